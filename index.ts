@@ -1,0 +1,7 @@
+import 'react-native-gesture-handler';
+
+import { AppRegistration } from './src/app/AppRegistration';
+import { registerRoot } from './src/app/registerRoot';
+import RootNavigator from './src/app/RootNavigator';
+
+registerRoot(AppRegistration.name, () => RootNavigator);

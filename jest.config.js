@@ -1,0 +1,24 @@
+// Two projects: components run with the Expo preset, everything named *.test.ts
+// (server, pure modules, SDK-against-backend tests) runs in plain Node.
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.data/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.js'],
+    },
+  ],
+};

@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import path from 'node:path';
+
+import { serveStatic } from './http/serveStatic';
+
+export type BackendOptions = {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  host: string;
+  /** Folder that holds everything the backend stores. */
+  dataDir: string;
+  /** The database's access rules, in Firebase's rules format. */
+  rulesFile: string;
+  /** Folder of the web build served at `/`, when there is one. */
+  webDir?: string;
+  /** Load the demonstration fleet into an empty data folder. */
+  seed?: boolean;
+};
+
+/**
+ * One service of the local backend (database, accounts, files, functions, …). Each
+ * sees every request first-come in registration order and answers the ones it owns.
+ */
+export interface BackendModule {
+  /** Answers an HTTP request it owns and returns true, or returns false. */
+  handleRequest?(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
+  /** Takes a WebSocket upgrade it owns and returns true, or returns false. */
+  handleUpgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean;
+  close?(): Promise<void> | void;
+}
+
+export class LocalBackend {
+  readonly options: BackendOptions;
+  private readonly modules: BackendModule[] = [];
+  private server: http.Server | null = null;
+  private boundPort = 0;
+
+  constructor(options: BackendOptions) {
+    this.options = options;
+    fs.mkdirSync(options.dataDir, { recursive: true });
+  }
+
+  get port(): number {
+    return this.boundPort;
+  }
+
+  get origin(): string {
+    return `http://${this.options.host}:${this.boundPort}`;
+  }
+
+  use(module: BackendModule): this {
+    this.modules.push(module);
+    return this;
+  }
+
+  async listen(): Promise<void> {
+    const server = http.createServer((req, res) => {
+      this.dispatch(req, res).catch((error: unknown) => {
+        console.error('request failed', req.method, req.url, error);
+        if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
+        else res.end();
+      });
+    });
+    server.on('upgrade', (req, socket, head) => {
+      const url = requestUrl(req);
+      for (const module of this.modules) {
+        if (module.handleUpgrade?.(req, socket, head, url)) return;
+      }
+      socket.destroy();
+    });
+    server.keepAliveTimeout = 5000;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.options.port, this.options.host, () => resolve());
+    });
+    const address = server.address();
+    this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
+    this.server = server;
+  }
+
+  private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = requestUrl(req);
+    for (const module of this.modules) {
+      if (module.handleRequest && (await module.handleRequest(req, res, url))) return;
+    }
+    if (this.options.webDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (serveStatic(path.resolve(this.options.webDir), url, req, res)) return;
+    }
+    sendJson(res, 404, { error: `Nothing at ${url.pathname}` });
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (server) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+    for (const module of [...this.modules].reverse()) await module.close?.();
+  }
+}
+
+export function requestUrl(req: IncomingMessage): URL {
+  return new URL(req.url ?? '/', 'http://localhost');
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'access-control-allow-origin': '*',
+  });
+  res.end(text);
+}

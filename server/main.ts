@@ -1,0 +1,61 @@
+import path from 'node:path';
+
+import { createBackend } from './createBackend';
+
+type Cli = { port: number; host: string; data: string; rules: string; web?: string; seed: boolean };
+
+function parseArgs(argv: string[]): Cli {
+  const root = path.resolve(__dirname, '..');
+  const cli: Cli = {
+    port: Number(process.env.PORT ?? 8080),
+    host: '127.0.0.1',
+    data: path.join(root, '.data'),
+    rules: path.join(root, 'database.rules.json'),
+    seed: false,
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[i + 1];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      i += 1;
+      return next;
+    };
+    if (arg === '--port') cli.port = Number(value());
+    else if (arg === '--host') cli.host = value();
+    else if (arg === '--data') cli.data = path.resolve(value());
+    else if (arg === '--rules') cli.rules = path.resolve(value());
+    else if (arg === '--web') cli.web = path.resolve(value());
+    else if (arg === '--seed') cli.seed = true;
+    else throw new Error(`Unknown option ${arg}`);
+  }
+  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) throw new Error('--port must be a port number');
+  return cli;
+}
+
+async function main(): Promise<void> {
+  const cli = parseArgs(process.argv.slice(2));
+  const backend = await createBackend({
+    port: cli.port,
+    host: cli.host,
+    dataDir: cli.data,
+    rulesFile: cli.rules,
+    webDir: cli.web,
+    seed: cli.seed,
+  });
+  await backend.listen();
+  console.log(`listening on ${backend.origin}`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

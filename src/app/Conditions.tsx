@@ -1,0 +1,3 @@
+import { RouteNameScreen } from './RouteNameScreen';
+
+export default class Conditions extends RouteNameScreen {}

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+
+import { StringTable } from '../i18n/StringTable';
+import { StringsProvider } from '../i18n/StringsProvider';
+import { StyleContext, StyleProvider, type Theme } from '../ui/StyleContext';
+import { routeTable, type RouteDefinition } from './routeTable';
+import { navigateInStack, type StackState } from './stackNavigation';
+
+const Stack = createStackNavigator();
+
+/** Header options of one route in the current theme. */
+export function headerOptions(route: RouteDefinition, theme: Theme): StackNavigationOptions {
+  const font = theme.fontSelectedID && theme.fontSelectedID !== 'syst' && theme.fontSelected ? theme.fontSelected : undefined;
+  const options: StackNavigationOptions = {
+    headerShown: route.header,
+    headerTintColor: theme.headerColor,
+    headerStyle: { backgroundColor: theme.headerBackgroundColor },
+    headerTitleStyle: font ? { fontFamily: font } : undefined,
+    headerBackTitleStyle: font ? { fontFamily: font } : undefined,
+  };
+  if (!route.platformBackTitle) options.headerBackTitle = StringTable.return;
+  if (route.title && 'key' in route.title) options.title = StringTable[route.title.key];
+  else if (route.title) options.title = route.title.text;
+  return options;
+}
+
+type NavigateAction = { type: string; payload?: { name?: string; params?: object }; target?: string };
+
+/** The stack's router with the application's own rule for navigating to a named route. */
+function stackRouter<R extends { getStateForAction: (...args: any[]) => any }>(original: R): Partial<R> {
+  return {
+    getStateForAction(state: StackState & { routeNames: string[] }, action: NavigateAction, options: unknown) {
+      const name = action.payload?.name;
+      if (action.type === 'NAVIGATE' && name && state.routeNames.includes(name)) {
+        return navigateInStack(state, name, action.payload?.params);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  } as Partial<R>;
+}
+
+/** The root component: theme and strings around one stack holding every route. */
+export default function RootNavigator() {
+  return (
+    <StyleProvider>
+      <StringsProvider>
+        <StyleContext.Consumer>
+          {({ theme }) => (
+            <NavigationContainer>
+              <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
+                {routeTable.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={headerOptions(route, theme)}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+        </StyleContext.Consumer>
+      </StringsProvider>
+    </StyleProvider>
+  );
+}

@@ -1,0 +1,3 @@
+import { RouteNameScreen } from './RouteNameScreen';
+
+export default class Welcome extends RouteNameScreen {}

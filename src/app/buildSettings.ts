@@ -1,0 +1,75 @@
+/**
+ * The values a fleet build supplies. They come from `EXPO_PUBLIC_*` variables at bundle
+ * time; without them the build is the demonstration fleet running on the local backend.
+ * Secrets (maps key, rail token, the project's web API key) have no built-in value.
+ */
+
+export type BackendMode = 'local' | 'production';
+
+export type FirebaseProjectSettings = {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+};
+
+function env(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Each variable is spelled out so that the bundler can inline it.
+const mode: BackendMode = process.env.EXPO_PUBLIC_BACKEND_MODE === 'production' ? 'production' : 'local';
+const projectID = env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'tavrin-demo');
+
+/** Address of the local backend: the page's own origin on the web, else a setting. */
+function localBackendUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (location?.origin && /^https?:$/.test(location.protocol ?? '')) return location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+const localUrl = mode === 'local' ? localBackendUrl() : '';
+
+export const buildSettings = {
+  mode,
+  /** Base of the local backend when `mode` is "local". */
+  localBackendUrl: localUrl,
+  demo: mode === 'local' && process.env.EXPO_PUBLIC_DEMO !== 'false',
+  firebaseProjectID: projectID,
+  storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
+  trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : ''),
+  centralFunctionsUrl: env(process.env.EXPO_PUBLIC_CENTRAL_FUNCTIONS_URL, mode === 'local' ? `${localUrl}/central` : ''),
+  fleetFunctionsUrl: env(
+    process.env.EXPO_PUBLIC_FLEET_FUNCTIONS_URL,
+    mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
+  ),
+  imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
+  googleMapsKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, ''),
+  railApiToken: env(process.env.EXPO_PUBLIC_RAIL_API_TOKEN, ''),
+  companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
+  companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Tavrin Transport SAS'),
+  companyNameBill: env(process.env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),
+  companyAdress: env(process.env.EXPO_PUBLIC_COMPANY_ADRESS, '12 rue de Rivoli'),
+  companyCity: env(process.env.EXPO_PUBLIC_COMPANY_CITY, '75004 Paris'),
+  companyPhone: env(process.env.EXPO_PUBLIC_COMPANY_PHONE, '0140000000'),
+  companyEmail: env(process.env.EXPO_PUBLIC_COMPANY_EMAIL, 'contact@tavrin.example'),
+  qivEmail: env(process.env.EXPO_PUBLIC_QIV_EMAIL, 'no-reply@tavrin.example'),
+  mailjetAdress: env(process.env.EXPO_PUBLIC_MAILJET_ADRESS, ''),
+  testAccountEmails: env(process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS, '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== ''),
+  firebase: {
+    // In local mode the backend does not check the web API key, so a fixed word serves.
+    apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, mode === 'local' ? 'local-backend' : ''),
+    authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, `${projectID}.firebaseapp.com`),
+    databaseURL: env(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, `https://${projectID}-default-rtdb.firebaseio.com`),
+    projectId: projectID,
+    storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
+    messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+  } satisfies FirebaseProjectSettings,
+};

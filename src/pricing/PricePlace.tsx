@@ -1,0 +1,3 @@
+import { RouteNameScreen } from '../app/RouteNameScreen';
+
+export default class PricePlace extends RouteNameScreen {}
