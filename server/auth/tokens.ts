@@ -1,0 +1,152 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
+export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
+
+/** What the token check needs to know of an account. */
+export type TokenAccountState = { disabled: boolean };
+
+/** Finds an account by uid; undefined when it does not exist (or no longer). */
+export type AccountStateLookup = (uid: string) => TokenAccountState | undefined;
+
+/** The fields of an account that go into its ID token. */
+export type TokenSubject = {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  displayName?: string | null;
+};
+
+/** Lifetime of an ID token, as in production. */
+export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+
+const KEY_FILE = 'auth-signing-key.pem';
+
+type KeyPair = { privateKey: crypto.KeyObject; publicKey: crypto.KeyObject; kid: string };
+
+/**
+ * Loads the signing key of the data folder, generating it at first start. The file
+ * is written atomically and readable only by the owner.
+ */
+function loadOrCreateKey(dataDir: string): KeyPair {
+  const file = path.join(dataDir, KEY_FILE);
+  let pem: string;
+  if (fs.existsSync(file)) {
+    pem = fs.readFileSync(file, 'utf8');
+  } else {
+    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+    pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    fs.mkdirSync(dataDir, { recursive: true });
+    const temporary = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(temporary, pem, { mode: 0o600 });
+    fs.renameSync(temporary, file);
+  }
+  const privateKey = crypto.createPrivateKey(pem);
+  const publicKey = crypto.createPublicKey(privateKey);
+  const der = publicKey.export({ type: 'spki', format: 'der' });
+  const kid = crypto.createHash('sha256').update(der).digest('hex').slice(0, 40);
+  return { privateKey, publicKey, kid };
+}
+
+function base64url(input: Buffer | string): string {
+  return Buffer.from(input).toString('base64url');
+}
+
+function decodeSegment(segment: string): Record<string, unknown> | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(segment)) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export type TokenCheck =
+  | { ok: true; uid: string; claims: Record<string, unknown> }
+  | { ok: false; reason: 'malformed' | 'unsigned' | 'bad-signature' | 'wrong-project' | 'expired' | 'disabled' | 'deleted' };
+
+/**
+ * Issues and checks the ID tokens of the local accounts: RS256 JWTs with the claims
+ * Firebase Authentication puts in its own, signed with the key of the data folder.
+ */
+export class IdTokens {
+  private readonly key: KeyPair;
+
+  constructor(
+    dataDir: string,
+    readonly projectId: string,
+    private readonly lookup: AccountStateLookup,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.key = loadOrCreateKey(dataDir);
+  }
+
+  get issuer(): string {
+    return `https://securetoken.google.com/${this.projectId}`;
+  }
+
+  /** Signs a fresh ID token; `authTime` is the sign-in time in seconds. */
+  issue(subject: TokenSubject, authTime: number, issuedAt = Math.floor(this.clock() / 1000)): string {
+    const claims: Record<string, unknown> = {
+      iss: this.issuer,
+      aud: this.projectId,
+      auth_time: authTime,
+      user_id: subject.uid,
+      sub: subject.uid,
+      iat: issuedAt,
+      exp: issuedAt + ID_TOKEN_LIFETIME_SECONDS,
+      email: subject.email,
+      email_verified: subject.emailVerified,
+      firebase: { identities: { email: [subject.email] }, sign_in_provider: 'password' },
+    };
+    if (subject.displayName) claims.name = subject.displayName;
+    return this.sign(claims);
+  }
+
+  /** Signs any claims with the backend's key (tests use it to forge odd tokens). */
+  sign(claims: Record<string, unknown>): string {
+    const header = base64url(JSON.stringify({ alg: 'RS256', kid: this.key.kid, typ: 'JWT' }));
+    const body = base64url(JSON.stringify(claims));
+    const signature = crypto.sign('RSA-SHA256', Buffer.from(`${header}.${body}`), this.key.privateKey);
+    return `${header}.${body}.${base64url(signature)}`;
+  }
+
+  /** Checks a token and says why it is refused. Never throws. */
+  check(idToken: unknown): TokenCheck {
+    if (typeof idToken !== 'string' || idToken.length > 8192) return { ok: false, reason: 'malformed' };
+    const parts = idToken.split('.');
+    if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+    const header = decodeSegment(parts[0]);
+    const claims = decodeSegment(parts[1]);
+    if (!header || !claims) return { ok: false, reason: 'malformed' };
+    if (header.alg !== 'RS256' || parts[2] === '') return { ok: false, reason: 'unsigned' };
+    if (!/^[A-Za-z0-9_-]+$/.test(parts[2])) return { ok: false, reason: 'bad-signature' };
+    const valid = crypto.verify(
+      'RSA-SHA256',
+      Buffer.from(`${parts[0]}.${parts[1]}`),
+      this.key.publicKey,
+      Buffer.from(parts[2], 'base64url'),
+    );
+    if (!valid) return { ok: false, reason: 'bad-signature' };
+    if (claims.aud !== this.projectId || claims.iss !== this.issuer) return { ok: false, reason: 'wrong-project' };
+    const uid = claims.sub;
+    if (typeof uid !== 'string' || uid === '' || uid.length > 128) return { ok: false, reason: 'malformed' };
+    const now = Math.floor(this.clock() / 1000);
+    if (typeof claims.exp !== 'number' || claims.exp <= now) return { ok: false, reason: 'expired' };
+    // A token from the future (beyond a little clock drift) is not one we issued.
+    if (typeof claims.iat !== 'number' || claims.iat > now + 300) return { ok: false, reason: 'malformed' };
+    const account = this.lookup(uid);
+    if (!account) return { ok: false, reason: 'deleted' };
+    if (account.disabled) return { ok: false, reason: 'disabled' };
+    return { ok: true, uid, claims };
+  }
+
+  /** The check as the database and the functions use it: the caller, or null when refused. */
+  verifyIdToken = async (idToken: string): Promise<AuthContext> => {
+    const result = this.check(idToken);
+    return result.ok ? { uid: result.uid, token: result.claims } : null;
+  };
+}
