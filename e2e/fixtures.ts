@@ -1,0 +1,165 @@
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export { expect };
+
+export type DemoKind = 'administrator' | 'manager' | 'chauffeur' | 'customer' | 'provider';
+export type DemoAccount = { email: string; password: string; kind: DemoKind; uid: string };
+
+export type Backend = {
+  origin: string;
+  dataDir: string;
+  projectId: string;
+  accounts: DemoAccount[];
+  /** The first demonstration account of a kind. */
+  account(kind: DemoKind): DemoAccount;
+  /** Messages the backend would have sent, newest first. */
+  outbox(): Promise<{ channel: string; to: string; text: string; [key: string]: unknown }[]>;
+  stop(): Promise<void>;
+};
+
+const repoRoot = path.resolve(__dirname, '..');
+/** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
+const localApiKey = 'local-backend';
+
+/** Starts the backend as `npm start` does, on a free port with a fresh data folder. */
+export async function startBackend(): Promise<Backend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-e2e-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--web', 'dist', '--seed'],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (found) resolve(found[1]);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited (${code}) before listening:\n${output}`)));
+  });
+  const demoFile = path.join(dataDir, 'demo-accounts.json');
+  const demo = fs.existsSync(demoFile)
+    ? (JSON.parse(fs.readFileSync(demoFile, 'utf8')) as { projectId: string; accounts: DemoAccount[] })
+    : { projectId: 'tavrin-demo', accounts: [] };
+  return {
+    origin,
+    dataDir,
+    projectId: demo.projectId,
+    accounts: demo.accounts,
+    account(kind) {
+      const found = demo.accounts.find((a) => a.kind === kind);
+      if (!found) throw new Error(`no demonstration ${kind}`);
+      return found;
+    },
+    async outbox() {
+      const res = await fetch(`${origin}/outbox.json`);
+      return (await res.json()) as never;
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Signs a browser context in as it would be after a real sign-in: the account's
+ * tokens come from the backend's sign-in endpoint and are placed where the SDK keeps
+ * a persisted session, before any page of the context loads.
+ */
+export async function signInContext(context: BrowserContext, backend: Backend, account: DemoAccount): Promise<void> {
+  const res = await fetch(
+    `${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${localApiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
+  if (!res.ok) throw new Error(`sign-in of ${account.email} failed: ${JSON.stringify(body)}`);
+  const now = Date.now();
+  const user = {
+    uid: body.localId,
+    email: account.email,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [{ providerId: 'password', uid: account.email, email: account.email, displayName: null, phoneNumber: null, photoURL: null }],
+    stsTokenManager: {
+      refreshToken: body.refreshToken,
+      accessToken: body.idToken,
+      expirationTime: now + Number(body.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: localApiKey,
+    appName: '[DEFAULT]',
+  };
+  await context.addInitScript(
+    ([key, value]) => {
+      if (!window.sessionStorage.getItem('e2e-signed-in')) {
+        window.localStorage.setItem(key, value);
+        window.sessionStorage.setItem('e2e-signed-in', '1');
+      }
+    },
+    [`firebase:authUser:${localApiKey}:[DEFAULT]`, JSON.stringify(user)] as const,
+  );
+}
+
+type Fixtures = {
+  backend: Backend;
+  /** A new browser context (one per person) opened on the app, signed in as the given kind or anonymous. */
+  openAs: (who: DemoKind | 'visitor') => Promise<Page>;
+};
+
+type WorkerFixtures = { backendPerFile: { get(file: string): Promise<Backend> } };
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backendPerFile: [
+    async ({}, use) => {
+      let current: { file: string; backend: Backend } | null = null;
+      await use({
+        async get(file) {
+          if (current?.file !== file) {
+            await current?.backend.stop();
+            current = { file, backend: await startBackend() };
+          }
+          return current.backend;
+        },
+      });
+      await current?.backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ backendPerFile }, use, testInfo) => {
+    await use(await backendPerFile.get(testInfo.file));
+  },
+  openAs: async ({ browser, backend }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (who) => openPage(browser, backend, who, contexts));
+    for (const context of contexts) await context.close();
+  },
+});
+
+async function openPage(browser: Browser, backend: Backend, who: DemoKind | 'visitor', contexts: BrowserContext[]): Promise<Page> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  if (who !== 'visitor') await signInContext(context, backend, backend.account(who));
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
+  await page.goto(backend.origin);
+  return page;
+}
