@@ -1,0 +1,87 @@
+import type { DictionaryData } from './dictionaries/Dictionary';
+import { buildStringTable, getAllLanguage, languageOfLocale, loadStrings, StringTable } from './StringTable';
+
+// Small dictionaries that show the resolution chain.
+const en: DictionaryData = { idLangue: 'en', login: 'Login', facultatif: 'Optional', paymentCb: 'Credit card' };
+const fr: DictionaryData = { idLangue: 'fr', login: 'Connexion', facultatif: 'Facultatif', paymentCb: 'CB' };
+const es: DictionaryData = { idLangue: 'es', login: 'Iniciar sesión' };
+const itDict: DictionaryData = { idLangue: 'it', login: 'Accedi' };
+const ru: DictionaryData = { idLangue: 'ru', login: 'Войти', facultatif: 'Необязательно' };
+const all = { en, fr, es, it: itDict, ru };
+
+describe('resolving the string table from the device locale', () => {
+  it.each([
+    ['fr-FR', 'fr', 'Connexion'],
+    ['fr-US', 'fr', 'Connexion'],
+    ['fr-CA', 'fr', 'Connexion'],
+    ['fr-BE', 'fr', 'Connexion'],
+    ['es-ES', 'es', 'Iniciar sesión'],
+    ['es-MX', 'es', 'Iniciar sesión'],
+    ['it-IT', 'it', 'Accedi'],
+    ['ru-RU', 'ru', 'Войти'],
+    ['en-GB', 'en', 'Login'],
+    ['de-DE', 'en', 'Login'],
+    ['pt-BR', 'en', 'Login'],
+    ['FR-fr', 'fr', 'Connexion'],
+    [undefined, 'en', 'Login'],
+    ['', 'en', 'Login'],
+  ])('Given a device in %p, the table reads language %p', (tag, id, login) => {
+    const table = buildStringTable(tag, all);
+    expect(table.idLangue).toBe(id);
+    expect(table.login).toBe(login);
+    expect(languageOfLocale(tag)).toBe(id);
+  });
+
+  it('Given a Spanish device, keys that the Spanish dictionary lacks read in English', () => {
+    const table = buildStringTable('es-ES', all);
+    expect(table.facultatif).toBe('Optional');
+    expect(table.paymentCb).toBe('Credit card');
+  });
+
+  it('Given a Russian device, Russian keys win and the others read in English', () => {
+    const table = buildStringTable('ru-RU', all);
+    expect(table.facultatif).toBe('Необязательно');
+    expect(table.paymentCb).toBe('Credit card');
+  });
+
+  it('Given any device, the fixed texts are French and both catalogues hold four languages', () => {
+    for (const tag of ['en-US', 'es-ES', 'ru-RU']) {
+      const table = buildStringTable(tag, all);
+      expect(table.overrun).toBe('Dépassement');
+      expect(table.threeHundredtoGo).toBe('300 courses à venir');
+      const catalogues = [table.notificationList, table.smsList] as Record<string, Record<string, unknown>>[];
+      for (const catalogue of catalogues) {
+        for (const entry of Object.values(catalogue)) {
+          expect(Object.keys(entry).sort()).toEqual(['en', 'es', 'fr', 'it']);
+        }
+      }
+    }
+  });
+
+  it('Given a key outside the set, the table has no entry for it', () => {
+    expect(buildStringTable('fr-FR', all).notAKey).toBeUndefined();
+  });
+});
+
+describe('the shared string table', () => {
+  it('Given a French device, loadStrings resolves the table once, in French, and keeps it', async () => {
+    expect(StringTable.dayList[0]).toBe('Mon');
+    await loadStrings('fr-FR');
+    expect(StringTable.dayList[0]).toBe('Lun');
+    await loadStrings('en-US');
+    expect(StringTable.dayList[0]).toBe('Lun');
+  });
+
+  it('Given the customer languages are loaded, getAllLanguage gives four members and no Russian one', async () => {
+    await loadStrings('fr-FR');
+    const months = getAllLanguage('monthList');
+    expect(Object.keys(months)).toEqual(['en', 'fr', 'es', 'it']);
+    expect([months.en[0], months.fr[0], months.es[0], months.it[0]]).toEqual([
+      'January',
+      'Janvier',
+      'Enero',
+      'Gennaio',
+    ]);
+    expect(months.ru).toBeUndefined();
+  });
+});

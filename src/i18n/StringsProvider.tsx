@@ -1,0 +1,55 @@
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+
+import type { DictionaryData, LanguageId } from './dictionaries/Dictionary';
+import { loadDictionary } from './dictionaries/loadDictionary';
+import { loadedDictionary } from './StringTable';
+
+/** The languages the tablet can switch to. */
+const switchable: readonly LanguageId[] = ['fr', 'en', 'it', 'es'];
+
+/** The switchable texts: every entry of the dictionary shown last, plus `update`. */
+export type StringsValue = { readonly [key: string]: DictionaryData[string] } & {
+  readonly idLangue?: string;
+  readonly idLangueName?: string;
+  /** Switches to the dictionary of a language id; any other id changes nothing. */
+  readonly update?: (id: string) => void;
+};
+
+export const StringsContext = createContext<StringsValue>({});
+
+/** The current switchable texts; the calling component is redrawn when they change. */
+export function useStringsContext(): StringsValue {
+  return useContext(StringsContext);
+}
+
+/** The texts the source starts with: French, whatever the device language. */
+function initialEntries(): DictionaryData {
+  return { ...(loadedDictionary('fr') ?? loadedDictionary('en')) };
+}
+
+/**
+ * Holds a text source whose language can be switched while the app runs (the
+ * passenger tablet reads it). It starts in French and the choice is not stored.
+ */
+export function StringsProvider({ children }: { children?: React.ReactNode }) {
+  const [entries, setEntries] = useState<DictionaryData>(initialEntries);
+
+  const update = useCallback((id: string) => {
+    if (!(switchable as readonly string[]).includes(id)) return;
+    const language = id as LanguageId;
+    const lay = (dictionary: DictionaryData) =>
+      setEntries((previous) => {
+        const next: Record<string, DictionaryData[string]> = { ...previous };
+        for (const [key, value] of Object.entries(dictionary)) {
+          if (value !== undefined) next[key] = value;
+        }
+        return next;
+      });
+    const known = loadedDictionary(language);
+    if (known) lay(known);
+    else loadDictionary(language).then(lay, (error) => console.log('Language switch failed', error));
+  }, []);
+
+  const value = useMemo<StringsValue>(() => ({ ...entries, update }) as StringsValue, [entries, update]);
+  return <StringsContext.Provider value={value}>{children}</StringsContext.Provider>;
+}

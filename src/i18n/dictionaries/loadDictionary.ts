@@ -1,0 +1,26 @@
+import type { DictionaryData, LanguageId } from './Dictionary';
+
+/**
+ * Loads the dictionary of one language. On phones every language is in the
+ * one bundle and a dictionary module is only evaluated when first required;
+ * the web build splits them into chunks (loadDictionary.web.ts).
+ */
+export function loadDictionary(id: LanguageId): Promise<DictionaryData> {
+  return new Promise((resolve) => resolve(requireDictionary(id)));
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+function requireDictionary(id: LanguageId): DictionaryData {
+  switch (id) {
+    case 'en':
+      return (require('./en') as typeof import('./en')).DictionaryEn;
+    case 'fr':
+      return (require('./fr') as typeof import('./fr')).DictionaryFr;
+    case 'es':
+      return (require('./es') as typeof import('./es')).DictionaryEs;
+    case 'it':
+      return (require('./it') as typeof import('./it')).DictionaryIt;
+    case 'ru':
+      return (require('./ru') as typeof import('./ru')).DictionaryRu;
+  }
+}

@@ -1,0 +1,20 @@
+import type { DictionaryData, LanguageId } from './Dictionary';
+
+/**
+ * Loads the dictionary of one language. On the web each language is a
+ * separate chunk of the bundle, fetched on first use.
+ */
+export function loadDictionary(id: LanguageId): Promise<DictionaryData> {
+  switch (id) {
+    case 'en':
+      return import('./en').then((m) => m.DictionaryEn);
+    case 'fr':
+      return import('./fr').then((m) => m.DictionaryFr);
+    case 'es':
+      return import('./es').then((m) => m.DictionaryEs);
+    case 'it':
+      return import('./it').then((m) => m.DictionaryIt);
+    case 'ru':
+      return import('./ru').then((m) => m.DictionaryRu);
+  }
+}
