@@ -67,9 +67,11 @@ describe('the shared string table', () => {
   it('Given a French device, loadStrings resolves the table once, in French, and keeps it', async () => {
     expect(StringTable.dayList[0]).toBe('Mon');
     await loadStrings('fr-FR');
+    expect(StringTable.idLangue).toBe('fr');
+    expect(StringTable.login).toBe('Connexion');
     expect(StringTable.dayList[0]).toBe('Lun');
     await loadStrings('en-US');
-    expect(StringTable.dayList[0]).toBe('Lun');
+    expect(StringTable.idLangue).toBe('fr');
   });
 
   it('Given the customer languages are loaded, getAllLanguage gives four members and no Russian one', async () => {
