@@ -1,0 +1,199 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  initializeAuth,
+  inMemoryPersistence,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updateEmail,
+  updatePassword,
+  type Auth,
+} from 'firebase/auth';
+
+import { backendServices } from '../createBackend';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+
+let server: TestBackend;
+const apps: FirebaseApp[] = [];
+let appCount = 0;
+
+function newAuth(): Auth {
+  appCount += 1;
+  const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, `accounts-${appCount}`);
+  apps.push(app);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
+  return auth;
+}
+
+async function errorCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
+  return 'no error';
+}
+
+beforeAll(async () => {
+  server = await startTestBackend();
+});
+afterAll(async () => {
+  await Promise.all(apps.map((a) => deleteApp(a)));
+  await server.stop();
+});
+
+const accounts = () => backendServices(server.backend).accounts;
+
+describe('accounts through the firebase SDK', () => {
+  it('signs up, refuses a duplicate address and a weak password, signs in again and refreshes', async () => {
+    // Given a new account
+    const auth = newAuth();
+    const { user } = await createUserWithEmailAndPassword(auth, 'Jeanne@Example.com', 'secret-1');
+    expect(user.email).toBe('jeanne@example.com');
+    const first = await user.getIdToken();
+    expect((await accounts().verifyIdToken(first))?.uid).toBe(user.uid);
+
+    // Then the same address (in any case) and a short password are refused
+    const other = newAuth();
+    expect(await errorCode(createUserWithEmailAndPassword(other, 'jeanne@example.COM', 'another-1'))).toBe('auth/email-already-in-use');
+    expect(await errorCode(createUserWithEmailAndPassword(other, 'paul@example.com', '12345'))).toBe('auth/weak-password');
+    expect(await errorCode(createUserWithEmailAndPassword(other, 'not-an-address', '123456'))).toBe('auth/invalid-email');
+
+    // When she signs in elsewhere with a wrong and then the right password
+    expect(await errorCode(signInWithEmailAndPassword(other, 'jeanne@example.com', 'wrong-pass'))).toBe('auth/invalid-credential');
+    expect(await errorCode(signInWithEmailAndPassword(other, 'nobody@example.com', 'wrong-pass'))).toBe('auth/invalid-credential');
+    const again = await signInWithEmailAndPassword(other, 'jeanne@example.com', 'secret-1');
+    expect(again.user.uid).toBe(user.uid);
+
+    // And a forced refresh gives a new token that still verifies
+    const refreshed = await again.user.getIdToken(true);
+    expect((await accounts().verifyIdToken(refreshed))?.uid).toBe(user.uid);
+    const exchange = await fetch(`${server.origin}/securetoken.googleapis.com/v1/token?key=x`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(again.user.refreshToken)}`,
+    });
+    expect(await exchange.json()).toMatchObject({ user_id: user.uid, token_type: 'Bearer', expires_in: '3600', refresh_token: again.user.refreshToken });
+    expect(again.user.email).toBe('jeanne@example.com');
+  });
+
+  it('records a reset mail whose link sets a new password once', async () => {
+    // Given an account
+    const auth = newAuth();
+    auth.languageCode = 'fr';
+    await createUserWithEmailAndPassword(auth, 'reset@example.com', 'old-password');
+    await signOut(auth);
+
+    // When a reset is asked for (and for an unknown address, which is not told apart)
+    await sendPasswordResetEmail(auth, 'reset@example.com');
+    await sendPasswordResetEmail(auth, 'unknown@example.com');
+
+    // Then the mail lies in the outbox with a link to the backend
+    const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string; language: string; channel: string }[];
+    const mails = outbox.filter((m) => m.channel === 'email');
+    expect(mails.map((m) => m.recipient)).toEqual(['reset@example.com']);
+    expect(mails[0].language).toBe('fr');
+    const link = /http:\/\/\S+/.exec(mails[0].text)?.[0] ?? '';
+    expect(link.startsWith(`${server.origin}/__/auth/action?mode=resetPassword&oobCode=`)).toBe(true);
+
+    // When the link is opened and the form sent with a new password
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('name="newPassword"');
+    const code = new URL(link).searchParams.get('oobCode') ?? '';
+    const post = (password: string) =>
+      fetch(`${server.origin}/__/auth/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mode: 'resetPassword', oobCode: code, newPassword: password }).toString(),
+      });
+    expect((await post('new-password')).status).toBe(200);
+
+    // Then the new password works, the old one not, and the link is spent
+    expect(await errorCode(signInWithEmailAndPassword(auth, 'reset@example.com', 'old-password'))).toBe('auth/invalid-credential');
+    await signInWithEmailAndPassword(auth, 'reset@example.com', 'new-password');
+    expect((await post('third-password')).status).toBe(400);
+  });
+
+  it('shuts out a disabled account and a deleted one, with their tokens', async () => {
+    // Given two signed-in accounts
+    const auth = newAuth();
+    const { user: disabled } = await createUserWithEmailAndPassword(auth, 'disabled@example.com', 'secret-1');
+    const token = await disabled.getIdToken();
+    const auth2 = newAuth();
+    const { user: deleted } = await createUserWithEmailAndPassword(auth2, 'deleted@example.com', 'secret-1');
+    const token2 = await deleted.getIdToken();
+
+    // When the first is disabled by an administrator and the second deletes itself
+    accounts().setDisabled(disabled.uid, true);
+    await deleted.delete();
+
+    // Then neither can sign in, refresh, or use its token
+    expect(await errorCode(signInWithEmailAndPassword(newAuth(), 'disabled@example.com', 'secret-1'))).toBe('auth/user-disabled');
+    expect(await errorCode(disabled.getIdToken(true))).toBe('auth/user-disabled');
+    expect(await accounts().verifyIdToken(token)).toBeNull();
+    expect(await errorCode(signInWithEmailAndPassword(newAuth(), 'deleted@example.com', 'secret-1'))).toBe('auth/invalid-credential');
+    expect(await accounts().verifyIdToken(token2)).toBeNull();
+
+    // And enabling the first again lets it in
+    accounts().setDisabled(disabled.uid, false);
+    await signInWithEmailAndPassword(newAuth(), 'disabled@example.com', 'secret-1');
+  });
+
+  it('locks an address after repeated wrong passwords', async () => {
+    const auth = newAuth();
+    await createUserWithEmailAndPassword(auth, 'locked@example.com', 'secret-1');
+    const codes: string[] = [];
+    for (let i = 0; i < 10; i += 1) codes.push(await errorCode(signInWithEmailAndPassword(newAuth(), 'locked@example.com', 'bad-guess')));
+    expect(new Set(codes)).toEqual(new Set(['auth/invalid-credential']));
+    expect(await errorCode(signInWithEmailAndPassword(newAuth(), 'locked@example.com', 'secret-1'))).toBe('auth/too-many-requests');
+  });
+
+  it('changes password and address after re-authentication, and asks for it on an old sign-in', async () => {
+    // Given a signed-in account
+    const auth = newAuth();
+    const { user } = await createUserWithEmailAndPassword(auth, 'change@example.com', 'secret-1');
+
+    // When it re-authenticates and changes its password and address
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential('change@example.com', 'secret-1'));
+    await updatePassword(user, 'secret-2');
+    await updateEmail(user, 'changed@example.com');
+
+    // Then the new ones work
+    const again = await signInWithEmailAndPassword(newAuth(), 'changed@example.com', 'secret-2');
+    expect(again.user.uid).toBe(user.uid);
+    expect(await errorCode(reauthenticateWithCredential(user, EmailAuthProvider.credential('changed@example.com', 'secret-1')))).toBe(
+      'auth/invalid-credential',
+    );
+
+    // And a token from a sign-in long ago may not change the password
+    const now = Math.floor(Date.now() / 1000);
+    const old = accounts().tokens.issue({ uid: user.uid, email: 'changed@example.com', emailVerified: false }, now - 3000);
+    const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:update?key=x`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken: old, password: 'secret-3', returnSecureToken: true }),
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: { message: string } }).error.message).toBe('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+  });
+
+  it('answers a browser preflight and refuses a broken body', async () => {
+    const url = `${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`;
+    const preflight = await fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-client-version' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-client-version');
+    const broken = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
+    expect(broken.status).toBe(400);
+    expect(((await broken.json()) as { error: { message: string } }).error.message).toBe('INVALID_JSON');
+  });
+});

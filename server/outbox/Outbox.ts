@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { BackendModule } from '../LocalBackend';
+import { sendJson } from '../LocalBackend';
+
+export type OutboxChannel = 'push' | 'sms' | 'whatsapp' | 'email';
+
+/** One message the backend would have sent through an outside service. */
+export type OutboxMessage = {
+  id: number;
+  channel: OutboxChannel;
+  /** Phone number, e-mail address, push token or topic. */
+  recipient: string;
+  /** Language id of the text ("fr", "en", …), empty when unknown. */
+  language: string;
+  /** Subject of an e-mail or title of a push, when there is one. */
+  subject?: string;
+  text: string;
+  /** Milliseconds since the epoch. */
+  time: number;
+};
+
+export type OutboxEntry = Omit<OutboxMessage, 'id' | 'time'> & { time?: number };
+
+const FILE = 'outbox.jsonl';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}
+
+/**
+ * Records every push, SMS, WhatsApp message and e-mail instead of sending it, in a
+ * file of the data folder (one JSON line each), and shows them at /outbox.
+ */
+export class Outbox implements BackendModule {
+  private readonly file: string;
+  private readonly messages: OutboxMessage[] = [];
+
+  constructor(
+    dataDir: string,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.file = path.join(dataDir, FILE);
+    if (fs.existsSync(this.file)) {
+      for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
+        if (line.trim() === '') continue;
+        try {
+          this.messages.push(JSON.parse(line) as OutboxMessage);
+        } catch {
+          // A line cut short by a crash is dropped; the others stand.
+        }
+      }
+    }
+  }
+
+  record(entry: OutboxEntry): OutboxMessage {
+    const message: OutboxMessage = {
+      id: (this.messages.at(-1)?.id ?? 0) + 1,
+      channel: entry.channel,
+      recipient: String(entry.recipient),
+      language: String(entry.language ?? ''),
+      ...(entry.subject !== undefined ? { subject: String(entry.subject) } : {}),
+      text: String(entry.text),
+      time: entry.time ?? this.clock(),
+    };
+    fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`);
+    this.messages.push(message);
+    return message;
+  }
+
+  /** All messages, oldest first. */
+  list(): OutboxMessage[] {
+    return [...this.messages];
+  }
+
+  handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    if (url.pathname !== '/outbox' && url.pathname !== '/outbox.json') return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'The outbox is read with GET' });
+      return true;
+    }
+    const newestFirst = [...this.messages].reverse();
+    if (url.pathname === '/outbox.json') {
+      sendJson(res, 200, newestFirst);
+      return true;
+    }
+    const rows = newestFirst
+      .map(
+        (m) =>
+          `<tr><td>${escapeHtml(new Date(m.time).toISOString())}</td><td>${escapeHtml(m.channel)}</td>` +
+          `<td>${escapeHtml(m.recipient)}</td><td>${escapeHtml(m.language)}</td>` +
+          `<td>${m.subject ? `<strong>${escapeHtml(m.subject)}</strong><br>` : ''}${escapeHtml(m.text).replace(/\n/g, '<br>')}</td></tr>`,
+      )
+      .join('\n');
+    const page = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Outbox</title>
+<style>body{font-family:sans-serif;margin:2em}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:6px;text-align:left;vertical-align:top}th{background:#eee}</style>
+</head><body><h1>Outbox</h1><p>${this.messages.length} message(s), newest first. Nothing here was really sent.</p>
+<table><thead><tr><th>Time</th><th>Channel</th><th>Recipient</th><th>Language</th><th>Message</th></tr></thead>
+<tbody>
+${rows}
+</tbody></table></body></html>`;
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(page), 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return true;
+  }
+}
