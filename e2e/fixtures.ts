@@ -130,17 +130,18 @@ type WorkerFixtures = { backendPerFile: { get(file: string): Promise<Backend> } 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   backendPerFile: [
     async ({}, use) => {
-      let current: { file: string; backend: Backend } | null = null;
+      const current: { file?: string; backend?: Backend } = {};
       await use({
         async get(file) {
-          if (current?.file !== file) {
-            await current?.backend.stop();
-            current = { file, backend: await startBackend() };
+          if (current.file !== file || !current.backend) {
+            await current.backend?.stop();
+            current.backend = await startBackend();
+            current.file = file;
           }
           return current.backend;
         },
       });
-      await current?.backend.stop();
+      await current.backend?.stop();
     },
     { scope: 'worker' },
   ],

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
-import { StringTable } from '../i18n/StringTable';
+import { loadStrings, StringTable } from '../i18n/StringTable';
 import { StringsProvider } from '../i18n/StringsProvider';
 import { StyleContext, StyleProvider, type Theme } from '../ui/StyleContext';
+import { navigationRef } from './navigationRef';
 import { routeTable, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
 
@@ -43,12 +44,24 @@ function stackRouter<R extends { getStateForAction: (...args: any[]) => any }>(o
 
 /** The root component: theme and strings around one stack holding every route. */
 export default function RootNavigator() {
+  const [stringsReady, setStringsReady] = useState(false);
+  useEffect(() => {
+    // The texts are resolved once, from the device language, before the first screen.
+    loadStrings().then(
+      () => setStringsReady(true),
+      (error: unknown) => {
+        console.log('could not load the texts', error);
+        setStringsReady(true);
+      },
+    );
+  }, []);
+  if (!stringsReady) return null;
   return (
     <StyleProvider>
       <StringsProvider>
         <StyleContext.Consumer>
           {({ theme }) => (
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
                 {routeTable.map((route) => (
                   <Stack.Screen
