@@ -1,0 +1,563 @@
+/**
+ * The record of one booked ride (a race) under `race/<raceId>`, the same shape in the
+ * staging nodes `raceWaitingStripe` and `raceWaitingQuotation` and in the server's
+ * per-user copies `usersRace/<uid>/<raceId>` and `partnersRace/<driverId>/<raceId>`.
+ *
+ * `Book` creates it whole; every other screen changes single fields. Flags are stored
+ * as true or left out. Pure module: no I/O, no React.
+ */
+import {
+  type JsonObject,
+  type RootUpdate,
+  isObject,
+  readArray,
+  readMap,
+  readNumber,
+  readText,
+} from '../app/storedForms';
+
+export type RaceStatus =
+  | 'waiting'
+  | 'validate'
+  | 'finish'
+  | 'WaitingInvoice'
+  | 'generatePayLink'
+  | 'invoiced'
+  | 'waitingDeferredInvoice'
+  | 'cancel'
+  | 'remove';
+
+export const raceStatuses: readonly RaceStatus[] = [
+  'waiting',
+  'validate',
+  'finish',
+  'WaitingInvoice',
+  'generatePayLink',
+  'invoiced',
+  'waitingDeferredInvoice',
+  'cancel',
+  'remove',
+];
+
+/** The live stage of a race that runs. */
+export type ImmediateModeStage = 'driverNavigateToCustomer' | 'driverArrivate' | 'raceInProgress' | 'raceReturnInProgress';
+
+/** How a booking was paid for; picks the node that receives the new record. Never stored. */
+export type BookingMode =
+  | 'requires_action'
+  | 'waiting_customer_payment'
+  | 'waiting_bancontact'
+  | 'waiting_mypos'
+  | 'waiting_quotation';
+
+/** The three nodes in which a booking can create a race. */
+export type RaceNode = 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation';
+
+export type LatLng = { lat: number; lng: number };
+
+/** One chosen booking option: true/false for a yes/no option, a count for a quantity. */
+export type SelectedOption = {
+  value: boolean | number;
+  /** Unit price in the booking currency; 0 when free. */
+  price: number;
+  repartition?: 'forDriver' | 'forPlatform';
+};
+
+/** The price of one paying passenger of a shuttle seat. */
+export type PassengerPrice = {
+  price?: number | string;
+  priceHT?: number | string;
+  charge?: CardCharge;
+  deferred?: boolean;
+  deferredPayment?: true;
+  alreadyPaid?: true;
+  withMyPOS?: true;
+};
+
+/** One extra traveller (the client is traveller 1). */
+export type PassengerEntry = {
+  name: string;
+  lastName: string;
+  phone?: string;
+  email?: string;
+  /** That traveller's own pick-up, when it is not the race's. */
+  start?: string;
+  /** That traveller's own drop-off, when it is not the race's. */
+  end?: string;
+  clientID?: string;
+  price?: PassengerPrice;
+  noShow?: true;
+  qrVerified?: true;
+};
+
+/** Reference to the promo code or permanent reduction applied. */
+export type PromoCodeRef = {
+  name: string;
+  /** Fraction of the price, 0 to 1; 0 for a fixed-amount code. */
+  reduc: number;
+  /** `PromoCodeRecord` key, or "PERMANENT". */
+  codeID: string;
+  fidelity?: true;
+};
+
+/** The charge object of the central payment functions, stored as received. */
+export type CardCharge = {
+  chargeID?: string;
+  amount?: number;
+  creditAmount?: number;
+  /** true once captured; "stripeError" when the card part failed. */
+  capture?: true | 'stripeError';
+  alreadyCharge?: true;
+  captureDate?: number;
+  [field: string]: unknown;
+};
+
+/** One entry of the candidate list of a booking, as `getPartner` returned it. */
+export type CandidateDriver = {
+  /** Driver uid; -1 is the "No matter" pseudo entry, -2 a trailing entry of the picker. */
+  id: string | number;
+  text: string;
+  rank?: number;
+  [field: string]: unknown;
+};
+
+/** The driver a race is given to. */
+export type AttributedPartner = {
+  id: string;
+  text: string;
+  car?: { brand?: string; model?: string; immatriculation?: string };
+  coor?: { latitude: number; longitude: number };
+  lastPositionDate?: number;
+};
+
+export type DesiredDriver = {
+  /** The chosen driver; absent (or -1) when none. */
+  id?: string | number;
+  text?: string;
+  /** The candidate list as shown. */
+  other: CandidateDriver[];
+  noPartner?: true;
+  removeFavoriteDriver30?: true;
+  forceManualDispatch?: true;
+  longRank?: true;
+  noMessage?: true;
+  reinitialize?: unknown;
+};
+
+export type DesiredDriverDecline = { decline?: true | number | string; [field: string]: unknown };
+
+export type RaceRecord = {
+  // Client
+  clientName: string;
+  clientLastName: string;
+  clientEmail: string | null;
+  clientPhone: string | null;
+  clientID?: string;
+  clientEnterprise?: string;
+  clientAdressBill?: string;
+  clientCityBill?: string;
+  clientNote?: { note?: number; reviews?: number };
+  partnerNote?: unknown;
+  languageID: string;
+  tvaNumberClient?: string;
+  noVAT?: true;
+  vip?: true;
+  // Places and times
+  racePlaceStartName: string;
+  racePlaceEndName?: string;
+  originCoord?: LatLng;
+  destinationCoord?: LatLng;
+  stopList?: string[];
+  stopListCoord?: LatLng[];
+  orderDate: number;
+  raceDate: number;
+  raceDateFixed: string;
+  reminderDate?: number;
+  immediate?: true;
+  numTrain?: string;
+  numFlight?: string;
+  roomHotel?: string;
+  // Trip and price
+  estimatePrice: string;
+  moneyID: string;
+  carName: string;
+  estimateKm: string;
+  estimateTimeValue: number;
+  passagers: number;
+  luggage?: number;
+  sponsorCode?: string;
+  selectedPricing?: string;
+  selectedPricingMoreInfo?: string;
+  saveRequest?: string;
+  selectedOptions?: Record<string, SelectedOption>;
+  cpam?: true;
+  addDriverPrice?: number;
+  forceDriverPrice?: number | string;
+  driverPrice?: number | string;
+  passagersList?: PassengerEntry[];
+  passagersListCancel?: Record<string, unknown>;
+  description: string;
+  co2?: number;
+  promoCode?: PromoCodeRef;
+  taxiMode?: true;
+  goReturnTaxi?: true;
+  shuttleMode?: true;
+  // Notices copied from the fleet settings
+  sendMailToAdmin?: true;
+  sendMailToAdminForce?: true;
+  activateCustomerNotation?: true;
+  activateDriverNotation?: true;
+  removeRace5minutes?: true;
+  // Payment
+  alreadyPaid?: true;
+  alreadyPaidForce?: true;
+  notBill?: true;
+  paymentDriverMode?: 'onlyDriver' | 'driverAndClient';
+  charge?: CardCharge;
+  chargeAfterRace?: { amount?: number; [field: string]: unknown };
+  deferredPayment?: true;
+  withBc?: true;
+  withMyPOS?: true;
+  withPaymentLink?: true;
+  cardOnBoard?: true;
+  sessionId?: string;
+  linkPrice?: number | string;
+  // Booker: business provider
+  fromProvider?: string;
+  providerLogo?: string;
+  providerID?: string;
+  providerName?: string;
+  providerLastName?: string;
+  providerEmail?: string;
+  providerBill?: true;
+  indicativePriceCustomer?: string;
+  providerCommission?: number;
+  providerCommissionFixe?: number;
+  providerEnterprise?: string;
+  providerAdressBill?: string;
+  providerCityBill?: string;
+  // Booker: professional customer
+  customerPro?: true;
+  customerProName?: string;
+  customerProLastName?: string;
+  customerProEmail?: string;
+  customerProEnterprise?: string;
+  customerProAdressBill?: string;
+  customerProCityBill?: string;
+  doubt?: true;
+  // Dispatch
+  status: RaceStatus;
+  desiredDriver: DesiredDriver;
+  desiredDriverDecline?: Record<string, DesiredDriverDecline>;
+  confirmAttributedRace?: true;
+  attributedPartner?: AttributedPartner;
+  sendMessageValidateToDriver?: true;
+  viewD?: true;
+  waitConfirmRace?: true;
+  redispatch?: unknown;
+  // Live race
+  immediateMode?: ImmediateModeStage;
+  raceInProgress?: boolean | 'pause';
+  driverNavigateDate?: number;
+  arrivateDate?: number;
+  realRaceDate?: number;
+  realRaceDateReturn?: number;
+  dropOffDate?: number;
+  sla?: unknown;
+  stopListActuWait?: unknown;
+  kmStart?: number | string;
+  kmEnd?: number | string;
+  driverPhone?: string;
+  qrVerifRequested?: true;
+  noShow?: true;
+  cancelRaceDate?: number;
+  cancelRaceDriver?: unknown;
+  driverMessage?: Record<string, { text: string }>;
+  // Server-written
+  validateDate?: number;
+  userRequestAnnulation?: true;
+  userRequestAnnulationDate?: number;
+  cancelFromUserDate?: number;
+  cancelReason?: string;
+  billNumber?: number | string;
+  billNumberDriver?: number | string;
+  finalPrice?: number | string;
+  finalPriceHT?: number | string;
+  finalPriceDriverTTC?: number | string;
+  deferredPaymentID?: string;
+  deferredDriver?: true | string;
+  checkedItem?: true;
+  // Partner platforms
+  viaAPI?: true;
+  apiID?: string;
+  karhooProvider?: true;
+  letaxiProvider?: true;
+  transferzID?: string;
+  journeyID?: string;
+  trackLink?: string;
+  reqMod?: 'accept' | 'decline';
+  limited?: true;
+};
+
+/** Facts about the device that made a booking, under `doubt/<raceId>`. */
+export type DoubtRecord = {
+  brand: string;
+  model: string;
+  /** Pick-up time of the race. */
+  date: number;
+  carrier?: string;
+  serialNumber?: string;
+  mac?: string;
+  deviceName?: string;
+  pos?: { latitude: number; longitude: number; accuracy?: number };
+  ip?: string;
+};
+
+/** Fields stored as true or left out: false is never written. */
+export const raceFlagFields = [
+  'noVAT',
+  'vip',
+  'immediate',
+  'cpam',
+  'taxiMode',
+  'goReturnTaxi',
+  'shuttleMode',
+  'sendMailToAdmin',
+  'sendMailToAdminForce',
+  'activateCustomerNotation',
+  'activateDriverNotation',
+  'removeRace5minutes',
+  'alreadyPaid',
+  'alreadyPaidForce',
+  'notBill',
+  'deferredPayment',
+  'withBc',
+  'withMyPOS',
+  'withPaymentLink',
+  'cardOnBoard',
+  'providerBill',
+  'customerPro',
+  'doubt',
+  'confirmAttributedRace',
+  'sendMessageValidateToDriver',
+  'viewD',
+  'waitConfirmRace',
+  'qrVerifRequested',
+  'noShow',
+  'userRequestAnnulation',
+  'checkedItem',
+  'viaAPI',
+  'karhooProvider',
+  'letaxiProvider',
+  'limited',
+] as const satisfies readonly (keyof RaceRecord)[];
+
+const flagSet = new Set<string>(raceFlagFields);
+
+/** The node that receives a new booking. */
+export function raceNodeForMode(mode?: BookingMode): RaceNode {
+  if (mode === undefined) return 'race';
+  return mode === 'waiting_quotation' ? 'raceWaitingQuotation' : 'raceWaitingStripe';
+}
+
+// ---------------------------------------------------------------------------
+// Reader
+// ---------------------------------------------------------------------------
+
+function readLatLng(raw: unknown): LatLng | undefined {
+  if (!isObject(raw)) return undefined;
+  const lat = readNumber(raw.lat ?? raw.latitude);
+  const lng = readNumber(raw.lng ?? raw.longitude);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+}
+
+function readSelectedOption(raw: unknown): SelectedOption | undefined {
+  if (!isObject(raw)) return undefined;
+  const value = typeof raw.value === 'boolean' ? raw.value : readNumber(raw.value, 0);
+  const option: SelectedOption = { value, price: readNumber(raw.price, 0) };
+  if (raw.repartition === 'forDriver' || raw.repartition === 'forPlatform') option.repartition = raw.repartition;
+  return option;
+}
+
+function readPassenger(raw: unknown): PassengerEntry | undefined {
+  if (!isObject(raw)) return undefined;
+  const entry: PassengerEntry = { ...(raw as object), name: readText(raw.name, ''), lastName: readText(raw.lastName, '') };
+  for (const key of ['phone', 'email', 'start', 'end', 'clientID'] as const) {
+    const text = readText(raw[key]);
+    if (text === undefined || text === '') delete entry[key];
+    else entry[key] = text;
+  }
+  if (raw.noShow !== true) delete entry.noShow;
+  if (raw.qrVerified !== true) delete entry.qrVerified;
+  if (!isObject(raw.price)) delete entry.price;
+  return entry;
+}
+
+function readCandidate(raw: unknown): CandidateDriver | undefined {
+  if (!isObject(raw)) return undefined;
+  const id = typeof raw.id === 'number' ? raw.id : readText(raw.id);
+  if (id === undefined) return undefined;
+  const entry: CandidateDriver = { ...raw, id, text: readText(raw.text, '') };
+  const rank = readNumber(raw.rank);
+  if (rank === undefined) delete entry.rank;
+  else entry.rank = rank;
+  return entry;
+}
+
+function readDesiredDriver(raw: unknown): DesiredDriver {
+  if (!isObject(raw)) return { other: [] };
+  const out: DesiredDriver = { ...(raw as object), other: readArray(raw.other, readCandidate) };
+  const id = typeof raw.id === 'number' ? raw.id : readText(raw.id);
+  if (id === undefined) delete out.id;
+  else out.id = id;
+  const text = readText(raw.text);
+  if (text === undefined) delete out.text;
+  else out.text = text;
+  for (const flag of ['noPartner', 'removeFavoriteDriver30', 'forceManualDispatch', 'longRank', 'noMessage'] as const) {
+    if (raw[flag] === true) out[flag] = true;
+    else delete out[flag];
+  }
+  return out;
+}
+
+function readAttributed(raw: unknown): AttributedPartner | undefined {
+  if (!isObject(raw)) return undefined;
+  const id = readText(raw.id);
+  if (id === undefined || id === '') return undefined;
+  return { ...(raw as object), id, text: readText(raw.text, '') } as AttributedPartner;
+}
+
+function readPromo(raw: unknown): PromoCodeRef | undefined {
+  if (!isObject(raw)) return undefined;
+  const ref: PromoCodeRef = { name: readText(raw.name, ''), reduc: readNumber(raw.reduc, 0), codeID: readText(raw.codeID, '') };
+  if (raw.fidelity === true) ref.fidelity = true;
+  return ref;
+}
+
+/**
+ * Reads a stored race into a well-formed record: lists that came back as objects are
+ * arrays again, coordinates are numbers, flags are true or absent, and the fields every
+ * reader relies on are present (empty texts, 0, an empty candidate list). An unknown
+ * `status` text is kept as stored, so that code switching on it falls to its default.
+ * Fields this type does not name are kept as they are.
+ */
+export function readRaceRecord(raw: unknown): RaceRecord {
+  const src: JsonObject = isObject(raw) ? raw : {};
+  const out = { ...src } as Record<string, unknown>;
+
+  for (const flag of flagSet) {
+    if (src[flag] === true) out[flag] = true;
+    else delete out[flag];
+  }
+  out.clientName = readText(src.clientName, '');
+  out.clientLastName = readText(src.clientLastName, '');
+  out.clientEmail = readText(src.clientEmail) ?? null;
+  out.clientPhone = readText(src.clientPhone) ?? null;
+  out.racePlaceStartName = readText(src.racePlaceStartName, '');
+  out.estimatePrice = readText(src.estimatePrice, '');
+  out.moneyID = readText(src.moneyID, 'eu');
+  out.carName = readText(src.carName, '');
+  out.estimateKm = readText(src.estimateKm, '');
+  out.orderDate = readNumber(src.orderDate, 0);
+  out.raceDate = readNumber(src.raceDate, 0);
+  out.estimateTimeValue = readNumber(src.estimateTimeValue, 0);
+  out.raceDateFixed = readText(src.raceDateFixed, '');
+  out.languageID = readText(src.languageID, 'fr');
+  out.passagers = readNumber(src.passagers, 1);
+  out.description = readText(src.description, '');
+  out.status = typeof src.status === 'string' && src.status !== '' ? src.status : 'waiting';
+  out.desiredDriver = readDesiredDriver(src.desiredDriver);
+
+  const setOrDrop = (key: string, value: unknown) => {
+    if (value === undefined) delete out[key];
+    else out[key] = value;
+  };
+  setOrDrop('originCoord', readLatLng(src.originCoord));
+  setOrDrop('destinationCoord', readLatLng(src.destinationCoord));
+  setOrDrop('attributedPartner', readAttributed(src.attributedPartner));
+  setOrDrop('promoCode', readPromo(src.promoCode));
+  setOrDrop('charge', isObject(src.charge) ? src.charge : undefined);
+  for (const key of ['racePlaceEndName', 'clientID', 'providerID', 'fromProvider'] as const) {
+    const text = readText(src[key]);
+    setOrDrop(key, text === '' ? undefined : text);
+  }
+  for (const key of ['reminderDate', 'luggage', 'addDriverPrice', 'co2', 'driverNavigateDate', 'arrivateDate', 'realRaceDate'] as const) {
+    setOrDrop(key, readNumber(src[key]));
+  }
+  if (src.stopList !== undefined) setOrDrop('stopList', readArray(src.stopList, (v) => readText(v)));
+  if (src.stopListCoord !== undefined) setOrDrop('stopListCoord', readArray(src.stopListCoord, readLatLng));
+  if (src.passagersList !== undefined) setOrDrop('passagersList', readArray(src.passagersList, readPassenger));
+  if (src.selectedOptions !== undefined) setOrDrop('selectedOptions', readMap(src.selectedOptions, readSelectedOption));
+  if (src.raceInProgress !== undefined) {
+    const live = src.raceInProgress;
+    setOrDrop('raceInProgress', live === true || live === false || live === 'pause' ? live : undefined);
+  }
+  return out as unknown as RaceRecord;
+}
+
+// ---------------------------------------------------------------------------
+// Writers
+// ---------------------------------------------------------------------------
+
+/**
+ * The stored form of a whole race: flags that are not true, undefined fields and empty
+ * optional lists are left out. `clientEmail` and `clientPhone` keep their null, which
+ * the database drops like any other null.
+ */
+export function storedRaceRecord(record: RaceRecord): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    if (flagSet.has(key)) {
+      if (value === true) out[key] = true;
+      continue;
+    }
+    if (Array.isArray(value) && value.length === 0 && key !== 'other') continue;
+    out[key] = value;
+  }
+  return out;
+}
+
+/** The one update that writes a new race whole in the node of its booking mode. */
+export function newRaceUpdate(raceId: string, record: RaceRecord, mode?: BookingMode): RootUpdate {
+  return { [`${raceNodeForMode(mode)}/${raceId}`]: storedRaceRecord(record) };
+}
+
+/**
+ * The update of single fields of one race: a flag set to anything but true is deleted,
+ * undefined leaves a field untouched, null deletes it. Field names may be paths below
+ * the race ("desiredDriver/noPartner"). With `copyOwner` the same paths are written in
+ * the customer's copy `usersRace/<owner>/<raceId>`.
+ */
+export function raceFieldsUpdate(
+  raceId: string,
+  fields: Partial<Record<keyof RaceRecord, unknown>> & Record<string, unknown>,
+  options: { node?: RaceNode; copyOwner?: string } = {},
+): RootUpdate {
+  const node = options.node ?? 'race';
+  const out: RootUpdate = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    const stored = flagSet.has(key) ? (value === true ? true : null) : value;
+    out[`${node}/${raceId}/${key}`] = stored;
+    if (options.copyOwner) out[`usersRace/${options.copyOwner}/${raceId}/${key}`] = stored;
+  }
+  return out;
+}
+
+/** Whose copy under `usersRace` mirrors a race: the API client or provider, else the client. */
+export function raceCopyOwner(race: Pick<RaceRecord, 'providerID' | 'clientID' | 'apiID'>): string | undefined {
+  return race.apiID || race.providerID || race.clientID || undefined;
+}
+
+/** The doubt record under `doubt/<raceId>`; facts reported as unknown are left out. */
+export function doubtRecordUpdate(raceId: string, record: DoubtRecord): RootUpdate {
+  const out: JsonObject = { brand: record.brand, model: record.model, date: record.date };
+  if (record.carrier && record.carrier !== 'unknown') out.carrier = record.carrier;
+  if (record.serialNumber && record.serialNumber !== 'unknown') out.serialNumber = record.serialNumber;
+  if (record.mac && record.mac !== '02:00:00:00:00:00') out.mac = record.mac;
+  if (record.deviceName && record.deviceName !== 'unknown') out.deviceName = record.deviceName;
+  if (record.pos) out.pos = record.pos;
+  if (record.ip) out.ip = record.ip;
+  return { [`doubt/${raceId}`]: out };
+}
