@@ -1,0 +1,482 @@
+/**
+ * The database's access rules, built here and written to `database.rules.json` at the
+ * repository root (`npx tsx server/rules/writeRulesFile.ts`); the rules test checks that
+ * the file is up to date. Firebase rules semantics: a `.read` or `.write` that grants at
+ * a node grants everything below it, so per-field rights are given on the fields and
+ * never on their parent; `.validate` applies to every writer but the server.
+ *
+ * Who is who, from the signed-in person's own record `users/<auth.uid>`:
+ * - administrator: `driver` true;
+ * - manager: `manager` true with the rights of `managerInfo` (dispatch, settings,
+ *   revenu, phonebook);
+ * - chauffeur: `partner` true; business provider: `provider` true; professional
+ *   customer: `customerPro` true; customer: none of these; visitor: not signed in.
+ * A locked account (`accountClientDisabled` true) has no right beyond its own record.
+ * The fleet's server writes with full rights and is not bound by these rules.
+ */
+
+type RuleNode = { [key: string]: string | string[] | RuleNode };
+
+// ---------------------------------------------------------------------------
+// Expression helpers
+// ---------------------------------------------------------------------------
+
+const or = (...parts: string[]) => `(${parts.join(' || ')})`;
+const and = (...parts: string[]) => `(${parts.join(' && ')})`;
+
+/** A field of the signed-in person's own record. */
+const me = (field: string) => `root.child('users/' + auth.uid + '/${field}').val()`;
+const signedIn = 'auth != null';
+const notLocked = `${me('accountClientDisabled')} !== true`;
+const active = and(signedIn, notLocked);
+const isAdmin = and(signedIn, `${me('driver')} === true`);
+const managerWith = (right: string) => and(signedIn, `${me('manager')} === true`, `${me(`managerInfo/${right}`)} === true`, notLocked);
+const anyManager = and(signedIn, `${me('manager')} === true`, notLocked);
+const isPartner = and(signedIn, `${me('partner')} === true`, notLocked);
+const isProvider = and(signedIn, `${me('provider')} === true`, notLocked);
+
+const dispatcher = or(isAdmin, managerWith('dispatch'));
+const settingsEditor = or(isAdmin, managerWith('settings'));
+const revenue = or(isAdmin, managerWith('revenu'));
+const phonebook = or(isAdmin, managerWith('phonebook'));
+const staff = or(isAdmin, anyManager);
+/** Those who list races: planning, revenue, statistics. */
+const raceReader = or(isAdmin, managerWith('dispatch'), managerWith('revenu'), managerWith('settings'));
+/** Those who list users: phone book, drivers tab, statistics. */
+const userReader = or(isAdmin, managerWith('dispatch'), managerWith('phonebook'), managerWith('settings'));
+
+const race = (raceIdVar: string, field: string) => `root.child('race/' + ${raceIdVar} + '/${field}').val()`;
+const attributedToMe = (raceIdVar: string) => `${race(raceIdVar, 'attributedPartner/id')} === auth.uid`;
+const clientOf = (raceIdVar: string) => `${race(raceIdVar, 'clientID')} === auth.uid`;
+const providerOf = (raceIdVar: string) => `${race(raceIdVar, 'providerID')} === auth.uid`;
+
+const queryBy = (child: string, value: string) => `(query.orderByChild === '${child}' && query.equalTo === ${value})`;
+
+const uuidKey = (variable: string) => `${variable}.matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`;
+const isNew = '!data.exists()';
+const deletes = '!newData.exists()';
+const unchanged = 'newData.val() === data.val()';
+
+const raceStatuses = ['waiting', 'validate', 'finish', 'WaitingInvoice', 'generatePayLink', 'invoiced', 'waitingDeferredInvoice', 'cancel', 'remove'];
+const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
+
+// ---------------------------------------------------------------------------
+// Races
+// ---------------------------------------------------------------------------
+
+/**
+ * A new race written whole by a booker who is not a dispatcher: a key of the booking
+ * form's kind, and no field that only the dispatch may set (already paid, no bill,
+ * forced driver price), no deferred payment the booker (or the chosen client) is not
+ * granted, no VIP or professional mark the booker does not hold.
+ */
+function newBooking(): string {
+  const nd = (field: string) => `newData.child('${field}')`;
+  const noDispatchFields = and(
+    `!${nd('alreadyPaid')}.exists()`,
+    `!${nd('alreadyPaidForce')}.exists()`,
+    `!${nd('notBill')}.exists()`,
+    `!${nd('forceDriverPrice')}.exists()`,
+  );
+  const deferredGranted = or(
+    `!${nd('deferredPayment')}.exists()`,
+    `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`,
+    and(`${nd('clientID')}.isString()`, `root.child('usersMoreInfos/' + ${nd('clientID')}.val() + '/deferredPayment').val() === true`),
+  );
+  const marksHeld = and(
+    or(`!${nd('vip')}.exists()`, `${me('vip')} === true`, isPartner),
+    or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
+  );
+  const waitingUnattributed = and(`${nd('status')}.val() === 'waiting'`, `!${nd('attributedPartner')}.exists()`);
+  const customer = and(`${nd('clientID')}.val() === auth.uid`, waitingUnattributed);
+  const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed);
+  const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
+  return and(
+    active,
+    `${me('preblock')} !== true`,
+    isNew,
+    'newData.exists()',
+    uuidKey('$raceId'),
+    noDispatchFields,
+    deferredGranted,
+    marksHeld,
+    or(customer, provider, chauffeur),
+  );
+}
+
+function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
+  const staged = node !== 'race';
+  const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
+  const rules: RuleNode = {
+    '.read': staged
+      ? dispatcher
+      : or(
+          raceReader,
+          and(isPartner, or(queryBy('status', "'waiting'"), queryBy('attributedPartner/id', 'auth.uid'))),
+          and(active, queryBy('clientID', 'auth.uid')),
+          and(isProvider, queryBy('providerID', 'auth.uid')),
+        ),
+    '.indexOn': staged
+      ? ['raceDateFixed', 'raceDate', 'status']
+      : ['status', 'raceDateFixed', 'raceDate', 'attributedPartner/id', 'clientID', 'providerID', 'billNumber', 'billNumberDriver', 'journeyID', 'deferredPaymentID'],
+    $raceId: {
+      // A race id is a long random key: whoever holds it (the public tracking link)
+      // may read that one race. A staged race is read only by its booker and dispatch.
+      '.read': staged ? or(dispatcher, and(signedIn, byBooker)) : 'true',
+      '.write': staged
+        ? or(dispatcher, newBooking())
+        : or(
+            dispatcher,
+            revenue,
+            newBooking(),
+            // the chauffeur the race is given to runs it and changes its fields
+            and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
+            // a chauffeur takes a waiting race (after the server's lock)
+            and(isPartner, `data.child('status').val() === 'waiting'`, `newData.child('attributedPartner/id').val() === auth.uid`),
+          ),
+      status: { '.validate': validStatus },
+      ...(staged
+        ? {}
+        : {
+            desiredDriverDecline: {
+              $driverId: {
+                '.write': and(isPartner, '$driverId === auth.uid', `root.child('race/' + $raceId + '/status').val() === 'waiting'`),
+              },
+            },
+          }),
+    },
+  };
+  return rules;
+}
+
+/** The server's per-person copies: read by their owner and the office. */
+function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
+  const readers = kind === 'usersRace' ? or(raceReader, managerWith('phonebook')) : or(dispatcher, revenue);
+  const owner: RuleNode = {
+    '.read': or(and(signedIn, '$ownerId === auth.uid'), readers),
+    '.indexOn': kind === 'usersRace' ? ['raceDate'] : ['raceDate', 'raceDateFixed', 'billNumberDriver'],
+  };
+  if (kind === 'usersRace') {
+    // the race detail mirrors its changes into the customer's copy
+    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'))) };
+  }
+  return { '.read': readers, $ownerId: owner };
+}
+
+// ---------------------------------------------------------------------------
+// Users
+// ---------------------------------------------------------------------------
+
+/** Kind, rights, lock, pre-block, creation date: the administrator's or the server's. */
+const protectedUserFields = ['driver', 'partner', 'manager', 'provider', 'customerPro', 'vip', 'privilegeDriver', 'privilegeProvider', 'accountClientDisabled', 'preblock', 'creationDate'];
+
+/** Fields the person writes in his own record (sign-up, own account, home screen). */
+const selfUserFields = [
+  // sign-up and own account
+  'name', 'lastName', 'email', 'phone', 'enterprise', 'invitationID', 'newsletter', 'becomeDriver', 'adressBill', 'cityBill',
+  'favoriteDriver', 'adsNotification', 'usersMoreInfosDriver', 'letaxiRadius', 'logo', 'dispenserMode',
+  // home screen
+  'partnerOnline', 'lastDriverPositionLatitude', 'lastDriverPositionLongitude', 'lastDriverPositionDate', 'actualZoneTaxi',
+  'notificationsID', 'previousSearch', 'favorite', 'lastCopiedPrice', 'daysOff', 'raceInProgress', 'waitNowPayment',
+];
+
+/** Server triggers the person may only clear. */
+const selfClearFields = ['reviewRaceID', 'chatMainProv', 'chatInfoProv'];
+
+/** What the person's own default form writes for a value stored absent. */
+const defaultWhenAbsent: Record<string, string> = { privilegeDriver: "'basic'", privilegeProvider: "'basic'" };
+
+function usersNode(): RuleNode {
+  const self = and(signedIn, '$uid === auth.uid');
+  const managerBook = managerWith('phonebook');
+  const fields: RuleNode = {};
+  for (const field of selfUserFields) fields[field] = { '.write': or(self, managerBook) };
+  for (const field of selfClearFields) fields[field] = { '.write': or(and(self, deletes), managerBook) };
+  for (const field of protectedUserFields) {
+    const keep = field in defaultWhenAbsent ? or(unchanged, and(isNew, `newData.val() === ${defaultWhenAbsent[field]}`)) : unchanged;
+    // a phone-book manager's save writes these as they were loaded
+    fields[field] = { '.write': and(managerBook, keep) };
+  }
+  const rights = ['dispatch', 'settings', 'revenu', 'phonebook'];
+  fields.managerInfo = {
+    '.write': and(managerBook, ...rights.map((r) => `newData.child('${r}').val() === data.child('${r}').val()`)),
+    $right: { '.validate': and(or(...rights.map((r) => `$right === '${r}'`)), 'newData.val() === true') },
+  };
+  // the person's phone, shown to customers who chose him as favourite driver
+  fields.phone = {
+    '.read': and(signedIn, `${me('favoriteDriver/id')} === $uid`, `data.parent().child('partner').val() === true`),
+    '.write': or(self, managerBook),
+  };
+  // a ride attributed to a chauffeur that waits for his confirmation
+  fields.confirmRace = {
+    $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
+  };
+  // a chauffeur asks this customer to pay now, under his own uid
+  fields.waitNowPayment = {
+    '.write': or(self, managerBook),
+    $driverId: { '.write': or(self, and(or(isPartner, isAdmin), '$driverId === auth.uid')) },
+  };
+  // the server's 3-D Secure follow-up; the person clears old entries
+  fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
+  fields.$other = { '.write': managerBook };
+
+  const manualClientCreation = and(
+    or(isPartner, isProvider, managerWith('dispatch'), managerBook),
+    isNew,
+    `newData.child('manualClient').val() === true`,
+    uuidKey('$uid'),
+    ...['driver', 'partner', 'manager', 'managerInfo', 'provider', 'customerPro', 'vip', 'preblock', 'accountClientDisabled', 'privilegeDriver', 'privilegeProvider', 'creationDate'].map(
+      (f) => `!newData.child('${f}').exists()`,
+    ),
+  );
+  return {
+    '.read': userReader,
+    '.indexOn': ['partner', 'provider', 'creationDate'],
+    $uid: {
+      // own record; an invited client's record for the sign-up that takes it over
+      '.read': or(self, and(`data.child('invitation').val() === true`, `data.child('manualClient').val() === true`)),
+      '.write': or(
+        isAdmin,
+        manualClientCreation,
+        // own removal, but never to shed a lock or a pre-block
+        and(self, deletes, `data.child('preblock').val() !== true`, `data.child('accountClientDisabled').val() !== true`),
+      ),
+      ...fields,
+    },
+  };
+}
+
+function usersMoreInfosNode(): RuleNode {
+  const self = and(signedIn, '$uid === auth.uid');
+  return {
+    '.read': staff,
+    $uid: {
+      '.write': or(
+        isAdmin,
+        // a phone-book manager saves the whole record, loyalty points as they were
+        and(managerWith('phonebook'), `newData.child('loyalty/points').val() === data.child('loyalty/points').val()`),
+        and(self, deletes),
+      ),
+      loyalty: {
+        '.read': self,
+        sponsorCode: { '.write': and(self, isNew, 'newData.isString()', 'newData.val().length > 0') },
+      },
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The rules
+// ---------------------------------------------------------------------------
+
+const colour = `newData.isString() && newData.val().matches(/^#[0-9a-fA-F]{6}$/)`;
+const note1to5 = `newData.child('note').isNumber() && newData.child('note').val() >= 1 && newData.child('note').val() <= 5`;
+const askedToRate = `${me('reviewRaceID')} === $raceId`;
+const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributedToMe('$raceId'))));
+const arrivedForCustomer = `root.child('race/' + $raceId + '/immediateMode').val() === 'driverArrivate'`;
+const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
+const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
+const editable = (editor: string): RuleNode => ({ '.read': 'true', '.write': editor });
+
+export const databaseRules: { rules: RuleNode } = {
+  rules: {
+    race: raceNode('race'),
+    raceWaitingStripe: raceNode('raceWaitingStripe'),
+    raceWaitingQuotation: raceNode('raceWaitingQuotation'),
+    usersRace: copiesNode('usersRace'),
+    partnersRace: copiesNode('partnersRace'),
+
+    users: usersNode(),
+    usersMoreInfos: usersMoreInfosNode(),
+    usersColor: {
+      '.read': or(staff, isPartner),
+      $uid: {
+        '.write': phonebook,
+        color: { '.validate': colour },
+        $other: { '.validate': 'false' },
+      },
+    },
+    usersListClients: {
+      '.read': phonebook,
+      $ownerId: {
+        '.read': and(active, '$ownerId === auth.uid'),
+        '.write': or(isAdmin, and(active, '$ownerId === auth.uid')),
+      },
+    },
+
+    // idle positions of chauffeurs in the precise mode
+    driverPosition: {
+      '.read': signedIn,
+      $uid: { '.write': and(or(isPartner, isAdmin), '$uid === auth.uid') },
+    },
+    // the live position of one race: read through the race's id like the race
+    raceLocationPrecise: {
+      '.read': dispatcher,
+      $raceId: {
+        '.read': 'true',
+        '.write': liveDriver,
+        // the customer's position at the pickup, also sent from the tracking page
+        coorCustomer: {
+          '.write': or(liveDriver, and(`root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId'))))),
+          '.validate': point,
+        },
+      },
+    },
+    traceLocation: {
+      '.read': dispatcher,
+      $raceId: {
+        '.read': liveDriver,
+        '.write': dispatcher,
+        raceDate: {
+          '.write': and(isPartner, or(attributedToMe('$raceId'), `root.child('race/' + $raceId + '/status').val() === 'waiting'`)),
+        },
+        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point } },
+        coorCustomer: {
+          $ms: {
+            '.write': and(isNew, `root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId')))),
+            '.validate': point,
+          },
+        },
+        modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
+      },
+    },
+
+    chat: {
+      $raceId: {
+        '.read': chatMember,
+        messages: {
+          $key: {
+            '.write': and(chatMember, isNew, `newData.child('sender').val() === auth.uid`),
+            '.validate': and(`$key.matches(/^[0-9]{13}$/)`, `newData.hasChildren(['text', 'sender'])`),
+            text: { '.validate': `newData.isString() && newData.val().length > 0 && newData.val() !== ' '` },
+            sender: { '.validate': 'newData.isString()' },
+            receiver: { '.validate': 'newData.isString()' },
+            admin: { '.validate': and('newData.val() === true', isAdmin) },
+            outRace: { '.validate': 'newData.val() === true' },
+            $other: { '.validate': 'false' },
+          },
+        },
+      },
+    },
+
+    reviews: {
+      race: {
+        '.read': or(staff, and(active, or(queryBy('clientID', 'auth.uid'), queryBy('partnerID', 'auth.uid')))),
+        '.indexOn': ['clientID', 'partnerID', 'date'],
+        $raceId: {
+          '.read': or(staff, and(signedIn, or(`data.child('clientID').val() === auth.uid`, `data.child('partnerID').val() === auth.uid`))),
+          '.write': isAdmin,
+          client: { '.write': and(active, askedToRate), '.validate': note1to5 },
+          partner: { '.write': and(or(isPartner, isAdmin), askedToRate), '.validate': note1to5 },
+          clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate), '.validate': note1to5 } },
+        },
+      },
+      // rating summaries: kept by the server, overridden by the administrator
+      users: { $uid: { '.read': signedIn, '.write': isAdmin } },
+    },
+
+    modifyRace: {
+      '.read': dispatcher,
+      $raceId: {
+        '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
+        '.write': or(
+          liveDriver,
+          and(active, or(clientOf('$raceId'), providerOf('$raceId')), or(deletes, `newData.child('userID').val() === auth.uid`)),
+        ),
+      },
+    },
+    doubt: {
+      '.read': dispatcher,
+      $raceId: { '.read': dispatcher, '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))) },
+    },
+    unbookedrace: {
+      '.read': settingsEditor,
+      '.indexOn': ['testDate'],
+      $requestId: {
+        '.write': or(
+          settingsEditor,
+          and(active, isNew, uuidKey('$requestId'), `root.child('settings/unbookedrace').val() === true`, `newData.child('userID').val() === auth.uid`),
+        ),
+      },
+    },
+    generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
+
+    // fleet configuration: read by every screen, visitors included
+    settings: {
+      '.read': 'true',
+      '.write': settingsEditor,
+    },
+    pricing: editable(settingsEditor),
+    pricingProvision: editable(settingsEditor),
+    majoration: editable(settingsEditor),
+    pricingDriver: {
+      '.read': staff,
+      $uid: { '.read': 'true', '.write': or(settingsEditor, and(isPartner, '$uid === auth.uid')) },
+    },
+    pricingCustomer: {
+      '.read': or(settingsEditor, managerWith('phonebook')),
+      $customerId: {
+        '.read': or(
+          and(signedIn, '$customerId === auth.uid'),
+          and(isPartner, `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`),
+        ),
+        '.write': or(
+          settingsEditor,
+          managerWith('phonebook'),
+          and(
+            isPartner,
+            `root.child('settings/autorizeChangeDriverFavoritePrice').val() === true`,
+            `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`,
+          ),
+        ),
+      },
+    },
+    promoCode: { '.read': settingsEditor, '.write': settingsEditor },
+    sponsorCode: {
+      '.read': isAdmin,
+      $uid: {
+        '.read': and(signedIn, '$uid === auth.uid'),
+        '.write': or(isAdmin, and(active, '$uid === auth.uid', isNew)),
+        code: { '.validate': 'newData.isString() && newData.val().length > 0' },
+      },
+    },
+    favorite: editable(settingsEditor),
+    prefill: editable(settingsEditor),
+    faq: editable(settingsEditor),
+    movingCar: editable(settingsEditor),
+    // the fleet's own mail and SMS accounts: the keys are written by the administrator
+    // and read by the fleet backend only; the use flags are public
+    mailjet: {
+      use: { '.read': 'true', '.write': settingsEditor },
+      params: { '.write': isAdmin },
+      sinch: {
+        params: {
+          '.write': isAdmin,
+          forceSMS: { '.write': settingsEditor, '.validate': 'newData.isBoolean()' },
+          forceSMSRappel: { '.write': settingsEditor, '.validate': 'newData.isBoolean()' },
+        },
+      },
+    },
+    notificationAdmin: {
+      '.read': staff,
+      $id: { notView: { '.write': and(staff, deletes) } },
+    },
+    adsNotification: {
+      '.read': settingsEditor,
+      '.indexOn': ['date'],
+      $id: { '.write': and(settingsEditor, isNew) },
+    },
+    // company systems' access to the fleet: the fleet backend checks requests against it
+    apiInfo: { '.read': isAdmin, '.write': isAdmin },
+    subscriptionsList: { '.read': signedIn, '.write': revenue },
+    // drivers' connected payment accounts, recorded by the fleet backend
+    stripeConnect: { '.read': revenue },
+    // the server's own node
+    waitingRace: {},
+  },
+};
+
+/** The rules file's text, as it lies at the repository root. */
+export function databaseRulesText(): string {
+  return `${JSON.stringify(databaseRules, null, 2)}\n`;
+}
