@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+
+/** The flags of a version-check answer; each counts only when true. */
+export type VersionFlags = { error?: boolean; pause?: boolean; updateNow?: boolean; mainRedirection?: boolean; vaas?: boolean };
+
+/**
+ * The file of the data folder that decides the version-check answers:
+ * - `answer`: flags answered to every build;
+ * - `builds`: flags by build identifier, over `answer`;
+ * - `minimumVersion`: builds below it are told to update (`updateNow`);
+ * - `newestVersion`: the newest version of the application (the `qivVersion` answer).
+ */
+export type VersionCheckConfig = {
+  answer?: VersionFlags;
+  builds?: Record<string, VersionFlags>;
+  minimumVersion?: number | string;
+  newestVersion?: number | string;
+};
+
+export const VERSION_CHECK_FILE = 'version-check.json';
+
+/** The version of the application when the file names none. */
+const CURRENT_VERSION = '2.101';
+
+const FLAGS: (keyof VersionFlags)[] = ['error', 'pause', 'updateNow', 'mainRedirection', 'vaas'];
+
+function flagsOf(value: unknown): VersionFlags {
+  const flags: VersionFlags = {};
+  if (value === null || typeof value !== 'object') return flags;
+  for (const flag of FLAGS) if ((value as Record<string, unknown>)[flag] === true) flags[flag] = true;
+  return flags;
+}
+
+/** Reads the file afresh on every call, so that a change takes effect at once. */
+function readConfig(ctx: FunctionContext): VersionCheckConfig {
+  const file = path.join(ctx.dataDir, VERSION_CHECK_FILE);
+  if (!fs.existsSync(file)) return {};
+  try {
+    const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
+  } catch (error) {
+    console.error(`${VERSION_CHECK_FILE} cannot be read; answering as if it were absent`, error instanceof Error ? error.message : error);
+    return {};
+  }
+}
+
+function versionNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const n = typeof value === 'string' ? Number(value.trim()) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** POST verifyQIVVersion/<bundleIdentifer> {appVersion: "2.101"}: may this build run? */
+export const verifyQIVVersion: FunctionDefinition = {
+  pathForm: true,
+  handler(request, ctx) {
+    const build = request.path[0];
+    if (build === undefined || request.path.length > 1) throw new FunctionError(404, 'verifyQIVVersion takes the build identifier in the path');
+    const version = versionNumber(request.body.appVersion);
+    if (version === undefined) throw new FunctionError(400, 'appVersion must be a version number');
+    const config = readConfig(ctx);
+    const answer: VersionFlags = { ...flagsOf(config.answer), ...flagsOf(config.builds?.[build]) };
+    const minimum = versionNumber(config.minimumVersion);
+    if (minimum !== undefined && version < minimum) answer.updateNow = true;
+    return answer;
+  },
+};
+
+/** POST qivVersion/<bundleIdentifer>: the newest version of the application. */
+export const qivVersion: FunctionDefinition = {
+  pathForm: true,
+  handler(request, ctx) {
+    if (request.path.length !== 1) throw new FunctionError(404, 'qivVersion takes the build identifier in the path');
+    const newest = readConfig(ctx).newestVersion;
+    return { appVersion: newest !== undefined ? String(newest) : CURRENT_VERSION };
+  },
+};

@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
+
+/** Largest picture taken, decoded. */
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+const USAGES = new Set(['ads', 'option', 'favorite', 'providerLogo']);
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  tiff: 'image/tiff',
+  tif: 'image/tiff',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+};
+
+type PictureEntry = { uuid: string; file: string; owner: string; usage: string; dataType: string; contentType: string; createdAt: number };
+
+function pictureDir(ctx: FunctionContext): string {
+  const dir = path.join(ctx.dataDir, 'images');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function entryFile(ctx: FunctionContext, uuid: string): string {
+  return path.join(pictureDir(ctx), `${uuid}.json`);
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function readEntry(ctx: FunctionContext, uuid: string): PictureEntry | undefined {
+  if (!UUID.test(uuid)) return undefined;
+  const file = entryFile(ctx, uuid);
+  if (!fs.existsSync(file)) return undefined;
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as PictureEntry;
+}
+
+function writeAtomically(file: string, data: Buffer): void {
+  const temporary = `${file}.tmp`;
+  const fd = fs.openSync(temporary, 'w');
+  try {
+    fs.writeSync(fd, data);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temporary, file);
+}
+
+/** The content type a picture's first bytes show, when they show one. */
+function sniff(data: Buffer): string | undefined {
+  if (data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'image/jpeg';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(0, 2).toString('latin1') === 'BM') return 'image/bmp';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (['II*\u0000', 'MM\u0000*'].includes(data.subarray(0, 4).toString('latin1'))) return 'image/tiff';
+  return undefined;
+}
+
+/** The public address of a stored picture. */
+export function pictureUrl(ctx: FunctionContext, entry: Pick<PictureEntry, 'file'>): string {
+  return `${ctx.origin()}/images/picture/${entry.file}`;
+}
+
+/**
+ * upload {bundleIdentifer, bundleAdress, token, userID, data (Base64), pictureUsage, dataType}:
+ * stores a picture and answers {url, uuid} as JSON text, or {error: 1}.
+ */
+export const upload: FunctionDefinition = {
+  requiresCaller: true,
+  bodyLimit: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024,
+  handler(request, ctx) {
+    const { data, dataType, pictureUsage } = request.body;
+    const caller = request.caller;
+    if (!caller) throw new FunctionError(401, 'Sign in first');
+    const type = typeof dataType === 'string' ? dataType.toLowerCase().replace(/^\./, '') : '';
+    if (typeof data !== 'string' || data === '' || !/^[A-Za-z0-9+/=\r\n_-]+$/.test(data) || !/^[a-z0-9]{1,8}$/.test(type)) {
+      return Reply.jsonText({ error: 1, message: 'data must be a Base64 picture and dataType its type' });
+    }
+    if (typeof pictureUsage !== 'string' || !USAGES.has(pictureUsage)) {
+      return Reply.jsonText({ error: 1, message: 'pictureUsage is not known' });
+    }
+    const bytes = Buffer.from(data, 'base64');
+    if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return Reply.jsonText({ error: 1, message: 'The picture is empty or too large' });
+    const sniffed = sniff(bytes);
+    const contentType = sniffed ?? CONTENT_TYPES[type];
+    // Only pictures are served again; anything else (scripts, pages) is refused.
+    if (!contentType || contentType === 'image/svg+xml') return Reply.jsonText({ error: 1, message: 'This is not a picture' });
+    const uuid = crypto.randomUUID();
+    const extension = Object.entries(CONTENT_TYPES).find(([, t]) => t === contentType)?.[0] ?? 'img';
+    const entry: PictureEntry = {
+      uuid,
+      file: `${uuid}.${extension}`,
+      owner: caller.uid,
+      usage: pictureUsage,
+      dataType: type,
+      contentType,
+      createdAt: ctx.clock(),
+    };
+    writeAtomically(path.join(pictureDir(ctx), entry.file), bytes);
+    writeAtomically(entryFile(ctx, uuid), Buffer.from(JSON.stringify(entry)));
+    return Reply.jsonText({ url: pictureUrl(ctx, entry), uuid });
+  },
+};
+
+/** remove {bundleIdentifer, dataType, bundleAdress, token, userID, uuid}: deletes a picture of the caller's. */
+export const remove: FunctionDefinition = {
+  requiresCaller: true,
+  handler(request, ctx) {
+    const caller = request.caller;
+    if (!caller) throw new FunctionError(401, 'Sign in first');
+    const uuid = request.body.uuid;
+    if (typeof uuid !== 'string') return { error: 1, message: 'uuid must name a picture' };
+    const entry = readEntry(ctx, uuid);
+    if (!entry) return { error: 1, message: 'No such picture' };
+    if (entry.owner !== caller.uid && !caller.administrator) throw new FunctionError(403, 'This picture belongs to another user');
+    fs.rmSync(path.join(pictureDir(ctx), entry.file), { force: true });
+    fs.rmSync(entryFile(ctx, uuid), { force: true });
+    return { removed: true, uuid };
+  },
+};
+
+/** GET picture/<file>: the stored picture. */
+export const picture: FunctionDefinition = {
+  methods: ['GET'],
+  pathForm: true,
+  handler(request, ctx) {
+    const file = request.path.join('/');
+    const match = /^([0-9a-f-]{36})\.[a-z0-9]+$/.exec(file);
+    const entry = match ? readEntry(ctx, match[1]) : undefined;
+    if (!entry || entry.file !== file) throw new FunctionError(404, 'No such picture');
+    return Reply.bytes(fs.readFileSync(path.join(pictureDir(ctx), entry.file)), entry.contentType);
+  },
+};
+
+/**
+ * GET convertToHTTPS?imageUrl=<address>: a picture address usable where only secure
+ * addresses load. Pictures of this server are served directly; the local backend
+ * cannot fetch outside pictures, so other addresses are redirected to as they are.
+ */
+export const convertToHTTPS: FunctionDefinition = {
+  methods: ['GET'],
+  handler(request, ctx) {
+    const address = request.query.imageUrl;
+    let url: URL;
+    try {
+      url = new URL(address ?? '');
+    } catch {
+      throw new FunctionError(400, 'imageUrl must be a web address');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FunctionError(400, 'imageUrl must be a web address');
+    const own = `${ctx.origin()}/images/picture/`;
+    if (url.href.startsWith(own)) return picture.handler({ ...request, path: [url.href.slice(own.length)] }, ctx);
+    return Reply.redirect(url.href);
+  },
+};

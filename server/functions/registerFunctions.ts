@@ -1,0 +1,16 @@
+import { getMapsInfo } from './central/getMapsInfo';
+import { qivVersion, verifyQIVVersion } from './central/versionCheck';
+import type { FunctionService } from './FunctionService';
+import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
+
+/** Every function of the three backends, under the name the app calls. */
+export function registerFunctions(service: FunctionService): void {
+  service
+    .register('central', 'verifyQIVVersion', verifyQIVVersion)
+    .register('central', 'qivVersion', qivVersion)
+    .register('central', 'getMapsInfo', getMapsInfo)
+    .register('images', 'upload', upload)
+    .register('images', 'remove', remove)
+    .register('images', 'picture', picture)
+    .register('images', 'convertToHTTPS', convertToHTTPS);
+}

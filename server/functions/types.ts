@@ -1,0 +1,127 @@
+import type { AccountsAdmin } from '../auth/Accounts';
+import type { AuthContext } from '../auth/tokens';
+import type { Outbox } from '../outbox/Outbox';
+import type { ProjectIdentity } from '../projectIdentity';
+
+/** The backends whose functions the local backend serves, by the first segment of the address. */
+export type FunctionBackend = 'fleet' | 'central' | 'images';
+
+/** Full-rights access to the fleet's database (one namespace), as the server API of the database offers it. */
+export interface FleetDatabase {
+  get(path: string): unknown;
+  /** A multi-path update at the root, durable when it resolves. */
+  update(updates: Record<string, unknown>): Promise<void>;
+  set(path: string, value: unknown): Promise<void>;
+}
+
+/** Storage of files with full rights (bills and the like). */
+export interface ServerFiles {
+  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Record<string, unknown>;
+  readObject(bucket: string, name: string): { data: Buffer; contentType: string } | undefined;
+  downloadUrl(bucket: string, name: string): string | undefined;
+}
+
+/** What a function may use on the server; it knows nothing of HTTP. */
+export type FunctionContext = {
+  project: ProjectIdentity;
+  database: FleetDatabase;
+  verifyIdToken(idToken: string): Promise<AuthContext>;
+  accounts: AccountsAdmin;
+  outbox: Outbox;
+  files: ServerFiles;
+  /** Milliseconds since the epoch. */
+  clock(): number;
+  /** Address of this backend (for links in answers and messages). */
+  origin(): string;
+  /** The data folder (for the backend's own configuration files). */
+  dataDir: string;
+};
+
+/** The person a call is made by, as checked from its token. */
+export type Caller = {
+  uid: string;
+  claims: Record<string, unknown>;
+  /** The caller's user record marks an administrator (or a manager with dispatch or phone-book rights). */
+  administrator: boolean;
+};
+
+export type FunctionRequest = {
+  backend: FunctionBackend;
+  name: string;
+  /** Further segments of a path-form call (after the function name), decoded. */
+  path: string[];
+  method: string;
+  /** The JSON body (an empty object when there is none). */
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  /** The checked caller; null for calls that name nobody. */
+  caller: Caller | null;
+};
+
+/** An answer in another form than a JSON value with status 200. */
+export class Reply {
+  private constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly body: string | Buffer,
+  ) {}
+
+  /** A plain text answer ("ok"). */
+  static text(text: string, status = 200): Reply {
+    return new Reply(status, 'text/plain; charset=utf-8', text);
+  }
+
+  /** A JSON value with a status other than 200. */
+  static json(value: unknown, status = 200): Reply {
+    return new Reply(status, 'application/json; charset=utf-8', JSON.stringify(value));
+  }
+
+  /** A JSON text holding JSON (the callers read the answer as JSON twice). */
+  static jsonText(value: unknown, status = 200): Reply {
+    return new Reply(status, 'application/json; charset=utf-8', JSON.stringify(JSON.stringify(value)));
+  }
+
+  static html(page: string, status = 200): Reply {
+    return new Reply(status, 'text/html; charset=utf-8', page);
+  }
+
+  /** File content (pictures), never kept for a repeated call. */
+  static bytes(data: Buffer, contentType: string): Reply {
+    return new Reply(200, contentType, data);
+  }
+
+  /** A redirection to another address. */
+  static redirect(location: string): Reply {
+    const reply = new Reply(302, 'text/plain; charset=utf-8', `See ${location}`);
+    reply.location = location;
+    return reply;
+  }
+
+  location?: string;
+}
+
+/** A refusal with an HTTP status; the caller gets `{error: message}`. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type FunctionAnswer = Reply | unknown;
+
+export type FunctionHandler = (request: FunctionRequest, ctx: FunctionContext) => FunctionAnswer | Promise<FunctionAnswer>;
+
+export type FunctionDefinition = {
+  handler: FunctionHandler;
+  /** Methods the function takes; POST when not said. */
+  methods?: ('POST' | 'GET')[];
+  /** Whether the call must come from a signed-in user even when it names nobody. */
+  requiresCaller?: boolean;
+  /** Whether further path segments may follow the name. */
+  pathForm?: boolean;
+  /** Largest body accepted, in bytes (1 MB when not said). */
+  bodyLimit?: number;
+};
