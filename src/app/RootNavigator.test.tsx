@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { StringTable } from '../i18n/StringTable';
-import { ThemeDefaults, type StyleContextValue } from '../ui/StyleContext';
+import { styleInfo, ThemeDefaults, type StyleContextValue } from '../ui/StyleContext';
 import { navigationRef } from './navigationRef';
 import RootNavigator, { headerOptions } from './RootNavigator';
 import { routeTable, type RouteDefinition } from './routeTable';
@@ -27,7 +27,7 @@ const route = (name: string): RouteDefinition => {
   return found;
 };
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('the route table', () => {
   it('holds the 44 routes on 43 screen components, Welcome first', () => {
@@ -47,7 +47,7 @@ describe('the route table', () => {
     ['Welcome', { headerShown: false }],
     ['Screens', { headerShown: false }],
   ])('gives %s its header options', (name, expected) => {
-    const options = headerOptions(route(name), ThemeDefaults);
+    const options = headerOptions(route(name), styleInfo());
     for (const [key, value] of Object.entries(expected)) expect([key, options[key as keyof typeof options]]).toEqual([key, value]);
   });
 
@@ -56,7 +56,7 @@ describe('the route table', () => {
     [{ fontSelected: 'Roboto' }, undefined],
     [{ fontSelected: 'Roboto', fontSelectedID: 'roboto' }, { fontFamily: 'Roboto' }],
   ])('uses the platform font unless a font is chosen (%o)', (fonts, style) => {
-    const options = headerOptions(route('Account'), { ...ThemeDefaults, ...fonts });
+    const options = headerOptions(route('Account'), { ...styleInfo(), fontSelectedID: undefined, ...fonts });
     expect(options.headerTitleStyle).toEqual(style);
     expect(options.headerBackTitleStyle).toEqual(style);
   });
