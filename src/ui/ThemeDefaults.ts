@@ -1,0 +1,134 @@
+/**
+ * The built-in look of the application and the font table. Pure data: the theme
+ * builder, the components and the design editor all read it.
+ */
+
+export type ColourSet = Record<string, string>;
+
+export type ThemeBase = {
+  mobileSizeMax: number;
+  minimizeWidth: number;
+  minimizeMarginLeft: number;
+  color1: string;
+  welcomeOrganization: number;
+  backgroundColorOpacity: string;
+  backgroundColorContrast: string;
+  backgroundColor: string;
+  textInputHeight: number;
+  textInputColor: string;
+  placeholderTextInputColor: string;
+  mode: 'light' | 'dark' | string;
+  colorDark: string;
+  headerColor: string;
+  headerBackgroundColor: string;
+  textInputMarginLeft: number;
+  textInputWidth: number;
+  textInputMarginTop: number;
+  textInputFontSize: number;
+  textInputLineColor: string;
+  textLineHeight: number;
+  buttonHeight: number;
+  buttonRadius: number;
+  buttonWidth: number;
+  buttonColor: string;
+  buttonFontSize: number;
+  drawerFontSize: number;
+  colorNotification: string;
+  colorWaiting: string;
+  colorValidate: string;
+  defaultDark: ColourSet;
+  defaultLight: ColourSet;
+};
+
+export const defaultDark: ColourSet = {
+  backgroundColorContrast: '#4E5158',
+  backgroundColor: '#1D1E20',
+  backgroundColorOpacity: '#000000C0',
+  headerColor: '#FFFFFF',
+  headerBackgroundColor: '#1D1E20',
+  textInputColor: '#FFFFFF',
+  mode: 'dark',
+  color1: '#383737',
+  buttonColor: '#000000',
+};
+
+export const defaultLight: ColourSet = {
+  backgroundColorContrast: '#eaeaea',
+  backgroundColor: '#ffffff',
+  backgroundColorOpacity: '#FFFFFFC0',
+  headerColor: '#000000',
+  headerBackgroundColor: '#ffffff',
+  textInputColor: '#000000',
+  mode: 'light',
+  buttonColor: '#000000',
+};
+
+/** Builds the defaults for a window of the given width (narrow below 350 points). */
+export function makeThemeDefaults(windowWidth: number): ThemeBase {
+  const narrow = windowWidth < 350;
+  const font = narrow ? 14 * 0.7 : 14;
+  const button = (v: number) => (narrow ? v * 0.8 : v);
+  return {
+    mobileSizeMax: 1000,
+    minimizeWidth: 500,
+    minimizeMarginLeft: 40,
+    color1: '#383737',
+    welcomeOrganization: 5,
+    backgroundColorOpacity: '#FFFFFFC0',
+    backgroundColorContrast: '#eaeaea',
+    backgroundColor: '#F9F9F9',
+    textInputHeight: 40,
+    textInputColor: '#000000',
+    placeholderTextInputColor: '#C0C0C0',
+    mode: 'light',
+    colorDark: '#333333',
+    headerColor: '#000000',
+    headerBackgroundColor: '#F9F9F9',
+    textInputMarginLeft: 0.1,
+    textInputWidth: font,
+    textInputMarginTop: 0.5,
+    textInputFontSize: font,
+    textInputLineColor: '#6C6F74',
+    textLineHeight: 0.5,
+    buttonHeight: button(45),
+    buttonRadius: button(45),
+    buttonWidth: button(160),
+    buttonColor: '#FFFFFF',
+    buttonFontSize: font,
+    drawerFontSize: font,
+    colorNotification: '#CC3636',
+    colorWaiting: '#b2720c',
+    colorValidate: '#077a22',
+    defaultDark: { ...defaultDark },
+    defaultLight: { ...defaultLight },
+  };
+}
+
+export type FontRow = { name: string; coeff: number; default?: string; bold?: string; italic?: string };
+
+function face(name: string, coeff: number, regular: string, bold: string, italic: string): FontRow {
+  return { name, coeff, default: regular, bold, italic };
+}
+
+/** The selectable fonts by id, in the order the design editor lists them. */
+export const FontTable: Record<string, FontRow> = {
+  syst: { name: 'Police système', coeff: 1 },
+  cool: face('Coolvetica', 1.1, 'CoolveticaRg-Regular', 'CoolveticaRg-Italic', 'CoolveticaRg-Italic'),
+  roundE: face('Rounded Elegance', 1, 'Rounded Elegance', 'Rounded Elegance', 'Rounded Elegance'),
+  makan: face('Makan Hati', 1.2, 'Makan Hati', 'Makan Hati', 'Makan Hati'),
+  risa: face('Risaltyp', 1.6, 'Risaltyp', 'Risaltyp', 'Risaltyp'),
+  robo: face('Roboto', 1, 'Roboto Regular', 'Roboto Bold', 'Roboto Italic'),
+  home: face('Homemade Sausage', 1.1, 'Homemade Sausage', 'Homemade Sausage', 'Homemade Sausage'),
+  uni: face('Unispace', 0.9, 'Unispace-Regular', 'Unispace-Bold', 'Unispace-Italic'),
+  f25bp: face('F25 Bank Printer', 0.9, 'F25 Bank Printer', 'F25 Bank Printer Bold', 'F25 Bank Printer'),
+  bream: face('Breamcatcher', 1.4, 'Breamcatcher-Regular', 'Breamcatcher-Regular', 'Breamcatcher-Regular'),
+  odstemplik: face('odstemplik', 1.2, 'odstemplik', 'odstemplik Bold', 'odstemplik'),
+  virtue: face('virtue', 1.2, 'virtue', 'virtue', 'virtue'),
+  fledgling: face('Fledgling', 1.6, 'FledglingSb-Regular', 'FledglingSb-Regular', 'FledglingSb-Regular'),
+};
+
+/** A font row by id, or none for the system font and unknown ids. */
+export function fontRowOf(id: string | undefined): FontRow | undefined {
+  if (!id || id === 'syst' || !Object.prototype.hasOwnProperty.call(FontTable, id)) return undefined;
+  return FontTable[id];
+}

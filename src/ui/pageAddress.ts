@@ -1,0 +1,4 @@
+/** The page's full address; phones have none. */
+export function pageAddress(): string {
+  return '';
+}
