@@ -785,7 +785,7 @@ export const textsB: Record<string, string> = {
   sorryNothingToview: "Sorry, no information to display",
   yourAreRemovedZone: "You have likely removed the subscription or zone that served as the basis for the calculation",
   thisForfait: "This package",
-  priceHasBeenCalculate: "The price has been calculated with",
+  priceHasBeenCalculate: "The price has been calculated with ",
   informationFromNowNotOrder: "The elements below correspond to the current information and not the time of the order",
   letaxiRadius: "le.taxi service radius",
   letaxiRadiusMoreInfo: "Distance around your position within which le.taxi offers you rides (from 150 to 500 m).",

@@ -785,7 +785,7 @@ export const textsB: Record<string, string> = {
   sorryNothingToview: "Désolé, aucune information à afficher",
   yourAreRemovedZone: "Vous avez probablement supprimé l'abonnement ou la zone qui a servi de base au calcul",
   thisForfait: "Ce forfait",
-  priceHasBeenCalculate: "Le prix a été calculé avec",
+  priceHasBeenCalculate: "Le prix a été calculé avec ",
   informationFromNowNotOrder: "Les éléments ci-dessous correspondent aux informations actuelles et non à celles du moment de la commande",
   letaxiRadius: "Rayon de service le.taxi",
   letaxiRadiusMoreInfo: "Distance autour de votre position dans laquelle le.taxi vous propose des courses (de 150 à 500 m).",

@@ -785,7 +785,7 @@ export const textsB: Record<string, string> = {
   sorryNothingToview: "К сожалению, показать нечего",
   yourAreRemovedZone: "Вероятно, вы удалили подписку или зону, на основе которой был сделан расчёт",
   thisForfait: "Этот фиксированный тариф",
-  priceHasBeenCalculate: "Цена рассчитана по",
+  priceHasBeenCalculate: "Цена рассчитана по тарифу: ",
   informationFromNowNotOrder: "Данные ниже соответствуют текущей информации, а не моменту заказа",
   letaxiRadius: "Радиус обслуживания le.taxi",
   letaxiRadiusMoreInfo: "Расстояние от вашего местоположения, в пределах которого le.taxi предлагает вам поездки (от 150 до 500 м).",
