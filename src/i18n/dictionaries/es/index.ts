@@ -1,6 +1,10 @@
 import type { DictionaryData } from '../Dictionary';
 import { structuredEs } from './structured';
+import { textsA } from './textsA';
+import { textsB } from './textsB';
 
 export const DictionaryEs: DictionaryData = {
+  ...textsA,
+  ...textsB,
   ...structuredEs,
 };

@@ -1,6 +1,10 @@
 import type { DictionaryData } from '../Dictionary';
 import { structuredIt } from './structured';
+import { textsA } from './textsA';
+import { textsB } from './textsB';
 
 export const DictionaryIt: DictionaryData = {
+  ...textsA,
+  ...textsB,
   ...structuredIt,
 };
