@@ -16,7 +16,7 @@ import { encode } from './mapGeometry';
 import { readPricingRecord } from './records';
 import { createLatestGate } from './route';
 import { getMajoration, getPrice, getProvisionPrice } from './tariffLoading';
-import type { GeoPoint, VehicleQuote } from './types';
+import type { GeoPoint, PricingRecord, VehicleQuote } from './types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -264,7 +264,7 @@ describe('drawRoute', () => {
       { type: 'retry', timer: 'updateDriverPricingTaxi', delay: 2000, record: expect.objectContaining({ id: 'taxi' }) },
     ]);
     expect((out.state.priceEstimation as VehicleQuote[]).length).toBe(1);
-    const retried = await updateDriverPricingTaxi(out.state, (out.effects[0] as { record: never }).record, deps());
+    const retried = await updateDriverPricingTaxi(out.state, (out.effects[0] as { record?: PricingRecord }).record, deps());
     expect((retried.state.priceEstimationTaxi as VehicleQuote[])[0].priceA).toBeCloseTo(31.6, 9);
   });
 
