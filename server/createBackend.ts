@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { Accounts } from './auth/Accounts';
 import { AuthService } from './auth/AuthService';
+import { RealtimeDatabase } from './database/RealtimeDatabase';
+import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
 import { FunctionService } from './functions/FunctionService';
 import { registerFunctions } from './functions/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
@@ -19,8 +21,11 @@ export type BackendServices = {
   outbox: Outbox;
   storage: FileStorage;
   functions: FunctionService;
+  realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
   database: FleetDatabase;
+  /** The demonstration accounts, when the data folder holds the demonstration fleet. */
+  demoAccounts?: DemoAccountsFile;
 };
 
 const services = new WeakMap<LocalBackend, BackendServices>();
@@ -47,11 +52,12 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   const outbox = new Outbox(options.dataDir);
   const accounts = new Accounts(options.dataDir, project.projectId);
 
-  // Until the realtime database is registered, the fleet's tree reads as empty.
+  const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken });
+  const ns = project.databaseNamespace;
   const database: FleetDatabase = {
-    get: () => undefined,
-    update: () => Promise.reject(new Error('the database is not available')),
-    set: () => Promise.reject(new Error('the database is not available')),
+    get: (at) => realtime.get(ns, at),
+    update: (updates) => realtime.update(ns, updates),
+    set: (at, value) => realtime.set(ns, at, value),
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
@@ -71,8 +77,13 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
     options.dataDir,
   );
   registerFunctions(functions);
-  services.set(backend, { project, accounts, outbox, storage, functions, database });
+  const demoAccounts = options.seed
+    ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
+    : readDemoAccounts(options.dataDir);
+  services.set(backend, { project, accounts, outbox, storage, functions, realtime, database, demoAccounts });
 
+  // First in, so that it closes last, after the services that write to it.
+  backend.use(realtime);
   backend.use(new AuthService(accounts, outbox, origin));
   backend.use(storage);
   backend.use(functions);

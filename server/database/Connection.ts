@@ -1,0 +1,391 @@
+import crypto from 'node:crypto';
+
+import type WebSocket from 'ws';
+
+import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
+import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
+import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
+import { overlayView, type Rules } from './rules/Rules';
+import { normalizeWrite, valueHash } from './values';
+
+export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
+
+/** What a connection needs of the database it serves. */
+export interface DatabaseCore {
+  readonly rules: Rules;
+  namespace(ns: string): Namespace;
+  verifyIdToken(idToken: string): Promise<AuthContext>;
+  /** Applies checked writes as one change; frames delivered from now on wait for it to be on disk. */
+  commit(ns: string, writes: Write[]): void;
+  /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
+  afterCommit(fn: () => void): void;
+  disconnected(connection: Connection): void;
+}
+
+/** The SDK splits messages into frames of this many characters. */
+const FRAME_CHARS = 16384;
+/** Largest message accepted from a client, in characters (a write of about 16 MB). */
+export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+
+type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Segment-wise order of paths, which puts an ancestor right before its descendants. */
+function comparePaths(a: Path, b: Path): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
+    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * Turns a multi-path update (keys are paths below `base`) into checked writes: each value
+ * in stored form, server values resolved, overlapping paths refused.
+ */
+export function mergeWrites(namespace: Namespace, base: Path, data: unknown, now: number): Write[] {
+  if (!isPlainObject(data)) throw invalidData('Update data must be an object of paths to values');
+  const writes: Write[] = [];
+  for (const [key, raw] of Object.entries(data)) {
+    // Priorities are not kept; a write of one alone changes nothing.
+    if (key === '.priority' || key.endsWith('/.priority')) continue;
+    const path = [...base, ...parsePath(key)];
+    if (path.length > 32) throw invalidData(`Path ${key} exceeds the maximum depth`);
+    writes.push({ path, value: normalizeWrite(raw, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }) });
+  }
+  const sorted = [...writes].sort((x, y) => comparePaths(x.path, y.path));
+  for (let i = 1; i < sorted.length; i += 1) {
+    if (isPrefix(sorted[i - 1].path, sorted[i].path)) {
+      throw invalidData(`Update contains a path ${pathString(sorted[i - 1].path)} that is ancestor of another path ${pathString(sorted[i].path)}`);
+    }
+  }
+  return writes;
+}
+
+/** One client of the database over the SDK's WebSocket protocol (version 5). */
+export class Connection implements FrameSink {
+  private auth: AuthContext = null;
+  private authTimer: NodeJS.Timeout | undefined;
+  private readonly listens = new Map<string, Listener>();
+  private onDisconnect: DisconnectOp[] = [];
+  private frames: string[] | null = null;
+  private expectedFrames = 0;
+  private assembled = 0;
+  private readonly queue: Record<string, unknown>[] = [];
+  private busy = false;
+  private closed = false;
+  private readonly namespace: Namespace;
+  readonly sessionId = crypto.randomBytes(12).toString('base64url');
+
+  constructor(
+    private readonly core: DatabaseCore,
+    private readonly socket: WebSocket,
+    readonly ns: string,
+    host: string,
+  ) {
+    this.namespace = core.namespace(ns);
+    socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      if (isBinary) return this.fatal('Binary frames are not part of the protocol');
+      this.onFrame(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8'));
+    });
+    socket.on('close', () => this.onClose());
+    socket.on('error', () => socket.terminate());
+    this.sendNow(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } } }));
+  }
+
+  get uid(): string | null {
+    return this.auth?.uid ?? null;
+  }
+
+  deliver(text: string): void {
+    this.core.afterCommit(() => this.sendNow(text));
+  }
+
+  private sendNow(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (text.length <= FRAME_CHARS) {
+      this.socket.send(text);
+      return;
+    }
+    const count = Math.ceil(text.length / FRAME_CHARS);
+    this.socket.send(String(count));
+    for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
+  }
+
+  /** Answers a protocol fault with an error frame and closes the connection. */
+  private fatal(reason: string): void {
+    if (this.closed) return;
+    this.frames = null;
+    this.queue.length = 0;
+    this.core.afterCommit(() => {
+      this.sendNow(JSON.stringify({ t: 'c', d: { t: 'e', d: reason } }));
+      this.socket.close(1008, reason.slice(0, 100));
+    });
+    this.closed = true;
+  }
+
+  private onFrame(text: string): void {
+    if (this.closed) return;
+    if (this.frames !== null) {
+      this.frames.push(text);
+      this.assembled += text.length;
+      if (this.assembled > MAX_MESSAGE_CHARS) return this.fatal('Message too large');
+      if (this.frames.length === this.expectedFrames) {
+        const message = this.frames.join('');
+        this.frames = null;
+        this.onMessage(message);
+      }
+      return;
+    }
+    if (text.length <= 6 && /^\d+$/.test(text)) {
+      const count = Number(text);
+      if (count === 0) return; // keep-alive
+      if (count * FRAME_CHARS > MAX_MESSAGE_CHARS + FRAME_CHARS) return this.fatal('Message too large');
+      this.frames = [];
+      this.expectedFrames = count;
+      this.assembled = 0;
+      return;
+    }
+    this.onMessage(text);
+  }
+
+  private onMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return this.fatal('Malformed frame: not JSON');
+    }
+    if (!isPlainObject(message) || !isPlainObject(message.d)) return this.fatal('Malformed frame');
+    if (message.t === 'c') {
+      if (message.d.t === 'p') this.deliver(JSON.stringify({ t: 'c', d: { t: 'o', d: {} } }));
+      return;
+    }
+    if (message.t !== 'd') return this.fatal('Unknown frame layer');
+    this.queue.push(message.d);
+    this.run();
+  }
+
+  /** Handles requests one after another; an asynchronous one (auth) holds the rest back. */
+  private run(): void {
+    while (!this.busy && !this.closed && this.queue.length > 0) {
+      const request = this.queue.shift()!;
+      const r = request.r;
+      try {
+        const pending = this.handle(request);
+        if (pending) {
+          this.busy = true;
+          pending
+            .catch((error: unknown) => this.failed(r, error))
+            .finally(() => {
+              this.busy = false;
+              this.run();
+            });
+        }
+      } catch (error) {
+        this.failed(r, error);
+      }
+    }
+  }
+
+  private failed(r: unknown, error: unknown): void {
+    if (error instanceof DatabaseError) this.respond(r, error.status, error.message);
+    else {
+      console.error('database request failed', error);
+      this.respond(r, 'error', 'Internal error');
+    }
+  }
+
+  private respond(r: unknown, status: string, data: unknown): void {
+    if (typeof r !== 'number') return;
+    this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
+  }
+
+  private handle(request: Record<string, unknown>): Promise<void> | void {
+    const { r, a } = request;
+    const b = isPlainObject(request.b) ? request.b : {};
+    switch (a) {
+      case 's':
+        return this.respond(r, 'ok', '');
+      case 'auth':
+      case 'gauth':
+        return this.authenticate(r, b.cred);
+      case 'unauth':
+        this.setAuth(null);
+        return this.respond(r, 'ok', '');
+      case 'q':
+        return this.listen(r, b);
+      case 'n':
+        this.unlisten(b);
+        return this.respond(r, 'ok', '');
+      case 'p':
+      case 'm':
+        return this.write(r, a, b);
+      case 'g':
+        return this.get(r, b);
+      case 'o':
+      case 'om':
+        return this.registerOnDisconnect(r, a, b);
+      case 'oc': {
+        const path = parsePath(b.p);
+        this.onDisconnect = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
+        return this.respond(r, 'ok', '');
+      }
+      default:
+        return this.respond(r, 'error', `Unknown action ${JSON.stringify(a)}`);
+    }
+  }
+
+  private async authenticate(r: unknown, cred: unknown): Promise<void> {
+    const context = typeof cred === 'string' ? await this.core.verifyIdToken(cred) : null;
+    if (this.closed) return;
+    if (!context) {
+      this.setAuth(null);
+      this.respond(r, 'invalid_token', 'Invalid or expired credential');
+      return;
+    }
+    this.setAuth(context);
+    this.respond(r, 'ok', { auth: context.token, expires: context.token.exp ?? null });
+  }
+
+  private setAuth(context: AuthContext): void {
+    clearTimeout(this.authTimer);
+    this.authTimer = undefined;
+    this.auth = context;
+    const exp = context?.token.exp;
+    if (typeof exp === 'number') {
+      const delay = Math.max(0, exp * 1000 - Date.now());
+      this.authTimer = setTimeout(() => {
+        this.auth = null;
+        this.deliver(JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } }));
+        this.recheckListens();
+      }, Math.min(delay, 2 ** 31 - 1));
+      this.authTimer.unref();
+    }
+    this.recheckListens();
+  }
+
+  private rulesAuth() {
+    return this.auth ? { uid: this.auth.uid, token: this.auth.token, provider: 'password' } : null;
+  }
+
+  private canRead(path: Path, spec: QuerySpec | null): boolean {
+    return this.core.rules.canRead((p) => this.namespace.get(p), path, this.rulesAuth(), rulesQuery(spec), Date.now());
+  }
+
+  /** Cancels the listens the connection may no longer read (after its sign-in changed). */
+  private recheckListens(): void {
+    for (const [key, listener] of this.listens) {
+      if (this.canRead(listener.path, listener.spec)) continue;
+      this.namespace.removeListener(listener);
+      this.listens.delete(key);
+      const body: Record<string, unknown> = { p: pathString(listener.path) };
+      if (listener.tag !== undefined) body.q = [listener.spec?.wire ?? {}];
+      this.deliver(JSON.stringify({ t: 'd', d: { a: 'c', b: body } }));
+    }
+  }
+
+  private listenKey(path: Path, tag: unknown): string {
+    return `${pathString(path)}|${typeof tag === 'number' ? tag : 'default'}`;
+  }
+
+  private listen(r: unknown, b: Record<string, unknown>): void {
+    const path = parsePath(b.p);
+    let tag: number | undefined;
+    let spec: QuerySpec | null = null;
+    if (b.t !== undefined) {
+      if (typeof b.t !== 'number' || !Number.isInteger(b.t)) throw invalidData('Listen tag must be an integer');
+      tag = b.t;
+      spec = parseQuery(b.q);
+    }
+    if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
+    const key = this.listenKey(path, tag);
+    const previous = this.listens.get(key);
+    if (previous) this.namespace.removeListener(previous);
+    const listener: Listener = { sink: this, path, spec, tag, keys: new Set() };
+    this.listens.set(key, listener);
+    this.namespace.addListener(listener);
+    this.deliver(this.namespace.initialFrame(listener));
+    const index = spec?.index;
+    const unindexed = index?.kind === 'child' && !this.core.rules.hasIndex(path, index.path.join('/'));
+    this.respond(r, 'ok', unindexed ? { w: ['no_index'] } : {});
+  }
+
+  private unlisten(b: Record<string, unknown>): void {
+    const path = parsePath(b.p);
+    const key = this.listenKey(path, b.t);
+    const listener = this.listens.get(key);
+    if (!listener) return;
+    this.namespace.removeListener(listener);
+    this.listens.delete(key);
+  }
+
+  /** Builds the writes of a put or merge at `path`, refusing what the rules refuse. */
+  private checkedWrites(action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
+    const writes =
+      action === 'p'
+        ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => this.namespace.get([...path, ...rel]) }) }]
+        : mergeWrites(this.namespace, path, data, now);
+    if (writes.length === 0) return writes;
+    const stored = (p: Path) => this.namespace.get(p);
+    const allowed = this.core.rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => w.path), this.rulesAuth(), now);
+    if (!allowed) throw new DatabaseError('permission_denied', 'Permission denied');
+    return writes;
+  }
+
+  private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
+    const path = parsePath(b.p);
+    if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
+      return this.respond(r, 'datastale', 'Transaction hash does not match');
+    }
+    const writes = this.checkedWrites(action, path, b.d, Date.now());
+    if (writes.length > 0) this.core.commit(this.ns, writes);
+    this.respond(r, 'ok', '');
+  }
+
+  private get(r: unknown, b: Record<string, unknown>): void {
+    const path = parsePath(b.p);
+    const spec = parseQuery(b.q);
+    if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
+    this.respond(r, 'ok', queryResult(spec, this.namespace.get(path)));
+  }
+
+  private registerOnDisconnect(r: unknown, action: 'o' | 'om', b: Record<string, unknown>): void {
+    const path = parsePath(b.p);
+    // Checked now against the rules and the data as they stand; checked again when run.
+    this.checkedWrites(action === 'o' ? 'p' : 'm', path, b.d, Date.now());
+    this.onDisconnect.push({ action, path, data: b.d });
+    this.respond(r, 'ok', '');
+  }
+
+  private onClose(): void {
+    this.closed = true;
+    clearTimeout(this.authTimer);
+    for (const listener of this.listens.values()) this.namespace.removeListener(listener);
+    this.listens.clear();
+    this.runOnDisconnect();
+    this.core.disconnected(this);
+  }
+
+  private runOnDisconnect(): void {
+    const ops = this.onDisconnect;
+    this.onDisconnect = [];
+    for (const op of ops) {
+      try {
+        const writes = this.checkedWrites(op.action === 'o' ? 'p' : 'm', op.path, op.data, Date.now());
+        if (writes.length > 0) this.core.commit(this.ns, writes);
+      } catch (error) {
+        if (!(error instanceof DatabaseError)) console.error('on-disconnect write failed', error);
+      }
+    }
+  }
+
+  /** Drops the client without running anything (the server is shutting down). */
+  terminate(): void {
+    this.onDisconnect = [];
+    this.closed = true;
+    this.socket.terminate();
+  }
+}

@@ -1,0 +1,217 @@
+import { isPrefix, pathString, type Path } from './paths';
+import { inRange, queryKeys, queryResult, type QuerySpec } from './query';
+import { getIn, isNode, type Node, type Value } from './values';
+
+/** Where a listener's frames go (a client connection). */
+export interface FrameSink {
+  deliver(text: string): void;
+}
+
+/** One active listen of one connection. */
+export type Listener = {
+  sink: FrameSink;
+  path: Path;
+  /** A query that filters the data, answered with the listen's tag; null for a plain listen. */
+  spec: QuerySpec | null;
+  tag?: number;
+  /** The keys the client currently holds for a tagged query. */
+  keys: Set<string>;
+};
+
+export type Write = { path: Path; value: Value };
+
+type TrieNode = { listeners: Set<Listener>; children: Map<string, TrieNode> };
+
+function newTrieNode(): TrieNode {
+  return { listeners: new Set(), children: new Map() };
+}
+
+export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: number): string {
+  const body: Record<string, unknown> = { p: path, d: data };
+  if (tag !== undefined) body.t = tag;
+  return JSON.stringify({ t: 'd', d: { a: action, b: body } });
+}
+
+/** One tree of the database (one `ns`) with the listeners on it. */
+export class Namespace {
+  root: Value = null;
+  private readonly trie = newTrieNode();
+
+  constructor(readonly name: string) {}
+
+  get(path: Path): Value {
+    return getIn(this.root, path);
+  }
+
+  /** Applies checked, non-overlapping writes in place; returns the values they replaced. */
+  apply(writes: Write[]): Value[] {
+    return writes.map((write) => this.applyOne(write));
+  }
+
+  private applyOne({ path, value }: Write): Value {
+    if (path.length === 0) {
+      const before = this.root;
+      this.root = value;
+      return before;
+    }
+    if (!isNode(this.root)) {
+      if (value === null) return null;
+      this.root = {};
+    }
+    const chain: [Node, string][] = [];
+    let node = this.root as Node;
+    for (let i = 0; i < path.length - 1; i += 1) {
+      let child = node[path[i]];
+      if (!isNode(child)) {
+        if (value === null) return null;
+        child = {};
+        node[path[i]] = child;
+      }
+      chain.push([node, path[i]]);
+      node = child;
+    }
+    const last = path[path.length - 1];
+    const before = node[last] ?? null;
+    if (value === null) delete node[last];
+    else node[last] = value;
+    // Empty objects vanish, up to the root.
+    let current = node;
+    for (let i = chain.length - 1; i >= 0 && Object.keys(current).length === 0; i -= 1) {
+      const [parent, key] = chain[i];
+      delete parent[key];
+      current = parent;
+    }
+    if (isNode(this.root) && Object.keys(this.root).length === 0) this.root = null;
+    return before;
+  }
+
+  addListener(listener: Listener): void {
+    let node = this.trie;
+    for (const key of listener.path) {
+      let child = node.children.get(key);
+      if (!child) {
+        child = newTrieNode();
+        node.children.set(key, child);
+      }
+      node = child;
+    }
+    node.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const chain: [TrieNode, string][] = [];
+    let node: TrieNode | undefined = this.trie;
+    for (const key of listener.path) {
+      const child: TrieNode | undefined = node.children.get(key);
+      if (!child) return;
+      chain.push([node, key]);
+      node = child;
+    }
+    node.listeners.delete(listener);
+    for (let i = chain.length - 1; i >= 0; i -= 1) {
+      const [parent, key] = chain[i];
+      const child = parent.children.get(key)!;
+      if (child.listeners.size > 0 || child.children.size > 0) break;
+      parent.children.delete(key);
+    }
+  }
+
+  /** The frame that starts a listen: the data (or the query's part of it) at its path. */
+  initialFrame(listener: Listener): string {
+    const value = this.get(listener.path);
+    if (!listener.spec) return dataFrame('d', pathString(listener.path), value);
+    listener.keys = new Set(queryKeys(listener.spec, value));
+    return dataFrame('d', pathString(listener.path), queryResult(listener.spec, value), listener.tag);
+  }
+
+  /** The listeners each write concerns: at, above or below the written path. */
+  private affected(writes: Write[]): Map<Listener, Write[]> {
+    const found = new Map<Listener, Write[]>();
+    const add = (listener: Listener, write: Write) => {
+      const list = found.get(listener);
+      if (list) {
+        if (list[list.length - 1] !== write) list.push(write);
+      } else found.set(listener, [write]);
+    };
+    const addSubtree = (node: TrieNode, write: Write) => {
+      for (const child of node.children.values()) {
+        for (const listener of child.listeners) add(listener, write);
+        addSubtree(child, write);
+      }
+    };
+    for (const write of writes) {
+      let node: TrieNode | undefined = this.trie;
+      for (const listener of node.listeners) add(listener, write);
+      for (const key of write.path) {
+        node = node.children.get(key);
+        if (!node) break;
+        for (const listener of node.listeners) add(listener, write);
+      }
+      if (node) addSubtree(node, write);
+    }
+    return found;
+  }
+
+  /**
+   * After `apply`, tells every concerned listener about one change in one frame: the new
+   * value where the change covers the listen, else the changed paths below it; a tagged
+   * query gets the children that entered, changed or left its result.
+   */
+  notify(writes: Write[]): void {
+    const shared = new Map<string, string>();
+    const once = (key: string, make: () => string) => {
+      let text = shared.get(key);
+      if (text === undefined) {
+        text = make();
+        shared.set(key, text);
+      }
+      return text;
+    };
+    for (const [listener, concerning] of this.affected(writes)) {
+      const at = listener.path;
+      const atString = pathString(at);
+      const covers = concerning.some((w) => isPrefix(w.path, at));
+      if (!listener.spec) {
+        let text: string;
+        if (covers) text = once(`d${atString}`, () => dataFrame('d', atString, this.get(at)));
+        else if (concerning.length === 1) {
+          const p = pathString(concerning[0].path);
+          text = once(`w${p}`, () => dataFrame('d', p, this.get(concerning[0].path)));
+        } else {
+          text = once(`m${atString}`, () => {
+            const merge: Record<string, Value> = {};
+            for (const w of concerning) merge[w.path.slice(at.length).join('/')] = this.get(w.path);
+            return dataFrame('m', atString, merge);
+          });
+        }
+        listener.sink.deliver(text);
+        continue;
+      }
+      const spec = listener.spec;
+      const node = this.get(at);
+      if (covers) {
+        listener.keys = new Set(queryKeys(spec, node));
+        listener.sink.deliver(dataFrame('d', atString, queryResult(spec, node), listener.tag));
+        continue;
+      }
+      const touched = new Set(concerning.map((w) => w.path[at.length]));
+      const merge: Record<string, Value> = {};
+      const childOf = (key: string): Value => (isNode(node) ? (node[key] ?? null) : null);
+      if (spec.limit === undefined) {
+        for (const key of touched) {
+          const child = childOf(key);
+          if (child !== null && inRange(spec, key, child)) {
+            merge[key] = child;
+            listener.keys.add(key);
+          } else if (listener.keys.delete(key)) merge[key] = null;
+        }
+      } else {
+        const now = new Set(queryKeys(spec, node));
+        for (const key of listener.keys) if (!now.has(key)) merge[key] = null;
+        for (const key of now) if (!listener.keys.has(key) || touched.has(key)) merge[key] = childOf(key);
+        listener.keys = now;
+      }
+      if (Object.keys(merge).length > 0) listener.sink.deliver(dataFrame('m', atString, merge, listener.tag));
+    }
+  }
+}

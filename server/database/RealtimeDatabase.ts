@@ -1,0 +1,229 @@
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import type { BackendModule } from '../LocalBackend';
+import { Connection, mergeWrites, type AuthContext, type DatabaseCore } from './Connection';
+import { JournalStore } from './JournalStore';
+import { Namespace, type Write } from './Namespace';
+import { DatabaseError, parsePath, pathString } from './paths';
+import { Rules } from './rules/Rules';
+import { deepCopy, normalizeWrite, type Value } from './values';
+
+export type { AuthContext };
+
+export type WriteChange = { path: string; before: unknown; after: unknown };
+export type WriteHook = (ns: string, changes: WriteChange[]) => void;
+
+export type RealtimeDatabaseOptions = {
+  dataDir: string;
+  rulesFile: string;
+  verifyIdToken: (idToken: string) => Promise<AuthContext>;
+};
+
+const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The realtime database of the local backend: one JSON tree per namespace, served at
+ * `/.ws` to the firebase SDK, kept on disk by a journal. Writes arriving within one turn
+ * of the event loop are committed together (one fsync); nothing a write changed is sent
+ * to anyone, the writer's acknowledgement included, before it is on disk.
+ */
+export class RealtimeDatabase implements BackendModule, DatabaseCore {
+  private readonly namespaces = new Map<string, Namespace>();
+  private readonly connections = new Set<Connection>();
+  private readonly hooks = new Set<WriteHook>();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
+  private batch: { ns: string; text: string }[] = [];
+  private waiting: (() => void)[] = [];
+  private scheduled = false;
+  private failure: Error | null = null;
+  private snapshotBytes = 0;
+
+  private constructor(
+    private readonly store: JournalStore,
+    readonly rules: Rules,
+    readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
+  ) {}
+
+  static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
+    const rules = Rules.load(opts.rulesFile);
+    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'));
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken);
+    try {
+      db.replay();
+    } catch (error) {
+      store.close();
+      throw error;
+    }
+    return db;
+  }
+
+  private replay(): void {
+    const { snapshots, entries } = this.store.load();
+    for (const [ns, value] of snapshots) this.namespace(ns).root = value;
+    for (const entry of entries) {
+      this.namespace(entry.ns).apply(entry.writes.map(([p, value]) => ({ path: parsePath(p), value })));
+    }
+    if (entries.length > 0 && this.store.wantsCompaction(0)) this.compact();
+  }
+
+  private compact(): void {
+    const trees = new Map<string, Value>();
+    for (const [ns, namespace] of this.namespaces) trees.set(ns, namespace.root);
+    this.store.compact(trees);
+    this.snapshotBytes = [...trees.values()].reduce<number>((sum, v) => sum + (v === null ? 0 : JSON.stringify(v).length), 0);
+  }
+
+  namespace(ns: string): Namespace {
+    let found = this.namespaces.get(ns);
+    if (!found) {
+      found = new Namespace(ns);
+      this.namespaces.set(ns, found);
+    }
+    return found;
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
+    if (url.pathname !== '/.ws') return false;
+    const ns = url.searchParams.get('ns');
+    if (!ns || !NAMESPACE.test(ns) || this.failure) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const connection = new Connection(this, ws, ns, req.headers.host ?? 'localhost');
+      this.connections.add(connection);
+    });
+    return true;
+  }
+
+  disconnected(connection: Connection): void {
+    this.connections.delete(connection);
+  }
+
+  commit(ns: string, writes: Write[]): void {
+    if (this.failure) throw new DatabaseError('unavailable', 'The database is unavailable');
+    const namespace = this.namespace(ns);
+    const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
+    const befores = namespace.apply(writes);
+    this.batch.push({ ns, text });
+    this.schedule();
+    namespace.notify(writes);
+    if (this.hooks.size > 0) {
+      const changes = writes.map((w, i) => ({ path: pathString(w.path), before: deepCopy(befores[i]), after: deepCopy(namespace.get(w.path)) }));
+      const hooks = [...this.hooks];
+      this.afterCommit(() => {
+        for (const hook of hooks) {
+          try {
+            hook(ns, changes);
+          } catch (error) {
+            console.error('database write hook failed', error);
+          }
+        }
+      });
+    }
+  }
+
+  afterCommit(fn: () => void): void {
+    if (this.batch.length === 0) fn();
+    else this.waiting.push(fn);
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const batch = this.batch;
+    if (batch.length === 0) return;
+    try {
+      this.store.append(batch);
+    } catch (error) {
+      this.fail(error as Error);
+      return;
+    }
+    this.batch = [];
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const fn of waiting) {
+      try {
+        fn();
+      } catch (error) {
+        console.error('database delivery failed', error);
+      }
+    }
+    if (this.batch.length === 0 && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
+  }
+
+  /** A commit did not reach the disk: what is in memory can no longer be promised, so stop. */
+  private fail(error: Error): void {
+    console.error('database commit failed; the database stops serving', error);
+    this.failure = error;
+    this.batch = [];
+    this.waiting = [];
+    for (const connection of this.connections) connection.terminate();
+    this.connections.clear();
+  }
+
+  // The server's own access (the backend's functions): full rights, no rules.
+
+  get(ns: string, at: string): unknown {
+    return deepCopy(this.namespace(ns).get(parsePath(at)));
+  }
+
+  update(ns: string, updates: Record<string, unknown>): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    if (!NAMESPACE.test(ns)) return Promise.reject(new DatabaseError('invalid_data', `Invalid namespace ${ns}`));
+    let writes: Write[];
+    try {
+      writes = mergeWrites(this.namespace(ns), [], updates, Date.now());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (writes.length === 0) return Promise.resolve();
+    this.commit(ns, writes);
+    return new Promise((resolve) => this.afterCommit(resolve));
+  }
+
+  set(ns: string, at: string, value: unknown): Promise<void> {
+    let key: string;
+    try {
+      key = parsePath(at).join('/');
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (key === '') {
+      // A set of the whole tree.
+      if (this.failure) return Promise.reject(this.failure);
+      const namespace = this.namespace(ns);
+      let writes: Write[];
+      try {
+        writes = [{ path: [], value: normalizeWrite(value, 0, { now: Date.now(), existing: (rel) => namespace.get(rel) }) }];
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      this.commit(ns, writes);
+      return new Promise((resolve) => this.afterCommit(resolve));
+    }
+    return this.update(ns, { [key]: value });
+  }
+
+  onWrite(hook: WriteHook): () => void {
+    this.hooks.add(hook);
+    return () => this.hooks.delete(hook);
+  }
+
+  async close(): Promise<void> {
+    for (const connection of this.connections) connection.terminate();
+    this.connections.clear();
+    this.wss.close();
+    if (this.batch.length > 0 && !this.failure) this.flush();
+    this.store.close();
+  }
+}
