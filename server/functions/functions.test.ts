@@ -9,6 +9,8 @@ let server: TestBackend;
 type Person = { uid: string; token: string };
 let alice: Person;
 let bob: Person;
+let admin: Person;
+let manager: Person;
 let probeCalls = 0;
 
 async function signUp(email: string): Promise<Person> {
@@ -41,6 +43,14 @@ beforeAll(async () => {
   server = await startTestBackend();
   alice = await signUp('alice@example.com');
   bob = await signUp('bob@example.com');
+  admin = await signUp('admin@example.com');
+  manager = await signUp('manager@example.com');
+  const { database } = backendServices(server.backend);
+  await database.update({
+    [`users/${admin.uid}/driver`]: true,
+    [`users/${manager.uid}/manager`]: true,
+    [`users/${manager.uid}/managerInfo`]: { revenu: true },
+  });
   // A function of the test's own, to watch what the frame lets through.
   backendServices(server.backend).functions.register('fleet', 'probe', {
     handler(request) {
@@ -63,6 +73,8 @@ describe('the request envelope', () => {
     ['the user’s own token', 200, () => ({ userID: alice.uid, token: alice.token })],
     ['a placeholder id and no token', 200, () => ({ userID: 'no' })],
     ['another user’s id', 403, () => ({ userID: bob.uid, token: alice.token })],
+    ['an administrator for a client', 200, () => ({ userID: bob.uid, adminID: admin.uid, token: admin.token })],
+    ['a manager without dispatch or phone-book right for a client', 403, () => ({ userID: bob.uid, token: manager.token })],
     ['an adminID that is not the caller', 403, () => ({ adminID: bob.uid, token: alice.token })],
     ['an expired token', 401, () => ({ userID: alice.uid, token: expired() })],
     ['no token', 401, () => ({ userID: alice.uid })],

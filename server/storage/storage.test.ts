@@ -98,6 +98,13 @@ describe('file storage through the firebase SDK', () => {
     expect(await errorCode(uploadBytes(ref(storage, where(uid)), Buffer.from('x')))).toBe(code);
   });
 
+  it('lets the fleet administrator store car pictures', async () => {
+    const { storage, uid } = await client('fleet-admin@example.com');
+    await backendServices(server.backend).database.set(`users/${uid}/driver`, true);
+    const result = await uploadBytes(ref(storage, 'assets/car-1/picture.png'), Buffer.from('png'), { contentType: 'image/png' });
+    expect(result.metadata.fullPath).toBe('assets/car-1/picture.png');
+  });
+
   it('serves a file the server stored at the address the app forms without token', async () => {
     const { storage } = backendServices(server.backend);
     storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
+
+import { readUserRecord, userKind } from '../../src/accounts/UserRecord';
+import { readPricingNode } from '../../src/pricing/engine/records';
+import { readSettingsRecord } from '../../src/settings/SettingsRecord';
+import { backendServices } from '../createBackend';
+import { startTestBackend } from '../testing/startTestBackend';
+import { DEMO_ACCOUNTS_FILE, type DemoAccountsFile } from './demoFleet';
+
+describe('the demonstration fleet', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-fleet-'));
+  afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('loads into an empty data folder, its accounts sign in, and a restart keeps it', async () => {
+    // Given a backend started with the demonstration fleet on an empty folder
+    const server = await startTestBackend({ dataDir, seed: true });
+    const { database, demoAccounts } = backendServices(server.backend);
+    const file = JSON.parse(fs.readFileSync(path.join(dataDir, DEMO_ACCOUNTS_FILE), 'utf8')) as DemoAccountsFile;
+
+    // Then the accounts file lists one of each kind (two chauffeurs), with passwords
+    expect(demoAccounts).toEqual(file);
+    expect(file.projectId).toBe('tavrin-demo');
+    expect(file.accounts.map((a) => a.kind).sort()).toEqual(['administrator', 'chauffeur', 'chauffeur', 'customer', 'manager', 'provider']);
+    expect(fs.statSync(path.join(dataDir, DEMO_ACCOUNTS_FILE)).mode & 0o077).toBe(0);
+
+    // And every account signs in through the SDK and has a user record of its kind
+    const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, 'demo-fleet');
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
+    const expectedKind = { administrator: 'admin', manager: 'customer', chauffeur: 'partner', customer: 'customer', provider: 'provider' };
+    for (const account of file.accounts) {
+      const { user } = await signInWithEmailAndPassword(auth, account.email, account.password);
+      expect(user.uid).toBe(account.uid);
+      const record = readUserRecord(database.get(`users/${account.uid}`));
+      expect(record.email).toBe(account.email);
+      expect(userKind(record)).toBe(expectedKind[account.kind]);
+      if (account.kind === 'manager') expect(record.manager && record.managerInfo.dispatch).toBe(true);
+    }
+    await deleteApp(app);
+
+    // And the tree holds settings, tariffs the price engine reads, and surcharges
+    expect(readSettingsRecord(database.get('settings')).immediateMode).toBe(true);
+    const tariffs = Object.values(readPricingNode(database.get('pricing')));
+    expect(tariffs.map((t) => t.type).sort()).toEqual(['classic', 'classic', 'forfait', 'forfait']);
+    expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);
+    expect(database.get('majoration')).toMatchObject({ night: 1.2 });
+    await server.stop();
+
+    // When the backend starts again on the same folder
+    const again = await startTestBackend({ dataDir, seed: true });
+    // Then nothing is seeded twice
+    expect(backendServices(again.backend).demoAccounts).toEqual(file);
+    expect(backendServices(again.backend).accounts.store.count()).toBe(file.accounts.length);
+    await again.stop();
+  });
+});
