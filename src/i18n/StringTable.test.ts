@@ -86,4 +86,19 @@ describe('the shared string table', () => {
     ]);
     expect(months.ru).toBeUndefined();
   });
+
+  it('Given a key that the Spanish and Italian dictionaries lack, their members give the English text', async () => {
+    await loadStrings('fr-FR');
+    const optional = getAllLanguage('facultatif');
+    expect(optional.es).toBe(optional.en);
+    expect(optional.it).toBe(optional.en);
+    expect(optional.fr).not.toBe(optional.en);
+    const provision = getAllLanguage('provision');
+    expect(new Set([provision.en, provision.fr, provision.es, provision.it]).size).toBe(4);
+  });
+
+  it('Given the table is built, it cannot be changed', async () => {
+    await loadStrings('fr-FR');
+    expect(Object.isFrozen(StringTable)).toBe(true);
+  });
 });

@@ -144,16 +144,19 @@ export function loadStrings(localeTag: string | null | undefined = deviceLocaleT
     const wanted = new Set<LanguageId>([...customerLanguageIds, language]);
     loading = Promise.all(
       [...wanted].map(async (id) => {
-        if (!loaded[id]) loaded[id] = await loadDictionary(id);
+        if (loaded[id]) return;
+        try {
+          loaded[id] = await loadDictionary(id);
+        } catch (error) {
+          // The table and getAllLanguage then read English for this language.
+          console.log(`The texts of language ${id} could not be loaded`, error);
+        }
       }),
     ).then(() => {
       const resolved = buildStringTable(localeTag, loaded as DictionarySet);
       for (const key of Object.keys(table)) delete table[key];
       Object.assign(table, resolved);
       Object.freeze(table);
-    });
-    loading.catch(() => {
-      loading = undefined;
     });
   }
   return loading;

@@ -10,7 +10,7 @@ import type { LanguageId } from './Dictionary';
 export const secondUseTexts = {
   acceptedPaymentMethods: {
     en: 'Accepted payment methods',
-    fr: 'Mode de paiements acceptés',
+    fr: 'Modes de paiement acceptés',
     es: 'Métodos de pago aceptados',
     it: 'Metodi di pagamento accettati',
     ru: 'Принимаемые способы оплаты',
@@ -18,7 +18,7 @@ export const secondUseTexts = {
   raceCPAMFor: {
     en: 'CPAM race for',
     fr: 'Course CPAM pour',
-    es: 'Carrera CPAM para',
+    es: 'Viaje CPAM para',
     it: 'Corsa CPAM per',
     ru: 'Поездка CPAM для',
   },
