@@ -1,0 +1,54 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+
+import { backendServices } from '../../../server/createBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { smsList } from './smsList';
+import { readSmsText } from './templateText';
+
+let server: TestBackend;
+let app: FirebaseApp;
+let db: Database;
+
+const fleet = () => backendServices(server.backend).database;
+
+beforeAll(async () => {
+  server = await startTestBackend();
+  const { project } = backendServices(server.backend);
+  app = initializeApp(
+    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
+    'sms-templates',
+  );
+  db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+});
+
+afterAll(async () => {
+  goOffline(db);
+  await deleteApp(app);
+  await server.stop();
+});
+
+describe('reading the SMS text to send', () => {
+  it('Given a fleet text in Spanish only, Spanish messages use it and French ones the built-in text', async () => {
+    await fleet().update({ 'prefill/sms/validate/es': { name: 'Confirmado el %DATE%' } });
+    expect(await readSmsText(db, 'validate', 'es')).toBe('Confirmado el %DATE%');
+    expect(await readSmsText(db, 'validate', 'fr')).toBe(smsList.validate.fr.name);
+  });
+
+  it('Given the fleet text is deleted, the next send uses the built-in text again', async () => {
+    await fleet().update({ 'prefill/sms/validate/es': null });
+    expect(await readSmsText(db, 'validate', 'es')).toBe(smsList.validate.es.name);
+  });
+
+  it('Given a Russian message, the English fleet text or the English built-in text is used', async () => {
+    expect(await readSmsText(db, 'imhere', 'ru')).toBe(smsList.imhere.en.name);
+    await fleet().update({ 'prefill/sms/imhere/en': { name: 'Here at %START%' } });
+    expect(await readSmsText(db, 'imhere', 'ru')).toBe('Here at %START%');
+  });
+
+  it('Given a language id that is a path, only the catalogue language is read', async () => {
+    await fleet().update({ 'prefill/sms/trackLink/fr': { name: 'Suivi %TRACKLINK%' } });
+    expect(await readSmsText(db, 'trackLink', '../trackLink/fr')).toBe(smsList.trackLink.en.name);
+  });
+});
