@@ -5,9 +5,10 @@
  */
 export function isAdministratorRecord(record: unknown): boolean {
   if (record === null || typeof record !== 'object') return false;
-  const user = record as { driver?: unknown; manager?: unknown; managerInfo?: unknown };
+  const user = record as { driver?: unknown; manager?: unknown; managerInfo?: unknown; accountClientDisabled?: unknown };
   if (user.driver === true) return true;
-  if (user.manager !== true) return false;
+  // As in the database rules: a manager whose account is disabled has no right.
+  if (user.manager !== true || user.accountClientDisabled === true) return false;
   const rights = (user.managerInfo ?? {}) as Record<string, unknown>;
   return rights.dispatch === true || rights.phonebook === true;
 }

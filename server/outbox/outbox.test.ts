@@ -1,0 +1,40 @@
+import fs from 'node:fs';
+
+import { backendServices } from '../createBackend';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+
+let server: TestBackend;
+beforeAll(async () => {
+  server = await startTestBackend();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('the outbox', () => {
+  it('shows recorded messages newest first, as JSON and as an escaped page, and keeps them across restarts', async () => {
+    // Given an SMS and then a mail whose text holds markup
+    const { outbox } = backendServices(server.backend);
+    outbox.record({ channel: 'sms', recipient: '+33612345678', language: 'fr', text: 'Votre chauffeur arrive' });
+    outbox.record({ channel: 'email', recipient: 'a@example.com', language: 'en', subject: 'Bill <1>', text: '<script>alert("x")</script>' });
+
+    // Then the JSON lists the mail first
+    const list = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; recipient: string; time: number }[];
+    expect(list.map((m) => m.channel)).toEqual(['email', 'sms']);
+    expect(typeof list[0].time).toBe('number');
+
+    // And the page shows the markup as text
+    const page = await (await fetch(`${server.origin}/outbox`)).text();
+    expect(page).not.toContain('<script>alert');
+    expect(page).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
+    expect(page.indexOf('a@example.com')).toBeLessThan(page.indexOf('+33612345678'));
+
+    // When the backend starts again on the same data folder, the messages are still there
+    await server.backend.close();
+    const again = await startTestBackend({ dataDir: server.dataDir });
+    expect(backendServices(again.backend).outbox.list()).toHaveLength(2);
+    await again.stop();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+    server = await startTestBackend();
+  });
+});
