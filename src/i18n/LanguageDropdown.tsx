@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { iconPicture, iconTint } from '../ui/IconRegistry';
 import { ThemedText } from '../ui/ThemedText';
 import { findFlag, LanguageList } from './LanguageList';
 import { useStringsContext } from './StringsProvider';
@@ -37,7 +38,7 @@ export function LanguageDropdown() {
       <TouchableOpacity style={styles.header} onPress={toggle} testID="languageDropdownHeader">
         <Image source={findFlag(strings.idLangue)} style={styles.flag} />
         <ThemedText style={styles.name} testID="languageDropdownName">{String(strings.idLangueName ?? '').toUpperCase()}</ThemedText>
-        <ThemedText style={styles.arrow}>▾</ThemedText>
+        <Image source={iconPicture('down')} style={[styles.arrow, { tintColor: iconTint('down') }]} />
       </TouchableOpacity>
       <Animated.View style={[styles.list, { height }]} testID="languageDropdownList">
         {LanguageList.map((row) => (
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   header: { width: 200, height: 50, flexDirection: 'row', alignItems: 'center' },
   flag: { width: 36, height: 24, marginRight: 10, resizeMode: 'contain' },
   name: { fontSize: 18, fontWeight: 'bold', flex: 1 },
-  arrow: { fontSize: 18, marginLeft: 5 },
+  arrow: { width: 18, height: 18, marginLeft: 5, resizeMode: 'contain' },
   list: { position: 'absolute', top: 65, left: 0, width: 200, overflow: 'hidden', backgroundColor: '#FFFFFF', borderRadius: 8 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });

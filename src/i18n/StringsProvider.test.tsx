@@ -54,7 +54,7 @@ describe('the switchable strings', () => {
     act(() => current.update?.('en'));
     act(() => current.update?.('it'));
     for (const key of Object.keys(DictionaryEn)) {
-      expect([key, current[key]]).toEqual([key, DictionaryIt[key] ?? DictionaryEn[key]]);
+      expect([key, (current as Record<string, unknown>)[key]]).toEqual([key, DictionaryIt[key] ?? DictionaryEn[key]]);
     }
   });
 

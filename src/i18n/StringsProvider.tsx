@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
-import type { DictionaryData, LanguageId } from './dictionaries/Dictionary';
+import type { Dictionary, DictionaryData, LanguageId } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { loadedDictionary } from './StringTable';
 
@@ -8,9 +8,7 @@ import { loadedDictionary } from './StringTable';
 const switchable: readonly LanguageId[] = ['fr', 'en', 'it', 'es'];
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
-export type StringsValue = { readonly [key: string]: DictionaryData[string] } & {
-  readonly idLangue?: string;
-  readonly idLangueName?: string;
+export type StringsValue = Partial<Dictionary> & {
   /** Switches to the dictionary of a language id; any other id changes nothing. */
   readonly update?: (id: string) => void;
 };
