@@ -1,3 +1,6 @@
+// The Expo runtime installs the loader that fetches the chunks of `import()` on the web.
+import 'expo';
+
 import type { DictionaryData, LanguageId } from './Dictionary';
 
 /**
