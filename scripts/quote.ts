@@ -24,6 +24,7 @@ import {
   type GeoPoint,
 } from '../src/pricing/engine';
 import { answerDirections } from '../server/maps/roadModel';
+import { currencyData } from '../src/i18n/currencies/currencyData';
 
 const OUTPUT_KEYS: (keyof EngineState)[] = [
   'priceEstimation',
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
     async testRace() {
       return { passagersMax: 'full' };
     },
+    findMoney: (id) => currencyData.find((row) => row.id === id),
   };
   const outcome = state.provisionDuration ? await provisionCalc(state, deps) : await drawRoute(state, deps);
   const out: Record<string, unknown> = {};

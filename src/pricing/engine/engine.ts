@@ -185,7 +185,8 @@ export interface EngineDeps {
 export interface EngineOutcome {
   patch: EnginePatch;
   effects: EngineEffect[];
-  state: EngineState;
+  /** The state with the patch merged (built when first read). */
+  readonly state: EngineState;
   /** A newer run started while this one waited: apply nothing. */
   stale?: boolean;
 }
@@ -270,16 +271,17 @@ class Run {
   readonly config: EngineConfig;
 
   constructor(
-    state: EngineState,
+    private readonly base: EngineState,
     readonly deps: EngineDeps,
   ) {
-    this.state = state;
+    // Writes of the run land on a layer over the caller's object, which is never changed.
+    this.state = Object.create(base) as EngineState;
     this.clock = localClock(deps.timeZone);
     this.config = deps.config;
   }
 
   set(p: EnginePatch): void {
-    this.state = { ...this.state, ...p };
+    Object.assign(this.state, p);
     Object.assign(this.patch, p);
   }
 
@@ -303,7 +305,17 @@ class Run {
   }
 
   outcome(): EngineOutcome {
-    return { patch: this.patch, effects: this.effects, state: this.state };
+    const { base, patch } = this;
+    let merged: EngineState | undefined;
+    // The merged state is built only when someone reads it (the screen merges the patch itself).
+    return {
+      patch,
+      effects: this.effects,
+      get state() {
+        if (!merged) merged = Object.assign({}, base, patch);
+        return merged;
+      },
+    };
   }
 }
 
@@ -730,8 +742,15 @@ export function drawRoute(state: EngineState, deps: EngineDeps): Promise<EngineO
     let reading;
     try {
       if (!deps.getMapsInfo || !s.mapFrom.coordinates || !s.mapTo.coordinates) throw new Error('no route service');
+      const st = run.state;
       const body = buildDirectionsRequest({
-        ...run.state,
+        mapFrom: st.mapFrom,
+        mapTo: st.mapTo,
+        mapIntermediate: st.mapIntermediate ?? [],
+        takingTraffic: st.takingTraffic,
+        immediateModeOrder: st.immediateModeOrder,
+        bicycling: st.bicycling,
+        manageMaps: st.manageMaps,
         forceTrajet: run.config.forceTrajet,
         myPositionText: run.myPosition(),
       });

@@ -56,25 +56,35 @@ function shiftDay(year: number, month: number, day: number, offset: number): { m
   return { month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
-/** True when the local calendar day of `date` (ms) is a public holiday of `countryCode`. */
-export function testFerie(date: number, countryCode: string | undefined, clock: LocalClock = localClock()): boolean {
-  const code = (countryCode ?? '').toLowerCase();
-  const { year, month, day } = clock.parts(date);
-  for (const f of FIXED) {
-    if (f.day === day && f.month === month && applies(f.codes, code)) return true;
-  }
+const calendars = new Map<string, Set<number>>();
+
+/** The holidays of one year and code, as month × 100 + day. */
+function calendar(year: number, code: string): Set<number> {
+  const key = `${code}:${year}`;
+  let days = calendars.get(key);
+  if (days) return days;
+  days = new Set<number>();
+  for (const f of FIXED) if (applies(f.codes, code)) days.add(f.month * 100 + f.day);
   const easter = easterSunday(year);
   for (const m of MOVABLE) {
     if (!applies(m.codes, code)) continue;
     const d = shiftDay(year, easter.month, easter.day, m.offset);
-    if (d.day === day && d.month === month) return true;
+    days.add(d.month * 100 + d.day);
   }
   if (code === 'ch') {
     // Federal Fast Monday: the first Sunday on or after 1 September, plus 15 days.
     const weekday = new Date(Date.UTC(year, 8, 1)).getUTCDay();
     const firstSunday = weekday === 0 ? 1 : 1 + (7 - weekday);
     const d = shiftDay(year, 9, firstSunday, 15);
-    if (d.day === day && d.month === month) return true;
+    days.add(d.month * 100 + d.day);
   }
-  return false;
+  calendars.set(key, days);
+  return days;
+}
+
+/** True when the local calendar day of `date` (ms) is a public holiday of `countryCode`. */
+export function testFerie(date: number, countryCode: string | undefined, clock: LocalClock = localClock()): boolean {
+  const code = (countryCode ?? '').toLowerCase();
+  const { year, month, day } = clock.parts(date);
+  return calendar(year, code).has(month * 100 + day);
 }

@@ -231,10 +231,9 @@ export interface PlaceChoice {
 
 /** A currency row of the currency table (only the fields the engine hands on). */
 export interface CurrencyRowLike {
-  id?: string;
-  symbole?: string;
-  position?: string;
-  [extra: string]: unknown;
+  readonly id?: string;
+  readonly symbole?: string;
+  readonly position?: string;
 }
 
 /** How a quote's price was made (`explicationPricing`). */
