@@ -675,14 +675,14 @@ export function getShuttle(state: EngineState): { stop: boolean; result: Shuttle
 
 /**
  * `getShuttle` with a date, for other callers: the chosen offer after the
- * departure choice and the seat check.
+ * departure choice and the seat check. Without a date, the candidates.
  */
 export async function findShuttleOffer(
   state: EngineState,
   deps: EngineDeps,
-): Promise<{ stop: true; result: ShuttleOffer } | { stop: false; result: [] | ShuttleOffer[] }> {
+): Promise<{ stop: boolean; result: ShuttleOffer | ShuttleOffer[] }> {
   const candidates = shuttleCandidates(state.shuttleList, state);
-  if (!dateSet(state)) return { stop: candidates.length > 0, result: candidates } as never;
+  if (!dateSet(state)) return { stop: candidates.length > 0, result: candidates };
   const clock = localClock(deps.timeZone);
   const dated = chooseDepartures(candidates, Number(state.integerDate), deps.now ? deps.now() : Date.now(), clock);
   if (dated.length === 0 || !deps.testRace) return { stop: false, result: [] };

@@ -15,6 +15,7 @@ export {
   getMajoration,
   getOwnPrice,
   getPrice,
+  getProviderPrice,
   getProvisionPrice,
   type AnalyseKind,
   type FleetTariffPatch,

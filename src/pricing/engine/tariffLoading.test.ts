@@ -1,5 +1,5 @@
 import { readMajorationTable, readPricingRecord, readProvisionPriceTable } from './records';
-import { analysePrice, buildShuttleStationGraph, driverTariffOwner, getMajoration, getPrice, getProvisionPrice } from './tariffLoading';
+import { analysePrice, buildShuttleStationGraph, driverTariffOwner, getMajoration, getPrice, getProviderPrice, getProvisionPrice } from './tariffLoading';
 import type { ShuttleLine } from './types';
 
 const zone = (radius: unknown, extra: object = {}) => ({
@@ -180,5 +180,11 @@ describe('tariff loading', () => {
   it('given the surcharge node, then the read is over whether or not a table was found', () => {
     expect(getMajoration(null)).toEqual({ globalMajorationReady: true });
     expect(getMajoration({ night: 1.2 })).toEqual({ majoration: { night: 1.2 }, globalMajorationReady: true });
+  });
+
+  it('given a provider answer, then its tariffs fill the driver lists unless it reports an error', () => {
+    expect(getProviderPrice(JSON.stringify({ p1: zone(3) }))?.classicDriver?.map((z) => z.id)).toEqual(['p1']);
+    expect(getProviderPrice({ error: true })).toBeUndefined();
+    expect(getProviderPrice('not json')).toBeUndefined();
   });
 });

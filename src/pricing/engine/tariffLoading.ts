@@ -172,3 +172,21 @@ export function getMajoration(raw: unknown): { majoration?: MajorationTable; glo
   if (raw === null || raw === undefined) return { globalMajorationReady: true };
   return { majoration: readMajorationTable(raw), globalMajorationReady: true };
 }
+
+/**
+ * The fleet backend's answer to `api` "getProviderPricing" (a JSON map of
+ * tariffs, possibly as a JSON text): the provider's tariffs as driver lists, or
+ * undefined when the answer says `error` (the lists then stay as they were).
+ */
+export function getProviderPrice(answer: unknown): Partial<TariffLists> | undefined {
+  let value = answer;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!value || typeof value !== 'object' || (value as { error?: unknown }).error === true) return undefined;
+  return analysePrice(readPricingNode(value), 'driverPrice');
+}
