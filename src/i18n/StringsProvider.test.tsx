@@ -31,6 +31,13 @@ function renderTablet() {
 
 beforeAll(() => loadStrings('en-US'));
 
+// The drop-down animates on every toggle: run its timers inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('the switchable strings', () => {
   it('Given an English device, the tablet starts in French while the string table reads English', () => {
     renderTablet();
@@ -67,10 +74,7 @@ describe('the switchable strings', () => {
 });
 
 describe('the drop-down list', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('Given two taps on the header, the list opens to 210 points and closes to 0, each over 300 ms', () => {
-    jest.useFakeTimers();
     renderTablet();
     const height = () => StyleSheet.flatten(screen.getByTestId('languageDropdownList').props.style).height;
     expect(height()).toBe(0);
