@@ -69,6 +69,26 @@ describe('the five dictionaries', () => {
     expect(differing).toEqual([]);
   });
 
+  it('Given the French texts, only the texts whose callers fill placeholders hold any', () => {
+    const withPlaceholders = Object.fromEntries(
+      dictionaryKeys
+        .filter((key) => typeof DictionaryFr[key] === 'string' && placeholders(DictionaryFr[key] as string).length > 0)
+        .map((key) => [key, placeholders(DictionaryFr[key] as string).join(' ')]),
+    );
+    expect(withPlaceholders).toEqual({
+      billClient: '%NAME%',
+      andCommission: '%NAME%',
+      minusCommission: '%NAME%',
+      setQRMoreInfo: '%NAME%',
+      takePricePointExemple: '%POINTS% %PRICE%',
+      wrongPricePoint: '%MONEY%',
+      loyaltyShare: '%PT1% %PT2%',
+      sponsorCodeUtilisation: '%POINTS%',
+      sorryNoAdress: '%ADRESS%',
+      gestionGoogleMyBusinessLinkMoreInfo: '%DATE% %DRIVER% %END% %LASTNAME% %NAME% %START%',
+    });
+  });
+
   it.each(languages)('Given the %s dictionary, every text is a string and every structured entry a list or map', (language) => {
     for (const key of dictionaryKeys) {
       const value = dictionaries[language][key];
