@@ -1,5 +1,4 @@
 // Written by generateIcons.ts: the icon pictures, for the bundler.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ImageSourcePropType } from 'react-native';
 
 export type IconPictures = { black: ImageSourcePropType; rich: ImageSourcePropType; mapColor?: string };

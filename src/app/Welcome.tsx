@@ -1,3 +1,298 @@
-import { RouteNameScreen } from './RouteNameScreen';
+import { get, ref } from 'firebase/database';
+import { onAuthStateChanged, type User } from 'firebase/auth';
+import React from 'react';
+import { ActivityIndicator, Dimensions, Image, Linking, Platform, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
-export default class Welcome extends RouteNameScreen {}
+import { StringTable } from '../i18n/StringTable';
+import { Alert } from '../ui/Alert';
+import { Button, type ButtonProps } from '../ui/Button';
+import { generateUUID } from '../ui/generateUUID';
+import { KeyValueStore } from '../ui/KeyValueStore';
+import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '../ui/NamedTimers';
+import { resetNavigation } from '../ui/NavigationActions';
+import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
+import { ThemedText } from '../ui/ThemedText';
+import { AppConfig } from './AppConfig';
+import { auth, database } from './BackendClient';
+import { navigationRef } from './navigationRef';
+import { callFunction } from './requestEnvelope';
+
+export { generateUUID } from '../ui/generateUUID';
+
+const text = (key: string): string => String(StringTable[key] ?? '');
+
+/** The answer of the version check; each flag counts only when true. */
+export type VersionAnswer = { error?: unknown; pause?: unknown; updateNow?: unknown; mainRedirection?: unknown; vaas?: unknown };
+
+/** What the version check tells the start-up screen to do, first matching rule first. */
+export function versionOutcome(answer: unknown, os: string = Platform.OS): 'error' | 'pause' | 'update' | 'main' | 'signIn' {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as VersionAnswer;
+  if (a.error === true) return 'error';
+  if (a.pause === true) return 'pause';
+  if (a.updateNow === true) return 'update';
+  if (a.mainRedirection === true || (a.vaas === true && os === 'ios')) return 'main';
+  return 'signIn';
+}
+
+// ---------------------------------------------------------------------------------------
+// The application's one sign-in subscription. It is opened by the first Welcome whose
+// version check lets the user in, and serves every later Welcome: a sign-in resets the
+// stack to "Main" (or "Screens" in tablet mode), a sign-out after a sign-in resets it to a
+// new Welcome. Cycles of sign-in and sign-out therefore never add listeners or resets.
+
+type Routable = { signInStateKnown(): void };
+
+const session = {
+  subscribed: false,
+  /** uid of the last notice; undefined until the first notice, null when signed out. */
+  lastUid: undefined as string | null | undefined,
+  sawSignIn: false,
+  current: null as Routable | null,
+};
+
+function reset(name: string) {
+  if (navigationRef.isReady()) resetNavigation(navigationRef, name);
+}
+
+function routeSignedIn() {
+  session.sawSignIn = true;
+  KeyValueStore.getItem('tabletMode', (_error, value) => {
+    // Only route when the user is still the signed-in one.
+    if (!auth.currentUser) return;
+    reset(value === 'true' ? 'Screens' : 'Main');
+  });
+}
+
+function onNotice(user: User | null) {
+  const uid = user ? user.uid : null;
+  const changed = session.lastUid !== uid;
+  const first = session.lastUid === undefined;
+  session.lastUid = uid;
+  if (!changed) return;
+  if (uid) routeSignedIn();
+  else if (!first && session.sawSignIn) reset('Welcome');
+  session.current?.signInStateKnown();
+}
+
+/** Lets a Welcome be routed by the sign-in state: now when it is known, else at its first notice. */
+function followSignInState(welcome: Routable) {
+  session.current = welcome;
+  if (!session.subscribed) {
+    session.subscribed = true;
+    onAuthStateChanged(auth, onNotice);
+    return;
+  }
+  if (session.lastUid === undefined) return;
+  if (session.lastUid) routeSignedIn();
+  welcome.signInStateKnown();
+}
+
+/** For tests: forget what the subscription has seen (the listener itself stays). */
+export function sessionStateForTests() {
+  return session;
+}
+
+// ---------------------------------------------------------------------------------------
+
+type Props = { navigation: { navigate(name: string, params?: object): void } };
+
+type State = {
+  mounted: boolean;
+  hideActivityIndicator: boolean;
+  viewBottomText: boolean;
+  bottomText: string;
+  urlLink: string;
+  retryConnexion: boolean;
+  checkConnection: boolean;
+  lock: boolean;
+  createPartner: boolean;
+};
+
+/** The start-up screen: version check, then routing by the sign-in state. */
+export default class Welcome extends React.Component<Props, State> implements Routable {
+  static contextType = StyleContext;
+  /** The theme context (class fields must not redeclare `context`: the bundler's Babel would reset it). */
+  private get style(): StyleContextValue {
+    return this.context as StyleContextValue;
+  }
+
+  state: State = {
+    mounted: false,
+    hideActivityIndicator: false,
+    viewBottomText: false,
+    bottomText: text('welcomeBottomText'),
+    urlLink: AppConfig.bottomUrl,
+    retryConnexion: false,
+    checkConnection: false,
+    lock: false,
+    createPartner: false,
+  };
+
+  private alert = React.createRef<Alert>();
+  private alive = false;
+  private readonly id = generateUUID();
+  private timer = (name: string) => `${name}#${this.id}`;
+
+  componentDidMount() {
+    this.alive = true;
+    this.checkValidity();
+  }
+
+  componentWillUnmount() {
+    this.alive = false;
+    if (session.current === this) session.current = null;
+    for (const name of ['timerVerify', 'verifyQIVVersion', 'timerMount', 'timer']) clearNamedTimer(this.timer(name));
+  }
+
+  /** Asks the central backend whether this build may run. */
+  checkValidity = () => {
+    if (!this.alive) return;
+    this.setState({ mounted: false, hideActivityIndicator: false, retryConnexion: false, viewBottomText: false });
+    callFunction({
+      backend: 'central',
+      name: `verifyQIVVersion/${AppConfig.bundleIdentifer}`,
+      operation: 'verifyQIVVersion',
+      bare: true,
+      body: { appVersion: String(AppConfig.appliVersion) },
+    }).then(
+      (answer) => this.onVersionAnswer(answer),
+      () => {
+        if (this.alive) setNamedTimeout(this.timer('verifyQIVVersion'), this.checkValidity, 2000);
+      },
+    );
+    // One watchdog per screen: a retry that follows a failure keeps the pending one.
+    const watchdog = this.timer('timerVerify');
+    if (!isNamedTimerPending(watchdog)) setNamedTimeout(watchdog, this.onWatchdog, 15000);
+  };
+
+  private onWatchdog = () => {
+    if (!this.alive || this.state.checkConnection) return;
+    this.setState({
+      hideActivityIndicator: true,
+      viewBottomText: true,
+      retryConnexion: true,
+      bottomText: `${text('internetProblemConnexion')}. ${text('retryNowQuestion')}`,
+    });
+    this.alert.current?.onAlert({ title: text('internetProblemConnexion') });
+  };
+
+  private onVersionAnswer(answer: unknown) {
+    // An answer that arrives after the screen has gone is ignored.
+    if (!this.alive) return;
+    this.setState({ checkConnection: true });
+    switch (versionOutcome(answer)) {
+      case 'error':
+        this.alert.current?.onAlert({ title: text('momentarilyUnavailable') });
+        return;
+      case 'pause':
+        this.setState({ hideActivityIndicator: true, viewBottomText: true, bottomText: text('appInPause') });
+        this.alert.current?.onAlert({ title: text('appInPauseMoreLater') });
+        return;
+      case 'update':
+        this.setState({ hideActivityIndicator: true, viewBottomText: true, bottomText: text('updateAppNow') });
+        this.alert.current?.onAlert({ title: text('updateMandatory') });
+        return;
+      case 'main':
+        reset('Main');
+        this.signInStateKnown();
+        return;
+      default:
+        get(ref(database, 'settings/createPartner')).then(
+          (snapshot) => {
+            if (this.alive && snapshot.exists()) this.setState({ createPartner: snapshot.val() === true });
+          },
+          () => {},
+        );
+        followSignInState(this);
+    }
+  }
+
+  /** The sign-in state is known: 500 ms later the buttons show on a Welcome still shown. */
+  signInStateKnown() {
+    setNamedTimeout(this.timer('timerMount'), () => {
+      if (this.alive) this.setState({ mounted: true });
+    }, 500);
+  }
+
+  private open(params: object) {
+    if (this.state.lock) return;
+    this.setState({ lock: true });
+    setNamedTimeout(this.timer('timer'), () => {
+      if (this.alive) this.setState({ lock: false });
+    }, 2000);
+    this.props.navigation.navigate('CreateAccount', { ...params, createPartner: this.state.createPartner });
+  }
+
+  private onStrip = () => {
+    if (this.state.retryConnexion) this.checkValidity();
+    else if (this.state.urlLink) void Linking.openURL(this.state.urlLink);
+  };
+
+  private renderButtons() {
+    const theme = this.style.theme;
+    const layout = [1, 2, 3, 4, 5, 6, 7, 8, 9].includes(theme.welcomeOrganization) ? theme.welcomeOrganization : 1;
+    const row = layout === 2 || layout === 4 || layout === 8;
+    const top = layout >= 5 && layout <= 7 ? '30%' : '20%';
+    const base: Partial<ButtonProps> = { onlyButton: true, style: { marginTop: 30 } };
+    let login: Partial<ButtonProps> = {};
+    let create: Partial<ButtonProps> = { strokeMode: true };
+    if (layout === 3 || layout === 4) create = {};
+    if (layout === 5 || layout === 6) {
+      login = { large: true };
+      create = { large: true };
+    }
+    if (layout === 7) {
+      login = { color: '#FFFFFF', colorText: theme.color1, large: true };
+      create = { color: '#FFFFFF', strokeMode: true, large: true };
+    }
+    if (layout === 8) {
+      login = { colorText: '#000000' };
+      create = { colorText: '#000000' };
+    }
+    if (layout === 9) {
+      login = { color: '#FFFFFF', colorText: '#FFFFFF', strokeMode: true };
+      create = { color: '#FFFFFF', colorText: '#FFFFFF' };
+    }
+    const createStyle: ViewStyle = row ? { marginTop: 30, marginLeft: 20 } : { marginTop: 30 };
+    return (
+      <View style={{ position: 'absolute', top, width: '100%', alignItems: 'center', justifyContent: 'center', flexDirection: row ? 'row' : 'column' }}>
+        <Button testID="welcome-login" {...base} {...login} text={text('login')} onPress={() => this.open({ onlyLogin: true })} />
+        <Button testID="welcome-create" {...base} {...create} style={createStyle} text={text('createAccount')} onPress={() => this.open({ onlyCreate: true })} />
+      </View>
+    );
+  }
+
+  render() {
+    const theme = this.style.theme;
+    const { width, height } = Dimensions.get('window');
+    const logo = AppConfig.withWelcomeGIF === true ? welcomeGif : welcomeLogo;
+    const showStrip = this.state.viewBottomText && this.state.bottomText !== '';
+    return (
+      <View testID="screen-Welcome" style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
+        <Image source={background} resizeMode="cover" style={{ position: 'absolute', width, height }} />
+        <View style={{ position: 'absolute', top: this.state.mounted ? '20%' : '40%', left: '10%', width: '80%', alignItems: 'center' }}>
+          <Image testID="welcome-logo" source={logo} resizeMode="contain" style={{ height: height * 0.2, width: '100%' }} />
+          {!this.state.mounted && !this.state.hideActivityIndicator ? (
+            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? '#FFFFFF' : theme.color1} />
+          ) : null}
+        </View>
+        {this.state.mounted ? this.renderButtons() : null}
+        {showStrip ? (
+          <TouchableHighlight
+            testID="welcome-strip"
+            underlayColor="#FFFFFF"
+            onPress={this.onStrip}
+            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: '#ffffff', justifyContent: 'center' }}
+          >
+            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: '#000000' }}>{this.state.bottomText.toUpperCase()}</ThemedText>
+          </TouchableHighlight>
+        ) : null}
+        <Alert ref={this.alert} />
+      </View>
+    );
+  }
+}
+
+const background = require('../../assets/background.jpg');
+const welcomeLogo = require('../../assets/welcome_logo.png');
+const welcomeGif = require('../../assets/welcome_gif.gif');

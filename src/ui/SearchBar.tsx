@@ -1,0 +1,82 @@
+import React from 'react';
+import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StringTable } from '../i18n/StringTable';
+import { findIcon } from './IconRegistry';
+import { useStyleContext } from './StyleContext';
+
+export type SearchBarProps = {
+  search?: string;
+  onSearch?: (text: string) => void;
+  searchExplication?: string;
+  style?: StyleProp<ViewStyle>;
+  maxiMode?: boolean;
+  background?: string;
+  highContrast?: boolean;
+  noMargin?: boolean;
+  loading?: boolean;
+  filter?: boolean;
+  onFilter?: () => void;
+  testID?: string;
+};
+
+/** A pill-shaped search field; the host keeps the text and decides what a change does. */
+export function SearchBar(props: SearchBarProps) {
+  const { theme } = useStyleContext();
+  const maxi = props.maxiMode === true;
+  const contrast = props.highContrast === true;
+  const dark = theme.mode === 'dark';
+  const magnifierTint = contrast ? (dark ? '#EBEBEB' : '#4F5157') : dark ? '#4F5157' : '#EBEBEB';
+  const h = theme.textInputHeight;
+  return (
+    <View style={props.style}>
+      <View
+        style={{
+          height: 40 * (maxi ? 1.5 : 1), borderRadius: 20 * (maxi ? 1.5 : 1), borderWidth: 1,
+          borderColor: contrast ? theme.textInputColor : theme.backgroundColorContrast, backgroundColor: props.background,
+          marginLeft: props.noMargin === true ? 0 : '10%', marginRight: props.noMargin === true ? 0 : '10%',
+          flexDirection: 'row', alignItems: 'center',
+        }}
+      >
+        <Image
+          source={findIcon('search', { forceBW: true }, theme) as ImageSourcePropType}
+          resizeMode="contain"
+          style={{ width: 25 * (maxi ? 1.5 : 1), height: 25 * (maxi ? 1.5 : 1), marginLeft: 10, tintColor: magnifierTint }}
+        />
+        <TextInput
+          testID={props.testID ?? 'searchBar'}
+          value={props.search}
+          onChangeText={(text) => props.onSearch?.(text)}
+          placeholder={props.searchExplication ?? `${String(StringTable.search)} ...`}
+          placeholderTextColor={theme.placeholderTextInputColor}
+          autoCorrect={false}
+          underlineColorAndroid="rgba(0,0,0,0)"
+          numberOfLines={1}
+          style={{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }}
+        />
+        {props.loading === true ? (
+          <>
+            <View style={{ backgroundColor: theme.backgroundColor, width: 10, height: 0.8 * h, marginRight: 10 }} />
+            <ActivityIndicator testID="searchBar-loading" size="small" color={theme.color1} style={{ marginRight: 15 }} />
+          </>
+        ) : null}
+        {props.filter === true ? (
+          <TouchableHighlight
+            testID="searchBar-filter"
+            underlayColor="#FFFFFF00"
+            onPress={props.onFilter}
+            style={{ width: h, height: h, borderRadius: h / 2, backgroundColor: theme.color1, borderWidth: 1, borderColor: theme.backgroundColorContrast, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Image
+              source={findIcon('filter', { forceBW: true }, theme) as ImageSourcePropType}
+              resizeMode="contain"
+              style={{ width: 0.6 * h, height: 0.6 * h, tintColor: dark ? '#000000' : '#FFFFFF' }}
+            />
+          </TouchableHighlight>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export default SearchBar;

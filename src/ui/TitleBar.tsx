@@ -1,0 +1,61 @@
+import React, { type ReactNode } from 'react';
+import { Dimensions, TouchableHighlight, View } from 'react-native';
+
+import { useStyleContext } from './StyleContext';
+import { ThemedText } from './ThemedText';
+
+export type TitleBarProps = {
+  title?: string;
+  left?: string;
+  clickLeft?: () => void;
+  headerLeft?: ReactNode;
+  right?: string;
+  clickRight?: () => void;
+  headerRight?: ReactNode;
+  maxiMode?: boolean;
+};
+
+/** A header row drawn inside a page: back text, bold title, an action. */
+export function TitleBar(props: TitleBarProps) {
+  const { theme } = useStyleContext();
+  const maxi = props.maxiMode === true;
+  const wide = Dimensions.get('window').width > 1000;
+  const f = theme.textInputFontSize;
+  const side = (text: string | undefined, click: (() => void) | undefined, element: ReactNode, size: number, id: string) => {
+    if (!text && !element) return <View style={{ flex: 1 }} />;
+    return (
+      <>
+        {element ? <View style={{ flex: 1 }}>{element}</View> : null}
+        {text ? (
+          <TouchableHighlight testID={id} style={{ flex: 1 }} underlayColor="#FFFFFF00" onPress={click}>
+            <ThemedText style={{ textAlign: 'center', color: theme.headerColor, fontSize: size }}>{text}</ThemedText>
+          </TouchableHighlight>
+        ) : null}
+      </>
+    );
+  };
+  return (
+    <View>
+      <View
+        style={{
+          height: 50 * (maxi ? 2 : 1),
+          backgroundColor: theme.headerBackgroundColor,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        {side(props.left, props.clickLeft, props.headerLeft, 0.9 * f * (maxi ? (wide ? 2 : 1.8) : 1), 'titleBar-left')}
+        <View style={{ flex: 2.5 }}>
+          <ThemedText style={{ fontWeight: 'bold', textAlign: 'center', color: theme.headerColor, fontSize: 1.2 * f * (maxi ? (wide ? 3 : 2.3) : 1) }}>
+            {props.title ?? ''}
+          </ThemedText>
+        </View>
+        {side(props.right, props.clickRight, props.headerRight, 0.9 * f * (maxi ? 2 : 1), 'titleBar-right')}
+      </View>
+      <View style={{ height: theme.textLineHeight, backgroundColor: theme.textInputLineColor }} />
+    </View>
+  );
+}
+
+export default TitleBar;
