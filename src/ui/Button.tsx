@@ -78,7 +78,7 @@ export function Button(props: ButtonProps) {
   const outer: StyleProp<ViewStyle> = look === 'large' ? [props.style, { width: '100%' }] : props.style;
   const small = { fontSize: 0.65 * t.buttonFontSize * s * m, color: textColor, textAlign: 'center' as const };
   return (
-    <View style={outer}>
+    <View style={outer} testID={props.testID ? `${props.testID}-outer` : undefined}>
       <TouchableHighlight
         testID={props.testID}
         accessibilityRole="button"

@@ -195,6 +195,13 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     this.mounted = false;
   }
 
+  /** Every drawing shows the caller's value again: the animation only bridges until it changes. */
+  componentDidUpdate() {
+    const placement = switchPlacement(this.props.onoff, on(this.props.maxiMode));
+    this.knob.setValue(placement.place);
+    this.fill.setValue(placement.opacity);
+  }
+
   /** Shows the section, then calls `onOpen`. */
   open = () => this.setState({ view: true }, () => this.props.onOpen?.());
 
@@ -548,9 +555,6 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
       }
     }
     if (present(p.onoff) && !on(p.disableOnOff)) {
-      const placement = switchPlacement(p.onoff, maxi);
-      this.knob.setValue(placement.place);
-      this.fill.setValue(placement.opacity);
       const fillColor = theme.color1 === '#FFFFFF' || theme.color1 === '#000000' ? theme.colorValidate : theme.color1;
       right.push(
         <View key="switch" style={{ flexDirection: 'row', alignItems: 'center', marginLeft: present(p.textRight) ? 5 : 0 }}>
