@@ -137,15 +137,20 @@ function trips(count: number) {
 
 const APPROACH = { routes: [{ legs: [{ distance: { value: 4200 } }] }] };
 
-function baseState(n: number): EngineState {
-  return createEngineState({
-    ...getPrice(fleet(n)),
+function baseState(n: number): { state: EngineState; loadMs: number } {
+  const stored = fleet(n);
+  const t0 = performance.now();
+  const lists = getPrice(stored);
+  const loadMs = performance.now() - t0;
+  const state = createEngineState({
+    ...lists,
     ...getMajoration(GLOBAL),
     taxiMode: true,
     id: 'bench',
     date: '12/06/2026 - 18:30',
     integerDate: TRIP_WHEN,
   });
+  return { state, loadMs };
 }
 
 function plainScan(s: EngineState): void {
@@ -165,9 +170,7 @@ function stats(samples: number[]): { mean: number; p50: number; p95: number } {
 }
 
 async function bench(n: number): Promise<void> {
-  const t0 = performance.now();
-  const s0 = baseState(n);
-  const loadMs = performance.now() - t0;
+  const { state: s0, loadMs } = baseState(n);
   const list = trips(400);
   let current = list[0];
   const deps: EngineDeps = {
@@ -222,8 +225,8 @@ async function bench(n: number): Promise<void> {
   const sc = stats(scan);
   console.log(
     `${String(n).padStart(5)} zones + ${String(n).padStart(5)} flat rates | price one trip: mean ${st.mean.toFixed(1)} µs, p50 ${st.p50.toFixed(1)} µs, p95 ${st.p95.toFixed(1)} µs` +
-      ` | matching (indexed): mean ${m.mean.toFixed(2)} µs | plain scan of the zones: mean ${sc.mean.toFixed(1)} µs` +
-      ` | load ${loadMs.toFixed(1)} ms, index ${indexMs.toFixed(1)} ms | ${(quotes / samples.length).toFixed(2)} VTC quotes a trip`,
+      ` | matching (indexed): mean ${m.mean.toFixed(2)} µs | plain scan of the zones (unprepared polygons): mean ${sc.mean.toFixed(1)} µs` +
+      ` | loading /pricing ${loadMs.toFixed(1)} ms, first match with index build ${indexMs.toFixed(1)} ms | ${(quotes / samples.length).toFixed(2)} VTC quotes a trip`,
   );
 }
 

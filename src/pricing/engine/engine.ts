@@ -185,8 +185,8 @@ export interface EngineDeps {
 export interface EngineOutcome {
   patch: EnginePatch;
   effects: EngineEffect[];
-  /** The state with the patch merged (built when first read). */
-  readonly state: EngineState;
+  /** The engine's keys of the state with the patch merged. */
+  state: EngineState;
   /** A newer run started while this one waited: apply nothing. */
   stale?: boolean;
 }
@@ -263,26 +263,120 @@ export function createEngineState(overrides: Partial<EngineState> = {}): EngineS
 class StaleRun extends Error {}
 
 /** One run of the engine: the state as it evolves, the patch and the effects. */
+/**
+ * The engine's keys of a state, copied into one object of a fixed shape (the
+ * screen's state holds many more keys; a run reads and writes only these).
+ */
+function engineView(s: EngineState): EngineState {
+  return {
+    mapFrom: s.mapFrom,
+    mapTo: s.mapTo,
+    mapIntermediate: s.mapIntermediate,
+    date: s.date,
+    integerDate: s.integerDate,
+    immediate: s.immediate,
+    markerGeo: s.markerGeo,
+    provisionDuration: s.provisionDuration,
+    id: s.id,
+    driver: s.driver,
+    partner: s.partner,
+    provider: s.provider,
+    customerPro: s.customerPro,
+    vip: s.vip,
+    noVAT: s.noVAT,
+    favoriteDriver: s.favoriteDriver,
+    forcePartner: s.forcePartner,
+    fromProvider: s.fromProvider,
+    vipMode: s.vipMode,
+    taxiMode: s.taxiMode,
+    takingTraffic: s.takingTraffic,
+    pricingPrecise: s.pricingPrecise,
+    providerFixeCommission: s.providerFixeCommission,
+    extraEUMode: s.extraEUMode,
+    viewAccurency: s.viewAccurency,
+    bicycling: s.bicycling,
+    immediateModeOrder: s.immediateModeOrder,
+    driverPricing: s.driverPricing,
+    manageMaps: s.manageMaps,
+    dispenser: s.dispenser,
+    viewAdminMode: s.viewAdminMode,
+    classic: s.classic,
+    forfait: s.forfait,
+    classicTaxi: s.classicTaxi,
+    forfaitTaxi: s.forfaitTaxi,
+    classicDriver: s.classicDriver,
+    forfaitDriver: s.forfaitDriver,
+    classicCustomer: s.classicCustomer,
+    forfaitCustomer: s.forfaitCustomer,
+    shuttleList: s.shuttleList,
+    shuttleStationList: s.shuttleStationList,
+    forceShuttle: s.forceShuttle,
+    majoration: s.majoration,
+    globalMajorationReady: s.globalMajorationReady,
+    priceProvision: s.priceProvision,
+    disableProvision: s.disableProvision,
+    noZone: s.noZone,
+    noZoneTaxi: s.noZoneTaxi,
+    notZoneTaxiWhere: s.notZoneTaxiWhere,
+    coords: s.coords,
+    mapRegion: s.mapRegion,
+    startAddress: s.startAddress,
+    endAddress: s.endAddress,
+    stLat: s.stLat,
+    stLng: s.stLng,
+    endLat: s.endLat,
+    endLng: s.endLng,
+    stopList: s.stopList,
+    timeEstimation: s.timeEstimation,
+    timeEstimationWithTrafic: s.timeEstimationWithTrafic,
+    kmEstimation: s.kmEstimation,
+    priceEstimation: s.priceEstimation,
+    priceEstimationTaxi: s.priceEstimationTaxi,
+    priceEstimationWithTrafic: s.priceEstimationWithTrafic,
+    priceEstimationWithTraficTaxi: s.priceEstimationWithTraficTaxi,
+    estimatePriceGo: s.estimatePriceGo,
+    estimatePriceGoTaxi: s.estimatePriceGoTaxi,
+    resultShuttle: s.resultShuttle,
+    estimatePriceGoShuttle: s.estimatePriceGoShuttle,
+    selected: s.selected,
+    money: s.money,
+    moneyTaxi: s.moneyTaxi,
+    viewAccurencyRates: s.viewAccurencyRates,
+    waitDispenserResult: s.waitDispenserResult,
+  };
+}
+
 class Run {
-  state: EngineState;
-  readonly patch: EnginePatch = {};
+  /** The run's own copy of the engine keys; the caller's object is never changed. */
+  readonly state: EngineState;
+  private readonly changed = new Set<keyof EngineState>();
   readonly effects: EngineEffect[] = [];
   readonly clock: LocalClock;
   readonly config: EngineConfig;
 
   constructor(
-    private readonly base: EngineState,
+    base: EngineState,
     readonly deps: EngineDeps,
   ) {
-    // Writes of the run land on a layer over the caller's object, which is never changed.
-    this.state = Object.create(base) as EngineState;
+    this.state = engineView(base);
     this.clock = localClock(deps.timeZone);
     this.config = deps.config;
   }
 
   set(p: EnginePatch): void {
-    Object.assign(this.state, p);
-    Object.assign(this.patch, p);
+    const st = this.state as unknown as Record<string, unknown>;
+    for (const k in p) {
+      st[k] = (p as Record<string, unknown>)[k];
+      this.changed.add(k as keyof EngineState);
+    }
+  }
+
+  /** The keys written by the run, with their last values. */
+  get patch(): EnginePatch {
+    const out: Record<string, unknown> = {};
+    const st = this.state as unknown as Record<string, unknown>;
+    for (const k of this.changed) out[k] = st[k];
+    return out as EnginePatch;
   }
 
   effect(e: EngineEffect): void {
@@ -305,17 +399,7 @@ class Run {
   }
 
   outcome(): EngineOutcome {
-    const { base, patch } = this;
-    let merged: EngineState | undefined;
-    // The merged state is built only when someone reads it (the screen merges the patch itself).
-    return {
-      patch,
-      effects: this.effects,
-      get state() {
-        if (!merged) merged = Object.assign({}, base, patch);
-        return merged;
-      },
-    };
+    return { patch: this.patch, effects: this.effects, state: this.state };
   }
 }
 

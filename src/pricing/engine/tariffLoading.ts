@@ -17,6 +17,18 @@ import type {
 
 export type AnalyseKind = 'customerPrice' | 'driverPrice' | 'taxi' | 'vtc';
 
+/**
+ * Inserting each record, in key order, before the first element of a greater
+ * radius. With numbers only this is a stable sort; a missing or unreadable
+ * radius keeps the insertion rule itself.
+ */
+function sortByRadius(list: PricingRecord[], key: 'radius' | 'startRadius'): PricingRecord[] {
+  if (list.every((r) => Number.isFinite(r[key]))) return list.sort((a, b) => (a[key] as number) - (b[key] as number));
+  const out: PricingRecord[] = [];
+  for (const r of list) insertSorted(out, r, key);
+  return out;
+}
+
 function insertSorted(list: PricingRecord[], rec: PricingRecord, key: 'radius' | 'startRadius'): void {
   const own = rec[key] as number;
   // Before the first element whose radius is greater; equal and missing radii keep their order.
@@ -31,13 +43,15 @@ function insertSorted(list: PricingRecord[], rec: PricingRecord, key: 'radius' |
  * Each element gets `id` (its key) and `i` (its position).
  */
 export function analysePrice(records: Record<string, PricingRecord>, kind: AnalyseKind | string): Partial<TariffLists> {
-  const zones: PricingRecord[] = [];
-  const flats: PricingRecord[] = [];
+  let zones: PricingRecord[] = [];
+  let flats: PricingRecord[] = [];
   for (const key of Object.keys(records)) {
     const rec = { ...records[key], id: key };
-    if (rec.radius !== undefined) insertSorted(zones, rec, 'radius');
-    else insertSorted(flats, rec, 'startRadius');
+    if (rec.radius !== undefined) zones.push(rec);
+    else flats.push(rec);
   }
+  zones = sortByRadius(zones, 'radius');
+  flats = sortByRadius(flats, 'startRadius');
   zones.forEach((r, i) => (r.i = i));
   flats.forEach((r, i) => (r.i = i));
   switch (kind) {

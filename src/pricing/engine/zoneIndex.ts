@@ -94,7 +94,7 @@ export class AreaIndex {
     for (const bs of boxes) for (const b of bs) if (b) spans.push(Math.max(b[1] - b[0], b[3] - b[2]));
     spans.sort((x, y) => x - y);
     const median = spans.length ? spans[spans.length >> 1] : 0.01;
-    this.cell = Math.min(2, Math.max(0.002, median));
+    this.cell = Math.min(2, Math.max(0.002, median / 2));
     for (let pos = 0; pos < boxes.length; pos++) {
       let global = false;
       for (const b of boxes[pos]) if (b === null) global = true;
