@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, signInContext, test, type Backend } from './fixtures';
 
 /** The file of the backend's data folder that decides the version-check answers. */
 function setVersionAnswer(backend: Backend, answer: Record<string, boolean> | null) {
@@ -92,6 +92,18 @@ test.describe('start-up road', () => {
       await expect(page.getByTestId('welcome-login')).toBeVisible();
       await context.close();
     });
+  });
+
+  test('a signed-in tablet opens the passenger screens', async ({ browser, backend }) => {
+    // Given a signed-in device switched to tablet mode
+    const context = await browser.newContext();
+    await signInContext(context, backend, backend.account('chauffeur'));
+    await context.addInitScript(() => window.localStorage.setItem('tabletMode', 'true'));
+    const page = await context.newPage();
+    // When the app opens, Then it routes to the passenger tablet
+    await page.goto(backend.origin);
+    await expect(page.getByTestId('screen-Screens')).toBeVisible();
+    await context.close();
   });
 
   test('a signed-in user reaches Main; sign-outs and sign-ins in another tab cycle without doubled resets', async ({ openAs }) => {

@@ -1,0 +1,1 @@
+export { openShareSheet, ShareSheetAdapter } from './ShareSheetAdapter.native';

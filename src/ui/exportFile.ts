@@ -1,0 +1,2 @@
+export { exportFile } from './exportFile.native';
+export type { ExportRequest } from './exportFile.native';
