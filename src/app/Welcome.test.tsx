@@ -30,7 +30,7 @@ jest.useFakeTimers();
 const flush = () => act(async () => {});
 
 describe('versionOutcome', () => {
-  test.each<[object, string, string]>([
+  test.each<[unknown, string, string]>([
     [{ error: true, pause: true }, 'android', 'error'],
     [{ updateNow: true, mainRedirection: true }, 'android', 'update'],
     [{ pause: 'yes' }, 'android', 'signIn'],
