@@ -8,6 +8,7 @@ import {
   provisionCalc,
   quoteWithRecord,
   repriceTrip,
+  selectedOffer,
   updateDriverPricingTaxi,
   type EngineDeps,
   type EngineState,
@@ -427,5 +428,23 @@ describe('provisionCalc', () => {
   it('without a hire table read yet, then "no way" is shown; a zero duration does nothing', async () => {
     expect((await provisionCalc(state({ provisionDuration: 3600, priceProvision: '' }), deps())).effects).toEqual([{ type: 'noWay', large: false }]);
     expect((await provisionCalc(state({ provisionDuration: 0 }), deps())).patch).toEqual({});
+  });
+});
+
+describe('the numbering of the offers', () => {
+  const q = (name: string): VehicleQuote => ({ name, explicationPricing: { type: 'classic' } });
+  const shuttle = { id: 'l', result: { type: 'shuttle' as const, price: {} }, startPoint: { selected: 'start' as const, dist: 0, text: '' }, endPoint: { selected: 'end' as const, dist: 0, text: '' } };
+  const lists = { estimatePriceGo: [q('a'), q('b')], estimatePriceGoTaxi: [q('t')], estimatePriceGoShuttle: shuttle };
+  it.each([
+    [0, 'vtc'],
+    [1, 'vtc'],
+    [2, 'taxi'],
+    [3, 'shuttle'],
+    [4, 'none'],
+  ])('selected %d addresses a %s offer', (selected, kind) => {
+    expect(selectedOffer({ ...lists, selected }).kind).toBe(kind);
+  });
+  it('with no VTC quotes, 0 is the first taxi quote', () => {
+    expect(selectedOffer({ ...lists, estimatePriceGo: '', selected: 0 })).toMatchObject({ kind: 'taxi', index: 0 });
   });
 });

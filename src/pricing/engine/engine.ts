@@ -949,3 +949,25 @@ export function provisionCalc(state: EngineState, deps: EngineDeps): Promise<Eng
 export function tripKm(state: Pick<EngineState, 'kmEstimation'>): number {
   return kmFromText(state.kmEstimation);
 }
+
+export type ChosenOffer =
+  | { kind: 'vtc'; index: number; quote: VehicleQuote }
+  | { kind: 'taxi'; index: number; quote: VehicleQuote }
+  | { kind: 'shuttle'; offer: ShuttleOffer }
+  | { kind: 'none' };
+
+/**
+ * The offer that `selected` addresses: an index into the VTC quotes, then the
+ * taxi quotes, then the shuttle offer (the lists on screen, `estimatePriceGo…`).
+ */
+export function selectedOffer(
+  s: Pick<EngineState, 'selected' | 'estimatePriceGo' | 'estimatePriceGoTaxi' | 'estimatePriceGoShuttle'>,
+): ChosenOffer {
+  const vtc = s.estimatePriceGo === '' || !s.estimatePriceGo ? [] : s.estimatePriceGo;
+  const taxi = s.estimatePriceGoTaxi === '' || !s.estimatePriceGoTaxi ? [] : s.estimatePriceGoTaxi;
+  const i = s.selected;
+  if (i >= 0 && i < vtc.length) return { kind: 'vtc', index: i, quote: vtc[i] };
+  if (i >= vtc.length && i < vtc.length + taxi.length) return { kind: 'taxi', index: i - vtc.length, quote: taxi[i - vtc.length] };
+  if (i === vtc.length + taxi.length && s.estimatePriceGoShuttle) return { kind: 'shuttle', offer: s.estimatePriceGoShuttle };
+  return { kind: 'none' };
+}
