@@ -16,7 +16,7 @@ import {
 
 import { StringTable } from '../i18n/StringTable';
 import { generateUUID } from './generateUUID';
-import { iconPicture } from './IconRegistry';
+import { iconPicture, iconTint } from './IconRegistry';
 import { setNamedTimeout } from './NamedTimers';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { fontRowOf } from './ThemeDefaults';
@@ -633,6 +633,61 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     );
   }
 
+  /** What one suggestion cell shows, by the kind of look-up. */
+  private cellContent(kind: SuggestionKind | undefined, item: any): ReactNode {
+    const theme = this.style.theme;
+    const f = theme.textInputFontSize;
+    const line = (t: unknown, size: number, extra?: TextStyle, key?: string) => (
+      <ThemedText key={key} numberOfLines={1} style={{ fontSize: f * size, color: theme.textInputColor, ...extra }}>
+        {String(t ?? '')}
+      </ThemedText>
+    );
+    if (typeof item === 'string') return line(item, 0.9, { textAlign: 'center' });
+    switch (kind) {
+      case 'cityINSEE':
+        return line(`${item.postalCode ?? ''} ${item.name ?? ''}`, 0.9, { textAlign: 'center' });
+      case 'adress':
+        return <>{(item.list ?? [item.name]).slice(0, 3).map((part: string, i: number) => line(part, 0.9, undefined, String(i)))}</>;
+      case 'enterprise':
+        return (
+          <>
+            {line(item.name, 0.85)}
+            {line(item.adress, 0.67)}
+            {line(item.city, 0.67)}
+          </>
+        );
+      case 'name':
+      case 'lastName':
+        return (
+          <>
+            {line(`${item.name ?? ''} ${item.lastName ?? ''}`, 0.95)}
+            {line(item.enterprise ?? item.phone ?? item.email, 0.67)}
+          </>
+        );
+      case 'car':
+        return (
+          <>
+            {line(item.brand, 0.95, { fontWeight: 'bold' })}
+            {line(item.model, 0.95)}
+          </>
+        );
+      case 'train':
+        return (
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <View style={{ flex: 1 }}>
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                {this.icon('train', 15, iconTint('train', { forceBW: true }, theme))}
+                {line(` ${String(item.trainName ?? '').toUpperCase()} N°${item.name ?? ''}`, 0.95)}
+              </View>
+              {line(item.hourTrain, 0.75)}
+            </View>
+          </View>
+        );
+      default:
+        return line(item.text ?? item.name, 0.9, { textAlign: 'center' });
+    }
+  }
+
   private renderGrid() {
     const theme = this.style.theme;
     const kind = this.props.suggestions;
@@ -647,11 +702,7 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
           this.props.onSuggestion?.(item);
           this.resetSuggestions();
         }, (
-          <View style={{ justifyContent: 'center', height }}>
-            <ThemedText numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.9, color: theme.textInputColor, textAlign: 'center' }}>
-              {typeof item === 'string' ? item : String(item.text ?? item.name ?? item.description ?? '')}
-            </ThemedText>
-          </View>
+          <View style={{ justifyContent: 'center', height, paddingHorizontal: 4 }}>{this.cellContent(kind, item)}</View>
         ), { width: '49%', height, backgroundColor: theme.mode === 'dark' ? '#292D36' : '#EFEFEF', borderWidth: 0.5, borderColor: theme.textInputLineColor })
       );
     return (
