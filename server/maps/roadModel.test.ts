@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { answerDirections, greatCircleKm, trafficFactor } from './roadModel';
+import { answerDirections, greatCircleKm, taxiStationResolver, trafficFactor } from './roadModel';
 
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 const LOUVRE = { latitude: 48.8606, longitude: 2.3376 };
@@ -80,5 +80,20 @@ describe('offline road model', () => {
     const leg = answerDirections({ originCoor: PARIS, destinationCoor: PARIS }).routes[0].legs[0];
     expect(leg.distance.value).toBe(0);
     expect(leg.duration.value).toBe(0);
+  });
+
+  it('places a taxi station by the name of its zone in the fleet tariffs, else asks the fallback', () => {
+    const resolve = taxiStationResolver(
+      {
+        t1: { taxiMode: true, name: 'Gare du Nord, Paris', latitude: 48.8809, longitude: 2.3553, radius: 5 },
+        v1: { name: 'Opéra', latitude: 1, longitude: 1, radius: 5 },
+      },
+      (t) => (t === 'Louvre' ? LOUVRE : undefined),
+    );
+    expect(resolve('Gare du Nord, Paris')).toEqual({ latitude: 48.8809, longitude: 2.3553 });
+    expect(resolve('Opéra')).toBeUndefined();
+    expect(resolve('Louvre')).toEqual(LOUVRE);
+    const a = answerDirections({ origin: 'Gare du Nord, Paris', destinationCoor: txt(PARIS) }, { resolvePlace: resolve });
+    expect(a.status).toBe('OK');
   });
 });

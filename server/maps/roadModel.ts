@@ -242,3 +242,27 @@ export function answerDirections(request: unknown, options: RoadModelOptions = {
     ],
   };
 }
+
+/**
+ * A resolver of the taxi stations of a fleet: the app's approach request names
+ * its origin only by a taxi zone's `name` (the address of the zone's centre),
+ * so the backend places it at that zone's centre. `pricing` is the value of the
+ * fleet's `/pricing` node; `fallback` (a gazetteer) answers other texts.
+ */
+export function taxiStationResolver(
+  pricing: unknown,
+  fallback?: (text: string) => RoadPoint | undefined,
+): (text: string) => RoadPoint | undefined {
+  const stations = new Map<string, RoadPoint>();
+  if (pricing && typeof pricing === 'object') {
+    for (const rec of Object.values(pricing as Record<string, unknown>)) {
+      if (!rec || typeof rec !== 'object') continue;
+      const r = rec as Record<string, unknown>;
+      const p = readPoint(r);
+      if (r.taxiMode === true && typeof r.name === 'string' && p && !stations.has(r.name.trim())) {
+        stations.set(r.name.trim(), p);
+      }
+    }
+  }
+  return (text) => stations.get(text.trim()) ?? fallback?.(text);
+}
