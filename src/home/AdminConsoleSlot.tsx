@@ -1,0 +1,54 @@
+import React from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import type { MainState } from './MainState';
+
+/** What `Main` hands to the administration console. */
+export type AdminConsoleProps = {
+  info: MainState;
+  changeState: (patch: Partial<MainState>) => void;
+  saveBook: (record: Record<string, unknown>) => void;
+  [callback: string]: unknown;
+};
+
+type ConsoleComponent = React.ComponentType<AdminConsoleProps>;
+
+let loaded: Promise<ConsoleComponent> | undefined;
+
+/** The console is fetched the first time an administrator or a manager needs it. */
+function loadConsole(): Promise<ConsoleComponent> {
+  if (!loaded) loaded = import('./AdminConsolePanel').then((module) => module.default as ConsoleComponent);
+  return loaded;
+}
+
+type State = { Console: ConsoleComponent | null };
+
+export class AdminConsoleSlot extends React.Component<AdminConsoleProps, State> {
+  state: State = { Console: null };
+  private alive = true;
+
+  componentDidMount() {
+    loadConsole().then(
+      (Console) => {
+        if (this.alive) this.setState({ Console });
+      },
+      (error: unknown) => console.log('the console could not be loaded', error),
+    );
+  }
+
+  componentWillUnmount() {
+    this.alive = false;
+  }
+
+  render() {
+    const { Console } = this.state;
+    if (!Console) {
+      return (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="admin-console-loading">
+          <ActivityIndicator />
+        </View>
+      );
+    }
+    return <Console {...this.props} />;
+  }
+}

@@ -1,0 +1,180 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../app/AppConfig';
+import { StringTable } from '../i18n/StringTable';
+import { iconPicture, iconTint } from '../ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
+import { KeyValueStore } from '../ui/KeyValueStore';
+import { setNamedTimeout } from '../ui/NamedTimers';
+import { generateUUID } from '../ui/generateUUID';
+import type { MainAlert } from './MainAlert';
+import type { MainState } from './MainState';
+import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
+
+export type DrawerMenuProps = {
+  info: MainState;
+  /** With a route: close the drawer and open it; without: only close. */
+  close: (route?: string, params?: Record<string, unknown>) => void;
+  removeOldPricing: () => void;
+  goToTablet: () => void;
+  /** Ends the session on this device (`tablet`: hand it to the passenger tablet). */
+  startLogout: (tablet: boolean) => void;
+  /** Turns the kiosk mode on for this device. */
+  startDispenserMode: () => void;
+  alert: () => MainAlert | null;
+  web: boolean;
+  windowWidth: number;
+  windowHeight: number;
+};
+
+type State = { lock: boolean };
+
+/** The signed-in user's menu: who he is, one row per feature he may reach, and log-out. */
+export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  state: State = { lock: false };
+
+  private takeLock(): boolean {
+    if (this.state.lock) return false;
+    this.setState({ lock: true });
+    setNamedTimeout(generateUUID(), () => this.setState({ lock: false }), 2000);
+    return true;
+  }
+
+  private drawerMini(): boolean {
+    return this.props.windowWidth > this.context.theme.mobileSizeMax;
+  }
+
+  onRow(row: DrawerRow): void {
+    if (!this.takeLock()) return;
+    const alert = this.props.alert();
+    switch (row.action) {
+      case 'tablet':
+        this.props.close();
+        alert?.onAlert({
+          title: StringTable.tabletMode,
+          subTitle: StringTable.tabletModeStart,
+          drawerMini: this.drawerMini(),
+          buttons: [
+            {
+              text: StringTable.yes,
+              onPress: () => {
+                KeyValueStore.setItem('tabletMode', 'true');
+                setNamedTimeout(generateUUID(), () => this.props.startLogout(true), 500);
+              },
+            },
+            { text: StringTable.no, style: 'cancel' },
+          ],
+        });
+        return;
+      case 'logout':
+        alert?.onAlert({
+          title: StringTable.disconnect,
+          subTitle: StringTable.disconnectAnswer,
+          drawerMini: this.drawerMini(),
+          buttons: [
+            { text: StringTable.yes, onPress: () => this.props.startLogout(false) },
+            { text: StringTable.no, style: 'cancel' },
+          ],
+        });
+        return;
+      case 'dispenser':
+        this.props.startDispenserMode();
+        return;
+      case 'route':
+        this.props.close(row.route, row.params);
+    }
+  }
+
+  private onRating(): void {
+    const info = this.props.info;
+    if (this.props.web || !info.note) return;
+    if (!this.takeLock()) return;
+    this.props.close('NoteInfo', { partner: info.driver || info.partner, id: info.id, note: info.note });
+  }
+
+  private label(row: DrawerRow): string {
+    if (row.text) return row.text;
+    const text = String(StringTable[row.label] ?? row.label).toUpperCase();
+    if (row.label === 'nextRace') return `${text} (${Object.keys(this.props.info.raceWaiting).length})`;
+    return text;
+  }
+
+  render() {
+    const { info } = this.props;
+    const theme = this.context.theme;
+    const rows = drawerRows(info, {
+      web: this.props.web,
+      windowWidth: this.props.windowWidth,
+      mobileSizeMax: theme.mobileSizeMax,
+      config: AppConfig as never,
+    });
+    const height = drawerRowHeight(rows.length, this.props.windowHeight);
+    const badges: string[] = [];
+    if (info.customerPro) badges.push('PRO');
+    if (info.vipMode && info.vip && !info.driver && !info.partner) badges.push(String(StringTable.vip).toUpperCase());
+    if (info.driver) badges.push('ADMIN');
+    if (info.manager) badges.push(String(StringTable.manager).toUpperCase());
+    const dark = theme.mode === 'dark';
+    const note = info.note;
+    return (
+      <View style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
+        <View style={[styles.header, { height: this.props.windowHeight * 0.25 }]}>
+          <View style={styles.headerShade} />
+          <Text style={styles.name} testID="drawer-name">
+            {`${info.name ?? ''} ${(info.lastName ?? '').toUpperCase()}`}
+          </Text>
+          <View style={styles.badges}>
+            {badges.map((badge) => (
+              <View key={badge} style={styles.badge} testID={`drawer-badge-${badge}`}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ))}
+          </View>
+          {note ? (
+            <Pressable onPress={() => this.onRating()} style={styles.rating} testID="drawer-rating">
+              {[1, 2, 3, 4, 5].map((k) => (
+                <Image key={k} source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')} style={styles.star} tintColor="#FFFFFF" />
+              ))}
+              <Text style={styles.ratingText}>{`(${note.note}/5 - ${note.reviews} ${String(StringTable.reviews).toLowerCase()})`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <ScrollView>
+          {rows.map((row, i) => (
+            <Pressable
+              key={`${row.label}-${i}`}
+              accessibilityRole="button"
+              testID={`drawer-row-${row.text ? 'debugRevenue' : row.label}`}
+              onPress={() => this.onRow(row)}
+              style={[styles.row, { height, borderBottomWidth: theme.textLineHeight || 1 }]}
+            >
+              <Image source={iconPicture(row.icon)} style={styles.icon} tintColor={iconTint('download')} />
+              <Text style={[styles.rowText, { fontSize: 0.9 * theme.drawerFontSize, color: dark ? '#FFFFFF' : '#000000' }]}>{this.label(row)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1 },
+  header: { justifyContent: 'flex-end', padding: 15, backgroundColor: '#333333' },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  name: { color: '#FFFFFF', fontSize: 25 },
+  badges: { flexDirection: 'row', marginTop: 6 },
+  badge: { borderWidth: 1, borderColor: '#FFFFFF', paddingHorizontal: 5, marginRight: 6 },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  star: { width: 14, height: 14, marginRight: 2 },
+  ratingText: { color: '#FFFFFF', fontSize: 12, marginLeft: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomColor: 'rgba(128,128,128,0.4)' },
+  icon: { width: 22, height: 22, marginRight: 15 },
+  rowText: {},
+});
+
+export default DrawerMenu;

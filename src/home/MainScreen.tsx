@@ -1,0 +1,374 @@
+import React from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+
+import BookScreen from '../booking/Book';
+import ChatScreen from '../accounts/Chat';
+import CreateAccountScreen from '../accounts/CreateAccount';
+import { StringTable } from '../i18n/StringTable';
+import { iconPicture } from '../ui/IconRegistry';
+import { MapView } from '../ui/map/MapView';
+import { useTheme } from '../ui/StyleContext';
+import { AppConfig } from '../app/AppConfig';
+import { AdminConsoleSlot } from './AdminConsoleSlot';
+import { DrawerMenu } from './DrawerMenu';
+import type Main from './Main';
+import type { MainState } from './MainState';
+import { mainMapLayers } from './mainMapLayers';
+import { mapStyleFor } from './MapStyles';
+import { preblockText, homeVisibility } from './mainComposition';
+
+type Props = {
+  main: Main;
+  state: MainState;
+  web: boolean;
+  signedIn: boolean;
+  drawerOpen: boolean;
+  window: ScaledSize;
+};
+
+const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
+const CreateAccount = Panel(CreateAccountScreen);
+const Book = Panel(BookScreen);
+const Chat = Panel(ChatScreen);
+
+/** The screen of `Main`: one of three layouts, then the common layer on top. */
+export function MainScreen(props: Props) {
+  const { state, main } = props;
+  let layout: React.ReactNode;
+  if (state.viewAdminMode) {
+    layout = (
+      <AdminConsoleSlot
+        info={state}
+        changeState={main.changeState}
+        saveBook={main.saveBook}
+        onChangeIntermediateStop={main.onChangeIntermediateStop}
+      />
+    );
+  } else if (state.trackingUUID) {
+    layout = (
+      <View style={styles.fill} testID="tracking-page">
+        <Text>{state.trackingUUID}</Text>
+      </View>
+    );
+  } else {
+    layout = <HomeLayout {...props} />;
+  }
+  return (
+    <View style={styles.fill} testID="main-screen">
+      {layout}
+      <CommonLayer {...props} />
+    </View>
+  );
+}
+
+function HomeLayout(props: Props) {
+  const { state, main, web, window, signedIn } = props;
+  const theme = useTheme();
+  const wide = window.width > theme.mobileSizeMax;
+  const kiosk = state.dispenser.enabled;
+  const show = homeVisibility(state, { signedIn, web });
+  const mapHeight = window.height - (state.immediateMode !== '' ? 280 : 0);
+  const layers = React.useMemo(
+    () => mainMapLayers(state, { web, theme }),
+    // The layers depend on these keys only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
+      state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
+      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
+  );
+  const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
+  const menuAction = signedIn ? main._openDrawer : () => main._createAccount();
+  const ad = state.ads[state.adsSelected];
+
+  return (
+    <View style={styles.fill}>
+      {kiosk ? (
+        <View style={styles.fill} testID="kiosk-start" />
+      ) : (
+        <MapView
+          testID="main-map"
+          style={{ width: window.width, height: mapHeight }}
+          region={state.mapRegion}
+          initialZoom={AppConfig.initialRegion.defaultZoom}
+          tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
+          customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, Platform.OS, state.seePOIMap ? 'true' : 'false')}
+          googleProvider={Platform.OS === 'ios' && !!theme.cardSelected}
+          showsPointsOfInterest={web ? true : !state.seePOIMap}
+          markers={layers.markers}
+          polylines={layers.polylines}
+          circles={layers.circles}
+          polygons={layers.polygons}
+          onPress={() => main.changeState({ viewSpecificPOI: false })}
+          onLongPress={main.onMapLongPress}
+          onHeadingChange={(mapHeading) => main.changeState({ mapHeading })}
+          onRegionChangeComplete={(_region, mapZoom) => main.changeState({ mapZoom })}
+        />
+      )}
+
+      {web && !state.controlePanelOpen ? (
+        wide ? (
+          <Pressable
+            accessibilityRole="button"
+            testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'}
+            onPress={menuAction}
+            style={[styles.webRound, { width: window.height * 0.1, height: window.height * 0.1, borderRadius: window.height * 0.05, backgroundColor: theme.color1 }]}
+          >
+            <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor="#FFFFFF" />
+          </Pressable>
+        ) : (
+          <View style={[styles.titleBar, { backgroundColor: theme.headerBackgroundColor }]} testID="web-title-bar">
+            <Pressable accessibilityRole="button" testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'} onPress={menuAction} style={styles.titleButton}>
+              <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor={theme.headerColor} />
+            </Pressable>
+            <Text style={[styles.titleText, { color: theme.headerColor }]}>{StringTable.maps}</Text>
+          </View>
+        )
+      ) : null}
+
+      {show.locate ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="locate-button"
+          onPress={() => void main.updatePosition('button')}
+          style={[styles.locate, { bottom: state.ads.length > 0 ? 75 + state.adsMarginBottom : 15, backgroundColor: theme.backgroundColor }]}
+        >
+          <Image source={iconPicture('target')} style={styles.locateIcon} />
+        </Pressable>
+      ) : null}
+
+      {ad ? (
+        <Pressable testID="ad-banner" onPress={() => main.clickOnAdd(ad, false)} style={[styles.banner, { height: bannerHeight }]}>
+          <Image source={{ uri: ad.file }} style={styles.fill} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+
+      {show.itinerary ? (
+        <View
+          testID="itinerary-panel"
+          style={[
+            styles.card,
+            wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
+            { backgroundColor: theme.backgroundColor },
+          ]}
+        />
+      ) : null}
+
+      {show.priceList ? (
+        <View
+          testID="price-list"
+          style={[
+            styles.card,
+            kiosk
+              ? StyleSheet.absoluteFill
+              : wide
+                ? { left: 15, width: theme.minimizeWidth, top: priceListTop(state) }
+                : { left: 0, right: 0, bottom: bannerHeight },
+            { backgroundColor: theme.backgroundColor },
+          ]}
+        />
+      ) : null}
+
+      {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+      {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+
+      <HomeOverlays {...props} wide={wide} />
+    </View>
+  );
+}
+
+function priceListTop(state: MainState): number {
+  if (state.forceShuttle) return 65;
+  if (state.multiStop) {
+    const n = state.mapIntermediate.length;
+    return 210 + 50 * n - (n === 6 ? 50 : 0);
+  }
+  return 160;
+}
+
+function HomeOverlays(props: Props & { wide: boolean }) {
+  const { state, main, window, wide, web } = props;
+  const theme = useTheme();
+  const kiosk = state.dispenser.enabled;
+  const driverDetail = state.markerDriverDetail;
+  const panelFrame = wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth, height: window.height - 30 } : StyleSheet.absoluteFill;
+  const poi = state.viewSpecificPOI;
+  const cannotBook = state.partner && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
+  return (
+    <>
+      {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
+
+      {props.drawerOpen ? (
+        <>
+          <Pressable testID="drawer-outside" style={StyleSheet.absoluteFill} onPress={() => main.closeControlPanel()} />
+          <View style={[styles.drawer, { width: wide ? theme.minimizeWidth : window.width * 0.8 }]}>
+            <DrawerMenu
+              info={state}
+              close={main.closeControlPanel}
+              removeOldPricing={main.removeOldPricing}
+              goToTablet={main.goToTablet}
+              startLogout={(tablet) => void main.startLogout(tablet)}
+              startDispenserMode={main.startDispenserMode}
+              alert={() => main.alert}
+              web={web}
+              windowWidth={window.width}
+              windowHeight={window.height}
+            />
+          </View>
+        </>
+      ) : null}
+
+      {state.viewCreateAccount !== false || state.viewBook || state.viewChat ? (
+        <View style={[styles.sidePanel, panelFrame, { backgroundColor: theme.backgroundColor }]} testID="side-panel">
+          {state.viewCreateAccount !== false ? (
+            <View style={StyleSheet.absoluteFill}>
+              <CreateAccount route={{ name: 'CreateAccount' }} params={main.createAccountParams()} />
+            </View>
+          ) : null}
+          {state.viewBook ? (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
+              <Book route={{ name: 'Book' }} params={main.bookParams()} />
+            </View>
+          ) : null}
+          {state.viewChat ? (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
+              <Chat route={{ name: 'Chat' }} params={main.chatParams()} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {poi && state.immediateMode === '' && !state.controlePanelOpen && !(state.viewBook && kiosk) ? (
+        <View testID="place-detail" style={[styles.placeDetail, { backgroundColor: theme.backgroundColor }]}>
+          <Text style={styles.bold}>{poi.userDescription}</Text>
+          <View style={styles.row}>
+            {!cannotBook ? (
+              <>
+                <Pressable style={styles.smallButton} onPress={() => main.changeState({ mapFrom: poi, viewSpecificPOI: false })}>
+                  <Text>{StringTable.startFromHere}</Text>
+                </Pressable>
+                <Pressable style={styles.smallButton} onPress={() => main.changeState({ mapTo: poi, viewSpecificPOI: false })}>
+                  <Text>{StringTable.goToHere}</Text>
+                </Pressable>
+              </>
+            ) : null}
+            <Pressable style={styles.smallButton} onPress={() => main.changeState({ viewSpecificPOI: false })}>
+              <Text>{StringTable.close}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      {state.adsFullScreen && !state.controlePanelOpen && !kiosk ? (
+        <View testID="ad-fullscreen" style={[StyleSheet.absoluteFill, styles.adLayer]}>
+          <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && main.clickOnAdd(state.adsFullScreen, true)}>
+            <Image source={{ uri: state.adsFullScreen.file }} style={styles.fill} resizeMode="contain" />
+          </Pressable>
+          <Pressable testID="ad-fullscreen-close" style={styles.adClose} onPress={() => main.changeState({ adsFullScreen: undefined })}>
+            <Image source={iconPicture('close')} style={styles.adCloseIcon} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {driverDetail ? (
+        <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => main.changeState({ markerDriverDetail: '' })}>
+          <View style={[styles.popupBox, { backgroundColor: theme.backgroundColor }]}>
+            <Text style={styles.bold}>{`${driverDetail.name ?? ''} ${(driverDetail.lastName ?? '').toUpperCase()}`}</Text>
+            <Text>{`${StringTable.lastMAJ} : ${driverDetail.date ?? ''}`}</Text>
+            {driverDetail.phone ? (
+              <View style={styles.row}>
+                <Pressable style={styles.smallButton} onPress={() => main.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
+                  <Text>{StringTable.learnMore}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+        </Pressable>
+      ) : null}
+
+      {state.waiting3DSecure ? (
+        <View testID="payment-wait" style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+          {state.waiting3DSecureStatus === 'waiting' || state.waiting3DSecureStatus === '' ? <ActivityIndicator size="large" color="#FFFFFF" /> : null}
+          <Text style={styles.white}>
+            {state.waiting3DSecureStatus === 'fail' ? StringTable.errorCard : state.waiting3DSecureStatus === 'validate' ? StringTable.ok : StringTable.waitingPaymentValidation}
+          </Text>
+        </View>
+      ) : null}
+
+      {!web && state.controlePanelOpen ? (
+        <View pointerEvents="none" style={[styles.cross, { left: window.width * 0.04, width: window.width * 0.12, height: window.width * 0.12, borderRadius: window.width * 0.06 }]}>
+          <Image source={iconPicture('close')} style={styles.crossIcon} tintColor="#FFFFFF" />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function CommonLayer(props: Props) {
+  const { state, main, web } = props;
+  const confirm = state.confirmRace;
+  return (
+    <>
+      {!web && confirm ? (
+        <View testID="confirm-race-modal" style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+          <View style={styles.popupBox}>
+            {Object.entries(confirm).map(([id, race]) => {
+              const r = race as { raceDateFixed?: string; raceDate?: number; racePlaceStartName?: string; racePlaceEndName?: string };
+              return (
+                <View key={id} style={styles.confirmRow}>
+                  <Text style={styles.bold}>{r.raceDateFixed ?? new Date(Number(r.raceDate)).toLocaleString()}</Text>
+                  <Text>{r.racePlaceStartName ?? ''}</Text>
+                  {r.racePlaceEndName ? <Text>{r.racePlaceEndName}</Text> : null}
+                </View>
+              );
+            })}
+            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={main.closeConfirmRace}>
+              <Text>{StringTable.ok}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      {state.preblock ? (
+        <View testID="preblock-modal" style={[StyleSheet.absoluteFill, styles.center, styles.preblock]}>
+          {state.verifyPreblock ? (
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          ) : (
+            <Text style={[styles.white, styles.bold, styles.preblockText]}>{preblockText(state)}</Text>
+          )}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  white: { color: '#FFFFFF' },
+  bold: { fontWeight: 'bold' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  webRound: { position: 'absolute', top: 15, right: 15, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  webIcon: { width: 25, height: 25 },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
+  titleButton: { paddingHorizontal: 15 },
+  titleText: { fontSize: 18, fontWeight: 'bold' },
+  locate: { position: 'absolute', right: 15, width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  locateIcon: { width: 26, height: 26 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  card: { position: 'absolute', minHeight: 120, borderRadius: 12, padding: 12 },
+  live: { position: 'absolute', left: 0, right: 0, height: 280 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  sidePanel: { position: 'absolute', overflow: 'hidden', borderRadius: 12 },
+  placeDetail: { position: 'absolute', left: 15, right: 15, bottom: 90, borderRadius: 12, padding: 12 },
+  smallButton: { paddingVertical: 8, paddingHorizontal: 12, marginRight: 8, borderRadius: 8, backgroundColor: 'rgba(128,128,128,0.2)' },
+  adLayer: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  adBox: { width: '95%', height: '95%' },
+  adClose: { position: 'absolute', top: 15, left: 15, width: 40, height: 40, borderRadius: 20, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  adCloseIcon: { width: 20, height: 20 },
+  popupBox: { width: 250, borderRadius: 12, padding: 15, backgroundColor: '#FFFFFF' },
+  confirmRow: { marginBottom: 10 },
+  preblock: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  preblockText: { textAlign: 'center', marginHorizontal: 30, fontSize: 17 },
+  cross: { position: 'absolute', top: 30, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', opacity: 0.8 },
+  crossIcon: { width: '50%', height: '50%' },
+});

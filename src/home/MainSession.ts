@@ -1,0 +1,552 @@
+/**
+ * The listeners and periodic work of a signed-in session of the home screen, apart
+ * from its drawing: the user's record `users/<uid>` and the fleet's settings `/settings`
+ * are followed for the life of `Main`, each event is turned into state by the pure
+ * derivations, and the trigger fields the server sets are acted on. `Main` hosts it;
+ * tests drive it against the local backend with the same SDK.
+ */
+import { get, onValue, ref, update, type Database } from 'firebase/database';
+
+import {
+  readUserRatingSummary,
+  readUserRecord,
+  userPath,
+  type PaymentRequest,
+} from '../accounts/UserRecord';
+import { AppConfig, changeInfo } from '../app/AppConfig';
+import { isObject } from '../app/storedForms';
+import { StringTable } from '../i18n/StringTable';
+import { readSettingsRecord } from '../settings/SettingsRecord';
+import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
+import { generateUUID } from '../ui/generateUUID';
+import type { MainAlertOptions } from './MainAlert';
+import type { MainState, MoneyRow } from './MainState';
+import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
+import {
+  accountCheck,
+  copiedPriceExpired,
+  orderedPlaces,
+  paymentRequestStep,
+  paymentValidationStep,
+  userStatePatch,
+  type FollowUp,
+} from './userRecordState';
+import { isRaceId } from './webParams';
+
+/** What the session asks of the screen that hosts it. */
+export type MainHost = {
+  getState(): MainState;
+  changeState(patch: Partial<MainState>): void;
+  alert(options: MainAlertOptions): void;
+  signOut(): void;
+  copyToClipboard(text: string): void;
+  /** The currency row of an id (the euro row when absent). */
+  currencyRow(id?: string): MoneyRow;
+  /** Opens `Book` (as a panel on wide windows and the web build, else as a route). */
+  openBook(): void;
+  startChatClient(sender: string, senderID: string, raceID: string): void;
+  /** The header of the route on phones, after a user-record event. */
+  updateHeader(): void;
+  /** Rebuilds the theme after a design change. */
+  updateTheme(): void;
+  /** Starts the simulated cars with the moving-car record. */
+  startAnimateCars(record: { list: unknown[]; lastUpdate?: number }): void;
+  afterRacePay(): { onInfo(request: Record<string, unknown>): void; close(): void } | null;
+  rating(): { onNotation(request: Record<string, unknown>): void } | null;
+  /** Loads the chauffeurs' own tariffs (the price engine's loader). */
+  getDriverPrice?(): void;
+  /** Starts the waiting-race listener of a staff member. */
+  getWaitingRace?(): void;
+  /** Follows the user's live race. */
+  getRaceInProgress?(raceID: string): void;
+};
+
+export type KeyValue = {
+  getItem(key: string): Promise<string | undefined>;
+  setItem(key: string, value: string): Promise<void> | void;
+};
+
+export type SessionEnvironment = {
+  database: Database;
+  /** The signed-in user's uid, or nothing. */
+  currentUid(): string | undefined;
+  web: boolean;
+  keyValue: KeyValue;
+  /** Posts to the central backend (card-payment configuration). */
+  central(name: string, body: Record<string, unknown>): Promise<unknown>;
+  now(): number;
+};
+
+function parseJson(text: string | undefined): Record<string, unknown> | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export class MainSession {
+  private stopUser?: () => void;
+  private stopSettings?: () => void;
+  private timers = new Set<string>();
+  private stopped = false;
+  /** The record as last seen (for the steps that look at it after the merge). */
+  lastRecord: Record<string, unknown> | undefined;
+
+  constructor(
+    private host: MainHost,
+    private env: SessionEnvironment,
+  ) {}
+
+  /** A one-shot timer under a fresh name, cancelled when the session stops. */
+  later(fn: () => void, ms: number, name: string = generateUUID()): void {
+    this.timers.add(name);
+    setNamedTimeout(
+      name,
+      () => {
+        this.timers.delete(name);
+        if (!this.stopped) fn();
+      },
+      ms,
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.stopUser?.();
+    this.stopSettings?.();
+    this.stopUser = undefined;
+    this.stopSettings = undefined;
+    for (const name of this.timers) clearNamedTimer(name);
+    this.timers.clear();
+  }
+
+  private write(updates: Record<string, unknown>): void {
+    update(ref(this.env.database), updates).catch((error: unknown) => console.log('error write', error));
+  }
+
+  // -------------------------------------------------------------------------
+  // Fleet settings
+  // -------------------------------------------------------------------------
+
+  /** Starts following `/settings` (once). */
+  getSettings(): void {
+    if (this.stopSettings) return;
+    this.stopSettings = onValue(
+      ref(this.env.database, 'settings'),
+      (snapshot) => this.onSettings(snapshot.val()),
+      (error) => console.log('error settings', error),
+    );
+  }
+
+  onSettings(raw: unknown): void {
+    if (this.stopped || !isObject(raw)) return;
+    const record = readSettingsRecord(raw);
+    const patch = settingsStatePatch(raw, {
+      disableFavoriteDriverForCustomer: AppConfig.disableFavoriteDriverForCustomer === true,
+      disableFavoriteDriverForAdmin: AppConfig.disableFavoriteDriverForAdmin === true,
+    });
+    const kv = this.env.keyValue;
+    kv.setItem('seePOIMap', record.seePOIMap ? 'true' : 'false');
+    if (isObject(raw.manageMaps)) kv.setItem('manageMaps', JSON.stringify(record.manageMaps));
+    if (record.movingCarLastUpdate !== undefined) this.updateMovingCar(record.movingCarLastUpdate);
+    else kv.setItem('movingCar', '{}');
+    if (record.stripeInfo.lastUpdate !== undefined) this.updateStripe(record.stripeInfo.lastUpdate);
+    else if (AppConfig.paymentCardAppOld === true) this.updateStripe(-1);
+    kv.setItem('design', JSON.stringify(record.design ?? {}));
+    this.host.updateTheme();
+    if (record.loyalty) kv.setItem('loyalty', JSON.stringify(record.loyalty));
+    if (patch.driverPricing) this.later(() => this.host.getDriverPrice?.(), 5000, 'driverPricing');
+
+    const viewer = this.host.getState();
+    const email = viewer.email;
+    const testAccounts = (AppConfig.testAccountEmails as string[] | undefined) ?? [];
+    if (record.adsFullScreen.length > 0 && !(email && testAccounts.includes(email))) {
+      this.later(() => this.host.changeState({ adsFullScreen: fullScreenAd(record.adsFullScreen, this.host.getState()) }), 5000, 'adsFullScreen');
+    }
+    if (record.ads.length > 0) {
+      this.later(
+        () => {
+          const ads = bannerList(record.ads, this.host.getState());
+          this.host.changeState({ ads, adsSelected: 0 });
+          if (ads.length > 0) this.nextAds();
+        },
+        3000,
+        'ads',
+      );
+    } else {
+      patch.ads = [];
+    }
+
+    this.host.changeState(patch);
+    this.afterSettingsMerge();
+  }
+
+  private afterSettingsMerge(): void {
+    const state = this.host.getState();
+    this.host.changeState({ dateMin: dateMinFor(state, this.env.now()) });
+    this.later(
+      () => {
+        const now = this.host.getState();
+        const patch: Partial<MainState> = {};
+        if (now.hidePriceRaceForDriver && (now.driver || (now.partner && now.privilegeDriver === 'max'))) patch.hidePriceRaceForDriver = false;
+        if (now.defineColorForCustomer && (now.driver || now.partner || now.manager)) {
+          get(ref(this.env.database, 'usersColor')).then(
+            (snapshot) => {
+              const colours = snapshot.val() as Record<string, { color: string }> | null;
+              this.host.changeState({
+                usersColor: colours ? { ...colours, karhooProvider: { color: '#FE0082' }, transferz: { color: '#A2D243' } } : undefined,
+              });
+            },
+            (error: unknown) => console.log('error usersColor', error),
+          );
+        }
+        if (Object.keys(patch).length > 0) this.host.changeState(patch);
+      },
+      2000,
+      'testHide',
+    );
+    if (state.activateCustomerNotation || state.activateDriverNotation) this.later(() => this.getMyNote(false), 3000, 'myNoteWait');
+  }
+
+  /** Shows the next banner advertisement when the current one's time is up. */
+  nextAds(): void {
+    const state = this.host.getState();
+    const current = state.ads[state.adsSelected];
+    if (!current) return;
+    this.later(
+      () => {
+        const now = this.host.getState();
+        if (now.dispenser.enabled) {
+          this.host.changeState({ ads: [] });
+          return;
+        }
+        if (now.ads.length === 0) return;
+        this.host.changeState({ adsSelected: (now.adsSelected + 1) % now.ads.length });
+        this.nextAds();
+      },
+      current.durationMs,
+      'ads',
+    );
+  }
+
+  /** Refreshes the card-payment configuration when its date differs from the cached one. */
+  updateStripe(lastUpdate: number): void {
+    this.env.keyValue.getItem('stripeInfo').then((text) => {
+      const cached = parseJson(text);
+      if (cached) {
+        changeInfo(cached);
+        if (cached.stripeLastUpdate === lastUpdate) return;
+      }
+      const body: Record<string, unknown> = { getStripePublicInfo: true };
+      if (AppConfig.demo === true) body.demo = true;
+      this.env.central('getQivInfos', body).then(
+        (answer) => {
+          if (!isObject(answer)) return;
+          const info = { ...answer, stripeLastUpdate: lastUpdate };
+          changeInfo(info);
+          this.env.keyValue.setItem('stripeInfo', JSON.stringify(info));
+        },
+        (error: unknown) => console.log('error getQivInfos', error),
+      );
+    });
+  }
+
+  /** Refreshes the simulated cars when their date differs from the cached one. */
+  updateMovingCar(lastUpdate: number): void {
+    this.env.keyValue.getItem('movingCar').then((text) => {
+      const cached = parseJson(text) ?? { list: [] };
+      if (cached.lastUpdate === lastUpdate) {
+        this.host.startAnimateCars(cached as { list: unknown[] });
+        return;
+      }
+      get(ref(this.env.database, 'movingCar')).then(
+        (snapshot) => {
+          const value = snapshot.val();
+          const record: Record<string, unknown> = isObject(value) ? { ...value } : { list: [] };
+          record.lastUpdate = lastUpdate;
+          this.host.startAnimateCars(record as { list: unknown[]; lastUpdate?: number });
+          this.env.keyValue.setItem('movingCar', JSON.stringify(record));
+        },
+        (error: unknown) => console.log('error movingCar', error),
+      );
+    });
+  }
+
+  /** Reads the fleet's favourite places once. */
+  getFavoriteGlobal(): void {
+    get(ref(this.env.database, 'favorite')).then(
+      (snapshot) => this.host.changeState({ favoriteGlobal: orderedPlaces(snapshot.val()) }),
+      (error: unknown) => console.log('error favorite', error),
+    );
+  }
+
+  /** Loads the user's own rating summary. */
+  getMyNote(retry: boolean): void {
+    const uid = this.env.currentUid();
+    if (!uid) return;
+    const state = this.host.getState();
+    if (state.name === undefined && !retry) {
+      this.later(() => this.getMyNote(true), 2000, 'getMyNote');
+      return;
+    }
+    const wanted = state.partner ? state.activateDriverNotation === true : state.activateCustomerNotation === true;
+    if (!wanted) return;
+    get(ref(this.env.database, `reviews/users/${uid}/infos`)).then(
+      (snapshot) => {
+        const note = readUserRatingSummary(snapshot.val());
+        if (note) this.host.changeState({ note });
+      },
+      (error: unknown) => console.log('error getMyNote', error),
+    );
+  }
+
+  // -------------------------------------------------------------------------
+  // The user's record
+  // -------------------------------------------------------------------------
+
+  /** Follows `users/<uid>`; a later call replaces the listener of an earlier one. */
+  getPersonnalInformations(options?: { goToBook?: boolean }): void {
+    this.host.changeState({ goToBook: options?.goToBook === true });
+    const uid = this.env.currentUid();
+    if (!uid) return;
+    this.stopUser?.();
+    this.stopUser = onValue(
+      ref(this.env.database, userPath(uid)),
+      (snapshot) => this.onUserRecord(uid, snapshot.val()),
+      (error) => console.log('error user record', error),
+    );
+  }
+
+  /** Acknowledges the races awaiting confirmation. */
+  closeConfirmRace(): void {
+    const uid = this.env.currentUid();
+    const races = this.host.getState().confirmRace;
+    if (!uid || !races) return;
+    const updates: Record<string, unknown> = { [`${userPath(uid)}/confirmRace`]: null };
+    for (const raceId of Object.keys(races)) {
+      updates[`race/${raceId}/viewD`] = true;
+      updates[`race/${raceId}/waitConfirmRace`] = null;
+    }
+    this.write(updates);
+  }
+
+  onUserRecord(uid: string, raw: unknown): void {
+    if (this.stopped || this.env.currentUid() !== uid || !isObject(raw) || Object.keys(raw).length === 0) return;
+    this.lastRecord = raw;
+    const before = this.host.getState();
+    const user = readUserRecord(raw);
+    const now = this.env.now();
+    const base = userPath(uid);
+    const patch = userStatePatch(
+      raw,
+      {
+        uid,
+        web: this.env.web,
+        dutySwitchAllowed: before.enableOnOffButton !== false,
+        kiosk: before.dispenser.enabled,
+        testAccountEmails: (AppConfig.testAccountEmails as string[] | undefined) ?? [],
+      },
+      before,
+    );
+
+    // A request to become a driver is acknowledged once per screen.
+    if (raw.becomeDriver !== undefined && before.becomeDriver !== false) {
+      patch.becomeDriver = true;
+      this.host.alert({
+        title: StringTable.becomeDriverWait,
+        subTitle: StringTable.becomeDriverWaitMoreInfo,
+        buttons: [{ text: StringTable.ok, onPress: () => this.host.changeState({ becomeDriver: false }) }],
+      });
+    }
+    if (copiedPriceExpired(user, now)) this.later(() => this.write({ [`${base}/lastCopiedPrice`]: null }), 10_000);
+
+    if (user.chatMainProv) {
+      patch.chatMainProv = user.chatMainProv as Record<string, unknown>;
+      this.later(() => this.write({ [`${base}/chatMainProv`]: null }), 7000);
+    }
+    if (user.chatInfoProv && before.chatInfoProv === undefined) this.announceChat(uid, user.chatInfoProv);
+
+    // After-race payment request (the customer's side).
+    const paymentStep = paymentRequestStep(user.waitNowPayment, Object.keys(user.waitingStripeValidation).length > 0, before.waitNowPaymentOpen, now);
+    if (paymentStep.closeSheet) {
+      patch.waitNowPaymentOpen = false;
+      this.host.afterRacePay()?.close();
+    }
+    if (paymentStep.deleteLater) {
+      patch.waitNowPaymentOpen = false;
+      this.later(() => this.write({ [`${base}/waitNowPayment`]: null }), 6000);
+    } else if (paymentStep.open) {
+      patch.waitNowPaymentOpen = true;
+      const { driverID, request } = paymentStep.open;
+      this.later(() => this.openPaymentSheet(driverID, request), 1000);
+    }
+
+    // Rating request.
+    if (user.reviewRaceID && !before.reviewRaceID) {
+      patch.reviewRaceID = user.reviewRaceID;
+      this.later(() => this.askRating(uid, user.reviewRaceID as string, user.driver || user.partner), 5000);
+    }
+
+    // Payment validation overlay.
+    const validation = paymentValidationStep(user.waitingStripeValidation, Object.keys(user.waitNowPayment).length > 0, now);
+    if (validation.overlay === null) {
+      patch.waiting3DSecure = false;
+      patch.waiting3DSecureStatus = '';
+    } else if (validation.overlay) {
+      patch.waiting3DSecure = true;
+      patch.waiting3DSecureStatus = validation.overlay.status;
+      if (validation.overlay.raceID) patch.waiting3DSecureRaceID = validation.overlay.raceID;
+      patch.waiting3DSecureUrlRedirect = validation.overlay.urlRedirect;
+    }
+    const entryPath = validation.key !== undefined ? `${base}/waitingStripeValidation/${validation.key}` : undefined;
+    if (entryPath && validation.deleteNow) this.write({ [entryPath]: null });
+    if (entryPath && validation.deleteLater) this.later(() => this.write({ [entryPath]: null }), 2500);
+    if (entryPath && validation.followUp) {
+      const followUp = validation.followUp;
+      const key = validation.key as string;
+      this.later(() => this.validationFollowUp(followUp, entryPath, key), 2500);
+    }
+
+    this.host.changeState(patch);
+    this.afterUserMerge(before, raw);
+
+    const check = accountCheck(raw, this.env.web);
+    if (check === 'disabled') {
+      this.host.alert({ title: StringTable.errorAccountDisabled, buttons: [{ text: StringTable.ok }] });
+      this.host.signOut();
+    } else if (check === 'chauffeurOnWeb') {
+      this.host.alert({ title: 'Cette interface est réservé aux clients', buttons: [{ text: StringTable.ok }] });
+      this.host.signOut();
+    }
+  }
+
+  private afterUserMerge(before: MainState, raw: Record<string, unknown>): void {
+    this.later(() => this.host.updateHeader(), 500);
+    this.host.updateHeader();
+    const state = this.host.getState();
+    const dispatcher = (s: MainState) => s.driver || s.partner || (s.manager && s.managerInfo.dispatch === true);
+    if (dispatcher(state) && !dispatcher(before)) this.host.getWaitingRace?.();
+    else if (state.goToBook) {
+      this.host.changeState({ goToBook: false });
+      this.host.openBook();
+    }
+    const live = raw.raceInProgress;
+    if (isRaceId(live) && state.immediateMode === '') this.host.getRaceInProgress?.(live);
+  }
+
+  private announceChat(uid: string, flag: { raceID?: string; message?: string }): void {
+    this.host.changeState({ chatInfoProv: 'no' });
+    const raceID = flag.raceID;
+    if (isRaceId(raceID)) {
+      get(ref(this.env.database, `race/${raceID}`)).then(
+        (snapshot) => {
+          const race = snapshot.val() as Record<string, unknown> | null;
+          if (!race) return;
+          const date = new Date(Number(race.raceDate));
+          const when = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${String(StringTable.at).toLowerCase()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+          const staff = this.host.getState().driver || this.host.getState().partner;
+          const partner = (race.attributedPartner ?? {}) as { id?: string; text?: string };
+          const sender = staff ? `${race.clientName ?? ''} ${race.clientLastName ?? ''}` : (partner.text ?? '');
+          const senderID = staff ? String(race.clientID ?? '') : String(partner.id ?? '');
+          this.later(
+            () =>
+              this.host.alert({
+                title: StringTable.newMessage,
+                subTitle: `${StringTable.newMessageForRace} ${when} : "${flag.message ?? ''}"`,
+                buttons: [
+                  { text: StringTable.seeChat, onPress: () => this.host.startChatClient(sender, senderID, raceID) },
+                  { text: StringTable.close, style: 'cancel' },
+                ],
+              }),
+            3000,
+          );
+        },
+        (error: unknown) => console.log('error chat race', error),
+      );
+    }
+    this.later(() => {
+      this.write({ [`${userPath(uid)}/chatInfoProv`]: null });
+      this.host.changeState({ chatInfoProv: undefined });
+    }, 6000);
+  }
+
+  private openPaymentSheet(driverID: string, request: PaymentRequest): void {
+    this.host.afterRacePay()?.onInfo({
+      driver: false,
+      driverID,
+      raceID: request.raceID,
+      amount: request.amount,
+      currency: this.host.currencyRow(request.currency),
+      tips: request.tips,
+    });
+  }
+
+  private askRating(uid: string, raceID: string, staff: boolean): void {
+    const dialog = this.host.rating();
+    if (!dialog) return;
+    const drop = () => {
+      this.host.changeState({ reviewRaceID: '' });
+      this.write({ [`${userPath(uid)}/reviewRaceID`]: null });
+    };
+    if (!isRaceId(raceID)) {
+      drop();
+      return;
+    }
+    get(ref(this.env.database, staff ? `race/${raceID}` : `usersRace/${uid}/${raceID}`)).then(
+      (snapshot) => {
+        const race = snapshot.val() as Record<string, unknown> | null;
+        const partner = race?.attributedPartner as { text?: string } | undefined;
+        if (!race || !partner) {
+          drop();
+          return;
+        }
+        dialog.onNotation({
+          raceID,
+          noteCustomer: staff,
+          activateComment: this.host.getState().activateComment,
+          raceDate: new Date(Number(race.raceDate)),
+          driverName: partner.text,
+          clientName: race.clientName,
+        });
+      },
+      (error: unknown) => console.log('error rating race', error),
+    );
+  }
+
+  private validationFollowUp(followUp: FollowUp, entryPath: string, key: string): void {
+    switch (followUp) {
+      case 'rechargeCode':
+        this.write({ [entryPath]: null });
+        this.host.alert({
+          title: StringTable.yourRechargeCode,
+          subTitle: StringTable.rechargeNowOrGive,
+          code: key,
+          buttons: [
+            { text: StringTable.copy, onPress: () => this.host.copyToClipboard(key) },
+            { text: StringTable.close, style: 'cancel' },
+          ],
+        });
+        return;
+      case 'delete':
+        this.write({ [entryPath]: null });
+        return;
+      case 'thanks':
+        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, buttons: [{ text: StringTable.ok }] });
+        this.write({ [entryPath]: null });
+        return;
+      case 'errorCard':
+        this.host.alert({ title: StringTable.errorCard, subTitle: StringTable.errorCardNoRace, buttons: [{ text: StringTable.ok }] });
+        this.write({ [entryPath]: null });
+        return;
+      case 'none':
+        return;
+    }
+  }
+}

@@ -1,0 +1,53 @@
+/**
+ * Which views of the home layout show, from `MainState`, for every kind of user.
+ * Pure module: no I/O, no React.
+ */
+import { StringTable } from '../i18n/StringTable';
+import type { MainState } from './MainState';
+
+export type HomeVisibility = {
+  itinerary: boolean;
+  priceList: boolean;
+  locate: boolean;
+  customerLiveCard: boolean;
+  driverLivePanel: boolean;
+};
+
+type VisibilityState = Pick<
+  MainState,
+  | 'dispenser' | 'waitingSettings' | 'waitingPersonnalInfo' | 'manager' | 'managerInfo' | 'immediateMode' | 'partner'
+  | 'privilegeDriver' | 'basicDriverAddRace' | 'estimatePriceGo' | 'estimatePriceGoTaxi' | 'estimatePriceGoShuttle'
+  | 'controlePanelOpen' | 'viewBook' | 'driver'
+>;
+
+const isSet = (value: unknown) => value !== '' && value !== undefined && value !== null && value !== false;
+
+export function homeVisibility(state: VisibilityState, env: { signedIn: boolean; web: boolean }): HomeVisibility {
+  const kiosk = state.dispenser.enabled;
+  const noLive = state.immediateMode === '';
+  const priced = isSet(state.estimatePriceGo) || isSet(state.estimatePriceGoTaxi) || isSet(state.estimatePriceGoShuttle);
+  const chauffeurMayBook = !state.partner || (state.privilegeDriver !== 'basic' && state.privilegeDriver !== 'standard') || state.basicDriverAddRace === true;
+  const itinerary =
+    kiosk ||
+    !env.signedIn ||
+    ((!state.waitingSettings || !state.waitingPersonnalInfo) &&
+      (!state.manager || state.managerInfo.dispatch === true) &&
+      noLive &&
+      chauffeurMayBook);
+  const live = state.immediateMode !== '';
+  return {
+    itinerary,
+    priceList: priced && noLive && !state.controlePanelOpen && !(state.viewBook && kiosk),
+    locate: !kiosk && !priced && noLive,
+    customerLiveCard: live && !state.driver && !state.partner,
+    driverLivePanel: live && (state.driver || state.partner),
+  };
+}
+
+/** The notice of a pre-blocked account, in the user's language when the fleet wrote one. */
+export function preblockText(state: Pick<MainState, 'preblockError' | 'preblockAccountMessage' | 'preblockAccountMail'>, language: string = String(StringTable.idLangue ?? 'en')): string {
+  if (state.preblockError) return StringTable.errorDefault;
+  const own = (state.preblockAccountMessage as Record<string, string> | undefined)?.[language];
+  if (own) return own;
+  return state.preblockAccountMail ? StringTable.preblockAccountMailDefault : StringTable.preblockAccountDefault;
+}

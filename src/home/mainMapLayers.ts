@@ -1,0 +1,174 @@
+/**
+ * The layers of the home screen's map, drawn from `MainState` in a fixed order.
+ * Pure module: no I/O, no React.
+ */
+import type { Theme } from '../ui/StyleContext';
+import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '../ui/map/mapTypes';
+import type { MainState } from './MainState';
+
+export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[]; polygons: MapPolygon[] };
+
+export type LayerEnvironment = {
+  web: boolean;
+  theme: Pick<Theme, 'color1' | 'backgroundColorContrast' | 'colorValidate' | 'mode'>;
+  /** The colour of a fleet place's icon on maps. */
+  placeColour?: (icon: string | undefined) => string | undefined;
+};
+
+type Tariff = Record<string, unknown>;
+
+const SURCHARGE_STROKE = 'rgb(100, 0, 0)';
+const SURCHARGE_FILL = 'rgba(100, 0, 0, 0.5)';
+
+function num(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function dynamicOf(tariff: Tariff): number | undefined {
+  const majoration = tariff.majoration as Record<string, unknown> | undefined;
+  return num(majoration?.dynamic);
+}
+
+function zonePoints(raw: unknown): LatLng[] {
+  if (!Array.isArray(raw) && (typeof raw !== 'object' || raw === null)) return [];
+  return Object.values(raw as Record<string, unknown>)
+    .map((p) => {
+      const point = p as Record<string, unknown>;
+      const latitude = num(point?.latitude ?? point?.lat);
+      const longitude = num(point?.longitude ?? point?.lng);
+      return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
+    })
+    .filter((p): p is LatLng => p !== undefined);
+}
+
+/** One zone (or one area of a flat rate) with its coefficient label, when it takes part. */
+function surchargeArea(
+  out: MapLayers,
+  id: string,
+  tariff: Tariff,
+  prefix: '' | 'start' | 'end',
+  coefficient: number,
+): void {
+  const field = (name: string) => tariff[prefix ? prefix + name.charAt(0).toUpperCase() + name.slice(1) : name];
+  const latitude = num(field('latitude'));
+  const longitude = num(field('longitude'));
+  if (latitude === undefined) return;
+  const drawn = field('zoneDrawed') === true;
+  const radius = num(field('radius'));
+  if (!drawn && radius !== undefined && longitude !== undefined) {
+    out.circles.push({ id: `${id}-circle`, center: { latitude, longitude }, radius: radius * 1000, strokeColor: SURCHARGE_STROKE, fillColor: SURCHARGE_FILL });
+  } else if (drawn) {
+    const points = zonePoints(field('zone'));
+    if (points.length > 0) out.polygons.push({ id: `${id}-polygon`, coordinates: points, strokeColor: SURCHARGE_STROKE, fillColor: SURCHARGE_FILL });
+  }
+  if (longitude !== undefined) {
+    out.markers.push({
+      id: `${id}-label`,
+      coordinate: { latitude, longitude },
+      look: { kind: 'text', text: `x${coefficient}`, color: SURCHARGE_STROKE, fontSize: 30 },
+      centred: true,
+    });
+  }
+}
+
+/** The coefficient shown on a zone: its own when above 1 and above the global one, else the global one. */
+export function zoneCoefficient(own: number | undefined, global: number | undefined): number | undefined {
+  const takesPart = (global !== undefined && global > 1) || (own !== undefined && own > 1);
+  if (!takesPart) return undefined;
+  if (own !== undefined && own > 1 && (global === undefined || own > global)) return own;
+  return global;
+}
+
+export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayers {
+  const out: MapLayers = { markers: [], polylines: [], circles: [], polygons: [] };
+  const live = state.immediateMode !== '';
+  const stage = state.immediateMode;
+  const own = state.markerGeo.coordinates;
+  const route = (id: string, coordinates: LatLng[] | undefined, color: string) => {
+    if (coordinates && coordinates.length > 0) out.polylines.push({ id, coordinates, color, width: 6, geodesic: true });
+  };
+
+  // 1. own accuracy
+  if (!env.web && own && own.accuracy) {
+    out.circles.push({ id: 'own-accuracy', center: own, radius: own.accuracy, strokeColor: 'rgba(21, 162, 255, 0.2)', fillColor: 'rgba(21, 162, 255, 0.2)' });
+  }
+  // 3. fleet places
+  if (state.seePOIMap && !env.web && state.mapZoom > 12 && !live) {
+    Object.entries(state.favoriteGlobal).forEach(([key, place], position) => {
+      const c = place.coordinates;
+      if (!c) return;
+      const icon = typeof place.icon === 'string' && place.icon !== 'no' ? place.icon : undefined;
+      out.markers.push({
+        id: `place-${key}`,
+        coordinate: c,
+        zIndex: 100 + position,
+        look: { kind: 'disc', size: 22, color: (icon && env.placeColour?.(icon)) || '#EFEFEF' },
+        label: place.userDescription,
+        onPress: undefined,
+      });
+    });
+  }
+  // 4. trip markers
+  state.markers.forEach((marker, position) => {
+    out.markers.push({
+      id: `trip-${position}`,
+      coordinate: marker.coordinates,
+      zIndex: 2000 + position,
+      centred: true,
+      look: marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
+    });
+  });
+  // 6 and 7. surcharge zones for drivers
+  if (!env.web && !live && (state.driver || state.partner) && state.viewMajorationDynamicDriver && state.globalMajorationReady) {
+    const global = num((state.majoration as Record<string, unknown>).dynamic);
+    (state.classic as Tariff[]).forEach((tariff, i) => {
+      const coefficient = zoneCoefficient(dynamicOf(tariff), global);
+      if (coefficient !== undefined) surchargeArea(out, `zone-${i}`, tariff, '', coefficient);
+    });
+    (state.forfait as Tariff[]).forEach((tariff, i) => {
+      const coefficient = zoneCoefficient(dynamicOf(tariff), global);
+      if (coefficient === undefined) return;
+      surchargeArea(out, `flat-${i}-start`, tariff, 'start', coefficient);
+      surchargeArea(out, `flat-${i}-end`, tariff, 'end', coefficient);
+    });
+  }
+  // 14. booked trip
+  route('booked-trip', state.coords, env.theme.color1);
+  // 15. driver's navigation route and its target
+  if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
+    route('navigate-to', state.driverNavigateTo, env.theme.color1);
+    const last = state.driverNavigateTo[state.driverNavigateTo.length - 1];
+    out.markers.push({ id: 'navigate-target', coordinate: last, centred: true, look: { kind: 'diamond', size: 25, color: env.theme.color1 } });
+  }
+  const hideOthers = state.hideOtherCarIfRaceInProgress === true && live && stage !== 'findDriver';
+  // 16. simulated cars
+  if (!env.web && state.mapZoom > 10 && !hideOthers) {
+    state.markersCars.forEach((car, i) => {
+      out.markers.push({ id: `car-${i}`, coordinate: car, centred: true, look: { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast } });
+    });
+  }
+  // 17. the live driver's car
+  if (state.myDriver.coordinate && state.mapZoom > 10) {
+    out.markers.push({ id: 'my-driver', coordinate: state.myDriver.coordinate, zIndex: 1000, centred: true, look: { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' } });
+  }
+  // 18. other drivers
+  if (state.mapZoom > 10 && !hideOthers) {
+    for (const entry of state.markersCarsReal) {
+      if (entry.uuid === state.id) continue;
+      const colour = entry.status === 'online' ? '#4F8F00' : entry.status === 'raceInProgress' ? '#FEA812' : env.theme.backgroundColorContrast;
+      out.markers.push({
+        id: `driver-${entry.uuid}`,
+        coordinate: { latitude: entry.latitude, longitude: entry.longitude },
+        centred: true,
+        look: { kind: 'disc', size: 14, color: colour, borderColor: '#FFFFFF' },
+        label: !env.web && entry.name ? `${entry.name} ${entry.lastName ?? ''}`.trim() : undefined,
+      });
+    }
+  }
+  // 19. own position
+  if (!env.web && own && stage !== 'raceInProgress') {
+    out.markers.push({ id: 'own-position', coordinate: own, zIndex: 1, centred: true, look: { kind: 'disc', size: 16, color: '#15A2FF', borderColor: '#FFFFFF' } });
+  }
+  return out;
+}

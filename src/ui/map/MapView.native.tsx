@@ -1,0 +1,112 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, Polygon, Polyline, type Region as NativeRegion } from 'react-native-maps';
+
+import { zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
+
+export * from './mapTypes';
+
+function MarkerBody({ marker }: { marker: MapMarker }) {
+  if (marker.children) return <>{marker.children}</>;
+  const look = marker.look;
+  let body: React.ReactNode;
+  switch (look.kind) {
+    case 'disc':
+      body = (
+        <View
+          style={{
+            width: look.size,
+            height: look.size,
+            borderRadius: look.size / 2,
+            backgroundColor: look.color,
+            borderWidth: look.borderColor ? 1 : 0,
+            borderColor: look.borderColor,
+          }}
+        />
+      );
+      break;
+    case 'diamond':
+      body = <View style={{ width: look.size, height: look.size, backgroundColor: look.color, transform: [{ rotate: '45deg' }] }} />;
+      break;
+    case 'image':
+      body = (
+        <Image
+          source={typeof look.source === 'string' ? { uri: look.source } : look.source}
+          style={{ width: look.size, height: look.size, transform: [{ rotate: `${look.rotation ?? 0}deg` }] }}
+          resizeMode="contain"
+        />
+      );
+      break;
+    case 'text':
+      body = <Text style={{ color: look.color, fontSize: look.fontSize, fontWeight: 'bold' }}>{look.text}</Text>;
+      break;
+  }
+  return (
+    <View style={styles.markerBody}>
+      {body}
+      {marker.label ? (
+        <Text numberOfLines={2} style={styles.label}>
+          {marker.label}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The phones' map: the platform map (or Google's on iOS), with the application's layers. */
+export function MapView(props: MapViewProps) {
+  const ref = React.useRef<NativeMap>(null);
+  const [width, setWidth] = React.useState(360);
+  return (
+    <NativeMap
+      ref={ref}
+      testID={props.testID}
+      style={props.style ?? StyleSheet.absoluteFill}
+      provider={props.googleProvider ? PROVIDER_GOOGLE : undefined}
+      region={props.region as NativeRegion}
+      customMapStyle={props.customMapStyle}
+      showsPointsOfInterests={props.showsPointsOfInterest}
+      showsCompass={false}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width || 360)}
+      onPress={() => props.onPress?.()}
+      onLongPress={(event) => props.onLongPress?.(event.nativeEvent.coordinate)}
+      onRegionChange={() => {
+        if (!props.onHeadingChange) return;
+        ref.current?.getCamera().then(
+          (camera) => props.onHeadingChange?.(camera.heading ?? 0),
+          () => undefined,
+        );
+      }}
+      onRegionChangeComplete={(region) => props.onRegionChangeComplete?.(region, zoomOfRegion(region, width))}
+    >
+      {(props.circles ?? []).map((c) => (
+        <Circle key={c.id} center={c.center} radius={c.radius} strokeColor={c.strokeColor} fillColor={c.fillColor} />
+      ))}
+      {(props.polygons ?? []).map((p) => (
+        <Polygon key={p.id} coordinates={p.coordinates} strokeColor={p.strokeColor} fillColor={p.fillColor} />
+      ))}
+      {(props.polylines ?? []).map((l) => (
+        <Polyline key={l.id} coordinates={l.coordinates} strokeColor={l.color} strokeWidth={l.width} geodesic={l.geodesic} />
+      ))}
+      {(props.markers ?? []).map((m) => (
+        <Marker
+          key={m.id}
+          coordinate={m.coordinate}
+          zIndex={m.zIndex}
+          anchor={m.centred ? { x: 0.5, y: 0.5 } : undefined}
+          onPress={m.onPress}
+          tracksViewChanges={false}
+        >
+          <MarkerBody marker={m} />
+        </Marker>
+      ))}
+    </NativeMap>
+  );
+}
+
+const styles = StyleSheet.create({
+  markerBody: { alignItems: 'center' },
+  label: { width: 80, textAlign: 'center', fontWeight: 'bold', fontSize: 10 },
+});
+
+export default MapView;

@@ -1,0 +1,152 @@
+import type * as Leaflet from 'leaflet';
+import React from 'react';
+import { View } from 'react-native';
+
+import { addLeafletStyle } from './leafletStyle';
+import { DEFAULT_TILE_URL, deltaOfZoom, zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
+
+export * from './mapTypes';
+
+type LeafletModule = typeof Leaflet;
+
+let leafletLoad: Promise<LeafletModule> | undefined;
+
+/** Leaflet is fetched on first use, so that it does not weigh on the first bundle. */
+function loadLeaflet(): Promise<LeafletModule> {
+  if (!leafletLoad) {
+    leafletLoad = import('leaflet').then((module) => {
+      const L = ((module as unknown as { default?: LeafletModule }).default ?? module) as LeafletModule;
+      if (typeof document !== 'undefined') addLeafletStyle(document);
+      return L;
+    });
+  }
+  return leafletLoad;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function markerHtml(marker: MapMarker): { html: string; size: number } {
+  const look = marker.look;
+  let html: string;
+  let size: number;
+  switch (look.kind) {
+    case 'disc':
+      size = look.size;
+      html = `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${escapeHtml(look.color)};${look.borderColor ? `border:1px solid ${escapeHtml(look.borderColor)};` : ''}"></div>`;
+      break;
+    case 'diamond':
+      size = look.size;
+      html = `<div style="width:${size}px;height:${size}px;background:${escapeHtml(look.color)};transform:rotate(45deg)"></div>`;
+      break;
+    case 'image':
+      size = look.size;
+      html =
+        typeof look.source === 'string'
+          ? `<img src="${escapeHtml(look.source)}" style="width:${size}px;height:${size}px;transform:rotate(${look.rotation ?? 0}deg)"/>`
+          : `<div style="width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
+      break;
+    case 'text':
+      size = look.fontSize * 2;
+      html = `<div style="color:${escapeHtml(look.color)};font-size:${look.fontSize}px;font-weight:bold;white-space:nowrap">${escapeHtml(look.text)}</div>`;
+      break;
+  }
+  if (marker.label) html += `<div class="fleet-map-label">${escapeHtml(marker.label)}</div>`;
+  return { html, size };
+}
+
+/** The web build's map: Leaflet on a plain background, tiles from the configured address. */
+export function MapView(props: MapViewProps) {
+  const host = React.useRef<View>(null);
+  const map = React.useRef<Leaflet.Map | null>(null);
+  const layers = React.useRef<Leaflet.LayerGroup | null>(null);
+  const leaflet = React.useRef<LeafletModule | null>(null);
+  const [ready, setReady] = React.useState(false);
+  const latest = React.useRef(props);
+  React.useEffect(() => {
+    latest.current = props;
+  });
+
+  React.useEffect(() => {
+    let alive = true;
+    loadLeaflet().then(
+      (L) => {
+        const element = host.current as unknown as HTMLElement | null;
+        if (!alive || !element) return;
+        leaflet.current = L;
+        const width = element.clientWidth || 360;
+        const { region, initialZoom } = latest.current;
+        const created = L.map(element, { attributionControl: false, zoomControl: true }).setView(
+          [region.latitude, region.longitude],
+          initialZoom ?? Math.round(zoomOfRegion(region, width)),
+        );
+        L.tileLayer(latest.current.tileUrl || DEFAULT_TILE_URL, { maxZoom: 19 }).addTo(created);
+        layers.current = L.layerGroup().addTo(created);
+        created.on('click', () => latest.current.onPress?.());
+        created.on('contextmenu', (event: Leaflet.LeafletMouseEvent) =>
+          latest.current.onLongPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+        );
+        created.on('moveend', () => {
+          const center = created.getCenter();
+          const zoom = created.getZoom();
+          const w = created.getSize().x || 360;
+          const bounds = created.getBounds();
+          latest.current.onRegionChangeComplete?.(
+            {
+              latitude: center.lat,
+              longitude: center.lng,
+              latitudeDelta: Math.abs(bounds.getNorth() - bounds.getSouth()),
+              longitudeDelta: Math.abs(bounds.getEast() - bounds.getWest()) || deltaOfZoom(zoom, w),
+            },
+            zoom,
+          );
+        });
+        map.current = created;
+        setReady(true);
+      },
+      (error: unknown) => console.log('the map could not be loaded', error),
+    );
+    return () => {
+      alive = false;
+      map.current?.remove();
+      map.current = null;
+    };
+  }, []);
+
+  // The map follows the region the screen sets.
+  const { latitude, longitude, longitudeDelta } = props.region;
+  React.useEffect(() => {
+    const current = map.current;
+    if (!ready || !current) return;
+    const width = current.getSize().x || 360;
+    current.setView([latitude, longitude], Math.round(zoomOfRegion({ longitudeDelta }, width)));
+  }, [ready, latitude, longitude, longitudeDelta]);
+
+  React.useEffect(() => {
+    const L = leaflet.current;
+    const group = layers.current;
+    if (!ready || !L || !group) return;
+    group.clearLayers();
+    for (const c of props.circles ?? []) {
+      L.circle([c.center.latitude, c.center.longitude], { radius: c.radius, color: c.strokeColor, fillColor: c.fillColor, fillOpacity: 1, weight: 1 }).addTo(group);
+    }
+    for (const p of props.polygons ?? []) {
+      L.polygon(p.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]), { color: p.strokeColor, fillColor: p.fillColor, fillOpacity: 1, weight: 1 }).addTo(group);
+    }
+    for (const l of props.polylines ?? []) {
+      L.polyline(l.coordinates.map((q) => [q.latitude, q.longitude] as [number, number]), { color: l.color, weight: l.width }).addTo(group);
+    }
+    for (const m of props.markers ?? []) {
+      const { html, size } = markerHtml(m);
+      const icon = L.divIcon({ html, className: 'fleet-map-marker', iconSize: [size, size], iconAnchor: m.centred ? [size / 2, size / 2] : [size / 2, size] });
+      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, zIndexOffset: m.zIndex ?? 0, interactive: !!m.onPress });
+      if (m.onPress) marker.on('click', () => m.onPress?.());
+      marker.addTo(group);
+    }
+  }, [ready, props.circles, props.polygons, props.polylines, props.markers]);
+
+  return <View ref={host} style={[{ backgroundColor: '#e5e3df', overflow: 'hidden' }, props.style]} testID={props.testID} />;
+}
+
+export default MapView;

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** How a marker looks; phones may draw `children` instead. */
+export type MarkerLook =
+  | { kind: 'disc'; size: number; color: string; borderColor?: string }
+  | { kind: 'diamond'; size: number; color: string }
+  | { kind: 'image'; size: number; source: number | string; rotation?: number }
+  | { kind: 'text'; text: string; color: string; fontSize: number };
+
+export type MapMarker = {
+  id: string;
+  coordinate: LatLng;
+  look: MarkerLook;
+  /** A label under the marker (places, drivers). */
+  label?: string;
+  zIndex?: number;
+  /** Centre the marker on its point (otherwise its bottom centre). */
+  centred?: boolean;
+  onPress?: () => void;
+  /** A custom view, used on phones when given. */
+  children?: ReactNode;
+};
+
+export type MapPolyline = { id: string; coordinates: LatLng[]; color: string; width: number; geodesic?: boolean };
+
+export type MapCircle = { id: string; center: LatLng; radius: number; strokeColor: string; fillColor: string };
+
+export type MapPolygon = { id: string; coordinates: LatLng[]; strokeColor: string; fillColor: string };
+
+/** One rule of a map style in the Google Maps JSON styling format. */
+export type MapStyleRule = {
+  featureType?: string;
+  elementType?: string;
+  stylers: Record<string, string | number>[];
+};
+
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** The region shown; the map moves whenever it changes. */
+  region: Region;
+  /** The first zoom level on the web. */
+  initialZoom?: number;
+  /** Tile address with {z}, {x} and {y} (web); the layers still show when tiles fail. */
+  tileUrl?: string;
+  customMapStyle?: MapStyleRule[];
+  /** Use the Google map on iOS. */
+  googleProvider?: boolean;
+  showsPointsOfInterest?: boolean;
+  markers?: MapMarker[];
+  polylines?: MapPolyline[];
+  circles?: MapCircle[];
+  polygons?: MapPolygon[];
+  onPress?: () => void;
+  onLongPress?: (point: LatLng) => void;
+  /** While the camera moves: its heading in degrees. */
+  onHeadingChange?: (heading: number) => void;
+  /** When a move ends: the new region and its zoom level. */
+  onRegionChangeComplete?: (region: Region, zoom: number) => void;
+  testID?: string;
+};
+
+/** The zoom level of a region on a map of the given width in points. */
+export function zoomOfRegion(region: Pick<Region, 'longitudeDelta'>, width = 360): number {
+  const delta = Math.max(region.longitudeDelta, 1e-9);
+  return Math.log2((360 * (width / 256)) / delta);
+}
+
+/** The longitude span of a zoom level on a map of the given width. */
+export function deltaOfZoom(zoom: number, width = 360): number {
+  return (360 * (width / 256)) / Math.pow(2, zoom);
+}
+
+export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
