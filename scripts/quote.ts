@@ -21,9 +21,8 @@ import {
   type EngineConfig,
   type EngineDeps,
   type EngineState,
-  type GeoPoint,
 } from '../src/pricing/engine';
-import { answerDirections } from '../server/maps/roadModel';
+import { answerDirections, taxiStationResolver } from '../server/maps/roadModel';
 import { currencyData } from '../src/i18n/currencies/currencyData';
 
 const OUTPUT_KEYS: (keyof EngineState)[] = [
@@ -80,12 +79,7 @@ async function main(): Promise<void> {
   const state = engineStateFromStored(tree, user, trip, AppConfig);
 
   // The approach route of a taxi zone starts at its station, the zone's centre address.
-  const stations = new Map<string, GeoPoint>();
-  for (const z of state.classicTaxi) {
-    if (z.name && z.latitude !== undefined && z.longitude !== undefined) {
-      stations.set(z.name, { latitude: z.latitude, longitude: z.longitude });
-    }
-  }
+  const stations = taxiStationResolver(tree.pricing);
   const deps: EngineDeps = {
     config,
     now: () => now,
@@ -95,7 +89,7 @@ async function main(): Promise<void> {
         return { status: 'OK', results: [{ formatted_address: `${body.latitude},${body.longitude}` }] };
       }
       if (body.originCoor !== undefined && input.directions !== undefined) return input.directions;
-      return answerDirections(body, { now, timeZone: deps.timeZone, resolvePlace: (text) => stations.get(text) });
+      return answerDirections(body, { now, timeZone: deps.timeZone, resolvePlace: stations });
     },
     async testRace() {
       return { passagersMax: 'full' };
