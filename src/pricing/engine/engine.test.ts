@@ -332,6 +332,8 @@ describe('list form for Book and the server re-quote', () => {
     expect(quotes[0].realPrice).toMatchObject({ priceBasic: 70, avanceOrder: 7, priceTotal: 77 });
     expect(effects).toEqual([{ type: 'quoteLog' }]);
     expect(s.priceEstimation).toBe('');
+    const early = await quoteWithRecord({ ...s, globalMajorationReady: false }, record, deps());
+    expect(early).toEqual({ quotes: [], effects: [{ type: 'awaitMajoration' }] });
   });
 });
 

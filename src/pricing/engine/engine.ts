@@ -726,6 +726,8 @@ export function updateDriverPricing(
  * `updateDriverPricing(record, true)`, the list form used by `Book` and the
  * server re-quote: the finished quotes of one tariff for the current trip.
  * The state is not changed; the quote log effect is returned beside the list.
+ * Before the global surcharge table has been read it prices nothing and
+ * returns the `awaitMajoration` effect.
  */
 export async function quoteWithRecord(
   state: EngineState,
@@ -733,6 +735,7 @@ export async function quoteWithRecord(
   deps: EngineDeps,
 ): Promise<{ quotes: VehicleQuote[]; effects: EngineEffect[] }> {
   if (!record) return { quotes: [], effects: [] };
+  if (!state.globalMajorationReady) return { quotes: [], effects: [{ type: 'awaitMajoration' }] };
   const run = new Run(state, deps);
   const built = buildVtcQuotes(record, listContext(run), true);
   const quotes = vtcTotals(run, built.quotes, built.companions);
