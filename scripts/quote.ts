@@ -15,9 +15,8 @@
 import { readFileSync } from 'node:fs';
 import { AppConfig } from '../src/app/AppConfig';
 import {
-  drawRoute,
   engineStateFromStored,
-  provisionCalc,
+  priceTrip,
   type EngineConfig,
   type EngineDeps,
   type EngineState,
@@ -96,7 +95,7 @@ async function main(): Promise<void> {
     },
     findMoney: (id) => currencyData.find((row) => row.id === id),
   };
-  const outcome = state.provisionDuration ? await provisionCalc(state, deps) : await drawRoute(state, deps);
+  const outcome = await priceTrip(state, deps);
   const out: Record<string, unknown> = {};
   for (const k of OUTPUT_KEYS) if (outcome.state[k] !== undefined) out[k] = outcome.state[k];
   out.effects = outcome.effects;

@@ -974,3 +974,8 @@ export function selectedOffer(
   if (i === vtc.length + taxi.length && s.estimatePriceGoShuttle) return { kind: 'shuttle', offer: s.estimatePriceGoShuttle };
   return { kind: 'none' };
 }
+
+/** One price run of the trip as it stands: the hourly hire when a duration is chosen, else the route and its offers. */
+export function priceTrip(state: EngineState, deps: EngineDeps): Promise<EngineOutcome> {
+  return state.provisionDuration ? provisionCalc(state, deps) : drawRoute(state, deps);
+}
