@@ -23,6 +23,9 @@ function countVersionChecks(page: Page): { count: number } {
 
 const sessionKey = 'firebase:authUser:local-backend:[DEFAULT]';
 
+/** The home screen, whichever of its forms is drawn. */
+const mainScreen = (page: Page) => page.getByTestId('main-screen').or(page.getByTestId('screen-Main'));
+
 test.describe('start-up road', () => {
   test.afterEach(({ backend }) => setVersionAnswer(backend, null));
 
@@ -53,7 +56,7 @@ test.describe('start-up road', () => {
         await expect(page.getByTestId('welcome-strip')).toHaveText(strip);
         await expect(page.getByTestId('alert-title')).toHaveText(alert);
         await expect(page.getByTestId('welcome-login')).toHaveCount(0);
-        await expect(page.getByTestId('screen-Main')).toHaveCount(0);
+        await expect(mainScreen(page)).toHaveCount(0);
       });
     }
 
@@ -68,7 +71,7 @@ test.describe('start-up road', () => {
     test('mainRedirection sends even a visitor straight to Main', async ({ backend, openAs }) => {
       setVersionAnswer(backend, { mainRedirection: true });
       const page = await openAs('visitor');
-      await expect(page.getByTestId('screen-Main')).toBeVisible();
+      await expect(mainScreen(page)).toBeVisible();
     });
 
     test('no answer within 15 s shows the retry strip; a tap checks again', async ({ browser, backend }) => {
@@ -111,7 +114,7 @@ test.describe('start-up road', () => {
     const page = await openAs('customer');
     const checks = countVersionChecks(page);
     // Then the app opens on Main
-    await expect(page.getByTestId('screen-Main')).toBeVisible();
+    await expect(mainScreen(page)).toBeVisible();
     const before = checks.count;
     const session = await page.evaluate((key) => window.localStorage.getItem(key), sessionKey);
     expect(session).not.toBeNull();
@@ -128,12 +131,12 @@ test.describe('start-up road', () => {
       // When the session is signed out, Then the app is back on a new Welcome offering login
       await changeSession(null);
       await expect(page.getByTestId('welcome-login')).toBeVisible();
-      await expect(page.getByTestId('screen-Main')).toHaveCount(0);
+      await expect(mainScreen(page)).toHaveCount(0);
       // And exactly one new version check was made for that Welcome
       expect(checks.count).toBe(before + cycle);
       // When the user signs in again, Then the same subscription routes to Main once
       await changeSession(session);
-      await expect(page.getByTestId('screen-Main')).toBeVisible();
+      await expect(mainScreen(page)).toBeVisible();
       await expect(page.getByTestId('screen-Welcome')).toHaveCount(0);
       expect(checks.count).toBe(before + cycle);
     }

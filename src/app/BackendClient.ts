@@ -1,7 +1,7 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { authPersistence } from './authPersistence';
 import { buildSettings } from './buildSettings';
@@ -12,20 +12,46 @@ import { configureEnvelope } from './requestEnvelope';
  * sign-in kept in device storage) and file storage. In local mode every service points
  * at the local backend.
  */
-function createClient(): { app: FirebaseApp; auth: Auth; database: Database; storage: FirebaseStorage } {
+/** Host and port of the local backend (read by hand: React Native's URL lacks its parts). */
+export function localBackend(address: string = buildSettings.localBackendUrl): { origin: string; hostname: string; port: number } {
+  const found = /^(https?):\/\/(\[[^\]]+\]|[^:/]+)(?::(\d+))?/.exec(address);
+  if (!found) throw new Error(`not a backend address: ${address}`);
+  const [, scheme, hostname, port] = found;
+  const portNumber = port ? Number(port) : scheme === 'https' ? 443 : 80;
+  return { origin: `${scheme}://${hostname}:${portNumber}`, hostname: hostname.replace(/^\[|\]$/g, ''), port: portNumber };
+}
+
+function createClient(): { app: FirebaseApp; auth: Auth; database: Database } {
   const existing = getApps().length > 0;
   const app = existing ? getApp() : initializeApp(buildSettings.firebase);
   const auth = initializeAuth(app, { persistence: authPersistence() });
   const database = getDatabase(app);
-  const storage = getStorage(app);
   if (buildSettings.mode === 'local') {
-    const local = new URL(buildSettings.localBackendUrl);
-    const port = Number(local.port || (local.protocol === 'https:' ? 443 : 80));
-    connectDatabaseEmulator(database, local.hostname, port);
-    connectAuthEmulator(auth, `${local.protocol}//${local.host}`, { disableWarnings: true });
-    connectStorageEmulator(storage, local.hostname, port);
+    const local = localBackend();
+    connectDatabaseEmulator(database, local.hostname, local.port);
+    connectAuthEmulator(auth, local.origin, { disableWarnings: true });
   }
-  return { app, auth, database, storage };
+  return { app, auth, database };
+}
+
+let storageClient: Promise<FirebaseStorage> | null = null;
+
+/**
+ * The file storage client. Only driver photos and car pictures use it, so its part of
+ * the SDK is loaded on first use rather than with the app.
+ */
+export function getStorageClient(): Promise<FirebaseStorage> {
+  if (!storageClient) {
+    storageClient = import('firebase/storage').then(({ connectStorageEmulator, getStorage }) => {
+      const storage = getStorage(client.app);
+      if (buildSettings.mode === 'local') {
+        const local = localBackend();
+        connectStorageEmulator(storage, local.hostname, local.port);
+      }
+      return storage;
+    });
+  }
+  return storageClient;
 }
 
 const client = createClient();
@@ -33,9 +59,8 @@ const client = createClient();
 export const firebaseApp = client.app;
 export const auth = client.auth;
 export const database = client.database;
-export const storage = client.storage;
 
 configureEnvelope({ currentUser: () => auth.currentUser });
 
-export const BackendClient = { app: firebaseApp, auth, database, storage };
+export const BackendClient = { app: firebaseApp, auth, database, getStorageClient };
 export default BackendClient;
