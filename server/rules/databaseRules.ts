@@ -170,10 +170,13 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
 /** Kind, rights, lock, pre-block, creation date: the administrator's or the server's. */
 const protectedUserFields = ['driver', 'partner', 'manager', 'provider', 'customerPro', 'vip', 'privilegeDriver', 'privilegeProvider', 'accountClientDisabled', 'preblock', 'creationDate'];
 
-/** Fields the person writes in his own record (sign-up, own account, home screen). */
+/**
+ * Fields the person writes in his own record (sign-up, own account, home screen).
+ * `invitationID` is not among them: the server writes it once it has checked the link.
+ */
 const selfUserFields = [
   // sign-up and own account
-  'name', 'lastName', 'email', 'phone', 'enterprise', 'invitationID', 'newsletter', 'becomeDriver', 'adressBill', 'cityBill',
+  'name', 'lastName', 'email', 'phone', 'enterprise', 'newsletter', 'becomeDriver', 'adressBill', 'cityBill',
   'favoriteDriver', 'adsNotification', 'usersMoreInfosDriver', 'letaxiRadius', 'logo', 'dispenserMode',
   // home screen
   'partnerOnline', 'lastDriverPositionLatitude', 'lastDriverPositionLongitude', 'lastDriverPositionDate', 'actualZoneTaxi',
@@ -233,8 +236,8 @@ function usersNode(): RuleNode {
     '.read': userReader,
     '.indexOn': ['partner', 'provider', 'creationDate'],
     $uid: {
-      // own record; an invited client's record for the sign-up that takes it over
-      '.read': or(self, and(`data.child('invitation').val() === true`, `data.child('manualClient').val() === true`)),
+      // own record (an invited person's sign-up reads the invited record through the server)
+      '.read': self,
       '.write': or(
         isAdmin,
         manualClientCreation,
@@ -473,6 +476,9 @@ export const databaseRules: { rules: RuleNode } = {
     stripeConnect: { '.read': revenue },
     // the server's own node
     waitingRace: {},
+    // the server's own nodes: pre-block codes (hashed) and invitation tokens
+    preblockCodes: {},
+    invitations: {},
   },
 };
 
