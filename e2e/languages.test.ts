@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { DictionaryEs } from '../src/i18n/dictionaries/es';
+import { DictionaryRu } from '../src/i18n/dictionaries/ru';
 import { expect, test, type Backend } from './fixtures';
 
 /** Opens the app in a browser set to a language and lists the dictionaries its scripts carried. */
@@ -26,19 +28,21 @@ async function openInLanguage(
 }
 
 test.describe('the texts of the web build', () => {
-  test('a browser in Spanish loads the customer languages and not the Russian texts', async ({ browser, backend }) => {
-    // Given a browser set to Spanish, When the app opens, Then Russian is never fetched.
+  test('a browser in Spanish shows Spanish texts and never loads the Russian ones', async ({ browser, backend }) => {
+    // Given a browser set to Spanish, When the app opens, Then it reads Spanish and Russian is never fetched.
     const { page, languages, logs } = await openInLanguage(browser, backend, 'es-ES');
     expect(languages).toEqual(['en', 'fr', 'es', 'it']);
     expect(logs.filter((text) => text.includes('could not be loaded'))).toEqual([]);
+    await expect(page.getByTestId('welcome-login')).toContainText(String(DictionaryEs.login).toUpperCase());
     await page.context().close();
   });
 
-  test('a browser in Russian also loads the Russian texts', async ({ browser, backend }) => {
+  test('a browser in Russian loads and shows the Russian texts', async ({ browser, backend }) => {
     // Given a browser set to Russian, When the app opens, Then its dictionary comes too.
     const { page, languages, logs } = await openInLanguage(browser, backend, 'ru-RU');
     expect(languages).toEqual(['en', 'fr', 'es', 'it', 'ru']);
     expect(logs.filter((text) => text.includes('could not be loaded'))).toEqual([]);
+    await expect(page.getByTestId('welcome-login')).toContainText(String(DictionaryRu.login).toUpperCase());
     await page.context().close();
   });
 });
