@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { callFunction, configureEnvelope } from './requestEnvelope';
+
+/** The platform's HTTP client over node's own (the component preset stubs the global one). */
+function nodeFetch(input: string, init: { method: string; headers: Record<string, string>; body?: string }) {
+  return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
+    const req = http.request(input, { method: init.method, headers: init.headers }, (res) => {
+      let raw = '';
+      const done = new Promise<string>((ok, fail) => {
+        res.on('data', (c) => (raw += c));
+        res.on('end', () => ok(raw));
+        res.on('error', fail);
+      });
+      resolve({ status: res.statusCode ?? 0, text: () => done });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+/** A relay in front of the backend that loses the answer of the first upload it forwards. */
+async function startLossyRelay(target: string) {
+  let lost = 0;
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c) => (raw += c));
+    req.on('end', () => {
+      const forward = http.request(`${target}${req.url}`, { method: req.method, headers: req.headers }, (answer) => {
+        let body = '';
+        answer.on('data', (c) => (body += c));
+        answer.on('end', () => {
+          if (req.url?.includes('/images/upload') && lost === 0) {
+            lost += 1;
+            req.socket.destroy(); // the server has acted; its answer never arrives
+            return;
+          }
+          res.writeHead(answer.statusCode ?? 500, answer.headers);
+          res.end(body);
+        });
+      });
+      forward.end(raw);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
+}
+
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+describe('request envelope against the local backend', () => {
+  let backend: TestBackend;
+  let user: { uid: string; idToken: string };
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    const answer = await nodeFetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-backend`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'envelope@example.com', password: 'Secret123', returnSecureToken: true }),
+    });
+    const body = JSON.parse(await answer.text()) as { localId: string; idToken: string };
+    user = { uid: body.localId, idToken: body.idToken };
+  });
+
+  afterAll(async () => {
+    await backend.stop();
+  });
+
+  test('an upload whose answer is lost is retried and stored once', async () => {
+    // Given a connection that loses the first answer of the image server
+    const relay = await startLossyRelay(backend.origin);
+    configureEnvelope({
+      bases: { fleet: `${relay.base}/fleet`, central: `${relay.base}/central`, images: `${relay.base}/images` },
+      currentUser: () => ({ uid: user.uid, getIdToken: async () => user.idToken }),
+      fetch: nodeFetch,
+      retryDelay: 20,
+    });
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      // When the user uploads one picture
+      const answer = await callFunction<{ url: string; uuid: string }>({
+        backend: 'images',
+        name: 'upload',
+        identity: 'userID',
+        idempotent: true,
+        retry: true,
+        body: { data: onePixelPng, pictureUsage: 'ads', dataType: 'png' },
+      });
+      // Then the answer (JSON text holding JSON) is read, and the server kept one picture
+      expect(answer.url).toMatch(/\/images\/picture\//);
+      const stored = fs.readdirSync(path.join(backend.dataDir, 'images')).filter((f) => f.endsWith('.json'));
+      expect(stored).toHaveLength(1);
+      expect(spy).toHaveBeenCalledWith('error upload', expect.any(String));
+    } finally {
+      spy.mockRestore();
+      await relay.close();
+    }
+  });
+
+  test('a call naming another user is refused by the server, and the refusal is not retried', async () => {
+    let sent = 0;
+    configureEnvelope({
+      bases: { fleet: `${backend.origin}/fleet`, central: `${backend.origin}/central`, images: `${backend.origin}/images` },
+      currentUser: () => ({ uid: user.uid, getIdToken: async () => user.idToken }),
+      fetch: (input, init) => {
+        sent += 1;
+        return nodeFetch(input, init);
+      },
+    });
+    const answer = await callFunction<{ error?: unknown }>({
+      backend: 'images',
+      name: 'remove',
+      identity: 'userID',
+      forUser: 'somebody-else',
+      retry: true,
+      body: { dataType: 'ads', uuid: '00000000-0000-0000-0000-000000000000' },
+    });
+    expect(answer.error).toBeTruthy();
+    expect(sent).toBe(1);
+  });
+});
