@@ -133,13 +133,17 @@ export default class Welcome extends React.Component<Props, State> implements Ro
   private readonly id = generateUUID();
   private timer = (name: string) => `${name}#${this.id}`;
 
+  private dimensions?: { remove(): void };
+
   componentDidMount() {
     this.alive = true;
+    this.dimensions = Dimensions.addEventListener('change', () => this.forceUpdate());
     this.checkValidity();
   }
 
   componentWillUnmount() {
     this.alive = false;
+    this.dimensions?.remove();
     if (session.current === this) session.current = null;
     for (const name of ['timerVerify', 'verifyQIVVersion', 'timerMount', 'timer']) clearNamedTimer(this.timer(name));
   }

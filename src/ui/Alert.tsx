@@ -134,12 +134,17 @@ export class Alert extends React.Component<object, State> {
 
   private mounted = false;
 
+  private dimensions?: { remove(): void };
+
   componentDidMount() {
     this.mounted = true;
+    // The layout follows the window: a resize or rotation redraws the dialog.
+    this.dimensions = Dimensions.addEventListener('change', () => this.forceUpdate());
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.dimensions?.remove();
   }
 
   /** Prepares the dialog from `options` and shows it 200 ms later. */
