@@ -1,0 +1,135 @@
+/**
+ * The booking window of the date picker and the date text that travels between
+ * screens (dd/mm/yyyy - HH:MM). Pure: no React, no I/O; times are the device's
+ * local wall-clock time.
+ */
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The date text of a local date and time. */
+export function dateText(year: number, month: number, day: number, hour: number, minute: number): string {
+  return `${two(day)}/${two(month + 1)}/${year} - ${two(hour)}:${two(minute)}`;
+}
+
+export function dateTextOf(d: Date): string {
+  return dateText(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes());
+}
+
+/**
+ * The instant of a date text: its fields read as a UTC time with seconds 0, plus
+ * the device's offset at that instant, that is the wall-clock time on the device.
+ */
+export function instantOfText(text: string): number {
+  const day = Number(text.slice(0, 2));
+  const month = Number(text.slice(3, 5)) - 1;
+  const year = Number(text.slice(6, 10));
+  const hour = Number(text.slice(13, 15));
+  const minute = Number(text.slice(16, 18));
+  const utc = Date.UTC(year, month, day, hour, minute, 0, 0);
+  return utc + new Date(utc).getTimezoneOffset() * 60_000;
+}
+
+/** Days in a month (month from 0). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/** The column (Monday 0) of the first day of a month. */
+export function firstColumn(year: number, month: number): number {
+  return (new Date(year, month, 1).getDay() + 6) % 7;
+}
+
+/** The upper bound: now plus that many days at the current time of day; none for false, 0 or absent. */
+export function upperBound(now: Date, delayRaceMax: unknown): Date | undefined {
+  const days = Number(delayRaceMax);
+  if (delayRaceMax === undefined || delayRaceMax === null || delayRaceMax === false || !days) return undefined;
+  const d = new Date(now.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/** A day is disabled when its 23:59 lies before the lower bound or after the upper bound. */
+export function dayDisabled(year: number, month: number, day: number, lower?: Date, upper?: Date): boolean {
+  const end = new Date(year, month, day, 23, 59, 0, 0).getTime();
+  if (lower && end < lower.getTime()) return true;
+  if (upper && end > upper.getTime()) return true;
+  return false;
+}
+
+/** The minimum delay as HH:MM. */
+export function delayText(minutes: number): string {
+  const m = Math.max(0, Math.floor(Number(minutes) || 0));
+  return `${two(Math.floor(m / 60))}:${two(m % 60)}`;
+}
+
+/** A typed hour or minute: the whole number at its start when within 0..max, else 0. */
+export function readTyped(text: string, max: number): number {
+  const found = /^\s*(\d+)/.exec(text);
+  if (!found) return 0;
+  const n = Number(found[1]);
+  return n >= 0 && n <= max ? n : 0;
+}
+
+/** One step of an arrow, wrapping within 0..max. */
+export function wrapStep(value: number, step: number, max: number): number {
+  const next = value + step;
+  if (next > max) return 0;
+  if (next < 0) return max;
+  return next;
+}
+
+export type PickerParams = {
+  date?: number | Date | string;
+  dateMin?: Date | string;
+  delayRaceMax?: unknown;
+  driver?: boolean;
+  partner?: boolean;
+  immediateMode?: boolean;
+  immediate?: boolean;
+};
+
+function asDate(v: unknown): Date | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const d = v instanceof Date ? new Date(v.getTime()) : new Date(v as string | number);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/** The bounds and the starting point of a route or embedded picker, from its params at creation. */
+export function openingState(p: PickerParams, now: Date): { lower?: Date; upper?: Date; start: Date; asap: boolean } {
+  const driver = p.driver === true;
+  const lower = driver ? undefined : asDate(p.dateMin);
+  const upper = driver ? undefined : upperBound(now, p.delayRaceMax);
+  const given = p.date === '' || p.date === undefined ? undefined : asDate(p.date);
+  if (given) return { lower, upper, start: given, asap: p.immediateMode === true && p.immediate === true };
+  const start = lower && !driver && p.partner !== true ? lower : new Date(now.getTime());
+  return { lower, upper, start, asap: p.immediateMode === true };
+}
+
+export type Validation =
+  | { kind: 'immediate' }
+  | { kind: 'date'; dateTxt: string; date: number }
+  | { kind: 'tooEarly'; delay: string };
+
+/** Validates a choice: as soon as possible, a date, or a date earlier than the bound less one minute. */
+export function validateChoice(
+  choice: { asap: boolean; year: number; month: number; day: number; hour: number; minute: number },
+  opts: { driver?: boolean; lower?: Date; delayRaceMin?: number },
+): Validation {
+  if (choice.asap) return { kind: 'immediate' };
+  const text = dateText(choice.year, choice.month, choice.day, choice.hour, choice.minute);
+  const instant = instantOfText(text);
+  if (!opts.driver && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: delayText(opts.delayRaceMin ?? 0) };
+  return { kind: 'date', dateTxt: text, date: instant };
+}
+
+/** A shuttle departure's time moved later by some minutes (wrapping past midnight). */
+export function shiftHour(hour: string, minutes: number): string {
+  const [h, m] = hour.split(':').map(Number);
+  const total = (((h * 60 + m + minutes) % 1440) + 1440) % 1440;
+  return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
+}
+
+/** The selected day of a shuttle availability request: 2010*03*05. */
+export function availabilityDay(year: number, month: number, day: number): string {
+  return `${year}*${two(month + 1)}*${two(day)}`;
+}
