@@ -112,13 +112,15 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       ? dispatcher
       : or(
           raceReader,
-          and(isPartner, or(queryBy('status', "'waiting'"), queryBy('attributedPartner/id', 'auth.uid'))),
+          // a chauffeur lists the waiting races, and his own: given to him, added by him,
+          // or asked of him as favourite driver (filtered by date on the device)
+          and(isPartner, or(queryBy('status', "'waiting'"), queryBy('attributedPartner/id', 'auth.uid'), queryBy('desiredDriver/id', 'auth.uid'))),
           and(active, queryBy('clientID', 'auth.uid')),
-          and(isProvider, queryBy('providerID', 'auth.uid')),
+          and(or(isProvider, isPartner), queryBy('providerID', 'auth.uid')),
         ),
     '.indexOn': staged
       ? ['raceDateFixed', 'raceDate', 'status']
-      : ['status', 'raceDateFixed', 'raceDate', 'attributedPartner/id', 'clientID', 'providerID', 'billNumber', 'billNumberDriver', 'journeyID', 'deferredPaymentID'],
+      : ['status', 'raceDateFixed', 'raceDate', 'attributedPartner/id', 'desiredDriver/id', 'clientID', 'providerID', 'billNumber', 'billNumberDriver', 'journeyID', 'deferredPaymentID'],
     $raceId: {
       // A race id is a long random key: whoever holds it (the public tracking link)
       // may read that one race. A staged race is read only by its booker and dispatch.
@@ -138,6 +140,9 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       ...(staged
         ? {}
         : {
+            // a chauffeur acknowledges the rides that wait for his confirmation
+            viewD: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`) },
+            waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
             desiredDriverDecline: {
               $driverId: {
                 '.write': and(isPartner, '$driverId === auth.uid', `root.child('race/' + $raceId + '/status').val() === 'waiting'`),
@@ -212,6 +217,7 @@ function usersNode(): RuleNode {
   };
   // a ride attributed to a chauffeur that waits for his confirmation
   fields.confirmRace = {
+    '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
   // a chauffeur asks this customer to pay now, under his own uid
