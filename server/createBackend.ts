@@ -7,7 +7,8 @@ import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/d
 import { FunctionService } from './functions/FunctionService';
 import { registerFunctions } from './functions/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
-import type { FleetDatabase } from './functions/types';
+import { onNewAccount } from './functions/fleet/preblock';
+import type { FleetDatabase, FunctionContext } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
@@ -62,21 +63,20 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
   const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile(options), isAdministrator), accounts.verifyIdToken, origin);
-  const functions = new FunctionService(
-    {
-      project,
-      database,
-      verifyIdToken: accounts.verifyIdToken,
-      accounts,
-      outbox,
-      files: storage,
-      clock: Date.now,
-      origin,
-      dataDir: options.dataDir,
-    },
-    options.dataDir,
-  );
+  const functionContext: FunctionContext = {
+    project,
+    database,
+    verifyIdToken: accounts.verifyIdToken,
+    accounts,
+    outbox,
+    files: storage,
+    clock: Date.now,
+    origin,
+    dataDir: options.dataDir,
+  };
+  const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
+  accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);

@@ -33,6 +33,12 @@ export interface AccountsAdmin {
   deleteUser(uid: string): void;
 }
 
+/**
+ * Work the server does for each account made by sign-up (its first record, a
+ * pre-block), before the sign-up is answered. `language` is the device's locale tag.
+ */
+export type SignUpHook = (user: AdminUser, details: { language: string }) => Promise<void> | void;
+
 /** Sign-in failures per e-mail before the account is locked for a while. */
 const MAX_FAILURES = 10;
 const FAILURE_WINDOW_MS = 10 * 60 * 1000;
@@ -75,6 +81,7 @@ export class Accounts implements AccountsAdmin {
   readonly store: AccountStore;
   readonly tokens: IdTokens;
   private readonly failures = new Map<string, { times: number[]; lockedUntil: number }>();
+  private readonly signUpHooks = new Set<SignUpHook>();
 
   constructor(
     dataDir: string,
@@ -129,7 +136,30 @@ export class Accounts implements AccountsAdmin {
     if (this.nowSeconds() - authTime > RECENT_LOGIN_SECONDS) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
   }
 
-  async signUp(input: { email?: unknown; password?: unknown; displayName?: unknown }): Promise<Session> {
+  /** Registers work to run after each sign-up (not for accounts the server creates itself). */
+  onSignUp(hook: SignUpHook): () => void {
+    this.signUpHooks.add(hook);
+    return () => this.signUpHooks.delete(hook);
+  }
+
+  /**
+   * A sign-up through the public endpoint. When the server's work on the new account
+   * fails, the account is removed again and the sign-up refused, so that no account
+   * escapes a pre-block.
+   */
+  async signUp(input: { email?: unknown; password?: unknown; displayName?: unknown }, details: { language: string } = { language: '' }): Promise<Session> {
+    const session = await this.insertAccount(input);
+    try {
+      for (const hook of this.signUpHooks) await hook(adminView(session.account), details);
+    } catch (error) {
+      console.error('work on a new account failed; the sign-up is refused', error);
+      this.store.delete(session.account.uid);
+      throw new AuthError('INTERNAL_ERROR');
+    }
+    return session;
+  }
+
+  private async insertAccount(input: { email?: unknown; password?: unknown; displayName?: unknown }): Promise<Session> {
     const email = checkEmail(input.email);
     const password = checkPassword(input.password);
     if (this.store.byEmail(email)) throw new AuthError('EMAIL_EXISTS');
@@ -310,7 +340,7 @@ export class Accounts implements AccountsAdmin {
   // The administrator's side, for the server's own functions.
 
   async createUser(input: { email: string; password: string; displayName?: string; emailVerified?: boolean }): Promise<AdminUser> {
-    const session = await this.signUp(input);
+    const session = await this.insertAccount(input);
     if (input.emailVerified) this.store.update(session.account.uid, { emailVerified: true });
     this.store.revokeRefreshTokens(session.account.uid);
     return adminView({ ...session.account, emailVerified: input.emailVerified === true });

@@ -126,7 +126,7 @@ export class AuthService implements BackendModule {
     const accounts = this.accounts;
     switch (endpoint) {
       case 'accounts:signUp': {
-        const session = await accounts.signUp(body);
+        const session = await accounts.signUp(body, { language: String(req.headers['x-firebase-locale'] ?? '').slice(0, 16) });
         return {
           kind: 'identitytoolkit#SignupNewUserResponse',
           localId: session.account.uid,

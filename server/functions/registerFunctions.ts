@@ -1,5 +1,6 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { qivVersion, verifyQIVVersion } from './central/versionCheck';
+import { api } from './fleet/api';
 import type { FunctionService } from './FunctionService';
 import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
 
@@ -9,6 +10,7 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'verifyQIVVersion', verifyQIVVersion)
     .register('central', 'qivVersion', qivVersion)
     .register('central', 'getMapsInfo', getMapsInfo)
+    .register('fleet', 'api', api)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)
