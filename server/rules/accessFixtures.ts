@@ -105,7 +105,12 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
         immediateMode: 'driverArrivate',
         raceInProgress: true,
       }),
-      [raceIds.provider]: baseRace({ providerID: u.provider, providerName: 'Hotel', status: 'waiting' }),
+      [raceIds.provider]: baseRace({
+        providerID: u.provider,
+        providerName: 'Hotel',
+        status: 'waiting',
+        desiredDriver: { id: u.otherChauffeur, text: 'Dan Test', other: [{ id: u.otherChauffeur, text: 'Dan Test' }] },
+      }),
       [raceIds.otherDriver]: baseRace({
         clientID: u.otherCustomer,
         status: 'validate',

@@ -143,6 +143,17 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             // a chauffeur acknowledges the rides that wait for his confirmation
             viewD: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`) },
             waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
+            // a chauffeur gives up a waiting race asked of him (or asked of nobody)
+            desiredDriver: {
+              noPartner: {
+                '.write': and(
+                  isPartner,
+                  `root.child('race/' + $raceId + '/status').val() === 'waiting'`,
+                  or(`!root.child('race/' + $raceId + '/desiredDriver/id').exists()`, `root.child('race/' + $raceId + '/desiredDriver/id').val() === auth.uid`),
+                ),
+                '.validate': 'newData.val() === true',
+              },
+            },
             desiredDriverDecline: {
               $driverId: {
                 '.write': and(isPartner, '$driverId === auth.uid', `root.child('race/' + $raceId + '/status').val() === 'waiting'`),
