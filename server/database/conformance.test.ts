@@ -1,0 +1,359 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  endAt,
+  endBefore,
+  equalTo,
+  get,
+  getDatabase,
+  goOffline,
+  increment,
+  limitToFirst,
+  limitToLast,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  orderByKey,
+  orderByValue,
+  query,
+  ref,
+  remove,
+  runTransaction,
+  serverTimestamp,
+  set,
+  startAfter,
+  startAt,
+  update,
+  type Database,
+  type DataSnapshot,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/database';
+import WebSocket from 'ws';
+
+import { backendServices } from '../createBackend';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+
+const NS = 'tavrin-demo-default-rtdb';
+const config = { apiKey: 'local-backend', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` };
+
+/** A rules file of its own for these tests, next to the storage rules the backend also reads. */
+function testRulesFile(rules: unknown): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-rules-'));
+  fs.copyFileSync(path.join(__dirname, '..', '..', 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
+  const file = path.join(dir, 'database.rules.json');
+  fs.writeFileSync(file, JSON.stringify(rules));
+  return file;
+}
+
+// No grant at the root: a grant cascades down and cannot be taken back below it.
+const rules = {
+  rules: {
+    $other: { '.read': true, '.write': true },
+    race: { '.read': true, '.write': true, '.indexOn': ['status'] },
+    locked: { '.read': true, '.write': false },
+    typed: { '.read': true, '.write': true, $id: { '.validate': "newData.hasChildren(['name']) && newData.child('name').isString()" } },
+    mine: { $uid: { '.read': 'auth != null && auth.uid == $uid', '.write': 'auth != null && auth.uid == $uid' } },
+  },
+};
+
+let server: TestBackend;
+const apps: FirebaseApp[] = [];
+const databases: Database[] = [];
+const auths: Auth[] = [];
+
+async function client(email?: string): Promise<{ db: Database; uid: string }> {
+  const app = initializeApp(config, `db-${apps.length}`);
+  apps.push(app);
+  let uid = '';
+  if (email) {
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
+    auths.push(auth);
+    uid = (await createUserWithEmailAndPassword(auth, email, 'secret-1')).user.uid;
+  }
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+  databases.push(db);
+  return { db, uid };
+}
+
+/** Resolves with the first value of a listener that satisfies `accept`. */
+function valueWhere(q: Query, accept: (s: DataSnapshot) => boolean): Promise<DataSnapshot> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    // The callback may run before onValue returns, when the client already holds the data.
+    const stop: () => void = onValue(
+      q,
+      (snapshot) => {
+        if (done || !accept(snapshot)) return;
+        done = true;
+        resolve(snapshot);
+        queueMicrotask(() => stop());
+      },
+      reject,
+    );
+  });
+}
+
+function keysOf(snapshot: DataSnapshot): string[] {
+  const keys: string[] = [];
+  snapshot.forEach((child) => {
+    keys.push(child.key!);
+  });
+  return keys;
+}
+
+async function errorCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return String((error as { code?: string }).code ?? (error as Error).message);
+  }
+  return 'no error';
+}
+
+beforeAll(async () => {
+  server = await startTestBackend({ rulesFile: testRulesFile(rules) });
+});
+afterAll(async () => {
+  // The database's token listener keeps the auth SDK's refresh timer alive until sign-out.
+  await Promise.all(auths.map((a) => signOut(a)));
+  databases.forEach((db) => goOffline(db));
+  await Promise.all(apps.map((a) => deleteApp(a)));
+  await server.stop();
+});
+
+describe('ordering and queries, as Firebase returns them', () => {
+  const mixed = {
+    b: { v: 'beta' },
+    a: { v: 'alpha' },
+    n2: { v: 2 },
+    n1: { v: 1.5 },
+    '10': { v: 2 },
+    '9': { v: 2 },
+    t: { v: true },
+    f: { v: false },
+    o: { v: { deep: 1 } },
+    none: { other: 1 },
+  };
+  let db: Database;
+  beforeAll(async () => {
+    ({ db } = await client());
+    await set(ref(db, 'mixed'), mixed);
+  });
+
+  const cases: [string, QueryConstraint[], string[]][] = [
+    // null, false, true, numbers, strings, objects; ties by key with integer keys first
+    ['orderByChild over mixed types', [orderByChild('v')], ['none', 'f', 't', 'n1', '9', '10', 'n2', 'a', 'b', 'o']],
+    ['orderByKey puts 32-bit integer keys first, numerically', [orderByKey()], ['9', '10', 'a', 'b', 'f', 'n1', 'n2', 'none', 'o', 't']],
+    ['orderByValue orders whole children (all objects tie, by key)', [orderByValue()], ['9', '10', 'a', 'b', 'f', 'n1', 'n2', 'none', 'o', 't']],
+    ['equalTo a number', [orderByChild('v'), equalTo(2)], ['9', '10', 'n2']],
+    ['startAt and endAt a range of numbers', [orderByChild('v'), startAt(1.5), endAt(2)], ['n1', '9', '10', 'n2']],
+    ['startAt with a key', [orderByChild('v'), startAt(2, '10')], ['10', 'n2', 'a', 'b', 'o']],
+    ['startAfter a value', [orderByChild('v'), startAfter(2)], ['a', 'b', 'o']],
+    ['endBefore a value', [orderByChild('v'), endBefore(1.5)], ['none', 'f', 't']],
+    ['limitToFirst', [orderByChild('v'), limitToFirst(3)], ['none', 'f', 't']],
+    ['limitToLast', [orderByChild('v'), limitToLast(2)], ['b', 'o']],
+    ['range with limitToLast', [orderByChild('v'), startAt(false), endAt(2), limitToLast(2)], ['10', 'n2']],
+    ['orderByKey with a key range', [orderByKey(), startAt('a'), endAt('n2')], ['a', 'b', 'f', 'n1', 'n2']],
+    ['default order is by key', [limitToFirst(2)], ['9', '10']],
+  ];
+
+  it.each(cases)('%s', async (_name, constraints, expected) => {
+    // Given the mixed records; When queried through the SDK; Then keys come in Firebase's order
+    const snapshot = await get(query(ref(db, 'mixed'), ...constraints));
+    expect(keysOf(snapshot)).toEqual(expected);
+  });
+
+  it('keeps a live query up to date as records enter and leave it', async () => {
+    // Given a query of waiting races, limited to two, on one client
+    const { db: other } = await client();
+    await set(ref(db, 'race'), { r1: { status: 'waiting' }, r2: { status: 'waiting' }, r3: { status: 'waiting' }, r4: { status: 'done' } });
+    const live = query(ref(db, 'race'), orderByChild('status'), equalTo('waiting'), limitToFirst(2));
+    const seen: string[][] = [];
+    const stop = onValue(live, (s) => seen.push(keysOf(s)));
+    await valueWhere(live, (s) => keysOf(s).join() === 'r1,r2');
+
+    // When another client finishes r1 and puts r4 back to waiting
+    await update(ref(other), { 'race/r1/status': 'finish', 'race/r4/status': 'waiting' });
+
+    // Then r1 leaves and r3 fills its place; the next change brings r4 in after r2
+    await valueWhere(live, (s) => keysOf(s).join() === 'r2,r3');
+    await remove(ref(other, 'race/r2'));
+    await valueWhere(live, (s) => keysOf(s).join() === 'r3,r4');
+    stop();
+    expect(seen[0]).toEqual(['r1', 'r2']);
+  });
+});
+
+describe('writes', () => {
+  it('applies a multi-path update whole, seen by a second client as one change', async () => {
+    // Given a second client listening on the parent
+    const { db: writer } = await client();
+    const { db: reader } = await client();
+    const values: unknown[] = [];
+    const stop = onValue(ref(reader, 'pair'), (s) => values.push(s.val()));
+    await valueWhere(ref(reader, 'pair'), () => true);
+
+    // When one update changes two children, then a marker is written
+    await update(ref(writer), { 'pair/a': 1, 'pair/b': { c: 2 } });
+    await set(ref(writer, 'pair/marker'), true);
+    await valueWhere(ref(reader, 'pair'), (s) => s.child('marker').exists());
+    stop();
+
+    // Then the reader saw nothing between the state before and the whole update
+    expect(values).toEqual([null, { a: 1, b: { c: 2 } }, { a: 1, b: { c: 2 }, marker: true }]);
+  });
+
+  it('refuses overlapping paths and changes nothing', async () => {
+    const { database } = backendServices(server.backend);
+    await database.set('overlap', { x: 1 });
+    await expect(database.update({ 'overlap/x': 2, 'overlap/x/y': 3 })).rejects.toThrow(/ancestor of another path/);
+    expect(database.get('overlap')).toEqual({ x: 1 });
+  });
+
+  it('deletes with null, lets empty objects vanish, and tells listeners above and below', async () => {
+    const { db } = await client();
+    const { db: other } = await client();
+    await set(ref(db, 'tree'), { a: { b: { c: 1 } }, keep: 1 });
+    const child = valueWhere(ref(other, 'tree/a/b/c'), (s) => !s.exists());
+    const parent = valueWhere(ref(other, 'tree'), (s) => s.val()?.a === undefined);
+
+    // When a write at the parent of c replaces its subtree by an empty object
+    await set(ref(db, 'tree/a'), { b: {} });
+
+    // Then the listener on the child and the one on the parent both see it gone
+    await child;
+    expect((await parent).val()).toEqual({ keep: 1 });
+    await set(ref(db, 'tree/keep'), null);
+    expect((await get(ref(other, 'tree'))).exists()).toBe(false);
+  });
+
+  it('resolves server timestamps and increments on the server', async () => {
+    const { db } = await client();
+    const { db: other } = await client();
+    const before = Date.now();
+    await set(ref(db, 'stamps/at'), serverTimestamp());
+    await Promise.all([set(ref(db, 'stamps/count'), increment(1)), set(ref(other, 'stamps/count'), increment(2))]);
+    const stamps = backendServices(server.backend).database.get('stamps') as { at: number; count: number };
+    expect(stamps.at).toBeGreaterThanOrEqual(before);
+    expect(stamps.at).toBeLessThanOrEqual(Date.now());
+    expect(stamps.count).toBe(3);
+  });
+
+  it('settles concurrent transactions by compare-and-set', async () => {
+    const clients = await Promise.all([client(), client(), client()]);
+    await Promise.all(
+      clients.flatMap(({ db }) => [1, 2, 3].map(() => runTransaction(ref(db, 'counter'), (n: number | null) => (n ?? 0) + 1))),
+    );
+    expect(backendServices(server.backend).database.get('counter')).toBe(9);
+  });
+
+  it('runs on-disconnect writes when the connection drops, and not cancelled ones', async () => {
+    const { db: leaving } = await client();
+    const { db: watcher } = await client();
+    await set(ref(leaving, 'presence'), { me: 'online', other: 'online', kept: 'yes' });
+    await onDisconnect(ref(leaving, 'presence/me')).set('offline');
+    await onDisconnect(ref(leaving, 'presence')).update({ other: null, at: serverTimestamp() });
+    await onDisconnect(ref(leaving, 'presence/kept')).remove();
+    await onDisconnect(ref(leaving, 'presence/kept')).cancel();
+    const seen = valueWhere(ref(watcher, 'presence'), (s) => s.child('at').exists());
+
+    goOffline(leaving);
+
+    const presence = (await seen).val();
+    expect(presence).toEqual({ me: 'offline', kept: 'yes', at: expect.any(Number) });
+  });
+});
+
+describe('access', () => {
+  it('refuses what the rules refuse, with permission_denied, and stores nothing', async () => {
+    const { db } = await client();
+    const cases: [string, Promise<unknown>][] = [
+      ['write under .write false', set(ref(db, 'locked/x'), 1)],
+      ['write failing .validate', set(ref(db, 'typed/t1'), { name: 5 })],
+      ['anonymous read of a user node', get(ref(db, 'mine/someone'))],
+      ['anonymous write of a user node', set(ref(db, 'mine/someone/x'), 1)],
+    ];
+    for (const [, promise] of cases) expect(await errorCode(promise)).toMatch(/permission.denied/i);
+    await set(ref(db, 'typed/t2'), { name: 'ok' });
+    const { database } = backendServices(server.backend);
+    expect(database.get('locked')).toBeNull();
+    expect(database.get('typed')).toEqual({ t2: { name: 'ok' } });
+  });
+
+  it('lets a signed-in user at their own node, and no one else', async () => {
+    const { db, uid } = await client('rider@example.com');
+    await set(ref(db, `mine/${uid}/name`), 'Rider');
+    expect((await get(ref(db, `mine/${uid}`))).val()).toEqual({ name: 'Rider' });
+    expect(await errorCode(set(ref(db, 'mine/someone-else/name'), 'x'))).toMatch(/permission.denied/i);
+  });
+});
+
+/** A raw protocol client, for what the SDK never sends. */
+async function rawSocket(): Promise<{ socket: WebSocket; next: () => Promise<Record<string, unknown>>; closed: Promise<void> }> {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${NS}`);
+  const inbox: Record<string, unknown>[] = [];
+  const waiters: ((m: Record<string, unknown>) => void)[] = [];
+  socket.on('message', (data) => {
+    const message = JSON.parse(String(data)) as Record<string, unknown>;
+    const waiter = waiters.shift();
+    if (waiter) waiter(message);
+    else inbox.push(message);
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  await new Promise((resolve) => socket.on('open', resolve));
+  const next = () => {
+    const queued = inbox.shift();
+    return queued ? Promise.resolve(queued) : new Promise<Record<string, unknown>>((resolve) => waiters.push(resolve));
+  };
+  await next(); // the handshake
+  return { socket, next, closed };
+}
+
+describe('the wire protocol with bad or foreign input', () => {
+  const request = (r: number, a: string, b: unknown) => JSON.stringify({ t: 'd', d: { r, a, b } });
+
+  it('answers refused credentials with invalid_token and a backend-issued one with ok', async () => {
+    const { accounts } = backendServices(server.backend);
+    const user = await accounts.createUser({ email: 'raw@example.com', password: 'secret-1' });
+    const valid = accounts.tokens.issue({ uid: user.uid, email: user.email, emailVerified: false }, Math.floor(Date.now() / 1000));
+    const [header, body] = valid.split('.');
+    const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${body}.`;
+    const forged = `${header}.${body}.${Buffer.from('not the signature').toString('base64url')}`;
+    const expired = accounts.tokens.sign({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), exp: Math.floor(Date.now() / 1000) - 10 });
+
+    const { socket, next } = await rawSocket();
+    const answers: unknown[] = [];
+    for (const [i, cred] of [unsigned, forged, expired, valid].entries()) {
+      socket.send(request(i + 1, 'auth', { cred }));
+      answers.push(((await next()).d as { b: { s: string } }).b.s);
+    }
+    expect(answers).toEqual(['invalid_token', 'invalid_token', 'invalid_token', 'ok']);
+    socket.close();
+  });
+
+  it('answers an unknown action and invalid data with errors, closes on a malformed frame, and stores nothing', async () => {
+    const { socket, next, closed } = await rawSocket();
+    socket.send(request(1, 'zz', {}));
+    expect(((await next()).d as { b: { s: string } }).b.s).toBe('error');
+    socket.send(request(2, 'p', { p: '/bad', d: { 'a.b': 1 } }));
+    expect(((await next()).d as { b: { s: string } }).b.s).toBe('invalid_data');
+    socket.send(request(3, 'p', { p: '/bad', d: { ['k'.repeat(800)]: 1 } }));
+    expect(((await next()).d as { b: { s: string } }).b.s).toBe('invalid_data');
+    socket.send('{not json');
+    expect(((await next()).d as { t: string }).t).toBe('e');
+    await closed;
+
+    const { socket: huge, closed: hugeClosed } = await rawSocket();
+    huge.send('99999');
+    await hugeClosed;
+    expect(backendServices(server.backend).database.get('bad')).toBeNull();
+  });
+});
