@@ -127,6 +127,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' } }) }, true, 'a chauffeur books for himself'),
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', status: 'validate', attributedPartner: { id: '{otherChauffeur}', text: 'Dan' } }) }, false),
     update('dispatchManager', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', alreadyPaid: true, notBill: true }) }, true),
+    update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' }, forceDriverPrice: 40, alreadyPaid: true }) }, true, 'duplicating his race keeps its price and payment'),
+    update('provider', { [`race/${R.fresh}`]: booking({ providerID: '{provider}', alreadyPaid: true }) }, false),
     update('customer', { [`doubt/${R.fresh}`]: { brand: 'Apple', model: 'iPhone', date: 1766720000000 } }, true),
     update('customer', { [`doubt/${R.waiting}`]: { brand: 'x', model: 'y', date: 1 } }, false),
     read('customer', `doubt/${R.waiting}`, false),

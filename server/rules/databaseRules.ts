@@ -65,10 +65,11 @@ const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
 // ---------------------------------------------------------------------------
 
 /**
- * A new race written whole by a booker who is not a dispatcher: a key of the booking
- * form's kind, and no field that only the dispatch may set (already paid, no bill,
- * forced driver price), no deferred payment the booker (or the chosen client) is not
- * granted, no VIP or professional mark the booker does not hold.
+ * A new race written whole by a booker who is not a dispatcher, under a key of the
+ * booking form's kind. A customer or a provider books in his own name, waiting for a
+ * driver, without the fields only the dispatch sets (already paid, no bill, forced
+ * driver price), without a deferred payment he is not granted and without a VIP or
+ * professional mark he does not hold.
  */
 function newBooking(): string {
   const nd = (field: string) => `newData.child('${field}')`;
@@ -88,20 +89,12 @@ function newBooking(): string {
     or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
   );
   const waitingUnattributed = and(`${nd('status')}.val() === 'waiting'`, `!${nd('attributedPartner')}.exists()`);
-  const customer = and(`${nd('clientID')}.val() === auth.uid`, waitingUnattributed);
-  const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed);
+  const customer = and(`${nd('clientID')}.val() === auth.uid`, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
+  const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
+  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
+  // he changes the fields of the races given to him anyway
   const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
-  return and(
-    active,
-    `${me('preblock')} !== true`,
-    isNew,
-    'newData.exists()',
-    uuidKey('$raceId'),
-    noDispatchFields,
-    deferredGranted,
-    marksHeld,
-    or(customer, provider, chauffeur),
-  );
+  return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur));
 }
 
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
