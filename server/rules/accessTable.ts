@@ -248,6 +248,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('phonebookManager', { 'users/{customer}/name': 'Carla', 'users/{customer}/enterprise': 'ACME', 'users/{customer}/partner': null, 'users/{customer}/vip': null, 'users/{customer}/blackList': [{ id: 'x', text: 'X' }] }, true, 'a save writes the kind flags as loaded'),
     update('phonebookManager', { 'users/{chauffeur}/privilegeDriver': 'avance', 'users/{chauffeur}/commission': 10, 'users/{otherChauffeur}/privilegeDriver': 'basic' }, true, 'the default of an absent level is its stored absence'),
     update('phonebookManager', { 'users/{customer}/partner': true }, false, 'kinds and rights are the administrator’s'),
+    update('settingsManager', { 'users/{chauffeur}/letaxiID': 'lt-1', 'users/{chauffeur}/ntaxi': '123', 'users/{chauffeur}/nads': '45' }, true, 'the le.taxi registration'),
+    update('settingsManager', { 'users/{chauffeur}/name': 'X' }, false),
     update('phonebookManager', { 'users/{chauffeur}/privilegeDriver': 'max' }, false),
     update('phonebookManager', { 'users/{dispatchManager}/managerInfo': { dispatch: true, settings: true } }, false),
     update('phonebookManager', { 'users/{dispatchManager}/managerInfo': { dispatch: true } }, true),

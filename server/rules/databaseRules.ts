@@ -214,6 +214,10 @@ function usersNode(): RuleNode {
     '.write': and(managerBook, ...rights.map((r) => `newData.child('${r}').val() === data.child('${r}').val()`)),
     $right: { '.validate': and(or(...rights.map((r) => `$right === '${r}'`)), 'newData.val() === true') },
   };
+  // the le.taxi registration of a driver, from the partner screen of the settings
+  for (const field of ['letaxiID', 'inseeAds', 'cityAds', 'departement', 'nads', 'ntaxi']) {
+    fields[field] = { '.write': or(managerBook, managerWith('settings')) };
+  }
   // the person's phone, shown to customers who chose him as favourite driver
   fields.phone = {
     '.read': and(signedIn, `${me('favoriteDriver/id')} === $uid`, `data.parent().child('partner').val() === true`),
