@@ -253,6 +253,13 @@ describe('writes', () => {
       clients.flatMap(({ db }) => [1, 2, 3].map(() => runTransaction(ref(db, 'counter'), (n: number | null) => (n ?? 0) + 1))),
     );
     expect(backendServices(server.backend).database.get('counter')).toBe(9);
+
+    // The compare is by the SDK's own hash of the value, objects and every leaf type included
+    await set(ref(clients[0].db, 'txobj'), { a: 1.5, b: 'é', c: true, '10': { d: -0.25 }, n: 0 });
+    const bump = (v: { n: number } | null) => (v ? { ...v, n: v.n + 1 } : v);
+    const results = await Promise.all(clients.map(({ db }) => runTransaction(ref(db, 'txobj'), bump)));
+    expect(results.every((r) => r.committed)).toBe(true);
+    expect(backendServices(server.backend).database.get('txobj')).toEqual({ a: 1.5, b: 'é', c: true, '10': { d: -0.25 }, n: 3 });
   });
 
   it('runs on-disconnect writes when the connection drops, and not cancelled ones', async () => {

@@ -67,7 +67,6 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
     default:
       throw invalidData(`Data contains a value of type ${typeof raw}`);
   }
-  if (depth > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
   const object = raw as Record<string, unknown>;
   if (!Array.isArray(raw)) {
     if ('.sv' in object) return resolveServerValue(object['.sv'], context.existing(relative), context.now);
@@ -82,6 +81,7 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
   const entries: [string, unknown][] = Array.isArray(raw) ? raw.map((v, i) => [String(i), v]) : Object.entries(object);
   for (const [key, child] of entries) {
     if (key === '.priority') continue;
+    if (depth + 1 > MAX_DEPTH) throw invalidData(`Data exceeds the maximum depth of ${MAX_DEPTH}`);
     if (!isValidKey(key)) {
       throw invalidData(`Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`);
     }

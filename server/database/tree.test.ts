@@ -1,0 +1,53 @@
+import { Namespace } from './Namespace';
+import { compareKeys, parsePath } from './paths';
+import { normalizeWrite, type Value } from './values';
+
+const context = { now: 1234, existing: (rel: string[]) => (rel.join('/') === 'count' ? 5 : null) };
+
+describe('stored form of written values', () => {
+  const cases: [string, unknown, Value][] = [
+    ['arrays become objects keyed by index, nulls dropped', ['a', null, 'c'], { '0': 'a', '2': 'c' }],
+    ['empty objects vanish, up the value', { a: {}, b: { c: null } }, null],
+    ['.value is unwrapped and .priority dropped', { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }, { x: 3 }],
+    ['timestamps and increments are resolved', { at: { '.sv': 'timestamp' }, count: { '.sv': { increment: 2 } }, fresh: { '.sv': { increment: 2 } } }, { at: 1234, count: 7, fresh: 2 }],
+  ];
+  it.each(cases)('%s', (_name, raw, stored) => {
+    expect(normalizeWrite(raw, 0, context)).toEqual(stored);
+  });
+
+  it.each([
+    ['a key with a dot', { 'a.b': 1 }],
+    ['a key with a slash', { 'a/b': 1 }],
+    ['a key with a control character', { 'a\u0001': 1 }],
+    ['a key over 768 bytes', { ['é'.repeat(385)]: 1 }],
+    ['a number that is not finite', { a: Infinity }],
+    ['an unknown server value', { a: { '.sv': 'later' } }],
+    ['nesting beyond 32 levels', JSON.parse('{"a":'.repeat(33) + '1' + '}'.repeat(33))],
+  ])('refuses %s', (_name, raw) => {
+    expect(() => normalizeWrite(raw, 0, context)).toThrow();
+  });
+
+  it('refuses invalid paths', () => {
+    expect(() => parsePath('/a/b#c')).toThrow();
+    expect(() => parsePath('/a/$b')).toThrow();
+    expect(parsePath('//a//b/')).toEqual(['a', 'b']);
+  });
+
+  it('orders keys as the database does', () => {
+    expect(['b', '10', '-3', 'a', '2', '2147483648', '007', '7'].sort(compareKeys)).toEqual(['-3', '2', '7', '007', '10', '2147483648', 'a', 'b']);
+  });
+});
+
+describe('the tree', () => {
+  it('prunes emptied parents and replaces leaves by objects', () => {
+    const tree = new Namespace('t');
+    tree.apply([{ path: ['a', 'b', 'c'], value: 1 }, { path: ['x'], value: 5 }]);
+    tree.apply([{ path: ['x', 'y'], value: 2 }]);
+    expect(tree.root).toEqual({ a: { b: { c: 1 } }, x: { y: 2 } });
+    const before = tree.apply([{ path: ['a', 'b', 'c'], value: null }]);
+    expect(before).toEqual([1]);
+    expect(tree.root).toEqual({ x: { y: 2 } });
+    tree.apply([{ path: ['x', 'y'], value: null }]);
+    expect(tree.root).toBeNull();
+  });
+});
