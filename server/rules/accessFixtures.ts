@@ -95,7 +95,10 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       [u.customerPro]: { permananteReduction: 5, deferredPayment: true, usersMoreInfosDriver: '' },
     },
     usersColor: { [u.customer]: { color: '#12ab34' } },
-    usersListClients: { [u.chauffeur]: { 'aaaaaaaa-0000-4000-8000-000000000000': { name: 'Private', lastName: 'Client', manualClient: true } } },
+    usersListClients: {
+      [u.chauffeur]: { 'aaaaaaaa-0000-4000-8000-000000000000': { name: 'Private', lastName: 'Client', manualClient: true } },
+      [u.customerPro]: { 'aaaaaaaa-1111-4000-8000-000000000000': { name: 'Staff', lastName: 'Member', manualClient: true } },
+    },
     race: {
       [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting' }),
       [raceIds.attributed]: baseRace({

@@ -117,6 +117,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', deferredPayment: true }) }, false, 'deferred payment is not granted to him'),
     update('customerPro', { [`race/${R.fresh}`]: booking({ clientID: '{customerPro}', deferredPayment: true, customerPro: true }) }, true),
     update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', customerPro: true }) }, false),
+    update('customerPro', { [`race/${R.fresh}`]: booking({ clientID: 'aaaaaaaa-1111-4000-8000-000000000000', customerPro: true }) }, true, 'for a member of his staff, from his private book'),
     update('customer', { 'race/my-own-key': booking({ clientID: '{customer}' }) }, false, 'race ids are long random keys'),
     update('customer', { [`race/${R.waiting}`]: booking({ clientID: '{customer}' }) }, false, 'a booking never overwrites a race'),
     update('customer', { [`race/${R.waiting}/status`]: 'cancel' }, false, 'after the booking the race is changed by staff and driver'),

@@ -89,7 +89,12 @@ function newBooking(): string {
     or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
   );
   const waitingUnattributed = and(`${nd('status')}.val() === 'waiting'`, `!${nd('attributedPartner')}.exists()`);
-  const customer = and(`${nd('clientID')}.val() === auth.uid`, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
+  // in his own name, or (a professional customer) for a client of his private book
+  const ownClient = or(
+    `${nd('clientID')}.val() === auth.uid`,
+    and(`${nd('clientID')}.isString()`, `root.child('usersListClients/' + auth.uid + '/' + ${nd('clientID')}.val()).exists()`),
+  );
+  const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
   // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
   // he changes the fields of the races given to him anyway
