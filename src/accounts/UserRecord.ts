@@ -522,7 +522,6 @@ export type SignUpFields = {
   lastName: string;
   email: string;
   phone: string;
-  invitationID?: string;
   favoriteDriver?: CandidateDriver | DriverRef;
   becomeDriver?: string;
   newsletter?: boolean;
@@ -531,7 +530,9 @@ export type SignUpFields = {
 /**
  * What a sign-up writes: its fields one by one under `users/<uid>`, never the node
  * whole, so that what the server already wrote there (the creation date, a pre-block)
- * stays. A favourite driver is stored only for a real choice (not id -1).
+ * stays. A favourite driver is stored only for a real choice (not id -1). An invitation
+ * is not written here: the server links the new account to the invited record (and
+ * writes `invitationID`) once it has checked the link's token.
  */
 export function signUpUpdate(uid: string, fields: SignUpFields): RootUpdate {
   const patch: UserFieldsPatch = {
@@ -540,7 +541,6 @@ export function signUpUpdate(uid: string, fields: SignUpFields): RootUpdate {
     email: fields.email,
     phone: fields.phone,
   };
-  if (fields.invitationID) patch.invitationID = fields.invitationID;
   if (fields.favoriteDriver && String(fields.favoriteDriver.id) !== '-1') patch.favoriteDriver = fields.favoriteDriver as DriverRef;
   if (fields.becomeDriver) patch.becomeDriver = fields.becomeDriver;
   if (fields.newsletter) patch.newsletter = true;
