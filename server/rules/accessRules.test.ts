@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
@@ -25,6 +25,8 @@ import {
 } from 'firebase/database';
 
 import { backendServices } from '../createBackend';
+import { parsePath } from '../database/paths';
+import { Rules } from '../database/rules/Rules';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { fixtureTree, roles, type Actor, type Uids } from './accessFixtures';
 import { accessTable, type AccessRow } from './accessTable';
@@ -46,6 +48,7 @@ const databases = new Map<Actor, Database>();
 let uids: Uids;
 
 const fleet = () => backendServices(server.backend).database;
+const rulesFile = path.resolve(__dirname, '..', '..', 'database.rules.json');
 
 /** Replaces every `{role}` by that role's uid, in texts and in keys. */
 function withUids<T>(value: T): T {
@@ -107,6 +110,8 @@ function describeRow(row: AccessRow): string {
 }
 
 beforeAll(async () => {
+  // every refused write is also logged as a warning by the SDK; the rows say it already
+  setLogLevel('error');
   server = await startTestBackend();
   const signedUp = await Promise.all(
     roles.map(async (role) => {
@@ -134,8 +139,18 @@ describe('the rules file', () => {
   it('is the one the rules module builds', () => {
     // Given the rules module; Then the deployed file holds exactly its text
     // (rebuild it with `npx tsx server/rules/writeRulesFile.ts`)
-    const file = fs.readFileSync(path.resolve(__dirname, '..', '..', 'database.rules.json'), 'utf8');
+    const file = fs.readFileSync(rulesFile, 'utf8');
     expect(file).toBe(databaseRulesText());
+  });
+
+  it('indexes every child that an allowed query of the table orders by', () => {
+    const rules = Rules.load(rulesFile);
+    const unindexed = Object.values(accessTable)
+      .flat()
+      .filter((row) => row.allow && row.query)
+      .map((row) => ({ at: row.query!.path.replace(/\{\w+\}/g, 'someone'), child: row.query!.orderByChild }))
+      .filter(({ at, child }) => !rules.hasIndex(parsePath(at), child));
+    expect(unindexed).toEqual([]);
   });
 });
 
