@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View, 
 import BookScreen from '../booking/Book';
 import ChatScreen from '../accounts/Chat';
 import CreateAccountScreen from '../accounts/CreateAccount';
+import { PreblockNotice } from '../accounts/PreblockNotice';
 import { StringTable } from '../i18n/StringTable';
 import { iconPicture } from '../ui/IconRegistry';
 import { MapView } from '../ui/map/MapView';
@@ -15,7 +16,7 @@ import type Main from './Main';
 import type { MainState } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from './MapStyles';
-import { preblockText, homeVisibility } from './mainComposition';
+import { homeVisibility } from './mainComposition';
 
 type Props = {
   main: Main;
@@ -327,15 +328,11 @@ function CommonLayer(props: Props) {
           </View>
         </View>
       ) : null}
-      {state.preblock ? (
-        <View testID="preblock-modal" style={[StyleSheet.absoluteFill, styles.center, styles.preblock]}>
-          {state.verifyPreblock ? (
-            <ActivityIndicator size="large" color="#FFFFFF" />
-          ) : (
-            <Text style={[styles.white, styles.bold, styles.preblockText]}>{preblockText(state)}</Text>
-          )}
-        </View>
-      ) : null}
+      <PreblockNotice
+        preblock={state.preblock === true}
+        preblockAccountMail={state.preblockAccountMail === true}
+        preblockAccountMessage={state.preblockAccountMessage as Record<string, string> | undefined}
+      />
     </>
   );
 }

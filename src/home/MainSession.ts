@@ -127,8 +127,8 @@ export class MainSession {
     this.timers.clear();
   }
 
-  private write(updates: Record<string, unknown>): void {
-    update(ref(this.env.database), updates).catch((error: unknown) => console.log('error write', error));
+  private write(updates: Record<string, unknown>): Promise<void> {
+    return update(ref(this.env.database), updates).catch((error: unknown) => console.log('error write', error));
   }
 
   // -------------------------------------------------------------------------
@@ -325,16 +325,16 @@ export class MainSession {
   }
 
   /** Acknowledges the races awaiting confirmation. */
-  closeConfirmRace(): void {
+  closeConfirmRace(): Promise<void> {
     const uid = this.env.currentUid();
     const races = this.host.getState().confirmRace;
-    if (!uid || !races) return;
+    if (!uid || !races) return Promise.resolve();
     const updates: Record<string, unknown> = { [`${userPath(uid)}/confirmRace`]: null };
     for (const raceId of Object.keys(races)) {
       updates[`race/${raceId}/viewD`] = true;
       updates[`race/${raceId}/waitConfirmRace`] = null;
     }
-    this.write(updates);
+    return this.write(updates);
   }
 
   onUserRecord(uid: string, raw: unknown): void {

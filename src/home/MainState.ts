@@ -76,7 +76,8 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   adsNotificationOld?: boolean;
   favorite: Record<string, PlaceChoice>;
   previousSearch: Record<string, PlaceChoice>;
-  previousSearchDisplay: Record<string, PlaceChoice>;
+  /** Newest first; each entry carries its `key` under `previousSearch`. */
+  previousSearchDisplay: PlaceChoice[];
   note?: { note: number; reviews: number };
   waitingPersonnalInfo: boolean;
   // pending work and triggers
@@ -227,7 +228,7 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     partnerOnline: true,
     favorite: {},
     previousSearch: {},
-    previousSearchDisplay: {},
+    previousSearchDisplay: [],
     waitingPersonnalInfo: true,
     goToBook: false,
     waitNowPaymentOpen: false,

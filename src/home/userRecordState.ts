@@ -41,18 +41,20 @@ export function orderedPlaces(raw: unknown, icon?: string): Record<string, Place
   return Object.fromEntries(entries);
 }
 
-/** Previous searches newest first (keys are times), each marked as a previous search. */
-export function previousSearchDisplay(raw: unknown): Record<string, PlaceChoice> {
-  if (!isObject(raw)) return {};
+/**
+ * Previous searches newest first (keys are times in ms), each marked as a previous
+ * search and carrying its `key`. A list, because an object with integer-like keys
+ * always lists them in ascending order, whatever the order of insertion.
+ */
+export function previousSearchDisplay(raw: unknown): PlaceChoice[] {
+  if (!isObject(raw)) return [];
   const keys = Object.keys(raw).filter((key) => isObject(raw[key]));
-  keys.sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  const out: Record<string, PlaceChoice> = {};
-  for (const key of keys) {
-    const place: PlaceChoice = { ...(raw[key] as PlaceChoice), previous: true };
+  keys.sort((a, b) => Number(b) - Number(a) || (a < b ? 1 : a > b ? -1 : 0));
+  return keys.map((key) => {
+    const place: PlaceChoice = { ...(raw[key] as PlaceChoice), previous: true, key };
     if (!place.icon) place.icon = 'previous';
-    out[key] = place;
-  }
-  return out;
+    return place;
+  });
 }
 
 /** Races awaiting the driver's confirmation, by ascending race date. */
@@ -112,7 +114,7 @@ export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pi
     adsNotification: user.adsNotification,
     favorite: orderedPlaces(rawRecord.favorite, 'customerFavorite'),
     previousSearch: ctx.kiosk ? {} : (user.previousSearch as Record<string, PlaceChoice>),
-    previousSearchDisplay: ctx.kiosk ? {} : previousSearchDisplay(rawRecord.previousSearch),
+    previousSearchDisplay: ctx.kiosk ? [] : previousSearchDisplay(rawRecord.previousSearch),
     confirmRace: orderedConfirmRace(user.confirmRace),
     waitingPersonnalInfo: false,
   };
@@ -148,7 +150,7 @@ export function paymentRequestStep(
   sheetOpen: boolean,
   now: number,
 ): PaymentRequestStep {
-  const step: PaymentRequestStep = { closeSheet: false, deleteLater: false };
+  const step: PaymentRequestStep = { closeSheet: false, deleteLater: false, open: undefined };
   const key = Object.keys(requests)[0];
   if (key === undefined) return step;
   const entry = requests[key];

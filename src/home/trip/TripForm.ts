@@ -1,0 +1,566 @@
+/**
+ * The trip form of `Main`: the handlers that hold and change the itinerary
+ * being priced (pickup, stops, destination or hire duration, date), the steps
+ * of the price engine they start, the order request with its booking limit and
+ * slot check, the unbooked-quote log, previous searches and the return trip.
+ * The fleet's tariff nodes that the engine reads are followed here as well.
+ * `Main` hosts it; it keeps everything in `MainState`.
+ */
+import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
+
+import { AppConfig } from '../../app/AppConfig';
+import { callFunction } from '../../app/requestEnvelope';
+import { StringTable } from '../../i18n/StringTable';
+import { findMoney } from '../../i18n/currencies/CurrencyTable';
+import {
+  calculateMajoration,
+  createLatestGate,
+  drawRoute,
+  getMajoration,
+  getOwnPrice,
+  getPrice,
+  getProvisionPrice,
+  provisionCalc,
+  quoteWithRecord,
+  repriceTrip,
+  type CurrencyRowLike,
+  type EngineConfig,
+  type EngineDeps,
+  type EngineOutcome,
+  type EngineState,
+  type PricingRecord,
+} from '../../pricing/engine';
+import { clearNamedTimer, setNamedTimeout } from '../../ui/NamedTimers';
+import { generateUUID } from '../../ui/generateUUID';
+import type { MainAlertOptions } from '../MainAlert';
+import type { MainState, PlaceChoice } from '../MainState';
+import { dateMinFor } from '../settingsState';
+import {
+  bookingLimitReached,
+  closureMessage,
+  displayDate,
+  hourText,
+  quoteLogRecord,
+  returnTrip,
+  slotChoices,
+  withPreviousSearch,
+  withoutPreviousSearch,
+  type DaysOff,
+  type SaveReturnInfo,
+} from './tripRules';
+
+/** A request of the date picker. */
+export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
+
+/** What the trip form asks of the screen that hosts it. */
+export type TripHost = {
+  getState(): MainState;
+  changeState(patch: Partial<MainState>): void;
+  alert(options: MainAlertOptions): void;
+  navigate(route: string, params?: object): void;
+  /** The web build, or a window wider than the theme's `mobileSizeMax`. */
+  wide(): boolean;
+  uid(): string | undefined;
+  /** Opens `Book` (a side panel on wide windows, else its route). */
+  openBook(): void;
+  /** Opens account creation before an order. */
+  createAccountForOrder(): void;
+  /** Puts the pickup back on the device's position. */
+  updatePosition(): void;
+  /** The itinerary panel's inline date step (web, wide windows, kiosk). */
+  inlineDateStep(): void;
+  contactUs(): void;
+  findDriver(): void;
+  getRaceInProgress?(raceID: string): void;
+};
+
+const blankForm = (): Record<string, unknown> => ({ name: '', lastName: '', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '', description: '' });
+const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
+
+export class TripForm {
+  private readonly gate = createLatestGate();
+  private stops: (() => void)[] = [];
+  private awaitingMajoration = false;
+  private timers = new Set<string>();
+
+  constructor(
+    private readonly host: TripHost,
+    private readonly database: Database,
+  ) {
+    for (const name of [
+      'onChangeFrom', 'onChangeTo', 'onChangeIntermediateStop', 'onChangeIntermediateStopRemove', 'clickOnCard', 'changeDuration',
+      'selectDate', 'changeDate', 'changeDateNext', 'addPreviousSearch', 'removePreviousSearch', 'updateAfterBook', 'purposeReturn',
+      'purposeReturnValid', 'sendOrderRequest', 'viewCalculDetail', 'updateDriverPricing', 'calcDateMin',
+    ] as const) {
+      (this as unknown as Record<string, unknown>)[name] = (this[name] as (...a: unknown[]) => unknown).bind(this);
+    }
+  }
+
+  private get s(): MainState {
+    return this.host.getState();
+  }
+
+  private set(patch: Partial<MainState>): void {
+    this.host.changeState(patch);
+  }
+
+  private later(name: string, fn: () => void, ms: number): void {
+    this.timers.add(name);
+    setNamedTimeout(name, () => {
+      this.timers.delete(name);
+      fn();
+    }, ms);
+  }
+
+  // -------------------------------------------------------------------------
+  // Tariffs the engine reads
+
+  /** Follows the fleet's tariffs, hourly-hire table and a customer's own tariffs; reads the surcharge table once. */
+  start(): void {
+    if (this.stops.length > 0) return;
+    const listen = (path: string, apply: (raw: unknown) => void) =>
+      this.stops.push(onValue(ref(this.database, path), (snap) => apply(snap.val()), (error) => console.log(`error ${path}`, error)));
+    listen('pricing', (raw) => {
+      this.set(getPrice(raw) as Partial<MainState>);
+      this.reprice();
+    });
+    listen('pricingProvision', (raw) => {
+      this.set({ priceProvision: '', disableProvision: false, ...(getProvisionPrice(raw) as Partial<MainState>) });
+      this.reprice();
+    });
+    get(ref(this.database, 'majoration')).then(
+      (snap) => {
+        this.set(getMajoration(snap.val()) as Partial<MainState>);
+        if (this.awaitingMajoration) {
+          this.awaitingMajoration = false;
+          this.reprice();
+        }
+      },
+      (error: unknown) => console.log('error majoration', error),
+    );
+  }
+
+  /** Follows the signed-in customer's own tariffs. */
+  followCustomer(uid: string): void {
+    const s = this.s;
+    if (s.driver || s.partner) return;
+    this.stops.push(
+      onValue(ref(this.database, `pricingCustomer/${uid}`), (snap) => {
+        this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
+        this.reprice();
+      }, (error) => console.log('error pricingCustomer', error)),
+    );
+  }
+
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    for (const name of this.timers) clearNamedTimer(name);
+    this.timers.clear();
+  }
+
+  // -------------------------------------------------------------------------
+  // Engine runs
+
+  private deps(isStale: () => boolean): EngineDeps {
+    return {
+      config: AppConfig as unknown as EngineConfig,
+      myPositionText: StringTable.myPosition,
+      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'drawRoute', body }),
+      testRace: (body) => callFunction({ backend: 'fleet', name: 'testRace', operation: 'findShuttle', body }),
+      findMoney: (id) => findMoney(id) as unknown as CurrencyRowLike,
+      isStale,
+    };
+  }
+
+  private engineState(): EngineState {
+    return this.s as unknown as EngineState;
+  }
+
+  /** Runs one engine step on the state as it is now and applies its patch and effects. */
+  private run(step: (state: EngineState, deps: EngineDeps) => Promise<EngineOutcome>, again: () => void): void {
+    const ticket = this.gate.begin();
+    step(this.engineState(), this.deps(ticket.isStale)).then(
+      (outcome) => {
+        if (outcome.stale || ticket.isStale()) return;
+        this.set(outcome.patch as unknown as Partial<MainState>);
+        for (const effect of outcome.effects) {
+          switch (effect.type) {
+            case 'noService':
+              this.host.alert({
+                title: StringTable.noDriverService,
+                buttons:
+                  effect.form === 'contact'
+                    ? [
+                        { text: StringTable.contactUs, onPress: () => this.host.contactUs() },
+                        { text: StringTable.ok, style: 'cancel' },
+                      ]
+                    : [{ text: StringTable.ok }],
+              });
+              break;
+            case 'noWay':
+              this.host.alert({ title: StringTable.noWayWasFound, buttons: [{ text: StringTable.ok }] });
+              break;
+            case 'retry':
+              this.later(effect.timer, again, effect.delay);
+              break;
+            case 'openDateChoice':
+              this.selectDate();
+              break;
+            case 'awaitMajoration':
+              this.awaitingMajoration = true;
+              break;
+            case 'quoteLog': {
+              const requestId = generateUUID();
+              this.later(requestId, () => this.getRequest(requestId), 300);
+              break;
+            }
+          }
+        }
+      },
+      (error: unknown) => console.log('error price run', error),
+    );
+  }
+
+  drawRoute(): void {
+    this.run(drawRoute, () => this.drawRoute());
+  }
+
+  provisionCalc(): void {
+    this.run(provisionCalc, () => this.provisionCalc());
+  }
+
+  calculateMajoration(): void {
+    this.run(calculateMajoration, () => this.calculateMajoration());
+  }
+
+  /** Prices the trip again after a tariff change (nothing before a route or a duration). */
+  reprice(): void {
+    const s = this.s;
+    if (!s.mapFrom?.description || (!s.provisionDuration && (!s.mapTo?.description || s.kmEstimation === ''))) return;
+    this.run(repriceTrip, () => this.reprice());
+  }
+
+  /** The finished VTC quotes of one tariff for the current trip (for `Book`). */
+  async updateDriverPricing(record: PricingRecord, list = true): Promise<unknown> {
+    if (!list) return undefined;
+    const answer = await quoteWithRecord(this.engineState(), record, this.deps(() => false));
+    return answer.quotes;
+  }
+
+  // -------------------------------------------------------------------------
+  // Places
+
+  private tripChanged(keepReturn = false): Record<string, unknown> {
+    const saveBook: Record<string, unknown> = { ...this.s.saveBook, trajetChange: true };
+    if (!keepReturn) delete saveBook.returnAlready;
+    return saveBook;
+  }
+
+  onChangeFrom(place: PlaceChoice): void {
+    const markers = [...this.s.markers];
+    if (place.coordinates) markers[0] = { coordinates: place.coordinates, pinColor: '#ff0000' } as MainState['markers'][number];
+    const saveBook = this.tripChanged();
+    const near = AppConfig.destinationOnlyBooking === true;
+    const mapRegion = place.coordinates
+      ? { latitude: place.coordinates.latitude, longitude: place.coordinates.longitude, latitudeDelta: near ? 0.00922 : 0.0922, longitudeDelta: 0.0421 }
+      : this.s.mapRegion;
+    if (this.s.immediateModeDefaut) this.changeDate({ immediate: true });
+    this.set({ markers, saveBook, mapRegion, startTypeVerif: typeof place.icon === 'string' ? place.icon : false } as Partial<MainState>);
+    this.set({ mapFrom: place });
+    if (this.s.durationSelected) this.provisionCalc();
+    else this.drawRoute();
+  }
+
+  onChangeTo(place: PlaceChoice): void {
+    const markers = [...this.s.markers];
+    if (place.coordinates) markers[1] = { coordinates: place.coordinates, pinColor: '#00ff00', destination: true } as MainState['markers'][number];
+    this.set({
+      markers,
+      saveBook: this.tripChanged(),
+      destinationTypeVerif: typeof place.icon === 'string' ? place.icon : false,
+      durationSelected: false,
+      waitDispenserResult: true,
+      destinationID: typeof place.id === 'string' ? place.id : '',
+      mapTo: place,
+      provisionDuration: '',
+    } as Partial<MainState>);
+    this.drawRoute();
+    if (AppConfig.destinationOnlyBooking === true) this.onChangeFrom(place);
+  }
+
+  onChangeIntermediateStop(place: PlaceChoice, index: number): void {
+    const list = [...this.s.mapIntermediate];
+    if (index === -1) list.push(place);
+    else list[index] = place;
+    this.set({ mapIntermediate: list, saveBook: this.tripChanged() });
+    this.drawRoute();
+  }
+
+  onChangeIntermediateStopRemove(index: number): void {
+    this.set({ mapIntermediate: this.s.mapIntermediate.filter((_, i) => i !== index), saveBook: this.tripChanged(true) });
+    this.drawRoute();
+  }
+
+  /** A point of the map becomes the pickup ("start") or the destination (any other text). */
+  clickOnCard(which: string, point: { latitude: number; longitude: number }): void {
+    callFunction({
+      backend: 'central',
+      name: 'getMapsInfo',
+      operation: 'clickOnCard',
+      body: { latitude: point.latitude, longitude: point.longitude, geocode: true, googleMapsKey: AppConfig.googleMapsKey },
+    }).then(
+      (answer: { results?: { formatted_address?: string }[] } | null) => {
+        const address = answer?.results?.[0]?.formatted_address;
+        if (typeof address !== 'string') return;
+        const place: PlaceChoice = { coordinates: point, description: address, userDescription: address };
+        if (which === 'start') this.onChangeFrom(place);
+        else this.onChangeTo(place);
+      },
+      (error: unknown) => console.log('error clickOnCard', error),
+    );
+  }
+
+  changeDuration(seconds: number): void {
+    const from = this.s.mapFrom;
+    this.set({
+      markers: from.coordinates ? [{ coordinates: from.coordinates, pinColor: '#ff0000' } as MainState['markers'][number]] : [],
+      durationSelected: true,
+      mapIntermediate: [],
+      endAddress: '',
+      provisionDuration: seconds,
+      mapTo: '' as unknown as PlaceChoice,
+      kmEstimation: '',
+      coords: [],
+    });
+    this.provisionCalc();
+  }
+
+  // -------------------------------------------------------------------------
+  // Date
+
+  calcDateMin(): Date {
+    const dateMin = dateMinFor(this.s, Date.now());
+    this.set({ dateMin });
+    return dateMin;
+  }
+
+  /** The params of the date picker as the home screen opens it. */
+  datePickerParams(): Record<string, unknown> {
+    const s = this.s;
+    return {
+      delayRaceMin: s.delayRaceMin,
+      delayRaceMax: s.delayRaceMax,
+      driver: s.driver || s.manager,
+      partner: s.partner,
+      contactUs: () => this.host.contactUs(),
+      changeDate: this.changeDate,
+      navigate: true,
+      immediate: s.immediate,
+      immediateMode: s.immediateModeOrder,
+      date: s.integerDate,
+      enableTimezone: s.enableTimezone,
+    };
+  }
+
+  selectDate(): void {
+    if (this.s.dispenser.enabled || this.host.wide()) {
+      this.host.inlineDateStep();
+      return;
+    }
+    this.host.navigate('QivSelectDate', { ...this.datePickerParams(), dateMin: this.calcDateMin() });
+  }
+
+  changeDate(request: DateRequest): void {
+    const s = this.s;
+    const daysOff = s.daysOff as DaysOff;
+    if (!daysOff || s.driver || s.partner || s.manager) {
+      this.changeDateNext(request);
+      return;
+    }
+    const when = request.immediate ? Date.now() : request.date;
+    const message = closureMessage(daysOff, when, String(StringTable.idLangue ?? 'en'), StringTable.noDriver);
+    if (message !== undefined) {
+      this.host.alert({ title: message, buttons: [{ text: StringTable.ok }] });
+      return;
+    }
+    this.changeDateNext(request.immediate ? { immediate: true, date: when } : request);
+  }
+
+  changeDateNext(request: DateRequest): void {
+    const s = this.s;
+    if (s.onlyOneRaceBySlots && !s.driver && !s.partner) {
+      if (request.immediate) {
+        const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
+        this.testDateRace(ms, displayDate(ms));
+      } else this.testDateRace(request.date, request.dateTxt);
+      return;
+    }
+    if (request.immediate) {
+      const ms = Math.floor(Date.now() / 1000) * 1000;
+      this.set({ immediate: true, date: displayDate(ms), integerDate: ms });
+    } else this.set({ immediate: false, integerDate: request.date, date: request.dateTxt });
+    this.calculateMajoration();
+  }
+
+  /** The slot check of a departure when the fleet runs one race per slot. */
+  testDateRace(date: number, dateTxt: string): void {
+    const seconds = Number(this.s.timeEstimation);
+    if (this.s.timeEstimation === '' || !(seconds >= 10)) {
+      this.host.alert({ title: StringTable.incorrectPricingEnd, buttons: [{ text: StringTable.ok }] });
+      return;
+    }
+    callFunction({ backend: 'fleet', name: 'testRace', operation: 'testRace', body: { raceDate: date, timeEstimation: seconds } }).then(
+      (answer: { ok?: boolean; dateMin?: number; dateMax?: number } | null) => {
+        if (answer?.ok === true) {
+          this.set({ date: dateTxt, integerDate: date });
+          this.calculateMajoration();
+          return;
+        }
+        const pick = (ms: number) => () => {
+          this.set({ date: displayDate(ms), integerDate: ms });
+          this.calculateMajoration();
+        };
+        const buttons = slotChoices(answer ?? {}, this.s.dateMin).map((ms) => ({ text: hourText(ms), onPress: pick(ms) }));
+        buttons.push({ text: StringTable.cancel, style: 'cancel', onPress: () => undefined } as never);
+        this.host.alert({ title: StringTable.noDriverAvaiable, subTitle: StringTable.shouldyouTakeRace, buttons });
+      },
+      () => this.later('testRace', () => this.testDateRace(date, dateTxt), 2000),
+    );
+  }
+
+  // -------------------------------------------------------------------------
+  // Previous searches
+
+  addPreviousSearch(place: PlaceChoice): void {
+    const uid = this.host.uid();
+    if (!uid || this.s.dispenser.enabled) return;
+    const list = withPreviousSearch(this.s.previousSearch, place, Date.now());
+    update(ref(this.database), { [`users/${uid}/previousSearch`]: list }).catch((error: unknown) => console.log('error previousSearch', error));
+  }
+
+  removePreviousSearch(key: string): void {
+    const uid = this.host.uid();
+    if (!uid) return;
+    const list = withoutPreviousSearch(this.s.previousSearch, key);
+    update(ref(this.database), { [`users/${uid}/previousSearch`]: Object.keys(list).length > 0 ? list : null }).catch((error: unknown) =>
+      console.log('error previousSearch', error),
+    );
+  }
+
+  // -------------------------------------------------------------------------
+  // After a booking, return trip
+
+  updateAfterBook(result?: { immediate?: boolean; raceUUID?: string }): void {
+    if (result && result.immediate === true) {
+      this.host.findDriver();
+      const raceUUID = result.raceUUID;
+      setNamedTimeout(generateUUID(), () => raceUUID && this.host.getRaceInProgress?.(raceUUID), 2000);
+      return;
+    }
+    const s = this.s;
+    const saveReturnInfo: SaveReturnInfo = { mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, saveBook: s.saveBook };
+    this.gate.begin(); // a price run still on its way applies nothing
+    this.set({
+      saveReturnInfo,
+      saveBook: blankForm(),
+      immediateMode: '',
+      provisionDuration: '',
+      priceEstimation: '',
+      estimatePriceGo: '',
+      estimatePriceGoTaxi: '',
+      estimatePriceGoShuttle: '',
+      date: '',
+      integerDate: '',
+      kmEstimation: '',
+      startAddress: '',
+      endAddress: '',
+      stopList: [],
+      markers: [],
+      coords: [],
+      mapIntermediate: [],
+      onlyTrajet: undefined,
+      mapFrom: emptyPlace(),
+      mapTo: emptyPlace(),
+    } as Partial<MainState>);
+    const s2 = this.s as MainState & { providerAdress?: PlaceChoice };
+    if (s2.provider && s2.providerAdress) this.onChangeFrom(s2.providerAdress);
+    else this.host.updatePosition();
+  }
+
+  purposeReturn(choice?: unknown): void {
+    if (choice !== undefined) {
+      this.purposeReturnValid();
+      return;
+    }
+    this.host.alert({
+      title: StringTable.wantCreateReturn,
+      buttons: [
+        { text: StringTable.yes, onPress: () => this.purposeReturnValid() },
+        { text: StringTable.no, style: 'cancel', onPress: () => this.set({ saveBook: { ...blankForm(), passagerNumber: 1 } }) },
+      ],
+    });
+  }
+
+  purposeReturnValid(): void {
+    const saved = (this.s as MainState & { saveReturnInfo?: SaveReturnInfo }).saveReturnInfo;
+    if (!saved) return;
+    this.set(returnTrip(saved) as unknown as Partial<MainState>);
+    this.drawRoute();
+  }
+
+  // -------------------------------------------------------------------------
+  // Order, price breakdown, quote log
+
+  sendOrderRequest(): void {
+    const s = this.s;
+    const uid = this.host.uid();
+    const limit = Number(s.userMaxRace) || 0;
+    if (!uid || !limit || s.driver || s.partner) {
+      this.sendOrderRequestNext();
+      return;
+    }
+    const now = Math.floor(Date.now() / 1000) * 1000;
+    get(query(ref(this.database, `usersRace/${uid}`), orderByChild('raceDate'), startAt(now), endAt(1e21))).then(
+      (snap) => {
+        if (bookingLimitReached(snap.val(), limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
+        else this.sendOrderRequestNext();
+      },
+      (error: unknown) => console.log('error usersRace', error),
+    );
+  }
+
+  sendOrderRequestNext(): void {
+    if (!this.host.uid()) this.host.createAccountForOrder();
+    else this.host.openBook();
+  }
+
+  viewCalculDetail(kind: 'vtc' | 'taxi' | 'shuttle', index?: number): void {
+    const s = this.s;
+    const common = {
+      noVAT: s.noVAT,
+      adminMode: s.driver,
+      viewCalcPrice: s.viewCalcPrice,
+      money: s.money,
+      precision: s.pricingPrecise ? 100 : 1,
+      hideHoursMajoration: s.hideHoursMajoration,
+    };
+    if (kind === 'shuttle') {
+      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index, carList: [s.estimatePriceGoShuttle] });
+      return;
+    }
+    const list = (kind === 'vtc' ? s.priceEstimation : s.priceEstimationTaxi) as unknown[];
+    this.host.navigate('CalculDetail', { ...common, carList: [list[index ?? 0]] });
+  }
+
+  /** Logs the quotes shown to a signed-in customer when the fleet keeps the log. */
+  getRequest(requestId: string): void {
+    const s = this.s;
+    const uid = this.host.uid();
+    if (!uid || s.driver || s.partner || s.manager || !s.unbookedrace) return;
+    const record = quoteLogRecord(s as never, uid, Date.now());
+    if (!record) return;
+    this.set({ saveRequest: requestId } as Partial<MainState>);
+    update(ref(this.database), { [`unbookedrace/${requestId}`]: record }).catch((error: unknown) => console.log('error unbookedrace', error));
+  }
+}
