@@ -1,4 +1,4 @@
-import { readSettingsRecord, settingsUpdate } from './SettingsRecord';
+import { readSettingsRecord, settingsUpdate, stripeModeUpdate } from './SettingsRecord';
 
 describe('settings record', () => {
   it('reads a missing settings node as every default', () => {
@@ -63,6 +63,11 @@ describe('settings record', () => {
     expect(settingsUpdate({ ads: settings.ads })).toEqual({
       'settings/ads': { y: { file: 'y.png', index: 0 }, x: { file: 'x.png', index: 1 } },
     });
+  });
+
+  it('writes the card-payment transfer mode without touching the date of the last change', () => {
+    expect(stripeModeUpdate('stripeCBAuto', true)).toEqual({ 'settings/stripeInfo/modeSelected': 'stripeCBAuto', 'settings/stripeInfo/feeForDriver': true });
+    expect(stripeModeUpdate('stripeOnMyAccount', false)).toEqual({ 'settings/stripeInfo/modeSelected': null, 'settings/stripeInfo/feeForDriver': null });
   });
 
   it('refuses a key it does not know', () => {

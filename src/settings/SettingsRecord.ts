@@ -318,6 +318,19 @@ export function reminderUpdate(flag: ReminderFlag, on: boolean): RootUpdate {
   return { [`settings/reminder/${flag}`]: storeSwitch(on) };
 }
 
+/**
+ * The transfer mode of card payments, field by field: writing the record whole from
+ * the copy the settings screen read at opening would put back an older `lastUpdate`
+ * written meanwhile by the card-payment settings, and the devices would then miss the
+ * new payment configuration.
+ */
+export function stripeModeUpdate(mode: StripeMode, feeForDriver: boolean): RootUpdate {
+  return {
+    'settings/stripeInfo/modeSelected': mode === 'stripeOnMyAccount' ? null : mode,
+    'settings/stripeInfo/feeForDriver': storeSwitch(feeForDriver),
+  };
+}
+
 /** The date of the last change of the card-payment account settings. */
 export function stripeLastUpdateUpdate(now: number): RootUpdate {
   return { 'settings/stripeInfo/lastUpdate': now };
