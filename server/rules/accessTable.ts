@@ -237,7 +237,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{chauffeur}': { date: 1, amount: 20, raceID: R.attributed, customer: true } }, true, 'a chauffeur asks his customer to pay'),
     update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{otherChauffeur}': { date: 1, amount: 20 } }, false),
     update('chauffeur', { 'users/{otherCustomer}/name': 'X' }, false),
-    read('otherCustomer', 'users/{chauffeur}/phone', true, 'the phone of his favourite driver'),
+    read('otherCustomer', 'users/{chauffeur}/phone', true, 'the phone of his favourite driver, the fleet allowing contact'),
     read('customer', 'users/{chauffeur}/phone', false),
     read('otherCustomer', 'users/{chauffeur}', false),
   ],

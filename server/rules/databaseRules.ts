@@ -223,9 +223,16 @@ function usersNode(): RuleNode {
   for (const field of ['letaxiID', 'inseeAds', 'cityAds', 'departement', 'nads', 'ntaxi']) {
     fields[field] = { '.write': or(managerBook, managerWith('settings')) };
   }
-  // the person's phone, shown to customers who chose him as favourite driver
+  // a chauffeur's phone, for the customers who chose him as favourite driver when the
+  // fleet lets them contact him
   fields.phone = {
-    '.read': and(signedIn, `${me('favoriteDriver/id')} === $uid`, `data.parent().child('partner').val() === true`),
+    '.read': and(
+      signedIn,
+      `root.child('settings/contactFavoriteDriver').val() === true`,
+      `${me('favoriteDriver/id')} === $uid`,
+      `data.parent().child('partner').val() === true`,
+      `data.parent().child('favForbidden').val() !== true`,
+    ),
     '.write': or(self, managerBook),
   };
   // a ride attributed to a chauffeur that waits for his confirmation
