@@ -10,6 +10,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       setupFiles: ['react-native-gesture-handler/jestSetup'],
+      transform: { '^.+\\.mjs$': 'babel-jest' },
+      // The preset's list, plus the firebase SDK, whose React Native entry is an ES module.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
     },
     {

@@ -7,3 +7,15 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   getRandomValues: (array) => require('node:crypto').getRandomValues(array),
 }));
+// The maps library needs its native module; component tests draw its pieces as plain views.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const piece = (name) => {
+    const Piece = (props) => React.createElement(View, { testID: props.testID, accessibilityLabel: name }, props.children);
+    Piece.displayName = name;
+    return Piece;
+  };
+  const MapView = piece('MapView');
+  return { __esModule: true, default: MapView, Marker: piece('Marker'), Polyline: piece('Polyline'), Polygon: piece('Polygon'), Circle: piece('Circle'), PROVIDER_GOOGLE: 'google' };
+});

@@ -21,6 +21,12 @@ jest.mock('./Welcome', () => {
   return { __esModule: true, default: FakeWelcome };
 });
 
+// The home screen opens a whole session; the stack only needs something to show.
+jest.mock('../home/Main', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>home page</Text> };
+});
+
 const route = (name: string): RouteDefinition => {
   const found = routeTable.find((r) => r.name === name);
   if (!found) throw new Error(name);
