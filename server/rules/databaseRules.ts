@@ -134,12 +134,16 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             // a chauffeur takes a waiting race (after the server's lock)
             and(isPartner, `data.child('status').val() === 'waiting'`, `newData.child('attributedPartner/id').val() === auth.uid`),
           ),
-      status: { '.validate': validStatus },
+      // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
+      status: { '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)) },
+      // bill numbers are the server's; a race keeps or drops them
+      billNumber: { '.validate': unchanged },
+      billNumberDriver: { '.validate': unchanged },
       ...(staged
         ? {}
         : {
             // a chauffeur acknowledges the rides that wait for his confirmation
-            viewD: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`) },
+            viewD: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`), '.validate': 'newData.val() === true' },
             waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
             // a chauffeur gives up a waiting race asked of him (or asked of nobody)
             desiredDriver: {
