@@ -1,3 +1,584 @@
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
+import { get, ref, update } from 'firebase/database';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableHighlight,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-export default class CreateAccount extends RouteNameScreen {}
+import { AppConfig } from '../app/AppConfig';
+import { auth, database } from '../app/BackendClient';
+import { callFunction, cancelRetries } from '../app/requestEnvelope';
+import { CountryTable } from '../i18n/countries/CountryTable';
+import { flagPictures } from '../i18n/flagPictures';
+import { StringTable } from '../i18n/StringTable';
+import { Alert, type AlertItemGroup, type AlertOptions } from '../ui/Alert';
+import { Button } from '../ui/Button';
+import { FieldRow } from '../ui/FieldRow';
+import { KeyboardSafeScroll } from '../ui/KeyboardSafeScroll';
+import { ModalAdapter } from '../ui/ModalAdapter';
+import { SampleValues } from '../ui/SampleValues';
+import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
+import { ThemedText } from '../ui/ThemedText';
+import { TitleBar } from '../ui/TitleBar';
+import {
+  findPhoneCountry,
+  isValidEmail,
+  passwordRules,
+  signUpProblem,
+  splitStoredPhone,
+  termsDescription,
+  termsPieces,
+  termsPieceText,
+  withoutWhitespace,
+} from './signUpChecks';
+import { signUpUpdate, type DriverRef } from './UserRecord';
+
+const WEB = Platform.OS === 'web';
+const text = (key: string): string => String(StringTable[key] ?? '');
+
+export type CreateAccountParams = {
+  onlyLogin?: boolean;
+  onlyCreate?: boolean;
+  createPartner?: boolean;
+  lockOtherPartner?: boolean;
+  partnerID?: string | false;
+  /** The invitation token of the link the person opened. */
+  invitationID?: string;
+  goToBook?: () => void;
+  goBack?: () => void;
+};
+
+type Props = {
+  route?: { name: string; params?: CreateAccountParams };
+  navigation?: { goBack(): void; setOptions(options: object): void };
+  /** Given when the screen is embedded in a host's panel. */
+  params?: CreateAccountParams;
+};
+
+/** A country of the phone row, with its flag. */
+export type PhoneCountryRow = { id: string; idd: string; flag?: ImageSourcePropType };
+
+type State = {
+  mode: 'login' | 'create';
+  waiting: boolean;
+  name: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  password: string;
+  countryPhone: string;
+  countryPhoneIID: string;
+  flagPhone?: ImageSourcePropType;
+  partnerListAccount: DriverRef[];
+  partnerSelected: DriverRef;
+  lockOtherPartner: boolean;
+  onlyLogin: boolean;
+  onlyCreate: boolean;
+  createPartner: boolean;
+  cguAgree: boolean;
+  cguText: string[];
+  seeCgu: boolean;
+  seePartner?: boolean;
+  yourProject: string;
+  invitationID?: string;
+  newsletter: boolean;
+  newsletterAgree: boolean;
+};
+
+const noFavorite = (): DriverRef => ({ id: -1, text: text('noFavoriteDriver') });
+const on = (flag: unknown) => flag === true;
+
+/**
+ * Sign-up, login and password reset of a signed-out person. After a success it does
+ * not navigate: the sign-in listeners of the start screen and the home screen take
+ * over, and `goToBook` is called when the host gave one.
+ */
+export default class CreateAccount extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  private get style(): StyleContextValue {
+    return this.context as StyleContextValue;
+  }
+
+  private alert: Alert | null = null;
+  private mounted = false;
+  private readonly params: CreateAccountParams;
+
+  constructor(props: Props) {
+    super(props);
+    this.params = props.params ?? props.route?.params ?? {};
+    const p = this.params;
+    const country = this.findPhoneIID();
+    this.state = {
+      mode: on(p.onlyLogin) ? 'login' : 'create',
+      waiting: false,
+      name: '',
+      lastName: '',
+      phone: '',
+      email: '',
+      password: '',
+      countryPhone: country.id,
+      countryPhoneIID: country.idd,
+      flagPhone: country.flag,
+      partnerListAccount: [noFavorite()],
+      partnerSelected: noFavorite(),
+      lockOtherPartner: on(p.lockOtherPartner),
+      onlyLogin: on(p.onlyLogin),
+      onlyCreate: on(p.onlyCreate),
+      createPartner: on(p.createPartner),
+      cguAgree: false,
+      cguText: [],
+      seeCgu: false,
+      yourProject: '',
+      invitationID: typeof p.invitationID === 'string' && p.invitationID !== '' ? p.invitationID : undefined,
+      newsletter: false,
+      newsletterAgree: false,
+    };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    get(ref(database, 'mailjet/use/sendNewsletter')).then(
+      (snapshot) => {
+        if (this.mounted && snapshot.val() === true) this.setState({ newsletter: true });
+      },
+      () => {},
+    );
+    if (this.state.invitationID) this.readInvitation(this.state.invitationID);
+    if (!AppConfig.disableFavoriteDriverForCustomer) this.getPartnersList();
+    if (!this.embedded() && this.props.navigation) {
+      if (WEB) this.props.navigation.setOptions({ headerShown: false });
+      else this.props.navigation.setOptions({ title: this.state.onlyLogin ? text('login') : this.state.onlyCreate ? text('createAccount') : text('account') });
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    cancelRetries('getPartnersList');
+  }
+
+  private embedded(): boolean {
+    return this.props.params !== undefined;
+  }
+
+  private wide(): boolean {
+    return Dimensions.get('window').width > this.style.theme.mobileSizeMax;
+  }
+
+  onAlert(options: AlertOptions): void {
+    this.alert?.onAlert(options);
+  }
+
+  /** The country row of a phone number, or of the build's country. */
+  findPhoneIID(phone?: string): PhoneCountryRow {
+    const found = findPhoneCountry(phone, AppConfig.countryCode);
+    return { ...found, flag: flagPictures[found.id] };
+  }
+
+  /** The invited person's name, e-mail and phone, through the server's check of the link. */
+  private readInvitation(invitationID: string): void {
+    callFunction<{ error?: unknown; name?: string; lastName?: string; email?: string; phone?: string }>({
+      backend: 'fleet',
+      name: 'api',
+      operation: 'readInvitation',
+      body: { type: 'readInvitation', invitationID },
+    }).then(
+      (answer) => {
+        if (!this.mounted) return;
+        if (!answer || typeof answer !== 'object' || answer.error) {
+          this.setState({ invitationID: undefined });
+          return;
+        }
+        const next: Partial<State> = {};
+        if (typeof answer.name === 'string') next.name = answer.name;
+        if (typeof answer.lastName === 'string') next.lastName = answer.lastName;
+        if (typeof answer.email === 'string') next.email = answer.email;
+        if (typeof answer.phone === 'string') {
+          const split = splitStoredPhone(answer.phone, AppConfig.countryCode);
+          next.phone = split.local;
+          next.countryPhone = split.country.id;
+          next.countryPhoneIID = split.country.idd;
+          next.flagPhone = flagPictures[split.country.id];
+        }
+        this.setState(next as State);
+      },
+      () => {
+        if (this.mounted) this.setState({ invitationID: undefined });
+      },
+    );
+  }
+
+  /** The drivers a new customer may choose as favourite driver. */
+  getPartnersList(): void {
+    callFunction<unknown>({
+      backend: 'fleet',
+      name: 'getPartner',
+      operation: 'getPartnersList',
+      bare: true,
+      body: { uuid: 'new' },
+      retry: true,
+    }).then(
+      (answer) => {
+        if (!this.mounted || !Array.isArray(answer)) return;
+        const drivers = answer.filter((d): d is DriverRef => d !== null && typeof d === 'object' && 'id' in d && 'text' in d);
+        const list = [noFavorite(), ...drivers];
+        const wanted = this.params.partnerID;
+        const chosen = wanted ? drivers.find((d) => String(d.id) === String(wanted)) : undefined;
+        if (chosen) this.setState({ partnerListAccount: list, partnerSelected: chosen });
+        else this.setState({ partnerListAccount: list });
+      },
+      () => {},
+    );
+  }
+
+  viewPartner = (): void => {
+    if (this.state.lockOtherPartner) return;
+    const list = this.state.partnerListAccount;
+    const current = list.findIndex((d) => String(d.id) === String(this.state.partnerSelected.id));
+    this.onAlert({
+      title: text('desiredDriver'),
+      items: list.map((d) => ({ text: d.text })),
+      itemSelected: current,
+      buttons: [
+        {
+          text: text('validate'),
+          onPress: (index: number) => {
+            if (index >= 0 && list[index]) this.setState({ partnerSelected: list[index] });
+          },
+        },
+        { text: text('cancel'), style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private chooseCountry = (): void => {
+    if (this.state.waiting) return;
+    const lang = String(StringTable.idLangue ?? 'en');
+    const groups: Record<string, AlertItemGroup> = {};
+    for (const [continent, group] of Object.entries(CountryTable)) {
+      groups[continent] = {
+        fr: group.fr, en: group.en, it: group.it, es: group.es, ru: group.ru,
+        list: group.list.map((row) => ({ text: `${String((row as unknown as Record<string, string>)[lang] ?? row.en)} (${row.idd})`, image: row.flag, id: row.id, idd: row.idd })),
+      };
+    }
+    this.onAlert({
+      multiItems: groups,
+      withSearch: true,
+      buttons: [
+        {
+          text: text('validate'),
+          onPress: (selected: [number, number] | number) => {
+            if (!Array.isArray(selected)) return;
+            const group = Object.values(groups)[selected[0]];
+            const row = group?.list[selected[1]] as unknown as { id: string; idd: string } | undefined;
+            if (row) this.setState({ countryPhone: row.id, countryPhoneIID: row.idd, flagPhone: flagPictures[row.id] });
+          },
+        },
+        { text: text('cancel'), style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private fail(key: string): void {
+    this.setState({ waiting: false });
+    this.onAlert({ title: text(key) });
+  }
+
+  /** The sign-up. */
+  createAccount = (): void => {
+    if (this.state.waiting) return;
+    this.setState({ waiting: true });
+    const s = this.state;
+    const problem = signUpProblem({
+      name: s.name,
+      lastName: s.lastName,
+      email: s.email,
+      phone: s.phone,
+      password: s.password,
+      cguAgree: s.cguAgree,
+      seePartner: s.seePartner,
+      yourProject: s.yourProject,
+    });
+    if (problem) {
+      this.fail(problem);
+      return;
+    }
+    // The server writes the verification-code mail in the device's language.
+    auth.languageCode = String(StringTable.idLangue ?? 'en');
+    const values = { ...s };
+    const goToBook = this.params.goToBook;
+    createUserWithEmailAndPassword(auth, s.email, s.password).then(
+      ({ user }) => {
+        if (this.mounted) this.setState({ waiting: false });
+        const favourite = !AppConfig.disableFavoriteDriverForCustomer && String(values.partnerSelected.id) !== '-1' ? values.partnerSelected : undefined;
+        // Field by field: what the server already wrote there (creation date, pre-block) stays.
+        update(
+          ref(database),
+          signUpUpdate(user.uid, {
+            name: values.name,
+            lastName: values.lastName,
+            email: values.email,
+            phone: values.countryPhoneIID + values.phone,
+            favoriteDriver: favourite,
+            becomeDriver: values.seePartner ? values.yourProject : undefined,
+            newsletter: values.newsletter && values.newsletterAgree,
+          }),
+        ).catch((error: unknown) => console.log('the new user record could not be written', error));
+        if (values.invitationID) {
+          callFunction({ backend: 'fleet', name: 'api', operation: 'useInvitation', identity: 'userID', body: { type: 'useInvitation', invitationID: values.invitationID } }).catch(
+            (error: unknown) => console.log('the invitation could not be taken over', error),
+          );
+        }
+        goToBook?.();
+      },
+      (error: { code?: string }) => {
+        if (!this.mounted) return;
+        this.fail(error?.code === 'auth/email-already-in-use' ? 'mailAlreadyUse' : 'errorDefault');
+      },
+    );
+  };
+
+  /** The login. */
+  loginWithAccount = (): void => {
+    if (this.state.waiting) return;
+    this.setState({ waiting: true });
+    const goToBook = this.params.goToBook;
+    signInWithEmailAndPassword(auth, this.state.email, this.state.password).then(
+      () => {
+        if (this.mounted) this.setState({ waiting: false });
+        goToBook?.();
+      },
+      () => {
+        if (this.mounted) this.fail('incorrectEmailPassword');
+      },
+    );
+  };
+
+  /** The forgotten-password link. */
+  resetPassword = (): void => {
+    const email = this.state.email;
+    if (!isValidEmail(email)) {
+      this.onAlert({ title: text('noEmail') });
+      return;
+    }
+    auth.languageCode = String(StringTable.idLangue ?? 'en');
+    sendPasswordResetEmail(auth, email).then(
+      () => this.onAlert({ title: text('emailReinit') }),
+      () => this.onAlert({ title: text('errorDefault') }),
+    );
+  };
+
+  seeCgu = (): void => {
+    if (this.state.cguText.length > 0) {
+      this.setState({ seeCgu: true });
+      return;
+    }
+    get(ref(database, 'faq/CGU')).then(
+      (snapshot) => {
+        const description = termsDescription(snapshot.val(), String(StringTable.idLangue ?? 'fr'));
+        if (description === undefined || !this.mounted) return;
+        this.setState({ cguText: termsPieces(description), seeCgu: true });
+      },
+      () => {},
+    );
+  };
+
+  private back = (): void => {
+    if (this.embedded()) this.params.goBack?.();
+    else this.props.navigation?.goBack();
+  };
+
+  private link(label: string, onPress: () => void, testID: string) {
+    return (
+      <TouchableHighlight testID={testID} underlayColor="#FFFFFF00" onPress={onPress} style={{ marginTop: 15, alignSelf: 'center' }}>
+        <ThemedText style={{ color: this.style.theme.textInputColor, textDecorationLine: 'underline', textAlign: 'center' }}>{label}</ThemedText>
+      </TouchableHighlight>
+    );
+  }
+
+  private renderRules() {
+    const theme = this.style.theme;
+    const rules = passwordRules(this.state.password);
+    const lines: [boolean, string][] = [
+      [rules.capital, 'caractereMAJ'],
+      [rules.lowercase, 'caractereMinus'],
+      [rules.digit, 'caractereNumber'],
+      [rules.length, 'caractereMin'],
+    ];
+    return (
+      <View style={{ marginHorizontal: 20, marginTop: 5 }} testID="signup-rules">
+        {lines.map(([met, key]) => (
+          <ThemedText key={key} testID={`signup-rule-${key}`} style={{ color: met ? theme.colorValidate : theme.textInputColor, fontSize: 13 }}>
+            {`${met ? '✓ ' : '- '}${text(key)}`}
+          </ThemedText>
+        ))}
+      </View>
+    );
+  }
+
+  private renderCgu() {
+    const theme = this.style.theme;
+    const height = Dimensions.get('window').height;
+    const full = WEB || (this.embedded() && this.wide());
+    const close = () => this.setState({ seeCgu: false });
+    return (
+      <ModalAdapter visible={this.state.seeCgu} transparent animation="slide">
+        <View style={{ flex: 1, backgroundColor: full ? 'transparent' : 'rgba(0,0,0,0.5)' }}>
+          <View testID="signup-cgu-window" style={{ marginTop: full ? 0 : height * 0.1, height: full ? height : height * 0.9, backgroundColor: theme.backgroundColor }}>
+            <TitleBar left={text('return')} clickLeft={close} title="CGU" />
+            <ScrollView style={{ flex: 1, paddingHorizontal: 10 }}>
+              {this.state.cguText.map((piece, index) => (
+                <ThemedText key={index} style={{ fontSize: 14, color: theme.textInputColor, marginTop: 5 }}>
+                  {termsPieceText(piece)}
+                </ThemedText>
+              ))}
+              <Button text={text('return')} onPress={close} style={{ marginVertical: 20 }} />
+            </ScrollView>
+          </View>
+        </View>
+      </ModalAdapter>
+    );
+  }
+
+  render() {
+    const theme = this.style.theme;
+    const s = this.state;
+    const create = s.mode === 'create';
+    const editable = !s.waiting;
+    const window = Dimensions.get('window');
+    const titleBar = WEB || (this.wide() && !s.onlyLogin && !s.onlyCreate);
+    const width = this.embedded() && this.wide() ? theme.minimizeWidth : window.width;
+    const showDriverRow = create && !AppConfig.disableFavoriteDriverForCustomer && !s.seePartner;
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} testID="screen-CreateAccount">
+        {titleBar ? <TitleBar left={text('return')} clickLeft={this.back} title={text('account')} /> : null}
+        <KeyboardSafeScroll extraScrollHeight={70}>
+          <View style={{ width, alignSelf: 'center', paddingBottom: 40 }}>
+            {s.onlyLogin ? (
+              <Image source={welcomeLogo} resizeMode="contain" style={{ height: window.height * 0.2, width: '100%', marginTop: 10 }} />
+            ) : null}
+            {!s.onlyLogin && !s.onlyCreate
+              ? this.link(create ? text('alreadyAccountSignUp') : text('noAccountCreate'), () => this.setState({ mode: create ? 'login' : 'create' }), 'signup-switch')
+              : null}
+            {create && s.createPartner && !s.seePartner ? this.link(text('becomeDriver'), () => this.setState({ seePartner: true }), 'signup-becomeDriver') : null}
+            {create ? (
+              <>
+                <FieldRow testID="signup-name" textExplication={text('name')} placeholder={SampleValues.name} text={s.name} editable={editable} onChangeText={(name) => this.setState({ name })} />
+                <FieldRow testID="signup-lastName" textExplication={text('lastName')} placeholder={SampleValues.lastName} text={s.lastName} editable={editable} onChangeText={(lastName) => this.setState({ lastName })} />
+                <FieldRow
+                  testID="signup-phone"
+                  textExplication={text('phone')}
+                  placeholder={SampleValues.phone}
+                  text={s.phone}
+                  keyboardType="numeric"
+                  editable={editable}
+                  onChangeText={(phone) => this.setState({ phone })}
+                  elementRight={
+                    <TouchableHighlight testID="signup-country" underlayColor="#FFFFFF00" onPress={this.chooseCountry} style={{ flexDirection: 'row', alignItems: 'center' }}>
+                      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                        {s.flagPhone ? <Image source={s.flagPhone} style={{ width: 28, height: 20, marginRight: 4 }} resizeMode="contain" /> : null}
+                        <ThemedText style={{ color: theme.textInputColor }}>{s.countryPhoneIID}</ThemedText>
+                      </View>
+                    </TouchableHighlight>
+                  }
+                />
+              </>
+            ) : null}
+            <FieldRow
+              testID="signup-email"
+              textExplication={text('email')}
+              placeholder={SampleValues.email}
+              text={s.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              editable={editable}
+              onChangeText={(email) => this.setState({ email: withoutWhitespace(email) })}
+            />
+            <FieldRow
+              testID="signup-password"
+              textExplication={text('password')}
+              placeholder="********"
+              text={s.password}
+              secureTextEntry
+              enableViewPassword
+              autoCapitalize="none"
+              editable={editable}
+              onChangeText={(password) => this.setState({ password })}
+            />
+            {create ? this.renderRules() : null}
+            {!create ? this.link(text('forbidPassword').toUpperCase(), this.resetPassword, 'signup-forgotPassword') : null}
+            {showDriverRow ? (
+              <FieldRow testID="signup-driver" textExplication={text('myDriver')} text={s.partnerSelected.text} editable={false} forceClick={this.viewPartner} />
+            ) : null}
+            {create ? (
+              <FieldRow
+                testID="signup-cgu"
+                textExplication={text('cguAgree')}
+                textMini={text('cguAgreeClickView')}
+                editable={false}
+                onoff={s.cguAgree}
+                onOnOff={() => {
+                  if (!this.state.waiting) this.setState((prev) => ({ cguAgree: !prev.cguAgree }));
+                }}
+                enableInfo
+                onInfo={this.seeCgu}
+              />
+            ) : null}
+            {create && s.newsletter ? (
+              <FieldRow
+                testID="signup-newsletter"
+                textExplication={text('acceptNewsletter')}
+                editable={false}
+                onoff={s.newsletterAgree}
+                onOnOff={() => {
+                  if (!this.state.waiting) this.setState((prev) => ({ newsletterAgree: !prev.newsletterAgree }));
+                }}
+              />
+            ) : null}
+            {create && s.seePartner ? (
+              <FieldRow
+                testID="signup-project"
+                textExplication={text('yourProject')}
+                placeholder={text('tellMoreProjectDriver')}
+                text={s.yourProject}
+                multiline
+                editable={editable}
+                onChangeText={(yourProject) => this.setState({ yourProject })}
+              />
+            ) : null}
+            {s.waiting ? (
+              <ActivityIndicator testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
+            ) : (
+              <Button
+                testID="signup-confirm"
+                text={text('confirm')}
+                onPress={create ? this.createAccount : this.loginWithAccount}
+                onlyButton
+                style={styles.confirm}
+              />
+            )}
+          </View>
+        </KeyboardSafeScroll>
+        {this.renderCgu()}
+        <Alert
+          ref={(alert) => {
+            this.alert = alert;
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  confirm: { marginTop: 30, alignItems: 'center' },
+});
+
+const welcomeLogo = require('../../assets/welcome_logo.png');

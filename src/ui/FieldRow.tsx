@@ -565,7 +565,7 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
             </View>
           ) : null}
           {this.press('switch', this.changeOnOff, (
-            <View accessibilityRole="switch" accessibilityState={{ checked: p.onoff === true }} style={{ width: 50 * m17, height: 30 * m17, borderRadius: 15 * m17, borderWidth: 1, borderColor: '#ADADAD', backgroundColor: dark ? theme.backgroundColorContrast : '#D6D6D6', justifyContent: 'center' }}>
+            <View accessibilityRole="switch" accessibilityState={{ checked: p.onoff === true }} aria-checked={p.onoff === true} style={{ width: 50 * m17, height: 30 * m17, borderRadius: 15 * m17, borderWidth: 1, borderColor: '#ADADAD', backgroundColor: dark ? theme.backgroundColorContrast : '#D6D6D6', justifyContent: 'center' }}>
               <Animated.View style={{ position: 'absolute', left: 0, width: 48 * m17, height: 28 * m17, borderRadius: 14 * m17, backgroundColor: fillColor, opacity: this.fill }} />
               <Animated.View style={{ position: 'absolute', left: this.knob, width: 30 * m17, height: 30 * m17, borderRadius: 15 * m17, backgroundColor: dark ? '#ADADAD' : theme.backgroundColor, borderWidth: 1, borderColor: '#ADADAD' }} />
             </View>

@@ -1,0 +1,136 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update } from 'firebase/database';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Backend } from './fixtures';
+
+type Mail = { channel: string; recipient?: string; to?: string; subject?: string; text: string };
+
+/** Reads and writes the fleet's tree as the demonstration administrator, through the SDK. */
+async function asAdministrator<T>(backend: Backend, work: (db: ReturnType<typeof getDatabase>) => Promise<T>): Promise<T> {
+  const admin = backend.account('administrator');
+  const url = new URL(backend.origin);
+  const app = initializeApp(
+    { apiKey: 'local-backend', projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com` },
+    `e2e-admin-${Date.now()}-${Math.random()}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, backend.origin, { disableWarnings: true });
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, url.hostname, Number(url.port));
+  try {
+    await signInWithEmailAndPassword(auth, admin.email, admin.password);
+    return await work(db);
+  } finally {
+    goOffline(db);
+    await signOut(auth);
+    await deleteApp(app);
+  }
+}
+
+async function mailsTo(backend: Backend, address: string): Promise<Mail[]> {
+  const all = (await backend.outbox()) as Mail[];
+  return all.filter((m) => m.channel === 'email' && (m.recipient ?? m.to) === address);
+}
+
+const mainScreen = (page: Page) => page.getByTestId('main-screen').or(page.getByTestId('screen-Main'));
+const field = (page: Page, id: string) => page.getByTestId(`signup-${id}-input`);
+
+test.describe('sign-up and login', () => {
+  test('a visitor signs up, is pre-blocked, types the mailed code and reaches Main', async ({ backend, openAs }) => {
+    // Given a fleet that pre-blocks new accounts and unblocks them with a mailed code
+    await asAdministrator(backend, (db) => update(ref(db), { 'settings/preblockAccount': true, 'settings/preblockAccountMail': true }));
+    const page = await openAs('visitor');
+    await page.getByTestId('welcome-create').click();
+    await expect(page.getByTestId('screen-CreateAccount')).toBeVisible();
+
+    // When the visitor confirms with an address whose domain is in capitals and the terms not yet accepted
+    const email = 'nina.new@Example.COM';
+    await field(page, 'name').fill('Nina');
+    await field(page, 'lastName').fill('New');
+    await field(page, 'phone').fill('0600000000');
+    await field(page, 'email').fill(' nina.new@Example.COM ');
+    await field(page, 'password').fill('Secret123');
+    await expect(field(page, 'email')).toHaveValue(email);
+    await expect(page.getByTestId('signup-rule-caractereMin')).toHaveText('✓ At least eight characters');
+    await page.getByTestId('signup-confirm').click();
+    // Then the terms are asked for
+    await expect(page.getByTestId('alert-title')).toHaveText('You have to accept the general terms of use');
+    await page.getByTestId('alert-button-0').click();
+
+    // When the terms are accepted and the form confirmed
+    await page.getByTestId('signup-cgu-switch').click();
+    await expect(page.getByTestId('signup-cgu').getByRole('switch')).toBeChecked();
+    await page.getByTestId('signup-confirm').click();
+
+    // Then Main opens behind the pre-block notice, and the code lies in the outbox
+    await expect(page.getByTestId('preblock-notice')).toBeVisible();
+    await expect(page.getByTestId('preblock-text')).toHaveText(
+      'Thank you for registering! To complete it, please enter the verification code you received by email.',
+    );
+    await expect.poll(async () => (await mailsTo(backend, 'nina.new@example.com')).length).toBe(1);
+    const code = /\b([0-9]{6})\b/.exec((await mailsTo(backend, 'nina.new@example.com'))[0].text)![1];
+
+    // When a wrong code is typed, Then the notice says so and stays
+    for (const digit of code === '000000' ? '111111' : '000000') await page.getByTestId(`codePad-key-${digit}`).click();
+    await page.getByTestId('codePad-key-✓').click();
+    await expect(page.getByTestId('preblock-text')).toHaveText('An error occurred');
+
+    // When the right code is typed
+    await expect(page.getByTestId('codePad-key-✓')).toBeVisible();
+    for (const digit of code) await page.getByTestId(`codePad-key-${digit}`).click();
+    await page.getByTestId('codePad-key-✓').click();
+
+    // Then the notice goes and the person is on Main, with the record the sign-up wrote
+    await expect(page.getByTestId('preblock-notice')).toHaveCount(0);
+    await expect(mainScreen(page)).toBeVisible();
+    const record = await asAdministrator(backend, async (db) => {
+      const users = (await get(ref(db, 'users'))).val() as Record<string, Record<string, unknown>>;
+      return Object.values(users).find((u) => u.email === email);
+    });
+    expect(record).toMatchObject({ name: 'Nina', lastName: 'New', phone: '+330600000000', email });
+    expect(record?.preblock).toBeUndefined();
+    expect(typeof record?.creationDate).toBe('number');
+  });
+
+  test('a user resets his password through the mailed link and signs in with the new one', async ({ backend, openAs }) => {
+    // Given a customer who forgot his password, on the login form
+    const customer = backend.account('customer');
+    const page = await openAs('visitor');
+    await page.getByTestId('welcome-login').click();
+    await expect(page.getByTestId('screen-CreateAccount')).toBeVisible();
+
+    // When he asks for the reset without an address, Then he is asked for one
+    await page.getByTestId('signup-forgotPassword').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Please insert a valid e-mail address');
+    await page.getByTestId('alert-button-0').click();
+
+    // When he types his address and asks again
+    await field(page, 'email').fill(customer.email);
+    await page.getByTestId('signup-forgotPassword').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('An email was sent to reset your password');
+    await page.getByTestId('alert-button-0').click();
+
+    // Then a mail with a link lies in the outbox; he follows it and chooses a new password
+    await expect.poll(async () => (await mailsTo(backend, customer.email)).length).toBe(1);
+    const link = /(http\S+)/.exec((await mailsTo(backend, customer.email))[0].text)![1];
+    const mailPage = await page.context().newPage();
+    await mailPage.goto(link);
+    await mailPage.fill('input[name="newPassword"]', 'NewSecret456');
+    await mailPage.click('button[type="submit"]');
+    await expect(mailPage.getByText('You can now sign in with your new password.')).toBeVisible();
+    await mailPage.close();
+
+    // When he signs in with the old password, Then it is refused
+    await field(page, 'password').fill(customer.password);
+    await page.getByTestId('signup-confirm').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Email or password are incorrect');
+    await page.getByTestId('alert-button-0').click();
+
+    // When he signs in with the new one, Then he reaches Main
+    await field(page, 'password').fill('NewSecret456');
+    await page.getByTestId('signup-confirm').click();
+    await expect(mainScreen(page)).toBeVisible();
+  });
+});

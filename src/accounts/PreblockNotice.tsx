@@ -1,0 +1,137 @@
+import React from 'react';
+import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
+
+import { callFunction } from '../app/requestEnvelope';
+import { StringTable } from '../i18n/StringTable';
+import { iconPicture } from '../ui/IconRegistry';
+import { ModalAdapter } from '../ui/ModalAdapter';
+import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
+import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
+import { ThemedText } from '../ui/ThemedText';
+import { RESEND_EMAIL, VerificationCodePad } from './VerificationCodePad';
+
+export type PreblockNoticeProps = {
+  /** The signed-in user's record says `preblock` true: the notice covers everything while it does. */
+  preblock: boolean;
+  /** The fleet setting `preblockAccountMail`: the account unlocks with an e-mailed code. */
+  preblockAccountMail?: boolean;
+  /** The fleet setting `preblockAccountMessage`: its own text by language id. */
+  preblockAccountMessage?: Record<string, string | undefined>;
+};
+
+type State = {
+  /** A code is being checked: a busy mark in place of the text and the keypad. */
+  verifyPreblock: boolean;
+  /** The last code was refused (shown for 3 s). */
+  preblockError: boolean;
+};
+
+/** After a code was accepted, the notice waits this long for the record to drop `preblock`. */
+const RECORD_WAIT_MS = 10000;
+
+/** The text of the notice while no check runs. */
+export function preblockNoticeText(props: PreblockNoticeProps, error: boolean, language = String(StringTable.idLangue ?? 'en')): string {
+  if (error) return StringTable.errorDefault;
+  const own = props.preblockAccountMessage?.[language];
+  if (own) return own;
+  return props.preblockAccountMail ? StringTable.preblockAccountMailDefault : StringTable.preblockAccountDefault;
+}
+
+/**
+ * The full-screen notice of a pre-blocked account. It cannot be dismissed: it goes when
+ * the user record no longer holds `preblock`, which only the server (after a right
+ * code) or an administrator removes. With codes, it carries the keypad and sends what
+ * is typed to the fleet backend.
+ */
+export class PreblockNotice extends React.Component<PreblockNoticeProps, State> {
+  static contextType = StyleContext;
+  private get style(): StyleContextValue {
+    return this.context as StyleContextValue;
+  }
+
+  state: State = { verifyPreblock: false, preblockError: false };
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentDidUpdate(previous: PreblockNoticeProps) {
+    if (previous.preblock && !this.props.preblock) {
+      clearNamedTimer('preblockRecordWait');
+      this.setState({ verifyPreblock: false, preblockError: false });
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    clearNamedTimer('preblockError');
+    clearNamedTimer('preblockRecordWait');
+  }
+
+  private refused(): void {
+    if (!this.mounted) return;
+    this.setState({ verifyPreblock: false, preblockError: true });
+    setNamedTimeout('preblockError', () => {
+      if (this.mounted) this.setState({ preblockError: false });
+    }, 3000);
+  }
+
+  /** Sends a typed code, or asks for a new e-mail with "resendEmail". */
+  verifyPreblock = (code: string): void => {
+    if (code === RESEND_EMAIL) {
+      callFunction({ backend: 'fleet', name: 'api', operation: 'resendEmailPreblock', identity: 'userID', body: { type: 'resendEmailPreblock' } }).catch(() => {});
+      return;
+    }
+    this.setState({ verifyPreblock: true });
+    callFunction<{ error?: unknown }>({ backend: 'fleet', name: 'api', operation: 'removePreblock', identity: 'userID', body: { type: 'removePreblock', code } }).then(
+      (answer) => {
+        if (answer === null || typeof answer !== 'object' || answer.error) {
+          this.refused();
+          return;
+        }
+        // The server has lifted the block; the record's change closes the notice.
+        setNamedTimeout('preblockRecordWait', () => {
+          if (this.mounted) this.setState({ verifyPreblock: false });
+        }, RECORD_WAIT_MS);
+      },
+      () => this.refused(),
+    );
+  };
+
+  render() {
+    const { preblock, preblockAccountMail } = this.props;
+    const { verifyPreblock, preblockError } = this.state;
+    const width = Dimensions.get('window').width;
+    return (
+      <ModalAdapter visible={preblock} transparent animation="slide">
+        <View testID="preblock-notice" style={[StyleSheet.absoluteFill, styles.layer]}>
+          {!preblockAccountMail ? (
+            <Image
+              source={iconPicture('waiting', { forceBW: true }, this.style.theme)}
+              resizeMode="contain"
+              style={{ width: width * 0.3, height: width * 0.3, tintColor: '#FFFFFF' }}
+            />
+          ) : null}
+          {verifyPreblock ? (
+            <ActivityIndicator testID="preblock-verifying" size="large" color="#FFFFFF" />
+          ) : (
+            <>
+              <ThemedText testID="preblock-text" style={styles.text}>
+                {preblockNoticeText(this.props, preblockError)}
+              </ThemedText>
+              {preblockAccountMail ? <VerificationCodePad onCodeEntered={this.verifyPreblock} /> : null}
+            </>
+          )}
+        </View>
+      </ModalAdapter>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 20, maxWidth: 600 },
+});
+
+export default PreblockNotice;
