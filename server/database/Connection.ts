@@ -76,6 +76,7 @@ export class Connection implements FrameSink {
   private readonly queue: Record<string, unknown>[] = [];
   private busy = false;
   private closed = false;
+  private corked = false;
   private readonly namespace: Namespace;
   readonly sessionId = crypto.randomBytes(12).toString('base64url');
 
@@ -105,6 +106,7 @@ export class Connection implements FrameSink {
 
   private sendNow(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.cork();
     if (text.length <= FRAME_CHARS) {
       this.socket.send(text);
       return;
@@ -112,6 +114,23 @@ export class Connection implements FrameSink {
     const count = Math.ceil(text.length / FRAME_CHARS);
     this.socket.send(String(count));
     for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
+  }
+
+  /**
+   * Holds the frames sent in one turn of the event loop back into one socket write (a
+   * listener often gets several changes per commit). `ws` has no public handle on its
+   * socket; without one, each frame is its own system call.
+   */
+  private cork(): void {
+    if (this.corked) return;
+    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!raw) return;
+    this.corked = true;
+    raw.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      raw.uncork();
+    });
   }
 
   /** Answers a protocol fault with an error frame and closes the connection. */

@@ -26,6 +26,11 @@ function newTrieNode(): TrieNode {
   return { listeners: new Set(), children: new Map() };
 }
 
+function isEmpty(node: Node): boolean {
+  for (const key in node) if (Object.prototype.hasOwnProperty.call(node, key)) return false;
+  return true;
+}
+
 export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: number): string {
   const body: Record<string, unknown> = { p: path, d: data };
   if (tag !== undefined) body.t = tag;
@@ -72,16 +77,19 @@ export class Namespace {
     }
     const last = path[path.length - 1];
     const before = node[last] ?? null;
-    if (value === null) delete node[last];
-    else node[last] = value;
+    if (value !== null) {
+      node[last] = value;
+      return before;
+    }
+    delete node[last];
     // Empty objects vanish, up to the root.
     let current = node;
-    for (let i = chain.length - 1; i >= 0 && Object.keys(current).length === 0; i -= 1) {
+    for (let i = chain.length - 1; i >= 0 && isEmpty(current); i -= 1) {
       const [parent, key] = chain[i];
       delete parent[key];
       current = parent;
     }
-    if (isNode(this.root) && Object.keys(this.root).length === 0) this.root = null;
+    if (isNode(this.root) && isEmpty(this.root)) this.root = null;
     return before;
   }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { isPrefix, parsePath, pathString, type Path } from '../paths';
+import { parsePath, pathString, type Path } from '../paths';
 import { getIn, isNode, sameValue, type Value } from '../values';
 import { evaluatesTrue, parseExpression, RuleEvalError, RuleSyntaxError, type Expr, type RuleObject } from './expression';
 
@@ -256,26 +256,44 @@ export class Rules {
 
 /** The tree as a set of non-overlapping writes would leave it, read without copying it. */
 export function overlayView(base: TreeView, writes: { path: Path; value: Value }[]): TreeView {
-  const cache = new Map<string, Value>();
-  const view = (path: Path): Value => {
-    for (const write of writes) {
-      if (isPrefix(write.path, path)) return getIn(write.value, path, write.path.length);
+  type Branch = { written?: { value: Value }; children: Map<string, Branch> };
+  const top: Branch = { children: new Map() };
+  for (const write of writes) {
+    let branch = top;
+    for (const key of write.path) {
+      let next = branch.children.get(key);
+      if (!next) {
+        next = { children: new Map() };
+        branch.children.set(key, next);
+      }
+      branch = next;
     }
-    const below = writes.filter((w) => w.path.length > path.length && isPrefix(path, w.path));
-    if (below.length === 0) return base(path);
-    const key = pathString(path);
-    const cached = cache.get(key);
+    branch.written = { value: write.value };
+  }
+  const cache = new Map<Branch, Value>();
+  const merged = (branch: Branch, path: Path): Value => {
+    const cached = cache.get(branch);
     if (cached !== undefined) return cached;
     const stored = base(path);
     const result: Record<string, Value> = isNode(stored) ? { ...stored } : {};
-    for (const child of new Set(below.map((w) => w.path[path.length]))) {
-      const value = view([...path, child]);
-      if (value === null) delete result[child];
-      else result[child] = value;
+    for (const [key, child] of branch.children) {
+      const value = child.written ? child.written.value : merged(child, [...path, key]);
+      if (value === null) delete result[key];
+      else result[key] = value;
     }
-    const merged = Object.keys(result).length === 0 ? null : result;
-    cache.set(key, merged);
-    return merged;
+    const value = Object.keys(result).length === 0 ? null : result;
+    cache.set(branch, value);
+    return value;
   };
-  return view;
+  return (path: Path): Value => {
+    let branch = top;
+    for (let depth = 0; depth < path.length; depth += 1) {
+      if (branch.written) return getIn(branch.written.value, path, depth);
+      const next = branch.children.get(path[depth]);
+      if (!next) return base(path);
+      branch = next;
+    }
+    if (branch.written) return branch.written.value;
+    return branch.children.size === 0 ? base(path) : merged(branch, path);
+  };
 }
