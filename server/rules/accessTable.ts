@@ -269,6 +269,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true, partner: true } }, false),
     update('customer', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true } }, false),
     read('dispatchManager', 'usersMoreInfos', true),
+    read('revenueManager', 'usersMoreInfos', false),
     read('chauffeur', 'usersMoreInfos/{customer}', false),
     read('customer', 'usersMoreInfos/{customer}', false, 'administrators’ notes'),
     read('customer', 'usersMoreInfos/{customer}/loyalty', true, 'his loyalty points'),

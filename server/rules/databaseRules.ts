@@ -282,7 +282,8 @@ function usersNode(): RuleNode {
 function usersMoreInfosNode(): RuleNode {
   const self = and(signedIn, '$uid === auth.uid');
   return {
-    '.read': staff,
+    // the administrators' notes, for the office that keeps the accounts and dispatches
+    '.read': or(isAdmin, managerWith('phonebook'), managerWith('dispatch')),
     $uid: {
       '.write': or(
         isAdmin,
