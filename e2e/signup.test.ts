@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, signOut, type User } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
@@ -8,7 +11,7 @@ import { expect, test, type Backend } from './fixtures';
 type Mail = { channel: string; recipient?: string; to?: string; subject?: string; text: string };
 
 /** Reads and writes the fleet's tree as the demonstration administrator, through the SDK. */
-async function asAdministrator<T>(backend: Backend, work: (db: ReturnType<typeof getDatabase>) => Promise<T>): Promise<T> {
+async function asAdministrator<T>(backend: Backend, work: (db: ReturnType<typeof getDatabase>, user: User) => Promise<T>): Promise<T> {
   const admin = backend.account('administrator');
   const url = new URL(backend.origin);
   const app = initializeApp(
@@ -20,8 +23,8 @@ async function asAdministrator<T>(backend: Backend, work: (db: ReturnType<typeof
   const db = getDatabase(app);
   connectDatabaseEmulator(db, url.hostname, Number(url.port));
   try {
-    await signInWithEmailAndPassword(auth, admin.email, admin.password);
-    return await work(db);
+    const { user } = await signInWithEmailAndPassword(auth, admin.email, admin.password);
+    return await work(db, user);
   } finally {
     goOffline(db);
     await signOut(auth);
@@ -132,5 +135,46 @@ test.describe('sign-up and login', () => {
     await field(page, 'password').fill('NewSecret456');
     await page.getByTestId('signup-confirm').click();
     await expect(mainScreen(page)).toBeVisible();
+  });
+
+  test('an invitation link prefills the sign-up and links the new account to the invited record', async ({ backend, openAs }) => {
+    // Given a client entered by hand and an invitation link made for him by the administrator,
+    // on a web build whose version check sends visitors to Main
+    fs.writeFileSync(path.join(backend.dataDir, 'version-check.json'), JSON.stringify({ answer: { mainRedirection: true } }));
+    const invitationID = await asAdministrator(backend, async (db, user) => {
+      await update(ref(db), { 'users/3f1c2a4b-0000-4000-8000-00000000cafe': { name: 'Ivo', lastName: 'Invited', phone: '+33612345678', email: 'ivo@example.com', manualClient: true } });
+      const answer = await fetch(`${backend.origin}/fleet/api`, {
+        method: 'POST',
+        body: JSON.stringify({ type: 'invitationLink', clientID: '3f1c2a4b-0000-4000-8000-00000000cafe', userID: user.uid, token: await user.getIdToken() }),
+      });
+      return ((await answer.json()) as { invitationID: string }).invitationID;
+    });
+    try {
+      // When the invited person opens the link
+      const page = await openAs('visitor');
+      await page.goto(`${backend.origin}/?invitationID=${invitationID}`);
+      // Then the sign-up opens prefilled, the phone split into its country and local number
+      await expect(field(page, 'name')).toHaveValue('Ivo');
+      await expect(field(page, 'lastName')).toHaveValue('Invited');
+      await expect(field(page, 'email')).toHaveValue('ivo@example.com');
+      await expect(field(page, 'phone')).toHaveValue('612345678');
+      await expect(page.getByTestId('signup-country')).toHaveText('+33');
+      // When he chooses a password, accepts the terms and confirms
+      await field(page, 'password').fill('Secret123');
+      await page.getByTestId('signup-cgu-switch').click();
+      await expect(page.getByTestId('signup-cgu').getByRole('switch')).toBeChecked();
+      await page.getByTestId('signup-confirm').click();
+      // Then his record names the invited one and holds the same phone
+      await expect
+        .poll(() =>
+          asAdministrator(backend, async (db) => {
+            const users = (await get(ref(db, 'users'))).val() as Record<string, Record<string, unknown>>;
+            return Object.entries(users).find(([key, u]) => u.email === 'ivo@example.com' && key !== '3f1c2a4b-0000-4000-8000-00000000cafe')?.[1];
+          }),
+        )
+        .toMatchObject({ invitationID: '3f1c2a4b-0000-4000-8000-00000000cafe', phone: '+33612345678', name: 'Ivo' });
+    } finally {
+      fs.rmSync(path.join(backend.dataDir, 'version-check.json'), { force: true });
+    }
   });
 });
