@@ -1,7 +1,8 @@
 /**
  * The database's access rules, built here and written to `database.rules.json` at the
  * repository root (`npx tsx server/rules/writeRulesFile.ts`); the rules test checks that
- * the file is up to date. Firebase rules semantics: a `.read` or `.write` that grants at
+ * the file is up to date. A change of the rules goes with rows in accessTable.ts: the
+ * reads and writes that must now succeed, and those that must still fail. Firebase rules semantics: a `.read` or `.write` that grants at
  * a node grants everything below it, so per-field rights are given on the fields and
  * never on their parent; `.validate` applies to every writer but the server.
  *
