@@ -56,6 +56,10 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
   return { html, size };
 }
 
+function regionKey(region: { latitude: number; longitude: number; longitudeDelta: number }): string {
+  return `${region.latitude}|${region.longitude}|${region.longitudeDelta}`;
+}
+
 /** The web build's map: Leaflet on a plain background, tiles from the configured address. */
 export function MapView(props: MapViewProps) {
   const host = React.useRef<View>(null);
@@ -63,6 +67,8 @@ export function MapView(props: MapViewProps) {
   const layers = React.useRef<Leaflet.LayerGroup | null>(null);
   const leaflet = React.useRef<LeafletModule | null>(null);
   const [ready, setReady] = React.useState(false);
+  /** The region last given to the map, so that an unchanged region does not move it. */
+  const shown = React.useRef('');
   const latest = React.useRef(props);
   React.useEffect(() => {
     latest.current = props;
@@ -77,11 +83,13 @@ export function MapView(props: MapViewProps) {
         leaflet.current = L;
         const width = element.clientWidth || 360;
         const { region, initialZoom } = latest.current;
-        const created = L.map(element, { attributionControl: false, zoomControl: true }).setView(
+        const created = L.map(element, { attributionControl: false, zoomControl: false }).setView(
           [region.latitude, region.longitude],
           initialZoom ?? Math.round(zoomOfRegion(region, width)),
         );
+        L.control.zoom({ position: 'bottomleft' }).addTo(created);
         L.tileLayer(latest.current.tileUrl || DEFAULT_TILE_URL, { maxZoom: 19 }).addTo(created);
+        shown.current = regionKey(region);
         layers.current = L.layerGroup().addTo(created);
         created.on('click', () => latest.current.onPress?.());
         created.on('contextmenu', (event: Leaflet.LeafletMouseEvent) =>
@@ -109,8 +117,16 @@ export function MapView(props: MapViewProps) {
     );
     return () => {
       alive = false;
-      map.current?.remove();
+      const current = map.current;
       map.current = null;
+      if (!current) return;
+      current.off();
+      current.stop();
+      try {
+        current.remove();
+      } catch (error) {
+        console.log('the map was removed while it moved', error);
+      }
     };
   }, []);
 
@@ -118,9 +134,11 @@ export function MapView(props: MapViewProps) {
   const { latitude, longitude, longitudeDelta } = props.region;
   React.useEffect(() => {
     const current = map.current;
-    if (!ready || !current) return;
+    const key = regionKey({ latitude, longitude, longitudeDelta });
+    if (!ready || !current || shown.current === key) return;
+    shown.current = key;
     const width = current.getSize().x || 360;
-    current.setView([latitude, longitude], Math.round(zoomOfRegion({ longitudeDelta }, width)));
+    current.setView([latitude, longitude], Math.round(zoomOfRegion({ longitudeDelta }, width)), { animate: false });
   }, [ready, latitude, longitude, longitudeDelta]);
 
   React.useEffect(() => {

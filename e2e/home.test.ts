@@ -1,0 +1,147 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Backend, type DemoKind } from './fixtures';
+
+let count = 0;
+
+/** A person's own SDK session from the test, as the app holds it (the administrator's, to change settings). */
+async function sdkSession(backend: Backend, kind: DemoKind): Promise<{ app: FirebaseApp; db: Database }> {
+  const app = initializeApp(
+    { apiKey: 'local-backend', projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com` },
+    `home-${kind}-${(count += 1)}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, backend.origin, { disableWarnings: true });
+  const db = getDatabase(app);
+  const url = new URL(backend.origin);
+  connectDatabaseEmulator(db, url.hostname, Number(url.port));
+  const account = backend.account(kind);
+  await signInWithEmailAndPassword(auth, account.email, account.password);
+  return { app, db };
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('web-menu-drawer').click();
+  await expect(page.getByTestId('drawer-menu')).toBeVisible();
+}
+
+async function drawerRows(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="drawer-row-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('drawer-row-', ''));
+}
+
+test.describe('the home screen of each kind of user', () => {
+  test('a customer gets the booking map and his drawer, whose rows open their screens', async ({ openAs }) => {
+    // Given the demonstration customer signed in
+    const page = await openAs('customer');
+    // Then his home screen shows the map (on a plain background when no tiles load) and the trip form's place
+    await expect(page.getByTestId('main-map')).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.getByTestId('itinerary-panel')).toBeVisible();
+    await expect(page.getByTestId('locate-button')).toBeVisible();
+    await expect(page.getByTestId('admin-console')).toHaveCount(0);
+    // When he opens the drawer
+    await openDrawer(page);
+    // Then it names him and lists a customer's rows
+    await expect(page.getByTestId('drawer-name')).toHaveText('Julie MARTIN');
+    expect(await drawerRows(page)).toEqual(['myAccount', 'myRaces', 'myFavorite', 'payment', 'help', 'contact', 'logout']);
+    // And a row opens its route
+    await page.getByTestId('drawer-row-myRaces').click();
+    await expect(page.getByTestId('screen-Booking')).toBeVisible();
+  });
+
+  test('a provider gets his phone book, and no kiosk row on the web build', async ({ openAs }) => {
+    const page = await openAs('provider');
+    await expect(page.getByTestId('itinerary-panel')).toBeVisible();
+    await openDrawer(page);
+    expect(await drawerRows(page)).toEqual(['myAccount', 'myRaces', 'myFavorite', 'payment', 'help', 'contact', 'repertoire', 'logout']);
+  });
+
+  test('the administrator and a manager get the console instead of the map', async ({ openAs }) => {
+    for (const kind of ['administrator', 'manager'] as const) {
+      // Given the administrator or the manager signed in on the web build
+      const page = await openAs(kind);
+      // Then the console fills the screen and no map or drawer is drawn
+      await expect(page.getByTestId('admin-console')).toBeVisible();
+      await expect(page.getByTestId('main-map')).toHaveCount(0);
+      await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
+    }
+  });
+
+  test('a chauffeur is refused on the web build and signed out', async ({ openAs }) => {
+    // Given the demonstration chauffeur signed in on the web build
+    const page = await openAs('chauffeur');
+    // Then he is told that the web build serves customers (until the start screen takes over), and he is signed out
+    await expect(page.getByText('Cette interface est réservé aux clients').or(page.getByTestId('screen-Welcome')).first()).toBeVisible();
+    await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:'))))
+      .toBe(false);
+  });
+
+  test('log-out asks first, then signs the customer out', async ({ openAs }) => {
+    const page = await openAs('customer');
+    await openDrawer(page);
+    await page.getByTestId('drawer-row-logout').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Log out');
+    // "No" keeps him signed in
+    await page.getByTestId('alert-button-1').click();
+    await expect(page.getByTestId('drawer-name')).toHaveText('Julie MARTIN');
+    // "Yes" signs him out (rows ignore taps for 2 s after one, so the row is tapped until the dialog comes)
+    await expect(async () => {
+      await page.getByTestId('drawer-row-logout').click();
+      await expect(page.getByTestId('alert-title')).toHaveText('Log out', { timeout: 500 });
+    }).toPass();
+    await page.getByTestId('alert-button-0').click();
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:'))))
+      .toBe(false);
+    await expect(page.getByTestId('drawer-name')).toHaveCount(0);
+  });
+});
+
+test.describe('changes made elsewhere reach an open page without a reload', () => {
+  test('a setting switched on and off by the administrator', async ({ openAs, backend }) => {
+    // Given a customer's open home screen with the drawer open, and the administrator's own session
+    const page = await openAs('customer');
+    await openDrawer(page);
+    expect(await drawerRows(page)).not.toContain('pickUpLocation');
+    const admin = await sdkSession(backend, 'administrator');
+    try {
+      // When the administrator offers pick-up locations
+      await update(ref(admin.db), { 'settings/pickUpLocation': true });
+      // Then the customer's drawer gains the row
+      await expect(page.getByTestId('drawer-row-pickUpLocation')).toBeVisible();
+      // When the administrator switches it off (the switch is deleted)
+      await update(ref(admin.db), { 'settings/pickUpLocation': null });
+      // Then the row goes at once, on the same page
+      await expect(page.getByTestId('drawer-row-pickUpLocation')).toHaveCount(0);
+      expect(await drawerRows(page)).toEqual(['myAccount', 'myRaces', 'myFavorite', 'payment', 'help', 'contact', 'logout']);
+    } finally {
+      await deleteApp(admin.app);
+    }
+  });
+
+  test('a manager whose flag is revoked loses the console', async ({ openAs, backend }) => {
+    // Given the manager's open console
+    const page = await openAs('manager');
+    await expect(page.getByTestId('admin-console')).toBeVisible();
+    const admin = await sdkSession(backend, 'administrator');
+    const manager = backend.account('manager');
+    try {
+      // When the administrator revokes the manager flag
+      await update(ref(admin.db), { [`users/${manager.uid}/manager`]: null });
+      // Then the console gives way to the customer's home screen
+      await expect(page.getByTestId('main-map')).toBeVisible();
+      await expect(page.getByTestId('admin-console')).toHaveCount(0);
+      // And given back, the console returns
+      await update(ref(admin.db), { [`users/${manager.uid}/manager`]: true });
+      await expect(page.getByTestId('admin-console')).toBeVisible();
+    } finally {
+      await deleteApp(admin.app);
+    }
+  });
+});
