@@ -177,4 +177,19 @@ test.describe('sign-up and login', () => {
       fs.rmSync(path.join(backend.dataDir, 'version-check.json'), { force: true });
     }
   });
+
+  test('the terms of use open from the sign-up, one paragraph per sentence, in French when the language has none', async ({ backend, openAs }) => {
+    // Given terms of use written only in French
+    await asAdministrator(backend, (db) => update(ref(db), { 'faq/CGU': { fr: { name: 'CGU', description: 'Article un. Article deux.' } } }));
+    const page = await openAs('visitor');
+    await page.getByTestId('welcome-create').click();
+    // When the visitor opens them from the terms row
+    await page.getByTestId('signup-cgu-info').click();
+    // Then each sentence shows with its full stop, and Back closes the window
+    const window = page.getByTestId('signup-cgu-window');
+    await expect(window.getByText('Article un.')).toBeVisible();
+    await expect(window.getByText(' Article deux.')).toBeVisible();
+    await window.getByTestId('titleBar-left').click();
+    await expect(window).toHaveCount(0);
+  });
 });
