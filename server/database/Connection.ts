@@ -73,6 +73,7 @@ export class Connection implements FrameSink {
   private frames: string[] | null = null;
   private expectedFrames = 0;
   private assembled = 0;
+  private received = 0;
   private readonly queue: Record<string, unknown>[] = [];
   private busy = false;
   private closed = false;
@@ -148,26 +149,36 @@ export class Connection implements FrameSink {
   private onFrame(text: string): void {
     if (this.closed) return;
     if (this.frames !== null) {
-      this.frames.push(text);
+      this.received += 1;
       this.assembled += text.length;
-      if (this.assembled > MAX_MESSAGE_CHARS) return this.fatal('Message too large');
-      if (this.frames.length === this.expectedFrames) {
-        const message = this.frames.join('');
+      // Past the limit the rest is counted, not kept: the request is answered, not stored.
+      if (this.assembled <= MAX_MESSAGE_CHARS) this.frames.push(text);
+      if (this.received === this.expectedFrames) {
+        const frames = this.frames;
         this.frames = null;
-        this.onMessage(message);
+        if (this.assembled <= MAX_MESSAGE_CHARS) this.onMessage(frames.join(''));
+        else this.tooBig(frames[0] ?? '');
       }
       return;
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
       const count = Number(text);
       if (count === 0) return; // keep-alive
-      if (count * FRAME_CHARS > MAX_MESSAGE_CHARS + FRAME_CHARS) return this.fatal('Message too large');
       this.frames = [];
       this.expectedFrames = count;
+      this.received = 0;
       this.assembled = 0;
       return;
     }
+    if (text.length > MAX_MESSAGE_CHARS) return this.tooBig(text);
     this.onMessage(text);
+  }
+
+  /** Refuses an over-large request by its number, read from the start of the message. */
+  private tooBig(start: string): void {
+    const match = /^\{"t":"d","d":\{"r":(\d+)/.exec(start);
+    if (!match) return this.fatal('Message too large');
+    this.respond(Number(match[1]), 'too_big', `The request exceeds the maximum size of ${MAX_MESSAGE_CHARS} characters`);
   }
 
   private onMessage(text: string): void {

@@ -303,6 +303,36 @@ describe('access', () => {
   });
 });
 
+describe('listens that lose their right', () => {
+  it('are cancelled with permission_denied when the user signs out, plain listens and queries alike', async () => {
+    // Given a signed-in user listening to their own node, plainly and through a query
+    const app = initializeApp(config, `db-${apps.length}`);
+    apps.push(app);
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
+    auths.push(auth);
+    const { uid } = (await createUserWithEmailAndPassword(auth, 'leaver@example.com', 'secret-1')).user;
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, '127.0.0.1', server.port);
+    databases.push(db);
+    await set(ref(db, `mine/${uid}/trips`), { t1: { day: 1 }, t2: { day: 2 } });
+    const cancelled = (q: Query) =>
+      new Promise<string>((resolve) => {
+        onValue(q, () => undefined, (error) => resolve(String((error as { code?: string }).code)));
+      });
+    const plain = cancelled(ref(db, `mine/${uid}`));
+    const ranged = cancelled(query(ref(db, `mine/${uid}/trips`), orderByChild('day'), limitToLast(1)));
+    await valueWhere(query(ref(db, `mine/${uid}/trips`), orderByChild('day'), limitToLast(1)), (s) => s.exists());
+
+    // When they sign out
+    await signOut(auth);
+
+    // Then both listens end with the SDK's permission error
+    expect(await plain).toBe('PERMISSION_DENIED');
+    expect(await ranged).toBe('PERMISSION_DENIED');
+  });
+});
+
 /** A raw protocol client, for what the SDK never sends. */
 async function rawSocket(): Promise<{ socket: WebSocket; next: () => Promise<Record<string, unknown>>; closed: Promise<void> }> {
   const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${NS}`);
@@ -358,9 +388,14 @@ describe('the wire protocol with bad or foreign input', () => {
     expect(((await next()).d as { t: string }).t).toBe('e');
     await closed;
 
-    const { socket: huge, closed: hugeClosed } = await rawSocket();
-    huge.send('99999');
-    await hugeClosed;
+    // An over-large write, in frames as the SDK sends it, is refused by its request number
+    const { socket: huge, next: hugeNext } = await rawSocket();
+    const message = request(7, 'p', { p: '/bad', d: 'x'.repeat(17 * 1024 * 1024) });
+    const frames = Math.ceil(message.length / 16384);
+    huge.send(String(frames));
+    for (let i = 0; i < frames; i += 1) huge.send(message.slice(i * 16384, (i + 1) * 16384));
+    expect(((await hugeNext()).d as { r: number; b: { s: string } })).toMatchObject({ r: 7, b: { s: 'too_big' } });
+    huge.close();
     expect(backendServices(server.backend).database.get('bad')).toBeNull();
   });
 });
