@@ -245,6 +245,21 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('otherCustomer', 'users/{chauffeur}', false),
   ],
 
+  'users: what the home screen writes and clears': [
+    update('provider', { 'users/{provider}/dispenserMode/device1/actif': true }, true, 'the kiosk mode turned on for one device'),
+    update('customer', { 'users/{provider}/dispenserMode/device1/actif': true }, false),
+    update('chauffeur', { 'users/{chauffeur}/partnerOnline': true }, true, 'back on duty'),
+    update('customer', { 'users/{chauffeur}/partnerOnline': false }, false),
+    update(
+      'customer',
+      { 'users/{customer}/chatMainProv': null, 'users/{customer}/lastCopiedPrice': null, 'users/{customer}/waitNowPayment': null, 'users/{customer}/waitingStripeValidation/x': null },
+      true,
+      'the triggers are deleted by the device that acted on them',
+    ),
+    read('customer', 'settings', true, 'every open home screen follows the settings'),
+    read('customer', 'favorite', true, 'the fleet places of the map'),
+  ],
+
   'users: the office and the phone book': [
     read('phonebookManager', 'users', true),
     query('dispatchManager', 'users', { orderByChild: 'partner', equalTo: true }, true),
