@@ -18,6 +18,7 @@ import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
 import { generateUUID } from '../ui/generateUUID';
 import { pageAddress } from '../ui/pageAddress';
 import { deviceUniqueId } from './deviceUniqueId';
+import { hashFnv32a } from './hashFnv32a';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import { MainScreen } from './MainScreen';
@@ -26,6 +27,7 @@ import { initialMainState, type MainState, type MoneyRow, type PlaceChoice } fro
 import { startLogout } from './sessionEnd';
 import { dateMinFor } from './settingsState';
 import { readWebParams } from './webParams';
+import { createItinerarySteps, createTripForm } from './trip/mainTrip';
 
 type Navigation = {
   navigate(route: string, params?: object): void;
@@ -48,22 +50,8 @@ const USER_KEYS = [
   'waiting3DSecureStatus', 'reviewRaceID', 'waitNowPaymentOpen',
 ] as const;
 
-/**
- * `generateUUID` names one-shot timers that nobody cancels; `hashFnv32a` is the 32-bit
- * FNV-1a hash of a text taken as 16-bit code units (a missing text hashes "de").
- */
-export { generateUUID };
-
-export function hashFnv32a(text: string | undefined, asHex: boolean, seed?: number): number | string {
-  const input = text ?? 'de';
-  let hash = seed === undefined ? 0x811c9dc5 : seed >>> 0;
-  for (let i = 0; i < input.length; i++) {
-    hash ^= input.charCodeAt(i);
-    hash = Math.imul(hash, 16777619) >>> 0;
-  }
-  hash >>>= 0;
-  return asHex ? hash.toString(16).padStart(8, '0') : hash;
-}
+/** The module functions of the home screen. */
+export { generateUUID, hashFnv32a };
 
 /**
  * The home screen of every kind of user: it follows the signed-in user's record and
@@ -82,6 +70,9 @@ export default class Main extends React.Component<Props, MainState> {
   private mounted = false;
   /** The drawer as shown (view only). */
   drawerOpen = false;
+  /** The trip form that drives the price engine, and the steps of the itinerary panel. */
+  trip = createTripForm(this, database, auth);
+  steps = createItinerarySteps(this, WEB, () => Dimensions.get('window').width > (this.context?.theme?.mobileSizeMax ?? 1000));
   private timers = ['positionDuringRace', 'positionDuringRaceElapsed', 'position', 'updateMyPositionStart', 'getPersoInfo', 'getRaceInProgressRestart', 'updateMyPositionStartInter'];
 
   constructor(props: Props) {
@@ -280,12 +271,17 @@ export default class Main extends React.Component<Props, MainState> {
       }
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
+    if (!this.state.trackingUUID) {
+      this.trip.start();
+      if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
+    }
     if (this.state.goToCreateAccount) this._createAccount();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     this.session.stop();
+    this.trip.stop();
     this.stopAuth?.();
     for (const stop of this.stopFocus) stop();
     this.dimensions?.remove();
@@ -414,7 +410,7 @@ export default class Main extends React.Component<Props, MainState> {
     );
   }
 
-  private wide(): boolean {
+  wide(): boolean {
     return WEB || Dimensions.get('window').width > (this.context?.theme?.mobileSizeMax ?? 1000);
   }
 
@@ -470,10 +466,13 @@ export default class Main extends React.Component<Props, MainState> {
       goBack: closePanel,
       start3DSecure: this.start3DSecure,
       saveBook: this.saveBook,
+      purposeReturn: this.trip.purposeReturn,
+      updateAfterBook: this.trip.updateAfterBook,
+      updateDriverPricing: this.trip.updateDriverPricing,
     };
   }
 
-  private openBook(): void {
+  openBook(): void {
     if (this.wide()) {
       this.changeState({ viewBook: true, controlePanelOpen: true });
       this.setHeader();

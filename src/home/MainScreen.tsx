@@ -16,6 +16,9 @@ import type Main from './Main';
 import type { MainState } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from './MapStyles';
+import { VehiclePriceList } from '../booking/VehiclePriceList';
+import { ItineraryPanel, ItineraryStepLayer } from './trip/ItineraryPanel';
+import { itineraryProps } from './trip/mainTrip';
 import { homeVisibility } from './mainComposition';
 
 type Props = {
@@ -68,6 +71,7 @@ function HomeLayout(props: Props) {
   const wide = window.width > theme.mobileSizeMax;
   const kiosk = state.dispenser.enabled;
   const show = homeVisibility(state, { signedIn, web });
+  const trip = itineraryProps(main, web, wide);
   const mapHeight = window.height - (state.immediateMode !== '' ? 280 : 0);
   const layers = React.useMemo(
     () => mainMapLayers(state, { web, theme }),
@@ -151,7 +155,9 @@ function HomeLayout(props: Props) {
             wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
             { backgroundColor: theme.backgroundColor },
           ]}
-        />
+        >
+          <ItineraryPanel {...trip} steps={main.steps} />
+        </View>
       ) : null}
 
       {show.priceList ? (
@@ -166,8 +172,20 @@ function HomeLayout(props: Props) {
                 : { left: 0, right: 0, bottom: bannerHeight },
             { backgroundColor: theme.backgroundColor },
           ]}
-        />
+        >
+          <VehiclePriceList
+            mainInfo={state as never}
+            changeState={main.changeState as never}
+            viewCalculDetail={main.trip.viewCalculDetail}
+            order={main.trip.sendOrderRequest}
+            selectDate={main.trip.selectDate}
+            updateAfterBook={() => main.trip.updateAfterBook()}
+            alert={() => main.alert}
+          />
+        </View>
       ) : null}
+
+      <ItineraryStepLayer {...trip} steps={main.steps} window={window} />
 
       {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
       {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}

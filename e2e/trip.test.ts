@@ -1,0 +1,106 @@
+import { initializeApp, deleteApp } from 'firebase/app';
+import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
+import type { Page } from '@playwright/test';
+
+import { AppConfig } from '../src/app/AppConfig';
+import { priceText } from '../src/booking/priceListRows';
+import { currencyData } from '../src/i18n/currencies/currencyData';
+import { engineStateFromStored, priceTrip, type EngineConfig } from '../src/pricing/engine';
+import { geocodeAddress } from '../server/maps/gazetteer';
+import { answerDirections } from '../server/maps/roadModel';
+import { expect, test, type Backend } from './fixtures';
+
+/** The fleet's stored tariffs, read as any visitor may read them. */
+async function storedTree(backend: Backend): Promise<Record<string, unknown>> {
+  const app = initializeApp({ projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com`, apiKey: 'local-backend' }, `trip-${Date.now()}`);
+  const url = new URL(backend.origin);
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, url.hostname, Number(url.port));
+  const tree: Record<string, unknown> = {};
+  for (const node of ['pricing', 'pricingProvision', 'majoration', 'settings']) tree[node] = (await get(ref(database, node))).val();
+  await deleteApp(app);
+  return tree;
+}
+
+/** The totals the price engine gives for the trip at that date, as the list writes them. */
+async function expectedTotals(backend: Backend, uid: string, from: string, to: string, date: Date): Promise<{ name: string; text: string }[]> {
+  const tree = await storedTree(backend);
+  const place = (text: string) => {
+    const found = geocodeAddress(text);
+    if (!found) throw new Error(`${text} is not in the gazetteer`);
+    return { description: found.description, userDescription: found.description, coordinates: found.place.location };
+  };
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const dateTxt = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} - ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const state = engineStateFromStored(tree, { id: uid }, { mapFrom: place(from), mapTo: place(to), date: dateTxt, integerDate: date.getTime() });
+  const now = Date.now();
+  const outcome = await priceTrip(state, {
+    config: AppConfig as unknown as EngineConfig,
+    now: () => now,
+    getMapsInfo: async (body) => answerDirections(body, { now }),
+    findMoney: (id) => currencyData.find((row) => row.id === id),
+  });
+  const quotes = outcome.state.estimatePriceGo;
+  if (!Array.isArray(quotes) || quotes.length === 0) throw new Error('the engine priced nothing');
+  return quotes.map((q) => ({ name: String(q.name), text: priceText(q.realPrice?.priceTotal, (outcome.state.money ?? currencyData.find((row) => row.id === 'eu')) as never, false) }));
+}
+
+async function pickPlace(page: Page, row: 'from' | 'to', typed: string, shown: string): Promise<void> {
+  const step = page.getByTestId(`itinerary-step-${row}`);
+  // A row opens nothing within half a second of the last opened step: tap until the step shows.
+  await expect(async () => {
+    await page.getByTestId(`itinerary-${row}`).click();
+    await expect(step).toBeVisible({ timeout: 700 });
+  }).toPass();
+  await step.getByTestId('trajet-search').fill(typed);
+  const suggestion = step.getByTestId('trajet-suggestion-0');
+  await expect(suggestion).toContainText(shown);
+  await suggestion.click();
+  await expect(step).toHaveCount(0);
+}
+
+test.describe('a trip priced on the home screen', () => {
+  test('a customer types two places, dates the ride, compares the priced classes and reaches Book', async ({ backend, openAs }) => {
+    // Given a signed-in customer of the demonstration fleet on the home screen
+    const page = await openAs('customer');
+    await expect(page.getByTestId('itinerary-from')).toBeVisible();
+
+    // When the start and the destination are found by typing part of their names
+    await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
+    await expect(page.getByTestId('itinerary-from-value')).toHaveText('Gare de Lyon, Paris, France');
+    await pickPlace(page, 'to', 'Charles de Gaulle', 'Aéroport Paris-Charles de Gaulle');
+
+    // And the ride is dated the 15th of next month at 12:00
+    const picker = page.getByTestId('itinerary-step-date');
+    await page.getByTestId('itinerary-date').click();
+    await picker.getByTestId('date-choose').click();
+    await picker.getByTestId('date-next-month').click();
+    await picker.getByTestId('date-day-15').click();
+    await picker.getByTestId('date-hour').fill('12');
+    await picker.getByTestId('date-minute').fill('00');
+    await picker.getByTestId('titleBar-right').click();
+    const now = new Date();
+    const date = new Date(now.getFullYear(), now.getMonth() + 1, 15, 12, 0, 0, 0);
+    await expect(page.getByTestId('itinerary-date-value')).toHaveText(
+      `15/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()} - 12:00`,
+    );
+
+    // Then every vehicle class of the airport flat rate is listed with the engine's total for that date
+    const expected = await expectedTotals(backend, backend.account('customer').uid, 'Gare de Lyon, Paris, France', 'Aéroport Paris-Charles de Gaulle, Roissy-en-France, France', date);
+    const list = page.getByTestId('vehicle-price-list');
+    for (const [i, row] of expected.entries()) {
+      await expect(list.getByTestId(`price-row-${i}`)).toContainText(row.name);
+      await expect(list.getByTestId(`price-row-${i}-price`)).toHaveText(row.text);
+    }
+    // And on the web build a customer gets no breakdown button
+    await expect(list.getByTestId('price-row-0-info')).toHaveCount(0);
+
+    // When the second class is chosen and Book is pressed, Then the booking screen opens
+    await list.getByTestId('price-row-1').click();
+    await expect(list.getByTestId('price-row-1-selected')).toBeVisible();
+    await expect(list.getByTestId('price-row-0-selected')).toHaveCount(0);
+    await list.getByTestId('price-list-book').click();
+    await expect(page.getByTestId('side-panel')).toBeVisible();
+    await expect(page.getByTestId('screen-Book')).toBeVisible();
+  });
+});

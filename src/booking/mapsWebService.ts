@@ -1,0 +1,1 @@
+export { geocode, placeAutocomplete } from './mapsWebService.shared';

@@ -1,0 +1,373 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
+
+import QivSelectDate, { type ShuttleDeparture } from '../../booking/QivSelectDate';
+import Trajet from '../../booking/Trajet';
+import type { FavoriteEntry, PlaceChoice as SearchPlace } from '../../booking/addressSearch';
+import { shiftHour } from '../../booking/dateWindow';
+import { AppConfig } from '../../app/AppConfig';
+import { StringTable } from '../../i18n/StringTable';
+import { findIcon } from '../../ui/IconRegistry';
+import { setNamedTimeout } from '../../ui/NamedTimers';
+import { useTheme } from '../../ui/StyleContext';
+import { ThemedText } from '../../ui/ThemedText';
+import { generateUUID } from '../../ui/generateUUID';
+import type { MainState, PlaceChoice } from '../MainState';
+import type { DateRequest, TripForm } from './TripForm';
+import { durationClock } from './tripRules';
+
+/** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
+export type ItineraryStep = {
+  viewTrajet: false | 'from' | 'stop' | 'to' | 'date';
+  intermediateStopId?: number;
+  forceListDestination?: FavoriteEntry[];
+  shuttleID?: string;
+  forceHours?: Record<string, ShuttleDeparture>;
+};
+
+type StepState = MainState & { itineraryStep?: ItineraryStep; multiStop?: boolean; onlyImmediate?: boolean; shuttleStationList?: Record<string, FavoriteEntry> };
+
+export type ItineraryPanelProps = {
+  state: MainState;
+  trip: TripForm;
+  changeState: (patch: Partial<MainState>) => void;
+  navigate: (route: string, params?: object) => void;
+  /** A window wider than the theme's `mobileSizeMax`. */
+  wide: boolean;
+  /** Steps are embedded in the panel: the web build or a wide window. */
+  embed: boolean;
+  viewMultiStop?: () => void;
+};
+
+let lockedUntil = 0;
+
+/** Taps within the lock time of the last opened step do nothing. */
+function locked(ms: number): boolean {
+  const now = Date.now();
+  if (now < lockedUntil) return true;
+  lockedUntil = now + ms;
+  return false;
+}
+
+/** The user's places: previous searches (newest first), then favourites, then the fleet's points of interest; a later key wins. */
+export function userPlaceList(s: MainState): FavoriteEntry[] {
+  const byKey = new Map<string, FavoriteEntry>();
+  for (const p of s.previousSearchDisplay ?? []) byKey.set(String(p.key), p as FavoriteEntry);
+  for (const [k, p] of Object.entries(s.favorite ?? {})) {
+    byKey.delete(k);
+    byKey.set(k, { ...(p as FavoriteEntry), key: k });
+  }
+  for (const [k, p] of Object.entries(s.favoriteGlobal ?? {})) {
+    byKey.delete(k);
+    byKey.set(k, { ...(p as FavoriteEntry), key: k });
+  }
+  return [...byKey.values()];
+}
+
+/** Opens the steps of the panel: embedded on the web and wide windows, else as routes. */
+export class ItinerarySteps {
+  constructor(private readonly props: () => ItineraryPanelProps) {}
+
+  private get p() {
+    return this.props();
+  }
+
+  private get s(): StepState {
+    return this.p.state as StepState;
+  }
+
+  private open(step: ItineraryStep): void {
+    this.p.changeState({ itineraryStep: step } as Partial<MainState>);
+  }
+
+  close = (): void => {
+    this.p.changeState({ itineraryStep: { viewTrajet: false } } as Partial<MainState>);
+  };
+
+  private placeParams(): Record<string, unknown> {
+    const s = this.s;
+    const trip = this.p.trip;
+    return {
+      favorite: s.forceShuttle && s.shuttleStationList ? s.shuttleStationList : userPlaceList(s),
+      latitude: s.latitude,
+      longitude: s.longitude,
+      addPreviousSearch: trip.addPreviousSearch,
+      removePreviousSearch: trip.removePreviousSearch,
+      mapFrom: s.mapFrom,
+      mapTo: s.mapTo,
+      disableMyPosition: s.forceShuttle,
+    };
+  }
+
+  fromParams(): Record<string, unknown> {
+    return { ...this.placeParams(), onChangeFrom: (place: PlaceChoice) => this.p.trip.onChangeFrom(place) };
+  }
+
+  toParams(list?: FavoriteEntry[]): Record<string, unknown> {
+    const s = this.s;
+    const trip = this.p.trip;
+    return {
+      ...this.placeParams(),
+      favorite: list ?? this.placeParams().favorite,
+      forceShuttle: s.forceShuttle,
+      onChangeTo: (place: PlaceChoice) => trip.onChangeTo(place),
+      durationSelected: s.durationSelected,
+      duration: s.provisionDuration,
+      durationMin: s.durationMin,
+      durationMax: s.durationMax,
+      provisionIntervalle: s.provisionIntervalle,
+      changeDuration: trip.changeDuration,
+      choiceDuration: !s.disableProvision,
+      disableProvision: s.disableProvision,
+    };
+  }
+
+  stopParams(index: number): Record<string, unknown> {
+    return {
+      ...this.placeParams(),
+      onChangeIntermediateStop: (place: PlaceChoice, i: number) => this.p.trip.onChangeIntermediateStop(place, i),
+      intermediateStop: index,
+      disableMyPosition: undefined,
+    };
+  }
+
+  changeFrom = (): void => {
+    if (locked(500)) return;
+    if (this.p.embed) this.open({ viewTrajet: 'from' });
+    else this.p.navigate('Trajet', { ...this.fromParams(), id: generateUUID(), disableGoBack: this.s.forceShuttle });
+  };
+
+  trajetToDestination = (list?: FavoriteEntry[]): void => {
+    if (locked(500)) return;
+    if (this.p.embed || this.s.dispenser.enabled) this.open({ viewTrajet: 'to', forceListDestination: list });
+    else this.p.navigate('Trajet', { ...this.toParams(list), id: generateUUID(), disableGoBack: this.s.forceShuttle });
+  };
+
+  trajetMultiStop = (index: number): void => {
+    if (locked(2000)) return;
+    if (this.p.embed) this.open({ viewTrajet: 'stop', intermediateStopId: index });
+    else this.p.navigate('Trajet', this.stopParams(index));
+  };
+
+  /** Opens the date step, with the departures of a shuttle line moved to the chosen stop. */
+  selectDate = (forceHours?: Record<string, ShuttleDeparture>, shuttleID?: string, offset?: number): void => {
+    let hours = forceHours;
+    if (forceHours && offset && offset > 0) {
+      hours = {};
+      for (const [k, d] of Object.entries(forceHours)) hours[k] = { ...d, hour: d.hour ? shiftHour(d.hour, offset) : d.hour };
+    }
+    if (this.p.embed || this.s.dispenser.enabled) {
+      this.p.trip.calcDateMin();
+      this.open({ viewTrajet: 'date', shuttleID, forceHours: hours });
+      return;
+    }
+    this.p.navigate('QivSelectDate', {
+      ...this.p.trip.datePickerParams(),
+      immediateMode: this.s.immediateModeOrder && !this.s.forceShuttle,
+      shuttleID,
+      forceHours: hours,
+      disableGoBack: this.s.forceShuttle,
+      changeDate: (request: DateRequest) => this.p.trip.changeDate(request),
+      dateMin: this.p.trip.calcDateMin(),
+    });
+  };
+}
+
+function Row(props: { testID: string; label: string; value?: string; icon: string; onPress: () => void; onRemove?: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}>
+      <Image source={findIcon(props.icon) as ImageSourcePropType} style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]} resizeMode="contain" />
+      <View style={styles.fill}>
+        <ThemedText style={[styles.label, { color: theme.placeholderTextInputColor }]}>{props.label}</ThemedText>
+        {props.value !== undefined ? (
+          <ThemedText testID={`${props.testID}-value`} style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }} numberOfLines={1}>
+            {props.value}
+          </ThemedText>
+        ) : null}
+      </View>
+      {props.onRemove ? (
+        <Pressable testID={`${props.testID}-remove`} onPress={props.onRemove} style={styles.remove}>
+          <Image source={findIcon('close') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: theme.textInputColor }]} />
+        </Pressable>
+      ) : (
+        <Image source={findIcon('after') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: '#9A9A9A' }]} />
+      )}
+    </Pressable>
+  );
+}
+
+function summaryText(s: MainState): string {
+  const from = s.mapFrom?.userDescription ?? '';
+  const mapTo = s.mapTo as PlaceChoice | '';
+  const to = s.durationSelected ? (s.provisionDuration ? durationClock(Number(s.provisionDuration)) : '') : mapTo ? mapTo.userDescription : '';
+  if (!from || !to) return '';
+  return `${from} > ${s.mapIntermediate.length > 0 ? '... > ' : ''}${to}`;
+}
+
+/** The rows of the trip over the map: pickup, stops, destination or hire duration, and date. */
+export function ItineraryPanel(props: ItineraryPanelProps & { steps: ItinerarySteps }) {
+  const s = props.state as StepState;
+  const steps = props.steps;
+  const kiosk = s.dispenser.enabled;
+  if (kiosk && !s.forceShuttle) return null;
+  if (s.forceShuttle) {
+    return (
+      <View testID="itinerary-rows">
+        <Row
+          testID="itinerary-summary"
+          label={StringTable.whereWantToGo}
+          value={summaryText(s)}
+          icon="pin"
+          onPress={() => {
+            props.trip.updateAfterBook();
+            if (s.forceDestinationShuttle) steps.trajetToDestination();
+            else steps.changeFrom();
+          }}
+        />
+      </View>
+    );
+  }
+  const wide = props.wide;
+  const multiStop = s.multiStop === true;
+  const hire = s.durationSelected === true;
+  const to = s.mapTo as PlaceChoice | '';
+  const destination = hire
+    ? s.provisionDuration
+      ? `${StringTable.duration} : ${durationClock(Number(s.provisionDuration))}`
+      : s.disableProvision
+        ? StringTable.chooseDestination
+        : StringTable.chooseDestinationOrDuration
+    : to && to.userDescription
+      ? to.userDescription
+      : s.disableProvision
+        ? StringTable.chooseDestination
+        : StringTable.chooseDestinationOrDuration;
+  const showRows = !multiStop || wide;
+  return (
+    <View testID="itinerary-rows">
+      {!wide && multiStop ? <Row testID="itinerary-summary" label={StringTable.whereWantToGo} value={summaryText(s)} icon="pin" onPress={() => props.viewMultiStop?.()} /> : null}
+      {showRows && AppConfig.destinationOnlyBooking !== true ? (
+        <Row
+          testID="itinerary-from"
+          label={StringTable.selectFromPoint}
+          value={s.mapFrom?.userDescription || StringTable.chooseStart}
+          icon={typeof s.mapFrom?.icon === 'string' ? s.mapFrom.icon : 'pin'}
+          onPress={steps.changeFrom}
+        />
+      ) : null}
+      {wide
+        ? s.mapIntermediate.map((stop, i) => (
+            <Row
+              key={i}
+              testID={`itinerary-stop-${i}`}
+              label={StringTable.multiStopInfo}
+              value={stop.userDescription}
+              icon={typeof stop.icon === 'string' ? stop.icon : 'pin'}
+              onPress={() => steps.trajetMultiStop(i)}
+              onRemove={() => props.trip.onChangeIntermediateStopRemove(i)}
+            />
+          ))
+        : null}
+      {wide && !hire && to && to.description && multiStop && s.mapIntermediate.length < 6 ? (
+        <Row testID="itinerary-add-stop" label={StringTable.addStop} icon="plus" onPress={() => steps.trajetMultiStop(-1)} />
+      ) : null}
+      {showRows ? (
+        <Row
+          testID="itinerary-to"
+          label={s.disableProvision ? StringTable.destination : StringTable.destinationOrDuration}
+          value={destination}
+          icon={hire ? 'chronometer' : to && typeof to.icon === 'string' ? to.icon : 'pin'}
+          onPress={() => steps.trajetToDestination()}
+        />
+      ) : null}
+      {!(s.onlyImmediate && !s.driver) ? (
+        <Row
+          testID="itinerary-date"
+          label={StringTable.dateAndHour}
+          value={s.immediate ? StringTable.asap : s.date === '' ? StringTable.chooseDate : s.date}
+          icon="calendar"
+          onPress={() => props.trip.selectDate()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The embedded step of the panel over the window (web, wide windows, kiosk). */
+export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: ItinerarySteps; window: ScaledSize }) {
+  const theme = useTheme();
+  const s = props.state as StepState;
+  const step = s.itineraryStep;
+  if (!step || step.viewTrajet === false) return null;
+  const kiosk = s.dispenser.enabled;
+  const steps = props.steps;
+  const frame = props.wide && !kiosk
+    ? { top: 20, left: 15, width: theme.minimizeWidth, height: props.window.height - 35 }
+    : { top: 0, left: 0, right: 0, bottom: 0 };
+  const goBack = () => steps.close();
+  let content: React.ReactNode = null;
+  if (step.viewTrajet === 'from') content = <Trajet params={{ ...(steps.fromParams() as object), dispenser: kiosk, goBack }} />;
+  else if (step.viewTrajet === 'to') {
+    content = (
+      <Trajet
+        params={{
+          ...(steps.toParams(step.forceListDestination) as object),
+          dispenser: kiosk,
+          goBack: () => {
+            goBack();
+          },
+        }}
+      />
+    );
+  } else if (step.viewTrajet === 'stop') {
+    const index = step.intermediateStopId ?? -1;
+    content = (
+      <Trajet
+        params={{
+          ...(steps.stopParams(index) as object),
+          onChangeIntermediateStop: (place: SearchPlace) => props.trip.onChangeIntermediateStop(place as PlaceChoice, index),
+          dispenser: kiosk,
+          goBack,
+        }}
+      />
+    );
+  } else {
+    content = (
+      <QivSelectDate
+        params={{
+          ...(props.trip.datePickerParams() as object),
+          immediateMode: s.immediateModeOrder && !s.forceShuttle,
+          shuttleID: kiosk ? undefined : step.shuttleID,
+          forceHours: kiosk ? undefined : step.forceHours,
+          dateMin: s.dateMin,
+          dispenser: kiosk,
+          changeDate: (request) => props.trip.changeDate(request as DateRequest),
+          goBack: (reason) => {
+            goBack();
+            if (kiosk && reason !== 'validate') setNamedTimeout(generateUUID(), () => steps.trajetToDestination(), 0);
+          },
+        }}
+      />
+    );
+  }
+  return (
+    <>
+      <View testID="itinerary-step-dim" style={[StyleSheet.absoluteFill, styles.dim]} />
+      <View testID={`itinerary-step-${step.viewTrajet}`} style={[styles.step, frame, { backgroundColor: theme.backgroundColor }]}>
+        {content}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  label: { fontSize: 12 },
+  remove: { padding: 8 },
+  removeIcon: { width: 14, height: 14 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.7)' },
+  step: { position: 'absolute', overflow: 'hidden', borderRadius: 12 },
+});
