@@ -211,6 +211,30 @@ describe('writes', () => {
     expect(values).toEqual([null, { a: 1, b: { c: 2 } }, { a: 1, b: { c: 2 }, marker: true }]);
   });
 
+  it('tells the write hook of each change once, with the values before and after', async () => {
+    // Given a trigger on the database and a race in the tree
+    const { realtime, database } = backendServices(server.backend);
+    await database.set('hooked/r1', { status: 'waiting', price: 10 });
+    const calls: { ns: string; changes: unknown[] }[] = [];
+    const stop = realtime.onWrite((ns, changes) => calls.push({ ns, changes }));
+
+    // When a client changes two fields in one update
+    const { db } = await client();
+    await update(ref(db, 'hooked/r1'), { status: 'validate', driver: 'd1' });
+    stop();
+
+    // Then the hook saw one change of two paths, in the namespace of the client
+    expect(calls).toEqual([
+      {
+        ns: NS,
+        changes: [
+          { path: '/hooked/r1/status', before: 'waiting', after: 'validate' },
+          { path: '/hooked/r1/driver', before: null, after: 'd1' },
+        ],
+      },
+    ]);
+  });
+
   it('refuses overlapping paths and changes nothing', async () => {
     const { database } = backendServices(server.backend);
     await database.set('overlap', { x: 1 });
