@@ -141,4 +141,19 @@ describe('new accounts of a fleet that pre-blocks with a mailed code', () => {
     if (first !== second) expect((await removePreblock(user, first)).body).toEqual({ error: true, reason: 'wrongCode' });
     expect((await removePreblock(user, second)).body).toEqual({ error: false });
   });
+
+  it('cannot escape the pre-block: a sign-up whose server work fails is refused and leaves no account', async () => {
+    // Given the server's work on new accounts failing
+    const { accounts } = backendServices(server.backend);
+    const remove = accounts.onSignUp(() => {
+      throw new Error('database unavailable');
+    });
+    try {
+      // When a person signs up, Then the sign-up is refused and no account remains
+      await expect(signUp('unlucky@example.com')).rejects.toThrow(/internal-error/);
+      expect(accounts.getUserByEmail('unlucky@example.com')).toBeUndefined();
+    } finally {
+      remove();
+    }
+  });
 });
