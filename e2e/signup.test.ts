@@ -178,7 +178,7 @@ test.describe('sign-up and login', () => {
     }
   });
 
-  test('the terms of use open from the sign-up, one paragraph per sentence, in French when the language has none', async ({ backend, openAs }) => {
+  test('the terms of use open from the sign-up in French when the language has none; a used address is refused', async ({ backend, openAs }) => {
     // Given terms of use written only in French
     await asAdministrator(backend, (db) => update(ref(db), { 'faq/CGU': { fr: { name: 'CGU', description: 'Article un. Article deux.' } } }));
     const page = await openAs('visitor');
@@ -191,5 +191,18 @@ test.describe('sign-up and login', () => {
     await expect(window.getByText(' Article deux.')).toBeVisible();
     await window.getByTestId('titleBar-left').click();
     await expect(window).toHaveCount(0);
+
+    // When the visitor then signs up with an address that already has an account
+    await field(page, 'name').fill('Julie');
+    await field(page, 'lastName').fill('Again');
+    await field(page, 'phone').fill('0611111111');
+    await field(page, 'email').fill(backend.account('customer').email);
+    await field(page, 'password').fill('Secret123');
+    await page.getByTestId('signup-cgu-switch').click();
+    await expect(page.getByTestId('signup-cgu').getByRole('switch')).toBeChecked();
+    await page.getByTestId('signup-confirm').click();
+    // Then he is told so and the form stays as it was
+    await expect(page.getByTestId('alert-title')).toHaveText('The email adress is already used');
+    await expect(field(page, 'name')).toHaveValue('Julie');
   });
 });
