@@ -1,6 +1,6 @@
 import { isPrefix, pathString, type Path } from './paths';
 import { inRange, queryKeys, queryResult, type QuerySpec } from './query';
-import { getIn, isNode, type Node, type Value } from './values';
+import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
 
 /** Where a listener's frames go (a client connection). */
 export interface FrameSink {
@@ -66,19 +66,19 @@ export class Namespace {
     const chain: [Node, string][] = [];
     let node = this.root as Node;
     for (let i = 0; i < path.length - 1; i += 1) {
-      let child = node[path[i]];
+      let child = childAt(node, path[i]);
       if (!isNode(child)) {
         if (value === null) return null;
         child = {};
-        node[path[i]] = child;
+        setChild(node, path[i], child);
       }
       chain.push([node, path[i]]);
       node = child;
     }
     const last = path[path.length - 1];
-    const before = node[last] ?? null;
+    const before = childAt(node, last);
     if (value !== null) {
-      node[last] = value;
+      setChild(node, last, value);
       return before;
     }
     delete node[last];
@@ -188,7 +188,7 @@ export class Namespace {
         } else {
           text = once(`m${atString}`, () => {
             const merge: Record<string, Value> = {};
-            for (const w of concerning) merge[w.path.slice(at.length).join('/')] = this.get(w.path);
+            for (const w of concerning) setChild(merge, w.path.slice(at.length).join('/'), this.get(w.path));
             return dataFrame('m', atString, merge);
           });
         }
@@ -204,19 +204,19 @@ export class Namespace {
       }
       const touched = new Set(concerning.map((w) => w.path[at.length]));
       const merge: Record<string, Value> = {};
-      const childOf = (key: string): Value => (isNode(node) ? (node[key] ?? null) : null);
+      const childOf = (key: string): Value => (isNode(node) ? childAt(node, key) : null);
       if (spec.limit === undefined) {
         for (const key of touched) {
           const child = childOf(key);
           if (child !== null && inRange(spec, key, child)) {
-            merge[key] = child;
+            setChild(merge, key, child);
             listener.keys.add(key);
-          } else if (listener.keys.delete(key)) merge[key] = null;
+          } else if (listener.keys.delete(key)) setChild(merge, key, null);
         }
       } else {
         const now = new Set(queryKeys(spec, node));
-        for (const key of listener.keys) if (!now.has(key)) merge[key] = null;
-        for (const key of now) if (!listener.keys.has(key) || touched.has(key)) merge[key] = childOf(key);
+        for (const key of listener.keys) if (!now.has(key)) setChild(merge, key, null);
+        for (const key of now) if (!listener.keys.has(key) || touched.has(key)) setChild(merge, key, childOf(key));
         listener.keys = now;
       }
       if (Object.keys(merge).length > 0) listener.sink.deliver(dataFrame('m', atString, merge, listener.tag));

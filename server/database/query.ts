@@ -1,5 +1,5 @@
 import { compareKeys, invalidData, MAX_NAME, MIN_NAME, parsePath, type Path } from './paths';
-import { getIn, isNode, type Node, type Value } from './values';
+import { getIn, isNode, setChild, type Node, type Value } from './values';
 
 export type QueryIndex = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: Path };
 type Leaf = null | boolean | number | string;
@@ -144,7 +144,7 @@ export function queryKeys(spec: QuerySpec, node: Value): string[] {
   if (!isNode(node)) return [];
   const candidates: { key: string; indexed: Value }[] = [];
   for (const key of Object.keys(node)) {
-    const indexed = indexedValue(spec.index, node[key]);
+    const indexed = indexedValue(spec.index, node[key]); // keys come from Object.keys: own
     if (withinStart(spec, key, indexed) && withinEnd(spec, key, indexed)) candidates.push({ key, indexed });
   }
   candidates.sort((a, b) => compareChildren(spec.index, a.key, a.indexed, b.key, b.indexed));
@@ -161,7 +161,7 @@ export function queryResult(spec: QuerySpec, node: Value): Value {
   const keys = queryKeys(spec, node);
   if (keys.length === 0) return null;
   const result: Node = {};
-  for (const key of keys) result[key] = (node as Node)[key];
+  for (const key of keys) setChild(result, key, (node as Node)[key]);
   return result;
 }
 

@@ -50,4 +50,15 @@ describe('the tree', () => {
     tree.apply([{ path: ['x', 'y'], value: null }]);
     expect(tree.root).toBeNull();
   });
+
+  it('keeps "__proto__" as an ordinary key', () => {
+    const tree = new Namespace('t');
+    const value = normalizeWrite(JSON.parse('{"__proto__": {"a": 1}, "b": 2}'), 1, context);
+    tree.apply([{ path: ['x'], value }, { path: ['y', '__proto__', 'c'], value: 3 }]);
+    expect(tree.get(['x', '__proto__'])).toEqual({ a: 1 });
+    expect(tree.get(['y', '__proto__', 'c'])).toBe(3);
+    expect(tree.get(['z', '__proto__'])).toBeNull();
+    expect(tree.get(['x', 'toString'])).toBeNull();
+    expect(JSON.parse(JSON.stringify(tree.root))).toEqual(JSON.parse('{"x": {"__proto__": {"a": 1}, "b": 2}, "y": {"__proto__": {"c": 3}}}'));
+  });
 });

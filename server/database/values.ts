@@ -13,11 +13,24 @@ export function isNode(value: unknown): value is Node {
   return value !== null && typeof value === 'object';
 }
 
+const own = Object.prototype.hasOwnProperty;
+
+/** A child of a node; own keys only, so that "__proto__" is a key like any other. */
+export function childAt(node: Node, key: string): Value {
+  return own.call(node, key) ? node[key] : null;
+}
+
+/** Sets a child of a node, "__proto__" included, without touching its prototype. */
+export function setChild(node: Node, key: string, value: Value): void {
+  if (key === '__proto__') Object.defineProperty(node, key, { value, writable: true, enumerable: true, configurable: true });
+  else node[key] = value;
+}
+
 export function getIn(root: Value, path: Path, from = 0): Value {
   let node: Value = root;
   for (let i = from; i < path.length; i += 1) {
     if (!isNode(node)) return null;
-    node = node[path[i]] ?? null;
+    node = childAt(node, path[i]);
   }
   return node;
 }
@@ -87,7 +100,7 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
     }
     const value = normalizeWrite(child, depth + 1, context, [...relative, key]);
     if (value !== null) {
-      result[key] = value;
+      setChild(result, key, value);
       empty = false;
     }
   }
@@ -130,6 +143,6 @@ export function sameValue(a: Value, b: Value): boolean {
   if (!isNode(a) || !isNode(b)) return false;
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
-  for (const key of ak) if (!(key in b) || !sameValue(a[key], b[key])) return false;
+  for (const key of ak) if (!own.call(b, key) || !sameValue(a[key], b[key])) return false;
   return true;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { parsePath, pathString, type Path } from '../paths';
-import { getIn, isNode, sameValue, type Value } from '../values';
+import { childAt, getIn, isNode, sameValue, setChild, type Value } from '../values';
 import { evaluatesTrue, parseExpression, RuleEvalError, RuleSyntaxError, type Expr, type RuleObject } from './expression';
 
 /** Who is asking, as rules see it in `auth`. */
@@ -234,7 +234,7 @@ export class Rules {
         const child = exact ? { node: exact, vars } : node.wildcard ? { node: node.wildcard.node, vars: { ...vars, [node.wildcard.name]: key } } : null;
         if (!child) continue;
         const childPath = [...at, key];
-        if (isNode(before) && sameValue(before[key] ?? null, after[key])) continue;
+        if (isNode(before) && sameValue(childAt(before, key), after[key])) continue;
         if (!validateAt(child.node, child.vars, childPath)) return false;
         if (!validateBelow(child.node, child.vars, childPath)) return false;
       }
@@ -279,7 +279,7 @@ export function overlayView(base: TreeView, writes: { path: Path; value: Value }
     for (const [key, child] of branch.children) {
       const value = child.written ? child.written.value : merged(child, [...path, key]);
       if (value === null) delete result[key];
-      else result[key] = value;
+      else setChild(result, key, value);
     }
     const value = Object.keys(result).length === 0 ? null : result;
     cache.set(branch, value);
