@@ -159,12 +159,16 @@ test.describe('sign-up and login', () => {
       await expect(field(page, 'email')).toHaveValue('ivo@example.com');
       await expect(field(page, 'phone')).toHaveValue('612345678');
       await expect(page.getByTestId('signup-country')).toHaveText('+33');
-      // When he chooses a password, accepts the terms and confirms
+      // When he picks a favourite driver, chooses a password, accepts the terms and confirms
+      await page.getByTestId('signup-driver').getByText('No favorite driver').click();
+      await page.getByTestId('alert-item-Karim Benali').click();
+      await page.getByTestId('alert-button-0').click();
+      await expect(page.getByTestId('signup-driver').getByText('Karim Benali')).toBeVisible();
       await field(page, 'password').fill('Secret123');
       await page.getByTestId('signup-cgu-switch').click();
       await expect(page.getByTestId('signup-cgu').getByRole('switch')).toBeChecked();
       await page.getByTestId('signup-confirm').click();
-      // Then his record names the invited one and holds the same phone
+      // Then his record names the invited one, holds the same phone and his driver
       await expect
         .poll(() =>
           asAdministrator(backend, async (db) => {
@@ -172,7 +176,12 @@ test.describe('sign-up and login', () => {
             return Object.entries(users).find(([key, u]) => u.email === 'ivo@example.com' && key !== '3f1c2a4b-0000-4000-8000-00000000cafe')?.[1];
           }),
         )
-        .toMatchObject({ invitationID: '3f1c2a4b-0000-4000-8000-00000000cafe', phone: '+33612345678', name: 'Ivo' });
+        .toMatchObject({
+          invitationID: '3f1c2a4b-0000-4000-8000-00000000cafe',
+          phone: '+33612345678',
+          name: 'Ivo',
+          favoriteDriver: { id: backend.account('chauffeur').uid, text: 'Karim Benali' },
+        });
     } finally {
       fs.rmSync(path.join(backend.dataDir, 'version-check.json'), { force: true });
     }

@@ -1,6 +1,7 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { qivVersion, verifyQIVVersion } from './central/versionCheck';
 import { api } from './fleet/api';
+import { getPartner } from './fleet/getPartner';
 import { testRace } from './fleet/testRace';
 import type { FunctionService } from './FunctionService';
 import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
@@ -12,6 +13,7 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'qivVersion', qivVersion)
     .register('central', 'getMapsInfo', getMapsInfo)
     .register('fleet', 'api', api)
+    .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'testRace', testRace)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
