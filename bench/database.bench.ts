@@ -3,6 +3,7 @@
 //   (a) fan-out: N clients each write their own position once a second, 20 listeners
 //       on the parent node; writes/s held, delays write→ack, ack→listener, write→listener.
 //   (b) a query of waiting races over 10,000 records while 100 records change.
+//   (c) start-up: opening a data folder after 10,000 races and 60,000 position writes.
 // Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (20), BENCH_WORKERS (8).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +25,8 @@ import {
   update,
   type Database,
 } from 'firebase/database';
+
+import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
 const repoRoot = path.resolve(__dirname, '..');
@@ -286,11 +289,35 @@ async function raceQuery(port: number): Promise<void> {
   await Promise.all([deleteApp(writerApp), deleteApp(readerApp)]);
 }
 
+async function startUp(): Promise<void> {
+  console.log('(c) start-up after 10,000 races and 60,000 position writes');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-start-'));
+  const rulesFile = path.join(dir, 'rules.json');
+  fs.writeFileSync(rulesFile, JSON.stringify({ rules: {} }));
+  const options = { dataDir: dir, rulesFile, verifyIdToken: async () => null };
+  const first = await RealtimeDatabase.open(options);
+  const races: Record<string, unknown> = {};
+  for (let i = 0; i < 10000; i += 1) races[`race/r${i}`] = { status: 'finish', price: '30 €', from: `${i} rue de Rivoli`, to: 'Orly' };
+  await first.update(NS, races);
+  for (let round = 0; round < 60; round += 1) {
+    const writes: Promise<void>[] = [];
+    for (let d = 0; d < 1000; d += 1) writes.push(first.update(NS, { [`driverPosition/d${d}`]: { lat: 48.8 + round / 1000, lng: 2.3, at: round } }));
+    await Promise.all(writes);
+  }
+  await first.close();
+  const started = now();
+  const second = await RealtimeDatabase.open(options);
+  console.log(`  open and replay: ${(now() - started).toFixed(0)} ms (database file ${(fs.statSync(path.join(dir, 'database.sqlite')).size / 1e6).toFixed(1)} MB)`);
+  await second.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
 async function main(): Promise<void> {
   const { child, port, dir } = await startBackend();
   try {
     await fanOut(port, child.pid!);
     await raceQuery(port);
+    await startUp();
   } finally {
     child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
