@@ -75,4 +75,8 @@ export function deltaOfZoom(zoom: number, width = 360): number {
   return (360 * (width / 256)) / Math.pow(2, zoom);
 }
 
-export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/**
+ * The tile address of the web map: the build's `EXPO_PUBLIC_MAP_TILE_URL`, else the
+ * OpenStreetMap tiles. The map's layers still show on a plain background when no tile loads.
+ */
+export const DEFAULT_TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
