@@ -6,7 +6,7 @@ import { type FrameSink, type Listener, type Namespace, type Write } from './Nam
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
 import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
-import { normalizeWrite, valueHash } from './values';
+import { normalizeWrite, pathBytes, valueHash } from './values';
 
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
 
@@ -53,7 +53,7 @@ export function mergeWrites(namespace: Namespace, base: Path, data: unknown, now
     if (key === '.priority' || key.endsWith('/.priority')) continue;
     const path = [...base, ...parsePath(key)];
     if (path.length > 32) throw invalidData(`Path ${key} exceeds the maximum depth`);
-    writes.push({ path, value: normalizeWrite(raw, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }) });
+    writes.push({ path, value: normalizeWrite(raw, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) });
   }
   const sorted = [...writes].sort((x, y) => comparePaths(x.path, y.path));
   for (let i = 1; i < sorted.length; i += 1) {
@@ -356,7 +356,7 @@ export class Connection implements FrameSink {
   private checkedWrites(action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
     const writes =
       action === 'p'
-        ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => this.namespace.get([...path, ...rel]) }) }]
+        ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => this.namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
         : mergeWrites(this.namespace, path, data, now);
     if (writes.length === 0) return writes;
     const stored = (p: Path) => this.namespace.get(p);

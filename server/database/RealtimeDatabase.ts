@@ -174,6 +174,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   // The server's own access (the backend's functions): full rights, no rules.
 
   get(ns: string, at: string): unknown {
+    // After a failed commit, memory holds what the disk may not: answer nothing from it.
+    if (this.failure) throw this.failure;
     return deepCopy(this.namespace(ns).get(parsePath(at)));
   }
 

@@ -22,6 +22,7 @@ describe('stored form of written values', () => {
     ['a key over 768 bytes', { ['é'.repeat(385)]: 1 }],
     ['a number that is not finite', { a: Infinity }],
     ['an unknown server value', { a: { '.sv': 'later' } }],
+    ['a key path over 768 bytes', { ['a'.repeat(400)]: { ['b'.repeat(400)]: 1 } }],
     ['nesting beyond 32 levels', JSON.parse('{"a":'.repeat(33) + '1' + '}'.repeat(33))],
   ])('refuses %s', (_name, raw) => {
     expect(() => normalizeWrite(raw, 0, context)).toThrow();

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { compareKeys, invalidData, isValidKey, MAX_DEPTH, type Path } from './paths';
+import { compareKeys, invalidData, isValidKey, MAX_DEPTH, MAX_KEY_BYTES, type Path } from './paths';
 
 /** A stored value: a leaf, or an object of non-empty children. Null is "nothing here". */
 export type Value = null | boolean | number | string | { [key: string]: Value };
@@ -39,6 +39,11 @@ export function deepCopy<T extends Value>(value: T): T {
   return value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
+/** The byte length of a path as limits count it ("a/b"), -1 for the root, so a key adds itself and one separator. */
+export function pathBytes(path: Path): number {
+  return path.length === 0 ? -1 : Buffer.byteLength(path.join('/'), 'utf8');
+}
+
 /** Where the current values come from while a written value's server values are resolved. */
 export type ServerValueContext = { now: number; existing: (relative: Path) => Value };
 
@@ -61,7 +66,7 @@ function resolveServerValue(sv: unknown, existing: Value, now: number): Value {
  * server values resolved. Refuses invalid keys, non-finite numbers, over-long strings,
  * and nesting beyond the maximum depth (counted from the root, `depth` being the path's).
  */
-export function normalizeWrite(raw: unknown, depth: number, context: ServerValueContext, relative: Path = []): Value {
+export function normalizeWrite(raw: unknown, depth: number, context: ServerValueContext, relative: Path = [], bytesSoFar = -1): Value {
   if (raw === undefined) throw invalidData('Data contains undefined');
   if (raw === null) return null;
   switch (typeof raw) {
@@ -86,7 +91,7 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
     if ('.value' in object) {
       const others = Object.keys(object).filter((k) => k !== '.value' && k !== '.priority');
       if (others.length > 0) throw invalidData('Data contains ".value" in addition to actual children');
-      return normalizeWrite(object['.value'], depth, context, relative);
+      return normalizeWrite(object['.value'], depth, context, relative, bytesSoFar);
     }
   }
   const result: Node = {};
@@ -98,7 +103,9 @@ export function normalizeWrite(raw: unknown, depth: number, context: ServerValue
     if (!isValidKey(key)) {
       throw invalidData(`Data contains an invalid key (${key}): keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`);
     }
-    const value = normalizeWrite(child, depth + 1, context, [...relative, key]);
+    const bytes = bytesSoFar + Buffer.byteLength(key, 'utf8') + 1;
+    if (bytes > MAX_KEY_BYTES) throw invalidData(`Data has a key path longer than ${MAX_KEY_BYTES} bytes`);
+    const value = normalizeWrite(child, depth + 1, context, [...relative, key], bytes);
     if (value !== null) {
       setChild(result, key, value);
       empty = false;
