@@ -1,5 +1,5 @@
 import { isPrefix, pathString, type Path } from './paths';
-import { inRange, queryKeys, queryResult, type QuerySpec } from './query';
+import { compareChildren, indexedValue, inRange, queryKeys, queryResult, type QuerySpec } from './query';
 import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
 
 /** Where a listener's frames go (a client connection). */
@@ -161,6 +161,31 @@ export class Namespace {
   }
 
   /**
+   * For a limited query: true when none of the touched children was in the window and none
+   * now falls inside it, so that the (costly) window need not be recomputed.
+   */
+  private windowUnchanged(listener: Listener, spec: QuerySpec, touched: Set<string>, childOf: (key: string) => Value): boolean {
+    let boundary: { key: string; indexed: Value } | null = null;
+    const full = listener.keys.size >= (spec.limit ?? Infinity);
+    // The window's last child in the query's direction (its largest for limitToFirst).
+    const outward = (c: number) => (spec.viewFrom === 'l' ? c > 0 : c < 0);
+    for (const key of touched) {
+      if (listener.keys.has(key)) return false;
+      const child = childOf(key);
+      if (child === null || !inRange(spec, key, child)) continue;
+      if (!full) return false;
+      if (!boundary) {
+        for (const inside of listener.keys) {
+          const indexed = indexedValue(spec.index, childOf(inside));
+          if (!boundary || outward(compareChildren(spec.index, inside, indexed, boundary.key, boundary.indexed))) boundary = { key: inside, indexed };
+        }
+      }
+      if (!boundary || !outward(compareChildren(spec.index, key, indexedValue(spec.index, child), boundary.key, boundary.indexed))) return false;
+    }
+    return true;
+  }
+
+  /**
    * After `apply`, tells every concerned listener about one change in one frame: the new
    * value where the change covers the listen, else the changed paths below it; a tagged
    * query gets the children that entered, changed or left its result.
@@ -214,6 +239,7 @@ export class Namespace {
           } else if (listener.keys.delete(key)) setChild(merge, key, null);
         }
       } else {
+        if (this.windowUnchanged(listener, spec, touched, childOf)) continue;
         const now = new Set(queryKeys(spec, node));
         for (const key of listener.keys) if (!now.has(key)) setChild(merge, key, null);
         for (const key of now) if (!listener.keys.has(key) || touched.has(key)) setChild(merge, key, childOf(key));

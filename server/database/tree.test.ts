@@ -1,5 +1,6 @@
 import { Namespace } from './Namespace';
 import { compareKeys, parsePath } from './paths';
+import { parseQuery } from './query';
 import { normalizeWrite, type Value } from './values';
 
 const context = { now: 1234, existing: (rel: string[]) => (rel.join('/') === 'count' ? 5 : null) };
@@ -61,5 +62,37 @@ describe('the tree', () => {
     expect(tree.get(['z', '__proto__'])).toBeNull();
     expect(tree.get(['x', 'toString'])).toBeNull();
     expect(JSON.parse(JSON.stringify(tree.root))).toEqual(JSON.parse('{"x": {"__proto__": {"a": 1}, "b": 2}, "y": {"__proto__": {"c": 3}}}'));
+  });
+
+  it('tells a limited query only of changes to its window', () => {
+    // Given the two cheapest of five races, listened to through a limited query
+    const tree = new Namespace('t');
+    tree.apply([{ path: ['race'], value: { a: { p: 1 }, b: { p: 2 }, c: { p: 3 }, d: { p: 4 }, e: { p: 5 } } }]);
+    const frames: { b: { d: unknown } }[] = [];
+    const listener = {
+      sink: { deliver: (text: string) => frames.push(JSON.parse(text).d) },
+      path: ['race'],
+      spec: parseQuery({ i: 'p', l: 2, vf: 'l' }),
+      tag: 1,
+      keys: new Set<string>(),
+    };
+    tree.addListener(listener);
+    tree.initialFrame(listener);
+    const write = (path: string, value: Value) => {
+      const writes = [{ path: path.split('/'), value }];
+      tree.apply(writes);
+      tree.notify(writes);
+    };
+
+    // When races outside the window change and stay outside, nothing is sent
+    write('race/d/p', 9);
+    write('race/e', null);
+    write('race/f', { p: 7 });
+    expect(frames).toEqual([]);
+
+    // When one moves in, the window's last child leaves; when one inside leaves, the next fills in
+    write('race/c/p', 0);
+    write('race/a', null);
+    expect(frames.map((f) => f.b.d)).toEqual([{ b: null, c: { p: 0 } }, { a: null, b: { p: 2 } }]);
   });
 });
