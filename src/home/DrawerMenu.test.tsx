@@ -58,11 +58,13 @@ describe('the drawer on a phone', () => {
   it('logs out only after the question is answered yes', () => {
     const calls = renderDrawer(state({}));
     fireEvent.press(screen.getByTestId('drawer-row-logout'));
+    act(() => jest.advanceTimersByTime(200));
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Log out');
     fireEvent.press(screen.getByTestId('alert-button-1'));
     expect(calls.logout).toEqual([]);
     act(() => jest.advanceTimersByTime(2000));
     fireEvent.press(screen.getByTestId('drawer-row-logout'));
+    act(() => jest.advanceTimersByTime(200));
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(calls.logout).toEqual([false]);
   });
@@ -75,7 +77,8 @@ describe('the drawer on a phone', () => {
       const calls = renderDrawer(state({ driver: true }), 1200);
       // When he taps the tablet row and answers yes
       fireEvent.press(screen.getByTestId('drawer-row-tabletMode'));
-      expect(screen.getByTestId('alert-subtitle')).toHaveTextContent(String(StringTable.tabletModeStart));
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText(String(StringTable.tabletModeStart))).toBeTruthy();
       fireEvent.press(screen.getByTestId('alert-button-0'));
       // Then the next start opens the tablet, and half a second later the device is handed over
       expect(calls.logout).toEqual([]);
