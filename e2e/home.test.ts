@@ -53,6 +53,23 @@ test.describe('the home screen of each kind of user', () => {
     await expect(page.getByTestId('screen-Booking')).toBeVisible();
   });
 
+  test('on a narrow window the menu sits in a title bar and the drawer covers 80 % of the width', async ({ openAs }) => {
+    // Given the customer's page on a wide window, with the round menu button
+    const page = await openAs('customer');
+    await expect(page.getByTestId('web-menu-drawer')).toBeVisible();
+    await expect(page.getByTestId('web-title-bar')).toHaveCount(0);
+    // When the window narrows to a phone's width
+    await page.setViewportSize({ width: 400, height: 760 });
+    // Then the title bar carries the menu, and the drawer opens over 80 % of the width
+    await expect(page.getByTestId('web-title-bar')).toBeVisible();
+    await openDrawer(page);
+    const box = await page.getByTestId('drawer-menu').boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(320);
+    // And a tap beside the drawer closes it
+    await page.getByTestId('drawer-outside').click({ position: { x: 380, y: 400 } });
+    await expect(page.getByTestId('drawer-menu')).toHaveCount(0);
+  });
+
   test('a provider gets his phone book, and no kiosk row on the web build', async ({ openAs }) => {
     const page = await openAs('provider');
     await expect(page.getByTestId('itinerary-panel')).toBeVisible();

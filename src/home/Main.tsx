@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import * as Location from 'expo-location';
 import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
@@ -13,6 +12,7 @@ import { userPath } from '../accounts/UserRecord';
 import { findMoney } from '../i18n/currencies/CurrencyTable';
 import { StringTable } from '../i18n/StringTable';
 import { KeyValueStore } from '../ui/KeyValueStore';
+import { resetNavigation } from '../ui/NavigationActions';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '../ui/NamedTimers';
 import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
 import { generateUUID } from '../ui/generateUUID';
@@ -187,7 +187,7 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   goToTablet(): void {
-    this.props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Screens' }] }));
+    resetNavigation(this.props.navigation, 'Screens');
   }
 
   calcDateMin(): Date {
@@ -316,9 +316,8 @@ export default class Main extends React.Component<Props, MainState> {
         const initial = initialMainState(readWebParams(''), this.findMoney()) as unknown as Record<string, unknown>;
         for (const key of USER_KEYS) cleared[key] = initial[key];
         this.changeState({ ...(cleared as Partial<MainState>), immediateMode: '', onlyTrajet: undefined } as Partial<MainState>);
-      } else if (this.state.name !== undefined) {
-        this.props.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
       }
+      // On phones the application's sign-in subscription (start-up screen) resets the stack.
     });
   }
 
