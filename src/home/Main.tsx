@@ -82,7 +82,7 @@ export default class Main extends React.Component<Props, MainState> {
       'openControlPanel', 'contactUs', 'viewMultiStop', 'hideMultiStop', 'calcDateMin', 'onChangeIntermediateStop',
       'onChangeIntermediateStopRemove', 'viewDaysOffDriver', '_openDrawer', '_createAccount', 'sendStatutAdmin',
       'sendToLeTaxi', 'changeDuty', 'updatePosition', 'startLogout', 'startDispenserMode', 'clickOnAdd', 'findDriver',
-      'copyToClipboard', 'findMoney', '_changeDrawerStateOpen', '_changeDrawerStateClose', 'onMapLongPress',
+      'copyToClipboard', 'findMoney', '_changeDrawerStateOpen', '_changeDrawerStateClose', 'onMapLongPress', 'onPlacePress',
     ] as const) {
       const method = (this as unknown as Record<string, unknown>)[name];
       if (typeof method === 'function') (this as unknown as Record<string, unknown>)[name] = method.bind(this);
@@ -138,6 +138,7 @@ export default class Main extends React.Component<Props, MainState> {
       startAnimateCars: (record) => this.startAnimateCars(record),
       afterRacePay: () => null,
       rating: () => null,
+      bookNow: () => this.trip.changeDate({ immediate: true }),
     };
   }
 
@@ -312,6 +313,7 @@ export default class Main extends React.Component<Props, MainState> {
       first = false;
       if (WEB) {
         this.closeDrawer();
+        this.trip.updateAfterBook();
         const cleared: Record<string, unknown> = {};
         const initial = initialMainState(readWebParams(''), this.findMoney()) as unknown as Record<string, unknown>;
         for (const key of USER_KEYS) cleared[key] = initial[key];
@@ -666,15 +668,27 @@ export default class Main extends React.Component<Props, MainState> {
     setNamedTimeout(generateUUID(), () => this.animateCars(index), delay);
   }
 
-  onMapLongPress(point: { latitude: number; longitude: number }): void {
+  /** Whether a long press or a tap on a fleet place may choose a pickup or destination now. */
+  private mapChoiceAllowed(): boolean {
     const s = this.state;
     const restrictedChauffeur = s.partner && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
-    if ((s.waitingSettings && s.waitingPersonnalInfo) || s.dispenser.enabled || s.immediateMode !== '' || restrictedChauffeur) return;
+    return !(s.waitingSettings && s.waitingPersonnalInfo) && !s.dispenser.enabled && s.immediateMode === '' && !restrictedChauffeur;
+  }
+
+  onPlacePress(place: PlaceChoice): void {
+    const s = this.state;
+    if (!this.mapChoiceAllowed() || (s.manager && s.managerInfo.dispatch !== true)) return;
+    this.changeState({ viewSpecificPOI: false });
+    this.changeState({ viewSpecificPOI: place });
+  }
+
+  onMapLongPress(point: { latitude: number; longitude: number }): void {
+    if (!this.mapChoiceAllowed()) return;
     this.onAlert({
       title: StringTable.whatDoing,
       buttons: [
-        { text: StringTable.startFromHere, onPress: () => this.changeState({ mapFrom: { description: '', userDescription: '', coordinates: point } }) },
-        { text: StringTable.goToHere, onPress: () => this.changeState({ mapTo: { description: '', userDescription: '', coordinates: point } }) },
+        { text: StringTable.startFromHere, onPress: () => this.trip.clickOnCard('start', point) },
+        { text: StringTable.goToHere, onPress: () => this.trip.clickOnCard('to', point) },
         { text: StringTable.cancel, style: 'cancel' },
       ],
     });

@@ -74,7 +74,7 @@ function HomeLayout(props: Props) {
   const trip = itineraryProps(main, web, wide);
   const mapHeight = window.height - (state.immediateMode !== '' ? 280 : 0);
   const layers = React.useMemo(
-    () => mainMapLayers(state, { web, theme }),
+    () => mainMapLayers(state, { web, theme, onPlace: main.onPlacePress, onDriver: (entry) => main.changeState({ markerDriverDetail: entry }) }),
     // The layers depend on these keys only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
@@ -262,10 +262,10 @@ function HomeOverlays(props: Props & { wide: boolean }) {
           <View style={styles.row}>
             {!cannotBook ? (
               <>
-                <Pressable style={styles.smallButton} onPress={() => main.changeState({ mapFrom: poi, viewSpecificPOI: false })}>
+                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeFrom(poi); main.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.startFromHere}</Text>
                 </Pressable>
-                <Pressable style={styles.smallButton} onPress={() => main.changeState({ mapTo: poi, viewSpecificPOI: false })}>
+                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeTo(poi); main.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.goToHere}</Text>
                 </Pressable>
               </>

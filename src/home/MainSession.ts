@@ -59,6 +59,8 @@ export type MainHost = {
   getWaitingRace?(): void;
   /** Follows the user's live race. */
   getRaceInProgress?(raceID: string): void;
+  /** Sets the trip to "now" (the fleet preselects booking now). */
+  bookNow?(): void;
 };
 
 export type KeyValue = {
@@ -191,6 +193,7 @@ export class MainSession {
   private afterSettingsMerge(): void {
     const state = this.host.getState();
     this.host.changeState({ dateMin: dateMinFor(state, this.env.now()) });
+    if (state.immediateModeDefaut) this.host.bookNow?.();
     this.later(
       () => {
         const now = this.host.getState();

@@ -13,6 +13,10 @@ export type LayerEnvironment = {
   theme: Pick<Theme, 'color1' | 'backgroundColorContrast' | 'colorValidate' | 'mode'>;
   /** The colour of a fleet place's icon on maps. */
   placeColour?: (icon: string | undefined) => string | undefined;
+  /** A tap on a fleet place. */
+  onPlace?: (place: MainState['favoriteGlobal'][string]) => void;
+  /** A tap on another driver who has a name. */
+  onDriver?: (entry: MainState['markersCarsReal'][number]) => void;
 };
 
 type Tariff = Record<string, unknown>;
@@ -105,7 +109,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
         zIndex: 100 + position,
         look: { kind: 'disc', size: 22, color: (icon && env.placeColour?.(icon)) || '#EFEFEF' },
         label: place.userDescription,
-        onPress: undefined,
+        onPress: env.onPlace ? () => env.onPlace?.(place) : undefined,
       });
     });
   }
@@ -163,6 +167,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
         centred: true,
         look: { kind: 'disc', size: 14, color: colour, borderColor: '#FFFFFF' },
         label: !env.web && entry.name ? `${entry.name} ${entry.lastName ?? ''}`.trim() : undefined,
+        onPress: entry.name && env.onDriver ? () => env.onDriver?.(entry) : undefined,
       });
     }
   }

@@ -1,0 +1,74 @@
+import { initialMainState, type MainState } from './MainState';
+import { mainMapLayers, zoneCoefficient, type LayerEnvironment } from './mainMapLayers';
+import { readWebParams } from './webParams';
+
+const theme = { color1: '#C1A36B', backgroundColorContrast: '#4E5158', colorValidate: '#2ECC71', mode: 'light' };
+const phone: LayerEnvironment = { web: false, theme };
+const web: LayerEnvironment = { web: true, theme };
+const state = (over: Partial<MainState>): MainState => ({ ...initialMainState(readWebParams(''), { id: 'eu' }), ...over });
+const ids = (s: MainState, env: LayerEnvironment) => {
+  const layers = mainMapLayers(s, env);
+  return [...layers.circles, ...layers.polygons, ...layers.polylines, ...layers.markers].map((l) => l.id);
+};
+
+const paris = { latitude: 48.85, longitude: 2.35 };
+
+describe('the layers of the home map', () => {
+  it('labels a surcharge zone with its own coefficient only when it beats the fleet one', () => {
+    expect(zoneCoefficient(undefined, 1.5)).toBe(1.5);
+    expect(zoneCoefficient(2, 1.5)).toBe(2);
+    expect(zoneCoefficient(1.2, 1.5)).toBe(1.5);
+    expect(zoneCoefficient(1.3, undefined)).toBe(1.3);
+    expect(zoneCoefficient(1, 1)).toBeUndefined();
+  });
+
+  it('draws surcharge circles and polygons for drivers only, on phones, outside a live race', () => {
+    // Given a circle zone, a drawn zone and a flat rate whose start area is a circle, under a fleet coefficient of 1.5
+    const driverView = state({
+      partner: true,
+      viewMajorationDynamicDriver: true,
+      globalMajorationReady: true,
+      majoration: { dynamic: 1.5 },
+      classic: [
+        { latitude: 48.85, longitude: 2.35, radius: 5 },
+        { latitude: 48.9, longitude: 2.4, zoneDrawed: true, zone: [paris, { latitude: 48.95, longitude: 2.4 }, { latitude: 48.9, longitude: 2.5 }] },
+      ],
+      forfait: [{ startLatitude: 48.85, startLongitude: 2.35, startRadius: 3, endLatitude: 49, endLongitude: 2.55, endZoneDrawed: true, endZone: [] }],
+    });
+    const layers = mainMapLayers(driverView, phone);
+    expect(layers.circles.map((c) => [c.id, c.radius])).toEqual([
+      ['zone-0-circle', 5000],
+      ['flat-0-start-circle', 3000],
+    ]);
+    expect(layers.polygons.map((p) => p.id)).toEqual(['zone-1-polygon']);
+    expect(layers.markers.filter((m) => m.look.kind === 'text').map((m) => (m.look as { text: string }).text)).toEqual(['x1.5', 'x1.5', 'x1.5', 'x1.5']);
+    // And a customer, the web build and a live race see none of them
+    expect(mainMapLayers({ ...driverView, partner: false }, phone).circles).toEqual([]);
+    expect(mainMapLayers(driverView, web).circles).toEqual([]);
+    expect(mainMapLayers({ ...driverView, immediateMode: 'driverArrivate' }, phone).circles).toEqual([]);
+  });
+
+  it('shows fleet places from zoom 12 on phones only, and the trip on every platform', () => {
+    const places = state({ favoriteGlobal: { gare: { description: 'Gare', userDescription: 'Gare de Lyon', coordinates: paris } }, markers: [{ coordinates: paris }, { coordinates: paris, destination: true }], coords: [paris, paris] });
+    expect(ids({ ...places, mapZoom: 12 }, phone)).not.toContain('place-gare');
+    expect(ids({ ...places, mapZoom: 13 }, phone)).toContain('place-gare');
+    expect(ids({ ...places, mapZoom: 13 }, web)).toEqual(['booked-trip', 'trip-0', 'trip-1']);
+    const trip = mainMapLayers(places, web).markers;
+    expect(trip.map((m) => m.look.kind)).toEqual(['disc', 'diamond']);
+  });
+
+  it('hides the other cars during a live race when the fleet says so, and never shows the user to himself', () => {
+    const drivers = state({
+      id: 'me',
+      mapZoom: 14,
+      markersCarsReal: [
+        { uuid: 'me', ...paris },
+        { uuid: 'other', ...paris, name: 'Sophie' },
+      ],
+    });
+    expect(ids(drivers, web)).toEqual(['driver-other']);
+    expect(ids({ ...drivers, hideOtherCarIfRaceInProgress: true, immediateMode: 'raceInProgress' }, web)).toEqual([]);
+    expect(ids({ ...drivers, hideOtherCarIfRaceInProgress: true, immediateMode: 'findDriver' }, web)).toEqual(['driver-other']);
+    expect(ids({ ...drivers, mapZoom: 10 }, web)).toEqual([]);
+  });
+});
