@@ -4,6 +4,7 @@
 import path from 'node:path';
 
 import { backendServices, createBackend } from '../server/createBackend';
+import { closeOnSignals, runCommand } from '../server/processLifecycle';
 import { describeDemoAccounts } from '../server/demo/demoFleet';
 import { buildWeb } from './buildWeb';
 
@@ -30,17 +31,7 @@ async function main(): Promise<void> {
   } else {
     console.log('\nThe data folder .data/ holds accounts of its own; no demonstration fleet was loaded.\n');
   }
-  const stop = () => {
-    backend.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(backend);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

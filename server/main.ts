@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import { createBackend } from './createBackend';
+import { backendServices, createBackend } from './createBackend';
+import { describeDemoAccounts } from './demo/demoFleet';
+import { closeOnSignals, runCommand } from './processLifecycle';
 
 type Cli = { port: number; host: string; data: string; rules: string; web?: string; seed: boolean };
 
@@ -45,17 +47,9 @@ async function main(): Promise<void> {
   });
   await backend.listen();
   console.log(`listening on ${backend.origin}`);
-  const stop = () => {
-    backend.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const { demoAccounts } = backendServices(backend);
+  if (cli.seed && demoAccounts) console.log(`demonstration accounts:\n${describeDemoAccounts(demoAccounts)}`);
+  closeOnSignals(backend);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);
