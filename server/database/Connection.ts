@@ -78,6 +78,7 @@ export class Connection implements FrameSink {
   private busy = false;
   private closed = false;
   private corked = false;
+  private alive = true;
   private readonly namespace: Namespace;
   readonly sessionId = crypto.randomBytes(12).toString('base64url');
 
@@ -93,6 +94,7 @@ export class Connection implements FrameSink {
       this.onFrame(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8'));
     });
     socket.on('close', () => this.onClose());
+    socket.on('pong', () => (this.alive = true));
     socket.on('error', () => socket.terminate());
     this.sendNow(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } } }));
   }
@@ -147,6 +149,7 @@ export class Connection implements FrameSink {
   }
 
   private onFrame(text: string): void {
+    this.alive = true;
     if (this.closed) return;
     if (this.frames !== null) {
       this.received += 1;
@@ -410,6 +413,17 @@ export class Connection implements FrameSink {
         if (!(error instanceof DatabaseError)) console.error('on-disconnect write failed', error);
       }
     }
+  }
+
+  /** Pings the client; one that has not answered since the last ping is gone (a dead network, a killed app). */
+  heartbeat(): void {
+    if (this.closed) return;
+    if (!this.alive) {
+      this.socket.terminate();
+      return;
+    }
+    this.alive = false;
+    this.socket.ping();
   }
 
   /** Drops the client without running anything (the server is shutting down). */

@@ -21,6 +21,8 @@ export type RealtimeDatabaseOptions = {
   dataDir: string;
   rulesFile: string;
   verifyIdToken: (idToken: string) => Promise<AuthContext>;
+  /** How often silent clients are pinged; one that misses a whole round is dropped (its on-disconnect writes run). */
+  heartbeatMs?: number;
 };
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
@@ -41,6 +43,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private scheduled = false;
   private failure: Error | null = null;
   private snapshotBytes = 0;
+  private heartbeat: NodeJS.Timeout | undefined;
 
   private constructor(
     private readonly store: JournalStore,
@@ -58,6 +61,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       store.close();
       throw error;
     }
+    db.heartbeat = setInterval(() => {
+      for (const connection of db.connections) connection.heartbeat();
+    }, opts.heartbeatMs ?? 30000);
+    db.heartbeat.unref();
     return db;
   }
 
@@ -222,6 +229,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   async close(): Promise<void> {
+    clearInterval(this.heartbeat);
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
     this.wss.close();

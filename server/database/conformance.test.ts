@@ -37,6 +37,8 @@ import {
 import WebSocket from 'ws';
 
 import { backendServices } from '../createBackend';
+import { LocalBackend } from '../LocalBackend';
+import { RealtimeDatabase } from './RealtimeDatabase';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -421,5 +423,28 @@ describe('the wire protocol with bad or foreign input', () => {
     expect(((await hugeNext()).d as { r: number; b: { s: string } })).toMatchObject({ r: 7, b: { s: 'too_big' } });
     huge.close();
     expect(backendServices(server.backend).database.get('bad')).toBeNull();
+  });
+});
+
+describe('a client that goes silent', () => {
+  it('is dropped after a missed heartbeat, and its on-disconnect writes run', async () => {
+    // Given a database that pings every 50 ms, and a client that never answers pings
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-heartbeat-'));
+    const realtime = await RealtimeDatabase.open({ dataDir, rulesFile: testRulesFile(rules), verifyIdToken: async () => null, heartbeatMs: 50 });
+    const backend = new LocalBackend({ port: 0, host: '127.0.0.1', dataDir, rulesFile: '' }).use(realtime);
+    await backend.listen();
+    const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NS}`, { autoPong: false });
+    const frames: string[] = [];
+    socket.on('message', (data) => frames.push(String(data)));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    const written = new Promise((resolve) => realtime.onWrite((_ns, changes) => resolve(changes)));
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'o', b: { p: '/presence/silent', d: 'gone' } } }));
+
+    // When it stays silent, Then the server closes it and the write is made
+    await closed;
+    expect(await written).toEqual([{ path: '/presence/silent', before: null, after: 'gone' }]);
+    expect(frames.some((f) => f.includes('"r":1') && f.includes('"s":"ok"'))).toBe(true);
+    await backend.close();
   });
 });
