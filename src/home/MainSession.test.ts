@@ -40,7 +40,7 @@ async function person(fields: Record<string, unknown> = {}): Promise<Person> {
 }
 
 /** The screen's side of a session: its state, its dialogs and a way to wait for a state. */
-function screen(who: Person, web: boolean) {
+function screen(who: Person, web: boolean, central: (name: string, body: Record<string, unknown>) => Promise<unknown> = () => Promise.reject(new Error('no central backend here'))) {
   let state: MainState = initialMainState(readWebParams(''), { id: 'eu' });
   const alerts: MainAlertOptions[] = [];
   const waiters: { test: (s: MainState) => boolean; done: () => void }[] = [];
@@ -80,7 +80,7 @@ function screen(who: Person, web: boolean) {
     currentUid: () => who.auth.currentUser?.uid,
     web,
     keyValue: { getItem: async (key) => stored.get(key), setItem: (key, value) => void stored.set(key, value) },
-    central: () => Promise.reject(new Error('no central backend here')),
+    central,
     now: () => Date.now(),
   });
   sessions.push(session);
@@ -226,6 +226,42 @@ describe('the session follows the fleet settings', () => {
     await fleet().update({ 'settings/seePOIMap': false });
     await view.until((s) => s.seePOIMap === false);
     expect(view.stored.get('seePOIMap')).toBe('false');
+  });
+});
+
+describe('the card-payment configuration', () => {
+  it('is asked for only when its date changes, and a refusal is not kept', async () => {
+    // Given a central backend that first refuses, then answers
+    const calls: Record<string, unknown>[] = [];
+    const answers: unknown[] = [{ error: true }, { stripePublicKey: 'pk_test_1', stripeCorrectlyConfig: true }];
+    const user = await person();
+    const view = screen(user, false, async (name, body) => {
+      calls.push({ name, ...body });
+      return answers.shift();
+    });
+    const stripeInfo = (lastUpdate: number) => ({ stripeInfo: { modeSelected: 'stripeCBAuto', lastUpdate } });
+    const cached = () => view.stored.get('stripeInfo');
+    // The requests and their answers are promise chains of the session: let them run through (no timers).
+    const settle = async () => {
+      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    // When the settings carry a date: the refusal is neither merged nor cached
+    view.session.onSettings(stripeInfo(5));
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ name: 'getQivInfos', getStripePublicInfo: true });
+    expect(cached()).toBeUndefined();
+    // When the next event comes with the same date: asked again, and this answer is cached with the date
+    view.session.onSettings(stripeInfo(5));
+    await settle();
+    expect(JSON.parse(cached() as string)).toEqual({ stripePublicKey: 'pk_test_1', stripeCorrectlyConfig: true, stripeLastUpdate: 5 });
+    // Then an event with the same date uses the cache, and a new date asks again
+    view.session.onSettings(stripeInfo(5));
+    await settle();
+    expect(calls).toHaveLength(2);
+    view.session.onSettings(stripeInfo(6));
+    await settle();
+    expect(calls).toHaveLength(3);
   });
 });
 

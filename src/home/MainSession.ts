@@ -251,7 +251,11 @@ export class MainSession {
       if (AppConfig.demo === true) body.demo = true;
       this.env.central('getQivInfos', body).then(
         (answer) => {
-          if (!isObject(answer)) return;
+          // A refusal is not a configuration: it is neither merged nor cached, so the next event asks again.
+          if (!isObject(answer) || answer.error !== undefined) {
+            console.log('error getQivInfos', answer);
+            return;
+          }
           const info = { ...answer, stripeLastUpdate: lastUpdate };
           changeInfo(info);
           this.env.keyValue.setItem('stripeInfo', JSON.stringify(info));
