@@ -20,6 +20,8 @@ export interface DatabaseCore {
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
   disconnected(connection: Connection): void;
+  /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit. */
+  saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void;
 }
 
 /** The SDK splits messages into frames of this many characters. */
@@ -27,7 +29,37 @@ const FRAME_CHARS = 16384;
 /** Largest message accepted from a client, in characters (a write of about 16 MB). */
 export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
 
-type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
+export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
+
+function rulesAuth(auth: AuthContext) {
+  return auth ? { uid: auth.uid, token: auth.token, provider: 'password' } : null;
+}
+
+/** Builds the writes of a put or merge at `path` for `auth`, refusing what the rules refuse. */
+export function checkedWrites(rules: Rules, namespace: Namespace, action: 'p' | 'm', path: Path, data: unknown, auth: AuthContext, now: number): Write[] {
+  const writes =
+    action === 'p'
+      ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
+      : mergeWrites(namespace, path, data, now);
+  if (writes.length === 0) return writes;
+  const stored = (p: Path) => namespace.get(p);
+  const allowed = rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => w.path), rulesAuth(auth), now);
+  if (!allowed) throw new DatabaseError('permission_denied', 'Permission denied');
+  return writes;
+}
+
+/** Runs on-disconnect writes in order, each checked against the rules as they stand now. */
+export function runDisconnectOps(core: DatabaseCore, ns: string, ops: DisconnectOp[], auth: AuthContext): void {
+  const namespace = core.namespace(ns);
+  for (const op of ops) {
+    try {
+      const writes = checkedWrites(core.rules, namespace, op.action === 'o' ? 'p' : 'm', op.path, op.data, auth, Date.now());
+      if (writes.length > 0) core.commit(ns, writes);
+    } catch (error) {
+      if (!(error instanceof DatabaseError)) console.error('on-disconnect write failed', error);
+    }
+  }
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -264,6 +296,7 @@ export class Connection implements FrameSink {
       case 'oc': {
         const path = parsePath(b.p);
         this.onDisconnect = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
+        this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
         return this.respond(r, 'ok', '');
       }
       default:
@@ -300,12 +333,8 @@ export class Connection implements FrameSink {
     this.recheckListens();
   }
 
-  private rulesAuth() {
-    return this.auth ? { uid: this.auth.uid, token: this.auth.token, provider: 'password' } : null;
-  }
-
   private canRead(path: Path, spec: QuerySpec | null): boolean {
-    return this.core.rules.canRead((p) => this.namespace.get(p), path, this.rulesAuth(), rulesQuery(spec), Date.now());
+    return this.core.rules.canRead((p) => this.namespace.get(p), path, rulesAuth(this.auth), rulesQuery(spec), Date.now());
   }
 
   /** Cancels the listens the connection may no longer read (after its sign-in changed). */
@@ -355,17 +384,8 @@ export class Connection implements FrameSink {
     this.listens.delete(key);
   }
 
-  /** Builds the writes of a put or merge at `path`, refusing what the rules refuse. */
   private checkedWrites(action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
-    const writes =
-      action === 'p'
-        ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => this.namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
-        : mergeWrites(this.namespace, path, data, now);
-    if (writes.length === 0) return writes;
-    const stored = (p: Path) => this.namespace.get(p);
-    const allowed = this.core.rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => w.path), this.rulesAuth(), now);
-    if (!allowed) throw new DatabaseError('permission_denied', 'Permission denied');
-    return writes;
+    return checkedWrites(this.core.rules, this.namespace, action, path, data, this.auth, now);
   }
 
   private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
@@ -390,6 +410,7 @@ export class Connection implements FrameSink {
     // Checked now against the rules and the data as they stand; checked again when run.
     this.checkedWrites(action === 'o' ? 'p' : 'm', path, b.d, Date.now());
     this.onDisconnect.push({ action, path, data: b.d });
+    this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
     this.respond(r, 'ok', '');
   }
 
@@ -405,14 +426,9 @@ export class Connection implements FrameSink {
   private runOnDisconnect(): void {
     const ops = this.onDisconnect;
     this.onDisconnect = [];
-    for (const op of ops) {
-      try {
-        const writes = this.checkedWrites(op.action === 'o' ? 'p' : 'm', op.path, op.data, Date.now());
-        if (writes.length > 0) this.core.commit(this.ns, writes);
-      } catch (error) {
-        if (!(error instanceof DatabaseError)) console.error('on-disconnect write failed', error);
-      }
-    }
+    if (ops.length === 0) return;
+    runDisconnectOps(this.core, this.ns, ops, this.auth);
+    this.core.saveDisconnectOps(this.sessionId, this.ns, [], this.auth);
   }
 
   /** Pings the client; one that has not answered since the last ping is gone (a dead network, a killed app). */
@@ -426,10 +442,12 @@ export class Connection implements FrameSink {
     this.socket.ping();
   }
 
-  /** Drops the client without running anything (the server is shutting down). */
+  /** Drops the client as the server shuts down: like any dropped connection, its on-disconnect writes run. */
   terminate(): void {
-    this.onDisconnect = [];
-    this.closed = true;
+    if (!this.closed) {
+      this.closed = true;
+      this.runOnDisconnect();
+    }
     this.socket.terminate();
   }
 }

@@ -24,6 +24,8 @@ export class CorruptDatabaseError extends Error {}
 export class JournalStore {
   private readonly db: Database.Database;
   private readonly insert: Database.Statement;
+  private readonly keepOps: Database.Statement;
+  private readonly forgetOps: Database.Statement;
   private journalRows = 0;
   private journalBytes = 0;
 
@@ -37,12 +39,15 @@ export class JournalStore {
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS snapshot (ns TEXT PRIMARY KEY, data TEXT NOT NULL, sum TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS journal (seq INTEGER PRIMARY KEY, ns TEXT NOT NULL, writes TEXT NOT NULL, sum TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS disconnect_ops (session TEXT PRIMARY KEY, ns TEXT NOT NULL, ops TEXT NOT NULL, sum TEXT NOT NULL);
     `);
     this.insert = this.db.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
+    this.keepOps = this.db.prepare('INSERT OR REPLACE INTO disconnect_ops (session, ns, ops, sum) VALUES (?, ?, ?, ?)');
+    this.forgetOps = this.db.prepare('DELETE FROM disconnect_ops WHERE session = ?');
   }
 
   /** Every namespace's snapshot and the journal entries after it, in order. */
-  load(): { snapshots: Map<string, Value>; entries: JournalEntry[] } {
+  load(): { snapshots: Map<string, Value>; entries: JournalEntry[]; disconnectOps: { session: string; ns: string; text: string }[] } {
     const snapshots = new Map<string, Value>();
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
       if (checksum(row.ns + '\n' + row.data) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
@@ -64,15 +69,24 @@ export class JournalStore {
       this.journalBytes += row.writes.length;
     }
     this.journalRows = entries.length;
-    return { snapshots, entries };
+    const disconnectOps: { session: string; ns: string; text: string }[] = [];
+    for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as { session: string; ns: string; ops: string; sum: string }[]) {
+      if (checksum(row.ns + '\n' + row.ops) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
+      disconnectOps.push({ session: row.session, ns: row.ns, text: row.ops });
+    }
+    return { snapshots, entries, disconnectOps };
   }
 
-  /** Writes a batch durably (one transaction, fsynced). */
-  append(batch: { ns: string; text: string }[]): void {
+  /** Writes a batch, and the on-disconnect writes kept or forgotten with it, durably (one transaction, fsynced). */
+  append(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }> = new Map()): void {
     this.db.transaction(() => {
       for (const entry of batch) {
         this.insert.run(entry.ns, entry.text, checksum(entry.ns + '\n' + entry.text));
         this.journalBytes += entry.text.length;
+      }
+      for (const [session, { ns, text }] of ops) {
+        if (text === null) this.forgetOps.run(session);
+        else this.keepOps.run(session, ns, text, checksum(ns + '\n' + text));
       }
     })();
     this.journalRows += batch.length;

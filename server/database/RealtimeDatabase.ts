@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { BackendModule } from '../LocalBackend';
-import { Connection, mergeWrites, type AuthContext, type DatabaseCore } from './Connection';
+import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
 import { JournalStore } from './JournalStore';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString } from './paths';
@@ -39,11 +39,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly hooks = new Set<WriteHook>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
   private batch: { ns: string; text: string }[] = [];
+  /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
+  private pendingOps = new Map<string, { ns: string; text: string | null }>();
   private waiting: (() => void)[] = [];
   private scheduled = false;
   private failure: Error | null = null;
   private snapshotBytes = 0;
   private heartbeat: NodeJS.Timeout | undefined;
+  private stopped = false;
 
   private constructor(
     private readonly store: JournalStore,
@@ -69,12 +72,31 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   private replay(): void {
-    const { snapshots, entries } = this.store.load();
+    const { snapshots, entries, disconnectOps } = this.store.load();
     for (const [ns, value] of snapshots) this.namespace(ns).root = value;
     for (const entry of entries) {
       this.namespace(entry.ns).apply(entry.writes.map(([p, value]) => ({ path: parsePath(p), value })));
     }
     if (entries.length > 0 && this.store.wantsCompaction(0)) this.compact();
+    // The connections that registered these are gone with the previous process: run them now.
+    for (const { session, ns, text } of disconnectOps) {
+      const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
+      runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parsePath(op.path) })), saved.auth);
+      this.pendingOps.set(session, { ns, text: null });
+    }
+    if (this.hasPending()) this.flush();
+  }
+
+  private hasPending(): boolean {
+    return this.batch.length > 0 || this.pendingOps.size > 0;
+  }
+
+  saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void {
+    // Once stopped, what is on disk stays there and runs at the next start.
+    if (this.failure || this.stopped) return;
+    const text = ops.length === 0 ? null : JSON.stringify({ ops: ops.map((op) => ({ ...op, path: pathString(op.path) })), auth });
+    this.pendingOps.set(session, { ns, text });
+    this.schedule();
   }
 
   private compact(): void {
@@ -112,7 +134,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   commit(ns: string, writes: Write[]): void {
-    if (this.failure) throw new DatabaseError('unavailable', 'The database is unavailable');
+    if (this.failure || this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
     const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
     const befores = namespace.apply(writes);
@@ -135,7 +157,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   afterCommit(fn: () => void): void {
-    if (this.batch.length === 0) fn();
+    if (!this.hasPending()) fn();
     else this.waiting.push(fn);
   }
 
@@ -147,15 +169,18 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   private flush(): void {
     this.scheduled = false;
+    if (this.stopped) return;
     const batch = this.batch;
-    if (batch.length === 0) return;
+    const ops = this.pendingOps;
+    if (!this.hasPending()) return;
     try {
-      this.store.append(batch);
+      this.store.append(batch, ops);
     } catch (error) {
       this.fail(error as Error);
       return;
     }
     this.batch = [];
+    this.pendingOps = new Map();
     const waiting = this.waiting;
     this.waiting = [];
     for (const fn of waiting) {
@@ -165,7 +190,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
         console.error('database delivery failed', error);
       }
     }
-    if (this.batch.length === 0 && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
+    if (!this.hasPending() && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
   /** A commit did not reach the disk: what is in memory can no longer be promised, so stop. */
@@ -173,6 +198,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     console.error('database commit failed; the database stops serving', error);
     this.failure = error;
     this.batch = [];
+    this.pendingOps = new Map();
     this.waiting = [];
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
@@ -233,7 +259,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
     this.wss.close();
-    if (this.batch.length > 0 && !this.failure) this.flush();
+    if (this.hasPending() && !this.failure) this.flush();
+    this.stopped = true;
     this.store.close();
   }
 }

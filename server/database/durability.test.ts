@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
+import { connectDatabaseEmulator, get, getDatabase, goOffline, onDisconnect, ref, set } from 'firebase/database';
 
 import { RealtimeDatabase } from './RealtimeDatabase';
 
@@ -79,6 +79,30 @@ describe('durability', () => {
     second.child.kill('SIGKILL');
     for (const i of acknowledged) expect(stored[`w${i}`]).toEqual({ i, pad: 'x'.repeat(200) });
     for (const value of Object.values(stored)) expect(value.pad).toHaveLength(200);
+  });
+
+  it('runs the on-disconnect writes of clients lost with a killed process at the next start', async () => {
+    // Given a client that registered its on-disconnect writes
+    const { dataDir, rulesFile } = folder();
+    const first = await startServer(dataDir, rulesFile);
+    const driver = client(first.port);
+    await set(ref(driver.db, 'presence/d1'), 'online');
+    await onDisconnect(ref(driver.db, 'presence/d1')).set('offline');
+    await onDisconnect(ref(driver.db, 'presence')).update({ d2: 'gone' });
+
+    // When the process is killed, and started again
+    const exited = new Promise((resolve) => first.child.on('exit', resolve));
+    first.child.kill('SIGKILL');
+    await exited;
+    await driver.close();
+    const second = await startServer(dataDir, rulesFile);
+    const reader = client(second.port);
+    const presence = (await get(ref(reader.db, 'presence'))).val();
+    await reader.close();
+    second.child.kill('SIGKILL');
+
+    // Then the writes were made, once
+    expect(presence).toEqual({ d1: 'offline', d2: 'gone' });
   });
 
   it('refuses to load a journal entry that does not match its checksum', async () => {
