@@ -298,6 +298,7 @@ export default class Main extends React.Component<Props, MainState> {
           first = false;
           return;
         }
+        if (this.state.name === undefined) this.trip.followCustomer(user.uid);
         setNamedTimeout(
           'getPersoInfo',
           () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
 
 import BookScreen from '../booking/Book';
 import ChatScreen from '../accounts/Chat';
@@ -295,6 +295,9 @@ function HomeOverlays(props: Props & { wide: boolean }) {
             <Text>{`${StringTable.lastMAJ} : ${driverDetail.date ?? ''}`}</Text>
             {driverDetail.phone ? (
               <View style={styles.row}>
+                <Pressable style={styles.smallButton} testID="driver-popup-call" onPress={() => void Linking.openURL(`tel:${driverDetail.phone}`)}>
+                  <Text>{StringTable.contact}</Text>
+                </Pressable>
                 <Pressable style={styles.smallButton} onPress={() => main.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
                   <Text>{StringTable.learnMore}</Text>
                 </Pressable>
