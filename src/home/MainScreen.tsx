@@ -385,8 +385,6 @@ const styles = StyleSheet.create({
   adCloseIcon: { width: 20, height: 20 },
   popupBox: { width: 250, borderRadius: 12, padding: 15, backgroundColor: '#FFFFFF' },
   confirmRow: { marginBottom: 10 },
-  preblock: { backgroundColor: 'rgba(0,0,0,0.8)' },
-  preblockText: { textAlign: 'center', marginHorizontal: 30, fontSize: 17 },
   cross: { position: 'absolute', top: 30, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', opacity: 0.8 },
   crossIcon: { width: '50%', height: '50%' },
 });

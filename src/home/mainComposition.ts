@@ -2,7 +2,6 @@
  * Which views of the home layout show, from `MainState`, for every kind of user.
  * Pure module: no I/O, no React.
  */
-import { StringTable } from '../i18n/StringTable';
 import type { MainState } from './MainState';
 
 export type HomeVisibility = {
@@ -42,12 +41,4 @@ export function homeVisibility(state: VisibilityState, env: { signedIn: boolean;
     customerLiveCard: live && !state.driver && !state.partner,
     driverLivePanel: live && (state.driver || state.partner),
   };
-}
-
-/** The notice of a pre-blocked account, in the user's language when the fleet wrote one. */
-export function preblockText(state: Pick<MainState, 'preblockError' | 'preblockAccountMessage' | 'preblockAccountMail'>, language: string = String(StringTable.idLangue ?? 'en')): string {
-  if (state.preblockError) return StringTable.errorDefault;
-  const own = (state.preblockAccountMessage as Record<string, string> | undefined)?.[language];
-  if (own) return own;
-  return state.preblockAccountMail ? StringTable.preblockAccountMailDefault : StringTable.preblockAccountDefault;
 }
