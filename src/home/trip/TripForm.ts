@@ -11,7 +11,7 @@ import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Da
 import { AppConfig } from '../../app/AppConfig';
 import { callFunction } from '../../app/requestEnvelope';
 import { StringTable } from '../../i18n/StringTable';
-import { findMoney } from '../../i18n/currencies/CurrencyTable';
+import { currencyData } from '../../i18n/currencies/currencyData';
 import {
   calculateMajoration,
   createLatestGate,
@@ -168,7 +168,7 @@ export class TripForm {
       myPositionText: StringTable.myPosition,
       getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'drawRoute', body }),
       testRace: (body) => callFunction({ backend: 'fleet', name: 'testRace', operation: 'findShuttle', body }),
-      findMoney: (id) => findMoney(id) as unknown as CurrencyRowLike,
+      findMoney: (id) => currencyData.find((row) => row.id === id) as unknown as CurrencyRowLike,
       isStale,
     };
   }
