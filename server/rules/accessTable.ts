@@ -363,4 +363,11 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('admin', { 'subscriptionsList/1766000000000/offline': true }, true),
     read('customer', 'generateDeferredInvoiceBill', false),
   ],
+
+  'the trip form of the home screen': [
+    update('customer', { 'users/{customer}/previousSearch': { '1766700000000': { description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon, Paris, France', coordinates: { latitude: 48.8443, longitude: 2.3744 } } } }, true, 'the recent searches are rewritten whole'),
+    update('customer', { 'users/{otherCustomer}/previousSearch': { '1766700000000': { description: 'x', userDescription: 'x' } } }, false),
+    update('visitor', { 'unbookedrace/eeeeeeee-0000-4000-8000-000000000000': { userID: 'nobody', testDate: 1766710000000, moneyID: 'eu' } }, false, 'a visitor logs no quote'),
+    read('customer', 'pricingCustomer/{customer}', true, 'a customer prices with his own tariffs'),
+  ],
 };
