@@ -186,7 +186,7 @@ describe('the trip form drives the price engine', () => {
     // Then the earlier and later times are offered, and the later one is taken when pressed
     const later = day.getTime() + 3_600_000;
     expect(offer.buttons?.map((b) => b.text)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), `${pad(new Date(later).getHours())}:00`, StringTable.cancel]);
-    offer.buttons?.[1].onPress();
+    offer.buttons?.[1]?.onPress?.();
     const priced = await h.until((s) => totals(s).length === 2);
     expect(priced.integerDate).toBe(later);
   });
