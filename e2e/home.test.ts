@@ -142,6 +142,27 @@ test.describe('changes made elsewhere reach an open page without a reload', () =
     }
   });
 
+  test('an advertisement the administrator adds comes onto the banner, and goes when removed', async ({ openAs, backend }) => {
+    // Given a customer's open home screen, without advertisements
+    const page = await openAs('customer');
+    await expect(page.getByTestId('main-map')).toBeVisible();
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    const admin = await sdkSession(backend, 'administrator');
+    try {
+      // When the administrator adds a banner advertisement for customers (the banner is built 3 s after the change)
+      const ad = { name: 'Airport', file: `${backend.origin}/no-such-picture.png`, index: 0, target: [true, false, false], duration: 4 };
+      await update(ref(admin.db), { 'settings/ads/a1': ad });
+      // Then the banner shows it, and the locate button moves above it
+      await expect(page.getByTestId('ad-banner')).toBeVisible();
+      // When the advertisement is removed
+      await update(ref(admin.db), { 'settings/ads': null });
+      // Then the banner goes
+      await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    } finally {
+      await deleteApp(admin.app);
+    }
+  });
+
   test('a manager whose flag is revoked loses the console', async ({ openAs, backend }) => {
     // Given the manager's open console
     const page = await openAs('manager');
