@@ -45,7 +45,16 @@ export function MainScreen(props: Props) {
         info={state}
         changeState={main.changeState}
         saveBook={main.saveBook}
-        onChangeIntermediateStop={main.onChangeIntermediateStop}
+        purposeReturnValid={main.trip.purposeReturnValid}
+        updateAfterBook={main.trip.updateAfterBook}
+        updateDriverPricing={main.trip.updateDriverPricing}
+        changeDate={main.trip.changeDate}
+        onChangeFrom={main.trip.onChangeFrom}
+        onChangeTo={main.trip.onChangeTo}
+        onChangeIntermediateStop={main.trip.onChangeIntermediateStop}
+        changeDuration={main.trip.changeDuration}
+        addPreviousSearch={main.trip.addPreviousSearch}
+        removePreviousSearch={main.trip.removePreviousSearch}
       />
     );
   } else if (state.trackingUUID) {
