@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
@@ -113,6 +113,28 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.namespaces.set(ns, found);
     }
     return found;
+  }
+
+  /**
+   * The SDK in a browser falls back to long-polling (`/.lp`) once a WebSocket attempt has
+   * failed there (a flag in localStorage), and only a healthy WebSocket clears that flag.
+   * This backend speaks WebSocket only, so the long-poll start is answered with a script
+   * that clears the flag and closes the attempt: the SDK's next try uses the WebSocket.
+   */
+  handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    if (url.pathname !== '/.lp') return false;
+    const cb = url.searchParams.get('cb') ?? '';
+    if (!/^\d{1,15}$/.test(cb)) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('WebSocket only');
+      return true;
+    }
+    const script =
+      "try { window.parent.localStorage.removeItem('firebase:previous_websocket_failure'); } catch (e) {}\n" +
+      `(function (w) { var close = w && w['pLPCommand${cb}']; if (close) close('close'); })(window.parent);\n`;
+    res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(script);
+    return true;
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {

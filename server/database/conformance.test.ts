@@ -383,6 +383,18 @@ async function rawSocket(): Promise<{ socket: WebSocket; next: () => Promise<Rec
 describe('the wire protocol with bad or foreign input', () => {
   const request = (r: number, a: string, b: unknown) => JSON.stringify({ t: 'd', d: { r, a, b } });
 
+  it("answers a browser's long-poll start with a script that sends the SDK back to the WebSocket", async () => {
+    // The SDK long-polls once a WebSocket attempt failed in that browser; only a healthy WebSocket clears the flag.
+    const answer = await fetch(`${server.origin}/.lp?start=t&ser=1&cb=7&v=5&ns=${NS}`);
+    expect(answer.headers.get('content-type')).toMatch(/javascript/);
+    const script = await answer.text();
+    expect(script).toContain("removeItem('firebase:previous_websocket_failure')");
+    expect(script).toContain("w['pLPCommand7']");
+    expect(script).toContain("close('close')");
+    // Nothing of the address but a number ever reaches the script
+    expect((await fetch(`${server.origin}/.lp?start=t&cb=${encodeURIComponent("1']);alert(1);//")}`)).status).toBe(400);
+  });
+
   it('answers refused credentials with invalid_token and a backend-issued one with ok', async () => {
     const { accounts } = backendServices(server.backend);
     const user = await accounts.createUser({ email: 'raw@example.com', password: 'secret-1' });
