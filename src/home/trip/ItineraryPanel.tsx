@@ -11,6 +11,7 @@ import { findIcon } from '../../ui/IconRegistry';
 import { setNamedTimeout } from '../../ui/NamedTimers';
 import { useTheme } from '../../ui/StyleContext';
 import { ThemedText } from '../../ui/ThemedText';
+import { TitleBar } from '../../ui/TitleBar';
 import { generateUUID } from '../../ui/generateUUID';
 import type { MainState, PlaceChoice } from '../MainState';
 import type { DateRequest, TripForm } from './TripForm';
@@ -25,7 +26,30 @@ export type ItineraryStep = {
   forceHours?: Record<string, ShuttleDeparture>;
 };
 
-type StepState = MainState & { itineraryStep?: ItineraryStep; multiStop?: boolean; onlyImmediate?: boolean; shuttleStationList?: Record<string, FavoriteEntry> };
+type ShuttleLineLike = {
+  startName?: string;
+  startDescription?: string;
+  startLatitude?: number;
+  startLongitude?: number;
+  endName?: string;
+  endDescription?: string;
+  endLatitude?: number;
+  endLongitude?: number;
+  stopList?: { description?: string; duration?: number }[];
+  shuttleService?: Record<string, ShuttleDeparture>;
+};
+
+type StepState = MainState & {
+  itineraryStep?: ItineraryStep;
+  multiStop?: boolean;
+  onlyImmediate?: boolean;
+  forceDestinationShuttle?: boolean;
+  shuttleStationList?: Record<string, FavoriteEntry>;
+  shuttleList?: Record<string, ShuttleLineLike>;
+};
+
+/** The reachable stations of a station place: name → {line id: stop}. */
+type Reachable = Record<string, Record<string, Record<string, unknown>>>;
 
 export type ItineraryPanelProps = {
   state: MainState;
@@ -37,6 +61,7 @@ export type ItineraryPanelProps = {
   /** Steps are embedded in the panel: the web build or a wide window. */
   embed: boolean;
   viewMultiStop?: () => void;
+  hideMultiStop?: () => void;
 };
 
 let lockedUntil = 0;
@@ -66,7 +91,87 @@ export function userPlaceList(s: MainState): FavoriteEntry[] {
 
 /** Opens the steps of the panel: embedded on the web and wide windows, else as routes. */
 export class ItinerarySteps {
+  /** Minutes from the line's start to the chosen shuttle stop. */
+  private durationFromChange = 0;
+
   constructor(private readonly props: () => ItineraryPanelProps) {}
+
+  /** The panel's pickup answer: in the shuttle-only mode a station leads on to its destination or its date. */
+  onChangeFrom = (place: PlaceChoice): void => {
+    this.p.trip.onChangeFrom(place);
+    const reachable = place.stopListAvaiable as Reachable | undefined;
+    if (!this.s.forceShuttle || !reachable || typeof reachable !== 'object') return;
+    setNamedTimeout(generateUUID(), () => {
+      const stations = Object.keys(reachable);
+      const first = stations[0];
+      if (first === undefined) return;
+      const lineId = Object.keys(reachable[first] ?? {})[0];
+      const line = lineId !== undefined ? this.s.shuttleList?.[lineId] : undefined;
+      if (!line) return;
+      let offset = 0;
+      if (place.userDescription !== line.startDescription && place.userDescription !== line.startName) {
+        for (const stop of line.stopList ?? []) if (stop.description === place.userDescription && stop.duration !== undefined) offset = Number(stop.duration);
+      }
+      this.durationFromChange = offset;
+      if (stations.length === 1) {
+        this.p.trip.onChangeTo({
+          coordinates: { latitude: Number(line.endLatitude), longitude: Number(line.endLongitude) },
+          description: line.endName ?? '',
+          iconSelected: 'bus',
+          userDescription: line.endDescription || line.endName || '',
+        });
+        this.selectDate(line.shuttleService, lineId, offset);
+        return;
+      }
+      const list = stations.map((name) => {
+        const station = this.s.shuttleStationList?.[name];
+        if (station) return { ...station, key: name };
+        const [id, stop] = Object.entries(reachable[name] ?? {})[0] ?? [];
+        return { ...(stop as FavoriteEntry), idShuttle: [id], key: name };
+      });
+      this.trajetToDestination(list);
+    }, 100);
+  };
+
+  /** The panel's destination answer: in the shuttle-only mode it opens the date of the line. */
+  onChangeTo = (place: PlaceChoice): void => {
+    this.p.trip.onChangeTo(place);
+    const s = this.s;
+    if (!s.forceShuttle) return;
+    setNamedTimeout(generateUUID(), () => {
+      const lines = s.shuttleList ?? {};
+      if (s.forceDestinationShuttle) {
+        for (const [id, line] of Object.entries(lines)) {
+          if (line.endName !== place.userDescription) continue;
+          this.p.trip.onChangeFrom({
+            coordinates: { latitude: Number(line.startLatitude), longitude: Number(line.startLongitude) },
+            description: line.startName ?? '',
+            iconSelected: 'bus',
+            userDescription: line.startDescription || line.startName || '',
+          });
+          this.selectDate(line.shuttleService, id, 0);
+        }
+        return;
+      }
+      const reachable = place.stopListAvaiable as Reachable | undefined;
+      let lineId: string | undefined;
+      if (reachable && typeof reachable === 'object') {
+        const first = Object.keys(reachable)[0];
+        lineId = first !== undefined ? Object.keys(reachable[first] ?? {})[0] : undefined;
+      } else {
+        const named = place.idShuttle;
+        lineId = Array.isArray(named) ? String(named[0]) : typeof named === 'string' ? named : undefined;
+      }
+      const line = lineId !== undefined ? lines[lineId] : undefined;
+      if (line) this.selectDate(line.shuttleService, lineId, this.durationFromChange);
+    }, 100);
+  };
+
+  /** The panel's date answer: a forced shuttle on a phone window first goes back to `Main`. */
+  changeDate = (request: DateRequest): void => {
+    if (this.s.forceShuttle && !this.p.embed) this.p.navigate('Main');
+    this.p.trip.changeDate(request);
+  };
 
   private get p() {
     return this.props();
@@ -100,7 +205,7 @@ export class ItinerarySteps {
   }
 
   fromParams(): Record<string, unknown> {
-    return { ...this.placeParams(), onChangeFrom: (place: PlaceChoice) => this.p.trip.onChangeFrom(place) };
+    return { ...this.placeParams(), onChangeFrom: this.onChangeFrom };
   }
 
   toParams(list?: FavoriteEntry[]): Record<string, unknown> {
@@ -110,7 +215,7 @@ export class ItinerarySteps {
       ...this.placeParams(),
       favorite: list ?? this.placeParams().favorite,
       forceShuttle: s.forceShuttle,
-      onChangeTo: (place: PlaceChoice) => trip.onChangeTo(place),
+      onChangeTo: this.onChangeTo,
       durationSelected: s.durationSelected,
       duration: s.provisionDuration,
       durationMin: s.durationMin,
@@ -167,7 +272,7 @@ export class ItinerarySteps {
       shuttleID,
       forceHours: hours,
       disableGoBack: this.s.forceShuttle,
-      changeDate: (request: DateRequest) => this.p.trip.changeDate(request),
+      changeDate: this.changeDate,
       dateMin: this.p.trip.calcDateMin(),
     });
   };
@@ -294,14 +399,61 @@ export function ItineraryPanel(props: ItineraryPanelProps & { steps: ItinerarySt
   );
 }
 
+/** The view in which a phone user edits the pickup, several stops and the destination. */
+function MultiStopView(props: ItineraryPanelProps & { steps: ItinerarySteps; window: ScaledSize }) {
+  const theme = useTheme();
+  const s = props.state as StepState;
+  const steps = props.steps;
+  const to = s.mapTo as PlaceChoice | '';
+  const hire = s.durationSelected === true;
+  const canAdd = !hire && ((to && to.description) || s.disableProvision) && s.mapIntermediate.length < 6;
+  return (
+    <>
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      <View testID="itinerary-multistop" style={[styles.step, { top: 0, left: 0, right: 0, backgroundColor: theme.backgroundColor }]}>
+        {props.embed && !props.wide ? (
+          <TitleBar title={StringTable.trip} left={StringTable.return} clickLeft={() => props.hideMultiStop?.()} right={StringTable.validate} clickRight={() => props.hideMultiStop?.()} />
+        ) : null}
+        <Row
+          testID="itinerary-from"
+          label={StringTable.selectFromPoint}
+          value={s.mapFrom?.userDescription || StringTable.chooseStart}
+          icon={typeof s.mapFrom?.icon === 'string' ? s.mapFrom.icon : 'pin'}
+          onPress={steps.changeFrom}
+        />
+        {s.mapIntermediate.map((stop, i) => (
+          <Row
+            key={i}
+            testID={`itinerary-stop-${i}`}
+            label={StringTable.multiStopInfo}
+            value={stop.userDescription}
+            icon={typeof stop.icon === 'string' ? stop.icon : 'pin'}
+            onPress={() => steps.trajetMultiStop(i)}
+            onRemove={() => props.trip.onChangeIntermediateStopRemove(i)}
+          />
+        ))}
+        {canAdd ? <Row testID="itinerary-add-stop" label={StringTable.addStop} icon="plus" onPress={() => steps.trajetMultiStop(-1)} /> : null}
+        <Row
+          testID="itinerary-to"
+          label={s.disableProvision ? StringTable.destination : StringTable.destinationOrDuration}
+          value={hire ? (s.provisionDuration ? `${StringTable.duration} : ${durationClock(Number(s.provisionDuration))}` : StringTable.chooseDestinationOrDuration) : to && to.userDescription ? to.userDescription : s.disableProvision ? StringTable.chooseDestination : StringTable.chooseDestinationOrDuration}
+          icon={hire ? 'chronometer' : to && typeof to.icon === 'string' ? to.icon : 'pin'}
+          onPress={() => steps.trajetToDestination()}
+        />
+      </View>
+    </>
+  );
+}
+
 /** The embedded step of the panel over the window (web, wide windows, kiosk). */
 export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: ItinerarySteps; window: ScaledSize }) {
   const theme = useTheme();
   const s = props.state as StepState;
   const step = s.itineraryStep;
+  const steps = props.steps;
+  if ((!step || step.viewTrajet === false) && s.viewMultiStop) return <MultiStopView {...props} />;
   if (!step || step.viewTrajet === false) return null;
   const kiosk = s.dispenser.enabled;
-  const steps = props.steps;
   const frame = props.wide && !kiosk
     ? { top: 20, left: 15, width: theme.minimizeWidth, height: props.window.height - 35 }
     : { top: 0, left: 0, right: 0, bottom: 0 };
@@ -342,7 +494,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: Itinera
           forceHours: kiosk ? undefined : step.forceHours,
           dateMin: s.dateMin,
           dispenser: kiosk,
-          changeDate: (request) => props.trip.changeDate(request as DateRequest),
+          changeDate: (request) => steps.changeDate(request as DateRequest),
           goBack: (reason) => {
             goBack();
             if (kiosk && reason !== 'validate') setNamedTimeout(generateUUID(), () => steps.trajetToDestination(), 0);

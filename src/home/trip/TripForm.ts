@@ -80,6 +80,7 @@ const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' })
 export class TripForm {
   private readonly gate = createLatestGate();
   private stops: (() => void)[] = [];
+  private customer?: { uid: string; stop: () => void };
   private awaitingMajoration = false;
   private timers = new Set<string>();
 
@@ -140,21 +141,27 @@ export class TripForm {
     );
   }
 
-  /** Follows the signed-in customer's own tariffs. */
+  /** Follows the signed-in customer's own tariffs (once per user; another user replaces the former). */
   followCustomer(uid: string): void {
     const s = this.s;
-    if (s.driver || s.partner) return;
-    this.stops.push(
-      onValue(ref(this.database, `pricingCustomer/${uid}`), (snap) => {
+    if (s.driver || s.partner || this.customer?.uid === uid) return;
+    this.customer?.stop();
+    const stop = onValue(
+      ref(this.database, `pricingCustomer/${uid}`),
+      (snap) => {
         this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
         this.reprice();
-      }, (error) => console.log('error pricingCustomer', error)),
+      },
+      (error) => console.log('error pricingCustomer', error),
     );
+    this.customer = { uid, stop };
   }
 
   stop(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
+    this.customer?.stop();
+    this.customer = undefined;
     for (const name of this.timers) clearNamedTimer(name);
     this.timers.clear();
   }

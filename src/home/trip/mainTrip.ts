@@ -26,6 +26,7 @@ export type TripMain = {
   contactUs(): void;
   findDriver(): void;
   viewMultiStop(): void;
+  hideMultiStop(): void;
   trip: TripForm;
   steps: ItinerarySteps;
 };
@@ -68,6 +69,7 @@ export function itineraryProps(main: TripMain, web: boolean, windowWide: boolean
     wide: windowWide,
     embed: web || windowWide,
     viewMultiStop: () => main.viewMultiStop(),
+    hideMultiStop: () => main.hideMultiStop(),
   };
 }
 
