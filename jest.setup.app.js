@@ -19,3 +19,5 @@ jest.mock('react-native-maps', () => {
   const MapView = piece('MapView');
   return { __esModule: true, default: MapView, Marker: piece('Marker'), Polyline: piece('Polyline'), Polygon: piece('Polygon'), Circle: piece('Circle'), PROVIDER_GOOGLE: 'google' };
 });
+// The first test of a file pays for transforming its imports on a cold cache.
+jest.setTimeout(30000);
