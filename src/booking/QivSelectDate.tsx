@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, Platform, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
 
 import { auth } from '../app/BackendClient';
 import { callFunction } from '../app/requestEnvelope';
@@ -78,6 +78,7 @@ type State = {
   immediateModeSelected: boolean;
   fullList?: Record<string, unknown>;
   modalVisible: boolean;
+  keyboardVisible: boolean;
   navigateTrue: boolean;
 };
 
@@ -100,6 +101,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
   private readonly p: QivSelectDateParams;
   private readonly embedded: boolean;
   private alert: Alert | null = null;
+  private keyboard: EmitterSubscription[] = [];
 
   constructor(props: Props) {
     super(props);
@@ -118,6 +120,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
       minute: 0,
       immediateModeSelected: false,
       modalVisible: false,
+      keyboardVisible: false,
       navigateTrue: routed,
     };
     if (routed) {
@@ -147,6 +150,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
   }
 
   componentDidMount(): void {
+    // On phones the calendar gives way to the on-screen keyboard.
+    this.keyboard = [
+      Keyboard.addListener('keyboardDidShow', () => this.setState({ keyboardVisible: true })),
+      Keyboard.addListener('keyboardDidHide', () => this.setState({ keyboardVisible: false })),
+    ];
     if (!this.state.navigateTrue) return;
     if (!this.embedded && !this.p.forceHours) {
       this.props.navigation?.setOptions?.({
@@ -154,6 +162,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
       });
     }
     if (this.p.forceHours) this.testShuttle();
+  }
+
+  componentWillUnmount(): void {
+    for (const subscription of this.keyboard) subscription.remove();
+    this.keyboard = [];
   }
 
   // -------------------------------------------------------------------------
@@ -339,6 +352,34 @@ export default class QivSelectDate extends React.Component<Props, State> {
     );
   }
 
+  /** Kiosk on a landscape window: today and the next four days as large buttons. */
+  private dayStrip() {
+    const theme = this.theme;
+    const months = StringTable.monthList as unknown as string[];
+    const today = new Date();
+    return (
+      <View style={styles.strip}>
+        {[0, 1, 2, 3, 4].map((offset) => {
+          const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+          const chosen = d.getFullYear() === this.state.year && d.getMonth() === this.state.month && d.getDate() === this.state.daySelected;
+          return (
+            <Pressable
+              key={offset}
+              testID={`date-strip-${offset}`}
+              onPress={() => this.setState({ year: d.getFullYear(), month: d.getMonth(), daySelected: d.getDate() })}
+              style={[styles.stripDay, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : undefined }]}
+            >
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 3, color: chosen ? theme.backgroundColor : theme.textInputColor }}>{String(d.getDate())}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, color: chosen ? theme.backgroundColor : theme.textInputColor }}>
+                {String(months[d.getMonth()] ?? '').toLowerCase()}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+
   private timeColumn(kind: 'hour' | 'minute') {
     const theme = this.theme;
     const max = kind === 'hour' ? 23 : 59;
@@ -441,10 +482,12 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const theme = this.theme;
     const wide = Platform.OS === 'web' || Dimensions.get('window').width > theme.mobileSizeMax;
     const titleBar = (wide || p.dispenser === true) && !p.hideNavBar;
-    const showCalendar = s.maxiDay !== 1;
+    const showCalendar = s.maxiDay !== 1 && !s.keyboardVisible;
+    const window = Dimensions.get('window');
+    const strip = p.dispenser === true && window.width > window.height;
     const choosers = (
       <View style={p.reducedSize ? styles.sideBySide : undefined}>
-        {showCalendar ? this.calendar() : null}
+        {s.maxiDay !== 1 && strip ? this.dayStrip() : showCalendar ? this.calendar() : null}
         {p.disableHour ? null : p.forceHours ? this.departures() : this.timeChooser()}
       </View>
     );
@@ -512,6 +555,8 @@ const styles = StyleSheet.create({
   asapRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   asapChoice: { alignItems: 'center' },
   sideBySide: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flexDirection: 'row', justifyContent: 'center', padding: 10 },
+  stripDay: { margin: 8, padding: 15, borderWidth: 2, borderRadius: 12, alignItems: 'center' },
   departures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
   departure: { margin: 6, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 2, borderRadius: 10, alignItems: 'center' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
