@@ -16,6 +16,7 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
 const apps: FirebaseApp[] = [];
@@ -28,15 +29,6 @@ function newAuth(): Auth {
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, server.origin, { disableWarnings: true });
   return auth;
-}
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return 'no error';
 }
 
 beforeAll(async () => {

@@ -39,6 +39,7 @@ import WebSocket from 'ws';
 import { backendServices } from '../createBackend';
 import { LocalBackend } from '../LocalBackend';
 import { RealtimeDatabase } from './RealtimeDatabase';
+import { errorCode } from '../testing/errorCode';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -109,15 +110,6 @@ function keysOf(snapshot: DataSnapshot): string[] {
     keys.push(child.key!);
   });
   return keys;
-}
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String((error as { code?: string }).code ?? (error as Error).message);
-  }
-  return 'no error';
 }
 
 beforeAll(async () => {

@@ -16,6 +16,7 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
 const apps: FirebaseApp[] = [];
@@ -31,15 +32,6 @@ async function client(email?: string): Promise<{ storage: FirebaseStorage; uid: 
   connectAuthEmulator(auth, server.origin, { disableWarnings: true });
   const { user } = await createUserWithEmailAndPassword(auth, email, 'secret-1');
   return { storage, uid: user.uid };
-}
-
-async function errorCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as { code: string }).code;
-  }
-  return 'no error';
 }
 
 beforeAll(async () => {
