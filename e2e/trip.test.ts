@@ -103,4 +103,24 @@ test.describe('a trip priced on the home screen', () => {
     await expect(page.getByTestId('side-panel')).toBeVisible();
     await expect(page.getByTestId('screen-Book')).toBeVisible();
   });
+
+  test('on a phone-sized window a ride as soon as possible is priced and booked', async ({ openAs }) => {
+    // Given a signed-in customer on a phone-sized window of the web build
+    const page = await openAs('customer');
+    await page.setViewportSize({ width: 390, height: 800 });
+    await expect(page.getByTestId('itinerary-from')).toBeVisible();
+    // When the trip is chosen by typing and the departure is as soon as possible
+    await pickPlace(page, 'from', 'Tour Eiff', 'Tour Eiffel');
+    await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
+    const picker = page.getByTestId('itinerary-step-date');
+    await page.getByTestId('itinerary-date').click();
+    await expect(picker.getByTestId('date-asap')).toBeVisible();
+    await picker.getByTestId('titleBar-right').click();
+    await expect(page.getByTestId('itinerary-date-value')).toHaveText('ASAP');
+    // Then the classes are priced, and Book opens
+    const list = page.getByTestId('vehicle-price-list');
+    await expect(list.getByTestId('price-row-0-price')).toHaveText(/€$/);
+    await list.getByTestId('price-list-book').click();
+    await expect(page.getByTestId('screen-Book')).toBeVisible();
+  });
 });
