@@ -70,6 +70,17 @@ test.describe('a trip priced on the home screen', () => {
     await expect(page.getByTestId('itinerary-from-value')).toHaveText('Gare de Lyon, Paris, France');
     await pickPlace(page, 'to', 'Charles de Gaulle', 'Aéroport Paris-Charles de Gaulle');
 
+    // And the two searches are offered again, newest first, the next time a place is chosen
+    const again = page.getByTestId('itinerary-step-from');
+    await expect(async () => {
+      await page.getByTestId('itinerary-from').click();
+      await expect(again).toBeVisible({ timeout: 700 });
+    }).toPass();
+    await expect(again.getByTestId('trajet-row-0')).toContainText('Aéroport Paris-Charles de Gaulle');
+    await expect(again.getByTestId('trajet-row-1')).toContainText('Gare de Lyon');
+    await again.getByTestId('titleBar-left').click();
+    await expect(again).toHaveCount(0);
+
     // And the ride is dated the 15th of next month at 12:00
     const picker = page.getByTestId('itinerary-step-date');
     await page.getByTestId('itinerary-date').click();
