@@ -139,6 +139,7 @@ export default class Main extends React.Component<Props, MainState> {
       afterRacePay: () => null,
       rating: () => null,
       bookNow: () => this.trip.changeDate({ immediate: true }),
+      getDriverPrice: () => this.trip.followDriver(),
     };
   }
 

@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '../../accounts/UserRecord';
@@ -15,6 +15,7 @@ import { TripForm } from './TripForm';
 
 let server: TestBackend;
 const apps: FirebaseApp[] = [];
+const auths: Auth[] = [];
 const forms: TripForm[] = [];
 let count = 0;
 const fleet = () => backendServices(server.backend).database;
@@ -45,6 +46,7 @@ async function customer(): Promise<{ uid: string; auth: Auth; db: Database }> {
   );
   apps.push(app);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  auths.push(auth);
   connectAuthEmulator(auth, server.origin, { disableWarnings: true });
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', server.port);
@@ -118,6 +120,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const form of forms) form.stop();
+  // Signed-in database clients keep the token refresh alive until signed out.
+  await Promise.all(auths.map((auth) => signOut(auth)));
   await Promise.all(apps.map((app) => deleteApp(app)));
   await server.stop();
 });
@@ -157,6 +161,29 @@ describe('the trip form drives the price engine', () => {
       name: 'Lea',
       lastName: 'Roux',
     });
+  });
+
+  it("follows the favourite chauffeur's own tariffs, which win over the fleet's", async () => {
+    // Given the favourite chauffeur's own flat rate for the same trip
+    await fleet().update({
+      'pricingDriver/chauffeur-own/aaaaaaaa-0000-4000-8000-00000000d001': {
+        type: 'forfait',
+        startName: 'Paris, France', startLatitude: 48.8566, startLongitude: 2.3522, startRadius: 8,
+        endName: 'Aéroport de Paris-Charles de Gaulle', endLatitude: 49.0097, endLongitude: 2.5479, endRadius: 4,
+        goReturn: true,
+        price: { type1: { name: 'Berline', passagers: 4, base: 55 }, type2: { name: 'Van', passagers: 7, base: 80 } },
+      },
+    });
+    const h = await home({ favoriteDriver: { id: 'chauffeur-own' } });
+    // When the chauffeur's tariffs are loaded and the trip is priced
+    h.form.followDriver();
+    await h.until((s) => Array.isArray(s.forfaitDriver) && s.forfaitDriver.length === 1);
+    h.form.onChangeFrom(lyon);
+    h.form.onChangeTo(airport);
+    await h.until((s) => s.kmEstimation !== '');
+    h.form.changeDate({ date: day.getTime(), dateTxt: dateTxt(day) });
+    // Then his prices are the ones quoted
+    expect(totals(await h.until((s) => totals(s).length === 2))).toEqual([55, 80]);
   });
 
   it('refuses a date inside a fleet closure with its text and keeps the former date', async () => {

@@ -16,6 +16,7 @@ import {
   calculateMajoration,
   createLatestGate,
   drawRoute,
+  driverTariffOwner,
   getMajoration,
   getOwnPrice,
   getPrice,
@@ -81,6 +82,7 @@ export class TripForm {
   private readonly gate = createLatestGate();
   private stops: (() => void)[] = [];
   private customer?: { uid: string; stop: () => void };
+  private driverTariffs?: { uid: string; stop: () => void };
   private awaitingMajoration = false;
   private timers = new Set<string>();
 
@@ -157,11 +159,33 @@ export class TripForm {
     this.customer = { uid, stop };
   }
 
+  /**
+   * Follows one chauffeur's own tariffs: the partner named in the address, the signed-in
+   * chauffeur, or the customer's favourite driver, in that order; nobody, nothing loaded.
+   */
+  followDriver(): void {
+    const uid = driverTariffOwner(this.s);
+    if (!uid || this.driverTariffs?.uid === uid) return;
+    this.driverTariffs?.stop();
+    const stop = onValue(
+      ref(this.database, `pricingDriver/${uid}`),
+      (snap) => {
+        if (snap.val() === null) return;
+        this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
+        this.reprice();
+      },
+      (error) => console.log('error pricingDriver', error),
+    );
+    this.driverTariffs = { uid, stop };
+  }
+
   stop(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
     this.customer?.stop();
     this.customer = undefined;
+    this.driverTariffs?.stop();
+    this.driverTariffs = undefined;
     for (const name of this.timers) clearNamedTimer(name);
     this.timers.clear();
   }
