@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '../accounts/UserRecord';
@@ -13,6 +13,7 @@ import { readWebParams } from './webParams';
 
 let server: TestBackend;
 const apps: FirebaseApp[] = [];
+const auths: Auth[] = [];
 const sessions: MainSession[] = [];
 let count = 0;
 
@@ -29,6 +30,7 @@ async function person(fields: Record<string, unknown> = {}): Promise<Person> {
   );
   apps.push(app);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  auths.push(auth);
   connectAuthEmulator(auth, server.origin, { disableWarnings: true });
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', server.port);
@@ -106,6 +108,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const session of sessions) session.stop();
+  // Signed-in database clients keep the token refresh alive until signed out.
+  await Promise.all(auths.map((auth) => signOut(auth).catch(() => undefined)));
   await Promise.all(apps.map((app) => deleteApp(app)));
   await server.stop();
 });
