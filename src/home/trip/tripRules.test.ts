@@ -34,10 +34,11 @@ describe('previous searches', () => {
     expect(Object.keys(next)).toHaveLength(size);
     expect(next['99000']).toEqual(place(description));
   });
-  it('stores no display marks and keys two places of one second alike', () => {
+  it('stores no display marks and keeps two places searched within one second', () => {
     const first = withPreviousSearch({ '5000': { ...place('a'), previous: true, icon: 'previous', key: '5000' } }, place('b'), 7_100);
     expect(first['5000']).toEqual(place('a'));
-    expect(Object.keys(withPreviousSearch(first, place('c'), 7_900))).toEqual(['5000', '7000']);
+    const second = withPreviousSearch(first, place('c'), 7_900);
+    expect(second).toEqual({ '5000': place('a'), '7000': place('b'), '8000': place('c') });
   });
 });
 

@@ -90,7 +90,11 @@ export function withPreviousSearch(stored: Record<string, PlaceChoice> | undefin
     const entry = stripMarks(before[k]);
     if (entry.description !== place.description) list[k] = entry;
   }
-  list[String(Math.floor(now / 1000) * 1000)] = stripMarks(place);
+  // Keys are whole seconds; a second search within the same second takes the next free
+  // second instead of overwriting the first one.
+  let key = Math.floor(now / 1000) * 1000;
+  while (list[String(key)] !== undefined) key += 1000;
+  list[String(key)] = stripMarks(place);
   if (keys.length >= 10) {
     const oldest = keys.reduce((a, b) => (Number(b) < Number(a) ? b : a));
     delete list[oldest];
