@@ -1,6 +1,8 @@
 // Two projects: components run with the Expo preset, everything named *.test.ts
 // (server, pure modules, SDK-against-backend tests) runs in plain Node.
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.data/'];
+// The '#/' alias of tsconfig.json: imports across folders name their target from src/.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
@@ -9,6 +11,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
+      moduleNameMapper,
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       transform: { '^.+\\.mjs$': 'babel-jest' },
       // The preset's list, plus the firebase SDK, whose React Native entry is an ES module.
@@ -24,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
+      moduleNameMapper,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The Expo preset turns EXPO_PUBLIC_* reads into an import of this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

@@ -21,7 +21,7 @@ import {
   type EngineState,
   type GeoPoint,
   type PricingRecord,
-} from '../src/pricing/engine';
+} from '#/pricing/engine';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

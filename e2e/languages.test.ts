@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { DictionaryEs } from '../src/i18n/dictionaries/es';
-import { DictionaryRu } from '../src/i18n/dictionaries/ru';
+import { DictionaryEs } from '#/i18n/dictionaries/es';
+import { DictionaryRu } from '#/i18n/dictionaries/ru';
 import { expect, test, type Backend } from './fixtures';
 
 /** Opens the app in a browser set to a language and lists the dictionaries its scripts carried. */

@@ -2,10 +2,10 @@ import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { AppConfig } from '../src/app/AppConfig';
-import { priceText } from '../src/booking/priceListRows';
-import { currencyData } from '../src/i18n/currencies/currencyData';
-import { engineStateFromStored, priceTrip, type EngineConfig } from '../src/pricing/engine';
+import { AppConfig } from '#/app/AppConfig';
+import { priceText } from '#/booking/priceListRows';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { engineStateFromStored, priceTrip, type EngineConfig } from '#/pricing/engine';
 import { geocodeAddress } from '../server/maps/gazetteer';
 import { answerDirections } from '../server/maps/roadModel';
 import { expect, test, type Backend } from './fixtures';

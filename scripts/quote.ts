@@ -13,16 +13,16 @@
  * road model; shuttle seat checks answer that the departure is not booked.
  */
 import { readFileSync } from 'node:fs';
-import { AppConfig } from '../src/app/AppConfig';
+import { AppConfig } from '#/app/AppConfig';
 import {
   engineStateFromStored,
   priceTrip,
   type EngineConfig,
   type EngineDeps,
   type EngineState,
-} from '../src/pricing/engine';
+} from '#/pricing/engine';
 import { answerDirections, taxiStationResolver } from '../server/maps/roadModel';
-import { currencyData } from '../src/i18n/currencies/currencyData';
+import { currencyData } from '#/i18n/currencies/currencyData';
 
 const OUTPUT_KEYS: (keyof EngineState)[] = [
   'priceEstimation',

@@ -1,4 +1,4 @@
-// Written by generateIcons.ts: the icon pictures, for the bundler.
+// Written by scripts/generateIcons.ts: the icon pictures, for the bundler.
 import type { ImageSourcePropType } from 'react-native';
 
 export type IconPictures = { black: ImageSourcePropType; rich: ImageSourcePropType; mapColor?: string };

@@ -5,9 +5,9 @@ import path from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 
-import { readUserRecord, userKind } from '../../src/accounts/UserRecord';
-import { readPricingNode } from '../../src/pricing/engine/records';
-import { readSettingsRecord } from '../../src/settings/SettingsRecord';
+import { readUserRecord, userKind } from '#/accounts/UserRecord';
+import { readPricingNode } from '#/pricing/engine/records';
+import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { backendServices } from '../createBackend';
 import { startTestBackend } from '../testing/startTestBackend';
 import { DEMO_ACCOUNTS_FILE, type DemoAccountsFile } from './demoFleet';

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { userFieldsUpdate, userPath, type UserFieldsPatch } from '../../src/accounts/UserRecord';
-import { settingsUpdate } from '../../src/settings/SettingsRecord';
+import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/UserRecord';
+import { settingsUpdate } from '#/settings/SettingsRecord';
 import type { Accounts } from '../auth/Accounts';
 import type { FleetDatabase } from '../functions/types';
 

@@ -13,21 +13,21 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import { auth, database } from '../app/BackendClient';
-import { callFunction, cancelRetries } from '../app/requestEnvelope';
-import { CountryTable } from '../i18n/countries/CountryTable';
-import { flagPictures } from '../i18n/flagPictures';
-import { StringTable } from '../i18n/StringTable';
-import { Alert, type AlertItemGroup, type AlertOptions } from '../ui/Alert';
-import { Button } from '../ui/Button';
-import { FieldRow } from '../ui/FieldRow';
-import { KeyboardSafeScroll } from '../ui/KeyboardSafeScroll';
-import { ModalAdapter } from '../ui/ModalAdapter';
-import { SampleValues } from '../ui/SampleValues';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
-import { TitleBar } from '../ui/TitleBar';
+import { AppConfig } from '#/app/AppConfig';
+import { auth, database } from '#/app/BackendClient';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { CountryTable } from '#/i18n/countries/CountryTable';
+import { flagPictures } from '#/i18n/flagPictures';
+import { StringTable } from '#/i18n/StringTable';
+import { Alert, type AlertItemGroup, type AlertOptions } from '#/ui/Alert';
+import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
+import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { SampleValues } from '#/ui/SampleValues';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
 import {
   findPhoneCountry,
   isValidEmail,

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { callFunction } from '../app/requestEnvelope';
-import { StringTable } from '../i18n/StringTable';
-import { iconPicture } from '../ui/IconRegistry';
-import { ModalAdapter } from '../ui/ModalAdapter';
-import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
+import { callFunction } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
+import { iconPicture } from '#/ui/IconRegistry';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
 import { RESEND_EMAIL, VerificationCodePad } from './VerificationCodePad';
 
 export type PreblockNoticeProps = {

@@ -20,8 +20,8 @@ import {
   readTrueSet,
   storeText,
   storeTrueSet,
-} from '../app/storedForms';
-import type { CandidateDriver } from '../booking/RaceRecord';
+} from '#/app/storedForms';
+import type { CandidateDriver } from '#/booking/RaceRecord';
 
 export type ManagerRight = 'dispatch' | 'settings' | 'revenu' | 'phonebook';
 export const managerRights: readonly ManagerRight[] = ['dispatch', 'settings', 'revenu', 'phonebook'];

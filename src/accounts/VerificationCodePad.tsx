@@ -1,10 +1,10 @@
 import React from 'react';
 import { Dimensions, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { Alert } from '../ui/Alert';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
+import { StringTable } from '#/i18n/StringTable';
+import { Alert } from '#/ui/Alert';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
 
 /** What the keypad hands its host when asked for a new code. */
 export const RESEND_EMAIL = 'resendEmail';

@@ -3,7 +3,7 @@
  * password rules shown under the password, the phone country of a stored number and the
  * splitting of the terms of use into sentences. Pure module: no I/O, no React.
  */
-import { countryGroups, type CountryData } from '../i18n/countries/countryData';
+import { countryGroups, type CountryData } from '#/i18n/countries/countryData';
 
 /** The message key of the first check that fails, or null when the form may be sent. */
 export type SignUpMessageKey =

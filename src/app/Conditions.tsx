@@ -2,9 +2,9 @@ import { get, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { termsDescription, termsPieces, termsPieceText } from '../accounts/signUpChecks';
-import { StringTable } from '../i18n/StringTable';
-import { ThemedText } from '../ui/ThemedText';
+import { termsDescription, termsPieces, termsPieceText } from '#/accounts/signUpChecks';
+import { StringTable } from '#/i18n/StringTable';
+import { ThemedText } from '#/ui/ThemedText';
 import { database } from './BackendClient';
 
 type State = { cguText: string[] };

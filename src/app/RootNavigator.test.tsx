@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { styleInfo, ThemeDefaults, type StyleContextValue } from '../ui/StyleContext';
+import { StringTable } from '#/i18n/StringTable';
+import { styleInfo, ThemeDefaults, type StyleContextValue } from '#/ui/StyleContext';
 import { navigationRef } from './navigationRef';
 import RootNavigator, { headerOptions } from './RootNavigator';
 import { routeTable, type RouteDefinition } from './routeTable';
@@ -13,7 +13,7 @@ import { routeTable, type RouteDefinition } from './routeTable';
 const mockCaptured: { style?: StyleContextValue } = {};
 jest.mock('./Welcome', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useStyleContext: useStyle } = jest.requireActual('../ui/StyleContext');
+  const { useStyleContext: useStyle } = jest.requireActual('#/ui/StyleContext');
   function FakeWelcome() {
     mockCaptured.style = useStyle();
     return <Text>welcome page</Text>;
@@ -22,7 +22,7 @@ jest.mock('./Welcome', () => {
 });
 
 // The home screen opens a whole session; the stack only needs something to show.
-jest.mock('../home/Main', () => {
+jest.mock('#/home/Main', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text>home page</Text> };
 });

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
-import { loadStrings, StringTable } from '../i18n/StringTable';
-import { StringsProvider } from '../i18n/StringsProvider';
-import { StyleContext, StyleProvider, type Theme } from '../ui/StyleContext';
+import { loadStrings, StringTable } from '#/i18n/StringTable';
+import { StringsProvider } from '#/i18n/StringsProvider';
+import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { navigationRef } from './navigationRef';
 import { routeTable, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';

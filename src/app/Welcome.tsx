@@ -3,21 +3,21 @@ import { onAuthStateChanged, type User } from 'firebase/auth';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Linking, Platform, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { Alert } from '../ui/Alert';
-import { Button, type ButtonProps } from '../ui/Button';
-import { generateUUID } from '../ui/generateUUID';
-import { KeyValueStore } from '../ui/KeyValueStore';
-import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '../ui/NamedTimers';
-import { resetNavigation } from '../ui/NavigationActions';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
+import { StringTable } from '#/i18n/StringTable';
+import { Alert } from '#/ui/Alert';
+import { Button, type ButtonProps } from '#/ui/Button';
+import { generateUUID } from '#/lib/generateUUID';
+import { KeyValueStore } from '#/platform/KeyValueStore';
+import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/NamedTimers';
+import { resetNavigation } from '#/ui/NavigationActions';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from './AppConfig';
 import { auth, database } from './BackendClient';
 import { navigationRef } from './navigationRef';
 import { callFunction } from './requestEnvelope';
 
-export { generateUUID } from '../ui/generateUUID';
+export { generateUUID } from '#/lib/generateUUID';
 
 const text = (key: string): string => String(StringTable[key] ?? '');
 

@@ -1,5 +1,5 @@
-import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
-import { generateUUID } from '../ui/generateUUID';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { generateUUID } from '#/lib/generateUUID';
 import { AppConfig } from './AppConfig';
 import { buildSettings } from './buildSettings';
 

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig } from '../app/AppConfig';
-import { engineStateFromStored, priceTrip, type EngineConfig, type VehicleQuote } from '../pricing/engine';
+import { AppConfig } from '#/app/AppConfig';
+import { engineStateFromStored, priceTrip, type EngineConfig, type VehicleQuote } from '#/pricing/engine';
 import { answerDirections } from '../../server/maps/roadModel';
 import CalculDetail from './CalculDetail';
 

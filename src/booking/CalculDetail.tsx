@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import { StringTable } from '../i18n/StringTable';
-import { findIcon } from '../ui/IconRegistry';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
-import type { MoneyPlacement } from '../i18n/currencies/moneyText';
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { findIcon } from '#/ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { breakdownBlocks, type BreakdownBlock, type BreakdownQuote, type BreakdownTexts } from './breakdownLines';
 import { ItineraryCard, type ItineraryStop } from './ItineraryCard';
 

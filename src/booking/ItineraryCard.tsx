@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { findIcon } from '../ui/IconRegistry';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
+import { StringTable } from '#/i18n/StringTable';
+import { findIcon } from '#/ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
 import type { PlaceChoice } from './addressSearch';
 import { clock, destinationLines, hireClock, pickupInstant, startLines } from './itineraryTexts';
 import Trajet from './Trajet';

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Dimensions, Image, Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
 
-import { auth } from '../app/BackendClient';
-import { callFunction } from '../app/requestEnvelope';
-import { StringTable } from '../i18n/StringTable';
-import { Alert } from '../ui/Alert';
-import { Button } from '../ui/Button';
-import { findIcon } from '../ui/IconRegistry';
-import { ModalAdapter } from '../ui/ModalAdapter';
-import { setNamedTimeout } from '../ui/NamedTimers';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
-import { TitleBar } from '../ui/TitleBar';
+import { auth } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
+import { Alert } from '#/ui/Alert';
+import { Button } from '#/ui/Button';
+import { findIcon } from '#/ui/IconRegistry';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
 import {
   availabilityDay,
   dateText,

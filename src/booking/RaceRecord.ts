@@ -14,7 +14,7 @@ import {
   readMap,
   readNumber,
   readText,
-} from '../app/storedForms';
+} from '#/app/storedForms';
 
 export type RaceStatus =
   | 'waiting'

@@ -1,17 +1,17 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import { convertDuration } from '../i18n/countries/convertDuration';
-import { StringTable } from '../i18n/StringTable';
-import { findIcon } from '../ui/IconRegistry';
-import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
-import { SearchBar } from '../ui/SearchBar';
-import { SegmentedSwitch } from '../ui/SegmentedSwitch';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
-import { TitleBar } from '../ui/TitleBar';
-import { generateUUID } from '../ui/generateUUID';
+import { AppConfig } from '#/app/AppConfig';
+import { convertDuration } from '#/i18n/countries/convertDuration';
+import { StringTable } from '#/i18n/StringTable';
+import { findIcon } from '#/ui/IconRegistry';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { SearchBar } from '#/ui/SearchBar';
+import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
+import { generateUUID } from '#/lib/generateUUID';
 import {
   autocompleteParams,
   buildPlaceList,

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { convertDuration } from '../i18n/countries/convertDuration';
-import { StringTable } from '../i18n/StringTable';
-import { Button } from '../ui/Button';
-import { findIcon, iconTint } from '../ui/IconRegistry';
-import { useTheme } from '../ui/StyleContext';
-import { ThemedText } from '../ui/ThemedText';
-import { TitleBar } from '../ui/TitleBar';
-import type { Alert } from '../ui/Alert';
+import { convertDuration } from '#/i18n/countries/convertDuration';
+import { StringTable } from '#/i18n/StringTable';
+import { Button } from '#/ui/Button';
+import { findIcon, iconTint } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
+import type { Alert } from '#/ui/Alert';
 import { priceRows, type PriceListInput, type PriceRow } from './priceListRows';
 
 export type PriceListInfo = PriceListInput & {

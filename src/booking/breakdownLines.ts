@@ -2,7 +2,7 @@
  * The lines of the price breakdown of one quote: the figures the price engine
  * left in the quote, rounded and labelled. Pure: no React, no I/O.
  */
-import { moneyText, type MoneyPlacement } from '../i18n/currencies/moneyText';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 
 export type BreakdownLine = { label: string; small?: string; right?: string; bold?: boolean };
 

@@ -3,7 +3,7 @@
  * destination, and the times of the pickup, the stops and the arrival.
  * Pure: no React, no I/O.
  */
-import { convertDate } from '../ui/convertDate';
+import { convertDate } from '#/lib/convertDate';
 
 const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
 

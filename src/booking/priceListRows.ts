@@ -2,7 +2,7 @@
  * The rows of the vehicle price list: their numbering (the `selected` index
  * shared with `Book`), labels, small texts and prices. Pure: no React, no I/O.
  */
-import { moneyText, type MoneyPlacement } from '../i18n/currencies/moneyText';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 
 type Quote = {
   name?: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig, changeInfo } from '../app/AppConfig';
-import { StringTable } from '../i18n/StringTable';
-import { KeyValueStore } from '../ui/KeyValueStore';
+import { AppConfig, changeInfo } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { KeyValueStore } from '#/platform/KeyValueStore';
 import { DrawerMenu } from './DrawerMenu';
 import { MainAlert } from './MainAlert';
 import { MainHeaderRight } from './MainHeader';

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import { StringTable } from '../i18n/StringTable';
-import { iconPicture, iconTint } from '../ui/IconRegistry';
-import { StyleContext, type StyleContextValue } from '../ui/StyleContext';
-import { KeyValueStore } from '../ui/KeyValueStore';
-import { setNamedTimeout } from '../ui/NamedTimers';
-import { generateUUID } from '../ui/generateUUID';
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { iconPicture, iconTint } from '#/ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { KeyValueStore } from '#/platform/KeyValueStore';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { generateUUID } from '#/lib/generateUUID';
 import type { MainAlert } from './MainAlert';
 import type { MainState } from './MainState';
 import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';

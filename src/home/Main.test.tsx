@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { isNamedTimerPending } from '../ui/NamedTimers';
+import { isNamedTimerPending } from '#/lib/NamedTimers';
 
 // The database and the sign-in are the SDK's; here they are stand-ins whose listeners the test fires.
 const mockListeners = new Map<string, (snapshot: { val(): unknown }) => void>();
@@ -23,7 +23,7 @@ jest.mock('firebase/database', () => ({
   endAt: () => ({}),
 }));
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: () => () => undefined, signOut: () => Promise.resolve() }));
-jest.mock('../app/BackendClient', () => ({ auth: { currentUser: { uid: 'u1' } }, database: {} }));
+jest.mock('#/app/BackendClient', () => ({ auth: { currentUser: { uid: 'u1' } }, database: {} }));
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
   requestForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),

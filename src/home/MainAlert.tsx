@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Alert, type AlertOptions } from '../ui/Alert';
+import { Alert, type AlertOptions } from '#/ui/Alert';
 
 /**
  * The dialog of the home screen: the shared `Alert`, opened with `onAlert`. Buttons may

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { iconPicture } from '../ui/IconRegistry';
-import { useTheme } from '../ui/StyleContext';
+import { StringTable } from '#/i18n/StringTable';
+import { iconPicture } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
 
 export type MainHeaderLeftProps = {
   goBackEnabled?: boolean;

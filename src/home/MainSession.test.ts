@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, ref, update, type Database } from 'firebase/database';
 
-import { signUpUpdate } from '../accounts/UserRecord';
+import { signUpUpdate } from '#/accounts/UserRecord';
 import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import type { MainAlertOptions } from './MainAlert';

@@ -12,13 +12,13 @@ import {
   readUserRecord,
   userPath,
   type PaymentRequest,
-} from '../accounts/UserRecord';
-import { AppConfig, changeInfo } from '../app/AppConfig';
-import { isObject } from '../app/storedForms';
-import { StringTable } from '../i18n/StringTable';
-import { readSettingsRecord } from '../settings/SettingsRecord';
-import { clearNamedTimer, setNamedTimeout } from '../ui/NamedTimers';
-import { generateUUID } from '../ui/generateUUID';
+} from '#/accounts/UserRecord';
+import { AppConfig, changeInfo } from '#/app/AppConfig';
+import { isObject } from '#/app/storedForms';
+import { StringTable } from '#/i18n/StringTable';
+import { readSettingsRecord } from '#/settings/SettingsRecord';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { generateUUID } from '#/lib/generateUUID';
 import type { MainAlertOptions } from './MainAlert';
 import type { MainState, MoneyRow } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';

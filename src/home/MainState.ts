@@ -1,6 +1,6 @@
-import { AppConfig, type InitialRegion } from '../app/AppConfig';
-import type { ManagerInfo, PrivilegeDriver, PrivilegeProvider, ViewPhone } from '../accounts/UserRecord';
-import type { AdRecord, SettingsRecord } from '../settings/SettingsRecord';
+import { AppConfig, type InitialRegion } from '#/app/AppConfig';
+import type { ManagerInfo, PrivilegeDriver, PrivilegeProvider, ViewPhone } from '#/accounts/UserRecord';
+import type { AdRecord, SettingsRecord } from '#/settings/SettingsRecord';
 import type { WebParams } from './webParams';
 
 /** A place as the trip form and the pickers hand it around. */

@@ -2,8 +2,8 @@
  * The layers of the home screen's map, drawn from `MainState` in a fixed order.
  * Pure module: no I/O, no React.
  */
-import type { Theme } from '../ui/StyleContext';
-import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '../ui/map/mapTypes';
+import type { Theme } from '#/ui/StyleContext';
+import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
 import type { MainState } from './MainState';
 
 export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[]; polygons: MapPolygon[] };

@@ -1,7 +1,7 @@
 import { signOut, type Auth } from 'firebase/auth';
 import { ref, update, type Database } from 'firebase/database';
 
-import { userPath } from '../accounts/UserRecord';
+import { userPath } from '#/accounts/UserRecord';
 import { isUserId } from './webParams';
 
 export type SessionEnd = {

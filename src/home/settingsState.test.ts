@@ -1,4 +1,4 @@
-import type { AdRecord } from '../settings/SettingsRecord';
+import type { AdRecord } from '#/settings/SettingsRecord';
 import { adReaches, bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 
 const ctx = { disableFavoriteDriverForCustomer: false, disableFavoriteDriverForAdmin: false };

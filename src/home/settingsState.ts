@@ -4,7 +4,7 @@
  * turns off (deleted from the record) is off at once on every open device.
  * Pure module: no I/O, no React.
  */
-import { readSettingsRecord, type AdRecord, type SettingsRecord } from '../settings/SettingsRecord';
+import { readSettingsRecord, type AdRecord, type SettingsRecord } from '#/settings/SettingsRecord';
 import type { MainState, ShownAd } from './MainState';
 
 export type SettingsContext = {

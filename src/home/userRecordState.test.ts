@@ -1,4 +1,4 @@
-import type { PaymentRequest, PaymentValidationRecord } from '../accounts/UserRecord';
+import type { PaymentRequest, PaymentValidationRecord } from '#/accounts/UserRecord';
 import {
   accountCheck,
   orderedConfirmRace,

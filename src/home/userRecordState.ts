@@ -12,8 +12,8 @@ import {
   type PaymentRequest,
   type PaymentValidationRecord,
   type UserRecord,
-} from '../accounts/UserRecord';
-import { isObject } from '../app/storedForms';
+} from '#/accounts/UserRecord';
+import { isObject } from '#/app/storedForms';
 import type { MainState, PlaceChoice } from './MainState';
 
 export type UserPatchContext = {

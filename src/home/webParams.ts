@@ -1,4 +1,4 @@
-import { getParamsFromUrl } from '../ui/themeBuilder';
+import { getParamsFromUrl } from '#/ui/themeBuilder';
 
 /** The values `Main` takes from the page address of the web build. */
 export type WebParams = {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { iconPicture, iconTint } from '../ui/IconRegistry';
-import { ThemedText } from '../ui/ThemedText';
+import { iconPicture, iconTint } from '#/ui/IconRegistry';
+import { ThemedText } from '#/ui/ThemedText';
 import { findFlag, LanguageList } from './LanguageList';
 import { useStringsContext } from './StringsProvider';
 

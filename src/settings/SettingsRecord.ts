@@ -32,7 +32,7 @@ import {
   storeFlag,
   storeSwitch,
   storeTrueSet,
-} from '../app/storedForms';
+} from '#/app/storedForms';
 
 export type StorageForm = 'switch' | 'flag' | 'offSwitch' | 'numberOrFalse' | 'number' | 'texts' | 'colour' | 'object';
 

@@ -1,3 +1,3 @@
-import { RouteNameScreen } from '../app/RouteNameScreen';
+import { RouteNameScreen } from '#/app/RouteNameScreen';
 
 export default class Screens extends RouteNameScreen {}

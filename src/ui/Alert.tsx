@@ -13,15 +13,15 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
+import { StringTable } from '#/i18n/StringTable';
 import { Button } from './Button';
 import { ColorPalette, type ColorSwatch } from './ColorPalette';
 import { FieldRow } from './FieldRow';
-import { generateUUID } from './generateUUID';
+import { generateUUID } from '#/lib/generateUUID';
 import { iconPicture } from './IconRegistry';
-import { cleanUnit, dateMask, hourMask, restoreUnit } from './inputMasks';
-import { ModalAdapter } from './ModalAdapter';
-import { setNamedTimeout } from './NamedTimers';
+import { cleanUnit, dateMask, hourMask, restoreUnit } from '#/lib/inputMasks';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { setNamedTimeout } from '#/lib/NamedTimers';
 import { SearchBar } from './SearchBar';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { ThemedText } from './ThemedText';

@@ -14,10 +14,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
-import { generateUUID } from './generateUUID';
+import { StringTable } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
 import { iconPicture, iconTint } from './IconRegistry';
-import { setNamedTimeout } from './NamedTimers';
+import { setNamedTimeout } from '#/lib/NamedTimers';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { fontRowOf } from './ThemeDefaults';
 import { ThemedText } from './ThemedText';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { StringTable } from '../i18n/StringTable';
+import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from './IconRegistry';
 import { useStyleContext } from './StyleContext';
 

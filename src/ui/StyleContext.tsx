@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, Dimensions } from 'react-native';
 
-import { KeyValueStore } from './KeyValueStore';
-import { setNamedTimeout } from './NamedTimers';
-import { pageAddress } from './pageAddress';
+import { KeyValueStore } from '#/platform/KeyValueStore';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { pageAddress } from '#/platform/pageAddress';
 import { applyDesign, buildTheme, getParamsFromUrl, initialHeldDesign, type HeldDesign, type Theme } from './themeBuilder';
 import { makeThemeDefaults, type ThemeBase } from './ThemeDefaults';
 

@@ -2,7 +2,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth, type User } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update, type Database } from 'firebase/database';
 
-import { signUpUpdate } from '../../../src/accounts/UserRecord';
+import { signUpUpdate } from '#/accounts/UserRecord';
 import { backendServices } from '../../createBackend';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { FAILURE_WINDOW_MS, MAX_FAILED_CODES } from './preblock';

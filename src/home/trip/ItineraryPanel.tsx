@@ -1,19 +1,19 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
 
-import QivSelectDate, { type ShuttleDeparture } from '../../booking/QivSelectDate';
-import Trajet from '../../booking/Trajet';
-import type { FavoriteEntry, PlaceChoice as SearchPlace } from '../../booking/addressSearch';
-import { shiftHour } from '../../booking/dateWindow';
-import { AppConfig } from '../../app/AppConfig';
-import { StringTable } from '../../i18n/StringTable';
-import { findIcon } from '../../ui/IconRegistry';
-import { setNamedTimeout } from '../../ui/NamedTimers';
-import { useTheme } from '../../ui/StyleContext';
-import { ThemedText } from '../../ui/ThemedText';
-import { TitleBar } from '../../ui/TitleBar';
-import { generateUUID } from '../../ui/generateUUID';
-import type { MainState, PlaceChoice } from '../MainState';
+import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
+import Trajet from '#/booking/Trajet';
+import type { FavoriteEntry, PlaceChoice as SearchPlace } from '#/booking/addressSearch';
+import { shiftHour } from '#/booking/dateWindow';
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { findIcon } from '#/ui/IconRegistry';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { useTheme } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
+import { generateUUID } from '#/lib/generateUUID';
+import type { MainState, PlaceChoice } from '#/home/MainState';
 import type { DateRequest, TripForm } from './TripForm';
 import { durationClock } from './tripRules';
 

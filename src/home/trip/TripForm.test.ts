@@ -2,15 +2,15 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
 
-import { signUpUpdate } from '../../accounts/UserRecord';
-import { configureEnvelope } from '../../app/requestEnvelope';
-import { StringTable } from '../../i18n/StringTable';
+import { signUpUpdate } from '#/accounts/UserRecord';
+import { configureEnvelope } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
 import { backendServices } from '../../../server/createBackend';
 import { geocodeAddress } from '../../../server/maps/gazetteer';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import type { MainAlertOptions } from '../MainAlert';
-import { initialMainState, type MainState, type PlaceChoice } from '../MainState';
-import { readWebParams } from '../webParams';
+import type { MainAlertOptions } from '#/home/MainAlert';
+import { initialMainState, type MainState, type PlaceChoice } from '#/home/MainState';
+import { readWebParams } from '#/home/webParams';
 import { TripForm } from './TripForm';
 
 let server: TestBackend;

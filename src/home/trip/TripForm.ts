@@ -8,10 +8,10 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
 
-import { AppConfig } from '../../app/AppConfig';
-import { callFunction } from '../../app/requestEnvelope';
-import { StringTable } from '../../i18n/StringTable';
-import { currencyData } from '../../i18n/currencies/currencyData';
+import { AppConfig } from '#/app/AppConfig';
+import { callFunction } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
+import { currencyData } from '#/i18n/currencies/currencyData';
 import {
   calculateMajoration,
   createLatestGate,
@@ -30,12 +30,12 @@ import {
   type EngineOutcome,
   type EngineState,
   type PricingRecord,
-} from '../../pricing/engine';
-import { clearNamedTimer, setNamedTimeout } from '../../ui/NamedTimers';
-import { generateUUID } from '../../ui/generateUUID';
-import type { MainAlertOptions } from '../MainAlert';
-import type { MainState, PlaceChoice } from '../MainState';
-import { dateMinFor } from '../settingsState';
+} from '#/pricing/engine';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { generateUUID } from '#/lib/generateUUID';
+import type { MainAlertOptions } from '#/home/MainAlert';
+import type { MainState, PlaceChoice } from '#/home/MainState';
+import { dateMinFor } from '#/home/settingsState';
 import {
   bookingLimitReached,
   closureMessage,

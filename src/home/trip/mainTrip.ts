@@ -5,9 +5,9 @@
 import type { Database } from 'firebase/database';
 import type { Auth } from 'firebase/auth';
 
-import type { MainAlertOptions } from '../MainAlert';
-import type { MainState } from '../MainState';
-import type { MainSession } from '../MainSession';
+import type { MainAlertOptions } from '#/home/MainAlert';
+import type { MainState } from '#/home/MainState';
+import type { MainSession } from '#/home/MainSession';
 import { ItinerarySteps, type ItineraryPanelProps } from './ItineraryPanel';
 import { TripForm } from './TripForm';
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { flagPictures } from '../flagPictures';
+import { flagPictures } from '#/i18n/flagPictures';
 import { convertDuration } from './convertDuration';
 import { countryGroups, type ContinentId, type CountryData } from './countryData';
 import { transformPhoneNumber } from './transformPhoneNumber';

@@ -1,4 +1,4 @@
-import { StringTable } from '../StringTable';
+import { StringTable } from '#/i18n/StringTable';
 
 const word = (key: 'minute' | 'minutes' | 'hour' | 'hours' | 'day' | 'days' | 'moreDays' | 'month' | 'months' | 'inSeveralMonths') =>
   StringTable[key].toLowerCase();

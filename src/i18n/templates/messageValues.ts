@@ -1,4 +1,4 @@
-import { getAllLanguage, StringTable } from '../StringTable';
+import { getAllLanguage, StringTable } from '#/i18n/StringTable';
 import { templateLanguage } from './templateText';
 
 /** What a customer message says about its race, as the sender knows it. */

@@ -1,4 +1,4 @@
-import type { CustomerLanguageId } from '../dictionaries/Dictionary';
+import type { CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 
 /** One language of a push template: body, title and the label under which editors list it. */
 export interface NotificationTemplate {

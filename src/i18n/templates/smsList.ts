@@ -1,4 +1,4 @@
-import type { CustomerLanguageId } from '../dictionaries/Dictionary';
+import type { CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 
 /** One language of an SMS template: the message text and the label under which editors list it. */
 export interface SmsTemplate {

@@ -1,6 +1,6 @@
 import { get, ref, type Database } from 'firebase/database';
 
-import type { CustomerLanguageId } from '../dictionaries/Dictionary';
+import type { CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 import { notificationList, type NotificationKey, type NotificationTemplate } from './notificationList';
 import { smsList, type SmsKey } from './smsList';
 

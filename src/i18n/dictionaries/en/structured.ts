@@ -1,4 +1,4 @@
-import type { StructuredEntries } from '../Dictionary';
+import type { StructuredEntries } from '#/i18n/dictionaries/Dictionary';
 
 export const structuredEn: StructuredEntries = {
   dayList: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],

@@ -1,4 +1,4 @@
-import type { StructuredEntries } from '../Dictionary';
+import type { StructuredEntries } from '#/i18n/dictionaries/Dictionary';
 
 export const structuredEs: StructuredEntries = {
   dayList: ['Lun', 'Mar', 'Miér', 'Jue', 'Vie', 'Sáb', 'Dom'],

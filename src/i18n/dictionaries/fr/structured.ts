@@ -1,4 +1,4 @@
-import type { StructuredEntries } from '../Dictionary';
+import type { StructuredEntries } from '#/i18n/dictionaries/Dictionary';
 
 export const structuredFr: StructuredEntries = {
   dayList: ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'],

@@ -1,4 +1,4 @@
-import type { DictionaryData } from '../Dictionary';
+import type { DictionaryData } from '#/i18n/dictionaries/Dictionary';
 import { structuredIt } from './structured';
 import { textsA } from './textsA';
 import { textsB } from './textsB';

@@ -1,4 +1,4 @@
-import type { StructuredEntries } from '../Dictionary';
+import type { StructuredEntries } from '#/i18n/dictionaries/Dictionary';
 
 export const structuredIt: StructuredEntries = {
   dayList: ['Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab', 'Dom'],

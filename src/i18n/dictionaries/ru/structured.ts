@@ -1,4 +1,4 @@
-import type { StructuredEntries } from '../Dictionary';
+import type { StructuredEntries } from '#/i18n/dictionaries/Dictionary';
 
 export const structuredRu: StructuredEntries = {
   dayList: ['Пон', 'Вто', 'Сре', 'Чет', 'Пят', 'Суб', 'Вос'],

@@ -1,11 +1,11 @@
-/** Draws the demonstration fleet's start-up pictures. Run with `npx tsx assets/icons/generateWelcomePictures.ts`. */
+/** Draws the demonstration fleet's start-up pictures. Run with `npx tsx scripts/generateWelcomePictures.ts`. */
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
-const assets = path.resolve(__dirname, '..');
+const assets = path.resolve(__dirname, '..', 'assets');
 
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });

@@ -1,16 +1,16 @@
 /**
  * Draws the icon pictures into assets/icons and writes iconAssets.ts, the module that
- * hands them to the bundler. Run with `npx tsx assets/icons/generateIcons.ts`.
+ * hands them to the bundler. Run with `npx tsx scripts/generateIcons.ts`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { glyphOf, glyphs, richColour } from './iconDrawings';
-import { favoriteKinds, singlePictureNames, topLevelNames, weatherNames } from './iconNames';
+import { favoriteKinds, singlePictureNames, topLevelNames, weatherNames } from '../assets/icons/iconNames';
 
-const here = __dirname;
+const here = path.join(__dirname, '..', 'assets', 'icons');
 const SIZE = 96;
 
 const weatherColours: Record<string, string> = {
@@ -68,7 +68,7 @@ async function main() {
     await page.locator('svg').screenshot({ path: job.file, omitBackground: true });
   }
   await browser.close();
-  const module = `// Written by generateIcons.ts: the icon pictures, for the bundler.
+  const module = `// Written by scripts/generateIcons.ts: the icon pictures, for the bundler.
 import type { ImageSourcePropType } from 'react-native';
 
 export type IconPictures = { black: ImageSourcePropType; rich: ImageSourcePropType; mapColor?: string };

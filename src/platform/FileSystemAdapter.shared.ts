@@ -1,4 +1,4 @@
-import { bytesFromBase64 } from './bytes';
+import { bytesFromBase64 } from '#/lib/bytes';
 
 /**
  * File system, byte objects and plain HTTP requests. The shared part lives here; the

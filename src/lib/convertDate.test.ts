@@ -1,6 +1,6 @@
 import { convertDate } from './convertDate';
 import { generateUUID } from './generateUUID';
-import { SampleValues } from './SampleValues';
+import { SampleValues } from '#/ui/SampleValues';
 
 describe('convertDate', () => {
   const local = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi, 0, 0).getTime();

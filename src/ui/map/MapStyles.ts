@@ -3,7 +3,7 @@
  * Points of interest and transit of "red", "dark" and "light" follow the device key
  * "seePOIMap": hidden when it holds "true" or is absent.
  */
-import type { MapStyleRule } from '../ui/map/mapTypes';
+import type { MapStyleRule } from './mapTypes';
 
 type Rule = MapStyleRule;
 

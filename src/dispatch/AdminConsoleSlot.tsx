@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { MainState } from './MainState';
+import type { MainState } from '#/home/MainState';
 
 /** What `Main` hands to the administration console. */
 export type AdminConsoleProps = {

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../ui/KeyValueStore';
-import { generateUUID } from '../ui/generateUUID';
+import { KeyValueStore } from './KeyValueStore';
+import { generateUUID } from '#/lib/generateUUID';
 
 let known: Promise<string> | undefined;
 

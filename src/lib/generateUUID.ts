@@ -1,4 +1,4 @@
-import { randomBytes } from './randomBytes';
+import { randomBytes } from '#/platform/randomBytes';
 
 /**
  * A new random identifier of 36 characters: 8-4-4-4-12 lower-case hexadecimal digits.
