@@ -1,10 +1,10 @@
-import { getMapsInfo } from './central/getMapsInfo';
-import { qivVersion, verifyQIVVersion } from './central/versionCheck';
-import { api } from './fleet/api';
-import { getPartner } from './fleet/getPartner';
-import { testRace } from './fleet/testRace';
+import { getMapsInfo } from '../functions/central/getMapsInfo';
+import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
+import { api } from '../functions/fleet/api';
+import { getPartner } from '../functions/fleet/getPartner';
+import { testRace } from '../functions/fleet/testRace';
 import type { FunctionService } from './FunctionService';
-import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
+import { convertToHTTPS, picture, remove, upload } from '../functions/images/imageServer';
 
 /** Every function of the three backends, under the name the app calls. */
 export function registerFunctions(service: FunctionService): void {

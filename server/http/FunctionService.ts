@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { answerPreflight, corsHeaders } from '../http/cors';
-import { BodyError, readBody } from '../http/requestBody';
+import { answerPreflight, corsHeaders } from './cors';
+import { BodyError, readBody } from './requestBody';
 import type { BackendModule } from '../LocalBackend';
-import { isAdministratorRecord } from './rights';
+import { isAdministratorRecord } from '../functions/rights';
 import {
   FunctionError,
   Reply,
@@ -16,7 +16,7 @@ import {
   type FunctionContext,
   type FunctionDefinition,
   type FunctionRequest,
-} from './types';
+} from '../functions/types';
 
 const BACKENDS: FunctionBackend[] = ['fleet', 'central', 'images'];
 
