@@ -8,8 +8,9 @@ import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
-import type { FleetDatabase, FunctionContext } from './functions/types';
+import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
+import { localFunctionContext } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
 import { FileStorage } from './storage/FileStorage';
@@ -63,17 +64,17 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
   const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile(options), isAdministrator), accounts.verifyIdToken, origin);
-  const functionContext: FunctionContext = {
+  const functionContext = localFunctionContext({
     project,
     database,
     verifyIdToken: accounts.verifyIdToken,
     accounts,
     outbox,
-    files: storage,
+    storage,
     clock: Date.now,
     origin,
     dataDir: options.dataDir,
-  };
+  });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));

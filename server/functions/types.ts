@@ -1,3 +1,5 @@
+import type { GeoPoint } from '#/pricing/engine/types';
+
 import type { AccountsAdmin } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
 import type { Outbox } from '../outbox/Outbox';
@@ -14,11 +16,38 @@ export interface FleetDatabase {
   set(path: string, value: unknown): Promise<void>;
 }
 
-/** Storage of files with full rights (bills and the like). */
+/**
+ * Files with full rights: objects of the storage buckets (bills and the like), and the
+ * server's own files (the image server's pictures), kept apart from the buckets.
+ */
 export interface ServerFiles {
   writeObject(bucket: string, name: string, data: Buffer, contentType: string): Record<string, unknown>;
   readObject(bucket: string, name: string): { data: Buffer; contentType: string } | undefined;
   downloadUrl(bucket: string, name: string): string | undefined;
+  /** One of the server's own files, by folder and plain file name; undefined when there is none. */
+  readOwnFile(folder: string, name: string): Buffer | undefined;
+  /** Stores one of the server's own files durably, whole or not at all. */
+  writeOwnFile(folder: string, name: string, data: Buffer): void;
+  removeOwnFile(folder: string, name: string): void;
+}
+
+/** The backend's configuration documents, read afresh on every call so that a change takes effect at once. */
+export interface ServerConfig {
+  /** The named document (a JSON value); undefined when there is none or it cannot be read. */
+  read(name: string): unknown;
+}
+
+/** The maps provider: directions, address suggestions, geocoding and place details, each in the provider's answer form. */
+export interface ServerMaps {
+  /**
+   * Directions for the request the app forwards. `pricing` is the fleet's `/pricing`
+   * node: a taxi approach route starts at a station named by its zone.
+   */
+  directions(request: Record<string, unknown>, options: { now: number; pricing: unknown }): unknown;
+  autocomplete(input: string, near?: GeoPoint): unknown;
+  geocode(address: string): unknown;
+  reverseGeocode(point: GeoPoint): unknown;
+  placeDetails(placeId: string): unknown;
 }
 
 /** What a function may use on the server; it knows nothing of HTTP. */
@@ -29,12 +58,12 @@ export type FunctionContext = {
   accounts: AccountsAdmin;
   outbox: Outbox;
   files: ServerFiles;
+  config: ServerConfig;
+  maps: ServerMaps;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Address of this backend (for links in answers and messages). */
   origin(): string;
-  /** The data folder (for the backend's own configuration files). */
-  dataDir: string;
 };
 
 /** The person a call is made by, as checked from its token. */

@@ -1,13 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
 
 /** The flags of a version-check answer; each counts only when true. */
 export type VersionFlags = { error?: boolean; pause?: boolean; updateNow?: boolean; mainRedirection?: boolean; vaas?: boolean };
 
 /**
- * The file of the data folder that decides the version-check answers:
+ * The configuration document that decides the version-check answers:
  * - `answer`: flags answered to every build;
  * - `builds`: flags by build identifier, over `answer`;
  * - `minimumVersion`: builds below it are told to update (`updateNow`);
@@ -20,9 +17,10 @@ export type VersionCheckConfig = {
   newestVersion?: number | string;
 };
 
-export const VERSION_CHECK_FILE = 'version-check.json';
+/** The name of that document (on the local backend, version-check.json in the data folder). */
+export const VERSION_CHECK_CONFIG = 'version-check';
 
-/** The version of the application when the file names none. */
+/** The version of the application when the document names none. */
 const CURRENT_VERSION = '2.101';
 
 const FLAGS: (keyof VersionFlags)[] = ['error', 'pause', 'updateNow', 'mainRedirection', 'vaas'];
@@ -34,17 +32,9 @@ function flagsOf(value: unknown): VersionFlags {
   return flags;
 }
 
-/** Reads the file afresh on every call, so that a change takes effect at once. */
 function readConfig(ctx: FunctionContext): VersionCheckConfig {
-  const file = path.join(ctx.dataDir, VERSION_CHECK_FILE);
-  if (!fs.existsSync(file)) return {};
-  try {
-    const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
-  } catch (error) {
-    console.error(`${VERSION_CHECK_FILE} cannot be read; answering as if it were absent`, error instanceof Error ? error.message : error);
-    return {};
-  }
+  const value = ctx.config.read(VERSION_CHECK_CONFIG);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
 }
 
 function versionNumber(value: unknown): number | undefined {

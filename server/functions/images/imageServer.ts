@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
 
@@ -22,35 +20,15 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type PictureEntry = { uuid: string; file: string; owner: string; usage: string; dataType: string; contentType: string; createdAt: number };
 
-function pictureDir(ctx: FunctionContext): string {
-  const dir = path.join(ctx.dataDir, 'images');
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-function entryFile(ctx: FunctionContext, uuid: string): string {
-  return path.join(pictureDir(ctx), `${uuid}.json`);
-}
+/** The server's folder of pictures: each picture and an entry `<uuid>.json` that describes it. */
+const FOLDER = 'images';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function readEntry(ctx: FunctionContext, uuid: string): PictureEntry | undefined {
   if (!UUID.test(uuid)) return undefined;
-  const file = entryFile(ctx, uuid);
-  if (!fs.existsSync(file)) return undefined;
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as PictureEntry;
-}
-
-function writeAtomically(file: string, data: Buffer): void {
-  const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w');
-  try {
-    fs.writeSync(fd, data);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  fs.renameSync(temporary, file);
+  const data = ctx.files.readOwnFile(FOLDER, `${uuid}.json`);
+  return data ? (JSON.parse(data.toString('utf8')) as PictureEntry) : undefined;
 }
 
 /** The content type a picture's first bytes show, when they show one. */
@@ -104,8 +82,8 @@ export const upload: FunctionDefinition = {
       contentType,
       createdAt: ctx.clock(),
     };
-    writeAtomically(path.join(pictureDir(ctx), entry.file), bytes);
-    writeAtomically(entryFile(ctx, uuid), Buffer.from(JSON.stringify(entry)));
+    ctx.files.writeOwnFile(FOLDER, entry.file, bytes);
+    ctx.files.writeOwnFile(FOLDER, `${uuid}.json`, Buffer.from(JSON.stringify(entry)));
     return Reply.jsonText({ url: pictureUrl(ctx, entry), uuid });
   },
 };
@@ -121,8 +99,8 @@ export const remove: FunctionDefinition = {
     const entry = readEntry(ctx, uuid);
     if (!entry) return { error: 1, message: 'No such picture' };
     if (entry.owner !== caller.uid && !caller.administrator) throw new FunctionError(403, 'This picture belongs to another user');
-    fs.rmSync(path.join(pictureDir(ctx), entry.file), { force: true });
-    fs.rmSync(entryFile(ctx, uuid), { force: true });
+    ctx.files.removeOwnFile(FOLDER, entry.file);
+    ctx.files.removeOwnFile(FOLDER, `${uuid}.json`);
     return { removed: true, uuid };
   },
 };
@@ -136,7 +114,9 @@ export const picture: FunctionDefinition = {
     const match = /^([0-9a-f-]{36})\.[a-z0-9]+$/.exec(file);
     const entry = match ? readEntry(ctx, match[1]) : undefined;
     if (!entry || entry.file !== file) throw new FunctionError(404, 'No such picture');
-    return Reply.bytes(fs.readFileSync(path.join(pictureDir(ctx), entry.file)), entry.contentType);
+    const data = ctx.files.readOwnFile(FOLDER, entry.file);
+    if (!data) throw new FunctionError(404, 'No such picture');
+    return Reply.bytes(data, entry.contentType);
   },
 };
 
