@@ -3,6 +3,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
+import { logger } from '#/lib/logger';
+
 import { serveStatic } from './http/serveStatic';
 
 export type BackendOptions = {
@@ -58,7 +60,7 @@ export class LocalBackend {
   async listen(): Promise<void> {
     const server = http.createServer((req, res) => {
       this.dispatch(req, res).catch((error: unknown) => {
-        console.error('request failed', req.method, req.url, error);
+        logger.error('request failed', req.method, req.url, error);
         if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
         else res.end();
       });

@@ -1,3 +1,5 @@
+import { logger } from '#/lib/logger';
+
 import { AccountStore, newUid, normaliseEmail, type Account } from './AccountStore';
 import { hashPassword, newSecret, verifyPassword } from './passwords';
 import { IdTokens, ID_TOKEN_LIFETIME_SECONDS, type AuthContext, type TokenCheck } from './tokens';
@@ -152,7 +154,7 @@ export class Accounts implements AccountsAdmin {
     try {
       for (const hook of this.signUpHooks) await hook(adminView(session.account), details);
     } catch (error) {
-      console.error('work on a new account failed; the sign-up is refused', error);
+      logger.error('work on a new account failed; the sign-up is refused', error);
       this.store.delete(session.account.uid);
       throw new AuthError('INTERNAL_ERROR');
     }

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { logger } from '#/lib/logger';
+
 import type { BackendModule } from '../LocalBackend';
 import { sendJson } from '../LocalBackend';
 import { answerPreflight } from '../http/cors';
@@ -117,7 +119,7 @@ export class AuthService implements BackendModule {
         sendAuthError(res, error.code);
         return;
       }
-      console.error('accounts request failed', endpoint, error);
+      logger.error('accounts request failed', endpoint, error);
       sendAuthError(res, 'INTERNAL_ERROR');
     }
   }
@@ -263,7 +265,7 @@ export class AuthService implements BackendModule {
       await this.accounts.resetPassword(code, fields.newPassword ?? '');
       sendPage(res, 200, 'Password changed', '<p>You can now sign in with your new password.</p>');
     } catch (error) {
-      if (!(error instanceof AuthError)) console.error('reset page failed', error);
+      if (!(error instanceof AuthError)) logger.error('reset page failed', error);
       failed(error);
     }
   }

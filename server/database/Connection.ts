@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 
 import type WebSocket from 'ws';
 
+import { logger } from '#/lib/logger';
+
 import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
 import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
@@ -56,7 +58,7 @@ export function runDisconnectOps(core: DatabaseCore, ns: string, ops: Disconnect
       const writes = checkedWrites(core.rules, namespace, op.action === 'o' ? 'p' : 'm', op.path, op.data, auth, Date.now());
       if (writes.length > 0) core.commit(ns, writes);
     } catch (error) {
-      if (!(error instanceof DatabaseError)) console.error('on-disconnect write failed', error);
+      if (!(error instanceof DatabaseError)) logger.error('on-disconnect write failed', error);
     }
   }
 }
@@ -258,7 +260,7 @@ export class Connection implements FrameSink {
   private failed(r: unknown, error: unknown): void {
     if (error instanceof DatabaseError) this.respond(r, error.status, error.message);
     else {
-      console.error('database request failed', error);
+      logger.error('database request failed', error);
       this.respond(r, 'error', 'Internal error');
     }
   }

@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer } from 'ws';
 
+import { logger } from '#/lib/logger';
+
 import type { BackendModule } from '../LocalBackend';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
 import { JournalStore } from './JournalStore';
@@ -171,7 +173,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
           try {
             hook(ns, changes);
           } catch (error) {
-            console.error('database write hook failed', error);
+            logger.error('database write hook failed', error);
           }
         }
       });
@@ -209,7 +211,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       try {
         fn();
       } catch (error) {
-        console.error('database delivery failed', error);
+        logger.error('database delivery failed', error);
       }
     }
     if (!this.hasPending() && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
@@ -217,7 +219,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   /** A commit did not reach the disk: what is in memory can no longer be promised, so stop. */
   private fail(error: Error): void {
-    console.error('database commit failed; the database stops serving', error);
+    logger.error('database commit failed; the database stops serving', error);
     this.failure = error;
     this.batch = [];
     this.pendingOps = new Map();

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { redirectLogs } from '#/lib/logger';
+
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { Reply } from './types';
@@ -129,9 +131,9 @@ describe('the request envelope', () => {
         throw new Error('boom');
       },
     });
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restoreLogs = redirectLogs(() => {});
     expect((await post('/fleet/broken', {})).status).toBe(500);
-    spy.mockRestore();
+    restoreLogs();
     expect((await post('/central/qivVersion/tavrin-demo', undefined, '')).status).toBe(200);
   });
 
@@ -168,9 +170,9 @@ describe('the start-up version check', () => {
     fs.writeFileSync(configFile(), JSON.stringify({ newestVersion: 2.2 }));
     expect((await post('/central/qivVersion/tavrin-demo', undefined, '')).body).toEqual({ appVersion: '2.2' });
     fs.writeFileSync(configFile(), '{ broken');
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restoreLogs = redirectLogs(() => {});
     expect((await post('/central/verifyQIVVersion/tavrin-demo', { appVersion: '2.101' })).body).toEqual({});
-    spy.mockRestore();
+    restoreLogs();
   });
 });
 

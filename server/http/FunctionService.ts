@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { logger } from '#/lib/logger';
+
 import { answerPreflight, corsHeaders } from './cors';
 import { BodyError, readBody } from './requestBody';
 import type { BackendModule } from '../LocalBackend';
@@ -94,7 +96,7 @@ export class FunctionService implements BackendModule {
         return true;
       },
       (error: unknown) => {
-        console.error('function call failed', url.pathname, error instanceof Error ? error.message : error);
+        logger.error('function call failed', url.pathname, error instanceof Error ? error.message : error);
         if (!res.headersSent) send(res, errorAnswer(500, 'Internal error'));
         return true;
       },
@@ -188,7 +190,7 @@ export class FunctionService implements BackendModule {
       return toStored(await definition.handler(request, this.ctx));
     } catch (error) {
       if (error instanceof FunctionError) return errorAnswer(error.status, error.message);
-      console.error(`function ${request.backend}/${request.name} failed`, error instanceof Error ? (error.stack ?? error.message) : error);
+      logger.error(`function ${request.backend}/${request.name} failed`, error instanceof Error ? (error.stack ?? error.message) : error);
       return errorAnswer(500, 'Internal error');
     }
   }

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { logger } from '#/lib/logger';
+
 import type { AuthContext } from '../auth/tokens';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
@@ -275,7 +277,7 @@ export class FileStorage implements BackendModule {
         if (error instanceof StorageError || error instanceof BodyError) {
           sendStorageJson(res, error.status, { error: { code: error.status, message: error.message } });
         } else {
-          console.error('storage request failed', req.method, url.pathname, error);
+          logger.error('storage request failed', req.method, url.pathname, error);
           sendStorageJson(res, 500, { error: { code: 500, message: 'Internal error' } });
         }
         return true;

@@ -28,6 +28,7 @@ import { SampleValues } from '#/ui/SampleValues';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+import { logger } from '#/lib/logger';
 import {
   findPhoneCountry,
   isValidEmail,
@@ -330,10 +331,10 @@ export default class CreateAccount extends React.Component<Props, State> {
             becomeDriver: values.seePartner ? values.yourProject : undefined,
             newsletter: values.newsletter && values.newsletterAgree,
           }),
-        ).catch((error: unknown) => console.log('the new user record could not be written', error));
+        ).catch((error: unknown) => logger.error('the new user record could not be written', error));
         if (values.invitationID) {
           callFunction({ backend: 'fleet', name: 'api', operation: 'useInvitation', identity: 'userID', body: { type: 'useInvitation', invitationID: values.invitationID } }).catch(
-            (error: unknown) => console.log('the invitation could not be taken over', error),
+            (error: unknown) => logger.error('the invitation could not be taken over', error),
           );
         }
         goToBook?.();

@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { loadStrings, StringTable } from '#/i18n/StringTable';
 import { StringsProvider } from '#/i18n/StringsProvider';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
+import { logger } from '#/lib/logger';
 import { navigationRef } from './navigationRef';
 import { routeTable, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
@@ -50,7 +51,7 @@ export default function RootNavigator() {
     loadStrings().then(
       () => setStringsReady(true),
       (error: unknown) => {
-        console.log('could not load the texts', error);
+        logger.error('could not load the texts', error);
         setStringsReady(true);
       },
     );

@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { redirectLogs, type LogLine } from '#/lib/logger';
+
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { callFunction, configureEnvelope } from './requestEnvelope';
 
@@ -81,7 +83,8 @@ describe('request envelope against the local backend', () => {
       fetch: nodeFetch,
       retryDelay: 20,
     });
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logs: LogLine[] = [];
+    const restoreLogs = redirectLogs((line) => void logs.push(line));
     try {
       // When the user uploads one picture
       const answer = await callFunction<{ url: string; uuid: string }>({
@@ -96,9 +99,9 @@ describe('request envelope against the local backend', () => {
       expect(answer.url).toMatch(/\/images\/picture\//);
       const stored = fs.readdirSync(path.join(backend.dataDir, 'images')).filter((f) => f.endsWith('.json'));
       expect(stored).toHaveLength(1);
-      expect(spy).toHaveBeenCalledWith('error upload', expect.any(String));
+      expect(logs).toContainEqual({ level: 'error', context: 'upload', detail: [expect.any(String)] });
     } finally {
-      spy.mockRestore();
+      restoreLogs();
       await relay.close();
     }
   });

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { redirectLogs, type LogLine } from '#/lib/logger';
+
 import { callFunction, cancelRetries, configureEnvelope, pendingRetryCount, readAnswer } from './requestEnvelope';
 
 type Seen = { method: string; path: string; body: any };
@@ -128,8 +130,8 @@ describe('request envelope', () => {
     // Given a server that breaks off the first request of a charge after receiving it
     const server = await startServer((_s, i) => (i === 0 ? { drop: true } : { text: '{"payment":"ok"}' }));
     useServer(server.base);
-    const logs: unknown[][] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
+    const logs: LogLine[] = [];
+    const restoreLogs = redirectLogs((line) => void logs.push(line));
     try {
       // When the user makes one charge
       const answer = await callFunction({ backend: 'central', name: 'getProvision', identity: 'userID', idempotent: true, retry: true });
@@ -140,10 +142,10 @@ describe('request envelope', () => {
       expect(second.idempotencyKey).toBe(first.idempotencyKey);
       expect(second.token).not.toBe(first.token);
       // And the failure is logged under the operation's name, without the token
-      expect(logs.some((l) => l[0] === 'error getProvision')).toBe(true);
+      expect(logs.some((l) => l.level === 'error' && l.context === 'getProvision')).toBe(true);
       expect(JSON.stringify(logs)).not.toMatch(/secret/);
     } finally {
-      spy.mockRestore();
+      restoreLogs();
       await server.close();
     }
   });
@@ -157,7 +159,7 @@ describe('request envelope', () => {
       return failing-- > 0 ? { status: 502, text: '<html>bad gateway</html>' } : { text: JSON.stringify({ echo: s.body.n }) };
     });
     useServer(server.base);
-    const spy = jest.spyOn(console, "log").mockImplementation(() => {});
+    const restoreLogs = redirectLogs(() => {});
     try {
       // When two calls of the same operation fail at the same time
       const both = await Promise.all([
@@ -179,7 +181,7 @@ describe('request envelope', () => {
       await new Promise((r) => setTimeout(r, 100));
       expect(server.seen.length).toBe(count);
     } finally {
-      spy.mockRestore();
+      restoreLogs();
       await server.close();
     }
   });

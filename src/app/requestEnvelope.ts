@@ -1,5 +1,6 @@
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
 import { AppConfig } from './AppConfig';
 import { buildSettings } from './buildSettings';
 
@@ -192,11 +193,11 @@ export function callFunction<T = any>(options: CallOptions): Promise<T> {
         (answer) => resolve(answer as T),
         (error: unknown) => {
           if (error instanceof NotSignedInError || !options.retry) {
-            if (!(error instanceof NotSignedInError)) console.log('error ' + operation, describe(error));
+            if (!(error instanceof NotSignedInError)) logger.error(operation, describe(error));
             reject(error);
             return;
           }
-          console.log('error ' + operation, describe(error));
+          logger.error(operation, describe(error));
           let names = pendingRetries.get(operation);
           if (!names) pendingRetries.set(operation, (names = new Set()));
           names.add(timerName);

@@ -12,6 +12,7 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+import { logger } from '#/lib/logger';
 import {
   availabilityDay,
   dateText,
@@ -232,7 +233,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
       (answer: { fullList?: Record<string, unknown> } | null) => {
         if (answer && answer.fullList) this.setState({ fullList: answer.fullList });
       },
-      (error: unknown) => console.log('error testShuttle', error),
+      (error: unknown) => logger.error('testShuttle', error),
     );
   }
 

@@ -12,6 +12,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
 import {
   autocompleteParams,
   buildPlaceList,
@@ -156,13 +157,13 @@ export default class Trajet extends React.Component<Props, State> {
       (answer) => {
         const suggestions = readSuggestions(answer);
         if (!suggestions) {
-          console.log('error autocomplete', answer);
+          logger.error('autocomplete', answer);
           return;
         }
         // An answer to an older text never replaces the answer to a newer one.
         if (this.mounted && this.order.accept(ticket)) this.setState({ suggestions });
       },
-      (error: unknown) => console.log('error autocomplete', error),
+      (error: unknown) => logger.error('autocomplete', error),
     );
   }
 
@@ -178,7 +179,7 @@ export default class Trajet extends React.Component<Props, State> {
         if (place) this.returnResponse(place, true);
       },
       (error: unknown) => {
-        console.log('error geocode', error);
+        logger.error('geocode', error);
         if (this.mounted) setNamedTimeout('clickOnResult', () => this.clickOnResult(suggestion), 2000);
       },
     );

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { MainState } from '#/home/MainState';
+import { logger } from '#/lib/logger';
 
 /** What `Main` hands to the administration console. */
 export type AdminConsoleProps = {
@@ -32,7 +33,7 @@ export class AdminConsoleSlot extends React.Component<AdminConsoleProps, State> 
       (Console) => {
         if (this.alive) this.setState({ Console });
       },
-      (error: unknown) => console.log('the console could not be loaded', error),
+      (error: unknown) => logger.error('the console could not be loaded', error),
     );
   }
 

@@ -19,6 +19,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { pageAddress } from '#/platform/pageAddress';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { hashFnv32a } from '#/lib/hashFnv32a';
+import { logger } from '#/lib/logger';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import { MainScreen } from './MainScreen';
@@ -127,7 +128,7 @@ export default class Main extends React.Component<Props, MainState> {
       changeState: (patch) => this.changeState(patch),
       alert: (options) => this.onAlert(options),
       signOut: () => {
-        signOut(auth).catch((error: unknown) => console.log('error signOut', error));
+        signOut(auth).catch((error: unknown) => logger.error('signOut', error));
       },
       copyToClipboard: (text) => this.copyToClipboard(text),
       currencyRow: (id) => this.findMoney(id),
@@ -173,7 +174,7 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   copyToClipboard(text: string): void {
-    Clipboard.setStringAsync(text).catch((error: unknown) => console.log('error clipboard', error));
+    Clipboard.setStringAsync(text).catch((error: unknown) => logger.error('clipboard', error));
   }
 
   onAlert(options: MainAlertOptions): void {
@@ -262,7 +263,7 @@ export default class Main extends React.Component<Props, MainState> {
         (snapshot) => {
           if (snapshot.val() === true) this.changeState({ moreDetailInBooking: true });
         },
-        (error: unknown) => console.log('error moreDetailInBooking', error),
+        (error: unknown) => logger.error('moreDetailInBooking', error),
       );
     } else {
       this.session.getFavoriteGlobal();
@@ -543,7 +544,7 @@ export default class Main extends React.Component<Props, MainState> {
             const uid = auth.currentUser?.uid;
             deviceUniqueId().then((id) => {
               if (!uid || !id) return;
-              update(ref(database), { [`${userPath(uid)}/dispenserMode/${id}/actif`]: true }).catch((error: unknown) => console.log('error dispenser', error));
+              update(ref(database), { [`${userPath(uid)}/dispenserMode/${id}/actif`]: true }).catch((error: unknown) => logger.error('dispenser', error));
               this.closeDrawer();
             });
           },
@@ -561,7 +562,7 @@ export default class Main extends React.Component<Props, MainState> {
   changeDuty(shown: boolean): void {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    update(ref(database), { [`${userPath(uid)}/partnerOnline`]: !shown }).catch((error: unknown) => console.log('error partnerOnline', error));
+    update(ref(database), { [`${userPath(uid)}/partnerOnline`]: !shown }).catch((error: unknown) => logger.error('partnerOnline', error));
     setNamedTimeout(
       'driverPricingDuty',
       () => {
@@ -581,7 +582,7 @@ export default class Main extends React.Component<Props, MainState> {
       identity: 'userID',
       securisedTask: true,
       body: { changeStatutDriver: true, driverID: auth.currentUser.uid, name: `${s.name ?? ''} ${s.lastName ?? ''}`, offline: !s.partnerOnline },
-    }).catch((error: unknown) => console.log('error sendMessage', error));
+    }).catch((error: unknown) => logger.error('sendMessage', error));
   }
 
   sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: { latitude: number; longitude: number }): void {
@@ -589,8 +590,8 @@ export default class Main extends React.Component<Props, MainState> {
     if (!s.letaxiID || !auth.currentUser) return;
     const call = (body: Record<string, unknown>) =>
       callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { driverID: s.letaxiID, ...body } }).then(
-        (answer) => console.log('le.taxi', answer),
-        (error: unknown) => console.log('error le.taxi', error),
+        (answer) => logger.info('le.taxi', answer),
+        (error: unknown) => logger.error('le.taxi', error),
       );
     const status = (next: 'free' | 'occupied' | 'off') => {
       if (this.state.oldLeTaxiStatus === next) return;
@@ -639,7 +640,7 @@ export default class Main extends React.Component<Props, MainState> {
     } catch (error) {
       this.changeState({ errorGeolocalisation: true });
       if (kind === 'button') this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok }] });
-      console.log('error position', error);
+      logger.error('position', error);
     }
   }
 

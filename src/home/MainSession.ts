@@ -19,6 +19,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
 import type { MainAlertOptions } from './MainAlert';
 import type { MainState, MoneyRow } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
@@ -130,7 +131,7 @@ export class MainSession {
   }
 
   private write(updates: Record<string, unknown>): Promise<void> {
-    return update(ref(this.env.database), updates).catch((error: unknown) => console.log('error write', error));
+    return update(ref(this.env.database), updates).catch((error: unknown) => logger.error('write', error));
   }
 
   // -------------------------------------------------------------------------
@@ -143,7 +144,7 @@ export class MainSession {
     this.stopSettings = onValue(
       ref(this.env.database, 'settings'),
       (snapshot) => this.onSettings(snapshot.val()),
-      (error) => console.log('error settings', error),
+      (error) => logger.error('settings', error),
     );
   }
 
@@ -207,7 +208,7 @@ export class MainSession {
                 usersColor: colours ? { ...colours, karhooProvider: { color: '#FE0082' }, transferz: { color: '#A2D243' } } : undefined,
               });
             },
-            (error: unknown) => console.log('error usersColor', error),
+            (error: unknown) => logger.error('usersColor', error),
           );
         }
         if (Object.keys(patch).length > 0) this.host.changeState(patch);
@@ -253,14 +254,14 @@ export class MainSession {
         (answer) => {
           // A refusal is not a configuration: it is neither merged nor cached, so the next event asks again.
           if (!isObject(answer) || answer.error !== undefined) {
-            console.log('error getQivInfos', answer);
+            logger.error('getQivInfos', answer);
             return;
           }
           const info = { ...answer, stripeLastUpdate: lastUpdate };
           changeInfo(info);
           this.env.keyValue.setItem('stripeInfo', JSON.stringify(info));
         },
-        (error: unknown) => console.log('error getQivInfos', error),
+        (error: unknown) => logger.error('getQivInfos', error),
       );
     });
   }
@@ -281,7 +282,7 @@ export class MainSession {
           this.host.startAnimateCars(record as { list: unknown[]; lastUpdate?: number });
           this.env.keyValue.setItem('movingCar', JSON.stringify(record));
         },
-        (error: unknown) => console.log('error movingCar', error),
+        (error: unknown) => logger.error('movingCar', error),
       );
     });
   }
@@ -290,7 +291,7 @@ export class MainSession {
   getFavoriteGlobal(): void {
     get(ref(this.env.database, 'favorite')).then(
       (snapshot) => this.host.changeState({ favoriteGlobal: orderedPlaces(snapshot.val()) }),
-      (error: unknown) => console.log('error favorite', error),
+      (error: unknown) => logger.error('favorite', error),
     );
   }
 
@@ -310,7 +311,7 @@ export class MainSession {
         const note = readUserRatingSummary(snapshot.val());
         if (note) this.host.changeState({ note });
       },
-      (error: unknown) => console.log('error getMyNote', error),
+      (error: unknown) => logger.error('getMyNote', error),
     );
   }
 
@@ -327,7 +328,7 @@ export class MainSession {
     this.stopUser = onValue(
       ref(this.env.database, userPath(uid)),
       (snapshot) => this.onUserRecord(uid, snapshot.val()),
-      (error) => console.log('error user record', error),
+      (error) => logger.error('user record', error),
     );
   }
 
@@ -475,7 +476,7 @@ export class MainSession {
             3000,
           );
         },
-        (error: unknown) => console.log('error chat race', error),
+        (error: unknown) => logger.error('chat race', error),
       );
     }
     this.later(() => {
@@ -523,7 +524,7 @@ export class MainSession {
           clientName: race.clientName,
         });
       },
-      (error: unknown) => console.log('error rating race', error),
+      (error: unknown) => logger.error('rating race', error),
     );
   }
 

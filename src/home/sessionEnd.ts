@@ -2,6 +2,7 @@ import { signOut, type Auth } from 'firebase/auth';
 import { ref, update, type Database } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
+import { logger } from '#/lib/logger';
 import { isUserId } from './webParams';
 
 export type SessionEnd = {
@@ -28,7 +29,7 @@ export async function startLogout(tablet: boolean, end: SessionEnd): Promise<voi
     try {
       await update(ref(end.database), { [`${userPath(uid)}/notificationsID/${end.deviceUniqueId}`]: null });
     } catch (error) {
-      console.log('error removing the push registration', error);
+      logger.error('removing the push registration', error);
     }
   }
   if (tablet) end.goToTablet();

@@ -1,5 +1,7 @@
 import { I18n } from 'i18n-js';
 
+import { logger } from '#/lib/logger';
+
 import type {
   CustomerLanguageId,
   Dictionary,
@@ -149,7 +151,7 @@ export function loadStrings(localeTag: string | null | undefined = deviceLocaleT
           loaded[id] = await loadDictionary(id);
         } catch (error) {
           // The table and getAllLanguage then read English for this language.
-          console.log(`The texts of language ${id} could not be loaded`, error);
+          logger.error(`The texts of language ${id} could not be loaded`, error);
         }
       }),
     ).then(() => {

@@ -1,5 +1,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
+import { logger } from '#/lib/logger';
+
 import type { Dictionary, DictionaryData, LanguageId } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { loadedDictionary } from './StringTable';
@@ -45,7 +47,7 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
       });
     const known = loadedDictionary(language);
     if (known) lay(known);
-    else loadDictionary(language).then(lay, (error) => console.log('Language switch failed', error));
+    else loadDictionary(language).then(lay, (error) => logger.error('Language switch failed', error));
   }, []);
 
   const value = useMemo<StringsValue>(() => ({ ...entries, update }) as StringsValue, [entries, update]);

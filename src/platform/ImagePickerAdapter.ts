@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { logger } from '#/lib/logger';
+
 export type ImagePickerOptions = {
   title?: string;
   takePhotoButtonTitle?: string;
@@ -28,7 +30,7 @@ export function openImagePicker(options: ImagePickerOptions, callback: (result: 
     (result) => {
       const asset = result.assets?.[0];
       if (result.canceled || !asset) {
-        console.log('picture pick cancelled');
+        logger.info('picture pick cancelled');
         callback({ didCancel: true });
         return;
       }
@@ -44,7 +46,7 @@ export function openImagePicker(options: ImagePickerOptions, callback: (result: 
       });
     },
     (error: unknown) => {
-      console.log('picture pick failed', error);
+      logger.error('picture pick failed', error);
       callback({ error });
     },
   );

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logger } from '#/lib/logger';
+
 /**
  * Device key-value storage with text values. Reads and writes are served strictly in
  * the order they are issued, so a read issued after a write of the same key sees it.
@@ -32,7 +34,7 @@ export function getItem(key: string, callback?: ReadCallback): Promise<string | 
 /** Starts a write of a key; callers do not wait for it. */
 export function setItem(key: string, value: string): Promise<void> {
   return enqueue(() => AsyncStorage.setItem(key, value)).catch((error: unknown) => {
-    console.log('error setItem ' + key, error);
+    logger.error('setItem ' + key, error);
   });
 }
 

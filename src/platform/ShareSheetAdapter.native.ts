@@ -1,11 +1,13 @@
 import * as Sharing from 'expo-sharing';
 
+import { logger } from '#/lib/logger';
+
 export type ShareRequest = { title: string; url: string; subject?: string };
 
 /** Opens the system share sheet for a file ("file://" address). */
 export function openShareSheet(request: ShareRequest): Promise<void> {
   return Sharing.shareAsync(request.url, { dialogTitle: request.title }).catch((error: unknown) => {
-    console.log('share sheet failed', error);
+    logger.error('share sheet failed', error);
   });
 }
 

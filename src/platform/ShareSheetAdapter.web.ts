@@ -1,3 +1,5 @@
+import { logger } from '#/lib/logger';
+
 export type ShareRequest = { title: string; url: string; subject?: string };
 
 /** The browser's share sheet when it has one; otherwise nothing happens. */
@@ -7,7 +9,7 @@ export async function openShareSheet(request: ShareRequest): Promise<void> {
   try {
     await nav.share({ title: request.title, text: request.subject, url: request.url });
   } catch (error) {
-    console.log('share sheet failed', error);
+    logger.error('share sheet failed', error);
   }
 }
 

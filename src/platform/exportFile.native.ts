@@ -1,3 +1,5 @@
+import { logger } from '#/lib/logger';
+
 import { FileSystemAdapter } from './FileSystemAdapter.native';
 import { openShareSheet } from './ShareSheetAdapter.native';
 
@@ -12,6 +14,6 @@ export function exportFile(request: ExportRequest, callback?: (result: { error: 
       void openShareSheet({ title: 'Export CSV', url: address, subject: 'Export CSV' });
       callback?.({ error: false });
     },
-    (error: unknown) => console.log('export failed', error),
+    (error: unknown) => logger.error('export failed', error),
   );
 }

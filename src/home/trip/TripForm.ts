@@ -36,6 +36,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import type { MainAlertOptions } from '#/home/MainAlert';
 import type { MainState, PlaceChoice } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
+import { logger } from '#/lib/logger';
 import {
   bookingLimitReached,
   closureMessage,
@@ -122,7 +123,7 @@ export class TripForm {
   start(): void {
     if (this.stops.length > 0) return;
     const listen = (path: string, apply: (raw: unknown) => void) =>
-      this.stops.push(onValue(ref(this.database, path), (snap) => apply(snap.val()), (error) => console.log(`error ${path}`, error)));
+      this.stops.push(onValue(ref(this.database, path), (snap) => apply(snap.val()), (error) => logger.error(path, error)));
     listen('pricing', (raw) => {
       this.set(getPrice(raw) as Partial<MainState>);
       this.reprice();
@@ -139,7 +140,7 @@ export class TripForm {
           this.reprice();
         }
       },
-      (error: unknown) => console.log('error majoration', error),
+      (error: unknown) => logger.error('majoration', error),
     );
   }
 
@@ -154,7 +155,7 @@ export class TripForm {
         this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
         this.reprice();
       },
-      (error) => console.log('error pricingCustomer', error),
+      (error) => logger.error('pricingCustomer', error),
     );
     this.customer = { uid, stop };
   }
@@ -174,7 +175,7 @@ export class TripForm {
         this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
         this.reprice();
       },
-      (error) => console.log('error pricingDriver', error),
+      (error) => logger.error('pricingDriver', error),
     );
     this.driverTariffs = { uid, stop };
   }
@@ -249,7 +250,7 @@ export class TripForm {
           }
         }
       },
-      (error: unknown) => console.log('error price run', error),
+      (error: unknown) => logger.error('price run', error),
     );
   }
 
@@ -348,7 +349,7 @@ export class TripForm {
         if (which === 'start') this.onChangeFrom(place);
         else this.onChangeTo(place);
       },
-      (error: unknown) => console.log('error clickOnCard', error),
+      (error: unknown) => logger.error('clickOnCard', error),
     );
   }
 
@@ -467,7 +468,7 @@ export class TripForm {
     const uid = this.host.uid();
     if (!uid || this.s.dispenser.enabled) return;
     const list = withPreviousSearch(this.s.previousSearch, place, Date.now());
-    update(ref(this.database), { [`users/${uid}/previousSearch`]: list }).catch((error: unknown) => console.log('error previousSearch', error));
+    update(ref(this.database), { [`users/${uid}/previousSearch`]: list }).catch((error: unknown) => logger.error('previousSearch', error));
   }
 
   removePreviousSearch(key: string): void {
@@ -475,7 +476,7 @@ export class TripForm {
     if (!uid) return;
     const list = withoutPreviousSearch(this.s.previousSearch, key);
     update(ref(this.database), { [`users/${uid}/previousSearch`]: Object.keys(list).length > 0 ? list : null }).catch((error: unknown) =>
-      console.log('error previousSearch', error),
+      logger.error('previousSearch', error),
     );
   }
 
@@ -557,7 +558,7 @@ export class TripForm {
         if (bookingLimitReached(snap.val(), limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
         else this.sendOrderRequestNext();
       },
-      (error: unknown) => console.log('error usersRace', error),
+      (error: unknown) => logger.error('usersRace', error),
     );
   }
 
@@ -592,6 +593,6 @@ export class TripForm {
     const record = quoteLogRecord(s as never, uid, Date.now());
     if (!record) return;
     this.set({ saveRequest: requestId } as Partial<MainState>);
-    update(ref(this.database), { [`unbookedrace/${requestId}`]: record }).catch((error: unknown) => console.log('error unbookedrace', error));
+    update(ref(this.database), { [`unbookedrace/${requestId}`]: record }).catch((error: unknown) => logger.error('unbookedrace', error));
   }
 }

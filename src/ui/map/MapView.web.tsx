@@ -2,6 +2,8 @@ import type * as Leaflet from 'leaflet';
 import React from 'react';
 import { View } from 'react-native';
 
+import { logger } from '#/lib/logger';
+
 import { addLeafletStyle } from './leafletStyle';
 import { DEFAULT_TILE_URL, deltaOfZoom, zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
@@ -113,7 +115,7 @@ export function MapView(props: MapViewProps) {
         map.current = created;
         setReady(true);
       },
-      (error: unknown) => console.log('the map could not be loaded', error),
+      (error: unknown) => logger.error('the map could not be loaded', error),
     );
     return () => {
       alive = false;
@@ -125,7 +127,7 @@ export function MapView(props: MapViewProps) {
       try {
         current.remove();
       } catch (error) {
-        console.log('the map was removed while it moved', error);
+        logger.warn('the map was removed while it moved', error);
       }
     };
   }, []);
