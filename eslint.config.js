@@ -13,4 +13,32 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  {
+    // Errors go through the logger; only command-line entry points print.
+    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts}'],
+    ignores: ['src/lib/logger.ts', 'server/main.ts', 'server/processLifecycle.ts', 'server/rules/writeRulesFile.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // What the app, the backend and `npm start` load comes from dependencies; tests, benchmarks,
+    // the asset generators and the tool configurations may use devDependencies.
+    files: ['**/*.{js,ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            '**/*.test.ts',
+            '**/*.test.tsx',
+            'e2e/**',
+            'bench/**',
+            'server/testing/**',
+            'scripts/generate*.ts',
+            'jest.*.js',
+            '*.config.js',
+          ],
+        },
+      ],
+    },
+  },
 ]);
