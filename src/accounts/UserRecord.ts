@@ -232,23 +232,67 @@ export type ManualClientInput = {
 // Derived kind and rights
 // ---------------------------------------------------------------------------
 
+// The data contract's role flags read oddly (`driver` marks the administrator, `partner`
+// the chauffeur): read them through these, on stored records and on the states copied
+// from them alike.
+
+/** The fleet's administrator (`driver`). */
+export function isAdministrator(user: { driver?: unknown }): boolean {
+  return user.driver === true;
+}
+
+/** A chauffeur of the fleet (`partner`). */
+export function isChauffeur(user: { partner?: unknown }): boolean {
+  return user.partner === true;
+}
+
+/** The administrator or a chauffeur: the fleet's side of a race. */
+export function isAdministratorOrChauffeur(user: { driver?: unknown; partner?: unknown }): boolean {
+  return isAdministrator(user) || isChauffeur(user);
+}
+
+/** A member of the office staff (`manager`), whatever rights `managerInfo` gives him. */
+export function isManager(user: { manager?: unknown }): boolean {
+  return user.manager === true;
+}
+
+/** A manager holding one right of `managerInfo`. */
+export function hasManagerRight(user: { manager?: unknown; managerInfo?: unknown }, right: ManagerRight): boolean {
+  return isManager(user) && isObject(user.managerInfo) && user.managerInfo[right] === true;
+}
+
+/** A business that books for its own clients, such as a hotel (`provider`). */
+export function isProvider(user: { provider?: unknown }): boolean {
+  return user.provider === true;
+}
+
+/** A professional customer (`customerPro`). */
+export function isProCustomer(user: { customerPro?: unknown }): boolean {
+  return user.customerPro === true;
+}
+
+/** A customer with VIP prices (`vip`). */
+export function isVip(user: { vip?: unknown }): boolean {
+  return user.vip === true;
+}
+
 /** The signed-in person's kind, in the home screen's order. */
 export function userKind(user: Pick<UserRecord, 'driver' | 'partner' | 'provider' | 'customerPro'>): UserKind {
-  if (user.driver) return 'admin';
-  if (user.partner) return 'partner';
-  if (user.provider) return 'provider';
-  if (user.customerPro) return 'customerPro';
+  if (isAdministrator(user)) return 'admin';
+  if (isChauffeur(user)) return 'partner';
+  if (isProvider(user)) return 'provider';
+  if (isProCustomer(user)) return 'customerPro';
   return 'customer';
 }
 
 /** A manager only when not the administrator; the rights that are true. */
 export function managerRightsOf(user: Pick<UserRecord, 'driver' | 'manager' | 'managerInfo'>): ManagerRight[] {
-  if (user.driver || !user.manager) return [];
-  return managerRights.filter((right) => user.managerInfo[right] === true);
+  if (isAdministrator(user)) return [];
+  return managerRights.filter((right) => hasManagerRight(user, right));
 }
 
 export function isManagerOf(user: Pick<UserRecord, 'driver' | 'manager'>): boolean {
-  return user.manager && !user.driver;
+  return isManager(user) && !isAdministrator(user);
 }
 
 /** A record the home screen cannot use: it signs the person out. */

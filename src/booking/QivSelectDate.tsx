@@ -13,6 +13,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
+import { isAdministrator } from '#/accounts/UserRecord';
 import {
   availabilityDay,
   dateText,
@@ -128,7 +129,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
       const p = this.p;
       const open = openingState(p, now);
       state = { ...state, ...this.startAt(open.start), lower: open.lower, upper: open.upper, immediateModeSelected: open.asap && p.immediateMode === true };
-      if (!p.driver && p.delayRaceMax) state.maxiDay = Number(p.delayRaceMax);
+      if (!isAdministrator(p) && p.delayRaceMax) state.maxiDay = Number(p.delayRaceMax);
     }
     this.state = state;
   }

@@ -3,6 +3,7 @@
  * screens (dd/mm/yyyy - HH:MM). Pure: no React, no I/O; times are the device's
  * local wall-clock time.
  */
+import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -96,12 +97,12 @@ function asDate(v: unknown): Date | undefined {
 
 /** The bounds and the starting point of a route or embedded picker, from its params at creation. */
 export function openingState(p: PickerParams, now: Date): { lower?: Date; upper?: Date; start: Date; asap: boolean } {
-  const driver = p.driver === true;
+  const driver = isAdministrator(p);
   const lower = driver ? undefined : asDate(p.dateMin);
   const upper = driver ? undefined : upperBound(now, p.delayRaceMax);
   const given = p.date === '' || p.date === undefined ? undefined : asDate(p.date);
   if (given) return { lower, upper, start: given, asap: p.immediateMode === true && p.immediate === true };
-  const start = lower && !driver && p.partner !== true ? lower : new Date(now.getTime());
+  const start = lower && !driver && !isChauffeur(p) ? lower : new Date(now.getTime());
   return { lower, upper, start, asap: p.immediateMode === true };
 }
 
@@ -118,7 +119,7 @@ export function validateChoice(
   if (choice.asap) return { kind: 'immediate' };
   const text = dateText(choice.year, choice.month, choice.day, choice.hour, choice.minute);
   const instant = instantOfText(text);
-  if (!opts.driver && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: delayText(opts.delayRaceMin ?? 0) };
+  if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: delayText(opts.delayRaceMin ?? 0) };
   return { kind: 'date', dateTxt: text, date: instant };
 }
 

@@ -3,6 +3,7 @@
  * shared with `Book`), labels, small texts and prices. Pure: no React, no I/O.
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { isAdministrator } from '#/accounts/UserRecord';
 
 type Quote = {
   name?: string;
@@ -95,7 +96,7 @@ export function priceRows(s: PriceListInput, t: PriceListTexts, web: boolean): P
   const vtc = listOf(s.estimatePriceGo);
   const taxi = listOf(s.estimatePriceGoTaxi);
   const showCo2 = s.co2onOrder === true;
-  const info = (s.viewCalcPrice === true && !web) || s.driver === true;
+  const info = (s.viewCalcPrice === true && !web) || isAdministrator(s);
   const rows: PriceRow[] = [];
   vtc.forEach((q, i) => {
     let small = '';

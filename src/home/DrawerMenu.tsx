@@ -8,6 +8,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
+import { isAdministrator, isAdministratorOrChauffeur, isManager, isProCustomer, isVip } from '#/accounts/UserRecord';
 import type { MainAlert } from './MainAlert';
 import type { MainState } from './MainState';
 import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
@@ -92,7 +93,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     const info = this.props.info;
     if (this.props.web || !info.note) return;
     if (!this.takeLock()) return;
-    this.props.close('NoteInfo', { partner: info.driver || info.partner, id: info.id, note: info.note });
+    this.props.close('NoteInfo', { partner: isAdministratorOrChauffeur(info), id: info.id, note: info.note });
   }
 
   private label(row: DrawerRow): string {
@@ -113,10 +114,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     });
     const height = drawerRowHeight(rows.length, this.props.windowHeight);
     const badges: string[] = [];
-    if (info.customerPro) badges.push('PRO');
-    if (info.vipMode && info.vip && !info.driver && !info.partner) badges.push(String(StringTable.vip).toUpperCase());
-    if (info.driver) badges.push('ADMIN');
-    if (info.manager) badges.push(String(StringTable.manager).toUpperCase());
+    if (isProCustomer(info)) badges.push('PRO');
+    if (info.vipMode && isVip(info) && !isAdministratorOrChauffeur(info)) badges.push(String(StringTable.vip).toUpperCase());
+    if (isAdministrator(info)) badges.push('ADMIN');
+    if (isManager(info)) badges.push(String(StringTable.manager).toUpperCase());
     const dark = theme.mode === 'dark';
     const note = info.note;
     return (

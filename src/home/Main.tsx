@@ -8,7 +8,7 @@ import { Dimensions, Linking, Platform, View, type NativeEventSubscription } fro
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
-import { userPath } from '#/accounts/UserRecord';
+import { hasManagerRight, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
@@ -337,7 +337,7 @@ export default class Main extends React.Component<Props, MainState> {
       return;
     }
     const s = this.state;
-    const dutySwitch = s.partner && s.enableOnOffButton !== false;
+    const dutySwitch = isChauffeur(s) && s.enableOnOffButton !== false;
     const title = s.viewMultiStop ? StringTable.trip : dutySwitch ? (s.partnerOnline ? StringTable.online : StringTable.offline) : StringTable.maps;
     navigation.setOptions({
       headerShown: !s.controlePanelOpen && !s.dispenser.enabled,
@@ -357,7 +357,7 @@ export default class Main extends React.Component<Props, MainState> {
           enablePartner={dutySwitch}
           partnerOnline={s.partnerOnline}
           changeDuty={this.changeDuty}
-          daysOffDriver={s.daysOffDriver === true && s.partner}
+          daysOffDriver={s.daysOffDriver === true && isChauffeur(s)}
           viewDaysOffDriver={this.viewDaysOffDriver}
           hideMultiStop={this.hideMultiStop}
         />
@@ -497,7 +497,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   chatParams(forceChat = this.state.forceChat): Record<string, unknown> {
     const s = this.state;
-    const staff = s.driver || s.partner;
+    const staff = isAdministratorOrChauffeur(s);
     const info = s.immediateInfo as Record<string, unknown>;
     return {
       goBack: () => {
@@ -674,13 +674,13 @@ export default class Main extends React.Component<Props, MainState> {
   /** Whether a long press or a tap on a fleet place may choose a pickup or destination now. */
   private mapChoiceAllowed(): boolean {
     const s = this.state;
-    const restrictedChauffeur = s.partner && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
+    const restrictedChauffeur = isChauffeur(s) && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
     return !(s.waitingSettings && s.waitingPersonnalInfo) && !s.dispenser.enabled && s.immediateMode === '' && !restrictedChauffeur;
   }
 
   onPlacePress(place: PlaceChoice): void {
     const s = this.state;
-    if (!this.mapChoiceAllowed() || (s.manager && s.managerInfo.dispatch !== true)) return;
+    if (!this.mapChoiceAllowed() || (isManager(s) && !hasManagerRight(s, 'dispatch'))) return;
     this.changeState({ viewSpecificPOI: false });
     this.changeState({ viewSpecificPOI: place });
   }

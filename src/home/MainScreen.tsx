@@ -17,6 +17,7 @@ import type { MainState } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from '#/ui/map/MapStyles';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
+import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer } from './trip/ItineraryPanel';
 import { itineraryProps } from './trip/mainTrip';
 import { homeVisibility } from './mainComposition';
@@ -220,7 +221,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
   const driverDetail = state.markerDriverDetail;
   const panelFrame = wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth, height: window.height - 30 } : StyleSheet.absoluteFill;
   const poi = state.viewSpecificPOI;
-  const cannotBook = state.partner && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
+  const cannotBook = isChauffeur(state) && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
   return (
     <>
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}

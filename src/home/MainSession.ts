@@ -8,10 +8,15 @@
 import { get, onValue, ref, update, type Database } from 'firebase/database';
 
 import {
+  hasManagerRight,
+  isAdministrator,
+  isAdministratorOrChauffeur,
+  isChauffeur,
+  isManager,
+  type PaymentRequest,
   readUserRatingSummary,
   readUserRecord,
   userPath,
-  type PaymentRequest,
 } from '#/accounts/UserRecord';
 import { AppConfig, changeInfo } from '#/app/AppConfig';
 import { isObject } from '#/app/storedForms';
@@ -199,8 +204,8 @@ export class MainSession {
       () => {
         const now = this.host.getState();
         const patch: Partial<MainState> = {};
-        if (now.hidePriceRaceForDriver && (now.driver || (now.partner && now.privilegeDriver === 'max'))) patch.hidePriceRaceForDriver = false;
-        if (now.defineColorForCustomer && (now.driver || now.partner || now.manager)) {
+        if (now.hidePriceRaceForDriver && (isAdministrator(now) || (isChauffeur(now) && now.privilegeDriver === 'max'))) patch.hidePriceRaceForDriver = false;
+        if (now.defineColorForCustomer && (isAdministratorOrChauffeur(now) || isManager(now))) {
           get(ref(this.env.database, 'usersColor')).then(
             (snapshot) => {
               const colours = snapshot.val() as Record<string, { color: string }> | null;
@@ -304,7 +309,7 @@ export class MainSession {
       this.later(() => this.getMyNote(true), 2000, 'getMyNote');
       return;
     }
-    const wanted = state.partner ? state.activateDriverNotation === true : state.activateCustomerNotation === true;
+    const wanted = isChauffeur(state) ? state.activateDriverNotation === true : state.activateCustomerNotation === true;
     if (!wanted) return;
     get(ref(this.env.database, `reviews/users/${uid}/infos`)).then(
       (snapshot) => {
@@ -399,7 +404,7 @@ export class MainSession {
     // Rating request.
     if (user.reviewRaceID && !before.reviewRaceID) {
       patch.reviewRaceID = user.reviewRaceID;
-      this.later(() => this.askRating(uid, user.reviewRaceID as string, user.driver || user.partner), 5000);
+      this.later(() => this.askRating(uid, user.reviewRaceID as string, isAdministratorOrChauffeur(user)), 5000);
     }
 
     // Payment validation overlay.
@@ -439,7 +444,7 @@ export class MainSession {
     this.later(() => this.host.updateHeader(), 500);
     this.host.updateHeader();
     const state = this.host.getState();
-    const dispatcher = (s: MainState) => s.driver || s.partner || (s.manager && s.managerInfo.dispatch === true);
+    const dispatcher = (s: MainState) => isAdministratorOrChauffeur(s) || hasManagerRight(s, 'dispatch');
     if (dispatcher(state) && !dispatcher(before)) this.host.getWaitingRace?.();
     else if (state.goToBook) {
       this.host.changeState({ goToBook: false });
@@ -459,7 +464,7 @@ export class MainSession {
           if (!race) return;
           const date = new Date(Number(race.raceDate));
           const when = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${String(StringTable.at).toLowerCase()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-          const staff = this.host.getState().driver || this.host.getState().partner;
+          const staff = isAdministratorOrChauffeur(this.host.getState());
           const partner = (race.attributedPartner ?? {}) as { id?: string; text?: string };
           const sender = staff ? `${race.clientName ?? ''} ${race.clientLastName ?? ''}` : (partner.text ?? '');
           const senderID = staff ? String(race.clientID ?? '') : String(partner.id ?? '');

@@ -3,6 +3,8 @@
  * settings, the build configuration, the window and the platform.
  * Pure module: no I/O, no React.
  */
+import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
+
 import type { MainState } from './MainState';
 
 export type DrawerAction = 'route' | 'tablet' | 'dispenser' | 'logout';
@@ -34,16 +36,15 @@ export type DrawerEnvironment = {
 type Info = Partial<MainState> & Record<string, unknown>;
 
 export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
-  const admin = info.driver === true;
-  const partner = info.partner === true;
-  const manager = info.manager === true;
-  const provider = info.provider === true;
-  const rights = info.managerInfo ?? {};
+  const admin = isAdministrator(info);
+  const partner = isChauffeur(info);
+  const manager = isManager(info);
+  const provider = isProvider(info);
   const privilege = info.privilegeDriver ?? 'basic';
   const highChauffeur = privilege === 'avance' || privilege === 'max';
   const staff = admin || manager || partner;
-  const dispatcher = admin || partner || (manager && rights.dispatch === true);
-  const revenueDriver = admin || (manager && rights.revenu === true);
+  const dispatcher = admin || partner || hasManagerRight(info, 'dispatch');
+  const revenueDriver = admin || hasManagerRight(info, 'revenu');
   const rows: DrawerRow[] = [];
   const add = (row: DrawerRow, when: boolean) => {
     if (when) rows.push(row);
@@ -103,7 +104,7 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
       params: {
         select: 'all',
         manager,
-        driver: admin || (manager && rights.phonebook === true),
+        driver: admin || hasManagerRight(info, 'phonebook'),
         defineColorForCustomer: info.defineColorForCustomer,
         enableOrderDriver: info.enableOrderDriver,
         autorizeChangeDriverFavoritePrice: chauffeurOwn('autorizeChangeDriverFavoritePrice'),
@@ -114,8 +115,8 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
       },
     },
     admin ||
-      (manager && rights.phonebook === true) ||
-      info.customerPro === true ||
+      hasManagerRight(info, 'phonebook') ||
+      isProCustomer(info) ||
       (partner && (highChauffeur || info.basicDriverAddRace === true)) ||
       provider,
   );
@@ -132,7 +133,7 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
         viewSelect: 'revenue',
       },
     },
-    admin || (partner && env.config.disableBill !== true) || (manager && rights.revenu === true),
+    admin || (partner && env.config.disableBill !== true) || hasManagerRight(info, 'revenu'),
   );
   add(
     {
@@ -155,10 +156,10 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
     },
     partner && highChauffeur && info.driverPricing === true,
   );
-  add({ label: 'settings', icon: 'settings', action: 'route', route: 'Settings' }, admin || (manager && rights.settings === true));
+  add({ label: 'settings', icon: 'settings', action: 'route', route: 'Settings' }, admin || hasManagerRight(info, 'settings'));
   add(
     { label: 'moreTools', icon: 'partner', action: 'route', route: 'Zazodor', params: { unbookedrace: info.unbookedrace } },
-    (admin || (manager && rights.settings === true)) && info.hideQIV !== true,
+    (admin || hasManagerRight(info, 'settings')) && info.hideQIV !== true,
   );
   add(
     { label: 'tabletMode', icon: 'tablet', action: 'tablet' },

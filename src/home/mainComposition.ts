@@ -2,6 +2,8 @@
  * Which views of the home layout show, from `MainState`, for every kind of user.
  * Pure module: no I/O, no React.
  */
+import { hasManagerRight, isAdministratorOrChauffeur, isChauffeur, isManager } from '#/accounts/UserRecord';
+
 import type { MainState } from './MainState';
 
 export type HomeVisibility = {
@@ -25,12 +27,12 @@ export function homeVisibility(state: VisibilityState, env: { signedIn: boolean;
   const kiosk = state.dispenser.enabled;
   const noLive = state.immediateMode === '';
   const priced = isSet(state.estimatePriceGo) || isSet(state.estimatePriceGoTaxi) || isSet(state.estimatePriceGoShuttle);
-  const chauffeurMayBook = !state.partner || (state.privilegeDriver !== 'basic' && state.privilegeDriver !== 'standard') || state.basicDriverAddRace === true;
+  const chauffeurMayBook = !isChauffeur(state) || (state.privilegeDriver !== 'basic' && state.privilegeDriver !== 'standard') || state.basicDriverAddRace === true;
   const itinerary =
     kiosk ||
     !env.signedIn ||
     ((!state.waitingSettings || !state.waitingPersonnalInfo) &&
-      (!state.manager || state.managerInfo.dispatch === true) &&
+      (!isManager(state) || hasManagerRight(state, 'dispatch')) &&
       noLive &&
       chauffeurMayBook);
   const live = state.immediateMode !== '';
@@ -38,7 +40,7 @@ export function homeVisibility(state: VisibilityState, env: { signedIn: boolean;
     itinerary,
     priceList: priced && noLive && !state.controlePanelOpen && !(state.viewBook && kiosk),
     locate: !kiosk && !priced && noLive,
-    customerLiveCard: live && !state.driver && !state.partner,
-    driverLivePanel: live && (state.driver || state.partner),
+    customerLiveCard: live && !isAdministratorOrChauffeur(state),
+    driverLivePanel: live && isAdministratorOrChauffeur(state),
   };
 }

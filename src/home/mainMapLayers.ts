@@ -4,6 +4,7 @@
  */
 import type { Theme } from '#/ui/StyleContext';
 import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
+import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 import type { MainState } from './MainState';
 
 export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[]; polygons: MapPolygon[] };
@@ -124,7 +125,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     });
   });
   // 6 and 7. surcharge zones for drivers
-  if (!env.web && !live && (state.driver || state.partner) && state.viewMajorationDynamicDriver && state.globalMajorationReady) {
+  if (!env.web && !live && isAdministratorOrChauffeur(state) && state.viewMajorationDynamicDriver && state.globalMajorationReady) {
     const global = num((state.majoration as Record<string, unknown>).dynamic);
     (state.classic as Tariff[]).forEach((tariff, i) => {
       const coefficient = zoneCoefficient(dynamicOf(tariff), global);

@@ -5,6 +5,7 @@
  * Pure module: no I/O, no React.
  */
 import { readSettingsRecord, type AdRecord, type SettingsRecord } from '#/settings/SettingsRecord';
+import { isAdministratorOrChauffeur, isProvider } from '#/accounts/UserRecord';
 import type { MainState, ShownAd } from './MainState';
 
 export type SettingsContext = {
@@ -34,8 +35,8 @@ export type AdViewer = Pick<MainState, 'provider' | 'partner' | 'driver'>;
 /** An advertisement without a target reaches everyone; otherwise the viewer's slot decides. */
 export function adReaches(ad: Pick<AdRecord, 'target'>, viewer: AdViewer): boolean {
   if (!ad.target) return true;
-  if (viewer.provider) return ad.target[2] !== false;
-  if (viewer.partner || viewer.driver) return ad.target[1] !== false;
+  if (isProvider(viewer)) return ad.target[2] !== false;
+  if (isAdministratorOrChauffeur(viewer)) return ad.target[1] !== false;
   return ad.target[0] !== false;
 }
 
@@ -60,6 +61,6 @@ export function fullScreenAd(ads: (AdRecord & { id: string })[], viewer: AdViewe
 
 /** The earliest booking time: customers book `delayRaceMin` minutes ahead; staff from 2010 on. */
 export function dateMinFor(state: Pick<MainState, 'driver' | 'partner' | 'delayRaceMin'>, now: number): Date {
-  if (state.driver || state.partner) return new Date(2010, 0, 1, 0, 0, 0, 0);
+  if (isAdministratorOrChauffeur(state)) return new Date(2010, 0, 1, 0, 0, 0, 0);
   return new Date(now + (state.delayRaceMin ?? 60) * 60_000);
 }

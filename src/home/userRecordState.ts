@@ -6,11 +6,17 @@
  * Pure module: no I/O, no React.
  */
 import {
-  isUnusableRecord,
-  readUserRecord,
   type ConfirmRequest,
+  isAdministrator,
+  isChauffeur,
+  isManager,
+  isProCustomer,
+  isProvider,
+  isUnusableRecord,
+  isVip,
   type PaymentRequest,
   type PaymentValidationRecord,
+  readUserRecord,
   type UserRecord,
 } from '#/accounts/UserRecord';
 import { isObject } from '#/app/storedForms';
@@ -68,11 +74,11 @@ export function orderedConfirmRace(raw: Record<string, ConfirmRequest>): Record<
 /** The state keys of identity, kind and rights for one event of the record. */
 export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pick<MainState, 'privilegeDriver' | 'partner'>): Partial<MainState> {
   const user = readUserRecord(raw);
-  const admin = user.driver;
-  const partner = !admin && user.partner;
-  const provider = !admin && !partner && user.provider;
-  const customerPro = !admin && !partner && !provider && user.customerPro;
-  const manager = user.manager && !admin;
+  const admin = isAdministrator(user);
+  const partner = !admin && isChauffeur(user);
+  const provider = !admin && !partner && isProvider(user);
+  const customerPro = !admin && !partner && !provider && isProCustomer(user);
+  const manager = isManager(user) && !admin;
   const rawRecord = isObject(raw) ? raw : {};
   const patch: Partial<MainState> = {
     id: ctx.uid,
@@ -81,7 +87,7 @@ export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pi
     phone: user.phone,
     email: user.email,
     enterprise: user.enterprise ?? '',
-    vip: user.vip,
+    vip: isVip(user),
     driver: admin,
     partner,
     provider,
@@ -121,7 +127,7 @@ export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pi
   // A chauffeur on a fleet that allows the switch follows the stored duty; otherwise on duty.
   patch.partnerOnline = partner && ctx.dutySwitchAllowed ? user.partnerOnline : true;
   // The administrator, and a chauffeur with every right, always see prices.
-  if (admin || (previous.partner && previous.privilegeDriver === 'max')) patch.hidePriceRaceForDriver = false;
+  if (admin || (isChauffeur(previous) && previous.privilegeDriver === 'max')) patch.hidePriceRaceForDriver = false;
   if (user.email && ctx.testAccountEmails.includes(user.email)) patch.adsFullScreen = undefined;
   return patch;
 }
@@ -130,7 +136,7 @@ export function userStatePatch(raw: unknown, ctx: UserPatchContext, previous: Pi
 export function accountCheck(raw: unknown, web: boolean): 'disabled' | 'chauffeurOnWeb' | undefined {
   const user = readUserRecord(raw);
   if (isUnusableRecord(user)) return 'disabled';
-  if (web && user.partner && !user.driver) return 'chauffeurOnWeb';
+  if (web && isChauffeur(user) && !isAdministrator(user)) return 'chauffeurOnWeb';
   return undefined;
 }
 

@@ -1,3 +1,5 @@
+import { isChauffeur } from '#/accounts/UserRecord';
+
 import type { FunctionDefinition } from '../types';
 
 /** One chauffeur as the driver pickers list him. */
@@ -40,7 +42,7 @@ export const getPartner: FunctionDefinition = {
     const users = (ctx.database.get('users') ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
-      if (!user || user.partner !== true || user.accountClientDisabled === true) continue;
+      if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;
       if (!all && user.favForbidden === true) continue;
       const text = [user.name, user.lastName].filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
       const entry: CandidateDriverEntry = { id, text };

@@ -14,6 +14,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
 import type { MainState, PlaceChoice } from '#/home/MainState';
+import { isAdministrator } from '#/accounts/UserRecord';
 import type { DateRequest, TripForm } from './TripForm';
 import { durationClock } from './tripRules';
 
@@ -386,7 +387,7 @@ export function ItineraryPanel(props: ItineraryPanelProps & { steps: ItinerarySt
           onPress={() => steps.trajetToDestination()}
         />
       ) : null}
-      {!(s.onlyImmediate && !s.driver) ? (
+      {!(s.onlyImmediate && !isAdministrator(s)) ? (
         <Row
           testID="itinerary-date"
           label={StringTable.dateAndHour}

@@ -37,6 +37,7 @@ import type { MainAlertOptions } from '#/home/MainAlert';
 import type { MainState, PlaceChoice } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
 import { logger } from '#/lib/logger';
+import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
   closureMessage,
@@ -147,7 +148,7 @@ export class TripForm {
   /** Follows the signed-in customer's own tariffs (once per user; another user replaces the former). */
   followCustomer(uid: string): void {
     const s = this.s;
-    if (s.driver || s.partner || this.customer?.uid === uid) return;
+    if (isAdministratorOrChauffeur(s) || this.customer?.uid === uid) return;
     this.customer?.stop();
     const stop = onValue(
       ref(this.database, `pricingCustomer/${uid}`),
@@ -383,7 +384,7 @@ export class TripForm {
     return {
       delayRaceMin: s.delayRaceMin,
       delayRaceMax: s.delayRaceMax,
-      driver: s.driver || s.manager,
+      driver: isAdministrator(s) || isManager(s),
       partner: s.partner,
       contactUs: () => this.host.contactUs(),
       changeDate: this.changeDate,
@@ -406,7 +407,7 @@ export class TripForm {
   changeDate(request: DateRequest): void {
     const s = this.s;
     const daysOff = s.daysOff as DaysOff;
-    if (!daysOff || s.driver || s.partner || s.manager) {
+    if (!daysOff || isAdministratorOrChauffeur(s) || isManager(s)) {
       this.changeDateNext(request);
       return;
     }
@@ -421,7 +422,7 @@ export class TripForm {
 
   changeDateNext(request: DateRequest): void {
     const s = this.s;
-    if (s.onlyOneRaceBySlots && !s.driver && !s.partner) {
+    if (s.onlyOneRaceBySlots && !isAdministratorOrChauffeur(s)) {
       if (request.immediate) {
         const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
         this.testDateRace(ms, displayDate(ms));
@@ -516,7 +517,7 @@ export class TripForm {
       mapTo: emptyPlace(),
     } as Partial<MainState>);
     const s2 = this.s as MainState & { providerAdress?: PlaceChoice };
-    if (s2.provider && s2.providerAdress) this.onChangeFrom(s2.providerAdress);
+    if (isProvider(s2) && s2.providerAdress) this.onChangeFrom(s2.providerAdress);
     else this.host.updatePosition();
   }
 
@@ -548,7 +549,7 @@ export class TripForm {
     const s = this.s;
     const uid = this.host.uid();
     const limit = Number(s.userMaxRace) || 0;
-    if (!uid || !limit || s.driver || s.partner) {
+    if (!uid || !limit || isAdministratorOrChauffeur(s)) {
       this.sendOrderRequestNext();
       return;
     }
@@ -571,7 +572,7 @@ export class TripForm {
     const s = this.s;
     const common = {
       noVAT: s.noVAT,
-      adminMode: s.driver,
+      adminMode: isAdministrator(s),
       viewCalcPrice: s.viewCalcPrice,
       money: s.money,
       precision: s.pricingPrecise ? 100 : 1,
@@ -589,7 +590,7 @@ export class TripForm {
   getRequest(requestId: string): void {
     const s = this.s;
     const uid = this.host.uid();
-    if (!uid || s.driver || s.partner || s.manager || !s.unbookedrace) return;
+    if (!uid || isAdministratorOrChauffeur(s) || isManager(s) || !s.unbookedrace) return;
     const record = quoteLogRecord(s as never, uid, Date.now());
     if (!record) return;
     this.set({ saveRequest: requestId } as Partial<MainState>);

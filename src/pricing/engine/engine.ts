@@ -6,6 +6,8 @@
  * timers, the quote log), and the merged state. Nothing here touches React,
  * storage or the network by itself.
  */
+import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
+
 import { localClock, type LocalClock } from './clock';
 import { calculateMapRegion, decode } from './mapGeometry';
 import {
@@ -456,7 +458,7 @@ function noServiceAlert(run: Run, fromRoute: boolean): void {
   if (s.dispenser?.enabled) {
     if (!hide) run.effect({ type: 'noService', form: 'kiosk' });
     run.set({ waitDispenserResult: false });
-  } else if (!s.driver && !s.partner) {
+  } else if (!isAdministratorOrChauffeur(s)) {
     run.effect({ type: 'noService', form: 'contact' });
   } else if (!s.viewAdminMode && !hide) {
     run.effect({ type: 'noService', form: 'plain' });

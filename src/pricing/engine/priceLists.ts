@@ -4,6 +4,8 @@
  * tariffs A to D), and of the hourly-hire table. Prices here are before the
  * surcharges of the date (see finalPrices.ts).
  */
+import { isAdministratorOrChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
+
 import { distanceKm } from './geometry';
 import { provisionRows } from './records';
 import type {
@@ -55,10 +57,10 @@ export interface ListContext extends Booker {
 
 /** Whether a row is offered to the booker (fleet setting `vipMode`). */
 export function offeredTo(target: VehicleTarget | undefined, who: Booker, vipMode: boolean, listForm = false): boolean {
-  if (listForm || who.driver || who.partner || !vipMode || !target) return true;
-  if (who.customerPro && target.pro !== false) return true;
-  if (who.vip && target.vip !== false) return true;
-  if (!who.customerPro && !who.vip && target.standard !== false) return true;
+  if (listForm || isAdministratorOrChauffeur(who) || !vipMode || !target) return true;
+  if (isProCustomer(who) && target.pro !== false) return true;
+  if (isVip(who) && target.vip !== false) return true;
+  if (!isProCustomer(who) && !isVip(who) && target.standard !== false) return true;
   return false;
 }
 
@@ -119,7 +121,7 @@ function copyCapacity(q: VehicleQuote, row: VehiclePrice | ProvisionPriceRow): v
 function copyRowExtras(q: VehicleQuote, row: VehiclePrice, ctx: ListContext): void {
   copyCapacity(q, row);
   if (row.co2 !== undefined) q.co2 = Math.trunc(row.co2 * ctx.km);
-  if (row.provCom !== undefined && (ctx.provider || !!ctx.fromProvider) && ctx.providerFixeCommission) {
+  if (row.provCom !== undefined && (isProvider(ctx) || !!ctx.fromProvider) && ctx.providerFixeCommission) {
     q.provCom = Math.trunc(row.provCom);
   }
 }

@@ -4,6 +4,8 @@
  * booker's user record and the trip. Used by the backend's re-quote and the
  * quote script, which price without a running `Main`.
  */
+import { isAdministrator, isChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
+
 import { isObject } from './records';
 import { driverTariffOwner, getMajoration, getOwnPrice, getPrice, getProvisionPrice } from './tariffLoading';
 import { createEngineState, type EngineState } from './engine';
@@ -77,17 +79,17 @@ export function engineStateFromStored(
 ): EngineState {
   const settings = isObject(tree.settings) ? tree.settings : {};
   // The user's kind is exclusive: administrator, else chauffeur, else provider, else professional.
-  const driver = user.driver === true;
-  const partner = !driver && user.partner === true;
-  const provider = !driver && !partner && user.provider === true;
-  const customerPro = !driver && !partner && !provider && user.customerPro === true;
+  const driver = isAdministrator(user);
+  const partner = !driver && isChauffeur(user);
+  const provider = !driver && !partner && isProvider(user);
+  const customerPro = !driver && !partner && !provider && isProCustomer(user);
   const state = createEngineState({
     id: user.id,
     driver,
     partner,
     provider,
     customerPro,
-    vip: user.vip === true,
+    vip: isVip(user),
     noVAT: user.noVAT === true,
     favoriteDriver: user.favoriteDriver ?? { id: -1 },
   });

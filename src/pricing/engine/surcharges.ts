@@ -4,6 +4,8 @@
  * high affluence) and the booking-time values, from the global table merged
  * with the tariff's own.
  */
+import { isProCustomer, isProvider } from '#/accounts/UserRecord';
+
 import type { LocalClock } from './clock';
 import { testFerie } from './holidays';
 import type { HighAffluencePeriod, MajorationFactors, MajorationTable, MajoName, VehicleQuote } from './types';
@@ -136,7 +138,7 @@ export function majorationPrice(quote: Pick<VehicleQuote, 'majoration' | 'provCo
     majoLastPercent: mergeKey(global, local, 'majoLastPercent') ?? 1,
     majoTwoHour,
   };
-  if ((global.noMajoForPro === true && ctx.customerPro) || (global.noMajoForProvider === true && ctx.provider)) {
+  if ((global.noMajoForPro === true && isProCustomer(ctx)) || (global.noMajoForProvider === true && isProvider(ctx))) {
     factors.majoMax = 1;
     factors.majoName = '';
   }

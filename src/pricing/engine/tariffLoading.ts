@@ -4,6 +4,8 @@
  * and of flat rates by start radius, and the station graph of a shuttle-only
  * fleet.
  */
+import { isChauffeur } from '#/accounts/UserRecord';
+
 import { readMajorationTable, readPricingNode, readProvisionPriceTable } from './records';
 import type {
   MajorationTable,
@@ -169,7 +171,7 @@ export function driverTariffOwner(s: {
   favoriteDriver?: { id?: string | number } | null;
 }): string | undefined {
   if (s.forcePartner) return s.forcePartner;
-  if (s.partner && s.id) return s.id;
+  if (isChauffeur(s) && s.id) return s.id;
   const fav = s.favoriteDriver?.id;
   if (fav !== undefined && fav !== null && fav !== -1 && fav !== '-1' && fav !== '') return String(fav);
   return undefined;
