@@ -3,6 +3,7 @@
  * settings, the build configuration, the window and the platform.
  * Pure module: no I/O, no React.
  */
+import type { RouteName } from '#/app/RootStackParamList';
 import type { MainState } from './MainState';
 
 export type DrawerAction = 'route' | 'tablet' | 'dispenser' | 'logout';
@@ -14,7 +15,7 @@ export type DrawerRow = {
   text?: string;
   icon: string;
   action: DrawerAction;
-  route?: string;
+  route?: RouteName;
   params?: Record<string, unknown>;
 };
 
