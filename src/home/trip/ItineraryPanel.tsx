@@ -198,13 +198,12 @@ export class ItinerarySteps {
 
   private placeParams(): TrajetParams {
     const s = this.s;
-    const trip = this.trip;
     return {
       favorite: s.forceShuttle && s.shuttleStationList ? s.shuttleStationList : userPlaceList(s),
       latitude: s.latitude,
       longitude: s.longitude,
-      addPreviousSearch: trip.addPreviousSearch,
-      removePreviousSearch: trip.removePreviousSearch,
+      addPreviousSearch: this.trip.addPreviousSearch,
+      removePreviousSearch: this.trip.removePreviousSearch,
       mapFrom: s.mapFrom,
       mapTo: s.mapTo,
       disableMyPosition: s.forceShuttle,
@@ -217,7 +216,6 @@ export class ItinerarySteps {
 
   toParams(list?: FavoriteEntry[]): TrajetParams {
     const s = this.s;
-    const trip = this.trip;
     return {
       ...this.placeParams(),
       favorite: list ?? this.placeParams().favorite,
@@ -228,7 +226,7 @@ export class ItinerarySteps {
       durationMin: s.durationMin,
       durationMax: s.durationMax,
       provisionIntervalle: s.provisionIntervalle,
-      changeDuration: trip.changeDuration,
+      changeDuration: this.trip.changeDuration,
       choiceDuration: !s.disableProvision,
       disableProvision: s.disableProvision,
     };
@@ -466,12 +464,12 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
     : { top: 0, left: 0, right: 0, bottom: 0 };
   const goBack = () => steps.close();
   let content: React.ReactNode = null;
-  if (step.viewTrajet === 'from') content = <Trajet params={{ ...(steps.fromParams() as object), dispenser: kiosk, goBack }} />;
+  if (step.viewTrajet === 'from') content = <Trajet params={{ ...steps.fromParams(), dispenser: kiosk, goBack }} />;
   else if (step.viewTrajet === 'to') {
     content = (
       <Trajet
         params={{
-          ...(steps.toParams(step.forceListDestination) as object),
+          ...steps.toParams(step.forceListDestination),
           dispenser: kiosk,
           goBack: () => {
             goBack();
@@ -484,7 +482,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
     content = (
       <Trajet
         params={{
-          ...(steps.stopParams(index) as object),
+          ...steps.stopParams(index),
           onChangeIntermediateStop: (place: SearchPlace) => props.trip.onChangeIntermediateStop(place as PlaceChoice, index),
           dispenser: kiosk,
           goBack,
@@ -495,7 +493,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
     content = (
       <QivSelectDate
         params={{
-          ...(props.trip.datePickerParams() as object),
+          ...props.trip.datePickerParams(),
           immediateMode: s.immediateModeOrder && !s.forceShuttle,
           shuttleID: kiosk ? undefined : step.shuttleID,
           forceHours: kiosk ? undefined : step.forceHours,
