@@ -7,10 +7,11 @@ import { StringsProvider } from '#/i18n/StringsProvider';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { logger } from '#/lib/logger';
 import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './RootStackParamList';
 import { routeTable, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** Header options of one route in the current theme. */
 export function headerOptions(route: RouteDefinition, theme: Theme): StackNavigationOptions {

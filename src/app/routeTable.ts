@@ -42,6 +42,7 @@ import Passenger from '#/tablet/Passenger';
 import Screens from '#/tablet/Screens';
 import Waiting from '#/tablet/Waiting';
 import Conditions from './Conditions';
+import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
 
 /**
@@ -51,7 +52,7 @@ import Welcome from './Welcome';
 export type RouteTitle = { key: string } | { text: string } | null;
 
 export type RouteDefinition = {
-  name: string;
+  name: RouteName;
   component: ComponentType<any>;
   header: boolean;
   title: RouteTitle;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture, iconTint } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
@@ -16,7 +17,7 @@ import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
 export type DrawerMenuProps = {
   info: MainState;
   /** With a route: close the drawer and open it; without: only close. */
-  close: (route?: string, params?: Record<string, unknown>) => void;
+  close: <R extends RouteName>(route?: R, params?: RootStackParamList[R]) => void;
   removeOldPricing: () => void;
   goToTablet: () => void;
   /** Ends the session on this device (`tablet`: hand it to the passenger tablet). */

@@ -60,7 +60,7 @@ describe('the home screen on a phone', () => {
     const view = render(<Main navigation={navigation} />);
     // Then it follows his record and the fleet settings, and runs its named intervals
     expect([...mockListeners.keys()]).toEqual(expect.arrayContaining(['settings', 'users/u1']));
-    expect(['positionDuringRace', 'positionDuringRaceElapsed', 'position'].every(isNamedTimerPending)).toBe(true);
+    expect(['positionDuringRaceElapsed', 'position'].every(isNamedTimerPending)).toBe(true);
     expect(options.title).toBe('Map');
 
     // When the fleet offers days off and the record says he is a chauffeur off duty

@@ -11,19 +11,56 @@ import { MapView } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
+import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { DrawerMenu } from './DrawerMenu';
-import type Main from './Main';
-import type { MainState } from './MainState';
+import type { MainAlert } from './MainAlert';
+import type { MainState, PlaceChoice, ShownAd } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from '#/ui/map/MapStyles';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { isChauffeur } from '#/accounts/UserRecord';
-import { ItineraryPanel, ItineraryStepLayer } from './trip/ItineraryPanel';
-import { itineraryProps } from './trip/mainTrip';
+import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
+import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 
+/** What the home screen's view may call on `Main`. */
+export type MainActions = {
+  changeState(patch: Partial<MainState>): void;
+  saveBook(record: Record<string, unknown>): void;
+  /** The drawer of a signed-in user. */
+  openDrawer(): void;
+  /** Account creation for a visitor. */
+  createAccount(): void;
+  /** Closes the drawer or side panel and, with a route, opens it. */
+  closeControlPanel<R extends RouteName>(route?: R, params?: RootStackParamList[R]): void;
+  viewMultiStop(): void;
+  hideMultiStop(): void;
+  /** The duty switch; the value is the one it showed. */
+  changeDuty(shown: boolean): void;
+  viewDaysOffDriver(): void;
+  /** Reads the device's position; with "button" it becomes the map's centre, and a failure is told. */
+  updatePosition(kind?: 'button'): void;
+  clickOnAdd(ad: ShownAd, fullScreen: boolean): void;
+  onPlacePress(place: PlaceChoice): void;
+  onMapLongPress(point: { latitude: number; longitude: number }): void;
+  removeOldPricing(): void;
+  goToTablet(): void;
+  startLogout(tablet: boolean): void;
+  startDispenserMode(): void;
+  closeConfirmRace(): void;
+  /** The home screen's dialog, for the parts that open their own. */
+  dialog(): MainAlert | null;
+  /** The params of the side panels, as their routes would receive them. */
+  createAccountParams(): CreateAccountParams;
+  bookParams(): Record<string, unknown>;
+  chatParams(): Record<string, unknown>;
+  trip: TripForm;
+  steps: ItinerarySteps;
+};
+
 type Props = {
-  main: Main;
+  actions: MainActions;
   state: MainState;
   web: boolean;
   signedIn: boolean;
@@ -38,24 +75,24 @@ const Chat = Panel(ChatScreen);
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
-  const { state, main } = props;
+  const { state, actions } = props;
   let layout: React.ReactNode;
   if (state.viewAdminMode) {
     layout = (
       <AdminConsoleSlot
         info={state}
-        changeState={main.changeState}
-        saveBook={main.saveBook}
-        purposeReturnValid={main.trip.purposeReturnValid}
-        updateAfterBook={main.trip.updateAfterBook}
-        updateDriverPricing={main.trip.updateDriverPricing}
-        changeDate={main.trip.changeDate}
-        onChangeFrom={main.trip.onChangeFrom}
-        onChangeTo={main.trip.onChangeTo}
-        onChangeIntermediateStop={main.trip.onChangeIntermediateStop}
-        changeDuration={main.trip.changeDuration}
-        addPreviousSearch={main.trip.addPreviousSearch}
-        removePreviousSearch={main.trip.removePreviousSearch}
+        changeState={actions.changeState}
+        saveBook={actions.saveBook}
+        purposeReturnValid={actions.trip.purposeReturnValid}
+        updateAfterBook={actions.trip.updateAfterBook}
+        updateDriverPricing={actions.trip.updateDriverPricing}
+        changeDate={actions.trip.changeDate}
+        onChangeFrom={actions.trip.onChangeFrom}
+        onChangeTo={actions.trip.onChangeTo}
+        onChangeIntermediateStop={actions.trip.onChangeIntermediateStop}
+        changeDuration={actions.trip.changeDuration}
+        addPreviousSearch={actions.trip.addPreviousSearch}
+        removePreviousSearch={actions.trip.removePreviousSearch}
       />
     );
   } else if (state.trackingUUID) {
@@ -76,15 +113,23 @@ export function MainScreen(props: Props) {
 }
 
 function HomeLayout(props: Props) {
-  const { state, main, web, window, signedIn } = props;
+  const { state, actions, web, window, signedIn } = props;
   const theme = useTheme();
   const wide = window.width > theme.mobileSizeMax;
   const kiosk = state.dispenser.enabled;
   const show = homeVisibility(state, { signedIn, web });
-  const trip = itineraryProps(main, web, wide);
+  const itinerary: ItineraryPanelProps = {
+    state,
+    trip: actions.trip,
+    steps: actions.steps,
+    wide,
+    embed: web || wide,
+    viewMultiStop: actions.viewMultiStop,
+    hideMultiStop: actions.hideMultiStop,
+  };
   const mapHeight = window.height - (state.immediateMode !== '' ? 280 : 0);
   const layers = React.useMemo(
-    () => mainMapLayers(state, { web, theme, onPlace: main.onPlacePress, onDriver: (entry) => main.changeState({ markerDriverDetail: entry }) }),
+    () => mainMapLayers(state, { web, theme, onPlace: actions.onPlacePress, onDriver: (entry) => actions.changeState({ markerDriverDetail: entry }) }),
     // The layers depend on these keys only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
@@ -92,7 +137,7 @@ function HomeLayout(props: Props) {
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
-  const menuAction = signedIn ? main._openDrawer : () => main._createAccount();
+  const menuAction = signedIn ? actions.openDrawer : actions.createAccount;
   const ad = state.ads[state.adsSelected];
 
   return (
@@ -113,10 +158,10 @@ function HomeLayout(props: Props) {
           polylines={layers.polylines}
           circles={layers.circles}
           polygons={layers.polygons}
-          onPress={() => main.changeState({ viewSpecificPOI: false })}
-          onLongPress={main.onMapLongPress}
-          onHeadingChange={(mapHeading) => main.changeState({ mapHeading })}
-          onRegionChangeComplete={(_region, mapZoom) => main.changeState({ mapZoom })}
+          onPress={() => actions.changeState({ viewSpecificPOI: false })}
+          onLongPress={actions.onMapLongPress}
+          onHeadingChange={(mapHeading) => actions.changeState({ mapHeading })}
+          onRegionChangeComplete={(_region, mapZoom) => actions.changeState({ mapZoom })}
         />
       )}
 
@@ -144,7 +189,7 @@ function HomeLayout(props: Props) {
         <Pressable
           accessibilityRole="button"
           testID="locate-button"
-          onPress={() => void main.updatePosition('button')}
+          onPress={() => actions.updatePosition('button')}
           style={[styles.locate, { bottom: state.ads.length > 0 ? 75 + state.adsMarginBottom : 15, backgroundColor: theme.backgroundColor }]}
         >
           <Image source={iconPicture('target')} style={styles.locateIcon} />
@@ -152,7 +197,7 @@ function HomeLayout(props: Props) {
       ) : null}
 
       {ad ? (
-        <Pressable testID="ad-banner" onPress={() => main.clickOnAdd(ad, false)} style={[styles.banner, { height: bannerHeight }]}>
+        <Pressable testID="ad-banner" onPress={() => actions.clickOnAdd(ad, false)} style={[styles.banner, { height: bannerHeight }]}>
           <Image source={{ uri: ad.file }} style={styles.fill} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -166,7 +211,7 @@ function HomeLayout(props: Props) {
             { backgroundColor: theme.backgroundColor },
           ]}
         >
-          <ItineraryPanel {...trip} steps={main.steps} />
+          <ItineraryPanel {...itinerary} />
         </View>
       ) : null}
 
@@ -185,17 +230,17 @@ function HomeLayout(props: Props) {
         >
           <VehiclePriceList
             mainInfo={state as never}
-            changeState={main.changeState as never}
-            viewCalculDetail={main.trip.viewCalculDetail}
-            order={main.trip.sendOrderRequest}
-            selectDate={main.trip.selectDate}
-            updateAfterBook={() => main.trip.updateAfterBook()}
-            alert={() => main.alert}
+            changeState={actions.changeState as never}
+            viewCalculDetail={actions.trip.viewCalculDetail}
+            order={actions.trip.sendOrderRequest}
+            selectDate={actions.trip.selectDate}
+            updateAfterBook={() => actions.trip.updateAfterBook()}
+            alert={actions.dialog}
           />
         </View>
       ) : null}
 
-      <ItineraryStepLayer {...trip} steps={main.steps} window={window} />
+      <ItineraryStepLayer {...itinerary} window={window} />
 
       {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
       {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
@@ -215,7 +260,7 @@ function priceListTop(state: MainState): number {
 }
 
 function HomeOverlays(props: Props & { wide: boolean }) {
-  const { state, main, window, wide, web } = props;
+  const { state, actions, window, wide, web } = props;
   const theme = useTheme();
   const kiosk = state.dispenser.enabled;
   const driverDetail = state.markerDriverDetail;
@@ -228,16 +273,16 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 
       {props.drawerOpen ? (
         <>
-          <Pressable testID="drawer-outside" style={StyleSheet.absoluteFill} onPress={() => main.closeControlPanel()} />
+          <Pressable testID="drawer-outside" style={StyleSheet.absoluteFill} onPress={() => actions.closeControlPanel()} />
           <View style={[styles.drawer, { width: wide ? theme.minimizeWidth : window.width * 0.8 }]}>
             <DrawerMenu
               info={state}
-              close={main.closeControlPanel}
-              removeOldPricing={main.removeOldPricing}
-              goToTablet={main.goToTablet}
-              startLogout={(tablet) => void main.startLogout(tablet)}
-              startDispenserMode={main.startDispenserMode}
-              alert={() => main.alert}
+              close={actions.closeControlPanel}
+              removeOldPricing={actions.removeOldPricing}
+              goToTablet={actions.goToTablet}
+              startLogout={actions.startLogout}
+              startDispenserMode={actions.startDispenserMode}
+              alert={actions.dialog}
               web={web}
               windowWidth={window.width}
               windowHeight={window.height}
@@ -250,17 +295,17 @@ function HomeOverlays(props: Props & { wide: boolean }) {
         <View style={[styles.sidePanel, panelFrame, { backgroundColor: theme.backgroundColor }]} testID="side-panel">
           {state.viewCreateAccount !== false ? (
             <View style={StyleSheet.absoluteFill}>
-              <CreateAccount route={{ name: 'CreateAccount' }} params={main.createAccountParams()} />
+              <CreateAccount route={{ name: 'CreateAccount' }} params={actions.createAccountParams()} />
             </View>
           ) : null}
           {state.viewBook ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
-              <Book route={{ name: 'Book' }} params={main.bookParams()} />
+              <Book route={{ name: 'Book' }} params={actions.bookParams()} />
             </View>
           ) : null}
           {state.viewChat ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
-              <Chat route={{ name: 'Chat' }} params={main.chatParams()} />
+              <Chat route={{ name: 'Chat' }} params={actions.chatParams()} />
             </View>
           ) : null}
         </View>
@@ -272,15 +317,15 @@ function HomeOverlays(props: Props & { wide: boolean }) {
           <View style={styles.row}>
             {!cannotBook ? (
               <>
-                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeFrom(poi); main.changeState({ viewSpecificPOI: false }); }}>
+                <Pressable style={styles.smallButton} onPress={() => { actions.trip.onChangeFrom(poi); actions.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.startFromHere}</Text>
                 </Pressable>
-                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeTo(poi); main.changeState({ viewSpecificPOI: false }); }}>
+                <Pressable style={styles.smallButton} onPress={() => { actions.trip.onChangeTo(poi); actions.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.goToHere}</Text>
                 </Pressable>
               </>
             ) : null}
-            <Pressable style={styles.smallButton} onPress={() => main.changeState({ viewSpecificPOI: false })}>
+            <Pressable style={styles.smallButton} onPress={() => actions.changeState({ viewSpecificPOI: false })}>
               <Text>{StringTable.close}</Text>
             </Pressable>
           </View>
@@ -289,17 +334,17 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 
       {state.adsFullScreen && !state.controlePanelOpen && !kiosk ? (
         <View testID="ad-fullscreen" style={[StyleSheet.absoluteFill, styles.adLayer]}>
-          <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && main.clickOnAdd(state.adsFullScreen, true)}>
+          <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && actions.clickOnAdd(state.adsFullScreen, true)}>
             <Image source={{ uri: state.adsFullScreen.file }} style={styles.fill} resizeMode="contain" />
           </Pressable>
-          <Pressable testID="ad-fullscreen-close" style={styles.adClose} onPress={() => main.changeState({ adsFullScreen: undefined })}>
+          <Pressable testID="ad-fullscreen-close" style={styles.adClose} onPress={() => actions.changeState({ adsFullScreen: undefined })}>
             <Image source={iconPicture('close')} style={styles.adCloseIcon} />
           </Pressable>
         </View>
       ) : null}
 
       {driverDetail ? (
-        <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => main.changeState({ markerDriverDetail: '' })}>
+        <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => actions.changeState({ markerDriverDetail: '' })}>
           <View style={[styles.popupBox, { backgroundColor: theme.backgroundColor }]}>
             <Text style={styles.bold}>{`${driverDetail.name ?? ''} ${(driverDetail.lastName ?? '').toUpperCase()}`}</Text>
             <Text>{`${StringTable.lastMAJ} : ${driverDetail.date ?? ''}`}</Text>
@@ -308,7 +353,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
                 <Pressable style={styles.smallButton} testID="driver-popup-call" onPress={() => void Linking.openURL(`tel:${driverDetail.phone}`)}>
                   <Text>{StringTable.contact}</Text>
                 </Pressable>
-                <Pressable style={styles.smallButton} onPress={() => main.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
+                <Pressable style={styles.smallButton} onPress={() => actions.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
                   <Text>{StringTable.learnMore}</Text>
                 </Pressable>
               </View>
@@ -336,7 +381,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 }
 
 function CommonLayer(props: Props) {
-  const { state, main, web } = props;
+  const { state, actions, web } = props;
   const confirm = state.confirmRace;
   return (
     <>
@@ -353,7 +398,7 @@ function CommonLayer(props: Props) {
                 </View>
               );
             })}
-            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={main.closeConfirmRace}>
+            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={actions.closeConfirmRace}>
               <Text>{StringTable.ok}</Text>
             </Pressable>
           </View>

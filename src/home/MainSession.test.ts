@@ -6,7 +6,7 @@ import { signUpUpdate } from '#/accounts/UserRecord';
 import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import type { MainAlertOptions } from './MainAlert';
-import { MainSession, type MainHost } from './MainSession';
+import { MainSession, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
 import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
@@ -55,7 +55,7 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
       }
     }
   };
-  const host: MainHost = {
+  const host: SessionHost = {
     getState: () => state,
     changeState: (patch) => {
       state = { ...state, ...patch };

@@ -25,8 +25,8 @@ import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
-import type { MainAlertOptions } from './MainAlert';
-import type { MainState, MoneyRow } from './MainState';
+import type { MainHost } from './MainHost';
+import type { MainState } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 import {
   accountCheck,
@@ -39,35 +39,13 @@ import {
 } from './userRecordState';
 import { isRaceId } from './webParams';
 
-/** What the session asks of the screen that hosts it. */
-export type MainHost = {
-  getState(): MainState;
-  changeState(patch: Partial<MainState>): void;
-  alert(options: MainAlertOptions): void;
-  signOut(): void;
-  copyToClipboard(text: string): void;
-  /** The currency row of an id (the euro row when absent). */
-  currencyRow(id?: string): MoneyRow;
-  /** Opens `Book` (as a panel on wide windows and the web build, else as a route). */
-  openBook(): void;
-  startChatClient(sender: string, senderID: string, raceID: string): void;
-  /** The header of the route on phones, after a user-record event. */
-  updateHeader(): void;
-  /** Rebuilds the theme after a design change. */
-  updateTheme(): void;
-  /** Starts the simulated cars with the moving-car record. */
-  startAnimateCars(record: { list: unknown[]; lastUpdate?: number }): void;
-  afterRacePay(): { onInfo(request: Record<string, unknown>): void; close(): void } | null;
-  rating(): { onNotation(request: Record<string, unknown>): void } | null;
-  /** Loads the chauffeurs' own tariffs (the price engine's loader). */
-  getDriverPrice?(): void;
-  /** Starts the waiting-race listener of a staff member. */
-  getWaitingRace?(): void;
-  /** Follows the user's live race. */
-  getRaceInProgress?(raceID: string): void;
-  /** Sets the trip to "now" (the fleet preselects booking now). */
-  bookNow?(): void;
-};
+/** The part of the home screen's host that the session uses. */
+export type SessionHost = Pick<
+  MainHost,
+  | 'getState' | 'changeState' | 'alert' | 'signOut' | 'copyToClipboard' | 'currencyRow' | 'openBook' | 'startChatClient'
+  | 'updateHeader' | 'updateTheme' | 'startAnimateCars' | 'afterRacePay' | 'rating' | 'getDriverPrice' | 'getWaitingRace'
+  | 'getRaceInProgress' | 'bookNow'
+>;
 
 export type KeyValue = {
   getItem(key: string): Promise<string | undefined>;
@@ -108,7 +86,7 @@ export class MainSession {
   lastRecord: Record<string, unknown> | undefined;
 
   constructor(
-    private host: MainHost,
+    private host: SessionHost,
     private env: SessionEnvironment,
   ) {}
 
@@ -390,7 +368,7 @@ export class MainSession {
     const paymentStep = paymentRequestStep(user.waitNowPayment, Object.keys(user.waitingStripeValidation).length > 0, before.waitNowPaymentOpen, now);
     if (paymentStep.closeSheet) {
       patch.waitNowPaymentOpen = false;
-      this.host.afterRacePay()?.close();
+      this.host.afterRacePay?.()?.close();
     }
     if (paymentStep.deleteLater) {
       patch.waitNowPaymentOpen = false;
@@ -491,7 +469,7 @@ export class MainSession {
   }
 
   private openPaymentSheet(driverID: string, request: PaymentRequest): void {
-    this.host.afterRacePay()?.onInfo({
+    this.host.afterRacePay?.()?.onInfo({
       driver: false,
       driverID,
       raceID: request.raceID,
@@ -502,7 +480,7 @@ export class MainSession {
   }
 
   private askRating(uid: string, raceID: string, staff: boolean): void {
-    const dialog = this.host.rating();
+    const dialog = this.host.rating?.();
     if (!dialog) return;
     const drop = () => {
       this.host.changeState({ reviewRaceID: '' });

@@ -4,6 +4,7 @@
  * Pure module: no I/O, no React.
  */
 import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import type { RouteName } from '#/app/RootStackParamList';
 
 import type { MainState } from './MainState';
 
@@ -16,7 +17,7 @@ export type DrawerRow = {
   text?: string;
   icon: string;
   action: DrawerAction;
-  route?: string;
+  route?: RouteName;
   params?: Record<string, unknown>;
 };
 

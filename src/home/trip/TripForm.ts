@@ -9,9 +9,12 @@
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { CalculDetailParams } from '#/booking/CalculDetail';
+import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import {
   calculateMajoration,
   createLatestGate,
@@ -33,7 +36,7 @@ import {
 } from '#/pricing/engine';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
-import type { MainAlertOptions } from '#/home/MainAlert';
+import type { MainHost } from '#/home/MainHost';
 import type { MainState, PlaceChoice } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
 import { logger } from '#/lib/logger';
@@ -55,27 +58,12 @@ import {
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
 
-/** What the trip form asks of the screen that hosts it. */
-export type TripHost = {
-  getState(): MainState;
-  changeState(patch: Partial<MainState>): void;
-  alert(options: MainAlertOptions): void;
-  navigate(route: string, params?: object): void;
-  /** The web build, or a window wider than the theme's `mobileSizeMax`. */
-  wide(): boolean;
-  uid(): string | undefined;
-  /** Opens `Book` (a side panel on wide windows, else its route). */
-  openBook(): void;
-  /** Opens account creation before an order. */
-  createAccountForOrder(): void;
-  /** Puts the pickup back on the device's position. */
-  updatePosition(): void;
-  /** The itinerary panel's inline date step (web, wide windows, kiosk). */
-  inlineDateStep(): void;
-  contactUs(): void;
-  findDriver(): void;
-  getRaceInProgress?(raceID: string): void;
-};
+/** The part of the home screen's host that the trip form uses. */
+export type TripHost = Pick<
+  MainHost,
+  | 'getState' | 'changeState' | 'alert' | 'navigate' | 'wide' | 'uid' | 'openBook' | 'createAccountForOrder' | 'updatePosition'
+  | 'inlineDateStep' | 'contactUs' | 'findDriver' | 'getRaceInProgress'
+>;
 
 const blankForm = (): Record<string, unknown> => ({ name: '', lastName: '', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '', description: '' });
 const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
@@ -379,7 +367,7 @@ export class TripForm {
   }
 
   /** The params of the date picker as the home screen opens it. */
-  datePickerParams(): Record<string, unknown> {
+  datePickerParams(): QivSelectDateParams {
     const s = this.s;
     return {
       delayRaceMin: s.delayRaceMin,
@@ -568,22 +556,23 @@ export class TripForm {
     else this.host.openBook();
   }
 
-  viewCalculDetail(kind: 'vtc' | 'taxi' | 'shuttle', index?: number): void {
+  /** The price breakdown of one quote: for "shuttle" the second argument is the `detailed` flag, else the quote's index in its list. */
+  viewCalculDetail(kind: 'vtc' | 'taxi' | 'shuttle', index?: number | boolean): void {
     const s = this.s;
-    const common = {
+    const common: CalculDetailParams = {
       noVAT: s.noVAT,
       adminMode: isAdministrator(s),
       viewCalcPrice: s.viewCalcPrice,
-      money: s.money,
+      money: s.money as MoneyPlacement,
       precision: s.pricingPrecise ? 100 : 1,
       hideHoursMajoration: s.hideHoursMajoration,
     };
     if (kind === 'shuttle') {
-      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index, carList: [s.estimatePriceGoShuttle] });
+      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index as boolean | undefined, carList: [s.estimatePriceGoShuttle] });
       return;
     }
     const list = (kind === 'vtc' ? s.priceEstimation : s.priceEstimationTaxi) as unknown[];
-    this.host.navigate('CalculDetail', { ...common, carList: [list[index ?? 0]] });
+    this.host.navigate('CalculDetail', { ...common, carList: [list[typeof index === 'number' ? index : 0]] });
   }
 
   /** Logs the quotes shown to a signed-in customer when the fleet keeps the log. */
