@@ -46,7 +46,6 @@ export type AlertItem = {
   help?: string;
   firstText?: string;
   bottomText?: string;
-  [key: string]: unknown;
 };
 
 export type AlertItemGroup = { fr?: string; en?: string; it?: string; es?: string; ru?: string; list: AlertItem[] };

@@ -140,7 +140,6 @@ export type FieldRowProps = {
   stationCoor?: { latitude: number; longitude: number; type: 'arrival' | 'departure' };
   raceDate?: number;
   testID?: string;
-  [key: string]: unknown;
 };
 
 type State = {
