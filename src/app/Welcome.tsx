@@ -186,16 +186,16 @@ export default class Welcome extends React.Component<Props, State> implements Si
       create = { large: true };
     }
     if (layout === 7) {
-      login = { color: '#FFFFFF', colorText: theme.color1, large: true };
-      create = { color: '#FFFFFF', strokeMode: true, large: true };
+      login = { color: theme.colorWhite, colorText: theme.color1, large: true };
+      create = { color: theme.colorWhite, strokeMode: true, large: true };
     }
     if (layout === 8) {
-      login = { colorText: '#000000' };
-      create = { colorText: '#000000' };
+      login = { colorText: theme.colorBlack };
+      create = { colorText: theme.colorBlack };
     }
     if (layout === 9) {
-      login = { color: '#FFFFFF', colorText: '#FFFFFF', strokeMode: true };
-      create = { color: '#FFFFFF', colorText: '#FFFFFF' };
+      login = { color: theme.colorWhite, colorText: theme.colorWhite, strokeMode: true };
+      create = { color: theme.colorWhite, colorText: theme.colorWhite };
     }
     const createStyle: ViewStyle = row ? { marginTop: 30, marginLeft: 20 } : { marginTop: 30 };
     return (
@@ -217,18 +217,18 @@ export default class Welcome extends React.Component<Props, State> implements Si
         <View style={{ position: 'absolute', top: this.state.mounted ? '20%' : '40%', left: '10%', width: '80%', alignItems: 'center' }}>
           <Image testID="welcome-logo" source={logo} resizeMode="contain" style={{ height: height * 0.2, width: '100%' }} />
           {!this.state.mounted && !this.state.hideActivityIndicator ? (
-            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? '#FFFFFF' : theme.color1} />
+            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1} />
           ) : null}
         </View>
         {this.state.mounted ? this.renderButtons() : null}
         {showStrip ? (
           <TouchableHighlight
             testID="welcome-strip"
-            underlayColor="#FFFFFF"
+            underlayColor={theme.colorWhite}
             onPress={this.onStrip}
-            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: '#ffffff', justifyContent: 'center' }}
+            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: theme.colorWhite, justifyContent: 'center' }}
           >
-            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: '#000000' }}>{this.state.bottomText.toUpperCase()}</ThemedText>
+            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: theme.colorBlack }}>{this.state.bottomText.toUpperCase()}</ThemedText>
           </TouchableHighlight>
         ) : null}
         <Alert ref={this.alert} />

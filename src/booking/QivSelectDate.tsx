@@ -339,7 +339,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
                       style={{
                         fontSize: theme.textInputFontSize * k,
                         fontWeight: chosen ? 'bold' : 'normal',
-                        color: chosen ? theme.backgroundColor : disabled ? '#9A9A9A' : theme.textInputColor,
+                        color: chosen ? theme.backgroundColor : disabled ? theme.colorUnavailable : theme.textInputColor,
                       }}
                     >
                       {String(day)}
@@ -448,10 +448,10 @@ export default class QivSelectDate extends React.Component<Props, State> {
                 this.setState({ hour: h, minute: m });
                 this.validateNewHour(h, m);
               }}
-              style={[styles.departure, { borderColor: grey ? '#9A9A9A' : theme.color1 }]}
+              style={[styles.departure, { borderColor: grey ? theme.colorUnavailable : theme.color1 }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? '#9A9A9A' : theme.textInputColor }}>{`${two(h)}:${two(m)}`}</ThemedText>
-              {full || already ? <ThemedText style={{ color: '#9A9A9A' }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>{`${two(h)}:${two(m)}`}</ThemedText>
+              {full || already ? <ThemedText style={{ color: theme.colorUnavailable }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
             </Pressable>
           );
         })}
@@ -523,7 +523,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const theme = this.theme;
     return (
       <ModalAdapter visible={this.state.modalVisible} animation="slide">
-        <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => this.setState({ modalVisible: false })} />
+        <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={() => this.setState({ modalVisible: false })} />
         <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
           <View style={styles.sheetTop}>
             <Pressable testID="date-sheet-cancel" onPress={() => this.setState({ modalVisible: false })}>
@@ -561,7 +561,6 @@ const styles = StyleSheet.create({
   stripDay: { margin: 8, padding: 15, borderWidth: 2, borderRadius: 12, alignItems: 'center' },
   departures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
   departure: { margin: 6, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 2, borderRadius: 10, alignItems: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   sheetTop: { flexDirection: 'row', justifyContent: 'space-between', padding: 15 },
 });

@@ -222,7 +222,7 @@ export default class Trajet extends React.Component<Props, State> {
   private icon(name: string | undefined, size: number) {
     if (!name) return <View style={{ width: size, height: size }} />;
     const theme = this.theme;
-    const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? '#FFFFFF' : '#000000';
+    const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? theme.colorWhite : theme.colorBlack;
     return <Image source={findIcon(name) as ImageSourcePropType} style={{ width: size, height: size, tintColor: tint }} resizeMode="contain" />;
   }
 

@@ -70,7 +70,7 @@ export function MainHeaderRight(props: MainHeaderRightProps) {
         testID="header-duty-switch"
         value={props.partnerOnline}
         onValueChange={() => props.changeDuty(props.partnerOnline)}
-        trackColor={{ true: theme.colorValidate, false: '#888888' }}
+        trackColor={{ true: theme.colorValidate, false: theme.colorSwitchOff }}
       />
       {props.daysOffDriver ? (
         <Pressable onPress={props.viewDaysOffDriver} testID="header-days-off" style={styles.daysOff}>

@@ -26,7 +26,7 @@ export function SearchBar(props: SearchBarProps) {
   const maxi = props.maxiMode === true;
   const contrast = props.highContrast === true;
   const dark = theme.mode === 'dark';
-  const magnifierTint = contrast ? (dark ? '#EBEBEB' : '#4F5157') : dark ? '#4F5157' : '#EBEBEB';
+  const magnifierTint = contrast ? (dark ? theme.colorMagnifierLight : theme.colorMagnifierDark) : dark ? theme.colorMagnifierDark : theme.colorMagnifierLight;
   const h = theme.textInputHeight;
   return (
     <View style={props.style}>
@@ -50,7 +50,7 @@ export function SearchBar(props: SearchBarProps) {
           placeholder={props.searchExplication ?? `${String(StringTable.search)} ...`}
           placeholderTextColor={theme.placeholderTextInputColor}
           autoCorrect={false}
-          underlineColorAndroid="rgba(0,0,0,0)"
+          underlineColorAndroid={theme.colorTransparent}
           numberOfLines={1}
           style={{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }}
         />
@@ -63,14 +63,14 @@ export function SearchBar(props: SearchBarProps) {
         {props.filter === true ? (
           <TouchableHighlight
             testID="searchBar-filter"
-            underlayColor="#FFFFFF00"
+            underlayColor={theme.colorTransparent}
             onPress={props.onFilter}
             style={{ width: h, height: h, borderRadius: h / 2, backgroundColor: theme.color1, borderWidth: 1, borderColor: theme.backgroundColorContrast, alignItems: 'center', justifyContent: 'center' }}
           >
             <Image
               source={findIcon('filter', { forceBW: true }, theme) as ImageSourcePropType}
               resizeMode="contain"
-              style={{ width: 0.6 * h, height: 0.6 * h, tintColor: dark ? '#000000' : '#FFFFFF' }}
+              style={{ width: 0.6 * h, height: 0.6 * h, tintColor: dark ? theme.colorBlack : theme.colorWhite }}
             />
           </TouchableHighlight>
         ) : null}

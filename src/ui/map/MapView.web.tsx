@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { logger } from '#/lib/logger';
 
+import { useTheme } from '#/ui/StyleContext';
 import { addLeafletStyle } from './leafletStyle';
 import { DEFAULT_TILE_URL, deltaOfZoom, zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
@@ -64,6 +65,7 @@ function regionKey(region: { latitude: number; longitude: number; longitudeDelta
 
 /** The web build's map: Leaflet on a plain background, tiles from the configured address. */
 export function MapView(props: MapViewProps) {
+  const theme = useTheme();
   const host = React.useRef<View>(null);
   const map = React.useRef<Leaflet.Map | null>(null);
   const layers = React.useRef<Leaflet.LayerGroup | null>(null);
@@ -166,7 +168,7 @@ export function MapView(props: MapViewProps) {
     }
   }, [ready, props.circles, props.polygons, props.polylines, props.markers]);
 
-  return <View ref={host} style={[{ backgroundColor: '#e5e3df', overflow: 'hidden' }, props.style]} testID={props.testID} />;
+  return <View ref={host} style={[{ backgroundColor: theme.colorMapBackground, overflow: 'hidden' }, props.style]} testID={props.testID} />;
 }
 
 export default MapView;
