@@ -18,7 +18,7 @@ import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
-import { StringTable } from '#/i18n/StringTable';
+import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Alert, type AlertItemGroup, type AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -42,7 +42,7 @@ import {
 import { signUpUpdate, type DriverRef } from './UserRecord';
 
 const WEB = Platform.OS === 'web';
-const text = (key: string): string => String(StringTable[key] ?? '');
+const text = (key: StringKey): string => String(StringTable[key] ?? '');
 
 export type CreateAccountParams = {
   onlyLogin?: boolean;
@@ -286,7 +286,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     });
   };
 
-  private fail(key: string): void {
+  private fail(key: StringKey): void {
     this.setState({ waiting: false });
     this.onAlert({ title: text(key) });
   }
@@ -406,7 +406,7 @@ export default class CreateAccount extends React.Component<Props, State> {
   private renderRules() {
     const theme = this.style.theme;
     const rules = passwordRules(this.state.password);
-    const lines: [boolean, string][] = [
+    const lines: [boolean, StringKey][] = [
       [rules.capital, 'caractereMAJ'],
       [rules.lowercase, 'caractereMinus'],
       [rules.digit, 'caractereNumber'],

@@ -3,13 +3,15 @@
  * settings, the build configuration, the window and the platform.
  * Pure module: no I/O, no React.
  */
+import type { StringKey } from '#/i18n/StringTable';
+
 import type { MainState } from './MainState';
 
 export type DrawerAction = 'route' | 'tablet' | 'dispenser' | 'logout';
 
 export type DrawerRow = {
   /** The string-table key of the label (shown in upper case). */
-  label: string;
+  label: StringKey;
   /** A literal label, for the one row without a string-table text. */
   text?: string;
   icon: string;
