@@ -4,19 +4,27 @@
  * parameters and the place handed back. No React, no I/O.
  */
 
-export type GeoPoint = { latitude: number; longitude: number };
+import type { GeoPoint } from '#/lib/GeoPoint';
 
-/** The place handed to the host's place callback. */
+/**
+ * A place as the address search hands it to its host, and as the trip form,
+ * the price engine and the stored favourites and previous searches keep it.
+ */
 export type PlaceChoice = {
   coordinates?: GeoPoint;
   description: string;
-  userDescription: string;
+  userDescription?: string;
   id?: string;
   descriptionPosition?: boolean;
   iconSelected?: string;
   icon?: string;
   stopListAvaiable?: unknown;
   idShuttle?: unknown;
+  /** Order among the favourites (the position in key order when absent). */
+  index?: number;
+  /** Display marks of a previous search given in a list: never stored. */
+  previous?: boolean;
+  key?: string;
 };
 
 /** One entry of the host's `favorite` object, as stored or as the host builds it. */

@@ -19,11 +19,13 @@ import { generateUUID } from '#/lib/generateUUID';
 import { pageAddress } from '#/platform/pageAddress';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { hashFnv32a } from '#/lib/hashFnv32a';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import { MainScreen } from './MainScreen';
 import { MainSession, type MainHost } from './MainSession';
-import { initialMainState, type MainState, type MoneyRow, type PlaceChoice } from './MainState';
+import { initialMainState, type MainState, type MoneyRow } from './MainState';
 import { startLogout } from './sessionEnd';
 import { dateMinFor } from './settingsState';
 import { readWebParams } from './webParams';
@@ -584,7 +586,7 @@ export default class Main extends React.Component<Props, MainState> {
     }).catch((error: unknown) => console.log('error sendMessage', error));
   }
 
-  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: { latitude: number; longitude: number }): void {
+  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {
     const s = this.state;
     if (!s.letaxiID || !auth.currentUser) return;
     const call = (body: Record<string, unknown>) =>
@@ -684,7 +686,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.changeState({ viewSpecificPOI: place });
   }
 
-  onMapLongPress(point: { latitude: number; longitude: number }): void {
+  onMapLongPress(point: GeoPoint): void {
     if (!this.mapChoiceAllowed()) return;
     this.onAlert({
       title: StringTable.whatDoing,

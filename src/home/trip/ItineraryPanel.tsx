@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type Scal
 
 import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
 import Trajet from '#/booking/Trajet';
-import type { FavoriteEntry, PlaceChoice as SearchPlace } from '#/booking/addressSearch';
+import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -13,7 +13,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import type { MainState } from '#/home/MainState';
 import type { DateRequest, TripForm } from './TripForm';
 import { durationClock } from './tripRules';
 
@@ -478,7 +478,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: Itinera
       <Trajet
         params={{
           ...(steps.stopParams(index) as object),
-          onChangeIntermediateStop: (place: SearchPlace) => props.trip.onChangeIntermediateStop(place as PlaceChoice, index),
+          onChangeIntermediateStop: (place: PlaceChoice) => props.trip.onChangeIntermediateStop(place, index),
           dispenser: kiosk,
           goBack,
         }}

@@ -5,11 +5,12 @@ import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from
 import { signUpUpdate } from '#/accounts/UserRecord';
 import { configureEnvelope } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import { backendServices } from '../../../server/createBackend';
 import { geocodeAddress } from '../../../server/maps/gazetteer';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import type { MainAlertOptions } from '#/home/MainAlert';
-import { initialMainState, type MainState, type PlaceChoice } from '#/home/MainState';
+import { initialMainState, type MainState } from '#/home/MainState';
 import { readWebParams } from '#/home/webParams';
 import { TripForm } from './TripForm';
 

@@ -34,8 +34,9 @@ import {
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import type { MainAlertOptions } from '#/home/MainAlert';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import type { MainState } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import {
   bookingLimitReached,
   closureMessage,
@@ -49,6 +50,7 @@ import {
   type DaysOff,
   type SaveReturnInfo,
 } from './tripRules';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
@@ -334,7 +336,7 @@ export class TripForm {
   }
 
   /** A point of the map becomes the pickup ("start") or the destination (any other text). */
-  clickOnCard(which: string, point: { latitude: number; longitude: number }): void {
+  clickOnCard(which: string, point: GeoPoint): void {
     callFunction({
       backend: 'central',
       name: 'getMapsInfo',

@@ -4,7 +4,7 @@
  * of future bookings, the unbooked-quote record and the return trip.
  * Pure: no React, no I/O.
  */
-import type { PlaceChoice } from '#/home/MainState';
+import type { PlaceChoice } from '#/booking/addressSearch';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

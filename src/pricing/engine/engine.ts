@@ -6,6 +6,8 @@
  * timers, the quote log), and the merged state. Nothing here touches React,
  * storage or the network by itself.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import { localClock, type LocalClock } from './clock';
 import { calculateMapRegion, decode } from './mapGeometry';
 import {
@@ -37,11 +39,9 @@ import { shuttleOfferTotals, taxiQuotesTotals, vtcQuoteTotals } from './finalPri
 import type {
   CompanionList,
   CurrencyRowLike,
-  GeoPoint,
   MajorationTable,
   MapRegion,
   PathPoint,
-  PlaceChoice,
   PricingRecord,
   ProvisionPriceTable,
   QuoteList,

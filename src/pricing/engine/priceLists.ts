@@ -4,12 +4,12 @@
  * tariffs A to D), and of the hourly-hire table. Prices here are before the
  * surcharges of the date (see finalPrices.ts).
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { distanceKm } from './geometry';
 import { provisionRows } from './records';
 import type {
   Amount,
   CompanionQuote,
-  GeoPoint,
   MajorationTable,
   PricingBasis,
   PricingRecord,

@@ -4,10 +4,12 @@
  * departure passing the pickup stop nearest to the requested time; and the
  * seat check with the fleet backend.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import { pad2, type LocalClock } from './clock';
 import { distanceKm } from './geometry';
 import { parseAnswer } from './route';
-import type { DepartureChoice, GeoPoint, PlaceChoice, ShuttleLine, ShuttleOffer, StopMatch } from './types';
+import type { DepartureChoice, ShuttleLine, ShuttleOffer, StopMatch } from './types';
 
 export interface ShuttleTrip {
   mapFrom: PlaceChoice;
