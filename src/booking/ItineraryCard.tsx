@@ -6,7 +6,8 @@ import { findIcon } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { PlaceChoice } from './addressSearch';
-import { clock, destinationLines, hireClock, pickupInstant, startLines } from './itineraryTexts';
+import { durationClock, hourText } from '#/lib/raceDates';
+import { destinationLines, pickupInstant, startLines } from './itineraryTexts';
 import Trajet from './Trajet';
 
 export type ItineraryStop = string | { description?: string; duration?: number };
@@ -147,7 +148,7 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
     };
     const endText = hasEnd
       ? end
-      : { main: p.mode === 'pricing' ? StringTable.clientChoice : p.letaxiProvider ? StringTable.unknownF : `${StringTable.duration} : ${hireClock(p.estimateTimeValue)}`, second: '' };
+      : { main: p.mode === 'pricing' ? StringTable.clientChoice : p.letaxiProvider ? StringTable.unknownF : `${StringTable.duration} : ${durationClock(p.estimateTimeValue)}`, second: '' };
     return (
       <View testID="itinerary-card">
         {/* start */}
@@ -172,7 +173,7 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
             ? this.badge(p.selectedZoneStart, p.selectedZoneStartAction)
             : null}
           {!s.viewFrom && !tariff && !p.oldRacePlaceStartName && pickup !== undefined ? (
-            <ThemedText testID="itinerary-pickup-time" style={[styles.time, { color: text }]}>{clock(pickup)}</ThemedText>
+            <ThemedText testID="itinerary-pickup-time" style={[styles.time, { color: text }]}>{hourText(pickup)}</ThemedText>
           ) : null}
         </View>
         {s.viewFrom ? this.editor((place) => p.onPricePlaceFrom?.(place), () => this.setState({ viewFrom: false }), 'itinerary-start-editor') : null}
@@ -197,7 +198,7 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
                   </ThemedText>
                 </Pressable>
                 {duration !== undefined && pickup !== undefined ? (
-                  <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>{clock(pickup + duration * 60_000)}</ThemedText>
+                  <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>{hourText(pickup + duration * 60_000)}</ThemedText>
                 ) : null}
                 {p.oldStopList?.[i] && !removed ? <ThemedText style={[styles.old, { color: text }]}>{p.oldStopList[i]}</ThemedText> : null}
                 {open && !p.oldStopList ? (
@@ -267,7 +268,7 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
                     ? this.badge(p.selectedZoneEnd, p.selectedZoneEndAction)
                     : null}
                   {!p.modifyPath && pickup !== undefined && p.racePlaceStartName ? (
-                    <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>{clock(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}</ThemedText>
+                    <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>{hourText(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}</ThemedText>
                   ) : null}
                   {p.goReturnTaxi ? <ThemedText style={{ color: text }}>{StringTable.totalGoReturn}</ThemedText> : null}
                 </View>

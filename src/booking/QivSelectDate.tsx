@@ -9,12 +9,11 @@ import { Button } from '#/ui/Button';
 import { findIcon } from '#/ui/IconRegistry';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import {
-  availabilityDay,
-  dateText,
   daysInMonth,
   dayDisabled,
   firstColumn,
@@ -81,8 +80,6 @@ type State = {
   keyboardVisible: boolean;
   navigateTrue: boolean;
 };
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function readDate(v: unknown): Date | undefined {
   if (v === undefined || v === null || v === '') return undefined;
@@ -186,7 +183,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
 
   private confirmModal(): void {
     const s = this.state;
-    const text = dateText(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
+    const text = raceDateTextOf(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
     this.setState({ modalVisible: false });
     setNamedTimeout('timerPicker', () => this.props.onDateChange?.(text), 300);
   }
@@ -225,7 +222,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const body: Record<string, unknown> = {
       type: 'getAvailability',
       shuttleID: this.p.shuttleID,
-      find: availabilityDay(s.year, s.month, s.daySelected || s.daySelectedDefault),
+      find: dayKey(s.year, s.month, s.daySelected || s.daySelectedDefault),
     };
     if (uid) body.userID = uid;
     callFunction({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body }).then(
@@ -393,7 +390,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
         <TextInput
           testID={`date-${kind}`}
           accessibilityLabel={`${value} ${kind === 'hour' ? StringTable.hour : StringTable.minute}`}
-          value={two(value)}
+          value={twoDigits(value)}
           keyboardType="numeric"
           maxLength={2}
           selectTextOnFocus
@@ -448,7 +445,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
               }}
               style={[styles.departure, { borderColor: grey ? '#9A9A9A' : theme.color1 }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? '#9A9A9A' : theme.textInputColor }}>{`${two(h)}:${two(m)}`}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? '#9A9A9A' : theme.textInputColor }}>{clockText(h, m)}</ThemedText>
               {full || already ? <ThemedText style={{ color: '#9A9A9A' }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
             </Pressable>
           );

@@ -5,6 +5,7 @@
  */
 
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { durationClock } from '#/lib/raceDates';
 
 /**
  * A place as the address search hands it to its host, and as the trip form,
@@ -271,11 +272,9 @@ export function durationEntries(p: DurationParams): number[] {
   return out;
 }
 
-const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
-
 /** A duration entry's text: hh:mm below 25 hours (unless the minimum is a whole day), else the day text. */
 export function durationLabel(seconds: number, durationMin: number | undefined, dayText: (minutes: number) => string): string {
-  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}`;
+  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return durationClock(seconds);
   return dayText(seconds / 60);
 }
 

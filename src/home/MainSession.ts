@@ -19,6 +19,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
+import { dayMonthText, hourText } from '#/lib/raceDates';
 import type { MainAlertOptions } from './MainAlert';
 import type { MainState, MoneyRow } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
@@ -87,10 +88,6 @@ function parseJson(text: string | undefined): Record<string, unknown> | undefine
   } catch {
     return undefined;
   }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 export class MainSession {
@@ -457,7 +454,7 @@ export class MainSession {
           const race = snapshot.val() as Record<string, unknown> | null;
           if (!race) return;
           const date = new Date(Number(race.raceDate));
-          const when = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${String(StringTable.at).toLowerCase()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+          const when = `${dayMonthText(date)} ${String(StringTable.at).toLowerCase()} ${hourText(date)}`;
           const staff = this.host.getState().driver || this.host.getState().partner;
           const partner = (race.attributedPartner ?? {}) as { id?: string; text?: string };
           const sender = staff ? `${race.clientName ?? ''} ${race.clientLastName ?? ''}` : (partner.text ?? '');

@@ -13,9 +13,9 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
+import { durationClock } from '#/lib/raceDates';
 import type { MainState } from '#/home/MainState';
 import type { DateRequest, TripForm } from './TripForm';
-import { durationClock } from './tripRules';
 
 /** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
 export type ItineraryStep = {

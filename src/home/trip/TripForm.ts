@@ -37,11 +37,10 @@ import type { MainAlertOptions } from '#/home/MainAlert';
 import type { MainState } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
 import type { PlaceChoice } from '#/booking/addressSearch';
+import { hourText, raceDateText } from '#/lib/raceDates';
 import {
   bookingLimitReached,
   closureMessage,
-  displayDate,
-  hourText,
   quoteLogRecord,
   returnTrip,
   slotChoices,
@@ -425,13 +424,13 @@ export class TripForm {
     if (s.onlyOneRaceBySlots && !s.driver && !s.partner) {
       if (request.immediate) {
         const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
-        this.testDateRace(ms, displayDate(ms));
+        this.testDateRace(ms, raceDateText(ms));
       } else this.testDateRace(request.date, request.dateTxt);
       return;
     }
     if (request.immediate) {
       const ms = Math.floor(Date.now() / 1000) * 1000;
-      this.set({ immediate: true, date: displayDate(ms), integerDate: ms });
+      this.set({ immediate: true, date: raceDateText(ms), integerDate: ms });
     } else this.set({ immediate: false, integerDate: request.date, date: request.dateTxt });
     this.calculateMajoration();
   }
@@ -451,7 +450,7 @@ export class TripForm {
           return;
         }
         const pick = (ms: number) => () => {
-          this.set({ date: displayDate(ms), integerDate: ms });
+          this.set({ date: raceDateText(ms), integerDate: ms });
           this.calculateMajoration();
         };
         const buttons = slotChoices(answer ?? {}, this.s.dateMin).map((ms) => ({ text: hourText(ms), onPress: pick(ms) }));
