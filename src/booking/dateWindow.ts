@@ -2,7 +2,7 @@
  * The booking window of the date picker. Pure: no React, no I/O; times are the
  * device's local wall-clock time.
  */
-import { clockText, durationClock, raceDateTextOf } from '#/lib/raceDates';
+import { clockText, durationClock, raceDateText } from '#/lib/raceDates';
 
 /** Days in a month (month from 0). */
 export function daysInMonth(year: number, month: number): number {
@@ -85,8 +85,9 @@ export function validateChoice(
   opts: { driver?: boolean; lower?: Date; delayRaceMin?: number },
 ): Validation {
   if (choice.asap) return { kind: 'immediate' };
-  const instant = new Date(choice.year, choice.month, choice.day, choice.hour, choice.minute, 0, 0).getTime();
-  const text = raceDateTextOf(choice.year, choice.month, choice.day, choice.hour, choice.minute);
+  const chosen = new Date(choice.year, choice.month, choice.day, choice.hour, choice.minute, 0, 0);
+  const text = raceDateText(chosen);
+  const instant = chosen.getTime();
   if (!opts.driver && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: durationClock(Number(opts.delayRaceMin ?? 0) * 60) };
   return { kind: 'date', dateTxt: text, date: instant };
 }

@@ -10,9 +10,8 @@ import {
   type DictionaryValue,
   type TextKey,
 } from './dictionaries/Dictionary';
-import type { DictionaryKey } from './dictionaries/keyList';
 import { DictionaryEn } from './dictionaries/en';
-import { dictionaryKeys } from './dictionaries/keyList';
+import { dictionaryKeys, type DictionaryKey } from './dictionaries/keyList';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { secondUseTexts, type SecondUseTexts } from './dictionaries/secondUseTexts';
 import { fixedTexts, type FixedTexts } from './fixedTexts';
@@ -34,7 +33,6 @@ export type StringKey = TextKey | keyof FixedTexts | keyof SecondUseTexts;
 export type DictionarySet = { readonly en: DictionaryData } & {
   readonly [id in Exclude<DictionaryLanguageId, 'en'>]?: DictionaryData;
 };
-
 
 /** The locale tags under which the translation facility finds each dictionary. */
 const localeTags: readonly (readonly [string, DictionaryLanguageId])[] = [
