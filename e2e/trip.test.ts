@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { AppConfig } from '#/app/AppConfig';
 import { priceText } from '#/booking/priceListRows';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { raceDateText } from '#/lib/raceDates';
 import { engineStateFromStored, priceTrip, type EngineConfig } from '#/pricing/engine';
 import { geocodeAddress } from '../server/maps/gazetteer';
 import { answerDirections } from '../server/maps/roadModel';
@@ -30,9 +31,7 @@ async function expectedTotals(backend: Backend, uid: string, from: string, to: s
     if (!found) throw new Error(`${text} is not in the gazetteer`);
     return { description: found.description, userDescription: found.description, coordinates: found.place.location };
   };
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const dateTxt = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} - ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  const state = engineStateFromStored(tree, { id: uid }, { mapFrom: place(from), mapTo: place(to), date: dateTxt, integerDate: date.getTime() });
+  const state = engineStateFromStored(tree, { id: uid }, { mapFrom: place(from), mapTo: place(to), date: raceDateText(date), integerDate: date.getTime() });
   const now = Date.now();
   const outcome = await priceTrip(state, {
     config: AppConfig as unknown as EngineConfig,
@@ -92,9 +91,7 @@ test.describe('a trip priced on the home screen', () => {
     await picker.getByTestId('titleBar-right').click();
     const now = new Date();
     const date = new Date(now.getFullYear(), now.getMonth() + 1, 15, 12, 0, 0, 0);
-    await expect(page.getByTestId('itinerary-date-value')).toHaveText(
-      `15/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()} - 12:00`,
-    );
+    await expect(page.getByTestId('itinerary-date-value')).toHaveText(raceDateText(date));
 
     // Then every vehicle class of the airport flat rate is listed with the engine's total for that date
     const expected = await expectedTotals(backend, backend.account('customer').uid, 'Gare de Lyon, Paris, France', 'Aéroport Paris-Charles de Gaulle, Roissy-en-France, France', date);

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '#/pricing/engine/types';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 import type { AccountsAdmin } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';

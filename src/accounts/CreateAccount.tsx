@@ -8,7 +8,7 @@ import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
-import { StringTable } from '#/i18n/StringTable';
+import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Alert, type AlertItemGroup, type AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -272,7 +272,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     });
   };
 
-  private fail(key: string): void {
+  private fail(key: StringKey): void {
     this.setState({ waiting: false });
     this.onAlert({ title: text(key) });
   }

@@ -4,13 +4,14 @@ import { View } from 'react-native';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { passwordRules } from './signUpChecks';
+import type { StringKey } from '#/i18n/StringTable';
 import { signUpText } from './signUpText';
 
 /** The password rules under the password, each ticked once the password meets it. */
 export function PasswordRules({ password }: { password: string }) {
   const theme = useTheme();
   const rules = passwordRules(password);
-  const lines: [boolean, string][] = [
+  const lines: [boolean, StringKey][] = [
     [rules.capital, 'caractereMAJ'],
     [rules.lowercase, 'caractereMinus'],
     [rules.digit, 'caractereNumber'],

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Linking, Platform, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
-import { StringTable } from '#/i18n/StringTable';
+import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Alert } from '#/ui/Alert';
 import { Button, type ButtonProps } from '#/ui/Button';
 import { generateUUID } from '#/lib/generateUUID';
@@ -19,7 +19,7 @@ import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFoll
 export { generateUUID } from '#/lib/generateUUID';
 export { sessionStateForTests } from './signInSubscription';
 
-const text = (key: string): string => String(StringTable[key] ?? '');
+const text = (key: StringKey): string => String(StringTable[key] ?? '');
 
 /** The answer of the version check; each flag counts only when true. */
 export type VersionAnswer = { error?: unknown; pause?: unknown; updateNow?: unknown; mainRedirection?: unknown; vaas?: unknown };

@@ -20,6 +20,7 @@ import Trajet from '#/booking/Trajet';
 import Calendar from '#/dispatch/Calendar';
 import Zazodor from '#/dispatch/Zazodor';
 import Main from '#/home/Main';
+import type { StringKey } from '#/i18n/StringTable';
 import Majoration from '#/pricing/Majoration';
 import MajorationHighAffluence from '#/pricing/MajorationHighAffluence';
 import PricePlace from '#/pricing/PricePlace';
@@ -49,7 +50,7 @@ import Welcome from './Welcome';
  * How a route's header title is obtained: a string-table key, a literal text, or
  * nothing (the screen sets its own title, and the route name shows until it does).
  */
-export type RouteTitle = { key: string } | { text: string } | null;
+export type RouteTitle = { key: StringKey } | { text: string } | null;
 
 export type RouteDefinition = {
   name: RouteName;
@@ -60,7 +61,7 @@ export type RouteDefinition = {
   platformBackTitle?: boolean;
 };
 
-const t = (key: string): RouteTitle => ({ key });
+const t = (key: StringKey): RouteTitle => ({ key });
 
 /** Every route of the application's one stack, in registration order. */
 export const routeTable: readonly RouteDefinition[] = [

@@ -10,7 +10,8 @@ import { ItineraryLabel } from './ItineraryLabel';
 import type { ItineraryLook } from './itineraryLook';
 import { ItineraryPlaceEditor } from './ItineraryPlaceEditor';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { clock, destinationLines, hireClock } from './itineraryTexts';
+import { durationClock, hourText } from '#/lib/raceDates';
+import { destinationLines } from './itineraryTexts';
 import { ItineraryZoneBadge } from './ItineraryZoneBadge';
 
 type Props = {
@@ -28,7 +29,7 @@ export function ItineraryEnd({ card: p, look, editing, onTap, onClose }: Props) 
   const label = p.mode === 'selectEnterZone' ? StringTable.quitZone : p.mode === 'pricing' ? StringTable.arrival : !hasEnd && !p.letaxiProvider ? StringTable.provision : StringTable.arrival;
   const lines = hasEnd
     ? destinationLines(p.racePlaceEndName ?? '', StringTable.selectTo)
-    : { main: p.mode === 'pricing' ? StringTable.clientChoice : p.letaxiProvider ? StringTable.unknownF : `${StringTable.duration} : ${hireClock(p.estimateTimeValue)}`, second: '' };
+    : { main: p.mode === 'pricing' ? StringTable.clientChoice : p.letaxiProvider ? StringTable.unknownF : `${StringTable.duration} : ${durationClock(p.estimateTimeValue)}`, second: '' };
   return (
     <>
       {editing ? <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceTo?.(place)} onClose={onClose} testID="itinerary-end-editor" /> : null}
@@ -63,7 +64,7 @@ function ItineraryEndDetails({ card: p, look }: { card: ItineraryCardProps; look
       ) : null}
       {showBadge && p.selectedZoneEnd ? <ItineraryZoneBadge zone={p.selectedZoneEnd} action={p.selectedZoneEndAction} disable={p.disable} /> : null}
       {!p.modifyPath && pickup !== undefined && p.racePlaceStartName ? (
-        <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>{clock(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}</ThemedText>
+        <ThemedText testID="itinerary-arrival-time" style={[styles.time, { color: text }]}>{hourText(pickup + (Number(p.estimateTimeValue) || 0) * 1000)}</ThemedText>
       ) : null}
       {p.goReturnTaxi ? <ThemedText style={{ color: text }}>{StringTable.totalGoReturn}</ThemedText> : null}
     </View>

@@ -9,7 +9,8 @@ import { ItineraryLabel } from './ItineraryLabel';
 import type { ItineraryLook } from './itineraryLook';
 import { ItinerarySegment } from './ItinerarySegment';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { clock, startLines } from './itineraryTexts';
+import { hourText } from '#/lib/raceDates';
+import { startLines } from './itineraryTexts';
 import { ItineraryZoneBadge } from './ItineraryZoneBadge';
 
 type Props = {
@@ -49,7 +50,7 @@ export function ItineraryStart({ card: p, look, editing, addingStop, onTap, onCl
       {!editing && p.oldRacePlaceStartName ? <ThemedText style={[styles.old, { color: text }]}>{p.oldRacePlaceStartName}</ThemedText> : null}
       {!editing && showBadge && p.selectedZoneStart ? <ItineraryZoneBadge zone={p.selectedZoneStart} action={p.selectedZoneStartAction} disable={p.disable} /> : null}
       {!editing && !tariff && !p.oldRacePlaceStartName && pickup !== undefined ? (
-        <ThemedText testID="itinerary-pickup-time" style={[styles.time, { color: text }]}>{clock(pickup)}</ThemedText>
+        <ThemedText testID="itinerary-pickup-time" style={[styles.time, { color: text }]}>{hourText(pickup)}</ThemedText>
       ) : null}
     </View>
   );

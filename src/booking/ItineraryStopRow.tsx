@@ -11,7 +11,7 @@ import type { ItineraryLook } from './itineraryLook';
 import { ItineraryPlaceEditor } from './ItineraryPlaceEditor';
 import { ItinerarySegment } from './ItinerarySegment';
 import { itineraryStyles as styles } from './itineraryStyles';
-import { clock } from './itineraryTexts';
+import { hourText } from '#/lib/raceDates';
 
 type Props = {
   card: ItineraryCardProps;
@@ -51,7 +51,7 @@ export function ItineraryStopRow({ card: p, look, stop, index: i, open, addingSt
           <ThemedText style={[{ color: text }, removed ? styles.strike : null]}>{removed ? (p.oldStopList?.[i] ?? StringTable.removed) : stopText(stop)}</ThemedText>
         </Pressable>
         {duration !== undefined && pickup !== undefined ? (
-          <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>{clock(pickup + duration * 60_000)}</ThemedText>
+          <ThemedText testID={`itinerary-stop-${i}-time`} style={[styles.time, { color: text }]}>{hourText(pickup + duration * 60_000)}</ThemedText>
         ) : null}
         {p.oldStopList?.[i] && !removed ? <ThemedText style={[styles.old, { color: text }]}>{p.oldStopList[i]}</ThemedText> : null}
         {open && !p.oldStopList ? (

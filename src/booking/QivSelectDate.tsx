@@ -9,14 +9,13 @@ import { Button } from '#/ui/Button';
 import { findIcon } from '#/ui/IconRegistry';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
 import { isAdministrator } from '#/accounts/UserRecord';
 import {
-  availabilityDay,
-  dateText,
   daysInMonth,
   dayDisabled,
   firstColumn,
@@ -83,8 +82,6 @@ type State = {
   keyboardVisible: boolean;
   navigateTrue: boolean;
 };
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function readDate(v: unknown): Date | undefined {
   if (v === undefined || v === null || v === '') return undefined;
@@ -188,7 +185,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
 
   private confirmModal(): void {
     const s = this.state;
-    const text = dateText(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
+    const text = raceDateTextOf(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
     this.setState({ modalVisible: false });
     setNamedTimeout('timerPicker', () => this.props.onDateChange?.(text), 300);
   }
@@ -227,7 +224,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const body: Record<string, unknown> = {
       type: 'getAvailability',
       shuttleID: this.p.shuttleID,
-      find: availabilityDay(s.year, s.month, s.daySelected || s.daySelectedDefault),
+      find: dayKey(s.year, s.month, s.daySelected || s.daySelectedDefault),
     };
     if (uid) body.userID = uid;
     callFunction({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body }).then(
@@ -395,7 +392,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
         <TextInput
           testID={`date-${kind}`}
           accessibilityLabel={`${value} ${kind === 'hour' ? StringTable.hour : StringTable.minute}`}
-          value={two(value)}
+          value={twoDigits(value)}
           keyboardType="numeric"
           maxLength={2}
           selectTextOnFocus
@@ -450,7 +447,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
               }}
               style={[styles.departure, { borderColor: grey ? theme.colorUnavailable : theme.color1 }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>{`${two(h)}:${two(m)}`}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>{clockText(h, m)}</ThemedText>
               {full || already ? <ThemedText style={{ color: theme.colorUnavailable }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
             </Pressable>
           );

@@ -4,19 +4,28 @@
  * parameters and the place handed back. No React, no I/O.
  */
 
-export type GeoPoint = { latitude: number; longitude: number };
+import type { GeoPoint } from '#/lib/GeoPoint';
+import { durationClock } from '#/lib/raceDates';
 
-/** The place handed to the host's place callback. */
+/**
+ * A place as the address search hands it to its host, and as the trip form,
+ * the price engine and the stored favourites and previous searches keep it.
+ */
 export type PlaceChoice = {
   coordinates?: GeoPoint;
   description: string;
-  userDescription: string;
+  userDescription?: string;
   id?: string;
   descriptionPosition?: boolean;
   iconSelected?: string;
   icon?: string;
   stopListAvaiable?: unknown;
   idShuttle?: unknown;
+  /** Order among the favourites (the position in key order when absent). */
+  index?: number;
+  /** Display marks of a previous search given in a list: never stored. */
+  previous?: boolean;
+  key?: string;
 };
 
 /** One entry of the host's `favorite` object, as stored or as the host builds it. */
@@ -263,11 +272,9 @@ export function durationEntries(p: DurationParams): number[] {
   return out;
 }
 
-const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
-
 /** A duration entry's text: hh:mm below 25 hours (unless the minimum is a whole day), else the day text. */
 export function durationLabel(seconds: number, durationMin: number | undefined, dayText: (minutes: number) => string): string {
-  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}`;
+  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return durationClock(seconds);
   return dayText(seconds / 60);
 }
 

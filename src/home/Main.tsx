@@ -22,12 +22,14 @@ import { pageAddress } from '#/platform/pageAddress';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 import { logger } from '#/lib/logger';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import type { MainHost } from './MainHost';
 import { MainScreen, type MainActions } from './MainScreen';
 import { MainSession } from './MainSession';
-import { initialMainState, type MainState, type MoneyRow, type PlaceChoice } from './MainState';
+import { initialMainState, type MainState, type MoneyRow } from './MainState';
 import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
@@ -598,7 +600,7 @@ export default class Main extends React.Component<Props, MainState> {
     }).catch((error: unknown) => logger.error('sendMessage', error));
   }
 
-  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: { latitude: number; longitude: number }): void {
+  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {
     const s = this.live;
     if (!s.letaxiID || !auth.currentUser) return;
     const call = (body: Record<string, unknown>) =>
@@ -693,7 +695,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.changeState({ viewSpecificPOI: place });
   }
 
-  onMapLongPress(point: { latitude: number; longitude: number }): void {
+  onMapLongPress(point: GeoPoint): void {
     if (!this.mapChoiceAllowed()) return;
     this.onAlert({
       title: StringTable.whatDoing,

@@ -25,6 +25,7 @@ import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
+import { dayMonthText, hourText } from '#/lib/raceDates';
 import type { MainHost } from './MainHost';
 import type { MainState } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
@@ -71,10 +72,6 @@ function parseJson(text: string | undefined): Record<string, unknown> | undefine
   } catch {
     return undefined;
   }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 export class MainSession {
@@ -441,7 +438,7 @@ export class MainSession {
           const race = snapshot.val() as Record<string, unknown> | null;
           if (!race) return;
           const date = new Date(Number(race.raceDate));
-          const when = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${String(StringTable.at).toLowerCase()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+          const when = `${dayMonthText(date)} ${String(StringTable.at).toLowerCase()} ${hourText(date)}`;
           const staff = isAdministratorOrChauffeur(this.host.getState());
           const partner = (race.attributedPartner ?? {}) as { id?: string; text?: string };
           const sender = staff ? `${race.clientName ?? ''} ${race.clientLastName ?? ''}` : (partner.text ?? '');

@@ -2,8 +2,9 @@
  * The layers of the home screen's map, drawn from `MainState` in a fixed order.
  * Pure module: no I/O, no React.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type { Theme } from '#/ui/StyleContext';
-import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
+import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 import type { MainState } from './MainState';
 
@@ -35,7 +36,7 @@ function dynamicOf(tariff: Tariff): number | undefined {
   return num(majoration?.dynamic);
 }
 
-function zonePoints(raw: unknown): LatLng[] {
+function zonePoints(raw: unknown): GeoPoint[] {
   if (!Array.isArray(raw) && (typeof raw !== 'object' || raw === null)) return [];
   return Object.values(raw as Record<string, unknown>)
     .map((p) => {
@@ -44,7 +45,7 @@ function zonePoints(raw: unknown): LatLng[] {
       const longitude = num(point?.longitude ?? point?.lng);
       return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
     })
-    .filter((p): p is LatLng => p !== undefined);
+    .filter((p): p is GeoPoint => p !== undefined);
 }
 
 /** One zone (or one area of a flat rate) with its coefficient label, when it takes part. */
@@ -90,7 +91,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   const live = state.immediateMode !== '';
   const stage = state.immediateMode;
   const own = state.markerGeo.coordinates;
-  const route = (id: string, coordinates: LatLng[] | undefined, color: string) => {
+  const route = (id: string, coordinates: GeoPoint[] | undefined, color: string) => {
     if (coordinates && coordinates.length > 0) out.polylines.push({ id, coordinates, color, width: 6, geodesic: true });
   };
 

@@ -2,16 +2,18 @@ import { I18n } from 'i18n-js';
 
 import { logger } from '#/lib/logger';
 
-import type {
-  CustomerLanguageId,
-  Dictionary,
-  DictionaryData,
-  DictionaryValue,
-  LanguageId,
+import {
+  customerLanguageIds,
+  dictionaryLanguageIds,
+  type CustomerLanguageId,
+  type Dictionary,
+  type DictionaryData,
+  type DictionaryLanguageId,
+  type DictionaryValue,
+  type TextKey,
 } from './dictionaries/Dictionary';
-import type { DictionaryKey } from './dictionaries/DictionaryKey';
 import { DictionaryEn } from './dictionaries/en';
-import { dictionaryKeys } from './dictionaries/keyList';
+import { dictionaryKeys, type DictionaryKey } from './dictionaries/keyList';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { secondUseTexts, type SecondUseTexts } from './dictionaries/secondUseTexts';
 import { fixedTexts, type FixedTexts } from './fixedTexts';
@@ -24,21 +26,18 @@ export type StringTableType = Dictionary &
   SecondUseTexts & {
     readonly notificationList: NotificationCatalogue;
     readonly smsList: SmsCatalogue;
-  } & {
-    /** Keys computed at run time (texts); a key outside the set has no value. */
-    readonly [key: string]: string | undefined;
   };
+
+/** The key of one text of the string table: a misspelt key does not compile. */
+export type StringKey = TextKey | keyof FixedTexts | keyof SecondUseTexts;
 
 /** The dictionaries known so far, by language id; English is always there. */
 export type DictionarySet = { readonly en: DictionaryData } & {
-  readonly [id in Exclude<LanguageId, 'en'>]?: DictionaryData;
+  readonly [id in Exclude<DictionaryLanguageId, 'en'>]?: DictionaryData;
 };
 
-const languageIds: readonly LanguageId[] = ['fr', 'en', 'es', 'it', 'ru'];
-const customerLanguageIds: readonly CustomerLanguageId[] = ['en', 'fr', 'es', 'it'];
-
 /** The locale tags under which the translation facility finds each dictionary. */
-const localeTags: readonly (readonly [string, LanguageId])[] = [
+const localeTags: readonly (readonly [string, DictionaryLanguageId])[] = [
   ['en-US', 'en'],
   ['fr-US', 'fr'],
   ['fr-FR', 'fr'],
@@ -63,12 +62,12 @@ export function normaliseLocaleTag(tag: string | null | undefined): string {
 }
 
 /** The language id of the dictionary that a locale tag reads (its first candidate that exists). */
-export function languageOfLocale(tag: string | null | undefined): LanguageId {
+export function languageOfLocale(tag: string | null | undefined): DictionaryLanguageId {
   const normalised = normaliseLocaleTag(tag);
   const exact = localeTags.find(([t]) => t === normalised);
   if (exact) return exact[1];
   const language = normalised.split('-')[0];
-  return (languageIds as readonly string[]).includes(language) ? (language as LanguageId) : 'en';
+  return (dictionaryLanguageIds as readonly string[]).includes(language) ? (language as DictionaryLanguageId) : 'en';
 }
 
 /** The device's first preferred locale tag, or undefined when the device reports none. */
@@ -121,14 +120,14 @@ export function buildStringTable(
   return table;
 }
 
-const loaded: { -readonly [id in LanguageId]?: DictionaryData } = { en: DictionaryEn };
+const loaded: { -readonly [id in DictionaryLanguageId]?: DictionaryData } = { en: DictionaryEn };
 const table: Record<string, unknown> = buildStringTable('en', { en: DictionaryEn });
 
 /**
  * The texts of the run's language by key, resolved once at start. Until
  * `loadStrings` has finished it holds the English texts.
  */
-export const StringTable = table as StringTableType;
+export const StringTable = table as unknown as StringTableType;
 
 let loading: Promise<void> | undefined;
 
@@ -143,7 +142,7 @@ let loading: Promise<void> | undefined;
 export function loadStrings(localeTag: string | null | undefined = deviceLocaleTag()): Promise<void> {
   if (!loading) {
     const language = languageOfLocale(localeTag);
-    const wanted = new Set<LanguageId>([...customerLanguageIds, language]);
+    const wanted = new Set<DictionaryLanguageId>([...customerLanguageIds, language]);
     loading = Promise.all(
       [...wanted].map(async (id) => {
         if (loaded[id]) return;
@@ -165,7 +164,7 @@ export function loadStrings(localeTag: string | null | undefined = deviceLocaleT
 }
 
 /** The dictionary of one language, once loaded (English always is). */
-export function loadedDictionary(id: LanguageId): DictionaryData | undefined {
+export function loadedDictionary(id: DictionaryLanguageId): DictionaryData | undefined {
   return loaded[id];
 }
 
@@ -185,7 +184,6 @@ export type AllLanguages<V> = {
  * There is no Russian member.
  */
 export function getAllLanguage<K extends DictionaryKey>(key: K): AllLanguages<Dictionary[K]>;
-export function getAllLanguage(key: string): AllLanguages<DictionaryValue | undefined>;
 export function getAllLanguage(key: string): AllLanguages<DictionaryValue | undefined> {
   const english = DictionaryEn[key];
   const member = (id: CustomerLanguageId) => loaded[id]?.[key] ?? english;

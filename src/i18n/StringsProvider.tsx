@@ -2,12 +2,9 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 
 import { logger } from '#/lib/logger';
 
-import type { Dictionary, DictionaryData, LanguageId } from './dictionaries/Dictionary';
+import { customerLanguageIds, type CustomerLanguageId, type Dictionary, type DictionaryData } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { loadedDictionary } from './StringTable';
-
-/** The languages the tablet can switch to. */
-const switchable: readonly LanguageId[] = ['fr', 'en', 'it', 'es'];
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
 export type StringsValue = Partial<Dictionary> & {
@@ -35,8 +32,8 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
   const [entries, setEntries] = useState<DictionaryData>(initialEntries);
 
   const update = useCallback((id: string) => {
-    if (!(switchable as readonly string[]).includes(id)) return;
-    const language = id as LanguageId;
+    if (!(customerLanguageIds as readonly string[]).includes(id)) return;
+    const language = id as CustomerLanguageId;
     const lay = (dictionary: DictionaryData) =>
       setEntries((previous) => {
         const next: Record<string, DictionaryData[string]> = { ...previous };

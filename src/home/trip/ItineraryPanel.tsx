@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type Scal
 
 import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
 import Trajet, { type TrajetParams } from '#/booking/Trajet';
-import type { FavoriteEntry, PlaceChoice as SearchPlace } from '#/booking/addressSearch';
+import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -14,10 +14,10 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
 import type { MainHost } from '#/home/MainHost';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import { durationClock } from '#/lib/raceDates';
+import type { MainState } from '#/home/MainState';
 import { isAdministrator } from '#/accounts/UserRecord';
 import type { DateRequest, TripForm } from './TripForm';
-import { durationClock } from './tripRules';
 
 /** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
 export type ItineraryStep = {
@@ -484,7 +484,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { window: Scaled
       <Trajet
         params={{
           ...steps.stopParams(index),
-          onChangeIntermediateStop: (place: SearchPlace) => props.trip.onChangeIntermediateStop(place as PlaceChoice, index),
+          onChangeIntermediateStop: (place: PlaceChoice) => props.trip.onChangeIntermediateStop(place, index),
           dispenser: kiosk,
           goBack,
         }}

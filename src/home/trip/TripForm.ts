@@ -37,15 +37,15 @@ import {
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import type { MainHost } from '#/home/MainHost';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import type { MainState } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
   closureMessage,
-  displayDate,
-  hourText,
   quoteLogRecord,
   returnTrip,
   slotChoices,
@@ -54,6 +54,7 @@ import {
   type DaysOff,
   type SaveReturnInfo,
 } from './tripRules';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
@@ -324,7 +325,7 @@ export class TripForm {
   }
 
   /** A point of the map becomes the pickup ("start") or the destination (any other text). */
-  clickOnCard(which: string, point: { latitude: number; longitude: number }): void {
+  clickOnCard(which: string, point: GeoPoint): void {
     callFunction({
       backend: 'central',
       name: 'getMapsInfo',
@@ -413,13 +414,13 @@ export class TripForm {
     if (s.onlyOneRaceBySlots && !isAdministratorOrChauffeur(s)) {
       if (request.immediate) {
         const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
-        this.testDateRace(ms, displayDate(ms));
+        this.testDateRace(ms, raceDateText(ms));
       } else this.testDateRace(request.date, request.dateTxt);
       return;
     }
     if (request.immediate) {
       const ms = Math.floor(Date.now() / 1000) * 1000;
-      this.set({ immediate: true, date: displayDate(ms), integerDate: ms });
+      this.set({ immediate: true, date: raceDateText(ms), integerDate: ms });
     } else this.set({ immediate: false, integerDate: request.date, date: request.dateTxt });
     this.calculateMajoration();
   }
@@ -439,7 +440,7 @@ export class TripForm {
           return;
         }
         const pick = (ms: number) => () => {
-          this.set({ date: displayDate(ms), integerDate: ms });
+          this.set({ date: raceDateText(ms), integerDate: ms });
           this.calculateMajoration();
         };
         const buttons = slotChoices(answer ?? {}, this.s.dateMin).map((ms) => ({ text: hourText(ms), onPress: pick(ms) }));

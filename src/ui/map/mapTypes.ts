@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type LatLng = { latitude: number; longitude: number };
+import type { GeoPoint } from '#/lib/GeoPoint';
 
-export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type Region = GeoPoint & { latitudeDelta: number; longitudeDelta: number };
 
 /** How a marker looks; phones may draw `children` instead. */
 export type MarkerLook =
@@ -14,7 +14,7 @@ export type MarkerLook =
 
 export type MapMarker = {
   id: string;
-  coordinate: LatLng;
+  coordinate: GeoPoint;
   look: MarkerLook;
   /** A label under the marker (places, drivers). */
   label?: string;
@@ -26,11 +26,11 @@ export type MapMarker = {
   children?: ReactNode;
 };
 
-export type MapPolyline = { id: string; coordinates: LatLng[]; color: string; width: number; geodesic?: boolean };
+export type MapPolyline = { id: string; coordinates: GeoPoint[]; color: string; width: number; geodesic?: boolean };
 
-export type MapCircle = { id: string; center: LatLng; radius: number; strokeColor: string; fillColor: string };
+export type MapCircle = { id: string; center: GeoPoint; radius: number; strokeColor: string; fillColor: string };
 
-export type MapPolygon = { id: string; coordinates: LatLng[]; strokeColor: string; fillColor: string };
+export type MapPolygon = { id: string; coordinates: GeoPoint[]; strokeColor: string; fillColor: string };
 
 /** One rule of a map style in the Google Maps JSON styling format. */
 export type MapStyleRule = {
@@ -56,7 +56,7 @@ export type MapViewProps = {
   circles?: MapCircle[];
   polygons?: MapPolygon[];
   onPress?: () => void;
-  onLongPress?: (point: LatLng) => void;
+  onLongPress?: (point: GeoPoint) => void;
   /** While the camera moves: its heading in degrees. */
   onHeadingChange?: (heading: number) => void;
   /** When a move ends: the new region and its zoom level. */
