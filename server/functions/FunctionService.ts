@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
+import { privateFile } from '../privateFiles';
 import { isAdministratorRecord } from './rights';
 import {
   FunctionError,
@@ -64,7 +65,7 @@ export class FunctionService implements BackendModule {
     private readonly ctx: FunctionContext,
     dataDir: string,
   ) {
-    this.db = new Database(path.join(dataDir, 'functions.sqlite'));
+    this.db = new Database(privateFile(path.join(dataDir, 'functions.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS answers (

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { BackendModule } from '../LocalBackend';
+import { privateFile } from '../privateFiles';
 
 export type OutboxChannel = 'push' | 'sms' | 'whatsapp' | 'email';
 
@@ -69,7 +70,7 @@ export class Outbox implements BackendModule {
     dataDir: string,
     private readonly clock: () => number = Date.now,
   ) {
-    this.file = path.join(dataDir, FILE);
+    this.file = privateFile(path.join(dataDir, FILE));
     if (fs.existsSync(this.file)) {
       for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
         if (line.trim() === '') continue;

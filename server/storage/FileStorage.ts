@@ -9,6 +9,7 @@ import type { AuthContext } from '../auth/tokens';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
+import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
 /** Largest object the local storage takes. */
@@ -142,8 +143,8 @@ export class FileStorage implements BackendModule {
     private readonly clock: () => number = Date.now,
   ) {
     this.blobDir = path.join(dataDir, 'storage');
-    fs.mkdirSync(this.blobDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'storage.sqlite'));
+    privateFolder(this.blobDir);
+    this.db = new Database(privateFile(path.join(dataDir, 'storage.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS objects (
@@ -210,7 +211,7 @@ export class FileStorage implements BackendModule {
     const now = this.clock();
     const blob = crypto.randomUUID();
     const file = path.join(this.blobDir, blob);
-    const fd = fs.openSync(`${file}.tmp`, 'w');
+    const fd = fs.openSync(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
     try {
       fs.writeSync(fd, data);
       fs.fsyncSync(fd);

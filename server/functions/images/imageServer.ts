@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE_MODE, privateFolder } from '../../privateFiles';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
 
 /** Largest picture taken, decoded. */
@@ -24,7 +25,7 @@ type PictureEntry = { uuid: string; file: string; owner: string; usage: string; 
 
 function pictureDir(ctx: FunctionContext): string {
   const dir = path.join(ctx.dataDir, 'images');
-  fs.mkdirSync(dir, { recursive: true });
+  privateFolder(dir);
   return dir;
 }
 
@@ -43,7 +44,7 @@ function readEntry(ctx: FunctionContext, uuid: string): PictureEntry | undefined
 
 function writeAtomically(file: string, data: Buffer): void {
   const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w');
+  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
   try {
     fs.writeSync(fd, data);
     fs.fsyncSync(fd);
