@@ -61,3 +61,45 @@ test.describe('what pages of other origins may read', () => {
     await context.close();
   });
 });
+
+test.describe('files that users store', () => {
+  const pages: [string, string, string][] = [
+    ['an HTML page', 'text/html', '<!doctype html><script>localStorage.setItem("stolen", localStorage.getItem("secret"))</script>'],
+    ['an SVG picture', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("stolen", localStorage.getItem("secret"))</script></svg>'],
+  ];
+  for (const [kind, contentType, body] of pages) {
+    test(`${kind} stored by a customer runs no script on the app’s origin when another person opens it`, async ({ browser, backend }) => {
+      // Given a customer who stores a file of his making under his own folder
+      const customer = backend.account('customer');
+      const signIn = await fetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-backend`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: customer.email, password: customer.password, returnSecureToken: true }),
+      });
+      const { idToken } = (await signIn.json()) as { idToken: string };
+      const bucket = `${backend.projectId}.appspot.com`;
+      const name = `users/${customer.uid}/page`;
+      const stored = await fetch(`${backend.origin}/v0/b/${bucket}/o?name=${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { 'content-type': contentType, authorization: `Firebase ${idToken}` },
+        body,
+      });
+      const { downloadTokens } = (await stored.json()) as { downloadTokens: string };
+      const address = `${backend.origin}/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media&token=${downloadTokens}`;
+
+      // And another person whose session lies in the app origin's storage
+      const context = await browser.newContext();
+      const app = await context.newPage();
+      await app.goto(`${backend.origin}/outbox`);
+      await app.evaluate(() => localStorage.setItem('secret', 'the session'));
+
+      // When that person opens the file's address
+      const opened = await context.newPage();
+      await opened.goto(address).catch(() => undefined);
+
+      // Then the file's script read nothing of the origin
+      expect(await app.evaluate(() => localStorage.getItem('stolen'))).toBeNull();
+      await context.close();
+    });
+  }
+});

@@ -115,6 +115,26 @@ function parseMultipart(body: Buffer, contentType: string): { metadata: Record<s
   return { metadata: metadata as Record<string, unknown>, data: parts[1].content, dataType };
 }
 
+/**
+ * The types served inline: the pictures and PDF documents the screens show. Every other
+ * object written by a user (a page, an SVG, a script) would run on the app's own origin
+ * if a browser rendered it, so it is only ever served as a download.
+ */
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf']);
+
+/** The headers that keep a stored object from ever acting as content of the app's origin. */
+function downloadHeaders(row: ObjectRow): Record<string, string> {
+  const type = row.content_type.split(';')[0].trim().toLowerCase();
+  const fileName = encodeURIComponent(row.name.split('/').pop() ?? '');
+  const inline = INLINE_TYPES.has(type);
+  return {
+    'content-disposition': inline ? (row.content_disposition ?? `inline; filename*=utf-8''${fileName}`) : `attachment; filename*=utf-8''${fileName}`,
+    'x-content-type-options': 'nosniff',
+    // the browser's own PDF viewer shows nothing in a sandboxed document; it runs no script of the file on the origin
+    ...(type === 'application/pdf' ? {} : { 'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'" }),
+  };
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -331,7 +351,7 @@ export class FileStorage implements BackendModule {
     res.writeHead(200, {
       'content-type': row.content_type,
       'content-length': row.size,
-      'content-disposition': this.resource(row).contentDisposition as string,
+      ...downloadHeaders(row),
       'cache-control': row.cache_control ?? 'private, max-age=0',
       etag: `"${row.md5}"`,
       ...corsHeaders,

@@ -97,6 +97,27 @@ describe('file storage through the firebase SDK', () => {
     expect(result.metadata.fullPath).toBe('assets/car-1/picture.png');
   });
 
+  it.each([
+    ['a JPEG photo', 'image/jpeg', 'inline', 'sandbox'],
+    ['a PDF bill', 'application/pdf', 'inline', null],
+    ['an HTML page', 'text/html', 'attachment', 'sandbox'],
+    ['an SVG picture', 'image/svg+xml', 'attachment', 'sandbox'],
+    ['a script', 'text/javascript', 'attachment', 'sandbox'],
+  ])('serves %s (%s) written by a user as %s, never sniffed', async (_kind, contentType, disposition, policy) => {
+    // Given a user's object of that type, even one that asks to be shown inline
+    const { storage, uid } = await client(`${contentType.replace(/\W/g, '-')}@example.com`);
+    const objectRef = ref(storage, `users/${uid}/file`);
+    await uploadBytes(objectRef, Buffer.from('<script>alert(1)</script>'), { contentType, contentDisposition: 'inline' });
+
+    // When it is opened by its address
+    const answer = await fetch(await getDownloadURL(objectRef));
+
+    // Then only pictures and PDF documents are shown, and no other content ever runs
+    expect(answer.headers.get('content-disposition')?.split(';')[0]).toBe(disposition);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')?.split(';')[0] ?? null).toBe(policy);
+  });
+
   it('serves a file the server stored at the address the app forms without token', async () => {
     const { storage } = backendServices(server.backend);
     storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
