@@ -400,7 +400,7 @@ export class FileStorage implements BackendModule {
     const prefix = url.searchParams.get('prefix') ?? '';
     const delimiter = url.searchParams.get('delimiter') ?? '';
     const caller = await this.caller(req);
-    this.check('read', `${prefix}x`, caller);
+    if (!this.rules.mayList(caller)) throw new StorageError(caller ? 403 : 401, 'Permission denied. Listing files is for the office only.');
     const maxResults = Math.min(Math.max(Number(url.searchParams.get('maxResults')) || 1000, 1), 1000);
     const after = url.searchParams.get('pageToken') ?? '';
     const rows = this.db
