@@ -35,6 +35,8 @@ function send(res: ServerResponse, answer: StoredAnswer): void {
     'content-type': answer.contentType,
     'content-length': Buffer.byteLength(answer.body),
     'cache-control': 'no-store',
+    // a browser takes every answer (a picture above all) for the type it says it is
+    'x-content-type-options': 'nosniff',
     ...(answer.location ? { location: answer.location } : {}),
     ...corsHeaders,
   });

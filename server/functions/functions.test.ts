@@ -206,11 +206,24 @@ describe('the image server', () => {
 
   it.each([
     ['a page posing as a picture', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'html'],
+    ['a page declared as a PNG', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'png'],
+    ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64'), 'svg'],
     ['no data', '', 'png'],
     ['a path as type', png.toString('base64'), '../x'],
   ])('refuses %s', async (_name, data, dataType) => {
     const upload = await post('/images/upload', { token: alice.token, userID: alice.uid, data, pictureUsage: 'ads', dataType });
     expect(JSON.parse(upload.body as string)).toMatchObject({ error: 1 });
+  });
+
+  it.each([
+    ['a page elsewhere', 'https://phishing.example/login'],
+    ['a picture elsewhere', 'http://pictures.example/logo.png'],
+    ['a page of this backend', '/outbox'],
+  ])('sends nobody on from convertToHTTPS to %s', async (_name, address) => {
+    const target = address.startsWith('/') ? `${server.origin}${address}` : address;
+    const answer = await fetch(`${server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('location')).toBeNull();
   });
 
   it('asks for a sign-in', async () => {
