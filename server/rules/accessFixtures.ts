@@ -164,5 +164,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     subscriptionsList: { '1766000000000': { name: 'Monthly', price: 99 } },
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
     waitingRace: { w1: { raceID: raceIds.waiting } },
+    // the dispatch lock of the customer's waiting race, granted to the chauffeur
+    raceLock: { [raceIds.waiting]: { holder: u.chauffeur } },
   };
 }

@@ -103,6 +103,30 @@ function newBooking(): string {
   return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur));
 }
 
+/**
+ * The fields a chauffeur writes when he takes a waiting race (with `status`, which has
+ * rules of its own), and nothing else: the record is not his until the take is made.
+ */
+const acceptanceFields = ['attributedPartner', 'reminderDate', 'driverIP', 'driverPrice', 'immediateMode', 'driverNavigateDate', 'raceInProgress'];
+
+/**
+ * The dispatch lock of a race. The fleet backend's `getTokenForTheRace` grants a race to
+ * one requester at a time and records him, with full rights, at
+ * `raceLock/<raceId>/holder` (his uid); no client reads or writes that node. A chauffeur
+ * takes a waiting race only while he holds its lock.
+ */
+const holdsLock = (raceIdVar: string) => `root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`;
+const stillWaiting = (raceIdVar: string) => `root.child('race/' + ${raceIdVar} + '/status').val() === 'waiting'`;
+
+/** A field of a waiting race written by the chauffeur who holds its lock, as his acceptance. */
+const takeField = and(
+  isPartner,
+  stillWaiting('$raceId'),
+  holdsLock('$raceId'),
+  `newData.parent().child('status').val() === 'validate'`,
+  `newData.parent().child('attributedPartner/id').val() === auth.uid`,
+);
+
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
   const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
@@ -132,11 +156,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             newBooking(),
             // the chauffeur the race is given to runs it and changes its fields
             and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
-            // a chauffeur takes a waiting race (after the server's lock)
-            and(isPartner, `data.child('status').val() === 'waiting'`, `newData.child('attributedPartner/id').val() === auth.uid`),
           ),
+      // a chauffeur takes a waiting race field by field (see takeField)
+      ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
-      status: { '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)) },
+      status: {
+        ...(staged ? {} : { '.write': takeField }),
+        '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)),
+      },
       // bill numbers are the server's; a race keeps or drops them
       billNumber: { '.validate': unchanged },
       billNumberDriver: { '.validate': unchanged },
@@ -363,7 +390,7 @@ export const databaseRules: { rules: RuleNode } = {
         '.read': liveDriver,
         '.write': dispatcher,
         raceDate: {
-          '.write': and(isPartner, or(attributedToMe('$raceId'), `root.child('race/' + $raceId + '/status').val() === 'waiting'`)),
+          '.write': and(isPartner, or(attributedToMe('$raceId'), and(stillWaiting('$raceId'), holdsLock('$raceId')))),
         },
         coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point } },
         coorCustomer: {
@@ -506,8 +533,9 @@ export const databaseRules: { rules: RuleNode } = {
     subscriptionsList: { '.read': signedIn, '.write': revenue },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },
-    // the server's own node
+    // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
+    raceLock: {},
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},
