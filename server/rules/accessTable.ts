@@ -191,6 +191,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherChauffeur', { [`race/${R.attributed}/driverPrice`]: 10 }, false, 'another chauffeur’s race'),
     update('chauffeur', { [`race/${R.otherDriver}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a race already given to another driver'),
     update('chauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}/status`]: 'finish' }, false),
+    update('chauffeur', { [`usersRace/{customer}/${R.attributed}`]: { status: 'validate', estimatePrice: '45 €' } }, false, 'a copy of his race into somebody else’s races'),
     update('customer', { [`usersRace/{customer}/${R.waiting}/status`]: 'validate' }, false, 'the copies are the server’s'),
   ],
 
@@ -264,6 +265,10 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { 'users/{customer}/waitNowPayment/{customer}': { date: 1, amount: 5, raceID: R.waiting, customer: true, tips: true } }, true, 'a tip request'),
     update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{chauffeur}': { date: 1, amount: 20, raceID: R.attributed, customer: true } }, true, 'a chauffeur asks his customer to pay'),
     update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{otherChauffeur}': { date: 1, amount: 20 } }, false),
+    update('chauffeur', { 'users/{customer}/waitNowPayment/{chauffeur}': { date: 1, amount: 500, raceID: R.attributed, customer: true } }, false, 'a customer whose race is not his'),
+    update('chauffeur', { 'users/{customer}/waitNowPayment/{chauffeur}': { date: 1, amount: 500, customer: true } }, false, 'a request names its race'),
+    update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{chauffeur}': { date: 1, amount: 500, raceID: R.otherDriver, customer: true } }, false, 'a race given to another chauffeur'),
+    update('chauffeur', { 'users/{otherCustomer}/waitNowPayment/{chauffeur}': null }, true, 'he takes his own request back'),
     update('chauffeur', { 'users/{otherCustomer}/name': 'X' }, false),
     read('otherCustomer', 'users/{chauffeur}/phone', true, 'the phone of his favourite driver, the fleet allowing contact'),
     read('customer', 'users/{chauffeur}/phone', false),

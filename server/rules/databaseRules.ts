@@ -203,8 +203,9 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
     '.indexOn': kind === 'usersRace' ? ['raceDate'] : ['raceDate', 'raceDateFixed', 'billNumberDriver'],
   };
   if (kind === 'usersRace') {
-    // the race detail mirrors its changes into the customer's copy
-    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'))) };
+    // the race detail mirrors its changes into the customer's copy: the chauffeur of the
+    // race writes only the copy of that race's own customer
+    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) };
   }
   return { '.read': readers, $ownerId: owner };
 }
@@ -272,10 +273,17 @@ function usersNode(): RuleNode {
     '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
-  // a chauffeur asks this customer to pay now, under his own uid
+  // a chauffeur asks this customer to pay now, under his own uid, for a race of this
+  // customer's that is given to him (or takes his request back)
+  const requestedRace = `root.child('race/' + newData.child('raceID').val())`;
+  const hisRaceOfThisCustomer = and(
+    `newData.child('raceID').isString()`,
+    `${requestedRace}.child('attributedPartner/id').val() === auth.uid`,
+    `${requestedRace}.child('clientID').val() === $uid`,
+  );
   fields.waitNowPayment = {
     '.write': or(self, managerBook),
-    $driverId: { '.write': or(self, and(or(isPartner, isAdmin), '$driverId === auth.uid')) },
+    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', or(deletes, hisRaceOfThisCustomer))) },
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
