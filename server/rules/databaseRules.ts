@@ -80,20 +80,25 @@ function newBooking(): string {
     `!${nd('notBill')}.exists()`,
     `!${nd('forceDriverPrice')}.exists()`,
   );
-  const deferredGranted = or(
-    `!${nd('deferredPayment')}.exists()`,
-    `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`,
-    and(`${nd('clientID')}.isString()`, `root.child('usersMoreInfos/' + ${nd('clientID')}.val() + '/deferredPayment').val() === true`),
-  );
+  // a deferred payment is the booker's own, whoever the race is for
+  const deferredGranted = or(`!${nd('deferredPayment')}.exists()`, `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`);
   const marksHeld = and(
     or(`!${nd('vip')}.exists()`, `${me('vip')} === true`, isPartner),
     or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
   );
   const waitingUnattributed = and(`${nd('status')}.val() === 'waiting'`, `!${nd('attributedPartner')}.exists()`);
-  // in his own name, or (a professional customer) for a client of his private book
+  // in his own name, or (a professional customer) for a client of his private book: an
+  // entry of the book is a manual client (a uuid key, no account behind it), never
+  // another person's account, whatever the booker wrote into his own book
+  const bookedClient = `root.child('users/' + ${nd('clientID')}.val())`;
   const ownClient = or(
     `${nd('clientID')}.val() === auth.uid`,
-    and(`${nd('clientID')}.isString()`, `root.child('usersListClients/' + auth.uid + '/' + ${nd('clientID')}.val()).exists()`),
+    and(
+      `${nd('clientID')}.isString()`,
+      `${nd('clientID')}.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+      `root.child('usersListClients/' + auth.uid + '/' + ${nd('clientID')}.val()).exists()`,
+      or(`!${bookedClient}.exists()`, `${bookedClient}.child('manualClient').val() === true`),
+    ),
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
