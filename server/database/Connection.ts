@@ -390,10 +390,12 @@ export class Connection implements FrameSink {
 
   private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
     const path = parsePath(b.p);
+    // The rules come first: a hash compared before them would tell a caller who may not
+    // read the value whether he guessed it.
+    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
       return this.respond(r, 'datastale', 'Transaction hash does not match');
     }
-    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (writes.length > 0) this.core.commit(this.ns, writes);
     this.respond(r, 'ok', '');
   }
