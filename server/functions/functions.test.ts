@@ -123,6 +123,24 @@ describe('the request envelope', () => {
     expect((otherUser.body as { caller: string }).caller).toBe(bob.uid);
   });
 
+  it('refuses a repeated key whose body differs, and shares no answer between callers who name nobody', async () => {
+    // Given a call of alice's answered under a key
+    const first = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-3', amount: 10 });
+
+    // When the key comes again with another body, Then it is refused and nothing runs
+    const before = probeCalls;
+    const changed = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-3', amount: 99 });
+    expect(changed.status).toBe(409);
+    expect(typeof (changed.body as { error: unknown }).error).toBe('string');
+    expect(probeCalls).toBe(before);
+    // And the same body is still answered from the first call, key order aside
+    expect((await post('/fleet/probe', { amount: 10, idempotencyKey: 'k-3', token: alice.token, userID: alice.uid })).body).toEqual(first.body);
+
+    // When two visitors send the same key, Then each gets an answer of his own
+    const visitors = [await post('/fleet/probe', { idempotencyKey: 'k-visitor' }), await post('/fleet/probe', { idempotencyKey: 'k-visitor' })];
+    expect(visitors[0].body).not.toEqual(visitors[1].body);
+  });
+
   it('keeps a failing handler from taking the server down', async () => {
     backendServices(server.backend).functions.register('fleet', 'broken', {
       handler() {
