@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import path from 'node:path';
 import { logger } from '#/lib/logger';
 
 import { serveStatic } from './http/serveStatic';
+import { privateFolder } from './privateFiles';
 
 export type BackendOptions = {
   /** Port to listen on; 0 picks a free one. */
@@ -41,7 +41,7 @@ export class LocalBackend {
 
   constructor(options: BackendOptions) {
     this.options = options;
-    fs.mkdirSync(options.dataDir, { recursive: true });
+    privateFolder(options.dataDir);
   }
 
   get port(): number {

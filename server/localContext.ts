@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
+import { PRIVATE_FILE_MODE, privateFolder } from './privateFiles';
 import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
 import type { FileStorage } from './storage/FileStorage';
@@ -16,9 +17,9 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 }
 
 function writeAtomically(file: string, data: Buffer): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  privateFolder(path.dirname(file));
   const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w');
+  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
   try {
     fs.writeSync(fd, data);
     fs.fsyncSync(fd);

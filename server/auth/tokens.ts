@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { privateFolder } from '../privateFiles';
+
 /** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
 
@@ -38,7 +40,7 @@ function loadOrCreateKey(dataDir: string): KeyPair {
   } else {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    fs.mkdirSync(dataDir, { recursive: true });
+    privateFolder(dataDir);
     const temporary = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(temporary, pem, { mode: 0o600 });
     fs.renameSync(temporary, file);

@@ -335,20 +335,38 @@ export class Connection implements FrameSink {
     this.recheckListens();
   }
 
-  private canRead(path: Path, spec: QuerySpec | null): boolean {
-    return this.core.rules.canRead((p) => this.namespace.get(p), path, rulesAuth(this.auth), rulesQuery(spec), Date.now());
+  /** Whether the rules let this connection read; `reads` collects the paths the rules read to decide. */
+  private canRead(path: Path, spec: QuerySpec | null, reads?: Path[]): boolean {
+    const view = (p: Path) => {
+      reads?.push(p);
+      return this.namespace.get(p);
+    };
+    return this.core.rules.canRead(view, path, rulesAuth(this.auth), rulesQuery(spec), Date.now());
   }
 
   /** Cancels the listens the connection may no longer read (after its sign-in changed). */
   private recheckListens(): void {
-    for (const [key, listener] of this.listens) {
-      if (this.canRead(listener.path, listener.spec)) continue;
-      this.namespace.removeListener(listener);
-      this.listens.delete(key);
-      const body: Record<string, unknown> = { p: pathString(listener.path) };
-      if (listener.tag !== undefined) body.q = [listener.spec?.wire ?? {}];
-      this.deliver(JSON.stringify({ t: 'd', d: { a: 'c', b: body } }));
+    for (const listener of [...this.listens.values()]) this.recheck(listener);
+  }
+
+  /**
+   * Keeps a listen whose read rule still holds (filed under the paths the rule now reads)
+   * and cancels one whose rule no longer does: a lock or a removed right ends the
+   * listens it granted, at once.
+   */
+  recheck(listener: Listener): void {
+    const key = this.listenKey(listener.path, listener.tag);
+    if (this.listens.get(key) !== listener) return;
+    const reads: Path[] = [];
+    if (this.canRead(listener.path, listener.spec, reads)) {
+      this.namespace.watchRules(listener, reads);
+      return;
     }
+    this.namespace.removeListener(listener);
+    this.listens.delete(key);
+    const body: Record<string, unknown> = { p: pathString(listener.path) };
+    if (listener.tag !== undefined) body.q = [listener.spec?.wire ?? {}];
+    this.deliver(JSON.stringify({ t: 'd', d: { a: 'c', b: body } }));
   }
 
   private listenKey(path: Path, tag: unknown): string {
@@ -364,13 +382,15 @@ export class Connection implements FrameSink {
       tag = b.t;
       spec = parseQuery(b.q);
     }
-    if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
+    const reads: Path[] = [];
+    if (!this.canRead(path, spec, reads)) return this.respond(r, 'permission_denied', 'Permission denied');
     const key = this.listenKey(path, tag);
     const previous = this.listens.get(key);
     if (previous) this.namespace.removeListener(previous);
     const listener: Listener = { sink: this, path, spec, tag, keys: new Set() };
     this.listens.set(key, listener);
     this.namespace.addListener(listener);
+    this.namespace.watchRules(listener, reads);
     this.deliver(this.namespace.initialFrame(listener));
     const index = spec?.index;
     const unindexed = index?.kind === 'child' && !this.core.rules.hasIndex(path, index.path.join('/'));
@@ -392,10 +412,12 @@ export class Connection implements FrameSink {
 
   private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
     const path = parsePath(b.p);
+    // The rules come first: a hash compared before them would tell a caller who may not
+    // read the value whether he guessed it.
+    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
       return this.respond(r, 'datastale', 'Transaction hash does not match');
     }
-    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (writes.length > 0) this.core.commit(this.ns, writes);
     this.respond(r, 'ok', '');
   }

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { privateFile, privateFolder } from '../privateFiles';
 import type { Value } from './values';
 
 /** One atomic change of one namespace as it is journalled: each path with its new value. */
@@ -30,8 +30,8 @@ export class JournalStore {
   private journalBytes = 0;
 
   constructor(readonly file: string) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
+    privateFolder(path.dirname(file));
+    this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     const check = this.db.pragma('quick_check', { simple: true });

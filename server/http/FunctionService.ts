@@ -9,6 +9,7 @@ import { logger } from '#/lib/logger';
 import { answerPreflight, corsHeaders } from './cors';
 import { BodyError, readBody } from './requestBody';
 import type { BackendModule } from '../LocalBackend';
+import { privateFile } from '../privateFiles';
 import { isAdministratorRecord } from '../functions/rights';
 import {
   FunctionError,
@@ -36,6 +37,8 @@ function send(res: ServerResponse, answer: StoredAnswer): void {
     'content-type': answer.contentType,
     'content-length': Buffer.byteLength(answer.body),
     'cache-control': 'no-store',
+    // a browser takes every answer (a picture above all) for the type it says it is
+    'x-content-type-options': 'nosniff',
     ...(answer.location ? { location: answer.location } : {}),
     ...corsHeaders,
   });
@@ -44,6 +47,24 @@ function send(res: ServerResponse, answer: StoredAnswer): void {
 
 function errorAnswer(status: number, message: string): StoredAnswer {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: message }) };
+}
+
+/** The same text for the same JSON value whatever the order of its keys. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.keys(value as object)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What a repeat must send again to be the same call: the body without its token, which a retry may have refreshed. */
+function callFingerprint(body: Record<string, unknown>): string {
+  const { token: _token, ...rest } = body;
+  return crypto.createHash('sha256').update(canonicalJson(rest)).digest('hex');
 }
 
 function toStored(answer: unknown): StoredAnswer {
@@ -60,17 +81,19 @@ function toStored(answer: unknown): StoredAnswer {
 export class FunctionService implements BackendModule {
   private readonly definitions = new Map<string, FunctionDefinition>();
   private readonly db: Database.Database;
-  private readonly pending = new Map<string, Promise<StoredAnswer>>();
+  private readonly pending = new Map<string, { fingerprint: string; answer: Promise<StoredAnswer> }>();
 
   constructor(
     private readonly ctx: FunctionContext,
     dataDir: string,
   ) {
-    this.db = new Database(path.join(dataDir, 'functions.sqlite'));
+    this.db = new Database(privateFile(path.join(dataDir, 'functions.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS answers (
       key TEXT PRIMARY KEY, status INTEGER NOT NULL, content_type TEXT NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL)`);
+    const columns = this.db.prepare('PRAGMA table_info(answers)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'fingerprint')) this.db.exec('ALTER TABLE answers ADD COLUMN fingerprint TEXT');
   }
 
   register(backend: FunctionBackend, name: string, definition: FunctionDefinition): this {
@@ -158,26 +181,31 @@ export class FunctionService implements BackendModule {
     const key = body.idempotencyKey;
     if (key === undefined) return this.run(definition, request);
     if (typeof key !== 'string' || key === '' || key.length > 200) return errorAnswer(400, 'idempotencyKey must be a short text');
+    // Keys belong to the signed-in caller who sent them: nobody else can be answered from
+    // them. A caller who names nobody has no key space, and his call simply runs.
+    if (!checked.caller) return this.run(definition, request);
     const storeKey = crypto
       .createHash('sha256')
-      .update(JSON.stringify([backend, name, checked.caller?.uid ?? '', key]))
+      .update(JSON.stringify([backend, name, checked.caller.uid, key]))
       .digest('hex');
-    const stored = this.db.prepare('SELECT status, content_type, body FROM answers WHERE key = ?').get(storeKey) as
-      | { status: number; content_type: string; body: string }
+    const fingerprint = callFingerprint(body);
+    const reused = () => errorAnswer(409, 'This idempotencyKey was already used for another request');
+    const stored = this.db.prepare('SELECT status, content_type, body, fingerprint FROM answers WHERE key = ?').get(storeKey) as
+      | { status: number; content_type: string; body: string; fingerprint: string | null }
       | undefined;
-    if (stored) return { status: stored.status, contentType: stored.content_type, body: stored.body };
+    if (stored) return stored.fingerprint === fingerprint ? { status: stored.status, contentType: stored.content_type, body: stored.body } : reused();
     const inFlight = this.pending.get(storeKey);
-    if (inFlight) return inFlight;
+    if (inFlight) return inFlight.fingerprint === fingerprint ? inFlight.answer : reused();
     const running = this.run(definition, request).then((answer) => {
       // Refusals of the server's own making are not kept: the same call may succeed later.
       if (answer.status < 500 && typeof answer.body === 'string') {
         this.db
-          .prepare('INSERT OR REPLACE INTO answers (key, status, content_type, body, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(storeKey, answer.status, answer.contentType, answer.body, this.ctx.clock());
+          .prepare('INSERT OR REPLACE INTO answers (key, status, content_type, body, created_at, fingerprint) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(storeKey, answer.status, answer.contentType, answer.body, this.ctx.clock(), fingerprint);
       }
       return answer;
     });
-    this.pending.set(storeKey, running);
+    this.pending.set(storeKey, { fingerprint, answer: running });
     try {
       return await running;
     } finally {

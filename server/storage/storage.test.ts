@@ -62,7 +62,6 @@ describe('file storage through the firebase SDK', () => {
     const { storage: anonymous } = await client();
     expect(Buffer.from(await getBytes(ref(anonymous, `partners/${uid}/picture.jpg`)))).toEqual(photo);
     expect((await getMetadata(objectRef)).md5Hash).toBeTruthy();
-    expect((await listAll(ref(storage, `partners/${uid}`))).items.map((i) => i.name)).toEqual(['picture.jpg']);
 
     // And after deletion it is gone
     await deleteObject(objectRef);
@@ -95,6 +94,45 @@ describe('file storage through the firebase SDK', () => {
     await backendServices(server.backend).database.set(`users/${uid}/driver`, true);
     const result = await uploadBytes(ref(storage, 'assets/car-1/picture.png'), Buffer.from('png'), { contentType: 'image/png' });
     expect(result.metadata.fullPath).toBe('assets/car-1/picture.png');
+  });
+
+  it.each([
+    ['a JPEG photo', 'image/jpeg', 'inline', 'sandbox'],
+    ['a PDF bill', 'application/pdf', 'inline', null],
+    ['an HTML page', 'text/html', 'attachment', 'sandbox'],
+    ['an SVG picture', 'image/svg+xml', 'attachment', 'sandbox'],
+    ['a script', 'text/javascript', 'attachment', 'sandbox'],
+  ])('serves %s (%s) written by a user as %s, never sniffed', async (_kind, contentType, disposition, policy) => {
+    // Given a user's object of that type, even one that asks to be shown inline
+    const { storage, uid } = await client(`${contentType.replace(/\W/g, '-')}@example.com`);
+    const objectRef = ref(storage, `users/${uid}/file`);
+    await uploadBytes(objectRef, Buffer.from('<script>alert(1)</script>'), { contentType, contentDisposition: 'inline' });
+
+    // When it is opened by its address
+    const answer = await fetch(await getDownloadURL(objectRef));
+
+    // Then only pictures and PDF documents are shown, and no other content ever runs
+    expect(answer.headers.get('content-disposition')?.split(';')[0]).toBe(disposition);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')?.split(';')[0] ?? null).toBe(policy);
+  });
+
+  it('lists files for the office only: no visitor, customer or chauffeur learns the bills or anybody’s files', async () => {
+    // Given a bill of a race and a chauffeur's photo
+    const files = backendServices(server.backend).storage;
+    files.writeObject('tavrin-demo.appspot.com', 'bill/77777777-7777-4777-8777-777777777777/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
+    const { storage: chauffeur, uid } = await client('lister@example.com');
+    await uploadBytes(ref(chauffeur, `partners/${uid}/picture.jpg`), Buffer.from([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
+    const { storage: visitor } = await client();
+    const { storage: office, uid: officeUid } = await client('office-lister@example.com');
+    await backendServices(server.backend).database.set(`users/${officeUid}/driver`, true);
+
+    // When each lists; Then only the office gets an answer
+    expect(await errorCode(listAll(ref(visitor, 'bill')))).toBe('storage/unauthenticated');
+    expect(await errorCode(listAll(ref(visitor, '')))).toBe('storage/unauthenticated');
+    expect(await errorCode(listAll(ref(chauffeur, 'bill')))).toBe('storage/unauthorized');
+    expect(await errorCode(listAll(ref(chauffeur, `partners/${uid}`)))).toBe('storage/unauthorized');
+    expect((await listAll(ref(office, 'bill'))).prefixes.map((p) => p.name)).toContain('77777777-7777-4777-8777-777777777777');
   });
 
   it('serves a file the server stored at the address the app forms without token', async () => {
