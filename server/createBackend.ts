@@ -37,10 +37,8 @@ export function backendServices(backend: LocalBackend): BackendServices {
   return found;
 }
 
-/** The storage rules file next to the database rules. */
-function storageRulesFile(options: BackendOptions): string {
-  return path.join(path.dirname(options.rulesFile), 'storage.rules.json');
-}
+/** The project's own storage rules, wherever the database rules come from. */
+const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
 
 /**
  * Builds the whole local backend: every service on one port. Each service module is
@@ -62,7 +60,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
-  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile(options), isAdministrator), accounts.verifyIdToken, origin);
+  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin);
   const functionContext: FunctionContext = {
     project,
     database,

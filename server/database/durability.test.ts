@@ -14,8 +14,8 @@ const NS = 'tavrin-demo-default-rtdb';
 const openRules = { rules: { '.read': true, '.write': true } };
 
 function folder(): { dataDir: string; rulesFile: string } {
+  // A rules file outside the repository, with no storage rules beside it.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-durable-'));
-  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify(openRules));
   return { dataDir: path.join(dir, 'data'), rulesFile };
