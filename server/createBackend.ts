@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { Accounts } from './auth/Accounts';
+import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
 import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
@@ -45,6 +46,16 @@ const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
  * registered here, in the order in which it gets to see requests.
  */
 export async function createBackend(options: BackendOptions): Promise<LocalBackend> {
+  const lock = lockDataFolder(options.dataDir);
+  try {
+    return await assembleBackend(options, lock);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function assembleBackend(options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
   const backend = new LocalBackend(options);
   const origin = () => backend.origin;
   const project = projectIdentity();
@@ -80,7 +91,8 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
     : readDemoAccounts(options.dataDir);
   services.set(backend, { project, accounts, outbox, storage, functions, realtime, database, demoAccounts });
 
-  // First in, so that it closes last, after the services that write to it.
+  // The lock closes last, after every service that writes into the folder.
+  backend.use({ close: () => lock.release() });
   backend.use(realtime);
   backend.use(new AuthService(accounts, outbox, origin));
   backend.use(storage);

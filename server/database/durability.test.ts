@@ -105,6 +105,22 @@ describe('durability', () => {
     expect(presence).toEqual({ d1: 'offline', d2: 'gone' });
   });
 
+  it('refuses a second backend on a data folder in use, and starts after the first was killed', async () => {
+    // Given a backend serving a data folder
+    const { dataDir, rulesFile } = folder();
+    const first = await startServer(dataDir, rulesFile);
+    const exited = new Promise((resolve) => first.child.on('exit', resolve));
+
+    // When a second one starts on the same folder, it refuses
+    await expect(startServer(dataDir, rulesFile)).rejects.toThrow(/is in use by another backend/);
+
+    // Then once the first is killed (its lock left behind), a start succeeds
+    first.child.kill('SIGKILL');
+    await exited;
+    const again = await startServer(dataDir, rulesFile);
+    again.child.kill('SIGKILL');
+  });
+
   it('refuses to load a journal entry that does not match its checksum', async () => {
     // Given a database with a few writes, closed
     const { dataDir, rulesFile } = folder();
