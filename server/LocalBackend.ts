@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { serveStatic } from './http/serveStatic';
+import type { BackendLimits } from './limits';
 
 export type BackendOptions = {
   /** Port to listen on; 0 picks a free one. */
@@ -17,6 +18,8 @@ export type BackendOptions = {
   webDir?: string;
   /** Load the demonstration fleet into an empty data folder. */
   seed?: boolean;
+  /** Bounds on what visitors, connections and users may hold or ask (defaults in limits.ts). */
+  limits?: Partial<BackendLimits>;
 };
 
 /**

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { Accounts } from './auth/Accounts';
+import { defaultLimits, type BackendLimits } from './limits';
 import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
 import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
@@ -57,6 +58,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 
 async function assembleBackend(options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
   const backend = new LocalBackend(options);
+  const limits: BackendLimits = { ...defaultLimits, ...options.limits };
   const origin = () => backend.origin;
   const project = projectIdentity();
   const outbox = new Outbox(options.dataDir);
@@ -94,7 +96,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
   backend.use(realtime);
-  backend.use(new AuthService(accounts, outbox, origin));
+  backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(storage);
   backend.use(functions);
   backend.use(outbox);
