@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { serveStatic } from './http/serveStatic';
+import type { JournalOptions } from './database/JournalStore';
 import type { BackendLimits } from './limits';
 
 export type BackendOptions = {
@@ -20,6 +21,8 @@ export type BackendOptions = {
   seed?: boolean;
   /** Bounds on what visitors, connections and users may hold or ask (defaults in limits.ts). */
   limits?: Partial<BackendLimits>;
+  /** How the database's journal is kept (compaction, snapshot pieces, a test's disk faults). */
+  journal?: JournalOptions;
 };
 
 /**

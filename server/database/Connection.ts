@@ -20,7 +20,7 @@ export interface DatabaseCore {
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
   disconnected(connection: Connection): void;
-  /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit. */
+  /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit; throws when the disk refuses them. */
   saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void;
 }
 
@@ -295,8 +295,9 @@ export class Connection implements FrameSink {
         return this.registerOnDisconnect(r, a, b);
       case 'oc': {
         const path = parsePath(b.p);
-        this.onDisconnect = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
-        this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
+        const kept = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
+        this.core.saveDisconnectOps(this.sessionId, this.ns, kept, this.auth);
+        this.onDisconnect = kept;
         return this.respond(r, 'ok', '');
       }
       default:
@@ -409,8 +410,9 @@ export class Connection implements FrameSink {
     const path = parsePath(b.p);
     // Checked now against the rules and the data as they stand; checked again when run.
     this.checkedWrites(action === 'o' ? 'p' : 'm', path, b.d, Date.now());
-    this.onDisconnect.push({ action, path, data: b.d });
-    this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
+    const ops = [...this.onDisconnect, { action, path, data: b.d }];
+    this.core.saveDisconnectOps(this.sessionId, this.ns, ops, this.auth);
+    this.onDisconnect = ops;
     this.respond(r, 'ok', '');
   }
 
@@ -428,7 +430,12 @@ export class Connection implements FrameSink {
     this.onDisconnect = [];
     if (ops.length === 0) return;
     runDisconnectOps(this.core, this.ns, ops, this.auth);
-    this.core.saveDisconnectOps(this.sessionId, this.ns, [], this.auth);
+    try {
+      this.core.saveDisconnectOps(this.sessionId, this.ns, [], this.auth);
+    } catch (error) {
+      // The disk refused: the writes stay stored and run at the next start.
+      if (!(error instanceof DatabaseError)) throw error;
+    }
   }
 
   /** Pings the client; one that has not answered since the last ping is gone (a dead network, a killed app). */
