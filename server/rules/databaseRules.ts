@@ -55,6 +55,8 @@ const queryBy = (child: string, value: string) => `(query.orderByChild === '${ch
 
 const uuidKey = (variable: string) => `${variable}.matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`;
 const isNew = '!data.exists()';
+/** A short text field (a name, a model, an address). */
+const shortText = 'newData.isString() && newData.val().length <= 200';
 const deletes = '!newData.exists()';
 const unchanged = 'newData.val() === data.val()';
 
@@ -420,9 +422,30 @@ export const databaseRules: { rules: RuleNode } = {
         ),
       },
     },
+    // facts about the booking device, written once by the booker: their shape and size are fixed
     doubt: {
       '.read': dispatcher,
-      $raceId: { '.read': dispatcher, '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))) },
+      $raceId: {
+        '.read': dispatcher,
+        '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))),
+        '.validate': `newData.hasChildren(['brand', 'model', 'date'])`,
+        brand: { '.validate': shortText },
+        model: { '.validate': shortText },
+        date: { '.validate': 'newData.isNumber()' },
+        carrier: { '.validate': shortText },
+        serialNumber: { '.validate': shortText },
+        mac: { '.validate': shortText },
+        deviceName: { '.validate': shortText },
+        ip: { '.validate': shortText },
+        pos: {
+          '.validate': `newData.hasChildren(['latitude', 'longitude'])`,
+          latitude: { '.validate': 'newData.isNumber()' },
+          longitude: { '.validate': 'newData.isNumber()' },
+          accuracy: { '.validate': 'newData.isNumber()' },
+          $other: { '.validate': 'false' },
+        },
+        $other: { '.validate': 'false' },
+      },
     },
     unbookedrace: {
       '.read': settingsEditor,
