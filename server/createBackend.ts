@@ -64,7 +64,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const outbox = new Outbox(options.dataDir);
   const accounts = new Accounts(options.dataDir, project.projectId);
 
-  const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken, journal: options.journal });
+  const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken, journal: options.journal, limits });
   const ns = project.databaseNamespace;
   const database: FleetDatabase = {
     get: (at) => realtime.get(ns, at),

@@ -3,12 +3,41 @@ export type BackendLimits = {
   /** Sign-ups one network address may make within `signUpWindowMs`. */
   signUpsPerAddress: number;
   signUpWindowMs: number;
+  /** Longest message a database client may send, in characters. */
+  messageChars: number;
+  /** Answers waiting to be sent to one database client, in bytes; past it, the client is dropped. */
+  sendBufferBytes: number;
+  /** Listens one database connection may hold at once. */
+  listensPerConnection: number;
+  /** What all database clients not signed in hold together (messages half received, answers unsent), in bytes. */
+  visitorBytes: number;
 };
 
 export const defaultLimits: BackendLimits = {
   signUpsPerAddress: 30,
   signUpWindowMs: 10 * 60 * 1000,
+  messageChars: 16 * 1024 * 1024,
+  sendBufferBytes: 64 * 1024 * 1024,
+  listensPerConnection: 10000,
+  visitorBytes: 64 * 1024 * 1024,
 };
+
+/** A number of bytes shared by many holders; a holder that would pass it is refused. */
+export class ByteBudget {
+  private used = 0;
+
+  constructor(private readonly limit: number) {}
+
+  take(bytes: number): boolean {
+    if (this.used + bytes > this.limit) return false;
+    this.used += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.used = Math.max(0, this.used - bytes);
+  }
+}
 
 /** Counts events per key in fixed windows; forgets keys whose window has passed. */
 export class WindowCounter {

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { BackendModule } from '../LocalBackend';
+import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
 import { JournalStore, type JournalOptions } from './JournalStore';
 import { Namespace, type Write } from './Namespace';
@@ -24,6 +25,7 @@ export type RealtimeDatabaseOptions = {
   /** How often silent clients are pinged; one that misses a whole round is dropped (its on-disconnect writes run). */
   heartbeatMs?: number;
   journal?: JournalOptions;
+  limits?: Partial<BackendLimits>;
 };
 
 /** A batch entry: the journalled text, and the writes that take memory back to before it. */
@@ -44,7 +46,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
   private readonly connections = new Set<Connection>();
   private readonly hooks = new Set<WriteHook>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
+  // The SDK sends long messages in frames of 16,384 characters: no frame needs more than this.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false });
+  /** What the clients not signed in hold together. */
+  readonly visitors: ByteBudget;
   private batch: BatchEntry[] = [];
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
   private pendingOps = new Map<string, { ns: string; text: string | null }>();
@@ -63,12 +68,15 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     private readonly store: JournalStore,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
-  ) {}
+    readonly limits: BackendLimits,
+  ) {
+    this.visitors = new ByteBudget(limits.visitorBytes);
+  }
 
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
     const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
-    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken);
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, { ...defaultLimits, ...opts.limits });
     try {
       db.replay();
     } catch (error) {
