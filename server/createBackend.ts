@@ -73,7 +73,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
-  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin);
+  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin, limits);
   const functionContext: FunctionContext = {
     project,
     database,

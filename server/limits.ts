@@ -11,6 +11,10 @@ export type BackendLimits = {
   listensPerConnection: number;
   /** What all database clients not signed in hold together (messages half received, answers unsent), in bytes. */
   visitorBytes: number;
+  /** Unfinished resumable uploads one user (or all visitors together) may keep open. */
+  uploadsPerUser: number;
+  /** An unfinished upload that has not moved for this long is dropped. */
+  uploadExpiryMs: number;
 };
 
 export const defaultLimits: BackendLimits = {
@@ -20,6 +24,8 @@ export const defaultLimits: BackendLimits = {
   sendBufferBytes: 64 * 1024 * 1024,
   listensPerConnection: 10000,
   visitorBytes: 64 * 1024 * 1024,
+  uploadsPerUser: 8,
+  uploadExpiryMs: 60 * 60 * 1000,
 };
 
 /** A number of bytes shared by many holders; a holder that would pass it is refused. */
