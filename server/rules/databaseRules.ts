@@ -313,6 +313,11 @@ const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributed
 const arrivedForCustomer = `root.child('race/' + $raceId + '/immediateMode').val() === 'driverArrivate'`;
 const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
 const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
+/** A position as the device reports it: numbers only, nothing else. */
+const pointFields: RuleNode = {
+  ...Object.fromEntries(['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed', 'date'].map((f) => [f, { '.validate': 'newData.isNumber()' }])),
+  $other: { '.validate': 'false' },
+};
 const editable = (editor: string): RuleNode => ({ '.read': 'true', '.write': editor });
 
 export const databaseRules: { rules: RuleNode } = {
@@ -356,6 +361,7 @@ export const databaseRules: { rules: RuleNode } = {
         coorCustomer: {
           '.write': or(liveDriver, and(`root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId'))))),
           '.validate': point,
+          ...pointFields,
         },
       },
     },
@@ -367,11 +373,12 @@ export const databaseRules: { rules: RuleNode } = {
         raceDate: {
           '.write': and(isPartner, or(attributedToMe('$raceId'), `root.child('race/' + $raceId + '/status').val() === 'waiting'`)),
         },
-        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point } },
+        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
         coorCustomer: {
           $ms: {
             '.write': and(isNew, `root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId')))),
             '.validate': point,
+            ...pointFields,
           },
         },
         modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
