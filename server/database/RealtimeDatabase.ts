@@ -9,9 +9,9 @@ import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
 import { JournalStore, type JournalOptions } from './JournalStore';
 import { Namespace, type Write } from './Namespace';
-import { DatabaseError, parsePath, pathString } from './paths';
+import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { deepCopy, normalizeWrite, type Value } from './values';
+import { childAt, deepCopy, isNode, normalizeWrite, type Value } from './values';
 
 export type { AuthContext };
 
@@ -27,6 +27,20 @@ export type RealtimeDatabaseOptions = {
   journal?: JournalOptions;
   limits?: Partial<BackendLimits>;
 };
+
+/**
+ * The write that takes the tree back to before a write at `path`: the value there, or the
+ * leaf above it that the write replaces with an object.
+ */
+function undoOf(namespace: Namespace, path: Path): Write {
+  let node = namespace.root;
+  for (let i = 0; i < path.length; i += 1) {
+    if (node === null) return { path, value: null };
+    if (!isNode(node)) return { path: path.slice(0, i), value: node };
+    node = childAt(node, path[i]);
+  }
+  return { path, value: node };
+}
 
 /** A batch entry: the journalled text, and the writes that take memory back to before it. */
 type BatchEntry = { ns: string; text: string; undo: Write[] };
@@ -197,9 +211,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // While the disk is in trouble, the write is on disk (or refused) before it is applied.
     const written = this.diskTrouble !== null;
     if (written) this.writeNow([{ ns, text }], this.pendingOps);
+    const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
     const befores = namespace.apply(writes);
     if (!written) {
-      this.batch.push({ ns, text, undo: writes.map((w, i) => ({ path: w.path, value: befores[i] })).reverse() });
+      this.batch.push({ ns, text, undo });
       this.schedule();
     }
     namespace.notify(writes);

@@ -51,7 +51,7 @@ describe('a full disk', () => {
 
     // When the disk is full
     disk.full = true;
-    const refused = await errorCode(set(ref(writer.db, 'log/b'), 'lost'));
+    const refused = await errorCode(set(ref(writer.db, 'log/a/below'), 'lost'));
     const serverRefused = await errorCode(backendServices(first.backend).database.set('log/c', 'lost'));
 
     // Then writes are refused, and reads answer what the disk holds
