@@ -6,6 +6,9 @@ export type DataFolderLock = { release(): void };
 
 export class DataFolderInUseError extends Error {}
 
+/** The folders this process holds: a lock with this process's pid and not listed here is a previous life's (a container restarted with the same pid). */
+const heldHere = new Set<string>();
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -23,7 +26,7 @@ function isRunning(pid: number): boolean {
  */
 export function lockDataFolder(dataDir: string): DataFolderLock {
   fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, 'backend.lock');
+  const file = path.join(fs.realpathSync(dataDir), 'backend.lock');
   const mine = String(process.pid);
   for (let attempt = 0; ; attempt += 1) {
     try {
@@ -33,13 +36,16 @@ export function lockDataFolder(dataDir: string): DataFolderLock {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw error;
     }
     const holder = Number(fs.readFileSync(file, 'utf8').trim());
-    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
+    const alive = holder === process.pid ? heldHere.has(file) : Number.isInteger(holder) && holder > 0 && isRunning(holder);
+    if (alive) {
       throw new DataFolderInUseError(`The data folder ${dataDir} is in use by another backend (process ${holder})`);
     }
     fs.rmSync(file, { force: true });
   }
+  heldHere.add(file);
   return {
     release() {
+      if (!heldHere.delete(file)) return;
       try {
         if (fs.readFileSync(file, 'utf8') === mine) fs.rmSync(file);
       } catch {

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, onDisconnect, ref, set } from 'firebase/database';
 
+import { startTestBackend } from '../testing/startTestBackend';
 import { RealtimeDatabase } from './RealtimeDatabase';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -119,6 +120,18 @@ describe('durability', () => {
     await exited;
     const again = await startServer(dataDir, rulesFile);
     again.child.kill('SIGKILL');
+  });
+
+  it('takes over a lock that bears its own pid from an earlier life, and still refuses a second backend in it', async () => {
+    // Given a folder whose lock bears this process's pid (a container restarted with the same pid)
+    const { dataDir, rulesFile } = folder();
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'backend.lock'), String(process.pid));
+
+    // When a backend starts on it, it serves; a second one in the same process is refused
+    const first = await startTestBackend({ dataDir, rulesFile });
+    await expect(startTestBackend({ dataDir, rulesFile })).rejects.toThrow(/is in use by another backend/);
+    await first.stop();
   });
 
   it('refuses to load a journal entry that does not match its checksum', async () => {
