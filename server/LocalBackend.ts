@@ -6,6 +6,8 @@ import { logger } from '#/lib/logger';
 
 import { serveStatic } from './http/serveStatic';
 import { privateFolder } from './privateFiles';
+import type { JournalOptions } from './database/JournalStore';
+import type { BackendLimits } from './limits';
 
 export type BackendOptions = {
   /** Port to listen on; 0 picks a free one. */
@@ -19,6 +21,10 @@ export type BackendOptions = {
   webDir?: string;
   /** Load the demonstration fleet into an empty data folder. */
   seed?: boolean;
+  /** Bounds on what visitors, connections and users may hold or ask (defaults in limits.ts). */
+  limits?: Partial<BackendLimits>;
+  /** How the database's journal is kept (compaction, snapshot pieces, a test's disk faults). */
+  journal?: JournalOptions;
 };
 
 /**

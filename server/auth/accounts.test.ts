@@ -189,3 +189,29 @@ describe('accounts through the firebase SDK', () => {
     expect(((await broken.json()) as { error: { message: string } }).error.message).toBe('INVALID_JSON');
   });
 });
+
+describe('sign-ups from one address', () => {
+  it('are refused past the limit with too-many-requests, and sign-ins still go through', async () => {
+    // Given a backend that takes two sign-ups per address
+    const limited = await startTestBackend({ limits: { signUpsPerAddress: 2 } });
+    const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, 'accounts-limited');
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, limited.origin, { disableWarnings: true });
+    try {
+      await createUserWithEmailAndPassword(auth, 'one@example.com', 'secret-1');
+      await createUserWithEmailAndPassword(auth, 'two@example.com', 'secret-1');
+
+      // When the same address signs up a third time
+      const third = await errorCode(createUserWithEmailAndPassword(auth, 'three@example.com', 'secret-1'));
+
+      // Then it is refused, no account is made, and an existing account signs in
+      expect(third).toBe('auth/too-many-requests');
+      expect(await errorCode(signInWithEmailAndPassword(auth, 'three@example.com', 'secret-1'))).toBe('auth/invalid-credential');
+      expect(await errorCode(signInWithEmailAndPassword(auth, 'one@example.com', 'secret-1'))).toBe('no error');
+    } finally {
+      await signOut(auth);
+      await deleteApp(app);
+      await limited.stop();
+    }
+  });
+});

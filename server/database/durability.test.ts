@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, onDisconnect, ref, set } from 'firebase/database';
 
+import { startTestBackend } from '../testing/startTestBackend';
 import { RealtimeDatabase } from './RealtimeDatabase';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -14,8 +15,8 @@ const NS = 'tavrin-demo-default-rtdb';
 const openRules = { rules: { '.read': true, '.write': true } };
 
 function folder(): { dataDir: string; rulesFile: string } {
+  // A rules file outside the repository, with no storage rules beside it.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-durable-'));
-  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify(openRules));
   return { dataDir: path.join(dir, 'data'), rulesFile };
@@ -103,6 +104,34 @@ describe('durability', () => {
 
     // Then the writes were made, once
     expect(presence).toEqual({ d1: 'offline', d2: 'gone' });
+  });
+
+  it('refuses a second backend on a data folder in use, and starts after the first was killed', async () => {
+    // Given a backend serving a data folder
+    const { dataDir, rulesFile } = folder();
+    const first = await startServer(dataDir, rulesFile);
+    const exited = new Promise((resolve) => first.child.on('exit', resolve));
+
+    // When a second one starts on the same folder, it refuses
+    await expect(startServer(dataDir, rulesFile)).rejects.toThrow(/is in use by another backend/);
+
+    // Then once the first is killed (its lock left behind), a start succeeds
+    first.child.kill('SIGKILL');
+    await exited;
+    const again = await startServer(dataDir, rulesFile);
+    again.child.kill('SIGKILL');
+  });
+
+  it('takes over a lock that bears its own pid from an earlier life, and still refuses a second backend in it', async () => {
+    // Given a folder whose lock bears this process's pid (a container restarted with the same pid)
+    const { dataDir, rulesFile } = folder();
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'backend.lock'), String(process.pid));
+
+    // When a backend starts on it, it serves; a second one in the same process is refused
+    const first = await startTestBackend({ dataDir, rulesFile });
+    await expect(startTestBackend({ dataDir, rulesFile })).rejects.toThrow(/is in use by another backend/);
+    await first.stop();
   });
 
   it('refuses to load a journal entry that does not match its checksum', async () => {

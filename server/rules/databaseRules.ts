@@ -55,6 +55,8 @@ const queryBy = (child: string, value: string) => `(query.orderByChild === '${ch
 
 const uuidKey = (variable: string) => `${variable}.matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`;
 const isNew = '!data.exists()';
+/** A short text field (a name, a model, an address). */
+const shortText = 'newData.isString() && newData.val().length <= 200';
 const deletes = '!newData.exists()';
 const unchanged = 'newData.val() === data.val()';
 
@@ -351,6 +353,11 @@ const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributed
 const arrivedForCustomer = `root.child('race/' + $raceId + '/immediateMode').val() === 'driverArrivate'`;
 const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
 const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
+/** A position as the device reports it: numbers only, nothing else. */
+const pointFields: RuleNode = {
+  ...Object.fromEntries(['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed', 'date'].map((f) => [f, { '.validate': 'newData.isNumber()' }])),
+  $other: { '.validate': 'false' },
+};
 const editable = (editor: string): RuleNode => ({ '.read': 'true', '.write': editor });
 
 export const databaseRules: { rules: RuleNode } = {
@@ -394,6 +401,7 @@ export const databaseRules: { rules: RuleNode } = {
         coorCustomer: {
           '.write': or(liveDriver, and(`root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId'))))),
           '.validate': point,
+          ...pointFields,
         },
       },
     },
@@ -405,11 +413,12 @@ export const databaseRules: { rules: RuleNode } = {
         raceDate: {
           '.write': and(isPartner, or(attributedToMe('$raceId'), and(stillWaiting('$raceId'), holdsLock('$raceId')))),
         },
-        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point } },
+        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
         coorCustomer: {
           $ms: {
             '.write': and(isNew, `root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId')))),
             '.validate': point,
+            ...pointFields,
           },
         },
         modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
@@ -460,9 +469,30 @@ export const databaseRules: { rules: RuleNode } = {
         ),
       },
     },
+    // facts about the booking device, written once by the booker: their shape and size are fixed
     doubt: {
       '.read': dispatcher,
-      $raceId: { '.read': dispatcher, '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))) },
+      $raceId: {
+        '.read': dispatcher,
+        '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))),
+        '.validate': `newData.hasChildren(['brand', 'model', 'date'])`,
+        brand: { '.validate': shortText },
+        model: { '.validate': shortText },
+        date: { '.validate': 'newData.isNumber()' },
+        carrier: { '.validate': shortText },
+        serialNumber: { '.validate': shortText },
+        mac: { '.validate': shortText },
+        deviceName: { '.validate': shortText },
+        ip: { '.validate': shortText },
+        pos: {
+          '.validate': `newData.hasChildren(['latitude', 'longitude'])`,
+          latitude: { '.validate': 'newData.isNumber()' },
+          longitude: { '.validate': 'newData.isNumber()' },
+          accuracy: { '.validate': 'newData.isNumber()' },
+          $other: { '.validate': 'false' },
+        },
+        $other: { '.validate': 'false' },
+      },
     },
     unbookedrace: {
       '.read': settingsEditor,

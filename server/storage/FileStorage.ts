@@ -10,6 +10,7 @@ import { logger } from '#/lib/logger';
 import type { AuthContext } from '../auth/tokens';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
+import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
 import type { StorageCaller, StorageRules } from './StorageRules';
@@ -46,6 +47,8 @@ type UploadSession = {
   received: number;
   done: boolean;
   answer?: Record<string, unknown>;
+  /** When the client last started or continued it. */
+  lastActive: number;
 };
 
 class StorageError extends Error {
@@ -162,7 +165,8 @@ export class FileStorage implements BackendModule {
     private readonly rules: StorageRules,
     private readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     private readonly origin: () => string,
-    private readonly clock: () => number = Date.now,
+    private readonly limits: Pick<BackendLimits, 'uploadsPerUser' | 'uploadExpiryMs'> = defaultLimits,
+    private readonly clock: () => number = () => Date.now(),
   ) {
     this.blobDir = path.join(dataDir, 'storage');
     privateFolder(this.blobDir);
@@ -447,8 +451,13 @@ export class FileStorage implements BackendModule {
       if (contentType && !metadata.contentType) metadata.contentType = contentType;
       const length = Number(header(req, 'x-goog-upload-header-content-length'));
       if (Number.isFinite(length) && length > MAX_OBJECT_BYTES) throw new StorageError(413, 'The file is too large');
+      this.dropExpiredUploads();
+      const owner = caller?.uid ?? null;
+      const open = [...this.uploads.values()].filter((u) => !u.done && (u.caller?.uid ?? null) === owner).length;
+      if (open >= this.limits.uploadsPerUser) throw new StorageError(429, 'Too many unfinished uploads; finish or cancel one first');
       const id = crypto.randomBytes(18).toString('base64url');
       this.uploads.set(id, {
+        lastActive: this.clock(),
         bucket,
         name,
         caller,
@@ -475,7 +484,16 @@ export class FileStorage implements BackendModule {
     sendStorageJson(res, 200, answer);
   }
 
+  /** Forgets the unfinished uploads that have not moved for too long, with the chunks they hold. */
+  private dropExpiredUploads(): void {
+    const now = this.clock();
+    for (const [id, session] of this.uploads) {
+      if (!session.done && now - session.lastActive > this.limits.uploadExpiryMs) this.uploads.delete(id);
+    }
+  }
+
   private async continueUpload(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    this.dropExpiredUploads();
     const session = this.uploads.get(id);
     if (!session) throw new StorageError(404, 'No such upload');
     const commands = header(req, 'x-goog-upload-command')
@@ -502,6 +520,7 @@ export class FileStorage implements BackendModule {
       const chunk = await readBody(req, MAX_OBJECT_BYTES - session.received);
       session.chunks.push(chunk);
       session.received += chunk.length;
+      session.lastActive = this.clock();
     }
     if (commands.includes('finalize')) {
       const data = Buffer.concat(session.chunks);

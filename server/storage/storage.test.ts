@@ -143,3 +143,66 @@ describe('file storage through the firebase SDK', () => {
     expect(await answer.text()).toBe('%PDF-1.4');
   });
 });
+
+describe('unfinished resumable uploads', () => {
+  let limited: TestBackend;
+  beforeAll(async () => {
+    limited = await startTestBackend({ limits: { uploadsPerUser: 2, uploadExpiryMs: 60_000 } });
+  });
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await limited.stop();
+  });
+
+  async function signedIn(email: string): Promise<{ uid: string; token: string }> {
+    const answer = await fetch(`${limited.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
+    });
+    const body = (await answer.json()) as { localId: string; idToken: string };
+    return { uid: body.localId, token: body.idToken };
+  }
+
+  /** Starts an upload and sends nothing more; its address, or the refusal's status. */
+  async function start(who: { uid: string; token: string }, file: string): Promise<{ status: number; url: string }> {
+    const answer = await fetch(`${limited.origin}/v0/b/tavrin-demo.appspot.com/o?name=${encodeURIComponent(`users/${who.uid}/${file}`)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${who.token}`,
+        'content-type': 'application/json',
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-length': '10',
+      },
+      body: '{}',
+    });
+    return { status: answer.status, url: answer.headers.get('x-goog-upload-url') ?? '' };
+  }
+
+  const send = (who: { token: string }, url: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${who.token}`, 'x-goog-upload-command': 'upload', 'x-goog-upload-offset': '0' },
+      body: 'part',
+    });
+
+  it('counts against a bound per user, and expire once left alone', async () => {
+    // Given a user with two unfinished uploads
+    const anna = await signedIn('anna@example.com');
+    const first = await start(anna, 'a.bin');
+    expect((await start(anna, 'b.bin')).status).toBe(200);
+
+    // Then a third is refused, while another user may start one
+    expect((await start(anna, 'c.bin')).status).toBe(429);
+    expect((await start(await signedIn('ben@example.com'), 'a.bin')).status).toBe(200);
+
+    // When they are left alone past their time
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 61_000);
+
+    // Then they are gone, and she may start again
+    expect((await send(anna, first.url)).status).toBe(404);
+    expect((await start(anna, 'c.bin')).status).toBe(200);
+  });
+});
