@@ -1,10 +1,6 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
-  initializeAuth,
-  inMemoryPersistence,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -16,26 +12,19 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, openClient } from '../testing/testClient';
 import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-let appCount = 0;
 
-function newAuth(): Auth {
-  appCount += 1;
-  const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, `accounts-${appCount}`);
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  return auth;
-}
+/** A fresh client, signed in as nobody: the account calls are what these tests are about. */
+const newAuth = (): Auth => openClient(server).auth;
 
 beforeAll(async () => {
   server = await startTestBackend();
 });
 afterAll(async () => {
-  await Promise.all(apps.map((a) => deleteApp(a)));
+  await closeClients();
   await server.stop();
 });
 

@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** The project's own database rules. */
+export const projectRulesFile = path.join(repoRoot, 'database.rules.json');
+
+/**
+ * A fresh folder holding the given database rules, next to a copy of the project's
+ * storage rules (the backend reads both from one folder). Returns the rules file.
+ */
+export function writeRulesFolder(rules: unknown): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-rules-'));
+  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
+  const file = path.join(dir, 'database.rules.json');
+  fs.writeFileSync(file, JSON.stringify(rules));
+  return file;
+}
+
+/** Removes a folder made by writeRulesFolder. */
+export function removeRulesFolder(file: string): void {
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+}
