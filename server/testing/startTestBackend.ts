@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { backendServices, createBackend } from '../createBackend';
-import type { FleetDatabase } from '../functions/types';
+import type { FleetDatabase, FunctionBackend, FunctionDefinition } from '../functions/types';
 import type { BackendOptions, LocalBackend } from '../LocalBackend';
 import type { ProjectIdentity } from '../projectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
@@ -16,6 +16,8 @@ export type TestBackend = {
   project: ProjectIdentity;
   /** Full-rights access to the fleet's database, as the server's own functions have it. */
   database: FleetDatabase;
+  /** Serves a function of the running backend by the test's own handler (a slow or failing answer). */
+  registerFunction(backend: FunctionBackend, name: string, definition: FunctionDefinition): void;
   stop(): Promise<void>;
 };
 
@@ -45,6 +47,9 @@ export async function startTestBackend({ rules, ...options }: TestBackendOptions
     dataDir,
     project: services.project,
     database: services.database,
+    registerFunction(functionBackend, name, definition) {
+      services.functions.register(functionBackend, name, definition);
+    },
     async stop() {
       await backend.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -98,9 +98,34 @@ export function openClient(backend: BackendAddress, name = 'client'): TestClient
   return client;
 }
 
-/** A client signed in to an existing account. */
-export async function signIn(backend: BackendAddress, account: Account, name = 'person'): Promise<PersonClient> {
-  const client = openClient(backend, name);
+/**
+ * Takes charge of a client the app made itself (its BackendClient), so that the test
+ * signs it in and closes it like its own.
+ */
+export function holdClient(made: { app: FirebaseApp; auth: Auth; database: Database }): TestClient {
+  const client: TestClient = {
+    app: made.app,
+    auth: made.auth,
+    db: made.database,
+    get storage(): FirebaseStorage {
+      throw new Error('the app reaches its file storage through its own client');
+    },
+    uid: '',
+    user: null,
+    account: null,
+    async close() {
+      if (!open.delete(client)) return;
+      await signOut(made.auth).catch(() => undefined);
+      goOffline(made.database);
+      await deleteApp(made.app);
+    },
+  };
+  open.add(client);
+  return client;
+}
+
+/** A client signed in to an existing account (on a new client unless one is given). */
+export async function signIn(backend: BackendAddress, account: Account, name = 'person', client = openClient(backend, name)): Promise<PersonClient> {
   const { user } = await signInWithEmailAndPassword(client.auth, account.email, account.password);
   return Object.assign(client, { uid: user.uid, user, account });
 }
@@ -108,14 +133,14 @@ export async function signIn(backend: BackendAddress, account: Account, name = '
 /**
  * A new person: his account is created through the backend's sign-up, his `users/<uid>`
  * record is given the fields (with full rights, so administrator flags too), and he is
- * signed in on a client of his own.
+ * signed in on a client of his own (or on the one given).
  */
 export async function signInPerson(
   backend: WritableBackend,
   fields: Record<string, unknown> = {},
   account: Partial<Account> = {},
+  client = openClient(backend, 'person'),
 ): Promise<PersonClient> {
-  const client = openClient(backend, 'person');
   const email = account.email ?? `person${process.pid}-${count}@example.com`;
   const password = account.password ?? testPassword;
   const { user } = await createUserWithEmailAndPassword(client.auth, email, password);
