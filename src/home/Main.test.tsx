@@ -75,8 +75,11 @@ describe('the home screen on a phone', () => {
     await waitFor(() => expect(options.title).toBe('offline'));
     const right = render(options.headerRight?.() ?? <></>);
     expect(right.getByTestId('header-days-off')).toBeTruthy();
-    // When he switches on duty
+    // When he switches on duty (the fleet is told 3 s later: that delay is stepped over)
+    jest.useFakeTimers({ advanceTimers: true });
     fireEvent(right.getByTestId('header-duty-switch'), 'valueChange', true);
+    act(() => jest.advanceTimersByTime(3000));
+    jest.useRealTimers();
     right.unmount();
     // Then the stored duty is the opposite of what the switch showed, and the header follows
     await waitFor(() => expect(server.database.get(`users/${karim.uid}/partnerOnline`)).toBe(true));
