@@ -3,7 +3,7 @@ import { startTestBackend, type TestBackend } from './startTestBackend';
 type NodeNetwork = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response'>;
 
 /** Gives the component preset's tests Node's fetch back (the app test environment keeps it). */
-function useNodeNetwork(): void {
+function restoreNodeFetch(): void {
   const scope = globalThis as unknown as { __nodeNetwork?: NodeNetwork };
   if (scope.__nodeNetwork) Object.assign(scope, scope.__nodeNetwork);
 }
@@ -15,7 +15,7 @@ function useNodeNetwork(): void {
  * when its module loads.
  */
 export async function startAppBackend(): Promise<TestBackend> {
-  useNodeNetwork();
+  restoreNodeFetch();
   const server = await startTestBackend();
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = server.origin;
   return server;
