@@ -3,12 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, set } from 'firebase/database';
+import { get, ref, set } from 'firebase/database';
 
 import { backendServices } from '../createBackend';
 import { errorCode } from '../testing/errorCode';
 import { startTestBackend } from '../testing/startTestBackend';
+import { openClient } from '../testing/testClient';
 import { RealtimeDatabase } from './RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -32,21 +32,13 @@ function fakeDisk(full = false) {
   return disk;
 }
 
-let appCount = 0;
-function client(port: number) {
-  const app = initializeApp({ apiKey: 'x', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` }, `disk-${(appCount += 1)}`);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
-  return { db, close: () => (goOffline(db), deleteApp(app)) };
-}
-
 describe('a full disk', () => {
   it('refuses writes while full, keeps serving, and holds every acknowledged write once space returns', async () => {
     // Given a backend with one acknowledged write
     const { dataDir, rulesFile } = folder();
     const disk = fakeDisk();
     const first = await startTestBackend({ dataDir, rulesFile, journal: disk });
-    const writer = client(first.port);
+    const writer = openClient(first, 'disk-writer');
     await set(ref(writer.db, 'log/a'), 'stored');
 
     // When the disk is full
@@ -67,7 +59,7 @@ describe('a full disk', () => {
 
     // Then a start on a full disk serves exactly the acknowledged writes
     const again = await startTestBackend({ dataDir, rulesFile, journal: { ...fakeDisk(true), compactAfterEntries: 1, compactAfterBytes: 0 } });
-    const reader = client(again.port);
+    const reader = openClient(again, 'disk-reader');
     expect((await get(ref(reader.db, 'log'))).val()).toEqual({ a: 'stored', d: 'stored' });
     await reader.close();
     await again.stop();

@@ -2,13 +2,12 @@
  * What the database tells those who may not read: the real rules of the fleet, a
  * chauffeur through the firebase SDK, and a raw protocol client for what the SDK never sends.
  */
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, equalTo, getDatabase, goOffline, onValue, orderByChild, query, ref, type Database } from 'firebase/database';
+import { equalTo, onValue, orderByChild, query, ref } from 'firebase/database';
 import WebSocket from 'ws';
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, signInPerson } from '../testing/testClient';
 import { valueHash } from './values';
 
 let server: TestBackend;
@@ -53,30 +52,12 @@ describe('a write with a transaction hash', () => {
 });
 
 describe('a listen granted by a right', () => {
-  const apps: FirebaseApp[] = [];
-  const auths: Auth[] = [];
-  const databases: Database[] = [];
-  afterAll(async () => {
-    databases.forEach((db) => goOffline(db));
-    await Promise.all(auths.map((auth) => signOut(auth)));
-    await Promise.all(apps.map((app) => deleteApp(app)));
-  });
+  afterAll(() => closeClients());
 
   it('is cancelled when the right is taken away: a locked chauffeur receives no new booking', async () => {
     // Given a chauffeur listening to the waiting races
-    const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo', databaseURL: `https://${namespace()}.firebaseio.com` }, 'locked-chauffeur');
-    apps.push(app);
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-    auths.push(auth);
-    const { uid } = (await createUserWithEmailAndPassword(auth, 'locked-chauffeur@example.com', 'secret-1')).user;
-    await fleet().update({
-      [`users/${uid}`]: { name: 'Chris', partner: true },
-      'race/aaaaaaaa-0000-4000-8000-000000000001': { status: 'waiting', raceDate: 1 },
-    });
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', server.port);
-    databases.push(db);
+    const { db, uid } = await signInPerson(server, { name: 'Chris', partner: true });
+    await fleet().set('race/aaaaaaaa-0000-4000-8000-000000000001', { status: 'waiting', raceDate: 1 });
     let listening!: () => void;
     const listened = new Promise<void>((resolve) => (listening = resolve));
     const outcome = new Promise<string>((resolve) => {

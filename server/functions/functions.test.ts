@@ -5,6 +5,7 @@ import { redirectLogs } from '#/lib/logger';
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, signInPerson } from '../testing/testClient';
 import { Reply } from './types';
 
 let server: TestBackend;
@@ -15,14 +16,10 @@ let admin: Person;
 let manager: Person;
 let probeCalls = 0;
 
+/** A new account, signed in through the SDK, with the ID token its calls carry. */
 async function signUp(email: string): Promise<Person> {
-  const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
-  });
-  const body = (await answer.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, token: body.idToken };
+  const person = await signInPerson(server, {}, { email });
+  return { uid: person.uid, token: await person.user.getIdToken() };
 }
 
 async function post(address: string, body: unknown, raw?: string): Promise<{ status: number; body: unknown; text: string }> {
@@ -62,6 +59,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  await closeClients();
   await server.stop();
 });
 

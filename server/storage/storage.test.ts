@@ -1,12 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import {
-  connectStorageEmulator,
   deleteObject,
   getBytes,
   getDownloadURL,
   getMetadata,
-  getStorage,
   listAll,
   ref,
   uploadBytes,
@@ -16,29 +12,21 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, openClient, signInPerson } from '../testing/testClient';
 import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
 
 async function client(email?: string): Promise<{ storage: FirebaseStorage; uid: string }> {
-  const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo', storageBucket: 'tavrin-demo.appspot.com' }, `storage-${apps.length}`);
-  apps.push(app);
-  const storage = getStorage(app);
-  const { hostname, port } = new URL(server.origin);
-  connectStorageEmulator(storage, hostname, Number(port));
-  if (!email) return { storage, uid: '' };
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret-1');
-  return { storage, uid: user.uid };
+  const { storage, uid } = email ? await signInPerson(server, {}, { email }) : openClient(server);
+  return { storage, uid };
 }
 
 beforeAll(async () => {
   server = await startTestBackend();
 });
 afterAll(async () => {
-  await Promise.all(apps.map((a) => deleteApp(a)));
+  await closeClients();
   await server.stop();
 });
 

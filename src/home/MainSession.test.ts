@@ -1,10 +1,7 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref, update, type Database } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
-import { signUpUpdate } from '#/accounts/UserRecord';
-import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, signInPerson, type TestClient } from '../../server/testing/testClient';
 import type { MainAlertOptions } from './MainAlert';
 import { MainSession, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
@@ -12,34 +9,15 @@ import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
 const sessions: MainSession[] = [];
-let count = 0;
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 
-type Person = { uid: string; auth: Auth; db: Database };
+type Person = TestClient;
 
-/** A person signed in through the SDK, with a user record written as the sign-up does. */
-async function person(fields: Record<string, unknown> = {}): Promise<Person> {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `main-session-${(count += 1)}`,
-  );
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  auths.push(auth);
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  const email = `person${count}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'Secret123');
-  await update(ref(db), signUpUpdate(user.uid, { name: 'Lea', lastName: 'Roux', email, phone: '+33600000001' }));
-  if (Object.keys(fields).length > 0) await fleet().update(Object.fromEntries(Object.entries(fields).map(([k, v]) => [`users/${user.uid}/${k}`, v])));
-  return { uid: user.uid, auth, db };
-}
+/** A person signed in through the SDK, with a user record as the sign-up writes it. */
+const person = (fields: Record<string, unknown> = {}): Promise<Person> =>
+  signInPerson(server, { name: 'Lea', lastName: 'Roux', phone: '+33600000001', ...fields });
 
 /** The screen's side of a session: its state, its dialogs and a way to wait for a state. */
 function screen(who: Person, web: boolean, central: (name: string, body: Record<string, unknown>) => Promise<unknown> = () => Promise.reject(new Error('no central backend here'))) {
@@ -108,9 +86,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const session of sessions) session.stop();
-  // Signed-in database clients keep the token refresh alive until signed out.
-  await Promise.all(auths.map((auth) => signOut(auth).catch(() => undefined)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server.stop();
 });
 

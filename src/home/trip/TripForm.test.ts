@@ -1,26 +1,18 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
-
-import { signUpUpdate } from '#/accounts/UserRecord';
 import { configureEnvelope } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { raceDateText } from '#/lib/raceDates';
-import { backendServices } from '../../../server/createBackend';
 import { geocodeAddress } from '../../../server/maps/gazetteer';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../../../server/testing/testClient';
 import type { MainAlertOptions } from '#/home/MainAlert';
 import { initialMainState, type MainState } from '#/home/MainState';
 import { readWebParams } from '#/home/webParams';
 import { TripForm } from './TripForm';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
 const forms: TripForm[] = [];
-let count = 0;
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 
 // A weekday noon next month: no day or hour surcharge of the fixture applies.
 const day = (() => {
@@ -38,23 +30,7 @@ const place = (text: string): PlaceChoice => {
 const lyon = place('Gare de Lyon, Paris, France');
 const airport = place('Aéroport Paris-Charles de Gaulle, Roissy-en-France, France');
 
-async function customer(): Promise<{ uid: string; auth: Auth; db: Database }> {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `trip-form-${(count += 1)}`,
-  );
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  auths.push(auth);
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  const email = `rider${count}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'Secret123');
-  await update(ref(db), signUpUpdate(user.uid, { name: 'Lea', lastName: 'Roux', email, phone: '+33600000001' }));
-  return { uid: user.uid, auth, db };
-}
+const customer = () => signInPerson(server, { name: 'Lea', lastName: 'Roux', phone: '+33600000001' });
 
 /** The home screen's side of a trip form: its state, its dialogs, and a wait for a state. */
 async function home(settings: Partial<MainState> = {}) {
@@ -120,9 +96,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const form of forms) form.stop();
-  // Signed-in database clients keep the token refresh alive until signed out.
-  await Promise.all(auths.map((auth) => signOut(auth)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server.stop();
 });
 
