@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from './IconRegistry';
@@ -20,6 +20,9 @@ export type SearchBarProps = {
   onFilter?: () => void;
   testID?: string;
 };
+
+/** The browser draws no focus ring of its own around the field (React Native's types know no "none"). */
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** A pill-shaped search field; the host keeps the text and decides what a change does. */
 export function SearchBar(props: SearchBarProps) {
@@ -61,7 +64,7 @@ export function SearchBar(props: SearchBarProps) {
           autoCorrect={false}
           underlineColorAndroid={theme.colorTransparent}
           numberOfLines={1}
-          style={{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h, outlineWidth: 0 }}
+          style={[{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }, noFocusRing]}
         />
         {props.loading === true ? (
           <>
