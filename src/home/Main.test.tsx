@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
+import { redirectLogs } from '#/lib/logger';
 import { isNamedTimerPending } from '#/lib/NamedTimers';
 
 // The database and the sign-in are the SDK's; here they are stand-ins whose listeners the test fires.
@@ -24,9 +25,13 @@ jest.mock('firebase/database', () => ({
 }));
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: () => () => undefined, signOut: () => Promise.resolve() }));
 jest.mock('#/app/BackendClient', () => ({ auth: { currentUser: { uid: 'u1' } }, database: {} }));
+// The device's answers to the position reading, set by each case.
+const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = { asked: { granted: false, status: 'undetermined' } };
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
-  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
+  requestForegroundPermissionsAsync: () => Promise.resolve(mockLocation.asked),
+  getCurrentPositionAsync: () =>
+    mockLocation.reading ? Promise.reject(mockLocation.reading) : Promise.resolve({ coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 } }),
 }));
 
 // eslint-disable-next-line import/first
@@ -100,5 +105,27 @@ describe('the home screen on a phone', () => {
     expect(mockListeners.has('users/u1')).toBe(false);
     expect(mockListeners.has('settings')).toBe(false);
     expect(['positionDuringRace', 'positionDuringRaceElapsed', 'position'].some(isNamedTimerPending)).toBe(false);
+  });
+
+  it('tells why the locate button found no position', async () => {
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+    const cases: [string, typeof mockLocation, string][] = [
+      ['the person refuses the position', { asked: { granted: false, status: 'denied' } }, 'Location not authorized. If you want to use your location, please enable it in your device settings'],
+      ['the device finds none', { asked: { granted: true, status: 'granted' }, reading: new Error('no fix') }, 'An error in geolocation prevents finding your position'],
+    ];
+    // The failures are logged; the log stays quiet here.
+    const restoreLogs = redirectLogs(() => {});
+    for (const [, answers, title] of cases) {
+      // Given the home screen and a device that answers so
+      Object.assign(mockLocation, { reading: undefined }, answers);
+      const view = render(<Main navigation={navigation} />);
+      // When the locate button is pressed
+      await act(async () => fireEvent.press(view.getByTestId('locate-button')));
+      act(() => jest.advanceTimersByTime(200));
+      // Then the dialog says why
+      expect(view.getByTestId('alert-title')).toHaveTextContent(title);
+      view.unmount();
+    }
+    restoreLogs();
   });
 });

@@ -11,6 +11,8 @@ type Props = {
   style?: ViewStyle;
   /** The name a screen reader gives an area that shows only an icon. */
   label?: string;
+  /** The area is an on/off switch in this position. */
+  checked?: boolean;
   children: ReactElement;
 };
 
@@ -18,7 +20,7 @@ type Props = {
  * A tappable area of a row, without press highlight, found by `<row>-<id>`. Without
  * an action it is no stop of the keyboard's Tab.
  */
-export function FieldRowTouch({ rowID, id, onPress, style, label, children }: Props) {
+export function FieldRowTouch({ rowID, id, onPress, style, label, checked, children }: Props) {
   const theme = useTheme();
   const acts = onPress !== undefined;
   return (
@@ -29,7 +31,9 @@ export function FieldRowTouch({ rowID, id, onPress, style, label, children }: Pr
       style={style}
       focusable={acts}
       accessible={acts}
-      accessibilityRole={acts && label ? 'button' : undefined}
+      accessibilityRole={checked !== undefined ? 'switch' : acts && label ? 'button' : undefined}
+      accessibilityState={checked !== undefined ? { checked } : undefined}
+      aria-checked={checked}
       accessibilityLabel={label}
     >
       {children}
