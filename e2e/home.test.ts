@@ -66,22 +66,11 @@ test.describe('the home screen of each kind of user', () => {
     for (const kind of ['administrator', 'manager'] as const) {
       // Given the administrator or the manager signed in on the web build
       const page = await openAs(kind);
-      // Then the console fills the screen and no map or drawer is drawn
+      // Then the console fills the screen, with no map but the menu of his drawer
       await expect(page.getByTestId('admin-console')).toBeVisible();
       await expect(page.getByTestId('main-map')).toHaveCount(0);
-      await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
+      await expect(page.getByTestId('web-menu-drawer')).toBeVisible();
     }
-  });
-
-  test('a chauffeur is refused on the web build and signed out', async ({ openAs }) => {
-    // Given the demonstration chauffeur signed in on the web build
-    const page = await openAs('chauffeur');
-    // Then he is told that the web build serves customers (until the start screen takes over), and he is signed out
-    await expect(page.getByText('Cette interface est réservé aux clients').or(page.getByTestId('screen-Welcome')).first()).toBeVisible();
-    await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:'))))
-      .toBe(false);
   });
 
   test('log-out asks first, then signs the customer out', async ({ openAs }) => {

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { raceDateText } from '#/lib/raceDates';
 import { expect, test } from './fixtures';
+import { pickAsap, pickPlace } from './tripSteps';
 
 /**
  * A Wednesday of next month between the 16th and the 22nd: never a weekend, and no public
@@ -13,20 +12,6 @@ function plainWeekday(): Date {
   const day = new Date(now.getFullYear(), now.getMonth() + 1, 16, 12, 0, 0, 0);
   while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
   return day;
-}
-
-async function pickPlace(page: Page, row: 'from' | 'to', typed: string, shown: string): Promise<void> {
-  const step = page.getByTestId(`itinerary-step-${row}`);
-  // A row opens nothing within half a second of the last opened step: tap until the step shows.
-  await expect(async () => {
-    await page.getByTestId(`itinerary-${row}`).click();
-    await expect(step).toBeVisible({ timeout: 700 });
-  }).toPass();
-  await step.getByTestId('trajet-search').fill(typed);
-  const suggestion = step.getByTestId('trajet-suggestion-0');
-  await expect(suggestion).toContainText(shown);
-  await suggestion.click();
-  await expect(step).toHaveCount(0);
 }
 
 test.describe('a trip priced on the home screen', () => {
@@ -92,11 +77,7 @@ test.describe('a trip priced on the home screen', () => {
     // When the trip is chosen by typing and the departure is as soon as possible
     await pickPlace(page, 'from', 'Tour Eiff', 'Tour Eiffel');
     await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
-    const picker = page.getByTestId('itinerary-step-date');
-    await page.getByTestId('itinerary-date').click();
-    await expect(picker.getByTestId('date-asap')).toBeVisible();
-    await picker.getByTestId('titleBar-right').click();
-    await expect(page.getByTestId('itinerary-date-value')).toHaveText('ASAP');
+    await pickAsap(page);
     // Then the classes are priced, and Book opens
     const list = page.getByTestId('vehicle-price-list');
     await expect(list.getByTestId('price-row-0-price')).toHaveText(/€$/);

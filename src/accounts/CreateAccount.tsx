@@ -14,6 +14,7 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { SampleValues } from '#/ui/SampleValues';
+import { TextLimits } from '#/ui/textLimits';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
@@ -376,6 +377,12 @@ export default class CreateAccount extends React.Component<Props, State> {
     );
   };
 
+  /** The confirm button, and Enter in a field: the sign-up or the login. */
+  private confirm = (): void => {
+    if (this.state.mode === 'create') this.createAccount();
+    else this.loginWithAccount();
+  };
+
   private back = (): void => {
     if (this.embedded()) this.params.goBack?.();
     else this.props.navigation?.goBack();
@@ -415,6 +422,7 @@ export default class CreateAccount extends React.Component<Props, State> {
                 onLastName={(lastName) => this.setState({ lastName })}
                 onPhone={(phone) => this.setState({ phone })}
                 onCountry={this.chooseCountry}
+                onSubmit={this.confirm}
               />
             ) : null}
             {this.renderCredentials(editable)}
@@ -424,7 +432,7 @@ export default class CreateAccount extends React.Component<Props, State> {
             {s.waiting ? (
               <ActivityIndicator testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
             ) : (
-              <Button testID="signup-confirm" text={text('confirm')} onPress={create ? this.createAccount : this.loginWithAccount} onlyButton style={styles.confirm} />
+              <Button testID="signup-confirm" text={text('confirm')} onPress={this.confirm} onlyButton style={styles.confirm} />
             )}
           </View>
         </KeyboardSafeScroll>
@@ -451,7 +459,11 @@ export default class CreateAccount extends React.Component<Props, State> {
     return (
       <>
         {s.onlyLogin ? (
-          <Image source={welcomeLogo} resizeMode="contain" style={{ height: window.height * 0.2, width: '100%', marginTop: 10 }} />
+          // The logo is drawn for the start screen's picture, so it stands on that picture here too.
+          <View testID="signup-logo-backdrop" style={[styles.logoBackdrop, { height: window.height * 0.2 + 20 }]}>
+            <Image source={welcomeBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <Image testID="signup-logo" source={welcomeLogo} resizeMode="contain" style={{ height: window.height * 0.2, width: '100%' }} />
+          </View>
         ) : null}
         {!s.onlyLogin && !s.onlyCreate ? (
           <SignUpLink label={create ? text('alreadyAccountSignUp') : text('noAccountCreate')} onPress={() => this.setState({ mode: create ? 'login' : 'create' })} testID="signup-switch" />
@@ -497,6 +509,8 @@ export default class CreateAccount extends React.Component<Props, State> {
           autoCapitalize="none"
           editable={editable}
           onChangeText={(email) => this.setState({ email: withoutWhitespace(email) })}
+          maxLength={TextLimits.email}
+          onSubmitEditing={this.confirm}
         />
         <FieldRow
           testID="signup-password"
@@ -508,6 +522,8 @@ export default class CreateAccount extends React.Component<Props, State> {
           autoCapitalize="none"
           editable={editable}
           onChangeText={(password) => this.setState({ password })}
+          onSubmitEditing={this.confirm}
+          returnKeyType="go"
         />
       </>
     );
@@ -516,6 +532,8 @@ export default class CreateAccount extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   confirm: { marginTop: 30, alignItems: 'center' },
+  logoBackdrop: { marginTop: 10, overflow: 'hidden', justifyContent: 'center' },
 });
 
 const welcomeLogo = require('../../assets/welcome_logo.png');
+const welcomeBackground = require('../../assets/background.jpg');

@@ -62,6 +62,7 @@ export class VerificationCodePad extends React.Component<Props, State> {
                 key={k}
                 testID={`codePad-key-${k}`}
                 accessibilityRole="button"
+                accessibilityLabel={validate ? StringTable.validate : k === '⌫' ? StringTable.remove : k}
                 underlayColor={theme.color1}
                 onPress={() => this.press(k)}
                 style={[styles.key, { width: key, height: key, borderRadius: key / 2, backgroundColor: validate ? theme.colorValidate : theme.colorWhite }]}

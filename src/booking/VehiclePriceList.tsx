@@ -107,7 +107,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
         ) : null}
       </View>
       {rows.map(row)}
-      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" /> : null}
+      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" onlyButton style={styles.book} /> : null}
     </View>
   );
 }
@@ -124,4 +124,5 @@ const styles = StyleSheet.create({
   radioDot: {},
   rowText: { flex: 1 },
   info: { paddingLeft: 10, paddingVertical: 8 },
+  book: { alignItems: 'center', marginTop: 10 },
 });

@@ -2,15 +2,19 @@ import { act, configure, fireEvent, render, waitFor } from '@testing-library/rea
 import { onValue, ref, update, type Database } from 'firebase/database';
 import React from 'react';
 
+import { redirectLogs } from '#/lib/logger';
 import { isNamedTimerPending } from '#/lib/NamedTimers';
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
-// The device's position is not asked for in these tests.
+// The device's answers to the position reading, set by each case.
+const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = { asked: { granted: false, status: 'undetermined' } };
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
-  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
+  requestForegroundPermissionsAsync: () => Promise.resolve(mockLocation.asked),
+  getCurrentPositionAsync: () =>
+    mockLocation.reading ? Promise.reject(mockLocation.reading) : Promise.resolve({ coords: { latitude: 48.85, longitude: 2.35, accuracy: 10 } }),
 }));
 
 type Options = { title?: string; headerShown?: boolean; headerLeft?: () => React.ReactElement; headerRight?: () => React.ReactElement };
@@ -111,5 +115,29 @@ describe('the home screen on a phone', () => {
     // Then nothing follows the record any more, and its intervals have stopped
     expect(headerChanges).toBe(changesBefore);
     expect(intervals.some(isNamedTimerPending)).toBe(false);
+  });
+
+  it('tells why the locate button found no position', async () => {
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+    const cases: [string, typeof mockLocation, string][] = [
+      ['the person refuses the position', { asked: { granted: false, status: 'denied' } }, 'Location not authorized. If you want to use your location, please enable it in your device settings'],
+      ['the device finds none', { asked: { granted: true, status: 'granted' }, reading: new Error('no fix') }, 'An error in geolocation prevents finding your position'],
+    ];
+    // The failures are logged; the log stays quiet here.
+    const restoreLogs = redirectLogs(() => {});
+    jest.useFakeTimers({ advanceTimers: true });
+    for (const [, answers, title] of cases) {
+      // Given the home screen and a device that answers so
+      Object.assign(mockLocation, { reading: undefined }, answers);
+      const view = render(<Main navigation={navigation} />);
+      // When the locate button is pressed
+      await act(async () => fireEvent.press(view.getByTestId('locate-button')));
+      act(() => jest.advanceTimersByTime(200));
+      // Then the dialog says why
+      expect(view.getByTestId('alert-title')).toHaveTextContent(title);
+      view.unmount();
+    }
+    jest.useRealTimers();
+    restoreLogs();
   });
 });

@@ -634,7 +634,7 @@ export default class Main extends React.Component<Props, MainState> {
       if (!permission.granted) {
         if (kind !== 'button') return;
         const asked = await Location.requestForegroundPermissionsAsync();
-        if (!asked.granted) throw new Error('location permission refused');
+        if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
       }
       const position = await Location.getCurrentPositionAsync({});
       const coordinates = {
@@ -649,7 +649,9 @@ export default class Main extends React.Component<Props, MainState> {
       }
     } catch (error) {
       this.changeState({ errorGeolocalisation: true });
-      if (kind === 'button') this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok }] });
+      // Code 1 is the position reading's "permission denied".
+      const refused = (error as { code?: unknown } | null)?.code === 1;
+      if (kind === 'button') this.onAlert({ title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation, buttons: [{ text: StringTable.ok }] });
       logger.error('position', error);
     }
   }

@@ -13,7 +13,7 @@ import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerLayer, WebMenuButton } from './MainMenuLayer';
 import type { MainAlert } from './MainAlert';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { MainState, ShownAd } from './MainState';
@@ -76,10 +76,34 @@ const Chat = Panel(ChatScreen);
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
-  const { state, actions } = props;
+  const { state } = props;
   let layout: React.ReactNode;
   if (state.viewAdminMode) {
+    layout = <ConsoleLayout {...props} />;
+  } else if (state.trackingUUID) {
     layout = (
+      <View style={styles.fill} testID="tracking-page">
+        <Text>{state.trackingUUID}</Text>
+      </View>
+    );
+  } else {
+    layout = <HomeLayout {...props} />;
+  }
+  return (
+    <View style={styles.fill} testID="main-screen">
+      {layout}
+      <CommonLayer {...props} />
+    </View>
+  );
+}
+
+/** The administration console over the whole screen, with the drawer of its user (log-out among its rows). */
+function ConsoleLayout(props: Props) {
+  const { state, actions, web, window } = props;
+  const theme = useTheme();
+  const wide = window.width > theme.mobileSizeMax;
+  return (
+    <View style={styles.fill}>
       <AdminConsoleSlot
         info={state}
         changeState={actions.changeState}
@@ -95,20 +119,9 @@ export function MainScreen(props: Props) {
         addPreviousSearch={actions.trip.addPreviousSearch}
         removePreviousSearch={actions.trip.removePreviousSearch}
       />
-    );
-  } else if (state.trackingUUID) {
-    layout = (
-      <View style={styles.fill} testID="tracking-page">
-        <Text>{state.trackingUUID}</Text>
-      </View>
-    );
-  } else {
-    layout = <HomeLayout {...props} />;
-  }
-  return (
-    <View style={styles.fill} testID="main-screen">
-      {layout}
-      <CommonLayer {...props} />
+      {web && !state.controlePanelOpen ? <WebMenuButton signedIn wide={wide} window={window} title="" onPress={actions.openDrawer} /> : null}
+      {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
+      {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
     </View>
   );
 }
@@ -140,6 +153,8 @@ function HomeLayout(props: Props) {
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
   const menuAction = signedIn ? actions.openDrawer : actions.createAccount;
   const ad = state.ads[state.adsSelected];
+  // Where the itinerary panel ends: on a wide window the price list starts below it.
+  const [itineraryBottom, setItineraryBottom] = React.useState(0);
 
   return (
     <View style={styles.fill}>
@@ -166,29 +181,12 @@ function HomeLayout(props: Props) {
         />
       )}
 
-      {web && !state.controlePanelOpen ? (
-        wide ? (
-          <Pressable
-            accessibilityRole="button"
-            testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'}
-            onPress={menuAction}
-            style={[styles.webRound, { width: window.height * 0.1, height: window.height * 0.1, borderRadius: window.height * 0.05, backgroundColor: theme.color1 }]}
-          >
-            <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor="#FFFFFF" />
-          </Pressable>
-        ) : (
-          <View style={[styles.titleBar, { backgroundColor: theme.headerBackgroundColor }]} testID="web-title-bar">
-            <Pressable accessibilityRole="button" testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'} onPress={menuAction} style={styles.titleButton}>
-              <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor={theme.headerColor} />
-            </Pressable>
-            <Text style={[styles.titleText, { color: theme.headerColor }]}>{StringTable.maps}</Text>
-          </View>
-        )
-      ) : null}
+      {web && !state.controlePanelOpen ? <WebMenuButton signedIn={signedIn} wide={wide} window={window} title={StringTable.maps} onPress={menuAction} /> : null}
 
       {show.locate ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={StringTable.myPosition}
           testID="locate-button"
           onPress={() => actions.updatePosition('button')}
           style={[styles.locate, { bottom: state.ads.length > 0 ? 75 + state.adsMarginBottom : 15, backgroundColor: theme.backgroundColor }]}
@@ -206,6 +204,7 @@ function HomeLayout(props: Props) {
       {show.itinerary ? (
         <View
           testID="itinerary-panel"
+          onLayout={(event) => setItineraryBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
           style={[
             styles.card,
             wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
@@ -224,7 +223,7 @@ function HomeLayout(props: Props) {
             kiosk
               ? StyleSheet.absoluteFill
               : wide
-                ? { left: 15, width: theme.minimizeWidth, top: priceListTop(state) }
+                ? { left: 15, width: theme.minimizeWidth, top: Math.max(priceListTop(state), show.itinerary ? itineraryBottom + 10 : 0) }
                 : { left: 0, right: 0, bottom: bannerHeight },
             { backgroundColor: theme.backgroundColor },
           ]}
@@ -272,25 +271,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
     <>
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
 
-      {props.drawerOpen ? (
-        <>
-          <Pressable testID="drawer-outside" style={StyleSheet.absoluteFill} onPress={() => actions.closeControlPanel()} />
-          <View style={[styles.drawer, { width: wide ? theme.minimizeWidth : window.width * 0.8 }]}>
-            <DrawerMenu
-              info={state}
-              close={actions.closeControlPanel}
-              removeOldPricing={actions.removeOldPricing}
-              goToTablet={actions.goToTablet}
-              startLogout={actions.startLogout}
-              startDispenserMode={actions.startDispenserMode}
-              alert={actions.dialog}
-              web={web}
-              windowWidth={window.width}
-              windowHeight={window.height}
-            />
-          </View>
-        </>
-      ) : null}
+      {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
 
       {state.viewCreateAccount !== false || state.viewBook || state.viewChat ? (
         <View style={[styles.sidePanel, panelFrame, { backgroundColor: theme.backgroundColor }]} testID="side-panel">
@@ -338,7 +319,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
           <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && actions.clickOnAdd(state.adsFullScreen, true)}>
             <Image source={{ uri: state.adsFullScreen.file }} style={styles.fill} resizeMode="contain" />
           </Pressable>
-          <Pressable testID="ad-fullscreen-close" style={styles.adClose} onPress={() => actions.changeState({ adsFullScreen: undefined })}>
+          <Pressable testID="ad-fullscreen-close" accessibilityRole="button" accessibilityLabel={StringTable.close} style={styles.adClose} onPress={() => actions.changeState({ adsFullScreen: undefined })}>
             <Image source={iconPicture('close')} style={styles.adCloseIcon} />
           </Pressable>
         </View>
@@ -421,17 +402,11 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  webRound: { position: 'absolute', top: 15, right: 15, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  webIcon: { width: 25, height: 25 },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
-  titleButton: { paddingHorizontal: 15 },
-  titleText: { fontSize: 18, fontWeight: 'bold' },
   locate: { position: 'absolute', right: 15, width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   locateIcon: { width: 26, height: 26 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   card: { position: 'absolute', minHeight: 120, borderRadius: 12, padding: 12 },
   live: { position: 'absolute', left: 0, right: 0, height: 280 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   sidePanel: { position: 'absolute', overflow: 'hidden', borderRadius: 12 },
   placeDetail: { position: 'absolute', left: 15, right: 15, bottom: 90, borderRadius: 12, padding: 12 },
   smallButton: { paddingVertical: 8, paddingHorizontal: 12, marginRight: 8, borderRadius: 8, backgroundColor: 'rgba(128,128,128,0.2)' },

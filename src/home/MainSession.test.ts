@@ -39,7 +39,10 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
       state = { ...state, ...patch };
       check();
     },
-    alert: (options) => alerts.push(options),
+    alert: (options) => {
+      alerts.push(options);
+      check();
+    },
     signOut: () => {
       signedOut += 1;
       check();
@@ -169,9 +172,14 @@ describe('the session follows the user record', () => {
     const onWeb = screen(chauffeur, true);
     onWeb.session.getPersonnalInformations();
     await onWeb.until((s) => s.partner);
-    // Then the chauffeur is told and signed out
-    expect(onWeb.signedOut()).toBe(1);
+    // Then the chauffeur is told, and signed out once he has read it (not before, nor twice for a later change)
     expect(onWeb.alerts.at(-1)?.title).toBe('Cette interface est réservé aux clients');
+    expect(onWeb.signedOut()).toBe(0);
+    await fleet().update({ [`users/${chauffeur.uid}/lastName`]: 'Roussel' });
+    await onWeb.until((s) => s.lastName === 'Roussel');
+    expect(onWeb.alerts).toHaveLength(1);
+    onWeb.alerts[0].buttons?.[0].onPress?.();
+    expect(onWeb.signedOut()).toBe(1);
 
     const customer = await person();
     const phone = screen(customer, false);
@@ -180,8 +188,10 @@ describe('the session follows the user record', () => {
     expect(phone.signedOut()).toBe(0);
     // When the fleet disables the account
     await fleet().update({ [`users/${customer.uid}/accountClientDisabled`]: true });
-    await phone.until(() => phone.signedOut() === 1);
-    expect(phone.alerts.at(-1)?.title).toBe('Your account is disabled');
+    await phone.until(() => phone.alerts.length === 1);
+    expect(phone.alerts[0].title).toBe('Your account is disabled');
+    phone.alerts[0].buttons?.[0].onPress?.();
+    expect(phone.signedOut()).toBe(1);
   });
 });
 

@@ -81,6 +81,8 @@ export class MainSession {
   private stopped = false;
   /** The record as last seen (for the steps that look at it after the merge). */
   lastRecord: Record<string, unknown> | undefined;
+  /** The user whose session this device has refused (he is signed out once he has read why). */
+  private refusedUid: string | undefined;
 
   constructor(
     private host: SessionHost,
@@ -406,13 +408,20 @@ export class MainSession {
     this.afterUserMerge(before, raw);
 
     const check = accountCheck(raw, this.env.web);
-    if (check === 'disabled') {
-      this.host.alert({ title: StringTable.errorAccountDisabled, buttons: [{ text: StringTable.ok }] });
+    if (check) this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
+  }
+
+  /**
+   * Tells the user why this device ends his session, and signs him out when he has read
+   * it: a sign-out replaces the home screen, and the dialog with it. Told once per user.
+   */
+  private refuse(uid: string, title: string): void {
+    if (this.refusedUid === uid) return;
+    this.refusedUid = uid;
+    this.host.alert({ title, buttons: [{ text: StringTable.ok, onPress: () => {
+      this.refusedUid = undefined;
       this.host.signOut();
-    } else if (check === 'chauffeurOnWeb') {
-      this.host.alert({ title: 'Cette interface est réservé aux clients', buttons: [{ text: StringTable.ok }] });
-      this.host.signOut();
-    }
+    } }] });
   }
 
   private afterUserMerge(before: MainState, raw: Record<string, unknown>): void {

@@ -4,7 +4,7 @@ import { Animated, View, type ViewStyle } from 'react-native';
 import { generateUUID } from '#/lib/generateUUID';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { FieldRowLeadingMarks } from './FieldRowLeadingMarks';
-import { fieldRowLook, on, present } from './fieldRowLook';
+import { fieldRowLook, isTextBox, on, present } from './fieldRowLook';
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowSection } from './FieldRowSection';
 import { FieldRowSuggestions } from './FieldRowSuggestions';
@@ -142,7 +142,7 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
               on(p.withShadow) ? { shadowOpacity: 0.3, shadowRadius: 2, shadowOffset: { width: 0, height: 2 }, elevation: 2 } : null,
             ]}
           >
-            <View style={{ flexDirection: 'row', alignItems: 'center', maxWidth: leftMax, flexShrink: 1 }}>
+            <View style={[{ flexDirection: 'row', alignItems: 'center', flexShrink: 1 }, isTextBox(p, look) ? { flex: 1 } : { maxWidth: leftMax }]}>
               <FieldRowLeadingMarks row={p} look={look} onToggle={this.toggle} />
               <FieldRowTexts row={p} look={look} value={value} onToggle={this.toggle} />
             </View>

@@ -58,6 +58,11 @@ export type FieldRowProps = {
   accessibilityLabel?: string;
   onChangeText?: (text: string) => void;
   onEndEditing?: () => void;
+  /** The most characters the text field takes. */
+  maxLength?: number;
+  /** The keyboard's Enter (the return key on phones). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'go' | 'next' | 'search' | 'send';
   // right-hand value
   textRight?: string | null;
   onTextRightClick?: () => void;

@@ -26,11 +26,8 @@ export function FieldRowSwitch({ row: p, look, knob, fill, onPress }: Props) {
           {p.onOffTextMini ? <ThemedText style={{ fontSize: f * 0.5 * m17, color: theme.textInputColor }}>{p.onOffTextMini}</ThemedText> : null}
         </View>
       ) : null}
-      <FieldRowTouch rowID={p.testID} id="switch" onPress={onPress}>
+      <FieldRowTouch rowID={p.testID} id="switch" onPress={onPress} checked={p.onoff === true} label={p.accessibilityLabel ?? p.textExplication}>
         <View
-          accessibilityRole="switch"
-          accessibilityState={{ checked: p.onoff === true }}
-          aria-checked={p.onoff === true}
           style={{ width: 50 * m17, height: 30 * m17, borderRadius: 15 * m17, borderWidth: 1, borderColor: theme.colorControlBorder, backgroundColor: dark ? theme.backgroundColorContrast : theme.colorSwitchTrack, justifyContent: 'center' }}
         >
           <Animated.View style={{ position: 'absolute', left: 0, width: 48 * m17, height: 28 * m17, borderRadius: 14 * m17, backgroundColor: controlFill(theme), opacity: fill }} />

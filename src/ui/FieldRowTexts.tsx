@@ -21,19 +21,21 @@ export function FieldRowTexts({ row: p, look, value, onToggle }: Props) {
   const { f, big, maxi, web, collapsible, colours } = look;
   const labelSize = f * ((p.textExplication?.length ?? 0) > 50 ? 0.75 : 0.8) * big;
   const showEditMark = (on(p.viewEdit) || collapsible) && !on(p.disableViewEdit);
-  const labelPress = () => {
+  const editPress = (on(p.viewEdit) || on(p.iconCircle)) && p.onEditClick;
+  // Only areas with an action are offered to touch and keyboard.
+  const labelPress = p.forceClick || collapsible || editPress || p.onNext ? () => {
     if (p.forceClick) p.forceClick();
     else if (collapsible) onToggle();
-    else if ((on(p.viewEdit) || on(p.iconCircle)) && p.onEditClick) p.onEditClick();
+    else if (editPress) editPress();
     else p.onNext?.();
-  };
-  const valuePress = () => {
+  } : undefined;
+  const valuePress = p.forceClick || p.onNext || p.onTextExplication ? () => {
     if (p.forceClick) {
       p.forceClick();
       p.onNext?.();
     } else if (p.onNext) p.onNext();
     else p.onTextExplication?.();
-  };
+  } : undefined;
   const small = (t: string) => <ThemedText style={{ fontSize: f * 0.6 * big, color: colours.small }}>{t}</ThemedText>;
   return (
     <View style={{ flexShrink: 1, flex: web ? 1 : undefined }}>

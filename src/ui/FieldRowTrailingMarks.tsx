@@ -44,22 +44,22 @@ export function FieldRowTrailingMarks({ row: p, look, open, viewPassword, knob, 
           </View>
         </FieldRowTouch>
       ) : null}
-      {on(p.enableInfoMini) ? <FieldRowTouch rowID={id} id="infoMini" onPress={p.onInfo}><FieldRowIcon name="iconi" size={13} tint={theme.textInputColor} /></FieldRowTouch> : null}
+      {on(p.enableInfoMini) ? <FieldRowTouch rowID={id} id="infoMini" onPress={p.onInfo} label={String(StringTable.infos)}><FieldRowIcon name="iconi" size={13} tint={theme.textInputColor} /></FieldRowTouch> : null}
       {present(p.selectedQuantity) && !on(p.disableQuantity) ? <FieldRowStepper row={p} look={look} /> : null}
       {present(p.radio) && !on(p.disableRadio) && p.radioLeft !== true ? <FieldRowRadio row={p} look={look} /> : null}
       {p.elementRight && collapsible ? <FieldRowTouch rowID={id} id="elementRight" onPress={onToggle}><View style={{ marginRight: -25 }}>{p.elementRight}</View></FieldRowTouch> : null}
       {p.elementRight && !collapsible ? <View>{p.elementRight}</View> : null}
       {p.onNext && p.enableRemove !== true && !(p.icon !== undefined && on(p.iconCircle)) ? (
-        <FieldRowTouch rowID={id} id="next" onPress={p.onNext}><FieldRowIcon name="after" size={(on(p.greyArrow) ? 35 : 25) * mMark} tint={arrowColor} /></FieldRowTouch>
+        <FieldRowTouch rowID={id} id="next" onPress={p.onNext} label={p.textExplication ?? String(StringTable.next)}><FieldRowIcon name="after" size={(on(p.greyArrow) ? 35 : 25) * mMark} tint={arrowColor} /></FieldRowTouch>
       ) : null}
-      {on(p.enableQuestion) ? <FieldRowTouch rowID={id} id="question" onPress={p.onQuestion}><FieldRowIcon name="question" size={20 * mMark} tint={theme.colorWaiting} /></FieldRowTouch> : null}
+      {on(p.enableQuestion) ? <FieldRowTouch rowID={id} id="question" onPress={p.onQuestion} label={String(StringTable.question)}><FieldRowIcon name="question" size={20 * mMark} tint={theme.colorWaiting} /></FieldRowTouch> : null}
       {on(p.enableValidate) ? <View><FieldRowIcon name="checkBasic" size={20 * mMark} tint={theme.colorValidate} testID="fieldRow-validate" /></View> : null}
       {on(p.enableError) ? <View><FieldRowIcon name="warning" size={20 * mMark} tint={theme.colorNotification} testID="fieldRow-error" /></View> : null}
-      {present(p.enableRemove) ? <FieldRowTouch rowID={id} id="remove" onPress={p.onRemove}><FieldRowIcon name="cancel" size={25 * mMark * (contrast ? 0.8 : 1)} tint={removeColor} /></FieldRowTouch> : null}
-      {on(p.viewLock) ? <FieldRowTouch rowID={id} id="lock" onPress={p.onLock}><FieldRowIcon name="lock" size={20 * mMark} tint={theme.textInputColor} /></FieldRowTouch> : null}
+      {present(p.enableRemove) ? <FieldRowTouch rowID={id} id="remove" onPress={p.onRemove} label={String(StringTable.remove)}><FieldRowIcon name="cancel" size={25 * mMark * (contrast ? 0.8 : 1)} tint={removeColor} /></FieldRowTouch> : null}
+      {on(p.viewLock) ? <FieldRowTouch rowID={id} id="lock" onPress={p.onLock} label={String(StringTable.lock)}><FieldRowIcon name="lock" size={20 * mMark} tint={theme.textInputColor} /></FieldRowTouch> : null}
       {present(p.textRight) ? <FieldRowTextRight row={p} look={look} viewPassword={viewPassword} /> : null}
       {present(p.onoff) && !on(p.disableOnOff) ? <FieldRowSwitch row={p} look={look} knob={knob} fill={fill} onPress={onSwitch} /> : null}
-      {on(p.enableViewPassword) ? <FieldRowTouch rowID={id} id="eye" onPress={onEye}><FieldRowIcon name={viewPassword ? 'eyeB' : 'eye'} size={20} tint={theme.textInputColor} /></FieldRowTouch> : null}
+      {on(p.enableViewPassword) ? <FieldRowTouch rowID={id} id="eye" onPress={onEye} label={`${String(StringTable.see)} ${String(StringTable.password).toLowerCase()}`}><FieldRowIcon name={viewPassword ? 'eyeB' : 'eye'} size={20} tint={theme.textInputColor} /></FieldRowTouch> : null}
       {collapsible && !present(p.onoff) && !on(p.manualView) ? (
         <FieldRowTouch rowID={id} id="chevron" onPress={onToggle}>
           <View style={{ transform: [{ rotate: open ? '270deg' : '90deg' }] }}><FieldRowIcon name="after" size={35 * mMark} tint={chevronColor} /></View>

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowTouch } from './FieldRowTouch';
-import { inputFont, on, present, type FieldRowLook } from './fieldRowLook';
+import { inputFont, isTextBox, on, present, type FieldRowLook } from './fieldRowLook';
 import { ThemedText } from './ThemedText';
 
 type Props = {
@@ -19,7 +19,6 @@ type Props = {
 export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
   if (!present(p.text)) return null;
   const { theme, f, big, maxi, web, colours } = look;
-  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false;
   const valueSize = f * (on(p.minimizeTopBar) ? 1.1 : 1.35) * big * (on(p.reduceTextSize) ? 0.75 : 1);
   const precision = p.textPrecision ? <ThemedText style={{ fontSize: f * 0.8 * (maxi ? 3 : 1), color: colours.value }}>{` ${p.textPrecision}`}</ThemedText> : null;
   if (look.collapsible) {
@@ -33,7 +32,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
     );
   }
   const editMode = on(p.viewEdit) && p.onEditClick !== undefined;
-  if (readOnly || present(p.children) || editMode) {
+  if (!isTextBox(p, look)) {
     const textNode = (
       <ThemedText
         numberOfLines={p.textWithBold && !web ? 1 : undefined}
@@ -57,7 +56,10 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
       secureTextEntry={on(p.secureTextEntry) && !viewPassword}
       autoCapitalize={p.autoCapitalize ?? 'sentences'}
       multiline={on(p.multiline)}
-      accessibilityLabel={p.accessibilityLabel}
+      accessibilityLabel={p.accessibilityLabel ?? p.textExplication}
+      maxLength={p.maxLength}
+      onSubmitEditing={p.onSubmitEditing ? () => p.onSubmitEditing?.() : undefined}
+      returnKeyType={p.returnKeyType}
       autoCorrect={false}
       underlineColorAndroid={theme.colorTransparent}
       onChangeText={(t) => p.onChangeText?.(t)}
@@ -65,7 +67,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
       style={[
         inputFont(theme, p.style, size),
         {
-          color: colours.input, minWidth: on(p.multiline) && web ? 400 : 250, minHeight: on(p.multiline) ? 70 : undefined,
+          color: colours.input, minWidth: on(p.multiline) && web ? 400 : 250, minHeight: on(p.multiline) ? 70 : undefined, width: '100%',
           marginTop: web ? 4 : 0, marginRight: on(p.enableValidate) || on(p.enableError) ? 40 : 0,
           textDecorationLine: on(p.strike) ? 'line-through' : 'none',
         },

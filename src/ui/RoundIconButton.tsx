@@ -22,6 +22,8 @@ export type RoundIconButtonProps = {
   onLongPress?: () => void;
   onlyButton?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The button's name for screen readers; the caption's text when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -50,6 +52,7 @@ export function RoundIconButton(props: RoundIconButtonProps) {
     <TouchableHighlight
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? props.text}
       underlayColor={theme.colorTransparent}
       onPress={props.onPress}
       onLongPress={props.onLongPress}

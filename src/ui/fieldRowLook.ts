@@ -73,6 +73,13 @@ export function fieldRowLook(p: FieldRowProps, theme: Theme): FieldRowLook {
   };
 }
 
+/** The row's value is a text field (neither a section title, a read-only text nor an edit link). */
+export function isTextBox(p: FieldRowProps, look: FieldRowLook): boolean {
+  if (!present(p.text) || look.collapsible || present(p.children)) return false;
+  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false;
+  return !readOnly && !(on(p.viewEdit) && p.onEditClick !== undefined);
+}
+
 /** The accent of filled controls: the fleet colour, or the validation green when that is plain black or white. */
 export function controlFill(theme: Theme): string {
   return theme.color1 === theme.colorWhite || theme.color1 === theme.colorBlack ? theme.colorValidate : theme.color1;

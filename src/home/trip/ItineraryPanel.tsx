@@ -298,7 +298,7 @@ function Row(props: { testID: string; label: string; value?: string; icon: strin
         ) : null}
       </View>
       {props.onRemove ? (
-        <Pressable testID={`${props.testID}-remove`} onPress={props.onRemove} style={styles.remove}>
+        <Pressable testID={`${props.testID}-remove`} accessibilityRole="button" accessibilityLabel={StringTable.remove} onPress={props.onRemove} style={styles.remove}>
           <Image source={findIcon('close') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: theme.textInputColor }]} />
         </Pressable>
       ) : (
