@@ -3,11 +3,14 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { PlaceChoice } from './addressSearch';
 import { clock, destinationLines, hireClock, pickupInstant, startLines } from './itineraryTexts';
-import Trajet from './Trajet';
+
+// The place search is fetched when it first opens.
+const Trajet = lazyScreen(() => import('./Trajet'));
 
 export type ItineraryStop = string | { description?: string; duration?: number };
 export type ZoneBadge = { type: 'radius' | 'drawed'; value?: unknown };

@@ -3,15 +3,14 @@ import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Tex
 
 import BookScreen from '#/booking/Book';
 import ChatScreen from '#/accounts/Chat';
-import CreateAccountScreen from '#/accounts/CreateAccount';
 import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { MapView } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
-import { DrawerMenu } from './DrawerMenu';
 import type Main from './Main';
 import type { MainState } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
@@ -31,7 +30,9 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
-const CreateAccount = Panel(CreateAccountScreen);
+// Account creation and the drawer are fetched when they first open.
+const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
+const DrawerMenu = lazyScreen(() => import('./DrawerMenu').then((m) => ({ default: m.DrawerMenu })));
 const Book = Panel(BookScreen);
 const Chat = Panel(ChatScreen);
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
 
-import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
-import Trajet from '#/booking/Trajet';
+import type { ShuttleDeparture } from '#/booking/QivSelectDate';
 import type { FavoriteEntry, PlaceChoice as SearchPlace } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/app/AppConfig';
@@ -13,9 +12,14 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
+import { lazyScreen } from '#/ui/lazyScreen';
 import type { MainState, PlaceChoice } from '#/home/MainState';
 import type { DateRequest, TripForm } from './TripForm';
 import { durationClock } from './tripRules';
+
+// The place search and the date picker are fetched when a step first opens.
+const Trajet = lazyScreen(() => import('#/booking/Trajet'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
 export type ItineraryStep = {

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, Polygon, Polyline, type Region as NativeRegion } from 'react-native-maps';
 
+import { iconPicture } from '#/ui/IconRegistry';
 import { zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
@@ -36,6 +37,9 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
           resizeMode="contain"
         />
       );
+      break;
+    case 'pin':
+      body = <Image source={iconPicture('pin', { forceBW: true })} style={{ width: look.size, height: look.size, tintColor: look.color }} resizeMode="contain" />;
       break;
     case 'text':
       body = <Text style={{ color: look.color, fontSize: look.fontSize, fontWeight: 'bold' }}>{look.text}</Text>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import type { MapViewProps } from './mapTypes';
+import { MAP_BACKGROUND, type MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
 
@@ -10,7 +10,7 @@ export * from './mapTypes';
  * Leaflet (MapView.web.tsx); this plain surface stands in where neither applies.
  */
 export function MapView(props: MapViewProps) {
-  return <View style={[{ backgroundColor: '#e5e3df' }, props.style]} testID={props.testID} />;
+  return <View style={[{ backgroundColor: MAP_BACKGROUND }, props.style]} testID={props.testID} />;
 }
 
 export default MapView;
