@@ -1,6 +1,5 @@
 import { initializeApp, deleteApp } from 'firebase/app';
 import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/database';
-import type { Page } from '@playwright/test';
 
 import { AppConfig } from '#/app/AppConfig';
 import { priceText } from '#/booking/priceListRows';
@@ -9,6 +8,7 @@ import { engineStateFromStored, priceTrip, type EngineConfig } from '#/pricing/e
 import { geocodeAddress } from '../server/maps/gazetteer';
 import { answerDirections } from '../server/maps/roadModel';
 import { expect, test, type Backend } from './fixtures';
+import { pickPlace } from './tripSteps';
 
 /** The fleet's stored tariffs, read as any visitor may read them. */
 async function storedTree(backend: Backend): Promise<Record<string, unknown>> {
@@ -43,20 +43,6 @@ async function expectedTotals(backend: Backend, uid: string, from: string, to: s
   const quotes = outcome.state.estimatePriceGo;
   if (!Array.isArray(quotes) || quotes.length === 0) throw new Error('the engine priced nothing');
   return quotes.map((q) => ({ name: String(q.name), text: priceText(q.realPrice?.priceTotal, (outcome.state.money ?? currencyData.find((row) => row.id === 'eu')) as never, false) }));
-}
-
-async function pickPlace(page: Page, row: 'from' | 'to', typed: string, shown: string): Promise<void> {
-  const step = page.getByTestId(`itinerary-step-${row}`);
-  // A row opens nothing within half a second of the last opened step: tap until the step shows.
-  await expect(async () => {
-    await page.getByTestId(`itinerary-${row}`).click();
-    await expect(step).toBeVisible({ timeout: 700 });
-  }).toPass();
-  await step.getByTestId('trajet-search').fill(typed);
-  const suggestion = step.getByTestId('trajet-suggestion-0');
-  await expect(suggestion).toContainText(shown);
-  await suggestion.click();
-  await expect(step).toHaveCount(0);
 }
 
 test.describe('a trip priced on the home screen', () => {

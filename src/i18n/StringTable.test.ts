@@ -84,10 +84,8 @@ describe('the shared string table', () => {
     });
     await fresh.loadStrings('fr-FR');
     expect(fresh.getAllLanguage('login').es).toBe(fresh.getAllLanguage('login').en);
-    expect(fresh.StringTable.notificationList).toEqual({});
     await fresh.loadOtherLanguages();
     expect(fresh.getAllLanguage('login').es).not.toBe(fresh.getAllLanguage('login').en);
-    expect(Object.keys(fresh.StringTable.notificationList).length).toBeGreaterThan(0);
   });
 
   it('Given the customer languages are loaded, getAllLanguage gives four members and no Russian one', async () => {

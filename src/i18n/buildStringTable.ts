@@ -1,7 +1,6 @@
 import { I18n } from 'i18n-js';
 
 import type { DictionaryData } from './dictionaries/Dictionary';
-import { dictionaryKeys } from './dictionaries/keyList';
 import { languageOfLocale, localeTags, normaliseLocaleTag, type DictionarySet } from './localeTags';
 import { tableEntries } from './tableEntries';
 
@@ -26,5 +25,6 @@ export function buildStringTable(
   // Assigned rather than stored: storing deep-copies every dictionary once per tag.
   i18n.translations = translations;
   i18n.locale = normaliseLocaleTag(localeTag);
-  return tableEntries(dictionaryKeys, (key) => i18n.get(key), languageOfLocale(localeTag));
+  // English holds every key of the set.
+  return tableEntries(Object.keys(dictionaries.en), (key) => i18n.get(key), languageOfLocale(localeTag));
 }
