@@ -126,20 +126,20 @@ for (const { name, viewport } of sizes) {
       await picker.getByTestId('titleBar-right').click();
       // Then the trip's distance uses the French decimal comma
       await expect(page.getByTestId('price-list-estimation')).toContainText(/\d,\d km/);
-      // And both ends carry the pin picture, inside the map, with the trip spread over the map's height
+      // And both ends carry the pin picture, inside the map and clear of the panels over it,
+      // with the trip spread over a good part of the map's height
       const pins = page.locator('[data-testid="main-map"] .fleet-map-pin');
       await expect(pins).toHaveCount(2);
       const map = await page.getByTestId('main-map').boundingBox();
       if (!map) throw new Error('no map');
+      const inside = (p: { x: number; y: number }, b: { x: number; y: number; width: number; height: number }) =>
+        p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
       await expect(async () => {
-        const boxes = await pins.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height })));
-        for (const tip of boxes) {
-          expect(tip.x).toBeGreaterThan(map.x);
-          expect(tip.x).toBeLessThan(map.x + map.width);
-          expect(tip.y).toBeGreaterThan(map.y);
-          expect(tip.y).toBeLessThan(map.y + map.height);
-        }
-        expect(Math.abs(boxes[0].y - boxes[1].y)).toBeGreaterThan(map.height * 0.2);
+        const tips = await pins.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height })));
+        const panels = [await page.getByTestId('itinerary-panel').boundingBox(), await page.getByTestId('price-list').boundingBox()];
+        expect(tips.map((tip) => inside(tip, map))).toEqual([true, true]);
+        expect(tips.map((tip) => panels.some((panel) => panel && inside(tip, panel)))).toEqual([false, false]);
+        expect(Math.abs(tips[0].y - tips[1].y)).toBeGreaterThan(map.height * 0.15);
       }).toPass();
       // And no tile, nor anything else, was asked of another server, and no request failed
       expect(opened.requests.filter((url) => !url.startsWith(backend.origin) && !url.startsWith('data:'))).toEqual([]);

@@ -48,7 +48,7 @@ describe('the home screen on a phone', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('follows the record and the settings, gives a chauffeur his duty switch, and stops its work when it goes', () => {
+  it('follows the record and the settings, gives a chauffeur his duty switch, and stops its work when it goes', async () => {
     // Given the home screen of a signed-in user on a phone
     let options: Options = {};
     const navigation = {
@@ -91,7 +91,8 @@ describe('the home screen on a phone', () => {
     const left = render(options.headerLeft?.() ?? <></>);
     fireEvent.press(left.getByTestId('header-drawer'));
     left.unmount();
-    expect(view.getByTestId('drawer-menu')).toBeTruthy();
+    // The drawer's code is fetched when it first opens
+    expect(await view.findByTestId('drawer-menu')).toBeTruthy();
     expect(view.getByTestId('drawer-row-planning')).toBeTruthy();
     expect(options.headerShown).toBe(false);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
 import BookScreen from '#/booking/Book';
 import ChatScreen from '#/accounts/Chat';
@@ -7,7 +7,7 @@ import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
-import { MapView } from '#/ui/map/MapView';
+import { MapView, type Edges } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
@@ -92,6 +92,12 @@ function HomeLayout(props: Props) {
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
+  const [panels, setPanels] = React.useState<Panels>({});
+  const measure = (name: keyof Panels) => (event: LayoutChangeEvent) => {
+    const frame = event.nativeEvent.layout;
+    setPanels((previous) => ({ ...previous, [name]: frame }));
+  };
+  const covered = coveredEdges({ itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined }, wide, window);
   const menuAction = signedIn ? main._openDrawer : () => main._createAccount();
   const ad = state.ads[state.adsSelected];
 
@@ -104,6 +110,7 @@ function HomeLayout(props: Props) {
           testID="main-map"
           style={{ width: window.width, height: mapHeight }}
           region={state.mapRegion}
+          coveredEdges={covered}
           initialZoom={AppConfig.initialRegion.defaultZoom}
           tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
           customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, Platform.OS, state.seePOIMap ? 'true' : 'false')}
@@ -160,6 +167,7 @@ function HomeLayout(props: Props) {
       {show.itinerary ? (
         <View
           testID="itinerary-panel"
+          onLayout={measure('itinerary')}
           style={[
             styles.card,
             wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
@@ -173,6 +181,7 @@ function HomeLayout(props: Props) {
       {show.priceList ? (
         <View
           testID="price-list"
+          onLayout={measure('priceList')}
           style={[
             styles.card,
             kiosk
@@ -203,6 +212,18 @@ function HomeLayout(props: Props) {
       <HomeOverlays {...props} wide={wide} />
     </View>
   );
+}
+
+type Panels = { itinerary?: LayoutRectangle; priceList?: LayoutRectangle };
+
+/** The edges of the map the booking panels cover: the top and the bottom on a phone, the left on a wide window. */
+function coveredEdges(panels: Panels, wide: boolean, window: ScaledSize): Edges {
+  const { itinerary, priceList } = panels;
+  if (wide) {
+    const right = (frame?: LayoutRectangle) => (frame ? frame.x + frame.width : 0);
+    return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList)) };
+  }
+  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: priceList ? Math.max(0, window.height - priceList.y) : 0, left: 0 };
 }
 
 function priceListTop(state: MainState): number {

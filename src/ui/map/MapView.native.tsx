@@ -71,6 +71,7 @@ export function MapView(props: MapViewProps) {
       customMapStyle={props.customMapStyle}
       showsPointsOfInterests={props.showsPointsOfInterest}
       showsCompass={false}
+      mapPadding={props.coveredEdges}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width || 360)}
       onPress={() => props.onPress?.()}
       onLongPress={(event) => props.onLongPress?.(event.nativeEvent.coordinate)}

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { iconPicture } from '#/ui/IconRegistry';
 import { addLeafletStyle } from './leafletStyle';
-import { boundsOfRegion, deltaOfZoom, MAP_BACKGROUND, zoomOfRegion, type MapMarker, type MapViewProps, type Region } from './mapTypes';
+import { boundsOfRegion, deltaOfZoom, MAP_BACKGROUND, zoomOfRegion, type Edges, type MapMarker, type MapViewProps, type Region } from './mapTypes';
 
 export * from './mapTypes';
 
@@ -80,13 +80,18 @@ function regionKey(region: Region): string {
  * Shows a region whole on both axes: the deepest zoom at which its north-south and its
  * east-west spans fit the map. A region without span keeps the zoom and is centred.
  */
-function showRegion(L: LeafletModule, map: Leaflet.Map, region: Region): void {
+function showRegion(L: LeafletModule, map: Leaflet.Map, region: Region, covered?: Edges): void {
   if (!(region.latitudeDelta > 0) && !(region.longitudeDelta > 0)) {
     map.setView([region.latitude, region.longitude], map.getZoom(), { animate: false });
     return;
   }
   const [south, north] = boundsOfRegion(region);
-  map.fitBounds(L.latLngBounds([south.latitude, south.longitude], [north.latitude, north.longitude]), { animate: false, maxZoom: 18 });
+  map.fitBounds(L.latLngBounds([south.latitude, south.longitude], [north.latitude, north.longitude]), {
+    animate: false,
+    maxZoom: 18,
+    paddingTopLeft: [covered?.left ?? 0, covered?.top ?? 0],
+    paddingBottomRight: [covered?.right ?? 0, covered?.bottom ?? 0],
+  });
 }
 
 /** The web build's map: Leaflet on a plain background, tiles from the configured address. */
@@ -96,8 +101,10 @@ export function MapView(props: MapViewProps) {
   const layers = React.useRef<Leaflet.LayerGroup | null>(null);
   const leaflet = React.useRef<LeafletModule | null>(null);
   const [ready, setReady] = React.useState(false);
-  /** The region last given to the map, so that an unchanged region does not move it. */
+  /** The region and covered edges last given to the map, so that unchanged ones do not move it. */
   const shown = React.useRef('');
+  /** The region the map opened on, at its initial zoom until the screen sets another. */
+  const initial = React.useRef('');
   const latest = React.useRef(props);
   React.useEffect(() => {
     latest.current = props;
@@ -119,7 +126,7 @@ export function MapView(props: MapViewProps) {
         L.control.zoom({ position: 'bottomleft' }).addTo(created);
         // Tiles only from an address the fleet configured: no outside tile server by default.
         if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);
-        shown.current = regionKey(region);
+        initial.current = regionKey(region);
         layers.current = L.layerGroup().addTo(created);
         created.on('click', () => latest.current.onPress?.());
         created.on('contextmenu', (event: Leaflet.LeafletMouseEvent) =>
@@ -160,17 +167,18 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
-  // The map follows the region the screen sets.
+  // The map follows the region the screen sets, framed again when the panels over it change.
   const { latitude, longitude, latitudeDelta, longitudeDelta } = props.region;
+  const { top = 0, right = 0, bottom = 0, left = 0 } = props.coveredEdges ?? {};
   React.useEffect(() => {
     const current = map.current;
     const L = leaflet.current;
     const region = { latitude, longitude, latitudeDelta, longitudeDelta };
-    const key = regionKey(region);
-    if (!ready || !current || !L || shown.current === key) return;
+    const key = `${regionKey(region)}|${top}|${right}|${bottom}|${left}`;
+    if (!ready || !current || !L || shown.current === key || regionKey(region) === initial.current) return;
     shown.current = key;
-    showRegion(L, current, region);
-  }, [ready, latitude, longitude, latitudeDelta, longitudeDelta]);
+    showRegion(L, current, region, { top, right, bottom, left });
+  }, [ready, latitude, longitude, latitudeDelta, longitudeDelta, top, right, bottom, left]);
 
   React.useEffect(() => {
     const L = leaflet.current;

@@ -5,6 +5,8 @@ export type LatLng = { latitude: number; longitude: number };
 
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 
+export type Edges = { top: number; right: number; bottom: number; left: number };
+
 /** How a marker looks; phones may draw `children` instead. */
 export type MarkerLook =
   | { kind: 'disc'; size: number; color: string; borderColor?: string }
@@ -45,6 +47,8 @@ export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
   /** The region shown; the map moves whenever it changes. */
   region: Region;
+  /** How far the screen's panels cover each edge of the map, in points: a region is framed in the rest. */
+  coveredEdges?: Edges;
   /** The first zoom level on the web. */
   initialZoom?: number;
   /** Tile address with {z}, {x} and {y} (web); without one no tile is requested and the layers show on a plain background. */
