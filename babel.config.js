@@ -14,10 +14,12 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
+  // Jest runs with NODE_ENV "test" (the config is cached per environment). Neither JEST_WORKER_ID
+  // (Metro's workers run under jest-worker too) nor the caller (jest-expo calls itself "metro") tells.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: process.env.JEST_WORKER_ID !== undefined ? [dynamicImportAsRequire] : [],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
     // Class components declare the type of `this.context` with `declare`; strip it as TypeScript does.
     overrides: [
       {
