@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/gestureSupport';
 
 import { AppRegistration } from './src/app/AppRegistration';
 import { registerRoot } from './src/app/registerRoot';

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist');
@@ -26,16 +27,39 @@ export function webBuildIsFresh(): boolean {
   return sources.every((s) => newest(path.join(root, s)) <= built);
 }
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+/** Writes a gzip and a brotli copy beside every text file of the build, for the backend to serve. */
+function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    else if (compressible.has(path.extname(entry.name))) {
+      const data = fs.readFileSync(file);
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
+  }
+}
+
 export function buildWeb(force = false): void {
   if (!force && webBuildIsFresh()) return;
   console.log('building the web app into dist/ …');
   const started = Date.now();
+  // The bundler's report lists every asset of the build: it is shown only when the build fails.
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
   });
-  if (run.status !== 0) throw new Error('the web build failed');
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error('the web build failed');
+  }
+  precompress(out);
   fs.writeFileSync(stamp, new Date().toISOString());
   console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { termsDescription } from '#/accounts/termsOfUse';
 import { readUserRecord, userKind } from '#/accounts/UserRecord';
 import { readPricingNode } from '#/pricing/engine/records';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
@@ -44,6 +45,7 @@ describe('the demonstration fleet', () => {
     expect(tariffs.map((t) => t.type).sort()).toEqual(['classic', 'classic', 'forfait', 'forfait']);
     expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);
     expect(database.get('majoration')).toMatchObject({ night: 1.2 });
+    expect(termsDescription(database.get('faq/CGU'), 'en')).toContain('demonstration fleet');
     await server.stop();
 
     // When the backend starts again on the same folder

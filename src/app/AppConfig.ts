@@ -29,6 +29,8 @@ export type AppConfigShape = {
   googleMapsKey: string;
   /** Secret: comes from the build settings, never a built-in value. */
   railApiToken: string;
+  /** Tile address of the web map ({z}, {x}, {y}); empty: no tiles are requested. */
+  mapTileUrl: string;
   companyBrand: string;
   companyNameBill: string;
   companyAdress: string;
@@ -112,6 +114,7 @@ function buildValues(): AppConfigShape {
     imageServerUrl: s.imageServerUrl,
     googleMapsKey: s.googleMapsKey,
     railApiToken: s.railApiToken,
+    mapTileUrl: s.mapTileUrl,
     companyBrand: s.companyBrand,
     companyNameBill: s.companyNameBill,
     companyAdress: s.companyAdress,

@@ -2,7 +2,7 @@ import { get, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { termsDescription, termsPieces, termsPieceText } from '#/accounts/signUpChecks';
+import { termsDescription, termsPieces, termsPieceText } from '#/accounts/termsOfUse';
 import { StringTable } from '#/i18n/StringTable';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';

@@ -49,6 +49,8 @@ export const buildSettings = {
   ),
   imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
   googleMapsKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, ''),
+  /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map shows its layers on a plain background). */
+  mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
   railApiToken: env(process.env.EXPO_PUBLIC_RAIL_API_TOKEN, ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Tavrin Transport SAS'),

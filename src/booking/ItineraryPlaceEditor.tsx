@@ -3,7 +3,10 @@ import { View } from 'react-native';
 
 import type { PlaceChoice } from './addressSearch';
 import { itineraryStyles as styles } from './itineraryStyles';
-import Trajet from './Trajet';
+import { lazyScreen } from '#/ui/lazyScreen';
+
+// The place search is fetched when it first opens.
+const Trajet = lazyScreen(() => import('./Trajet'));
 
 type Props = { onPlace: (place: PlaceChoice) => void; onClose: () => void; testID: string };
 

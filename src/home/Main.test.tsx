@@ -103,7 +103,8 @@ describe('the home screen on a phone', () => {
     const left = render(options.headerLeft?.() ?? <></>);
     fireEvent.press(left.getByTestId('header-drawer'));
     left.unmount();
-    expect(view.getByTestId('drawer-menu')).toBeTruthy();
+    // The drawer's code is fetched when it first opens
+    expect(await view.findByTestId('drawer-menu')).toBeTruthy();
     expect(view.getByTestId('drawer-row-planning')).toBeTruthy();
     expect(options.headerShown).toBe(false);
 

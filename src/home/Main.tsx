@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-import * as Location from 'expo-location';
 import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 import React from 'react';
@@ -206,7 +204,10 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   copyToClipboard(text: string): void {
-    Clipboard.setStringAsync(text).catch((error: unknown) => logger.error('clipboard', error));
+    // The clipboard module is fetched when first used.
+    import('expo-clipboard')
+      .then((Clipboard) => Clipboard.setStringAsync(text))
+      .catch((error: unknown) => logger.error('clipboard', error));
   }
 
   onAlert(options: MainAlertOptions): void {
@@ -630,6 +631,7 @@ export default class Main extends React.Component<Props, MainState> {
   /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
   async updatePosition(kind?: 'button'): Promise<void> {
     try {
+      const Location = await import('expo-location');
       const permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted) {
         if (kind !== 'button') return;

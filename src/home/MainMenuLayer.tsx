@@ -3,10 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react
 
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
-import { DrawerMenu } from './DrawerMenu';
 import type { MainActions } from './MainScreen';
 import type { MainState } from './MainState';
+
+// The drawer is fetched when it first opens.
+const DrawerMenu = lazyScreen(() => import('./DrawerMenu').then((m) => ({ default: m.DrawerMenu })));
 
 type MenuProps = {
   signedIn: boolean;

@@ -1,13 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
 import BookScreen from '#/booking/Book';
 import ChatScreen from '#/accounts/Chat';
-import CreateAccountScreen from '#/accounts/CreateAccount';
 import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
-import { MapView } from '#/ui/map/MapView';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { MapView, type Edges } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
@@ -70,7 +70,8 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
-const CreateAccount = Panel(CreateAccountScreen);
+// Account creation is fetched when it first opens.
+const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(BookScreen);
 const Chat = Panel(ChatScreen);
 
@@ -151,6 +152,12 @@ function HomeLayout(props: Props) {
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
+  const [panels, setPanels] = React.useState<Panels>({});
+  const measure = (name: keyof Panels) => (event: LayoutChangeEvent) => {
+    const frame = event.nativeEvent.layout;
+    setPanels((previous) => ({ ...previous, [name]: frame }));
+  };
+  const covered = coveredEdges({ itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined }, wide, window);
   const menuAction = signedIn ? actions.openDrawer : actions.createAccount;
   const ad = state.ads[state.adsSelected];
   // Where the itinerary panel ends: on a wide window the price list starts below it.
@@ -165,6 +172,7 @@ function HomeLayout(props: Props) {
           testID="main-map"
           style={{ width: window.width, height: mapHeight }}
           region={state.mapRegion}
+          coveredEdges={covered}
           initialZoom={AppConfig.initialRegion.defaultZoom}
           tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
           customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, Platform.OS, state.seePOIMap ? 'true' : 'false')}
@@ -204,7 +212,10 @@ function HomeLayout(props: Props) {
       {show.itinerary ? (
         <View
           testID="itinerary-panel"
-          onLayout={(event) => setItineraryBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
+          onLayout={(event) => {
+            setItineraryBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height);
+            measure('itinerary')(event);
+          }}
           style={[
             styles.card,
             wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
@@ -218,6 +229,7 @@ function HomeLayout(props: Props) {
       {show.priceList ? (
         <View
           testID="price-list"
+          onLayout={measure('priceList')}
           style={[
             styles.card,
             kiosk
@@ -248,6 +260,18 @@ function HomeLayout(props: Props) {
       <HomeOverlays {...props} wide={wide} />
     </View>
   );
+}
+
+type Panels = { itinerary?: LayoutRectangle; priceList?: LayoutRectangle };
+
+/** The edges of the map the booking panels cover: the top and the bottom on a phone, the left on a wide window. */
+function coveredEdges(panels: Panels, wide: boolean, window: ScaledSize): Edges {
+  const { itinerary, priceList } = panels;
+  if (wide) {
+    const right = (frame?: LayoutRectangle) => (frame ? frame.x + frame.width : 0);
+    return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList)) };
+  }
+  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: priceList ? Math.max(0, window.height - priceList.y) : 0, left: 0 };
 }
 
 function priceListTop(state: MainState): number {

@@ -115,14 +115,16 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       });
     });
   }
+  // On the web the ends of a trip carry the pin picture, its tip on the point.
+  const pin: MapMarker['look'] = { kind: 'pin', size: 34, color: env.theme.color1 };
   // 4. trip markers
   state.markers.forEach((marker, position) => {
     out.markers.push({
       id: `trip-${position}`,
       coordinate: marker.coordinates,
       zIndex: 2000 + position,
-      centred: true,
-      look: marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
+      centred: !env.web,
+      look: env.web ? pin : marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
     });
   });
   // 6 and 7. surcharge zones for drivers
@@ -145,7 +147,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
     route('navigate-to', state.driverNavigateTo, env.theme.color1);
     const last = state.driverNavigateTo[state.driverNavigateTo.length - 1];
-    out.markers.push({ id: 'navigate-target', coordinate: last, centred: true, look: { kind: 'diamond', size: 25, color: env.theme.color1 } });
+    out.markers.push({ id: 'navigate-target', coordinate: last, centred: !env.web, look: env.web ? pin : { kind: 'diamond', size: 25, color: env.theme.color1 } });
   }
   const hideOthers = state.hideOtherCarIfRaceInProgress === true && live && stage !== 'findDriver';
   // 16. simulated cars

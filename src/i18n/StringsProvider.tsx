@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '#/lib/logger';
 
@@ -30,9 +30,22 @@ function initialEntries(): DictionaryData {
  */
 export function StringsProvider({ children }: { children?: React.ReactNode }) {
   const [entries, setEntries] = useState<DictionaryData>(initialEntries);
+  const switched = useRef(false);
+
+  // French may arrive after the first drawing: it replaces English unless a language was chosen meanwhile.
+  useEffect(() => {
+    if (loadedDictionary('fr')) return;
+    loadDictionary('fr').then(
+      (french) => {
+        if (!switched.current) setEntries({ ...french });
+      },
+      (error) => logger.error('French texts could not be loaded', error),
+    );
+  }, []);
 
   const update = useCallback((id: string) => {
     if (!(customerLanguageIds as readonly string[]).includes(id)) return;
+    switched.current = true;
     const language = id as CustomerLanguageId;
     const lay = (dictionary: DictionaryData) =>
       setEntries((previous) => {

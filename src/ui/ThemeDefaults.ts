@@ -108,7 +108,7 @@ export const fixedColours: FixedColours = {
   colorGaugeTrack: '#999999',
   colorOverlay: 'rgba(0,0,0,0.5)',
   colorOverlayDeep: 'rgba(0,0,0,0.8)',
-  colorMapBackground: '#e5e3df',
+  colorMapBackground: '#eef0f2',
   colorMagnifierLight: '#EBEBEB',
   colorMagnifierDark: '#4F5157',
   colorShadowLight: '#4D4D4D',

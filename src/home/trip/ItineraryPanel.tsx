@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
 
-import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
-import Trajet, { type TrajetParams } from '#/booking/Trajet';
+import type { ShuttleDeparture } from '#/booking/QivSelectDate';
+import type { TrajetParams } from '#/booking/Trajet';
 import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/app/AppConfig';
@@ -17,7 +17,12 @@ import type { MainHost } from '#/home/MainHost';
 import { durationClock } from '#/lib/raceDates';
 import type { MainState } from '#/home/MainState';
 import { isAdministrator } from '#/accounts/UserRecord';
+import { lazyScreen } from '#/ui/lazyScreen';
 import type { DateRequest, TripForm } from './TripForm';
+
+// The place search and the date picker are fetched when a step first opens.
+const Trajet = lazyScreen(() => import('#/booking/Trajet'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
 export type ItineraryStep = {

@@ -16,17 +16,12 @@ import { StringTable } from '#/i18n/StringTable';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import {
-  calculateMajoration,
   createLatestGate,
-  drawRoute,
   driverTariffOwner,
   getMajoration,
   getOwnPrice,
   getPrice,
   getProvisionPrice,
-  provisionCalc,
-  quoteWithRecord,
-  repriceTrip,
   type CurrencyRowLike,
   type EngineConfig,
   type EngineDeps,
@@ -34,6 +29,7 @@ import {
   type EngineState,
   type PricingRecord,
 } from '#/pricing/engine';
+import { loadPriceEngine } from '#/pricing/loadPriceEngine';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import type { MainHost } from '#/home/MainHost';
@@ -55,6 +51,14 @@ import {
   type SaveReturnInfo,
 } from './tripRules';
 import type { GeoPoint } from '#/lib/GeoPoint';
+
+type EngineStepName = 'drawRoute' | 'calculateMajoration' | 'repriceTrip' | 'provisionCalc';
+
+/** A step of the price engine; the engine's code is fetched when a trip is first priced. */
+const engineStep =
+  (name: EngineStepName) =>
+  (state: EngineState, deps: EngineDeps): Promise<EngineOutcome> =>
+    loadPriceEngine().then((engine) => engine[name](state, deps));
 
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
@@ -245,27 +249,28 @@ export class TripForm {
   }
 
   drawRoute(): void {
-    this.run(drawRoute, () => this.drawRoute());
+    this.run(engineStep('drawRoute'), () => this.drawRoute());
   }
 
   provisionCalc(): void {
-    this.run(provisionCalc, () => this.provisionCalc());
+    this.run(engineStep('provisionCalc'), () => this.provisionCalc());
   }
 
   calculateMajoration(): void {
-    this.run(calculateMajoration, () => this.calculateMajoration());
+    this.run(engineStep('calculateMajoration'), () => this.calculateMajoration());
   }
 
   /** Prices the trip again after a tariff change (nothing before a route or a duration). */
   reprice(): void {
     const s = this.s;
     if (!s.mapFrom?.description || (!s.provisionDuration && (!s.mapTo?.description || s.kmEstimation === ''))) return;
-    this.run(repriceTrip, () => this.reprice());
+    this.run(engineStep('repriceTrip'), () => this.reprice());
   }
 
   /** The finished VTC quotes of one tariff for the current trip (for `Book`). */
   async updateDriverPricing(record: PricingRecord, list = true): Promise<unknown> {
     if (!list) return undefined;
+    const { quoteWithRecord } = await loadPriceEngine();
     const answer = await quoteWithRecord(this.engineState(), record, this.deps(() => false));
     return answer.quotes;
   }

@@ -16,7 +16,7 @@ import { DictionaryRu } from './ru';
 import { textsA as textsARu } from './ru/textsA';
 import { textsB as textsBRu } from './ru/textsB';
 import { structuredEn } from './en/structured';
-import { buildStringTable } from '#/i18n/StringTable';
+import { buildStringTable } from '#/i18n/buildStringTable';
 
 const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   en: DictionaryEn,
