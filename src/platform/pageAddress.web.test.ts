@@ -9,8 +9,8 @@ describe('the page address in the browser', () => {
     expect(pageAddress()).toBe('https://book.tavrin.example/?tracking=abc#/Main');
   });
 
-  it('follows the page when its fragment changes', () => {
-    window.location.hash = '#/Account';
-    expect(pageAddress()).toBe('https://book.tavrin.example/?tracking=abc#/Account');
+  it('stays the address the page was opened with when the stack writes its screens into it', () => {
+    window.history.pushState(null, '', '/Main/Account');
+    expect(pageAddress()).toBe('https://book.tavrin.example/?tracking=abc#/Main');
   });
 });
