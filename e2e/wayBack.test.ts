@@ -17,6 +17,8 @@ const headerBack = (page: Page) => page.getByRole('link', { name: 'Go back' });
 /** Opens every row of the drawer but log-out, each time coming back the way the screen offers. */
 async function walkDrawer(page: Page, home: Locator): Promise<string[]> {
   await page.getByTestId('web-menu-drawer').click();
+  // The drawer's code is fetched when it first opens: its last row is log-out.
+  await expect(page.getByTestId('drawer-row-logout')).toBeVisible();
   const rows = await drawerRows(page);
   for (const [i, row] of rows.filter((r) => r !== 'logout').entries()) {
     if (i > 0) await page.getByTestId('web-menu-drawer').click();
