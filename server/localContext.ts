@@ -5,6 +5,7 @@ import { logger } from '#/lib/logger';
 
 import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
+import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
 /** A folder or file name of the server's own files: one plain segment. */
@@ -61,8 +62,8 @@ function localConfig(dataDir: string): ServerConfig {
 
 /** The context the local backend gives its function handlers. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps'> & { storage: FileStorage; dataDir: string },
+  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'registries'> & { storage: FileStorage; dataDir: string },
 ): FunctionContext {
   const { storage, dataDir, ...rest } = parts;
-  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps() };
+  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps(), registries: localRegistries() };
 }

@@ -50,6 +50,14 @@ export interface ServerMaps {
   placeDetails(placeId: string): unknown;
 }
 
+/** The public registries the forms look companies and communes up in, each in its own answer form. */
+export interface ServerRegistries {
+  /** Communes whose name matches, best first (the commune registry's records). */
+  communes(name: string): unknown[];
+  /** One page of the companies that match a query (the company registry's answer). */
+  companies(query: string, page: number, perPage: number): { results: unknown[]; total_results: number; page: number; per_page: number };
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -60,6 +68,7 @@ export type FunctionContext = {
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;
+  registries: ServerRegistries;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Address of this backend (for links in answers and messages). */
