@@ -25,6 +25,9 @@ export type AppConfigShape = {
   appliVersion: number;
   centralFunctionsUrl: string;
   imageServerUrl: string;
+  /** Base addresses of the commune registry and of the company registry. */
+  communeRegistryUrl: string;
+  companyRegistryUrl: string;
   /** Secret: comes from the build settings, never a built-in value. */
   googleMapsKey: string;
   /** Secret: comes from the build settings, never a built-in value. */
@@ -110,6 +113,8 @@ function buildValues(): AppConfigShape {
     appliVersion: 2.101,
     centralFunctionsUrl: s.centralFunctionsUrl,
     imageServerUrl: s.imageServerUrl,
+    communeRegistryUrl: s.communeRegistryUrl,
+    companyRegistryUrl: s.companyRegistryUrl,
     googleMapsKey: s.googleMapsKey,
     railApiToken: s.railApiToken,
     companyBrand: s.companyBrand,

@@ -48,6 +48,11 @@ export const buildSettings = {
     mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
   ),
   imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
+  communeRegistryUrl: env(process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL, mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr'),
+  companyRegistryUrl: env(
+    process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,
+    mode === 'local' ? `${localUrl}/central/companies` : 'https://recherche-entreprises.api.gouv.fr',
+  ),
   googleMapsKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, ''),
   railApiToken: env(process.env.EXPO_PUBLIC_RAIL_API_TOKEN, ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
