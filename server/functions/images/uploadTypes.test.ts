@@ -24,7 +24,7 @@ describe('picture upload types', () => {
     ['a GIF', Buffer.from('GIF89a0000000000').toString('base64'), 'gif', true],
     ['a bitmap', Buffer.from('BM00000000000000').toString('base64'), 'bmp', false],
     ['a TIFF named as a JPEG', Buffer.from('II*\u000000000000000').toString('base64'), 'jpg', false],
-  ])('%s: taken %s', async (_name, data, dataType, taken) => {
+  ])('%s', async (_name, data, dataType, taken) => {
     // When a signed-in person uploads the picture
     const answer = await fetch(`${server.origin}/images/upload`, {
       method: 'POST',
