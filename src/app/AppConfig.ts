@@ -28,10 +28,6 @@ export type AppConfigShape = {
   /** Base addresses of the commune registry and of the company registry. */
   communeRegistryUrl: string;
   companyRegistryUrl: string;
-  /** Secret: comes from the build settings, never a built-in value. */
-  googleMapsKey: string;
-  /** Secret: comes from the build settings, never a built-in value. */
-  railApiToken: string;
   companyBrand: string;
   companyNameBill: string;
   companyAdress: string;
@@ -115,8 +111,6 @@ function buildValues(): AppConfigShape {
     imageServerUrl: s.imageServerUrl,
     communeRegistryUrl: s.communeRegistryUrl,
     companyRegistryUrl: s.companyRegistryUrl,
-    googleMapsKey: s.googleMapsKey,
-    railApiToken: s.railApiToken,
     companyBrand: s.companyBrand,
     companyNameBill: s.companyNameBill,
     companyAdress: s.companyAdress,
