@@ -25,12 +25,12 @@ const repoRoot = path.resolve(__dirname, '..');
 /** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
 const localApiKey = 'local-backend';
 
-/** Starts the backend as `npm start` does, on a free port with a fresh data folder. */
-export async function startBackend(): Promise<Backend> {
+/** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */
+export async function startBackend(web = 'dist'): Promise<Backend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--web', 'dist', '--seed'],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--web', web, '--seed'],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
