@@ -12,7 +12,7 @@ test.afterAll(async () => {
   await backend.stop();
 });
 
-test('a form row suggests customers and communes as the office types, and the share sheet draws and copies a tracking link', async ({ browser }) => {
+test('form rows suggest customers, communes and trains, a train shows its stops, and the share sheet draws and copies a tracking link', async ({ browser }) => {
   // Given the office signed in on the harness page
   const context = await browser.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
@@ -34,6 +34,17 @@ test('a form row suggests customers and communes as the office types, and the sh
   await expect(page.getByTestId('harness-city-suggestion-0')).toHaveText('94300 Vincennes');
   await page.getByTestId('harness-city-suggestion-0').click();
   await expect(page.getByTestId('harness-chosen')).toHaveText('Vincennes 94080');
+
+  // Given a train row of a ride at 10:00 from the Gare de Lyon, Then it offers the arrivals from 09:45
+  await expect(page.getByTestId('harness-train-suggestion-0')).toContainText('OUIGO N°7809');
+  await expect(page.getByTestId('harness-train-suggestion-0')).toContainText('Arrivée prévue à 09:47');
+  // When the train's info is opened, Then its stops show, the customer's station last
+  await page.getByTestId('harness-train-suggestion-0').getByTestId(/^harness-train-train-info-/).click();
+  await expect(page.getByTestId('trainJourney-stops')).toBeVisible();
+  await expect(page.getByTestId('trainJourney-stop-2')).toContainText('Paris Gare de Lyon');
+  await expect(page.getByTestId('trainJourney-date-2')).toHaveText('09:47');
+  await page.getByTestId('fieldRow-journey').getByText('CLOSE', { exact: true }).click();
+  await expect(page.getByTestId('fieldRow-journey')).toHaveCount(0);
 
   // When the share sheet opens for a tracking link
   await page.getByText('SHARE', { exact: true }).click();

@@ -5,6 +5,7 @@ import { logger } from '#/lib/logger';
 
 import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
+import { localRail } from './registries/localRail';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -62,8 +63,8 @@ function localConfig(dataDir: string): ServerConfig {
 
 /** The context the local backend gives its function handlers. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'registries'> & { storage: FileStorage; dataDir: string },
+  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'registries' | 'rail'> & { storage: FileStorage; dataDir: string },
 ): FunctionContext {
   const { storage, dataDir, ...rest } = parts;
-  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps(), registries: localRegistries() };
+  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps(), registries: localRegistries(), rail: localRail() };
 }

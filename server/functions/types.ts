@@ -58,6 +58,14 @@ export interface ServerRegistries {
   companies(query: string, page: number, perPage: number): { results: unknown[]; total_results: number; page: number; per_page: number };
 }
 
+/** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */
+export interface ServerRail {
+  placesNearby(longitude: number, latitude: number): unknown;
+  /** From a local time written "YYYYMMDDTHHMMSS". */
+  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): unknown;
+  vehicleJourney(id: string): unknown;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -69,6 +77,7 @@ export type FunctionContext = {
   config: ServerConfig;
   maps: ServerMaps;
   registries: ServerRegistries;
+  rail: ServerRail;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Address of this backend (for links in answers and messages). */

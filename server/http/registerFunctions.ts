@@ -1,5 +1,5 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
-import { companies, communes } from '../functions/central/registries';
+import { companies, communes, rail } from '../functions/central/registries';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
@@ -16,6 +16,7 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'getMapsInfo', getMapsInfo)
     .register('central', 'communes', communes)
     .register('central', 'companies', companies)
+    .register('central', 'rail', rail)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)

@@ -28,6 +28,8 @@ export type AppConfigShape = {
   /** Base addresses of the commune registry and of the company registry. */
   communeRegistryUrl: string;
   companyRegistryUrl: string;
+  /** Base address of the rail journey service, reached through a backend that holds its key. */
+  railJourneyUrl: string;
   companyBrand: string;
   companyNameBill: string;
   companyAdress: string;
@@ -111,6 +113,7 @@ function buildValues(): AppConfigShape {
     imageServerUrl: s.imageServerUrl,
     communeRegistryUrl: s.communeRegistryUrl,
     companyRegistryUrl: s.companyRegistryUrl,
+    railJourneyUrl: s.railJourneyUrl,
     companyBrand: s.companyBrand,
     companyNameBill: s.companyNameBill,
     companyAdress: s.companyAdress,

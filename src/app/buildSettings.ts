@@ -49,6 +49,7 @@ export const buildSettings = {
     mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
   ),
   imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
+  railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
   communeRegistryUrl: env(process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL, mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr'),
   companyRegistryUrl: env(
     process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,

@@ -12,7 +12,10 @@ import { ShareLinkSheet } from '#/ui/ShareLinkSheet';
 import { StyleProvider } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-type State = { ready: boolean; signedIn: string; lastName: string; city: string; chosen: string };
+type State = { ready: boolean; signedIn: string; lastName: string; city: string; train: string; chosen: string };
+
+/** A ride at 10:00 that picks its customer up at the Gare de Lyon. */
+const trainRide = { stationCoor: { latitude: 48.8443, longitude: 2.3735, type: 'arrival' as const }, raceDate: new Date(2026, 11, 26, 10, 0).getTime() };
 
 /**
  * The shared components that no screen built so far places, shown alone so that the
@@ -20,7 +23,7 @@ type State = { ready: boolean; signedIn: string; lastName: string; city: string;
  * (scripts/buildWeb.ts --harness) starts here; the application's build leaves it out.
  */
 export default class ComponentHarness extends React.Component<object, State> {
-  state: State = { ready: false, signedIn: '', lastName: '', city: '', chosen: '' };
+  state: State = { ready: false, signedIn: '', lastName: '', city: '', train: '', chosen: '' };
   private sheet = React.createRef<ShareLinkSheet>();
   private stop?: () => void;
 
@@ -57,6 +60,15 @@ export default class ComponentHarness extends React.Component<object, State> {
             suggestions="cityINSEE"
             onChangeText={(city) => this.setState({ city })}
             onSuggestion={(item: { name: string; inseeCode: string }) => this.setState({ chosen: `${item.name} ${item.inseeCode}`, city: item.name })}
+          />
+          <FieldRow
+            testID="harness-train"
+            textExplication="Train"
+            text={this.state.train}
+            suggestions="train"
+            {...trainRide}
+            onChangeText={(train) => this.setState({ train })}
+            onSuggestion={(item: { name: string }) => this.setState({ chosen: `train ${item.name}` })}
           />
           <ThemedText testID="harness-chosen">{this.state.chosen}</ThemedText>
           <View style={{ marginTop: 20 }}>

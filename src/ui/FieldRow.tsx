@@ -8,6 +8,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { ImagePickerAdapter } from '#/platform/ImagePickerAdapter';
 import { Alert } from './Alert';
 import { RowLookups } from './fieldRowLookups';
+import { FieldRowJourney } from './FieldRowJourney';
 import { FieldRowPickerMarks } from './FieldRowPickerMarks';
 import { pickedPicture, viewLanguage, viewMoney, viewPhone } from './fieldRowPickers';
 import { FieldRowLeadingMarks } from './FieldRowLeadingMarks';
@@ -30,6 +31,10 @@ type State = {
   viewPassword: boolean;
   /** The flag a language row shows. */
   chooseFlag?: ImageSourcePropType;
+  /** A train row: the station found, and the journey its overlay shows. */
+  stationName?: string;
+  viewTrailDetail: boolean;
+  journey?: string;
 };
 
 /** Whether a row needs its own dialog: a picker or a switch that answers with a message. */
@@ -57,6 +62,7 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     suggestionList: null,
     suggestionsPartial: null,
     viewPassword: false,
+    viewTrailDetail: false,
   };
 
   /** The row's own dialog, for its pickers. */
@@ -66,6 +72,10 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     driverMode: () => on(this.props.driverMode),
     show: (list, limit) => {
       if (this.mounted) this.setSuggestions(list, limit);
+    },
+    station: () => ({ stationCoor: this.props.stationCoor, raceDate: this.props.raceDate }),
+    setStationName: (stationName) => {
+      if (this.mounted) this.setState({ stationName });
     },
   });
 
@@ -240,9 +250,21 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
             </View>
           </View>
         )}
-        {showGrid ? <FieldRowSuggestions rowID={p.testID} kind={p.suggestions} list={list} lines={this.state.suggestionsPartial ?? []} onPick={this.pick} /> : null}
+        {showGrid ? (
+          <FieldRowSuggestions
+            rowID={p.testID}
+            kind={p.suggestions}
+            list={list}
+            lines={this.state.suggestionsPartial ?? []}
+            onPick={this.pick}
+            onTrainInfo={(item: { journey: string }) => this.setState({ viewTrailDetail: true, journey: item.journey })}
+          />
+        ) : null}
         {this.state.view || on(p.manualView) ? <FieldRowSection row={p} look={look} sideMargins={sideMargins}>{p.children}</FieldRowSection> : null}
         {hasDialog(p) ? <Alert ref={this.alert} /> : null}
+        {this.state.viewTrailDetail && this.state.journey ? (
+          <FieldRowJourney journey={this.state.journey} stationName={this.state.stationName} onClose={() => this.setState({ viewTrailDetail: false })} />
+        ) : null}
       </View>
     );
   }

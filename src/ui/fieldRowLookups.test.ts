@@ -4,7 +4,7 @@ import { configureEnvelope } from '#/app/requestEnvelope';
 import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import type { SuggestionKind } from './FieldRowProps';
-import { RowLookups, type RegistryFetch } from './fieldRowLookups';
+import { RowLookups, trainSuggestions, type RegistryFetch } from './fieldRowLookups';
 
 let server: TestBackend;
 let office: { uid: string; idToken: string };
@@ -33,7 +33,7 @@ beforeAll(async () => {
     ['Dupont', 'Dupuis', 'Martin', 'Marchand', 'Lemont'].map((lastName, i) => [`users/client${i}`, { name: `Client${i}`, lastName, phone: `060000000${i}` }]),
   );
   await backendServices(server.backend).database.update({ [`users/${office.uid}/driver`]: true, ...customers });
-  changeInfo({ communeRegistryUrl: `${server.origin}/central`, companyRegistryUrl: `${server.origin}/central/companies` });
+  changeInfo({ communeRegistryUrl: `${server.origin}/central`, companyRegistryUrl: `${server.origin}/central/companies`, railJourneyUrl: `${server.origin}/central/rail` });
   configureEnvelope({
     bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
     currentUser: () => ({ uid: office.uid, getIdToken: async () => office.idToken }),
@@ -180,5 +180,44 @@ describe('car models and categories', () => {
     await lookups.mount();
     expect(last().list).toHaveLength(10);
     expect(last().list![0]).toBe('Berline');
+  });
+});
+
+describe('trains at a station', () => {
+  const tenOClock = new Date(2026, 11, 26, 10, 0).getTime();
+  const gareDeLyon = { latitude: 48.8443, longitude: 2.3735 };
+
+  test.each([
+    ['a ride that starts at the station lists arrivals from 09:45', 'arrival', 'arrivals?from_datetime=20261226T094500&', 'Arrivée prévue à 09:47', 'OUIGO'],
+    ['a ride that ends at the station lists departures from 10:05', 'departure', 'departures?from_datetime=20261226T100500&', 'Départ prévu à 10:07', 'TGV INOUI'],
+  ] as const)('%s', async (_name, type, board, firstTime, firstMode) => {
+    // Given a train row of a ride at 10:00 at the Gare de Lyon
+    let stationName = '';
+    const shown: any[][] = [];
+    const lookups = new RowLookups(
+      {
+        kind: () => 'train',
+        driverMode: () => false,
+        show: (list) => void shown.push(list as any[]),
+        station: () => ({ stationCoor: { ...gareDeLyon, type }, raceDate: tenOClock }),
+        setStationName: (name) => (stationName = name),
+      },
+      countingRegistry,
+    );
+    // When it mounts
+    await lookups.mount();
+    // Then it found the station and lists its trains from the right time
+    expect(stationName).toBe('Paris Gare de Lyon');
+    expect(sent[1]).toMatch(new RegExp(`/stop_areas/stop_area:SNCF:87686006/${board.replace(/\?/g, '\\?')}$`));
+    expect(shown[0][0]).toMatchObject({ hourTrain: firstTime, trainName: firstMode, adress: '', city: '' });
+    expect(shown[0][0].journey).toMatch(/^vehicle_journey:/);
+  });
+
+  test('a train without a scheduled time is not offered', () => {
+    const items = [
+      { display_informations: { trip_short_name: '1', commercial_mode: 'TER' }, stop_date_time: {}, links: [{}, { id: 'j1' }] },
+      { display_informations: { trip_short_name: '2', commercial_mode: 'TER' }, stop_date_time: { base_arrival_date_time: '20261226T101700' }, links: [{}, { id: 'j2' }] },
+    ];
+    expect(trainSuggestions(items, true)).toEqual([{ journey: 'j2', name: '2', hourTrain: 'Arrivée prévue à 10:17', trainName: 'TER', adress: '', city: '' }]);
   });
 });

@@ -15,6 +15,11 @@ export function capitalizeFirstLetter(text: string | undefined | null): string {
 export type AddressSuggestion = { name: string; placeID: string; list: string[] };
 export type CitySuggestion = { name: string; inseeCode: string; postalCode: string; departement: string };
 export type CompanySuggestion = { name: string; adress: string; city: string; siret?: string };
+export type TrainSuggestion = { journey: string; name: string; hourTrain: string; trainName: string; adress: string; city: string };
+
+/** The station of a "train" row and the time of the ride. */
+export type TrainStation = { stationCoor?: { latitude: number; longitude: number; type: 'arrival' | 'departure' }; raceDate?: number };
+
 export type AccountSuggestion = {
   clientID: string;
   name: string;
@@ -35,6 +40,10 @@ export type LookupHost = {
   driverMode(): boolean;
   /** Replaces the suggestion list; `limit` keeps the grid to the first items. */
   show(list: unknown[] | null, limit?: number): void;
+  /** The station and ride time of a "train" row. */
+  station?(): TrainStation;
+  /** The name of the station found for a "train" row. */
+  setStationName?(name: string): void;
 };
 
 /** How a look-up reaches a registry (the platform's HTTP client). */
@@ -74,6 +83,7 @@ export class RowLookups {
     const kind = this.host.kind();
     if (kind === 'adress') this.sessiontoken = Math.floor(this.now() / 1000) * 1000;
     if (kind === 'carListAll') return this.findCarSuggestion();
+    if (kind === 'train') return this.findPlaceSNCF();
     return Promise.resolve();
   }
 
@@ -115,8 +125,8 @@ export class RowLookups {
     this.host.show(list, limit);
   }
 
-  /** Runs one request; `use` turns its answer into a list (or nothing) when the answer is still the newest. */
-  private async request<T>(send: () => Promise<T>, use: (answer: T) => void): Promise<void> {
+  /** Runs one request; `apply` turns its answer into a list (or nothing) when the answer is still the newest. */
+  private async request<T>(send: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const ticket = ++this.issued;
     let answer: T;
     try {
@@ -127,12 +137,43 @@ export class RowLookups {
     }
     if (!this.alive || ticket <= this.shown) return;
     this.shown = ticket;
-    use(answer);
+    apply(answer);
   }
 
-  private async registry(address: string): Promise<unknown> {
-    const answer = await this.fetchRegistry(address, { headers: { 'Content-Type': 'application/json' } });
+  private async registry(address: string, contentType = 'application/json'): Promise<unknown> {
+    const answer = await this.fetchRegistry(address, { headers: { 'Content-Type': contentType } });
     return JSON.parse(await answer.text()) as unknown;
+  }
+
+  /** Finds the station nearest to the row's point, then its trains; once, at mount. */
+  async findPlaceSNCF(): Promise<void> {
+    const { stationCoor } = this.host.station?.() ?? {};
+    if (!stationCoor) return;
+    let answer: unknown;
+    try {
+      answer = await this.registry(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/places/${stationCoor.longitude}%3B${stationCoor.latitude}/places_nearby?`, RAIL_CONTENT_TYPE);
+    } catch (error) {
+      logger.error('station look-up', error instanceof Error ? error.message : error);
+      return;
+    }
+    const place = (answer as { places_nearby?: { id?: string; name?: string }[] } | null)?.places_nearby?.[0];
+    if (!this.alive || !place?.id) return;
+    this.host.setStationName?.(String(place.name ?? ''));
+    await this.findStationInfo(place.id);
+  }
+
+  findStationInfo(stopAreaId: string): Promise<void> {
+    const { stationCoor, raceDate } = this.host.station?.() ?? {};
+    const arrival = stationCoor?.type === 'arrival';
+    const kind = arrival ? 'arrivals' : 'departures';
+    const from = railTime((raceDate ?? this.now()) + (arrival ? -15 : 5) * 60000);
+    return this.request(
+      () => this.registry(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/stop_areas/${stopAreaId}/${kind}?from_datetime=${from}&`, RAIL_CONTENT_TYPE),
+      (answer) => {
+        const items = (answer as Record<string, unknown> | null)?.[kind];
+        this.host.show(trainSuggestions(Array.isArray(items) ? items : [], arrival));
+      },
+    );
   }
 
   private lock(): void {
@@ -246,6 +287,41 @@ export class RowLookups {
       },
     );
   }
+}
+
+const RAIL_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment in the device's local time as the rail service takes it: "20261226T094500". */
+export function railTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}T${two(d.getHours())}${two(d.getMinutes())}00`;
+}
+
+type BoardItem = {
+  display_informations?: { trip_short_name?: string; commercial_mode?: string };
+  stop_date_time?: { base_arrival_date_time?: string; base_departure_date_time?: string };
+  links?: { id?: string }[];
+};
+
+/** The trains of a station's board that have a scheduled time, in order. */
+export function trainSuggestions(items: BoardItem[], arrival: boolean): TrainSuggestion[] {
+  const out: TrainSuggestion[] = [];
+  for (const item of items) {
+    const base = arrival ? item.stop_date_time?.base_arrival_date_time : item.stop_date_time?.base_departure_date_time;
+    const time = base ? /T(\d{2})(\d{2})/.exec(base) : null;
+    if (!time) continue;
+    out.push({
+      journey: String(item.links?.[1]?.id ?? ''),
+      name: String(item.display_informations?.trip_short_name ?? ''),
+      hourTrain: `${arrival ? 'Arrivée prévue à' : 'Départ prévu à'} ${time[1]}:${time[2]}`,
+      trainName: String(item.display_informations?.commercial_mode ?? ''),
+      adress: '',
+      city: '',
+    });
+  }
+  return out;
 }
 
 function companySuggestion(result: {

@@ -30,3 +30,29 @@ export const companies: FunctionDefinition = {
     return ctx.registries.companies(query, positive(request.query.page, 1), Math.min(MAX_PER_PAGE, positive(request.query.per_page, 10)));
   },
 };
+
+/**
+ * GET rail/v1/coverage/sncf/…: the rail journey service behind the backend, which holds
+ * its access key (the app sends none): places near a point, a station's arrivals or
+ * departures, one train's stops.
+ */
+export const rail: FunctionDefinition = {
+  methods: ['GET'],
+  pathForm: true,
+  handler(request, ctx) {
+    const [v1, coverage, region, kind, id, what] = request.path;
+    if (v1 !== 'v1' || coverage !== 'coverage' || region !== 'sncf' || !id) throw new FunctionError(404, 'Unknown rail address');
+    if (kind === 'places' && what === 'places_nearby') {
+      const [longitude, latitude] = id.split(';').map(Number);
+      if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new FunctionError(400, 'The place must be a longitude and a latitude');
+      return ctx.rail.placesNearby(longitude, latitude);
+    }
+    if (kind === 'stop_areas' && (what === 'arrivals' || what === 'departures')) {
+      const from = request.query.from_datetime ?? '';
+      if (!/^\d{8}T\d{6}$/.test(from)) throw new FunctionError(400, 'from_datetime must be written YYYYMMDDTHHMMSS');
+      return ctx.rail.stationBoard(id, what, from);
+    }
+    if (kind === 'vehicle_journeys' && (what === undefined || what === '')) return ctx.rail.vehicleJourney(id);
+    throw new FunctionError(404, 'Unknown rail address');
+  },
+};
