@@ -41,10 +41,11 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
     this.setState({ waitDetailTrajet: true });
     fetch(`${AppConfig.railJourneyUrl}/v1/coverage/sncf/vehicle_journeys/${this.props.journey}/?`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
       .then((answer) => answer.text())
+      .then((body) => JSON.parse(body) as JourneyAnswer)
       .then(
-        (body) => {
+        (answer) => {
           if (!this.mounted) return;
-          const { stops, cause } = journeyStops(JSON.parse(body) as JourneyAnswer, this.props.stationName);
+          const { stops, cause } = journeyStops(answer, this.props.stationName);
           this.setState({ waitDetailTrajet: false, detailTrajet: stops, cause });
         },
         (error: unknown) => logger.error('train journey', error instanceof Error ? error.message : error),
