@@ -27,9 +27,9 @@ const repoRoot = path.resolve(__dirname, '..');
 /** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
 const localApiKey = 'local-backend';
 
-/** Starts the backend as `npm start` does, on a free port with a fresh data folder. */
-export async function startBackend(): Promise<Backend> {
-  const backend = await startBackendProcess({ web: path.join(repoRoot, 'dist'), seed: true });
+/** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */
+export async function startBackend(web = 'dist'): Promise<Backend> {
+  const backend = await startBackendProcess({ web: path.join(repoRoot, web), seed: true });
   const { origin, dataDir, project } = backend;
   const demoFile = path.join(dataDir, 'demo-accounts.json');
   const demo = fs.existsSync(demoFile)

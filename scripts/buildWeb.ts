@@ -5,8 +5,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
-const out = path.join(root, 'dist');
-const stamp = path.join(out, '.sources-stamp');
+/** The application, and the component harness of the browser tests (a build of its own). */
+const variants = {
+  app: { out: path.join(root, 'dist'), env: {} },
+  harness: { out: path.join(root, 'dist-harness'), env: { COMPONENT_HARNESS: '1' } },
+};
+export type WebVariant = keyof typeof variants;
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(target: string): number {
@@ -21,7 +25,9 @@ function newest(target: string): number {
   return latest;
 }
 
-export function webBuildIsFresh(): boolean {
+export function webBuildIsFresh(variant: WebVariant = 'app'): boolean {
+  const { out } = variants[variant];
+  const stamp = path.join(out, '.sources-stamp');
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(out, 'index.html'))) return false;
   const built = fs.statSync(stamp).mtimeMs;
   return sources.every((s) => newest(path.join(root, s)) <= built);
@@ -42,31 +48,33 @@ function precompress(dir: string): void {
   }
 }
 
-export function buildWeb(force = false): void {
-  if (!force && webBuildIsFresh()) return;
-  console.log('building the web app into dist/ …');
+export function buildWeb(force = false, variant: WebVariant = 'app'): void {
+  if (!force && webBuildIsFresh(variant)) return;
+  const { out, env } = variants[variant];
+  console.log(`building the web ${variant} into ${path.basename(out)}/ …`);
   const started = Date.now();
   // The bundler's report lists every asset of the build: it is shown only when the build fails.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(out)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
   });
   if (run.status !== 0) {
     process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error('the web build failed');
   }
   precompress(out);
-  fs.writeFileSync(stamp, new Date().toISOString());
+  fs.writeFileSync(path.join(out, '.sources-stamp'), new Date().toISOString());
   console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (require.main === module) {
   try {
     buildWeb(process.argv.includes('--force'));
+    if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

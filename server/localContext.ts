@@ -6,6 +6,8 @@ import { logger } from '#/lib/logger';
 import { PRIVATE_FILE_MODE, privateFolder } from './privateFiles';
 import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
+import { localRail } from './registries/localRail';
+import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
 /** A folder or file name of the server's own files: one plain segment. */
@@ -62,8 +64,8 @@ function localConfig(dataDir: string): ServerConfig {
 
 /** The context the local backend gives its function handlers. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps'> & { storage: FileStorage; dataDir: string },
+  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'registries' | 'rail'> & { storage: FileStorage; dataDir: string },
 ): FunctionContext {
   const { storage, dataDir, ...rest } = parts;
-  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps() };
+  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps(), registries: localRegistries(), rail: localRail() };
 }

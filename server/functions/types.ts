@@ -50,6 +50,22 @@ export interface ServerMaps {
   placeDetails(placeId: string): unknown;
 }
 
+/** The public registries the forms look companies and communes up in, each in its own answer form. */
+export interface ServerRegistries {
+  /** Communes whose name matches, best first (the commune registry's records). */
+  communes(name: string): unknown[];
+  /** One page of the companies that match a query (the company registry's answer). */
+  companies(query: string, page: number, perPage: number): { results: unknown[]; total_results: number; page: number; per_page: number };
+}
+
+/** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */
+export interface ServerRail {
+  placesNearby(longitude: number, latitude: number): unknown;
+  /** From a local time written "YYYYMMDDTHHMMSS". */
+  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): unknown;
+  vehicleJourney(id: string): unknown;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -60,6 +76,8 @@ export type FunctionContext = {
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;
+  registries: ServerRegistries;
+  rail: ServerRail;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Address of this backend (for links in answers and messages). */

@@ -63,6 +63,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('visitor', 'pricingProvision', true),
     read('visitor', 'majoration', true),
     read('visitor', 'faq/CGU', true, 'terms of use at sign-up'),
+    read('customer', 'prefill/sms/trackLink/fr', true, 'the share-link sheet reads the fleet’s tracking-link message'),
+    read('chauffeur', 'prefill/sms/trackLink/es', true),
     read('visitor', 'mailjet/use/sendNewsletter', true, 'the sign-up offers the newsletter'),
     read('visitor', `race/${R.attributed}`, true, 'the tracking link names one race'),
     read('visitor', `raceLocationPrecise/${R.attributed}`, true),

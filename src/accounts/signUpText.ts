@@ -1,4 +1,4 @@
-import { StringTable, type StringKey } from '#/i18n/StringTable';
+import { stringText } from '#/i18n/StringTable';
 
 /** A text of the account screens by key, empty when the key has none. Read at drawing time, never at load. */
-export const signUpText = (key: StringKey): string => String(StringTable[key] ?? '');
+export const signUpText = stringText;

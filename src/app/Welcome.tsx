@@ -12,7 +12,9 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from './AppConfig';
 import { database } from './BackendClient';
+import { logger } from '#/lib/logger';
 import { callFunction } from './requestEnvelope';
+import { versionAnswerRead } from './versionAnswer';
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
 
@@ -99,15 +101,23 @@ export default class Welcome extends React.Component<Props, State> implements Si
       bare: true,
       body: { appVersion: String(AppConfig.appliVersion) },
     }).then(
-      (answer) => this.onVersionAnswer(answer),
-      () => {
-        if (this.alive) setNamedTimeout(this.timer('verifyQIVVersion'), this.checkValidity, 2000);
+      (answer) => {
+        if (versionAnswerRead(answer)) this.onVersionAnswer(answer);
+        else {
+          logger.error('verifyQIVVersion', 'the answer is not JSON');
+          this.retryCheck();
+        }
       },
+      () => this.retryCheck(),
     );
     // One watchdog per screen: a retry that follows a failure keeps the pending one.
     const watchdog = this.timer('timerVerify');
     if (!isNamedTimerPending(watchdog)) setNamedTimeout(watchdog, this.onWatchdog, 15000);
   };
+
+  private retryCheck() {
+    if (this.alive) setNamedTimeout(this.timer('verifyQIVVersion'), this.checkValidity, 2000);
+  }
 
   private onWatchdog = () => {
     if (!this.alive || this.state.checkConnection) return;

@@ -152,7 +152,7 @@ export default class Trajet extends React.Component<Props, State> {
 
   private askSuggestions(text: string): void {
     const ticket = this.order.take();
-    const params = autocompleteParams(AppConfig.googleMapsKey, this.token, this.p.latitude, this.p.longitude);
+    const params = autocompleteParams(this.token, this.p.latitude, this.p.longitude);
     placeAutocomplete(text, params).then(
       (answer) => {
         const suggestions = readSuggestions(answer);
@@ -172,7 +172,7 @@ export default class Trajet extends React.Component<Props, State> {
   }
 
   clickOnResult(suggestion: Suggestion): void {
-    geocode(geocodeParams(suggestion.description, AppConfig.googleMapsKey)).then(
+    geocode(geocodeParams(suggestion.description)).then(
       (answer) => {
         if (!this.mounted) return;
         const place = placeFromGeocode(answer, suggestion);

@@ -235,11 +235,10 @@ export function placeFromGeocode(answer: unknown, suggestion: Suggestion): Place
   return place;
 }
 
-/** The query string of an autocomplete request (everything but the typed text). */
-export function autocompleteParams(key: string, sessiontoken: string, latitude?: number, longitude?: number): string {
+/** The query string of an autocomplete request (everything but the typed text; the backend adds the maps key). */
+export function autocompleteParams(sessiontoken: string, latitude?: number, longitude?: number): string {
   const q = new URLSearchParams();
   q.append('fields', 'geometry, description');
-  q.append('key', key);
   q.append('language', 'fr');
   q.append('sessiontoken', sessiontoken);
   if (latitude !== undefined && latitude !== null) {
@@ -249,10 +248,9 @@ export function autocompleteParams(key: string, sessiontoken: string, latitude?:
   return q.toString();
 }
 
-export function geocodeParams(address: string, key: string): string {
+export function geocodeParams(address: string): string {
   const q = new URLSearchParams();
   q.append('address', address);
-  q.append('key', key);
   return q.toString();
 }
 

@@ -138,3 +138,8 @@ export function getAllLanguage(key: string): AllLanguages<DictionaryValue | unde
   const member = (id: CustomerLanguageId) => loaded[id]?.[key] ?? english;
   return { en: english, fr: member('fr'), es: member('es'), it: member('it') };
 }
+
+/** A text of the table by key, empty when the key has none. Read at drawing time, never at load. */
+export function stringText(key: StringKey): string {
+  return String(StringTable[key] ?? '');
+}

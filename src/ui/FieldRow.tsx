@@ -1,8 +1,16 @@
 import React from 'react';
-import { Animated, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { generateUUID } from '#/lib/generateUUID';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { findFlag } from '#/i18n/LanguageList';
+import { stringText } from '#/i18n/StringTable';
+import { ImagePickerAdapter } from '#/platform/ImagePickerAdapter';
+import { Alert } from './Alert';
+import { RowLookups } from './fieldRowLookups';
+import { FieldRowJourney } from './FieldRowJourney';
+import { FieldRowPickerMarks } from './FieldRowPickerMarks';
+import { pickedPicture, viewLanguage, viewMoney, viewPhone } from './fieldRowPickers';
 import { FieldRowLeadingMarks } from './FieldRowLeadingMarks';
 import { fieldRowLook, isTextBox, on, present } from './fieldRowLook';
 import type { FieldRowProps } from './FieldRowProps';
@@ -14,19 +22,24 @@ import { FieldRowValue } from './FieldRowValue';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 
 export type { FieldRowProps, SuggestionKind } from './FieldRowProps';
+export { capitalizeFirstLetter } from './fieldRowLookups';
 
 type State = {
   view: boolean;
   suggestionList: any[] | null;
   suggestionsPartial: any[] | null;
   viewPassword: boolean;
+  /** The flag a language row shows. */
+  chooseFlag?: ImageSourcePropType;
+  /** A train row: the station found, and the journey its overlay shows. */
+  stationName?: string;
+  viewTrailDetail: boolean;
+  journey?: string;
 };
 
-/** "SAINT-DENIS" and "saint-denis" both become "Saint-denis". */
-export function capitalizeFirstLetter(text: string | undefined | null): string {
-  const t = (text ?? '').toLowerCase();
-  return t.charAt(0).toUpperCase() + t.slice(1);
-}
+/** Whether a row needs its own dialog: a picker or a switch that answers with a message. */
+const hasDialog = (p: FieldRowProps) =>
+  p.chooseMoney === true || p.chooseLanguage !== undefined || p.choosePhone === true || p.choosePicture !== undefined || p.disableOnOffWithMessage !== undefined;
 
 /** The knob offset and fill opacity that show a switch value. */
 export function switchPlacement(onoff: unknown, maxi: boolean): { place: number; opacity: number } {
@@ -49,7 +62,22 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     suggestionList: null,
     suggestionsPartial: null,
     viewPassword: false,
+    viewTrailDetail: false,
   };
+
+  /** The row's own dialog, for its pickers. */
+  alert = React.createRef<Alert>();
+  private readonly lookups = new RowLookups({
+    kind: () => this.props.suggestions,
+    driverMode: () => on(this.props.driverMode),
+    show: (list, limit) => {
+      if (this.mounted) this.setSuggestions(list, limit);
+    },
+    station: () => ({ stationCoor: this.props.stationCoor, raceDate: this.props.raceDate }),
+    setStationName: (stationName) => {
+      if (this.mounted) this.setState({ stationName });
+    },
+  });
 
   private readonly switchTimer = `timerBut#${generateUUID()}`;
   private knob = new Animated.Value(switchPlacement(this.props.onoff, on(this.props.maxiMode)).place);
@@ -58,11 +86,23 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
 
   componentDidMount() {
     this.mounted = true;
+    const kind = this.props.suggestions;
+    // The first mount step that applies: an address token or a station, a language flag, the car categories.
+    if (kind === 'adress' || kind === 'train') void this.lookups.mount();
+    else if (this.props.chooseLanguage !== undefined) this.setState({ chooseFlag: findFlag(this.props.chooseLanguage) });
+    else if (kind === 'carListAll') void this.lookups.mount();
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.lookups.unmount();
   }
+
+  /** A change of the main text: the caller's callback, then the row's look-up. */
+  private changeMainText = (text: string) => {
+    this.props.onChangeText?.(text);
+    if (this.props.suggestions) void this.lookups.suggestionsSearch(text);
+  };
 
   /** Every drawing shows the caller's value again: the animation only bridges until it changes. */
   componentDidUpdate() {
@@ -78,7 +118,10 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
   close = () => this.setState({ view: false }, () => this.props.onClose?.());
 
   /** Clears the suggestion list and its grid. */
-  resetSuggestions = () => this.setState({ suggestionList: null, suggestionsPartial: null });
+  resetSuggestions = () => {
+    this.lookups.cleared();
+    this.setState({ suggestionList: null, suggestionsPartial: null });
+  };
 
   /** Puts a look-up's answer into the grid (`limit` keeps only the first items for the left column). */
   setSuggestions = (list: any[] | null, limit?: number) => {
@@ -94,6 +137,10 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
 
   /** Animates the switch, then reports the tap 120 ms later. */
   changeOnOff = () => {
+    if (this.props.disableOnOffWithMessage !== undefined) {
+      this.alert.current?.onAlert({ title: this.props.disableOnOffWithMessage });
+      return;
+    }
     if (on(this.props.disableAnimation)) {
       this.props.onOnOff?.();
       return;
@@ -114,6 +161,37 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
 
   private eye = () => this.setState((s) => ({ viewPassword: !s.viewPassword }));
 
+  viewMoney = () => this.alert.current?.onAlert(viewMoney(this.props));
+
+  viewPhone = () => this.alert.current?.onAlert(viewPhone(this.props));
+
+  viewLanguage = () => this.alert.current?.onAlert(viewLanguage(this.props, (chooseFlag) => this.setState({ chooseFlag })));
+
+  /** Lets the user pick a picture; only JPEG, PNG and GIF pictures reach `choosePicture`. */
+  takePicture = () => {
+    const t = stringText;
+    ImagePickerAdapter.open(
+      {
+        title: t('selectPicture'),
+        chooseFromLibraryButtonTitle: t('library'),
+        takePhotoButtonTitle: t('camera'),
+        cancelButtonTitle: t('cancel'),
+        maxWidth: 1024,
+        maxHeight: 1024,
+        includeBase64: true,
+        quality: 0.5,
+        storageOptions: { skipBackup: true, path: 'images' },
+      },
+      (result) => {
+        if (!this.mounted || !('assets' in result)) return;
+        const asset = result.assets[0];
+        const picture = pickedPicture({ fileName: asset.fileName, type: asset.type, data: asset.base64 ?? asset.uri }, Platform.OS === 'web');
+        if (picture) this.props.choosePicture?.(picture);
+        else this.alert.current?.onAlert({ title: t('errorDefault') });
+      },
+    );
+  };
+
   private pick = (item: any) => {
     this.props.onSuggestion?.(item);
     this.resetSuggestions();
@@ -127,7 +205,7 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     const leftMax = look.web ? '85%' : p.onOffText !== undefined || p.onInfo ? '60%' : '72%';
     const list = this.state.suggestionList ?? [];
     const showGrid = list.length > 0 && !((p.suggestions === 'train' || p.suggestions === 'carListAll') && (p.text ?? '') !== '');
-    const value = <FieldRowValue row={p} look={look} viewPassword={this.state.viewPassword} onToggle={this.toggle} />;
+    const value = <FieldRowValue row={{ ...p, onChangeText: this.changeMainText }} look={look} viewPassword={this.state.viewPassword} onToggle={this.toggle} />;
     return (
       <View style={p.style} testID={p.testID}>
         {on(p.hideTopbar) ? null : (
@@ -157,12 +235,36 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
                 onToggle={this.toggle}
                 onSwitch={this.changeOnOff}
                 onEye={this.eye}
+                pickers={
+                  <FieldRowPickerMarks
+                    row={p}
+                    look={look}
+                    chooseFlag={this.state.chooseFlag}
+                    onMoney={this.viewMoney}
+                    onLanguage={this.viewLanguage}
+                    onPhone={this.viewPhone}
+                    onPicture={this.takePicture}
+                  />
+                }
               />
             </View>
           </View>
         )}
-        {showGrid ? <FieldRowSuggestions rowID={p.testID} kind={p.suggestions} list={list} lines={this.state.suggestionsPartial ?? []} onPick={this.pick} /> : null}
+        {showGrid ? (
+          <FieldRowSuggestions
+            rowID={p.testID}
+            kind={p.suggestions}
+            list={list}
+            lines={this.state.suggestionsPartial ?? []}
+            onPick={this.pick}
+            onTrainInfo={(item: { journey: string }) => this.setState({ viewTrailDetail: true, journey: item.journey })}
+          />
+        ) : null}
         {this.state.view || on(p.manualView) ? <FieldRowSection row={p} look={look} sideMargins={sideMargins}>{p.children}</FieldRowSection> : null}
+        {hasDialog(p) ? <Alert ref={this.alert} /> : null}
+        {this.state.viewTrailDetail && this.state.journey ? (
+          <FieldRowJourney journey={this.state.journey} stationName={this.state.stationName} onClose={() => this.setState({ viewTrailDetail: false })} />
+        ) : null}
       </View>
     );
   }

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType, KeyboardTypeOptions, TextStyle, ViewStyle } from 'react-native';
 
+import type { CountryRow } from '#/i18n/countries/CountryTable';
+import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
+import type { PickedPicture } from './fieldRowPickers';
+
 /** The look-up that fills the suggestion grid under a row. */
 export type SuggestionKind = 'adress' | 'cityINSEE' | 'enterprise' | 'name' | 'lastName' | 'car' | 'carListAll' | 'train';
 
@@ -124,5 +128,20 @@ export type FieldRowProps = {
   driverMode?: boolean;
   stationCoor?: { latitude: number; longitude: number; type: 'arrival' | 'departure' };
   raceDate?: number;
+  // pickers (through the row's own dialog)
+  chooseMoney?: boolean;
+  flagMoney?: ImageSourcePropType;
+  money?: CurrencyRow | null;
+  moneyLimited?: readonly CurrencyRow[];
+  onChangeMoney?: (row: CurrencyRow) => void;
+  chooseLanguage?: string;
+  onChangeLanguage?: (id: string) => void;
+  choosePhone?: boolean;
+  flagPhone?: ImageSourcePropType;
+  countryPhone?: string;
+  onChangeCountry?: (row: CountryRow) => void;
+  choosePicture?: (picture: PickedPicture) => void;
+  /** The switch is drawn, but a tap shows this text instead of switching. */
+  disableOnOffWithMessage?: string;
   testID?: string;
 };

@@ -17,10 +17,12 @@ type Props = {
   /** One entry per grid line (every other item). */
   lines: any[];
   onPick: (item: any) => void;
+  /** The info button of a train cell: opens that train's journey. */
+  onTrainInfo?: (item: any) => void;
 };
 
 /** What one suggestion cell shows, by the kind of look-up. */
-function SuggestionCell({ kind, item }: { kind?: SuggestionKind; item: any }) {
+function SuggestionCell({ kind, item, rowID, onTrainInfo }: { kind?: SuggestionKind; item: any; rowID?: string; onTrainInfo?: (item: any) => void }) {
   const theme = useTheme();
   const f = theme.textInputFontSize;
   const line = (t: unknown, size: number, extra?: TextStyle, key?: string): ReactNode => (
@@ -67,6 +69,9 @@ function SuggestionCell({ kind, item }: { kind?: SuggestionKind; item: any }) {
             </View>
             {line(item.hourTrain, 0.75)}
           </View>
+          <FieldRowTouch rowID={rowID} id={`train-info-${item.journey}`} onPress={() => onTrainInfo?.(item)} style={{ width: 30, alignItems: 'center' }}>
+            <FieldRowIcon name="iconi" size={12} tint={iconTint('iconi', { forceBW: true }, theme)} />
+          </FieldRowTouch>
         </View>
       );
     default:
@@ -75,7 +80,7 @@ function SuggestionCell({ kind, item }: { kind?: SuggestionKind; item: any }) {
 }
 
 /** The grid of a look-up's answers under a row, two to a line. */
-export function FieldRowSuggestions({ rowID, kind, list, lines, onPick }: Props) {
+export function FieldRowSuggestions({ rowID, kind, list, lines, onPick, onTrainInfo }: Props) {
   const theme = useTheme();
   const height = kind === 'adress' ? 50 : kind === 'train' || kind === 'name' || kind === 'lastName' || kind === 'cityINSEE' ? 38 : 44;
   const cell = (item: any, key: string) =>
@@ -90,7 +95,7 @@ export function FieldRowSuggestions({ rowID, kind, list, lines, onPick }: Props)
         style={{ width: '49%', height, backgroundColor: theme.mode === 'dark' ? theme.colorCellDark : theme.colorCellLight, borderWidth: 0.5, borderColor: theme.textInputLineColor }}
       >
         <View style={{ justifyContent: 'center', height, paddingHorizontal: 4 }}>
-          <SuggestionCell kind={kind} item={item} />
+          <SuggestionCell kind={kind} item={item} rowID={rowID} onTrainInfo={onTrainInfo} />
         </View>
       </FieldRowTouch>
     );

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
@@ -23,10 +23,12 @@ type Props = {
   onToggle: () => void;
   onSwitch: () => void;
   onEye: () => void;
+  /** The flags and picture chooser of the row's pickers. */
+  pickers?: ReactNode;
 };
 
 /** What stands after the row's texts, in this order: info, stepper, radio, own element, arrow, marks, right value, switch, eye, chevron. */
-export function FieldRowTrailingMarks({ row: p, look, open, viewPassword, knob, fill, onToggle, onSwitch, onEye }: Props) {
+export function FieldRowTrailingMarks({ row: p, look, open, viewPassword, knob, fill, onToggle, onSwitch, onEye, pickers }: Props) {
   const { theme, f, maxi, mMark, dark, collapsible } = look;
   const id = p.testID;
   const nextToControl = present(p.onoff) || present(p.selectedQuantity) || present(p.textRight);
@@ -57,6 +59,7 @@ export function FieldRowTrailingMarks({ row: p, look, open, viewPassword, knob, 
       {on(p.enableError) ? <View><FieldRowIcon name="warning" size={20 * mMark} tint={theme.colorNotification} testID="fieldRow-error" /></View> : null}
       {present(p.enableRemove) ? <FieldRowTouch rowID={id} id="remove" onPress={p.onRemove} label={String(StringTable.remove)}><FieldRowIcon name="cancel" size={25 * mMark * (contrast ? 0.8 : 1)} tint={removeColor} /></FieldRowTouch> : null}
       {on(p.viewLock) ? <FieldRowTouch rowID={id} id="lock" onPress={p.onLock} label={String(StringTable.lock)}><FieldRowIcon name="lock" size={20 * mMark} tint={theme.textInputColor} /></FieldRowTouch> : null}
+      {pickers}
       {present(p.textRight) ? <FieldRowTextRight row={p} look={look} viewPassword={viewPassword} /> : null}
       {present(p.onoff) && !on(p.disableOnOff) ? <FieldRowSwitch row={p} look={look} knob={knob} fill={fill} onPress={onSwitch} /> : null}
       {on(p.enableViewPassword) ? <FieldRowTouch rowID={id} id="eye" onPress={onEye} label={`${String(StringTable.see)} ${String(StringTable.password).toLowerCase()}`}><FieldRowIcon name={viewPassword ? 'eyeB' : 'eye'} size={20} tint={theme.textInputColor} /></FieldRowTouch> : null}

@@ -75,6 +75,8 @@ export type FixedColours = {
   colorOverlay: string;
   /** The darker layer behind full-screen notices. */
   colorOverlayDeep: string;
+  /** The layer behind the share-link card on wide windows. */
+  colorOverlaySheet: string;
   /** The plain background under a map. */
   colorMapBackground: string;
   /** The magnifier of the search field, by contrast. */
@@ -108,6 +110,7 @@ export const fixedColours: FixedColours = {
   colorGaugeTrack: '#999999',
   colorOverlay: 'rgba(0,0,0,0.5)',
   colorOverlayDeep: 'rgba(0,0,0,0.8)',
+  colorOverlaySheet: 'rgba(0,0,0,0.75)',
   colorMapBackground: '#eef0f2',
   colorMagnifierLight: '#EBEBEB',
   colorMagnifierDark: '#4F5157',

@@ -5,6 +5,8 @@ import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } f
 /** Largest picture taken, decoded. */
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const USAGES = new Set(['ads', 'option', 'favorite', 'providerLogo']);
+/** The picture types the forms let users upload. */
+const UPLOAD_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif']);
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -70,6 +72,7 @@ export const upload: FunctionDefinition = {
     // anything else (pages, scripts, SVG) would be served from the app's own origin.
     const contentType = sniff(bytes);
     if (!contentType) return Reply.jsonText({ error: 1, message: 'This is not a picture' });
+    if (!UPLOAD_TYPES.has(contentType)) return Reply.jsonText({ error: 1, message: 'Only JPEG, PNG and GIF pictures are taken' });
     const uuid = crypto.randomUUID();
     const extension = Object.entries(CONTENT_TYPES).find(([, t]) => t === contentType)?.[0] ?? 'img';
     const entry: PictureEntry = {

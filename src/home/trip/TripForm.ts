@@ -335,7 +335,7 @@ export class TripForm {
       backend: 'central',
       name: 'getMapsInfo',
       operation: 'clickOnCard',
-      body: { latitude: point.latitude, longitude: point.longitude, geocode: true, googleMapsKey: AppConfig.googleMapsKey },
+      body: { latitude: point.latitude, longitude: point.longitude, geocode: true },
     }).then(
       (answer: { results?: { formatted_address?: string }[] } | null) => {
         const address = answer?.results?.[0]?.formatted_address;
