@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { logger } from '#/lib/logger';
+
 import { Accounts } from './auth/Accounts';
 import { defaultLimits, type BackendLimits } from './limits';
 import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
@@ -11,6 +13,7 @@ import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
 import { paymentEventHandler } from './functions/central/paymentSettlement';
+import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { localFunctionContext } from './localContext';
@@ -97,6 +100,14 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   registerFunctions(functions);
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   payments.onEvent(paymentEventHandler(functionContext));
+  const onRaces = raceWriteHook(functionContext);
+  realtime.onWrite((writtenNs, changes, writer) => {
+    if (writtenNs === ns) onRaces(changes, writer);
+  });
+  const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
+  const sweeper = setInterval(sweep, 60 * 60 * 1000);
+  sweeper.unref();
+  void sweep();
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
@@ -104,6 +115,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
+  backend.use({ close: () => clearInterval(sweeper) });
   backend.use(realtime);
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(storage);

@@ -99,6 +99,9 @@ export type FunctionContext = {
   origin(): string;
 };
 
+/** One path a database write changed: its value before and after ("" is the root). */
+export type WriteChange = { path: string; before: unknown; after: unknown };
+
 /** The person a call is made by, as checked from its token. */
 export type Caller = {
   uid: string;
