@@ -112,6 +112,18 @@ describe('card holds of a booking', () => {
     expect((await provision(carla, RACE(5), card, { price: 20 })).status).toBe(409);
   });
 
+  it('a hold whose booking was never written is let go by its customer, one of a booked race is not', async () => {
+    const card = await saveCard(carla, TEST_CARDS.succeeds);
+    const lost = await provision(carla, RACE(8), card);
+    const booked = await provision(carla, RACE(9), card);
+    await services().database.update({ [`race/${RACE(9)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: booked.body.charge } });
+    const release = (chargeID: string) => central('cancelProvision', { userID: carla.uid, bundleIdentifer: 'tavrin-demo', chargeID, token: carla.token });
+    expect((await release(lost.body.charge.chargeID)).body).toEqual({ release: true });
+    expect(services().payments.payment(lost.body.charge.chargeID)?.status).toBe('canceled');
+    expect((await release(booked.body.charge.chargeID)).status).toBe(403);
+    expect(services().payments.payment(booked.body.charge.chargeID)?.status).toBe('requires_capture');
+  });
+
   it('the credit entry refuses a balance that does not cover the price', async () => {
     const answer = await provision(carla, RACE(6), 'withCredit');
     expect(answer.body).toEqual({ error: 'insufficientCredit' });
