@@ -147,6 +147,30 @@ describe('payment links and configuration', () => {
   });
 
   it.each([
+    ['Bancontact, captured at once', 10, (id: string, sessionId: string) => postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, action: 'authorise' }), { capture: true, alreadyCharge: true }],
+    ['the card terminal', 11, async (id: string) => {
+      const terminal = await fetch(`${server.origin}/fleet/myPos/pay/${id}`, { redirect: 'manual' });
+      const page = new URL(terminal.headers.get('location')!).pathname;
+      return postForm(server.origin, page, { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
+    }, { capture: true, alreadyCharge: true }],
+  ])('a race staged for %s moves into race once paid on the provider’s page', async (_kind, n, pay, charge) => {
+    fs.writeFileSync(path.join(server.dataDir, 'payments.json'), JSON.stringify({ paymentCardApp: true, stripePublicKey: LOCAL_PUBLISHABLE_KEY, withBancontact: true, myPos: true }));
+    const id = RACE(n);
+    let staged: Record<string, unknown> = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', moneyID: 'eu', withMyPOS: true };
+    let sessionId = '';
+    if (n === 10) {
+      const link = await central('getPaymentURL', { raceID: id, token: carla.token, userID: carla.uid, capture: 'automatic', currency: 'eur', price: 30, withBancontact: true });
+      sessionId = link.body.sessionId;
+      staged = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', withBc: true, sessionId, charge: link.body.charge };
+    }
+    await services().database.update({ [`raceWaitingStripe/${id}`]: staged });
+    await pay(id, sessionId);
+    const race = await untilStored(services().realtime, () => read(`race/${id}`), (v) => !!v);
+    expect(race.charge).toMatchObject(charge);
+    fs.rmSync(path.join(server.dataDir, 'payments.json'), { force: true });
+  });
+
+  it.each([
     ['the provider’s own key when nothing is configured', undefined, { stripePublicKey: LOCAL_PUBLISHABLE_KEY, paymentCardApp: true }],
     ['no key and no card payment when the key is empty', { stripePublicKey: '' }, { paymentCardApp: false, stripeCorrectlyConfig: false }],
   ])('the public payment information gives %s', async (_why, doc, expected) => {
