@@ -192,6 +192,12 @@ export class FunctionError extends Error {
     message: string,
   ) {
     super(message);
+    this.name = 'FunctionError';
+  }
+
+  /** Also true of a function error made by another copy of this module (a test's isolated registry). */
+  static is(error: unknown): error is FunctionError {
+    return error instanceof FunctionError || (error instanceof Error && error.name === 'FunctionError' && typeof (error as FunctionError).status === 'number');
   }
 }
 

@@ -218,7 +218,7 @@ export class FunctionService implements BackendModule {
     try {
       return toStored(await definition.handler(request, this.ctx));
     } catch (error) {
-      if (error instanceof FunctionError) return errorAnswer(error.status, error.message);
+      if (FunctionError.is(error)) return errorAnswer(error.status, error.message);
       logger.error(`function ${request.backend}/${request.name} failed`, error instanceof Error ? (error.stack ?? error.message) : error);
       return errorAnswer(500, 'Internal error');
     }
