@@ -48,6 +48,10 @@ export const buildSettings = {
     mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
   ),
   imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
+  /** The card payment provider: its tokenising endpoint and hosted pages (the stand-in in local mode). */
+  paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : ''),
+  /** The hosted payment page used when the fleet names none of its own. */
+  defaultPaymentPageUrl: env(process.env.EXPO_PUBLIC_DEFAULT_PAYMENT_PAGE_URL, mode === 'local' ? `${localUrl}/payments/checkout` : ''),
   googleMapsKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, ''),
   railApiToken: env(process.env.EXPO_PUBLIC_RAIL_API_TOKEN, ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
