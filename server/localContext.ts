@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import { PRIVATE_FILE_MODE, privateFolder } from './privateFiles';
-import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
+import { writeAtomically } from './privateFiles';
+import type { FunctionContext, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
+import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { localMaps } from './maps/localMaps';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -14,19 +15,6 @@ const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 function inDataDir(dataDir: string, ...names: string[]): string {
   if (!names.every((name) => PLAIN_NAME.test(name))) throw new Error(`invalid file name ${names.join('/')}`);
   return path.join(dataDir, ...names);
-}
-
-function writeAtomically(file: string, data: Buffer): void {
-  privateFolder(path.dirname(file));
-  const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
-  try {
-    fs.writeSync(fd, data);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  fs.renameSync(temporary, file);
 }
 
 /** The storage buckets, and the server's own files in folders of the data folder. */
@@ -60,10 +48,36 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
+/** The payment provider stand-in, as the handlers see a provider. */
+function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
+  return {
+    publishableKey: LOCAL_PUBLISHABLE_KEY,
+    get checkoutPageUrl() {
+      return `${origin()}/payments/checkout`;
+    },
+    cards: (customer) => provider.cards(customer),
+    saveCard: (customer, token) => provider.saveCard(customer, token),
+    removeCard: (customer, card) => provider.removeCard(customer, card),
+    payment: (id) => provider.payment(id),
+    hold: (request) => provider.hold(request),
+    checkout: (request) => provider.checkout(request),
+    terminal: (request) => provider.terminal(request),
+    capture: (id, amount) => provider.capture(id, amount),
+    release: (id) => provider.release(id),
+    refund: (id, amount) => provider.refund(id, amount),
+  };
+}
+
 /** The context the local backend gives its function handlers. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps'> & { storage: FileStorage; dataDir: string },
+  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'payments'> & { storage: FileStorage; dataDir: string; provider: PaymentProvider },
 ): FunctionContext {
-  const { storage, dataDir, ...rest } = parts;
-  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps() };
+  const { storage, dataDir, provider, ...rest } = parts;
+  return {
+    ...rest,
+    files: localFiles(storage, dataDir),
+    config: localConfig(dataDir),
+    maps: localMaps(),
+    payments: localPayments(provider, rest.origin),
+  };
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 /**
  * The data folder holds accounts, tokens' signing key, the database and the outbox with
@@ -22,4 +23,18 @@ export function privateFile(file: string): string {
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
   fs.chmodSync(file, PRIVATE_FILE_MODE);
   return file;
+}
+
+/** Writes a private file whole or not at all: a crash leaves the old content or the new one. */
+export function writeAtomically(file: string, data: Buffer | string): void {
+  privateFolder(path.dirname(file));
+  const temporary = `${file}.tmp`;
+  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
+  try {
+    fs.writeSync(fd, typeof data === 'string' ? Buffer.from(data) : data);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temporary, file);
 }

@@ -22,7 +22,8 @@ export interface DatabaseCore {
   namespace(ns: string): Namespace;
   verifyIdToken(idToken: string): Promise<AuthContext>;
   /** Applies checked writes as one change; frames delivered from now on wait for it to be on disk. */
-  commit(ns: string, writes: Write[]): void;
+  /** `writer`: the uid of the signed-in client who made the write; null for visitors and the server. */
+  commit(ns: string, writes: Write[], writer?: string | null): void;
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
   disconnected(connection: Connection): void;
@@ -58,7 +59,7 @@ export function runDisconnectOps(core: DatabaseCore, ns: string, ops: Disconnect
   for (const op of ops) {
     try {
       const writes = checkedWrites(core.rules, namespace, op.action === 'o' ? 'p' : 'm', op.path, op.data, auth, Date.now());
-      if (writes.length > 0) core.commit(ns, writes);
+      if (writes.length > 0) core.commit(ns, writes, auth?.uid ?? null);
     } catch (error) {
       if (!(error instanceof DatabaseError)) logger.error('on-disconnect write failed', error);
     }
@@ -458,7 +459,7 @@ export class Connection implements FrameSink {
     if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
       return this.respond(r, 'datastale', 'Transaction hash does not match');
     }
-    if (writes.length > 0) this.core.commit(this.ns, writes);
+    if (writes.length > 0) this.core.commit(this.ns, writes, this.auth?.uid ?? null);
     this.respond(r, 'ok', '');
   }
 

@@ -18,7 +18,8 @@ import { childAt, deepCopy, isNode, normalizeWrite, type Value } from './values'
 export type { AuthContext };
 
 export type WriteChange = { path: string; before: unknown; after: unknown };
-export type WriteHook = (ns: string, changes: WriteChange[]) => void;
+/** `writer`: the uid of the signed-in client who wrote; null for visitors and the server's own writes. */
+export type WriteHook = (ns: string, changes: WriteChange[], writer: string | null) => void;
 
 export type RealtimeDatabaseOptions = {
   dataDir: string;
@@ -206,7 +207,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.connections.delete(connection);
   }
 
-  commit(ns: string, writes: Write[]): void {
+  commit(ns: string, writes: Write[], writer: string | null = null): void {
     if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
     const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
@@ -226,7 +227,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.afterCommit(() => {
         for (const hook of hooks) {
           try {
-            hook(ns, changes);
+            hook(ns, changes, writer);
           } catch (error) {
             logger.error('database write hook failed', error);
           }

@@ -3,6 +3,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { AccountsAdmin } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
 import type { Outbox } from '../outbox/Outbox';
+import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../payments/PaymentProvider';
 import type { ProjectIdentity } from '../projectIdentity';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
@@ -50,6 +51,37 @@ export interface ServerMaps {
   placeDetails(placeId: string): unknown;
 }
 
+export type { Payment, PaymentEvent, SavedCard };
+
+/**
+ * The card payment provider: saved cards per customer, holds, captures, releases,
+ * refunds, hosted checkouts and terminal payments. Card numbers never pass here: a
+ * card is saved from the token its card field made. A refusal throws an error with a
+ * `code` (see `paymentRefusal`).
+ */
+export interface ServerPayments {
+  /** The publishable key of the provider account (what the card field and the pages need). */
+  publishableKey: string;
+  cards(customer: string): SavedCard[];
+  saveCard(customer: string, tokenId: string): SavedCard;
+  removeCard(customer: string, cardId: string): boolean;
+  payment(id: string): Payment | undefined;
+  hold(request: HoldRequest): Payment;
+  checkout(request: CheckoutRequest): { sessionId: string; payment: Payment };
+  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Payment;
+  capture(id: string, amount?: number): Payment;
+  release(id: string): Payment;
+  refund(id: string, amount?: number): Payment;
+  /** The hosted checkout page, without its query. */
+  checkoutPageUrl: string;
+}
+
+/** The provider's refusal code of an error, when the error is one. */
+export function paymentRefusal(error: unknown): string | undefined {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -60,11 +92,15 @@ export type FunctionContext = {
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;
+  payments: ServerPayments;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Address of this backend (for links in answers and messages). */
   origin(): string;
 };
+
+/** One path a database write changed: its value before and after ("" is the root). */
+export type WriteChange = { path: string; before: unknown; after: unknown };
 
 /** The person a call is made by, as checked from its token. */
 export type Caller = {
@@ -85,6 +121,8 @@ export type FunctionRequest = {
   query: Record<string, string>;
   /** The checked caller; null for calls that name nobody. */
   caller: Caller | null;
+  /** The network address the call came from, when known. */
+  ip?: string;
 };
 
 /** An answer in another form than a JSON value with status 200. */

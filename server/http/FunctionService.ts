@@ -176,6 +176,7 @@ export class FunctionService implements BackendModule {
       body,
       query: Object.fromEntries(url.searchParams),
       caller: checked.caller,
+      ip: req.socket.remoteAddress,
     };
 
     const key = body.idempotencyKey;

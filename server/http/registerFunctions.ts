@@ -1,4 +1,6 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
+import { exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
+import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
@@ -12,9 +14,17 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'verifyQIVVersion', verifyQIVVersion)
     .register('central', 'qivVersion', qivVersion)
     .register('central', 'getMapsInfo', getMapsInfo)
+    .register('central', 'getUserCards', getUserCards)
+    .register('central', 'newStripeCard', newStripeCard)
+    .register('central', 'getProvision', getProvision)
+    .register('central', 'getPaymentURL', getPaymentURL)
+    .register('central', 'getQivInfos', getQivInfos)
+    .register('central', 'exchangeMoney', exchangeMoney)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'testRace', testRace)
+    .register('fleet', 'testPromoCode', testPromoCode)
+    .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)
