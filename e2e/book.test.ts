@@ -62,27 +62,36 @@ async function openBook(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByTestId('alert');
 
-/** The one race of a customer's copies, read back with its stored record. */
-async function onlyRaceOf(backend: Backend, kind: DemoKind, node: 'race' | 'raceWaitingStripe' = 'race') {
+/** The ids of a customer's copies under usersRace. */
+async function copiesOf(backend: Backend, kind: DemoKind): Promise<Record<string, Record<string, unknown>>> {
   const office = await officeDatabase(backend);
   try {
-    const uid = backend.account(kind).uid;
-    let copies: Record<string, Record<string, unknown>> = {};
-    await expect(async () => {
-      copies = ((await get(ref(office.db, `usersRace/${uid}`))).val() ?? {}) as typeof copies;
-      expect(Object.keys(copies)).toHaveLength(1);
-    }).toPass();
-    const [raceId] = Object.keys(copies);
-    const race = (await get(ref(office.db, `${node}/${raceId}`))).val() as Record<string, unknown>;
-    return { raceId, race, copy: copies[raceId] };
+    return ((await get(ref(office.db, `usersRace/${backend.account(kind).uid}`))).val() ?? {}) as Record<string, Record<string, unknown>>;
   } finally {
     await office.close();
   }
 }
 
+/** The one race a customer got since `before`, read back from race/ with his copy. */
+async function newRaceOf(backend: Backend, kind: DemoKind, before: string[]) {
+  let fresh: string[] = [];
+  let copies: Record<string, Record<string, unknown>> = {};
+  await expect(async () => {
+    copies = await copiesOf(backend, kind);
+    fresh = Object.keys(copies).filter((id) => !before.includes(id));
+    expect(fresh).toHaveLength(1);
+  }).toPass();
+  const [raceId] = fresh;
+  const office = await officeDatabase(backend);
+  const race = (await get(ref(office.db, `race/${raceId}`))).val() as Record<string, unknown>;
+  await office.close();
+  return { raceId, race, copy: copies[raceId] };
+}
+
 test.describe('booking a priced trip', () => {
   test('a customer books on a phone and pays on board; the race stands in the database and in his copies', async ({ backend, openAs }) => {
     // Given a signed-in customer on a phone-sized window with a priced trip
+    const before = Object.keys(await copiesOf(backend, 'customer'));
     const page = await openAs('customer');
     await page.setViewportSize({ width: 390, height: 844 });
     await openBook(page);
@@ -94,7 +103,7 @@ test.describe('booking a priced trip', () => {
     await expect(page.getByTestId('screen-Book')).toHaveCount(0);
     // And the race stands in race/ with the booking's fields and in his copies
     const customer = backend.account('customer');
-    const { race, copy } = await onlyRaceOf(backend, 'customer');
+    const { race, copy } = await newRaceOf(backend, 'customer', before);
     expect(race).toMatchObject({
       clientID: customer.uid,
       status: 'waiting',
@@ -107,4 +116,38 @@ test.describe('booking a priced trip', () => {
     expect(race).not.toHaveProperty('charge');
     expect(copy).toMatchObject({ clientID: customer.uid, estimatePrice: race.estimatePrice });
   });
+
+  test('a customer adds the 3-D Secure card, books, completes the page, and the staged race moves into race', async ({ backend, openAs }) => {
+    // Given a fleet taking card payments in the app, and a customer without a saved card
+    await enableCardPayment(backend);
+    const before = Object.keys(await copiesOf(backend, 'customer'));
+    const page = await openAs('customer');
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await openBook(page);
+    // When he adds the card that asks for 3-D Secure
+    await page.getByTestId('book-preferCard').click();
+    await page.getByTestId('card-number-input').fill('4000002500003155');
+    await expect(page.getByTestId('card-number-input')).toHaveValue('4000 0025 0000 3155');
+    await page.getByTestId('card-expiration-input').fill('12/34');
+    await page.getByTestId('card-cvv-input').fill('123');
+    await page.getByTestId('card-validate').click();
+    // Then it becomes the payment of the booking
+    await expect(page.getByTestId('book-payment')).toContainText('*3155');
+    // When he confirms, the hold asks for the provider's page, which he completes
+    await page.getByTestId('book-validate').click();
+    const frame = page.frameLocator('[data-testid="payment-page"]');
+    await frame.getByRole('button', { name: 'Complete authentication' }).click();
+    // Then the payment view goes once the server has settled the payment
+    await expect(page.getByTestId('payment-view')).toHaveCount(0);
+    // And the race stands in race/ with its hold, and in his copies
+    const { race } = await newRaceOf(backend, 'customer', before);
+    expect(race).toMatchObject({ clientID: backend.account('customer').uid, status: 'waiting', charge: { chargeID: expect.any(String) } });
+  });
 });
+
+/** The fleet takes card payments in the app: the home screen then loads the provider's public key. */
+async function enableCardPayment(backend: Backend): Promise<void> {
+  const office = await officeDatabase(backend);
+  await update(ref(office.db), { 'settings/stripeInfo/lastUpdate': Date.now() });
+  await office.close();
+}

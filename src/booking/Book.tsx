@@ -618,6 +618,11 @@ export default class Book extends React.Component<Props, BookState> {
     const typed = target === 'main' || target === 'orderFor' ? (target === 'main' ? s.name || s.lastName : s.providerName) : (s.passagersList[target]?.name ?? '');
     this.actions.getUsersFavorite({ driverMode: s.driver, suggestion: 'name', text: typed }).then(
       (answer) => {
+        if (answer && typeof answer === 'object' && 'error' in answer) {
+          logger.error('getUsersFavorite', answer);
+          this.dialog({ title: StringTable.errorDefault });
+          return;
+        }
         const records = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, Record<string, unknown>>) : {};
         const clients: ClientChoice[] = Object.entries(records)
           .filter(([, v]) => v && typeof v === 'object')
