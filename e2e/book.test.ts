@@ -1,12 +1,16 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update, type Database } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
+import { configureEnvelope } from '#/app/requestEnvelope';
+import { BookingActions } from '#/booking/bookingActions';
+import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/RaceRecord';
+import { generateUUID } from '#/lib/generateUUID';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 
 /** The fleet's database as its administrator sees it, from Node. */
-async function officeDatabase(backend: Backend): Promise<{ db: Database; close(): Promise<void> }> {
+async function officeDatabase(backend: Backend): Promise<{ db: Database; auth: Auth; close(): Promise<void> }> {
   const url = new URL(backend.origin);
   const app: FirebaseApp = initializeApp(
     { projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com`, apiKey: 'local-backend' },
@@ -20,6 +24,7 @@ async function officeDatabase(backend: Backend): Promise<{ db: Database; close()
   connectDatabaseEmulator(db, url.hostname, Number(url.port));
   return {
     db,
+    auth,
     async close() {
       await auth.signOut();
       goOffline(db);
@@ -143,6 +148,45 @@ test.describe('booking a priced trip', () => {
     const { race } = await newRaceOf(backend, 'customer', before);
     expect(race).toMatchObject({ clientID: backend.account('customer').uid, status: 'waiting', charge: { chargeID: expect.any(String) } });
   });
+
+  test('an administrator books for a client with a payment link; the client pays it and the race moves into race', async ({ backend, openAs }) => {
+    // Given a fleet taking card payments and its administrator, booking through the app's own booking modules
+    // (on the web build the administrator works in the console, which hosts the booking later)
+    await enableCardPayment(backend);
+    const office = await officeDatabase(backend);
+    const admin = backend.account('administrator');
+    const customer = backend.account('customer');
+    configureEnvelope({
+      bases: { fleet: `${backend.origin}/fleet`, central: `${backend.origin}/central`, images: `${backend.origin}/images` },
+      currentUser: () => office.auth.currentUser,
+      fetch: (input, init) => fetch(input, init),
+    });
+    const actions = new BookingActions(office.db, () => admin.uid);
+    const raceId = generateUUID();
+    // When he asks a payment page for the race and stages the race with it
+    const answer = await actions.getPaymentURL(raceId, { capture: 'manual', currency: 'eur', price: 42, name: 'Your trip of 15/01/2027 - 12:00', description: 'Gare de Lyon => Orly' });
+    expect(answer).toMatchObject({ sessionId: expect.any(String), charge: { chargeID: expect.any(String) } });
+    const record = assembleRaceRecord({ ...adminBooking(admin.uid, customer.uid), charge: answer.charge, sessionId: answer.sessionId }, 'waiting_customer_payment');
+    await actions.writeRace(raceId, record, 'waiting_customer_payment');
+    // Then the race waits in raceWaitingStripe with its session and charge, for the client
+    expect((await get(ref(office.db, `raceWaitingStripe/${raceId}`))).val()).toMatchObject({ clientID: customer.uid, providerID: admin.uid, sessionId: answer.sessionId, status: 'waiting' });
+    // When the client opens the link and pays with a card that succeeds
+    const link = `${backend.origin}/payments/checkout?sessionId=${answer.sessionId}&publicKey=${(await (await fetch(`${backend.origin}/central/getQivInfos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ getStripePublicInfo: true, bundleIdentifer: 'x' }) })).json()).stripePublicKey}`;
+    const client = await openAs('customer');
+    await client.goto(link);
+    await client.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await client.getByLabel('Expiry (MM/YY)').fill('12/34');
+    await client.getByLabel('Security code').fill('123');
+    await client.getByRole('button', { name: 'Pay' }).click();
+    await expect(client.getByText('Payment accepted')).toBeVisible();
+    // Then the race stands in race/ and in the client's copies
+    await expect(async () => {
+      expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ clientID: customer.uid, sessionId: answer.sessionId, charge: { chargeID: answer.charge?.chargeID } });
+      expect((await get(ref(office.db, `usersRace/${customer.uid}/${raceId}`))).val()).toMatchObject({ clientID: customer.uid });
+    }).toPass();
+    expect((await get(ref(office.db, `raceWaitingStripe/${raceId}`))).val()).toBeNull();
+    await office.close();
+  });
 });
 
 /** The fleet takes card payments in the app: the home screen then loads the provider's public key. */
@@ -150,4 +194,82 @@ async function enableCardPayment(backend: Backend): Promise<void> {
   const office = await officeDatabase(backend);
   await update(ref(office.db), { 'settings/stripeInfo/lastUpdate': Date.now() });
   await office.close();
+}
+
+/** An administrator's booking for a fleet customer, as the booking form hands it to the record. */
+function adminBooking(adminUid: string, clientUid: string): RaceAssemblyInput {
+  const noMatter = { id: -1, text: 'No matter' };
+  return {
+    uid: adminUid,
+    booker: { driver: true, partner: false, provider: false, customerPro: false },
+    privilegeDriver: 'basic',
+    name: 'Nina',
+    lastName: 'Client',
+    email: 'nina@example.com',
+    phone: null,
+    clientID: clientUid,
+    enterprise: '',
+    adressBill: '',
+    cityBill: '',
+    languageID: 'en',
+    startAddress: 'Gare de Lyon, Paris, France',
+    endAddress: 'Aéroport de Paris-Orly, Orly, France',
+    route: [{ lat: 48.8443, lng: 2.3744 }, { lat: 48.7262, lng: 2.3652 }],
+    stopList: [],
+    stopListCoord: [],
+    orderDate: Date.now(),
+    raceDate: Date.now() + 86_400_000,
+    raceDateFixed: '15/01/2027 - 12:00',
+    estimateTimeValue: 1500,
+    estimateKm: '16.2 km',
+    immediate: false,
+    priceTotal: 42,
+    money: { id: 'eu', symbole: '€', position: 'right' },
+    carName: 'Berline',
+    cpam: false,
+    taxiMode: false,
+    goReturnTaxi: false,
+    surcharges: {},
+    promo: { amount: 0 },
+    promoAnswer: {},
+    providerCommission: 0,
+    pricingPrecise: false,
+    tvaPercentClassic: 10,
+    tvaPercentDispo: 20,
+    passagerNumber: 1,
+    passagersList: [],
+    selectedOptions: {},
+    roomHotel: '',
+    description: '',
+    multipleCar: 1,
+    multipleCarProvisionMultiple: false,
+    carsWord: 'cars',
+    flightTrain: '',
+    viewFlightTrain: false,
+    tvaNumber: '',
+    noVAT: false,
+    vipMode: false,
+    vip: false,
+    alreadyPaid: false,
+    notBill: false,
+    paymentDriverMode: 'client',
+    forceDriverPrice: false,
+    forceDriverPriceAmount: '',
+    deferredPayment: false,
+    providerID: adminUid,
+    providerName: 'Claire',
+    providerLastName: 'Morel',
+    providerEmail: '',
+    providerEnterprise: '',
+    providerAdressBill: '',
+    providerCityBill: '',
+    companyEmail: 'office@fleet.test',
+    doubtKnown: false,
+    partnerSelected: noMatter,
+    partnerList: [noMatter],
+    forceDesired: false,
+    forceManualDispatch: false,
+    longRank: false,
+    settings: {},
+  };
 }
