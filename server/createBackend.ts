@@ -99,7 +99,8 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
-  payments.onEvent(paymentEventHandler(functionContext));
+  const onPayments = paymentEventHandler(functionContext);
+  payments.onEvent(onPayments);
   const onRaces = raceWriteHook(functionContext);
   realtime.onWrite((writtenNs, changes, writer) => {
     if (writtenNs === ns) onRaces(changes, writer);
@@ -117,6 +118,8 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => clearInterval(sweeper) });
   backend.use(realtime);
+  // the triggers still running finish before the database closes
+  backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle()]).then(() => onRaces.idle()) });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(storage);
   backend.use(functions);

@@ -187,6 +187,11 @@ export type FunctionDefinition = {
   methods?: ('POST' | 'GET')[];
   /** Whether the call must come from a signed-in user even when it names nobody. */
   requiresCaller?: boolean;
+  /**
+   * Whether a user named without a token is taken as nobody rather than refused (calls
+   * that send a user id as a hint only, such as the shuttle look-ups).
+   */
+  hintIdentity?: boolean;
   /** Whether further path segments may follow the name. */
   pathForm?: boolean;
   /** Largest body accepted, in bytes (1 MB when not said). */

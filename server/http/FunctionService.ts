@@ -239,7 +239,9 @@ export class FunctionService implements BackendModule {
     }
     const token = body.token;
     if (token !== undefined && token !== null && typeof token !== 'string') return { refusal: errorAnswer(400, 'token must be a text') };
-    if (named.length === 0 && (token === undefined || token === null || token === '')) {
+    const noToken = token === undefined || token === null || token === '';
+    if (noToken && named.length > 0 && definition.hintIdentity && !definition.requiresCaller) return { caller: null };
+    if (named.length === 0 && noToken) {
       if (definition.requiresCaller) return { refusal: errorAnswer(401, 'Sign in first: this call needs a token') };
       return { caller: null };
     }

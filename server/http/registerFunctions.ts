@@ -1,6 +1,10 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
+import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
+import { sendByMail, sendMessage } from '../functions/fleet/notices';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
+// the shuttle kinds of testRace register themselves with it
+import '../functions/fleet/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
@@ -25,6 +29,12 @@ export function registerFunctions(service: FunctionService): void {
     .register('fleet', 'testRace', testRace)
     .register('fleet', 'testPromoCode', testPromoCode)
     .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)
+    .register('fleet', 'recalculatePrice', recalculatePrice)
+    .register('fleet', 'validateQuote', validateQuote)
+    .register('fleet', 'myPos/pay', myPosPay)
+    .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    .register('fleet', 'sendMessage', sendMessage)
+    .register('fleet', 'sendByMail', sendByMail)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)

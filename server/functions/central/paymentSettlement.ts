@@ -72,9 +72,10 @@ export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): 
 }
 
 /** The provider's events, handled one after the other. */
-export function paymentEventHandler(ctx: FunctionContext): (event: PaymentEvent) => void {
+export function paymentEventHandler(ctx: FunctionContext): ((event: PaymentEvent) => void) & { idle(): Promise<void> } {
   let queue = Promise.resolve();
-  return (event) => {
+  const handle = (event: PaymentEvent) => {
     queue = queue.then(() => settlePayment(event, ctx)).catch((error: unknown) => logger.error('payment settlement failed', error));
   };
+  return Object.assign(handle, { idle: () => queue });
 }

@@ -285,3 +285,12 @@ export const exchangeMoney: FunctionDefinition = {
     return { list };
   },
 };
+
+/** The payment link of a checkout: the payment page, "?sessionId=", the id, "&publicKey=" and the key. */
+export function paymentLink(ctx: FunctionContext, sessionId: string): string | undefined {
+  const key = publishableKey(ctx);
+  if (!key) return undefined;
+  const settings = paymentSettings(ctx);
+  const pageUrl = typeof settings.stripeURL === 'string' && settings.stripeURL !== '' ? settings.stripeURL : ctx.payments.checkoutPageUrl;
+  return `${pageUrl}?sessionId=${sessionId}&publicKey=${key}`;
+}

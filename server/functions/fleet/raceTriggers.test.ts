@@ -1,5 +1,7 @@
 import { ref, update } from 'firebase/database';
 
+import { errorCode } from '../../testing/errorCode';
+
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
 import { backendServices } from '../../createBackend';
@@ -111,5 +113,15 @@ describe('the server’s price of a booking', () => {
       expect(copy.refusedReason).toMatch(/below the fleet's price/);
       await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
     }
+  });
+});
+
+describe('a booking sent twice after a lost answer', () => {
+  it('stands once: the second write of the same race id is refused and changes nothing', async () => {
+    const id = RACE(4);
+    await update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, '90€') });
+    expect(await errorCode(update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, '95€') }))).toMatch(/permission_denied|PERMISSION_DENIED/i);
+    expect(read(`race/${id}/estimatePrice`)).toBe('90€');
+    await untilStored(services().realtime, () => read(`usersRace/${carla.uid}`), (v) => !!v && !!v[id]);
   });
 });
