@@ -1051,6 +1051,7 @@ export default class Book extends React.Component<Props, BookState> {
             fromName: AppConfig.companyBrand,
             fromEmail: AppConfig.qivEmail,
             selectedEmail: 'paymentFail',
+            raceID: raceId,
           });
         }
       },
@@ -1471,6 +1472,10 @@ export default class Book extends React.Component<Props, BookState> {
                   },
                 ],
               });
+            } else if (answer?.error === 'paymentPending') {
+              // The seat is booked once the card's 3-D Secure step is done.
+              this.popToTop();
+              this.params.start3DSecure?.();
             } else this.dialog({ title: StringTable.errorDefault });
           },
           500,

@@ -140,7 +140,7 @@ export class BookingActions {
   }
 
   /** A shuttle seat; answered with `added`. */
-  setShuttle(raceId: string, body: Record<string, unknown>): Promise<{ added?: boolean }> {
+  setShuttle(raceId: string, body: Record<string, unknown>): Promise<{ added?: boolean; error?: string }> {
     return callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', idempotent: raceId, body: { ...body, type: 'setShuttle' } });
   }
 
