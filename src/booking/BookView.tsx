@@ -17,7 +17,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { AddCardForm } from './AddCardForm';
-import type { ConfirmButton } from './bookingRules';
+import { equivalentsText, type ConfirmButton } from './bookingRules';
 import type { BookState, ClientChoice } from './BookState';
 
 /** What the booking screen's view may call on the screen. */
@@ -311,27 +311,8 @@ function BookForm({ s, d, a }: PartProps) {
 
 /** The equivalents of the total in the fleet's other currencies. */
 function equivalents(s: BookState, d: Data): string {
-  const rates = (d.viewAccurencyRates ?? {}) as Record<string, number>;
-  if (d.viewAccurency !== true || Object.keys(rates).length === 0) return '';
-  const parts: string[] = [];
-  const precise = d.pricingPrecise === true;
-  for (const id of Object.keys(d.viewAccurencyList ?? {}).sort()) {
-    if (id === s.money.id) continue;
-    const row = currencyData.find((c) => c.id === id);
-    if (!row) continue;
-    const convert = (amount: number) => {
-      let euros = amount;
-      if (s.money.id !== 'eu') euros = amount / (rates[String(s.money.stripeCode ?? '').toUpperCase()] ?? 1);
-      const target = String(row.stripeCode ?? '').toUpperCase();
-      const value = target === 'EUR' ? euros : euros * (rates[target] ?? 1);
-      const c = precise ? 100 : 1;
-      return Math.round(value * c) / c;
-    };
-    const t = String(total(s) ?? '');
-    const ends = t.includes('-') ? t.split('-').map(Number) : [Number(t)];
-    parts.push(moneyText(ends.map(convert).join('-'), row));
-  }
-  return parts.join(' | ');
+  if (d.viewAccurency !== true) return '';
+  return equivalentsText(total(s), s.money, Object.keys(d.viewAccurencyList ?? {}), (d.viewAccurencyRates ?? {}) as Record<string, number>, d.pricingPrecise === true, currencyData);
 }
 
 /** The lower half: payment flags and method, information rows, price summary. */

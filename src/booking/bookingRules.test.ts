@@ -1,5 +1,6 @@
 import {
   chargeAmount,
+  equivalentsText,
   confirmRefusal,
   fillSms,
   filterPartners,
@@ -253,5 +254,22 @@ describe('notice texts', () => {
     ['pay %PAYLINK%', 'pay https://pay.test/?sessionId=s&publicKey=k'],
   ])('fills %j', (template, text) => {
     expect(fillSms(template, { ...facts, payLink: 'https://pay.test/?sessionId=s&publicKey=k' })).toBe(text);
+  });
+});
+
+describe('currency equivalents', () => {
+  const table = [
+    { id: 'eu', stripeCode: 'eur', symbole: '€', position: 'right' },
+    { id: 'usd', stripeCode: 'usd', symbole: '$', position: 'left' },
+    { id: 'chf', stripeCode: 'chf', symbole: 'CHF', position: 'left' },
+  ];
+  const rates = { EUR: 1, USD: 1.08, CHF: 0.94 };
+  it.each([
+    ['a race in Swiss francs shown in euros and dollars', 94, table[2], ['usd', 'eu'], '100€ | $ 108'],
+    ['a range', '47-94', table[2], ['eu'], '50-100€'],
+    ['only the race currency', 94, table[2], ['chf'], ''],
+    ['an unknown currency left out', 50, table[0], ['xyz', 'usd'], '$ 54'],
+  ])('%s', (_name, total, money, ids, text) => {
+    expect(equivalentsText(total, money, ids, rates, false, table)).toBe(text);
   });
 });

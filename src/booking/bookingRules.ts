@@ -394,3 +394,41 @@ export function fillSms(template: string, f: SmsFacts): string {
   t = all(t, '%DRIVER%', f.driver);
   return t;
 }
+
+// ---------------------------------------------------------------------------
+// Currency equivalents
+// ---------------------------------------------------------------------------
+
+export type CurrencyRowLike = MoneyPlacement & { id?: string; stripeCode?: string };
+
+/**
+ * The total in the fleet's other currencies, joined by " | ": brought to euros by the
+ * race currency's rate, then to each target by its own (rates: one euro in that many units).
+ */
+export function equivalentsText(
+  total: unknown,
+  money: CurrencyRowLike,
+  ids: string[],
+  rates: Record<string, number>,
+  precise: boolean,
+  table: readonly CurrencyRowLike[],
+): string {
+  if (Object.keys(rates).length === 0) return '';
+  const c = precise ? 100 : 1;
+  const from = String(money.stripeCode ?? '').toUpperCase();
+  const parts: string[] = [];
+  for (const id of [...ids].sort()) {
+    if (id === money.id) continue;
+    const row = table.find((r) => r.id === id);
+    if (!row) continue;
+    const target = String(row.stripeCode ?? '').toUpperCase();
+    const convert = (amount: number) => {
+      const euros = money.id === 'eu' ? amount : amount / (rates[from] ?? 1);
+      return Math.round((target === 'EUR' ? euros : euros * (rates[target] ?? 1)) * c) / c;
+    };
+    const text = String(total ?? '');
+    const ends = text.includes('-') ? text.split('-').map(Number) : [Number(text)];
+    parts.push(moneyText(ends.map(convert).join('-'), row));
+  }
+  return parts.join(' | ');
+}
