@@ -48,6 +48,7 @@ import {
 import { initialBookState, savedBookingForm, type BookQuote, type BookState, type ClientChoice } from './BookState';
 import { BookView, type BookActionsForView } from './BookView';
 import { finishPrice, manualPrice, totalNumber, type PromoAnswer } from './priceFinishing';
+import type { PricingRecord } from '#/pricing/engine';
 import { assembleRaceRecord, type BookingMode, type CandidateDriver, type CardCharge, type RaceRecord, type SelectedOption } from './RaceRecord';
 
 /** What the host hands to the booking screen, as route params or as the panel's `params`. */
@@ -57,7 +58,7 @@ export type BookParams = {
   updateAfterBook?: (result?: { immediate?: boolean; raceUUID?: string }) => void;
   purposeReturn?: () => void;
   start3DSecure?: () => void;
-  updateDriverPricing?: (record: unknown, list: true) => Promise<unknown>;
+  updateDriverPricing?: (record: PricingRecord, list: true) => Promise<unknown>;
   forceDriver?: boolean;
   navigate?: (route: string, params?: object) => void;
   popToTop?: () => void;
@@ -724,7 +725,7 @@ export default class Book extends React.Component<Props, BookState> {
             this.testPromoCode(clientID);
             return;
           }
-          const quotes = (await this.params.updateDriverPricing?.(answer.result, true)) as BookQuote[] | undefined;
+          const quotes = (await this.params.updateDriverPricing?.(answer.result as PricingRecord, true)) as BookQuote[] | undefined;
           const entry = Array.isArray(quotes) ? quotes[0] : undefined;
           if (!entry?.explicationPricing || !entry.realPrice) return;
           const total = entry.realPrice.priceTotal;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
 
-import BookScreen from '#/booking/Book';
+import BookScreen, { type BookParams } from '#/booking/Book';
 import { PaymentWebView } from '#/billing/PaymentWebView';
 import ChatScreen from '#/accounts/Chat';
 import CreateAccountScreen from '#/accounts/CreateAccount';
@@ -55,7 +55,7 @@ export type MainActions = {
   dialog(): MainAlert | null;
   /** The params of the side panels, as their routes would receive them. */
   createAccountParams(): CreateAccountParams;
-  bookParams(): Record<string, unknown>;
+  bookParams(): BookParams;
   chatParams(): Record<string, unknown>;
   trip: TripForm;
   steps: ItinerarySteps;
