@@ -122,6 +122,30 @@ test.describe('booking a priced trip', () => {
     expect(copy).toMatchObject({ clientID: customer.uid, estimatePrice: race.estimatePrice });
   });
 
+
+  test('a business provider books on board for a guest; the race carries his provider group and lands in his copies', async ({ backend, openAs }) => {
+    // Given a signed-in provider with a priced trip
+    const before = Object.keys(await copiesOf(backend, 'provider'));
+    const page = await openAs('provider');
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await openBook(page);
+    // When he confirms without a guest name, he is asked for one
+    await page.getByTestId('book-validate').click();
+    await expect(dialog(page)).toContainText('Please fill in a name');
+    await dialog(page).getByTestId('alert-button-0').click();
+    // When he types his guest and confirms
+    await page.getByTestId('book-name-input').fill('Guest');
+    await page.getByTestId('book-lastName-input').fill('Room 12');
+    await page.getByTestId('book-validate').click();
+    await expect(dialog(page)).toContainText('Thank you ! You will receive a confirmation by message');
+    await dialog(page).getByTestId('alert-button-0').click();
+    // Then the race is the provider's, for his guest, without a device record
+    const provider = backend.account('provider');
+    const { race } = await newRaceOf(backend, 'provider', before);
+    expect(race).toMatchObject({ providerID: provider.uid, clientName: 'Guest', clientLastName: 'Room 12', status: 'waiting' });
+    expect(race).not.toHaveProperty('clientID');
+    expect(race).not.toHaveProperty('doubt');
+  });
   test('a customer adds the 3-D Secure card, books, completes the page, and the staged race moves into race', async ({ backend, openAs }) => {
     // Given a fleet taking card payments in the app, and a customer without a saved card
     await enableCardPayment(backend);
