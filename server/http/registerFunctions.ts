@@ -1,5 +1,5 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
-import { exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
+import { cancelProvision, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
 import { sendByMail, sendMessage } from '../functions/fleet/notices';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
@@ -24,6 +24,7 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'getPaymentURL', getPaymentURL)
     .register('central', 'getQivInfos', getQivInfos)
     .register('central', 'exchangeMoney', exchangeMoney)
+    .register('central', 'cancelProvision', cancelProvision)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'testRace', testRace)

@@ -112,6 +112,18 @@ describe('card holds of a booking', () => {
     expect((await provision(carla, RACE(5), card, { price: 20 })).status).toBe(409);
   });
 
+  it('a hold whose booking was never written is let go by its customer, one of a booked race is not', async () => {
+    const card = await saveCard(carla, TEST_CARDS.succeeds);
+    const lost = await provision(carla, RACE(8), card);
+    const booked = await provision(carla, RACE(9), card);
+    await services().database.update({ [`race/${RACE(9)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: booked.body.charge } });
+    const release = (chargeID: string) => central('cancelProvision', { userID: carla.uid, bundleIdentifer: 'tavrin-demo', chargeID, token: carla.token });
+    expect((await release(lost.body.charge.chargeID)).body).toEqual({ release: true });
+    expect(services().payments.payment(lost.body.charge.chargeID)?.status).toBe('canceled');
+    expect((await release(booked.body.charge.chargeID)).status).toBe(403);
+    expect(services().payments.payment(booked.body.charge.chargeID)?.status).toBe('requires_capture');
+  });
+
   it('the credit entry refuses a balance that does not cover the price', async () => {
     const answer = await provision(carla, RACE(6), 'withCredit');
     expect(answer.body).toEqual({ error: 'insufficientCredit' });
@@ -132,6 +144,30 @@ describe('payment links and configuration', () => {
     // Then the race moves into `race`
     const race = await untilStored(services().realtime, () => read(`race/${RACE(7)}`), (v) => !!v);
     expect(race.sessionId).toBe(link.body.sessionId);
+  });
+
+  it.each([
+    ['Bancontact, captured at once', 10, (id: string, sessionId: string) => postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, action: 'authorise' }), { capture: true, alreadyCharge: true }],
+    ['the card terminal', 11, async (id: string) => {
+      const terminal = await fetch(`${server.origin}/fleet/myPos/pay/${id}`, { redirect: 'manual' });
+      const page = new URL(terminal.headers.get('location')!).pathname;
+      return postForm(server.origin, page, { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
+    }, { capture: true, alreadyCharge: true }],
+  ])('a race staged for %s moves into race once paid on the provider’s page', async (_kind, n, pay, charge) => {
+    fs.writeFileSync(path.join(server.dataDir, 'payments.json'), JSON.stringify({ paymentCardApp: true, stripePublicKey: LOCAL_PUBLISHABLE_KEY, withBancontact: true, myPos: true }));
+    const id = RACE(n);
+    let staged: Record<string, unknown> = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', moneyID: 'eu', withMyPOS: true };
+    let sessionId = '';
+    if (n === 10) {
+      const link = await central('getPaymentURL', { raceID: id, token: carla.token, userID: carla.uid, capture: 'automatic', currency: 'eur', price: 30, withBancontact: true });
+      sessionId = link.body.sessionId;
+      staged = { clientID: carla.uid, status: 'waiting', estimatePrice: '30€', withBc: true, sessionId, charge: link.body.charge };
+    }
+    await services().database.update({ [`raceWaitingStripe/${id}`]: staged });
+    await pay(id, sessionId);
+    const race = await untilStored(services().realtime, () => read(`race/${id}`), (v) => !!v);
+    expect(race.charge).toMatchObject(charge);
+    fs.rmSync(path.join(server.dataDir, 'payments.json'), { force: true });
   });
 
   it.each([

@@ -294,3 +294,29 @@ export function paymentLink(ctx: FunctionContext, sessionId: string): string | u
   const pageUrl = typeof settings.stripeURL === 'string' && settings.stripeURL !== '' ? settings.stripeURL : ctx.payments.checkoutPageUrl;
   return `${pageUrl}?sessionId=${sessionId}&publicKey=${key}`;
 }
+
+/**
+ * `cancelProvision` {userID, bundleIdentifer, chargeID, token, bundleAdress}: lets a hold
+ * go. The customer who was held releases his own hold only while no booked race carries
+ * it (a booking whose write failed); the office releases any. Answers {release: true}.
+ */
+export const cancelProvision: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const chargeID = text(request.body, 'chargeID');
+    const holds = (ctx.database.get('paymentHolds') ?? {}) as Record<string, HoldRecord | null>;
+    const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
+    const hold = raceId ? holds[raceId] : undefined;
+    const payment = ctx.payments.payment(chargeID);
+    if (!raceId || !hold || !payment) throw new FunctionError(404, 'No such hold');
+    const office = request.caller?.administrator === true;
+    const booked = ctx.database.get(`race/${raceId}`) as { charge?: { chargeID?: unknown } } | null;
+    if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID)) {
+      throw new FunctionError(403, 'Only the office releases the hold of a booked race');
+    }
+    if (!['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) return { release: false, status: payment.status };
+    const released = ctx.payments.release(chargeID);
+    await ctx.database.update({ [`${holdPath(raceId)}/status`]: released.status });
+    return { release: true };
+  },
+};

@@ -55,7 +55,13 @@ let restoreLogs: () => void;
 beforeAll(async () => {
   restoreLogs = redirectLogs((line) => logs.push(line));
   server = await startTestBackend();
-  await services().database.update({ 'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff });
+  await services().database.update({
+    'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff,
+    promoCode: {
+      summer: { codeName: 'SUMMER', codeReduc: 15, dateStart: '', dateEnd: '' },
+      spring: { codeName: 'SPRING', codeReduc: 15, dateStart: '', dateEnd: Date.UTC(2026, 5, 1) },
+    },
+  });
   carla = await sdkPerson(server, 'carla@example.com');
 });
 afterAll(async () => {
@@ -101,11 +107,15 @@ describe('copies of every race for its customer and its chauffeur', () => {
 
 describe('the server’s price of a booking', () => {
   it.each([
-    ['a price above the fleet’s stands', RACE(2), '90€', true],
-    ['a forged price far below the fleet’s is taken out', RACE(3), '1€', false],
-  ])('%s', async (_why, id, price, stands) => {
-    // Given Carla writes her booking herself
-    await update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, price) });
+    ['a price above the fleet’s stands', RACE(2), '90€', true, undefined],
+    ['a forged price far below the fleet’s is taken out', RACE(3), '1€', false, undefined],
+    ['a price lowered by a valid code stands', RACE(5), '19€', true, 'summer'],
+    ['a price lowered more than the code allows is taken out', RACE(6), '16€', false, 'summer'],
+    ['a price lowered by an expired code is taken out', RACE(7), '19€', false, 'spring'],
+  ])('%s', async (_why, id, price, stands, code) => {
+    // Given Carla writes her booking herself (the fleet's price of the trip is 22)
+    const promo = code ? { promoCode: { name: code.toUpperCase(), reduc: 0.15, codeID: code } } : {};
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), ...promo } });
     // Then the server keeps it, or takes it out with its reason
     const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
     if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);

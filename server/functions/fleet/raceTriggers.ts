@@ -162,11 +162,26 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
   }
 }
 
-/** Drops staged races left unpaid for more than a few days, and lets their holds go. */
+/** Minutes a hold may wait for its race to be written before it is let go. */
+export const ORPHAN_HOLD_MINUTES = 60;
+
+/**
+ * Drops staged races left unpaid for more than a few days, and lets their holds go; lets
+ * go as well the holds whose race was never written (the booking's write failed).
+ */
 export async function sweepStagedRaces(ctx: FunctionContext): Promise<void> {
   const staged = (ctx.database.get('raceWaitingStripe') ?? {}) as Record<string, Record<string, unknown> | null>;
   const limit = ctx.clock() - STAGED_RACE_DAYS * 24 * 60 * 60 * 1000;
   const updates: Record<string, unknown> = {};
+  const holds = (ctx.database.get('paymentHolds') ?? {}) as Record<string, HoldRecord | null>;
+  for (const [id, hold] of Object.entries(holds)) {
+    if (!hold || !(hold.created < ctx.clock() - ORPHAN_HOLD_MINUTES * 60_000)) continue;
+    if (RACE_NODES.some((node) => ctx.database.get(`${node}/${id}`) !== null)) continue;
+    const payment = ctx.payments.payment(hold.chargeID);
+    if (payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
+      updates[`${holdPath(id)}/status`] = ctx.payments.release(hold.chargeID).status;
+    }
+  }
   for (const [id, race] of Object.entries(staged)) {
     const since = Number(race?.orderDate ?? 0);
     if (!(since < limit)) continue;

@@ -6,7 +6,7 @@ import { engineStateFromStored, priceTrip, type EngineDeps, type StoredTree, typ
 import { isAdministratorRecord } from '../rights';
 import type { FunctionContext } from '../types';
 import { holdPath, type HoldRecord } from '../central/payments';
-import { permanentReduction } from './promo';
+import { checkPromoCode, permanentReduction, promoTree } from './promo';
 import { listOf } from '../storedLists';
 
 /**
@@ -92,13 +92,30 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
   return priceFigures(total)?.[0];
 }
 
-/** The most a race's reduction may take off the engine's price. */
+/**
+ * The most a race's reduction may take off the engine's price: none unless its code still
+ * passes the server's check for this customer at the time of booking.
+ */
 function allowedReduction(race: Race, client: string, base: number, ctx: FunctionContext): number {
   const ref = race.promoCode as { codeID?: unknown } | undefined;
   if (!ref || typeof ref.codeID !== 'string') return 0;
-  let code: { codeReduc?: unknown; amount?: unknown } | undefined;
+  let code: { codeReduc?: unknown; amount?: unknown; codeName?: unknown; poiSelected?: { id?: unknown } } | undefined;
   if (ref.codeID === 'PERMANENT') code = permanentReduction(ctx, client);
-  else code = (ctx.database.get(`promoCode/${ref.codeID}`) ?? ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`) ?? undefined) as typeof code;
+  else {
+    code = (ctx.database.get(`promoCode/${ref.codeID}`) ?? ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`) ?? undefined) as typeof code;
+    if (!code || typeof code.codeName !== 'string') return 0;
+    const answer = checkPromoCode(promoTree(ctx, client), {
+      code: code.codeName,
+      customer: client,
+      price: base,
+      moneyID: typeof race.moneyID === 'string' ? race.moneyID : 'eu',
+      pv: typeof race.racePlaceEndName !== 'string',
+      // the race keeps no destination id: a place-bound code is taken as the booking screen checked it
+      destinationID: typeof code.poiSelected?.id === 'string' ? code.poiSelected.id : undefined,
+      now: typeof race.orderDate === 'number' ? race.orderDate : ctx.clock(),
+    });
+    if (!answer.result || !('codeID' in answer) || answer.codeID !== ref.codeID) return 0;
+  }
   const reduc = Number(code?.codeReduc);
   if (!(reduc > 0)) return 0;
   return code?.amount === true ? reduc : (base * reduc) / 100;
