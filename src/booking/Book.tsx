@@ -1188,7 +1188,7 @@ export default class Book extends React.Component<Props, BookState> {
     } catch (error) {
       logger.error('writeRace', error);
       const charge = record.charge as CardCharge | undefined;
-      if (charge?.chargeID) this.actions.releaseProvision(raceId, charge).catch((e: unknown) => logger.error('releaseProvision', e));
+      if (charge?.chargeID) this.actions.cancelProvision(raceId, charge).catch((e: unknown) => logger.error('cancelProvision', e));
       this.set({ waiting: false, charge: undefined });
       this.dialog({ title: StringTable.errorDefault, subTitle: charge?.chargeID ? StringTable.errorCard : undefined });
       return false;

@@ -126,9 +126,9 @@ export class BookingActions {
     return callFunction({ backend: 'central', name: 'getPaymentURL', identity: 'userID', withVersion: true, retry: true, idempotent: raceId, body: { ...body, raceID: raceId } });
   }
 
-  /** Gives a hold back (the race could not be written after it). */
-  releaseProvision(raceId: string, charge: CardCharge): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'releaseProvision', identity: 'userID', retry: true, idempotent: raceId, body: { raceID: raceId, chargeID: charge.chargeID } });
+  /** Lets a hold go: the race could not be written after it. */
+  cancelProvision(raceId: string, charge: CardCharge): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'cancelProvision', identity: 'userID', retry: true, idempotent: raceId, body: { chargeID: charge.chargeID } });
   }
 
   sendByMail(raceId: string, body: Record<string, unknown>): Promise<unknown> {
