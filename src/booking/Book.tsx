@@ -256,7 +256,7 @@ export default class Book extends React.Component<Props, BookState> {
   componentWillUnmount(): void {
     this.closed = true;
     this.actions.stopRetries();
-    for (const name of ['sendNewCard', 'calculateMajorationDef', 'testPromoCode', 'setAlert', 'mailDelay']) clearNamedTimer(name);
+    for (const name of ['calculateMajorationDef', 'testPromoCode', 'setAlert']) clearNamedTimer(name);
   }
 
   private onBoardEntry(): PaymentEntry {

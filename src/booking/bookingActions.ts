@@ -12,18 +12,11 @@ import { userPath } from '#/accounts/UserRecord';
 import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
 import type { SavedCard } from './bookingRules';
 
-/** The retried operations of the screen; all are cancelled when it closes. */
-export const BOOK_OPERATIONS = [
-  'getPartner',
-  'getUserCards',
-  'testPromoCode',
-  'testPermanentPromoCodeAndDeferredPayment',
-  'getPaymentURL',
-  'getProvision',
-  'sendByMail',
-  'sendMessage',
-  'testRace',
-] as const;
+/**
+ * The retried requests of the open screen, cancelled when it closes. The customer's
+ * notices (mail, SMS) and the release of a hold go on after it has closed.
+ */
+export const BOOK_OPERATIONS = ['getPartner', 'getUserCards', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment', 'getPaymentURL', 'getProvision'] as const;
 
 export type ProvisionAnswer = { payment?: string; charge?: CardCharge; error?: string; [field: string]: unknown };
 export type PaymentUrlAnswer = { sessionId?: string; charge?: CardCharge; [field: string]: unknown };
