@@ -123,6 +123,32 @@ test.describe('booking a priced trip', () => {
   });
 
 
+
+  test('a customer types a refused code and then an accepted one; the race carries the reduction', async ({ backend, openAs }) => {
+    // Given a fleet code HAPPY of 10 % and a customer in Book
+    const office = await officeDatabase(backend);
+    await update(ref(office.db), { 'promoCode/happy1': { codeName: 'HAPPY', codeReduc: 10, dateStart: '01/01/2020', dateEnd: '31/12/2099' } });
+    await office.close();
+    const before = Object.keys(await copiesOf(backend, 'customer'));
+    const page = await openAs('customer');
+    await openBook(page);
+    const total = page.getByTestId('book-total');
+    const full = Number(/(\d+(?:\.\d+)?)€/.exec((await total.textContent()) ?? '')?.[1]);
+    // When he types a code the fleet does not know, Then the refusal is shown and the text stays
+    await page.getByTestId('book-promo-input').fill('NOPE');
+    await expect(dialog(page)).toContainText('Invalid Promo Code');
+    await dialog(page).getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('book-promo-input')).toHaveValue('NOPE');
+    // When he types HAPPY, Then the price shows the reduction
+    await page.getByTestId('book-promo-input').fill('HAPPY');
+    await expect(page.getByTestId('book-promoLine')).toContainText('HAPPY (10%)');
+    await expect(total).toContainText(`${full - Math.round(full * 0.1)}€`);
+    // And the booked race carries the code
+    await page.getByTestId('book-validate').click();
+    await dialog(page).getByTestId('alert-button-0').click();
+    const { race } = await newRaceOf(backend, 'customer', before);
+    expect(race).toMatchObject({ promoCode: { name: 'HAPPY', reduc: 0.1, codeID: 'happy1' }, estimatePrice: `${full - Math.round(full * 0.1)}€` });
+  });
   test('a business provider books on board for a guest; the race carries his provider group and lands in his copies', async ({ backend, openAs }) => {
     // Given a signed-in provider with a priced trip
     const before = Object.keys(await copiesOf(backend, 'provider'));
