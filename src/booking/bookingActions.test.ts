@@ -1,12 +1,12 @@
 import { redirectLogs } from '#/lib/logger';
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { configureEnvelope, pendingRetryCount } from '#/app/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { backendServices } from '../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';
 import { untilStored } from '../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
-import { BookingActions } from './bookingActions';
+import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
 import { assembleRaceRecord, type RaceAssemblyInput } from './RaceRecord';
 
 let server: TestBackend;
@@ -158,5 +158,31 @@ describe('a booking written through the booking actions', () => {
     // Then both answers name one hold
     expect(first).toMatchObject({ payment: 'ok', charge: { chargeID: expect.any(String) } });
     expect(again.charge?.chargeID).toBe(first.charge?.chargeID);
+  });
+
+  it('stops the retries of a hold whose answers are lost when the screen closes', async () => {
+    // Given a hold request that reaches no backend and waits for its retry
+    signedIn = customer;
+    const fleetBases = { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` };
+    let attempts = 0;
+    let attempted: () => void = () => {};
+    const firstAttempt = new Promise<void>((resolve) => (attempted = resolve));
+    configureEnvelope({
+      fetch: () => {
+        attempts += 1;
+        attempted();
+        return Promise.reject(new Error('connection lost'));
+      },
+    });
+    const actions = new BookingActions(customer.db, () => customer.uid);
+    void actions.getProvision(generateUUID(), { currency: 'eur', moneyID: 'eu', price: 30, source: 'card_x' });
+    await firstAttempt;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(pendingRetryCount('getProvision')).toBe(1);
+    // When the screen closes, Then no retry is left for any of its requests
+    actions.stopRetries();
+    for (const operation of BOOK_OPERATIONS) expect(pendingRetryCount(operation)).toBe(0);
+    expect(attempts).toBe(1);
+    configureEnvelope({ bases: fleetBases, fetch: (input, init) => fetch(input, init) });
   });
 });
