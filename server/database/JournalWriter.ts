@@ -26,6 +26,8 @@ const asError = (f: Failure) => Object.assign(new Error(f.message), { code: f.co
 export function compactOnThread(file: string, pieceChars: number): Promise<Compaction> {
   return new Promise((resolve, reject) => {
     const worker = thread({ compactFile: file, pieceChars });
+    // A process that ends meanwhile leaves the file as it was: the pieces written so far are never read.
+    worker.unref();
     let settled = false;
     worker.on('message', (answer: { done?: Compaction; error?: Failure }) => {
       settled = true;
