@@ -7,7 +7,7 @@ import { logger } from '#/lib/logger';
 import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
-import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
+import { parseQuery, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
 import { normalizeWrite, pathBytes, valueHash } from './values';
 
@@ -432,10 +432,21 @@ export class Connection implements FrameSink {
     this.listens.set(key, listener);
     this.namespace.addListener(listener);
     this.namespace.watchRules(listener, reads);
+    const indexed = this.useIndex(path, spec);
     this.deliver(this.namespace.initialFrame(listener));
+    this.respond(r, 'ok', indexed === false ? { w: ['no_index'] } : {});
+  }
+
+  /**
+   * For a query ordered by a child: whether the rules index that child here (the order is
+   * then kept from now on); undefined for other queries.
+   */
+  private useIndex(path: Path, spec: QuerySpec | null): boolean | undefined {
     const index = spec?.index;
-    const unindexed = index?.kind === 'child' && !this.core.rules.hasIndex(path, index.path.join('/'));
-    this.respond(r, 'ok', unindexed ? { w: ['no_index'] } : {});
+    if (index?.kind !== 'child') return undefined;
+    if (!this.core.rules.hasIndex(path, index.path.join('/'))) return false;
+    this.namespace.keepIndex(path, index.path);
+    return true;
   }
 
   private unlisten(b: Record<string, unknown>): void {
@@ -467,7 +478,8 @@ export class Connection implements FrameSink {
     const path = parsePath(b.p);
     const spec = parseQuery(b.q);
     if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
-    this.respond(r, 'ok', queryResult(spec, this.namespace.get(path)));
+    this.useIndex(path, spec);
+    this.respond(r, 'ok', this.namespace.queryResult(path, spec));
   }
 
   private registerOnDisconnect(r: unknown, action: 'o' | 'om', b: Record<string, unknown>): void {
