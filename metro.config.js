@@ -29,6 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+// Texts stay as UTF-8 in the bundle rather than escaped to ASCII (\u041f…): the dictionaries
+// of languages with accents or another script compress much better. The pages and the
+// backend name the scripts' encoding (utf-8).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
 // The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
 // stands in for the navigator. The bundler resolves it; no transform depends on it.
 if (process.env.COMPONENT_HARNESS === '1') config.resolver.sourceExts = ['harness.tsx', ...config.resolver.sourceExts];
