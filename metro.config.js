@@ -20,7 +20,14 @@ const stackCard = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${p
 const animatedListStandIn = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
 const animatedModule = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+// The navigation packages' colour library gives way to a stand-in that answers what they ask
+// (src/platform/colorStandIn.ts): opacity, and the same colour at another opacity.
+const colorStandIn = path.join(__dirname, 'src', 'platform', 'colorStandIn.ts');
+const navigationPackage = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(navigationPackage)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(stackCard)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }

@@ -1,12 +1,13 @@
-// Prints the size of the web build: the scripts of the first load, the chunks a device in
-// another language adds before its first drawing, and the chunks loaded on demand.
+// Prints the size of the web build: the scripts of the page, the first load of a customer's
+// road in each language (the page's scripts and that language's dictionary), and the chunks
+// loaded on demand.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildWeb } from '../scripts/buildWeb';
 
-/** The first load of a customer's road (start-up screen and home screen, English) must stay within this. */
+/** The first load of a customer's road (start-up screen and home screen, any language) must stay within this. */
 const FIRST_LOAD_LIMIT_KIB = 400;
 
 buildWeb();
@@ -29,15 +30,16 @@ for (const r of rows) {
 }
 const start = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.gzip, 0);
 const later = rows.filter((r) => !r.atStart).reduce((sum, r) => sum + r.gzip, 0);
-console.log(`first load of a customer's road (English): ${kib(start)} gzip of JavaScript, limit ${FIRST_LOAD_LIMIT_KIB} KiB${start > FIRST_LOAD_LIMIT_KIB * 1024 ? '  ** OVER THE LIMIT **' : ''}`);
+console.log(`scripts of the page: ${kib(start)} gzip`);
 
-// A device in another language fetches its dictionary (and the resolver of the table) before the first drawing.
-const chunkHolding = (text: string) => rows.find((r) => !r.atStart && r.text.includes(text));
-const resolver = rows.find((r) => r.file.startsWith('buildStringTable'));
-for (const language of ['fr', 'es', 'it', 'ru']) {
-  const dictionary = chunkHolding(`idLangue:"${language}"`);
-  if (!dictionary) continue;
-  const extra = dictionary.gzip + (resolver?.gzip ?? 0);
-  console.log(`  on a device in ${language}: + ${kib(extra)} (its dictionary and the table's resolver) = ${kib(start + extra)}`);
+// Before its first drawing a browser also fetches the dictionary of its language (English
+// included); the other languages come after it.
+const over = (total: number) => (total > FIRST_LOAD_LIMIT_KIB * 1024 ? '  ** OVER THE LIMIT **' : '');
+for (const language of ['en', 'fr', 'es', 'it', 'ru']) {
+  const dictionary = rows.find((r) => !r.atStart && r.text.includes(`idLangue:"${language}"`));
+  const total = start + (dictionary?.gzip ?? 0);
+  console.log(
+    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript, limit ${FIRST_LOAD_LIMIT_KIB} KiB${over(total)}`,
+  );
 }
 console.log(`on demand: ${kib(later)} gzip in ${rows.length - rows.filter((r) => r.atStart).length} chunks (other languages, map, price engine, screens)`);
