@@ -19,7 +19,14 @@ const rows = fs
   .filter((f) => f.endsWith('.js'))
   .map((f) => {
     const data = fs.readFileSync(path.join(dir, f));
-    return { file: f, raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length, atStart: html.includes(f), text: data.toString('utf8') };
+    return {
+      file: f,
+      raw: data.length,
+      gzip: zlib.gzipSync(data, { level: 9 }).length,
+      brotli: zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+      atStart: html.includes(f),
+      text: data.toString('utf8'),
+    };
   })
   .sort((a, b) => Number(b.atStart) - Number(a.atStart) || b.gzip - a.gzip);
 
@@ -29,6 +36,7 @@ for (const r of rows) {
   console.log(`${r.file.slice(0, 18).padEnd(18)} ${kib(r.raw).padStart(11)} ${kib(r.gzip).padStart(11)}   ${r.atStart ? 'at start' : 'on demand'}`);
 }
 const start = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.gzip, 0);
+const startBrotli = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.brotli, 0);
 const later = rows.filter((r) => !r.atStart).reduce((sum, r) => sum + r.gzip, 0);
 console.log(`scripts of the page: ${kib(start)} gzip`);
 
@@ -38,8 +46,10 @@ const over = (total: number) => (total > FIRST_LOAD_LIMIT_KIB * 1024 ? '  ** OVE
 for (const language of ['en', 'fr', 'es', 'it', 'ru']) {
   const dictionary = rows.find((r) => !r.atStart && r.text.includes(`idLangue:"${language}"`));
   const total = start + (dictionary?.gzip ?? 0);
+  // Browsers that take brotli (the backend serves it by Accept-Encoding) receive less.
+  const brotli = startBrotli + (dictionary?.brotli ?? 0);
   console.log(
-    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript, limit ${FIRST_LOAD_LIMIT_KIB} KiB${over(total)}`,
+    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli), limit ${FIRST_LOAD_LIMIT_KIB} KiB gzip${over(total)}`,
   );
 }
 console.log(`on demand: ${kib(later)} gzip in ${rows.length - rows.filter((r) => r.atStart).length} chunks (other languages, map, price engine, screens)`);
