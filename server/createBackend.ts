@@ -12,6 +12,7 @@ import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
 import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
+import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { localFunctionContext } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
@@ -82,12 +83,15 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     accounts,
     outbox,
     storage,
-    clock: Date.now,
+    clock: options.clock ?? Date.now,
     origin,
     dataDir: options.dataDir,
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
+  realtime.onWrite((changedNs, changes) => {
+    if (changedNs === ns) onRaceWrites(changes, functionContext);
+  });
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })

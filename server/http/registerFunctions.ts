@@ -2,7 +2,9 @@ import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { companies, communes, rail } from '../functions/central/registries';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
+import { sendByMail, sendMessage } from '../functions/fleet/dispatchNotices';
 import { getPartner } from '../functions/fleet/getPartner';
+import { getTokenForTheRace } from '../functions/fleet/getTokenForTheRace';
 import { getUsersFavorite } from '../functions/fleet/getUsersFavorite';
 import { testRace } from '../functions/fleet/testRace';
 import type { FunctionService } from './FunctionService';
@@ -19,7 +21,10 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'rail', rail)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
+    .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
+    .register('fleet', 'sendMessage', sendMessage)
+    .register('fleet', 'sendByMail', sendByMail)
     .register('fleet', 'testRace', testRace)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)

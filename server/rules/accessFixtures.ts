@@ -167,6 +167,6 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
     waitingRace: { w1: { raceID: raceIds.waiting } },
     // the dispatch lock of the customer's waiting race, granted to the chauffeur
-    raceLock: { [raceIds.waiting]: { holder: u.chauffeur } },
+    raceLock: { [raceIds.waiting]: { holder: u.chauffeur, expires: 4102444800000 } },
   };
 }
