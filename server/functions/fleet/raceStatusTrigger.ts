@@ -32,9 +32,17 @@ export function touchedRaces(change: DatabaseChange): Map<string, { before: unkn
  */
 export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): void {
   const updates: Record<string, unknown> = {};
+  // a lock written in the same update as the status (a whole tree restored) stays
+  const locksWritten = new Set<string>();
+  for (const change of changes) {
+    const parts = change.path.split('/').filter((p) => p !== '');
+    const locks = parts.length === 0 ? child(change.after, 'raceLock') : parts[0] === 'raceLock' && parts.length === 1 ? change.after : undefined;
+    if (locks && typeof locks === 'object') for (const id of Object.keys(locks)) locksWritten.add(id);
+    if (parts[0] === 'raceLock' && parts.length >= 2) locksWritten.add(parts[1]);
+  }
   for (const change of changes) {
     for (const [raceId, { before, after, field }] of touchedRaces(change)) {
-      if ((field === undefined || field === 'status') && child(before, 'status') !== child(after, 'status')) updates[`raceLock/${raceId}`] = null;
+      if ((field === undefined || field === 'status') && child(before, 'status') !== child(after, 'status') && !locksWritten.has(raceId)) updates[`raceLock/${raceId}`] = null;
       if ((field === undefined || field === 'sendMessageValidateToDriver') && child(after, 'sendMessageValidateToDriver') === true) {
         const race = ctx.database.get(`race/${raceId}`) as RaceView;
         const driver = race?.attributedPartner?.id;
