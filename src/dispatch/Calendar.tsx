@@ -187,7 +187,7 @@ export default class Calendar extends React.Component<Props, State> {
     const title = s.nextView ? `${StringTable.nextRace}` : `${d.getDate()} ${months?.[d.getMonth()] ?? ''} ${d.getFullYear()}`;
     const onTurn = s.raceWaitingView;
     return (
-      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="calendar">
+      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? "Calendar"}`}>
         <View style={styles.header}>
           {!this.queueMode ? (
             <Pressable testID="calendar-previous" accessibilityRole="button" accessibilityLabel="<" onPress={() => this.moveDay(-1)} style={styles.arrow}>
