@@ -116,4 +116,18 @@ describe('decisions on a waiting race', () => {
     expect(outbox().filter((m) => m.recipient === dana.uid && m.channel === 'push').map((m) => m.text)).toContain("Une course vous a été attribuée. Ouvrez l'appli pour en savoir plus");
     expect(server.database.get(`race/${race.id}/sendMessageValidateToDriver`)).toBeNull();
   });
+
+  it('asks the driver to confirm a race given to him when the fleet wants it', async () => {
+    await server.database.update({ 'settings/confirmAttributedRace': true });
+    const race = await seed();
+    acting = admin;
+    await decideWaitingRace(admin.db, race, { action: 'confirm', choice: 'desired' }, { uid: admin.uid, name: 'Ada', lastName: 'Office' }, { saveRemovedRace: false });
+    await new Promise<void>((resolve) => {
+      const check = () => (server.database.get(`users/${dana.uid}/confirmRace/${race.id}`) ? resolve() : setImmediate(check));
+      check();
+    });
+    expect(server.database.get(`users/${dana.uid}/confirmRace/${race.id}`)).toEqual({ raceDate: 1799746200000, raceDateFixed: '12/01/2027 - 09:30', racePlaceStartName: 'Gare de Lyon' });
+    expect(server.database.get(`race/${race.id}/waitConfirmRace`)).toBe(true);
+    await server.database.update({ 'settings/confirmAttributedRace': null });
+  });
 });

@@ -4,7 +4,22 @@ import type { FunctionContext } from '../types';
 /** One write the database applied: the value at `path` before and after. */
 export type DatabaseChange = { path: string; before: unknown; after: unknown };
 
-type RaceView = { status?: unknown; sendMessageValidateToDriver?: unknown; attributedPartner?: { id?: unknown } | null } | null;
+type RaceView = {
+  status?: unknown;
+  sendMessageValidateToDriver?: unknown;
+  attributedPartner?: { id?: unknown } | null;
+  raceDate?: unknown;
+  raceDateFixed?: unknown;
+  racePlaceStartName?: unknown;
+  racePlaceEndName?: unknown;
+} | null;
+
+/** The confirmation request a driver finds in his record when the fleet asks drivers to confirm the races given to them. */
+function confirmRequest(race: NonNullable<RaceView>): Record<string, unknown> {
+  const request: Record<string, unknown> = { raceDate: typeof race.raceDate === 'number' ? race.raceDate : 0 };
+  for (const key of ['racePlaceStartName', 'raceDateFixed', 'racePlaceEndName'] as const) if (typeof race[key] === 'string') request[key] = race[key];
+  return request;
+}
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -28,7 +43,8 @@ export function touchedRaces(change: DatabaseChange): Map<string, { before: unkn
 /**
  * What the server does when races change: a status change ends the race's lock, and a
  * race given to a driver with `sendMessageValidateToDriver` pushes him ("newRaceAttributed")
- * once, the flag then cleared.
+ * once, the flag then cleared; when the fleet asks for it, the driver also finds a
+ * confirmation request for the race in his record.
  */
 export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): void {
   const updates: Record<string, unknown> = {};
@@ -47,7 +63,13 @@ export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): v
         const race = ctx.database.get(`race/${raceId}`) as RaceView;
         const driver = race?.attributedPartner?.id;
         if (race?.sendMessageValidateToDriver !== true) continue;
-        if (typeof driver === 'string' && driver !== '') pushTemplate(ctx, driver, 'newRaceAttributed', race as never);
+        if (typeof driver === 'string' && driver !== '') {
+          pushTemplate(ctx, driver, 'newRaceAttributed', race as never);
+          if (ctx.database.get('settings/confirmAttributedRace') === true) {
+            updates[`users/${driver}/confirmRace/${raceId}`] = confirmRequest(race);
+            updates[`race/${raceId}/waitConfirmRace`] = true;
+          }
+        }
         updates[`race/${raceId}/sendMessageValidateToDriver`] = null;
       }
     }
