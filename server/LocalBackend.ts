@@ -25,6 +25,8 @@ export type BackendOptions = {
   limits?: Partial<BackendLimits>;
   /** How the database's journal is kept (compaction, snapshot pieces, a test's disk faults). */
   journal?: JournalOptions;
+  /** The functions' clock in ms (a test moves it past a lock's expiry); the real time when absent. */
+  clock?: () => number;
 };
 
 /**

@@ -16,6 +16,7 @@ import { paymentEventHandler } from './functions/central/paymentSettlement';
 import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
+import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { localFunctionContext } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
@@ -92,12 +93,15 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     outbox,
     storage,
     provider: payments,
-    clock: Date.now,
+    clock: options.clock ?? Date.now,
     origin,
     dataDir: options.dataDir,
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
+  realtime.onWrite((changedNs, changes) => {
+    if (changedNs === ns) onRaceWrites(changes, functionContext);
+  });
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);

@@ -139,8 +139,8 @@ export type FunctionRequest = {
   query: Record<string, string>;
   /** The checked caller; null for calls that name nobody. */
   caller: Caller | null;
-  /** The network address the call came from, when known. */
-  ip?: string;
+  /** The caller's address as the server sees it. */
+  ip: string;
 };
 
 /** An answer in another form than a JSON value with status 200. */
@@ -220,4 +220,6 @@ export type FunctionDefinition = {
   pathForm?: boolean;
   /** Largest body accepted, in bytes (1 MB when not said). */
   bodyLimit?: number;
+  /** The body of a refusal of the envelope (a missing or foreign token), for functions that always answer in their own form. */
+  refusal?: (message: string, ip: string) => Record<string, unknown>;
 };

@@ -166,8 +166,13 @@ export class FunctionService implements BackendModule {
     }
 
     const fields = backend === 'fleet' && UUID_NAMES_USER.has(name) ? [...IDENTITY_FIELDS, 'uuid'] : IDENTITY_FIELDS;
+    const ip = req.socket.remoteAddress ?? '';
     const checked = await this.checkEnvelope(body, definition, fields);
-    if ('refusal' in checked) return checked.refusal;
+    if ('refusal' in checked) {
+      if (!definition.refusal) return checked.refusal;
+      const message = (JSON.parse(String(checked.refusal.body)) as { error: string }).error;
+      return { ...checked.refusal, body: JSON.stringify(definition.refusal(message, ip)) };
+    }
     const request: FunctionRequest = {
       backend,
       name,
@@ -176,7 +181,7 @@ export class FunctionService implements BackendModule {
       body,
       query: Object.fromEntries(url.searchParams),
       caller: checked.caller,
-      ip: req.socket.remoteAddress,
+      ip,
     };
 
     const key = body.idempotencyKey;

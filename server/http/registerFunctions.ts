@@ -2,13 +2,14 @@ import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { companies, communes, rail } from '../functions/central/registries';
 import { cancelProvision, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
-import { sendByMail, sendMessage } from '../functions/fleet/notices';
+import { sendByMail, sendMessage } from '../functions/fleet/messages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
 // the shuttle kinds of testRace register themselves with it
 import '../functions/fleet/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
+import { getTokenForTheRace } from '../functions/fleet/getTokenForTheRace';
 import { getUsersFavorite } from '../functions/fleet/getUsersFavorite';
 import { testRace } from '../functions/fleet/testRace';
 import type { FunctionService } from './FunctionService';
@@ -32,7 +33,10 @@ export function registerFunctions(service: FunctionService): void {
     .register('central', 'cancelProvision', cancelProvision)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
+    .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
+    .register('fleet', 'sendMessage', sendMessage)
+    .register('fleet', 'sendByMail', sendByMail)
     .register('fleet', 'testRace', testRace)
     .register('fleet', 'testPromoCode', testPromoCode)
     .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)
@@ -40,8 +44,6 @@ export function registerFunctions(service: FunctionService): void {
     .register('fleet', 'validateQuote', validateQuote)
     .register('fleet', 'myPos/pay', myPosPay)
     .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
-    .register('fleet', 'sendMessage', sendMessage)
-    .register('fleet', 'sendByMail', sendByMail)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)

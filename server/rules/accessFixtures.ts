@@ -173,7 +173,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
     waitingRace: { w1: { raceID: raceIds.waiting } },
     // the dispatch lock of the customer's waiting race, granted to the chauffeur
-    raceLock: { [raceIds.waiting]: { holder: u.chauffeur } },
+    raceLock: { [raceIds.waiting]: { holder: u.chauffeur, expires: 4102444800000 } },
     // the payments the server recorded for the customer's new bookings
     paymentHolds: {
       [raceIds.held]: { chargeID: 'pi_held', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_capture', created: 1766700000000 },

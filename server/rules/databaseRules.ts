@@ -143,10 +143,11 @@ const acceptanceFields = ['attributedPartner', 'reminderDate', 'driverIP', 'driv
 /**
  * The dispatch lock of a race. The fleet backend's `getTokenForTheRace` grants a race to
  * one requester at a time and records him, with full rights, at
- * `raceLock/<raceId>/holder` (his uid); no client reads or writes that node. A chauffeur
- * takes a waiting race only while he holds its lock.
+ * `raceLock/<raceId>/holder` (his uid) until `expires` (ms); no client reads or writes that
+ * node. A waiting race is taken, given or refused only by the holder of its lock.
  */
-const holdsLock = (raceIdVar: string) => `root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`;
+const holdsLock = (raceIdVar: string) =>
+  and(`root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`, `root.child('raceLock/' + ${raceIdVar} + '/expires').val() > now`);
 const stillWaiting = (raceIdVar: string) => `root.child('race/' + ${raceIdVar} + '/status').val() === 'waiting'`;
 
 /** A field of a waiting race written by the chauffeur who holds its lock, as his acceptance. */
@@ -193,7 +194,12 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         ...(staged ? {} : { '.write': takeField }),
-        '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)),
+        '.validate': and(
+          validStatus,
+          or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`),
+          // a decision on a waiting race never overwrites another one made meanwhile
+          ...(staged ? [] : [or(`data.val() !== 'waiting'`, `newData.val() === 'waiting'`, holdsLock('$raceId'))]),
+        ),
       },
       // bill numbers are the server's; a race keeps or drops them
       billNumber: { '.validate': unchanged },

@@ -1,5 +1,5 @@
 import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
-import { get, ref, update } from 'firebase/database';
+import { equalTo, get, onValue, orderByChild, query, ref, update } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
 
@@ -24,6 +24,7 @@ import { logger } from '#/lib/logger';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
+import { visibleWaitingRaces } from './waitingRaceOffers';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import type { MainHost } from './MainHost';
 import { MainScreen, type MainActions } from './MainScreen';
@@ -121,6 +122,7 @@ export default class Main extends React.Component<Props, MainState> {
       startAnimateCars: (record) => this.startAnimateCars(record),
       bookNow: () => this.trip.changeDate({ immediate: true }),
       getDriverPrice: () => this.trip.followDriver(),
+      getWaitingRace: () => this.getWaitingRace(),
     };
     this.session = new MainSession(this.host, {
       database,
@@ -292,7 +294,49 @@ export default class Main extends React.Component<Props, MainState> {
     this.trip.stop();
     this.stopAuth?.();
     this.dimensions?.remove();
+    this.stopWaitingRace?.();
+    clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
+  }
+
+  private stopWaitingRace?: () => void;
+
+  /** Follows the waiting races a chauffeur or a dispatcher may take (phones and tablets only). */
+  getWaitingRace(): void {
+    if (Platform.OS === 'web' || this.stopWaitingRace || !auth.currentUser) return;
+    const waiting = query(ref(database, 'race'), orderByChild('status'), equalTo('waiting'));
+    this.stopWaitingRace = onValue(
+      waiting,
+      (snapshot) => {
+        clearNamedTimer('waitingRace');
+        this.waitingRaceExec(snapshot.val() as Record<string, Record<string, unknown>> | null);
+      },
+      (error) => logger.error('getWaitingRace', error.message),
+    );
+  }
+
+  /** The races visible now: all of them to dispatchers, to a chauffeur those offered to him after his rank's delay. */
+  waitingRaceExec(races: Record<string, Record<string, unknown>> | null): void {
+    const s = this.live;
+    const before = Object.keys(s.raceWaiting).length;
+    let visible: Record<string, unknown> = races ?? {};
+    if (!(s.driver || hasManagerRight(s, 'dispatch'))) {
+      const settings = s as unknown as { wait10secdriverEquilibrate?: unknown };
+      const shown = visibleWaitingRaces(races, s.id ?? '', Date.now(), { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
+      visible = shown.visible;
+      if (shown.wakeIn !== undefined) setNamedTimeout('waitingRace', () => this.waitingRaceExec(races), shown.wakeIn + 100);
+    }
+    const count = Object.keys(visible).length;
+    if (count > 0 && count > before) {
+      this.onAlert({
+        title: StringTable.raceInWaiting,
+        buttons: [
+          { text: StringTable.viewRace, onPress: () => this.props.navigation.navigate('CalendarWait', { findRace: true, info: { ...this.live, raceWaiting: visible } }) },
+          { text: StringTable.close, style: 'cancel' },
+        ],
+      });
+    }
+    this.changeState({ raceWaiting: visible });
   }
 
   /** Follows the sign-in state: a sign-in starts the session, a sign-out ends it. */

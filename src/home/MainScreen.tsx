@@ -25,6 +25,7 @@ import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
+import { ConfirmRaceModal } from './ConfirmRaceModal';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -387,25 +388,7 @@ function CommonLayer(props: Props) {
   const confirm = state.confirmRace;
   return (
     <>
-      {!web && confirm ? (
-        <View testID="confirm-race-modal" style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
-          <View style={styles.popupBox}>
-            {Object.entries(confirm).map(([id, race]) => {
-              const r = race as { raceDateFixed?: string; raceDate?: number; racePlaceStartName?: string; racePlaceEndName?: string };
-              return (
-                <View key={id} style={styles.confirmRow}>
-                  <Text style={styles.bold}>{r.raceDateFixed ?? new Date(Number(r.raceDate)).toLocaleString()}</Text>
-                  <Text>{r.racePlaceStartName ?? ''}</Text>
-                  {r.racePlaceEndName ? <Text>{r.racePlaceEndName}</Text> : null}
-                </View>
-              );
-            })}
-            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={actions.closeConfirmRace}>
-              <Text>{StringTable.ok}</Text>
-            </Pressable>
-          </View>
-        </View>
-      ) : null}
+      {!web && confirm ? <ConfirmRaceModal race={confirm} closeConfirmRace={actions.closeConfirmRace} /> : null}
       <PreblockNotice
         preblock={state.preblock === true}
         preblockAccountMail={state.preblockAccountMail === true}

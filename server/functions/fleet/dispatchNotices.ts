@@ -1,0 +1,126 @@
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateText';
+import type { NotificationKey } from '#/i18n/templates/notificationList';
+import type { SmsKey } from '#/i18n/templates/smsList';
+import { raceDateText } from '#/lib/raceDates';
+
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+
+type RaceFacts = {
+  clientName?: unknown;
+  clientLastName?: unknown;
+  clientID?: unknown;
+  clientEmail?: unknown;
+  languageID?: unknown;
+  raceDateFixed?: unknown;
+  raceDate?: unknown;
+  racePlaceStartName?: unknown;
+  racePlaceEndName?: unknown;
+  attributedPartner?: { text?: unknown } | null;
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The placeholder values of a message about a race, from the race as stored. */
+export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string } = {}): Record<string, string> {
+  const first = textOf(race.clientName);
+  const last = textOf(race.clientLastName);
+  const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
+  const hour = date.includes(' - ') ? date.slice(date.indexOf(' - ') + 3) : '';
+  return {
+    '%NAME%': last ? `${first} ${last}` : first,
+    '%FIRSTNAME%': first,
+    '%LASTNAME%': last,
+    '%DATE%': date,
+    '%HOUR%': hour,
+    '%START%': textOf(race.racePlaceStartName),
+    '%END%': textOf(race.racePlaceEndName),
+    '%DRIVER%': textOf(race.attributedPartner?.text) || '---',
+    '%DELAY%': extra.delay !== undefined ? `${extra.delay} min` : '',
+    '%COMPANYBRAND%': extra.companyBrand ?? '',
+  };
+}
+
+/** The language a user reads his messages in, else the race's. */
+function recipientLanguage(ctx: FunctionContext, uid: string, race: RaceFacts): string {
+  const own = ctx.database.get(`users/${uid}/language`);
+  return templateLanguage(typeof own === 'string' ? own : textOf(race.languageID));
+}
+
+/** Records a push of a template to a user, composed in his language with the fleet's own texts. */
+export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): void {
+  const language = recipientLanguage(ctx, uid, race);
+  const override = ctx.database.get(`prefill/notification/${key}/${language}`) as NotificationOverride;
+  const template = chooseNotificationTemplate(key, language, override);
+  const values = raceValues(race, extra);
+  ctx.outbox.record({ channel: 'push', recipient: uid, language, subject: fillTemplate(template.title, values), text: fillTemplate(template.name, values) });
+}
+
+/** Dispatch pushes that the app asks by `selectedNotification`. */
+const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed']);
+
+function readRace(ctx: FunctionContext, raceID: unknown): RaceFacts {
+  if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+  const race = ctx.database.get(`race/${raceID}`) as RaceFacts | null;
+  if (!race) throw new FunctionError(404, 'Unknown race');
+  return race;
+}
+
+/**
+ * The fleet backend's `sendMessage` of the dispatch: a push by template key
+ * (`selectedNotification`, to `clientID`: a user id or a shuttle's passenger list). Only
+ * dispatchers and chauffeurs send. The SMS form is the booking notices' own.
+ */
+export const sendMessage: FunctionDefinition = {
+  requiresCaller: true,
+  handler(request, ctx) {
+    const body = request.body;
+    const user = (ctx.database.get(`users/${request.caller?.uid}`) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
+    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
+    const key = body.selectedNotification;
+    if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
+    const race = readRace(ctx, body.raceID);
+    const delay = typeof body.delay === 'number' ? body.delay : undefined;
+    const recipients = Array.isArray(body.clientID)
+      ? (body.clientID as { id?: unknown; clientID?: unknown }[]).map((p) => p?.clientID ?? p?.id).filter((id): id is string => typeof id === 'string' && id !== '')
+      : typeof body.clientID === 'string' && body.clientID !== ''
+        ? [body.clientID]
+        : [];
+    for (const uid of recipients) pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
+    return { ok: true, sent: recipients.length };
+  },
+};
+
+/** Mail templates of the dispatch, by `selectedEmail`: their SMS text serves as the body. */
+const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> = {
+  confirmTrip: { sms: 'validate', subject: 'newRaceAccepted' },
+  confirmTripWithoutTrackLink: { sms: 'validate', subject: 'newRaceAccepted' },
+  cancelTrip: { sms: 'cancelRace', subject: 'newRaceDeclined' },
+};
+
+/**
+ * The fleet backend's `sendByMail` of the dispatch notices: composes the mail of
+ * `selectedEmail` about `raceID` in the race's language (the fleet's `/prefill` texts
+ * first) and sends it to the race's client e-mail (never an address of the request), with
+ * the tracking link when one is given.
+ */
+export const sendByMail: FunctionDefinition = {
+  requiresCaller: true,
+  handler(request, ctx) {
+    const body = request.body;
+    const user = (ctx.database.get(`users/${request.caller?.uid}`) ?? {}) as { partner?: unknown };
+    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
+    const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
+    if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
+    const race = readRace(ctx, body.raceID);
+    const to = (race as { clientEmail?: unknown }).clientEmail;
+    if (typeof to !== 'string' || !to.includes('@')) throw new FunctionError(409, 'The race has no client e-mail');
+    const language = templateLanguage(textOf(race.languageID));
+    const values = raceValues(race, { companyBrand: textOf(body.fromName) });
+    const sms = chooseSmsText(template.sms, language, ctx.database.get(`prefill/sms/${template.sms}/${language}`) as SmsOverride);
+    const subject = chooseNotificationTemplate(template.subject, language, ctx.database.get(`prefill/notification/${template.subject}/${language}`) as NotificationOverride).title;
+    const link = typeof body.tracklink === 'string' && body.tracklink !== '' ? `\n${body.tracklink}` : '';
+    ctx.outbox.record({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
+    return { ok: true };
+  },
+};

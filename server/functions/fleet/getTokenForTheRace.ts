@@ -1,0 +1,71 @@
+import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
+import { offerTime } from '#/home/waitingRaceOffers';
+
+import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
+
+/** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
+export const RACE_LOCK_MS = 10 * 60_000;
+
+/** The lock of a race as the server records it (the rules read `holder` and `expires`). */
+export type RaceLockRecord = { holder: string; grantedAt: number; expires: number };
+
+type UserLike = { driver?: unknown; partner?: unknown; manager?: unknown; managerInfo?: unknown; accountClientDisabled?: unknown };
+
+/** The fleet administrator, or a manager with the dispatch right whose account is open. */
+export function isDispatcherRecord(user: UserLike | null | undefined): boolean {
+  if (!user || typeof user !== 'object') return false;
+  if (isAdministrator(user)) return true;
+  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'dispatch');
+}
+
+function refuse(ip: string, reason: string, status = 200): Reply {
+  return Reply.json({ authorised: false, ip, reason }, status);
+}
+
+function decide(request: FunctionRequest, ctx: FunctionContext): Reply | { granted: Reply; written: Promise<void> } {
+  const ip = request.ip;
+  const caller = request.caller;
+  if (!caller) return refuse(ip, 'Sign in first: the race lock needs your token', 401);
+  const raceID = request.body.raceID;
+  if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
+
+  const race = ctx.database.get(`race/${raceID}`) as Record<string, unknown> | null;
+  if (!race) {
+    const staged = ctx.database.get(`raceWaitingStripe/${raceID}`) ?? ctx.database.get(`raceWaitingQuotation/${raceID}`);
+    return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
+  }
+  if (race.status !== 'waiting') return refuse(ip, 'The race is no longer waiting');
+
+  const user = ctx.database.get(`users/${caller.uid}`) as UserLike | null;
+  const now = ctx.clock();
+  if (!isDispatcherRecord(user)) {
+    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
+    const settings = (ctx.database.get('settings') ?? {}) as { wait10secdriverEquilibrate?: unknown };
+    const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
+    if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
+  }
+
+  // Read and record without a pause in between: no other call runs in the meantime.
+  const lock = ctx.database.get(`raceLock/${raceID}`) as RaceLockRecord | null;
+  if (lock && lock.expires > now && lock.holder !== caller.uid) return refuse(ip, 'Another person is answering this race');
+  if (lock && lock.expires > now) return Reply.json({ authorised: true, ip });
+  const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
+  return { granted: Reply.json({ authorised: true, ip }), written: ctx.database.set(`raceLock/${raceID}`, record) };
+}
+
+/**
+ * The fleet backend's race lock, `getTokenForTheRace` {raceID, userID, token}: grants a
+ * waiting race to one person at a time (a dispatcher, or a chauffeur it is offered to),
+ * again to the same person on a retry, until the race's status changes or the grant
+ * expires. Answers {authorised, ip} in every case.
+ */
+export const getTokenForTheRace: FunctionDefinition = {
+  async handler(request, ctx) {
+    const answer = decide(request, ctx);
+    if (answer instanceof Reply) return answer;
+    // a new grant is answered once it is durable
+    await answer.written;
+    return answer.granted;
+  },
+  refusal: (message, ip) => ({ authorised: false, ip, reason: message }),
+};

@@ -1,0 +1,73 @@
+import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+
+type Screen = typeof import('./Calendar');
+
+let server: TestBackend;
+let Calendar: Screen['default'];
+let chris: PersonClient;
+let dana: PersonClient;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const race = (n: number, other: { id: string; text: string }[]) => ({
+  status: 'waiting',
+  clientName: 'Carl',
+  clientLastName: 'Client',
+  racePlaceStartName: `Gare ${n}`,
+  racePlaceEndName: 'Orly',
+  raceDateFixed: `1${n}/01/2027 - 09:30`,
+  estimatePrice: '40€',
+  carName: 'Berline',
+  orderDate: Date.now(),
+  desiredDriver: { other },
+});
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  Calendar = jest.requireActual<Screen>('./Calendar').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true }, {}, app);
+  dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true });
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+describe('a chauffeur answers the races offered to him on his phone', () => {
+  it('is told he is too late for a race another chauffeur holds, and takes the next one', async () => {
+    // Given two waiting races offered to Chris and Dana, and Dana answering the first one on her phone
+    const both = [{ id: chris.uid, text: 'Chris Wheel' }, { id: dana.uid, text: 'Dana Road' }];
+    const waiting = { first: race(1, both), second: race(2, both) };
+    await server.database.update({ 'race/first': waiting.first, 'race/second': waiting.second });
+    const lock = await fetch(`${server.origin}/fleet/getTokenForTheRace`, {
+      method: 'POST',
+      body: JSON.stringify({ raceID: 'first', userID: dana.uid, token: await dana.user.getIdToken() }),
+    });
+    expect(((await lock.json()) as { authorised: boolean }).authorised).toBe(true);
+    // When Chris opens the queue that the home screen hands over, and accepts the first race
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+    const view = render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: waiting } } }} navigation={navigation} />);
+    expect(await view.findByText('Gare 1')).toBeTruthy();
+    fireEvent.press(view.getByTestId('panel-accept'));
+    // Then he reads that he is too late, and nothing is written for him
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent("Sorry, it's to late"));
+    expect(server.database.get('race/first/status')).toBe('waiting');
+    fireEvent.press(view.getByText('OK'));
+
+    // When the queue shows the second race and he accepts it
+    expect(await view.findByText('Gare 2')).toBeTruthy();
+    fireEvent.press(view.getByTestId('panel-accept'));
+    // Then it is his, and the queue ends
+    await waitFor(() => expect(server.database.get('race/second/status')).toBe('validate'));
+    expect(server.database.get('race/second/attributedPartner')).toEqual({ id: chris.uid, text: 'Chris Wheel' });
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
+    view.unmount();
+  });
+});
