@@ -201,6 +201,7 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
           ) : null}
           {form.kind === 'shuttle' ? (
             <FieldRow
+              testID={`car-${carKey}-paymentMode`}
               textExplication={StringTable.paymentMode}
               textExplicationSmall={StringTable.shuttlePriceMoreInfo}
               text={StringTable.shuttlePrice.find((m) => m.id === (form.shuttlePrice ?? 'free'))?.title}
