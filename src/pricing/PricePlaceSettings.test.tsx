@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
@@ -43,24 +43,26 @@ afterAll(async () => {
 
 configure({ asyncUtilTimeout: 10000 });
 
-/** Shows a screen beside the editor in the same tree (a screen the editor opened). */
-let showBeside: (element: React.ReactElement | null) => void = () => undefined;
-function Host({ children }: { children: React.ReactNode }) {
-  const [beside, setBeside] = React.useState<React.ReactElement | null>(null);
-  showBeside = setBeside;
-  return (
-    <>
-      {children}
-      {beside}
-    </>
-  );
+/** Holds the editor and, beside it in the same tree, a screen the editor opened. */
+class Host extends React.Component<{ children: React.ReactNode }, { beside: React.ReactElement | null }> {
+  state = { beside: null };
+  render() {
+    return (
+      <>
+        {this.props.children}
+        {this.state.beside}
+      </>
+    );
+  }
 }
+const host = React.createRef<Host>();
+const showBeside = (beside: React.ReactElement | null) => host.current?.setState({ beside });
 
 /** The editor as a route, with the navigator's calls recorded. */
 function openEditor(params: Record<string, unknown>) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   editor = render(
-    <Host>
+    <Host ref={host}>
       <PricePlaceSettings route={{ name: 'PricePlaceSettings', params }} navigation={navigation} />
     </Host>,
   );
