@@ -11,8 +11,8 @@ async function drawerRows(page: Page): Promise<string[]> {
   return ids.map((id) => id.replace('drawer-row-', ''));
 }
 
-/** The stack header's way back, as the browser names it. */
-const headerBack = (page: Page) => page.getByRole('link', { name: 'Go back' });
+/** The stack header's way back, as the browser names it ("<title>, back" where a route keeps the platform's back title). */
+const headerBack = (page: Page) => page.getByRole('link', { name: /^(Go back|.+, back)$/ });
 
 /** Opens every row of the drawer but log-out, each time coming back the way the screen offers. */
 async function walkDrawer(page: Page, home: Locator): Promise<string[]> {

@@ -67,10 +67,21 @@ describe('offline road model', () => {
     expect(answerDirections({ origin: 'Nowhere', destinationCoor: txt(PARIS) }).status).toBe('NOT_FOUND');
   });
 
+  it('given the stops of a shuttle line as texts joined by "|", then it answers one leg per segment', () => {
+    const places: Record<string, typeof PARIS> = { Paris: PARIS, Louvre: LOUVRE, CDG, Opera: { latitude: 48.8719, longitude: 2.3316 } };
+    const a = answerDirections({ origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Opera', type: 'directions', minimizeRequest: true }, { resolvePlace: (t) => places[t] });
+    expect(a.routes[0].legs.map((l) => [l.start_address, l.end_address])).toEqual([
+      ['Paris', 'Louvre'],
+      ['Louvre', 'Opera'],
+      ['Opera', 'CDG'],
+    ]);
+    expect(answerDirections({ origin: 'Paris', destination: 'CDG', waypoints: 'Louvre|Nowhere' }, { resolvePlace: (t) => places[t] }).status).toBe('NOT_FOUND');
+  });
+
   it.each([
     ['no body', null],
     ['no destination', { originCoor: txt(PARIS) }],
-    ['bad waypoints', { originCoor: PARIS, destinationCoor: CDG, waypoints: 'x' }],
+    ['bad waypoints', { originCoor: PARIS, destinationCoor: CDG, waypoints: 5 }],
     ['a latitude out of range', { originCoor: { latitude: 95, longitude: 0 }, destinationCoor: CDG }],
   ])('given %s, then INVALID_REQUEST', (_l, body) => {
     expect(answerDirections(body).status).toBe('INVALID_REQUEST');

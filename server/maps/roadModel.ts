@@ -12,7 +12,7 @@
  * - `originCoor`, `destinationCoor`: {latitude, longitude} as numbers or texts;
  * - `origin`, `destination`: address texts, used as the legs' addresses and,
  *   without coordinates, resolved through `options.resolvePlace`;
- * - `waypoints`: [{adress, coor: {latitude, longitude}}], in order;
+ * - `waypoints`: [{adress, coor: {latitude, longitude}}], in order, or their address texts joined by "|";
  * - `now`: true adds `duration_in_traffic` to every leg;
  * - `mode`: "bicycling" rides at bicycle speed, without traffic;
  * - `avoidHighways`, `shortest`, `fastest`: change the detour and the speed.
@@ -185,8 +185,10 @@ export function answerDirections(request: unknown, options: RoadModelOptions = {
   if (!origin || !destination) return failure('NOT_FOUND', 'An address could not be placed.');
   const via: { point: RoadPoint; address?: string }[] = [];
   if (r.waypoints !== undefined) {
-    if (!Array.isArray(r.waypoints)) return failure('INVALID_REQUEST', 'waypoints must be a list.');
-    for (const w of r.waypoints) {
+    // The shuttle-line editor sends its stops' texts joined by "|".
+    const list = typeof r.waypoints === 'string' ? r.waypoints.split('|').map((adress) => ({ adress })) : r.waypoints;
+    if (!Array.isArray(list)) return failure('INVALID_REQUEST', 'waypoints must be a list.');
+    for (const w of list) {
       const o = (w && typeof w === 'object' ? w : {}) as Record<string, unknown>;
       const p = place(o.coor, o.adress);
       if (p === 'missing') return failure('INVALID_REQUEST', 'A waypoint has no place.');

@@ -25,9 +25,9 @@ describe('the drawer rows of each kind of user', () => {
       'the administrator, with waiting races',
       { driver: true, raceWaiting: { r1: {} } },
       phone,
-      ['myAccount', 'myFavorite', 'nextRace', 'planning', 'repertoire', 'revenue', 'billWaiting', 'settings', 'moreTools', 'logout'],
+      ['myAccount', 'myFavorite', 'nextRace', 'planning', 'repertoire', 'revenue', 'billWaiting', 'pricingGestion', 'settings', 'moreTools', 'logout'],
     ],
-    ['the administrator debugging bills, tools hidden', { driver: true, debugRevenue: true, hideQIV: true }, phone, ['myAccount', 'myFavorite', 'planning', 'repertoire', 'revenue', 'Debug Facture ', 'billWaiting', 'settings', 'logout']],
+    ['the administrator debugging bills, tools hidden', { driver: true, debugRevenue: true, hideQIV: true }, phone, ['myAccount', 'myFavorite', 'planning', 'repertoire', 'revenue', 'Debug Facture ', 'billWaiting', 'pricingGestion', 'settings', 'logout']],
     [
       'a manager with only the revenue right, on a loyalty fleet',
       { manager: true, managerInfo: { revenu: true }, loyalty: { enable: true }, pickUpLocation: true },

@@ -158,6 +158,14 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
     },
     partner && highChauffeur && info.driverPricing === true,
   );
+  const fleetTariffFlags = ['shuttleMode', 'taxiMode', 'priorizationTaxi', 'providerFixeCommission', 'kmMinMaxCar', 'co2onBill', 'defineMinimalPassager', 'vipMode', 'extraEUMode', 'luggageOption'];
+  add(
+    {
+      label: 'pricingGestion', icon: 'route', action: 'route', route: 'PricePlace',
+      params: { view: 'onlyPrice', ...Object.fromEntries(fleetTariffFlags.map((k) => [k, info[k] === true])) },
+    },
+    admin || hasManagerRight(info, 'settings'),
+  );
   add({ label: 'settings', icon: 'settings', action: 'route', route: 'Settings' }, admin || hasManagerRight(info, 'settings'));
   add(
     { label: 'moreTools', icon: 'partner', action: 'route', route: 'Zazodor', params: { unbookedrace: info.unbookedrace } },

@@ -74,7 +74,10 @@ export function MapView(props: MapViewProps) {
       mapPadding={props.coveredEdges}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width || 360)}
       onPress={() => props.onPress?.()}
-      onLongPress={(event) => props.onLongPress?.(event.nativeEvent.coordinate)}
+      onLongPress={(event) => {
+        props.onLongPress?.(event.nativeEvent.coordinate);
+        props.onAddPoint?.(event.nativeEvent.coordinate);
+      }}
       onRegionChange={() => {
         if (!props.onHeadingChange) return;
         ref.current?.getCamera().then(

@@ -132,7 +132,10 @@ export function MapView(props: MapViewProps) {
         if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);
         initial.current = regionKey(region);
         layers.current = L.layerGroup().addTo(created);
-        created.on('click', () => latest.current.onPress?.());
+        created.on('click', (event: Leaflet.LeafletMouseEvent) => {
+          latest.current.onPress?.();
+          latest.current.onAddPoint?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+        });
         created.on('contextmenu', (event: Leaflet.LeafletMouseEvent) =>
           latest.current.onLongPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
         );

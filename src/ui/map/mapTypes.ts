@@ -63,6 +63,8 @@ export type MapViewProps = {
   polygons?: MapPolygon[];
   onPress?: () => void;
   onLongPress?: (point: GeoPoint) => void;
+  /** Where a point is put on the map: a click on the web, a long press on phones (drawing a zone). */
+  onAddPoint?: (point: GeoPoint) => void;
   /** While the camera moves: its heading in degrees. */
   onHeadingChange?: (heading: number) => void;
   /** When a move ends: the new region and its zoom level. */
