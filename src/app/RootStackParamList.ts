@@ -7,6 +7,9 @@ import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import type { TrajetParams } from '#/booking/Trajet';
+import type { MajorationParams } from '#/pricing/Majoration';
+import type { MajorationHighAffluenceParams } from '#/pricing/MajorationHighAffluence';
+import type { PromoCodeParams } from '#/pricing/PromoCode';
 
 /** The params of a screen that shows only its route name so far: whatever its callers hand it. */
 export type PendingParams = Record<string, unknown> | undefined;
@@ -39,11 +42,11 @@ export type RootStackParamList = {
   CreateAccount: CreateAccountParams | undefined;
   Book: PendingParams;
   Settings: PendingParams;
-  Majoration: PendingParams;
-  MajorationHighAffluence: PendingParams;
+  Majoration: MajorationParams | undefined;
+  MajorationHighAffluence: MajorationHighAffluenceParams;
   PriceProvision: PendingParams;
   SetDrawCard: PendingParams;
-  PromoCode: PendingParams;
+  PromoCode: PromoCodeParams | undefined;
   Ads: PendingParams;
   OptionGestion: PendingParams;
   CurrencyGestion: PendingParams;
