@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
@@ -127,15 +127,27 @@ function VehiclePanel({ list, id, row, open, hasCopy, money, params, actions }: 
 
 /** The default rows, the zones, the hire settings and Confirm. */
 export function PriceProvisionScreen({ state: s, actions, params, alert }: Props) {
-  const rows = (list: ListRef, price: Record<string, ProvisionRowDraft>, saved: Record<string, ProvisionRowDraft>, money: CurrencyRow) =>
-    Object.keys(price).map((id) => (
-      <VehiclePanel key={id} list={list} id={id} row={price[id]} open={s.open[String(list)] === id} hasCopy={saved[id] !== undefined} money={money} params={params} actions={actions} />
-    ));
   return (
     <View style={{ flex: 1 }} testID="screen-PriceProvision">
       {params.goBack ? <TitleBar left={text('return')} clickLeft={params.goBack} title={text('provision')} /> : null}
       <KeyboardSafeScroll>
         <InfoBox type="menu" icon="clock" title={text('provision')} subTitle={text('provisionMoreInfo')} />
+        {/* Nothing is edited before the stored table is in: the read would replace the edits. */}
+        {s.loaded ? <Editor state={s} actions={actions} params={params} /> : <ActivityIndicator testID="provision-loading" />}
+      </KeyboardSafeScroll>
+      <AlertView ref={alert} />
+    </View>
+  );
+}
+
+/** The rows, the zones, the settings and Confirm, once the stored table is read. */
+function Editor({ state: s, actions, params }: Omit<Props, 'alert'>) {
+  const rows = (list: ListRef, price: Record<string, ProvisionRowDraft>, saved: Record<string, ProvisionRowDraft>, money: CurrencyRow) =>
+    Object.keys(price).map((id) => (
+      <VehiclePanel key={id} list={list} id={id} row={price[id]} open={s.open[String(list)] === id} hasCopy={saved[id] !== undefined} money={money} params={params} actions={actions} />
+    ));
+  return (
+      <>
         <FieldRow textExplication={text('provisionPriceDefault')} textExplicationBold textExplicationSmall={text('priceProvisionExplication')} icon="clock" />
         {params.extraEUMode ? (
           <FieldRow testID="provision-money" textExplication={text('moneySelected')} text={moneyName(s.money)} chooseMoney flagMoney={s.money.flag} money={s.money} onChangeMoney={(m) => actions.changeAllPrice('default', m)} />
@@ -180,8 +192,6 @@ export function PriceProvisionScreen({ state: s, actions, params, alert }: Props
         <FieldRow testID="provision-multipleCar" textExplication={text('multipleCarProvision')} textExplicationSmall={text('multipleCarProvisionMoreInfo')} onoff={s.multipleCarProvision} onOnOff={() => actions.toggle('multipleCarProvision')} />
         <Button testID="provision-confirm" text={text('confirm')} onPress={actions.confirm} />
         <View style={{ height: 60 }} />
-      </KeyboardSafeScroll>
-      <AlertView ref={alert} />
-    </View>
+      </>
   );
 }

@@ -103,7 +103,7 @@ describe('the promo code stored from the editor', () => {
   ])('an amount code of 20: %s', (_, d, fields) => {
     const check = checkPromoCode(draft({ amount: true, codeReduc: '20€', ...d }));
     expect(check).toMatchObject({ ok: true, fields: { amount: true, codeReduc: 20, ...fields } });
-    if (check.ok && !d.chooseMoney) expect(check.fields).not.toHaveProperty('moneyID');
+    if (check.ok && !('chooseMoney' in d)) expect(check.fields).not.toHaveProperty('moneyID');
   });
 
   it('writes field by field under its node, an advantage with its points, and deletes the whole code', () => {
