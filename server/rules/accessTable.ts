@@ -406,6 +406,25 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'generateDeferredInvoiceBill', false),
   ],
 
+  'surcharges, promo codes, loyalty advantages and hourly hire': [
+    update('admin', { majoration: { night: 1.5, childSeats: 10 } }, true, 'the surcharge editor replaces the whole table', { 'majoration/night': 1.5 }),
+    update('settingsManager', { majoration: { night: 1.4 } }, true),
+    update('dispatchManager', { majoration: { night: 2 } }, false, 'a manager without the settings right'),
+    update('customer', { 'majoration/night': null }, false),
+    update('chauffeur', { majoration: { dynamic: 3 } }, false),
+    update('admin', { 'promoCode/p9/codeName': 'SUMMER', 'promoCode/p9/codeReduc': 15, 'promoCode/p9/amount': null, 'promoCode/p9/dateStart': '', 'promoCode/p9/dateEnd': '' }, true),
+    update('settingsManager', { 'promoCode/p9': null }, true, 'a code is deleted whole'),
+    update('customer', { 'promoCode/p9/codeName': 'FREE', 'promoCode/p9/codeReduc': 90 }, false),
+    update('customer', { 'promoCode/p9/users/{customer}/e1': { clientName: 'Carla', clientLastName: 'Test' } }, false, 'uses are recorded by the server'),
+    update('admin', { 'settings/loyalty/advantages/a9/codeName': 'GIFT', 'settings/loyalty/advantages/a9/codeReduc': 5, 'settings/loyalty/advantages/a9/points': 150 }, true),
+    update('customer', { 'settings/loyalty/advantages/a9/points': 1 }, false),
+    update('dispatchManager', { 'settings/loyalty/advantages/a9/points': 1 }, false),
+    update('settingsManager', { pricingProvision: { type1: { '1': 60, '2': 55, '3': 50, '4': 45, '5': 40, more: 35, passagers: 4, name: 'Berline' } }, 'settings/durationMin': 60, 'settings/kilometerMax': null }, true),
+    update('dispatchManager', { 'pricingProvision/type1/more': 1 }, false),
+    update('customer', { 'pricingProvision/type1/more': 1 }, false),
+    update('chauffeur', { 'settings/durationMin': 0 }, false),
+  ],
+
   'the trip form of the home screen': [
     update('customer', { 'users/{customer}/previousSearch': { '1766700000000': { description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon, Paris, France', coordinates: { latitude: 48.8443, longitude: 2.3744 } } } }, true, 'the recent searches are rewritten whole'),
     update('customer', { 'users/{otherCustomer}/previousSearch': { '1766700000000': { description: 'x', userDescription: 'x' } } }, false),
