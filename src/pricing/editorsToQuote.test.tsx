@@ -12,6 +12,7 @@ let engine: Engine;
 let Majoration: typeof import('./Majoration').default;
 let PriceProvision: typeof import('./PriceProvision').default;
 let PromoCode: typeof import('./PromoCode').default;
+let DaysOffView: typeof import('./DaysOffView').default;
 
 const PICKUP = { latitude: 48.8443, longitude: 2.3744 };
 const DEST = { latitude: 48.8584, longitude: 2.2945 };
@@ -50,6 +51,7 @@ beforeAll(async () => {
   Majoration = jest.requireActual<typeof import('./Majoration')>('./Majoration').default;
   PriceProvision = jest.requireActual<typeof import('./PriceProvision')>('./PriceProvision').default;
   PromoCode = jest.requireActual<typeof import('./PromoCode')>('./PromoCode').default;
+  DaysOffView = jest.requireActual<typeof import('./DaysOffView')>('./DaysOffView').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   // Given the fleet's administrator signed in on the app's own client
   await signInPerson(server, { driver: true, name: 'Ada' }, {}, app);
@@ -140,5 +142,27 @@ describe('from the editors to the quote', () => {
       codeName: 'SUMMER', codeReduc: 15, dateStart: '', dateEnd: '', users: { c1: { e1: { clientName: 'Carla', clientLastName: 'Diaz' } } },
     });
     expect(nav.goBack).toHaveBeenCalled();
+  });
+
+  it('the fleet’s days off: a new entry is checked before it is saved, and deleting a stored one rewrites its list without the unsaved one', async () => {
+    // Given a fleet closed for one stored period and on Wednesday lunchtimes
+    const period = { startDate: Date.UTC(2026, 6, 2), endDate: Date.UTC(2026, 6, 7), text: { en: 'Closed for the parade' } };
+    const weekly = { validityFrom: '12:00', validityTo: '14:00', validityDay: { '2': true } };
+    await server.database.update({ 'settings/daysOff': { ponctual: [period], recurring: [weekly] } });
+    const updateDaysoff = jest.fn();
+    render(<DaysOffView params={{ daysOff: { ponctual: [period], recurring: [weekly] }, updateDaysoff }} />);
+    // When the administrator adds a one-off period and saves it without dates
+    fireEvent.press(screen.getByTestId('daysOff-add'));
+    fireEvent.press(await screen.findByTestId('alert-button-0'));
+    fireEvent.press(await screen.findByTestId('daysOff-ponctual-1-save'));
+    // Then he is asked to fill every field and nothing is written
+    expect((await screen.findByTestId('alert-title')).props.children).toBe('Please fill all the fields correctly');
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    // When he deletes the stored period
+    fireEvent.press(screen.getByTestId('daysOff-ponctual-0-label'));
+    fireEvent.press(await screen.findByTestId('daysOff-ponctual-0-remove'));
+    // Then the stored list is rewritten without it (the unsaved entry is not written), the weekly one untouched
+    await waitFor(() => expect(updateDaysoff).toHaveBeenCalledWith('ponctual', [{ new: true }]));
+    expect(await server.database.get('settings/daysOff')).toEqual({ recurring: { 0: weekly } });
   });
 });

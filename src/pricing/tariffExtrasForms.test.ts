@@ -1,3 +1,4 @@
+import { dayOffEntryUpdate, dayOffFault, dayOffListUpdate, dayOffPositions, daysOffBase } from './DaysOffRecord';
 import { majorationUpdate } from './majorationRecord';
 import { checkPromoCode, promoCodeRemoval, promoCodeUpdate, type PromoCodeDraft } from './promoCodeRecord';
 import { provisionUpdate, renumberRows, type ProvisionSettingsDraft } from './provisionRecord';
@@ -169,5 +170,35 @@ describe('the hourly-hire table stored from the editor', () => {
 
   it('renumbers the rows left after a removal', () => {
     expect(renumberRows({ type1: 'a', type3: 'c', type10: 'j' })).toEqual({ type1: 'a', type2: 'c', type3: 'j' });
+  });
+});
+
+describe('the days off stored from the editor', () => {
+  const weekly = { validityFrom: '12:00', validityTo: '14:00', validityDay: { '2': true as const } };
+  it.each([
+    ['a one-off period in order', 'ponctual', { startDate: 1, endDate: 2 }, null],
+    ['a one-off period ending before it starts', 'ponctual', { startDate: 2, endDate: 1 }, 'thanksAllItems'],
+    ['a one-off period without an end', 'ponctual', { startDate: 1 }, 'thanksAllItems'],
+    ['a weekly window', 'recurring', weekly, null],
+    ['a weekly window without its end hour', 'recurring', { ...weekly, validityTo: undefined }, 'thanksSetHour'],
+    ['a weekly window whose days were all unmarked again', 'recurring', { ...weekly, validityDay: {} }, 'thanksSelectOneDayOff'],
+  ] as const)('%s', (_, kind, entry, fault) => {
+    expect(dayOffFault(kind, entry)).toBe(fault);
+  });
+
+  it('saves an entry at its position without the editor marks', () => {
+    expect(dayOffEntryUpdate('settings/daysOff', 'recurring', 2, { ...weekly, new: true, notSaved: true })).toEqual({ '/settings/daysOff/recurring/2': weekly });
+  });
+
+  it('rewrites a chauffeur’s own list whole, keeping positions, and deletes it when empty', () => {
+    const base = daysOffBase(true, 'u7');
+    expect(dayOffListUpdate(base, 'recurring', [weekly, null, weekly])).toEqual({ '/users/u7/daysOff/recurring': { '0': weekly, '2': weekly } });
+    expect(dayOffListUpdate(daysOffBase(false, 'u7'), 'ponctual', [])).toEqual({ '/settings/daysOff/ponctual': null });
+  });
+
+  it('reads a stored list by position, an empty position as null', () => {
+    expect(dayOffPositions({ '0': weekly, '2': weekly })).toEqual([weekly, null, weekly]);
+    expect(dayOffPositions([weekly])).toEqual([weekly]);
+    expect(dayOffPositions(null)).toEqual([]);
   });
 });
