@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
+import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { cleanUnit, restoreUnit } from '#/lib/inputMasks';
@@ -29,7 +30,7 @@ export type PromoCodeEntry = {
   amount?: boolean;
   codeFrom?: number | string;
   moneyID?: string;
-  money?: CurrencyRow;
+  money?: CurrencyData;
 };
 
 export type PromoCodeParams = {
@@ -88,7 +89,7 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
     const p = this.params();
     const d = p.data;
     const amount = d?.amount === true;
-    const money = amount && d?.money ? d.money : amount && d?.moneyID ? ((findMoney(d.moneyID) as CurrencyRow) ?? euro()) : euro();
+    const money = amount ? (findMoney(d?.money?.id ?? (d?.moneyID || 'eu')) as CurrencyRow) : euro();
     const usersMax = Number(d?.usersMax ?? 0) || 0;
     this.state = {
       type: p.type === 'advantages' ? 'advantages' : 'promo',

@@ -1,3 +1,4 @@
+import { checkPoints, loyaltyKeyUpdate, loyaltyPointsUpdate, promoCodeEntries, reductionText, sponsorUpdate, sponsorValue } from './loyaltyRecord';
 import { dayOffEntryUpdate, dayOffFault, dayOffListUpdate, dayOffPositions, daysOffBase } from './DaysOffRecord';
 import { majorationUpdate } from './majorationRecord';
 import { checkPromoCode, promoCodeRemoval, promoCodeUpdate, type PromoCodeDraft } from './promoCodeRecord';
@@ -200,5 +201,41 @@ describe('the days off stored from the editor', () => {
     expect(dayOffPositions({ '0': weekly, '2': weekly })).toEqual([weekly, null, weekly]);
     expect(dayOffPositions([weekly])).toEqual([weekly]);
     expect(dayOffPositions(null)).toEqual([]);
+  });
+});
+
+describe('the promo-code list and the loyalty settings', () => {
+  it('lists a code used three times by one customer and once by another with two users', () => {
+    const [entry] = promoCodeEntries({
+      p1: { codeName: 'A', codeReduc: 10, users: { c1: { e1: { clientName: 'Carla' }, e2: { clientName: 'Carla' }, e3: { clientName: 'Carla' } }, c2: { e1: { clientName: 'Dan' } } } },
+    });
+    expect(entry.users).toEqual([{ clientName: 'Carla' }, { clientName: 'Dan' }]);
+  });
+
+  it.each([
+    ['a percentage of 10', { codeReduc: 10 }, '10%'],
+    ['a euro amount of 5', { codeReduc: 5, amount: true, moneyID: 'eu' }, '5€'],
+    ['a Swiss-franc amount of 5', { codeReduc: 5, amount: true, moneyID: 'ch' }, 'CHF 5'],
+    ['an amount without currency', { codeReduc: 5, amount: true }, '5€'],
+  ])('shows %s as its reduction', (_, record, shown) => {
+    expect(reductionText(promoCodeEntries({ p: { codeName: 'X', ...record } })[0])).toBe(shown);
+  });
+
+  it.each([
+    ['an amount typed with a decimal point', { eur: { amount: '2.5', points: '1' } }, { ok: true, points: { eur: { amount: 2.5, points: 1 } } }],
+    ['an emptied points field drops its currency', { eur: { amount: '1', points: '' } }, { ok: true, points: {} }],
+    ['a Swiss-franc pair with points "x"', { eur: { amount: '1', points: '2' }, chf: { amount: '1', points: 'x' } }, { ok: false, wrong: 'chf' }],
+    ['points without an amount', { eur: { amount: '', points: '2' } }, { ok: false, wrong: 'eur' }],
+  ])('checks the points value: %s', (_, draft, out) => {
+    expect(checkPoints(draft)).toEqual(out);
+  });
+
+  it('writes the switch, the points map and the sponsorship as they are', () => {
+    expect(loyaltyKeyUpdate('enable', false)).toEqual({ '/settings/loyalty/enable': null });
+    expect(loyaltyKeyUpdate('enable', true)).toEqual({ '/settings/loyalty/enable': true });
+    expect(loyaltyPointsUpdate({})).toEqual({ '/settings/loyalty/points': null });
+    expect([sponsorValue('12,7'), sponsorValue('abc')]).toEqual([12, '']);
+    expect(sponsorUpdate(10, '')).toEqual({ '/settings/loyalty/godFather': 10, '/settings/loyalty/godChild': '' });
+    expect(sponsorUpdate(undefined, 5)).toEqual({ '/settings/loyalty/godChild': 5 });
   });
 });
