@@ -406,7 +406,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'generateDeferredInvoiceBill', false),
   ],
 
-  'surcharges, promo codes, loyalty advantages and hourly hire': [
+  'surcharges, promo codes, loyalty, days off and hourly hire': [
     update('admin', { majoration: { night: 1.5, childSeats: 10 } }, true, 'the surcharge editor replaces the whole table', { 'majoration/night': 1.5 }),
     update('settingsManager', { majoration: { night: 1.4 } }, true),
     update('dispatchManager', { majoration: { night: 2 } }, false, 'a manager without the settings right'),
@@ -423,6 +423,12 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('dispatchManager', { 'pricingProvision/type1/more': 1 }, false),
     update('customer', { 'pricingProvision/type1/more': 1 }, false),
     update('chauffeur', { 'settings/durationMin': 0 }, false),
+    update('admin', { 'settings/loyalty/enable': null, 'settings/loyalty/points': { eur: { amount: 1, points: 2 } }, 'settings/loyalty/godFather': 10 }, true),
+    update('customer', { 'settings/loyalty/godChild': 500 }, false),
+    update('settingsManager', { 'settings/daysOff/ponctual/0': { startDate: 1766700000000, endDate: 1766800000000 } }, true),
+    update('customer', { 'settings/daysOff/ponctual': null }, false),
+    update('chauffeur', { 'users/{chauffeur}/daysOff/recurring/0': { validityFrom: '12:00', validityTo: '14:00', validityDay: { '2': true } } }, true, 'a chauffeur keeps his own days off'),
+    update('chauffeur', { 'users/{otherChauffeur}/daysOff/recurring': null }, false),
   ],
 
   'the trip form of the home screen': [

@@ -13,6 +13,7 @@ let Majoration: typeof import('./Majoration').default;
 let PriceProvision: typeof import('./PriceProvision').default;
 let PromoCode: typeof import('./PromoCode').default;
 let DaysOffView: typeof import('./DaysOffView').default;
+let LoyaltyView: typeof import('./LoyaltyView').default;
 
 const PICKUP = { latitude: 48.8443, longitude: 2.3744 };
 const DEST = { latitude: 48.8584, longitude: 2.2945 };
@@ -52,6 +53,7 @@ beforeAll(async () => {
   PriceProvision = jest.requireActual<typeof import('./PriceProvision')>('./PriceProvision').default;
   PromoCode = jest.requireActual<typeof import('./PromoCode')>('./PromoCode').default;
   DaysOffView = jest.requireActual<typeof import('./DaysOffView')>('./DaysOffView').default;
+  LoyaltyView = jest.requireActual<typeof import('./LoyaltyView')>('./LoyaltyView').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   // Given the fleet's administrator signed in on the app's own client
   await signInPerson(server, { driver: true, name: 'Ada' }, {}, app);
@@ -164,5 +166,31 @@ describe('from the editors to the quote', () => {
     // Then the stored list is rewritten without it (the unsaved entry is not written), the weekly one untouched
     await waitFor(() => expect(updateDaysoff).toHaveBeenCalledWith('ponctual', [{ new: true }]));
     expect(await server.database.get('settings/daysOff')).toEqual({ recurring: { 0: weekly } });
+  });
+});
+
+describe('the loyalty settings', () => {
+  it('an amount typed with a comma is stored after validation, and switching the programme off hides its controls but not the advantages', async () => {
+    // Given a programme on, one point per 2 € spent, and one advantage
+    const loyalty = { enable: true, points: { eur: { amount: 1, points: 2 } }, advantages: { a1: { codeName: 'GIFT', codeReduc: 5, points: 150 } } };
+    await server.database.update({ 'settings/loyalty': loyalty });
+    const updateLoyalty = jest.fn();
+    render(<LoyaltyView params={{ loyalty, updateLoyalty }} />);
+    // When the points row is opened, Then the example prices a trip of 10€ at 20 points
+    fireEvent.press(screen.getByTestId('loyalty-value-label'));
+    expect(await screen.findByText(/10€.*20|20.*10€/)).toBeTruthy();
+    // When the amount becomes 2,5 and is validated
+    fireEvent.changeText(screen.getByTestId('loyalty-amount-input'), '2,5');
+    fireEvent.press(screen.getByTestId('loyalty-points-validate'));
+    // Then the points map is stored with 2.5
+    await waitFor(async () => expect(await server.database.get('settings/loyalty/points')).toEqual({ eur: { amount: 2.5, points: 2 } }));
+    // When the programme is switched off
+    fireEvent.press(screen.getByTestId('loyalty-enable-switch'));
+    // Then the opener learns it, the switch is deleted from the settings, and only the advantage stays
+    await waitFor(() => expect(updateLoyalty).toHaveBeenCalledWith(expect.objectContaining({ enable: false })));
+    await waitFor(async () => expect(await server.database.get('settings/loyalty/enable')).toBeNull());
+    expect(screen.queryByTestId('loyalty-add')).toBeNull();
+    expect(screen.queryByTestId('loyalty-value')).toBeNull();
+    expect(screen.getByTestId('loyalty-advantage-a1')).toBeTruthy();
   });
 });
