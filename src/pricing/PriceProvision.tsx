@@ -120,6 +120,7 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
       changePassagers: (list, step) => this.editRow(list, (r) => ({ ...r, passagers: (r.passagers ?? 1) + step < 0 ? 1 : (r.passagers ?? 1) + step })),
       changeBaggage: (list, step) => this.editRow(list, (r) => ({ ...r, luggageMax: Math.max(1, (r.luggageMax ?? 1) + step) })),
       warnPassagers: () => this.alert.current?.onAlert({ title: text('warningOnePassager') }),
+      viewTarget: this.viewTarget,
       cancelRow: this.cancelRow,
       validateRow: this.validateRow,
       removeRow: this.removeRow,
@@ -248,6 +249,26 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
     if (list === 'default') return { carListSave: saved };
     return { typeZoneSave: s.typeZoneSave.map((z, i) => (i === list ? saved : z)) };
   }
+
+  /** Which customers are offered the vehicle: three choices, each on unless its flag is false. */
+  viewTarget = (list: ListRef, key: string) => {
+    const t = this.rowsOf(this.state, list)[key]?.target;
+    const flags = ['standard', 'vip', 'pro'] as const;
+    this.alert.current?.onAlert({
+      title: text('target'),
+      subTitle: text('selectUsersPricing'),
+      multiSelected: true,
+      items: flags.map((f) => ({ text: text(f), selected: t?.[f] !== false })),
+      buttons: [
+        {
+          text: text('validate'),
+          onPress: (items: { selected?: boolean }[]) =>
+            this.editRow(list, (r) => ({ ...r, target: { standard: items[0]?.selected === true, vip: items[1]?.selected === true, pro: items[2]?.selected === true } }), key),
+        },
+        { text: text('cancel'), style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  };
 
   cancelRow = (list: ListRef, key: string) => {
     this.setState((s) => {

@@ -26,6 +26,7 @@ export type PriceProvisionActions = {
   changePassagers(list: ListRef, step: number): void;
   changeBaggage(list: ListRef, step: number): void;
   warnPassagers(): void;
+  viewTarget(list: ListRef, key: string): void;
   cancelRow(list: ListRef, key: string): void;
   validateRow(list: ListRef, key: string): void;
   removeRow(list: ListRef, key: string): void;
@@ -110,7 +111,16 @@ function VehiclePanel({ list, id, row, open, hasCopy, money, params, actions }: 
               {...marks(row[h], money)}
             />
           ))}
-          {params.vipMode ? <FieldRow testID={`${tid}-target`} textExplication={text('target')} textExplicationSmall={text('selectUsersOption')} text={targetText(row)} /> : null}
+          {params.vipMode ? <FieldRow
+              testID={`${tid}-target`}
+              textExplication={text('target')}
+              textExplicationSmall={text('selectUsersOption')}
+              text={targetText(row)}
+              editable={false}
+              textRight={text('modify')}
+              onTextRightClick={() => actions.viewTarget(list, id)}
+              forceClick={() => actions.viewTarget(list, id)}
+            /> : null}
           {params.providerFixeCommission ? (
             <FieldRow testID={`${tid}-provCom`} textExplication={text('providerCommission')} placeholder={`ex : ${withMoney('2', money)}`} keyboardType="numeric" text={String(row.provCom ?? '')} onChangeText={(t) => actions.changePrice(list, id, 'provCom', t)} />
           ) : null}
