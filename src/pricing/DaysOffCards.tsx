@@ -1,7 +1,6 @@
 import React from 'react';
 import { TouchableHighlight, View } from 'react-native';
 
-import QivSelectDate from '#/booking/QivSelectDate';
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import { raceDateText } from '#/lib/raceDates';
 import type { Alert } from '#/ui/Alert';
@@ -9,10 +8,14 @@ import { Alert as AlertView } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { DayOffEntry, DayOffKind, PonctualDayOff, RecurringDayOff } from './DaysOffRecord';
 import type { DaysOffViewState } from './DaysOffView';
+
+// The date picker is fetched when it first opens.
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** What the days-off view may call. */
 export type DaysOffViewActions = {

@@ -3,7 +3,7 @@
  * for a chauffeur): one-off periods and weekly windows, each list stored by position.
  * The editor's marks (`new`, `notSaved`) never reach the database.
  */
-import { validHour } from './surchargeForm';
+import { validHour } from '#/lib/inputMasks';
 
 export type DayOffTexts = Record<string, string>;
 export type PonctualDayOff = { startDate?: number; endDate?: number; text?: DayOffTexts };

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { stringText as text } from '#/i18n/StringTable';
+import { validHour } from '#/lib/inputMasks';
 import { logger } from '#/lib/logger';
 import { raceDateInstant } from '#/lib/raceDates';
 import { setNamedTimeout } from '#/lib/NamedTimers';
@@ -18,8 +19,7 @@ import {
   type PonctualDayOff,
   type RecurringDayOff,
 } from './DaysOffRecord';
-import { DaysOffActions } from './daysOffActions';
-import { validHour } from './surchargeForm';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type DaysOffViewParams = {
   daysOff?: { ponctual?: unknown; recurring?: unknown } | null;
@@ -91,7 +91,7 @@ export class DaysOffView extends React.Component<{ params: DaysOffViewParams }, 
   }
 
   private base(): string {
-    return daysOffBase(this.props.params.daysOffDriver === true, DaysOffActions.uid());
+    return daysOffBase(this.props.params.daysOffDriver === true, TariffExtrasActions.uid());
   }
 
   private change(kind: DayOffKind, i: number, edit: (e: DayOffEntry) => DayOffEntry, markChanged = true) {
@@ -156,7 +156,7 @@ export class DaysOffView extends React.Component<{ params: DaysOffViewParams }, 
       return;
     }
     try {
-      await DaysOffActions.save(dayOffEntryUpdate(this.base(), kind, i, entry));
+      await TariffExtrasActions.save(dayOffEntryUpdate(this.base(), kind, i, entry));
     } catch (error) {
       logger.error('daysOff save', error);
       this.alert.current?.onAlert({ title: text('errorDefault') });
@@ -176,7 +176,7 @@ export class DaysOffView extends React.Component<{ params: DaysOffViewParams }, 
     const old = this.state[oldKey(kind)].filter((_, j) => j !== i);
     this.setState({ open: null });
     try {
-      await DaysOffActions.save(dayOffListUpdate(this.base(), kind, old));
+      await TariffExtrasActions.save(dayOffListUpdate(this.base(), kind, old));
     } catch (error) {
       logger.error('daysOff remove', error);
       this.alert.current?.onAlert({ title: text('errorDefault') });

@@ -5,7 +5,7 @@ import { stringText as text } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { LoyaltyCards, type LoyaltyViewActions } from './LoyaltyCards';
-import { LoyaltyActions } from './loyaltyActions';
+import { TariffExtrasActions } from './tariffExtrasActions';
 import {
   checkPoints,
   loyaltyKeyUpdate,
@@ -79,7 +79,7 @@ export class LoyaltyView extends React.Component<{ params: LoyaltyViewParams }, 
 
   /** Reads the advantages again after the editor saved or deleted one. */
   updateCode = () => {
-    LoyaltyActions.readCodes(true).then(
+    TariffExtrasActions.read('settings/loyalty/advantages').then(
       (raw) => this.setState({ promoCode: promoCodeEntries(raw) }),
       (error: unknown) => logger.error('advantages read', error),
     );
@@ -87,7 +87,7 @@ export class LoyaltyView extends React.Component<{ params: LoyaltyViewParams }, 
 
   private async send(rootUpdate: Record<string, unknown>): Promise<boolean> {
     try {
-      await LoyaltyActions.save(rootUpdate);
+      await TariffExtrasActions.save(rootUpdate);
       return true;
     } catch (error) {
       logger.error('loyalty save', error);

@@ -8,16 +8,16 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import { Alert } from '#/ui/Alert';
 import { MajorationScreen, type MajorationActions } from './MajorationScreen';
 import type { MajorationHighAffluenceParams } from './MajorationHighAffluence';
-import { SurchargeActions } from './surchargeActions';
+import { majorationUpdate, MAJORATION_PATH } from './majorationRecord';
+import { TariffExtrasActions } from './tariffExtrasActions';
+import { decimalText, leadingNumber } from '#/lib/inputMasks';
 import {
   DEFAULT_MONEY,
   emptySurchargeForm,
   formToTable,
-  leadingNumber,
   moneyShown,
   tableToForm,
   typedAmount,
-  typedCoefficient,
   type MoneyLook,
   type StoredBand,
   type StoredPeriod,
@@ -93,7 +93,7 @@ export default class Majoration extends React.Component<Props, MajorationState> 
   componentDidMount() {
     this.mounted = true;
     if (this.state.ready) return;
-    SurchargeActions.readMajoration().then(
+    TariffExtrasActions.read(MAJORATION_PATH).then(
       (raw) => this.mounted && this.setState({ form: tableToForm(raw, this.money()), ready: true }),
       (error: unknown) => {
         // Without the stored table a Confirm would replace it with the typed fields alone.
@@ -123,7 +123,7 @@ export default class Majoration extends React.Component<Props, MajorationState> 
     this.setState((s) => ({ form: { ...s.form, texts: { ...s.form.texts, [key]: value } }, changed: true }));
   }
 
-  changeCoefficient = (key: string, typed: string) => this.setText(key, typedCoefficient(typed));
+  changeCoefficient = (key: string, typed: string) => this.setText(key, decimalText(typed));
 
   /** An amount: the symbol comes back 2 s after the last keystroke, under a timer of its own. */
   changeOptions = (key: string, typed: string) => {
@@ -227,7 +227,7 @@ export default class Majoration extends React.Component<Props, MajorationState> 
     } else {
       this.setState({ saving: true });
       try {
-        await SurchargeActions.saveMajoration(table);
+        await TariffExtrasActions.save(majorationUpdate(table));
       } catch (error) {
         logger.error('majoration save', error);
         if (this.mounted) this.setState({ saving: false });

@@ -7,19 +7,9 @@ import { raceDateInstant } from '#/lib/raceDates';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { Alert } from '#/ui/Alert';
 import { MajorationHighAffluenceScreen, type MajorationListActions } from './MajorationHighAffluenceScreen';
-import {
-  bandOf,
-  cleanName,
-  instantOf,
-  periodOf,
-  periodsByStart,
-  typedCoefficient,
-  validHour,
-  type BandDraft,
-  type PeriodDraft,
-  type StoredBand,
-  type StoredPeriod,
-} from './surchargeForm';
+import { cleanName, decimalText, validHour } from '#/lib/inputMasks';
+import { bandOf, instantOf, periodOf, periodsByStart, type BandDraft, type PeriodDraft } from './surchargeEntries';
+import type { StoredBand, StoredPeriod } from './surchargeForm';
 
 export type MajorationHighAffluenceParams = {
   hourOnly?: boolean;
@@ -119,7 +109,7 @@ export default class MajorationHighAffluence extends React.Component<Props, Majo
   };
 
   change = (id: string, key: 'name' | 'majoration', typed: string) => {
-    const value = key === 'name' ? cleanName(typed) : typedCoefficient(typed);
+    const value = key === 'name' ? cleanName(typed) : decimalText(typed);
     this.setState((s) => ({ entries: { ...s.entries, [id]: { ...s.entries[id], [key]: value } } }));
   };
 

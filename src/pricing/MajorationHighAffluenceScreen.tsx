@@ -1,7 +1,6 @@
 import React from 'react';
 import { TouchableHighlight, View } from 'react-native';
 
-import QivSelectDate from '#/booking/QivSelectDate';
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import { dayMonthText, hourText, raceDateText } from '#/lib/raceDates';
 import type { Alert } from '#/ui/Alert';
@@ -9,12 +8,16 @@ import { Alert as AlertView } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { Draft, MajorationHighAffluenceParams, MajorationListState } from './MajorationHighAffluence';
+
+// The date picker is fetched when it first opens.
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** What the list editor's view may call. */
 export type MajorationListActions = {

@@ -8,10 +8,13 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { TitleBar } from '#/ui/TitleBar';
 import type { MajorationParams, MajorationState } from './Majoration';
-import MajorationHighAffluence from './MajorationHighAffluence';
 import type { MoneyLook } from './surchargeForm';
+
+// The list editor is its own route's chunk; on the web it is drawn here when it opens.
+const MajorationHighAffluence = lazyScreen(() => import('./MajorationHighAffluence'));
 
 /** What the surcharge editor's view may call. */
 export type MajorationActions = {

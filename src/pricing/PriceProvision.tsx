@@ -4,14 +4,13 @@ import type { PlaceChoice } from '#/booking/addressSearch';
 import { findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
-import { cleanUnit, restoreUnit } from '#/lib/inputMasks';
+import { cleanName, cleanUnit, leadingNumber, restoreUnit } from '#/lib/inputMasks';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { Alert } from '#/ui/Alert';
 import { PriceProvisionScreen, type PriceProvisionActions } from './PriceProvisionScreen';
 import { provisionUpdate, renumberRows, byTypeNumber, type ProvisionRowDraft } from './provisionRecord';
-import { cleanName, leadingNumber } from './surchargeForm';
-import { SurchargeActions } from './surchargeActions';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 export type PriceProvisionParams = {
   extraEUMode?: boolean;
@@ -138,8 +137,8 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
 
   componentDidMount() {
     this.mounted = true;
-    SurchargeActions.readProvision().then(
-      ({ table, settings }) => this.mounted && this.load(table, settings),
+    Promise.all([TariffExtrasActions.read('pricingProvision'), TariffExtrasActions.read('settings')]).then(
+      ([table, settings]) => this.mounted && this.load(table, (settings as Record<string, unknown>) ?? {}),
       (error: unknown) => {
         logger.error('pricingProvision read', error);
         this.alert.current?.onAlert({ title: text('errorDefault') });
@@ -420,7 +419,7 @@ export default class PriceProvision extends React.Component<Props, PriceProvisio
     }
     this.setState({ saving: true });
     try {
-      await SurchargeActions.saveProvision(check.update);
+      await TariffExtrasActions.save(check.update);
     } catch (error) {
       logger.error('pricingProvision save', error);
       if (this.mounted) this.setState({ saving: false });

@@ -9,9 +9,9 @@ import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { Alert } from '#/ui/Alert';
-import { checkPromoCode, type PromoKind } from './promoCodeRecord';
+import { checkPromoCode, favoritePlaces, promoCodeRemoval, promoCodeUpdate, type PromoKind } from './promoCodeRecord';
 import { PromoCodeScreen, type PromoCodeActions } from './PromoCodeScreen';
-import { SurchargeActions } from './surchargeActions';
+import { TariffExtrasActions } from './tariffExtrasActions';
 
 /** A code as the lists hand it over. */
 export type PromoCodeEntry = {
@@ -137,8 +137,8 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
 
   componentDidMount() {
     this.mounted = true;
-    SurchargeActions.readFavoritePlaces().then(
-      (listPOI) => this.mounted && this.setState({ listPOI }),
+    TariffExtrasActions.read('favorite').then(
+      (raw) => this.mounted && this.setState({ listPOI: favoritePlaces(raw) }),
       (error: unknown) => logger.warn('favorite read', error),
     );
   }
@@ -264,10 +264,10 @@ export default class PromoCode extends React.Component<Props, PromoCodeState> {
       return;
     }
     const id = s.codeID || generateUUID();
-    await this.send(() => SurchargeActions.savePromoCode(s.type, id, check.fields));
+    await this.send(() => TariffExtrasActions.save(promoCodeUpdate(s.type, id, check.fields)));
   };
 
-  removePromoCode = () => this.send(() => SurchargeActions.removePromoCode(this.state.type, this.state.codeID));
+  removePromoCode = () => this.send(() => TariffExtrasActions.save(promoCodeRemoval(this.state.type, this.state.codeID)));
 
   private async send(write: () => Promise<void>) {
     this.setState({ saving: true });

@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
-import { LoyaltyActions } from './loyaltyActions';
+import { TariffExtrasActions } from './tariffExtrasActions';
 import { promoCodeEntries, reductionText } from './loyaltyRecord';
 import type { PromoCodeEntry, PromoCodeParams } from './PromoCode';
 
@@ -34,7 +34,7 @@ export class PromoCodeListView extends React.Component<{ params: PromoCodeListPa
 
   /** Reads the codes once and rebuilds the list; the editor calls it after a save or a delete. */
   updateCode = () => {
-    LoyaltyActions.readCodes(false).then(
+    TariffExtrasActions.read('promoCode').then(
       (raw) => this.mounted && this.setState({ promoCode: promoCodeEntries(raw) }),
       (error: unknown) => logger.error('promoCode read', error),
     );

@@ -1,7 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import QivSelectDate from '#/booking/QivSelectDate';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { StringTable, stringText as text } from '#/i18n/StringTable';
 import type { Alert } from '#/ui/Alert';
@@ -9,11 +8,15 @@ import { Alert as AlertView } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { PromoCodeParams, PromoCodeState } from './PromoCode';
+
+// The date picker is fetched when it first opens.
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** What the promo-code editor's view may call. */
 export type PromoCodeActions = {

@@ -3,8 +3,7 @@
  * (`settings/loyalty/advantages/<id>`), and the checks of the editor's draft.
  * Written field by field: `users` (kept by the server) is never touched.
  */
-import { cleanUnit } from '#/lib/inputMasks';
-import { leadingNumber } from './surchargeForm';
+import { cleanUnit, leadingNumber } from '#/lib/inputMasks';
 
 export type PromoKind = 'promo' | 'advantages';
 
@@ -71,6 +70,13 @@ export function checkPromoCode(d: PromoCodeDraft): PromoCodeCheck {
 export function promoCodeUpdate(kind: PromoKind, id: string, fields: Record<string, unknown>): Record<string, unknown> {
   const path = promoCodePath(kind, id);
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [`/${path}/${k}`, v]));
+}
+
+/** The fleet's places as the place picker lists them: {id, text} in key order. */
+export function favoritePlaces(raw: unknown): { id: string; text: string }[] {
+  if (!raw || typeof raw !== 'object') return [];
+  const o = raw as Record<string, { userDescription?: unknown } | null>;
+  return Object.keys(o).map((id) => ({ id, text: String(o[id]?.userDescription ?? '') }));
 }
 
 /** The root update that deletes a code, its users included. */

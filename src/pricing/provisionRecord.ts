@@ -3,8 +3,7 @@
  * settings keys, written together in one root update; and the conversion of the
  * editor's rows, which refuses an incomplete one.
  */
-import { cleanUnit } from '#/lib/inputMasks';
-import { leadingNumber } from './surchargeForm';
+import { cleanUnit, leadingNumber } from '#/lib/inputMasks';
 
 export const HOUR_FIELDS = ['1', '2', '3', '4', '5', 'more'] as const;
 

@@ -4,7 +4,7 @@
  * screens, the tests and the record writer share it.
  */
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
-import { cleanUnit, restoreUnit } from '#/lib/inputMasks';
+import { cleanUnit, leadingNumber, restoreUnit } from '#/lib/inputMasks';
 
 /** What a surcharge form needs of a currency. */
 export type MoneyLook = Pick<CurrencyData, 'symbole' | 'position'>;
@@ -48,17 +48,8 @@ export function moneyShown(text: string, money: MoneyLook): string {
   return restoreUnit(text, money.symbole, money.position);
 }
 
-/** A typed coefficient: the first comma is a decimal point. */
-export const typedCoefficient = (text: string): string => text.replace(',', '.');
-
 /** A typed amount: the currency symbol (once) taken out, the first comma a decimal point. */
 export const typedAmount = (text: string, money: MoneyLook): string => cleanUnit(text, money.symbole);
-
-/** The leading decimal number of a text ("1.5x" → 1.5); NaN when it has none. */
-export function leadingNumber(text: string): number {
-  const m = /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)/.exec(text.replace(',', '.'));
-  return m ? Number(m[1]) : NaN;
-}
 
 /** The form of a stored table (the global node as read, or a tariff's own table). */
 export function tableToForm(raw: unknown, money: MoneyLook = DEFAULT_MONEY): SurchargeForm {
@@ -95,58 +86,4 @@ export function formToTable(form: SurchargeForm, money: MoneyLook = DEFAULT_MONE
   if (form.noMajoForPro) table.noMajoForPro = true;
   if (form.noMajoForProvider) table.noMajoForProvider = true;
   return table;
-}
-
-/** The characters an event's or a vehicle's name may not hold; removed as they are typed. */
-const NAME_REFUSED = /[`~!@#$%^&*()_|+\-=?;:'",.<>{}[\]\\/]/g;
-export const cleanName = (text: string): string => text.replace(NAME_REFUSED, '');
-
-/** A typed hour of a band: five characters, hours below 24 and minutes below 60. */
-export function validHour(text: string): boolean {
-  if (text.length !== 5 || text[2] !== ':') return false;
-  const h = text.slice(0, 2);
-  const m = text.slice(3, 5);
-  if (!/^\d\d$/.test(h) || !/^\d\d$/.test(m)) return false;
-  return Number(h) < 24 && Number(m) < 60;
-}
-
-/** A period being edited: the coefficient as typed, the dates as instants (ms). */
-export type PeriodDraft = { name: string; majoration: string; startDate?: number; endDate?: number };
-/** A band being edited: the coefficient as typed, hours as "HH:MM". */
-export type BandDraft = { majoration: string; startDate?: string; endDate?: string; excludeDay?: Record<string, true> };
-
-/** The stored period of a draft, or null when a field is missing. The end is not compared with the start. */
-export function periodOf(draft: PeriodDraft): StoredPeriod | null {
-  const majoration = leadingNumber(draft.majoration);
-  if (draft.name === '' || draft.startDate === undefined || draft.endDate === undefined || Number.isNaN(majoration)) return null;
-  return {
-    name: draft.name,
-    majoration,
-    startDate: new Date(draft.startDate).toJSON(),
-    endDate: new Date(draft.endDate).toJSON(),
-  };
-}
-
-/** The stored band of a draft, or null when a field is missing or every day is excluded. */
-export function bandOf(draft: BandDraft): StoredBand | null {
-  const majoration = leadingNumber(draft.majoration);
-  const excluded = Object.keys(draft.excludeDay ?? {}).filter((d) => draft.excludeDay?.[d] === true);
-  if (!draft.startDate || !draft.endDate || excluded.length > 6 || Number.isNaN(majoration)) return null;
-  const band: StoredBand = { majoration, startDate: draft.startDate, endDate: draft.endDate };
-  if (excluded.length > 0) band.excludeDay = Object.fromEntries(excluded.map((d) => [d, true as const]));
-  return band;
-}
-
-/** A stored instant (JSON date text or ms) as ms. */
-export function instantOf(value: string | number | undefined): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const ms = typeof value === 'number' ? value : Date.parse(value);
-  return Number.isFinite(ms) ? ms : undefined;
-}
-
-/** Period ids ordered by start, earliest first. */
-export function periodsByStart(periods: Record<string, { startDate?: string | number }>): string[] {
-  return Object.keys(periods).sort(
-    (a, b) => (instantOf(periods[a].startDate) ?? Infinity) - (instantOf(periods[b].startDate) ?? Infinity),
-  );
 }

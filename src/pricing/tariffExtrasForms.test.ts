@@ -3,7 +3,9 @@ import { dayOffEntryUpdate, dayOffFault, dayOffListUpdate, dayOffPositions, days
 import { majorationUpdate } from './majorationRecord';
 import { checkPromoCode, promoCodeRemoval, promoCodeUpdate, type PromoCodeDraft } from './promoCodeRecord';
 import { provisionUpdate, renumberRows, type ProvisionSettingsDraft } from './provisionRecord';
-import { bandOf, cleanName, emptySurchargeForm, formToTable, periodOf, periodsByStart, tableToForm, validHour, type SurchargeForm } from './surchargeForm';
+import { cleanName, validHour } from '#/lib/inputMasks';
+import { bandOf, periodOf, periodsByStart } from './surchargeEntries';
+import { emptySurchargeForm, formToTable, tableToForm, type SurchargeForm } from './surchargeForm';
 
 const chf = { symbole: 'CHF', position: 'left' as const };
 const form = (texts: Record<string, string>, extra: Partial<SurchargeForm> = {}): SurchargeForm => ({ ...emptySurchargeForm(), texts, ...extra });
