@@ -1,18 +1,5 @@
-import { raceDateText } from '#/lib/raceDates';
 import { expect, test } from './fixtures';
-import { pickAsap, pickPlace } from './tripSteps';
-
-/**
- * A Wednesday of next month between the 16th and the 22nd: never a weekend, and no public
- * holiday falls there (the fixed ones are elsewhere in their months, the movable ones on
- * Mondays and Thursdays), so no day surcharge of the demonstration fleet applies.
- */
-function plainWeekday(): Date {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth() + 1, 16, 12, 0, 0, 0);
-  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
-  return day;
-}
+import { pickAsap, pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
 
 test.describe('a trip priced on the home screen', () => {
   test('a customer types two places, dates the ride, compares the priced classes and reaches Book', async ({ openAs }) => {
@@ -37,16 +24,7 @@ test.describe('a trip priced on the home screen', () => {
     await expect(again).toHaveCount(0);
 
     // And the ride is dated a plain weekday of next month at 12:00
-    const date = plainWeekday();
-    const picker = page.getByTestId('itinerary-step-date');
-    await page.getByTestId('itinerary-date').click();
-    await picker.getByTestId('date-choose').click();
-    await picker.getByTestId('date-next-month').click();
-    await picker.getByTestId(`date-day-${date.getDate()}`).click();
-    await picker.getByTestId('date-hour').fill('12');
-    await picker.getByTestId('date-minute').fill('00');
-    await picker.getByTestId('titleBar-right').click();
-    await expect(page.getByTestId('itinerary-date-value')).toHaveText(raceDateText(date));
+    await pickNextMonthDay(page, plainWeekday());
 
     // Then both classes of the demonstration fleet's airport flat rate (central Paris to
     // Charles de Gaulle) are listed at their base fares: Berline 65 €, Van 90 €. The rate

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { raceDateText } from '#/lib/raceDates';
+
 import { expect } from './fixtures';
 
 /** Chooses the start or the destination on the home screen by typing part of its name. */
@@ -24,4 +26,29 @@ export async function pickAsap(page: Page): Promise<void> {
   await expect(picker.getByTestId('date-asap')).toBeVisible();
   await picker.getByTestId('titleBar-right').click();
   await expect(page.getByTestId('itinerary-date-value')).toHaveText('ASAP');
+}
+
+/**
+ * A Wednesday of next month between the 16th and the 22nd: never a weekend, and no public
+ * holiday falls there (the fixed ones are elsewhere in their months, the movable ones on
+ * Mondays and Thursdays), so no day surcharge of the demonstration fleet applies.
+ */
+export function plainWeekday(): Date {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth() + 1, 16, 12, 0, 0, 0);
+  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
+  return day;
+}
+
+/** Dates the trip on a day of next month at the hour of `date`, which prices it. */
+export async function pickNextMonthDay(page: Page, date: Date): Promise<void> {
+  const picker = page.getByTestId('itinerary-step-date');
+  await page.getByTestId('itinerary-date').click();
+  await picker.getByTestId('date-choose').click();
+  await picker.getByTestId('date-next-month').click();
+  await picker.getByTestId(`date-day-${date.getDate()}`).click();
+  await picker.getByTestId('date-hour').fill(String(date.getHours()).padStart(2, '0'));
+  await picker.getByTestId('date-minute').fill(String(date.getMinutes()).padStart(2, '0'));
+  await picker.getByTestId('titleBar-right').click();
+  await expect(page.getByTestId('itinerary-date-value')).toHaveText(raceDateText(date));
 }

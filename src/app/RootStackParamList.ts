@@ -8,6 +8,9 @@ import type { BookParams } from '#/booking/Book';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import type { TrajetParams } from '#/booking/Trajet';
+import type { MajorationParams } from '#/pricing/Majoration';
+import type { MajorationHighAffluenceParams } from '#/pricing/MajorationHighAffluence';
+import type { PromoCodeParams } from '#/pricing/PromoCode';
 
 /** The params of a screen that shows only its route name so far: whatever its callers hand it. */
 export type PendingParams = Record<string, unknown> | undefined;
@@ -40,11 +43,11 @@ export type RootStackParamList = {
   CreateAccount: CreateAccountParams | undefined;
   Book: BookParams;
   Settings: PendingParams;
-  Majoration: PendingParams;
-  MajorationHighAffluence: PendingParams;
+  Majoration: MajorationParams | undefined;
+  MajorationHighAffluence: MajorationHighAffluenceParams;
   PriceProvision: PendingParams;
   SetDrawCard: PendingParams;
-  PromoCode: PendingParams;
+  PromoCode: PromoCodeParams | undefined;
   Ads: PendingParams;
   OptionGestion: PendingParams;
   CurrencyGestion: PendingParams;

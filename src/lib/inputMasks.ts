@@ -62,3 +62,25 @@ export function restoreUnit(text: string, unit: string, position: 'left' | 'righ
   if (text === '' || text.includes(unit)) return text;
   return position === 'left' ? `${unit} ${text}` : `${text}${unit}`;
 }
+
+/** A typed decimal: the first comma is a decimal point. */
+export const decimalText = (text: string): string => text.replace(',', '.');
+
+/** The leading decimal number of a text ("1.5x" → 1.5); NaN when it has none. */
+export function leadingNumber(text: string): number {
+  const m = /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)/.exec(text.replace(',', '.'));
+  return m ? Number(m[1]) : NaN;
+}
+
+/** The characters an event's or a vehicle's name may not hold; removed as they are typed. */
+const NAME_REFUSED = /[`~!@#$%^&*()_|+\-=?;:'",.<>{}[\]\\/]/g;
+export const cleanName = (text: string): string => text.replace(NAME_REFUSED, '');
+
+/** A typed hour of a band: five characters, hours below 24 and minutes below 60. */
+export function validHour(text: string): boolean {
+  if (text.length !== 5 || text[2] !== ':') return false;
+  const h = text.slice(0, 2);
+  const m = text.slice(3, 5);
+  if (!/^\d\d$/.test(h) || !/^\d\d$/.test(m)) return false;
+  return Number(h) < 24 && Number(m) < 60;
+}
