@@ -3,7 +3,11 @@ import { Platform } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+import { DaysOffView, type DaysOffViewParams } from './DaysOffView';
 import type { PricingRecord } from './engine/types';
+import { LoyaltyView, type LoyaltyViewParams } from './LoyaltyView';
+import type { PromoCodeParams } from './PromoCode';
+import { PromoCodeListView } from './PromoCodeListView';
 import { PricePlaceScreen, type PricePlaceActions } from './PricePlaceScreen';
 import { readLastCopiedPrice, readOnce, readVehicleNames, signedInUid } from './tariffActions';
 import { tariffLists, type TariffLists } from './tariffLists';
@@ -13,7 +17,8 @@ const WEB = Platform.OS === 'web';
 /** The fleet settings handed on to the tariff editor. */
 const SETTING_FLAGS = ['extraEUMode', 'co2onBill', 'providerFixeCommission', 'defineMinimalPassager', 'vipMode', 'luggageOption'] as const;
 
-export type PricePlaceParams = {
+export type PricePlaceParams = Omit<DaysOffViewParams, never> &
+  Pick<LoyaltyViewParams, 'loyalty' | 'updateLoyalty'> & {
   view?: 'onlyPrice' | 'onlyPromoCode' | 'onlyLoyality' | 'onlyDaysoff';
   driverPricing?: boolean;
   viewAdmin?: boolean;
@@ -158,8 +163,20 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
     });
   };
 
+  private openPromoCode = (params: PromoCodeParams): void => {
+    const p = this.params;
+    if (p.navigate) p.navigate('PromoCode', params);
+    else this.props.navigation?.navigate('PromoCode', params);
+  };
+
   render() {
     const p = this.params;
+    // The hub's other views: the days off, the loyalty programme and the promo codes.
+    if (p.view === 'onlyDaysoff') return <DaysOffView params={{ daysOff: p.daysOff, daysOffDriver: p.daysOffDriver, updateDaysoff: p.updateDaysoff }} />;
+    if (p.view === 'onlyLoyality') {
+      return <LoyaltyView params={{ loyalty: p.loyalty, updateLoyalty: p.updateLoyalty, extraEUMode: p.extraEUMode, openPromoCode: this.openPromoCode }} />;
+    }
+    if (p.view === 'onlyPromoCode') return <PromoCodeListView params={{ extraEUMode: p.extraEUMode, openPromoCode: this.openPromoCode }} />;
     const actions: PricePlaceActions = {
       openTariff: this.openTariff,
       addPlace: () => void this.addPlace(),
