@@ -8,9 +8,8 @@ import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
-import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
-import { localFunctionContext } from './localContext';
+import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
 import { FileStorage } from './storage/FileStorage';
@@ -25,7 +24,7 @@ export type BackendServices = {
   functions: FunctionService;
   realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
-  database: FleetDatabase;
+  database: LocalDatabase;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
 };
@@ -56,7 +55,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
 
   const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken });
   const ns = project.databaseNamespace;
-  const database: FleetDatabase = {
+  const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),

@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import type { FunctionContext, ServerConfig, ServerFiles } from './functions/types';
+import type { Accounts } from './auth/Accounts';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
+import type { Outbox } from './outbox/Outbox';
 import type { FileStorage } from './storage/FileStorage';
 
 /** A folder or file name of the server's own files: one plain segment. */
@@ -31,22 +33,22 @@ function writeAtomically(file: string, data: Buffer): void {
 /** The storage buckets, and the server's own files in folders of the data folder. */
 function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
   return {
-    writeObject: (bucket, name, data, contentType) => storage.writeObject(bucket, name, data, contentType),
-    readObject: (bucket, name) => storage.readObject(bucket, name),
-    downloadUrl: (bucket, name) => storage.downloadUrl(bucket, name),
-    readOwnFile(folder, name) {
+    writeObject: async (bucket, name, data, contentType) => storage.writeObject(bucket, name, data, contentType),
+    readObject: async (bucket, name) => storage.readObject(bucket, name),
+    downloadUrl: async (bucket, name) => storage.downloadUrl(bucket, name),
+    async readOwnFile(folder, name) {
       const file = inDataDir(dataDir, folder, name);
       return fs.existsSync(file) ? fs.readFileSync(file) : undefined;
     },
-    writeOwnFile: (folder, name, data) => writeAtomically(inDataDir(dataDir, folder, name), data),
-    removeOwnFile: (folder, name) => fs.rmSync(inDataDir(dataDir, folder, name), { force: true }),
+    writeOwnFile: async (folder, name, data) => writeAtomically(inDataDir(dataDir, folder, name), data),
+    removeOwnFile: async (folder, name) => fs.rmSync(inDataDir(dataDir, folder, name), { force: true }),
   };
 }
 
 /** Configuration documents as JSON files `<name>.json` of the data folder. */
 function localConfig(dataDir: string): ServerConfig {
   return {
-    read(name) {
+    async read(name) {
       const file = inDataDir(dataDir, `${name}.json`);
       if (!fs.existsSync(file)) return undefined;
       try {
@@ -59,10 +61,42 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
-/** The context the local backend gives its function handlers. */
+function localAccounts(accounts: Accounts): ServerAccounts {
+  return {
+    getUser: async (uid) => accounts.getUser(uid),
+    getUserByEmail: async (email) => accounts.getUserByEmail(email),
+    createUser: (input) => accounts.createUser(input),
+    setDisabled: async (uid, disabled) => accounts.setDisabled(uid, disabled),
+    setPassword: (uid, password) => accounts.setPassword(uid, password),
+    deleteUser: async (uid) => accounts.deleteUser(uid),
+  };
+}
+
+/** The database as the local backend's own code reads it: at once, without waiting. */
+export type LocalDatabase = Omit<FleetDatabase, 'get'> & { get(path: string): unknown };
+
+/** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps'> & { storage: FileStorage; dataDir: string },
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps'> & {
+    database: LocalDatabase;
+    accounts: Accounts;
+    outbox: Outbox;
+    storage: FileStorage;
+    dataDir: string;
+  },
 ): FunctionContext {
-  const { storage, dataDir, ...rest } = parts;
-  return { ...rest, files: localFiles(storage, dataDir), config: localConfig(dataDir), maps: localMaps() };
+  const { database, accounts, outbox, storage, dataDir, ...rest } = parts;
+  return {
+    ...rest,
+    database: { get: async (at) => database.get(at), update: database.update, set: database.set },
+    accounts: localAccounts(accounts),
+    senders: {
+      send: async (message) => {
+        outbox.record(message);
+      },
+    },
+    files: localFiles(storage, dataDir),
+    config: localConfig(dataDir),
+    maps: localMaps(),
+  };
 }

@@ -1,8 +1,8 @@
 import type { GeoPoint } from '#/pricing/engine/types';
 
-import type { AccountsAdmin } from '../auth/Accounts';
+import type { AdminUser } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
-import type { Outbox } from '../outbox/Outbox';
+import type { OutboxEntry } from '../outbox/Outbox';
 import type { ProjectIdentity } from '../projectIdentity';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
@@ -10,7 +10,8 @@ export type FunctionBackend = 'fleet' | 'central' | 'images';
 
 /** Full-rights access to the fleet's database (one namespace), as the server API of the database offers it. */
 export interface FleetDatabase {
-  get(path: string): unknown;
+  /** The value at a path; null when there is none. */
+  get(path: string): Promise<unknown>;
   /** A multi-path update at the root, durable when it resolves. */
   update(updates: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
@@ -21,20 +22,22 @@ export interface FleetDatabase {
  * server's own files (the image server's pictures), kept apart from the buckets.
  */
 export interface ServerFiles {
-  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Record<string, unknown>;
-  readObject(bucket: string, name: string): { data: Buffer; contentType: string } | undefined;
-  downloadUrl(bucket: string, name: string): string | undefined;
+  /** Stores an object of a bucket; answers its metadata. */
+  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Promise<Record<string, unknown>>;
+  readObject(bucket: string, name: string): Promise<{ data: Buffer; contentType: string } | undefined>;
+  /** The public download address of a stored object; undefined when there is none. */
+  downloadUrl(bucket: string, name: string): Promise<string | undefined>;
   /** One of the server's own files, by folder and plain file name; undefined when there is none. */
-  readOwnFile(folder: string, name: string): Buffer | undefined;
+  readOwnFile(folder: string, name: string): Promise<Buffer | undefined>;
   /** Stores one of the server's own files durably, whole or not at all. */
-  writeOwnFile(folder: string, name: string, data: Buffer): void;
-  removeOwnFile(folder: string, name: string): void;
+  writeOwnFile(folder: string, name: string, data: Buffer): Promise<void>;
+  removeOwnFile(folder: string, name: string): Promise<void>;
 }
 
 /** The backend's configuration documents, read afresh on every call so that a change takes effect at once. */
 export interface ServerConfig {
   /** The named document (a JSON value); undefined when there is none or it cannot be read. */
-  read(name: string): unknown;
+  read(name: string): Promise<unknown>;
 }
 
 /** The maps provider: directions, address suggestions, geocoding and place details, each in the provider's answer form. */
@@ -50,13 +53,33 @@ export interface ServerMaps {
   placeDetails(placeId: string): unknown;
 }
 
+/** Administration of the fleet's accounts. */
+export interface ServerAccounts {
+  getUser(uid: string): Promise<AdminUser | undefined>;
+  getUserByEmail(email: string): Promise<AdminUser | undefined>;
+  createUser(input: { email: string; password: string; displayName?: string; emailVerified?: boolean }): Promise<AdminUser>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  setPassword(uid: string, password: string): Promise<void>;
+  deleteUser(uid: string): Promise<void>;
+}
+
+/**
+ * The outside senders: push, SMS, WhatsApp and e-mail. The local backend records every
+ * message in its outbox; in production each goes out through its provider.
+ */
+export interface Senders {
+  /** Resolves once the message is sent (or recorded); rejects when the provider refused it. */
+  send(message: OutboxEntry): Promise<void>;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
   database: FleetDatabase;
+  /** The caller behind an ID token; null when the token is refused (forged, expired, revoked, or its account disabled). */
   verifyIdToken(idToken: string): Promise<AuthContext>;
-  accounts: AccountsAdmin;
-  outbox: Outbox;
+  accounts: ServerAccounts;
+  senders: Senders;
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;

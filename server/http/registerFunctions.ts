@@ -3,11 +3,11 @@ import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck'
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
 import { testRace } from '../functions/fleet/testRace';
-import type { FunctionService } from './FunctionService';
+import type { FunctionRegistry } from '../functions/FunctionRunner';
 import { convertToHTTPS, picture, remove, upload } from '../functions/images/imageServer';
 
 /** Every function of the three backends, under the name the app calls. */
-export function registerFunctions(service: FunctionService): void {
+export function registerFunctions(service: FunctionRegistry): void {
   service
     .register('central', 'verifyQIVVersion', verifyQIVVersion)
     .register('central', 'qivVersion', qivVersion)

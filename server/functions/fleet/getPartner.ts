@@ -37,9 +37,9 @@ const trueSet = (value: unknown): Record<string, true> | undefined => {
  * chauffeur of the fleet. Locked accounts are never listed.
  */
 export const getPartner: FunctionDefinition = {
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const all = request.body.viewAllPartners === true && request.caller !== null;
-    const users = (ctx.database.get('users') ?? {}) as Record<string, DriverRecord>;
+    const users = ((await ctx.database.get('users')) ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
       if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;

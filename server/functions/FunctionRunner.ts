@@ -1,0 +1,194 @@
+import crypto from 'node:crypto';
+
+import { logger } from '#/lib/logger';
+
+import { BodyError } from '../http/requestBody';
+import { isAdministratorRecord } from './rights';
+import {
+  FunctionError,
+  Reply,
+  type Caller,
+  type FunctionBackend,
+  type FunctionContext,
+  type FunctionDefinition,
+  type FunctionRequest,
+} from './types';
+
+export const BACKENDS: FunctionBackend[] = ['fleet', 'central', 'images'];
+
+/** Fields that name a user; each needs that user's token (or an administrator's). */
+const IDENTITY_FIELDS = ['userID', 'adminID'];
+/** Fleet functions that name the user as `uuid` (elsewhere `uuid` is the id of a record or picture). */
+const UUID_NAMES_USER = new Set(['getPartner', 'getDriversPosition', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment']);
+/** Values that stand for "nobody signed in" in those fields. */
+const PLACEHOLDERS = new Set(['', 'new', 'no']);
+
+/** An answer as it goes back over HTTP. */
+export type StoredAnswer = { status: number; contentType: string; body: string | Buffer; location?: string };
+
+/** Where the first answer to a call with an idempotency key is kept, to answer its repetitions. */
+export interface AnswerStore {
+  get(key: string): Promise<StoredAnswer | undefined>;
+  put(key: string, answer: StoredAnswer & { body: string }, at: number): Promise<void>;
+}
+
+/** Where the functions are registered under the names the app calls. */
+export interface FunctionRegistry {
+  register(backend: FunctionBackend, name: string, definition: FunctionDefinition): FunctionRegistry;
+}
+
+/** One HTTPS call as it arrives, before anything is checked. */
+export type IncomingCall = {
+  backend: FunctionBackend;
+  /** The address's segments after the backend, still percent-encoded. */
+  segments: string[];
+  method: string;
+  /** Reads the whole body, refusing more than `limit` bytes with a BodyError. */
+  readBody(limit: number): Promise<Buffer>;
+  query: Record<string, string>;
+};
+
+export function errorAnswer(status: number, message: string): StoredAnswer {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: message }) };
+}
+
+function toStored(answer: unknown): StoredAnswer {
+  if (answer instanceof Reply) return { status: answer.status, contentType: answer.contentType, body: answer.body, location: answer.location };
+  return { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer === undefined ? {} : answer) };
+}
+
+/**
+ * The functions of the three backends, and the one way they are called: parses the
+ * request, checks the envelope (every user it names must be the token's own, or the
+ * token an administrator's), answers a repeated idempotency key from its first answer,
+ * and hands the call to a plain handler. The local backend and the cloud functions
+ * both call through it.
+ */
+export class FunctionRunner implements FunctionRegistry {
+  private readonly definitions = new Map<string, FunctionDefinition>();
+  private readonly pending = new Map<string, Promise<StoredAnswer>>();
+
+  constructor(
+    private readonly ctx: FunctionContext,
+    private readonly answers: AnswerStore,
+  ) {}
+
+  register(backend: FunctionBackend, name: string, definition: FunctionDefinition): this {
+    this.definitions.set(`${backend}/${name.replace(/^\/+|\/+$/g, '')}`, definition);
+    return this;
+  }
+
+  /** Every registered function, as backend and name. */
+  registered(): { backend: FunctionBackend; name: string }[] {
+    return [...this.definitions.keys()].map((key) => {
+      const [backend, ...name] = key.split('/');
+      return { backend: backend as FunctionBackend, name: name.join('/') };
+    });
+  }
+
+  private find(backend: FunctionBackend, segments: string[]): { name: string; definition: FunctionDefinition; rest: string[] } | undefined {
+    for (let k = segments.length; k >= 1; k -= 1) {
+      const name = segments.slice(0, k).join('/');
+      const definition = this.definitions.get(`${backend}/${name}`);
+      if (definition && (k === segments.length || definition.pathForm)) return { name, definition, rest: segments.slice(k) };
+    }
+    return undefined;
+  }
+
+  async call(incoming: IncomingCall): Promise<StoredAnswer> {
+    const { backend, method } = incoming;
+    let segments: string[];
+    try {
+      segments = incoming.segments.map((s) => decodeURIComponent(s));
+    } catch {
+      return errorAnswer(400, 'Malformed address');
+    }
+    const found = this.find(backend, segments);
+    if (!found) return errorAnswer(404, `Unknown function ${backend}/${segments.join('/')}`);
+    const { name, definition, rest } = found;
+    if (!(definition.methods ?? ['POST']).includes(method as 'POST' | 'GET')) return errorAnswer(405, `${name} does not take ${method}`);
+
+    let body: Record<string, unknown> = {};
+    try {
+      const text = (await incoming.readBody(definition.bodyLimit ?? 1024 * 1024)).toString('utf8');
+      if (text.trim() !== '') {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return errorAnswer(400, 'The body must be a JSON object');
+        body = parsed as Record<string, unknown>;
+      }
+    } catch (error) {
+      if (error instanceof BodyError) return errorAnswer(error.status, error.message);
+      return errorAnswer(400, 'The body is not valid JSON');
+    }
+
+    const fields = backend === 'fleet' && UUID_NAMES_USER.has(name) ? [...IDENTITY_FIELDS, 'uuid'] : IDENTITY_FIELDS;
+    const checked = await this.checkEnvelope(body, definition, fields);
+    if ('refusal' in checked) return checked.refusal;
+    const request: FunctionRequest = { backend, name, path: rest, method, body, query: incoming.query, caller: checked.caller };
+
+    const key = body.idempotencyKey;
+    if (key === undefined) return this.run(definition, request);
+    if (typeof key !== 'string' || key === '' || key.length > 200) return errorAnswer(400, 'idempotencyKey must be a short text');
+    const storeKey = crypto
+      .createHash('sha256')
+      .update(JSON.stringify([backend, name, checked.caller?.uid ?? '', key]))
+      .digest('hex');
+    const stored = await this.answers.get(storeKey);
+    if (stored) return stored;
+    const inFlight = this.pending.get(storeKey);
+    if (inFlight) return inFlight;
+    const running = this.run(definition, request).then(async (answer) => {
+      // Refusals of the server's own making are not kept: the same call may succeed later.
+      if (answer.status < 500 && typeof answer.body === 'string') {
+        await this.answers.put(storeKey, { ...answer, body: answer.body }, this.ctx.clock());
+      }
+      return answer;
+    });
+    this.pending.set(storeKey, running);
+    try {
+      return await running;
+    } finally {
+      this.pending.delete(storeKey);
+    }
+  }
+
+  private async run(definition: FunctionDefinition, request: FunctionRequest): Promise<StoredAnswer> {
+    try {
+      return toStored(await definition.handler(request, this.ctx));
+    } catch (error) {
+      if (error instanceof FunctionError) return errorAnswer(error.status, error.message);
+      logger.error(`function ${request.backend}/${request.name} failed`, error instanceof Error ? (error.stack ?? error.message) : error);
+      return errorAnswer(500, 'Internal error');
+    }
+  }
+
+  /** The envelope check: who calls, and whether they may name the users they name. */
+  private async checkEnvelope(
+    body: Record<string, unknown>,
+    definition: FunctionDefinition,
+    fields: string[],
+  ): Promise<{ caller: Caller | null } | { refusal: StoredAnswer }> {
+    const named: string[] = [];
+    for (const field of fields) {
+      const value = body[field];
+      if (value === undefined || value === null) continue;
+      if (typeof value !== 'string') return { refusal: errorAnswer(400, `${field} must be a text`) };
+      if (!PLACEHOLDERS.has(value)) named.push(value);
+    }
+    const token = body.token;
+    if (token !== undefined && token !== null && typeof token !== 'string') return { refusal: errorAnswer(400, 'token must be a text') };
+    if (named.length === 0 && (token === undefined || token === null || token === '')) {
+      if (definition.requiresCaller) return { refusal: errorAnswer(401, 'Sign in first: this call needs a token') };
+      return { caller: null };
+    }
+    if (typeof token !== 'string' || token === '') return { refusal: errorAnswer(401, 'This call names a user and needs that user’s token') };
+    const context = await this.ctx.verifyIdToken(token);
+    if (!context) return { refusal: errorAnswer(401, 'The token is not valid (expired, revoked or not ours)') };
+    const record = await this.ctx.database.get(`users/${context.uid}`);
+    const caller: Caller = { uid: context.uid, claims: context.token, administrator: isAdministratorRecord(record) };
+    for (const id of named) {
+      if (id !== caller.uid && !caller.administrator) return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
+    }
+    return { caller };
+  }
+}
