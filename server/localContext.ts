@@ -77,7 +77,9 @@ export type LocalDatabase = Omit<FleetDatabase, 'get'> & { get(path: string): un
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'functionsUrl'> & {
+    /** Address of the local backend. */
+    origin: () => string;
     database: LocalDatabase;
     accounts: Accounts;
     outbox: Outbox;
@@ -85,7 +87,7 @@ export function localFunctionContext(
     dataDir: string;
   },
 ): FunctionContext {
-  const { database, accounts, outbox, storage, dataDir, ...rest } = parts;
+  const { database, accounts, outbox, storage, dataDir, origin, ...rest } = parts;
   return {
     ...rest,
     database: { get: async (at) => database.get(at), update: database.update, set: database.set },
@@ -98,5 +100,6 @@ export function localFunctionContext(
     files: localFiles(storage, dataDir),
     config: localConfig(dataDir),
     maps: localMaps(),
+    functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

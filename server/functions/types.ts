@@ -85,8 +85,8 @@ export type FunctionContext = {
   maps: ServerMaps;
   /** Milliseconds since the epoch. */
   clock(): number;
-  /** Address of this backend (for links in answers and messages). */
-  origin(): string;
+  /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */
+  functionsUrl(backend: FunctionBackend): string;
 };
 
 /** The person a call is made by, as checked from its token. */

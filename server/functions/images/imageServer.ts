@@ -44,7 +44,7 @@ function sniff(data: Buffer): string | undefined {
 
 /** The public address of a stored picture. */
 export function pictureUrl(ctx: FunctionContext, entry: Pick<PictureEntry, 'file'>): string {
-  return `${ctx.origin()}/images/picture/${entry.file}`;
+  return `${ctx.functionsUrl('images')}/picture/${entry.file}`;
 }
 
 /**
@@ -136,7 +136,7 @@ export const convertToHTTPS: FunctionDefinition = {
       throw new FunctionError(400, 'imageUrl must be a web address');
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FunctionError(400, 'imageUrl must be a web address');
-    const own = `${ctx.origin()}/images/picture/`;
+    const own = `${ctx.functionsUrl('images')}/picture/`;
     if (url.href.startsWith(own)) return picture.handler({ ...request, path: [url.href.slice(own.length)] }, ctx);
     return Reply.redirect(url.href);
   },
