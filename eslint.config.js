@@ -33,6 +33,7 @@ module.exports = defineConfig([
             'e2e/**',
             'bench/**',
             'server/testing/**',
+            'functions/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
             'jest.*.js',
@@ -45,7 +46,7 @@ module.exports = defineConfig([
   {
     // The deployment entry takes the admin SDK and firebase-functions from its own package.json.
     files: ['functions/**/*.ts'],
-    ignores: ['functions/**/*.test.ts'],
+    ignores: ['functions/**/*.test.ts', 'functions/testing/**'],
     rules: { 'import/no-extraneous-dependencies': ['error', { packageDir: [__dirname, `${__dirname}/functions`], devDependencies: false }] },
   },
 ]);

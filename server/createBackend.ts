@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { Accounts } from './auth/Accounts';
+import { AdminAccountsService } from './auth/AdminAccountsService';
 import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
@@ -12,6 +13,7 @@ import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
+import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
 import { StorageRules } from './storage/StorageRules';
 
@@ -53,7 +55,13 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   const outbox = new Outbox(options.dataDir);
   const accounts = new Accounts(options.dataDir, project.projectId);
 
-  const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken });
+  const isServerCredential = serverCredentialCheck(options.dataDir);
+  const realtime = await RealtimeDatabase.open({
+    dataDir: options.dataDir,
+    rulesFile: options.rulesFile,
+    verifyIdToken: accounts.verifyIdToken,
+    isServerCredential,
+  });
   const ns = project.databaseNamespace;
   const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
@@ -85,6 +93,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   // First in, so that it closes last, after the services that write to it.
   backend.use(realtime);
   backend.use(new AuthService(accounts, outbox, origin));
+  backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
   backend.use(functions);
   backend.use(outbox);

@@ -11,6 +11,7 @@ import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
 
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
+import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
@@ -33,15 +34,12 @@ const params = {
   sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
 };
 
-let runner: FunctionRunner | undefined;
-
-/** The runner of the deployed functions, made at the first call (the project's settings are known only then). */
-function deployedRunner(): FunctionRunner {
-  if (runner) return runner;
+/** The context of the deployed functions: the project's own admin app, storage and senders. */
+function projectContext(): FunctionContext {
   const app = initializeApp();
   const projectId = app.options.projectId ?? process.env.GCLOUD_PROJECT;
   const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
-  const ctx = adminContext({
+  return adminContext({
     app,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
@@ -58,13 +56,22 @@ function deployedRunner(): FunctionRunner {
       }),
     }),
   });
-  runner = new FunctionRunner(ctx, databaseAnswers(ctx));
-  registerFunctions(runner);
-  return runner;
 }
 
-/** Every deployed function by its exported name. */
-export function deployedFunctions(): Record<string, HttpsFunction> {
+/**
+ * Every deployed function by its exported name. The runner and its context are made at
+ * the first call (the project's settings are known only then).
+ */
+export function deployedFunctions(contextOf: () => FunctionContext = projectContext): Record<string, HttpsFunction> {
+  let runner: FunctionRunner | undefined;
+  const deployedRunner = () => {
+    if (!runner) {
+      const ctx = contextOf();
+      runner = new FunctionRunner(ctx, databaseAnswers(ctx));
+      registerFunctions(runner);
+    }
+    return runner;
+  };
   const functions: Record<string, HttpsFunction> = {};
   for (const [exported, backend] of deployedNames()) {
     functions[exported] = onRequest(

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { selfSignedCertificate } from '../x509';
+
 /** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
 
@@ -74,6 +76,7 @@ export type TokenCheck =
  */
 export class IdTokens {
   private readonly key: KeyPair;
+  private certificate: string | undefined;
 
   constructor(
     dataDir: string,
@@ -82,6 +85,12 @@ export class IdTokens {
     private readonly clock: () => number = Date.now,
   ) {
     this.key = loadOrCreateKey(dataDir);
+  }
+
+  /** The signing key in the form Google publishes the keys of ID tokens: {key id: PEM certificate}. */
+  certificates(): Record<string, string> {
+    this.certificate ??= selfSignedCertificate(this.key.privateKey, { commonName: 'securetoken', days: 3650 });
+    return { [this.key.kid]: this.certificate };
   }
 
   get issuer(): string {

@@ -23,6 +23,8 @@ export type RealtimeDatabaseOptions = {
   dataDir: string;
   rulesFile: string;
   verifyIdToken: (idToken: string) => Promise<AuthContext>;
+  /** Whether a sign-in credential is the server's own (full rights); none is when not given. */
+  isServerCredential?: (credential: unknown) => boolean;
   /** How often silent clients are pinged; one that misses a whole round is dropped (its on-disconnect writes run). */
   heartbeatMs?: number;
 };
@@ -54,12 +56,13 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     private readonly store: JournalStore,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
+    readonly isServerCredential: (credential: unknown) => boolean,
   ) {}
 
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
     const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'));
-    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken);
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false));
     try {
       db.replay();
     } catch (error) {

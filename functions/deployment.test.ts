@@ -1,0 +1,188 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { buildFunctions } from '../scripts/buildFunctions';
+import { backendServices } from '../server/createBackend';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { TLS_CERT_FILE } from '../server/tlsIdentity';
+import { deployedNames } from './src/httpsFunctions';
+
+const repoRoot = path.resolve(__dirname, '..');
+
+describe('the deployment entry', () => {
+  it('exports one cloud function for each function the local backend serves, under the name the app calls', async () => {
+    // Given the functions the local backend registers (a path-form name is exported by its first segment)
+    const server = await startTestBackend();
+    const local = backendServices(server.backend).functions.runner.registered();
+    await server.stop();
+    const expected = [...new Set(local.map(({ backend, name }) => `${backend}/${name.split('/')[0]}`))].sort();
+    // When the entry is bundled as `firebase deploy` uploads it
+    fs.mkdirSync(path.join(repoRoot, '.tmp'), { recursive: true });
+    const outDir = fs.mkdtempSync(path.join(repoRoot, '.tmp', 'functions-'));
+    try {
+      const outfile = path.join(outDir, 'index.js');
+      await buildFunctions(outfile);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const bundle = require(outfile) as Record<string, { __endpoint?: { httpsTrigger?: unknown; region?: string[] } }>;
+      // Then it exports exactly those names as HTTPS functions, each under its own backend
+      expect(Object.keys(bundle).sort()).toEqual([...deployedNames().keys()].sort());
+      expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
+      for (const fn of Object.values(bundle)) expect(fn.__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
+    } finally {
+      fs.rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the functions on the admin SDK, against the local backend', () => {
+  let server: TestBackend;
+  let functions: ChildProcess;
+  let base: string;
+  type Person = { uid: string; token: string };
+  let office: Person;
+  let customer: Person;
+
+  async function signUp(email: string): Promise<Person> {
+    const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'Secret123', returnSecureToken: true }),
+    });
+    const body = (await answer.json()) as { localId: string; idToken: string };
+    return { uid: body.localId, token: body.idToken };
+  }
+
+  async function call(name: string, body: Record<string, unknown>, who?: Person): Promise<{ status: number; body: unknown }> {
+    const identity = who ? { userID: who.uid, token: who.token } : {};
+    const answer = await fetch(`${base}/${name}`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
+    const text = await answer.text();
+    return { status: answer.status, body: JSON.parse(text) as unknown };
+  }
+
+  const fleet = () => backendServices(server.backend).database;
+
+  beforeAll(async () => {
+    server = await startTestBackend({ tlsPort: 0 });
+    const { project } = backendServices(server.backend);
+    office = await signUp('office@example.com');
+    customer = await signUp('carl@example.com');
+    await fleet().update({
+      [`users/${office.uid}/driver`]: true,
+      'users/manual-1': { name: 'Ivo', lastName: 'Test', email: 'ivo@example.com', manualClient: true },
+      'users/d1': { name: 'Dan', lastName: 'Driver', partner: true },
+    });
+    // The functions run in a process that trusts the backend's certificate, as a cloud instance trusts Google's.
+    functions = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'testing', 'adminFunctionsServer.ts')], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_EXTRA_CA_CERTS: path.join(server.dataDir, TLS_CERT_FILE),
+        NODE_NO_WARNINGS: '1',
+        BACKEND_TLS_PORT: String(server.backend.tlsPort),
+        BACKEND_DATA_DIR: server.dataDir,
+        PROJECT_ID: project.projectId,
+        DATABASE_NAMESPACE: project.databaseNamespace,
+        STORAGE_BUCKET: project.storageBucket,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const port = await new Promise<number>((resolve, reject) => {
+      let seen = '';
+      functions.stdout?.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = /listening (\d+)/.exec(seen);
+        if (found) resolve(Number(found[1]));
+      });
+      functions.once('exit', (code) => reject(new Error(`the functions process ended (${code})`)));
+    });
+    base = `http://127.0.0.1:${port}`;
+  });
+
+  afterAll(async () => {
+    if (functions.exitCode === null) {
+      const ended = new Promise((resolve) => functions.once('exit', resolve));
+      functions.kill('SIGTERM');
+      await ended;
+    }
+    await server.stop();
+  });
+
+  it('read the database and write it with full rights for a caller whose token they checked', async () => {
+    // Given the office's token; When it asks for an invitation link to a client entered by hand
+    const made = await call('api', { type: 'invitationLink', clientID: 'manual-1' }, office);
+    // Then the function read the caller's record, wrote the link and its mark, and the tree holds them
+    expect(made.status).toBe(200);
+    const token = (made.body as { invitationID: string }).invitationID;
+    expect(fleet().get('users/manual-1/invitation')).toBe(true);
+    expect(fleet().get(`invitations/${token}`)).toMatchObject({ userKey: 'manual-1' });
+    // And a visitor holding the link reads the prefill through the same database
+    expect((await call('api', { type: 'readInvitation', invitationID: token })).body).toEqual({
+      error: false,
+      name: 'Ivo',
+      lastName: 'Test',
+      email: 'ivo@example.com',
+    });
+    expect((await call('getPartner', { uuid: 'new' })).body).toEqual([{ id: 'd1', text: 'Dan Driver' }]);
+  });
+
+  it.each([
+    ['a forged token', () => ({ userID: office.uid, token: `${office.token.slice(0, -4)}AAAA` }), 401],
+    ['the emulators’ "owner" token', () => ({ userID: office.uid, token: 'owner' }), 401],
+    ['a customer’s token', () => ({ userID: customer.uid, token: customer.token }), 403],
+  ])('refuse %s', async (_name, identity, status) => {
+    // When a call names the office with a token that is not its own, Then it is refused and nothing is written
+    const before = fleet().get('invitations');
+    expect((await call('api', { type: 'invitationLink', clientID: 'manual-1', ...identity() })).status).toBe(status);
+    expect(fleet().get('invitations')).toEqual(before);
+  });
+});
+
+describe('the local backend’s admin side', () => {
+  let server: TestBackend;
+  beforeAll(async () => {
+    server = await startTestBackend();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  /** The database's answer to a sign-in with `cred` on a fresh connection. */
+  async function databaseSignIn(cred: string): Promise<string> {
+    const { project } = backendServices(server.backend);
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${project.databaseNamespace}`);
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        socket.on('message', (data: Buffer) => {
+          const frame = JSON.parse(data.toString()) as { t: string; d: { r?: number; b?: { s?: string } } };
+          if (frame.t === 'c') socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'gauth', b: { cred } } }));
+          else if (frame.d.r === 1) resolve(frame.d.b?.s ?? '');
+        });
+        socket.on('error', reject);
+      });
+    } finally {
+      socket.close();
+    }
+  }
+
+  it.each([
+    ['the server credential', true],
+    ['the emulators’ "owner" token', false],
+    ['no credential', false],
+  ])('takes %s from the admin SDK: %s', async (name, accepted) => {
+    // Given the credential the data folder holds, or another
+    const { accessToken } = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'server-credential.json'), 'utf8')) as { accessToken: string };
+    const cred = name === 'the server credential' ? accessToken : name === 'no credential' ? '' : 'owner';
+    // When the database and the accounts API are asked with it
+    const lookup = await fetch(`${server.origin}/v1/projects/${backendServices(server.backend).project.projectId}/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cred ? { authorization: `Bearer ${cred}` } : {}) },
+      body: JSON.stringify({ localId: ['nobody'] }),
+    });
+    // Then both take it, or both refuse it
+    expect(await databaseSignIn(cred)).toBe(accepted ? 'ok' : 'invalid_token');
+    expect(lookup.status).toBe(accepted ? 200 : 401);
+  });
+});
