@@ -33,7 +33,6 @@ module.exports = defineConfig([
             'e2e/**',
             'bench/**',
             'server/testing/**',
-            'functions/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
             'jest.*.js',
@@ -46,7 +45,11 @@ module.exports = defineConfig([
   {
     // The deployment entry takes the admin SDK and firebase-functions from its own package.json.
     files: ['functions/**/*.ts'],
-    ignores: ['functions/**/*.test.ts', 'functions/testing/**'],
-    rules: { 'import/no-extraneous-dependencies': ['error', { packageDir: [__dirname, `${__dirname}/functions`], devDependencies: false }] },
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: ['.', './functions'], devDependencies: ['functions/**/*.test.ts', 'functions/testing/**'] },
+      ],
+    },
   },
 ]);

@@ -18,8 +18,9 @@ import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
 
+const vars: Record<string, string | undefined> = { ...process.env };
 const env = (name: string): string => {
-  const value = process.env[name];
+  const value = vars[name];
   if (!value) throw new Error(`${name} is not set`);
   return value;
 };
