@@ -128,6 +128,29 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect((await call('getPartner', { uuid: 'new' })).body).toEqual([{ id: 'd1', text: 'Dan Driver' }]);
   });
 
+  it('store a file in the project’s storage, serve it and remove it for its owner', async () => {
+    // Given a one-pixel picture; When the office uploads it to the image server
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+        '1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b2d1a40000000049454e44ae426082',
+      'hex',
+    );
+    const body = { data: png.toString('base64'), dataType: 'png', pictureUsage: 'ads', bundleIdentifer: 'b', bundleAdress: 'b' };
+    const uploaded = await call('upload', body, office);
+    const { url, uuid } = JSON.parse(uploaded.body as string) as { url: string; uuid: string };
+    // Then the picture lies in the bucket among the server's own files, and its address is the deployed function's
+    const { project, storage } = backendServices(server.backend);
+    expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)?.data.equals(png)).toBe(true);
+    expect(url).toBe(`https://us-central1-${project.projectId}.cloudfunctions.net/picture/${uuid}.png`);
+    const served = await fetch(`${base}/picture/${uuid}.png`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    // When its owner removes it, Then it is gone from the bucket
+    expect((await call('remove', { uuid, dataType: 'png', bundleIdentifer: 'b', bundleAdress: 'b' }, office)).body).toEqual({ removed: true, uuid });
+    expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)).toBeUndefined();
+    expect((await fetch(`${base}/picture/${uuid}.png`)).status).toBe(404);
+  });
+
   it.each([
     ['a forged token', () => ({ userID: office.uid, token: `${office.token.slice(0, -4)}AAAA` }), 401],
     ['the emulators’ "owner" token', () => ({ userID: office.uid, token: 'owner' }), 401],
@@ -140,7 +163,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
   });
 });
 
-describe('the local backend’s admin side', () => {
+describe('the local backend’s server side', () => {
   let server: TestBackend;
   beforeAll(async () => {
     server = await startTestBackend();
@@ -175,14 +198,18 @@ describe('the local backend’s admin side', () => {
     // Given the credential the data folder holds, or another
     const { accessToken } = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'server-credential.json'), 'utf8')) as { accessToken: string };
     const cred = name === 'the server credential' ? accessToken : name === 'no credential' ? '' : 'owner';
-    // When the database and the accounts API are asked with it
+    // When the database, the accounts API and the storage API are asked with it
     const lookup = await fetch(`${server.origin}/v1/projects/${backendServices(server.backend).project.projectId}/accounts:lookup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(cred ? { authorization: `Bearer ${cred}` } : {}) },
       body: JSON.stringify({ localId: ['nobody'] }),
     });
-    // Then both take it, or both refuse it
+    const object = await fetch(`${server.origin}/storage/v1/b/${backendServices(server.backend).project.storageBucket}/o/server%2Fnone.png`, {
+      headers: cred ? { authorization: `Bearer ${cred}` } : {},
+    });
+    // Then all three take it, or all three refuse it
     expect(await databaseSignIn(cred)).toBe(accepted ? 'ok' : 'invalid_token');
     expect(lookup.status).toBe(accepted ? 200 : 401);
+    expect(object.status).toBe(accepted ? 404 : 401);
   });
 });

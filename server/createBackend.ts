@@ -15,6 +15,7 @@ import { Outbox } from './outbox/Outbox';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
 import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
+import { AdminStorageService } from './storage/AdminStorageService';
 import { StorageRules } from './storage/StorageRules';
 
 /** The services of one backend, for the start script and the tests. */
@@ -95,6 +96,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   backend.use(new AuthService(accounts, outbox, origin));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
+  backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });

@@ -11,6 +11,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import tls from 'node:tls';
 
+import { Storage } from '@google-cloud/storage';
 import express from 'express';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 
@@ -48,13 +49,19 @@ const app = initializeApp(
   'local-backend',
 );
 
+// The bucket client the admin SDK hands out, pointed at the backend's storage API with the same credential.
+const storage = new Storage({
+  apiEndpoint: `https://127.0.0.1:${tlsPort}`,
+  projectId,
+  useAuthWithCustomEndpoint: true,
+  authClient: { getRequestHeaders: async () => ({ Authorization: `Bearer ${accessToken}` }) } as never,
+});
+
 const functions = deployedFunctions(() =>
   adminContext({
     app,
     functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
-    bucket: () => {
-      throw new Error('no bucket');
-    },
+    bucket: (name) => storage.bucket(name),
     senders: { send: async () => undefined },
   }),
 );
