@@ -5,6 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { buildFunctions } from '../scripts/buildFunctions';
+import { MAX_FAILED_CODES } from '../server/functions/fleet/preblock';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
@@ -149,6 +150,24 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect((await call('remove', { uuid, dataType: 'png', bundleIdentifer: 'b', bundleAdress: 'b' }, office)).body).toEqual({ removed: true, uuid });
     expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)).toBeUndefined();
     expect((await fetch(`${base}/picture/${uuid}.png`)).status).toBe(404);
+  });
+
+  it('count parallel wrong codes one by one, in transactions', async () => {
+    // Given a fleet that pre-blocks new accounts with a mailed code, and a new account
+    await fleet().update({ 'settings/preblockAccount': true, 'settings/preblockAccountMail': true });
+    const person = await signUp('guess@example.com');
+    const mailed = backendServices(server.backend).outbox.list().filter((m) => m.recipient === 'guess@example.com').at(-1);
+    const code = /\b([0-9]{6})\b/.exec(mailed?.text ?? '')?.[1] ?? '';
+    const wrong = code === '123456' ? '654321' : '123456';
+    // When more wrong codes than allowed arrive at once
+    const answers = await Promise.all(
+      Array.from({ length: MAX_FAILED_CODES + 3 }, () => call('api', { type: 'removePreblock', code: wrong }, person)),
+    );
+    // Then exactly the allowed number was checked, and even the right code is refused now
+    const reasons = answers.map((a) => (a.body as { reason?: string }).reason).sort();
+    expect(reasons).toEqual([...Array(3).fill('tooManyAttempts'), ...Array(MAX_FAILED_CODES).fill('wrongCode')]);
+    expect((await call('api', { type: 'removePreblock', code }, person)).body).toEqual({ error: true, reason: 'tooManyAttempts' });
+    expect(fleet().get(`users/${person.uid}/preblock`)).toBe(true);
   });
 
   it.each([

@@ -73,7 +73,7 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get'> & { get(path: string): unknown };
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(path: string): unknown };
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
@@ -90,7 +90,17 @@ export function localFunctionContext(
   const { database, accounts, outbox, storage, dataDir, origin, ...rest } = parts;
   return {
     ...rest,
-    database: { get: async (at) => database.get(at), update: database.update, set: database.set },
+    database: {
+      get: async (at) => database.get(at),
+      update: database.update,
+      set: database.set,
+      // The value is read and the new one applied with no wait in between: nothing comes first.
+      async transaction(at, update) {
+        const next = update(database.get(at));
+        await database.set(at, next);
+        return next;
+      },
+    },
     accounts: localAccounts(accounts),
     senders: {
       send: async (message) => {

@@ -159,6 +159,10 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
       get: async (path) => (await db.ref(path).get()).val() as unknown,
       update: (updates) => db.ref().update(updates),
       set: (path, value) => db.ref(path).set(value),
+      async transaction(path, update) {
+        const result = await db.ref(path).transaction((current: unknown) => update(current));
+        return result.snapshot.val() as unknown;
+      },
     },
     async verifyIdToken(idToken) {
       try {

@@ -15,6 +15,11 @@ export interface FleetDatabase {
   /** A multi-path update at the root, durable when it resolves. */
   update(updates: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
+  /**
+   * Replaces the value at a path by `update(current)` atomically: when another write
+   * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.
+   */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<unknown>;
 }
 
 /**

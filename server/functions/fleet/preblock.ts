@@ -140,20 +140,31 @@ export async function removePreblock(request: FunctionRequest, ctx: FunctionCont
   if (!(await isPreblocked(ctx, uid))) return { error: false };
   const code = request.body.code;
   if (code !== undefined && typeof code !== 'string') throw new FunctionError(400, 'code must be a text');
-  // Read, decide and record without waiting in between, so that parallel checks count one by one.
-  const stored = readCodeRecord(await ctx.database.get(codePath(uid)));
-  if (!stored) return { error: true, reason: 'noCode' };
-  const now = ctx.clock();
-  const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
-  if (failedAt.length >= MAX_FAILED_CODES) return { error: true, reason: 'tooManyAttempts' };
   const typed = (code ?? '').trim();
-  if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
-    if (now > stored.expiresAt) return { error: true, reason: 'expired' };
-    await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
-    return { error: false };
-  }
-  await ctx.database.update({ [`${codePath(uid)}/failedAt`]: [...failedAt, now] });
-  return { error: true, reason: 'wrongCode' };
+  let answer: PreblockAnswer = { error: true, reason: 'noCode' };
+  // Decided and recorded in one transaction, so that parallel checks count one by one. Every
+  // decision writes (at least the record as it stands), so that one taken on a stale copy runs again.
+  await ctx.database.transaction(codePath(uid), (current) => {
+    const stored = readCodeRecord(current);
+    if (!stored) {
+      answer = { error: true, reason: 'noCode' };
+      return current;
+    }
+    const now = ctx.clock();
+    const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
+    if (failedAt.length >= MAX_FAILED_CODES) {
+      answer = { error: true, reason: 'tooManyAttempts' };
+      return current;
+    }
+    if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
+      answer = now > stored.expiresAt ? { error: true, reason: 'expired' } : { error: false };
+      return current;
+    }
+    answer = { error: true, reason: 'wrongCode' };
+    return { ...(current as Record<string, unknown>), failedAt: [...failedAt, now] };
+  });
+  if (!answer.error) await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
+  return answer;
 }
 
 /** `api` type "resendEmailPreblock": mails a new code (the old one stops working). */
