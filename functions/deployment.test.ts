@@ -14,6 +14,14 @@ import { deployedNames } from './src/httpsFunctions';
 const repoRoot = path.resolve(__dirname, '..');
 
 describe('the deployment entry', () => {
+  it('deploys the admin SDK and firebase-functions at the versions the tests run', () => {
+    const read = (file: string) => JSON.parse(fs.readFileSync(path.join(repoRoot, file), 'utf8')) as Record<string, Record<string, string>>;
+    const root = read('package.json');
+    const deployed = read('functions/package.json').dependencies;
+    expect(Object.keys(deployed).sort()).toEqual(['firebase-admin', 'firebase-functions']);
+    for (const [name, version] of Object.entries(deployed)) expect(root.devDependencies[name]).toBe(version);
+  });
+
   it('exports one cloud function for each function the local backend serves, under the name the app calls', async () => {
     // Given the functions the local backend registers (a path-form name is exported by its first segment)
     const server = await startTestBackend();
