@@ -1,7 +1,7 @@
-import 'react-native-gesture-handler';
+import './src/app/gestureSupport';
 
 import { AppRegistration } from './src/app/AppRegistration';
 import { registerRoot } from './src/app/registerRoot';
-import RootNavigator from './src/app/RootNavigator';
+import RootComponent from './src/app/RootComponent';
 
-registerRoot(AppRegistration.name, () => RootNavigator);
+registerRoot(AppRegistration.name, () => RootComponent);

@@ -1,6 +1,6 @@
 // Two projects: components run with the Expo preset, everything named *.test.ts
 // (server, pure modules, SDK-against-backend tests) runs in plain Node.
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.data/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-harness/', '/.data/'];
 // The '#/' alias of tsconfig.json: imports across folders name their target from src/.
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
@@ -9,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.environment.app.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       moduleNameMapper,

@@ -6,7 +6,30 @@ const config = getDefaultConfig(__dirname);
 // of this project (only at the project's root: packages have dist/ folders of their own).
 const escape = (s) => s.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&');
 const root = escape(__dirname + path.sep);
-config.resolver.blockList = ['.data', 'dist', 'test-results', 'server', 'e2e', 'bench', 'scripts'].map(
+config.resolver.blockList = ['.data', 'dist', 'dist-harness', 'test-results', 'server', 'e2e', 'bench', 'scripts'].map(
   (dir) => new RegExp(`^${root}${escape(dir)}([/\\\\].*)?$`),
 );
+
+// On the web the stack's interaction-manager module is replaced by a named import of the
+// same export (src/platform/stackInteractionManager.ts), so that tree shaking can drop the
+// parts of react-native-web the app does not use.
+const stackInteractionManager = path.join(__dirname, 'src', 'platform', 'stackInteractionManager.ts');
+const stackCard = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}Stack${path.sep}Card.js`;
+// Likewise react-native-web's animated lists, which no screen draws, give way to a stand-in
+// (src/platform/animatedListStandIn.ts) that keeps the virtualized lists out of the bundle.
+const animatedListStandIn = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
+const animatedModule = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
+const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(stackCard)) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (platform === 'web' && animatedLists.includes(moduleName) && context.originModulePath.endsWith(animatedModule)) {
+    return { type: 'sourceFile', filePath: animatedListStandIn };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+// The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
+// stands in for the navigator. The bundler resolves it; no transform depends on it.
+if (process.env.COMPONENT_HARNESS === '1') config.resolver.sourceExts = ['harness.tsx', ...config.resolver.sourceExts];
 module.exports = config;

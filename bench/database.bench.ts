@@ -5,17 +5,13 @@
 //   (b) a query of waiting races over 10,000 records while 100 records change.
 //   (c) start-up: opening a data folder after 10,000 races and 60,000 position writes.
 // Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (20), BENCH_WORKERS (8).
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectDatabaseEmulator,
   equalTo,
-  getDatabase,
-  goOffline,
   onChildChanged,
   onValue,
   orderByChild,
@@ -23,22 +19,18 @@ import {
   ref,
   set,
   update,
-  type Database,
 } from 'firebase/database';
 
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
+import { projectIdentity } from '../server/projectIdentity';
+import { startBackendProcess } from '../server/testing/startBackendProcess';
+import { openClient, type TestClient } from '../server/testing/testClient';
 
 const NS = 'tavrin-demo-default-rtdb';
-const repoRoot = path.resolve(__dirname, '..');
 const now = () => performance.timeOrigin + performance.now();
 
-let appCount = 0;
-function sdkClient(port: number): { db: Database; app: FirebaseApp } {
-  const app = initializeApp({ apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` }, `bench-${process.pid}-${(appCount += 1)}`);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', port);
-  return { db, app };
-}
+/** One anonymous SDK client of the backend on this port (the workers know only the port). */
+const sdkClient = (port: number): TestClient => openClient({ origin: `http://127.0.0.1:${port}`, project: projectIdentity() }, 'bench');
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -91,8 +83,7 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
   await new Promise((resolve) => setTimeout(resolve, 1500));
   clearInterval(flush);
   process.send!({ acks, done: true });
-  clients.forEach(({ db }) => goOffline(db));
-  await Promise.all(clients.map(({ app }) => deleteApp(app)));
+  await Promise.all(clients.map((client) => client.close()));
   process.exit(0);
 }
 
@@ -121,8 +112,7 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
       measuring = false;
       clearInterval(flush);
       process.send!({ arrivals, done: true });
-      clients.forEach(({ db }) => goOffline(db));
-      void Promise.all(clients.map(({ app }) => deleteApp(app))).then(() => process.exit(0));
+      void Promise.all(clients.map((client) => client.close())).then(() => process.exit(0));
     }
   });
   process.send!({ ready: true });
@@ -130,25 +120,7 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
 
 // ---- the benchmark itself ----
 
-function startBackend(): Promise<{ child: ChildProcess; port: number; dir: string }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-'));
-  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
-  const rulesFile = path.join(dir, 'database.rules.json');
-  fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]), dir });
-    });
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
-}
+const benchRules = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } };
 
 async function fanOut(port: number, serverPid: number): Promise<void> {
   const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
@@ -237,8 +209,10 @@ async function raceQuery(port: number): Promise<void> {
   const total = 10000;
   const changes = 100;
   console.log(`(b) query: orderByChild('status').equalTo('waiting') over ${total} races while ${changes} records change`);
-  const { db: writer, app: writerApp } = sdkClient(port);
-  const { db: reader, app: readerApp } = sdkClient(port);
+  const writerClient = sdkClient(port);
+  const readerClient = sdkClient(port);
+  const writer = writerClient.db;
+  const reader = readerClient.db;
   const records: Record<string, unknown> = {};
   for (let i = 0; i < total; i += 1) {
     records[`race/r${i}`] = { status: i % 10 === 0 ? 'waiting' : 'finish', price: `${20 + (i % 50)} €`, raceDateFixed: '25/12/2026-10:00', from: `${i} rue de Rivoli`, to: 'Gare de Lyon' };
@@ -284,9 +258,7 @@ async function raceQuery(port: number): Promise<void> {
   }
   await all;
   console.log(`  ${changes} changes followed in ${(now() - started).toFixed(0)} ms; write → query listener: ${describe(delays)}`);
-  goOffline(writer);
-  goOffline(reader);
-  await Promise.all([deleteApp(writerApp), deleteApp(readerApp)]);
+  await Promise.all([writerClient.close(), readerClient.close()]);
 }
 
 async function startUp(): Promise<void> {
@@ -313,14 +285,13 @@ async function startUp(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { child, port, dir } = await startBackend();
+  const backend = await startBackendProcess({ rules: benchRules, showErrors: true });
   try {
-    await fanOut(port, child.pid!);
-    await raceQuery(port);
+    await fanOut(backend.port, backend.child.pid!);
+    await raceQuery(backend.port);
     await startUp();
   } finally {
-    child.kill('SIGTERM');
-    fs.rmSync(dir, { recursive: true, force: true });
+    await backend.stop();
   }
   process.exit(0);
 }

@@ -19,9 +19,9 @@ import {
   inArea,
   type EngineDeps,
   type EngineState,
-  type GeoPoint,
   type PricingRecord,
 } from '#/pricing/engine';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

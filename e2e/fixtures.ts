@@ -1,8 +1,9 @@
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import type { ProjectIdentity } from '../server/projectIdentity';
+import { startBackendProcess } from '../server/testing/startBackendProcess';
 
 export { expect };
 
@@ -13,6 +14,7 @@ export type Backend = {
   origin: string;
   dataDir: string;
   projectId: string;
+  project: ProjectIdentity;
   accounts: DemoAccount[];
   /** The first demonstration account of a kind. */
   account(kind: DemoKind): DemoAccount;
@@ -25,35 +27,19 @@ const repoRoot = path.resolve(__dirname, '..');
 /** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
 const localApiKey = 'local-backend';
 
-/** Starts the backend as `npm start` does, on a free port with a fresh data folder. */
-export async function startBackend(): Promise<Backend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--web', 'dist', '--seed'],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (found) resolve(found[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited (${code}) before listening:\n${output}`)));
-  });
+/** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */
+export async function startBackend(web = 'dist'): Promise<Backend> {
+  const backend = await startBackendProcess({ web: path.join(repoRoot, web), seed: true });
+  const { origin, dataDir, project } = backend;
   const demoFile = path.join(dataDir, 'demo-accounts.json');
   const demo = fs.existsSync(demoFile)
     ? (JSON.parse(fs.readFileSync(demoFile, 'utf8')) as { projectId: string; accounts: DemoAccount[] })
-    : { projectId: 'tavrin-demo', accounts: [] };
+    : { projectId: project.projectId, accounts: [] };
   return {
     origin,
     dataDir,
     projectId: demo.projectId,
+    project,
     accounts: demo.accounts,
     account(kind) {
       const found = demo.accounts.find((a) => a.kind === kind);
@@ -64,14 +50,7 @@ export async function startBackend(): Promise<Backend> {
       const res = await fetch(`${origin}/outbox.json`);
       return (await res.json()) as never;
     },
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: () => backend.stop(),
   };
 }
 

@@ -1,27 +1,12 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
+import { ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
+
+import { signIn, type PersonClient } from '../server/testing/testClient';
 
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 
-let count = 0;
-
 /** A person's own SDK session from the test, as the app holds it (the administrator's, to change settings). */
-async function sdkSession(backend: Backend, kind: DemoKind): Promise<{ app: FirebaseApp; db: Database }> {
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com` },
-    `home-${kind}-${(count += 1)}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, backend.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  const url = new URL(backend.origin);
-  connectDatabaseEmulator(db, url.hostname, Number(url.port));
-  const account = backend.account(kind);
-  await signInWithEmailAndPassword(auth, account.email, account.password);
-  return { app, db };
-}
+const sdkSession = (backend: Backend, kind: DemoKind): Promise<PersonClient> => signIn(backend, backend.account(kind), `home-${kind}`);
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('web-menu-drawer').click();
@@ -81,22 +66,11 @@ test.describe('the home screen of each kind of user', () => {
     for (const kind of ['administrator', 'manager'] as const) {
       // Given the administrator or the manager signed in on the web build
       const page = await openAs(kind);
-      // Then the console fills the screen and no map or drawer is drawn
+      // Then the console fills the screen, with no map but the menu of his drawer
       await expect(page.getByTestId('admin-console')).toBeVisible();
       await expect(page.getByTestId('main-map')).toHaveCount(0);
-      await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
+      await expect(page.getByTestId('web-menu-drawer')).toBeVisible();
     }
-  });
-
-  test('a chauffeur is refused on the web build and signed out', async ({ openAs }) => {
-    // Given the demonstration chauffeur signed in on the web build
-    const page = await openAs('chauffeur');
-    // Then he is told that the web build serves customers (until the start screen takes over), and he is signed out
-    await expect(page.getByText('Cette interface est réservé aux clients').or(page.getByTestId('screen-Welcome')).first()).toBeVisible();
-    await expect(page.getByTestId('web-menu-drawer')).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('firebase:authUser:'))))
-      .toBe(false);
   });
 
   test('log-out asks first, then signs the customer out', async ({ openAs }) => {
@@ -138,7 +112,7 @@ test.describe('changes made elsewhere reach an open page without a reload', () =
       await expect(page.getByTestId('drawer-row-pickUpLocation')).toHaveCount(0);
       expect(await drawerRows(page)).toEqual(['myAccount', 'myRaces', 'myFavorite', 'payment', 'help', 'contact', 'logout']);
     } finally {
-      await deleteApp(admin.app);
+      await admin.close();
     }
   });
 
@@ -159,7 +133,7 @@ test.describe('changes made elsewhere reach an open page without a reload', () =
       // Then the banner goes
       await expect(page.getByTestId('ad-banner')).toHaveCount(0);
     } finally {
-      await deleteApp(admin.app);
+      await admin.close();
     }
   });
 
@@ -179,7 +153,7 @@ test.describe('changes made elsewhere reach an open page without a reload', () =
       await update(ref(admin.db), { [`users/${manager.uid}/manager`]: true });
       await expect(page.getByTestId('admin-console')).toBeVisible();
     } finally {
-      await deleteApp(admin.app);
+      await admin.close();
     }
   });
 });

@@ -1,34 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, signOut, type User } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update } from 'firebase/database';
+import type { User } from 'firebase/auth';
+import { get, ref, update, type Database } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
+import { signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 
 type Mail = { channel: string; recipient?: string; to?: string; subject?: string; text: string };
 
 /** Reads and writes the fleet's tree as the demonstration administrator, through the SDK. */
-async function asAdministrator<T>(backend: Backend, work: (db: ReturnType<typeof getDatabase>, user: User) => Promise<T>): Promise<T> {
-  const admin = backend.account('administrator');
-  const url = new URL(backend.origin);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com` },
-    `e2e-admin-${Date.now()}-${Math.random()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, backend.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, url.hostname, Number(url.port));
+async function asAdministrator<T>(backend: Backend, work: (db: Database, user: User) => Promise<T>): Promise<T> {
+  const admin = await signIn(backend, backend.account('administrator'), 'e2e-admin');
   try {
-    const { user } = await signInWithEmailAndPassword(auth, admin.email, admin.password);
-    return await work(db, user);
+    return await work(admin.db, admin.user);
   } finally {
-    goOffline(db);
-    await signOut(auth);
-    await deleteApp(app);
+    await admin.close();
   }
 }
 

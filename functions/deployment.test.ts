@@ -8,6 +8,7 @@ import { buildFunctions } from '../scripts/buildFunctions';
 import { MAX_FAILED_CODES } from '../server/functions/fleet/preblock';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
 
@@ -54,14 +55,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
   let office: Person;
   let customer: Person;
 
-  async function signUp(email: string): Promise<Person> {
-    const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'Secret123', returnSecureToken: true }),
-    });
-    const body = (await answer.json()) as { localId: string; idToken: string };
-    return { uid: body.localId, token: body.idToken };
+  /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
+  async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
+    const person = await signInPerson(server, fields, { email });
+    return { uid: person.uid, token: await person.user.getIdToken() };
   }
 
   async function call(name: string, body: Record<string, unknown>, who?: Person): Promise<{ status: number; body: unknown }> {
@@ -76,10 +73,9 @@ describe('the functions on the admin SDK, against the local backend', () => {
   beforeAll(async () => {
     server = await startTestBackend({ tlsPort: 0 });
     const { project } = backendServices(server.backend);
-    office = await signUp('office@example.com');
+    office = await signUp('office@example.com', { driver: true });
     customer = await signUp('carl@example.com');
     await fleet().update({
-      [`users/${office.uid}/driver`]: true,
       'users/manual-1': { name: 'Ivo', lastName: 'Test', email: 'ivo@example.com', manualClient: true },
       'users/d1': { name: 'Dan', lastName: 'Driver', partner: true },
     });
@@ -116,6 +112,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
       functions.kill('SIGTERM');
       await ended;
     }
+    await closeClients();
     await server.stop();
   });
 
@@ -135,6 +132,16 @@ describe('the functions on the admin SDK, against the local backend', () => {
       email: 'ivo@example.com',
     });
     expect((await call('getPartner', { uuid: 'new' })).body).toEqual([{ id: 'd1', text: 'Dan Driver' }]);
+  });
+
+  it('answer a repeated idempotency key from the first answer kept in the database, and refuse it for another request', async () => {
+    // Given a first call with a key of the office's
+    const body = { type: 'invitationLink', clientID: 'manual-1', idempotencyKey: 'link-once' };
+    const first = await call('api', body, office);
+    // When the same call comes again, Then it gets the first answer, not a new link
+    expect(await call('api', body, office)).toEqual(first);
+    // When the key comes with another request, Then it is refused
+    expect((await call('api', { ...body, clientID: 'd1' }, office)).status).toBe(409);
   });
 
   it('store a file in the project’s storage, serve it and remove it for its owner', async () => {

@@ -2,10 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
-const out = path.join(root, 'dist');
-const stamp = path.join(out, '.sources-stamp');
+/** The application, and the component harness of the browser tests (a build of its own). */
+const variants = {
+  app: { out: path.join(root, 'dist'), env: {} },
+  harness: { out: path.join(root, 'dist-harness'), env: { COMPONENT_HARNESS: '1' } },
+};
+export type WebVariant = keyof typeof variants;
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(target: string): number {
@@ -20,29 +25,56 @@ function newest(target: string): number {
   return latest;
 }
 
-export function webBuildIsFresh(): boolean {
+export function webBuildIsFresh(variant: WebVariant = 'app'): boolean {
+  const { out } = variants[variant];
+  const stamp = path.join(out, '.sources-stamp');
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(out, 'index.html'))) return false;
   const built = fs.statSync(stamp).mtimeMs;
   return sources.every((s) => newest(path.join(root, s)) <= built);
 }
 
-export function buildWeb(force = false): void {
-  if (!force && webBuildIsFresh()) return;
-  console.log('building the web app into dist/ …');
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+/** Writes a gzip and a brotli copy beside every text file of the build, for the backend to serve. */
+function precompress(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    else if (compressible.has(path.extname(entry.name))) {
+      const data = fs.readFileSync(file);
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+      fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+    }
+  }
+}
+
+export function buildWeb(force = false, variant: WebVariant = 'app'): void {
+  if (!force && webBuildIsFresh(variant)) return;
+  const { out, env } = variants[variant];
+  console.log(`building the web ${variant} into ${path.basename(out)}/ …`);
   const started = Date.now();
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // The bundler's report lists every asset of the build: it is shown only when the build fails.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(out)], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    // Tree shaking leaves the unused parts of the libraries (firebase's sign-in pop-ups, …) out of the bundle.
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
   });
-  if (run.status !== 0) throw new Error('the web build failed');
-  fs.writeFileSync(stamp, new Date().toISOString());
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error('the web build failed');
+  }
+  precompress(out);
+  fs.writeFileSync(path.join(out, '.sources-stamp'), new Date().toISOString());
   console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (require.main === module) {
   try {
     buildWeb(process.argv.includes('--force'));
+    if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

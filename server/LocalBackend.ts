@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
@@ -7,6 +6,9 @@ import tls from 'node:tls';
 import { logger } from '#/lib/logger';
 
 import { serveStatic } from './http/serveStatic';
+import { privateFolder } from './privateFiles';
+import type { JournalOptions } from './database/JournalStore';
+import type { BackendLimits } from './limits';
 import { loadTlsIdentity } from './tlsIdentity';
 
 export type BackendOptions = {
@@ -26,6 +28,10 @@ export type BackendOptions = {
    * folder's certificate: for clients that speak only TLS, such as the admin SDK.
    */
   tlsPort?: number;
+  /** Bounds on what visitors, connections and users may hold or ask (defaults in limits.ts). */
+  limits?: Partial<BackendLimits>;
+  /** How the database's journal is kept (compaction, snapshot pieces, a test's disk faults). */
+  journal?: JournalOptions;
 };
 
 /**
@@ -50,7 +56,7 @@ export class LocalBackend {
 
   constructor(options: BackendOptions) {
     this.options = options;
-    fs.mkdirSync(options.dataDir, { recursive: true });
+    privateFolder(options.dataDir);
   }
 
   get port(): number {

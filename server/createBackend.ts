@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { Accounts } from './auth/Accounts';
 import { AdminAccountsService } from './auth/AdminAccountsService';
+import { defaultLimits, type BackendLimits } from './limits';
+import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
 import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
@@ -40,17 +42,26 @@ export function backendServices(backend: LocalBackend): BackendServices {
   return found;
 }
 
-/** The storage rules file next to the database rules. */
-function storageRulesFile(options: BackendOptions): string {
-  return path.join(path.dirname(options.rulesFile), 'storage.rules.json');
-}
+/** The project's own storage rules, wherever the database rules come from. */
+const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
 
 /**
  * Builds the whole local backend: every service on one port. Each service module is
  * registered here, in the order in which it gets to see requests.
  */
 export async function createBackend(options: BackendOptions): Promise<LocalBackend> {
+  const lock = lockDataFolder(options.dataDir);
+  try {
+    return await assembleBackend(options, lock);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+async function assembleBackend(options: BackendOptions, lock: DataFolderLock): Promise<LocalBackend> {
   const backend = new LocalBackend(options);
+  const limits: BackendLimits = { ...defaultLimits, ...options.limits };
   const origin = () => backend.origin;
   const project = projectIdentity();
   const outbox = new Outbox(options.dataDir);
@@ -62,6 +73,8 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
     rulesFile: options.rulesFile,
     verifyIdToken: accounts.verifyIdToken,
     isServerCredential,
+    journal: options.journal,
+    limits,
   });
   const ns = project.databaseNamespace;
   const database: LocalDatabase = {
@@ -71,7 +84,7 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
-  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile(options), isAdministrator), accounts.verifyIdToken, origin);
+  const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin, limits);
   const functionContext = localFunctionContext({
     project,
     database,
@@ -91,9 +104,10 @@ export async function createBackend(options: BackendOptions): Promise<LocalBacke
     : readDemoAccounts(options.dataDir);
   services.set(backend, { project, accounts, outbox, storage, functions, realtime, database, demoAccounts });
 
-  // First in, so that it closes last, after the services that write to it.
+  // The lock closes last, after every service that writes into the folder.
+  backend.use({ close: () => lock.release() });
   backend.use(realtime);
-  backend.use(new AuthService(accounts, outbox, origin));
+  backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
   backend.use(new AdminStorageService(storage, isServerCredential));

@@ -7,6 +7,9 @@ import type { Accounts } from './auth/Accounts';
 import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from './functions/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
+import { PRIVATE_FILE_MODE, privateFolder } from './privateFiles';
+import { localRail } from './registries/localRail';
+import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
 /** A folder or file name of the server's own files: one plain segment. */
@@ -18,9 +21,9 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 }
 
 function writeAtomically(file: string, data: Buffer): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  privateFolder(path.dirname(file));
   const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w');
+  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
   try {
     fs.writeSync(fd, data);
     fs.fsyncSync(fd);
@@ -77,7 +80,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -110,6 +113,8 @@ export function localFunctionContext(
     files: localFiles(storage, dataDir),
     config: localConfig(dataDir),
     maps: localMaps(),
+    registries: localRegistries(),
+    rail: localRail(),
     functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writePrivateFile } from './privateFiles';
+
 /**
  * The credential with which the server's own code (the functions running on the admin
  * SDK) reaches the local backend with full rights: an access token kept in the data
@@ -17,10 +19,7 @@ export type ServerCredential = { accessToken: string };
 export function loadServerCredential(dataDir: string): ServerCredential {
   const file = path.join(dataDir, SERVER_CREDENTIAL_FILE);
   if (!fs.existsSync(file)) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, `${JSON.stringify({ accessToken: crypto.randomBytes(32).toString('base64url') })}\n`, { mode: 0o600 });
-    fs.renameSync(temporary, file);
+    writePrivateFile(file, `${JSON.stringify({ accessToken: crypto.randomBytes(32).toString('base64url') })}\n`);
   }
   const { accessToken } = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<ServerCredential>;
   if (typeof accessToken !== 'string' || accessToken.length < 32) throw new Error(`${file} holds no access token`);

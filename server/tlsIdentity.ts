@@ -2,17 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writePrivateFile } from './privateFiles';
 import { selfSignedCertificate } from './x509';
 
 /** The local backend's TLS certificate (for 127.0.0.1 and localhost), for clients that only speak TLS. */
 export const TLS_CERT_FILE = 'tls-cert.pem';
 const TLS_KEY_FILE = 'tls-key.pem';
-
-function writePrivate(file: string, text: string): void {
-  const temporary = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, text, { mode: 0o600 });
-  fs.renameSync(temporary, file);
-}
 
 /** The data folder's TLS key and certificate, made at first use. */
 export function loadTlsIdentity(dataDir: string): { key: string; cert: string } {
@@ -21,8 +16,8 @@ export function loadTlsIdentity(dataDir: string): { key: string; cert: string } 
   if (!fs.existsSync(keyFile) || !fs.existsSync(certFile)) {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     const cert = selfSignedCertificate(privateKey, { commonName: 'local backend', hosts: ['localhost', '127.0.0.1'], days: 3650 });
-    writePrivate(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
-    writePrivate(certFile, cert);
+    writePrivateFile(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+    writePrivateFile(certFile, cert);
   }
   return { key: fs.readFileSync(keyFile, 'utf8'), cert: fs.readFileSync(certFile, 'utf8') };
 }

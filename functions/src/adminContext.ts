@@ -14,6 +14,8 @@ import {
   type ServerAccounts,
   type ServerFiles,
   type ServerMaps,
+  type ServerRail,
+  type ServerRegistries,
   type Senders,
 } from '../../server/functions/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
@@ -119,11 +121,18 @@ function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: s
   };
 }
 
-/** The maps web services are not proxied by this deployment: map requests are refused, not answered wrongly. */
-const noMaps = (): never => {
-  throw new FunctionError(503, 'The maps provider is not set up on this deployment');
-};
+/** An outside service this deployment does not proxy: its requests are refused, not answered wrongly. */
+const notSetUp =
+  (service: string) =>
+  (): never => {
+    throw new FunctionError(503, `The ${service} is not set up on this deployment`);
+  };
+const noMaps = notSetUp('maps provider');
 const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps };
+const noRegistries = notSetUp('registry look-up');
+const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
+const noRail = notSetUp('rail journey service');
+const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, vehicleJourney: noRail };
 
 export type AdminContextOptions = {
   app: App;
@@ -184,6 +193,8 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
       },
     },
     maps: refusedMaps,
+    registries: refusedRegistries,
+    rail: refusedRail,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };
@@ -193,10 +204,23 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
 export function databaseAnswers(ctx: FunctionContext): AnswerStore {
   return {
     async get(key) {
-      const stored = (await ctx.database.get(`${ANSWERS_NODE}/${key}`)) as { status?: unknown; contentType?: unknown; body?: unknown } | null;
+      const stored = (await ctx.database.get(`${ANSWERS_NODE}/${key}`)) as {
+        status?: unknown;
+        contentType?: unknown;
+        body?: unknown;
+        fingerprint?: unknown;
+      } | null;
       if (!stored || typeof stored.status !== 'number' || typeof stored.contentType !== 'string' || typeof stored.body !== 'string') return undefined;
-      return { status: stored.status, contentType: stored.contentType, body: stored.body };
+      const fingerprint = typeof stored.fingerprint === 'string' ? stored.fingerprint : null;
+      return { status: stored.status, contentType: stored.contentType, body: stored.body, fingerprint };
     },
-    put: (key, answer, at) => ctx.database.set(`${ANSWERS_NODE}/${key}`, { status: answer.status, contentType: answer.contentType, body: answer.body, createdAt: at }),
+    put: (key, answer, at) =>
+      ctx.database.set(`${ANSWERS_NODE}/${key}`, {
+        status: answer.status,
+        contentType: answer.contentType,
+        body: answer.body,
+        fingerprint: answer.fingerprint,
+        createdAt: at,
+      }),
   };
 }

@@ -62,6 +62,6 @@ export async function serveCall(
   });
   res
     .status(answer.status)
-    .set({ 'content-type': answer.contentType, 'cache-control': 'no-store', ...(answer.location ? { location: answer.location } : {}) })
+    .set({ 'content-type': answer.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...(answer.location ? { location: answer.location } : {}) })
     .send(answer.body);
 }

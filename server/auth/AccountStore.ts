@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { privateFile } from '../privateFiles';
 import { secretHash } from './passwords';
 
 /** One e-mail and password account. */
@@ -77,7 +78,7 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'accounts.sqlite'));
+    this.db = new Database(privateFile(path.join(dataDir, 'accounts.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`

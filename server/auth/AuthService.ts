@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { logger } from '#/lib/logger';
 
 import type { BackendModule } from '../LocalBackend';
+import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
 import { sendJson } from '../LocalBackend';
 import { answerPreflight } from '../http/cors';
 import { BodyError, parseFieldsBody, readBody } from '../http/requestBody';
@@ -77,11 +78,17 @@ const actionErrors: Record<string, string> = {
  * that a password-reset link opens. Reset mails go to the outbox.
  */
 export class AuthService implements BackendModule {
+  /** Sign-ups per network address: each costs a password hash that everyone's sign-in waits behind. */
+  private readonly signUps: WindowCounter;
+
   constructor(
     readonly accounts: Accounts,
     private readonly outbox: Outbox,
     private readonly origin: () => string,
-  ) {}
+    limits: Pick<BackendLimits, 'signUpsPerAddress' | 'signUpWindowMs'> = defaultLimits,
+  ) {
+    this.signUps = new WindowCounter(limits.signUpsPerAddress, limits.signUpWindowMs);
+  }
 
   handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean> {
     const { pathname } = url;
@@ -128,6 +135,7 @@ export class AuthService implements BackendModule {
     const accounts = this.accounts;
     switch (endpoint) {
       case 'accounts:signUp': {
+        if (!this.signUps.take(req.socket.remoteAddress ?? '')) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
         const session = await accounts.signUp(body, { language: String(req.headers['x-firebase-locale'] ?? '').slice(0, 16) });
         return {
           kind: 'identitytoolkit#SignupNewUserResponse',

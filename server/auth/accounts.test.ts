@@ -1,10 +1,6 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
-  initializeAuth,
-  inMemoryPersistence,
   reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -16,26 +12,19 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, openClient } from '../testing/testClient';
 import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-let appCount = 0;
 
-function newAuth(): Auth {
-  appCount += 1;
-  const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, `accounts-${appCount}`);
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  return auth;
-}
+/** A fresh client, signed in as nobody: the account calls are what these tests are about. */
+const newAuth = (): Auth => openClient(server).auth;
 
 beforeAll(async () => {
   server = await startTestBackend();
 });
 afterAll(async () => {
-  await Promise.all(apps.map((a) => deleteApp(a)));
+  await closeClients();
   await server.stop();
 });
 
@@ -187,5 +176,29 @@ describe('accounts through the firebase SDK', () => {
     const broken = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"email":' });
     expect(broken.status).toBe(400);
     expect(((await broken.json()) as { error: { message: string } }).error.message).toBe('INVALID_JSON');
+  });
+});
+
+describe('sign-ups from one address', () => {
+  it('are refused past the limit with too-many-requests, and sign-ins still go through', async () => {
+    // Given a backend that takes two sign-ups per address
+    const limited = await startTestBackend({ limits: { signUpsPerAddress: 2 } });
+    const client = openClient(limited, 'accounts-limited');
+    const auth = client.auth;
+    try {
+      await createUserWithEmailAndPassword(auth, 'one@example.com', 'secret-1');
+      await createUserWithEmailAndPassword(auth, 'two@example.com', 'secret-1');
+
+      // When the same address signs up a third time
+      const third = await errorCode(createUserWithEmailAndPassword(auth, 'three@example.com', 'secret-1'));
+
+      // Then it is refused, no account is made, and an existing account signs in
+      expect(third).toBe('auth/too-many-requests');
+      expect(await errorCode(signInWithEmailAndPassword(auth, 'three@example.com', 'secret-1'))).toBe('auth/invalid-credential');
+      expect(await errorCode(signInWithEmailAndPassword(auth, 'one@example.com', 'secret-1'))).toBe('no error');
+    } finally {
+      await client.close();
+      await limited.stop();
+    }
   });
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writePrivateFile } from '../privateFiles';
 import { selfSignedCertificate } from '../x509';
 
 /** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
@@ -40,10 +41,7 @@ function loadOrCreateKey(dataDir: string): KeyPair {
   } else {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    fs.mkdirSync(dataDir, { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, pem, { mode: 0o600 });
-    fs.renameSync(temporary, file);
+    writePrivateFile(file, pem);
   }
   const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);

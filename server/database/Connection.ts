@@ -5,6 +5,7 @@ import type WebSocket from 'ws';
 import { logger } from '#/lib/logger';
 
 import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
+import type { BackendLimits, ByteBudget } from '../limits';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
 import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
@@ -15,6 +16,9 @@ export type AuthContext = { uid: string; token: Record<string, unknown> } | null
 /** What a connection needs of the database it serves. */
 export interface DatabaseCore {
   readonly rules: Rules;
+  readonly limits: BackendLimits;
+  /** What the connections not signed in hold together. */
+  readonly visitors: ByteBudget;
   namespace(ns: string): Namespace;
   verifyIdToken(idToken: string): Promise<AuthContext>;
   /** Whether a sign-in credential is the server's own, which reads and writes with full rights. */
@@ -24,14 +28,12 @@ export interface DatabaseCore {
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
   disconnected(connection: Connection): void;
-  /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit. */
+  /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit; throws when the disk refuses them. */
   saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void;
 }
 
 /** The SDK splits messages into frames of this many characters. */
 const FRAME_CHARS = 16384;
-/** Largest message accepted from a client, in characters (a write of about 16 MB). */
-export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
 
 export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
 
@@ -121,6 +123,8 @@ export class Connection implements FrameSink {
   private closed = false;
   private corked = false;
   private alive = true;
+  /** The bytes this connection holds of the visitors' budget while it is not signed in. */
+  private visitorCharge = 0;
   private readonly namespace: Namespace;
   readonly sessionId = crypto.randomBytes(12).toString('base64url');
 
@@ -138,6 +142,7 @@ export class Connection implements FrameSink {
     socket.on('close', () => this.onClose());
     socket.on('pong', () => (this.alive = true));
     socket.on('error', () => socket.terminate());
+    this.rawSocket()?.on('drain', () => this.recharge());
     this.sendNow(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } } }));
   }
 
@@ -152,13 +157,42 @@ export class Connection implements FrameSink {
   private sendNow(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
-    if (text.length <= FRAME_CHARS) {
-      this.socket.send(text);
-      return;
+    if (text.length <= FRAME_CHARS) this.socket.send(text);
+    else {
+      const count = Math.ceil(text.length / FRAME_CHARS);
+      this.socket.send(String(count));
+      for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
     }
-    const count = Math.ceil(text.length / FRAME_CHARS);
-    this.socket.send(String(count));
-    for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
+    // A client that does not read its answers is not kept waiting for ever, in memory.
+    if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
+    this.recharge();
+  }
+
+  /** What the connection holds now: the message it is receiving, and the answers it has not read. */
+  private held(): number {
+    const receiving = this.frames ? Math.min(this.assembled, this.core.limits.messageChars) : 0;
+    return receiving + this.socket.bufferedAmount;
+  }
+
+  /** Brings this connection's share of the visitors' budget up to date; drops it when the budget is spent. */
+  private recharge(): void {
+    if (this.closed && this.visitorCharge === 0) return;
+    // The server's own connection, signed in with its credential, is no visitor.
+    const held = this.auth || this.server || this.closed ? 0 : this.held();
+    if (held > this.visitorCharge && !this.core.visitors.take(held - this.visitorCharge)) return this.drop();
+    if (held < this.visitorCharge) this.core.visitors.give(this.visitorCharge - held);
+    this.visitorCharge = held;
+  }
+
+  /** Closes a connection that holds more than it may (its on-disconnect writes run, as for any lost client). */
+  private drop(): void {
+    this.core.visitors.give(this.visitorCharge);
+    this.visitorCharge = 0;
+    this.terminate();
+  }
+
+  private rawSocket(): { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } | undefined {
+    return (this.socket as unknown as { _socket?: { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } })._socket;
   }
 
   /**
@@ -168,7 +202,7 @@ export class Connection implements FrameSink {
    */
   private cork(): void {
     if (this.corked) return;
-    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    const raw = this.rawSocket();
     if (!raw) return;
     this.corked = true;
     raw.cork();
@@ -196,14 +230,16 @@ export class Connection implements FrameSink {
     if (this.frames !== null) {
       this.received += 1;
       this.assembled += text.length;
+      const limit = this.core.limits.messageChars;
       // Past the limit the rest is counted, not kept: the request is answered, not stored.
-      if (this.assembled <= MAX_MESSAGE_CHARS) this.frames.push(text);
+      if (this.assembled <= limit) this.frames.push(text);
       if (this.received === this.expectedFrames) {
         const frames = this.frames;
         this.frames = null;
-        if (this.assembled <= MAX_MESSAGE_CHARS) this.onMessage(frames.join(''));
+        this.recharge();
+        if (this.assembled <= limit) this.onMessage(frames.join(''));
         else this.tooBig(frames[0] ?? '');
-      }
+      } else this.recharge();
       return;
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
@@ -215,7 +251,7 @@ export class Connection implements FrameSink {
       this.assembled = 0;
       return;
     }
-    if (text.length > MAX_MESSAGE_CHARS) return this.tooBig(text);
+    if (text.length > this.core.limits.messageChars) return this.tooBig(text);
     this.onMessage(text);
   }
 
@@ -223,7 +259,7 @@ export class Connection implements FrameSink {
   private tooBig(start: string): void {
     const match = /^\{"t":"d","d":\{"r":(\d+)/.exec(start);
     if (!match) return this.fatal('Message too large');
-    this.respond(Number(match[1]), 'too_big', `The request exceeds the maximum size of ${MAX_MESSAGE_CHARS} characters`);
+    this.respond(Number(match[1]), 'too_big', `The request exceeds the maximum size of ${this.core.limits.messageChars} characters`);
   }
 
   private onMessage(text: string): void {
@@ -305,8 +341,9 @@ export class Connection implements FrameSink {
         return this.registerOnDisconnect(r, a, b);
       case 'oc': {
         const path = parsePath(b.p);
-        this.onDisconnect = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
-        this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
+        const kept = this.onDisconnect.filter((op) => !isPrefix(path, op.path));
+        this.core.saveDisconnectOps(this.sessionId, this.ns, kept, this.auth);
+        this.onDisconnect = kept;
         return this.respond(r, 'ok', '');
       }
       default:
@@ -339,6 +376,7 @@ export class Connection implements FrameSink {
     this.authTimer = undefined;
     this.auth = context;
     this.server = server;
+    this.recharge();
     const exp = context?.token.exp;
     if (typeof exp === 'number') {
       const delay = Math.max(0, exp * 1000 - Date.now());
@@ -352,21 +390,39 @@ export class Connection implements FrameSink {
     this.recheckListens();
   }
 
-  private canRead(path: Path, spec: QuerySpec | null): boolean {
+  /** Whether the rules let this connection read; `reads` collects the paths the rules read to decide. */
+  private canRead(path: Path, spec: QuerySpec | null, reads?: Path[]): boolean {
     if (this.server) return true;
-    return this.core.rules.canRead((p) => this.namespace.get(p), path, rulesAuth(this.auth), rulesQuery(spec), Date.now());
+    const view = (p: Path) => {
+      reads?.push(p);
+      return this.namespace.get(p);
+    };
+    return this.core.rules.canRead(view, path, rulesAuth(this.auth), rulesQuery(spec), Date.now());
   }
 
   /** Cancels the listens the connection may no longer read (after its sign-in changed). */
   private recheckListens(): void {
-    for (const [key, listener] of this.listens) {
-      if (this.canRead(listener.path, listener.spec)) continue;
-      this.namespace.removeListener(listener);
-      this.listens.delete(key);
-      const body: Record<string, unknown> = { p: pathString(listener.path) };
-      if (listener.tag !== undefined) body.q = [listener.spec?.wire ?? {}];
-      this.deliver(JSON.stringify({ t: 'd', d: { a: 'c', b: body } }));
+    for (const listener of [...this.listens.values()]) this.recheck(listener);
+  }
+
+  /**
+   * Keeps a listen whose read rule still holds (filed under the paths the rule now reads)
+   * and cancels one whose rule no longer does: a lock or a removed right ends the
+   * listens it granted, at once.
+   */
+  recheck(listener: Listener): void {
+    const key = this.listenKey(listener.path, listener.tag);
+    if (this.listens.get(key) !== listener) return;
+    const reads: Path[] = [];
+    if (this.canRead(listener.path, listener.spec, reads)) {
+      this.namespace.watchRules(listener, reads);
+      return;
     }
+    this.namespace.removeListener(listener);
+    this.listens.delete(key);
+    const body: Record<string, unknown> = { p: pathString(listener.path) };
+    if (listener.tag !== undefined) body.q = [listener.spec?.wire ?? {}];
+    this.deliver(JSON.stringify({ t: 'd', d: { a: 'c', b: body } }));
   }
 
   private listenKey(path: Path, tag: unknown): string {
@@ -382,13 +438,18 @@ export class Connection implements FrameSink {
       tag = b.t;
       spec = parseQuery(b.q);
     }
-    if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
+    const reads: Path[] = [];
+    if (!this.canRead(path, spec, reads)) return this.respond(r, 'permission_denied', 'Permission denied');
     const key = this.listenKey(path, tag);
     const previous = this.listens.get(key);
+    if (!previous && this.listens.size >= this.core.limits.listensPerConnection) {
+      return this.respond(r, 'too_many_listens', `A connection holds at most ${this.core.limits.listensPerConnection} listens`);
+    }
     if (previous) this.namespace.removeListener(previous);
     const listener: Listener = { sink: this, path, spec, tag, keys: new Set() };
     this.listens.set(key, listener);
     this.namespace.addListener(listener);
+    this.namespace.watchRules(listener, reads);
     this.deliver(this.namespace.initialFrame(listener));
     const index = spec?.index;
     const unindexed = index?.kind === 'child' && !this.core.rules.hasIndex(path, index.path.join('/'));
@@ -411,10 +472,12 @@ export class Connection implements FrameSink {
 
   private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
     const path = parsePath(b.p);
+    // The rules come first: a hash compared before them would tell a caller who may not
+    // read the value whether he guessed it.
+    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
       return this.respond(r, 'datastale', 'Transaction hash does not match');
     }
-    const writes = this.checkedWrites(action, path, b.d, Date.now());
     if (writes.length > 0) this.core.commit(this.ns, writes);
     this.respond(r, 'ok', '');
   }
@@ -430,13 +493,16 @@ export class Connection implements FrameSink {
     const path = parsePath(b.p);
     // Checked now against the rules and the data as they stand; checked again when run.
     this.checkedWrites(action === 'o' ? 'p' : 'm', path, b.d, Date.now());
-    this.onDisconnect.push({ action, path, data: b.d });
-    this.core.saveDisconnectOps(this.sessionId, this.ns, this.onDisconnect, this.auth);
+    const ops = [...this.onDisconnect, { action, path, data: b.d }];
+    this.core.saveDisconnectOps(this.sessionId, this.ns, ops, this.auth);
+    this.onDisconnect = ops;
     this.respond(r, 'ok', '');
   }
 
   private onClose(): void {
     this.closed = true;
+    this.core.visitors.give(this.visitorCharge);
+    this.visitorCharge = 0;
     clearTimeout(this.authTimer);
     for (const listener of this.listens.values()) this.namespace.removeListener(listener);
     this.listens.clear();
@@ -449,7 +515,12 @@ export class Connection implements FrameSink {
     this.onDisconnect = [];
     if (ops.length === 0) return;
     runDisconnectOps(this.core, this.ns, ops, this.auth);
-    this.core.saveDisconnectOps(this.sessionId, this.ns, [], this.auth);
+    try {
+      this.core.saveDisconnectOps(this.sessionId, this.ns, [], this.auth);
+    } catch (error) {
+      // The disk refused: the writes stay stored and run at the next start.
+      if (!(error instanceof DatabaseError)) throw error;
+    }
   }
 
   /** Pings the client; one that has not answered since the last ping is gone (a dead network, a killed app). */

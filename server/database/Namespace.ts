@@ -1,3 +1,4 @@
+import { PathIndex } from './PathIndex';
 import { isPrefix, pathString, type Path } from './paths';
 import { compareChildren, indexedValue, inRange, queryKeys, queryResult, type QuerySpec } from './query';
 import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
@@ -5,6 +6,8 @@ import { childAt, getIn, isNode, setChild, type Node, type Value } from './value
 /** Where a listener's frames go (a client connection). */
 export interface FrameSink {
   deliver(text: string): void;
+  /** Checks again that the listen may still be read (the data its read rule read has changed). */
+  recheck?(listener: Listener): void;
 }
 
 /** One active listen of one connection. */
@@ -41,6 +44,8 @@ export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: 
 export class Namespace {
   root: Value = null;
   private readonly trie = newTrieNode();
+  /** Each listen under the paths its read rule read when it was granted. */
+  private readonly ruleReads = new PathIndex<Listener>();
 
   constructor(readonly name: string) {}
 
@@ -106,7 +111,13 @@ export class Namespace {
     node.listeners.add(listener);
   }
 
+  /** Files a listen under the paths its read rule read, so that a change there checks it again. */
+  watchRules(listener: Listener, paths: Path[]): void {
+    this.ruleReads.set(listener, paths);
+  }
+
   removeListener(listener: Listener): void {
+    this.ruleReads.delete(listener);
     const chain: [TrieNode, string][] = [];
     let node: TrieNode | undefined = this.trie;
     for (const key of listener.path) {
@@ -191,6 +202,9 @@ export class Namespace {
    * query gets the children that entered, changed or left its result.
    */
   notify(writes: Write[]): void {
+    // A listen whose read right rested on changed data is checked first: one that has
+    // lost its right is cancelled before it is sent anything of this change.
+    for (const listener of this.ruleReads.touchedBy(writes.map((w) => w.path))) listener.sink.recheck?.(listener);
     const shared = new Map<string, string>();
     const once = (key: string, make: () => string) => {
       let text = shared.get(key);

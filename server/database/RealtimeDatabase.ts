@@ -7,12 +7,13 @@ import { WebSocketServer } from 'ws';
 import { logger } from '#/lib/logger';
 
 import type { BackendModule } from '../LocalBackend';
+import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
-import { JournalStore } from './JournalStore';
+import { JournalStore, type JournalOptions } from './JournalStore';
 import { Namespace, type Write } from './Namespace';
-import { DatabaseError, parsePath, pathString } from './paths';
+import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { deepCopy, normalizeWrite, type Value } from './values';
+import { childAt, deepCopy, isNode, normalizeWrite, type Value } from './values';
 
 export type { AuthContext };
 
@@ -27,7 +28,29 @@ export type RealtimeDatabaseOptions = {
   isServerCredential?: (credential: unknown) => boolean;
   /** How often silent clients are pinged; one that misses a whole round is dropped (its on-disconnect writes run). */
   heartbeatMs?: number;
+  journal?: JournalOptions;
+  limits?: Partial<BackendLimits>;
 };
+
+/**
+ * The write that takes the tree back to before a write at `path`: the value there, or the
+ * leaf above it that the write replaces with an object.
+ */
+function undoOf(namespace: Namespace, path: Path): Write {
+  let node = namespace.root;
+  for (let i = 0; i < path.length; i += 1) {
+    if (node === null) return { path, value: null };
+    if (!isNode(node)) return { path: path.slice(0, i), value: node };
+    node = childAt(node, path[i]);
+  }
+  return { path, value: node };
+}
+
+/** A batch entry: the journalled text, and the writes that take memory back to before it. */
+type BatchEntry = { ns: string; text: string; undo: Write[] };
+
+/** Something waiting for the commits made so far to be on disk, told when they are not. */
+type Waiter = { durable: () => void; failed?: (error: Error) => void };
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -41,13 +64,20 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
   private readonly connections = new Set<Connection>();
   private readonly hooks = new Set<WriteHook>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024, perMessageDeflate: false });
-  private batch: { ns: string; text: string }[] = [];
+  // The SDK sends long messages in frames of 16,384 characters: no frame needs more than this.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false });
+  /** What the clients not signed in hold together. */
+  readonly visitors: ByteBudget;
+  private batch: BatchEntry[] = [];
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
   private pendingOps = new Map<string, { ns: string; text: string | null }>();
-  private waiting: (() => void)[] = [];
+  private waiting: Waiter[] = [];
   private scheduled = false;
-  private failure: Error | null = null;
+  /**
+   * Set when the disk refused a commit (full, failing): until one write gets through, each
+   * write goes to the disk on its own before it is applied, and is refused when it fails.
+   */
+  private diskTrouble: Error | null = null;
   private snapshotBytes = 0;
   private heartbeat: NodeJS.Timeout | undefined;
   private stopped = false;
@@ -57,12 +87,15 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     readonly isServerCredential: (credential: unknown) => boolean,
-  ) {}
+    readonly limits: BackendLimits,
+  ) {
+    this.visitors = new ByteBudget(limits.visitorBytes);
+  }
 
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
-    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'));
-    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false));
+    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
       db.replay();
     } catch (error) {
@@ -82,7 +115,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     for (const entry of entries) {
       this.namespace(entry.ns).apply(entry.writes.map(([p, value]) => ({ path: parsePath(p), value })));
     }
-    if (entries.length > 0 && this.store.wantsCompaction(0)) this.compact();
+    // No compaction here: a start must not depend on the disk having room for a snapshot.
     // The connections that registered these are gone with the previous process: run them now.
     for (const { session, ns, text } of disconnectOps) {
       const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
@@ -98,17 +131,33 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void {
     // Once stopped, what is on disk stays there and runs at the next start.
-    if (this.failure || this.stopped) return;
+    if (this.stopped) return;
     const text = ops.length === 0 ? null : JSON.stringify({ ops: ops.map((op) => ({ ...op, path: pathString(op.path) })), auth });
+    if (this.diskTrouble) return this.writeNow([], new Map([[session, { ns, text }]]));
     this.pendingOps.set(session, { ns, text });
     this.schedule();
+  }
+
+  /** Writes straight to the disk (while it is in trouble); refuses the request when it still fails. */
+  private writeNow(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>): void {
+    try {
+      this.store.append(batch, ops);
+    } catch {
+      throw new DatabaseError('unavailable', 'The database cannot store writes at the moment');
+    }
+    logger.warn('database commits reach the disk again');
+    this.diskTrouble = null;
   }
 
   private compact(): void {
     const trees = new Map<string, Value>();
     for (const [ns, namespace] of this.namespaces) trees.set(ns, namespace.root);
-    this.store.compact(trees);
-    this.snapshotBytes = [...trees.values()].reduce<number>((sum, v) => sum + (v === null ? 0 : JSON.stringify(v).length), 0);
+    try {
+      this.snapshotBytes = this.store.compact(trees);
+    } catch (error) {
+      // The journal is as it was: nothing is lost, the next try comes later.
+      logger.error('database compaction failed; the journal is kept', error);
+    }
   }
 
   namespace(ns: string): Namespace {
@@ -145,7 +194,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean {
     if (url.pathname !== '/.ws') return false;
     const ns = url.searchParams.get('ns');
-    if (!ns || !NAMESPACE.test(ns) || this.failure) {
+    if (!ns || !NAMESPACE.test(ns) || this.stopped) {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return true;
     }
@@ -161,12 +210,18 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   commit(ns: string, writes: Write[]): void {
-    if (this.failure || this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
+    if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
     const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
+    // While the disk is in trouble, the write is on disk (or refused) before it is applied.
+    const written = this.diskTrouble !== null;
+    if (written) this.writeNow([{ ns, text }], this.pendingOps);
+    const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
     const befores = namespace.apply(writes);
-    this.batch.push({ ns, text });
-    this.schedule();
+    if (!written) {
+      this.batch.push({ ns, text, undo });
+      this.schedule();
+    }
     namespace.notify(writes);
     if (this.hooks.size > 0) {
       const changes = writes.map((w, i) => ({ path: pathString(w.path), before: deepCopy(befores[i]), after: deepCopy(namespace.get(w.path)) }));
@@ -185,7 +240,13 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   afterCommit(fn: () => void): void {
     if (!this.hasPending()) fn();
-    else this.waiting.push(fn);
+    else this.waiting.push({ durable: fn });
+  }
+
+  /** Settles once everything committed so far is on disk; fails when the disk refused it. */
+  private whenDurable(): Promise<void> {
+    if (!this.hasPending()) return Promise.resolve();
+    return new Promise((durable, failed) => this.waiting.push({ durable, failed }));
   }
 
   private schedule(): void {
@@ -203,16 +264,16 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     try {
       this.store.append(batch, ops);
     } catch (error) {
-      this.fail(error as Error);
+      this.diskFailed(error as Error, batch, ops);
       return;
     }
     this.batch = [];
     this.pendingOps = new Map();
     const waiting = this.waiting;
     this.waiting = [];
-    for (const fn of waiting) {
+    for (const waiter of waiting) {
       try {
-        fn();
+        waiter.durable();
       } catch (error) {
         logger.error('database delivery failed', error);
       }
@@ -220,13 +281,22 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     if (!this.hasPending() && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
-  /** A commit did not reach the disk: what is in memory can no longer be promised, so stop. */
-  private fail(error: Error): void {
-    logger.error('database commit failed; the database stops serving', error);
-    this.failure = error;
+  /**
+   * A commit did not reach the disk (full, failing). Memory goes back to what the disk
+   * holds, nothing of the batch is acknowledged or delivered, and every client starts
+   * over from the stored state (the SDK resends its unacknowledged writes, which are then
+   * stored or refused one by one until the disk takes them again).
+   */
+  private diskFailed(error: Error, batch: BatchEntry[], ops: Map<string, { ns: string; text: string | null }>): void {
+    logger.error('database commit failed; writes are refused until the disk takes them again', error);
+    this.diskTrouble = error;
+    for (const entry of [...batch].reverse()) this.namespace(entry.ns).apply(entry.undo);
     this.batch = [];
+    // On-disconnect writes stay as the disk holds them: those that ran here run again at the next start.
     this.pendingOps = new Map();
+    const waiting = this.waiting;
     this.waiting = [];
+    for (const waiter of waiting) waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
   }
@@ -234,23 +304,19 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   // The server's own access (the backend's functions): full rights, no rules.
 
   get(ns: string, at: string): unknown {
-    // After a failed commit, memory holds what the disk may not: answer nothing from it.
-    if (this.failure) throw this.failure;
     return deepCopy(this.namespace(ns).get(parsePath(at)));
   }
 
   update(ns: string, updates: Record<string, unknown>): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
     if (!NAMESPACE.test(ns)) return Promise.reject(new DatabaseError('invalid_data', `Invalid namespace ${ns}`));
-    let writes: Write[];
     try {
-      writes = mergeWrites(this.namespace(ns), [], updates, Date.now());
+      const writes = mergeWrites(this.namespace(ns), [], updates, Date.now());
+      if (writes.length === 0) return Promise.resolve();
+      this.commit(ns, writes);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (writes.length === 0) return Promise.resolve();
-    this.commit(ns, writes);
-    return new Promise((resolve) => this.afterCommit(resolve));
+    return this.whenDurable();
   }
 
   set(ns: string, at: string, value: unknown): Promise<void> {
@@ -260,20 +326,15 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     } catch (error) {
       return Promise.reject(error);
     }
-    if (key === '') {
-      // A set of the whole tree.
-      if (this.failure) return Promise.reject(this.failure);
-      const namespace = this.namespace(ns);
-      let writes: Write[];
-      try {
-        writes = [{ path: [], value: normalizeWrite(value, 0, { now: Date.now(), existing: (rel) => namespace.get(rel) }) }];
-      } catch (error) {
-        return Promise.reject(error);
-      }
-      this.commit(ns, writes);
-      return new Promise((resolve) => this.afterCommit(resolve));
+    if (key !== '') return this.update(ns, { [key]: value });
+    // A set of the whole tree.
+    const namespace = this.namespace(ns);
+    try {
+      this.commit(ns, [{ path: [], value: normalizeWrite(value, 0, { now: Date.now(), existing: (rel) => namespace.get(rel) }) }]);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    return this.update(ns, { [key]: value });
+    return this.whenDurable();
   }
 
   onWrite(hook: WriteHook): () => void {
@@ -286,7 +347,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
     this.wss.close();
-    if (this.hasPending() && !this.failure) this.flush();
+    if (this.hasPending()) this.flush();
     this.stopped = true;
     this.store.close();
   }

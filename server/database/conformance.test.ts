@@ -2,15 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import {
-  connectDatabaseEmulator,
   endAt,
   endBefore,
   equalTo,
   get,
-  getDatabase,
   goOffline,
   increment,
   limitToFirst,
@@ -41,19 +38,12 @@ import { LocalBackend } from '../LocalBackend';
 import { RealtimeDatabase } from './RealtimeDatabase';
 import { errorCode } from '../testing/errorCode';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { writeRulesFolder } from '../testing/rulesFolder';
+import { closeClients, openClient, signInPerson } from '../testing/testClient';
 
 const NS = 'tavrin-demo-default-rtdb';
-const config = { apiKey: 'local-backend', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` };
 
 /** A rules file of its own for these tests, next to the storage rules the backend also reads. */
-function testRulesFile(rules: unknown): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-rules-'));
-  fs.copyFileSync(path.join(__dirname, '..', '..', 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
-  const file = path.join(dir, 'database.rules.json');
-  fs.writeFileSync(file, JSON.stringify(rules));
-  return file;
-}
-
 // No grant at the root: a grant cascades down and cannot be taken back below it.
 const rules = {
   rules: {
@@ -66,23 +56,9 @@ const rules = {
 };
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const databases: Database[] = [];
-const auths: Auth[] = [];
 
 async function client(email?: string): Promise<{ db: Database; uid: string }> {
-  const app = initializeApp(config, `db-${apps.length}`);
-  apps.push(app);
-  let uid = '';
-  if (email) {
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-    auths.push(auth);
-    uid = (await createUserWithEmailAndPassword(auth, email, 'secret-1')).user.uid;
-  }
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  databases.push(db);
+  const { db, uid } = email ? await signInPerson(server, {}, { email }) : openClient(server);
   return { db, uid };
 }
 
@@ -113,13 +89,10 @@ function keysOf(snapshot: DataSnapshot): string[] {
 }
 
 beforeAll(async () => {
-  server = await startTestBackend({ rulesFile: testRulesFile(rules) });
+  server = await startTestBackend({ rules });
 });
 afterAll(async () => {
-  // The database's token listener keeps the auth SDK's refresh timer alive until sign-out.
-  await Promise.all(auths.map((a) => signOut(a)));
-  databases.forEach((db) => goOffline(db));
-  await Promise.all(apps.map((a) => deleteApp(a)));
+  await closeClients();
   await server.stop();
 });
 
@@ -324,15 +297,7 @@ describe('access', () => {
 describe('listens that lose their right', () => {
   it('are cancelled with permission_denied when the user signs out, plain listens and queries alike', async () => {
     // Given a signed-in user listening to their own node, plainly and through a query
-    const app = initializeApp(config, `db-${apps.length}`);
-    apps.push(app);
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-    auths.push(auth);
-    const { uid } = (await createUserWithEmailAndPassword(auth, 'leaver@example.com', 'secret-1')).user;
-    const db = getDatabase(app);
-    connectDatabaseEmulator(db, '127.0.0.1', server.port);
-    databases.push(db);
+    const { auth, db, uid } = await signInPerson(server, {}, { email: 'leaver@example.com' });
     await set(ref(db, `mine/${uid}/trips`), { t1: { day: 1 }, t2: { day: 2 } });
     const cancelled = (q: Query) =>
       new Promise<string>((resolve) => {
@@ -434,7 +399,7 @@ describe('a client that goes silent', () => {
   it('is dropped after a missed heartbeat, and its on-disconnect writes run', async () => {
     // Given a database that pings every 50 ms, and a client that never answers pings
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-heartbeat-'));
-    const realtime = await RealtimeDatabase.open({ dataDir, rulesFile: testRulesFile(rules), verifyIdToken: async () => null, heartbeatMs: 50 });
+    const realtime = await RealtimeDatabase.open({ dataDir, rulesFile: writeRulesFolder(rules), verifyIdToken: async () => null, heartbeatMs: 50 });
     const backend = new LocalBackend({ port: 0, host: '127.0.0.1', dataDir, rulesFile: '' }).use(realtime);
     await backend.listen();
     const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${NS}`, { autoPong: false });

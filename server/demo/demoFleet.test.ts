@@ -2,14 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword } from 'firebase/auth';
-
+import { termsDescription } from '#/accounts/termsOfUse';
 import { readUserRecord, userKind } from '#/accounts/UserRecord';
 import { readPricingNode } from '#/pricing/engine/records';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { backendServices } from '../createBackend';
 import { startTestBackend } from '../testing/startTestBackend';
+import { signIn } from '../testing/testClient';
 import { DEMO_ACCOUNTS_FILE, type DemoAccountsFile } from './demoFleet';
 
 describe('the demonstration fleet', () => {
@@ -29,19 +28,16 @@ describe('the demonstration fleet', () => {
     expect(fs.statSync(path.join(dataDir, DEMO_ACCOUNTS_FILE)).mode & 0o077).toBe(0);
 
     // And every account signs in through the SDK and has a user record of its kind
-    const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo' }, 'demo-fleet');
-    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, server.origin, { disableWarnings: true });
     const expectedKind = { administrator: 'admin', manager: 'customer', chauffeur: 'partner', customer: 'customer', provider: 'provider' };
     for (const account of file.accounts) {
-      const { user } = await signInWithEmailAndPassword(auth, account.email, account.password);
-      expect(user.uid).toBe(account.uid);
+      const person = await signIn(server, account);
+      expect(person.uid).toBe(account.uid);
+      await person.close();
       const record = readUserRecord(database.get(`users/${account.uid}`));
       expect(record.email).toBe(account.email);
       expect(userKind(record)).toBe(expectedKind[account.kind]);
       if (account.kind === 'manager') expect(record.manager && record.managerInfo.dispatch).toBe(true);
     }
-    await deleteApp(app);
 
     // And the tree holds settings, tariffs the price engine reads, and surcharges
     expect(readSettingsRecord(database.get('settings')).immediateMode).toBe(true);
@@ -49,6 +45,7 @@ describe('the demonstration fleet', () => {
     expect(tariffs.map((t) => t.type).sort()).toEqual(['classic', 'classic', 'forfait', 'forfait']);
     expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);
     expect(database.get('majoration')).toMatchObject({ night: 1.2 });
+    expect(termsDescription(database.get('faq/CGU'), 'en')).toContain('demonstration fleet');
     await server.stop();
 
     // When the backend starts again on the same folder

@@ -147,6 +147,29 @@ function demoPricing(): Record<string, unknown> {
   };
 }
 
+/** The demonstration fleet's terms of use: the help entry "CGU", in French and English. */
+function demoTerms(): Record<string, unknown> {
+  return {
+    CGU: {
+      index: 0,
+      fr: {
+        name: "Conditions générales d'utilisation",
+        description:
+          "Tavrin Transport SAS est une flotte de démonstration : aucune course réservée ici n'est effectuée et aucun paiement n'est encaissé. " +
+          "Les comptes et les données de cette démonstration restent sur la machine qui la fait tourner. " +
+          "En créant un compte, vous acceptez que vos nom, adresse e-mail et numéro de téléphone servent à organiser vos courses fictives.",
+      },
+      en: {
+        name: 'Terms of use',
+        description:
+          'Tavrin Transport SAS is a demonstration fleet: no ride booked here takes place and no payment is taken. ' +
+          'The accounts and data of this demonstration stay on the machine that runs it. ' +
+          'By creating an account you agree that your name, e-mail address and phone number are used to arrange your make-believe rides.',
+      },
+    },
+  };
+}
+
 /** The fleet-wide surcharges. */
 function demoMajoration(): Record<string, unknown> {
   return { night: 1.2, sunday: 1.1, ferie: 1.25, childSeats: 10, boosterSeats: 8, passager: 5, morethan: 4 };
@@ -160,7 +183,7 @@ export function readDemoAccounts(dataDir: string): DemoAccountsFile | undefined 
 
 /**
  * Loads the demonstration fleet into an empty data folder: its accounts, users,
- * settings, tariffs and surcharges. Passwords are made at random and kept in the
+ * settings, tariffs, surcharges and terms of use. Passwords are made at random and kept in the
  * data folder (readable by the owner only). A folder that already holds accounts is
  * left as it is; the accounts of an earlier seed are returned.
  */
@@ -189,6 +212,7 @@ export async function seedDemoFleet(opts: {
   );
   updates.pricing = demoPricing();
   updates.majoration = demoMajoration();
+  updates.faq = demoTerms();
   try {
     await opts.database.update(updates);
   } catch (error) {

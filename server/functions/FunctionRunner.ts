@@ -26,10 +26,13 @@ const PLACEHOLDERS = new Set(['', 'new', 'no']);
 /** An answer as it goes back over HTTP. */
 export type StoredAnswer = { status: number; contentType: string; body: string | Buffer; location?: string };
 
+/** A kept first answer, with the fingerprint of the call it answered. */
+export type KeptAnswer = StoredAnswer & { body: string; fingerprint: string | null };
+
 /** Where the first answer to a call with an idempotency key is kept, to answer its repetitions. */
 export interface AnswerStore {
-  get(key: string): Promise<StoredAnswer | undefined>;
-  put(key: string, answer: StoredAnswer & { body: string }, at: number): Promise<void>;
+  get(key: string): Promise<KeptAnswer | undefined>;
+  put(key: string, answer: KeptAnswer, at: number): Promise<void>;
 }
 
 /** Where the functions are registered under the names the app calls. */
@@ -52,6 +55,24 @@ export function errorAnswer(status: number, message: string): StoredAnswer {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: message }) };
 }
 
+/** The same text for the same JSON value whatever the order of its keys. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.keys(value as object)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What a repeat must send again to be the same call: the body without its token, which a retry may have refreshed. */
+function callFingerprint(body: Record<string, unknown>): string {
+  const { token: _token, ...rest } = body;
+  return crypto.createHash('sha256').update(canonicalJson(rest)).digest('hex');
+}
+
 function toStored(answer: unknown): StoredAnswer {
   if (answer instanceof Reply) return { status: answer.status, contentType: answer.contentType, body: answer.body, location: answer.location };
   return { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(answer === undefined ? {} : answer) };
@@ -66,7 +87,7 @@ function toStored(answer: unknown): StoredAnswer {
  */
 export class FunctionRunner implements FunctionRegistry {
   private readonly definitions = new Map<string, FunctionDefinition>();
-  private readonly pending = new Map<string, Promise<StoredAnswer>>();
+  private readonly pending = new Map<string, { fingerprint: string; answer: Promise<StoredAnswer> }>();
 
   constructor(
     private readonly ctx: FunctionContext,
@@ -129,22 +150,33 @@ export class FunctionRunner implements FunctionRegistry {
     const key = body.idempotencyKey;
     if (key === undefined) return this.run(definition, request);
     if (typeof key !== 'string' || key === '' || key.length > 200) return errorAnswer(400, 'idempotencyKey must be a short text');
+    // Keys belong to the signed-in caller who sent them: nobody else can be answered from
+    // them. A caller who names nobody has no key space, and his call simply runs.
+    if (!checked.caller) return this.run(definition, request);
     const storeKey = crypto
       .createHash('sha256')
-      .update(JSON.stringify([backend, name, checked.caller?.uid ?? '', key]))
+      .update(JSON.stringify([backend, name, checked.caller.uid, key]))
       .digest('hex');
-    const stored = await this.answers.get(storeKey);
-    if (stored) return stored;
+    const fingerprint = callFingerprint(body);
+    const reused = () => errorAnswer(409, 'This idempotencyKey was already used for another request');
     const inFlight = this.pending.get(storeKey);
-    if (inFlight) return inFlight;
+    if (inFlight?.fingerprint === fingerprint) return inFlight.answer;
+    const stored = await this.answers.get(storeKey);
+    if (stored) {
+      const { fingerprint: kept, ...answer } = stored;
+      return kept === fingerprint ? answer : reused();
+    }
+    // The same key may have started running while the store was asked.
+    const started = this.pending.get(storeKey);
+    if (started) return started.fingerprint === fingerprint ? started.answer : reused();
     const running = this.run(definition, request).then(async (answer) => {
       // Refusals of the server's own making are not kept: the same call may succeed later.
       if (answer.status < 500 && typeof answer.body === 'string') {
-        await this.answers.put(storeKey, { ...answer, body: answer.body }, this.ctx.clock());
+        await this.answers.put(storeKey, { ...answer, body: answer.body, fingerprint }, this.ctx.clock());
       }
       return answer;
     });
-    this.pending.set(storeKey, running);
+    this.pending.set(storeKey, { fingerprint, answer: running });
     try {
       return await running;
     } finally {

@@ -5,6 +5,7 @@ import { redirectLogs } from '#/lib/logger';
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, signInPerson } from '../testing/testClient';
 import { Reply } from './types';
 
 let server: TestBackend;
@@ -15,14 +16,10 @@ let admin: Person;
 let manager: Person;
 let probeCalls = 0;
 
+/** A new account, signed in through the SDK, with the ID token its calls carry. */
 async function signUp(email: string): Promise<Person> {
-  const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
-  });
-  const body = (await answer.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, token: body.idToken };
+  const person = await signInPerson(server, {}, { email });
+  return { uid: person.uid, token: await person.user.getIdToken() };
 }
 
 async function post(address: string, body: unknown, raw?: string): Promise<{ status: number; body: unknown; text: string }> {
@@ -62,6 +59,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  await closeClients();
   await server.stop();
 });
 
@@ -123,6 +121,24 @@ describe('the request envelope', () => {
     expect(concurrent[0].body).toEqual(concurrent[1].body);
     expect(otherUser.body).not.toEqual(first.body);
     expect((otherUser.body as { caller: string }).caller).toBe(bob.uid);
+  });
+
+  it('refuses a repeated key whose body differs, and shares no answer between callers who name nobody', async () => {
+    // Given a call of alice's answered under a key
+    const first = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-3', amount: 10 });
+
+    // When the key comes again with another body, Then it is refused and nothing runs
+    const before = probeCalls;
+    const changed = await post('/fleet/probe', { userID: alice.uid, token: alice.token, idempotencyKey: 'k-3', amount: 99 });
+    expect(changed.status).toBe(409);
+    expect(typeof (changed.body as { error: unknown }).error).toBe('string');
+    expect(probeCalls).toBe(before);
+    // And the same body is still answered from the first call, key order aside
+    expect((await post('/fleet/probe', { amount: 10, idempotencyKey: 'k-3', token: alice.token, userID: alice.uid })).body).toEqual(first.body);
+
+    // When two visitors send the same key, Then each gets an answer of his own
+    const visitors = [await post('/fleet/probe', { idempotencyKey: 'k-visitor' }), await post('/fleet/probe', { idempotencyKey: 'k-visitor' })];
+    expect(visitors[0].body).not.toEqual(visitors[1].body);
   });
 
   it('keeps a failing handler from taking the server down', async () => {
@@ -208,11 +224,24 @@ describe('the image server', () => {
 
   it.each([
     ['a page posing as a picture', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'html'],
+    ['a page declared as a PNG', Buffer.from('<html><script>alert(1)</script></html>').toString('base64'), 'png'],
+    ['an SVG with a script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>').toString('base64'), 'svg'],
     ['no data', '', 'png'],
     ['a path as type', png.toString('base64'), '../x'],
   ])('refuses %s', async (_name, data, dataType) => {
     const upload = await post('/images/upload', { token: alice.token, userID: alice.uid, data, pictureUsage: 'ads', dataType });
     expect(JSON.parse(upload.body as string)).toMatchObject({ error: 1 });
+  });
+
+  it.each([
+    ['a page elsewhere', 'https://phishing.example/login'],
+    ['a picture elsewhere', 'http://pictures.example/logo.png'],
+    ['a page of this backend', '/outbox'],
+  ])('sends nobody on from convertToHTTPS to %s', async (_name, address) => {
+    const target = address.startsWith('/') ? `${server.origin}${address}` : address;
+    const answer = await fetch(`${server.origin}/images/convertToHTTPS?imageUrl=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('location')).toBeNull();
   });
 
   it('asks for a sign-in', async () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
  * same handler runs on the local backend and as a cloud function.
  */
 const FORBIDDEN_MODULES = new Set(['fs', 'fs/promises', 'path', 'node:fs', 'node:fs/promises', 'node:path']);
-const LOCAL_MAPS = path.join(__dirname, '..', 'maps');
+const LOCAL_MODULES = [path.join(__dirname, '..', 'maps'), path.join(__dirname, '..', 'registries')];
 
 function handlerFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -26,11 +26,11 @@ function forbidden(file: string, specifier: string): boolean {
   if (FORBIDDEN_MODULES.has(specifier)) return true;
   if (!specifier.startsWith('.')) return false;
   const target = path.resolve(path.dirname(file), specifier);
-  return target === LOCAL_MAPS || target.startsWith(LOCAL_MAPS + path.sep);
+  return LOCAL_MODULES.some((local) => target === local || target.startsWith(local + path.sep));
 }
 
 describe('the function handlers', () => {
-  it('import neither the file system, nor paths, nor the local maps modules', () => {
+  it('import neither the file system, nor paths, nor the local maps and registry modules', () => {
     // Given every handler source file
     const files = handlerFiles(__dirname);
     const imports = files.flatMap((file) => importedModules(fs.readFileSync(file, 'utf8')).map((specifier) => ({ file, specifier })));
@@ -49,6 +49,7 @@ describe('the import check of the handlers', () => {
     ['a late require', true, "const fs = require('fs');"],
     ['a local maps module', true, "import { searchPlaces } from '../../maps/gazetteer';"],
     ['a dynamic import of the local maps', true, "await import('../../maps/roadModel');"],
+    ['the bundled registries', true, "import { communeData } from '../../registries/registryData';"],
     ['the handler contract', false, "import type { FunctionContext } from '../types';"],
     ['a pure module of the app', false, "import type { GeoPoint } from '#/pricing/engine/types';"],
   ])('%s: refused %s', (_name, refused, line) => {

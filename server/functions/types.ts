@@ -1,4 +1,4 @@
-import type { GeoPoint } from '#/pricing/engine/types';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 import type { AdminUser } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
@@ -77,6 +77,22 @@ export interface Senders {
   send(message: OutboxEntry): Promise<void>;
 }
 
+/** The public registries the forms look companies and communes up in, each in its own answer form. */
+export interface ServerRegistries {
+  /** Communes whose name matches, best first (the commune registry's records). */
+  communes(name: string): Promise<unknown[]>;
+  /** One page of the companies that match a query (the company registry's answer). */
+  companies(query: string, page: number, perPage: number): Promise<{ results: unknown[]; total_results: number; page: number; per_page: number }>;
+}
+
+/** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */
+export interface ServerRail {
+  placesNearby(longitude: number, latitude: number): Promise<unknown>;
+  /** From a local time written "YYYYMMDDTHHMMSS". */
+  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): Promise<unknown>;
+  vehicleJourney(id: string): Promise<unknown>;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -88,6 +104,8 @@ export type FunctionContext = {
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;
+  registries: ServerRegistries;
+  rail: ServerRail;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */

@@ -8,6 +8,7 @@ import { logger } from '#/lib/logger';
 import { answerPreflight, corsHeaders } from './cors';
 import { readBody } from './requestBody';
 import type { BackendModule } from '../LocalBackend';
+import { privateFile } from '../privateFiles';
 import { BACKENDS, FunctionRunner, errorAnswer, type AnswerStore, type StoredAnswer } from '../functions/FunctionRunner';
 import type { FunctionBackend, FunctionContext, FunctionDefinition } from '../functions/types';
 
@@ -16,6 +17,8 @@ function send(res: ServerResponse, answer: StoredAnswer): void {
     'content-type': answer.contentType,
     'content-length': Buffer.byteLength(answer.body),
     'cache-control': 'no-store',
+    // a browser takes every answer (a picture above all) for the type it says it is
+    'x-content-type-options': 'nosniff',
     ...(answer.location ? { location: answer.location } : {}),
     ...corsHeaders,
   });
@@ -28,20 +31,23 @@ function sqliteAnswers(db: Database.Database): AnswerStore {
   db.pragma('synchronous = FULL');
   db.exec(`CREATE TABLE IF NOT EXISTS answers (
       key TEXT PRIMARY KEY, status INTEGER NOT NULL, content_type TEXT NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL)`);
+  const columns = db.prepare('PRAGMA table_info(answers)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'fingerprint')) db.exec('ALTER TABLE answers ADD COLUMN fingerprint TEXT');
   return {
     async get(key) {
-      const stored = db.prepare('SELECT status, content_type, body FROM answers WHERE key = ?').get(key) as
-        | { status: number; content_type: string; body: string }
+      const stored = db.prepare('SELECT status, content_type, body, fingerprint FROM answers WHERE key = ?').get(key) as
+        | { status: number; content_type: string; body: string; fingerprint: string | null }
         | undefined;
-      return stored && { status: stored.status, contentType: stored.content_type, body: stored.body };
+      return stored && { status: stored.status, contentType: stored.content_type, body: stored.body, fingerprint: stored.fingerprint };
     },
     async put(key, answer, at) {
-      db.prepare('INSERT OR REPLACE INTO answers (key, status, content_type, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare('INSERT OR REPLACE INTO answers (key, status, content_type, body, created_at, fingerprint) VALUES (?, ?, ?, ?, ?, ?)').run(
         key,
         answer.status,
         answer.contentType,
         answer.body,
         at,
+        answer.fingerprint,
       );
     },
   };
@@ -53,7 +59,7 @@ export class FunctionService implements BackendModule {
   readonly runner: FunctionRunner;
 
   constructor(ctx: FunctionContext, dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'functions.sqlite'));
+    this.db = new Database(privateFile(path.join(dataDir, 'functions.sqlite')));
     this.runner = new FunctionRunner(ctx, sqliteAnswers(this.db));
   }
 

@@ -16,9 +16,30 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** The encodings a request accepts, by its `Accept-Encoding` header (a weight of 0 refuses). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...rest] = part.trim().toLowerCase().split(';');
+    const weight = rest.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(weight && Number(weight.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The compressed copy of a file the web build holds for the request's encodings (brotli first), if any. */
+function compressedCopy(file: string, req: IncomingMessage): { file: string; encoding: string } | undefined {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, extension] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (accepted.has(encoding) && fs.existsSync(file + extension)) return { file: file + extension, encoding };
+  }
+  return undefined;
+}
+
 /**
- * Serves a file of the web build, or its index page for any other address (the app
- * keeps no routes in the address). Returns false when there is no build to serve.
+ * Serves a file of the web build, or its index page for any other address (the app's
+ * screens live in the address). Text files go out compressed when the build holds a
+ * compressed copy the request accepts. Returns false when there is no build to serve.
  */
 export function serveStatic(root: string, url: URL, req: IncomingMessage, res: ServerResponse): boolean {
   let relative: string;
@@ -33,8 +54,12 @@ export function serveStatic(root: string, url: URL, req: IncomingMessage, res: S
   if (!fs.existsSync(file)) return false;
   const type = types[path.extname(file)] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'content-length': fs.statSync(file).size, 'cache-control': cache });
+  const compressed = compressedCopy(file, req);
+  const body = compressed?.file ?? file;
+  const headers: Record<string, string | number> = { 'content-type': type, 'content-length': fs.statSync(body).size, 'cache-control': cache, vary: 'accept-encoding' };
+  if (compressed) headers['content-encoding'] = compressed.encoding;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else fs.createReadStream(file).pipe(res);
+  else fs.createReadStream(body).pipe(res);
   return true;
 }

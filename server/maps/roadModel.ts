@@ -20,10 +20,10 @@
  */
 import polyline from '@mapbox/polyline';
 
-export interface RoadPoint {
-  latitude: number;
-  longitude: number;
-}
+import type { GeoPoint } from '#/lib/GeoPoint';
+
+/** A point of the road model: the app's own point. */
+export type RoadPoint = GeoPoint;
 
 export interface RoadModelOptions {
   /** The instant of the request in ms (the clock), for the traffic hour. */

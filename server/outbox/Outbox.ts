@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { BackendModule } from '../LocalBackend';
-import { sendJson } from '../LocalBackend';
+import { privateFile } from '../privateFiles';
 
 export type OutboxChannel = 'push' | 'sms' | 'whatsapp' | 'email';
 
@@ -26,6 +26,34 @@ export type OutboxEntry = Omit<OutboxMessage, 'id' | 'time'> & { time?: number }
 
 const FILE = 'outbox.jsonl';
 
+/**
+ * Whether a request for the outbox comes from a page of another site. The outbox holds
+ * sign-in and password-reset links in clear: only the backend's own origin, or an
+ * address typed into the browser, may read it. Browsers say where a request comes from
+ * (Sec-Fetch-Site, Origin); tools that send neither are local programs and pass.
+ */
+function fromAnotherOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
+/** Answers without any CORS header: no page of another origin may read the outbox. */
+function sendPrivate(res: ServerResponse, status: number, type: string, text: string, head: boolean): void {
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'cross-origin-resource-policy': 'same-origin',
+  });
+  res.end(head ? undefined : text);
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
@@ -42,7 +70,7 @@ export class Outbox implements BackendModule {
     dataDir: string,
     private readonly clock: () => number = Date.now,
   ) {
-    this.file = path.join(dataDir, FILE);
+    this.file = privateFile(path.join(dataDir, FILE));
     if (fs.existsSync(this.file)) {
       for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
         if (line.trim() === '') continue;
@@ -77,13 +105,18 @@ export class Outbox implements BackendModule {
 
   handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (url.pathname !== '/outbox' && url.pathname !== '/outbox.json') return false;
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { error: 'The outbox is read with GET' });
+    const head = req.method === 'HEAD';
+    if (req.method !== 'GET' && !head) {
+      sendPrivate(res, 405, JSON_TYPE, JSON.stringify({ error: 'The outbox is read with GET' }), false);
+      return true;
+    }
+    if (fromAnotherOrigin(req)) {
+      sendPrivate(res, 403, JSON_TYPE, JSON.stringify({ error: 'The outbox is shown only to pages of this backend' }), head);
       return true;
     }
     const newestFirst = [...this.messages].reverse();
     if (url.pathname === '/outbox.json') {
-      sendJson(res, 200, newestFirst);
+      sendPrivate(res, 200, JSON_TYPE, JSON.stringify(newestFirst), head);
       return true;
     }
     const rows = newestFirst
@@ -102,8 +135,7 @@ export class Outbox implements BackendModule {
 <tbody>
 ${rows}
 </tbody></table></body></html>`;
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(page), 'cache-control': 'no-cache' });
-    res.end(req.method === 'HEAD' ? undefined : page);
+    sendPrivate(res, 200, 'text/html; charset=utf-8', page, head);
     return true;
   }
 }

@@ -98,6 +98,8 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     usersListClients: {
       [u.chauffeur]: { 'aaaaaaaa-0000-4000-8000-000000000000': { name: 'Private', lastName: 'Client', manualClient: true } },
       [u.customerPro]: { 'aaaaaaaa-1111-4000-8000-000000000000': { name: 'Staff', lastName: 'Member', manualClient: true } },
+      // an entry naming another person's account, as its booker wrote it into his own book
+      [u.customer]: { [u.customerPro]: { name: 'Paula', lastName: 'Test', manualClient: true } },
     },
     race: {
       [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting' }),
@@ -164,5 +166,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     subscriptionsList: { '1766000000000': { name: 'Monthly', price: 99 } },
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
     waitingRace: { w1: { raceID: raceIds.waiting } },
+    // the dispatch lock of the customer's waiting race, granted to the chauffeur
+    raceLock: { [raceIds.waiting]: { holder: u.chauffeur } },
   };
 }

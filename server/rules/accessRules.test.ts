@@ -6,15 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
+import { setLogLevel } from 'firebase/app';
 import {
-  connectDatabaseEmulator,
-  goOffline,
   endAt,
   equalTo,
   get,
-  getDatabase,
   orderByChild,
   query,
   ref,
@@ -24,10 +20,10 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 
-import { backendServices } from '../createBackend';
 import { parsePath } from '../database/paths';
 import { Rules } from '../database/rules/Rules';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, openClient, signInPerson } from '../testing/testClient';
 import { fixtureTree, roles, type Actor, type Uids } from './accessFixtures';
 import { accessTable, type AccessRow } from './accessTable';
 import { databaseRulesText } from './databaseRules';
@@ -38,16 +34,14 @@ const topLevelNodes = [
   'usersListClients', 'driverPosition', 'raceLocationPrecise', 'traceLocation', 'chat', 'reviews', 'modifyRace', 'doubt',
   'unbookedrace', 'generateDeferredInvoiceBill', 'settings', 'pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision',
   'majoration', 'promoCode', 'sponsorCode', 'favorite', 'prefill', 'faq', 'mailjet', 'notificationAdmin', 'adsNotification',
-  'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace',
+  'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace', 'raceLock',
 ];
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
 const databases = new Map<Actor, Database>();
 let uids: Uids;
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 const rulesFile = path.resolve(__dirname, '..', '..', 'database.rules.json');
 
 /** Replaces every `{role}` by that role's uid, in texts and in keys. */
@@ -64,22 +58,6 @@ function withUids<T>(value: T): T {
 async function resetFleet(): Promise<void> {
   const tree = fixtureTree(uids);
   await fleet().update(Object.fromEntries(topLevelNodes.map((node) => [node, tree[node] ?? null])));
-}
-
-function appFor(name: string): FirebaseApp {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `rules-${name}`,
-  );
-  apps.push(app);
-  return app;
-}
-
-function connect(app: FirebaseApp): Database {
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  return db;
 }
 
 async function run(row: AccessRow): Promise<void> {
@@ -115,23 +93,17 @@ beforeAll(async () => {
   server = await startTestBackend();
   const signedUp = await Promise.all(
     roles.map(async (role) => {
-      const app = appFor(role);
-      const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-      connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-      auths.push(auth);
-      const { user } = await createUserWithEmailAndPassword(auth, `${role.toLowerCase()}@rules.example.com`, 'rules-secret-1');
-      databases.set(role, connect(app));
-      return [role, user.uid] as const;
+      const person = await signInPerson(server, {}, { email: `${role.toLowerCase()}@rules.example.com` });
+      databases.set(role, person.db);
+      return [role, person.uid] as const;
     }),
   );
   uids = Object.fromEntries(signedUp) as Uids;
-  databases.set('visitor', connect(appFor('visitor')));
+  databases.set('visitor', openClient(server).db);
 });
 
 afterAll(async () => {
-  databases.forEach((db) => goOffline(db));
-  await Promise.all(auths.map((auth) => signOut(auth)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server?.stop();
 });
 

@@ -55,6 +55,8 @@ const queryBy = (child: string, value: string) => `(query.orderByChild === '${ch
 
 const uuidKey = (variable: string) => `${variable}.matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`;
 const isNew = '!data.exists()';
+/** A short text field (a name, a model, an address). */
+const shortText = 'newData.isString() && newData.val().length <= 200';
 const deletes = '!newData.exists()';
 const unchanged = 'newData.val() === data.val()';
 
@@ -80,20 +82,25 @@ function newBooking(): string {
     `!${nd('notBill')}.exists()`,
     `!${nd('forceDriverPrice')}.exists()`,
   );
-  const deferredGranted = or(
-    `!${nd('deferredPayment')}.exists()`,
-    `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`,
-    and(`${nd('clientID')}.isString()`, `root.child('usersMoreInfos/' + ${nd('clientID')}.val() + '/deferredPayment').val() === true`),
-  );
+  // a deferred payment is the booker's own, whoever the race is for
+  const deferredGranted = or(`!${nd('deferredPayment')}.exists()`, `root.child('usersMoreInfos/' + auth.uid + '/deferredPayment').val() === true`);
   const marksHeld = and(
     or(`!${nd('vip')}.exists()`, `${me('vip')} === true`, isPartner),
     or(`!${nd('customerPro')}.exists()`, `${me('customerPro')} === true`),
   );
   const waitingUnattributed = and(`${nd('status')}.val() === 'waiting'`, `!${nd('attributedPartner')}.exists()`);
-  // in his own name, or (a professional customer) for a client of his private book
+  // in his own name, or (a professional customer) for a client of his private book: an
+  // entry of the book is a manual client (a uuid key, no account behind it), never
+  // another person's account, whatever the booker wrote into his own book
+  const bookedClient = `root.child('users/' + ${nd('clientID')}.val())`;
   const ownClient = or(
     `${nd('clientID')}.val() === auth.uid`,
-    and(`${nd('clientID')}.isString()`, `root.child('usersListClients/' + auth.uid + '/' + ${nd('clientID')}.val()).exists()`),
+    and(
+      `${nd('clientID')}.isString()`,
+      `${nd('clientID')}.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+      `root.child('usersListClients/' + auth.uid + '/' + ${nd('clientID')}.val()).exists()`,
+      or(`!${bookedClient}.exists()`, `${bookedClient}.child('manualClient').val() === true`),
+    ),
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
@@ -102,6 +109,30 @@ function newBooking(): string {
   const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
   return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur));
 }
+
+/**
+ * The fields a chauffeur writes when he takes a waiting race (with `status`, which has
+ * rules of its own), and nothing else: the record is not his until the take is made.
+ */
+const acceptanceFields = ['attributedPartner', 'reminderDate', 'driverIP', 'driverPrice', 'immediateMode', 'driverNavigateDate', 'raceInProgress'];
+
+/**
+ * The dispatch lock of a race. The fleet backend's `getTokenForTheRace` grants a race to
+ * one requester at a time and records him, with full rights, at
+ * `raceLock/<raceId>/holder` (his uid); no client reads or writes that node. A chauffeur
+ * takes a waiting race only while he holds its lock.
+ */
+const holdsLock = (raceIdVar: string) => `root.child('raceLock/' + ${raceIdVar} + '/holder').val() === auth.uid`;
+const stillWaiting = (raceIdVar: string) => `root.child('race/' + ${raceIdVar} + '/status').val() === 'waiting'`;
+
+/** A field of a waiting race written by the chauffeur who holds its lock, as his acceptance. */
+const takeField = and(
+  isPartner,
+  stillWaiting('$raceId'),
+  holdsLock('$raceId'),
+  `newData.parent().child('status').val() === 'validate'`,
+  `newData.parent().child('attributedPartner/id').val() === auth.uid`,
+);
 
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
@@ -132,11 +163,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             newBooking(),
             // the chauffeur the race is given to runs it and changes its fields
             and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
-            // a chauffeur takes a waiting race (after the server's lock)
-            and(isPartner, `data.child('status').val() === 'waiting'`, `newData.child('attributedPartner/id').val() === auth.uid`),
           ),
+      // a chauffeur takes a waiting race field by field (see takeField)
+      ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
-      status: { '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)) },
+      status: {
+        ...(staged ? {} : { '.write': takeField }),
+        '.validate': and(validStatus, or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`)),
+      },
       // bill numbers are the server's; a race keeps or drops them
       billNumber: { '.validate': unchanged },
       billNumberDriver: { '.validate': unchanged },
@@ -176,8 +210,9 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
     '.indexOn': kind === 'usersRace' ? ['raceDate'] : ['raceDate', 'raceDateFixed', 'billNumberDriver'],
   };
   if (kind === 'usersRace') {
-    // the race detail mirrors its changes into the customer's copy
-    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'))) };
+    // the race detail mirrors its changes into the customer's copy: the chauffeur of the
+    // race writes only the copy of that race's own customer
+    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) };
   }
   return { '.read': readers, $ownerId: owner };
 }
@@ -245,10 +280,17 @@ function usersNode(): RuleNode {
     '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
-  // a chauffeur asks this customer to pay now, under his own uid
+  // a chauffeur asks this customer to pay now, under his own uid, for a race of this
+  // customer's that is given to him (or takes his request back)
+  const requestedRace = `root.child('race/' + newData.child('raceID').val())`;
+  const hisRaceOfThisCustomer = and(
+    `newData.child('raceID').isString()`,
+    `${requestedRace}.child('attributedPartner/id').val() === auth.uid`,
+    `${requestedRace}.child('clientID').val() === $uid`,
+  );
   fields.waitNowPayment = {
     '.write': or(self, managerBook),
-    $driverId: { '.write': or(self, and(or(isPartner, isAdmin), '$driverId === auth.uid')) },
+    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', or(deletes, hisRaceOfThisCustomer))) },
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
@@ -311,6 +353,11 @@ const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributed
 const arrivedForCustomer = `root.child('race/' + $raceId + '/immediateMode').val() === 'driverArrivate'`;
 const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
 const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
+/** A position as the device reports it: numbers only, nothing else. */
+const pointFields: RuleNode = {
+  ...Object.fromEntries(['latitude', 'longitude', 'accuracy', 'altitude', 'altitudeAccuracy', 'heading', 'speed', 'date'].map((f) => [f, { '.validate': 'newData.isNumber()' }])),
+  $other: { '.validate': 'false' },
+};
 const editable = (editor: string): RuleNode => ({ '.read': 'true', '.write': editor });
 
 export const databaseRules: { rules: RuleNode } = {
@@ -354,6 +401,7 @@ export const databaseRules: { rules: RuleNode } = {
         coorCustomer: {
           '.write': or(liveDriver, and(`root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId'))))),
           '.validate': point,
+          ...pointFields,
         },
       },
     },
@@ -363,13 +411,14 @@ export const databaseRules: { rules: RuleNode } = {
         '.read': liveDriver,
         '.write': dispatcher,
         raceDate: {
-          '.write': and(isPartner, or(attributedToMe('$raceId'), `root.child('race/' + $raceId + '/status').val() === 'waiting'`)),
+          '.write': and(isPartner, or(attributedToMe('$raceId'), and(stillWaiting('$raceId'), holdsLock('$raceId')))),
         },
-        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point } },
+        coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
         coorCustomer: {
           $ms: {
             '.write': and(isNew, `root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId')))),
             '.validate': point,
+            ...pointFields,
           },
         },
         modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
@@ -420,9 +469,30 @@ export const databaseRules: { rules: RuleNode } = {
         ),
       },
     },
+    // facts about the booking device, written once by the booker: their shape and size are fixed
     doubt: {
       '.read': dispatcher,
-      $raceId: { '.read': dispatcher, '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))) },
+      $raceId: {
+        '.read': dispatcher,
+        '.write': or(dispatcher, and(active, isNew, uuidKey('$raceId'))),
+        '.validate': `newData.hasChildren(['brand', 'model', 'date'])`,
+        brand: { '.validate': shortText },
+        model: { '.validate': shortText },
+        date: { '.validate': 'newData.isNumber()' },
+        carrier: { '.validate': shortText },
+        serialNumber: { '.validate': shortText },
+        mac: { '.validate': shortText },
+        deviceName: { '.validate': shortText },
+        ip: { '.validate': shortText },
+        pos: {
+          '.validate': `newData.hasChildren(['latitude', 'longitude'])`,
+          latitude: { '.validate': 'newData.isNumber()' },
+          longitude: { '.validate': 'newData.isNumber()' },
+          accuracy: { '.validate': 'newData.isNumber()' },
+          $other: { '.validate': 'false' },
+        },
+        $other: { '.validate': 'false' },
+      },
     },
     unbookedrace: {
       '.read': settingsEditor,
@@ -506,8 +576,9 @@ export const databaseRules: { rules: RuleNode } = {
     subscriptionsList: { '.read': signedIn, '.write': revenue },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },
-    // the server's own node
+    // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
+    raceLock: {},
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},

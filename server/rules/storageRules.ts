@@ -16,7 +16,8 @@ export const storageRulesDescription =
   'Rights: public (anyone, signed in or not), signedIn, owner (the {uid} segment is the caller\'s uid), ' +
   'uidSegment (some segment of the path is the caller\'s uid), administrator (the caller\'s user record marks a fleet ' +
   'administrator or a manager), none (only the server itself). Reading an object through its address with its ' +
-  'download token is always allowed.';
+  'download token is always allowed. Listing objects is for the office only (administrators and managers with the ' +
+  'dispatch or phone-book right), whatever these rules say.';
 
 export const storageRules: StorageRule[] = [
   { match: 'bill/**', read: 'public', write: 'none' },

@@ -10,7 +10,9 @@ import { logger } from '#/lib/logger';
 import type { AuthContext } from '../auth/tokens';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
+import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
+import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
 /** Largest object the local storage takes. */
@@ -45,6 +47,8 @@ type UploadSession = {
   received: number;
   done: boolean;
   answer?: Record<string, unknown>;
+  /** When the client last started or continued it. */
+  lastActive: number;
 };
 
 class StorageError extends Error {
@@ -116,6 +120,26 @@ function parseMultipart(body: Buffer, contentType: string): { metadata: Record<s
   return { metadata: metadata as Record<string, unknown>, data: parts[1].content, dataType };
 }
 
+/**
+ * The types served inline: the pictures and PDF documents the screens show. Every other
+ * object written by a user (a page, an SVG, a script) would run on the app's own origin
+ * if a browser rendered it, so it is only ever served as a download.
+ */
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'application/pdf']);
+
+/** The headers that keep a stored object from ever acting as content of the app's origin. */
+function downloadHeaders(row: ObjectRow): Record<string, string> {
+  const type = row.content_type.split(';')[0].trim().toLowerCase();
+  const fileName = encodeURIComponent(row.name.split('/').pop() ?? '');
+  const inline = INLINE_TYPES.has(type);
+  return {
+    'content-disposition': inline ? (row.content_disposition ?? `inline; filename*=utf-8''${fileName}`) : `attachment; filename*=utf-8''${fileName}`,
+    'x-content-type-options': 'nosniff',
+    // the browser's own PDF viewer shows nothing in a sandboxed document; it runs no script of the file on the origin
+    ...(type === 'application/pdf' ? {} : { 'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'" }),
+  };
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -141,11 +165,12 @@ export class FileStorage implements BackendModule {
     private readonly rules: StorageRules,
     private readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     private readonly origin: () => string,
-    private readonly clock: () => number = Date.now,
+    private readonly limits: Pick<BackendLimits, 'uploadsPerUser' | 'uploadExpiryMs'> = defaultLimits,
+    private readonly clock: () => number = () => Date.now(),
   ) {
     this.blobDir = path.join(dataDir, 'storage');
-    fs.mkdirSync(this.blobDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'storage.sqlite'));
+    privateFolder(this.blobDir);
+    this.db = new Database(privateFile(path.join(dataDir, 'storage.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS objects (
@@ -227,7 +252,7 @@ export class FileStorage implements BackendModule {
     const now = this.clock();
     const blob = crypto.randomUUID();
     const file = path.join(this.blobDir, blob);
-    const fd = fs.openSync(`${file}.tmp`, 'w');
+    const fd = fs.openSync(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
     try {
       fs.writeSync(fd, data);
       fs.fsyncSync(fd);
@@ -344,7 +369,7 @@ export class FileStorage implements BackendModule {
     res.writeHead(200, {
       'content-type': row.content_type,
       'content-length': row.size,
-      'content-disposition': this.resource(row).contentDisposition as string,
+      ...downloadHeaders(row),
       'cache-control': row.cache_control ?? 'private, max-age=0',
       etag: `"${row.md5}"`,
       ...corsHeaders,
@@ -393,7 +418,7 @@ export class FileStorage implements BackendModule {
     const prefix = url.searchParams.get('prefix') ?? '';
     const delimiter = url.searchParams.get('delimiter') ?? '';
     const caller = await this.caller(req);
-    this.check('read', `${prefix}x`, caller);
+    if (!this.rules.mayList(caller)) throw new StorageError(caller ? 403 : 401, 'Permission denied. Listing files is for the office only.');
     const maxResults = Math.min(Math.max(Number(url.searchParams.get('maxResults')) || 1000, 1), 1000);
     const after = url.searchParams.get('pageToken') ?? '';
     const rows = this.db
@@ -438,8 +463,13 @@ export class FileStorage implements BackendModule {
       if (contentType && !metadata.contentType) metadata.contentType = contentType;
       const length = Number(header(req, 'x-goog-upload-header-content-length'));
       if (Number.isFinite(length) && length > MAX_OBJECT_BYTES) throw new StorageError(413, 'The file is too large');
+      this.dropExpiredUploads();
+      const owner = caller?.uid ?? null;
+      const open = [...this.uploads.values()].filter((u) => !u.done && (u.caller?.uid ?? null) === owner).length;
+      if (open >= this.limits.uploadsPerUser) throw new StorageError(429, 'Too many unfinished uploads; finish or cancel one first');
       const id = crypto.randomBytes(18).toString('base64url');
       this.uploads.set(id, {
+        lastActive: this.clock(),
         bucket,
         name,
         caller,
@@ -466,7 +496,16 @@ export class FileStorage implements BackendModule {
     sendStorageJson(res, 200, answer);
   }
 
+  /** Forgets the unfinished uploads that have not moved for too long, with the chunks they hold. */
+  private dropExpiredUploads(): void {
+    const now = this.clock();
+    for (const [id, session] of this.uploads) {
+      if (!session.done && now - session.lastActive > this.limits.uploadExpiryMs) this.uploads.delete(id);
+    }
+  }
+
   private async continueUpload(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    this.dropExpiredUploads();
     const session = this.uploads.get(id);
     if (!session) throw new StorageError(404, 'No such upload');
     const commands = header(req, 'x-goog-upload-command')
@@ -493,6 +532,7 @@ export class FileStorage implements BackendModule {
       const chunk = await readBody(req, MAX_OBJECT_BYTES - session.received);
       session.chunks.push(chunk);
       session.received += chunk.length;
+      session.lastActive = this.clock();
     }
     if (commands.includes('finalize')) {
       const data = Buffer.concat(session.chunks);

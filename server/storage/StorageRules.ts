@@ -61,6 +61,15 @@ export class StorageRules {
     return undefined;
   }
 
+  /**
+   * Whether the caller may list objects. A listing names every bill and every person's
+   * files (and with them race ids): it is for the office only, whatever the read rights
+   * of the objects listed.
+   */
+  mayList(caller: StorageCaller): boolean {
+    return caller !== null && this.isAdministrator(caller.uid);
+  }
+
   allows(operation: 'read' | 'write', path: string, caller: StorageCaller): boolean {
     const found = this.match(path);
     if (!found) return false;

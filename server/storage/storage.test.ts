@@ -1,12 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import {
-  connectStorageEmulator,
   deleteObject,
   getBytes,
   getDownloadURL,
   getMetadata,
-  getStorage,
   listAll,
   ref,
   uploadBytes,
@@ -16,29 +12,21 @@ import {
 
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { closeClients, openClient, signInPerson } from '../testing/testClient';
 import { errorCode } from '../testing/errorCode';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
 
 async function client(email?: string): Promise<{ storage: FirebaseStorage; uid: string }> {
-  const app = initializeApp({ apiKey: 'local-backend', projectId: 'tavrin-demo', storageBucket: 'tavrin-demo.appspot.com' }, `storage-${apps.length}`);
-  apps.push(app);
-  const storage = getStorage(app);
-  const { hostname, port } = new URL(server.origin);
-  connectStorageEmulator(storage, hostname, Number(port));
-  if (!email) return { storage, uid: '' };
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret-1');
-  return { storage, uid: user.uid };
+  const { storage, uid } = email ? await signInPerson(server, {}, { email }) : openClient(server);
+  return { storage, uid };
 }
 
 beforeAll(async () => {
   server = await startTestBackend();
 });
 afterAll(async () => {
-  await Promise.all(apps.map((a) => deleteApp(a)));
+  await closeClients();
   await server.stop();
 });
 
@@ -62,7 +50,6 @@ describe('file storage through the firebase SDK', () => {
     const { storage: anonymous } = await client();
     expect(Buffer.from(await getBytes(ref(anonymous, `partners/${uid}/picture.jpg`)))).toEqual(photo);
     expect((await getMetadata(objectRef)).md5Hash).toBeTruthy();
-    expect((await listAll(ref(storage, `partners/${uid}`))).items.map((i) => i.name)).toEqual(['picture.jpg']);
 
     // And after deletion it is gone
     await deleteObject(objectRef);
@@ -97,11 +84,113 @@ describe('file storage through the firebase SDK', () => {
     expect(result.metadata.fullPath).toBe('assets/car-1/picture.png');
   });
 
+  it.each([
+    ['a JPEG photo', 'image/jpeg', 'inline', 'sandbox'],
+    ['a PDF bill', 'application/pdf', 'inline', null],
+    ['an HTML page', 'text/html', 'attachment', 'sandbox'],
+    ['an SVG picture', 'image/svg+xml', 'attachment', 'sandbox'],
+    ['a script', 'text/javascript', 'attachment', 'sandbox'],
+  ])('serves %s (%s) written by a user as %s, never sniffed', async (_kind, contentType, disposition, policy) => {
+    // Given a user's object of that type, even one that asks to be shown inline
+    const { storage, uid } = await client(`${contentType.replace(/\W/g, '-')}@example.com`);
+    const objectRef = ref(storage, `users/${uid}/file`);
+    await uploadBytes(objectRef, Buffer.from('<script>alert(1)</script>'), { contentType, contentDisposition: 'inline' });
+
+    // When it is opened by its address
+    const answer = await fetch(await getDownloadURL(objectRef));
+
+    // Then only pictures and PDF documents are shown, and no other content ever runs
+    expect(answer.headers.get('content-disposition')?.split(';')[0]).toBe(disposition);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')?.split(';')[0] ?? null).toBe(policy);
+  });
+
+  it('lists files for the office only: no visitor, customer or chauffeur learns the bills or anybody’s files', async () => {
+    // Given a bill of a race and a chauffeur's photo
+    const files = backendServices(server.backend).storage;
+    files.writeObject('tavrin-demo.appspot.com', 'bill/77777777-7777-4777-8777-777777777777/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
+    const { storage: chauffeur, uid } = await client('lister@example.com');
+    await uploadBytes(ref(chauffeur, `partners/${uid}/picture.jpg`), Buffer.from([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
+    const { storage: visitor } = await client();
+    const { storage: office, uid: officeUid } = await client('office-lister@example.com');
+    await backendServices(server.backend).database.set(`users/${officeUid}/driver`, true);
+
+    // When each lists; Then only the office gets an answer
+    expect(await errorCode(listAll(ref(visitor, 'bill')))).toBe('storage/unauthenticated');
+    expect(await errorCode(listAll(ref(visitor, '')))).toBe('storage/unauthenticated');
+    expect(await errorCode(listAll(ref(chauffeur, 'bill')))).toBe('storage/unauthorized');
+    expect(await errorCode(listAll(ref(chauffeur, `partners/${uid}`)))).toBe('storage/unauthorized');
+    expect((await listAll(ref(office, 'bill'))).prefixes.map((p) => p.name)).toContain('77777777-7777-4777-8777-777777777777');
+  });
+
   it('serves a file the server stored at the address the app forms without token', async () => {
     const { storage } = backendServices(server.backend);
     storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
     const answer = await fetch(`${server.origin}/v0/b/tavrin-demo.appspot.com/o/bill%2Frace-1%2Fbill.pdf?alt=media`);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe('%PDF-1.4');
+  });
+});
+
+describe('unfinished resumable uploads', () => {
+  let limited: TestBackend;
+  beforeAll(async () => {
+    limited = await startTestBackend({ limits: { uploadsPerUser: 2, uploadExpiryMs: 60_000 } });
+  });
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await limited.stop();
+  });
+
+  async function signedIn(email: string): Promise<{ uid: string; token: string }> {
+    const answer = await fetch(`${limited.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
+    });
+    const body = (await answer.json()) as { localId: string; idToken: string };
+    return { uid: body.localId, token: body.idToken };
+  }
+
+  /** Starts an upload and sends nothing more; its address, or the refusal's status. */
+  async function start(who: { uid: string; token: string }, file: string): Promise<{ status: number; url: string }> {
+    const answer = await fetch(`${limited.origin}/v0/b/tavrin-demo.appspot.com/o?name=${encodeURIComponent(`users/${who.uid}/${file}`)}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Firebase ${who.token}`,
+        'content-type': 'application/json',
+        'x-goog-upload-protocol': 'resumable',
+        'x-goog-upload-command': 'start',
+        'x-goog-upload-header-content-length': '10',
+      },
+      body: '{}',
+    });
+    return { status: answer.status, url: answer.headers.get('x-goog-upload-url') ?? '' };
+  }
+
+  const send = (who: { token: string }, url: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { authorization: `Firebase ${who.token}`, 'x-goog-upload-command': 'upload', 'x-goog-upload-offset': '0' },
+      body: 'part',
+    });
+
+  it('counts against a bound per user, and expire once left alone', async () => {
+    // Given a user with two unfinished uploads
+    const anna = await signedIn('anna@example.com');
+    const first = await start(anna, 'a.bin');
+    expect((await start(anna, 'b.bin')).status).toBe(200);
+
+    // Then a third is refused, while another user may start one
+    expect((await start(anna, 'c.bin')).status).toBe(429);
+    expect((await start(await signedIn('ben@example.com'), 'a.bin')).status).toBe(200);
+
+    // When they are left alone past their time
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 61_000);
+
+    // Then they are gone, and she may start again
+    expect((await send(anna, first.url)).status).toBe(404);
+    expect((await start(anna, 'c.bin')).status).toBe(200);
   });
 });

@@ -1,49 +1,33 @@
 import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableHighlight,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
-import { StringTable } from '#/i18n/StringTable';
+import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Alert, type AlertItemGroup, type AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
-import { ModalAdapter } from '#/platform/ModalAdapter';
 import { SampleValues } from '#/ui/SampleValues';
+import { TextLimits } from '#/ui/textLimits';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
-import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
-import {
-  findPhoneCountry,
-  isValidEmail,
-  passwordRules,
-  signUpProblem,
-  splitStoredPhone,
-  termsDescription,
-  termsPieces,
-  termsPieceText,
-  withoutWhitespace,
-} from './signUpChecks';
+import { PasswordRules } from './PasswordRules';
+import { findPhoneCountry, isValidEmail, signUpProblem, splitStoredPhone, termsDescription, termsPieces, withoutWhitespace } from './signUpChecks';
+import { SignUpChoices } from './SignUpChoices';
+import { SignUpIdentityFields } from './SignUpIdentityFields';
+import { SignUpLink } from './SignUpLink';
+import { signUpText as text } from './signUpText';
+import { TermsWindow } from './TermsWindow';
 import { signUpUpdate, type DriverRef } from './UserRecord';
 
 const WEB = Platform.OS === 'web';
-const text = (key: string): string => String(StringTable[key] ?? '');
 
 export type CreateAccountParams = {
   onlyLogin?: boolean;
@@ -263,11 +247,14 @@ export default class CreateAccount extends React.Component<Props, State> {
     if (this.state.waiting) return;
     const lang = String(StringTable.idLangue ?? 'en');
     const groups: Record<string, AlertItemGroup> = {};
+    // The country rows by group and position, as the dialog answers them.
+    const rows: PhoneCountryRow[][] = [];
     for (const [continent, group] of Object.entries(CountryTable)) {
       groups[continent] = {
         fr: group.fr, en: group.en, it: group.it, es: group.es, ru: group.ru,
-        list: group.list.map((row) => ({ text: `${String((row as unknown as Record<string, string>)[lang] ?? row.en)} (${row.idd})`, image: row.flag, id: row.id, idd: row.idd })),
+        list: group.list.map((row) => ({ text: `${String((row as unknown as Record<string, string>)[lang] ?? row.en)} (${row.idd})`, image: row.flag })),
       };
+      rows.push(group.list.map((row) => ({ id: row.id, idd: row.idd })));
     }
     this.onAlert({
       multiItems: groups,
@@ -277,8 +264,7 @@ export default class CreateAccount extends React.Component<Props, State> {
           text: text('validate'),
           onPress: (selected: [number, number] | number) => {
             if (!Array.isArray(selected)) return;
-            const group = Object.values(groups)[selected[0]];
-            const row = group?.list[selected[1]] as unknown as { id: string; idd: string } | undefined;
+            const row = rows[selected[0]]?.[selected[1]];
             if (row) this.setState({ countryPhone: row.id, countryPhoneIID: row.idd, flagPhone: flagPictures[row.id] });
           },
         },
@@ -287,7 +273,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     });
   };
 
-  private fail(key: string): void {
+  private fail(key: StringKey): void {
     this.setState({ waiting: false });
     this.onAlert({ title: text(key) });
   }
@@ -391,62 +377,24 @@ export default class CreateAccount extends React.Component<Props, State> {
     );
   };
 
+  /** The confirm button, and Enter in a field: the sign-up or the login. */
+  private confirm = (): void => {
+    if (this.state.mode === 'create') this.createAccount();
+    else this.loginWithAccount();
+  };
+
   private back = (): void => {
     if (this.embedded()) this.params.goBack?.();
     else this.props.navigation?.goBack();
   };
 
-  private link(label: string, onPress: () => void, testID: string) {
-    return (
-      <TouchableHighlight testID={testID} underlayColor="#FFFFFF00" onPress={onPress} style={{ marginTop: 15, alignSelf: 'center' }}>
-        <ThemedText style={{ color: this.style.theme.textInputColor, textDecorationLine: 'underline', textAlign: 'center' }}>{label}</ThemedText>
-      </TouchableHighlight>
-    );
-  }
+  private toggleCgu = (): void => {
+    if (!this.state.waiting) this.setState((prev) => ({ cguAgree: !prev.cguAgree }));
+  };
 
-  private renderRules() {
-    const theme = this.style.theme;
-    const rules = passwordRules(this.state.password);
-    const lines: [boolean, string][] = [
-      [rules.capital, 'caractereMAJ'],
-      [rules.lowercase, 'caractereMinus'],
-      [rules.digit, 'caractereNumber'],
-      [rules.length, 'caractereMin'],
-    ];
-    return (
-      <View style={{ marginHorizontal: 20, marginTop: 5 }} testID="signup-rules">
-        {lines.map(([met, key]) => (
-          <ThemedText key={key} testID={`signup-rule-${key}`} style={{ color: met ? theme.colorValidate : theme.textInputColor, fontSize: 13 }}>
-            {`${met ? '✓ ' : '- '}${text(key)}`}
-          </ThemedText>
-        ))}
-      </View>
-    );
-  }
-
-  private renderCgu() {
-    const theme = this.style.theme;
-    const height = Dimensions.get('window').height;
-    const full = WEB || (this.embedded() && this.wide());
-    const close = () => this.setState({ seeCgu: false });
-    return (
-      <ModalAdapter visible={this.state.seeCgu} transparent animation="slide">
-        <View style={{ flex: 1, backgroundColor: full ? 'transparent' : 'rgba(0,0,0,0.5)' }}>
-          <View testID="signup-cgu-window" style={{ marginTop: full ? 0 : height * 0.1, height: full ? height : height * 0.9, backgroundColor: theme.backgroundColor }}>
-            <TitleBar left={text('return')} clickLeft={close} title="CGU" />
-            <ScrollView style={{ flex: 1, paddingHorizontal: 10 }}>
-              {this.state.cguText.map((piece, index) => (
-                <ThemedText key={index} style={{ fontSize: 14, color: theme.textInputColor, marginTop: 5 }}>
-                  {termsPieceText(piece)}
-                </ThemedText>
-              ))}
-              <Button text={text('return')} onPress={close} style={{ marginVertical: 20 }} />
-            </ScrollView>
-          </View>
-        </View>
-      </ModalAdapter>
-    );
-  }
+  private toggleNewsletter = (): void => {
+    if (!this.state.waiting) this.setState((prev) => ({ newsletterAgree: !prev.newsletterAgree }));
+  };
 
   render() {
     const theme = this.style.theme;
@@ -456,118 +404,45 @@ export default class CreateAccount extends React.Component<Props, State> {
     const window = Dimensions.get('window');
     const titleBar = WEB || (this.wide() && !s.onlyLogin && !s.onlyCreate);
     const width = this.embedded() && this.wide() ? theme.minimizeWidth : window.width;
-    const showDriverRow = create && !AppConfig.disableFavoriteDriverForCustomer && !s.seePartner;
     return (
       <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} testID="screen-CreateAccount">
         {titleBar ? <TitleBar left={text('return')} clickLeft={this.back} title={text('account')} /> : null}
         <KeyboardSafeScroll extraScrollHeight={70}>
           <View style={{ width, alignSelf: 'center', paddingBottom: 40 }}>
-            {s.onlyLogin ? (
-              <Image source={welcomeLogo} resizeMode="contain" style={{ height: window.height * 0.2, width: '100%', marginTop: 10 }} />
-            ) : null}
-            {!s.onlyLogin && !s.onlyCreate
-              ? this.link(create ? text('alreadyAccountSignUp') : text('noAccountCreate'), () => this.setState({ mode: create ? 'login' : 'create' }), 'signup-switch')
-              : null}
-            {create && s.createPartner && !s.seePartner ? this.link(text('becomeDriver'), () => this.setState({ seePartner: true }), 'signup-becomeDriver') : null}
+            {this.renderHead(create)}
             {create ? (
-              <>
-                <FieldRow testID="signup-name" textExplication={text('name')} placeholder={SampleValues.name} text={s.name} editable={editable} onChangeText={(name) => this.setState({ name })} />
-                <FieldRow testID="signup-lastName" textExplication={text('lastName')} placeholder={SampleValues.lastName} text={s.lastName} editable={editable} onChangeText={(lastName) => this.setState({ lastName })} />
-                <FieldRow
-                  testID="signup-phone"
-                  textExplication={text('phone')}
-                  placeholder={SampleValues.phone}
-                  text={s.phone}
-                  keyboardType="numeric"
-                  editable={editable}
-                  onChangeText={(phone) => this.setState({ phone })}
-                  elementRight={
-                    <TouchableHighlight testID="signup-country" underlayColor="#FFFFFF00" onPress={this.chooseCountry} style={{ flexDirection: 'row', alignItems: 'center' }}>
-                      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-                        {s.flagPhone ? <Image source={s.flagPhone} style={{ width: 28, height: 20, marginRight: 4 }} resizeMode="contain" /> : null}
-                        <ThemedText style={{ color: theme.textInputColor }}>{s.countryPhoneIID}</ThemedText>
-                      </View>
-                    </TouchableHighlight>
-                  }
-                />
-              </>
-            ) : null}
-            <FieldRow
-              testID="signup-email"
-              textExplication={text('email')}
-              placeholder={SampleValues.email}
-              text={s.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              editable={editable}
-              onChangeText={(email) => this.setState({ email: withoutWhitespace(email) })}
-            />
-            <FieldRow
-              testID="signup-password"
-              textExplication={text('password')}
-              placeholder="********"
-              text={s.password}
-              secureTextEntry
-              enableViewPassword
-              autoCapitalize="none"
-              editable={editable}
-              onChangeText={(password) => this.setState({ password })}
-            />
-            {create ? this.renderRules() : null}
-            {!create ? this.link(text('forbidPassword').toUpperCase(), this.resetPassword, 'signup-forgotPassword') : null}
-            {showDriverRow ? (
-              <FieldRow testID="signup-driver" textExplication={text('myDriver')} text={s.partnerSelected.text} editable={false} forceClick={this.viewPartner} />
-            ) : null}
-            {create ? (
-              <FieldRow
-                testID="signup-cgu"
-                textExplication={text('cguAgree')}
-                textMini={text('cguAgreeClickView')}
-                editable={false}
-                onoff={s.cguAgree}
-                onOnOff={() => {
-                  if (!this.state.waiting) this.setState((prev) => ({ cguAgree: !prev.cguAgree }));
-                }}
-                enableInfo
-                onInfo={this.seeCgu}
-              />
-            ) : null}
-            {create && s.newsletter ? (
-              <FieldRow
-                testID="signup-newsletter"
-                textExplication={text('acceptNewsletter')}
-                editable={false}
-                onoff={s.newsletterAgree}
-                onOnOff={() => {
-                  if (!this.state.waiting) this.setState((prev) => ({ newsletterAgree: !prev.newsletterAgree }));
-                }}
-              />
-            ) : null}
-            {create && s.seePartner ? (
-              <FieldRow
-                testID="signup-project"
-                textExplication={text('yourProject')}
-                placeholder={text('tellMoreProjectDriver')}
-                text={s.yourProject}
-                multiline
+              <SignUpIdentityFields
+                name={s.name}
+                lastName={s.lastName}
+                phone={s.phone}
+                flag={s.flagPhone}
+                dialCode={s.countryPhoneIID}
                 editable={editable}
-                onChangeText={(yourProject) => this.setState({ yourProject })}
+                onName={(name) => this.setState({ name })}
+                onLastName={(lastName) => this.setState({ lastName })}
+                onPhone={(phone) => this.setState({ phone })}
+                onCountry={this.chooseCountry}
+                onSubmit={this.confirm}
               />
             ) : null}
+            {this.renderCredentials(editable)}
+            {create ? <PasswordRules password={s.password} /> : null}
+            {!create ? <SignUpLink label={text('forbidPassword').toUpperCase()} onPress={this.resetPassword} testID="signup-forgotPassword" /> : null}
+            {create ? this.renderChoices(editable) : null}
             {s.waiting ? (
               <ActivityIndicator testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
             ) : (
-              <Button
-                testID="signup-confirm"
-                text={text('confirm')}
-                onPress={create ? this.createAccount : this.loginWithAccount}
-                onlyButton
-                style={styles.confirm}
-              />
+              <Button testID="signup-confirm" text={text('confirm')} onPress={this.confirm} onlyButton style={styles.confirm} />
             )}
           </View>
         </KeyboardSafeScroll>
-        {this.renderCgu()}
+        <TermsWindow
+          visible={s.seeCgu}
+          pieces={s.cguText}
+          full={WEB || (this.embedded() && this.wide())}
+          returnText={text('return')}
+          onClose={() => this.setState({ seeCgu: false })}
+        />
         <Alert
           ref={(alert) => {
             this.alert = alert;
@@ -576,10 +451,89 @@ export default class CreateAccount extends React.Component<Props, State> {
       </View>
     );
   }
+
+  /** The logo of a login, and the links that switch between login, sign-up and driver sign-up. */
+  private renderHead(create: boolean) {
+    const s = this.state;
+    const window = Dimensions.get('window');
+    return (
+      <>
+        {s.onlyLogin ? (
+          // The logo is drawn for the start screen's picture, so it stands on that picture here too.
+          <View testID="signup-logo-backdrop" style={[styles.logoBackdrop, { height: window.height * 0.2 + 20 }]}>
+            <Image source={welcomeBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <Image testID="signup-logo" source={welcomeLogo} resizeMode="contain" style={{ height: window.height * 0.2, width: '100%' }} />
+          </View>
+        ) : null}
+        {!s.onlyLogin && !s.onlyCreate ? (
+          <SignUpLink label={create ? text('alreadyAccountSignUp') : text('noAccountCreate')} onPress={() => this.setState({ mode: create ? 'login' : 'create' })} testID="signup-switch" />
+        ) : null}
+        {create && s.createPartner && !s.seePartner ? <SignUpLink label={text('becomeDriver')} onPress={() => this.setState({ seePartner: true })} testID="signup-becomeDriver" /> : null}
+      </>
+    );
+  }
+
+  /** The choices of a new person, after the password rules. */
+  private renderChoices(editable: boolean) {
+    const s = this.state;
+    return (
+      <SignUpChoices
+        showDriver={!AppConfig.disableFavoriteDriverForCustomer && !s.seePartner}
+        driverText={s.partnerSelected.text}
+        onDriver={this.viewPartner}
+        cguAgree={s.cguAgree}
+        onCguAgree={this.toggleCgu}
+        onSeeCgu={this.seeCgu}
+        newsletter={s.newsletter}
+        newsletterAgree={s.newsletterAgree}
+        onNewsletterAgree={this.toggleNewsletter}
+        seePartner={s.seePartner === true}
+        yourProject={s.yourProject}
+        onProject={(yourProject) => this.setState({ yourProject })}
+        editable={editable}
+      />
+    );
+  }
+
+  /** The e-mail and password of both sign-up and login. */
+  private renderCredentials(editable: boolean) {
+    const s = this.state;
+    return (
+      <>
+        <FieldRow
+          testID="signup-email"
+          textExplication={text('email')}
+          placeholder={SampleValues.email}
+          text={s.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          editable={editable}
+          onChangeText={(email) => this.setState({ email: withoutWhitespace(email) })}
+          maxLength={TextLimits.email}
+          onSubmitEditing={this.confirm}
+        />
+        <FieldRow
+          testID="signup-password"
+          textExplication={text('password')}
+          placeholder="********"
+          text={s.password}
+          secureTextEntry
+          enableViewPassword
+          autoCapitalize="none"
+          editable={editable}
+          onChangeText={(password) => this.setState({ password })}
+          onSubmitEditing={this.confirm}
+          returnKeyType="go"
+        />
+      </>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   confirm: { marginTop: 30, alignItems: 'center' },
+  logoBackdrop: { marginTop: 10, overflow: 'hidden', justifyContent: 'center' },
 });
 
 const welcomeLogo = require('../../assets/welcome_logo.png');
+const welcomeBackground = require('../../assets/background.jpg');

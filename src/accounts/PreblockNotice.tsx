@@ -103,21 +103,22 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
     const { preblock, preblockAccountMail } = this.props;
     const { verifyPreblock, preblockError } = this.state;
     const width = Dimensions.get('window').width;
+    const theme = this.style.theme;
     return (
       <ModalAdapter visible={preblock} transparent animation="slide">
-        <View testID="preblock-notice" style={[StyleSheet.absoluteFill, styles.layer]}>
+        <View testID="preblock-notice" style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: theme.colorOverlayDeep }]}>
           {!preblockAccountMail ? (
             <Image
-              source={iconPicture('waiting', { forceBW: true }, this.style.theme)}
+              source={iconPicture('waiting', { forceBW: true }, theme)}
               resizeMode="contain"
-              style={{ width: width * 0.3, height: width * 0.3, tintColor: '#FFFFFF' }}
+              style={{ width: width * 0.3, height: width * 0.3, tintColor: theme.colorWhite }}
             />
           ) : null}
           {verifyPreblock ? (
-            <ActivityIndicator testID="preblock-verifying" size="large" color="#FFFFFF" />
+            <ActivityIndicator testID="preblock-verifying" size="large" color={theme.colorWhite} />
           ) : (
             <>
-              <ThemedText testID="preblock-text" style={styles.text}>
+              <ThemedText testID="preblock-text" style={[styles.text, { color: theme.colorWhite }]}>
                 {preblockNoticeText(this.props, preblockError)}
               </ThemedText>
               {preblockAccountMail ? <VerificationCodePad onCodeEntered={this.verifyPreblock} /> : null}
@@ -130,8 +131,8 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 20, maxWidth: 600 },
+  layer: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 20, maxWidth: 600 },
 });
 
 export default PreblockNotice;

@@ -22,6 +22,7 @@ import {
   storeTrueSet,
 } from '#/app/storedForms';
 import type { CandidateDriver } from '#/booking/RaceRecord';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 export type ManagerRight = 'dispatch' | 'settings' | 'revenu' | 'phonebook';
 export const managerRights: readonly ManagerRight[] = ['dispatch', 'settings', 'revenu', 'phonebook'];
@@ -49,7 +50,7 @@ export type ProviderLogoRef = { file: string; uuid?: string };
 
 export type PlaceRecord = {
   description?: string;
-  coordinates?: { latitude: number; longitude: number };
+  coordinates?: GeoPoint;
   [field: string]: unknown;
 };
 

@@ -49,8 +49,8 @@ export class VerificationCodePad extends React.Component<Props, State> {
     const key = width / 4.2;
     return (
       <View style={{ width, alignItems: 'center' }} testID="codePad">
-        <View style={[styles.display, { width: key * 3 + 20 }]}>
-          <ThemedText testID="codePad-display" style={{ fontSize: 34, color: '#000000', textAlign: 'center' }}>
+        <View style={[styles.display, { width: key * 3 + 20, backgroundColor: theme.colorWhite }]}>
+          <ThemedText testID="codePad-display" style={{ fontSize: 34, color: theme.colorBlack, textAlign: 'center' }}>
             {this.state.code}
           </ThemedText>
         </View>
@@ -62,18 +62,19 @@ export class VerificationCodePad extends React.Component<Props, State> {
                 key={k}
                 testID={`codePad-key-${k}`}
                 accessibilityRole="button"
+                accessibilityLabel={validate ? StringTable.validate : k === '⌫' ? StringTable.remove : k}
                 underlayColor={theme.color1}
                 onPress={() => this.press(k)}
-                style={[styles.key, { width: key, height: key, borderRadius: key / 2, backgroundColor: validate ? theme.colorValidate : '#FFFFFF' }]}
+                style={[styles.key, { width: key, height: key, borderRadius: key / 2, backgroundColor: validate ? theme.colorValidate : theme.colorWhite }]}
               >
-                <ThemedText style={{ fontSize: key / 2.6, color: validate ? '#FFFFFF' : '#000000', fontWeight: validate ? 'bold' : 'normal' }}>{k}</ThemedText>
+                <ThemedText style={{ fontSize: key / 2.6, color: validate ? theme.colorWhite : theme.colorBlack, fontWeight: validate ? 'bold' : 'normal' }}>{k}</ThemedText>
               </TouchableHighlight>
             );
           })}
         </View>
         {!this.state.resendUsed ? (
-          <TouchableHighlight testID="codePad-resend" underlayColor="#FFFFFF00" onPress={() => this.resend()} style={{ marginTop: 15 }}>
-            <ThemedText style={{ color: '#D3D3D3', textAlign: 'center', textDecorationLine: 'underline' }}>{StringTable.notReceiveCodeMail}</ThemedText>
+          <TouchableHighlight testID="codePad-resend" underlayColor={theme.colorTransparent} onPress={() => this.resend()} style={{ marginTop: 15 }}>
+            <ThemedText style={{ color: theme.colorFaint, textAlign: 'center', textDecorationLine: 'underline' }}>{StringTable.notReceiveCodeMail}</ThemedText>
           </TouchableHighlight>
         ) : null}
         <Alert
@@ -87,7 +88,7 @@ export class VerificationCodePad extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  display: { minHeight: 60, backgroundColor: '#FFFFFF', borderRadius: 10, justifyContent: 'center', marginBottom: 15 },
+  display: { minHeight: 60, borderRadius: 10, justifyContent: 'center', marginBottom: 15 },
   keys: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   key: { alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
 });

@@ -1,7 +1,7 @@
 /**
  * The checks of the sign-up form, the e-mail rules of sign-up and password reset, the
- * password rules shown under the password, the phone country of a stored number and the
- * splitting of the terms of use into sentences. Pure module: no I/O, no React.
+ * password rules shown under the password and the phone country of a stored number.
+ * Pure module: no I/O, no React.
  */
 import { countryGroups, type CountryData } from '#/i18n/countries/countryData';
 
@@ -128,23 +128,4 @@ export function splitStoredPhone(phone: string, countryCode: string, groups = co
   return { country: findPhoneCountry(undefined, countryCode, groups), local: phone };
 }
 
-/**
- * The terms of use cut at every full stop, nothing trimmed: the text after the last
- * full stop is the last piece (empty when the text ends with one).
- */
-export function termsPieces(description: string): string[] {
-  return description.split('.');
-}
-
-/** A piece is shown followed by "." unless it is empty or a single blank. */
-export function termsPieceText(piece: string): string {
-  return piece === '' || piece === ' ' ? piece : `${piece}.`;
-}
-
-/** The terms text of a language: its own entry, else the French one; undefined when neither holds a text. */
-export function termsDescription(cgu: unknown, languageId: string): string | undefined {
-  if (cgu === null || typeof cgu !== 'object') return undefined;
-  const entries = cgu as Record<string, unknown>;
-  const entry = (entries[languageId] ?? entries.fr) as { description?: unknown } | undefined;
-  return entry && typeof entry.description === 'string' ? entry.description : undefined;
-}
+export { termsDescription, termsPieces, termsPieceText } from './termsOfUse';

@@ -11,8 +11,8 @@ describe('AppConfig and changeInfo', () => {
     expect(AppConfig).toMatchObject({ appliVersion: 2.101, countryCode: 'fr', tvaPercentClassic: 10, tvaPercentDispo: 20, updateLocationPosition: 120000 });
     expect(AppConfig.paymentList).toEqual(['paymentCard', 'paymentCash']);
     expect(AppConfig.initialRegion).toMatchObject({ latitude: 47.245996, lat: 47.245996, longitude: 2.62, lng: 2.62 });
-    expect(AppConfig.googleMapsKey).toBe('');
-    expect(AppConfig.railApiToken).toBe('');
+    // The keys of outside services stay on the servers
+    expect(Object.keys(AppConfig).filter((k) => /key|token/i.test(k))).toEqual([]);
     expect(AppConfig.bundleIdentifer).toBe(AppConfig.firebaseProjectID);
   });
 

@@ -25,10 +25,13 @@ export type AppConfigShape = {
   appliVersion: number;
   centralFunctionsUrl: string;
   imageServerUrl: string;
-  /** Secret: comes from the build settings, never a built-in value. */
-  googleMapsKey: string;
-  /** Secret: comes from the build settings, never a built-in value. */
-  railApiToken: string;
+  /** Tile address of the web map ({z}, {x}, {y}); empty: no tiles are requested. */
+  mapTileUrl: string;
+  /** Base addresses of the commune registry and of the company registry. */
+  communeRegistryUrl: string;
+  companyRegistryUrl: string;
+  /** Base address of the rail journey service, reached through a backend that holds its key. */
+  railJourneyUrl: string;
   companyBrand: string;
   companyNameBill: string;
   companyAdress: string;
@@ -110,8 +113,10 @@ function buildValues(): AppConfigShape {
     appliVersion: 2.101,
     centralFunctionsUrl: s.centralFunctionsUrl,
     imageServerUrl: s.imageServerUrl,
-    googleMapsKey: s.googleMapsKey,
-    railApiToken: s.railApiToken,
+    mapTileUrl: s.mapTileUrl,
+    communeRegistryUrl: s.communeRegistryUrl,
+    companyRegistryUrl: s.companyRegistryUrl,
+    railJourneyUrl: s.railJourneyUrl,
     companyBrand: s.companyBrand,
     companyNameBill: s.companyNameBill,
     companyAdress: s.companyAdress,

@@ -2,8 +2,9 @@ import { get, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { termsDescription, termsPieces, termsPieceText } from '#/accounts/signUpChecks';
+import { termsDescription, termsPieces, termsPieceText } from '#/accounts/termsOfUse';
 import { StringTable } from '#/i18n/StringTable';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { database } from './BackendClient';
 
@@ -11,6 +12,7 @@ type State = { cguText: string[] };
 
 /** The fleet's general terms of use, the help entry "CGU", one paragraph per sentence. */
 export default class Conditions extends React.Component<object, State> {
+  static contextType = StyleContext;
   state: State = { cguText: [] };
   private mounted = false;
 
@@ -30,8 +32,9 @@ export default class Conditions extends React.Component<object, State> {
   }
 
   render() {
+    const theme = (this.context as StyleContextValue).theme;
     return (
-      <ScrollView testID="screen-Conditions" style={{ flex: 1, backgroundColor: '#ffffff', paddingHorizontal: 10 }}>
+      <ScrollView testID="screen-Conditions" style={{ flex: 1, backgroundColor: theme.colorWhite, paddingHorizontal: 10 }}>
         {this.state.cguText.map((piece, index) => (
           <ThemedText key={index} style={{ fontSize: 14 }}>
             {termsPieceText(piece)}

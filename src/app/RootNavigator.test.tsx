@@ -69,6 +69,14 @@ describe('the route table', () => {
 });
 
 describe('the root stack', () => {
+  // The stack animates each change with JS-driven frames that outlive the test (and keep
+  // the worker from exiting); on fake timers they are run to their end before it closes.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   it('opens on Welcome, returns to entries already on the stack and recolours every header', async () => {
     render(<RootNavigator />);
     await screen.findByText('welcome page');

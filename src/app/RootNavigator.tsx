@@ -2,15 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 
-import { loadStrings, StringTable } from '#/i18n/StringTable';
+import { loadOtherLanguages, loadStrings, StringTable } from '#/i18n/StringTable';
 import { StringsProvider } from '#/i18n/StringsProvider';
+import { setPageLanguage } from '#/platform/pageLanguage';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { logger } from '#/lib/logger';
+import { AppConfig } from './AppConfig';
 import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './RootStackParamList';
 import { routeTable, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
+import { restoreStackOfAddress, stackAddressLinking } from './webAddress';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
+
+const linking = stackAddressLinking(routeTable.map((route) => route.name));
+/** The browser tab shows the fleet's name, whatever the screen. */
+const documentTitle = { formatter: () => AppConfig.companyBrand };
+const followAddress = () => restoreStackOfAddress(navigationRef);
 
 /** Header options of one route in the current theme. */
 export function headerOptions(route: RouteDefinition, theme: Theme): StackNavigationOptions {
@@ -56,13 +65,25 @@ export default function RootNavigator() {
       },
     );
   }, []);
+  useEffect(() => {
+    if (!stringsReady) return;
+    setPageLanguage(String(StringTable.idLangue ?? 'en'));
+    // The other customer languages come after the first drawing and never hold it up.
+    loadOtherLanguages().catch((error: unknown) => logger.error('could not load the other languages', error));
+  }, [stringsReady]);
   if (!stringsReady) return null;
   return (
     <StyleProvider>
       <StringsProvider>
         <StyleContext.Consumer>
           {({ theme }) => (
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={followAddress}
+              onStateChange={followAddress}
+            >
               <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
                 {routeTable.map((route) => (
                   <Stack.Screen

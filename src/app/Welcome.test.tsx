@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import Welcome, { versionOutcome } from './Welcome';
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, holdClient } from '../../server/testing/testClient';
+import { FunctionError, type FunctionDefinition } from '../../server/functions/types';
 
-// The version check answers when the test says so; the sign-in state is the test's too.
-const mockCalls: { resolve: (answer: unknown) => void; reject: (error: unknown) => void }[] = [];
-jest.mock('./requestEnvelope', () => ({
-  callFunction: () => new Promise((resolve, reject) => mockCalls.push({ resolve, reject })),
-}));
-const mockAuth: { listener?: (user: { uid: string } | null) => void; currentUser: { uid: string } | null } = { currentUser: null };
-jest.mock('./BackendClient', () => ({ auth: mockAuth, database: {} }));
-jest.mock('firebase/auth', () => ({
-  onAuthStateChanged: (_auth: unknown, listener: (user: unknown) => void) => {
-    mockAuth.listener = listener;
-    return () => {};
-  },
-}));
-jest.mock('firebase/database', () => ({ ref: () => ({}), get: () => Promise.resolve({ exists: () => false }) }));
+// The start-up screen resets the stack through the app's navigation container, which
+// these tests do not mount: the resets it asks for are noted instead.
 const mockResets: string[] = [];
 jest.mock('./navigationRef', () => ({
   navigationRef: {
@@ -25,9 +16,49 @@ jest.mock('./navigationRef', () => ({
   },
 }));
 
-jest.useFakeTimers();
+type Screen = typeof import('./Welcome');
+
+let server: TestBackend;
+let welcome: Screen;
+
+/** The version checks the live backend has received, each answered when the test says so. */
+const checks: { answer: (value: unknown) => void; fail: () => void }[] = [];
+let checkArrived: () => void = () => undefined;
+const nextCheck = () => new Promise<void>((resolve) => (checkArrived = resolve));
+const heldVersionCheck: FunctionDefinition = {
+  pathForm: true,
+  handler: () =>
+    new Promise((resolve, reject) => {
+      checks.push({ answer: resolve, fail: () => reject(new FunctionError(503, 'down for the test')) });
+      checkArrived();
+    }),
+};
+
+/** Resolves once the app has read the answer of its next call to the backend. */
+let answerRead: () => void = () => undefined;
+const nextAnswerRead = () => new Promise<void>((resolve) => (answerRead = resolve));
 
 const flush = () => act(async () => {});
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  server.registerFunction('central', 'verifyQIVVersion', heldVersionCheck);
+  // Loaded now that the build settings name the backend.
+  welcome = jest.requireActual<Screen>('./Welcome');
+  const { configureEnvelope } = jest.requireActual<typeof import('./requestEnvelope')>('./requestEnvelope');
+  holdClient(jest.requireActual<typeof import('./BackendClient')>('./BackendClient').BackendClient);
+  configureEnvelope({
+    fetch: async (input, init) => {
+      const response = await fetch(input, init);
+      return { status: response.status, text: () => response.text().finally(() => answerRead()) };
+    },
+  });
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
 
 describe('versionOutcome', () => {
   test.each<[unknown, string, string]>([
@@ -39,46 +70,59 @@ describe('versionOutcome', () => {
     [{ vaas: true }, 'web', 'signIn'],
     ['not an object', 'web', 'signIn'],
   ])('%o on %s: %s', (answer, os, outcome) => {
-    expect(versionOutcome(answer, os)).toBe(outcome);
+    expect(welcome.versionOutcome(answer, os)).toBe(outcome);
   });
 });
 
-describe('Welcome', () => {
+describe('Welcome on the local backend', () => {
   beforeEach(() => {
-    mockCalls.length = 0;
+    // App timers are stepped by the test; they also follow the clock, so the SDK's own run.
+    jest.useFakeTimers({ advanceTimers: true });
+    checks.length = 0;
     mockResets.length = 0;
   });
+  afterEach(() => jest.useRealTimers());
 
   test('an answer that arrives after the screen has gone is ignored', async () => {
-    // Given a Welcome whose version check is still pending
+    // Given a Welcome whose version check has reached the backend and is still pending
+    const Welcome = welcome.default;
+    const arrived = nextCheck();
     const view = render(<Welcome navigation={{ navigate: jest.fn() }} />);
-    expect(mockCalls).toHaveLength(1);
+    await arrived;
     // When the screen goes away and the answer arrives
     view.unmount();
-    mockCalls[0].resolve({ mainRedirection: true });
+    const read = nextAnswerRead();
+    checks[0].answer({ mainRedirection: true });
+    await read;
     await flush();
     act(() => jest.advanceTimersByTime(20000));
     // Then nothing is reset and no retry is sent
     expect(mockResets).toEqual([]);
-    expect(mockCalls).toHaveLength(1);
+    expect(checks).toHaveLength(1);
   });
 
   test('a failed check is retried after 2 s; the buttons lock for 2 s after a tap', async () => {
+    // Given a Welcome whose first check fails
+    const Welcome = welcome.default;
     const navigate = jest.fn();
+    let arrived = nextCheck();
     render(<Welcome navigation={{ navigate }} />);
-    mockCalls[0].reject(new Error('offline'));
-    await flush();
-    act(() => jest.advanceTimersByTime(2000));
-    expect(mockCalls).toHaveLength(2);
+    await arrived;
+    arrived = nextCheck();
+    checks[0].fail();
+    // Then it asks again 2 s later
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+      await arrived;
+    });
+    expect(checks).toHaveLength(2);
     // When the answer lets the user in and nobody is signed in
-    mockCalls[1].resolve({});
-    await flush();
-    act(() => mockAuth.listener?.(null));
-    act(() => jest.advanceTimersByTime(500));
+    checks[1].answer({});
     // Then no reset happens and the buttons show
+    const login = await screen.findByText('LOGIN');
     expect(mockResets).toEqual([]);
-    fireEvent.press(screen.getByText('LOGIN'));
-    fireEvent.press(screen.getByText('LOGIN'));
+    fireEvent.press(login);
+    fireEvent.press(login);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('CreateAccount', { onlyLogin: true, createPartner: false });
     act(() => jest.advanceTimersByTime(2000));

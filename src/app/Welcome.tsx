@@ -1,25 +1,27 @@
 import { get, ref } from 'firebase/database';
-import { onAuthStateChanged, type User } from 'firebase/auth';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Linking, Platform, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
-import { StringTable } from '#/i18n/StringTable';
+import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Alert } from '#/ui/Alert';
 import { Button, type ButtonProps } from '#/ui/Button';
 import { generateUUID } from '#/lib/generateUUID';
-import { KeyValueStore } from '#/platform/KeyValueStore';
 import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/NamedTimers';
-import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from './AppConfig';
-import { auth, database } from './BackendClient';
-import { navigationRef } from './navigationRef';
+import { database } from './BackendClient';
+import { logger } from '#/lib/logger';
 import { callFunction } from './requestEnvelope';
+import { versionAnswerRead } from './versionAnswer';
+import type { Navigate } from './RootStackParamList';
+import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
 
 export { generateUUID } from '#/lib/generateUUID';
+export { sessionStateForTests } from './signInSubscription';
 
-const text = (key: string): string => String(StringTable[key] ?? '');
+const text = (key: StringKey): string => String(StringTable[key] ?? '');
 
 /** The answer of the version check; each flag counts only when true. */
 export type VersionAnswer = { error?: unknown; pause?: unknown; updateNow?: unknown; mainRedirection?: unknown; vaas?: unknown };
@@ -34,67 +36,7 @@ export function versionOutcome(answer: unknown, os: string = Platform.OS): 'erro
   return 'signIn';
 }
 
-// ---------------------------------------------------------------------------------------
-// The application's one sign-in subscription. It is opened by the first Welcome whose
-// version check lets the user in, and serves every later Welcome: a sign-in resets the
-// stack to "Main" (or "Screens" in tablet mode), a sign-out after a sign-in resets it to a
-// new Welcome. Cycles of sign-in and sign-out therefore never add listeners or resets.
-
-type Routable = { signInStateKnown(): void };
-
-const session = {
-  subscribed: false,
-  /** uid of the last notice; undefined until the first notice, null when signed out. */
-  lastUid: undefined as string | null | undefined,
-  sawSignIn: false,
-  current: null as Routable | null,
-};
-
-function reset(name: string) {
-  if (navigationRef.isReady()) resetNavigation(navigationRef, name);
-}
-
-function routeSignedIn() {
-  session.sawSignIn = true;
-  KeyValueStore.getItem('tabletMode', (_error, value) => {
-    // Only route when the user is still the signed-in one.
-    if (!auth.currentUser) return;
-    reset(value === 'true' ? 'Screens' : 'Main');
-  });
-}
-
-function onNotice(user: User | null) {
-  const uid = user ? user.uid : null;
-  const changed = session.lastUid !== uid;
-  const first = session.lastUid === undefined;
-  session.lastUid = uid;
-  if (!changed) return;
-  if (uid) routeSignedIn();
-  else if (!first && session.sawSignIn) reset('Welcome');
-  session.current?.signInStateKnown();
-}
-
-/** Lets a Welcome be routed by the sign-in state: now when it is known, else at its first notice. */
-function followSignInState(welcome: Routable) {
-  session.current = welcome;
-  if (!session.subscribed) {
-    session.subscribed = true;
-    onAuthStateChanged(auth, onNotice);
-    return;
-  }
-  if (session.lastUid === undefined) return;
-  if (session.lastUid) routeSignedIn();
-  welcome.signInStateKnown();
-}
-
-/** For tests: forget what the subscription has seen (the listener itself stays). */
-export function sessionStateForTests() {
-  return session;
-}
-
-// ---------------------------------------------------------------------------------------
-
-type Props = { navigation: { navigate(name: string, params?: object): void } };
+type Props = { navigation: { navigate: Navigate } };
 
 type State = {
   mounted: boolean;
@@ -109,7 +51,7 @@ type State = {
 };
 
 /** The start-up screen: version check, then routing by the sign-in state. */
-export default class Welcome extends React.Component<Props, State> implements Routable {
+export default class Welcome extends React.Component<Props, State> implements SignInFollower {
   static contextType = StyleContext;
   /** The theme context (class fields must not redeclare `context`: the bundler's Babel would reset it). */
   private get style(): StyleContextValue {
@@ -144,7 +86,7 @@ export default class Welcome extends React.Component<Props, State> implements Ro
   componentWillUnmount() {
     this.alive = false;
     this.dimensions?.remove();
-    if (session.current === this) session.current = null;
+    stopFollowingSignInState(this);
     for (const name of ['timerVerify', 'verifyQIVVersion', 'timerMount', 'timer']) clearNamedTimer(this.timer(name));
   }
 
@@ -159,15 +101,23 @@ export default class Welcome extends React.Component<Props, State> implements Ro
       bare: true,
       body: { appVersion: String(AppConfig.appliVersion) },
     }).then(
-      (answer) => this.onVersionAnswer(answer),
-      () => {
-        if (this.alive) setNamedTimeout(this.timer('verifyQIVVersion'), this.checkValidity, 2000);
+      (answer) => {
+        if (versionAnswerRead(answer)) this.onVersionAnswer(answer);
+        else {
+          logger.error('verifyQIVVersion', 'the answer is not JSON');
+          this.retryCheck();
+        }
       },
+      () => this.retryCheck(),
     );
     // One watchdog per screen: a retry that follows a failure keeps the pending one.
     const watchdog = this.timer('timerVerify');
     if (!isNamedTimerPending(watchdog)) setNamedTimeout(watchdog, this.onWatchdog, 15000);
   };
+
+  private retryCheck() {
+    if (this.alive) setNamedTimeout(this.timer('verifyQIVVersion'), this.checkValidity, 2000);
+  }
 
   private onWatchdog = () => {
     if (!this.alive || this.state.checkConnection) return;
@@ -197,7 +147,7 @@ export default class Welcome extends React.Component<Props, State> implements Ro
         this.alert.current?.onAlert({ title: text('updateMandatory') });
         return;
       case 'main':
-        reset('Main');
+        resetRoot('Main');
         this.signInStateKnown();
         return;
       default:
@@ -218,7 +168,7 @@ export default class Welcome extends React.Component<Props, State> implements Ro
     }, 500);
   }
 
-  private open(params: object) {
+  private open(params: CreateAccountParams) {
     if (this.state.lock) return;
     this.setState({ lock: true });
     setNamedTimeout(this.timer('timer'), () => {
@@ -246,16 +196,16 @@ export default class Welcome extends React.Component<Props, State> implements Ro
       create = { large: true };
     }
     if (layout === 7) {
-      login = { color: '#FFFFFF', colorText: theme.color1, large: true };
-      create = { color: '#FFFFFF', strokeMode: true, large: true };
+      login = { color: theme.colorWhite, colorText: theme.color1, large: true };
+      create = { color: theme.colorWhite, strokeMode: true, large: true };
     }
     if (layout === 8) {
-      login = { colorText: '#000000' };
-      create = { colorText: '#000000' };
+      login = { colorText: theme.colorBlack };
+      create = { colorText: theme.colorBlack };
     }
     if (layout === 9) {
-      login = { color: '#FFFFFF', colorText: '#FFFFFF', strokeMode: true };
-      create = { color: '#FFFFFF', colorText: '#FFFFFF' };
+      login = { color: theme.colorWhite, colorText: theme.colorWhite, strokeMode: true };
+      create = { color: theme.colorWhite, colorText: theme.colorWhite };
     }
     const createStyle: ViewStyle = row ? { marginTop: 30, marginLeft: 20 } : { marginTop: 30 };
     return (
@@ -277,18 +227,18 @@ export default class Welcome extends React.Component<Props, State> implements Ro
         <View style={{ position: 'absolute', top: this.state.mounted ? '20%' : '40%', left: '10%', width: '80%', alignItems: 'center' }}>
           <Image testID="welcome-logo" source={logo} resizeMode="contain" style={{ height: height * 0.2, width: '100%' }} />
           {!this.state.mounted && !this.state.hideActivityIndicator ? (
-            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? '#FFFFFF' : theme.color1} />
+            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1} />
           ) : null}
         </View>
         {this.state.mounted ? this.renderButtons() : null}
         {showStrip ? (
           <TouchableHighlight
             testID="welcome-strip"
-            underlayColor="#FFFFFF"
+            underlayColor={theme.colorWhite}
             onPress={this.onStrip}
-            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: '#ffffff', justifyContent: 'center' }}
+            style={{ position: 'absolute', bottom: 0, width: '100%', height: 70, backgroundColor: theme.colorWhite, justifyContent: 'center' }}
           >
-            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: '#000000' }}>{this.state.bottomText.toUpperCase()}</ThemedText>
+            <ThemedText style={{ textAlign: 'center', fontSize: 12, fontWeight: 'bold', color: theme.colorBlack }}>{this.state.bottomText.toUpperCase()}</ThemedText>
           </TouchableHighlight>
         ) : null}
         <Alert ref={this.alert} />

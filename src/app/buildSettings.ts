@@ -1,7 +1,8 @@
 /**
  * The values a fleet build supplies. They come from `EXPO_PUBLIC_*` variables at bundle
  * time; without them the build is the demonstration fleet running on the local backend.
- * Secrets (maps key, rail token, the project's web API key) have no built-in value.
+ * The keys of outside services (maps, rail journeys) stay with the backends that call
+ * those services and are not part of the app; the project's web API key has no built-in value.
  */
 
 export type BackendMode = 'local' | 'production';
@@ -48,8 +49,14 @@ export const buildSettings = {
     mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
   ),
   imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
-  googleMapsKey: env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_KEY, ''),
-  railApiToken: env(process.env.EXPO_PUBLIC_RAIL_API_TOKEN, ''),
+  /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map shows its layers on a plain background). */
+  mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
+  railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
+  communeRegistryUrl: env(process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL, mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr'),
+  companyRegistryUrl: env(
+    process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,
+    mode === 'local' ? `${localUrl}/central/companies` : 'https://recherche-entreprises.api.gouv.fr',
+  ),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Tavrin Transport SAS'),
   companyNameBill: env(process.env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),

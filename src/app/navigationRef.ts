@@ -1,4 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { RootStackParamList } from './RootStackParamList';
+
 /** The root stack's handle, for code that runs outside a screen (resets, tests). */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -5,25 +5,10 @@ import path from 'node:path';
 
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../../server/testing/testClient';
 import { callFunction, configureEnvelope } from './requestEnvelope';
-
-/** The platform's HTTP client over node's own (the component preset stubs the global one). */
-function nodeFetch(input: string, init: { method: string; headers: Record<string, string>; body?: string }) {
-  return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
-    const req = http.request(input, { method: init.method, headers: init.headers }, (res) => {
-      let raw = '';
-      const done = new Promise<string>((ok, fail) => {
-        res.on('data', (c) => (raw += c));
-        res.on('end', () => ok(raw));
-        res.on('error', fail);
-      });
-      resolve({ status: res.statusCode ?? 0, text: () => done });
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
 
 /** A relay in front of the backend that loses the answer of the first upload it forwards. */
 async function startLossyRelay(target: string) {
@@ -60,17 +45,13 @@ describe('request envelope against the local backend', () => {
   let user: { uid: string; idToken: string };
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    const answer = await nodeFetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-backend`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'envelope@example.com', password: 'Secret123', returnSecureToken: true }),
-    });
-    const body = JSON.parse(await answer.text()) as { localId: string; idToken: string };
-    user = { uid: body.localId, idToken: body.idToken };
+    backend = await startAppBackend();
+    const person = await signInPerson(backend, {}, { email: 'envelope@example.com' });
+    user = { uid: person.uid, idToken: await person.user.getIdToken() };
   });
 
   afterAll(async () => {
+    await closeClients();
     await backend.stop();
   });
 
@@ -80,7 +61,7 @@ describe('request envelope against the local backend', () => {
     configureEnvelope({
       bases: { fleet: `${relay.base}/fleet`, central: `${relay.base}/central`, images: `${relay.base}/images` },
       currentUser: () => ({ uid: user.uid, getIdToken: async () => user.idToken }),
-      fetch: nodeFetch,
+      fetch: (input, init) => fetch(input, init),
       retryDelay: 20,
     });
     const logs: LogLine[] = [];
@@ -113,7 +94,7 @@ describe('request envelope against the local backend', () => {
       currentUser: () => ({ uid: user.uid, getIdToken: async () => user.idToken }),
       fetch: (input, init) => {
         sent += 1;
-        return nodeFetch(input, init);
+        return fetch(input, init);
       },
     });
     const answer = await callFunction<{ error?: unknown }>({

@@ -1,57 +1,62 @@
 import type { ComponentType } from 'react';
 
-import Account from '#/accounts/Account';
-import Booking from '#/accounts/Booking';
-import Chat from '#/accounts/Chat';
-import Clients from '#/accounts/Clients';
-import Contact from '#/accounts/Contact';
-import CreateAccount from '#/accounts/CreateAccount';
-import NoteInfo from '#/accounts/NoteInfo';
-import Order from '#/billing/Order';
-import Payment from '#/billing/Payment';
-import QivPDF from '#/billing/QivPDF';
-import Revenue from '#/billing/Revenue';
-import Stripe from '#/billing/Stripe';
-import Book from '#/booking/Book';
-import CalculDetail from '#/booking/CalculDetail';
-import Favorite from '#/booking/Favorite';
-import QivSelectDate from '#/booking/QivSelectDate';
-import Trajet from '#/booking/Trajet';
-import Calendar from '#/dispatch/Calendar';
-import Zazodor from '#/dispatch/Zazodor';
 import Main from '#/home/Main';
-import Majoration from '#/pricing/Majoration';
-import MajorationHighAffluence from '#/pricing/MajorationHighAffluence';
-import PricePlace from '#/pricing/PricePlace';
-import PricePlaceSettings from '#/pricing/PricePlaceSettings';
-import PriceProvision from '#/pricing/PriceProvision';
-import PromoCode from '#/pricing/PromoCode';
-import SetDrawCard from '#/pricing/SetDrawCard';
-import GenerateBill from '#/race/GenerateBill';
-import HelpRace from '#/race/HelpRace';
-import RaceInfo from '#/race/RaceInfo';
-import API from '#/settings/API';
-import Ads from '#/settings/Ads';
-import CurrencyGestion from '#/settings/CurrencyGestion';
-import Help from '#/settings/Help';
-import Mailjet from '#/settings/Mailjet';
-import OptionGestion from '#/settings/OptionGestion';
-import Settings from '#/settings/Settings';
-import Shaping from '#/settings/Shaping';
-import Passenger from '#/tablet/Passenger';
-import Screens from '#/tablet/Screens';
-import Waiting from '#/tablet/Waiting';
-import Conditions from './Conditions';
+import type { StringKey } from '#/i18n/StringTable';
+import { lazyScreen } from '#/ui/lazyScreen';
+import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
+
+// The start-up and home screens are in the first bundle; every other screen is fetched when first opened.
+const Account = lazyScreen(() => import('#/accounts/Account'));
+const Booking = lazyScreen(() => import('#/accounts/Booking'));
+const Chat = lazyScreen(() => import('#/accounts/Chat'));
+const Clients = lazyScreen(() => import('#/accounts/Clients'));
+const Contact = lazyScreen(() => import('#/accounts/Contact'));
+const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
+const NoteInfo = lazyScreen(() => import('#/accounts/NoteInfo'));
+const Order = lazyScreen(() => import('#/billing/Order'));
+const Payment = lazyScreen(() => import('#/billing/Payment'));
+const QivPDF = lazyScreen(() => import('#/billing/QivPDF'));
+const Revenue = lazyScreen(() => import('#/billing/Revenue'));
+const Stripe = lazyScreen(() => import('#/billing/Stripe'));
+const Book = lazyScreen(() => import('#/booking/Book'));
+const CalculDetail = lazyScreen(() => import('#/booking/CalculDetail'));
+const Favorite = lazyScreen(() => import('#/booking/Favorite'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
+const Trajet = lazyScreen(() => import('#/booking/Trajet'));
+const Calendar = lazyScreen(() => import('#/dispatch/Calendar'));
+const Zazodor = lazyScreen(() => import('#/dispatch/Zazodor'));
+const Majoration = lazyScreen(() => import('#/pricing/Majoration'));
+const MajorationHighAffluence = lazyScreen(() => import('#/pricing/MajorationHighAffluence'));
+const PricePlace = lazyScreen(() => import('#/pricing/PricePlace'));
+const PricePlaceSettings = lazyScreen(() => import('#/pricing/PricePlaceSettings'));
+const PriceProvision = lazyScreen(() => import('#/pricing/PriceProvision'));
+const PromoCode = lazyScreen(() => import('#/pricing/PromoCode'));
+const SetDrawCard = lazyScreen(() => import('#/pricing/SetDrawCard'));
+const GenerateBill = lazyScreen(() => import('#/race/GenerateBill'));
+const HelpRace = lazyScreen(() => import('#/race/HelpRace'));
+const RaceInfo = lazyScreen(() => import('#/race/RaceInfo'));
+const API = lazyScreen(() => import('#/settings/API'));
+const Ads = lazyScreen(() => import('#/settings/Ads'));
+const CurrencyGestion = lazyScreen(() => import('#/settings/CurrencyGestion'));
+const Help = lazyScreen(() => import('#/settings/Help'));
+const Mailjet = lazyScreen(() => import('#/settings/Mailjet'));
+const OptionGestion = lazyScreen(() => import('#/settings/OptionGestion'));
+const Settings = lazyScreen(() => import('#/settings/Settings'));
+const Shaping = lazyScreen(() => import('#/settings/Shaping'));
+const Passenger = lazyScreen(() => import('#/tablet/Passenger'));
+const Screens = lazyScreen(() => import('#/tablet/Screens'));
+const Waiting = lazyScreen(() => import('#/tablet/Waiting'));
+const Conditions = lazyScreen(() => import('./Conditions'));
 
 /**
  * How a route's header title is obtained: a string-table key, a literal text, or
  * nothing (the screen sets its own title, and the route name shows until it does).
  */
-export type RouteTitle = { key: string } | { text: string } | null;
+export type RouteTitle = { key: StringKey } | { text: string } | null;
 
 export type RouteDefinition = {
-  name: string;
+  name: RouteName;
   component: ComponentType<any>;
   header: boolean;
   title: RouteTitle;
@@ -59,7 +64,7 @@ export type RouteDefinition = {
   platformBackTitle?: boolean;
 };
 
-const t = (key: string): RouteTitle => ({ key });
+const t = (key: StringKey): RouteTitle => ({ key });
 
 /** Every route of the application's one stack, in registration order. */
 export const routeTable: readonly RouteDefinition[] = [

@@ -9,14 +9,13 @@
  *
  * Pure module: no I/O, no React.
  */
+import { customerLanguageIds, type CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 
 /** One multi-path update at the database root: path to value, null deletes. */
 export type RootUpdate = Record<string, unknown>;
 
-/** A text per language id ("fr", "en", "it", "es"). */
-export type LanguageTexts = Partial<Record<LanguageId, string>>;
-export type LanguageId = 'fr' | 'en' | 'it' | 'es';
-export const languageIds: readonly LanguageId[] = ['fr', 'en', 'it', 'es'];
+/** A text per language of the language list ("fr", "en", "it", "es"). */
+export type LanguageTexts = Partial<Record<CustomerLanguageId, string>>;
 
 export type JsonObject = Record<string, unknown>;
 
@@ -74,7 +73,7 @@ export function readChoice<T extends string>(raw: unknown, allowed: readonly T[]
 export function readLanguageTexts(raw: unknown): LanguageTexts {
   const out: LanguageTexts = {};
   if (!isObject(raw)) return out;
-  for (const id of languageIds) {
+  for (const id of customerLanguageIds) {
     const text = raw[id];
     if (typeof text === 'string' && text.trim() !== '') out[id] = text;
   }

@@ -9,14 +9,13 @@ import { Button } from '#/ui/Button';
 import { findIcon } from '#/ui/IconRegistry';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
 import { isAdministrator } from '#/accounts/UserRecord';
 import {
-  availabilityDay,
-  dateText,
   daysInMonth,
   dayDisabled,
   firstColumn,
@@ -83,8 +82,6 @@ type State = {
   keyboardVisible: boolean;
   navigateTrue: boolean;
 };
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function readDate(v: unknown): Date | undefined {
   if (v === undefined || v === null || v === '') return undefined;
@@ -188,7 +185,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
 
   private confirmModal(): void {
     const s = this.state;
-    const text = dateText(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
+    const text = raceDateTextOf(s.year, s.month, s.daySelected || s.daySelectedDefault, s.hour, s.minute);
     this.setState({ modalVisible: false });
     setNamedTimeout('timerPicker', () => this.props.onDateChange?.(text), 300);
   }
@@ -227,7 +224,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const body: Record<string, unknown> = {
       type: 'getAvailability',
       shuttleID: this.p.shuttleID,
-      find: availabilityDay(s.year, s.month, s.daySelected || s.daySelectedDefault),
+      find: dayKey(s.year, s.month, s.daySelected || s.daySelectedDefault),
     };
     if (uid) body.userID = uid;
     callFunction({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body }).then(
@@ -339,7 +336,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
                       style={{
                         fontSize: theme.textInputFontSize * k,
                         fontWeight: chosen ? 'bold' : 'normal',
-                        color: chosen ? theme.backgroundColor : disabled ? '#9A9A9A' : theme.textInputColor,
+                        color: chosen ? theme.backgroundColor : disabled ? theme.colorUnavailable : theme.textInputColor,
                       }}
                     >
                       {String(day)}
@@ -395,7 +392,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
         <TextInput
           testID={`date-${kind}`}
           accessibilityLabel={`${value} ${kind === 'hour' ? StringTable.hour : StringTable.minute}`}
-          value={two(value)}
+          value={twoDigits(value)}
           keyboardType="numeric"
           maxLength={2}
           selectTextOnFocus
@@ -448,10 +445,10 @@ export default class QivSelectDate extends React.Component<Props, State> {
                 this.setState({ hour: h, minute: m });
                 this.validateNewHour(h, m);
               }}
-              style={[styles.departure, { borderColor: grey ? '#9A9A9A' : theme.color1 }]}
+              style={[styles.departure, { borderColor: grey ? theme.colorUnavailable : theme.color1 }]}
             >
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? '#9A9A9A' : theme.textInputColor }}>{`${two(h)}:${two(m)}`}</ThemedText>
-              {full || already ? <ThemedText style={{ color: '#9A9A9A' }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.8, color: grey ? theme.colorUnavailable : theme.textInputColor }}>{clockText(h, m)}</ThemedText>
+              {full || already ? <ThemedText style={{ color: theme.colorUnavailable }}>{`(${full ? StringTable.full : StringTable.alreadyOrder})`}</ThemedText> : null}
             </Pressable>
           );
         })}
@@ -523,7 +520,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const theme = this.theme;
     return (
       <ModalAdapter visible={this.state.modalVisible} animation="slide">
-        <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => this.setState({ modalVisible: false })} />
+        <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={() => this.setState({ modalVisible: false })} />
         <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
           <View style={styles.sheetTop}>
             <Pressable testID="date-sheet-cancel" onPress={() => this.setState({ modalVisible: false })}>
@@ -561,7 +558,6 @@ const styles = StyleSheet.create({
   stripDay: { margin: 8, padding: 15, borderWidth: 2, borderRadius: 12, alignItems: 'center' },
   departures: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 10 },
   departure: { margin: 6, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 2, borderRadius: 10, alignItems: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 20, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   sheetTop: { flexDirection: 'row', justifyContent: 'space-between', padding: 15 },
 });

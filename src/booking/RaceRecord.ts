@@ -15,6 +15,7 @@ import {
   readNumber,
   readText,
 } from '#/app/storedForms';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 export type RaceStatus =
   | 'waiting'
@@ -126,7 +127,7 @@ export type AttributedPartner = {
   id: string;
   text: string;
   car?: { brand?: string; model?: string; immatriculation?: string };
-  coor?: { latitude: number; longitude: number };
+  coor?: GeoPoint;
   lastPositionDate?: number;
 };
 

@@ -152,7 +152,7 @@ export default class Trajet extends React.Component<Props, State> {
 
   private askSuggestions(text: string): void {
     const ticket = this.order.take();
-    const params = autocompleteParams(AppConfig.googleMapsKey, this.token, this.p.latitude, this.p.longitude);
+    const params = autocompleteParams(this.token, this.p.latitude, this.p.longitude);
     placeAutocomplete(text, params).then(
       (answer) => {
         const suggestions = readSuggestions(answer);
@@ -172,7 +172,7 @@ export default class Trajet extends React.Component<Props, State> {
   }
 
   clickOnResult(suggestion: Suggestion): void {
-    geocode(geocodeParams(suggestion.description, AppConfig.googleMapsKey)).then(
+    geocode(geocodeParams(suggestion.description)).then(
       (answer) => {
         if (!this.mounted) return;
         const place = placeFromGeocode(answer, suggestion);
@@ -222,7 +222,7 @@ export default class Trajet extends React.Component<Props, State> {
   private icon(name: string | undefined, size: number) {
     if (!name) return <View style={{ width: size, height: size }} />;
     const theme = this.theme;
-    const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? '#FFFFFF' : '#000000';
+    const tint = theme.iconSelected === 'rich' ? undefined : theme.iconSelected === 'color1' ? theme.color1 : theme.mode === 'dark' ? theme.colorWhite : theme.colorBlack;
     return <Image source={findIcon(name) as ImageSourcePropType} style={{ width: size, height: size, tintColor: tint }} resizeMode="contain" />;
   }
 

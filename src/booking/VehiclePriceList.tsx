@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { convertDuration } from '#/i18n/countries/convertDuration';
+import { localDecimals } from '#/i18n/decimalText';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { findIcon, iconTint } from '#/ui/IconRegistry';
@@ -65,7 +66,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
         </View>
         <View style={styles.rowText}>
           <ThemedText style={{ fontWeight: 'bold', color: theme.textInputColor, fontSize: theme.textInputFontSize * k }}>{r.label}</ThemedText>
-          {r.small ? <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * k }}>{r.small}</ThemedText> : null}
+          {r.small ? <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * k }}>{localDecimals(r.small)}</ThemedText> : null}
         </View>
         <ThemedText testID={`price-row-${r.index}-price`} style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * k }}>
           {r.right}
@@ -89,7 +90,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
           {info.kmEstimation ? (
             <Pressable testID="price-list-estimation" onPress={estimation} style={styles.estimation}>
               <Image source={findIcon('futureRace') as ImageSourcePropType} style={[styles.small, { tintColor: tint }]} />
-              <ThemedText style={{ fontWeight: 'bold', color: theme.textInputColor }}>{` ${info.kmEstimation} `}</ThemedText>
+              <ThemedText style={{ fontWeight: 'bold', color: theme.textInputColor }}>{` ${localDecimals(info.kmEstimation)} `}</ThemedText>
               <Image source={findIcon('waiting') as ImageSourcePropType} style={[styles.small, { tintColor: tint }]} />
               <ThemedText style={{ fontWeight: 'bold', color: theme.textInputColor }}>{` ${convertDuration(Number(info.timeEstimation) / 60)}`}</ThemedText>
               <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * (kiosk ? 2.5 : 1) }}>
@@ -107,7 +108,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
         ) : null}
       </View>
       {rows.map(row)}
-      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" /> : null}
+      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" onlyButton style={styles.book} /> : null}
     </View>
   );
 }
@@ -124,4 +125,5 @@ const styles = StyleSheet.create({
   radioDot: {},
   rowText: { flex: 1 },
   info: { paddingLeft: 10, paddingVertical: 8 },
+  book: { alignItems: 'center', marginTop: 10 },
 });

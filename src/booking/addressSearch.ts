@@ -4,19 +4,28 @@
  * parameters and the place handed back. No React, no I/O.
  */
 
-export type GeoPoint = { latitude: number; longitude: number };
+import type { GeoPoint } from '#/lib/GeoPoint';
+import { durationClock } from '#/lib/raceDates';
 
-/** The place handed to the host's place callback. */
+/**
+ * A place as the address search hands it to its host, and as the trip form,
+ * the price engine and the stored favourites and previous searches keep it.
+ */
 export type PlaceChoice = {
   coordinates?: GeoPoint;
   description: string;
-  userDescription: string;
+  userDescription?: string;
   id?: string;
   descriptionPosition?: boolean;
   iconSelected?: string;
   icon?: string;
   stopListAvaiable?: unknown;
   idShuttle?: unknown;
+  /** Order among the favourites (the position in key order when absent). */
+  index?: number;
+  /** Display marks of a previous search given in a list: never stored. */
+  previous?: boolean;
+  key?: string;
 };
 
 /** One entry of the host's `favorite` object, as stored or as the host builds it. */
@@ -226,11 +235,10 @@ export function placeFromGeocode(answer: unknown, suggestion: Suggestion): Place
   return place;
 }
 
-/** The query string of an autocomplete request (everything but the typed text). */
-export function autocompleteParams(key: string, sessiontoken: string, latitude?: number, longitude?: number): string {
+/** The query string of an autocomplete request (everything but the typed text; the backend adds the maps key). */
+export function autocompleteParams(sessiontoken: string, latitude?: number, longitude?: number): string {
   const q = new URLSearchParams();
   q.append('fields', 'geometry, description');
-  q.append('key', key);
   q.append('language', 'fr');
   q.append('sessiontoken', sessiontoken);
   if (latitude !== undefined && latitude !== null) {
@@ -240,10 +248,9 @@ export function autocompleteParams(key: string, sessiontoken: string, latitude?:
   return q.toString();
 }
 
-export function geocodeParams(address: string, key: string): string {
+export function geocodeParams(address: string): string {
   const q = new URLSearchParams();
   q.append('address', address);
-  q.append('key', key);
   return q.toString();
 }
 
@@ -263,11 +270,9 @@ export function durationEntries(p: DurationParams): number[] {
   return out;
 }
 
-const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
-
 /** A duration entry's text: hh:mm below 25 hours (unless the minimum is a whole day), else the day text. */
 export function durationLabel(seconds: number, durationMin: number | undefined, dayText: (minutes: number) => string): string {
-  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return `${two(seconds / 3600)}:${two((seconds % 3600) / 60)}`;
+  if (seconds < 25 * 3600 && Number(durationMin) !== 1440) return durationClock(seconds);
   return dayText(seconds / 60);
 }
 

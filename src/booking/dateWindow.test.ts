@@ -1,4 +1,5 @@
-import { dayDisabled, firstColumn, instantOfText, openingState, readTyped, shiftHour, upperBound, validateChoice, wrapStep } from './dateWindow';
+import { dayDisabled, firstColumn, openingState, readTyped, shiftHour, upperBound, validateChoice, wrapStep } from './dateWindow';
+import { raceDateText } from '#/lib/raceDates';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m, d, h, mi, s, 0);
 
@@ -14,6 +15,20 @@ describe('the booking window of the date picker', () => {
   ])('%s', (_why, hour, minute, delayRaceMin, expected) => {
     const bound = new Date(now.getTime() + (delayRaceMin as number) * 60_000);
     expect(validateChoice({ asap: false, year: 2026, month: 2, day: 10, hour, minute }, { lower: bound, delayRaceMin })).toEqual(expected);
+  });
+
+  // The nights of the clock changes of 2026 in Europe: where the device keeps
+  // such a zone, these are the hours where a date text and its instant can part.
+  it.each([
+    ['29 March 01:30', 2, 29, 1, 30],
+    ['29 March 03:30', 2, 29, 3, 30],
+    ['25 October 01:30', 9, 25, 1, 30],
+    ['25 October 02:30', 9, 25, 2, 30],
+  ])('Given %s 2026 chosen, the date text and the instant name the same minute', (_when, month, day, hour, minute) => {
+    const chosen = validateChoice({ asap: false, year: 2026, month, day, hour, minute }, {});
+    expect(chosen).toMatchObject({ kind: 'date' });
+    const { dateTxt, date } = chosen as { dateTxt: string; date: number };
+    expect(raceDateText(date)).toBe(dateTxt);
   });
 
   it('opens a customer on the earliest bookable minute, a chauffeur on now, and never refuses an administrator', () => {
@@ -60,11 +75,10 @@ describe('the booking window of the date picker', () => {
     expect(readTyped(text, max)).toBe(value);
   });
 
-  it('wraps the arrows, places a month starting on Sunday in the seventh column, reads a date text by position and shifts departures', () => {
+  it('wraps the arrows, places a month starting on Sunday in the seventh column and shifts departures', () => {
     expect(wrapStep(23, 1, 23)).toBe(0);
     expect(wrapStep(0, -1, 59)).toBe(59);
     expect(firstColumn(2026, 1)).toBe(6); // 1 February 2026 is a Sunday
-    expect(instantOfText('05/03/2010 - 08:05')).toBe(at(2010, 2, 5, 8, 5).getTime());
     expect(shiftHour('08:00', 15)).toBe('08:15');
     expect(shiftHour('23:50', 15)).toBe('00:05');
   });

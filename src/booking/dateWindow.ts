@@ -1,34 +1,9 @@
 /**
- * The booking window of the date picker and the date text that travels between
- * screens (dd/mm/yyyy - HH:MM). Pure: no React, no I/O; times are the device's
- * local wall-clock time.
+ * The booking window of the date picker. Pure: no React, no I/O; times are the
+ * device's local wall-clock time.
  */
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The date text of a local date and time. */
-export function dateText(year: number, month: number, day: number, hour: number, minute: number): string {
-  return `${two(day)}/${two(month + 1)}/${year} - ${two(hour)}:${two(minute)}`;
-}
-
-export function dateTextOf(d: Date): string {
-  return dateText(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes());
-}
-
-/**
- * The instant of a date text: its fields read as a UTC time with seconds 0, plus
- * the device's offset at that instant, that is the wall-clock time on the device.
- */
-export function instantOfText(text: string): number {
-  const day = Number(text.slice(0, 2));
-  const month = Number(text.slice(3, 5)) - 1;
-  const year = Number(text.slice(6, 10));
-  const hour = Number(text.slice(13, 15));
-  const minute = Number(text.slice(16, 18));
-  const utc = Date.UTC(year, month, day, hour, minute, 0, 0);
-  return utc + new Date(utc).getTimezoneOffset() * 60_000;
-}
+import { clockText, durationClock, raceDateText } from '#/lib/raceDates';
 
 /** Days in a month (month from 0). */
 export function daysInMonth(year: number, month: number): number {
@@ -55,12 +30,6 @@ export function dayDisabled(year: number, month: number, day: number, lower?: Da
   if (lower && end < lower.getTime()) return true;
   if (upper && end > upper.getTime()) return true;
   return false;
-}
-
-/** The minimum delay as HH:MM. */
-export function delayText(minutes: number): string {
-  const m = Math.max(0, Math.floor(Number(minutes) || 0));
-  return `${two(Math.floor(m / 60))}:${two(m % 60)}`;
 }
 
 /** A typed hour or minute: the whole number at its start when within 0..max, else 0. */
@@ -117,9 +86,10 @@ export function validateChoice(
   opts: { driver?: boolean; lower?: Date; delayRaceMin?: number },
 ): Validation {
   if (choice.asap) return { kind: 'immediate' };
-  const text = dateText(choice.year, choice.month, choice.day, choice.hour, choice.minute);
-  const instant = instantOfText(text);
-  if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: delayText(opts.delayRaceMin ?? 0) };
+  const chosen = new Date(choice.year, choice.month, choice.day, choice.hour, choice.minute, 0, 0);
+  const text = raceDateText(chosen);
+  const instant = chosen.getTime();
+  if (!isAdministrator(opts) && opts.lower && instant < opts.lower.getTime() - 60_000) return { kind: 'tooEarly', delay: durationClock(Number(opts.delayRaceMin ?? 0) * 60) };
   return { kind: 'date', dateTxt: text, date: instant };
 }
 
@@ -127,10 +97,5 @@ export function validateChoice(
 export function shiftHour(hour: string, minutes: number): string {
   const [h, m] = hour.split(':').map(Number);
   const total = (((h * 60 + m + minutes) % 1440) + 1440) % 1440;
-  return `${two(Math.floor(total / 60))}:${two(total % 60)}`;
-}
-
-/** The selected day of a shuttle availability request: 2010*03*05. */
-export function availabilityDay(year: number, month: number, day: number): string {
-  return `${year}*${two(month + 1)}*${two(day)}`;
+  return clockText(Math.floor(total / 60), total % 60);
 }

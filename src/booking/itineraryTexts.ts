@@ -3,9 +3,7 @@
  * destination, and the times of the pickup, the stops and the arrival.
  * Pure: no React, no I/O.
  */
-import { convertDate } from '#/lib/convertDate';
-
-const two = (n: number) => String(Math.floor(n)).padStart(2, '0');
+import { raceDateInstant } from '#/lib/raceDates';
 
 function mainLine(first: string): string {
   return first.length > 30 ? `${first.slice(0, 30)}...` : first;
@@ -32,23 +30,10 @@ export function destinationLines(text: string, selectTo?: string): { main: strin
   return { main: mainLine(first ?? ''), second };
 }
 
-/** hh:mm of a local instant. */
-export function clock(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 /** The pickup instant: the date text read as a local time, else the milliseconds; none without either. */
 export function pickupInstant(raceDateFixed?: string, raceDate?: number): number | undefined {
-  if (raceDateFixed) {
-    const d = convertDate(raceDateFixed) as unknown;
-    if (d instanceof Date && !Number.isNaN(d.getTime())) return d.getTime();
-  }
+  const fixed = raceDateInstant(raceDateFixed);
+  if (fixed !== undefined) return fixed;
   return typeof raceDate === 'number' && Number.isFinite(raceDate) ? raceDate : undefined;
 }
 
-/** The hire duration of `estimateTimeValue` seconds as hh:mm. */
-export function hireClock(seconds: number | undefined): string {
-  const s = Math.max(0, Number(seconds) || 0);
-  return `${two(s / 3600)}:${two((s % 3600) / 60)}`;
-}

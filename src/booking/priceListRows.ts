@@ -4,6 +4,7 @@
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { isAdministrator } from '#/accounts/UserRecord';
+import { hourText } from '#/lib/raceDates';
 
 type Quote = {
   name?: string;
@@ -77,13 +78,11 @@ function co2(q: Quote, show: boolean, afterText: boolean): string {
   return `${afterText ? ' - ' : ''}CO2 : ${q.co2}g`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** hh:mm of a date text dd/mm/yyyy - hh:mm or of milliseconds, in local time. */
 function timeOf(v: string | number | undefined): string {
   if (typeof v === 'string' && v.length >= 18 && v[2] === '/') return v.slice(13, 18);
   const d = new Date(Number(v));
-  return Number.isNaN(d.getTime()) ? '' : `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return Number.isNaN(d.getTime()) ? '' : hourText(d);
 }
 
 /** Walking distance: whole metres below 1 km, else km with two decimals. */

@@ -3,13 +3,28 @@ import { ActivityIndicator, View } from 'react-native';
 
 import type { MainState } from '#/home/MainState';
 import { logger } from '#/lib/logger';
+import type { TripForm } from '#/home/trip/TripForm';
+
+/** The trip form's steps the console books and changes races with. */
+export type AdminConsoleTripActions = Pick<
+  TripForm,
+  | 'purposeReturnValid'
+  | 'updateAfterBook'
+  | 'updateDriverPricing'
+  | 'changeDate'
+  | 'onChangeFrom'
+  | 'onChangeTo'
+  | 'onChangeIntermediateStop'
+  | 'changeDuration'
+  | 'addPreviousSearch'
+  | 'removePreviousSearch'
+>;
 
 /** What `Main` hands to the administration console. */
-export type AdminConsoleProps = {
+export type AdminConsoleProps = AdminConsoleTripActions & {
   info: MainState;
   changeState: (patch: Partial<MainState>) => void;
   saveBook: (record: Record<string, unknown>) => void;
-  [callback: string]: unknown;
 };
 
 type ConsoleComponent = React.ComponentType<AdminConsoleProps>;

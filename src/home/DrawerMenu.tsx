@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture, iconTint } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
@@ -16,7 +17,7 @@ import { drawerRowHeight, drawerRows, type DrawerRow } from './drawerRows';
 export type DrawerMenuProps = {
   info: MainState;
   /** With a route: close the drawer and open it; without: only close. */
-  close: (route?: string, params?: Record<string, unknown>) => void;
+  close: <R extends RouteName>(route?: R, params?: RootStackParamList[R]) => void;
   removeOldPricing: () => void;
   goToTablet: () => void;
   /** Ends the session on this device (`tablet`: hand it to the passenger tablet). */
@@ -122,24 +123,24 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     const note = info.note;
     return (
       <View style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
-        <View style={[styles.header, { height: this.props.windowHeight * 0.25 }]}>
-          <View style={styles.headerShade} />
-          <Text style={styles.name} testID="drawer-name">
+        <View style={[styles.header, { height: this.props.windowHeight * 0.25, backgroundColor: theme.colorDark }]}>
+          <View style={[styles.headerShade, { backgroundColor: theme.colorOverlay }]} />
+          <Text style={[styles.name, { color: theme.colorWhite }]} testID="drawer-name">
             {`${info.name ?? ''} ${(info.lastName ?? '').toUpperCase()}`}
           </Text>
           <View style={styles.badges}>
             {badges.map((badge) => (
-              <View key={badge} style={styles.badge} testID={`drawer-badge-${badge}`}>
-                <Text style={styles.badgeText}>{badge}</Text>
+              <View key={badge} style={[styles.badge, { borderColor: theme.colorWhite }]} testID={`drawer-badge-${badge}`}>
+                <Text style={[styles.badgeText, { color: theme.colorWhite }]}>{badge}</Text>
               </View>
             ))}
           </View>
           {note ? (
             <Pressable onPress={() => this.onRating()} style={styles.rating} testID="drawer-rating">
               {[1, 2, 3, 4, 5].map((k) => (
-                <Image key={k} source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')} style={styles.star} tintColor="#FFFFFF" />
+                <Image key={k} source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')} style={styles.star} tintColor={theme.colorWhite} />
               ))}
-              <Text style={styles.ratingText}>{`(${note.note}/5 - ${note.reviews} ${String(StringTable.reviews).toLowerCase()})`}</Text>
+              <Text style={[styles.ratingText, { color: theme.colorWhite }]}>{`(${note.note}/5 - ${note.reviews} ${String(StringTable.reviews).toLowerCase()})`}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -150,10 +151,10 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
               accessibilityRole="button"
               testID={`drawer-row-${row.text ? 'debugRevenue' : row.label}`}
               onPress={() => this.onRow(row)}
-              style={[styles.row, { height, borderBottomWidth: theme.textLineHeight || 1 }]}
+              style={[styles.row, { height, borderBottomWidth: theme.textLineHeight || 1, borderBottomColor: theme.colorSeparator }]}
             >
               <Image source={iconPicture(row.icon)} style={styles.icon} tintColor={iconTint('download')} />
-              <Text style={[styles.rowText, { fontSize: 0.9 * theme.drawerFontSize, color: dark ? '#FFFFFF' : '#000000' }]}>{this.label(row)}</Text>
+              <Text style={[styles.rowText, { fontSize: 0.9 * theme.drawerFontSize, color: dark ? theme.colorWhite : theme.colorBlack }]}>{this.label(row)}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -164,16 +165,16 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
-  header: { justifyContent: 'flex-end', padding: 15, backgroundColor: '#333333' },
-  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  name: { color: '#FFFFFF', fontSize: 25 },
+  header: { justifyContent: 'flex-end', padding: 15 },
+  headerShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  name: { fontSize: 25 },
   badges: { flexDirection: 'row', marginTop: 6 },
-  badge: { borderWidth: 1, borderColor: '#FFFFFF', paddingHorizontal: 5, marginRight: 6 },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  badge: { borderWidth: 1, paddingHorizontal: 5, marginRight: 6 },
+  badgeText: { fontSize: 12 },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   star: { width: 14, height: 14, marginRight: 2 },
-  ratingText: { color: '#FFFFFF', fontSize: 12, marginLeft: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomColor: 'rgba(128,128,128,0.4)' },
+  ratingText: { fontSize: 12, marginLeft: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   icon: { width: 22, height: 22, marginRight: 15 },
   rowText: {},
 });

@@ -1,14 +1,14 @@
-import * as Clipboard from 'expo-clipboard';
-import * as Location from 'expo-location';
 import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
 
+import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import { hasManagerRight, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
+import type { Navigate, RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
@@ -20,21 +20,23 @@ import { pageAddress } from '#/platform/pageAddress';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 import { logger } from '#/lib/logger';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
-import { MainScreen } from './MainScreen';
-import { MainSession, type MainHost } from './MainSession';
-import { initialMainState, type MainState, type MoneyRow, type PlaceChoice } from './MainState';
+import type { MainHost } from './MainHost';
+import { MainScreen, type MainActions } from './MainScreen';
+import { MainSession } from './MainSession';
+import { initialMainState, type MainState, type MoneyRow } from './MainState';
 import { startLogout } from './sessionEnd';
-import { dateMinFor } from './settingsState';
 import { readWebParams } from './webParams';
-import { createItinerarySteps, createTripForm } from './trip/mainTrip';
+import { ItinerarySteps } from './trip/ItineraryPanel';
+import { TripForm } from './trip/TripForm';
 
 type Navigation = {
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   dispatch(action: object): void;
   setOptions(options: object): void;
-  addListener(event: 'focus' | 'blur', fn: () => void): () => void;
 };
 
 type Props = { navigation: Navigation; route?: { name: string } };
@@ -64,37 +66,62 @@ export default class Main extends React.Component<Props, MainState> {
   declare context: StyleContextValue;
 
   alert: MainAlert | null = null;
+  /**
+   * The state as last merged. `changeState` updates it at once and hands the patch to
+   * `setState`: the session, the trip form, the header and the timers read it right after
+   * a merge, before React has applied the update. The render reads React's `this.state`.
+   */
+  private live: MainState;
+  /** What the session, the trip form and the itinerary steps may read and call here. */
+  private readonly host: MainHost;
   session: MainSession;
+  /** The trip form that drives the price engine, and the steps of the itinerary panel. */
+  trip: TripForm;
+  steps: ItinerarySteps;
+  /** What the view may call; built once, so that its callbacks keep their identity. */
+  private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
-  private stopFocus: (() => void)[] = [];
   private dimensions?: NativeEventSubscription | { remove(): void };
   private mounted = false;
   /** The drawer as shown (view only). */
   drawerOpen = false;
-  /** The trip form that drives the price engine, and the steps of the itinerary panel. */
-  trip = createTripForm(this, database, auth);
-  steps = createItinerarySteps(this, WEB, () => Dimensions.get('window').width > (this.context?.theme?.mobileSizeMax ?? 1000));
-  private timers = ['positionDuringRace', 'positionDuringRaceElapsed', 'position', 'updateMyPositionStart', 'getPersoInfo', 'getRaceInProgressRestart', 'updateMyPositionStartInter'];
+  private timers = ['positionDuringRaceElapsed', 'position', 'updateMyPositionStart', 'getPersoInfo'];
 
   constructor(props: Props) {
     super(props);
-    for (const name of [
-      'changeState', 'saveBook', 'start3DSecure', 'closeConfirmRace', 'removeOldPricing', 'goToTablet', 'closeControlPanel',
-      'openControlPanel', 'contactUs', 'viewMultiStop', 'hideMultiStop', 'calcDateMin', 'onChangeIntermediateStop',
-      'onChangeIntermediateStopRemove', 'viewDaysOffDriver', '_openDrawer', '_createAccount', 'sendStatutAdmin',
-      'sendToLeTaxi', 'changeDuty', 'updatePosition', 'startLogout', 'startDispenserMode', 'clickOnAdd', 'findDriver',
-      'copyToClipboard', 'findMoney', '_changeDrawerStateOpen', '_changeDrawerStateClose', 'onMapLongPress', 'onPlacePress',
-    ] as const) {
-      const method = (this as unknown as Record<string, unknown>)[name];
-      if (typeof method === 'function') (this as unknown as Record<string, unknown>)[name] = method.bind(this);
-    }
     const address = WEB ? pageAddress() : '';
     const params = readWebParams(address);
     const height = Dimensions.get('window').height;
     const width = Dimensions.get('window').width;
     const tallIphone = Platform.OS === 'ios' && [812, 896].some((size) => size === height || size === width);
     this.state = initialMainState(params, this.findMoney(), tallIphone ? 15 : 0);
-    this.session = new MainSession(this.host(), {
+    this.live = this.state;
+    this.host = {
+      getState: () => this.live,
+      changeState: (patch) => this.changeState(patch),
+      alert: (options) => this.onAlert(options),
+      navigate: (route, routeParams) => this.props.navigation.navigate(route, routeParams),
+      wide: () => this.wide(),
+      uid: () => auth.currentUser?.uid,
+      signOut: () => {
+        signOut(auth).catch((error: unknown) => logger.error('signOut', error));
+      },
+      copyToClipboard: (text) => this.copyToClipboard(text),
+      currencyRow: (id) => this.findMoney(id),
+      openBook: () => this.openBook(),
+      createAccountForOrder: () => this.createAccountForOrder(),
+      startChatClient: (sender, senderID, raceID) => this.startChatClient({ sender, senderID, raceID }),
+      contactUs: () => this.contactUs(),
+      findDriver: () => this.findDriver(),
+      updatePosition: () => void this.updatePosition(),
+      inlineDateStep: () => this.steps.selectDate(),
+      updateHeader: () => this.setHeader(),
+      updateTheme: () => this.context?.update?.(),
+      startAnimateCars: (record) => this.startAnimateCars(record),
+      bookNow: () => this.trip.changeDate({ immediate: true }),
+      getDriverPrice: () => this.trip.followDriver(),
+    };
+    this.session = new MainSession(this.host, {
       database,
       currentUid: () => auth.currentUser?.uid,
       web: WEB,
@@ -102,19 +129,47 @@ export default class Main extends React.Component<Props, MainState> {
       central: (name, body) => callFunction({ backend: 'central', name, body, identity: false }),
       now: () => Date.now(),
     });
-    setNamedInterval('positionDuringRace', () => this.positionDuringRace(), 30_000);
+    this.trip = new TripForm(this.host, database);
+    this.steps = new ItinerarySteps(this.host, this.trip);
+    this.actions = {
+      changeState: (patch) => this.changeState(patch),
+      saveBook: (record) => this.saveBook(record),
+      openDrawer: () => this._openDrawer(),
+      createAccount: () => this._createAccount(),
+      closeControlPanel: (route, routeParams) => this.closeControlPanel(route, routeParams),
+      viewMultiStop: () => this.viewMultiStop(),
+      hideMultiStop: () => this.hideMultiStop(),
+      changeDuty: (shown) => this.changeDuty(shown),
+      viewDaysOffDriver: () => this.viewDaysOffDriver(),
+      updatePosition: (kind) => void this.updatePosition(kind),
+      clickOnAdd: (ad, fullScreen) => this.clickOnAdd(ad, fullScreen),
+      onPlacePress: (place) => this.onPlacePress(place),
+      onMapLongPress: (point) => this.onMapLongPress(point),
+      removeOldPricing: () => this.removeOldPricing(),
+      goToTablet: () => this.goToTablet(),
+      startLogout: (tablet) => void this.startLogout(tablet),
+      startDispenserMode: () => this.startDispenserMode(),
+      closeConfirmRace: () => this.closeConfirmRace(),
+      dialog: () => this.alert,
+      createAccountParams: () => this.createAccountParams(),
+      bookParams: () => this.bookParams(),
+      chatParams: () => this.chatParams(),
+      trip: this.trip,
+      steps: this.steps,
+    };
     setNamedInterval(
       'positionDuringRaceElapsed',
       () => {
-        if (this.state.immediateMode === 'raceInProgress') this.setState((s) => ({ forceUpdateDate: s.forceUpdateDate === '' ? ' ' : '' }));
+        if (this.live.immediateMode === 'raceInProgress') this.changeState({ forceUpdateDate: this.live.forceUpdateDate === '' ? ' ' : '' });
       },
       5000,
     );
     setNamedInterval(
       'position',
       () => {
-        if (this.state.priceEstimation === '' || (Array.isArray(this.state.priceEstimation) && this.state.priceEstimation.length === 0)) {
-          this.updatePosition();
+        const estimation = this.live.priceEstimation;
+        if (estimation === '' || (Array.isArray(estimation) && estimation.length === 0)) {
+          void this.updatePosition();
         }
         this.sendToLeTaxi('onoff');
       },
@@ -122,38 +177,13 @@ export default class Main extends React.Component<Props, MainState> {
     );
   }
 
-  private host(): MainHost {
-    return {
-      getState: () => this.state,
-      changeState: (patch) => this.changeState(patch),
-      alert: (options) => this.onAlert(options),
-      signOut: () => {
-        signOut(auth).catch((error: unknown) => logger.error('signOut', error));
-      },
-      copyToClipboard: (text) => this.copyToClipboard(text),
-      currencyRow: (id) => this.findMoney(id),
-      openBook: () => this.openBook(),
-      startChatClient: (sender, senderID, raceID) => this.startChatClient({ sender, senderID, raceID }),
-      updateHeader: () => this.setHeader(),
-      updateTheme: () => this.context?.update?.(),
-      startAnimateCars: (record) => this.startAnimateCars(record),
-      afterRacePay: () => null,
-      rating: () => null,
-      bookNow: () => this.trip.changeDate({ immediate: true }),
-      getDriverPrice: () => this.trip.followDriver(),
-    };
-  }
-
   // ---------------------------------------------------------------------------
   // State and small helpers
   // ---------------------------------------------------------------------------
 
-  /**
-   * Merges a patch into the state. The state object is also updated at once, so that
-   * the listeners and timers that read it right after a merge see the merged values.
-   */
+  /** Merges a patch into the state: at once into the mirror, and into React's state while mounted. */
   changeState(patch: Partial<MainState>): void {
-    Object.assign(this.state as object, patch);
+    this.live = { ...this.live, ...patch };
     if (this.mounted) this.setState(patch as MainState);
   }
 
@@ -174,7 +204,10 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   copyToClipboard(text: string): void {
-    Clipboard.setStringAsync(text).catch((error: unknown) => logger.error('clipboard', error));
+    // The clipboard module is fetched when first used.
+    import('expo-clipboard')
+      .then((Clipboard) => Clipboard.setStringAsync(text))
+      .catch((error: unknown) => logger.error('clipboard', error));
   }
 
   onAlert(options: MainAlertOptions): void {
@@ -193,26 +226,6 @@ export default class Main extends React.Component<Props, MainState> {
     resetNavigation(this.props.navigation, 'Screens');
   }
 
-  calcDateMin(): Date {
-    const dateMin = dateMinFor(this.state, Date.now());
-    this.changeState({ dateMin });
-    return dateMin;
-  }
-
-  onChangeIntermediateStop(stop: PlaceChoice, index: number): void {
-    const list = [...this.state.mapIntermediate];
-    if (index === -1) list.push(stop);
-    else list[index] = stop;
-    const saveBook: Record<string, unknown> = { ...this.state.saveBook, trajetChange: true };
-    delete saveBook.returnAlready;
-    this.changeState({ mapIntermediate: list, saveBook });
-  }
-
-  onChangeIntermediateStopRemove(index: number): void {
-    const list = this.state.mapIntermediate.filter((_, i) => i !== index);
-    this.changeState({ mapIntermediate: list, saveBook: { ...this.state.saveBook, trajetChange: true } });
-  }
-
   viewMultiStop(): void {
     this.changeState({ viewMultiStop: true });
     this.setHeader();
@@ -227,8 +240,8 @@ export default class Main extends React.Component<Props, MainState> {
     this.props.navigation.navigate('PricePlace', {
       view: 'onlyDaysoff',
       daysOffDriver: true,
-      daysOff: this.state.daysOffList,
-      extraEUMode: this.state.extraEUMode,
+      daysOff: this.live.daysOffList,
+      extraEUMode: this.live.extraEUMode,
     });
   }
 
@@ -247,18 +260,9 @@ export default class Main extends React.Component<Props, MainState> {
       deviceUniqueId().then((id) => {
         if (id) this.changeState({ devInfo: id });
       });
-      this.stopFocus.push(
-        this.props.navigation.addListener('blur', () => undefined),
-        this.props.navigation.addListener('focus', () => {
-          const uuid = this.state.immediateInfo.uuid;
-          if (this.state.immediateMode !== '' && uuid) {
-            setNamedTimeout('getRaceInProgressRestart', () => undefined, 1000);
-          }
-        }),
-      );
     }
     this.setHeader();
-    if (this.state.trackingUUID) {
+    if (this.live.trackingUUID) {
       get(ref(database, 'settings/moreDetailInBooking')).then(
         (snapshot) => {
           if (snapshot.val() === true) this.changeState({ moreDetailInBooking: true });
@@ -268,17 +272,17 @@ export default class Main extends React.Component<Props, MainState> {
     } else {
       this.session.getFavoriteGlobal();
       this.session.getSettings();
-      if (!this.state.fromProvider) {
+      if (!this.live.fromProvider) {
         if (auth.currentUser) this.session.getPersonnalInformations();
         this.listenToSignIn(auth.currentUser !== null);
       }
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
-    if (!this.state.trackingUUID) {
+    if (!this.live.trackingUUID) {
       this.trip.start();
       if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
     }
-    if (this.state.goToCreateAccount) this._createAccount();
+    if (this.live.goToCreateAccount) this._createAccount();
   }
 
   componentWillUnmount(): void {
@@ -286,7 +290,6 @@ export default class Main extends React.Component<Props, MainState> {
     this.session.stop();
     this.trip.stop();
     this.stopAuth?.();
-    for (const stop of this.stopFocus) stop();
     this.dimensions?.remove();
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -300,15 +303,15 @@ export default class Main extends React.Component<Props, MainState> {
           first = false;
           return;
         }
-        if (this.state.name === undefined) this.trip.followCustomer(user.uid);
+        if (this.live.name === undefined) this.trip.followCustomer(user.uid);
         setNamedTimeout(
           'getPersoInfo',
           () => {
-            if (this.state.name === undefined) this.session.getPersonnalInformations();
+            if (this.live.name === undefined) this.session.getPersonnalInformations();
           },
           1000,
         );
-        if (this.state.goToCreateAccount) {
+        if (this.live.goToCreateAccount) {
           this.changeState({ viewCreateAccount: false, goToCreateAccount: false, controlePanelOpen: false });
         }
         return;
@@ -336,7 +339,7 @@ export default class Main extends React.Component<Props, MainState> {
       navigation.setOptions({ headerShown: false });
       return;
     }
-    const s = this.state;
+    const s = this.live;
     const dutySwitch = isChauffeur(s) && s.enableOnOffButton !== false;
     const title = s.viewMultiStop ? StringTable.trip : dutySwitch ? (s.partnerOnline ? StringTable.online : StringTable.offline) : StringTable.maps;
     navigation.setOptions({
@@ -346,9 +349,9 @@ export default class Main extends React.Component<Props, MainState> {
         <MainHeaderLeft
           goBackEnabled={s.viewMultiStop}
           enableDrawer={auth.currentUser !== null && s.name !== undefined}
-          openDrawer={this._openDrawer}
-          hideMultiStop={this.hideMultiStop}
-          createAccount={this._createAccount}
+          openDrawer={this.actions.openDrawer}
+          hideMultiStop={this.actions.hideMultiStop}
+          createAccount={this.actions.createAccount}
         />
       ),
       headerRight: () => (
@@ -356,19 +359,20 @@ export default class Main extends React.Component<Props, MainState> {
           goBackEnabled={s.viewMultiStop}
           enablePartner={dutySwitch}
           partnerOnline={s.partnerOnline}
-          changeDuty={this.changeDuty}
+          changeDuty={this.actions.changeDuty}
           daysOffDriver={s.daysOffDriver === true && isChauffeur(s)}
-          viewDaysOffDriver={this.viewDaysOffDriver}
-          hideMultiStop={this.hideMultiStop}
+          viewDaysOffDriver={this.actions.viewDaysOffDriver}
+          hideMultiStop={this.actions.hideMultiStop}
         />
       ),
     });
   }
 
   /** Closes the drawer or side panel and, with a route, opens it. */
-  closeControlPanel(route?: string, params?: Record<string, unknown>): void {
+  closeControlPanel<R extends RouteName>(route?: R, params?: RootStackParamList[R]): void {
     const live = ['raceInProgress', 'driverNavigateToCustomer', 'driverArrivate'];
-    if (route === 'Contact' && params?.source === 'drawer' && live.includes(String(this.state.immediateMode))) {
+    const source = (params as { source?: unknown } | undefined)?.source;
+    if (route === 'Contact' && source === 'drawer' && live.includes(String(this.live.immediateMode))) {
       this.closeDrawer();
       this.startChatClient();
       return;
@@ -428,13 +432,25 @@ export default class Main extends React.Component<Props, MainState> {
     this.props.navigation.navigate('CreateAccount', this.createAccountParams());
   }
 
-  createAccountParams(): Record<string, unknown> {
+  /** Account creation before an order: the side panel on wide windows, else its route, which then opens `Book`. */
+  createAccountForOrder(): void {
+    if (this.wide()) {
+      this._createAccount('orderRace');
+      return;
+    }
+    this.props.navigation.navigate('CreateAccount', {
+      ...this.createAccountParams(),
+      goToBook: () => this.session.getPersonnalInformations({ goToBook: true }),
+    });
+  }
+
+  createAccountParams(): CreateAccountParams {
     return {
-      partnerID: this.state.forcePartner,
-      invitationID: this.state.invitationID,
-      lockOtherPartner: this.state.lockOtherPartner,
+      partnerID: this.live.forcePartner,
+      invitationID: this.live.invitationID,
+      lockOtherPartner: this.live.lockOtherPartner,
       goToBook: () => {
-        const ordering = this.state.viewCreateAccount === 'orderRace';
+        const ordering = this.live.viewCreateAccount === 'orderRace';
         this.changeState({ viewCreateAccount: false, controlePanelOpen: false });
         this.setHeader();
         this.session.getPersonnalInformations(ordering ? { goToBook: true } : undefined);
@@ -442,7 +458,7 @@ export default class Main extends React.Component<Props, MainState> {
       goBack: () => {
         this.changeState({ viewCreateAccount: false, controlePanelOpen: false });
         this.setHeader();
-        const link = this.state.linkDownloadApp;
+        const link = this.live.linkDownloadApp;
         if (link) {
           this.onAlert({
             title: StringTable.thanksSubscribe,
@@ -464,12 +480,12 @@ export default class Main extends React.Component<Props, MainState> {
       this.setHeader();
     };
     return {
-      data: this.state,
-      navigate: (route: string, params?: object) => this.props.navigation.navigate(route, params),
+      data: this.live,
+      navigate: this.host.navigate,
       popToTop: closePanel,
       goBack: closePanel,
-      start3DSecure: this.start3DSecure,
-      saveBook: this.saveBook,
+      start3DSecure: () => this.start3DSecure(),
+      saveBook: (record: Record<string, unknown>) => this.saveBook(record),
       purposeReturn: this.trip.purposeReturn,
       updateAfterBook: this.trip.updateAfterBook,
       updateDriverPricing: this.trip.updateDriverPricing,
@@ -492,11 +508,11 @@ export default class Main extends React.Component<Props, MainState> {
       this.setHeader();
       return;
     }
-    this.props.navigation.navigate('Chat', { ...this.chatParams(forceChat), raceID: forceChat?.raceID ?? this.state.immediateInfo.uuid });
+    this.props.navigation.navigate('Chat', { ...this.chatParams(forceChat), raceID: forceChat?.raceID ?? this.live.immediateInfo.uuid });
   }
 
-  chatParams(forceChat = this.state.forceChat): Record<string, unknown> {
-    const s = this.state;
+  chatParams(forceChat = this.live.forceChat): Record<string, unknown> {
+    const s = this.live;
     const staff = isAdministratorOrChauffeur(s);
     const info = s.immediateInfo as Record<string, unknown>;
     return {
@@ -505,7 +521,7 @@ export default class Main extends React.Component<Props, MainState> {
         this.setHeader();
       },
       outRace: forceChat ? true : undefined,
-      contactUs: !forceChat && !staff ? this.contactUs : undefined,
+      contactUs: !forceChat && !staff ? () => this.contactUs() : undefined,
       sender: forceChat ? forceChat.sender : staff ? `${info.clientUName ?? ''} ${info.clientLastName ?? ''}`.trim() : info.text,
       raceID: forceChat ? forceChat.raceID : info.uuid,
       partner: staff,
@@ -523,8 +539,8 @@ export default class Main extends React.Component<Props, MainState> {
       database,
       auth,
       deviceUniqueId: await deviceUniqueId(),
-      removeOldPricing: this.removeOldPricing,
-      goToTablet: this.goToTablet,
+      removeOldPricing: () => this.removeOldPricing(),
+      goToTablet: () => this.goToTablet(),
     });
   }
 
@@ -574,7 +590,7 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   sendStatutAdmin(): void {
-    const s = this.state;
+    const s = this.live;
     if (s.driverStatus !== true || !auth.currentUser) return;
     callFunction({
       backend: 'fleet',
@@ -585,8 +601,8 @@ export default class Main extends React.Component<Props, MainState> {
     }).catch((error: unknown) => logger.error('sendMessage', error));
   }
 
-  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: { latitude: number; longitude: number }): void {
-    const s = this.state;
+  sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {
+    const s = this.live;
     if (!s.letaxiID || !auth.currentUser) return;
     const call = (body: Record<string, unknown>) =>
       callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { driverID: s.letaxiID, ...body } }).then(
@@ -594,7 +610,7 @@ export default class Main extends React.Component<Props, MainState> {
         (error: unknown) => logger.error('le.taxi', error),
       );
     const status = (next: 'free' | 'occupied' | 'off') => {
-      if (this.state.oldLeTaxiStatus === next) return;
+      if (this.live.oldLeTaxiStatus === next) return;
       this.changeState({ oldLeTaxiStatus: next });
       call({ type: 'letaxiChangeStatus', status: next });
     };
@@ -612,19 +628,15 @@ export default class Main extends React.Component<Props, MainState> {
   // Positions and map
   // ---------------------------------------------------------------------------
 
-  private positionDuringRace(): void {
-    // The live-race position is read here when the fleet keeps no precise positions.
-    if (this.state.geolocDriverPrecise) return;
-  }
-
   /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
   async updatePosition(kind?: 'button'): Promise<void> {
     try {
+      const Location = await import('expo-location');
       const permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted) {
         if (kind !== 'button') return;
         const asked = await Location.requestForegroundPermissionsAsync();
-        if (!asked.granted) throw new Error('location permission refused');
+        if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
       }
       const position = await Location.getCurrentPositionAsync({});
       const coordinates = {
@@ -639,14 +651,16 @@ export default class Main extends React.Component<Props, MainState> {
       }
     } catch (error) {
       this.changeState({ errorGeolocalisation: true });
-      if (kind === 'button') this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok }] });
+      // Code 1 is the position reading's "permission denied".
+      const refused = (error as { code?: unknown } | null)?.code === 1;
+      if (kind === 'button') this.onAlert({ title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation, buttons: [{ text: StringTable.ok }] });
       logger.error('position', error);
     }
   }
 
   /** Starts the simulated cars once per screen: at most 15, each looping along its path. */
   startAnimateCars(record: { list: unknown[] | Record<string, unknown> }): void {
-    if (WEB || this.state.markersCars.length > 0) return;
+    if (WEB || this.live.markersCars.length > 0) return;
     let cars = Object.values(record.list ?? {}) as { coor?: { latitude: number; longitude: number; duration?: number; rotation?: number }[] }[];
     cars = cars.filter((car) => Array.isArray(car.coor) && car.coor.length > 0);
     if (cars.length > 15) {
@@ -659,33 +673,33 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   animateCars(index: number): void {
-    const car = this.state.animateCarsList[index];
+    const car = this.live.animateCarsList[index];
     if (!car || !this.mounted) return;
     const next = car.actual + 1 >= car.coordinate.length ? 0 : car.actual + 1;
-    car.actual = next;
+    const animateCarsList = this.live.animateCarsList.map((entry, i) => (i === index ? { ...entry, actual: next } : entry));
     const point = car.coordinate[next];
-    const markersCars = [...this.state.markersCars];
+    const markersCars = [...this.live.markersCars];
     if (point) markersCars[index] = { latitude: point.latitude, longitude: point.longitude, rotation: point.rotation };
-    this.changeState({ markersCars });
+    this.changeState({ animateCarsList, markersCars });
     const delay = point ? (point.duration ?? 0) : 10_000;
     setNamedTimeout(generateUUID(), () => this.animateCars(index), delay);
   }
 
   /** Whether a long press or a tap on a fleet place may choose a pickup or destination now. */
   private mapChoiceAllowed(): boolean {
-    const s = this.state;
+    const s = this.live;
     const restrictedChauffeur = isChauffeur(s) && (s.privilegeDriver === 'basic' || s.privilegeDriver === 'standard') && !s.basicDriverAddRace;
     return !(s.waitingSettings && s.waitingPersonnalInfo) && !s.dispenser.enabled && s.immediateMode === '' && !restrictedChauffeur;
   }
 
   onPlacePress(place: PlaceChoice): void {
-    const s = this.state;
+    const s = this.live;
     if (!this.mapChoiceAllowed() || (isManager(s) && !hasManagerRight(s, 'dispatch'))) return;
     this.changeState({ viewSpecificPOI: false });
     this.changeState({ viewSpecificPOI: place });
   }
 
-  onMapLongPress(point: { latitude: number; longitude: number }): void {
+  onMapLongPress(point: GeoPoint): void {
     if (!this.mapChoiceAllowed()) return;
     this.onAlert({
       title: StringTable.whatDoing,
@@ -716,7 +730,7 @@ export default class Main extends React.Component<Props, MainState> {
     return (
       <View style={{ flex: 1 }}>
         <MainScreen
-          main={this}
+          actions={this.actions}
           state={this.state}
           web={WEB}
           signedIn={auth.currentUser !== null}

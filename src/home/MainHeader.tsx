@@ -27,6 +27,7 @@ export function MainHeaderLeft(props: MainHeaderLeftProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.enableDrawer ? StringTable.myAccount : StringTable.createAccount}
       testID={props.enableDrawer ? 'header-drawer' : 'header-create-account'}
       onPress={props.enableDrawer ? props.openDrawer : props.createAccount}
       style={{ marginLeft: Dimensions.get('window').width * 0.05 }}
@@ -70,10 +71,10 @@ export function MainHeaderRight(props: MainHeaderRightProps) {
         testID="header-duty-switch"
         value={props.partnerOnline}
         onValueChange={() => props.changeDuty(props.partnerOnline)}
-        trackColor={{ true: theme.colorValidate, false: '#888888' }}
+        trackColor={{ true: theme.colorValidate, false: theme.colorSwitchOff }}
       />
       {props.daysOffDriver ? (
-        <Pressable onPress={props.viewDaysOffDriver} testID="header-days-off" style={styles.daysOff}>
+        <Pressable onPress={props.viewDaysOffDriver} testID="header-days-off" accessibilityRole="button" accessibilityLabel={StringTable.daysOff} style={styles.daysOff}>
           <Image source={iconPicture('palmTrees')} style={styles.icon} tintColor={theme.headerColor} />
         </Pressable>
       ) : null}

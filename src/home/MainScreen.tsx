@@ -1,29 +1,67 @@
 import React from 'react';
-import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
 import BookScreen from '#/booking/Book';
 import ChatScreen from '#/accounts/Chat';
-import CreateAccountScreen from '#/accounts/CreateAccount';
 import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
-import { MapView } from '#/ui/map/MapView';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { MapView, type Edges } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { AppConfig } from '#/app/AppConfig';
 import { AdminConsoleSlot } from '#/dispatch/AdminConsoleSlot';
-import { DrawerMenu } from './DrawerMenu';
-import type Main from './Main';
-import type { MainState } from './MainState';
+import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
+import { DrawerLayer, WebMenuButton } from './MainMenuLayer';
+import type { MainAlert } from './MainAlert';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { MainState, ShownAd } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from '#/ui/map/MapStyles';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { isChauffeur } from '#/accounts/UserRecord';
-import { ItineraryPanel, ItineraryStepLayer } from './trip/ItineraryPanel';
-import { itineraryProps } from './trip/mainTrip';
+import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
+import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 
+/** What the home screen's view may call on `Main`. */
+export type MainActions = {
+  changeState(patch: Partial<MainState>): void;
+  saveBook(record: Record<string, unknown>): void;
+  /** The drawer of a signed-in user. */
+  openDrawer(): void;
+  /** Account creation for a visitor. */
+  createAccount(): void;
+  /** Closes the drawer or side panel and, with a route, opens it. */
+  closeControlPanel<R extends RouteName>(route?: R, params?: RootStackParamList[R]): void;
+  viewMultiStop(): void;
+  hideMultiStop(): void;
+  /** The duty switch; the value is the one it showed. */
+  changeDuty(shown: boolean): void;
+  viewDaysOffDriver(): void;
+  /** Reads the device's position; with "button" it becomes the map's centre, and a failure is told. */
+  updatePosition(kind?: 'button'): void;
+  clickOnAdd(ad: ShownAd, fullScreen: boolean): void;
+  onPlacePress(place: PlaceChoice): void;
+  onMapLongPress(point: { latitude: number; longitude: number }): void;
+  removeOldPricing(): void;
+  goToTablet(): void;
+  startLogout(tablet: boolean): void;
+  startDispenserMode(): void;
+  closeConfirmRace(): void;
+  /** The home screen's dialog, for the parts that open their own. */
+  dialog(): MainAlert | null;
+  /** The params of the side panels, as their routes would receive them. */
+  createAccountParams(): CreateAccountParams;
+  bookParams(): Record<string, unknown>;
+  chatParams(): Record<string, unknown>;
+  trip: TripForm;
+  steps: ItinerarySteps;
+};
+
 type Props = {
-  main: Main;
+  actions: MainActions;
   state: MainState;
   web: boolean;
   signedIn: boolean;
@@ -32,32 +70,17 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
-const CreateAccount = Panel(CreateAccountScreen);
+// Account creation is fetched when it first opens.
+const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(BookScreen);
 const Chat = Panel(ChatScreen);
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
-  const { state, main } = props;
+  const { state } = props;
   let layout: React.ReactNode;
   if (state.viewAdminMode) {
-    layout = (
-      <AdminConsoleSlot
-        info={state}
-        changeState={main.changeState}
-        saveBook={main.saveBook}
-        purposeReturnValid={main.trip.purposeReturnValid}
-        updateAfterBook={main.trip.updateAfterBook}
-        updateDriverPricing={main.trip.updateDriverPricing}
-        changeDate={main.trip.changeDate}
-        onChangeFrom={main.trip.onChangeFrom}
-        onChangeTo={main.trip.onChangeTo}
-        onChangeIntermediateStop={main.trip.onChangeIntermediateStop}
-        changeDuration={main.trip.changeDuration}
-        addPreviousSearch={main.trip.addPreviousSearch}
-        removePreviousSearch={main.trip.removePreviousSearch}
-      />
-    );
+    layout = <ConsoleLayout {...props} />;
   } else if (state.trackingUUID) {
     layout = (
       <View style={styles.fill} testID="tracking-page">
@@ -75,16 +98,53 @@ export function MainScreen(props: Props) {
   );
 }
 
+/** The administration console over the whole screen, with the drawer of its user (log-out among its rows). */
+function ConsoleLayout(props: Props) {
+  const { state, actions, web, window } = props;
+  const theme = useTheme();
+  const wide = window.width > theme.mobileSizeMax;
+  return (
+    <View style={styles.fill}>
+      <AdminConsoleSlot
+        info={state}
+        changeState={actions.changeState}
+        saveBook={actions.saveBook}
+        purposeReturnValid={actions.trip.purposeReturnValid}
+        updateAfterBook={actions.trip.updateAfterBook}
+        updateDriverPricing={actions.trip.updateDriverPricing}
+        changeDate={actions.trip.changeDate}
+        onChangeFrom={actions.trip.onChangeFrom}
+        onChangeTo={actions.trip.onChangeTo}
+        onChangeIntermediateStop={actions.trip.onChangeIntermediateStop}
+        changeDuration={actions.trip.changeDuration}
+        addPreviousSearch={actions.trip.addPreviousSearch}
+        removePreviousSearch={actions.trip.removePreviousSearch}
+      />
+      {web && !state.controlePanelOpen ? <WebMenuButton signedIn wide={wide} window={window} title="" onPress={actions.openDrawer} /> : null}
+      {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
+      {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
+    </View>
+  );
+}
+
 function HomeLayout(props: Props) {
-  const { state, main, web, window, signedIn } = props;
+  const { state, actions, web, window, signedIn } = props;
   const theme = useTheme();
   const wide = window.width > theme.mobileSizeMax;
   const kiosk = state.dispenser.enabled;
   const show = homeVisibility(state, { signedIn, web });
-  const trip = itineraryProps(main, web, wide);
+  const itinerary: ItineraryPanelProps = {
+    state,
+    trip: actions.trip,
+    steps: actions.steps,
+    wide,
+    embed: web || wide,
+    viewMultiStop: actions.viewMultiStop,
+    hideMultiStop: actions.hideMultiStop,
+  };
   const mapHeight = window.height - (state.immediateMode !== '' ? 280 : 0);
   const layers = React.useMemo(
-    () => mainMapLayers(state, { web, theme, onPlace: main.onPlacePress, onDriver: (entry) => main.changeState({ markerDriverDetail: entry }) }),
+    () => mainMapLayers(state, { web, theme, onPlace: actions.onPlacePress, onDriver: (entry) => actions.changeState({ markerDriverDetail: entry }) }),
     // The layers depend on these keys only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
@@ -92,8 +152,16 @@ function HomeLayout(props: Props) {
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
-  const menuAction = signedIn ? main._openDrawer : () => main._createAccount();
+  const [panels, setPanels] = React.useState<Panels>({});
+  const measure = (name: keyof Panels) => (event: LayoutChangeEvent) => {
+    const frame = event.nativeEvent.layout;
+    setPanels((previous) => ({ ...previous, [name]: frame }));
+  };
+  const covered = coveredEdges({ itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined }, wide, window);
+  const menuAction = signedIn ? actions.openDrawer : actions.createAccount;
   const ad = state.ads[state.adsSelected];
+  // Where the itinerary panel ends: on a wide window the price list starts below it.
+  const [itineraryBottom, setItineraryBottom] = React.useState(0);
 
   return (
     <View style={styles.fill}>
@@ -104,6 +172,7 @@ function HomeLayout(props: Props) {
           testID="main-map"
           style={{ width: window.width, height: mapHeight }}
           region={state.mapRegion}
+          coveredEdges={covered}
           initialZoom={AppConfig.initialRegion.defaultZoom}
           tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
           customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, Platform.OS, state.seePOIMap ? 'true' : 'false')}
@@ -113,38 +182,21 @@ function HomeLayout(props: Props) {
           polylines={layers.polylines}
           circles={layers.circles}
           polygons={layers.polygons}
-          onPress={() => main.changeState({ viewSpecificPOI: false })}
-          onLongPress={main.onMapLongPress}
-          onHeadingChange={(mapHeading) => main.changeState({ mapHeading })}
-          onRegionChangeComplete={(_region, mapZoom) => main.changeState({ mapZoom })}
+          onPress={() => actions.changeState({ viewSpecificPOI: false })}
+          onLongPress={actions.onMapLongPress}
+          onHeadingChange={(mapHeading) => actions.changeState({ mapHeading })}
+          onRegionChangeComplete={(_region, mapZoom) => actions.changeState({ mapZoom })}
         />
       )}
 
-      {web && !state.controlePanelOpen ? (
-        wide ? (
-          <Pressable
-            accessibilityRole="button"
-            testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'}
-            onPress={menuAction}
-            style={[styles.webRound, { width: window.height * 0.1, height: window.height * 0.1, borderRadius: window.height * 0.05, backgroundColor: theme.color1 }]}
-          >
-            <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor="#FFFFFF" />
-          </Pressable>
-        ) : (
-          <View style={[styles.titleBar, { backgroundColor: theme.headerBackgroundColor }]} testID="web-title-bar">
-            <Pressable accessibilityRole="button" testID={signedIn ? 'web-menu-drawer' : 'web-menu-create-account'} onPress={menuAction} style={styles.titleButton}>
-              <Image source={iconPicture(signedIn ? 'more' : 'user')} style={styles.webIcon} tintColor={theme.headerColor} />
-            </Pressable>
-            <Text style={[styles.titleText, { color: theme.headerColor }]}>{StringTable.maps}</Text>
-          </View>
-        )
-      ) : null}
+      {web && !state.controlePanelOpen ? <WebMenuButton signedIn={signedIn} wide={wide} window={window} title={StringTable.maps} onPress={menuAction} /> : null}
 
       {show.locate ? (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={StringTable.myPosition}
           testID="locate-button"
-          onPress={() => void main.updatePosition('button')}
+          onPress={() => actions.updatePosition('button')}
           style={[styles.locate, { bottom: state.ads.length > 0 ? 75 + state.adsMarginBottom : 15, backgroundColor: theme.backgroundColor }]}
         >
           <Image source={iconPicture('target')} style={styles.locateIcon} />
@@ -152,7 +204,7 @@ function HomeLayout(props: Props) {
       ) : null}
 
       {ad ? (
-        <Pressable testID="ad-banner" onPress={() => main.clickOnAdd(ad, false)} style={[styles.banner, { height: bannerHeight }]}>
+        <Pressable testID="ad-banner" onPress={() => actions.clickOnAdd(ad, false)} style={[styles.banner, { height: bannerHeight }]}>
           <Image source={{ uri: ad.file }} style={styles.fill} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -160,42 +212,47 @@ function HomeLayout(props: Props) {
       {show.itinerary ? (
         <View
           testID="itinerary-panel"
+          onLayout={(event) => {
+            setItineraryBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height);
+            measure('itinerary')(event);
+          }}
           style={[
             styles.card,
             wide && !kiosk ? { top: 15, left: 15, width: theme.minimizeWidth } : { top: web && !wide ? 60 : 10, left: 10, right: 10 },
             { backgroundColor: theme.backgroundColor },
           ]}
         >
-          <ItineraryPanel {...trip} steps={main.steps} />
+          <ItineraryPanel {...itinerary} />
         </View>
       ) : null}
 
       {show.priceList ? (
         <View
           testID="price-list"
+          onLayout={measure('priceList')}
           style={[
             styles.card,
             kiosk
               ? StyleSheet.absoluteFill
               : wide
-                ? { left: 15, width: theme.minimizeWidth, top: priceListTop(state) }
+                ? { left: 15, width: theme.minimizeWidth, top: Math.max(priceListTop(state), show.itinerary ? itineraryBottom + 10 : 0) }
                 : { left: 0, right: 0, bottom: bannerHeight },
             { backgroundColor: theme.backgroundColor },
           ]}
         >
           <VehiclePriceList
             mainInfo={state as never}
-            changeState={main.changeState as never}
-            viewCalculDetail={main.trip.viewCalculDetail}
-            order={main.trip.sendOrderRequest}
-            selectDate={main.trip.selectDate}
-            updateAfterBook={() => main.trip.updateAfterBook()}
-            alert={() => main.alert}
+            changeState={actions.changeState as never}
+            viewCalculDetail={actions.trip.viewCalculDetail}
+            order={actions.trip.sendOrderRequest}
+            selectDate={actions.trip.selectDate}
+            updateAfterBook={() => actions.trip.updateAfterBook()}
+            alert={actions.dialog}
           />
         </View>
       ) : null}
 
-      <ItineraryStepLayer {...trip} steps={main.steps} window={window} />
+      <ItineraryStepLayer {...itinerary} window={window} />
 
       {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
       {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
@@ -203,6 +260,18 @@ function HomeLayout(props: Props) {
       <HomeOverlays {...props} wide={wide} />
     </View>
   );
+}
+
+type Panels = { itinerary?: LayoutRectangle; priceList?: LayoutRectangle };
+
+/** The edges of the map the booking panels cover: the top and the bottom on a phone, the left on a wide window. */
+function coveredEdges(panels: Panels, wide: boolean, window: ScaledSize): Edges {
+  const { itinerary, priceList } = panels;
+  if (wide) {
+    const right = (frame?: LayoutRectangle) => (frame ? frame.x + frame.width : 0);
+    return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList)) };
+  }
+  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: priceList ? Math.max(0, window.height - priceList.y) : 0, left: 0 };
 }
 
 function priceListTop(state: MainState): number {
@@ -215,7 +284,7 @@ function priceListTop(state: MainState): number {
 }
 
 function HomeOverlays(props: Props & { wide: boolean }) {
-  const { state, main, window, wide, web } = props;
+  const { state, actions, window, wide, web } = props;
   const theme = useTheme();
   const kiosk = state.dispenser.enabled;
   const driverDetail = state.markerDriverDetail;
@@ -226,41 +295,23 @@ function HomeOverlays(props: Props & { wide: boolean }) {
     <>
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
 
-      {props.drawerOpen ? (
-        <>
-          <Pressable testID="drawer-outside" style={StyleSheet.absoluteFill} onPress={() => main.closeControlPanel()} />
-          <View style={[styles.drawer, { width: wide ? theme.minimizeWidth : window.width * 0.8 }]}>
-            <DrawerMenu
-              info={state}
-              close={main.closeControlPanel}
-              removeOldPricing={main.removeOldPricing}
-              goToTablet={main.goToTablet}
-              startLogout={(tablet) => void main.startLogout(tablet)}
-              startDispenserMode={main.startDispenserMode}
-              alert={() => main.alert}
-              web={web}
-              windowWidth={window.width}
-              windowHeight={window.height}
-            />
-          </View>
-        </>
-      ) : null}
+      {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
 
       {state.viewCreateAccount !== false || state.viewBook || state.viewChat ? (
         <View style={[styles.sidePanel, panelFrame, { backgroundColor: theme.backgroundColor }]} testID="side-panel">
           {state.viewCreateAccount !== false ? (
             <View style={StyleSheet.absoluteFill}>
-              <CreateAccount route={{ name: 'CreateAccount' }} params={main.createAccountParams()} />
+              <CreateAccount route={{ name: 'CreateAccount' }} params={actions.createAccountParams()} />
             </View>
           ) : null}
           {state.viewBook ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
-              <Book route={{ name: 'Book' }} params={main.bookParams()} />
+              <Book route={{ name: 'Book' }} params={actions.bookParams()} />
             </View>
           ) : null}
           {state.viewChat ? (
             <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
-              <Chat route={{ name: 'Chat' }} params={main.chatParams()} />
+              <Chat route={{ name: 'Chat' }} params={actions.chatParams()} />
             </View>
           ) : null}
         </View>
@@ -272,15 +323,15 @@ function HomeOverlays(props: Props & { wide: boolean }) {
           <View style={styles.row}>
             {!cannotBook ? (
               <>
-                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeFrom(poi); main.changeState({ viewSpecificPOI: false }); }}>
+                <Pressable style={styles.smallButton} onPress={() => { actions.trip.onChangeFrom(poi); actions.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.startFromHere}</Text>
                 </Pressable>
-                <Pressable style={styles.smallButton} onPress={() => { main.trip.onChangeTo(poi); main.changeState({ viewSpecificPOI: false }); }}>
+                <Pressable style={styles.smallButton} onPress={() => { actions.trip.onChangeTo(poi); actions.changeState({ viewSpecificPOI: false }); }}>
                   <Text>{StringTable.goToHere}</Text>
                 </Pressable>
               </>
             ) : null}
-            <Pressable style={styles.smallButton} onPress={() => main.changeState({ viewSpecificPOI: false })}>
+            <Pressable style={styles.smallButton} onPress={() => actions.changeState({ viewSpecificPOI: false })}>
               <Text>{StringTable.close}</Text>
             </Pressable>
           </View>
@@ -289,17 +340,17 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 
       {state.adsFullScreen && !state.controlePanelOpen && !kiosk ? (
         <View testID="ad-fullscreen" style={[StyleSheet.absoluteFill, styles.adLayer]}>
-          <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && main.clickOnAdd(state.adsFullScreen, true)}>
+          <Pressable style={styles.adBox} onPress={() => state.adsFullScreen && actions.clickOnAdd(state.adsFullScreen, true)}>
             <Image source={{ uri: state.adsFullScreen.file }} style={styles.fill} resizeMode="contain" />
           </Pressable>
-          <Pressable testID="ad-fullscreen-close" style={styles.adClose} onPress={() => main.changeState({ adsFullScreen: undefined })}>
+          <Pressable testID="ad-fullscreen-close" accessibilityRole="button" accessibilityLabel={StringTable.close} style={styles.adClose} onPress={() => actions.changeState({ adsFullScreen: undefined })}>
             <Image source={iconPicture('close')} style={styles.adCloseIcon} />
           </Pressable>
         </View>
       ) : null}
 
       {driverDetail ? (
-        <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => main.changeState({ markerDriverDetail: '' })}>
+        <Pressable testID="driver-popup" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: theme.backgroundColorOpacity }]} onPress={() => actions.changeState({ markerDriverDetail: '' })}>
           <View style={[styles.popupBox, { backgroundColor: theme.backgroundColor }]}>
             <Text style={styles.bold}>{`${driverDetail.name ?? ''} ${(driverDetail.lastName ?? '').toUpperCase()}`}</Text>
             <Text>{`${StringTable.lastMAJ} : ${driverDetail.date ?? ''}`}</Text>
@@ -308,7 +359,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
                 <Pressable style={styles.smallButton} testID="driver-popup-call" onPress={() => void Linking.openURL(`tel:${driverDetail.phone}`)}>
                   <Text>{StringTable.contact}</Text>
                 </Pressable>
-                <Pressable style={styles.smallButton} onPress={() => main.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
+                <Pressable style={styles.smallButton} onPress={() => actions.closeControlPanel('Account', { adminView: true, disabledChange: true, findClientById: driverDetail.uuid })}>
                   <Text>{StringTable.learnMore}</Text>
                 </Pressable>
               </View>
@@ -336,7 +387,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 }
 
 function CommonLayer(props: Props) {
-  const { state, main, web } = props;
+  const { state, actions, web } = props;
   const confirm = state.confirmRace;
   return (
     <>
@@ -353,7 +404,7 @@ function CommonLayer(props: Props) {
                 </View>
               );
             })}
-            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={main.closeConfirmRace}>
+            <Pressable style={styles.smallButton} testID="confirm-race-ok" onPress={actions.closeConfirmRace}>
               <Text>{StringTable.ok}</Text>
             </Pressable>
           </View>
@@ -375,17 +426,11 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  webRound: { position: 'absolute', top: 15, right: 15, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  webIcon: { width: 25, height: 25 },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
-  titleButton: { paddingHorizontal: 15 },
-  titleText: { fontSize: 18, fontWeight: 'bold' },
   locate: { position: 'absolute', right: 15, width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   locateIcon: { width: 26, height: 26 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   card: { position: 'absolute', minHeight: 120, borderRadius: 12, padding: 12 },
   live: { position: 'absolute', left: 0, right: 0, height: 280 },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   sidePanel: { position: 'absolute', overflow: 'hidden', borderRadius: 12 },
   placeDetail: { position: 'absolute', left: 15, right: 15, bottom: 90, borderRadius: 12, padding: 12 },
   smallButton: { paddingVertical: 8, paddingHorizontal: 12, marginRight: 8, borderRadius: 8, backgroundColor: 'rgba(128,128,128,0.2)' },

@@ -1,45 +1,23 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, ref, update, type Database } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
-import { signUpUpdate } from '#/accounts/UserRecord';
-import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, signInPerson, type TestClient } from '../../server/testing/testClient';
 import type { MainAlertOptions } from './MainAlert';
-import { MainSession, type MainHost } from './MainSession';
+import { MainSession, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
 import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
 const sessions: MainSession[] = [];
-let count = 0;
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 
-type Person = { uid: string; auth: Auth; db: Database };
+type Person = TestClient;
 
-/** A person signed in through the SDK, with a user record written as the sign-up does. */
-async function person(fields: Record<string, unknown> = {}): Promise<Person> {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `main-session-${(count += 1)}`,
-  );
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  auths.push(auth);
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  const email = `person${count}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'Secret123');
-  await update(ref(db), signUpUpdate(user.uid, { name: 'Lea', lastName: 'Roux', email, phone: '+33600000001' }));
-  if (Object.keys(fields).length > 0) await fleet().update(Object.fromEntries(Object.entries(fields).map(([k, v]) => [`users/${user.uid}/${k}`, v])));
-  return { uid: user.uid, auth, db };
-}
+/** A person signed in through the SDK, with a user record as the sign-up writes it. */
+const person = (fields: Record<string, unknown> = {}): Promise<Person> =>
+  signInPerson(server, { name: 'Lea', lastName: 'Roux', phone: '+33600000001', ...fields });
 
 /** The screen's side of a session: its state, its dialogs and a way to wait for a state. */
 function screen(who: Person, web: boolean, central: (name: string, body: Record<string, unknown>) => Promise<unknown> = () => Promise.reject(new Error('no central backend here'))) {
@@ -55,13 +33,16 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
       }
     }
   };
-  const host: MainHost = {
+  const host: SessionHost = {
     getState: () => state,
     changeState: (patch) => {
       state = { ...state, ...patch };
       check();
     },
-    alert: (options) => alerts.push(options),
+    alert: (options) => {
+      alerts.push(options);
+      check();
+    },
     signOut: () => {
       signedOut += 1;
       check();
@@ -108,9 +89,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const session of sessions) session.stop();
-  // Signed-in database clients keep the token refresh alive until signed out.
-  await Promise.all(auths.map((auth) => signOut(auth).catch(() => undefined)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server.stop();
 });
 
@@ -193,9 +172,14 @@ describe('the session follows the user record', () => {
     const onWeb = screen(chauffeur, true);
     onWeb.session.getPersonnalInformations();
     await onWeb.until((s) => s.partner);
-    // Then the chauffeur is told and signed out
-    expect(onWeb.signedOut()).toBe(1);
+    // Then the chauffeur is told, and signed out once he has read it (not before, nor twice for a later change)
     expect(onWeb.alerts.at(-1)?.title).toBe('Cette interface est réservé aux clients');
+    expect(onWeb.signedOut()).toBe(0);
+    await fleet().update({ [`users/${chauffeur.uid}/lastName`]: 'Roussel' });
+    await onWeb.until((s) => s.lastName === 'Roussel');
+    expect(onWeb.alerts).toHaveLength(1);
+    onWeb.alerts[0].buttons?.[0].onPress?.();
+    expect(onWeb.signedOut()).toBe(1);
 
     const customer = await person();
     const phone = screen(customer, false);
@@ -204,8 +188,10 @@ describe('the session follows the user record', () => {
     expect(phone.signedOut()).toBe(0);
     // When the fleet disables the account
     await fleet().update({ [`users/${customer.uid}/accountClientDisabled`]: true });
-    await phone.until(() => phone.signedOut() === 1);
-    expect(phone.alerts.at(-1)?.title).toBe('Your account is disabled');
+    await phone.until(() => phone.alerts.length === 1);
+    expect(phone.alerts[0].title).toBe('Your account is disabled');
+    phone.alerts[0].buttons?.[0].onPress?.();
+    expect(phone.signedOut()).toBe(1);
   });
 });
 

@@ -25,8 +25,9 @@ import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
-import type { MainAlertOptions } from './MainAlert';
-import type { MainState, MoneyRow } from './MainState';
+import { dayMonthText, hourText } from '#/lib/raceDates';
+import type { MainHost } from './MainHost';
+import type { MainState } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 import {
   accountCheck,
@@ -39,35 +40,13 @@ import {
 } from './userRecordState';
 import { isRaceId } from './webParams';
 
-/** What the session asks of the screen that hosts it. */
-export type MainHost = {
-  getState(): MainState;
-  changeState(patch: Partial<MainState>): void;
-  alert(options: MainAlertOptions): void;
-  signOut(): void;
-  copyToClipboard(text: string): void;
-  /** The currency row of an id (the euro row when absent). */
-  currencyRow(id?: string): MoneyRow;
-  /** Opens `Book` (as a panel on wide windows and the web build, else as a route). */
-  openBook(): void;
-  startChatClient(sender: string, senderID: string, raceID: string): void;
-  /** The header of the route on phones, after a user-record event. */
-  updateHeader(): void;
-  /** Rebuilds the theme after a design change. */
-  updateTheme(): void;
-  /** Starts the simulated cars with the moving-car record. */
-  startAnimateCars(record: { list: unknown[]; lastUpdate?: number }): void;
-  afterRacePay(): { onInfo(request: Record<string, unknown>): void; close(): void } | null;
-  rating(): { onNotation(request: Record<string, unknown>): void } | null;
-  /** Loads the chauffeurs' own tariffs (the price engine's loader). */
-  getDriverPrice?(): void;
-  /** Starts the waiting-race listener of a staff member. */
-  getWaitingRace?(): void;
-  /** Follows the user's live race. */
-  getRaceInProgress?(raceID: string): void;
-  /** Sets the trip to "now" (the fleet preselects booking now). */
-  bookNow?(): void;
-};
+/** The part of the home screen's host that the session uses. */
+export type SessionHost = Pick<
+  MainHost,
+  | 'getState' | 'changeState' | 'alert' | 'signOut' | 'copyToClipboard' | 'currencyRow' | 'openBook' | 'startChatClient'
+  | 'updateHeader' | 'updateTheme' | 'startAnimateCars' | 'afterRacePay' | 'rating' | 'getDriverPrice' | 'getWaitingRace'
+  | 'getRaceInProgress' | 'bookNow'
+>;
 
 export type KeyValue = {
   getItem(key: string): Promise<string | undefined>;
@@ -95,10 +74,6 @@ function parseJson(text: string | undefined): Record<string, unknown> | undefine
   }
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 export class MainSession {
   private stopUser?: () => void;
   private stopSettings?: () => void;
@@ -106,9 +81,11 @@ export class MainSession {
   private stopped = false;
   /** The record as last seen (for the steps that look at it after the merge). */
   lastRecord: Record<string, unknown> | undefined;
+  /** The user whose session this device has refused (he is signed out once he has read why). */
+  private refusedUid: string | undefined;
 
   constructor(
-    private host: MainHost,
+    private host: SessionHost,
     private env: SessionEnvironment,
   ) {}
 
@@ -390,7 +367,7 @@ export class MainSession {
     const paymentStep = paymentRequestStep(user.waitNowPayment, Object.keys(user.waitingStripeValidation).length > 0, before.waitNowPaymentOpen, now);
     if (paymentStep.closeSheet) {
       patch.waitNowPaymentOpen = false;
-      this.host.afterRacePay()?.close();
+      this.host.afterRacePay?.()?.close();
     }
     if (paymentStep.deleteLater) {
       patch.waitNowPaymentOpen = false;
@@ -431,13 +408,20 @@ export class MainSession {
     this.afterUserMerge(before, raw);
 
     const check = accountCheck(raw, this.env.web);
-    if (check === 'disabled') {
-      this.host.alert({ title: StringTable.errorAccountDisabled, buttons: [{ text: StringTable.ok }] });
+    if (check) this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
+  }
+
+  /**
+   * Tells the user why this device ends his session, and signs him out when he has read
+   * it: a sign-out replaces the home screen, and the dialog with it. Told once per user.
+   */
+  private refuse(uid: string, title: string): void {
+    if (this.refusedUid === uid) return;
+    this.refusedUid = uid;
+    this.host.alert({ title, buttons: [{ text: StringTable.ok, onPress: () => {
+      this.refusedUid = undefined;
       this.host.signOut();
-    } else if (check === 'chauffeurOnWeb') {
-      this.host.alert({ title: 'Cette interface est réservé aux clients', buttons: [{ text: StringTable.ok }] });
-      this.host.signOut();
-    }
+    } }] });
   }
 
   private afterUserMerge(before: MainState, raw: Record<string, unknown>): void {
@@ -463,7 +447,7 @@ export class MainSession {
           const race = snapshot.val() as Record<string, unknown> | null;
           if (!race) return;
           const date = new Date(Number(race.raceDate));
-          const when = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${String(StringTable.at).toLowerCase()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+          const when = `${dayMonthText(date)} ${String(StringTable.at).toLowerCase()} ${hourText(date)}`;
           const staff = isAdministratorOrChauffeur(this.host.getState());
           const partner = (race.attributedPartner ?? {}) as { id?: string; text?: string };
           const sender = staff ? `${race.clientName ?? ''} ${race.clientLastName ?? ''}` : (partner.text ?? '');
@@ -491,7 +475,7 @@ export class MainSession {
   }
 
   private openPaymentSheet(driverID: string, request: PaymentRequest): void {
-    this.host.afterRacePay()?.onInfo({
+    this.host.afterRacePay?.()?.onInfo({
       driver: false,
       driverID,
       raceID: request.raceID,
@@ -502,7 +486,7 @@ export class MainSession {
   }
 
   private askRating(uid: string, raceID: string, staff: boolean): void {
-    const dialog = this.host.rating();
+    const dialog = this.host.rating?.();
     if (!dialog) return;
     const drop = () => {
       this.host.changeState({ reviewRaceID: '' });

@@ -1,15 +1,9 @@
 import { AppConfig, type InitialRegion } from '#/app/AppConfig';
 import type { ManagerInfo, PrivilegeDriver, PrivilegeProvider, ViewPhone } from '#/accounts/UserRecord';
 import type { AdRecord, SettingsRecord } from '#/settings/SettingsRecord';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type { WebParams } from './webParams';
-
-/** A place as the trip form and the pickers hand it around. */
-export type PlaceChoice = {
-  description: string;
-  userDescription: string;
-  coordinates?: { latitude: number; longitude: number };
-  [field: string]: unknown;
-};
 
 export type MapRegion = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
 
@@ -141,7 +135,7 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   startAddress: string;
   endAddress: string;
   stopList: unknown[];
-  coords: { latitude: number; longitude: number }[];
+  coords: GeoPoint[];
   forceShuttle: boolean;
   latitude?: number;
   longitude?: number;
@@ -171,7 +165,7 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   immediateMode: string | undefined;
   immediateInfo: { uuid?: string; text: string; car: string; immatriculation: string; picture: string; qrVerifRequested?: boolean; [field: string]: unknown };
   infoRace?: Record<string, unknown>;
-  driverNavigateTo: { latitude: number; longitude: number }[] | '';
+  driverNavigateTo: GeoPoint[] | '';
   directionsLastUpdate: number;
   raceWaiting: Record<string, unknown>;
   oldLeTaxiStatus?: 'free' | 'occupied' | 'off';
@@ -179,7 +173,7 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   mapRegion: MapRegion;
   mapZoom: number;
   mapHeading: number;
-  markers: { coordinates: { latitude: number; longitude: number }; destination?: boolean }[];
+  markers: { coordinates: GeoPoint; destination?: boolean }[];
   markersCars: { latitude: number; longitude: number; rotation?: number }[];
   markersCarsReal: { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number }[];
   animateCarsList: { coordinate: { latitude: number; longitude: number; duration?: number; rotation?: number }[]; actual: number }[];

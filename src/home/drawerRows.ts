@@ -4,6 +4,8 @@
  * Pure module: no I/O, no React.
  */
 import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import type { RouteName } from '#/app/RootStackParamList';
+import type { StringKey } from '#/i18n/StringTable';
 
 import type { MainState } from './MainState';
 
@@ -11,12 +13,12 @@ export type DrawerAction = 'route' | 'tablet' | 'dispenser' | 'logout';
 
 export type DrawerRow = {
   /** The string-table key of the label (shown in upper case). */
-  label: string;
+  label: StringKey;
   /** A literal label, for the one row without a string-table text. */
   text?: string;
   icon: string;
   action: DrawerAction;
-  route?: string;
+  route?: RouteName;
   params?: Record<string, unknown>;
 };
 

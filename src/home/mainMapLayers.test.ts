@@ -53,8 +53,9 @@ describe('the layers of the home map', () => {
     expect(ids({ ...places, mapZoom: 12 }, phone)).not.toContain('place-gare');
     expect(ids({ ...places, mapZoom: 13 }, phone)).toContain('place-gare');
     expect(ids({ ...places, mapZoom: 13 }, web)).toEqual(['booked-trip', 'trip-0', 'trip-1']);
-    const trip = mainMapLayers(places, web).markers;
-    expect(trip.map((m) => m.look.kind)).toEqual(['disc', 'diamond']);
+    // The phones draw a disc and a diamond centred on the ends, the web the pin picture with its tip on them
+    expect(mainMapLayers(places, phone).markers.filter((m) => m.id.startsWith('trip')).map((m) => [m.look.kind, m.centred])).toEqual([['disc', true], ['diamond', true]]);
+    expect(mainMapLayers(places, web).markers.map((m) => [m.look.kind, m.centred])).toEqual([['pin', false], ['pin', false]]);
   });
 
   it('hides the other cars during a live race when the fleet says so, and never shows the user to himself', () => {

@@ -2,8 +2,9 @@
  * The layers of the home screen's map, drawn from `MainState` in a fixed order.
  * Pure module: no I/O, no React.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type { Theme } from '#/ui/StyleContext';
-import type { LatLng, MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
+import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 import type { MainState } from './MainState';
 
@@ -35,7 +36,7 @@ function dynamicOf(tariff: Tariff): number | undefined {
   return num(majoration?.dynamic);
 }
 
-function zonePoints(raw: unknown): LatLng[] {
+function zonePoints(raw: unknown): GeoPoint[] {
   if (!Array.isArray(raw) && (typeof raw !== 'object' || raw === null)) return [];
   return Object.values(raw as Record<string, unknown>)
     .map((p) => {
@@ -44,7 +45,7 @@ function zonePoints(raw: unknown): LatLng[] {
       const longitude = num(point?.longitude ?? point?.lng);
       return latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
     })
-    .filter((p): p is LatLng => p !== undefined);
+    .filter((p): p is GeoPoint => p !== undefined);
 }
 
 /** One zone (or one area of a flat rate) with its coefficient label, when it takes part. */
@@ -90,7 +91,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   const live = state.immediateMode !== '';
   const stage = state.immediateMode;
   const own = state.markerGeo.coordinates;
-  const route = (id: string, coordinates: LatLng[] | undefined, color: string) => {
+  const route = (id: string, coordinates: GeoPoint[] | undefined, color: string) => {
     if (coordinates && coordinates.length > 0) out.polylines.push({ id, coordinates, color, width: 6, geodesic: true });
   };
 
@@ -114,14 +115,16 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       });
     });
   }
+  // On the web the ends of a trip carry the pin picture, its tip on the point.
+  const pin: MapMarker['look'] = { kind: 'pin', size: 34, color: env.theme.color1 };
   // 4. trip markers
   state.markers.forEach((marker, position) => {
     out.markers.push({
       id: `trip-${position}`,
       coordinate: marker.coordinates,
       zIndex: 2000 + position,
-      centred: true,
-      look: marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
+      centred: !env.web,
+      look: env.web ? pin : marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
     });
   });
   // 6 and 7. surcharge zones for drivers
@@ -144,7 +147,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
     route('navigate-to', state.driverNavigateTo, env.theme.color1);
     const last = state.driverNavigateTo[state.driverNavigateTo.length - 1];
-    out.markers.push({ id: 'navigate-target', coordinate: last, centred: true, look: { kind: 'diamond', size: 25, color: env.theme.color1 } });
+    out.markers.push({ id: 'navigate-target', coordinate: last, centred: !env.web, look: env.web ? pin : { kind: 'diamond', size: 25, color: env.theme.color1 } });
   }
   const hideOthers = state.hideOtherCarIfRaceInProgress === true && live && stage !== 'findDriver';
   // 16. simulated cars

@@ -20,7 +20,8 @@ import {
   type UserRecord,
 } from '#/accounts/UserRecord';
 import { isObject } from '#/app/storedForms';
-import type { MainState, PlaceChoice } from './MainState';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { MainState } from './MainState';
 
 export type UserPatchContext = {
   uid: string;

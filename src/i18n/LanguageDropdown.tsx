@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { iconPicture, iconTint } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { findFlag, LanguageList } from './LanguageList';
 import { useStringsContext } from './StringsProvider';
@@ -16,6 +17,7 @@ const animationMs = 300;
  */
 export function LanguageDropdown() {
   const strings = useStringsContext();
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [height] = useState(() => new Animated.Value(0));
 
@@ -40,7 +42,7 @@ export function LanguageDropdown() {
         <ThemedText style={styles.name} testID="languageDropdownName">{String(strings.idLangueName ?? '').toUpperCase()}</ThemedText>
         <Image source={iconPicture('down')} style={[styles.arrow, { tintColor: iconTint('down') }]} />
       </TouchableOpacity>
-      <Animated.View style={[styles.list, { height }]} testID="languageDropdownList">
+      <Animated.View style={[styles.list, { height, backgroundColor: theme.colorWhite }]} testID="languageDropdownList">
         {LanguageList.map((row) => (
           <TouchableOpacity key={row.id} style={styles.row} onPress={() => choose(row.id)} testID={`language-${row.id}`}>
             <Image source={row.flag} style={styles.flag} />
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   flag: { width: 36, height: 24, marginRight: 10, resizeMode: 'contain' },
   name: { fontSize: 18, fontWeight: 'bold', flex: 1 },
   arrow: { width: 18, height: 18, marginLeft: 5, resizeMode: 'contain' },
-  list: { position: 'absolute', top: 65, left: 0, width: 200, overflow: 'hidden', backgroundColor: '#FFFFFF', borderRadius: 8 },
+  list: { position: 'absolute', top: 65, left: 0, width: 200, overflow: 'hidden', borderRadius: 8 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
 });
 

@@ -1,5 +1,6 @@
 import type { DictionaryData } from './dictionaries/Dictionary';
-import { buildStringTable, getAllLanguage, languageOfLocale, loadStrings, StringTable } from './StringTable';
+import { buildStringTable } from './buildStringTable';
+import { getAllLanguage, languageOfLocale, loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 
 // Small dictionaries that show the resolution chain.
 const en: DictionaryData = { idLangue: 'en', login: 'Login', facultatif: 'Optional', paymentCb: 'Credit card' };
@@ -44,13 +45,15 @@ describe('resolving the string table from the device locale', () => {
     expect(table.paymentCb).toBe('Credit card');
   });
 
-  it('Given any device, the fixed texts are French and both catalogues hold four languages', () => {
+  it('Given any device, the fixed texts are French and both catalogues hold four languages', async () => {
+    await loadOtherLanguages();
     for (const tag of ['en-US', 'es-ES', 'ru-RU']) {
       const table = buildStringTable(tag, all);
       expect(table.overrun).toBe('Dépassement');
       expect(table.threeHundredtoGo).toBe('300 courses à venir');
       const catalogues = [table.notificationList, table.smsList] as Record<string, Record<string, unknown>>[];
       for (const catalogue of catalogues) {
+        expect(Object.keys(catalogue).length).toBeGreaterThan(0);
         for (const entry of Object.values(catalogue)) {
           expect(Object.keys(entry).sort()).toEqual(['en', 'es', 'fr', 'it']);
         }
@@ -74,8 +77,19 @@ describe('the shared string table', () => {
     expect(StringTable.idLangue).toBe('fr');
   });
 
+  it('Given a French device, the other customer languages read as English until they have been fetched', async () => {
+    let fresh!: typeof import('./StringTable');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./StringTable');
+    });
+    await fresh.loadStrings('fr-FR');
+    expect(fresh.getAllLanguage('login').es).toBe(fresh.getAllLanguage('login').en);
+    await fresh.loadOtherLanguages();
+    expect(fresh.getAllLanguage('login').es).not.toBe(fresh.getAllLanguage('login').en);
+  });
+
   it('Given the customer languages are loaded, getAllLanguage gives four members and no Russian one', async () => {
-    await loadStrings('fr-FR');
+    await loadOtherLanguages();
     const months = getAllLanguage('monthList');
     expect(Object.keys(months)).toEqual(['en', 'fr', 'es', 'it']);
     expect([months.en[0], months.fr[0], months.es[0], months.it[0]]).toEqual([
@@ -88,7 +102,7 @@ describe('the shared string table', () => {
   });
 
   it('Given a key that the Spanish and Italian dictionaries lack, their members give the English text', async () => {
-    await loadStrings('fr-FR');
+    await loadOtherLanguages();
     const optional = getAllLanguage('facultatif');
     expect(optional.es).toBe(optional.en);
     expect(optional.it).toBe(optional.en);

@@ -1,22 +1,27 @@
-import { I18n } from 'i18n-js';
-
 import { logger } from '#/lib/logger';
 
-import type {
-  CustomerLanguageId,
-  Dictionary,
-  DictionaryData,
-  DictionaryValue,
-  LanguageId,
+import {
+  customerLanguageIds,
+  type CustomerLanguageId,
+  type Dictionary,
+  type DictionaryData,
+  type DictionaryLanguageId,
+  type DictionaryValue,
+  type TextKey,
 } from './dictionaries/Dictionary';
-import type { DictionaryKey } from './dictionaries/DictionaryKey';
 import { DictionaryEn } from './dictionaries/en';
-import { dictionaryKeys } from './dictionaries/keyList';
+import type { DictionaryKey } from './dictionaries/keyList';
 import { loadDictionary } from './dictionaries/loadDictionary';
-import { secondUseTexts, type SecondUseTexts } from './dictionaries/secondUseTexts';
-import { fixedTexts, type FixedTexts } from './fixedTexts';
-import { notificationList, type NotificationCatalogue } from './templates/notificationList';
-import { smsList, type SmsCatalogue } from './templates/smsList';
+import type { SecondUseTexts } from './dictionaries/secondUseTexts';
+import type { FixedTexts } from './fixedTexts';
+import { loadTableBuilder } from './loadTableBuilder';
+import { loadCatalogues } from './templates/loadCatalogues';
+import { languageOfLocale } from './localeTags';
+import { tableEntries } from './tableEntries';
+import type { NotificationCatalogue } from './templates/notificationList';
+import type { SmsCatalogue } from './templates/smsList';
+
+export { languageOfLocale, normaliseLocaleTag, type DictionarySet } from './localeTags';
 
 /** Every entry of the string table, by key. */
 export type StringTableType = Dictionary &
@@ -24,52 +29,10 @@ export type StringTableType = Dictionary &
   SecondUseTexts & {
     readonly notificationList: NotificationCatalogue;
     readonly smsList: SmsCatalogue;
-  } & {
-    /** Keys computed at run time (texts); a key outside the set has no value. */
-    readonly [key: string]: string | undefined;
   };
 
-/** The dictionaries known so far, by language id; English is always there. */
-export type DictionarySet = { readonly en: DictionaryData } & {
-  readonly [id in Exclude<LanguageId, 'en'>]?: DictionaryData;
-};
-
-const languageIds: readonly LanguageId[] = ['fr', 'en', 'es', 'it', 'ru'];
-const customerLanguageIds: readonly CustomerLanguageId[] = ['en', 'fr', 'es', 'it'];
-
-/** The locale tags under which the translation facility finds each dictionary. */
-const localeTags: readonly (readonly [string, LanguageId])[] = [
-  ['en-US', 'en'],
-  ['fr-US', 'fr'],
-  ['fr-FR', 'fr'],
-  ['en', 'en'],
-  ['fr', 'fr'],
-  ['es', 'es'],
-  ['it', 'it'],
-  ['ru', 'ru'],
-];
-
-/**
- * Writes a device locale tag in the form the locale map uses: the language
- * part in lower case ("FR-fr" reads as "fr-fr", which falls back to "fr").
- * No locale means English.
- */
-export function normaliseLocaleTag(tag: string | null | undefined): string {
-  if (!tag) return 'en';
-  const cleaned = tag.trim().replace(/_/g, '-');
-  if (!cleaned) return 'en';
-  const [language, ...rest] = cleaned.split('-');
-  return [language.toLowerCase(), ...rest].join('-');
-}
-
-/** The language id of the dictionary that a locale tag reads (its first candidate that exists). */
-export function languageOfLocale(tag: string | null | undefined): LanguageId {
-  const normalised = normaliseLocaleTag(tag);
-  const exact = localeTags.find(([t]) => t === normalised);
-  if (exact) return exact[1];
-  const language = normalised.split('-')[0];
-  return (languageIds as readonly string[]).includes(language) ? (language as LanguageId) : 'en';
-}
+/** The key of one text of the string table: a misspelt key does not compile. */
+export type StringKey = TextKey | keyof FixedTexts | keyof SecondUseTexts;
 
 /** The device's first preferred locale tag, or undefined when the device reports none. */
 export function deviceLocaleTag(): string | undefined {
@@ -85,87 +48,72 @@ export function deviceLocaleTag(): string | undefined {
   }
 }
 
-/**
- * Resolves every key of the set for one locale: the dictionary of the full
- * tag, then of its language part, then English. Adds the template catalogues
- * and the fixed texts. Pure: used at start and by tests.
- */
-export function buildStringTable(
-  localeTag: string | null | undefined,
-  dictionaries: DictionarySet,
-): Record<string, unknown> {
-  const i18n = new I18n();
-  i18n.enableFallback = true;
-  i18n.defaultLocale = 'en';
-  const translations: Record<string, DictionaryData> = {};
-  for (const [tag, id] of localeTags) {
-    const dictionary = dictionaries[id];
-    if (dictionary) translations[tag] = dictionary;
-  }
-  // Assigned rather than stored: storing deep-copies every dictionary once per tag.
-  i18n.translations = translations;
-  i18n.locale = normaliseLocaleTag(localeTag);
-
-  const table: Record<string, unknown> = {};
-  for (const key of dictionaryKeys) {
-    const value: unknown = i18n.get(key);
-    if (value !== undefined && value !== null) table[key] = value;
-  }
-  const language = languageOfLocale(localeTag);
-  for (const [key, texts] of Object.entries(secondUseTexts)) {
-    table[key] = texts[language] ?? texts.en;
-  }
-  table.notificationList = notificationList;
-  table.smsList = smsList;
-  Object.assign(table, fixedTexts);
-  return table;
-}
-
-const loaded: { -readonly [id in LanguageId]?: DictionaryData } = { en: DictionaryEn };
-const table: Record<string, unknown> = buildStringTable('en', { en: DictionaryEn });
+const loaded: { -readonly [id in DictionaryLanguageId]?: DictionaryData } = { en: DictionaryEn };
+// English holds every key of the set.
+const table: Record<string, unknown> = tableEntries(Object.keys(DictionaryEn), (key) => DictionaryEn[key], 'en');
 
 /**
  * The texts of the run's language by key, resolved once at start. Until
  * `loadStrings` has finished it holds the English texts.
  */
-export const StringTable = table as StringTableType;
+export const StringTable = table as unknown as StringTableType;
 
 let loading: Promise<void> | undefined;
 
+async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
+  if (loaded[id]) return;
+  try {
+    loaded[id] = await loadDictionary(id);
+  } catch (error) {
+    // The table and getAllLanguage then read English for this language.
+    logger.error(`The texts of language ${id} could not be loaded`, error);
+  }
+}
+
 /**
  * Resolves the string table from the device language. The app awaits it once
- * before its first drawing; later calls return the same promise.
- *
- * It fetches the device language's dictionary and the four customer languages
- * (English, French, Spanish, Italian), which `getAllLanguage` and the tablet's
- * language switch read synchronously. Russian is fetched only on a Russian device.
+ * before its first drawing; later calls return the same promise. Only the
+ * device language's dictionary is fetched here (English is built in): the
+ * other customer languages follow with `loadOtherLanguages`.
  */
 export function loadStrings(localeTag: string | null | undefined = deviceLocaleTag()): Promise<void> {
   if (!loading) {
     const language = languageOfLocale(localeTag);
-    const wanted = new Set<LanguageId>([...customerLanguageIds, language]);
-    loading = Promise.all(
-      [...wanted].map(async (id) => {
-        if (loaded[id]) return;
-        try {
-          loaded[id] = await loadDictionary(id);
-        } catch (error) {
-          // The table and getAllLanguage then read English for this language.
-          logger.error(`The texts of language ${id} could not be loaded`, error);
-        }
-      }),
-    ).then(() => {
-      const resolved = buildStringTable(localeTag, loaded as DictionarySet);
-      for (const key of Object.keys(table)) delete table[key];
-      Object.assign(table, resolved);
+    const resolved =
+      language === 'en'
+        ? Promise.resolve(undefined)
+        : Promise.all([loadTableBuilder(), fetchDictionary(language)]).then(([buildStringTable]) =>
+            buildStringTable(localeTag, loaded as { en: DictionaryData }),
+          );
+    loading = resolved.then((entries) => {
+      if (entries) {
+        for (const key of Object.keys(table)) delete table[key];
+        Object.assign(table, entries);
+      }
       Object.freeze(table);
     });
   }
   return loading;
 }
 
+let loadingOthers: Promise<void> | undefined;
+
+/**
+ * Fetches the four customer languages (English, French, Spanish, Italian) that
+ * `getAllLanguage` and the tablet's language switch read, and the push and SMS
+ * template catalogues, written in those four languages. The app starts it after
+ * its first drawing; until it ends, a language not yet here reads as English.
+ */
+export function loadOtherLanguages(): Promise<void> {
+  if (!loadingOthers) {
+    const catalogues = loadCatalogues().catch((error: unknown) => logger.error('The message templates could not be loaded', error));
+    loadingOthers = Promise.all([...customerLanguageIds.map(fetchDictionary), catalogues]).then(() => undefined);
+  }
+  return loadingOthers;
+}
+
 /** The dictionary of one language, once loaded (English always is). */
-export function loadedDictionary(id: LanguageId): DictionaryData | undefined {
+export function loadedDictionary(id: DictionaryLanguageId): DictionaryData | undefined {
   return loaded[id];
 }
 
@@ -185,9 +133,13 @@ export type AllLanguages<V> = {
  * There is no Russian member.
  */
 export function getAllLanguage<K extends DictionaryKey>(key: K): AllLanguages<Dictionary[K]>;
-export function getAllLanguage(key: string): AllLanguages<DictionaryValue | undefined>;
 export function getAllLanguage(key: string): AllLanguages<DictionaryValue | undefined> {
   const english = DictionaryEn[key];
   const member = (id: CustomerLanguageId) => loaded[id]?.[key] ?? english;
   return { en: english, fr: member('fr'), es: member('es'), it: member('it') };
+}
+
+/** A text of the table by key, empty when the key has none. Read at drawing time, never at load. */
+export function stringText(key: StringKey): string {
+  return String(StringTable[key] ?? '');
 }

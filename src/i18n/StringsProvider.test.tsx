@@ -6,7 +6,7 @@ import { DictionaryEn } from './dictionaries/en';
 import { DictionaryIt } from './dictionaries/it';
 import { LanguageDropdown } from './LanguageDropdown';
 import { findFlag, LanguageList } from './LanguageList';
-import { loadStrings, StringTable } from './StringTable';
+import { loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 import { StringsProvider, useStringsContext, type StringsValue } from './StringsProvider';
 
 let current: StringsValue = {};
@@ -29,7 +29,7 @@ function renderTablet() {
   );
 }
 
-beforeAll(() => loadStrings('en-US'));
+beforeAll(() => loadStrings('en-US').then(loadOtherLanguages));
 
 // The drop-down animates on every toggle: run its timers inside the test.
 beforeEach(() => jest.useFakeTimers());

@@ -1,13 +1,10 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '#/lib/logger';
 
-import type { Dictionary, DictionaryData, LanguageId } from './dictionaries/Dictionary';
+import { customerLanguageIds, type CustomerLanguageId, type Dictionary, type DictionaryData } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import { loadedDictionary } from './StringTable';
-
-/** The languages the tablet can switch to. */
-const switchable: readonly LanguageId[] = ['fr', 'en', 'it', 'es'];
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
 export type StringsValue = Partial<Dictionary> & {
@@ -33,10 +30,23 @@ function initialEntries(): DictionaryData {
  */
 export function StringsProvider({ children }: { children?: React.ReactNode }) {
   const [entries, setEntries] = useState<DictionaryData>(initialEntries);
+  const switched = useRef(false);
+
+  // French may arrive after the first drawing: it replaces English unless a language was chosen meanwhile.
+  useEffect(() => {
+    if (loadedDictionary('fr')) return;
+    loadDictionary('fr').then(
+      (french) => {
+        if (!switched.current) setEntries({ ...french });
+      },
+      (error) => logger.error('French texts could not be loaded', error),
+    );
+  }, []);
 
   const update = useCallback((id: string) => {
-    if (!(switchable as readonly string[]).includes(id)) return;
-    const language = id as LanguageId;
+    if (!(customerLanguageIds as readonly string[]).includes(id)) return;
+    switched.current = true;
+    const language = id as CustomerLanguageId;
     const lay = (dictionary: DictionaryData) =>
       setEntries((previous) => {
         const next: Record<string, DictionaryData[string]> = { ...previous };

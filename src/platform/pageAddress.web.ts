@@ -1,4 +1,7 @@
-/** The page's full address, fragment included. */
+// Read when the bundle starts, before the stack writes its own screens into the address.
+const opened = typeof window !== 'undefined' && window.location ? window.location.href : '';
+
+/** The address the page was opened with, fragment included. */
 export function pageAddress(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.href : '';
+  return opened;
 }

@@ -1,30 +1,22 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Linking,
-  Platform,
-  ScrollView,
-  TextInput,
-  TouchableHighlight,
-  View,
-  type ImageSourcePropType,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Dimensions, ScrollView, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
-import { Button } from './Button';
+import { generateUUID } from '#/lib/generateUUID';
+import { cleanUnit, dateMask, hourMask, restoreUnit } from '#/lib/inputMasks';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { AlertButtons } from './AlertButtons';
+import { AlertGroups } from './AlertGroups';
+import { AlertHeading } from './AlertHeading';
+import { AlertHelpPage } from './AlertHelpPage';
+import { AlertHelpLink } from './AlertHelpLink';
+import { AlertItemList } from './AlertItemList';
+import { AlertSwatches } from './AlertSwatches';
+import { AlertTextField } from './AlertTextField';
 import { ColorPalette, type ColorSwatch } from './ColorPalette';
 import { FieldRow } from './FieldRow';
-import { generateUUID } from '#/lib/generateUUID';
-import { iconPicture } from './IconRegistry';
-import { cleanUnit, dateMask, hourMask, restoreUnit } from '#/lib/inputMasks';
-import { ModalAdapter } from '#/platform/ModalAdapter';
-import { setNamedTimeout } from '#/lib/NamedTimers';
-import { SearchBar } from './SearchBar';
 import { StyleContext, type StyleContextValue } from './StyleContext';
-import { ThemedText } from './ThemedText';
 
 export type AlertButton = {
   text: string;
@@ -46,7 +38,6 @@ export type AlertItem = {
   help?: string;
   firstText?: string;
   bottomText?: string;
-  [key: string]: unknown;
 };
 
 export type AlertItemGroup = { fr?: string; en?: string; it?: string; es?: string; ru?: string; list: AlertItem[] };
@@ -244,262 +235,86 @@ export class Alert extends React.Component<object, State> {
     }
   }
 
-  private matches(text: string) {
-    const q = this.state.search.toLowerCase();
-    return q === '' || text.toLowerCase().includes(q);
-  }
-
-  private renderRow(item: AlertItem, chosen: boolean, key: string, onPress: () => void, rowWidth: number) {
-    const theme = this.style.theme;
-    return (
-      <TouchableHighlight
-        key={key}
-        testID={`alert-item-${item.text}`}
-        accessibilityState={{ selected: chosen }}
-        underlayColor="#FFFFFF00"
-        onPress={onPress}
-        style={{
-          width: rowWidth, minHeight: theme.buttonHeight, borderRadius: theme.buttonRadius, marginTop: 5, alignSelf: 'center',
-          borderWidth: chosen ? 2 : 1, borderColor: chosen ? theme.color1 : theme.textInputLineColor, justifyContent: 'center',
-        }}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 }}>
-          {item.pellet ? <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: item.pellet, marginRight: 5 }} /> : null}
-          {item.image ? (
-            <Image source={item.image} style={{ width: 20, height: 20, marginRight: 5 }} />
-          ) : chosen ? (
-            <Image source={iconPicture('checkBasic', { forceBW: true }, theme)} style={{ width: 20, height: 20, tintColor: theme.color1, marginRight: 5 }} />
-          ) : null}
-          <View style={{ flex: 1 }}>
-            <ThemedText style={{ fontSize: theme.buttonFontSize, color: chosen ? theme.color1 : theme.textInputColor, fontWeight: chosen ? 'bold' : 'normal' }}>
-              {item.text}
-            </ThemedText>
-            {item.textSmall ? (
-              <ThemedText style={{ fontSize: theme.buttonFontSize / 2, color: chosen ? theme.color1 : theme.textInputColor, fontWeight: chosen ? 'bold' : 'normal' }}>
-                {item.textSmall}
-              </ThemedText>
-            ) : null}
-          </View>
-          {item.textRight ? (
-            <ThemedText style={{ fontSize: theme.buttonFontSize, color: chosen ? theme.color1 : theme.textInputColor, fontWeight: chosen ? 'bold' : 'normal' }}>
-              {item.textRight}
-            </ThemedText>
-          ) : null}
-        </View>
-      </TouchableHighlight>
-    );
-  }
-
-  private renderItems(rowWidth: number) {
+  private chooseItem = (position: number) => {
     const o = this.state.options;
-    const theme = this.style.theme;
-    const list = this.state.items;
-    if (list.length === 0) return null;
-    const rows = list.map((item, position) => {
-      if (!this.matches(item.text)) return null;
-      const chosen = on(o.multiSelected) ? item.selected === true : this.state.itemSelected === position;
-      return this.renderRow(item, chosen, String(position), () => {
-        if (on(o.notSelectable)) return;
-        if (on(o.multiSelected)) this.changeSelected(position);
-        else this.setState({ itemSelected: position });
-      }, rowWidth);
-    });
-    if (list.length < 6) return <View>{rows}</View>;
-    return (
-      <View>
-        {list.length >= 9 ? (
-          <SearchBar noMargin highContrast search={this.state.search} onSearch={(search) => this.setState({ search })} style={{ width: rowWidth, alignSelf: 'center' }} />
-        ) : null}
-        <ScrollView testID="alert-list" style={{ height: 6.5 * theme.buttonHeight }}>{rows}</ScrollView>
-      </View>
-    );
-  }
+    if (on(o.notSelectable)) return;
+    if (on(o.multiSelected)) this.changeSelected(position);
+    else this.setState({ itemSelected: position });
+  };
 
-  private renderGroups(rowWidth: number) {
-    const o = this.state.options;
-    if (!o.multiItems) return null;
-    const theme = this.style.theme;
-    const lang = String(StringTable.idLangue ?? 'fr') as keyof AlertItemGroup;
-    const sel = this.state.itemSelected;
-    return (
-      <View style={{ height: 7.5 * theme.buttonHeight }}>
-        {on(o.withSearch) ? (
-          <SearchBar search={this.state.search} searchExplication={o.searchExplication} onSearch={(search) => this.setState({ search })} />
-        ) : null}
-        <ScrollView>
-          {Object.values(o.multiItems).map((group, g) => (
-            <View key={g}>
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.3 * this.maxi(), textAlign: 'center', color: theme.textInputColor, marginTop: 10 }}>
-                {String(group[lang] ?? group.fr ?? '')}
-              </ThemedText>
-              {group.list.map((item, i) =>
-                this.matches(item.text)
-                  ? this.renderRow(item, typeof sel !== 'number' && sel[0] === g && sel[1] === i, `${g}-${i}`, () => {
-                      if (!on(o.notSelectable)) this.setState({ itemSelected: [g, i] });
-                    }, rowWidth)
-                  : null,
-              )}
-            </View>
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  private isChosen = (item: AlertItem, position: number) =>
+    on(this.state.options.multiSelected) ? item.selected === true : this.state.itemSelected === position;
+
+  private chooseInGroup = (group: number, item: number) => {
+    if (!on(this.state.options.notSelectable)) this.setState({ itemSelected: [group, item] });
+  };
+
+  private search = (search: string) => this.setState({ search });
 
   private maxi() {
     if (!on(this.state.options.maxiMode)) return 1;
     return Dimensions.get('window').width > 1000 ? 2 : 1.8;
   }
 
-  private renderHelp(width: number, marginLeft: number) {
+  /** The questions with a switch each, below the choices. */
+  private renderQuestions() {
     const o = this.state.options;
-    const theme = this.style.theme;
-    const entries = [...(o.buttons ?? []), ...this.state.items].filter((e) => e.help);
     return (
-      <View style={{ width, marginLeft, backgroundColor: theme.backgroundColor, padding: 15 }}>
-        <ThemedText style={{ textAlign: 'center', fontSize: theme.textInputFontSize * 1.5, color: theme.textInputColor }}>{o.help?.title ?? ''}</ThemedText>
-        {o.help?.subTitle ? <ThemedText style={{ textAlign: 'center', color: theme.textInputColor }}>{o.help.subTitle}</ThemedText> : null}
-        <TouchableHighlight underlayColor="#FFFFFF00" onPress={() => (o.help?.url ? void Linking.openURL(o.help.url) : undefined)}>
-          <ThemedText style={{ textAlign: 'center', color: theme.color1, marginVertical: 10 }}>{String(StringTable.clickMoreInfos)}</ThemedText>
-        </TouchableHighlight>
-        {entries.map((e, i) => (
-          <View key={i} style={{ marginTop: 10 }}>
-            <ThemedText style={{ fontWeight: 'bold', color: theme.color1 }}>{[e.firstText, e.text, e.bottomText].filter(Boolean).join(' ')}</ThemedText>
-            <ThemedText style={{ color: theme.textInputColor }}>{e.help}</ThemedText>
-          </View>
+      <>
+        {o.arrowQuestion !== undefined ? (
+          <FieldRow textExplication={o.arrowQuestion} onoff={this.state.arrowEnabled} editable={false} onOnOff={() => this.setState((s) => ({ arrowEnabled: !s.arrowEnabled }))} />
+        ) : null}
+        {o.arrowQuestions?.map((q, i) => (
+          <FieldRow key={i} textExplication={q.text} onoff={q.value} editable={false} onOnOff={() => {
+            q.value = !q.value;
+            this.forceUpdate();
+          }} />
         ))}
-        <Button onlyButton text={String(StringTable.return)} onPress={() => this.setState({ view: 'basic' })} style={{ marginTop: 20, alignItems: 'center' }} />
-      </View>
+      </>
     );
   }
 
   render() {
     const theme = this.style.theme;
     const o = this.state.options;
+    const s = this.state;
     const windowWidth = Dimensions.get('window').width;
     const wide = windowWidth > theme.mobileSizeMax;
-    const mini = on(o.drawerMini);
-    const width = wide ? theme.minimizeWidth * (mini ? 0.5 : 1) : windowWidth * 0.8 * (mini ? 0.5 : 1);
-    const marginLeft = wide ? (windowWidth - width) / 2 : windowWidth * 0.1 * (mini ? 0.5 : 1);
+    const half = on(o.drawerMini) ? 0.5 : 1;
+    const width = wide ? theme.minimizeWidth * half : windowWidth * 0.8 * half;
+    const marginLeft = wide ? (windowWidth - width) / 2 : windowWidth * 0.1 * half;
     const rowWidth = 0.68 * (wide ? 1.15 * theme.minimizeWidth : windowWidth);
     const m = this.maxi();
     const buttons = o.buttons ?? [{ text: String(StringTable.ok), onPress: () => {} }];
-    const input = o.textInput;
-    const sizeMul = input?.sizeMultiplicator ?? 1;
+    const helpEntries = [...(o.buttons ?? []), ...s.items].filter((e) => e.help);
     return (
-      <ModalAdapter visible={this.state.modalVisible} transparent animation="none">
-        <View testID="alert" style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' }}>
-          {this.state.view === 'help' ? (
-            this.renderHelp(windowWidth * 0.8 * (mini ? 0.5 : 1), windowWidth * 0.1 * (mini ? 0.5 : 1))
+      <ModalAdapter visible={s.modalVisible} transparent animation="none">
+        <View testID="alert" style={{ flex: 1, backgroundColor: theme.colorOverlay, justifyContent: 'center' }}>
+          {s.view === 'help' ? (
+            <AlertHelpPage help={o.help} entries={helpEntries} width={windowWidth * 0.8 * half} marginLeft={windowWidth * 0.1 * half} onBack={() => this.setState({ view: 'basic' })} />
           ) : (
             <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.9, flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
               <View style={{ width, marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2, backgroundColor: theme.backgroundColor, borderRadius: 10, padding: 15 }}>
-                {on(o.check) ? (
-                  <Image source={iconPicture('checkBasic', { forceBW: true }, theme)} style={{ width: 45, height: 45, tintColor: theme.color1, alignSelf: 'center' }} />
+                <AlertHeading options={o} scale={m} />
+                {on(o.choiceColor) ? <AlertSwatches rows={s.colorList} chosen={s.inputText} onChoose={(inputText) => this.setState({ inputText })} wide={wide} width={width} /> : null}
+                {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} /> : null}
+                <AlertItemList items={s.items} isChosen={this.isChosen} onChoose={this.chooseItem} search={s.search} onSearch={this.search} rowWidth={rowWidth} />
+                {o.multiItems ? (
+                  <AlertGroups
+                    groups={o.multiItems}
+                    selected={s.itemSelected}
+                    onChoose={this.chooseInGroup}
+                    withSearch={on(o.withSearch)}
+                    searchExplication={o.searchExplication}
+                    search={s.search}
+                    onSearch={this.search}
+                    scale={m}
+                    rowWidth={rowWidth}
+                  />
                 ) : null}
-                {on(o.waiting) ? <ActivityIndicator testID="alert-waiting" size="large" color={theme.color1} /> : null}
-                {o.title ? (
-                  <ThemedText testID="alert-title" style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 1.5 * m }}>
-                    {o.title}
-                  </ThemedText>
-                ) : null}
-                {o.subTitle ? (
-                  <ThemedText style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 1.1 * m, marginTop: 5 }}>{o.subTitle}</ThemedText>
-                ) : null}
-                {o.code ? (
-                  <ThemedText style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 2, marginTop: 5 }}>{o.code}</ThemedText>
-                ) : null}
-                {o.picture?.url ? <Image source={{ uri: o.picture.url }} resizeMode="contain" style={{ width: '100%', height: 200 }} /> : null}
-                {on(o.choiceColor)
-                  ? this.state.colorList.map((row, r) => (
-                      <View key={r} style={{ flexDirection: 'row', justifyContent: 'center' }}>
-                        {row.map((swatch) => {
-                          const size = wide ? theme.minimizeWidth / 6.5 : (width - 30) / 6;
-                          const chosen = this.state.inputText.toLowerCase() === swatch.code.toLowerCase();
-                          return (
-                            <TouchableHighlight
-                              key={swatch.code}
-                              testID={`swatch-${swatch.code}`}
-                              underlayColor="#FFFFFF00"
-                              onPress={() => this.setState({ inputText: swatch.code })}
-                              style={{ width: size, height: size, backgroundColor: swatch.code, alignItems: 'center', justifyContent: 'center' }}
-                            >
-                              {chosen ? (
-                                <Image
-                                  testID={`swatch-check-${swatch.checkWhite ? 'white' : 'black'}`}
-                                  source={iconPicture('checkBasic', { forceBW: true }, theme)}
-                                  style={{ width: 30, height: 30, tintColor: swatch.checkWhite ? '#FFFFFF' : '#000000' }}
-                                />
-                              ) : (
-                                <View />
-                              )}
-                            </TouchableHighlight>
-                          );
-                        })}
-                      </View>
-                    ))
-                  : null}
-                {input ? (
-                  <View style={{ marginTop: 10 }}>
-                    <TextInput
-                      testID="alert-input"
-                      value={this.state.inputText}
-                      onChangeText={(t) => this.changeText(t)}
-                      placeholder={input.placeholder}
-                      placeholderTextColor={theme.placeholderTextInputColor}
-                      editable={input.editable !== false}
-                      keyboardType={Platform.OS === 'web' ? 'default' : input.keyboardType}
-                      secureTextEntry={input.secureTextEntry === true}
-                      multiline={input.multiline === true}
-                      autoCapitalize={input.autoCapitalize ?? 'sentences'}
-                      autoCorrect={false}
-                      style={{
-                        textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * sizeMul,
-                        height: theme.textInputHeight * sizeMul * (input.multiline === true ? 2 : 1),
-                        borderBottomWidth: theme.textLineHeight, borderColor: theme.textInputLineColor,
-                      }}
-                    />
-                    {input.addText ? <ThemedText style={{ textAlign: 'center', color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.8 }}>{input.addText}</ThemedText> : null}
-                  </View>
-                ) : null}
-                {this.renderItems(rowWidth)}
-                {this.renderGroups(rowWidth)}
-                {o.arrowQuestion !== undefined ? (
-                  <FieldRow textExplication={o.arrowQuestion} onoff={this.state.arrowEnabled} editable={false} onOnOff={() => this.setState((s) => ({ arrowEnabled: !s.arrowEnabled }))} />
-                ) : null}
-                {o.arrowQuestions?.map((q, i) => (
-                  <FieldRow key={i} textExplication={q.text} onoff={q.value} editable={false} onOnOff={() => {
-                    q.value = !q.value;
-                    this.forceUpdate();
-                  }} />
-                ))}
-                {!on(o.waiting)
-                  ? buttons.map((b, i) => (
-                      <Button
-                        key={i}
-                        testID={`alert-button-${i}`}
-                        onlyButton
-                        text={b.text}
-                        firstText={b.firstText}
-                        bottomText={b.bottomText}
-                        strokeMode={b.style === 'cancel'}
-                        large={o.largeButton === true}
-                        maxiMode={on(o.maxiMode)}
-                        onPress={() => this.press(b)}
-                        style={{ marginTop: 15, alignItems: 'center' }}
-                      />
-                    ))
-                  : null}
-                {o.help ? (
-                  <TouchableHighlight testID="alert-help" underlayColor="#FFFFFF00" onPress={() => this.setState({ view: 'help' })} style={{ marginTop: 10 }}>
-                    <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-                      <View style={{ width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: theme.color1, alignItems: 'center', justifyContent: 'center', marginRight: 5 }}>
-                        <ThemedText style={{ color: theme.color1 }}>?</ThemedText>
-                      </View>
-                      <ThemedText style={{ color: theme.color1 }}>{String(StringTable.needHelp)}</ThemedText>
-                    </View>
-                  </TouchableHighlight>
-                ) : null}
+                {this.renderQuestions()}
+                {!on(o.waiting) ? <AlertButtons buttons={buttons} large={o.largeButton === true} maxiMode={on(o.maxiMode)} onPress={(b) => this.press(b)} /> : null}
+                {o.help ? <AlertHelpLink onPress={() => this.setState({ view: 'help' })} /> : null}
               </View>
             </ScrollView>
           )}

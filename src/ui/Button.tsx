@@ -35,7 +35,7 @@ export function Button(props: ButtonProps) {
   const windowWidth = Dimensions.get('window').width;
   const narrow = windowWidth < 350;
   const stroke = on(props.strokeMode);
-  const fill = stroke ? 'rgba(255,255,255,0)' : (props.color ?? t.color1);
+  const fill = stroke ? t.colorTransparent : (props.color ?? t.color1);
   let box: ViewStyle;
   let textColor: string;
   if (look === 'large') {
@@ -48,7 +48,7 @@ export function Button(props: ButtonProps) {
       borderWidth: 2,
       borderColor: props.color ?? t.color1,
       backgroundColor: fill,
-      shadowColor: '#000',
+      shadowColor: t.colorBlack,
       shadowOffset: { width: 0, height: 1 },
       shadowOpacity: 0.2,
       shadowRadius: 0.8,
@@ -64,7 +64,7 @@ export function Button(props: ButtonProps) {
       borderRadius: (minimalist ? 0.3 * t.buttonRadius : t.buttonRadius) * (on(props.maxiMode) ? 2 : 1),
       borderWidth: minimalist ? 2 : 1,
       borderColor: minimalist ? (props.color ?? (stroke ? t.colorNotification : t.color1)) : (props.color ?? t.color1),
-      backgroundColor: minimalist ? 'transparent' : fill,
+      backgroundColor: minimalist ? t.colorTransparent : fill,
     };
     textColor = minimalist
       ? stroke

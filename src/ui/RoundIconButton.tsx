@@ -22,6 +22,8 @@ export type RoundIconButtonProps = {
   onLongPress?: () => void;
   onlyButton?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The button's name for screen readers; the caption's text when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -34,7 +36,7 @@ export function RoundIconButton(props: RoundIconButtonProps) {
   const d0 = wide ? 0.85 * theme.buttonHeight : theme.buttonHeight;
   const d = d0 * (on(props.maximize) ? 1.2 : 1) * (on(props.minimize) ? 0.7 : 1);
   const color = props.color ?? theme.color1;
-  const shadow = theme.mode === 'dark' ? '#A0A2A2' : '#4D4D4D';
+  const shadow = theme.mode === 'dark' ? theme.colorShadowDark : theme.colorShadowLight;
   const named = typeof props.icon === 'string' && Object.prototype.hasOwnProperty.call(IconRegistry, props.icon);
   const entry = named ? (IconRegistry[props.icon as string] as IconEntry) : undefined;
   const useRich = theme.iconSelected === 'rich' && (on(props.strokeMode) || props.color !== undefined) && !on(props.forceBW);
@@ -42,7 +44,7 @@ export function RoundIconButton(props: RoundIconButtonProps) {
   if (entry) picture = useRich ? entry.rich : entry.black;
   else if (props.icon !== undefined && typeof props.icon !== 'string') picture = props.icon;
   else if (typeof props.icon === 'string') picture = IconRegistry.pin.black;
-  const tint = props.iconTintColor ?? (useRich || !entry ? undefined : theme.mode === 'light' ? '#FFFFFF' : '#000000');
+  const tint = props.iconTintColor ?? (useRich || !entry ? undefined : theme.mode === 'light' ? theme.colorWhite : theme.colorBlack);
   const iconText = props.iconText !== undefined ? String(props.iconText) : undefined;
   const captionSize = theme.textInputFontSize * (wide ? 0.7 : 0.8) * (on(props.maximize) ? 1.2 : 1) * (on(props.minimize) ? 0.65 : 1);
   const captionWidth = 55 * (on(props.maximize) ? 1.5 : 1) * (on(props.minimize) ? 0.7 : 1) * (on(props.maximizeText) ? 1.3 : 1);
@@ -50,7 +52,8 @@ export function RoundIconButton(props: RoundIconButtonProps) {
     <TouchableHighlight
       testID={props.testID}
       accessibilityRole="button"
-      underlayColor="#FFFFFF00"
+      accessibilityLabel={props.accessibilityLabel ?? props.text}
+      underlayColor={theme.colorTransparent}
       onPress={props.onPress}
       onLongPress={props.onLongPress}
       style={props.style}
@@ -59,7 +62,7 @@ export function RoundIconButton(props: RoundIconButtonProps) {
         <View
           style={{
             width: d, height: d, borderRadius: d / 2, borderWidth: 1, borderColor: color,
-            backgroundColor: on(props.strokeMode) ? 'transparent' : color, marginBottom: 2,
+            backgroundColor: on(props.strokeMode) ? theme.colorTransparent : color, marginBottom: 2,
             shadowColor: shadow, shadowOpacity: 0.5, shadowRadius: 0.8, shadowOffset: { width: 0, height: 0 }, elevation: 1,
             alignItems: 'center', justifyContent: 'center', flexDirection: 'row',
           }}
@@ -76,12 +79,12 @@ export function RoundIconButton(props: RoundIconButtonProps) {
             <View
               testID="badge"
               style={{
-                position: 'absolute', width: 25, height: 25, borderRadius: 12.5, backgroundColor: '#FF0000',
+                position: 'absolute', width: 25, height: 25, borderRadius: 12.5, backgroundColor: theme.colorBadge,
                 right: on(props.maximize) ? 5 : 0, top: on(props.maximize) ? -5 : -10, alignItems: 'center', justifyContent: 'center',
                 shadowOpacity: 0.5, shadowRadius: 0.8, elevation: 1,
               }}
             >
-              <ThemedText style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: theme.textInputFontSize, textAlign: 'center' }}>
+              <ThemedText style={{ color: theme.colorWhite, fontWeight: 'bold', fontSize: theme.textInputFontSize, textAlign: 'center' }}>
                 {String(props.badgeNotification)}
               </ThemedText>
             </View>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, TextInput, TouchableHighlight, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from './IconRegistry';
 import { useStyleContext } from './StyleContext';
+import { TextLimits } from './textLimits';
 
 export type SearchBarProps = {
   search?: string;
@@ -20,20 +21,27 @@ export type SearchBarProps = {
   testID?: string;
 };
 
+/** The browser draws no focus ring of its own around the field (React Native's types know no "none"). */
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
+
 /** A pill-shaped search field; the host keeps the text and decides what a change does. */
 export function SearchBar(props: SearchBarProps) {
   const { theme } = useStyleContext();
   const maxi = props.maxiMode === true;
   const contrast = props.highContrast === true;
   const dark = theme.mode === 'dark';
-  const magnifierTint = contrast ? (dark ? '#EBEBEB' : '#4F5157') : dark ? '#4F5157' : '#EBEBEB';
+  const magnifierTint = contrast ? (dark ? theme.colorMagnifierLight : theme.colorMagnifierDark) : dark ? theme.colorMagnifierDark : theme.colorMagnifierLight;
   const h = theme.textInputHeight;
+  // The pill itself shows the focus (the field draws no box of its own inside it).
+  const [focused, setFocused] = React.useState(false);
+  const border = contrast ? theme.textInputColor : theme.backgroundColorContrast;
   return (
     <View style={props.style}>
       <View
+        testID={`${props.testID ?? 'searchBar'}-box`}
         style={{
-          height: 40 * (maxi ? 1.5 : 1), borderRadius: 20 * (maxi ? 1.5 : 1), borderWidth: 1,
-          borderColor: contrast ? theme.textInputColor : theme.backgroundColorContrast, backgroundColor: props.background,
+          height: 40 * (maxi ? 1.5 : 1), borderRadius: 20 * (maxi ? 1.5 : 1), borderWidth: focused ? 2 : 1,
+          borderColor: focused ? theme.color1 : border, backgroundColor: props.background,
           marginLeft: props.noMargin === true ? 0 : '10%', marginRight: props.noMargin === true ? 0 : '10%',
           flexDirection: 'row', alignItems: 'center',
         }}
@@ -49,10 +57,14 @@ export function SearchBar(props: SearchBarProps) {
           onChangeText={(text) => props.onSearch?.(text)}
           placeholder={props.searchExplication ?? `${String(StringTable.search)} ...`}
           placeholderTextColor={theme.placeholderTextInputColor}
+          accessibilityLabel={props.searchExplication ?? String(StringTable.search)}
+          maxLength={TextLimits.search}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           autoCorrect={false}
-          underlineColorAndroid="rgba(0,0,0,0)"
+          underlineColorAndroid={theme.colorTransparent}
           numberOfLines={1}
-          style={{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }}
+          style={[{ flex: 1, marginLeft: 10, color: theme.textInputColor, fontSize: theme.textInputFontSize * (maxi ? 2 : 1), textAlign: 'left', height: h }, noFocusRing]}
         />
         {props.loading === true ? (
           <>
@@ -63,14 +75,16 @@ export function SearchBar(props: SearchBarProps) {
         {props.filter === true ? (
           <TouchableHighlight
             testID="searchBar-filter"
-            underlayColor="#FFFFFF00"
+            accessibilityRole="button"
+            accessibilityLabel={String(StringTable.filter)}
+            underlayColor={theme.colorTransparent}
             onPress={props.onFilter}
             style={{ width: h, height: h, borderRadius: h / 2, backgroundColor: theme.color1, borderWidth: 1, borderColor: theme.backgroundColorContrast, alignItems: 'center', justifyContent: 'center' }}
           >
             <Image
               source={findIcon('filter', { forceBW: true }, theme) as ImageSourcePropType}
               resizeMode="contain"
-              style={{ width: 0.6 * h, height: 0.6 * h, tintColor: dark ? '#000000' : '#FFFFFF' }}
+              style={{ width: 0.6 * h, height: 0.6 * h, tintColor: dark ? theme.colorBlack : theme.colorWhite }}
             />
           </TouchableHighlight>
         ) : null}

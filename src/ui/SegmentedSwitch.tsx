@@ -39,7 +39,7 @@ export function SegmentedSwitch(props: SegmentedSwitchProps) {
               key={value}
               testID={`segment-${value}`}
               accessibilityState={{ selected: chosen }}
-              underlayColor="#FFFFFF00"
+              underlayColor={theme.colorTransparent}
               style={{ width: three ? '33.33%' : '50%' }}
               onPress={() => props.onChange?.(value)}
             >

@@ -36,8 +36,89 @@ export type ThemeBase = {
   colorNotification: string;
   colorWaiting: string;
   colorValidate: string;
+} & FixedColours & {
   defaultDark: ColourSet;
   defaultLight: ColourSet;
+};
+
+/**
+ * The colours that do not follow the fleet's design or the dark mode; components read
+ * them from the theme by name instead of writing the value where they use it.
+ */
+export type FixedColours = {
+  /** Pressable areas that show no press highlight, and clear fills. */
+  colorTransparent: string;
+  colorWhite: string;
+  colorBlack: string;
+  /** Texts and marks of what cannot be chosen now. */
+  colorUnavailable: string;
+  /** The yellow label and value of a highlighted row. */
+  colorYellow: string;
+  /** Light grey marks: the row's arrow, remove cross and chevron. */
+  colorMuted: string;
+  /** Outlines of switches, steppers and radio buttons, and the dark switch knob. */
+  colorControlBorder: string;
+  /** The light switch track. */
+  colorSwitchTrack: string;
+  /** The track of a native switch that is off. */
+  colorSwitchOff: string;
+  /** The section of a row that shows a change. */
+  colorModification: string;
+  /** The section of a row that shows a warning. */
+  colorWarning: string;
+  /** Cells of the suggestion grid, by mode. */
+  colorCellLight: string;
+  colorCellDark: string;
+  /** The ring of a gauge below its full value. */
+  colorGaugeTrack: string;
+  /** The dimmed layer behind dialogs and sheets. */
+  colorOverlay: string;
+  /** The darker layer behind full-screen notices. */
+  colorOverlayDeep: string;
+  /** The layer behind the share-link card on wide windows. */
+  colorOverlaySheet: string;
+  /** The plain background under a map. */
+  colorMapBackground: string;
+  /** The magnifier of the search field, by contrast. */
+  colorMagnifierLight: string;
+  colorMagnifierDark: string;
+  /** The shadow of round buttons, by mode. */
+  colorShadowLight: string;
+  colorShadowDark: string;
+  /** The counter badge on round buttons. */
+  colorBadge: string;
+  /** Faint links on a dark layer. */
+  colorFaint: string;
+  /** Lines between the drawer's rows. */
+  colorSeparator: string;
+};
+
+export const fixedColours: FixedColours = {
+  colorTransparent: '#FFFFFF00',
+  colorWhite: '#FFFFFF',
+  colorBlack: '#000000',
+  colorUnavailable: '#9A9A9A',
+  colorYellow: '#9B9019',
+  colorMuted: '#DADDE1',
+  colorControlBorder: '#ADADAD',
+  colorSwitchTrack: '#D6D6D6',
+  colorSwitchOff: '#888888',
+  colorModification: '#EAC893',
+  colorWarning: '#DC7676',
+  colorCellLight: '#EFEFEF',
+  colorCellDark: '#292D36',
+  colorGaugeTrack: '#999999',
+  colorOverlay: 'rgba(0,0,0,0.5)',
+  colorOverlayDeep: 'rgba(0,0,0,0.8)',
+  colorOverlaySheet: 'rgba(0,0,0,0.75)',
+  colorMapBackground: '#eef0f2',
+  colorMagnifierLight: '#EBEBEB',
+  colorMagnifierDark: '#4F5157',
+  colorShadowLight: '#4D4D4D',
+  colorShadowDark: '#A0A2A2',
+  colorBadge: '#FF0000',
+  colorFaint: '#D3D3D3',
+  colorSeparator: 'rgba(128,128,128,0.4)',
 };
 
 export const defaultDark: ColourSet = {
@@ -99,6 +180,7 @@ export function makeThemeDefaults(windowWidth: number): ThemeBase {
     colorNotification: '#CC3636',
     colorWaiting: '#b2720c',
     colorValidate: '#077a22',
+    ...fixedColours,
     defaultDark: { ...defaultDark },
     defaultLight: { ...defaultLight },
   };

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '#/pricing/engine/types';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 import { FunctionError, type FunctionDefinition } from '../types';
 

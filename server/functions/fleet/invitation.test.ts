@@ -1,19 +1,16 @@
 import { backendServices } from '../../createBackend';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
+import { closeClients, signInPerson } from '../../testing/testClient';
 
 let server: TestBackend;
 type Person = { uid: string; token: string };
 let admin: Person;
 let customer: Person;
 
+/** A new account, signed in through the SDK, with the ID token its calls carry. */
 async function signUp(email: string): Promise<Person> {
-  const answer = await fetch(`${server.origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=x`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'Secret123', returnSecureToken: true }),
-  });
-  const body = (await answer.json()) as { localId: string; idToken: string };
-  return { uid: body.localId, token: body.idToken };
+  const person = await signInPerson(server, {}, { email });
+  return { uid: person.uid, token: await person.user.getIdToken() };
 }
 
 async function api(body: Record<string, unknown>, who?: Person): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -34,6 +31,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  await closeClients();
   await server.stop();
 });
 

@@ -1,37 +1,21 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth, type User } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update, type Database } from 'firebase/database';
+import type { User } from 'firebase/auth';
+import { get, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '#/accounts/UserRecord';
 import { backendServices } from '../../createBackend';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
+import { closeClients, signInPerson } from '../../testing/testClient';
 import { FAILURE_WINDOW_MS, MAX_FAILED_CODES } from './preblock';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
-const databases: Database[] = [];
-let count = 0;
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 const mails = (to: string) => backendServices(server.backend).outbox.list().filter((m) => m.channel === 'email' && m.recipient === to);
 const lastCode = (to: string) => /\b([0-9]{6})\b/.exec(mails(to).at(-1)?.text ?? '')?.[1];
 
 /** A person signing up as the app does: the SDK's account creation, then the record's own fields. */
-async function signUp(email: string): Promise<{ user: User; db: ReturnType<typeof getDatabase> }> {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `preblock-${(count += 1)}`,
-  );
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  auths.push(auth);
-  databases.push(db);
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'Secret123');
+async function signUp(email: string): Promise<{ user: User; db: Database }> {
+  const { user, db } = await signInPerson(server, {}, { email });
   await update(ref(db), signUpUpdate(user.uid, { name: 'Pia', lastName: 'New', email, phone: '+330600000000' }));
   return { user, db };
 }
@@ -50,9 +34,7 @@ beforeAll(async () => {
   server = await startTestBackend();
 });
 afterAll(async () => {
-  databases.forEach((db) => goOffline(db));
-  await Promise.all(auths.map((auth) => signOut(auth)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server.stop();
 });
 

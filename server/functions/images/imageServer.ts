@@ -5,6 +5,8 @@ import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } f
 /** Largest picture taken, decoded. */
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const USAGES = new Set(['ads', 'option', 'favorite', 'providerLogo']);
+/** The picture types the forms let users upload. */
+const UPLOAD_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif']);
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -15,7 +17,6 @@ const CONTENT_TYPES: Record<string, string> = {
   tiff: 'image/tiff',
   tif: 'image/tiff',
   webp: 'image/webp',
-  svg: 'image/svg+xml',
 };
 
 type PictureEntry = { uuid: string; file: string; owner: string; usage: string; dataType: string; contentType: string; createdAt: number };
@@ -67,10 +68,11 @@ export const upload: FunctionDefinition = {
     }
     const bytes = Buffer.from(data, 'base64');
     if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return Reply.jsonText({ error: 1, message: 'The picture is empty or too large' });
-    const sniffed = sniff(bytes);
-    const contentType = sniffed ?? CONTENT_TYPES[type];
-    // Only pictures are served again; anything else (scripts, pages) is refused.
-    if (!contentType || contentType === 'image/svg+xml') return Reply.jsonText({ error: 1, message: 'This is not a picture' });
+    // Only real pictures are kept, by their first bytes whatever type the caller names:
+    // anything else (pages, scripts, SVG) would be served from the app's own origin.
+    const contentType = sniff(bytes);
+    if (!contentType) return Reply.jsonText({ error: 1, message: 'This is not a picture' });
+    if (!UPLOAD_TYPES.has(contentType)) return Reply.jsonText({ error: 1, message: 'Only JPEG, PNG and GIF pictures are taken' });
     const uuid = crypto.randomUUID();
     const extension = Object.entries(CONTENT_TYPES).find(([, t]) => t === contentType)?.[0] ?? 'img';
     const entry: PictureEntry = {
@@ -122,8 +124,9 @@ export const picture: FunctionDefinition = {
 
 /**
  * GET convertToHTTPS?imageUrl=<address>: a picture address usable where only secure
- * addresses load. Pictures of this server are served directly; the local backend
- * cannot fetch outside pictures, so other addresses are redirected to as they are.
+ * addresses load. Only pictures of this server are answered, served directly. The local
+ * backend cannot fetch outside pictures, and it sends nobody elsewhere: a redirection
+ * to any address named in the link would lend the app's origin to any page.
  */
 export const convertToHTTPS: FunctionDefinition = {
   methods: ['GET'],
@@ -137,7 +140,7 @@ export const convertToHTTPS: FunctionDefinition = {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FunctionError(400, 'imageUrl must be a web address');
     const own = `${ctx.functionsUrl('images')}/picture/`;
-    if (url.href.startsWith(own)) return picture.handler({ ...request, path: [url.href.slice(own.length)] }, ctx);
-    return Reply.redirect(url.href);
+    if (!url.href.startsWith(own)) throw new FunctionError(404, 'Only pictures of this image server are answered here');
+    return picture.handler({ ...request, path: [url.href.slice(own.length)] }, ctx);
   },
 };

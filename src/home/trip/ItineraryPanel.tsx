@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type ScaledSize } from 'react-native';
 
-import QivSelectDate, { type ShuttleDeparture } from '#/booking/QivSelectDate';
-import Trajet from '#/booking/Trajet';
-import type { FavoriteEntry, PlaceChoice as SearchPlace } from '#/booking/addressSearch';
+import type { ShuttleDeparture } from '#/booking/QivSelectDate';
+import type { TrajetParams } from '#/booking/Trajet';
+import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -13,10 +13,16 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { generateUUID } from '#/lib/generateUUID';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import type { MainHost } from '#/home/MainHost';
+import { durationClock } from '#/lib/raceDates';
+import type { MainState } from '#/home/MainState';
 import { isAdministrator } from '#/accounts/UserRecord';
+import { lazyScreen } from '#/ui/lazyScreen';
 import type { DateRequest, TripForm } from './TripForm';
-import { durationClock } from './tripRules';
+
+// The place search and the date picker are fetched when a step first opens.
+const Trajet = lazyScreen(() => import('#/booking/Trajet'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 /** The embedded step of the panel, kept in `MainState` so that the rows and the step layer share it. */
 export type ItineraryStep = {
@@ -55,8 +61,7 @@ type Reachable = Record<string, Record<string, Record<string, unknown>>>;
 export type ItineraryPanelProps = {
   state: MainState;
   trip: TripForm;
-  changeState: (patch: Partial<MainState>) => void;
-  navigate: (route: string, params?: object) => void;
+  steps: ItinerarySteps;
   /** A window wider than the theme's `mobileSizeMax`. */
   wide: boolean;
   /** Steps are embedded in the panel: the web build or a wide window. */
@@ -64,6 +69,9 @@ export type ItineraryPanelProps = {
   viewMultiStop?: () => void;
   hideMultiStop?: () => void;
 };
+
+/** The part of the home screen's host that the itinerary steps use. */
+export type StepsHost = Pick<MainHost, 'getState' | 'changeState' | 'navigate' | 'wide'>;
 
 let lockedUntil = 0;
 
@@ -95,11 +103,14 @@ export class ItinerarySteps {
   /** Minutes from the line's start to the chosen shuttle stop. */
   private durationFromChange = 0;
 
-  constructor(private readonly props: () => ItineraryPanelProps) {}
+  constructor(
+    private readonly host: StepsHost,
+    private readonly trip: TripForm,
+  ) {}
 
   /** The panel's pickup answer: in the shuttle-only mode a station leads on to its destination or its date. */
   onChangeFrom = (place: PlaceChoice): void => {
-    this.p.trip.onChangeFrom(place);
+    this.trip.onChangeFrom(place);
     const reachable = place.stopListAvaiable as Reachable | undefined;
     if (!this.s.forceShuttle || !reachable || typeof reachable !== 'object') return;
     setNamedTimeout(generateUUID(), () => {
@@ -115,7 +126,7 @@ export class ItinerarySteps {
       }
       this.durationFromChange = offset;
       if (stations.length === 1) {
-        this.p.trip.onChangeTo({
+        this.trip.onChangeTo({
           coordinates: { latitude: Number(line.endLatitude), longitude: Number(line.endLongitude) },
           description: line.endName ?? '',
           iconSelected: 'bus',
@@ -136,7 +147,7 @@ export class ItinerarySteps {
 
   /** The panel's destination answer: in the shuttle-only mode it opens the date of the line. */
   onChangeTo = (place: PlaceChoice): void => {
-    this.p.trip.onChangeTo(place);
+    this.trip.onChangeTo(place);
     const s = this.s;
     if (!s.forceShuttle) return;
     setNamedTimeout(generateUUID(), () => {
@@ -144,7 +155,7 @@ export class ItinerarySteps {
       if (s.forceDestinationShuttle) {
         for (const [id, line] of Object.entries(lines)) {
           if (line.endName !== place.userDescription) continue;
-          this.p.trip.onChangeFrom({
+          this.trip.onChangeFrom({
             coordinates: { latitude: Number(line.startLatitude), longitude: Number(line.startLongitude) },
             description: line.startName ?? '',
             iconSelected: 'bus',
@@ -170,48 +181,47 @@ export class ItinerarySteps {
 
   /** The panel's date answer: a forced shuttle on a phone window first goes back to `Main`. */
   changeDate = (request: DateRequest): void => {
-    if (this.s.forceShuttle && !this.p.embed) this.p.navigate('Main');
-    this.p.trip.changeDate(request);
+    if (this.s.forceShuttle && !this.embed) this.host.navigate('Main');
+    this.trip.changeDate(request);
   };
 
-  private get p() {
-    return this.props();
+  private get s(): StepState {
+    return this.host.getState() as StepState;
   }
 
-  private get s(): StepState {
-    return this.p.state as StepState;
+  /** Steps open embedded in the panel (web build, wide window) rather than as routes. */
+  private get embed(): boolean {
+    return this.host.wide();
   }
 
   private open(step: ItineraryStep): void {
-    this.p.changeState({ itineraryStep: step } as Partial<MainState>);
+    this.host.changeState({ itineraryStep: step } as Partial<MainState>);
   }
 
   close = (): void => {
-    this.p.changeState({ itineraryStep: { viewTrajet: false } } as Partial<MainState>);
+    this.host.changeState({ itineraryStep: { viewTrajet: false } } as Partial<MainState>);
   };
 
-  private placeParams(): Record<string, unknown> {
+  private placeParams(): TrajetParams {
     const s = this.s;
-    const trip = this.p.trip;
     return {
       favorite: s.forceShuttle && s.shuttleStationList ? s.shuttleStationList : userPlaceList(s),
       latitude: s.latitude,
       longitude: s.longitude,
-      addPreviousSearch: trip.addPreviousSearch,
-      removePreviousSearch: trip.removePreviousSearch,
+      addPreviousSearch: this.trip.addPreviousSearch,
+      removePreviousSearch: this.trip.removePreviousSearch,
       mapFrom: s.mapFrom,
       mapTo: s.mapTo,
       disableMyPosition: s.forceShuttle,
     };
   }
 
-  fromParams(): Record<string, unknown> {
+  fromParams(): TrajetParams {
     return { ...this.placeParams(), onChangeFrom: this.onChangeFrom };
   }
 
-  toParams(list?: FavoriteEntry[]): Record<string, unknown> {
+  toParams(list?: FavoriteEntry[]): TrajetParams {
     const s = this.s;
-    const trip = this.p.trip;
     return {
       ...this.placeParams(),
       favorite: list ?? this.placeParams().favorite,
@@ -222,16 +232,16 @@ export class ItinerarySteps {
       durationMin: s.durationMin,
       durationMax: s.durationMax,
       provisionIntervalle: s.provisionIntervalle,
-      changeDuration: trip.changeDuration,
+      changeDuration: this.trip.changeDuration,
       choiceDuration: !s.disableProvision,
       disableProvision: s.disableProvision,
     };
   }
 
-  stopParams(index: number): Record<string, unknown> {
+  stopParams(index: number): TrajetParams {
     return {
       ...this.placeParams(),
-      onChangeIntermediateStop: (place: PlaceChoice, i: number) => this.p.trip.onChangeIntermediateStop(place, i),
+      onChangeIntermediateStop: (place: PlaceChoice, i: number) => this.trip.onChangeIntermediateStop(place, i),
       intermediateStop: index,
       disableMyPosition: undefined,
     };
@@ -239,20 +249,20 @@ export class ItinerarySteps {
 
   changeFrom = (): void => {
     if (locked(500)) return;
-    if (this.p.embed) this.open({ viewTrajet: 'from' });
-    else this.p.navigate('Trajet', { ...this.fromParams(), id: generateUUID(), disableGoBack: this.s.forceShuttle });
+    if (this.embed) this.open({ viewTrajet: 'from' });
+    else this.host.navigate('Trajet', { ...this.fromParams(), id: generateUUID(), disableGoBack: this.s.forceShuttle });
   };
 
   trajetToDestination = (list?: FavoriteEntry[]): void => {
     if (locked(500)) return;
-    if (this.p.embed || this.s.dispenser.enabled) this.open({ viewTrajet: 'to', forceListDestination: list });
-    else this.p.navigate('Trajet', { ...this.toParams(list), id: generateUUID(), disableGoBack: this.s.forceShuttle });
+    if (this.embed || this.s.dispenser.enabled) this.open({ viewTrajet: 'to', forceListDestination: list });
+    else this.host.navigate('Trajet', { ...this.toParams(list), id: generateUUID(), disableGoBack: this.s.forceShuttle });
   };
 
   trajetMultiStop = (index: number): void => {
     if (locked(2000)) return;
-    if (this.p.embed) this.open({ viewTrajet: 'stop', intermediateStopId: index });
-    else this.p.navigate('Trajet', this.stopParams(index));
+    if (this.embed) this.open({ viewTrajet: 'stop', intermediateStopId: index });
+    else this.host.navigate('Trajet', this.stopParams(index));
   };
 
   /** Opens the date step, with the departures of a shuttle line moved to the chosen stop. */
@@ -262,19 +272,19 @@ export class ItinerarySteps {
       hours = {};
       for (const [k, d] of Object.entries(forceHours)) hours[k] = { ...d, hour: d.hour ? shiftHour(d.hour, offset) : d.hour };
     }
-    if (this.p.embed || this.s.dispenser.enabled) {
-      this.p.trip.calcDateMin();
+    if (this.embed || this.s.dispenser.enabled) {
+      this.trip.calcDateMin();
       this.open({ viewTrajet: 'date', shuttleID, forceHours: hours });
       return;
     }
-    this.p.navigate('QivSelectDate', {
-      ...this.p.trip.datePickerParams(),
+    this.host.navigate('QivSelectDate', {
+      ...this.trip.datePickerParams(),
       immediateMode: this.s.immediateModeOrder && !this.s.forceShuttle,
       shuttleID,
       forceHours: hours,
       disableGoBack: this.s.forceShuttle,
       changeDate: this.changeDate,
-      dateMin: this.p.trip.calcDateMin(),
+      dateMin: this.trip.calcDateMin(),
     });
   };
 }
@@ -293,7 +303,7 @@ function Row(props: { testID: string; label: string; value?: string; icon: strin
         ) : null}
       </View>
       {props.onRemove ? (
-        <Pressable testID={`${props.testID}-remove`} onPress={props.onRemove} style={styles.remove}>
+        <Pressable testID={`${props.testID}-remove`} accessibilityRole="button" accessibilityLabel={StringTable.remove} onPress={props.onRemove} style={styles.remove}>
           <Image source={findIcon('close') as ImageSourcePropType} style={[styles.removeIcon, { tintColor: theme.textInputColor }]} />
         </Pressable>
       ) : (
@@ -312,7 +322,7 @@ function summaryText(s: MainState): string {
 }
 
 /** The rows of the trip over the map: pickup, stops, destination or hire duration, and date. */
-export function ItineraryPanel(props: ItineraryPanelProps & { steps: ItinerarySteps }) {
+export function ItineraryPanel(props: ItineraryPanelProps) {
   const s = props.state as StepState;
   const steps = props.steps;
   const kiosk = s.dispenser.enabled;
@@ -401,7 +411,7 @@ export function ItineraryPanel(props: ItineraryPanelProps & { steps: ItinerarySt
 }
 
 /** The view in which a phone user edits the pickup, several stops and the destination. */
-function MultiStopView(props: ItineraryPanelProps & { steps: ItinerarySteps; window: ScaledSize }) {
+function MultiStopView(props: ItineraryPanelProps & { window: ScaledSize }) {
   const theme = useTheme();
   const s = props.state as StepState;
   const steps = props.steps;
@@ -447,7 +457,7 @@ function MultiStopView(props: ItineraryPanelProps & { steps: ItinerarySteps; win
 }
 
 /** The embedded step of the panel over the window (web, wide windows, kiosk). */
-export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: ItinerarySteps; window: ScaledSize }) {
+export function ItineraryStepLayer(props: ItineraryPanelProps & { window: ScaledSize }) {
   const theme = useTheme();
   const s = props.state as StepState;
   const step = s.itineraryStep;
@@ -460,12 +470,12 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: Itinera
     : { top: 0, left: 0, right: 0, bottom: 0 };
   const goBack = () => steps.close();
   let content: React.ReactNode = null;
-  if (step.viewTrajet === 'from') content = <Trajet params={{ ...(steps.fromParams() as object), dispenser: kiosk, goBack }} />;
+  if (step.viewTrajet === 'from') content = <Trajet params={{ ...steps.fromParams(), dispenser: kiosk, goBack }} />;
   else if (step.viewTrajet === 'to') {
     content = (
       <Trajet
         params={{
-          ...(steps.toParams(step.forceListDestination) as object),
+          ...steps.toParams(step.forceListDestination),
           dispenser: kiosk,
           goBack: () => {
             goBack();
@@ -478,8 +488,8 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: Itinera
     content = (
       <Trajet
         params={{
-          ...(steps.stopParams(index) as object),
-          onChangeIntermediateStop: (place: SearchPlace) => props.trip.onChangeIntermediateStop(place as PlaceChoice, index),
+          ...steps.stopParams(index),
+          onChangeIntermediateStop: (place: PlaceChoice) => props.trip.onChangeIntermediateStop(place, index),
           dispenser: kiosk,
           goBack,
         }}
@@ -489,7 +499,7 @@ export function ItineraryStepLayer(props: ItineraryPanelProps & { steps: Itinera
     content = (
       <QivSelectDate
         params={{
-          ...(props.trip.datePickerParams() as object),
+          ...props.trip.datePickerParams(),
           immediateMode: s.immediateModeOrder && !s.forceShuttle,
           shuttleID: kiosk ? undefined : step.shuttleID,
           forceHours: kiosk ? undefined : step.forceHours,

@@ -1,24 +1,18 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, initializeAuth, inMemoryPersistence, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, ref, update, type Database } from 'firebase/database';
-
-import { signUpUpdate } from '#/accounts/UserRecord';
 import { configureEnvelope } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
-import { backendServices } from '../../../server/createBackend';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { raceDateText } from '#/lib/raceDates';
 import { geocodeAddress } from '../../../server/maps/gazetteer';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../../../server/testing/testClient';
 import type { MainAlertOptions } from '#/home/MainAlert';
-import { initialMainState, type MainState, type PlaceChoice } from '#/home/MainState';
+import { initialMainState, type MainState } from '#/home/MainState';
 import { readWebParams } from '#/home/webParams';
 import { TripForm } from './TripForm';
 
 let server: TestBackend;
-const apps: FirebaseApp[] = [];
-const auths: Auth[] = [];
 const forms: TripForm[] = [];
-let count = 0;
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 
 // A weekday noon next month: no day or hour surcharge of the fixture applies.
 const day = (() => {
@@ -27,8 +21,6 @@ const day = (() => {
   while (noon.getDay() === 0 || noon.getDay() === 6) noon.setDate(noon.getDate() + 1);
   return noon;
 })();
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateTxt = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} - ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 const place = (text: string): PlaceChoice => {
   const found = geocodeAddress(text);
@@ -38,23 +30,7 @@ const place = (text: string): PlaceChoice => {
 const lyon = place('Gare de Lyon, Paris, France');
 const airport = place('Aéroport Paris-Charles de Gaulle, Roissy-en-France, France');
 
-async function customer(): Promise<{ uid: string; auth: Auth; db: Database }> {
-  const { project } = backendServices(server.backend);
-  const app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    `trip-form-${(count += 1)}`,
-  );
-  apps.push(app);
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  auths.push(auth);
-  connectAuthEmulator(auth, server.origin, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
-  const email = `rider${count}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'Secret123');
-  await update(ref(db), signUpUpdate(user.uid, { name: 'Lea', lastName: 'Roux', email, phone: '+33600000001' }));
-  return { uid: user.uid, auth, db };
-}
+const customer = () => signInPerson(server, { name: 'Lea', lastName: 'Roux', phone: '+33600000001' });
 
 /** The home screen's side of a trip form: its state, its dialogs, and a wait for a state. */
 async function home(settings: Partial<MainState> = {}) {
@@ -120,9 +96,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const form of forms) form.stop();
-  // Signed-in database clients keep the token refresh alive until signed out.
-  await Promise.all(auths.map((auth) => signOut(auth)));
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await closeClients();
   await server.stop();
 });
 
@@ -134,11 +108,11 @@ describe('the trip form drives the price engine', () => {
     h.form.onChangeFrom({ ...lyon, icon: 'train' });
     h.form.onChangeTo(airport);
     await h.until((s) => s.kmEstimation !== '');
-    h.form.changeDate({ date: day.getTime(), dateTxt: dateTxt(day) });
+    h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
     // Then every class of the flat rate is priced, and the itinerary is marked changed for Book
     const priced = await h.until((s) => totals(s).length === 2);
     expect(totals(priced)).toEqual([65, 90]);
-    expect(priced).toMatchObject({ date: dateTxt(day), integerDate: day.getTime(), immediate: false, startTypeVerif: 'train', saveBook: { trajetChange: true } });
+    expect(priced).toMatchObject({ date: raceDateText(day), integerDate: day.getTime(), immediate: false, startTypeVerif: 'train', saveBook: { trajetChange: true } });
     // And the quotes are logged under the id that Book will carry
     const logged = await h.until((s) => typeof (s as { saveRequest?: string }).saveRequest === 'string');
     const id = (logged as { saveRequest?: string }).saveRequest as string;
@@ -181,14 +155,14 @@ describe('the trip form drives the price engine', () => {
     h.form.onChangeFrom(lyon);
     h.form.onChangeTo(airport);
     await h.until((s) => s.kmEstimation !== '');
-    h.form.changeDate({ date: day.getTime(), dateTxt: dateTxt(day) });
+    h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
     // Then his prices are the ones quoted
     expect(totals(await h.until((s) => totals(s).length === 2))).toEqual([55, 80]);
   });
 
   it('refuses a date inside a fleet closure with its text and keeps the former date', async () => {
     const h = await home({ daysOff: { ponctual: [{ startDate: day.getTime() - 3_600_000, endDate: day.getTime() + 3_600_000, text: { en: 'Closed for the parade' } }] } } as never);
-    h.form.changeDate({ date: day.getTime(), dateTxt: dateTxt(day) });
+    h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
     expect(h.alerts.map((a) => a.title)).toEqual(['Closed for the parade']);
     expect(h.state().date).toBe('');
   });
@@ -198,21 +172,21 @@ describe('the trip form drives the price engine', () => {
     await fleet().update({ 'race/aaaaaaaa-0000-4000-8000-00000000a001': { raceDate: day.getTime(), estimateTimeValue: 3600, status: 'waiting' } });
     const h = await home({ onlyOneRaceBySlots: true } as never);
     // When a date is asked before any route exists, Then the destination is asked for
-    h.form.changeDate({ date: day.getTime(), dateTxt: dateTxt(day) });
+    h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
     expect(h.alerts[0]?.title).toBe(StringTable.incorrectPricingEnd);
     // When the trip is routed and the booked noon is asked
     h.form.onChangeFrom(lyon);
     h.form.onChangeTo(airport);
     await h.until((s) => s.kmEstimation !== '');
     h.form.calcDateMin();
-    h.form.changeDate({ date: day.getTime() + 600_000, dateTxt: dateTxt(new Date(day.getTime() + 600_000)) });
+    h.form.changeDate({ date: day.getTime() + 600_000, dateTxt: raceDateText(day.getTime() + 600_000) });
     const refused = await h.until(() => h.alerts.length === 2);
     const offer = h.alerts[1];
     expect(refused.date).toBe('');
     expect(offer.title).toBe(StringTable.noDriverAvaiable);
     // Then the earlier and later times are offered, and the later one is taken when pressed
     const later = day.getTime() + 3_600_000;
-    expect(offer.buttons?.map((b) => b.text)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), `${pad(new Date(later).getHours())}:00`, StringTable.cancel]);
+    expect(offer.buttons?.map((b) => b.text)).toEqual([expect.stringMatching(/^\d\d:\d\d$/), '13:00', StringTable.cancel]);
     offer.buttons?.[1]?.onPress?.();
     const priced = await h.until((s) => totals(s).length === 2);
     expect(priced.integerDate).toBe(later);

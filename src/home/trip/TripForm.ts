@@ -9,21 +9,19 @@
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { CalculDetailParams } from '#/booking/CalculDetail';
+import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import {
-  calculateMajoration,
   createLatestGate,
-  drawRoute,
   driverTariffOwner,
   getMajoration,
   getOwnPrice,
   getPrice,
   getProvisionPrice,
-  provisionCalc,
-  quoteWithRecord,
-  repriceTrip,
   type CurrencyRowLike,
   type EngineConfig,
   type EngineDeps,
@@ -31,18 +29,19 @@ import {
   type EngineState,
   type PricingRecord,
 } from '#/pricing/engine';
+import { loadPriceEngine } from '#/pricing/loadPriceEngine';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
-import type { MainAlertOptions } from '#/home/MainAlert';
-import type { MainState, PlaceChoice } from '#/home/MainState';
+import type { MainHost } from '#/home/MainHost';
+import type { MainState } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
   closureMessage,
-  displayDate,
-  hourText,
   quoteLogRecord,
   returnTrip,
   slotChoices,
@@ -51,31 +50,25 @@ import {
   type DaysOff,
   type SaveReturnInfo,
 } from './tripRules';
+import type { GeoPoint } from '#/lib/GeoPoint';
+
+type EngineStepName = 'drawRoute' | 'calculateMajoration' | 'repriceTrip' | 'provisionCalc';
+
+/** A step of the price engine; the engine's code is fetched when a trip is first priced. */
+const engineStep =
+  (name: EngineStepName) =>
+  (state: EngineState, deps: EngineDeps): Promise<EngineOutcome> =>
+    loadPriceEngine().then((engine) => engine[name](state, deps));
 
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
 
-/** What the trip form asks of the screen that hosts it. */
-export type TripHost = {
-  getState(): MainState;
-  changeState(patch: Partial<MainState>): void;
-  alert(options: MainAlertOptions): void;
-  navigate(route: string, params?: object): void;
-  /** The web build, or a window wider than the theme's `mobileSizeMax`. */
-  wide(): boolean;
-  uid(): string | undefined;
-  /** Opens `Book` (a side panel on wide windows, else its route). */
-  openBook(): void;
-  /** Opens account creation before an order. */
-  createAccountForOrder(): void;
-  /** Puts the pickup back on the device's position. */
-  updatePosition(): void;
-  /** The itinerary panel's inline date step (web, wide windows, kiosk). */
-  inlineDateStep(): void;
-  contactUs(): void;
-  findDriver(): void;
-  getRaceInProgress?(raceID: string): void;
-};
+/** The part of the home screen's host that the trip form uses. */
+export type TripHost = Pick<
+  MainHost,
+  | 'getState' | 'changeState' | 'alert' | 'navigate' | 'wide' | 'uid' | 'openBook' | 'createAccountForOrder' | 'updatePosition'
+  | 'inlineDateStep' | 'contactUs' | 'findDriver' | 'getRaceInProgress'
+>;
 
 const blankForm = (): Record<string, unknown> => ({ name: '', lastName: '', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '', description: '' });
 const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
@@ -256,27 +249,28 @@ export class TripForm {
   }
 
   drawRoute(): void {
-    this.run(drawRoute, () => this.drawRoute());
+    this.run(engineStep('drawRoute'), () => this.drawRoute());
   }
 
   provisionCalc(): void {
-    this.run(provisionCalc, () => this.provisionCalc());
+    this.run(engineStep('provisionCalc'), () => this.provisionCalc());
   }
 
   calculateMajoration(): void {
-    this.run(calculateMajoration, () => this.calculateMajoration());
+    this.run(engineStep('calculateMajoration'), () => this.calculateMajoration());
   }
 
   /** Prices the trip again after a tariff change (nothing before a route or a duration). */
   reprice(): void {
     const s = this.s;
     if (!s.mapFrom?.description || (!s.provisionDuration && (!s.mapTo?.description || s.kmEstimation === ''))) return;
-    this.run(repriceTrip, () => this.reprice());
+    this.run(engineStep('repriceTrip'), () => this.reprice());
   }
 
   /** The finished VTC quotes of one tariff for the current trip (for `Book`). */
   async updateDriverPricing(record: PricingRecord, list = true): Promise<unknown> {
     if (!list) return undefined;
+    const { quoteWithRecord } = await loadPriceEngine();
     const answer = await quoteWithRecord(this.engineState(), record, this.deps(() => false));
     return answer.quotes;
   }
@@ -336,12 +330,12 @@ export class TripForm {
   }
 
   /** A point of the map becomes the pickup ("start") or the destination (any other text). */
-  clickOnCard(which: string, point: { latitude: number; longitude: number }): void {
+  clickOnCard(which: string, point: GeoPoint): void {
     callFunction({
       backend: 'central',
       name: 'getMapsInfo',
       operation: 'clickOnCard',
-      body: { latitude: point.latitude, longitude: point.longitude, geocode: true, googleMapsKey: AppConfig.googleMapsKey },
+      body: { latitude: point.latitude, longitude: point.longitude, geocode: true },
     }).then(
       (answer: { results?: { formatted_address?: string }[] } | null) => {
         const address = answer?.results?.[0]?.formatted_address;
@@ -379,7 +373,7 @@ export class TripForm {
   }
 
   /** The params of the date picker as the home screen opens it. */
-  datePickerParams(): Record<string, unknown> {
+  datePickerParams(): QivSelectDateParams {
     const s = this.s;
     return {
       delayRaceMin: s.delayRaceMin,
@@ -425,13 +419,13 @@ export class TripForm {
     if (s.onlyOneRaceBySlots && !isAdministratorOrChauffeur(s)) {
       if (request.immediate) {
         const ms = Math.floor((request.date ?? Date.now()) / 1000) * 1000;
-        this.testDateRace(ms, displayDate(ms));
+        this.testDateRace(ms, raceDateText(ms));
       } else this.testDateRace(request.date, request.dateTxt);
       return;
     }
     if (request.immediate) {
       const ms = Math.floor(Date.now() / 1000) * 1000;
-      this.set({ immediate: true, date: displayDate(ms), integerDate: ms });
+      this.set({ immediate: true, date: raceDateText(ms), integerDate: ms });
     } else this.set({ immediate: false, integerDate: request.date, date: request.dateTxt });
     this.calculateMajoration();
   }
@@ -451,7 +445,7 @@ export class TripForm {
           return;
         }
         const pick = (ms: number) => () => {
-          this.set({ date: displayDate(ms), integerDate: ms });
+          this.set({ date: raceDateText(ms), integerDate: ms });
           this.calculateMajoration();
         };
         const buttons = slotChoices(answer ?? {}, this.s.dateMin).map((ms) => ({ text: hourText(ms), onPress: pick(ms) }));
@@ -568,22 +562,23 @@ export class TripForm {
     else this.host.openBook();
   }
 
-  viewCalculDetail(kind: 'vtc' | 'taxi' | 'shuttle', index?: number): void {
+  /** The price breakdown of one quote: for "shuttle" the second argument is the `detailed` flag, else the quote's index in its list. */
+  viewCalculDetail(kind: 'vtc' | 'taxi' | 'shuttle', index?: number | boolean): void {
     const s = this.s;
-    const common = {
+    const common: CalculDetailParams = {
       noVAT: s.noVAT,
       adminMode: isAdministrator(s),
       viewCalcPrice: s.viewCalcPrice,
-      money: s.money,
+      money: s.money as MoneyPlacement,
       precision: s.pricingPrecise ? 100 : 1,
       hideHoursMajoration: s.hideHoursMajoration,
     };
     if (kind === 'shuttle') {
-      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index, carList: [s.estimatePriceGoShuttle] });
+      this.host.navigate('CalculDetail', { ...common, shuttleMode: true, detailed: index as boolean | undefined, carList: [s.estimatePriceGoShuttle] });
       return;
     }
     const list = (kind === 'vtc' ? s.priceEstimation : s.priceEstimationTaxi) as unknown[];
-    this.host.navigate('CalculDetail', { ...common, carList: [list[index ?? 0]] });
+    this.host.navigate('CalculDetail', { ...common, carList: [list[typeof index === 'number' ? index : 0]] });
   }
 
   /** Logs the quotes shown to a signed-in customer when the fleet keeps the log. */

@@ -1,30 +1,10 @@
 /**
  * The rules of the trip form of `Main` that need no screen: fleet closures,
- * the date's display text, previous searches, the slot-check answer, the limit
+ * previous searches, the slot-check answer, the limit
  * of future bookings, the unbooked-quote record and the return trip.
  * Pure: no React, no I/O.
  */
-import type { PlaceChoice } from '#/home/MainState';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** day/month/year - hours:minutes of a local instant. */
-export function displayDate(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} - ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** hh:mm of a local instant. */
-export function hourText(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** A duration in seconds as whole hours (two digits at least) and minutes. */
-export function durationClock(seconds: number): string {
-  const s = Math.max(0, Math.floor(Number(seconds) || 0));
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}`;
-}
+import type { PlaceChoice } from '#/booking/addressSearch';
 
 type Texts = Record<string, string | undefined> | undefined;
 type OneOff = { startDate?: unknown; endDate?: unknown; text?: Texts };

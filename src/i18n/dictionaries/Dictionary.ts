@@ -1,4 +1,4 @@
-import type { DictionaryKey } from './DictionaryKey';
+import type { DictionaryKey } from './keyList';
 
 /** One entry of a closed vocabulary: `id` is what is stored, `text` what the user reads. */
 export interface VocabularyItem {
@@ -49,7 +49,13 @@ export type TextTable = { readonly [key: string]: string };
 export type DictionaryValue = Dictionary[DictionaryKey];
 export type DictionaryData = { readonly [key: string]: DictionaryValue | undefined };
 
-/** Language ids of the five dictionaries. */
-export type LanguageId = 'fr' | 'en' | 'es' | 'it' | 'ru';
-/** The four languages in which customers are written to. */
-export type CustomerLanguageId = 'fr' | 'en' | 'es' | 'it';
+/** The languages of the five dictionaries: the languages the app's own texts can be read in. */
+export const dictionaryLanguageIds = ['fr', 'en', 'es', 'it', 'ru'] as const;
+export type DictionaryLanguageId = (typeof dictionaryLanguageIds)[number];
+
+/**
+ * The four languages of the language list: those customers are written to, in
+ * which a fleet writes its per-language texts and the tablet can switch to.
+ */
+export const customerLanguageIds = ['fr', 'en', 'it', 'es'] as const;
+export type CustomerLanguageId = (typeof customerLanguageIds)[number];

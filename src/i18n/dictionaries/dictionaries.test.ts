@@ -1,4 +1,4 @@
-import type { DictionaryData, LanguageId, StructuredKey } from './Dictionary';
+import type { DictionaryData, DictionaryLanguageId, StructuredKey } from './Dictionary';
 import { DictionaryEn } from './en';
 import { textsA as textsAEn } from './en/textsA';
 import { textsB as textsBEn } from './en/textsB';
@@ -16,29 +16,29 @@ import { DictionaryRu } from './ru';
 import { textsA as textsARu } from './ru/textsA';
 import { textsB as textsBRu } from './ru/textsB';
 import { structuredEn } from './en/structured';
-import { buildStringTable } from '#/i18n/StringTable';
+import { buildStringTable } from '#/i18n/buildStringTable';
 
-const dictionaries: Record<LanguageId, DictionaryData> = {
+const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   en: DictionaryEn,
   fr: DictionaryFr,
   es: DictionaryEs,
   it: DictionaryIt,
   ru: DictionaryRu,
 };
-const textFiles: Record<LanguageId, Record<string, string>[]> = {
+const textFiles: Record<DictionaryLanguageId, Record<string, string>[]> = {
   en: [textsAEn, textsBEn],
   fr: [textsAFr, textsBFr],
   es: [textsAEs, textsBEs],
   it: [textsAIt, textsBIt],
   ru: [textsARu, textsBRu],
 };
-const languages = Object.keys(dictionaries) as LanguageId[];
+const languages = Object.keys(dictionaries) as DictionaryLanguageId[];
 const structuredKeys = Object.keys(structuredEn) as StructuredKey[];
 const placeholders = (text: string) => (text.match(/%[A-Z0-9]+%/g) ?? []).sort();
 
 // The keys that a dictionary leaves to English on purpose; the string table
 // shows their English text on such a device.
-const leftToEnglish: Record<LanguageId, string[]> = {
+const leftToEnglish: Record<DictionaryLanguageId, string[]> = {
   en: [],
   fr: [],
   es: ['facultatif', 'paymentCb'],
@@ -53,7 +53,7 @@ describe('the five dictionaries', () => {
   });
 
   it.each(languages)('Given the %s texts, they hold no key outside the set and no structured key', (language) => {
-    const known = new Set(dictionaryKeys);
+    const known = new Set<string>(dictionaryKeys);
     const keys = textFiles[language].flatMap((file) => Object.keys(file));
     expect(keys.filter((key) => !known.has(key))).toEqual([]);
     expect(keys.filter((key) => (structuredKeys as string[]).includes(key))).toEqual([]);
@@ -134,7 +134,7 @@ describe('the string table over the real dictionaries', () => {
     ['ru-RU', 'ru'],
   ])('Given a device in %s, keys its dictionary leaves out read in English and all others in its language', (tag, language) => {
     const table = buildStringTable(tag, dictionaries);
-    const lang = language as LanguageId;
+    const lang = language as DictionaryLanguageId;
     for (const key of dictionaryKeys) {
       expect([key, table[key]]).toEqual([key, dictionaries[lang][key] ?? DictionaryEn[key]]);
     }

@@ -1,5 +1,5 @@
 // Every key that the five dictionaries share, in the order of the French dictionary.
-export const dictionaryKeys: readonly string[] = [
+export const dictionaryKeys = [
   "login",
   "myPosition",
   "noDriverService",
@@ -2104,4 +2104,7 @@ export const dictionaryKeys: readonly string[] = [
   "inSeveralMonths",
   "passager",
   "useAdvantagesCode",
-];
+] as const;
+
+/** The name of one key that every dictionary shares. */
+export type DictionaryKey = (typeof dictionaryKeys)[number];

@@ -1,16 +1,16 @@
-import type { DictionaryData, LanguageId } from './Dictionary';
+import type { DictionaryData, DictionaryLanguageId } from './Dictionary';
 
 /**
  * Loads the dictionary of one language. On phones every language is in the
  * one bundle and a dictionary module is only evaluated when first required;
  * the web build splits them into chunks (loadDictionary.web.ts).
  */
-export function loadDictionary(id: LanguageId): Promise<DictionaryData> {
+export function loadDictionary(id: DictionaryLanguageId): Promise<DictionaryData> {
   return new Promise((resolve) => resolve(requireDictionary(id)));
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-function requireDictionary(id: LanguageId): DictionaryData {
+function requireDictionary(id: DictionaryLanguageId): DictionaryData {
   switch (id) {
     case 'en':
       return (require('./en') as typeof import('./en')).DictionaryEn;

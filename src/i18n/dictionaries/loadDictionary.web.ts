@@ -1,13 +1,13 @@
 // The Expo runtime installs the loader that fetches the chunks of `import()` on the web.
 import 'expo';
 
-import type { DictionaryData, LanguageId } from './Dictionary';
+import type { DictionaryData, DictionaryLanguageId } from './Dictionary';
 
 /**
  * Loads the dictionary of one language. On the web each language is a
  * separate chunk of the bundle, fetched on first use.
  */
-export function loadDictionary(id: LanguageId): Promise<DictionaryData> {
+export function loadDictionary(id: DictionaryLanguageId): Promise<DictionaryData> {
   switch (id) {
     case 'en':
       return import('./en').then((m) => m.DictionaryEn);

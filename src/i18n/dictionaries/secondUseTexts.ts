@@ -1,4 +1,4 @@
-import type { LanguageId } from './Dictionary';
+import type { DictionaryLanguageId } from './Dictionary';
 
 /**
  * Texts for the second use of a key that is read in two places needing
@@ -29,6 +29,6 @@ export const secondUseTexts = {
     it: 'Modifica delle fermate',
     ru: 'Изменение остановок',
   },
-} as const satisfies { readonly [key: string]: { readonly [id in LanguageId]: string } };
+} as const satisfies { readonly [key: string]: { readonly [id in DictionaryLanguageId]: string } };
 
 export type SecondUseTexts = { readonly [K in keyof typeof secondUseTexts]: string };

@@ -1,31 +1,22 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
+import type { Database } from 'firebase/database';
 
-import { backendServices } from '../../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, openClient } from '../../../server/testing/testClient';
 import { smsList } from './smsList';
 import { readSmsText } from './templateText';
 
 let server: TestBackend;
-let app: FirebaseApp;
 let db: Database;
 
-const fleet = () => backendServices(server.backend).database;
+const fleet = () => server.database;
 
 beforeAll(async () => {
   server = await startTestBackend();
-  const { project } = backendServices(server.backend);
-  app = initializeApp(
-    { apiKey: 'local-backend', projectId: project.projectId, databaseURL: `https://${project.databaseNamespace}.firebaseio.com` },
-    'sms-templates',
-  );
-  db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', server.port);
+  db = openClient(server).db;
 });
 
 afterAll(async () => {
-  goOffline(db);
-  await deleteApp(app);
+  await closeClients();
   await server.stop();
 });
 

@@ -1,10 +1,8 @@
 import { get, ref, type Database } from 'firebase/database';
 
-import type { CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
+import { customerLanguageIds, type CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
 import { notificationList, type NotificationKey, type NotificationTemplate } from './notificationList';
 import { smsList, type SmsKey } from './smsList';
-
-const templateLanguages: readonly CustomerLanguageId[] = ['fr', 'en', 'it', 'es'];
 
 /**
  * The language whose templates serve a message language: one of the four
@@ -12,7 +10,7 @@ const templateLanguages: readonly CustomerLanguageId[] = ['fr', 'en', 'it', 'es'
  * id) English.
  */
 export function templateLanguage(language: string | null | undefined): CustomerLanguageId {
-  return (templateLanguages as readonly (string | null | undefined)[]).includes(language)
+  return (customerLanguageIds as readonly (string | null | undefined)[]).includes(language)
     ? (language as CustomerLanguageId)
     : 'en';
 }

@@ -6,6 +6,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { clockText } from '#/lib/raceDates';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -72,7 +73,7 @@ function zoneClock(tz: string): LocalClock {
     atTime(ms, hours, minutes) {
       const d = at(ms);
       const wall = dayjs.tz(
-        `${d.format('YYYY-MM-DD')}T${pad2(hours)}:${pad2(minutes)}:${d.format('ss.SSS')}`,
+        `${d.format('YYYY-MM-DD')}T${clockText(hours, minutes)}:${d.format('ss.SSS')}`,
         tz,
       );
       return wall.valueOf();
@@ -94,10 +95,6 @@ export function localClock(timeZone?: string): LocalClock {
     zoneClocks.set(timeZone, c);
   }
   return c;
-}
-
-export function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }
 
 /** Minutes of the day of an HH:MM text: hours from the first two characters, minutes from the last two. */

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import {
   calculateMajoration,
   createEngineState,
@@ -17,7 +18,7 @@ import { encode } from './mapGeometry';
 import { readPricingRecord } from './records';
 import { createLatestGate } from './route';
 import { getMajoration, getPrice, getProvisionPrice } from './tariffLoading';
-import type { GeoPoint, PricingRecord, VehicleQuote } from './types';
+import type { PricingRecord, VehicleQuote } from './types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

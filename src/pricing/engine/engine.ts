@@ -8,6 +8,8 @@
  */
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import { localClock, type LocalClock } from './clock';
 import { calculateMapRegion, decode } from './mapGeometry';
 import {
@@ -39,11 +41,9 @@ import { shuttleOfferTotals, taxiQuotesTotals, vtcQuoteTotals } from './finalPri
 import type {
   CompanionList,
   CurrencyRowLike,
-  GeoPoint,
   MajorationTable,
   MapRegion,
   PathPoint,
-  PlaceChoice,
   PricingRecord,
   ProvisionPriceTable,
   QuoteList,

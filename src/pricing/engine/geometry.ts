@@ -4,7 +4,7 @@
  * and the circle-or-polygon areas of zones and flat rates.
  */
 import pointInPolygon from 'point-in-polygon';
-import type { GeoPoint } from './types';
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 const DEG = Math.PI / 180;
 /** Kilometres per degree of arc: 60 × 1.1515 miles × 1.609344. */

@@ -4,6 +4,7 @@
  * of a car picture and the zoom level of a region.
  */
 import polyline from '@mapbox/polyline';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type { MapRegion, PathPoint } from './types';
 
 /** Decodes an encoded polyline (precision 5 unless given) into path points. */
@@ -13,7 +14,7 @@ export function decode(encoded: string, digits = 5): PathPoint[] {
 }
 
 /** Encodes points in the same format (precision 5 unless given). */
-export function encode(points: readonly { latitude: number; longitude: number }[], digits = 5): string {
+export function encode(points: readonly GeoPoint[], digits = 5): string {
   return polyline.encode(
     points.map((p) => [p.latitude, p.longitude] as [number, number]),
     digits,
@@ -24,7 +25,7 @@ export function encode(points: readonly { latitude: number; longitude: number }[
  * The region that frames the points: centre of their bounding box, spans of
  * 1.5 times the box (2.4 times in longitude with mode "enlarge"). No minimum span.
  */
-export function calculateMapRegion(points: readonly { latitude: number; longitude: number }[], mode?: string): MapRegion {
+export function calculateMapRegion(points: readonly GeoPoint[], mode?: string): MapRegion {
   let minLat = points[0].latitude;
   let maxLat = minLat;
   let minLng = points[0].longitude;

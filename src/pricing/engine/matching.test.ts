@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { localClock } from './clock';
 import { distance, inArea } from './geometry';
 import {
@@ -16,7 +17,7 @@ import {
 } from './matching';
 import { readPricingRecord } from './records';
 import { analysePrice } from './tariffLoading';
-import type { GeoPoint, PricingRecord } from './types';
+import type { PricingRecord } from './types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -5,10 +5,12 @@
  * than a few entries are searched through a spatial index; the result is the
  * first match in list order, as a plain scan would give.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
 import { minuteOfDay, timeTextMinutes, type LocalClock } from './clock';
 import { distance } from './geometry';
 import { AreaIndex, areaContains, prepareArea, type PreparedArea } from './zoneIndex';
-import type { GeoPoint, PlaceChoice, PricingRecord, TaxiZoneWhere, WeekdayMap, ZoneMatch } from './types';
+import type { PricingRecord, TaxiZoneWhere, WeekdayMap, ZoneMatch } from './types';
 
 /** The trip fields read by the matching. */
 export interface MatchTrip {

@@ -6,12 +6,12 @@
  */
 import { isAdministratorOrChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
 
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { distanceKm } from './geometry';
 import { provisionRows } from './records';
 import type {
   Amount,
   CompanionQuote,
-  GeoPoint,
   MajorationTable,
   PricingBasis,
   PricingRecord,

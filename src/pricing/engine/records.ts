@@ -2,8 +2,8 @@
  * Readers of the stored tariff nodes: stored JSON → typed value with defaults.
  * Readers never throw: a field of the wrong kind reads as absent.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type {
-  GeoPoint,
   HighAffluencePeriod,
   HourlySurchargeBand,
   MajorationTable,

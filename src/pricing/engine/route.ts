@@ -2,7 +2,8 @@
  * The directions request of a trip and the reading of the maps service's
  * answer. The app sends no maps key: the central backend adds its own.
  */
-import type { GeoPoint, PlaceChoice } from './types';
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
 
 /** Body of a `getMapsInfo` directions request. */
 export interface DirectionsRequest {

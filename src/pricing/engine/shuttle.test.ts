@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { localClock } from './clock';
 import { readPricingRecord } from './records';
 import { chooseDepartures, departureId, searchShuttleAvaiable, shuttleCandidates } from './shuttle';
-import type { GeoPoint, ShuttleLine, ShuttleOffer } from './types';
+import type { ShuttleLine, ShuttleOffer } from './types';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -4,10 +4,13 @@
  * departure passing the pickup stop nearest to the requested time; and the
  * seat check with the fleet backend.
  */
-import { pad2, type LocalClock } from './clock';
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { dayKey, twoDigits } from '#/lib/raceDates';
+import type { LocalClock } from './clock';
 import { distanceKm } from './geometry';
 import { parseAnswer } from './route';
-import type { DepartureChoice, GeoPoint, PlaceChoice, ShuttleLine, ShuttleOffer, StopMatch } from './types';
+import type { DepartureChoice, ShuttleLine, ShuttleOffer, StopMatch } from './types';
 
 export interface ShuttleTrip {
   mapFrom: PlaceChoice;
@@ -110,7 +113,7 @@ export function chooseDepartures(
 export function departureId(dateStart: string | number, departureKey: string, lineKey: string, clock: LocalClock): string {
   const ms = typeof dateStart === 'number' ? dateStart : Date.parse(dateStart);
   const p = clock.parts(ms);
-  return [p.year, pad2(p.month), pad2(p.day), pad2(p.hours), pad2(p.minutes), departureKey, lineKey].join('*');
+  return [dayKey(p.year, p.month - 1, p.day), twoDigits(p.hours), twoDigits(p.minutes), departureKey, lineKey].join('*');
 }
 
 export type TestRace = (body: { type: 'findShuttle'; id: string; userID: string }) => Promise<unknown>;

@@ -3,10 +3,7 @@
  * made by the readers in records.ts) and the quotes it builds for `Main`.
  */
 
-export interface GeoPoint {
-  latitude: number;
-  longitude: number;
-}
+import type { GeoPoint } from '#/lib/GeoPoint';
 
 /** Weekday index (Monday = 0 … Sunday = 6) → true for an excluded day. */
 export type WeekdayMap = Partial<Record<string, boolean>>;
@@ -215,19 +212,6 @@ export type ProvisionPriceTable = {
   [rowKey: string]: ProvisionPriceRow | ProvisionZone[] | undefined;
   typeZone?: ProvisionZone[];
 };
-
-/** The place shape of the trip form (start, stops, destination). */
-export interface PlaceChoice {
-  description: string;
-  userDescription?: string;
-  coordinates?: GeoPoint;
-  id?: string;
-  descriptionPosition?: boolean;
-  iconSelected?: string;
-  icon?: string;
-  stopListAvaiable?: unknown;
-  idShuttle?: unknown;
-}
 
 /** A currency row of the currency table (only the fields the engine hands on). */
 export interface CurrencyRowLike {

@@ -5,8 +5,8 @@
  * go to a list tested for every point. A query returns the candidate positions
  * in list order, so the first match found is the first match of a plain scan.
  */
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { KM_PER_DEGREE, flatPolygon, inFlatPolygon, distance } from './geometry';
-import type { GeoPoint } from './types';
 
 const DEG = Math.PI / 180;
 /** Slack around every box, in degrees (well above the rounding of the distance formula). */

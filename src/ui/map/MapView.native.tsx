@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Circle, Marker, PROVIDER_GOOGLE, Polygon, Polyline, type Region as NativeRegion } from 'react-native-maps';
 
+import { iconPicture } from '#/ui/IconRegistry';
 import { zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
@@ -37,6 +38,9 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
         />
       );
       break;
+    case 'pin':
+      body = <Image source={iconPicture('pin', { forceBW: true })} style={{ width: look.size, height: look.size, tintColor: look.color }} resizeMode="contain" />;
+      break;
     case 'text':
       body = <Text style={{ color: look.color, fontSize: look.fontSize, fontWeight: 'bold' }}>{look.text}</Text>;
       break;
@@ -67,6 +71,7 @@ export function MapView(props: MapViewProps) {
       customMapStyle={props.customMapStyle}
       showsPointsOfInterests={props.showsPointsOfInterest}
       showsCompass={false}
+      mapPadding={props.coveredEdges}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width || 360)}
       onPress={() => props.onPress?.()}
       onLongPress={(event) => props.onLongPress?.(event.nativeEvent.coordinate)}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { useTheme } from '#/ui/StyleContext';
 import type { MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
@@ -10,7 +11,8 @@ export * from './mapTypes';
  * Leaflet (MapView.web.tsx); this plain surface stands in where neither applies.
  */
 export function MapView(props: MapViewProps) {
-  return <View style={[{ backgroundColor: '#e5e3df' }, props.style]} testID={props.testID} />;
+  const theme = useTheme();
+  return <View style={[{ backgroundColor: theme.colorMapBackground }, props.style]} testID={props.testID} />;
 }
 
 export default MapView;

@@ -4,8 +4,10 @@ import { View } from 'react-native';
 
 import { logger } from '#/lib/logger';
 
+import { iconPicture } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
 import { addLeafletStyle } from './leafletStyle';
-import { DEFAULT_TILE_URL, deltaOfZoom, zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
+import { boundsOfRegion, deltaOfZoom, zoomOfRegion, type Edges, type MapMarker, type MapViewProps, type Region } from './mapTypes';
 
 export * from './mapTypes';
 
@@ -29,6 +31,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The address of a bundled picture (the web build gives picture modules an `uri`). */
+function pictureAddress(source: unknown): string | undefined {
+  if (typeof source === 'string') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' ? uri : undefined;
+}
+
 function markerHtml(marker: MapMarker): { html: string; size: number } {
   const look = marker.look;
   let html: string;
@@ -42,13 +51,21 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
       size = look.size;
       html = `<div style="width:${size}px;height:${size}px;background:${escapeHtml(look.color)};transform:rotate(45deg)"></div>`;
       break;
-    case 'image':
+    case 'image': {
       size = look.size;
-      html =
-        typeof look.source === 'string'
-          ? `<img src="${escapeHtml(look.source)}" style="width:${size}px;height:${size}px;transform:rotate(${look.rotation ?? 0}deg)"/>`
-          : `<div style="width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
+      const address = pictureAddress(look.source);
+      html = address
+        ? `<img src="${escapeHtml(address)}" style="width:${size}px;height:${size}px;transform:rotate(${look.rotation ?? 0}deg)"/>`
+        : `<div style="width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
       break;
+    }
+    case 'pin': {
+      // The pin picture as a mask over the marker's colour.
+      size = look.size;
+      const mask = `url(&quot;${escapeHtml(pictureAddress(iconPicture('pin', { forceBW: true })) ?? '')}&quot;) center / contain no-repeat`;
+      html = `<div class="fleet-map-pin" style="width:${size}px;height:${size}px;background:${escapeHtml(look.color)};-webkit-mask:${mask};mask:${mask}"></div>`;
+      break;
+    }
     case 'text':
       size = look.fontSize * 2;
       html = `<div style="color:${escapeHtml(look.color)};font-size:${look.fontSize}px;font-weight:bold;white-space:nowrap">${escapeHtml(look.text)}</div>`;
@@ -58,19 +75,40 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
   return { html, size };
 }
 
-function regionKey(region: { latitude: number; longitude: number; longitudeDelta: number }): string {
-  return `${region.latitude}|${region.longitude}|${region.longitudeDelta}`;
+function regionKey(region: Region): string {
+  return `${region.latitude}|${region.longitude}|${region.latitudeDelta}|${region.longitudeDelta}`;
+}
+
+/**
+ * Shows a region whole on both axes: the deepest zoom at which its north-south and its
+ * east-west spans fit the map. A region without span keeps the zoom and is centred.
+ */
+function showRegion(L: LeafletModule, map: Leaflet.Map, region: Region, covered?: Edges): void {
+  if (!(region.latitudeDelta > 0) && !(region.longitudeDelta > 0)) {
+    map.setView([region.latitude, region.longitude], map.getZoom(), { animate: false });
+    return;
+  }
+  const [south, north] = boundsOfRegion(region);
+  map.fitBounds(L.latLngBounds([south.latitude, south.longitude], [north.latitude, north.longitude]), {
+    animate: false,
+    maxZoom: 18,
+    paddingTopLeft: [covered?.left ?? 0, covered?.top ?? 0],
+    paddingBottomRight: [covered?.right ?? 0, covered?.bottom ?? 0],
+  });
 }
 
 /** The web build's map: Leaflet on a plain background, tiles from the configured address. */
 export function MapView(props: MapViewProps) {
+  const theme = useTheme();
   const host = React.useRef<View>(null);
   const map = React.useRef<Leaflet.Map | null>(null);
   const layers = React.useRef<Leaflet.LayerGroup | null>(null);
   const leaflet = React.useRef<LeafletModule | null>(null);
   const [ready, setReady] = React.useState(false);
-  /** The region last given to the map, so that an unchanged region does not move it. */
+  /** The region and covered edges last given to the map, so that unchanged ones do not move it. */
   const shown = React.useRef('');
+  /** The region the map opened on, at its initial zoom until the screen sets another. */
+  const initial = React.useRef('');
   const latest = React.useRef(props);
   React.useEffect(() => {
     latest.current = props;
@@ -90,8 +128,9 @@ export function MapView(props: MapViewProps) {
           initialZoom ?? Math.round(zoomOfRegion(region, width)),
         );
         L.control.zoom({ position: 'bottomleft' }).addTo(created);
-        L.tileLayer(latest.current.tileUrl || DEFAULT_TILE_URL, { maxZoom: 19 }).addTo(created);
-        shown.current = regionKey(region);
+        // Tiles only from an address the fleet configured: no outside tile server by default.
+        if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);
+        initial.current = regionKey(region);
         layers.current = L.layerGroup().addTo(created);
         created.on('click', () => latest.current.onPress?.());
         created.on('contextmenu', (event: Leaflet.LeafletMouseEvent) =>
@@ -132,16 +171,18 @@ export function MapView(props: MapViewProps) {
     };
   }, []);
 
-  // The map follows the region the screen sets.
-  const { latitude, longitude, longitudeDelta } = props.region;
+  // The map follows the region the screen sets, framed again when the panels over it change.
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = props.region;
+  const { top = 0, right = 0, bottom = 0, left = 0 } = props.coveredEdges ?? {};
   React.useEffect(() => {
     const current = map.current;
-    const key = regionKey({ latitude, longitude, longitudeDelta });
-    if (!ready || !current || shown.current === key) return;
+    const L = leaflet.current;
+    const region = { latitude, longitude, latitudeDelta, longitudeDelta };
+    const key = `${regionKey(region)}|${top}|${right}|${bottom}|${left}`;
+    if (!ready || !current || !L || shown.current === key || regionKey(region) === initial.current) return;
     shown.current = key;
-    const width = current.getSize().x || 360;
-    current.setView([latitude, longitude], Math.round(zoomOfRegion({ longitudeDelta }, width)), { animate: false });
-  }, [ready, latitude, longitude, longitudeDelta]);
+    showRegion(L, current, region, { top, right, bottom, left });
+  }, [ready, latitude, longitude, latitudeDelta, longitudeDelta, top, right, bottom, left]);
 
   React.useEffect(() => {
     const L = leaflet.current;
@@ -166,7 +207,7 @@ export function MapView(props: MapViewProps) {
     }
   }, [ready, props.circles, props.polygons, props.polylines, props.markers]);
 
-  return <View ref={host} style={[{ backgroundColor: '#e5e3df', overflow: 'hidden' }, props.style]} testID={props.testID} />;
+  return <View ref={host} style={[{ backgroundColor: theme.colorMapBackground, overflow: 'hidden' }, props.style]} testID={props.testID} />;
 }
 
 export default MapView;

@@ -4,7 +4,7 @@
  */
 const RULES = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-tile-container,.leaflet-pane>svg,.leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-image-layer,.leaflet-layer{position:absolute;left:0;top:0}
-.leaflet-container{overflow:hidden;background:#e5e3df;outline:0;touch-action:none;-webkit-tap-highlight-color:transparent}
+.leaflet-container{overflow:hidden;background:transparent;outline:0;touch-action:none;-webkit-tap-highlight-color:transparent}
 .leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow{user-select:none;-webkit-user-drag:none}
 .leaflet-tile{filter:inherit;visibility:hidden}
 .leaflet-tile-loaded{visibility:inherit}

@@ -1,20 +1,24 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type LatLng = { latitude: number; longitude: number };
+import type { GeoPoint } from '#/lib/GeoPoint';
 
-export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type Region = GeoPoint & { latitudeDelta: number; longitudeDelta: number };
+
+export type Edges = { top: number; right: number; bottom: number; left: number };
 
 /** How a marker looks; phones may draw `children` instead. */
 export type MarkerLook =
   | { kind: 'disc'; size: number; color: string; borderColor?: string }
   | { kind: 'diamond'; size: number; color: string }
   | { kind: 'image'; size: number; source: number | string; rotation?: number }
-  | { kind: 'text'; text: string; color: string; fontSize: number };
+  | { kind: 'text'; text: string; color: string; fontSize: number }
+  /** The pin picture in a colour, its tip on the point (give the marker no `centred`). */
+  | { kind: 'pin'; size: number; color: string };
 
 export type MapMarker = {
   id: string;
-  coordinate: LatLng;
+  coordinate: GeoPoint;
   look: MarkerLook;
   /** A label under the marker (places, drivers). */
   label?: string;
@@ -26,11 +30,11 @@ export type MapMarker = {
   children?: ReactNode;
 };
 
-export type MapPolyline = { id: string; coordinates: LatLng[]; color: string; width: number; geodesic?: boolean };
+export type MapPolyline = { id: string; coordinates: GeoPoint[]; color: string; width: number; geodesic?: boolean };
 
-export type MapCircle = { id: string; center: LatLng; radius: number; strokeColor: string; fillColor: string };
+export type MapCircle = { id: string; center: GeoPoint; radius: number; strokeColor: string; fillColor: string };
 
-export type MapPolygon = { id: string; coordinates: LatLng[]; strokeColor: string; fillColor: string };
+export type MapPolygon = { id: string; coordinates: GeoPoint[]; strokeColor: string; fillColor: string };
 
 /** One rule of a map style in the Google Maps JSON styling format. */
 export type MapStyleRule = {
@@ -43,9 +47,11 @@ export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
   /** The region shown; the map moves whenever it changes. */
   region: Region;
+  /** How far the screen's panels cover each edge of the map, in points: a region is framed in the rest. */
+  coveredEdges?: Edges;
   /** The first zoom level on the web. */
   initialZoom?: number;
-  /** Tile address with {z}, {x} and {y} (web); the layers still show when tiles fail. */
+  /** Tile address with {z}, {x} and {y} (web); without one no tile is requested and the layers show on a plain background. */
   tileUrl?: string;
   customMapStyle?: MapStyleRule[];
   /** Use the Google map on iOS. */
@@ -56,7 +62,7 @@ export type MapViewProps = {
   circles?: MapCircle[];
   polygons?: MapPolygon[];
   onPress?: () => void;
-  onLongPress?: (point: LatLng) => void;
+  onLongPress?: (point: GeoPoint) => void;
   /** While the camera moves: its heading in degrees. */
   onHeadingChange?: (heading: number) => void;
   /** When a move ends: the new region and its zoom level. */
@@ -75,8 +81,12 @@ export function deltaOfZoom(zoom: number, width = 360): number {
   return (360 * (width / 256)) / Math.pow(2, zoom);
 }
 
-/**
- * The tile address of the web map: the build's `EXPO_PUBLIC_MAP_TILE_URL`, else the
- * OpenStreetMap tiles. The map's layers still show on a plain background when no tile loads.
- */
-export const DEFAULT_TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The corners of a region: south-west and north-east. */
+export function boundsOfRegion(region: Region): [GeoPoint, GeoPoint] {
+  const halfLat = Math.abs(region.latitudeDelta) / 2;
+  const halfLng = Math.abs(region.longitudeDelta) / 2;
+  return [
+    { latitude: region.latitude - halfLat, longitude: region.longitude - halfLng },
+    { latitude: region.latitude + halfLat, longitude: region.longitude + halfLng },
+  ];
+}

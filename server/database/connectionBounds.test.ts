@@ -1,0 +1,117 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { backendServices } from '../createBackend';
+import type { BackendLimits } from '../limits';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+
+const NS = 'tavrin-demo-default-rtdb';
+
+function openRulesFile(): string {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-bounds-')), 'database.rules.json');
+  fs.writeFileSync(file, JSON.stringify({ rules: { '.read': true, '.write': true } }));
+  return file;
+}
+
+/** A visitor speaking the wire protocol by hand: it can stop half-way through a message, or stop reading. */
+async function visitor(server: TestBackend) {
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${NS}`);
+  const answers = new Map<number, { s: string; d: unknown }>();
+  const waiting = new Map<number, () => void>();
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.on('message', (data: Buffer) => {
+    const text = data.toString();
+    if (!text.startsWith('{')) return;
+    const message = JSON.parse(text) as { t: string; d: { r?: number; b?: { s: string; d: unknown } } };
+    if (message.t === 'd' && typeof message.d.r === 'number' && message.d.b) {
+      answers.set(message.d.r, message.d.b);
+      waiting.get(message.d.r)?.();
+    }
+  });
+  await new Promise((resolve) => socket.once('message', resolve));
+  return {
+    socket,
+    closed,
+    request(r: number, a: string, b: Record<string, unknown>) {
+      socket.send(JSON.stringify({ t: 'd', d: { r, a, b } }));
+    },
+    answer(r: number): Promise<{ s: string; d: unknown }> {
+      const found = answers.get(r);
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve) => waiting.set(r, () => resolve(answers.get(r)!)));
+    },
+    isOpen: () => socket.readyState === WebSocket.OPEN,
+  };
+}
+
+async function withBackend(limits: Partial<BackendLimits>, run: (server: TestBackend) => Promise<void>): Promise<void> {
+  const server = await startTestBackend({ rulesFile: openRulesFile(), limits });
+  try {
+    await run(server);
+  } finally {
+    await server.stop();
+  }
+}
+
+describe('what visitors may hold on a database connection', () => {
+  it('drops the visitor whose half-sent message passes what all visitors may hold together', () =>
+    withBackend({ visitorBytes: 100000 }, async (server) => {
+      // Given one visitor holding a message of 48,000 characters half sent
+      const first = await visitor(server);
+      first.socket.send('10');
+      for (let i = 0; i < 3; i += 1) first.socket.send('x'.repeat(16000));
+
+      // When another starts one that brings them past 100,000
+      const second = await visitor(server);
+      second.socket.send('10');
+      for (let i = 0; i < 4; i += 1) second.socket.send('x'.repeat(16000));
+
+      // Then the second is dropped and the first kept
+      await second.closed;
+      expect(first.isOpen()).toBe(true);
+      first.socket.close();
+    }));
+
+  it('drops a visitor whose frame is longer than any the SDK sends', () =>
+    withBackend({}, async (server) => {
+      const client = await visitor(server);
+      client.socket.send('2');
+      client.socket.send('x'.repeat(70000));
+      await client.closed;
+    }));
+
+  it('drops a client that does not read its answers once they pass its send buffer', () =>
+    withBackend({ sendBufferBytes: 256 * 1024 }, async (server) => {
+      // Given a big value, and a client that stops reading
+      await backendServices(server.backend).database.set('big', 'x'.repeat(1024 * 1024));
+      const client = await visitor(server);
+      (client.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+
+      // When it asks for the value a hundred times
+      for (let r = 1; r <= 100; r += 1) client.request(r, 'g', { p: '/big', q: {} });
+
+      // Then the server closes it (seen once it reads again)
+      (client.socket as unknown as { _socket: { resume(): void } })._socket.resume();
+      await client.closed;
+    }));
+
+  it('refuses a listen past the number one connection may hold', () =>
+    withBackend({ listensPerConnection: 3 }, async (server) => {
+      // Given a connection holding three listens
+      const client = await visitor(server);
+      for (let r = 1; r <= 3; r += 1) client.request(r, 'q', { p: `/l${r}`, h: '' });
+      for (let r = 1; r <= 3; r += 1) expect((await client.answer(r)).s).toBe('ok');
+
+      // When it asks for a fourth, and again for one it holds
+      client.request(4, 'q', { p: '/l4', h: '' });
+      client.request(5, 'q', { p: '/l1', h: '' });
+
+      // Then the fourth is refused and the repeat is answered
+      expect((await client.answer(4)).s).toBe('too_many_listens');
+      expect((await client.answer(5)).s).toBe('ok');
+      client.socket.close();
+    }));
+});

@@ -1,0 +1,35 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The data folder holds accounts, tokens' signing key, the database and the outbox with
+ * its reset links: only the user who runs the backend may read it. Folders are made
+ * 0700 and files 0600 whatever the umask says.
+ */
+export const PRIVATE_FILE_MODE = 0o600;
+export const PRIVATE_FOLDER_MODE = 0o700;
+
+/** Makes `dir` (and its missing parents) and closes it to other users, also when it was already there. */
+export function privateFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  fs.chmodSync(dir, PRIVATE_FOLDER_MODE);
+}
+
+/**
+ * Creates `file` empty and private when it is missing (an SQLite file made this way
+ * gives its journal files the same mode), and closes an existing one to other users.
+ */
+export function privateFile(file: string): string {
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  fs.chmodSync(file, PRIVATE_FILE_MODE);
+  return file;
+}
+
+/** Writes a small file whole or not at all (a temporary file renamed over it), private to its owner, in a private folder. */
+export function writePrivateFile(file: string, text: string): void {
+  privateFolder(path.dirname(file));
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, text, { mode: PRIVATE_FILE_MODE });
+  fs.chmodSync(temporary, PRIVATE_FILE_MODE);
+  fs.renameSync(temporary, file);
+}

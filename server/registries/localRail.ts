@@ -1,0 +1,81 @@
+import type { ServerRail } from '../functions/types';
+import { railServices, railStations, type RailService, type RailStation } from './railData';
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** "HHMMSS" of a number of minutes after midnight (wrapping round the day). */
+const clock = (minutes: number) => {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  return `${two(Math.floor(m / 60))}${two(m % 60)}00`;
+};
+
+function distance(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
+  const x = (a.longitude - b.longitude) * Math.cos(((a.latitude + b.latitude) / 2) * (Math.PI / 180));
+  return Math.hypot(x, a.latitude - b.latitude);
+}
+
+type Journey = { station: RailStation; kind: 'arrivals' | 'departures'; service: RailService; date: string; hour: number };
+
+const journeyId = (j: Journey) => `vehicle_journey:LOCAL:${j.station.id.split(':').pop()}:${j.kind}:${j.service.number + j.hour}:${j.date}`;
+
+function readJourneyId(id: string): Journey | undefined {
+  const found = /^vehicle_journey:LOCAL:(\d+):(arrivals|departures):(\d+):(\d{8})$/.exec(id);
+  if (!found) return undefined;
+  const station = railStations.find((s) => s.id.endsWith(`:${found[1]}`));
+  const kind = found[2] as Journey['kind'];
+  const number = Number(found[3]);
+  const service = railServices[kind].find((s) => number - s.number >= 0 && number - s.number < 24);
+  if (!station || !service) return undefined;
+  return { station, kind, service, date: found[4], hour: number - service.number };
+}
+
+/** The rail journey service on the local backend, from the bundled timetable. */
+export function localRail(): ServerRail {
+  return {
+    async placesNearby(longitude, latitude) {
+      const nearest = [...railStations].sort((a, b) => distance(a, { longitude, latitude }) - distance(b, { longitude, latitude }))[0];
+      if (distance(nearest, { longitude, latitude }) > 0.05) return { places_nearby: [] };
+      return { places_nearby: [{ id: nearest.id, name: nearest.name, embedded_type: 'stop_area', distance: '0' }] };
+    },
+    async stationBoard(stopAreaId, kind, from) {
+      const station = railStations.find((s) => s.id === stopAreaId);
+      const found = /^(\d{8})T(\d{2})(\d{2})/.exec(from);
+      if (!station || !found) return { [kind]: [] };
+      const date = found[1];
+      const start = Number(found[2]) * 60 + Number(found[3]);
+      const items = [];
+      for (let hour = Math.floor(start / 60); hour < 24 && items.length < 10; hour += 1) {
+        for (const service of railServices[kind]) {
+          const at = hour * 60 + service.minute;
+          if (at < start) continue;
+          const journey = journeyId({ station, kind, service, date, hour });
+          const time = `${date}T${clock(at)}`;
+          items.push({
+            display_informations: { commercial_mode: service.mode, trip_short_name: String(service.number + hour), direction: service.far },
+            stop_date_time: kind === 'arrivals' ? { base_arrival_date_time: time, arrival_date_time: time } : { base_departure_date_time: time, departure_date_time: time },
+            links: [
+              { type: 'line', id: `line:LOCAL:${service.mode}` },
+              { type: 'vehicle_journey', id: journey },
+            ],
+          });
+        }
+      }
+      return { [kind]: items.slice(0, 10) };
+    },
+    async vehicleJourney(id) {
+      const journey = readJourneyId(id);
+      if (!journey) return { vehicle_journeys: [], disruptions: [] };
+      const { station, kind, service, hour } = journey;
+      const at = hour * 60 + service.minute;
+      const point = (name: string) => ({ id: `stop_point:LOCAL:${name.replace(/\W+/g, '')}`, name, label: name });
+      // An arrival comes from the far end; a departure goes there.
+      const stops =
+        kind === 'arrivals'
+          ? [[service.far, at - service.minutes], [service.between, at - Math.round(service.minutes / 2)], [station.name, at]]
+          : [[station.name, at], [service.between, at + Math.round(service.minutes / 2)], [service.far, at + service.minutes]];
+      return {
+        vehicle_journeys: [{ id, stop_times: stops.map(([name, minutes]) => ({ stop_point: point(name as string), departure_time: clock(minutes as number) })) }],
+        disruptions: [],
+      };
+    },
+  };
+}

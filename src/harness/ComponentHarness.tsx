@@ -1,0 +1,85 @@
+import { onAuthStateChanged } from 'firebase/auth';
+import React from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { auth } from '#/app/BackendClient';
+import { buildSettings } from '#/app/buildSettings';
+import { loadStrings } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
+import { ShareLinkSheet } from '#/ui/ShareLinkSheet';
+import { StyleProvider } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+
+type State = { ready: boolean; signedIn: string; lastName: string; city: string; train: string; chosen: string };
+
+/** A ride at 10:00 that picks its customer up at the Gare de Lyon. */
+const trainRide = { stationCoor: { latitude: 48.8443, longitude: 2.3735, type: 'arrival' as const }, raceDate: new Date(2026, 11, 26, 10, 0).getTime() };
+
+/**
+ * The shared components that no screen built so far places, shown alone so that the
+ * browser tests can drive them against the local backend. Only the harness build
+ * (scripts/buildWeb.ts --harness) starts here; the application's build leaves it out.
+ */
+export default class ComponentHarness extends React.Component<object, State> {
+  state: State = { ready: false, signedIn: '', lastName: '', city: '', train: '', chosen: '' };
+  private sheet = React.createRef<ShareLinkSheet>();
+  private stop?: () => void;
+
+  componentDidMount() {
+    loadStrings().then(
+      () => this.setState({ ready: true }),
+      (error: unknown) => logger.error('could not load the texts', error),
+    );
+    this.stop = onAuthStateChanged(auth, (user) => this.setState({ signedIn: user?.uid ?? '' }));
+  }
+
+  componentWillUnmount() {
+    this.stop?.();
+  }
+
+  render() {
+    if (!this.state.ready) return null;
+    return (
+      <StyleProvider>
+        <ScrollView>
+          <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
+          <FieldRow
+            testID="harness-lastName"
+            textExplication="Last name"
+            text={this.state.lastName}
+            suggestions="lastName"
+            onChangeText={(lastName) => this.setState({ lastName })}
+            onSuggestion={(item: { name: string; lastName: string }) => this.setState({ chosen: `${item.name} ${item.lastName}`, lastName: item.lastName })}
+          />
+          <FieldRow
+            testID="harness-city"
+            textExplication="Commune"
+            text={this.state.city}
+            suggestions="cityINSEE"
+            onChangeText={(city) => this.setState({ city })}
+            onSuggestion={(item: { name: string; inseeCode: string }) => this.setState({ chosen: `${item.name} ${item.inseeCode}`, city: item.name })}
+          />
+          <FieldRow
+            testID="harness-train"
+            textExplication="Train"
+            text={this.state.train}
+            suggestions="train"
+            {...trainRide}
+            onChangeText={(train) => this.setState({ train })}
+            onSuggestion={(item: { name: string }) => this.setState({ chosen: `train ${item.name}` })}
+          />
+          <ThemedText testID="harness-chosen">{this.state.chosen}</ThemedText>
+          <View style={{ marginTop: 20 }}>
+            <Button
+              text="Share"
+              onPress={() => this.sheet.current?.onPicker({ url: `${buildSettings.localBackendUrl}/?trackLink=00000000-0000-0000-0000-000000000001&lang=fr`, phone: '0612345678' })}
+            />
+          </View>
+        </ScrollView>
+        <ShareLinkSheet ref={this.sheet} />
+      </StyleProvider>
+    );
+  }
+}
