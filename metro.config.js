@@ -20,7 +20,14 @@ const stackCard = `${path.sep}@react-navigation${path.sep}stack${path.sep}lib${p
 const animatedListStandIn = path.join(__dirname, 'src', 'platform', 'animatedListStandIn.ts');
 const animatedModule = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}Animated.js`;
 const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+// The navigation packages' colour library gives way to a stand-in that answers what they ask
+// (src/platform/colorStandIn.ts): opacity, and the same colour at another opacity.
+const colorStandIn = path.join(__dirname, 'src', 'platform', 'colorStandIn.ts');
+const navigationPackage = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(navigationPackage)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
   if (platform === 'web' && moduleName === '../InteractionManager' && context.originModulePath.endsWith(stackCard)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }
@@ -28,6 +35,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: animatedListStandIn };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+// Texts stay as UTF-8 in the bundle rather than escaped to ASCII (\u041f…): the dictionaries
+// of languages with accents or another script compress much better. The pages and the
+// backend name the scripts' encoding (utf-8).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 // The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
 // stands in for the navigator. The bundler resolves it; no transform depends on it.

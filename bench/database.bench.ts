@@ -1,17 +1,26 @@
-// The realtime database under many real SDK clients on loopback. The backend runs as its
-// own process (so its CPU can be read); writers run in a few worker processes.
-//   (a) fan-out: N clients each write their own position once a second, 20 listeners
-//       on the parent node; writes/s held, delays write→ack, ack→listener, write→listener.
-//   (b) a query of waiting races over 10,000 records while 100 records change.
-//   (c) start-up: opening a data folder after 10,000 races and 60,000 position writes.
-// Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (20), BENCH_WORKERS (8).
-import { fork, type ChildProcess } from 'node:child_process';
+// The realtime database against the limits of this machine, each figure with its goal.
+//   (a) fan-out: N SDK clients each write their own position once a second, 20 listeners
+//       on the parent node; the backend and a bare `ws` relay (started here, forwarding
+//       each write to the listeners without parsing it) take turns with the same clients
+//       and rates, and the ratios of their write → listener delays and CPU are printed.
+//       Both run as their own processes (so that their CPU can be read), on loopback.
+//   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
+//       over 10,000 and 100,000 races, against the serialisation of the result itself.
+//   (c) a restart after 100,000 single writes, against reading and parsing the same rows.
+//   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
+//   (e) a query of waiting races over 10,000 records while 100 records change.
+// Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  connectDatabaseEmulator,
   equalTo,
+  getDatabase,
+  goOffline,
   onChildChanged,
   onValue,
   orderByChild,
@@ -19,27 +28,62 @@ import {
   ref,
   set,
   update,
+  type Database,
 } from 'firebase/database';
 
+import SQLite from 'better-sqlite3';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { Namespace, type Listener } from '../server/database/Namespace';
+import { parsePath } from '../server/database/paths';
+import { parseQuery, queryKeys } from '../server/database/query';
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
-import { projectIdentity } from '../server/projectIdentity';
-import { startBackendProcess } from '../server/testing/startBackendProcess';
-import { openClient, type TestClient } from '../server/testing/testClient';
 
 const NS = 'tavrin-demo-default-rtdb';
+const repoRoot = path.resolve(__dirname, '..');
 const now = () => performance.timeOrigin + performance.now();
 
-/** One anonymous SDK client of the backend on this port (the workers know only the port). */
-const sdkClient = (port: number): TestClient => openClient({ origin: `http://127.0.0.1:${port}`, project: projectIdentity() }, 'bench');
+let appCount = 0;
+function sdkClient(port: number): { db: Database; app: FirebaseApp } {
+  const app = initializeApp({ apiKey: 'bench', projectId: 'tavrin-demo', databaseURL: `https://${NS}.firebaseio.com` }, `bench-${process.pid}-${(appCount += 1)}`);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', port);
+  return { db, app };
+}
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+function median(values: number[]): number {
+  return percentile([...values].sort((a, b) => a - b), 50);
+}
+
+/** One figure against its goal (at most `goal`). */
+function verdict(label: string, value: number, goal: number, unit = '×'): void {
+  console.log(`  ${value <= goal ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at most ${goal}${unit})`);
+}
+
 function describe(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   return `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1]?.toFixed(1)} ms (${sorted.length} samples)`;
+}
+
+/** CPU seconds of each thread of a process, by thread id: [name, user, system]. */
+function threadTimes(pid: number): Map<string, [string, number, number]> {
+  const out = new Map<string, [string, number, number]>();
+  for (const tid of fs.readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+      const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      const fields = stat.split(') ')[1].split(' ');
+      out.set(tid, [name, Number(fields[11]) / 100, Number(fields[12]) / 100]);
+    } catch {
+      // the thread ended
+    }
+  }
+  return out;
 }
 
 function cpuSeconds(pid: number): number {
@@ -83,7 +127,8 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
   await new Promise((resolve) => setTimeout(resolve, 1500));
   clearInterval(flush);
   process.send!({ acks, done: true });
-  await Promise.all(clients.map((client) => client.close()));
+  clients.forEach(({ db }) => goOffline(db));
+  await Promise.all(clients.map(({ app }) => deleteApp(app)));
   process.exit(0);
 }
 
@@ -112,21 +157,95 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
       measuring = false;
       clearInterval(flush);
       process.send!({ arrivals, done: true });
-      void Promise.all(clients.map((client) => client.close())).then(() => process.exit(0));
+      clients.forEach(({ db }) => goOffline(db));
+      void Promise.all(clients.map(({ app }) => deleteApp(app))).then(() => process.exit(0));
     }
   });
   process.send!({ ready: true });
 }
 
+// ---- the bare relay: the physical limit of this machine for the same traffic ----
+
+/**
+ * A WebSocket relay that does only what the SDK needs to keep going: it greets, answers
+ * every request "ok" and forwards each put's body to the connections that listen, found
+ * by looking at the first characters of a message; nothing is parsed or stored.
+ */
+function runRelay(): void {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  const listeners = new Set<WebSocket>();
+  const head = /^\{"t":"d","d":\{"r":(\d+),"a":"(\w+)","b":/;
+  wss.on('connection', (ws) => {
+    ws.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: '127.0.0.1', s: 'relay' } } }));
+    ws.on('close', () => listeners.delete(ws));
+    ws.on('message', (data: Buffer) => {
+      const text = data.toString();
+      const found = head.exec(text);
+      if (!found) return;
+      if (found[2] === 'p') {
+        const push = `{"t":"d","d":{"a":"d","b":${text.slice(found[0].length, -2)}}}`;
+        for (const listener of listeners) listener.send(push);
+      } else if (found[2] === 'q') {
+        listeners.add(ws);
+        ws.send('{"t":"d","d":{"a":"d","b":{"p":"/driverPosition","d":null}}}');
+      }
+      ws.send(`{"t":"d","d":{"r":${found[1]},"b":{"s":"ok","d":""}}}`);
+    });
+  });
+  wss.on('listening', () => {
+    const address = wss.address() as { port: number };
+    console.log(`relay listening on http://127.0.0.1:${address.port}`);
+  });
+}
+
 // ---- the benchmark itself ----
 
-const benchRules = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } };
+type Served = { child: ChildProcess; port: number; dir: string };
 
-async function fanOut(port: number, serverPid: number): Promise<void> {
+function waitForPort(child: ChildProcess, dir: string): Promise<Served> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (match) resolve({ child, port: Number(match[1]), dir });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+function startBackend(): Promise<Served> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-'));
+  fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
+  const rulesFile = path.join(dir, 'database.rules.json');
+  fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }));
+  // BENCH_PROFILE=DIR leaves a CPU profile of each backend run in DIR.
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return waitForPort(child, dir);
+}
+
+function startRelay(): Promise<Served> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay'], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  return waitForPort(child, '');
+}
+
+async function stopServer({ child, dir }: Served): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+type FanOutFigures = { p50: number; p99: number; cpu: number };
+
+async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures> {
   const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
-  const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+  const seconds = Number(process.env.BENCH_SECONDS ?? 12);
   const workers = Number(process.env.BENCH_WORKERS ?? 8);
-  console.log(`(a) fan-out: ${clients} writing clients at 1 write/s for ${seconds} s, 20 listeners on the parent in 4 processes, ${workers} writer processes`);
 
   const arrivals = new Map<string, number[]>();
   const listenerWorkers: ChildProcess[] = [];
@@ -155,13 +274,11 @@ async function fanOut(port: number, serverPid: number): Promise<void> {
 
   const acks: Ack[] = [];
   const share = Math.ceil(clients / workers);
-  const children: ChildProcess[] = [];
   const finished: Promise<void>[] = [];
   for (let w = 0; w < workers; w += 1) {
     const count = Math.min(share, clients - w * share);
     if (count <= 0) break;
     const child = fork(__filename, ['writer'], { stdio: 'inherit' });
-    children.push(child);
     finished.push(
       new Promise((resolve) =>
         child.on('message', (message: { acks: Ack[]; done?: boolean }) => {
@@ -176,10 +293,17 @@ async function fanOut(port: number, serverPid: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 3000));
   listenerWorkers.forEach((child) => child.send({ measure: true }));
   const cpuStart = cpuSeconds(serverPid);
+  const threadsStart = process.env.BENCH_THREADS ? threadTimes(serverPid) : null;
   const measureFrom = now();
   await new Promise((resolve) => setTimeout(resolve, (seconds - 3) * 1000));
   const measureTo = now();
   const cpu = cpuSeconds(serverPid) - cpuStart;
+  if (threadsStart) {
+    for (const [tid, [name, user, system]] of threadTimes(serverPid)) {
+      const [, u0, s0] = threadsStart.get(tid) ?? [name, 0, 0];
+      if (user - u0 + system - s0 > 0.05) console.log(`    thread ${tid} ${name}: user ${(user - u0).toFixed(2)} s, system ${(system - s0).toFixed(2)} s`);
+    }
+  }
   await Promise.all(finished);
   listenerWorkers.forEach((child) => child.send({ stop: true }));
   await Promise.all(listenersDone);
@@ -187,32 +311,190 @@ async function fanOut(port: number, serverPid: number): Promise<void> {
   const window = acks.filter((a) => a.sentAt >= measureFrom && a.sentAt < measureTo);
   const elapsed = (measureTo - measureFrom) / 1000;
   const writeToAck = window.map((a) => a.ackAt - a.sentAt);
-  const ackToListener: number[] = [];
   const writeToListener: number[] = [];
   let missing = 0;
   for (const a of window) {
     const seen = arrivals.get(`${a.key}#${a.seq}`) ?? [];
     missing += 20 - seen.length;
-    for (const at of seen) {
-      ackToListener.push(at - a.ackAt);
-      writeToListener.push(at - a.sentAt);
+    for (const at of seen) writeToListener.push(at - a.sentAt);
+  }
+  const sorted = [...writeToListener].sort((a, b) => a - b);
+  console.log(`    acknowledged ${(window.length / elapsed).toFixed(0)}/s (asked ${clients}/s), listener events ${(writeToListener.length / elapsed).toFixed(0)}/s, missed ${missing}`);
+  console.log(`    write → ack:      ${describe(writeToAck)}`);
+  console.log(`    write → listener: ${describe(writeToListener)}`);
+  console.log(`    CPU: ${((cpu / elapsed) * 100).toFixed(0)}% of one core`);
+  return { p50: percentile(sorted, 50), p99: percentile(sorted, 99), cpu: cpu / elapsed };
+}
+
+async function fanOut(): Promise<void> {
+  const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+  console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; backend and bare relay in turns, ${rounds} rounds`);
+  const figures: { backend: FanOutFigures[]; relay: FanOutFigures[] } = { backend: [], relay: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    const order: ('backend' | 'relay')[] = round % 2 === 0 ? ['backend', 'relay'] : ['relay', 'backend'];
+    for (const kind of order) {
+      console.log(`  round ${round + 1}, ${kind}:`);
+      const served = kind === 'backend' ? await startBackend() : await startRelay();
+      try {
+        figures[kind].push(await fanOutRun(served.port, served.child.pid!));
+      } finally {
+        await stopServer(served);
+      }
     }
   }
-  console.log(`  writes acknowledged: ${(window.length / elapsed).toFixed(0)}/s (asked ${clients}/s); listener events: ${(writeToListener.length / elapsed).toFixed(0)}/s; missed deliveries ${missing}`);
-  console.log(`  write → ack:      ${describe(writeToAck)}`);
-  console.log(`  ack → listener:   ${describe(ackToListener)}  (negative: the listener had it before the writer had its ack)`);
-  console.log(`  write → listener: ${describe(writeToListener)}`);
-  console.log(`  backend CPU: ${((cpu / elapsed) * 100).toFixed(0)}% of one core`);
+  const ratio = (pick: (f: FanOutFigures) => number) => median(figures.backend.map(pick)) / median(figures.relay.map(pick));
+  console.log(`  backend against the relay (medians of the rounds):`);
+  verdict('write → listener p99, backend / relay', ratio((f) => f.p99), 2);
+  console.log(`       write → listener p50, backend / relay: ${ratio((f) => f.p50).toFixed(2)}×`);
+  verdict('CPU, backend / relay', ratio((f) => f.cpu), 1.5);
+}
+
+/** Milliseconds that `fn` takes, the median of `runs` runs. */
+function timed(runs: number, fn: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    fn();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** Times `a` and `b` in alternation (so that the machine's moods fall on both): their medians and the median of their ratios. */
+function paired(runs: number, a: () => void, b: () => void): { a: number; b: number; ratio: number } {
+  const as: number[] = [];
+  const bs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    as.push(timed(1, a));
+    bs.push(timed(1, b));
+    ratios.push(as[i] / bs[i]);
+  }
+  return { a: median(as), b: median(bs), ratio: median(ratios) };
+}
+
+const raceRecord = (i: number, status: string) => ({ status, price: `${20 + (i % 50)} €`, raceDateFixed: '25/12/2026 - 10:00', from: `${i} rue de Rivoli`, to: 'Gare de Lyon' });
+
+function indexedQuery(): void {
+  console.log("(b) first result of a live orderByChild('status').equalTo('waiting') with .indexOn, 1,000 waiting races among all");
+  const spec = parseQuery({ sp: 'waiting', ep: 'waiting', i: 'status' });
+  const at = parsePath('race');
+  const ratios: number[] = [];
+  const served: number[] = [];
+  for (const total of [10000, 100000]) {
+    const namespace = new Namespace('bench');
+    const races: Record<string, unknown> = {};
+    for (let i = 0; i < total; i += 1) races[`r${i}`] = raceRecord(i, i % (total / 1000) === 0 ? 'waiting' : 'finish');
+    namespace.apply([{ path: at, value: races as never }]);
+    const built = timed(1, () => namespace.keepIndex(at, ['status']));
+    const listener = (): Listener => ({ sink: { deliver: () => {} }, path: at, spec, tag: 1, keys: new Set() });
+    const scan = timed(5, () => queryKeys(spec, namespace.get(at)));
+    const result: Record<string, unknown> = {};
+    for (const key of queryKeys(spec, namespace.get(at))) result[key] = races[key];
+    const { a: first, b: floor, ratio } = paired(
+      41,
+      () => namespace.initialFrame(listener()),
+      () => JSON.stringify({ t: 'd', d: { a: 'd', b: { p: '/race', d: result, t: 1 } } }),
+    );
+    console.log(`  ${total} races: first result ${first.toFixed(2)} ms, serialising the result ${floor.toFixed(2)} ms; a plain scan would take ${scan.toFixed(1)} ms; index built once in ${built.toFixed(0)} ms`);
+    ratios.push(ratio);
+    served.push(first);
+  }
+  verdict('first result / serialisation, 10,000 races', ratios[0], 2);
+  verdict('first result / serialisation, 100,000 races', ratios[1], 2);
+  console.log(`       first result at 100,000 / at 10,000 races: ${(served[1] / served[0]).toFixed(2)}× (the serialisation alone grows with the memory the tree spans)`);
+}
+
+/** Reads and parses every row a start reads, as plainly as it can be done: the floor of a replay. */
+function readAndParse(file: string): number {
+  const db = new SQLite(file, { readonly: true });
+  let rows = 0;
+  for (const table of ['snapshot', 'snapshot_piece', 'journal']) {
+    const column = table === 'journal' ? 'writes' : 'data';
+    for (const row of db.prepare(`SELECT ${column} AS text FROM ${table}`).all() as { text: string }[]) {
+      JSON.parse(row.text);
+      rows += 1;
+    }
+  }
+  db.close();
+  return rows;
+}
+
+async function restartAndCompaction(): Promise<void> {
+  const total = 100000;
+  console.log(`(c) restart after ${total} single writes (one race each)`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-start-'));
+  const rulesFile = path.join(dir, 'rules.json');
+  fs.writeFileSync(rulesFile, JSON.stringify({ rules: {} }));
+  const options = { dataDir: dir, rulesFile, verifyIdToken: async () => null };
+  const file = path.join(dir, 'database.sqlite');
+  const first = await RealtimeDatabase.open(options);
+  for (let round = 0; round < total / 1000; round += 1) {
+    const writes: Promise<void>[] = [];
+    for (let d = 0; d < 1000; d += 1) {
+      const i = round * 1000 + d;
+      writes.push(first.update(NS, { [`race/r${i}`]: raceRecord(i, 'finish') }));
+    }
+    await Promise.all(writes);
+  }
+  await first.close();
+  const replays: number[] = [];
+  const floors: number[] = [];
+  let rows = 0;
+  for (let run = 0; run < 3; run += 1) {
+    let started = now();
+    rows = readAndParse(file);
+    floors.push(now() - started);
+    started = now();
+    const again = await RealtimeDatabase.open(options);
+    replays.push(now() - started);
+    await again.close();
+  }
+  console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading and parsing the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
+  verdict('replay / read-and-parse', median(replays) / median(floors), 1.5);
+
+  console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
+  const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {
+    const delays: number[] = [];
+    const until = now() + ms;
+    let n = 0;
+    while (now() < until) {
+      const sent = now();
+      await db.update(NS, { [`probe/p${(n += 1)}`]: n });
+      delays.push(now() - sent);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    return delays;
+  };
+  const quiet = await RealtimeDatabase.open(options);
+  const calm = await probe(quiet, 1000);
+  await quiet.close();
+  const rowsBefore = journalRows(file);
+  // The journal is past this bound at once: the first write starts a compaction.
+  const busy = await RealtimeDatabase.open({ ...options, journal: { compactAfterEntries: 10, compactAfterBytes: 0 } });
+  const during = await probe(busy, 3000);
+  await busy.close();
+  const sorted = [...during].sort((a, b) => a - b);
+  console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${describe(calm)}`);
+  console.log(`  ack delay with the compaction running: ${describe(during)}`);
+  verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 50, ' ms');
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+function journalRows(file: string): number {
+  const db = new SQLite(file, { readonly: true });
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM journal').get() as { n: number };
+  db.close();
+  return n;
 }
 
 async function raceQuery(port: number): Promise<void> {
   const total = 10000;
   const changes = 100;
-  console.log(`(b) query: orderByChild('status').equalTo('waiting') over ${total} races while ${changes} records change`);
-  const writerClient = sdkClient(port);
-  const readerClient = sdkClient(port);
-  const writer = writerClient.db;
-  const reader = readerClient.db;
+  console.log(`(e) query: orderByChild('status').equalTo('waiting') over ${total} races while ${changes} records change`);
+  const { db: writer, app: writerApp } = sdkClient(port);
+  const { db: reader, app: readerApp } = sdkClient(port);
   const records: Record<string, unknown> = {};
   for (let i = 0; i < total; i += 1) {
     records[`race/r${i}`] = { status: i % 10 === 0 ? 'waiting' : 'finish', price: `${20 + (i % 50)} €`, raceDateFixed: '25/12/2026-10:00', from: `${i} rue de Rivoli`, to: 'Gare de Lyon' };
@@ -258,45 +540,30 @@ async function raceQuery(port: number): Promise<void> {
   }
   await all;
   console.log(`  ${changes} changes followed in ${(now() - started).toFixed(0)} ms; write → query listener: ${describe(delays)}`);
-  await Promise.all([writerClient.close(), readerClient.close()]);
-}
-
-async function startUp(): Promise<void> {
-  console.log('(c) start-up after 10,000 races and 60,000 position writes');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-bench-start-'));
-  const rulesFile = path.join(dir, 'rules.json');
-  fs.writeFileSync(rulesFile, JSON.stringify({ rules: {} }));
-  const options = { dataDir: dir, rulesFile, verifyIdToken: async () => null };
-  const first = await RealtimeDatabase.open(options);
-  const races: Record<string, unknown> = {};
-  for (let i = 0; i < 10000; i += 1) races[`race/r${i}`] = { status: 'finish', price: '30 €', from: `${i} rue de Rivoli`, to: 'Orly' };
-  await first.update(NS, races);
-  for (let round = 0; round < 60; round += 1) {
-    const writes: Promise<void>[] = [];
-    for (let d = 0; d < 1000; d += 1) writes.push(first.update(NS, { [`driverPosition/d${d}`]: { lat: 48.8 + round / 1000, lng: 2.3, at: round } }));
-    await Promise.all(writes);
-  }
-  await first.close();
-  const started = now();
-  const second = await RealtimeDatabase.open(options);
-  console.log(`  open and replay: ${(now() - started).toFixed(0)} ms (database file ${(fs.statSync(path.join(dir, 'database.sqlite')).size / 1e6).toFixed(1)} MB)`);
-  await second.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  goOffline(writer);
+  goOffline(reader);
+  await Promise.all([deleteApp(writerApp), deleteApp(readerApp)]);
 }
 
 async function main(): Promise<void> {
-  const backend = await startBackendProcess({ rules: benchRules, showErrors: true });
-  try {
-    await fanOut(backend.port, backend.child.pid!);
-    await raceQuery(backend.port);
-    await startUp();
-  } finally {
-    await backend.stop();
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (part: string) => !only || only.includes(part);
+  if (wanted('a')) await fanOut();
+  if (wanted('b')) indexedQuery();
+  if (wanted('c')) await restartAndCompaction();
+  if (wanted('e')) {
+    const served = await startBackend();
+    try {
+      await raceQuery(served.port);
+    } finally {
+      await stopServer(served);
+    }
   }
   process.exit(0);
 }
 
-if (process.argv[2] === 'listener') {
+if (process.argv[2] === 'relay') runRelay();
+else if (process.argv[2] === 'listener') {
   process.once('message', (start: ListenerStart) => {
     runListeners(start).catch((error: unknown) => {
       console.error(error);

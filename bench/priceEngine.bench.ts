@@ -169,7 +169,7 @@ function stats(samples: number[]): { mean: number; p50: number; p95: number } {
   return { mean, p50: sorted[Math.floor(sorted.length * 0.5)], p95: sorted[Math.floor(sorted.length * 0.95)] };
 }
 
-async function bench(n: number): Promise<void> {
+async function bench(n: number): Promise<number> {
   const { state: s0, loadMs } = baseState(n);
   const list = trips(400);
   let current = list[0];
@@ -228,11 +228,15 @@ async function bench(n: number): Promise<void> {
       ` | matching (indexed): mean ${m.mean.toFixed(2)} µs | plain scan of the zones (unprepared polygons): mean ${sc.mean.toFixed(1)} µs` +
       ` | loading /pricing ${loadMs.toFixed(1)} ms, first match with index build ${indexMs.toFixed(1)} ms | ${(quotes / samples.length).toFixed(2)} VTC quotes a trip`,
   );
+  return st.mean;
 }
 
 async function main(): Promise<void> {
   console.log('price engine: one trip priced end to end (route answer given, services answering at once)');
-  for (const n of [50, 500, 5000]) await bench(n);
+  const mean = new Map<number, number>();
+  for (const n of [50, 500, 5000]) mean.set(n, await bench(n));
+  const ratio = mean.get(5000)! / mean.get(500)!;
+  console.log(`${ratio <= 1.3 ? 'MET ' : 'MISS'} one trip at 5,000 zones and flat rates / at 500: ${ratio.toFixed(2)}× (goal at most 1.3×)`);
 }
 
 void main();

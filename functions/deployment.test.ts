@@ -11,6 +11,7 @@ import { startTestBackend, type TestBackend } from '../server/testing/startTestB
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
+import { SWEEP_NAME, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -35,12 +36,24 @@ describe('the deployment entry', () => {
     try {
       const outfile = path.join(outDir, 'index.js');
       await buildFunctions(outfile);
+      type Endpoint = { httpsTrigger?: unknown; eventTrigger?: unknown; scheduleTrigger?: unknown; region?: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const bundle = require(outfile) as Record<string, { __endpoint?: { httpsTrigger?: unknown; region?: string[] } }>;
+      const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
+      const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
       // Then it exports exactly those names as HTTPS functions, each under its own backend
-      expect(Object.keys(bundle).sort()).toEqual([...deployedNames().keys()].sort());
+      const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);
+      expect(https.sort()).toEqual([...deployedNames().keys()].sort());
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
-      for (const fn of Object.values(bundle)) expect(fn.__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
+      for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
+      // and beside them the race triggers on each race node's writes and the hourly sweep
+      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, SWEEP_NAME].sort());
+      for (const [i, node] of ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].entries()) {
+        expect(bundle[triggers[i]].__endpoint).toMatchObject({
+          eventTrigger: { eventType: 'google.firebase.database.ref.v1.written', eventFilterPathPatterns: { ref: `${node}/{raceId}` } },
+          region: ['us-central1'],
+        });
+      }
+      expect(bundle[SWEEP_NAME].__endpoint).toMatchObject({ scheduleTrigger: { schedule: 'every 60 minutes' } });
     } finally {
       fs.rmSync(outDir, { recursive: true, force: true });
     }

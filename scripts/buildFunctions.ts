@@ -10,13 +10,15 @@ export const FUNCTIONS_DIR = path.join(root, 'functions');
 
 export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js')): Promise<void> {
   await build({
-    stdin: { contents: "module.exports = require('./src/index.ts').deployedFunctions();", resolveDir: FUNCTIONS_DIR, loader: 'js' },
+    stdin: { contents: "module.exports = require('./src/index.ts').deployment();", resolveDir: FUNCTIONS_DIR, loader: 'js' },
     bundle: true,
     platform: 'node',
     target: 'node20',
     format: 'cjs',
     outfile,
-    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+    // The device's locale module is only ever asked inside the app (the string table's
+    // require of it fails on a server and is caught there).
+    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', 'expo-localization'],
     tsconfig: path.join(root, 'tsconfig.json'),
     logLevel: 'warning',
   });

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { logger } from '#/lib/logger';
+
 import { Accounts } from './auth/Accounts';
 import { AdminAccountsService } from './auth/AdminAccountsService';
 import { defaultLimits, type BackendLimits } from './limits';
@@ -11,9 +13,13 @@ import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
+import { paymentEventHandler } from './functions/central/paymentSettlement';
+import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
+import { PaymentPages } from './payments/PaymentPages';
+import { PaymentProvider } from './payments/PaymentProvider';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
 import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
@@ -25,6 +31,8 @@ export type BackendServices = {
   project: ProjectIdentity;
   accounts: Accounts;
   outbox: Outbox;
+  /** The card payment provider stand-in. */
+  payments: PaymentProvider;
   storage: FileStorage;
   functions: FunctionService;
   realtime: RealtimeDatabase;
@@ -84,6 +92,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
+  const payments = new PaymentProvider(options.dataDir, origin);
   const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin, limits);
   const functionContext = localFunctionContext({
     project,
@@ -92,6 +101,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     accounts,
     outbox,
     storage,
+    provider: payments,
     clock: Date.now,
     origin,
     dataDir: options.dataDir,
@@ -99,19 +109,33 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
+  const onPayments = paymentEventHandler(functionContext);
+  payments.onEvent(onPayments);
+  const onRaces = raceWriteHook(functionContext);
+  realtime.onWrite((writtenNs, changes, writer) => {
+    if (writtenNs === ns) onRaces(changes, writer);
+  });
+  const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
+  const sweeper = setInterval(sweep, 60 * 60 * 1000);
+  sweeper.unref();
+  void sweep();
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  services.set(backend, { project, accounts, outbox, storage, functions, realtime, database, demoAccounts });
+  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
+  backend.use({ close: () => clearInterval(sweeper) });
   backend.use(realtime);
+  // the triggers still running finish before the database closes
+  backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle()]).then(() => onRaces.idle()) });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
   backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
+  backend.use(new PaymentPages(payments));
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });
   return backend;

@@ -4,10 +4,11 @@ import path from 'node:path';
 import { logger } from '#/lib/logger';
 
 import type { Accounts } from './auth/Accounts';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from './functions/types';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
-import { PRIVATE_FILE_MODE, privateFolder } from './privateFiles';
+import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
@@ -18,19 +19,6 @@ const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 function inDataDir(dataDir: string, ...names: string[]): string {
   if (!names.every((name) => PLAIN_NAME.test(name))) throw new Error(`invalid file name ${names.join('/')}`);
   return path.join(dataDir, ...names);
-}
-
-function writeAtomically(file: string, data: Buffer): void {
-  privateFolder(path.dirname(file));
-  const temporary = `${file}.tmp`;
-  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
-  try {
-    fs.writeSync(fd, data);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  fs.renameSync(temporary, file);
 }
 
 /** The storage buckets, and the server's own files in folders of the data folder. */
@@ -64,6 +52,26 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
+/** The payment provider stand-in, as the handlers see a provider. */
+function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
+  return {
+    publishableKey: LOCAL_PUBLISHABLE_KEY,
+    get checkoutPageUrl() {
+      return `${origin()}/payments/checkout`;
+    },
+    cards: async (customer) => provider.cards(customer),
+    saveCard: async (customer, token) => provider.saveCard(customer, token),
+    removeCard: async (customer, card) => provider.removeCard(customer, card),
+    payment: async (id) => provider.payment(id),
+    hold: async (request) => provider.hold(request),
+    checkout: async (request) => provider.checkout(request),
+    terminal: async (request) => provider.terminal(request),
+    capture: async (id, amount) => provider.capture(id, amount),
+    release: async (id) => provider.release(id),
+    refund: async (id, amount) => provider.refund(id, amount),
+  };
+}
+
 function localAccounts(accounts: Accounts): ServerAccounts {
   return {
     getUser: async (uid) => accounts.getUser(uid),
@@ -80,17 +88,18 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'payments' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
     accounts: Accounts;
     outbox: Outbox;
     storage: FileStorage;
+    provider: PaymentProvider;
     dataDir: string;
   },
 ): FunctionContext {
-  const { database, accounts, outbox, storage, dataDir, origin, ...rest } = parts;
+  const { database, accounts, outbox, storage, provider, dataDir, origin, ...rest } = parts;
   return {
     ...rest,
     database: {
@@ -115,6 +124,7 @@ export function localFunctionContext(
     maps: localMaps(),
     registries: localRegistries(),
     rail: localRail(),
+    payments: localPayments(provider, origin),
     functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

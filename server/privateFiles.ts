@@ -25,11 +25,16 @@ export function privateFile(file: string): string {
   return file;
 }
 
-/** Writes a small file whole or not at all (a temporary file renamed over it), private to its owner, in a private folder. */
-export function writePrivateFile(file: string, text: string): void {
+/** Writes a private file whole or not at all: a crash leaves the old content or the new one. */
+export function writeAtomically(file: string, data: Buffer | string): void {
   privateFolder(path.dirname(file));
   const temporary = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, text, { mode: PRIVATE_FILE_MODE });
-  fs.chmodSync(temporary, PRIVATE_FILE_MODE);
+  const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
+  try {
+    fs.writeSync(fd, typeof data === 'string' ? Buffer.from(data) : data);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
   fs.renameSync(temporary, file);
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writePrivateFile } from './privateFiles';
+import { writeAtomically } from './privateFiles';
 
 /**
  * The credential with which the server's own code (the functions running on the admin
@@ -19,7 +19,7 @@ export type ServerCredential = { accessToken: string };
 export function loadServerCredential(dataDir: string): ServerCredential {
   const file = path.join(dataDir, SERVER_CREDENTIAL_FILE);
   if (!fs.existsSync(file)) {
-    writePrivateFile(file, `${JSON.stringify({ accessToken: crypto.randomBytes(32).toString('base64url') })}\n`);
+    writeAtomically(file, `${JSON.stringify({ accessToken: crypto.randomBytes(32).toString('base64url') })}\n`);
   }
   const { accessToken } = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<ServerCredential>;
   if (typeof accessToken !== 'string' || accessToken.length < 32) throw new Error(`${file} holds no access token`);

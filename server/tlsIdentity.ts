@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writePrivateFile } from './privateFiles';
+import { writeAtomically } from './privateFiles';
 import { selfSignedCertificate } from './x509';
 
 /** The local backend's TLS certificate (for 127.0.0.1 and localhost), for clients that only speak TLS. */
@@ -16,8 +16,8 @@ export function loadTlsIdentity(dataDir: string): { key: string; cert: string } 
   if (!fs.existsSync(keyFile) || !fs.existsSync(certFile)) {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     const cert = selfSignedCertificate(privateKey, { commonName: 'local backend', hosts: ['localhost', '127.0.0.1'], days: 3650 });
-    writePrivateFile(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
-    writePrivateFile(certFile, cert);
+    writeAtomically(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+    writeAtomically(certFile, cert);
   }
   return { key: fs.readFileSync(keyFile, 'utf8'), cert: fs.readFileSync(certFile, 'utf8') };
 }

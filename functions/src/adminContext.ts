@@ -14,6 +14,7 @@ import {
   type ServerAccounts,
   type ServerFiles,
   type ServerMaps,
+  type ServerPayments,
   type ServerRail,
   type ServerRegistries,
   type Senders,
@@ -133,6 +134,22 @@ const noRegistries = notSetUp('registry look-up');
 const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
 const noRail = notSetUp('rail journey service');
 const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, vehicleJourney: noRail };
+const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
+/** No provider account: no publishable key, so the app offers no card form and no payment page. */
+const refusedPayments: ServerPayments = {
+  publishableKey: '',
+  checkoutPageUrl: '',
+  cards: noPayments,
+  saveCard: noPayments,
+  removeCard: noPayments,
+  payment: noPayments,
+  hold: noPayments,
+  checkout: noPayments,
+  terminal: noPayments,
+  capture: noPayments,
+  release: noPayments,
+  refund: noPayments,
+};
 
 export type AdminContextOptions = {
   app: App;
@@ -195,6 +212,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     maps: refusedMaps,
     registries: refusedRegistries,
     rail: refusedRail,
+    payments: refusedPayments,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

@@ -59,6 +59,7 @@ export async function serveCall(
       return raw;
     },
     query: queryOf(req),
+    ip: req.ip,
   });
   res
     .status(answer.status)

@@ -8,8 +8,12 @@ import { initializeApp } from 'firebase-admin/app';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
 import { defineSecret, defineString } from 'firebase-functions/params';
+import type { CloudFunction } from 'firebase-functions/v2';
+import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
+import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -80,4 +84,34 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
     );
   }
   return functions;
+}
+
+/** The exported name of the trigger on a race node's writes ("raceWritten", …). */
+export const raceTriggerName = (node: string) => `${node}Written`;
+/** The exported name of the hourly sweep of staged races and orphan holds. */
+export const SWEEP_NAME = 'sweepStagedRaces';
+
+/**
+ * The server's work on database writes, as the local backend does it from its write
+ * hook: a trigger on each race of each race node (the writer is the signed-in user who
+ * wrote, null for the server's own writes and visitors), and the hourly sweep.
+ */
+export function deployedTriggers(contextOf: () => FunctionContext = projectContext): Record<string, CloudFunction<never>> {
+  const triggers: Record<string, CloudFunction<never>> = {};
+  for (const node of RACE_NODES) {
+    triggers[raceTriggerName(node)] = onValueWritten({ ref: `${node}/{raceId}`, region: REGION }, async (event) => {
+      const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
+      const change = { path: `${node}/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      await onRaceWrites([change], writer, contextOf());
+    }) as unknown as CloudFunction<never>;
+  }
+  triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
+  return triggers;
+}
+
+/** What the deployment exports: the HTTPS functions and the triggers, on one context made at the first call. */
+export function deployment(): Record<string, HttpsFunction | CloudFunction<never>> {
+  let ctx: FunctionContext | undefined;
+  const contextOf = () => (ctx ??= projectContext());
+  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf) };
 }

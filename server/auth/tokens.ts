@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { writePrivateFile } from '../privateFiles';
+import { writeAtomically } from '../privateFiles';
 import { selfSignedCertificate } from '../x509';
 
 /** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
@@ -41,7 +41,7 @@ function loadOrCreateKey(dataDir: string): KeyPair {
   } else {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    writePrivateFile(file, pem);
+    writeAtomically(file, pem);
   }
   const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);

@@ -7,7 +7,7 @@ import { logger } from '#/lib/logger';
 import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
-import { parseQuery, queryResult, rulesQuery, type QuerySpec } from './query';
+import { parseQuery, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
 import { normalizeWrite, pathBytes, valueHash } from './values';
 
@@ -24,7 +24,8 @@ export interface DatabaseCore {
   /** Whether a sign-in credential is the server's own, which reads and writes with full rights. */
   isServerCredential(credential: unknown): boolean;
   /** Applies checked writes as one change; frames delivered from now on wait for it to be on disk. */
-  commit(ns: string, writes: Write[]): void;
+  /** `writer`: the uid of the signed-in client who made the write; null for visitors and the server. */
+  commit(ns: string, writes: Write[], writer?: string | null): void;
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
   disconnected(connection: Connection): void;
@@ -64,7 +65,7 @@ export function runDisconnectOps(core: DatabaseCore, ns: string, ops: Disconnect
   for (const op of ops) {
     try {
       const writes = checkedWrites(core.rules, namespace, op.action === 'o' ? 'p' : 'm', op.path, op.data, auth, Date.now());
-      if (writes.length > 0) core.commit(ns, writes);
+      if (writes.length > 0) core.commit(ns, writes, auth?.uid ?? null);
     } catch (error) {
       if (!(error instanceof DatabaseError)) logger.error('on-disconnect write failed', error);
     }
@@ -450,10 +451,21 @@ export class Connection implements FrameSink {
     this.listens.set(key, listener);
     this.namespace.addListener(listener);
     this.namespace.watchRules(listener, reads);
+    const indexed = this.useIndex(path, spec);
     this.deliver(this.namespace.initialFrame(listener));
+    this.respond(r, 'ok', indexed === false ? { w: ['no_index'] } : {});
+  }
+
+  /**
+   * For a query ordered by a child: whether the rules index that child here (the order is
+   * then kept from now on); undefined for other queries.
+   */
+  private useIndex(path: Path, spec: QuerySpec | null): boolean | undefined {
     const index = spec?.index;
-    const unindexed = index?.kind === 'child' && !this.core.rules.hasIndex(path, index.path.join('/'));
-    this.respond(r, 'ok', unindexed ? { w: ['no_index'] } : {});
+    if (index?.kind !== 'child') return undefined;
+    if (!this.core.rules.hasIndex(path, index.path.join('/'))) return false;
+    this.namespace.keepIndex(path, index.path);
+    return true;
   }
 
   private unlisten(b: Record<string, unknown>): void {
@@ -478,7 +490,7 @@ export class Connection implements FrameSink {
     if (action === 'p' && b.h !== undefined && valueHash(this.namespace.get(path)) !== b.h) {
       return this.respond(r, 'datastale', 'Transaction hash does not match');
     }
-    if (writes.length > 0) this.core.commit(this.ns, writes);
+    if (writes.length > 0) this.core.commit(this.ns, writes, this.auth?.uid ?? null);
     this.respond(r, 'ok', '');
   }
 
@@ -486,7 +498,8 @@ export class Connection implements FrameSink {
     const path = parsePath(b.p);
     const spec = parseQuery(b.q);
     if (!this.canRead(path, spec)) return this.respond(r, 'permission_denied', 'Permission denied');
-    this.respond(r, 'ok', queryResult(spec, this.namespace.get(path)));
+    this.useIndex(path, spec);
+    this.respond(r, 'ok', this.namespace.queryResult(path, spec));
   }
 
   private registerOnDisconnect(r: unknown, action: 'o' | 'om', b: Record<string, unknown>): void {

@@ -4,10 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { privateFile, privateFolder } from '../privateFiles';
+import { Namespace, type Write } from './Namespace';
+import type { Path } from './paths';
 import { childAt, isNode, setChild, type Value } from './values';
-
-/** One atomic change of one namespace as it is journalled: each path with its new value. */
-export type JournalEntry = { ns: string; writes: [string, Value][] };
 
 export type JournalOptions = {
   /** A snapshot pays off once the journal holds more entries than this, and more bytes than the snapshot. */
@@ -17,6 +16,8 @@ export type JournalOptions = {
   pieceChars?: number;
   /** Runs before every write to the file and may throw, as a full disk does (a test's way to fill the disk). */
   beforeWrite?: (what: 'journal' | 'snapshot') => void;
+  /** Set for a second handle on a file another one has opened and checked already. */
+  checked?: boolean;
 };
 
 /**
@@ -60,16 +61,35 @@ function placeIn(root: Value, keys: string[], value: Value): Value {
 }
 
 function checksum(text: string): string {
-  return crypto.createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 32);
+  return crypto.hash('sha256', text, 'hex').slice(0, 32);
 }
 
+/** A path as the journal stores it ("/a/b", checked when written): its keys. */
+function storedPath(text: string): Path {
+  return text === '/' ? [] : text.slice(1).split('/');
+}
+
+/** Where a start's reading goes: each namespace's snapshot first, then each journal entry in order. */
+export type Replay = { snapshot(ns: string, value: Value): void; entry(ns: string, writes: Write[]): void };
+
 export class CorruptDatabaseError extends Error {}
+
+/** What a compaction took in: the journal rows and their bytes, and the size of the snapshot it wrote. */
+export type Compaction = { rows: number; bytes: number; snapshotBytes: number };
+
+/** Rows a clean-up after a compaction deletes per transaction, so that commits slip in between. */
+const CLEANUP_ROWS = 2000;
 
 /**
  * The database on disk: a snapshot of every namespace plus a journal of the changes
  * since, in SQLite (WAL, synchronous=FULL). A batch of entries is one transaction, so a
  * commit is on disk when `append` returns. Every row carries a checksum; a row that does
  * not match is reported, never loaded.
+ *
+ * `snapshot_state` names the current snapshot's pieces and the last journal entry it
+ * holds: a compaction writes its pieces beside the current ones, in small transactions,
+ * switches to them in one small transaction, and deletes what they replace afterwards.
+ * Pieces of a compaction that broke off before its switch are never read.
  */
 export class JournalStore {
   private readonly db: Database.Database;
@@ -82,7 +102,7 @@ export class JournalStore {
   private nextCompactionRows = 0;
   private readonly compactAfterEntries: number;
   private readonly compactAfterBytes: number;
-  private readonly pieceChars: number;
+  readonly pieceChars: number;
   private readonly beforeWrite: (what: 'journal' | 'snapshot') => void;
 
   constructor(
@@ -97,72 +117,107 @@ export class JournalStore {
     this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
-    const check = this.db.pragma('quick_check', { simple: true });
+    const check = options.checked ? 'ok' : this.db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new CorruptDatabaseError(`${file} failed its integrity check: ${String(check)}`);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS snapshot (ns TEXT PRIMARY KEY, data TEXT NOT NULL, sum TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS snapshot_piece (ns TEXT NOT NULL, seq INTEGER NOT NULL, data TEXT NOT NULL, sum TEXT NOT NULL, PRIMARY KEY (ns, seq));
       CREATE TABLE IF NOT EXISTS journal (seq INTEGER PRIMARY KEY, ns TEXT NOT NULL, writes TEXT NOT NULL, sum TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS disconnect_ops (session TEXT PRIMARY KEY, ns TEXT NOT NULL, ops TEXT NOT NULL, sum TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS snapshot_state (id INTEGER PRIMARY KEY CHECK (id = 1), first_piece INTEGER NOT NULL, end_piece INTEGER NOT NULL, upto INTEGER NOT NULL);
     `);
     this.insert = this.db.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
     this.keepOps = this.db.prepare('INSERT OR REPLACE INTO disconnect_ops (session, ns, ops, sum) VALUES (?, ?, ?, ?)');
     this.forgetOps = this.db.prepare('DELETE FROM disconnect_ops WHERE session = ?');
   }
 
-  /** Every namespace's snapshot and the journal entries after it, in order. */
-  load(): { snapshots: Map<string, Value>; entries: JournalEntry[]; disconnectOps: { session: string; ns: string; text: string }[] } {
+  /**
+   * Hands every namespace's snapshot and the journal entries after it, in order, to
+   * `replay`, as it reads them; returns the stored on-disconnect writes.
+   */
+  load(replay: Replay): { disconnectOps: { session: string; ns: string; text: string }[]; lastSeq: number } {
     const snapshots = new Map<string, Value>();
+    const state = this.state();
     // Whole-tree rows, as folders written before snapshots came in pieces hold them.
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
       if (checksum(row.ns + '\n' + row.data) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
       snapshots.set(row.ns, JSON.parse(row.data) as Value);
     }
-    const pieces = this.db.prepare('SELECT ns, seq, data, sum FROM snapshot_piece ORDER BY ns, seq').iterate() as IterableIterator<{ ns: string; seq: number; data: string; sum: string }>;
+    const pieces = this.db.prepare('SELECT ns, seq, data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: string; sum: string }>;
     for (const row of pieces) {
       if (checksum(`${row.ns}\n${row.seq}\n${row.data}`) !== row.sum) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
       let root = snapshots.get(row.ns) ?? null;
       for (const [keys, value] of JSON.parse(row.data) as [string[], Value][]) root = placeIn(root, keys, value);
       snapshots.set(row.ns, root);
     }
-    const entries: JournalEntry[] = [];
-    for (const row of this.db.prepare('SELECT seq, ns, writes, sum FROM journal ORDER BY seq').all() as { seq: number; ns: string; writes: string; sum: string }[]) {
-      if (checksum(row.ns + '\n' + row.writes) !== row.sum) {
-        throw new CorruptDatabaseError(`${this.file}: journal entry ${row.seq} is corrupt; refusing to load it`);
+    for (const [ns, value] of snapshots) replay.snapshot(ns, value);
+    snapshots.clear();
+    let lastSeq = state.upto;
+    let rows = 0;
+    const journal = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? ORDER BY seq').raw().all(state.upto) as [number, string, string, string][];
+    for (const [seq, ns, text, sum] of journal) {
+      lastSeq = seq;
+      if (checksum(ns + '\n' + text) !== sum) {
+        throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} is corrupt; refusing to load it`);
       }
       let writes: unknown;
       try {
-        writes = JSON.parse(row.writes);
+        writes = JSON.parse(text);
       } catch {
-        throw new CorruptDatabaseError(`${this.file}: journal entry ${row.seq} does not parse`);
+        throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} does not parse`);
       }
-      if (!Array.isArray(writes)) throw new CorruptDatabaseError(`${this.file}: journal entry ${row.seq} has no writes`);
-      entries.push({ ns: row.ns, writes: writes as [string, Value][] });
-      this.journalBytes += row.writes.length;
+      if (!Array.isArray(writes)) throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} has no writes`);
+      replay.entry(
+        ns,
+        (writes as [string, Value][]).map(([p, value]) => ({ path: storedPath(p), value })),
+      );
+      rows += 1;
+      this.journalBytes += text.length;
     }
-    this.journalRows = entries.length;
+    this.journalRows = rows;
     const disconnectOps: { session: string; ns: string; text: string }[] = [];
     for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as { session: string; ns: string; ops: string; sum: string }[]) {
       if (checksum(row.ns + '\n' + row.ops) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
       disconnectOps.push({ session: row.session, ns: row.ns, text: row.ops });
     }
-    return { snapshots, entries, disconnectOps };
+    return { disconnectOps, lastSeq };
+  }
+
+  /** The current snapshot's pieces [firstPiece, endPiece) and the last journal entry it holds. */
+  private state(): { firstPiece: number; endPiece: number; upto: number } {
+    const row = this.db.prepare('SELECT first_piece AS firstPiece, end_piece AS endPiece, upto FROM snapshot_state WHERE id = 1').get() as
+      | { firstPiece: number; endPiece: number; upto: number }
+      | undefined;
+    return row ?? { firstPiece: 0, endPiece: Number.MAX_SAFE_INTEGER, upto: 0 };
   }
 
   /** Writes a batch, and the on-disconnect writes kept or forgotten with it, durably (one transaction, fsynced). */
   append(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }> = new Map()): void {
     this.beforeWrite('journal');
+    this.write(batch, ops);
+    this.appended(batch);
+  }
+
+  /** The transaction of `append`, without the counting (a commit thread's handle writes, the owner counts). */
+  write(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>): void {
     this.db.transaction(() => {
-      for (const entry of batch) {
-        this.insert.run(entry.ns, entry.text, checksum(entry.ns + '\n' + entry.text));
-        this.journalBytes += entry.text.length;
-      }
+      for (const entry of batch) this.insert.run(entry.ns, entry.text, checksum(entry.ns + '\n' + entry.text));
       for (const [session, { ns, text }] of ops) {
         if (text === null) this.forgetOps.run(session);
         else this.keepOps.run(session, ns, text, checksum(ns + '\n' + text));
       }
     })();
+  }
+
+  /** Counts a batch that another handle wrote, towards the next compaction. */
+  appended(batch: { ns: string; text: string }[]): void {
+    for (const entry of batch) this.journalBytes += entry.text.length;
     this.journalRows += batch.length;
+  }
+
+  /** Runs the check that a write would run first; throws as the write would. */
+  checkWrite(what: 'journal' | 'snapshot'): void {
+    this.beforeWrite(what);
   }
 
   /** True when the journal has grown enough that a fresh snapshot pays off. */
@@ -174,55 +229,82 @@ export class JournalStore {
     );
   }
 
-  /**
-   * Replaces snapshots and journal with the given trees, atomically, each tree written in
-   * pieces so that no text of a whole big tree is ever built. Returns the snapshot's size.
-   * When it fails, the journal is left as it was and the next try waits for it to grow.
-   */
-  compact(trees: Map<string, Value>): number {
-    let bytes = 0;
-    try {
-      this.beforeWrite('snapshot');
-      this.db.transaction(() => {
-        this.db.prepare('DELETE FROM snapshot').run();
-        this.db.prepare('DELETE FROM snapshot_piece').run();
-        const put = this.db.prepare('INSERT INTO snapshot_piece (ns, seq, data, sum) VALUES (?, ?, ?, ?)');
-        for (const [ns, value] of trees) {
-          if (value === null) continue;
-          let seq = 0;
-          let parts: string[] = [];
-          let length = 0;
-          const write = () => {
-            const data = `[${parts.join(',')}]`;
-            put.run(ns, seq, data, checksum(`${ns}\n${seq}\n${data}`));
-            bytes += data.length;
-            seq += 1;
-            parts = [];
-            length = 0;
-          };
-          for (const piece of treePieces(value, [], this.pieceChars)) {
-            const text = JSON.stringify(piece);
-            if (length > 0 && length + text.length > this.pieceChars) write();
-            parts.push(text);
-            length += text.length;
-          }
-          if (parts.length > 0) write();
-        }
-        this.db.prepare('DELETE FROM journal').run();
-      })();
-    } catch (error) {
-      this.nextCompactionRows = this.journalRows + this.compactAfterEntries;
-      throw error;
-    }
-    this.journalRows = 0;
-    this.journalBytes = 0;
+  /** Counts a compaction that another handle made: the next one waits for the journal to grow again. */
+  compacted(done: Compaction): void {
+    this.journalRows = Math.max(0, this.journalRows - done.rows);
+    this.journalBytes = Math.max(0, this.journalBytes - done.bytes);
     this.nextCompactionRows = 0;
-    try {
-      this.db.pragma('wal_checkpoint(TRUNCATE)');
-    } catch {
-      // The snapshot is committed; the log file shrinks at a later checkpoint.
+  }
+
+  /** After a failed compaction, the next try waits for the journal to grow this much more. */
+  compactionFailed(): void {
+    this.nextCompactionRows = this.journalRows + this.compactAfterEntries;
+  }
+
+  /**
+   * Writes a snapshot of what the file holds now and drops the journal entries it holds,
+   * each step a small transaction of its own, so that commits on other handles go on
+   * meanwhile. Each tree is written in pieces, so that no text of a whole big tree is
+   * ever built. Meant for a thread of its own: reading and rebuilding the trees takes long.
+   * When it fails before the switch, the file serves as it was.
+   */
+  compactInPieces(): Compaction {
+    // One read transaction: the trees and the last entry they hold agree.
+    const trees = new Map<string, Namespace>();
+    const tree = (ns: string) => {
+      let found = trees.get(ns);
+      if (!found) trees.set(ns, (found = new Namespace(ns)));
+      return found;
+    };
+    const { lastSeq } = this.db.transaction(() =>
+      this.load({
+        snapshot: (ns, value) => (tree(ns).root = value),
+        entry: (ns, writes) => tree(ns).apply(writes),
+      }),
+    )();
+    const rows = this.journalRows;
+    const bytes = this.journalBytes;
+    const { next } = this.db.prepare('SELECT COALESCE(MAX(seq), -1) + 1 AS next FROM snapshot_piece').get() as { next: number };
+    const put = this.db.prepare('INSERT INTO snapshot_piece (ns, seq, data, sum) VALUES (?, ?, ?, ?)');
+    let seq = next;
+    let snapshotBytes = 0;
+    for (const [ns, { root }] of trees) {
+      if (root === null) continue;
+      let parts: string[] = [];
+      let length = 0;
+      const write = () => {
+        const data = `[${parts.join(',')}]`;
+        this.db.transaction(() => put.run(ns, seq, data, checksum(`${ns}\n${seq}\n${data}`)))();
+        snapshotBytes += data.length;
+        seq += 1;
+        parts = [];
+        length = 0;
+      };
+      for (const piece of treePieces(root, [], this.pieceChars)) {
+        const text = JSON.stringify(piece);
+        if (length > 0 && length + text.length > this.pieceChars) write();
+        parts.push(text);
+        length += text.length;
+      }
+      if (parts.length > 0) write();
     }
-    return bytes;
+    this.db.transaction(() => {
+      this.db.prepare('INSERT OR REPLACE INTO snapshot_state (id, first_piece, end_piece, upto) VALUES (1, ?, ?, ?)').run(next, seq, lastSeq);
+      this.db.prepare('DELETE FROM snapshot').run();
+    })();
+    // What the new snapshot replaces goes in small steps (with the pieces of a compaction
+    // that broke off, if any). The entry it ends at stays, so that the journal never
+    // restarts its numbering below it.
+    const dropPieces = this.db.prepare(`DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
+    while (dropPieces.run(next).changes > 0);
+    const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
+    while (dropEntries.run(lastSeq).changes > 0);
+    try {
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // The log file shrinks at a later checkpoint.
+    }
+    return { rows, bytes, snapshotBytes };
   }
 
   close(): void {

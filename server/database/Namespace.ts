@@ -1,6 +1,7 @@
+import { ChildIndex } from './ChildIndex';
 import { PathIndex } from './PathIndex';
 import { isPrefix, pathString, type Path } from './paths';
-import { compareChildren, indexedValue, inRange, queryKeys, queryResult, type QuerySpec } from './query';
+import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
 import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
 
 /** Where a listener's frames go (a client connection). */
@@ -46,6 +47,8 @@ export class Namespace {
   private readonly trie = newTrieNode();
   /** Each listen under the paths its read rule read when it was granted. */
   private readonly ruleReads = new PathIndex<Listener>();
+  /** The orders kept for `.indexOn` children, by node and child path. */
+  private readonly indexes = new Map<string, ChildIndex>();
 
   constructor(readonly name: string) {}
 
@@ -55,7 +58,50 @@ export class Namespace {
 
   /** Applies checked, non-overlapping writes in place; returns the values they replaced. */
   apply(writes: Write[]): Value[] {
-    return writes.map((write) => this.applyOne(write));
+    const befores = writes.map((write) => this.applyOne(write));
+    if (this.indexes.size > 0) this.reindex(writes);
+    return befores;
+  }
+
+  /**
+   * Keeps the order of `child`'s values among the children at `at` from now on, for the
+   * queries ordered by that child (a `.indexOn` of the rules).
+   */
+  keepIndex(at: Path, child: Path): void {
+    const name = `${pathString(at)}|${child.join('/')}`;
+    if (this.indexes.has(name)) return;
+    const index = new ChildIndex(at, child, () => this.get(at));
+    index.keys({ index: index.order, viewFrom: 'l', wire: {}, limit: 1 });
+    this.indexes.set(name, index);
+  }
+
+  private reindex(writes: Write[]): void {
+    for (const index of this.indexes.values()) {
+      const below = writes.filter((w) => w.path.length > index.at.length && isPrefix(index.at, w.path));
+      // A write at or above the node, or one touching very many children, rebuilds the order once.
+      if (below.length > 1000 || writes.some((w) => isPrefix(w.path, index.at))) index.invalidate();
+      else for (const w of below) index.changed(w.path[index.at.length]);
+    }
+  }
+
+  private indexFor(at: Path, spec: QuerySpec): ChildIndex | undefined {
+    return spec.index.kind === 'child' ? this.indexes.get(`${pathString(at)}|${spec.index.path.join('/')}`) : undefined;
+  }
+
+  /** The keys of the children a query returns at `at`, in its order, from a kept index when there is one. */
+  queryKeys(at: Path, spec: QuerySpec): string[] {
+    const index = this.indexFor(at, spec);
+    return index ? index.keys(spec) : queryKeys(spec, this.get(at));
+  }
+
+  /** The part of the node at `at` a query returns, or null when nothing matches. */
+  queryResult(at: Path, spec: QuerySpec, keys = this.queryKeys(at, spec)): Value {
+    const node = this.get(at);
+    if (!filtersData(spec)) return node;
+    if (keys.length === 0 || !isNode(node)) return null;
+    const result: Node = {};
+    for (const key of keys) setChild(result, key, node[key]);
+    return result;
   }
 
   private applyOne({ path, value }: Write): Value {
@@ -139,8 +185,18 @@ export class Namespace {
   initialFrame(listener: Listener): string {
     const value = this.get(listener.path);
     if (!listener.spec) return dataFrame('d', pathString(listener.path), value);
-    listener.keys = new Set(queryKeys(listener.spec, value));
-    return dataFrame('d', pathString(listener.path), queryResult(listener.spec, value), listener.tag);
+    const index = this.indexFor(listener.path, listener.spec);
+    if (index && filtersData(listener.spec)) {
+      // The children straight from the index, without looking each up in the node.
+      const entries = index.range(listener.spec);
+      listener.keys = new Set(entries.map((e) => e.key));
+      let result: Node | null = null;
+      for (const entry of entries) setChild((result ??= {}), entry.key, entry.child);
+      return dataFrame('d', pathString(listener.path), result, listener.tag);
+    }
+    const keys = this.queryKeys(listener.path, listener.spec);
+    listener.keys = new Set(keys);
+    return dataFrame('d', pathString(listener.path), this.queryResult(listener.path, listener.spec, keys), listener.tag);
   }
 
   /** The listeners each write concerns: at, above or below the written path. */
@@ -237,8 +293,9 @@ export class Namespace {
       const spec = listener.spec;
       const node = this.get(at);
       if (covers) {
-        listener.keys = new Set(queryKeys(spec, node));
-        listener.sink.deliver(dataFrame('d', atString, queryResult(spec, node), listener.tag));
+        const keys = this.queryKeys(at, spec);
+        listener.keys = new Set(keys);
+        listener.sink.deliver(dataFrame('d', atString, this.queryResult(at, spec, keys), listener.tag));
         continue;
       }
       const touched = new Set(concerning.map((w) => w.path[at.length]));
@@ -254,7 +311,7 @@ export class Namespace {
         }
       } else {
         if (this.windowUnchanged(listener, spec, touched, childOf)) continue;
-        const now = new Set(queryKeys(spec, node));
+        const now = new Set(this.queryKeys(at, spec));
         for (const key of listener.keys) if (!now.has(key)) setChild(merge, key, null);
         for (const key of now) if (!listener.keys.has(key) || touched.has(key)) setChild(merge, key, childOf(key));
         listener.keys = now;

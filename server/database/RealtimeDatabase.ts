@@ -10,15 +10,17 @@ import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
 import { JournalStore, type JournalOptions } from './JournalStore';
+import { compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { childAt, deepCopy, isNode, normalizeWrite, type Value } from './values';
+import { childAt, deepCopy, isNode, normalizeWrite } from './values';
 
 export type { AuthContext };
 
 export type WriteChange = { path: string; before: unknown; after: unknown };
-export type WriteHook = (ns: string, changes: WriteChange[]) => void;
+/** `writer`: the uid of the signed-in client who wrote; null for visitors and the server's own writes. */
+export type WriteHook = (ns: string, changes: WriteChange[], writer: string | null) => void;
 
 export type RealtimeDatabaseOptions = {
   dataDir: string;
@@ -52,13 +54,22 @@ type BatchEntry = { ns: string; text: string; undo: Write[] };
 /** Something waiting for the commits made so far to be on disk, told when they are not. */
 type Waiter = { durable: () => void; failed?: (error: Error) => void };
 
+type DisconnectOpsChange = Map<string, { ns: string; text: string | null }>;
+
+/** A batch on its way to the disk, with what waits for it. */
+type InFlight = { batch: BatchEntry[]; ops: DisconnectOpsChange; waiting: Waiter[] };
+
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
  * The realtime database of the local backend: one JSON tree per namespace, served at
- * `/.ws` to the firebase SDK, kept on disk by a journal. Writes arriving within one turn
- * of the event loop are committed together (one fsync); nothing a write changed is sent
+ * `/.ws` to the firebase SDK, kept on disk by a journal. Nothing a write changed is sent
  * to anyone, the writer's acknowledgement included, before it is on disk.
+ *
+ * The commits go to the disk on a thread of their own, and the event loop keeps serving
+ * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
+ * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
+ * first is stored. Compactions run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -70,20 +81,25 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   readonly visitors: ByteBudget;
   private batch: BatchEntry[] = [];
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
-  private pendingOps = new Map<string, { ns: string; text: string | null }>();
+  private pendingOps: DisconnectOpsChange = new Map();
   private waiting: Waiter[] = [];
+  private inFlight: InFlight | null = null;
   private scheduled = false;
+
   /**
    * Set when the disk refused a commit (full, failing): until one write gets through, each
    * write goes to the disk on its own before it is applied, and is refused when it fails.
    */
   private diskTrouble: Error | null = null;
   private snapshotBytes = 0;
+  /** The compaction running on its own thread, if one is. */
+  private compaction: Promise<void> | null = null;
   private heartbeat: NodeJS.Timeout | undefined;
   private stopped = false;
 
   private constructor(
     private readonly store: JournalStore,
+    private readonly writer: JournalWriter,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     readonly isServerCredential: (credential: unknown) => boolean,
@@ -95,10 +111,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
     const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
-    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
+    const writer = new JournalWriter(store.file);
+    const db = new RealtimeDatabase(store, writer, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
       db.replay();
+      // A refused commit of the replay is logged and leaves the database in its full-disk mode.
+      await db.whenDurable().catch(() => {});
     } catch (error) {
+      await writer.close();
       store.close();
       throw error;
     }
@@ -110,11 +130,10 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   private replay(): void {
-    const { snapshots, entries, disconnectOps } = this.store.load();
-    for (const [ns, value] of snapshots) this.namespace(ns).root = value;
-    for (const entry of entries) {
-      this.namespace(entry.ns).apply(entry.writes.map(([p, value]) => ({ path: parsePath(p), value })));
-    }
+    const { disconnectOps } = this.store.load({
+      snapshot: (ns, value) => (this.namespace(ns).root = value),
+      entry: (ns, writes) => this.namespace(ns).apply(writes),
+    });
     // No compaction here: a start must not depend on the disk having room for a snapshot.
     // The connections that registered these are gone with the previous process: run them now.
     for (const { session, ns, text } of disconnectOps) {
@@ -125,7 +144,12 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     if (this.hasPending()) this.flush();
   }
 
+  /** True when a commit has not reached the disk yet (gathered or on its way). */
   private hasPending(): boolean {
+    return this.hasGathered() || this.inFlight !== null;
+  }
+
+  private hasGathered(): boolean {
     return this.batch.length > 0 || this.pendingOps.size > 0;
   }
 
@@ -139,7 +163,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   /** Writes straight to the disk (while it is in trouble); refuses the request when it still fails. */
-  private writeNow(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>): void {
+  private writeNow(batch: { ns: string; text: string }[], ops: DisconnectOpsChange): void {
     try {
       this.store.append(batch, ops);
     } catch {
@@ -149,15 +173,31 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.diskTrouble = null;
   }
 
+  /** Starts a compaction on its own thread; serving and commits go on meanwhile. */
   private compact(): void {
-    const trees = new Map<string, Value>();
-    for (const [ns, namespace] of this.namespaces) trees.set(ns, namespace.root);
     try {
-      this.snapshotBytes = this.store.compact(trees);
+      this.store.checkWrite('snapshot');
     } catch (error) {
-      // The journal is as it was: nothing is lost, the next try comes later.
-      logger.error('database compaction failed; the journal is kept', error);
+      this.compactionFailed(error);
+      return;
     }
+    this.compaction = compactOnThread(this.store.file, this.store.pieceChars).then(
+      (done) => {
+        this.store.compacted(done);
+        this.snapshotBytes = done.snapshotBytes;
+        this.compaction = null;
+      },
+      (error: unknown) => {
+        this.compactionFailed(error);
+        this.compaction = null;
+      },
+    );
+  }
+
+  private compactionFailed(error: unknown): void {
+    // The file is as it was: nothing is lost, the next try comes later.
+    this.store.compactionFailed();
+    logger.error('database compaction failed; the journal is kept', error);
   }
 
   namespace(ns: string): Namespace {
@@ -209,7 +249,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.connections.delete(connection);
   }
 
-  commit(ns: string, writes: Write[]): void {
+  commit(ns: string, writes: Write[], writer: string | null = null): void {
     if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
     const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
@@ -229,7 +269,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.afterCommit(() => {
         for (const hook of hooks) {
           try {
-            hook(ns, changes);
+            hook(ns, changes, writer);
           } catch (error) {
             logger.error('database write hook failed', error);
           }
@@ -239,46 +279,72 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   afterCommit(fn: () => void): void {
-    if (!this.hasPending()) fn();
-    else this.waiting.push({ durable: fn });
+    this.wait({ durable: fn });
+  }
+
+  /** Files a waiter behind the last commit not yet on disk; runs it at once when there is none. */
+  private wait(waiter: Waiter): void {
+    if (this.hasGathered()) this.waiting.push(waiter);
+    else if (this.inFlight) this.inFlight.waiting.push(waiter);
+    else waiter.durable();
   }
 
   /** Settles once everything committed so far is on disk; fails when the disk refused it. */
   private whenDurable(): Promise<void> {
-    if (!this.hasPending()) return Promise.resolve();
-    return new Promise((durable, failed) => this.waiting.push({ durable, failed }));
+    return new Promise((durable, failed) => this.wait({ durable, failed }));
   }
 
+  /** Sends the gathered writes to the disk once the code now running is done (the same turn). */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => this.flush());
+    process.nextTick(() => this.flush());
   }
 
+  /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     this.scheduled = false;
-    if (this.stopped) return;
-    const batch = this.batch;
-    const ops = this.pendingOps;
-    if (!this.hasPending()) return;
-    try {
-      this.store.append(batch, ops);
-    } catch (error) {
-      this.diskFailed(error as Error, batch, ops);
-      return;
-    }
+    if (this.stopped || this.inFlight || !this.hasGathered()) return;
+    const sent: InFlight = { batch: this.batch, ops: this.pendingOps, waiting: this.waiting };
     this.batch = [];
     this.pendingOps = new Map();
-    const waiting = this.waiting;
     this.waiting = [];
-    for (const waiter of waiting) {
+    this.inFlight = sent;
+    try {
+      this.store.checkWrite('journal');
+    } catch (error) {
+      this.diskFailed(error as Error);
+      return;
+    }
+    if (!this.writer.ready) {
+      // The commit thread is still starting: this batch is written here, at once.
+      try {
+        this.store.write(sent.batch, sent.ops);
+      } catch (error) {
+        this.diskFailed(error as Error);
+        return;
+      }
+      this.stored(sent);
+      return;
+    }
+    this.writer.append(sent.batch, sent.ops).then(
+      () => this.stored(sent),
+      (error: Error) => this.diskFailed(error),
+    );
+  }
+
+  private stored(sent: InFlight): void {
+    this.inFlight = null;
+    this.store.appended(sent.batch);
+    for (const waiter of sent.waiting) {
       try {
         waiter.durable();
       } catch (error) {
         logger.error('database delivery failed', error);
       }
     }
-    if (!this.hasPending() && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
+    this.flush();
+    if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
   /**
@@ -287,14 +353,18 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
    * over from the stored state (the SDK resends its unacknowledged writes, which are then
    * stored or refused one by one until the disk takes them again).
    */
-  private diskFailed(error: Error, batch: BatchEntry[], ops: Map<string, { ns: string; text: string | null }>): void {
+  private diskFailed(error: Error): void {
+    if (this.stopped) return;
     logger.error('database commit failed; writes are refused until the disk takes them again', error);
     this.diskTrouble = error;
-    for (const entry of [...batch].reverse()) this.namespace(entry.ns).apply(entry.undo);
+    // The writes gathered since came after the failed batch: they are undone first.
+    const batch = [...(this.inFlight?.batch ?? []), ...this.batch];
+    for (const entry of batch.reverse()) this.namespace(entry.ns).apply(entry.undo);
+    const waiting = [...(this.inFlight?.waiting ?? []), ...this.waiting];
+    this.inFlight = null;
     this.batch = [];
     // On-disconnect writes stay as the disk holds them: those that ran here run again at the next start.
     this.pendingOps = new Map();
-    const waiting = this.waiting;
     this.waiting = [];
     for (const waiter of waiting) waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
@@ -347,8 +417,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
     this.wss.close();
-    if (this.hasPending()) this.flush();
+    // What was committed reaches the disk before the journal closes (a refused batch stays refused).
+    while (this.hasPending() && !this.stopped) await this.whenDurable().catch(() => {});
     this.stopped = true;
+    await this.compaction;
+    await this.writer.close();
     this.store.close();
   }
 }

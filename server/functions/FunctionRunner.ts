@@ -49,6 +49,8 @@ export type IncomingCall = {
   /** Reads the whole body, refusing more than `limit` bytes with a BodyError. */
   readBody(limit: number): Promise<Buffer>;
   query: Record<string, string>;
+  /** The network address the call came from, when known. */
+  ip?: string;
 };
 
 export function errorAnswer(status: number, message: string): StoredAnswer {
@@ -145,7 +147,7 @@ export class FunctionRunner implements FunctionRegistry {
     const fields = backend === 'fleet' && UUID_NAMES_USER.has(name) ? [...IDENTITY_FIELDS, 'uuid'] : IDENTITY_FIELDS;
     const checked = await this.checkEnvelope(body, definition, fields);
     if ('refusal' in checked) return checked.refusal;
-    const request: FunctionRequest = { backend, name, path: rest, method, body, query: incoming.query, caller: checked.caller };
+    const request: FunctionRequest = { backend, name, path: rest, method, body, query: incoming.query, caller: checked.caller, ip: incoming.ip };
 
     const key = body.idempotencyKey;
     if (key === undefined) return this.run(definition, request);
@@ -188,7 +190,7 @@ export class FunctionRunner implements FunctionRegistry {
     try {
       return toStored(await definition.handler(request, this.ctx));
     } catch (error) {
-      if (error instanceof FunctionError) return errorAnswer(error.status, error.message);
+      if (FunctionError.is(error)) return errorAnswer(error.status, error.message);
       logger.error(`function ${request.backend}/${request.name} failed`, error instanceof Error ? (error.stack ?? error.message) : error);
       return errorAnswer(500, 'Internal error');
     }
@@ -209,7 +211,9 @@ export class FunctionRunner implements FunctionRegistry {
     }
     const token = body.token;
     if (token !== undefined && token !== null && typeof token !== 'string') return { refusal: errorAnswer(400, 'token must be a text') };
-    if (named.length === 0 && (token === undefined || token === null || token === '')) {
+    const noToken = token === undefined || token === null || token === '';
+    if (noToken && named.length > 0 && definition.hintIdentity && !definition.requiresCaller) return { caller: null };
+    if (named.length === 0 && noToken) {
       if (definition.requiresCaller) return { refusal: errorAnswer(401, 'Sign in first: this call needs a token') };
       return { caller: null };
     }

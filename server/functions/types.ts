@@ -3,6 +3,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { AdminUser } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
 import type { OutboxEntry } from '../outbox/Outbox';
+import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../payments/PaymentProvider';
 import type { ProjectIdentity } from '../projectIdentity';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
@@ -93,6 +94,37 @@ export interface ServerRail {
   vehicleJourney(id: string): Promise<unknown>;
 }
 
+export type { Payment, PaymentEvent, SavedCard };
+
+/**
+ * The card payment provider: saved cards per customer, holds, captures, releases,
+ * refunds, hosted checkouts and terminal payments. Card numbers never pass here: a
+ * card is saved from the token its card field made. A refusal throws an error with a
+ * `code` (see `paymentRefusal`).
+ */
+export interface ServerPayments {
+  /** The publishable key of the provider account (what the card field and the pages need); empty when there is none. */
+  publishableKey: string;
+  cards(customer: string): Promise<SavedCard[]>;
+  saveCard(customer: string, tokenId: string): Promise<SavedCard>;
+  removeCard(customer: string, cardId: string): Promise<boolean>;
+  payment(id: string): Promise<Payment | undefined>;
+  hold(request: HoldRequest): Promise<Payment>;
+  checkout(request: CheckoutRequest): Promise<{ sessionId: string; payment: Payment }>;
+  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Promise<Payment>;
+  capture(id: string, amount?: number): Promise<Payment>;
+  release(id: string): Promise<Payment>;
+  refund(id: string, amount?: number): Promise<Payment>;
+  /** The hosted checkout page, without its query. */
+  checkoutPageUrl: string;
+}
+
+/** The provider's refusal code of an error, when the error is one. */
+export function paymentRefusal(error: unknown): string | undefined {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -106,11 +138,15 @@ export type FunctionContext = {
   maps: ServerMaps;
   registries: ServerRegistries;
   rail: ServerRail;
+  payments: ServerPayments;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */
   functionsUrl(backend: FunctionBackend): string;
 };
+
+/** One path a database write changed: its value before and after ("" is the root). */
+export type WriteChange = { path: string; before: unknown; after: unknown };
 
 /** The person a call is made by, as checked from its token. */
 export type Caller = {
@@ -131,6 +167,8 @@ export type FunctionRequest = {
   query: Record<string, string>;
   /** The checked caller; null for calls that name nobody. */
   caller: Caller | null;
+  /** The network address the call came from, when known. */
+  ip?: string;
 };
 
 /** An answer in another form than a JSON value with status 200. */
@@ -182,6 +220,12 @@ export class FunctionError extends Error {
     message: string,
   ) {
     super(message);
+    this.name = 'FunctionError';
+  }
+
+  /** Also true of a function error made by another copy of this module (a test's isolated registry). */
+  static is(error: unknown): error is FunctionError {
+    return error instanceof FunctionError || (error instanceof Error && error.name === 'FunctionError' && typeof (error as FunctionError).status === 'number');
   }
 }
 
@@ -195,6 +239,11 @@ export type FunctionDefinition = {
   methods?: ('POST' | 'GET')[];
   /** Whether the call must come from a signed-in user even when it names nobody. */
   requiresCaller?: boolean;
+  /**
+   * Whether a user named without a token is taken as nobody rather than refused (calls
+   * that send a user id as a hint only, such as the shuttle look-ups).
+   */
+  hintIdentity?: boolean;
   /** Whether further path segments may follow the name. */
   pathForm?: boolean;
   /** Largest body accepted, in bytes (1 MB when not said). */

@@ -86,6 +86,7 @@ export class FunctionService implements BackendModule {
       method: req.method ?? 'GET',
       readBody: (limit) => readBody(req, limit),
       query: Object.fromEntries(url.searchParams),
+      ip: req.socket.remoteAddress,
     });
     return call.then(
       (answer) => {

@@ -1,5 +1,11 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { companies, communes, rail } from '../functions/central/registries';
+import { cancelProvision, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
+import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
+import { sendByMail, sendMessage } from '../functions/fleet/notices';
+import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
+// the shuttle kinds of testRace register themselves with it
+import '../functions/fleet/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
@@ -17,10 +23,25 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'communes', communes)
     .register('central', 'companies', companies)
     .register('central', 'rail', rail)
+    .register('central', 'getUserCards', getUserCards)
+    .register('central', 'newStripeCard', newStripeCard)
+    .register('central', 'getProvision', getProvision)
+    .register('central', 'getPaymentURL', getPaymentURL)
+    .register('central', 'getQivInfos', getQivInfos)
+    .register('central', 'exchangeMoney', exchangeMoney)
+    .register('central', 'cancelProvision', cancelProvision)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
     .register('fleet', 'testRace', testRace)
+    .register('fleet', 'testPromoCode', testPromoCode)
+    .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)
+    .register('fleet', 'recalculatePrice', recalculatePrice)
+    .register('fleet', 'validateQuote', validateQuote)
+    .register('fleet', 'myPos/pay', myPosPay)
+    .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    .register('fleet', 'sendMessage', sendMessage)
+    .register('fleet', 'sendByMail', sendByMail)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)

@@ -38,6 +38,12 @@ export const raceIds = {
   otherDriver: '44444444-4444-4444-8444-444444444444',
   /** A fresh key for new bookings. */
   fresh: '55555555-5555-4555-8555-555555555555',
+  /** A new booking whose card hold the server made for the customer. */
+  held: '77777777-7777-4777-8777-777777777777',
+  /** A new booking whose hold waits for 3-D Secure. */
+  heldWaiting: '88888888-8888-4888-8888-888888888888',
+  /** A new booking paid through a payment page. */
+  linked: '99999999-9999-4999-8999-999999999999',
 } as const;
 
 /** A key of the manual-client kind (a uuid). */
@@ -168,5 +174,11 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     waitingRace: { w1: { raceID: raceIds.waiting } },
     // the dispatch lock of the customer's waiting race, granted to the chauffeur
     raceLock: { [raceIds.waiting]: { holder: u.chauffeur } },
+    // the payments the server recorded for the customer's new bookings
+    paymentHolds: {
+      [raceIds.held]: { chargeID: 'pi_held', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_capture', created: 1766700000000 },
+      [raceIds.heldWaiting]: { chargeID: 'pi_3ds', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_action', created: 1766700000000 },
+      [raceIds.linked]: { chargeID: 'pi_link', amount: 30, currency: 'eur', customer: u.customer, kind: 'link', status: 'requires_payment_method', sessionId: 'cs_2', created: 1766700000000 },
+    },
   };
 }

@@ -74,7 +74,7 @@ const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
  * driver price), without a deferred payment he is not granted and without a VIP or
  * professional mark he does not hold.
  */
-function newBooking(): string {
+function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): string {
   const nd = (field: string) => `newData.child('${field}')`;
   const noDispatchFields = and(
     `!${nd('alreadyPaid')}.exists()`,
@@ -107,7 +107,31 @@ function newBooking(): string {
   // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
   // he changes the fields of the races given to him anyway
   const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
-  return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur));
+  return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur), paidAsItsNodeDemands(node));
+}
+
+/**
+ * Where a booking's payment puts it. The server records each booking's payment at
+ * `paymentHolds/<raceId>` (no client reads or writes it): a `charge` must be that one,
+ * paid by the booker himself. In `race`, a card charge must hold or have taken the money
+ * and no payment page may be pending; in `raceWaitingStripe` the race waits for its
+ * payment: a hold at its 3-D Secure step, a payment link or Bancontact page (its
+ * `sessionId`), or the card terminal; a quote in `raceWaitingQuotation` carries no payment.
+ */
+function paidAsItsNodeDemands(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): string {
+  const nd = (field: string) => `newData.child('${field}')`;
+  const hold = (field: string) => `root.child('paymentHolds/' + $raceId + '/${field}')`;
+  const ownCharge = and(`${nd('charge/chargeID')}.val() === ${hold('chargeID')}.val()`, `${hold('customer')}.val() === auth.uid`);
+  const secured = or(`${hold('status')}.val() === 'requires_capture'`, `${hold('status')}.val() === 'succeeded'`);
+  const noCharge = `!${nd('charge')}.exists()`;
+  if (node === 'race') return and(or(noCharge, and(ownCharge, secured)), `!${nd('sessionId')}.exists()`, `!${nd('withMyPOS')}.exists()`, `!${nd('withBc')}.exists()`);
+  if (node === 'raceWaitingQuotation') return and(noCharge, `!${nd('sessionId')}.exists()`);
+  const pageOfHold = and(`${nd('sessionId')}.val() === ${hold('sessionId')}.val()`, ownCharge);
+  return or(
+    and(`!${nd('sessionId')}.exists()`, ownCharge, `${hold('status')}.val() === 'requires_action'`),
+    pageOfHold,
+    and(`${nd('withMyPOS')}.val() === true`, noCharge, `!${nd('sessionId')}.exists()`),
+  );
 }
 
 /**
@@ -156,11 +180,11 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // may read that one race. A staged race is read only by its booker and dispatch.
       '.read': staged ? or(dispatcher, and(signedIn, byBooker)) : 'true',
       '.write': staged
-        ? or(dispatcher, newBooking())
+        ? or(dispatcher, newBooking(node))
         : or(
             dispatcher,
             revenue,
-            newBooking(),
+            newBooking(node),
             // the chauffeur the race is given to runs it and changes its fields
             and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
           ),
@@ -582,6 +606,15 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},
+    // the server's own nodes of payments and bookings: what each booking's payment is
+    // (holds, seats' holds, credit balances), where the copies of a race lie, refused
+    // bookings, and shuttle seats waiting for their payment
+    paymentHolds: {},
+    seatHolds: {},
+    creditBalance: {},
+    raceMirror: {},
+    raceRefused: {},
+    shuttlePending: {},
   },
 };
 

@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from './startTestBackend';
+import type { TestBackend } from './startTestBackend';
 
 type NodeNetwork = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response'>;
 
@@ -16,7 +16,14 @@ function restoreNodeFetch(): void {
  */
 export async function startAppBackend(): Promise<TestBackend> {
   restoreNodeFetch();
-  const server = await startTestBackend();
+  // The backend loads its own copy of the app's modules (its handlers read the build
+  // configuration), so that the app's copy is made only once the settings name the backend.
+  let start!: typeof import('./startTestBackend').startTestBackend;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    start = (require('./startTestBackend') as typeof import('./startTestBackend')).startTestBackend;
+  });
+  const server = await start();
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = server.origin;
   return server;
 }

@@ -4,6 +4,7 @@
  * or a wrong param no longer compiles.
  */
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import type { BookParams } from '#/booking/Book';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import type { TrajetParams } from '#/booking/Trajet';
@@ -37,7 +38,7 @@ export type RootStackParamList = {
   Zazodor: PendingParams;
   CalculDetail: CalculDetailParams;
   CreateAccount: CreateAccountParams | undefined;
-  Book: PendingParams;
+  Book: BookParams;
   Settings: PendingParams;
   Majoration: PendingParams;
   MajorationHighAffluence: PendingParams;

@@ -57,6 +57,10 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,
     mode === 'local' ? `${localUrl}/central/companies` : 'https://recherche-entreprises.api.gouv.fr',
   ),
+  /** The card payment provider: its tokenising endpoint and hosted pages (the stand-in in local mode). */
+  paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : ''),
+  /** The hosted payment page used when the fleet names none of its own. */
+  defaultPaymentPageUrl: env(process.env.EXPO_PUBLIC_DEFAULT_PAYMENT_PAGE_URL, mode === 'local' ? `${localUrl}/payments/checkout` : ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
   companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Tavrin Transport SAS'),
   companyNameBill: env(process.env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),

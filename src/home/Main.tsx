@@ -4,6 +4,7 @@ import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
+import type { BookParams } from '#/booking/Book';
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
@@ -474,14 +475,14 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   /** The parameters of `Book`, as a route or as a panel. */
-  bookParams(): Record<string, unknown> {
+  bookParams(): BookParams {
     const closePanel = () => {
       this.changeState({ viewBook: false, controlePanelOpen: false });
       this.setHeader();
     };
     return {
-      data: this.live,
-      navigate: this.host.navigate,
+      data: this.live as unknown as BookParams['data'],
+      navigate: this.host.navigate as BookParams['navigate'],
       popToTop: closePanel,
       goBack: closePanel,
       start3DSecure: () => this.start3DSecure(),

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
+import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
-import BookScreen from '#/booking/Book';
+import BookScreen, { type BookParams } from '#/booking/Book';
+import { PaymentWebView } from '#/billing/PaymentWebView';
 import ChatScreen from '#/accounts/Chat';
 import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
@@ -54,7 +55,7 @@ export type MainActions = {
   dialog(): MainAlert | null;
   /** The params of the side panels, as their routes would receive them. */
   createAccountParams(): CreateAccountParams;
-  bookParams(): Record<string, unknown>;
+  bookParams(): BookParams;
   chatParams(): Record<string, unknown>;
   trip: TripForm;
   steps: ItinerarySteps;
@@ -369,12 +370,7 @@ function HomeOverlays(props: Props & { wide: boolean }) {
       ) : null}
 
       {state.waiting3DSecure ? (
-        <View testID="payment-wait" style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
-          {state.waiting3DSecureStatus === 'waiting' || state.waiting3DSecureStatus === '' ? <ActivityIndicator size="large" color="#FFFFFF" /> : null}
-          <Text style={styles.white}>
-            {state.waiting3DSecureStatus === 'fail' ? StringTable.errorCard : state.waiting3DSecureStatus === 'validate' ? StringTable.ok : StringTable.waitingPaymentValidation}
-          </Text>
-        </View>
+        <PaymentWebView urlRedirect={state.waiting3DSecureUrlRedirect} status={state.waiting3DSecureStatus} raceID={state.waiting3DSecureRaceID} />
       ) : null}
 
       {!web && state.controlePanelOpen ? (

@@ -9,12 +9,13 @@ import {
   type DictionaryValue,
   type TextKey,
 } from './dictionaries/Dictionary';
-import { DictionaryEn } from './dictionaries/en';
+import { builtInEnglish } from './dictionaries/builtInEnglish';
+import { leftToEnglish } from './dictionaries/en/leftToEnglish';
 import type { DictionaryKey } from './dictionaries/keyList';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import type { SecondUseTexts } from './dictionaries/secondUseTexts';
+import { buildStringTable } from './buildStringTable';
 import type { FixedTexts } from './fixedTexts';
-import { loadTableBuilder } from './loadTableBuilder';
 import { loadCatalogues } from './templates/loadCatalogues';
 import { languageOfLocale } from './localeTags';
 import { tableEntries } from './tableEntries';
@@ -48,13 +49,19 @@ export function deviceLocaleTag(): string | undefined {
   }
 }
 
-const loaded: { -readonly [id in DictionaryLanguageId]?: DictionaryData } = { en: DictionaryEn };
-// English holds every key of the set.
-const table: Record<string, unknown> = tableEntries(Object.keys(DictionaryEn), (key) => DictionaryEn[key], 'en');
+const loaded: { -readonly [id in DictionaryLanguageId]?: DictionaryData } = builtInEnglish ? { en: builtInEnglish } : {};
+// English holds every key of the set; where it is not built in, the table starts without the dictionary's texts.
+const table: Record<string, unknown> = tableEntries(Object.keys(builtInEnglish ?? {}), (key) => builtInEnglish?.[key], 'en');
+
+/** English as far as it is known: the whole dictionary once loaded, else the texts other dictionaries leave to it. */
+function englishTexts(): DictionaryData {
+  return loaded.en ?? leftToEnglish;
+}
 
 /**
  * The texts of the run's language by key, resolved once at start. Until
- * `loadStrings` has finished it holds the English texts.
+ * `loadStrings` has finished it holds the English texts on phones and in Node,
+ * and only the fixed texts on the web (whose English is a chunk of its own).
  */
 export const StringTable = table as unknown as StringTableType;
 
@@ -73,25 +80,22 @@ async function fetchDictionary(id: DictionaryLanguageId): Promise<void> {
 /**
  * Resolves the string table from the device language. The app awaits it once
  * before its first drawing; later calls return the same promise. Only the
- * device language's dictionary is fetched here (English is built in): the
- * other customer languages follow with `loadOtherLanguages`.
+ * device language's dictionary is fetched here: the keys it leaves out read
+ * the English texts kept for them, and English itself (where it is not built
+ * in) and the other customer languages follow with `loadOtherLanguages`. When
+ * the language cannot be fetched, the table reads English.
  */
 export function loadStrings(localeTag: string | null | undefined = deviceLocaleTag()): Promise<void> {
   if (!loading) {
     const language = languageOfLocale(localeTag);
-    const resolved =
-      language === 'en'
-        ? Promise.resolve(undefined)
-        : Promise.all([loadTableBuilder(), fetchDictionary(language)]).then(([buildStringTable]) =>
-            buildStringTable(localeTag, loaded as { en: DictionaryData }),
-          );
-    loading = resolved.then((entries) => {
-      if (entries) {
+    loading = fetchDictionary(language)
+      .then(() => (loaded[language] ? undefined : fetchDictionary('en')))
+      .then(() => {
+        const entries = buildStringTable(localeTag, { ...loaded, en: englishTexts() });
         for (const key of Object.keys(table)) delete table[key];
         Object.assign(table, entries);
-      }
-      Object.freeze(table);
-    });
+        Object.freeze(table);
+      });
   }
   return loading;
 }
@@ -130,11 +134,12 @@ export type AllLanguages<V> = {
  * One key as the English, French, Spanish and Italian dictionaries hold it,
  * for texts that go to a customer in the customer's language. A language that
  * lacks the key, or whose dictionary is not loaded, gives the English value.
- * There is no Russian member.
+ * There is no Russian member. On the web, English itself may only be there
+ * once `loadOtherLanguages` has ended.
  */
 export function getAllLanguage<K extends DictionaryKey>(key: K): AllLanguages<Dictionary[K]>;
 export function getAllLanguage(key: string): AllLanguages<DictionaryValue | undefined> {
-  const english = DictionaryEn[key];
+  const english = englishTexts()[key];
   const member = (id: CustomerLanguageId) => loaded[id]?.[key] ?? english;
   return { en: english, fr: member('fr'), es: member('es'), it: member('it') };
 }

@@ -4,7 +4,7 @@ import { logger } from '#/lib/logger';
 
 import { customerLanguageIds, type CustomerLanguageId, type Dictionary, type DictionaryData } from './dictionaries/Dictionary';
 import { loadDictionary } from './dictionaries/loadDictionary';
-import { loadedDictionary } from './StringTable';
+import { loadedDictionary, StringTable } from './StringTable';
 
 /** The switchable texts: every entry of the dictionary shown last, plus `update`. */
 export type StringsValue = Partial<Dictionary> & {
@@ -19,9 +19,13 @@ export function useStringsContext(): StringsValue {
   return useContext(StringsContext);
 }
 
-/** The texts the source starts with: French, whatever the device language. */
+/**
+ * The texts the source starts with: French, whatever the device language. Until French
+ * has arrived (on the web it may come after the first drawing), English, or on the web,
+ * where English may not be there yet either, the resolved table.
+ */
 function initialEntries(): DictionaryData {
-  return { ...(loadedDictionary('fr') ?? loadedDictionary('en')) };
+  return { ...(loadedDictionary('fr') ?? loadedDictionary('en') ?? (StringTable as unknown as DictionaryData)) };
 }
 
 /**

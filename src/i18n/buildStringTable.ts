@@ -1,30 +1,24 @@
-import { I18n } from 'i18n-js';
-
 import type { DictionaryData } from './dictionaries/Dictionary';
-import { languageOfLocale, localeTags, normaliseLocaleTag, type DictionarySet } from './localeTags';
+import { languageOfLocale, type DictionarySet } from './localeTags';
 import { tableEntries } from './tableEntries';
 
 /**
- * Resolves every key of the set for one locale: the dictionary of the full
- * tag, then of its language part, then English. Adds the template catalogues
- * and the fixed texts. Pure. The app fetches this module only for a device
- * language other than English, whose table is English throughout.
+ * Resolves every key of the set for one locale: the dictionary of the locale's
+ * language (the full tag's, which `languageOfLocale` finds first, then the
+ * language part's) over English. A value missing from the language's dictionary,
+ * or the whole dictionary when it is not loaded, reads in English. Adds the
+ * template catalogues and the fixed texts. Pure.
+ *
+ * `dictionaries.en` may hold only the English texts of the keys that the shown
+ * language leaves out: the table is then whole without the rest of English.
  */
 export function buildStringTable(
   localeTag: string | null | undefined,
   dictionaries: DictionarySet,
 ): Record<string, unknown> {
-  const i18n = new I18n();
-  i18n.enableFallback = true;
-  i18n.defaultLocale = 'en';
-  const translations: Record<string, DictionaryData> = {};
-  for (const [tag, id] of localeTags) {
-    const dictionary = dictionaries[id];
-    if (dictionary) translations[tag] = dictionary;
-  }
-  // Assigned rather than stored: storing deep-copies every dictionary once per tag.
-  i18n.translations = translations;
-  i18n.locale = normaliseLocaleTag(localeTag);
-  // English holds every key of the set.
-  return tableEntries(Object.keys(dictionaries.en), (key) => i18n.get(key), languageOfLocale(localeTag));
+  const language = languageOfLocale(localeTag);
+  const shown: DictionaryData = dictionaries[language] ?? {};
+  const english = dictionaries.en;
+  const keys = new Set([...Object.keys(english), ...Object.keys(shown)]);
+  return tableEntries([...keys], (key) => shown[key] ?? english[key], language);
 }

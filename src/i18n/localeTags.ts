@@ -1,6 +1,6 @@
 import { dictionaryLanguageIds, type DictionaryData, type DictionaryLanguageId } from './dictionaries/Dictionary';
 
-/** The locale tags under which the translation facility finds each dictionary. */
+/** The full locale tags that name a dictionary of their own; any other tag reads the dictionary of its language part. */
 export const localeTags: readonly (readonly [string, DictionaryLanguageId])[] = [
   ['en-US', 'en'],
   ['fr-US', 'fr'],

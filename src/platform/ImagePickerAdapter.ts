@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import { logger } from '#/lib/logger';
 
 export type ImagePickerOptions = {
@@ -19,14 +17,21 @@ export type ImagePickerOptions = {
 export type PickedPicture = { uri: string; fileName: string; base64?: string; type: string };
 export type ImagePickerResult = { didCancel: true } | { error: unknown } | { assets: [PickedPicture] };
 
-/** Opens the picture library (a file chooser in the browser) and hands back the first picture. */
+/**
+ * Opens the picture library (a file chooser in the browser) and hands back the first picture.
+ * The picker's module is fetched on first use: no start screen picks pictures.
+ */
 export function openImagePicker(options: ImagePickerOptions, callback: (result: ImagePickerResult) => void): void {
-  ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    base64: options.includeBase64 === true,
-    quality: options.quality ?? 0.5,
-    allowsMultipleSelection: false,
-  }).then(
+  import('expo-image-picker')
+    .then((ImagePicker) =>
+      ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        base64: options.includeBase64 === true,
+        quality: options.quality ?? 0.5,
+        allowsMultipleSelection: false,
+      }),
+    )
+    .then(
     (result) => {
       const asset = result.assets?.[0];
       if (result.canceled || !asset) {

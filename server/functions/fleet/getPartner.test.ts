@@ -35,3 +35,18 @@ describe('getPartner for the sign-up', () => {
     ]);
   });
 });
+
+describe('getPartner for the booking screen', () => {
+  it('leaves out a chauffeur busy at the pickup time when the fleet asks so, not when every chauffeur is asked for', async () => {
+    // Given Ada runs a race from 10:00 for an hour
+    const at = Date.UTC(2026, 11, 28, 10, 0);
+    await backendServices(server.backend).database.update({
+      'partnersRace/d2/ffffffff-0000-4000-8000-000000000001': { raceDate: at, estimateTimeValue: 3600, status: 'validate' },
+    });
+    const ids = async (extra: Record<string, unknown>) =>
+      ((await post(JSON.stringify({ uuid: 'new', carName: 'Berline', raceDate: at + 30 * 60_000, ...extra }))) as { id: string }[]).map((d) => d.id);
+    // Then she is listed without the fleet's rule, left out with it
+    expect(await ids({})).toEqual(['d2', 'd1']);
+    expect(await ids({ unavailableIfRace: true })).toEqual(['d1']);
+  });
+});

@@ -60,6 +60,7 @@ export const testRaceTypes: Record<string, FunctionHandler> = {};
 
 /** The fleet backend's `testRace`: without a type, the slot check of a departure. */
 export const testRace: FunctionDefinition = {
+  hintIdentity: true,
   handler(request, ctx) {
     const type = request.body.type;
     if (type === undefined) return slotCheck(request, ctx);

@@ -194,6 +194,7 @@ export class TripForm {
       myPositionText: StringTable.myPosition,
       getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'drawRoute', body }),
       testRace: (body) => callFunction({ backend: 'fleet', name: 'testRace', operation: 'findShuttle', body }),
+      exchangeMoney: () => callFunction({ backend: 'central', name: 'exchangeMoney', method: 'GET' }),
       findMoney: (id) => currencyData.find((row) => row.id === id) as unknown as CurrencyRowLike,
       isStale,
     };

@@ -1,5 +1,6 @@
 import type { DictionaryData, DictionaryLanguageId, StructuredKey } from './Dictionary';
 import { DictionaryEn } from './en';
+import { leftToEnglish as leftToEnglishEn } from './en/leftToEnglish';
 import { textsA as textsAEn } from './en/textsA';
 import { textsB as textsBEn } from './en/textsB';
 import { DictionaryEs } from './es';
@@ -26,7 +27,7 @@ const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   ru: DictionaryRu,
 };
 const textFiles: Record<DictionaryLanguageId, Record<string, string>[]> = {
-  en: [textsAEn, textsBEn],
+  en: [textsAEn, textsBEn, leftToEnglishEn],
   fr: [textsAFr, textsBFr],
   es: [textsAEs, textsBEs],
   it: [textsAIt, textsBIt],
@@ -140,4 +141,19 @@ describe('the string table over the real dictionaries', () => {
     }
     for (const key of leftToEnglish[lang]) expect(table[key]).toBe(DictionaryEn[key]);
   });
+});
+
+describe('the English texts shipped with every language', () => {
+  it('Given every dictionary, the English texts kept beside them are exactly those of the keys some dictionary leaves out', () => {
+    const leftOut = new Set(Object.values(leftToEnglish).flat());
+    expect(Object.keys(leftToEnglishEn).sort()).toEqual([...leftOut].sort());
+  });
+
+  it.each(['fr-FR', 'es-ES', 'it-IT', 'ru-RU'])(
+    'Given a device in %s with only those English texts at hand, its table is the one resolved over the whole of English',
+    (tag) => {
+      const partial = buildStringTable(tag, { ...dictionaries, en: leftToEnglishEn });
+      expect(partial).toEqual(buildStringTable(tag, dictionaries));
+    },
+  );
 });

@@ -66,7 +66,9 @@ interface PreparedFlats {
   length: number;
   start: PreparedArea[];
   end: PreparedArea[];
+  /** By the areas the pickup may lie in, and by those the destination may lie in. */
   index?: AreaIndex;
+  destinationIndex?: AreaIndex;
 }
 
 const zoneCache = new WeakMap<readonly PricingRecord[], PreparedZones>();
@@ -98,6 +100,7 @@ function preparedFlats(list: readonly PricingRecord[]): PreparedFlats {
     if (list.length >= SCAN_BELOW) {
       // A flat rate can only match when the pickup lies in its start area, or in its end area with goReturn.
       p.index = new AreaIndex(list.map((r, i) => (r.goReturn === true ? [start[i], end[i]] : [start[i]])));
+      p.destinationIndex = new AreaIndex(list.map((r, i) => (r.goReturn === true ? [end[i], start[i]] : [end[i]])));
     }
     flatCache.set(list, p);
   }
@@ -153,13 +156,17 @@ export function testForfait(list: readonly PricingRecord[], trip: MatchTrip, clo
   const to = trip.mapTo?.coordinates;
   if (!from || !to || list.length === 0) return { stop: false };
   const p = preparedFlats(list);
-  const pos = firstMatch(list.length, p.index, from, (i) => {
+  const test = (i: number) => {
     let inOther: PreparedArea;
     if (areaContains(p.start[i], from.latitude, from.longitude)) inOther = p.end[i];
     else if (list[i].goReturn === true && areaContains(p.end[i], from.latitude, from.longitude)) inOther = p.start[i];
     else return false;
     return areaContains(inOther, to.latitude, to.longitude) && isValidAtDate(list[i], trip, clock);
-  });
+  };
+  const pos =
+    p.index && p.destinationIndex
+      ? p.index.findWith(from.latitude, from.longitude, p.destinationIndex, to.latitude, to.longitude, test)
+      : firstMatch(list.length, p.index, from, test);
   if (pos < 0) return { stop: false };
   return { stop: true, result: list[pos] };
 }

@@ -20,6 +20,8 @@ export interface PreparedArea {
   latitude: number;
   longitude: number;
   radius: number;
+  /** The box around the area, tested before the polygon or the distance. */
+  box: Box;
 }
 
 /** Box [minLat, maxLat, minLng, maxLng]; null = may hold any point; undefined = holds nothing. */
@@ -32,19 +34,18 @@ export function prepareArea(
   longitude: number | undefined,
   radius: number | undefined,
 ): PreparedArea {
-  if (drawn) {
-    return { drawn: true, flat: polygon ? flatPolygon(polygon) : undefined, latitude: NaN, longitude: NaN, radius: NaN };
-  }
-  return {
-    drawn: false,
-    latitude: latitude ?? NaN,
-    longitude: longitude ?? NaN,
-    radius: radius ?? NaN,
-  };
+  const area: PreparedArea = drawn
+    ? { drawn: true, flat: polygon ? flatPolygon(polygon) : undefined, latitude: NaN, longitude: NaN, radius: NaN, box: null }
+    : { drawn: false, latitude: latitude ?? NaN, longitude: longitude ?? NaN, radius: radius ?? NaN, box: null };
+  area.box = boxOf(area);
+  return area;
 }
 
 /** The same containment rule as the plain test: polygon, else distance strictly below the radius. */
 export function areaContains(a: PreparedArea, lat: number, lng: number): boolean {
+  const box = a.box;
+  if (box === undefined) return false;
+  if (box !== null && (lat < box[0] || lat > box[1] || lng < box[2] || lng > box[3])) return false;
   if (a.drawn) return a.flat !== undefined && inFlatPolygon(lat, lng, a.flat);
   return distance(a.latitude, a.longitude, lat, lng, 'K') < a.radius;
 }
@@ -79,6 +80,33 @@ function boxOf(a: PreparedArea): Box {
 }
 
 const OFFSET = 1 << 20;
+const NONE: number[] = [];
+
+/** Two disjoint ascending lists read as one. */
+class Merged {
+  private i = 0;
+  private j = 0;
+
+  constructor(
+    private readonly a: number[],
+    private readonly b: number[],
+  ) {}
+
+  head(): number {
+    const x = this.i < this.a.length ? this.a[this.i] : Infinity;
+    const y = this.j < this.b.length ? this.b[this.j] : Infinity;
+    return x < y ? x : y;
+  }
+
+  /** Steps past the head and returns the next one. */
+  skip(): number {
+    const x = this.i < this.a.length ? this.a[this.i] : Infinity;
+    const y = this.j < this.b.length ? this.b[this.j] : Infinity;
+    if (x < y) this.i += 1;
+    else this.j += 1;
+    return this.head();
+  }
+}
 
 export class AreaIndex {
   private readonly cell: number;
@@ -134,6 +162,34 @@ export class AreaIndex {
         }
       }
     }
+  }
+
+  /** The candidate positions of a point, as two ascending lists (its cell's, and those tested everywhere). */
+  private lists(lat: number, lng: number): [number[], number[]] {
+    const key = (Math.floor(lat / this.cell) + OFFSET) * 4 * OFFSET + (Math.floor(lng / this.cell) + OFFSET);
+    return [this.cells.get(key) ?? NONE, this.everywhere];
+  }
+
+  /**
+   * Visits in ascending order the positions that are candidates both here for one point
+   * and in `other` (an index of the same list) for another, until `visit` returns true;
+   * returns that position, or -1. A flat rate is a candidate only where both its pickup
+   * and its destination may lie.
+   */
+  findWith(lat: number, lng: number, other: AreaIndex, otherLat: number, otherLng: number, visit: (pos: number) => boolean): number {
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isFinite(otherLat) || !Number.isFinite(otherLng)) return -1;
+    const a = new Merged(...this.lists(lat, lng));
+    const b = new Merged(...other.lists(otherLat, otherLng));
+    for (let x = a.head(), y = b.head(); x !== Infinity && y !== Infinity; ) {
+      if (x < y) x = a.skip();
+      else if (y < x) y = b.skip();
+      else {
+        if (visit(x)) return x;
+        x = a.skip();
+        y = b.skip();
+      }
+    }
+    return -1;
   }
 
   /**

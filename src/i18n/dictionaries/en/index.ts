@@ -1,4 +1,5 @@
 import type { DictionaryData } from '#/i18n/dictionaries/Dictionary';
+import { leftToEnglish } from './leftToEnglish';
 import { structuredEn } from './structured';
 import { textsA } from './textsA';
 import { textsB } from './textsB';
@@ -6,5 +7,6 @@ import { textsB } from './textsB';
 export const DictionaryEn: DictionaryData = {
   ...textsA,
   ...textsB,
+  ...leftToEnglish,
   ...structuredEn,
 };

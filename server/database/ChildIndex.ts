@@ -1,0 +1,111 @@
+import type { Path } from './paths';
+import { compareChildren, type QueryIndex, type QuerySpec } from './query';
+import { childAt, getIn, isNode, type Value } from './values';
+
+/** A child in the order: its key, the value it is ordered by, and the child itself. */
+export type IndexEntry = { key: string; value: Value; child: Value };
+type Probe = { key: string; value: Value };
+
+/** Objects all order alike: the index keeps one stand-in rather than the object itself. */
+const OBJECT: Value = {};
+
+/**
+ * The children of one node in the order of one child path's value (ties by key), kept in
+ * step with the tree so that a query ordered by that child finds its range by binary
+ * search instead of sorting every child. Its answers are those of a plain scan.
+ */
+export class ChildIndex {
+  private entries: IndexEntry[] = [];
+  private readonly byKey = new Map<string, IndexEntry>();
+  private stale = true;
+  readonly order: QueryIndex;
+
+  constructor(
+    readonly at: Path,
+    readonly child: Path,
+    private readonly node: () => Value,
+  ) {
+    this.order = { kind: 'child', path: child };
+  }
+
+  private indexed(child: Value): Value {
+    const value = getIn(child, this.child);
+    return isNode(value) ? OBJECT : value;
+  }
+
+  private compare(a: Probe, b: Probe): number {
+    return compareChildren(this.order, a.key, a.value, b.key, b.value);
+  }
+
+  /** The first position whose entry is not before `probe` (or after it, with `after`). */
+  private search(probe: Probe, after: boolean): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = this.compare(this.entries[mid], probe);
+      if (c < 0 || (after && c === 0)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Forgets the order; it is built again from the tree when next asked (after a write replaced the node, or many children). */
+  invalidate(): void {
+    this.stale = true;
+    this.entries = [];
+    this.byKey.clear();
+  }
+
+  private build(): void {
+    this.stale = false;
+    const node = this.node();
+    if (!isNode(node)) return;
+    for (const key of Object.keys(node)) {
+      const entry = { key, value: this.indexed(node[key]), child: node[key] };
+      this.byKey.set(key, entry);
+      this.entries.push(entry);
+    }
+    this.entries.sort((a, b) => this.compare(a, b));
+  }
+
+  /** Takes in the child `key` as the tree now holds it (gone when the tree has none). */
+  changed(key: string): void {
+    if (this.stale) return;
+    const node = this.node();
+    const child = isNode(node) ? childAt(node, key) : null;
+    const known = this.byKey.get(key);
+    const value = child === null ? null : this.indexed(child);
+    if (known) {
+      if (child !== null && known.value === value) {
+        known.child = child;
+        return;
+      }
+      this.entries.splice(this.search(known, false), 1);
+      this.byKey.delete(key);
+    }
+    if (child === null) return;
+    const entry = { key, value, child };
+    this.entries.splice(this.search(entry, false), 0, entry);
+    this.byKey.set(key, entry);
+  }
+
+  /** The keys a query ordered by this child returns, in its order: those of `queryKeys` over the node. */
+  keys(spec: QuerySpec): string[] {
+    return this.range(spec).map((entry) => entry.key);
+  }
+
+  /** The children a query ordered by this child returns, in its order. */
+  range(spec: QuerySpec): IndexEntry[] {
+    if (this.stale) this.build();
+    const { start, end } = spec;
+    const from = start ? this.search({ key: start.name, value: start.value }, !start.inclusive) : 0;
+    let to = end ? this.search({ key: end.name, value: end.value }, end.inclusive) : this.entries.length;
+    let first = from;
+    if (spec.limit !== undefined && to - first > spec.limit) {
+      if (spec.viewFrom === 'l') to = first + spec.limit;
+      else first = to - spec.limit;
+    }
+    return this.entries.slice(first, Math.max(first, to));
+  }
+}

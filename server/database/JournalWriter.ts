@@ -1,0 +1,128 @@
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+
+import { JournalStore, type Compaction } from './JournalStore';
+
+type Batch = { ns: string; text: string }[];
+type Ops = Map<string, { ns: string; text: string | null }>;
+type Request = { id: number; batch: Batch; ops: Ops };
+type Failure = { message: string; code?: string };
+type Answer = { id: number; error?: Failure } | { ready: true };
+type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number };
+
+/** Starts this module on a thread of its own (through tsx, which also runs it under Jest). */
+function thread(data: ThreadData): Worker {
+  const entry = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`;
+  return new Worker(entry, { eval: true, workerData: data });
+}
+
+const failure = (error: unknown): Failure => ({ message: (error as Error).message, code: (error as { code?: string }).code });
+const asError = (f: Failure) => Object.assign(new Error(f.message), { code: f.code });
+
+/**
+ * Compacts the file on a thread of its own, with its own handle: the trees are read back
+ * from the file and written as a snapshot in small transactions, so that neither the
+ * event loop nor the commits wait for it.
+ */
+export function compactOnThread(file: string, pieceChars: number): Promise<Compaction> {
+  return new Promise((resolve, reject) => {
+    const worker = thread({ compactFile: file, pieceChars });
+    // A process that ends meanwhile leaves the file as it was: the pieces written so far are never read.
+    worker.unref();
+    let settled = false;
+    worker.on('message', (answer: { done?: Compaction; error?: Failure }) => {
+      settled = true;
+      if (answer.done) resolve(answer.done);
+      else reject(asError(answer.error!));
+    });
+    worker.on('error', (error) => {
+      settled = true;
+      reject(error);
+    });
+    worker.on('exit', (code) => {
+      if (!settled) reject(new Error(`the compaction thread stopped (${code})`));
+    });
+  });
+}
+
+/**
+ * Commits journal batches on a thread of their own, so that the event loop keeps serving
+ * while SQLite writes and fsyncs. One batch is on its way at a time; the caller gathers
+ * what arrives meanwhile into the next one (group commit). A batch's promise settles once
+ * its transaction is on disk, or fails as the disk refused it.
+ */
+export class JournalWriter {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private next = 1;
+  private broken: Error | null = null;
+  /** False until the thread has opened the file: the owner writes itself until then. */
+  ready = false;
+
+  constructor(file: string) {
+    this.worker = thread({ journalFile: file });
+    this.worker.unref();
+    this.worker.on('message', (answer: Answer) => {
+      if ('ready' in answer) {
+        this.ready = true;
+        return;
+      }
+      const waiter = this.pending.get(answer.id);
+      if (!waiter) return;
+      this.pending.delete(answer.id);
+      if (answer.error) waiter.reject(asError(answer.error));
+      else waiter.resolve();
+    });
+    const fail = (error: Error) => {
+      this.broken = error;
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+    this.worker.on('error', fail);
+    this.worker.on('exit', (code) => fail(new Error(`the journal's commit thread stopped (${code})`)));
+  }
+
+  append(batch: Batch, ops: Ops): Promise<void> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.next;
+    this.next += 1;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, batch, ops } satisfies Request);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.broken = new Error('the journal is closed');
+    await this.worker.terminate();
+  }
+}
+
+function serveCommits(file: string): void {
+  const store = new JournalStore(file, { checked: true });
+  parentPort!.postMessage({ ready: true } satisfies Answer);
+  parentPort!.on('message', ({ id, batch, ops }: Request) => {
+    let answer: Answer = { id };
+    try {
+      store.write(batch, ops);
+    } catch (error) {
+      answer = { id, error: failure(error) };
+    }
+    parentPort!.postMessage(answer);
+  });
+}
+
+function compactFile(file: string, pieceChars: number): void {
+  let store: JournalStore | undefined;
+  try {
+    store = new JournalStore(file, { checked: true, pieceChars });
+    parentPort!.postMessage({ done: store.compactInPieces() });
+  } catch (error) {
+    parentPort!.postMessage({ error: failure(error) });
+  } finally {
+    store?.close();
+  }
+}
+
+const data = (isMainThread ? null : workerData) as ThreadData | null;
+if (data?.journalFile) serveCommits(data.journalFile);
+else if (data?.compactFile) compactFile(data.compactFile, data.pieceChars!);

@@ -1,0 +1,469 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { logger } from '#/lib/logger';
+
+import { writeAtomically } from '../privateFiles';
+
+/**
+ * The card payment provider of the local backend: it plays the outside provider that
+ * keeps the customers' cards and moves the money. Card numbers reach only its
+ * tokenising endpoint (the stand-in for the provider's card field); everyone else
+ * handles tokens, saved card ids and payment ids. Its state lives in
+ * `payments/provider.json` of the data folder, rewritten whole on every change.
+ *
+ * Test cards: 4242 4242 4242 4242 succeeds, 4000 0000 0000 0002 is declined,
+ * 4000 0025 0000 3155 asks for 3-D Secure; any other number that passes the Luhn check
+ * succeeds.
+ */
+
+/** The publishable key of the stand-in's account. */
+export const LOCAL_PUBLISHABLE_KEY = 'pk_test_local_tavrin';
+
+export const TEST_CARDS = { succeeds: '4242424242424242', declined: '4000000000000002', threeDSecure: '4000002500003155' } as const;
+
+/** How a card behaves when charged. */
+type CardBehaviour = 'succeeds' | 'declined' | 'threeDSecure';
+
+type StoredCard = { id: string; brand: string; last4: string; expMonth: number; expYear: number; behaviour: CardBehaviour };
+
+export type SavedCard = { id: string; brand: string; last4: string };
+
+export type PaymentStatus = 'requires_payment_method' | 'requires_action' | 'requires_capture' | 'succeeded' | 'canceled' | 'failed';
+
+export type PaymentMethodKind = 'card' | 'bancontact' | 'terminal';
+
+/** One payment (a hold, a charge or a checkout), as the provider reports it. */
+export type Payment = {
+  id: string;
+  status: PaymentStatus;
+  /** In major units of the currency (35.5 = 35 euros 50). */
+  amount: number;
+  currency: string;
+  capture: 'manual' | 'automatic';
+  customer: string;
+  /** The caller's reference (a race id, a departure id). */
+  reference: string;
+  method: PaymentMethodKind;
+  card?: SavedCard;
+  amountCaptured: number;
+  amountRefunded: number;
+  /** The page the customer must pass (3-D Secure, checkout, terminal). */
+  nextActionUrl?: string;
+  /** Why it failed. */
+  failure?: string;
+  /** Paid on one of the provider's pages (checkout, terminal): a refused card may try again. */
+  hosted?: boolean;
+  created: number;
+};
+
+export type PaymentEvent = {
+  type: 'payment_intent.amount_capturable_updated' | 'payment_intent.succeeded' | 'payment_intent.payment_failed' | 'payment_intent.canceled';
+  payment: Payment;
+};
+
+type CheckoutSession = { id: string; paymentId: string; description: string; bancontact: boolean };
+
+type Token = { id: string; card: Omit<StoredCard, 'id'>; created: number; used: boolean };
+
+type ProviderState = {
+  tokens: Record<string, Token>;
+  customers: Record<string, StoredCard[]>;
+  payments: Record<string, Payment>;
+  sessions: Record<string, CheckoutSession>;
+};
+
+/** A refusal of the provider, with its code ("card_declined", "invalid_number", …). */
+export class PaymentError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function brandOf(digits: string): string {
+  if (/^4/.test(digits)) return 'visa';
+  if (/^5[1-5]/.test(digits) || /^2[2-7]/.test(digits)) return 'mastercard';
+  if (/^3[47]/.test(digits)) return 'amex';
+  return 'unknown';
+}
+
+function behaviourOf(digits: string): CardBehaviour {
+  if (digits === TEST_CARDS.declined) return 'declined';
+  if (digits === TEST_CARDS.threeDSecure) return 'threeDSecure';
+  return 'succeeds';
+}
+
+const cents = (amount: number) => Math.round(amount * 100);
+const newId = (prefix: string) => `${prefix}_${crypto.randomBytes(12).toString('hex')}`;
+
+/** The card fields as the card field hands them over. */
+export type CardInput = { number?: unknown; expiry?: unknown; expMonth?: unknown; expYear?: unknown; cvc?: unknown };
+
+export type HoldRequest = {
+  customer: string;
+  /** A saved card id of that customer. */
+  card: string;
+  amount: number;
+  currency: string;
+  reference: string;
+  capture: 'manual' | 'automatic';
+};
+
+export type CheckoutRequest = {
+  customer: string;
+  amount: number;
+  currency: string;
+  reference: string;
+  capture: 'manual' | 'automatic';
+  bancontact: boolean;
+  description: string;
+};
+
+export class PaymentProvider {
+  private readonly file: string;
+  private state: ProviderState;
+  private readonly listeners = new Set<(event: PaymentEvent) => void>();
+
+  constructor(
+    dataDir: string,
+    private readonly origin: () => string,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.file = path.join(dataDir, 'payments', 'provider.json');
+    this.state = { tokens: {}, customers: {}, payments: {}, sessions: {} };
+    if (fs.existsSync(this.file)) this.state = { ...this.state, ...(JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>) };
+  }
+
+  private save(): void {
+    writeAtomically(this.file, JSON.stringify(this.state));
+  }
+
+  /** Subscribes to the provider's events (its webhook); returns the unsubscribe. */
+  onEvent(listener: (event: PaymentEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(type: PaymentEvent['type'], payment: Payment): void {
+    const event: PaymentEvent = { type, payment: { ...payment } };
+    for (const listener of this.listeners) {
+      try {
+        listener(event);
+      } catch (error) {
+        logger.error('payment event listener failed', error);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Card field
+
+  private readCard(input: CardInput): Omit<StoredCard, 'id'> {
+    const digits = String(input.number ?? '').replace(/[\s-]/g, '');
+    if (!/^\d{12,19}$/.test(digits) || !luhn(digits)) throw new PaymentError('invalid_number', 'Your card number is invalid.');
+    let month = Number(input.expMonth);
+    let year = Number(input.expYear);
+    if (typeof input.expiry === 'string') {
+      const m = /^(\d{1,2})\s*\/\s*(\d{2}|\d{4})$/.exec(input.expiry.trim());
+      if (!m) throw new PaymentError('invalid_expiry', 'Your card’s expiration date is invalid.');
+      month = Number(m[1]);
+      year = Number(m[2]);
+    }
+    if (year < 100) year += 2000;
+    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
+      throw new PaymentError('invalid_expiry', 'Your card’s expiration date is invalid.');
+    }
+    const now = new Date(this.clock());
+    if (year < now.getUTCFullYear() || (year === now.getUTCFullYear() && month < now.getUTCMonth() + 1)) {
+      throw new PaymentError('expired_card', 'Your card has expired.');
+    }
+    const brand = brandOf(digits);
+    const cvc = String(input.cvc ?? '');
+    if (!(brand === 'amex' ? /^\d{3,4}$/ : /^\d{3}$/).test(cvc)) throw new PaymentError('invalid_cvc', 'Your card’s security code is invalid.');
+    return { brand, last4: digits.slice(-4), expMonth: month, expYear: year, behaviour: behaviourOf(digits) };
+  }
+
+  /** The card field: turns card details into a one-use token. */
+  createToken(input: CardInput): { id: string; card: SavedCard & { expMonth: number; expYear: number } } {
+    const card = this.readCard(input);
+    const id = newId('tok');
+    const now = this.clock();
+    for (const [key, token] of Object.entries(this.state.tokens)) {
+      if (token.used || now - token.created > TOKEN_LIFETIME_MS) delete this.state.tokens[key];
+    }
+    this.state.tokens[id] = { id, card, created: now, used: false };
+    this.save();
+    return { id, card: { id, brand: card.brand, last4: card.last4, expMonth: card.expMonth, expYear: card.expYear } };
+  }
+
+  // -------------------------------------------------------------------------
+  // Saved cards
+
+  /** Saves the card of a token for a customer (a token serves once). */
+  saveCard(customer: string, tokenId: string): SavedCard {
+    const token = this.state.tokens[tokenId];
+    if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS) throw new PaymentError('token_invalid', 'No such token.');
+    token.used = true;
+    const card: StoredCard = { id: newId('card'), ...token.card };
+    (this.state.customers[customer] ??= []).push(card);
+    this.save();
+    return { id: card.id, brand: card.brand, last4: card.last4 };
+  }
+
+  cards(customer: string): SavedCard[] {
+    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4 }));
+  }
+
+  removeCard(customer: string, cardId: string): boolean {
+    const list = this.state.customers[customer] ?? [];
+    const kept = list.filter((c) => c.id !== cardId);
+    if (kept.length === list.length) return false;
+    this.state.customers[customer] = kept;
+    this.save();
+    return true;
+  }
+
+  // -------------------------------------------------------------------------
+  // Payments
+
+  payment(id: string): Payment | undefined {
+    const p = this.state.payments[id];
+    return p ? { ...p } : undefined;
+  }
+
+  /** The open or settled payment a customer already made for a reference, when there is one. */
+  private existing(customer: string, reference: string, method: PaymentMethodKind): Payment | undefined {
+    return Object.values(this.state.payments).find(
+      (p) => p.customer === customer && p.reference === reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed',
+    );
+  }
+
+  private sameCall(found: Payment, amount: number, currency: string): Payment {
+    if (cents(found.amount) !== cents(amount) || found.currency !== currency) {
+      throw new PaymentError('reference_in_use', 'A payment of another amount was already made for this reference.');
+    }
+    return { ...found };
+  }
+
+  private charge(payment: Payment, behaviour: CardBehaviour): void {
+    if (behaviour === 'declined') {
+      payment.status = 'failed';
+      payment.failure = 'card_declined';
+    } else if (behaviour === 'threeDSecure') {
+      payment.status = 'requires_action';
+      payment.nextActionUrl = `${this.origin()}/payments/3ds/${payment.id}`;
+    } else this.authorised(payment);
+  }
+
+  private authorised(payment: Payment): void {
+    delete payment.nextActionUrl;
+    if (payment.capture === 'manual') payment.status = 'requires_capture';
+    else {
+      payment.status = 'succeeded';
+      payment.amountCaptured = payment.amount;
+    }
+  }
+
+  /**
+   * Charges a saved card: a hold to capture later ("manual") or at once ("automatic").
+   * A second call for the same customer and reference answers the first payment: a
+   * retry never holds a card twice. A declined card is a payment with status "failed".
+   */
+  hold(request: HoldRequest): Payment {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    const found = this.existing(request.customer, request.reference, 'card');
+    if (found) return this.sameCall(found, request.amount, request.currency);
+    const card = (this.state.customers[request.customer] ?? []).find((c) => c.id === request.card);
+    if (!card) throw new PaymentError('no_such_card', 'No such card for this customer.');
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      amount: request.amount,
+      currency: request.currency,
+      capture: request.capture,
+      customer: request.customer,
+      reference: request.reference,
+      method: 'card',
+      card: { id: card.id, brand: card.brand, last4: card.last4 },
+      amountCaptured: 0,
+      amountRefunded: 0,
+      created: this.clock(),
+    };
+    this.charge(payment, card.behaviour);
+    this.state.payments[payment.id] = payment;
+    this.save();
+    if (payment.status === 'failed') this.emit('payment_intent.payment_failed', payment);
+    return { ...payment };
+  }
+
+  /** A hosted checkout (card or Bancontact) for a payment link. The same reference answers the same session. */
+  checkout(request: CheckoutRequest): { sessionId: string; payment: Payment } {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    const method: PaymentMethodKind = request.bancontact ? 'bancontact' : 'card';
+    const found = Object.values(this.state.sessions).find((s) => {
+      const p = this.state.payments[s.paymentId];
+      return p && p.customer === request.customer && p.reference === request.reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed';
+    });
+    if (found) return { sessionId: found.id, payment: this.sameCall(this.state.payments[found.paymentId], request.amount, request.currency) };
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      amount: request.amount,
+      currency: request.currency,
+      capture: request.bancontact ? 'automatic' : request.capture,
+      customer: request.customer,
+      reference: request.reference,
+      method,
+      amountCaptured: 0,
+      amountRefunded: 0,
+      created: this.clock(),
+    };
+    const session: CheckoutSession = { id: newId('cs'), paymentId: payment.id, description: request.description, bancontact: request.bancontact };
+    payment.nextActionUrl = `${this.origin()}/payments/checkout?sessionId=${session.id}`;
+    this.state.payments[payment.id] = payment;
+    this.state.sessions[session.id] = session;
+    this.save();
+    return { sessionId: session.id, payment: { ...payment } };
+  }
+
+  /** A payment at the fleet's card terminal, taken at once. */
+  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Payment {
+    const found = this.existing(request.customer, request.reference, 'terminal');
+    if (found) return this.sameCall(found, request.amount, request.currency);
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      ...request,
+      capture: 'automatic',
+      method: 'terminal',
+      amountCaptured: 0,
+      amountRefunded: 0,
+      created: this.clock(),
+    };
+    payment.nextActionUrl = `${this.origin()}/payments/terminal/${payment.id}`;
+    this.state.payments[payment.id] = payment;
+    this.save();
+    return { ...payment };
+  }
+
+  session(id: string): (CheckoutSession & { payment: Payment }) | undefined {
+    const s = this.state.sessions[id];
+    const payment = s && this.state.payments[s.paymentId];
+    return s && payment ? { ...s, payment: { ...payment } } : undefined;
+  }
+
+  private open(id: string, statuses: PaymentStatus[]): Payment {
+    const payment = this.state.payments[id];
+    if (!payment) throw new PaymentError('no_such_payment', 'No such payment.');
+    if (!statuses.includes(payment.status)) throw new PaymentError('payment_state', `The payment is ${payment.status}.`);
+    return payment;
+  }
+
+  private settle(payment: Payment): void {
+    this.save();
+    if (payment.status === 'requires_capture') this.emit('payment_intent.amount_capturable_updated', payment);
+    else if (payment.status === 'succeeded') this.emit('payment_intent.succeeded', payment);
+    else if (payment.status === 'failed') this.emit('payment_intent.payment_failed', payment);
+  }
+
+  /** The customer passed or failed the 3-D Secure page. */
+  completeAuthentication(id: string, passed: boolean): Payment {
+    const payment = this.open(id, ['requires_action']);
+    if (passed) this.authorised(payment);
+    else if (payment.hosted) {
+      // back to the page that asked for the card: the customer may try another one
+      payment.status = 'requires_payment_method';
+      payment.nextActionUrl = payment.method === 'terminal' ? `${this.origin()}/payments/terminal/${payment.id}` : this.pageOf(payment);
+      this.save();
+      return { ...payment };
+    } else {
+      payment.status = 'failed';
+      payment.failure = 'authentication_failed';
+      delete payment.nextActionUrl;
+    }
+    this.settle(payment);
+    return { ...payment };
+  }
+
+  private pageOf(payment: Payment): string {
+    const session = Object.values(this.state.sessions).find((s) => s.paymentId === payment.id);
+    return session ? `${this.origin()}/payments/checkout?sessionId=${session.id}` : `${this.origin()}/payments/terminal/${payment.id}`;
+  }
+
+  /** Card details typed on a checkout or terminal page; a declined card leaves the payment open for another. */
+  payWithCard(id: string, input: CardInput): Payment {
+    const payment = this.open(id, ['requires_payment_method']);
+    const card = this.readCard(input);
+    if (card.behaviour === 'declined') throw new PaymentError('card_declined', 'Your card was declined.');
+    payment.card = { id: newId('card'), brand: card.brand, last4: card.last4 };
+    payment.hosted = true;
+    this.charge(payment, card.behaviour);
+    this.settle(payment);
+    return { ...payment };
+  }
+
+  /** The Bancontact test page: the customer authorises or fails the payment. */
+  payWithBancontact(id: string, authorised: boolean): Payment {
+    const payment = this.open(id, ['requires_payment_method']);
+    if (payment.method !== 'bancontact') throw new PaymentError('payment_state', 'Not a Bancontact payment.');
+    if (authorised) this.authorised(payment);
+    else {
+      payment.status = 'failed';
+      payment.failure = 'bancontact_refused';
+    }
+    delete payment.nextActionUrl;
+    this.settle(payment);
+    return { ...payment };
+  }
+
+  /** Takes held money: the whole hold or less. */
+  capture(id: string, amount?: number): Payment {
+    const payment = this.open(id, ['requires_capture']);
+    const taken = amount === undefined ? payment.amount : amount;
+    if (!(taken > 0) || cents(taken) > cents(payment.amount)) throw new PaymentError('amount_invalid', 'The amount to capture exceeds the hold.');
+    payment.amountCaptured = taken;
+    payment.status = 'succeeded';
+    this.settle(payment);
+    return { ...payment };
+  }
+
+  /** Lets a hold (or an unfinished payment) go: nothing is taken. */
+  release(id: string): Payment {
+    const payment = this.open(id, ['requires_capture', 'requires_action', 'requires_payment_method']);
+    payment.status = 'canceled';
+    delete payment.nextActionUrl;
+    this.save();
+    this.emit('payment_intent.canceled', payment);
+    return { ...payment };
+  }
+
+  /** Gives taken money back, all or part of it. */
+  refund(id: string, amount?: number): Payment {
+    const payment = this.open(id, ['succeeded']);
+    const left = cents(payment.amountCaptured) - cents(payment.amountRefunded);
+    const back = amount === undefined ? left / 100 : amount;
+    if (!(back > 0) || cents(back) > left) throw new PaymentError('amount_invalid', 'The refund exceeds what was taken.');
+    payment.amountRefunded = (cents(payment.amountRefunded) + cents(back)) / 100;
+    this.save();
+    return { ...payment };
+  }
+}

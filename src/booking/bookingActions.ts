@@ -1,0 +1,149 @@
+/**
+ * The database writes and backend calls of the booking screen. The screen decides; this
+ * module sends. The race of a confirmation is written through its record module and
+ * awaited; every call a confirmation makes carries its race id as idempotency key, so
+ * that a retry after a lost answer never holds a card twice or makes a second race.
+ */
+import { get, ref, update, type Database } from 'firebase/database';
+
+import { AppConfig } from '#/app/AppConfig';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { userPath } from '#/accounts/UserRecord';
+import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
+import type { SavedCard } from './bookingRules';
+
+/**
+ * The retried requests of the open screen, cancelled when it closes. The customer's
+ * notices (mail, SMS) and the release of a hold go on after it has closed.
+ */
+export const BOOK_OPERATIONS = ['getPartner', 'getUserCards', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment', 'getPaymentURL', 'getProvision'] as const;
+
+export type ProvisionAnswer = { payment?: string; charge?: CardCharge; error?: string; [field: string]: unknown };
+export type PaymentUrlAnswer = { sessionId?: string; charge?: CardCharge; [field: string]: unknown };
+
+export class BookingActions {
+  constructor(
+    private readonly database: Database,
+    private readonly uid: () => string | undefined,
+  ) {}
+
+  /** Stops every pending retry of the screen's calls. */
+  stopRetries(): void {
+    for (const operation of BOOK_OPERATIONS) cancelRetries(operation);
+  }
+
+  /** Writes the new race whole in the node of its mode; resolves once the database acknowledged it. */
+  writeRace(raceId: string, record: RaceRecord, mode?: BookingMode): Promise<void> {
+    return update(ref(this.database), newRaceUpdate(raceId, record, mode));
+  }
+
+  writeDoubt(raceId: string, doubt: DoubtRecord): Promise<void> {
+    return update(ref(this.database), doubtRecordUpdate(raceId, doubt));
+  }
+
+  /** A client created by hand from the typed identity, at `users/<id>`. */
+  writeManualClient(id: string, fields: Record<string, string | boolean>): Promise<void> {
+    const record: Record<string, unknown> = { manualClient: true };
+    for (const [key, value] of Object.entries(fields)) if (value !== '') record[key] = value;
+    return update(ref(this.database), { [userPath(id)]: record });
+  }
+
+  /** Follows a shuttle seat live. */
+  startImmediateShuttle(raceId: string): Promise<void> {
+    const uid = this.uid();
+    if (!uid) return Promise.resolve();
+    return update(ref(this.database), { [`${userPath(uid)}/raceInProgress`]: raceId });
+  }
+
+  /** The signed-in user's saved cards; retried until an answer comes. */
+  async getUserCards(): Promise<SavedCard[]> {
+    const uid = this.uid();
+    const email = uid ? (await get(ref(this.database, `${userPath(uid)}/email`))).val() : undefined;
+    const answer = await callFunction<unknown>({
+      backend: 'central',
+      name: 'getUserCards',
+      identity: 'userID',
+      withVersion: true,
+      retry: true,
+      body: { email: typeof email === 'string' ? email : '' },
+    });
+    const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { cards?: unknown }).cards) ? (answer as { cards: unknown[] }).cards : [];
+    return list.filter((c): c is SavedCard => c !== null && typeof c === 'object' && typeof (c as SavedCard).id === 'string');
+  }
+
+  /** The permanent reduction, deferred payment and commission of a user. */
+  testPermanentPromo(uuid: string, shuttleMode: boolean): Promise<Record<string, unknown>> {
+    return callFunction({
+      backend: 'fleet',
+      name: 'testPermanentPromoCodeAndDeferredPayment',
+      identity: 'userID',
+      retry: true,
+      body: { uuid, version: AppConfig.appliVersion, shuttleMode },
+    });
+  }
+
+  testPromoCode(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const uid = this.uid();
+    return callFunction({ backend: 'fleet', name: 'testPromoCode', identity: 'userID', retry: true, body: { ...body, uuid: uid } });
+  }
+
+  getPartner(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'getPartner', identity: 'userID', retry: true, body: { ...body, uuid: this.uid() } });
+  }
+
+  /** The client's own tariff for the trip, or nothing; not retried. */
+  recalculatePrice(body: Record<string, unknown>): Promise<{ result?: unknown }> {
+    return callFunction({ backend: 'fleet', name: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { raison: 'addRace', ...body } });
+  }
+
+  /** The fleet's customers whose names begin with the typed text. */
+  getUsersFavorite(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'getUsersFavorite', identity: 'userID', body });
+  }
+
+  /** A card hold for a confirmation, keyed by its race id. */
+  getProvision(raceId: string, body: Record<string, unknown>): Promise<ProvisionAnswer> {
+    return callFunction({
+      backend: 'central',
+      name: 'getProvision',
+      identity: 'userID',
+      withVersion: true,
+      retry: true,
+      idempotent: raceId,
+      body: { ...body, raceID: raceId, withURL: true },
+    });
+  }
+
+  /** A hosted payment page for a confirmation, keyed by its race id. */
+  getPaymentURL(raceId: string, body: Record<string, unknown>): Promise<PaymentUrlAnswer> {
+    return callFunction({ backend: 'central', name: 'getPaymentURL', identity: 'userID', withVersion: true, retry: true, idempotent: raceId, body: { ...body, raceID: raceId } });
+  }
+
+  /** Lets a hold go: the race could not be written after it. */
+  cancelProvision(raceId: string, charge: CardCharge): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'cancelProvision', identity: 'userID', retry: true, idempotent: raceId, body: { chargeID: charge.chargeID } });
+  }
+
+  sendByMail(raceId: string, body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'sendByMail', identity: 'userID', retry: true, idempotent: `${raceId}-${String(body.selectedEmail)}`, body });
+  }
+
+  sendMessage(raceId: string, body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'sendMessage', identity: 'userID', securisedTask: true, retry: true, idempotent: raceId, body: { ...body, sms: true } });
+  }
+
+  /** A shuttle seat; answered with `added`. */
+  setShuttle(raceId: string, body: Record<string, unknown>): Promise<{ added?: boolean; error?: string }> {
+    return callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', idempotent: raceId, body: { ...body, type: 'setShuttle' } });
+  }
+
+  /** Stores a card from a token of the payment stand-in; answers the text "ok" when stored. */
+  newStripeCard(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'newStripeCard', identity: 'userID', withVersion: true, answer: 'text', body });
+  }
+
+  /** Reports a 3-D Secure return that the server has not settled. */
+  reportPaymentError(id: string): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'waitingStripeValidation', identity: 'userID', body: { id, type: 'errorWebhooks' } });
+  }
+}
