@@ -153,14 +153,18 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
     if (Math.round(held.amount * 100) !== Math.round(amount * 100)) throw new FunctionError(409, 'This race was already paid with another amount');
     return { payment: 'ok', charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
   }
-  const balance = Number(((await ctx.database.get(`creditBalance/${customer}`)) as CreditRecord | null)?.balance ?? 0);
-  if (!(balance >= amount)) return Reply.json({ error: 'insufficientCredit' }, 402);
+  // The balance is checked and taken in one transaction: two payments at once never spend it twice.
+  let covered = false;
+  await ctx.database.transaction(`creditBalance/${customer}`, (current) => {
+    const credit = (current ?? null) as CreditRecord | null;
+    const balance = Number(credit?.balance ?? 0);
+    covered = balance >= amount;
+    return covered ? { ...credit, balance: Math.round((balance - amount) * 100) / 100 } : current;
+  });
+  if (!covered) return Reply.json({ error: 'insufficientCredit' }, 402);
   const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}`;
   const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
-  await ctx.database.update({
-    [`creditBalance/${customer}/balance`]: Math.round((balance - amount) * 100) / 100,
-    [at]: record,
-  });
+  await ctx.database.update({ [at]: record });
   return { payment: 'ok', charge: { chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
 }
 
