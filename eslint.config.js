@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -34,10 +34,21 @@ module.exports = defineConfig([
             'bench/**',
             'server/testing/**',
             'scripts/generate*.ts',
+            'scripts/buildFunctions.ts',
             'jest.*.js',
             '*.config.js',
           ],
         },
+      ],
+    },
+  },
+  {
+    // The deployment entry takes the admin SDK and firebase-functions from its own package.json.
+    files: ['functions/**/*.ts'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: ['.', './functions'], devDependencies: ['functions/**/*.test.ts', 'functions/testing/**'] },
       ],
     },
   },

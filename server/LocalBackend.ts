@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import path from 'node:path';
+import tls from 'node:tls';
 
 import { logger } from '#/lib/logger';
 
@@ -8,6 +9,7 @@ import { serveStatic } from './http/serveStatic';
 import { privateFolder } from './privateFiles';
 import type { JournalOptions } from './database/JournalStore';
 import type { BackendLimits } from './limits';
+import { loadTlsIdentity } from './tlsIdentity';
 
 export type BackendOptions = {
   /** Port to listen on; 0 picks a free one. */
@@ -21,6 +23,11 @@ export type BackendOptions = {
   webDir?: string;
   /** Load the demonstration fleet into an empty data folder. */
   seed?: boolean;
+  /**
+   * Also serve everything over TLS on this port (0 picks a free one), with the data
+   * folder's certificate: for clients that speak only TLS, such as the admin SDK.
+   */
+  tlsPort?: number;
   /** Bounds on what visitors, connections and users may hold or ask (defaults in limits.ts). */
   limits?: Partial<BackendLimits>;
   /** How the database's journal is kept (compaction, snapshot pieces, a test's disk faults). */
@@ -45,7 +52,9 @@ export class LocalBackend {
   readonly options: BackendOptions;
   private readonly modules: BackendModule[] = [];
   private server: http.Server | null = null;
+  private tlsServer: tls.Server | null = null;
   private boundPort = 0;
+  private boundTlsPort = 0;
 
   constructor(options: BackendOptions) {
     this.options = options;
@@ -54,6 +63,11 @@ export class LocalBackend {
 
   get port(): number {
     return this.boundPort;
+  }
+
+  /** The TLS port, when the backend serves TLS. */
+  get tlsPort(): number {
+    return this.boundTlsPort;
   }
 
   get origin(): string {
@@ -88,6 +102,17 @@ export class LocalBackend {
     const address = server.address();
     this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
     this.server = server;
+    if (this.options.tlsPort !== undefined) {
+      // Each TLS connection, once decrypted, is served by the same HTTP server.
+      const secure = tls.createServer(loadTlsIdentity(this.options.dataDir), (socket) => server.emit('connection', socket));
+      await new Promise<void>((resolve, reject) => {
+        secure.once('error', reject);
+        secure.listen(this.options.tlsPort, this.options.host, () => resolve());
+      });
+      const tlsAddress = secure.address();
+      this.boundTlsPort = typeof tlsAddress === 'object' && tlsAddress ? tlsAddress.port : (this.options.tlsPort ?? 0);
+      this.tlsServer = secure;
+    }
   }
 
   private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -104,10 +129,14 @@ export class LocalBackend {
   async close(): Promise<void> {
     const server = this.server;
     this.server = null;
+    const secure = this.tlsServer;
+    this.tlsServer = null;
+    const tlsClosed = secure ? new Promise<void>((resolve) => secure.close(() => resolve())) : undefined;
     if (server) {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
+    await tlsClosed;
     for (const module of [...this.modules].reverse()) await module.close?.();
   }
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { logger } from '#/lib/logger';
 
 import { Accounts } from './auth/Accounts';
+import { AdminAccountsService } from './auth/AdminAccountsService';
 import { defaultLimits, type BackendLimits } from './limits';
 import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
 import { AuthService } from './auth/AuthService';
@@ -14,15 +15,16 @@ import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
 import { paymentEventHandler } from './functions/central/paymentSettlement';
 import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
-import type { FleetDatabase } from './functions/types';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
-import { localFunctionContext } from './localContext';
+import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
+import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
+import { AdminStorageService } from './storage/AdminStorageService';
 import { StorageRules } from './storage/StorageRules';
 
 /** The services of one backend, for the start script and the tests. */
@@ -36,7 +38,7 @@ export type BackendServices = {
   functions: FunctionService;
   realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
-  database: FleetDatabase;
+  database: LocalDatabase;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
 };
@@ -74,9 +76,17 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const outbox = new Outbox(options.dataDir);
   const accounts = new Accounts(options.dataDir, project.projectId);
 
-  const realtime = await RealtimeDatabase.open({ dataDir: options.dataDir, rulesFile: options.rulesFile, verifyIdToken: accounts.verifyIdToken, journal: options.journal, limits });
+  const isServerCredential = serverCredentialCheck(options.dataDir);
+  const realtime = await RealtimeDatabase.open({
+    dataDir: options.dataDir,
+    rulesFile: options.rulesFile,
+    verifyIdToken: accounts.verifyIdToken,
+    isServerCredential,
+    journal: options.journal,
+    limits,
+  });
   const ns = project.databaseNamespace;
-  const database: FleetDatabase = {
+  const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
@@ -100,7 +110,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
   realtime.onWrite((changedNs, changes) => {
-    if (changedNs === ns) onRaceWrites(changes, functionContext);
+    if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
   });
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
@@ -125,7 +135,9 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   // the triggers still running finish before the database closes
   backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle()]).then(() => onRaces.idle()) });
   backend.use(new AuthService(accounts, outbox, origin, limits));
+  backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
+  backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
   backend.use(new PaymentPages(payments));
   backend.use(outbox);

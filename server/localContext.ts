@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import { writeAtomically } from './privateFiles';
-import type { FunctionContext, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
-import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import type { Accounts } from './auth/Accounts';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
 import { localMaps } from './maps/localMaps';
+import type { Outbox } from './outbox/Outbox';
+import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
@@ -22,22 +24,22 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 /** The storage buckets, and the server's own files in folders of the data folder. */
 function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
   return {
-    writeObject: (bucket, name, data, contentType) => storage.writeObject(bucket, name, data, contentType),
-    readObject: (bucket, name) => storage.readObject(bucket, name),
-    downloadUrl: (bucket, name) => storage.downloadUrl(bucket, name),
-    readOwnFile(folder, name) {
+    writeObject: async (bucket, name, data, contentType) => storage.writeObject(bucket, name, data, contentType),
+    readObject: async (bucket, name) => storage.readObject(bucket, name),
+    downloadUrl: async (bucket, name) => storage.downloadUrl(bucket, name),
+    async readOwnFile(folder, name) {
       const file = inDataDir(dataDir, folder, name);
       return fs.existsSync(file) ? fs.readFileSync(file) : undefined;
     },
-    writeOwnFile: (folder, name, data) => writeAtomically(inDataDir(dataDir, folder, name), data),
-    removeOwnFile: (folder, name) => fs.rmSync(inDataDir(dataDir, folder, name), { force: true }),
+    writeOwnFile: async (folder, name, data) => writeAtomically(inDataDir(dataDir, folder, name), data),
+    removeOwnFile: async (folder, name) => fs.rmSync(inDataDir(dataDir, folder, name), { force: true }),
   };
 }
 
 /** Configuration documents as JSON files `<name>.json` of the data folder. */
 function localConfig(dataDir: string): ServerConfig {
   return {
-    read(name) {
+    async read(name) {
       const file = inDataDir(dataDir, `${name}.json`);
       if (!fs.existsSync(file)) return undefined;
       try {
@@ -57,31 +59,72 @@ function localPayments(provider: PaymentProvider, origin: () => string): ServerP
     get checkoutPageUrl() {
       return `${origin()}/payments/checkout`;
     },
-    cards: (customer) => provider.cards(customer),
-    saveCard: (customer, token) => provider.saveCard(customer, token),
-    removeCard: (customer, card) => provider.removeCard(customer, card),
-    payment: (id) => provider.payment(id),
-    hold: (request) => provider.hold(request),
-    checkout: (request) => provider.checkout(request),
-    terminal: (request) => provider.terminal(request),
-    capture: (id, amount) => provider.capture(id, amount),
-    release: (id) => provider.release(id),
-    refund: (id, amount) => provider.refund(id, amount),
+    cards: async (customer) => provider.cards(customer),
+    saveCard: async (customer, token) => provider.saveCard(customer, token),
+    removeCard: async (customer, card) => provider.removeCard(customer, card),
+    payment: async (id) => provider.payment(id),
+    hold: async (request) => provider.hold(request),
+    checkout: async (request) => provider.checkout(request),
+    terminal: async (request) => provider.terminal(request),
+    capture: async (id, amount) => provider.capture(id, amount),
+    release: async (id) => provider.release(id),
+    refund: async (id, amount) => provider.refund(id, amount),
   };
 }
 
-/** The context the local backend gives its function handlers. */
+function localAccounts(accounts: Accounts): ServerAccounts {
+  return {
+    getUser: async (uid) => accounts.getUser(uid),
+    getUserByEmail: async (email) => accounts.getUserByEmail(email),
+    createUser: (input) => accounts.createUser(input),
+    setDisabled: async (uid, disabled) => accounts.setDisabled(uid, disabled),
+    setPassword: (uid, password) => accounts.setPassword(uid, password),
+    deleteUser: async (uid) => accounts.deleteUser(uid),
+  };
+}
+
+/** The database as the local backend's own code reads it: at once, without waiting. */
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(path: string): unknown };
+
+/** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'payments'> & { storage: FileStorage; dataDir: string; provider: PaymentProvider },
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'payments' | 'functionsUrl'> & {
+    /** Address of the local backend. */
+    origin: () => string;
+    database: LocalDatabase;
+    accounts: Accounts;
+    outbox: Outbox;
+    storage: FileStorage;
+    provider: PaymentProvider;
+    dataDir: string;
+  },
 ): FunctionContext {
-  const { storage, dataDir, provider, ...rest } = parts;
+  const { database, accounts, outbox, storage, provider, dataDir, origin, ...rest } = parts;
   return {
     ...rest,
+    database: {
+      get: async (at) => database.get(at),
+      update: database.update,
+      set: database.set,
+      // The value is read and the new one applied with no wait in between: nothing comes first.
+      async transaction(at, update) {
+        const next = update(database.get(at));
+        await database.set(at, next);
+        return next;
+      },
+    },
+    accounts: localAccounts(accounts),
+    senders: {
+      send: async (message) => {
+        outbox.record(message);
+      },
+    },
     files: localFiles(storage, dataDir),
     config: localConfig(dataDir),
     maps: localMaps(),
     registries: localRegistries(),
     rail: localRail(),
-    payments: localPayments(provider, rest.origin),
+    payments: localPayments(provider, origin),
+    functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

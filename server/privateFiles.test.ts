@@ -19,10 +19,10 @@ function openToOthers(dir: string): string[] {
 
 describe('the data folder', () => {
   it('is closed to other local users: the folder 0700, every file in it 0600', async () => {
-    // Given a backend started on a folder that does not exist yet, under the usual umask
+    // Given a backend started on a folder that does not exist yet, under the usual umask, also serving TLS
     const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-private-'));
     const dataDir = path.join(parent, 'data');
-    const server = await startTestBackend({ dataDir });
+    const server = await startTestBackend({ dataDir, tlsPort: 0 });
     try {
       // When each service writes what it keeps: an account, a database write, a message, a file, a picture
       const { accounts, database, outbox, storage } = backendServices(server.backend);

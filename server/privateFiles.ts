@@ -28,7 +28,7 @@ export function privateFile(file: string): string {
 /** Writes a private file whole or not at all: a crash leaves the old content or the new one. */
 export function writeAtomically(file: string, data: Buffer | string): void {
   privateFolder(path.dirname(file));
-  const temporary = `${file}.tmp`;
+  const temporary = `${file}.${process.pid}.tmp`;
   const fd = fs.openSync(temporary, 'w', PRIVATE_FILE_MODE);
   try {
     fs.writeSync(fd, typeof data === 'string' ? Buffer.from(data) : data);

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { privateFolder } from '../privateFiles';
+import { writeAtomically } from '../privateFiles';
+import { selfSignedCertificate } from '../x509';
 
 /** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
@@ -40,10 +41,7 @@ function loadOrCreateKey(dataDir: string): KeyPair {
   } else {
     const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
     pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    privateFolder(dataDir);
-    const temporary = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(temporary, pem, { mode: 0o600 });
-    fs.renameSync(temporary, file);
+    writeAtomically(file, pem);
   }
   const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);
@@ -76,6 +74,7 @@ export type TokenCheck =
  */
 export class IdTokens {
   private readonly key: KeyPair;
+  private certificate: string | undefined;
 
   constructor(
     dataDir: string,
@@ -84,6 +83,12 @@ export class IdTokens {
     private readonly clock: () => number = Date.now,
   ) {
     this.key = loadOrCreateKey(dataDir);
+  }
+
+  /** The signing key in the form Google publishes the keys of ID tokens: {key id: PEM certificate}. */
+  certificates(): Record<string, string> {
+    this.certificate ??= selfSignedCertificate(this.key.privateKey, { commonName: 'securetoken', days: 3650 });
+    return { [this.key.kid]: this.certificate };
   }
 
   get issuer(): string {

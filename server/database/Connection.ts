@@ -21,6 +21,8 @@ export interface DatabaseCore {
   readonly visitors: ByteBudget;
   namespace(ns: string): Namespace;
   verifyIdToken(idToken: string): Promise<AuthContext>;
+  /** Whether a sign-in credential is the server's own, which reads and writes with full rights. */
+  isServerCredential(credential: unknown): boolean;
   /** Applies checked writes as one change; frames delivered from now on wait for it to be on disk. */
   /** `writer`: the uid of the signed-in client who made the write; null for visitors and the server. */
   commit(ns: string, writes: Write[], writer?: string | null): void;
@@ -40,12 +42,16 @@ function rulesAuth(auth: AuthContext) {
   return auth ? { uid: auth.uid, token: auth.token, provider: 'password' } : null;
 }
 
+/** Builds the writes of a put or merge at `path`, unchecked. */
+function buildWrites(namespace: Namespace, action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
+  return action === 'p'
+    ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
+    : mergeWrites(namespace, path, data, now);
+}
+
 /** Builds the writes of a put or merge at `path` for `auth`, refusing what the rules refuse. */
 export function checkedWrites(rules: Rules, namespace: Namespace, action: 'p' | 'm', path: Path, data: unknown, auth: AuthContext, now: number): Write[] {
-  const writes =
-    action === 'p'
-      ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
-      : mergeWrites(namespace, path, data, now);
+  const writes = buildWrites(namespace, action, path, data, now);
   if (writes.length === 0) return writes;
   const stored = (p: Path) => namespace.get(p);
   const allowed = rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => w.path), rulesAuth(auth), now);
@@ -104,6 +110,8 @@ export function mergeWrites(namespace: Namespace, base: Path, data: unknown, now
 /** One client of the database over the SDK's WebSocket protocol (version 5). */
 export class Connection implements FrameSink {
   private auth: AuthContext = null;
+  /** Signed in with the server credential: full rights, past the rules. */
+  private server = false;
   private authTimer: NodeJS.Timeout | undefined;
   private readonly listens = new Map<string, Listener>();
   private onDisconnect: DisconnectOp[] = [];
@@ -170,7 +178,8 @@ export class Connection implements FrameSink {
   /** Brings this connection's share of the visitors' budget up to date; drops it when the budget is spent. */
   private recharge(): void {
     if (this.closed && this.visitorCharge === 0) return;
-    const held = this.auth || this.closed ? 0 : this.held();
+    // The server's own connection, signed in with its credential, is no visitor.
+    const held = this.auth || this.server || this.closed ? 0 : this.held();
     if (held > this.visitorCharge && !this.core.visitors.take(held - this.visitorCharge)) return this.drop();
     if (held < this.visitorCharge) this.core.visitors.give(this.visitorCharge - held);
     this.visitorCharge = held;
@@ -314,7 +323,7 @@ export class Connection implements FrameSink {
         return this.respond(r, 'ok', '');
       case 'auth':
       case 'gauth':
-        return this.authenticate(r, b.cred);
+        return this.authenticate(r, b);
       case 'unauth':
         this.setAuth(null);
         return this.respond(r, 'ok', '');
@@ -343,7 +352,15 @@ export class Connection implements FrameSink {
     }
   }
 
-  private async authenticate(r: unknown, cred: unknown): Promise<void> {
+  private async authenticate(r: unknown, b: Record<string, unknown>): Promise<void> {
+    const cred = b.cred;
+    if (this.core.isServerCredential(cred)) {
+      // The server's own code, unless it asks to act as someone (authvar) or as nobody (noauth).
+      const authvar = isPlainObject(b.authvar) && typeof b.authvar.uid === 'string' ? b.authvar : undefined;
+      this.setAuth(authvar ? { uid: authvar.uid as string, token: authvar } : null, !authvar && b.noauth !== true);
+      this.respond(r, 'ok', { auth: authvar ?? null, expires: null });
+      return;
+    }
     const context = typeof cred === 'string' ? await this.core.verifyIdToken(cred) : null;
     if (this.closed) return;
     if (!context) {
@@ -355,10 +372,11 @@ export class Connection implements FrameSink {
     this.respond(r, 'ok', { auth: context.token, expires: context.token.exp ?? null });
   }
 
-  private setAuth(context: AuthContext): void {
+  private setAuth(context: AuthContext, server = false): void {
     clearTimeout(this.authTimer);
     this.authTimer = undefined;
     this.auth = context;
+    this.server = server;
     this.recharge();
     const exp = context?.token.exp;
     if (typeof exp === 'number') {
@@ -375,6 +393,7 @@ export class Connection implements FrameSink {
 
   /** Whether the rules let this connection read; `reads` collects the paths the rules read to decide. */
   private canRead(path: Path, spec: QuerySpec | null, reads?: Path[]): boolean {
+    if (this.server) return true;
     const view = (p: Path) => {
       reads?.push(p);
       return this.namespace.get(p);
@@ -459,6 +478,7 @@ export class Connection implements FrameSink {
   }
 
   private checkedWrites(action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
+    if (this.server) return buildWrites(this.namespace, action, path, data, now);
     return checkedWrites(this.core.rules, this.namespace, action, path, data, this.auth, now);
   }
 

@@ -26,6 +26,8 @@ export type RealtimeDatabaseOptions = {
   dataDir: string;
   rulesFile: string;
   verifyIdToken: (idToken: string) => Promise<AuthContext>;
+  /** Whether a sign-in credential is the server's own (full rights); none is when not given. */
+  isServerCredential?: (credential: unknown) => boolean;
   /** How often silent clients are pinged; one that misses a whole round is dropped (its on-disconnect writes run). */
   heartbeatMs?: number;
   journal?: JournalOptions;
@@ -100,6 +102,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     private readonly writer: JournalWriter,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
+    readonly isServerCredential: (credential: unknown) => boolean,
     readonly limits: BackendLimits,
   ) {
     this.visitors = new ByteBudget(limits.visitorBytes);
@@ -109,7 +112,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     const rules = Rules.load(opts.rulesFile);
     const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
     const writer = new JournalWriter(store.file);
-    const db = new RealtimeDatabase(store, writer, rules, opts.verifyIdToken, { ...defaultLimits, ...opts.limits });
+    const db = new RealtimeDatabase(store, writer, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
       db.replay();
       // A refused commit of the replay is logged and leaves the database in its full-disk mode.

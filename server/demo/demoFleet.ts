@@ -190,7 +190,7 @@ export function readDemoAccounts(dataDir: string): DemoAccountsFile | undefined 
 export async function seedDemoFleet(opts: {
   dataDir: string;
   accounts: Accounts;
-  database: FleetDatabase;
+  database: Pick<FleetDatabase, 'update'>;
   clock?: () => number;
 }): Promise<DemoAccountsFile | undefined> {
   const earlier = readDemoAccounts(opts.dataDir);

@@ -1,8 +1,8 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
-import type { AccountsAdmin } from '../auth/Accounts';
+import type { AdminUser } from '../auth/Accounts';
 import type { AuthContext } from '../auth/tokens';
-import type { Outbox } from '../outbox/Outbox';
+import type { OutboxEntry } from '../outbox/Outbox';
 import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../payments/PaymentProvider';
 import type { ProjectIdentity } from '../projectIdentity';
 
@@ -11,10 +11,16 @@ export type FunctionBackend = 'fleet' | 'central' | 'images';
 
 /** Full-rights access to the fleet's database (one namespace), as the server API of the database offers it. */
 export interface FleetDatabase {
-  get(path: string): unknown;
+  /** The value at a path; null when there is none. */
+  get(path: string): Promise<unknown>;
   /** A multi-path update at the root, durable when it resolves. */
   update(updates: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
+  /**
+   * Replaces the value at a path by `update(current)` atomically: when another write
+   * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.
+   */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<unknown>;
 }
 
 /**
@@ -22,20 +28,22 @@ export interface FleetDatabase {
  * server's own files (the image server's pictures), kept apart from the buckets.
  */
 export interface ServerFiles {
-  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Record<string, unknown>;
-  readObject(bucket: string, name: string): { data: Buffer; contentType: string } | undefined;
-  downloadUrl(bucket: string, name: string): string | undefined;
+  /** Stores an object of a bucket; answers its metadata. */
+  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Promise<Record<string, unknown>>;
+  readObject(bucket: string, name: string): Promise<{ data: Buffer; contentType: string } | undefined>;
+  /** The public download address of a stored object; undefined when there is none. */
+  downloadUrl(bucket: string, name: string): Promise<string | undefined>;
   /** One of the server's own files, by folder and plain file name; undefined when there is none. */
-  readOwnFile(folder: string, name: string): Buffer | undefined;
+  readOwnFile(folder: string, name: string): Promise<Buffer | undefined>;
   /** Stores one of the server's own files durably, whole or not at all. */
-  writeOwnFile(folder: string, name: string, data: Buffer): void;
-  removeOwnFile(folder: string, name: string): void;
+  writeOwnFile(folder: string, name: string, data: Buffer): Promise<void>;
+  removeOwnFile(folder: string, name: string): Promise<void>;
 }
 
 /** The backend's configuration documents, read afresh on every call so that a change takes effect at once. */
 export interface ServerConfig {
   /** The named document (a JSON value); undefined when there is none or it cannot be read. */
-  read(name: string): unknown;
+  read(name: string): Promise<unknown>;
 }
 
 /** The maps provider: directions, address suggestions, geocoding and place details, each in the provider's answer form. */
@@ -51,20 +59,39 @@ export interface ServerMaps {
   placeDetails(placeId: string): unknown;
 }
 
+/** Administration of the fleet's accounts. */
+export interface ServerAccounts {
+  getUser(uid: string): Promise<AdminUser | undefined>;
+  getUserByEmail(email: string): Promise<AdminUser | undefined>;
+  createUser(input: { email: string; password: string; displayName?: string; emailVerified?: boolean }): Promise<AdminUser>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  setPassword(uid: string, password: string): Promise<void>;
+  deleteUser(uid: string): Promise<void>;
+}
+
+/**
+ * The outside senders: push, SMS, WhatsApp and e-mail. The local backend records every
+ * message in its outbox; in production each goes out through its provider.
+ */
+export interface Senders {
+  /** Resolves once the message is sent (or recorded); rejects when the provider refused it. */
+  send(message: OutboxEntry): Promise<void>;
+}
+
 /** The public registries the forms look companies and communes up in, each in its own answer form. */
 export interface ServerRegistries {
   /** Communes whose name matches, best first (the commune registry's records). */
-  communes(name: string): unknown[];
+  communes(name: string): Promise<unknown[]>;
   /** One page of the companies that match a query (the company registry's answer). */
-  companies(query: string, page: number, perPage: number): { results: unknown[]; total_results: number; page: number; per_page: number };
+  companies(query: string, page: number, perPage: number): Promise<{ results: unknown[]; total_results: number; page: number; per_page: number }>;
 }
 
 /** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */
 export interface ServerRail {
-  placesNearby(longitude: number, latitude: number): unknown;
+  placesNearby(longitude: number, latitude: number): Promise<unknown>;
   /** From a local time written "YYYYMMDDTHHMMSS". */
-  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): unknown;
-  vehicleJourney(id: string): unknown;
+  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): Promise<unknown>;
+  vehicleJourney(id: string): Promise<unknown>;
 }
 
 export type { Payment, PaymentEvent, SavedCard };
@@ -76,18 +103,18 @@ export type { Payment, PaymentEvent, SavedCard };
  * `code` (see `paymentRefusal`).
  */
 export interface ServerPayments {
-  /** The publishable key of the provider account (what the card field and the pages need). */
+  /** The publishable key of the provider account (what the card field and the pages need); empty when there is none. */
   publishableKey: string;
-  cards(customer: string): SavedCard[];
-  saveCard(customer: string, tokenId: string): SavedCard;
-  removeCard(customer: string, cardId: string): boolean;
-  payment(id: string): Payment | undefined;
-  hold(request: HoldRequest): Payment;
-  checkout(request: CheckoutRequest): { sessionId: string; payment: Payment };
-  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Payment;
-  capture(id: string, amount?: number): Payment;
-  release(id: string): Payment;
-  refund(id: string, amount?: number): Payment;
+  cards(customer: string): Promise<SavedCard[]>;
+  saveCard(customer: string, tokenId: string): Promise<SavedCard>;
+  removeCard(customer: string, cardId: string): Promise<boolean>;
+  payment(id: string): Promise<Payment | undefined>;
+  hold(request: HoldRequest): Promise<Payment>;
+  checkout(request: CheckoutRequest): Promise<{ sessionId: string; payment: Payment }>;
+  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Promise<Payment>;
+  capture(id: string, amount?: number): Promise<Payment>;
+  release(id: string): Promise<Payment>;
+  refund(id: string, amount?: number): Promise<Payment>;
   /** The hosted checkout page, without its query. */
   checkoutPageUrl: string;
 }
@@ -102,9 +129,10 @@ export function paymentRefusal(error: unknown): string | undefined {
 export type FunctionContext = {
   project: ProjectIdentity;
   database: FleetDatabase;
+  /** The caller behind an ID token; null when the token is refused (forged, expired, revoked, or its account disabled). */
   verifyIdToken(idToken: string): Promise<AuthContext>;
-  accounts: AccountsAdmin;
-  outbox: Outbox;
+  accounts: ServerAccounts;
+  senders: Senders;
   files: ServerFiles;
   config: ServerConfig;
   maps: ServerMaps;
@@ -113,8 +141,8 @@ export type FunctionContext = {
   payments: ServerPayments;
   /** Milliseconds since the epoch. */
   clock(): number;
-  /** Address of this backend (for links in answers and messages). */
-  origin(): string;
+  /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */
+  functionsUrl(backend: FunctionBackend): string;
 };
 
 /** One path a database write changed: its value before and after ("" is the root). */

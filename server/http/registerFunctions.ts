@@ -12,11 +12,11 @@ import { getPartner } from '../functions/fleet/getPartner';
 import { getTokenForTheRace } from '../functions/fleet/getTokenForTheRace';
 import { getUsersFavorite } from '../functions/fleet/getUsersFavorite';
 import { testRace } from '../functions/fleet/testRace';
-import type { FunctionService } from './FunctionService';
+import type { FunctionRegistry } from '../functions/FunctionRunner';
 import { convertToHTTPS, picture, remove, upload } from '../functions/images/imageServer';
 
 /** Every function of the three backends, under the name the app calls. */
-export function registerFunctions(service: FunctionService): void {
+export function registerFunctions(service: FunctionRegistry): void {
   service
     .register('central', 'verifyQIVVersion', verifyQIVVersion)
     .register('central', 'qivVersion', qivVersion)

@@ -128,6 +128,17 @@ describe('card holds of a booking', () => {
     const answer = await provision(carla, RACE(6), 'withCredit');
     expect(answer.body).toEqual({ error: 'insufficientCredit' });
   });
+
+  it('the credit entry spends a balance once when two races are paid with it at the same time', async () => {
+    // Given a customer whose credit covers one ride
+    const dora = await signUpPerson(server.origin, 'dora@example.com');
+    await services().database.update({ [`creditBalance/${dora.uid}/balance`]: 50 });
+    // When two bookings are paid with it at once
+    const answers = await Promise.all([provision(dora, RACE(40), 'withCredit'), provision(dora, RACE(41), 'withCredit')]);
+    // Then one is paid and the other refused, and the balance is taken once
+    expect(answers.map((a) => a.body.payment ?? a.body.error).sort()).toEqual(['insufficientCredit', 'ok']);
+    expect(read(`creditBalance/${dora.uid}/balance`)).toBe(15);
+  });
 });
 
 describe('payment links and configuration', () => {

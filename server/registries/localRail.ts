@@ -31,12 +31,12 @@ function readJourneyId(id: string): Journey | undefined {
 /** The rail journey service on the local backend, from the bundled timetable. */
 export function localRail(): ServerRail {
   return {
-    placesNearby(longitude, latitude) {
+    async placesNearby(longitude, latitude) {
       const nearest = [...railStations].sort((a, b) => distance(a, { longitude, latitude }) - distance(b, { longitude, latitude }))[0];
       if (distance(nearest, { longitude, latitude }) > 0.05) return { places_nearby: [] };
       return { places_nearby: [{ id: nearest.id, name: nearest.name, embedded_type: 'stop_area', distance: '0' }] };
     },
-    stationBoard(stopAreaId, kind, from) {
+    async stationBoard(stopAreaId, kind, from) {
       const station = railStations.find((s) => s.id === stopAreaId);
       const found = /^(\d{8})T(\d{2})(\d{2})/.exec(from);
       if (!station || !found) return { [kind]: [] };
@@ -61,7 +61,7 @@ export function localRail(): ServerRail {
       }
       return { [kind]: items.slice(0, 10) };
     },
-    vehicleJourney(id) {
+    async vehicleJourney(id) {
       const journey = readJourneyId(id);
       if (!journey) return { vehicle_journeys: [], disruptions: [] };
       const { station, kind, service, hour } = journey;

@@ -198,6 +198,21 @@ export class FileStorage implements BackendModule {
     return row ? { data: fs.readFileSync(path.join(this.blobDir, row.blob)), contentType: row.content_type } : undefined;
   }
 
+  /** An object's metadata in the storage API's form; undefined when there is none. */
+  objectResource(bucket: string, name: string): Record<string, unknown> | undefined {
+    const row = this.row(bucket, name);
+    return row && this.resource(row);
+  }
+
+  /** Deletes an object with full rights; false when there was none. */
+  deleteObject(bucket: string, name: string): boolean {
+    const row = this.row(bucket, name);
+    if (!row) return false;
+    this.db.prepare('DELETE FROM objects WHERE bucket = ? AND name = ?').run(bucket, name);
+    fs.rmSync(path.join(this.blobDir, row.blob), { force: true });
+    return true;
+  }
+
   /** The public download address of an object with its first token. */
   downloadUrl(bucket: string, name: string): string | undefined {
     const row = this.row(bucket, name);
@@ -331,10 +346,7 @@ export class FileStorage implements BackendModule {
     if (method === 'DELETE') {
       const caller = await this.caller(req);
       this.check('write', name, caller);
-      const row = this.row(bucket, name);
-      if (!row) throw new StorageError(404, `Object ${name} does not exist.`);
-      this.db.prepare('DELETE FROM objects WHERE bucket = ? AND name = ?').run(bucket, name);
-      fs.rmSync(path.join(this.blobDir, row.blob), { force: true });
+      if (!this.deleteObject(bucket, name)) throw new StorageError(404, `Object ${name} does not exist.`);
       res.writeHead(204, corsHeaders);
       res.end();
       return;

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { backendServices, createBackend } from '../createBackend';
-import type { FleetDatabase, FunctionBackend, FunctionDefinition } from '../functions/types';
+import type { FunctionBackend, FunctionDefinition } from '../functions/types';
 import type { BackendOptions, LocalBackend } from '../LocalBackend';
+import type { LocalDatabase } from '../localContext';
 import type { ProjectIdentity } from '../projectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
@@ -15,7 +16,7 @@ export type TestBackend = {
   dataDir: string;
   project: ProjectIdentity;
   /** Full-rights access to the fleet's database, as the server's own functions have it. */
-  database: FleetDatabase;
+  database: LocalDatabase;
   /** Serves a function of the running backend by the test's own handler (a slow or failing answer). */
   registerFunction(backend: FunctionBackend, name: string, definition: FunctionDefinition): void;
   stop(): Promise<void>;

@@ -19,7 +19,7 @@ import type { ProjectIdentity } from '../projectIdentity';
 export type BackendAddress = { origin: string; project: ProjectIdentity };
 
 /** A backend whose database the test may also write with full rights. */
-export type WritableBackend = BackendAddress & { database: FleetDatabase };
+export type WritableBackend = BackendAddress & { database: Pick<FleetDatabase, 'update'> };
 
 export type Account = { email: string; password: string };
 

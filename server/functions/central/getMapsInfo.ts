@@ -38,10 +38,10 @@ function pointText(text: string | null): GeoPoint | undefined {
  * from the context's maps provider, each in the provider's answer form.
  */
 export const getMapsInfo: FunctionDefinition = {
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const body = request.body;
     if (body.direction === true || body.type === 'directions') {
-      return ctx.maps.directions(body, { now: ctx.clock(), pricing: ctx.database.get('pricing') });
+      return ctx.maps.directions(body, { now: ctx.clock(), pricing: await ctx.database.get('pricing') });
     }
     if (body.type === 'autocomplete') {
       const query = queryOf(body);

@@ -23,9 +23,10 @@ export function onSeatPaymentSettled(hook: SeatSettlement): void {
 
 /** Moves a staged race whose payment is secured into `race`, with the charge as it now stands. */
 export async function moveStagedRace(ctx: FunctionContext, raceId: string, payment: Payment): Promise<boolean> {
-  const staged = ctx.database.get(`raceWaitingStripe/${raceId}`) as Record<string, unknown> | null;
+  const staged = (await ctx.database.get(`raceWaitingStripe/${raceId}`)) as Record<string, unknown> | null;
   if (!staged || typeof staged !== 'object') return false;
-  if (ctx.database.get(`race/${raceId}`) !== null && ctx.database.get(`race/${raceId}`) !== undefined) {
+  const booked = await ctx.database.get(`race/${raceId}`);
+  if (booked !== null && booked !== undefined) {
     await ctx.database.update({ [`raceWaitingStripe/${raceId}`]: null });
     return true;
   }
@@ -39,7 +40,7 @@ async function settleRace(ctx: FunctionContext, raceId: string, hold: HoldRecord
   const failed = payment.status === 'failed';
   const updates: Record<string, unknown> = { [`${holdPath(raceId)}/status`]: payment.status };
   const entry = `users/${hold.customer}/waitingStripeValidation/${raceId}`;
-  if ((secured || failed) && ctx.database.get(entry)) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
+  if ((secured || failed) && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
   // A hold refused at its 3-D Secure step leaves nothing to book.
   if (failed) updates[`raceWaitingStripe/${raceId}`] = null;
   await ctx.database.update(updates);
@@ -57,16 +58,16 @@ export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): 
   const seat = seatReference(payment.reference);
   if (seat) {
     const at = seatHoldPath(seat.departureId, seat.customer);
-    if (!ctx.database.get(at)) return;
+    if (!(await ctx.database.get(at))) return;
     const secured = securedStatuses.has(payment.status);
     const updates: Record<string, unknown> = { [`${at}/status`]: payment.status };
     const entry = `users/${seat.customer}/waitingStripeValidation/${seat.departureId}`;
-    if ((secured || payment.status === 'failed') && ctx.database.get(entry)) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
+    if ((secured || payment.status === 'failed') && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
     await ctx.database.update(updates);
     if (secured || payment.status === 'failed') for (const hook of seatSettlements) await hook(seat.departureId, seat.customer, secured, ctx);
     return;
   }
-  const hold = ctx.database.get(holdPath(payment.reference)) as HoldRecord | null;
+  const hold = (await ctx.database.get(holdPath(payment.reference))) as HoldRecord | null;
   if (!hold || hold.chargeID !== payment.id) return;
   await settleRace(ctx, payment.reference, hold, payment);
 }

@@ -25,15 +25,15 @@ export type PaymentSettings = {
 };
 
 /** The configuration in force: the document, else in-app payment on with the provider's own key. */
-export function paymentSettings(ctx: FunctionContext): PaymentSettings {
-  const doc = ctx.config.read(PAYMENT_CONFIG);
+export async function paymentSettings(ctx: FunctionContext): Promise<PaymentSettings> {
+  const doc = await ctx.config.read(PAYMENT_CONFIG);
   if (doc !== null && typeof doc === 'object' && !Array.isArray(doc)) return doc as PaymentSettings;
   return { paymentCardApp: true, stripePublicKey: ctx.payments.publishableKey };
 }
 
 /** The publishable key, or undefined when none is set (an empty key counts as none). */
-export function publishableKey(ctx: FunctionContext): string | undefined {
-  const key = paymentSettings(ctx).stripePublicKey;
+export async function publishableKey(ctx: FunctionContext): Promise<string | undefined> {
+  const key = (await paymentSettings(ctx)).stripePublicKey;
   return typeof key === 'string' && key.trim() !== '' ? key : undefined;
 }
 
@@ -105,9 +105,9 @@ function customerOf(request: FunctionRequest): string {
   return typeof named === 'string' && named !== '' ? named : uid;
 }
 
-function inAppPaymentOn(ctx: FunctionContext): void {
-  const settings = paymentSettings(ctx);
-  if (settings.stripeDisabled === true || settings.paymentCardApp === false || !publishableKey(ctx)) {
+async function inAppPaymentOn(ctx: FunctionContext): Promise<void> {
+  const settings = await paymentSettings(ctx);
+  if (settings.stripeDisabled === true || settings.paymentCardApp === false || !(await publishableKey(ctx))) {
     throw new FunctionError(409, 'Card payment in the app is not configured for this fleet');
   }
 }
@@ -130,11 +130,11 @@ export const getUserCards: FunctionDefinition = {
 /** `newStripeCard` {userID, cardTokenID, …}: saves the card of a token; answers the text "ok". */
 export const newStripeCard: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     refuseCardDetails(request.body);
     const token = text(request.body, 'cardTokenID');
     try {
-      ctx.payments.saveCard(customerOf(request), token);
+      await ctx.payments.saveCard(customerOf(request), token);
     } catch (error) {
       if (paymentRefusal(error)) return Reply.text('The card could not be saved', 402);
       throw error;
@@ -148,19 +148,23 @@ type CreditRecord = { balance?: number };
 /** The credit entry: the whole amount from the customer's credit balance, once per race. */
 async function payWithCredit(ctx: FunctionContext, customer: string, raceId: string, amount: number, currency: string, shuttle: boolean) {
   const at = holdPathFor(raceId, customer, shuttle);
-  const held = ctx.database.get(at) as HoldRecord | null;
+  const held = (await ctx.database.get(at)) as HoldRecord | null;
   if (held && held.kind === 'credit' && held.customer === customer) {
     if (Math.round(held.amount * 100) !== Math.round(amount * 100)) throw new FunctionError(409, 'This race was already paid with another amount');
     return { payment: 'ok', charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
   }
-  const balance = Number((ctx.database.get(`creditBalance/${customer}`) as CreditRecord | null)?.balance ?? 0);
-  if (!(balance >= amount)) return Reply.json({ error: 'insufficientCredit' }, 402);
+  // The balance is checked and taken in one transaction: two payments at once never spend it twice.
+  let covered = false;
+  await ctx.database.transaction(`creditBalance/${customer}`, (current) => {
+    const credit = (current ?? null) as CreditRecord | null;
+    const balance = Number(credit?.balance ?? 0);
+    covered = balance >= amount;
+    return covered ? { ...credit, balance: Math.round((balance - amount) * 100) / 100 } : current;
+  });
+  if (!covered) return Reply.json({ error: 'insufficientCredit' }, 402);
   const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}`;
   const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
-  await ctx.database.update({
-    [`creditBalance/${customer}/balance`]: Math.round((balance - amount) * 100) / 100,
-    [at]: record,
-  });
+  await ctx.database.update({ [at]: record });
   return { payment: 'ok', charge: { chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
 }
 
@@ -176,7 +180,7 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
 export const getProvision: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
-    inAppPaymentOn(ctx);
+    await inAppPaymentOn(ctx);
     const body = request.body;
     const customer = customerOf(request);
     const shuttle = body.shuttleMode === true;
@@ -192,7 +196,7 @@ export const getProvision: FunctionDefinition = {
     const reference = shuttle ? `${raceId}#${customer}` : raceId;
     let payment: Payment;
     try {
-      payment = ctx.payments.hold({ customer, card: source, amount, currency, reference, capture: 'manual' });
+      payment = await ctx.payments.hold({ customer, card: source, amount, currency, reference, capture: 'manual' });
     } catch (error) {
       const code = paymentRefusal(error);
       if (code === 'reference_in_use') throw new FunctionError(409, 'This race already has a hold of another amount');
@@ -219,18 +223,18 @@ export const getProvision: FunctionDefinition = {
 export const getPaymentURL: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
-    inAppPaymentOn(ctx);
+    await inAppPaymentOn(ctx);
     const body = request.body;
     const customer = customerOf(request);
     const raceId = text(body, 'raceID');
     if (!RACE_ID.test(raceId)) throw new FunctionError(400, 'raceID must be the booking’s id');
     const amount = amountOf(body.price);
     const currency = currencyOf(body.currency);
-    const bancontact = body.withBancontact === true && paymentSettings(ctx).withBancontact === true;
+    const bancontact = body.withBancontact === true && (await paymentSettings(ctx)).withBancontact === true;
     const description = [body.name, body.description].filter((t): t is string => typeof t === 'string' && t !== '').join(' – ');
     let session: { sessionId: string; payment: Payment };
     try {
-      session = ctx.payments.checkout({ customer, amount, currency, reference: raceId, capture: body.capture === 'automatic' ? 'automatic' : 'manual', bancontact, description });
+      session = await ctx.payments.checkout({ customer, amount, currency, reference: raceId, capture: body.capture === 'automatic' ? 'automatic' : 'manual', bancontact, description });
     } catch (error) {
       if (paymentRefusal(error) === 'reference_in_use') throw new FunctionError(409, 'This race already has a payment page of another amount');
       throw error;
@@ -256,10 +260,10 @@ export const getPaymentURL: FunctionDefinition = {
  * card-payment configuration. A publishable key that is empty is left out.
  */
 export const getQivInfos: FunctionDefinition = {
-  handler(request, ctx) {
+  async handler(request, ctx) {
     if (request.body.getStripePublicInfo !== true) throw new FunctionError(400, 'Unknown getQivInfos request');
-    const settings = paymentSettings(ctx);
-    const key = publishableKey(ctx);
+    const settings = await paymentSettings(ctx);
+    const key = await publishableKey(ctx);
     const info: Record<string, unknown> = {
       paymentCardApp: settings.paymentCardApp !== false && settings.stripeDisabled !== true && key !== undefined,
       stripeCorrectlyConfig: key !== undefined,
@@ -279,18 +283,18 @@ const DEFAULT_RATES: Record<string, number> = { EUR: 1, USD: 1.08, CHF: 0.94, GB
 /** `exchangeMoney` (GET): {list: {EUR: 1, USD: …}}. */
 export const exchangeMoney: FunctionDefinition = {
   methods: ['GET', 'POST'],
-  handler(_request, ctx) {
-    const doc = ctx.config.read('exchange-rates');
+  async handler(_request, ctx) {
+    const doc = await ctx.config.read('exchange-rates');
     const list = doc !== null && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, number>) : DEFAULT_RATES;
     return { list };
   },
 };
 
 /** The payment link of a checkout: the payment page, "?sessionId=", the id, "&publicKey=" and the key. */
-export function paymentLink(ctx: FunctionContext, sessionId: string): string | undefined {
-  const key = publishableKey(ctx);
+export async function paymentLink(ctx: FunctionContext, sessionId: string): Promise<string | undefined> {
+  const key = await publishableKey(ctx);
   if (!key) return undefined;
-  const settings = paymentSettings(ctx);
+  const settings = await paymentSettings(ctx);
   const pageUrl = typeof settings.stripeURL === 'string' && settings.stripeURL !== '' ? settings.stripeURL : ctx.payments.checkoutPageUrl;
   return `${pageUrl}?sessionId=${sessionId}&publicKey=${key}`;
 }
@@ -304,18 +308,18 @@ export const cancelProvision: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = text(request.body, 'chargeID');
-    const holds = (ctx.database.get('paymentHolds') ?? {}) as Record<string, HoldRecord | null>;
+    const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
     const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
     const hold = raceId ? holds[raceId] : undefined;
-    const payment = ctx.payments.payment(chargeID);
+    const payment = await ctx.payments.payment(chargeID);
     if (!raceId || !hold || !payment) throw new FunctionError(404, 'No such hold');
     const office = request.caller?.administrator === true;
-    const booked = ctx.database.get(`race/${raceId}`) as { charge?: { chargeID?: unknown } } | null;
+    const booked = (await ctx.database.get(`race/${raceId}`)) as { charge?: { chargeID?: unknown } } | null;
     if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID)) {
       throw new FunctionError(403, 'Only the office releases the hold of a booked race');
     }
     if (!['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) return { release: false, status: payment.status };
-    const released = ctx.payments.release(chargeID);
+    const released = await ctx.payments.release(chargeID);
     await ctx.database.update({ [`${holdPath(raceId)}/status`]: released.status });
     return { release: true };
   },

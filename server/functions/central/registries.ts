@@ -12,10 +12,10 @@ function positive(text: string | undefined, fallback: number): number {
 /** GET communes?nom=…: the communes whose name matches, in the commune registry's form. */
 export const communes: FunctionDefinition = {
   methods: ['GET'],
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const name = request.query.nom ?? '';
     if (name.length > 100) throw new FunctionError(400, 'nom is too long');
-    return ctx.registries.communes(name);
+    return await ctx.registries.communes(name);
   },
 };
 
@@ -23,11 +23,11 @@ export const communes: FunctionDefinition = {
 export const companies: FunctionDefinition = {
   methods: ['GET'],
   pathForm: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     if (request.path.join('/') !== 'search') throw new FunctionError(404, 'Unknown company registry address');
     const query = request.query.q ?? '';
     if (query.length > 100) throw new FunctionError(400, 'q is too long');
-    return ctx.registries.companies(query, positive(request.query.page, 1), Math.min(MAX_PER_PAGE, positive(request.query.per_page, 10)));
+    return await ctx.registries.companies(query, positive(request.query.page, 1), Math.min(MAX_PER_PAGE, positive(request.query.per_page, 10)));
   },
 };
 
@@ -39,20 +39,20 @@ export const companies: FunctionDefinition = {
 export const rail: FunctionDefinition = {
   methods: ['GET'],
   pathForm: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const [v1, coverage, region, kind, id, what] = request.path;
     if (v1 !== 'v1' || coverage !== 'coverage' || region !== 'sncf' || !id) throw new FunctionError(404, 'Unknown rail address');
     if (kind === 'places' && what === 'places_nearby') {
       const [longitude, latitude] = id.split(';').map(Number);
       if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new FunctionError(400, 'The place must be a longitude and a latitude');
-      return ctx.rail.placesNearby(longitude, latitude);
+      return await ctx.rail.placesNearby(longitude, latitude);
     }
     if (kind === 'stop_areas' && (what === 'arrivals' || what === 'departures')) {
       const from = request.query.from_datetime ?? '';
       if (!/^\d{8}T\d{6}$/.test(from)) throw new FunctionError(400, 'from_datetime must be written YYYYMMDDTHHMMSS');
-      return ctx.rail.stationBoard(id, what, from);
+      return await ctx.rail.stationBoard(id, what, from);
     }
-    if (kind === 'vehicle_journeys' && (what === undefined || what === '')) return ctx.rail.vehicleJourney(id);
+    if (kind === 'vehicle_journeys' && (what === undefined || what === '')) return await ctx.rail.vehicleJourney(id);
     throw new FunctionError(404, 'Unknown rail address');
   },
 };

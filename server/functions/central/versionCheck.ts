@@ -32,8 +32,8 @@ function flagsOf(value: unknown): VersionFlags {
   return flags;
 }
 
-function readConfig(ctx: FunctionContext): VersionCheckConfig {
-  const value = ctx.config.read(VERSION_CHECK_CONFIG);
+async function readConfig(ctx: FunctionContext): Promise<VersionCheckConfig> {
+  const value = await ctx.config.read(VERSION_CHECK_CONFIG);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
 }
 
@@ -46,12 +46,12 @@ function versionNumber(value: unknown): number | undefined {
 /** POST verifyQIVVersion/<bundleIdentifer> {appVersion: "2.101"}: may this build run? */
 export const verifyQIVVersion: FunctionDefinition = {
   pathForm: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const build = request.path[0];
     if (build === undefined || request.path.length > 1) throw new FunctionError(404, 'verifyQIVVersion takes the build identifier in the path');
     const version = versionNumber(request.body.appVersion);
     if (version === undefined) throw new FunctionError(400, 'appVersion must be a version number');
-    const config = readConfig(ctx);
+    const config = await readConfig(ctx);
     const answer: VersionFlags = { ...flagsOf(config.answer), ...flagsOf(config.builds?.[build]) };
     const minimum = versionNumber(config.minimumVersion);
     if (minimum !== undefined && version < minimum) answer.updateNow = true;
@@ -62,9 +62,9 @@ export const verifyQIVVersion: FunctionDefinition = {
 /** POST qivVersion/<bundleIdentifer>: the newest version of the application. */
 export const qivVersion: FunctionDefinition = {
   pathForm: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     if (request.path.length !== 1) throw new FunctionError(404, 'qivVersion takes the build identifier in the path');
-    const newest = readConfig(ctx).newestVersion;
+    const newest = (await readConfig(ctx)).newestVersion;
     return { appVersion: newest !== undefined ? String(newest) : CURRENT_VERSION };
   },
 };

@@ -6,7 +6,7 @@ import { removePreblock, resendEmailPreblock } from './preblock';
 const CAR_CLASSES = ['Berline', 'Van', 'Berline luxe', 'Van luxe', 'Green', 'Minibus', 'Break', 'Moto', 'Taxi', 'Limousine', 'SUV', 'Autocar'];
 
 /** getCarList: {carList} keyed by class name, as a JSON text holding JSON (the callers parse it twice). */
-const getCarList: FunctionHandler = () => Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) });
+const getCarList: FunctionHandler = async () => Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) });
 
 /**
  * The fleet backend's `api` function: one address, many request types named by `type`.

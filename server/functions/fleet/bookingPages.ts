@@ -29,7 +29,7 @@ const hasClass = (record: PricingRecord, carName: string) =>
  */
 export const recalculatePrice: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const b = request.body;
     const client = b.clientID;
     if (typeof client !== 'string' || client === '') throw new FunctionError(400, 'clientID must be a text');
@@ -38,9 +38,9 @@ export const recalculatePrice: FunctionDefinition = {
     const to = geo(b.destination);
     if (!from || !to) throw new FunctionError(400, 'origin and destination must be points');
     const date = typeof b.date === 'number' ? b.date : ctx.clock();
-    const lists = getOwnPrice(ctx.database.get(`pricingCustomer/${client}`), 'customerPrice');
+    const lists = getOwnPrice(await ctx.database.get(`pricingCustomer/${client}`), 'customerPrice');
     const trip = { mapFrom: { description: '', userDescription: '', coordinates: from }, mapTo: { description: '', userDescription: '', coordinates: to }, mapIntermediate: [], date: '', integerDate: date };
-    const clock = localClock(fleetTimeZone(ctx));
+    const clock = localClock(await fleetTimeZone(ctx));
     const carName = typeof b.carName === 'string' ? b.carName : '';
     const flats = (lists.forfaitCustomer ?? []).filter((r) => hasClass(r, carName));
     const zones = (lists.classicCustomer ?? []).filter((r) => hasClass(r, carName));
@@ -94,9 +94,9 @@ export const validateQuote: FunctionDefinition = {
   methods: ['GET', 'POST'],
   async handler(request, ctx) {
     const id = raceIdOf(request.path);
-    const quote = ctx.database.get(`raceWaitingQuotation/${id}`) as Record<string, unknown> | null;
+    const quote = (await ctx.database.get(`raceWaitingQuotation/${id}`)) as Record<string, unknown> | null;
     if (!quote) {
-      if (ctx.database.get(`race/${id}`)) return page('Quote accepted', '<p>Your ride is booked. Thank you.</p>');
+      if (await ctx.database.get(`race/${id}`)) return page('Quote accepted', '<p>Your ride is booked. Thank you.</p>');
       return page('Quote', '<p>This quote no longer exists.</p>', 404);
     }
     if (request.method === 'POST') {
@@ -117,18 +117,18 @@ export const myPosPay: FunctionDefinition = {
   methods: ['GET'],
   async handler(request, ctx) {
     const id = raceIdOf(request.path);
-    const staged = ctx.database.get(`raceWaitingStripe/${id}`) as Record<string, unknown> | null;
+    const staged = (await ctx.database.get(`raceWaitingStripe/${id}`)) as Record<string, unknown> | null;
     if (!staged || staged.withMyPOS !== true) {
-      if (ctx.database.get(`race/${id}`)) return page('Payment', '<p>This ride is already paid. Thank you.</p>');
+      if (await ctx.database.get(`race/${id}`)) return page('Payment', '<p>This ride is already paid. Thank you.</p>');
       return page('Payment', '<p>This payment page no longer exists.</p>', 404);
     }
     const price = priceFigures(staged.estimatePrice);
     if (!price || !(price[0] > 0)) return page('Payment', '<p>This ride has no price to pay.</p>', 409);
     const customer = String(staged.clientID ?? staged.providerID ?? 'guest');
     const currency = currencyData.find((row) => row.id === (staged.moneyID ?? 'eu'))?.stripeCode ?? 'eur';
-    const payment = ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
+    const payment = await ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
     const record: HoldRecord = { chargeID: payment.id, amount: price[0], currency, customer, kind: 'terminal', status: payment.status, created: ctx.clock() };
-    const held = ctx.database.get(holdPath(id)) as HoldRecord | null;
+    const held = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
     if (!held || held.chargeID !== payment.id) await ctx.database.update({ [holdPath(id)]: record, [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
     if (payment.nextActionUrl) return Reply.redirect(payment.nextActionUrl);
     return page('Payment', '<p>This ride is already paid. Thank you.</p>');
@@ -147,11 +147,11 @@ export const waitingStripeValidation: FunctionDefinition = {
     const uid = typeof b.userID === 'string' && b.userID !== '' ? b.userID : (request.caller?.uid as string);
     if (b.type !== 'errorWebhooks') throw new FunctionError(400, 'Unknown waitingStripeValidation type');
     if (typeof b.id !== 'string' || b.id === '') throw new FunctionError(400, 'id must be a text');
-    const hold = (ctx.database.get(holdPath(b.id)) ?? ctx.database.get(seatHoldPath(b.id, uid))) as HoldRecord | null;
+    const hold = ((await ctx.database.get(holdPath(b.id))) ?? (await ctx.database.get(seatHoldPath(b.id, uid)))) as HoldRecord | null;
     if (!hold || hold.customer !== uid) throw new FunctionError(404, 'No pending payment of this user under that id');
-    const payment = ctx.payments.payment(hold.chargeID);
+    const payment = await ctx.payments.payment(hold.chargeID);
     if (payment) await settlePayment({ type: 'payment_intent.succeeded', payment }, ctx);
-    const entry = ctx.database.get(`users/${uid}/waitingStripeValidation/${b.id}`) as { status?: string } | null;
+    const entry = (await ctx.database.get(`users/${uid}/waitingStripeValidation/${b.id}`)) as { status?: string } | null;
     return { status: entry?.status ?? 'none' };
   },
 };

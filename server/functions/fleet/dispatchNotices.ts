@@ -42,26 +42,26 @@ export function raceValues(race: RaceFacts, extra: { delay?: number; companyBran
 }
 
 /** The language a user reads his messages in, else the race's. */
-function recipientLanguage(ctx: FunctionContext, uid: string, race: RaceFacts): string {
-  const own = ctx.database.get(`users/${uid}/language`);
+async function recipientLanguage(ctx: FunctionContext, uid: string, race: RaceFacts): Promise<string> {
+  const own = await ctx.database.get(`users/${uid}/language`);
   return templateLanguage(typeof own === 'string' ? own : textOf(race.languageID));
 }
 
 /** Records a push of a template to a user, composed in his language with the fleet's own texts. */
-export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): void {
-  const language = recipientLanguage(ctx, uid, race);
-  const override = ctx.database.get(`prefill/notification/${key}/${language}`) as NotificationOverride;
+export async function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): Promise<void> {
+  const language = await recipientLanguage(ctx, uid, race);
+  const override = (await ctx.database.get(`prefill/notification/${key}/${language}`)) as NotificationOverride;
   const template = chooseNotificationTemplate(key, language, override);
   const values = raceValues(race, extra);
-  ctx.outbox.record({ channel: 'push', recipient: uid, language, subject: fillTemplate(template.title, values), text: fillTemplate(template.name, values) });
+  await ctx.senders.send({ channel: 'push', recipient: uid, language, subject: fillTemplate(template.title, values), text: fillTemplate(template.name, values) });
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
 const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed']);
 
-function readRace(ctx: FunctionContext, raceID: unknown): RaceFacts {
+async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFacts> {
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
-  const race = ctx.database.get(`race/${raceID}`) as RaceFacts | null;
+  const race = (await ctx.database.get(`race/${raceID}`)) as RaceFacts | null;
   if (!race) throw new FunctionError(404, 'Unknown race');
   return race;
 }
@@ -73,20 +73,20 @@ function readRace(ctx: FunctionContext, raceID: unknown): RaceFacts {
  */
 export const sendMessage: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const body = request.body;
-    const user = (ctx.database.get(`users/${request.caller?.uid}`) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
     if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
     const key = body.selectedNotification;
     if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
-    const race = readRace(ctx, body.raceID);
+    const race = await readRace(ctx, body.raceID);
     const delay = typeof body.delay === 'number' ? body.delay : undefined;
     const recipients = Array.isArray(body.clientID)
       ? (body.clientID as { id?: unknown; clientID?: unknown }[]).map((p) => p?.clientID ?? p?.id).filter((id): id is string => typeof id === 'string' && id !== '')
       : typeof body.clientID === 'string' && body.clientID !== ''
         ? [body.clientID]
         : [];
-    for (const uid of recipients) pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
+    for (const uid of recipients) await pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
     return { ok: true, sent: recipients.length };
   },
 };
@@ -106,21 +106,21 @@ const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> =
  */
 export const sendByMail: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const body = request.body;
-    const user = (ctx.database.get(`users/${request.caller?.uid}`) ?? {}) as { partner?: unknown };
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
     if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
     const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
     if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
-    const race = readRace(ctx, body.raceID);
+    const race = await readRace(ctx, body.raceID);
     const to = (race as { clientEmail?: unknown }).clientEmail;
     if (typeof to !== 'string' || !to.includes('@')) throw new FunctionError(409, 'The race has no client e-mail');
     const language = templateLanguage(textOf(race.languageID));
     const values = raceValues(race, { companyBrand: textOf(body.fromName) });
-    const sms = chooseSmsText(template.sms, language, ctx.database.get(`prefill/sms/${template.sms}/${language}`) as SmsOverride);
-    const subject = chooseNotificationTemplate(template.subject, language, ctx.database.get(`prefill/notification/${template.subject}/${language}`) as NotificationOverride).title;
+    const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);
+    const subject = chooseNotificationTemplate(template.subject, language, (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride).title;
     const link = typeof body.tracklink === 'string' && body.tracklink !== '' ? `\n${body.tracklink}` : '';
-    ctx.outbox.record({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
+    await ctx.senders.send({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
     return { ok: true };
   },
 };

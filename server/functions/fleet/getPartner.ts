@@ -42,21 +42,21 @@ const trueSet = (value: unknown): Record<string, true> | undefined => {
  * unavailableIfRace, …}) and `unavailableIfRace`, a chauffeur whose own races
  * (`partnersRace`) take up the pickup time is left out, unless every chauffeur is asked for.
  */
-function busyAt(ctx: FunctionContext, driver: string, at: number): boolean {
-  return bookedIntervals(ctx.database.get(`partnersRace/${driver}`)).some((slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000));
+async function busyAt(ctx: FunctionContext, driver: string, at: number): Promise<boolean> {
+  return bookedIntervals(await ctx.database.get(`partnersRace/${driver}`)).some((slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000));
 }
 
 export const getPartner: FunctionDefinition = {
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const all = request.body.viewAllPartners === true && request.caller !== null;
     const raceDate = request.body.raceDate;
     const skipBusy = !all && request.body.unavailableIfRace === true && typeof raceDate === 'number';
-    const users = (ctx.database.get('users') ?? {}) as Record<string, DriverRecord>;
+    const users = ((await ctx.database.get('users')) ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
       if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;
       if (!all && user.favForbidden === true) continue;
-      if (skipBusy && busyAt(ctx, id, raceDate)) continue;
+      if (skipBusy && (await busyAt(ctx, id, raceDate))) continue;
       const text = [user.name, user.lastName].filter((p): p is string => typeof p === 'string' && p !== '').join(' ');
       const entry: CandidateDriverEntry = { id, text };
       if (typeof user.rank === 'number' && user.rank > 1) entry.rank = user.rank;

@@ -22,35 +22,41 @@ function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
 }
 
-function decide(request: FunctionRequest, ctx: FunctionContext): Reply | { granted: Reply; written: Promise<void> } {
+async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
   const ip = request.ip;
   const caller = request.caller;
   if (!caller) return refuse(ip, 'Sign in first: the race lock needs your token', 401);
   const raceID = request.body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
-  const race = ctx.database.get(`race/${raceID}`) as Record<string, unknown> | null;
+  const race = (await ctx.database.get(`race/${raceID}`)) as Record<string, unknown> | null;
   if (!race) {
-    const staged = ctx.database.get(`raceWaitingStripe/${raceID}`) ?? ctx.database.get(`raceWaitingQuotation/${raceID}`);
+    const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
     return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   if (race.status !== 'waiting') return refuse(ip, 'The race is no longer waiting');
 
-  const user = ctx.database.get(`users/${caller.uid}`) as UserLike | null;
+  const user = (await ctx.database.get(`users/${caller.uid}`)) as UserLike | null;
   const now = ctx.clock();
   if (!isDispatcherRecord(user)) {
     if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
-    const settings = (ctx.database.get('settings') ?? {}) as { wait10secdriverEquilibrate?: unknown };
+    const settings = ((await ctx.database.get('settings')) ?? {}) as { wait10secdriverEquilibrate?: unknown };
     const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
     if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
   }
 
-  // Read and record without a pause in between: no other call runs in the meantime.
-  const lock = ctx.database.get(`raceLock/${raceID}`) as RaceLockRecord | null;
-  if (lock && lock.expires > now && lock.holder !== caller.uid) return refuse(ip, 'Another person is answering this race');
-  if (lock && lock.expires > now) return Reply.json({ authorised: true, ip });
-  const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
-  return { granted: Reply.json({ authorised: true, ip }), written: ctx.database.set(`raceLock/${raceID}`, record) };
+  // Read and record in one transaction: of two askers at once, one holds the lock.
+  let taken = false;
+  await ctx.database.transaction(`raceLock/${raceID}`, (current) => {
+    const lock = current as RaceLockRecord | null;
+    taken = !!lock && lock.expires > now && lock.holder !== caller.uid;
+    if (taken) return lock;
+    if (lock && lock.expires > now) return lock;
+    const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
+    return record;
+  });
+  // a new grant is answered once it is durable (the transaction resolves then)
+  return taken ? refuse(ip, 'Another person is answering this race') : Reply.json({ authorised: true, ip });
 }
 
 /**
@@ -60,12 +66,6 @@ function decide(request: FunctionRequest, ctx: FunctionContext): Reply | { grant
  * expires. Answers {authorised, ip} in every case.
  */
 export const getTokenForTheRace: FunctionDefinition = {
-  async handler(request, ctx) {
-    const answer = decide(request, ctx);
-    if (answer instanceof Reply) return answer;
-    // a new grant is answered once it is durable
-    await answer.written;
-    return answer.granted;
-  },
+  handler: (request, ctx) => decide(request, ctx),
   refusal: (message, ip) => ({ authorised: false, ip, reason: message }),
 };

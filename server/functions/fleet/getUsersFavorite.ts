@@ -1,6 +1,6 @@
 import { isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
 
-import { FunctionError, type FunctionDefinition } from '../types';
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
 
 /** The fields a customer suggestion carries back to the booking form. */
 const FIELDS = ['name', 'lastName', 'email', 'phone', 'enterprise', 'adressBill', 'cityBill', 'usersMoreInfosDriver'] as const;
@@ -19,16 +19,15 @@ function isStaff(user: Record<string, unknown>): boolean {
  * who chose him as favourite driver; a business provider or professional customer
  * his private book; anyone else nobody.
  */
-function visibleCustomers(ctx: Parameters<FunctionDefinition['handler']>[1], uid: string, administrator: boolean): Book {
-  const me = asBook(ctx.database.get('users'))[uid] ?? {};
+async function visibleCustomers(ctx: FunctionContext, uid: string, administrator: boolean): Promise<Book> {
+  const users = asBook(await ctx.database.get('users'));
+  const me = users[uid] ?? {};
   if (administrator) {
-    return Object.fromEntries(Object.entries(asBook(ctx.database.get('users'))).filter(([id, user]) => id !== uid && user !== null && !isStaff(user)));
+    return Object.fromEntries(Object.entries(users).filter(([id, user]) => id !== uid && user !== null && !isStaff(user)));
   }
-  const own = asBook(ctx.database.get(`usersListClients/${uid}`));
+  const own = asBook(await ctx.database.get(`usersListClients/${uid}`));
   if (isChauffeur(me) && me.accountClientDisabled !== true) {
-    const favourites = Object.entries(asBook(ctx.database.get('users'))).filter(
-      ([, user]) => user !== null && (user.favoriteDriver as { id?: unknown } | undefined)?.id === uid,
-    );
+    const favourites = Object.entries(users).filter(([, user]) => user !== null && (user.favoriteDriver as { id?: unknown } | undefined)?.id === uid);
     return { ...Object.fromEntries(favourites), ...own };
   }
   if (isProvider(me) || isProCustomer(me)) return own;
@@ -43,7 +42,7 @@ function visibleCustomers(ctx: Parameters<FunctionDefinition['handler']>[1], uid
  */
 export const getUsersFavorite: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
     const { suggestion, text } = request.body;
@@ -51,7 +50,7 @@ export const getUsersFavorite: FunctionDefinition = {
     if (text !== undefined && (typeof text !== 'string' || text.length > 100)) throw new FunctionError(400, 'text must be a short text');
     const wanted = typeof text === 'string' ? text.toLowerCase() : '';
     const answer: Record<string, Record<string, unknown>> = {};
-    for (const [id, user] of Object.entries(visibleCustomers(ctx, caller.uid, caller.administrator))) {
+    for (const [id, user] of Object.entries(await visibleCustomers(ctx, caller.uid, caller.administrator))) {
       if (!user) continue;
       if (suggestion && !String(user[suggestion] ?? '').toLowerCase().includes(wanted)) continue;
       const entry: Record<string, unknown> = {};

@@ -32,12 +32,12 @@ function newToken(): string {
 }
 
 /** The live invitation of a token, or undefined (unknown, malformed, used or expired). */
-function liveInvitation(ctx: FunctionContext, token: unknown): InvitationRecord | undefined {
+async function liveInvitation(ctx: FunctionContext, token: unknown): Promise<InvitationRecord | undefined> {
   if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
-  const found = ctx.database.get(invitationPath(token)) as InvitationRecord | null;
+  const found = (await ctx.database.get(invitationPath(token))) as InvitationRecord | null;
   if (!found || typeof found.userKey !== 'string' || typeof found.expiresAt !== 'number') return undefined;
   if (ctx.clock() > found.expiresAt) return undefined;
-  if (ctx.database.get(`users/${found.userKey}`) === null) return undefined;
+  if ((await ctx.database.get(`users/${found.userKey}`)) === null) return undefined;
   return found;
 }
 
@@ -45,7 +45,7 @@ function liveInvitation(ctx: FunctionContext, token: unknown): InvitationRecord 
 export async function invitationLink(request: FunctionRequest, ctx: FunctionContext): Promise<{ invitationID: string }> {
   if (!request.caller?.administrator) throw new FunctionError(403, 'Only the fleet staff invites');
   const key = recordKey(request.body.clientID);
-  if (ctx.database.get(`users/${key}`) === null) throw new FunctionError(404, 'No such account');
+  if ((await ctx.database.get(`users/${key}`)) === null) throw new FunctionError(404, 'No such account');
   const token = newToken();
   const now = ctx.clock();
   const record: InvitationRecord = { userKey: key, createdAt: now, expiresAt: now + INVITATION_LIFETIME_MS };
@@ -56,10 +56,10 @@ export async function invitationLink(request: FunctionRequest, ctx: FunctionCont
 export type InvitationPrefill = { error: boolean; name?: string; lastName?: string; email?: string; phone?: string };
 
 /** `api` type "readInvitation" {invitationID} (anyone holding the link): what the sign-up form is prefilled with. */
-export function readInvitation(request: FunctionRequest, ctx: FunctionContext): InvitationPrefill {
-  const invitation = liveInvitation(ctx, request.body.invitationID);
+export async function readInvitation(request: FunctionRequest, ctx: FunctionContext): Promise<InvitationPrefill> {
+  const invitation = await liveInvitation(ctx, request.body.invitationID);
   if (!invitation) return { error: true };
-  const record = (ctx.database.get(`users/${invitation.userKey}`) ?? {}) as Record<string, unknown>;
+  const record = ((await ctx.database.get(`users/${invitation.userKey}`)) ?? {}) as Record<string, unknown>;
   const prefill: InvitationPrefill = { error: false };
   for (const field of ['name', 'lastName', 'email', 'phone'] as const) {
     if (typeof record[field] === 'string') prefill[field] = record[field];
@@ -75,9 +75,9 @@ export async function useInvitation(request: FunctionRequest, ctx: FunctionConte
   const caller = request.caller;
   if (!caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
   const token = request.body.invitationID;
-  const invitation = liveInvitation(ctx, token);
+  const invitation = await liveInvitation(ctx, token);
   if (!invitation || invitation.userKey === caller.uid) return { error: true };
-  if (ctx.database.get(`users/${caller.uid}/invitationID`) !== null) return { error: true };
+  if ((await ctx.database.get(`users/${caller.uid}/invitationID`)) !== null) return { error: true };
   await ctx.database.update({ [`users/${caller.uid}/invitationID`]: invitation.userKey, [invitationPath(token as string)]: null });
   return { error: false };
 }

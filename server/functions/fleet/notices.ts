@@ -14,7 +14,7 @@ import { paymentLink } from '../central/payments';
 
 /**
  * Booking notices to the customer, composed on the server from the race and the fleet's
- * templates in the traveller's language, and recorded in the outbox. Recipients come
+ * templates in the traveller's language, and handed to the senders. Recipients come
  * from the race, never from the request: an SMS goes only to the race's own client phone
  * and only when an administrator or a chauffeur asks; a mail goes to the race's client
  * e-mail (the payment-failure mail to the fleet's own address).
@@ -25,21 +25,21 @@ type Race = Record<string, any>;
 const NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 
 /** A race by its id, wherever it stands, with the node that holds it. */
-function findRace(ctx: FunctionContext, id: unknown): { race: Race; node: (typeof NODES)[number] } | undefined {
+async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race; node: (typeof NODES)[number] } | undefined> {
   if (typeof id !== 'string' || !/^[^.$#[\]/]{1,200}$/.test(id)) return undefined;
   for (const node of NODES) {
-    const race = ctx.database.get(`${node}/${id}`) as Race | null;
+    const race = (await ctx.database.get(`${node}/${id}`)) as Race | null;
     if (race && typeof race === 'object') return { race, node };
   }
   return undefined;
 }
 
 /** The links a notice about a race may carry. */
-export function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): { track: string; pay?: string; quote?: string } {
+export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
   const base = typeof AppConfig.trackLink === 'string' ? AppConfig.trackLink.replace(/\/+$/, '') : '';
   const links: { track: string; pay?: string; quote?: string } = { track: base ? `${base}/?trackLink=${id}` : '' };
-  if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = paymentLink(ctx, race.sessionId);
-  if (node === 'raceWaitingQuotation') links.quote = `${ctx.origin()}/fleet/validateQuote/${id}`;
+  if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
+  if (node === 'raceWaitingQuotation') links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}`;
   return links;
 }
 
@@ -69,17 +69,17 @@ function noticeValues(race: Race, language: string, links: { track: string; pay?
 }
 
 /** The SMS text of a race: the template chosen by its links, the fleet's own text first. */
-export function raceSmsText(ctx: FunctionContext, id: string, race: Race, node: string): string {
-  const links = raceLinks(ctx, id, race, node);
+export async function raceSmsText(ctx: FunctionContext, id: string, race: Race, node: string): Promise<string> {
+  const links = await raceLinks(ctx, id, race, node);
   const key: SmsKey = links.pay ? (links.track ? 'validatePT' : 'validateP') : links.track ? 'validateT' : 'validate';
   const lang = templateLanguage(race.languageID);
-  const text = chooseSmsText(key, lang, ctx.database.get(`prefill/sms/${key}/${lang}`) as SmsOverride);
+  const text = chooseSmsText(key, lang, (await ctx.database.get(`prefill/sms/${key}/${lang}`)) as SmsOverride);
   return fillTemplate(text, noticeValues(race, lang, links));
 }
 
-function callerRecord(request: FunctionRequest, ctx: FunctionContext): Record<string, unknown> {
+async function callerRecord(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown>> {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
-  return (ctx.database.get(`users/${request.caller.uid}`) ?? {}) as Record<string, unknown>;
+  return ((await ctx.database.get(`users/${request.caller.uid}`)) ?? {}) as Record<string, unknown>;
 }
 
 const isStaff = (user: Record<string, unknown>) => isAdministratorRecord(user) || (isChauffeur(user) && user.accountClientDisabled !== true);
@@ -91,19 +91,19 @@ const isStaff = (user: Record<string, unknown>) => isAdministratorRecord(user) |
  */
 export const sendMessage: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const b = request.body;
     if (b.sms !== true) throw new FunctionError(400, 'Only the SMS form of sendMessage is served');
-    if (!isStaff(callerRecord(request, ctx))) throw new FunctionError(403, 'Only the office and chauffeurs send booking SMS');
-    const found = findRace(ctx, b.raceID);
+    if (!isStaff(await callerRecord(request, ctx))) throw new FunctionError(403, 'Only the office and chauffeurs send booking SMS');
+    const found = await findRace(ctx, b.raceID);
     if (!found) throw new FunctionError(404, 'raceID must name a race');
     const phone = transformPhoneNumber(typeof found.race.clientPhone === 'string' ? found.race.clientPhone : '');
     if (!phone) throw new FunctionError(409, 'The race has no client phone');
     if (typeof b.phone === 'string' && b.phone !== '' && transformPhoneNumber(b.phone) !== phone) {
       throw new FunctionError(403, 'A booking SMS goes only to the race’s own client phone');
     }
-    const text = raceSmsText(ctx, b.raceID as string, found.race, found.node);
-    ctx.outbox.record({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text });
+    const text = await raceSmsText(ctx, b.raceID as string, found.race, found.node);
+    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text });
     return { sent: true, phone };
   },
 };
@@ -118,32 +118,32 @@ const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/;
  */
 export const sendByMail: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const b = request.body;
     const kind = b.selectedEmail as MailKey;
     if (typeof kind !== 'string' || !Object.prototype.hasOwnProperty.call(mailList, kind)) throw new FunctionError(400, 'Unknown selectedEmail');
-    const user = callerRecord(request, ctx);
+    const user = await callerRecord(request, ctx);
     const uid = (request.caller as { uid: string }).uid;
     if (kind === 'paymentFail') {
       const lang = templateLanguage(typeof user.languageID === 'string' ? user.languageID : 'fr');
       const name = [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') || uid;
       const template = mailList.paymentFail[lang];
-      ctx.outbox.record({ channel: 'email', recipient: AppConfig.companyEmail, language: lang, subject: template.subject, text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': AppConfig.companyBrand }) });
+      await ctx.senders.send({ channel: 'email', recipient: AppConfig.companyEmail, language: lang, subject: template.subject, text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': AppConfig.companyBrand }) });
       return { sent: true };
     }
-    const found = findRace(ctx, b.raceID);
+    const found = await findRace(ctx, b.raceID);
     if (!found) throw new FunctionError(404, 'raceID must name a race');
     const { race, node } = found;
     if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid) throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
     const to = typeof race.clientEmail === 'string' ? race.clientEmail : '';
     if (!EMAIL.test(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
     const lang = templateLanguage(race.languageID);
-    const links = raceLinks(ctx, b.raceID as string, race, node);
+    const links = await raceLinks(ctx, b.raceID as string, race, node);
     if (kind === 'quotation' && !links.quote) throw new FunctionError(409, 'The race is not a quote');
     if (kind === 'waitingPayment' && !links.pay) throw new FunctionError(409, 'The race waits for no payment link');
     const template = mailList[kind][lang];
     const values = noticeValues(race, lang, links);
-    ctx.outbox.record({ channel: 'email', recipient: to, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
+    await ctx.senders.send({ channel: 'email', recipient: to, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     return { sent: true };
   },
 };

@@ -95,17 +95,17 @@ function mailLanguage(tag: string): string {
  * Makes a new six-digit code, mails it to the account's address and returns the stored
  * form to write (the caller writes it in the same update as anything else).
  */
-function mailNewCode(ctx: FunctionContext, email: string, language: string, mailedAt: number[], failedAt: number[]): PreblockCodeRecord {
+async function mailNewCode(ctx: FunctionContext, email: string, language: string, mailedAt: number[], failedAt: number[]): Promise<PreblockCodeRecord> {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = crypto.randomBytes(16).toString('hex');
   const now = ctx.clock();
   const lang = mailLanguage(language);
   const texts = mailTexts[lang];
-  ctx.outbox.record({ channel: 'email', recipient: email, language: lang, subject: texts.subject, text: texts.text(code) });
+  await ctx.senders.send({ channel: 'email', recipient: email, language: lang, subject: texts.subject, text: texts.text(code) });
   return { salt, hash: hashCode(code, salt), expiresAt: now + CODE_LIFETIME_MS, language: lang, mailedAt: [...mailedAt, now], failedAt };
 }
 
-const settingOn = (ctx: FunctionContext, key: string) => ctx.database.get(`settings/${key}`) === true;
+const settingOn = async (ctx: FunctionContext, key: string) => (await ctx.database.get(`settings/${key}`)) === true;
 
 /**
  * Runs for every account made by sign-up, before the sign-up is answered: the record
@@ -114,9 +114,9 @@ const settingOn = (ctx: FunctionContext, key: string) => ctx.database.get(`setti
  */
 export async function onNewAccount(user: AdminUser, details: { language: string }, ctx: FunctionContext): Promise<void> {
   const updates: Record<string, unknown> = { [`users/${user.uid}/creationDate`]: ctx.clock() };
-  if (settingOn(ctx, 'preblockAccount')) {
+  if (await settingOn(ctx, 'preblockAccount')) {
     updates[`users/${user.uid}/preblock`] = true;
-    if (settingOn(ctx, 'preblockAccountMail')) updates[codePath(user.uid)] = mailNewCode(ctx, user.email, details.language, [], []);
+    if (await settingOn(ctx, 'preblockAccountMail')) updates[codePath(user.uid)] = await mailNewCode(ctx, user.email, details.language, [], []);
   }
   await ctx.database.update(updates);
 }
@@ -130,45 +130,56 @@ function ownAccount(request: FunctionRequest): string {
   return caller.uid;
 }
 
-const isPreblocked = (ctx: FunctionContext, uid: string) => ctx.database.get(`users/${uid}/preblock`) === true;
+const isPreblocked = async (ctx: FunctionContext, uid: string) => (await ctx.database.get(`users/${uid}/preblock`)) === true;
 
 export type PreblockAnswer = { error: boolean; reason?: 'wrongCode' | 'tooManyAttempts' | 'expired' | 'noCode' | 'tooSoon' | 'tooManyMails' };
 
 /** `api` type "removePreblock" {code}: checks a typed code and lifts the pre-block when it is right. */
 export async function removePreblock(request: FunctionRequest, ctx: FunctionContext): Promise<PreblockAnswer> {
   const uid = ownAccount(request);
-  if (!isPreblocked(ctx, uid)) return { error: false };
+  if (!(await isPreblocked(ctx, uid))) return { error: false };
   const code = request.body.code;
   if (code !== undefined && typeof code !== 'string') throw new FunctionError(400, 'code must be a text');
-  // Read, decide and record without waiting in between, so that parallel checks count one by one.
-  const stored = readCodeRecord(ctx.database.get(codePath(uid)));
-  if (!stored) return { error: true, reason: 'noCode' };
-  const now = ctx.clock();
-  const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
-  if (failedAt.length >= MAX_FAILED_CODES) return { error: true, reason: 'tooManyAttempts' };
   const typed = (code ?? '').trim();
-  if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
-    if (now > stored.expiresAt) return { error: true, reason: 'expired' };
-    await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
-    return { error: false };
-  }
-  await ctx.database.update({ [`${codePath(uid)}/failedAt`]: [...failedAt, now] });
-  return { error: true, reason: 'wrongCode' };
+  let answer: PreblockAnswer = { error: true, reason: 'noCode' };
+  // Decided and recorded in one transaction, so that parallel checks count one by one. Every
+  // decision writes (at least the record as it stands), so that one taken on a stale copy runs again.
+  await ctx.database.transaction(codePath(uid), (current) => {
+    const stored = readCodeRecord(current);
+    if (!stored) {
+      answer = { error: true, reason: 'noCode' };
+      return current;
+    }
+    const now = ctx.clock();
+    const failedAt = stored.failedAt.filter((t) => now - t < FAILURE_WINDOW_MS);
+    if (failedAt.length >= MAX_FAILED_CODES) {
+      answer = { error: true, reason: 'tooManyAttempts' };
+      return current;
+    }
+    if (/^[0-9]{1,12}$/.test(typed) && sameHash(hashCode(typed, stored.salt), stored.hash)) {
+      answer = now > stored.expiresAt ? { error: true, reason: 'expired' } : { error: false };
+      return current;
+    }
+    answer = { error: true, reason: 'wrongCode' };
+    return { ...(current as Record<string, unknown>), failedAt: [...failedAt, now] };
+  });
+  if (!answer.error) await ctx.database.update({ [`users/${uid}/preblock`]: null, [codePath(uid)]: null });
+  return answer;
 }
 
 /** `api` type "resendEmailPreblock": mails a new code (the old one stops working). */
 export async function resendEmailPreblock(request: FunctionRequest, ctx: FunctionContext): Promise<PreblockAnswer> {
   const uid = ownAccount(request);
-  if (!isPreblocked(ctx, uid) || !settingOn(ctx, 'preblockAccountMail')) return { error: true, reason: 'noCode' };
-  const account = ctx.accounts.getUser(uid);
+  if (!(await isPreblocked(ctx, uid)) || !(await settingOn(ctx, 'preblockAccountMail'))) return { error: true, reason: 'noCode' };
+  const account = await ctx.accounts.getUser(uid);
   if (!account) throw new FunctionError(404, 'No such account');
-  const stored = readCodeRecord(ctx.database.get(codePath(uid)));
+  const stored = readCodeRecord(await ctx.database.get(codePath(uid)));
   const now = ctx.clock();
   const mailedAt = (stored?.mailedAt ?? []).filter((t) => now - t < DAY_MS);
   const last = mailedAt.length > 0 ? Math.max(...mailedAt) : undefined;
   if (last !== undefined && now - last < RESEND_INTERVAL_MS) return { error: true, reason: 'tooSoon' };
   if (mailedAt.length >= MAX_MAILS_PER_DAY) return { error: true, reason: 'tooManyMails' };
   const failedAt = (stored?.failedAt ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
-  await ctx.database.update({ [codePath(uid)]: mailNewCode(ctx, account.email, stored?.language ?? '', mailedAt, failedAt) });
+  await ctx.database.update({ [codePath(uid)]: await mailNewCode(ctx, account.email, stored?.language ?? '', mailedAt, failedAt) });
   return { error: false };
 }

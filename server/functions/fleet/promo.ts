@@ -129,14 +129,17 @@ export function checkPromoCode(tree: PromoTree, q: PromoQuery): PromoAnswer {
 }
 
 /** The stored nodes of the check, for one customer. */
-export function promoTree(ctx: FunctionContext, customer: string): PromoTree {
-  const loyalty = (ctx.database.get('settings/loyalty') ?? null) as (PromoTree['loyalty'] & { advantages?: unknown }) | null;
+export async function promoTree(ctx: FunctionContext, customer: string): Promise<PromoTree> {
+  const [stored, promoCode, sponsorCodes, customerLoyalty] = await Promise.all(
+    ['settings/loyalty', 'promoCode', 'sponsorCode', `usersMoreInfos/${customer}/loyalty`].map((at) => ctx.database.get(at)),
+  );
+  const loyalty = (stored ?? null) as (PromoTree['loyalty'] & { advantages?: unknown }) | null;
   return {
-    promoCode: ctx.database.get('promoCode'),
+    promoCode,
     advantages: loyalty?.advantages,
     loyalty,
-    sponsorCodes: ctx.database.get('sponsorCode'),
-    customerLoyalty: ctx.database.get(`usersMoreInfos/${customer}/loyalty`) as PromoTree['customerLoyalty'],
+    sponsorCodes,
+    customerLoyalty: customerLoyalty as PromoTree['customerLoyalty'],
   };
 }
 
@@ -153,12 +156,12 @@ function customerOf(request: FunctionRequest): string {
  */
 export const testPromoCode: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const b = request.body;
     if (typeof b.promoCode !== 'string') throw new FunctionError(400, 'promoCode must be a text');
     const price = typeof b.price === 'string' ? Number(b.price.split('-')[0]) : Number(b.price);
     const customer = customerOf(request);
-    const answer = checkPromoCode(promoTree(ctx, customer), {
+    const answer = checkPromoCode(await promoTree(ctx, customer), {
       code: b.promoCode,
       customer,
       price: Number.isFinite(price) ? price : 0,
@@ -175,8 +178,8 @@ export const testPromoCode: FunctionDefinition = {
 type MoreInfo = { permananteReduction?: unknown; deferredPayment?: unknown; providerCommission?: unknown };
 
 /** The customer's permanent reduction as a code answer, when he has one. */
-export function permanentReduction(ctx: FunctionContext, customer: string): { codeName: string; codeReduc: number; codeID: 'PERMANENT' } | undefined {
-  const info = (ctx.database.get(`usersMoreInfos/${customer}`) ?? {}) as MoreInfo;
+export async function permanentReduction(ctx: FunctionContext, customer: string): Promise<{ codeName: string; codeReduc: number; codeID: 'PERMANENT' } | undefined> {
+  const info = ((await ctx.database.get(`usersMoreInfos/${customer}`)) ?? {}) as MoreInfo;
   const reduc = Number(info.permananteReduction);
   if (!(reduc > 0 && reduc <= 100)) return undefined;
   return { codeName: `-${reduc}%`, codeReduc: reduc, codeID: 'PERMANENT' };
@@ -189,10 +192,10 @@ export function permanentReduction(ctx: FunctionContext, customer: string): { co
  */
 export const testPermanentPromoCodeAndDeferredPayment: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const customer = customerOf(request);
-    const info = (ctx.database.get(`usersMoreInfos/${customer}`) ?? {}) as MoreInfo;
-    const permanent = request.body.shuttleMode === true ? undefined : permanentReduction(ctx, customer);
+    const info = ((await ctx.database.get(`usersMoreInfos/${customer}`)) ?? {}) as MoreInfo;
+    const permanent = request.body.shuttleMode === true ? undefined : await permanentReduction(ctx, customer);
     const answer: Record<string, unknown> = permanent ? { result: true, ...permanent } : { result: false };
     answer.deferredPayment = info.deferredPayment === true;
     const commission = Number(info.providerCommission);

@@ -46,7 +46,7 @@ export function touchedRaces(change: DatabaseChange): Map<string, { before: unkn
  * once, the flag then cleared; when the fleet asks for it, the driver also finds a
  * confirmation request for the race in his record.
  */
-export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): void {
+export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
   const updates: Record<string, unknown> = {};
   // a lock written in the same update as the status (a whole tree restored) stays
   const locksWritten = new Set<string>();
@@ -60,12 +60,12 @@ export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): v
     for (const [raceId, { before, after, field }] of touchedRaces(change)) {
       if ((field === undefined || field === 'status') && child(before, 'status') !== child(after, 'status') && !locksWritten.has(raceId)) updates[`raceLock/${raceId}`] = null;
       if ((field === undefined || field === 'sendMessageValidateToDriver') && child(after, 'sendMessageValidateToDriver') === true) {
-        const race = ctx.database.get(`race/${raceId}`) as RaceView;
+        const race = (await ctx.database.get(`race/${raceId}`)) as RaceView;
         const driver = race?.attributedPartner?.id;
         if (race?.sendMessageValidateToDriver !== true) continue;
         if (typeof driver === 'string' && driver !== '') {
-          pushTemplate(ctx, driver, 'newRaceAttributed', race as never);
-          if (ctx.database.get('settings/confirmAttributedRace') === true) {
+          await pushTemplate(ctx, driver, 'newRaceAttributed', race as never);
+          if ((await ctx.database.get('settings/confirmAttributedRace')) === true) {
             updates[`users/${driver}/confirmRace/${raceId}`] = confirmRequest(race);
             updates[`race/${raceId}/waitConfirmRace`] = true;
           }
@@ -74,5 +74,5 @@ export function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): v
       }
     }
   }
-  if (Object.keys(updates).length > 0) void ctx.database.update(updates);
+  if (Object.keys(updates).length > 0) await ctx.database.update(updates);
 }

@@ -19,7 +19,8 @@ import { bookingRefusal } from './repricing';
  *   sponsor code is recorded, once.
  */
 
-const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
+/** The nodes whose races the trigger watches. */
+export const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 type RaceNode = (typeof RACE_NODES)[number];
 
 /** Days an unpaid staged race is kept. */
@@ -63,8 +64,8 @@ export function raceOwners(race: Record<string, any> | null): string[] {
 }
 
 export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void> {
-  const race = ctx.database.get(`race/${id}`) as Record<string, any> | null;
-  const mirror = (ctx.database.get(`raceMirror/${id}`) ?? {}) as Mirror;
+  const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
+  const mirror = ((await ctx.database.get(`raceMirror/${id}`)) ?? {}) as Mirror;
   const owners = raceOwners(race);
   const driver = isKey(race?.attributedPartner?.id) ? (race?.attributedPartner.id as string) : undefined;
   const updates: Record<string, unknown> = {};
@@ -80,12 +81,12 @@ export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void
 async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, race: Record<string, unknown>, reason: string): Promise<void> {
   logger.error(`booking ${id} refused`, reason);
   const updates: Record<string, unknown> = { [`${node}/${id}`]: null, [`raceRefused/${id}`]: { ...race, refusedReason: reason, refusedDate: ctx.clock() } };
-  const hold = ctx.database.get(holdPath(id)) as HoldRecord | null;
+  const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
   const charge = race.charge as { chargeID?: unknown } | undefined;
   if (hold && charge && hold.chargeID === charge.chargeID) {
-    const payment = ctx.payments.payment(hold.chargeID);
+    const payment = await ctx.payments.payment(hold.chargeID);
     if (payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
-      updates[`${holdPath(id)}/status`] = ctx.payments.release(hold.chargeID).status;
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
     }
   }
   await ctx.database.update(updates);
@@ -94,31 +95,31 @@ async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, r
 /** Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor code. */
 async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>): Promise<void> {
   const mirrorPath = `raceMirror/${id}/benefits`;
-  if (ctx.database.get(mirrorPath) === true) return;
+  if ((await ctx.database.get(mirrorPath)) === true) return;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
   const updates: Record<string, unknown> = { [mirrorPath]: true };
   const code = race.promoCode as { codeID?: unknown; fidelity?: unknown } | undefined;
   if (client && code && isKey(code.codeID) && code.codeID !== 'PERMANENT') {
     const entry = { clientName: String(race.clientName ?? ''), clientLastName: String(race.clientLastName ?? ''), raceID: id };
-    const advantage = ctx.database.get(`settings/loyalty/advantages/${code.codeID}`) as { points?: unknown } | null;
-    if (ctx.database.get(`promoCode/${code.codeID}`)) updates[`promoCode/${code.codeID}/users/${client}/${id}`] = entry;
+    const advantage = (await ctx.database.get(`settings/loyalty/advantages/${code.codeID}`)) as { points?: unknown } | null;
+    if (await ctx.database.get(`promoCode/${code.codeID}`)) updates[`promoCode/${code.codeID}/users/${client}/${id}`] = entry;
     else if (advantage) {
       updates[`settings/loyalty/advantages/${code.codeID}/users/${client}/${id}`] = entry;
-      const points = Number(ctx.database.get(`usersMoreInfos/${client}/loyalty/points`) ?? 0);
+      const points = Number((await ctx.database.get(`usersMoreInfos/${client}/loyalty/points`)) ?? 0);
       updates[`usersMoreInfos/${client}/loyalty/points`] = Math.max(0, points - Number(advantage.points ?? 0));
     }
   }
-  if (client && typeof race.sponsorCode === 'string' && race.sponsorCode !== '' && ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`) == null) {
-    const codes = (ctx.database.get('sponsorCode') ?? {}) as Record<string, { code?: unknown } | null>;
+  if (client && typeof race.sponsorCode === 'string' && race.sponsorCode !== '' && (await ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`)) == null) {
+    const codes = ((await ctx.database.get('sponsorCode')) ?? {}) as Record<string, { code?: unknown } | null>;
     const sponsor = Object.keys(codes).find((uid) => codes[uid]?.code === race.sponsorCode && uid !== client);
-    const loyalty = (ctx.database.get('settings/loyalty') ?? {}) as { godChild?: unknown; godFather?: unknown };
+    const loyalty = ((await ctx.database.get('settings/loyalty')) ?? {}) as { godChild?: unknown; godFather?: unknown };
     if (sponsor) {
-      const add = (uid: string, points: unknown) => {
-        const had = Number(ctx.database.get(`usersMoreInfos/${uid}/loyalty/points`) ?? 0);
+      const add = async (uid: string, points: unknown) => {
+        const had = Number((await ctx.database.get(`usersMoreInfos/${uid}/loyalty/points`)) ?? 0);
         updates[`usersMoreInfos/${uid}/loyalty/points`] = had + (Number(points) > 0 ? Number(points) : 0);
       };
-      add(client, loyalty.godChild);
-      add(sponsor, loyalty.godFather);
+      await add(client, loyalty.godChild);
+      await add(sponsor, loyalty.godFather);
       updates[`usersMoreInfos/${client}/loyalty/sponsoredBy`] = sponsor;
     }
   }
@@ -126,11 +127,11 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
 }
 
 async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, writer: string | null): Promise<boolean> {
-  const race = ctx.database.get(`${node}/${id}`) as Record<string, any> | null;
+  const race = (await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null;
   if (!race || writer === null) return true;
   const reason = await bookingRefusal(id, race, writer, ctx);
   // the race may have changed while it was priced: refuse what still stands
-  if (reason && ctx.database.get(`${node}/${id}`) !== null) {
+  if (reason && (await ctx.database.get(`${node}/${id}`)) !== null) {
     await refuseBooking(ctx, node, id, race, reason);
     return false;
   }
@@ -149,13 +150,13 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
         continue;
       }
       if (node === 'race') {
-        const race = ctx.database.get(`race/${id}`) as Record<string, any> | null;
+        const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
         if (race) await recordBenefits(ctx, id, race);
       }
       if (node === 'raceWaitingStripe') {
         // the customer may have passed the payment page before the race was staged
-        const hold = ctx.database.get(holdPath(id)) as HoldRecord | null;
-        const payment = hold ? ctx.payments.payment(hold.chargeID) : undefined;
+        const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
+        const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
         if (payment && securedStatuses.has(payment.status)) await moveStagedRace(ctx, id, payment);
       }
     }
@@ -170,26 +171,27 @@ export const ORPHAN_HOLD_MINUTES = 60;
  * go as well the holds whose race was never written (the booking's write failed).
  */
 export async function sweepStagedRaces(ctx: FunctionContext): Promise<void> {
-  const staged = (ctx.database.get('raceWaitingStripe') ?? {}) as Record<string, Record<string, unknown> | null>;
+  const staged = ((await ctx.database.get('raceWaitingStripe')) ?? {}) as Record<string, Record<string, unknown> | null>;
   const limit = ctx.clock() - STAGED_RACE_DAYS * 24 * 60 * 60 * 1000;
   const updates: Record<string, unknown> = {};
-  const holds = (ctx.database.get('paymentHolds') ?? {}) as Record<string, HoldRecord | null>;
+  const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
   for (const [id, hold] of Object.entries(holds)) {
     if (!hold || !(hold.created < ctx.clock() - ORPHAN_HOLD_MINUTES * 60_000)) continue;
-    if (RACE_NODES.some((node) => ctx.database.get(`${node}/${id}`) !== null)) continue;
-    const payment = ctx.payments.payment(hold.chargeID);
+    const written = await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${id}`)));
+    if (written.some((race) => race !== null)) continue;
+    const payment = await ctx.payments.payment(hold.chargeID);
     if (payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
-      updates[`${holdPath(id)}/status`] = ctx.payments.release(hold.chargeID).status;
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
     }
   }
   for (const [id, race] of Object.entries(staged)) {
     const since = Number(race?.orderDate ?? 0);
     if (!(since < limit)) continue;
     updates[`raceWaitingStripe/${id}`] = null;
-    const hold = ctx.database.get(holdPath(id)) as HoldRecord | null;
-    const payment = hold ? ctx.payments.payment(hold.chargeID) : undefined;
+    const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
+    const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
     if (hold && payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
-      updates[`${holdPath(id)}/status`] = ctx.payments.release(hold.chargeID).status;
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
     }
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);

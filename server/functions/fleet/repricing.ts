@@ -19,8 +19,8 @@ import { listOf } from '../storedLists';
  */
 
 /** The fleet's time zone (the demonstration area's unless the settings name one). */
-export function fleetTimeZone(ctx: FunctionContext): string {
-  const zone = ctx.database.get('settings/timeZone');
+export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
+  const zone = await ctx.database.get('settings/timeZone');
   return typeof zone === 'string' && zone !== '' ? zone : 'Europe/Paris';
 }
 
@@ -53,15 +53,18 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
   const from = point(race.originCoord);
   const to = point(race.destinationCoord);
   if (!from || !to || typeof race.racePlaceEndName !== 'string' || typeof race.raceDate !== 'number') return undefined;
+  const [pricing, pricingDriver, pricingCustomer, pricingProvision, majoration, settings, stored] = await Promise.all(
+    ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) => ctx.database.get(at)),
+  );
   const tree: StoredTree = {
-    pricing: ctx.database.get('pricing'),
-    pricingDriver: ctx.database.get('pricingDriver') as StoredTree['pricingDriver'],
-    pricingCustomer: ctx.database.get('pricingCustomer') as StoredTree['pricingCustomer'],
-    pricingProvision: ctx.database.get('pricingProvision'),
-    majoration: ctx.database.get('majoration'),
-    settings: ctx.database.get('settings') as StoredTree['settings'],
+    pricing,
+    pricingDriver: pricingDriver as StoredTree['pricingDriver'],
+    pricingCustomer: pricingCustomer as StoredTree['pricingCustomer'],
+    pricingProvision,
+    majoration,
+    settings: settings as StoredTree['settings'],
   };
-  const user = { ...((ctx.database.get(`users/${booker}`) ?? {}) as StoredUser), id: booker };
+  const user = { ...((stored ?? {}) as StoredUser), id: booker };
   const stops = listOf(race.stopList);
   const stopCoords = listOf(race.stopListCoord);
   const state = engineStateFromStored(tree, user, {
@@ -77,7 +80,7 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
   const deps: EngineDeps = {
     config: AppConfig,
     now: () => now,
-    timeZone: fleetTimeZone(ctx),
+    timeZone: await fleetTimeZone(ctx),
     getMapsInfo: async (body) => (body.geocode === true ? { status: 'OK', results: [] } : ctx.maps.directions(body, { now, pricing: tree.pricing })),
     testRace: async () => ({ passagersMax: 'full' }),
     findMoney: (id) => currencyData.find((row) => row.id === id),
@@ -96,15 +99,15 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
  * The most a race's reduction may take off the engine's price: none unless its code still
  * passes the server's check for this customer at the time of booking.
  */
-function allowedReduction(race: Race, client: string, base: number, ctx: FunctionContext): number {
+async function allowedReduction(race: Race, client: string, base: number, ctx: FunctionContext): Promise<number> {
   const ref = race.promoCode as { codeID?: unknown } | undefined;
   if (!ref || typeof ref.codeID !== 'string') return 0;
   let code: { codeReduc?: unknown; amount?: unknown; codeName?: unknown; poiSelected?: { id?: unknown } } | undefined;
-  if (ref.codeID === 'PERMANENT') code = permanentReduction(ctx, client);
+  if (ref.codeID === 'PERMANENT') code = await permanentReduction(ctx, client);
   else {
-    code = (ctx.database.get(`promoCode/${ref.codeID}`) ?? ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`) ?? undefined) as typeof code;
+    code = ((await ctx.database.get(`promoCode/${ref.codeID}`)) ?? (await ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`)) ?? undefined) as typeof code;
     if (!code || typeof code.codeName !== 'string') return 0;
-    const answer = checkPromoCode(promoTree(ctx, client), {
+    const answer = checkPromoCode(await promoTree(ctx, client), {
       code: code.codeName,
       customer: client,
       price: base,
@@ -126,17 +129,17 @@ export async function bookingRefusal(raceId: string, race: Race, writer: string,
   const price = priceFigures(race.estimatePrice);
   if (!price) return 'The booking has no price';
   if (race.charge && typeof race.charge === 'object') {
-    const hold = ctx.database.get(holdPath(raceId)) as HoldRecord | null;
+    const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
     const charge = race.charge as { chargeID?: unknown; amount?: unknown };
     if (!hold || hold.chargeID !== charge.chargeID) return 'The card charge is not the one held for this race';
     if (hold.kind !== 'credit' && Math.abs(hold.amount - price[0]) >= 1) return 'The amount held differs from the price of the race';
   }
-  const booker = (ctx.database.get(`users/${writer}`) ?? null) as unknown;
+  const booker = ((await ctx.database.get(`users/${writer}`)) ?? null) as unknown;
   if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;
   const base = await enginePrice(race, writer, ctx);
   if (base === undefined) return undefined;
   const client = typeof race.clientID === 'string' ? race.clientID : writer;
-  const floor = base - allowedReduction(race, client, base, ctx);
+  const floor = base - (await allowedReduction(race, client, base, ctx));
   // Totals are taken to whole units (or hundredths): one unit covers the rounding.
   if (price[0] < floor - 1) return `The price ${price[0]} is below the fleet's price ${Math.round(floor * 100) / 100}`;
   return undefined;

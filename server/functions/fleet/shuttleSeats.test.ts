@@ -62,6 +62,16 @@ describe('shuttle seats', () => {
     await untilStored(services().realtime, () => read(`usersRace/${bob.uid}/${MORNING}`), (v) => !!v);
   });
 
+  it('two seats asked for at once are both counted, and a third is answered full', async () => {
+    // Given a departure of two seats that nobody booked yet
+    const departure = '2026*12*29*10*00*type1*line1';
+    // When three customers book a seat at the same moment
+    const answers = await Promise.all([ann, bob, cyd].map((person) => seat(person, departure, { price: 12, money: 'eu' })));
+    // Then two get a seat, the third is told the departure is full, and the race lists the two
+    expect(answers.map((a) => a.body.error ?? 'added').sort()).toEqual(['added', 'added', 'full']);
+    expect(Object.keys(read(`race/${departure}`).passagersList)).toHaveLength(2);
+  });
+
   it('the day’s availability marks full departures, and the caller’s own only with his token', async () => {
     const day = { type: 'getAvailability', shuttleID: 'line1', find: '2026*12*28' };
     expect((await testRace(null, { ...day, userID: ann.uid })).body).toEqual({ fullList: { type1: true } });

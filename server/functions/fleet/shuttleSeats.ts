@@ -37,34 +37,34 @@ export function parseDeparture(id: unknown): Departure | undefined {
   return { id, year, month, day, hour, minute, departureKey, lineKey };
 }
 
-function lineOf(ctx: FunctionContext, d: Departure): ShuttleLineRecord {
-  const line = ctx.database.get(`pricing/${d.lineKey}`) as ShuttleLineRecord | null;
+async function lineOf(ctx: FunctionContext, d: Departure): Promise<ShuttleLineRecord> {
+  const line = (await ctx.database.get(`pricing/${d.lineKey}`)) as ShuttleLineRecord | null;
   const service = line?.shuttleService?.[d.departureKey];
   if (!line || line.type !== 'shuttle' || service?.hour !== `${d.hour}:${d.minute}`) throw new FunctionError(404, 'No such shuttle departure');
   return line;
 }
 
 const seatsOf = (line: ShuttleLineRecord) => Math.max(0, Number(line.price?.type1?.passagers ?? 0));
-const bookedSeats = (ctx: FunctionContext, id: string) => listOf((ctx.database.get(`race/${id}`) as { passagersList?: unknown } | null)?.passagersList);
+const bookedSeats = async (ctx: FunctionContext, id: string) => listOf(((await ctx.database.get(`race/${id}`)) as { passagersList?: unknown } | null)?.passagersList);
 
 /** "findShuttle" {id, userID}: {passagersMax: "full"} when no seat is booked, else the number booked. */
-function findShuttle(request: FunctionRequest, ctx: FunctionContext) {
+async function findShuttle(request: FunctionRequest, ctx: FunctionContext) {
   const d = parseDeparture(request.body.id);
   if (!d) throw new FunctionError(400, 'id must be a departure id');
-  const taken = bookedSeats(ctx, d.id).length;
+  const taken = (await bookedSeats(ctx, d.id)).length;
   return { passagersMax: taken === 0 ? 'full' : taken };
 }
 
 /** "getAvailability" {shuttleID, find: "yyyy*MM*dd", userID?}: {fullList: {departure key: true | "already"}}. */
-function getAvailability(request: FunctionRequest, ctx: FunctionContext) {
+async function getAvailability(request: FunctionRequest, ctx: FunctionContext) {
   const { shuttleID, find, userID } = request.body;
   if (typeof shuttleID !== 'string' || !/^[A-Za-z0-9_-]+$/.test(shuttleID)) throw new FunctionError(400, 'shuttleID must be a line key');
   if (typeof find !== 'string' || !/^\d{4}\*\d{2}\*\d{2}$/.test(find)) throw new FunctionError(400, 'find must be a day as yyyy*MM*dd');
-  const line = ctx.database.get(`pricing/${shuttleID}`) as ShuttleLineRecord | null;
+  const line = (await ctx.database.get(`pricing/${shuttleID}`)) as ShuttleLineRecord | null;
   const fullList: Record<string, true | 'already'> = {};
   for (const [key, service] of Object.entries(line?.shuttleService ?? {})) {
     if (typeof service?.hour !== 'string' || service.hour.length !== 5) continue;
-    const seats = bookedSeats(ctx, `${find}*${service.hour.replace(':', '*')}*${key}*${shuttleID}`);
+    const seats = await bookedSeats(ctx, `${find}*${service.hour.replace(':', '*')}*${key}*${shuttleID}`);
     // only a signed-in caller learns which departures he booked himself
     if (typeof userID === 'string' && request.caller?.uid === userID && seats.some((s) => s?.clientID === userID)) fullList[key] = 'already';
     else if (line && seats.length >= seatsOf(line)) fullList[key] = true;
@@ -75,9 +75,13 @@ function getAvailability(request: FunctionRequest, ctx: FunctionContext) {
 type SeatRequest = Record<string, any>;
 
 /** The lowest price a seat may be booked at: the line's seat price less the reduction its code allows. */
-function seatFloor(ctx: FunctionContext, base: number, uid: string, promo: { codeID?: unknown } | undefined): number {
+async function seatFloor(ctx: FunctionContext, base: number, uid: string, promo: { codeID?: unknown } | undefined): Promise<number> {
   if (!promo || typeof promo.codeID !== 'string') return base;
-  const code = (promo.codeID === 'PERMANENT' ? permanentReduction(ctx, uid) : ctx.database.get(`promoCode/${promo.codeID}`) ?? ctx.database.get(`settings/loyalty/advantages/${promo.codeID}`)) as
+  const code = (
+    promo.codeID === 'PERMANENT'
+      ? await permanentReduction(ctx, uid)
+      : ((await ctx.database.get(`promoCode/${promo.codeID}`)) ?? (await ctx.database.get(`settings/loyalty/advantages/${promo.codeID}`)))
+  ) as
     | { codeReduc?: unknown; amount?: unknown }
     | undefined;
   const reduc = Number(code?.codeReduc);
@@ -85,12 +89,11 @@ function seatFloor(ctx: FunctionContext, base: number, uid: string, promo: { cod
   return base - (code?.amount === true ? reduc : (base * reduc) / 100);
 }
 
-/** Writes the seat into the departure's race, when a seat is left. */
+/**
+ * Writes the seat into the departure's race, when a seat is left. The seats are counted
+ * and the seat added in one transaction: two bookings at once never share the last seat.
+ */
 async function writeSeat(ctx: FunctionContext, d: Departure, line: ShuttleLineRecord, uid: string, request: SeatRequest, price: Record<string, unknown> | undefined) {
-  const race = (ctx.database.get(`race/${d.id}`) ?? null) as Record<string, unknown> | null;
-  const seats = listOf(race?.passagersList);
-  if (seats.some((s) => s?.clientID === uid)) return { added: false, error: 'alreadyBooked' };
-  if (seats.length >= seatsOf(line)) return { added: false, error: 'full' };
   const seat: Record<string, unknown> = {
     clientID: uid,
     name: String(request.clientName ?? ''),
@@ -102,16 +105,22 @@ async function writeSeat(ctx: FunctionContext, d: Departure, line: ShuttleLineRe
   if (typeof request.clientEmail === 'string' && request.clientEmail !== '') seat.email = request.clientEmail;
   if (typeof request.description === 'string' && request.description !== '') seat.description = request.description;
   if (price) seat.price = price;
-  const list = [...seats, seat];
-  const updates: Record<string, unknown> = {};
-  if (!race) {
-    const clock = localClock(fleetTimeZone(ctx));
-    const raceDate = clock.atTime(Date.UTC(Number(d.year), Number(d.month) - 1, Number(d.day), 12), Number(d.hour), Number(d.minute));
-    updates[`race/${d.id}`] = {
+  const clock = localClock(await fleetTimeZone(ctx));
+  const raceDate = clock.atTime(Date.UTC(Number(d.year), Number(d.month) - 1, Number(d.day), 12), Number(d.hour), Number(d.minute));
+  const orderDate = ctx.clock();
+  let refusal: 'alreadyBooked' | 'full' | undefined;
+  await ctx.database.transaction(`race/${d.id}`, (current) => {
+    const race = (current ?? null) as Record<string, unknown> | null;
+    const seats = listOf(race?.passagersList);
+    refusal = seats.some((s) => s?.clientID === uid) ? 'alreadyBooked' : seats.length >= seatsOf(line) ? 'full' : undefined;
+    if (refusal) return current;
+    const list = [...seats, seat];
+    if (race) return { ...race, passagersList: list, passagers: list.length };
+    return {
       shuttleMode: true,
       idShuttle: d.lineKey,
       status: 'waiting',
-      orderDate: ctx.clock(),
+      orderDate,
       raceDate: Math.floor(raceDate / 60000) * 60000,
       raceDateFixed: `${d.day}/${d.month}/${d.year} - ${d.hour}:${d.minute}`,
       racePlaceStartName: String(line.startDescription ?? line.startName ?? ''),
@@ -126,12 +135,8 @@ async function writeSeat(ctx: FunctionContext, d: Departure, line: ShuttleLineRe
       passagers: list.length,
       passagersList: list,
     };
-  } else {
-    updates[`race/${d.id}/passagersList`] = list;
-    updates[`race/${d.id}/passagers`] = list.length;
-  }
-  await ctx.database.update(updates);
-  return { added: true };
+  });
+  return refusal ? { added: false, error: refusal } : { added: true };
 }
 
 /**
@@ -146,22 +151,22 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
   const uid = typeof b.userID === 'string' && b.userID !== '' ? b.userID : request.caller.uid;
   const d = parseDeparture(b.id);
   if (!d) throw new FunctionError(400, 'id must be a departure id');
-  const line = lineOf(ctx, d);
+  const line = await lineOf(ctx, d);
   const base = Number(line.price?.type1?.base ?? 0);
   const sent = b.price && typeof b.price === 'object' ? (b.price as Record<string, any>) : undefined;
   const charge = sent?.charge as { chargeID?: unknown } | undefined;
-  const hold = ctx.database.get(seatHoldPath(d.id, uid)) as HoldRecord | null;
+  const hold = (await ctx.database.get(seatHoldPath(d.id, uid))) as HoldRecord | null;
   if (!(base > 0)) {
     // a free seat: any hold made for it is let go, and the seat carries no charge
-    if (hold && ['requires_capture', 'requires_action'].includes(ctx.payments.payment(hold.chargeID)?.status ?? '')) ctx.payments.release(hold.chargeID);
+    if (hold && ['requires_capture', 'requires_action'].includes((await ctx.payments.payment(hold.chargeID))?.status ?? '')) await ctx.payments.release(hold.chargeID);
     return writeSeat(ctx, d, line, uid, b, undefined);
   }
   const figures = priceFigures(sent?.price);
-  if (!sent || !figures || figures[0] < seatFloor(ctx, base, uid, sent.promoCode) - 1) return { added: false, error: 'priceRefused' };
+  if (!sent || !figures || figures[0] < (await seatFloor(ctx, base, uid, sent.promoCode)) - 1) return { added: false, error: 'priceRefused' };
   const price: Record<string, unknown> = { price: figures[0], money: typeof sent.money === 'string' ? sent.money : 'eu' };
   if (sent.promoCode && typeof sent.promoCode === 'object') price.promoCode = sent.promoCode;
   if (charge) {
-    const payment = hold && hold.chargeID === charge.chargeID ? ctx.payments.payment(hold.chargeID) : undefined;
+    const payment = hold && hold.chargeID === charge.chargeID ? await ctx.payments.payment(hold.chargeID) : undefined;
     if (!payment || Math.abs(payment.amount - figures[0]) >= 1) return { added: false, error: 'paymentRefused' };
     price.charge = charge;
     if (payment.status === 'requires_action') {
@@ -176,15 +181,15 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
 /** A pending seat request whose hold settled: booked when it holds, dropped when it failed. */
 onSeatPaymentSettled(async (departureId, customer, secured, ctx) => {
   const at = `shuttlePending/${departureId}/${customer}`;
-  const pending = ctx.database.get(at) as { request?: SeatRequest; price?: Record<string, unknown> } | null;
+  const pending = (await ctx.database.get(at)) as { request?: SeatRequest; price?: Record<string, unknown> } | null;
   if (!pending) return;
   await ctx.database.update({ [at]: null });
   const d = parseDeparture(departureId);
   if (!secured || !d || !pending.request) return;
-  const answer = await writeSeat(ctx, d, lineOf(ctx, d), customer, pending.request, pending.price);
-  const hold = ctx.database.get(seatHoldPath(departureId, customer)) as HoldRecord | null;
+  const answer = await writeSeat(ctx, d, await lineOf(ctx, d), customer, pending.request, pending.price);
+  const hold = (await ctx.database.get(seatHoldPath(departureId, customer))) as HoldRecord | null;
   // no seat left by the time the card was confirmed: nothing is kept of the money
-  if (!answer.added && hold && ctx.payments.payment(hold.chargeID)?.status === 'requires_capture') ctx.payments.release(hold.chargeID);
+  if (!answer.added && hold && (await ctx.payments.payment(hold.chargeID))?.status === 'requires_capture') await ctx.payments.release(hold.chargeID);
 });
 
 testRaceTypes.findShuttle = findShuttle;

@@ -45,14 +45,14 @@ export function slotAnswer(busy: Interval[], date: number, duration: number): { 
   return { dateMin: earlier, dateMax: later };
 }
 
-function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
+async function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
   const date = request.body.raceDate;
   const seconds = request.body.timeEstimation;
   if (typeof date !== 'number' || !Number.isFinite(date)) throw new FunctionError(400, 'raceDate must be a time in milliseconds');
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
     throw new FunctionError(400, 'timeEstimation must be a number of seconds');
   }
-  return slotAnswer(bookedIntervals(ctx.database.get('race')), date, seconds * 1000);
+  return slotAnswer(bookedIntervals(await ctx.database.get('race')), date, seconds * 1000);
 }
 
 /** Request kinds of `testRace` other than the slot check, by `type`; add a kind here. */

@@ -26,9 +26,9 @@ const FOLDER = 'images';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-function readEntry(ctx: FunctionContext, uuid: string): PictureEntry | undefined {
+async function readEntry(ctx: FunctionContext, uuid: string): Promise<PictureEntry | undefined> {
   if (!UUID.test(uuid)) return undefined;
-  const data = ctx.files.readOwnFile(FOLDER, `${uuid}.json`);
+  const data = await ctx.files.readOwnFile(FOLDER, `${uuid}.json`);
   return data ? (JSON.parse(data.toString('utf8')) as PictureEntry) : undefined;
 }
 
@@ -45,7 +45,7 @@ function sniff(data: Buffer): string | undefined {
 
 /** The public address of a stored picture. */
 export function pictureUrl(ctx: FunctionContext, entry: Pick<PictureEntry, 'file'>): string {
-  return `${ctx.origin()}/images/picture/${entry.file}`;
+  return `${ctx.functionsUrl('images')}/picture/${entry.file}`;
 }
 
 /**
@@ -55,7 +55,7 @@ export function pictureUrl(ctx: FunctionContext, entry: Pick<PictureEntry, 'file
 export const upload: FunctionDefinition = {
   requiresCaller: true,
   bodyLimit: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const { data, dataType, pictureUsage } = request.body;
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
@@ -84,8 +84,8 @@ export const upload: FunctionDefinition = {
       contentType,
       createdAt: ctx.clock(),
     };
-    ctx.files.writeOwnFile(FOLDER, entry.file, bytes);
-    ctx.files.writeOwnFile(FOLDER, `${uuid}.json`, Buffer.from(JSON.stringify(entry)));
+    await ctx.files.writeOwnFile(FOLDER, entry.file, bytes);
+    await ctx.files.writeOwnFile(FOLDER, `${uuid}.json`, Buffer.from(JSON.stringify(entry)));
     return Reply.jsonText({ url: pictureUrl(ctx, entry), uuid });
   },
 };
@@ -93,16 +93,16 @@ export const upload: FunctionDefinition = {
 /** remove {bundleIdentifer, dataType, bundleAdress, token, userID, uuid}: deletes a picture of the caller's. */
 export const remove: FunctionDefinition = {
   requiresCaller: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
     const uuid = request.body.uuid;
     if (typeof uuid !== 'string') return { error: 1, message: 'uuid must name a picture' };
-    const entry = readEntry(ctx, uuid);
+    const entry = await readEntry(ctx, uuid);
     if (!entry) return { error: 1, message: 'No such picture' };
     if (entry.owner !== caller.uid && !caller.administrator) throw new FunctionError(403, 'This picture belongs to another user');
-    ctx.files.removeOwnFile(FOLDER, entry.file);
-    ctx.files.removeOwnFile(FOLDER, `${uuid}.json`);
+    await ctx.files.removeOwnFile(FOLDER, entry.file);
+    await ctx.files.removeOwnFile(FOLDER, `${uuid}.json`);
     return { removed: true, uuid };
   },
 };
@@ -111,12 +111,12 @@ export const remove: FunctionDefinition = {
 export const picture: FunctionDefinition = {
   methods: ['GET'],
   pathForm: true,
-  handler(request, ctx) {
+  async handler(request, ctx) {
     const file = request.path.join('/');
     const match = /^([0-9a-f-]{36})\.[a-z0-9]+$/.exec(file);
-    const entry = match ? readEntry(ctx, match[1]) : undefined;
+    const entry = match ? await readEntry(ctx, match[1]) : undefined;
     if (!entry || entry.file !== file) throw new FunctionError(404, 'No such picture');
-    const data = ctx.files.readOwnFile(FOLDER, entry.file);
+    const data = await ctx.files.readOwnFile(FOLDER, entry.file);
     if (!data) throw new FunctionError(404, 'No such picture');
     return Reply.bytes(data, entry.contentType);
   },
@@ -139,7 +139,7 @@ export const convertToHTTPS: FunctionDefinition = {
       throw new FunctionError(400, 'imageUrl must be a web address');
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FunctionError(400, 'imageUrl must be a web address');
-    const own = `${ctx.origin()}/images/picture/`;
+    const own = `${ctx.functionsUrl('images')}/picture/`;
     if (!url.href.startsWith(own)) throw new FunctionError(404, 'Only pictures of this image server are answered here');
     return picture.handler({ ...request, path: [url.href.slice(own.length)] }, ctx);
   },

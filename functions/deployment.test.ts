@@ -1,0 +1,262 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { buildFunctions } from '../scripts/buildFunctions';
+import { MAX_FAILED_CODES } from '../server/functions/fleet/preblock';
+import { backendServices } from '../server/createBackend';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../server/testing/testClient';
+import { TLS_CERT_FILE } from '../server/tlsIdentity';
+import { deployedNames } from './src/httpsFunctions';
+import { SWEEP_NAME, raceTriggerName } from './src/index';
+
+const repoRoot = path.resolve(__dirname, '..');
+
+describe('the deployment entry', () => {
+  it('deploys the admin SDK and firebase-functions at the versions the tests run', () => {
+    const read = (file: string) => JSON.parse(fs.readFileSync(path.join(repoRoot, file), 'utf8')) as Record<string, Record<string, string>>;
+    const root = read('package.json');
+    const deployed = read('functions/package.json').dependencies;
+    expect(Object.keys(deployed).sort()).toEqual(['firebase-admin', 'firebase-functions']);
+    for (const [name, version] of Object.entries(deployed)) expect(root.devDependencies[name]).toBe(version);
+  });
+
+  it('exports one cloud function for each function the local backend serves, under the name the app calls', async () => {
+    // Given the functions the local backend registers (a path-form name is exported by its first segment)
+    const server = await startTestBackend();
+    const local = backendServices(server.backend).functions.runner.registered();
+    await server.stop();
+    const expected = [...new Set(local.map(({ backend, name }) => `${backend}/${name.split('/')[0]}`))].sort();
+    // When the entry is bundled as `firebase deploy` uploads it
+    fs.mkdirSync(path.join(repoRoot, '.tmp'), { recursive: true });
+    const outDir = fs.mkdtempSync(path.join(repoRoot, '.tmp', 'functions-'));
+    try {
+      const outfile = path.join(outDir, 'index.js');
+      await buildFunctions(outfile);
+      type Endpoint = { httpsTrigger?: unknown; eventTrigger?: unknown; scheduleTrigger?: unknown; region?: string[] };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
+      const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
+      // Then it exports exactly those names as HTTPS functions, each under its own backend
+      const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);
+      expect(https.sort()).toEqual([...deployedNames().keys()].sort());
+      expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
+      for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
+      // and beside them the race triggers on each race node's writes and the hourly sweep
+      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, SWEEP_NAME].sort());
+      for (const [i, node] of ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].entries()) {
+        expect(bundle[triggers[i]].__endpoint).toMatchObject({
+          eventTrigger: { eventType: 'google.firebase.database.ref.v1.written', eventFilterPathPatterns: { ref: `${node}/{raceId}` } },
+          region: ['us-central1'],
+        });
+      }
+      expect(bundle[SWEEP_NAME].__endpoint).toMatchObject({ scheduleTrigger: { schedule: 'every 60 minutes' } });
+    } finally {
+      fs.rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the functions on the admin SDK, against the local backend', () => {
+  let server: TestBackend;
+  let functions: ChildProcess;
+  let base: string;
+  type Person = { uid: string; token: string };
+  let office: Person;
+  let customer: Person;
+
+  /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
+  async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
+    const person = await signInPerson(server, fields, { email });
+    return { uid: person.uid, token: await person.user.getIdToken() };
+  }
+
+  async function call(name: string, body: Record<string, unknown>, who?: Person): Promise<{ status: number; body: unknown }> {
+    const identity = who ? { userID: who.uid, token: who.token } : {};
+    const answer = await fetch(`${base}/${name}`, { method: 'POST', body: JSON.stringify({ ...identity, ...body }) });
+    const text = await answer.text();
+    return { status: answer.status, body: JSON.parse(text) as unknown };
+  }
+
+  const fleet = () => backendServices(server.backend).database;
+
+  beforeAll(async () => {
+    server = await startTestBackend({ tlsPort: 0 });
+    const { project } = backendServices(server.backend);
+    office = await signUp('office@example.com', { driver: true });
+    customer = await signUp('carl@example.com');
+    await fleet().update({
+      'users/manual-1': { name: 'Ivo', lastName: 'Test', email: 'ivo@example.com', manualClient: true },
+      'users/d1': { name: 'Dan', lastName: 'Driver', partner: true },
+    });
+    // The functions run in a process that trusts the backend's certificate, as a cloud instance trusts Google's.
+    functions = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'testing', 'adminFunctionsServer.ts')], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_EXTRA_CA_CERTS: path.join(server.dataDir, TLS_CERT_FILE),
+        NODE_NO_WARNINGS: '1',
+        BACKEND_TLS_PORT: String(server.backend.tlsPort),
+        BACKEND_DATA_DIR: server.dataDir,
+        PROJECT_ID: project.projectId,
+        DATABASE_NAMESPACE: project.databaseNamespace,
+        STORAGE_BUCKET: project.storageBucket,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const port = await new Promise<number>((resolve, reject) => {
+      let seen = '';
+      functions.stdout?.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const found = /listening (\d+)/.exec(seen);
+        if (found) resolve(Number(found[1]));
+      });
+      functions.once('exit', (code) => reject(new Error(`the functions process ended (${code})`)));
+    });
+    base = `http://127.0.0.1:${port}`;
+  });
+
+  afterAll(async () => {
+    if (functions.exitCode === null) {
+      const ended = new Promise((resolve) => functions.once('exit', resolve));
+      functions.kill('SIGTERM');
+      await ended;
+    }
+    await closeClients();
+    await server.stop();
+  });
+
+  it('read the database and write it with full rights for a caller whose token they checked', async () => {
+    // Given the office's token; When it asks for an invitation link to a client entered by hand
+    const made = await call('api', { type: 'invitationLink', clientID: 'manual-1' }, office);
+    // Then the function read the caller's record, wrote the link and its mark, and the tree holds them
+    expect(made.status).toBe(200);
+    const token = (made.body as { invitationID: string }).invitationID;
+    expect(fleet().get('users/manual-1/invitation')).toBe(true);
+    expect(fleet().get(`invitations/${token}`)).toMatchObject({ userKey: 'manual-1' });
+    // And a visitor holding the link reads the prefill through the same database
+    expect((await call('api', { type: 'readInvitation', invitationID: token })).body).toEqual({
+      error: false,
+      name: 'Ivo',
+      lastName: 'Test',
+      email: 'ivo@example.com',
+    });
+    expect((await call('getPartner', { uuid: 'new' })).body).toEqual([{ id: 'd1', text: 'Dan Driver' }]);
+  });
+
+  it('answer a repeated idempotency key from the first answer kept in the database, and refuse it for another request', async () => {
+    // Given a first call with a key of the office's
+    const body = { type: 'invitationLink', clientID: 'manual-1', idempotencyKey: 'link-once' };
+    const first = await call('api', body, office);
+    // When the same call comes again, Then it gets the first answer, not a new link
+    expect(await call('api', body, office)).toEqual(first);
+    // When the key comes with another request, Then it is refused
+    expect((await call('api', { ...body, clientID: 'd1' }, office)).status).toBe(409);
+  });
+
+  it('store a file in the project’s storage, serve it and remove it for its owner', async () => {
+    // Given a one-pixel picture; When the office uploads it to the image server
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+        '1f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b2d1a40000000049454e44ae426082',
+      'hex',
+    );
+    const body = { data: png.toString('base64'), dataType: 'png', pictureUsage: 'ads', bundleIdentifer: 'b', bundleAdress: 'b' };
+    const uploaded = await call('upload', body, office);
+    const { url, uuid } = JSON.parse(uploaded.body as string) as { url: string; uuid: string };
+    // Then the picture lies in the bucket among the server's own files, and its address is the deployed function's
+    const { project, storage } = backendServices(server.backend);
+    expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)?.data.equals(png)).toBe(true);
+    expect(url).toBe(`https://us-central1-${project.projectId}.cloudfunctions.net/picture/${uuid}.png`);
+    const served = await fetch(`${base}/picture/${uuid}.png`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    // When its owner removes it, Then it is gone from the bucket
+    expect((await call('remove', { uuid, dataType: 'png', bundleIdentifer: 'b', bundleAdress: 'b' }, office)).body).toEqual({ removed: true, uuid });
+    expect(storage.readObject(project.storageBucket, `server/images/${uuid}.png`)).toBeUndefined();
+    expect((await fetch(`${base}/picture/${uuid}.png`)).status).toBe(404);
+  });
+
+  it('count parallel wrong codes one by one, in transactions', async () => {
+    // Given a fleet that pre-blocks new accounts with a mailed code, and a new account
+    await fleet().update({ 'settings/preblockAccount': true, 'settings/preblockAccountMail': true });
+    const person = await signUp('guess@example.com');
+    const mailed = backendServices(server.backend).outbox.list().filter((m) => m.recipient === 'guess@example.com').at(-1);
+    const code = /\b([0-9]{6})\b/.exec(mailed?.text ?? '')?.[1] ?? '';
+    const wrong = code === '123456' ? '654321' : '123456';
+    // When more wrong codes than allowed arrive at once
+    const answers = await Promise.all(
+      Array.from({ length: MAX_FAILED_CODES + 3 }, () => call('api', { type: 'removePreblock', code: wrong }, person)),
+    );
+    // Then exactly the allowed number was checked, and even the right code is refused now
+    const reasons = answers.map((a) => (a.body as { reason?: string }).reason).sort();
+    expect(reasons).toEqual([...Array(3).fill('tooManyAttempts'), ...Array(MAX_FAILED_CODES).fill('wrongCode')]);
+    expect((await call('api', { type: 'removePreblock', code }, person)).body).toEqual({ error: true, reason: 'tooManyAttempts' });
+    expect(fleet().get(`users/${person.uid}/preblock`)).toBe(true);
+  });
+
+  it.each([
+    ['a forged token', () => ({ userID: office.uid, token: `${office.token.slice(0, -4)}AAAA` }), 401],
+    ['the emulators’ "owner" token', () => ({ userID: office.uid, token: 'owner' }), 401],
+    ['a customer’s token', () => ({ userID: customer.uid, token: customer.token }), 403],
+  ])('refuse %s', async (_name, identity, status) => {
+    // When a call names the office with a token that is not its own, Then it is refused and nothing is written
+    const before = fleet().get('invitations');
+    expect((await call('api', { type: 'invitationLink', clientID: 'manual-1', ...identity() })).status).toBe(status);
+    expect(fleet().get('invitations')).toEqual(before);
+  });
+});
+
+describe('the local backend’s server side', () => {
+  let server: TestBackend;
+  beforeAll(async () => {
+    server = await startTestBackend();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  /** The database's answer to a sign-in with `cred` on a fresh connection. */
+  async function databaseSignIn(cred: string): Promise<string> {
+    const { project } = backendServices(server.backend);
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/.ws?v=5&ns=${project.databaseNamespace}`);
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        socket.on('message', (data: Buffer) => {
+          const frame = JSON.parse(data.toString()) as { t: string; d: { r?: number; b?: { s?: string } } };
+          if (frame.t === 'c') socket.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'gauth', b: { cred } } }));
+          else if (frame.d.r === 1) resolve(frame.d.b?.s ?? '');
+        });
+        socket.on('error', reject);
+      });
+    } finally {
+      socket.close();
+    }
+  }
+
+  it.each([
+    ['the server credential', true],
+    ['the emulators’ "owner" token', false],
+    ['no credential', false],
+  ])('takes %s from the admin SDK: %s', async (name, accepted) => {
+    // Given the credential the data folder holds, or another
+    const { accessToken } = JSON.parse(fs.readFileSync(path.join(server.dataDir, 'server-credential.json'), 'utf8')) as { accessToken: string };
+    const cred = name === 'the server credential' ? accessToken : name === 'no credential' ? '' : 'owner';
+    // When the database, the accounts API and the storage API are asked with it
+    const lookup = await fetch(`${server.origin}/v1/projects/${backendServices(server.backend).project.projectId}/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cred ? { authorization: `Bearer ${cred}` } : {}) },
+      body: JSON.stringify({ localId: ['nobody'] }),
+    });
+    const object = await fetch(`${server.origin}/storage/v1/b/${backendServices(server.backend).project.storageBucket}/o/server%2Fnone.png`, {
+      headers: cred ? { authorization: `Bearer ${cred}` } : {},
+    });
+    // Then all three take it, or all three refuse it
+    expect(await databaseSignIn(cred)).toBe(accepted ? 'ok' : 'invalid_token');
+    expect(lookup.status).toBe(accepted ? 200 : 401);
+    expect(object.status).toBe(accepted ? 404 : 401);
+  });
+});

@@ -1,0 +1,244 @@
+import crypto from 'node:crypto';
+
+import type { App } from 'firebase-admin/app';
+import { getAuth, type UserRecord } from 'firebase-admin/auth';
+import { getDatabase } from 'firebase-admin/database';
+import type { getStorage } from 'firebase-admin/storage';
+
+import type { AdminUser } from '../../server/auth/Accounts';
+import type { AnswerStore } from '../../server/functions/FunctionRunner';
+import {
+  FunctionError,
+  type FunctionBackend,
+  type FunctionContext,
+  type ServerAccounts,
+  type ServerFiles,
+  type ServerMaps,
+  type ServerPayments,
+  type ServerRail,
+  type ServerRegistries,
+  type Senders,
+} from '../../server/functions/types';
+import type { ProjectIdentity } from '../../server/projectIdentity';
+
+/** A bucket of the project's file storage, as the admin SDK hands it out. */
+export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
+
+/** The database node of the configuration documents (the version check's, …); no client reads it. */
+export const CONFIG_NODE = 'serverConfig';
+/** The database node of the first answers to calls with an idempotency key; no client reads it. */
+export const ANSWERS_NODE = 'functionAnswers';
+/** The folder of the bucket that holds the server's own files; the storage rules refuse it to every client. */
+export const OWN_FILES_FOLDER = 'server';
+
+/** A folder or file name of the server's own files: one plain segment. */
+const PLAIN_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+function ownFileName(folder: string, name: string): string {
+  if (!PLAIN_NAME.test(folder) || !PLAIN_NAME.test(name)) throw new Error(`invalid file name ${folder}/${name}`);
+  return `${OWN_FILES_FOLDER}/${folder}/${name}`;
+}
+
+function adminUser(record: UserRecord): AdminUser {
+  const lastSignIn = record.metadata.lastSignInTime ? Date.parse(record.metadata.lastSignInTime) : NaN;
+  return {
+    uid: record.uid,
+    email: record.email ?? '',
+    displayName: record.displayName ?? null,
+    emailVerified: record.emailVerified,
+    disabled: record.disabled,
+    createdAt: Date.parse(record.metadata.creationTime),
+    lastLoginAt: Number.isFinite(lastSignIn) ? lastSignIn : null,
+  };
+}
+
+const notFound = (error: unknown) => (error as { code?: unknown })?.code === 'auth/user-not-found';
+
+async function orUndefined<T>(lookup: Promise<T>): Promise<T | undefined> {
+  try {
+    return await lookup;
+  } catch (error) {
+    if (notFound(error)) return undefined;
+    throw error;
+  }
+}
+
+function adminAccounts(app: App): ServerAccounts {
+  const auth = getAuth(app);
+  return {
+    getUser: async (uid) => {
+      const found = await orUndefined(auth.getUser(uid));
+      return found && adminUser(found);
+    },
+    getUserByEmail: async (email) => {
+      const found = await orUndefined(auth.getUserByEmail(email));
+      return found && adminUser(found);
+    },
+    createUser: async (input) => adminUser(await auth.createUser(input)),
+    setDisabled: async (uid, disabled) => {
+      await auth.updateUser(uid, { disabled });
+    },
+    setPassword: async (uid, password) => {
+      await auth.updateUser(uid, { password });
+    },
+    deleteUser: (uid) => auth.deleteUser(uid),
+  };
+}
+
+function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: string): ServerFiles {
+  const own = (folder: string, name: string) => bucketOf(defaultBucket).file(ownFileName(folder, name));
+  const download = async (file: ReturnType<StorageBucket['file']>) => {
+    const [exists] = await file.exists();
+    if (!exists) return undefined;
+    const [[data], [metadata]] = await Promise.all([file.download(), file.getMetadata()]);
+    return { data, contentType: metadata.contentType ?? 'application/octet-stream' };
+  };
+  return {
+    async writeObject(bucket, name, data, contentType) {
+      const token = crypto.randomUUID();
+      const file = bucketOf(bucket).file(name);
+      await file.save(data, { contentType, resumable: false, metadata: { metadata: { firebaseStorageDownloadTokens: token } } });
+      return { bucket, name, contentType, size: String(data.length), downloadTokens: token };
+    },
+    readObject: (bucket, name) => download(bucketOf(bucket).file(name)),
+    async downloadUrl(bucket, name) {
+      const file = bucketOf(bucket).file(name);
+      const [exists] = await file.exists();
+      if (!exists) return undefined;
+      const [metadata] = await file.getMetadata();
+      const tokens = metadata.metadata?.firebaseStorageDownloadTokens;
+      const token = typeof tokens === 'string' ? tokens.split(',')[0] : undefined;
+      if (!token) return undefined;
+      return `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${token}`;
+    },
+    readOwnFile: async (folder, name) => (await download(own(folder, name)))?.data,
+    async writeOwnFile(folder, name, data) {
+      // A simple (not resumable) upload lands whole or not at all.
+      await own(folder, name).save(data, { resumable: false });
+    },
+    async removeOwnFile(folder, name) {
+      await own(folder, name).delete({ ignoreNotFound: true });
+    },
+  };
+}
+
+/** An outside service this deployment does not proxy: its requests are refused, not answered wrongly. */
+const notSetUp =
+  (service: string) =>
+  (): never => {
+    throw new FunctionError(503, `The ${service} is not set up on this deployment`);
+  };
+const noMaps = notSetUp('maps provider');
+const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps };
+const noRegistries = notSetUp('registry look-up');
+const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
+const noRail = notSetUp('rail journey service');
+const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, vehicleJourney: noRail };
+const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
+/** No provider account: no publishable key, so the app offers no card form and no payment page. */
+const refusedPayments: ServerPayments = {
+  publishableKey: '',
+  checkoutPageUrl: '',
+  cards: noPayments,
+  saveCard: noPayments,
+  removeCard: noPayments,
+  payment: noPayments,
+  hold: noPayments,
+  checkout: noPayments,
+  terminal: noPayments,
+  capture: noPayments,
+  release: noPayments,
+  refund: noPayments,
+};
+
+export type AdminContextOptions = {
+  app: App;
+  senders: Senders;
+  /** Base address of each backend's functions, without the trailing "/". */
+  functionsUrl: (backend: FunctionBackend) => string;
+  /** The project's buckets; the default bucket is the app's `storageBucket`. */
+  bucket: (name: string) => StorageBucket;
+  clock?: () => number;
+};
+
+/** The identity of the project the admin app serves, from its options. */
+export function adminProjectIdentity(app: App): ProjectIdentity {
+  const { projectId, databaseURL, storageBucket } = app.options;
+  if (!projectId || !databaseURL || !storageBucket) throw new Error('the admin app needs projectId, databaseURL and storageBucket');
+  const url = new URL(databaseURL);
+  return { projectId, databaseNamespace: url.searchParams.get('ns') ?? url.hostname.split('.')[0], storageBucket };
+}
+
+/**
+ * The context of the function handlers in a Firebase project: the realtime database
+ * with full rights, token checks and accounts through Firebase Authentication, files in
+ * the project's storage, configuration documents in a database node no client reads.
+ */
+export function adminContext(options: AdminContextOptions): FunctionContext {
+  const { app } = options;
+  const project = adminProjectIdentity(app);
+  const db = getDatabase(app);
+  const auth = getAuth(app);
+  return {
+    project,
+    database: {
+      get: async (path) => (await db.ref(path).get()).val() as unknown,
+      update: (updates) => db.ref().update(updates),
+      set: (path, value) => db.ref(path).set(value),
+      async transaction(path, update) {
+        const result = await db.ref(path).transaction((current: unknown) => update(current));
+        return result.snapshot.val() as unknown;
+      },
+    },
+    async verifyIdToken(idToken) {
+      try {
+        // With the revocation check, a disabled or deleted account's tokens are refused too.
+        const decoded = await auth.verifyIdToken(idToken, true);
+        return { uid: decoded.uid, token: decoded as unknown as Record<string, unknown> };
+      } catch {
+        return null;
+      }
+    },
+    accounts: adminAccounts(app),
+    senders: options.senders,
+    files: bucketFiles(options.bucket, project.storageBucket),
+    config: {
+      read: async (name) => {
+        if (!PLAIN_NAME.test(name)) return undefined;
+        const value = (await db.ref(`${CONFIG_NODE}/${name}`).get()).val() as unknown;
+        return value ?? undefined;
+      },
+    },
+    maps: refusedMaps,
+    registries: refusedRegistries,
+    rail: refusedRail,
+    payments: refusedPayments,
+    clock: options.clock ?? Date.now,
+    functionsUrl: options.functionsUrl,
+  };
+}
+
+/** The first answers to calls with an idempotency key, in a database node no client reads. */
+export function databaseAnswers(ctx: FunctionContext): AnswerStore {
+  return {
+    async get(key) {
+      const stored = (await ctx.database.get(`${ANSWERS_NODE}/${key}`)) as {
+        status?: unknown;
+        contentType?: unknown;
+        body?: unknown;
+        fingerprint?: unknown;
+      } | null;
+      if (!stored || typeof stored.status !== 'number' || typeof stored.contentType !== 'string' || typeof stored.body !== 'string') return undefined;
+      const fingerprint = typeof stored.fingerprint === 'string' ? stored.fingerprint : null;
+      return { status: stored.status, contentType: stored.contentType, body: stored.body, fingerprint };
+    },
+    put: (key, answer, at) =>
+      ctx.database.set(`${ANSWERS_NODE}/${key}`, {
+        status: answer.status,
+        contentType: answer.contentType,
+        body: answer.body,
+        fingerprint: answer.fingerprint,
+        createdAt: at,
+      }),
+  };
+}

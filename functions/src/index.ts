@@ -1,0 +1,117 @@
+/**
+ * The deployment entry: every function of the fleet backend, the central backend and
+ * the image server as an HTTPS cloud function of the Firebase project, under the name
+ * the app calls, running the same handlers as the local backend with a context built
+ * on the admin SDK.
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { getMessaging } from 'firebase-admin/messaging';
+import { getStorage } from 'firebase-admin/storage';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import type { CloudFunction } from 'firebase-functions/v2';
+import { onValueWritten } from 'firebase-functions/v2/database';
+import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+
+import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
+import { FunctionRunner } from '../../server/functions/FunctionRunner';
+import type { FunctionContext } from '../../server/functions/types';
+import { registerFunctions } from '../../server/http/registerFunctions';
+import { adminContext, databaseAnswers } from './adminContext';
+import { deployedNames, serveCall } from './httpsFunctions';
+import { providerSenders } from './providerSenders';
+
+/** The region of the functions; the app's build forms the fleet backend's address with the same one. */
+export const REGION = 'us-central1';
+
+// The providers' keys live in the project's secret configuration (`firebase functions:secrets:set`).
+const secrets = {
+  mailjetApiKey: defineSecret('MAILJET_API_KEY'),
+  mailjetSecretKey: defineSecret('MAILJET_SECRET_KEY'),
+  sinchServicePlanId: defineSecret('SINCH_SERVICE_PLAN_ID'),
+  sinchApiToken: defineSecret('SINCH_API_TOKEN'),
+};
+// Sender identities are plain parameters, asked for at the first deployment.
+const params = {
+  mailSender: defineString('MAIL_SENDER', { description: 'address the e-mails are sent from' }),
+  sinchSender: defineString('SINCH_SENDER', { description: 'number or name the SMS are sent from' }),
+  sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
+};
+
+/** The context of the deployed functions: the project's own admin app, storage and senders. */
+function projectContext(): FunctionContext {
+  const app = initializeApp();
+  const projectId = app.options.projectId ?? process.env.GCLOUD_PROJECT;
+  const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
+  return adminContext({
+    app,
+    functionsUrl: () => base,
+    bucket: (name) => getStorage(app).bucket(name),
+    senders: providerSenders({
+      messaging: () => getMessaging(app),
+      keys: () => ({
+        mailjetApiKey: secrets.mailjetApiKey.value(),
+        mailjetSecretKey: secrets.mailjetSecretKey.value(),
+        mailSender: params.mailSender.value(),
+        sinchServicePlanId: secrets.sinchServicePlanId.value(),
+        sinchApiToken: secrets.sinchApiToken.value(),
+        sinchSender: params.sinchSender.value(),
+        sinchRegion: params.sinchRegion.value(),
+      }),
+    }),
+  });
+}
+
+/**
+ * Every deployed function by its exported name. The runner and its context are made at
+ * the first call (the project's settings are known only then).
+ */
+export function deployedFunctions(contextOf: () => FunctionContext = projectContext): Record<string, HttpsFunction> {
+  let runner: FunctionRunner | undefined;
+  const deployedRunner = () => {
+    if (!runner) {
+      const ctx = contextOf();
+      runner = new FunctionRunner(ctx, databaseAnswers(ctx));
+      registerFunctions(runner);
+    }
+    return runner;
+  };
+  const functions: Record<string, HttpsFunction> = {};
+  for (const [exported, backend] of deployedNames()) {
+    functions[exported] = onRequest(
+      { region: REGION, cors: true, invoker: 'public', secrets: Object.values(secrets) },
+      (req, res) => serveCall(deployedRunner(), backend, exported, req, res),
+    );
+  }
+  return functions;
+}
+
+/** The exported name of the trigger on a race node's writes ("raceWritten", …). */
+export const raceTriggerName = (node: string) => `${node}Written`;
+/** The exported name of the hourly sweep of staged races and orphan holds. */
+export const SWEEP_NAME = 'sweepStagedRaces';
+
+/**
+ * The server's work on database writes, as the local backend does it from its write
+ * hook: a trigger on each race of each race node (the writer is the signed-in user who
+ * wrote, null for the server's own writes and visitors), and the hourly sweep.
+ */
+export function deployedTriggers(contextOf: () => FunctionContext = projectContext): Record<string, CloudFunction<never>> {
+  const triggers: Record<string, CloudFunction<never>> = {};
+  for (const node of RACE_NODES) {
+    triggers[raceTriggerName(node)] = onValueWritten({ ref: `${node}/{raceId}`, region: REGION }, async (event) => {
+      const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
+      const change = { path: `${node}/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      await onRaceWrites([change], writer, contextOf());
+    }) as unknown as CloudFunction<never>;
+  }
+  triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
+  return triggers;
+}
+
+/** What the deployment exports: the HTTPS functions and the triggers, on one context made at the first call. */
+export function deployment(): Record<string, HttpsFunction | CloudFunction<never>> {
+  let ctx: FunctionContext | undefined;
+  const contextOf = () => (ctx ??= projectContext());
+  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf) };
+}

@@ -1,0 +1,87 @@
+import type { Messaging } from 'firebase-admin/messaging';
+
+import type { OutboxEntry } from '../../server/outbox/Outbox';
+import type { Senders } from '../../server/functions/types';
+
+/** The providers' keys and sender identities, read from the functions' secret configuration at send time. */
+export type SenderKeys = {
+  mailjetApiKey: string;
+  mailjetSecretKey: string;
+  /** The address e-mails are sent from. */
+  mailSender: string;
+  sinchServicePlanId: string;
+  sinchApiToken: string;
+  /** The number or name SMS are sent from. */
+  sinchSender: string;
+  /** The region of the Sinch account ("us", "eu", …). */
+  sinchRegion: string;
+};
+
+type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ status: number; text(): Promise<string> }>;
+
+/** A push recipient written "/topics/<name>" is a topic; anything else is a device's registration token. */
+const TOPIC = /^\/topics\/([A-Za-z0-9_.~%-]+)$/;
+
+function required(keys: SenderKeys, names: (keyof SenderKeys)[]): void {
+  const missing = names.filter((name) => !keys[name]);
+  if (missing.length > 0) throw new Error(`the senders' configuration lacks ${missing.join(', ')}`);
+}
+
+async function checkedText(answer: { status: number; text(): Promise<string> }, provider: string): Promise<string> {
+  const text = await answer.text();
+  if (answer.status < 200 || answer.status >= 300) throw new Error(`${provider} refused the message (${answer.status}): ${text.slice(0, 300)}`);
+  return text;
+}
+
+/**
+ * The senders of a deployment: pushes through Firebase Cloud Messaging, e-mails through
+ * Mailjet's send API, SMS through Sinch's SMS API. A message a provider refuses, or
+ * one without a provider (WhatsApp), rejects, so that the caller never takes it for sent.
+ */
+export function providerSenders(options: { messaging: () => Messaging; keys: () => SenderKeys; fetch?: Fetch }): Senders {
+  const fetcher: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  const senders: Record<OutboxEntry['channel'], (message: OutboxEntry) => Promise<void>> = {
+    async push(message) {
+      const topic = TOPIC.exec(message.recipient)?.[1];
+      const notification = { title: message.subject ?? '', body: message.text };
+      await options.messaging().send(topic ? { topic, notification } : { token: message.recipient, notification });
+    },
+    async email(message) {
+      const keys = options.keys();
+      required(keys, ['mailjetApiKey', 'mailjetSecretKey', 'mailSender']);
+      const answer = await fetcher('https://api.mailjet.com/v3.1/send', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Basic ${Buffer.from(`${keys.mailjetApiKey}:${keys.mailjetSecretKey}`).toString('base64')}`,
+        },
+        body: JSON.stringify({
+          Messages: [{ From: { Email: keys.mailSender }, To: [{ Email: message.recipient }], Subject: message.subject ?? '', TextPart: message.text }],
+        }),
+      });
+      const text = await checkedText(answer, 'Mailjet');
+      const status = (JSON.parse(text) as { Messages?: { Status?: unknown }[] }).Messages?.[0]?.Status;
+      if (status !== 'success') throw new Error(`Mailjet did not send the message: ${text.slice(0, 300)}`);
+    },
+    async sms(message) {
+      const keys = options.keys();
+      required(keys, ['sinchServicePlanId', 'sinchApiToken', 'sinchSender', 'sinchRegion']);
+      if (!/^[a-z0-9-]+$/.test(keys.sinchRegion)) throw new Error('the Sinch region must be a plain name such as "eu"');
+      const answer = await fetcher(`https://${keys.sinchRegion}.sms.api.sinch.com/xms/v1/${encodeURIComponent(keys.sinchServicePlanId)}/batches`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${keys.sinchApiToken}` },
+        body: JSON.stringify({ from: keys.sinchSender, to: [message.recipient], body: message.text }),
+      });
+      await checkedText(answer, 'Sinch');
+    },
+    async whatsapp() {
+      throw new Error('WhatsApp messages have no provider on this deployment');
+    },
+  };
+  return {
+    send: (message) => {
+      const send = senders[message.channel];
+      return send ? send(message) : Promise.reject(new Error(`unknown channel ${String(message.channel)}`));
+    },
+  };
+}

@@ -1,0 +1,82 @@
+/**
+ * Serves the deployed functions on a loopback port, as the cloud would, with their
+ * context built on the admin SDK and pointed at a local backend instead of a Firebase
+ * project. Run by the tests in a process of its own whose NODE_EXTRA_CA_CERTS trusts
+ * the backend's TLS certificate (the admin SDK reaches the database over TLS only).
+ *
+ * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET.
+ * Prints "listening <port>" once it serves.
+ */
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import tls from 'node:tls';
+
+import { Storage } from '@google-cloud/storage';
+import express from 'express';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+
+import { loadServerCredential } from '../../server/serverCredential';
+import { adminContext } from '../src/adminContext';
+import { deployedFunctions } from '../src/index';
+
+const vars: Record<string, string | undefined> = { ...process.env };
+const env = (name: string): string => {
+  const value = vars[name];
+  if (!value) throw new Error(`${name} is not set`);
+  return value;
+};
+
+const tlsPort = Number(env('BACKEND_TLS_PORT'));
+const dataDir = env('BACKEND_DATA_DIR');
+const projectId = env('PROJECT_ID');
+
+/** Every HTTPS request of the admin SDK (accounts, token certificates) goes to the local backend. */
+class LocalBackendAgent extends https.Agent {
+  createConnection(): tls.TLSSocket {
+    return tls.connect({ host: '127.0.0.1', port: tlsPort, servername: 'localhost' });
+  }
+}
+
+const { accessToken } = loadServerCredential(dataDir);
+const app = initializeApp(
+  {
+    credential: { getAccessToken: async () => ({ access_token: accessToken, expires_in: 3600 }) },
+    projectId,
+    databaseURL: `https://127.0.0.1:${tlsPort}?ns=${env('DATABASE_NAMESPACE')}`,
+    storageBucket: env('STORAGE_BUCKET'),
+    httpAgent: new LocalBackendAgent(),
+  },
+  'local-backend',
+);
+
+// The bucket client the admin SDK hands out, pointed at the backend's storage API with the same credential.
+const storage = new Storage({
+  apiEndpoint: `https://127.0.0.1:${tlsPort}`,
+  projectId,
+  useAuthWithCustomEndpoint: true,
+  authClient: { getRequestHeaders: async () => ({ Authorization: `Bearer ${accessToken}` }) } as never,
+});
+
+const functions = deployedFunctions(() =>
+  adminContext({
+    app,
+    functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
+    bucket: (name) => storage.bucket(name),
+    senders: { send: async () => undefined },
+  }),
+);
+
+const server = express();
+// The platform hands each function its body unparsed as well.
+server.use(express.raw({ type: () => true, limit: '20mb' }), (req, _res, next) => {
+  (req as unknown as { rawBody: Buffer }).rawBody = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+  next();
+});
+for (const [name, fn] of Object.entries(functions)) server.use(`/${name}`, (req, res) => fn(req as never, res));
+const listener = server.listen(0, '127.0.0.1', () => {
+  process.stdout.write(`listening ${(listener.address() as AddressInfo).port}\n`);
+});
+process.on('SIGTERM', () => {
+  listener.close();
+  void deleteApp(app).finally(() => process.exit(0));
+});

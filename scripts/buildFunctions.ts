@@ -1,0 +1,35 @@
+// Bundles the deployment entry (functions/src) with the handlers it runs into one file,
+// functions/lib/index.js; the admin SDK and firebase-functions stay outside (the cloud
+// installs them from functions/package.json).
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+const root = path.resolve(__dirname, '..');
+export const FUNCTIONS_DIR = path.join(root, 'functions');
+
+export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js')): Promise<void> {
+  await build({
+    stdin: { contents: "module.exports = require('./src/index.ts').deployment();", resolveDir: FUNCTIONS_DIR, loader: 'js' },
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    outfile,
+    // The device's locale module is only ever asked inside the app (the string table's
+    // require of it fails on a server and is caught there).
+    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', 'expo-localization'],
+    tsconfig: path.join(root, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+}
+
+if (require.main === module) {
+  buildFunctions().then(
+    () => console.log('built functions/lib/index.js'),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
