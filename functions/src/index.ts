@@ -14,6 +14,7 @@ import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
+import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -93,7 +94,8 @@ export const SWEEP_NAME = 'sweepStagedRaces';
 
 /**
  * The server's work on database writes, as the local backend does it from its write
- * hook: a trigger on each race of each race node (the writer is the signed-in user who
+ * hooks: a trigger on each race of each race node (mirrors, re-pricing, staged races, and
+ * for `race` the dispatch's lock and driver notice; the writer is the signed-in user who
  * wrote, null for the server's own writes and visitors), and the hourly sweep.
  */
 export function deployedTriggers(contextOf: () => FunctionContext = projectContext): Record<string, CloudFunction<never>> {
@@ -103,6 +105,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
       const change = { path: `${node}/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
       await onRaceWrites([change], writer, contextOf());
+      // the dispatch's work on a race: its lock ends with a status change, a driver given a race is told
+      if (node === 'race') await onRaceStatusWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
