@@ -1,6 +1,6 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { companies, communes, rail } from '../functions/central/registries';
-import { cancelProvision, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
+import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
 import { sendByMail, sendMessage } from '../functions/fleet/messages';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
@@ -31,6 +31,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'getQivInfos', getQivInfos)
     .register('central', 'exchangeMoney', exchangeMoney)
     .register('central', 'cancelProvision', cancelProvision)
+    .register('central', 'validateCharge', validateCharge)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)

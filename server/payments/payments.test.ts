@@ -124,6 +124,30 @@ describe('card holds of a booking', () => {
     expect(services().payments.payment(booked.body.charge.chargeID)?.status).toBe('requires_capture');
   });
 
+  it('the hold of a race given to a driver is captured by the lock holder or the office, by nobody else', async () => {
+    // Given a booked race held on the card, and two chauffeurs, one of whom holds its lock
+    const card = await saveCard(carla, TEST_CARDS.succeeds);
+    const held = await provision(carla, RACE(20), card);
+    const chargeID = held.body.charge.chargeID;
+    const [holder, other] = await Promise.all([signUpPerson(server.origin, 'holder@example.com'), signUpPerson(server.origin, 'other@example.com')]);
+    await services().database.update({
+      [`race/${RACE(20)}`]: { clientID: carla.uid, status: 'waiting', estimatePrice: '35€', charge: held.body.charge },
+      [`users/${holder.uid}`]: { partner: true },
+      [`users/${other.uid}`]: { partner: true },
+      [`raceLock/${RACE(20)}`]: { holder: holder.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 },
+    });
+    const capture = (person: TestPerson) => central('validateCharge', { userID: person.uid, chargeID, raceID: RACE(20), token: person.token });
+    // When the customer and a chauffeur without the lock ask, they are refused and the hold stays
+    expect((await capture(carla)).status).toBe(403);
+    expect((await capture(other)).status).toBe(403);
+    expect(services().payments.payment(chargeID)?.status).toBe('requires_capture');
+    // Then the lock holder captures it, and asking again answers the same
+    expect((await capture(holder)).body).toMatchObject({ capture: true });
+    expect((await capture(holder)).body).toMatchObject({ capture: true });
+    expect(services().payments.payment(chargeID)?.status).toBe('succeeded');
+    expect(read(`paymentHolds/${RACE(20)}/status`)).toBe('succeeded');
+  });
+
   it('the credit entry refuses a balance that does not cover the price', async () => {
     const answer = await provision(carla, RACE(6), 'withCredit');
     expect(answer.body).toEqual({ error: 'insufficientCredit' });

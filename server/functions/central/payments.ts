@@ -1,5 +1,6 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 
+import { isDispatcherRecord } from '../fleet/getTokenForTheRace';
 import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../types';
 
 /**
@@ -322,5 +323,35 @@ export const cancelProvision: FunctionDefinition = {
     const released = await ctx.payments.release(chargeID);
     await ctx.database.update({ [`${holdPath(raceId)}/status`]: released.status });
     return { release: true };
+  },
+};
+
+/**
+ * `validateCharge` {chargeID, raceID?, userID}: captures the card hold of a race once it
+ * is given to a driver. Only the office (an administrator or a manager with the dispatch
+ * right) or the chauffeur holding the race's lock captures; a hold already captured
+ * answers as captured again. Answers {capture: true, captureDate}.
+ */
+export const validateCharge: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const chargeID = text(request.body, 'chargeID');
+    const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
+    const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
+    const payment = await ctx.payments.payment(chargeID);
+    if (!raceId || !payment) throw new FunctionError(404, 'No such hold');
+    if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The hold belongs to another race');
+    const uid = request.caller?.uid ?? '';
+    const [user, lock] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`raceLock/${raceId}`)]);
+    const holder = lock as { holder?: unknown; expires?: unknown } | null;
+    const holdsLock = holder?.holder === uid && typeof holder.expires === 'number' && holder.expires > ctx.clock();
+    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock) {
+      throw new FunctionError(403, 'Only the office or the chauffeur holding the race captures its hold');
+    }
+    if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock() };
+    if (payment.status !== 'requires_capture') throw new FunctionError(409, `The hold cannot be captured (${payment.status})`);
+    const captured = await ctx.payments.capture(chargeID);
+    await ctx.database.update({ [`${holdPath(raceId)}/status`]: captured.status });
+    return { capture: captured.status === 'succeeded', captureDate: ctx.clock() };
   },
 };
