@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { configureEnvelope } from '#/app/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
+import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/RaceRecord';
 import { generateUUID } from '#/lib/generateUUID';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
@@ -274,38 +275,7 @@ function adminBooking(adminUid: string, clientUid: string): RaceAssemblyInput {
     estimateKm: '16.2 km',
     immediate: false,
     priceTotal: 42,
-    money: { id: 'eu', symbole: '€', position: 'right' },
-    carName: 'Berline',
-    cpam: false,
-    taxiMode: false,
-    goReturnTaxi: false,
-    surcharges: {},
-    promo: { amount: 0 },
-    promoAnswer: {},
-    providerCommission: 0,
-    pricingPrecise: false,
-    tvaPercentClassic: 10,
-    tvaPercentDispo: 20,
-    passagerNumber: 1,
-    passagersList: [],
-    selectedOptions: {},
-    roomHotel: '',
-    description: '',
-    multipleCar: 1,
-    multipleCarProvisionMultiple: false,
-    carsWord: 'cars',
-    flightTrain: '',
-    viewFlightTrain: false,
-    tvaNumber: '',
-    noVAT: false,
-    vipMode: false,
-    vip: false,
-    alreadyPaid: false,
-    notBill: false,
-    paymentDriverMode: 'client',
-    forceDriverPrice: false,
-    forceDriverPriceAmount: '',
-    deferredPayment: false,
+    ...plainBookingChoices,
     providerID: adminUid,
     providerName: 'Claire',
     providerLastName: 'Morel',

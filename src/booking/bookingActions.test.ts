@@ -7,6 +7,7 @@ import { untilStored } from '../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
+import { plainBookingChoices } from './plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from './RaceRecord';
 
 let server: TestBackend;
@@ -43,38 +44,7 @@ const booking = (uid: string, patch: Partial<RaceAssemblyInput>): RaceAssemblyIn
   estimateKm: '4.0 km',
   immediate: false,
   priceTotal: 30,
-  money: { id: 'eu', symbole: '€', position: 'right' },
-  carName: 'Berline',
-  cpam: false,
-  taxiMode: false,
-  goReturnTaxi: false,
-  surcharges: {},
-  promo: { amount: 0 },
-  promoAnswer: {},
-  providerCommission: 0,
-  pricingPrecise: false,
-  tvaPercentClassic: 10,
-  tvaPercentDispo: 20,
-  passagerNumber: 1,
-  passagersList: [],
-  selectedOptions: {},
-  roomHotel: '',
-  description: '',
-  multipleCar: 1,
-  multipleCarProvisionMultiple: false,
-  carsWord: 'cars',
-  flightTrain: '',
-  viewFlightTrain: false,
-  tvaNumber: '',
-  noVAT: false,
-  vipMode: false,
-  vip: false,
-  alreadyPaid: false,
-  notBill: false,
-  paymentDriverMode: 'client',
-  forceDriverPrice: false,
-  forceDriverPriceAmount: '',
-  deferredPayment: false,
+  ...plainBookingChoices,
   providerID: '',
   providerName: '',
   providerLastName: '',
