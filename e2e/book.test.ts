@@ -1,6 +1,4 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, get, getDatabase, goOffline, ref, update, type Database } from 'firebase/database';
+import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
 import { configureEnvelope } from '#/app/requestEnvelope';
@@ -8,43 +6,13 @@ import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/RaceRecord';
 import { generateUUID } from '#/lib/generateUUID';
+import { signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
+import { pickPlace } from './tripSteps';
 
 /** The fleet's database as its administrator sees it, from Node. */
-async function officeDatabase(backend: Backend): Promise<{ db: Database; auth: Auth; close(): Promise<void> }> {
-  const url = new URL(backend.origin);
-  const app: FirebaseApp = initializeApp(
-    { projectId: backend.projectId, databaseURL: `https://${backend.projectId}-default-rtdb.firebaseio.com`, apiKey: 'local-backend' },
-    `office-${Date.now()}-${Math.random()}`,
-  );
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, backend.origin, { disableWarnings: true });
-  const admin = backend.account('administrator');
-  await signInWithEmailAndPassword(auth, admin.email, admin.password);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, url.hostname, Number(url.port));
-  return {
-    db,
-    auth,
-    async close() {
-      await auth.signOut();
-      goOffline(db);
-      await deleteApp(app);
-    },
-  };
-}
-
-async function pickPlace(page: Page, row: 'from' | 'to', typed: string, shown: string): Promise<void> {
-  const step = page.getByTestId(`itinerary-step-${row}`);
-  await expect(async () => {
-    await page.getByTestId(`itinerary-${row}`).click();
-    await expect(step).toBeVisible({ timeout: 700 });
-  }).toPass();
-  await step.getByTestId('trajet-search').fill(typed);
-  const suggestion = step.getByTestId('trajet-suggestion-0');
-  await expect(suggestion).toContainText(shown);
-  await suggestion.click();
-  await expect(step).toHaveCount(0);
+function officeDatabase(backend: Backend): Promise<PersonClient> {
+  return signIn(backend, backend.account('administrator'), 'office');
 }
 
 /** Prices Gare de Lyon to Orly on the 15th of next month at 12:00 and opens Book on the first class. */
