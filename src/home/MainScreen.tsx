@@ -1,9 +1,7 @@
 import React from 'react';
 import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
-import BookScreen, { type BookParams } from '#/booking/Book';
-import { PaymentWebView } from '#/billing/PaymentWebView';
-import ChatScreen from '#/accounts/Chat';
+import type { BookParams } from '#/booking/Book';
 import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
@@ -25,7 +23,6 @@ import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
-import { ConfirmRaceModal } from './ConfirmRaceModal';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -72,10 +69,13 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
-// Account creation is fetched when it first opens.
+// The side panels' screens are fetched when they first open.
 const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
-const Book = Panel(BookScreen);
-const Chat = Panel(ChatScreen);
+const Book = Panel(lazyScreen(() => import('#/booking/Book')));
+const Chat = Panel(lazyScreen(() => import('#/accounts/Chat')));
+// So are the card confirmation page and the phone's race confirmation.
+const PaymentWebView = lazyScreen(() => import('#/billing/PaymentWebView'));
+const ConfirmRaceModal = lazyScreen(() => import('./ConfirmRaceModal').then((m) => ({ default: m.ConfirmRaceModal })));
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
