@@ -1,4 +1,5 @@
 import './src/app/gestureSupport';
+import './src/platform/sharedChunk';
 
 import { AppRegistration } from './src/app/AppRegistration';
 import { registerRoot } from './src/app/registerRoot';

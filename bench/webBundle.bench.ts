@@ -14,6 +14,8 @@ buildWeb();
 const dist = path.resolve(__dirname, '..', 'dist');
 const dir = path.join(dist, '_expo', 'static', 'js', 'web');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+// The page's own scripts (its meta tags also name chunks: the shared one and those that go without it).
+const pageScripts = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
 const rows = fs
   .readdirSync(dir)
   .filter((f) => f.endsWith('.js'))
@@ -24,7 +26,7 @@ const rows = fs
       raw: data.length,
       gzip: zlib.gzipSync(data, { level: 9 }).length,
       brotli: zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-      atStart: html.includes(f),
+      atStart: pageScripts.has(f),
       text: data.toString('utf8'),
     };
   })
@@ -39,6 +41,9 @@ const start = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.gzip, 0);
 const startBrotli = rows.filter((r) => r.atStart).reduce((sum, r) => sum + r.brotli, 0);
 const later = rows.filter((r) => !r.atStart).reduce((sum, r) => sum + r.gzip, 0);
 console.log(`scripts of the page: ${kib(start)} gzip`);
+// What several lazily loaded chunks share comes with the first of them, not with the page.
+const shared = rows.find((r) => r.file.startsWith('__common-'));
+if (shared) console.log(`shared by the lazily loaded chunks: ${kib(shared.gzip)} gzip, ${shared.atStart ? 'loaded at start' : 'fetched with the first chunk that needs it'}`);
 
 // Before its first drawing a browser also fetches the dictionary of its language (English
 // included); the other languages come after it.

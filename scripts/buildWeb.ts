@@ -48,6 +48,58 @@ function precompress(dir: string): void {
   }
 }
 
+/** The module ids a chunk defines, and the ids its modules' dependency maps name (async targets included). */
+function chunkModules(code: string): { defined: Set<number>; named: Set<number> } {
+  const defined = new Set<number>();
+  const named = new Set<number>();
+  // Each module ends as `},<id>,[<ids>])` or, with async imports, `},<id>,{"0":<id>,…,"paths":{…}})`.
+  for (const m of code.matchAll(/\},(\d+),(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g)) {
+    defined.add(Number(m[1]));
+    for (const id of m[2].replace(/"[^"]*"/g, '').match(/\d+/g) ?? []) named.add(Number(id));
+  }
+  return { defined, named };
+}
+
+/**
+ * Expo gathers the modules that two lazily loaded chunks share into `__common`, a script of
+ * the page. The page leaves it out: it names it in a meta tag, with the chunks that need none
+ * of its modules (the dictionaries among them), and src/platform/sharedChunk.web.ts fetches
+ * it beside the first chunk that does. An `import()` of the page whose module ended up in the
+ * shared chunk is given the shared chunk's address.
+ */
+function deferSharedChunk(out: string): void {
+  const page = path.join(out, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/)(__common-[0-9a-f]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return;
+  const [script, base, file] = tag;
+  const address = base + file;
+  const dir = path.join(out, ...base.split('/').filter(Boolean));
+  const shared = chunkModules(fs.readFileSync(path.join(dir, file), 'utf8')).defined;
+  // Should the bundler's module format change, no chunk could be known to go without it.
+  if (shared.size === 0) throw new Error(`no module found in ${file}: the bundle's module format has changed`);
+  const pageScripts = [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]).filter((f) => f !== file);
+  for (const f of pageScripts) {
+    const code = fs.readFileSync(path.join(dir, f), 'utf8');
+    // The page's own modules are never in the shared chunk: what they name there is an `import()`.
+    const patched = code.replace(/(\},\d+,)(\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\)/g, (whole, head: string, map: string) => {
+      const targets = (map.replace(/"[^"]*"/g, '').match(/\d+/g) ?? []).filter((id) => shared.has(Number(id)));
+      if (targets.length === 0) return whole;
+      if (!map.includes('"paths":{')) throw new Error(`a module of ${f} names the shared chunk without an import`);
+      const paths = targets.map((id) => `"${id}":"${address}",`).join('');
+      return `${head}${map.replace('"paths":{', `"paths":{${paths}`)})`;
+    });
+    if (patched !== code) fs.writeFileSync(path.join(dir, f), patched);
+  }
+  const without = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && f !== file && !pageScripts.includes(f))
+    .filter((f) => ![...chunkModules(fs.readFileSync(path.join(dir, f), 'utf8')).named].some((id) => shared.has(id)))
+    .map((f) => base + f);
+  const metas = `<meta name="shared-chunk" content="${address}"><meta name="chunks-without-shared" content="${without.join(' ')}">`;
+  fs.writeFileSync(page, html.replace(script, '').replace('</head>', `  ${metas}\n  </head>`));
+}
+
 export function buildWeb(force = false, variant: WebVariant = 'app'): void {
   if (!force && webBuildIsFresh(variant)) return;
   const { out, env } = variants[variant];
@@ -66,6 +118,7 @@ export function buildWeb(force = false, variant: WebVariant = 'app'): void {
     process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error('the web build failed');
   }
+  deferSharedChunk(out);
   precompress(out);
   fs.writeFileSync(path.join(out, '.sources-stamp'), new Date().toISOString());
   console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -15,8 +15,11 @@ import { AlertItemList } from './AlertItemList';
 import { AlertSwatches } from './AlertSwatches';
 import { AlertTextField } from './AlertTextField';
 import { ColorPalette, type ColorSwatch } from './ColorPalette';
-import { FieldRow } from './FieldRow';
+import { lazyScreen } from './lazyScreen';
 import { StyleContext, type StyleContextValue } from './StyleContext';
+
+// A dialog's questions are form rows, fetched with the first dialog that asks one.
+const FieldRow = lazyScreen(() => import('./FieldRow'));
 
 export type AlertButton = {
   text: string;
