@@ -41,7 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // backend name the scripts' encoding (utf-8).
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, ascii_only: false, comments: false },
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false, comments: 'some' },
   compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
 };
 // The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
