@@ -86,6 +86,16 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherCustomer', { [`raceTracking/${trackToken}/position/coor`]: { latitude: 1, longitude: 1 } }, false),
     update('admin', { [`raceTracking/${trackToken}`]: null }, false),
     read('customer', `raceLive/${R.attributed}`, false, 'the server’s own memory of live races'),
+  ],
+
+  'boarding codes: drawn by the passenger, read by the race’s driver': [
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{otherCustomer}`]: trackToken }, true),
+    update('customer', { [`boardingCode/${R.attributed}/{customer}`]: trackToken }, false, 'not his race'),
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{customer}`]: trackToken }, false, 'in another person’s name'),
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{otherCustomer}`]: R.attributed.slice(0, 8) }, false, 'a code is a long random key'),
+    read('chauffeur', `boardingCode/${R.attributed}`, true),
+    read('otherChauffeur', `boardingCode/${R.attributed}`, false),
+    read('visitor', `boardingCode/${R.attributed}`, false),
     read('admin', `reviewCounted/${R.rated}`, false),
   ],
 

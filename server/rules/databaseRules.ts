@@ -495,6 +495,18 @@ export const databaseRules: { rules: RuleNode } = {
       users: { $uid: { '.read': signedIn, '.write': isAdmin } },
     },
 
+    // the boarding code each passenger's device draws for a race, read by its driver
+    boardingCode: {
+      $raceId: {
+        '.read': liveDriver,
+        $uid: {
+          '.read': and(signedIn, '$uid === auth.uid'),
+          '.write': and(active, '$uid === auth.uid', or(clientOf('$raceId'), `root.child('race/' + $raceId + '/shuttleMode').val() === true`)),
+          '.validate': `newData.isString() && newData.val().length === 36`,
+        },
+      },
+    },
+
     // the public tracking page: the redacted live view of one race, kept by the server
     // under an unguessable token; nobody lists the tokens and no client writes them
     raceTracking: {

@@ -8,7 +8,7 @@ import type { BookParams } from '#/booking/Book';
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
-import { hasManagerRight, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
+import { hasManagerRight, isAdministrator, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
 import type { Navigate, RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
@@ -34,6 +34,10 @@ import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
+import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
+import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
+import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
+import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
 
 type Navigation = {
   navigate: Navigate;
@@ -68,6 +72,7 @@ export default class Main extends React.Component<Props, MainState> {
   declare context: StyleContextValue;
 
   alert: MainAlert | null = null;
+  ratingModal: RatingModal | null = null;
   /**
    * The state as last merged. `changeState` updates it at once and hands the patch to
    * `setState`: the session, the trip form, the header and the timers read it right after
@@ -80,6 +85,8 @@ export default class Main extends React.Component<Props, MainState> {
   /** The trip form that drives the price engine, and the steps of the itinerary panel. */
   trip: TripForm;
   steps: ItinerarySteps;
+  /** Follows the user's live race. */
+  follower: LiveRaceFollower;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -123,7 +130,15 @@ export default class Main extends React.Component<Props, MainState> {
       bookNow: () => this.trip.changeDate({ immediate: true }),
       getDriverPrice: () => this.trip.followDriver(),
       getWaitingRace: () => this.getWaitingRace(),
+      getRaceInProgress: (raceID) => this.follower.start(raceID),
+      rating: () => (this.ratingModal ? { onNotation: (request) => this.ratingModal?.onNotation(request as RatingRequest) } : null),
     };
+    this.follower = new LiveRaceFollower(this.host, {
+      database,
+      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }),
+      now: () => Date.now(),
+      staff: () => isAdministratorOrChauffeur(this.live),
+    });
     this.session = new MainSession(this.host, {
       database,
       currentUid: () => auth.currentUser?.uid,
@@ -159,6 +174,12 @@ export default class Main extends React.Component<Props, MainState> {
       chatParams: () => this.chatParams(),
       trip: this.trip,
       steps: this.steps,
+      contactMessage: (phone) => this.contactMessage(phone),
+      liveContact: () => {
+        this.changeState({ chatMainProv: undefined });
+        this.startChatClient();
+      },
+      liveCancel: () => this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
     };
     setNamedInterval(
       'positionDuringRaceElapsed',
@@ -295,6 +316,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.stopAuth?.();
     this.dimensions?.remove();
     this.stopWaitingRace?.();
+    this.follower.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -556,6 +578,44 @@ export default class Main extends React.Component<Props, MainState> {
     this.props.navigation.navigate('Chat', { ...this.chatParams(forceChat), raceID: forceChat?.raceID ?? this.live.immediateInfo.uuid });
   }
 
+  /** Stores the rating given for the race the server asked about, and clears the request in every case. */
+  onNotationFinish(result: RatingResult): void {
+    const uid = auth.currentUser?.uid;
+    const raceID = this.live.reviewRaceID;
+    this.changeState({ reviewRaceID: '' });
+    if (!uid || !raceID) return;
+    const { review, clear } = ratingUpdates(raceID, uid, result);
+    const write = (updates: Record<string, unknown>) => update(ref(database), updates).catch((error: unknown) => logger.error('rating', error));
+    if (review) void write(review);
+    void write(clear);
+  }
+
+  /** Contact during a live race: SMS or WhatsApp to the phone when the user may use it, else a call to the dispatch. */
+  contactMessage(phone: string): void {
+    const s = this.live;
+    const info = s.immediateInfo as Record<string, unknown>;
+    const kind = contactKind({ administrator: isAdministrator(s), chauffeur: isChauffeur(s), viewPhone: s.viewPhone, noChat: info.noChat === true, driverPhone: phone });
+    const open = (url: string) => Linking.openURL(url).catch((error: unknown) => logger.error('contact', error));
+    if (kind === 'choice') {
+      this.onAlert({
+        title: StringTable.howContact,
+        buttons: [
+          { text: StringTable.withSMS, onPress: () => void open(messageLink('SMS', '', phone, Platform.OS)) },
+          { text: StringTable.withWhatsApp, onPress: () => void open(messageLink('WhatsApp', '', phone, Platform.OS)) },
+          { text: StringTable.cancel, style: 'cancel' },
+        ],
+      });
+      return;
+    }
+    this.onAlert({
+      title: StringTable.contactDispatcher,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void open(dispatchCallLink(AppConfig.companyPhone)) },
+        { text: StringTable.cancel, style: 'cancel' },
+      ],
+    });
+  }
+
   chatParams(forceChat = this.live.forceChat): Record<string, unknown> {
     const s = this.live;
     const staff = isAdministratorOrChauffeur(s);
@@ -786,6 +846,12 @@ export default class Main extends React.Component<Props, MainState> {
           ref={(alert) => {
             this.alert = alert;
           }}
+        />
+        <RatingModal
+          ref={(modal) => {
+            this.ratingModal = modal;
+          }}
+          onNotationFinish={(result) => this.onNotationFinish(result)}
         />
       </View>
     );

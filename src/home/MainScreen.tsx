@@ -58,6 +58,11 @@ export type MainActions = {
   createAccountParams(): CreateAccountParams;
   bookParams(): BookParams;
   chatParams(): Record<string, unknown>;
+  /** Contact during a live race, to the phone given (SMS, WhatsApp or a call to the fleet). */
+  contactMessage(phone: string): void;
+  /** The live card's contact button (the race chat) and its cancel request. */
+  liveContact(): void;
+  liveCancel(): void;
   trip: TripForm;
   steps: ItinerarySteps;
 };
@@ -72,6 +77,9 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
+// The live views are fetched when a live race or a tracking link first shows them.
+const TrackingPage = lazyScreen(() => import('#/live/customer/TrackingPage'));
+const CustomerLiveCard = lazyScreen(() => import('#/live/customer/CustomerLiveCard'));
 // Account creation is fetched when it first opens.
 const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(BookScreen);
@@ -84,11 +92,7 @@ export function MainScreen(props: Props) {
   if (state.viewAdminMode) {
     layout = <ConsoleLayout {...props} />;
   } else if (state.trackingUUID) {
-    layout = (
-      <View style={styles.fill} testID="tracking-page">
-        <Text>{state.trackingUUID}</Text>
-      </View>
-    );
+    layout = <TrackingPage token={state.trackingUUID} contactMessage={props.actions.contactMessage} />;
   } else {
     layout = <HomeLayout {...props} />;
   }
@@ -256,7 +260,22 @@ function HomeLayout(props: Props) {
 
       <ItineraryStepLayer {...itinerary} window={window} />
 
-      {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+      {show.customerLiveCard ? (
+        <CustomerLiveCard
+          immediateMode={state.immediateMode}
+          info={state.immediateInfo}
+          estimateFinishRace={state.estimateFinishRace}
+          forceUpdateDate={state.forceUpdateDate}
+          unreadChat={state.immediateInfo.uuid !== undefined && state.chatMainProv?.[state.immediateInfo.uuid] !== undefined}
+          addButtonCancelMain={state.addButtonCancelMain === true}
+          qrMaxi={state.qrMaxi}
+          style={wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { bottom: bannerHeight }}
+          now={Date.now}
+          onContact={actions.liveContact}
+          onCancel={actions.liveCancel}
+          onToggleQr={() => actions.changeState({ qrMaxi: !state.qrMaxi })}
+        />
+      ) : null}
       {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
 
       <HomeOverlays {...props} wide={wide} />
