@@ -269,6 +269,7 @@ function HomeLayout(props: Props) {
           unreadChat={state.immediateInfo.uuid !== undefined && state.chatMainProv?.[state.immediateInfo.uuid] !== undefined}
           addButtonCancelMain={state.addButtonCancelMain === true}
           qrMaxi={state.qrMaxi}
+          boardingCode={state.boardingCode?.raceId === state.immediateInfo.uuid ? state.boardingCode?.code : undefined}
           style={wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { bottom: bannerHeight }}
           now={Date.now}
           onContact={actions.liveContact}

@@ -170,6 +170,8 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   estimateFinishRace?: number;
   /** The boarding QR beside the live card is drawn large. */
   qrMaxi?: boolean;
+  /** The boarding code this device drew for the live race. */
+  boardingCode?: { raceId: string; code: string };
   driverNavigateTo: GeoPoint[] | '';
   directionsLastUpdate: number;
   raceWaiting: Record<string, unknown>;

@@ -90,6 +90,11 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
           <QrCode value={props.boardingCode} side={props.qrMaxi ? 250 : 70} />
         </Pressable>
       ) : null}
+      {info.qrVerifRequested === true && AppConfig.qrCustomerVerifAlways !== true && props.boardingCode ? (
+        <View testID="live-boarding-request" style={[styles.request, { backgroundColor: theme.backgroundColor }]}>
+          <QrCode value={props.boardingCode} side={250} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -102,5 +107,6 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, gap: 20 },
   qr: { position: 'absolute', left: 10 },
+  request: { position: 'absolute', left: 0, right: 0, bottom: 240, alignItems: 'center', padding: 12 },
 });
 export default CustomerLiveCard;

@@ -8,6 +8,7 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 
+import { drawBoardingCode } from './boardingCode';
 import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
 
 export type FollowerHost = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
@@ -38,6 +39,7 @@ export class LiveRaceFollower {
   private stopPosition?: Unsubscribe;
   private noteOf?: string;
   private tripAsked = false;
+  private codeFor?: string;
 
   constructor(
     private readonly host: FollowerHost,
@@ -89,6 +91,8 @@ export class LiveRaceFollower {
     }
     this.host.changeState(patch);
     this.readDriverNote(step.info.driverID);
+    const showsCode = step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
+    if (showsCode && !this.env.staff()) this.drawCode(raceId);
     if (!this.tripAsked && typeof step.info.racePlaceEndName === 'string') this.getTotalTrajetForRace(step.info);
   }
 
@@ -106,6 +110,20 @@ export class LiveRaceFollower {
         buttons: [{ text: StringTable.ok }, { text: StringTable.contactUs, onPress: () => this.host.contactUs() }],
       });
     }
+  }
+
+  /** A fresh boarding code for this race, drawn once on this device. */
+  private drawCode(raceId: string): void {
+    const uid = this.host.uid();
+    if (!uid || this.state.boardingCode?.raceId === raceId || this.codeFor === raceId) return;
+    this.codeFor = raceId;
+    drawBoardingCode(this.env.database, raceId, uid).then(
+      (code) => this.host.changeState({ boardingCode: { raceId, code } }),
+      (error: unknown) => {
+        this.codeFor = undefined;
+        logger.error('boarding code', error);
+      },
+    );
   }
 
   /** The driver's rating summary, read once per driver. */
