@@ -1,4 +1,4 @@
-import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
+import { EmailAuthProvider, onAuthStateChanged, reauthenticateWithCredential, signOut, type Unsubscribe } from 'firebase/auth';
 import { equalTo, get, onValue, orderByChild, query, ref, update } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
@@ -37,6 +37,7 @@ import { TripForm } from './trip/TripForm';
 import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
 import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
 import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
+import { kioskTap } from '#/tablet/kioskGesture';
 import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
 
 type Navigation = {
@@ -179,6 +180,7 @@ export default class Main extends React.Component<Props, MainState> {
         this.changeState({ chatMainProv: undefined });
         this.startChatClient();
       },
+      kioskLogoTap: () => this.kioskLogoTap(),
       liveCancel: () => this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
     };
     setNamedInterval(
@@ -576,6 +578,42 @@ export default class Main extends React.Component<Props, MainState> {
       return;
     }
     this.props.navigation.navigate('Chat', { ...this.chatParams(forceChat), raceID: forceChat?.raceID ?? this.live.immediateInfo.uuid });
+  }
+
+  /** Counts the taps on the kiosk's logo; the fifth quick one asks for the password to leave the kiosk. */
+  kioskLogoTap(): void {
+    const dispenser = this.live.dispenser;
+    const next = kioskTap(dispenser, Date.now());
+    this.changeState({ dispenser: { ...dispenser, counter: next.counter, counterDate: next.counterDate } });
+    if (next.exit) this.disableDispenser();
+  }
+
+  /** Leaves kiosk mode on this device once the account's password is typed again. */
+  disableDispenser(): void {
+    this.onAlert({
+      title: StringTable.password,
+      subTitle: StringTable.passwordToContinu,
+      textInput: { placeholder: '*******', secureTextEntry: true },
+      buttons: [
+        { text: StringTable.validate, onPress: ((password: string) => void this.leaveKiosk(password)) as () => void },
+        { text: StringTable.cancel, style: 'cancel' },
+      ],
+    });
+  }
+
+  private async leaveKiosk(password: string): Promise<void> {
+    const user = auth.currentUser;
+    const device = this.live.devInfo;
+    try {
+      if (!user?.email || !device) throw new Error('no account or device');
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, String(password ?? '')));
+      await update(ref(database), { [`${userPath(user.uid)}/dispenserMode/${device}`]: null });
+      this.changeState({ dispenser: { ...this.live.dispenser, enabled: false } });
+      this.setHeader();
+    } catch (error) {
+      logger.warn('leave kiosk', error);
+      this.onAlert({ title: StringTable.errorDefault });
+    }
   }
 
   /** Stores the rating given for the race the server asked about, and clears the request in every case. */

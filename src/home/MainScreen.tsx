@@ -26,6 +26,7 @@ import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type Itin
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 import { ConfirmRaceModal } from './ConfirmRaceModal';
+import { KioskStart } from '#/tablet/KioskStart';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -63,6 +64,8 @@ export type MainActions = {
   /** The live card's contact button (the race chat) and its cancel request. */
   liveContact(): void;
   liveCancel(): void;
+  /** A tap on the kiosk's logo: five quick ones open the exit dialog. */
+  kioskLogoTap(): void;
   trip: TripForm;
   steps: ItinerarySteps;
 };
@@ -172,7 +175,9 @@ function HomeLayout(props: Props) {
   return (
     <View style={styles.fill}>
       {kiosk ? (
-        <View style={styles.fill} testID="kiosk-start" />
+        <View style={styles.fill}>
+          <KioskStart waiting={(state as { waitDispenserResult?: boolean }).waitDispenserResult === true} onOrder={() => actions.steps.trajetToDestination()} onLogoTap={actions.kioskLogoTap} />
+        </View>
       ) : (
         <MapView
           testID="main-map"
