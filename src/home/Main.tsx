@@ -139,6 +139,7 @@ export default class Main extends React.Component<Props, MainState> {
       getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }),
       now: () => Date.now(),
       staff: () => isAdministratorOrChauffeur(this.live),
+      position: () => this.devicePosition(),
     });
     this.session = new MainSession(this.host, {
       database,
@@ -770,6 +771,14 @@ export default class Main extends React.Component<Props, MainState> {
   // ---------------------------------------------------------------------------
   // Positions and map
   // ---------------------------------------------------------------------------
+
+  /** The device's position when the user already allowed it (nothing is asked). */
+  async devicePosition(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined> {
+    const Location = await import('expo-location');
+    if (!(await Location.getForegroundPermissionsAsync()).granted) return undefined;
+    const position = await Location.getCurrentPositionAsync({});
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy ?? undefined };
+  }
 
   /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
   async updatePosition(kind?: 'button'): Promise<void> {

@@ -158,7 +158,8 @@ function HomeLayout(props: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
       state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
-      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
+      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id,
+      state.onlyTrajet, state.immediateInfo.coordDriver],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
   const [panels, setPanels] = React.useState<Panels>({});

@@ -4,7 +4,7 @@ import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 
@@ -20,7 +20,20 @@ export type FollowerEnv = {
   now(): number;
   /** The user is the fleet administrator or a chauffeur. */
   staff(): boolean;
+  /** The device's position when the user allowed it, else nothing. */
+  position(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined>;
 };
+
+/** The customer's position reaches the waiting driver this often. */
+const AT_PICKUP_EVERY = 30_000;
+const AT_PICKUP = 'positionDuringRaceCustomer';
+
+/** The points of an encoded route, the decoder being fetched with the first route. */
+async function decoded(points: string | undefined): Promise<{ latitude: number; longitude: number }[] | undefined> {
+  if (!points) return undefined;
+  const { decode } = await import('#/pricing/engine/mapGeometry');
+  return decode(points).map(({ latitude, longitude }) => ({ latitude, longitude }));
+}
 
 /** The arrival time at the pickup is asked again at most this often while the car comes. */
 const ARRIVAL_GAP = 60_000;
@@ -67,6 +80,7 @@ export class LiveRaceFollower {
     this.raceId = undefined;
     clearNamedTimer('getRaceInProgressStartPrecise');
     clearNamedTimer(RETRY);
+    clearNamedTimer(AT_PICKUP);
   }
 
   private get state(): MainState {
@@ -90,6 +104,8 @@ export class LiveRaceFollower {
       patch.mapRegion = { ...origin, latitudeDelta: 0.00422, longitudeDelta: 0.00121 };
     }
     this.host.changeState(patch);
+    if (step.immediateMode === 'driverArrivate' && !this.env.staff()) setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), AT_PICKUP_EVERY);
+    else clearNamedTimer(AT_PICKUP);
     this.readDriverNote(step.info.driverID);
     const showsCode = step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
     if (showsCode && !this.env.staff()) this.drawCode(raceId);
@@ -109,6 +125,22 @@ export class LiveRaceFollower {
         subTitle: StringTable.contactUrgency,
         buttons: [{ text: StringTable.ok }, { text: StringTable.contactUs, onPress: () => this.host.contactUs() }],
       });
+    }
+  }
+
+  /** The customer's position at the pickup, for the waiting driver, and in the race's trace. */
+  async updateCoorCustomer(raceId: string): Promise<void> {
+    if (this.raceId !== raceId || this.state.immediateMode !== 'driverArrivate') return;
+    try {
+      const coords = await this.env.position();
+      if (!coords) return;
+      const now = this.env.now();
+      await update(ref(this.env.database), {
+        [`raceLocationPrecise/${raceId}/coorCustomer`]: { latitude: coords.latitude, longitude: coords.longitude, date: now, accuracy: coords.accuracy ?? 0 },
+        [`traceLocation/${raceId}/coorCustomer/${now}`]: { latitude: coords.latitude, longitude: coords.longitude },
+      });
+    } catch (error) {
+      logger.error('customer position', error);
     }
   }
 
@@ -149,7 +181,11 @@ export class LiveRaceFollower {
     this.env.getMapsInfo(body).then(
       (answer) => {
         const route = routeOf(answer);
-        if (route) this.host.changeState({ estimateFinishRace: 1.3 * route.total });
+        if (!route) return;
+        this.host.changeState({ estimateFinishRace: 1.3 * route.total });
+        if (this.state.viewOnlyTrajet === true) {
+          decoded(route.overview).then((onlyTrajet) => onlyTrajet && this.host.changeState({ onlyTrajet }), (error: unknown) => logger.error('whole trip', error));
+        }
       },
       (error: unknown) => logger.error('getTotalTrajetForRace', error),
     );
@@ -202,6 +238,14 @@ export class LiveRaceFollower {
         if (!route || this.raceId !== raceId) return;
         const arrivalDate = at + route.firstLeg * 1000 + (AppConfig.arrivalDateOffset ?? 0);
         this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate } });
+        decoded(route.overview).then(
+          (coordDriver) => {
+            if (coordDriver && coordDriver.length > 0 && this.raceId === raceId) {
+              this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coordDriver, positionStartBird: coordDriver[coordDriver.length - 1] } });
+            }
+          },
+          (error: unknown) => logger.error('approach route', error),
+        );
       },
       (error: unknown) => {
         logger.error('calculateArrivalDate', error);
