@@ -38,6 +38,7 @@ import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
 import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
 import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
 import { kioskTap } from '#/tablet/kioskGesture';
+import { kioskPatch } from '#/tablet/kioskMode';
 import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
 
 type Navigation = {
@@ -285,7 +286,14 @@ export default class Main extends React.Component<Props, MainState> {
     this.dimensions = Dimensions.addEventListener('change', () => this.forceUpdate());
     if (!WEB) {
       deviceUniqueId().then((id) => {
-        if (id) this.changeState({ devInfo: id });
+        if (!id) return;
+        this.changeState({ devInfo: id });
+        // a record read before the id was known is applied again for the kiosk
+        const kiosk = kioskPatch(this.session.lastRecord?.dispenserMode, id);
+        if (kiosk) {
+          this.changeState(kiosk);
+          this.setHeader();
+        }
       });
     }
     this.setHeader();
