@@ -1,4 +1,4 @@
-import { dropOffTime, filledStars, headlineKey, liveStep, liveTimeLine, type LiveInfo } from './liveRaceView';
+import { dropOffTime, filledStars, headlineKey, liveStep, liveTimeLine, shuttleSeatView, type LiveInfo } from './liveRaceView';
 
 const empty: LiveInfo = { text: '', car: '', immatriculation: '', picture: '' };
 const NOW = Date.UTC(2026, 11, 28, 12, 0);
@@ -32,6 +32,32 @@ describe('what a change of the followed race does', () => {
     const step = liveStep(race, 'r1', before, customer);
     expect(step).toMatchObject({ kind: 'show', immediateMode: 'raceInProgress', info: { uuid: 'r1', text: 'Chris', car: 'Peugeot 508', splitAdress: ['Orly', 'Paris'] } });
     expect(step.kind === 'show' && 'stopListActu' in step.info).toBe(false);
+  });
+});
+
+describe('what a shuttle passenger sees of the shared race', () => {
+  const line = {
+    ...given,
+    shuttleMode: true,
+    raceInProgress: true,
+    racePlaceStartName: 'Orly',
+    racePlaceEndName: 'Disneyland',
+    stopList: ['Bercy', 'Nation'],
+    passagersList: [
+      { clientID: 'carla', start: 'Bercy', end: 'Disneyland' },
+      { clientID: 'omar', start: 'Orly', end: 'Nation' },
+    ],
+  };
+  it.each([
+    ['a passenger whose id stands among the cancelled leaves', { ...line, passagersListCancel: ['carla'] }, 'carla', { leaves: true }],
+    ['the car waiting at the first stop is still coming for a passenger further on', { ...line, immediateMode: 'driverArrivate' }, 'carla', { leaves: false, stage: 'driverNavigateToCustomer' }],
+    ['the car heading for his own stop is coming', { ...line, immediateMode: 'raceInProgress', sla: 0 }, 'carla', { leaves: false, stage: 'driverNavigateToCustomer', start: 'Bercy' }],
+    ['the car waiting at his own stop has arrived', { ...line, immediateMode: 'raceInProgress', sla: 0, stopListActuWait: true }, 'carla', { leaves: false, stage: 'driverArrivate' }],
+    ['once past his stop he rides', { ...line, immediateMode: 'raceInProgress', sla: 1 }, 'carla', { leaves: false, stage: 'raceInProgress' }],
+    ['the car waiting at his drop-off lets him leave', { ...line, immediateMode: 'raceInProgress', sla: 1, stopListActuWait: true }, 'omar', { leaves: true }],
+    ['past the last stop a passenger dropped off there has left', { ...line, immediateMode: 'raceInProgress' }, 'omar', { leaves: true }],
+  ])('%s', (_why, race, uid, expected) => {
+    expect(shuttleSeatView(race, uid)).toMatchObject(expected);
   });
 });
 

@@ -86,9 +86,37 @@ export function liveInfo(race: Race, raceId: string, previous: LiveInfo, env: Li
   return info;
 }
 
-function ownSeat(race: Race, uid: string | undefined): { qrVerified?: boolean } | undefined {
-  const seats = Object.values((race.passagersList ?? {}) as Record<string, { clientID?: string; qrVerified?: boolean }>);
+type Seat = { clientID?: string; qrVerified?: boolean; noShow?: boolean; start?: string; end?: string };
+
+function ownSeat(race: Race, uid: string | undefined): Seat | undefined {
+  const seats = Object.values((race.passagersList ?? {}) as Record<string, Seat>);
   return seats.find((seat) => seat?.clientID === uid);
+}
+
+/**
+ * What a shuttle passenger sees of the shared race: he leaves live mode once cancelled,
+ * marked absent or dropped off; until the car reaches his own pickup he sees it coming;
+ * his own pickup and drop-off replace the line's.
+ */
+export function shuttleSeatView(race: Race, uid: string | undefined): { leaves: true } | { leaves: false; stage: string | undefined; start?: string; end?: string } {
+  const seat = ownSeat(race, uid);
+  const cancelled = Object.entries((race.passagersListCancel ?? {}) as Record<string, unknown>).some(([key, value]) => key === uid || value === uid);
+  if (cancelled || seat?.noShow === true) return { leaves: true };
+  let stage: string | undefined = race.immediateMode;
+  const stops: string[] = Array.isArray(race.stopList) ? race.stopList : [];
+  const ownPickup = seat?.start !== undefined && seat.start !== race.racePlaceStartName;
+  if (stage === 'driverArrivate' && ownPickup) stage = 'driverNavigateToCustomer';
+  if (stage === 'raceInProgress' && seat) {
+    const waitsAt = race.stopListActuWait === true && typeof race.sla === 'number' ? stops[race.sla] : undefined;
+    if (waitsAt !== undefined && waitsAt === seat.end) return { leaves: true };
+    if (race.sla === undefined && seat.end !== undefined && seat.end !== race.racePlaceEndName) return { leaves: true };
+    const pickupAt = ownPickup ? stops.indexOf(seat.start as string) : -1;
+    if (pickupAt >= 0 && typeof race.sla === 'number' && pickupAt >= race.sla) {
+      stage = pickupAt === race.sla && race.stopListActuWait === true ? 'driverArrivate' : 'driverNavigateToCustomer';
+    }
+  }
+  const own = stage === 'driverArrivate' || stage === 'raceInProgress' || stage === 'driverNavigateToCustomer';
+  return { leaves: false, stage, start: own ? seat?.start : undefined, end: own ? seat?.end : undefined };
 }
 
 /** What a value of the followed race changes: the stage shown and its model, or the end of live mode. */
@@ -102,8 +130,16 @@ export function liveStep(race: Race | null, raceId: string, previous: LiveInfo, 
   if (race.status === 'waiting') return { kind: 'findDriver' };
   if (race.status !== 'validate' || !race.attributedPartner) return { kind: 'keep' };
   const info = liveInfo(race, raceId, previous, env);
+  let stage: string | undefined = race.immediateMode;
+  if (!env.staff && race.shuttleMode === true && race.passagersList) {
+    const seat = shuttleSeatView(race, env.uid);
+    if (seat.leaves) return { kind: 'end' };
+    stage = seat.stage;
+    if (seat.start) info.racePlaceStartName = seat.start;
+    if (seat.end) info.racePlaceEndName = seat.end;
+  }
   if (race.raceInProgress === false) return { kind: 'hide', info };
-  return { kind: 'show', immediateMode: race.immediateMode, info };
+  return { kind: 'show', immediateMode: stage, info };
 }
 
 /** The live card's headline text key for a stage. */
