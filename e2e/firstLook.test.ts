@@ -104,12 +104,12 @@ for (const { name, viewport } of sizes) {
       // Given a signed-in customer who opens a tracking link
       const race = '3f1c2a4b-1111-4222-8333-444455556666';
       const { page, context } = await open(browser, backend, 'customer', viewport, 'en-US', `/?trackLink=${race}`);
-      // Then the tracking page shows under an address that keeps the link's parameter
-      await expect(page.getByTestId('tracking-page')).toContainText(race);
+      // Then the tracking page (of no ride) shows under an address that keeps the link's parameter
+      await expect(page.getByTestId('tracking-page')).toContainText('No ride was found');
       await expect.poll(() => page.url()).toBe(`${backend.origin}/Main?trackLink=${race}`);
       // And a reload shows it again
       await page.reload();
-      await expect(page.getByTestId('tracking-page')).toContainText(race);
+      await expect(page.getByTestId('tracking-page')).toContainText('No ride was found');
       await context.close();
     });
 

@@ -15,6 +15,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
+import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -89,6 +90,9 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
 
 /** The exported name of the trigger on a race node's writes ("raceWritten", …). */
 export const raceTriggerName = (node: string) => `${node}Written`;
+/** The exported names of the triggers on live positions and on ratings. */
+export const LIVE_POSITION_TRIGGER = 'raceLocationPreciseWritten';
+export const RATING_TRIGGER = 'raceReviewWritten';
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
 
@@ -107,6 +111,15 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       await onRaceWrites([change], writer, contextOf());
       // the dispatch's work on a race: its lock ends with a status change, a driver given a race is told
       if (node === 'race') await onRaceStatusWrites([change], contextOf());
+      // the live race: the users' raceInProgress and reviewRaceID, the tracking view
+      if (node === 'race') await onLiveRaceWrites([change], contextOf());
+    }) as unknown as CloudFunction<never>;
+  }
+  // the driver's live position feeds the tracking view; a rating given feeds the rated person's summary
+  for (const [name, path] of [[LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'], [RATING_TRIGGER, 'reviews/race/{raceId}']] as const) {
+    triggers[name] = onValueWritten({ ref: path, region: REGION }, async (event) => {
+      const change = { path: path.replace('{raceId}', event.params.raceId), before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      await onLiveRaceWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;

@@ -36,6 +36,8 @@ export const raceIds = {
   provider: '33333333-3333-4333-8333-333333333333',
   /** A race of the other customer given to the other chauffeur, live. */
   otherDriver: '44444444-4444-4444-8444-444444444444',
+  /** A race of the other customer already rated on both sides. */
+  rated: 'dddddddd-dddd-4ddd-8ddd-dddddddddddd',
   /** A fresh key for new bookings. */
   fresh: '55555555-5555-4555-8555-555555555555',
   /** A new booking whose card hold the server made for the customer. */
@@ -45,6 +47,9 @@ export const raceIds = {
   /** A new booking paid through a payment page. */
   linked: '99999999-9999-4999-8999-999999999999',
 } as const;
+
+/** The tracking token of the attributed race. */
+export const trackToken = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
 
 /** A key of the manual-client kind (a uuid). */
 export const freshUserKey = '66666666-6666-4666-8666-666666666666';
@@ -78,12 +83,13 @@ function baseRace(extra: Record<string, unknown>) {
 export function fixtureTree(u: Uids): Record<string, unknown> {
   return {
     users: {
-      [u.customer]: person('Carla', { reviewRaceID: raceIds.waiting }),
+      [u.customer]: person('Carla', { reviewRaceID: raceIds.rated }),
       [u.otherCustomer]: person('Omar', { reviewRaceID: raceIds.attributed, favoriteDriver: { id: u.chauffeur, text: 'Chris Test' } }),
       [u.customerPro]: person('Paula', { customerPro: true }),
       [u.provider]: person('Hotel', { provider: true, privilegeProvider: 'standard' }),
-      [u.chauffeur]: person('Chris', { partner: true, privilegeDriver: 'avance' }),
+      [u.chauffeur]: person('Chris', { partner: true, privilegeDriver: 'avance', reviewRaceID: raceIds.attributed }),
       [u.otherChauffeur]: person('Dan', {
+        reviewRaceID: raceIds.attributed,
         partner: true,
         confirmRace: { [raceIds.otherDriver]: { raceDate: 1766710000000, racePlaceStartName: 'Gare de Lyon, Paris' } },
       }),
@@ -115,6 +121,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
         attributedPartner: { id: u.chauffeur, text: 'Chris Test' },
         immediateMode: 'driverArrivate',
         raceInProgress: true,
+        trackToken,
       }),
       [raceIds.provider]: baseRace({
         providerID: u.provider,
@@ -142,9 +149,15 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     traceLocation: { [raceIds.attributed]: { raceDate: 1766710000000, coor: { '1766700000000': { latitude: 48.84, longitude: 2.37 } } } },
     chat: { [raceIds.attributed]: { messages: { '1766700000000': { text: 'On my way', sender: u.chauffeur, receiver: u.otherCustomer } } } },
     reviews: {
-      race: { [raceIds.attributed]: { clientID: u.otherCustomer, partnerID: u.chauffeur, date: 1766700000000 } },
+      race: {
+        [raceIds.attributed]: { clientID: u.otherCustomer, partnerID: u.chauffeur, date: 1766700000000 },
+        [raceIds.rated]: { clientID: u.customer, partnerID: u.chauffeur, date: 1766700000000, client: { note: 5 }, partner: { note: 5 } },
+      },
       users: { [u.chauffeur]: { infos: { note: 4.5, reviews: 2 } } },
     },
+    raceTracking: { [trackToken]: { race: { status: 'validate', immediateMode: 'driverArrivate', racePlaceStartName: 'Gare de Lyon, Paris' }, position: { coor: { latitude: 48.84, longitude: 2.37 } } } },
+    raceLive: { [raceIds.attributed]: { clientID: u.otherCustomer, driverID: u.chauffeur } },
+    reviewCounted: { [raceIds.rated]: { client: true, partner: true } },
     modifyRace: { [raceIds.attributed]: { userID: u.otherCustomer, description: 'later please' } },
     doubt: { [raceIds.waiting]: { brand: 'Apple', model: 'iPhone', date: 1766710000000 } },
     unbookedrace: { 'bbbbbbbb-0000-4000-8000-000000000000': { userID: u.customer, testDate: 1766700000000, moneyID: 'eu', price: [{ price: '40 €', name: 'Berline' }] } },

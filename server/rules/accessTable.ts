@@ -4,7 +4,7 @@
  * answer; `{role}` in a path, key or text stands for that role's uid. Add rows here:
  * every row runs against a fresh copy of the fixture fleet (accessFixtures.ts).
  */
-import { freshUserKey, raceIds, type Actor } from './accessFixtures';
+import { freshUserKey, raceIds, trackToken, type Actor } from './accessFixtures';
 
 export type QuerySpec = { orderByChild: string; equalTo?: string | number | boolean; startAt?: string | number; endAt?: string | number };
 
@@ -66,8 +66,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'prefill/sms/trackLink/fr', true, 'the share-link sheet reads the fleet’s tracking-link message'),
     read('chauffeur', 'prefill/sms/trackLink/es', true),
     read('visitor', 'mailjet/use/sendNewsletter', true, 'the sign-up offers the newsletter'),
-    read('visitor', `race/${R.attributed}`, true, 'the tracking link names one race'),
-    read('visitor', `raceLocationPrecise/${R.attributed}`, true),
+    read('visitor', `race/${R.attributed}`, false, 'the tracking link reads the redacted view, never the race'),
+    read('visitor', `raceLocationPrecise/${R.attributed}`, false),
     read('visitor', 'race', false),
     read('visitor', 'raceLocationPrecise', false),
     read('visitor', 'users/{customer}', false),
@@ -75,6 +75,28 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('visitor', 'users/{otherCustomer}', false),
     update('visitor', { [`race/${R.fresh}`]: booking({}) }, false),
     update('visitor', { 'settings/taxiMode': null }, false),
+  ],
+
+  'the public tracking page reads the redacted live view of one race by its token': [
+    read('visitor', `raceTracking/${trackToken}`, true),
+    read('visitor', `raceTracking/${trackToken}/race/status`, true),
+    read('visitor', 'raceTracking', false, 'nobody lists the tokens'),
+    read('visitor', 'raceTracking/not-a-token', false, 'a key outside the id form opens nothing'),
+    update('visitor', { [`raceTracking/${trackToken}/race/status`]: 'finish' }, false, 'the view is the server’s'),
+    update('otherCustomer', { [`raceTracking/${trackToken}/position/coor`]: { latitude: 1, longitude: 1 } }, false),
+    update('admin', { [`raceTracking/${trackToken}`]: null }, false),
+    read('customer', `raceLive/${R.attributed}`, false, 'the server’s own memory of live races'),
+  ],
+
+  'boarding codes: drawn by the passenger, read by the race’s driver': [
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{otherCustomer}`]: trackToken }, true),
+    update('customer', { [`boardingCode/${R.attributed}/{customer}`]: trackToken }, false, 'not his race'),
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{customer}`]: trackToken }, false, 'in another person’s name'),
+    update('otherCustomer', { [`boardingCode/${R.attributed}/{otherCustomer}`]: R.attributed.slice(0, 8) }, false, 'a code is a long random key'),
+    read('chauffeur', `boardingCode/${R.attributed}`, true),
+    read('otherChauffeur', `boardingCode/${R.attributed}`, false),
+    read('visitor', `boardingCode/${R.attributed}`, false),
+    read('admin', `reviewCounted/${R.rated}`, false),
   ],
 
   'secrets of outside services are read by no client': [
@@ -243,10 +265,9 @@ export const accessTable: Record<string, AccessRow[]> = {
   ],
 
   'live positions and the trail of a race': [
-    update('visitor', { [`raceLocationPrecise/${R.attributed}/coorCustomer`]: { latitude: 48.8, longitude: 2.3, date: 1766710000000, accuracy: 5 } }, true, 'the tracking page sends the customer’s position at the pickup'),
-    update('visitor', { [`raceLocationPrecise/${R.otherDriver}/coorCustomer`]: { latitude: 48.8, longitude: 2.3 } }, false, 'only once the driver has arrived'),
-    update('visitor', { [`raceLocationPrecise/${R.attributed}/coorCustomer`]: { latitude: 48.8, longitude: 2.3, note: 'x'.repeat(1000) } }, false, 'a position carries numbers only'),
-    update('visitor', { [`raceLocationPrecise/${R.attributed}/coorCustomer/latitude`]: 'far' }, false, 'a position carries numbers only'),
+    update('visitor', { [`raceLocationPrecise/${R.attributed}/coorCustomer`]: { latitude: 48.8, longitude: 2.3, date: 1766710000000, accuracy: 5 } }, false, 'the tracking page writes nothing'),
+    update('otherCustomer', { [`raceLocationPrecise/${R.attributed}/coorCustomer`]: { latitude: 48.8, longitude: 2.3, note: 'x'.repeat(1000) } }, false, 'a position carries numbers only'),
+    update('otherCustomer', { [`raceLocationPrecise/${R.attributed}/coorCustomer/latitude`]: 'far' }, false, 'a position carries numbers only'),
     update('visitor', { [`raceLocationPrecise/${R.attributed}/coor`]: { latitude: 1, longitude: 1 } }, false),
     update('otherCustomer', { [`raceLocationPrecise/${R.otherDriver}/coorCustomer`]: { latitude: 48.8, longitude: 2.3 }, [`traceLocation/${R.otherDriver}/coorCustomer/1766710000000`]: { latitude: 48.8, longitude: 2.3 } }, true, 'the customer of the race'),
     update('chauffeur', { [`raceLocationPrecise/${R.attributed}/coor`]: { latitude: 48.7, longitude: 2.4 }, [`raceLocationPrecise/${R.attributed}/lastPositionDate`]: 1766710001000, [`traceLocation/${R.attributed}/coor/1766710001000`]: { latitude: 48.7, longitude: 2.4 } }, true),
@@ -378,6 +399,11 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherCustomer', { [`reviews/race/${R.attributed}/client`]: { note: 9 } }, false),
     update('customer', { [`reviews/race/${R.attributed}/client`]: { note: 1 } }, false),
     update('otherCustomer', { [`reviews/race/${R.attributed}/clientID`]: '{customer}' }, false),
+    update('otherCustomer', { [`reviews/race/${R.otherDriver}/client`]: { note: 5 } }, false, 'only the race named in his own reviewRaceID'),
+    update('chauffeur', { [`reviews/race/${R.attributed}/partner`]: { note: 4 } }, true, 'the driver of the race rates its customer'),
+    update('otherChauffeur', { [`reviews/race/${R.attributed}/partner`]: { note: 4 } }, false, 'not his race, though he may be asked to rate it'),
+    update('customer', { [`reviews/race/${R.rated}/client`]: { note: 2 } }, false, 'a race is rated once'),
+    update('customer', { [`reviews/race/${R.rated}/clients/{customer}`]: { note: 2 } }, true, 'a shared departure keeps one rating per customer'),
     query('chauffeur', 'reviews/race', { orderByChild: 'partnerID', equalTo: '{chauffeur}' }, true),
     query('chauffeur', 'reviews/race', { orderByChild: 'partnerID', equalTo: '{otherChauffeur}' }, false),
     read('customer', 'reviews/users/{chauffeur}/infos', true),

@@ -159,6 +159,12 @@ const takeField = and(
   `newData.parent().child('attributedPartner/id').val() === auth.uid`,
 );
 
+/** A chauffeur reads a waiting race, one given to him and one asked of him. */
+const raceOfChauffeur = and(
+  isPartner,
+  or(`data.child('status').val() === 'waiting'`, `data.child('attributedPartner/id').val() === auth.uid`, `data.child('desiredDriver/id').val() === auth.uid`),
+);
+
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
   const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
@@ -177,9 +183,9 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       ? ['raceDateFixed', 'raceDate', 'status']
       : ['status', 'raceDateFixed', 'raceDate', 'attributedPartner/id', 'desiredDriver/id', 'clientID', 'providerID', 'billNumber', 'billNumberDriver', 'journeyID', 'deferredPaymentID'],
     $raceId: {
-      // A race id is a long random key: whoever holds it (the public tracking link)
-      // may read that one race. A staged race is read only by its booker and dispatch.
-      '.read': staged ? or(dispatcher, and(signedIn, byBooker)) : 'true',
+      // A race is read by its booker, its chauffeur and the office; the public tracking
+      // link reads only the redacted view the server keeps at raceTracking/<token>.
+      '.read': staged ? or(dispatcher, and(signedIn, byBooker)) : or(raceReader, and(signedIn, byBooker), raceOfChauffeur),
       '.write': staged
         ? or(dispatcher, newBooking(node))
         : or(
@@ -380,7 +386,6 @@ const colour = `newData.isString() && newData.val().matches(/^#[0-9a-fA-F]{6}$/)
 const note1to5 = `newData.child('note').isNumber() && newData.child('note').val() >= 1 && newData.child('note').val() <= 5`;
 const askedToRate = `${me('reviewRaceID')} === $raceId`;
 const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributedToMe('$raceId'))));
-const arrivedForCustomer = `root.child('race/' + $raceId + '/immediateMode').val() === 'driverArrivate'`;
 const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
 const point = `newData.child('latitude').isNumber() && newData.child('longitude').isNumber()`;
 /** A position as the device reports it: numbers only, nothing else. */
@@ -421,15 +426,15 @@ export const databaseRules: { rules: RuleNode } = {
       '.read': signedIn,
       $uid: { '.write': and(or(isPartner, isAdmin), '$uid === auth.uid') },
     },
-    // the live position of one race: read through the race's id like the race
+    // the live position of one race: its driver, its booker and the office
     raceLocationPrecise: {
       '.read': dispatcher,
       $raceId: {
-        '.read': 'true',
+        '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
         '.write': liveDriver,
-        // the customer's position at the pickup, also sent from the tracking page
+        // the customer's position at the pickup, sent by his own device
         coorCustomer: {
-          '.write': or(liveDriver, and(`root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId'))))),
+          '.write': or(liveDriver, and(signedIn, clientOf('$raceId'))),
           '.validate': point,
           ...pointFields,
         },
@@ -446,7 +451,7 @@ export const databaseRules: { rules: RuleNode } = {
         coor: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew), '.validate': point, ...pointFields } },
         coorCustomer: {
           $ms: {
-            '.write': and(isNew, `root.child('race/' + $raceId).exists()`, or(arrivedForCustomer, and(signedIn, clientOf('$raceId')))),
+            '.write': and(isNew, signedIn, clientOf('$raceId')),
             '.validate': point,
             ...pointFields,
           },
@@ -480,13 +485,32 @@ export const databaseRules: { rules: RuleNode } = {
         $raceId: {
           '.read': or(staff, and(signedIn, or(`data.child('clientID').val() === auth.uid`, `data.child('partnerID').val() === auth.uid`))),
           '.write': isAdmin,
-          client: { '.write': and(active, askedToRate), '.validate': note1to5 },
-          partner: { '.write': and(or(isPartner, isAdmin), askedToRate), '.validate': note1to5 },
-          clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate), '.validate': note1to5 } },
+          // each side rates once, the race the server asked him to rate, as its own side
+          client: { '.write': and(active, askedToRate, isNew, `data.parent().child('clientID').val() === auth.uid`), '.validate': note1to5 },
+          partner: { '.write': and(or(isPartner, isAdmin), askedToRate, isNew, `data.parent().child('partnerID').val() === auth.uid`), '.validate': note1to5 },
+          clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate, isNew), '.validate': note1to5 } },
         },
       },
       // rating summaries: kept by the server, overridden by the administrator
       users: { $uid: { '.read': signedIn, '.write': isAdmin } },
+    },
+
+    // the boarding code each passenger's device draws for a race, read by its driver
+    boardingCode: {
+      $raceId: {
+        '.read': liveDriver,
+        $uid: {
+          '.read': and(signedIn, '$uid === auth.uid'),
+          '.write': and(active, '$uid === auth.uid', or(clientOf('$raceId'), `root.child('race/' + $raceId + '/shuttleMode').val() === true`)),
+          '.validate': `newData.isString() && newData.val().length === 36`,
+        },
+      },
+    },
+
+    // the public tracking page: the redacted live view of one race, kept by the server
+    // under an unguessable token; nobody lists the tokens and no client writes them
+    raceTracking: {
+      $token: { '.read': uuidKey('$token') },
     },
 
     modifyRace: {

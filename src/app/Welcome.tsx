@@ -17,6 +17,8 @@ import { callFunction } from './requestEnvelope';
 import { versionAnswerRead } from './versionAnswer';
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
+import { readWebParams } from '#/home/webParams';
+import { pageAddress } from '#/platform/pageAddress';
 
 export { generateUUID } from '#/lib/generateUUID';
 export { sessionStateForTests } from './signInSubscription';
@@ -151,6 +153,12 @@ export default class Welcome extends React.Component<Props, State> implements Si
         this.signInStateKnown();
         return;
       default:
+        // a tracking link is read by anyone, signed in or not
+        if (Platform.OS === 'web' && readWebParams(pageAddress()).trackingUUID) {
+          resetRoot('Main');
+          this.signInStateKnown();
+          return;
+        }
         get(ref(database, 'settings/createPartner')).then(
           (snapshot) => {
             if (this.alive && snapshot.exists()) this.setState({ createPartner: snapshot.val() === true });

@@ -1200,11 +1200,12 @@ export default class Book extends React.Component<Props, BookState> {
     if (this.closed || this.raceId !== raceId) return;
     const s = this.live;
     this.set({ waiting: false });
-    const record = this.recordOf(mode, sessionId);
+    // the tracking link names the race's own random token, never its id
+    const record: RaceRecord = { ...this.recordOf(mode, sessionId), trackToken: generateUUID() };
     if (s.providerID === '' && s.doubtInfo) this.actions.writeDoubt(raceId, s.doubtInfo).catch((error: unknown) => logger.error('doubt', error));
     const staff = isStaffBooker(this.booker);
     const payLink = mode === 'waiting_customer_payment' && sessionId ? this.paymentPageLink(sessionId) : undefined;
-    const trackLink = buildSettings.trackLink && (staff || s.provider || s.customerPro) ? `${buildSettings.trackLink}/?trackLink=${raceId}` : '';
+    const trackLink = buildSettings.trackLink && (staff || s.provider || s.customerPro) ? `${buildSettings.trackLink}/?trackLink=${record.trackToken}` : '';
 
     if (mode === 'waiting_bancontact' || mode === 'waiting_mypos') {
       this.dialog({

@@ -149,6 +149,8 @@ export type DesiredDriver = {
 export type DesiredDriverDecline = { decline?: true | number | string; [field: string]: unknown };
 
 export type RaceRecord = {
+  /** The key of the race's public tracking view (`raceTracking/<trackToken>`), drawn at booking. */
+  trackToken?: string;
   // Client
   clientName: string;
   clientLastName: string;

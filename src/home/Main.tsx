@@ -1,4 +1,4 @@
-import { onAuthStateChanged, signOut, type Unsubscribe } from 'firebase/auth';
+import { EmailAuthProvider, onAuthStateChanged, reauthenticateWithCredential, signOut, type Unsubscribe } from 'firebase/auth';
 import { equalTo, get, onValue, orderByChild, query, ref, update } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
@@ -8,7 +8,7 @@ import type { BookParams } from '#/booking/Book';
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
-import { hasManagerRight, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
+import { hasManagerRight, isAdministrator, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
 import type { Navigate, RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
@@ -34,6 +34,12 @@ import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
+import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
+import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
+import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
+import { kioskTap } from '#/tablet/kioskGesture';
+import { kioskPatch } from '#/tablet/kioskMode';
+import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
 
 type Navigation = {
   navigate: Navigate;
@@ -68,6 +74,7 @@ export default class Main extends React.Component<Props, MainState> {
   declare context: StyleContextValue;
 
   alert: MainAlert | null = null;
+  ratingModal: RatingModal | null = null;
   /**
    * The state as last merged. `changeState` updates it at once and hands the patch to
    * `setState`: the session, the trip form, the header and the timers read it right after
@@ -80,6 +87,8 @@ export default class Main extends React.Component<Props, MainState> {
   /** The trip form that drives the price engine, and the steps of the itinerary panel. */
   trip: TripForm;
   steps: ItinerarySteps;
+  /** Follows the user's live race. */
+  follower: LiveRaceFollower;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -123,7 +132,16 @@ export default class Main extends React.Component<Props, MainState> {
       bookNow: () => this.trip.changeDate({ immediate: true }),
       getDriverPrice: () => this.trip.followDriver(),
       getWaitingRace: () => this.getWaitingRace(),
+      getRaceInProgress: (raceID) => this.follower.start(raceID),
+      rating: () => (this.ratingModal ? { onNotation: (request) => this.ratingModal?.onNotation(request as RatingRequest) } : null),
     };
+    this.follower = new LiveRaceFollower(this.host, {
+      database,
+      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }),
+      now: () => Date.now(),
+      staff: () => isAdministratorOrChauffeur(this.live),
+      position: () => this.devicePosition(),
+    });
     this.session = new MainSession(this.host, {
       database,
       currentUid: () => auth.currentUser?.uid,
@@ -159,6 +177,13 @@ export default class Main extends React.Component<Props, MainState> {
       chatParams: () => this.chatParams(),
       trip: this.trip,
       steps: this.steps,
+      contactMessage: (phone) => this.contactMessage(phone),
+      liveContact: () => {
+        this.changeState({ chatMainProv: undefined });
+        this.startChatClient();
+      },
+      kioskLogoTap: () => this.kioskLogoTap(),
+      liveCancel: () => this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
     };
     setNamedInterval(
       'positionDuringRaceElapsed',
@@ -261,7 +286,14 @@ export default class Main extends React.Component<Props, MainState> {
     this.dimensions = Dimensions.addEventListener('change', () => this.forceUpdate());
     if (!WEB) {
       deviceUniqueId().then((id) => {
-        if (id) this.changeState({ devInfo: id });
+        if (!id) return;
+        this.changeState({ devInfo: id });
+        // a record read before the id was known is applied again for the kiosk
+        const kiosk = kioskPatch(this.session.lastRecord?.dispenserMode, id);
+        if (kiosk) {
+          this.changeState(kiosk);
+          this.setHeader();
+        }
       });
     }
     this.setHeader();
@@ -295,6 +327,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.stopAuth?.();
     this.dimensions?.remove();
     this.stopWaitingRace?.();
+    this.follower.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -556,6 +589,80 @@ export default class Main extends React.Component<Props, MainState> {
     this.props.navigation.navigate('Chat', { ...this.chatParams(forceChat), raceID: forceChat?.raceID ?? this.live.immediateInfo.uuid });
   }
 
+  /** Counts the taps on the kiosk's logo; the fifth quick one asks for the password to leave the kiosk. */
+  kioskLogoTap(): void {
+    const dispenser = this.live.dispenser;
+    const next = kioskTap(dispenser, Date.now());
+    this.changeState({ dispenser: { ...dispenser, counter: next.counter, counterDate: next.counterDate } });
+    if (next.exit) this.disableDispenser();
+  }
+
+  /** Leaves kiosk mode on this device once the account's password is typed again. */
+  disableDispenser(): void {
+    this.onAlert({
+      title: StringTable.password,
+      subTitle: StringTable.passwordToContinu,
+      textInput: { placeholder: '*******', secureTextEntry: true },
+      buttons: [
+        { text: StringTable.validate, onPress: ((password: string) => void this.leaveKiosk(password)) as () => void },
+        { text: StringTable.cancel, style: 'cancel' },
+      ],
+    });
+  }
+
+  private async leaveKiosk(password: string): Promise<void> {
+    const user = auth.currentUser;
+    const device = this.live.devInfo;
+    try {
+      if (!user?.email || !device) throw new Error('no account or device');
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, String(password ?? '')));
+      await update(ref(database), { [`${userPath(user.uid)}/dispenserMode/${device}`]: null });
+      this.changeState({ dispenser: { ...this.live.dispenser, enabled: false } });
+      this.setHeader();
+    } catch (error) {
+      logger.warn('leave kiosk', error);
+      this.onAlert({ title: StringTable.errorDefault });
+    }
+  }
+
+  /** Stores the rating given for the race the server asked about, and clears the request in every case. */
+  onNotationFinish(result: RatingResult): void {
+    const uid = auth.currentUser?.uid;
+    const raceID = this.live.reviewRaceID;
+    this.changeState({ reviewRaceID: '' });
+    if (!uid || !raceID) return;
+    const { review, clear } = ratingUpdates(raceID, uid, result);
+    const write = (updates: Record<string, unknown>) => update(ref(database), updates).catch((error: unknown) => logger.error('rating', error));
+    if (review) void write(review);
+    void write(clear);
+  }
+
+  /** Contact during a live race: SMS or WhatsApp to the phone when the user may use it, else a call to the dispatch. */
+  contactMessage(phone: string): void {
+    const s = this.live;
+    const info = s.immediateInfo as Record<string, unknown>;
+    const kind = contactKind({ administrator: isAdministrator(s), chauffeur: isChauffeur(s), viewPhone: s.viewPhone, noChat: info.noChat === true, driverPhone: phone });
+    const open = (url: string) => Linking.openURL(url).catch((error: unknown) => logger.error('contact', error));
+    if (kind === 'choice') {
+      this.onAlert({
+        title: StringTable.howContact,
+        buttons: [
+          { text: StringTable.withSMS, onPress: () => void open(messageLink('SMS', '', phone, Platform.OS)) },
+          { text: StringTable.withWhatsApp, onPress: () => void open(messageLink('WhatsApp', '', phone, Platform.OS)) },
+          { text: StringTable.cancel, style: 'cancel' },
+        ],
+      });
+      return;
+    }
+    this.onAlert({
+      title: StringTable.contactDispatcher,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void open(dispatchCallLink(AppConfig.companyPhone)) },
+        { text: StringTable.cancel, style: 'cancel' },
+      ],
+    });
+  }
+
   chatParams(forceChat = this.live.forceChat): Record<string, unknown> {
     const s = this.live;
     const staff = isAdministratorOrChauffeur(s);
@@ -673,6 +780,14 @@ export default class Main extends React.Component<Props, MainState> {
   // Positions and map
   // ---------------------------------------------------------------------------
 
+  /** The device's position when the user already allowed it (nothing is asked). */
+  async devicePosition(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined> {
+    const Location = await import('expo-location');
+    if (!(await Location.getForegroundPermissionsAsync()).granted) return undefined;
+    const position = await Location.getCurrentPositionAsync({});
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy ?? undefined };
+  }
+
   /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
   async updatePosition(kind?: 'button'): Promise<void> {
     try {
@@ -786,6 +901,12 @@ export default class Main extends React.Component<Props, MainState> {
           ref={(alert) => {
             this.alert = alert;
           }}
+        />
+        <RatingModal
+          ref={(modal) => {
+            this.ratingModal = modal;
+          }}
+          onNotationFinish={(result) => this.onNotationFinish(result)}
         />
       </View>
     );

@@ -23,6 +23,7 @@ import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
+import { KioskStart } from '#/tablet/KioskStart';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -55,6 +56,13 @@ export type MainActions = {
   createAccountParams(): CreateAccountParams;
   bookParams(): BookParams;
   chatParams(): Record<string, unknown>;
+  /** Contact during a live race, to the phone given (SMS, WhatsApp or a call to the fleet). */
+  contactMessage(phone: string): void;
+  /** The live card's contact button (the race chat) and its cancel request. */
+  liveContact(): void;
+  liveCancel(): void;
+  /** A tap on the kiosk's logo: five quick ones open the exit dialog. */
+  kioskLogoTap(): void;
   trip: TripForm;
   steps: ItinerarySteps;
 };
@@ -69,6 +77,9 @@ type Props = {
 };
 
 const Panel = (component: unknown) => component as React.ComponentType<Record<string, unknown>>;
+// The live views are fetched when a live race or a tracking link first shows them.
+const TrackingPage = lazyScreen(() => import('#/live/customer/TrackingPage'));
+const CustomerLiveCard = lazyScreen(() => import('#/live/customer/CustomerLiveCard'));
 // The side panels' screens are fetched when they first open.
 const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(lazyScreen(() => import('#/booking/Book')));
@@ -84,11 +95,7 @@ export function MainScreen(props: Props) {
   if (state.viewAdminMode) {
     layout = <ConsoleLayout {...props} />;
   } else if (state.trackingUUID) {
-    layout = (
-      <View style={styles.fill} testID="tracking-page">
-        <Text>{state.trackingUUID}</Text>
-      </View>
-    );
+    layout = <TrackingPage token={state.trackingUUID} contactMessage={props.actions.contactMessage} />;
   } else {
     layout = <HomeLayout {...props} />;
   }
@@ -151,7 +158,8 @@ function HomeLayout(props: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
       state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
-      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id],
+      state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id,
+      state.onlyTrajet, state.immediateInfo.coordDriver],
   );
   const bannerHeight = state.ads.length > 0 ? 65 + state.adsMarginBottom : 0;
   const [panels, setPanels] = React.useState<Panels>({});
@@ -168,7 +176,9 @@ function HomeLayout(props: Props) {
   return (
     <View style={styles.fill}>
       {kiosk ? (
-        <View style={styles.fill} testID="kiosk-start" />
+        <View style={styles.fill}>
+          <KioskStart waiting={(state as { waitDispenserResult?: boolean }).waitDispenserResult === true} onOrder={() => actions.steps.trajetToDestination()} onLogoTap={actions.kioskLogoTap} />
+        </View>
       ) : (
         <MapView
           testID="main-map"
@@ -256,7 +266,23 @@ function HomeLayout(props: Props) {
 
       <ItineraryStepLayer {...itinerary} window={window} />
 
-      {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+      {show.customerLiveCard ? (
+        <CustomerLiveCard
+          immediateMode={state.immediateMode}
+          info={state.immediateInfo}
+          estimateFinishRace={state.estimateFinishRace}
+          forceUpdateDate={state.forceUpdateDate}
+          unreadChat={state.immediateInfo.uuid !== undefined && state.chatMainProv?.[state.immediateInfo.uuid] !== undefined}
+          addButtonCancelMain={state.addButtonCancelMain === true}
+          qrMaxi={state.qrMaxi}
+          boardingCode={state.boardingCode?.raceId === state.immediateInfo.uuid ? state.boardingCode?.code : undefined}
+          style={wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { bottom: bannerHeight }}
+          now={Date.now}
+          onContact={actions.liveContact}
+          onCancel={actions.liveCancel}
+          onToggleQr={() => actions.changeState({ qrMaxi: !state.qrMaxi })}
+        />
+      ) : null}
       {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
 
       <HomeOverlays {...props} wide={wide} />

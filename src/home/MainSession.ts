@@ -27,6 +27,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { dayMonthText, hourText } from '#/lib/raceDates';
 import type { MainHost } from './MainHost';
+import { kioskPatch } from '#/tablet/kioskMode';
 import type { MainState } from './MainState';
 import { bannerList, dateMinFor, fullScreenAd, settingsStatePatch } from './settingsState';
 import {
@@ -404,6 +405,8 @@ export class MainSession {
       this.later(() => this.validationFollowUp(followUp, entryPath, key), 2500);
     }
 
+    // kiosk mode of this device, and the provider's place as the pickup
+    Object.assign(patch, kioskPatch(raw.dispenserMode, before.devInfo));
     this.host.changeState(patch);
     this.afterUserMerge(before, raw);
 

@@ -165,6 +165,13 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   immediateMode: string | undefined;
   immediateInfo: { uuid?: string; text: string; car: string; immatriculation: string; picture: string; qrVerifRequested?: boolean; [field: string]: unknown };
   infoRace?: Record<string, unknown>;
+  /** The whole trip of the live race, drawn when the fleet shows it; the ride's expected duration (s). */
+  onlyTrajet?: GeoPoint[];
+  estimateFinishRace?: number;
+  /** The boarding QR beside the live card is drawn large. */
+  qrMaxi?: boolean;
+  /** The boarding code this device drew for the live race. */
+  boardingCode?: { raceId: string; code: string };
   driverNavigateTo: GeoPoint[] | '';
   directionsLastUpdate: number;
   raceWaiting: Record<string, unknown>;

@@ -14,6 +14,15 @@ const ids = (s: MainState, env: LayerEnvironment) => {
 const paris = { latitude: 48.85, longitude: 2.35 };
 
 describe('the layers of the home map', () => {
+  it.each([
+    ['the approach draws the driver’s route and the pickup', 'driverNavigateToCustomer', ['approach', 'approach-pickup']],
+    ['once the driver is there the route is gone', 'driverArrivate', []],
+  ])('%s', (_why, stage, expected) => {
+    const live = state({ immediateMode: stage, immediateInfo: { text: '', car: '', immatriculation: '', picture: '', coordDriver: [paris, { latitude: 48.86, longitude: 2.36 }] } });
+    expect(ids(live, web).filter((id) => id.startsWith('approach'))).toEqual(expected);
+  });
+
+
   it('labels a surcharge zone with its own coefficient only when it beats the fleet one', () => {
     expect(zoneCoefficient(undefined, 1.5)).toBe(1.5);
     expect(zoneCoefficient(2, 1.5)).toBe(2);

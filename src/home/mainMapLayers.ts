@@ -143,6 +143,13 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   }
   // 14. booked trip
   route('booked-trip', state.coords, env.theme.color1);
+  // the whole trip of the live race, and the customer's view of the driver's approach to the pickup
+  route('live-trip', state.onlyTrajet, env.theme.color1);
+  const approach = state.immediateMode === 'driverNavigateToCustomer' ? (state.immediateInfo.coordDriver as GeoPoint[] | undefined) : undefined;
+  if (Array.isArray(approach) && approach.length > 0) {
+    route('approach', approach, env.theme.color1);
+    out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
+  }
   // 15. driver's navigation route and its target
   if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
     route('navigate-to', state.driverNavigateTo, env.theme.color1);

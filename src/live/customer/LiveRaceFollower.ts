@@ -1,0 +1,256 @@
+import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
+
+import { userPath } from '#/accounts/UserRecord';
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
+import type { MainHost } from '#/home/MainHost';
+import type { MainState } from '#/home/MainState';
+
+import { drawBoardingCode } from './boardingCode';
+import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
+
+export type FollowerHost = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
+
+export type FollowerEnv = {
+  database: Database;
+  /** A directions request to the central backend's `getMapsInfo`. */
+  getMapsInfo(body: Record<string, unknown>): Promise<unknown>;
+  now(): number;
+  /** The user is the fleet administrator or a chauffeur. */
+  staff(): boolean;
+  /** The device's position when the user allowed it, else nothing. */
+  position(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined>;
+};
+
+/** The customer's position reaches the waiting driver this often. */
+const AT_PICKUP_EVERY = 30_000;
+const AT_PICKUP = 'positionDuringRaceCustomer';
+
+/** The points of an encoded route, the decoder being fetched with the first route. */
+async function decoded(points: string | undefined): Promise<{ latitude: number; longitude: number }[] | undefined> {
+  if (!points) return undefined;
+  const { decode } = await import('#/pricing/engine/mapGeometry');
+  return decode(points).map(({ latitude, longitude }) => ({ latitude, longitude }));
+}
+
+/** The arrival time at the pickup is asked again at most this often while the car comes. */
+const ARRIVAL_GAP = 60_000;
+const RETRY = 'calculateArrivalDate';
+
+const emptyInfo = (): LiveInfo => ({ text: '', car: '', immatriculation: '', picture: '' });
+
+/**
+ * Follows the signed-in user's live race: the race record makes the stage shown and the
+ * view model of the live card, the race's live position moves the car on the map and gives
+ * the arrival time at the pickup, and the end of the race ends live mode.
+ */
+export class LiveRaceFollower {
+  private raceId?: string;
+  private stopRace?: Unsubscribe;
+  private stopPosition?: Unsubscribe;
+  private noteOf?: string;
+  private tripAsked = false;
+  private codeFor?: string;
+
+  constructor(
+    private readonly host: FollowerHost,
+    private readonly env: FollowerEnv,
+  ) {}
+
+  /** Starts following a race; at most one is followed. */
+  start(raceId: string): void {
+    this.stop();
+    this.raceId = raceId;
+    this.tripAsked = false;
+    this.stopRace = onValue(
+      ref(this.env.database, `race/${raceId}`),
+      (snapshot) => this.apply(raceId, snapshot.val() as Record<string, unknown> | null),
+      (error) => logger.error('live race', error),
+    );
+    setNamedTimeout('getRaceInProgressStartPrecise', () => this.followPosition(raceId), 1000);
+  }
+
+  stop(): void {
+    this.stopRace?.();
+    this.stopPosition?.();
+    this.stopRace = undefined;
+    this.stopPosition = undefined;
+    this.raceId = undefined;
+    clearNamedTimer('getRaceInProgressStartPrecise');
+    clearNamedTimer(RETRY);
+    clearNamedTimer(AT_PICKUP);
+  }
+
+  private get state(): MainState {
+    return this.host.getState();
+  }
+
+  private apply(raceId: string, race: Record<string, any> | null): void {
+    if (this.raceId !== raceId) return;
+    const step = liveStep(race, raceId, this.state.immediateInfo, { uid: this.host.uid(), staff: this.env.staff(), now: this.env.now() });
+    if (step.kind === 'end') {
+      this.end(step.alert);
+      return;
+    }
+    if (step.kind === 'findDriver') this.host.findDriver();
+    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '' });
+    if (step.kind !== 'show') return;
+    const patch: Partial<MainState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
+    const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
+    if (step.immediateMode === 'driverArrivate' && origin) {
+      patch.mapZoom = 18;
+      patch.mapRegion = { ...origin, latitudeDelta: 0.00422, longitudeDelta: 0.00121 };
+    }
+    this.host.changeState(patch);
+    if (step.immediateMode === 'driverArrivate' && !this.env.staff()) setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), AT_PICKUP_EVERY);
+    else clearNamedTimer(AT_PICKUP);
+    this.readDriverNote(step.info.driverID);
+    const showsCode = step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
+    if (showsCode && !this.env.staff()) this.drawCode(raceId);
+    if (!this.tripAsked && typeof step.info.racePlaceEndName === 'string') this.getTotalTrajetForRace(step.info);
+  }
+
+  /** Live mode ends: the view is cleared, the user's record forgets the race, and a cancelled race is told. */
+  private end(alert?: 'canceled' | 'noDriver'): void {
+    this.stop();
+    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '', estimateFinishRace: undefined });
+    const uid = this.host.uid();
+    if (uid) update(ref(this.env.database), { [`${userPath(uid)}/raceInProgress`]: null }).catch((error: unknown) => logger.error('raceInProgress', error));
+    if (alert === 'canceled') this.host.alert({ title: StringTable.raceHasBeenCanceled });
+    if (alert === 'noDriver') {
+      this.host.alert({
+        title: StringTable.noDriver,
+        subTitle: StringTable.contactUrgency,
+        buttons: [{ text: StringTable.ok }, { text: StringTable.contactUs, onPress: () => this.host.contactUs() }],
+      });
+    }
+  }
+
+  /** The customer's position at the pickup, for the waiting driver, and in the race's trace. */
+  async updateCoorCustomer(raceId: string): Promise<void> {
+    if (this.raceId !== raceId || this.state.immediateMode !== 'driverArrivate') return;
+    try {
+      const coords = await this.env.position();
+      if (!coords) return;
+      const now = this.env.now();
+      await update(ref(this.env.database), {
+        [`raceLocationPrecise/${raceId}/coorCustomer`]: { latitude: coords.latitude, longitude: coords.longitude, date: now, accuracy: coords.accuracy ?? 0 },
+        [`traceLocation/${raceId}/coorCustomer/${now}`]: { latitude: coords.latitude, longitude: coords.longitude },
+      });
+    } catch (error) {
+      logger.error('customer position', error);
+    }
+  }
+
+  /** A fresh boarding code for this race, drawn once on this device. */
+  private drawCode(raceId: string): void {
+    const uid = this.host.uid();
+    if (!uid || this.state.boardingCode?.raceId === raceId || this.codeFor === raceId) return;
+    this.codeFor = raceId;
+    drawBoardingCode(this.env.database, raceId, uid).then(
+      (code) => this.host.changeState({ boardingCode: { raceId, code } }),
+      (error: unknown) => {
+        this.codeFor = undefined;
+        logger.error('boarding code', error);
+      },
+    );
+  }
+
+  /** The driver's rating summary, read once per driver. */
+  private readDriverNote(driverID: unknown): void {
+    if (typeof driverID !== 'string' || driverID === '' || this.noteOf === driverID) return;
+    this.noteOf = driverID;
+    get(ref(this.env.database, `reviews/users/${driverID}/infos`)).then(
+      (snapshot) => {
+        const note = snapshot.val() as { note?: number; reviews?: number } | null;
+        if (note && typeof note.note === 'number') this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, partnerNote: note } });
+      },
+      (error: unknown) => logger.error('driver rating', error),
+    );
+  }
+
+  /** The whole trip, once: its route when the fleet draws it, and the ride's expected duration (1.3 times the driving time). */
+  private getTotalTrajetForRace(info: LiveInfo): void {
+    this.tripAsked = true;
+    const body: Record<string, unknown> = { ...this.directionsBase(), origin: info.racePlaceStartName, destination: info.racePlaceEndName };
+    if (info.originCoord) body.originCoor = info.originCoord;
+    if (info.destinationCoord) body.destinationCoor = info.destinationCoord;
+    if (AppConfig.forceTrajet) body.forceTrajet = true;
+    this.env.getMapsInfo(body).then(
+      (answer) => {
+        const route = routeOf(answer);
+        if (!route) return;
+        this.host.changeState({ estimateFinishRace: 1.3 * route.total });
+        if (this.state.viewOnlyTrajet === true) {
+          decoded(route.overview).then((onlyTrajet) => onlyTrajet && this.host.changeState({ onlyTrajet }), (error: unknown) => logger.error('whole trip', error));
+        }
+      },
+      (error: unknown) => logger.error('getTotalTrajetForRace', error),
+    );
+  }
+
+  private directionsBase(): Record<string, unknown> {
+    const s = this.state;
+    const body: Record<string, unknown> = { direction: true, minimizeRequest: true, key: AppConfig.googleMapsKey };
+    if (s.bicycling === true) body.mode = 'bicycling';
+    const maps = s.manageMaps as { avoidHighways?: boolean; route?: string } | undefined;
+    if (maps?.avoidHighways === true) body.avoidHighways = true;
+    if (maps?.route === 'shortest') body.shortest = true;
+    if (maps?.route === 'fastest') body.fastest = true;
+    return body;
+  }
+
+  /** The driver's live position: the car on the map, and during the approach the arrival time at the pickup. */
+  private followPosition(raceId: string): void {
+    if (this.raceId !== raceId) return;
+    this.stopPosition?.();
+    this.stopPosition = onValue(
+      ref(this.env.database, `raceLocationPrecise/${raceId}`),
+      (snapshot) => {
+        const value = snapshot.val() as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
+        const latitude = value?.coor?.latitude;
+        const longitude = value?.coor?.longitude;
+        if (this.raceId !== raceId || typeof latitude !== 'number' || typeof longitude !== 'number') return;
+        const lastPositionDate = typeof value?.lastPositionDate === 'number' ? value.lastPositionDate : this.env.now();
+        const coor = { latitude, longitude };
+        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate }, myDriver: { coordinate: { ...coor, rotation: 0 } } });
+        const info = this.state.immediateInfo;
+        const last = typeof info.lastArrivateDate === 'number' ? info.lastArrivateDate : 0;
+        if (this.state.immediateMode === 'driverNavigateToCustomer' && (info.arrivalDate === undefined || this.env.now() - last > ARRIVAL_GAP)) {
+          this.calculateArrivalDate(raceId, coor, lastPositionDate);
+        }
+      },
+      (error) => logger.error('live position', error),
+    );
+  }
+
+  /** The arrival time at the pickup of a driver seen at `coor`; a failed request is sent again 2 s later. */
+  private calculateArrivalDate(raceId: string, coor: { latitude: number; longitude: number }, at: number): void {
+    const info = this.state.immediateInfo;
+    const body: Record<string, unknown> = { ...this.directionsBase(), originCoor: coor, destination: info.racePlaceStartName };
+    if (info.originCoord) body.destinationCoor = info.originCoord;
+    this.host.changeState({ immediateInfo: { ...info, lastArrivateDate: this.env.now() } });
+    this.env.getMapsInfo(body).then(
+      (answer) => {
+        const route = routeOf(answer);
+        if (!route || this.raceId !== raceId) return;
+        const arrivalDate = at + route.firstLeg * 1000 + (AppConfig.arrivalDateOffset ?? 0);
+        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate } });
+        decoded(route.overview).then(
+          (coordDriver) => {
+            if (coordDriver && coordDriver.length > 0 && this.raceId === raceId) {
+              this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coordDriver, positionStartBird: coordDriver[coordDriver.length - 1] } });
+            }
+          },
+          (error: unknown) => logger.error('approach route', error),
+        );
+      },
+      (error: unknown) => {
+        logger.error('calculateArrivalDate', error);
+        setNamedTimeout(RETRY, () => this.raceId === raceId && this.calculateArrivalDate(raceId, coor, at), 2000);
+      },
+    );
+  }
+}

@@ -1,0 +1,132 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { Button } from '#/ui/Button';
+import { iconPicture } from '#/ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+
+import { ratingDay, showsFirstStage, type RatingResult } from './ratingActions';
+
+/** What opens the dialog for one race. */
+export type RatingRequest = {
+  raceID: string;
+  noteCustomer: boolean;
+  activateComment: boolean;
+  raceDate: Date;
+  driverName?: string;
+  clientName?: string;
+};
+
+type Props = { onNotationFinish(result: RatingResult): void; now?: () => number };
+
+type State = RatingRequest & { modalVisible: boolean; note: number; comment: string; viewNotation: boolean };
+
+/**
+ * The rating dialog after a race: within the hour after the race it first says the ride is
+ * finished; then one to five stars and, when the fleet asks for it, a comment.
+ */
+export class RatingModal extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+
+  state: State = {
+    modalVisible: false,
+    raceID: '',
+    noteCustomer: false,
+    activateComment: false,
+    raceDate: new Date(),
+    driverName: '',
+    clientName: '',
+    note: 5,
+    comment: '',
+    viewNotation: false,
+  };
+
+  /** Opens the dialog; the stars, the comment and the stage keep what the previous use left. */
+  onNotation(request: RatingRequest): void {
+    this.setState({ ...request, driverName: request.driverName ?? '', clientName: request.clientName ?? '', modalVisible: true });
+  }
+
+  onNotationFinish(confirmed: boolean): void {
+    const s = this.state;
+    this.setState({ modalVisible: false });
+    if (!confirmed) {
+      this.props.onNotationFinish({ send: false });
+      return;
+    }
+    const comment = s.activateComment && s.comment !== '' ? s.comment : undefined;
+    this.props.onNotationFinish({ note: s.note, noteCustomer: s.noteCustomer, ...(comment ? { comment } : {}) });
+  }
+
+  private thanks(late: boolean): string {
+    const s = this.state;
+    let text = late ? `${StringTable.thanksForYourRace} ${ratingDay(s.raceDate)}` : String(StringTable.thanksForYourRaceSimply);
+    if (AppConfig.ratingHideName !== true) text += ` ${String(StringTable.effectWith).toLowerCase()} ${s.noteCustomer ? s.clientName : s.driverName}`;
+    return text;
+  }
+
+  render() {
+    const s = this.state;
+    if (!s.modalVisible) return null;
+    const theme = this.context.theme;
+    const f = theme.textInputFontSize;
+    const now = (this.props.now ?? Date.now)();
+    const first = showsFirstStage(s.raceDate, now, s.viewNotation);
+    const late = now - s.raceDate.getTime() > 3_600_000;
+    return (
+      <ModalAdapter visible>
+        <View style={styles.layer}>
+          <View testID="rating-modal" style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
+            {first ? (
+              <>
+                <ThemedText style={{ fontWeight: 'bold', fontSize: f * 1.2, textAlign: 'center' }}>{StringTable.raceFinished}</ThemedText>
+                <ThemedText style={styles.line}>{this.thanks(late)}</ThemedText>
+                <Button testID="rating-rate" text={StringTable.noteRace} onPress={() => this.setState({ viewNotation: true })} />
+                <Button testID="rating-close" text={StringTable.close} strokeMode onPress={() => this.onNotationFinish(false)} />
+              </>
+            ) : (
+              <>
+                <ThemedText style={styles.line}>{this.thanks(late)}</ThemedText>
+                <ThemedText style={styles.line}>{`${s.noteCustomer ? StringTable.noteCustomer : StringTable.noteDriver} :`}</ThemedText>
+                <View style={styles.stars}>
+                  {[1, 2, 3, 4, 5].map((k) => (
+                    <Pressable key={k} testID={`rating-star-${k}`} accessibilityRole="button" onPress={() => this.setState({ note: k })}>
+                      <Image source={iconPicture(k <= s.note ? 'star1' : 'star2')} style={{ width: 35, height: 35 }} />
+                    </Pressable>
+                  ))}
+                  <ThemedText testID="rating-note">{`(${s.note}/5)`}</ThemedText>
+                </View>
+                {s.activateComment ? (
+                  <>
+                    <ThemedText style={styles.line}>{`${StringTable.addComment} :`}</ThemedText>
+                    <TextInput
+                      testID="rating-comment"
+                      value={s.comment}
+                      placeholder={StringTable.yourComment}
+                      onChangeText={(comment) => this.setState({ comment })}
+                      style={[styles.input, { color: theme.textInputColor, borderColor: theme.textInputLineColor }]}
+                    />
+                  </>
+                ) : null}
+                <Button testID="rating-confirm" text={StringTable.confirm} onPress={() => this.onNotationFinish(true)} />
+                {AppConfig.ratingTips !== true ? <Button testID="rating-no" text={StringTable.noThanks} strokeMode onPress={() => this.onNotationFinish(false)} /> : null}
+              </>
+            )}
+          </View>
+        </View>
+      </ModalAdapter>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { position: 'absolute', top: '15%', left: '5%', width: '90%', borderRadius: 12, padding: 16, gap: 10 },
+  line: { textAlign: 'center' },
+  stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  input: { borderBottomWidth: 1, paddingVertical: 6 },
+});

@@ -1,0 +1,77 @@
+import { onValue, ref } from 'firebase/database';
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { database } from '#/app/BackendClient';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
+import { RaceCard } from '#/race/RaceCard';
+import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
+
+type Props = {
+  /** The race's tracking token from the page address (already checked to be of the id form). */
+  token: string;
+  /** Offers to message the driver, or to call the fleet. */
+  contactMessage(driverPhone: string): void;
+};
+
+type View_ = { race?: Record<string, any>; position?: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number; arrivalDate?: number } };
+
+/** The day line of the tracking page: two-digit day and the month's name in lower case. */
+export function trackingDay(at: number): string {
+  const date = new Date(at);
+  const month = (StringTable.monthList as readonly string[] | undefined)?.[date.getMonth()];
+  return month ? `${twoDigits(date.getDate())} ${month.toLowerCase()}` : `${twoDigits(date.getDate())}/ ${date.getMonth() + 1}`;
+}
+
+/** The card's model from the public view of the race. */
+export function trackingCardData(view: View_): LiveCardData {
+  const race = view.race ?? {};
+  const start = raceDateInstant(race.raceDateFixed) ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined);
+  const data: LiveCardData = { ...race, ...(view.position ?? {}) };
+  if (start !== undefined) {
+    data.date = trackingDay(start);
+    data.hour = hourText(start);
+    if (typeof race.estimateTimeValue === 'number') data.hourDestination = hourText(start + race.estimateTimeValue * 1000);
+  }
+  return data;
+}
+
+/**
+ * The public tracking page of one race: it reads only the race's public view, kept by the
+ * server under its tracking token, and writes nothing.
+ */
+export default function TrackingPage({ token, contactMessage }: Props) {
+  const { width } = useWindowDimensions();
+  const [view, setView] = React.useState<View_ | null | undefined>(undefined);
+  React.useEffect(
+    () =>
+      onValue(
+        ref(database, `raceTracking/${token}`),
+        (snapshot) => setView(snapshot.val() as View_ | null),
+        (error) => {
+          logger.error('tracking page', error);
+          setView(null);
+        },
+      ),
+    [token],
+  );
+  const data = view ? trackingCardData(view) : undefined;
+  return (
+    <ScrollView testID="tracking-page" style={styles.fill} contentContainerStyle={{ alignItems: 'center' }}>
+      <View style={{ width: width * 0.8 }}>
+        {view === null || (view && !view.race) ? <RaceCard testID="tracking-card" mode="error" data={{}} /> : null}
+        {data ? (
+          <RaceCardLive
+            testID="tracking-card"
+            data={data}
+            contactMessage={data.status === 'validate' && data.attributedPartner ? () => contactMessage(data.driverPhone ?? '') : undefined}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
