@@ -46,7 +46,7 @@ describe('the deployment entry', () => {
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
       // and beside them the race triggers on each race node's writes and the hourly sweep
-      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, SWEEP_NAME].sort());
+      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, raceTriggerName('modifyRace'), SWEEP_NAME].sort());
       for (const [i, node] of ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].entries()) {
         expect(bundle[triggers[i]].__endpoint).toMatchObject({
           eventTrigger: { eventType: 'google.firebase.database.ref.v1.written', eventFilterPathPatterns: { ref: `${node}/{raceId}` } },

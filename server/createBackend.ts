@@ -17,6 +17,7 @@ import { paymentEventHandler } from './functions/central/paymentSettlement';
 import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
+import { onModificationWrites } from './functions/fleet/raceMessages';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
@@ -111,6 +112,10 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   registerFunctions(functions);
   realtime.onWrite((changedNs, changes) => {
     if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
+  });
+  // a customer's modification request is copied into the race; an answer tells him
+  realtime.onWrite((changedNs, changes) => {
+    if (changedNs === ns) onModificationWrites(changes, functionContext).catch((error: unknown) => logger.error('modification request trigger', error));
   });
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);

@@ -124,6 +124,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', `paymentHolds/${R.held}`, false, 'payments are the server’s'),
     read('admin', 'paymentHolds', false),
     update('admin', { [`paymentHolds/${R.held}/status`]: 'succeeded' }, false),
+    read('admin', `paymentRefunds/${R.held}`, false, 'refunds are the server’s'),
+    update('admin', { [`paymentRefunds/${R.held}/x`]: { status: 'done' } }, false),
     read('customer', 'seatHolds', false),
     read('customer', 'creditBalance/{customer}', false),
     update('customer', { 'creditBalance/{customer}/balance': 1000 }, false, 'credit is bought, not written'),
