@@ -14,7 +14,7 @@ export type ModificationRequest = {
   userID?: string;
 };
 
-type Race = { description?: unknown; stopList?: unknown; passagersList?: unknown };
+type Race = { id?: unknown; description?: unknown; stopList?: unknown; passagersList?: unknown };
 
 export type FieldChange = { field: string; value: unknown; options: FieldOptions; delayed?: boolean };
 
@@ -81,7 +81,7 @@ export function acceptedChanges(request: ModificationRequest, race: Race, passag
 
 /** The node the server reads to tell the customer: modifyRace/<raceId>/sendInfoClient. */
 export function modificationAnswer(
-  race: { providerID?: unknown; apiID?: unknown; clientID?: unknown; transferzID?: unknown },
+  race: { id?: unknown; providerID?: unknown; apiID?: unknown; clientID?: unknown; transferzID?: unknown },
   accepted: boolean,
   reason?: string,
 ): Record<string, unknown> {

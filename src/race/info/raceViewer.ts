@@ -22,6 +22,7 @@ export type Viewer = {
 };
 
 export type ViewedRace = {
+  id?: string;
   status?: string;
   raceInProgress?: unknown;
   attributedPartner?: { id?: unknown } | null;
