@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { hasManagerRight, isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
-import { dayKey, hourText, raceDateInstant } from '#/lib/raceDates';
+import { hourText, raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
 import { Alert, type AlertOptions } from '#/ui/Alert';
@@ -182,7 +182,8 @@ export default class Calendar extends React.Component<Props, State> {
     let source: Query;
     if (this.dispatcher) {
       const d = new Date(day);
-      const key = dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
+      // the day's races by the start of their date text ("dd/mm/yyyy - hh:mm")
+      const key = raceDateText(d).slice(0, 10);
       source = nextView
         ? query(ref(database, 'race'), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(quantityNext))
         : query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
@@ -233,7 +234,7 @@ export default class Calendar extends React.Component<Props, State> {
         </View>
         <ScrollView contentContainerStyle={styles.list}>
           {s.races.map((race) => (
-            <Pressable key={race.id} testID={`calendar-row-${race.id}`} accessibilityRole="button" onPress={() => void this.openRace(race)} style={[styles.row, race.id === onTurn?.id ? { backgroundColor: theme.color1 } : null]}>
+            <Pressable key={race.id} testID={`calendar-row-${race.id}`} disabled={this.queueMode} onPress={() => void this.openRace(race)} style={[styles.row, race.id === onTurn?.id ? { backgroundColor: theme.color1 } : null]}>
               <ThemedText style={[plain, styles.hour]}>{hourText(startOf(race))}</ThemedText>
               <View style={styles.grow}>
                 <ThemedText style={plain} numberOfLines={1}>{String(race.racePlaceStartName ?? '')}</ThemedText>
