@@ -114,6 +114,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.stopStatus?.();
+    clearNamedTimer(`timerBut-${this.state.race.id}`);
   }
 
   private statusChanged(status: string | null): void {
