@@ -397,6 +397,21 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherCustomer', { [`modifyRace/${R.otherDriver}`]: { userID: '{otherCustomer}', description: 'one more stop' } }, true),
     update('customer', { [`modifyRace/${R.otherDriver}`]: { userID: '{customer}' } }, false),
     read('customer', 'modifyRace', false),
+    // the race detail's answer to a request, and one field with its audit entry and the customer's copy
+    update('admin', { [`race/${R.otherDriver}/modify`]: null, [`race/${R.otherDriver}/reqMod`]: 'accept', [`modifyRace/${R.otherDriver}/sendInfoClient`]: { status: 'accept', clientID: '{otherCustomer}' } }, true),
+    update('otherCustomer', { [`race/${R.otherDriver}/modify`]: { description: 'one more stop' } }, false, 'the server copies a request into the race'),
+    update(
+      'chauffeur',
+      {
+        [`race/${R.attributed}/clientName`]: 'Zoé',
+        [`traceLocation/${R.attributed}/modification/1766710003000`]: { driver: 'Chris Wheel', name: 'clientName', value: 'Zoé' },
+        [`traceLocation/${R.attributed}/raceDate`]: 1766710000000,
+        [`usersRace/{otherCustomer}/${R.attributed}/clientName`]: 'Zoé',
+      },
+      true,
+      'the driver of the race edits one field',
+    ),
+    update('otherChauffeur', { [`race/${R.attributed}/clientName`]: 'Zoé', [`traceLocation/${R.attributed}/modification/1766710004000`]: { driver: 'x', name: 'clientName' } }, false),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{customer}', testDate: 1766710000000, moneyID: 'eu' } }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{otherCustomer}', testDate: 1 } }, false),
     read('customer', 'unbookedrace', false),

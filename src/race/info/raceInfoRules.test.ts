@@ -3,6 +3,8 @@ import { duplicateOf } from './duplicateRace';
 import { liveButtonUpdate, startWindow } from './liveStart';
 import { acceptedChanges } from './modificationAnswer';
 import { auditKey, fieldUpdate } from './raceFieldWriter';
+import { isRaceId } from './raceIds';
+import { directionsLink, smsLink, whatsAppLink } from './raceMessageLinks';
 import { offeredEntries, type MenuEntry, type Viewer } from './raceViewer';
 import { readQuoteAnswer, requoteBody } from './requote';
 
@@ -209,5 +211,25 @@ describe('an accepted modification request', () => {
     expect(byField.stopListCoord).toBeNull();
     expect(byField.passagersList).toEqual([{ name: 'A', lastName: 'B', phone: '1' }, { name: 'C', lastName: 'E' }]);
     expect(byField.description).toBe('Hi - late');
+  });
+});
+
+describe('links and ids about a race', () => {
+  it.each([
+    ['an SMS', smsLink('+33612345678', 'À 10:00 & plus?', false), 'sms:+33612345678?body=%C3%80%2010%3A00%20%26%20plus%3F'],
+    ['an SMS on iOS', smsLink('+33612345678', 'Hi', true), 'sms:+33612345678&body=Hi'],
+    ['a WhatsApp message', whatsAppLink('+33 6 12 34 56 78', 'Gare de l’Est #2'), 'whatsapp://send?text=Gare%20de%20l%E2%80%99Est%20%232&phone=33612345678'],
+    ['directions through the start', directionsLink('A&B', 'C D'), 'https://www.google.com/maps/dir/?api=1&destination=C%20D&waypoints=A%26B'],
+  ])('encodes the place texts of %s', (_, link, expected) => {
+    expect(link).toBe(expected);
+  });
+
+  it.each([
+    ['a booking id', 'aaaaaaaa-0000-4000-8000-000000000001', true],
+    ['a path', 'a/b', false],
+    ['a query key', 'a.b', false],
+    ['an empty id', '', false],
+  ])('takes %s as a race id: %s', (_, id, ok) => {
+    expect(isRaceId(id)).toBe(ok);
   });
 });
