@@ -45,17 +45,19 @@ afterAll(async () => {
 
 function openAsChauffeur(data: ReturnType<typeof race>) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver: 'basic', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel' };
+  const params = { data, partner: true, privilegeDriver: 'basic', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   return { view, navigation };
 }
 
 describe('a chauffeur starts his race from its detail on his phone', () => {
   it('starts a race of the next 24 hours live and goes back to the home screen', async () => {
-    // Given his race in two hours
+    // Given his race in two hours, without a car
     const data = race('start-soon', Date.now() + 2 * HOUR);
     await server.database.update({ [`race/${data.id}`]: data });
     const { view, navigation } = openAsChauffeur(data);
+    // Then opening it gives it his first car
+    await waitFor(() => expect(server.database.get(`race/${data.id}/attributedPartner/car`)).toEqual({ brand: 'Peugeot', model: '508' }));
     // When he taps the live button
     fireEvent.press(await view.findByTestId('race-live'));
     // Then the race is live on its way to the customer, and the stack holds only the home screen

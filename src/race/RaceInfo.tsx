@@ -104,6 +104,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     const id = this.state.race.id;
     if (!id) return;
     this.props.navigation?.setOptions?.({ title: `${StringTable.raceNumber} ${id.split('-')[0]}` });
+    void this.ownCarAtOpening();
     this.stopStatus = onValue(
       ref(database, `race/${id}/status`),
       (snapshot) => this.statusChanged(snapshot.val() as string | null),
@@ -116,6 +117,47 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     this.stopStatus?.();
     clearNamedTimer(`timerBut-${this.state.race.id}`);
   }
+
+  private ownCars(): Record<string, unknown>[] {
+    const cars = this.params.actualUserCar ?? {};
+    return Object.keys(cars)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => cars[key] as Record<string, unknown>);
+  }
+
+  /** A race given to the viewer without a car gets his first car, once. */
+  private async ownCarAtOpening(): Promise<void> {
+    const race = this.state.race;
+    const first = this.ownCars()[0];
+    if (!first || race.attributedPartner?.id !== raceInfoActions.uid() || race.attributedPartner?.car) return;
+    await this.updateCar(first);
+  }
+
+  /** The attributed driver's own car; no audit entry. */
+  updateCar = async (car: Record<string, unknown>): Promise<void> => {
+    const race = this.state.race;
+    try {
+      await raceInfoActions.write({ [`race/${race.id}/attributedPartner/car`]: car });
+    } catch (error) {
+      return this.fail('updateCar', error);
+    }
+    this.patch({ attributedPartner: { ...race.attributedPartner, car } });
+    if (this.params.updateData) setNamedTimeout('timer3', this.params.updateData, 2000);
+  };
+
+  viewCar = (): void => {
+    const cars = this.ownCars();
+    const current = JSON.stringify(this.state.race.attributedPartner?.car ?? null);
+    this.onAlert({
+      title: StringTable.car,
+      items: cars.map((car) => ({ text: `${text(car.brand)} ${text(car.model)}`.trim() })),
+      itemSelected: cars.findIndex((car) => JSON.stringify(car) === current),
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => cars[index] && void this.updateCar(cars[index]) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
 
   private statusChanged(status: string | null): void {
     if (!this.mounted) return;
@@ -996,6 +1038,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       onPricePlaceStop: this.onPricePlaceStop,
       changePassagersAndLuggages: this.changePassagersAndLuggages,
       changeCarName: this.changeCarName,
+      viewCar: this.viewCar,
       changePriceClient: this.changePriceClient,
       paiementExplication: this.paiementExplication,
       viewPartner: this.viewPartner,

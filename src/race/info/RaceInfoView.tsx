@@ -27,6 +27,7 @@ export type RaceInfoViewActions = {
   onPricePlaceStop: (place: PlaceChoice | '', index: number, remove?: boolean) => void;
   changePassagersAndLuggages: (luggageOnly?: boolean) => void;
   changeCarName: () => void;
+  viewCar: () => void;
   changePriceClient: () => void;
   paiementExplication: () => void;
   viewPartner: () => void;
@@ -205,7 +206,17 @@ export class RaceInfoView extends React.Component<Props> {
           viewEdit={entries.has('editDriver')}
           onEditClick={a.viewPartner}
         />
-        {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.car} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+        {race.attributedPartner?.car ? (
+          <FieldRow
+            testID="race-own-car"
+            icon="carFront"
+            textExplication={StringTable.car}
+            text={`${text(race.attributedPartner.car.brand)} ${text(race.attributedPartner.car.model)}`.trim()}
+            viewEdit={open && race.attributedPartner.id === viewer.uid}
+            onEditClick={a.viewCar}
+          />
+        ) : null}
+        {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
         <FieldRow
           testID="race-description"
           icon="description"
