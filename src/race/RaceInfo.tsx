@@ -1,5 +1,4 @@
 import { onValue, ref, type Unsubscribe } from 'firebase/database';
-import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -30,6 +29,7 @@ import { fieldUpdate, type FieldOptions } from './info/raceFieldWriter';
 import { isRaceId, raceInfoActions, refusalOf } from './info/raceInfoActions';
 import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
+import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
 import { offeredEntries, providerIdOf, type Viewer } from './info/raceViewer';
 import { kmText, readQuoteAnswer, requoteBody } from './info/requote';
 
@@ -334,6 +334,17 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
       ],
     });
+  };
+
+  /** An option chosen or changed: the options with their audit entry, the driver's share adjustment, the price shown with the fee. */
+  changeSelectedOptions = async (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): Promise<void> => {
+    const race = this.state.race;
+    const next = optionChange(race.selectedOptions, typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined, { key, value, price, repartition });
+    if (!(await this.changeInformation('selectedOptions', next.selectedOptions, { sName: 'options', sValue: StringTable.modificationOptions }))) return;
+    if (next.addDriverPrice !== undefined && !(await this.changeInformation('addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
+    const symbol = this.money.symbole ?? '';
+    const shown = text(race.estimatePrice);
+    if (shown) this.patch({ estimatePrice: shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol) });
   };
 
   // ---------------------------------------------------------------------------
@@ -1017,7 +1028,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   };
 
   copyRaceId = (): void => {
-    Clipboard.setStringAsync(this.state.race.id).then(
+    // the clipboard module is fetched when first used
+    import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(this.state.race.id)).then(
       () => this.notice(StringTable.copiedClipboard),
       (error: unknown) => logger.error('clipboard', error),
     );
@@ -1039,6 +1051,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       changePassagersAndLuggages: this.changePassagersAndLuggages,
       changeCarName: this.changeCarName,
       viewCar: this.viewCar,
+      changeSelectedOptions: (key, value, price, repartition) => void this.changeSelectedOptions(key, value, price, repartition),
       changePriceClient: this.changePriceClient,
       paiementExplication: this.paiementExplication,
       viewPartner: this.viewPartner,

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
-import QivSelectDate from '#/booking/QivSelectDate';
+import type { DateChoice } from '#/booking/QivSelectDate';
+import { ModalAdapter } from '#/platform/ModalAdapter';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { raceDateText } from '#/lib/raceDates';
@@ -14,7 +15,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { RaceInfoState } from '../RaceInfo';
 import type { FieldOptions } from './raceFieldWriter';
-import { editGuard, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
+import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 import { PricingExplanation } from './PricingExplanation';
 import { RaceInfoMenus } from './RaceInfoMenus';
 
@@ -28,6 +29,7 @@ export type RaceInfoViewActions = {
   changePassagersAndLuggages: (luggageOnly?: boolean) => void;
   changeCarName: () => void;
   viewCar: () => void;
+  changeSelectedOptions: (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform') => void;
   changePriceClient: () => void;
   paiementExplication: () => void;
   viewPartner: () => void;
@@ -52,8 +54,10 @@ export type RaceInfoViewActions = {
   setAlert: (open: ((options: AlertOptions) => void) | null) => void;
 };
 
-// the help screen is its own chunk, shared with its route
+// the help screen is its own chunk, shared with its route; the option chooser is the booking's
 const HelpRace = lazyScreen(() => import('../HelpRace'));
+const OptionSelector = lazyScreen(() => import('#/settings/OptionSelector'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 type Props = {
   state: RaceInfoState;
@@ -67,14 +71,14 @@ type Props = {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
-export class RaceInfoView extends React.Component<Props> {
+export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
-  private picker: QivSelectDate | null = null;
+  state: { pickerAt?: number } = {};
   private pricing: PricingExplanation | null = null;
 
   openDatePicker(at: number | undefined): void {
-    this.picker?.onPicker(at !== undefined ? new Date(at) : undefined);
+    this.setState({ pickerAt: at ?? Date.now() });
   }
 
   openPricing(race: Record<string, unknown>): void {
@@ -217,6 +221,12 @@ export class RaceInfoView extends React.Component<Props> {
           />
         ) : null}
         {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+        <OptionSelector
+          money={this.props.money as never}
+          selectedOptions={race.selectedOptions}
+          disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))}
+          onSelectedOption={a.changeSelectedOptions}
+        />
         <FieldRow
           testID="race-description"
           icon="description"
@@ -248,7 +258,24 @@ export class RaceInfoView extends React.Component<Props> {
           )}
           {state.seeHelpRace ? <HelpRace params={state.race} modifyRace={a.modifyRaceFromHelp} goBack={a.closeHelpRace} /> : null}
         </ScrollView>
-        <QivSelectDate ref={(picker) => void (this.picker = picker)} maxDate="2100-01-01" onDateChange={a.onDateChange} />
+        {this.state.pickerAt !== undefined ? (
+          <ModalAdapter visible>
+            <View testID="race-date-picker" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+              <QivSelectDate
+                params={{
+                  date: this.state.pickerAt,
+                  driver: true,
+                  enableValidateButton: true,
+                  changeDate: (choice: DateChoice) => {
+                    this.setState({ pickerAt: undefined });
+                    if ('dateTxt' in choice) a.onDateChange(choice.dateTxt);
+                  },
+                  goBack: () => this.setState({ pickerAt: undefined }),
+                }}
+              />
+            </View>
+          </ModalAdapter>
+        ) : null}
         <PricingExplanation ref={(p) => void (this.pricing = p)} />
         {state.busy ? (
           <View testID="race-busy" style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: theme.colorOverlay }]}>

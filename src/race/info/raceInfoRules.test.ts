@@ -4,6 +4,7 @@ import { liveButtonUpdate, startWindow } from './liveStart';
 import { acceptedChanges } from './modificationAnswer';
 import { auditKey, fieldUpdate } from './raceFieldWriter';
 import { isRaceId } from './raceIds';
+import { optionChange, optionFee, shiftedPrice } from './optionFee';
 import { directionsLink, smsLink, whatsAppLink } from './raceMessageLinks';
 import { offeredEntries, type MenuEntry, type Viewer } from './raceViewer';
 import { readQuoteAnswer, requoteBody } from './requote';
@@ -231,5 +232,22 @@ describe('links and ids about a race', () => {
     ['an empty id', '', false],
   ])('takes %s as a race id: %s', (_, id, ok) => {
     expect(isRaceId(id)).toBe(ok);
+  });
+});
+
+describe('options of a booked race', () => {
+  it.each([
+    ['a switch of 10 on a race without adjustment', {}, undefined, { key: 'animal', value: true, price: 10 }, undefined],
+    ['a "forDriver" option raised from 1 to 3 at 5', { a: { value: 1, price: 5 } }, 0, { key: 'a', value: 3, price: 5, repartition: 'forDriver' as const }, 10],
+    ['a "forPlatform" option lowered from 2 to 0 at 4', { b: { value: 2, price: 4 } }, 0, { key: 'b', value: 0, price: 4, repartition: 'forPlatform' as const }, 8],
+  ])('%s', (_, options, adjustment, change, expected) => {
+    expect(optionChange(options, adjustment, change).addDriverPrice).toBe(expected);
+  });
+
+  it('adds the fee to both ends of a price range', () => {
+    const fee = optionFee({ animal: { value: true, price: 10 }, seats: { value: 0, price: 5 } });
+    expect(fee).toBe(10);
+    expect(shiftedPrice('40-50€', fee, '€')).toBe('50-60€');
+    expect(shiftedPrice('€ 40', -fee, '€')).toBe('€ 30');
   });
 });
