@@ -35,9 +35,10 @@ for (const size of windowSizes) {
     await expect(panel.getByText('Gare de Lyon, Paris')).toBeVisible();
     // And gives the race to another driver, the chauffeur, and tells nobody
     await page.getByTestId('panel-accept').click();
-    await page.getByText(/^another driver$/i).click();
-    await page.getByText(/^demo chauffeur$/i).click();
-    await page.getByText(/^do not notify$/i).click();
+    const dialog = page.getByTestId('alert');
+    await dialog.getByText(/^another driver$/i).click();
+    await dialog.getByText(/^demo chauffeur$/i).click();
+    await dialog.getByText(/^do not notify$/i).click();
     // Then the race is the chauffeur's, and the queue is over
     await expect(page.getByTestId('alert-title')).toHaveText('There are no bookings to validate left');
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/attributedPartner/id`))).val()).toBe(chauffeur.uid);

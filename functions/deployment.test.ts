@@ -45,8 +45,8 @@ describe('the deployment entry', () => {
       expect(https.sort()).toEqual([...deployedNames().keys()].sort());
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
-      // and beside them the race triggers on each race node's writes, on live positions and ratings, and the hourly sweep
-      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, LIVE_POSITION_TRIGGER, RATING_TRIGGER, SWEEP_NAME].sort());
+      // and beside them the race triggers on each race node's writes, on live positions, ratings and modification requests, and the hourly sweep
+      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, LIVE_POSITION_TRIGGER, RATING_TRIGGER, raceTriggerName('modifyRace'), SWEEP_NAME].sort());
       for (const [name, ref] of [[LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'], [RATING_TRIGGER, 'reviews/race/{raceId}']]) {
         expect(bundle[name].__endpoint).toMatchObject({ eventTrigger: { eventFilterPathPatterns: { ref } }, region: ['us-central1'] });
       }

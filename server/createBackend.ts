@@ -18,6 +18,7 @@ import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers'
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
+import { onModificationWrites } from './functions/fleet/raceMessages';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
@@ -112,6 +113,10 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   registerFunctions(functions);
   realtime.onWrite((changedNs, changes) => {
     if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
+  });
+  // a customer's modification request is copied into the race; an answer tells him
+  realtime.onWrite((changedNs, changes) => {
+    if (changedNs === ns) onModificationWrites(changes, functionContext).catch((error: unknown) => logger.error('modification request trigger', error));
   });
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);

@@ -68,7 +68,7 @@ function localPayments(provider: PaymentProvider, origin: () => string): ServerP
     terminal: async (request) => provider.terminal(request),
     capture: async (id, amount) => provider.capture(id, amount),
     release: async (id) => provider.release(id),
-    refund: async (id, amount) => provider.refund(id, amount),
+    refund: async (id, amount, key) => provider.refund(id, amount, key),
   };
 }
 

@@ -16,6 +16,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
 import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers';
+import { onModificationWrites } from '../../server/functions/fleet/raceMessages';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -122,6 +123,11 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       await onLiveRaceWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
+  // a customer's modification request is copied into the race; an answer tells him
+  triggers[raceTriggerName('modifyRace')] = onValueWritten({ ref: 'modifyRace/{raceId}', region: REGION }, async (event) => {
+    const change = { path: `modifyRace/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+    await onModificationWrites([change], contextOf());
+  }) as unknown as CloudFunction<never>;
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
   return triggers;
 }

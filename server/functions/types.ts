@@ -114,7 +114,8 @@ export interface ServerPayments {
   terminal(request: { customer: string; amount: number; currency: string; reference: string }): Promise<Payment>;
   capture(id: string, amount?: number): Promise<Payment>;
   release(id: string): Promise<Payment>;
-  refund(id: string, amount?: number): Promise<Payment>;
+  /** A refund asked again with the same idempotency key gives nothing more. */
+  refund(id: string, amount?: number, idempotencyKey?: string): Promise<Payment>;
   /** The hosted checkout page, without its query. */
   checkoutPageUrl: string;
 }

@@ -49,6 +49,8 @@ export type Payment = {
   card?: SavedCard;
   amountCaptured: number;
   amountRefunded: number;
+  /** Each refund once, by the caller's idempotency key. */
+  refunds?: { key?: string; amount: number; created: number }[];
   /** The page the customer must pass (3-D Secure, checkout, terminal). */
   nextActionUrl?: string;
   /** Why it failed. */
@@ -456,13 +458,19 @@ export class PaymentProvider {
     return { ...payment };
   }
 
-  /** Gives taken money back, all or part of it. */
-  refund(id: string, amount?: number): Payment {
+  /**
+   * Gives taken money back, all or part of it. A refund asked again with the key of an
+   * earlier one answers that refund and gives nothing more.
+   */
+  refund(id: string, amount?: number, idempotencyKey?: string): Payment {
+    const known = this.state.payments[id];
+    if (idempotencyKey && known?.refunds?.some((r) => r.key === idempotencyKey)) return { ...known };
     const payment = this.open(id, ['succeeded']);
     const left = cents(payment.amountCaptured) - cents(payment.amountRefunded);
     const back = amount === undefined ? left / 100 : amount;
     if (!(back > 0) || cents(back) > left) throw new PaymentError('amount_invalid', 'The refund exceeds what was taken.');
     payment.amountRefunded = (cents(payment.amountRefunded) + cents(back)) / 100;
+    (payment.refunds ??= []).push({ ...(idempotencyKey ? { key: idempotencyKey } : {}), amount: back, created: this.clock() });
     this.save();
     return { ...payment };
   }

@@ -2,18 +2,21 @@ import { endAt, equalTo, get, limitToFirst, orderByChild, query, ref, startAt, t
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
+import { hasManagerRight, isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
-import { dayKey, hourText, raceDateInstant } from '#/lib/raceDates';
+import { hourText, raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import type { RaceInfoParams } from '#/race/RaceInfo';
 import type { WaitingRace } from './raceDecision';
 import { WaitingRacePanel } from './WaitingRacePanel';
+
+type RaceInfoCars = RaceInfoParams['actualUserCar'];
 
 type Info = Record<string, unknown> & { driver?: unknown; manager?: unknown; managerInfo?: unknown; raceWaiting?: Record<string, Record<string, unknown>> };
 
@@ -91,7 +94,7 @@ export default class Calendar extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    if (!this.queueMode) return void this.getData();
+    if (!this.queueMode) return void this.readOwnInfo().then(() => this.getData());
     if (this.info.raceWaiting) {
       this.queueRaces = this.info.raceWaiting;
       this.queue = waitingQueue(this.queueRaces);
@@ -107,13 +110,7 @@ export default class Calendar extends React.Component<Props, State> {
   }
 
   private async readOwnQueue(): Promise<void> {
-    const uid = auth.currentUser?.uid;
-    if (uid && Object.keys(this.info).length === 0) {
-      const me = ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Info;
-      Object.assign(this.info, me, { id: uid });
-      (this as { dispatcher: boolean }).dispatcher = isAdministrator(me) || (me.manager === true && hasManagerRight(me, 'dispatch'));
-      (this as { manager: boolean }).manager = me.manager === true && hasManagerRight(me, 'dispatch');
-    }
+    await this.readOwnInfo();
     if (this.dispatcher) {
       const snapshot = await get(query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')));
       this.queueRaces = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
@@ -121,6 +118,39 @@ export default class Calendar extends React.Component<Props, State> {
     this.queue = waitingQueue(this.queueRaces);
     if (this.mounted) this.nextWaitingRace();
   }
+
+  /** Opened without the home screen's record (a web page opened at this address): the viewer's own record, read once. */
+  private async readOwnInfo(): Promise<void> {
+    const uid = auth.currentUser?.uid;
+    if (uid && Object.keys(this.info).length === 0) {
+      const me = ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Info;
+      Object.assign(this.info, me, { id: uid });
+      (this as { dispatcher: boolean }).dispatcher = isAdministrator(me) || (me.manager === true && hasManagerRight(me, 'dispatch'));
+      (this as { manager: boolean }).manager = me.manager === true && hasManagerRight(me, 'dispatch');
+    }
+  }
+
+  /** Opens a listed race in its detail, for this viewer, with the fleet's switches it needs. */
+  openRace = async (race: Row): Promise<void> => {
+    const navigation = this.props.navigation;
+    if (!navigation) return;
+    const setting = async (name: string) => (await get(ref(database, `settings/${name}`)).catch(() => null))?.val() === true;
+    const [saveRemovedRace, autorizeDriverRedispatch] = await Promise.all([setting('saveRemovedRace'), setting('autorizeDriverRedispatch')]);
+    navigation.navigate('RaceInfo', {
+      data: race,
+      driver: this.dispatcher,
+      partner: isChauffeur(this.info as { partner?: unknown }),
+      privilegeDriver: this.info.privilegeDriver,
+      viewPhone: this.info.viewPhone,
+      actualUserCar: this.info.carModel as RaceInfoCars,
+      actualUserName: String(this.info.name ?? ''),
+      actualUserLastName: String(this.info.lastName ?? ''),
+      saveRemovedRace,
+      autorizeDriverRedispatch,
+      updateData: () => void this.getData(),
+      removeDate: (id: string) => this.setState((s) => ({ races: s.races.filter((r) => r.id !== id) })),
+    });
+  };
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
 
@@ -152,7 +182,8 @@ export default class Calendar extends React.Component<Props, State> {
     let source: Query;
     if (this.dispatcher) {
       const d = new Date(day);
-      const key = dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate());
+      // the day's races by the start of their date text ("dd/mm/yyyy - hh:mm")
+      const key = raceDateText(d).slice(0, 10);
       source = nextView
         ? query(ref(database, 'race'), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(quantityNext))
         : query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
@@ -203,7 +234,7 @@ export default class Calendar extends React.Component<Props, State> {
         </View>
         <ScrollView contentContainerStyle={styles.list}>
           {s.races.map((race) => (
-            <View key={race.id} testID={`calendar-row-${race.id}`} style={[styles.row, race.id === onTurn?.id ? { backgroundColor: theme.color1 } : null]}>
+            <Pressable key={race.id} testID={`calendar-row-${race.id}`} disabled={this.queueMode} onPress={() => void this.openRace(race)} style={[styles.row, race.id === onTurn?.id ? { backgroundColor: theme.color1 } : null]}>
               <ThemedText style={[plain, styles.hour]}>{hourText(startOf(race))}</ThemedText>
               <View style={styles.grow}>
                 <ThemedText style={plain} numberOfLines={1}>{String(race.racePlaceStartName ?? '')}</ThemedText>
@@ -211,7 +242,7 @@ export default class Calendar extends React.Component<Props, State> {
                   <ThemedText style={plain}>{(race.attributedPartner as { text: string }).text}</ThemedText>
                 ) : null}
               </View>
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
         {onTurn ? (

@@ -1,3 +1,238 @@
-import { RouteNameScreen } from '#/app/RouteNameScreen';
+import { equalTo, get, orderByChild, query, ref } from 'firebase/database';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-export default class HelpRace extends RouteNameScreen {}
+import { database } from '#/app/BackendClient';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { setNamedTimeout } from '#/lib/NamedTimers';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import { FieldRow } from '#/ui/FieldRow';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+
+type Race = Record<string, any>;
+type ModifyRace = (kind: string, value?: unknown) => Promise<void> | void;
+type Params = { params?: Race; modifyRace?: ModifyRace; goBack?: () => void };
+type Props = Params & { route?: { name: string; params?: Params }; navigation?: { goBack(): void } };
+
+type Driver = { id: string; name?: string; lastName?: string; carList?: Record<string, boolean>; vip?: boolean; excludePayment?: Record<string, boolean>; daysOff?: unknown; acceptedOptions?: Record<string, boolean>; noZone?: unknown; noLanguage?: unknown; partnerOnline?: boolean };
+
+type State = { status: string; estimateKm?: string; estimateTimeValue?: number; hasDestination: boolean; drivers?: Driver[] };
+
+/** Why a chauffeur was not offered the race, line by line (the last line always). */
+export function whyNotOffered(race: Race, d: Driver): { text: string; alert?: boolean }[] {
+  const lines: { text: string; alert?: boolean }[] = [];
+  if (typeof race.carName === 'string' && race.carName !== '' && d.carList?.[race.carName] !== true) lines.push({ text: `Voiture incompatible (${race.carName})`, alert: true });
+  if (race.vip === true && d.vip !== true) lines.push({ text: 'Incompatible avec les VIP', alert: true });
+  if (d.excludePayment) {
+    const card = !!race.charge;
+    const deferred = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
+    if (card && d.excludePayment.cbapp) lines.push({ text: 'Paiement par carte non accepté', alert: true });
+    else if (deferred && d.excludePayment.deferred) lines.push({ text: 'Le chauffeur n’accepte pas les paiements différés', alert: true });
+    else if (!card && !deferred && d.excludePayment.onBoard) lines.push({ text: 'Le chauffeur n’accepte pas les paiements à bord', alert: true });
+    else lines.push({ text: 'Le chauffeur n’accepte pas certains mode de paiement' });
+  }
+  if (d.daysOff) lines.push({ text: 'Le chauffeur a défini des jours de congés / indisponibilités' });
+  if (!d.acceptedOptions) lines.push({ text: 'Aucune option acceptée' });
+  else {
+    const o = d.acceptedOptions;
+    lines.push({ text: `Option(s) non acceptée(s) : ${o.childSeats ? '' : 'siège auto | '}${o.boosterSeats ? '' : 'réhausseur | '}${o.wheelchair ? '' : 'fauteuil roulant | '}${o.animal ? '' : 'animaux'}` });
+  }
+  if (d.noZone) lines.push({ text: 'Le chauffeur n’a pas le droit de travailler dans certaines zones' });
+  if (d.noLanguage) lines.push({ text: 'Le chauffeur n’accepte pas certaines langues' });
+  lines.push({ text: `Le chauffeur n’était peut être pas en ligne au moment de la commande${d.partnerOnline === false ? ' (actuellement il est hors ligne)' : ''}`, alert: d.partnerOnline === false });
+  return lines;
+}
+
+/** The administrators' help about one race: questions and answers, some with a repair handed to the race detail. */
+export default class HelpRace extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  private dialog: Alert | null = null;
+  private readonly p: Params;
+
+  constructor(props: Props) {
+    super(props);
+    this.p = props.route?.params ?? props;
+    const race = this.p.params ?? {};
+    this.state = { status: String(race.status ?? ''), estimateKm: race.estimateKm, estimateTimeValue: race.estimateTimeValue, hasDestination: typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '' };
+  }
+
+  private onAlert(options: AlertOptions): void {
+    this.dialog?.onAlert(options);
+  }
+
+  private send(kind: string, value?: unknown): void {
+    Promise.resolve(this.p.modifyRace?.(kind, value)).catch((error: unknown) => logger.error('modifyRace', error));
+  }
+
+  private toStatus(status: 'validate' | 'waiting'): void {
+    if (status === 'validate') {
+      this.setState({ status });
+      return this.send('status', 'validate');
+    }
+    this.onAlert({
+      title: 'Voulez-vous continuer ?',
+      subTitle: "Vous allez repasser en attente de validation. Si aucun chauffeur n'accepte la course, le client va se retrouver sans chauffeur alors qu'un chauffeur avait été attribué",
+      buttons: [
+        {
+          text: StringTable.yes,
+          onPress: () => {
+            this.setState({ status: 'waiting' });
+            this.send('status', 'waiting');
+          },
+        },
+        { text: StringTable.no, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  private distanceDialog(then?: () => void): void {
+    this.onAlert({
+      title: 'Modifier le kilométrage',
+      textInput: { text: this.state.estimateKm ?? '', placeholder: '10km', keyboardType: 'numeric', detectSequence: ' km' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const km = Number(typed.replace(' km', '').replace(',', '.').trim());
+            if (!Number.isFinite(km) || typed.trim() === '') return;
+            const value = `${typed.replace(' km', '').trim()} km`;
+            this.setState({ estimateKm: value });
+            this.send('km', value);
+            if (then) setNamedTimeout('helpRaceDialog', then, 300);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  private durationDialog(forHire: boolean): void {
+    this.onAlert({
+      title: forHire ? 'Durée de la mise à disposition' : 'Modifier la durée',
+      textInput: { text: `${Math.floor((this.state.estimateTimeValue ?? 0) / 60)} min`, placeholder: '60 min', keyboardType: 'numeric', detectSequence: ' min' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const minutes = Number(typed.replace(' min', '').trim());
+            // a duration that is not a whole number of minutes is never sent
+            if (!Number.isInteger(minutes) || minutes <= 0) return;
+            this.setState({ estimateTimeValue: minutes * 60 });
+            this.send('duration', minutes * 60);
+            if (forHire) {
+              this.setState({ hasDestination: false });
+              this.send('provisionMode');
+            }
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  private destinationDialog(): void {
+    this.onAlert({
+      title: 'Quelle est la destination ?',
+      textInput: { text: '', placeholder: 'Adresse' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            if (typed.trim() === '') return;
+            this.setState({ hasDestination: true, estimateKm: undefined });
+            this.send('endAdress', typed.trim());
+            setNamedTimeout('helpRaceDialog', () => this.distanceDialog(() => this.durationDialog(false)), 300);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  private async loadDrivers(): Promise<void> {
+    try {
+      const value = ((await get(query(ref(database, 'users'), orderByChild('partner'), equalTo(true)))).val() ?? {}) as Record<string, Driver>;
+      const offered = new Set((Object.values((this.p.params?.desiredDriver?.other ?? {}) as object) as { id?: unknown }[]).map((e) => String(e?.id)));
+      this.setState({ drivers: Object.entries(value).filter(([id]) => !offered.has(id)).map(([id, d]) => ({ ...d, id })) });
+    } catch (error) {
+      logger.error('HelpRace drivers', error);
+    }
+  }
+
+  render() {
+    const theme = this.context.theme;
+    const s = this.state;
+    const race = this.p.params ?? {};
+    const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+    const small = { color: theme.colorWaiting, fontSize: theme.textInputFontSize * 0.8 };
+    const invoiced = s.status === 'invoiced';
+    const named = s.status === 'validate' ? 'validée' : s.status === 'cancel' ? 'annulée' : 'terminée';
+    const q = (id: string, question: string, answer: string, button?: { label: string; run: () => void }, extra?: React.ReactNode) => (
+      <FieldRow key={id} testID={`help-${id}`} helpMode icon="help" text={question}>
+        <View style={styles.answer}>
+          <ThemedText style={plain}>{answer}</ThemedText>
+          {button ? (
+            <Pressable testID={`help-${id}-button`} accessibilityRole="button" onPress={button.run} style={[styles.button, { backgroundColor: theme.color1 }]}>
+              <ThemedText style={{ color: theme.colorWhite }}>{button.label}</ThemedText>
+            </Pressable>
+          ) : null}
+          {extra}
+        </View>
+      </FieldRow>
+    );
+    return (
+      <View testID="screen-HelpRace" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+        {Platform.OS === 'web' && this.p.goBack ? (
+          <Pressable testID="help-return" accessibilityRole="button" onPress={this.p.goBack} style={styles.top}>
+            <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`‹ ${StringTable.return}   ${StringTable.help}`}</ThemedText>
+          </Pressable>
+        ) : null}
+        {q(
+          'status',
+          invoiced || s.status === 'cancel' ? 'Pourquoi la course ne peut-elle pas être modifiée ?' : 'Peut-on changer le statut de la course ?',
+          `La course est ${named}. ${invoiced ? 'La facture existe : rien ne peut être modifié sans repasser la course en validée ; une facture ne peut être modifiée selon la loi, et une facture différée garde sa référence à la course.' : s.status === 'cancel' ? 'Elle peut être validée à nouveau.' : 'Le statut peut être forcé ci-dessous, ce qui n’est pas conseillé.'}`,
+          invoiced || s.status === 'cancel' || s.status === 'finish'
+            ? { label: "Revenir en 'course validée'", run: () => this.toStatus('validate') }
+            : s.status === 'validate'
+              ? { label: "Revenir en 'attente de validation'", run: () => this.toStatus('waiting') }
+              : undefined,
+        )}
+        {q('order', 'Pourquoi le bon de commande porte-t-il mon nom et non celui du chauffeur ?', 'Le bon de commande porte le nom de la personne qui consulte la course, pour les contrôles routiers.')}
+        {q(
+          'drivers',
+          'Pourquoi certains chauffeurs n’ont-ils pas reçu la course ?',
+          'À la commande, la course est proposée aux chauffeurs compatibles avec la demande (véhicule, langue du client, options, zone de travail, clients ou chauffeurs bloqués, statut en ligne), réglés sur la fiche du chauffeur dans le répertoire.',
+          s.drivers ? undefined : { label: 'Comprendre pourquoi', run: () => void this.loadDrivers() },
+          s.drivers?.map((d) => (
+            <View key={d.id} testID={`help-driver-${d.id}`} style={styles.driver}>
+              <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`${d.name ?? ''} ${d.lastName ?? ''}`}</ThemedText>
+              {whyNotOffered(race, d).map((line, i) => (
+                <ThemedText key={i} style={line.alert ? { ...small, color: theme.colorNotification } : small}>{line.text}</ThemedText>
+              ))}
+            </View>
+          )),
+        )}
+        {!invoiced ? q('notPaid', 'Que veut dire « non payé » à côté du prix ?', 'Le client n’a ni payé par carte dans l’application, ni de paiement différé : le prix est encaissé à bord.') : null}
+        {!invoiced && s.hasDestination ? q('km', 'Comment changer la distance ?', 'La distance vient du service de cartes et peut être corrigée.', { label: 'Changer le kilométrage', run: () => this.distanceDialog() }) : null}
+        {!invoiced && s.hasDestination ? q('duration', 'Comment changer la durée ?', 'La durée vient du service de cartes et peut être corrigée.', { label: 'Changer la durée', run: () => this.durationDialog(false) }) : null}
+        {!invoiced ? q('date', 'Comment changer la date ?', 'Touchez la date sur la fiche de la course.') : null}
+        {!invoiced ? q('driver', 'Comment changer le chauffeur ?', 'Touchez le chauffeur attribué sur la fiche de la course.') : null}
+        {!invoiced && s.hasDestination ? q('toHire', 'La course peut-elle devenir une mise à disposition ?', 'C’est rarement juste : la TVA diffère.', { label: 'Passer en mise à disposition', run: () => this.durationDialog(true) }) : null}
+        {!invoiced && !s.hasDestination ? q('toRide', 'La mise à disposition peut-elle devenir une course ?', 'Mieux vaut supprimer la mise à disposition et commander une nouvelle course.', { label: 'Passer sur une course', run: () => this.destinationDialog() }) : null}
+        {q('faq', 'Les chauffeurs voient-ils cette aide ?', 'Non, seuls les administrateurs la voient.')}
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingBottom: 20 },
+  top: { padding: 12 },
+  answer: { padding: 10 },
+  button: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, marginTop: 8 },
+  driver: { paddingVertical: 6 },
+});

@@ -1,3 +1,1091 @@
-import { RouteNameScreen } from '#/app/RouteNameScreen';
+import { onValue, ref, type Unsubscribe } from 'firebase/database';
+import React from 'react';
+import { Platform } from 'react-native';
 
-export default class RaceInfo extends RouteNameScreen {}
+import { AppConfig } from '#/app/AppConfig';
+import { database } from '#/app/BackendClient';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import type { AttributedPartner, CandidateDriver } from '#/booking/RaceRecord';
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { StringTable } from '#/i18n/StringTable';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import { raceMessageValues } from '#/i18n/templates/messageValues';
+import { readSmsText } from '#/i18n/templates/templateText';
+import { generateUUID } from '#/lib/generateUUID';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { durationClock, raceDateInstant, raceDateText } from '#/lib/raceDates';
+import { logger } from '#/lib/logger';
+import { openURL } from '#/platform/openURL';
+import { transitionUpdate } from '#/race/raceStatusMachine';
+import type { AlertOptions } from '#/ui/Alert';
+import { resetNavigation } from '#/ui/NavigationActions';
+import { ask } from './info/askDialog';
+import { cancelFields, cancelUpdate } from './info/cancelRace';
+import { duplicateOf } from './info/duplicateRace';
+import { liveButtonUpdate, startWindow } from './info/liveStart';
+import { acceptedChanges, modificationAnswer } from './info/modificationAnswer';
+import { fieldUpdate, type FieldOptions } from './info/raceFieldWriter';
+import { isRaceId, raceInfoActions, refusalOf } from './info/raceInfoActions';
+import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
+import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
+import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
+import { offeredEntries, providerIdOf, type Viewer } from './info/raceViewer';
+import { kmText, readQuoteAnswer, requoteBody } from './info/requote';
+
+export type Race = Record<string, any> & { id: string };
+
+/** The inputs of the race detail: route params, or the embedding host's properties. */
+export type RaceInfoParams = {
+  data?: Race;
+  driver?: boolean;
+  partner?: boolean;
+  privilegeDriver?: string;
+  viewPhone?: string;
+  actualUserCar?: Record<string, { brand?: string; model?: string; [field: string]: unknown }>;
+  actualUserName?: string;
+  actualUserLastName?: string;
+  saveRemovedRace?: boolean;
+  sinchEnable?: boolean;
+  autorizeDriverRedispatch?: boolean;
+  removeOption?: boolean;
+  updateData?: () => void;
+  removeDate?: (raceId: string) => void;
+  nextWaitingRace?: (status: string) => void;
+  goBack?: () => void;
+};
+
+type Props = RaceInfoParams & {
+  route?: { name: string; params?: RaceInfoParams };
+  navigation?: { goBack(): void; navigate(name: string, params?: unknown): void; dispatch(action: unknown): void; setOptions?(options: object): void };
+};
+
+export type RaceInfoState = {
+  race: Race;
+  missingRace: boolean;
+  partnerList: CandidateDriver[];
+  viewClientDetail: boolean;
+  seeHelpRace: boolean;
+  busy: boolean;
+};
+
+const WEB = Platform.OS === 'web';
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * One race with every action on it for the viewer the host names: its sections follow
+ * the race's status live; each change of a field goes through the one field writer and
+ * every status change through the status machine; writes are awaited and their failure
+ * shown.
+ */
+export default class RaceInfo extends React.Component<Props, RaceInfoState> {
+  private onAlertRef: ((options: AlertOptions) => void) | null = null;
+  private stopStatus?: Unsubscribe;
+  private pricingRead?: Promise<string[]>;
+  private mounted = false;
+  readonly params: RaceInfoParams;
+
+  constructor(props: Props) {
+    super(props);
+    this.params = props.route?.params ?? props;
+    const data = this.params.data;
+    const race: Race = data && isRaceId(data.id) ? { ...data } : { id: '' };
+    const others = Object.values((race.desiredDriver?.other ?? {}) as object) as CandidateDriver[];
+    const declined = (id: unknown) => race.desiredDriverDecline?.[String(id)]?.decline === true;
+    const partnerList: CandidateDriver[] = [
+      ...others.filter((e) => e && String(e.id) !== '-1').map((e) => ({ id: e.id, text: e.text, ...(declined(e.id) ? { textSmall: `(${StringTable.initialyDecline})` } : {}) })),
+      { id: -1, text: StringTable.findOtherDriver },
+    ];
+    this.state = { race, missingRace: race.id === '', partnerList, viewClientDetail: false, seeHelpRace: false, busy: false };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const id = this.state.race.id;
+    if (!id) return;
+    this.props.navigation?.setOptions?.({ title: `${StringTable.raceNumber} ${id.split('-')[0]}` });
+    void this.ownCarAtOpening();
+    this.stopStatus = onValue(
+      ref(database, `race/${id}/status`),
+      (snapshot) => this.statusChanged(snapshot.val() as string | null),
+      (error) => logger.error('race status', error.message),
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.stopStatus?.();
+    clearNamedTimer(`timerBut-${this.state.race.id}`);
+  }
+
+  private ownCars(): Record<string, unknown>[] {
+    const cars = this.params.actualUserCar ?? {};
+    return Object.keys(cars)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((key) => cars[key] as Record<string, unknown>);
+  }
+
+  /** A race given to the viewer without a car gets his first car, once. */
+  private async ownCarAtOpening(): Promise<void> {
+    const race = this.state.race;
+    const first = this.ownCars()[0];
+    if (!first || race.attributedPartner?.id !== raceInfoActions.uid() || race.attributedPartner?.car) return;
+    await this.updateCar(first);
+  }
+
+  /** The attributed driver's own car; no audit entry. */
+  updateCar = async (car: Record<string, unknown>): Promise<void> => {
+    const race = this.state.race;
+    try {
+      await raceInfoActions.write({ [`race/${race.id}/attributedPartner/car`]: car });
+    } catch (error) {
+      return this.fail('updateCar', error);
+    }
+    this.patch({ attributedPartner: { ...race.attributedPartner, car } });
+    if (this.params.updateData) setNamedTimeout('timer3', this.params.updateData, 2000);
+  };
+
+  viewCar = (): void => {
+    const cars = this.ownCars();
+    const current = JSON.stringify(this.state.race.attributedPartner?.car ?? null);
+    this.onAlert({
+      title: StringTable.car,
+      items: cars.map((car) => ({ text: `${text(car.brand)} ${text(car.model)}`.trim() })),
+      itemSelected: cars.findIndex((car) => JSON.stringify(car) === current),
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => cars[index] && void this.updateCar(cars[index]) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private statusChanged(status: string | null): void {
+    if (!this.mounted) return;
+    if (status === null) return void this.setState({ missingRace: true });
+    if (status === this.state.race.status) return;
+    if (this.params.nextWaitingRace) return void this.goBack();
+    this.patch({ status });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Frame
+
+  get viewer(): Viewer {
+    const p = this.params;
+    return {
+      driver: p.driver === true,
+      partner: p.partner === true,
+      privilegeDriver: p.privilegeDriver,
+      viewPhone: p.driver === true ? 'always' : p.viewPhone,
+      uid: raceInfoActions.uid(),
+      removeOption: p.removeOption === true,
+      saveRemovedRace: p.saveRemovedRace === true,
+      autorizeDriverRedispatch: p.autorizeDriverRedispatch === true,
+      phone: !WEB,
+    };
+  }
+
+  get money() {
+    return findMoney(text(this.state.race.moneyID) || 'eu');
+  }
+
+  private patch(fields: Record<string, unknown>): void {
+    this.setState((s) => ({ race: { ...s.race, ...fields } }));
+  }
+
+  onAlert = (options: AlertOptions): void => this.onAlertRef?.(options);
+
+  private notice(title: string, subTitle?: string): void {
+    this.onAlert({ title, subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  }
+
+  private fail(operation: string, error: unknown): void {
+    logger.error(operation, error);
+    this.setState({ busy: false });
+    this.notice(StringTable.errorDefault, error instanceof Error ? error.message : typeof error === 'string' ? error : undefined);
+  }
+
+  goBack = (): void => {
+    if (this.props.route) this.props.navigation?.goBack();
+    else this.params.goBack?.();
+  };
+
+  private editor() {
+    return { name: this.params.actualUserName ?? '', lastName: this.params.actualUserLastName ?? '' };
+  }
+
+  // ---------------------------------------------------------------------------
+  // The one field writer
+
+  /** Shows the value at once and writes the field, its audit entry and the customer's copy; false when the write failed. */
+  changeInformation = async (field: string, value: unknown, options: FieldOptions = {}): Promise<boolean> => {
+    const race = this.state.race;
+    this.patch({ [field]: value });
+    try {
+      await raceInfoActions.write(fieldUpdate(race, field, value, options, this.editor(), Date.now()));
+      this.params.updateData?.();
+      return true;
+    } catch (error) {
+      this.fail(`changeInformation ${field}`, error);
+      return false;
+    }
+  };
+
+  /** A typed field, written one second after its last change. */
+  changeWithIntervalle = (field: string, value: unknown, options: FieldOptions = {}): void => {
+    if (this.state.race[field] === value) return;
+    const timer = `raceInfo-${this.state.race.id}-${field}`;
+    clearNamedTimer(timer);
+    this.patch({ [field]: value });
+    setNamedTimeout(timer, () => void this.changeInformation(field, value, options), 1000);
+  };
+
+  // ---------------------------------------------------------------------------
+  // Places, passengers, car
+
+  onPricePlaceFrom = async (place: PlaceChoice): Promise<void> => {
+    if (!(await this.changeInformation('racePlaceStartName', place.description, { sName: 'start' }))) return;
+    if (place.coordinates) await this.changeInformation('originCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+    this.onChangeQuestionPrice();
+  };
+
+  onPricePlaceTo = async (place: PlaceChoice): Promise<void> => {
+    if (!(await this.changeInformation('racePlaceEndName', place.description, { sName: 'destination' }))) return;
+    if (place.coordinates) await this.changeInformation('destinationCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+    this.onChangeQuestionPrice();
+  };
+
+  onPricePlaceStop = async (place: PlaceChoice | '', index: number, remove?: boolean): Promise<void> => {
+    const race = this.state.race;
+    const stops = Object.values((race.stopList ?? {}) as object) as string[];
+    const hadCoords = race.stopList === undefined || race.stopListCoord !== undefined;
+    const coords = hadCoords ? (Object.values((race.stopListCoord ?? {}) as object) as unknown[]) : undefined;
+    if (remove) {
+      stops.splice(index, 1);
+      coords?.splice(index, 1);
+    } else if (place !== '') {
+      if (stops.length >= 5 && index >= stops.length) return;
+      stops[index] = place.description;
+      if (coords) coords[index] = place.coordinates ? { lat: place.coordinates.latitude, lng: place.coordinates.longitude } : null;
+    }
+    if (!(await this.changeInformation('stopList', stops, { sValue: StringTable.passagersListModif }))) return;
+    if (coords) await this.changeInformation('stopListCoord', coords, { noNotif: true });
+    this.onChangeQuestionPrice();
+  };
+
+  changePassagersAndLuggages = (luggageOnly?: boolean): void => {
+    const race = this.state.race;
+    const field = luggageOnly ? 'luggage' : 'passagers';
+    this.onAlert({
+      title: luggageOnly ? StringTable.changeLuggagesNumber : StringTable.changePassagersNumber,
+      textInput: { text: String(race[field] ?? (luggageOnly ? 0 : 1)), keyboardType: 'numeric', placeholder: luggageOnly ? '0' : '1' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: async (typed: string) => {
+            const n = Number(typed);
+            if (typed.trim() === '' || !Number.isInteger(n) || n < 0) return void setNamedTimeout('changePassagersAndLuggages', () => this.changePassagersAndLuggages(luggageOnly), 300);
+            if (!(await this.changeInformation(field, n, { sName: luggageOnly ? 'luggages' : 'morePassager' }))) return;
+            if (!luggageOnly) this.changePassagersAndLuggages(true);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** The vehicle classes of the fleet's tariffs, read once per screen. */
+  private vehicleClasses(): Promise<string[]> {
+    this.pricingRead ??= raceInfoActions.read('pricing').then((pricing) => {
+      const names: string[] = [];
+      for (const record of Object.values((pricing ?? {}) as Record<string, { price?: Record<string, { name?: unknown }>; taxiMode?: unknown }>)) {
+        for (const entry of Object.values(record?.price ?? {})) {
+          const name = typeof entry?.name === 'string' ? `${record.taxiMode === true ? 'TAXI - ' : ''}${entry.name}` : undefined;
+          if (name && !names.includes(name)) names.push(name);
+        }
+      }
+      return names;
+    });
+    return this.pricingRead;
+  }
+
+  changeCarName = async (): Promise<void> => {
+    let names: string[];
+    try {
+      names = await this.vehicleClasses();
+    } catch (error) {
+      this.pricingRead = undefined;
+      return this.fail('changeCarName', error);
+    }
+    if (names.length === 0) return;
+    const current = names.indexOf(text(this.state.race.carName));
+    this.onAlert({
+      title: StringTable.carType,
+      items: names.map((name) => ({ text: name })),
+      itemSelected: current,
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: async (index: number) => {
+            if (typeof index !== 'number' || index < 0 || !names[index]) return;
+            if (await this.changeInformation('carName', names[index], { sName: 'priceCarName' })) this.onChangeQuestionPrice();
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** An option chosen or changed: the options with their audit entry, the driver's share adjustment, the price shown with the fee. */
+  changeSelectedOptions = async (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): Promise<void> => {
+    const race = this.state.race;
+    const next = optionChange(race.selectedOptions, typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined, { key, value, price, repartition });
+    if (!(await this.changeInformation('selectedOptions', next.selectedOptions, { sName: 'options', sValue: StringTable.modificationOptions }))) return;
+    if (next.addDriverPrice !== undefined && !(await this.changeInformation('addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
+    const symbol = this.money.symbole ?? '';
+    const shown = text(race.estimatePrice);
+    if (shown) this.patch({ estimatePrice: shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol) });
+  };
+
+  // ---------------------------------------------------------------------------
+  // Price and payment
+
+  private readAmount(typed: string): number | undefined {
+    const symbol = this.money.symbole ?? '';
+    const n = Number(typed.replace(symbol, '').replace(',', '.').trim());
+    return typed.trim() !== '' && Number.isFinite(n) ? n : undefined;
+  }
+
+  changePriceClient = (): void => {
+    const race = this.state.race;
+    if (race.transferzID) {
+      this.onAlert({
+        title: StringTable.cantChangeCustomerPrice,
+        subTitle: `${StringTable.changePriceDriver} ${StringTable.forceDriverPriceInfo}`,
+        buttons: [
+          { text: StringTable.yes, onPress: () => this.changePriceDriver() },
+          { text: StringTable.no, style: 'cancel', onPress: () => {} },
+        ],
+      });
+      return;
+    }
+    this.onAlert({
+      title: StringTable.priceSettings,
+      textInput: { text: text(race.estimatePrice), placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: async (typed: string) => {
+            const amount = this.readAmount(typed);
+            if (amount === undefined) return;
+            if (await this.changeInformation('estimatePrice', moneyText(String(amount), this.money), { sName: 'priceClient' })) this.askForceDriverPrice();
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private askForceDriverPrice(): void {
+    this.onAlert({
+      title: StringTable.changePriceDriver,
+      subTitle: StringTable.forceDriverPriceInfo,
+      buttons: [
+        { text: StringTable.yes, onPress: () => this.changePriceDriver() },
+        { text: StringTable.no, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  changePriceDriver = (): void => {
+    const race = this.state.race;
+    this.onAlert({
+      title: StringTable.priceSettings,
+      textInput: { text: race.forceDriverPrice !== undefined ? String(race.forceDriverPrice) : '', placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: async (typed: string) => {
+            const amount = this.readAmount(typed);
+            if (amount === undefined) return;
+            this.patch({ forceDriverPrice: amount });
+            try {
+              await raceInfoActions.write({ [`race/${race.id}/forceDriverPrice`]: amount });
+            } catch (error) {
+              this.fail('changePriceDriver', error);
+            }
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** After a change of the trip: offer a new price from the fleet backend. */
+  onChangeQuestionPrice = (): void => {
+    this.onAlert({
+      title: StringTable.trajetModifyCalcul,
+      subTitle: StringTable.trajetModifyCalculWarning,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.recalculatePrice() },
+        { text: StringTable.no, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  recalculatePrice = async (): Promise<void> => {
+    const race = this.state.race;
+    this.onAlert({ title: StringTable.thankWaiting, subTitle: StringTable.calculRaceWait, waiting: true, notClose: true });
+    let answer: unknown;
+    try {
+      answer = await raceInfoActions.requote(requoteBody(race as never, this.params.driver === true));
+    } catch (error) {
+      return this.fail('recalculatePrice', error);
+    }
+    const hourly = !text(race.racePlaceEndName);
+    const percent = Number(hourly ? AppConfig.tvaPercentDispo : AppConfig.tvaPercentClassic) || 0;
+    const quote = readQuoteAnswer(answer, { noVAT: race.noVAT === true, percent });
+    if (!quote.ok) return this.notice(StringTable.sorryNoPriceFound, refusalOf(answer));
+    const price = moneyText(String(quote.price), this.money);
+    this.onAlert({
+      title: `${StringTable.newPriceRace} :`,
+      subTitle: price,
+      buttons: [
+        {
+          text: StringTable.confirm,
+          onPress: async () => {
+            if (!(await this.changeInformation('estimatePrice', price, { sName: 'priceClient' }))) return;
+            if (quote.km !== undefined && !(await this.changeInformation('estimateKm', kmText(quote.km), { sName: 'kmInfo', timestamp: 1 }))) return;
+            if (quote.time !== undefined && !(await this.changeInformation('estimateTimeValue', quote.time, { sName: 'duration', sValue: durationClock(quote.time), timestamp: 2 }))) return;
+            if (this.params.driver === true) this.askForceDriverPrice();
+            else {
+              // the chauffeur's share is computed again from the new price
+              this.patch({ driverPrice: undefined });
+              await raceInfoActions.write({ [`race/${race.id}/driverPrice`]: null }).catch((error: unknown) => this.fail('recalculateDriverPrice', error));
+            }
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  paiementExplication = (): void => {
+    const race = this.state.race;
+    const admin = this.params.driver === true;
+    const deferred = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
+    const buttons: AlertOptions['buttons'] = [{ text: StringTable.ImUnderstand, onPress: () => {} }];
+    if (admin && race.karhooProvider !== true && !race.transferzID && !race.charge && race.withMyPOS !== true) {
+      buttons.push({ text: StringTable.modify, bottomText: StringTable.paymentType, onPress: () => setNamedTimeout('changeStatutPayment', this.changeStatutPayment, 300) });
+    }
+    if (admin && typeof race.selectedPricing === 'string') {
+      buttons.push({ text: StringTable.understandPricing, onPress: () => this.view?.openPricing(race) });
+    }
+    this.onAlert({
+      title: StringTable.infos,
+      subTitle: deferred ? StringTable.notPaidOnBoard : race.charge ? StringTable.paidCard : StringTable.paidOnBoardMoreInfo,
+      buttons,
+    });
+  };
+
+  changeStatutPayment = (): void => {
+    const race = this.state.race;
+    const items = [
+      { text: StringTable.notpaid, value: 'notPaid' },
+      ...(race.clientID ? [{ text: StringTable.deferredPayment, value: 'deferred' }] : []),
+      { text: StringTable.raceAlreadyPaid, value: 'paid' },
+    ];
+    const selected = race.deferredPayment === true ? items.findIndex((i) => i.value === 'deferred') : race.alreadyPaid === true ? items.length - 1 : 0;
+    this.onAlert({
+      title: StringTable.paymentType,
+      items: items.map(({ text: t }) => ({ text: t })),
+      itemSelected: selected,
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: async (index: number) => {
+            const choice = items[index]?.value;
+            if (!choice) return;
+            const fields: Record<string, unknown> =
+              choice === 'notPaid'
+                ? { deferredPayment: null, alreadyPaid: null, comOnly: null }
+                : choice === 'paid'
+                  ? { deferredPayment: null, comOnly: null, alreadyPaid: true, alreadyPaidForce: true }
+                  : { deferredPayment: true, alreadyPaid: false, comOnly: null };
+            const owner = providerIdOf(race) || text(race.clientID);
+            const updates: Record<string, unknown> = {};
+            for (const [key, value] of Object.entries(fields)) {
+              updates[`race/${race.id}/${key}`] = value;
+              if (owner) updates[`usersRace/${owner}/${race.id}/${key}`] = value;
+            }
+            try {
+              await raceInfoActions.write(updates);
+              this.patch(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v ?? undefined])));
+            } catch (error) {
+              this.fail('changeStatutPayment', error);
+            }
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
+  // Driver
+
+  viewPartner = (): void => {
+    const race = this.state.race;
+    if (race.raceInProgress === true) return this.notice(StringTable.raceInProgress, StringTable.changeDriverRaceInProgress);
+    const list = this.state.partnerList;
+    const current = list.findIndex((e) => String(e.id) === String(race.attributedPartner?.id));
+    this.onAlert({
+      title: StringTable.attributedPartner,
+      items: list.map((e) => ({ text: e.text, textSmall: typeof e.textSmall === 'string' ? e.textSmall : undefined })),
+      itemSelected: current,
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => list[index] && void this.changePartner(list[index]) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  getPartnersList = async (): Promise<void> => {
+    try {
+      const partnerList = await raceInfoActions.allDrivers(text(this.state.race.carName));
+      this.setState({ partnerList }, () => setNamedTimeout('viewPartner', this.viewPartner, 300));
+    } catch (error) {
+      this.fail('getPartnersList', error);
+    }
+  };
+
+  /** Gives the race to the chosen driver, under the race's lock; his own entry only is written. */
+  changePartner = async (entry: CandidateDriver): Promise<void> => {
+    if (String(entry.id) === '-1') return void this.getPartnersList();
+    const race = this.state.race;
+    const me = raceInfoActions.uid();
+    const chosen: AttributedPartner = { id: String(entry.id), text: entry.text };
+    const firstCar = Object.values(this.params.actualUserCar ?? {})[0];
+    if (chosen.id === me && firstCar) chosen.car = firstCar as AttributedPartner['car'];
+    const previous = race.attributedPartner as AttributedPartner | undefined;
+    this.setState({ busy: true });
+    try {
+      const lock = await raceInfoActions.lockForAttribution(race.id);
+      if (lock.authorised !== true) {
+        this.setState({ busy: false });
+        return this.notice(StringTable.sorryDriverToLate, lock.reason);
+      }
+      const updates: Record<string, unknown> = { [`race/${race.id}/attributedPartner`]: chosen, [`race/${race.id}/driverPrice`]: null };
+      const owner = providerIdOf(race) || text(race.clientID);
+      if (owner) updates[`usersRace/${owner}/${race.id}/attributedPartner`] = chosen;
+      if (race.viewD === true || race.waitConfirmRace === true) {
+        if (previous?.id) updates[`users/${previous.id}/confirmRace/${race.id}`] = null;
+        updates[`race/${race.id}/viewD`] = null;
+        if (chosen.id === me) updates[`race/${race.id}/waitConfirmRace`] = null;
+        else {
+          updates[`race/${race.id}/waitConfirmRace`] = true;
+          const request: Record<string, unknown> = { raceDate: race.raceDate ?? 0, racePlaceStartName: text(race.racePlaceStartName) };
+          if (race.raceDateFixed) request.raceDateFixed = race.raceDateFixed;
+          if (text(race.racePlaceEndName)) request.racePlaceEndName = race.racePlaceEndName;
+          updates[`users/${chosen.id}/confirmRace/${race.id}`] = request;
+        }
+      }
+      await raceInfoActions.write(updates);
+      this.setState({ busy: false });
+      this.patch({ attributedPartner: chosen, driverPrice: undefined, viewD: undefined });
+      if (chosen.id !== me) void raceInfoActions.push(chosen.id, 'newRaceAttributed', race.id).catch((error: unknown) => logger.error('newRaceAttributed', error));
+      if (previous?.id && previous.id !== me && previous.id !== chosen.id) void raceInfoActions.push(previous.id, 'cancelDriver', race.id).catch((error: unknown) => logger.error('cancelDriver', error));
+      if (this.params.updateData) setNamedTimeout('timer3', this.params.updateData, 2000);
+    } catch (error) {
+      this.fail('changePartner', error);
+    }
+  };
+
+  driverRedispatch = (): void => {
+    const own = this.state.race.attributedPartner?.id === raceInfoActions.uid();
+    this.onAlert({
+      title: own ? StringTable.iNotAvaiable : StringTable.driverNoteAvaiable,
+      subTitle: StringTable.driverNoteAvaiableWarning,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.modifyRaceFromHelp('status', 'waiting') },
+        { text: StringTable.no, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
+  // The help screen's repairs
+
+  modifyRaceFromHelp = async (kind: string, value?: unknown): Promise<void> => {
+    const race = this.state.race;
+    if (kind === 'duration' && typeof value === 'number') {
+      await this.changeInformation('estimateTimeValue', value, { sName: 'duration', sValue: durationClock(value), timestamp: 2 });
+    } else if (kind === 'provisionMode') {
+      for (const field of ['racePlaceEndName', 'stopList', 'estimateKm']) if (!(await this.changeInformation(field, null, { noNotif: true }))) return;
+    } else if (kind === 'endAdress' && typeof value === 'string') {
+      if (await this.changeInformation('racePlaceEndName', value, { sName: 'destination' })) await this.changeInformation('estimateKm', null, { sName: 'kmInfo', timestamp: 1 });
+    } else if (kind === 'km' && typeof value === 'string') {
+      await this.changeInformation('estimateKm', value, { sName: 'kmInfo' });
+    } else if (kind === 'status' && (value === 'waiting' || value === 'validate')) {
+      const fields: Record<string, unknown> = {};
+      if (race.charge?.chargeID) fields.charge = { ...race.charge, alreadyCharge: true };
+      if (race.charge?.chargeID) fields.deferredPaymentID = null;
+      if (value === 'validate') fields.redispatch = true;
+      const audit = fieldUpdate(race, 'status', value, { sName: 'status', sValue: value === 'waiting' ? StringTable.raceWaitingValidation : StringTable.validatedRace }, this.editor(), Date.now());
+      delete audit[`race/${race.id}/status`];
+      for (const key of Object.keys(audit)) if (key.startsWith('usersRace/')) delete audit[key];
+      try {
+        const stage = { status: race.status, raceInProgress: race.raceInProgress ?? null, immediateMode: race.immediateMode ?? null };
+        await raceInfoActions.write(transitionUpdate(race.id, stage, { status: value, ...(race.raceInProgress ? { raceInProgress: null, immediateMode: null } : {}) }, fields, audit));
+      } catch (error) {
+        return this.fail('modifyRaceFromHelp', error);
+      }
+      this.patch({ ...fields, status: value });
+      if (value === 'waiting') {
+        if (race.desiredDriver) {
+          await raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: null }).catch((error: unknown) => logger.error('desiredDriver', error));
+          setNamedTimeout('timerResetToMain1', () => void raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: race.desiredDriver }).catch((error: unknown) => logger.error('desiredDriver', error)), 300);
+        }
+        setNamedTimeout(
+          'timerResetToMain1',
+          () =>
+            this.onAlert({
+              title: StringTable.fromWaiting,
+              buttons: [{ text: StringTable.ok, onPress: () => setNamedTimeout('timerResetToMain1', () => this.leaveToMain(), 300) }],
+            }),
+          300,
+        );
+      }
+    }
+  };
+
+  private leaveToMain(): void {
+    if (this.props.route && this.props.navigation) resetNavigation(this.props.navigation as never, 'Main');
+    else this.params.goBack?.();
+  }
+
+  viewHelpRace = (): void => {
+    if (WEB || !this.props.navigation) return void this.setState({ seeHelpRace: true });
+    this.props.navigation.navigate('HelpRace', { params: this.state.race, modifyRace: this.modifyRaceFromHelp });
+  };
+
+  // ---------------------------------------------------------------------------
+  // Live ride
+
+  liveRaceGestion = async (): Promise<void> => {
+    const race = this.state.race;
+    const me = raceInfoActions.uid();
+    if (race.raceInProgress === true) return this.startLiveRace();
+    if (this.params.driver === true && race.attributedPartner?.id !== me) {
+      const { value } = await ask(this.onAlert, { title: StringTable.warning, subTitle: StringTable.notDriverBecome }, [
+        { text: StringTable.yes, value: true },
+        { text: StringTable.no, value: false, style: 'cancel' },
+      ]);
+      if (value) await this.startLiveRace('takeDriver');
+      return;
+    }
+    await this.startLiveRace();
+  };
+
+  private startLock = false;
+
+  startLiveRace = async (mode?: 'takeDriver'): Promise<void> => {
+    if (this.startLock) return;
+    const race = this.state.race;
+    const now = Date.now();
+    const window = startWindow(race as never, now);
+    if (window !== 'ok') return this.notice(window === 'tooEarly' ? StringTable.raceStartAfter : StringTable.raceStartBefore, StringTable.raceStartABGeneral);
+    const starting = race.raceInProgress !== true;
+    let takeOver: AttributedPartner | undefined;
+    if (mode === 'takeDriver') {
+      const car = Object.values(this.params.actualUserCar ?? {})[0];
+      takeOver = { id: raceInfoActions.uid(), text: `${this.params.actualUserName ?? ''} ${this.params.actualUserLastName ?? ''}` };
+      if (car) takeOver.car = car as AttributedPartner['car'];
+    }
+    this.startLock = true;
+    setNamedTimeout(`timerBut-${race.id}`, () => void (this.startLock = false), 2000);
+    try {
+      await raceInfoActions.write(liveButtonUpdate(race as never, { now, takeOver }));
+    } catch (error) {
+      return this.fail('startLiveRace', error);
+    }
+    this.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver } : {}) });
+    if (starting) this.leaveToMain();
+  };
+
+  // ---------------------------------------------------------------------------
+  // Duplicate
+
+  private duplicateChoice?: { waiting: boolean; returnTrip: boolean };
+
+  duplicateRace = async (): Promise<void> => {
+    const race = this.state.race;
+    const questions = [{ text: StringTable.validationWaiting, value: false }, ...(text(race.racePlaceEndName) ? [{ text: StringTable.returnMode, value: false }] : [])];
+    const { value, args } = await ask(
+      this.onAlert,
+      {
+        title: StringTable.duplicateRace,
+        subTitle: `${StringTable.duplicateRaceMoreInfo}${race.charge ? `. ${StringTable.duplicateRaceMoreInfoCharge}` : ''}`,
+        arrowQuestions: questions,
+      },
+      [
+        { text: StringTable.next, value: true },
+        { text: StringTable.cancel, value: false, style: 'cancel' },
+      ],
+    );
+    if (!value) return;
+    const answered = (args[0] ?? questions) as { value: boolean }[];
+    this.duplicateChoice = { waiting: answered[0]?.value === true, returnTrip: answered[1]?.value === true };
+    this.view?.openDatePicker(raceDateInstant(race.raceDateFixed) ?? race.raceDate);
+  };
+
+  /** The date picker's answer: a copy of the race when duplicating, else the race's new date. */
+  onDateChange = async (picked: string): Promise<void> => {
+    const at = raceDateInstant(picked);
+    if (at === undefined) return;
+    const race = this.state.race;
+    if (this.duplicateChoice) {
+      const choice = this.duplicateChoice;
+      this.duplicateChoice = undefined;
+      const copy = duplicateOf(this.params.data ?? race, { ...choice, at, duplicatedBy: raceInfoActions.uid() });
+      if (!copy) return this.notice(StringTable.errorDefault);
+      try {
+        await raceInfoActions.write({ [`race/${generateUUID()}`]: copy });
+      } catch (error) {
+        return this.fail('duplicateRace', error);
+      }
+      return this.notice(StringTable.raceHasBeenDuplicate);
+    }
+    if (!(await this.changeInformation('raceDate', at, { noNotif: true }))) return;
+    await this.changeInformation('raceDateFixed', raceDateText(at), { sName: 'date', timestamp: 1 });
+  };
+
+  editDate = (): void => {
+    this.duplicateChoice = undefined;
+    const race = this.state.race;
+    this.view?.openDatePicker(raceDateInstant(race.raceDateFixed) ?? race.raceDate);
+  };
+
+  // ---------------------------------------------------------------------------
+  // Modification requests
+
+  modifyRaceDecision = async (accepted: boolean, reason?: string): Promise<void> => {
+    const race = this.state.race;
+    const request = race.modify ?? {};
+    const now = Date.now();
+    const editor = this.editor();
+    let updates: Record<string, unknown> = fieldUpdate(race, 'reqMod', accepted ? 'accept' : 'decline', { sName: 'requestModif', sValue: accepted ? StringTable.requestModifAccept : StringTable.requestModifDecline, reqMod: true }, editor, now);
+    const changes = accepted ? acceptedChanges(request, race, StringTable.passagersListModif) : [];
+    for (const change of changes.filter((c) => !c.delayed)) updates = { ...updates, ...fieldUpdate(race, change.field, change.value, change.options, editor, now) };
+    updates[`race/${race.id}/modify`] = null;
+    updates[`modifyRace/${race.id}/sendInfoClient`] = modificationAnswer(race, accepted, reason);
+    const transferzDecline = !accepted && !!race.transferzID;
+    try {
+      if (transferzDecline) updates = { ...updates, ...transitionUpdate(race.id, { status: race.status }, { status: 'cancel' }) };
+      await raceInfoActions.write(updates);
+    } catch (error) {
+      return this.fail('modifyRaceDecision', error);
+    }
+    this.patch({ modify: undefined, reqMod: accepted ? 'accept' : 'decline', ...Object.fromEntries(changes.filter((c) => !c.delayed).map((c) => [c.field, c.value ?? undefined])), ...(transferzDecline ? { status: 'cancel' } : {}) });
+    for (const change of changes.filter((c) => c.delayed)) this.changeWithIntervalle(change.field, change.value, change.options);
+    this.params.updateData?.();
+    if (accepted) this.onChangeQuestionPrice();
+  };
+
+  // ---------------------------------------------------------------------------
+  // Cancelling and removing
+
+  viewCancelRace = (): void => void this.askCancel(false);
+  viewRemoveRace = (): void => void this.askCancel(true);
+
+  private async askCancel(removeForGood: boolean): Promise<void> {
+    const race = this.state.race;
+    const { value } = await ask(
+      this.onAlert,
+      { title: removeForGood ? StringTable.removeRace : race.karhooProvider === true ? StringTable.sureCancelRaceKarhoo : StringTable.sureCancelRace },
+      [
+        { text: StringTable.yes, value: true },
+        { text: StringTable.no, value: false, style: 'cancel' },
+      ],
+    );
+    if (value) await this.sendRemoveRace(removeForGood);
+  }
+
+  /** The customer's cancellation text, from the fleet's template; a failed read rejects. */
+  private async cancelNoticeText(): Promise<string> {
+    const race = this.state.race;
+    const language = text(race.languageID) || 'fr';
+    const template = await readSmsText(database, race.userRequestAnnulation === true ? 'userRequestAnnulation' : 'cancelRace', language);
+    const values = raceMessageValues(
+      {
+        firstName: race.clientName,
+        lastName: race.clientLastName,
+        dateText: text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''),
+        startName: race.racePlaceStartName,
+        endName: race.racePlaceEndName,
+        driverName: race.attributedPartner?.text ?? StringTable.notDefined,
+        companyBrand: AppConfig.companyBrand,
+      },
+      language,
+    );
+    return fillTemplate(template, values);
+  }
+
+  /**
+   * Cancels or removes the race whole or not at all: the notice text is read and every
+   * question answered first; then the refund and the race's write, both awaited; the
+   * notices follow the write.
+   */
+  sendRemoveRace = async (removeForGood = false): Promise<void> => {
+    const race = this.state.race;
+    const me = raceInfoActions.uid();
+    const fields = cancelFields(race, { saveRemovedRace: this.params.saveRemovedRace === true, removeForGood, now: Date.now(), ...this.editor() });
+    let noticeText: string;
+    try {
+      noticeText = await this.cancelNoticeText();
+    } catch (error) {
+      return this.fail('sendCancelMessage', error);
+    }
+    const yesNo = [
+      { text: StringTable.yes, value: true },
+      { text: StringTable.no, value: false, style: 'cancel' },
+    ];
+    const charges: string[] = [];
+    if (race.shuttleMode === true) {
+      const paid = (Object.values((race.passagersList ?? {}) as object) as { price?: { charge?: { chargeID?: string; capture?: unknown } } }[])
+        .map((p) => p?.price?.charge)
+        .filter((c) => c?.capture === true && typeof c.chargeID === 'string')
+        .map((c) => c!.chargeID as string);
+      if (paid.length > 0) {
+        const one = paid.length === 1;
+        const { value } = await ask(this.onAlert, { title: one ? StringTable.userAlreadyPaidRefundQuetionPart1 : StringTable.usersAlreadyPaidRefundQuetionPart1, subTitle: one ? StringTable.userAlreadyPaidRefundQuetionPart2 : StringTable.usersAlreadyPaidRefundQuetionPart2 }, yesNo);
+        if (value) charges.push(...paid);
+      }
+    } else if (race.charge?.chargeID) {
+      if (providerIdOf(race)) {
+        await ask(this.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionWithProvider }, [{ text: StringTable.ok, value: true }]);
+      } else {
+        const { value } = await ask(this.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 }, yesNo);
+        if (value) {
+          if (race.chargeAfterRace) return this.notice(StringTable.errorUseStripe);
+          charges.push(race.charge.chargeID);
+        }
+      }
+    }
+    const driverId = text(race.attributedPartner?.id);
+    const tellDriver = driverId !== '' && driverId !== me ? (await ask(this.onAlert, { title: StringTable.cancelRaceDriver, largeButton: true }, yesNo)).value : false;
+    type Channel = 'sms' | 'whatsapp' | 'mail' | 'provider' | 'providerCustomer' | 'none';
+    let channel: Channel = 'none';
+    if (race.karhooProvider !== true && !race.transferzID) {
+      const phone = text(race.clientPhone);
+      const email = text(race.clientEmail);
+      const providerEmail = text(race.customerProEmail) || text(race.providerEmail);
+      const choices: { text: string; value: Channel; bottomText?: string }[] = [
+        ...(phone && !WEB ? [{ text: StringTable.withSMS, value: 'sms' as const }, { text: StringTable.withWhatsApp, value: 'whatsapp' as const }] : []),
+        ...(email ? [{ text: StringTable.withMail, value: 'mail' as const }] : []),
+        ...(providerEmail ? [{ text: StringTable.providerAffair, bottomText: StringTable.withMail, value: 'provider' as const }] : []),
+        ...(providerEmail && email ? [{ text: `${StringTable.customer} + ${StringTable.providerAffair}`, bottomText: StringTable.withMail, value: 'providerCustomer' as const }] : []),
+        { text: StringTable.notPrevent, value: 'none' },
+      ];
+      channel = (await ask(this.onAlert, { title: StringTable.raceHasBeenCanceled, subTitle: providerIdOf(race) ? StringTable.howWhoContact : StringTable.howContactCustomer, largeButton: true }, choices)).value;
+    }
+
+    this.setState({ busy: true });
+    try {
+      for (const chargeID of charges) {
+        const answer = await raceInfoActions.refund(race.id, chargeID);
+        const refused = refusalOf(answer);
+        if (refused) throw new Error(refused);
+      }
+      await raceInfoActions.write(cancelUpdate(race, fields));
+    } catch (error) {
+      return this.fail('sendRemoveRace', error);
+    }
+    this.setState({ busy: false });
+    this.patch({ ...fields, status: 'cancel' });
+    if (tellDriver) void raceInfoActions.push(driverId, 'cancelDriver', race.id).catch((error: unknown) => logger.error('cancelDriver', error));
+    if (channel === 'sms' || channel === 'whatsapp') this.sendWithSMS(noticeText, undefined, channel === 'sms' ? 'SMS' : 'WhatsApp');
+    else if (channel !== 'none') this.sendCancelMail(channel === 'mail' ? undefined : channel);
+    if (this.params.nextWaitingRace) this.params.nextWaitingRace('cancel');
+    else this.params.removeDate?.(race.id);
+    this.goBack();
+  };
+
+  private sendCancelMail(recipients?: 'provider' | 'providerCustomer'): void {
+    const race = this.state.race;
+    const selectedEmail = race.userRequestAnnulation === true ? 'confirmCancelTrip' : 'cancelTrip';
+    const to: { email: string; name: string }[] = [];
+    if (recipients === undefined || recipients === 'providerCustomer') to.push({ email: text(race.clientEmail), name: `${text(race.clientName)} ${text(race.clientLastName)}` });
+    if (recipients === 'provider' || recipients === 'providerCustomer') {
+      to.push({ email: text(race.customerProEmail) || text(race.providerEmail), name: `${text(race.customerProName) || text(race.providerName)} ${text(race.customerProLastName) || text(race.providerLastName)}` });
+    }
+    for (const person of to) {
+      void raceInfoActions
+        .mail({ toEmail: person.email, toName: person.name, selectedEmail, raceID: race.id, replyToEmail: AppConfig.companyEmail, replyToName: AppConfig.companyBrand, fromEmail: AppConfig.qivEmail, fromName: AppConfig.companyBrand }, true)
+        .catch((error: unknown) => logger.error('sendCancelMail', error));
+    }
+  }
+
+  // ---------------------------------------------------------------------------
+  // Messages
+
+  /** Opens the SMS composer or WhatsApp with the text, or asks which. */
+  sendWithSMS = (message: string, phone?: string, channel?: 'SMS' | 'WhatsApp'): void => {
+    const to = phone ?? text(this.state.race.clientPhone);
+    if (channel === 'SMS') return openURL(smsLink(to, message, Platform.OS === 'ios'));
+    if (channel === 'WhatsApp') return openURL(whatsAppLink(to, message));
+    this.onAlert({
+      title: StringTable.messageSend,
+      subTitle: StringTable.howContactCustomer,
+      buttons: [
+        { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, Platform.OS === 'ios')) },
+        { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(to, message)) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private async arrivalText(key: 'imhere' | 'imcoming'): Promise<string> {
+    const race = this.state.race;
+    const language = text(race.languageID) || 'fr';
+    const template = await readSmsText(database, key, language);
+    const car = race.attributedPartner?.car as { brand?: string; model?: string; immatriculation?: string } | undefined;
+    const values = raceMessageValues(
+      {
+        firstName: race.clientName,
+        lastName: race.clientLastName,
+        dateText: text(race.raceDateFixed) || undefined,
+        startName: race.racePlaceStartName,
+        endName: race.racePlaceEndName,
+        driverName: race.attributedPartner?.text,
+        car: car?.brand ? { brand: car.brand, model: car.model, plate: car.immatriculation } : undefined,
+        companyBrand: AppConfig.companyBrand,
+      },
+      language,
+    );
+    return fillTemplate(template, { ...values, '%DELAY%': '--' });
+  }
+
+  sendImHereMessage = (): void => {
+    this.arrivalText('imhere').then((message) => this.sendWithSMS(message), (error: unknown) => logger.error('sendImHereMessage', error));
+  };
+
+  sendImCommingMessage = (): void => {
+    this.arrivalText('imcoming').then((message) => this.sendWithSMS(message), (error: unknown) => logger.error('sendImCommingMessage', error));
+  };
+
+  callCustomer = (): void => openURL(telLink(text(this.state.race.clientPhone)));
+
+  resendConfirmEmail = async (): Promise<void> => {
+    const race = this.state.race;
+    const provider = providerIdOf(race);
+    const body: Record<string, unknown> = {
+      selectedEmail: provider ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
+      raceID: race.id,
+      replyToEmail: AppConfig.companyEmail,
+      replyToName: AppConfig.companyBrand,
+      fromEmail: AppConfig.qivEmail,
+      fromName: AppConfig.companyBrand,
+      toEmail: text(race.clientEmail),
+      toName: `${text(race.clientName)} ${text(race.clientLastName)}`,
+    };
+    if (provider && provider !== raceInfoActions.uid() && AppConfig.trackLink) body.tracklink = `${AppConfig.trackLink}/?trackLink=${encodeURIComponent(race.id)}`;
+    try {
+      const answer = await raceInfoActions.mail(body, false);
+      const refused = refusalOf(answer);
+      if (refused) return this.notice(StringTable.errorDefault, refused);
+      this.notice(StringTable.emailHasBeenSent);
+    } catch (error) {
+      logger.error('resendConfirmEmail', error);
+    }
+  };
+
+  sendMessageToAdmin = (): void => {
+    const race = this.state.race;
+    this.onAlert({
+      title: StringTable.sendCommentAdmin,
+      textInput: { text: '', placeholder: StringTable.thankToWriteMessage, multiline: true },
+      buttons: [
+        {
+          text: StringTable.send,
+          onPress: async (typed: string) => {
+            if (typed.trim() === '') return void setNamedTimeout('sendMessageToAdmin', () => this.notice(StringTable.thankToWriteMessage), 300);
+            const key = String(Math.floor(Date.now() / 1000) * 1000);
+            try {
+              await raceInfoActions.write({ [`race/${race.id}/driverMessage/${key}`]: { text: typed } });
+              const answer = await raceInfoActions.messageToOffice(race.id, typed);
+              const refused = refusalOf(answer);
+              if (refused) throw new Error(refused);
+            } catch (error) {
+              return this.fail('sendMessageToAdmin', error);
+            }
+            this.notice(StringTable.messageHasBeenSend);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  copyRaceId = (): void => {
+    // the clipboard module is fetched when first used
+    import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(this.state.race.id)).then(
+      () => this.notice(StringTable.copiedClipboard),
+      (error: unknown) => logger.error('clipboard', error),
+    );
+  };
+
+  // ---------------------------------------------------------------------------
+
+  private view: RaceInfoView | null = null;
+
+  render() {
+    const s = this.state;
+    const entries = offeredEntries(this.viewer, s.race, { trackLink: AppConfig.trackLink, countryCode: AppConfig.countryCode });
+    const actions: RaceInfoViewActions = {
+      changeInformation: this.changeInformation,
+      changeWithIntervalle: this.changeWithIntervalle,
+      onPricePlaceFrom: this.onPricePlaceFrom,
+      onPricePlaceTo: this.onPricePlaceTo,
+      onPricePlaceStop: this.onPricePlaceStop,
+      changePassagersAndLuggages: this.changePassagersAndLuggages,
+      changeCarName: this.changeCarName,
+      viewCar: this.viewCar,
+      changeSelectedOptions: (key, value, price, repartition) => void this.changeSelectedOptions(key, value, price, repartition),
+      changePriceClient: this.changePriceClient,
+      paiementExplication: this.paiementExplication,
+      viewPartner: this.viewPartner,
+      driverRedispatch: this.driverRedispatch,
+      liveRaceGestion: () => void this.liveRaceGestion(),
+      duplicateRace: () => void this.duplicateRace(),
+      onDateChange: (picked: string) => void this.onDateChange(picked),
+      editDate: this.editDate,
+      modifyRaceDecision: (accepted: boolean) => void this.modifyRaceDecision(accepted),
+      viewCancelRace: this.viewCancelRace,
+      viewRemoveRace: this.viewRemoveRace,
+      sendMessageToAdmin: this.sendMessageToAdmin,
+      sendImCommingMessage: this.sendImCommingMessage,
+      sendImHereMessage: this.sendImHereMessage,
+      callCustomer: this.callCustomer,
+      resendConfirmEmail: () => void this.resendConfirmEmail(),
+      viewHelpRace: this.viewHelpRace,
+      closeHelpRace: () => this.setState({ seeHelpRace: false }),
+      modifyRaceFromHelp: this.modifyRaceFromHelp,
+      copyRaceId: this.copyRaceId,
+      toggleClientDetail: () => this.setState((st) => ({ viewClientDetail: !st.viewClientDetail })),
+      setAlert: (open) => void (this.onAlertRef = open),
+    };
+    return (
+      <RaceInfoView
+        ref={(view) => void (this.view = view)}
+        state={s}
+        viewer={this.viewer}
+        entries={entries}
+        money={this.money}
+        actions={actions}
+        testID={this.props.route ? 'screen-RaceInfo' : 'race-info'}
+      />
+    );
+  }
+}
+

@@ -1,10 +1,11 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { localClock, getOwnPrice, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
 
-import { FunctionError, Reply, type FunctionDefinition } from '../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
 import { holdPath, seatHoldPath, type HoldRecord } from '../central/payments';
 import { settlePayment } from '../central/paymentSettlement';
-import { fleetTimeZone, priceFigures } from './repricing';
+import { engineQuote, fleetTimeZone, priceFigures } from './repricing';
+import { isDispatcherRecord } from './getTokenForTheRace';
 
 /**
  * The fleet backend's booking calls beside the race writes: a client's own tariff for a
@@ -31,6 +32,7 @@ export const recalculatePrice: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const b = request.body;
+    if (b.raceID !== undefined) return requoteRace(request.body, request.caller?.uid ?? '', ctx);
     const client = b.clientID;
     if (typeof client !== 'string' || client === '') throw new FunctionError(400, 'clientID must be a text');
     if (!request.caller?.administrator && request.caller?.uid !== client) throw new FunctionError(403, 'Only the office re-prices for a client');
@@ -51,6 +53,43 @@ export const recalculatePrice: FunctionDefinition = {
     return {};
   },
 };
+
+const latLng = (v: unknown) => {
+  const p = v as { lat?: unknown; lng?: unknown } | null;
+  return p && typeof p.lat === 'number' && typeof p.lng === 'number' ? { lat: p.lat, lng: p.lng } : undefined;
+};
+
+/**
+ * The race form of `recalculatePrice` {raceID, date, racePlaceStartName, racePlaceEndName?,
+ * originCoord, destinationCoord, stopList?, stopListCoord?, carName, clientID?, raison}:
+ * the trip priced again by the engine on the fleet's tariffs (and the client's own), for
+ * the office or the race's chauffeur. Answers {quote: {total: hundredths}, km, time}, or
+ * {} when the trip cannot be priced.
+ */
+async function requoteRace(b: Record<string, unknown>, uid: string, ctx: FunctionContext): Promise<Record<string, unknown>> {
+  const raceID = b.raceID;
+  if (typeof raceID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+  const stored = (await ctx.database.get(`race/${raceID}`)) as Record<string, unknown> | null;
+  if (!stored) throw new FunctionError(404, 'Unknown race');
+  const user = await ctx.database.get(`users/${uid}`);
+  const driver = (stored.attributedPartner as { id?: unknown } | undefined)?.id;
+  if (!isDispatcherRecord(user as never) && driver !== uid) throw new FunctionError(403, 'Only the office or the race’s chauffeur re-prices it');
+  const trip: Record<string, unknown> = {
+    ...stored,
+    racePlaceStartName: typeof b.racePlaceStartName === 'string' ? b.racePlaceStartName : stored.racePlaceStartName,
+    racePlaceEndName: typeof b.racePlaceEndName === 'string' ? b.racePlaceEndName : undefined,
+    originCoord: latLng(b.originCoord) ?? latLng(stored.originCoord),
+    destinationCoord: latLng(b.destinationCoord),
+    stopList: Array.isArray(b.stopList) ? b.stopList : [],
+    stopListCoord: Array.isArray(b.stopListCoord) ? b.stopListCoord : [],
+    carName: typeof b.carName === 'string' ? b.carName : stored.carName,
+    raceDate: typeof b.date === 'number' ? b.date : stored.raceDate,
+  };
+  const client = typeof b.clientID === 'string' && b.clientID !== '' ? b.clientID : String(stored.clientID ?? uid);
+  const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined);
+  if (!quote) return {};
+  return { quote: { total: Math.round(quote.total * 100) }, ...(quote.km !== undefined ? { km: quote.km } : {}), ...(quote.time !== undefined ? { time: quote.time } : {}) };
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -57,7 +57,7 @@ export async function pushTemplate(ctx: FunctionContext, uid: string, key: Notif
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
-const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed']);
+const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed', 'cancelDriver', 'cancelDefault']);
 
 async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFacts> {
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
@@ -96,6 +96,7 @@ const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> =
   confirmTrip: { sms: 'validate', subject: 'newRaceAccepted' },
   confirmTripWithoutTrackLink: { sms: 'validate', subject: 'newRaceAccepted' },
   cancelTrip: { sms: 'cancelRace', subject: 'newRaceDeclined' },
+  confirmCancelTrip: { sms: 'userRequestAnnulation', subject: 'newRaceDeclined' },
 };
 
 /**

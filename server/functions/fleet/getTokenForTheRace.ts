@@ -34,11 +34,16 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
     const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
     return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
-  if (race.status !== 'waiting') return refuse(ip, 'The race is no longer waiting');
+  // a validated race is locked only to give it to another driver
+  const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
+  if (race.status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
 
   const user = (await ctx.database.get(`users/${caller.uid}`)) as UserLike | null;
   const now = ctx.clock();
-  if (!isDispatcherRecord(user)) {
+  if (reattribution && !isDispatcherRecord(user)) {
+    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && (user as { privilegeDriver?: unknown }).privilegeDriver === 'max';
+    if (!max) return refuse(ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
+  } else if (!isDispatcherRecord(user)) {
     if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
     const settings = ((await ctx.database.get('settings')) ?? {}) as { wait10secdriverEquilibrate?: unknown };
     const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
@@ -62,7 +67,8 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
 /**
  * The fleet backend's race lock, `getTokenForTheRace` {raceID, userID, token}: grants a
  * waiting race to one person at a time (a dispatcher, or a chauffeur it is offered to),
- * again to the same person on a retry, until the race's status changes or the grant
+ * or with `purpose` "attribution" a validated race to the office or a "max" chauffeur who
+ * gives it to another driver; again to the same person on a retry, until the race's status changes or the grant
  * expires. Answers {authorised, ip} in every case.
  */
 export const getTokenForTheRace: FunctionDefinition = {

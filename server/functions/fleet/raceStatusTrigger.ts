@@ -59,6 +59,12 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
   for (const change of changes) {
     for (const [raceId, { before, after, field }] of touchedRaces(change)) {
       if ((field === undefined || field === 'status') && child(before, 'status') !== child(after, 'status') && !locksWritten.has(raceId)) updates[`raceLock/${raceId}`] = null;
+      // a validated race given to another driver frees its lock for the next change
+      const driverOf = (v: unknown) => child(child(v, 'attributedPartner'), 'id');
+      if ((field === undefined || field === 'attributedPartner') && driverOf(before) !== driverOf(after) && !locksWritten.has(raceId)) {
+        const status = field === undefined ? child(after, 'status') : await ctx.database.get(`race/${raceId}/status`);
+        if (status === 'validate') updates[`raceLock/${raceId}`] = null;
+      }
       if ((field === undefined || field === 'sendMessageValidateToDriver') && child(after, 'sendMessageValidateToDriver') === true) {
         const race = (await ctx.database.get(`race/${raceId}`)) as RaceView;
         const driver = race?.attributedPartner?.id;

@@ -50,6 +50,15 @@ const point = (c: unknown) => {
 
 /** The engine's total of the race's vehicle class (the low end of a range), or undefined when it cannot be priced here. */
 export async function enginePrice(race: Race, booker: string, ctx: FunctionContext): Promise<number | undefined> {
+  return (await engineQuote(race, booker, ctx))?.total;
+}
+
+/**
+ * The engine's quote of a race's trip for its vehicle class with the fleet's tariffs (and
+ * the customer's own for `booker`): the total (the low end of a range), the route's
+ * kilometres and seconds; undefined when it cannot be priced here.
+ */
+export async function engineQuote(race: Race, booker: string, ctx: FunctionContext, at?: number): Promise<{ total: number; km?: number; time?: number } | undefined> {
   const from = point(race.originCoord);
   const to = point(race.destinationCoord);
   if (!from || !to || typeof race.racePlaceEndName !== 'string' || typeof race.raceDate !== 'number') return undefined;
@@ -76,7 +85,7 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
     immediate: race.immediate === true,
   });
   // Time-bound surcharges are those of the moment of booking.
-  const now = typeof race.orderDate === 'number' ? race.orderDate : ctx.clock();
+  const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
   const deps: EngineDeps = {
     config: AppConfig,
     now: () => now,
@@ -91,8 +100,11 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
   const list = taxi ? outcome.state.estimatePriceGoTaxi : outcome.state.estimatePriceGo;
   if (!Array.isArray(list)) return undefined;
   const quote = list.find((q) => q && q.name === name);
-  const total = quote?.realPrice?.priceTotal;
-  return priceFigures(total)?.[0];
+  const total = priceFigures(quote?.realPrice?.priceTotal)?.[0];
+  if (total === undefined) return undefined;
+  const km = parseFloat(String(outcome.state.kmEstimation ?? ''));
+  const time = Number(outcome.state.timeEstimation);
+  return { total, ...(Number.isFinite(km) ? { km } : {}), ...(Number.isFinite(time) && time > 0 ? { time } : {}) };
 }
 
 /**

@@ -1,0 +1,80 @@
+import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { raceDateText } from '#/lib/raceDates';
+
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+
+type Screen = typeof import('./RaceInfo');
+
+let server: TestBackend;
+let RaceInfo: Screen['default'];
+let chris: PersonClient;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const HOUR = 3_600_000;
+
+const race = (id: string, at: number) => ({
+  id,
+  status: 'validate',
+  clientName: 'Carl',
+  clientLastName: 'Client',
+  racePlaceStartName: 'Gare de Lyon, Paris',
+  racePlaceEndName: 'Orly',
+  raceDate: at,
+  raceDateFixed: raceDateText(at),
+  estimatePrice: '40€',
+  carName: 'Berline',
+  attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+});
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  RaceInfo = jest.requireActual<Screen>('./RaceInfo').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'basic' }, {}, app);
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+function openAsChauffeur(data: ReturnType<typeof race>) {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const params = { data, partner: true, privilegeDriver: 'basic', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
+  const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
+  return { view, navigation };
+}
+
+describe('a chauffeur starts his race from its detail on his phone', () => {
+  it('starts a race of the next 24 hours live and goes back to the home screen', async () => {
+    // Given his race in two hours, without a car
+    const data = race('start-soon', Date.now() + 2 * HOUR);
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view, navigation } = openAsChauffeur(data);
+    // Then opening it gives it his first car
+    await waitFor(() => expect(server.database.get(`race/${data.id}/attributedPartner/car`)).toEqual({ brand: 'Peugeot', model: '508' }));
+    // When he taps the live button
+    fireEvent.press(await view.findByTestId('race-live'));
+    // Then the race is live on its way to the customer, and the stack holds only the home screen
+    await waitFor(() => expect(server.database.get(`race/${data.id}/raceInProgress`)).toBe(true));
+    expect(server.database.get(`race/${data.id}/immediateMode`)).toBe('driverNavigateToCustomer');
+    expect(server.database.get(`traceLocation/${data.id}/raceDate`)).toBe(data.raceDate);
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [expect.objectContaining({ name: 'Main' })] }) })));
+    view.unmount();
+  });
+
+  it('is refused a race more than 24 hours ahead, and nothing is written', async () => {
+    const data = race('start-late', Date.now() + 25 * HOUR);
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view } = openAsChauffeur(data);
+    fireEvent.press(await view.findByTestId('race-live'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('This race must start in more than 24 hours'));
+    expect(server.database.get(`race/${data.id}/raceInProgress`)).toBeNull();
+    view.unmount();
+  });
+});

@@ -1,0 +1,106 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { isRaceId, raceInfoActions } from './raceInfoActions';
+
+type Tariff = { type?: string; name?: string; startName?: string; endName?: string; majoration?: unknown; price?: Record<string, { name?: string; base?: number; km?: number; minute?: number; minPrice?: number; moneyID?: string }> };
+
+type State = { visible: boolean; waiting: boolean; tariff?: Tariff; carName?: string; moreInfo?: string };
+
+/** Where the tariff that priced a race stands now: the fleet's, the customer's own, then the driver's. */
+export async function findTariff(race: { selectedPricing?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null }): Promise<Tariff | undefined> {
+  const id = race.selectedPricing;
+  if (!isRaceId(id)) return undefined;
+  const fleet = await raceInfoActions.read(`pricing/${id}`);
+  if (fleet) return fleet as Tariff;
+  const client = race.clientID;
+  if (isRaceId(client)) {
+    const own = await raceInfoActions.read(`pricingCustomer/${client}/${id}`);
+    if (own) return own as Tariff;
+  }
+  const driver = race.attributedPartner?.id;
+  if (isRaceId(driver)) return ((await raceInfoActions.read(`pricingDriver/${driver}/${id}`)) ?? undefined) as Tariff | undefined;
+  return undefined;
+}
+
+/** The popup that explains which tariff priced the race, with today's rates of its vehicle class. */
+export class PricingExplanation extends React.Component<object, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  state: State = { visible: false, waiting: false };
+
+  onPricing(race: Record<string, any>): void {
+    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, moreInfo: race.selectedPricingMoreInfo });
+    findTariff(race).then(
+      (tariff) => this.setState({ waiting: false, tariff }),
+      (error: unknown) => {
+        logger.error('infoPricing', error);
+        this.setState({ waiting: false });
+      },
+    );
+  }
+
+  forceClose = (): void => this.setState({ visible: false });
+
+  render() {
+    const s = this.state;
+    const theme = this.context.theme;
+    const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+    const entries = Object.keys(s.tariff?.price ?? {}).sort();
+    const vehicle = entries.map((k) => s.tariff!.price![k]).filter((e) => e?.name === s.carName).pop();
+    const money = findMoney(entries.length > 0 ? s.tariff!.price![entries[entries.length - 1]]?.moneyID ?? 'eu' : 'eu');
+    const rates: [string, number | undefined][] = vehicle
+      ? [
+          [StringTable.priceBase, vehicle.base],
+          [StringTable.priceKm, vehicle.km],
+          [StringTable.priceMinute, vehicle.minute],
+          [StringTable.priceMin, vehicle.minPrice],
+        ]
+      : [];
+    const t = s.tariff;
+    return (
+      <ModalAdapter visible={s.visible}>
+        <View style={[styles.veil, { backgroundColor: theme.colorOverlay }]}>
+          <View testID="pricing-explanation" style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
+            {s.waiting ? <ActivityIndicator color={theme.color1} /> : null}
+            {!s.waiting && !t ? (
+              <>
+                <ThemedText style={[plain, styles.title]}>{StringTable.sorryNothingToview}</ThemedText>
+                <ThemedText style={plain}>{StringTable.yourAreRemovedZone}</ThemedText>
+              </>
+            ) : null}
+            {!s.waiting && t ? (
+              <>
+                <ThemedText testID="pricing-title" style={[plain, styles.title]}>{t.type === 'classic' ? `Zone de ${t.name ?? ''}` : `Forfait ${t.startName ?? ''} => ${t.endName ?? ''}`}</ThemedText>
+                <ThemedText style={plain}>{`${StringTable.priceHasBeenCalculate}${(t.type === 'classic' ? StringTable.thisZone : StringTable.thisForfait).toLowerCase()}. ${StringTable.informationFromNowNotOrder}`}</ThemedText>
+                {rates
+                  .filter(([, v]) => typeof v === 'number')
+                  .map(([caption, v]) => (
+                    <ThemedText key={caption} style={plain}>{`${caption} : ${moneyText(String(v), money)}`}</ThemedText>
+                  ))}
+                {t.majoration && s.moreInfo ? <ThemedText style={plain}>{`+ ${StringTable.definedMajo} : ${s.moreInfo}`}</ThemedText> : null}
+              </>
+            ) : null}
+            <Pressable testID="pricing-close" accessibilityRole="button" onPress={this.forceClose} style={styles.close}>
+              <ThemedText style={plain}>{StringTable.close}</ThemedText>
+            </Pressable>
+          </View>
+        </View>
+      </ModalAdapter>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  card: { width: '80%', maxWidth: 500, padding: 16, borderRadius: 10 },
+  title: { fontWeight: 'bold', marginBottom: 8 },
+  close: { alignSelf: 'center', padding: 12 },
+});

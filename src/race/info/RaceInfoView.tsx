@@ -1,0 +1,326 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { ItineraryCard } from '#/booking/ItineraryCard';
+import type { DateChoice } from '#/booking/QivSelectDate';
+import { ModalAdapter } from '#/platform/ModalAdapter';
+import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
+import { StringTable } from '#/i18n/StringTable';
+import { raceDateText } from '#/lib/raceDates';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import { FieldRow } from '#/ui/FieldRow';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import type { RaceInfoState } from '../RaceInfo';
+import type { FieldOptions } from './raceFieldWriter';
+import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
+import { PricingExplanation } from './PricingExplanation';
+import { RaceInfoMenus } from './RaceInfoMenus';
+
+/** What the race detail's controls may call. */
+export type RaceInfoViewActions = {
+  changeInformation: (field: string, value: unknown, options?: FieldOptions) => Promise<boolean>;
+  changeWithIntervalle: (field: string, value: unknown, options?: FieldOptions) => void;
+  onPricePlaceFrom: (place: PlaceChoice) => void;
+  onPricePlaceTo: (place: PlaceChoice) => void;
+  onPricePlaceStop: (place: PlaceChoice | '', index: number, remove?: boolean) => void;
+  changePassagersAndLuggages: (luggageOnly?: boolean) => void;
+  changeCarName: () => void;
+  viewCar: () => void;
+  changeSelectedOptions: (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform') => void;
+  changePriceClient: () => void;
+  paiementExplication: () => void;
+  viewPartner: () => void;
+  driverRedispatch: () => void;
+  liveRaceGestion: () => void;
+  duplicateRace: () => void;
+  onDateChange: (picked: string) => void;
+  editDate: () => void;
+  modifyRaceDecision: (accepted: boolean) => void;
+  viewCancelRace: () => void;
+  viewRemoveRace: () => void;
+  sendMessageToAdmin: () => void;
+  sendImCommingMessage: () => void;
+  sendImHereMessage: () => void;
+  callCustomer: () => void;
+  resendConfirmEmail: () => void;
+  viewHelpRace: () => void;
+  closeHelpRace: () => void;
+  modifyRaceFromHelp: (kind: string, value?: unknown) => Promise<void>;
+  copyRaceId: () => void;
+  toggleClientDetail: () => void;
+  setAlert: (open: ((options: AlertOptions) => void) | null) => void;
+};
+
+// the help screen is its own chunk, shared with its route; the option chooser is the booking's
+const HelpRace = lazyScreen(() => import('../HelpRace'));
+const OptionSelector = lazyScreen(() => import('#/settings/OptionSelector'));
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
+
+type Props = {
+  state: RaceInfoState;
+  viewer: Viewer;
+  entries: Set<MenuEntry>;
+  money: CurrencyRow | { symbole?: string; position?: string };
+  actions: RaceInfoViewActions;
+  testID: string;
+};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
+export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  state: { pickerAt?: number } = {};
+  private pricing: PricingExplanation | null = null;
+
+  openDatePicker(at: number | undefined): void {
+    this.setState({ pickerAt: at ?? Date.now() });
+  }
+
+  openPricing(race: Record<string, unknown>): void {
+    this.pricing?.onPricing(race);
+  }
+
+  private paymentCaption(): string {
+    const r = this.props.state.race;
+    if (r.status === 'invoiced' || r.status === 'finish') return StringTable.amount;
+    if (r.withMyPOS === true) return 'MyPOS';
+    if (r.deferredPayment === true || r.karhooProvider === true || r.transferzID) return StringTable.deferredPaymentRace;
+    if (!r.charge && r.alreadyPaid !== true) return StringTable.notpaid;
+    return StringTable.alreadyPaid;
+  }
+
+  private modificationBlock() {
+    const { race } = this.props.state;
+    const m = race.modify as Record<string, unknown>;
+    const a = this.props.actions;
+    const lines: [string, string, string | undefined][] = [];
+    if (m.clientName !== undefined || m.clientLastName !== undefined) {
+      lines.push([StringTable.principalCustomer, `${text(m.clientName) || text(race.clientName)} ${text(m.clientLastName) || text(race.clientLastName)}`, `${text(race.clientName)} ${text(race.clientLastName)}`]);
+    }
+    if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), text(race.raceDateFixed)]);
+    if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, text(race.racePlaceStartName)]);
+    if (typeof m.racePlaceEndName === 'string') lines.push([StringTable.destination, m.racePlaceEndName, text(race.racePlaceEndName)]);
+    if (typeof m.description === 'string') lines.push([StringTable.description, m.description, undefined]);
+    const theme = this.context.theme;
+    return (
+      <FieldRow testID="race-modification" modification defautVisible manualView text={StringTable.requestModifWait}>
+        <View>
+          {lines.map(([caption, wanted, current], i) => (
+            <View key={i} style={styles.modLine}>
+              <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold' }}>{caption}</ThemedText>
+              <ThemedText testID={`race-modification-${i}`} style={{ color: theme.textInputColor }}>{wanted}</ThemedText>
+              {current ? <ThemedText style={{ color: theme.textInputColor, textDecorationLine: 'line-through' }}>{current}</ThemedText> : null}
+            </View>
+          ))}
+          <View style={styles.buttons}>
+            <Button testID="race-modification-accept" label={StringTable.accept} color={theme.colorValidate} onPress={() => a.modifyRaceDecision(true)} />
+            <Button testID="race-modification-decline" label={StringTable.decline} color={theme.colorNotification} onPress={() => a.modifyRaceDecision(false)} />
+          </View>
+        </View>
+      </FieldRow>
+    );
+  }
+
+  private sections() {
+    const { state, viewer, entries, actions: a } = this.props;
+    const race = state.race;
+    const theme = this.context.theme;
+    const guard = editGuard(viewer, race);
+    const transferz = !!race.transferzID;
+    const open = isOpenStatus(race.status);
+    const admin = viewer.driver === true;
+    const name = `${text(race.clientName)} ${text(race.clientLastName)}`.trim();
+    const stops = Object.values((race.stopList ?? {}) as object) as string[];
+    const driverText = text(race.attributedPartner?.text) || StringTable.notDefined;
+    return (
+      <>
+        {race.status === 'cancel' || race.userRequestAnnulation === true ? (
+          <View testID="race-cancelled" style={[styles.banner, { backgroundColor: theme.colorNotification }]}>
+            <ThemedText style={[styles.bannerText, { color: theme.colorWhite }]}>
+              {race.userRequestAnnulation === true && race.status === 'validate' ? StringTable.userRequestAnnulation : `${StringTable.raceHasBeenCanceled}${race.noShow === true ? ' (no-show)' : ''}`}
+            </ThemedText>
+          </View>
+        ) : null}
+        {entries.has('modification') ? this.modificationBlock() : null}
+        {race.letaxiProvider !== true ? (
+          <FieldRow
+            testID="race-customer"
+            icon="user"
+            textExplication={text(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
+            text={name || StringTable.unknownClient}
+            viewEdit={guard}
+            onEditClick={a.toggleClientDetail}
+          />
+        ) : null}
+        {state.viewClientDetail && guard ? (
+          <View testID="race-customer-detail">
+            <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
+            <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
+            {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={text(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+            <FieldRow
+              testID="race-passengers"
+              icon="user"
+              textExplication={StringTable.changePassagersNumber}
+              text={`x ${Number(race.passagers) || 1}`}
+              viewEdit
+              onEditClick={() => a.changePassagersAndLuggages()}
+            />
+          </View>
+        ) : null}
+        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={text(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
+        <View style={styles.itinerary}>
+          <ItineraryCard
+            racePlaceStartName={text(race.racePlaceStartName)}
+            racePlaceEndName={text(race.racePlaceEndName)}
+            stopList={stops}
+            raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
+            raceDateFixed={text(race.raceDateFixed)}
+            estimateTimeValue={Number(race.estimateTimeValue) || 0}
+            letaxiProvider={race.letaxiProvider === true}
+            disable={!guard || transferz}
+            addStopAutorization={guard && !transferz && text(race.racePlaceEndName) !== '' && stops.length < 5}
+            onPricePlaceFrom={a.onPricePlaceFrom}
+            onPricePlaceTo={a.onPricePlaceTo}
+            onPricePlaceStop={a.onPricePlaceStop}
+          />
+        </View>
+        {race.letaxiProvider !== true && race.shuttleMode !== true ? (
+          <FieldRow
+            testID="race-price"
+            icon={race.charge ? 'cardCB' : 'payOnBoard'}
+            textExplication={this.paymentCaption()}
+            text={text(race.estimatePrice)}
+            viewEdit={entries.has('editPrice')}
+            onEditClick={a.changePriceClient}
+            enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
+            onInfo={a.paiementExplication}
+          />
+        ) : null}
+        <FieldRow
+          testID="race-driver"
+          icon="partner"
+          textExplication={StringTable.attributedPartner}
+          text={driverText.length > 23 ? `${driverText.slice(0, 21)}...` : driverText}
+          textExplicationSmall={race.viewD === true && race.status === 'validate' && admin ? StringTable.seeByDriver : undefined}
+          viewEdit={entries.has('editDriver')}
+          onEditClick={a.viewPartner}
+        />
+        {race.attributedPartner?.car ? (
+          <FieldRow
+            testID="race-own-car"
+            icon="carFront"
+            textExplication={StringTable.car}
+            text={`${text(race.attributedPartner.car.brand)} ${text(race.attributedPartner.car.model)}`.trim()}
+            viewEdit={open && race.attributedPartner.id === viewer.uid}
+            onEditClick={a.viewCar}
+          />
+        ) : null}
+        {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+        <OptionSelector
+          money={this.props.money as never}
+          selectedOptions={race.selectedOptions}
+          disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))}
+          onSelectedOption={a.changeSelectedOptions}
+        />
+        <FieldRow
+          testID="race-description"
+          icon="description"
+          textExplication={StringTable.description}
+          text={text(race.description)}
+          placeholder={StringTable.userNoDescription}
+          editable={guard}
+          multiline
+          onChangeText={(t) => a.changeWithIntervalle('description', t)}
+        />
+        {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} /> : null}
+        <RaceInfoMenus race={race} viewer={viewer} entries={entries} actions={a} />
+      </>
+    );
+  }
+
+  render() {
+    const { state, actions: a, testID } = this.props;
+    const theme = this.context.theme;
+    return (
+      <View testID={testID} style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {state.missingRace ? (
+            <View testID="race-removed" style={styles.removed}>
+              <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold', fontSize: theme.textInputFontSize * 1.2 }}>{StringTable.raceRemoved}</ThemedText>
+            </View>
+          ) : (
+            this.sections()
+          )}
+          {state.seeHelpRace ? <HelpRace params={state.race} modifyRace={a.modifyRaceFromHelp} goBack={a.closeHelpRace} /> : null}
+        </ScrollView>
+        {this.state.pickerAt !== undefined ? (
+          <ModalAdapter visible>
+            <View testID="race-date-picker" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
+              <QivSelectDate
+                params={{
+                  date: this.state.pickerAt,
+                  driver: true,
+                  enableValidateButton: true,
+                  changeDate: (choice: DateChoice) => {
+                    this.setState({ pickerAt: undefined });
+                    if ('dateTxt' in choice) a.onDateChange(choice.dateTxt);
+                  },
+                  goBack: () => this.setState({ pickerAt: undefined }),
+                }}
+              />
+            </View>
+          </ModalAdapter>
+        ) : null}
+        <PricingExplanation ref={(p) => void (this.pricing = p)} />
+        {state.busy ? (
+          <View testID="race-busy" style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: theme.colorOverlay }]}>
+            <ActivityIndicator size="large" color={theme.color1} />
+          </View>
+        ) : null}
+        <Alert ref={(dialog) => a.setAlert(dialog ? (options) => dialog.onAlert(options) : null)} />
+      </View>
+    );
+  }
+}
+
+function Button({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+  const theme = React.useContext(StyleContext).theme;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+      <ThemedText style={[styles.buttonText, { color: theme.colorWhite }]}>{label}</ThemedText>
+    </Pressable>
+  );
+}
+
+function LiveButton({ inProgress, onPress }: { inProgress: unknown; onPress: () => void }) {
+  const theme = React.useContext(StyleContext).theme;
+  const label = inProgress === true ? StringTable.cancelRaceNow : inProgress === 'pause' ? StringTable.restartPause : StringTable.startRaceNow;
+  const color = inProgress === true ? theme.colorNotification : inProgress === 'pause' ? theme.colorWaiting : theme.colorValidate;
+  return (
+    <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} style={[styles.live, { borderColor: color }]}>
+      <View style={[styles.liveBadge, { backgroundColor: color }]} />
+      <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}>{label}</ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 80 },
+  banner: { padding: 12 },
+  bannerText: { fontWeight: 'bold', textAlign: 'center' },
+  removed: { alignItems: 'center', padding: 40 },
+  modLine: { paddingVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
+  buttonText: { fontWeight: 'bold' },
+  itinerary: { paddingHorizontal: 10 },
+  live: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', borderWidth: 2, borderRadius: 30, paddingRight: 20, marginVertical: 16 },
+  liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,98 @@
+/**
+ * The race detail's database writes and backend calls. Every write is one multi-path
+ * update at the root and resolves once the database acknowledged it.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import type { CandidateDriver } from '#/booking/RaceRecord';
+
+import { checkedRaceId } from './raceIds';
+
+export { checkedRaceId, isRaceId } from './raceIds';
+
+export const raceInfoActions = {
+  uid(): string {
+    return auth.currentUser?.uid ?? '';
+  },
+
+  write(updates: Record<string, unknown>): Promise<void> {
+    return update(ref(database), updates);
+  },
+
+  async read(path: string): Promise<unknown> {
+    return (await get(ref(database, path))).val();
+  },
+
+  /** The fleet backend's re-quote of the race's trip ({quote: {total}, km, time}). */
+  requote(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'fleet', name: 'recalculatePrice', operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body, retry: true });
+  },
+
+  /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
+  lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
+    return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });
+  },
+
+  /** Every chauffeur of the fleet, incompatible ones last. */
+  async allDrivers(carName: string | undefined): Promise<CandidateDriver[]> {
+    const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, carName, viewAllPartners: true }, retry: true });
+    const entries = Array.isArray(list) ? (list as CandidateDriver[]) : [];
+    return [...entries.filter((e) => e.notCompatible !== true), ...entries.filter((e) => e.notCompatible === true)];
+  },
+
+  /** A push composed by the fleet backend from its template; re-sent every 2 s until it goes through. */
+  push(recipient: string, selectedNotification: string, raceId: string): Promise<unknown> {
+    return callFunction({
+      backend: 'fleet',
+      name: 'sendMessage',
+      operation: 'sendMessage',
+      identity: 'userID',
+      securisedTask: true,
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+      body: { clientID: recipient, selectedNotification, raceID: checkedRaceId(raceId) },
+      retry: true,
+    });
+  },
+
+  /** A template mail composed by the fleet backend. */
+  mail(body: Record<string, unknown>, retry: boolean): Promise<{ error?: string } | unknown> {
+    return callFunction({ backend: 'fleet', name: 'sendByMail', operation: 'firebaseSendByMail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, body, retry });
+  },
+
+  /** The whole card payment of a race back (or its hold released), once per race and charge. */
+  refund(raceId: string, chargeID: string): Promise<{ refund?: boolean; release?: boolean; error?: string }> {
+    return callFunction({
+      backend: 'central',
+      name: 'refundRace',
+      operation: 'sendRefundRequest',
+      identity: 'userID',
+      body: { chargeID },
+      idempotent: `refund-${checkedRaceId(raceId)}-${chargeID}`,
+      retry: true,
+    });
+  },
+
+  /** A chauffeur's message to the office about the race. */
+  messageToOffice(raceId: string, message: string): Promise<unknown> {
+    return callFunction({
+      backend: 'fleet',
+      name: 'sendMessageToAdmin',
+      operation: 'sendMessageToAdmin',
+      identity: 'userID',
+      withBundleIdentifer: true,
+      withBundleAdress: true,
+      body: { selectedEmail: 'newMessageFromPartner', message, raceID: checkedRaceId(raceId), onlyMessage: true },
+    });
+  },
+};
+
+export type RaceInfoActions = typeof raceInfoActions;
+
+/** A refusal of a backend call reads as {error}; anything else is an answer. */
+export function refusalOf(answer: unknown): string | undefined {
+  const error = (answer as { error?: unknown } | null)?.error;
+  return typeof error === 'string' ? error : undefined;
+}
