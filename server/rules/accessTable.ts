@@ -56,6 +56,13 @@ const booking = (extra: Record<string, unknown>) => ({
   ...extra,
 });
 
+/** The chauffeur's acceptance of the customer's waiting race, with the race's charge as he writes it. */
+const takeWith = (charge: Record<string, unknown>) => ({
+  [`race/${R.waiting}/status`]: 'validate',
+  [`race/${R.waiting}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' },
+  [`race/${R.waiting}/charge`]: charge,
+});
+
 export const accessTable: Record<string, AccessRow[]> = {
   'public pages: settings, tariffs, texts, one race by its link': [
     read('visitor', 'settings', true, 'the start-up screen and the price list run before sign-in'),
@@ -199,6 +206,12 @@ export const accessTable: Record<string, AccessRow[]> = {
       'every field of an acceptance',
     ),
     update('otherChauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'without the race’s lock'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: true, captureDate: 1766706400000 }), true, 'the hold the server captured, with his acceptance'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: 'stripeError' }), true, 'a capture the provider refused'),
+    update('chauffeur', takeWith({ chargeID: 'pi_other', amount: 30, creditAmount: 0, capture: true }), false, 'another hold than the race’s'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 3, creditAmount: 0, capture: true }), false, 'a changed amount'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: true, alreadyCharge: true }), false, 'marked as charged beforehand'),
+    update('chauffeur', { [`race/${R.waiting}/charge/capture`]: 'stripeError' }, false, 'a charge without the acceptance'),
     update('otherChauffeur', { [`traceLocation/${R.waiting}/raceDate`]: 1766710000000 }, false, 'the trail of a race he holds no lock of'),
     update('chauffeur', { [`race/${R.provider}/status`]: 'validate', [`race/${R.provider}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a race reserved for another chauffeur, without its lock'),
     update('chauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'taken in another chauffeur’s name'),
