@@ -84,6 +84,35 @@ function startsLive(race: WaitingRace, toOther: boolean): boolean {
   return race.immediate === true && !toOther && !(race.apiID ?? race.providerID) && !race.customerProEmail;
 }
 
+/** The charge as stored after a capture: captured with its date, or "stripeError" when the provider refused. */
+function capturedCharge(charge: CardCharge, answer: { capture?: unknown; captureDate?: number }, now: number): CardCharge {
+  return answer.capture === true ? { ...charge, capture: true, captureDate: answer.captureDate ?? now } : { ...charge, capture: 'stripeError' };
+}
+
+/** The seats of a shuttle whose card hold is still pending, with their positions in the passenger list. */
+export function pendingSeatCharges(race: WaitingRace): { index: string; charge: CardCharge }[] {
+  const seats = Object.entries((race.passagersList ?? {}) as Record<string, { price?: { charge?: CardCharge } } | null>);
+  return seats.flatMap(([index, seat]) => {
+    const charge = seat?.price?.charge;
+    return charge && charge.chargeID && charge.capture !== true ? [{ index, charge }] : [];
+  });
+}
+
+/** Captures (or releases) each pending seat's hold; a capture answer writes that seat's charge. True when a capture was refused. */
+async function settleSeats(db: Database, race: WaitingRace, action: Decision['action'], now: number): Promise<boolean> {
+  let refused = false;
+  for (const { index, charge } of pendingSeatCharges(race)) {
+    if (action !== 'confirm') {
+      await settleCharge('release', charge, race.id);
+      continue;
+    }
+    const answer = await settleCharge('capture', charge, race.id);
+    refused ||= answer.capture !== true;
+    await update(ref(db), { [`race/${race.id}/passagersList/${index}/price/charge`]: capturedCharge(charge, answer, now) });
+  }
+  return refused;
+}
+
 /** Runs one decision on a waiting race to its write; the customer notice follows (`sendCustomerNotice`). */
 export async function decideWaitingRace(db: Database, race: WaitingRace, decision: Decision, decider: Decider, settings: DecisionSettings): Promise<DecisionResult> {
   const lock = await askRaceLock(race.id);
@@ -121,12 +150,16 @@ export async function decideWaitingRace(db: Database, race: WaitingRace, decisio
     if (decision.action === 'confirm') {
       const answer = await settleCharge('capture', charge, race.id);
       captureRefused = answer.capture !== true;
-      fields.charge = captureRefused ? { ...charge, capture: 'stripeError' } : { ...charge, capture: true, captureDate: answer.captureDate ?? now };
+      fields.charge = capturedCharge(charge, answer, now);
     } else {
       await settleCharge('release', charge, race.id);
     }
+    await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
+  } else {
+    // a shuttle's seats are settled after the write, one after the other, in passenger order
+    await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
+    if (race.shuttleMode === true) captureRefused = await settleSeats(db, race, decision.action, now);
   }
-  await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
   return { kind: 'written', status: change.status, noticeDriver, captureRefused };
 }
 
