@@ -15,6 +15,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
+import { sendRaceReminders } from '../../server/functions/fleet/raceReminders';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -91,6 +92,8 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
 export const raceTriggerName = (node: string) => `${node}Written`;
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
+/** The exported name of the drivers' reminders, every five minutes. */
+export const REMINDER_NAME = 'sendRaceReminders';
 
 /**
  * The server's work on database writes, as the local backend does it from its write
@@ -110,6 +113,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     }) as unknown as CloudFunction<never>;
   }
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
+  triggers[REMINDER_NAME] = onSchedule({ schedule: 'every 5 minutes', region: REGION }, () => sendRaceReminders(contextOf())) as unknown as CloudFunction<never>;
   return triggers;
 }
 

@@ -220,6 +220,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' }, [`race/${R.waiting}/alreadyPaid`]: true }, false, 'no dispatch switch with a take'),
     update('chauffeur', { [`race/${R.waiting}/driverPrice`]: 1 }, false, 'an acceptance field, without the acceptance'),
     read('chauffeur', `raceLock/${R.waiting}`, false, 'the locks are the server’s'),
+    read('chauffeur', 'raceReminders', false, 'the reminders are the server’s'),
     update('chauffeur', { [`raceLock/${R.provider}/holder`]: '{chauffeur}' }, false, 'nobody gives himself a lock'),
     update('chauffeur', { [`race/${R.waiting}/desiredDriverDecline/{chauffeur}/decline`]: true, [`race/${R.waiting}/desiredDriver/noPartner`]: true }, true, 'declining'),
     update('chauffeur', { [`race/${R.provider}/desiredDriver/noPartner`]: true }, false, 'a race asked of another driver'),

@@ -625,6 +625,8 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
     raceLock: {},
+    // the server's own node: the reminders of the races given to drivers
+    raceReminders: {},
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},
