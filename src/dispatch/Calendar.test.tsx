@@ -70,4 +70,25 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
     view.unmount();
   });
+
+  it('takes an immediate race for himself and tells the customer he comes in 10 minutes', async () => {
+    // Given an immediate race of a customer with an account
+    await server.database.update({ 'users/carl': { name: 'Carl', language: 'en' } });
+    const now = { ...race(3, [{ id: chris.uid, text: 'Chris Wheel' }]), immediate: true, clientID: 'carl', languageID: 'en' };
+    await server.database.update({ 'race/asap': now });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+    const view = render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: { asap: now } } } }} navigation={navigation} />);
+    // When Chris accepts it, he is asked when he leaves, and answers in 10 minutes
+    fireEvent.press(await view.findByTestId('panel-accept'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The customer requested a departure as soon as possible'));
+    expect(server.database.get('race/asap')).toMatchObject({ status: 'validate', immediateMode: 'driverNavigateToCustomer' });
+    fireEvent.press(view.getByText(/^in 10 minutes$/i));
+    // Then the customer is pushed the delay, and the queue ends
+    await waitFor(async () => {
+      const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
+      expect(outbox.filter((m) => m.recipient === 'carl').map((m) => m.text)).toContain('Chris Wheel has completed a ride and will start heading to your pickup point in 10 min');
+    });
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
+    view.unmount();
+  });
 });

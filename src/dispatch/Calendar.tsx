@@ -238,6 +238,9 @@ export default class Calendar extends React.Component<Props, State> {
               actualUserName={String(this.info.name ?? '')}
               actualUserLastName={String(this.info.lastName ?? '')}
               viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
+              sinchEnable={this.info.sinchEnable === true}
+              navigation={this.props.navigation}
+              navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher })}
               nextWaitingRace={this.nextWaitingRace}
               onAlert={this.onAlert}
             />

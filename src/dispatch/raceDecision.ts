@@ -10,6 +10,7 @@ import { callFunction } from '#/app/requestEnvelope';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
+import { noticeRecipient } from './raceDecisionNotice';
 
 export type WaitingRace = Partial<RaceRecord> & { id: string; immediate?: boolean; karhooProvider?: true };
 
@@ -173,18 +174,30 @@ export async function declineWaitingRace(db: Database, race: WaitingRace, uid: s
 
 export type NoticeChannel = 'push' | 'mail' | 'none';
 
+/** Whom a notice mail goes to. */
+export type MailRecipient = 'client' | 'provider' | 'customerPro';
+
+/** The address and name of a mail recipient of the race, when it has one. */
+function mailRecipient(race: WaitingRace, to: MailRecipient): { toEmail: string; toName: string } | undefined {
+  const join = (...parts: (string | undefined | null)[]) => parts.filter(Boolean).join(' ');
+  if (to === 'provider') return race.providerEmail ? { toEmail: race.providerEmail, toName: join(race.providerName, race.providerLastName) } : undefined;
+  if (to === 'customerPro') return race.customerProEmail ? { toEmail: race.customerProEmail, toName: join(race.customerProName, race.customerProLastName) } : undefined;
+  return race.clientEmail ? { toEmail: race.clientEmail, toName: join(race.clientName, race.clientLastName) } : undefined;
+}
+
 /** The push and mail of a decision, composed by the fleet backend from its templates. */
 export async function sendCustomerNotice(
   race: WaitingRace,
   status: 'validate' | 'cancel' | 'remove',
   channel: NoticeChannel,
-  company: { brand: string; email: string; trackLink?: string },
+  company: { brand: string; email: string; fromEmail?: string; trackLink?: string },
+  to: MailRecipient = 'client',
 ): Promise<void> {
   if (channel === 'none' || race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) return;
   const accepted = status === 'validate';
   const provider = race.apiID ?? race.providerID;
   if (channel === 'push') {
-    const clientID = race.shuttleMode === true ? race.passagersList : (provider ?? race.clientID);
+    const clientID = noticeRecipient(race);
     if (!clientID) return;
     await callFunction({
       backend: 'fleet',
@@ -199,7 +212,8 @@ export async function sendCustomerNotice(
     });
     return;
   }
-  if (!race.clientEmail) return;
+  const recipient = mailRecipient(race, to);
+  if (!recipient) return;
   await callFunction({
     backend: 'fleet',
     name: 'sendByMail',
@@ -210,9 +224,9 @@ export async function sendCustomerNotice(
       selectedEmail: !accepted ? 'cancelTrip' : provider ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
       replyToEmail: company.email,
       replyToName: company.brand,
+      fromEmail: company.fromEmail ?? company.email,
       fromName: company.brand,
-      toEmail: race.clientEmail,
-      toName: [race.clientName, race.clientLastName].filter(Boolean).join(' '),
+      ...recipient,
       ...(provider && company.trackLink ? { tracklink: `${company.trackLink}/?trackLink=${race.id}` } : {}),
     },
     retry: true,
