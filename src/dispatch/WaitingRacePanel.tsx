@@ -411,10 +411,10 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
         </Pressable>
         {this.state.status === 'waiting' ? (
           <View style={styles.buttons}>
-            {pool ? <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour="#36C8CF" onPress={() => this.giveToPool()} /> : <View style={styles.spacer} />}
+            {pool ? <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour={theme.colorPool} onPress={() => this.giveToPool()} /> : <View style={styles.spacer} />}
             <PanelButton testID="panel-accept" text={StringTable.acceptRace} colour={theme.colorValidate} onPress={() => void this.accept()} onLongPress={() => this.reinitializeCompatibility()} />
             <PanelButton testID="panel-refuse" text={refuseText} colour={theme.colorNotification} onPress={() => this.refuse()} />
-            <PanelButton testID="panel-next" text={StringTable.viewNextRace} colour="orange" onPress={() => this.props.nextWaitingRace()} />
+            <PanelButton testID="panel-next" text={StringTable.viewNextRace} colour={theme.colorOrange} onPress={() => this.props.nextWaitingRace()} />
           </View>
         ) : null}
         {busy ? (
