@@ -93,6 +93,18 @@ describe('the administrator on the waiting-race panel', () => {
     open.mockRestore();
   });
 
+  it('removes a Transferz race with the reason he picks, and tells the customer nothing', async () => {
+    const view = await openQueue({ transferz: waiting(3, { transferzID: 'tz-1' }) });
+    fireEvent.press(await view.findByTestId('panel-refuse'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Why are you declining this Transferz race?'));
+    fireEvent.press(view.getByTestId('alert-item-Strike'));
+    press(view, 'OK');
+    await waitFor(() => expect(server.database.get('race/transferz/status')).toBe('remove'));
+    expect(server.database.get('race/transferz/transferzCancelReason')).toBe('STRIKE');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
+    view.unmount();
+  });
+
   it('offers a race again to every driver with a long press on accept', async () => {
     const view = await openQueue({ stale: waiting(2, { desiredDriver: { id: 'dan', text: 'Dan', other: [] }, desiredDriverDecline: { chris: { decline: true } } }) });
     fireEvent(await view.findByTestId('panel-accept'), 'longPress');

@@ -187,7 +187,33 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       this.props.onAlert({ title: StringTable.transferzNoDecline, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
+    if (race.transferzID !== undefined) return this.declineRaceTransferz();
     this.decide({ action: 'cancel' });
+  }
+
+  /** A Transferz race is refused with a reason, stored on the race before the refusal. */
+  declineRaceTransferz(): void {
+    const race = this.props.data;
+    const reasons = StringTable.whatHappenedTransferzList as unknown as { id: string; text: string }[];
+    this.props.onAlert({
+      title: StringTable.whatHappenedTransferzMoreInfo,
+      largeButton: true,
+      items: reasons.map((reason) => ({ text: reason.text })),
+      buttons: [
+        {
+          text: StringTable.ok,
+          onPress: (index: number) => {
+            const reason = typeof index === 'number' ? reasons[index] : undefined;
+            if (!reason) return;
+            update(ref(database), { [`race/${race.id}/transferzCancelReason`]: reason.id }).then(
+              () => this.decide({ action: 'cancel' }),
+              (error: unknown) => logger.error('declineRaceTransferz', error),
+            );
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
   }
 
   giveToPool(): void {
