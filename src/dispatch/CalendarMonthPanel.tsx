@@ -2,10 +2,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
-import { iconPicture, iconTint } from '#/ui/IconRegistry';
+import { styledTint } from '#/ui/iconStyle';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { monthWeeks } from './calendarRows';
+
+/** The month arrows (one drawing each, tinted in the fleet's icon style). */
+const arrows = { before: require('../../assets/icons/before.png'), after: require('../../assets/icons/after.png') };
 
 type Props = {
   year: number;
@@ -28,7 +31,7 @@ export function CalendarMonthPanel(props: Props) {
   const cell = (0.8 * props.width) / 7;
   const arrow = (name: 'before' | 'after', step: -1 | 1) => (
     <Pressable testID={`calendar-${name}`} accessibilityRole="button" accessibilityLabel={name} onPress={() => props.onMonth(step)} style={styles.arrow}>
-      <Image source={iconPicture(name)} style={[styles.arrowIcon, { tintColor: iconTint(name) }]} />
+      <Image source={arrows[name]} style={[styles.arrowIcon, { tintColor: styledTint(theme) }]} />
     </Pressable>
   );
   return (

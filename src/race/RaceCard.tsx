@@ -8,6 +8,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { durationClock, hourText, raceDateText } from '#/lib/raceDates';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import type { RaceCardIcon } from './RaceCardIcons';
 import { BoardingQr, IconButton, PlaceMarker, RowIcon } from './RaceCardParts';
 
 /** Which elements the card shows; the live mode is drawn by the live race card. */
@@ -116,8 +117,8 @@ export function arrivalTimes(data: RaceCardData): { shown?: string; struck?: str
 }
 
 /** The status badge of the header row, when the mode shows one. */
-export function statusBadge(mode: RaceCardMode, data: RaceCardData): { text: string; colour: 'colorWaiting' | 'colorValidate'; picture: string } | undefined {
-  const inProgress = { text: StringTable.raceInProgress, colour: 'colorValidate' as const, picture: 'route' };
+export function statusBadge(mode: RaceCardMode, data: RaceCardData): { text: string; colour: 'colorWaiting' | 'colorValidate'; picture: RaceCardIcon } | undefined {
+  const inProgress = { text: StringTable.raceInProgress, colour: 'colorValidate' as const, picture: 'route' as const };
   if (mode === 'revenue') return data.status === 'validate' && data.raceInProgress === true ? inProgress : undefined;
   if (data.status === 'waiting') return { text: StringTable.waitingValidation, colour: 'colorWaiting', picture: 'waiting' };
   if (data.status === 'validate') return data.raceInProgress === true ? inProgress : { text: StringTable.validatedRace, colour: 'colorValidate', picture: 'checkBasic' };
@@ -145,7 +146,7 @@ export function RaceCard(props: RaceCardProps) {
   const arrival = arrivalTimes(data);
   const passengers = (data.passagersList ?? []).filter((p) => p && (p.name || p.lastName));
   const tappableBadge = data.raceInProgress === true && data.status === 'validate' && !!props.viewRaceInProgress;
-  const labelled = (name: string, title: string, body: React.ReactNode, right?: React.ReactNode) => (
+  const labelled = (name: RaceCardIcon, title: string, body: React.ReactNode, right?: React.ReactNode) => (
     <View style={styles.row}>
       <RowIcon name={name} size={icon} />
       <View style={styles.grow}>

@@ -1,8 +1,9 @@
 import React, { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { iconPicture, iconTint } from '#/ui/IconRegistry';
+import { styledPicture, styledTint } from '#/ui/iconStyle';
 import { useTheme } from '#/ui/StyleContext';
+import { raceCardIcons, type RaceCardIcon } from './RaceCardIcons';
 
 /** The QR code is drawn on the device by a module loaded on demand: few cards show one. */
 const QrCode = React.lazy(() => import('#/ui/QrCode').then((m) => ({ default: m.QrCode })));
@@ -19,15 +20,17 @@ export function BoardingQr({ uuid }: { uuid: string }) {
 }
 
 /** The icon at the left of a labelled row (or a badge's picture), in the fleet's icon style. */
-export function RowIcon({ name, size }: { name: string; size: number }) {
-  return <Image source={iconPicture(name)} style={{ width: size, height: size, marginRight: 6, tintColor: iconTint(name) }} />;
+export function RowIcon({ name, size }: { name: RaceCardIcon; size: number }) {
+  const theme = useTheme();
+  return <Image source={styledPicture(raceCardIcons[name], theme)} style={{ width: size, height: size, marginRight: 6, tintColor: styledTint(theme) }} />;
 }
 
 /** A small icon the host reacts to (a bill to download, the debug details). */
-export function IconButton({ name, size, onPress, label }: { name: string; size: number; onPress?: () => void; label: string }) {
+export function IconButton({ name, size, onPress, label }: { name: RaceCardIcon; size: number; onPress?: () => void; label: string }) {
+  const theme = useTheme();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={!onPress} onPress={onPress} style={styles.iconButton}>
-      <Image source={iconPicture(name)} style={{ width: size, height: size, tintColor: iconTint(name) }} />
+      <Image source={styledPicture(raceCardIcons[name], theme)} style={{ width: size, height: size, tintColor: styledTint(theme) }} />
     </Pressable>
   );
 }
