@@ -63,7 +63,7 @@ export function CalendarMonthPanel(props: Props) {
                 onPress={() => props.onDay(n)}
                 style={[styles.day, { width: cell, height: cell, borderRadius: cell / 2 }, selected ? { backgroundColor: theme.color1 } : null]}
               >
-                <ThemedText style={[plain, selected ? styles.bold : null]}>{String(n)}</ThemedText>
+                <ThemedText style={[plain, selected ? [styles.bold, { color: theme.buttonColor }] : null]}>{String(n)}</ThemedText>
               </Pressable>
             );
           })}
