@@ -19,7 +19,9 @@ import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
 import { onModificationWrites } from './functions/fleet/raceMessages';
+import { sendRaceReminders } from './functions/fleet/raceReminders';
 import { localFunctionContext, type LocalDatabase } from './localContext';
+import type { FunctionContext } from './functions/types';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
@@ -43,6 +45,8 @@ export type BackendServices = {
   database: LocalDatabase;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
+  /** The context the functions and triggers run with (the scheduled work's, for tests). */
+  context: FunctionContext;
 };
 
 const services = new WeakMap<LocalBackend, BackendServices>();
@@ -134,14 +138,19 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();
   void sweep();
+  // the drivers' reminders, every five minutes
+  const remind = () => sendRaceReminders(functionContext).catch((error: unknown) => logger.error('race reminders failed', error));
+  const reminder = setInterval(remind, 5 * 60 * 1000);
+  reminder.unref();
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts });
+  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts, context: functionContext });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => clearInterval(sweeper) });
+  backend.use({ close: () => clearInterval(reminder) });
   backend.use(realtime);
   // the triggers still running finish before the database closes
   backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle(), onLiveRaces.idle()]).then(() => Promise.all([onRaces.idle(), onLiveRaces.idle()])).then(() => undefined) });

@@ -17,6 +17,7 @@ import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functio
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
 import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers';
 import { onModificationWrites } from '../../server/functions/fleet/raceMessages';
+import { sendRaceReminders } from '../../server/functions/fleet/raceReminders';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -96,6 +97,8 @@ export const LIVE_POSITION_TRIGGER = 'raceLocationPreciseWritten';
 export const RATING_TRIGGER = 'raceReviewWritten';
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
+/** The exported name of the drivers' reminders, every five minutes. */
+export const REMINDER_NAME = 'sendRaceReminders';
 
 /**
  * The server's work on database writes, as the local backend does it from its write
@@ -129,6 +132,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     await onModificationWrites([change], contextOf());
   }) as unknown as CloudFunction<never>;
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
+  triggers[REMINDER_NAME] = onSchedule({ schedule: 'every 5 minutes', region: REGION }, () => sendRaceReminders(contextOf())) as unknown as CloudFunction<never>;
   return triggers;
 }
 

@@ -114,7 +114,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       [u.customer]: { [u.customerPro]: { name: 'Paula', lastName: 'Test', manualClient: true } },
     },
     race: {
-      [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting' }),
+      [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting', charge: { chargeID: 'pi_waiting', amount: 30, creditAmount: 0 } }),
       [raceIds.attributed]: baseRace({
         clientID: u.otherCustomer,
         status: 'validate',
@@ -189,6 +189,8 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     raceLock: { [raceIds.waiting]: { holder: u.chauffeur, expires: 4102444800000 } },
     // the payments the server recorded for the customer's new bookings
     paymentHolds: {
+      // the waiting race's hold, captured by the server when the chauffeur took the race
+      [raceIds.waiting]: { chargeID: 'pi_waiting', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'succeeded', created: 1766700000000 },
       [raceIds.held]: { chargeID: 'pi_held', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_capture', created: 1766700000000 },
       [raceIds.heldWaiting]: { chargeID: 'pi_3ds', amount: 30, currency: 'eur', customer: u.customer, kind: 'hold', status: 'requires_action', created: 1766700000000 },
       [raceIds.linked]: { chargeID: 'pi_link', amount: 30, currency: 'eur', customer: u.customer, kind: 'link', status: 'requires_payment_method', sessionId: 'cs_2', created: 1766700000000 },

@@ -56,6 +56,13 @@ const booking = (extra: Record<string, unknown>) => ({
   ...extra,
 });
 
+/** The chauffeur's acceptance of the customer's waiting race, with the race's charge as he writes it. */
+const takeWith = (charge: Record<string, unknown>) => ({
+  [`race/${R.waiting}/status`]: 'validate',
+  [`race/${R.waiting}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' },
+  [`race/${R.waiting}/charge`]: charge,
+});
+
 export const accessTable: Record<string, AccessRow[]> = {
   'public pages: settings, tariffs, texts, one race by its link': [
     read('visitor', 'settings', true, 'the start-up screen and the price list run before sign-in'),
@@ -223,6 +230,12 @@ export const accessTable: Record<string, AccessRow[]> = {
       'every field of an acceptance',
     ),
     update('otherChauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'without the race’s lock'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: true, captureDate: 1766706400000 }), true, 'the hold the server captured, with his acceptance'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: 'stripeError' }), true, 'a capture the provider refused'),
+    update('chauffeur', takeWith({ chargeID: 'pi_other', amount: 30, creditAmount: 0, capture: true }), false, 'another hold than the race’s'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 3, creditAmount: 0, capture: true }), false, 'a changed amount'),
+    update('chauffeur', takeWith({ chargeID: 'pi_waiting', amount: 30, creditAmount: 0, capture: true, alreadyCharge: true }), false, 'marked as charged beforehand'),
+    update('chauffeur', { [`race/${R.waiting}/charge/capture`]: 'stripeError' }, false, 'a charge without the acceptance'),
     update('otherChauffeur', { [`traceLocation/${R.waiting}/raceDate`]: 1766710000000 }, false, 'the trail of a race he holds no lock of'),
     update('chauffeur', { [`race/${R.provider}/status`]: 'validate', [`race/${R.provider}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a race reserved for another chauffeur, without its lock'),
     update('chauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'taken in another chauffeur’s name'),
@@ -231,6 +244,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.waiting}/status`]: 'validate', [`race/${R.waiting}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' }, [`race/${R.waiting}/alreadyPaid`]: true }, false, 'no dispatch switch with a take'),
     update('chauffeur', { [`race/${R.waiting}/driverPrice`]: 1 }, false, 'an acceptance field, without the acceptance'),
     read('chauffeur', `raceLock/${R.waiting}`, false, 'the locks are the server’s'),
+    read('chauffeur', 'raceReminders', false, 'the reminders are the server’s'),
     update('chauffeur', { [`raceLock/${R.provider}/holder`]: '{chauffeur}' }, false, 'nobody gives himself a lock'),
     update('chauffeur', { [`race/${R.waiting}/desiredDriverDecline/{chauffeur}/decline`]: true, [`race/${R.waiting}/desiredDriver/noPartner`]: true }, true, 'declining'),
     update('chauffeur', { [`race/${R.provider}/desiredDriver/noPartner`]: true }, false, 'a race asked of another driver'),

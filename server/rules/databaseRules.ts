@@ -165,6 +165,21 @@ const raceOfChauffeur = and(
   or(`data.child('status').val() === 'waiting'`, `data.child('attributedPartner/id').val() === auth.uid`, `data.child('desiredDriver/id').val() === auth.uid`),
 );
 
+/**
+ * The card charge a chauffeur writes with his acceptance: the race's own hold, with the
+ * capture the server made ("stripeError" when the provider refused it).
+ */
+const takeCharge = and(
+  takeField,
+  `newData.child('chargeID').val() === data.child('chargeID').val()`,
+  `newData.child('amount').val() === data.child('amount').val()`,
+  `newData.child('alreadyCharge').val() === data.child('alreadyCharge').val()`,
+  or(
+    `newData.child('capture').val() === 'stripeError'`,
+    and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
+  ),
+);
+
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
   const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
@@ -197,6 +212,7 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           ),
       // a chauffeur takes a waiting race field by field (see takeField)
       ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
+      ...(staged ? {} : { charge: { '.write': takeCharge } }),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         ...(staged ? {} : { '.write': takeField }),
@@ -633,6 +649,8 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
     raceLock: {},
+    // the server's own node: the reminders of the races given to drivers
+    raceReminders: {},
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},

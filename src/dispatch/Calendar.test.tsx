@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -40,6 +40,32 @@ afterAll(async () => {
   await server.stop();
 });
 
+describe('a chauffeur’s calendar on his phone', () => {
+  it('lists his next races from his own copies, with their day, in the view the header button chooses', async () => {
+    // Given a past and a coming race of Chris's, and a coming race of Dana's
+    const given = (n: number, driver: PersonClient, date: string) => ({ ...race(n, []), status: 'validate', attributedPartner: { id: driver.uid, text: 'x' }, raceDateFixed: date, raceDate: Date.parse('2020-01-01') });
+    await server.database.update({
+      'race/past': given(4, chris, '02/01/2020 - 08:00'),
+      'race/coming': { ...given(5, chris, '03/03/2031 - 08:00'), raceDate: Date.UTC(2031, 2, 3, 8) },
+      'race/danas': { ...given(6, dana, '04/03/2031 - 08:00'), raceDate: Date.UTC(2031, 2, 4, 8) },
+    });
+    await waitFor(() => expect(server.database.get(`partnersRace/${chris.uid}/coming`)).not.toBeNull());
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
+    const view = render(<Calendar route={{ name: 'Calendar', params: { info: { partner: true, name: 'Chris', lastName: 'Wheel' } } }} navigation={navigation} />);
+    // When he chooses the next 20 races with the header's View button
+    const header = navigation.setOptions.mock.calls[0][0] as { headerRight: () => React.ReactElement<{ onPress: () => void }> };
+    act(() => header.headerRight().props.onPress());
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Select the display mode'));
+    fireEvent.press(view.getByText(/^20 upcoming rides$/i));
+    // Then only his coming race is listed, with its day
+    await waitFor(() => expect(view.queryByTestId('calendar-row-coming')).not.toBeNull());
+    expect(view.getByTestId('calendar-row-coming')).toHaveTextContent(/03\/03/);
+    expect(view.queryByTestId('calendar-row-past')).toBeNull();
+    expect(view.queryByTestId('calendar-row-danas')).toBeNull();
+    view.unmount();
+  });
+});
+
 describe('a chauffeur answers the races offered to him on his phone', () => {
   it('is told he is too late for a race another chauffeur holds, and takes the next one', async () => {
     // Given two waiting races offered to Chris and Dana, and Dana answering the first one on her phone
@@ -67,6 +93,27 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
     // Then it is his, and the queue ends
     await waitFor(() => expect(server.database.get('race/second/status')).toBe('validate'));
     expect(server.database.get('race/second/attributedPartner')).toEqual({ id: chris.uid, text: 'Chris Wheel' });
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
+    view.unmount();
+  });
+
+  it('takes an immediate race for himself and tells the customer he comes in 10 minutes', async () => {
+    // Given an immediate race of a customer with an account
+    await server.database.update({ 'users/carl': { name: 'Carl', language: 'en' } });
+    const now = { ...race(3, [{ id: chris.uid, text: 'Chris Wheel' }]), immediate: true, clientID: 'carl', languageID: 'en' };
+    await server.database.update({ 'race/asap': now });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+    const view = render(<Calendar route={{ name: 'CalendarWait', params: { findRace: true, info: { partner: true, name: 'Chris', lastName: 'Wheel', raceWaiting: { asap: now } } } }} navigation={navigation} />);
+    // When Chris accepts it, he is asked when he leaves, and answers in 10 minutes
+    fireEvent.press(await view.findByTestId('panel-accept'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The customer requested a departure as soon as possible'));
+    expect(server.database.get('race/asap')).toMatchObject({ status: 'validate', immediateMode: 'driverNavigateToCustomer' });
+    fireEvent.press(view.getByText(/^in 10 minutes$/i));
+    // Then the customer is pushed the delay, and the queue ends
+    await waitFor(async () => {
+      const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
+      expect(outbox.filter((m) => m.recipient === 'carl').map((m) => m.text)).toContain('Chris Wheel has completed a ride and will start heading to your pickup point in 10 min');
+    });
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
     view.unmount();
   });

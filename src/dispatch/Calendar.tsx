@@ -1,22 +1,25 @@
-import { endAt, equalTo, get, limitToFirst, orderByChild, query, ref, startAt, type Query } from 'firebase/database';
+import { equalTo, get, limitToFirst, orderByChild, query, ref, startAt, endAt, update, type Query } from 'firebase/database';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { hasManagerRight, isAdministrator, isChauffeur } from '#/accounts/UserRecord';
+import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
-import { hourText, raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
-import { readStatus } from '#/race/raceStatusMachine';
+import { getItem, setItem } from '#/platform/KeyValueStore';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import type { RaceInfoParams } from '#/race/RaceInfo';
+import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, type CalendarRecord, type CalendarRow, type RowViewer } from './calendarRows';
+import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
+import { CalendarRowView } from './CalendarRowView';
+import { installViewButton } from './CalendarViewButton';
 import type { WaitingRace } from './raceDecision';
 import { WaitingRacePanel } from './WaitingRacePanel';
 
-type RaceInfoCars = RaceInfoParams['actualUserCar'];
+export { startOf } from './calendarRows';
 
 type Info = Record<string, unknown> & { driver?: unknown; manager?: unknown; managerInfo?: unknown; raceWaiting?: Record<string, Record<string, unknown>> };
 
@@ -25,46 +28,42 @@ type Params = { findRace?: boolean; info?: Info; goBack?: () => void };
 type Props = {
   route: { name: string; params?: Params };
   params?: Params;
-  navigation?: { navigate(route: string, params?: unknown): void; dispatch(action: unknown): void; setOptions?(options: unknown): void };
+  navigation?: { navigate(route: string, params?: unknown): void; dispatch(action: unknown): void; setOptions?(options: object): void };
 };
 
-type Row = Record<string, unknown> & { id: string; status?: unknown; raceDateFixed?: unknown; raceDate?: unknown };
+type Entry = { id: string; text: string };
 
 type State = {
+  year: number;
+  month: number;
   day: number;
   nextView: boolean;
   quantityNext: number;
-  races: Row[];
+  viewRaceOf: Entry;
+  partnerList: Entry[];
+  rows: CalendarRow[];
+  viewWaiting: boolean;
+  width: number;
   raceWaitingView?: WaitingRace;
   /** Changes with every race put on turn, so that each gets a fresh panel. */
   panelKey: number;
 };
 
-/** Statuses the calendar lists ("finished" reads as "finish"). */
-const LISTED = new Set(['validate', 'cancel', 'finish', 'invoiced', 'waitingDeferredInvoice']);
-
-/** A race's start: its date text read as local time, else its date. */
-export function startOf(race: { raceDateFixed?: unknown; raceDate?: unknown }): number {
-  const fixed = raceDateInstant(typeof race.raceDateFixed === 'string' ? race.raceDateFixed : undefined);
-  if (fixed !== undefined) return fixed;
-  return typeof race.raceDate === 'number' ? race.raceDate : 0;
-}
+/** The device key of the dispatcher's last driver choice. */
+const VIEW_RACE_OF = 'viewRaceOf';
 
 /** The queue: the ids of the handed waiting races, earliest first. */
 export function waitingQueue(races: Record<string, { raceDateFixed?: unknown; raceDate?: unknown }> | undefined): string[] {
   return Object.keys(races ?? {}).sort((a, b) => startOf(races![a]) - startOf(races![b]));
 }
 
-const midnight = (at: number) => {
-  const d = new Date(at);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-};
+const PASS_NODE: Record<CalendarPass, string> = { race: 'race', stripeWaiting: 'raceWaitingStripe', quotationWaiting: 'raceWaitingQuotation' };
 
 /**
- * The calendar of races: a chauffeur's own, the whole fleet's for dispatchers, by day or
- * as the next races. In queue mode it walks the waiting races one at a time in the
- * waiting-race panel until all are answered.
+ * The calendar of races: a chauffeur's own, the whole fleet's (or one chauffeur's) for
+ * dispatchers, by day or as the next 20 to 300 races, with the staged races a dispatcher
+ * may validate. In queue mode it walks the waiting races one at a time in the
+ * waiting-race panel until all are answered. It reads once per view change.
  */
 export default class Calendar extends React.Component<Props, State> {
   static contextType = StyleContext;
@@ -74,6 +73,8 @@ export default class Calendar extends React.Component<Props, State> {
   private queueRaces: Record<string, Record<string, unknown>> = {};
   private cursor = -1;
   private mounted = false;
+  private waitingTimer?: ReturnType<typeof setTimeout>;
+  private inFlight = false;
   readonly info: Info;
   readonly dispatcher: boolean;
   readonly manager: boolean;
@@ -84,7 +85,21 @@ export default class Calendar extends React.Component<Props, State> {
     this.info = params.info ?? {};
     this.manager = this.info.manager === true && hasManagerRight(this.info, 'dispatch');
     this.dispatcher = isAdministrator(this.info) || this.manager;
-    this.state = { day: midnight(Date.now()), nextView: false, quantityNext: 20, races: [], panelKey: 0 };
+    const today = new Date();
+    const all = { id: 'allRace', text: StringTable.allRace };
+    this.state = {
+      year: today.getFullYear(),
+      month: today.getMonth(),
+      day: today.getDate(),
+      nextView: false,
+      quantityNext: 20,
+      viewRaceOf: this.dispatcher ? all : { id: auth.currentUser?.uid ?? '', text: '' },
+      partnerList: [all],
+      rows: [],
+      viewWaiting: false,
+      width: Dimensions.get('window').width,
+      panelKey: 0,
+    };
   }
 
   get queueMode(): boolean {
@@ -94,23 +109,75 @@ export default class Calendar extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    if (!this.queueMode) return void this.readOwnInfo().then(() => this.getData());
+    installViewButton(this.props.navigation, this.filterNextView);
+    void this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.waitingTimer) clearTimeout(this.waitingTimer);
+    cancelRetries('getPartnersList');
+  }
+
+  private async open(): Promise<void> {
+    // opened without the home screen's state (a web page opened at this address): the user's own record and the fleet's settings
+    if (Object.keys(this.info).length === 0) await this.loadOwnInfo();
+    if (!this.mounted) return;
+    if (this.dispatcher) {
+      await this.restoreDriverChoice();
+      this.getPartnersList();
+    }
+    if (!this.queueMode) return void this.updateDataOneDay();
     if (this.info.raceWaiting) {
       this.queueRaces = this.info.raceWaiting;
       this.queue = waitingQueue(this.queueRaces);
       this.nextWaitingRace();
       return;
     }
-    // opened without the home screen's map (a web page opened at this address): a dispatcher reads the waiting races once
-    void this.readOwnQueue();
+    await this.readOwnQueue();
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
+  /** The dispatcher's last validated driver choice, kept on the device. */
+  private async restoreDriverChoice(): Promise<void> {
+    const stored = await getItem(VIEW_RACE_OF);
+    try {
+      const entry = stored ? (JSON.parse(stored) as Entry) : undefined;
+      if (entry && typeof entry.id === 'string' && this.mounted) await this.settle({ viewRaceOf: { id: entry.id, text: String(entry.text ?? '') } });
+    } catch {
+      // an unreadable choice means all races
+    }
   }
 
+  /** Merges a change into the state and waits until React applied it, so that the reads after it see it. */
+  private settle(patch: Partial<State>): Promise<void> {
+    return new Promise((resolve) => this.setState(patch as State, resolve));
+  }
+
+  private getPartnersList(): void {
+    const uid = auth.currentUser?.uid;
+    callFunction<Entry[]>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { viewAllPartners: true, uuid: uid }, retry: true }).then(
+      (answer) => {
+        if (!this.mounted || !Array.isArray(answer)) return;
+        this.setState({ partnerList: [{ id: 'allRace', text: StringTable.allRace }, ...answer.map((d) => ({ id: String(d.id), text: String(d.text ?? '') }))] });
+      },
+      (error: unknown) => logger.error('getPartnersList', error),
+    );
+  }
+
+  private async loadOwnInfo(): Promise<void> {
+    const uid = auth.currentUser?.uid;
+    if (!uid) return;
+    const [me, settings] = await Promise.all([get(ref(database, `users/${uid}`)), get(ref(database, 'settings'))]);
+    const user = (me.val() ?? {}) as Info;
+    Object.assign(this.info, (settings.val() ?? {}) as Info, user, { id: uid });
+    const manager = user.manager === true && hasManagerRight(user, 'dispatch');
+    (this as { manager: boolean }).manager = manager;
+    (this as { dispatcher: boolean }).dispatcher = isAdministrator(user) || manager;
+    if (this.dispatcher && this.mounted) await this.settle({ viewRaceOf: { id: 'allRace', text: StringTable.allRace } });
+  }
+
+  /** The waiting races a dispatcher answers when no queue was handed over. */
   private async readOwnQueue(): Promise<void> {
-    await this.readOwnInfo();
     if (this.dispatcher) {
       const snapshot = await get(query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')));
       this.queueRaces = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
@@ -118,39 +185,6 @@ export default class Calendar extends React.Component<Props, State> {
     this.queue = waitingQueue(this.queueRaces);
     if (this.mounted) this.nextWaitingRace();
   }
-
-  /** Opened without the home screen's record (a web page opened at this address): the viewer's own record, read once. */
-  private async readOwnInfo(): Promise<void> {
-    const uid = auth.currentUser?.uid;
-    if (uid && Object.keys(this.info).length === 0) {
-      const me = ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Info;
-      Object.assign(this.info, me, { id: uid });
-      (this as { dispatcher: boolean }).dispatcher = isAdministrator(me) || (me.manager === true && hasManagerRight(me, 'dispatch'));
-      (this as { manager: boolean }).manager = me.manager === true && hasManagerRight(me, 'dispatch');
-    }
-  }
-
-  /** Opens a listed race in its detail, for this viewer, with the fleet's switches it needs. */
-  openRace = async (race: Row): Promise<void> => {
-    const navigation = this.props.navigation;
-    if (!navigation) return;
-    const setting = async (name: string) => (await get(ref(database, `settings/${name}`)).catch(() => null))?.val() === true;
-    const [saveRemovedRace, autorizeDriverRedispatch] = await Promise.all([setting('saveRemovedRace'), setting('autorizeDriverRedispatch')]);
-    navigation.navigate('RaceInfo', {
-      data: race,
-      driver: this.dispatcher,
-      partner: isChauffeur(this.info as { partner?: unknown }),
-      privilegeDriver: this.info.privilegeDriver,
-      viewPhone: this.info.viewPhone,
-      actualUserCar: this.info.carModel as RaceInfoCars,
-      actualUserName: String(this.info.name ?? ''),
-      actualUserLastName: String(this.info.lastName ?? ''),
-      saveRemovedRace,
-      autorizeDriverRedispatch,
-      updateData: () => void this.getData(),
-      removeDate: (id: string) => this.setState((s) => ({ races: s.races.filter((r) => r.id !== id) })),
-    });
-  };
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
 
@@ -160,8 +194,7 @@ export default class Calendar extends React.Component<Props, State> {
     while (index < this.queue.length && this.queueRaces[this.queue[index]]?.status !== 'waiting') index += 1;
     this.cursor = index;
     if (index >= this.queue.length) {
-      this.setState({ raceWaitingView: undefined });
-      void this.getData();
+      this.setState({ raceWaitingView: undefined }, () => void this.updateDataOneDay());
       this.onAlert({
         title: StringTable.noMoreRaceValidate,
         buttons: [{ text: StringTable.ok, onPress: () => this.props.navigation && resetNavigation(this.props.navigation as never, 'Main') }],
@@ -171,80 +204,258 @@ export default class Calendar extends React.Component<Props, State> {
     const id = this.queue[index];
     const race = { ...this.queueRaces[id], id } as unknown as WaitingRace;
     if (race.immediate === true && race.karhooProvider === true) race.raceDate = Date.now();
-    this.setState((s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, day: midnight(startOf(race)) }), () => void this.getData());
+    const at = new Date(startOf(race));
+    this.setState({ raceWaitingView: undefined }, () =>
+      this.setState((s) => ({ raceWaitingView: race, panelKey: s.panelKey + 1, year: at.getFullYear(), month: at.getMonth(), day: at.getDate() }), () => void this.updateDataOneDay()),
+    );
   };
 
-  /** Reads the races of the view once: the day, or the next N. */
-  async getData(): Promise<void> {
-    const uid = auth.currentUser?.uid;
-    if (!uid) return;
-    const { day, nextView, quantityNext } = this.state;
-    let source: Query;
-    if (this.dispatcher) {
-      const d = new Date(day);
-      // the day's races by the start of their date text ("dd/mm/yyyy - hh:mm")
-      const key = raceDateText(d).slice(0, 10);
-      source = nextView
-        ? query(ref(database, 'race'), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(quantityNext))
-        : query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
-    } else {
-      // a chauffeur's races are his copies
-      source = ref(database, `partnersRace/${uid}`);
-    }
-    try {
-      const value = ((await get(source)).val() ?? {}) as Record<string, Record<string, unknown>>;
-      const onTurn = this.state.raceWaitingView?.id;
-      const rows = Object.entries(value)
-        .map(([id, race]): Row => ({ ...race, id }))
-        .filter((race) => race.id === onTurn || LISTED.has(readStatus(race.status as string) ?? ''))
-        .filter((race) => nextView || (startOf(race) >= day && startOf(race) < day + 86_400_000))
-        .sort((a, b) => startOf(a) - startOf(b));
-      if (this.mounted) this.setState({ races: nextView ? rows.slice(0, quantityNext) : rows });
-    } catch (error) {
-      logger.error('calendar getData', error);
-    }
+  private viewer(): RowViewer {
+    return {
+      uid: auth.currentUser?.uid ?? '',
+      viewRaceOf: this.dispatcher ? this.state.viewRaceOf.id : (auth.currentUser?.uid ?? ''),
+      dispatcher: this.dispatcher,
+      autoriseDriverSeeRace: this.info.autoriseDriverSeeRace === true,
+      onTurn: this.state.raceWaitingView?.id,
+    };
   }
 
-  private moveDay(days: number): void {
-    this.setState((s) => ({ day: midnight(s.day + days * 86_400_000 + 3_600_000 * 2), nextView: false }), () => void this.getData());
+  /** The query of the view on a node: the selected day by its date text, or the next N races from now. */
+  private viewQuery(node: string): Query {
+    const s = this.state;
+    const key = dayText(s.year, s.month, s.day);
+    return s.nextView
+      ? query(ref(database, node), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(s.quantityNext))
+      : query(ref(database, node), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
   }
+
+  /** Whether a record falls in the view (for the chauffeur's reads that are not by date). */
+  private inView(race: CalendarRecord): boolean {
+    const s = this.state;
+    const start = startOf(race);
+    if (s.nextView) return start >= Date.now();
+    const from = new Date(s.year, s.month, s.day).getTime();
+    return start >= from && start < new Date(s.year, s.month, s.day + 1).getTime();
+  }
+
+  /** The records of one pass: a dispatcher's from the node, a chauffeur's from his copies and the queries he may make. */
+  private async readPass(pass: CalendarPass): Promise<Record<string, CalendarRecord>> {
+    if (this.dispatcher) return ((await get(this.viewQuery(PASS_NODE[pass]))).val() ?? {}) as Record<string, CalendarRecord>;
+    const uid = auth.currentUser?.uid ?? '';
+    const own = ((await get(this.viewQuery(`partnersRace/${uid}`))).val() ?? {}) as Record<string, CalendarRecord>;
+    const found: Record<string, CalendarRecord> = { ...own };
+    if (this.info.autoriseDriverSeeRace === true) {
+      for (const field of ['providerID', 'desiredDriver/id']) {
+        const more = ((await get(query(ref(database, 'race'), orderByChild(field), equalTo(uid)))).val() ?? {}) as Record<string, CalendarRecord>;
+        for (const [id, race] of Object.entries(more)) if (race && this.inView(race)) found[id] = race;
+      }
+    }
+    const onTurn = this.state.raceWaitingView;
+    if (onTurn && this.inView(onTurn as CalendarRecord)) found[onTurn.id] = onTurn as unknown as CalendarRecord;
+    return found;
+  }
+
+  /** Reads the view again: the races, then, for a dispatcher who sees them, the staged races. */
+  updateDataOneDay = async (pass: CalendarPass = 'race'): Promise<void> => {
+    if (!auth.currentUser) return;
+    if (pass === 'race') this.setState({ rows: [] });
+    this.inFlight = true;
+    if (this.waitingTimer) clearTimeout(this.waitingTimer);
+    this.waitingTimer = setTimeout(() => this.mounted && this.inFlight && this.setState({ viewWaiting: true }), 5000);
+    try {
+      const answer = await this.readPass(pass);
+      this.inFlight = false;
+      if (!this.mounted) return;
+      this.setState((s) => ({ rows: rowsOf(answer, this.viewer(), pass, pass === 'race' ? [] : s.rows), viewWaiting: false }));
+    } catch (error) {
+      // a failed read leaves the rows as they are and the read marked in flight
+      logger.error('calendar updateDataOneDay', error);
+      return;
+    }
+    const staged = this.dispatcher && this.info.viewWaitingPaymentRace === true;
+    if (staged && pass === 'race') void this.updateDataOneDay('stripeWaiting');
+    if (staged && pass === 'stripeWaiting') void this.updateDataOneDay('quotationWaiting');
+  };
+
+  /** Moves the month panel by a month (0: back to today), reading the new day. */
+  changeMonth(step: -1 | 0 | 1): void {
+    const next = stepMonth(this.state, step, new Date());
+    this.setState(next, () => step !== 0 && void this.updateDataOneDay());
+  }
+
+  private selectDay(day: number): void {
+    this.setState({ day }, () => void this.updateDataOneDay());
+  }
+
+  /** The header button's view chooser: the day view or the next N races. */
+  filterNextView = (): void => {
+    const view = (nextView: boolean, quantityNext = this.state.quantityNext) => () => this.setState({ nextView, quantityNext }, () => void this.updateDataOneDay());
+    this.onAlert({
+      title: StringTable.selectViewMode,
+      buttons: [
+        { text: StringTable.normal, onPress: view(false) },
+        { text: StringTable.twentytoGo, onPress: view(true, 20) },
+        { text: StringTable.fiftytoGo, onPress: view(true, 50) },
+        { text: StringTable.oneHundredtoGo, onPress: view(true, 100) },
+        { text: StringTable.threeHundredtoGo, onPress: view(true, 300) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** The dispatcher's driver chooser; a validated choice is kept on the device. */
+  viewByPartner = (): void => {
+    const list = this.state.partnerList;
+    const selected = list.findIndex((entry) => entry.id === this.state.viewRaceOf.id);
+    this.onAlert({
+      title: StringTable.driver,
+      items: list.map((entry) => ({ text: entry.text })),
+      itemSelected: selected,
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (index: number) => {
+            const entry = typeof index === 'number' ? list[index] : undefined;
+            if (!entry) return;
+            void setItem(VIEW_RACE_OF, JSON.stringify(entry));
+            this.setState({ viewRaceOf: entry }, () => void this.updateDataOneDay());
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private openRow = (row: CalendarRow): void => {
+    if (row.stripeWaiting || row.quotationWaiting) return this.copyStaged(row, row.stripeWaiting ? 'stripeWaiting' : 'quotationWaiting');
+    if (row.waiting) return;
+    this.props.navigation?.navigate('RaceInfo', {
+      data: row,
+      driver: this.dispatcher,
+      partner: this.info.partner,
+      removeDate: () => void this.updateDataOneDay(),
+      updateData: () => void this.updateDataOneDay(),
+      pricingView: this.pricingView(),
+      viewPhone: this.viewPhone(),
+      privilegeDriver: this.info.privilegeDriver ?? 'basic',
+      actualUserName: this.info.name,
+      actualUserLastName: this.info.lastName,
+      actualUserCar: this.info.car,
+      viewPartnerForDrivers: this.info.viewPartnerForDrivers,
+      viewKarhooForDrivers: this.info.viewKarhooForDrivers,
+      sinchEnable: this.info.sinchEnable,
+      autorizeDriverRedispatch: this.info.autorizeDriverRedispatch,
+      saveRemovedRace: this.info.saveRemovedRace,
+      activateGoogleMyBusiness: this.info.activateGoogleMyBusiness,
+      googleMyBusinessText: this.info.googleMyBusinessText,
+      billMode: this.info.billMode,
+      partnerCompanyWithCommission: this.info.partnerCompanyWithCommission,
+      partnerCompanyWithCommissionOwnRace: this.info.partnerCompanyWithCommissionOwnRace,
+    });
+  };
+
+  /**
+   * Validates a staged race into the races: the row's record without its payment fields
+   * (a quote becomes "validate"), its staged entry removed, in one update. A race the
+   * server has promoted meanwhile is kept as it is: only its staged entry goes.
+   */
+  private copyStaged(row: CalendarRow, pass: 'stripeWaiting' | 'quotationWaiting'): void {
+    const node = PASS_NODE[pass];
+    this.onAlert({
+      title: StringTable.validateAfterPayment,
+      subTitle: pass === 'stripeWaiting' ? StringTable.viewWaitingPaymentRaceExp : StringTable.viewWaitingPaymentRaceQuote,
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: () => {
+            this.setState((s) => ({ rows: s.rows.map((r) => (r.id === row.id ? { ...r, stripeWaiting: undefined, quotationWaiting: undefined } : r)) }));
+            get(ref(database, `race/${row.id}`))
+              .then((promoted) => update(ref(database), { ...(promoted.exists() ? {} : { [`race/${row.id}`]: stagedCopy(row, pass) }), [`${node}/${row.id}`]: null }))
+              .catch((error: unknown) => logger.error('copyStaged', error));
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  private pricingView() {
+    const info = this.info;
+    return {
+      commissionDriver: typeof info.commission === 'number' ? info.commission : 0,
+      priceNetForDriver: info.priceNetForDriver === true,
+      hidePriceRaceForDriver: info.hidePriceRaceForDriver === true,
+      addCommissionFixe: info.addCommissionFixe === true,
+      addCommissionFixeAmount: info.addCommissionFixeAmount as number | undefined,
+      addCommissionVariable: info.addCommissionVariable === true,
+      addCommissionVariableAmount: info.addCommissionVariableAmount as number | undefined,
+      addCommissionKarhoo: info.addCommissionKarhoo as number | undefined,
+    };
+  }
+
+  private viewPhone(): string {
+    return isAdministrator(this.info) ? 'always' : ((this.info.viewPhone as string | undefined) ?? 'never');
+  }
+
+  private onLayout = (event: LayoutChangeEvent): void => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== this.state.width) this.setState({ width });
+  };
 
   render() {
     const theme = this.context.theme;
     const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
     const s = this.state;
-    const d = new Date(s.day);
     const months = StringTable.monthList as unknown as string[];
-    const title = s.nextView ? `${StringTable.nextRace}` : `${d.getDate()} ${months?.[d.getMonth()] ?? ''} ${d.getFullYear()}`;
+    const wide = s.width > theme.mobileSizeMax;
+    const whose = this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
     const onTurn = s.raceWaitingView;
-    return (
-      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? "Calendar"}`}>
-        <View style={styles.header}>
-          {!this.queueMode ? (
-            <Pressable testID="calendar-previous" accessibilityRole="button" accessibilityLabel="<" onPress={() => this.moveDay(-1)} style={styles.arrow}>
-              <ThemedText style={plain}>{'<'}</ThemedText>
-            </Pressable>
-          ) : null}
-          <ThemedText style={[plain, styles.title]} testID="calendar-title">{title}</ThemedText>
-          {!this.queueMode ? (
-            <Pressable testID="calendar-next" accessibilityRole="button" accessibilityLabel=">" onPress={() => this.moveDay(1)} style={styles.arrow}>
-              <ThemedText style={plain}>{'>'}</ThemedText>
-            </Pressable>
-          ) : null}
+    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
+    let head: React.ReactNode = null;
+    if (this.queueMode) {
+      head = (
+        <View style={styles.queueTitle}>
+          <ThemedText testID="calendar-title" style={[plain, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
+          {whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null}
         </View>
-        <ScrollView contentContainerStyle={styles.list}>
-          {s.races.map((race) => (
-            <Pressable key={race.id} testID={`calendar-row-${race.id}`} disabled={this.queueMode} onPress={() => void this.openRace(race)} style={[styles.row, race.id === onTurn?.id ? { backgroundColor: theme.color1 } : null]}>
-              <ThemedText style={[plain, styles.hour]}>{hourText(startOf(race))}</ThemedText>
-              <View style={styles.grow}>
-                <ThemedText style={plain} numberOfLines={1}>{String(race.racePlaceStartName ?? '')}</ThemedText>
-                {this.dispatcher && (race.attributedPartner as { text?: string } | undefined)?.text ? (
-                  <ThemedText style={plain}>{(race.attributedPartner as { text: string }).text}</ThemedText>
-                ) : null}
-              </View>
-            </Pressable>
-          ))}
-        </ScrollView>
+      );
+    } else if (s.nextView) {
+      head = whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null;
+    } else {
+      head = (
+        <CalendarMonthPanel
+          year={s.year}
+          month={s.month}
+          day={s.day}
+          width={wide ? s.width / 2 : s.width}
+          whose={whose}
+          onWhose={this.viewByPartner}
+          onMonth={(step) => this.changeMonth(step)}
+          onDay={(day) => this.selectDay(day)}
+        />
+      );
+    }
+    const list = (
+      <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={onTurn ? styles.underPanel : undefined}>
+        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={theme.color1} /> : null}
+        {s.rows.map((row) => (
+          <CalendarRowView key={row.id} row={row} viewer={viewer} nextView={s.nextView} onPress={this.openRow} />
+        ))}
+      </ScrollView>
+    );
+    return (
+      <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? 'Calendar'}`} onLayout={this.onLayout}>
+        {wide && !this.queueMode && !s.nextView ? (
+          <View style={styles.side}>
+            {head}
+            {list}
+          </View>
+        ) : (
+          <>
+            {head}
+            {list}
+          </>
+        )}
         {onTurn ? (
           <View style={styles.panel}>
             <WaitingRacePanel
@@ -252,23 +463,17 @@ export default class Calendar extends React.Component<Props, State> {
               data={onTurn}
               driver={this.dispatcher}
               manager={this.manager}
-              pricingView={{
-                commissionDriver: typeof this.info.commission === 'number' ? this.info.commission : 0,
-                priceNetForDriver: this.info.priceNetForDriver === true,
-                hidePriceRaceForDriver: this.info.hidePriceRaceForDriver === true,
-                addCommissionFixe: this.info.addCommissionFixe === true,
-                addCommissionFixeAmount: this.info.addCommissionFixeAmount as number | undefined,
-                addCommissionVariable: this.info.addCommissionVariable === true,
-                addCommissionVariableAmount: this.info.addCommissionVariableAmount as number | undefined,
-                addCommissionKarhoo: this.info.addCommissionKarhoo as number | undefined,
-              }}
+              pricingView={this.pricingView()}
               billMode={this.info.billMode as string | undefined}
-              viewPhone={isAdministrator(this.info) ? 'always' : ((this.info.viewPhone as string | undefined) ?? 'never')}
+              viewPhone={this.viewPhone()}
               saveRemovedRace={this.info.saveRemovedRace === true}
               actualUserID={auth.currentUser?.uid ?? ''}
               actualUserName={String(this.info.name ?? '')}
               actualUserLastName={String(this.info.lastName ?? '')}
               viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
+              sinchEnable={this.info.sinchEnable === true}
+              navigation={this.props.navigation}
+              navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
               nextWaitingRace={this.nextWaitingRace}
               onAlert={this.onAlert}
             />
@@ -282,12 +487,10 @@ export default class Calendar extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 10 },
-  arrow: { paddingHorizontal: 16, paddingVertical: 6 },
-  title: { fontWeight: 'bold' },
-  list: { paddingBottom: 260 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  hour: { width: 60 },
+  side: { flex: 1, flexDirection: 'row' },
   grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  queueTitle: { alignItems: 'center', padding: 10 },
+  underPanel: { paddingBottom: 300 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 50 },
 });

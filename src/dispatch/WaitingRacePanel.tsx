@@ -1,18 +1,23 @@
 import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { openURL } from '#/platform/openURL';
 import { panelDriverPrice, type CommissionSettings } from '#/race/driverShare';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
-import type { AlertOptions } from '#/ui/Alert';
+import type { AlertButton, AlertOptions } from '#/ui/Alert';
+import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type AttributionChoice, type Decision, type WaitingRace } from './raceDecision';
+import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type AttributionChoice, type Decision, type MailRecipient, type WaitingRace } from './raceDecision';
+import { composeDecisionSms, deviceSmsLink, sendBackendSms, sendDelayPush, type NoticeDriver } from './raceDecisionNotice';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -28,12 +33,32 @@ export type WaitingRacePanelProps = {
   actualUserLastName: string;
   actualUserCar?: WaitingRace['attributedPartner'] extends infer P ? (P extends { car?: infer C } ? C : never) : never;
   viewKarhooForDrivers?: boolean;
+  sinchEnable?: boolean;
   nextWaitingRace: () => void;
   onAlert: (options: AlertOptions) => void;
+  /** Opens the race's detail. */
+  navigate?: (race: WaitingRace) => void;
+  /** The host's navigation: an immediate race taken at once goes on in `Main`. */
+  navigation?: { dispatch(action: unknown): void };
 };
+
+/** A typed price: its leading number once the currency symbol is taken out, or undefined. */
+export function typedPrice(text: string, symbol: string | undefined): number | undefined {
+  const bare = (symbol ? text.split(symbol).join('') : text).trim();
+  const match = /^\d+(?:[.,]\d+)?/.exec(bare);
+  return match ? Number(match[0].replace(',', '.')) : undefined;
+}
 
 type State = {
   status: string;
+  /** The customer price, once changed in this panel. */
+  estimatePrice?: string;
+  /** The driver price shown, once a price was changed in this panel. */
+  driverPrice?: string;
+  /** The driver price forced in this panel. */
+  forceDriverPrice?: number;
+  /** A touch of the card is being handled. */
+  wait: boolean;
   waitingValidation: boolean;
   waitingPaymentValidation: boolean;
   waitingCancelValidation: boolean;
@@ -43,12 +68,15 @@ type State = {
 export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
-  state: State = { status: 'waiting', waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false };
+  state: State = { status: 'waiting', wait: false, waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false };
   /** Mirrors the status at once: the watch must not take the panel's own write for somebody else's. */
   private shownStatus = 'waiting';
   private stopStatus?: Unsubscribe;
 
+  private mounted = false;
+
   componentDidMount(): void {
+    this.mounted = true;
     this.stopStatus = onValue(
       ref(database, `race/${this.props.data.id}/status`),
       (snapshot) => this.statusChanged(snapshot.val() as string | null),
@@ -57,6 +85,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.stopStatus?.();
   }
 
@@ -70,15 +99,23 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     }
   }
 
+  /** The driver price: the one set in this panel, else the share or customer price the race gives. */
+  driverPrice(): { shown?: string; write: boolean } {
+    const race = this.props.data;
+    if (this.state.driverPrice !== undefined) return { shown: this.state.driverPrice, write: this.state.driverPrice !== race.estimatePrice };
+    return panelDriverPrice(race, { id: this.props.actualUserID, billMode: this.props.billMode }, this.props.pricingView, this.props.driver);
+  }
+
   /** The card's view of the race. */
   cardData(): RaceCardData {
     const race = this.props.data;
     const start = raceDateInstant(race.raceDateFixed) ?? race.raceDate;
     const isLeTaxi = race.letaxiProvider === true;
     const unknown = isLeTaxi || race.transferzID !== undefined;
-    const price = panelDriverPrice(race, { id: this.props.actualUserID, billMode: this.props.billMode }, this.props.pricingView, this.props.driver);
+    const price = this.driverPrice();
     return {
       ...(race as unknown as RaceCardData),
+      estimatePrice: this.state.estimatePrice ?? race.estimatePrice,
       status: this.state.status,
       hour: start !== undefined ? hourText(start) : undefined,
       hourDestination: start !== undefined && !isLeTaxi && race.estimateTimeValue ? hourText(start + race.estimateTimeValue * 1000) : undefined,
@@ -150,7 +187,33 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       this.props.onAlert({ title: StringTable.transferzNoDecline, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
+    if (race.transferzID !== undefined) return this.declineRaceTransferz();
     this.decide({ action: 'cancel' });
+  }
+
+  /** A Transferz race is refused with a reason, stored on the race before the refusal. */
+  declineRaceTransferz(): void {
+    const race = this.props.data;
+    const reasons = StringTable.whatHappenedTransferzList as unknown as { id: string; text: string }[];
+    this.props.onAlert({
+      title: StringTable.whatHappenedTransferzMoreInfo,
+      largeButton: true,
+      items: reasons.map((reason) => ({ text: reason.text })),
+      buttons: [
+        {
+          text: StringTable.ok,
+          onPress: (index: number) => {
+            const reason = typeof index === 'number' ? reasons[index] : undefined;
+            if (!reason) return;
+            update(ref(database), { [`race/${race.id}/transferzCancelReason`]: reason.id }).then(
+              () => this.decide({ action: 'cancel' }),
+              (error: unknown) => logger.error('declineRaceTransferz', error),
+            );
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
   }
 
   giveToPool(): void {
@@ -165,7 +228,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   /** Runs the decision under the race lock, writes it, then offers the customer notice. */
   async decide(decision: Decision): Promise<void> {
     const race = this.props.data;
-    const price = panelDriverPrice(race, { id: this.props.actualUserID, billMode: this.props.billMode }, this.props.pricingView, this.props.driver);
+    const price = this.driverPrice();
     const charged = race.charge !== undefined && race.charge.alreadyCharge !== true && race.withBc !== true;
     this.setState({ waitingValidation: true, waitingPaymentValidation: charged && decision.action === 'confirm', waitingCancelValidation: charged && decision.action === 'cancel' });
     const outcome = decision.action === 'confirm' ? 'validate' : 'refused';
@@ -182,8 +245,12 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
         return;
       }
       this.setState({ status: result.status });
-      if (result.captureRefused) this.props.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
-      this.notice(result.status);
+      const self = decision.action === 'confirm' && result.noticeDriver?.id === this.props.actualUserID;
+      if (result.captureRefused) {
+        this.props.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => this.notice(result.status, result.noticeDriver, self) }] });
+        return;
+      }
+      this.notice(result.status, result.noticeDriver, self);
     } catch (error) {
       logger.error('contactCustomerAutorised', error);
       this.shownStatus = 'waiting';
@@ -192,30 +259,164 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     }
   }
 
-  /** The customer notice: chosen by those who may see the customer's details, else the push. */
-  notice(status: 'validate' | 'cancel' | 'remove'): void {
+  /**
+   * The customer notice: a shuttle's passengers and a platform's races are told without a
+   * dialog; an immediate race the driver took himself asks when he leaves; otherwise
+   * those who may see the customer's details choose how to tell him, the others send the push.
+   */
+  notice(status: 'validate' | 'cancel' | 'remove', driver: NoticeDriver | undefined, self: boolean): void {
     const race = this.props.data;
-    const company = { brand: AppConfig.companyBrand, email: AppConfig.companyEmail };
-    const send = (channel: 'push' | 'mail' | 'none') => {
-      this.props.nextWaitingRace();
-      sendCustomerNotice(race, status, channel, company).catch((error: unknown) => logger.error('contactCustomerNext', error));
-    };
-    const chooses = this.props.viewPhone === 'always' || this.props.manager || this.props.driver;
-    if (!chooses || race.shuttleMode === true || race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) {
-      send('push');
+    const accepted = status === 'validate';
+    const provider = race.apiID ?? race.providerID;
+    const next = () => this.props.nextWaitingRace();
+    const fail = (what: string) => (error: unknown) => logger.error(what, error);
+    const startsNow = race.immediate === true && accepted && self;
+    if (race.shuttleMode === true) {
+      next();
+      void sendCustomerNotice(race, status, 'push', this.company()).catch(fail('sendMessage'));
+      return;
+    }
+    if (race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) {
+      if (startsNow) setTimeout(() => this.leaveNow(), 200);
+      else next();
+      return;
+    }
+    if (!startsNow || (provider && !AppConfig.tracklink)) {
+      const chooses = this.props.viewPhone === 'always' || this.props.manager || (this.props.viewPhone === 'onlyManualClient' && !!provider);
+      if (chooses) return this.noticeDialog(status, driver);
+      next();
+      void sendCustomerNotice(race, status, 'push', this.company()).catch(fail('sendMessage'));
+      if (!race.clientID && race.clientPhone && this.props.sinchEnable === true) void sendBackendSms(race).catch(fail('sendMessage'));
       return;
     }
     this.props.onAlert({
-      title: status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
-      subTitle: StringTable.howContactCustomer,
+      title: StringTable.raceAsap,
+      subTitle: StringTable.takeClientNowOrAfter,
       largeButton: true,
-      notClose: true,
       buttons: [
-        { text: StringTable.withNotification, onPress: () => send('push') },
-        ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: () => send('mail') }] : []),
-        { text: StringTable.notPrevent, onPress: () => send('none') },
+        { text: StringTable.now, onPress: () => this.leaveNow() },
+        ...([5, 10, 15] as const).map((delay) => ({
+          text: `${StringTable.into} ${delay} ${StringTable.minutes.toLowerCase()}`,
+          onPress: () => {
+            next();
+            void sendDelayPush(race, delay).catch(fail('sendMessage'));
+          },
+        })),
       ],
     });
+  }
+
+  private company() {
+    return { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, fromEmail: AppConfig.qivEmail, trackLink: AppConfig.trackLink };
+  }
+
+  /** The driver leaves for the customer at once: the ride is in progress, and goes on in `Main`. */
+  private leaveNow(): void {
+    update(ref(database), { [`race/${this.props.data.id}/raceInProgress`]: true }).catch((error: unknown) => logger.error('raceInProgress', error));
+    if (this.props.navigation) resetNavigation(this.props.navigation as never, 'Main');
+  }
+
+  /** The notice dialog: every way of telling the people behind the booking that their data allows. */
+  noticeDialog(status: 'validate' | 'cancel' | 'remove', driver: NoticeDriver | undefined): void {
+    const race = this.props.data;
+    const provider = race.apiID ?? race.providerID;
+    const company = this.company();
+    const fail = (what: string) => (error: unknown) => logger.error(what, error);
+    const then = (send: () => Promise<unknown>) => () => {
+      this.props.nextWaitingRace();
+      void send().catch(fail('contactCustomerNext'));
+    };
+    const mail = (...to: MailRecipient[]) => async () => {
+      for (const recipient of to) await sendCustomerNotice(race, status, 'mail', company, recipient);
+    };
+    const bySms = (kind: 'sms' | 'whatsapp') => async () => {
+      const text = await composeDecisionSms(database, race, status === 'validate', driver, AppConfig.companyBrand);
+      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', Platform.OS, AppConfig.countryCode));
+    };
+    const customerLine = provider ? StringTable.customer : undefined;
+    const buttons: AlertButton[] = [
+      { firstText: provider ? StringTable.providerAffair : undefined, text: provider ? StringTable.viaApp : StringTable.withNotification, onPress: then(() => sendCustomerNotice(race, status, 'push', company)) },
+    ];
+    if (race.providerEmail) buttons.push({ firstText: StringTable.providerAffair, text: StringTable.withMail.toLowerCase(), onPress: then(mail('provider')) });
+    if (race.clientPhone) {
+      buttons.push({ firstText: customerLine, text: StringTable.withSMS, onPress: then(bySms('sms')) });
+      buttons.push({ firstText: customerLine, text: StringTable.withWhatsApp, onPress: then(bySms('whatsapp')) });
+    }
+    if (race.clientEmail) buttons.push({ firstText: customerLine, text: StringTable.withMail, onPress: then(mail('client')) });
+    if (race.customerProEmail) buttons.push({ text: `${StringTable.customerPro}\n${StringTable.withMail}`, onPress: then(mail('customerPro')) });
+    if (race.providerEmail && race.clientEmail) buttons.push({ firstText: `${StringTable.customer} + ${StringTable.providerAffair}`, text: StringTable.withMail, onPress: then(mail('provider', 'client')) });
+    if (race.customerProEmail && race.clientEmail) buttons.push({ firstText: `${StringTable.customer} + ${StringTable.customerPro}`, text: StringTable.withMail, onPress: then(mail('customerPro', 'client')) });
+    buttons.push({ text: StringTable.notPrevent, onPress: then(async () => undefined) });
+    this.props.onAlert({
+      title: status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
+      subTitle: provider ? StringTable.howWhoContact : StringTable.howContactCustomer,
+      largeButton: true,
+      buttons,
+    });
+  }
+
+  /** Offers the race again to every driver, those who declined it included (a long press on accept). */
+  reinitializeCompatibility(): void {
+    const race = this.props.data;
+    if (!this.props.driver || race.letaxiProvider === true) return;
+    this.props.onAlert({
+      title: StringTable.tooWaitingRace,
+      subTitle: StringTable.tooWaitingRaceMoreInfo,
+      largeButton: true,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void update(ref(database), { [`race/${race.id}/desiredDriver/reinitialize`]: true }).catch((error: unknown) => logger.error('reinitializeCompatibility', error)) },
+        { text: StringTable.no, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  /** Changes the customer's price (then offers to force the driver's), or with `forDriver` the driver's forced price. */
+  forcePrice(forDriver = false): void {
+    const race = this.props.data;
+    const money = findMoney(race.moneyID ?? 'eu');
+    const symbol = 'symbole' in money ? money.symbole : undefined;
+    const first = forDriver ? String(this.state.forceDriverPrice ?? 0) : String(typedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
+    this.props.onAlert({
+      title: StringTable.priceSettings,
+      textInput: { text: first, placeholder: moneyText(40, money), keyboardType: 'numeric', sizeMultiplicator: 2, addText: symbol, detectSequence: symbol, detectSequencePosition: money.position === 'left' ? 'left' : 'right' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const amount = typedPrice(String(typed ?? ''), symbol);
+            if (amount === undefined) return;
+            if (forDriver) {
+              this.setState({ forceDriverPrice: amount, driverPrice: moneyText(amount, money) });
+              void update(ref(database), { [`race/${race.id}/forceDriverPrice`]: amount }).catch((error: unknown) => logger.error('forcePrice', error));
+              return;
+            }
+            const text = moneyText(amount, money);
+            this.setState({ estimatePrice: text, driverPrice: text });
+            void update(ref(database), { [`race/${race.id}/estimatePrice`]: text }).catch((error: unknown) => logger.error('forcePrice', error));
+            this.props.onAlert({
+              title: StringTable.changePriceDriver,
+              subTitle: StringTable.forceDriverPriceInfo,
+              buttons: [
+                { text: StringTable.yes, onPress: () => this.forcePrice(true) },
+                { text: StringTable.no, style: 'cancel', onPress: () => {} },
+              ],
+            });
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  /** A touch of the card opens the race's detail, once in 3 s. */
+  private openDetail(): void {
+    const navigate = this.props.navigate;
+    if (!navigate || this.state.wait) return;
+    this.setState({ wait: true });
+    setTimeout(() => {
+      navigate({ ...this.props.data, estimatePrice: this.state.estimatePrice ?? this.props.data.estimatePrice });
+      setTimeout(() => this.mounted && this.setState({ wait: false }), 3000);
+    }, 100 + Math.random() * 200);
   }
 
   render() {
@@ -231,13 +432,15 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     return (
       <View testID="waiting-race-panel" style={[styles.panel, { backgroundColor: theme.backgroundColor }]}>
         {race.immediate === true ? <ThemedText style={{ color: theme.colorNotification }}>{StringTable.raceAsap}</ThemedText> : null}
-        <RaceCard mode="raceInfo" data={this.cardData()} driver={this.props.driver} />
+        <Pressable testID="panel-card" onPress={() => this.openDetail()} accessibilityRole={this.props.navigate ? 'button' : undefined}>
+          <RaceCard mode="raceInfo" data={this.cardData()} driver={this.props.driver} forcePrice={this.props.driver ? () => this.forcePrice() : undefined} />
+        </Pressable>
         {this.state.status === 'waiting' ? (
           <View style={styles.buttons}>
-            {pool ? <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour="#36C8CF" onPress={() => this.giveToPool()} /> : null}
-            <PanelButton testID="panel-accept" text={StringTable.acceptRace} colour={theme.colorValidate} onPress={() => void this.accept()} />
+            {pool ? <PanelButton testID="panel-pool" text={StringTable.giveToPool} colour={theme.colorPool} onPress={() => this.giveToPool()} /> : <View style={styles.spacer} />}
+            <PanelButton testID="panel-accept" text={StringTable.acceptRace} colour={theme.colorValidate} onPress={() => void this.accept()} onLongPress={() => this.reinitializeCompatibility()} />
             <PanelButton testID="panel-refuse" text={refuseText} colour={theme.colorNotification} onPress={() => this.refuse()} />
-            <PanelButton testID="panel-next" text={StringTable.viewNextRace} colour="orange" onPress={() => this.props.nextWaitingRace()} />
+            <PanelButton testID="panel-next" text={StringTable.viewNextRace} colour={theme.colorOrange} onPress={() => this.props.nextWaitingRace()} />
           </View>
         ) : null}
         {busy ? (
@@ -252,9 +455,16 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   }
 }
 
-function PanelButton(props: { text: string; colour: string; onPress: () => void; testID: string }) {
+function PanelButton(props: { text: string; colour: string; onPress: () => void; onLongPress?: () => void; testID: string }) {
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.text} style={[styles.button, { backgroundColor: props.colour }]} onPress={props.onPress}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      style={[styles.button, { backgroundColor: props.colour }]}
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+    >
       <ThemedText style={styles.buttonText}>{props.text}</ThemedText>
     </Pressable>
   );
@@ -265,5 +475,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   button: { flex: 1, marginHorizontal: 3, paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', textAlign: 'center' },
+  spacer: { flex: 1, marginHorizontal: 3 },
   overlay: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
 });

@@ -3,6 +3,7 @@ import { get, ref } from 'firebase/database';
 import { configureEnvelope } from '#/app/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
+import { TEST_CARDS } from '../../server/payments/PaymentProvider';
 import { closeClients, signInPerson, type PersonClient } from '../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type Decision, type WaitingRace } from './raceDecision';
@@ -53,6 +54,60 @@ async function seed(extra: Partial<WaitingRace> = {}): Promise<WaitingRace> {
   await server.database.set(`race/${id}`, race);
   return { ...(race as unknown as WaitingRace), id };
 }
+
+/** A card hold of the payment stand-in, recorded where the server records the booking's (or a seat's) hold. */
+async function hold(customer: string, reference: string, at: string): Promise<{ chargeID: string; amount: number; creditAmount: number }> {
+  const payments = backendServices(server.backend).payments;
+  const card = payments.saveCard(customer, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+  const payment = payments.hold({ customer, card: card.id, amount: 30, currency: 'eur', reference, capture: 'manual' });
+  await server.database.update({ [at]: { chargeID: payment.id, amount: 30, currency: 'eur', customer, kind: 'hold', status: payment.status, created: Date.now() } });
+  return { chargeID: payment.id, amount: 30, creditAmount: 0 };
+}
+const paymentStatus = (chargeID: string) => backendServices(server.backend).payments.payment(chargeID)?.status;
+
+describe('card holds settled with a decision', () => {
+  it('a chauffeur taking a race captures its hold and writes the captured charge with his acceptance', async () => {
+    // Given a waiting race held on the customer's card
+    const race = await seed({ desiredDriver: { other: [{ id: chris.uid, text: 'Chris Wheel' }] } });
+    const charge = await hold('client-card', race.id, `paymentHolds/${race.id}`);
+    await server.database.update({ [`race/${race.id}/charge`]: charge });
+    acting = chris;
+    // When Chris accepts it
+    const result = await decideWaitingRace(chris.db, { ...race, charge }, { action: 'confirm', choice: 'self' }, { uid: chris.uid, name: 'Chris', lastName: 'Wheel' }, { saveRemovedRace: false });
+    // Then the money is taken once and the race keeps the captured charge
+    expect(result).toMatchObject({ kind: 'written', status: 'validate', captureRefused: false });
+    expect(paymentStatus(charge.chargeID)).toBe('succeeded');
+    expect(server.database.get(`race/${race.id}/charge`)).toEqual({ ...charge, capture: true, captureDate: expect.any(Number) });
+  });
+
+  // [case, decision, payment status of each pending seat afterwards, seat charges stored afterwards]
+  const shuttle: [string, Decision, string, unknown][] = [
+    ['an acceptance captures every pending seat, in passenger order', { action: 'confirm', choice: 'self' }, 'succeeded', expect.objectContaining({ capture: true })],
+    ['a removal releases them and stores nothing more', { action: 'cancel' }, 'canceled', expect.not.objectContaining({ capture: expect.anything() })],
+  ];
+  it.each(shuttle)('shuttle: %s', async (_name, decision, status, stored) => {
+    // Given a shuttle departure with two held seats and one paid on board
+    n += 1;
+    const id = `2027*01*12*09*30*d${n}*line`;
+    const seats = [await hold('seat-a', `${id}#seat-a`, `seatHolds/${id}/seat-a`), await hold('seat-b', `${id}#seat-b`, `seatHolds/${id}/seat-b`)];
+    const passagersList = [
+      { name: 'A', clientID: 'seat-a', price: { price: 30, charge: seats[0] } },
+      { name: 'B', clientID: 'seat-b', price: { price: 30, charge: seats[1] } },
+      { name: 'C', clientID: 'seat-c', price: { price: 30, alreadyPaid: true } },
+    ];
+    const race = { id, status: 'waiting', shuttleMode: true, racePlaceStartName: 'Gare de Lyon', raceDateFixed: '12/01/2027 - 09:30', orderDate: Date.now(), passagersList } as unknown as WaitingRace;
+    const { id: _id, ...record } = race;
+    await server.database.set(`race/${id}`, record);
+    acting = admin;
+    // When the office decides on it
+    const result = await decideWaitingRace(admin.db, race, decision, { uid: admin.uid, name: 'Ada', lastName: 'Office' }, { saveRemovedRace: false });
+    // Then each held seat is settled once, and only a capture is written to its seat
+    expect(result.kind).toBe('written');
+    expect(seats.map((c) => paymentStatus(c.chargeID))).toEqual([status, status]);
+    for (const index of [0, 1]) expect(server.database.get(`race/${id}/passagersList/${index}/price/charge`)).toEqual(stored);
+    expect(server.database.get(`race/${id}/passagersList/2/price/charge`)).toBeNull();
+  });
+});
 
 describe('decisions on a waiting race', () => {
   // [case, decider, decision, saveRemovedRace, fields expected under race/<id>]

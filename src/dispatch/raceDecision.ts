@@ -10,6 +10,7 @@ import { callFunction } from '#/app/requestEnvelope';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
+import { noticeRecipient } from './raceDecisionNotice';
 
 export type WaitingRace = Partial<RaceRecord> & { id: string; immediate?: boolean; karhooProvider?: true };
 
@@ -84,6 +85,35 @@ function startsLive(race: WaitingRace, toOther: boolean): boolean {
   return race.immediate === true && !toOther && !(race.apiID ?? race.providerID) && !race.customerProEmail;
 }
 
+/** The charge as stored after a capture: captured with its date, or "stripeError" when the provider refused. */
+function capturedCharge(charge: CardCharge, answer: { capture?: unknown; captureDate?: number }, now: number): CardCharge {
+  return answer.capture === true ? { ...charge, capture: true, captureDate: answer.captureDate ?? now } : { ...charge, capture: 'stripeError' };
+}
+
+/** The seats of a shuttle whose card hold is still pending, with their positions in the passenger list. */
+export function pendingSeatCharges(race: WaitingRace): { index: string; charge: CardCharge }[] {
+  const seats = Object.entries((race.passagersList ?? {}) as Record<string, { price?: { charge?: CardCharge } } | null>);
+  return seats.flatMap(([index, seat]) => {
+    const charge = seat?.price?.charge;
+    return charge && charge.chargeID && charge.capture !== true ? [{ index, charge }] : [];
+  });
+}
+
+/** Captures (or releases) each pending seat's hold; a capture answer writes that seat's charge. True when a capture was refused. */
+async function settleSeats(db: Database, race: WaitingRace, action: Decision['action'], now: number): Promise<boolean> {
+  let refused = false;
+  for (const { index, charge } of pendingSeatCharges(race)) {
+    if (action !== 'confirm') {
+      await settleCharge('release', charge, race.id);
+      continue;
+    }
+    const answer = await settleCharge('capture', charge, race.id);
+    refused ||= answer.capture !== true;
+    await update(ref(db), { [`race/${race.id}/passagersList/${index}/price/charge`]: capturedCharge(charge, answer, now) });
+  }
+  return refused;
+}
+
 /** Runs one decision on a waiting race to its write; the customer notice follows (`sendCustomerNotice`). */
 export async function decideWaitingRace(db: Database, race: WaitingRace, decision: Decision, decider: Decider, settings: DecisionSettings): Promise<DecisionResult> {
   const lock = await askRaceLock(race.id);
@@ -121,12 +151,16 @@ export async function decideWaitingRace(db: Database, race: WaitingRace, decisio
     if (decision.action === 'confirm') {
       const answer = await settleCharge('capture', charge, race.id);
       captureRefused = answer.capture !== true;
-      fields.charge = captureRefused ? { ...charge, capture: 'stripeError' } : { ...charge, capture: true, captureDate: answer.captureDate ?? now };
+      fields.charge = capturedCharge(charge, answer, now);
     } else {
       await settleCharge('release', charge, race.id);
     }
+    await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
+  } else {
+    // a shuttle's seats are settled after the write, one after the other, in passenger order
+    await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
+    if (race.shuttleMode === true) captureRefused = await settleSeats(db, race, decision.action, now);
   }
-  await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, change, fields, extra));
   return { kind: 'written', status: change.status, noticeDriver, captureRefused };
 }
 
@@ -140,18 +174,30 @@ export async function declineWaitingRace(db: Database, race: WaitingRace, uid: s
 
 export type NoticeChannel = 'push' | 'mail' | 'none';
 
+/** Whom a notice mail goes to. */
+export type MailRecipient = 'client' | 'provider' | 'customerPro';
+
+/** The address and name of a mail recipient of the race, when it has one. */
+function mailRecipient(race: WaitingRace, to: MailRecipient): { toEmail: string; toName: string } | undefined {
+  const join = (...parts: (string | undefined | null)[]) => parts.filter(Boolean).join(' ');
+  if (to === 'provider') return race.providerEmail ? { toEmail: race.providerEmail, toName: join(race.providerName, race.providerLastName) } : undefined;
+  if (to === 'customerPro') return race.customerProEmail ? { toEmail: race.customerProEmail, toName: join(race.customerProName, race.customerProLastName) } : undefined;
+  return race.clientEmail ? { toEmail: race.clientEmail, toName: join(race.clientName, race.clientLastName) } : undefined;
+}
+
 /** The push and mail of a decision, composed by the fleet backend from its templates. */
 export async function sendCustomerNotice(
   race: WaitingRace,
   status: 'validate' | 'cancel' | 'remove',
   channel: NoticeChannel,
-  company: { brand: string; email: string; trackLink?: string },
+  company: { brand: string; email: string; fromEmail?: string; trackLink?: string },
+  to: MailRecipient = 'client',
 ): Promise<void> {
   if (channel === 'none' || race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) return;
   const accepted = status === 'validate';
   const provider = race.apiID ?? race.providerID;
   if (channel === 'push') {
-    const clientID = race.shuttleMode === true ? race.passagersList : (provider ?? race.clientID);
+    const clientID = noticeRecipient(race);
     if (!clientID) return;
     await callFunction({
       backend: 'fleet',
@@ -166,7 +212,8 @@ export async function sendCustomerNotice(
     });
     return;
   }
-  if (!race.clientEmail) return;
+  const recipient = mailRecipient(race, to);
+  if (!recipient) return;
   await callFunction({
     backend: 'fleet',
     name: 'sendByMail',
@@ -177,9 +224,9 @@ export async function sendCustomerNotice(
       selectedEmail: !accepted ? 'cancelTrip' : provider ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
       replyToEmail: company.email,
       replyToName: company.brand,
+      fromEmail: company.fromEmail ?? company.email,
       fromName: company.brand,
-      toEmail: race.clientEmail,
-      toName: [race.clientName, race.clientLastName].filter(Boolean).join(' '),
+      ...recipient,
       ...(provider && company.trackLink ? { tracklink: `${company.trackLink}/?trackLink=${race.id}` } : {}),
     },
     retry: true,

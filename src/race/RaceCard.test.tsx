@@ -24,12 +24,40 @@ describe('RaceCard', () => {
     ['unbooked quotes in order', 'unbookedrace', { price: [{ name: 'A', price: 45 }, { name: 'B', price: 60 }], moneyID: 'eu' }, ['PRICE A : 45€ - B : 60€'], []],
     ['a modification request is not shown in the invoiced tab', 'invoiced', { ...trip, reqMod: true }, [], ['Modification requested']],
     ['the not-found notice', 'error', {}, ['No ride was found'], []],
+    [
+      'a revenue entry shows its amount, the business provider’s share and the traveller’s class',
+      'revenue',
+      { ...trip, clientInfo: 'Carl Client', priceRace: '50€', priceRaceExplication: 'card', providerID: 'hotel', providerName: 'Rita', providerLastName: 'Desk', providerEnterprise: 'Hotel', priceRaceProvider: '5€', attributedPartner: { id: 'chris', text: 'Chris' } },
+      ['50€', 'CARD', 'BUSINESS PROVIDER', 'Hotel - Rita Desk', '5€'],
+      [' 09:30', '10:00'],
+    ],
+    ['a race the provider drives himself shows no provider row', 'revenue', { ...trip, providerID: 'chris', providerName: 'Chris', attributedPartner: { id: 'chris', text: 'Chris' } }, [], ['BUSINESS PROVIDER']],
+    ['a race booked through a provider’s web link says so', 'future', { ...trip, providerLink: true }, ['PROVIDER', 'Web Link'], []],
   ];
 
   it.each(cases)('%s', (_name, mode, data, shown, absent) => {
     render(<RaceCard mode={mode} data={data} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('shows the driver’s amount and the automatic transfer’s result in revenue, and hands the bills to the host', () => {
+    const view = jest.fn();
+    const bills = [{ name: 'A', link: 'https://bills/a.pdf' }];
+    const { getAllByLabelText } = render(
+      <RaceCard mode="revenue" enableDriverNameInRace viewPDFFile={view} data={{ ...trip, clientInfo: 'Carl', priceRace: '50€', downloadBillLink: bills, attributedPartner: { id: 'c', text: 'Chris' }, priceRaceDriver: '40€', stripeCBAuto: false, downloadDriverBillLink: 'https://bills/d.pdf' }} />,
+    );
+    expect(screen.getByText('40€')).toBeTruthy();
+    expect(screen.getByText('Auto payment error')).toBeTruthy();
+    const [customerBill, driverBill] = getAllByLabelText('Download bill');
+    fireEvent.press(customerBill);
+    fireEvent.press(driverBill);
+    expect(view.mock.calls).toEqual([[bills], ['https://bills/d.pdf']]);
+  });
+
+  it('draws the boarding QR code of the race id when the ride asks for it', async () => {
+    render(<RaceCard mode="confirmRace" data={{ ...trip, uuid: 'race-42', qrVerifRequested: true }} />);
+    expect((await screen.findByTestId('race-card-qr')).props.accessibilityLabel).toBe('race-42');
   });
 
   it('opens the live race from the in-progress badge of a list', () => {

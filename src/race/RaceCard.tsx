@@ -8,6 +8,8 @@ import { StringTable } from '#/i18n/StringTable';
 import { durationClock, hourText, raceDateText } from '#/lib/raceDates';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import type { RaceCardIcon } from './RaceCardIcons';
+import { BoardingQr, IconButton, PlaceMarker, RowIcon } from './RaceCardParts';
 
 /** Which elements the card shows; the live mode is drawn by the live race card. */
 export type RaceCardMode = 'error' | 'confirmRace' | 'raceInfo' | 'revenue' | 'revenueSearch' | 'unbookedrace' | 'future' | 'invoiced';
@@ -56,7 +58,24 @@ export type RaceCardData = {
   numFlight?: string;
   numTrain?: string;
   description?: string;
+  qrVerifRequested?: boolean;
+  debugMode?: boolean;
+  providerName?: string;
+  providerLastName?: string;
+  providerEnterprise?: string;
+  priceRace?: string;
+  priceRaceExplication?: string;
+  /** The customer bill, or a shuttle's bills per passenger. */
+  downloadBillLink?: string | { name: string; link: string }[];
+  priceRaceDriver?: string;
+  downloadDriverBillLink?: string;
+  stripeCBAuto?: boolean;
+  priceRaceProvider?: string;
+  downloadLink?: string;
 };
+
+/** A bill link the card hands to its host: one address, or a shuttle's list. */
+export type BillLink = string | { name: string; link: string }[];
 
 export type RaceCardProps = {
   mode: RaceCardMode;
@@ -67,6 +86,8 @@ export type RaceCardProps = {
   enableDriverNameInRace?: boolean;
   forcePrice?: () => void;
   viewRaceInProgress?: () => void;
+  viewPDFFile?: (link?: BillLink) => void;
+  viewDebug?: () => void;
   testID?: string;
 };
 
@@ -96,20 +117,23 @@ export function arrivalTimes(data: RaceCardData): { shown?: string; struck?: str
 }
 
 /** The status badge of the header row, when the mode shows one. */
-export function statusBadge(mode: RaceCardMode, data: RaceCardData): { text: string; colour: 'colorWaiting' | 'colorValidate' } | undefined {
-  if (mode === 'revenue') return data.status === 'validate' && data.raceInProgress === true ? { text: StringTable.raceInProgress, colour: 'colorValidate' } : undefined;
-  if (data.status === 'waiting') return { text: StringTable.waitingValidation, colour: 'colorWaiting' };
-  if (data.status === 'validate') return { text: data.raceInProgress === true ? StringTable.raceInProgress : StringTable.validatedRace, colour: 'colorValidate' };
+export function statusBadge(mode: RaceCardMode, data: RaceCardData): { text: string; colour: 'colorWaiting' | 'colorValidate'; picture: RaceCardIcon } | undefined {
+  const inProgress = { text: StringTable.raceInProgress, colour: 'colorValidate' as const, picture: 'route' as const };
+  if (mode === 'revenue') return data.status === 'validate' && data.raceInProgress === true ? inProgress : undefined;
+  if (data.status === 'waiting') return { text: StringTable.waitingValidation, colour: 'colorWaiting', picture: 'waiting' };
+  if (data.status === 'validate') return data.raceInProgress === true ? inProgress : { text: StringTable.validatedRace, colour: 'colorValidate', picture: 'checkBasic' };
   return undefined;
 }
 
 const up = (text: string) => text.toUpperCase();
 
-/** One race as a card, for the lists, the confirmation pop-up and the waiting-race panel. Display only. */
+/** One race as a card, for the lists, the confirmation pop-up, the waiting-race panel and revenue. Display only. */
 export function RaceCard(props: RaceCardProps) {
   const theme = useTheme();
   const { mode, data } = props;
-  const f = theme.textInputFontSize;
+  const compact = mode === 'revenue';
+  const f = theme.textInputFontSize * (compact ? 0.8 : 1);
+  const icon = f * (compact ? 0.9 : 1.3);
   const plain = { color: theme.textInputColor, fontSize: f };
   const label = { color: theme.textInputLineColor, fontSize: f * 0.8, fontStyle: 'italic' as const };
   const headerRow = mode !== 'error' && mode !== 'raceInfo' && mode !== 'confirmRace';
@@ -121,16 +145,32 @@ export function RaceCard(props: RaceCardProps) {
   const noDestination = !data.racePlaceEndName;
   const arrival = arrivalTimes(data);
   const passengers = (data.passagersList ?? []).filter((p) => p && (p.name || p.lastName));
+  const tappableBadge = data.raceInProgress === true && data.status === 'validate' && !!props.viewRaceInProgress;
+  const labelled = (name: RaceCardIcon, title: string, body: React.ReactNode, right?: React.ReactNode) => (
+    <View style={styles.row}>
+      <RowIcon name={name} size={icon} />
+      <View style={styles.grow}>
+        <ThemedText style={label}>{up(title)}</ThemedText>
+        {body}
+      </View>
+      {right}
+    </View>
+  );
+  const providerRow = compact && data.providerName && data.attributedPartner && data.providerID !== data.attributedPartner.id;
   return (
     <View testID={props.testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, props.style]}>
       {mode === 'error' ? (
         <View style={styles.center}>
+          <RowIcon name="cancel" size={icon * 2} />
           <ThemedText style={[plain, styles.bold]}>{StringTable.noRaceFound}</ThemedText>
           <ThemedText style={plain}>{StringTable.noRaceFoundMoreInfo}</ThemedText>
         </View>
       ) : null}
       {mode === 'confirmRace' ? (
-        <ThemedText style={[plain, styles.bold]}>{data.raceDateFixed ?? (data.raceDate !== undefined ? raceDateText(data.raceDate) : '')}</ThemedText>
+        <View style={styles.row}>
+          <ThemedText style={[plain, styles.bold, styles.grow]}>{data.raceDateFixed ?? (data.raceDate !== undefined ? raceDateText(data.raceDate) : '')}</ThemedText>
+          <RowIcon name="viewMore" size={icon} />
+        </View>
       ) : null}
       {headerRow ? (
         <View style={styles.row}>
@@ -138,12 +178,11 @@ export function RaceCard(props: RaceCardProps) {
             {mode !== 'unbookedrace' ? <ThemedText style={[plain, styles.bold]}>{up(data.date ?? '')}</ThemedText> : null}
             {priceLine !== undefined ? <ThemedText style={plain}>{priceLine}</ThemedText> : null}
           </View>
+          {mode === 'revenueSearch' && data.downloadLink ? <IconButton name="download" size={icon} label={StringTable.downloadBill} onPress={props.viewPDFFile ? () => props.viewPDFFile?.() : undefined} /> : null}
+          {data.debugMode ? <IconButton name="viewMore" size={icon} label="debug" onPress={props.viewDebug} /> : null}
           {shownBadge ? (
-            <Pressable
-              disabled={!(data.raceInProgress === true && props.viewRaceInProgress)}
-              onPress={props.viewRaceInProgress}
-              accessibilityRole={data.raceInProgress === true && props.viewRaceInProgress ? 'button' : undefined}
-            >
+            <Pressable disabled={!tappableBadge} onPress={props.viewRaceInProgress} accessibilityRole={tappableBadge ? 'button' : undefined} style={styles.badge}>
+              <RowIcon name={shownBadge.picture} size={icon} />
               <ThemedText style={{ color: theme[shownBadge.colour], fontSize: f * 0.8 }}>{up(shownBadge.text)}</ThemedText>
               {data.raceInProgress === true && data.status === 'validate' ? <ThemedText style={{ color: theme.colorValidate, fontSize: f * 0.7 }}>{up(StringTable.moreInfos)}</ThemedText> : null}
             </Pressable>
@@ -152,6 +191,7 @@ export function RaceCard(props: RaceCardProps) {
       ) : null}
       {mode !== 'error' && data.racePlaceStartName ? (
         <View style={styles.row}>
+          <PlaceMarker kind="start" size={f * 0.7} />
           <View style={styles.grow}>
             <ThemedText style={label}>{StringTable.start}</ThemedText>
             <ThemedText style={plain} numberOfLines={1}>{data.racePlaceStartName}</ThemedText>
@@ -160,13 +200,17 @@ export function RaceCard(props: RaceCardProps) {
         </View>
       ) : null}
       {(data.stopList ?? []).map((stop, i) => (
-        <View key={`stop-${i}`}>
-          <ThemedText style={label}>{StringTable.onlyStop}</ThemedText>
-          <ThemedText style={plain} numberOfLines={1}>{stop}</ThemedText>
+        <View key={`stop-${i}`} style={styles.row}>
+          <PlaceMarker kind="stop" size={f * 0.7} />
+          <View style={styles.grow}>
+            <ThemedText style={label}>{StringTable.onlyStop}</ThemedText>
+            <ThemedText style={plain} numberOfLines={1}>{stop}</ThemedText>
+          </View>
         </View>
       ))}
       {mode !== 'error' && data.racePlaceStartName ? (
         <View style={styles.row}>
+          <PlaceMarker kind="end" size={f * 0.6} />
           <View style={styles.grow}>
             <ThemedText style={label}>{noDestination && data.letaxiProvider !== true ? StringTable.provision : StringTable.arrival}</ThemedText>
             {data.racePlaceEndName ? <ThemedText style={plain} numberOfLines={1}>{data.racePlaceEndName}</ThemedText> : null}
@@ -184,72 +228,114 @@ export function RaceCard(props: RaceCardProps) {
         </View>
       ) : null}
       {mode !== 'invoiced' && data.status !== 'finish' && data.reqMod !== undefined ? (
-        <View>
-          <ThemedText style={{ color: data.reqMod === 'accept' ? theme.colorValidate : theme.colorNotification }}>
-            {data.reqMod === 'accept' ? StringTable.requestModifAccept : data.reqMod === 'decline' ? StringTable.requestModifDecline : StringTable.requestModifWait}
-          </ThemedText>
-          {data.reqMod === true ? <ThemedText style={{ color: theme.colorNotification }}>{StringTable.requestModifWaitMoreInfo}</ThemedText> : null}
-        </View>
-      ) : null}
-      {mode === 'raceInfo' && data.carName ? (
         <View style={styles.row}>
+          <RowIcon name="modify" size={icon} />
           <View style={styles.grow}>
-            <ThemedText style={label}>
-              {up(StringTable.vehicule + (data.driverPrice ? ` / ${data.priceNetForDriver ? StringTable.priceDriver : StringTable.price}` : ''))}
+            <ThemedText style={{ color: data.reqMod === 'accept' ? theme.colorValidate : theme.colorNotification }}>
+              {data.reqMod === 'accept' ? StringTable.requestModifAccept : data.reqMod === 'decline' ? StringTable.requestModifDecline : StringTable.requestModifWait}
             </ThemedText>
-            <ThemedText style={plain}>{data.carName}</ThemedText>
-          </View>
-          {data.driverPrice ? (
-            <Pressable disabled={!(props.driver && props.forcePrice)} onPress={props.forcePrice}>
-              <ThemedText style={[plain, styles.bold]}>{data.driverPrice}</ThemedText>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
-      {mode !== 'unbookedrace' && data.clientInfo ? (
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <ThemedText style={label}>{up(data.passagersList ? StringTable.travelers : StringTable.traveler)}</ThemedText>
-            {data.shuttleMode !== true ? <ThemedText style={plain}>{clientLine(data.clientInfo)}</ThemedText> : null}
-            {passengers.map((p, i) => (
-              <ThemedText key={`p-${i}`} style={plain}>{`${p.name ?? ''} ${p.lastName ?? ''}`}</ThemedText>
-            ))}
-          </View>
-          <View style={styles.tags}>
-            {mode !== 'revenue' && (data.passagers ?? 0) > 1 ? <ThemedText style={plain}>{`x${data.passagers}`}</ThemedText> : null}
-            {mode === 'raceInfo'
-              ? [data.vip ? up(StringTable.vip) : '', data.karhoo ? 'KARHOO' : '', data.transferzID ? 'TRANSFERZ' : '', data.letaxiProvider ? 'LE.TAXI' : '']
-                  .filter((t) => t !== '')
-                  .map((t) => (
-                    <ThemedText key={t} style={[plain, styles.tag, { borderColor: theme.color1 }]}>{t}</ThemedText>
-                  ))
-              : null}
+            {data.reqMod === true ? <ThemedText style={{ color: theme.colorNotification }}>{StringTable.requestModifWaitMoreInfo}</ThemedText> : null}
           </View>
         </View>
       ) : null}
-      {mode === 'raceInfo' && data.desiredDriver?.id !== undefined ? (
-        <View>
-          <ThemedText style={label}>{up(StringTable.desiredDriver)}</ThemedText>
-          <ThemedText style={plain}>{data.desiredDriver.text ?? ''}</ThemedText>
-        </View>
-      ) : null}
+      {mode === 'raceInfo' && data.carName
+        ? labelled(
+            'carFront',
+            StringTable.vehicule + (data.driverPrice ? ` / ${data.priceNetForDriver ? StringTable.priceDriver : StringTable.price}` : ''),
+            <ThemedText style={plain}>{data.carName}</ThemedText>,
+            data.driverPrice ? (
+              <Pressable disabled={!(props.driver && props.forcePrice)} onPress={props.forcePrice}>
+                <ThemedText style={[plain, styles.bold]}>{data.driverPrice}</ThemedText>
+              </Pressable>
+            ) : null,
+          )
+        : null}
+      {mode !== 'unbookedrace' && data.clientInfo
+        ? labelled(
+            'user',
+            data.passagersList ? StringTable.travelers : StringTable.traveler,
+            <>
+              {data.shuttleMode !== true ? <ThemedText style={plain}>{clientLine(data.clientInfo)}</ThemedText> : null}
+              {passengers.map((p, i) => (
+                <ThemedText key={`p-${i}`} style={plain}>{`${p.name ?? ''} ${p.lastName ?? ''}`}</ThemedText>
+              ))}
+            </>,
+            <View style={styles.tags}>
+              {mode !== 'revenue' && (data.passagers ?? 0) > 1 ? <ThemedText style={plain}>{`x${data.passagers}`}</ThemedText> : null}
+              {mode === 'raceInfo'
+                ? [data.vip ? up(StringTable.vip) : '', data.karhoo ? 'KARHOO' : '', data.transferzID ? 'TRANSFERZ' : '', data.letaxiProvider ? 'LE.TAXI' : '']
+                    .filter((t) => t !== '')
+                    .map((t) => (
+                      <ThemedText key={t} style={[plain, styles.tag, { borderColor: theme.color1 }]}>{t}</ThemedText>
+                    ))
+                : null}
+              {compact && data.priceRace ? (
+                <Amount
+                  amount={data.priceRace}
+                  below={data.priceRaceExplication ? up(data.priceRaceExplication) : undefined}
+                  download={data.downloadBillLink !== undefined && props.viewPDFFile ? () => props.viewPDFFile?.(data.downloadBillLink) : undefined}
+                  size={icon}
+                  style={plain}
+                />
+              ) : null}
+            </View>,
+          )
+        : null}
+      {mode === 'raceInfo' && data.desiredDriver?.id !== undefined ? labelled('star1', StringTable.desiredDriver, <ThemedText style={plain}>{data.desiredDriver.text ?? ''}</ThemedText>) : null}
       {mode === 'unbookedrace' && data.price ? (
         <ThemedText style={plain}>
           {`${up(StringTable.price)} ${data.price.map((q) => `${q.name} : ${moneyText(q.price, findMoney(data.moneyID))}`).join(' - ')}`}
         </ThemedText>
       ) : null}
+      {providerRow
+        ? labelled(
+            'team',
+            StringTable.providerAffair,
+            <ThemedText style={plain}>{`${data.providerEnterprise ? `${data.providerEnterprise} - ` : ''}${data.providerName ?? ''} ${data.providerLastName ?? ''}`}</ThemedText>,
+            data.priceRaceProvider ? <ThemedText style={[plain, styles.bold]}>{data.priceRaceProvider}</ThemedText> : null,
+          )
+        : null}
+      {(mode === 'future' || mode === 'invoiced') && data.providerLink === true ? labelled('computer', StringTable.provider, <ThemedText style={plain}>{StringTable.linkWeb}</ThemedText>) : null}
       {props.moreDetailInBooking ? (
         <View>
-          {data.clientName && data.providerID && !data.clientInfo ? <ThemedText style={plain}>{`${up(StringTable.clientName)} ${data.clientName}`}</ThemedText> : null}
-          {data.numFlight || data.numTrain ? (
-            <ThemedText style={plain}>{`${up(data.numFlight ? StringTable.numeroFlight : StringTable.numeroTrain)} ${data.numFlight ?? data.numTrain}`}</ThemedText>
-          ) : null}
-          {data.description && data.description !== ' ' ? <ThemedText style={plain}>{`${up(StringTable.description)} ${data.description}`}</ThemedText> : null}
+          {data.clientName && data.providerID && !data.clientInfo ? labelled('user', StringTable.clientName, <ThemedText style={plain}>{data.clientName}</ThemedText>) : null}
+          {data.numFlight || data.numTrain
+            ? labelled('futureRace', data.numFlight ? StringTable.numeroFlight : StringTable.numeroTrain, <ThemedText style={plain}>{data.numFlight ?? data.numTrain}</ThemedText>)
+            : null}
+          {data.description && data.description !== ' ' ? labelled('description', StringTable.description, <ThemedText style={plain}>{data.description}</ThemedText>) : null}
         </View>
       ) : null}
-      {props.enableDriverNameInRace && data.attributedPartner ? (
-        <ThemedText style={plain}>{`${up(StringTable.driver)} ${data.attributedPartner.text}`}</ThemedText>
-      ) : null}
+      {props.enableDriverNameInRace && data.attributedPartner
+        ? labelled(
+            'partner',
+            StringTable.driver,
+            <ThemedText style={plain}>{data.attributedPartner.text}</ThemedText>,
+            compact && data.priceRaceDriver ? (
+              <Amount
+                amount={data.priceRaceDriver}
+                below={data.stripeCBAuto === undefined ? undefined : data.stripeCBAuto ? StringTable.paymentAuto : StringTable.paymentAutoError}
+                belowColour={data.stripeCBAuto ? theme.colorValidate : theme.colorNotification}
+                download={data.downloadDriverBillLink && props.viewPDFFile ? () => props.viewPDFFile?.(data.downloadDriverBillLink) : undefined}
+                size={icon}
+                style={plain}
+              />
+            ) : null,
+          )
+        : null}
+      {data.qrVerifRequested === true && data.uuid ? <BoardingQr uuid={data.uuid} /> : null}
+    </View>
+  );
+}
+
+/** An amount at the right of a revenue row, with its bill to download and a line beneath. */
+function Amount(props: { amount: string; below?: string; belowColour?: string; download?: () => void; size: number; style: { color: string; fontSize: number } }) {
+  return (
+    <View style={styles.amount}>
+      {props.download ? <IconButton name="download" size={props.size} label={StringTable.downloadBill} onPress={props.download} /> : null}
+      <View style={styles.tags}>
+        <ThemedText style={[props.style, styles.bold]}>{props.amount}</ThemedText>
+        {props.below ? <ThemedText style={[props.style, { fontSize: props.style.fontSize * 0.7 }, props.belowColour ? { color: props.belowColour } : null]}>{props.below}</ThemedText> : null}
+      </View>
     </View>
   );
 }
@@ -263,4 +349,6 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   tags: { alignItems: 'flex-end' },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, marginTop: 2 },
+  badge: { alignItems: 'center', marginLeft: 6 },
+  amount: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { favoritePictures, topLevelPictures, type IconPictures } from '../../assets/icons/iconAssets';
+import { styledPicture, styledTint, type ThemeForIcons } from './iconStyle';
 import { styleInfo } from './StyleContext';
 
 export type IconEntry = { black: ImageSourcePropType; rich: ImageSourcePropType };
@@ -27,7 +28,6 @@ export const IconRegistry: Registry = buildRegistry();
 
 export type FindIconOptions = { getColor?: boolean; forceTop?: boolean; forceBW?: boolean; mapColor?: boolean };
 
-type ThemeForIcons = { iconSelected?: string; color1: string; headerColor: string; mode: string };
 
 function entryOf(name: string): FavoriteIconEntry {
   const top = name !== 'favorite' && Object.prototype.hasOwnProperty.call(IconRegistry, name) ? IconRegistry[name] : undefined;
@@ -43,15 +43,9 @@ function entryOf(name: string): FavoriteIconEntry {
 export function findIcon(name: string, options?: FindIconOptions, theme: ThemeForIcons = styleInfo()): ImageSourcePropType | string | undefined {
   const o = options ?? {};
   const entry = entryOf(name);
-  if (o.getColor) {
-    if (o.forceTop) return theme.headerColor;
-    if (theme.iconSelected === 'rich' && !o.forceBW) return undefined;
-    if (theme.iconSelected === 'color1' && !o.forceBW) return theme.color1;
-    return theme.mode === 'dark' ? '#FFFFFF' : '#000000';
-  }
-  if (o.forceBW) return entry.black;
-  if (o.mapColor) return entry.mapColor ?? '#EFEFEF';
-  return theme.iconSelected === 'rich' ? entry.rich : entry.black;
+  if (o.getColor) return styledTint(theme, o);
+  if (o.mapColor && !o.forceBW) return entry.mapColor ?? '#EFEFEF';
+  return styledPicture(entry, theme, o);
 }
 
 /** The picture of an icon (never a colour). */

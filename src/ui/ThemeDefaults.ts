@@ -91,6 +91,13 @@ export type FixedColours = {
   colorFaint: string;
   /** Lines between the drawer's rows. */
   colorSeparator: string;
+  /** The calendar's rows of ended, cancelled and staged races. */
+  colorRaceEnded: string;
+  colorRaceCancelled: string;
+  colorRaceStaged: string;
+  /** The waiting-race panel's give-back and next buttons, and a pending modification. */
+  colorPool: string;
+  colorOrange: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -119,6 +126,11 @@ export const fixedColours: FixedColours = {
   colorBadge: '#FF0000',
   colorFaint: '#D3D3D3',
   colorSeparator: 'rgba(128,128,128,0.4)',
+  colorRaceEnded: '#6C6C6C',
+  colorRaceCancelled: '#EA7175',
+  colorRaceStaged: '#EAA44B',
+  colorPool: '#36C8CF',
+  colorOrange: 'orange',
 };
 
 export const defaultDark: ColourSet = {

@@ -301,6 +301,20 @@ export async function paymentLink(ctx: FunctionContext, sessionId: string): Prom
 }
 
 /**
+ * The hold a charge id names: a booking's (`paymentHolds/<raceId>`), or, for the shuttle
+ * departure `raceID` names, one seat's (`seatHolds/<departureId>/<customer>`).
+ */
+async function findHold(ctx: FunctionContext, chargeID: string, raceID: unknown): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
+  const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
+  const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
+  if (raceId) return { raceId, hold: holds[raceId] as HoldRecord, path: holdPath(raceId) };
+  if (typeof raceID !== 'string' || !DEPARTURE_ID.test(raceID)) return undefined;
+  const seats = ((await ctx.database.get(`seatHolds/${raceID}`)) ?? {}) as Record<string, HoldRecord | null>;
+  const customer = Object.keys(seats).find((uid) => seats[uid]?.chargeID === chargeID);
+  return customer ? { raceId: raceID, hold: seats[customer] as HoldRecord, path: seatHoldPath(raceID, customer) } : undefined;
+}
+
+/**
  * `cancelProvision` {userID, bundleIdentifer, chargeID, token, bundleAdress}: lets a hold
  * go. The customer who was held releases his own hold only while no booked race carries
  * it (a booking whose write failed); the office releases any. Answers {release: true}.
@@ -309,49 +323,56 @@ export const cancelProvision: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = text(request.body, 'chargeID');
-    const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
-    const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
-    const hold = raceId ? holds[raceId] : undefined;
+    const found = await findHold(ctx, chargeID, request.body.raceID);
     const payment = await ctx.payments.payment(chargeID);
-    if (!raceId || !hold || !payment) throw new FunctionError(404, 'No such hold');
+    if (!found || !payment) throw new FunctionError(404, 'No such hold');
+    const { raceId, hold } = found;
     const office = request.caller?.administrator === true;
-    const booked = (await ctx.database.get(`race/${raceId}`)) as { charge?: { chargeID?: unknown } } | null;
-    if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID)) {
+    const booked = (await ctx.database.get(`race/${raceId}`)) as { charge?: { chargeID?: unknown }; shuttleMode?: unknown } | null;
+    if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID || booked?.shuttleMode === true)) {
       throw new FunctionError(403, 'Only the office releases the hold of a booked race');
     }
     if (!['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) return { release: false, status: payment.status };
     const released = await ctx.payments.release(chargeID);
-    await ctx.database.update({ [`${holdPath(raceId)}/status`]: released.status });
+    await ctx.database.update({ [`${found.path}/status`]: released.status });
     return { release: true };
   },
 };
 
 /**
  * `validateCharge` {chargeID, raceID?, userID}: captures the card hold of a race once it
- * is given to a driver. Only the office (an administrator or a manager with the dispatch
- * right) or the chauffeur holding the race's lock captures; a hold already captured
- * answers as captured again. Answers {capture: true, captureDate}.
+ * is given to a driver (a shuttle's seats one by one, `raceID` naming the departure). Only
+ * the office (an administrator or a manager with the dispatch right), the chauffeur
+ * holding the race's lock, or the chauffeur the race was given to captures; a hold
+ * already captured answers as captured again. Answers {capture: true, captureDate}.
  */
 export const validateCharge: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = text(request.body, 'chargeID');
-    const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
-    const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
+    const found = await findHold(ctx, chargeID, request.body.raceID);
     const payment = await ctx.payments.payment(chargeID);
-    if (!raceId || !payment) throw new FunctionError(404, 'No such hold');
+    if (!found || !payment) throw new FunctionError(404, 'No such hold');
+    const { raceId } = found;
     if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The hold belongs to another race');
     const uid = request.caller?.uid ?? '';
-    const [user, lock] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`raceLock/${raceId}`)]);
+    const [user, lock, driver, status] = await Promise.all([
+      ctx.database.get(`users/${uid}`),
+      ctx.database.get(`raceLock/${raceId}`),
+      ctx.database.get(`race/${raceId}/attributedPartner/id`),
+      ctx.database.get(`race/${raceId}/status`),
+    ]);
     const holder = lock as { holder?: unknown; expires?: unknown } | null;
     const holdsLock = holder?.holder === uid && typeof holder.expires === 'number' && holder.expires > ctx.clock();
-    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock) {
+    // a shuttle is written before its seats are captured: by then its driver holds it, not the lock
+    const givenToCaller = driver === uid && status === 'validate';
+    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock && !givenToCaller) {
       throw new FunctionError(403, 'Only the office or the chauffeur holding the race captures its hold');
     }
     if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock() };
     if (payment.status !== 'requires_capture') throw new FunctionError(409, `The hold cannot be captured (${payment.status})`);
     const captured = await ctx.payments.capture(chargeID);
-    await ctx.database.update({ [`${holdPath(raceId)}/status`]: captured.status });
+    await ctx.database.update({ [`${found.path}/status`]: captured.status });
     return { capture: captured.status === 'succeeded', captureDate: ctx.clock() };
   },
 };

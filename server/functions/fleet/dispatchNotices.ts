@@ -102,8 +102,9 @@ const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> =
 /**
  * The fleet backend's `sendByMail` of the dispatch notices: composes the mail of
  * `selectedEmail` about `raceID` in the race's language (the fleet's `/prefill` texts
- * first) and sends it to the race's client e-mail (never an address of the request), with
- * the tracking link when one is given.
+ * first) and sends it to the race's client e-mail, or to its provider's or professional
+ * customer's when `toEmail` names one of them (never another address), with the
+ * tracking link when one is given.
  */
 export const sendByMail: FunctionDefinition = {
   requiresCaller: true,
@@ -114,8 +115,11 @@ export const sendByMail: FunctionDefinition = {
     const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
     if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
     const race = await readRace(ctx, body.raceID);
-    const to = (race as { clientEmail?: unknown }).clientEmail;
-    if (typeof to !== 'string' || !to.includes('@')) throw new FunctionError(409, 'The race has no client e-mail');
+    // the customer, the provider or the professional customer of the race, never another address
+    const own = ['clientEmail', 'providerEmail', 'customerProEmail'].map((key) => (race as Record<string, unknown>)[key]).filter((a): a is string => typeof a === 'string' && a.includes('@'));
+    const asked = typeof body.toEmail === 'string' && body.toEmail !== '' ? body.toEmail : (race as { clientEmail?: unknown }).clientEmail;
+    const to = own.find((address) => address === asked);
+    if (!to) throw new FunctionError(409, 'The race has no such e-mail');
     const language = templateLanguage(textOf(race.languageID));
     const values = raceValues(race, { companyBrand: textOf(body.fromName) });
     const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);

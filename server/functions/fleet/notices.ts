@@ -71,7 +71,9 @@ function noticeValues(race: Race, language: string, links: { track: string; pay?
 /** The SMS text of a race: the template chosen by its links, the fleet's own text first. */
 export async function raceSmsText(ctx: FunctionContext, id: string, race: Race, node: string): Promise<string> {
   const links = await raceLinks(ctx, id, race, node);
-  const key: SmsKey = links.pay ? (links.track ? 'validatePT' : 'validateP') : links.track ? 'validateT' : 'validate';
+  // a race the office refused is told so; any other, how it stands
+  const refused = race.status === 'cancel' || race.status === 'remove';
+  const key: SmsKey = refused ? 'cancelRace' : links.pay ? (links.track ? 'validatePT' : 'validateP') : links.track ? 'validateT' : 'validate';
   const lang = templateLanguage(race.languageID);
   const text = chooseSmsText(key, lang, (await ctx.database.get(`prefill/sms/${key}/${lang}`)) as SmsOverride);
   return fillTemplate(text, noticeValues(race, lang, links));

@@ -1,4 +1,7 @@
+import { isChauffeur } from '#/accounts/UserRecord';
+
 import { pushTemplate } from './dispatchNotices';
+import { keepReminder } from './raceReminders';
 import type { FunctionContext } from '../types';
 
 /** One write the database applied: the value at `path` before and after. */
@@ -40,11 +43,59 @@ export function touchedRaces(change: DatabaseChange): Map<string, { before: unkn
   return out;
 }
 
+/** The races a change asks to offer again to every driver (`desiredDriver/reinitialize` set true). */
+export function reofferAsked(change: DatabaseChange): string[] {
+  const parts = change.path.split('/').filter((p) => p !== '');
+  const asked = (race: unknown) => child(child(race, 'desiredDriver'), 'reinitialize') === true;
+  if (parts.length <= 1) {
+    if (parts.length === 1 && parts[0] !== 'race') return [];
+    const races = parts.length === 0 ? child(change.after, 'race') : change.after;
+    return Object.keys((races ?? {}) as object).filter((id) => asked(child(races, id)));
+  }
+  if (parts[0] !== 'race') return [];
+  const below = parts.slice(2);
+  const rest = ['desiredDriver', 'reinitialize'];
+  if (below.length > rest.length || below.some((p, i) => p !== rest[i])) return [];
+  const value = rest.slice(below.length).reduce((v, key) => child(v, key), change.after);
+  return value === true ? [parts[1]] : [];
+}
+
+/**
+ * Offers a waiting race again to every chauffeur of the fleet, those who declined it or
+ * do not fit it included: each becomes a candidate offered at once, the desired driver's
+ * hold and the manual dispatch end, and every chauffeur is pushed "newRace". The flag
+ * is cleared whatever the race's state.
+ */
+export async function reofferRace(ctx: FunctionContext, raceId: string): Promise<void> {
+  const race = (await ctx.database.get(`race/${raceId}`)) as (RaceView & { desiredDriver?: { reinitialize?: unknown } | null }) | null;
+  if (race?.desiredDriver?.reinitialize !== true) return;
+  const updates: Record<string, unknown> = { [`race/${raceId}/desiredDriver/reinitialize`]: null };
+  const drivers: { id: string; text: string }[] = [];
+  if (race.status === 'waiting') {
+    const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { name?: unknown; lastName?: unknown; accountClientDisabled?: unknown; partner?: unknown } | null>;
+    for (const [id, user] of Object.entries(users)) {
+      if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;
+      drivers.push({ id, text: [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') });
+    }
+    updates[`race/${raceId}/desiredDriver/other`] = [{ id: -1, text: 'noMatter' }, ...drivers];
+    updates[`race/${raceId}/desiredDriver/noPartner`] = true;
+    updates[`race/${raceId}/desiredDriver/forceManualDispatch`] = null;
+    updates[`race/${raceId}/desiredDriverDecline`] = null;
+  }
+  for (const driver of drivers) await pushTemplate(ctx, driver.id, 'newRace', race as never);
+  // written last: the cleared flag tells that the drivers have been told
+  await ctx.database.update(updates);
+}
+
+/** Fields whose change may start, move or end a race's reminder. */
+const reminderFields = new Set(['status', 'reminderDate', 'attributedPartner']);
+
 /**
  * What the server does when races change: a status change ends the race's lock, and a
  * race given to a driver with `sendMessageValidateToDriver` pushes him ("newRaceAttributed")
  * once, the flag then cleared; when the fleet asks for it, the driver also finds a
- * confirmation request for the race in his record.
+ * confirmation request for the race in his record. The race's reminder follows its
+ * status, date and driver, and a race asked to be offered again is offered to every driver.
  */
 export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
   const updates: Record<string, unknown> = {};
@@ -81,4 +132,10 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
     }
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+  const reminded = new Set<string>();
+  for (const change of changes) {
+    for (const [raceId, { field }] of touchedRaces(change)) if (field === undefined || reminderFields.has(field)) reminded.add(raceId);
+    for (const raceId of reofferAsked(change)) await reofferRace(ctx, raceId);
+  }
+  for (const raceId of reminded) await keepReminder(ctx, raceId);
 }
