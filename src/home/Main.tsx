@@ -34,6 +34,8 @@ import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
+import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
+import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 type Navigation = {
   navigate: Navigate;
@@ -80,6 +82,8 @@ export default class Main extends React.Component<Props, MainState> {
   /** The trip form that drives the price engine, and the steps of the itinerary panel. */
   trip: TripForm;
   steps: ItinerarySteps;
+  /** The live race of a chauffeur or the fleet administrator, run from his live panel. */
+  driverLive: DriverLiveRace;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -123,6 +127,9 @@ export default class Main extends React.Component<Props, MainState> {
       bookNow: () => this.trip.changeDate({ immediate: true }),
       getDriverPrice: () => this.trip.followDriver(),
       getWaitingRace: () => this.getWaitingRace(),
+      getRaceInProgress: (raceID) => {
+        if (isAdministratorOrChauffeur(this.live)) this.driverLive.follow(raceID);
+      },
     };
     this.session = new MainSession(this.host, {
       database,
@@ -134,6 +141,7 @@ export default class Main extends React.Component<Props, MainState> {
     });
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
+    this.driverLive = new DriverLiveRace(this.host, database);
     this.actions = {
       changeState: (patch) => this.changeState(patch),
       saveBook: (record) => this.saveBook(record),
@@ -159,6 +167,7 @@ export default class Main extends React.Component<Props, MainState> {
       chatParams: () => this.chatParams(),
       trip: this.trip,
       steps: this.steps,
+      driverPanel: this.driverPanelActions(),
     };
     setNamedInterval(
       'positionDuringRaceElapsed',
@@ -295,6 +304,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.stopAuth?.();
     this.dimensions?.remove();
     this.stopWaitingRace?.();
+    this.driverLive.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -613,6 +623,27 @@ export default class Main extends React.Component<Props, MainState> {
         { text: StringTable.no, style: 'cancel' },
       ],
     });
+  }
+
+  /** The buttons of the driver's live panel. */
+  private driverPanelActions(): DriverPanelActions {
+    const live = this.driverLive;
+    return {
+      setImHere: () => void live.setImHere(),
+      boarding: () => void live.boarding(),
+      nextStop: () => void live.nextStop(),
+      returnRide: () => void live.returnRide(),
+      navigateToGenerateBill: () => void live.navigateToGenerateBill(),
+      stopTracking: () => live.stopTracking(),
+      noShowShuttle: () => live.noShowShuttle(),
+      openVoucher: () => this.props.navigation.navigate('Order', { data: { ...this.live.infoRace, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver } }),
+      contact: () => {
+        const info = this.live.immediateInfo as Record<string, unknown>;
+        this.startChatClient({ sender: String(info.clientName ?? ''), senderID: String(info.clientID ?? ''), raceID: info.uuid as string });
+      },
+      showSign: () => this.onAlert({ title: StringTable.clickToClose, buttons: [{ text: StringTable.ok, onPress: () => this.changeState({ viewSignpost: true }) }, { text: StringTable.cancel, style: 'cancel' }] }),
+      qrCodeVerif: () => this.changeState({ immediateInfo: { ...this.live.immediateInfo, qrVerifRequested: true } }),
+    };
   }
 
   // ---------------------------------------------------------------------------

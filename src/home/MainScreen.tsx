@@ -26,6 +26,7 @@ import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type Itin
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 import { ConfirmRaceModal } from './ConfirmRaceModal';
+import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -60,6 +61,7 @@ export type MainActions = {
   chatParams(): Record<string, unknown>;
   trip: TripForm;
   steps: ItinerarySteps;
+  driverPanel: DriverPanelActions;
 };
 
 type Props = {
@@ -76,6 +78,8 @@ const Panel = (component: unknown) => component as React.ComponentType<Record<st
 const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(BookScreen);
 const Chat = Panel(ChatScreen);
+// The driver's live panel is phone-only: fetched when a live race first shows.
+const DriverLivePanel = lazyScreen(() => import('#/live/driver/DriverLivePanel'));
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
@@ -257,7 +261,7 @@ function HomeLayout(props: Props) {
       <ItineraryStepLayer {...itinerary} window={window} />
 
       {show.customerLiveCard ? <View testID="customer-live-card" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
-      {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+      {show.driverLivePanel ? <DriverLivePanel state={state} actions={actions.driverPanel} bottom={bannerHeight} /> : null}
 
       <HomeOverlays {...props} wide={wide} />
     </View>

@@ -91,6 +91,8 @@ export type FixedColours = {
   colorFaint: string;
   /** Lines between the drawer's rows. */
   colorSeparator: string;
+  /** The driver's warning that his position cannot be read. */
+  colorGeolocationWarning: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -119,6 +121,7 @@ export const fixedColours: FixedColours = {
   colorBadge: '#FF0000',
   colorFaint: '#D3D3D3',
   colorSeparator: 'rgba(128,128,128,0.4)',
+  colorGeolocationWarning: '#FF2434',
 };
 
 export const defaultDark: ColourSet = {

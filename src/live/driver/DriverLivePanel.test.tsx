@@ -1,0 +1,142 @@
+import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { redirectLogs } from '#/lib/logger';
+import { startAppBackend } from '../../../server/testing/appBackend';
+import type { TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
+  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: false, status: 'denied' }),
+  getCurrentPositionAsync: () => Promise.reject(new Error('no fix')),
+}));
+
+type Screen = typeof import('#/home/Main');
+
+let server: TestBackend;
+let Main: Screen['default'];
+let karim: PersonClient;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const RACE = '0b7d3c8e-1f2a-4c5d-9e6f-7a8b9c0d1e2f';
+const TAXI = '1c8e4d9f-2a3b-4d6e-8f7a-9b0c1d2e3f4a';
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  Main = jest.requireActual<Screen>('#/home/Main').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, privilegeDriver: 'standard' }, {}, app);
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+/** A race given to Karim and started live from its detail: on his way to the pickup. */
+const liveRace = (more: Record<string, unknown>) => ({
+  status: 'validate',
+  raceInProgress: true,
+  immediateMode: 'driverNavigateToCustomer',
+  driverNavigateDate: Date.now(),
+  attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+  clientName: 'Carl',
+  clientLastName: 'Client',
+  clientID: 'carl-1',
+  racePlaceStartName: 'Gare de Lyon, Paris, France',
+  racePlaceEndName: 'Orly, France',
+  raceDate: Date.now(),
+  estimatePrice: '40€',
+  ...more,
+});
+
+function openMain() {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+  return { navigation, view: render(<Main navigation={navigation} />) };
+}
+
+const race = (id: string) => server.database.get(`race/${id}`) as Record<string, unknown>;
+
+describe("the chauffeur's live panel on his phone", () => {
+  it('runs a race with a stop from the approach to the bill, each stage written', async () => {
+    // Given a live race with one stop, and Karim's record naming it
+    await server.database.update({ [`race/${RACE}`]: liveRace({ stopList: ['Bercy, Paris'] }), [`users/${karim.uid}/raceInProgress`]: RACE });
+    const { navigation, view } = openMain();
+    // Then his panel shows the approach: heading for the pickup, "Report your arrival" offered
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    expect(view.getByTestId('live-panel-title')).toHaveTextContent('Navigate to');
+    expect(view.getAllByTestId('live-panel-address').map((line) => line.props.children)).toEqual(['Gare de Lyon', 'Paris']);
+
+    // When he reports his arrival
+    fireEvent.press(view.getByTestId('live-button-arrival'));
+    // Then the race waits at the pickup
+    await waitFor(() => expect(race(RACE).immediateMode).toBe('driverArrivate'));
+    expect(typeof race(RACE).arrivateDate).toBe('number');
+    expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
+    expect(view.getByTestId('live-panel-title')).toHaveTextContent('Waiting customer');
+
+    // When the customer boards
+    fireEvent.press(view.getByTestId('live-button-boarding'));
+    // Then the ride runs towards the stop
+    await waitFor(() => expect(race(RACE).immediateMode).toBe('raceInProgress'));
+    expect(race(RACE).sla).toBe(0);
+    expect(typeof race(RACE).realRaceDate).toBe('number');
+    expect(await view.findByTestId('live-button-next')).toBeTruthy();
+
+    // When he presses "Next" at the stop, then again to leave it
+    fireEvent.press(view.getByTestId('live-button-next'));
+    await waitFor(() => expect(race(RACE).stopListActuWait).toBe(true));
+    await waitFor(() => expect(view.getByTestId('live-panel-title')).toHaveTextContent('Waiting customer'));
+    fireEvent.press(view.getByTestId('live-button-next'));
+    // Then the stops are over and the end is offered, towards the destination
+    await waitFor(() => expect(race(RACE).sla).toBeUndefined());
+    expect(race(RACE).stopListActuWait).toBe(false);
+    expect(await view.findByTestId('live-button-endRace')).toBeTruthy();
+    expect(view.getAllByTestId('live-panel-address').map((line) => line.props.children)).toEqual(['Orly']);
+
+    // When he signals the end of the race
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then the drop-off is written and the bill screen opens for the race with his price
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ raceID: RACE })));
+    expect(typeof race(RACE).dropOffDate).toBe('number');
+    const params = navigation.navigate.mock.calls.find(([route]) => route === 'GenerateBill')?.[1] as { data: { driverPrice: string } };
+    expect(params.data.driverPrice).toBe('40€');
+    view.unmount();
+  });
+
+  it('closes a taxi ride without a bill, leaves the live view, and shows a refused write', async () => {
+    // Given a live taxi ride already under way
+    await server.database.update({
+      [`race/${RACE}`]: null,
+      [`race/${TAXI}`]: liveRace({ taxiMode: true, immediateMode: 'raceInProgress' }),
+      [`users/${karim.uid}/raceInProgress`]: TAXI,
+    });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-endRace')).toBeTruthy();
+
+    // When the office gives the race to another chauffeur meanwhile, and he signals the end
+    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: 'someone-else' });
+    const restoreLogs = redirectLogs(() => {});
+    jest.useFakeTimers({ advanceTimers: true });
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then the refusal is shown, and the race is left as it was
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('An error occurred'), { interval: 50 });
+    act(() => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
+    restoreLogs();
+    expect(race(TAXI).immediateMode).toBe('raceInProgress');
+    fireEvent.press(view.getByText('OK'));
+
+    // When the race is his again and he signals the end
+    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: karim.uid });
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then it is finished without a bill, and the panel goes
+    await waitFor(() => expect(race(TAXI).status).toBe('finish'));
+    expect(race(TAXI).raceInProgress).toBe(false);
+    expect(race(TAXI).immediateMode).toBeUndefined();
+    await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    view.unmount();
+  });
+});
