@@ -35,6 +35,7 @@ import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
 import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
+import { DriverPositions, type Reading } from '#/live/driver/livePositions';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 type Navigation = {
@@ -84,6 +85,8 @@ export default class Main extends React.Component<Props, MainState> {
   steps: ItinerarySteps;
   /** The live race of a chauffeur or the fleet administrator, run from his live panel. */
   driverLive: DriverLiveRace;
+  /** The driver's idle and live positions on their cadences. */
+  positions: DriverPositions;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -142,6 +145,16 @@ export default class Main extends React.Component<Props, MainState> {
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
     this.driverLive = new DriverLiveRace(this.host, database);
+    this.positions = new DriverPositions(this.host, {
+      read: () => this.readPosition(),
+      write: (changes) => update(ref(database), changes),
+      now: () => Date.now(),
+      leTaxi: (coordinates) => this.sendToLeTaxi('coordinates', coordinates),
+      relay: (journeyID, reading) =>
+        void callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', body: { type: 'sendPositionToTransferz', id: journeyID, coord: reading } }).catch(
+          (error: unknown) => logger.error('sendPositionToTransferz', error),
+        ),
+    });
     this.actions = {
       changeState: (patch) => this.changeState(patch),
       saveBook: (record) => this.saveBook(record),
@@ -290,11 +303,16 @@ export default class Main extends React.Component<Props, MainState> {
       }
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
+    this.positions.start();
     if (!this.live.trackingUUID) {
       this.trip.start();
       if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
     }
     if (this.live.goToCreateAccount) this._createAccount();
+  }
+
+  componentDidUpdate(): void {
+    if (this.live.geolocDriverPrecise) this.positions.startPrecise();
   }
 
   componentWillUnmount(): void {
@@ -305,6 +323,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.dimensions?.remove();
     this.stopWaitingRace?.();
     this.driverLive.stop();
+    this.positions.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -704,34 +723,54 @@ export default class Main extends React.Component<Props, MainState> {
   // Positions and map
   // ---------------------------------------------------------------------------
 
-  /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
+  /** One reading of the device's position, asking the permission where it is not given yet. */
+  private async readPosition(ask = false): Promise<Reading> {
+    const Location = await import('expo-location');
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) {
+      if (!ask) throw Object.assign(new Error('location permission not given'), { code: 1 });
+      const asked = await Location.requestForegroundPermissionsAsync();
+      if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
+    }
+    const position = await Location.getCurrentPositionAsync({});
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy ?? undefined };
+  }
+
+  /**
+   * Reads the device's position: the own place on the map, the driver's idle record, and
+   * the trip's pickup while the customer has not chosen one. With "button" the map moves
+   * there too, and a failure is told.
+   */
   async updatePosition(kind?: 'button'): Promise<void> {
     try {
-      const Location = await import('expo-location');
-      const permission = await Location.getForegroundPermissionsAsync();
-      if (!permission.granted) {
-        if (kind !== 'button') return;
-        const asked = await Location.requestForegroundPermissionsAsync();
-        if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
-      }
-      const position = await Location.getCurrentPositionAsync({});
-      const coordinates = {
-        latitude: position.coords.latitude,
-        longitude: position.coords.longitude,
-        accuracy: position.coords.accuracy ?? undefined,
-      };
+      const coordinates = await this.readPosition(kind === 'button');
       this.changeState({ markerGeo: { coordinates }, latitude: coordinates.latitude, longitude: coordinates.longitude, errorGeolocalisation: false });
-      this.sendToLeTaxi('coordinates', coordinates);
+      this.positions.idle(coordinates);
+      this.positionAsPickup(coordinates);
       if (kind === 'button') {
         this.changeState({ mapRegion: { latitude: coordinates.latitude, longitude: coordinates.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 } });
       }
     } catch (error) {
-      this.changeState({ errorGeolocalisation: true });
       // Code 1 is the position reading's "permission denied".
       const refused = (error as { code?: unknown } | null)?.code === 1;
       if (kind === 'button') this.onAlert({ title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation, buttons: [{ text: StringTable.ok }] });
-      logger.error('position', error);
+      if (kind === 'button' || !refused) logger.error('position', error);
     }
+  }
+
+  /** The device's position is the trip's pickup until the customer chooses another. */
+  private positionAsPickup(coordinates: Reading): void {
+    const s = this.live;
+    const from = s.mapFrom.description;
+    const chosen = from !== '' && from !== StringTable.myPosition;
+    if (chosen || s.disableAutomaticMapFrom === true || s.saveBook.returnAlready === true || s.immediateMode !== '') return;
+    this.trip.onChangeFrom({
+      description: StringTable.myPosition,
+      userDescription: StringTable.myPosition,
+      coordinates: { latitude: coordinates.latitude, longitude: coordinates.longitude },
+      descriptionPosition: true,
+      icon: 'target',
+    });
   }
 
   /** Starts the simulated cars once per screen: at most 15, each looping along its path. */

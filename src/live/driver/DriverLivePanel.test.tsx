@@ -6,10 +6,12 @@ import { startAppBackend } from '../../../server/testing/appBackend';
 import type { TestBackend } from '../../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 
+// The device's position: none until a case gives one.
+const mockDevice: { position?: { latitude: number; longitude: number } } = {};
 jest.mock('expo-location', () => ({
-  getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
-  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: false, status: 'denied' }),
-  getCurrentPositionAsync: () => Promise.reject(new Error('no fix')),
+  getForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined }),
+  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined, status: mockDevice.position ? 'granted' : 'denied' }),
+  getCurrentPositionAsync: () => (mockDevice.position ? Promise.resolve({ coords: { ...mockDevice.position, accuracy: 10 } }) : Promise.reject(new Error('no fix'))),
 }));
 
 type Screen = typeof import('#/home/Main');
@@ -54,7 +56,8 @@ const liveRace = (more: Record<string, unknown>) => ({
 
 function openMain() {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
-  return { navigation, view: render(<Main navigation={navigation} />) };
+  const screen: { current: InstanceType<Screen['default']> | null } = { current: null };
+  return { navigation, screen, view: render(<Main ref={(main) => void (screen.current = main)} navigation={navigation} />) };
 }
 
 const race = (id: string) => server.database.get(`race/${id}`) as Record<string, unknown>;
@@ -138,5 +141,37 @@ describe("the chauffeur's live panel on his phone", () => {
     expect(race(TAXI).immediateMode).toBeUndefined();
     await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
     view.unmount();
+  });
+});
+
+describe("the device's position", () => {
+  it("becomes the pickup and the chauffeur's idle record, the locate button moving both, until a pickup is chosen", async () => {
+    // Given Karim on duty with no live race, and a device that finds him at the Gare de Lyon
+    await server.database.update({ [`users/${karim.uid}/raceInProgress`]: null, [`race/${TAXI}`]: null });
+    mockDevice.position = { latitude: 48.8443, longitude: 2.3744 };
+    const { screen, view } = openMain();
+    // When he presses the locate button
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then his idle position is stored, and his position is the trip's pickup
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLatitude`)).toBe(48.8443));
+    await waitFor(() => expect(screen.current?.state.mapFrom).toMatchObject({ description: 'My location', coordinates: { latitude: 48.8443, longitude: 2.3744 } }));
+
+    // When he has moved and presses it again
+    mockDevice.position = { latitude: 48.8566, longitude: 2.3522 };
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then the pickup, the map and the stored position follow
+    await waitFor(() => expect(screen.current?.state.mapFrom.coordinates).toEqual({ latitude: 48.8566, longitude: 2.3522 }));
+    expect(screen.current?.state.mapRegion).toMatchObject({ latitude: 48.8566, longitude: 2.3522 });
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLongitude`)).toBe(2.3522));
+
+    // When a pickup is chosen, and the position is read again
+    act(() => screen.current?.trip.onChangeFrom({ description: 'Orly', userDescription: 'Orly', coordinates: { latitude: 48.73, longitude: 2.37 } }));
+    mockDevice.position = { latitude: 48.86, longitude: 2.36 };
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then the chosen pickup stays
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLongitude`)).toBe(2.36));
+    expect(screen.current?.state.mapFrom.description).toBe('Orly');
+    view.unmount();
+    mockDevice.position = undefined;
   });
 });
