@@ -36,6 +36,8 @@ import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
 import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import { DriverPositions, type Reading } from '#/live/driver/livePositions';
+import { MainNotifications } from '#/live/push/MainNotifications';
+import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 type Navigation = {
@@ -87,6 +89,8 @@ export default class Main extends React.Component<Props, MainState> {
   driverLive: DriverLiveRace;
   /** The driver's idle and live positions on their cadences. */
   positions: DriverPositions;
+  /** Push registration and the handling of notifications (phones and tablets). */
+  notifications: MainNotifications;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -145,6 +149,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
     this.driverLive = new DriverLiveRace(this.host, database);
+    this.notifications = new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
     this.positions = new DriverPositions(this.host, {
       read: () => this.readPosition(),
       write: (changes) => update(ref(database), changes),
@@ -298,7 +303,10 @@ export default class Main extends React.Component<Props, MainState> {
       this.session.getFavoriteGlobal();
       this.session.getSettings();
       if (!this.live.fromProvider) {
-        if (auth.currentUser) this.session.getPersonnalInformations();
+        if (auth.currentUser) {
+          this.session.getPersonnalInformations();
+          void this.notifications.startNotification();
+        }
         this.listenToSignIn(auth.currentUser !== null);
       }
     }
@@ -312,7 +320,11 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   componentDidUpdate(): void {
-    if (this.live.geolocDriverPrecise) this.positions.startPrecise();
+    const s = this.live;
+    if (s.geolocDriverPrecise) this.positions.startPrecise();
+    if (!WEB && !s.waitingPersonnalInfo && auth.currentUser && s.adsNotificationOld !== (s.adsNotification !== false)) {
+      void this.notifications.gestionTopic();
+    }
   }
 
   componentWillUnmount(): void {
@@ -382,6 +394,7 @@ export default class Main extends React.Component<Props, MainState> {
           'getPersoInfo',
           () => {
             if (this.live.name === undefined) this.session.getPersonnalInformations();
+            void this.notifications.startNotification();
           },
           1000,
         );
@@ -609,6 +622,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   async startLogout(tablet: boolean): Promise<void> {
     this.closeDrawer();
+    await this.notifications.leaveTopics();
     await startLogout(tablet, {
       database,
       auth,
