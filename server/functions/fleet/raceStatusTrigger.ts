@@ -1,4 +1,5 @@
 import { pushTemplate } from './dispatchNotices';
+import { sendLiveStagePushes } from './livePushes';
 import type { FunctionContext } from '../types';
 
 /** One write the database applied: the value at `path` before and after. */
@@ -75,4 +76,5 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
     }
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+  await sendLiveStagePushes(changes, ctx);
 }
