@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, waitFor } from '@testing-library/rea
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
+import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
 import { startAppBackend } from '../../../server/testing/appBackend';
 import type { TestBackend } from '../../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
@@ -146,14 +147,15 @@ describe("the chauffeur's live panel on his phone", () => {
 
 describe("the device's position", () => {
   it("becomes the pickup and the chauffeur's idle record, the locate button moving both, until a pickup is chosen", async () => {
-    // Given Karim on duty with no live race, and a device that finds him at the Gare de Lyon
-    await server.database.update({ [`users/${karim.uid}/raceInProgress`]: null, [`race/${TAXI}`]: null });
+    // Given Karim, a taxi registered with le.taxi, on duty with no live race, and a device that finds him at the Gare de Lyon
+    await server.database.update({ [`users/${karim.uid}/raceInProgress`]: null, [`users/${karim.uid}/letaxiID`]: 'lt-karim', [`race/${TAXI}`]: null });
     mockDevice.position = { latitude: 48.8443, longitude: 2.3744 };
     const { screen, view } = openMain();
     // When he presses the locate button
     fireEvent.press(view.getByTestId('locate-button'));
-    // Then his idle position is stored, and his position is the trip's pickup
+    // Then his idle position is stored, le.taxi has him free there, and his position is the trip's pickup
     await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLatitude`)).toBe(48.8443));
+    await waitFor(() => expect(readLetaxiFile(server.dataDir)['lt-karim']).toMatchObject({ status: 'free', latitude: 48.8443, longitude: 2.3744 }));
     await waitFor(() => expect(screen.current?.state.mapFrom).toMatchObject({ description: 'My location', coordinates: { latitude: 48.8443, longitude: 2.3744 } }));
 
     // When he has moved and presses it again
