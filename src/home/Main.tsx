@@ -37,6 +37,7 @@ import { TripForm } from './trip/TripForm';
 import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import { DriverPositions, type Reading } from '#/live/driver/livePositions';
 import { MainNotifications } from '#/live/push/MainNotifications';
+import { OtherDrivers } from '#/live/driver/otherDrivers';
 import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
@@ -91,6 +92,8 @@ export default class Main extends React.Component<Props, MainState> {
   positions: DriverPositions;
   /** Push registration and the handling of notifications (phones and tablets). */
   notifications: MainNotifications;
+  /** The fleet's other drivers on the map. */
+  otherDrivers: OtherDrivers;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -149,6 +152,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
     this.driverLive = new DriverLiveRace(this.host, database);
+    this.otherDrivers = new OtherDrivers(this.host, database, (body) => callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body }));
     this.notifications = new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
     this.positions = new DriverPositions(this.host, {
       read: () => this.readPosition(),
@@ -312,6 +316,7 @@ export default class Main extends React.Component<Props, MainState> {
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
     this.positions.start();
+    if (!WEB && !this.live.trackingUUID) this.otherDrivers.start();
     if (!this.live.trackingUUID) {
       this.trip.start();
       if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
@@ -336,6 +341,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.stopWaitingRace?.();
     this.driverLive.stop();
     this.positions.stop();
+    this.otherDrivers.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
