@@ -342,6 +342,7 @@ export default class Main extends React.Component<Props, MainState> {
     this.driverLive.stop();
     this.positions.stop();
     this.otherDrivers.stop();
+    this.notifications.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }

@@ -19,6 +19,10 @@ beforeAll(async () => {
   await server.database.update({ [`race/${RACE}`]: { status: 'validate', racePlaceStartName: 'Gare de Lyon', clientID: carl.uid } });
 });
 
+// a registration a case leaves waiting is dropped with it
+const started: MainNotifications[] = [];
+afterEach(() => started.splice(0).forEach((n) => n.stop()));
+
 afterAll(async () => {
   await closeClients();
   await server.stop();
@@ -49,17 +53,16 @@ function setUp(patch: Partial<MainState> = {}, granted = true) {
     contactUs: jest.fn(),
   };
   const notifications = new MainNotifications(host, carl.db, device, async () => 'device-1');
+  started.push(notifications);
   return { notifications, host, heard, topics, state: () => state };
 }
 
 describe('push notifications on a phone', () => {
   it("registers the device under the user's notificationsID once his name is known", async () => {
-    jest.useFakeTimers({ advanceTimers: true });
+    // (the write waits 2 s for the user record; the SDK's own timers stay real)
     const { notifications } = setUp();
     await notifications.startNotification();
-    jest.advanceTimersByTime(2000);
     await waitFor(() => expect(server.database.get(`users/${carl.uid}/notificationsID/device-1`)).toMatchObject({ tokenID: 'push-token-1', language: 'en' }));
-    jest.useRealTimers();
   });
 
   it('registers nothing and listens to nothing without the permission', async () => {

@@ -4,7 +4,7 @@ import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isA
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
-import { setNamedTimeout } from '#/lib/NamedTimers';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
@@ -82,6 +82,11 @@ export class MainNotifications {
     } catch (error) {
       logger.error('push registration', error);
     }
+  }
+
+  /** Drops a registration still waiting for the user's name (the screen goes). */
+  stop(): void {
+    clearNamedTimer('testIfaccountOk');
   }
 
   /** Keeps the ad topics in line with the user's kind, language and opt-in. */
