@@ -151,7 +151,7 @@ export default class Main extends React.Component<Props, MainState> {
     });
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
-    this.driverLive = new DriverLiveRace(this.host, database);
+    this.driverLive = new DriverLiveRace(this.host, database, Date.now, (body) => callFunction({ backend: 'central', name: 'getMapsInfo', identity: false, body }));
     this.otherDrivers = new OtherDrivers(this.host, database, (body) => callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body }));
     this.notifications = new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
     this.positions = new DriverPositions(this.host, {

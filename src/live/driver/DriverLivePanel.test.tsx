@@ -65,13 +65,21 @@ const race = (id: string) => server.database.get(`race/${id}`) as Record<string,
 
 describe("the chauffeur's live panel on his phone", () => {
   it('runs a race with a stop from the approach to the bill, each stage written', async () => {
-    // Given a live race with one stop, and Karim's record naming it
-    await server.database.update({ [`race/${RACE}`]: liveRace({ stopList: ['Bercy, Paris'] }), [`users/${karim.uid}/raceInProgress`]: RACE });
-    const { navigation, view } = openMain();
+    // Given a live race with one stop, and Karim's record naming it,
+    // on his phone, which finds him at the Bastille
+    await server.database.update({
+      [`race/${RACE}`]: liveRace({ stopList: ['Bercy, Paris'], originCoord: { lat: 48.8443, lng: 2.3744 } }),
+      [`users/${karim.uid}/raceInProgress`]: RACE,
+    });
+    mockDevice.position = { latitude: 48.8532, longitude: 2.3692 };
+    const { navigation, view, screen } = openMain();
     // Then his panel shows the approach: heading for the pickup, "Report your arrival" offered
     expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
     expect(view.getByTestId('live-panel-title')).toHaveTextContent('Navigate to');
     expect(view.getAllByTestId('live-panel-address').map((line) => line.props.children)).toEqual(['Gare de Lyon', 'Paris']);
+    // and his map draws the road from him to the pickup
+    await waitFor(() => expect((screen.current?.state.driverNavigateTo as unknown[]).length).toBeGreaterThan(1));
+    mockDevice.position = undefined;
 
     // When he reports his arrival
     fireEvent.press(view.getByTestId('live-button-arrival'));

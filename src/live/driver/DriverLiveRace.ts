@@ -6,6 +6,10 @@ import { StringTable } from '#/i18n/StringTable';
 import { callFunction } from '#/app/requestEnvelope';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
+import { applyRouteOptions } from '#/pricing/engine/route';
+import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 import {
@@ -26,7 +30,16 @@ import {
 } from './liveStages';
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid'>;
+type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
+
+/** The directions request of the central backend (its `getMapsInfo`). */
+export type Directions = (body: Record<string, unknown>) => Promise<unknown>;
+
+type LatLng = { lat?: unknown; lng?: unknown };
+const coordOf = (value: unknown): { latitude: number; longitude: number } | undefined => {
+  const c = value as LatLng | null | undefined;
+  return typeof c?.lat === 'number' && typeof c.lng === 'number' ? { latitude: c.lat, longitude: c.lng } : undefined;
+};
 
 const STAGES: ReadonlySet<string> = new Set(['driverNavigateToCustomer', 'driverArrivate', 'raceInProgress', 'raceReturnInProgress']);
 
@@ -97,6 +110,7 @@ export class DriverLiveRace {
     private readonly host: Host,
     private readonly database: Database,
     private readonly now: () => number = Date.now,
+    private readonly directions?: Directions,
   ) {}
 
   /** Follows the race until it stops being live. */
@@ -115,6 +129,7 @@ export class DriverLiveRace {
     this.stopListening?.();
     this.stopListening = undefined;
     this.endedMeanwhile = false;
+    clearNamedTimer('latitudeTentative');
     this.raceId = undefined;
     this.race = undefined;
   }
@@ -127,9 +142,61 @@ export class DriverLiveRace {
       return;
     }
     this.endedMeanwhile = false;
+    const stageChanged = this.race?.immediateMode !== race.immediateMode;
     this.race = race;
     const wait = this.host.getState().immediateInfo.stopListActuWait as boolean | undefined;
     this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: driverView(raceId, race, wait), infoRace: { ...race, id: raceId } });
+    if (stageChanged) void this.viewDriverNavigateToDestination();
+  }
+
+  /** Draws the route from the driver to his current target: the stop, the destination during the ride, else the pickup. */
+  async viewDriverNavigateToDestination(): Promise<void> {
+    const s = this.host.getState();
+    const race = this.race;
+    const stage = s.immediateMode;
+    if (!race || !this.directions || stage === '' || stage === undefined || stage === 'driverArrivate') {
+      this.host.changeState({ driverNavigateTo: '' });
+      return;
+    }
+    const own = s.markerGeo.coordinates ?? (s.latitude !== undefined && s.longitude !== undefined ? { latitude: s.latitude, longitude: s.longitude } : undefined);
+    if (!own) {
+      this.host.updatePosition();
+      setNamedTimeout('latitudeTentative', () => void this.viewDriverNavigateToDestination(), 5000);
+      return;
+    }
+    const now = this.now();
+    if (now - s.directionsLastUpdate < 3000) return;
+    this.host.changeState({ directionsLastUpdate: now });
+    const info = s.immediateInfo;
+    const stops = (info.stopList as string[] | undefined) ?? [];
+    const at = info.stopListActu as number | undefined;
+    const stopCoords = Array.isArray(race.stopListCoord) ? race.stopListCoord : Object.values((race.stopListCoord ?? {}) as object);
+    const target =
+      stage === 'raceInProgress' && at !== undefined && stops[at] !== undefined
+        ? { address: stops[at], coor: coordOf(stopCoords[at]) }
+        : stage === 'raceInProgress'
+          ? { address: text(race.racePlaceEndName), coor: coordOf(race.destinationCoord) }
+          : { address: text(race.racePlaceStartName), coor: coordOf(race.originCoord) };
+    if (target.address === '') return;
+    const body = applyRouteOptions(
+      { direction: true, minimizeRequest: true, originCoor: { latitude: own.latitude, longitude: own.longitude }, destination: target.address, ...(target.coor ? { destinationCoor: target.coor } : {}) } as Record<string, unknown>,
+      { bicycling: s.bicycling === true, manageMaps: s.manageMaps as { avoidHighways?: boolean; route?: string } | undefined },
+    );
+    try {
+      let answer = await this.directions(body);
+      if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
+      const route = (answer as { status?: string; routes?: { legs?: { steps?: { polyline?: { points?: string } }[] }[]; overview_polyline?: { points?: string } }[] }) ?? {};
+      const first = route.routes?.[0];
+      if (route.status === 'ZERO_RESULTS' || !first) return;
+      const steps = first.legs?.[0]?.steps ?? [];
+      let points: GeoPoint[] = steps.flatMap((step) => decode(step.polyline?.points ?? ''));
+      // a route without steps (the offline road model) is drawn from its overview line
+      if (points.length === 0) points = decode(first.overview_polyline?.points ?? '');
+      if (points.length === 0) return;
+      this.host.changeState({ driverNavigateTo: points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), mapRegion: calculateMapRegion(points, 'enlarge') });
+    } catch (error) {
+      logger.error('route to the target', error);
+    }
   }
 
   /** Leaves the live view and stops following the race. */
@@ -217,7 +284,12 @@ export class DriverLiveRace {
       position = step.position;
       return step.update;
     });
-    if (written) this.setWait(position.stopListActuWait === true, position.stopListActu);
+    if (!written) return;
+    this.setWait(position.stopListActuWait === true, position.stopListActu);
+    if (position.stopListActu === undefined) {
+      this.host.changeState({ immediateInfo: { ...this.host.getState().immediateInfo, stopListActu: undefined } });
+      void this.viewDriverNavigateToDestination();
+    }
   }
 
   private setWait(wait: boolean, stopListActu?: number): void {
