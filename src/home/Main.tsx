@@ -38,6 +38,7 @@ import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import { DriverPositions, type Reading } from '#/live/driver/livePositions';
 import { MainNotifications } from '#/live/push/MainNotifications';
 import { OtherDrivers } from '#/live/driver/otherDrivers';
+import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
 import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
@@ -718,26 +719,16 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {
-    const s = this.live;
-    if (!s.letaxiID || !auth.currentUser) return;
-    const call = (body: Record<string, unknown>) =>
-      callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { driverID: s.letaxiID, ...body } }).then(
+    if (!auth.currentUser) return;
+    const { requests, sent } = leTaxiRequests(this.live, kind, coordinates);
+    // the status is recorded before its request goes: a lost request is not sent again
+    if (sent) this.changeState({ oldLeTaxiStatus: sent });
+    for (const body of requests) {
+      callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body }).then(
         (answer) => logger.info('le.taxi', answer),
         (error: unknown) => logger.error('le.taxi', error),
       );
-    const status = (next: 'free' | 'occupied' | 'off') => {
-      if (this.live.oldLeTaxiStatus === next) return;
-      this.changeState({ oldLeTaxiStatus: next });
-      call({ type: 'letaxiChangeStatus', status: next });
-    };
-    const idle = s.immediateMode === '' || s.immediateMode === undefined;
-    if (s.partnerOnline && idle) {
-      if (kind === 'coordinates' && coordinates) {
-        call({ type: 'letaxiChangeDriverPosition', latitude: coordinates.latitude, longitude: coordinates.longitude });
-      }
-      status('free');
-    } else if (s.partnerOnline) status('occupied');
-    else status('off');
+    }
   }
 
   // ---------------------------------------------------------------------------
