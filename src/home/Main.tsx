@@ -39,6 +39,7 @@ import { DriverPositions, type Reading } from '#/live/driver/livePositions';
 import { MainNotifications } from '#/live/push/MainNotifications';
 import { OtherDrivers } from '#/live/driver/otherDrivers';
 import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
+import { voucherData } from '#/live/driver/liveStages';
 import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
@@ -677,7 +678,8 @@ export default class Main extends React.Component<Props, MainState> {
       navigateToGenerateBill: () => void live.navigateToGenerateBill(),
       stopTracking: () => live.stopTracking(),
       noShowShuttle: () => live.noShowShuttle(),
-      openVoucher: () => this.props.navigation.navigate('Order', { data: { ...this.live.infoRace, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver } }),
+      openVoucher: () =>
+        this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
       contact: () => {
         const info = this.live.immediateInfo as Record<string, unknown>;
         this.startChatClient({ sender: String(info.clientName ?? ''), senderID: String(info.clientID ?? ''), raceID: info.uuid as string });

@@ -49,9 +49,10 @@ const hourMinute = (ms: number) => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
-/** The target address handed to an outside navigation app, as the link carries it. */
+/** The target address handed to an outside navigation app (encoded: an address may hold "&" or "#"). */
 function openNavigation(app: 'google' | 'waze', target: string): void {
-  const url = app === 'google' ? `https://www.google.com/maps/dir/?api=1&destination=${target}` : `waze://?q=${target}&navigate=yes`;
+  const place = encodeURIComponent(target);
+  const url = app === 'google' ? `https://www.google.com/maps/dir/?api=1&destination=${place}` : `waze://?q=${place}&navigate=yes`;
   Linking.openURL(url).catch((error: unknown) => logger.error('navigation app', error));
 }
 

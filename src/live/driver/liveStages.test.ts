@@ -13,6 +13,7 @@ import {
   shuttleNoShowUpdate,
   type LiveRace,
   type PanelFacts,
+  voucherData,
 } from './liveStages';
 import { endRace, suggestedDelay, type EndingDriver, type EndingRace, type EndingRules } from './raceEnd';
 
@@ -157,5 +158,20 @@ describe('the end of a live race', () => {
   it('suggests the waiting time from the later of the arrival and the booked time', () => {
     expect(suggestedDelay({ raceDate: 0, arrivateDate: 60_000, realRaceDate: 6 * 60_000 + 29_000 })).toBe(5);
     expect(suggestedDelay({ raceDate: 120_000, realRaceDate: 420_000 })).toBe(5);
+  });
+});
+
+describe("the voucher the driver opens", () => {
+  const race = { clientName: 'Carl', clientPhone: '+33611111111', description: 'Two bags', carName: 'Berline' };
+  it.each<[string, { driver: boolean; viewPhone: string }, Record<string, unknown>, string]>([
+    ['a chauffeur who may never see phones reads the fleet’s', { driver: false, viewPhone: 'never' }, race, '+33100000000'],
+    ['a chauffeur who always may reads the customer’s', { driver: false, viewPhone: 'always' }, race, '+33611111111'],
+    ['a manual-client right reads a professional customer’s', { driver: false, viewPhone: 'onlyManualClient' }, { ...race, customerPro: true }, '+33611111111'],
+    ['a manual-client right does not read a private customer’s', { driver: false, viewPhone: 'onlyManualClient' }, race, '+33100000000'],
+    ['the administrator reads it', { driver: true, viewPhone: 'never' }, race, '+33611111111'],
+  ])('%s', (_name, viewer, data, phone) => {
+    const shown = voucherData(data, viewer, '+33100000000');
+    expect(shown.clientPhone).toBe(phone);
+    expect(shown.description).toBe('Two bags Berline');
   });
 });

@@ -154,3 +154,33 @@ export function navigationTarget(stage: ImmediateModeStage, race: { racePlaceSta
   }
   return text(race.racePlaceStartName);
 }
+
+/** Whether the driver may read the customer's phone: the administrator, or by his phone right. */
+export function maySeeCustomerPhone(viewer: { driver: boolean; viewPhone: string }, race: { customerPro?: unknown; providerID?: unknown }): boolean {
+  if (viewer.driver || viewer.viewPhone === 'always') return true;
+  return viewer.viewPhone === 'onlyManualClient' && (race.customerPro === true || (typeof race.providerID === 'string' && race.providerID !== ''));
+}
+
+/**
+ * The race as the voucher shows it to the driver: names taken from the first traveller
+ * when missing, the fleet's phone in place of a customer's phone he may not read, and
+ * the vehicle class after the description.
+ */
+export function voucherData(
+  race: Record<string, unknown>,
+  viewer: { driver: boolean; viewPhone: string; hidePriceRaceForDriver?: boolean },
+  companyPhone: string,
+): Record<string, unknown> {
+  const first = (listOf(race.passagersList)[0] ?? {}) as { name?: unknown; lastName?: unknown };
+  const phone = typeof race.clientPhone === 'string' ? race.clientPhone : '';
+  const description = typeof race.description === 'string' ? race.description : '';
+  const carName = typeof race.carName === 'string' ? race.carName : '';
+  return {
+    ...race,
+    hidePriceRaceForDriver: viewer.hidePriceRaceForDriver === true,
+    clientName: race.clientName ?? first.name,
+    clientLastName: race.clientLastName ?? first.lastName,
+    clientPhone: phone === '' || !maySeeCustomerPhone(viewer, race) ? companyPhone : phone,
+    description: `${description} ${carName}`,
+  };
+}
