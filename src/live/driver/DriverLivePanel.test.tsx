@@ -58,10 +58,13 @@ const liveRace = (more: Record<string, unknown>) => ({
 function openMain() {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
   const screen: { current: InstanceType<Screen['default']> | null } = { current: null };
+  lastScreen = screen;
   return { navigation, screen, view: render(<Main ref={(main) => void (screen.current = main)} navigation={navigation} />) };
 }
 
 const race = (id: string) => server.database.get(`race/${id}`) as Record<string, unknown>;
+let lastScreen: { current: InstanceType<Screen['default']> | null } = { current: null };
+const screen = () => lastScreen.current as InstanceType<Screen['default']>;
 
 describe("the chauffeur's live panel on his phone", () => {
   it('runs a race with a stop from the approach to the bill, each stage written', async () => {
@@ -131,12 +134,9 @@ describe("the chauffeur's live panel on his phone", () => {
     // When the office gives the race to another chauffeur meanwhile, and he signals the end
     await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: 'someone-else' });
     const restoreLogs = redirectLogs(() => {});
-    jest.useFakeTimers({ advanceTimers: true });
     fireEvent.press(view.getByTestId('live-button-endRace'));
-    // Then the refusal is shown, and the race is left as it was
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('An error occurred'), { interval: 50 });
-    act(() => jest.advanceTimersByTime(300));
-    jest.useRealTimers();
+    // Then the refusal is shown (the dialog opens a moment later), and the race is left as it was
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('An error occurred'));
     restoreLogs();
     expect(race(TAXI).immediateMode).toBe('raceInProgress');
     fireEvent.press(view.getByText('OK'));
@@ -149,6 +149,41 @@ describe("the chauffeur's live panel on his phone", () => {
     expect(race(TAXI).raceInProgress).toBe(false);
     expect(race(TAXI).immediateMode).toBeUndefined();
     await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('the dialogs of the live panel', () => {
+  it('asks the odometer of an hourly hire before the arrival, then pauses the race from the quit dialog', async () => {
+    // Given a fleet that asks the mileage, and a live hourly hire (no destination) on its way
+    const HIRE = '3e0a6f1b-4c5d-4f8a-8b9c-1d2e3f4a5b6c';
+    await server.database.update({
+      'settings/askMileage': true,
+      [`race/${HIRE}`]: liveRace({ racePlaceEndName: null }),
+      [`users/${karim.uid}/raceInProgress`]: HIRE,
+    });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    // When he reports his arrival, he is asked the odometer, and answers "12345km"
+    await waitFor(() => expect(screen().state.askMileage).toBe(true));
+    fireEvent.press(view.getByTestId('live-button-arrival'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '12345km');
+    fireEvent.press(view.getByText(/^confirm$/i));
+    // Then the reading and the arrival are written
+    await waitFor(() => expect(race(HIRE).immediateMode).toBe('driverArrivate'));
+    expect(race(HIRE).kmStart).toBe(12345);
+
+    // When he stops tracking at the pickup and chooses to pause
+    expect(await view.findByTestId('live-button-stopTracking')).toBeTruthy();
+    fireEvent.press(view.getByTestId('live-button-stopTracking'));
+    // Then the dialog offers the no-show too
+    expect(await view.findByText(/^yes and report a no-show$/i)).toBeTruthy();
+    fireEvent.press(view.getByText(/^yes, and pause$/i));
+    // And the race is paused in its stage, and leaves his screen
+    await waitFor(() => expect(race(HIRE).raceInProgress).toBe('pause'));
+    expect(race(HIRE).immediateMode).toBe('driverArrivate');
+    await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    await server.database.update({ 'settings/askMileage': null, [`race/${HIRE}`]: null });
     view.unmount();
   });
 });
