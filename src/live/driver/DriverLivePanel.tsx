@@ -56,6 +56,45 @@ function openNavigation(app: 'google' | 'waze', target: string): void {
   Linking.openURL(url).catch((error: unknown) => logger.error('navigation app', error));
 }
 
+type Traveller = { name?: string; lastName?: string; clientID?: string; start?: string; end?: string; step?: string; noShow?: boolean; qrVerified?: boolean };
+
+/** One line per traveller: struck through once gone or absent, coloured where he boards or leaves. */
+function TravellerRows({ state }: { state: MainState }) {
+  const theme = useTheme();
+  const race = state.infoRace ?? {};
+  const list = (Array.isArray(race.passagersList) ? race.passagersList : Object.values((race.passagersList ?? {}) as object)) as Traveller[];
+  const cancelled = (race.passagersListCancel ?? {}) as Record<string, unknown>;
+  const stage = state.immediateMode;
+  const riding = stage === 'raceInProgress' || stage === 'raceReturnInProgress';
+  const noStop = (state.immediateInfo as { stopListActu?: number }).stopListActu === undefined;
+  return (
+    <>
+      {list.map((t, i) => {
+        const name = `${t.name ?? ''} ${t.lastName ?? ''}`.trim() || `${StringTable.customer} ${i + 1}`;
+        const absent = t.noShow === true || (t.clientID !== undefined && cancelled[t.clientID] !== undefined);
+        const droppedAlready = riding && noStop && !!t.end && !(stage === 'raceInProgress' && t.end === race.racePlaceEndName);
+        const gone = absent || droppedAlready || t.step === 'leave';
+        const boarding = t.step === 'priceCharge' || ((stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && t.start === race.racePlaceStartName);
+        const leaving = t.step === 'dropOff' || (stage === 'raceInProgress' && noStop && t.end === race.racePlaceEndName);
+        const color = gone
+          ? theme.colorNotification
+          : boarding
+            ? t.qrVerified === true && stage === 'driverArrivate'
+              ? theme.colorValidate
+              : theme.colorWaiting
+            : leaving
+              ? theme.colorNotification
+              : theme.textInputColor;
+        return (
+          <Text key={`${i}-${name}`} testID="live-panel-traveller" style={{ color, textDecorationLine: gone ? 'line-through' : 'none' }}>
+            {name}
+          </Text>
+        );
+      })}
+    </>
+  );
+}
+
 /** The driver's panel of a live race: where he heads, whom he carries, and the stage's buttons. */
 export function DriverLivePanel({ state, actions, bottom }: Props) {
   useKeepAwake();
@@ -123,6 +162,8 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
           <View style={[styles.half, styles.right]}>
             <Text style={[styles.bold, { color: theme.textInputColor }]}>{state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}</Text>
             {info.shuttleMode !== true ? <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text> : null}
+            {info.letaxiWaitingCustomer === true ? <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text> : null}
+            <TravellerRows state={state} />
           </View>
         </View>
         <View style={[styles.row, styles.buttons]}>

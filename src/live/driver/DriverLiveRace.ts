@@ -19,6 +19,7 @@ import {
   cancellationUpdate,
   nextStopUpdate,
   odometerUpdate,
+  passengerSteps,
   pauseUpdate,
   quitUpdate,
   readMileage,
@@ -145,8 +146,25 @@ export class DriverLiveRace {
     const stageChanged = this.race?.immediateMode !== race.immediateMode;
     this.race = race;
     const wait = this.host.getState().immediateInfo.stopListActuWait as boolean | undefined;
-    this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: driverView(raceId, race, wait), infoRace: { ...race, id: raceId } });
+    this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: driverView(raceId, race, wait), infoRace: this.withSteps({ ...race, id: raceId }) });
     if (stageChanged) void this.viewDriverNavigateToDestination();
+  }
+
+  /** The race with its travellers' steps at the current stop, the steps seen before kept. */
+  private withSteps(race: Record<string, unknown>): Record<string, unknown> {
+    const list = Array.isArray(race.passagersList) ? race.passagersList : race.passagersList && typeof race.passagersList === 'object' ? Object.values(race.passagersList) : [];
+    if (list.length === 0) return race;
+    const before = (this.host.getState().infoRace?.passagersList ?? []) as { step?: string }[];
+    const withOld = list.map((p, i) => ({ ...(p as Record<string, unknown>), step: before[i]?.step }));
+    const stops = stopsOf(race as LiveRace);
+    const k = typeof race.sla === 'number' ? race.sla : -1;
+    const steps = passengerSteps(withOld as never, k, {
+      stops,
+      pickup: text(race.racePlaceStartName),
+      destination: text(race.racePlaceEndName),
+      riding: race.immediateMode === 'raceInProgress',
+    });
+    return { ...race, passagersList: steps };
   }
 
   /** Draws the route from the driver to his current target: the stop, the destination during the ride, else the pickup. */

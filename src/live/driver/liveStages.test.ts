@@ -13,6 +13,7 @@ import {
   shuttleNoShowUpdate,
   type LiveRace,
   type PanelFacts,
+  passengerSteps,
   voucherData,
 } from './liveStages';
 import { endRace, suggestedDelay, type EndingDriver, type EndingRace, type EndingRules } from './raceEnd';
@@ -173,5 +174,20 @@ describe("the voucher the driver opens", () => {
     const shown = voucherData(data, viewer, '+33100000000');
     expect(shown.clientPhone).toBe(phone);
     expect(shown.description).toBe('Two bags Berline');
+  });
+});
+
+describe("the shuttle travellers' steps", () => {
+  const route = { stops: ['A', 'B'], pickup: 'P', destination: 'D', riding: true };
+  it.each<[string, Record<string, unknown>, number, string | undefined]>([
+    ['picked up at his start', { start: 'A', end: 'D' }, 0, 'priceCharge'],
+    ['on board after his pickup stop', { start: 'A', end: 'D', step: 'priceCharge' }, 1, 'travel'],
+    ['on board from the race pickup', { start: 'P', end: 'D' }, 0, 'travel'],
+    ['dropped at his end', { start: 'P', end: 'B' }, 1, 'dropOff'],
+    ['gone after his drop-off stop', { start: 'P', end: 'A', step: 'dropOff' }, 1, 'leave'],
+    ['dropped at the destination of a ride without stops', { start: 'P', end: 'D' }, 0, 'dropOff'],
+  ])('%s', (_name, passenger, k, step) => {
+    const stops = _name.includes('without stops') ? { ...route, stops: [] } : route;
+    expect(passengerSteps([passenger], k, stops)[0].step).toBe(step);
   });
 });

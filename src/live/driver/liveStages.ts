@@ -184,3 +184,32 @@ export function voucherData(
     description: `${description} ${carName}`,
   };
 }
+
+/** Where a shuttle traveller stands at a stop (kept in the view only). */
+export type PassengerStep = 'priceCharge' | 'travel' | 'dropOff' | 'leave';
+
+type Passenger = { start?: unknown; end?: unknown; step?: PassengerStep; [field: string]: unknown };
+
+/**
+ * The travellers' steps at stop `k`: picked up at their start, on board between, dropped
+ * at their end; one matching nothing keeps his step.
+ */
+export function passengerSteps(
+  passengers: readonly Passenger[],
+  k: number,
+  race: { stops: readonly string[]; pickup: string; destination: string; riding: boolean },
+): Passenger[] {
+  const { stops } = race;
+  const here = stops[k];
+  const before = new Set(stops.slice(0, Math.max(0, k)));
+  return passengers.map((p) => {
+    const copy = { ...p };
+    const start = typeof p.start === 'string' ? p.start : undefined;
+    const end = typeof p.end === 'string' ? p.end : undefined;
+    if (stops.length > 0 && start !== undefined && start === here) copy.step = 'priceCharge';
+    else if (stops.length > 0 && start !== undefined && (p.step === 'priceCharge' || start === race.pickup || before.has(start))) copy.step = 'travel';
+    if ((end !== undefined && end === here) || (stops.length === 0 && race.riding && end !== undefined && end === race.destination)) copy.step = 'dropOff';
+    else if (end !== undefined && stops.length > 0 && end !== here && end !== race.destination && (p.step === 'dropOff' || before.has(end))) copy.step = 'leave';
+    return copy;
+  });
+}
