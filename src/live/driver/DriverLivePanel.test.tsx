@@ -68,14 +68,15 @@ const screen = () => lastScreen.current as InstanceType<Screen['default']>;
 
 describe("the chauffeur's live panel on his phone", () => {
   it('runs a race with a stop from the approach to the bill, each stage written', async () => {
-    // Given a live race with one stop, and Karim's record naming it,
-    // on his phone, which finds him at the Bastille
+    // Given Karim's phone, which has found him at the Bastille, and then a live race with
+    // one stop, named in his record
+    mockDevice.position = { latitude: 48.8532, longitude: 2.3692 };
+    const { navigation, view, screen } = openMain();
+    await waitFor(() => expect(screen.current?.state.markerGeo.coordinates).toMatchObject(mockDevice.position as object));
     await server.database.update({
       [`race/${RACE}`]: liveRace({ stopList: ['Bercy, Paris'], originCoord: { lat: 48.8443, lng: 2.3744 } }),
       [`users/${karim.uid}/raceInProgress`]: RACE,
     });
-    mockDevice.position = { latitude: 48.8532, longitude: 2.3692 };
-    const { navigation, view, screen } = openMain();
     // Then his panel shows the approach: heading for the pickup, "Report your arrival" offered
     expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
     expect(view.getByTestId('live-panel-title')).toHaveTextContent('Navigate to');

@@ -59,7 +59,7 @@ export class MainNotifications {
       const id = await this.deviceId();
       const tokenID = await device.token();
       const uid = this.host.uid();
-      if (!uid || !id || !tokenID) return;
+      if (!uid || !id || !tokenID || this.stopped) return;
       const facts = deviceFacts();
       const { Platform } = await import('react-native');
       const record = {
@@ -84,8 +84,11 @@ export class MainNotifications {
     }
   }
 
-  /** Drops a registration still waiting for the user's name (the screen goes). */
+  private stopped = false;
+
+  /** Drops a registration still waiting for the user's name, or still asking the device (the screen goes). */
   stop(): void {
+    this.stopped = true;
     clearNamedTimer('testIfaccountOk');
   }
 
