@@ -21,7 +21,7 @@ function messageOf(notification: Notifications.Notification): PushMessage {
 export const pushDevice: PushDevice | undefined = {
   async authorized() {
     const asked = await Notifications.requestPermissionsAsync();
-    return asked.granted;
+    return asked?.granted === true;
   },
   async createChannels(channels) {
     if (Platform.OS !== 'android') return;
