@@ -10,6 +10,7 @@ import type { Outbox } from './outbox/Outbox';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
+import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -88,7 +89,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'payments' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -124,6 +125,7 @@ export function localFunctionContext(
     maps: localMaps(),
     registries: localRegistries(),
     rail: localRail(),
+    letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     functionsUrl: (backend) => `${origin()}/${backend}`,
   };

@@ -15,6 +15,7 @@ import {
   type ServerFiles,
   type ServerMaps,
   type ServerPayments,
+  type ServerLetaxi,
   type ServerRail,
   type ServerRegistries,
   type Senders,
@@ -134,6 +135,8 @@ const noRegistries = notSetUp('registry look-up');
 const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
 const noRail = notSetUp('rail journey service');
 const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, vehicleJourney: noRail };
+const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
+const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi };
 const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
 /** No provider account: no publishable key, so the app offers no card form and no payment page. */
 const refusedPayments: ServerPayments = {
@@ -212,6 +215,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     maps: refusedMaps,
     registries: refusedRegistries,
     rail: refusedRail,
+    letaxi: refusedLetaxi,
     payments: refusedPayments,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,

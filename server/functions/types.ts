@@ -78,6 +78,15 @@ export interface Senders {
   send(message: OutboxEntry): Promise<void>;
 }
 
+/** A taxi's availability at le.taxi. */
+export type TaxiStatus = 'free' | 'occupied' | 'off';
+
+/** le.taxi, the outside service that receives the availability and position of registered taxis. */
+export interface ServerLetaxi {
+  changeStatus(taxiId: string, status: TaxiStatus): Promise<void>;
+  changePosition(taxiId: string, point: GeoPoint): Promise<void>;
+}
+
 /** The public registries the forms look companies and communes up in, each in its own answer form. */
 export interface ServerRegistries {
   /** Communes whose name matches, best first (the commune registry's records). */
@@ -139,6 +148,7 @@ export type FunctionContext = {
   maps: ServerMaps;
   registries: ServerRegistries;
   rail: ServerRail;
+  letaxi: ServerLetaxi;
   payments: ServerPayments;
   /** Milliseconds since the epoch. */
   clock(): number;

@@ -11,6 +11,7 @@ import '../functions/fleet/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
+import { getDriversPosition } from '../functions/fleet/getDriversPosition';
 import { getTokenForTheRace } from '../functions/fleet/getTokenForTheRace';
 import { getUsersFavorite } from '../functions/fleet/getUsersFavorite';
 import { testRace } from '../functions/fleet/testRace';
@@ -38,6 +39,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
+    .register('fleet', 'getDriversPosition', getDriversPosition)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
     .register('fleet', 'sendMessage', sendMessage)

@@ -95,7 +95,16 @@ export class Outbox implements BackendModule {
     };
     fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`);
     this.messages.push(message);
+    for (const listener of [...this.listeners]) listener(message);
     return message;
+  }
+
+  private readonly listeners = new Set<(message: OutboxMessage) => void>();
+
+  /** Calls `listener` with each message recorded from now on; gives the function that stops it. */
+  onRecord(listener: (message: OutboxMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** All messages, oldest first. */

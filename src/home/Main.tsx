@@ -40,6 +40,14 @@ import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions'
 import { kioskTap } from '#/tablet/kioskGesture';
 import { kioskPatch } from '#/tablet/kioskMode';
 import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
+import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
+import { DriverPositions, type Reading } from '#/live/driver/livePositions';
+import { MainNotifications } from '#/live/push/MainNotifications';
+import { OtherDrivers } from '#/live/driver/otherDrivers';
+import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
+import { voucherData } from '#/live/driver/liveStages';
+import { pushDevice } from '#/platform/pushDevice';
+import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 type Navigation = {
   navigate: Navigate;
@@ -89,6 +97,14 @@ export default class Main extends React.Component<Props, MainState> {
   steps: ItinerarySteps;
   /** Follows the user's live race. */
   follower: LiveRaceFollower;
+  /** The live race of a chauffeur or the fleet administrator, run from his live panel. */
+  driverLive: DriverLiveRace;
+  /** The driver's idle and live positions on their cadences. */
+  positions: DriverPositions;
+  /** Push registration and the handling of notifications (phones and tablets). */
+  notifications: MainNotifications;
+  /** The fleet's other drivers on the map. */
+  otherDrivers: OtherDrivers;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -132,7 +148,11 @@ export default class Main extends React.Component<Props, MainState> {
       bookNow: () => this.trip.changeDate({ immediate: true }),
       getDriverPrice: () => this.trip.followDriver(),
       getWaitingRace: () => this.getWaitingRace(),
-      getRaceInProgress: (raceID) => this.follower.start(raceID),
+      getRaceInProgress: (raceID) => {
+        // the driver runs his race from the live panel; a customer follows his
+        if (isAdministratorOrChauffeur(this.live)) this.driverLive.follow(raceID);
+        else this.follower.start(raceID);
+      },
       rating: () => (this.ratingModal ? { onNotation: (request) => this.ratingModal?.onNotation(request as RatingRequest) } : null),
     };
     this.follower = new LiveRaceFollower(this.host, {
@@ -152,6 +172,19 @@ export default class Main extends React.Component<Props, MainState> {
     });
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
+    this.driverLive = new DriverLiveRace(this.host, database, Date.now, (body) => callFunction({ backend: 'central', name: 'getMapsInfo', identity: false, body }));
+    this.otherDrivers = new OtherDrivers(this.host, database, (body) => callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body }));
+    this.notifications = new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
+    this.positions = new DriverPositions(this.host, {
+      read: () => this.readPosition(),
+      write: (changes) => update(ref(database), changes),
+      now: () => Date.now(),
+      leTaxi: (coordinates) => this.sendToLeTaxi('coordinates', coordinates),
+      relay: (journeyID, reading) =>
+        void callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', body: { type: 'sendPositionToTransferz', id: journeyID, coord: reading } }).catch(
+          (error: unknown) => logger.error('sendPositionToTransferz', error),
+        ),
+    });
     this.actions = {
       changeState: (patch) => this.changeState(patch),
       saveBook: (record) => this.saveBook(record),
@@ -184,6 +217,7 @@ export default class Main extends React.Component<Props, MainState> {
       },
       kioskLogoTap: () => this.kioskLogoTap(),
       liveCancel: () => this.host.navigate('Contact', { description: "Demande d'annulation de course", cancel: true, id: this.live.immediateInfo.uuid }),
+      driverPanel: this.driverPanelActions(),
     };
     setNamedInterval(
       'positionDuringRaceElapsed',
@@ -308,16 +342,29 @@ export default class Main extends React.Component<Props, MainState> {
       this.session.getFavoriteGlobal();
       this.session.getSettings();
       if (!this.live.fromProvider) {
-        if (auth.currentUser) this.session.getPersonnalInformations();
+        if (auth.currentUser) {
+          this.session.getPersonnalInformations();
+          void this.notifications.startNotification();
+        }
         this.listenToSignIn(auth.currentUser !== null);
       }
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
+    this.positions.start();
+    if (!WEB && !this.live.trackingUUID) this.otherDrivers.start();
     if (!this.live.trackingUUID) {
       this.trip.start();
       if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
     }
     if (this.live.goToCreateAccount) this._createAccount();
+  }
+
+  componentDidUpdate(): void {
+    const s = this.live;
+    if (s.geolocDriverPrecise) this.positions.startPrecise();
+    if (!WEB && !s.waitingPersonnalInfo && auth.currentUser && s.adsNotificationOld !== (s.adsNotification !== false)) {
+      void this.notifications.gestionTopic();
+    }
   }
 
   componentWillUnmount(): void {
@@ -328,6 +375,10 @@ export default class Main extends React.Component<Props, MainState> {
     this.dimensions?.remove();
     this.stopWaitingRace?.();
     this.follower.stop();
+    this.driverLive.stop();
+    this.positions.stop();
+    this.otherDrivers.stop();
+    this.notifications.stop();
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -386,6 +437,7 @@ export default class Main extends React.Component<Props, MainState> {
           'getPersoInfo',
           () => {
             if (this.live.name === undefined) this.session.getPersonnalInformations();
+            void this.notifications.startNotification();
           },
           1000,
         );
@@ -687,6 +739,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   async startLogout(tablet: boolean): Promise<void> {
     this.closeDrawer();
+    await this.notifications.leaveTopics();
     await startLogout(tablet, {
       database,
       auth,
@@ -722,6 +775,28 @@ export default class Main extends React.Component<Props, MainState> {
     });
   }
 
+  /** The buttons of the driver's live panel. */
+  private driverPanelActions(): DriverPanelActions {
+    const live = this.driverLive;
+    return {
+      setImHere: () => void live.setImHere(),
+      boarding: () => void live.boarding(),
+      nextStop: () => void live.nextStop(),
+      returnRide: () => void live.returnRide(),
+      navigateToGenerateBill: () => void live.navigateToGenerateBill(),
+      stopTracking: () => live.stopTracking(),
+      noShowShuttle: () => live.noShowShuttle(),
+      openVoucher: () =>
+        this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
+      contact: () => {
+        const info = this.live.immediateInfo as Record<string, unknown>;
+        this.startChatClient({ sender: String(info.clientName ?? ''), senderID: String(info.clientID ?? ''), raceID: info.uuid as string });
+      },
+      showSign: () => this.onAlert({ title: StringTable.clickToClose, buttons: [{ text: StringTable.ok, onPress: () => this.changeState({ viewSignpost: true }) }, { text: StringTable.cancel, style: 'cancel' }] }),
+      qrCodeVerif: () => this.changeState({ immediateInfo: { ...this.live.immediateInfo, qrVerifRequested: true } }),
+    };
+  }
+
   // ---------------------------------------------------------------------------
   // Duty and le.taxi
   // ---------------------------------------------------------------------------
@@ -754,26 +829,16 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   sendToLeTaxi(kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): void {
-    const s = this.live;
-    if (!s.letaxiID || !auth.currentUser) return;
-    const call = (body: Record<string, unknown>) =>
-      callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { driverID: s.letaxiID, ...body } }).then(
+    if (!auth.currentUser) return;
+    const { requests, sent } = leTaxiRequests(this.live, kind, coordinates);
+    // the status is recorded before its request goes: a lost request is not sent again
+    if (sent) this.changeState({ oldLeTaxiStatus: sent });
+    for (const body of requests) {
+      callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body }).then(
         (answer) => logger.info('le.taxi', answer),
         (error: unknown) => logger.error('le.taxi', error),
       );
-    const status = (next: 'free' | 'occupied' | 'off') => {
-      if (this.live.oldLeTaxiStatus === next) return;
-      this.changeState({ oldLeTaxiStatus: next });
-      call({ type: 'letaxiChangeStatus', status: next });
-    };
-    const idle = s.immediateMode === '' || s.immediateMode === undefined;
-    if (s.partnerOnline && idle) {
-      if (kind === 'coordinates' && coordinates) {
-        call({ type: 'letaxiChangeDriverPosition', latitude: coordinates.latitude, longitude: coordinates.longitude });
-      }
-      status('free');
-    } else if (s.partnerOnline) status('occupied');
-    else status('off');
+    }
   }
 
   // ---------------------------------------------------------------------------
@@ -781,41 +846,58 @@ export default class Main extends React.Component<Props, MainState> {
   // ---------------------------------------------------------------------------
 
   /** The device's position when the user already allowed it (nothing is asked). */
-  async devicePosition(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined> {
+  async devicePosition(): Promise<Reading | undefined> {
+    return this.readPosition(false).catch(() => undefined);
+  }
+
+  /** One reading of the device's position, asking the permission where it is not given yet. */
+  private async readPosition(ask = false): Promise<Reading> {
     const Location = await import('expo-location');
-    if (!(await Location.getForegroundPermissionsAsync()).granted) return undefined;
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (!permission.granted) {
+      if (!ask) throw Object.assign(new Error('location permission not given'), { code: 1 });
+      const asked = await Location.requestForegroundPermissionsAsync();
+      if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
+    }
     const position = await Location.getCurrentPositionAsync({});
     return { latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy ?? undefined };
   }
 
-  /** Reads the device's position; with "button" it becomes the pickup, and a failure is told. */
+  /**
+   * Reads the device's position: the own place on the map, the driver's idle record, and
+   * the trip's pickup while the customer has not chosen one. With "button" the map moves
+   * there too, and a failure is told.
+   */
   async updatePosition(kind?: 'button'): Promise<void> {
     try {
-      const Location = await import('expo-location');
-      const permission = await Location.getForegroundPermissionsAsync();
-      if (!permission.granted) {
-        if (kind !== 'button') return;
-        const asked = await Location.requestForegroundPermissionsAsync();
-        if (!asked.granted) throw Object.assign(new Error('location permission refused'), { code: asked.status === 'denied' ? 1 : 0 });
-      }
-      const position = await Location.getCurrentPositionAsync({});
-      const coordinates = {
-        latitude: position.coords.latitude,
-        longitude: position.coords.longitude,
-        accuracy: position.coords.accuracy ?? undefined,
-      };
+      const coordinates = await this.readPosition(kind === 'button');
       this.changeState({ markerGeo: { coordinates }, latitude: coordinates.latitude, longitude: coordinates.longitude, errorGeolocalisation: false });
-      this.sendToLeTaxi('coordinates', coordinates);
+      this.positions.idle(coordinates);
+      this.positionAsPickup(coordinates);
       if (kind === 'button') {
         this.changeState({ mapRegion: { latitude: coordinates.latitude, longitude: coordinates.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 } });
       }
     } catch (error) {
-      this.changeState({ errorGeolocalisation: true });
       // Code 1 is the position reading's "permission denied".
       const refused = (error as { code?: unknown } | null)?.code === 1;
       if (kind === 'button') this.onAlert({ title: refused ? StringTable.errorGeolocalisationAuto : StringTable.errorGeolocalisation, buttons: [{ text: StringTable.ok }] });
-      logger.error('position', error);
+      if (kind === 'button' || !refused) logger.error('position', error);
     }
+  }
+
+  /** The device's position is the trip's pickup until the customer chooses another. */
+  private positionAsPickup(coordinates: Reading): void {
+    const s = this.live;
+    const from = s.mapFrom.description;
+    const chosen = from !== '' && from !== StringTable.myPosition;
+    if (chosen || s.disableAutomaticMapFrom === true || s.saveBook.returnAlready === true || s.immediateMode !== '') return;
+    this.trip.onChangeFrom({
+      description: StringTable.myPosition,
+      userDescription: StringTable.myPosition,
+      coordinates: { latitude: coordinates.latitude, longitude: coordinates.longitude },
+      descriptionPosition: true,
+      icon: 'target',
+    });
   }
 
   /** Starts the simulated cars once per screen: at most 15, each looping along its path. */

@@ -24,6 +24,7 @@ import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type Itin
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 import { KioskStart } from '#/tablet/KioskStart';
+import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -65,6 +66,7 @@ export type MainActions = {
   kioskLogoTap(): void;
   trip: TripForm;
   steps: ItinerarySteps;
+  driverPanel: DriverPanelActions;
 };
 
 type Props = {
@@ -87,6 +89,8 @@ const Chat = Panel(lazyScreen(() => import('#/accounts/Chat')));
 // So are the card confirmation page and the phone's race confirmation.
 const PaymentWebView = lazyScreen(() => import('#/billing/PaymentWebView'));
 const ConfirmRaceModal = lazyScreen(() => import('./ConfirmRaceModal').then((m) => ({ default: m.ConfirmRaceModal })));
+// The driver's live panel is phone-only: fetched when a live race first shows.
+const DriverLivePanel = lazyScreen(() => import('#/live/driver/DriverLivePanel'));
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
@@ -283,7 +287,7 @@ function HomeLayout(props: Props) {
           onToggleQr={() => actions.changeState({ qrMaxi: !state.qrMaxi })}
         />
       ) : null}
-      {show.driverLivePanel ? <View testID="driver-live-panel" style={[styles.live, { backgroundColor: theme.backgroundColor, bottom: bannerHeight }]} /> : null}
+      {show.driverLivePanel ? <DriverLivePanel state={state} actions={actions.driverPanel} bottom={bannerHeight} /> : null}
 
       <HomeOverlays {...props} wide={wide} />
     </View>

@@ -15,6 +15,7 @@ export const fixedTexts = {
   takeMileage: 'Quel est le kilométrage actuel de votre véhicule ?',
   overrun: 'Dépassement',
   threeHundredtoGo: '300 courses à venir',
+  letaxiWaitingCustomer: "Attente de l'acceptation du client",
 } as const;
 
 export type FixedTexts = { readonly [K in keyof typeof fixedTexts]: string };

@@ -98,6 +98,8 @@ export type FixedColours = {
   /** The waiting-race panel's give-back and next buttons, and a pending modification. */
   colorPool: string;
   colorOrange: string;
+  /** The driver's warning that his position cannot be read. */
+  colorGeolocationWarning: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -131,6 +133,7 @@ export const fixedColours: FixedColours = {
   colorRaceStaged: '#EAA44B',
   colorPool: '#36C8CF',
   colorOrange: 'orange',
+  colorGeolocationWarning: '#FF2434',
 };
 
 export const defaultDark: ColourSet = {

@@ -1,6 +1,7 @@
 import { FunctionError, Reply, type FunctionDefinition, type FunctionHandler } from '../types';
 import { invitationLink, readInvitation, useInvitation } from './invitation';
 import { removePreblock, resendEmailPreblock } from './preblock';
+import { letaxiChangeDriverPosition, letaxiChangeStatus } from './letaxiRelay';
 
 /** The vehicle classes offered as names in the tariff settings, in the order offered. */
 const CAR_CLASSES = ['Berline', 'Van', 'Berline luxe', 'Van luxe', 'Green', 'Minibus', 'Break', 'Moto', 'Taxi', 'Limousine', 'SUV', 'Autocar'];
@@ -19,6 +20,8 @@ const apiTypes: Record<string, FunctionHandler> = {
   invitationLink,
   readInvitation,
   useInvitation,
+  letaxiChangeStatus,
+  letaxiChangeDriverPosition,
 };
 
 export const api: FunctionDefinition = {

@@ -2,6 +2,7 @@ import { isChauffeur } from '#/accounts/UserRecord';
 
 import { pushTemplate } from './dispatchNotices';
 import { keepReminder } from './raceReminders';
+import { sendLiveStagePushes } from './livePushes';
 import type { FunctionContext } from '../types';
 
 /** One write the database applied: the value at `path` before and after. */
@@ -138,4 +139,5 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
     for (const raceId of reofferAsked(change)) await reofferRace(ctx, raceId);
   }
   for (const raceId of reminded) await keepReminder(ctx, raceId);
+  await sendLiveStagePushes(changes, ctx);
 }

@@ -1,0 +1,223 @@
+import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { redirectLogs } from '#/lib/logger';
+import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
+import { startAppBackend } from '../../../server/testing/appBackend';
+import type { TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+
+// The device's position: none until a case gives one.
+const mockDevice: { position?: { latitude: number; longitude: number } } = {};
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined }),
+  requestForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined, status: mockDevice.position ? 'granted' : 'denied' }),
+  getCurrentPositionAsync: () => (mockDevice.position ? Promise.resolve({ coords: { ...mockDevice.position, accuracy: 10 } }) : Promise.reject(new Error('no fix'))),
+}));
+
+type Screen = typeof import('#/home/Main');
+
+let server: TestBackend;
+let Main: Screen['default'];
+let karim: PersonClient;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const RACE = '0b7d3c8e-1f2a-4c5d-9e6f-7a8b9c0d1e2f';
+const TAXI = '1c8e4d9f-2a3b-4d6e-8f7a-9b0c1d2e3f4a';
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  Main = jest.requireActual<Screen>('#/home/Main').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, privilegeDriver: 'standard' }, {}, app);
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+/** A race given to Karim and started live from its detail: on his way to the pickup. */
+const liveRace = (more: Record<string, unknown>) => ({
+  status: 'validate',
+  raceInProgress: true,
+  immediateMode: 'driverNavigateToCustomer',
+  driverNavigateDate: Date.now(),
+  attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+  clientName: 'Carl',
+  clientLastName: 'Client',
+  clientID: 'carl-1',
+  racePlaceStartName: 'Gare de Lyon, Paris, France',
+  racePlaceEndName: 'Orly, France',
+  raceDate: Date.now(),
+  estimatePrice: '40€',
+  ...more,
+});
+
+function openMain() {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+  const screen: { current: InstanceType<Screen['default']> | null } = { current: null };
+  lastScreen = screen;
+  return { navigation, screen, view: render(<Main ref={(main) => void (screen.current = main)} navigation={navigation} />) };
+}
+
+const race = (id: string) => server.database.get(`race/${id}`) as Record<string, unknown>;
+let lastScreen: { current: InstanceType<Screen['default']> | null } = { current: null };
+const screen = () => lastScreen.current as InstanceType<Screen['default']>;
+
+describe("the chauffeur's live panel on his phone", () => {
+  it('runs a race with a stop from the approach to the bill, each stage written', async () => {
+    // Given Karim's phone, which has found him at the Bastille, and then a live race with
+    // one stop, named in his record
+    mockDevice.position = { latitude: 48.8532, longitude: 2.3692 };
+    const { navigation, view, screen } = openMain();
+    await waitFor(() => expect(screen.current?.state.markerGeo.coordinates).toMatchObject(mockDevice.position as object));
+    await server.database.update({
+      [`race/${RACE}`]: liveRace({ stopList: ['Bercy, Paris'], originCoord: { lat: 48.8443, lng: 2.3744 } }),
+      [`users/${karim.uid}/raceInProgress`]: RACE,
+    });
+    // Then his panel shows the approach: heading for the pickup, "Report your arrival" offered
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    expect(view.getByTestId('live-panel-title')).toHaveTextContent('Navigate to');
+    expect(view.getAllByTestId('live-panel-address').map((line) => line.props.children)).toEqual(['Gare de Lyon', 'Paris']);
+    // and his map draws the road from him to the pickup
+    await waitFor(() => expect((screen.current?.state.driverNavigateTo as unknown[]).length).toBeGreaterThan(1));
+    mockDevice.position = undefined;
+
+    // When he reports his arrival
+    fireEvent.press(view.getByTestId('live-button-arrival'));
+    // Then the race waits at the pickup
+    await waitFor(() => expect(race(RACE).immediateMode).toBe('driverArrivate'));
+    expect(typeof race(RACE).arrivateDate).toBe('number');
+    expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
+    expect(view.getByTestId('live-panel-title')).toHaveTextContent('Waiting customer');
+
+    // When the customer boards
+    fireEvent.press(view.getByTestId('live-button-boarding'));
+    // Then the ride runs towards the stop
+    await waitFor(() => expect(race(RACE).immediateMode).toBe('raceInProgress'));
+    expect(race(RACE).sla).toBe(0);
+    expect(typeof race(RACE).realRaceDate).toBe('number');
+    expect(await view.findByTestId('live-button-next')).toBeTruthy();
+
+    // When he presses "Next" at the stop, then again to leave it
+    fireEvent.press(view.getByTestId('live-button-next'));
+    await waitFor(() => expect(race(RACE).stopListActuWait).toBe(true));
+    await waitFor(() => expect(view.getByTestId('live-panel-title')).toHaveTextContent('Waiting customer'));
+    fireEvent.press(view.getByTestId('live-button-next'));
+    // Then the stops are over and the end is offered, towards the destination
+    await waitFor(() => expect(race(RACE).sla).toBeUndefined());
+    expect(race(RACE).stopListActuWait).toBe(false);
+    expect(await view.findByTestId('live-button-endRace')).toBeTruthy();
+    expect(view.getAllByTestId('live-panel-address').map((line) => line.props.children)).toEqual(['Orly']);
+
+    // When he signals the end of the race
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then the drop-off is written and the bill screen opens for the race with his price
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ raceID: RACE })));
+    expect(typeof race(RACE).dropOffDate).toBe('number');
+    const params = navigation.navigate.mock.calls.find(([route]) => route === 'GenerateBill')?.[1] as { data: { driverPrice: string } };
+    expect(params.data.driverPrice).toBe('40€');
+    view.unmount();
+  });
+
+  it('closes a taxi ride without a bill, leaves the live view, and shows a refused write', async () => {
+    // Given a live taxi ride already under way
+    await server.database.update({
+      [`race/${RACE}`]: null,
+      [`race/${TAXI}`]: liveRace({ taxiMode: true, immediateMode: 'raceInProgress' }),
+      [`users/${karim.uid}/raceInProgress`]: TAXI,
+    });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-endRace')).toBeTruthy();
+
+    // When the office gives the race to another chauffeur meanwhile, and he signals the end
+    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: 'someone-else' });
+    const restoreLogs = redirectLogs(() => {});
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then the refusal is shown (the dialog opens a moment later), and the race is left as it was
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('An error occurred'));
+    restoreLogs();
+    expect(race(TAXI).immediateMode).toBe('raceInProgress');
+    fireEvent.press(view.getByText('OK'));
+
+    // When the race is his again and he signals the end
+    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: karim.uid });
+    fireEvent.press(view.getByTestId('live-button-endRace'));
+    // Then it is finished without a bill, and the panel goes
+    await waitFor(() => expect(race(TAXI).status).toBe('finish'));
+    expect(race(TAXI).raceInProgress).toBe(false);
+    expect(race(TAXI).immediateMode).toBeUndefined();
+    await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('the dialogs of the live panel', () => {
+  it('asks the odometer of an hourly hire before the arrival, then pauses the race from the quit dialog', async () => {
+    // Given a fleet that asks the mileage, and a live hourly hire (no destination) on its way
+    const HIRE = '3e0a6f1b-4c5d-4f8a-8b9c-1d2e3f4a5b6c';
+    await server.database.update({
+      'settings/askMileage': true,
+      [`race/${HIRE}`]: liveRace({ racePlaceEndName: null }),
+      [`users/${karim.uid}/raceInProgress`]: HIRE,
+    });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    // When he reports his arrival, he is asked the odometer, and answers "12345km"
+    await waitFor(() => expect(screen().state.askMileage).toBe(true));
+    fireEvent.press(view.getByTestId('live-button-arrival'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '12345km');
+    fireEvent.press(view.getByText(/^confirm$/i));
+    // Then the reading and the arrival are written
+    await waitFor(() => expect(race(HIRE).immediateMode).toBe('driverArrivate'));
+    expect(race(HIRE).kmStart).toBe(12345);
+
+    // When he stops tracking at the pickup and chooses to pause
+    expect(await view.findByTestId('live-button-stopTracking')).toBeTruthy();
+    fireEvent.press(view.getByTestId('live-button-stopTracking'));
+    // Then the dialog offers the no-show too
+    expect(await view.findByText(/^yes and report a no-show$/i)).toBeTruthy();
+    fireEvent.press(view.getByText(/^yes, and pause$/i));
+    // And the race is paused in its stage, and leaves his screen
+    await waitFor(() => expect(race(HIRE).raceInProgress).toBe('pause'));
+    expect(race(HIRE).immediateMode).toBe('driverArrivate');
+    await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    await server.database.update({ 'settings/askMileage': null, [`race/${HIRE}`]: null });
+    view.unmount();
+  });
+});
+
+describe("the device's position", () => {
+  it("becomes the pickup and the chauffeur's idle record, the locate button moving both, until a pickup is chosen", async () => {
+    // Given Karim, a taxi registered with le.taxi, on duty with no live race, and a device that finds him at the Gare de Lyon
+    await server.database.update({ [`users/${karim.uid}/raceInProgress`]: null, [`users/${karim.uid}/letaxiID`]: 'lt-karim', [`race/${TAXI}`]: null });
+    mockDevice.position = { latitude: 48.8443, longitude: 2.3744 };
+    const { screen, view } = openMain();
+    // When he presses the locate button
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then his idle position is stored, le.taxi has him free there, and his position is the trip's pickup
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLatitude`)).toBe(48.8443));
+    await waitFor(() => expect(readLetaxiFile(server.dataDir)['lt-karim']).toMatchObject({ status: 'free', latitude: 48.8443, longitude: 2.3744 }));
+    await waitFor(() => expect(screen.current?.state.mapFrom).toMatchObject({ description: 'My location', coordinates: { latitude: 48.8443, longitude: 2.3744 } }));
+
+    // When he has moved and presses it again
+    mockDevice.position = { latitude: 48.8566, longitude: 2.3522 };
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then the pickup, the map and the stored position follow
+    await waitFor(() => expect(screen.current?.state.mapFrom.coordinates).toEqual({ latitude: 48.8566, longitude: 2.3522 }));
+    expect(screen.current?.state.mapRegion).toMatchObject({ latitude: 48.8566, longitude: 2.3522 });
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLongitude`)).toBe(2.3522));
+
+    // When a pickup is chosen, and the position is read again
+    act(() => screen.current?.trip.onChangeFrom({ description: 'Orly', userDescription: 'Orly', coordinates: { latitude: 48.73, longitude: 2.37 } }));
+    mockDevice.position = { latitude: 48.86, longitude: 2.36 };
+    fireEvent.press(view.getByTestId('locate-button'));
+    // Then the chosen pickup stays
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/lastDriverPositionLongitude`)).toBe(2.36));
+    expect(screen.current?.state.mapFrom.description).toBe('Orly');
+    view.unmount();
+    mockDevice.position = undefined;
+  });
+});
