@@ -17,6 +17,7 @@ import { paymentEventHandler } from './functions/central/paymentSettlement';
 import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
+import { billWriteHook } from './functions/fleet/billing';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
@@ -119,6 +120,11 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   realtime.onWrite((writtenNs, changes, writer) => {
     if (writtenNs === ns) onRaces(changes, writer);
   });
+  // bill requests ("WaitingInvoice") are numbered and rendered
+  const onBills = billWriteHook(functionContext);
+  realtime.onWrite((writtenNs, changes) => {
+    if (writtenNs === ns) onBills(changes);
+  });
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();
@@ -133,7 +139,12 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => clearInterval(sweeper) });
   backend.use(realtime);
   // the triggers still running finish before the database closes
-  backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle()]).then(() => onRaces.idle()) });
+  backend.use({
+    close: () =>
+      Promise.all([onRaces.idle(), onPayments.idle(), onBills.idle()]).then(async () => {
+        await Promise.all([onRaces.idle(), onBills.idle()]);
+      }),
+  });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);

@@ -15,6 +15,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
+import { onBillWrites } from '../../server/functions/fleet/billing';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -107,6 +108,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       await onRaceWrites([change], writer, contextOf());
       // the dispatch's work on a race: its lock ends with a status change, a driver given a race is told
       if (node === 'race') await onRaceStatusWrites([change], contextOf());
+      // a bill request is numbered, rendered and mailed
+      if (node === 'race') await onBillWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;

@@ -1,4 +1,5 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
+import { refundRace } from '../functions/central/refundRace';
 import { companies, communes, rail } from '../functions/central/registries';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
@@ -32,6 +33,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'exchangeMoney', exchangeMoney)
     .register('central', 'cancelProvision', cancelProvision)
     .register('central', 'validateCharge', validateCharge)
+    .register('central', 'refundRace', refundRace)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)

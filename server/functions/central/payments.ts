@@ -327,31 +327,36 @@ export const cancelProvision: FunctionDefinition = {
 };
 
 /**
- * `validateCharge` {chargeID, raceID?, userID}: captures the card hold of a race once it
- * is given to a driver. Only the office (an administrator or a manager with the dispatch
- * right) or the chauffeur holding the race's lock captures; a hold already captured
- * answers as captured again. Answers {capture: true, captureDate}.
+ * `validateCharge` {chargeID, raceID?, userID, amount?}: captures the card hold of a race once it
+ * is given to a driver, or, with `amount`, that part of it when the race is billed (the
+ * rest of the hold goes back to the card). Only the office (an administrator or a
+ * manager with the dispatch right), the chauffeur holding the race's lock, or for a bill
+ * the race's own driver captures; a hold already captured answers as captured again.
+ * Answers {capture: true, captureDate, amount}.
  */
 export const validateCharge: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = text(request.body, 'chargeID');
+    const part = request.body.amount === undefined ? undefined : amountOf(request.body.amount);
     const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
     const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
     const payment = await ctx.payments.payment(chargeID);
     if (!raceId || !payment) throw new FunctionError(404, 'No such hold');
     if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The hold belongs to another race');
     const uid = request.caller?.uid ?? '';
-    const [user, lock] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`raceLock/${raceId}`)]);
+    const [user, lock, race] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`raceLock/${raceId}`), ctx.database.get(`race/${raceId}`)]);
     const holder = lock as { holder?: unknown; expires?: unknown } | null;
     const holdsLock = holder?.holder === uid && typeof holder.expires === 'number' && holder.expires > ctx.clock();
-    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock) {
+    const ownDriver = part !== undefined && (race as { attributedPartner?: { id?: unknown } } | null)?.attributedPartner?.id === uid;
+    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock && !ownDriver) {
       throw new FunctionError(403, 'Only the office or the chauffeur holding the race captures its hold');
     }
-    if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock() };
+    if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock(), amount: payment.amountCaptured };
     if (payment.status !== 'requires_capture') throw new FunctionError(409, `The hold cannot be captured (${payment.status})`);
-    const captured = await ctx.payments.capture(chargeID);
+    if (part !== undefined && Math.round(part * 100) > Math.round(payment.amount * 100)) throw new FunctionError(409, 'The amount exceeds the hold');
+    const captured = await ctx.payments.capture(chargeID, part);
     await ctx.database.update({ [`${holdPath(raceId)}/status`]: captured.status });
-    return { capture: captured.status === 'succeeded', captureDate: ctx.clock() };
+    return { capture: captured.status === 'succeeded', captureDate: ctx.clock(), amount: captured.amountCaptured };
   },
 };
