@@ -1,0 +1,61 @@
+/**
+ * The bill screen's reads, writes and backend calls: the race and the viewer read once,
+ * the capture of a card hold for the bill, the refund of an overpayment, and the bill
+ * request written with the status "WaitingInvoice" through the status machine.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import type { CardCharge, RaceRecord } from '#/booking/RaceRecord';
+import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
+
+import { centsUnits, type Cents } from './billAmount';
+
+export type BillRace = RaceRecord & { id: string } & Record<string, any>;
+
+export async function readRace(raceId: string): Promise<BillRace | undefined> {
+  const value = (await get(ref(database, `race/${raceId}`))).val() as RaceRecord | null;
+  return value ? ({ ...value, id: raceId } as BillRace) : undefined;
+}
+
+/** The signed-in user's record, or an empty one. */
+export async function readViewer(): Promise<Record<string, any>> {
+  const uid = auth.currentUser?.uid;
+  if (!uid) return {};
+  return ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Record<string, any>;
+}
+
+export class BillCallError extends Error {}
+
+/** Takes `cents` from the race's uncaptured card hold; the rest goes back to the card. Answers the charge as it now stands. */
+export async function captureForBill(raceId: string, charge: CardCharge, cents: Cents): Promise<CardCharge> {
+  const answer = await callFunction<{ capture?: unknown; captureDate?: number; amount?: number; error?: string }>({
+    backend: 'central',
+    name: 'validateCharge',
+    identity: 'userID',
+    body: { chargeID: charge.chargeID, raceID: raceId, amount: centsUnits(cents) },
+    idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`,
+    retry: true,
+  });
+  if (answer?.capture !== true) throw new BillCallError(answer?.error ?? 'capture refused');
+  return { ...charge, amount: answer.amount ?? centsUnits(cents), capture: true, alreadyCharge: true, captureDate: answer.captureDate ?? Date.now() };
+}
+
+/** Gives the customer `cents` back on the race's card charge (once per amount). */
+export async function refundOverpayment(raceId: string, charge: CardCharge, cents: Cents): Promise<void> {
+  const answer = await callFunction<{ refund?: unknown; release?: unknown; error?: string }>({
+    backend: 'central',
+    name: 'refundRace',
+    identity: 'userID',
+    body: { partialRefurn: centsUnits(cents), chargeID: charge.chargeID, raceID: raceId },
+    idempotent: `refund-${String(charge.chargeID)}-${cents}`,
+    retry: true,
+  });
+  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(answer?.error ?? 'refund refused');
+}
+
+/** Writes the bill request in one update; resolves once the database has taken it. */
+export async function writeBill(raceId: string, current: RaceStage, fields: Record<string, unknown>): Promise<void> {
+  await update(ref(database), transitionUpdate(raceId, current, { status: 'WaitingInvoice' }, fields));
+}
