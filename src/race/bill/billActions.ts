@@ -15,12 +15,15 @@ import { centsUnits, type Cents } from './billAmount';
 export type BillRace = RaceRecord & { id: string } & Record<string, any>;
 
 export async function readRace(raceId: string): Promise<BillRace | undefined> {
+  // a page opened at its address reads once the stored session is signed in again
+  await auth.authStateReady();
   const value = (await get(ref(database, `race/${raceId}`))).val() as RaceRecord | null;
   return value ? ({ ...value, id: raceId } as BillRace) : undefined;
 }
 
 /** The signed-in user's record, or an empty one. */
 export async function readViewer(): Promise<Record<string, any>> {
+  await auth.authStateReady();
   const uid = auth.currentUser?.uid;
   if (!uid) return {};
   return ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Record<string, any>;
