@@ -1,5 +1,6 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { refundRace } from '../functions/central/refundRace';
+import { generateICS } from '../functions/central/generateICS';
 import { companies, communes, rail } from '../functions/central/registries';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
@@ -34,6 +35,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'cancelProvision', cancelProvision)
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
+    .register('central', 'generateICS', generateICS)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)

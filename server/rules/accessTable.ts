@@ -470,4 +470,13 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('visitor', { 'unbookedrace/eeeeeeee-0000-4000-8000-000000000000': { userID: 'nobody', testDate: 1766710000000, moneyID: 'eu' } }, false, 'a visitor logs no quote'),
     read('customer', 'pricingCustomer/{customer}', true, 'a customer prices with his own tariffs'),
   ],
+
+  'bills: requests, numbers and refunds': [
+    update('chauffeur', { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/finalPrice`]: 43, [`race/${R.attributed}/estimatePrice`]: '43€' }, true, 'the chauffeur bills his own race'),
+    update('chauffeur', { [`race/${R.otherDriver}/status`]: 'WaitingInvoice', [`race/${R.otherDriver}/finalPrice`]: 43 }, false, 'nor a race of another chauffeur'),
+    update('customer', { [`race/${R.attributed}/status`]: 'WaitingInvoice' }, false),
+    read('admin', 'billSequence', false, 'the bill numbers are the server\'s alone'),
+    update('admin', { 'billSequence/customer': 0 }, false),
+    read('chauffeur', 'refunds', false, 'refunds are recorded by the server'),
+  ],
 };

@@ -56,7 +56,7 @@ describe('the two forms of the storage rules', () => {
   const firebase = { read: firebaseDecision(text, 'mayRead'), write: firebaseDecision(text, 'mayWrite') };
   const callers: Record<string, StorageCaller> = { visitor: null, ann: { uid: 'ann' }, bob: { uid: 'bob' }, dan: { uid: 'dan' }, office: { uid: 'office' } };
   // the server names the race's customer (ann) and its driver (dan) on every bill it stores
-  const metadataOf = (name: string): Metadata => (name.startsWith('bill/') ? { readers: 'ann,dan' } : null);
+  const metadataOf = (name: string): Metadata => (name.startsWith('bill/') ? { readers: 'ann,dan' } : name.startsWith('calendar/') ? { readers: 'ann' } : null);
   const authOf = (who: string): Auth => (callers[who] ? { uid: callers[who].uid, token: { [STAFF_CLAIM]: who === 'office' } } : null);
 
   it.each([
@@ -67,6 +67,9 @@ describe('the two forms of the storage rules', () => {
     ['bill/r1/bill.pdf', 'office', 'read', true],
     ['bill/r1/bill.pdf', 'office', 'write', false],
     ['bill/r1/bill.pdf', 'ann', 'write', false],
+    ['calendar/ann/1.ics', 'ann', 'read', true],
+    ['calendar/ann/1.ics', 'bob', 'read', false],
+    ['calendar/ann/1.ics', 'ann', 'write', false],
     ['bill', 'ann', 'write', false],
     ['partners/ann/photo.jpg', 'ann', 'write', true],
     ['partners/ann/photo.jpg', 'bob', 'write', false],

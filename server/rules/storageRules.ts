@@ -23,6 +23,8 @@ export const storageRulesDescription =
 export const storageRules: StorageRule[] = [
   // A bill is read by the office and the people the server names on it (the race's customer or provider and its driver).
   { match: 'bill/**', read: 'readers', write: 'none' },
+  // A calendar file is read by its author through the link he was given.
+  { match: 'calendar/**', read: 'readers', write: 'none' },
   { match: 'partners/{uid}/**', read: 'public', write: 'owner' },
   { match: 'assets/**', read: 'public', write: 'administrator' },
   // The server's own files (the image server's pictures and their entries).
