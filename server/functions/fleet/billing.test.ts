@@ -168,3 +168,31 @@ describe('refundRace', () => {
     expect(services().payments.payment(chargeID)?.status).toBe('canceled');
   });
 });
+
+describe('the after-race payment', () => {
+  it('charges what the race still owes, priced by the server, once the driver has asked', async () => {
+    // Given a race billed 55€ whose card gave 40€, and its customer with a saved card
+    const carla = await signUpPerson(server.origin, 'carla-after@example.com');
+    const id = RACE(20);
+    const payments = services().payments;
+    const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+    const held = payments.capture(payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    await services().database.update({
+      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: 'succeeded', created: 0 },
+      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
+    });
+    const pay = () =>
+      postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 1, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    // When she pays before being asked, then after the driver's request, then again
+    const early = await pay();
+    await services().database.update({ [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 1, raceID: id, customer: true } });
+    const paid = await pay();
+    const again = await pay();
+    // Then only the asked payment goes through, for the 15€ still owed, and once
+    expect(early.status).toBe(409);
+    expect(paid.body).toMatchObject({ payment: 'ok', charge: { amount: 15 } });
+    expect(read(`race/${id}/chargeAfterRace/amount`)).toBe(15);
+    expect(again.status).toBe(409);
+  });
+});
+

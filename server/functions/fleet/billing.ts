@@ -4,7 +4,8 @@ import { logger } from '#/lib/logger';
 import { centsAmount, centsUnits, readBillPrice, toCents, type Cents } from '#/race/bill/billAmount';
 import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
-import { holdPath, paymentLink, type HoldRecord } from '../central/payments';
+import { cardPaid } from '../central/afterRacePayment';
+import { paymentLink } from '../central/payments';
 import type { FunctionContext, WriteChange } from '../types';
 import { listOf } from '../storedLists';
 import { renderBillPdf, type BillDocument } from './billPdf';
@@ -66,14 +67,6 @@ async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
 }
 
 const withoutVat = (cents: Cents, percent: number): Cents => Math.round((cents * 100) / (100 + percent));
-
-/** What the card has given for the race: the captured amount less refunds, of the race's own hold. */
-async function cardPaid(ctx: FunctionContext, raceId: string): Promise<Cents> {
-  const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
-  const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
-  if (!payment || payment.status !== 'succeeded') return 0;
-  return toCents(payment.amountCaptured) - toCents(payment.amountRefunded);
-}
 
 /** The customer's billing identity, as the bill carries it. */
 function billedTo(race: Race): string[] {
