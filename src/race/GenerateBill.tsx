@@ -27,10 +27,11 @@ import {
   type BillPrice,
   type Cents,
 } from './bill/billAmount';
-import { captureForBill, readRace, readViewer, refundOverpayment, writeBill, type BillRace } from './bill/billActions';
+import { askAfterRacePayment, captureForBill, readRace, readViewer, refundOverpayment, writeBill, type BillRace } from './bill/billActions';
 import { billError, billFields, type BillForm, type PaymentChoice } from './bill/billData';
 import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
 import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill/GenerateBillView';
+import { AfterRacePay } from './AfterRacePay';
 
 export type GenerateBillParams = {
   /** The race, as its opener holds it; without it the screen reads race/<raceID>. */
@@ -90,6 +91,7 @@ export default class GenerateBill extends React.Component<Props, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
   private dialog: Alert | null = null;
+  private afterRacePay: AfterRacePay | null = null;
   private mounted = false;
 
   constructor(props: Props) {
@@ -339,6 +341,7 @@ export default class GenerateBill extends React.Component<Props, State> {
     const decision = reconcileCharge(form.billed as Cents, race, {
       paiementOnBoardCard: AppConfig.paiementOnBoardCard,
       noSendMailAfterBill: AppConfig.noSendMailAfterBill,
+      paymentCardApp: AppConfig.paymentCardApp,
       stripePublicKey: AppConfig.stripePublicKey,
     });
     if (decision.kind === 'bill') return void this.sendBill({ kind: 'none' }, decision.capture);
@@ -358,10 +361,9 @@ export default class GenerateBill extends React.Component<Props, State> {
       onBoardCash: () => void this.sendBill({ kind: 'none' }, capture),
       onBoardCard: () => void this.sendBill({ kind: 'cardOnBoard' }, capture),
       payLink: () => void this.sendBill({ kind: 'payLink', due: decision.due }, capture),
-      inApp: () => undefined,
+      inApp: () => void this.payInApp(decision.due, capture),
     };
-    // the in-app payment sheet is not offered from this screen
-    const choices = decision.choices.filter((c) => c !== 'inApp');
+    const choices = decision.choices;
     if (choices.length === 1) {
       return this.onAlert({
         title,
@@ -386,6 +388,26 @@ export default class GenerateBill extends React.Component<Props, State> {
       buttons: [...choices.map((c) => labels[c]), { text: StringTable.cancel, style: 'cancel', onPress: () => undefined }],
     });
   };
+
+  /**
+   * The in-app payment: the final amount goes into the race first, so that the server
+   * prices the customer's payment from it; the sheet then asks him and waits.
+   */
+  private async payInApp(due: Cents, capture?: Cents): Promise<void> {
+    const race = this.state.race;
+    const billed = this.form().billed;
+    if (!race || billed === undefined || !race.clientID) return;
+    try {
+      await askAfterRacePayment(race.id, billed);
+    } catch (error) {
+      logger.error('GenerateBill in-app payment', error);
+      return this.onAlert({ title: StringTable.errorDefault });
+    }
+    this.pendingCapture = capture;
+    this.afterRacePay?.onInfo({ driver: true, raceID: race.id, amount: due / 100, currency: this.money, clientID: race.clientID });
+  }
+
+  private pendingCapture?: Cents;
 
   /** Takes the card's part, refunds an overpayment, then writes the bill request and leaves. */
   sendBill = async (choice: PaymentChoice, capture?: Cents, refund?: Cents): Promise<void> => {
@@ -464,6 +486,7 @@ export default class GenerateBill extends React.Component<Props, State> {
           busy={s.busy}
           actions={actions}
         />
+        <AfterRacePay ref={(sheet) => void (this.afterRacePay = sheet)} params={{ sendBill: () => void this.sendBill({ kind: 'none' }, this.pendingCapture) }} />
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

@@ -58,6 +58,11 @@ export async function refundOverpayment(raceId: string, charge: CardCharge, cent
   if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(answer?.error ?? 'refund refused');
 }
 
+/** Puts the final amount into the race before the customer pays it in the app (the server prices his payment from it). */
+export async function askAfterRacePayment(raceId: string, billed: Cents): Promise<void> {
+  await update(ref(database), { [`race/${raceId}/finalPrice`]: centsUnits(billed) });
+}
+
 /** Writes the bill request in one update; resolves once the database has taken it. */
 export async function writeBill(raceId: string, current: RaceStage, fields: Record<string, unknown>): Promise<void> {
   await update(ref(database), transitionUpdate(raceId, current, { status: 'WaitingInvoice' }, fields));
