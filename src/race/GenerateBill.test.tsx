@@ -71,4 +71,23 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     expect(navigation.dispatch).toHaveBeenCalled();
     view.unmount();
   });
+
+  it('keeps the duration of an hourly hire as HH:MM and refuses an hour that is not one', async () => {
+    // Given an hourly hire of 90 minutes
+    const id = 'cccccccc-0000-4000-8000-000000000003';
+    await server.database.update({
+      [`race/${id}`]: { status: 'validate', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
+    await waitFor(() => expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30'));
+    // When he answers 1:30
+    fireEvent.press(view.getByTestId('bill-duration-edit'));
+    await waitFor(() => expect(view.getByTestId('alert-input')).toHaveProp('value', '01:30'));
+    fireEvent.changeText(view.getByTestId('alert-input'), '1:30');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    // Then it is refused and the duration stays
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Hour not valid'));
+    expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30');
+    view.unmount();
+  });
 });

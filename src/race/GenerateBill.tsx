@@ -5,7 +5,7 @@ import { AppConfig } from '#/app/AppConfig';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
-import { raceDateText } from '#/lib/raceDates';
+import { durationClock, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { pageAddress } from '#/platform/pageAddress';
 import { resetNavigation } from '#/ui/NavigationActions';
@@ -71,6 +71,9 @@ type State = {
   clientEmail: string;
   driverName: string;
   durationMinutes: number;
+  /** The administrator's view of the driver's price (money text), and whether it was changed here. */
+  driverPlaceInfoAdmin?: string;
+  driverPriceModified: boolean;
   busy: boolean;
 };
 
@@ -114,6 +117,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       clientEmail: '',
       driverName: '',
       durationMinutes: 0,
+      driverPriceModified: false,
       busy: false,
     };
   }
@@ -169,6 +173,7 @@ export default class GenerateBill extends React.Component<Props, State> {
         clientEmail: race.clientEmail ?? '',
         driverName: race.attributedPartner?.text ?? `${String(viewer.name ?? '')} ${String(viewer.lastName ?? '')}`.trim(),
         durationMinutes: (Number(race.estimateTimeValue) || 0) / 60,
+        driverPlaceInfoAdmin: race.driverPlaceInfoAdmin !== undefined && race.driverPlaceInfoAdmin !== 0 ? String(race.driverPlaceInfoAdmin) : undefined,
       });
     } catch (error) {
       logger.error('GenerateBill open', error);
@@ -286,7 +291,6 @@ export default class GenerateBill extends React.Component<Props, State> {
     const s = this.state;
     const race = s.race as BillRace;
     const billed = billedCents(this.finalPrice());
-    const commission = this.params.commission;
     const applied = this.extras();
     const identity: BillForm['identity'] =
       race.customerPro === true
@@ -316,7 +320,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       paymentLine: s.paymentLine,
       noShow: race.noShow === true,
       addDriverPrice: race.addDriverPrice,
-      driverShare: commission?.calculateCommission ? Math.round(shareOfAmount(billed / 100, race, commission) * 100) / 100 : undefined,
+      driverShare: this.driverShare(billed),
       waiting: applied.waiting,
       pause: applied.pause,
       km: applied.km,
@@ -329,7 +333,74 @@ export default class GenerateBill extends React.Component<Props, State> {
     };
   }
 
-  /** The Validate button: reconciles the final amount with what the customer paid, then bills. */
+  /** The driver's share: the administrator's driver price when its line shows a number other than 0, else the computed share when asked for. */
+  private driverShare(billed: Cents): number | undefined {
+    const typed = this.state.administrator ? readBillPrice(this.state.driverPlaceInfoAdmin, this.money) : undefined;
+    if (typed && typed.high === undefined && typed.low !== 0) return typed.low / 100;
+    const commission = this.params.commission;
+    return commission?.calculateCommission ? Math.round(shareOfAmount(billed / 100, this.state.race as BillRace, commission) * 100) / 100 : undefined;
+  }
+
+  /** The administrator's driver price question; with `verifyAfter` the bill goes on afterwards. */
+  changeDriverPrice = (verifyAfter = false): void => {
+    const money = this.money;
+    this.onAlert({
+      title: StringTable.priceSettings,
+      textInput: { placeholder: moneyText('40', money), keyboardType: 'numeric', text: this.state.driverPlaceInfoAdmin ?? '', detectSequence: money.symbole, detectSequencePosition: money.position },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const cents = typedCents(typed, money);
+            if (cents === undefined || String(typed ?? '').trim() === '') return;
+            this.setState({ driverPlaceInfoAdmin: moneyText(centsAmount(cents), money), driverPriceModified: true }, () => {
+              if (verifyAfter) setTimeout(this.verifyCharge, 0);
+            });
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  };
+
+  /** The duration of an hourly hire, as HH:MM; it changes the billed duration, never an amount. */
+  changeDuration = (): void => {
+    this.onAlert({
+      title: StringTable.duration,
+      textInput: { placeholder: '00:00', typeHour: true, text: durationClock(this.state.durationMinutes * 60) },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const match = /^(\d{2}):(\d{2})$/.exec(String(typed ?? ''));
+            if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return void setTimeout(() => this.onAlert({ title: StringTable.errorHour }), 0);
+            this.setState({ durationMinutes: Number(match[1]) * 60 + Number(match[2]) });
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  };
+
+  /** The Validate button: the administrator who changed the race price is asked about the driver's price first. */
+  validate = (): void => {
+    const s = this.state;
+    const changed = priceText(this.finalPrice(), this.money) !== (s.race?.estimatePrice ?? '');
+    if (s.administrator && s.driverPlaceInfoAdmin && changed && !s.driverPriceModified) {
+      return this.onAlert({
+        title: StringTable.modifyPrice,
+        subTitle: StringTable.updateDriverPrice,
+        buttons: [
+          { text: StringTable.yes, onPress: () => setTimeout(() => this.changeDriverPrice(true), 0) },
+          { text: StringTable.no, onPress: () => setTimeout(this.verifyCharge, 0) },
+          { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+        ],
+      });
+    }
+    this.verifyCharge();
+  };
+
+  /** Reconciles the final amount with what the customer paid, then bills. */
   verifyCharge = (): void => {
     const race = this.state.race;
     if (!race || this.state.busy) return;
@@ -456,7 +527,9 @@ export default class GenerateBill extends React.Component<Props, State> {
       back: this.back,
       changeWaitClient: this.changeWaitClient,
       changePriceClient: this.changePriceClient,
-      validate: this.verifyCharge,
+      validate: this.validate,
+      changeDriverPrice: () => this.changeDriverPrice(false),
+      changeDuration: this.changeDuration,
       setNotes: (notes) => this.setState({ notes }),
       setPaymentLine: (paymentLine) => this.setState({ paymentLine }),
       setClient: (field, value) => this.setState({ [field]: value } as never),
@@ -480,6 +553,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           clientLastName={s.clientLastName}
           clientEmail={s.clientEmail}
           driverName={s.driverName}
+          driverPlaceInfoAdmin={s.driverPlaceInfoAdmin}
+          durationMinutes={s.durationMinutes}
           date={s.race ? (s.race.raceDateFixed ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
           notes={s.notes}
           paymentLine={s.paymentLine}

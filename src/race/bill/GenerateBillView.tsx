@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import { durationClock } from '#/lib/raceDates';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
@@ -20,6 +21,8 @@ export type GenerateBillActions = {
   changeWaitClient(kind: 'waiting' | 'pause' | 'km'): void;
   changePriceClient(): void;
   validate(): void;
+  changeDriverPrice(): void;
+  changeDuration(): void;
   setNotes(text: string): void;
   setPaymentLine(text: string): void;
   setClient(field: 'clientName' | 'clientLastName' | 'clientEmail', value: string): void;
@@ -42,6 +45,8 @@ type Props = {
   clientLastName: string;
   clientEmail: string;
   driverName: string;
+  driverPlaceInfoAdmin?: string;
+  durationMinutes: number;
   date: string;
   notes: string;
   paymentLine: string;
@@ -104,6 +109,9 @@ function AmountSection(p: Props) {
               onEditClick={() => a.changeWaitClient('km')}
             />
           )}
+          {p.administrator && p.driverPlaceInfoAdmin !== undefined ? (
+            <FieldRow testID="bill-driver-price" text={StringTable.priceDriver} textMini={StringTable.priceDriverMoreInfo} textRight={p.driverPlaceInfoAdmin || '--'} onTextRightClick={a.changeDriverPrice} onEditClick={a.changeDriverPrice} />
+          ) : null}
           {p.optionFee > 0 ? <FieldRow testID="bill-fee-options" text={StringTable.optionsFee} textMini={StringTable.optionsFeeMoreInfo} textRight={moneyText(centsAmount(p.optionFee), p.money)} /> : null}
         </>
       ) : null}
@@ -143,7 +151,18 @@ export function GenerateBillView(p: Props) {
           <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" />
           <FieldRow testID="bill-date" textExplication={StringTable.race} text={p.date} icon="calendar" />
           <FieldRow testID="bill-start" textExplication={StringTable.start} text={race.racePlaceStartName ?? ''} icon="route" />
-          {race.racePlaceEndName ? <FieldRow testID="bill-end" textExplication={StringTable.destination} text={race.racePlaceEndName} icon="route" /> : null}
+          {race.racePlaceEndName ? (
+            <FieldRow testID="bill-end" textExplication={StringTable.destination} text={race.racePlaceEndName} icon="route" />
+          ) : (
+            <FieldRow
+              testID="bill-duration"
+              textExplication={StringTable.duration}
+              text={durationClock(p.durationMinutes * 60)}
+              icon="waiting"
+              viewEdit={p.editor}
+              onEditClick={p.editor ? a.changeDuration : undefined}
+            />
+          )}
           <AmountSection {...p} />
           <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
             {p.editor && race.deferredPayment !== true && !race.charge && race.alreadyPaid !== true ? (
