@@ -5,6 +5,7 @@ import { companies, communes, rail } from '../functions/central/registries';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
 import { sendByMail, sendMessage } from '../functions/fleet/messages';
+import { sendMessageToAdmin } from '../functions/fleet/sendMessageToAdmin';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../functions/fleet/promo';
 // the shuttle kinds of testRace register themselves with it
 import '../functions/fleet/shuttleSeats';
@@ -42,6 +43,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
     .register('fleet', 'sendMessage', sendMessage)
     .register('fleet', 'sendByMail', sendByMail)
+    .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
     .register('fleet', 'testRace', testRace)
     .register('fleet', 'testPromoCode', testPromoCode)
     .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)

@@ -27,7 +27,7 @@ import {
   type BillPrice,
   type Cents,
 } from './bill/billAmount';
-import { askAfterRacePayment, captureForBill, readRace, readViewer, refundOverpayment, writeBill, type BillRace } from './bill/billActions';
+import { askAfterRacePayment, captureForBill, readRace, readViewer, refundOverpayment, sendCommentToAdmin, writeBill, type BillRace } from './bill/billActions';
 import { billError, billFields, type BillForm, type PaymentChoice } from './bill/billData';
 import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
 import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill/GenerateBillView';
@@ -507,6 +507,37 @@ export default class GenerateBill extends React.Component<Props, State> {
     });
   };
 
+  /** A chauffeur who may not bill writes to the office instead; the race closes as "finish". */
+  sendMessageToAdmin = (): void => {
+    this.onAlert({
+      title: StringTable.sendCommentAdmin,
+      textInput: { placeholder: StringTable.thankToWriteMessage, multiline: true },
+      buttons: [
+        {
+          text: StringTable.send,
+          onPress: (typed: string) => {
+            const text = String(typed ?? '').trim();
+            if (text === '') return void setTimeout(() => this.onAlert({ title: StringTable.thankToWriteMessage }), 0);
+            void this.sendComment(text);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  };
+
+  private async sendComment(text: string): Promise<void> {
+    const race = this.state.race;
+    if (!race) return;
+    try {
+      await sendCommentToAdmin(race.id, race, text, this.state.notes);
+    } catch (error) {
+      logger.error('GenerateBill comment', error);
+      return this.onAlert({ title: StringTable.errorDefault });
+    }
+    if (this.mounted) this.onAlert({ title: StringTable.messageHasBeenSend, buttons: [{ text: StringTable.validate, onPress: this.leave }] });
+  }
+
   /** Leaves after the bill: the host's panel closes with its host, or the stack goes back to a fresh home screen. */
   leave = (): void => {
     const goBack = this.params.goBack;
@@ -530,6 +561,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       validate: this.validate,
       changeDriverPrice: () => this.changeDriverPrice(false),
       changeDuration: this.changeDuration,
+      sendMessageToAdmin: this.sendMessageToAdmin,
       setNotes: (notes) => this.setState({ notes }),
       setPaymentLine: (paymentLine) => this.setState({ paymentLine }),
       setClient: (field, value) => this.setState({ [field]: value } as never),

@@ -23,6 +23,7 @@ export type GenerateBillActions = {
   validate(): void;
   changeDriverPrice(): void;
   changeDuration(): void;
+  sendMessageToAdmin(): void;
   setNotes(text: string): void;
   setPaymentLine(text: string): void;
   setClient(field: 'clientName' | 'clientLastName' | 'clientEmail', value: string): void;
@@ -173,6 +174,7 @@ export function GenerateBillView(p: Props) {
           {p.administrator || !(p.priceMissing || p.racePrice === moneyText('0', p.money)) ? (
             <Button testID="bill-validate" text={StringTable.validate} large onPress={p.busy ? undefined : a.validate} />
           ) : null}
+          {!p.editor ? <Button testID="bill-comment" text={StringTable.sendCommentAdmin} large onPress={a.sendMessageToAdmin} /> : null}
         </ScrollView>
       )}
     </View>

@@ -63,6 +63,21 @@ export async function askAfterRacePayment(raceId: string, billed: Cents): Promis
   await update(ref(database), { [`race/${raceId}/finalPrice`]: centsUnits(billed) });
 }
 
+/**
+ * Closes the race as "finish" with a chauffeur's comment for the office (a race he may not
+ * bill), then has the comment mailed to the administrators.
+ */
+export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
+  const now = Math.floor(Date.now() / 1000) * 1000;
+  await update(ref(database), transitionUpdate(raceId, current, { status: 'finish' }, { [`driverMessage/${now}`]: { text }, notes }));
+  await callFunction({
+    backend: 'fleet',
+    name: 'sendMessageToAdmin',
+    identity: 'userID',
+    body: { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true },
+  });
+}
+
 /** Writes the bill request in one update; resolves once the database has taken it. */
 export async function writeBill(raceId: string, current: RaceStage, fields: Record<string, unknown>): Promise<void> {
   await update(ref(database), transitionUpdate(raceId, current, { status: 'WaitingInvoice' }, fields));
