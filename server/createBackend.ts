@@ -20,6 +20,7 @@ import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
 import { onModificationWrites } from './functions/fleet/raceMessages';
 import { sendRaceReminders } from './functions/fleet/raceReminders';
+import { billWriteHook } from './functions/fleet/billing';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import type { FunctionContext } from './functions/types';
 import { Outbox } from './outbox/Outbox';
@@ -134,6 +135,11 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   realtime.onWrite((writtenNs, changes) => {
     if (writtenNs === ns) onLiveRaces(changes);
   });
+  // bill requests ("WaitingInvoice") are numbered and rendered
+  const onBills = billWriteHook(functionContext);
+  realtime.onWrite((writtenNs, changes) => {
+    if (writtenNs === ns) onBills(changes);
+  });
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();
@@ -153,7 +159,12 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => clearInterval(reminder) });
   backend.use(realtime);
   // the triggers still running finish before the database closes
-  backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle(), onLiveRaces.idle()]).then(() => Promise.all([onRaces.idle(), onLiveRaces.idle()])).then(() => undefined) });
+  backend.use({
+    close: () =>
+      Promise.all([onRaces.idle(), onPayments.idle(), onLiveRaces.idle(), onBills.idle()]).then(async () => {
+        await Promise.all([onRaces.idle(), onLiveRaces.idle(), onBills.idle()]);
+      }),
+  });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);

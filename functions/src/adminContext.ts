@@ -95,10 +95,10 @@ function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: s
     return { data, contentType: metadata.contentType ?? 'application/octet-stream' };
   };
   return {
-    async writeObject(bucket, name, data, contentType) {
+    async writeObject(bucket, name, data, contentType, customMetadata) {
       const token = crypto.randomUUID();
       const file = bucketOf(bucket).file(name);
-      await file.save(data, { contentType, resumable: false, metadata: { metadata: { firebaseStorageDownloadTokens: token } } });
+      await file.save(data, { contentType, resumable: false, metadata: { metadata: { ...customMetadata, firebaseStorageDownloadTokens: token } } });
       return { bucket, name, contentType, size: String(data.length), downloadTokens: token };
     },
     readObject: (bucket, name) => download(bucketOf(bucket).file(name)),

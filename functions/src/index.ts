@@ -18,6 +18,7 @@ import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet
 import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers';
 import { onModificationWrites } from '../../server/functions/fleet/raceMessages';
 import { sendRaceReminders } from '../../server/functions/fleet/raceReminders';
+import { onBillWrites } from '../../server/functions/fleet/billing';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -117,6 +118,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       if (node === 'race') await onRaceStatusWrites([change], contextOf());
       // the live race: the users' raceInProgress and reviewRaceID, the tracking view
       if (node === 'race') await onLiveRaceWrites([change], contextOf());
+      // a bill request is numbered, rendered and mailed
+      if (node === 'race') await onBillWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   // the driver's live position feeds the tracking view; a rating given feeds the rated person's summary

@@ -56,7 +56,17 @@ export function providerSenders(options: { messaging: () => Messaging; keys: () 
           authorization: `Basic ${Buffer.from(`${keys.mailjetApiKey}:${keys.mailjetSecretKey}`).toString('base64')}`,
         },
         body: JSON.stringify({
-          Messages: [{ From: { Email: keys.mailSender }, To: [{ Email: message.recipient }], Subject: message.subject ?? '', TextPart: message.text }],
+          Messages: [
+            {
+              From: { Email: keys.mailSender },
+              To: [{ Email: message.recipient }],
+              Subject: message.subject ?? '',
+              TextPart: message.text,
+              ...(message.attachments?.length
+                ? { Attachments: message.attachments.map((a) => ({ ContentType: a.contentType, Filename: a.filename, Base64Content: a.contentBase64 })) }
+                : {}),
+            },
+          ],
         }),
       });
       const text = await checkedText(answer, 'Mailjet');

@@ -28,8 +28,8 @@ export interface FleetDatabase {
  * server's own files (the image server's pictures), kept apart from the buckets.
  */
 export interface ServerFiles {
-  /** Stores an object of a bucket; answers its metadata. */
-  writeObject(bucket: string, name: string, data: Buffer, contentType: string): Promise<Record<string, unknown>>;
+  /** Stores an object of a bucket, with its custom metadata (texts); answers its metadata. */
+  writeObject(bucket: string, name: string, data: Buffer, contentType: string, customMetadata?: Record<string, string>): Promise<Record<string, unknown>>;
   readObject(bucket: string, name: string): Promise<{ data: Buffer; contentType: string } | undefined>;
   /** The public download address of a stored object; undefined when there is none. */
   downloadUrl(bucket: string, name: string): Promise<string | undefined>;

@@ -1,6 +1,7 @@
 import { getMapsInfo } from '../functions/central/getMapsInfo';
 import { refundRace } from '../functions/central/refundRace';
 import { sendMessageToAdmin } from '../functions/fleet/raceMessages';
+import { generateICS } from '../functions/central/generateICS';
 import { companies, communes, rail } from '../functions/central/registries';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from '../functions/central/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from '../functions/fleet/bookingPages';
@@ -37,6 +38,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
+    .register('central', 'generateICS', generateICS)
     .register('fleet', 'api', api)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getDriversPosition', getDriversPosition)

@@ -18,6 +18,8 @@ export type OutboxMessage = {
   /** Subject of an e-mail or title of a push, when there is one. */
   subject?: string;
   text: string;
+  /** Files sent with an e-mail. */
+  attachments?: { filename: string; contentType: string; contentBase64: string }[];
   /** Milliseconds since the epoch. */
   time: number;
 };
@@ -91,6 +93,7 @@ export class Outbox implements BackendModule {
       language: String(entry.language ?? ''),
       ...(entry.subject !== undefined ? { subject: String(entry.subject) } : {}),
       text: String(entry.text),
+      ...(entry.attachments?.length ? { attachments: entry.attachments } : {}),
       time: entry.time ?? this.clock(),
     };
     fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`);

@@ -535,4 +535,14 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('visitor', { 'unbookedrace/eeeeeeee-0000-4000-8000-000000000000': { userID: 'nobody', testDate: 1766710000000, moneyID: 'eu' } }, false, 'a visitor logs no quote'),
     read('customer', 'pricingCustomer/{customer}', true, 'a customer prices with his own tariffs'),
   ],
+
+  'bills: requests, numbers and refunds': [
+    update('chauffeur', { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/finalPrice`]: 43, [`race/${R.attributed}/estimatePrice`]: '43€' }, true, 'the chauffeur bills his own race'),
+    update('chauffeur', { [`race/${R.otherDriver}/status`]: 'WaitingInvoice', [`race/${R.otherDriver}/finalPrice`]: 43 }, false, 'nor a race of another chauffeur'),
+    update('customer', { [`race/${R.attributed}/status`]: 'WaitingInvoice' }, false),
+    update('chauffeur', { [`race/${R.attributed}/charge`]: { chargeID: 'pi_1', amount: 50, capture: true, alreadyCharge: true, captureDate: 1 }, [`race/${R.attributed}/status`]: 'WaitingInvoice' }, true, 'with the part of the hold his bill took'),
+    update('chauffeur', { [`race/${R.attributed}/finalPrice`]: 52 }, true, 'the final amount the customer pays in the app'),
+    read('admin', 'billSequence', false, 'the bill numbers are the server\'s alone'),
+    update('admin', { 'billSequence/customer': 0 }, false),
+  ],
 };

@@ -15,12 +15,16 @@ export const storageRulesDescription =
   'A pattern is a path of literal segments, {name} segments (one segment, bound to the name) and a final ** (any rest). ' +
   'Rights: public (anyone, signed in or not), signedIn, owner (the {uid} segment is the caller\'s uid), ' +
   'uidSegment (some segment of the path is the caller\'s uid), administrator (the caller\'s user record marks a fleet ' +
-  'administrator or a manager), none (only the server itself). Reading an object through its address with its ' +
+  'administrator or a manager), readers (the office, or a caller whose uid is one of the comma-separated uids of the ' +
+  'stored object\'s custom metadata "readers"), none (only the server itself). Reading an object through its address with its ' +
   'download token is always allowed. Listing objects is for the office only (administrators and managers with the ' +
   'dispatch or phone-book right), whatever these rules say.';
 
 export const storageRules: StorageRule[] = [
-  { match: 'bill/**', read: 'public', write: 'none' },
+  // A bill is read by the office and the people the server names on it (the race's customer or provider and its driver).
+  { match: 'bill/**', read: 'readers', write: 'none' },
+  // A calendar file is read by its author through the link he was given.
+  { match: 'calendar/**', read: 'readers', write: 'none' },
   { match: 'partners/{uid}/**', read: 'public', write: 'owner' },
   { match: 'assets/**', read: 'public', write: 'administrator' },
   // The server's own files (the image server's pictures and their entries).
@@ -63,6 +67,8 @@ function condition(rule: StorageRule, right: StorageRight): string {
       return 'someSegmentIsCaller(name)';
     case 'administrator':
       return 'staff()';
+    case 'readers':
+      return 'namedReader()';
     default:
       return 'false';
   }
@@ -94,6 +100,10 @@ service firebase.storage {
     }
     function segmentIsCaller(name, index) {
       return signedIn() && name.split('/')[index] == request.auth.uid;
+    }
+    function namedReader() {
+      return signedIn() && (staff() || (resource.metadata != null && resource.metadata.readers is string
+        && request.auth.uid in resource.metadata.readers.split(',')));
     }
     function someSegmentIsCaller(name) {
       return signedIn() && request.auth.uid in name.split('/');

@@ -298,8 +298,9 @@ export class FileStorage implements BackendModule {
     return { uid: context.uid };
   }
 
-  private check(operation: 'read' | 'write', name: string, caller: StorageCaller): void {
-    if (!this.rules.allows(operation, name, caller)) {
+  private check(operation: 'read' | 'write', name: string, caller: StorageCaller, row?: ObjectRow): void {
+    const metadata = row?.custom_metadata ? (JSON.parse(row.custom_metadata) as Record<string, string>) : null;
+    if (!this.rules.allows(operation, name, caller, metadata)) {
       throw new StorageError(caller ? 403 : 401, `Permission denied. No ${operation} access to ${name}.`);
     }
   }
@@ -359,7 +360,7 @@ export class FileStorage implements BackendModule {
     const row = this.row(bucket, name);
     const token = url.searchParams.get('token');
     const byToken = row !== undefined && token !== null && row.download_tokens.split(',').includes(token);
-    if (!byToken) this.check('read', name, await this.caller(req));
+    if (!byToken) this.check('read', name, await this.caller(req), row);
     if (!row) throw new StorageError(404, `Object ${name} does not exist.`);
     if (url.searchParams.get('alt') !== 'media') {
       sendStorageJson(res, 200, this.resource(row));

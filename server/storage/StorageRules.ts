@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 
-export type StorageRight = 'public' | 'signedIn' | 'owner' | 'uidSegment' | 'administrator' | 'none';
+export type StorageRight = 'public' | 'signedIn' | 'owner' | 'uidSegment' | 'administrator' | 'readers' | 'none';
 
 type Rule = { segments: string[]; read: StorageRight; write: StorageRight };
 
-const RIGHTS: StorageRight[] = ['public', 'signedIn', 'owner', 'uidSegment', 'administrator', 'none'];
+const RIGHTS: StorageRight[] = ['public', 'signedIn', 'owner', 'uidSegment', 'administrator', 'readers', 'none'];
 
 export type StorageCaller = { uid: string } | null;
 
@@ -70,7 +70,8 @@ export class StorageRules {
     return caller !== null && this.isAdministrator(caller.uid);
   }
 
-  allows(operation: 'read' | 'write', path: string, caller: StorageCaller): boolean {
+  /** `metadata` is the stored object's custom metadata, when there is one. */
+  allows(operation: 'read' | 'write', path: string, caller: StorageCaller, metadata?: Record<string, string> | null): boolean {
     const found = this.match(path);
     if (!found) return false;
     const right = found.rule[operation];
@@ -85,6 +86,8 @@ export class StorageRules {
         return caller !== null && path.split('/').includes(caller.uid);
       case 'administrator':
         return caller !== null && this.isAdministrator(caller.uid);
+      case 'readers':
+        return caller !== null && (this.isAdministrator(caller.uid) || (metadata?.readers ?? '').split(',').includes(caller.uid));
       default:
         return false;
     }

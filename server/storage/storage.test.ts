@@ -123,10 +123,15 @@ describe('file storage through the firebase SDK', () => {
     expect((await listAll(ref(office, 'bill'))).prefixes.map((p) => p.name)).toContain('77777777-7777-4777-8777-777777777777');
   });
 
-  it('serves a file the server stored at the address the app forms without token', async () => {
+  it('serves a bill the server stored by its download address, never by its bare address', async () => {
+    // Given a bill the server stored
     const { storage } = backendServices(server.backend);
-    storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf');
-    const answer = await fetch(`${server.origin}/v0/b/tavrin-demo.appspot.com/o/bill%2Frace-1%2Fbill.pdf?alt=media`);
+    storage.writeObject('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf', Buffer.from('%PDF-1.4'), 'application/pdf', { metadata: { readers: 'someone' } });
+    const bare = `${server.origin}/v0/b/tavrin-demo.appspot.com/o/bill%2Frace-1%2Fbill.pdf?alt=media`;
+    // When a visitor asks for it by its address alone, then by its download address
+    // Then only the download address (with its token) serves it
+    expect((await fetch(bare)).status).toBe(401);
+    const answer = await fetch(storage.downloadUrl('tavrin-demo.appspot.com', 'bill/race-1/bill.pdf') ?? '');
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe('%PDF-1.4');
   });

@@ -1,6 +1,7 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { isDispatcherRecord } from '../fleet/getTokenForTheRace';
+import { payAfterRace } from './afterRacePayment';
 import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../types';
 
 /**
@@ -190,6 +191,8 @@ export const getProvision: FunctionDefinition = {
     const amount = amountOf(body.price);
     const currency = currencyOf(body.currency);
     const source = text(body, 'source');
+    // a finished race's rest is priced by the server, whatever the device asks
+    if (body.afterRace === true) return payAfterRace(ctx, customer, body, source);
     if (source === 'withCredit') {
       if (body.forceNoCredit === true) throw new FunctionError(400, 'This payment may not use the credit balance');
       return payWithCredit(ctx, customer, raceId, amount, currency, shuttle);
@@ -340,16 +343,18 @@ export const cancelProvision: FunctionDefinition = {
 };
 
 /**
- * `validateCharge` {chargeID, raceID?, userID}: captures the card hold of a race once it
- * is given to a driver (a shuttle's seats one by one, `raceID` naming the departure). Only
- * the office (an administrator or a manager with the dispatch right), the chauffeur
- * holding the race's lock, or the chauffeur the race was given to captures; a hold
- * already captured answers as captured again. Answers {capture: true, captureDate}.
+ * `validateCharge` {chargeID, raceID?, userID, amount?}: captures the card hold of a race once
+ * it is given to a driver (a shuttle's seats one by one, `raceID` naming the departure), or,
+ * with `amount`, that part of it when the race is billed (the rest of the hold goes back to
+ * the card). Only the office (an administrator or a manager with the dispatch right), the
+ * chauffeur holding the race's lock, or the chauffeur the race was given to captures; a
+ * hold already captured answers as captured again. Answers {capture: true, captureDate, amount}.
  */
 export const validateCharge: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = text(request.body, 'chargeID');
+    const part = request.body.amount === undefined ? undefined : amountOf(request.body.amount);
     const found = await findHold(ctx, chargeID, request.body.raceID);
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such hold');
@@ -364,15 +369,17 @@ export const validateCharge: FunctionDefinition = {
     ]);
     const holder = lock as { holder?: unknown; expires?: unknown } | null;
     const holdsLock = holder?.holder === uid && typeof holder.expires === 'number' && holder.expires > ctx.clock();
-    // a shuttle is written before its seats are captured: by then its driver holds it, not the lock
-    const givenToCaller = driver === uid && status === 'validate';
+    // a shuttle is written before its seats are captured: by then its driver holds it, not the lock;
+    // a race is billed by its own driver
+    const givenToCaller = driver === uid && (status === 'validate' || part !== undefined);
     if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock && !givenToCaller) {
       throw new FunctionError(403, 'Only the office or the chauffeur holding the race captures its hold');
     }
-    if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock() };
+    if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock(), amount: payment.amountCaptured };
     if (payment.status !== 'requires_capture') throw new FunctionError(409, `The hold cannot be captured (${payment.status})`);
-    const captured = await ctx.payments.capture(chargeID);
+    if (part !== undefined && Math.round(part * 100) > Math.round(payment.amount * 100)) throw new FunctionError(409, 'The amount exceeds the hold');
+    const captured = await ctx.payments.capture(chargeID, part);
     await ctx.database.update({ [`${found.path}/status`]: captured.status });
-    return { capture: captured.status === 'succeeded', captureDate: ctx.clock() };
+    return { capture: captured.status === 'succeeded', captureDate: ctx.clock(), amount: captured.amountCaptured };
   },
 };

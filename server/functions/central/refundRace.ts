@@ -17,7 +17,7 @@ async function raceOfCharge(ctx: FunctionContext, chargeID: string): Promise<{ r
 }
 
 /**
- * `refundRace` {chargeID, partialRefurn?, userID, token}: gives a race's card payment back.
+ * `refundRace` {chargeID, partialRefurn?, raceID?, userID, token}: gives a race's card payment back.
  * Only the office or the chauffeur the race is given to asks. A hold never captured is
  * released instead; a captured charge is refunded whole (or `partialRefurn`), never
  * beyond what was captured less the earlier refunds, and once per race, charge and
@@ -33,6 +33,7 @@ export const refundRace: FunctionDefinition = {
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such charge');
     const { raceId } = found;
+    if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The charge belongs to another race');
     const uid = request.caller?.uid ?? '';
     const [user, driver] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`race/${raceId}/attributedPartner/id`)]);
     if (!isDispatcherRecord(user as never) && !(driver === uid && (user as { partner?: unknown } | null)?.partner === true)) {

@@ -1,0 +1,67 @@
+import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
+import { currencyData } from '#/i18n/currencies/currencyData';
+
+import { FunctionError, Reply, paymentRefusal, type FunctionContext, type Payment } from '../types';
+import { holdPath, type HoldRecord } from './payments';
+
+/** What the card has given for a race: its own hold, captured, less refunds (cents). */
+export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<number> {
+  const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+  const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
+  if (!payment || payment.status !== 'succeeded') return 0;
+  return toCents(payment.amountCaptured) - toCents(payment.amountRefunded);
+}
+
+type Race = { finalPrice?: unknown; estimatePrice?: unknown; moneyID?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null; chargeAfterRace?: unknown };
+
+/**
+ * What the customer still owes for a finished race: its final amount (the bill's, else the
+ * price of record) less what its card gave. The device's figure is never used.
+ */
+export async function amountDue(ctx: FunctionContext, raceId: string, race: Race): Promise<number> {
+  const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
+  const final = typeof race.finalPrice === 'number' ? toCents(race.finalPrice) : readBillPrice(race.estimatePrice as string, money)?.low;
+  if (final === undefined) throw new FunctionError(409, 'The race has no amount to pay');
+  return final - (await cardPaid(ctx, raceId));
+}
+
+/**
+ * The after-race payment of `getProvision` {afterRace: true, raceID, driverID, source,
+ * currency, …}: the customer pays, on a card of his, what the race still owes, when its
+ * driver asked him to (users/<customer>/waitNowPayment/<driverID> for that race, not
+ * withdrawn). Once paid the race holds `chargeAfterRace`. Answers like a booking's payment.
+ */
+export async function payAfterRace(ctx: FunctionContext, customer: string, body: Record<string, unknown>, source: string): Promise<unknown> {
+  const raceId = String(body.raceID);
+  const driverId = typeof body.driverID === 'string' ? body.driverID : '';
+  const [race, asked] = await Promise.all([
+    ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
+    driverId === '' ? Promise.resolve(null) : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
+  ]);
+  if (!race || race.clientID !== customer) throw new FunctionError(403, 'This race is not yours to pay');
+  if (!asked || asked.raceID !== raceId || asked.removed === true || race.attributedPartner?.id !== driverId) throw new FunctionError(409, 'The driver has not asked for this payment');
+  if (race.chargeAfterRace) throw new FunctionError(409, 'This race is already paid');
+  const due = await amountDue(ctx, raceId, race);
+  if (due <= 0) throw new FunctionError(409, 'Nothing is left to pay on this race');
+  const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
+  let payment: Payment;
+  try {
+    payment = await ctx.payments.hold({ customer, card: source, amount: centsUnits(due), currency: money.stripeCode, reference: `${raceId}#afterRace`, capture: 'automatic' });
+  } catch (error) {
+    const code = paymentRefusal(error);
+    if (code) return Reply.json({ error: code === 'reference_in_use' ? 'alreadyAsked' : code }, 402);
+    throw error;
+  }
+  if (payment.status === 'failed') return Reply.json({ error: 'cardDeclined' }, 402);
+  const now = ctx.clock();
+  const record = { chargeID: payment.id, amount: centsUnits(due), currency: money.stripeCode, date: now };
+  if (payment.status === 'succeeded') {
+    await ctx.database.update({ [`race/${raceId}/chargeAfterRace`]: record, [`users/${customer}/waitNowPayment/${driverId}/finish`]: true });
+    return { payment: 'ok', charge: record };
+  }
+  if (payment.status === 'requires_action' && payment.nextActionUrl) {
+    await ctx.database.update({ [`users/${customer}/waitingStripeValidation/${raceId}`]: { status: 'waiting', type: 'afterRace', urlRedirect: payment.nextActionUrl, date: now } });
+    return { payment: 'requires_action', charge: record };
+  }
+  return Reply.json({ error: payment.status }, 402);
+}

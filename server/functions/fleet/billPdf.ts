@@ -1,0 +1,91 @@
+import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+
+/** What one bill document shows. Amounts are money texts already written in the race's currency. */
+export type BillDocument = {
+  /** "Facture" for the customer, "Facture chauffeur" for the driver's. */
+  heading: string;
+  number: number;
+  /** The day of the bill, dd/mm/yyyy. */
+  date: string;
+  issuer: string[];
+  billedTo: string[];
+  lines: { label: string; value: string }[];
+  totals: { label: string; value: string }[];
+  notes?: string;
+};
+
+const MARGIN = 50;
+
+/** Keeps the characters the standard font can write; any other becomes "?". */
+function writable(font: PDFFont, text: string): string {
+  let out = '';
+  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) {
+    try {
+      font.encodeText(ch);
+      out += ch;
+    } catch {
+      out += '?';
+    }
+  }
+  return out;
+}
+
+/** Splits a text into lines no wider than `width` at `size`. */
+function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const next = line === '' ? word : `${line} ${word}`;
+    if (font.widthOfTextAtSize(next, size) <= width || line === '') line = next;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/** Renders a bill as a one-page A4 PDF (more pages when its lines need them). */
+export async function renderBillPdf(bill: BillDocument): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`${bill.heading} ${bill.number}`);
+  doc.setCreator('fleet backend');
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  let page: PDFPage = doc.addPage([595.28, 841.89]);
+  let y = page.getHeight() - MARGIN;
+  const width = page.getWidth() - 2 * MARGIN;
+  const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
+    const size = options.size ?? 10;
+    const face = options.strong ? bold : font;
+    for (const line of wrap(face, writable(face, text), size, width - (options.x ?? 0))) {
+      if (y < MARGIN + size) {
+        page = doc.addPage([595.28, 841.89]);
+        y = page.getHeight() - MARGIN;
+      }
+      page.drawText(line, { x: MARGIN + (options.x ?? 0), y, size, font: face });
+      y -= size * 1.4;
+    }
+  };
+  const gap = (points: number) => {
+    y -= points;
+  };
+
+  write(`${bill.heading} n° ${bill.number}`, { size: 18, strong: true });
+  write(`Date : ${bill.date}`);
+  gap(10);
+  for (const line of bill.issuer) write(line);
+  gap(10);
+  write('Facturé à', { strong: true });
+  for (const line of bill.billedTo) write(line);
+  gap(14);
+  for (const { label, value } of bill.lines) write(`${label} : ${value}`);
+  gap(14);
+  for (const { label, value } of bill.totals) write(`${label} : ${value}`, { strong: true, size: 12 });
+  if (bill.notes) {
+    gap(14);
+    write(bill.notes);
+  }
+  return Buffer.from(await doc.save());
+}

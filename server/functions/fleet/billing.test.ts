@@ -1,0 +1,198 @@
+import zlib from 'node:zlib';
+
+import { TEST_CARDS } from '../../payments/PaymentProvider';
+import { backendServices } from '../../createBackend';
+import { postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
+import { holdPath } from '../central/payments';
+import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill } from './billing';
+
+let server: TestBackend;
+let office: TestPerson;
+let dan: TestPerson;
+const services = () => backendServices(server.backend);
+const read = (path: string) => services().database.get(path) as any;
+const RACE = (n: number) => `bbbbbbbb-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const bucket = () => server.project.storageBucket;
+
+/** The texts a PDF draws: its content streams inflated, their hex and literal strings decoded. */
+function pdfText(pdf: Buffer): string {
+  const raw = pdf.toString('latin1');
+  const out: string[] = [];
+  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    const body = Buffer.from(match[1], 'latin1');
+    let content: string;
+    try {
+      content = zlib.inflateSync(body).toString('latin1');
+    } catch {
+      content = body.toString('latin1');
+    }
+    for (const s of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g)) {
+      out.push(s[1] ? Buffer.from(s[1], 'hex').toString('latin1') : s[2]);
+    }
+  }
+  // the standard fonts write the euro sign as WinAnsi 0x80
+  return out.join('\n').replace(/\x80/g, '€');
+}
+
+const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
+  [`race/${id}`]: {
+    status: 'WaitingInvoice',
+    clientName: 'Carla',
+    clientLastName: 'Test',
+    clientEmail: 'carla@example.com',
+    clientID: 'carla-uid',
+    racePlaceStartName: 'Louvre, Paris',
+    racePlaceEndName: 'Gare de Lyon, Paris',
+    raceDateFixed: '28/12/2026 - 10:00',
+    moneyID: 'eu',
+    estimatePrice: '55€',
+    finalPrice: 55,
+    driverName: 'Dan Driver',
+    attributedPartner: { id: dan.uid, text: 'Dan Driver' },
+    finalPriceDriverTTCEstimate: 44,
+    ...fields,
+  },
+});
+
+const until = (path: string, holds: (v: any) => boolean) => untilStored(services().realtime, () => read(path), holds);
+
+beforeAll(async () => {
+  server = await startTestBackend();
+  office = await signUpPerson(server.origin, 'office@example.com');
+  dan = await signUpPerson(server.origin, 'dan@example.com');
+  await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${dan.uid}/partner`]: true, 'settings/companyNameBill': 'Tavrin VTC' });
+  server.registerFunction('fleet', 'numberBillNow', { handler: (request, ctx) => numberBill(ctx, String(request.body.raceID), { customer: true, driver: false }) });
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('bill numbering', () => {
+  it('numbers concurrent submissions one after the other, without a gap and never a race twice', async () => {
+    // Given eight races each submitted twice at the same moment
+    const ids = Array.from({ length: 8 }, (_, i) => `concurrent-${i}`);
+    const answers = await Promise.all([...ids, ...ids].map((raceID) => postJson(server.origin, '/fleet/numberBillNow', { raceID })));
+    // Then every race has one number, the two answers agree, and the numbers run from 1 to 8
+    const byRace = new Map<string, Set<number>>();
+    [...ids, ...ids].forEach((id, i) => byRace.set(id, (byRace.get(id) ?? new Set()).add(answers[i].body.billNumber)));
+    expect([...byRace.values()].map((numbers) => numbers.size)).toEqual(ids.map(() => 1));
+    expect([...byRace.values()].map((numbers) => [...numbers][0]).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(read(`${BILL_SEQUENCE}/customer`)).toBe(8);
+  });
+});
+
+describe('a bill request', () => {
+  it('is numbered, rendered for the customer and the driver, mailed with its PDF and invoiced', async () => {
+    // Given a race billed at 55€ that was booked at 50€
+    const id = RACE(1);
+    await services().database.update({ [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'validate', estimatePrice: '50€', finalPrice: null } });
+    // When its bill is written
+    await services().database.update({ [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/estimatePrice`]: '55€', [`race/${id}/finalPrice`]: 55 });
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then it has the next numbers, its amounts before tax, and keeps the booked price beside the final one
+    const numbers = { customer: read(`${BILL_SEQUENCE}/races/${id}/billNumber`), driver: read(`${BILL_SEQUENCE}/races/${id}/billNumberDriver`) };
+    expect(race).toMatchObject({ billNumber: numbers.customer, billNumberDriver: numbers.driver, finalPrice: 55, finalPriceHT: 50, finalPriceDriverTTC: 44, bookedEstimatePrice: '50€' });
+    // and both PDFs read back with the number and the amounts
+    const customerPdf = services().storage.readObject(bucket(), customerBillPath(id));
+    const text = pdfText(customerPdf?.data ?? Buffer.alloc(0));
+    expect(text).toContain(`Facture n° ${race.billNumber}`);
+    expect(text).toContain('Total TTC : 55€');
+    expect(text).toContain('Total HT : 50€');
+    expect(pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
+    // and the customer's mail carries the PDF and its download address
+    const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
+    expect(mail?.recipient).toBe('carla@example.com');
+    expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
+    expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
+  });
+
+  it('of a customer billed on a grouped invoice waits for it, with only the driver’s bill', async () => {
+    const id = RACE(2);
+    await services().database.update(billRequest(id, { deferredPayment: true }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'waitingDeferredInvoice');
+    expect(race.billNumber).toBeUndefined();
+    expect(typeof race.billNumberDriver).toBe('number');
+    expect(services().storage.readObject(bucket(), customerBillPath(id))).toBeUndefined();
+  });
+
+  it('with a payment link prices the link from the bill and what the card gave', async () => {
+    // Given a card that gave 40 and a bill of 55 asking for a link, with a forged link price
+    const id = RACE(3);
+    const payments = services().payments;
+    const token = payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' });
+    const card = payments.saveCard('carla-uid', token.id);
+    const held = payments.capture(payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    await services().database.update({ [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: 'succeeded', created: 0 } });
+    await services().database.update(billRequest(id, { withPaymentLink: true, linkPrice: 1 }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then the link asks for the 15 still due
+    expect(race.linkPrice).toBe(15);
+    expect(services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text).toContain('Reste à payer : 15€');
+  });
+});
+
+describe('refundRace', () => {
+  const refund = (person: TestPerson, chargeID: string, partialRefurn: number) =>
+    postJson(server.origin, '/central/refundRace', { userID: person.uid, token: person.token, chargeID, partialRefurn, bundleIdentifer: 'tavrin-demo' });
+
+  async function cardPayment(id: string, amount: number, capture: boolean) {
+    const payments = services().payments;
+    const card = payments.saveCard('carla-uid', payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+    const hold = payments.hold({ customer: 'carla-uid', card: card.id, amount, currency: 'eur', reference: id, capture: 'manual' });
+    const payment = capture ? payments.capture(hold.id) : hold;
+    await services().database.update({
+      [holdPath(id)]: { chargeID: payment.id, amount, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: payment.status, created: 0 },
+      [`race/${id}`]: { status: 'validate', attributedPartner: { id: dan.uid, text: 'Dan' } },
+    });
+    return payment.id;
+  }
+
+  it('refunds a captured charge once per amount, never beyond what it took', async () => {
+    const chargeID = await cardPayment(RACE(10), 60, true);
+    // When the office asks twice for 7.5, then for 60
+    const [first, second] = [await refund(office, chargeID, 7.5), await refund(office, chargeID, 7.5)];
+    const tooMuch = await refund(office, chargeID, 60);
+    // Then the card gets 7.5 back once, and the excess is refused
+    expect([first.body.refund, second.body.repeated]).toEqual([true, true]);
+    expect(services().payments.payment(chargeID)?.amountRefunded).toBe(7.5);
+    expect(tooMuch.status).toBe(409);
+  });
+
+  it('lets an uncaptured hold go instead, and refuses anyone but the office and the race’s driver', async () => {
+    const chargeID = await cardPayment(RACE(11), 60, false);
+    const stranger = await signUpPerson(server.origin, 'stranger@example.com');
+    expect((await refund(stranger, chargeID, 5)).status).toBe(403);
+    expect((await refund(dan, chargeID, 5)).body).toMatchObject({ release: true });
+    expect(services().payments.payment(chargeID)?.status).toBe('canceled');
+  });
+});
+
+describe('the after-race payment', () => {
+  it('charges what the race still owes, priced by the server, once the driver has asked', async () => {
+    // Given a race billed 55€ whose card gave 40€, and its customer with a saved card
+    const carla = await signUpPerson(server.origin, 'carla-after@example.com');
+    const id = RACE(20);
+    const payments = services().payments;
+    const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+    const held = payments.capture(payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    await services().database.update({
+      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: 'succeeded', created: 0 },
+      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
+    });
+    const pay = () =>
+      postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 1, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    // When she pays before being asked, then after the driver's request, then again
+    const early = await pay();
+    await services().database.update({ [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 1, raceID: id, customer: true } });
+    const paid = await pay();
+    const again = await pay();
+    // Then only the asked payment goes through, for the 15€ still owed, and once
+    expect(early.status).toBe(409);
+    expect(paid.body).toMatchObject({ payment: 'ok', charge: { amount: 15 } });
+    expect(read(`race/${id}/chargeAfterRace/amount`)).toBe(15);
+    expect(again.status).toBe(409);
+  });
+});
+

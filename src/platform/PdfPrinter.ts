@@ -1,0 +1,1 @@
+export { printHtml, showPdf } from './PdfPrinter.native';

@@ -1,0 +1,117 @@
+import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+
+type Screen = typeof import('./GenerateBill');
+
+let server: TestBackend;
+let GenerateBill: Screen['default'];
+let chris: PersonClient;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const RACE = 'cccccccc-0000-4000-8000-000000000001';
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  GenerateBill = jest.requireActual<Screen>('./GenerateBill').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'max' }, {}, app);
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+describe('a chauffeur bills the race he has just ended on his phone', () => {
+  it('adds the waiting time, is told the customer has not paid, and the race ends invoiced with a number', async () => {
+    // Given a race of his at 40€, nothing paid yet
+    await server.database.update({
+      [`race/${RACE}`]: {
+        status: 'validate',
+        clientName: 'Carl',
+        clientLastName: 'Client',
+        clientEmail: 'carl@example.com',
+        racePlaceStartName: 'Gare de Lyon',
+        racePlaceEndName: 'Orly',
+        raceDateFixed: '12/01/2027 - 09:30',
+        estimatePrice: '40€',
+        moneyID: 'eu',
+        estimateTimeValue: 1800,
+        attributedPartner: { id: chris.uid, text: 'Chris Wheel' },
+      },
+    });
+    const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: RACE, suggestedDelay: 6 } }} navigation={navigation} />);
+    await waitFor(() => expect(view.getByTestId('bill-amount-section')).toHaveTextContent('40€'));
+
+    // When he bills 6 minutes of waiting at 0.5 a minute
+    fireEvent.press(view.getByTestId('bill-fee-waiting-textRight'));
+    await waitFor(() => expect(view.getByTestId('alert-input')).toHaveProp('value', '6'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('What is the price per minute?'));
+    fireEvent.changeText(view.getByTestId('alert-input'), '0.5');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('bill-amount-section')).toHaveTextContent('43€'));
+
+    // and confirms: the customer has not paid, he collects on board
+    fireEvent.press(view.getByTestId('bill-validate'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(/^The customer has not paid yet/));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The bill was created'));
+
+    // Then the bill is written at 43€, the server numbers it and the race is invoiced
+    await waitFor(() => expect(server.database.get(`race/${RACE}/status`)).toBe('invoiced'));
+    expect(server.database.get(`race/${RACE}`)).toMatchObject({ finalPrice: 43, estimatePrice: '43€', bookedEstimatePrice: '40€', waitingPrice: { pricePerMinuteTTC: 0.5, minute: 6 }, billNumber: 1 });
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    expect(navigation.dispatch).toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('keeps the duration of an hourly hire as HH:MM and refuses an hour that is not one', async () => {
+    // Given an hourly hire of 90 minutes
+    const id = 'cccccccc-0000-4000-8000-000000000003';
+    await server.database.update({
+      [`race/${id}`]: { status: 'validate', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
+    await waitFor(() => expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30'));
+    // When he answers 1:30
+    fireEvent.press(view.getByTestId('bill-duration-edit'));
+    await waitFor(() => expect(view.getByTestId('alert-input')).toHaveProp('value', '01:30'));
+    fireEvent.changeText(view.getByTestId('alert-input'), '1:30');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    // Then it is refused and the duration stays
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Hour not valid'));
+    expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30');
+    view.unmount();
+  });
+
+  it('who may not bill writes to the office instead, and the race closes as finished', async () => {
+    // Given a chauffeur of the lowest rights on a race of his, and the fleet's administrator
+    const id = 'cccccccc-0000-4000-8000-000000000004';
+    await server.database.update({
+      [`users/${chris.uid}/privilegeDriver`]: 'basic',
+      'users/office-uid': { driver: true, email: 'office@example.com' },
+      [`race/${id}`]: { status: 'validate', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
+    // When he sends a comment
+    fireEvent.press(await view.findByTestId('bill-comment'));
+    await waitFor(() => expect(view.getByTestId('alert-input')).toBeTruthy());
+    fireEvent.changeText(view.getByTestId('alert-input'), 'The customer paid cash');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    // Then the race is finished with his message, mailed to the fleet and pushed to the administrator
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The message has been sent successfully'));
+    expect(server.database.get(`race/${id}/status`)).toBe('finish');
+    expect(Object.values(server.database.get(`race/${id}/driverMessage`) as object)).toEqual([{ text: 'The customer paid cash' }]);
+    const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
+    expect(outbox.some((m) => m.recipient === 'office-uid' && m.text === 'The customer paid cash')).toBe(true);
+    view.unmount();
+  });
+});
+

@@ -1,0 +1,84 @@
+/**
+ * The bill screen's reads, writes and backend calls: the race and the viewer read once,
+ * the capture of a card hold for the bill, the refund of an overpayment, and the bill
+ * request written with the status "WaitingInvoice" through the status machine.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import type { CardCharge, RaceRecord } from '#/booking/RaceRecord';
+import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
+
+import { centsUnits, type Cents } from './billAmount';
+
+export type BillRace = RaceRecord & { id: string } & Record<string, any>;
+
+export async function readRace(raceId: string): Promise<BillRace | undefined> {
+  // a page opened at its address reads once the stored session is signed in again
+  await auth.authStateReady();
+  const value = (await get(ref(database, `race/${raceId}`))).val() as RaceRecord | null;
+  return value ? ({ ...value, id: raceId } as BillRace) : undefined;
+}
+
+/** The signed-in user's record, or an empty one. */
+export async function readViewer(): Promise<Record<string, any>> {
+  await auth.authStateReady();
+  const uid = auth.currentUser?.uid;
+  if (!uid) return {};
+  return ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Record<string, any>;
+}
+
+export class BillCallError extends Error {}
+
+/** Takes `cents` from the race's uncaptured card hold; the rest goes back to the card. Answers the charge as it now stands. */
+export async function captureForBill(raceId: string, charge: CardCharge, cents: Cents): Promise<CardCharge> {
+  const answer = await callFunction<{ capture?: unknown; captureDate?: number; amount?: number; error?: string }>({
+    backend: 'central',
+    name: 'validateCharge',
+    identity: 'userID',
+    body: { chargeID: charge.chargeID, raceID: raceId, amount: centsUnits(cents) },
+    idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`,
+    retry: true,
+  });
+  if (answer?.capture !== true) throw new BillCallError(answer?.error ?? 'capture refused');
+  return { ...charge, amount: answer.amount ?? centsUnits(cents), capture: true, alreadyCharge: true, captureDate: answer.captureDate ?? Date.now() };
+}
+
+/** Gives the customer `cents` back on the race's card charge (once per amount). */
+export async function refundOverpayment(raceId: string, charge: CardCharge, cents: Cents): Promise<void> {
+  const answer = await callFunction<{ refund?: unknown; release?: unknown; error?: string }>({
+    backend: 'central',
+    name: 'refundRace',
+    identity: 'userID',
+    body: { partialRefurn: centsUnits(cents), chargeID: charge.chargeID, raceID: raceId },
+    idempotent: `refund-${String(charge.chargeID)}-${cents}`,
+    retry: true,
+  });
+  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(answer?.error ?? 'refund refused');
+}
+
+/** Puts the final amount into the race before the customer pays it in the app (the server prices his payment from it). */
+export async function askAfterRacePayment(raceId: string, billed: Cents): Promise<void> {
+  await update(ref(database), { [`race/${raceId}/finalPrice`]: centsUnits(billed) });
+}
+
+/**
+ * Closes the race as "finish" with a chauffeur's comment for the office (a race he may not
+ * bill), then has the comment mailed to the administrators.
+ */
+export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
+  const now = Math.floor(Date.now() / 1000) * 1000;
+  await update(ref(database), transitionUpdate(raceId, current, { status: 'finish' }, { [`driverMessage/${now}`]: { text }, notes }));
+  await callFunction({
+    backend: 'fleet',
+    name: 'sendMessageToAdmin',
+    identity: 'userID',
+    body: { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true },
+  });
+}
+
+/** Writes the bill request in one update; resolves once the database has taken it. */
+export async function writeBill(raceId: string, current: RaceStage, fields: Record<string, unknown>): Promise<void> {
+  await update(ref(database), transitionUpdate(raceId, current, { status: 'WaitingInvoice' }, fields));
+}

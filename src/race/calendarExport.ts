@@ -1,0 +1,18 @@
+import { callFunction } from '#/app/requestEnvelope';
+
+/**
+ * Keeps a race's calendar file with the central backend and answers its link (the app
+ * opens it, and the browser or the system hands the file to a calendar); undefined when
+ * the answer has none. A failed request is sent again every 2 s.
+ */
+export async function calendarFileLink(icsContent: string): Promise<string | undefined> {
+  const answer = await callFunction<{ link?: unknown }>({
+    backend: 'central',
+    name: 'generateICS',
+    operation: 'exportToAgenda',
+    identity: 'userID',
+    body: { icsContent, date: Math.floor(Date.now() / 1000) * 1000 },
+    retry: true,
+  });
+  return typeof answer?.link === 'string' && answer.link !== '' ? answer.link : undefined;
+}

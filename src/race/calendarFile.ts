@@ -1,0 +1,117 @@
+/**
+ * The calendar file of a race (iCalendar): content lines ended by CRLF, texts escaped
+ * and long lines folded at 75 octets, as calendar programs expect.
+ * Pure module: no React, no I/O.
+ */
+import { raceDateInstant, twoDigits } from '#/lib/raceDates';
+
+/** Escapes a text value: backslash, semicolon, comma and line breaks. */
+export function escapeText(value: string): string {
+  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** The UTF-8 length of one character. */
+function utf8Length(ch: string): number {
+  const cp = ch.codePointAt(0) ?? 0;
+  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+}
+
+/** Folds a content line into pieces of at most 75 octets, never inside a character; each following piece starts with a blank. */
+export function foldLine(line: string): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  let octets = 0;
+  for (const ch of line) {
+    const size = utf8Length(ch);
+    const limit = pieces.length === 0 ? 75 : 74;
+    if (octets + size > limit) {
+      pieces.push(piece);
+      piece = '';
+      octets = 0;
+    }
+    piece += ch;
+    octets += size;
+  }
+  pieces.push(piece);
+  return pieces.map((p, i) => (i === 0 ? p : ` ${p}`));
+}
+
+/** A UTC stamp: 20270112T083000Z. */
+export function utcStamp(at: number): string {
+  return `${new Date(at).toISOString().replace(/[-:]/g, '').slice(0, 15)}Z`;
+}
+
+/** PT + whole hours on two digits at least + H + minutes on two digits + M (seconds dropped). */
+export function durationValue(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds || 0));
+  return `PT${twoDigits(Math.floor(s / 3600))}H${twoDigits(Math.floor((s % 3600) / 60))}M`;
+}
+
+export type CalendarEvent = { uid: string; summary: string; description: string; start: number; stamp: number; durationSeconds: number };
+
+/** The whole calendar file of one event. */
+export function calendarFile(event: CalendarEvent): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'CALSCALE:GREGORIAN',
+    'PRODID:qivora/ics',
+    'METHOD:PUBLISH',
+    'X-PUBLISHED-TTL:PT1H',
+    'BEGIN:VEVENT',
+    `UID:${escapeText(event.uid)}`,
+    `SUMMARY:${escapeText(event.summary)}`,
+    `DTSTAMP:${utcStamp(event.stamp)}`,
+    `DTSTART:${utcStamp(event.start)}`,
+    `DESCRIPTION:${escapeText(event.description)}`,
+    'X-MICROSOFT-CDO-BUSYSTATUS:BUSY',
+    'STATUS:CONFIRMED',
+    `DURATION:${durationValue(event.durationSeconds)}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines.flatMap(foldLine).map((l) => `${l}\r\n`).join('');
+}
+
+/** What the export knows of the race and of the viewer. */
+export type CalendarRace = {
+  id: string;
+  racePlaceStartName?: string;
+  racePlaceEndName?: string;
+  /** Whether the race had a destination when it was loaded (none: an hourly hire). */
+  hadDestination: boolean;
+  raceDate?: number;
+  raceDateFixed?: string;
+  estimateTimeValue?: number;
+  clientName?: string;
+  clientLastName?: string;
+  description?: string;
+  /** The phone, when the viewer may see it. */
+  phone?: string;
+  /** The customer price, unless it is hidden from the viewer. */
+  customerPrice?: string;
+  /** The chauffeur's name, for the administrator. */
+  chauffeur?: string;
+  /** The driver's price, when it goes in. */
+  driverPrice?: string;
+};
+
+/** The calendar event of a race: fixed French texts, whatever the application's language. */
+export function raceCalendarEvent(race: CalendarRace, now: number): CalendarEvent {
+  const start = raceDateInstant(race.raceDateFixed) ?? race.raceDate ?? now;
+  let description = `Client : ${race.clientName ?? ''} ${race.clientLastName ?? ''}`;
+  if (race.phone) description += ` ( ${race.phone} )`;
+  description += ' - ';
+  if (race.customerPrice !== undefined) description += `Prix client : ${race.customerPrice} - `;
+  if (race.chauffeur !== undefined) description += `Chauffeur : ${race.chauffeur} - `;
+  if (race.driverPrice !== undefined) description += `Prix chauffeur : ${race.driverPrice} - `;
+  description += race.description ?? '';
+  return {
+    uid: race.id,
+    summary: race.hadDestination ? `Course de ${race.racePlaceStartName ?? ''} vers ${race.racePlaceEndName ?? ''}` : 'Mise à disposition',
+    description,
+    start,
+    stamp: now,
+    durationSeconds: race.estimateTimeValue ?? 0,
+  };
+}
