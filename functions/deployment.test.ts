@@ -11,7 +11,7 @@ import { startTestBackend, type TestBackend } from '../server/testing/startTestB
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
-import { SWEEP_NAME, raceTriggerName } from './src/index';
+import { SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -46,7 +46,7 @@ describe('the deployment entry', () => {
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
       // and beside them the race triggers on each race node's writes and the hourly sweep
-      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, SWEEP_NAME].sort());
+      expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual([...triggers, ...Object.keys(officeTriggerPaths), SWEEP_NAME].sort());
       for (const [i, node] of ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].entries()) {
         expect(bundle[triggers[i]].__endpoint).toMatchObject({
           eventTrigger: { eventType: 'google.firebase.database.ref.v1.written', eventFilterPathPatterns: { ref: `${node}/{raceId}` } },

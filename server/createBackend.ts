@@ -17,6 +17,7 @@ import { paymentEventHandler } from './functions/central/paymentSettlement';
 import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
+import { onAdminAlertWrites, onCampaignWrites } from './functions/fleet/adminAlerts';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
@@ -119,6 +120,15 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   realtime.onWrite((writtenNs, changes, writer) => {
     if (writtenNs === ns) onRaces(changes, writer);
   });
+  // the office's alert feed and push campaigns, one write after the other
+  let officeWork: Promise<void> = Promise.resolve();
+  realtime.onWrite((writtenNs, changes) => {
+    if (writtenNs !== ns) return;
+    officeWork = officeWork
+      .then(() => onAdminAlertWrites(changes, functionContext))
+      .then(() => onCampaignWrites(changes, functionContext))
+      .catch((error: unknown) => logger.error('office alert trigger', error));
+  });
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();
@@ -134,6 +144,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use(realtime);
   // the triggers still running finish before the database closes
   backend.use({ close: () => Promise.all([onRaces.idle(), onPayments.idle()]).then(() => onRaces.idle()) });
+  backend.use({ close: () => officeWork });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);

@@ -15,6 +15,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
 import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
+import { onAdminAlertWrites, onCampaignWrites } from '../../server/functions/fleet/adminAlerts';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -89,6 +90,13 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
 
 /** The exported name of the trigger on a race node's writes ("raceWritten", …). */
 export const raceTriggerName = (node: string) => `${node}Written`;
+/** The office's alert feed and push campaigns: the writes they follow besides the races'. */
+export const officeTriggerPaths: Record<string, string> = {
+  dutyWritten: 'users/{uid}/partnerOnline',
+  chatMessageWritten: 'chat/{raceId}/messages/{key}',
+  adsNotificationWritten: 'adsNotification/{id}',
+};
+
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
 
@@ -107,6 +115,15 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       await onRaceWrites([change], writer, contextOf());
       // the dispatch's work on a race: its lock ends with a status change, a driver given a race is told
       if (node === 'race') await onRaceStatusWrites([change], contextOf());
+      if (node === 'race') await onAdminAlertWrites([change], contextOf());
+    }) as unknown as CloudFunction<never>;
+  }
+  for (const [name, path] of Object.entries(officeTriggerPaths)) {
+    triggers[name] = onValueWritten({ ref: path, region: REGION }, async (event) => {
+      const concrete = path.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
+      const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      await onAdminAlertWrites([change], contextOf());
+      await onCampaignWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
