@@ -91,6 +91,11 @@ export type FixedColours = {
   colorFaint: string;
   /** Lines between the drawer's rows. */
   colorSeparator: string;
+  /** The console's marks: a live race or the highlighted row, a driver on duty, in a race, the desired driver. */
+  colorLiveRace: string;
+  colorOnDuty: string;
+  colorInRace: string;
+  colorDesiredDriver: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -119,6 +124,10 @@ export const fixedColours: FixedColours = {
   colorBadge: '#FF0000',
   colorFaint: '#D3D3D3',
   colorSeparator: 'rgba(128,128,128,0.4)',
+  colorLiveRace: '#7FE53B',
+  colorOnDuty: '#4F8F00',
+  colorInRace: '#FEA812',
+  colorDesiredDriver: '#FEC107',
 };
 
 export const defaultDark: ColourSet = {
