@@ -96,6 +96,11 @@ export type FixedColours = {
   colorOnDuty: string;
   colorInRace: string;
   colorDesiredDriver: string;
+  /** The translucent layers of the planning list's rows, by mode, striped on odd rows. */
+  colorRowLayerDark: string;
+  colorRowLayerDarkOdd: string;
+  colorRowLayerLight: string;
+  colorRowLayerLightOdd: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -128,6 +133,10 @@ export const fixedColours: FixedColours = {
   colorOnDuty: '#4F8F00',
   colorInRace: '#FEA812',
   colorDesiredDriver: '#FEC107',
+  colorRowLayerDark: '#1D1E20F0',
+  colorRowLayerDarkOdd: '#1D1E20B0',
+  colorRowLayerLight: '#FFFFFFF0',
+  colorRowLayerLightOdd: '#FFFFFFB0',
 };
 
 export const defaultDark: ColourSet = {

@@ -9,7 +9,6 @@ let server: TestBackend;
 let admin: PersonClient;
 let chris: PersonClient;
 
-const company = { brand: 'Tavrin Cabs', email: 'office@tavrin.example' };
 const decider = () => ({ uid: admin.uid, name: 'Ada', lastName: 'Office' });
 
 beforeAll(async () => {
@@ -55,7 +54,7 @@ describe('the board decides on a waiting race under its lock', () => {
     // Given a waiting race
     const race = await seed();
     // When the board acts on it
-    const options = { saveRemovedRace, channel: 'none' as const, company };
+    const options = { saveRemovedRace };
     const driver = action === 'take' ? { id: admin.uid, text: 'Ada Office' } : { id: chris.uid, text: 'Chris Wheel' };
     const result = action !== 'refuse'
       ? await giveRaceToDriver(admin.db, race, driver, decider(), options)
@@ -68,7 +67,7 @@ describe('the board decides on a waiting race under its lock', () => {
   it('leaves a race another person holds untouched', async () => {
     const race = await seed();
     await server.database.set(`raceLock/${race.id}`, { holder: chris.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
-    const result = await giveRaceToDriver(admin.db, race, { id: chris.uid, text: 'Chris Wheel' }, decider(), { saveRemovedRace: false, channel: 'none', company });
+    const result = await giveRaceToDriver(admin.db, race, { id: chris.uid, text: 'Chris Wheel' }, decider(), { saveRemovedRace: false });
     expect(result.kind).toBe('late');
     expect(server.database.get(`race/${race.id}/status`)).toBe('waiting');
   });

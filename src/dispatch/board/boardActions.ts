@@ -1,20 +1,18 @@
 /**
  * What the planning board writes. A decision on a waiting race runs under the race's
- * lock and writes the race first; only then is the card hold captured or released and
- * the customer told, so a board closed in the middle never leaves a settled card on an
- * undecided race.
+ * lock and writes the race first; only then is the card hold captured or released (and
+ * the driver pushed by the server), so a board closed in the middle never leaves a settled
+ * card on an undecided race. The customer is told afterwards, as the office chooses.
  */
 import { ref, remove, runTransaction, set, update, type Database } from 'firebase/database';
 
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
-import { askRaceLock, sendCustomerNotice, settleCharge, type Decider, type NoticeChannel, type WaitingRace } from '../raceDecision';
+import { askRaceLock, settleCharge, type Decider, type WaitingRace } from '../raceDecision';
 
 export type BoardDecision = { kind: 'late' } | { kind: 'written'; status: 'validate' | 'cancel' | 'remove'; captureRefused: boolean };
 
-export type NoticeCompany = { brand: string; email: string; trackLink?: string };
-
-type Options = { saveRemovedRace: boolean; channel: NoticeChannel; company: NoticeCompany; now?: number };
+type Options = { saveRemovedRace: boolean; now?: number };
 
 /** Whether the race carries a card hold still to settle. */
 function openHold(race: WaitingRace): boolean {
@@ -41,7 +39,6 @@ export async function giveRaceToDriver(db: Database, race: WaitingRace, driver: 
     captureRefused = answer.capture !== true;
     await set(ref(db, `race/${race.id}/charge`), captureRefused ? { ...charge, capture: 'stripeError' } : { ...charge, capture: true, captureDate: answer.captureDate ?? now });
   }
-  await sendCustomerNotice(race, 'validate', options.channel, options.company);
   return { kind: 'written', status: 'validate', captureRefused };
 }
 
@@ -54,7 +51,6 @@ export async function refuseRace(db: Database, race: WaitingRace, decider: Decid
   const fields: Record<string, unknown> = status === 'cancel' ? { cancelRaceDate: now, cancelRaceDriver: `${decider.name} ${decider.lastName}` } : {};
   await update(ref(db), transitionUpdate(race.id, { status: 'waiting' }, { status }, fields));
   if (openHold(race)) await settleCharge('release', race.charge!, race.id);
-  await sendCustomerNotice(race, status, options.channel, options.company);
   return { kind: 'written', status, captureRefused: false };
 }
 

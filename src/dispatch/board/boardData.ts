@@ -90,7 +90,7 @@ export function walkPosition(position: number, count: number): number {
 }
 
 /** A race booked for now through Karhoo is shown as starting now. */
-export function shownNow<T extends { immediate?: unknown; karhooProvider?: unknown }>(race: T, now: number): T {
+export function shownNow<T extends BoardRace>(race: T, now: number): T {
   if (race.immediate === true && race.karhooProvider === true) return { ...race, raceDate: now, raceDateFixed: raceDateText(now) };
   return race;
 }
