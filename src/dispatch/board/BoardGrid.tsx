@@ -23,6 +23,10 @@ type Props = {
   /** Hands the board the scrolled view of the time axis. */
   onScrollView: (view: ScrollView | null) => void;
   onScroll: (offset: { x: number; y: number }) => void;
+  /** Where the views start scrolled (the board's remembered offsets). */
+  initialOffset: { x: number; y: number };
+  /** The width of the window the grid is seen through. */
+  viewWidth: number;
   onRace: (race: BoardRace, id: string) => void;
   onDriver: (id: string) => void;
 };
@@ -62,17 +66,27 @@ export function BoardGrid(props: Props) {
   // the views report their offsets at most every 100 ms (scrollEventThrottle)
   const { dayLength } = zoomLevels[zoomLevel];
   const hour = mode === 'hour';
-  const [offset, setOffset] = React.useState({ x: 0, y: 0 });
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { x, y } = event.nativeEvent.contentOffset;
-    setOffset({ x, y });
-    props.onScroll({ x, y });
+  const [offset, setOffset] = React.useState(props.initialOffset);
+  // each scroll view reports its own axis
+  const onScrollAxis = (axis: 'x' | 'y') => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const value = event.nativeEvent.contentOffset[axis];
+    const next = { ...offset, [axis]: value };
+    setOffset(next);
+    props.onScroll(next);
   };
+  // only the blocks in sight (and half a screen around them) are drawn
+  const timeSight = hour ? props.height : props.viewWidth;
+  const timeAt = hour ? offset.y : offset.x;
+  const laneSight = hour ? props.viewWidth : props.height;
+  const laneAt = hour ? offset.x : offset.y;
+  const laneSize = hour ? LANE_WIDTH : ROW_HEIGHT;
+  const inSight = (lane: number, start: number, length: number) =>
+    start + length >= timeAt - timeSight / 2 && start <= timeAt + 1.5 * timeSight && (lane + 1) * laneSize >= laneAt - laneSight / 2 && lane * laneSize <= laneAt + 1.5 * laneSight;
   const blocks: React.ReactNode[] = [];
   columns.forEach((column, lane) => {
     for (const [id, race] of Object.entries(column.raceList)) {
       const span = blockSpan(raceStart(race), durationOf(race), day, zoomLevel);
-      if (span.length <= 0) continue;
+      if (span.length <= 0 || !inSight(lane, span.start, span.length)) continue;
       const live = race.status === 'validate' && race.raceInProgress === true;
       const lines = [
         ...(hour ? [] : [[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')]),
@@ -117,8 +131,8 @@ export function BoardGrid(props: Props) {
   if (hour) {
     const width = LABEL_COLUMN + LANE_WIDTH * columns.length;
     return (
-      <ScrollView horizontal testID="board-hour-view" onScroll={onScroll} scrollEventThrottle={100}>
-        <ScrollView ref={onScrollView} style={{ height: props.height, width }} onScroll={onScroll} scrollEventThrottle={100}>
+      <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
+        <ScrollView ref={onScrollView} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
           <View style={{ height: SLOT * labels.length + SLOT, width }}>
             {labels.map((label, j) => (
               <View key={j} style={[styles.slotRow, { top: SLOT * j }]}>
@@ -139,13 +153,13 @@ export function BoardGrid(props: Props) {
   }
   const rowsHeight = ROW_HEIGHT * (columns.length + 1);
   return (
-    <ScrollView style={{ height: props.height }} testID="board-driver-view">
+    <ScrollView style={{ height: props.height }} testID="board-driver-view" onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
       <View style={styles.driverRow}>
         <View style={{ width: LANE_WIDTH }}>
           <View style={{ height: ROW_HEIGHT }} />
           {columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />)}
         </View>
-        <ScrollView horizontal ref={onScrollView} onScroll={onScroll} scrollEventThrottle={100}>
+        <ScrollView horizontal ref={onScrollView} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
           <View style={{ width: 260 + dayLength + SLOT * 8, height: rowsHeight + 15 }}>
             {labels.map((label, j) => (
               <View key={j} style={[styles.slotColumn, { left: LANE_WIDTH + SLOT * j }]}>

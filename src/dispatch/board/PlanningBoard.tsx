@@ -1,6 +1,6 @@
 import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -596,6 +596,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
             height={bodyHeight}
             onScrollView={(view) => void (this.gridView = view)}
             onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
+            initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
+            viewWidth={Dimensions.get('window').width}
             onRace={this.openWindowRace}
             onDriver={this.clickOnDriver}
           />
