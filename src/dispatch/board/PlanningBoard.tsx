@@ -17,7 +17,10 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 import { sendCustomerNotice, type NoticeChannel, type WaitingRace } from '../raceDecision';
+import type { DateChoice } from '#/booking/QivSelectDate';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { AddRacePanel } from './AddRacePanel';
+import { BoardDialog } from './BoardDialog';
 import { BoardGrid, type GridDispatch } from './BoardGrid';
 import { BoardList } from './BoardList';
 import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
@@ -64,7 +67,10 @@ type State = {
   raceOpen: RaceWindow[];
   viewNewRace: boolean;
   viewWaitingStripeRaceList: boolean;
+  viewCalendar: boolean;
 };
+
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
 const closedDispatch: DispatchMode = { enabled: false, desiredDriver: '', driver: {}, viewActual: 0 };
 const CLOCK = 'planningBoardClock';
@@ -120,6 +126,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       raceOpen: [],
       viewNewRace: false,
       viewWaitingStripeRaceList: false,
+      viewCalendar: false,
     };
   }
 
@@ -501,6 +508,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const mode = s.viewRaceMode === 'hour' ? 0 : s.viewRaceMode === 'driver' ? 0.5 : 1;
     return (
       <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]} testID="board-header">
+        <RoundIconButton testID="board-calendar" icon="calendar" text={StringTable.seeCalendar} onPress={() => this.setState({ viewCalendar: true })} />
         <Pressable testID="board-day-before" onPress={() => moveDay(-1)} style={styles.arrow}>
           <ThemedText style={styles.arrowText}>{'<'}</ThemedText>
         </Pressable>
@@ -618,6 +626,22 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
             onValidate={this.copyStaged}
             onClose={() => this.setState({ viewWaitingStripeRaceList: false })}
           />
+        ) : null}
+        {s.viewCalendar ? (
+          <BoardDialog title={StringTable.calendar} width={theme.minimizeWidth} height={400} onClose={() => this.setState({ viewCalendar: false })} testID="board-calendar-dialog">
+            <QivSelectDate
+              params={{
+                disableHour: true,
+                hideNavBar: true,
+                enableValidateButton: true,
+                date: s.indexDateWithGoodHour,
+                changeDate: (choice: DateChoice) => {
+                  if ('date' in choice) this.changeDay(choice.date);
+                  this.setState({ viewCalendar: false });
+                },
+              } as never}
+            />
+          </BoardDialog>
         ) : null}
         {s.viewNewRace ? (
           <AddRacePanel
