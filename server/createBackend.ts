@@ -21,6 +21,7 @@ import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
 import { onModificationWrites } from './functions/fleet/raceMessages';
 import { sendRaceReminders } from './functions/fleet/raceReminders';
 import { billWriteHook } from './functions/fleet/billing';
+import { onAdminAlertWrites, onCampaignWrites } from './functions/fleet/adminAlerts';
 import { localFunctionContext, type LocalDatabase } from './localContext';
 import type { FunctionContext } from './functions/types';
 import { Outbox } from './outbox/Outbox';
@@ -140,6 +141,15 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   realtime.onWrite((writtenNs, changes) => {
     if (writtenNs === ns) onBills(changes);
   });
+  // the office's alert feed and push campaigns, one write after the other
+  let officeWork: Promise<void> = Promise.resolve();
+  realtime.onWrite((writtenNs, changes) => {
+    if (writtenNs !== ns) return;
+    officeWork = officeWork
+      .then(() => onAdminAlertWrites(changes, functionContext))
+      .then(() => onCampaignWrites(changes, functionContext))
+      .catch((error: unknown) => logger.error('office alert trigger', error));
+  });
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();
@@ -165,6 +175,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
         await Promise.all([onRaces.idle(), onLiveRaces.idle(), onBills.idle()]);
       }),
   });
+  backend.use({ close: () => officeWork });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);

@@ -19,6 +19,7 @@ import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers'
 import { onModificationWrites } from '../../server/functions/fleet/raceMessages';
 import { sendRaceReminders } from '../../server/functions/fleet/raceReminders';
 import { onBillWrites } from '../../server/functions/fleet/billing';
+import { onAdminAlertWrites, onCampaignWrites } from '../../server/functions/fleet/adminAlerts';
 import { FunctionRunner } from '../../server/functions/FunctionRunner';
 import type { FunctionContext } from '../../server/functions/types';
 import { registerFunctions } from '../../server/http/registerFunctions';
@@ -96,6 +97,13 @@ export const raceTriggerName = (node: string) => `${node}Written`;
 /** The exported names of the triggers on live positions and on ratings. */
 export const LIVE_POSITION_TRIGGER = 'raceLocationPreciseWritten';
 export const RATING_TRIGGER = 'raceReviewWritten';
+/** The office's alert feed and push campaigns: the writes they follow besides the races'. */
+export const officeTriggerPaths: Record<string, string> = {
+  dutyWritten: 'users/{uid}/partnerOnline',
+  chatMessageWritten: 'chat/{raceId}/messages/{key}',
+  adsNotificationWritten: 'adsNotification/{id}',
+};
+
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
 /** The exported name of the drivers' reminders, every five minutes. */
@@ -120,6 +128,16 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
       if (node === 'race') await onLiveRaceWrites([change], contextOf());
       // a bill request is numbered, rendered and mailed
       if (node === 'race') await onBillWrites([change], contextOf());
+      // the office's alert feed
+      if (node === 'race') await onAdminAlertWrites([change], contextOf());
+    }) as unknown as CloudFunction<never>;
+  }
+  for (const [name, path] of Object.entries(officeTriggerPaths)) {
+    triggers[name] = onValueWritten({ ref: path, region: REGION }, async (event) => {
+      const concrete = path.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
+      const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      await onAdminAlertWrites([change], contextOf());
+      await onCampaignWrites([change], contextOf());
     }) as unknown as CloudFunction<never>;
   }
   // the driver's live position feeds the tracking view; a rating given feeds the rated person's summary

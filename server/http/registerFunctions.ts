@@ -10,6 +10,7 @@ import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from '../func
 // the shuttle kinds of testRace register themselves with it
 import '../functions/fleet/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from '../functions/central/versionCheck';
+import { getQRcode, redirectPage, setQRcode } from '../functions/central/urlRedirect';
 import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
 import { getDriversPosition } from '../functions/fleet/getDriversPosition';
@@ -53,6 +54,10 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'validateQuote', validateQuote)
     .register('fleet', 'myPos/pay', myPosPay)
     .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    // the store links of the promotion QR code, and the page the code opens
+    .register('central', 'urlRedirect/getQRcode', getQRcode)
+    .register('central', 'urlRedirect/setQRcode', setQRcode)
+    .register('central', 'urlRedirect/app', redirectPage)
     .register('images', 'upload', upload)
     .register('images', 'remove', remove)
     .register('images', 'picture', picture)

@@ -651,6 +651,8 @@ export const databaseRules: { rules: RuleNode } = {
     raceLock: {},
     // the server's own node: the reminders of the races given to drivers
     raceReminders: {},
+    // the server's own node: the store links of each build's promotion QR code
+    storeLinks: {},
     // the server's own nodes: pre-block codes (hashed) and invitation tokens
     preblockCodes: {},
     invitations: {},

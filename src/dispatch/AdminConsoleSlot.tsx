@@ -4,6 +4,8 @@ import { ActivityIndicator, View } from 'react-native';
 import type { MainState } from '#/home/MainState';
 import { logger } from '#/lib/logger';
 import type { TripForm } from '#/home/trip/TripForm';
+import type { ItinerarySteps } from '#/home/trip/ItineraryPanel';
+import type { BookParams } from '#/booking/Book';
 
 /** The trip form's steps the console books and changes races with. */
 export type AdminConsoleTripActions = Pick<
@@ -25,6 +27,8 @@ export type AdminConsoleProps = AdminConsoleTripActions & {
   info: MainState;
   changeState: (patch: Partial<MainState>) => void;
   saveBook: (record: Record<string, unknown>) => void;
+  /** The home screen's trip form, its steps and booking params, for the board's add-race panel. */
+  booking?: { trip: TripForm; steps: ItinerarySteps; bookParams: () => BookParams; dialog: () => unknown };
 };
 
 type ConsoleComponent = React.ComponentType<AdminConsoleProps>;

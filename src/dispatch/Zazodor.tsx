@@ -1,3 +1,217 @@
-import { RouteNameScreen } from '#/app/RouteNameScreen';
+import * as Clipboard from 'expo-clipboard';
+import React from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default class Zazodor extends RouteNameScreen {}
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { openURL } from '#/platform/openURL';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import { iconPicture } from '#/ui/IconRegistry';
+import { InfoBox } from '#/ui/InfoBox';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { CampaignsView } from './console/tools/CampaignsView';
+import { QrView, type QrState } from './console/tools/QrView';
+import { StatsView, type StatsState } from './console/tools/StatsView';
+import { helpList, hostingHelpLinks, toolLinks, tutoList } from './console/tools/toolsContent';
+import { UnbookedView } from './console/tools/UnbookedView';
+
+type View_ = 'default' | 'stats' | 'unbookedrace' | 'notif' | 'qr' | 'webApp' | 'tuto' | 'help';
+
+type Params = { unbookedrace?: boolean };
+
+type Props = {
+  route?: { name: string; params?: Params };
+  params?: Params;
+  navigation?: { goBack(): void; navigate(route: string, params?: object): void; setOptions?(options: object): void };
+};
+
+type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; openHelp: number[] };
+
+const WEB = Platform.OS === 'web';
+
+/** The office's extra tools behind one menu: statistics, campaigns, unbooked requests, the QR code, the web app, tutorials and help. */
+export default class Zazodor extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  private dialog: Alert | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    const params = props.route?.params ?? props.params ?? {};
+    this.state = {
+      view: 'default',
+      waiting: false,
+      unbookedrace: params.unbookedrace === true,
+      stats: { dateStart: null, dateEnd: null, updateWaiting: true, result: null },
+      qr: { qrLinkAndroid: '' },
+      openHelp: [],
+    };
+  }
+
+  componentDidMount() {
+    if (!WEB) this.props.navigation?.setOptions?.({ title: StringTable.moreTools });
+  }
+
+  private onAlert = (options: AlertOptions) => this.dialog?.onAlert(options);
+
+  changeView = (view: View_): void => {
+    this.setState({ view, openHelp: view === 'help' ? [] : this.state.openHelp });
+  };
+
+  goBack = (): void => {
+    if (this.state.view === 'default') this.props.navigation?.goBack();
+    else this.setState({ view: 'default' });
+  };
+
+  private copy(text: string): void {
+    void Clipboard.setStringAsync(text).then(() => this.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }));
+  }
+
+  private renderMenu() {
+    const { theme } = this.context;
+    const rows: [string, string, () => void, boolean][] = [
+      ['revenue', StringTable.seeStats, () => this.changeView('stats'), true],
+      ['cancel', StringTable.seeUnbookedrace, () => this.changeView('unbookedrace'), this.state.unbookedrace],
+      ['notification', StringTable.setNotification, () => this.changeView('notif'), true],
+      ['qrCode', StringTable.setQR, () => this.changeView('qr'), true],
+      ['computer', StringTable.webApp, () => this.changeView('webApp'), true],
+      ['tutoVideo', StringTable.tutoVideo, () => this.changeView('tuto'), true],
+      ['help', StringTable.qandr, () => this.changeView('help'), true],
+      ['computer', StringTable.theBlog, () => openURL(toolLinks.blog), true],
+    ];
+    return (
+      <ScrollView contentContainerStyle={styles.menu} testID="tools-menu">
+        {rows.filter((r) => r[3]).map(([icon, label, action], i) => (
+          <Pressable key={i} testID={`tools-row-${i}`} onPress={action} style={styles.menuRow}>
+            <View style={[styles.circle, { backgroundColor: theme.backgroundColorContrast }]}>
+              <Image source={iconPicture(icon)} style={styles.icon} />
+            </View>
+            <ThemedText>{label}</ThemedText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  private renderView() {
+    const { theme } = this.context;
+    const s = this.state;
+    switch (s.view) {
+      case 'stats':
+        return <StatsView state={s.stats} onState={(patch) => this.setState({ stats: { ...this.state.stats, ...patch } })} onAlert={(title) => this.onAlert({ title, buttons: [{ text: StringTable.ok, onPress: () => {} }] })} />;
+      case 'notif':
+        return <CampaignsView onAlert={this.onAlert} />;
+      case 'qr':
+        return <QrView state={s.qr} onState={(patch) => this.setState({ qr: { ...this.state.qr, ...patch } })} onAlert={this.onAlert} />;
+      case 'unbookedrace':
+        return <UnbookedView onWaiting={this.setWaiting} />;
+      case 'webApp': {
+        const snippet = `<iframe src="${AppConfig.trackLink}" height="HAUTEUR" width="LARGEUR"></iframe>`;
+        return (
+          <View testID="tools-webApp" style={styles.view}>
+            <InfoBox type="menu" icon="computer" title={StringTable.webApp} subTitle={StringTable.webAppMoreInfo} />
+            <Pressable testID="webapp-address" onPress={() => this.copy(AppConfig.trackLink)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{AppConfig.trackLink}</ThemedText>
+            </Pressable>
+            <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.customWebApp}</ThemedText>
+            <ThemedText>{StringTable.customWebAppMoreInfo}</ThemedText>
+            {hostingHelpLinks.map((link) => (
+              <Pressable key={link.label} onPress={() => openURL(link.url)}>
+                <ThemedText style={styles.link}>{link.label}</ThemedText>
+              </Pressable>
+            ))}
+            <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.iframeIntegration}</ThemedText>
+            <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.iframeIntegrationMoreInfo}</ThemedText>
+            <Pressable testID="webapp-snippet" onPress={() => this.copy(snippet)} style={[styles.snippet, { backgroundColor: theme.colorBlack }]}>
+              <ThemedText style={{ color: theme.colorWhite }}>{snippet}</ThemedText>
+            </Pressable>
+            <ThemedText>{StringTable.iframeIntegrationMoreInfoPart2}</ThemedText>
+          </View>
+        );
+      }
+      case 'tuto':
+        return (
+          <View testID="tools-tuto" style={styles.view}>
+            <InfoBox type="menu" icon="tutoVideo" title={StringTable.tutoVideo} subTitle={StringTable.tutoVideoMoreInfo} />
+            {tutoList.map((t) => (
+              <Pressable key={t.title} onPress={() => openURL(t.url)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
+                <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{t.title}</ThemedText>
+                {t.subTitle ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{t.subTitle}</ThemedText> : null}
+              </Pressable>
+            ))}
+          </View>
+        );
+      case 'help':
+        return (
+          <View testID="tools-help" style={styles.view}>
+            {helpList.map((q, i) => {
+              const open = s.openHelp.includes(i);
+              return (
+                <Pressable key={i} onPress={() => this.setState({ openHelp: open ? s.openHelp.filter((n) => n !== i) : [...s.openHelp, i] })}>
+                  <ThemedText style={{ fontWeight: 'bold' }}>{q.title}</ThemedText>
+                  {open ? <ThemedText style={{ textAlign: 'justify', fontSize: theme.textInputFontSize * 0.9 }}>{q.subTitle}</ThemedText> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        );
+      default:
+        return WEB ? (
+          <Pressable testID="tools-guide" onPress={() => openURL(toolLinks.guide)} style={styles.view}>
+            <ThemedText style={{ textAlign: 'center', fontSize: theme.textInputFontSize * 1.2 }}>Guide PDF</ThemedText>
+          </Pressable>
+        ) : null;
+    }
+  }
+
+  private setWaiting = (waiting: boolean) => this.setState({ waiting });
+
+  render() {
+    const { theme } = this.context;
+    const s = this.state;
+    const spinner = s.waiting ? <ActivityIndicator size="large" color={theme.color1} /> : null;
+    const body = (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.viewScroll}>
+        {this.renderView()}
+      </ScrollView>
+    );
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]} testID="screen-Zazodor">
+        {WEB ? (
+          <View style={styles.halves}>
+            <View style={styles.fill}>{this.renderMenu()}</View>
+            {!s.waiting ? <View style={[styles.divider, { backgroundColor: theme.textInputLineColor }]} /> : null}
+            <View style={styles.fill}>
+              {spinner}
+              {body}
+            </View>
+          </View>
+        ) : s.view === 'default' && !s.waiting ? (
+          this.renderMenu()
+        ) : (
+          <View style={styles.fill}>
+            {spinner}
+            {body}
+          </View>
+        )}
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  halves: { flex: 1, flexDirection: 'row' },
+  divider: { width: 1 },
+  menu: { padding: 20, gap: 30 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  view: { padding: 12, gap: 12 },
+  viewScroll: { paddingBottom: 40 },
+  box: { width: '90%', padding: 12, borderRadius: 6 },
+  snippet: { width: '90%', minHeight: 70, padding: 8 },
+  link: { textDecorationLine: 'underline' },
+});

@@ -132,6 +132,7 @@ function ConsoleLayout(props: Props) {
         changeDuration={actions.trip.changeDuration}
         addPreviousSearch={actions.trip.addPreviousSearch}
         removePreviousSearch={actions.trip.removePreviousSearch}
+        booking={{ trip: actions.trip, steps: actions.steps, bookParams: actions.bookParams, dialog: actions.dialog }}
       />
       {web && !state.controlePanelOpen ? <WebMenuButton signedIn wide={wide} window={window} title="" onPress={actions.openDrawer} /> : null}
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}

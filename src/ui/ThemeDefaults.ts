@@ -100,6 +100,16 @@ export type FixedColours = {
   colorOrange: string;
   /** The driver's warning that his position cannot be read. */
   colorGeolocationWarning: string;
+  /** The console's marks: a live race or the highlighted row, a driver on duty, in a race, the desired driver. */
+  colorLiveRace: string;
+  colorOnDuty: string;
+  colorInRace: string;
+  colorDesiredDriver: string;
+  /** The translucent layers of the planning list's rows, by mode, striped on odd rows. */
+  colorRowLayerDark: string;
+  colorRowLayerDarkOdd: string;
+  colorRowLayerLight: string;
+  colorRowLayerLightOdd: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -134,6 +144,14 @@ export const fixedColours: FixedColours = {
   colorPool: '#36C8CF',
   colorOrange: 'orange',
   colorGeolocationWarning: '#FF2434',
+  colorLiveRace: '#7FE53B',
+  colorOnDuty: '#4F8F00',
+  colorInRace: '#FEA812',
+  colorDesiredDriver: '#FEC107',
+  colorRowLayerDark: '#1D1E20F0',
+  colorRowLayerDarkOdd: '#1D1E20B0',
+  colorRowLayerLight: '#FFFFFFF0',
+  colorRowLayerLightOdd: '#FFFFFFB0',
 };
 
 export const defaultDark: ColourSet = {

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+
+import { routeTable } from '#/app/routeTable';
+import Book, { type BookParams } from '#/booking/Book';
+import { VehiclePriceList } from '#/booking/VehiclePriceList';
+import { ItineraryPanel, ItineraryStepLayer } from '#/home/trip/ItineraryPanel';
+import { StringTable } from '#/i18n/StringTable';
+import type { AlertOptions } from '#/ui/Alert';
+import { useTheme } from '#/ui/StyleContext';
+import { BoardDialog } from './BoardDialog';
+import type { PlanningBoardProps } from './PlanningBoard';
+
+type Props = PlanningBoardProps & {
+  /** The board's shown day at its kept hour: the date the booking starts from. */
+  dayAt: number;
+  onAlert: (options: AlertOptions) => void;
+  onClose: () => void;
+  onReopen: () => void;
+};
+
+type Picker = { selectOnlyPro?: boolean } | null;
+
+/**
+ * The add-race panel: the home screen's itinerary and price list for a booking made by
+ * the office, then `Book` in the office's mode, with the phone book as client picker.
+ */
+export function AddRacePanel(props: Props) {
+  const theme = useTheme();
+  const booking = props.booking;
+  const [viewBook, setViewBook] = React.useState(false);
+  const [picker, setPicker] = React.useState<Picker>(null);
+  const book = React.useRef<Book | null>(null);
+  const info = props.infoMain;
+  const window = Dimensions.get('window');
+  const close = () => {
+    props.updateAfterBook();
+    props.onClose();
+  };
+  if (!booking) return null;
+  const purposeReturn = () =>
+    props.onAlert({
+      title: StringTable.wantCreateReturn,
+      buttons: [
+        { text: StringTable.yes, onPress: () => { props.purposeReturnValid(); props.onReopen(); } },
+        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  let content: React.ReactNode;
+  if (!viewBook) {
+    const itinerary = { state: info, trip: booking.trip, steps: booking.steps, wide: true, embed: true };
+    const priced = (info.estimatePriceGo !== '' && info.estimatePriceGo !== undefined) || (info.estimatePriceGoTaxi !== '' && info.estimatePriceGoTaxi !== undefined);
+    content = (
+      <View style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.step}>
+          <ItineraryPanel {...itinerary} />
+          {priced ? (
+            <VehiclePriceList
+              mainInfo={info as never}
+              changeState={props.changeState as never}
+              viewCalculDetail={booking.trip.viewCalculDetail}
+              order={() => setViewBook(true)}
+              alert={booking.dialog as never}
+            />
+          ) : null}
+        </ScrollView>
+        <ItineraryStepLayer {...itinerary} window={{ ...window, height: 600 }} />
+      </View>
+    );
+  } else {
+    const params: BookParams = {
+      ...booking.bookParams(),
+      data: info as unknown as BookParams['data'],
+      forceDriver: true,
+      purposeReturn,
+      saveBook: props.saveBook,
+      updateAfterBook: props.updateAfterBook,
+      navigate: (route, request) => {
+        if (route === 'Clients') setPicker({ selectOnlyPro: (request as { selectOnlyPro?: boolean } | undefined)?.selectOnlyPro === true ? true : undefined });
+      },
+      popToTop: () => {
+        setViewBook(false);
+        props.onClose();
+      },
+      goBack: () => setViewBook(false),
+    };
+    const Clients = routeTable.find((r) => r.name === 'Clients')?.component;
+    const clientParams = {
+      selectClient: true,
+      selectOnlyPro: picker?.selectOnlyPro,
+      driver: true,
+      goBack: () => setPicker(null),
+      onClientSelected: (choice: never) => {
+        book.current?.onClientSelected(choice);
+        setPicker(null);
+      },
+    };
+    content = (
+      <View style={styles.fill}>
+        <View style={picker ? styles.half : styles.fill}>
+          <Book ref={book} route={{ name: 'Book' }} params={params} />
+        </View>
+        {picker && Clients ? <View style={styles.half}><Clients route={{ name: 'Clients', params: clientParams }} params={clientParams} /></View> : null}
+      </View>
+    );
+  }
+  return (
+    <BoardDialog title={StringTable.addRace} width={theme.minimizeWidth * 1.2} height={600} onClose={close} testID="board-add-race-panel">
+      {content}
+    </BoardDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  half: { flex: 1 },
+  step: { padding: 15, gap: 15 },
+});

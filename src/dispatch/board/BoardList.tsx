@@ -1,0 +1,104 @@
+import React from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '#/app/AppConfig';
+import { StringTable } from '#/i18n/StringTable';
+import { hourText } from '#/lib/raceDates';
+import { iconPicture } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { paletteColours, paletteState } from './boardGrid';
+import { raceStart, type BoardRace } from './boardData';
+
+type Props = {
+  raceList: Record<string, BoardRace>;
+  raceListArray: string[];
+  filter: string;
+  usersColor?: Record<string, string> | null;
+  defineColorForCustomer: boolean;
+  height: number;
+  onRace: (race: BoardRace, id: string) => void;
+  onLegend: () => void;
+};
+
+const disableBill = () => (AppConfig as { disableBill?: unknown }).disableBill === true;
+
+/** The partner line of a race booked through a company system, Karhoo or a provider. */
+function partnerLine(race: BoardRace): string | undefined {
+  if (race.viaAPI) return `${StringTable.provider} API`;
+  if (race.karhooProvider === true) return `${StringTable.provider} Karhoo`;
+  if (race.providerEnterprise) return `${StringTable.provider} ${String(race.providerEnterprise)}`;
+  if (race.providerName) return `${StringTable.provider} ${String(race.providerName)} ${String(race.providerLastName ?? '')}`;
+  return undefined;
+}
+
+/** The day's races as a list, by start time, with their palette state. */
+export function BoardList(props: Props) {
+  const theme = useTheme();
+  const width = Dimensions.get('window').width;
+  const all = props.filter === 'all';
+  const rows = props.raceListArray.filter((id) => all || props.raceList[id]?.attributedPartner?.id === props.filter);
+  const titles = [StringTable.start, StringTable.destination, StringTable.clientInfo, StringTable.driverInfo, StringTable.trip, StringTable.status];
+  const shares = [0.08, 0.08, 0.15, 0.15, 0.3, 0.2];
+  return (
+    <View testID="board-list-view">
+      <View style={[styles.row, { height: 45, borderColor: theme.colorUnavailable }]}>
+        {titles.map((t, i) => (
+          <ThemedText key={i} style={{ width: width * shares[i], fontWeight: 'bold' }}>{t}</ThemedText>
+        ))}
+        <Pressable testID="board-legend" onPress={props.onLegend}>
+          <Image source={iconPicture('pinMulticolor')} style={styles.legend} />
+        </Pressable>
+      </View>
+      <ScrollView style={{ height: props.height - 45 }}>
+        {rows.map((id, i) => {
+          const race = props.raceList[id];
+          const start = raceStart(race);
+          const state = paletteState(race, disableBill());
+          const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined;
+          const customer = props.defineColorForCustomer && props.usersColor ? (props.usersColor[String(race.providerID ?? race.clientID ?? '')] ?? (race.karhooProvider === true ? props.usersColor.karhooProvider : race.journeyID ? props.usersColor.transferz : undefined)) : undefined;
+          const layer = customer ? undefined : theme.mode === 'dark' ? (all && i % 2 === 1 ? theme.colorRowLayerDarkOdd : theme.colorRowLayerDark) : all && i % 2 === 1 ? theme.colorRowLayerLightOdd : theme.colorRowLayerLight;
+          const car = (race.attributedPartner as { car?: { brand?: string; model?: string; immatriculation?: string } } | undefined)?.car;
+          const partner = partnerLine(race);
+          return (
+            <Pressable key={id} testID={`board-row-${id}`} onPress={() => props.onRace(race, id)} style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}>
+              <View style={[styles.cells, { backgroundColor: layer }]}>
+                <ThemedText style={{ width: width * 0.08, fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
+                <ThemedText style={{ width: width * 0.08 }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
+                <View style={{ width: width * 0.15 }}>
+                  <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
+                  {partner ? <ThemedText numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.7 }}>{partner}</ThemedText> : null}
+                </View>
+                <View style={{ width: width * 0.15 }}>
+                  <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
+                  {car ? <ThemedText numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText> : null}
+                </View>
+                <View style={[styles.trip, { width: width * 0.3 }]}>
+                  <ThemedText numberOfLines={2} style={styles.fill}>{(race.racePlaceStartList ?? []).join('\n')}</ThemedText>
+                  <Image source={iconPicture(race.stopList ? 'etc' : 'arrowRight')} style={styles.arrow} />
+                  <ThemedText numberOfLines={2} style={[styles.fill, { textAlign: 'right' }]}>{race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}</ThemedText>
+                </View>
+                <View style={{ width: width * 0.2 }}>
+                  <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
+                  {race.viewD === true && race.status === 'validate' ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText> : null}
+                </View>
+                <View style={{ width: width * 0.035, alignItems: 'center' }}>
+                  <View style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }} />
+                </View>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  cells: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  legend: { width: 24, height: 24 },
+  trip: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 16, height: 16, marginHorizontal: 4 },
+  fill: { flex: 1 },
+});

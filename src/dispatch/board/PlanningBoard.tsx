@@ -1,0 +1,677 @@
+import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
+import React from 'react';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '#/app/AppConfig';
+import { auth, database } from '#/app/BackendClient';
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
+import { hourText, twoDigits } from '#/lib/raceDates';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import { RoundIconButton } from '#/ui/RoundIconButton';
+import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import type { AdminConsoleProps } from '../AdminConsoleSlot';
+import { sendCustomerNotice, type NoticeChannel, type WaitingRace } from '../raceDecision';
+import type { DateChoice } from '#/booking/QivSelectDate';
+import { lazyScreen } from '#/ui/lazyScreen';
+import { AddRacePanel } from './AddRacePanel';
+import { BoardDialog } from './BoardDialog';
+import { BoardGrid, type GridDispatch } from './BoardGrid';
+import { BoardList } from './BoardList';
+import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
+import { buildBoardDay, dayQueryKey, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DriverColumn } from './boardData';
+import { giveRaceToDriver, giveToPool, moveStagedRace, offerToEveryone, refusalLocked, refuseRace, writePrice, type StagedNode } from './boardActions';
+import { DispatchBar, type DispatchActions } from './DispatchBar';
+import { RaceWindows, type RaceWindow } from './RaceWindows';
+import { StagedRaces } from './StagedRaces';
+
+export type PlanningBoardProps = AdminConsoleProps & {
+  infoMain: AdminConsoleProps['info'];
+  height: number;
+  driverAlphabeticalList: Record<string, DriverColumn>;
+  actualUserName: string;
+  actualUserLastName: string;
+  saveRemovedRace: boolean;
+  viewInfoDriver: (uid: string) => void;
+};
+
+type ViewMode = 'hour' | 'driver' | 'list';
+
+type DispatchMode = GridDispatch & { raceID?: string; viewActual: number; info?: BoardRace & { startDate: number; endDate: number } };
+
+type State = {
+  indexDateStart: number;
+  indexDateEnd: number;
+  indexDateWithGoodHour: number;
+  raceList: Record<string, BoardRace>;
+  raceListArray: string[];
+  driversRaceInfo: Record<string, DriverColumn>;
+  waitingRace: Record<string, BoardRace>;
+  waitingStripeRaceList: Record<string, BoardRace> | null;
+  waitingQuotationRaceList: Record<string, BoardRace> | null;
+  dispatchMode: DispatchMode;
+  waitingValidation: boolean;
+  actualDate: number;
+  actualHoursTxt: string;
+  zoomLevel: ZoomLevel;
+  txt: string[];
+  viewRaceMode: ViewMode;
+  scrollInfoPosition: number;
+  scrollInfoDriverHozizontal: number;
+  listViewDriver: { id: string; text: string };
+  raceOpen: RaceWindow[];
+  viewNewRace: boolean;
+  viewWaitingStripeRaceList: boolean;
+  viewCalendar: boolean;
+};
+
+const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
+
+const closedDispatch: DispatchMode = { enabled: false, desiredDriver: '', driver: {}, viewActual: 0 };
+const CLOCK = 'planningBoardClock';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000) * 1000;
+
+/**
+ * The planning board: the races of one day per driver on a time grid or as a list, the
+ * dispatch bar walking the waiting races, and the staged races waiting for payment. Its
+ * subscriptions and its clock live while the board is shown and the window open.
+ */
+export default class PlanningBoard extends React.Component<PlanningBoardProps, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  private dialog: Alert | null = null;
+  private gridView: ScrollView | null = null;
+  private stopDay?: Unsubscribe;
+  private stopWaiting?: Unsubscribe;
+  private stopStaged: Unsubscribe[] = [];
+  private lockZoom = false;
+  private mounted = false;
+  private afterDay?: () => void;
+  private readonly onPageHide = () => this.stopAll();
+  private readonly onVisibility = () => {
+    if (globalThis.document?.visibilityState === 'hidden') clearNamedTimer(CLOCK);
+    else this.startClock();
+  };
+
+  constructor(props: PlanningBoardProps) {
+    super(props);
+    const now = nowSeconds();
+    const day = dayBounds(now);
+    this.state = {
+      indexDateStart: day.start,
+      indexDateEnd: day.end,
+      indexDateWithGoodHour: now,
+      raceList: {},
+      raceListArray: [],
+      driversRaceInfo: props.driverAlphabeticalList,
+      waitingRace: {},
+      waitingStripeRaceList: null,
+      waitingQuotationRaceList: null,
+      dispatchMode: closedDispatch,
+      waitingValidation: false,
+      actualDate: now,
+      actualHoursTxt: hourText(now),
+      zoomLevel: 0,
+      txt: slotLabels(0),
+      viewRaceMode: 'hour',
+      scrollInfoPosition: 0,
+      scrollInfoDriverHozizontal: 0,
+      listViewDriver: { id: 'all', text: StringTable.allDriver },
+      raceOpen: [],
+      viewNewRace: false,
+      viewWaitingStripeRaceList: false,
+      viewCalendar: false,
+    };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.getData();
+    this.getWaitingRace();
+    if (this.props.infoMain.viewWaitingPaymentRace === true) this.getStagedLists();
+    this.startClock();
+    globalThis.addEventListener?.('pagehide', this.onPageHide);
+    globalThis.document?.addEventListener?.('visibilitychange', this.onVisibility);
+    const minutes = (this.state.actualDate - this.state.indexDateStart) / 60000;
+    const offset = scrollToMinutes(minutes, 0);
+    this.setState({ scrollInfoPosition: offset, scrollInfoDriverHozizontal: offset });
+    setNamedTimeout('planningBoardFirstScroll', () => this.gridView?.scrollTo({ y: offset, animated: true }), 0);
+  }
+
+  componentDidUpdate(previous: PlanningBoardProps) {
+    // the console's drivers may arrive after the board opened
+    if (previous.driverAlphabeticalList !== this.props.driverAlphabeticalList) this.getData();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopAll();
+    globalThis.removeEventListener?.('pagehide', this.onPageHide);
+    globalThis.document?.removeEventListener?.('visibilitychange', this.onVisibility);
+  }
+
+  /** Stops every subscription, the clock and every pending timer of the board. */
+  private stopAll(): void {
+    this.stopDay?.();
+    this.stopWaiting?.();
+    for (const stop of this.stopStaged) stop();
+    this.stopDay = undefined;
+    this.stopWaiting = undefined;
+    this.stopStaged = [];
+    clearNamedTimer(CLOCK);
+    clearNamedTimer('planningBoardFirstScroll');
+    clearNamedTimer('timer');
+  }
+
+  private startClock(): void {
+    setNamedInterval(CLOCK, () => {
+      const now = nowSeconds();
+      if (this.mounted) this.setState({ actualDate: now, actualHoursTxt: hourText(now) });
+    }, 30_000);
+  }
+
+  private onAlert = (options: AlertOptions) => this.dialog?.onAlert(options);
+
+  // ---------------------------------------------------------------------------
+  // Data
+
+  changeDay = (date: number, then?: () => void): void => {
+    const day = dayBounds(date);
+    this.setState({ indexDateStart: day.start, indexDateEnd: day.end, indexDateWithGoodHour: date }, () => this.getData(then));
+  };
+
+  getData(then?: () => void): void {
+    this.stopDay?.();
+    this.afterDay = then;
+    const key = dayQueryKey(this.state.indexDateStart);
+    this.stopDay = onValue(
+      query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`)),
+      (snap) => {
+        const day = buildBoardDay(snap.val() as Record<string, BoardRace> | null, this.props.driverAlphabeticalList);
+        this.setState(day, () => {
+          const follow = this.afterDay;
+          this.afterDay = undefined;
+          follow?.();
+        });
+      },
+      (error) => logger.error('the day of the board could not be read', error),
+    );
+  }
+
+  getWaitingRace(): void {
+    this.stopWaiting = onValue(
+      query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')),
+      (snap) => {
+        const waitingRace = (snap.val() ?? {}) as Record<string, BoardRace>;
+        this.setState({ waitingRace }, () => {
+          if (!this.state.dispatchMode.enabled) return;
+          if (Object.keys(waitingRace).length === 0) this.quitDispatch();
+          else this.startDispatch();
+        });
+      },
+      (error) => logger.error('the waiting races could not be read', error),
+    );
+  }
+
+  private getStagedLists(): void {
+    for (const [node, key] of [['raceWaitingStripe', 'waitingStripeRaceList'], ['raceWaitingQuotation', 'waitingQuotationRaceList']] as const) {
+      this.stopStaged.push(
+        onValue(ref(database, node), (snap) => this.setState({ [key]: snap.val() ?? null } as Pick<State, typeof key>), (error) => logger.error(`${node} could not be read`, error)),
+      );
+    }
+  }
+
+  findRace(alert: { raceID?: string; raceDateFixed?: string; raceDate?: number }): void {
+    const start = raceStart(alert);
+    this.changeDay(start || Date.now(), () => {
+      const race = alert.raceID ? this.state.raceList[alert.raceID] : undefined;
+      if (race && alert.raceID) this.openWindowRace(race, alert.raceID);
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Dispatch
+
+  startDispatch = (position = 0): void => {
+    const waiting = this.state.waitingRace;
+    const order = dispatchOrder(waiting);
+    if (order.length === 0) return;
+    const viewActual = walkPosition(position, order.length);
+    const raceID = order[viewActual];
+    const race = shownNow(waiting[raceID], Date.now());
+    if (race !== waiting[raceID]) this.setState({ waitingRace: { ...waiting, [raceID]: race } });
+    const desired = race.desiredDriver as { id?: unknown; noPartner?: unknown; other?: Record<string, { id?: unknown }> | { id?: unknown }[] } | undefined;
+    const driver: Record<string, true> = {};
+    for (const entry of Object.values(desired?.other ?? {})) if (entry?.id !== undefined) driver[String(entry.id)] = true;
+    const desiredDriver = !desired ? '' : desired.id === undefined ? undefined : desired.noPartner === true ? '' : String(desired.id);
+    const startDate = raceStart(race);
+    const endDate = startDate + (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue * 1000 : 0);
+    const dispatchMode: DispatchMode = { enabled: true, desiredDriver, driver, raceID, viewActual, info: { ...race, startDate, endDate } };
+    const after = () => {
+      this.setState({ dispatchMode }, () => {
+        if (this.state.viewRaceMode === 'list') this.setState({ listViewDriver: { id: 'all', text: StringTable.allDriver } });
+        else {
+          const minutes = (startDate - dayBounds(startDate).start) / 60000;
+          const offset = scrollToMinutes(minutes, this.state.zoomLevel);
+          this.gridView?.scrollTo(this.state.viewRaceMode === 'hour' ? { y: offset, animated: true } : { x: offset, animated: true });
+        }
+      });
+    };
+    const day = dayBounds(startDate);
+    if (day.start !== this.state.indexDateStart) {
+      this.setState({ indexDateStart: day.start, indexDateEnd: day.end }, () => this.getData(after));
+    } else after();
+  };
+
+  viewNext = (): void => this.startDispatch(this.state.dispatchMode.viewActual + 1);
+
+  quitDispatch = (): void => this.setState({ dispatchMode: closedDispatch });
+
+  clickOnDriver = (id: string): void => {
+    const { dispatchMode, waitingValidation } = this.state;
+    if (!dispatchMode.enabled || waitingValidation) return;
+    if (dispatchMode.driver[id] === true) {
+      void this.validateRace(id);
+      return;
+    }
+    this.onAlert({
+      title: StringTable.warning,
+      subTitle: StringTable.selectWrongDriver,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.validateRace(id) },
+        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private get decider() {
+    return { uid: auth.currentUser?.uid ?? '', name: this.props.actualUserName, lastName: this.props.actualUserLastName };
+  }
+
+  /** The race of the bar as the decisions take it. */
+  private barRace(): WaitingRace | undefined {
+    const { raceID, info } = this.state.dispatchMode;
+    if (!raceID || !info) return undefined;
+    const { startDate: _s, endDate: _e, ...race } = info;
+    return { ...(race as unknown as WaitingRace), id: raceID };
+  }
+
+  validateRace = async (driverId: string): Promise<void> => {
+    const race = this.barRace();
+    const column = this.state.driversRaceInfo[driverId];
+    if (!race || !column) return;
+    await this.decide(race, () => giveRaceToDriver(database, race, { id: column.id, text: column.text }, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'validate');
+  };
+
+  cancelRace = (): void => {
+    const race = this.barRace();
+    if (!race) return;
+    if (refusalLocked(race as { transferzID?: unknown; redispatch?: unknown })) {
+      this.onAlert({ title: StringTable.transferzNoDecline, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      return;
+    }
+    void this.decide(race, () => refuseRace(database, race, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'refuse');
+  };
+
+  /** Runs a decision with the bar replaced by a spinner, then asks how the customer hears of it. */
+  private async decide(race: WaitingRace, run: () => ReturnType<typeof refuseRace>, kind: 'validate' | 'refuse'): Promise<void> {
+    this.setState({ waitingValidation: true });
+    try {
+      const result = await run();
+      if (result.kind === 'late') {
+        this.onAlert({ title: StringTable.sorryDriverToLate, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        return;
+      }
+      if (race.karhooProvider === true) return;
+      const notify = (channel: NoticeChannel) => () =>
+        void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
+      if (result.captureRefused) this.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      this.onAlert({
+        title: kind === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
+        subTitle: StringTable.howContactCustomer,
+        largeButton: true,
+        buttons: [
+          { text: StringTable.withNotification, onPress: notify('push') },
+          ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
+          { text: StringTable.notPrevent, onPress: () => {} },
+        ],
+      });
+    } catch (error) {
+      logger.error('the dispatch decision failed', error);
+      this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    } finally {
+      if (this.mounted) this.setState({ waitingValidation: false });
+    }
+  }
+
+  forcePrice = (driverPrice = false): void => {
+    const race = this.barRace();
+    if (!race) return;
+    const money = findMoney(typeof race.moneyID === 'string' ? race.moneyID : 'eu');
+    const symbol = money.symbole ?? '';
+    const first = driverPrice ? String((race as { forceDriverPrice?: unknown }).forceDriverPrice ?? 0) : String(race.estimatePrice ?? '').split(symbol).join('');
+    this.onAlert({
+      title: StringTable.priceSettings,
+      textInput: { text: first, placeholder: moneyText(40, money), keyboardType: 'numeric', sizeMultiplicator: 2, addText: symbol, detectSequence: symbol, detectSequencePosition: money.position === 'left' ? 'left' : 'right' },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (typed: string) => {
+            const amount = readTypedPrice(String(typed ?? ''), symbol);
+            if (amount === undefined) return;
+            const value = driverPrice ? amount : moneyText(amount, money);
+            writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value).catch((error: unknown) => logger.error('the price could not be written', error));
+            const info = this.state.dispatchMode.info;
+            if (info && this.state.dispatchMode.raceID === race.id) this.setState({ dispatchMode: { ...this.state.dispatchMode, info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value } } });
+            if (!driverPrice) {
+              setNamedTimeout('planningBoardDriverPrice', () => this.onAlert({
+                title: StringTable.changePriceDriver,
+                subTitle: StringTable.forceDriverPriceInfo,
+                buttons: [
+                  { text: StringTable.yes, onPress: () => this.forcePrice(true) },
+                  { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+                ],
+              }), 400);
+            }
+          },
+        },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  reinitializeCompatibility = (): void => {
+    const race = this.barRace();
+    if (!race || race.letaxiProvider === true) return;
+    this.onAlert({
+      title: StringTable.tooWaitingRace,
+      subTitle: StringTable.tooWaitingRaceMoreInfo,
+      largeButton: true,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitialize', error)) },
+        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  giveToPool = (): void => {
+    const race = this.barRace();
+    if (race) giveToPool(database, race.id).catch((error: unknown) => logger.error('give to pool', error));
+  };
+
+  copyStaged = (node: StagedNode, raceId: string): void => {
+    const list = node === 'raceWaitingStripe' ? this.state.waitingStripeRaceList : this.state.waitingQuotationRaceList;
+    const staged = list?.[raceId];
+    if (!staged) return;
+    this.onAlert({
+      title: StringTable.validateAfterPayment,
+      subTitle: node === 'raceWaitingStripe' ? StringTable.viewWaitingPaymentRaceExp : StringTable.viewWaitingPaymentRaceQuote,
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: () => {
+            moveStagedRace(database, node, raceId, staged).catch((error: unknown) => logger.error('the staged race could not be moved', error));
+            const key = node === 'raceWaitingStripe' ? 'waitingStripeRaceList' : 'waitingQuotationRaceList';
+            const rest = { ...(list ?? {}) };
+            delete rest[raceId];
+            this.setState({ [key]: Object.keys(rest).length > 0 ? rest : null } as Pick<State, typeof key>);
+          },
+        },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
+  // Grid, windows
+
+  changeZoom = (direction: '-' | '+'): void => {
+    if (this.lockZoom) return;
+    this.lockZoom = true;
+    setNamedTimeout('timer', () => (this.lockZoom = false), 500);
+    const from = this.state.zoomLevel;
+    const to = from + (direction === '-' ? -1 : 1);
+    if (to < 0 || to > 3) return;
+    const level = to as ZoomLevel;
+    const vertical = rescaledOffset(this.state.scrollInfoPosition, from, level);
+    const horizontal = rescaledOffset(this.state.scrollInfoDriverHozizontal, from, level);
+    this.setState({ zoomLevel: level, txt: slotLabels(level) }, () => {
+      if (this.state.viewRaceMode === 'hour') {
+        this.gridView?.scrollTo({ y: vertical, animated: true });
+        this.setState({ scrollInfoDriverHozizontal: horizontal });
+      } else {
+        this.gridView?.scrollTo({ x: horizontal, animated: true });
+        this.setState({ scrollInfoPosition: vertical });
+      }
+    });
+  };
+
+  openWindowRace = (race: BoardRace, id: string): void => {
+    this.setState((s) => {
+      const at = s.raceOpen.findIndex((w) => w.id === id);
+      if (at >= 0) return { raceOpen: frontOf({ ...s, raceOpen: s.raceOpen.map((w, i) => (i === at ? { ...w, windowVisible: true } : w)) }, at) };
+      return { raceOpen: [...s.raceOpen, { ...(JSON.parse(JSON.stringify(race)) as BoardRace), id, zIndex: s.raceOpen.length, windowVisible: true }] };
+    });
+  };
+
+  changeZindex = (position: number): void => this.setState((s) => ({ raceOpen: frontOf(s, position) }));
+
+  closeWindowRace = (position: number): void =>
+    this.setState((s) => {
+      const old = s.raceOpen[position].zIndex;
+      const raceOpen = s.raceOpen.map((w, i) => (i === position ? { ...w, windowVisible: false } : w.zIndex > old ? { ...w, zIndex: w.zIndex - 1 } : w));
+      return { raceOpen: raceOpen.some((w) => w.windowVisible) ? raceOpen : [] };
+    });
+
+  private listViewDriverPicker = (): void => {
+    const drivers = Object.values(this.state.driversRaceInfo);
+    const items = [{ text: StringTable.allDriver }, ...drivers.map((d) => ({ text: d.text }))];
+    const current = Math.max(0, drivers.findIndex((d) => d.id === this.state.listViewDriver.id) + 1);
+    this.onAlert({
+      title: StringTable.driver,
+      items,
+      itemSelected: current,
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => this.setState({ listViewDriver: index > 0 ? { id: drivers[index - 1].id, text: drivers[index - 1].text } : { id: 'all', text: StringTable.allDriver } }) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private viewStatusExpli = (): void => {
+    this.onAlert({
+      title: StringTable.status,
+      notSelectable: true,
+      items: legendOrder.map((key) => ({ text: StringTable[key], pellet: paletteColours[key] })),
+      buttons: [{ text: StringTable.ok, onPress: () => {} }],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
+  // Drawing
+
+  private renderHeader() {
+    const { theme } = this.context;
+    const s = this.state;
+    const d = new Date(s.indexDateStart);
+    const days = StringTable.dayList as unknown as string[];
+    const months = StringTable.monthList as unknown as string[];
+    const waitingCount = Object.keys(s.waitingRace).length;
+    const stagedCount = Object.keys(s.waitingStripeRaceList ?? {}).length + Object.keys(s.waitingQuotationRaceList ?? {}).length;
+    const moveDay = (by: number) => this.changeDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by, 12, 0, 0).getTime());
+    const mode = s.viewRaceMode === 'hour' ? 0 : s.viewRaceMode === 'driver' ? 0.5 : 1;
+    return (
+      <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]} testID="board-header">
+        <RoundIconButton testID="board-calendar" icon="calendar" text={StringTable.seeCalendar} onPress={() => this.setState({ viewCalendar: true })} />
+        <Pressable testID="board-day-before" onPress={() => moveDay(-1)} style={styles.arrow}>
+          <ThemedText style={styles.arrowText}>{'<'}</ThemedText>
+        </Pressable>
+        <ThemedText testID="board-day" style={styles.dayTitle}>{`${days[(d.getDay() + 6) % 7]}. ${twoDigits(d.getDate())} ${(months[d.getMonth()] ?? '').toLowerCase()}`}</ThemedText>
+        <Pressable testID="board-day-after" onPress={() => moveDay(1)} style={styles.arrow}>
+          <ThemedText style={styles.arrowText}>{'>'}</ThemedText>
+        </Pressable>
+        <SegmentedSwitch
+          style={styles.switch}
+          textLeft={StringTable.byHour}
+          textCenter={StringTable.byDriver}
+          textRight={StringTable.byList}
+          selected={mode}
+          onChange={(value) => this.changeView(value === 0 ? 'hour' : value === 0.5 ? 'driver' : 'list')}
+        />
+        {s.viewRaceMode === 'list' ? (
+          <Pressable testID="board-list-filter" onPress={this.listViewDriverPicker} style={[styles.filter, { borderColor: theme.color1, width: theme.buttonHeight * 4.5 }]}>
+            <ThemedText numberOfLines={1}>{s.listViewDriver.text}</ThemedText>
+          </Pressable>
+        ) : (
+          <View style={styles.zoom}>
+            <RoundIconButton testID="board-zoom-out" onlyButton iconText="-" color={s.zoomLevel > 0 ? theme.color1 : theme.colorUnavailable} onPress={() => this.changeZoom('-')} />
+            <ThemedText style={{ fontWeight: 'bold' }}>ZOOM</ThemedText>
+            <RoundIconButton testID="board-zoom-in" onlyButton iconText="+" color={s.zoomLevel < 3 ? theme.color1 : theme.colorUnavailable} onPress={() => this.changeZoom('+')} />
+          </View>
+        )}
+        <RoundIconButton testID="board-add-race" icon="plus" text={StringTable.addRace} onPress={() => this.setState({ viewNewRace: true })} />
+        <RoundIconButton
+          testID="board-dispatch"
+          iconText={waitingCount}
+          text={StringTable.raceDispatch}
+          color={waitingCount > 0 ? theme.color1 : theme.colorUnavailable}
+          colorText={waitingCount > 0 ? undefined : theme.colorUnavailable}
+          onPress={() => {
+            if (s.viewRaceMode === 'list') this.setState({ viewRaceMode: 'hour' }, () => this.startDispatch());
+            else this.startDispatch();
+          }}
+        />
+        {stagedCount > 0 ? <RoundIconButton testID="board-staged" iconText={stagedCount} text={StringTable.viewWaitingPaymentRace} onPress={() => this.setState({ viewWaitingStripeRaceList: true })} /> : null}
+      </View>
+    );
+  }
+
+  private changeView(viewRaceMode: ViewMode): void {
+    this.setState({ viewRaceMode }, () => {
+      if (viewRaceMode === 'hour') this.gridView?.scrollTo({ y: this.state.scrollInfoPosition, animated: true });
+      else if (viewRaceMode === 'driver') this.gridView?.scrollTo({ x: this.state.scrollInfoDriverHozizontal, animated: true });
+    });
+  }
+
+  render() {
+    const { theme } = this.context;
+    const s = this.state;
+    const bodyHeight = this.props.height - 65;
+    const barActions: DispatchActions = {
+      forcePrice: () => this.forcePrice(),
+      giveToPool: this.giveToPool,
+      reinitializeCompatibility: this.reinitializeCompatibility,
+      cancelRace: this.cancelRace,
+      viewNext: this.viewNext,
+      quitDispatch: this.quitDispatch,
+    };
+    let strip: React.ReactNode;
+    if (!s.dispatchMode.enabled) strip = this.renderHeader();
+    else if (s.waitingValidation) strip = <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]}><ActivityIndicator size="large" color={theme.color1} testID="board-waiting" /></View>;
+    else strip = s.dispatchMode.info ? <DispatchBar race={s.dispatchMode.info} actions={barActions} /> : null;
+    const columns = Object.values(s.driversRaceInfo);
+    return (
+      <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
+        {strip}
+        {s.viewRaceMode === 'list' ? (
+          <BoardList
+            raceList={s.raceList}
+            raceListArray={s.raceListArray}
+            filter={s.listViewDriver.id}
+            usersColor={this.props.infoMain.usersColor as Record<string, string> | null | undefined}
+            defineColorForCustomer={this.props.infoMain.defineColorForCustomer === true}
+            height={bodyHeight}
+            onRace={this.openWindowRace}
+            onLegend={this.viewStatusExpli}
+          />
+        ) : (
+          <BoardGrid
+            key={s.viewRaceMode}
+            mode={s.viewRaceMode}
+            columns={columns}
+            day={{ start: s.indexDateStart, end: s.indexDateEnd }}
+            zoomLevel={s.zoomLevel}
+            labels={s.txt}
+            now={s.actualDate}
+            nowText={s.actualHoursTxt}
+            dispatch={s.dispatchMode}
+            height={bodyHeight}
+            onScrollView={(view) => void (this.gridView = view)}
+            onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
+            initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
+            viewWidth={Dimensions.get('window').width}
+            onRace={this.openWindowRace}
+            onDriver={this.clickOnDriver}
+          />
+        )}
+        <RaceWindows
+          windows={s.raceOpen}
+          onFront={this.changeZindex}
+          onClose={this.closeWindowRace}
+          viewInfoDriver={this.props.viewInfoDriver}
+          actualUserName={this.props.actualUserName}
+          actualUserLastName={this.props.actualUserLastName}
+          saveRemovedRace={this.props.saveRemovedRace}
+        />
+        {s.viewWaitingStripeRaceList ? (
+          <StagedRaces
+            stripe={s.waitingStripeRaceList}
+            quotation={s.waitingQuotationRaceList}
+            onValidate={this.copyStaged}
+            onClose={() => this.setState({ viewWaitingStripeRaceList: false })}
+          />
+        ) : null}
+        {s.viewCalendar ? (
+          <BoardDialog title={StringTable.calendar} width={theme.minimizeWidth} height={400} onClose={() => this.setState({ viewCalendar: false })} testID="board-calendar-dialog">
+            <QivSelectDate
+              params={{
+                disableHour: true,
+                hideNavBar: true,
+                enableValidateButton: true,
+                date: s.indexDateWithGoodHour,
+                changeDate: (choice: DateChoice) => {
+                  if ('date' in choice) this.changeDay(choice.date);
+                  this.setState({ viewCalendar: false });
+                },
+              } as never}
+            />
+          </BoardDialog>
+        ) : null}
+        {s.viewNewRace ? (
+          <AddRacePanel
+            {...this.props}
+            dayAt={s.indexDateWithGoodHour}
+            onAlert={this.onAlert}
+            onClose={() => this.setState({ viewNewRace: false })}
+            onReopen={() => this.setState({ viewNewRace: true })}
+          />
+        ) : null}
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
+      </View>
+    );
+  }
+}
+
+/** The window at `position` comes to the front; those above it move down one. */
+function frontOf(s: { raceOpen: RaceWindow[] }, position: number): RaceWindow[] {
+  const old = s.raceOpen[position].zIndex;
+  const top = s.raceOpen.length;
+  return s.raceOpen.map((w, i) => (i === position ? { ...w, zIndex: top } : w.zIndex > old ? { ...w, zIndex: w.zIndex - 1 } : w));
+}
+
+const styles = StyleSheet.create({
+  board: { overflow: 'hidden' },
+  header: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  arrow: { paddingHorizontal: 8 },
+  arrowText: { fontSize: 25, fontWeight: 'bold' },
+  dayTitle: { fontSize: 25, fontWeight: 'bold' },
+  switch: { width: 400 },
+  zoom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  filter: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+});

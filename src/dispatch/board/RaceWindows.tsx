@@ -1,0 +1,94 @@
+import { onValue, ref } from 'firebase/database';
+import React from 'react';
+import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { database } from '#/app/BackendClient';
+import { routeTable } from '#/app/routeTable';
+import { logger } from '#/lib/logger';
+import { iconPicture } from '#/ui/IconRegistry';
+import { useTheme } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import type { BoardRace } from './boardData';
+
+export type RaceWindow = BoardRace & { id: string; zIndex: number; windowVisible: boolean };
+
+type Props = {
+  windows: RaceWindow[];
+  onFront: (position: number) => void;
+  onClose: (position: number) => void;
+  viewInfoDriver: (uid: string) => void;
+  actualUserName: string;
+  actualUserLastName: string;
+  saveRemovedRace: boolean;
+};
+
+const noCommission = { commissionDriver: 0, priceNetForDriver: 0, hidePriceRaceForDriver: 0, addCommissionFixe: 0, addCommissionFixeAmount: 0, addCommissionVariable: 0, addCommissionVariableAmount: 0 };
+
+/** One floating window: a title bar that drags it, and the race's detail screen. */
+function Window({ window, position, ...props }: Omit<Props, 'windows'> & { window: RaceWindow; position: number }) {
+  const theme = useTheme();
+  const [offset, setOffset] = React.useState({ x: 0, y: 0 });
+  const [moved, setMoved] = React.useState({ x: 0, y: 0 });
+  const { onFront } = props;
+  const drag = React.useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => onFront(position),
+        onPanResponderMove: (_e, g) => setMoved({ x: g.dx, y: g.dy }),
+        onPanResponderRelease: (_e, g) => {
+          setOffset((o) => ({ x: o.x + g.dx, y: o.y + g.dy }));
+          setMoved({ x: 0, y: 0 });
+        },
+      }),
+    [onFront, position],
+  );
+  // the window follows its race while it is open
+  const [live, setLive] = React.useState<BoardRace | null>(null);
+  React.useEffect(
+    () => onValue(ref(database, `race/${window.id}`), (snap) => setLive(snap.val() as BoardRace | null), (error) => logger.error('the race of a window could not be read', error)),
+    [window.id],
+  );
+  const RaceInfo = routeTable.find((r) => r.name === 'RaceInfo')?.component;
+  const params = {
+    data: live ? { ...live, id: window.id } : window,
+    driver: true,
+    pricingView: noCommission,
+    viewInfoDriver: props.viewInfoDriver,
+    actualUserName: props.actualUserName,
+    actualUserLastName: props.actualUserLastName,
+    saveRemovedRace: props.saveRemovedRace,
+    raceID: window.id,
+    goBack: () => props.onClose(position),
+    updateData: () => {},
+  };
+  return (
+    <View testID={`race-window-${window.id}`} style={[styles.window, { zIndex: 150 + window.zIndex, left: offset.x + moved.x, top: offset.y + moved.y, borderColor: theme.textInputLineColor, backgroundColor: theme.backgroundColorContrast }]}>
+      <View style={styles.title} {...drag.panHandlers}>
+        <ThemedText style={styles.fill}>{`Course n° ${window.id.split('-')[0]}`}</ThemedText>
+        <Pressable testID={`race-window-close-${window.id}`} onPress={() => props.onClose(position)}>
+          <Image source={iconPicture('cancel')} style={styles.close} />
+        </Pressable>
+      </View>
+      <View style={[styles.line, { backgroundColor: theme.textInputLineColor }]} />
+      <View style={styles.fill}>{RaceInfo ? <RaceInfo route={{ name: 'RaceInfo', params }} params={params} /> : null}</View>
+    </View>
+  );
+}
+
+/** The board's race windows, stacked by their order. */
+export function RaceWindows(props: Props) {
+  return (
+    <>
+      {props.windows.map((window, position) => (window.windowVisible ? <Window key={window.id} {...props} window={window} position={position} /> : null))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { position: 'absolute', width: 450, height: 500, borderWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  title: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  close: { width: 18, height: 18 },
+  line: { height: 1 },
+  fill: { flex: 1 },
+});

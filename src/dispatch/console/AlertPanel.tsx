@@ -1,0 +1,126 @@
+import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { auth, database } from '#/app/BackendClient';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { logger } from '#/lib/logger';
+import { iconPicture } from '#/ui/IconRegistry';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
+
+const TOAST_TIME = 8000;
+const cardIcons: Record<string, string> = { onoff: 'switch', newRace: 'futureRace', liverace: 'route', chat: 'chat' };
+
+type CardProps = { data: AdminAlert; onNotificationClick: (alert: AdminAlert) => void; style?: StyleProp<ViewStyle>; testID?: string };
+
+/** One alert, in a toast or in the side panel. */
+export function AlertCard({ data, onNotificationClick, style, testID }: CardProps) {
+  const { theme } = React.useContext(StyleContext);
+  const { title, time, lines } = cardLines(data, auth.currentUser?.uid ?? '');
+  const icon = data.type ? cardIcons[data.type] : undefined;
+  return (
+    <Pressable testID={testID} onPress={() => onNotificationClick(data)} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }, style]}>
+      {icon ? <Image source={iconPicture(icon)} style={styles.icon} /> : null}
+      <View style={styles.fill}>
+        <View style={styles.row}>
+          <ThemedText style={{ fontWeight: 'bold', flex: 1 }} numberOfLines={1}>{title}</ThemedText>
+          <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.textInputLineColor }}>{time}</ThemedText>
+        </View>
+        {lines.map((line, i) => (
+          <ThemedText key={i} numberOfLines={2} style={{ fontSize: theme.textInputFontSize * 0.8 }}>{line}</ThemedText>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+type Props = { onNotificationClick: (alert: AdminAlert) => void; style?: StyleProp<ViewStyle> };
+
+type State = { view: boolean; displayList: string[]; totalList: Record<string, AdminAlert>; order: string[] };
+
+/**
+ * The office's alerts: each new one is a toast at the top right for 8 seconds, marked seen
+ * in the database, and the whole feed is kept in a side panel opened by the bell.
+ */
+export class AlertPanel extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  state: State = { view: false, displayList: [], totalList: {}, order: [] };
+  private stop?: Unsubscribe;
+
+  componentDidMount() {
+    this.stop = onValue(
+      ref(database, 'notificationAdmin'),
+      (snap) => this.onFeed((snap.val() ?? {}) as Record<string, AdminAlert>),
+      (error) => logger.error('the alert feed could not be read', error),
+    );
+  }
+
+  componentWillUnmount() {
+    this.stop?.();
+    for (const id of this.state.displayList) clearNamedTimer(`remove${id}`);
+  }
+
+  private onFeed(feed: Record<string, AdminAlert>): void {
+    const order = feedOrder(feed);
+    const started = newToasts(feed, order, this.state.displayList);
+    if (started.length > 0) {
+      for (const id of started) setNamedTimeout(`remove${id}`, () => this.removeNotif(id), TOAST_TIME);
+      update(ref(database), Object.fromEntries(started.map((id) => [`notificationAdmin/${id}/notView`, null]))).catch((error: unknown) => logger.error('alerts could not be marked seen', error));
+    }
+    this.setState((s) => ({ totalList: feed, order, displayList: [...s.displayList, ...started] }));
+  }
+
+  private removeNotif(id: string): void {
+    this.setState((s) => ({ displayList: s.displayList.filter((d) => d !== id) }));
+  }
+
+  open = () => this.setState({ view: true });
+
+  close = () => this.setState({ view: false });
+
+  render() {
+    const { theme } = this.context;
+    const { view, displayList, totalList, order } = this.state;
+    if (view) {
+      return (
+        <View testID="alert-side-panel" style={[styles.side, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
+          <View style={[styles.head, { backgroundColor: theme.color1 }]}>
+            <View style={styles.fill}>
+              <ThemedText style={{ fontWeight: 'bold', color: theme.colorWhite }}>Alertes</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.colorWhite }}>Dernière 24h</ThemedText>
+            </View>
+            <Pressable testID="alert-side-close" onPress={this.close} style={[styles.close, { backgroundColor: theme.colorWhite }]}>
+              <Image source={iconPicture('close')} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.list}>
+            {order.length === 0 ? <ThemedText>Aucune alerte à afficher</ThemedText> : null}
+            {order.map((id) => (totalList[id] ? <AlertCard key={id} testID={`alert-card-${id}`} data={totalList[id]} onNotificationClick={this.props.onNotificationClick} /> : null))}
+          </ScrollView>
+        </View>
+      );
+    }
+    return (
+      <View pointerEvents="box-none" style={[styles.toasts, this.props.style]}>
+        {displayList.map((id) => (totalList[id] ? <AlertCard key={id} testID="alert-toast" data={totalList[id]} onNotificationClick={this.props.onNotificationClick} style={styles.toast} /> : null))}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { width: 350, minHeight: 70, borderWidth: 1, borderRadius: 8, flexDirection: 'row', alignItems: 'center', padding: 8 },
+  icon: { width: 45, height: 45, marginRight: 8 },
+  toasts: { position: 'absolute', top: 0, right: 10 },
+  toast: { marginTop: 10 },
+  side: { position: 'absolute', top: 1, right: 0, bottom: 1, width: 376, borderLeftWidth: 1 },
+  head: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  close: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 18, height: 18 },
+  list: { paddingTop: 10, paddingLeft: 12, gap: 10 },
+});

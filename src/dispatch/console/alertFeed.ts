@@ -1,0 +1,51 @@
+/** The office alert feed's pure parts: the order of the feed, the toasts to start, and a card's lines. */
+import { StringTable } from '#/i18n/StringTable';
+import { twoDigits } from '#/lib/raceDates';
+
+export type AdminAlert = {
+  type?: string;
+  title?: string;
+  date?: number;
+  text?: string;
+  raceDate?: number;
+  name?: string;
+  customerPro?: string;
+  providerID?: string;
+  provider?: string;
+  driverID?: string;
+  raceID?: string;
+  raceDateFixed?: string;
+  notView?: boolean;
+};
+
+/** The feed's ids, newest first; equal dates keep the snapshot's order. */
+export function feedOrder(feed: Record<string, AdminAlert>): string[] {
+  const ids = Object.keys(feed);
+  return ids.map((id, i) => ({ id, i })).sort((a, b) => (feed[b.id].date ?? 0) - (feed[a.id].date ?? 0) || a.i - b.i).map((e) => e.id);
+}
+
+/** The unseen alerts that are not toasts yet, in feed order. */
+export function newToasts(feed: Record<string, AdminAlert>, order: string[], shown: readonly string[]): string[] {
+  return order.filter((id) => feed[id].notView === true && !shown.includes(id));
+}
+
+const clock = (at: number) => {
+  const d = new Date(at);
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+};
+
+/** The lines of a card: its title, its time and, by type, the message or the race's day and customer. */
+export function cardLines(alert: AdminAlert, me: string): { title: string; time: string; lines: string[] } {
+  const title = alert.type === 'newRace' ? StringTable.newRace : alert.type === 'chat' ? StringTable.newMessage : (alert.title ?? '');
+  const lines: string[] = [];
+  if (alert.type === 'chat') lines.push(alert.text ?? '');
+  if ((alert.type === 'newRace' || alert.type === 'liverace') && typeof alert.raceDate === 'number') {
+    const d = new Date(alert.raceDate);
+    const days = StringTable.dayList as unknown as string[];
+    const months = StringTable.monthList as unknown as string[];
+    lines.push(`${days[(d.getDay() + 6) % 7]}. ${d.getDate()} ${months[d.getMonth()]} à ${clock(alert.raceDate)}`);
+    const via = alert.customerPro ? `( via ${alert.customerPro})` : alert.providerID && alert.providerID !== me ? `(via ${alert.provider ?? ''})` : '';
+    lines.push(via ? `${alert.name ?? ''} ${via}` : (alert.name ?? ''));
+  }
+  return { title, time: typeof alert.date === 'number' ? clock(alert.date) : '', lines };
+}

@@ -1,0 +1,126 @@
+import { get, orderByChild, query, ref, set } from 'firebase/database';
+import React from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View, Pressable } from 'react-native';
+
+import { database } from '#/app/BackendClient';
+import { LanguageList } from '#/i18n/LanguageList';
+import { StringTable } from '#/i18n/StringTable';
+import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
+import type { AlertOptions } from '#/ui/Alert';
+import { Button } from '#/ui/Button';
+import { InfoBox } from '#/ui/InfoBox';
+import { useTheme } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { campaignRecord, targetKinds, type CampaignTarget, type PushCampaign } from './campaigns';
+
+type Props = { onAlert: (options: AlertOptions) => void };
+
+const allTargets = (): CampaignTarget => ({ customer: true, customerPro: true, provider: true, driver: true });
+const interfaceLanguage = () => LanguageList.find((row) => row.id === (StringTable as unknown as { idLangue?: string }).idLangue)?.id;
+
+/** The push campaigns: a new one written for the server to deliver, and those sent before. */
+export function CampaignsView({ onAlert }: Props) {
+  const theme = useTheme();
+  const [waiting, setWaiting] = React.useState(true);
+  const [old, setOld] = React.useState<PushCampaign[]>([]);
+  const [form, setForm] = React.useState({ idLangue: interfaceLanguage() as string | undefined, target: allTargets(), title: '', subTitle: '' });
+  const labels = () => [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
+  const load = React.useCallback(
+    () =>
+      get(query(ref(database, 'adsNotification'), orderByChild('date'))).then(
+        (snap) => {
+          const list = Object.values((snap.val() ?? {}) as Record<string, PushCampaign>).sort((a, b) => b.date - a.date);
+          if (list.length > 0) setOld(list);
+          setForm({ idLangue: interfaceLanguage(), target: allTargets(), title: '', subTitle: '' });
+          setWaiting(false);
+        },
+        (error: unknown) => logger.error('the campaigns could not be read', error),
+      ),
+    [],
+  );
+  React.useEffect(() => {
+    void load();
+  }, [load]);
+  const chooseTargets = () =>
+    onAlert({
+      title: StringTable.target,
+      subTitle: StringTable.selectUsersNotif,
+      multiSelected: true,
+      items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: form.target[targetKinds[i]] === true })),
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (items: { selected?: boolean }[]) => setForm((f) => ({ ...f, target: Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget })),
+        },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  const chooseLanguage = () =>
+    onAlert({
+      title: StringTable.langue,
+      items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
+      itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === form.idLangue)),
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => setForm((f) => ({ ...f, idLangue: LanguageList[index]?.id })) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  const send = async () => {
+    const record = campaignRecord(form, Date.now());
+    if (!record) {
+      onAlert({ title: StringTable.thanksAllItems, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      return;
+    }
+    setWaiting(true);
+    try {
+      await set(ref(database, `adsNotification/${generateUUID()}`), record);
+      await load();
+      onAlert({ title: StringTable.notifHasBeenSend, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    } catch (error) {
+      logger.error('the campaign could not be written', error);
+      setWaiting(false);
+      onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    }
+  };
+  const targetLines = (target: CampaignTarget) =>
+    targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels()[i] : undefined)).filter((t): t is string => t !== undefined);
+  const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
+  return (
+    <View testID="tools-notif">
+      <InfoBox type="menu" icon="notification" title={StringTable.adsNotification} subTitle={StringTable.adsNotificationMoreInfo} />
+      {waiting ? (
+        <ActivityIndicator size="large" color={theme.color1} />
+      ) : (
+        <View style={styles.form}>
+          <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.newNotification}</ThemedText>
+          <Pressable testID="campaign-language" onPress={chooseLanguage}>
+            <ThemedText>{`${StringTable.langue} : ${LanguageList.find((row) => row.id === form.idLangue)?.name ?? ''}`}</ThemedText>
+          </Pressable>
+          <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
+          <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
+          <Pressable testID="campaign-targets" onPress={chooseTargets}>
+            <ThemedText style={{ fontWeight: 'bold' }}>{`${StringTable.target} (${StringTable.modify})`}</ThemedText>
+            {targetLines(form.target).map((line) => <ThemedText key={line}>{line}</ThemedText>)}
+          </Pressable>
+          <Button testID="campaign-send" text={StringTable.validate} onPress={() => void send()} />
+          {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
+          {old.map((c, i) => (
+            <View key={i} style={[styles.old, { borderColor: theme.textInputLineColor }]}>
+              <ThemedText style={{ fontWeight: 'bold' }}>{c.title}</ThemedText>
+              <ThemedText>{c.subTitle}</ThemedText>
+              <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${new Date(c.date).toLocaleDateString('fr-FR')} - ${targetLines(c.target ?? {}).join(', ')}`}</ThemedText>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 12, gap: 10 },
+  input: { borderWidth: 1, borderRadius: 6, padding: 8 },
+  heading: { textAlign: 'center', fontWeight: 'bold', marginTop: 10 },
+  old: { borderWidth: 1, borderRadius: 6, padding: 8 },
+});

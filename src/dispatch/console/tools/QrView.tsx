@@ -1,0 +1,91 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppConfig } from '#/app/AppConfig';
+import { callAddress, callFunction } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import type { AlertOptions } from '#/ui/Alert';
+import { Button } from '#/ui/Button';
+import { InfoBox } from '#/ui/InfoBox';
+import { QrCode } from '#/ui/QrCode';
+import { useTheme } from '#/ui/StyleContext';
+
+export const APP_STORE_PREFIX = 'https://apps.apple.com/';
+export const PLAY_STORE_PREFIX = 'https://play.google.com/store/apps';
+
+export type QrState = { qrlinkIOS?: string; qrLinkAndroid: string; qrCodeURL?: string };
+
+type Props = { state: QrState; onState: (patch: Partial<QrState>) => void; onAlert: (options: AlertOptions) => void };
+
+/** The address the promotion QR code opens: the redirect page of the build. */
+export const qrCodeURL = () => `${callAddress('central', 'urlRedirect/app')}?app=${encodeURIComponent(AppConfig.bundleIdentifer)}`;
+
+/** The first store link that is wrong, by the store's name; undefined when both hold. */
+export function faultyLink(ios: string | undefined, android: string | undefined): 'App Store' | 'Play Store' | undefined {
+  if (!ios || !ios.includes(APP_STORE_PREFIX)) return 'App Store';
+  if (!android || !android.includes(PLAY_STORE_PREFIX)) return 'Play Store';
+  return undefined;
+}
+
+/** The promotion QR code: the store links of the fleet's app, kept by the central backend, and the code drawn on the device. */
+export function QrView({ state, onState, onAlert }: Props) {
+  const theme = useTheme();
+  const known = state.qrlinkIOS !== undefined;
+  const [waiting, setWaiting] = React.useState(!known);
+  const ask = React.useCallback(async (mode: 'get' | 'set') => {
+    try {
+      const answer = await callFunction<{ notFound?: boolean; ios?: string; android?: string }>({
+        backend: 'central',
+        name: mode === 'get' ? 'urlRedirect/getQRcode' : 'urlRedirect/setQRcode',
+        identity: 'userID',
+        body: mode === 'set' ? { ios: state.qrlinkIOS, android: state.qrLinkAndroid, web: AppConfig.trackLink } : {},
+      });
+      if (mode === 'set') onState({ qrCodeURL: qrCodeURL() });
+      else if (answer.notFound !== true) onState({ qrlinkIOS: answer.ios ?? '', qrLinkAndroid: answer.android ?? '', qrCodeURL: qrCodeURL() });
+    } catch (error) {
+      logger.error('the store links could not be reached', error);
+      onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    } finally {
+      setWaiting(false);
+    }
+  }, [onAlert, onState, state.qrLinkAndroid, state.qrlinkIOS]);
+  React.useEffect(() => {
+    if (!known) void ask('get');
+    // asked once, while no link is known
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const generate = () => {
+    const wrong = faultyLink(state.qrlinkIOS, state.qrLinkAndroid);
+    if (wrong) onAlert({ title: `${StringTable.incorrectLink} (${wrong})`, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    else {
+      setWaiting(true);
+      void ask('set');
+    }
+  };
+  const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
+  if (waiting) return <ActivityIndicator size="large" color={theme.color1} testID="qr-waiting" />;
+  if (state.qrCodeURL) {
+    return (
+      <View testID="tools-qr" style={styles.centre}>
+        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfoNextWeb} />
+        <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
+        <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
+      </View>
+    );
+  }
+  return (
+    <View testID="tools-qr" style={styles.form}>
+      <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfo.replace('%NAME%', AppConfig.companyBrand)} />
+      <TextInput testID="qr-ios" style={input} placeholder={`${StringTable.qrlinkIOS} (${APP_STORE_PREFIX}…)`} value={state.qrlinkIOS ?? ''} onChangeText={(qrlinkIOS) => onState({ qrlinkIOS })} />
+      <TextInput testID="qr-android" style={input} placeholder={`${StringTable.qrLinkAndroid} (${PLAY_STORE_PREFIX}…)`} value={state.qrLinkAndroid} onChangeText={(qrLinkAndroid) => onState({ qrLinkAndroid })} />
+      <Button testID="qr-generate" text={StringTable.generateQRCode} onPress={generate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 12, gap: 10 },
+  centre: { alignItems: 'center', gap: 12, padding: 12 },
+  input: { borderWidth: 1, borderRadius: 6, padding: 8 },
+});
