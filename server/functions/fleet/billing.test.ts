@@ -108,6 +108,15 @@ describe('a bill request', () => {
     expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
   });
 
+  it('left with a live ride running ends the ride as it is invoiced', async () => {
+    // Given a bill request written by the office while the race still showed its last live stage
+    const id = RACE(4);
+    await services().database.update({ [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'WaitingInvoice', raceInProgress: true, immediateMode: 'raceInProgress' } });
+    // Then the race is invoiced and no longer live
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    expect([race.raceInProgress, race.immediateMode]).toEqual([undefined, undefined]);
+  });
+
   it('of a customer billed on a grouped invoice waits for it, with only the driver’s bill', async () => {
     const id = RACE(2);
     await services().database.update(billRequest(id, { deferredPayment: true }));

@@ -218,7 +218,9 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
 
   const current = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!current || readStatus(current.status) !== 'WaitingInvoice') return;
-  await ctx.database.update(transitionUpdate(raceId, current, { status: deferred ? 'waitingDeferredInvoice' : 'invoiced' }, fields, {}, 'server'));
+  // a bill ends whatever live ride a device left running on the race
+  const stopLive = current.raceInProgress != null || current.immediateMode != null ? { raceInProgress: null, immediateMode: null } : {};
+  await ctx.database.update(transitionUpdate(raceId, current, { status: deferred ? 'waitingDeferredInvoice' : 'invoiced', ...stopLive }, fields, {}, 'server'));
 }
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
