@@ -14,7 +14,7 @@ import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
 import { paymentEventHandler } from './functions/central/paymentSettlement';
-import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
+import { RACE_NODES, raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { localFunctionContext, type LocalDatabase } from './localContext';
@@ -109,16 +109,22 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
-  realtime.onWrite((changedNs, changes) => {
-    if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
-  });
+  realtime.onWrite(
+    (changedNs, changes) => {
+      if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
+    },
+    ['race', 'raceLock'],
+  );
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
   const onRaces = raceWriteHook(functionContext);
-  realtime.onWrite((writtenNs, changes, writer) => {
-    if (writtenNs === ns) onRaces(changes, writer);
-  });
+  realtime.onWrite(
+    (writtenNs, changes, writer) => {
+      if (writtenNs === ns) onRaces(changes, writer);
+    },
+    RACE_NODES,
+  );
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();

@@ -4,7 +4,7 @@ import type WebSocket from 'ws';
 
 import { logger } from '#/lib/logger';
 
-import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
+import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
 import { parseQuery, rulesQuery, type QuerySpec } from './query';
@@ -35,6 +35,8 @@ export interface DatabaseCore {
 
 /** The SDK splits messages into frames of this many characters. */
 const FRAME_CHARS = 16384;
+/** A shared frame goes out as its encoded bytes, in a text message. */
+const AS_TEXT = { binary: false };
 
 export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
 
@@ -151,22 +153,27 @@ export class Connection implements FrameSink {
     return this.auth?.uid ?? null;
   }
 
-  deliver(text: string): void {
-    this.core.afterCommit(() => this.sendNow(text));
+  deliver(frame: string | SharedFrame): void {
+    this.core.afterCommit(() => this.sendNow(frame));
   }
 
-  private sendNow(text: string): void {
+  private sendNow(frame: string | SharedFrame): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
-    if (text.length <= FRAME_CHARS) this.socket.send(text);
-    else {
-      const count = Math.ceil(text.length / FRAME_CHARS);
-      this.socket.send(String(count));
-      for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
-    }
+    const text = typeof frame === 'string' ? frame : frame.text;
+    if (text.length > FRAME_CHARS) this.sendInFrames(text);
+    else if (typeof frame === 'string') this.socket.send(text);
+    else this.socket.send(frame.bytes, AS_TEXT);
     // A client that does not read its answers is not kept waiting for ever, in memory.
     if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
     this.recharge();
+  }
+
+  /** A long message goes as its frame count, then its frames. */
+  private sendInFrames(text: string): void {
+    const count = Math.ceil(text.length / FRAME_CHARS);
+    this.socket.send(String(count));
+    for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
   }
 
   /** What the connection holds now: the message it is receiving, and the answers it has not read. */
@@ -312,7 +319,9 @@ export class Connection implements FrameSink {
 
   private respond(r: unknown, status: string, data: unknown): void {
     if (typeof r !== 'number') return;
-    this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
+    // The plain acknowledgement, the most frequent frame, is written out as it stands.
+    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(`{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`);
+    else this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
   }
 
   private handle(request: Record<string, unknown>): Promise<void> | void {
