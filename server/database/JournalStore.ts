@@ -81,6 +81,27 @@ function sumMatches(sum: string, label: string, text: string): boolean {
   return sum === (sum.length === LEGACY_SUM_LENGTH ? legacyChecksum(label, text) : checksum(label, text));
 }
 
+/**
+ * Journal entries are chained: an entry's sum is the CRC-32 of its record (below) continued
+ * from the sum of the entry before it, so that a run of entries is checked at once, with
+ * one CRC over their records read back as one text. An entry after one with an older sum
+ * (or after none) starts the chain from zero.
+ */
+function journalRecord(ns: string, text: string): string {
+  return `,["${ns}",${text}]`;
+}
+
+const CHAIN_SUM = /^[0-9a-f]{1,8}$/;
+
+/** The chain value an entry's stored sum carries on to the next entry. */
+function chainOf(sum: unknown): number {
+  return typeof sum === 'string' && CHAIN_SUM.test(sum) ? parseInt(sum, 16) : 0;
+}
+
+/** Journal entries read back at a time: at most this many, and about this many bytes. */
+const CHUNK_ROWS = 1000;
+const CHUNK_BYTES = 4 * 1024 * 1024;
+
 /** Where a start's reading goes: each namespace's snapshot first, then each journal entry in order. */
 export type Replay = { snapshot(ns: string, value: Value): void; entry(ns: string, writes: StoredWrite[]): void };
 
@@ -108,6 +129,7 @@ export class JournalStore {
   private readonly insert: Database.Statement;
   private readonly keepOps: Database.Statement;
   private readonly forgetOps: Database.Statement;
+  private readonly lastSum: Database.Statement;
   private readonly writeBatch: (batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => void;
   private journalRows = 0;
   private journalBytes = 0;
@@ -142,13 +164,20 @@ export class JournalStore {
     this.insert = this.db.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
     this.keepOps = this.db.prepare('INSERT OR REPLACE INTO disconnect_ops (session, ns, ops, sum) VALUES (?, ?, ?, ?)');
     this.forgetOps = this.db.prepare('DELETE FROM disconnect_ops WHERE session = ?');
-    this.writeBatch = this.db.transaction((batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => {
-      for (const entry of batch) this.insert.run(entry.ns, entry.text, checksum(entry.ns + '\n', entry.text));
+    this.lastSum = this.db.prepare('SELECT sum FROM journal ORDER BY seq DESC LIMIT 1').pluck();
+    const writeBatch = this.db.transaction((batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => {
+      let chain = chainOf(this.lastSum.get());
+      for (const entry of batch) {
+        chain = zlib.crc32(journalRecord(entry.ns, entry.text), chain);
+        this.insert.run(entry.ns, entry.text, chain.toString(16));
+      }
       for (const [session, { ns, text }] of ops) {
         if (text === null) this.forgetOps.run(session);
         else this.keepOps.run(session, ns, text, checksum(ns + '\n', text));
       }
     });
+    // The write lock from the start: the chain's last sum cannot change before the entries are in.
+    this.writeBatch = writeBatch.immediate;
   }
 
   /**
@@ -172,21 +201,60 @@ export class JournalStore {
     }
     for (const [ns, value] of snapshots) replay.snapshot(ns, value);
     snapshots.clear();
-    let lastSeq = state.upto;
+    const lastSeq = this.loadJournal(state.upto, replay);
+    const disconnectOps = this.loadDisconnectOps();
+    return { disconnectOps, lastSeq };
+  }
+
+  /**
+   * Replays the journal after entry `upto` in runs of entries: each run is read as one
+   * text, checked with one CRC and parsed at once. A run that does not check out is read
+   * again entry by entry, which names the entry at fault (and reads older sums).
+   */
+  private loadJournal(upto: number, replay: Replay): number {
+    const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? upto;
+    // Runs of consecutive entry numbers: a run holds at most CHUNK_ROWS entries.
+    const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
+    const readRun = this.db.prepare(`SELECT '[' || group_concat('["' || ns || '",' || writes || ']', ',' ORDER BY seq) || ']' FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+    const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
+    let chain = chainOf(sumAt.get(upto));
     let rows = 0;
-    // Row by row, so that each row's text is garbage before the next is read.
-    const journal = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? ORDER BY seq').raw().iterate(state.upto) as IterableIterator<[number, string, string, string]>;
-    let label = '';
-    let labelOf = '';
-    for (const [seq, ns, text, sum] of journal) {
-      lastSeq = seq;
-      if (ns !== labelOf) {
-        labelOf = ns;
-        label = ns + '\n';
+    for (let from = upto; from < last; from += CHUNK_ROWS) {
+      const to = Math.min(from + CHUNK_ROWS, last);
+      const [count, bytes, end] = measure.get(from, to) as [number, number | null, number | null];
+      if (count === 0 || end === null) continue;
+      const sum = sumAt.get(end);
+      let entries: [string, StoredWrite[]][] | null = null;
+      // A run too big to be read as one text is read entry by entry.
+      const text = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as string | null) : null;
+      if (text && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(text.slice(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
+        try {
+          entries = JSON.parse(text) as [string, StoredWrite[]][];
+        } catch {
+          entries = null;
+        }
       }
-      if (!sumMatches(sum, label, text)) {
-        throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} is corrupt; refusing to load it`);
-      }
+      if (entries && entries.length === count) {
+        for (const [ns, writes] of entries) replay.entry(ns, writes);
+        this.journalBytes += text!.length;
+      } else this.loadEntries(from, to, chain, replay);
+      rows += count;
+      chain = chainOf(sum);
+    }
+    this.journalRows = rows;
+    return last;
+  }
+
+  /** Replays the entries (from, to] one by one, each checked against its own sum; throws at the first that fails. */
+  private loadEntries(from: number, to: number, chain: number, replay: Replay): void {
+    const rows = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? AND seq <= ? ORDER BY seq').raw().all(from, to) as [number, string, string, string][];
+    for (const [seq, ns, text, sum] of rows) {
+      const matches =
+        typeof sum === 'string' && sum.length === LEGACY_SUM_LENGTH
+          ? legacyChecksum(ns + '\n', text) === sum
+          : typeof text === 'string' && zlib.crc32(journalRecord(ns, text), chain).toString(16) === sum;
+      if (!matches) throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} is corrupt; refusing to load it`);
+      chain = chainOf(sum);
       let writes: unknown;
       try {
         writes = JSON.parse(text);
@@ -195,16 +263,17 @@ export class JournalStore {
       }
       if (!Array.isArray(writes)) throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} has no writes`);
       replay.entry(ns, writes as StoredWrite[]);
-      rows += 1;
       this.journalBytes += text.length;
     }
-    this.journalRows = rows;
+  }
+
+  private loadDisconnectOps(): { session: string; ns: string; text: string }[] {
     const disconnectOps: { session: string; ns: string; text: string }[] = [];
     for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as { session: string; ns: string; ops: string; sum: string }[]) {
       if (!sumMatches(row.sum, row.ns + '\n', row.ops)) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
       disconnectOps.push({ session: row.session, ns: row.ns, text: row.ops });
     }
-    return { disconnectOps, lastSeq };
+    return disconnectOps;
   }
 
   /** The current snapshot's pieces [firstPiece, endPiece) and the last journal entry it holds. */
