@@ -35,8 +35,26 @@ export interface DatabaseCore {
 
 /** The SDK splits messages into frames of this many characters. */
 const FRAME_CHARS = 16384;
-/** A shared frame goes out as its encoded bytes, in a text message. */
-const AS_TEXT = { binary: false };
+
+type RawSocket = { cork(): void; uncork(): void; write(bytes: Buffer): boolean; on(event: 'drain', fn: () => void): void };
+
+/** A message as it goes on the wire from the server: one final, unmasked WebSocket text frame. */
+function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text, 'utf8');
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.write(text, head, 'utf8');
+  return frame;
+}
 
 export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
 
@@ -140,7 +158,8 @@ export class Connection implements FrameSink {
     this.namespace = core.namespace(ns);
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       if (isBinary) return this.fatal('Binary frames are not part of the protocol');
-      this.onFrame(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8'));
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+      this.onFrame(bytes.toString('utf8'));
     });
     socket.on('close', () => this.onClose());
     socket.on('pong', () => (this.alive = true));
@@ -157,20 +176,27 @@ export class Connection implements FrameSink {
     this.core.afterCommit(() => this.sendNow(frame));
   }
 
+  /**
+   * Sends a message. One that fits in a frame is written to the socket as its frame,
+   * built once for all the listeners it goes to (`ws` would build it again for each);
+   * `ws` writes every frame whole, so that these go between its own.
+   */
   private sendNow(frame: string | SharedFrame): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
     const text = typeof frame === 'string' ? frame : frame.text;
-    if (text.length > FRAME_CHARS) this.sendInFrames(text);
-    else if (typeof frame === 'string') this.socket.send(text);
-    else this.socket.send(frame.bytes, AS_TEXT);
+    const raw = this.rawSocket();
+    if (text.length > FRAME_CHARS || !raw) this.sendInFrames(text);
+    else if (typeof frame === 'string') raw.write(textFrame(text));
+    else raw.write((frame.wire ??= textFrame(text)));
     // A client that does not read its answers is not kept waiting for ever, in memory.
     if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
     this.recharge();
   }
 
-  /** A long message goes as its frame count, then its frames. */
+  /** Sends through `ws`; a long message as its frame count, then its frames. */
   private sendInFrames(text: string): void {
+    if (text.length <= FRAME_CHARS) return this.socket.send(text);
     const count = Math.ceil(text.length / FRAME_CHARS);
     this.socket.send(String(count));
     for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
@@ -199,8 +225,8 @@ export class Connection implements FrameSink {
     this.terminate();
   }
 
-  private rawSocket(): { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } | undefined {
-    return (this.socket as unknown as { _socket?: { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } })._socket;
+  private rawSocket(): RawSocket | undefined {
+    return (this.socket as unknown as { _socket?: RawSocket })._socket;
   }
 
   /**

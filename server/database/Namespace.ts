@@ -4,13 +4,10 @@ import { isPrefix, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
 import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
 
-/** A frame that several listeners are sent: its text is encoded once for all of them. */
+/** A frame that several listeners are sent: the connections encode it once for all of them (in `wire`). */
 export class SharedFrame {
-  private encoded: Buffer | undefined;
+  wire: Buffer | undefined;
   constructor(readonly text: string) {}
-  get bytes(): Buffer {
-    return (this.encoded ??= Buffer.from(this.text, 'utf8'));
-  }
 }
 
 /** Where a listener's frames go (a client connection). */
