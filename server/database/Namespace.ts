@@ -328,17 +328,23 @@ export class Namespace {
       }
       return frame;
     };
+    // The frame of one written path, the same for every listen above it.
+    const ofWrite = new Map<Write, SharedFrame>();
     for (const [listener, concerning] of this.affected(writes)) {
       const at = listener.path;
-      const atString = pathString(at);
       const covers = concerning.some((w) => isPrefix(w.path, at));
+      if (!listener.spec && !covers && concerning.length === 1) {
+        const write = concerning[0];
+        let frame = ofWrite.get(write);
+        if (!frame) ofWrite.set(write, (frame = new SharedFrame(dataFrame('d', pathString(write.path), this.get(write.path)))));
+        listener.sink.deliver(frame);
+        continue;
+      }
+      const atString = pathString(at);
       if (!listener.spec) {
         let text: SharedFrame;
         if (covers) text = once(`d${atString}`, () => dataFrame('d', atString, this.get(at)));
-        else if (concerning.length === 1) {
-          const p = pathString(concerning[0].path);
-          text = once(`w${p}`, () => dataFrame('d', p, this.get(concerning[0].path)));
-        } else {
+        else {
           text = once(`m${atString}`, () => {
             const merge: Record<string, Value> = {};
             for (const w of concerning) setChild(merge, w.path.slice(at.length).join('/'), this.get(w.path));
