@@ -215,7 +215,9 @@ export class JournalStore {
     const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? upto;
     // Runs of consecutive entry numbers: a run holds at most CHUNK_ROWS entries.
     const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
-    const readRun = this.db.prepare(`SELECT '[' || group_concat('["' || ns || '",' || writes || ']', ',' ORDER BY seq) || ']' FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+    // A range of the primary key is read in its order; were it ever not, the run's CRC would
+    // not match and the run would be read entry by entry, in order (sorting costs a third more).
+    const readRun = this.db.prepare(`SELECT '[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' FROM journal WHERE seq > ? AND seq <= ?`).pluck();
     const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
     let chain = chainOf(sumAt.get(upto));
     let rows = 0;
