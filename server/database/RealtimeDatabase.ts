@@ -113,10 +113,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private compaction: Promise<void> | null = null;
   private heartbeat: NodeJS.Timeout | undefined;
   private stopped = false;
+  /**
+   * The commit thread, started once the replay is done (its start-up would slow the
+   * replay down); until it is ready, batches are written here.
+   */
+  private writer: JournalWriter | null = null;
 
   private constructor(
     private readonly store: JournalStore,
-    private readonly writer: JournalWriter,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     readonly isServerCredential: (credential: unknown) => boolean,
@@ -128,14 +132,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
     const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
-    const writer = new JournalWriter(store.file);
-    const db = new RealtimeDatabase(store, writer, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
       db.replay();
+      db.writer = new JournalWriter(store.file);
       // A refused commit of the replay is logged and leaves the database in its full-disk mode.
       await db.whenDurable().catch(() => {});
     } catch (error) {
-      await writer.close();
+      await db.writer?.close();
       store.close();
       throw error;
     }
@@ -344,7 +348,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.diskFailed(error as Error);
       return;
     }
-    if (!this.writer.ready) {
+    if (!this.writer?.ready) {
       // The commit thread is still starting: this batch is written here, at once.
       try {
         this.store.write(sent.batch, sent.ops);
@@ -462,7 +466,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     while (this.hasPending() && !this.stopped) await this.whenDurable().catch(() => {});
     this.stopped = true;
     await this.compaction;
-    await this.writer.close();
+    await this.writer?.close();
     this.store.close();
   }
 }
