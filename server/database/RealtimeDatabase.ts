@@ -9,8 +9,8 @@ import { logger } from '#/lib/logger';
 import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
-import { JournalStore, type JournalOptions } from './JournalStore';
-import { compactOnThread, JournalWriter } from './JournalWriter';
+import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
+import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
@@ -59,6 +59,7 @@ type Waiter = (() => void) | { durable: () => void; failed?: (error: Error) => v
 const runWaiter = (waiter: Waiter) => (typeof waiter === 'function' ? waiter() : waiter.durable());
 
 type DisconnectOpsChange = Map<string, { ns: string; text: string | null }>;
+type StoredDisconnectOps = { session: string; ns: string; text: string }[];
 
 /** A batch on its way to the disk, with what waits for it. */
 type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[] };
@@ -131,14 +132,21 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
-    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
+    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), { ...opts.journal, checked: true });
+    // The file's integrity is checked on a thread of its own while the replay runs; nothing
+    // is written to the file before the check has passed.
+    const checked = checkOnThread(store.file);
     const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
-      db.replay();
+      const disconnectOps = db.replay();
+      const verdict = await checked;
+      if (verdict !== 'ok') throw new CorruptDatabaseError(`${store.file} failed its integrity check: ${verdict}`);
+      db.runStoredDisconnectOps(disconnectOps);
       db.writer = new JournalWriter(store.file);
       // A refused commit of the replay is logged and leaves the database in its full-disk mode.
       await db.whenDurable().catch(() => {});
     } catch (error) {
+      await checked.catch(() => {});
       await db.writer?.close();
       store.close();
       throw error;
@@ -150,13 +158,17 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return db;
   }
 
-  private replay(): void {
-    const { disconnectOps } = this.store.load({
+  /** Builds the trees from the file; returns the stored on-disconnect writes. */
+  private replay(): StoredDisconnectOps {
+    // No compaction here: a start must not depend on the disk having room for a snapshot.
+    return this.store.load({
       snapshot: (ns, value) => (this.namespace(ns).root = value),
       entry: (ns, writes) => this.namespace(ns).applyStored(writes),
-    });
-    // No compaction here: a start must not depend on the disk having room for a snapshot.
-    // The connections that registered these are gone with the previous process: run them now.
+    }).disconnectOps;
+  }
+
+  /** The connections that registered these are gone with the previous process: they run now. */
+  private runStoredDisconnectOps(disconnectOps: StoredDisconnectOps): void {
     for (const { session, ns, text } of disconnectOps) {
       const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
       runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parsePath(op.path) })), saved.auth);
