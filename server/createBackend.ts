@@ -14,7 +14,7 @@ import { registerFunctions } from './http/registerFunctions';
 import { isAdministratorRecord } from './functions/rights';
 import { onNewAccount } from './functions/fleet/preblock';
 import { paymentEventHandler } from './functions/central/paymentSettlement';
-import { raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
+import { RACE_NODES, raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
 import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
@@ -117,39 +117,57 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
-  realtime.onWrite((changedNs, changes) => {
-    if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
-  });
+  realtime.onWrite(
+    (changedNs, changes) => {
+      if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
+    },
+    ['race', 'raceLock'],
+  );
   // a customer's modification request is copied into the race; an answer tells him
-  realtime.onWrite((changedNs, changes) => {
-    if (changedNs === ns) onModificationWrites(changes, functionContext).catch((error: unknown) => logger.error('modification request trigger', error));
-  });
+  realtime.onWrite(
+    (changedNs, changes) => {
+      if (changedNs === ns) onModificationWrites(changes, functionContext).catch((error: unknown) => logger.error('modification request trigger', error));
+    },
+    ['modifyRace'],
+  );
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
   const onRaces = raceWriteHook(functionContext);
-  realtime.onWrite((writtenNs, changes, writer) => {
-    if (writtenNs === ns) onRaces(changes, writer);
-  });
+  realtime.onWrite(
+    (writtenNs, changes, writer) => {
+      if (writtenNs === ns) onRaces(changes, writer);
+    },
+    RACE_NODES,
+  );
   // live races: the users' raceInProgress and reviewRaceID, rating summaries, the tracking view
   const onLiveRaces = liveRaceWriteHook(functionContext);
-  realtime.onWrite((writtenNs, changes) => {
-    if (writtenNs === ns) onLiveRaces(changes);
-  });
+  realtime.onWrite(
+    (writtenNs, changes) => {
+      if (writtenNs === ns) onLiveRaces(changes);
+    },
+    ['race', 'raceLocationPrecise', 'reviews'],
+  );
   // bill requests ("WaitingInvoice") are numbered and rendered
   const onBills = billWriteHook(functionContext);
-  realtime.onWrite((writtenNs, changes) => {
-    if (writtenNs === ns) onBills(changes);
-  });
+  realtime.onWrite(
+    (writtenNs, changes) => {
+      if (writtenNs === ns) onBills(changes);
+    },
+    ['race'],
+  );
   // the office's alert feed and push campaigns, one write after the other
   let officeWork: Promise<void> = Promise.resolve();
-  realtime.onWrite((writtenNs, changes) => {
-    if (writtenNs !== ns) return;
-    officeWork = officeWork
-      .then(() => onAdminAlertWrites(changes, functionContext))
-      .then(() => onCampaignWrites(changes, functionContext))
-      .catch((error: unknown) => logger.error('office alert trigger', error));
-  });
+  realtime.onWrite(
+    (writtenNs, changes) => {
+      if (writtenNs !== ns) return;
+      officeWork = officeWork
+        .then(() => onAdminAlertWrites(changes, functionContext))
+        .then(() => onCampaignWrites(changes, functionContext))
+        .catch((error: unknown) => logger.error('office alert trigger', error));
+    },
+    ['race', 'users', 'chat', 'adsNotification'],
+  );
   const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
   const sweeper = setInterval(sweep, 60 * 60 * 1000);
   sweeper.unref();

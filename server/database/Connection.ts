@@ -4,7 +4,7 @@ import type WebSocket from 'ws';
 
 import { logger } from '#/lib/logger';
 
-import { type FrameSink, type Listener, type Namespace, type Write } from './Namespace';
+import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
 import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
 import { parseQuery, rulesQuery, type QuerySpec } from './query';
@@ -35,6 +35,26 @@ export interface DatabaseCore {
 
 /** The SDK splits messages into frames of this many characters. */
 const FRAME_CHARS = 16384;
+
+type RawSocket = { cork(): void; uncork(): void; write(bytes: Buffer): boolean; on(event: 'drain', fn: () => void): void };
+
+/** A message as it goes on the wire from the server: one final, unmasked WebSocket text frame. */
+function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text, 'utf8');
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.write(text, head, 'utf8');
+  return frame;
+}
 
 export type DisconnectOp = { action: 'o' | 'om'; path: Path; data: unknown };
 
@@ -138,7 +158,8 @@ export class Connection implements FrameSink {
     this.namespace = core.namespace(ns);
     socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       if (isBinary) return this.fatal('Binary frames are not part of the protocol');
-      this.onFrame(Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8'));
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+      this.onFrame(bytes.toString('utf8'));
     });
     socket.on('close', () => this.onClose());
     socket.on('pong', () => (this.alive = true));
@@ -151,22 +172,34 @@ export class Connection implements FrameSink {
     return this.auth?.uid ?? null;
   }
 
-  deliver(text: string): void {
-    this.core.afterCommit(() => this.sendNow(text));
+  deliver(frame: string | SharedFrame): void {
+    this.core.afterCommit(() => this.sendNow(frame));
   }
 
-  private sendNow(text: string): void {
+  /**
+   * Sends a message. One that fits in a frame is written to the socket as its frame,
+   * built once for all the listeners it goes to (`ws` would build it again for each);
+   * `ws` writes every frame whole, so that these go between its own.
+   */
+  private sendNow(frame: string | SharedFrame): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.cork();
-    if (text.length <= FRAME_CHARS) this.socket.send(text);
-    else {
-      const count = Math.ceil(text.length / FRAME_CHARS);
-      this.socket.send(String(count));
-      for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
-    }
+    const text = typeof frame === 'string' ? frame : frame.text;
+    const raw = this.rawSocket();
+    if (text.length > FRAME_CHARS || !raw) this.sendInFrames(text);
+    else if (typeof frame === 'string') raw.write(textFrame(text));
+    else raw.write((frame.wire ??= textFrame(text)));
     // A client that does not read its answers is not kept waiting for ever, in memory.
     if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
     this.recharge();
+  }
+
+  /** Sends through `ws`; a long message as its frame count, then its frames. */
+  private sendInFrames(text: string): void {
+    if (text.length <= FRAME_CHARS) return this.socket.send(text);
+    const count = Math.ceil(text.length / FRAME_CHARS);
+    this.socket.send(String(count));
+    for (let i = 0; i < count; i += 1) this.socket.send(text.slice(i * FRAME_CHARS, (i + 1) * FRAME_CHARS));
   }
 
   /** What the connection holds now: the message it is receiving, and the answers it has not read. */
@@ -192,8 +225,8 @@ export class Connection implements FrameSink {
     this.terminate();
   }
 
-  private rawSocket(): { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } | undefined {
-    return (this.socket as unknown as { _socket?: { cork(): void; uncork(): void; on(event: 'drain', fn: () => void): void } })._socket;
+  private rawSocket(): RawSocket | undefined {
+    return (this.socket as unknown as { _socket?: RawSocket })._socket;
   }
 
   /**
@@ -312,7 +345,9 @@ export class Connection implements FrameSink {
 
   private respond(r: unknown, status: string, data: unknown): void {
     if (typeof r !== 'number') return;
-    this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
+    // The plain acknowledgement, the most frequent frame, is written out as it stands.
+    if (status === 'ok' && data === '' && Number.isSafeInteger(r)) this.deliver(`{"t":"d","d":{"r":${r},"b":{"s":"ok","d":""}}}`);
+    else this.deliver(JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } }));
   }
 
   private handle(request: Record<string, unknown>): Promise<void> | void {

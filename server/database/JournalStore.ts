@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { privateFile, privateFolder } from '../privateFiles';
-import { Namespace, type Write } from './Namespace';
-import type { Path } from './paths';
+import { Namespace, type StoredWrite } from './Namespace';
 import { childAt, isNode, setChild, type Value } from './values';
 
 export type JournalOptions = {
@@ -48,11 +48,11 @@ function placeIn(root: Value, keys: string[], value: Value): Value {
   if (keys.length === 0) return value;
   const top = isNode(root) ? root : {};
   let node = top;
-  for (const key of keys.slice(0, -1)) {
-    let child = childAt(node, key);
+  for (let i = 0; i < keys.length - 1; i += 1) {
+    let child = childAt(node, keys[i]);
     if (!isNode(child)) {
       child = {};
-      setChild(node, key, child);
+      setChild(node, keys[i], child);
     }
     node = child;
   }
@@ -60,17 +60,50 @@ function placeIn(root: Value, keys: string[], value: Value): Value {
   return top;
 }
 
-function checksum(text: string): string {
-  return crypto.hash('sha256', text, 'hex').slice(0, 32);
+/**
+ * The checksum a row is stored with: the CRC-32 of its text, seeded with the CRC-32 of its
+ * label (namespace, piece number), in hexadecimal. Cheap enough to check every row at
+ * each start; it tells a damaged or altered row as surely as the reading needs.
+ */
+function checksum(label: string, text: string): string {
+  return zlib.crc32(text, zlib.crc32(label)).toString(16);
 }
 
-/** A path as the journal stores it ("/a/b", checked when written): its keys. */
-function storedPath(text: string): Path {
-  return text === '/' ? [] : text.slice(1).split('/');
+/** Files written before the CRC-32 sums carry the first half of a SHA-256, in hexadecimal. */
+const LEGACY_SUM_LENGTH = 32;
+
+function legacyChecksum(label: string, text: string): string {
+  return crypto.hash('sha256', label + text, 'hex').slice(0, LEGACY_SUM_LENGTH);
 }
+
+/** Checks a row against its stored sum, in whichever form it was written. */
+function sumMatches(sum: string, label: string, text: string): boolean {
+  return sum === (sum.length === LEGACY_SUM_LENGTH ? legacyChecksum(label, text) : checksum(label, text));
+}
+
+/**
+ * Journal entries are chained: an entry's sum is the CRC-32 of its record (below) continued
+ * from the sum of the entry before it, so that a run of entries is checked at once, with
+ * one CRC over their records read back as one text. An entry after one with an older sum
+ * (or after none) starts the chain from zero.
+ */
+function journalRecord(ns: string, text: string): string {
+  return `,["${ns}",${text}]`;
+}
+
+const CHAIN_SUM = /^[0-9a-f]{1,8}$/;
+
+/** The chain value an entry's stored sum carries on to the next entry. */
+function chainOf(sum: unknown): number {
+  return typeof sum === 'string' && CHAIN_SUM.test(sum) ? parseInt(sum, 16) : 0;
+}
+
+/** Journal entries read back at a time: at most this many, and about this many bytes. */
+const CHUNK_ROWS = 1000;
+const CHUNK_BYTES = 4 * 1024 * 1024;
 
 /** Where a start's reading goes: each namespace's snapshot first, then each journal entry in order. */
-export type Replay = { snapshot(ns: string, value: Value): void; entry(ns: string, writes: Write[]): void };
+export type Replay = { snapshot(ns: string, value: Value): void; entry(ns: string, writes: StoredWrite[]): void };
 
 export class CorruptDatabaseError extends Error {}
 
@@ -96,6 +129,8 @@ export class JournalStore {
   private readonly insert: Database.Statement;
   private readonly keepOps: Database.Statement;
   private readonly forgetOps: Database.Statement;
+  private readonly lastSum: Database.Statement;
+  private readonly writeBatch: (batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => void;
   private journalRows = 0;
   private journalBytes = 0;
   /** After a failed compaction, the next try waits for the journal to grow this far. */
@@ -129,6 +164,20 @@ export class JournalStore {
     this.insert = this.db.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
     this.keepOps = this.db.prepare('INSERT OR REPLACE INTO disconnect_ops (session, ns, ops, sum) VALUES (?, ?, ?, ?)');
     this.forgetOps = this.db.prepare('DELETE FROM disconnect_ops WHERE session = ?');
+    this.lastSum = this.db.prepare('SELECT sum FROM journal ORDER BY seq DESC LIMIT 1').pluck();
+    const writeBatch = this.db.transaction((batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>) => {
+      let chain = chainOf(this.lastSum.get());
+      for (const entry of batch) {
+        chain = zlib.crc32(journalRecord(entry.ns, entry.text), chain);
+        this.insert.run(entry.ns, entry.text, chain.toString(16));
+      }
+      for (const [session, { ns, text }] of ops) {
+        if (text === null) this.forgetOps.run(session);
+        else this.keepOps.run(session, ns, text, checksum(ns + '\n', text));
+      }
+    });
+    // The write lock from the start: the chain's last sum cannot change before the entries are in.
+    this.writeBatch = writeBatch.immediate;
   }
 
   /**
@@ -140,26 +189,74 @@ export class JournalStore {
     const state = this.state();
     // Whole-tree rows, as folders written before snapshots came in pieces hold them.
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
-      if (checksum(row.ns + '\n' + row.data) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
+      if (!sumMatches(row.sum, row.ns + '\n', row.data)) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
       snapshots.set(row.ns, JSON.parse(row.data) as Value);
     }
     const pieces = this.db.prepare('SELECT ns, seq, data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: string; sum: string }>;
     for (const row of pieces) {
-      if (checksum(`${row.ns}\n${row.seq}\n${row.data}`) !== row.sum) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
+      if (!sumMatches(row.sum, `${row.ns}\n${row.seq}\n`, row.data)) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
       let root = snapshots.get(row.ns) ?? null;
       for (const [keys, value] of JSON.parse(row.data) as [string[], Value][]) root = placeIn(root, keys, value);
       snapshots.set(row.ns, root);
     }
     for (const [ns, value] of snapshots) replay.snapshot(ns, value);
     snapshots.clear();
-    let lastSeq = state.upto;
+    const lastSeq = this.loadJournal(state.upto, replay);
+    const disconnectOps = this.loadDisconnectOps();
+    return { disconnectOps, lastSeq };
+  }
+
+  /**
+   * Replays the journal after entry `upto` in runs of entries: each run is read as one
+   * text, checked with one CRC and parsed at once. A run that does not check out is read
+   * again entry by entry, which names the entry at fault (and reads older sums).
+   */
+  private loadJournal(upto: number, replay: Replay): number {
+    const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? upto;
+    // Runs of consecutive entry numbers: a run holds at most CHUNK_ROWS entries.
+    const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
+    // A range of the primary key is read in its order; were it ever not, the run's CRC would
+    // not match and the run would be read entry by entry, in order (sorting costs a third more).
+    const readRun = this.db.prepare(`SELECT '[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+    const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
+    let chain = chainOf(sumAt.get(upto));
     let rows = 0;
-    const journal = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? ORDER BY seq').raw().all(state.upto) as [number, string, string, string][];
-    for (const [seq, ns, text, sum] of journal) {
-      lastSeq = seq;
-      if (checksum(ns + '\n' + text) !== sum) {
-        throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} is corrupt; refusing to load it`);
+    for (let from = upto; from < last; from += CHUNK_ROWS) {
+      const to = Math.min(from + CHUNK_ROWS, last);
+      const [count, bytes, end] = measure.get(from, to) as [number, number | null, number | null];
+      if (count === 0 || end === null) continue;
+      const sum = sumAt.get(end);
+      let entries: [string, StoredWrite[]][] | null = null;
+      // A run too big to be read as one text is read entry by entry.
+      const text = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as string | null) : null;
+      if (text && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(text.slice(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
+        try {
+          entries = JSON.parse(text) as [string, StoredWrite[]][];
+        } catch {
+          entries = null;
+        }
       }
+      if (entries && entries.length === count) {
+        for (const [ns, writes] of entries) replay.entry(ns, writes);
+        this.journalBytes += text!.length;
+      } else this.loadEntries(from, to, chain, replay);
+      rows += count;
+      chain = chainOf(sum);
+    }
+    this.journalRows = rows;
+    return last;
+  }
+
+  /** Replays the entries (from, to] one by one, each checked against its own sum; throws at the first that fails. */
+  private loadEntries(from: number, to: number, chain: number, replay: Replay): void {
+    const rows = this.db.prepare('SELECT seq, ns, writes, sum FROM journal WHERE seq > ? AND seq <= ? ORDER BY seq').raw().all(from, to) as [number, string, string, string][];
+    for (const [seq, ns, text, sum] of rows) {
+      const matches =
+        typeof sum === 'string' && sum.length === LEGACY_SUM_LENGTH
+          ? legacyChecksum(ns + '\n', text) === sum
+          : typeof text === 'string' && zlib.crc32(journalRecord(ns, text), chain).toString(16) === sum;
+      if (!matches) throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} is corrupt; refusing to load it`);
+      chain = chainOf(sum);
       let writes: unknown;
       try {
         writes = JSON.parse(text);
@@ -167,20 +264,18 @@ export class JournalStore {
         throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} does not parse`);
       }
       if (!Array.isArray(writes)) throw new CorruptDatabaseError(`${this.file}: journal entry ${seq} has no writes`);
-      replay.entry(
-        ns,
-        (writes as [string, Value][]).map(([p, value]) => ({ path: storedPath(p), value })),
-      );
-      rows += 1;
+      replay.entry(ns, writes as StoredWrite[]);
       this.journalBytes += text.length;
     }
-    this.journalRows = rows;
+  }
+
+  private loadDisconnectOps(): { session: string; ns: string; text: string }[] {
     const disconnectOps: { session: string; ns: string; text: string }[] = [];
     for (const row of this.db.prepare('SELECT session, ns, ops, sum FROM disconnect_ops ORDER BY rowid').all() as { session: string; ns: string; ops: string; sum: string }[]) {
-      if (checksum(row.ns + '\n' + row.ops) !== row.sum) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
+      if (!sumMatches(row.sum, row.ns + '\n', row.ops)) throw new CorruptDatabaseError(`${this.file}: the on-disconnect writes of session ${row.session} are corrupt`);
       disconnectOps.push({ session: row.session, ns: row.ns, text: row.ops });
     }
-    return { disconnectOps, lastSeq };
+    return disconnectOps;
   }
 
   /** The current snapshot's pieces [firstPiece, endPiece) and the last journal entry it holds. */
@@ -200,13 +295,7 @@ export class JournalStore {
 
   /** The transaction of `append`, without the counting (a commit thread's handle writes, the owner counts). */
   write(batch: { ns: string; text: string }[], ops: Map<string, { ns: string; text: string | null }>): void {
-    this.db.transaction(() => {
-      for (const entry of batch) this.insert.run(entry.ns, entry.text, checksum(entry.ns + '\n' + entry.text));
-      for (const [session, { ns, text }] of ops) {
-        if (text === null) this.forgetOps.run(session);
-        else this.keepOps.run(session, ns, text, checksum(ns + '\n' + text));
-      }
-    })();
+    this.writeBatch(batch, ops);
   }
 
   /** Counts a batch that another handle wrote, towards the next compaction. */
@@ -259,7 +348,7 @@ export class JournalStore {
     const { lastSeq } = this.db.transaction(() =>
       this.load({
         snapshot: (ns, value) => (tree(ns).root = value),
-        entry: (ns, writes) => tree(ns).apply(writes),
+        entry: (ns, writes) => tree(ns).applyStored(writes),
       }),
     )();
     const rows = this.journalRows;
@@ -274,7 +363,7 @@ export class JournalStore {
       let length = 0;
       const write = () => {
         const data = `[${parts.join(',')}]`;
-        this.db.transaction(() => put.run(ns, seq, data, checksum(`${ns}\n${seq}\n${data}`)))();
+        this.db.transaction(() => put.run(ns, seq, data, checksum(`${ns}\n${seq}\n`, data)))();
         snapshotBytes += data.length;
         seq += 1;
         parts = [];

@@ -19,6 +19,32 @@ const failure = (error: unknown): Failure => ({ message: (error as Error).messag
 const asError = (f: Failure) => Object.assign(new Error(f.message), { code: f.code });
 
 /**
+ * Runs SQLite's integrity check of the file on a thread of its own, in plain JavaScript so
+ * that the thread starts at once: the owner replays the file meanwhile. Settles with the
+ * check's verdict ("ok", or what it found).
+ */
+export function checkOnThread(file: string): Promise<string> {
+  const code = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});
+    let verdict;
+    try {
+      const db = new Database(workerData, { readonly: true, fileMustExist: true });
+      verdict = String(db.pragma('quick_check', { simple: true }));
+      db.close();
+    } catch (error) {
+      verdict = error.message;
+    }
+    parentPort.postMessage(verdict);`;
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(code, { eval: true, workerData: file });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the integrity check stopped (${code})`)));
+  });
+}
+
+/**
  * Compacts the file on a thread of its own, with its own handle: the trees are read back
  * from the file and written as a snapshot in small transactions, so that neither the
  * event loop nor the commits wait for it.

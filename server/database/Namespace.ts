@@ -4,9 +4,15 @@ import { isPrefix, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
 import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
 
+/** A frame that several listeners are sent: the connections encode it once for all of them (in `wire`). */
+export class SharedFrame {
+  wire: Buffer | undefined;
+  constructor(readonly text: string) {}
+}
+
 /** Where a listener's frames go (a client connection). */
 export interface FrameSink {
-  deliver(text: string): void;
+  deliver(frame: string | SharedFrame): void;
   /** Checks again that the listen may still be read (the data its read rule read has changed). */
   recheck?(listener: Listener): void;
 }
@@ -23,6 +29,8 @@ export type Listener = {
 };
 
 export type Write = { path: Path; value: Value };
+/** A write as the journal keeps it: its path as text ("/a/b"), checked when it was made, and its value. */
+export type StoredWrite = [path: string, value: Value];
 
 type TrieNode = { listeners: Set<Listener>; children: Map<string, TrieNode> };
 
@@ -33,6 +41,44 @@ function newTrieNode(): TrieNode {
 function isEmpty(node: Node): boolean {
   for (const key in node) if (Object.prototype.hasOwnProperty.call(node, key)) return false;
   return true;
+}
+
+/** Puts `value` at the stored path `p` in the tree `root` (in place where it can) and returns the root. */
+function storedWrite(root: Value, p: string, value: Value): Value {
+  if (p === '/') return value;
+  if (!isNode(root)) {
+    if (value === null) return root;
+    root = {};
+  }
+  // The nodes passed on the way, for the empty ones a delete leaves behind.
+  const chain: [Node, string][] | null = value === null ? [] : null;
+  let node: Node = root;
+  let from = 1;
+  for (let slash = p.indexOf('/', from); slash !== -1; slash = p.indexOf('/', from)) {
+    const key = p.slice(from, slash);
+    let child = childAt(node, key);
+    if (!isNode(child)) {
+      if (value === null) return root;
+      child = {};
+      setChild(node, key, child);
+    }
+    chain?.push([node, key]);
+    node = child;
+    from = slash + 1;
+  }
+  const last = p.slice(from);
+  if (value !== null) {
+    setChild(node, last, value);
+    return root;
+  }
+  delete node[last];
+  let current = node;
+  for (let i = chain!.length - 1; i >= 0 && isEmpty(current); i -= 1) {
+    const [parent, key] = chain![i];
+    delete parent[key];
+    current = parent;
+  }
+  return isEmpty(root) ? null : root;
 }
 
 export function dataFrame(action: 'd' | 'm', path: string, data: unknown, tag?: number): string {
@@ -61,6 +107,18 @@ export class Namespace {
     const befores = writes.map((write) => this.applyOne(write));
     if (this.indexes.size > 0) this.reindex(writes);
     return befores;
+  }
+
+  /**
+   * Applies stored writes (a journal entry being read back): the same changes as `apply`,
+   * straight from the paths' texts, without the values they replace.
+   */
+  applyStored(writes: StoredWrite[]): void {
+    if (this.indexes.size > 0) {
+      this.apply(writes.map(([p, value]) => ({ path: p === '/' ? [] : p.slice(1).split('/'), value })));
+      return;
+    }
+    for (const [p, value] of writes) this.root = storedWrite(this.root, p, value);
   }
 
   /**
@@ -261,26 +319,32 @@ export class Namespace {
     // A listen whose read right rested on changed data is checked first: one that has
     // lost its right is cancelled before it is sent anything of this change.
     for (const listener of this.ruleReads.touchedBy(writes.map((w) => w.path))) listener.sink.recheck?.(listener);
-    const shared = new Map<string, string>();
+    const shared = new Map<string, SharedFrame>();
     const once = (key: string, make: () => string) => {
-      let text = shared.get(key);
-      if (text === undefined) {
-        text = make();
-        shared.set(key, text);
+      let frame = shared.get(key);
+      if (frame === undefined) {
+        frame = new SharedFrame(make());
+        shared.set(key, frame);
       }
-      return text;
+      return frame;
     };
+    // The frame of one written path, the same for every listen above it.
+    const ofWrite = new Map<Write, SharedFrame>();
     for (const [listener, concerning] of this.affected(writes)) {
       const at = listener.path;
-      const atString = pathString(at);
       const covers = concerning.some((w) => isPrefix(w.path, at));
+      if (!listener.spec && !covers && concerning.length === 1) {
+        const write = concerning[0];
+        let frame = ofWrite.get(write);
+        if (!frame) ofWrite.set(write, (frame = new SharedFrame(dataFrame('d', pathString(write.path), this.get(write.path)))));
+        listener.sink.deliver(frame);
+        continue;
+      }
+      const atString = pathString(at);
       if (!listener.spec) {
-        let text: string;
+        let text: SharedFrame;
         if (covers) text = once(`d${atString}`, () => dataFrame('d', atString, this.get(at)));
-        else if (concerning.length === 1) {
-          const p = pathString(concerning[0].path);
-          text = once(`w${p}`, () => dataFrame('d', p, this.get(concerning[0].path)));
-        } else {
+        else {
           text = once(`m${atString}`, () => {
             const merge: Record<string, Value> = {};
             for (const w of concerning) setChild(merge, w.path.slice(at.length).join('/'), this.get(w.path));

@@ -9,8 +9,8 @@ import { logger } from '#/lib/logger';
 import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
-import { JournalStore, type JournalOptions } from './JournalStore';
-import { compactOnThread, JournalWriter } from './JournalWriter';
+import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
+import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
@@ -48,16 +48,28 @@ function undoOf(namespace: Namespace, path: Path): Write {
   return { path, value: node };
 }
 
-/** A batch entry: the journalled text, and the writes that take memory back to before it. */
-type BatchEntry = { ns: string; text: string; undo: Write[] };
+/** A batch entry: the journalled text of one commit. */
+type BatchEntry = { ns: string; text: string };
+/** The writes that take memory back to before a batch entry (kept here, never sent to the commit thread). */
+type Undo = { ns: string; writes: Write[] };
 
-/** Something waiting for the commits made so far to be on disk, told when they are not. */
-type Waiter = { durable: () => void; failed?: (error: Error) => void };
+/** Something waiting for the commits made so far to be on disk, told when they are not (a bare function is told nothing then). */
+type Waiter = (() => void) | { durable: () => void; failed?: (error: Error) => void };
+
+const runWaiter = (waiter: Waiter) => (typeof waiter === 'function' ? waiter() : waiter.durable());
 
 type DisconnectOpsChange = Map<string, { ns: string; text: string | null }>;
+type StoredDisconnectOps = { session: string; ns: string; text: string }[];
 
 /** A batch on its way to the disk, with what waits for it. */
-type InFlight = { batch: BatchEntry[]; ops: DisconnectOpsChange; waiting: Waiter[] };
+type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[] };
+
+/**
+ * The shortest time between two batches leaving for the disk. Under a steady stream of
+ * writes each fsync then carries a few of them, and each listener gets them in one socket
+ * write: far less work per write, for at most this much more delay.
+ */
+const COMMIT_GAP_MS = 2;
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -69,22 +81,28 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * The commits go to the disk on a thread of their own, and the event loop keeps serving
  * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
  * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
- * first is stored. Compactions run on a thread of their own as well.
+ * first is stored and a short pause since the previous batch left is over. Compactions
+ * run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
   private readonly connections = new Set<Connection>();
-  private readonly hooks = new Set<WriteHook>();
+  /** Each write hook, with the top-level keys it watches (null: every write). */
+  private readonly hooks = new Map<WriteHook, readonly string[] | null>();
   // The SDK sends long messages in frames of 16,384 characters: no frame needs more than this.
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false });
   /** What the clients not signed in hold together. */
   readonly visitors: ByteBudget;
   private batch: BatchEntry[] = [];
+  private undo: Undo[] = [];
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
   private pendingOps: DisconnectOpsChange = new Map();
   private waiting: Waiter[] = [];
   private inFlight: InFlight | null = null;
   private scheduled = false;
+  /** When the last batch left for the disk, and the timer that sends the next one once the pause is over. */
+  private lastSent = -Infinity;
+  private pacer: NodeJS.Timeout | undefined;
 
   /**
    * Set when the disk refused a commit (full, failing): until one write gets through, each
@@ -96,10 +114,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private compaction: Promise<void> | null = null;
   private heartbeat: NodeJS.Timeout | undefined;
   private stopped = false;
+  /**
+   * The commit thread, started once the replay is done (its start-up would slow the
+   * replay down); until it is ready, batches are written here.
+   */
+  private writer: JournalWriter | null = null;
 
   private constructor(
     private readonly store: JournalStore,
-    private readonly writer: JournalWriter,
     readonly rules: Rules,
     readonly verifyIdToken: (idToken: string) => Promise<AuthContext>,
     readonly isServerCredential: (credential: unknown) => boolean,
@@ -110,15 +132,22 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
 
   static async open(opts: RealtimeDatabaseOptions): Promise<RealtimeDatabase> {
     const rules = Rules.load(opts.rulesFile);
-    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), opts.journal);
-    const writer = new JournalWriter(store.file);
-    const db = new RealtimeDatabase(store, writer, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
+    const store = new JournalStore(path.join(opts.dataDir, 'database.sqlite'), { ...opts.journal, checked: true });
+    // The file's integrity is checked on a thread of its own while the replay runs; nothing
+    // is written to the file before the check has passed.
+    const checked = checkOnThread(store.file);
+    const db = new RealtimeDatabase(store, rules, opts.verifyIdToken, opts.isServerCredential ?? (() => false), { ...defaultLimits, ...opts.limits });
     try {
-      db.replay();
+      const disconnectOps = db.replay();
+      const verdict = await checked;
+      if (verdict !== 'ok') throw new CorruptDatabaseError(`${store.file} failed its integrity check: ${verdict}`);
+      db.runStoredDisconnectOps(disconnectOps);
+      db.writer = new JournalWriter(store.file);
       // A refused commit of the replay is logged and leaves the database in its full-disk mode.
       await db.whenDurable().catch(() => {});
     } catch (error) {
-      await writer.close();
+      await checked.catch(() => {});
+      await db.writer?.close();
       store.close();
       throw error;
     }
@@ -129,13 +158,17 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return db;
   }
 
-  private replay(): void {
-    const { disconnectOps } = this.store.load({
-      snapshot: (ns, value) => (this.namespace(ns).root = value),
-      entry: (ns, writes) => this.namespace(ns).apply(writes),
-    });
+  /** Builds the trees from the file; returns the stored on-disconnect writes. */
+  private replay(): StoredDisconnectOps {
     // No compaction here: a start must not depend on the disk having room for a snapshot.
-    // The connections that registered these are gone with the previous process: run them now.
+    return this.store.load({
+      snapshot: (ns, value) => (this.namespace(ns).root = value),
+      entry: (ns, writes) => this.namespace(ns).applyStored(writes),
+    }).disconnectOps;
+  }
+
+  /** The connections that registered these are gone with the previous process: they run now. */
+  private runStoredDisconnectOps(disconnectOps: StoredDisconnectOps): void {
     for (const { session, ns, text } of disconnectOps) {
       const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
       runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parsePath(op.path) })), saved.auth);
@@ -259,13 +292,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
     const befores = namespace.apply(writes);
     if (!written) {
-      this.batch.push({ ns, text, undo });
+      this.batch.push({ ns, text });
+      this.undo.push({ ns, writes: undo });
       this.schedule();
     }
     namespace.notify(writes);
-    if (this.hooks.size > 0) {
+    const hooks = this.hooksFor(writes);
+    if (hooks.length > 0) {
       const changes = writes.map((w, i) => ({ path: pathString(w.path), before: deepCopy(befores[i]), after: deepCopy(namespace.get(w.path)) }));
-      const hooks = [...this.hooks];
       this.afterCommit(() => {
         for (const hook of hooks) {
           try {
@@ -279,14 +313,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   afterCommit(fn: () => void): void {
-    this.wait({ durable: fn });
+    this.wait(fn);
   }
 
   /** Files a waiter behind the last commit not yet on disk; runs it at once when there is none. */
   private wait(waiter: Waiter): void {
     if (this.hasGathered()) this.waiting.push(waiter);
     else if (this.inFlight) this.inFlight.waiting.push(waiter);
-    else waiter.durable();
+    else runWaiter(waiter);
   }
 
   /** Settles once everything committed so far is on disk; fails when the disk refused it. */
@@ -304,9 +338,19 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     this.scheduled = false;
-    if (this.stopped || this.inFlight || !this.hasGathered()) return;
-    const sent: InFlight = { batch: this.batch, ops: this.pendingOps, waiting: this.waiting };
+    if (this.stopped || this.inFlight || !this.hasGathered() || this.pacer) return;
+    const pause = this.lastSent + COMMIT_GAP_MS - performance.now();
+    if (pause > 0) {
+      this.pacer = setTimeout(() => {
+        this.pacer = undefined;
+        this.flush();
+      }, pause);
+      return;
+    }
+    this.lastSent = performance.now();
+    const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting };
     this.batch = [];
+    this.undo = [];
     this.pendingOps = new Map();
     this.waiting = [];
     this.inFlight = sent;
@@ -316,7 +360,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       this.diskFailed(error as Error);
       return;
     }
-    if (!this.writer.ready) {
+    if (!this.writer?.ready) {
       // The commit thread is still starting: this batch is written here, at once.
       try {
         this.store.write(sent.batch, sent.ops);
@@ -338,7 +382,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.store.appended(sent.batch);
     for (const waiter of sent.waiting) {
       try {
-        waiter.durable();
+        runWaiter(waiter);
       } catch (error) {
         logger.error('database delivery failed', error);
       }
@@ -358,15 +402,16 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     logger.error('database commit failed; writes are refused until the disk takes them again', error);
     this.diskTrouble = error;
     // The writes gathered since came after the failed batch: they are undone first.
-    const batch = [...(this.inFlight?.batch ?? []), ...this.batch];
-    for (const entry of batch.reverse()) this.namespace(entry.ns).apply(entry.undo);
+    const undo = [...(this.inFlight?.undo ?? []), ...this.undo];
+    for (const entry of undo.reverse()) this.namespace(entry.ns).apply(entry.writes);
     const waiting = [...(this.inFlight?.waiting ?? []), ...this.waiting];
     this.inFlight = null;
     this.batch = [];
+    this.undo = [];
     // On-disconnect writes stay as the disk holds them: those that ran here run again at the next start.
     this.pendingOps = new Map();
     this.waiting = [];
-    for (const waiter of waiting) waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
+    for (const waiter of waiting) if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
   }
@@ -407,9 +452,21 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return this.whenDurable();
   }
 
-  onWrite(hook: WriteHook): () => void {
-    this.hooks.add(hook);
+  /**
+   * Calls `hook` after each write once it is on disk; with `under`, only for the writes that
+   * touch the root or one of these top-level keys (the others cost it nothing).
+   */
+  onWrite(hook: WriteHook, under?: readonly string[]): () => void {
+    this.hooks.set(hook, under ?? null);
     return () => this.hooks.delete(hook);
+  }
+
+  private hooksFor(writes: Write[]): WriteHook[] {
+    const found: WriteHook[] = [];
+    for (const [hook, under] of this.hooks) {
+      if (!under || writes.some((w) => w.path.length === 0 || under.includes(w.path[0]))) found.push(hook);
+    }
+    return found;
   }
 
   async close(): Promise<void> {
@@ -421,7 +478,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     while (this.hasPending() && !this.stopped) await this.whenDurable().catch(() => {});
     this.stopped = true;
     await this.compaction;
-    await this.writer.close();
+    await this.writer?.close();
     this.store.close();
   }
 }

@@ -1,0 +1,69 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { RealtimeDatabase } from './RealtimeDatabase';
+
+const NS = 'tavrin-demo-default-rtdb';
+
+function folder() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-format-'));
+  const rulesFile = path.join(dataDir, 'database.rules.json');
+  fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
+  return { options: { dataDir, rulesFile, verifyIdToken: async () => null }, file: path.join(dataDir, 'database.sqlite'), dataDir };
+}
+
+/** Journal rows as files of the earlier format hold them: each with the first half of a SHA-256 of its namespace and text. */
+function addOlderRows(file: string, writes: [string, unknown][]): void {
+  const db = new Database(file);
+  const insert = db.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
+  for (const write of writes) {
+    const text = JSON.stringify([write]);
+    insert.run(NS, text, crypto.createHash('sha256').update(`${NS}\n${text}`, 'utf8').digest('hex').slice(0, 32));
+  }
+  db.close();
+}
+
+describe('the journal on disk', () => {
+  it('reads the entries of a file written in the earlier format, and goes on after them', async () => {
+    // Given a file whose journal holds entries with the earlier sums
+    const { options, file, dataDir } = folder();
+    await (await RealtimeDatabase.open(options)).close();
+    addOlderRows(file, [
+      ['/old/a', 1],
+      ['/old/b', { c: 'd' }],
+    ]);
+
+    // When it is opened, written to and opened again
+    const first = await RealtimeDatabase.open(options);
+    expect(first.get(NS, 'old')).toEqual({ a: 1, b: { c: 'd' } });
+    for (let i = 0; i < 3; i += 1) await first.update(NS, { [`new/n${i}`]: i });
+    await first.close();
+    const again = await RealtimeDatabase.open(options);
+
+    // Then the older entries and the newer ones are all there
+    expect(again.get(NS, '/')).toEqual({ old: { a: 1, b: { c: 'd' } }, new: { n0: 0, n1: 1, n2: 2 } });
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('names the altered entry among many read back together', async () => {
+    // Given a journal of many entries
+    const { options, file, dataDir } = folder();
+    const db = await RealtimeDatabase.open(options);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => db.update(NS, { [`many/m${i}`]: i })));
+    await db.close();
+
+    // When one in the middle is altered behind its back
+    const stored = new Database(file);
+    stored.prepare(`UPDATE journal SET writes = '[["/many/m20",999]]' WHERE seq = 21`).run();
+    stored.close();
+
+    // Then opening refuses it by its number
+    await expect(RealtimeDatabase.open(options)).rejects.toThrow(/journal entry 21 is corrupt/);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
