@@ -39,7 +39,8 @@ import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
 import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
 import { kioskTap } from '#/tablet/kioskGesture';
 import { kioskPatch } from '#/tablet/kioskMode';
-import { contactKind, dispatchCallLink, messageLink } from '#/live/customer/contactLinks';
+import { contactKind, dispatchCallLink } from '#/live/contact/contactLinks';
+import { sendWithSMS } from '#/live/contact/sendWithSMS';
 import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import { DriverPositions, type Reading } from '#/live/driver/livePositions';
 import { MainNotifications } from '#/live/push/MainNotifications';
@@ -699,8 +700,8 @@ export default class Main extends React.Component<Props, MainState> {
       this.onAlert({
         title: StringTable.howContact,
         buttons: [
-          { text: StringTable.withSMS, onPress: () => void open(messageLink('SMS', '', phone, Platform.OS)) },
-          { text: StringTable.withWhatsApp, onPress: () => void open(messageLink('WhatsApp', '', phone, Platform.OS)) },
+          { text: StringTable.withSMS, onPress: () => sendWithSMS('', phone, 'SMS') },
+          { text: StringTable.withWhatsApp, onPress: () => sendWithSMS('', phone, 'WhatsApp') },
           { text: StringTable.cancel, style: 'cancel' },
         ],
       });
@@ -788,12 +789,12 @@ export default class Main extends React.Component<Props, MainState> {
       noShowShuttle: () => live.noShowShuttle(),
       openVoucher: () =>
         this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
-      contact: () => {
-        const info = this.live.immediateInfo as Record<string, unknown>;
-        this.startChatClient({ sender: String(info.clientName ?? ''), senderID: String(info.clientID ?? ''), raceID: info.uuid as string });
-      },
-      showSign: () => this.onAlert({ title: StringTable.clickToClose, buttons: [{ text: StringTable.ok, onPress: () => this.changeState({ viewSignpost: true }) }, { text: StringTable.cancel, style: 'cancel' }] }),
-      qrCodeVerif: () => this.changeState({ immediateInfo: { ...this.live.immediateInfo, qrVerifRequested: true } }),
+      contact: () => live.contact({ chat: () => this.startChatClient(), contactMessage: (phone) => this.contactMessage(phone) }),
+      showSign: () => live.showSign(),
+      closeSign: () => this.changeState({ viewSignpost: false }),
+      qrCodeVerif: () => live.qrCodeVerif(),
+      checkBoardingCode: (read) => live.checkCode(read),
+      closeQrCheck: (valid, clientID) => void live.closeQrCheck(valid, clientID),
     };
   }
 

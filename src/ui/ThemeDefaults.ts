@@ -110,6 +110,9 @@ export type FixedColours = {
   colorRowLayerDarkOdd: string;
   colorRowLayerLight: string;
   colorRowLayerLightOdd: string;
+  /** The layer behind the boarding-code reader, and the signpost board's dots of the entries not shown. */
+  colorScannerLayer: string;
+  colorSignpostDot: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -152,6 +155,8 @@ export const fixedColours: FixedColours = {
   colorRowLayerDarkOdd: '#1D1E20B0',
   colorRowLayerLight: '#FFFFFFF0',
   colorRowLayerLightOdd: '#FFFFFFB0',
+  colorScannerLayer: 'rgba(0,0,0,0.7)',
+  colorSignpostDot: '#D4D4D4',
 };
 
 export const defaultDark: ColourSet = {

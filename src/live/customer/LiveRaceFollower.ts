@@ -7,8 +7,8 @@ import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
+import { drawBoardingCode } from '#/live/boarding/boardingCode';
 
-import { drawBoardingCode } from './boardingCode';
 import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
 
 export type FollowerHost = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;

@@ -1,4 +1,3 @@
-import { checkBoardingCode } from './boardingCode';
 import { ratingUpdates } from './ratingActions';
 
 describe('where a rating lands', () => {
@@ -9,18 +8,5 @@ describe('where a rating lands', () => {
     ['leaving without rating writes no review', 'r1', { send: false as const }, undefined],
   ])('%s, and the request is cleared', (_why, raceID, result, review) => {
     expect(ratingUpdates(raceID, 'u1', result)).toEqual({ review, clear: { 'users/u1/reviewRaceID': null } });
-  });
-});
-
-describe('the boarding code the driver reads', () => {
-  const codes = { carla: 'code-carla', omar: 'code-omar' };
-  it.each([
-    ['the code the customer drew', 'code-carla', { clientID: 'carla' }, { valid: true, clientID: 'carla' }],
-    ['the race id itself is no code', 'r1', { clientID: 'carla' }, { valid: false }],
-    ['another person’s code on an ordinary race', 'code-omar', { clientID: 'carla' }, { valid: false }],
-    ['a shuttle passenger’s code', 'code-omar', { shuttleMode: true, passagersList: [{ clientID: 'omar' }] }, { valid: true, clientID: 'omar' }],
-    ['a code of someone not on the shuttle', 'code-carla', { shuttleMode: true, passagersList: [{ clientID: 'omar' }] }, { valid: false }],
-  ])('%s', (_why, read, race, expected) => {
-    expect(checkBoardingCode(read, codes, race)).toEqual(expected);
   });
 });

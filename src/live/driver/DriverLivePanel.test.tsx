@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
@@ -14,6 +15,12 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: () => Promise.resolve({ granted: mockDevice.position !== undefined, status: mockDevice.position ? 'granted' : 'denied' }),
   getCurrentPositionAsync: () => (mockDevice.position ? Promise.resolve({ coords: { ...mockDevice.position, accuracy: 10 } }) : Promise.reject(new Error('no fix'))),
 }));
+
+// The phone's camera: allowed, and drawn as a plain view that a test feeds the codes it "reads".
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Camera: { requestCameraPermissionsAsync: () => Promise.resolve({ status: 'granted' }) }, CameraView: View };
+});
 
 type Screen = typeof import('#/home/Main');
 
@@ -219,5 +226,104 @@ describe("the device's position", () => {
     expect(screen.current?.state.mapFrom.description).toBe('Orly');
     view.unmount();
     mockDevice.position = undefined;
+  });
+});
+
+describe('the boarding check, the sign and the contact of a customer without the application', () => {
+  const SHUTTLE = '4f1b7a2c-5d6e-4a9b-8c0d-2e3f4a5b6c7d';
+  const PLAIN = '5a2c8b3d-6e7f-4b0c-9d1e-3f4a5b6c7d8e';
+  const OMAR_CODE = 'a1d0c6e8-3f4b-4c5d-8e9f-0a1b2c3d4e5f';
+  const STRANGER_CODE = 'b2e1d7f9-4a5c-4d6e-9f0a-1b2c3d4e5f6a';
+  const read = (code: string) => fireEvent(screenOf().getByTestId('code-camera'), 'barcodeScanned', { data: code });
+  let screenOf: () => ReturnType<typeof openMain>['view'];
+
+  it("reads a shuttle passenger's code: a stranger's is refused, his marks him verified and ends the request", async () => {
+    // Given a fleet that offers the check, and a shuttle waiting at its pickup whose passengers drew their codes
+    await server.database.update({
+      'settings/qrCustomerVerif': true,
+      [`race/${SHUTTLE}`]: liveRace({
+        immediateMode: 'driverArrivate',
+        shuttleMode: true,
+        passagersList: [{ clientID: 'omar', name: 'Omar', lastName: 'Haddad' }, { clientID: 'ana', name: 'Ana' }],
+      }),
+      [`boardingCode/${SHUTTLE}`]: { omar: OMAR_CODE, stranger: STRANGER_CODE },
+      [`users/${karim.uid}/raceInProgress`]: SHUTTLE,
+    });
+    const { view } = openMain();
+    screenOf = () => view;
+    // When he asks for the codes
+    fireEvent.press(await view.findByTestId('live-button-viewQRCode'));
+    fireEvent.press(await view.findByText(/^yes$/i));
+    // Then the request is in the race and his reader opens
+    await waitFor(() => expect(race(SHUTTLE).qrVerifRequested).toBe(true));
+    expect(await view.findByTestId('code-camera')).toBeTruthy();
+
+    // When it reads the code of someone not on the shuttle
+    read(STRANGER_CODE);
+    // Then the target turns red and the reader goes on, the request kept
+    await waitFor(() => expect(view.getByTestId('qr-target').props.accessibilityValue).toEqual({ text: 'invalid' }));
+    expect(race(SHUTTLE).qrVerifRequested).toBe(true);
+
+    // When, the target neutral again, it reads Omar's code
+    await waitFor(() => expect(view.getByTestId('qr-target').props.accessibilityValue).toEqual({ text: 'neutral' }));
+    read(OMAR_CODE);
+    // Then the code is valid, and once the reader closes Omar alone is verified and the request is gone
+    expect(await view.findByTestId('qr-valid')).toHaveTextContent('Valid code!');
+    await waitFor(() => expect(race(SHUTTLE).qrVerifRequested).toBeUndefined());
+    expect(Object.values(race(SHUTTLE).passagersList as object)).toEqual([{ clientID: 'omar', name: 'Omar', lastName: 'Haddad', qrVerified: true }, { clientID: 'ana', name: 'Ana' }]);
+    await waitFor(() => expect(view.queryByTestId('qr-scanner')).toBeNull());
+    await server.database.update({ [`race/${SHUTTLE}`]: null, [`boardingCode/${SHUTTLE}`]: null });
+    view.unmount();
+  });
+
+  it('offers the fleet\'s "I am here" text at the arrival, closes a check without a code, shows the sign and contacts by WhatsApp', async () => {
+    // Given Karim, who may see customers' phones, the fleet's own "I am here" text, and a
+    // professional customer's race (no chat) on its way, the customer rated 4 in 12 reviews
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await server.database.update({
+      'settings/qrCustomerVerif': true,
+      'prefill/sms/imhere/en': { name: 'Hello %FIRSTNAME%, I am at %START%' },
+      'reviews/users/carl-1/infos': { note: 4, reviews: 12 },
+      [`users/${karim.uid}/viewPhone`]: 'always',
+      [`race/${PLAIN}`]: liveRace({ customerPro: true, clientPhone: '06 11 22 33 44', languageID: 'en' }),
+      [`users/${karim.uid}/raceInProgress`]: PLAIN,
+    });
+    const { view } = openMain();
+    screenOf = () => view;
+    expect(await view.findByTestId('live-panel-client-note')).toHaveTextContent('(12 reviews)');
+    await waitFor(() => expect(screen().state.viewPhone).toBe('always'));
+
+    // When he reports his arrival and sends the text by SMS
+    fireEvent.press(view.getByTestId('live-button-arrival'));
+    fireEvent.press(await view.findByText(/^by sms$/i));
+    // Then the messaging application opens on the filled text to the number in its international form
+    expect(opened).toHaveBeenCalledWith(`sms:+33611223344&body=${encodeURIComponent('Hello Carl, I am at Gare de Lyon, Paris, France')}`);
+
+    // When he has a doubt, asks for the code, and closes his reader without reading one
+    fireEvent.press(await view.findByTestId('live-panel-doubt'));
+    fireEvent.press(await view.findByText(/^yes$/i));
+    expect(await view.findByTestId('code-camera')).toBeTruthy();
+    fireEvent.press(view.getByTestId('qr-scanner-close'));
+    // Then the request is removed all the same
+    await waitFor(() => expect(race(PLAIN).qrVerifRequested).toBeUndefined());
+    await waitFor(() => expect(view.queryByTestId('qr-scanner')).toBeNull());
+
+    // When he shows the sign
+    fireEvent.press(view.getByTestId('live-button-sign'));
+    fireEvent.press(await view.findByText(/^ok$/i));
+    // Then the board holds the customer's name, and a tap on the logo closes it
+    expect(await view.findByTestId('signpost-name')).toHaveTextContent('Carl');
+    expect(view.getByTestId('signpost-last-name')).toHaveTextContent('CLIENT');
+    fireEvent.press(view.getByTestId('signpost-logo'));
+    await waitFor(() => expect(view.queryByTestId('signpost-board')).toBeNull());
+
+    // When he contacts the customer, who has no chat, by WhatsApp
+    fireEvent.press(view.getByTestId('live-button-contact'));
+    fireEvent.press(await view.findByText(/^by whatsapp$/i));
+    // Then WhatsApp opens on the customer's number
+    expect(opened).toHaveBeenLastCalledWith('whatsapp://send?text=&phone=33611223344');
+    opened.mockRestore();
+    await server.database.update({ 'settings/qrCustomerVerif': null, [`race/${PLAIN}`]: null, [`users/${karim.uid}/viewPhone`]: null });
+    view.unmount();
   });
 });

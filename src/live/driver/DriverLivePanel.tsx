@@ -1,16 +1,21 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { MainState } from '#/home/MainState';
+import type { BoardingCheck } from '#/live/boarding/boardingCode';
+import { QrCodeScanner } from '#/live/boarding/QrCodeScanner';
+import { filledStars } from '#/live/customer/liveRaceView';
 import { Button } from '#/ui/Button';
+import { iconPicture } from '#/ui/IconRegistry';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { panelButtons, type PanelButton } from './liveStages';
+import { SignpostModal, signpostEntries } from './SignpostModal';
 
 /** What the panel's buttons run. */
 export type DriverPanelActions = {
@@ -21,11 +26,14 @@ export type DriverPanelActions = {
   navigateToGenerateBill(): void;
   stopTracking(): void;
   noShowShuttle(): void;
-  /** The voucher, the contact, the sign and the QR check belong to their own screens. */
   openVoucher(): void;
   contact(): void;
   showSign(): void;
+  closeSign(): void;
+  /** Asks whether the passenger's device shows its boarding code; the reader tests and closes the check. */
   qrCodeVerif(): void;
+  checkBoardingCode(read: string): Promise<BoardingCheck>;
+  closeQrCheck(valid: boolean, clientID?: string): void;
 };
 
 type Props = { state: MainState; actions: DriverPanelActions; bottom: number };
@@ -131,6 +139,14 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
     stopTracking: actions.stopTracking,
   };
   const contactDisabled = info.noChat === true && !info.clientPhone;
+  const note = info.clientNote as { note?: number; reviews?: number } | undefined;
+  const doubt =
+    stage === 'driverArrivate' &&
+    state.qrCustomerVerif === true &&
+    info.shuttleMode !== true &&
+    !info.journeyID &&
+    info.karhooProvider !== true &&
+    info.letaxiProvider !== true;
   return (
     <>
       {state.errorGeolocalisation ? (
@@ -163,7 +179,20 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
             <Text style={[styles.bold, { color: theme.textInputColor }]}>{state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}</Text>
             {info.shuttleMode !== true ? <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text> : null}
             {info.letaxiWaitingCustomer === true ? <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text> : null}
+            {(stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && note && typeof note.note === 'number' ? (
+              <View testID="live-panel-client-note" style={styles.stars}>
+                {filledStars(note.note).map((filled, k) => (
+                  <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={styles.star} />
+                ))}
+                <Text style={{ color: theme.textInputColor }}>{` (${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}</Text>
+              </View>
+            ) : null}
             <TravellerRows state={state} />
+            {doubt ? (
+              <Text testID="live-panel-doubt" onPress={actions.qrCodeVerif} style={[styles.link, { color: theme.textInputColor }]}>
+                {StringTable.doubtQuestion}
+              </Text>
+            ) : null}
           </View>
         </View>
         <View style={[styles.row, styles.buttons]}>
@@ -181,6 +210,19 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
           ))}
         </View>
       </View>
+      {info.qrVerifRequested === true && info.uuid && Platform.OS !== 'web' ? (
+        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
+          <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
+            <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />
+          </View>
+        </Modal>
+      ) : null}
+      <SignpostModal
+        viewSignpost={state.viewSignpost === true}
+        passagersList={signpostEntries(info, state.infoRace?.passagersList)}
+        providerLogo={typeof info.providerLogo === 'string' ? info.providerLogo : undefined}
+        close={actions.closeSign}
+      />
     </>
   );
 }
@@ -193,6 +235,10 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   bold: { fontWeight: 'bold' },
   buttons: { justifyContent: 'space-around', alignItems: 'flex-end' },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  star: { width: 14, height: 14, marginRight: 2 },
+  link: { textDecorationLine: 'underline', marginTop: 4 },
+  scannerLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   warning: { position: 'absolute', top: 15, alignSelf: 'center', width: '85%', borderRadius: 20, flexDirection: 'row', alignItems: 'center', padding: 8 },
   warningMark: { fontSize: 28, fontWeight: 'bold', marginRight: 10 },
   warningText: { flex: 1 },

@@ -1,4 +1,4 @@
-import { onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
+import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
@@ -12,6 +12,9 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
+import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
+import { imHereText } from '#/live/contact/imHere';
+import { sendWithSMS } from '#/live/contact/sendWithSMS';
 import {
   arrivalUpdate,
   basicNoShowUpdate,
@@ -21,6 +24,7 @@ import {
   odometerUpdate,
   passengerSteps,
   pauseUpdate,
+  qrCheckUpdate,
   quitUpdate,
   readMileage,
   returnRideUpdate,
@@ -82,6 +86,8 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
     splitAdress: target === '' ? [] : target.split(', '),
     arrivateDate: typeof race.arrivateDate === 'number' ? race.arrivateDate : undefined,
     clientName: `${text(race.clientName)} ${text(race.clientLastName)}`.trim(),
+    clientUName: text(race.clientName),
+    clientLastName: text(race.clientLastName),
     clientPhone: text(race.clientPhone),
     clientID: text(race.clientID),
     noChat,
@@ -91,6 +97,8 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
     letaxiProvider: race.letaxiProvider === true,
     karhooProvider: race.karhooProvider === true,
     journeyID: text(race.journeyID),
+    qrVerifRequested: race.qrVerifRequested !== undefined && race.qrVerifRequested !== null,
+    providerLogo: typeof race.providerLogo === 'string' ? race.providerLogo : undefined,
   };
 }
 
@@ -106,6 +114,8 @@ export class DriverLiveRace {
   /** Own writes not yet confirmed: their local echo may end the race before the server refuses them. */
   private pending = 0;
   private endedMeanwhile = false;
+  /** The customer's rating summary, read once per customer. */
+  private clientNote?: { of: string; note?: { note?: number; reviews?: number } };
 
   constructor(
     private readonly host: Host,
@@ -146,7 +156,11 @@ export class DriverLiveRace {
     const stageChanged = this.race?.immediateMode !== race.immediateMode;
     this.race = race;
     const wait = this.host.getState().immediateInfo.stopListActuWait as boolean | undefined;
-    this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: driverView(raceId, race, wait), infoRace: this.withSteps({ ...race, id: raceId }) });
+    const info = driverView(raceId, race, wait);
+    const note = this.clientNote?.of === info.clientID ? this.clientNote?.note : undefined;
+    if (note) info.clientNote = note;
+    this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: info, infoRace: this.withSteps({ ...race, id: raceId }) });
+    this.readClientNote(text(race.clientID));
     if (stageChanged) void this.viewDriverNavigateToDestination();
   }
 
@@ -259,7 +273,104 @@ export class DriverLiveRace {
       this.getTheKm('start');
       return;
     }
-    await this.write((id, race) => arrivalUpdate(id, race as LiveRace, this.now()));
+    if (await this.write((id, race) => arrivalUpdate(id, race as LiveRace, this.now()))) this.offerImHere();
+  }
+
+  /**
+   * After the arrival, the "I'm here" text for a customer without the application, when
+   * the fleet sends no SMS of its own and the user may reach the customer's phone.
+   */
+  private offerImHere(): void {
+    const s = this.host.getState();
+    const info = s.immediateInfo;
+    const phoneRight = s.driver || s.viewPhone === 'always' || s.viewPhone === 'onlyManualClient';
+    if (!info.clientPhone || info.noChat !== true || s.sinchEnable === true || !phoneRight) return;
+    void this.sendImHereMessage();
+  }
+
+  async sendImHereMessage(): Promise<void> {
+    const at = this.current();
+    if (!at) return;
+    const race = at.race;
+    const phone = text(race.clientPhone);
+    const stops = stopsOf(race as LiveRace);
+    const fixed = text(race.raceDateFixed);
+    const departureScheduledFor = stops.length === 0 && fixed.includes(' - ') ? fixed.split(' - ')[1] : undefined;
+    let message: string;
+    try {
+      message = await imHereText(this.database, race as never, departureScheduledFor);
+    } catch (error) {
+      logger.error('"I am here" text', error);
+      return;
+    }
+    this.host.alert({
+      title: StringTable.wantContactCustomer,
+      subTitle: StringTable.manualRaceSMSWA,
+      buttons: [
+        { text: StringTable.withSMS, onPress: () => sendWithSMS(message, phone, 'SMS') },
+        { text: StringTable.withWhatsApp, onPress: () => sendWithSMS(message, phone, 'WhatsApp') },
+        { text: StringTable.no, style: 'cancel' },
+      ],
+    });
+  }
+
+  /** The panel's contact button: the race chat, or SMS, WhatsApp or the dispatch for a customer without chat. */
+  contact(open: { chat(): void; contactMessage(phone: string): void }): void {
+    const s = this.host.getState();
+    const info = s.immediateInfo;
+    const raceId = info.uuid;
+    if (raceId && s.chatMainProv?.[raceId] !== undefined) {
+      const unread = { ...s.chatMainProv };
+      delete unread[raceId];
+      this.host.changeState({ chatMainProv: unread });
+    }
+    if (info.noChat === true) open.contactMessage(text(info.clientPhone));
+    else open.chat();
+  }
+
+  /** "See the sign": the board shows once the driver has read how to close it. */
+  showSign(): void {
+    this.host.alert({
+      title: StringTable.clickToClose,
+      buttons: [{ text: StringTable.ok, onPress: () => this.host.changeState({ viewSignpost: true }) }, { text: StringTable.cancel, style: 'cancel' }],
+    });
+  }
+
+  /** Asks whether the passenger's device should show its boarding code. */
+  qrCodeVerif(): void {
+    this.host.alert({
+      title: StringTable.qrCustomerVerifDoubt,
+      buttons: [{ text: StringTable.yes, onPress: () => void this.write((id, race) => qrCheckUpdate(id, race as LiveRace, true)) }, { text: StringTable.no, style: 'cancel' }],
+    });
+  }
+
+  /** Tests a code read by the reader against the codes the race's passengers drew. */
+  async checkCode(read: string): Promise<BoardingCheck> {
+    const at = this.current();
+    if (!at) return { valid: false };
+    const codes = (await get(ref(this.database, `boardingCode/${at.id}`))).val() as Record<string, unknown> | null;
+    return checkBoardingCode(read, codes, at.race as Parameters<typeof checkBoardingCode>[2]);
+  }
+
+  /** The reader closed: the request goes in every case; a shuttle passenger's valid code marks him verified. */
+  async closeQrCheck(valid: boolean, clientID?: string): Promise<void> {
+    await this.write((id, race) => qrCheckUpdate(id, race as LiveRace, false, valid ? clientID : undefined));
+  }
+
+  private readClientNote(clientID: string): void {
+    if (clientID === '' || this.clientNote?.of === clientID) return;
+    const note: NonNullable<typeof this.clientNote> = { of: clientID };
+    this.clientNote = note;
+    get(ref(this.database, `reviews/users/${clientID}/infos`)).then(
+      (snapshot) => {
+        const value = snapshot.val() as { note?: number; reviews?: number } | null;
+        if (!value || typeof value.note !== 'number' || this.clientNote !== note) return;
+        note.note = value;
+        const info = this.host.getState().immediateInfo;
+        if (info.clientID === clientID) this.host.changeState({ immediateInfo: { ...info, clientNote: value } });
+      },
+      (error: unknown) => logger.error('customer rating', error),
+    );
   }
 
   /** The odometer prompt: the reading is written, then the arrival or the end goes on. */

@@ -14,6 +14,7 @@ import {
   type LiveRace,
   type PanelFacts,
   passengerSteps,
+  qrCheckUpdate,
   voucherData,
 } from './liveStages';
 import { endRace, suggestedDelay, type EndingDriver, type EndingRace, type EndingRules } from './raceEnd';
@@ -55,6 +56,14 @@ describe('the moves of a live race', () => {
       live('driverArrivate', { passagersList: [{ name: 'A', noShow: true }, { name: 'B' }] }),
       (r) => shuttleNoShowUpdate('r1', r, new Set([1])),
       { 'race/r1/passagersList': [{ name: 'A' }, { name: 'B', noShow: true }] },
+    ],
+    ['a boarding check asked', live('driverArrivate'), (r) => qrCheckUpdate('r1', r, true), { 'race/r1/qrVerifRequested': true }],
+    ['a check closed without a valid code', live('driverArrivate', { qrVerifRequested: true } as Partial<LiveRace>), (r) => qrCheckUpdate('r1', r, false), { 'race/r1/qrVerifRequested': null }],
+    [
+      "a shuttle passenger's valid code marks his seats",
+      live('driverArrivate', { shuttleMode: true, passagersList: [{ clientID: 'omar' }, { clientID: 'ana' }, { clientID: 'omar' }] }),
+      (r) => qrCheckUpdate('r1', r, false, 'omar'),
+      { 'race/r1/qrVerifRequested': null, 'race/r1/passagersList': [{ clientID: 'omar', qrVerified: true }, { clientID: 'ana' }, { clientID: 'omar', qrVerified: true }] },
     ],
   ];
 

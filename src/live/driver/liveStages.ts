@@ -111,6 +111,22 @@ export function shuttleNoShowUpdate(raceId: string, race: LiveRace, absent: Read
   return transitionUpdate(raceId, race, {}, { passagersList: list });
 }
 
+/**
+ * The boarding check: asked (the passenger's device shows its code), or closed by the
+ * reader; a valid shuttle code also marks that passenger's entries verified, in the same update.
+ */
+export function qrCheckUpdate(raceId: string, race: LiveRace, request: boolean, verifiedClientID?: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = { qrVerifRequested: request ? true : null };
+  if (verifiedClientID !== undefined && race.shuttleMode === true) {
+    fields.passagersList = listOf(race.passagersList).map((entry) => {
+      const copy = { ...(entry as Record<string, unknown>) };
+      if (copy.clientID === verifiedClientID) copy.qrVerified = true;
+      return copy;
+    });
+  }
+  return transitionUpdate(raceId, race, {}, fields);
+}
+
 /** The buttons of the driver's live panel, left to right. */
 export type PanelButton = 'voucher' | 'contact' | 'arrival' | 'shuttleNoShow' | 'boarding' | 'next' | 'returnRide' | 'endRace' | 'viewQRCode' | 'sign' | 'stopTracking';
 
