@@ -38,11 +38,11 @@ test('a race detail reopened by its address after a reload shows the same race, 
   const page = await openSized(openAs, 'administrator', desktop);
   await page.goto(`${backend.origin}/Main/Calendar`);
   await page.getByTestId(`calendar-row-${raceId}`).click();
-  await expect(page.getByTestId('race-customer')).toContainText('Nora Address');
+  await expect(page.getByRole('textbox', { name: 'Booking of' })).toHaveValue('Nora Address');
   await page.reload();
 
   // Then the same race is shown again, read from the database
-  await expect(page.getByTestId('race-customer')).toContainText('Nora Address');
+  await expect(page.getByRole('textbox', { name: 'Booking of' })).toHaveValue('Nora Address');
   await expect(page.getByTestId('race-removed')).toHaveCount(0);
 
   // When he opens the timeline from the Admin menu, then closes it

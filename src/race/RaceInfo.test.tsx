@@ -56,8 +56,9 @@ describe('a chauffeur starts his race from its detail on his phone', () => {
     const data = race('start-soon', Date.now() + 2 * HOUR);
     await server.database.update({ [`race/${data.id}`]: data });
     const { view, navigation } = openAsChauffeur(data);
-    // Then opening it gives it his first car
+    // Then opening it gives it his first car, and the map draws the trip the maps function found
     await waitFor(() => expect(server.database.get(`race/${data.id}/attributedPartner/car`)).toEqual({ brand: 'Peugeot', model: '508' }));
+    expect(await view.findByTestId('race-map')).toBeTruthy();
     // When he taps the live button
     fireEvent.press(await view.findByTestId('race-live'));
     // Then the race is live on its way to the customer, and the stack holds only the home screen
