@@ -1048,7 +1048,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       toName: `${text(race.clientName)} ${text(race.clientLastName)}`,
     };
     if (provider && provider !== raceInfoActions.uid()) {
-      const tracklink = await this.trackLink();
+      const tracklink = await this.trackLink().catch(() => undefined);
       if (tracklink) body.tracklink = tracklink;
     }
     try {
