@@ -43,9 +43,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-function openAsChauffeur(data: ReturnType<typeof race>) {
+function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic') {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver: 'basic', viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
+  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   return { view, navigation };
 }
@@ -56,8 +56,9 @@ describe('a chauffeur starts his race from its detail on his phone', () => {
     const data = race('start-soon', Date.now() + 2 * HOUR);
     await server.database.update({ [`race/${data.id}`]: data });
     const { view, navigation } = openAsChauffeur(data);
-    // Then opening it gives it his first car
+    // Then opening it gives it his first car, and the map draws the trip the maps function found
     await waitFor(() => expect(server.database.get(`race/${data.id}/attributedPartner/car`)).toEqual({ brand: 'Peugeot', model: '508' }));
+    expect(await view.findByTestId('race-map')).toBeTruthy();
     // When he taps the live button
     fireEvent.press(await view.findByTestId('race-live'));
     // Then the race is live on its way to the customer, and the stack holds only the home screen
@@ -75,6 +76,22 @@ describe('a chauffeur starts his race from its detail on his phone', () => {
     fireEvent.press(await view.findByTestId('race-live'));
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('This race must start in more than 24 hours'));
     expect(server.database.get(`race/${data.id}/raceInProgress`)).toBeNull();
+    view.unmount();
+  });
+});
+
+describe('the tracking link of a race on the phone', () => {
+  it('shares the race’s token, never its id, as a QR code', async () => {
+    // Given a provider's race in two hours, opened by a chauffeur with the "avance" level
+    const data = { ...race('tracked', Date.now() + 2 * HOUR), providerID: 'hotel-1', trackToken: 'aaaaaaaa-1111-4111-8111-aaaaaaaaaaaa' };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view } = openAsChauffeur(data, 'avance');
+    // When he opens the Tools menu and asks for the tracking link
+    fireEvent.press(await view.findByTestId('race-menu-tools'));
+    fireEvent.press(await view.findByTestId('race-entry-trackLink'));
+    // Then the share sheet shows the link of the race's token
+    const qr = await view.findByTestId('shareLink-qr');
+    expect(qr.props.accessibilityLabel).toMatch(/\/\?trackLink=aaaaaaaa-1111-4111-8111-aaaaaaaaaaaa$/);
     view.unmount();
   });
 });

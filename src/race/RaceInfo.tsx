@@ -30,14 +30,29 @@ import { isRaceId, raceInfoActions, refusalOf } from './info/raceInfoActions';
 import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
 import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
-import { offeredEntries, providerIdOf, type Viewer } from './info/raceViewer';
+import { offeredEntries, phoneRule, providerIdOf, type Viewer } from './info/raceViewer';
 import { kmText, readQuoteAnswer, requoteBody } from './info/requote';
+import { billLink } from '#/billing/billLinks';
+import type { PdfInfo } from '#/billing/pdfHtml';
+import { getAllLanguage, stringText, type StringKey } from '#/i18n/StringTable';
+import { KeyValueStore } from '#/platform/KeyValueStore';
+import type { GenerateBillParams } from './GenerateBill';
+import { calendarFileLink } from './calendarExport';
+import { calendarFile, raceCalendarEvent } from './calendarFile';
+import { commissionApplies, type CommissionSettings } from './driverShare';
+import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type BillFile, type DocumentViewer } from './info/raceDocuments';
+import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
+import { timelineEvents } from './info/raceTimeline';
+import { doubtFrame, type DoubtInfo } from './info/doubtFrame';
 
 export type Race = Record<string, any> & { id: string };
 
 /** The inputs of the race detail: route params, or the embedding host's properties. */
 export type RaceInfoParams = {
   data?: Race;
+  /** The race's id: the route keeps it, so that an address reopened after a reload reads the race again. */
+  raceID?: string;
+  pricingView?: CommissionSettings;
   driver?: boolean;
   partner?: boolean;
   privilegeDriver?: string;
@@ -49,6 +64,9 @@ export type RaceInfoParams = {
   sinchEnable?: boolean;
   autorizeDriverRedispatch?: boolean;
   removeOption?: boolean;
+  billMode?: string;
+  partnerCompanyWithCommission?: boolean;
+  partnerCompanyWithCommissionOwnRace?: boolean;
   updateData?: () => void;
   removeDate?: (raceId: string) => void;
   nextWaitingRace?: (status: string) => void;
@@ -57,7 +75,7 @@ export type RaceInfoParams = {
 
 type Props = RaceInfoParams & {
   route?: { name: string; params?: RaceInfoParams };
-  navigation?: { goBack(): void; navigate(name: string, params?: unknown): void; dispatch(action: unknown): void; setOptions?(options: object): void };
+  navigation?: { goBack(): void; navigate(name: string, params?: unknown): void; dispatch(action: unknown): void; setOptions?(options: object): void; setParams?(params: object): void };
 };
 
 export type RaceInfoState = {
@@ -66,6 +84,14 @@ export type RaceInfoState = {
   partnerList: CandidateDriver[];
   viewClientDetail: boolean;
   seeHelpRace: boolean;
+  /** Web: the embedded bill screen's and chat's params while they are shown. */
+  seeGenerateBill?: GenerateBillParams;
+  seeChat?: Record<string, unknown>;
+  /** The calendar file is on its way. */
+  waitingLink: boolean;
+  viewDoubt: boolean;
+  doubtInfo?: DoubtInfo;
+  map?: RaceMap;
   busy: boolean;
 };
 
@@ -89,22 +115,51 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     super(props);
     this.params = props.route?.params ?? props;
     const data = this.params.data;
-    const race: Race = data && isRaceId(data.id) ? { ...data } : { id: '' };
+    const race: Race = data && isRaceId(data.id) ? { ...data } : isRaceId(this.params.raceID) ? { id: this.params.raceID } : { id: '' };
+    this.hadDestination = text(race.racePlaceEndName) !== '';
     const others = Object.values((race.desiredDriver?.other ?? {}) as object) as CandidateDriver[];
     const declined = (id: unknown) => race.desiredDriverDecline?.[String(id)]?.decline === true;
     const partnerList: CandidateDriver[] = [
       ...others.filter((e) => e && String(e.id) !== '-1').map((e) => ({ id: e.id, text: e.text, ...(declined(e.id) ? { textSmall: `(${StringTable.initialyDecline})` } : {}) })),
       { id: -1, text: StringTable.findOtherDriver },
     ];
-    this.state = { race, missingRace: race.id === '', partnerList, viewClientDetail: false, seeHelpRace: false, busy: false };
+    const reading = !(data && isRaceId(data.id)) && race.id !== '';
+    this.state = { race, missingRace: race.id === '', partnerList, viewClientDetail: false, seeHelpRace: false, waitingLink: false, viewDoubt: false, busy: reading };
   }
+
+  /** Whether the race had a destination when the screen opened (none: an hourly hire). */
+  private hadDestination = false;
 
   componentDidMount(): void {
     this.mounted = true;
     const id = this.state.race.id;
     if (!id) return;
     this.props.navigation?.setOptions?.({ title: `${StringTable.raceNumber} ${id.split('-')[0]}` });
+    if (this.props.route && this.props.route.params?.raceID !== id) this.props.navigation?.setParams?.({ raceID: id });
+    if (this.params.data?.id === id) this.opened();
+    else void this.readRace(id);
+  }
+
+  /** A race opened by its id alone (an address after a reload) is read once; a missing one shows as removed. */
+  private async readRace(id: string): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await raceInfoActions.read(`race/${id}`);
+    } catch (error) {
+      logger.error('race', error);
+      stored = null;
+    }
+    if (!this.mounted) return;
+    if (!stored || typeof stored !== 'object') return void this.setState({ missingRace: true, busy: false });
+    const race = { ...(stored as Record<string, unknown>), id } as Race;
+    this.hadDestination = text(race.racePlaceEndName) !== '';
+    this.setState({ race, busy: false }, () => this.opened());
+  }
+
+  private opened(): void {
+    const id = this.state.race.id;
     void this.ownCarAtOpening();
+    if (!WEB) void this.calculateMaps();
     this.stopStatus = onValue(
       ref(database, `race/${id}/status`),
       (snapshot) => this.statusChanged(snapshot.val() as string | null),
@@ -246,12 +301,14 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   onPricePlaceFrom = async (place: PlaceChoice): Promise<void> => {
     if (!(await this.changeInformation('racePlaceStartName', place.description, { sName: 'start' }))) return;
     if (place.coordinates) await this.changeInformation('originCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+    void this.calculateMaps();
     this.onChangeQuestionPrice();
   };
 
   onPricePlaceTo = async (place: PlaceChoice): Promise<void> => {
     if (!(await this.changeInformation('racePlaceEndName', place.description, { sName: 'destination' }))) return;
     if (place.coordinates) await this.changeInformation('destinationCoord', { lat: place.coordinates.latitude, lng: place.coordinates.longitude }, { noNotif: true });
+    void this.calculateMaps();
     this.onChangeQuestionPrice();
   };
 
@@ -270,6 +327,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     }
     if (!(await this.changeInformation('stopList', stops, { sValue: StringTable.passagersListModif }))) return;
     if (coords) await this.changeInformation('stopListCoord', coords, { noNotif: true });
+    void this.calculateMaps();
     this.onChangeQuestionPrice();
   };
 
@@ -989,7 +1047,10 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       toEmail: text(race.clientEmail),
       toName: `${text(race.clientName)} ${text(race.clientLastName)}`,
     };
-    if (provider && provider !== raceInfoActions.uid() && AppConfig.trackLink) body.tracklink = `${AppConfig.trackLink}/?trackLink=${encodeURIComponent(race.id)}`;
+    if (provider && provider !== raceInfoActions.uid()) {
+      const tracklink = await this.trackLink().catch(() => undefined);
+      if (tracklink) body.tracklink = tracklink;
+    }
     try {
       const answer = await raceInfoActions.mail(body, false);
       const refused = refusalOf(answer);
@@ -1027,13 +1088,237 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     });
   };
 
-  copyRaceId = (): void => {
+
+  // ---------------------------------------------------------------------------
+  // Route map
+
+  /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
+  calculateMaps = async (): Promise<void> => {
+    const race = this.state.race;
+    let manageMaps: { avoidHighways?: boolean; route?: string } | undefined;
+    try {
+      const stored = await KeyValueStore.getItem('manageMaps');
+      manageMaps = stored ? JSON.parse(stored) : undefined;
+    } catch (error) {
+      logger.warn('manageMaps', error);
+    }
+    try {
+      const answer = await raceInfoActions.directions(raceDirectionsBody(race, { manageMaps, forceTrajet: AppConfig.forceTrajet === true }));
+      const { decode } = await import('#/pricing/engine/mapGeometry');
+      const map = raceMapOf(answer, text(race.racePlaceEndName) !== '', decode);
+      if (map && this.mounted) this.setState({ map });
+    } catch (error) {
+      logger.warn('race route', error);
+    }
+  };
+
+  // ---------------------------------------------------------------------------
+  // Documents, bills, calendar and tracking
+
+  private get documentViewer(): DocumentViewer {
+    const p = this.params;
+    return {
+      administrator: p.driver === true,
+      privilegeDriver: p.privilegeDriver,
+      seesPhone: phoneRule(this.viewer, this.state.race),
+      hidePriceRaceForDriver: p.driver !== true && p.pricingView?.hidePriceRaceForDriver === true,
+      priceNetForDriver: p.pricingView?.priceNetForDriver === true,
+    };
+  }
+
+  /** The race's public tracking address, from its token (read when the screen's copy has none). */
+  private async trackLink(): Promise<string | undefined> {
+    const race = this.state.race;
+    let token: unknown = race.trackToken;
+    if (typeof token !== 'string' || token === '') {
+      token = await raceInfoActions.read(`race/${race.id}/trackToken`);
+      if (typeof token === 'string') this.patch({ trackToken: token });
+    }
+    return trackLinkOf(AppConfig.trackLink, token);
+  }
+
+  generatePDFInfo = async (): Promise<PdfInfo> => {
+    const race = this.state.race;
+    const languageID = text(race.languageID) || String(StringTable.idLangue ?? 'en');
+    const t = (key: string): string => {
+      const inLanguage = (getAllLanguage(key as never) as Record<string, unknown>)[languageID];
+      return typeof inLanguage === 'string' ? inLanguage : stringText(key as StringKey);
+    };
+    const tracklink = offersTracking(race, this.documentViewer) ? await this.trackLink().catch(() => undefined) : undefined;
+    return pdfInfoOf(race, this.documentViewer, { t, languageID, companyPhone: AppConfig.companyPhone, tracklink });
+  };
+
+  generatePDF = async (): Promise<void> => {
+    const info = await this.generatePDFInfo();
+    this.props.navigation?.navigate('QivPDF', { mode: 'generate', info, title: StringTable.race });
+  };
+
+  viewTheBDC = async (): Promise<void> => {
+    const pdfInfo = await this.generatePDFInfo();
+    this.props.navigation?.navigate('Order', orderParamsOf(this.state.race, this.documentViewer, pdfInfo, AppConfig.companyPhone));
+  };
+
+  viewQRCode = async (): Promise<void> => {
+    const race = this.state.race;
+    let url: string | undefined;
+    try {
+      url = await this.trackLink();
+    } catch (error) {
+      return this.fail('viewQRCode', error);
+    }
+    if (!url) return this.notice(StringTable.errorDefault);
+    if (WEB) return this.copyText(url);
+    const phone = this.documentViewer.seesPhone && text(race.clientPhone) ? text(race.clientPhone) : undefined;
+    this.view?.openShareLink({ url, date: displayDate(race), ...(text(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
+  };
+
+  /** The calendar file of the race, kept by the central backend and opened by its link. */
+  exportToAgenda = async (): Promise<void> => {
+    const race = this.state.race;
+    const event = raceCalendarEvent(calendarRaceOf(race, { ...this.documentViewer, phoneRule: phoneRule(this.viewer, race) }, this.hadDestination), Date.now());
+    this.setState({ waitingLink: true });
+    let link: string | undefined;
+    try {
+      link = await calendarFileLink(calendarFile(event));
+    } catch (error) {
+      this.setState({ waitingLink: false });
+      return this.fail('exportToAgenda', error);
+    }
+    if (!link) {
+      this.setState({ waitingLink: false });
+      return this.notice(StringTable.errorDefault);
+    }
+    const opened = link;
+    setNamedTimeout('timerLk', () => {
+      if (this.mounted) this.setState({ waitingLink: false });
+      openURL(opened);
+    }, 1000);
+  };
+
+  /** The bill screen, embedded on the web (its `goBack(true)` also leaves the race), by route on phones. */
+  private openGenerateBill(data: Race, action: 'bill' | 'noShow'): void {
+    const p = this.params;
+    if (WEB || !this.props.navigation) {
+      const off = { addCommissionFixe: false, addCommissionFixeAmount: 0, addCommissionVariable: false, addCommissionVariableAmount: 0, commissionDriver: 0, calculateCommission: false };
+      const goBack = (finished?: boolean) => {
+        this.setState({ seeGenerateBill: undefined });
+        if (finished) this.goBack();
+      };
+      return void this.setState({ seeGenerateBill: { data: data as never, commission: off, goBack } });
+    }
+    const profile = { id: raceInfoActions.uid(), billMode: p.billMode, partnerCompanyWithCommission: p.partnerCompanyWithCommission, partnerCompanyWithCommissionOwnRace: p.partnerCompanyWithCommissionOwnRace };
+    const v = p.pricingView ?? {};
+    const commission = {
+      addCommissionFixe: v.addCommissionFixe,
+      addCommissionFixeAmount: v.addCommissionFixeAmount,
+      addCommissionVariable: v.addCommissionVariable,
+      addCommissionVariableAmount: v.addCommissionVariableAmount,
+      addCommissionKarhoo: v.addCommissionKarhoo,
+      commissionDriver: v.commissionDriver,
+      calculateCommission: action === 'bill' ? commissionApplies(data as never, profile) : commissionApplies({ ...data, charge: undefined } as never, profile),
+    };
+    this.props.navigation.navigate('GenerateBill', { data, commission });
+  }
+
+  /** A stored bill: a new tab on the web, the PDF viewer on phones. */
+  viewPDFFile = async (file: BillFile): Promise<void> => {
+    if (!WEB && this.props.navigation) return this.props.navigation.navigate('QivPDF', { mode: 'viewer', path: file.path, title: StringTable.bill });
+    const link = await billLink(file.path);
+    if (!link) return this.notice(StringTable.errorDefault);
+    openURL(link);
+  };
+
+  viewBillGestion = (): void => {
+    const race = this.state.race;
+    const opening = billOpening(race, this.documentViewer);
+    if (opening.kind === 'generate') return this.openGenerateBill(race, 'bill');
+    if (opening.kind === 'shuttleBill') return void this.billEnd();
+    if (opening.kind === 'open') return void this.viewPDFFile(opening.file);
+    if (opening.kind === 'pendingDeferred') return this.notice(StringTable.billGenerateWithDeferredPayment);
+    if (opening.kind !== 'choose') return;
+    const label = (f: BillFile) => (f.label === 'customer' ? StringTable.customer : f.label === 'driver' ? StringTable.driver : (f.name ?? `${StringTable.traveler} ${f.position}`));
+    this.onAlert({
+      title: StringTable.whatBillyouSee,
+      buttons: [
+        ...opening.files.map((f) => ({ text: label(f), onPress: () => void this.viewPDFFile(f) })),
+        ...(opening.cancel ? [{ text: StringTable.cancel, style: 'cancel' as const, onPress: () => {} }] : []),
+      ],
+    });
+  };
+
+  /** The no-show bill: the bill screen for the race marked as a no-show. */
+  viewGenerateBill = (): void => this.openGenerateBill({ ...this.state.race, noShow: true }, 'noShow');
+
+  /** A shuttle's bill request: the server makes the passengers' bills. */
+  billEnd = async (): Promise<void> => {
+    const race = this.state.race;
+    try {
+      await raceInfoActions.write(transitionUpdate(race.id, { status: race.status }, { status: 'WaitingInvoice' }));
+    } catch (error) {
+      return this.fail('billEnd', error);
+    }
+    this.patch({ status: 'WaitingInvoice' });
+    this.onAlert({ title: StringTable.billEnd, buttons: [{ text: StringTable.ok, onPress: () => this.leaveToMain() }] });
+  };
+
+  /** The chat between the race's driver and its customer. */
+  viewSeeChat = (): void => {
+    const race = this.state.race;
+    this.openChat({ raceID: race.id, sender: `${text(race.clientName)} ${text(race.clientLastName)}`, senderID: race.clientID, driverID: raceInfoActions.uid(), driverName: race.attributedPartner?.text });
+  };
+
+  /** The administrator's timeline: the chat with the race's events and, on phones, its recorded positions. */
+  seeGlobalChat = async (): Promise<void> => {
+    const race = this.state.race;
+    let trace: { coor?: unknown; coorCustomer?: unknown; modification?: Record<string, never> } | null;
+    try {
+      trace = (await raceInfoActions.read(`traceLocation/${race.id}`)) as typeof trace;
+    } catch (error) {
+      return void logger.error('seeGlobalChat', error);
+    }
+    const closed = ['waiting', 'invoiced', 'finish'].includes(String(race.status));
+    const params: Record<string, unknown> = {
+      adminMode: true,
+      noSend: closed || race.karhooProvider === true || !!race.transferzID || race.viaAPI === true || providerIdOf(race) !== '' || race.raceProviderMode === true,
+      raceID: race.id,
+      sender: `${text(race.clientName)} ${text(race.clientLastName)}`,
+      senderID: race.clientID,
+      driverID: race.attributedPartner?.id,
+      driverName: race.attributedPartner?.text,
+    };
+    if (trace?.coor) Object.assign(params, { coordinates: trace.coor, coordinatesCustomer: trace.coorCustomer, regionZoom: this.state.map?.regionZoom });
+    const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now());
+    if (Object.keys(service).length > 0) params.service = service;
+    this.openChat(params);
+  };
+
+  private openChat(params: Record<string, unknown>): void {
+    if (WEB || !this.props.navigation) return void this.setState({ seeChat: { ...params, goBack: () => this.setState({ seeChat: undefined }) } });
+    this.props.navigation.navigate('Chat', params);
+  }
+
+  /** The report on the device that booked the race, read once. */
+  viewDoubt = async (): Promise<void> => {
+    if (this.state.doubtInfo) return void this.setState({ viewDoubt: true });
+    let record: unknown;
+    try {
+      record = await raceInfoActions.read(`doubt/${this.state.race.id}`);
+    } catch (error) {
+      return void logger.error('viewDoubt', error);
+    }
+    if (!record || typeof record !== 'object') return;
+    this.setState({ doubtInfo: doubtFrame(record as DoubtInfo), viewDoubt: true });
+  };
+
+  private copyText(value: string): void {
     // the clipboard module is fetched when first used
-    import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(this.state.race.id)).then(
+    import('expo-clipboard').then((Clipboard) => Clipboard.setStringAsync(value)).then(
       () => this.notice(StringTable.copiedClipboard),
       (error: unknown) => logger.error('clipboard', error),
     );
-  };
+  }
+
+  copyRaceId = (): void => this.copyText(this.state.race.id);
 
   // ---------------------------------------------------------------------------
 
@@ -1041,7 +1326,13 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
 
   render() {
     const s = this.state;
-    const entries = offeredEntries(this.viewer, s.race, { trackLink: AppConfig.trackLink, countryCode: AppConfig.countryCode });
+    const entries = offeredEntries(this.viewer, s.race, {
+      trackLink: AppConfig.trackLink,
+      countryCode: AppConfig.countryCode,
+      disableBill: AppConfig.disableBill,
+      disableBillForBasic: AppConfig.disableBillForBasic,
+      billForTaxi: AppConfig.billForTaxi === true,
+    });
     const actions: RaceInfoViewActions = {
       changeInformation: this.changeInformation,
       changeWithIntervalle: this.changeWithIntervalle,
@@ -1072,6 +1363,16 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       closeHelpRace: () => this.setState({ seeHelpRace: false }),
       modifyRaceFromHelp: this.modifyRaceFromHelp,
       copyRaceId: this.copyRaceId,
+      viewQRCode: () => void this.viewQRCode(),
+      exportToAgenda: () => void this.exportToAgenda(),
+      viewTheBDC: () => void this.viewTheBDC(),
+      generatePDF: () => void this.generatePDF(),
+      viewBillGestion: this.viewBillGestion,
+      viewGenerateBill: this.viewGenerateBill,
+      viewSeeChat: this.viewSeeChat,
+      seeGlobalChat: () => void this.seeGlobalChat(),
+      viewDoubt: () => void this.viewDoubt(),
+      closeDoubt: () => this.setState({ viewDoubt: false }),
       toggleClientDetail: () => this.setState((st) => ({ viewClientDetail: !st.viewClientDetail })),
       setAlert: (open) => void (this.onAlertRef = open),
     };

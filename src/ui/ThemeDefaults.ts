@@ -73,6 +73,8 @@ export type FixedColours = {
   colorGaugeTrack: string;
   /** The dimmed layer behind dialogs and sheets. */
   colorOverlay: string;
+  /** The circle of a position's accuracy on a map. */
+  colorAccuracy: string;
   /** The darker layer behind full-screen notices. */
   colorOverlayDeep: string;
   /** The layer behind the share-link card on wide windows. */
@@ -131,6 +133,7 @@ export const fixedColours: FixedColours = {
   colorCellDark: '#292D36',
   colorGaugeTrack: '#999999',
   colorOverlay: 'rgba(0,0,0,0.5)',
+  colorAccuracy: 'rgba(21,162,255,0.2)',
   colorOverlayDeep: 'rgba(0,0,0,0.8)',
   colorOverlaySheet: 'rgba(0,0,0,0.75)',
   colorMapBackground: '#eef0f2',

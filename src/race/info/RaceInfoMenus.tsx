@@ -16,18 +16,29 @@ export function RaceInfoMenus({ race, viewer, entries, actions: a }: Props) {
   const own = race.attributedPartner?.id === viewer.uid;
   const tools: Item[] = [
     { entry: 'redispatch', label: own ? StringTable.iNotAvaiable : StringTable.driverNoteAvaiable, run: a.driverRedispatch },
+    { entry: 'trackLink', label: StringTable.trackLink, run: a.viewQRCode },
     { entry: 'cancel', label: StringTable.cancelRace, run: a.viewCancelRace },
     { entry: 'remove', label: StringTable.removeRace, run: a.viewRemoveRace },
+    { entry: 'calendar', label: StringTable.exportToAgenda, run: a.exportToAgenda },
     { entry: 'duplicate', label: StringTable.duplicateRace, run: a.duplicateRace },
+    { entry: 'orderForm', label: StringTable.viewBDC, run: a.viewTheBDC },
     { entry: 'messageToOffice', label: StringTable.sendCommentAdmin, run: a.sendMessageToAdmin },
+    { entry: 'bill', label: race.status === 'invoiced' ? StringTable.downloadBill : StringTable.generateBill, run: a.viewBillGestion },
   ];
   const contacts: Item[] = [
+    { entry: 'chat', label: StringTable.seeChat, run: a.viewSeeChat },
     { entry: 'imComing', label: StringTable.SMSImComming, run: a.sendImCommingMessage },
     { entry: 'imHere', label: StringTable.SMSImHere, run: a.sendImHereMessage },
     { entry: 'call', label: StringTable.callCustomer, run: a.callCustomer },
     { entry: 'confirmation', label: "Renvoyer l'email de confirmation", run: a.resendConfirmEmail },
   ];
-  const admin: Item[] = [{ entry: 'help', label: StringTable.help, run: a.viewHelpRace }];
+  const admin: Item[] = [
+    { entry: 'summaryPdf', label: StringTable.generatePDFRecap, run: a.generatePDF },
+    { entry: 'timeline', label: `${StringTable.seeChat} / ${StringTable.otherInfos}`, run: a.seeGlobalChat },
+    { entry: 'doubt', label: StringTable.doubtRace, run: a.viewDoubt },
+    { entry: 'noShowBill', label: StringTable.signalNoShow, run: a.viewGenerateBill },
+    { entry: 'help', label: StringTable.help, run: a.viewHelpRace },
+  ];
   return (
     <View>
       {entries.has('tools') ? <Menu id="tools" title={StringTable.tools} items={tools.filter((i) => entries.has(i.entry))} /> : null}

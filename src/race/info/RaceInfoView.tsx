@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
@@ -13,7 +13,12 @@ import { FieldRow } from '#/ui/FieldRow';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { MapView } from '#/ui/map/MapView';
+import { openURL } from '#/platform/openURL';
+import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { RaceInfoState } from '../RaceInfo';
+import { directionsLink, wazeLink } from './raceMessageLinks';
+import { DoubtPanel } from './DoubtPanel';
 import type { FieldOptions } from './raceFieldWriter';
 import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 import { PricingExplanation } from './PricingExplanation';
@@ -50,6 +55,16 @@ export type RaceInfoViewActions = {
   closeHelpRace: () => void;
   modifyRaceFromHelp: (kind: string, value?: unknown) => Promise<void>;
   copyRaceId: () => void;
+  viewQRCode: () => void;
+  exportToAgenda: () => void;
+  viewTheBDC: () => void;
+  generatePDF: () => void;
+  viewBillGestion: () => void;
+  viewGenerateBill: () => void;
+  viewSeeChat: () => void;
+  seeGlobalChat: () => void;
+  viewDoubt: () => void;
+  closeDoubt: () => void;
   toggleClientDetail: () => void;
   setAlert: (open: ((options: AlertOptions) => void) | null) => void;
 };
@@ -58,6 +73,9 @@ export type RaceInfoViewActions = {
 const HelpRace = lazyScreen(() => import('../HelpRace'));
 const OptionSelector = lazyScreen(() => import('#/settings/OptionSelector'));
 const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
+// the web's embedded bill screen and chat share the chunks of their routes
+const GenerateBill = lazyScreen(() => import('../GenerateBill'));
+const Chat = lazyScreen(() => import('#/accounts/Chat'));
 
 type Props = {
   state: RaceInfoState;
@@ -76,6 +94,51 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   declare context: StyleContextValue;
   state: { pickerAt?: number } = {};
   private pricing: PricingExplanation | null = null;
+  private shareSheet: ShareLinkSheet | null = null;
+
+  openShareLink(request: ShareLinkRequest): void {
+    this.shareSheet?.onPicker(request);
+  }
+
+  /** The choice of navigation app for the trip. */
+  private navigationChoice = (): void => {
+    const race = this.props.state.race;
+    const start = text(race.racePlaceStartName);
+    const end = text(race.racePlaceEndName) || undefined;
+    this.alert?.onAlert({
+      title: StringTable.navigation,
+      subTitle: StringTable.preferGmapWaze,
+      buttons: [
+        { text: 'Google Maps', onPress: () => openURL(directionsLink(start, end)) },
+        { text: 'Waze', onPress: () => openURL(wazeLink(start)) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private alert: Alert | null = null;
+
+  /** Phones: the trip's route between its start circle and its destination square. */
+  private routeMap() {
+    const { state } = this.props;
+    const map = state.map;
+    if (Platform.OS === 'web' || !text(state.race.racePlaceEndName) || !map?.regionZoom) return null;
+    const color = this.context.theme.color1;
+    return (
+      <View style={styles.map}>
+        <MapView
+          testID="race-map"
+          style={StyleSheet.absoluteFill}
+          region={map.regionZoom}
+          polylines={[{ id: 'route', coordinates: map.coords, color, width: 3 }]}
+          markers={map.markers.map((m, i) => ({ id: `marker-${i}`, coordinate: m.coordinate, centred: true, look: m.destination ? { kind: 'diamond', size: 16, color } : { kind: 'disc', size: 18, color } }))}
+        />
+        <Pressable testID="race-map-navigation" accessibilityRole="button" onPress={this.navigationChoice} style={[styles.mapButton, { backgroundColor: this.context.theme.backgroundColor }]}>
+          <ThemedText style={{ color }}>{'➤'}</ThemedText>
+        </Pressable>
+      </View>
+    );
+  }
 
   openDatePicker(at: number | undefined): void {
     this.setState({ pickerAt: at ?? Date.now() });
@@ -189,6 +252,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             onPricePlaceStop={a.onPricePlaceStop}
           />
         </View>
+        {this.routeMap()}
         {race.letaxiProvider !== true && race.shuttleMode !== true ? (
           <FieldRow
             testID="race-price"
@@ -258,6 +322,25 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           )}
           {state.seeHelpRace ? <HelpRace params={state.race} modifyRace={a.modifyRaceFromHelp} goBack={a.closeHelpRace} /> : null}
         </ScrollView>
+        {state.seeGenerateBill ? (
+          <View testID="race-bill-panel" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
+            <GenerateBill params={state.seeGenerateBill} />
+          </View>
+        ) : null}
+        {state.seeChat ? (
+          <View testID="race-chat-panel" style={[StyleSheet.absoluteFill, { backgroundColor: theme.backgroundColor }]}>
+            <Chat route={{ name: 'Chat' }} params={state.seeChat} />
+          </View>
+        ) : null}
+        {state.viewDoubt && state.doubtInfo ? <DoubtPanel info={state.doubtInfo} onClose={a.closeDoubt} /> : null}
+        {state.waitingLink === true ? (
+          <ModalAdapter visible>
+            <View testID="race-waiting-link" style={[styles.page, styles.busy, { backgroundColor: theme.backgroundColor }]}>
+              <ActivityIndicator size="large" color={theme.color1} />
+              <ThemedText style={{ color: theme.textInputColor }}>{StringTable.thankWaiting}</ThemedText>
+            </View>
+          </ModalAdapter>
+        ) : null}
         {this.state.pickerAt !== undefined ? (
           <ModalAdapter visible>
             <View testID="race-date-picker" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
@@ -277,12 +360,18 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           </ModalAdapter>
         ) : null}
         <PricingExplanation ref={(p) => void (this.pricing = p)} />
+        <ShareLinkSheet ref={(sheet) => void (this.shareSheet = sheet)} />
         {state.busy ? (
           <View testID="race-busy" style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: theme.colorOverlay }]}>
             <ActivityIndicator size="large" color={theme.color1} />
           </View>
         ) : null}
-        <Alert ref={(dialog) => a.setAlert(dialog ? (options) => dialog.onAlert(options) : null)} />
+        <Alert
+          ref={(dialog) => {
+            this.alert = dialog;
+            a.setAlert(dialog ? (options) => dialog.onAlert(options) : null);
+          }}
+        />
       </View>
     );
   }
@@ -323,4 +412,6 @@ const styles = StyleSheet.create({
   live: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', borderWidth: 2, borderRadius: 30, paddingRight: 20, marginVertical: 16 },
   liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
   busy: { alignItems: 'center', justifyContent: 'center' },
+  map: { height: 220, marginVertical: 8 },
+  mapButton: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -30,6 +30,11 @@ export const raceInfoActions = {
     return callFunction({ backend: 'fleet', name: 'recalculatePrice', operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body, retry: true });
   },
 
+  /** The central backend's directions for the race's map; sent once. */
+  directions(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'calculateMaps', body });
+  },
+
   /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
   lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
     return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });

@@ -40,6 +40,11 @@ export type ViewedRace = {
   viaAPI?: unknown;
   taxiMode?: unknown;
   modify?: unknown;
+  finalPriceDriverTTC?: unknown;
+  notBill?: unknown;
+  deferredPayment?: unknown;
+  deferredPaymentID?: unknown;
+  doubt?: unknown;
 };
 
 const OPEN = new Set(['validate', 'generatePayLink', 'WaitingInvoice', 'waitingDeferredInvoice', 'remove']);
@@ -87,6 +92,10 @@ export type MenuEntry =
   | 'anotherDriver'
   | 'confirmation'
   | 'admin'
+  | 'summaryPdf'
+  | 'timeline'
+  | 'doubt'
+  | 'noShowBill'
   | 'help'
   | 'raceId'
   | 'modification'
@@ -123,9 +132,14 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
     add('duplicate', s !== 'cancel' && !(race.raceInProgress === true && s === 'validate') && !isKarhoo(race) && !isTransferz(race) && isEditor(v));
     add('orderForm', v.phone && build.countryCode !== 'ma' && build.countryCode !== 'ch' && race.letaxiProvider !== true);
     add('messageToOffice', v.phone && !admin);
+    const noBillFile =
+      s === 'invoiced' &&
+      (race.finalPriceDriverTTC === undefined || race.finalPriceDriverTTC === null) &&
+      (isKarhoo(race) || isTransferz(race) || race.notBill === true || (race.deferredPayment === true && !race.deferredPaymentID));
     add(
       'bill',
       s !== 'cancel' &&
+        !noBillFile &&
         (race.taxiMode !== true || build.billForTaxi === true) &&
         build.disableBill !== true &&
         (build.disableBillForBasic !== true || level !== 'basic' || admin),
@@ -147,6 +161,10 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
 
   add('admin', admin && menus);
   if (admin && menus) {
+    add('summaryPdf', s !== 'cancel' && notWaiting && !providerMode(race) && v.phone);
+    add('timeline', notWaiting && race.shuttleMode !== true);
+    add('doubt', race.doubt === true);
+    add('noShowBill', notWaiting && s !== 'cancel' && s !== 'invoiced' && !isKarhoo(race) && !isTransferz(race) && race.shuttleMode !== true);
     add('help', !providerMode(race) && notWaiting);
     add('raceId', true);
   }

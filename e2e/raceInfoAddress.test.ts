@@ -1,0 +1,61 @@
+import { ref, update } from 'firebase/database';
+
+import { raceDateText } from '#/lib/raceDates';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test } from './fixtures';
+import { openSized, windowSizes } from './sizes';
+
+test.afterAll(() => closeClients());
+
+const desktop = windowSizes.find((size) => size.name === 'desktop')!;
+
+test('a race detail reopened by its address after a reload shows the same race, and its menus open the timeline and the bill inside it', async ({ openAs, backend }) => {
+  // Given a finished race of today given to Karim
+  const office = await signIn(backend, backend.account('administrator'), 'office-address');
+  const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
+  const raceId = 'cccccccc-0000-4000-8000-000000000001';
+  const at = new Date();
+  at.setHours(23, 40, 0, 0);
+  await update(ref(office.db), {
+    [`race/${raceId}`]: {
+      status: 'finish',
+      clientName: 'Nora',
+      clientLastName: 'Address',
+      racePlaceStartName: 'Gare de Lyon, Paris, France',
+      racePlaceEndName: 'Aéroport de Paris-Orly, Orly, France',
+      raceDate: at.getTime(),
+      raceDateFixed: raceDateText(at.getTime()),
+      orderDate: Date.now(),
+      estimatePrice: '40€',
+      moneyID: 'eu',
+      carName: 'Berline',
+      attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+    },
+  });
+
+  // When the administrator opens it from the calendar and reloads the page
+  const page = await openSized(openAs, 'administrator', desktop);
+  await page.goto(`${backend.origin}/Main/Calendar`);
+  await page.getByTestId(`calendar-row-${raceId}`).click();
+  await expect(page.getByRole('textbox', { name: 'Booking of' })).toHaveValue('Nora Address');
+  await page.reload();
+
+  // Then the same race is shown again, read from the database
+  await expect(page.getByRole('textbox', { name: 'Booking of' })).toHaveValue('Nora Address');
+  await expect(page.getByTestId('race-removed')).toHaveCount(0);
+
+  // When he opens the timeline from the Admin menu, then closes it
+  await page.getByTestId('race-menu-admin').click();
+  await page.getByTestId('race-entry-timeline').click();
+  // Then the chat opens inside the race detail
+  await expect(page.getByTestId('race-chat-panel')).toBeVisible();
+  await page.getByTestId('race-chat-panel').getByText('Back', { exact: false }).first().click();
+  await expect(page.getByTestId('race-chat-panel')).toHaveCount(0);
+
+  // When he asks for the bill from the Tools menu
+  await page.getByTestId('race-menu-tools').click();
+  await page.getByTestId('race-entry-bill').click();
+  // Then the bill screen opens inside the race detail
+  await expect(page.getByTestId('race-bill-panel')).toBeVisible();
+});
