@@ -25,6 +25,43 @@ export async function amountDue(ctx: FunctionContext, raceId: string, race: Race
   return final - (await cardPaid(ctx, raceId));
 }
 
+/** The after-race payment's reference at the provider: one per race. */
+export const afterRaceReference = (raceId: string) => `${raceId}${AFTER_RACE}`;
+const AFTER_RACE = '#afterRace';
+
+/** A paid request is finished and withdrawn: the customer's home screen lets it go. */
+const requestDone = (customer: string, driverId: string) => ({
+  [`users/${customer}/waitNowPayment/${driverId}/finish`]: true,
+  [`users/${customer}/waitNowPayment/${driverId}/removed`]: true,
+});
+
+/**
+ * The provider's word on an after-race payment that waited for its 3-D Secure page: once
+ * paid, the race holds `chargeAfterRace` and the request is done; refused, the customer's
+ * confirmation entry goes and he may pay again with another card. Answers whether the
+ * payment was an after-race one.
+ */
+export async function settleAfterRace(ctx: FunctionContext, payment: Payment): Promise<boolean> {
+  if (!payment.reference.endsWith(AFTER_RACE)) return false;
+  const raceId = payment.reference.slice(0, -AFTER_RACE.length);
+  const paid = payment.status === 'succeeded';
+  if (!paid && payment.status !== 'failed') return true;
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!race || race.clientID !== payment.customer) return true;
+  const customer = payment.customer;
+  const entry = `users/${customer}/waitingStripeValidation/${raceId}`;
+  const now = ctx.clock();
+  const updates: Record<string, unknown> = {};
+  if (await ctx.database.get(entry)) updates[entry] = paid ? { status: 'validate', type: 'afterRace', date: now, waitingValidation: true } : { status: 'fail', type: 'afterRace', date: now };
+  if (paid && !race.chargeAfterRace) {
+    updates[`race/${raceId}/chargeAfterRace`] = { chargeID: payment.id, amount: payment.amount, currency: payment.currency, date: now };
+    const driverId = typeof race.attributedPartner?.id === 'string' ? race.attributedPartner.id : '';
+    if (driverId !== '' && (await ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`))) Object.assign(updates, requestDone(customer, driverId));
+  }
+  if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+  return true;
+}
+
 /**
  * The after-race payment of `getProvision` {afterRace: true, raceID, driverID, source,
  * currency, …}: the customer pays, on a card of his, what the race still owes, when its
@@ -46,7 +83,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   let payment: Payment;
   try {
-    payment = await ctx.payments.hold({ customer, card: source, amount: centsUnits(due), currency: money.stripeCode, reference: `${raceId}#afterRace`, capture: 'automatic' });
+    payment = await ctx.payments.hold({ customer, card: source, amount: centsUnits(due), currency: money.stripeCode, reference: afterRaceReference(raceId), capture: 'automatic' });
   } catch (error) {
     const code = paymentRefusal(error);
     if (code) return Reply.json({ error: code === 'reference_in_use' ? 'alreadyAsked' : code }, 402);
@@ -56,7 +93,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const now = ctx.clock();
   const record = { chargeID: payment.id, amount: centsUnits(due), currency: money.stripeCode, date: now };
   if (payment.status === 'succeeded') {
-    await ctx.database.update({ [`race/${raceId}/chargeAfterRace`]: record, [`users/${customer}/waitNowPayment/${driverId}/finish`]: true });
+    await ctx.database.update({ [`race/${raceId}/chargeAfterRace`]: record, ...requestDone(customer, driverId) });
     return { payment: 'ok', charge: record };
   }
   if (payment.status === 'requires_action' && payment.nextActionUrl) {

@@ -196,3 +196,34 @@ describe('the after-race payment', () => {
   });
 });
 
+
+describe('an after-race payment that asks for 3-D Secure', () => {
+  it.each([
+    ['passed: the race is paid and the request done', true, 21],
+    ['failed: nothing is paid and the customer may try again', false, 22],
+  ])('%s', async (_case, passed, n) => {
+    // Given a race owing 20€, asked of its customer, whose card asks for 3-D Secure
+    const carla = await signUpPerson(server.origin, `carla-3ds-${n}@example.com`);
+    const id = RACE(n);
+    const payments = services().payments;
+    const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id);
+    await services().database.update({
+      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '20€', finalPrice: 20, attributedPartner: { id: dan.uid, text: 'Dan' } },
+      [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 20, raceID: id, customer: true },
+    });
+    // When she pays and then passes or fails the card's page
+    const answer = await postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 20, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    expect(answer.body).toMatchObject({ payment: 'requires_action' });
+    expect(read(`users/${carla.uid}/waitingStripeValidation/${id}`)).toMatchObject({ status: 'waiting', type: 'afterRace' });
+    payments.completeAuthentication(answer.body.charge.chargeID, passed);
+    // Then her confirmation entry tells the outcome, and only a passed check pays the race
+    await until(`users/${carla.uid}/waitingStripeValidation/${id}/status`, (s) => s === (passed ? 'validate' : 'fail'));
+    if (passed) {
+      expect(read(`race/${id}/chargeAfterRace`)).toMatchObject({ chargeID: answer.body.charge.chargeID, amount: 20 });
+      expect(read(`users/${carla.uid}/waitNowPayment/${dan.uid}`)).toMatchObject({ finish: true, removed: true });
+    } else {
+      expect(read(`race/${id}/chargeAfterRace`)).toBeNull();
+      expect(read(`users/${carla.uid}/waitNowPayment/${dan.uid}/removed`)).toBeNull();
+    }
+  });
+});
