@@ -22,7 +22,17 @@ export async function amountDue(ctx: FunctionContext, raceId: string, race: Race
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   const final = typeof race.finalPrice === 'number' ? toCents(race.finalPrice) : readBillPrice(race.estimatePrice as string, money)?.low;
   if (final === undefined) throw new FunctionError(409, 'The race has no amount to pay');
-  return final - (await cardPaid(ctx, raceId));
+  return final - (await cardGives(ctx, raceId));
+}
+
+/**
+ * What the card gives towards the bill: what it took, or all of a hold not captured yet
+ * (the bill captures it whole, so it is not asked a second time after the ride).
+ */
+async function cardGives(ctx: FunctionContext, raceId: string): Promise<number> {
+  const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+  const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
+  return payment?.status === 'requires_capture' ? toCents(payment.amount) : cardPaid(ctx, raceId);
 }
 
 /** The after-race payment's reference at the provider: one per race. */

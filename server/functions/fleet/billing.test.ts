@@ -170,15 +170,19 @@ describe('refundRace', () => {
 });
 
 describe('the after-race payment', () => {
-  it('charges what the race still owes, priced by the server, once the driver has asked', async () => {
-    // Given a race billed 55€ whose card gave 40€, and its customer with a saved card
-    const carla = await signUpPerson(server.origin, 'carla-after@example.com');
-    const id = RACE(20);
+  it.each([
+    ['captured', true, 20],
+    ['held, to be captured with the bill', false, 23],
+  ])('charges what the race still owes beside a card payment %s, priced by the server, once the driver has asked', async (_how, captured, n) => {
+    // Given a race billed 55€ whose card gave (or holds) 40€, and its customer with a saved card
+    const carla = await signUpPerson(server.origin, `carla-after-${n}@example.com`);
+    const id = RACE(n);
     const payments = services().payments;
     const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
-    const held = payments.capture(payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    const hold = payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' });
+    const held = captured ? payments.capture(hold.id) : hold;
     await services().database.update({
-      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: 'succeeded', created: 0 },
+      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: held.status, created: 0 },
       [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
     });
     const pay = () =>
