@@ -231,3 +231,25 @@ describe('an after-race payment that asks for 3-D Secure', () => {
     }
   });
 });
+
+describe('mailing a bill again', () => {
+  it.each([
+    ['the office, for an invoiced race: its stored PDF to the race’s address', () => office, RACE(1), 'sendBill', 200],
+    ['the race’s own driver', () => dan, RACE(1), 'sendBill', 403],
+    ['the office, for a race without a bill yet', () => office, RACE(2), 'sendBill', 404],
+    ['the office, for a grouped invoice the race does not have', () => office, RACE(1), 'sendDeferredBill', 409],
+  ])('%s', async (_case, who, raceID, type, status) => {
+    // Given the mails sent so far
+    const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
+    const before = mails().length;
+    // When the viewer's mail button asks for the bill, naming another address
+    const answer = await postJson(server.origin, '/fleet/sendByMail', { userID: who().uid, token: who().token, raceID, selectedEmailWithSearch: type, email: 'thief@example.com' });
+    // Then only the office's request mails the stored PDF, to the race's own address
+    expect(answer.status).toBe(status);
+    if (status !== 200) return expect(mails()).toHaveLength(before);
+    const mail = mails().find((m) => m.recipient === 'carla@example.com' && m.text.includes('ci-joint'));
+    const stored = services().storage.readObject(bucket(), customerBillPath(raceID))?.data;
+    expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(stored ?? Buffer.alloc(1))).toBe(true);
+    expect(mails().some((m) => m.recipient === 'thief@example.com')).toBe(false);
+  });
+});
