@@ -180,6 +180,11 @@ const takeCharge = and(
   ),
 );
 
+/** What the server writes on a race as it issues its bill. */
+const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'finalPriceDriverHT', 'bookedEstimatePrice'];
+/** The payment recorded after the ride, written again as it stands. */
+const sameRecordedPayment = and(`data.exists()`, `newData.child('chargeID').val() === data.child('chargeID').val()`, `newData.child('amount').val() === data.child('amount').val()`);
+
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
   const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
@@ -226,6 +231,9 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // bill numbers are the server's; a race keeps or drops them
       billNumber: { '.validate': unchanged },
       billNumberDriver: { '.validate': unchanged },
+      // so are the figures of an issued bill and the payment recorded after the ride
+      ...Object.fromEntries(serverBillFields.map((field) => [field, { '.validate': unchanged }])),
+      chargeAfterRace: { '.validate': sameRecordedPayment },
       ...(staged
         ? {}
         : {

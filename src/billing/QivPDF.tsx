@@ -3,9 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toString as qrSvg } from 'qrcode';
 
 import { AppConfig } from '#/app/AppConfig';
+import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { printHtml, showPdf } from '#/platform/PdfPrinter';
+import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -21,6 +23,8 @@ export type QivPDFParams = {
   /** Generate: what the PDF shows. */
   info?: PdfInfo;
   title?: string;
+  /** Viewer: a button that has the server mail the bill to the race's customer. */
+  sendMail?: { enable?: boolean; raceID?: string; type?: 'sendBill' | 'sendDeferredBill' };
 };
 
 type Props = { route?: { name: string; params?: QivPDFParams }; params?: QivPDFParams };
@@ -43,6 +47,7 @@ export default class QivPDF extends React.Component<Props, State> {
   declare context: StyleContextValue;
   state: State = { ready: false, error: false };
   private mounted = false;
+  private dialog: Alert | null = null;
 
   get params(): QivPDFParams {
     return this.props.route?.params ?? this.props.params ?? {};
@@ -97,6 +102,33 @@ export default class QivPDF extends React.Component<Props, State> {
     }
   };
 
+  /** Asks, then has the server mail the stored bill to the race's own address. */
+  private askMail = (): void => {
+    const mail = this.params.sendMail;
+    if (!mail?.raceID) return;
+    const send = async () => {
+      try {
+        const answer = await callFunction<{ ok?: boolean }>({
+          backend: 'fleet',
+          name: 'sendByMail',
+          identity: 'userID',
+          body: { selectedEmailWithSearch: mail.type ?? 'sendBill', raceID: mail.raceID },
+        });
+        this.dialog?.onAlert({ title: answer?.ok === true ? StringTable.emailHasBeenSent : StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => undefined }] });
+      } catch (error) {
+        logger.error('bill mail', error);
+        this.dialog?.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => undefined }] });
+      }
+    };
+    this.dialog?.onAlert({
+      title: StringTable.sendEmailSur,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void send() },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  };
+
   render() {
     const theme = this.context.theme;
     const s = this.state;
@@ -111,6 +143,10 @@ export default class QivPDF extends React.Component<Props, State> {
             onPress={() => void (s.address ? this.show(s.address) : this.createPDF())}
           />
         ) : null}
+        {s.ready && !s.error && this.params.mode === 'viewer' && this.params.sendMail?.enable === true ? (
+          <Button testID="pdf-mail" text={StringTable.sendByMail} strokeMode onPress={this.askMail} />
+        ) : null}
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );
   }

@@ -36,6 +36,8 @@ import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
 import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
 import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
+import type { AfterRaceCustomerRequest } from '#/race/AfterRacePay';
+import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
 import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
 import { kioskTap } from '#/tablet/kioskGesture';
 import { kioskPatch } from '#/tablet/kioskMode';
@@ -84,6 +86,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   alert: MainAlert | null = null;
   ratingModal: RatingModal | null = null;
+  afterRacePaySheet: AfterRacePaySlot | null = null;
   /**
    * The state as last merged. `changeState` updates it at once and hands the patch to
    * `setState`: the session, the trip form, the header and the timers read it right after
@@ -155,6 +158,10 @@ export default class Main extends React.Component<Props, MainState> {
         else this.follower.start(raceID);
       },
       rating: () => (this.ratingModal ? { onNotation: (request) => this.ratingModal?.onNotation(request as RatingRequest) } : null),
+      afterRacePay: () => {
+        const sheet = this.afterRacePaySheet;
+        return sheet ? { onInfo: (request) => sheet.onInfo(request as AfterRaceCustomerRequest), close: () => sheet.close() } : null;
+      },
     };
     this.follower = new LiveRaceFollower(this.host, {
       database,
@@ -990,6 +997,12 @@ export default class Main extends React.Component<Props, MainState> {
             this.ratingModal = modal;
           }}
           onNotationFinish={(result) => this.onNotationFinish(result)}
+        />
+        <AfterRacePaySlot
+          ref={(sheet) => {
+            this.afterRacePaySheet = sheet;
+          }}
+          onClose={() => this.changeState({ waitNowPaymentOpen: false })}
         />
       </View>
     );

@@ -1,41 +1,85 @@
 import { onValue, ref, update } from 'firebase/database';
 import React from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { auth, database } from '#/app/BackendClient';
+import { AddCardForm } from '#/booking/AddCardForm';
+import { BookingActions } from '#/booking/bookingActions';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { clearNamedTimer, setNamedInterval } from '#/lib/NamedTimers';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { twoDigits } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { payAfterRace, paymentEntries, type PaymentMethodEntry } from './afterRacePayCalls';
 
 /** The driver's request: the race, what is due (a number in the currency's units), its currency, the customer. */
 export type AfterRaceDriverRequest = { driver: true; raceID: string; amount: number; currency: CurrencyData; clientID: string };
+/** The customer's side: the request of the driver `driverID` (the customer's own uid for a tip). */
+export type AfterRaceCustomerRequest = { driver: false; driverID: string; raceID: string; amount: number; currency: CurrencyData; tips?: boolean };
 
-type Props = { params?: { sendBill?: () => void } };
-type State = { modalVisible: boolean; amount: number; raceID: string; money?: CurrencyData; clientID: string; remainingTime: number; paymentValidate: boolean };
+type Props = {
+  params?: { sendBill?: () => void };
+  /** The customer's sheet closed itself (paid, or handed over to the card's 3-D Secure page). */
+  onClose?: () => void;
+};
+type State = {
+  modalVisible: boolean;
+  mode: 'driver' | 'customer';
+  amount: number;
+  raceID: string;
+  money?: CurrencyData;
+  clientID: string;
+  driverID: string;
+  tips: boolean;
+  remainingTime: number;
+  paymentValidate: boolean;
+  paymentError: boolean;
+  paymentWait: boolean;
+  waitingUserCard: boolean;
+  cardList: PaymentMethodEntry[];
+  cardSelectedKey: number;
+};
 
 /** Seconds the driver's sheet waits for the customer's payment. */
 export const WAIT_SECONDS = 599;
 
 /**
- * The driver's side of the in-app payment after a ride: it asks the customer (a
+ * The in-app payment after a ride. The driver's side asks the customer (a
  * `PaymentRequest` under his record, which only the race's own driver may write), counts
  * down while it waits for the payment to be recorded on the race, and hands over to the
- * bill once it has arrived. What the customer pays is decided by the server from the bill.
+ * bill once it has arrived. The customer's side pays with one of his saved cards (or one
+ * he adds); what he pays is decided by the server from the bill.
  */
 export class AfterRacePay extends React.Component<Props, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
-  state: State = { modalVisible: false, amount: 0, raceID: '', clientID: '', remainingTime: 0, paymentValidate: false };
+  state: State = {
+    modalVisible: false,
+    mode: 'customer',
+    amount: 0,
+    raceID: '',
+    clientID: '',
+    driverID: '',
+    tips: false,
+    remainingTime: 0,
+    paymentValidate: false,
+    paymentError: false,
+    paymentWait: false,
+    waitingUserCard: true,
+    cardList: [],
+    cardSelectedKey: 0,
+  };
   private stopListening?: () => void;
+  private readonly actions = new BookingActions(database, () => auth.currentUser?.uid);
 
   componentWillUnmount(): void {
     this.stopWaiting();
+    for (const name of ['valid', 'paymentError']) clearNamedTimer(name);
   }
 
   private stopWaiting(): void {
@@ -45,9 +89,54 @@ export class AfterRacePay extends React.Component<Props, State> {
   }
 
   /** Opens the sheet; a second request while it is open does nothing. */
-  onInfo(request: AfterRaceDriverRequest): void {
+  onInfo(request: AfterRaceDriverRequest | AfterRaceCustomerRequest): void {
     if (this.state.modalVisible) return;
-    this.setState({ modalVisible: true, paymentValidate: false, amount: request.amount, raceID: request.raceID, money: request.currency, clientID: request.clientID }, () => void this.restart());
+    const common = { modalVisible: true, paymentValidate: false, paymentError: false, amount: request.amount, raceID: request.raceID, money: request.currency };
+    if (request.driver) this.setState({ ...common, mode: 'driver', clientID: request.clientID, tips: false }, () => void this.restart());
+    else this.setState({ ...common, mode: 'customer', driverID: request.driverID, tips: request.tips === true }, () => void this.getUserCards());
+  }
+
+  /** The customer's saved cards; the first is chosen. */
+  getUserCards = async (): Promise<void> => {
+    this.setState({ waitingUserCard: true });
+    try {
+      const cards = paymentEntries(await this.actions.getUserCards());
+      this.setState({ waitingUserCard: false, cardList: cards, cardSelectedKey: 0 });
+    } catch (error) {
+      logger.error('after-race payment cards', error);
+    }
+  };
+
+  private selectCard(key: number): void {
+    if (!this.state.paymentWait) this.setState({ cardSelectedKey: key });
+  }
+
+  /** Pays with the chosen card; the server takes what the race still owes. */
+  validatePayment = async (): Promise<void> => {
+    const s = this.state;
+    const card = s.cardList[s.cardSelectedKey];
+    if (!card || !s.money || s.paymentWait) return;
+    this.setState({ paymentWait: true });
+    let answer: string | undefined;
+    try {
+      answer = await payAfterRace({ raceID: s.raceID, driverID: s.driverID, amount: s.amount, money: s.money, source: card.id, tips: s.tips });
+    } catch (error) {
+      logger.error('after-race payment', error);
+    }
+    this.setState({ paymentWait: false });
+    if (answer === 'ok') {
+      this.setState({ paymentValidate: true });
+      setNamedTimeout('valid', () => this.closeByItself(), 3000);
+    } else if (answer === 'requires_action') this.closeByItself();
+    else {
+      this.setState({ paymentError: true });
+      setNamedTimeout('paymentError', () => this.setState({ paymentError: false }), 3000);
+    }
+  };
+
+  private closeByItself(): void {
+    this.close();
+    this.props.onClose?.();
   }
 
   /** A fresh request with a new deadline, and a new wait. */
@@ -106,41 +195,114 @@ export class AfterRacePay extends React.Component<Props, State> {
   render() {
     const theme = this.context.theme;
     const s = this.state;
-    const clock = `${twoDigits(Math.floor(s.remainingTime / 60))}:${twoDigits(s.remainingTime % 60)}`;
     return (
       <Modal visible={s.modalVisible} animationType="fade" onRequestClose={() => undefined}>
         <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="after-race-pay">
-          <ThemedText style={styles.centre}>{StringTable.paidPhoneWait}</ThemedText>
-          <ThemedText style={styles.centre}>{StringTable.amountPaid}</ThemedText>
-          <ThemedText style={[styles.centre, styles.amount]} testID="after-race-amount">
-            {moneyText(s.amount, s.money)}
-          </ThemedText>
-          {!s.paymentValidate ? (
-            <>
-              <ThemedText style={styles.centre}>{StringTable.remainingTime}</ThemedText>
-              <ThemedText style={styles.centre}>{StringTable.remainingTimeMoreInfo}</ThemedText>
-              <ThemedText testID="after-race-clock" style={[styles.centre, styles.amount, s.remainingTime < 10 ? { color: theme.colorNotification } : null]}>
-                {clock}
-              </ThemedText>
-              {s.remainingTime === 0 ? <Button testID="after-race-retry" text={StringTable.retryNowQuestion} onPress={() => void this.restart()} /> : null}
-              <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={() => void this.cancel()} />
-            </>
-          ) : (
-            <>
-              <ThemedText testID="after-race-validated" style={[styles.centre, { color: theme.colorValidate }]}>
-                {StringTable.paymentValidate}
-              </ThemedText>
-              <Button testID="after-race-bill" text={StringTable.generateBill} onPress={this.generateBill} />
-            </>
-          )}
+          {s.mode === 'driver' ? this.renderDriver() : this.renderCustomer()}
         </View>
       </Modal>
+    );
+  }
+
+  private renderDriver() {
+    const theme = this.context.theme;
+    const s = this.state;
+    const clock = `${twoDigits(Math.floor(s.remainingTime / 60))}:${twoDigits(s.remainingTime % 60)}`;
+    return (
+      <>
+        <ThemedText style={styles.centre}>{StringTable.paidPhoneWait}</ThemedText>
+        <ThemedText style={styles.centre}>{StringTable.amountPaid}</ThemedText>
+        <ThemedText style={[styles.centre, styles.amount]} testID="after-race-amount">
+          {moneyText(s.amount, s.money)}
+        </ThemedText>
+        {!s.paymentValidate ? (
+          <>
+            <ThemedText style={styles.centre}>{StringTable.remainingTime}</ThemedText>
+            <ThemedText style={styles.centre}>{StringTable.remainingTimeMoreInfo}</ThemedText>
+            <ThemedText testID="after-race-clock" style={[styles.centre, styles.amount, s.remainingTime < 10 ? { color: theme.colorNotification } : null]}>
+              {clock}
+            </ThemedText>
+            {s.remainingTime === 0 ? <Button testID="after-race-retry" text={StringTable.retryNowQuestion} onPress={() => void this.restart()} /> : null}
+            <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={() => void this.cancel()} />
+          </>
+        ) : (
+          <>
+            {this.validated()}
+            <Button testID="after-race-bill" text={StringTable.generateBill} onPress={this.generateBill} />
+          </>
+        )}
+      </>
+    );
+  }
+
+  private validated() {
+    return (
+      <ThemedText testID="after-race-validated" style={[styles.centre, { color: this.context.theme.colorValidate }]}>
+        {`✓ ${StringTable.paymentValidate}`}
+      </ThemedText>
+    );
+  }
+
+  private renderCustomer() {
+    const theme = this.context.theme;
+    const s = this.state;
+    const card = s.cardList[s.cardSelectedKey];
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ThemedText style={styles.centre}>{s.tips ? StringTable.thanksFinaliseTips : StringTable.thanksFinishPayRace}</ThemedText>
+        <ThemedText style={styles.centre}>{StringTable.amountPaid}</ThemedText>
+        <ThemedText style={[styles.centre, styles.amount]} testID="after-race-amount">
+          {moneyText(s.amount, s.money)}
+        </ThemedText>
+        {s.waitingUserCard ? (
+          <View testID="after-race-cards-wait">
+            <ActivityIndicator size="large" color={theme.color1} />
+            <ThemedText style={styles.centre}>{StringTable.thankWaiting}</ThemedText>
+          </View>
+        ) : (
+          <>
+            {card ? (
+              <FieldRow testID="after-race-card" textExplication={StringTable.paymentCb} text={card.text} icon={card.icon} editable={false}>
+                {s.cardList.length > 1
+                  ? s.cardList.map((entry, key) => (
+                      <TouchableOpacity
+                        key={entry.id}
+                        testID={`after-race-card-${key}`}
+                        onPress={() => this.selectCard(key)}
+                        style={[styles.card, { borderColor: key === s.cardSelectedKey ? theme.color1 : 'transparent' }]}
+                      >
+                        <ThemedText>{entry.text}</ThemedText>
+                      </TouchableOpacity>
+                    ))
+                  : null}
+              </FieldRow>
+            ) : null}
+            <AddCardForm disable={s.paymentWait} newCardAdded={() => void this.getUserCards()} />
+            {card && !s.paymentValidate && !s.paymentError ? (
+              s.paymentWait ? (
+                <ActivityIndicator testID="after-race-paying" size="large" color={theme.color1} />
+              ) : (
+                <Button testID="after-race-pay-button" text={StringTable.paid} onPress={() => void this.validatePayment()} />
+              )
+            ) : null}
+          </>
+        )}
+        {s.paymentValidate ? this.validated() : null}
+        {s.paymentError ? (
+          <ThemedText testID="after-race-error" style={[styles.centre, { color: theme.colorNotification }]}>
+            {`✕ ${StringTable.errorCard}`}
+          </ThemedText>
+        ) : null}
+        {s.tips && !s.waitingUserCard && !s.paymentWait && !s.paymentValidate ? <Button testID="after-race-cancel" text={StringTable.cancel} strokeMode onPress={this.close} /> : null}
+      </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', width: '100%', maxWidth: 600, alignSelf: 'center' },
+  card: { borderWidth: 2, borderRadius: 8, padding: 10, marginVertical: 4 },
   centre: { textAlign: 'center', marginVertical: 6 },
   amount: { fontSize: 28, fontWeight: 'bold' },
 });

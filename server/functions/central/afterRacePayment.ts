@@ -22,7 +22,54 @@ export async function amountDue(ctx: FunctionContext, raceId: string, race: Race
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   const final = typeof race.finalPrice === 'number' ? toCents(race.finalPrice) : readBillPrice(race.estimatePrice as string, money)?.low;
   if (final === undefined) throw new FunctionError(409, 'The race has no amount to pay');
-  return final - (await cardPaid(ctx, raceId));
+  return final - (await cardGives(ctx, raceId));
+}
+
+/**
+ * What the card gives towards the bill: what it took, or all of a hold not captured yet
+ * (the bill captures it whole, so it is not asked a second time after the ride).
+ */
+async function cardGives(ctx: FunctionContext, raceId: string): Promise<number> {
+  const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+  const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
+  return payment?.status === 'requires_capture' ? toCents(payment.amount) : cardPaid(ctx, raceId);
+}
+
+/** The after-race payment's reference at the provider: one per race. */
+export const afterRaceReference = (raceId: string) => `${raceId}${AFTER_RACE}`;
+const AFTER_RACE = '#afterRace';
+
+/** A paid request is finished and withdrawn: the customer's home screen lets it go. */
+const requestDone = (customer: string, driverId: string) => ({
+  [`users/${customer}/waitNowPayment/${driverId}/finish`]: true,
+  [`users/${customer}/waitNowPayment/${driverId}/removed`]: true,
+});
+
+/**
+ * The provider's word on an after-race payment that waited for its 3-D Secure page: once
+ * paid, the race holds `chargeAfterRace` and the request is done; refused, the customer's
+ * confirmation entry goes and he may pay again with another card. Answers whether the
+ * payment was an after-race one.
+ */
+export async function settleAfterRace(ctx: FunctionContext, payment: Payment): Promise<boolean> {
+  if (!payment.reference.endsWith(AFTER_RACE)) return false;
+  const raceId = payment.reference.slice(0, -AFTER_RACE.length);
+  const paid = payment.status === 'succeeded';
+  if (!paid && payment.status !== 'failed') return true;
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!race || race.clientID !== payment.customer) return true;
+  const customer = payment.customer;
+  const entry = `users/${customer}/waitingStripeValidation/${raceId}`;
+  const now = ctx.clock();
+  const updates: Record<string, unknown> = {};
+  if (await ctx.database.get(entry)) updates[entry] = paid ? { status: 'validate', type: 'afterRace', date: now, waitingValidation: true } : { status: 'fail', type: 'afterRace', date: now };
+  if (paid && !race.chargeAfterRace) {
+    updates[`race/${raceId}/chargeAfterRace`] = { chargeID: payment.id, amount: payment.amount, currency: payment.currency, date: now };
+    const driverId = typeof race.attributedPartner?.id === 'string' ? race.attributedPartner.id : '';
+    if (driverId !== '' && (await ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`))) Object.assign(updates, requestDone(customer, driverId));
+  }
+  if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+  return true;
 }
 
 /**
@@ -46,7 +93,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   let payment: Payment;
   try {
-    payment = await ctx.payments.hold({ customer, card: source, amount: centsUnits(due), currency: money.stripeCode, reference: `${raceId}#afterRace`, capture: 'automatic' });
+    payment = await ctx.payments.hold({ customer, card: source, amount: centsUnits(due), currency: money.stripeCode, reference: afterRaceReference(raceId), capture: 'automatic' });
   } catch (error) {
     const code = paymentRefusal(error);
     if (code) return Reply.json({ error: code === 'reference_in_use' ? 'alreadyAsked' : code }, 402);
@@ -56,7 +103,7 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
   const now = ctx.clock();
   const record = { chargeID: payment.id, amount: centsUnits(due), currency: money.stripeCode, date: now };
   if (payment.status === 'succeeded') {
-    await ctx.database.update({ [`race/${raceId}/chargeAfterRace`]: record, [`users/${customer}/waitNowPayment/${driverId}/finish`]: true });
+    await ctx.database.update({ [`race/${raceId}/chargeAfterRace`]: record, ...requestDone(customer, driverId) });
     return { payment: 'ok', charge: record };
   }
   if (payment.status === 'requires_action' && payment.nextActionUrl) {

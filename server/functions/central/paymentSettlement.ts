@@ -1,6 +1,7 @@
 import { logger } from '#/lib/logger';
 
 import type { FunctionContext, Payment, PaymentEvent } from '../types';
+import { settleAfterRace } from './afterRacePayment';
 import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments';
 
 /**
@@ -8,7 +9,7 @@ import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments'
  * the booking's hold record follows the payment; a staged race whose payment is
  * secured moves from `raceWaitingStripe` into `race`; the customer's
  * `users/<uid>/waitingStripeValidation/<raceId>` turns "validate" or "fail"; a shuttle
- * seat waiting for its payment is booked.
+ * seat waiting for its payment is booked; a finished race paid after the ride records it.
  */
 
 /** A payment the customer may still complete, or one that holds or took the money. */
@@ -55,6 +56,7 @@ function seatReference(reference: string): { departureId: string; customer: stri
 
 export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): Promise<void> {
   const payment = event.payment;
+  if (await settleAfterRace(ctx, payment)) return;
   const seat = seatReference(payment.reference);
   if (seat) {
     const at = seatHoldPath(seat.departureId, seat.customer);

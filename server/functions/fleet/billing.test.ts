@@ -179,15 +179,19 @@ describe('refundRace', () => {
 });
 
 describe('the after-race payment', () => {
-  it('charges what the race still owes, priced by the server, once the driver has asked', async () => {
-    // Given a race billed 55€ whose card gave 40€, and its customer with a saved card
-    const carla = await signUpPerson(server.origin, 'carla-after@example.com');
-    const id = RACE(20);
+  it.each([
+    ['captured', true, 20],
+    ['held, to be captured with the bill', false, 23],
+  ])('charges what the race still owes beside a card payment %s, priced by the server, once the driver has asked', async (_how, captured, n) => {
+    // Given a race billed 55€ whose card gave (or holds) 40€, and its customer with a saved card
+    const carla = await signUpPerson(server.origin, `carla-after-${n}@example.com`);
+    const id = RACE(n);
     const payments = services().payments;
     const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
-    const held = payments.capture(payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    const hold = payments.hold({ customer: carla.uid, card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' });
+    const held = captured ? payments.capture(hold.id) : hold;
     await services().database.update({
-      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: 'succeeded', created: 0 },
+      [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: carla.uid, kind: 'hold', status: held.status, created: 0 },
       [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
     });
     const pay = () =>
@@ -205,3 +209,56 @@ describe('the after-race payment', () => {
   });
 });
 
+
+describe('an after-race payment that asks for 3-D Secure', () => {
+  it.each([
+    ['passed: the race is paid and the request done', true, 21],
+    ['failed: nothing is paid and the customer may try again', false, 22],
+  ])('%s', async (_case, passed, n) => {
+    // Given a race owing 20€, asked of its customer, whose card asks for 3-D Secure
+    const carla = await signUpPerson(server.origin, `carla-3ds-${n}@example.com`);
+    const id = RACE(n);
+    const payments = services().payments;
+    const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id);
+    await services().database.update({
+      [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '20€', finalPrice: 20, attributedPartner: { id: dan.uid, text: 'Dan' } },
+      [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 20, raceID: id, customer: true },
+    });
+    // When she pays and then passes or fails the card's page
+    const answer = await postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 20, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    expect(answer.body).toMatchObject({ payment: 'requires_action' });
+    expect(read(`users/${carla.uid}/waitingStripeValidation/${id}`)).toMatchObject({ status: 'waiting', type: 'afterRace' });
+    payments.completeAuthentication(answer.body.charge.chargeID, passed);
+    // Then her confirmation entry tells the outcome, and only a passed check pays the race
+    await until(`users/${carla.uid}/waitingStripeValidation/${id}/status`, (s) => s === (passed ? 'validate' : 'fail'));
+    if (passed) {
+      expect(read(`race/${id}/chargeAfterRace`)).toMatchObject({ chargeID: answer.body.charge.chargeID, amount: 20 });
+      expect(read(`users/${carla.uid}/waitNowPayment/${dan.uid}`)).toMatchObject({ finish: true, removed: true });
+    } else {
+      expect(read(`race/${id}/chargeAfterRace`)).toBeNull();
+      expect(read(`users/${carla.uid}/waitNowPayment/${dan.uid}/removed`)).toBeNull();
+    }
+  });
+});
+
+describe('mailing a bill again', () => {
+  it.each([
+    ['the office, for an invoiced race: its stored PDF to the race’s address', () => office, RACE(1), 'sendBill', 200],
+    ['the race’s own driver', () => dan, RACE(1), 'sendBill', 403],
+    ['the office, for a race without a bill yet', () => office, RACE(2), 'sendBill', 404],
+    ['the office, for a grouped invoice the race does not have', () => office, RACE(1), 'sendDeferredBill', 409],
+  ])('%s', async (_case, who, raceID, type, status) => {
+    // Given the mails sent so far
+    const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
+    const before = mails().length;
+    // When the viewer's mail button asks for the bill, naming another address
+    const answer = await postJson(server.origin, '/fleet/sendByMail', { userID: who().uid, token: who().token, raceID, selectedEmailWithSearch: type, email: 'thief@example.com' });
+    // Then only the office's request mails the stored PDF, to the race's own address
+    expect(answer.status).toBe(status);
+    if (status !== 200) return expect(mails()).toHaveLength(before);
+    const mail = mails().find((m) => m.recipient === 'carla@example.com' && m.text.includes('ci-joint'));
+    const stored = services().storage.readObject(bucket(), customerBillPath(raceID))?.data;
+    expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(stored ?? Buffer.alloc(1))).toBe(true);
+    expect(mails().some((m) => m.recipient === 'thief@example.com')).toBe(false);
+  });
+});

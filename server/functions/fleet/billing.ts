@@ -79,7 +79,8 @@ function billedTo(race: Race): string[] {
   return [text(race.clientEnterprise), `${text(race.clientName)} ${text(race.clientLastName)}`.trim(), text(race.clientAdressBill), text(race.clientCityBill)].filter((l) => l !== '');
 }
 
-function recipientOf(race: Race): string {
+/** The address a race's bill goes to: its professional customer's, its provider's, else its customer's. */
+export function recipientOf(race: Race): string {
   if (race.customerPro === true && text(race.customerProEmail) !== '') return text(race.customerProEmail);
   if (race.providerBill === true && text(race.providerEmail) !== '') return text(race.providerEmail);
   return text(race.clientEmail);

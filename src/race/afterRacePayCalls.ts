@@ -1,0 +1,42 @@
+import { callFunction } from '#/app/requestEnvelope';
+import type { SavedCard } from '#/booking/bookingRules';
+import type { CurrencyData } from '#/i18n/currencies/currencyData';
+
+/** A saved card as the sheet lists it: "*" and its last digits, with its brand's icon. */
+export type PaymentMethodEntry = { id: string; text: string; icon: string };
+
+const BRAND_ICONS: Record<string, string> = { visa: 'visa', mastercard: 'mastercard', amex: 'amex' };
+
+export function paymentEntries(cards: SavedCard[]): PaymentMethodEntry[] {
+  return cards.map((card) => ({ id: card.id, text: `*${card.last4 ?? ''}`, icon: BRAND_ICONS[String(card.brand ?? '').toLowerCase()] ?? 'unknownCard' }));
+}
+
+export type AfterRacePayment = { raceID: string; driverID: string; amount: number; money: CurrencyData; source: string; tips: boolean };
+
+/**
+ * Pays the rest of a ride (or a tip) with a saved card through the central `getProvision`;
+ * answers its `payment`: "ok", "requires_action", or anything else for a refusal. A lost
+ * answer is asked again every 2 s, under one key, so that the card is never charged twice.
+ */
+export async function payAfterRace(p: AfterRacePayment): Promise<string | undefined> {
+  const answer = await callFunction<{ payment?: unknown }>({
+    backend: 'central',
+    name: 'getProvision',
+    operation: 'validatePayment',
+    identity: 'userID',
+    withVersion: true,
+    retry: true,
+    idempotent: true,
+    body: {
+      currency: p.money.stripeCode,
+      moneyID: p.money.id,
+      price: p.amount,
+      source: p.source,
+      raceID: p.raceID,
+      driverID: p.driverID,
+      withURL: true,
+      ...(p.tips ? { tips: true } : { afterRace: true }),
+    },
+  });
+  return typeof answer?.payment === 'string' ? answer.payment : undefined;
+}
