@@ -23,7 +23,6 @@ import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
-import { KioskStart } from '#/tablet/KioskStart';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 /** What the home screen's view may call on `Main`. */
@@ -91,6 +90,8 @@ const PaymentWebView = lazyScreen(() => import('#/billing/PaymentWebView'));
 const ConfirmRaceModal = lazyScreen(() => import('./ConfirmRaceModal').then((m) => ({ default: m.ConfirmRaceModal })));
 // The driver's live panel is phone-only: fetched when a live race first shows.
 const DriverLivePanel = lazyScreen(() => import('#/live/driver/DriverLivePanel'));
+// The kiosk's start view is fetched on a device turned into a kiosk.
+const KioskStart = lazyScreen(() => import('#/tablet/KioskStart').then((m) => ({ default: m.KioskStart })));
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
