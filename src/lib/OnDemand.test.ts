@@ -34,9 +34,9 @@ describe('a part made on demand', () => {
   });
 
   test.each([
-    ['before it arrives', false, []],
-    ['once it is there', true, ['stop']],
-  ])('dropped %s, runs no action any more', async (_case, arrivedFirst, stops) => {
+    ['before it arrives', false],
+    ['once it is there', true],
+  ])('dropped %s, is stopped once and runs no action any more', async (_case, arrivedFirst) => {
     const { part, arrive } = delayedPart();
     const log: string[] = [];
     const waiting = part.use((l) => l.push('start'));
@@ -50,8 +50,8 @@ describe('a part made on demand', () => {
     arrive(log);
     await waiting;
     await part.use((l) => l.push('late'));
-    // Then only the stop of a part that was there ran
-    expect(log).toEqual(stops);
+    // Then only the stop ran, on the part that arrived
+    expect(log).toEqual(['stop']);
   });
 
   test('logs a part that failed to arrive and asks for it again with the next action', async () => {

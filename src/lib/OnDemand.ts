@@ -4,13 +4,15 @@ import { logger } from './logger';
  * A part made the first time it is needed, from code that may have to be fetched first
  * (`import()`: a chunk of its own on the web). `use` runs its action on the part: at once
  * when it is there, else once it has arrived, in the order of the calls. After `drop`
- * no action runs any more. A part that failed to arrive is logged and asked again by the
- * next `use`; the actions that waited for it are dropped.
+ * no action runs any more, and a part still arriving is stopped as it arrives. A part that
+ * failed to arrive is logged and asked again by the next `use`; the actions that waited
+ * for it are dropped.
  */
 export class OnDemand<T> {
   private part?: T;
   private arriving?: Promise<T | undefined>;
   private dropped = false;
+  private stop?: (part: T) => void;
 
   constructor(
     private readonly context: string,
@@ -29,6 +31,7 @@ export class OnDemand<T> {
     this.arriving ??= this.make().then(
       (part) => {
         if (!this.dropped) this.part = part;
+        else this.stop?.(part);
         return this.part;
       },
       (error: unknown) => {
@@ -40,9 +43,10 @@ export class OnDemand<T> {
     return this.arriving.then((part) => (part === undefined || this.dropped ? undefined : settled(action(part), this.context)));
   }
 
-  /** Ends the part's work with `stop` when it is there; nothing is made or run afterwards. */
+  /** Ends the part's work with `stop`, now or as it arrives; no action runs afterwards. */
   drop(stop: (part: T) => void): void {
     this.dropped = true;
+    this.stop = stop;
     if (this.part !== undefined) stop(this.part);
   }
 }
