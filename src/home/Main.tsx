@@ -34,21 +34,19 @@ import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 import { ItinerarySteps } from './trip/ItineraryPanel';
 import { TripForm } from './trip/TripForm';
-import { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
-import { RatingModal, type RatingRequest } from '#/live/customer/RatingModal';
-import type { AfterRaceCustomerRequest } from '#/race/AfterRacePay';
-import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
-import { ratingUpdates, type RatingResult } from '#/live/customer/ratingActions';
+import { OnDemand } from '#/lib/OnDemand';
+import type { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';
+import type { RatingModal, RatingRequest } from '#/live/customer/RatingModal';
+import type { RatingResult } from '#/live/customer/ratingActions';
 import { kioskTap } from '#/tablet/kioskGesture';
 import { kioskPatch } from '#/tablet/kioskMode';
-import { contactKind, dispatchCallLink } from '#/live/contact/contactLinks';
-import { sendWithSMS } from '#/live/contact/sendWithSMS';
-import { DriverLiveRace } from '#/live/driver/DriverLiveRace';
-import { DriverPositions, type Reading } from '#/live/driver/livePositions';
-import { MainNotifications } from '#/live/push/MainNotifications';
-import { OtherDrivers } from '#/live/driver/otherDrivers';
+import type { DriverLiveRace } from '#/live/driver/DriverLiveRace';
+import type { DriverPositions, Reading } from '#/live/driver/livePositions';
+import type { MainNotifications } from '#/live/push/MainNotifications';
+import type { OtherDrivers } from '#/live/driver/otherDrivers';
+import type { AfterRaceCustomerRequest } from '#/race/AfterRacePay';
+import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
 import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
-import { voucherData } from '#/live/driver/liveStages';
 import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
@@ -99,16 +97,20 @@ export default class Main extends React.Component<Props, MainState> {
   /** The trip form that drives the price engine, and the steps of the itinerary panel. */
   trip: TripForm;
   steps: ItinerarySteps;
+  // The live parts are fetched when first needed (chunks of their own on the web).
   /** Follows the user's live race. */
-  follower: LiveRaceFollower;
+  follower: OnDemand<LiveRaceFollower>;
   /** The live race of a chauffeur or the fleet administrator, run from his live panel. */
-  driverLive: DriverLiveRace;
-  /** The driver's idle and live positions on their cadences. */
-  positions: DriverPositions;
+  driverLive: OnDemand<DriverLiveRace>;
+  /** The driver's idle and live positions on their cadences, once the user drives. */
+  positions: OnDemand<DriverPositions>;
   /** Push registration and the handling of notifications (phones and tablets). */
-  notifications: MainNotifications;
-  /** The fleet's other drivers on the map. */
-  otherDrivers: OtherDrivers;
+  notifications: OnDemand<MainNotifications>;
+  /** The fleet's other drivers on the map (phones and tablets). */
+  otherDrivers: OnDemand<OtherDrivers>;
+  /** The rating dialog, fetched with the first rating asked, and the request that waits for it. */
+  private readonly ratingView = new OnDemand('rating dialog', async () => (await import('#/live/customer/RatingModal')).RatingModal);
+  private ratingAsked?: RatingRequest;
   /** What the view may call; built once, so that its callbacks keep their identity. */
   private readonly actions: MainActions;
   private stopAuth?: Unsubscribe;
@@ -154,21 +156,24 @@ export default class Main extends React.Component<Props, MainState> {
       getWaitingRace: () => this.getWaitingRace(),
       getRaceInProgress: (raceID) => {
         // the driver runs his race from the live panel; a customer follows his
-        if (isAdministratorOrChauffeur(this.live)) this.driverLive.follow(raceID);
-        else this.follower.start(raceID);
+        if (isAdministratorOrChauffeur(this.live)) void this.driverLive.use((race) => race.follow(raceID));
+        else void this.follower.use((follower) => follower.start(raceID));
       },
-      rating: () => (this.ratingModal ? { onNotation: (request) => this.ratingModal?.onNotation(request as RatingRequest) } : null),
+      rating: () => ({ onNotation: (request) => this.openRating(request as RatingRequest) }),
       afterRacePay: () => {
         const sheet = this.afterRacePaySheet;
         return sheet ? { onInfo: (request) => sheet.onInfo(request as AfterRaceCustomerRequest), close: () => sheet.close() } : null;
       },
     };
-    this.follower = new LiveRaceFollower(this.host, {
-      database,
-      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }),
-      now: () => Date.now(),
-      staff: () => isAdministratorOrChauffeur(this.live),
-      position: () => this.devicePosition(),
+    this.follower = new OnDemand('live race', async () => {
+      const { LiveRaceFollower } = await import('#/live/customer/LiveRaceFollower');
+      return new LiveRaceFollower(this.host, {
+        database,
+        getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }),
+        now: () => Date.now(),
+        staff: () => isAdministratorOrChauffeur(this.live),
+        position: () => this.devicePosition(),
+      });
     });
     this.session = new MainSession(this.host, {
       database,
@@ -180,18 +185,32 @@ export default class Main extends React.Component<Props, MainState> {
     });
     this.trip = new TripForm(this.host, database);
     this.steps = new ItinerarySteps(this.host, this.trip);
-    this.driverLive = new DriverLiveRace(this.host, database, Date.now, (body) => callFunction({ backend: 'central', name: 'getMapsInfo', identity: false, body }));
-    this.otherDrivers = new OtherDrivers(this.host, database, (body) => callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body }));
-    this.notifications = new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
-    this.positions = new DriverPositions(this.host, {
-      read: () => this.readPosition(),
-      write: (changes) => update(ref(database), changes),
-      now: () => Date.now(),
-      leTaxi: (coordinates) => this.sendToLeTaxi('coordinates', coordinates),
-      relay: (journeyID, reading) =>
-        void callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', body: { type: 'sendPositionToTransferz', id: journeyID, coord: reading } }).catch(
-          (error: unknown) => logger.error('sendPositionToTransferz', error),
-        ),
+    this.driverLive = new OnDemand('driver live race', async () => {
+      const { DriverLiveRace } = await import('#/live/driver/DriverLiveRace');
+      return new DriverLiveRace(this.host, database, Date.now, (body) => callFunction({ backend: 'central', name: 'getMapsInfo', identity: false, body }));
+    });
+    this.otherDrivers = new OnDemand('other drivers', async () => {
+      const { OtherDrivers } = await import('#/live/driver/otherDrivers');
+      return new OtherDrivers(this.host, database, (body) => callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body }));
+    });
+    this.notifications = new OnDemand('notifications', async () => {
+      const { MainNotifications } = await import('#/live/push/MainNotifications');
+      return new MainNotifications(this.host, database, WEB ? undefined : pushDevice, deviceUniqueId);
+    });
+    this.positions = new OnDemand('driver positions', async () => {
+      const { DriverPositions } = await import('#/live/driver/livePositions');
+      const positions = new DriverPositions(this.host, {
+        read: () => this.readPosition(),
+        write: (changes) => update(ref(database), changes),
+        now: () => Date.now(),
+        leTaxi: (coordinates) => this.sendToLeTaxi('coordinates', coordinates),
+        relay: (journeyID, reading) =>
+          void callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', body: { type: 'sendPositionToTransferz', id: journeyID, coord: reading } }).catch(
+            (error: unknown) => logger.error('sendPositionToTransferz', error),
+          ),
+      });
+      positions.start();
+      return positions;
     });
     this.actions = {
       changeState: (patch) => this.changeState(patch),
@@ -218,7 +237,7 @@ export default class Main extends React.Component<Props, MainState> {
       chatParams: () => this.chatParams(),
       trip: this.trip,
       steps: this.steps,
-      contactMessage: (phone) => this.contactMessage(phone),
+      contactMessage: (phone) => void this.contactMessage(phone),
       liveContact: () => {
         this.changeState({ chatMainProv: undefined });
         this.startChatClient();
@@ -352,14 +371,14 @@ export default class Main extends React.Component<Props, MainState> {
       if (!this.live.fromProvider) {
         if (auth.currentUser) {
           this.session.getPersonnalInformations();
-          void this.notifications.startNotification();
+          void this.pushNotifications((notifications) => notifications.startNotification());
         }
         this.listenToSignIn(auth.currentUser !== null);
       }
     }
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
-    this.positions.start();
-    if (!WEB && !this.live.trackingUUID) this.otherDrivers.start();
+    this.drivingPositions();
+    if (!WEB && !this.live.trackingUUID) void this.otherDrivers.use((drivers) => drivers.start());
     if (!this.live.trackingUUID) {
       this.trip.start();
       if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
@@ -369,10 +388,20 @@ export default class Main extends React.Component<Props, MainState> {
 
   componentDidUpdate(): void {
     const s = this.live;
-    if (s.geolocDriverPrecise) this.positions.startPrecise();
+    this.drivingPositions((positions) => s.geolocDriverPrecise && positions.startPrecise());
     if (!WEB && !s.waitingPersonnalInfo && auth.currentUser && s.adsNotificationOld !== (s.adsNotification !== false)) {
-      void this.notifications.gestionTopic();
+      void this.pushNotifications((notifications) => notifications.gestionTopic());
     }
+  }
+
+  /** The positions' work runs once the user drives: a chauffeur, or the administrator. */
+  private drivingPositions(action?: (positions: DriverPositions) => unknown): void {
+    if (isAdministratorOrChauffeur(this.live)) void this.positions.use((positions) => action?.(positions));
+  }
+
+  /** Push notifications are a matter of phones and tablets: the web build never fetches them. */
+  private pushNotifications(action: (notifications: MainNotifications) => unknown): Promise<void> {
+    return WEB ? Promise.resolve() : this.notifications.use(action);
   }
 
   componentWillUnmount(): void {
@@ -382,11 +411,11 @@ export default class Main extends React.Component<Props, MainState> {
     this.stopAuth?.();
     this.dimensions?.remove();
     this.stopWaitingRace?.();
-    this.follower.stop();
-    this.driverLive.stop();
-    this.positions.stop();
-    this.otherDrivers.stop();
-    this.notifications.stop();
+    this.follower.drop((follower) => follower.stop());
+    this.driverLive.drop((race) => race.stop());
+    this.positions.drop((positions) => positions.stop());
+    this.otherDrivers.drop((drivers) => drivers.stop());
+    this.notifications.drop((notifications) => notifications.stop());
     clearNamedTimer('waitingRace');
     for (const name of this.timers) clearNamedTimer(name);
   }
@@ -445,7 +474,7 @@ export default class Main extends React.Component<Props, MainState> {
           'getPersoInfo',
           () => {
             if (this.live.name === undefined) this.session.getPersonnalInformations();
-            void this.notifications.startNotification();
+            void this.pushNotifications((notifications) => notifications.startNotification());
           },
           1000,
         );
@@ -691,14 +720,32 @@ export default class Main extends React.Component<Props, MainState> {
     const raceID = this.live.reviewRaceID;
     this.changeState({ reviewRaceID: '' });
     if (!uid || !raceID) return;
-    const { review, clear } = ratingUpdates(raceID, uid, result);
     const write = (updates: Record<string, unknown>) => update(ref(database), updates).catch((error: unknown) => logger.error('rating', error));
-    if (review) void write(review);
-    void write(clear);
+    import('#/live/customer/ratingActions').then(
+      ({ ratingUpdates }) => {
+        const { review, clear } = ratingUpdates(raceID, uid, result);
+        if (review) void write(review);
+        void write(clear);
+      },
+      (error: unknown) => logger.error('rating', error),
+    );
+  }
+
+  /** Opens the rating dialog, fetched with the first rating asked; it stays mounted afterwards. */
+  private openRating(request: RatingRequest): void {
+    if (this.ratingModal) {
+      this.ratingModal.onNotation(request);
+      return;
+    }
+    this.ratingAsked = request;
+    void this.ratingView.use(() => this.mounted && this.forceUpdate());
   }
 
   /** Contact during a live race: SMS or WhatsApp to the phone when the user may use it, else a call to the dispatch. */
-  contactMessage(phone: string): void {
+  async contactMessage(phone: string): Promise<void> {
+    const links = await Promise.all([import('#/live/contact/contactLinks'), import('#/live/contact/sendWithSMS')]).catch((error: unknown) => logger.error('contact', error));
+    if (!links) return;
+    const [{ contactKind, dispatchCallLink }, { sendWithSMS }] = links;
     const s = this.live;
     const info = s.immediateInfo as Record<string, unknown>;
     const kind = contactKind({ administrator: isAdministrator(s), chauffeur: isChauffeur(s), viewPhone: s.viewPhone, noChat: info.noChat === true, driverPhone: phone });
@@ -747,7 +794,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   async startLogout(tablet: boolean): Promise<void> {
     this.closeDrawer();
-    await this.notifications.leaveTopics();
+    await this.pushNotifications((notifications) => notifications.leaveTopics());
     await startLogout(tablet, {
       database,
       auth,
@@ -785,23 +832,32 @@ export default class Main extends React.Component<Props, MainState> {
 
   /** The buttons of the driver's live panel. */
   private driverPanelActions(): DriverPanelActions {
-    const live = this.driverLive;
+    const live = (action: (race: DriverLiveRace) => unknown) => void this.driverLive.use(action);
     return {
-      setImHere: () => void live.setImHere(),
-      boarding: () => void live.boarding(),
-      nextStop: () => void live.nextStop(),
-      returnRide: () => void live.returnRide(),
-      navigateToGenerateBill: () => void live.navigateToGenerateBill(),
-      stopTracking: () => live.stopTracking(),
-      noShowShuttle: () => live.noShowShuttle(),
+      setImHere: () => live((race) => race.setImHere()),
+      boarding: () => live((race) => race.boarding()),
+      nextStop: () => live((race) => race.nextStop()),
+      returnRide: () => live((race) => race.returnRide()),
+      navigateToGenerateBill: () => live((race) => race.navigateToGenerateBill()),
+      stopTracking: () => live((race) => race.stopTracking()),
+      noShowShuttle: () => live((race) => race.noShowShuttle()),
       openVoucher: () =>
-        this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
-      contact: () => live.contact({ chat: () => this.startChatClient(), contactMessage: (phone) => this.contactMessage(phone) }),
-      showSign: () => live.showSign(),
+        void import('#/live/driver/liveStages').then(
+          ({ voucherData }) =>
+            this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
+          (error: unknown) => logger.error('voucher', error),
+        ),
+      contact: () => live((race) => race.contact({ chat: () => this.startChatClient(), contactMessage: (phone) => void this.contactMessage(phone) })),
+      showSign: () => live((race) => race.showSign()),
       closeSign: () => this.changeState({ viewSignpost: false }),
-      qrCodeVerif: () => live.qrCodeVerif(),
-      checkBoardingCode: (read) => live.checkCode(read),
-      closeQrCheck: (valid, clientID) => void live.closeQrCheck(valid, clientID),
+      qrCodeVerif: () => live((race) => race.qrCodeVerif()),
+      checkBoardingCode: async (read) => {
+        // the check is asked from the scanner the live race opened, so the race is there
+        const race = this.driverLive.loaded;
+        if (!race) throw new Error('no live race to check a boarding code against');
+        return race.checkCode(read);
+      },
+      closeQrCheck: (valid, clientID) => live((race) => race.closeQrCheck(valid, clientID)),
     };
   }
 
@@ -880,7 +936,7 @@ export default class Main extends React.Component<Props, MainState> {
     try {
       const coordinates = await this.readPosition(kind === 'button');
       this.changeState({ markerGeo: { coordinates }, latitude: coordinates.latitude, longitude: coordinates.longitude, errorGeolocalisation: false });
-      this.positions.idle(coordinates);
+      this.drivingPositions((positions) => positions.idle(coordinates));
       this.positionAsPickup(coordinates);
       if (kind === 'button') {
         this.changeState({ mapRegion: { latitude: coordinates.latitude, longitude: coordinates.longitude, latitudeDelta: 0.02, longitudeDelta: 0.02 } });
@@ -977,6 +1033,7 @@ export default class Main extends React.Component<Props, MainState> {
   }
 
   render() {
+    const Rating = this.ratingView.loaded;
     return (
       <View style={{ flex: 1 }}>
         <MainScreen
@@ -992,12 +1049,17 @@ export default class Main extends React.Component<Props, MainState> {
             this.alert = alert;
           }}
         />
-        <RatingModal
-          ref={(modal) => {
-            this.ratingModal = modal;
-          }}
-          onNotationFinish={(result) => this.onNotationFinish(result)}
-        />
+        {Rating ? (
+          <Rating
+            ref={(modal) => {
+              this.ratingModal = modal;
+              const asked = this.ratingAsked;
+              this.ratingAsked = undefined;
+              if (modal && asked) modal.onNotation(asked);
+            }}
+            onNotationFinish={(result) => this.onNotationFinish(result)}
+          />
+        ) : null}
         <AfterRacePaySlot
           ref={(sheet) => {
             this.afterRacePaySheet = sheet;

@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
 import type { BookParams } from '#/booking/Book';
-import { PreblockNotice } from '#/accounts/PreblockNotice';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
@@ -18,12 +17,10 @@ import type { PlaceChoice } from '#/booking/addressSearch';
 import type { MainState, ShownAd } from './MainState';
 import { mainMapLayers } from './mainMapLayers';
 import { mapStyleFor } from '#/ui/map/MapStyles';
-import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { isChauffeur } from '#/accounts/UserRecord';
 import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type ItinerarySteps } from './trip/ItineraryPanel';
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
-import { KioskStart } from '#/tablet/KioskStart';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 
 /** What the home screen's view may call on `Main`. */
@@ -91,6 +88,11 @@ const PaymentWebView = lazyScreen(() => import('#/billing/PaymentWebView'));
 const ConfirmRaceModal = lazyScreen(() => import('./ConfirmRaceModal').then((m) => ({ default: m.ConfirmRaceModal })));
 // The driver's live panel is phone-only: fetched when a live race first shows.
 const DriverLivePanel = lazyScreen(() => import('#/live/driver/DriverLivePanel'));
+// The kiosk's start view is fetched on a device turned into a kiosk, the price list with the first prices,
+// the notice of a blocked account when an account is blocked (nothing stands in while it loads).
+const VehiclePriceList = lazyScreen(() => import('#/booking/VehiclePriceList').then((m) => ({ default: m.VehiclePriceList })));
+const PreblockNotice = React.lazy(() => import('#/accounts/PreblockNotice').then((m) => ({ default: m.PreblockNotice })));
+const KioskStart = lazyScreen(() => import('#/tablet/KioskStart').then((m) => ({ default: m.KioskStart })));
 
 /** The screen of `Main`: one of three layouts, then the common layer on top. */
 export function MainScreen(props: Props) {
@@ -417,14 +419,21 @@ function HomeOverlays(props: Props & { wide: boolean }) {
 function CommonLayer(props: Props) {
   const { state, actions, web } = props;
   const confirm = state.confirmRace;
+  // Once shown, the notice stays mounted: it slides away when the account is unblocked.
+  const [preblockShown, setPreblockShown] = React.useState(false);
+  if (state.preblock === true && !preblockShown) setPreblockShown(true);
   return (
     <>
       {!web && confirm ? <ConfirmRaceModal race={confirm} closeConfirmRace={actions.closeConfirmRace} /> : null}
-      <PreblockNotice
-        preblock={state.preblock === true}
-        preblockAccountMail={state.preblockAccountMail === true}
-        preblockAccountMessage={state.preblockAccountMessage as Record<string, string> | undefined}
-      />
+      {preblockShown ? (
+        <React.Suspense fallback={null}>
+          <PreblockNotice
+            preblock={state.preblock === true}
+            preblockAccountMail={state.preblockAccountMail === true}
+            preblockAccountMessage={state.preblockAccountMessage as Record<string, string> | undefined}
+          />
+        </React.Suspense>
+      ) : null}
     </>
   );
 }

@@ -17,11 +17,6 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import {
   createLatestGate,
-  driverTariffOwner,
-  getMajoration,
-  getOwnPrice,
-  getPrice,
-  getProvisionPrice,
   type CurrencyRowLike,
   type EngineConfig,
   type EngineDeps,
@@ -60,6 +55,10 @@ const engineStep =
   (state: EngineState, deps: EngineDeps): Promise<EngineOutcome> =>
     loadPriceEngine().then((engine) => engine[name](state, deps));
 
+/** The readers of the fleet's tariff nodes, fetched with the first tariff that arrives. */
+type TariffReaders = typeof import('#/pricing/engine/tariffLoading');
+const tariffReaders = (): Promise<TariffReaders> => import('#/pricing/engine/tariffLoading');
+
 /** A request of the date picker. */
 export type DateRequest = { immediate: true; date?: number; dateTxt?: string } | { immediate?: false; date: number; dateTxt: string };
 
@@ -78,6 +77,8 @@ export class TripForm {
   private stops: (() => void)[] = [];
   private customer?: { uid: string; stop: () => void };
   private driverTariffs?: { uid: string; stop: () => void };
+  /** Counts the stops: a tariff read before a stop is not applied after it. */
+  private stopped = 0;
   private awaitingMajoration = false;
   private timers = new Set<string>();
 
@@ -116,25 +117,35 @@ export class TripForm {
   /** Follows the fleet's tariffs, hourly-hire table and a customer's own tariffs; reads the surcharge table once. */
   start(): void {
     if (this.stops.length > 0) return;
-    const listen = (path: string, apply: (raw: unknown) => void) =>
-      this.stops.push(onValue(ref(this.database, path), (snap) => apply(snap.val()), (error) => logger.error(path, error)));
-    listen('pricing', (raw) => {
+    const listen = (path: string, apply: (raw: unknown, readers: TariffReaders) => void) =>
+      this.stops.push(onValue(ref(this.database, path), (snap) => this.withReaders(path, (readers) => apply(snap.val(), readers)), (error) => logger.error(path, error)));
+    listen('pricing', (raw, { getPrice }) => {
       this.set(getPrice(raw) as Partial<MainState>);
       this.reprice();
     });
-    listen('pricingProvision', (raw) => {
+    listen('pricingProvision', (raw, { getProvisionPrice }) => {
       this.set({ priceProvision: '', disableProvision: false, ...(getProvisionPrice(raw) as Partial<MainState>) });
       this.reprice();
     });
     get(ref(this.database, 'majoration')).then(
-      (snap) => {
-        this.set(getMajoration(snap.val()) as Partial<MainState>);
-        if (this.awaitingMajoration) {
-          this.awaitingMajoration = false;
-          this.reprice();
-        }
-      },
+      (snap) =>
+        this.withReaders('majoration', ({ getMajoration }) => {
+          this.set(getMajoration(snap.val()) as Partial<MainState>);
+          if (this.awaitingMajoration) {
+            this.awaitingMajoration = false;
+            this.reprice();
+          }
+        }),
       (error: unknown) => logger.error('majoration', error),
+    );
+  }
+
+  /** Runs with the tariff readers, in the order of the calls, unless the form stopped meanwhile. */
+  private withReaders(context: string, action: (readers: TariffReaders) => void): void {
+    const run = this.stopped;
+    tariffReaders().then(
+      (readers) => run === this.stopped && action(readers),
+      (error: unknown) => logger.error(context, error),
     );
   }
 
@@ -145,10 +156,12 @@ export class TripForm {
     this.customer?.stop();
     const stop = onValue(
       ref(this.database, `pricingCustomer/${uid}`),
-      (snap) => {
-        this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
-        this.reprice();
-      },
+      (snap) =>
+        this.withReaders('pricingCustomer', ({ getOwnPrice }) => {
+          if (this.customer?.stop !== stop) return;
+          this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
+          this.reprice();
+        }),
       (error) => logger.error('pricingCustomer', error),
     );
     this.customer = { uid, stop };
@@ -159,19 +172,21 @@ export class TripForm {
    * chauffeur, or the customer's favourite driver, in that order; nobody, nothing loaded.
    */
   followDriver(): void {
-    const uid = driverTariffOwner(this.s);
-    if (!uid || this.driverTariffs?.uid === uid) return;
-    this.driverTariffs?.stop();
-    const stop = onValue(
-      ref(this.database, `pricingDriver/${uid}`),
-      (snap) => {
-        if (snap.val() === null) return;
-        this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
-        this.reprice();
-      },
-      (error) => logger.error('pricingDriver', error),
-    );
-    this.driverTariffs = { uid, stop };
+    this.withReaders('pricingDriver', ({ driverTariffOwner, getOwnPrice }) => {
+      const uid = driverTariffOwner(this.s);
+      if (!uid || this.driverTariffs?.uid === uid) return;
+      this.driverTariffs?.stop();
+      const stop = onValue(
+        ref(this.database, `pricingDriver/${uid}`),
+        (snap) => {
+          if (snap.val() === null) return;
+          this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
+          this.reprice();
+        },
+        (error) => logger.error('pricingDriver', error),
+      );
+      this.driverTariffs = { uid, stop };
+    });
   }
 
   stop(): void {
@@ -181,6 +196,7 @@ export class TripForm {
     this.customer = undefined;
     this.driverTariffs?.stop();
     this.driverTariffs = undefined;
+    this.stopped += 1;
     for (const name of this.timers) clearNamedTimer(name);
     this.timers.clear();
   }
