@@ -29,10 +29,13 @@ afterAll(async () => {
 
 describe('a chauffeur bills the race he has just ended on his phone', () => {
   it('adds the waiting time, is told the customer has not paid, and the race ends invoiced with a number', async () => {
-    // Given a race of his at 40€, nothing paid yet
+    // Given a race of his at 40€ whose end he has just signalled (still live until billed), nothing paid yet
     await server.database.update({
       [`race/${RACE}`]: {
         status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        dropOffDate: Date.now(),
         clientName: 'Carl',
         clientLastName: 'Client',
         clientEmail: 'carl@example.com',
@@ -67,6 +70,9 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     // Then the bill is written at 43€, the server numbers it and the race is invoiced
     await waitFor(() => expect(server.database.get(`race/${RACE}/status`)).toBe('invoiced'));
     expect(server.database.get(`race/${RACE}`)).toMatchObject({ finalPrice: 43, estimatePrice: '43€', bookedEstimatePrice: '40€', waitingPrice: { pricePerMinuteTTC: 0.5, minute: 6 }, billNumber: 1 });
+    // and its live ride stopped with the bill
+    expect(server.database.get(`race/${RACE}`)).toMatchObject({ raceInProgress: false });
+    expect(server.database.get(`race/${RACE}/immediateMode`)).toBeNull();
     fireEvent.press(view.getByTestId('alert-button-0'));
     expect(navigation.dispatch).toHaveBeenCalled();
     view.unmount();
