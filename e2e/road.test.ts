@@ -7,6 +7,7 @@ import { endRace } from '#/live/driver/raceEnd';
 import { arrivalUpdate, boardingUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { ratingUpdates } from '#/live/customer/ratingActions';
 import { liveButtonUpdate } from '#/race/info/liveStart';
+import { postJson } from '../server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { pickAsap, pickPlace } from './tripSteps';
@@ -19,6 +20,8 @@ type Outbox = Awaited<ReturnType<Backend['outbox']>>;
 
 /** The road's people: three browsers and the chauffeur's phone, its database client driven by his own live modules. */
 type Road = {
+  /** The second run meets a real day's faults. */
+  faults: boolean;
   backend: Backend;
   office: PersonClient;
   chauffeur: PersonClient;
@@ -26,7 +29,9 @@ type Road = {
   admin: Page;
 };
 
-async function openDesktop(openAs: (who: 'customer' | 'administrator' | 'visitor') => Promise<Page>, who: 'customer' | 'administrator' | 'visitor'): Promise<Page> {
+type Who = 'customer' | 'administrator' | 'manager' | 'visitor';
+
+async function openDesktop(openAs: (who: Who) => Promise<Page>, who: Who): Promise<Page> {
   const page = await openAs(who);
   await page.setViewportSize(desktop);
   await page.reload();
@@ -52,6 +57,7 @@ async function newMessages(backend: Backend, before: Outbox): Promise<Outbox> {
 async function bookWithCard(road: Road): Promise<{ raceId: string; price: number }> {
   const { customer: page, backend, office } = road;
   const uid = backend.account('customer').uid;
+  const racesBefore = Object.keys((await read(office, `usersRace/${uid}`)) ?? {});
   await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
   await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
   await pickAsap(page);
@@ -59,45 +65,66 @@ async function bookWithCard(road: Road): Promise<{ raceId: string; price: number
   await expect(page.getByTestId('screen-Book')).toBeVisible();
   const price = Number(/(\d+(?:\.\d+)?)€/.exec((await page.getByTestId('book-total').textContent()) ?? '')?.[1]);
   expect(price).toBeGreaterThan(0);
-  await page.getByTestId('book-preferCard').click();
-  await page.getByTestId('card-number-input').fill('4000002500003155');
-  await page.getByTestId('card-expiration-input').fill('12/34');
-  await page.getByTestId('card-cvv-input').fill('123');
-  await page.getByTestId('card-validate').click();
-  await expect(page.getByTestId('book-payment')).toContainText('*3155');
+  // the card is added at her first booking and offered again afterwards
+  const addCard = page.getByTestId('book-preferCard');
+  const savedCard = page.getByTestId('book-payment').filter({ hasText: '*3155' });
+  await expect(addCard.or(savedCard)).toBeVisible();
+  if (await addCard.isVisible()) {
+    await addCard.click();
+    await page.getByTestId('card-number-input').fill('4000002500003155');
+    await page.getByTestId('card-expiration-input').fill('12/34');
+    await page.getByTestId('card-cvv-input').fill('123');
+    await page.getByTestId('card-validate').click();
+  }
+  await expect(savedCard).toBeVisible();
+  let dropped = false;
+  if (road.faults) {
+    // the network drops while the hold is asked: the server has held the card, the answer never comes back
+    await page.route('**/central/getProvision', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.fetch();
+      await route.abort('internetdisconnected');
+    });
+  }
   await page.getByTestId('book-validate').click();
   // the provider's page asks for the authentication: while it is open the race is staged, not booked
   const frame = page.frameLocator('[data-testid="payment-page"]');
   const complete = frame.getByRole('button', { name: 'Complete authentication' });
   await expect(complete).toBeVisible();
-  const staged = (await read(office, 'raceWaitingStripe')) as Record<string, { clientID?: string }> | null;
-  const stagedIds = Object.keys(staged ?? {}).filter((id) => staged?.[id].clientID === uid);
-  expect(stagedIds).toHaveLength(1);
+  let stagedIds: string[] = [];
+  await expect(async () => {
+    const staged = ((await read(office, 'raceWaitingStripe')) ?? {}) as Record<string, { clientID?: string }>;
+    stagedIds = Object.keys(staged).filter((id) => staged[id].clientID === uid);
+    expect(stagedIds).toHaveLength(1);
+  }).toPass();
   expect(await read(office, `race/${stagedIds[0]}`)).toBeNull();
   await complete.click();
   await expect(page.getByTestId('payment-view')).toHaveCount(0);
   const raceId = stagedIds[0];
   await expect.poll(() => read(office, `race/${raceId}/status`)).toBe('waiting');
+  // one booking makes one race, however many times the app had to ask for the hold
+  await expect.poll(async () => Object.keys((await read(office, `usersRace/${uid}`)) ?? {}).filter((id) => !racesBefore.includes(id))).toEqual([raceId]);
+  if (road.faults) expect(dropped).toBe(true);
   return { raceId, price };
 }
 
-test('the road of one booking: booked and held by card, given on the board, driven live, billed, rated', async ({ openAs, backend }) => {
-  // Given the demonstration fleet taking card payments, its administrator, its chauffeur Karim on his phone,
+async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, faults: boolean): Promise<void> {
+  // Given the demonstration fleet as `npm start` seeds it (it takes card payments), its administrator, its chauffeur Karim on his phone,
   // and its customer Julie on a desktop browser
-  const office = await signIn(backend, backend.account('administrator'), 'road-office');
-  await update(ref(office.db), { 'settings/stripeInfo/lastUpdate': Date.now() });
-  const chauffeur = await signIn(backend, backend.account('chauffeur'), 'road-chauffeur');
+  const office = await signIn(backend, backend.account('administrator'), `road-office-${faults}`);
+  const chauffeur = await signIn(backend, backend.account('chauffeur'), `road-chauffeur-${faults}`);
   const julie = backend.account('customer');
   const karim = backend.account('chauffeur');
   const customer = await openDesktop(openAs, 'customer');
   const admin = await openDesktop(openAs, 'administrator');
-  const road: Road = { backend, office, chauffeur, customer, admin };
+  const road: Road = { faults, backend, office, chauffeur, customer, admin };
   await expect(customer.getByTestId('itinerary-from')).toBeVisible();
   await expect(admin.getByTestId('console-home')).toBeVisible();
 
   // When Julie books with her card, which needs 3-D Secure, and completes the provider's page
   const { raceId, price } = await bookWithCard(road);
-  // Then the race waits in race/ with one hold of its price on her card, in her copies too
+  // Then the race waits in race/ with one hold of its price on her card (one only, whatever the network did), in her copies too
   const booked = await read(office, `race/${raceId}`);
   expect(booked).toMatchObject({ clientID: julie.uid, status: 'waiting', estimatePrice: `${price}€`, charge: { chargeID: expect.any(String) } });
   expect(paymentsFor(backend, raceId)).toEqual([expect.objectContaining({ status: 'requires_capture', amount: price })]);
@@ -111,6 +138,7 @@ test('the road of one booking: booked and held by card, given on the board, driv
   await admin.getByTestId('console-link-2').click();
   await admin.getByTestId('board-dispatch').click();
   await expect(admin.getByTestId('dispatch-start')).toContainText('Gare de Lyon');
+  if (faults) await secondDispatcherRefused(openAs, road, raceId);
   // the names row follows the grid's scroll: click once the grid has come to rest and the question shows
   const byEmail = admin.getByText(/^by email$/i);
   await expect(async () => {
@@ -158,9 +186,19 @@ test('the road of one booking: booked and held by card, given on the board, driv
   // Then both see him waiting at the pickup
   await expect(card.getByTestId('live-headline')).toHaveText('DRIVER ARRIVED');
   await expect(tracking.getByTestId('live-card-stage')).toHaveText('DRIVER ARRIVED');
+  if (faults) {
+    // When the backend is killed outright and started again, every page still open
+    const toasts = await admin.getByTestId('alert-toast').count();
+    await backend.restart();
+    // Then what was acknowledged is there, and the pages carry on below
+    expect(await read(office, `race/${raceId}`)).toMatchObject({ immediateMode: 'driverArrivate', arrivateDate: expect.any(Number), attributedPartner: { id: karim.uid } });
+    await update(ref(chauffeur.db), boardingUpdate(raceId, await live(), Date.now()));
+    await expect(admin.getByTestId('alert-toast')).not.toHaveCount(toasts);
+  } else {
+    // When Julie boards
+    await update(ref(chauffeur.db), boardingUpdate(raceId, await live(), Date.now()));
+  }
 
-  // When Julie boards
-  await update(ref(chauffeur.db), boardingUpdate(raceId, await live(), Date.now()));
   // Then the ride runs on both pages
   await expect(card.getByTestId('live-headline')).toHaveText('RIDE IN PROGRESS');
   await expect(tracking.getByTestId('live-mark-onBoard')).toHaveAttribute('aria-label', 'done');
@@ -221,4 +259,36 @@ test('the road of one booking: booked and held by card, given on the board, driv
   await expect.poll(() => read(office, `users/${julie.uid}/reviewRaceID`)).toBeNull();
   expect(await read(office, `users/${karim.uid}/reviewRaceID`)).toBeNull();
   await expect(customer.getByTestId('rating-modal')).toBeHidden();
+}
+
+/**
+ * A second dispatcher, the manager, has the same race in his dispatch bar while the administrator is
+ * answering it (he holds its lock): the manager's choice of a driver is refused and changes nothing.
+ */
+async function secondDispatcherRefused(openAs: (who: Who) => Promise<Page>, road: Road, raceId: string): Promise<void> {
+  const { backend, office } = road;
+  const manager = await openDesktop(openAs, 'manager');
+  await manager.getByTestId('console-link-2').click();
+  await manager.getByTestId('board-dispatch').click();
+  await expect(manager.getByTestId('dispatch-start')).toContainText('Gare de Lyon');
+  const lock = await postJson(backend.origin, '/fleet/getTokenForTheRace', { raceID: raceId, userID: backend.account('administrator').uid, token: await office.user.getIdToken() });
+  expect(lock.body).toMatchObject({ authorised: true });
+  const sophie = backend.accounts.filter((a) => a.kind === 'chauffeur')[1];
+  const tooLate = manager.getByTestId('alert-title');
+  await expect(async () => {
+    await manager.getByTestId(`board-driver-${sophie.uid}`).click();
+    await expect(tooLate).toHaveText("Sorry, it's to late", { timeout: 2000 });
+  }).toPass();
+  expect(await read(office, `race/${raceId}`)).toMatchObject({ status: 'waiting' });
+  expect(await read(office, `race/${raceId}/attributedPartner`)).toBeNull();
+  await manager.close();
+}
+
+test('the road of one booking: booked and held by card, given on the board, driven live, billed, rated', async ({ openAs, backend }) => {
+  await playRoad(openAs, backend, false);
+});
+
+test('the same road on a bad day: the network drops during the payment, a second dispatcher comes too late, the backend restarts mid-ride', async ({ openAs, backend }) => {
+  test.setTimeout(120_000);
+  await playRoad(openAs, backend, true);
 });
