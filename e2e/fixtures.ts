@@ -20,6 +20,8 @@ export type Backend = {
   account(kind: DemoKind): DemoAccount;
   /** Messages the backend would have sent, newest first. */
   outbox(): Promise<{ channel: string; to: string; text: string; [key: string]: unknown }[]>;
+  /** Kills the backend's process outright and starts it again on the same data folder and address. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -29,7 +31,8 @@ const localApiKey = 'local-backend';
 
 /** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */
 export async function startBackend(web = 'dist'): Promise<Backend> {
-  const backend = await startBackendProcess({ web: path.join(repoRoot, web), seed: true });
+  const first = await startBackendProcess({ web: path.join(repoRoot, web), seed: true });
+  let backend = first;
   const { origin, dataDir, project } = backend;
   const demoFile = path.join(dataDir, 'demo-accounts.json');
   const demo = fs.existsSync(demoFile)
@@ -50,7 +53,15 @@ export async function startBackend(web = 'dist'): Promise<Backend> {
       const res = await fetch(`${origin}/outbox.json`);
       return (await res.json()) as never;
     },
-    stop: () => backend.stop(),
+    async restart() {
+      await backend.kill('SIGKILL');
+      backend = await startBackendProcess({ web: path.join(repoRoot, web), dataDir, rulesFile: backend.rulesFile, port: backend.port });
+    },
+    async stop() {
+      // the first process owns the data folder: it removes it once the latest one has ended
+      if (backend !== first) await backend.kill();
+      await first.stop();
+    },
   };
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/UserRecord';
-import { settingsUpdate } from '#/settings/SettingsRecord';
+import { settingsUpdate, stripeLastUpdateUpdate } from '#/settings/SettingsRecord';
 import type { Accounts } from '../auth/Accounts';
 import type { FleetDatabase } from '../functions/types';
 
@@ -209,6 +209,8 @@ export async function seedDemoFleet(opts: {
   Object.assign(
     updates,
     settingsUpdate({ immediateMode: true, purposeReturn: true, childSeats: true, boosterSeats: true, createPartner: true }),
+    // the devices load the card-payment configuration (the local payment stand-in's key)
+    stripeLastUpdateUpdate(now),
   );
   updates.pricing = demoPricing();
   updates.majoration = demoMajoration();

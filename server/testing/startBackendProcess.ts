@@ -19,6 +19,8 @@ export type BackendProcessOptions = {
   web?: string;
   /** Load the demonstration fleet into the empty data folder. */
   seed?: boolean;
+  /** Port to listen on (a restart keeps its address); by default a free one. */
+  port?: number;
   /** Pass the process's error output through (else it is kept for the failure message). */
   showErrors?: boolean;
 };
@@ -45,7 +47,7 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-process-'));
   const ownRules = options.rulesFile === undefined && options.rules !== undefined;
   const rulesFile = options.rulesFile ?? (ownRules ? writeRulesFolder(options.rules) : projectRulesFile);
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir, '--rules', rulesFile];
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(options.port ?? 0), '--data', dataDir, '--rules', rulesFile];
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
   const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', options.showErrors ? 'inherit' : 'pipe'] });

@@ -29,10 +29,13 @@ afterAll(async () => {
 
 describe('a chauffeur bills the race he has just ended on his phone', () => {
   it('adds the waiting time, is told the customer has not paid, and the race ends invoiced with a number', async () => {
-    // Given a race of his at 40€, nothing paid yet
+    // Given a race of his at 40€ whose end he has just signalled (still live until billed), nothing paid yet
     await server.database.update({
       [`race/${RACE}`]: {
         status: 'validate',
+        raceInProgress: true,
+        immediateMode: 'raceInProgress',
+        dropOffDate: Date.now(),
         clientName: 'Carl',
         clientLastName: 'Client',
         clientEmail: 'carl@example.com',
@@ -67,6 +70,9 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     // Then the bill is written at 43€, the server numbers it and the race is invoiced
     await waitFor(() => expect(server.database.get(`race/${RACE}/status`)).toBe('invoiced'));
     expect(server.database.get(`race/${RACE}`)).toMatchObject({ finalPrice: 43, estimatePrice: '43€', bookedEstimatePrice: '40€', waitingPrice: { pricePerMinuteTTC: 0.5, minute: 6 }, billNumber: 1 });
+    // and its live ride stopped with the bill
+    expect(server.database.get(`race/${RACE}`)).toMatchObject({ raceInProgress: false });
+    expect(server.database.get(`race/${RACE}/immediateMode`)).toBeNull();
     fireEvent.press(view.getByTestId('alert-button-0'));
     expect(navigation.dispatch).toHaveBeenCalled();
     view.unmount();
@@ -76,7 +82,7 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     // Given an hourly hire of 90 minutes
     const id = 'cccccccc-0000-4000-8000-000000000003';
     await server.database.update({
-      [`race/${id}`]: { status: 'validate', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
     await waitFor(() => expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30'));
@@ -92,12 +98,12 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
   });
 
   it('who may not bill writes to the office instead, and the race closes as finished', async () => {
-    // Given a chauffeur of the lowest rights on a race of his, and the fleet's administrator
+    // Given a chauffeur of the lowest rights on a race of his he has just ended, and the fleet's administrator
     const id = 'cccccccc-0000-4000-8000-000000000004';
     await server.database.update({
       [`users/${chris.uid}/privilegeDriver`]: 'basic',
       'users/office-uid': { driver: true, email: 'office@example.com' },
-      [`race/${id}`]: { status: 'validate', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
     // When he sends a comment
@@ -107,7 +113,7 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     fireEvent.press(view.getByTestId('alert-button-0'));
     // Then the race is finished with his message, mailed to the fleet and pushed to the administrator
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The message has been sent successfully'));
-    expect(server.database.get(`race/${id}/status`)).toBe('finish');
+    expect(server.database.get(`race/${id}`)).toMatchObject({ status: 'finish', raceInProgress: false });
     expect(Object.values(server.database.get(`race/${id}/driverMessage`) as object)).toEqual([{ text: 'The customer paid cash' }]);
     const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
     expect(outbox.some((m) => m.recipient === 'office-uid' && m.text === 'The customer paid cash')).toBe(true);

@@ -63,13 +63,19 @@ export async function askAfterRacePayment(raceId: string, billed: Cents): Promis
   await update(ref(database), { [`race/${raceId}/finalPrice`]: centsUnits(billed) });
 }
 
+/** The move that closes a race into `status`: a ride still live (the driver signalled its end, which opened the bill) stops in the same write. */
+function closingChange(current: RaceStage, status: 'finish' | 'WaitingInvoice'): RaceStage {
+  const live = current.raceInProgress === true || current.raceInProgress === 'pause' || current.immediateMode != null;
+  return live ? { status, raceInProgress: false, immediateMode: null } : { status };
+}
+
 /**
  * Closes the race as "finish" with a chauffeur's comment for the office (a race he may not
  * bill), then has the comment mailed to the administrators.
  */
 export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
   const now = Math.floor(Date.now() / 1000) * 1000;
-  await update(ref(database), transitionUpdate(raceId, current, { status: 'finish' }, { [`driverMessage/${now}`]: { text }, notes }));
+  await update(ref(database), transitionUpdate(raceId, current, closingChange(current, 'finish'), { [`driverMessage/${now}`]: { text }, notes }));
   await callFunction({
     backend: 'fleet',
     name: 'sendMessageToAdmin',
@@ -80,5 +86,5 @@ export async function sendCommentToAdmin(raceId: string, current: RaceStage, tex
 
 /** Writes the bill request in one update; resolves once the database has taken it. */
 export async function writeBill(raceId: string, current: RaceStage, fields: Record<string, unknown>): Promise<void> {
-  await update(ref(database), transitionUpdate(raceId, current, { status: 'WaitingInvoice' }, fields));
+  await update(ref(database), transitionUpdate(raceId, current, closingChange(current, 'WaitingInvoice'), fields));
 }
