@@ -4,6 +4,7 @@ import { get, ref, update } from 'firebase/database';
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
+import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
 
 test.afterAll(() => closeClients());
@@ -56,8 +57,8 @@ test("an administrator sees the day's races on the board and gives a waiting rac
 test("an administrator adds a race from the board's panel", async ({ openAs, backend }) => {
   const office = await signIn(backend, backend.account('administrator'), 'office-add');
   const before = Object.keys((await get(ref(office.db, 'race'))).val() ?? {});
-  // Given the administrator's board
-  const page = await openAs('administrator');
+  // Given the administrator's board, in a desktop window
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
   await page.getByTestId('console-link-2').click();
   // When he prices a trip in the add-race panel and books it
   await page.getByTestId('board-add-race').click();
@@ -68,6 +69,16 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await pickNextMonthDay(page, plainWeekday());
   await panel.getByTestId('price-list-book').click();
   await expect(panel.getByTestId('screen-Book')).toBeVisible();
+  // And the booking screen fits the panel, its buttons included
+  await expect(panel.getByTestId('book-validate')).toBeVisible();
+  const outside = await panel.evaluate((box) => {
+    const { left, right } = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll('*')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && (r.left < left - 1 || r.right > right + 1);
+    }).map((el) => el.getAttribute('data-testid') ?? el.textContent);
+  });
+  expect(outside).toEqual([]);
   await panel.getByTestId('book-name-input').fill('Walk-in');
   await panel.getByTestId('book-lastName-input').fill('Guest');
   await panel.getByTestId('book-validate').click();
