@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
-import { expect, test } from './fixtures';
+import { expect, signInContext, test } from './fixtures';
+import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
 
 test.afterAll(() => closeClients());
@@ -55,8 +57,8 @@ test("an administrator sees the day's races on the board and gives a waiting rac
 test("an administrator adds a race from the board's panel", async ({ openAs, backend }) => {
   const office = await signIn(backend, backend.account('administrator'), 'office-add');
   const before = Object.keys((await get(ref(office.db, 'race'))).val() ?? {});
-  // Given the administrator's board
-  const page = await openAs('administrator');
+  // Given the administrator's board, in a desktop window
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
   await page.getByTestId('console-link-2').click();
   // When he prices a trip in the add-race panel and books it
   await page.getByTestId('board-add-race').click();
@@ -67,6 +69,16 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await pickNextMonthDay(page, plainWeekday());
   await panel.getByTestId('price-list-book').click();
   await expect(panel.getByTestId('screen-Book')).toBeVisible();
+  // And the booking screen fits the panel, its buttons included
+  await expect(panel.getByTestId('book-validate')).toBeVisible();
+  const outside = await panel.evaluate((box) => {
+    const { left, right } = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll('*')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && (r.left < left - 1 || r.right > right + 1);
+    }).map((el) => el.getAttribute('data-testid') ?? el.textContent);
+  });
+  expect(outside).toEqual([]);
   await panel.getByTestId('book-name-input').fill('Walk-in');
   await panel.getByTestId('book-lastName-input').fill('Guest');
   await panel.getByTestId('book-validate').click();
@@ -96,4 +108,97 @@ test('an administrator receives an alert toast when a customer books', async ({ 
   await customer.getByTestId('book-validate').click();
   // Then the console shows a toast of the new race
   await expect(office.getByTestId('alert-toast').first()).toContainText('New ride');
+});
+
+/** The database listens a page sends and takes back, read from its WebSocket frames, and the intervals it starts and clears. */
+async function watchPage(page: Page) {
+  const sent: { listen: boolean; key: string }[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const message = (() => {
+        try {
+          return JSON.parse(String(payload)) as { d?: { a?: string; b?: { p?: string; q?: unknown } } };
+        } catch {
+          return undefined;
+        }
+      })();
+      const action = message?.d?.a;
+      if (action === 'q' || action === 'n') sent.push({ listen: action === 'q', key: `${message?.d?.b?.p} ${JSON.stringify(message?.d?.b?.q ?? {})}` });
+    }),
+  );
+  // the app starts its intervals as named timers; the database SDK's own keep-alive is left out
+  await page.addInitScript(() => {
+    const live = new Set<unknown>();
+    const start = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = start(fn, ms, ...rest);
+      if (new Error().stack?.includes('setNamedInterval')) live.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      live.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+    (window as unknown as { liveIntervals: () => unknown[] }).liveIntervals = () => [...live];
+  });
+  const intervals = () => page.evaluate(() => (window as unknown as { liveIntervals: () => number[] }).liveIntervals());
+  return {
+    mark: () => sent.length,
+    /** The listens sent since the mark that were not taken back. */
+    openSince: (mark: number) => {
+      const open = new Set<string>();
+      for (const { listen, key } of sent.slice(mark)) {
+        if (listen) open.add(key);
+        else open.delete(key);
+      }
+      return [...open];
+    },
+    listensSince: (mark: number) => sent.slice(mark).filter((s) => s.listen).map((s) => s.key),
+    intervals,
+  };
+}
+
+test.describe('the board lets go of what it started', () => {
+  const cases: { left: string; leave: (page: Page) => Promise<unknown>; database: boolean }[] = [
+    { left: 'the Planning tab is left', leave: (page) => page.getByTestId('console-tab-0').click(), database: true },
+    { left: 'the window is left', leave: (page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide'))), database: true },
+    {
+      left: 'the window is hidden',
+      leave: (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }),
+      database: false,
+    },
+  ];
+  for (const { left, leave, database } of cases) {
+    test(`when ${left}`, async ({ browser, backend }) => {
+      // Given the administrator's console, its page watched
+      const context = await browser.newContext();
+      try {
+        await signInContext(context, backend, backend.account('administrator'));
+        const page = await context.newPage();
+        const watch = await watchPage(page);
+        await page.goto(backend.origin);
+        await page.getByTestId('console-link-2').waitFor();
+        const before = await watch.intervals();
+        const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
+        // When the board opens, its day and its waiting races listened to and its clock running
+        const mark = watch.mark();
+        await page.getByTestId('console-link-2').click();
+        await expect(page.getByTestId('board-now')).toBeVisible();
+        await expect.poll(() => watch.listensSince(mark).filter((key) => key.startsWith('/race ')).length).toBe(2);
+        expect(await started()).not.toEqual([]);
+        // And then it is left
+        await leave(page);
+        // Then every interval it started is cleared, and its listens are taken back
+        await expect.poll(started).toEqual([]);
+        if (database) await expect.poll(() => watch.openSince(mark)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -23,6 +23,9 @@ export type ButtonProps = {
 
 const on = (flag: unknown) => flag === true;
 
+/** The width buttons centre themselves on: the window's, unless a panel that embeds a screen gives its own. */
+export const ButtonFrameWidth = React.createContext<number | undefined>(undefined);
+
 /** A text button in the fleet's look ("classic", "minimalist" or "large"). */
 export function Button(props: ButtonProps) {
   const { theme: contextTheme } = useStyleContext();
@@ -32,7 +35,7 @@ export function Button(props: ButtonProps) {
   const k = on(props.large) ? 1.3 : 1;
   const m = on(props.maxiMode) ? 2.3 : 1;
   const x = on(props.maxiWidth) ? 1.7 : 1;
-  const windowWidth = Dimensions.get('window').width;
+  const windowWidth = React.useContext(ButtonFrameWidth) ?? Dimensions.get('window').width;
   const narrow = windowWidth < 350;
   const stroke = on(props.strokeMode);
   const fill = stroke ? t.colorTransparent : (props.color ?? t.color1);

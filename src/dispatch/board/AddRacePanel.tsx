@@ -7,6 +7,7 @@ import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { ItineraryPanel, ItineraryStepLayer } from '#/home/trip/ItineraryPanel';
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
+import { ButtonFrameWidth } from '#/ui/Button';
 import { useTheme } from '#/ui/StyleContext';
 import { BoardDialog } from './BoardDialog';
 import type { PlanningBoardProps } from './PlanningBoard';
@@ -104,9 +105,11 @@ export function AddRacePanel(props: Props) {
       </View>
     );
   }
+  // the embedded screens' buttons centre on the panel, not on the window
+  const width = theme.minimizeWidth * 1.2;
   return (
-    <BoardDialog title={StringTable.addRace} width={theme.minimizeWidth * 1.2} height={600} onClose={close} testID="board-add-race-panel">
-      {content}
+    <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
+      <ButtonFrameWidth.Provider value={width}>{content}</ButtonFrameWidth.Provider>
     </BoardDialog>
   );
 }

@@ -6,13 +6,16 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { blockSpan, LABEL_COLUMN, LANE_WIDTH, offsetOf, ROW_HEIGHT, SLOT, zoomLevels, type DayBounds, type ZoomLevel } from './boardGrid';
-import { raceStart, type BoardRace, type DriverColumn } from './boardData';
+import { layoutBlocks, raceStart, type BoardRace, type DriverColumn } from './boardData';
 
 export type GridDispatch = { enabled: boolean; desiredDriver?: string; driver: Record<string, true>; info?: BoardRace };
 
+/** Scrolls the time axis; the grid draws the blocks where it is heading before it gets there. */
+export type GridScroller = { scrollTo(to: { x: number } | { y: number }): void };
+
 type Props = {
   mode: 'hour' | 'driver';
-  columns: DriverColumn[];
+  drivers: Record<string, DriverColumn>;
   day: DayBounds;
   zoomLevel: ZoomLevel;
   labels: string[];
@@ -20,10 +23,10 @@ type Props = {
   nowText: string;
   dispatch: GridDispatch;
   height: number;
-  /** Hands the board the scrolled view of the time axis. */
-  onScrollView: (view: ScrollView | null) => void;
+  /** Hands the board the scroller of the time axis. */
+  onScroller: (scroller: GridScroller | null) => void;
   onScroll: (offset: { x: number; y: number }) => void;
-  /** Where the views start scrolled (the board's remembered offsets). */
+  /** Where the board scrolls the grid once it is drawn (its remembered offsets). */
   initialOffset: { x: number; y: number };
   /** The width of the window the grid is seen through. */
   viewWidth: number;
@@ -34,7 +37,7 @@ type Props = {
 const durationOf = (race: BoardRace) => (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined);
 
 /** The name cell of a driver: his duty dot, the candidates and the desired driver while dispatching. */
-function NameCell({ column, dispatch, mode, onDriver }: { column: DriverColumn; dispatch: GridDispatch; mode: Props['mode']; onDriver: (id: string) => void }) {
+const NameCell = React.memo(function NameCell({ column, dispatch, mode, onDriver }: { column: DriverColumn; dispatch: GridDispatch; mode: Props['mode']; onDriver: (id: string) => void }) {
   const theme = useTheme();
   const candidate = dispatch.driver[column.id] === true;
   const desired = dispatch.enabled && dispatch.desiredDriver === column.id;
@@ -57,54 +60,97 @@ function NameCell({ column, dispatch, mode, onDriver }: { column: DriverColumn; 
       {declined ? <ThemedText style={{ color: colour, fontSize: theme.textInputFontSize * 0.5 }}>{`(${StringTable.initialyDecline})`}</ThemedText> : null}
     </Pressable>
   );
-}
+});
+
+type Place = { top: number; left: number; width: number; height: number };
+
+/** One race on its lane; drawn again only when the race or its place changes. */
+const RaceBlock = React.memo(function RaceBlock({ id, race, hour, place, onRace }: { id: string; race: BoardRace; hour: boolean; place: Place; onRace: Props['onRace'] }) {
+  const theme = useTheme();
+  const live = race.status === 'validate' && race.raceInProgress === true;
+  const text = { fontSize: theme.textInputFontSize * 0.8, color: race.status === 'validate' ? theme.textInputColor : theme.textInputLineColor };
+  const customer = hour ? null : [race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ');
+  return (
+    <Pressable testID={`board-race-${id}`} onPress={() => onRace(race, id)} style={[styles.block, place, { backgroundColor: live ? theme.colorLiveRace : theme.backgroundColorContrast, borderColor: theme.textInputLineColor }]}>
+      {customer !== null ? <ThemedText numberOfLines={1} style={text}>{customer}</ThemedText> : null}
+      <ThemedText numberOfLines={1} style={text}>{`${StringTable.from} : ${race.racePlaceStartName ?? ''}`}</ThemedText>
+      {race.racePlaceEndName ? <ThemedText numberOfLines={1} style={text}>{`${StringTable.to} : ${race.racePlaceEndName}`}</ThemedText> : null}
+    </Pressable>
+  );
+}, (a, b) => a.id === b.id && a.race === b.race && a.hour === b.hour && a.onRace === b.onRace && a.place.top === b.place.top && a.place.left === b.place.left && a.place.width === b.place.width && a.place.height === b.place.height);
+
+/** The slot labels and their grid lines; in the hour view the labels follow the horizontal scroll. */
+const SlotCells = React.memo(function SlotCells({ labels, hour, labelLeft, lanes }: { labels: string[]; hour: boolean; labelLeft: number; lanes: number }) {
+  const theme = useTheme();
+  return (
+    <>
+      {labels.map((label, j) =>
+        hour ? (
+          <View key={j} style={[styles.slotRow, { top: SLOT * j }]}>
+            <ThemedText style={[styles.label, { left: labelLeft, color: theme.textInputLineColor, backgroundColor: theme.backgroundColor }]}>{label}</ThemedText>
+            <View style={[styles.gridLineH, { left: LABEL_COLUMN, width: LANE_WIDTH * lanes, backgroundColor: theme.textInputLineColor }]} />
+          </View>
+        ) : (
+          <View key={j} style={[styles.slotColumn, { left: LANE_WIDTH + SLOT * j }]}>
+            <ThemedText style={[styles.labelDriver, { color: theme.textInputLineColor }]}>{label}</ThemedText>
+            <View style={[styles.gridLineV, { height: ROW_HEIGHT * lanes, backgroundColor: theme.textInputLineColor }]} />
+          </View>
+        ),
+      )}
+    </>
+  );
+});
 
 /** The day on its time axis: one lane per driver with his races, the "now" marker and the dispatched race's band. */
 export function BoardGrid(props: Props) {
   const theme = useTheme();
-  const { mode, columns, day, zoomLevel, labels, dispatch, onScrollView } = props;
-  // the views report their offsets at most every 100 ms (scrollEventThrottle)
+  const { mode, drivers, day, zoomLevel, labels, dispatch, onScroller } = props;
   const { dayLength } = zoomLevels[zoomLevel];
   const hour = mode === 'hour';
-  const [offset, setOffset] = React.useState(props.initialOffset);
-  // each scroll view reports its own axis
+  const columns = React.useMemo(() => Object.values(drivers), [drivers]);
+  // the scroll views start at the top left; the board then scrolls them to its remembered offsets
+  const [{ offset, heading }, setView] = React.useState<{ offset: { x: number; y: number }; heading: { x: number; y: number } | null }>({ offset: { x: 0, y: 0 }, heading: props.initialOffset });
+  const timeView = React.useRef<ScrollView | null>(null);
+  // handed over in the commit, before the board's own mounting scrolls the grid
+  React.useLayoutEffect(() => {
+    onScroller({
+      scrollTo: (to) => {
+        setView((v) => ({ offset: v.offset, heading: { ...(v.heading ?? v.offset), ...to } }));
+        timeView.current?.scrollTo({ ...to, animated: true });
+      },
+    });
+    return () => onScroller(null);
+  }, [onScroller]);
+  // each scroll view reports its own axis (at most every 100 ms: scrollEventThrottle); arrived, the heading is done with
   const onScrollAxis = (axis: 'x' | 'y') => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const value = event.nativeEvent.contentOffset[axis];
-    const next = { ...offset, [axis]: value };
-    setOffset(next);
+    const next = { ...offset, [axis]: event.nativeEvent.contentOffset[axis] };
+    setView((v) => {
+      const at = { ...v.offset, [axis]: next[axis] };
+      const arrived = v.heading !== null && Math.abs(v.heading.x - at.x) < 1 && Math.abs(v.heading.y - at.y) < 1;
+      return { offset: at, heading: arrived ? null : v.heading };
+    });
     props.onScroll(next);
   };
-  // only the blocks in sight (and half a screen around them) are drawn
+  // where every race of the day lies on the axis, worked out again only when the day, the zoom or the races change
+  const layout = React.useMemo(() => layoutBlocks(drivers, day, zoomLevel), [drivers, day.start, day.end, zoomLevel]); // eslint-disable-line react-hooks/exhaustive-deps
+  // only the blocks in sight (and half a screen around them) are drawn, there and where the grid is heading
   const timeSight = hour ? props.height : props.viewWidth;
-  const timeAt = hour ? offset.y : offset.x;
   const laneSight = hour ? props.viewWidth : props.height;
-  const laneAt = hour ? offset.x : offset.y;
   const laneSize = hour ? LANE_WIDTH : ROW_HEIGHT;
-  const inSight = (lane: number, start: number, length: number) =>
-    start + length >= timeAt - timeSight / 2 && start <= timeAt + 1.5 * timeSight && (lane + 1) * laneSize >= laneAt - laneSight / 2 && lane * laneSize <= laneAt + 1.5 * laneSight;
+  const near = (at: { x: number; y: number }, lane: number, start: number, length: number) => {
+    const timeAt = hour ? at.y : at.x;
+    const laneAt = hour ? at.x : at.y;
+    return start + length >= timeAt - timeSight / 2 && start <= timeAt + 1.5 * timeSight && (lane + 1) * laneSize >= laneAt - laneSight / 2 && lane * laneSize <= laneAt + 1.5 * laneSight;
+  };
   const blocks: React.ReactNode[] = [];
-  columns.forEach((column, lane) => {
-    for (const [id, race] of Object.entries(column.raceList)) {
-      const span = blockSpan(raceStart(race), durationOf(race), day, zoomLevel);
-      if (span.length <= 0 || !inSight(lane, span.start, span.length)) continue;
-      const live = race.status === 'validate' && race.raceInProgress === true;
-      const lines = [
-        ...(hour ? [] : [[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')]),
-        `${StringTable.from} : ${race.racePlaceStartName ?? ''}`,
-        ...(race.racePlaceEndName ? [`${StringTable.to} : ${race.racePlaceEndName}`] : []),
-      ];
-      const place = hour
-        ? { top: SLOT + span.start, height: span.length, left: LABEL_COLUMN + LANE_WIDTH * lane, width: LANE_WIDTH }
-        : { left: 260 + span.start, width: span.length, top: ROW_HEIGHT * lane + ROW_HEIGHT, height: ROW_HEIGHT };
-      blocks.push(
-        <Pressable key={id} testID={`board-race-${id}`} onPress={() => props.onRace(race, id)} style={[styles.block, place, { backgroundColor: live ? theme.colorLiveRace : theme.backgroundColorContrast, borderColor: theme.textInputLineColor }]}>
-          {lines.map((line, i) => (
-            <ThemedText key={i} numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.8, color: race.status === 'validate' ? theme.textInputColor : theme.textInputLineColor }}>{line}</ThemedText>
-          ))}
-        </Pressable>,
-      );
-    }
-  });
+  for (const block of layout) {
+    if (!near(offset, block.lane, block.start, block.length) && !(heading && near(heading, block.lane, block.start, block.length))) continue;
+    const race = columns[block.lane].raceList[block.raceId];
+    const place = hour
+      ? { top: SLOT + block.start, height: block.length, left: LABEL_COLUMN + LANE_WIDTH * block.lane, width: LANE_WIDTH }
+      : { left: 260 + block.start, width: block.length, top: ROW_HEIGHT * block.lane + ROW_HEIGHT, height: ROW_HEIGHT };
+    blocks.push(<RaceBlock key={block.raceId} id={block.raceId} race={race} hour={hour} place={place} onRace={props.onRace} />);
+  }
   let band: React.ReactNode = null;
   if (dispatch.enabled && dispatch.info) {
     const start = raceStart(dispatch.info);
@@ -127,25 +173,19 @@ export function BoardGrid(props: Props) {
       <View style={[hour ? styles.nowLineH : styles.nowLineV, { backgroundColor: theme.colorNotification }]} />
     </View>
   ) : null;
+  const names = columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />);
 
   if (hour) {
     const width = LABEL_COLUMN + LANE_WIDTH * columns.length;
     return (
       <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
-        <ScrollView ref={onScrollView} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
+        <ScrollView ref={timeView} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
           <View style={{ height: SLOT * labels.length + SLOT, width }}>
-            {labels.map((label, j) => (
-              <View key={j} style={[styles.slotRow, { top: SLOT * j }]}>
-                <ThemedText style={[styles.label, { left: offset.x, color: theme.textInputLineColor, backgroundColor: theme.backgroundColor }]}>{label}</ThemedText>
-                <View style={[styles.gridLineH, { left: LABEL_COLUMN, width: LANE_WIDTH * columns.length, backgroundColor: theme.textInputLineColor }]} />
-              </View>
-            ))}
+            <SlotCells labels={labels} hour labelLeft={offset.x} lanes={columns.length} />
             {nowMarker}
             {blocks}
             {band}
-            <View style={[styles.namesRow, { top: offset.y, backgroundColor: theme.backgroundColor }]}>
-              {columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />)}
-            </View>
+            <View style={[styles.namesRow, { top: offset.y, backgroundColor: theme.backgroundColor }]}>{names}</View>
           </View>
         </ScrollView>
       </ScrollView>
@@ -157,16 +197,11 @@ export function BoardGrid(props: Props) {
       <View style={styles.driverRow}>
         <View style={{ width: LANE_WIDTH }}>
           <View style={{ height: ROW_HEIGHT }} />
-          {columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />)}
+          {names}
         </View>
-        <ScrollView horizontal ref={onScrollView} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
+        <ScrollView horizontal ref={timeView} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
           <View style={{ width: 260 + dayLength + SLOT * 8, height: rowsHeight + 15 }}>
-            {labels.map((label, j) => (
-              <View key={j} style={[styles.slotColumn, { left: LANE_WIDTH + SLOT * j }]}>
-                <ThemedText style={[styles.labelDriver, { color: theme.textInputLineColor }]}>{label}</ThemedText>
-                <View style={[styles.gridLineV, { height: ROW_HEIGHT * columns.length, backgroundColor: theme.textInputLineColor }]} />
-              </View>
-            ))}
+            <SlotCells labels={labels} hour={false} labelLeft={0} lanes={columns.length} />
             {blocks}
             {band}
             {nowMarker}

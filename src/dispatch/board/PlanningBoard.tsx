@@ -1,6 +1,6 @@
 import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -21,7 +21,7 @@ import type { DateChoice } from '#/booking/QivSelectDate';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { AddRacePanel } from './AddRacePanel';
 import { BoardDialog } from './BoardDialog';
-import { BoardGrid, type GridDispatch } from './BoardGrid';
+import { BoardGrid, type GridDispatch, type GridScroller } from './BoardGrid';
 import { BoardList } from './BoardList';
 import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
 import { buildBoardDay, dayQueryKey, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DriverColumn } from './boardData';
@@ -86,7 +86,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   static contextType = StyleContext;
   declare context: StyleContextValue;
   private dialog: Alert | null = null;
-  private gridView: ScrollView | null = null;
+  private gridView: GridScroller | null = null;
+  private readonly onScroller = (scroller: GridScroller | null) => void (this.gridView = scroller);
   private stopDay?: Unsubscribe;
   private stopWaiting?: Unsubscribe;
   private stopStaged: Unsubscribe[] = [];
@@ -103,6 +104,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     super(props);
     const now = nowSeconds();
     const day = dayBounds(now);
+    // first shown, the board scrolls to now
+    const firstOffset = scrollToMinutes((now - day.start) / 60000, 0);
     this.state = {
       indexDateStart: day.start,
       indexDateEnd: day.end,
@@ -120,8 +123,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       zoomLevel: 0,
       txt: slotLabels(0),
       viewRaceMode: 'hour',
-      scrollInfoPosition: 0,
-      scrollInfoDriverHozizontal: 0,
+      scrollInfoPosition: firstOffset,
+      scrollInfoDriverHozizontal: firstOffset,
       listViewDriver: { id: 'all', text: StringTable.allDriver },
       raceOpen: [],
       viewNewRace: false,
@@ -138,10 +141,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     this.startClock();
     globalThis.addEventListener?.('pagehide', this.onPageHide);
     globalThis.document?.addEventListener?.('visibilitychange', this.onVisibility);
-    const minutes = (this.state.actualDate - this.state.indexDateStart) / 60000;
-    const offset = scrollToMinutes(minutes, 0);
-    this.setState({ scrollInfoPosition: offset, scrollInfoDriverHozizontal: offset });
-    setNamedTimeout('planningBoardFirstScroll', () => this.gridView?.scrollTo({ y: offset, animated: true }), 0);
+    const offset = this.state.scrollInfoPosition;
+    setNamedTimeout('planningBoardFirstScroll', () => this.gridView?.scrollTo({ y: offset }), 0);
   }
 
   componentDidUpdate(previous: PlanningBoardProps) {
@@ -259,7 +260,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
         else {
           const minutes = (startDate - dayBounds(startDate).start) / 60000;
           const offset = scrollToMinutes(minutes, this.state.zoomLevel);
-          this.gridView?.scrollTo(this.state.viewRaceMode === 'hour' ? { y: offset, animated: true } : { x: offset, animated: true });
+          this.gridView?.scrollTo(this.state.viewRaceMode === 'hour' ? { y: offset } : { x: offset });
         }
       });
     };
@@ -443,10 +444,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const horizontal = rescaledOffset(this.state.scrollInfoDriverHozizontal, from, level);
     this.setState({ zoomLevel: level, txt: slotLabels(level) }, () => {
       if (this.state.viewRaceMode === 'hour') {
-        this.gridView?.scrollTo({ y: vertical, animated: true });
+        this.gridView?.scrollTo({ y: vertical });
         this.setState({ scrollInfoDriverHozizontal: horizontal });
       } else {
-        this.gridView?.scrollTo({ x: horizontal, animated: true });
+        this.gridView?.scrollTo({ x: horizontal });
         this.setState({ scrollInfoPosition: vertical });
       }
     });
@@ -554,8 +555,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   private changeView(viewRaceMode: ViewMode): void {
     this.setState({ viewRaceMode }, () => {
-      if (viewRaceMode === 'hour') this.gridView?.scrollTo({ y: this.state.scrollInfoPosition, animated: true });
-      else if (viewRaceMode === 'driver') this.gridView?.scrollTo({ x: this.state.scrollInfoDriverHozizontal, animated: true });
+      if (viewRaceMode === 'hour') this.gridView?.scrollTo({ y: this.state.scrollInfoPosition });
+      else if (viewRaceMode === 'driver') this.gridView?.scrollTo({ x: this.state.scrollInfoDriverHozizontal });
     });
   }
 
@@ -575,7 +576,6 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     if (!s.dispatchMode.enabled) strip = this.renderHeader();
     else if (s.waitingValidation) strip = <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]}><ActivityIndicator size="large" color={theme.color1} testID="board-waiting" /></View>;
     else strip = s.dispatchMode.info ? <DispatchBar race={s.dispatchMode.info} actions={barActions} /> : null;
-    const columns = Object.values(s.driversRaceInfo);
     return (
       <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
         {strip}
@@ -594,7 +594,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           <BoardGrid
             key={s.viewRaceMode}
             mode={s.viewRaceMode}
-            columns={columns}
+            drivers={s.driversRaceInfo}
             day={{ start: s.indexDateStart, end: s.indexDateEnd }}
             zoomLevel={s.zoomLevel}
             labels={s.txt}
@@ -602,7 +602,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
             nowText={s.actualHoursTxt}
             dispatch={s.dispatchMode}
             height={bodyHeight}
-            onScrollView={(view) => void (this.gridView = view)}
+            onScroller={this.onScroller}
             onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
             initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
             viewWidth={Dimensions.get('window').width}

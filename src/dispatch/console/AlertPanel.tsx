@@ -1,6 +1,6 @@
 import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { auth, database } from '#/app/BackendClient';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -11,12 +11,14 @@ import { ThemedText } from '#/ui/ThemedText';
 import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
 
 const TOAST_TIME = 8000;
+/** A toast takes at least its card's 70 points and the 10 above it. */
+const TOAST_PITCH = 80;
 const cardIcons: Record<string, string> = { onoff: 'switch', newRace: 'futureRace', liverace: 'route', chat: 'chat' };
 
 type CardProps = { data: AdminAlert; onNotificationClick: (alert: AdminAlert) => void; style?: StyleProp<ViewStyle>; testID?: string };
 
 /** One alert, in a toast or in the side panel. */
-export function AlertCard({ data, onNotificationClick, style, testID }: CardProps) {
+export const AlertCard = React.memo(function AlertCard({ data, onNotificationClick, style, testID }: CardProps) {
   const { theme } = React.useContext(StyleContext);
   const { title, time, lines } = cardLines(data, auth.currentUser?.uid ?? '');
   const icon = data.type ? cardIcons[data.type] : undefined;
@@ -34,7 +36,7 @@ export function AlertCard({ data, onNotificationClick, style, testID }: CardProp
       </View>
     </Pressable>
   );
-}
+});
 
 type Props = { onNotificationClick: (alert: AdminAlert) => void; style?: StyleProp<ViewStyle> };
 
@@ -44,11 +46,13 @@ type State = { view: boolean; displayList: string[]; totalList: Record<string, A
  * The office's alerts: each new one is a toast at the top right for 8 seconds, marked seen
  * in the database, and the whole feed is kept in a side panel opened by the bell.
  */
-export class AlertPanel extends React.Component<Props, State> {
+export class AlertPanel extends React.PureComponent<Props, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
   state: State = { view: false, displayList: [], totalList: {}, order: [] };
   private stop?: Unsubscribe;
+  /** Toasts whose time ran out, taken off the screen together. */
+  private expired = new Set<string>();
 
   componentDidMount() {
     this.stop = onValue(
@@ -61,6 +65,7 @@ export class AlertPanel extends React.Component<Props, State> {
   componentWillUnmount() {
     this.stop?.();
     for (const id of this.state.displayList) clearNamedTimer(`remove${id}`);
+    clearNamedTimer('removeToasts');
   }
 
   private onFeed(feed: Record<string, AdminAlert>): void {
@@ -73,8 +78,14 @@ export class AlertPanel extends React.Component<Props, State> {
     this.setState((s) => ({ totalList: feed, order, displayList: [...s.displayList, ...started] }));
   }
 
+  // toasts started by one snapshot end together: one drawing takes them all off
   private removeNotif(id: string): void {
-    this.setState((s) => ({ displayList: s.displayList.filter((d) => d !== id) }));
+    this.expired.add(id);
+    setNamedTimeout('removeToasts', () => {
+      const gone = this.expired;
+      this.expired = new Set();
+      this.setState((s) => ({ displayList: s.displayList.filter((d) => !gone.has(d)) }));
+    }, 0);
   }
 
   open = () => this.setState({ view: true });
@@ -103,9 +114,11 @@ export class AlertPanel extends React.Component<Props, State> {
         </View>
       );
     }
+    // the stack runs down from the top: the toasts below the window's edge wait their turn undrawn
+    const inSight = Math.ceil(Dimensions.get('window').height / TOAST_PITCH) + 1;
     return (
       <View pointerEvents="box-none" style={[styles.toasts, this.props.style]}>
-        {displayList.map((id) => (totalList[id] ? <AlertCard key={id} testID="alert-toast" data={totalList[id]} onNotificationClick={this.props.onNotificationClick} style={styles.toast} /> : null))}
+        {displayList.slice(0, inSight).map((id) => (totalList[id] ? <AlertCard key={id} testID="alert-toast" data={totalList[id]} onNotificationClick={this.props.onNotificationClick} style={styles.toast} /> : null))}
       </View>
     );
   }
