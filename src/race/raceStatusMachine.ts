@@ -113,6 +113,15 @@ export function transition(current: RaceStage | null | undefined, change: RaceSt
 }
 
 /**
+ * The move that closes a race into `status` off the live ride: a ride still live (the
+ * driver signalled its end, which opened the bill) stops in the same write.
+ */
+export function closingMove(current: RaceStage, status: RaceStatus): RaceStage {
+  const live = current.raceInProgress === true || current.raceInProgress === 'pause' || current.immediateMode != null;
+  return live ? { status, raceInProgress: false, immediateMode: null } : { status };
+}
+
+/**
  * The multi-path update of a move, at the root, when `transition` allows it: the stage
  * fields under race/<raceId>/ plus `fields` (relative to the race) and `extra` (full paths).
  * Throws when the move is refused, so that nothing is written.

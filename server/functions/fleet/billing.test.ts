@@ -114,7 +114,7 @@ describe('a bill request', () => {
     await services().database.update({ [`race/${id}`]: { ...billRequest(id)[`race/${id}`], status: 'WaitingInvoice', raceInProgress: true, immediateMode: 'raceInProgress' } });
     // Then the race is invoiced and no longer live
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
-    expect([race.raceInProgress, race.immediateMode]).toEqual([undefined, undefined]);
+    expect([race.raceInProgress, race.immediateMode]).toEqual([false, undefined]);
   });
 
   it('of a customer billed on a grouped invoice waits for it, with only the driver’s bill', async () => {

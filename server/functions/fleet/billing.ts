@@ -2,7 +2,7 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { logger } from '#/lib/logger';
 import { centsAmount, centsUnits, readBillPrice, toCents, type Cents } from '#/race/bill/billAmount';
-import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
+import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { cardPaid } from '../central/afterRacePayment';
 import { paymentLink } from '../central/payments';
@@ -220,8 +220,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const current = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!current || readStatus(current.status) !== 'WaitingInvoice') return;
   // a bill ends whatever live ride a device left running on the race
-  const stopLive = current.raceInProgress != null || current.immediateMode != null ? { raceInProgress: null, immediateMode: null } : {};
-  await ctx.database.update(transitionUpdate(raceId, current, { status: deferred ? 'waitingDeferredInvoice' : 'invoiced', ...stopLive }, fields, {}, 'server'));
+  await ctx.database.update(transitionUpdate(raceId, current, closingMove(current, deferred ? 'waitingDeferredInvoice' : 'invoiced'), fields, {}, 'server'));
 }
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);

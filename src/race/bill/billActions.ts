@@ -8,7 +8,7 @@ import { get, ref, update } from 'firebase/database';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import type { CardCharge, RaceRecord } from '#/booking/RaceRecord';
-import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
+import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
 import { centsUnits, type Cents } from './billAmount';
 
@@ -63,10 +63,9 @@ export async function askAfterRacePayment(raceId: string, billed: Cents): Promis
   await update(ref(database), { [`race/${raceId}/finalPrice`]: centsUnits(billed) });
 }
 
-/** The move that closes a race into `status`: a ride still live (the driver signalled its end, which opened the bill) stops in the same write. */
+/** The move that closes a race into `status`, its live ride stopped if a device left it running. */
 function closingChange(current: RaceStage, status: 'finish' | 'WaitingInvoice'): RaceStage {
-  const live = current.raceInProgress === true || current.raceInProgress === 'pause' || current.immediateMode != null;
-  return live ? { status, raceInProgress: false, immediateMode: null } : { status };
+  return closingMove(current, status);
 }
 
 /**
