@@ -7,6 +7,7 @@
 import { ref, update, type Database } from 'firebase/database';
 
 import { callFunction } from '#/app/requestEnvelope';
+import { sendFleetMessage } from './fleetMessage';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
@@ -199,17 +200,7 @@ export async function sendCustomerNotice(
   if (channel === 'push') {
     const clientID = noticeRecipient(race);
     if (!clientID) return;
-    await callFunction({
-      backend: 'fleet',
-      name: 'sendMessage',
-      operation: 'sendMessage',
-      identity: 'userID',
-      securisedTask: true,
-      withBundleIdentifer: true,
-      withBundleAdress: true,
-      body: { raceID: race.id, clientID, selectedNotification: accepted ? 'newRaceAccepted' : 'newRaceDeclined' },
-      retry: true,
-    });
+    await sendFleetMessage({ raceID: race.id, clientID, selectedNotification: accepted ? 'newRaceAccepted' : 'newRaceDeclined' });
     return;
   }
   const recipient = mailRecipient(race, to);

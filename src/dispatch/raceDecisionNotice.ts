@@ -5,7 +5,7 @@
  */
 import type { Database } from 'firebase/database';
 
-import { callFunction } from '#/app/requestEnvelope';
+import { sendFleetMessage } from './fleetMessage';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { StringTable } from '#/i18n/StringTable';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
@@ -47,32 +47,12 @@ export function deviceSmsLink(kind: 'sms' | 'whatsapp', text: string, phone: str
 
 /** The SMS sent by the fleet backend to the race's own client phone, composed there. */
 export function sendBackendSms(race: WaitingRace): Promise<unknown> {
-  return callFunction({
-    backend: 'fleet',
-    name: 'sendMessage',
-    operation: 'sendMessage',
-    identity: 'userID',
-    securisedTask: true,
-    withBundleIdentifer: true,
-    withBundleAdress: true,
-    body: { raceID: race.id, sms: true, phone: transformPhoneNumber(race.clientPhone ?? '') },
-    retry: true,
-  });
+  return sendFleetMessage({ raceID: race.id, sms: true, phone: transformPhoneNumber(race.clientPhone ?? '') });
 }
 
 /** The push telling the customer (or the provider, or a shuttle's passengers) that the driver comes in `delay` minutes. */
 export function sendDelayPush(race: WaitingRace, delay: 5 | 10 | 15): Promise<unknown> {
-  return callFunction({
-    backend: 'fleet',
-    name: 'sendMessage',
-    operation: 'sendMessage',
-    identity: 'userID',
-    securisedTask: true,
-    withBundleIdentifer: true,
-    withBundleAdress: true,
-    body: { raceID: race.id, clientID: noticeRecipient(race), selectedNotification: 'newRaceAcceptedDelay', delay },
-    retry: true,
-  });
+  return sendFleetMessage({ raceID: race.id, clientID: noticeRecipient(race), selectedNotification: 'newRaceAcceptedDelay', delay });
 }
 
 /** Whom a push about the race goes to: a shuttle's passenger list, else the provider, else the customer. */

@@ -6,6 +6,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import type { CandidateDriver } from '#/booking/RaceRecord';
 
 import { checkedRaceId } from './raceIds';
@@ -49,17 +50,7 @@ export const raceInfoActions = {
 
   /** A push composed by the fleet backend from its template; re-sent every 2 s until it goes through. */
   push(recipient: string, selectedNotification: string, raceId: string): Promise<unknown> {
-    return callFunction({
-      backend: 'fleet',
-      name: 'sendMessage',
-      operation: 'sendMessage',
-      identity: 'userID',
-      securisedTask: true,
-      withBundleIdentifer: true,
-      withBundleAdress: true,
-      body: { clientID: recipient, selectedNotification, raceID: checkedRaceId(raceId) },
-      retry: true,
-    });
+    return sendFleetMessage({ clientID: recipient, selectedNotification, raceID: checkedRaceId(raceId) });
   },
 
   /** A template mail composed by the fleet backend. */
