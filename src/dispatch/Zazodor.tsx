@@ -6,13 +6,14 @@ import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
 import { Alert, type AlertOptions } from '#/ui/Alert';
+import { ButtonFrameWidth } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
 import { InfoBox } from '#/ui/InfoBox';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { CampaignsView } from './console/tools/CampaignsView';
 import { QrView, type QrState } from './console/tools/QrView';
-import { StatsView, type StatsState } from './console/tools/StatsView';
+import { initialStatsState, StatsView, type StatsState } from './console/tools/StatsView';
 import { helpList, hostingHelpLinks, toolLinks, tutoList } from './console/tools/toolsContent';
 import { UnbookedView } from './console/tools/UnbookedView';
 
@@ -26,7 +27,7 @@ type Props = {
   navigation?: { goBack(): void; navigate(route: string, params?: object): void; setOptions?(options: object): void };
 };
 
-type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; openHelp: number[] };
+type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; openHelp: number[]; paneWidth?: number };
 
 const WEB = Platform.OS === 'web';
 
@@ -43,7 +44,7 @@ export default class Zazodor extends React.Component<Props, State> {
       view: 'default',
       waiting: false,
       unbookedrace: params.unbookedrace === true,
-      stats: { dateStart: null, dateEnd: null, updateWaiting: true, result: null },
+      stats: initialStatsState(),
       qr: { qrLinkAndroid: '' },
       openHelp: [],
     };
@@ -70,20 +71,20 @@ export default class Zazodor extends React.Component<Props, State> {
 
   private renderMenu() {
     const { theme } = this.context;
-    const rows: [string, string, () => void, boolean][] = [
-      ['revenue', StringTable.seeStats, () => this.changeView('stats'), true],
-      ['cancel', StringTable.seeUnbookedrace, () => this.changeView('unbookedrace'), this.state.unbookedrace],
-      ['notification', StringTable.setNotification, () => this.changeView('notif'), true],
-      ['qrCode', StringTable.setQR, () => this.changeView('qr'), true],
-      ['computer', StringTable.webApp, () => this.changeView('webApp'), true],
-      ['tutoVideo', StringTable.tutoVideo, () => this.changeView('tuto'), true],
-      ['help', StringTable.qandr, () => this.changeView('help'), true],
-      ['computer', StringTable.theBlog, () => openURL(toolLinks.blog), true],
+    const rows: [string, string, View_ | 'blog', boolean][] = [
+      ['revenue', StringTable.seeStats, 'stats', true],
+      ['cancel', StringTable.seeUnbookedrace, 'unbookedrace', this.state.unbookedrace],
+      ['notification', StringTable.setNotification, 'notif', true],
+      ['qrCode', StringTable.setQR, 'qr', true],
+      ['computer', StringTable.webApp, 'webApp', true],
+      ['tutoVideo', StringTable.tutoVideo, 'tuto', true],
+      ['help', StringTable.qandr, 'help', true],
+      ['computer', StringTable.theBlog, 'blog', true],
     ];
     return (
       <ScrollView contentContainerStyle={styles.menu} testID="tools-menu">
-        {rows.filter((r) => r[3]).map(([icon, label, action], i) => (
-          <Pressable key={i} testID={`tools-row-${i}`} onPress={action} style={styles.menuRow}>
+        {rows.filter((r) => r[3]).map(([icon, label, view]) => (
+          <Pressable key={view} testID={`tools-row-${view}`} onPress={() => (view === 'blog' ? openURL(toolLinks.blog) : this.changeView(view))} style={styles.menuRow}>
             <View style={[styles.circle, { backgroundColor: theme.backgroundColorContrast }]}>
               <Image source={iconPicture(icon)} style={styles.icon} />
             </View>
@@ -182,9 +183,11 @@ export default class Zazodor extends React.Component<Props, State> {
           <View style={styles.halves}>
             <View style={styles.fill}>{this.renderMenu()}</View>
             {!s.waiting ? <View style={[styles.divider, { backgroundColor: theme.textInputLineColor }]} /> : null}
-            <View style={styles.fill}>
-              {spinner}
-              {body}
+            <View style={styles.fill} onLayout={(e) => this.setState({ paneWidth: e.nativeEvent.layout.width })}>
+              <ButtonFrameWidth.Provider value={s.paneWidth}>
+                {spinner}
+                {body}
+              </ButtonFrameWidth.Provider>
             </View>
           </View>
         ) : s.view === 'default' && !s.waiting ? (

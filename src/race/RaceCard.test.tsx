@@ -22,6 +22,7 @@ describe('RaceCard', () => {
     ['the panel shows the driver price and the tags', 'raceInfo', { ...trip, racePlaceEndName: 'Orly', carName: 'Berline', driverPrice: '32.00€', priceNetForDriver: true, clientInfo: 'Carl Client', vip: true, karhoo: true }, ['CAR / DRIVER PRICE', '32.00€', 'VIP', 'KARHOO'], []],
     ['a confirmation card shows its date and no time column', 'confirmRace', { ...trip, raceDateFixed: '12/01/2027 - 09:30' }, ['12/01/2027 - 09:30'], [' 09:30']],
     ['unbooked quotes in order', 'unbookedrace', { price: [{ name: 'A', price: 45 }, { name: 'B', price: 60 }], moneyID: 'eu' }, ['PRICE A : 45€ - B : 60€'], []],
+    ['an unbooked request shows its traveller, cut at 30, with the distance', 'unbookedrace', { ...trip, clientInfo: 'C'.repeat(31), km: '18.4 km' }, [`${'C'.repeat(30)} ...`, '18.4 km', 'TRAVELER'], []],
     ['a modification request is not shown in the invoiced tab', 'invoiced', { ...trip, reqMod: true }, [], ['Modification requested']],
     ['the not-found notice', 'error', {}, ['No ride was found'], []],
     [

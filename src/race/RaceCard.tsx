@@ -189,6 +189,9 @@ export function RaceCard(props: RaceCardProps) {
           ) : null}
         </View>
       ) : null}
+      {mode === 'unbookedrace' && data.clientInfo
+        ? labelled('user', StringTable.traveler, <ThemedText style={plain}>{clientLine(data.clientInfo)}</ThemedText>, data.km ? <ThemedText style={plain}>{data.km}</ThemedText> : null)
+        : null}
       {mode !== 'error' && data.racePlaceStartName ? (
         <View style={styles.row}>
           <PlaceMarker kind="start" size={f * 0.7} />

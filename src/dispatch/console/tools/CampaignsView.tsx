@@ -1,7 +1,8 @@
 import { get, orderByChild, query, ref, set } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View, Pressable } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import { LanguageList } from '#/i18n/LanguageList';
 import { StringTable } from '#/i18n/StringTable';
@@ -9,6 +10,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -86,6 +88,17 @@ export function CampaignsView({ onAlert }: Props) {
   const targetLines = (target: CampaignTarget) =>
     targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels()[i] : undefined)).filter((t): t is string => t !== undefined);
   const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
+  const language = LanguageList.find((row) => row.id === form.idLangue);
+  const targetRows = (target: CampaignTarget, onPress?: () => void) => (
+    <Pressable testID={onPress ? 'campaign-targets' : undefined} disabled={!onPress} onPress={onPress} style={styles.targets}>
+      <View style={styles.fill}>
+        <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.target}</ThemedText>
+        <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{StringTable.selectUsersNotif}</ThemedText>
+        {targetLines(target).map((line) => <ThemedText key={line}>{line}</ThemedText>)}
+      </View>
+      {onPress ? <ThemedText style={{ color: theme.color1 }}>{StringTable.modify}</ThemedText> : null}
+    </Pressable>
+  );
   return (
     <View testID="tools-notif">
       <InfoBox type="menu" icon="notification" title={StringTable.adsNotification} subTitle={StringTable.adsNotificationMoreInfo} />
@@ -93,24 +106,30 @@ export function CampaignsView({ onAlert }: Props) {
         <ActivityIndicator size="large" color={theme.color1} />
       ) : (
         <View style={styles.form}>
-          <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.newNotification}</ThemedText>
-          <Pressable testID="campaign-language" onPress={chooseLanguage}>
-            <ThemedText>{`${StringTable.langue} : ${LanguageList.find((row) => row.id === form.idLangue)?.name ?? ''}`}</ThemedText>
-          </Pressable>
-          <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
-          <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
-          <Pressable testID="campaign-targets" onPress={chooseTargets}>
-            <ThemedText style={{ fontWeight: 'bold' }}>{`${StringTable.target} (${StringTable.modify})`}</ThemedText>
-            {targetLines(form.target).map((line) => <ThemedText key={line}>{line}</ThemedText>)}
-          </Pressable>
-          <Button testID="campaign-send" text={StringTable.validate} onPress={() => void send()} />
+          <FieldRow testID="campaign-form" textExplication={StringTable.newNotification} icon="notification">
+            <View style={styles.form}>
+              <CampaignPreview testID="campaign-preview" title={form.title} subTitle={form.subTitle} />
+              <Pressable testID="campaign-language" onPress={chooseLanguage} style={styles.targets}>
+                <ThemedText style={[styles.fill, { fontWeight: 'bold' }]}>{StringTable.langue}</ThemedText>
+                {language ? <Image source={language.flag} style={styles.flag} /> : null}
+                <ThemedText>{language?.name ?? ''}</ThemedText>
+              </Pressable>
+              <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
+              <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
+              <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
+              <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
+              {targetRows(form.target, chooseTargets)}
+              <Button testID="campaign-send" text={StringTable.validate} onPress={() => void send()} />
+            </View>
+          </FieldRow>
           {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
           {old.map((c, i) => (
-            <View key={i} style={[styles.old, { borderColor: theme.textInputLineColor }]}>
-              <ThemedText style={{ fontWeight: 'bold' }}>{c.title}</ThemedText>
-              <ThemedText>{c.subTitle}</ThemedText>
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${new Date(c.date).toLocaleDateString('fr-FR')} - ${targetLines(c.target ?? {}).join(', ')}`}</ThemedText>
-            </View>
+            <FieldRow key={i} testID={`campaign-old-${i}`} textExplication={c.title} textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')} icon="notification">
+              <View style={styles.form}>
+                <CampaignPreview title={c.title} subTitle={c.subTitle} />
+                {targetRows(c.target ?? {})}
+              </View>
+            </FieldRow>
           ))}
         </View>
       )}
@@ -118,9 +137,32 @@ export function CampaignsView({ onAlert }: Props) {
   );
 }
 
+/** The campaign as a phone would show it: the app's logo and brand, then its title and text. */
+function CampaignPreview({ title, subTitle, testID }: { title: string; subTitle: string; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={[styles.preview, { backgroundColor: theme.backgroundColorContrast }]}>
+      <View style={styles.previewHead}>
+        <Image source={logo} style={styles.logo} />
+        <ThemedText style={[styles.fill, { fontSize: theme.textInputFontSize * 0.8 }]}>{AppConfig.companyBrand.toUpperCase()}</ThemedText>
+        <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.overview}</ThemedText>
+      </View>
+      <ThemedText style={{ fontWeight: 'bold' }}>{title === '' ? StringTable.title : title}</ThemedText>
+      <ThemedText>{subTitle === '' ? StringTable.subTitle : subTitle}</ThemedText>
+    </View>
+  );
+}
+
+const logo = require('../../../../assets/welcome_logo.png');
+
 const styles = StyleSheet.create({
   form: { padding: 12, gap: 10 },
   input: { borderWidth: 1, borderRadius: 6, padding: 8 },
   heading: { textAlign: 'center', fontWeight: 'bold', marginTop: 10 },
-  old: { borderWidth: 1, borderRadius: 6, padding: 8 },
+  fill: { flex: 1 },
+  targets: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flag: { width: 24, height: 16 },
+  preview: { borderRadius: 12, padding: 12, gap: 4 },
+  previewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 20, height: 20, borderRadius: 4 },
 });

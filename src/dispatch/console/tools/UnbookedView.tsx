@@ -6,23 +6,46 @@ import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { hourText } from '#/lib/raceDates';
+import { RaceCard, type RaceCardData } from '#/race/RaceCard';
 import { InfoBox } from '#/ui/InfoBox';
 import { ThemedText } from '#/ui/ThemedText';
 
+type Place = { description?: string };
+type Quote = { price?: unknown; name?: string };
+
 type Request = {
-  from?: { description?: string };
-  to?: { description?: string };
+  from?: Place;
+  to?: Place;
+  intermediate?: Place[] | Record<string, Place>;
   raceDate?: number;
   duration?: number;
   name?: string;
   lastName?: string;
   km?: string;
-  price?: { price?: unknown; name?: string }[] | Record<string, { price?: unknown; name?: string }>;
+  price?: Quote[] | Record<string, Quote>;
+  moneyID?: string;
 };
 
-export type UnbookedGroup = { name: string; list: (Request & { id: string })[] };
+export type UnbookedGroup = { name: string; list: (RaceCardData & { id: string })[] };
 
-/** The requests grouped by day and month (key month*100 + day), latest first. */
+/** What the race card shows of one request: its places, its times, its customer and its quotes. */
+export function unbookedCard(request: Request): RaceCardData {
+  const at = request.raceDate ?? 0;
+  const stops = Object.values(request.intermediate ?? {}).map((stop) => stop?.description ?? '');
+  return {
+    racePlaceStartName: request.from?.description,
+    ...(request.to ? { racePlaceEndName: request.to.description } : {}),
+    hour: hourText(at),
+    hourDestination: hourText(at + (request.duration ?? 0) * 1000),
+    ...(stops.length > 0 ? { stopList: stops } : {}),
+    clientInfo: `${request.name ?? ''} ${request.lastName ?? ''}`,
+    km: request.km,
+    moneyID: request.moneyID,
+    price: Object.values(request.price ?? {}).map((q) => ({ name: q?.name ?? '', price: q?.price as number })),
+  };
+}
+
+/** The requests grouped by day and month (key month*100 + day, the year left out), latest first. */
 export function groupUnbooked(requests: Record<string, Request>): [number, UnbookedGroup][] {
   const groups = new Map<number, UnbookedGroup>();
   const days = StringTable.dayListComplete as unknown as string[];
@@ -31,7 +54,7 @@ export function groupUnbooked(requests: Record<string, Request>): [number, Unboo
     const d = new Date(request.raceDate ?? 0);
     const key = d.getMonth() * 100 + d.getDate();
     if (!groups.has(key)) groups.set(key, { name: `${days[(d.getDay() + 6) % 7]} ${d.getDate()} ${months[d.getMonth()]}`, list: [] });
-    groups.get(key)!.list.push({ ...request, id });
+    groups.get(key)!.list.push({ ...unbookedCard(request), id });
   }
   return [...groups].sort((a, b) => b[0] - a[0]);
 }
@@ -54,15 +77,10 @@ export function UnbookedView({ onWaiting }: { onWaiting: (waiting: boolean) => v
       <InfoBox type="menu" icon="cancel" title={StringTable.seeUnbookedrace} subTitle={StringTable.seeUnbookedraceZAZODOR} />
       {groups.length === 0 ? <ThemedText style={styles.centre}>{StringTable.nothingToView}</ThemedText> : null}
       {groups.map(([key, group]) => (
-        <View key={key} style={styles.group}>
+        <View key={key} testID={`unbooked-day-${key}`} style={styles.group}>
           <ThemedText style={{ fontWeight: 'bold' }}>{group.name}</ThemedText>
-          {group.list.map((r) => (
-            <View key={r.id} style={styles.card}>
-              <ThemedText>{`${r.raceDate ? hourText(r.raceDate) : ''} ${r.from?.description ?? ''}`}</ThemedText>
-              <ThemedText>{r.to?.description ? `${StringTable.arrival} : ${r.to.description}` : StringTable.provision}</ThemedText>
-              <ThemedText numberOfLines={1}>{`${r.name ?? ''} ${r.lastName ?? ''} ${r.km ?? ''}`}</ThemedText>
-              <ThemedText>{Object.values(r.price ?? {}).map((p) => `${p.name ?? ''} : ${String(p.price ?? '')}`).join(' - ')}</ThemedText>
-            </View>
+          {group.list.map(({ id, ...card }) => (
+            <RaceCard key={id} testID={`unbooked-${id}`} mode="unbookedrace" data={card} style={styles.card} />
           ))}
         </View>
       ))}
@@ -72,6 +90,6 @@ export function UnbookedView({ onWaiting }: { onWaiting: (waiting: boolean) => v
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center', marginTop: 20 },
-  group: { padding: 12, gap: 8 },
-  card: { width: '90%', padding: 8 },
+  group: { padding: 12, gap: 8, alignItems: 'center' },
+  card: { width: '90%' },
 });
