@@ -19,7 +19,7 @@ export type Backend = {
   /** The first demonstration account of a kind. */
   account(kind: DemoKind): DemoAccount;
   /** Messages the backend would have sent, newest first. */
-  outbox(): Promise<{ channel: string; to: string; text: string; [key: string]: unknown }[]>;
+  outbox(): Promise<{ channel: string; recipient: string; subject?: string; text: string; [key: string]: unknown }[]>;
   /** Kills the backend's process outright and starts it again on the same data folder and address. */
   restart(): Promise<void>;
   stop(): Promise<void>;

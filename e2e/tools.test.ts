@@ -156,7 +156,7 @@ test('a manager with the settings right sends a push campaign to professional cu
   const campaigns = (await get(ref(office.db, 'adsNotification'))).val() as Record<string, unknown>;
   expect(Object.values(campaigns)).toEqual([expect.objectContaining({ title: 'Spring offer', subTitle: '10% off every ride this week', idLangue: 'en', target: { customerPro: true } })]);
   await expect
-    .poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && String(m.recipient).startsWith('/topics/ads')).map((m) => [m.recipient, m.subject, m.text]))
+    .poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && m.recipient.startsWith('/topics/ads')).map((m) => [m.recipient, m.subject, m.text]))
     .toEqual([['/topics/adsProen', 'Spring offer', '10% off every ride this week']]);
   // And the campaign heads the history, under a reset form
   await page.getByTestId('alert').getByTestId('alert-button-0').click();

@@ -51,18 +51,47 @@ export default class Zazodor extends React.Component<Props, State> {
   }
 
   componentDidMount() {
-    if (!WEB) this.props.navigation?.setOptions?.({ title: StringTable.moreTools });
+    if (WEB) return;
+    const { theme } = this.context;
+    this.props.navigation?.setOptions?.({
+      title: StringTable.moreTools,
+      headerLeft: () => (
+        <Pressable testID="tools-back" onPress={this.goBack} style={styles.back}>
+          <ThemedText style={{ color: theme.headerColor }}>{StringTable.return}</ThemedText>
+        </Pressable>
+      ),
+    });
+  }
+
+  /** On phones the header names the view shown. */
+  private setTitle(view: View_): void {
+    if (WEB) return;
+    const titles: Record<View_, string> = {
+      default: StringTable.moreTools,
+      stats: StringTable.stats,
+      notif: StringTable.setNotification,
+      tuto: StringTable.tutoVideo,
+      qr: StringTable.setQR,
+      help: StringTable.help,
+      webApp: StringTable.webApp,
+      unbookedrace: StringTable.seeUnbookedrace,
+    };
+    this.props.navigation?.setOptions?.({ title: titles[view] });
   }
 
   private onAlert = (options: AlertOptions) => this.dialog?.onAlert(options);
 
   changeView = (view: View_): void => {
+    this.setTitle(view);
     this.setState({ view, openHelp: view === 'help' ? [] : this.state.openHelp });
   };
 
   goBack = (): void => {
     if (this.state.view === 'default') this.props.navigation?.goBack();
-    else this.setState({ view: 'default' });
+    else {
+      this.setTitle('default');
+      this.setState({ view: 'default' });
+    }
   };
 
   private copy(text: string): void {
@@ -217,4 +246,5 @@ const styles = StyleSheet.create({
   box: { width: '90%', padding: 12, borderRadius: 6 },
   snippet: { width: '90%', minHeight: 70, padding: 8 },
   link: { textDecorationLine: 'underline' },
+  back: { paddingHorizontal: 12 },
 });
