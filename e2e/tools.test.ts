@@ -171,16 +171,19 @@ test('an administrator sets the store links and gets the promotion QR code', asy
   // Given a build with no store links yet: the QR view opens on the empty form
   const page = await openTool(openAs, 'administrator', 'qr');
   const view = page.getByTestId('tools-qr');
-  await expect(view.getByTestId('qr-ios')).toHaveValue('');
+  await expect(view.getByTestId('qr-ios-input')).toHaveValue('');
   // When he types a Play Store link into the App Store field
-  await view.getByTestId('qr-ios').fill('https://play.google.com/store/apps/details?id=com.demo');
-  await view.getByTestId('qr-android').fill('https://play.google.com/store/apps/details?id=com.demo');
+  await view.getByTestId('qr-ios-input').fill('https://play.google.com/store/apps/details?id=com.demo');
+  await view.getByTestId('qr-android-input').fill('https://play.google.com/store/apps/details?id=com.demo');
+  // Then the App Store field is marked wrong and the Play Store field right
+  await expect(view.getByTestId('qr-ios').getByTestId('fieldRow-error')).toBeVisible();
+  await expect(view.getByTestId('qr-android').getByTestId('fieldRow-validate')).toBeVisible();
   await view.getByTestId('qr-generate').click();
-  // Then the App Store link is refused
+  // And the App Store link is refused
   await expect(page.getByTestId('alert-title')).toHaveText('Incorrect link (App Store)');
   await page.getByTestId('alert').getByTestId('alert-button-0').click();
   // When he puts the right link and generates the code
-  await view.getByTestId('qr-ios').fill('https://apps.apple.com/app/id123456');
+  await view.getByTestId('qr-ios-input').fill('https://apps.apple.com/app/id123456');
   await view.getByTestId('qr-generate').click();
   // Then the QR code is drawn for the build's redirect address, and the links are stored for it
   const code = page.getByTestId('qr-code');
@@ -196,5 +199,5 @@ test('an administrator sets the store links and gets the promotion QR code', asy
   await page.getByTestId('tools-row-qr').click();
   await expect(page.getByTestId('qr-code')).toHaveAttribute('aria-label', address!);
   await page.getByTestId('qr-update').click();
-  await expect(page.getByTestId('qr-ios')).toHaveValue('https://apps.apple.com/app/id123456');
+  await expect(page.getByTestId('qr-ios-input')).toHaveValue('https://apps.apple.com/app/id123456');
 });

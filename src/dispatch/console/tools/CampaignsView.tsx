@@ -141,7 +141,7 @@ export function CampaignsView({ onAlert }: Props) {
 function CampaignPreview({ title, subTitle, testID }: { title: string; subTitle: string; testID?: string }) {
   const theme = useTheme();
   return (
-    <View testID={testID} style={[styles.preview, { backgroundColor: theme.backgroundColorContrast }]}>
+    <View testID={testID} style={[styles.preview, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
       <View style={styles.previewHead}>
         <Image source={logo} style={styles.logo} />
         <ThemedText style={[styles.fill, { fontSize: theme.textInputFontSize * 0.8 }]}>{AppConfig.companyBrand.toUpperCase()}</ThemedText>
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   targets: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flag: { width: 24, height: 16 },
-  preview: { borderRadius: 12, padding: 12, gap: 4 },
+  preview: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 4 },
   previewHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 20, height: 20, borderRadius: 4 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { callAddress, callFunction } from '#/app/requestEnvelope';
@@ -7,9 +7,11 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
+import { toolLinks } from './toolsContent';
 
 export const APP_STORE_PREFIX = 'https://apps.apple.com/';
 export const PLAY_STORE_PREFIX = 'https://play.google.com/store/apps';
@@ -63,12 +65,26 @@ export function QrView({ state, onState, onAlert }: Props) {
       void ask('set');
     }
   };
-  const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
+  /** A store link: marked wrong while it lacks its store's address, right once it has it. */
+  const linkField = (testID: string, label: string, prefix: string, text: string, onChangeText: (text: string) => void) => (
+    <FieldRow
+      testID={testID}
+      icon="computer"
+      textExplication={label}
+      placeholder={`${prefix}…`}
+      text={text}
+      editable
+      autoCapitalize="none"
+      onChangeText={onChangeText}
+      enableError={text !== '' && !text.includes(prefix)}
+      enableValidate={text.includes(prefix)}
+    />
+  );
   if (waiting) return <ActivityIndicator size="large" color={theme.color1} testID="qr-waiting" />;
   if (state.qrCodeURL) {
     return (
       <View testID="tools-qr" style={styles.centre}>
-        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfoNextWeb} />
+        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={Platform.OS === 'web' ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
         <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
         <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
       </View>
@@ -77,8 +93,9 @@ export function QrView({ state, onState, onAlert }: Props) {
   return (
     <View testID="tools-qr" style={styles.form}>
       <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfo.replace('%NAME%', AppConfig.companyBrand)} />
-      <TextInput testID="qr-ios" style={input} placeholder={`${StringTable.qrlinkIOS} (${APP_STORE_PREFIX}…)`} value={state.qrlinkIOS ?? ''} onChangeText={(qrlinkIOS) => onState({ qrlinkIOS })} />
-      <TextInput testID="qr-android" style={input} placeholder={`${StringTable.qrLinkAndroid} (${PLAY_STORE_PREFIX}…)`} value={state.qrLinkAndroid} onChangeText={(qrLinkAndroid) => onState({ qrLinkAndroid })} />
+      <InfoBox type="help" videoLink={toolLinks.qrVideo} />
+      {linkField('qr-ios', StringTable.qrlinkIOS, APP_STORE_PREFIX, state.qrlinkIOS ?? '', (qrlinkIOS) => onState({ qrlinkIOS }))}
+      {linkField('qr-android', StringTable.qrLinkAndroid, PLAY_STORE_PREFIX, state.qrLinkAndroid, (qrLinkAndroid) => onState({ qrLinkAndroid }))}
       <Button testID="qr-generate" text={StringTable.generateQRCode} onPress={generate} />
     </View>
   );
@@ -87,5 +104,4 @@ export function QrView({ state, onState, onAlert }: Props) {
 const styles = StyleSheet.create({
   form: { padding: 12, gap: 10 },
   centre: { alignItems: 'center', gap: 12, padding: 12 },
-  input: { borderWidth: 1, borderRadius: 6, padding: 8 },
 });

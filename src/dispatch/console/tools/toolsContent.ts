@@ -8,6 +8,8 @@ const channel = 'https://www.youtube.com/@qivora';
 export const toolLinks = {
   blog: 'https://www.qivora.com/blog',
   guide: 'https://www.qivora.com/guide-de-demarrage.pdf',
+  /** The tutorial on the promotion QR code. */
+  qrVideo: channel,
 };
 
 export const helpList: readonly HelpQuestion[] = [
