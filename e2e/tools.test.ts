@@ -111,6 +111,12 @@ test("an administrator reads the day's statistics and ranks its places and booke
   await expect(place(0)).toHaveText('11 - Orly');
   await expect(place(1)).toHaveText('10 - Louvre');
   await expect(stats.getByTestId('stats-place-detail-start')).toHaveCount(0);
+  // And "see all" under three places only takes itself away, while three bookers and one driver offer none
+  await stats.getByTestId('stats-places-all').click();
+  await expect(stats.getByTestId('stats-places-all')).toHaveCount(0);
+  await expect(stats.getByTestId(/^stats-place-\d+$/)).toHaveCount(3);
+  await expect(stats.getByTestId('stats-clients-all')).toHaveCount(0);
+  await expect(stats.getByTestId('stats-drivers-all')).toHaveCount(0);
 
   // And the bookers rank by their total; a filter keeps one kind
   const client = (i: number) => stats.getByTestId(`stats-client-${i}`);

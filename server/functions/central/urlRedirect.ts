@@ -5,10 +5,9 @@
  * other device to the fleet's web app).
  */
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
+import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '#/dispatch/console/tools/storeLinks';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
 
-export const APP_STORE_PREFIX = 'https://apps.apple.com/';
-export const PLAY_STORE_PREFIX = 'https://play.google.com/store/apps';
 
 const linksPath = (bundle: string) => `storeLinks/${bundle.replace(/[.#$[\]/]/g, '_')}`;
 

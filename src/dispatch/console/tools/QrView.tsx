@@ -11,10 +11,8 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
+import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
 import { toolLinks } from './toolsContent';
-
-export const APP_STORE_PREFIX = 'https://apps.apple.com/';
-export const PLAY_STORE_PREFIX = 'https://play.google.com/store/apps';
 
 export type QrState = { qrlinkIOS?: string; qrLinkAndroid: string; qrCodeURL?: string };
 
@@ -22,13 +20,6 @@ type Props = { state: QrState; onState: (patch: Partial<QrState>) => void; onAle
 
 /** The address the promotion QR code opens: the redirect page of the build. */
 export const qrCodeURL = () => `${callAddress('central', 'urlRedirect/app')}?app=${encodeURIComponent(AppConfig.bundleIdentifer)}`;
-
-/** The first store link that is wrong, by the store's name; undefined when both hold. */
-export function faultyLink(ios: string | undefined, android: string | undefined): 'App Store' | 'Play Store' | undefined {
-  if (!ios || !ios.includes(APP_STORE_PREFIX)) return 'App Store';
-  if (!android || !android.includes(PLAY_STORE_PREFIX)) return 'Play Store';
-  return undefined;
-}
 
 /** The promotion QR code: the store links of the fleet's app, kept by the central backend, and the code drawn on the device. */
 export function QrView({ state, onState, onAlert }: Props) {
