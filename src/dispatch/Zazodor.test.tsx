@@ -24,10 +24,16 @@ afterAll(async () => {
   await server.stop();
 });
 
+type Navigation = { goBack: jest.Mock; navigate: jest.Mock; setOptions: jest.Mock };
+
+/** Presses the back button the screen put in its header. */
+const pressBack = (navigation: Navigation) =>
+  act(() => (navigation.setOptions.mock.calls.find(([options]) => options.headerLeft)?.[0].headerLeft() as React.ReactElement<{ onPress: () => void }>).props.onPress());
+
 const at = (month: number, day: number, hour: number) => new Date(2026, month, day, hour, 30).getTime();
 
 describe('the more-tools screen on a phone', () => {
-  it('lists the unbooked requests by day on race cards, and goes back to its menu', async () => {
+  it('lists the unbooked requests by day on race cards, goes back to its menu and opens the guide', async () => {
     // Given three priced trips nobody booked: two on 5 March (one an hourly hire), one on 25 December
     await server.database.update({
       unbookedrace: {
@@ -68,13 +74,35 @@ describe('the more-tools screen on a phone', () => {
     for (const text of ['Opéra', 'Per hour', '16:30', 'Dora Hire']) expect(within(hire).getByText(text)).toBeTruthy();
     expect(within(hire).queryByText('Stop')).toBeNull();
     // When he goes back from the header
-    const back = () => act(() => (navigation.setOptions.mock.calls.find(([options]) => options.headerLeft)?.[0].headerLeft() as React.ReactElement<{ onPress: () => void }>).props.onPress());
+    const back = () => pressBack(navigation);
     back();
     // Then the menu shows again under the screen's title; back once more leaves the screen
     expect(view.getByTestId('tools-menu')).toBeTruthy();
     expect(title()).toBe('More Tools');
     expect(navigation.goBack).not.toHaveBeenCalled();
+    // And the guide at the end of the menu opens in the PDF viewer
+    fireEvent.press(view.getByTestId('tools-guide'));
+    expect(navigation.navigate).toHaveBeenCalledWith('QivPDF', { mode: 'viewer', url: expect.stringMatching(/\.pdf$/), title: 'Guide de démarrage' });
     back();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an answer under its question, and every question folded again on the next visit', async () => {
+    // Given the screen on the questions and answers
+    const navigation = { goBack: jest.fn(), navigate: jest.fn(), setOptions: jest.fn() };
+    const view = render(<Zazodor route={{ name: 'Zazodor', params: {} }} navigation={navigation} />);
+    expect(view.queryByTestId('tools-row-unbookedrace')).toBeNull();
+    fireEvent.press(view.getByTestId('tools-row-help'));
+    const answer = () => view.queryByText(/^Activez 'Réglages' > 'Options' > 'Réservation immédiate'/);
+    expect(answer()).toBeNull();
+    // When the first question is opened
+    fireEvent.press(view.getByTestId('help-0-label'));
+    // Then its answer shows
+    expect(answer()).toBeTruthy();
+    // When the view is left for the menu and entered again
+    pressBack(navigation);
+    fireEvent.press(view.getByTestId('tools-row-help'));
+    // Then the question is folded
+    expect(answer()).toBeNull();
   });
 });

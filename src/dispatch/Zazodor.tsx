@@ -7,6 +7,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { ButtonFrameWidth } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
 import { iconPicture } from '#/ui/IconRegistry';
 import { InfoBox } from '#/ui/InfoBox';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
@@ -27,7 +28,7 @@ type Props = {
   navigation?: { goBack(): void; navigate(route: string, params?: object): void; setOptions?(options: object): void };
 };
 
-type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; openHelp: number[]; paneWidth?: number };
+type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; paneWidth?: number };
 
 const WEB = Platform.OS === 'web';
 
@@ -46,7 +47,6 @@ export default class Zazodor extends React.Component<Props, State> {
       unbookedrace: params.unbookedrace === true,
       stats: initialStatsState(),
       qr: { qrLinkAndroid: '' },
-      openHelp: [],
     };
   }
 
@@ -83,7 +83,7 @@ export default class Zazodor extends React.Component<Props, State> {
 
   changeView = (view: View_): void => {
     this.setTitle(view);
-    this.setState({ view, openHelp: view === 'help' ? [] : this.state.openHelp });
+    this.setState({ view });
   };
 
   goBack = (): void => {
@@ -92,6 +92,12 @@ export default class Zazodor extends React.Component<Props, State> {
       this.setTitle('default');
       this.setState({ view: 'default' });
     }
+  };
+
+  /** The getting-started guide: in the browser on the web, in the PDF viewer on phones. */
+  viewPDFFile = (url: string): void => {
+    if (WEB) openURL(url);
+    else this.props.navigation?.navigate('QivPDF', { mode: 'viewer', url, title: 'Guide de démarrage' });
   };
 
   private copy(text: string): void {
@@ -120,6 +126,11 @@ export default class Zazodor extends React.Component<Props, State> {
             <ThemedText>{label}</ThemedText>
           </Pressable>
         ))}
+        {!WEB ? (
+          <Pressable testID="tools-guide" onPress={() => this.viewPDFFile(toolLinks.guide)} style={[styles.guide, { backgroundColor: theme.backgroundColorContrast }]}>
+            <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>Guide PDF</ThemedText>
+          </Pressable>
+        ) : null}
       </ScrollView>
     );
   }
@@ -144,19 +155,25 @@ export default class Zazodor extends React.Component<Props, State> {
             <Pressable testID="webapp-address" onPress={() => this.copy(AppConfig.trackLink)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
               <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{AppConfig.trackLink}</ThemedText>
             </Pressable>
-            <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.customWebApp}</ThemedText>
-            <ThemedText>{StringTable.customWebAppMoreInfo}</ThemedText>
-            {hostingHelpLinks.map((link) => (
-              <Pressable key={link.label} onPress={() => openURL(link.url)}>
-                <ThemedText style={styles.link}>{link.label}</ThemedText>
-              </Pressable>
-            ))}
-            <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.iframeIntegration}</ThemedText>
-            <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.iframeIntegrationMoreInfo}</ThemedText>
-            <Pressable testID="webapp-snippet" onPress={() => this.copy(snippet)} style={[styles.snippet, { backgroundColor: theme.colorBlack }]}>
-              <ThemedText style={{ color: theme.colorWhite }}>{snippet}</ThemedText>
-            </Pressable>
-            <ThemedText>{StringTable.iframeIntegrationMoreInfoPart2}</ThemedText>
+            <FieldRow testID="webapp-custom" icon="text" iconCircle textExplication={StringTable.customWebApp}>
+              <View style={styles.view}>
+                <ThemedText>{StringTable.customWebAppMoreInfo}</ThemedText>
+                {hostingHelpLinks.map((link) => (
+                  <Pressable key={link.label} onPress={() => openURL(link.url)}>
+                    <ThemedText style={styles.link}>{link.label}</ThemedText>
+                  </Pressable>
+                ))}
+              </View>
+            </FieldRow>
+            <FieldRow testID="webapp-iframe" icon="computer" iconCircle textExplication={StringTable.iframeIntegration}>
+              <View style={styles.view}>
+                <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.iframeIntegrationMoreInfo}</ThemedText>
+                <Pressable testID="webapp-snippet" onPress={() => this.copy(snippet)} style={[styles.snippet, { backgroundColor: theme.colorBlack }]}>
+                  <ThemedText style={{ color: theme.colorWhite }}>{snippet}</ThemedText>
+                </Pressable>
+                <ThemedText>{StringTable.iframeIntegrationMoreInfoPart2}</ThemedText>
+              </View>
+            </FieldRow>
           </View>
         );
       }
@@ -175,20 +192,16 @@ export default class Zazodor extends React.Component<Props, State> {
       case 'help':
         return (
           <View testID="tools-help" style={styles.view}>
-            {helpList.map((q, i) => {
-              const open = s.openHelp.includes(i);
-              return (
-                <Pressable key={i} onPress={() => this.setState({ openHelp: open ? s.openHelp.filter((n) => n !== i) : [...s.openHelp, i] })}>
-                  <ThemedText style={{ fontWeight: 'bold' }}>{q.title}</ThemedText>
-                  {open ? <ThemedText style={{ textAlign: 'justify', fontSize: theme.textInputFontSize * 0.9 }}>{q.subTitle}</ThemedText> : null}
-                </Pressable>
-              );
-            })}
+            {helpList.map((q, i) => (
+              <FieldRow key={i} testID={`help-${i}`} icon="help" textExplication={q.title} textExplicationMultiLine reduceTextSize>
+                <ThemedText style={{ textAlign: 'justify', fontSize: theme.textInputFontSize * 0.9 }}>{q.subTitle}</ThemedText>
+              </FieldRow>
+            ))}
           </View>
         );
       default:
         return WEB ? (
-          <Pressable testID="tools-guide" onPress={() => openURL(toolLinks.guide)} style={styles.view}>
+          <Pressable testID="tools-guide" onPress={() => this.viewPDFFile(toolLinks.guide)} style={styles.view}>
             <ThemedText style={{ textAlign: 'center', fontSize: theme.textInputFontSize * 1.2 }}>Guide PDF</ThemedText>
           </Pressable>
         ) : null;
@@ -247,4 +260,5 @@ const styles = StyleSheet.create({
   snippet: { width: '90%', minHeight: 70, padding: 8 },
   link: { textDecorationLine: 'underline' },
   back: { paddingHorizontal: 12 },
+  guide: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, borderRadius: 6 },
 });
