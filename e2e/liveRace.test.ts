@@ -1,11 +1,23 @@
 import { get, ref, update } from 'firebase/database';
+import { ref as fileRef, uploadBytes } from 'firebase/storage';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { tipRequest } from '#/live/customer/ratingActions';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 
 import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
-import { expect, test } from './fixtures';
+import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
+
+async function post(backend: Backend, address: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${backend.origin}${address}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await answer.text();
+  return text.startsWith('{') ? JSON.parse(text) : text;
+}
 
 /** The chauffeur's phone moves the race as his live panel does, through the status machine. */
 async function drive(chauffeur: PersonClient, raceId: string, change: RaceStage, fields: Record<string, unknown> = {}): Promise<void> {
@@ -19,6 +31,9 @@ for (const [n, size] of windowSizes.entries()) {
     const customer = backend.account('customer');
     const office = await signIn(backend, backend.account('administrator'), `office-${size.name}`);
     const chauffeur = await signIn(backend, backend.account('chauffeur'), `chauffeur-${size.name}`);
+    // (his photo in his account, as he uploads it from his phone)
+    const photo = fs.readFileSync(path.join(__dirname, '..', 'assets', 'background.jpg'));
+    await uploadBytes(fileRef(chauffeur.storage, `partners/${chauffeur.user.uid}/picture.jpg`), photo, { contentType: 'image/jpeg' });
     const raceId = `e2e0000${n}-0000-4000-8000-000000000000`;
     const raceDate = Date.now() + 15 * 60_000;
     await update(ref(office.db), {
@@ -59,7 +74,14 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);
     await expect(tracking.getByTestId('live-card-stage')).toHaveText('YOUR DRIVER IS ARRIVING');
     await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
-    // And the reader sees nothing of the customer
+    // And both see the driver's photo, the reader his position and route on a small map, and nothing of the customer
+    for (const photoOf of [card, tracking]) await expect(photoOf.getByTestId('live-photo').locator('img')).toHaveAttribute('src', new RegExp(`partners%2F${chauffeur.user.uid}%2Fpicture\\.jpg`));
+    await expect.poll(() => tracking.getByTestId('live-photo').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    const map = tracking.getByTestId('live-card-map');
+    // (the driver, the pickup at the end of his route there, and the route)
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
+    await expect(map.getByTestId('live-card-position')).toContainText(/Last update : \d\d:\d\d/);
     await expect(tracking).not.toContainText('Carla');
 
     // When the chauffeur arrives, then takes the customer on board
@@ -80,5 +102,21 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('rating-modal')).toContainText('Ride finished');
     await expect(tracking.getByTestId('live-badge')).toHaveText('RIDE FINISHED');
     await expect(tracking.getByTestId('live-mark-end')).toHaveAttribute('aria-label', 'done');
+    await expect(tracking.getByTestId('live-card-map')).toHaveCount(0);
+
+    // When he rates the ride and the fleet's dialog asks him for the tip he chose, with a saved card of his
+    const buyer = await signIn(backend, customer, `buyer-${size.name}`);
+    const saved = (await post(backend, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } })) as { id: string };
+    expect(await post(backend, '/central/newStripeCard', { userID: customer.uid, token: await buyer.user.getIdToken(), cardTokenID: saved.id })).toBe('ok');
+    await page.getByTestId('rating-rate').click();
+    await page.getByTestId('rating-confirm').click();
+    await update(ref(buyer.db), tipRequest(customer.uid, raceId, 2, Date.now()));
+    // Then the payment sheet asks for the tip, he pays it, and the ride records it
+    const sheet = page.getByTestId('after-race-pay');
+    await expect(sheet).toContainText('Thanks in advance for finalizing your tip');
+    await expect(sheet.getByTestId('after-race-amount')).toHaveText('2€');
+    await sheet.getByTestId('after-race-pay-button').click();
+    await expect(sheet.getByTestId('after-race-validated')).toBeVisible();
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/chargeTips/amount`))).val()).toBe(2);
   });
 }

@@ -7,7 +7,7 @@ import { get, ref, update } from 'firebase/database';
 import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { postJson } from '../server/testing/functionCalls';
+import { phoneToken, postJson, registeredPhone } from '../server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
@@ -84,6 +84,8 @@ for (const size of windowSizes) {
     const customer = await signIn(backend, backend.account('customer'), `customer-${size.name}`);
     const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
     const sophie = backend.accounts.filter((a) => a.kind === 'chauffeur')[1];
+    // (each chauffeur's phone registered for pushes, as his app does at start)
+    for (const chauffeur of [karim, sophie]) await update(ref((await signIn(backend, chauffeur, `${chauffeur.uid}-${size.name}`)).db), registeredPhone(chauffeur.uid));
     const edited = raceIdOf(size, 1);
     const cancelled = raceIdOf(size, 2);
     const driver = { id: karim.uid, text: 'Karim Benali' };
@@ -133,7 +135,7 @@ for (const size of windowSizes) {
     // Then the race holds Sophie's own entry, and Karim and Sophie are told
     await expect.poll(() => stored(`race/${edited}/attributedPartner`)).toEqual({ id: sophie.uid, text: expect.stringMatching(/^Sophie /) });
     await expect(page.getByTestId('race-driver')).toContainText('Sophie');
-    await expect.poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && [karim.uid, sophie.uid].includes(String(m.to ?? m.recipient))).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await backend.outbox()).filter((m) => m.channel === 'push' && [karim.uid, sophie.uid].map(phoneToken).includes(String(m.to ?? m.recipient))).length).toBeGreaterThanOrEqual(2);
 
     // When he opens the paid race and cancels it, refunding the customer and telling nobody
     await openFromCalendar(page, backend, cancelled);
@@ -159,7 +161,8 @@ for (const size of windowSizes) {
     await update(ref(office.db), { [`race/${raceId}`]: ride({ clientID: customer.user.uid }) });
     await update(ref(customer.db), { [`modifyRace/${raceId}`]: { userID: customer.user.uid, description: 'A child seat please', clientLastName: 'Martin-Durand' } });
     const stored = async (at: string) => (await get(ref(office.db, at))).val();
-    const toldCustomer = async () => (await backend.outbox()).filter((m) => m.channel === 'push' && String(m.to ?? m.recipient) === customer.user.uid).length;
+    await update(ref(customer.db), registeredPhone(customer.user.uid));
+    const toldCustomer = async () => (await backend.outbox()).filter((m) => m.channel === 'push' && String(m.to ?? m.recipient) === phoneToken(customer.user.uid)).length;
     const toldBefore = await toldCustomer();
     await expect.poll(() => stored(`race/${raceId}/modify/description`)).toBe('A child seat please');
 

@@ -7,7 +7,7 @@ import { endRace } from '#/live/driver/raceEnd';
 import { arrivalUpdate, boardingUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { ratingUpdates } from '#/live/customer/ratingActions';
 import { liveButtonUpdate } from '#/race/info/liveStart';
-import { postJson } from '../server/testing/functionCalls';
+import { phoneToken, postJson, registeredPhone } from '../server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { pickAsap, pickPlace } from './tripSteps';
@@ -116,6 +116,8 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   const chauffeur = await signIn(backend, backend.account('chauffeur'), `road-chauffeur-${faults}`);
   const julie = backend.account('customer');
   const karim = backend.account('chauffeur');
+  // (his phone registered for pushes, as his app does at start)
+  await update(ref(chauffeur.db), registeredPhone(karim.uid, 'fr'));
   const customer = await openDesktop(openAs, 'customer');
   const admin = await openDesktop(openAs, 'administrator');
   const road: Road = { faults, backend, office, chauffeur, customer, admin };
@@ -158,7 +160,7 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(admin.getByTestId(`board-race-${raceId}`)).toContainText('Gare de Lyon');
   // And Julie got the confirmation mail, and Karim a push of his new race
   await expect.poll(async () => (await newMessages(backend, before)).map((m) => `${m.channel} ${String(m.recipient ?? m.to)}`)).toEqual(
-    expect.arrayContaining([`email ${julie.email}`, `push ${karim.uid}`]),
+    expect.arrayContaining([`email ${julie.email}`, `push ${phoneToken(karim.uid)}`]),
   );
 
   // Given the tracking link of the race, opened by a relative who has no account

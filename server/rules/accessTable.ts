@@ -272,6 +272,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.attributed}/finalPriceDriverTTC`]: 1, [`race/${R.attributed}/finalPriceDriverHT`]: 1 }, false, 'the driver’s billed share'),
     update('chauffeur', { [`race/${R.attributed}/chargeAfterRace`]: { chargeID: 'pi_made_up', amount: 12.5 } }, false, 'a payment after the ride'),
     update('admin', { [`race/${R.attributed}/chargeAfterRace`]: { chargeID: 'pi_made_up', amount: 12.5 } }, false, 'a payment after the ride is the provider’s word'),
+    update('otherCustomer', { [`race/${R.attributed}/chargeTips`]: { chargeID: 'pi_made_up', amount: 2 } }, false, 'a tip is the provider’s word, not the tipping customer’s'),
     update('chauffeur', { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/finalPrice`]: 43, [`race/${R.attributed}/finalPriceDriverTTCEstimate`]: 30 }, true, 'his bill request with its amounts'),
     update('chauffeur', { [`race/${R.attributed}`]: null }, false),
     update('otherChauffeur', { [`race/${R.attributed}/driverPrice`]: 10 }, false, 'another chauffeur’s race'),

@@ -234,6 +234,8 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // so are the figures of an issued bill and the payment recorded after the ride
       ...Object.fromEntries(serverBillFields.map((field) => [field, { '.validate': unchanged }])),
       chargeAfterRace: { '.validate': sameRecordedPayment },
+      // and a tip paid after the ride
+      chargeTips: { '.validate': sameRecordedPayment },
       ...(staged
         ? {}
         : {

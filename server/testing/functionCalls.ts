@@ -60,3 +60,11 @@ export function untilStored(
     });
   });
 }
+
+/** The push token of a person's test phone. */
+export const phoneToken = (uid: string): string => `phone-of-${uid}`;
+
+/** A person's phone registered for pushes, as his app writes it under his `notificationsID` (an update of the root). */
+export function registeredPhone(uid: string, language?: string): Record<string, unknown> {
+  return { [`users/${uid}/notificationsID/test-phone`]: { tokenID: phoneToken(uid), ...(language ? { language } : {}) } };
+}

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
 type Screen = typeof import('./Calendar');
@@ -100,6 +101,7 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
   it('takes an immediate race for himself and tells the customer he comes in 10 minutes', async () => {
     // Given an immediate race of a customer with an account
     await server.database.update({ 'users/carl': { name: 'Carl', language: 'en' } });
+    await server.database.update(registeredPhone('carl'));
     const now = { ...race(3, [{ id: chris.uid, text: 'Chris Wheel' }]), immediate: true, clientID: 'carl', languageID: 'en' };
     await server.database.update({ 'race/asap': now });
     const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -112,7 +114,7 @@ describe('a chauffeur answers the races offered to him on his phone', () => {
     // Then the customer is pushed the delay, and the queue ends
     await waitFor(async () => {
       const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
-      expect(outbox.filter((m) => m.recipient === 'carl').map((m) => m.text)).toContain('Chris Wheel has completed a ride and will start heading to your pickup point in 10 min');
+      expect(outbox.filter((m) => m.recipient === phoneToken('carl')).map((m) => m.text)).toContain('Chris Wheel has completed a ride and will start heading to your pickup point in 10 min');
     });
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('There are no bookings to validate left'));
     view.unmount();

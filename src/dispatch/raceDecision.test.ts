@@ -4,6 +4,7 @@ import { configureEnvelope } from '#/app/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
 import { TEST_CARDS } from '../../server/payments/PaymentProvider';
+import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
 import { closeClients, signInPerson, type PersonClient } from '../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type Decision, type WaitingRace } from './raceDecision';
@@ -22,6 +23,7 @@ beforeAll(async () => {
   admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true });
   dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true, language: 'fr' });
+  await server.database.update(registeredPhone(dana.uid));
   configureEnvelope({
     bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
     currentUser: () => acting.user,
@@ -156,6 +158,8 @@ describe('decisions on a waiting race', () => {
 
   it('tells the customer by push or mail in his language, and the driver it is given to', async () => {
     const race = await seed();
+    const customer = String(race.clientID);
+    await server.database.update(registeredPhone(customer));
     acting = admin;
     const result = await decideWaitingRace(admin.db, race, { action: 'confirm', choice: 'desired' }, { uid: admin.uid, name: 'Ada', lastName: 'Office' }, { saveRemovedRace: false });
     const before = outbox().length;
@@ -164,11 +168,11 @@ describe('decisions on a waiting race', () => {
     expect(result.kind).toBe('written');
     const sent = outbox().slice(before);
     expect(sent).toEqual([
-      expect.objectContaining({ channel: 'push', recipient: race.clientID, subject: 'Ride on 12/01/2027 - 09:30', text: 'Your ride has been successfully validated' }),
+      expect.objectContaining({ channel: 'push', recipient: phoneToken(customer), subject: 'Ride on 12/01/2027 - 09:30', text: 'Your ride has been successfully validated' }),
       expect.objectContaining({ channel: 'email', recipient: 'carl@example.com', text: 'Hello, we are pleased to confirm your reservation for 12/01/2027 - 09:30. Tavrin Cabs' }),
     ]);
     // the server pushed the driver the race was given to, in his own language, once
-    expect(outbox().filter((m) => m.recipient === dana.uid && m.channel === 'push').map((m) => m.text)).toContain("Une course vous a été attribuée. Ouvrez l'appli pour en savoir plus");
+    expect(outbox().filter((m) => m.recipient === phoneToken(dana.uid) && m.channel === 'push').map((m) => m.text)).toContain("Une course vous a été attribuée. Ouvrez l'appli pour en savoir plus");
     expect(server.database.get(`race/${race.id}/sendMessageValidateToDriver`)).toBeNull();
   });
 

@@ -35,6 +35,7 @@ import {
   copiedPriceExpired,
   orderedPlaces,
   paymentRequestStep,
+  spentPaymentRequests,
   paymentValidationStep,
   userStatePatch,
   type FollowUp,
@@ -372,7 +373,10 @@ export class MainSession {
     }
     if (paymentStep.deleteLater) {
       patch.waitNowPaymentOpen = false;
-      this.later(() => this.write({ [`${base}/waitNowPayment`]: null }), 6000);
+      this.later(() => {
+        const spent = spentPaymentRequests(readUserRecord(this.lastRecord).waitNowPayment, this.env.now());
+        if (spent.length > 0) void this.write(Object.fromEntries(spent.map((key) => [`${base}/waitNowPayment/${key}`, null])));
+      }, 6000);
     } else if (paymentStep.open) {
       patch.waitNowPaymentOpen = true;
       const { driverID, request } = paymentStep.open;

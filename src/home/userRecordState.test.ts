@@ -3,6 +3,7 @@ import {
   accountCheck,
   orderedConfirmRace,
   paymentRequestStep,
+  spentPaymentRequests,
   paymentValidationStep,
   previousSearchDisplay,
   userStatePatch,
@@ -133,6 +134,13 @@ describe('the trigger fields of the record', () => {
     for (const [label, requests, validation, open, expected] of table) {
       expect({ label, ...paymentRequestStep(requests, validation, open, now) }).toMatchObject({ label, ...expected });
     }
+  });
+
+  it('drops later only the requests still spent then, not one written meanwhile', () => {
+    // Given a paid request to drop, and a new tip written before the drop runs
+    const requests: Record<string, PaymentRequest> = { ...request({ removed: true, finish: true }), customerC: { date: now + 600_000, amount: 2, raceID: 'r2', customer: true, tips: true } };
+    expect(spentPaymentRequests(requests, now)).toEqual(['driverA']);
+    expect(spentPaymentRequests(request({}), now)).toEqual([]);
   });
 
   it('shows the payment validation overlay and its follow-up by status and type', () => {

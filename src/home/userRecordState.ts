@@ -150,6 +150,14 @@ export type PaymentRequestStep = {
   open?: { driverID: string; request: PaymentRequest };
 };
 
+/**
+ * The payment requests that a delayed clean-up deletes: those withdrawn or past their deadline
+ * when it runs, so that a request written meanwhile (a new tip under the same key) stays.
+ */
+export function spentPaymentRequests(requests: Record<string, PaymentRequest>, now: number): string[] {
+  return Object.keys(requests).filter((key) => requests[key].removed === true || now > Number(requests[key].date));
+}
+
 /** What the first after-race payment request of the record asks for. */
 export function paymentRequestStep(
   requests: Record<string, PaymentRequest>,

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
 type Screen = typeof import('./GenerateBill');
@@ -105,6 +106,7 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
       'users/office-uid': { driver: true, email: 'office@example.com' },
       [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
     });
+    await server.database.update(registeredPhone('office-uid'));
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
     // When he sends a comment
     fireEvent.press(await view.findByTestId('bill-comment'));
@@ -116,7 +118,7 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     expect(server.database.get(`race/${id}`)).toMatchObject({ status: 'finish', raceInProgress: false });
     expect(Object.values(server.database.get(`race/${id}/driverMessage`) as object)).toEqual([{ text: 'The customer paid cash' }]);
     const outbox = (await (await fetch(`${server.origin}/outbox.json`)).json()) as { recipient: string; text: string }[];
-    expect(outbox.some((m) => m.recipient === 'office-uid' && m.text === 'The customer paid cash')).toBe(true);
+    expect(outbox.some((m) => m.recipient === phoneToken('office-uid') && m.text === 'The customer paid cash')).toBe(true);
     view.unmount();
   });
 });

@@ -2,8 +2,11 @@ import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
+import type { GeoPoint } from '#/lib/GeoPoint';
 import { hourText } from '#/lib/raceDates';
+import { AppConfig } from '#/app/AppConfig';
 import { iconPicture } from '#/ui/IconRegistry';
+import { MapView, type MapMarker, type MapPolyline, type Region } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
@@ -16,8 +19,12 @@ export type LiveCardData = RaceCardData &
     picture?: string;
     driverPhone?: string;
     providerLogo?: string;
-    coor?: { latitude: number; longitude: number };
+    coor?: GeoPoint;
     lastPositionDate?: number;
+    /** The route from the driver to the pickup, its last point at the pickup. */
+    coordDriver?: GeoPoint[];
+    /** The region that frames that route. */
+    mapRegion?: Region;
     /** The driver's expected arrival at the pickup (ms). */
     arrivalDate?: number;
     driverNavigateDate?: number;
@@ -31,6 +38,22 @@ export type RaceCardLiveProps = {
 };
 
 const logo = require('../../assets/welcome_logo.png');
+
+/** What the card's small map shows: the driver where he was last seen and, on his way to the pickup, his route there. */
+export function miniMapLayers(data: LiveCardData, colour: string): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
+  const coor = data.coor;
+  if (!coor) return undefined;
+  const approach = data.immediateMode === 'driverNavigateToCustomer';
+  const region = approach && data.mapRegion ? data.mapRegion : { ...coor, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+  const markers: MapMarker[] = [{ id: 'driver', coordinate: coor, centred: true, zIndex: 10, look: { kind: 'disc', size: 20, color: colour, borderColor: '#FFFFFF' } }];
+  const polylines: MapPolyline[] = [];
+  const route = approach ? data.coordDriver : undefined;
+  if (route && route.length > 0) {
+    polylines.push({ id: 'approach', coordinates: route, color: colour, width: 6, geodesic: true });
+    markers.push({ id: 'pickup', coordinate: route[route.length - 1], look: { kind: 'pin', size: 30, color: colour } });
+  }
+  return { region, markers, polylines };
+}
 
 /** One race followed live: driver, stage, arrival time and a timeline from the driver's departure to the drop-off. Display only. */
 export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLiveProps) {
@@ -73,6 +96,7 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
   );
   const partner = data.attributedPartner;
   const car = partner?.car;
+  const map = miniMapLayers(data, theme.color1);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
       {data.racePlaceStartName && !(Platform.OS === 'web' && close) ? (
@@ -89,7 +113,7 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
         <View style={styles.header}>
           <View style={styles.photo}>
             <Image source={iconPicture('user')} style={styles.photo} />
-            {data.picture ? <Image source={{ uri: data.picture }} style={[styles.photo, StyleSheet.absoluteFill]} /> : null}
+            {data.picture ? <Image testID="live-photo" source={{ uri: data.picture }} style={[styles.photo, StyleSheet.absoluteFill]} /> : null}
           </View>
           <View style={[styles.grow, { marginLeft: 10 }]}>
             <ThemedText style={label}>{StringTable.driver}</ThemedText>
@@ -114,8 +138,21 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
       {validated && waiting && data.arrivateDate !== undefined ? (
         <ThemedText style={[plain, styles.centre]}>{`${StringTable.yourDriverAreArrivateAt} : ${hourText(data.arrivateDate)}`}</ThemedText>
       ) : null}
-      {validated && live && partner && data.coor && data.lastPositionDate !== undefined ? (
-        <ThemedText testID="live-card-position" style={label}>{`${StringTable.lastMAJ} : ${hourText(data.lastPositionDate)}`}</ThemedText>
+      {validated && live && partner && map ? (
+        <View testID="live-card-map" style={styles.map}>
+          <MapView
+            style={StyleSheet.absoluteFill}
+            region={map.region}
+            markers={map.markers}
+            polylines={map.polylines}
+            tileUrl={typeof AppConfig.mapTileUrl === 'string' && AppConfig.mapTileUrl !== '' ? AppConfig.mapTileUrl : undefined}
+          />
+          {data.lastPositionDate !== undefined ? (
+            <ThemedText testID="live-card-position" style={[label, styles.mapTime, { backgroundColor: theme.backgroundColor }]}>
+              {`${StringTable.lastMAJ} : ${hourText(data.lastPositionDate)}`}
+            </ThemedText>
+          ) : null}
+        </View>
       ) : null}
       {live || (ended && data.driverNavigateDate !== undefined)
         ? row('enRoute', marks.enRoute, StringTable.raceStarted, undefined, time(data.driverNavigateDate !== undefined ? hourText(data.driverNavigateDate) : undefined))
@@ -148,4 +185,6 @@ const styles = StyleSheet.create({
   marker: { width: 12, height: 12, borderRadius: 6 },
   segment: { width: 3, height: 14 },
   struck: { textDecorationLine: 'line-through' },
+  map: { height: 180, marginVertical: 8, borderRadius: 6, overflow: 'hidden' },
+  mapTime: { position: 'absolute', top: 4, left: 4, paddingHorizontal: 4, zIndex: 1000 },
 });

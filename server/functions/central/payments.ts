@@ -1,7 +1,7 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { isDispatcherRecord } from '../fleet/getTokenForTheRace';
-import { payAfterRace } from './afterRacePayment';
+import { payAfterRace, payTip } from './afterRacePayment';
 import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../types';
 
 /**
@@ -193,6 +193,8 @@ export const getProvision: FunctionDefinition = {
     const source = text(body, 'source');
     // a finished race's rest is priced by the server, whatever the device asks
     if (body.afterRace === true) return payAfterRace(ctx, customer, body, source);
+    // and a tip is the one its customer asked for
+    if (body.tips === true) return payTip(ctx, customer, body, source);
     if (source === 'withCredit') {
       if (body.forceNoCredit === true) throw new FunctionError(400, 'This payment may not use the credit balance');
       return payWithCredit(ctx, customer, raceId, amount, currency, shuttle);

@@ -5,6 +5,7 @@ import type { SmsKey } from '#/i18n/templates/smsList';
 import { raceDateText } from '#/lib/raceDates';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+import { pushTemplateToPerson } from './devicePushes';
 
 type RaceFacts = {
   clientName?: unknown;
@@ -41,19 +42,9 @@ export function raceValues(race: RaceFacts, extra: { delay?: number; companyBran
   };
 }
 
-/** The language a user reads his messages in, else the race's. */
-async function recipientLanguage(ctx: FunctionContext, uid: string, race: RaceFacts): Promise<string> {
-  const own = await ctx.database.get(`users/${uid}/language`);
-  return templateLanguage(typeof own === 'string' ? own : textOf(race.languageID));
-}
-
-/** Records a push of a template to a user, composed in his language with the fleet's own texts. */
-export async function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): Promise<void> {
-  const language = await recipientLanguage(ctx, uid, race);
-  const override = (await ctx.database.get(`prefill/notification/${key}/${language}`)) as NotificationOverride;
-  const template = chooseNotificationTemplate(key, language, override);
-  const values = raceValues(race, extra);
-  await ctx.senders.send({ channel: 'push', recipient: uid, language, subject: fillTemplate(template.title, values), text: fillTemplate(template.name, values) });
+/** Pushes a template about a race to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
+export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
+  return pushTemplateToPerson(ctx, uid, key, raceValues(race, extra), textOf(race.languageID));
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
@@ -86,8 +77,9 @@ export const sendMessage: FunctionDefinition = {
       : typeof body.clientID === 'string' && body.clientID !== ''
         ? [body.clientID]
         : [];
-    for (const uid of recipients) await pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
-    return { ok: true, sent: recipients.length };
+    let sent = 0;
+    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
+    return { ok: true, sent };
   },
 };
 

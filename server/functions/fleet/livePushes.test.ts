@@ -66,6 +66,24 @@ describe('le.taxi relay', () => {
 });
 
 describe('pushes to registered devices', () => {
+  it("sends a dispatch push to each device of a person, in the device's language or else his own, and nothing to a person without a device", async () => {
+    // Given Carl's French phone (and his tablet without a token), Dora's phone that names no language while she reads Italian, and Noah without any device
+    await services().database.update({
+      'users/dora': { name: 'Dora', language: 'it', notificationsID: { phone: { tokenID: 'dora-token' } } },
+      'users/noah': { name: 'Noah', language: 'en' },
+    });
+    const before = services().outbox.list().length;
+    // When the office tells the three of them that the race is accepted
+    const answer = await fleet('sendMessage', admin, { selectedNotification: 'newRaceAccepted', raceID: RACE, clientID: [{ id: carl.uid }, { id: 'dora' }, { id: 'noah' }] });
+    // Then one push goes to each registered token, in its language, and none to Noah
+    expect(answer.body).toEqual({ ok: true, sent: 2 });
+    const sent = services().outbox.list().slice(before).map((m) => [m.channel, m.recipient, m.language, m.text]);
+    expect(sent).toEqual([
+      ['push', 'carl-token', 'fr', 'Votre course a bien été validée'],
+      ['push', 'dora-token', 'it', 'La sua corsa è stata convalidata con successo'],
+    ]);
+  });
+
   it("tells the administrators' devices that a chauffeur went off duty", async () => {
     const push = nextPushTo('admin-token');
     expect((await fleet('sendMessage', karim, { changeStatutDriver: true, driverID: karim.uid, name: 'Karim Benali', offline: true })).status).toBe(200);

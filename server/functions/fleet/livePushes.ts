@@ -1,36 +1,13 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
-import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
-import { chooseNotificationTemplate, templateLanguage, type NotificationOverride } from '#/i18n/templates/templateText';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+import { pushTemplateToPerson } from './devicePushes';
 import { raceValues } from './dispatchNotices';
 import type { DatabaseChange } from './raceStatusTrigger';
 
-type Device = { tokenID?: unknown; language?: unknown };
-
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * Sends a push template to every device a user registered (his `notificationsID`
- * entries), each in the language of that device, with the fleet's own texts laid over
- * the built-in ones. A user without a registered device gets nothing.
- */
-export async function pushToDevices(ctx: FunctionContext, uid: string, key: NotificationKey, values: Record<string, string>): Promise<number> {
-  const devices = (await ctx.database.get(`users/${uid}/notificationsID`)) as Record<string, Device> | null;
-  let sent = 0;
-  for (const device of Object.values(devices ?? {})) {
-    const token = text(device?.tokenID);
-    if (token === '') continue;
-    const language = templateLanguage(text(device.language));
-    const override = (await ctx.database.get(`prefill/notification/${key}/${language}`)) as NotificationOverride;
-    const template = chooseNotificationTemplate(key, language, override);
-    await ctx.senders.send({ channel: 'push', recipient: token, language, subject: fillTemplate(template.title, values), text: fillTemplate(template.name, values) });
-    sent += 1;
-  }
-  return sent;
-}
 
 /** The fleet administrators' uids. */
 async function administrators(ctx: FunctionContext): Promise<string[]> {
@@ -97,8 +74,8 @@ export async function sendLiveStagePushes(changes: DatabaseChange[], ctx: Functi
     if (!keys) continue;
     if (stage !== 'ended' && race.raceInProgress !== true) continue;
     const customer = text(race.clientID);
-    if (keys.customer && customer !== '') await pushToDevices(ctx, customer, keys.customer, values);
-    for (const admin of admins) await pushToDevices(ctx, admin, keys.admin, values);
+    if (keys.customer && customer !== '') await pushTemplateToPerson(ctx, customer, keys.customer, values, text(race.languageID));
+    for (const admin of admins) await pushTemplateToPerson(ctx, admin, keys.admin, values, text(race.languageID));
   }
 }
 
@@ -117,7 +94,7 @@ export const announceDuty: FunctionDefinition = {
     const offline = user.partnerOnline === false;
     const name = `${text(user.name)} ${text(user.lastName)}`.trim();
     let sent = 0;
-    for (const admin of await administrators(ctx)) sent += await pushToDevices(ctx, admin, offline ? 'driverOffline' : 'driverOnline', { '%DRIVER%': name });
+    for (const admin of await administrators(ctx)) sent += await pushTemplateToPerson(ctx, admin, offline ? 'driverOffline' : 'driverOnline', { '%DRIVER%': name });
     return { ok: true, sent };
   },
 };

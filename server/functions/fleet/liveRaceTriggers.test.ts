@@ -62,6 +62,9 @@ describe('a live race, from the approach to the end', () => {
     expect(read(`users/${chris.uid}/raceInProgress`)).toBe(RACE);
     const position = await until(`raceTracking/${token}/position`, (v) => typeof v?.arrivalDate === 'number');
     expect(position.coor).toEqual({ latitude: 48.87, longitude: 2.33 });
+    // with his route to the pickup, ending there, for the page's small map
+    expect(Object.values(position.coordDriver).at(-1)).toMatchObject({ latitude: expect.closeTo(48.86, 1), longitude: expect.closeTo(2.34, 1) });
+    expect(position.mapRegion).toMatchObject({ latitudeDelta: expect.any(Number), longitudeDelta: expect.any(Number) });
     const visitor = openClient(server, 'visitor');
     const shown = (await get(ref(visitor.db, `raceTracking/${token}/race`))).val();
     expect(shown).toMatchObject({ status: 'validate', immediateMode: 'driverNavigateToCustomer', attributedPartner: { text: 'Chris D.' } });

@@ -1,4 +1,5 @@
 import { logger } from '#/lib/logger';
+import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 
 import type { FunctionContext, WriteChange } from '../types';
 import { touchedRaces } from './raceTriggers';
@@ -12,8 +13,8 @@ import { touchedRaces } from './raceTriggers';
  *   (`users/<uid>/reviewRaceID`) and `reviews/race/<raceId>` names them;
  * - each rating given is counted once into the rated person's summary
  *   `reviews/users/<uid>/infos` ({note, reviews});
- * - the public tracking page reads `raceTracking/<token>`: the race's public fields and
- *   the driver's last position with his arrival time at the pickup, never the whole race.
+ * - the public tracking page reads `raceTracking/<token>`: the race's public fields, the
+ *   driver's photo, and his last position with his arrival time at the pickup, never the whole race.
  *   The token is the race's `trackToken`, drawn here when the booking brought none.
  */
 
@@ -45,6 +46,14 @@ export function trackingView(race: Race): Record<string, unknown> {
     view.attributedPartner = Object.keys(carView).length > 0 ? { text: partner.text, car: carView } : { text: partner.text };
   }
   return view;
+}
+
+/** The route of a directions answer as points, with the region that frames it; undefined without one. */
+export function approachFromDirections(answer: unknown): { coordDriver: { latitude: number; longitude: number }[]; mapRegion: unknown } | undefined {
+  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { overview_polyline?: { points?: unknown } }[] } | null;
+  const points = doc && doc.status !== 'ZERO_RESULTS' ? doc.routes?.[0]?.overview_polyline?.points : undefined;
+  const coordDriver = typeof points === 'string' ? decode(points).map(({ latitude, longitude }) => ({ latitude, longitude })) : [];
+  return coordDriver.length > 0 ? { coordDriver, mapRegion: calculateMapRegion(coordDriver) } : undefined;
 }
 
 /** The arrival time (ms) at the pickup of a driver seen at `coor` at `at`, from a directions answer; undefined without a route. */
@@ -93,6 +102,12 @@ async function followRace(ctx: FunctionContext, raceId: string, race: Race | nul
   }
 }
 
+/** The download address of the driver's photo, when he has one (partners/<uid>/picture.jpg). */
+async function driverPhoto(ctx: FunctionContext, driverId: unknown): Promise<string | undefined> {
+  if (!isText(driverId) || /[.#$[\]/]/.test(driverId)) return undefined;
+  return ctx.files.downloadUrl(ctx.project.storageBucket, `partners/${driverId}/picture.jpg`);
+}
+
 /** Keeps the race's public view; draws its token when the race has none. */
 async function keepTrackingView(ctx: FunctionContext, raceId: string, race: Race | null, before: Race | null, updates: Record<string, unknown>): Promise<void> {
   const oldToken = before?.trackToken;
@@ -107,11 +122,14 @@ async function keepTrackingView(ctx: FunctionContext, raceId: string, race: Race
     updates[`race/${raceId}/trackToken`] = token;
   }
   if (typeof oldToken === 'string' && oldToken !== token && TOKEN.test(oldToken)) updates[`raceTracking/${oldToken}`] = null;
-  updates[`raceTracking/${token}/race`] = trackingView(race);
+  const view = trackingView(race);
+  const photo = await driverPhoto(ctx, race.attributedPartner?.id);
+  if (photo) view.picture = photo;
+  updates[`raceTracking/${token}/race`] = view;
   await keepPosition(ctx, raceId, race, token, updates);
 }
 
-/** The driver's last position in the public view, and once per approach his arrival time at the pickup. */
+/** The driver's last position in the public view, and once per approach his arrival time at the pickup and his route there. */
 async function keepPosition(ctx: FunctionContext, raceId: string, race: Race, token: string, updates: Record<string, unknown>): Promise<void> {
   if (!race.attributedPartner) return;
   const located = (await ctx.database.get(`raceLocationPrecise/${raceId}`)) as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
@@ -119,9 +137,11 @@ async function keepPosition(ctx: FunctionContext, raceId: string, race: Race, to
   const lng = located?.coor?.longitude;
   if (typeof lat !== 'number' || typeof lng !== 'number') return;
   const at = typeof located?.lastPositionDate === 'number' ? located.lastPositionDate : ctx.clock();
-  const shown = (await ctx.database.get(`raceTracking/${token}/position`)) as { arrivalDate?: unknown } | null;
+  const shown = (await ctx.database.get(`raceTracking/${token}/position`)) as { arrivalDate?: unknown; coordDriver?: unknown; mapRegion?: unknown } | null;
   const position: Record<string, unknown> = { coor: { latitude: lat, longitude: lng }, lastPositionDate: at };
   if (typeof shown?.arrivalDate === 'number') position.arrivalDate = shown.arrivalDate;
+  // the approach route, drawn on the page's small map, is asked with the arrival time
+  if (shown?.coordDriver && shown.mapRegion) Object.assign(position, { coordDriver: shown.coordDriver, mapRegion: shown.mapRegion });
   if (race.immediateMode === 'driverNavigateToCustomer' && position.arrivalDate === undefined) {
     const destinationCoor = race.originCoord && typeof race.originCoord === 'object' ? race.originCoord : undefined;
     try {
@@ -131,6 +151,7 @@ async function keepPosition(ctx: FunctionContext, raceId: string, race: Race, to
       );
       const arrival = arrivalFromDirections(answer, at);
       if (arrival !== undefined) position.arrivalDate = arrival;
+      Object.assign(position, approachFromDirections(answer));
     } catch (error) {
       logger.warn('tracking arrival time', error);
     }

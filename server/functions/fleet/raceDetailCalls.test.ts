@@ -1,6 +1,6 @@
 import { backendServices } from '../../createBackend';
 import { TEST_CARDS, LOCAL_PUBLISHABLE_KEY } from '../../payments/PaymentProvider';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
+import { phoneToken, postJson, registeredPhone, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 
 let server: TestBackend;
@@ -63,6 +63,7 @@ beforeAll(async () => {
     [`users/${carla.uid}`]: { name: 'Carla', lastName: 'Test' },
     'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff,
   });
+  await services().database.update({ ...registeredPhone(office.uid), ...registeredPhone(chris.uid), ...registeredPhone(carla.uid) });
 });
 afterAll(() => server.stop());
 
@@ -133,7 +134,7 @@ describe('messages about a race', () => {
     expect(answer.status).toBe(200);
     const sent = services().outbox.list();
     expect(sent.find((m) => m.channel === 'email' && m.text.includes('Traffic jam'))?.text).toContain('Chris Wheel');
-    expect(sent.some((m) => m.channel === 'push' && m.recipient === office.uid && m.text === 'Traffic jam')).toBe(true);
+    expect(sent.some((m) => m.channel === 'push' && m.recipient === phoneToken(office.uid) && m.text === 'Traffic jam')).toBe(true);
     expect((await call('fleet', 'sendMessageToAdmin', carla, { raceID: RACE(20), message: 'x' })).status).toBe(403);
   });
 
@@ -142,9 +143,9 @@ describe('messages about a race', () => {
     await services().database.update({ [`modifyRace/${RACE(21)}`]: { userID: carla.uid, description: 'One more bag', raceDate: 123 } });
     const modify = await untilStored(services().realtime, () => read(`race/${RACE(21)}/modify`), (v) => !!v);
     expect(modify).toEqual({ userID: carla.uid, description: 'One more bag', raceDate: 123 });
-    expect(services().outbox.list().some((m) => m.channel === 'push' && m.recipient === chris.uid)).toBe(true);
+    expect(services().outbox.list().some((m) => m.channel === 'push' && m.recipient === phoneToken(chris.uid))).toBe(true);
     await services().database.update({ [`modifyRace/${RACE(21)}/sendInfoClient`]: { status: 'accept', clientID: carla.uid } });
     await untilStored(services().realtime, () => read(`modifyRace/${RACE(21)}/sendInfoClient/noticeSent`), (v) => v === true);
-    expect(services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === carla.uid)).toHaveLength(1);
+    expect(services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === phoneToken(carla.uid))).toHaveLength(1);
   });
 });

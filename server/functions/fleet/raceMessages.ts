@@ -4,6 +4,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateText';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
 import { isDispatcherRecord } from './getTokenForTheRace';
 import type { DatabaseChange } from './raceStatusTrigger';
@@ -58,8 +59,9 @@ export const sendMessageToAdmin: FunctionDefinition = {
     await ctx.senders.send({ channel: 'email', recipient: AppConfig.companyEmail, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
     const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
-    for (const id of admins) await ctx.senders.send({ channel: 'push', recipient: id, language: lang, subject: fillTemplate(template.subject, values), text: message });
-    return { sent: admins.length + 1 };
+    let sent = 1;
+    for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }));
+    return { sent };
   },
 };
 

@@ -1,5 +1,5 @@
 import { backendServices } from '../../createBackend';
-import { untilStored } from '../../testing/functionCalls';
+import { phoneToken, registeredPhone, untilStored } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { REMINDER_AHEAD_MS, sendRaceReminders } from './raceReminders';
 
@@ -7,7 +7,7 @@ let server: TestBackend;
 let now = Date.UTC(2027, 0, 12, 7, 0);
 const services = () => backendServices(server.backend);
 const stored = (path: string, holds: (value: any) => boolean) => untilStored(services().realtime, () => services().database.get(path), holds);
-const pushes = (recipient: string) => services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === recipient);
+const pushes = (uid: string) => services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === phoneToken(uid));
 
 beforeAll(async () => {
   server = await startTestBackend({ clock: () => now });
@@ -17,6 +17,8 @@ beforeAll(async () => {
     'users/lou': { partner: true, name: 'Lou', lastName: 'Locked', accountClientDisabled: true },
     'users/carl': { name: 'Carl', lastName: 'Client' },
   });
+  // each driver's phone registered for pushes
+  await server.database.update({ ...registeredPhone('chris'), ...registeredPhone('dana'), ...registeredPhone('lou') });
 });
 afterAll(() => server.stop());
 

@@ -49,7 +49,7 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
         <View style={styles.row}>
           <View style={styles.photo}>
             <Image source={iconPicture('user')} style={styles.photoImage} />
-            {info.picture ? <Image source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
+            {info.picture ? <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
           </View>
           <View style={{ flex: 1, marginLeft: 12 }}>
             <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }}>{info.text}</ThemedText>

@@ -2,6 +2,7 @@ import { get, onValue, ref, update, type Database, type Unsubscribe } from 'fire
 
 import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
+import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
@@ -89,7 +90,7 @@ export class LiveRaceFollower {
 
   private apply(raceId: string, race: Record<string, any> | null): void {
     if (this.raceId !== raceId) return;
-    const step = liveStep(race, raceId, this.state.immediateInfo, { uid: this.host.uid(), staff: this.env.staff(), now: this.env.now() });
+    const step = liveStep(race, raceId, this.state.immediateInfo, { uid: this.host.uid(), staff: this.env.staff(), now: this.env.now(), photoAddress: (id) => publicFileAddress(driverPhotoPath(id)) });
     if (step.kind === 'end') {
       this.end(step.alert);
       return;

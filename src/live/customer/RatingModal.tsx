@@ -1,7 +1,11 @@
+import { ref, update } from 'firebase/database';
 import React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import { auth, database } from '#/app/BackendClient';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { logger } from '#/lib/logger';
 import { StringTable } from '#/i18n/StringTable';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { Button } from '#/ui/Button';
@@ -9,7 +13,7 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { ratingDay, showsFirstStage, type RatingResult } from './ratingActions';
+import { freeTipChange, ratingDay, showsFirstStage, tipRequest, TIP_TILES, type RatingResult } from './ratingActions';
 
 /** What opens the dialog for one race. */
 export type RatingRequest = {
@@ -23,11 +27,23 @@ export type RatingRequest = {
 
 type Props = { onNotationFinish(result: RatingResult): void; now?: () => number };
 
-type State = RatingRequest & { modalVisible: boolean; note: number; comment: string; viewNotation: boolean };
+type State = RatingRequest & {
+  modalVisible: boolean;
+  note: number;
+  comment: string;
+  viewNotation: boolean;
+  /** The tip chosen (0 for none), and the text of the free tip field. */
+  tipSelected: number;
+  tipAmount: string;
+};
+
+/** Tips are paid in euros. */
+const money = () => currencyData.find((row) => row.id === 'eu') ?? currencyData[0];
 
 /**
  * The rating dialog after a race: within the hour after the race it first says the ride is
- * finished; then one to five stars and, when the fleet asks for it, a comment.
+ * finished; then one to five stars and, when the fleet asks for them, a comment and a tip
+ * for the driver, which the customer then pays on the after-race payment sheet.
  */
 export class RatingModal extends React.Component<Props, State> {
   static contextType = StyleContext;
@@ -44,6 +60,8 @@ export class RatingModal extends React.Component<Props, State> {
     note: 5,
     comment: '',
     viewNotation: false,
+    tipSelected: 0,
+    tipAmount: '',
   };
 
   /** Opens the dialog; the stars, the comment and the stage keep what the previous use left. */
@@ -58,8 +76,54 @@ export class RatingModal extends React.Component<Props, State> {
       this.props.onNotationFinish({ send: false });
       return;
     }
+    const uid = auth.currentUser?.uid;
+    if (this.tipsOffered() && s.tipSelected > 0 && uid) {
+      update(ref(database), tipRequest(uid, s.raceID, s.tipSelected, Date.now())).catch((error: unknown) => logger.error('tip request', error));
+    }
     const comment = s.activateComment && s.comment !== '' ? s.comment : undefined;
     this.props.onNotationFinish({ note: s.note, noteCustomer: s.noteCustomer, ...(comment ? { comment } : {}) });
+  }
+
+  /** A customer rating his driver may tip him, on fleets that offer tips. */
+  private tipsOffered(): boolean {
+    return AppConfig.ratingTips === true && !this.state.noteCustomer;
+  }
+
+  private renderTips() {
+    const s = this.state;
+    const theme = this.context.theme;
+    const euro = money();
+    return (
+      <>
+        <ThemedText style={styles.line}>{StringTable.addTipsQuestion}</ThemedText>
+        <ThemedText style={styles.line}>{StringTable.selectTipsAmount}</ThemedText>
+        <View style={styles.stars}>
+          {TIP_TILES.map((amount) => {
+            const chosen = s.tipSelected === amount;
+            return (
+              <Pressable
+                key={amount}
+                testID={`rating-tip-${amount}`}
+                accessibilityRole="button"
+                aria-selected={chosen}
+                onPress={() => this.setState({ tipSelected: chosen ? 0 : amount, tipAmount: '' })}
+                style={[styles.tile, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : 'transparent' }]}
+              >
+                <ThemedText style={{ color: chosen ? theme.backgroundColor : theme.textInputColor }}>{`${amount}${euro.symbole}`}</ThemedText>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          testID="rating-tip-free"
+          value={s.tipAmount}
+          keyboardType="numeric"
+          placeholder={StringTable.freeTips}
+          onChangeText={(typed) => this.setState((before) => freeTipChange(before.tipAmount, typed, euro))}
+          style={[styles.input, { color: theme.textInputColor, borderColor: theme.textInputLineColor }]}
+        />
+      </>
+    );
   }
 
   private thanks(late: boolean): string {
@@ -112,6 +176,7 @@ export class RatingModal extends React.Component<Props, State> {
                     />
                   </>
                 ) : null}
+                {this.tipsOffered() ? this.renderTips() : null}
                 <Button testID="rating-confirm" text={StringTable.confirm} onPress={() => this.onNotationFinish(true)} />
                 {AppConfig.ratingTips !== true ? <Button testID="rating-no" text={StringTable.noThanks} strokeMode onPress={() => this.onNotationFinish(false)} /> : null}
               </>
@@ -129,4 +194,5 @@ const styles = StyleSheet.create({
   line: { textAlign: 'center' },
   stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   input: { borderBottomWidth: 1, paddingVertical: 6 },
+  tile: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, marginHorizontal: 4 },
 });

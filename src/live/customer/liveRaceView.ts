@@ -25,7 +25,13 @@ export type LiveStep =
   | { kind: 'show'; immediateMode: string | undefined; info: LiveInfo }
   | { kind: 'keep' };
 
-export type LiveEnv = { uid?: string; staff: boolean; now: number };
+export type LiveEnv = {
+  uid?: string;
+  staff: boolean;
+  now: number;
+  /** The public address of a driver's photo. */
+  photoAddress?: (driverId: string) => string;
+};
 
 const TWELVE_HOURS = 43_200_000;
 const ENDED = new Set(['invoiced', 'finish', 'cancel', 'remove']);
@@ -62,6 +68,7 @@ export function liveInfo(race: Race, raceId: string, previous: LiveInfo, env: Li
   info.clientUName = race.clientName;
   info.clientLastName = race.clientLastName;
   info.driverID = partner.id;
+  if (env.photoAddress && typeof partner.id === 'string' && /^[^.#$[\]/]+$/.test(partner.id)) info.picture = env.photoAddress(partner.id);
   info.qrVerifRequested = race.qrVerifRequested === undefined ? false : race.shuttleMode !== true || env.staff ? true : !ownSeat(race, env.uid)?.qrVerified;
   const fixed = typeof race.raceDateFixed === 'string' ? race.raceDateFixed.split(' - ')[1] : undefined;
   if (!race.stopList && fixed) info.departureScheduledFor = fixed;
