@@ -468,6 +468,13 @@ export const accessTable: Record<string, AccessRow[]> = {
       'the driver of the race edits one field',
     ),
     update('otherChauffeur', { [`race/${R.attributed}/clientName`]: 'Zoé', [`traceLocation/${R.attributed}/modification/1766710004000`]: { driver: 'x', name: 'clientName' } }, false),
+    // the race detail files its customer as a manual client, changes the business provider, removes a seat's copy, reports a no-show
+    update('admin', { [`users/${freshUserKey}`]: { name: 'Julie', lastName: 'Martin', manualClient: true, phone: '+33611223344' }, [`race/${R.attributed}/createClientAlready`]: true }, true),
+    update('customer', { [`race/${R.attributed}/createClientAlready`]: true }, false),
+    update('admin', { [`race/${R.provider}/providerLastName`]: 'Hotel', [`modifyRace/${R.provider}`]: { changeProvider: true, oldProvider: '{provider}', newProvider: '{otherCustomer}' } }, true),
+    update('customer', { [`modifyRace/${R.provider}`]: { changeProvider: true, newProvider: '{customer}' } }, false, 'only the office changes a race’s provider'),
+    update('admin', { [`usersRace/{otherCustomer}/${R.attributed}`]: null }, true),
+    update('admin', { [`race/${R.attributed}/status`]: 'cancel', [`race/${R.attributed}/noShow`]: true, [`race/${R.attributed}/cancelRaceDate`]: 1766710000000, [`race/${R.attributed}/cancelRaceDriver`]: 'Ada Admin' }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{customer}', testDate: 1766710000000, moneyID: 'eu' } }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{otherCustomer}', testDate: 1 } }, false),
     read('customer', 'unbookedrace', false),
