@@ -1186,7 +1186,13 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     this.changeWithIntervalle('passagersList', withPassengerField(this.state.race.passagersList, index, field, value), { sValue: StringTable.passagersListModif });
   };
 
+  /** A whole-list change carries what was typed: the typed list's pending write must not land after it. */
+  private dropPendingPassengers(): void {
+    clearNamedTimer(`raceInfo-${this.state.race.id}-passagersList`);
+  }
+
   addPassenger = async (): Promise<void> => {
+    this.dropPendingPassengers();
     const list = withNewPassenger(this.state.race.passagersList);
     if (!(await this.changeInformation('passagersList', list, { sValue: StringTable.passagersListModif }))) return;
     await this.changeInformation('passagers', list.length + 1, { sName: 'morePassager', timestamp: 1 });
@@ -1206,6 +1212,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
           text: StringTable.validate,
           onPress: (chosen: number) => {
             if (typeof chosen !== 'number' || places[chosen] === undefined) return;
+            this.dropPendingPassengers();
             void this.changeInformation('passagersList', withPassengerField(this.state.race.passagersList, index, which, places[chosen]), { sValue: StringTable.passagersListModif });
           },
         },
@@ -1241,7 +1248,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       return this.fail('removeOnePassager', error);
     }
     this.setState({ busy: false });
-    const list = withoutPassenger(race.passagersList, index);
+    this.dropPendingPassengers();
+    const list = withoutPassenger(this.state.race.passagersList, index);
     if (!(await this.changeInformation('passagersList', list, { sValue: StringTable.passagersListModif }))) return;
     if (!(await this.changeInformation('passagers', list.length + 1, { sName: 'morePassager', timestamp: 1 }))) return;
     if (seat) {
