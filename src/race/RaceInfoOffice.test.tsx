@@ -6,13 +6,12 @@ import { raceDateText } from '#/lib/raceDates';
 
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
 
 type Screen = typeof import('./RaceInfo');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
-let ada: PersonClient;
 
 configure({ asyncUtilTimeout: 10000 });
 
@@ -37,7 +36,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./RaceInfo').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
-  ada = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
+  await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 
 afterAll(async () => {
