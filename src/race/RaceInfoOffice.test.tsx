@@ -116,3 +116,30 @@ describe('the office hands a race on from the phone', () => {
     view.unmount();
   });
 });
+
+describe('the office removes a shuttle passenger on the phone', () => {
+  it('takes the seat out of the passenger’s races, lists him no more and tells him', async () => {
+    // Given a shuttle race with two booked seats, one of them with a pending cancellation request
+    await server.database.update({ 'users/seat-1': { name: 'Sam', lastName: 'Seat' } });
+    const data = race('office-shuttle', {
+      shuttleMode: true,
+      passagersList: [{ name: 'Sam', lastName: 'Seat', clientID: 'seat-1', price: { price: 12 } }, { name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }],
+      passagersListCancel: ['seat-1'],
+      passagers: 3,
+    });
+    await server.database.update({ [`usersRace/seat-1/${data.id}`]: { status: 'validate' }, [`usersRace/seat-2/${data.id}`]: { status: 'validate' } });
+    const { view } = await openAsOffice(data);
+    // When he opens the travellers and deletes the first one
+    fireEvent.press(await view.findByTestId('race-customer-edit'));
+    expect(view.getByTestId('race-passenger-0')).toHaveTextContent(/Cancellation requested/);
+    fireEvent.press(view.getByTestId('race-passenger-0-remove'));
+    // Then his copy is gone, the list and the count follow, the other seat stays, and he has his push
+    await waitFor(() => expect(server.database.get(`race/${data.id}/passagers`)).toBe(2));
+    expect(server.database.get(`usersRace/seat-1/${data.id}`)).toBeNull();
+    expect(server.database.get(`usersRace/seat-2/${data.id}`)).not.toBeNull();
+    expect(Object.values(server.database.get(`race/${data.id}/passagersList`) as object)).toEqual([{ name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }]);
+    const pushedTo = async (uid: string) => ((await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; to?: string; recipient?: string }[]).some((m) => m.channel === 'push' && (m.to ?? m.recipient) === uid);
+    await waitFor(async () => expect(await pushedTo('seat-1')).toBe(true));
+    view.unmount();
+  });
+});
