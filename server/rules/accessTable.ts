@@ -473,6 +473,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { [`race/${R.attributed}/createClientAlready`]: true }, false),
     update('admin', { [`race/${R.provider}/providerLastName`]: 'Hotel', [`modifyRace/${R.provider}`]: { changeProvider: true, oldProvider: '{provider}', newProvider: '{otherCustomer}' } }, true),
     update('customer', { [`modifyRace/${R.provider}`]: { changeProvider: true, newProvider: '{customer}' } }, false, 'only the office changes a race’s provider'),
+    update('otherCustomer', { [`modifyRace/${R.otherDriver}`]: { userID: '{otherCustomer}', changeProvider: true, newProvider: '{otherCustomer}' } }, false, 'a customer’s own request never changes the provider'),
+    update('otherChauffeur', { [`modifyRace/${R.otherDriver}`]: { changeProvider: true, newProvider: '{otherChauffeur}' } }, false, 'nor does the live driver'),
     update('admin', { [`usersRace/{otherCustomer}/${R.attributed}`]: null }, true),
     update('admin', { [`race/${R.attributed}/status`]: 'cancel', [`race/${R.attributed}/noShow`]: true, [`race/${R.attributed}/cancelRaceDate`]: 1766710000000, [`race/${R.attributed}/cancelRaceDriver`]: 'Ada Admin' }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{customer}', testDate: 1766710000000, moneyID: 'eu' } }, true),

@@ -149,6 +149,23 @@ describe('messages about a race', () => {
   });
 });
 
+describe('a change of business provider', () => {
+  it.each([
+    ['a professional client', 30, { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true }, { providerID: 'chosen-30', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' }],
+    ['a customer of no such kind', 31, { name: 'Zed', lastName: 'Plain' }, { providerID: 'hotel-1' }],
+  ])('makes %s the race’s provider, or nothing', async (_, n, user, expected) => {
+    // Given a provider's race and the office's notice naming another client
+    const id = RACE(n);
+    await services().database.update({ [`users/chosen-${n}`]: user, [`race/${id}`]: race({ clientID: null, providerID: 'hotel-1', providerLastName: 'Hotel' }) });
+    await services().database.update({ [`race/${id}/providerLastName`]: user.lastName, [`modifyRace/${id}`]: { changeProvider: true, oldProvider: 'hotel-1', newProvider: `chosen-${n}` } });
+    // Then the server applies it once: the race names him with his identity, or keeps its provider
+    await untilStored(services().realtime, () => read(`modifyRace/${id}/applied`), (v) => v === true);
+    expect(read(`race/${id}`)).toMatchObject(expected);
+    // and the provider's copy of the race follows
+    await untilStored(services().realtime, () => read(`usersRace/${expected.providerID}/${id}/providerID`), (v) => v === expected.providerID);
+  });
+});
+
 describe('messages to the partner platforms’ support', () => {
   const karhooRace = RACE(40);
   const transferzRace = RACE(41);
