@@ -78,12 +78,13 @@ describe('the office files a race’s customer and changes its business provider
     // When he opens the provider block and picks another professional client
     fireEvent.press(view.getByTestId('race-provider-row-edit'));
     fireEvent.press(await view.findByTestId('race-provider-change'));
+    await server.database.update({ 'users/pro-2': { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true } });
     const picker = lastParams(navigation, 'Clients');
     expect(picker).toMatchObject({ selectClient: true, selectOnlyPro: true, driver: true });
     await act(() => picker.onClientSelected({ clientID: 'pro-2', name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia' }));
-    // Then the race holds his last name, the server gets the change notice, no audit entry is written, and the block shows him
-    await waitFor(() => expect(server.database.get(`modifyRace/${data.id}`)).toEqual({ changeProvider: true, oldProvider: 'hotel-1', newProvider: 'pro-2' }));
-    expect(server.database.get(`race/${data.id}/providerLastName`)).toBe('Durand');
+    // Then the server gets the change notice and makes him the race's provider; no audit entry is written, and the block shows him
+    await waitFor(() => expect(server.database.get(`modifyRace/${data.id}`)).toEqual({ changeProvider: true, oldProvider: 'hotel-1', newProvider: 'pro-2', applied: true }));
+    expect(server.database.get(`race/${data.id}`)).toMatchObject({ providerID: 'pro-2', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' });
     expect(server.database.get(`traceLocation/${data.id}/modification`)).toBeNull();
     await waitFor(() => expect(view.getByTestId('race-provider-row')).toHaveTextContent(/Lutetia/));
     view.unmount();

@@ -6,7 +6,9 @@ import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { openURL } from '#/platform/openURL';
 import { passengersOf, passengerTitle } from './passengerEdits';
+import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
 
 /** What the customer, passenger, provider and platform sections may call. */
@@ -48,7 +50,14 @@ export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
           <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={text(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
           <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={text(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
           {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
-            <FieldRow testID={`race-passenger-${i}-phone`} textExplication={StringTable.phone} text={text(entry.phone)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'phone', t)} />
+            <FieldRow
+              testID={`race-passenger-${i}-phone`}
+              textExplication={StringTable.phone}
+              text={text(entry.phone)}
+              editable={guard}
+              onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
+              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
+            />
           ) : null}
           {entry.price ? <FieldRow testID={`race-passenger-${i}-price`} icon="payOnBoard" textExplication={StringTable.price} text={String(entry.price.price ?? '')} /> : null}
           {stops ? (

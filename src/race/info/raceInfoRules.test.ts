@@ -85,6 +85,7 @@ describe('the menus of a race by viewer and status', () => {
     ['createAccount', 'administrator', {}, ['validate', 'WaitingInvoice']],
     ['createAccount', 'administrator', { clientID: 'c1' }, []],
     ['createAccount', 'administrator', { createClientAlready: true }, []],
+    ['createAccount', 'administrator', { shuttleMode: true }, []],
     ['createAccount', 'max', {}, []],
     ['changeProvider', 'administrator', {}, statuses],
     ['changeProvider', 'max', {}, []],

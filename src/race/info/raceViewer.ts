@@ -192,7 +192,7 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
 
   // buttons of the customer and provider sections
   add('addPassenger', editGuard(v, race));
-  add('createAccount', admin && open && v.phone && !race.clientID && race.createClientAlready !== true);
+  add('createAccount', admin && open && v.phone && !race.clientID && race.createClientAlready !== true && race.shuttleMode !== true);
   add('changeProvider', admin && v.phone);
 
   add('modification', race.modify !== undefined && race.modify !== null && s === 'validate' && !providerMode(race) && isEditor(v));
