@@ -1647,6 +1647,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       changePassagerAdress: this.changePassagerAdress,
       removeOnePassager: (index) => void this.removeOnePassager(index),
       platformConditions: this.platformConditions,
+      providerLockNotice: () => this.notice(StringTable.lockProviderInfo, StringTable.lockProviderInfoMoreInfo),
       sendMessageToKarhoo: this.sendMessageToKarhoo,
       sendMessageToTransferz: this.sendMessageToTransferz,
       viewNoShowToKarhoo: () => void this.viewNoShowToKarhoo(),

@@ -89,6 +89,18 @@ describe('the office files a race’s customer and changes its business provider
     await waitFor(() => expect(view.getByTestId('race-provider-row')).toHaveTextContent(/Lutetia/));
     view.unmount();
   });
+
+  it('locks the provider of a race in deferred payment, and says why', async () => {
+    // Given a provider's race billed in deferred payment
+    const data = race('office-deferred', { providerID: 'hotel-1', providerLastName: 'Hotel', deferredPayment: true });
+    const { view } = await openAsOffice(data);
+    // When he opens its provider block, its names cannot be typed in, and the lock says why
+    fireEvent.press(await view.findByTestId('race-provider-row-edit'));
+    expect(view.getByTestId('race-provider-lastname').findAll((node) => node.props.editable === true)).toEqual([]);
+    fireEvent.press(view.getAllByTestId('race-provider-lock')[0]);
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('You cannot modify this element because the race is in deferred payment'));
+    view.unmount();
+  });
 });
 
 describe('the office hands a race on from the phone', () => {

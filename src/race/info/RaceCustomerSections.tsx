@@ -22,6 +22,7 @@ export type CustomerSectionActions = {
   createClientAccount: () => void;
   changeProvider: () => void;
   platformConditions: () => void;
+  providerLockNotice: () => void;
 };
 
 type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions };
@@ -95,6 +96,8 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
   const shown = race.viaAPI === true ? 'API' : text(race.providerEnterprise) || name;
   const editable = isOpenStatus(race.status) && admin && race.deferredPayment !== true;
   const billing = race.providerBill === true && race.deferredPayment !== true;
+  // in deferred payment the provider's identity is locked, and says why
+  const lock = isOpenStatus(race.status) && admin && race.deferredPayment === true ? <SmallButton testID="race-provider-lock" label="🔒" onPress={a.providerLockNotice} /> : undefined;
   return (
     <View testID="race-provider">
       <FieldRow
@@ -107,9 +110,9 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
       />
       {open && admin ? (
         <View style={styles.block}>
-          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={text(race.providerName)} editable={editable} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
-          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={text(race.providerLastName)} editable={editable} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
-          <FieldRow testID="race-provider-company" textExplication={StringTable.enterprise} text={text(race.providerEnterprise)} editable={editable} onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)} />
+          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={text(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
+          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={text(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
+          <FieldRow testID="race-provider-company" textExplication={StringTable.enterprise} text={text(race.providerEnterprise)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)} />
           {billing ? (
             <>
               <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={text(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />
