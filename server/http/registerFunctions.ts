@@ -15,6 +15,7 @@ import { api } from '../functions/fleet/api';
 import { getPartner } from '../functions/fleet/getPartner';
 import { getDriversPosition } from '../functions/fleet/getDriversPosition';
 import { getTokenForTheRace } from '../functions/fleet/getTokenForTheRace';
+import { sendEmail } from '../functions/fleet/platformSupport';
 import { getUsersFavorite } from '../functions/fleet/getUsersFavorite';
 import { testRace } from '../functions/fleet/testRace';
 import type { FunctionRegistry } from '../functions/FunctionRunner';
@@ -38,6 +39,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'cancelProvision', cancelProvision)
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
+    // the office's messages to a partner platform's support
+    .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
     .register('central', 'generateICS', generateICS)
     .register('fleet', 'api', api)

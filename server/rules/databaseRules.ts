@@ -547,6 +547,8 @@ export const databaseRules: { rules: RuleNode } = {
           liveDriver,
           and(active, or(clientOf('$raceId'), providerOf('$raceId')), or(deletes, `newData.child('userID').val() === auth.uid`)),
         ),
+        // a change of the race's business provider is the office's
+        changeProvider: { '.validate': dispatcher },
       },
     },
     // facts about the booking device, written once by the booker: their shape and size are fixed

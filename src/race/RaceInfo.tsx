@@ -44,6 +44,23 @@ import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf
 import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
 import { timelineEvents } from './info/raceTimeline';
 import { doubtFrame, type DoubtInfo } from './info/doubtFrame';
+import { convertDuration } from '#/i18n/countries/convertDuration';
+import { findPartnerPlatform } from './PartnerPlatformTable';
+import { partnerSupport } from './partnerSupport';
+import { karhooPartnerText, raceSummaryText, reviewLinkText, transferzLeadText } from './info/raceMessageTexts';
+import {
+  manualClientOf,
+  paidChargeOf,
+  passengerPlaces,
+  passengersOf,
+  providerShownOf,
+  shortPlace,
+  withNewPassenger,
+  withoutPassenger,
+  withPassengerField,
+  type AccountForm,
+  type ChosenClient,
+} from './info/passengerEdits';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -71,6 +88,11 @@ export type RaceInfoParams = {
   removeDate?: (raceId: string) => void;
   nextWaitingRace?: (status: string) => void;
   goBack?: () => void;
+  /** The fleet's review link, and whether chauffeurs see the provider and the Karhoo platform. */
+  activateGoogleMyBusiness?: boolean;
+  googleMyBusinessText?: Record<string, unknown>;
+  viewPartnerForDrivers?: boolean;
+  viewKarhooForDrivers?: boolean;
 };
 
 type Props = RaceInfoParams & {
@@ -237,6 +259,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       saveRemovedRace: p.saveRemovedRace === true,
       autorizeDriverRedispatch: p.autorizeDriverRedispatch === true,
       phone: !WEB,
+      viewPartnerForDrivers: p.viewPartnerForDrivers === true,
+      viewKarhooForDrivers: p.viewKarhooForDrivers === true,
     };
   }
 
@@ -988,13 +1012,13 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   // Messages
 
   /** Opens the SMS composer or WhatsApp with the text, or asks which. */
-  sendWithSMS = (message: string, phone?: string, channel?: 'SMS' | 'WhatsApp'): void => {
+  sendWithSMS = (message: string, phone?: string, channel?: 'SMS' | 'WhatsApp', noSubtitle?: boolean): void => {
     const to = phone ?? text(this.state.race.clientPhone);
     if (channel === 'SMS') return openURL(smsLink(to, message, Platform.OS === 'ios'));
     if (channel === 'WhatsApp') return openURL(whatsAppLink(to, message));
     this.onAlert({
       title: StringTable.messageSend,
-      subTitle: StringTable.howContactCustomer,
+      subTitle: noSubtitle ? undefined : StringTable.howContactCustomer,
       buttons: [
         { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, Platform.OS === 'ios')) },
         { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(to, message)) },
@@ -1088,6 +1112,244 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     });
   };
 
+
+  // ---------------------------------------------------------------------------
+  // Customer, passengers and business provider
+
+  /** The review-link text of the fleet's settings for this race (empty when none). */
+  get gmbLink(): string {
+    const race = this.state.race;
+    return reviewLinkText(race, this.params, text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''));
+  }
+
+  sendReviewLink = (): void => this.sendWithSMS(this.gmbLink);
+
+  /** The race's details handed to the composer, for another driver: no recipient and no subtitle. */
+  sendRaceToPartner = (): void => {
+    const t = StringTable;
+    const words = {
+      informationForPartnerSMS: t.informationForPartnerSMS,
+      phone: t.phone,
+      email: t.email,
+      orderDateName: t.orderDateName,
+      dateAndHour: t.dateAndHour,
+      start: t.start,
+      multiStopInfo: t.multiStopInfo,
+      destination: t.destination,
+      numeroFlight: t.numeroFlight,
+      numeroTrain: t.numeroTrain,
+      duration: t.duration,
+      raceInfo: t.raceInfo,
+      price: t.price,
+    };
+    this.sendWithSMS(raceSummaryText(this.state.race, words, (minutes) => convertDuration(minutes)), '', undefined, true);
+  };
+
+  /** The customer's own record in the phone book, read-only. */
+  openCustomerFile = (): void => {
+    this.props.navigation?.navigate('Account', { adminView: true, disabledChange: true, findClientById: this.state.race.clientID });
+  };
+
+  /** The account form filled with the race's customer; its validation files him as a manual client. */
+  createClientAccount = (): void => {
+    const race = this.state.race;
+    const prefill: Record<string, unknown> = {};
+    const from: [string, string][] = [['name', 'clientName'], ['lastName', 'clientLastName'], ['phone', 'clientPhone'], ['email', 'clientEmail'], ['enterprise', 'clientEnterprise'], ['adress', 'clientAdressBill'], ['city', 'clientCityBill']];
+    for (const [key, field] of from) if (typeof race[field] === 'string') prefill[key] = race[field];
+    this.props.navigation?.navigate('Account', { newClient: true, prefill, update: this.updateCreateClient });
+  };
+
+  /** Files the account form's person as a manual client and marks the race; the race is not linked to him. */
+  updateCreateClient = async (form: AccountForm): Promise<void> => {
+    const race = this.state.race;
+    try {
+      await raceInfoActions.write({ [`users/${generateUUID()}`]: manualClientOf(form), [`race/${race.id}/createClientAlready`]: true });
+    } catch (error) {
+      return this.fail('updateCreateClient', error);
+    }
+    this.patch({ createClientAlready: true });
+    this.notice(StringTable.addClientOK);
+  };
+
+  /** Without a client: the picker of professional clients; with one: he becomes the race's business provider. */
+  changeProvider = async (client?: ChosenClient): Promise<void> => {
+    if (!client) {
+      return void this.props.navigation?.navigate('Clients', { selectClient: true, selectOnlyPro: true, onClientSelected: this.changeProvider, driver: this.params.driver === true });
+    }
+    if (typeof client.clientID !== 'string' || client.clientID === '') return;
+    if (!(await this.changeInformation('providerLastName', client.lastName ?? '', { noNotif: true, providerID: client.clientID }))) return;
+    this.patch(providerShownOf(client));
+  };
+
+  /** One typed field of a listed passenger: the whole list, one second after the last change. */
+  changePassengerField = (index: number, field: 'name' | 'lastName' | 'phone', value: string): void => {
+    this.changeWithIntervalle('passagersList', withPassengerField(this.state.race.passagersList, index, field, value), { sValue: StringTable.passagersListModif });
+  };
+
+  /** A whole-list change carries what was typed: the typed list's pending write must not land after it. */
+  private dropPendingPassengers(): void {
+    clearNamedTimer(`raceInfo-${this.state.race.id}-passagersList`);
+  }
+
+  addPassenger = async (): Promise<void> => {
+    this.dropPendingPassengers();
+    const list = withNewPassenger(this.state.race.passagersList);
+    if (!(await this.changeInformation('passagersList', list, { sValue: StringTable.passagersListModif }))) return;
+    await this.changeInformation('passagers', list.length + 1, { sName: 'morePassager', timestamp: 1 });
+  };
+
+  /** A listed passenger's own pick-up or drop-off, among the race's places. */
+  changePassagerAdress = (index: number, which: 'start' | 'end'): void => {
+    const race = this.state.race;
+    const places = passengerPlaces(race, which);
+    const current = passengersOf(race.passagersList)[index]?.[which] ?? (which === 'start' ? race.racePlaceStartName : race.racePlaceEndName);
+    this.onAlert({
+      title: StringTable.adress,
+      items: places.map((place) => ({ text: shortPlace(place) })),
+      itemSelected: places.lastIndexOf(current),
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (chosen: number) => {
+            if (typeof chosen !== 'number' || places[chosen] === undefined) return;
+            this.dropPendingPassengers();
+            void this.changeInformation('passagersList', withPassengerField(this.state.race.passagersList, index, which, places[chosen]), { sValue: StringTable.passagersListModif });
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** A listed passenger out of the race; a shuttle passenger who paid may be refunded first, and is told. */
+  removeOnePassager = async (index: number): Promise<void> => {
+    const race = this.state.race;
+    const entry = passengersOf(race.passagersList)[index];
+    if (!entry) return;
+    const seat = race.shuttleMode === true && typeof entry.clientID === 'string' && entry.clientID !== '' ? entry.clientID : undefined;
+    const paid = seat ? paidChargeOf(entry) : undefined;
+    let refund = false;
+    if (paid) {
+      refund = (
+        await ask(this.onAlert, { title: StringTable.userAlreadyPaidRefundQuetionPart1, subTitle: StringTable.userAlreadyPaidRefundQuetionPart2 }, [
+          { text: StringTable.yes, value: true },
+          { text: StringTable.no, value: false, style: 'cancel' },
+        ])
+      ).value;
+    }
+    this.setState({ busy: true });
+    try {
+      if (refund && paid) {
+        const refused = refusalOf(await raceInfoActions.refund(race.id, paid));
+        if (refused) throw new Error(refused);
+      }
+      if (seat) await raceInfoActions.write({ [`usersRace/${seat}/${race.id}`]: null });
+    } catch (error) {
+      return this.fail('removeOnePassager', error);
+    }
+    this.setState({ busy: false });
+    this.dropPendingPassengers();
+    const list = withoutPassenger(this.state.race.passagersList, index);
+    if (!(await this.changeInformation('passagersList', list, { sValue: StringTable.passagersListModif }))) return;
+    if (!(await this.changeInformation('passagers', list.length + 1, { sName: 'morePassager', timestamp: 1 }))) return;
+    if (seat) {
+      const pending = Object.values((race.passagersListCancel ?? {}) as object).filter((id) => id !== seat);
+      this.patch({ passagersListCancel: pending });
+      void raceInfoActions.push(seat, 'cancelDefault', race.id).catch((error: unknown) => logger.error('cancelDefault', error));
+    }
+  };
+
+  // ---------------------------------------------------------------------------
+  // Partner platforms
+
+  /** The service conditions of the race's Karhoo platform. */
+  platformConditions = (): void => {
+    const platform = findPartnerPlatform(this.state.race.karhooAccountID);
+    if (platform?.sla) this.notice(platform.name, platform.sla.fr);
+  };
+
+  /** A typed message (an empty one is refused with the hint), then `send`; the answer's text or errorDefault. */
+  private supportMessage(title: string, send: (typed: string) => Promise<unknown>): void {
+    this.onAlert({
+      title,
+      textInput: { text: '', placeholder: StringTable.thankToWriteMessage, multiline: true },
+      buttons: [
+        {
+          text: StringTable.send,
+          onPress: async (typed: string) => {
+            if (typed.trim() === '') return void setNamedTimeout('supportMessage', () => this.notice(StringTable.thankToWriteMessage), 300);
+            try {
+              const refused = refusalOf(await send(typed));
+              if (refused) throw new Error(refused);
+            } catch (error) {
+              return this.fail('supportMessage', error);
+            }
+            this.notice(StringTable.messageHasBeenSend);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  }
+
+  sendMessageToKarhoo = (): void => {
+    const race = this.state.race;
+    this.supportMessage(StringTable.sendCommentKarhoo, async (message) => {
+      const coordinates = await raceInfoActions.read(`traceLocation/${race.id}/coor`);
+      const partner = karhooPartnerText(race);
+      return raceInfoActions.mail(
+        {
+          message,
+          raceID: race.id,
+          selectedEmail: 'karhooProblem',
+          from: { Email: AppConfig.qivEmail, Name: AppConfig.companyBrand },
+          to: [partnerSupport.product, ...partnerSupport.karhoo],
+          ...(coordinates ? { coordinates } : {}),
+          ...(partner ? { karhooPartner: partner } : {}),
+        },
+        false,
+      );
+    });
+  };
+
+  /** The Transferz support: the mail form on the web; on phones WhatsApp or the mail form. */
+  sendMessageToTransferz = (): void => {
+    const lead = transferzLeadText(this.state.race, { companyBrand: AppConfig.companyBrand, bundleIdentifer: AppConfig.bundleIdentifer });
+    if (WEB) return this.sendMessageToTransferzMail(lead);
+    this.onAlert({
+      title: StringTable.howContactTransferz,
+      buttons: [
+        { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(partnerSupport.transferzWhatsApp, lead)) },
+        { text: StringTable.withMail, onPress: () => setNamedTimeout('sendMessageToTransferz', () => this.sendMessageToTransferzMail(lead), 300) },
+      ],
+    });
+  };
+
+  sendMessageToTransferzMail = (lead: string): void => {
+    const race = this.state.race;
+    this.supportMessage(StringTable.sendCommentTransferz, (typed) =>
+      raceInfoActions.supportMail({
+        message: `${lead}${typed}`,
+        raceID: race.id,
+        from: { Email: AppConfig.qivEmail, Name: AppConfig.companyBrand },
+        to: [partnerSupport.product, partnerSupport.transferz],
+        subject: `${AppConfig.companyBrand} rencontre un problème avec une course`,
+      }),
+    );
+  };
+
+  /** A Karhoo race cancelled as a no-show, at once; the platform is told by the server. */
+  viewNoShowToKarhoo = async (): Promise<void> => {
+    const race = this.state.race;
+    const fields = { noShow: true, cancelRaceDate: Date.now(), cancelRaceDriver: `${this.editor().name} ${this.editor().lastName}` };
+    try {
+      await raceInfoActions.write(transitionUpdate(race.id, { status: race.status }, { status: 'cancel' }, fields));
+    } catch (error) {
+      return this.fail('viewNoShowToKarhoo', error);
+    }
+    this.patch({ ...fields, status: 'cancel' });
+    this.notice(StringTable.messageHasBeenSend);
+  };
 
   // ---------------------------------------------------------------------------
   // Route map
@@ -1326,7 +1588,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
 
   render() {
     const s = this.state;
-    const entries = offeredEntries(this.viewer, s.race, {
+    const entries = offeredEntries(this.viewer, { ...s.race, gmbLink: this.gmbLink }, {
       trackLink: AppConfig.trackLink,
       countryCode: AppConfig.countryCode,
       disableBill: AppConfig.disableBill,
@@ -1375,6 +1637,20 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       closeDoubt: () => this.setState({ viewDoubt: false }),
       toggleClientDetail: () => this.setState((st) => ({ viewClientDetail: !st.viewClientDetail })),
       setAlert: (open) => void (this.onAlertRef = open),
+      sendReviewLink: this.sendReviewLink,
+      sendRaceToPartner: this.sendRaceToPartner,
+      openCustomerFile: this.openCustomerFile,
+      createClientAccount: this.createClientAccount,
+      changeProvider: () => void this.changeProvider(),
+      changePassengerField: this.changePassengerField,
+      addPassenger: () => void this.addPassenger(),
+      changePassagerAdress: this.changePassagerAdress,
+      removeOnePassager: (index) => void this.removeOnePassager(index),
+      platformConditions: this.platformConditions,
+      providerLockNotice: () => this.notice(StringTable.lockProviderInfo, StringTable.lockProviderInfoMoreInfo),
+      sendMessageToKarhoo: this.sendMessageToKarhoo,
+      sendMessageToTransferz: this.sendMessageToTransferz,
+      viewNoShowToKarhoo: () => void this.viewNoShowToKarhoo(),
     };
     return (
       <RaceInfoView

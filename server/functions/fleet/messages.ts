@@ -1,4 +1,5 @@
 import { FunctionError, type FunctionDefinition } from '../types';
+import { karhooProblemMail } from './platformSupport';
 import { sendByMail as dispatchMail, sendMessage as dispatchMessage } from './dispatchNotices';
 import { sendByMail as bookingMail, sendMessage as bookingMessage } from './notices';
 import { mailList } from '#/i18n/templates/mailList';
@@ -59,6 +60,7 @@ export const sendByMail: FunctionDefinition = {
   requiresCaller: true,
   handler: (request, ctx) => {
     if (BILL_MAILS.has(String(request.body.selectedEmailWithSearch))) return billMail.handler(request, ctx);
+    if (request.body.selectedEmail === 'karhooProblem') return karhooProblemMail.handler(request, ctx);
     const kind = request.body.selectedEmail;
     const booking = typeof kind === 'string' && Object.prototype.hasOwnProperty.call(mailList, kind);
     return (booking ? bookingMail : dispatchMail).handler(request, ctx);

@@ -149,3 +149,54 @@ describe('messages about a race', () => {
     expect(services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === phoneToken(carla.uid))).toHaveLength(1);
   });
 });
+
+describe('a change of business provider', () => {
+  it.each([
+    ['a professional client', 30, { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true }, { providerID: 'chosen-30', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' }],
+    ['a customer of no such kind', 31, { name: 'Zed', lastName: 'Plain' }, { providerID: 'hotel-1' }],
+  ])('makes %s the race’s provider, or nothing', async (_, n, user, expected) => {
+    // Given a provider's race and the office's notice naming another client
+    const id = RACE(n);
+    await services().database.update({ [`users/chosen-${n}`]: user, [`race/${id}`]: race({ clientID: null, providerID: 'hotel-1', providerLastName: 'Hotel' }) });
+    await services().database.update({ [`race/${id}/providerLastName`]: user.lastName, [`modifyRace/${id}`]: { changeProvider: true, oldProvider: 'hotel-1', newProvider: `chosen-${n}` } });
+    // Then the server applies it once: the race names him with his identity, or keeps its provider
+    await untilStored(services().realtime, () => read(`modifyRace/${id}/applied`), (v) => v === true);
+    expect(read(`race/${id}`)).toMatchObject(expected);
+    // and the provider's copy of the race follows
+    await untilStored(services().realtime, () => read(`usersRace/${expected.providerID}/${id}/providerID`), (v) => v === expected.providerID);
+  });
+});
+
+describe('messages to the partner platforms’ support', () => {
+  const karhooRace = RACE(40);
+  const transferzRace = RACE(41);
+  beforeAll(async () => {
+    await services().database.update({
+      [`race/${karhooRace}`]: race({ karhooProvider: true, karhooAccountID: '785b0267-6153-4aca-ab34-9fc3474b58fa' }),
+      [`race/${transferzRace}`]: race({ transferzID: 'TZ-77' }),
+      [`traceLocation/${karhooRace}/coor/1900000000000`]: { latitude: 48.86, longitude: 2.33 },
+    });
+  });
+  const mailsTo = (address: string) => services().outbox.list().filter((m) => m.channel === 'email' && m.recipient === address);
+
+  it('mails Karhoo’s support the message with the platform and the recorded trace, and Transferz’s its own', async () => {
+    // When the office writes about each race
+    const karhoo = await call('fleet', 'sendByMail', office, { selectedEmail: 'karhooProblem', raceID: karhooRace, message: 'The customer never came', to: [{ Email: 'someone@else.example' }] });
+    const transferz = await call('central', 'sendEmail', office, { raceID: transferzRace, message: 'Bonjour,<br>Voici son message : late flight', subject: 'Tavrin rencontre un problème avec une course' });
+    // Then each platform's support has its mail, and no other address does
+    expect([karhoo.status, transferz.status]).toEqual([200, 200]);
+    expect(mailsTo('partners@karhoo.example')[0]?.text).toEqual(expect.stringContaining('Booking (id : 785b0267-6153-4aca-ab34-9fc3474b58fa)'));
+    expect(mailsTo('operations@karhoo.example')[0]?.text).toMatch(/The customer never came[\s\S]*48\.86,2\.33/);
+    expect(mailsTo('support@transferz.example')[0]).toMatchObject({ subject: 'Tavrin rencontre un problème avec une course', text: expect.stringContaining('late flight') });
+    expect(mailsTo('someone@else.example')).toEqual([]);
+  });
+
+  it.each([
+    ['a chauffeur', () => chris, 'fleet', { selectedEmail: 'karhooProblem', raceID: karhooRace, message: 'x' }, 403],
+    ['an empty message', () => office, 'fleet', { selectedEmail: 'karhooProblem', raceID: karhooRace, message: ' ' }, 400],
+    ['a race of another platform', () => office, 'central', { raceID: karhooRace, message: 'x' }, 409],
+  ])('refuses %s', async (_, who, backend, body, status) => {
+    const answer = await call(backend, backend === 'fleet' ? 'sendByMail' : 'sendEmail', who(), body);
+    expect(answer.status).toBe(status);
+  });
+});

@@ -1,5 +1,6 @@
 import { AppConfig } from '#/app/AppConfig';
-import { isChauffeur } from '#/accounts/UserRecord';
+import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateText';
 
@@ -105,7 +106,8 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
     await ctx.database.update({ [`modifyRace/${raceId}/sendInfoClient/noticeSent`]: true });
     return;
   }
-  if (after.changeProvider === true || after.sendInfoClient !== undefined) return;
+  if (after.changeProvider === true) return applyProviderChange(ctx, raceId, after);
+  if (after.sendInfoClient !== undefined) return;
   const asker = after.userID;
   const own = typeof asker === 'string' && asker !== '' && (race.clientID === asker || race.providerID === asker);
   if (!own || race.status !== 'validate' || JSON.stringify(before) === JSON.stringify(after)) return;
@@ -116,4 +118,23 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
   if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', race as never);
   await ctx.database.update({ [`race/${raceId}/modify`]: request });
+}
+
+/**
+ * The office's change of a race's business provider (a `changeProvider` notice, which the
+ * rules accept from the office only): the chosen professional client or provider becomes
+ * the race's provider with his identity; the customers' copies follow the race. A notice
+ * without a new provider, or naming nobody of that kind, changes nothing. Applied once.
+ */
+async function applyProviderChange(ctx: FunctionContext, raceId: string, notice: Record<string, unknown>): Promise<void> {
+  const id = notice.newProvider;
+  if (notice.applied === true || typeof id !== 'string' || !RACE_KEY.test(id)) return;
+  const user = (await ctx.database.get(`users/${id}`)) as Record<string, unknown> | null;
+  const updates: Record<string, unknown> = { [`modifyRace/${raceId}/applied`]: true };
+  if (user && (isProCustomer(user) || isProvider(user))) {
+    updates[`race/${raceId}/providerID`] = id;
+    const identity: [string, string][] = [['providerName', 'name'], ['providerLastName', 'lastName'], ['providerEnterprise', 'enterprise'], ['providerAdressBill', 'adressBill'], ['providerCityBill', 'cityBill']];
+    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = text(user[from]) || null;
+  } else logger.warn('provider change', `${id} is neither a professional client nor a provider`);
+  await ctx.database.update(updates);
 }

@@ -30,12 +30,18 @@ export function RaceInfoMenus({ race, viewer, entries, actions: a }: Props) {
     { entry: 'imComing', label: StringTable.SMSImComming, run: a.sendImCommingMessage },
     { entry: 'imHere', label: StringTable.SMSImHere, run: a.sendImHereMessage },
     { entry: 'call', label: StringTable.callCustomer, run: a.callCustomer },
+    { entry: 'anotherDriver', label: StringTable.sendToFriend, run: a.sendRaceToPartner },
     { entry: 'confirmation', label: "Renvoyer l'email de confirmation", run: a.resendConfirmEmail },
   ];
   const admin: Item[] = [
+    { entry: 'customerFile', label: StringTable.moreInfosAboutCustomer, run: a.openCustomerFile },
     { entry: 'summaryPdf', label: StringTable.generatePDFRecap, run: a.generatePDF },
     { entry: 'timeline', label: `${StringTable.seeChat} / ${StringTable.otherInfos}`, run: a.seeGlobalChat },
+    { entry: 'reviewLink', label: StringTable.sendGMBLink, run: a.sendReviewLink },
     { entry: 'doubt', label: StringTable.doubtRace, run: a.viewDoubt },
+    { entry: 'karhooMessage', label: StringTable.sendCommentKarhoo, run: a.sendMessageToKarhoo },
+    { entry: 'transferzMessage', label: StringTable.sendCommentTransferz, run: a.sendMessageToTransferz },
+    { entry: 'karhooNoShow', label: StringTable.noShowToKarhoo, run: a.viewNoShowToKarhoo },
     { entry: 'noShowBill', label: StringTable.signalNoShow, run: a.viewGenerateBill },
     { entry: 'help', label: StringTable.help, run: a.viewHelpRace },
   ];

@@ -23,6 +23,7 @@ import type { FieldOptions } from './raceFieldWriter';
 import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 import { PricingExplanation } from './PricingExplanation';
 import { RaceInfoMenus } from './RaceInfoMenus';
+import { PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -67,6 +68,13 @@ export type RaceInfoViewActions = {
   closeDoubt: () => void;
   toggleClientDetail: () => void;
   setAlert: (open: ((options: AlertOptions) => void) | null) => void;
+} & CustomerSectionActions & {
+  sendReviewLink: () => void;
+  sendRaceToPartner: () => void;
+  openCustomerFile: () => void;
+  sendMessageToKarhoo: () => void;
+  sendMessageToTransferz: () => void;
+  viewNoShowToKarhoo: () => void;
 };
 
 // the help screen is its own chunk, shared with its route; the option chooser is the booking's
@@ -87,6 +95,12 @@ type Props = {
 };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A shuttle's customer row: how many travellers are listed. */
+function travellersText(list: unknown): string {
+  const n = Object.values((list ?? {}) as object).length;
+  return `${n} ${n > 1 ? StringTable.travelers : StringTable.traveler}`;
+}
 
 /** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
 export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> {
@@ -215,12 +229,12 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             testID="race-customer"
             icon="user"
             textExplication={text(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
-            text={name || StringTable.unknownClient}
+            text={race.shuttleMode === true ? travellersText(race.passagersList) : name || StringTable.unknownClient}
             viewEdit={guard}
             onEditClick={a.toggleClientDetail}
           />
         ) : null}
-        {state.viewClientDetail && guard ? (
+        {state.viewClientDetail && guard && race.shuttleMode !== true ? (
           <View testID="race-customer-detail">
             <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
             <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
@@ -235,6 +249,9 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             />
           </View>
         ) : null}
+        {state.viewClientDetail && guard ? <PassengerRows race={race} viewer={viewer} entries={entries} actions={a} /> : null}
+        <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
+        <PlatformRows race={race} viewer={viewer} actions={a} />
         <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={text(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
         <View style={styles.itinerary}>
           <ItineraryCard

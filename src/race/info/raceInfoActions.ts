@@ -71,6 +71,11 @@ export const raceInfoActions = {
     });
   },
 
+  /** A message about a partner-platform race to the platform's support, mailed by the central backend once. */
+  supportMail(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'sendEmail', operation: 'sendEmail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, body });
+  },
+
   /** A chauffeur's message to the office about the race. */
   messageToOffice(raceId: string, message: string): Promise<unknown> {
     return callFunction({

@@ -64,6 +64,43 @@ describe('the menus of a race by viewer and status', () => {
     expect(got).toEqual(offered);
   });
 
+  // the customer's, the review link's and the partner platforms' entries, on races of each kind
+  const karhoo = { karhooProvider: true };
+  const kinds: [MenuEntry, string, Record<string, unknown>, string[]][] = [
+    ['customerFile', 'administrator', { clientID: 'c1' }, statuses],
+    ['customerFile', 'administrator', { clientID: 'c1', raceProviderMode: true }, []],
+    ['reviewLink', 'administrator', { gmbLink: 'Rate us' }, ['finish', 'invoiced']],
+    ['reviewLink', 'administrator', { gmbLink: 'Rate us', shuttleMode: true }, []],
+    ['reviewLink', 'administrator', { gmbLink: '' }, []],
+    ['karhooMessage', 'administrator', karhoo, ['validate', 'WaitingInvoice', 'finish', 'invoiced', 'cancel']],
+    ['karhooMessage', 'max', karhoo, []],
+    ['transferzMessage', 'administrator', { transferzID: 'TZ-1' }, ['validate', 'WaitingInvoice', 'finish', 'invoiced', 'cancel']],
+    ['transferzMessage', 'administrator', karhoo, []],
+    ['karhooNoShow', 'administrator', karhoo, ['validate', 'WaitingInvoice', 'finish', 'invoiced', 'cancel']],
+    ['karhooNoShow', 'administrator', { ...karhoo, noShow: true }, ['validate', 'WaitingInvoice', 'finish', 'invoiced']],
+    ['anotherDriver', 'standard', {}, ['validate', 'WaitingInvoice']],
+    ['anotherDriver', 'administrator', { transferzID: 'TZ-1' }, []],
+    ['addPassenger', 'avance', {}, ['validate', 'WaitingInvoice']],
+    ['addPassenger', 'standard', {}, []],
+    ['createAccount', 'administrator', {}, ['validate', 'WaitingInvoice']],
+    ['createAccount', 'administrator', { clientID: 'c1' }, []],
+    ['createAccount', 'administrator', { createClientAlready: true }, []],
+    ['createAccount', 'administrator', { shuttleMode: true }, []],
+    ['createAccount', 'max', {}, []],
+    ['changeProvider', 'administrator', {}, statuses],
+    ['changeProvider', 'max', {}, []],
+  ];
+  it.each(kinds)('offers %s to %s on a race with %j in exactly its statuses', (entry, who, extra, offered) => {
+    const got = statuses.filter((status) => offeredEntries(viewers[who], { clientPhone: '+33600000000', ...extra, status }).has(entry));
+    expect(got).toEqual(offered);
+  });
+
+  it('keeps the phone-only entries off the web', () => {
+    const web = { ...viewers.administrator, phone: false };
+    const entries = offeredEntries(web, { status: 'validate', clientID: 'c1', clientPhone: '+33600000000' });
+    expect(['customerFile', 'createAccount', 'changeProvider', 'anotherDriver'].filter((e) => entries.has(e as MenuEntry))).toEqual([]);
+  });
+
   it('offers nothing but the live button when opened from the revenue screen', () => {
     const entries = offeredEntries({ ...viewers.administrator, removeOption: true }, { status: 'validate' });
     expect([...entries].filter((e) => ['tools', 'contacts', 'admin'].includes(e))).toEqual([]);

@@ -19,6 +19,9 @@ export type Viewer = {
   autorizeDriverRedispatch?: boolean;
   /** The phone build (false on the web). */
   phone: boolean;
+  /** Fleet settings: chauffeurs also see the business provider, the Karhoo platform. */
+  viewPartnerForDrivers?: boolean;
+  viewKarhooForDrivers?: boolean;
 };
 
 export type ViewedRace = {
@@ -45,6 +48,10 @@ export type ViewedRace = {
   deferredPayment?: unknown;
   deferredPaymentID?: unknown;
   doubt?: unknown;
+  noShow?: unknown;
+  createClientAlready?: unknown;
+  /** The review-link text the screen prepared from the fleet's settings (empty when none). */
+  gmbLink?: unknown;
 };
 
 const OPEN = new Set(['validate', 'generatePayLink', 'WaitingInvoice', 'waitingDeferredInvoice', 'remove']);
@@ -100,7 +107,15 @@ export type MenuEntry =
   | 'raceId'
   | 'modification'
   | 'editPrice'
-  | 'editDriver';
+  | 'editDriver'
+  | 'customerFile'
+  | 'reviewLink'
+  | 'karhooMessage'
+  | 'transferzMessage'
+  | 'karhooNoShow'
+  | 'addPassenger'
+  | 'createAccount'
+  | 'changeProvider';
 
 export type BuildFlags = { trackLink?: string; countryCode?: string; disableBill?: boolean; disableBillForBasic?: boolean; billForTaxi?: boolean };
 
@@ -167,7 +182,18 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
     add('noShowBill', notWaiting && s !== 'cancel' && s !== 'invoiced' && !isKarhoo(race) && !isTransferz(race) && race.shuttleMode !== true);
     add('help', !providerMode(race) && notWaiting);
     add('raceId', true);
+    // the customer, the review link and the partner platforms
+    add('customerFile', typeof race.clientID === 'string' && race.clientID !== '' && !providerMode(race) && v.phone);
+    add('reviewLink', (s === 'invoiced' || s === 'finish') && !providerMode(race) && typeof race.gmbLink === 'string' && race.gmbLink !== '' && race.shuttleMode !== true);
+    add('karhooMessage', notWaiting && isKarhoo(race));
+    add('transferzMessage', notWaiting && isTransferz(race));
+    add('karhooNoShow', notWaiting && isKarhoo(race) && !(s === 'cancel' && race.noShow === true) && race.shuttleMode !== true);
   }
+
+  // buttons of the customer and provider sections
+  add('addPassenger', editGuard(v, race));
+  add('createAccount', admin && open && v.phone && !race.clientID && race.createClientAlready !== true && race.shuttleMode !== true);
+  add('changeProvider', admin && v.phone);
 
   add('modification', race.modify !== undefined && race.modify !== null && s === 'validate' && !providerMode(race) && isEditor(v));
   add('editPrice', s === 'validate' && !providerMode(race) && admin);

@@ -1,0 +1,64 @@
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+
+import { StringTable } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { FieldRow } from '#/ui/FieldRow';
+import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { readClient } from './clientRecords';
+
+type Props = { clientId: string };
+type State = { client?: Record<string, unknown>; missing: boolean };
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** One client's account as the office sees it, without changes; each row only when the record holds it. */
+export class ClientFile extends React.Component<Props, State> {
+  static contextType = StyleContext;
+  declare context: StyleContextValue;
+  state: State = { missing: false };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    readClient(this.props.clientId).then(
+      (client) => this.mounted && this.setState({ client, missing: !client }),
+      (error: unknown) => {
+        logger.error('client file', error);
+        if (this.mounted) this.setState({ missing: true });
+      },
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  render() {
+    const { client, missing } = this.state;
+    const theme = this.context.theme;
+    if (missing) return <ThemedText testID="client-file-missing" style={[styles.notice, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText>;
+    if (!client) return <ActivityIndicator style={styles.notice} color={theme.color1} />;
+    const rows: [string, string, unknown][] = [
+      ['name', StringTable.name, client.name],
+      ['lastName', StringTable.lastName, client.lastName],
+      ['phone', StringTable.phone, client.phone],
+      ['email', StringTable.email, client.email],
+      ['enterprise', StringTable.enterprise, client.enterprise],
+      ['adressBill', StringTable.adress, client.adressBill],
+      ['cityBill', StringTable.city, client.cityBill],
+    ];
+    return (
+      <ScrollView testID="client-file">
+        {rows
+          .filter(([, , value]) => text(value) !== '')
+          .map(([key, caption, value]) => (
+            <FieldRow key={key} testID={`client-file-${key}`} textExplication={caption} text={text(value)} editable={false} />
+          ))}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ notice: { padding: 40, textAlign: 'center' } });

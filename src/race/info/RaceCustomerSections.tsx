@@ -1,0 +1,162 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { StringTable } from '#/i18n/StringTable';
+import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+import { FieldRow } from '#/ui/FieldRow';
+import { StyleContext } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { openURL } from '#/platform/openURL';
+import { passengersOf, passengerTitle } from './passengerEdits';
+import { telLink } from './raceMessageLinks';
+import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
+
+/** What the customer, passenger, provider and platform sections may call. */
+export type CustomerSectionActions = {
+  toggleClientDetail: () => void;
+  changeWithIntervalle: (field: string, value: unknown) => void;
+  changePassengerField: (index: number, field: 'name' | 'lastName' | 'phone', value: string) => void;
+  addPassenger: () => void;
+  changePassagerAdress: (index: number, which: 'start' | 'end') => void;
+  removeOnePassager: (index: number) => void;
+  createClientAccount: () => void;
+  changeProvider: () => void;
+  platformConditions: () => void;
+  providerLockNotice: () => void;
+};
+
+type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions };
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The customer detail's buttons, then one block per listed passenger with his names, phone, own places and Delete. */
+export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
+  const guard = editGuard(viewer, race);
+  const stops = Object.values((race.stopList ?? {}) as object).length > 0;
+  const cancelling = Object.values((race.passagersListCancel ?? {}) as object);
+  return (
+    <View testID="race-passenger-rows">
+      <View style={styles.buttons}>
+        {entries.has('addPassenger') ? <SmallButton testID="race-passenger-add" label={StringTable.add} onPress={a.addPassenger} /> : null}
+        <SmallButton testID="race-customer-close" label={StringTable.close} onPress={a.toggleClientDetail} />
+        {entries.has('createAccount') ? <SmallButton testID="race-create-account" label={StringTable.createAccount} onPress={a.createClientAccount} /> : null}
+      </View>
+      {passengersOf(race.passagersList).map((entry, i) => (
+        <View key={i} testID={`race-passenger-${i}`} style={styles.block}>
+          <FieldRow
+            icon="user"
+            textExplication={passengerTitle(entry, i, StringTable.customer)}
+            textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined}
+          />
+          <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={text(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
+          <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={text(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
+          {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
+            <FieldRow
+              testID={`race-passenger-${i}-phone`}
+              textExplication={StringTable.phone}
+              text={text(entry.phone)}
+              editable={guard}
+              onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
+              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
+            />
+          ) : null}
+          {entry.price ? <FieldRow testID={`race-passenger-${i}-price`} icon="payOnBoard" textExplication={StringTable.price} text={String(entry.price.price ?? '')} /> : null}
+          {stops ? (
+            <>
+              <FieldRow
+                testID={`race-passenger-${i}-start`}
+                textExplication={StringTable.start}
+                text={text(entry.start) || text(race.racePlaceStartName)}
+                viewEdit={guard && !race.transferzID}
+                onEditClick={() => a.changePassagerAdress(i, 'start')}
+              />
+              <FieldRow
+                testID={`race-passenger-${i}-end`}
+                textExplication={StringTable.destination}
+                text={text(entry.end) || text(race.racePlaceEndName)}
+                viewEdit={guard && !race.transferzID}
+                onEditClick={() => a.changePassagerAdress(i, 'end')}
+              />
+            </>
+          ) : null}
+          {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The business provider of a professional customer's or a provider's race, opened by the administrator. */
+export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
+  const admin = viewer.driver === true;
+  const providerId = text(race.apiID) || text(race.providerID);
+  const [open, setOpen] = React.useState(false);
+  if (!(race.customerPro === true || providerId !== '') || !(admin || viewer.viewPartnerForDrivers === true)) return null;
+  const name = [text(race.providerName), text(race.providerLastName)].filter((p) => p !== '').join(' ');
+  const shown = race.viaAPI === true ? 'API' : text(race.providerEnterprise) || name;
+  const editable = isOpenStatus(race.status) && admin && race.deferredPayment !== true;
+  const billing = race.providerBill === true && race.deferredPayment !== true;
+  // in deferred payment the provider's identity is locked, and says why
+  const lock = isOpenStatus(race.status) && admin && race.deferredPayment === true ? <SmallButton testID="race-provider-lock" label="🔒" onPress={a.providerLockNotice} /> : undefined;
+  return (
+    <View testID="race-provider">
+      <FieldRow
+        testID="race-provider-row"
+        icon={race.customerPro === true ? 'userPro' : 'userPartner'}
+        textExplication={`${StringTable.provider}${race.providerLink === true ? ` (${StringTable.linkWeb})` : ''}`}
+        text={shown}
+        viewEdit={admin}
+        onEditClick={() => setOpen(!open)}
+      />
+      {open && admin ? (
+        <View style={styles.block}>
+          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={text(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
+          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={text(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
+          <FieldRow testID="race-provider-company" textExplication={StringTable.enterprise} text={text(race.providerEnterprise)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)} />
+          {billing ? (
+            <>
+              <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={text(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />
+              <FieldRow testID="race-provider-city" textExplication={StringTable.city} text={text(race.providerCityBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerCityBill', t)} />
+            </>
+          ) : null}
+          {entries.has('changeProvider') ? <SmallButton testID="race-provider-change" label="Changer l'apporteur d'affaires" onPress={a.changeProvider} /> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The Karhoo row (its platform and conditions when the table knows the account) and the Transferz row. */
+export function PlatformRows({ race, viewer, actions: a }: Omit<Props, 'entries'>) {
+  if (viewer.driver !== true && viewer.viewKarhooForDrivers !== true) return null;
+  const platform = race.karhooProvider === true ? findPartnerPlatform(race.karhooAccountID) : undefined;
+  return (
+    <>
+      {race.karhooProvider === true ? (
+        <FieldRow
+          testID="race-karhoo"
+          icon="karhoo"
+          textExplication={platform ? 'KARHOO' : StringTable.provider}
+          text={platform ? platform.name : 'Karhoo'}
+          elementRight={platform?.sla ? <SmallButton testID="race-karhoo-conditions" label={StringTable.conditions} onPress={a.platformConditions} /> : undefined}
+        />
+      ) : null}
+      {race.transferzID ? <FieldRow testID="race-transferz" icon="transferz" textExplication={StringTable.provider} text="Transferz" /> : null}
+    </>
+  );
+}
+
+function SmallButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const theme = React.useContext(StyleContext).theme;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.button, { borderColor: theme.color1 }]}>
+      <ThemedText style={{ color: theme.color1 }}>{label}</ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 6 },
+  block: { paddingLeft: 12 },
+  button: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6, margin: 4, alignSelf: 'center' },
+});

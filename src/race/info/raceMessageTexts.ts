@@ -1,0 +1,78 @@
+/**
+ * Texts the race detail composes about its race: the summary handed to another driver,
+ * the review link of the fleet's settings and the lead of a message to the partner
+ * platforms. Pure: the caller gives the texts of the string table.
+ */
+import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+import { raceDateText } from '#/lib/raceDates';
+
+type Race = Record<string, any>;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export type SummaryWords = {
+  informationForPartnerSMS: string;
+  phone: string;
+  email: string;
+  orderDateName: string;
+  dateAndHour: string;
+  start: string;
+  multiStopInfo: string;
+  destination: string;
+  numeroFlight: string;
+  numeroTrain: string;
+  duration: string;
+  raceInfo: string;
+  price: string;
+};
+
+/** The race's details for another driver, one line each; `duration` writes minutes as text. */
+export function raceSummaryText(race: Race, t: SummaryWords, duration: (minutes: number) => string): string {
+  const lines = [`${t.informationForPartnerSMS} ${text(race.clientName)} ${text(race.clientLastName)} :`];
+  if (text(race.clientPhone)) lines.push(`${t.phone} : ${race.clientPhone}`);
+  if (text(race.clientEmail)) lines.push(`${t.email}: ${race.clientEmail}`);
+  if (typeof race.orderDate === 'number') lines.push(`${t.orderDateName} : ${raceDateText(race.orderDate)}`);
+  const date = text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
+  lines.push(`${t.dateAndHour} : ${date}`);
+  lines.push(`${t.start} :${text(race.racePlaceStartName)}`);
+  for (const stop of Object.values((race.stopList ?? {}) as object)) if (typeof stop === 'string') lines.push(`${t.multiStopInfo} : ${stop}`);
+  if (text(race.racePlaceEndName)) lines.push(`${t.destination} : ${race.racePlaceEndName}`);
+  if (text(race.numFlight)) lines.push(`${t.numeroFlight} : ${race.numFlight}`);
+  if (text(race.numTrain)) lines.push(`${t.numeroTrain} : ${race.numTrain}`);
+  lines.push(`${t.duration} : ${duration((Number(race.estimateTimeValue) || 0) / 60)}`);
+  if (text(race.description)) lines.push(`${t.raceInfo} : ${race.description}`);
+  lines.push(`${t.price} : ${text(race.estimatePrice)}`);
+  return lines.join('\n');
+}
+
+export type ReviewSettings = { activateGoogleMyBusiness?: boolean; googleMyBusinessText?: Record<string, unknown> };
+
+/** The fleet's review-link text in the race's language (French as fallback), filled for the race; empty when the fleet has none. */
+export function reviewLinkText(race: Race, settings: ReviewSettings, date: string): string {
+  if (settings.activateGoogleMyBusiness !== true) return '';
+  const texts = settings.googleMyBusinessText ?? {};
+  const template = text(texts[text(race.languageID) || 'fr']) || text(texts.fr);
+  const values: Record<string, string> = {
+    '%NAME%': text(race.clientName),
+    '%LASTNAME%': text(race.clientLastName),
+    '%DATE%': date,
+    '%START%': text(race.racePlaceStartName),
+    '%END%': text(race.racePlaceEndName),
+    '%DRIVER%': text(race.attributedPartner?.text),
+  };
+  return template.replace(/%(NAME|LASTNAME|DATE|START|END|DRIVER)%/g, (key) => values[key]);
+}
+
+/** The French lead of a message to the Transferz support about the race. */
+export function transferzLeadText(race: Race, fleet: { companyBrand: string; bundleIdentifer: string }): string {
+  const [day, hour] = typeof race.raceDate === 'number' ? raceDateText(race.raceDate).split(' - ') : ['', ''];
+  return (
+    `Bonjour,<br>${fleet.companyBrand} dont l'identifiant de flotte est ${fleet.bundleIdentifer} vous contacte au sujet de la course du ${day} à ${hour}` +
+    ` dont l'identifiant est la course est : ${text(race.transferzID)}.<br><br>Voici son message : `
+  );
+}
+
+/** "<platform> (id : <account>) " for a Karhoo race whose account the platform table knows. */
+export function karhooPartnerText(race: Race): string | undefined {
+  const platform = findPartnerPlatform(race.karhooAccountID);
+  return platform ? `${platform.name} (id : ${race.karhooAccountID}) ` : undefined;
+}
