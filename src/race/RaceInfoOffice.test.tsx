@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { raceDateText } from '#/lib/raceDates';
 
 import { startAppBackend } from '../../server/testing/appBackend';
+import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
 
@@ -134,6 +135,7 @@ describe('the office removes a shuttle passenger on the phone', () => {
   it('takes the seat out of the passenger’s races, lists him no more and tells him', async () => {
     // Given a shuttle race with two booked seats, one of them with a pending cancellation request
     await server.database.update({ 'users/seat-1': { name: 'Sam', lastName: 'Seat' } });
+    await server.database.update(registeredPhone('seat-1'));
     const data = race('office-shuttle', {
       shuttleMode: true,
       passagersList: [{ name: 'Sam', lastName: 'Seat', clientID: 'seat-1', price: { price: 12 } }, { name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }],
@@ -151,7 +153,7 @@ describe('the office removes a shuttle passenger on the phone', () => {
     expect(server.database.get(`usersRace/seat-1/${data.id}`)).toBeNull();
     expect(server.database.get(`usersRace/seat-2/${data.id}`)).not.toBeNull();
     expect(Object.values(server.database.get(`race/${data.id}/passagersList`) as object)).toEqual([{ name: 'Tia', lastName: 'Two', clientID: 'seat-2', price: { price: 12 } }]);
-    const pushedTo = async (uid: string) => ((await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; to?: string; recipient?: string }[]).some((m) => m.channel === 'push' && (m.to ?? m.recipient) === uid);
+    const pushedTo = async (uid: string) => ((await (await fetch(`${server.origin}/outbox.json`)).json()) as { channel: string; recipient?: string }[]).some((m) => m.channel === 'push' && m.recipient === phoneToken(uid));
     await waitFor(async () => expect(await pushedTo('seat-1')).toBe(true));
     view.unmount();
   });
