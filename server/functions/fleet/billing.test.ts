@@ -1,8 +1,8 @@
 import zlib from 'node:zlib';
 
-import { TEST_CARDS } from '../../payments/PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../payments/PaymentProvider';
 import { backendServices } from '../../createBackend';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { holdPath } from '../central/payments';
 import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill } from './billing';
@@ -126,7 +126,7 @@ describe('a bill request', () => {
     expect(services().storage.readObject(bucket(), customerBillPath(id))).toBeUndefined();
   });
 
-  it('with a payment link prices the link from the bill and what the card gave', async () => {
+  it('with a payment link prices the link from the bill and what the card gave, and the paid link is recorded on the race', async () => {
     // Given a card that gave 40 and a bill of 55 asking for a link, with a forged link price
     const id = RACE(3);
     const payments = services().payments;
@@ -138,7 +138,20 @@ describe('a bill request', () => {
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     // Then the link asks for the 15 still due
     expect(race.linkPrice).toBe(15);
-    expect(services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text).toContain('Reste à payer : 15€');
+    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    expect(mail).toContain('Reste à payer : 15€');
+
+    // When the customer opens the link and pays, first with a declined card, then with a good one
+    const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
+    const fields = { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
+    expect((await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain('declined');
+    expect(await read(`race/${id}/chargeAfterRace`)).toBeNull();
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    // Then the race records the 15 paid after the ride, on the link's payment, and stays invoiced
+    const paid = await until(`race/${id}/chargeAfterRace`, (v) => !!v);
+    expect(paid).toMatchObject({ amount: 15, currency: 'eur', chargeID: expect.stringMatching(/./) });
+    expect(paid.chargeID).not.toBe(held.id);
+    expect(await read(`race/${id}/status`)).toBe('invoiced');
   });
 });
 

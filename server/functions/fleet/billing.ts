@@ -5,6 +5,7 @@ import { centsAmount, centsUnits, readBillPrice, toCents, type Cents } from '#/r
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { cardPaid } from '../central/afterRacePayment';
+import { billLinkReference } from '../central/billLinkPayment';
 import { paymentLink } from '../central/payments';
 import type { FunctionContext, WriteChange } from '../types';
 import { listOf } from '../storedLists';
@@ -190,7 +191,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
         customer: text(race.clientID),
         amount: centsUnits(due),
         currency: money.stripeCode,
-        reference: `${raceId}#bill`,
+        reference: billLinkReference(raceId),
         capture: 'automatic',
         bancontact: false,
         description: `Facture n° ${numbers.billNumber ?? ''}`,
