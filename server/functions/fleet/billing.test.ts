@@ -1,7 +1,6 @@
-import zlib from 'node:zlib';
-
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../payments/PaymentProvider';
 import { backendServices } from '../../createBackend';
+import { pdfText } from '../../testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { holdPath } from '../central/payments';
@@ -14,26 +13,6 @@ const services = () => backendServices(server.backend);
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `bbbbbbbb-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const bucket = () => server.project.storageBucket;
-
-/** The texts a PDF draws: its content streams inflated, their hex and literal strings decoded. */
-function pdfText(pdf: Buffer): string {
-  const raw = pdf.toString('latin1');
-  const out: string[] = [];
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    const body = Buffer.from(match[1], 'latin1');
-    let content: string;
-    try {
-      content = zlib.inflateSync(body).toString('latin1');
-    } catch {
-      content = body.toString('latin1');
-    }
-    for (const s of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g)) {
-      out.push(s[1] ? Buffer.from(s[1], 'hex').toString('latin1') : s[2]);
-    }
-  }
-  // the standard fonts write the euro sign as WinAnsi 0x80
-  return out.join('\n').replace(/\x80/g, '€');
-}
 
 const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
   [`race/${id}`]: {
@@ -96,16 +75,30 @@ describe('a bill request', () => {
     expect(race).toMatchObject({ billNumber: numbers.customer, billNumberDriver: numbers.driver, finalPrice: 55, finalPriceHT: 50, finalPriceDriverTTC: 44, bookedEstimatePrice: '50€' });
     // and both PDFs read back with the number and the amounts
     const customerPdf = services().storage.readObject(bucket(), customerBillPath(id));
-    const text = pdfText(customerPdf?.data ?? Buffer.alloc(0));
+    const text = await pdfText(customerPdf?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture n° ${race.billNumber}`);
     expect(text).toContain('Total TTC : 55€');
     expect(text).toContain('Total HT : 50€');
-    expect(pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
+    expect(await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
     // and the customer's mail carries the PDF and its download address
     const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
     expect(mail?.recipient).toBe('carla@example.com');
     expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
     expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
+  });
+
+  it('writes names of other alphabets as they are, and a character the font lacks as "?"', async () => {
+    // Given a bill for a customer named in Cyrillic, Greek and Polish, with one Chinese character
+    const id = RACE(5);
+    await services().database.update(billRequest(id, { clientName: 'Ирина', clientLastName: 'Σοφία-Łódź 李', notes: 'Привет, ça va ?' }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then its PDF reads back with those names, the note and the amounts
+    const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
+    expect(text).toContain('Ирина Σοφία-Łódź ?');
+    expect(text).not.toContain('李');
+    expect(text).toContain('Привет, ça va ?');
+    expect(text).toContain(`Facture n° ${race.billNumber}`);
+    expect(text).toContain('Total TTC : 55€');
   });
 
   it('left with a live ride running ends the ride as it is invoiced', async () => {

@@ -9,7 +9,7 @@ import { billLinkReference } from '../central/billLinkPayment';
 import { paymentLink } from '../central/payments';
 import type { FunctionContext, WriteChange } from '../types';
 import { listOf } from '../storedLists';
-import { renderBillPdf, type BillDocument } from './billPdf';
+import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -57,6 +57,14 @@ const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 };
+
+/** The fonts of the bill PDFs; without them a bill still goes out, in the standard fonts. */
+async function billFonts(ctx: FunctionContext): Promise<BillFonts | undefined> {
+  const [regular, bold] = await Promise.all([ctx.files.readFont('DejaVuSans'), ctx.files.readFont('DejaVuSans-Bold')]);
+  if (regular && bold) return { regular, bold };
+  logger.warn('bill fonts missing: the bill is drawn in the standard fonts');
+  return undefined;
+}
 
 /** The VAT rate of a race: none for a race billed without VAT, the hire rate for an hourly hire, else the ride rate. */
 async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
@@ -176,8 +184,9 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     });
   }
   const pdfs = new Map<string, Buffer>();
+  const fonts = await billFonts(ctx);
   for (const { path, doc } of documents) {
-    const pdf = await renderBillPdf(doc);
+    const pdf = await renderBillPdf(doc, fonts);
     pdfs.set(path, pdf);
     await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers });
   }
