@@ -86,3 +86,86 @@ for (const [n, size] of windowSizes.entries()) {
     expect((await customerPage.request.get(link.replace(/&token=[^&]+/, ''))).status()).toBe(401);
   });
 }
+
+for (const [n, size] of windowSizes.entries()) {
+  test(`the administrator bills a professional customer: its company from the registry, an option taken off, another day picked, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a finished race of a professional customer, booked at 45€ with a child seat at 10€, and no date text
+    const office = await signIn(backend, backend.account('administrator'), `pro-${size.name}`);
+    const raceId = `eeeeeeee-0000-4000-8000-00000000010${n}`;
+    const raceDate = new Date(2027, 0, 12, 9, 30).getTime();
+    await update(ref(office.db), {
+      [`race/${raceId}`]: {
+        status: 'finish',
+        raceInProgress: false,
+        clientName: 'Paul',
+        clientLastName: 'Pro',
+        customerPro: true,
+        customerProEnterprise: 'Ancienne SARL',
+        customerProName: 'Paul',
+        customerProLastName: 'Pro',
+        customerProEmail: 'paul@pro.example',
+        customerProAdressBill: '1 rue Vieille',
+        customerProCityBill: '75001 Paris',
+        racePlaceStartName: 'Gare de Lyon, Paris',
+        racePlaceEndName: 'Orly',
+        raceDate,
+        estimatePrice: '45€',
+        moneyID: 'eu',
+        estimateTimeValue: 1800,
+        selectedOptions: { childSeats: { value: true, price: 10 } },
+        orderDate: Date.now(),
+        attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
+      },
+    });
+
+    // When the administrator opens its bill
+    const page = await openSized(openAs, 'administrator', size);
+    await page.goto(`${backend.origin}/Main/GenerateBill?raceID=${raceId}`);
+    // Then the option is billed apart from the race price, and the day reads as day and month
+    await expect(page.getByTestId('bill-amount-section')).toHaveText('45€');
+    await expect(page.getByTestId('bill-race-price-textRight')).toHaveText('35€');
+    await expect(page.getByTestId('bill-date')).toContainText('12 january');
+
+    // When he picks the 15th on the date picker, Then the row shows it
+    await page.getByTestId('bill-date-edit').click();
+    await page.getByTestId('date-day-15').click();
+    await page.getByTestId('date-sheet-confirm').click();
+    await expect(page.getByTestId('bill-date')).toContainText('15 january');
+
+    // When he opens the professional customer's section and picks a company of the registry
+    await page.getByTestId('bill-billed-party-section').click();
+    await expect(page.getByTestId('bill-customerProEnterprise-input')).toHaveValue('Ancienne SARL');
+    await page.getByTestId('bill-customerProEnterprise-input').fill('Transports exem');
+    await page.getByTestId('bill-customerProEnterprise-suggestion-0').click();
+    // Then the company, its address and its city are filled from the registry
+    await expect(page.getByTestId('bill-customerProEnterprise-input')).toHaveValue(/^Transports exemple sas$/i);
+    await expect(page.getByTestId('bill-customerProAdressBill-input')).toHaveValue(/^40 Rue du platane$/i);
+    await expect(page.getByTestId('bill-customerProCityBill-input')).toHaveValue(/^93200 Saint-denis$/i);
+    const company = await page.getByTestId('bill-customerProEnterprise-input').inputValue();
+
+    // When he takes the child seat off and confirms the bill, with nothing paid yet
+    await page.getByTestId('options-section').click();
+    await page.getByTestId('option-childSeats-switch').click();
+    await expect(page.getByTestId('bill-amount-section')).toHaveText('35€');
+    await page.getByTestId('bill-validate').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('The customer has not paid yet, cash it before continuing');
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+
+    // Then the race is invoiced at 35€ without the option, billed to the company of the registry, its date unchanged
+    const race = async () => (await get(ref(office.db, `race/${raceId}`))).val();
+    await expect.poll(async () => (await race())?.status).toBe('invoiced');
+    const billed = await race();
+    expect(billed).toMatchObject({
+      finalPrice: 35,
+      estimatePrice: '35€',
+      selectedOptions: { childSeats: { value: false, price: 10 } },
+      customerProEnterprise: company,
+      customerProName: 'Paul',
+      customerProEmail: 'paul@pro.example',
+      raceDate,
+    });
+    expect(billed.customerProCityBill).toMatch(/^93200 Saint-denis$/i);
+    expect(billed.raceDateFixed).toBeUndefined();
+  });
+}
