@@ -1,5 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
+import { raceDateText } from '#/lib/raceDates';
+
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
@@ -169,3 +171,50 @@ for (const [n, size] of windowSizes.entries()) {
     expect(billed.raceDateFixed).toBeUndefined();
   });
 }
+
+test('a shuttle asks for its bills: the administrator is shown what is left to collect on board, then each paying passenger is billed', async ({ openAs, backend }) => {
+  // Given a finished shuttle of today with the demonstration customer's seat unpaid and another passenger's seat paid by card
+  const office = await signIn(backend, backend.account('administrator'), 'shuttle-office');
+  const customer = backend.account('customer');
+  const raceId = 'eeeeeeee-0000-4000-8000-000000000200';
+  const at = new Date();
+  at.setHours(23, 55, 0, 0);
+  await update(ref(office.db), {
+    [`race/${raceId}`]: {
+      status: 'finish',
+      shuttleMode: true,
+      clientName: 'Navette',
+      clientLastName: 'Orly',
+      racePlaceStartName: 'Gare de Lyon, Paris',
+      racePlaceEndName: 'Orly',
+      raceDate: at.getTime(),
+      raceDateFixed: raceDateText(at.getTime()),
+      estimatePrice: '37.5€',
+      moneyID: 'eu',
+      orderDate: Date.now(),
+      attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
+      passagersList: [
+        { name: 'Julie', lastName: 'Seat', clientID: customer.uid, email: customer.email, price: { price: 25 } },
+        { name: 'Cléo', lastName: 'Paid', clientID: 'cleo-e2e', price: { price: 12.5, charge: { chargeID: 'pi_e2e', amount: 12.5, capture: true } } },
+      ],
+    },
+  });
+
+  // When the administrator opens it from the calendar and asks for its bill
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
+  await page.goto(`${backend.origin}/Main/Calendar`);
+  await page.getByTestId(`calendar-row-${raceId}`).click();
+  await page.getByTestId('race-menu-tools').click();
+  await page.getByTestId('race-entry-bill').click();
+  // Then he is warned of the 25€ Julie still pays on board, and Cléo's paid seat is not listed
+  await expect(page.getByTestId('alert-title')).toHaveText('Warning');
+  const list = page.getByTestId('alert');
+  await expect(list).toContainText('Julie Seat');
+  await expect(list).toContainText('25€');
+  await expect(list).not.toContainText('Cléo');
+  // When he goes on, Then the bill request is made and each passenger gets his bill, Julie by mail
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+  await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
+  await expect.poll(async () => (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith('Bonjour Julie Seat,')).length).toBe(1);
+});

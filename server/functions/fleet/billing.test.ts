@@ -4,7 +4,7 @@ import { pdfText } from '../../testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { holdPath } from '../central/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill } from './billing';
+import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill, passengerBillPath } from './billing';
 
 let server: TestBackend;
 let office: TestPerson;
@@ -99,6 +99,35 @@ describe('a bill request', () => {
     expect(text).toContain('Привет, ça va ?');
     expect(text).toContain(`Facture n° ${race.billNumber}`);
     expect(text).toContain('Total TTC : 55€');
+  });
+
+  it('of a shuttle bills each passenger who has a seat price, on a number of his own, and mails him his bill', async () => {
+    // Given a shuttle with two paying passengers and one without a price, sent to billing
+    const id = RACE(6);
+    const passagersList = [
+      { name: 'Ana', lastName: 'Seat', clientID: 'ana-uid', email: 'ana@example.com', price: { price: 25 } },
+      { name: 'Bob', lastName: 'Free', clientID: 'bob-uid' },
+      { name: 'Cléo', lastName: 'Seat', clientID: 'cleo-uid', price: { price: 12.5, charge: { amount: 12.5, capture: true } } },
+    ];
+    await services().database.update(billRequest(id, { shuttleMode: true, passagersList, finalPrice: null, estimatePrice: '37.5€', finalPriceDriverTTCEstimate: null }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then each paying passenger has his bill, numbered one after the other, and the race itself no customer bill
+    const numbers = read(`${BILL_SEQUENCE}/races/${id}/passengers`);
+    expect(Object.keys(numbers).sort()).toEqual(['ana-uid', 'cleo-uid']);
+    expect(numbers['cleo-uid']).toBe(numbers['ana-uid'] + 1);
+    expect(race.billNumber).toBeUndefined();
+    expect(services().storage.readObject(bucket(), customerBillPath(id))).toBeUndefined();
+    const cleo = await pdfText(services().storage.readObject(bucket(), passengerBillPath(id, 'cleo-uid'))?.data ?? Buffer.alloc(0));
+    expect(cleo).toContain(`Facture n° ${numbers['cleo-uid']}`);
+    expect(cleo).toContain('Cléo Seat');
+    expect(cleo).toContain('Total TTC : 12.5€');
+    expect(services().storage.readObject(bucket(), passengerBillPath(id, 'bob-uid'))).toBeUndefined();
+    // and each passenger, not his fellow passengers, is named as its reader
+    expect(services().storage.objectResource(bucket(), passengerBillPath(id, 'ana-uid'))?.metadata).toMatchObject({ readers: 'ana-uid' });
+    // and only the passenger with an address is mailed, his PDF attached
+    const mails = services().outbox.list().filter((m) => m.subject === `Facture n° ${numbers['ana-uid']}` || m.subject === `Facture n° ${numbers['cleo-uid']}`);
+    expect(mails.map((m) => m.recipient)).toEqual(['ana@example.com']);
+    expect(mails[0].attachments?.[0].contentType).toBe('application/pdf');
   });
 
   it('left with a live ride running ends the ride as it is invoiced', async () => {
