@@ -218,3 +218,45 @@ test('a shuttle asks for its bills: the administrator is shown what is left to c
   await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
   await expect.poll(async () => (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith('Bonjour Julie Seat,')).length).toBe(1);
 });
+
+test('the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close', async ({ openAs, backend }) => {
+  // Given a race of today, given to a chauffeur, whose customer never came
+  const office = await signIn(backend, backend.account('administrator'), 'noshow-office');
+  const raceId = 'eeeeeeee-0000-4000-8000-000000000300';
+  const at = new Date();
+  at.setHours(23, 58, 0, 0);
+  await update(ref(office.db), {
+    [`race/${raceId}`]: {
+      status: 'validate',
+      clientName: 'Nadia',
+      clientLastName: 'Absent',
+      racePlaceStartName: 'Gare de Lyon, Paris',
+      racePlaceEndName: 'Orly',
+      raceDate: at.getTime(),
+      raceDateFixed: raceDateText(at.getTime()),
+      estimatePrice: '40€',
+      moneyID: 'eu',
+      orderDate: Date.now(),
+      attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
+    },
+  });
+
+  // When the administrator reports the no-show from the Admin menu and confirms the bill
+  const page = await openSized(openAs, 'administrator', windowSizes[0]);
+  await page.goto(`${backend.origin}/Main/Calendar`);
+  await page.getByTestId(`calendar-row-${raceId}`).click();
+  await page.getByTestId('race-menu-admin').click();
+  await page.getByTestId('race-entry-noShowBill').click();
+  await expect(page.getByTestId('race-bill-panel')).toBeVisible();
+  await expect(page.getByTestId('bill-amount-section')).toHaveText('40€');
+  await page.getByTestId('bill-validate').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('The customer has not paid yet, cash it before continuing');
+  await page.getByTestId('alert-button-0').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+  await page.getByTestId('alert-button-0').click();
+
+  // Then the bill and the race detail close, and the race is invoiced as a no-show
+  await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);
+  await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
+  expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ noShow: true, finalPrice: 40 });
+});
