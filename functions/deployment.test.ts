@@ -42,6 +42,7 @@ describe('the deployment entry', () => {
       const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
       // with the bill fonts beside it, where the deployed context reads them
       for (const name of BILL_FONTS) expect(fs.statSync(path.join(outDir, 'fonts', `${name}.ttf`)).size).toBeGreaterThan(100_000);
+      expect(fs.readFileSync(path.join(outDir, 'fonts', 'LICENSE'), 'utf8')).toContain('Bitstream Vera');
       const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
       // Then it exports exactly those names as HTTPS functions, each under its own backend
       const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);

@@ -31,6 +31,8 @@ export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', '
   const out = path.join(path.dirname(outfile), 'fonts');
   fs.mkdirSync(out, { recursive: true });
   for (const name of BILL_FONTS) fs.copyFileSync(path.join(fonts, `${name}.ttf`), path.join(out, `${name}.ttf`));
+  // the fonts' licence asks for its notice beside every copy
+  fs.copyFileSync(path.join(fonts, '..', 'LICENSE'), path.join(out, 'LICENSE'));
 }
 
 if (require.main === module) {
