@@ -143,4 +143,35 @@ for (const size of windowSizes) {
     expect(mails).toHaveLength(2);
     expect(mails[0]).toMatchObject({ recipient: customer.email, attachments: [{ contentType: 'application/pdf' }] });
   });
+
+  test(`the summary PDF of a race is made on the device and handed to the print dialog, with the tracking QR code, on a ${size.name}`, async ({ browser }) => {
+    // Given a race's summary with three travellers, two stops and a tracking link
+    const info = {
+      title: 'YOUR RIDE',
+      subTitle: 'Here is a summary of the information For your race',
+      languageID: 'en',
+      placeStart: 'Gare de Lyon, Paris',
+      placeEnd: 'Orly',
+      stopList: ['Louvre', 'Bastille'],
+      date: '12/01/2027 - 09:30',
+      orderDate: '02/01/2027 - 18:00',
+      estimateTimeValue: '00:30',
+      estimatePrice: '40€',
+      carName: 'Berline',
+      passagers: ['Julie Martin (0612345678)', 'Ana Seat', 'Bob <b>Bold</b>'],
+      tracklink: `${harness.origin}/?trackLink=00000000-0000-0000-0000-000000000001`,
+    };
+    // When the customer opens it in the viewer's generate mode
+    const { page } = await openViewer(browser, 'customer', size, { mode: 'generate', info, title: 'Ride' });
+    // Then the page is made in a frame handed to the print dialog: the travellers joined with " et ", the stops, the QR code, texts escaped
+    const frame = page.locator('iframe[title="Ride"]');
+    await expect(frame).toHaveCount(1);
+    const body = page.frameLocator('iframe[title="Ride"]').locator('body');
+    await expect(body).toContainText('Julie Martin (0612345678), Ana Seat et Bob <b>Bold</b>');
+    await expect(body).toContainText('Louvre et Bastille');
+    await expect(body).toContainText('YOUR RIDE');
+    expect(await page.frameLocator('iframe[title="Ride"]').locator('svg').count()).toBe(1);
+    // and the viewer offers to make it again
+    await expect(page.getByTestId('pdf-open')).toHaveText(/ride/i);
+  });
 }
