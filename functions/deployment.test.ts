@@ -5,6 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { buildFunctions } from '../scripts/buildFunctions';
+import { BILL_FONTS } from '../server/billFonts';
 import { MAX_FAILED_CODES } from '../server/functions/fleet/preblock';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
@@ -39,6 +40,9 @@ describe('the deployment entry', () => {
       type Endpoint = { httpsTrigger?: unknown; eventTrigger?: unknown; scheduleTrigger?: unknown; region?: string[] };
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const bundle = require(outfile) as Record<string, { __endpoint?: Endpoint }>;
+      // with the bill fonts beside it, where the deployed context reads them
+      for (const name of BILL_FONTS) expect(fs.statSync(path.join(outDir, 'fonts', `${name}.ttf`)).size).toBeGreaterThan(100_000);
+      expect(fs.readFileSync(path.join(outDir, 'fonts', 'LICENSE'), 'utf8')).toContain('Bitstream Vera');
       const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
       // Then it exports exactly those names as HTTPS functions, each under its own backend
       const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);

@@ -1,9 +1,12 @@
 // Bundles the deployment entry (functions/src) with the handlers it runs into one file,
-// functions/lib/index.js; the admin SDK and firebase-functions stay outside (the cloud
-// installs them from functions/package.json).
+// functions/lib/index.js, with the bill fonts beside it in functions/lib/fonts; the admin
+// SDK and firebase-functions stay outside (the cloud installs them from functions/package.json).
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
+
+import { BILL_FONTS, packagedFontFolder } from '../server/billFonts';
 
 const root = path.resolve(__dirname, '..');
 export const FUNCTIONS_DIR = path.join(root, 'functions');
@@ -22,6 +25,14 @@ export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', '
     tsconfig: path.join(root, 'tsconfig.json'),
     logLevel: 'warning',
   });
+  // The bill fonts go beside the bundle, where the deployed context reads them.
+  const fonts = packagedFontFolder();
+  if (!fonts) throw new Error('the dejavu-fonts-ttf package is missing');
+  const out = path.join(path.dirname(outfile), 'fonts');
+  fs.mkdirSync(out, { recursive: true });
+  for (const name of BILL_FONTS) fs.copyFileSync(path.join(fonts, `${name}.ttf`), path.join(out, `${name}.ttf`));
+  // the fonts' licence asks for its notice beside every copy
+  fs.copyFileSync(path.join(fonts, '..', 'LICENSE'), path.join(out, 'LICENSE'));
 }
 
 if (require.main === module) {

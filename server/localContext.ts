@@ -4,6 +4,7 @@ import path from 'node:path';
 import { logger } from '#/lib/logger';
 
 import type { Accounts } from './auth/Accounts';
+import { packagedFontFolder, readBillFont } from './billFonts';
 import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
@@ -34,6 +35,7 @@ function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
     },
     writeOwnFile: async (folder, name, data) => writeAtomically(inDataDir(dataDir, folder, name), data),
     removeOwnFile: async (folder, name) => fs.rmSync(inDataDir(dataDir, folder, name), { force: true }),
+    readFont: async (name) => readBillFont(name, [packagedFontFolder()]),
   };
 }
 

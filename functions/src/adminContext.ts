@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import path from 'node:path';
 
 import type { App } from 'firebase-admin/app';
 import { getAuth, type UserRecord } from 'firebase-admin/auth';
@@ -6,6 +7,7 @@ import { getDatabase } from 'firebase-admin/database';
 import type { getStorage } from 'firebase-admin/storage';
 
 import type { AdminUser } from '../../server/auth/Accounts';
+import { packagedFontFolder, readBillFont } from '../../server/billFonts';
 import type { AnswerStore } from '../../server/functions/FunctionRunner';
 import {
   FunctionError,
@@ -120,6 +122,8 @@ function bucketFiles(bucketOf: (name: string) => StorageBucket, defaultBucket: s
     async removeOwnFile(folder, name) {
       await own(folder, name).delete({ ignoreNotFound: true });
     },
+    // the bundle's copy of the fonts lies beside it; from the sources, the package's
+    readFont: async (name) => readBillFont(name, [path.join(__dirname, 'fonts'), packagedFontFolder()]),
   };
 }
 

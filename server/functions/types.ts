@@ -1,6 +1,7 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 import type { AdminUser } from '../auth/Accounts';
+import type { BillFontName } from '../billFonts';
 import type { AuthContext } from '../auth/tokens';
 import type { OutboxEntry } from '../outbox/Outbox';
 import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../payments/PaymentProvider';
@@ -38,6 +39,8 @@ export interface ServerFiles {
   /** Stores one of the server's own files durably, whole or not at all. */
   writeOwnFile(folder: string, name: string, data: Buffer): Promise<void>;
   removeOwnFile(folder: string, name: string): Promise<void>;
+  /** A font file the server ships for the documents it draws (bill PDFs); undefined when it is missing. */
+  readFont(name: BillFontName): Promise<Uint8Array | undefined>;
 }
 
 /** The backend's configuration documents, read afresh on every call so that a change takes effect at once. */

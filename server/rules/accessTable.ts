@@ -557,6 +557,12 @@ export const accessTable: Record<string, AccessRow[]> = {
   'bills: requests, numbers and refunds': [
     update('chauffeur', { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/finalPrice`]: 43, [`race/${R.attributed}/estimatePrice`]: '43€' }, true, 'the chauffeur bills his own race'),
     update('chauffeur', { [`race/${R.otherDriver}/status`]: 'WaitingInvoice', [`race/${R.otherDriver}/finalPrice`]: 43 }, false, 'nor a race of another chauffeur'),
+    update(
+      'chauffeur',
+      { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/customerProEnterprise`]: 'Transports SAS', [`race/${R.attributed}/customerProCityBill`]: null, [`race/${R.attributed}/selectedOptions`]: { childSeats: { value: false, price: 10 } }, [`race/${R.attributed}/addDriverPrice`]: -5 },
+      true,
+      'his bill with the billing identity, options and driver part it corrects',
+    ),
     update('customer', { [`race/${R.attributed}/status`]: 'WaitingInvoice' }, false),
     update('chauffeur', { [`race/${R.attributed}/charge`]: { chargeID: 'pi_1', amount: 50, capture: true, alreadyCharge: true, captureDate: 1 }, [`race/${R.attributed}/status`]: 'WaitingInvoice' }, true, 'with the part of the hold his bill took'),
     update('chauffeur', { [`race/${R.attributed}/finalPrice`]: 52 }, true, 'the final amount the customer pays in the app'),

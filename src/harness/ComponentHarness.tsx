@@ -4,8 +4,10 @@ import { ScrollView, View } from 'react-native';
 
 import { auth } from '#/app/BackendClient';
 import { buildSettings } from '#/app/buildSettings';
+import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
 import { loadStrings } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { pageAddress } from '#/platform/pageAddress';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { ShareLinkSheet } from '#/ui/ShareLinkSheet';
@@ -16,6 +18,21 @@ type State = { ready: boolean; signedIn: string; lastName: string; city: string;
 
 /** A ride at 10:00 that picks its customer up at the Gare de Lyon. */
 const trainRide = { stationCoor: { latitude: 48.8443, longitude: 2.3735, type: 'arrival' as const }, raceDate: new Date(2026, 11, 26, 10, 0).getTime() };
+
+/**
+ * The PDF viewer is shown alone when the page's address asks for it: `?qivPdf=` and its
+ * route params as JSON (the phone build's bill entries open it; the web opens bills in a tab).
+ */
+function pdfScreenParams(): QivPDFParams | undefined {
+  const query = pageAddress().split('#')[0].split('?')[1] ?? '';
+  const asked = new URLSearchParams(query).get('qivPdf');
+  if (asked === null) return undefined;
+  try {
+    return JSON.parse(asked) as QivPDFParams;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The shared components that no screen built so far places, shown alone so that the
@@ -41,6 +58,16 @@ export default class ComponentHarness extends React.Component<object, State> {
 
   render() {
     if (!this.state.ready) return null;
+    const pdf = pdfScreenParams();
+    if (pdf) {
+      // the viewer waits for the session: its storage read is the signed-in person's
+      return (
+        <StyleProvider>
+          <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
+          {this.state.signedIn === '' ? null : <QivPDF params={pdf} />}
+        </StyleProvider>
+      );
+    }
     return (
       <StyleProvider>
         <ScrollView>

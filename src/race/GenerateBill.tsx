@@ -15,6 +15,7 @@ import { shareOfAmount, type CommissionSettings } from './driverShare';
 import {
   billedCents,
   centsAmount,
+  driverAddAfterOptionChange,
   finalAmount,
   kilometreOverrun,
   optionFeeCents,
@@ -28,9 +29,11 @@ import {
   type Cents,
 } from './bill/billAmount';
 import { askAfterRacePayment, captureForBill, readRace, readViewer, refundOverpayment, sendCommentToAdmin, writeBill, type BillRace } from './bill/billActions';
-import { billError, billFields, type BillForm, type PaymentChoice } from './bill/billData';
+import { billError, billFields, billIdentityOf, identityKind, type BillForm, type PaymentChoice } from './bill/billData';
 import { reconcileCharge, type CollectChoice } from './bill/reconcileCharge';
 import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill/GenerateBillView';
+import type { SelectedOption } from '#/booking/RaceRecord';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { AfterRacePay } from './AfterRacePay';
 
 export type GenerateBillParams = {
@@ -74,10 +77,24 @@ type State = {
   /** The administrator's view of the driver's price (money text), and whether it was changed here. */
   driverPlaceInfoAdmin?: string;
   driverPriceModified: boolean;
+  /** The billing identity the bill carries (company, address, city…), by field of the race. */
+  identity: Record<string, string>;
+  selectedOptions?: Record<string, SelectedOption>;
+  addDriverPrice?: number;
+  /** A date chosen on the picker: kept on the screen, never written with the bill. */
+  pickedDate?: string;
   busy: boolean;
 };
 
 const emptyFee: BillFee = { unit: '', count: 0, applied: false };
+
+/** The date row: the day on two digits and the month's name in lower case, from a "dd/mm/yyyy - hh:mm" text. */
+function billDayText(dateText: string): string {
+  const match = /^(\d{2})\/(\d{2})\//.exec(dateText);
+  const months = StringTable.monthList as unknown as string[];
+  const month = match ? months?.[Number(match[2]) - 1] : undefined;
+  return match && month ? `${match[1]} ${month.toLowerCase()}` : dateText;
+}
 
 /** The raceID of the page's address (the bill opened by its address on the web). */
 function raceIdOfAddress(): string | undefined {
@@ -118,6 +135,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       driverName: '',
       durationMinutes: 0,
       driverPriceModified: false,
+      identity: {},
       busy: false,
     };
   }
@@ -174,6 +192,9 @@ export default class GenerateBill extends React.Component<Props, State> {
         driverName: race.attributedPartner?.text ?? `${String(viewer.name ?? '')} ${String(viewer.lastName ?? '')}`.trim(),
         durationMinutes: (Number(race.estimateTimeValue) || 0) / 60,
         driverPlaceInfoAdmin: race.driverPlaceInfoAdmin !== undefined && race.driverPlaceInfoAdmin !== 0 ? String(race.driverPlaceInfoAdmin) : undefined,
+        identity: billIdentityOf(race),
+        selectedOptions: (race.selectedOptions ?? undefined) as Record<string, SelectedOption> | undefined,
+        addDriverPrice: typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined,
       });
     } catch (error) {
       logger.error('GenerateBill open', error);
@@ -182,6 +203,24 @@ export default class GenerateBill extends React.Component<Props, State> {
   }
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
+
+  /**
+   * One option changed on the selector: its entry, the driver's part of a catalogue option
+   * (`addDriverPrice`), then the option fee and the final amount; the race price stays.
+   */
+  changeSelectedOptions = (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void => {
+    const before = this.state.selectedOptions?.[key];
+    const count = (v: unknown) => (v === true ? 1 : typeof v === 'number' ? v : 0);
+    const entry: SelectedOption = { value, price, ...(repartition ? { repartition } : {}) };
+    const selectedOptions = { ...(this.state.selectedOptions ?? {}), [key]: entry };
+    const addDriverPrice = repartition ? driverAddAfterOptionChange(this.state.addDriverPrice, price, count(before?.value), count(value), repartition) : this.state.addDriverPrice;
+    this.setState({ selectedOptions, addDriverPrice, optionFee: optionFeeCents(selectedOptions) });
+  };
+
+  /** A company of the registry fills the company, the billing address and the billing city of that identity. */
+  pickCompany = (prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void => {
+    this.setState({ identity: { ...this.state.identity, [`${prefix}Enterprise`]: company.name ?? '', [`${prefix}AdressBill`]: company.adress ?? '', [`${prefix}CityBill`]: company.city ?? '' } });
+  };
 
   /** The extras the screen applies, for the amount. */
   extras(): BillExtras {
@@ -292,12 +331,7 @@ export default class GenerateBill extends React.Component<Props, State> {
     const race = s.race as BillRace;
     const billed = billedCents(this.finalPrice());
     const applied = this.extras();
-    const identity: BillForm['identity'] =
-      race.customerPro === true
-        ? { kind: 'customerPro', fields: {} }
-        : race.providerBill === true
-          ? { kind: 'provider', fields: {} }
-          : { kind: 'client', fields: { clientEnterprise: race.clientEnterprise ?? '', clientAdressBill: race.clientAdressBill ?? '', clientCityBill: race.clientCityBill ?? '' } };
+    const identity: BillForm['identity'] = { kind: identityKind(race), fields: s.identity };
     return {
       raceId: race.id,
       money: this.money,
@@ -319,12 +353,12 @@ export default class GenerateBill extends React.Component<Props, State> {
       notes: s.notes,
       paymentLine: s.paymentLine,
       noShow: race.noShow === true,
-      addDriverPrice: race.addDriverPrice,
+      addDriverPrice: s.addDriverPrice,
       driverShare: this.driverShare(billed),
       waiting: applied.waiting,
       pause: applied.pause,
       km: applied.km,
-      selectedOptions: race.selectedOptions ?? null,
+      selectedOptions: s.selectedOptions ?? null,
       optionFee: s.optionFee,
       deferredPayment: race.deferredPayment === true,
       identity,
@@ -565,6 +599,10 @@ export default class GenerateBill extends React.Component<Props, State> {
       setNotes: (notes) => this.setState({ notes }),
       setPaymentLine: (paymentLine) => this.setState({ paymentLine }),
       setClient: (field, value) => this.setState({ [field]: value } as never),
+      setIdentity: (field, value) => this.setState({ identity: { ...this.state.identity, [field]: value } }),
+      pickCompany: this.pickCompany,
+      changeSelectedOptions: this.changeSelectedOptions,
+      pickDate: (text) => this.setState({ pickedDate: text }),
     };
     return (
       <>
@@ -587,7 +625,10 @@ export default class GenerateBill extends React.Component<Props, State> {
           driverName={s.driverName}
           driverPlaceInfoAdmin={s.driverPlaceInfoAdmin}
           durationMinutes={s.durationMinutes}
-          date={s.race ? (s.race.raceDateFixed ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
+          date={s.race ? billDayText(s.race.raceDateFixed ?? s.pickedDate ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
+          pickerDate={s.pickedDate ?? s.race?.raceDateFixed ?? (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
+          identity={s.identity}
+          selectedOptions={s.selectedOptions}
           notes={s.notes}
           paymentLine={s.paymentLine}
           busy={s.busy}

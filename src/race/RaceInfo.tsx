@@ -38,6 +38,8 @@ import { getAllLanguage, stringText, type StringKey } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import type { GenerateBillParams } from './GenerateBill';
 import { calendarFileLink } from './calendarExport';
+import { onBoardToCollect } from './info/shuttleCollection';
+import { centsAmount } from './bill/billAmount';
 import { calendarFile, raceCalendarEvent } from './calendarFile';
 import { commissionApplies, type CommissionSettings } from './driverShare';
 import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type BillFile, type DocumentViewer } from './info/raceDocuments';
@@ -1494,7 +1496,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     const race = this.state.race;
     const opening = billOpening(race, this.documentViewer);
     if (opening.kind === 'generate') return this.openGenerateBill(race, 'bill');
-    if (opening.kind === 'shuttleBill') return void this.billEnd();
+    if (opening.kind === 'shuttleBill') return this.verifyAlertPricing('generateBill');
     if (opening.kind === 'open') return void this.viewPDFFile(opening.file);
     if (opening.kind === 'pendingDeferred') return this.notice(StringTable.billGenerateWithDeferredPayment);
     if (opening.kind !== 'choose') return;
@@ -1510,6 +1512,20 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
 
   /** The no-show bill: the bill screen for the race marked as a no-show. */
   viewGenerateBill = (): void => this.openGenerateBill({ ...this.state.race, noShow: true }, 'noShow');
+
+  /** Before a shuttle's bill: the driver is shown the passengers he still collects on board, then the bill request goes. */
+  verifyAlertPricing = (_then: 'generateBill'): void => {
+    const lines = onBoardToCollect(this.state.race.passagersList as never);
+    if (lines.length === 0) return void this.billEnd();
+    const money = findMoney(this.state.race.moneyID ?? 'eu');
+    this.onAlert({
+      title: StringTable.warning,
+      subTitle: StringTable.warningBillOnBoard,
+      notSelectable: true,
+      items: lines.map((line) => ({ text: line.name, textRight: `${centsAmount(line.due)}${money?.symbole ?? '€'}` })),
+      buttons: [{ text: StringTable.ok, onPress: () => void this.billEnd() }],
+    });
+  };
 
   /** A shuttle's bill request: the server makes the passengers' bills. */
   billEnd = async (): Promise<void> => {

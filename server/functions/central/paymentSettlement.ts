@@ -2,6 +2,7 @@ import { logger } from '#/lib/logger';
 
 import type { FunctionContext, Payment, PaymentEvent } from '../types';
 import { settleAfterRace } from './afterRacePayment';
+import { settleBillLink } from './billLinkPayment';
 import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments';
 
 /**
@@ -9,7 +10,8 @@ import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments'
  * the booking's hold record follows the payment; a staged race whose payment is
  * secured moves from `raceWaitingStripe` into `race`; the customer's
  * `users/<uid>/waitingStripeValidation/<raceId>` turns "validate" or "fail"; a shuttle
- * seat waiting for its payment is booked; a finished race paid after the ride records it.
+ * seat waiting for its payment is booked; a finished race paid after the ride, or by the
+ * payment link of its bill, records it.
  */
 
 /** A payment the customer may still complete, or one that holds or took the money. */
@@ -57,6 +59,7 @@ function seatReference(reference: string): { departureId: string; customer: stri
 export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): Promise<void> {
   const payment = event.payment;
   if (await settleAfterRace(ctx, payment)) return;
+  if (await settleBillLink(ctx, payment)) return;
   const seat = seatReference(payment.reference);
   if (seat) {
     const at = seatHoldPath(seat.departureId, seat.customer);

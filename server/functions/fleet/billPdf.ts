@@ -1,3 +1,4 @@
+import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 
 /** What one bill document shows. Amounts are money texts already written in the race's currency. */
@@ -16,18 +17,43 @@ export type BillDocument = {
 
 const MARGIN = 50;
 
-/** Keeps the characters the standard font can write; any other becomes "?". */
-function writable(font: PDFFont, text: string): string {
+/** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
+export type BillFonts = { regular: Uint8Array; bold: Uint8Array };
+
+type Face = { font: PDFFont; has: (codePoint: number) => boolean };
+
+/** Keeps the characters the font can write; any other becomes "?". */
+function writable(face: Face, text: string): string {
   let out = '';
-  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) {
-    try {
-      font.encodeText(ch);
-      out += ch;
-    } catch {
-      out += '?';
-    }
-  }
+  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += face.has(ch.codePointAt(0) ?? 0) ? ch : '?';
   return out;
+}
+
+async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promise<{ font: Face; bold: Face }> {
+  if (fonts) {
+    doc.registerFontkit(fontkit);
+    const face = async (bytes: Uint8Array): Promise<Face> => {
+      const font = await doc.embedFont(bytes, { subset: true });
+      const set = new Set(font.getCharacterSet());
+      return { font, has: (c) => set.has(c) };
+    };
+    return { font: await face(fonts.regular), bold: await face(fonts.bold) };
+  }
+  const standard = async (name: StandardFonts): Promise<Face> => {
+    const font = await doc.embedFont(name);
+    return {
+      font,
+      has: (c) => {
+        try {
+          font.encodeText(String.fromCodePoint(c));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    };
+  };
+  return { font: await standard(StandardFonts.Helvetica), bold: await standard(StandardFonts.HelveticaBold) };
 }
 
 /** Splits a text into lines no wider than `width` at `size`. */
@@ -47,24 +73,23 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
 }
 
 /** Renders a bill as a one-page A4 PDF (more pages when its lines need them). */
-export async function renderBillPdf(bill: BillDocument): Promise<Buffer> {
+export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
   doc.setTitle(`${bill.heading} ${bill.number}`);
   doc.setCreator('fleet backend');
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const { font, bold } = await embedFaces(doc, fonts);
   let page: PDFPage = doc.addPage([595.28, 841.89]);
   let y = page.getHeight() - MARGIN;
   const width = page.getWidth() - 2 * MARGIN;
   const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
     const size = options.size ?? 10;
     const face = options.strong ? bold : font;
-    for (const line of wrap(face, writable(face, text), size, width - (options.x ?? 0))) {
+    for (const line of wrap(face.font, writable(face, text), size, width - (options.x ?? 0))) {
       if (y < MARGIN + size) {
         page = doc.addPage([595.28, 841.89]);
         y = page.getHeight() - MARGIN;
       }
-      page.drawText(line, { x: MARGIN + (options.x ?? 0), y, size, font: face });
+      page.drawText(line, { x: MARGIN + (options.x ?? 0), y, size, font: face.font });
       y -= size * 1.4;
     }
   };

@@ -1,11 +1,10 @@
-import zlib from 'node:zlib';
-
-import { TEST_CARDS } from '../../payments/PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../payments/PaymentProvider';
 import { backendServices } from '../../createBackend';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
+import { pdfText } from '../../testing/pdfText';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { holdPath } from '../central/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill } from './billing';
+import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill, passengerBillPath } from './billing';
 
 let server: TestBackend;
 let office: TestPerson;
@@ -14,26 +13,6 @@ const services = () => backendServices(server.backend);
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `bbbbbbbb-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const bucket = () => server.project.storageBucket;
-
-/** The texts a PDF draws: its content streams inflated, their hex and literal strings decoded. */
-function pdfText(pdf: Buffer): string {
-  const raw = pdf.toString('latin1');
-  const out: string[] = [];
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    const body = Buffer.from(match[1], 'latin1');
-    let content: string;
-    try {
-      content = zlib.inflateSync(body).toString('latin1');
-    } catch {
-      content = body.toString('latin1');
-    }
-    for (const s of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g)) {
-      out.push(s[1] ? Buffer.from(s[1], 'hex').toString('latin1') : s[2]);
-    }
-  }
-  // the standard fonts write the euro sign as WinAnsi 0x80
-  return out.join('\n').replace(/\x80/g, '€');
-}
 
 const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
   [`race/${id}`]: {
@@ -96,16 +75,59 @@ describe('a bill request', () => {
     expect(race).toMatchObject({ billNumber: numbers.customer, billNumberDriver: numbers.driver, finalPrice: 55, finalPriceHT: 50, finalPriceDriverTTC: 44, bookedEstimatePrice: '50€' });
     // and both PDFs read back with the number and the amounts
     const customerPdf = services().storage.readObject(bucket(), customerBillPath(id));
-    const text = pdfText(customerPdf?.data ?? Buffer.alloc(0));
+    const text = await pdfText(customerPdf?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture n° ${race.billNumber}`);
     expect(text).toContain('Total TTC : 55€');
     expect(text).toContain('Total HT : 50€');
-    expect(pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
+    expect(await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
     // and the customer's mail carries the PDF and its download address
     const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
     expect(mail?.recipient).toBe('carla@example.com');
     expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
     expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
+  });
+
+  it('writes names of other alphabets as they are, and a character the font lacks as "?"', async () => {
+    // Given a bill for a customer named in Cyrillic, Greek and Polish, with one Chinese character
+    const id = RACE(5);
+    await services().database.update(billRequest(id, { clientName: 'Ирина', clientLastName: 'Σοφία-Łódź 李', notes: 'Привет, ça va ?' }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then its PDF reads back with those names, the note and the amounts
+    const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
+    expect(text).toContain('Ирина Σοφία-Łódź ?');
+    expect(text).not.toContain('李');
+    expect(text).toContain('Привет, ça va ?');
+    expect(text).toContain(`Facture n° ${race.billNumber}`);
+    expect(text).toContain('Total TTC : 55€');
+  });
+
+  it('of a shuttle bills each passenger who has a seat price, on a number of his own, and mails him his bill', async () => {
+    // Given a shuttle with two paying passengers and one without a price, sent to billing
+    const id = RACE(6);
+    const passagersList = [
+      { name: 'Ana', lastName: 'Seat', clientID: 'ana-uid', email: 'ana@example.com', price: { price: 25 } },
+      { name: 'Bob', lastName: 'Free', clientID: 'bob-uid' },
+      { name: 'Cléo', lastName: 'Seat', clientID: 'cleo-uid', price: { price: 12.5, charge: { amount: 12.5, capture: true } } },
+    ];
+    await services().database.update(billRequest(id, { shuttleMode: true, passagersList, finalPrice: null, estimatePrice: '37.5€', finalPriceDriverTTCEstimate: null }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then each paying passenger has his bill, numbered one after the other, and the race itself no customer bill
+    const numbers = read(`${BILL_SEQUENCE}/races/${id}/passengers`);
+    expect(Object.keys(numbers).sort()).toEqual(['ana-uid', 'cleo-uid']);
+    expect(numbers['cleo-uid']).toBe(numbers['ana-uid'] + 1);
+    expect(race.billNumber).toBeUndefined();
+    expect(services().storage.readObject(bucket(), customerBillPath(id))).toBeUndefined();
+    const cleo = await pdfText(services().storage.readObject(bucket(), passengerBillPath(id, 'cleo-uid'))?.data ?? Buffer.alloc(0));
+    expect(cleo).toContain(`Facture n° ${numbers['cleo-uid']}`);
+    expect(cleo).toContain('Cléo Seat');
+    expect(cleo).toContain('Total TTC : 12.5€');
+    expect(services().storage.readObject(bucket(), passengerBillPath(id, 'bob-uid'))).toBeUndefined();
+    // and each passenger, not his fellow passengers, is named as its reader
+    expect(services().storage.objectResource(bucket(), passengerBillPath(id, 'ana-uid'))?.metadata).toMatchObject({ readers: 'ana-uid' });
+    // and only the passenger with an address is mailed, his PDF attached
+    const mails = services().outbox.list().filter((m) => m.subject === `Facture n° ${numbers['ana-uid']}` || m.subject === `Facture n° ${numbers['cleo-uid']}`);
+    expect(mails.map((m) => m.recipient)).toEqual(['ana@example.com']);
+    expect(mails[0].attachments?.[0].contentType).toBe('application/pdf');
   });
 
   it('left with a live ride running ends the ride as it is invoiced', async () => {
@@ -126,7 +148,7 @@ describe('a bill request', () => {
     expect(services().storage.readObject(bucket(), customerBillPath(id))).toBeUndefined();
   });
 
-  it('with a payment link prices the link from the bill and what the card gave', async () => {
+  it('with a payment link prices the link from the bill and what the card gave, and the paid link is recorded on the race', async () => {
     // Given a card that gave 40 and a bill of 55 asking for a link, with a forged link price
     const id = RACE(3);
     const payments = services().payments;
@@ -138,7 +160,20 @@ describe('a bill request', () => {
     const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
     // Then the link asks for the 15 still due
     expect(race.linkPrice).toBe(15);
-    expect(services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text).toContain('Reste à payer : 15€');
+    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    expect(mail).toContain('Reste à payer : 15€');
+
+    // When the customer opens the link and pays, first with a declined card, then with a good one
+    const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
+    const fields = { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
+    expect((await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain('declined');
+    expect(await read(`race/${id}/chargeAfterRace`)).toBeNull();
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    // Then the race records the 15 paid after the ride, on the link's payment, and stays invoiced
+    const paid = await until(`race/${id}/chargeAfterRace`, (v) => !!v);
+    expect(paid).toMatchObject({ amount: 15, currency: 'eur', chargeID: expect.stringMatching(/./) });
+    expect(paid.chargeID).not.toBe(held.id);
+    expect(await read(`race/${id}/status`)).toBe('invoiced');
   });
 });
 

@@ -5,10 +5,11 @@ import { centsAmount, centsUnits, readBillPrice, toCents, type Cents } from '#/r
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { cardPaid } from '../central/afterRacePayment';
+import { billLinkReference } from '../central/billLinkPayment';
 import { paymentLink } from '../central/payments';
 import type { FunctionContext, WriteChange } from '../types';
 import { listOf } from '../storedLists';
-import { renderBillPdf, type BillDocument } from './billPdf';
+import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -25,23 +26,33 @@ import { renderBillPdf, type BillDocument } from './billPdf';
  */
 export const BILL_SEQUENCE = 'billSequence';
 
-type RaceNumbers = { billNumber?: number; billNumberDriver?: number };
+type RaceNumbers = { billNumber?: number; billNumberDriver?: number; passengers?: Record<string, number> };
 type Sequence = { customer?: number; driver?: number; races?: Record<string, RaceNumbers> };
 
 /** Customer bill of a race (the storage path the screens read). */
 export const customerBillPath = (raceId: string) => `bill/${raceId}/bill.pdf`;
+/** Bill of one passenger of a shuttle, by his `clientID`. */
+export const passengerBillPath = (raceId: string, clientID: string) => `bill/${raceId}/bill${clientID}.pdf`;
 /** Driver bill of a race. */
 export const driverBillPath = (raceId: string, driverId: string) => `bill/${raceId}/${driverId}.pdf`;
 
-/** Gives the race the numbers it lacks; a race already numbered keeps its numbers. */
-export async function numberBill(ctx: FunctionContext, raceId: string, wants: { customer: boolean; driver: boolean }): Promise<RaceNumbers> {
+/**
+ * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
+ * passengers (by `clientID`) get customer numbers of their own.
+ */
+export async function numberBill(ctx: FunctionContext, raceId: string, wants: { customer: boolean; driver: boolean; passengers?: string[] }): Promise<RaceNumbers> {
   let given: RaceNumbers = {};
   await ctx.database.transaction(BILL_SEQUENCE, (current) => {
     const seq = ((current ?? {}) as Sequence) ?? {};
     const kept: RaceNumbers = { ...(seq.races?.[raceId] ?? {}) };
     const next: Sequence = { ...seq };
-    if (wants.customer && kept.billNumber === undefined) kept.billNumber = next.customer = (seq.customer ?? 0) + 1;
+    if (wants.customer && kept.billNumber === undefined) kept.billNumber = next.customer = (next.customer ?? 0) + 1;
     if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = next.driver = (seq.driver ?? 0) + 1;
+    for (const clientID of wants.passengers ?? []) {
+      if (kept.passengers?.[clientID] !== undefined) continue;
+      next.customer = (next.customer ?? 0) + 1;
+      kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
+    }
     given = kept;
     next.races = { ...(seq.races ?? {}), [raceId]: kept };
     return next;
@@ -56,6 +67,14 @@ const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 };
+
+/** The fonts of the bill PDFs; without them a bill still goes out, in the standard fonts. */
+async function billFonts(ctx: FunctionContext): Promise<BillFonts | undefined> {
+  const [regular, bold] = await Promise.all([ctx.files.readFont('DejaVuSans'), ctx.files.readFont('DejaVuSans-Bold')]);
+  if (regular && bold) return { regular, bold };
+  logger.warn('bill fonts missing: the bill is drawn in the standard fonts');
+  return undefined;
+}
 
 /** The VAT rate of a race: none for a race billed without VAT, the hire rate for an hourly hire, else the ride rate. */
 async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
@@ -93,6 +112,21 @@ function readersOf(race: Race): string[] {
   return [...new Set(readers.filter((uid) => /^[^,./#$[\]]{1,128}$/.test(uid)))];
 }
 
+type Seat = { clientID: string; name: string; email: string; price: Cents };
+
+/** The passengers of a shuttle who have a seat price and an account to bill. */
+function paidSeats(race: Race): Seat[] {
+  const seats: Seat[] = [];
+  for (const entry of listOf(race.passagersList)) {
+    const p = (entry ?? {}) as Race;
+    const price = amountOf(p.price?.price);
+    const clientID = text(p.clientID);
+    if (price === undefined || !/^[^,./#$[\]]{1,128}$/.test(clientID) || seats.some((s) => s.clientID === clientID)) continue;
+    seats.push({ clientID, name: `${text(p.name)} ${text(p.lastName)}`.trim(), email: text(p.email), price: toCents(price) });
+  }
+  return seats;
+}
+
 async function issuer(ctx: FunctionContext): Promise<string[]> {
   const settings = ((await ctx.database.get('settings')) ?? {}) as Race;
   return [text(settings.companyNameBill), text(settings.companyAdress), text(settings.companyCity)].filter((l) => l !== '');
@@ -112,14 +146,17 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const driverId = text(race.attributedPartner?.id);
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
   const wantsDriver = driverId !== '' && driverShare !== undefined;
-  const numbers = await numberBill(ctx, raceId, { customer: !deferred, driver: wantsDriver });
+  // a shuttle bills each paying passenger on his own, instead of the race's customer
+  const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
+  const numbers = await numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) });
+  const { passengers: seatNumbers, ...raceNumbers } = numbers;
 
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   const show = (cents: Cents) => moneyText(centsAmount(cents), money);
   const final = amountOf(race.finalPrice) !== undefined ? toCents(amountOf(race.finalPrice) as number) : (readBillPrice(race.estimatePrice, money)?.low ?? 0);
   const vat = await vatPercent(ctx, race);
   const finalHT = withoutVat(final, vat);
-  const fields: Record<string, unknown> = { ...numbers, finalPriceHT: centsUnits(finalHT), billDate: ctx.clock() };
+  const fields: Record<string, unknown> = { ...raceNumbers, finalPriceHT: centsUnits(finalHT), billDate: ctx.clock() };
   const driverCents = driverShare !== undefined ? toCents(driverShare) : undefined;
   if (driverCents !== undefined) {
     fields.finalPriceDriverTTC = centsUnits(driverCents);
@@ -136,7 +173,31 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     ...(text(race.racePlaceEndName) !== '' ? [{ label: 'Destination', value: text(race.racePlaceEndName) }] : []),
     { label: 'Chauffeur', value: text(race.driverName) || text(race.attributedPartner?.text) },
   ];
-  const documents: { path: string; doc: BillDocument }[] = [];
+  const documents: { path: string; doc: BillDocument; readers?: string; mailTo?: Seat }[] = [];
+  for (const seat of seats ?? []) {
+    const number = seatNumbers?.[seat.clientID];
+    if (number === undefined) continue;
+    const seatHT = withoutVat(seat.price, vat);
+    documents.push({
+      path: passengerBillPath(raceId, seat.clientID),
+      // a passenger reads his own bill, not his fellow passengers'
+      readers: seat.clientID,
+      mailTo: seat,
+      doc: {
+        heading: 'Facture',
+        number,
+        date,
+        issuer: from,
+        billedTo: [seat.name],
+        lines,
+        totals: [
+          { label: 'Total HT', value: show(seatHT) },
+          { label: `TVA ${vat} %`, value: show(seat.price - seatHT) },
+          { label: 'Total TTC', value: show(seat.price) },
+        ],
+      },
+    });
+  }
   if (numbers.billNumber !== undefined) {
     documents.push({
       path: customerBillPath(raceId),
@@ -175,10 +236,21 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     });
   }
   const pdfs = new Map<string, Buffer>();
-  for (const { path, doc } of documents) {
-    const pdf = await renderBillPdf(doc);
+  const fonts = await billFonts(ctx);
+  for (const { path, doc, readers: own, mailTo } of documents) {
+    const pdf = await renderBillPdf(doc, fonts);
     pdfs.set(path, pdf);
-    await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers });
+    await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
+    if (mailTo && mailTo.email !== '') {
+      await ctx.senders.send({
+        channel: 'email',
+        recipient: mailTo.email,
+        language: text(race.languageID),
+        subject: `Facture n° ${doc.number}`,
+        text: [`Bonjour ${mailTo.name},`, '', `Votre facture n° ${doc.number} d’un montant de ${show(mailTo.price)} est jointe à ce message.`].join('\n'),
+        attachments: [{ filename: `facture-${doc.number}.pdf`, contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
+      });
+    }
   }
 
   // A shortfall the bill collects by a payment link: its amount comes from the bill and what the card gave, never from the device.
@@ -190,7 +262,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
         customer: text(race.clientID),
         amount: centsUnits(due),
         currency: money.stripeCode,
-        reference: `${raceId}#bill`,
+        reference: billLinkReference(raceId),
         capture: 'automatic',
         bancontact: false,
         description: `Facture n° ${numbers.billNumber ?? ''}`,

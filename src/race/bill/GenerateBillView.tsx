@@ -1,17 +1,23 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
+import QivSelectDate from '#/booking/QivSelectDate';
+import type { SelectedOption } from '#/booking/RaceRecord';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { durationClock } from '#/lib/raceDates';
+import { durationClock, raceDateInstant } from '#/lib/raceDates';
+import { OptionSelector } from '#/settings/OptionSelector';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { TitleBar } from '#/ui/TitleBar';
 import type { BillRace } from './billActions';
 import { centsAmount, toCents, type Cents } from './billAmount';
+import { identityKind } from './billData';
 
 /** One extra of the ride as the screen holds it: the typed unit price, the count, whether it is billed, the opener's suggestion. */
 export type BillFee = { unit: string; count: number; applied: boolean; suggestion?: number };
@@ -27,6 +33,10 @@ export type GenerateBillActions = {
   setNotes(text: string): void;
   setPaymentLine(text: string): void;
   setClient(field: 'clientName' | 'clientLastName' | 'clientEmail', value: string): void;
+  setIdentity(field: string, value: string): void;
+  pickCompany(prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void;
+  changeSelectedOptions(key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void;
+  pickDate(text: string): void;
 };
 
 type Props = {
@@ -49,6 +59,10 @@ type Props = {
   driverPlaceInfoAdmin?: string;
   durationMinutes: number;
   date: string;
+  /** The date the picker opens at ("dd/mm/yyyy - hh:mm"). */
+  pickerDate?: string;
+  identity: Record<string, string>;
+  selectedOptions?: Record<string, SelectedOption>;
   notes: string;
   paymentLine: string;
   busy: boolean;
@@ -120,11 +134,72 @@ function AmountSection(p: Props) {
   );
 }
 
+/** A company row: the registry's companies are suggested in France, and picking one fills the address and city too. */
+function CompanyRow(p: Props & { prefix: 'client' | 'customerPro' | 'provider'; placeholder?: string }) {
+  const key = `${p.prefix}Enterprise`;
+  return (
+    <FieldRow
+      testID={`bill-${key}`}
+      textExplication={StringTable.enterprise}
+      placeholder={p.placeholder}
+      text={p.identity[key] ?? ''}
+      editable
+      onChangeText={(t) => p.actions.setIdentity(key, t)}
+      suggestions={AppConfig.countryCode === 'fr' ? 'enterprise' : undefined}
+      onSuggestion={(company: CompanySuggestion) => p.actions.pickCompany(p.prefix, company)}
+    />
+  );
+}
+
+/** An editable field of the billing identity. */
+function IdentityRow({ p, field, label, email }: { p: Props; field: string; label: string; email?: boolean }) {
+  return (
+    <FieldRow
+      testID={`bill-${field}`}
+      textExplication={label}
+      text={p.identity[field] ?? ''}
+      editable
+      {...(email ? { keyboardType: 'email-address' as const, autoCapitalize: 'none' as const } : {})}
+      onChangeText={(t) => p.actions.setIdentity(field, t)}
+    />
+  );
+}
+
+/** The second traveller section: the professional customer, or the provider the race is billed to. */
+function BilledPartySection(p: Props) {
+  const race = p.race as BillRace;
+  const prefix = identityKind(race) === 'customerPro' ? 'customerPro' : 'provider';
+  const id = p.identity;
+  const name = `${id[`${prefix}Name`] ?? ''} ${id[`${prefix}LastName`] ?? ''}`.trim();
+  return (
+    <FieldRow
+      testID="bill-billed-party"
+      textExplication={String(StringTable.principalCustomer).toUpperCase()}
+      text={(id[`${prefix}Enterprise`] ?? '') || name || StringTable.unknown}
+      icon={prefix === 'customerPro' ? 'userPro' : 'userPartner'}
+      disableChild={!p.editor}
+    >
+      {p.editor ? (
+        <>
+          <CompanyRow {...p} prefix={prefix} placeholder="Ma Sociéte SAS" />
+          <IdentityRow p={p} field={`${prefix}Name`} label={StringTable.name} />
+          <IdentityRow p={p} field={`${prefix}LastName`} label={StringTable.lastName} />
+          <IdentityRow p={p} field={`${prefix}Email`} label={StringTable.email} email />
+          <IdentityRow p={p} field={`${prefix}AdressBill`} label={StringTable.adressBill} />
+          <IdentityRow p={p} field={`${prefix}CityBill`} label={StringTable.cityBill} />
+        </>
+      ) : null}
+    </FieldRow>
+  );
+}
+
 /** The bill screen's page; it holds no data of its own. */
 export function GenerateBillView(p: Props) {
   const { theme } = useStyleContext();
   const a = p.actions;
   const race = p.race;
+  const picker = React.useRef<QivSelectDate | null>(null);
+  const ownIdentity = race !== undefined && identityKind(race) === 'client' && race.deferredPayment !== true;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-GenerateBill">
       {p.embedded ? <TitleBar left={StringTable.return} clickLeft={a.back} title={StringTable.generateBill} /> : null}
@@ -145,12 +220,27 @@ export function GenerateBillView(p: Props) {
               <>
                 <FieldRow testID="bill-client-name" textExplication={StringTable.name} text={p.clientName} editable onChangeText={(t) => a.setClient('clientName', t)} />
                 <FieldRow testID="bill-client-lastname" textExplication={StringTable.lastName} text={p.clientLastName} editable onChangeText={(t) => a.setClient('clientLastName', t)} />
-                <FieldRow testID="bill-client-email" textExplication={StringTable.email} text={p.clientEmail} editable keyboardType="email-address" autoCapitalize="none" onChangeText={(t) => a.setClient('clientEmail', t)} />
+                {ownIdentity ? (
+                  <>
+                    <FieldRow testID="bill-client-email" textExplication={StringTable.email} text={p.clientEmail} editable keyboardType="email-address" autoCapitalize="none" onChangeText={(t) => a.setClient('clientEmail', t)} />
+                    <CompanyRow {...p} prefix="client" />
+                    <IdentityRow p={p} field="clientAdressBill" label={StringTable.adressBill} />
+                    <IdentityRow p={p} field="clientCityBill" label={StringTable.cityBill} />
+                  </>
+                ) : null}
               </>
             ) : null}
           </FieldRow>
+          {race.customerPro === true || race.providerBill === true ? <BilledPartySection {...p} /> : null}
           <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" />
-          <FieldRow testID="bill-date" textExplication={StringTable.race} text={p.date} icon="calendar" />
+          <FieldRow
+            testID="bill-date"
+            textExplication={StringTable.race}
+            text={p.date}
+            icon="calendar"
+            viewEdit={p.editor}
+            onEditClick={p.editor ? () => picker.current?.onPicker(pickerStart(p.pickerDate)) : undefined}
+          />
           <FieldRow testID="bill-start" textExplication={StringTable.start} text={race.racePlaceStartName ?? ''} icon="route" />
           {race.racePlaceEndName ? (
             <FieldRow testID="bill-end" textExplication={StringTable.destination} text={race.racePlaceEndName} icon="route" />
@@ -164,6 +254,7 @@ export function GenerateBillView(p: Props) {
               onEditClick={p.editor ? a.changeDuration : undefined}
             />
           )}
+          <OptionSelector money={p.money} selectedOptions={p.selectedOptions} disableChange={!p.editor} onSelectedOption={a.changeSelectedOptions} />
           <AmountSection {...p} />
           <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
             {p.editor && race.deferredPayment !== true && !race.charge && race.alreadyPaid !== true ? (
@@ -177,8 +268,15 @@ export function GenerateBillView(p: Props) {
           {!p.editor ? <Button testID="bill-comment" text={StringTable.sendCommentAdmin} large onPress={a.sendMessageToAdmin} /> : null}
         </ScrollView>
       )}
+      {p.editor ? <QivSelectDate ref={picker} maxDate="2100-01-01" onDateChange={a.pickDate} /> : null}
     </View>
   );
+}
+
+/** Where the date picker opens: the date the screen shows, else now. */
+function pickerStart(text: string | undefined): Date | undefined {
+  const at = raceDateInstant(text);
+  return at === undefined ? undefined : new Date(at);
 }
 
 const styles = StyleSheet.create({

@@ -52,6 +52,25 @@ export type BillForm = {
   now: Date;
 };
 
+type IdentityKind = BillForm['identity']['kind'];
+
+/** The billing fields of each identity, as the race stores them. */
+export const IDENTITY_FIELDS: Record<IdentityKind, string[]> = {
+  client: ['clientEnterprise', 'clientAdressBill', 'clientCityBill'],
+  customerPro: ['customerProEnterprise', 'customerProName', 'customerProLastName', 'customerProEmail', 'customerProAdressBill', 'customerProCityBill'],
+  provider: ['providerEnterprise', 'providerName', 'providerLastName', 'providerEmail', 'providerAdressBill', 'providerCityBill'],
+};
+
+/** Whose identity a race's bill carries: its professional customer's, else the provider's it is billed to, else the customer's. */
+export function identityKind(race: { customerPro?: unknown; providerBill?: unknown }): IdentityKind {
+  return race.customerPro === true ? 'customerPro' : race.providerBill === true ? 'provider' : 'client';
+}
+
+/** The race's billing identity as the bill screen opens with it (an empty text for each field it lacks). */
+export function billIdentityOf(race: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(IDENTITY_FIELDS[identityKind(race)].map((key) => [key, typeof race[key] === 'string' ? (race[key] as string) : '']));
+}
+
 /** The first check a bill fails, as the text key of its dialog; undefined when it may be sent. */
 export function billError(form: BillForm): StringKey | undefined {
   if (form.clientLastName.trim() === '') return 'clientNameError';

@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The fonts bills are drawn with, by file name: DejaVu Sans (Latin, Greek, Cyrillic,
+ * Armenian, Georgian, Hebrew, Arabic and more), from the `dejavu-fonts-ttf` package, and a
+ * copy beside the deployed functions' bundle (scripts/buildFunctions.ts puts it there).
+ */
+export const BILL_FONTS = ['DejaVuSans', 'DejaVuSans-Bold'] as const;
+export type BillFontName = (typeof BILL_FONTS)[number];
+
+/** The package's folder of the font files; undefined when it is not installed (a deployed bundle). */
+export function packagedFontFolder(): string | undefined {
+  try {
+    return path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+  } catch {
+    return undefined;
+  }
+}
+
+/** A font file, from the first of these folders that holds it. */
+export function readBillFont(name: BillFontName, folders: (string | undefined)[]): Buffer | undefined {
+  if (!(BILL_FONTS as readonly string[]).includes(name)) return undefined;
+  for (const folder of folders) {
+    if (!folder) continue;
+    const file = path.join(folder, `${name}.ttf`);
+    if (fs.existsSync(file)) return fs.readFileSync(file);
+  }
+  return undefined;
+}
