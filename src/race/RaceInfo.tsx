@@ -700,17 +700,18 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       }
       this.patch({ ...fields, status: value });
       if (value === 'waiting') {
-        if (race.desiredDriver) {
-          await raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: null }).catch((error: unknown) => logger.error('desiredDriver', error));
-          setNamedTimeout('timerResetToMain1', () => void raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: race.desiredDriver }).catch((error: unknown) => logger.error('desiredDriver', error)), 300);
-        }
+        const offers = race.desiredDriver;
+        if (offers) await raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: null }).catch((error: unknown) => logger.error('desiredDriver', error));
+        // one timer for both steps: a named timer started again replaces the pending one
         setNamedTimeout(
           'timerResetToMain1',
-          () =>
+          () => {
+            if (offers) void raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: offers }).catch((error: unknown) => logger.error('desiredDriver', error));
             this.onAlert({
               title: StringTable.fromWaiting,
               buttons: [{ text: StringTable.ok, onPress: () => setNamedTimeout('timerResetToMain1', () => this.leaveToMain(), 300) }],
-            }),
+            });
+          },
           300,
         );
       }
