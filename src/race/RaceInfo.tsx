@@ -44,6 +44,8 @@ import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf
 import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
 import { timelineEvents } from './info/raceTimeline';
 import { doubtFrame, type DoubtInfo } from './info/doubtFrame';
+import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
+import { buildSettings } from '#/app/buildSettings';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -536,6 +538,9 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     if (admin && race.karhooProvider !== true && !race.transferzID && !race.charge && race.withMyPOS !== true) {
       buttons.push({ text: StringTable.modify, bottomText: StringTable.paymentType, onPress: () => setNamedTimeout('changeStatutPayment', this.changeStatutPayment, 300) });
     }
+    if (offersPayLink(race, admin, AppConfig.stripePublicKey)) {
+      buttons.push({ text: StringTable.sendPayLink, onPress: () => setNamedTimeout('sendPayLink', this.sendPayLink, 300) });
+    }
     if (admin && typeof race.selectedPricing === 'string') {
       buttons.push({ text: StringTable.understandPricing, onPress: () => this.view?.openPricing(race) });
     }
@@ -544,6 +549,60 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       subTitle: deferred ? StringTable.notPaidOnBoard : race.charge ? StringTable.paidCard : StringTable.paidOnBoardMoreInfo,
       buttons,
     });
+  };
+
+  // Pay link
+
+  sendPayLink = (): void => {
+    this.onAlert({
+      title: StringTable.sendPayLink,
+      subTitle: StringTable.sendPayLinkMoreInfo,
+      buttons: [
+        { text: StringTable.sendPayLink, onPress: () => void this.getPayLink() },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** Asks the payment page once; its address goes to the clipboard, and the race waits for the payment. */
+  getPayLink = async (): Promise<void> => {
+    const race = this.state.race;
+    const key = AppConfig.stripePublicKey ?? '';
+    let answer: unknown;
+    try {
+      answer = await raceInfoActions.payLink(payLinkBody(race, this.money, StringTable.yourTripOf, displayDate(race)));
+    } catch (error) {
+      return this.fail('getPayLink', error);
+    }
+    const refused = refusalOf(answer);
+    if (refused) return this.notice(StringTable.errorDefault, refused);
+    const link = payLinkAnswer(answer);
+    if (!link) return;
+    const address = payLinkAddress(AppConfig.stripeURL || buildSettings.defaultPaymentPageUrl, link.sessionId, key);
+    const confirm = async () => {
+      this.setState({ busy: true });
+      try {
+        await raceInfoActions.write(payLinkUpdate(race, link.charge));
+      } catch (error) {
+        return this.fail('getPayLink', error);
+      }
+      this.setState({ busy: false });
+      this.patch({ charge: link.charge, status: 'generatePayLink' });
+      this.leaveToMain();
+    };
+    // a link the clipboard refused is shown instead, to be copied by hand
+    const told = (copied: boolean) =>
+      this.onAlert({ title: copied ? StringTable.sendPayLinkClipboard : StringTable.sendPayLink, subTitle: copied ? undefined : address, buttons: [{ text: StringTable.ok, onPress: () => void confirm() }] });
+    // the clipboard module is fetched when first used
+    import('expo-clipboard')
+      .then((Clipboard) => Clipboard.setStringAsync(address))
+      .then(
+        (copied) => told(copied !== false),
+        (error: unknown) => {
+          logger.error('clipboard', error);
+          told(false);
+        },
+      );
   };
 
   changeStatutPayment = (): void => {

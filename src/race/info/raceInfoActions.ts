@@ -71,6 +71,11 @@ export const raceInfoActions = {
     });
   },
 
+  /** A card payment page for the race's customer, from the central backend; sent once. */
+  payLink(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'getPaymentURL', operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { ...body, raceID: checkedRaceId(String(body.raceID)) } });
+  },
+
   /** A chauffeur's message to the office about the race. */
   messageToOffice(raceId: string, message: string): Promise<unknown> {
     return callFunction({
