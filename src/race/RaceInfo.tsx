@@ -44,6 +44,7 @@ import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf
 import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
 import { timelineEvents } from './info/raceTimeline';
 import { doubtFrame, type DoubtInfo } from './info/doubtFrame';
+import { passengersToCollect } from './info/shuttleCollection';
 import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
 import { buildSettings } from '#/app/buildSettings';
 
@@ -828,7 +829,10 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       return this.fail('startLiveRace', error);
     }
     this.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver } : {}) });
-    if (starting) this.leaveToMain();
+    if (starting) {
+      if (race.shuttleMode === true) this.verifyAlertPricing();
+      else this.leaveToMain();
+    }
   };
 
   // ---------------------------------------------------------------------------
@@ -1292,7 +1296,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     const race = this.state.race;
     const opening = billOpening(race, this.documentViewer);
     if (opening.kind === 'generate') return this.openGenerateBill(race, 'bill');
-    if (opening.kind === 'shuttleBill') return void this.billEnd();
+    if (opening.kind === 'shuttleBill') return this.verifyAlertPricing('generateBill');
     if (opening.kind === 'open') return void this.viewPDFFile(opening.file);
     if (opening.kind === 'pendingDeferred') return this.notice(StringTable.billGenerateWithDeferredPayment);
     if (opening.kind !== 'choose') return;
@@ -1308,6 +1312,20 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
 
   /** The no-show bill: the bill screen for the race marked as a no-show. */
   viewGenerateBill = (): void => this.openGenerateBill({ ...this.state.race, noShow: true }, 'noShow');
+
+  /** A shuttle's passengers still to pay on board are shown first; then its bill request, or the way back to the home screen. */
+  verifyAlertPricing = (mode?: 'generateBill'): void => {
+    const next = () => (mode === 'generateBill' ? void this.billEnd() : this.leaveToMain());
+    const due = passengersToCollect(this.state.race.passagersList);
+    if (due.length === 0) return next();
+    this.onAlert({
+      title: StringTable.warning,
+      subTitle: StringTable.warningBillOnBoard,
+      items: due.map((p) => ({ text: p.name, textRight: moneyText(String(p.amount), this.money) })),
+      notSelectable: true,
+      buttons: [{ text: StringTable.ok, onPress: next }],
+    });
+  };
 
   /** A shuttle's bill request: the server makes the passengers' bills. */
   billEnd = async (): Promise<void> => {
