@@ -65,8 +65,9 @@ export const raceInfoActions = {
       name: 'refundRace',
       operation: 'sendRefundRequest',
       identity: 'userID',
-      body: { chargeID },
-      idempotent: `refund-${checkedRaceId(raceId)}-${chargeID}`,
+      // the race names a shuttle seat's departure
+      body: { chargeID, raceID: checkedRaceId(raceId) },
+      idempotent: `refund-${raceId}-${chargeID}`,
       retry: true,
     });
   },
