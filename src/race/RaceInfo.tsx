@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import type { PlaceChoice } from '#/booking/addressSearch';
-import type { AttributedPartner, CandidateDriver } from '#/booking/RaceRecord';
+import type { AttributedPartner, CandidateDriver, LatLng } from '#/booking/RaceRecord';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
@@ -31,7 +31,7 @@ import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
 import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
 import { offeredEntries, phoneRule, providerIdOf, type Viewer } from './info/raceViewer';
-import { kmText, readQuoteAnswer, requoteBody } from './info/requote';
+import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './info/requote';
 import { billLink } from '#/billing/billLinks';
 import type { PdfInfo } from '#/billing/pdfHtml';
 import { getAllLanguage, stringText, type StringKey } from '#/i18n/StringTable';
@@ -494,16 +494,29 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     });
   };
 
+  /** An hourly hire's start found by geocoding, kept for the screen's lifetime. */
+  private hireStart?: LatLng;
+
+  /** An hourly hire's start: its stored point, else the geocoded one (asked once per screen). */
+  private async hireStartOf(race: Race): Promise<LatLng | undefined> {
+    const stored = race.originCoord as LatLng | undefined;
+    if (stored && typeof stored.lat === 'number' && typeof stored.lng === 'number') return stored;
+    this.hireStart ??= geocodedPoint(await raceInfoActions.geocode(hireStartQuery(text(race.racePlaceStartName), text(AppConfig.googleMapsKey))));
+    return this.hireStart;
+  }
+
   recalculatePrice = async (): Promise<void> => {
     const race = this.state.race;
     this.onAlert({ title: StringTable.thankWaiting, subTitle: StringTable.calculRaceWait, waiting: true, notClose: true });
+    const hourly = !text(race.racePlaceEndName);
     let answer: unknown;
     try {
-      answer = await raceInfoActions.requote(requoteBody(race as never, this.params.driver === true));
+      const start = hourly ? await this.hireStartOf(race) : undefined;
+      if (hourly && !start) return this.notice(StringTable.errorDefault);
+      answer = await raceInfoActions.requote(requoteBody(race as never, this.params.driver === true, start));
     } catch (error) {
       return this.fail('recalculatePrice', error);
     }
-    const hourly = !text(race.racePlaceEndName);
     const percent = Number(hourly ? AppConfig.tvaPercentDispo : AppConfig.tvaPercentClassic) || 0;
     const quote = readQuoteAnswer(answer, { noVAT: race.noVAT === true, percent });
     if (!quote.ok) return this.notice(StringTable.sorryNoPriceFound, refusalOf(answer));

@@ -36,6 +36,11 @@ export const raceInfoActions = {
     return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'calculateMaps', body });
   },
 
+  /** The position of an address (an hourly hire's start); a failed request is asked again every 2 s. */
+  geocode(paramsRqs: string): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
+  },
+
   /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
   lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
     return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });
