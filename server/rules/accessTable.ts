@@ -273,6 +273,9 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.attributed}/chargeAfterRace`]: { chargeID: 'pi_made_up', amount: 12.5 } }, false, 'a payment after the ride'),
     update('admin', { [`race/${R.attributed}/chargeAfterRace`]: { chargeID: 'pi_made_up', amount: 12.5 } }, false, 'a payment after the ride is the provider’s word'),
     update('otherCustomer', { [`race/${R.attributed}/chargeTips`]: { chargeID: 'pi_made_up', amount: 2 } }, false, 'a tip is the provider’s word, not the tipping customer’s'),
+    // the pay link of the race detail: the office sets the race waiting for the payment page it asked for
+    update('admin', { [`race/${R.attributed}/charge`]: { chargeID: 'pi_paylink', amount: 30, creditAmount: 0 }, [`race/${R.attributed}/status`]: 'generatePayLink' }, true, 'a pay link', { [`race/${R.attributed}/status`]: 'generatePayLink' }),
+    update('otherCustomer', { [`race/${R.attributed}/charge`]: { chargeID: 'pi_paylink', amount: 30, creditAmount: 0 }, [`race/${R.attributed}/status`]: 'generatePayLink' }, false, 'the customer never marks his race as waiting for a link'),
     update('chauffeur', { [`race/${R.attributed}/status`]: 'WaitingInvoice', [`race/${R.attributed}/finalPrice`]: 43, [`race/${R.attributed}/finalPriceDriverTTCEstimate`]: 30 }, true, 'his bill request with its amounts'),
     update('chauffeur', { [`race/${R.attributed}`]: null }, false),
     update('otherChauffeur', { [`race/${R.attributed}/driverPrice`]: 10 }, false, 'another chauffeur’s race'),

@@ -95,3 +95,30 @@ describe('the tracking link of a race on the phone', () => {
     view.unmount();
   });
 });
+
+describe('a shuttle’s bill from its detail', () => {
+  it('lists the passengers still to pay on board before the bill request', async () => {
+    // Given his ended shuttle whose first passenger's price was raised above her captured charge and whose second paid in full
+    const passagersList = [
+      { name: 'Ana', lastName: 'Seat', price: { price: 50, charge: { chargeID: 'pi_a', amount: 40, creditAmount: 0, capture: true } } },
+      { name: 'Ben', lastName: 'Seat', price: { price: 30, charge: { chargeID: 'pi_b', amount: 30, creditAmount: 0, capture: true } } },
+    ];
+    const data = { ...race('shuttle-bill', Date.now() - 2 * HOUR), status: 'finish', shuttleMode: true, passagersList };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view, navigation } = openAsChauffeur(data);
+    // When he asks for the bill from the Tools menu
+    fireEvent.press(await view.findByTestId('race-menu-tools'));
+    fireEvent.press(await view.findByTestId('race-entry-bill'));
+    // Then he is warned of Ana's 10 € to collect, and of nobody else, before anything is written
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Warning'));
+    expect(view.getByTestId('alert-item-Ana Seat')).toHaveTextContent(/10\s?€/);
+    expect(view.queryByTestId('alert-item-Ben Seat')).toBeNull();
+    expect(server.database.get(`race/${data.id}/status`)).toBe('finish');
+    // When he has read it, Then the bill request goes to the server, which bills it
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(server.database.get(`race/${data.id}/status`)).toMatch(/^(WaitingInvoice|invoiced)$/));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The bill was created'));
+    expect(navigation.navigate).not.toHaveBeenCalledWith('GenerateBill', expect.anything());
+    view.unmount();
+  });
+});

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import type { PlaceChoice } from '#/booking/addressSearch';
-import type { AttributedPartner, CandidateDriver } from '#/booking/RaceRecord';
+import type { AttributedPartner, CandidateDriver, LatLng } from '#/booking/RaceRecord';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
@@ -31,7 +31,7 @@ import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
 import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
 import { offeredEntries, phoneRule, providerIdOf, type Viewer } from './info/raceViewer';
-import { kmText, readQuoteAnswer, requoteBody } from './info/requote';
+import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './info/requote';
 import { billLink } from '#/billing/billLinks';
 import type { PdfInfo } from '#/billing/pdfHtml';
 import { getAllLanguage, stringText, type StringKey } from '#/i18n/StringTable';
@@ -63,6 +63,8 @@ import {
   type AccountForm,
   type ChosenClient,
 } from './info/passengerEdits';
+import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
+import { buildSettings } from '#/app/buildSettings';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -517,16 +519,29 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     });
   };
 
+  /** An hourly hire's start found by geocoding, kept for the screen's lifetime. */
+  private hireStart?: LatLng;
+
+  /** An hourly hire's start: its stored point, else the geocoded one (asked once per screen). */
+  private async hireStartOf(race: Race): Promise<LatLng | undefined> {
+    const stored = race.originCoord as LatLng | undefined;
+    if (stored && typeof stored.lat === 'number' && typeof stored.lng === 'number') return stored;
+    this.hireStart ??= geocodedPoint(await raceInfoActions.geocode(hireStartQuery(text(race.racePlaceStartName), text(AppConfig.googleMapsKey))));
+    return this.hireStart;
+  }
+
   recalculatePrice = async (): Promise<void> => {
     const race = this.state.race;
     this.onAlert({ title: StringTable.thankWaiting, subTitle: StringTable.calculRaceWait, waiting: true, notClose: true });
+    const hourly = !text(race.racePlaceEndName);
     let answer: unknown;
     try {
-      answer = await raceInfoActions.requote(requoteBody(race as never, this.params.driver === true));
+      const start = hourly ? await this.hireStartOf(race) : undefined;
+      if (hourly && !start) return this.notice(StringTable.errorDefault);
+      answer = await raceInfoActions.requote(requoteBody(race as never, this.params.driver === true, start));
     } catch (error) {
       return this.fail('recalculatePrice', error);
     }
-    const hourly = !text(race.racePlaceEndName);
     const percent = Number(hourly ? AppConfig.tvaPercentDispo : AppConfig.tvaPercentClassic) || 0;
     const quote = readQuoteAnswer(answer, { noVAT: race.noVAT === true, percent });
     if (!quote.ok) return this.notice(StringTable.sorryNoPriceFound, refusalOf(answer));
@@ -562,6 +577,9 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     if (admin && race.karhooProvider !== true && !race.transferzID && !race.charge && race.withMyPOS !== true) {
       buttons.push({ text: StringTable.modify, bottomText: StringTable.paymentType, onPress: () => setNamedTimeout('changeStatutPayment', this.changeStatutPayment, 300) });
     }
+    if (offersPayLink(race, admin, AppConfig.stripePublicKey)) {
+      buttons.push({ text: StringTable.sendPayLink, onPress: () => setNamedTimeout('sendPayLink', this.sendPayLink, 300) });
+    }
     if (admin && typeof race.selectedPricing === 'string') {
       buttons.push({ text: StringTable.understandPricing, onPress: () => this.view?.openPricing(race) });
     }
@@ -570,6 +588,60 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       subTitle: deferred ? StringTable.notPaidOnBoard : race.charge ? StringTable.paidCard : StringTable.paidOnBoardMoreInfo,
       buttons,
     });
+  };
+
+  // Pay link
+
+  sendPayLink = (): void => {
+    this.onAlert({
+      title: StringTable.sendPayLink,
+      subTitle: StringTable.sendPayLinkMoreInfo,
+      buttons: [
+        { text: StringTable.sendPayLink, onPress: () => void this.getPayLink() },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  /** Asks the payment page once; its address goes to the clipboard, and the race waits for the payment. */
+  getPayLink = async (): Promise<void> => {
+    const race = this.state.race;
+    const key = AppConfig.stripePublicKey ?? '';
+    let answer: unknown;
+    try {
+      answer = await raceInfoActions.payLink(payLinkBody(race, this.money, StringTable.yourTripOf, displayDate(race)));
+    } catch (error) {
+      return this.fail('getPayLink', error);
+    }
+    const refused = refusalOf(answer);
+    if (refused) return this.notice(StringTable.errorDefault, refused);
+    const link = payLinkAnswer(answer);
+    if (!link) return;
+    const address = payLinkAddress(AppConfig.stripeURL || buildSettings.defaultPaymentPageUrl, link.sessionId, key);
+    const confirm = async () => {
+      this.setState({ busy: true });
+      try {
+        await raceInfoActions.write(payLinkUpdate(race, link.charge));
+      } catch (error) {
+        return this.fail('getPayLink', error);
+      }
+      this.setState({ busy: false });
+      this.patch({ charge: link.charge, status: 'generatePayLink' });
+      this.leaveToMain();
+    };
+    // a link the clipboard refused is shown instead, to be copied by hand
+    const told = (copied: boolean) =>
+      this.onAlert({ title: copied ? StringTable.sendPayLinkClipboard : StringTable.sendPayLink, subTitle: copied ? undefined : address, buttons: [{ text: StringTable.ok, onPress: () => void confirm() }] });
+    // the clipboard module is fetched when first used
+    import('expo-clipboard')
+      .then((Clipboard) => Clipboard.setStringAsync(address))
+      .then(
+        (copied) => told(copied !== false),
+        (error: unknown) => {
+          logger.error('clipboard', error);
+          told(false);
+        },
+      );
   };
 
   changeStatutPayment = (): void => {
@@ -726,17 +798,18 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       }
       this.patch({ ...fields, status: value });
       if (value === 'waiting') {
-        if (race.desiredDriver) {
-          await raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: null }).catch((error: unknown) => logger.error('desiredDriver', error));
-          setNamedTimeout('timerResetToMain1', () => void raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: race.desiredDriver }).catch((error: unknown) => logger.error('desiredDriver', error)), 300);
-        }
+        const offers = race.desiredDriver;
+        if (offers) await raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: null }).catch((error: unknown) => logger.error('desiredDriver', error));
+        // one timer for both steps: a named timer started again replaces the pending one
         setNamedTimeout(
           'timerResetToMain1',
-          () =>
+          () => {
+            if (offers) void raceInfoActions.write({ [`race/${race.id}/desiredDriver`]: offers }).catch((error: unknown) => logger.error('desiredDriver', error));
             this.onAlert({
               title: StringTable.fromWaiting,
               buttons: [{ text: StringTable.ok, onPress: () => setNamedTimeout('timerResetToMain1', () => this.leaveToMain(), 300) }],
-            }),
+            });
+          },
           300,
         );
       }
@@ -794,7 +867,10 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       return this.fail('startLiveRace', error);
     }
     this.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver } : {}) });
-    if (starting) this.leaveToMain();
+    if (starting) {
+      if (race.shuttleMode === true) this.verifyAlertPricing();
+      else this.leaveToMain();
+    }
   };
 
   // ---------------------------------------------------------------------------
@@ -1513,17 +1589,18 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   /** The no-show bill: the bill screen for the race marked as a no-show. */
   viewGenerateBill = (): void => this.openGenerateBill({ ...this.state.race, noShow: true }, 'noShow');
 
-  /** Before a shuttle's bill: the driver is shown the passengers he still collects on board, then the bill request goes. */
-  verifyAlertPricing = (_then: 'generateBill'): void => {
+  /** A shuttle's passengers still to pay on board are shown first; then its bill request, or the way back to the home screen. */
+  verifyAlertPricing = (mode?: 'generateBill'): void => {
+    const next = () => (mode === 'generateBill' ? void this.billEnd() : this.leaveToMain());
     const lines = onBoardToCollect(this.state.race.passagersList as never);
-    if (lines.length === 0) return void this.billEnd();
+    if (lines.length === 0) return next();
     const money = findMoney(this.state.race.moneyID ?? 'eu');
     this.onAlert({
       title: StringTable.warning,
       subTitle: StringTable.warningBillOnBoard,
       notSelectable: true,
       items: lines.map((line) => ({ text: line.name, textRight: `${centsAmount(line.due)}${money?.symbole ?? '€'}` })),
-      buttons: [{ text: StringTable.ok, onPress: () => void this.billEnd() }],
+      buttons: [{ text: StringTable.ok, onPress: next }],
     });
   };
 

@@ -137,6 +137,21 @@ describe('Alert', () => {
     expect(done).toHaveBeenCalledWith('12.5€');
   });
 
+  test('a unit typed in one dialog is not put into the next one opened within the second', async () => {
+    const { open, wait } = setup();
+    const done = jest.fn();
+    await open({ textInput: { text: '', detectSequence: ' km' }, buttons: [{ text: 'ok', onPress: () => {} }] });
+    await wait(200);
+    fireEvent.changeText(screen.getByTestId('alert-input'), '15');
+    fireEvent.press(screen.getByText('OK'));
+    await open({ textInput: { text: '30 min', detectSequence: ' min' }, buttons: [{ text: 'ok', onPress: done }] });
+    await wait(200);
+    fireEvent.changeText(screen.getByTestId('alert-input'), '90');
+    await wait(1000);
+    fireEvent.press(screen.getByText('OK'));
+    expect(done).toHaveBeenCalledWith('90 min');
+  });
+
   test('on/off questions flip their answers and come back to the caller', async () => {
     const { open, wait } = setup();
     const done = jest.fn();

@@ -232,8 +232,10 @@ export class Alert extends React.Component<object, State> {
     this.setState({ inputText: text });
     const unit = input?.detectSequence;
     if (unit) {
+      const options = this.state.options;
       setNamedTimeout(generateUUID(), () => {
-        if (this.mounted) this.setState((s) => ({ inputText: restoreUnit(s.inputText, unit, input?.detectSequencePosition ?? 'right') }));
+        // only into the entry it was typed in: a dialog opened meanwhile keeps its own text
+        if (this.mounted && this.state.options === options) this.setState((s) => ({ inputText: restoreUnit(s.inputText, unit, input?.detectSequencePosition ?? 'right') }));
       }, 1000);
     }
   }

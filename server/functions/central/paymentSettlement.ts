@@ -1,4 +1,5 @@
 import { logger } from '#/lib/logger';
+import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import type { FunctionContext, Payment, PaymentEvent } from '../types';
 import { settleAfterRace } from './afterRacePayment';
@@ -47,7 +48,19 @@ async function settleRace(ctx: FunctionContext, raceId: string, hold: HoldRecord
   // A hold refused at its 3-D Secure step leaves nothing to book.
   if (failed) updates[`raceWaitingStripe/${raceId}`] = null;
   await ctx.database.update(updates);
-  if (secured) await moveStagedRace(ctx, raceId, payment);
+  if (secured && !(await moveStagedRace(ctx, raceId, payment))) await settlePayLink(ctx, raceId, payment);
+}
+
+/**
+ * A race waiting for its pay link ("generatePayLink") leaves it once the link is paid:
+ * back to "validate" with its driver, else to "waiting", its charge as it now stands.
+ */
+async function settlePayLink(ctx: FunctionContext, raceId: string, payment: Payment): Promise<void> {
+  const race = (await ctx.database.get(`race/${raceId}`)) as { status?: unknown; charge?: Record<string, unknown>; attributedPartner?: { id?: unknown } } | null;
+  if (!race || race.status !== 'generatePayLink' || race.charge?.chargeID !== payment.id) return;
+  const next = typeof race.attributedPartner?.id === 'string' && race.attributedPartner.id !== '' ? 'validate' : 'waiting';
+  const charge = { ...race.charge, ...cardCharge(payment, ctx.clock()) };
+  await ctx.database.update(transitionUpdate(raceId, { status: 'generatePayLink' }, { status: next }, { charge }, {}, 'server'));
 }
 
 /** Parses a seat payment's reference "<departureId>#<customer>". */

@@ -309,7 +309,7 @@ export async function paymentLink(ctx: FunctionContext, sessionId: string): Prom
  * The hold a charge id names: a booking's (`paymentHolds/<raceId>`), or, for the shuttle
  * departure `raceID` names, one seat's (`seatHolds/<departureId>/<customer>`).
  */
-async function findHold(ctx: FunctionContext, chargeID: string, raceID: unknown): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
+export async function findHold(ctx: FunctionContext, chargeID: string, raceID: unknown): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
   const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
   const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
   if (raceId) return { raceId, hold: holds[raceId] as HoldRecord, path: holdPath(raceId) };

@@ -1,6 +1,6 @@
 import { isDispatcherRecord } from '../fleet/getTokenForTheRace';
-import { FunctionError, paymentRefusal, type FunctionContext, type FunctionDefinition } from '../types';
-import { amountOf, holdPath, type HoldRecord } from './payments';
+import { FunctionError, paymentRefusal, type FunctionDefinition } from '../types';
+import { amountOf, findHold } from './payments';
 
 /** Where the server records each refund it made, by race, charge and amount. */
 export const refundPath = (raceId: string, key: string) => `paymentRefunds/${raceId}/${key}`;
@@ -10,16 +10,10 @@ const UNCAPTURED = ['requires_capture', 'requires_action', 'requires_payment_met
 
 type RefundRecord = { chargeID: string; amount: number; status: 'running' | 'done'; by: string; at: number };
 
-async function raceOfCharge(ctx: FunctionContext, chargeID: string): Promise<{ raceId: string; hold: HoldRecord } | undefined> {
-  const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
-  const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
-  return raceId ? { raceId, hold: holds[raceId] as HoldRecord } : undefined;
-}
-
 /**
- * `refundRace` {chargeID, partialRefurn?, raceID?, userID, token}: gives a race's card payment back.
- * Only the office or the chauffeur the race is given to asks. A hold never captured is
- * released instead; a captured charge is refunded whole (or `partialRefurn`), never
+ * `refundRace` {chargeID, partialRefurn?, raceID?, userID, token}: gives a race's card payment
+ * back, or a shuttle seat's (`raceID` naming the departure). Only the office or the chauffeur
+ * the race is given to asks. A hold never captured is released instead; a captured charge is refunded whole (or `partialRefurn`), never
  * beyond what was captured less the earlier refunds, and once per race, charge and
  * amount: a repeated request answers the first refund. Answers {refund, release, amount}.
  */
@@ -29,7 +23,7 @@ export const refundRace: FunctionDefinition = {
     const chargeID = request.body.chargeID;
     if (typeof chargeID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(chargeID)) throw new FunctionError(400, 'chargeID must be a charge id');
     const partial = request.body.partialRefurn === undefined || request.body.partialRefurn === null ? undefined : amountOf(request.body.partialRefurn);
-    const found = await raceOfCharge(ctx, chargeID);
+    const found = await findHold(ctx, chargeID, request.body.raceID);
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such charge');
     const { raceId } = found;
@@ -43,7 +37,7 @@ export const refundRace: FunctionDefinition = {
     if (UNCAPTURED.includes(payment.status) || payment.status === 'canceled') {
       if (payment.status !== 'canceled') {
         const released = await ctx.payments.release(chargeID);
-        await ctx.database.update({ [`${holdPath(raceId)}/status`]: released.status });
+        await ctx.database.update({ [`${found.path}/status`]: released.status });
       }
       return { refund: false, release: true, amount: 0 };
     }

@@ -61,7 +61,8 @@ const latLng = (v: unknown) => {
 
 /**
  * The race form of `recalculatePrice` {raceID, date, racePlaceStartName, racePlaceEndName?,
- * originCoord, destinationCoord, stopList?, stopListCoord?, carName, clientID?, raison}:
+ * originCoord, destinationCoord, stopList?, stopListCoord?, carName, clientID?, raison}, or
+ * for an hourly hire {…, racePlaceStartCoord?, duration} without a destination:
  * the trip priced again by the engine on the fleet's tariffs (and the client's own), for
  * the office or the race's chauffeur. Answers {quote: {total: hundredths}, km, time}, or
  * {} when the trip cannot be priced.
@@ -78,7 +79,8 @@ async function requoteRace(b: Record<string, unknown>, uid: string, ctx: Functio
     ...stored,
     racePlaceStartName: typeof b.racePlaceStartName === 'string' ? b.racePlaceStartName : stored.racePlaceStartName,
     racePlaceEndName: typeof b.racePlaceEndName === 'string' ? b.racePlaceEndName : undefined,
-    originCoord: latLng(b.originCoord) ?? latLng(stored.originCoord),
+    // an hourly hire's pickup may come as its geocoded start
+    originCoord: latLng(b.originCoord) ?? latLng(b.racePlaceStartCoord) ?? latLng(stored.originCoord),
     destinationCoord: latLng(b.destinationCoord),
     stopList: Array.isArray(b.stopList) ? b.stopList : [],
     stopListCoord: Array.isArray(b.stopListCoord) ? b.stopListCoord : [],
@@ -86,7 +88,9 @@ async function requoteRace(b: Record<string, unknown>, uid: string, ctx: Functio
     raceDate: typeof b.date === 'number' ? b.date : stored.raceDate,
   };
   const client = typeof b.clientID === 'string' && b.clientID !== '' ? b.clientID : String(stored.clientID ?? uid);
-  const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined);
+  // without a destination, the hire of the duration asked
+  const hire = trip.racePlaceEndName === undefined && typeof b.duration === 'number' && b.duration > 0 ? b.duration : undefined;
+  const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined, hire);
   if (!quote) return {};
   return { quote: { total: Math.round(quote.total * 100) }, ...(quote.km !== undefined ? { km: quote.km } : {}), ...(quote.time !== undefined ? { time: quote.time } : {}) };
 }

@@ -125,6 +125,31 @@ describe('the re-quote of a race', () => {
     expect(answer.body.km).toBeGreaterThan(0);
     expect((await call('fleet', 'recalculatePrice', carla, { raceID: RACE(10), carName: 'Berline' })).status).toBe(403);
   });
+
+  it('prices an hourly hire from the hire table for the duration asked, without a destination', async () => {
+    // Given a hire table of 60 for the first hour and 55 for the second, and a hire from the Louvre
+    await services().database.update({
+      pricingProvision: { type1: { 1: 60, 2: 55, more: 35, name: 'Berline', passagers: 4 } },
+      [`race/${RACE(11)}`]: race({ racePlaceEndName: null, destinationCoord: null, estimateTimeValue: 3600 }),
+    });
+    // When the office asks for the price of 1 h 30 from its geocoded start
+    const answer = await call('fleet', 'recalculatePrice', office, {
+      raceID: RACE(11),
+      date: Date.UTC(2031, 0, 15, 11, 0),
+      racePlaceStartName: 'Louvre, Paris',
+      racePlaceStartCoord: { lat: 48.8606, lng: 2.3376 },
+      duration: 5400,
+      carName: 'Berline',
+      raison: 'admin',
+    });
+    // Then it is priced at least 60 + 0.5 × 55, for that duration, with no distance
+    expect(answer.status).toBe(200);
+    expect(answer.body.quote.total).toBeGreaterThanOrEqual(8750);
+    expect(answer.body.time).toBe(5400);
+    expect(answer.body.km).toBeUndefined();
+    // and without a duration it is not priced
+    expect((await call('fleet', 'recalculatePrice', office, { raceID: RACE(11), carName: 'Berline', raison: 'admin' })).body).toEqual({});
+  });
 });
 
 describe('messages about a race', () => {

@@ -56,12 +56,15 @@ export async function enginePrice(race: Race, booker: string, ctx: FunctionConte
 /**
  * The engine's quote of a race's trip for its vehicle class with the fleet's tariffs (and
  * the customer's own for `booker`): the total (the low end of a range), the route's
- * kilometres and seconds; undefined when it cannot be priced here.
+ * kilometres and seconds; undefined when it cannot be priced here. With `hireSeconds`,
+ * the hourly hire of that duration from the race's pickup, whatever its destination.
  */
-export async function engineQuote(race: Race, booker: string, ctx: FunctionContext, at?: number): Promise<{ total: number; km?: number; time?: number } | undefined> {
+export async function engineQuote(race: Race, booker: string, ctx: FunctionContext, at?: number, hireSeconds?: number): Promise<{ total: number; km?: number; time?: number } | undefined> {
   const from = point(race.originCoord);
   const to = point(race.destinationCoord);
-  if (!from || !to || typeof race.racePlaceEndName !== 'string' || typeof race.raceDate !== 'number') return undefined;
+  const hire = typeof hireSeconds === 'number' && hireSeconds > 0;
+  if (!from || typeof race.raceDate !== 'number') return undefined;
+  if (!hire && (!to || typeof race.racePlaceEndName !== 'string')) return undefined;
   const [pricing, pricingDriver, pricingCustomer, pricingProvision, majoration, settings, stored] = await Promise.all(
     ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) => ctx.database.get(at)),
   );
@@ -78,8 +81,8 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
   const stopCoords = listOf(race.stopListCoord);
   const state = engineStateFromStored(tree, user, {
     mapFrom: { description: String(race.racePlaceStartName ?? ''), userDescription: String(race.racePlaceStartName ?? ''), coordinates: from },
-    mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to },
-    mapIntermediate: stops.map((text: unknown, i: number) => ({ description: String(text), userDescription: String(text), coordinates: point(stopCoords[i]) })),
+    ...(hire ? { provisionDuration: hireSeconds } : { mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to } }),
+    mapIntermediate: hire ? [] : stops.map((text: unknown, i: number) => ({ description: String(text), userDescription: String(text), coordinates: point(stopCoords[i]) })),
     date: String(race.raceDateFixed ?? ''),
     integerDate: race.raceDate,
     immediate: race.immediate === true,

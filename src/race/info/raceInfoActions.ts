@@ -36,6 +36,11 @@ export const raceInfoActions = {
     return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'calculateMaps', body });
   },
 
+  /** The position of an address (an hourly hire's start); a failed request is asked again every 2 s. */
+  geocode(paramsRqs: string): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
+  },
+
   /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
   lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
     return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });
@@ -65,8 +70,9 @@ export const raceInfoActions = {
       name: 'refundRace',
       operation: 'sendRefundRequest',
       identity: 'userID',
-      body: { chargeID },
-      idempotent: `refund-${checkedRaceId(raceId)}-${chargeID}`,
+      // the race names a shuttle seat's departure
+      body: { chargeID, raceID: checkedRaceId(raceId) },
+      idempotent: `refund-${raceId}-${chargeID}`,
       retry: true,
     });
   },
@@ -74,6 +80,11 @@ export const raceInfoActions = {
   /** A message about a partner-platform race to the platform's support, mailed by the central backend once. */
   supportMail(body: Record<string, unknown>): Promise<unknown> {
     return callFunction({ backend: 'central', name: 'sendEmail', operation: 'sendEmail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, body });
+  },
+
+  /** A card payment page for the race's customer, from the central backend; sent once. */
+  payLink(body: Record<string, unknown>): Promise<unknown> {
+    return callFunction({ backend: 'central', name: 'getPaymentURL', operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { ...body, raceID: checkedRaceId(String(body.raceID)) } });
   },
 
   /** A chauffeur's message to the office about the race. */

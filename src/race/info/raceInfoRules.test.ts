@@ -272,6 +272,7 @@ describe('links and ids about a race', () => {
 
   it.each([
     ['a booking id', 'aaaaaaaa-0000-4000-8000-000000000001', true],
+    ['a shuttle departure', '2026*12*28*10*00*d1*line-1', true],
     ['a path', 'a/b', false],
     ['a query key', 'a.b', false],
     ['an empty id', '', false],

@@ -74,3 +74,23 @@ export function readQuoteAnswer(answer: unknown, vat?: { noVAT: boolean; percent
 
 /** The stored distance text: kilometres with two decimals and " km". */
 export const kmText = (km: number): string => `${km.toFixed(2)} km`;
+
+/** The query of the geocoding of an hourly hire's start (URL query encoding). */
+export function hireStartQuery(start: string, key: string | undefined): string {
+  return new URLSearchParams({ address: start, key: key ?? '' }).toString();
+}
+
+/** The first result's position of a geocoding answer. */
+export function geocodedPoint(answer: unknown): LatLng | undefined {
+  const parsed = typeof answer === 'string' ? safeJson(answer) : answer;
+  const location = (parsed as { results?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } }[] } | null)?.results?.[0]?.geometry?.location;
+  return location && typeof location.lat === 'number' && typeof location.lng === 'number' ? { lat: location.lat, lng: location.lng } : undefined;
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

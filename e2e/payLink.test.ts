@@ -1,0 +1,55 @@
+import { get, ref, update } from 'firebase/database';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test } from './fixtures';
+import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
+import { openSized, windowSizes } from './sizes';
+
+test.afterAll(() => closeClients());
+
+for (const size of windowSizes) {
+  test(`the administrator hands the customer a pay link from the race detail; once paid the race is validated again, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a fleet taking card payments and a validated ride of today, given to Karim and not paid yet
+    const office = await signIn(backend, backend.account('administrator'), `office-paylink-${size.name}`);
+    const customer = backend.account('customer');
+    const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
+    const raceId = `${size.name === 'phone' ? 'eeeeeeee' : 'ffffffff'}-0000-4000-8000-000000000001`;
+    await update(ref(office.db), {
+      'settings/stripeInfo/lastUpdate': Date.now(),
+      [`race/${raceId}`]: validatedRide({ clientID: customer.uid, attributedPartner: { id: karim.uid, text: 'Karim Benali' } }),
+    });
+    const stored = async (at: string) => (await get(ref(office.db, at))).val();
+
+    // When the administrator opens it, asks the payment row for a pay link and confirms
+    const page = await openSized(openAs, 'administrator', size);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
+    await openFromCalendar(page, backend, raceId);
+    await page.getByTestId('race-price-info').click();
+    await alertButton(page, 'Get Payment Link').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Get Payment Link');
+    await alertButton(page, 'Get Payment Link').click();
+    // Then the link to the payment page is on the clipboard
+    await expect(page.getByTestId('alert-title')).toHaveText('The payment link has been copied to the clipboard');
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`^${backend.origin}/payments/checkout\\?sessionId=[^&]+&publicKey=.+`));
+    // and once he has read it, the race waits for that payment and the screen is left
+    await alertButton(page, 'ok').click();
+    await expect.poll(() => stored(`race/${raceId}/status`)).toBe('generatePayLink');
+    const charge = (await stored(`race/${raceId}/charge`)) as { chargeID: string; amount: number };
+    expect(charge).toMatchObject({ chargeID: expect.any(String), amount: 40 });
+    await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);
+
+    // When the customer pays on the page with a card that succeeds
+    const client = await openAs('customer');
+    await client.goto(link);
+    await client.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await client.getByLabel('Expiry (MM/YY)').fill('12/34');
+    await client.getByLabel('Security code').fill('123');
+    await client.getByRole('button', { name: 'Pay' }).click();
+    await expect(client.getByText('Payment accepted')).toBeVisible();
+    // Then the race is validated again with its driver, its charge captured
+    await expect.poll(() => stored(`race/${raceId}/status`)).toBe('validate');
+    expect(await stored(`race/${raceId}/charge`)).toMatchObject({ chargeID: charge.chargeID, amount: 40, capture: true });
+    expect(await stored(`race/${raceId}/attributedPartner/id`)).toBe(karim.uid);
+  });
+}

@@ -1,0 +1,90 @@
+import { backendServices } from '../../createBackend';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../payments/PaymentProvider';
+import { postJson, signUpPerson, type TestPerson } from '../../testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
+
+let server: TestBackend;
+let office: TestPerson;
+let chris: TestPerson;
+let customers: TestPerson[];
+const services = () => backendServices(server.backend);
+const provider = () => services().payments;
+const call = (name: string, who: TestPerson, body: Record<string, unknown>) => postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+
+const departure = (n: number) => `2031*01*15*10*${String(n).padStart(2, '0')}*type1*line1`;
+
+/** A seat of 12 held on the customer's card for the departure, captured by the office when asked. */
+async function seatCharge(customer: TestPerson, raceID: string, capture: boolean): Promise<string> {
+  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  await call('newStripeCard', customer, { cardTokenID: token.body.id });
+  const card = (await call('getUserCards', customer, {})).body.at(-1).id;
+  const held = await call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: card, raceID, shuttleMode: true, withURL: true });
+  const chargeID = held.body.charge.chargeID as string;
+  if (capture) expect((await call('validateCharge', office, { chargeID, raceID })).body.capture).toBe(true);
+  return chargeID;
+}
+
+beforeAll(async () => {
+  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
+  [office, chris, ...customers] = await Promise.all(['office', 'chris', 'ann', 'bob', 'cyd', 'dan', 'eve', 'fay'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
+  await services().database.update({
+    [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
+    [`users/${chris.uid}`]: { partner: true, name: 'Chris', lastName: 'Wheel' },
+  });
+});
+afterAll(() => server.stop());
+
+type Ask = { who?: 'office' | 'chris' | 'customer'; partialRefurn?: number; otherDeparture?: true; idempotencyKey?: string };
+type Case = { asks: Ask[]; captured: boolean; driver?: true; answers: { status: number; body?: Record<string, unknown> }[]; refunded: number };
+
+describe('refunding a shuttle seat', () => {
+  const cases: [string, Case][] = [
+    [
+      'a captured seat is refunded whole once, however often it is asked',
+      { captured: true, asks: [{}, {}], answers: [{ status: 200, body: { refund: true, amount: 12 } }, { status: 200, body: { refund: true, amount: 12, repeated: true } }], refunded: 12 },
+    ],
+    [
+      'a seat hold never captured is released, not refunded',
+      { captured: false, asks: [{}], answers: [{ status: 200, body: { refund: false, release: true, amount: 0 } }], refunded: 0 },
+    ],
+    [
+      'parts never go beyond what was captured less the earlier refunds',
+      {
+        captured: true,
+        asks: [{ partialRefurn: 5 }, { partialRefurn: 8 }, {}],
+        answers: [{ status: 200, body: { refund: true, amount: 5 } }, { status: 409 }, { status: 200, body: { refund: true, amount: 7 } }],
+        refunded: 12,
+      },
+    ],
+    [
+      'the call repeated with its idempotency key answers the first refund',
+      { captured: true, asks: [{ idempotencyKey: 'k1' }, { idempotencyKey: 'k1' }], answers: [{ status: 200, body: { refund: true, amount: 12 } }, { status: 200, body: { refund: true, amount: 12 } }], refunded: 12 },
+    ],
+    ['the chauffeur the shuttle is given to refunds it', { captured: true, driver: true, asks: [{ who: 'chris' }], answers: [{ status: 200, body: { refund: true, amount: 12 } }], refunded: 12 }],
+    ['another chauffeur does not', { captured: true, asks: [{ who: 'chris' }], answers: [{ status: 403 }], refunded: 0 }],
+    ['the customer does not', { captured: true, asks: [{ who: 'customer' }], answers: [{ status: 403 }], refunded: 0 }],
+    ['a seat named with another departure is not found', { captured: true, asks: [{ otherDeparture: true }], answers: [{ status: 404 }], refunded: 0 }],
+  ];
+
+  it.each(cases.map(([name, c], i) => [name, c, i] as const))('%s', async (_name, c, i) => {
+    // Given a seat of 12 on a departure, held on the customer's card and captured or not
+    const raceID = departure(i);
+    const customer = customers[i % customers.length];
+    if (c.driver) await services().database.update({ [`race/${raceID}`]: { shuttleMode: true, status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } } });
+    const chargeID = await seatCharge(customer, raceID, c.captured);
+    // When the refunds are asked in turn
+    for (const [n, ask] of c.asks.entries()) {
+      const who = ask.who === 'chris' ? chris : ask.who === 'customer' ? customer : office;
+      const body: Record<string, unknown> = { chargeID, raceID: ask.otherDeparture ? departure(50) : raceID };
+      if (ask.partialRefurn !== undefined) body.partialRefurn = ask.partialRefurn;
+      if (ask.idempotencyKey) body.idempotencyKey = `${ask.idempotencyKey}-${i}`;
+      const answer = await call('refundRace', who, body);
+      // Then each is answered as expected
+      expect(answer.status).toBe(c.answers[n].status);
+      if (c.answers[n].body) expect(answer.body).toMatchObject(c.answers[n].body!);
+    }
+    // and the payment provider gave back that much, each refund once
+    expect(provider().payment(chargeID)?.amountRefunded ?? 0).toBe(c.refunded);
+    expect(provider().payment(chargeID)?.status).toBe(c.captured ? 'succeeded' : 'canceled');
+  });
+});
