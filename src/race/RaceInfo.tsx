@@ -44,6 +44,7 @@ import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf
 import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
 import { timelineEvents } from './info/raceTimeline';
 import { doubtFrame, type DoubtInfo } from './info/doubtFrame';
+import { trainStationOf, type TrainStation } from './info/raceTrainStation';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -92,6 +93,8 @@ export type RaceInfoState = {
   viewDoubt: boolean;
   doubtInfo?: DoubtInfo;
   map?: RaceMap;
+  /** The train's station, located by the route drawing. */
+  trainStation?: TrainStation;
   busy: boolean;
 };
 
@@ -1090,6 +1093,32 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
 
 
   // ---------------------------------------------------------------------------
+  // Train and flight numbers
+
+  /** A confirmed train or flight number, written with its audit entry. */
+  changeTrainFlight = (number: string, kind: 'train' | 'flight'): void => {
+    void this.changeInformation(kind === 'train' ? 'numTrain' : 'numFlight', number, { sName: kind === 'train' ? 'numeroTrain' : 'numeroFlight' });
+  };
+
+  /** Asks a first train or flight number; an empty answer is refused. */
+  addTrainFlight = (kind: 'train' | 'flight'): void => {
+    this.onAlert({
+      title: kind === 'train' ? StringTable.numeroTrain : StringTable.numeroFlight,
+      textInput: { text: '', placeholder: 'Numero' },
+      buttons: [
+        {
+          text: StringTable.send,
+          onPress: (typed: string) => {
+            if (typed.trim() === '') return void setNamedTimeout('addTrainFlight', () => this.notice(StringTable.thankToWriteMessage), 300);
+            this.changeTrainFlight(typed, kind);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
   // Route map
 
   /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
@@ -1107,6 +1136,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       const { decode } = await import('#/pricing/engine/mapGeometry');
       const map = raceMapOf(answer, text(race.racePlaceEndName) !== '', decode);
       if (map && this.mounted) this.setState({ map });
+      const trainStation = trainStationOf(answer, race);
+      if (trainStation && this.mounted) this.setState({ trainStation });
     } catch (error) {
       logger.warn('race route', error);
     }
@@ -1375,6 +1406,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       closeDoubt: () => this.setState({ viewDoubt: false }),
       toggleClientDetail: () => this.setState((st) => ({ viewClientDetail: !st.viewClientDetail })),
       setAlert: (open) => void (this.onAlertRef = open),
+      changeTrainFlight: this.changeTrainFlight,
+      addTrainFlight: this.addTrainFlight,
     };
     return (
       <RaceInfoView
