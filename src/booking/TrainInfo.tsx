@@ -154,12 +154,17 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
     else await this.findStationInfo(places, 0, search);
   }
 
+  /** A place's departures or arrivals from the request time; an answer without the list counts as empty. */
+  private async stationList(place: RailPlace, kind: RailKind): Promise<RailBoardEntry[]> {
+    const answer = await railRequest<Record<string, RailBoardEntry[] | undefined>>(`stop_areas/${place.id}/${kind}?from_datetime=${this.requestTime}`);
+    return Array.isArray(answer[kind]) ? (answer[kind] as RailBoardEntry[]) : [];
+  }
+
   /** One list of the board, from the request time. */
   async getStationInfo(place: RailPlace, kind: BoardKind): Promise<void> {
     let list: RailBoardEntry[];
     try {
-      const answer = await railRequest<Record<string, RailBoardEntry[] | undefined>>(`stop_areas/${place.id}/${kind}?from_datetime=${this.requestTime}`);
-      list = Array.isArray(answer[kind]) ? (answer[kind] as RailBoardEntry[]) : [];
+      list = await this.stationList(place, kind);
     } catch (error) {
       return void logger.warn('train board', error instanceof Error ? error.message : error);
     }
@@ -174,8 +179,7 @@ export class TrainInfo extends React.Component<TrainInfoProps, State> {
     const place = places[index];
     let list: RailBoardEntry[];
     try {
-      const answer = await railRequest<Record<string, RailBoardEntry[] | undefined>>(`stop_areas/${place.id}/${kind}?from_datetime=${this.requestTime}`);
-      list = Array.isArray(answer[kind]) ? (answer[kind] as RailBoardEntry[]) : [];
+      list = await this.stationList(place, kind);
     } catch (error) {
       return void logger.warn('train search', error instanceof Error ? error.message : error);
     }
