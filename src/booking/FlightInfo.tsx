@@ -152,7 +152,8 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
     if (!leg) return null;
     const theme = this.context.theme;
     const f = theme.textInputFontSize;
-    const gate = leg.gate ? ` - ${StringTable.gate} ${leg.gate}` : '';
+    // the terminal and the gate, each only when the leg has it
+    const place = [leg.terminal ? `${StringTable.terminal} ${leg.terminal}` : '', leg.gate ? `${StringTable.gate} ${leg.gate}` : ''].filter((part) => part !== '').join(' - ');
     return (
       <View testID={testID} style={styles.leg}>
         <View style={styles.dotColumn}>
@@ -161,9 +162,9 @@ export class FlightInfo extends React.Component<FlightInfoProps, State> {
         </View>
         <View style={styles.legText}>
           <ThemedText style={{ color: theme.textInputColor, fontWeight: relevant ? 'bold' : 'normal' }}>{leg.name}</ThemedText>
-          {leg.terminal ? (
+          {place !== '' ? (
             <ThemedText testID={`${testID}-terminal`} style={{ color: theme.textInputColor, fontSize: f * 0.8 * (relevant ? 1.2 : 1), fontWeight: relevant ? 'bold' : 'normal' }}>
-              {`${StringTable.terminal} ${leg.terminal}${gate}`}
+              {place}
             </ThemedText>
           ) : null}
         </View>
