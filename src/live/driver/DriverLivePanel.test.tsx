@@ -183,6 +183,8 @@ describe("the live race's train and flight", () => {
     expect(view.queryByTestId('live-train-pencil')).toBeNull();
     expect(view.queryByTestId('live-flight-pencil')).toBeNull();
     view.unmount();
+    // the next cases start without this live race
+    await server.database.update({ [`race/${RACE}`]: null, [`users/${karim.uid}/raceInProgress`]: null });
   });
 });
 
