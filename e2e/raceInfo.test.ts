@@ -183,4 +183,49 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('race-modification')).toHaveCount(0);
     await expect.poll(toldCustomer).toBe(toldBefore + 1);
   });
+
+  test(`an administrator adds a flight number from the description and changes a race's train number, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a race to Orly airport without numbers and another with a train, both given to Karim
+    const office = await signIn(backend, backend.account('administrator'), `office-tf-${size.name}`);
+    const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
+    const driver = { id: karim.uid, text: 'Karim Benali' };
+    const flightRace = raceIdOf(size, 4);
+    const trainRace = raceIdOf(size, 5);
+    await update(ref(office.db), {
+      [`race/${flightRace}`]: ride({ attributedPartner: driver }),
+      [`race/${trainRace}`]: ride({ attributedPartner: driver, numTrain: 'TGV 6110' }),
+    });
+    const stored = async (at: string) => (await get(ref(office.db, at))).val();
+    const audited = async (raceId: string) => Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string; value?: string }>);
+
+    // When the administrator adds a flight number under the first race's description
+    const page = await openSized(openAs, 'administrator', size);
+    await openFromCalendar(page, backend, flightRace);
+    await page.getByTestId('race-add-flight').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Flight number');
+    await page.getByTestId('alert-input').fill('AF 1234');
+    await alertButton(page, 'Send').click();
+    // Then the race holds it with its audit entry, and the flight leaving from the airport of the destination shows on time
+    await expect.poll(() => stored(`race/${flightRace}/numFlight`)).toBe('AF 1234');
+    await expect.poll(() => audited(flightRace)).toEqual([expect.objectContaining({ name: 'numeroFlight', value: 'AF 1234' })]);
+    await expect(page.getByTestId('race-flight-onTime')).toHaveText(/^Arrival at 09:10/);
+    await expect(page.getByTestId('race-add-flight')).toHaveCount(0);
+    // When he corrects it in the flight's editor
+    await page.getByTestId('race-flight-number').click();
+    await page.getByTestId('race-flight-input').fill('AF6010');
+    await page.getByTestId('race-flight-confirm').click();
+    await expect.poll(() => stored(`race/${flightRace}/numFlight`)).toBe('AF6010');
+
+    // When he opens the race with a train (the web draws no route, so the number shows alone) and changes it
+    await openFromCalendar(page, backend, trainRace);
+    await expect(page.getByTestId('race-train-value')).toHaveText('6110');
+    await expect(page.getByTestId('race-add-train')).toHaveCount(0);
+    await page.getByTestId('race-train-number').click();
+    await page.getByTestId('race-train-input').fill('6112');
+    await page.getByTestId('race-train-confirm').click();
+    // Then the race holds the new number, and the editor closes
+    await expect.poll(() => stored(`race/${trainRace}/numTrain`)).toBe('6112');
+    await expect(page.getByTestId('race-train-editor')).toHaveCount(0);
+    await expect(page.getByTestId('race-train-value')).toHaveText('6112');
+  });
 }

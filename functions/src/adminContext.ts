@@ -134,11 +134,11 @@ const notSetUp =
     throw new FunctionError(503, `The ${service} is not set up on this deployment`);
   };
 const noMaps = notSetUp('maps provider');
-const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps };
+const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps, flight: noMaps, airportBoard: noMaps };
 const noRegistries = notSetUp('registry look-up');
 const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
 const noRail = notSetUp('rail journey service');
-const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, vehicleJourney: noRail };
+const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, trafficReports: noRail, vehicleJourney: noRail };
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi };
 const noPayments = async (): Promise<never> => notSetUp('card payment provider')();

@@ -60,6 +60,10 @@ export interface ServerMaps {
   geocode(address: string): unknown;
   reverseGeocode(point: GeoPoint): unknown;
   placeDetails(placeId: string): unknown;
+  /** The flight-data service: one flight by its code on the day of `date` ({data: [record]}). */
+  flight(code: string, date: number): unknown;
+  /** An airport's next departures or arrivals from `now` ({data: records}). */
+  airportBoard(iata: string, kind: 'departures' | 'arrivals', now: number): unknown;
 }
 
 /** Administration of the fleet's accounts. */
@@ -103,6 +107,8 @@ export interface ServerRail {
   placesNearby(longitude: number, latitude: number): Promise<unknown>;
   /** From a local time written "YYYYMMDDTHHMMSS". */
   stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): Promise<unknown>;
+  /** The disruptions reported at a station from a local time ("YYYYMMDDTHHMMSS"). */
+  trafficReports(stopAreaId: string, from: string): Promise<unknown>;
   vehicleJourney(id: string): Promise<unknown>;
 }
 

@@ -1,5 +1,6 @@
 import type { ServerMaps } from '../functions/types';
 import { autocompleteAnswer, geocodeAnswer, placeDetailsAnswer, resolvePlace, reverseGeocodeAnswer } from './gazetteer';
+import { localFlights } from './localFlights';
 import { answerDirections, taxiStationResolver } from './roadModel';
 
 /** Time zone of the demonstration area, for the traffic hour of the road model. */
@@ -8,10 +9,13 @@ const DEMO_TIME_ZONE = 'Europe/Paris';
 /**
  * The maps provider of the local backend: directions from the offline road model,
  * address suggestions, geocoding and place details from the bundled gazetteer of
- * the demonstration area.
+ * the demonstration area; flights from a bundled daily schedule.
  */
 export function localMaps(): ServerMaps {
+  const flights = localFlights(DEMO_TIME_ZONE);
   return {
+    flight: flights.flight,
+    airportBoard: flights.airportBoard,
     directions(request, { now, pricing }) {
       // Taxi approach routes start at a station named by its zone; other texts are looked up.
       const resolve = taxiStationResolver(pricing, resolvePlace);

@@ -1,5 +1,5 @@
 import type { ServerRail } from '../functions/types';
-import { railServices, railStations, type RailService, type RailStation } from './railData';
+import { railDisruptions, railServices, railStations, type RailService, type RailStation } from './railData';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "HHMMSS" of a number of minutes after midnight (wrapping round the day). */
@@ -32,9 +32,10 @@ function readJourneyId(id: string): Journey | undefined {
 export function localRail(): ServerRail {
   return {
     async placesNearby(longitude, latitude) {
-      const nearest = [...railStations].sort((a, b) => distance(a, { longitude, latitude }) - distance(b, { longitude, latitude }))[0];
-      if (distance(nearest, { longitude, latitude }) > 0.05) return { places_nearby: [] };
-      return { places_nearby: [{ id: nearest.id, name: nearest.name, embedded_type: 'stop_area', distance: '0' }] };
+      // The stations within reach, nearest first (the service lists a few places around a point).
+      const here = { longitude, latitude };
+      const near = [...railStations].filter((s) => distance(s, here) <= 0.05).sort((a, b) => distance(a, here) - distance(b, here));
+      return { places_nearby: near.slice(0, 3).map((s) => ({ id: s.id, name: s.name, embedded_type: 'stop_area', distance: String(Math.round(distance(s, here) * 111000)) })) };
     },
     async stationBoard(stopAreaId, kind, from) {
       const station = railStations.find((s) => s.id === stopAreaId);
@@ -49,9 +50,13 @@ export function localRail(): ServerRail {
           if (at < start) continue;
           const journey = journeyId({ station, kind, service, date, hour });
           const time = `${date}T${clock(at)}`;
+          const real = `${date}T${clock(at + (service.late ?? 0))}`;
+          const number = String(service.number + hour);
           items.push({
-            display_informations: { commercial_mode: service.mode, trip_short_name: String(service.number + hour), direction: service.far },
-            stop_date_time: kind === 'arrivals' ? { base_arrival_date_time: time, arrival_date_time: time } : { base_departure_date_time: time, departure_date_time: time },
+            display_informations: { commercial_mode: service.mode, trip_short_name: number, headsign: number, direction: service.far },
+            // The train stops here: it arrives and leaves at the same minute.
+            stop_date_time: { base_arrival_date_time: time, arrival_date_time: real, base_departure_date_time: time, departure_date_time: real },
+            route: { direction: { stop_area: { name: service.far } } },
             links: [
               { type: 'line', id: `line:LOCAL:${service.mode}` },
               { type: 'vehicle_journey', id: journey },
@@ -60,6 +65,17 @@ export function localRail(): ServerRail {
         }
       }
       return { [kind]: items.slice(0, 10) };
+    },
+    async trafficReports(stopAreaId, from) {
+      const found = /^\d{8}T(\d{2})/.exec(from);
+      if (!railStations.some((s) => s.id === stopAreaId) || !found) return { disruptions: [] };
+      const disruptions = [];
+      for (let hour = Number(found[1]); hour < 24; hour += 1) {
+        for (const d of railDisruptions) {
+          disruptions.push({ id: `disruption:LOCAL:${d.number + hour}`, severity: { effect: d.effect }, impacted_objects: [{ pt_object: { embedded_type: 'trip', trip: { id: `trip:LOCAL:${d.number + hour}`, name: String(d.number + hour) } } }] });
+        }
+      }
+      return { disruptions };
     },
     async vehicleJourney(id) {
       const journey = readJourneyId(id);

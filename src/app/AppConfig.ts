@@ -32,6 +32,8 @@ export type AppConfigShape = {
   companyRegistryUrl: string;
   /** Base address of the rail journey service, reached through a backend that holds its key. */
   railJourneyUrl: string;
+  /** The flight tracker's search address; a flight number is added to it. */
+  flightTrackerUrl: string;
   companyBrand: string;
   companyNameBill: string;
   companyAdress: string;
@@ -117,6 +119,7 @@ function buildValues(): AppConfigShape {
     communeRegistryUrl: s.communeRegistryUrl,
     companyRegistryUrl: s.companyRegistryUrl,
     railJourneyUrl: s.railJourneyUrl,
+    flightTrackerUrl: s.flightTrackerUrl,
     companyBrand: s.companyBrand,
     companyNameBill: s.companyNameBill,
     companyAdress: s.companyAdress,

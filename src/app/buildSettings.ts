@@ -52,6 +52,8 @@ export const buildSettings = {
   /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map shows its layers on a plain background). */
   mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
   railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
+  /** The flight tracker's search address (ending in "search/"), followed by a flight number. */
+  flightTrackerUrl: env(process.env.EXPO_PUBLIC_FLIGHT_TRACKER_URL, 'https://www.flightradar24.com/data/flights/search/'),
   communeRegistryUrl: env(process.env.EXPO_PUBLIC_COMMUNE_REGISTRY_URL, mode === 'local' ? `${localUrl}/central` : 'https://geo.api.gouv.fr'),
   companyRegistryUrl: env(
     process.env.EXPO_PUBLIC_COMPANY_REGISTRY_URL,

@@ -122,3 +122,25 @@ describe('a shuttle’s bill from its detail', () => {
     view.unmount();
   });
 });
+
+describe('the train of a race on the phone', () => {
+  it('looks the train up at the station the route ends at, among the departures after the ride', async () => {
+    // Given a ride to the Gare de Lyon at 09:40 taking 25 minutes, for the TGV 6210, opened by an "avance" chauffeur
+    const at = new Date();
+    at.setHours(9, 40, 0, 0);
+    const data = { ...race('to-the-train', at.getTime()), racePlaceStartName: '12 rue de Rivoli, Paris', racePlaceEndName: 'Gare de Lyon, Paris', estimateTimeValue: 1500, numTrain: 'TGV 6210' };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view } = openAsChauffeur(data, 'avance');
+    // Then, once the route has located the station, the train leaving at 10:07 shows on time
+    expect(await view.findByTestId('race-train-onTime')).toHaveTextContent('Arrival at 10:07On time, apparently');
+    // When he changes the number in its editor
+    fireEvent.press(view.getByTestId('race-train-number'));
+    fireEvent.changeText(view.getByTestId('race-train-input'), '17010');
+    fireEvent.press(view.getByTestId('race-train-confirm'));
+    // Then the race holds it with its audit entry, and the TER of 10:37 shows
+    await waitFor(() => expect(server.database.get(`race/${data.id}/numTrain`)).toBe('17010'));
+    expect(Object.values(server.database.get(`traceLocation/${data.id}/modification`) as object)).toEqual([expect.objectContaining({ name: 'numeroTrain', value: '17010' })]);
+    await waitFor(() => expect(view.getByTestId('race-train-onTime')).toHaveTextContent('Arrival at 10:37On time, apparently'));
+    view.unmount();
+  });
+});

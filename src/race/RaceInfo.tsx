@@ -65,6 +65,7 @@ import {
 } from './info/passengerEdits';
 import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
 import { buildSettings } from '#/app/buildSettings';
+import { trainStationOf, type TrainStation } from './info/raceTrainStation';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -118,6 +119,8 @@ export type RaceInfoState = {
   viewDoubt: boolean;
   doubtInfo?: DoubtInfo;
   map?: RaceMap;
+  /** The train's station, located by the route drawing. */
+  trainStation?: TrainStation;
   busy: boolean;
 };
 
@@ -1430,6 +1433,32 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   };
 
   // ---------------------------------------------------------------------------
+  // Train and flight numbers
+
+  /** A confirmed train or flight number, written with its audit entry. */
+  changeTrainFlight = (number: string, kind: 'train' | 'flight'): void => {
+    void this.changeInformation(kind === 'train' ? 'numTrain' : 'numFlight', number, { sName: kind === 'train' ? 'numeroTrain' : 'numeroFlight' });
+  };
+
+  /** Asks a first train or flight number; an empty answer is refused. */
+  addTrainFlight = (kind: 'train' | 'flight'): void => {
+    this.onAlert({
+      title: kind === 'train' ? StringTable.numeroTrain : StringTable.numeroFlight,
+      textInput: { text: '', placeholder: 'Numero' },
+      buttons: [
+        {
+          text: StringTable.send,
+          onPress: (typed: string) => {
+            if (typed.trim() === '') return void setNamedTimeout('addTrainFlight', () => this.notice(StringTable.thankToWriteMessage), 300);
+            this.changeTrainFlight(typed, kind);
+          },
+        },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  // ---------------------------------------------------------------------------
   // Route map
 
   /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
@@ -1447,6 +1476,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       const { decode } = await import('#/pricing/engine/mapGeometry');
       const map = raceMapOf(answer, text(race.racePlaceEndName) !== '', decode);
       if (map && this.mounted) this.setState({ map });
+      const trainStation = trainStationOf(answer, race);
+      if (trainStation && this.mounted) this.setState({ trainStation });
     } catch (error) {
       logger.warn('race route', error);
     }
@@ -1744,6 +1775,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       sendMessageToKarhoo: this.sendMessageToKarhoo,
       sendMessageToTransferz: this.sendMessageToTransferz,
       viewNoShowToKarhoo: () => void this.viewNoShowToKarhoo(),
+      changeTrainFlight: this.changeTrainFlight,
+      addTrainFlight: this.addTrainFlight,
     };
     return (
       <RaceInfoView

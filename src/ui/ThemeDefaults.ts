@@ -115,6 +115,9 @@ export type FixedColours = {
   /** The layer behind the boarding-code reader, and the signpost board's dots of the entries not shown. */
   colorScannerLayer: string;
   colorSignpostDot: string;
+  /** The station and airport boards: the departures' and the arrivals' tab and frame. */
+  colorBoardDepartures: string;
+  colorBoardArrivals: string;
 };
 
 export const fixedColours: FixedColours = {
@@ -160,6 +163,8 @@ export const fixedColours: FixedColours = {
   colorRowLayerLightOdd: '#FFFFFFB0',
   colorScannerLayer: 'rgba(0,0,0,0.7)',
   colorSignpostDot: '#D4D4D4',
+  colorBoardDepartures: '#204A91',
+  colorBoardArrivals: '#679C38',
 };
 
 export const defaultDark: ColourSet = {

@@ -35,7 +35,8 @@ function pointText(text: string | null): GeoPoint | undefined {
 
 /**
  * The maps proxy: directions, address suggestions, geocoding and place details
- * from the context's maps provider, each in the provider's answer form.
+ * from the context's maps provider, each in the provider's answer form; and the
+ * flight data (one flight, an airport's board) in the flight-data service's form.
  */
 export const getMapsInfo: FunctionDefinition = {
   async handler(request, ctx) {
@@ -71,6 +72,18 @@ export const getMapsInfo: FunctionDefinition = {
       const point = pointOf(body.latitude, body.longitude);
       if (!point) throw new FunctionError(400, 'latitude and longitude are required');
       return ctx.maps.reverseGeocode(point);
+    }
+    if (body.flightRequest === true) {
+      const code = typeof body.code === 'string' ? body.code : '';
+      if (code === '' || code.length > 20) throw new FunctionError(400, 'code must be a flight number');
+      if (body.date !== undefined && (typeof body.date !== 'number' || !Number.isFinite(body.date))) throw new FunctionError(400, 'date must be a time in milliseconds');
+      return ctx.maps.flight(code, typeof body.date === 'number' ? body.date : ctx.clock());
+    }
+    if (body.airportRequest === true) {
+      const iata = typeof body.iata === 'string' ? body.iata : '';
+      if (!/^[A-Za-z]{3}$/.test(iata)) throw new FunctionError(400, 'iata must be an airport code of three letters');
+      if (body.typeTrajet !== 'departures' && body.typeTrajet !== 'arrivals') throw new FunctionError(400, 'typeTrajet must be departures or arrivals');
+      return ctx.maps.airportBoard(iata, body.typeTrajet, ctx.clock());
     }
     throw new FunctionError(501, 'This kind of maps request is not served by the local backend');
   },

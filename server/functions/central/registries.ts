@@ -34,7 +34,7 @@ export const companies: FunctionDefinition = {
 /**
  * GET rail/v1/coverage/sncf/…: the rail journey service behind the backend, which holds
  * its access key (the app sends none): places near a point, a station's arrivals or
- * departures, one train's stops.
+ * departures and traffic reports, one train's stops.
  */
 export const rail: FunctionDefinition = {
   methods: ['GET'],
@@ -51,6 +51,11 @@ export const rail: FunctionDefinition = {
       const from = request.query.from_datetime ?? '';
       if (!/^\d{8}T\d{6}$/.test(from)) throw new FunctionError(400, 'from_datetime must be written YYYYMMDDTHHMMSS');
       return await ctx.rail.stationBoard(id, what, from);
+    }
+    if (kind === 'stop_areas' && what === 'traffic_reports') {
+      const from = request.query.from_datetime ?? '';
+      if (!/^\d{8}T\d{6}$/.test(from)) throw new FunctionError(400, 'from_datetime must be written YYYYMMDDTHHMMSS');
+      return await ctx.rail.trafficReports(id, from);
     }
     if (kind === 'vehicle_journeys' && (what === undefined || what === '')) return await ctx.rail.vehicleJourney(id);
     throw new FunctionError(404, 'Unknown rail address');

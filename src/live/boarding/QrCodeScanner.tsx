@@ -5,6 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { askCameraPermission, CodeCamera, hasCodeCamera, openAppSettings, type CameraPermission } from '#/platform/CodeCamera';
+import { playValidationBeep } from '#/platform/validationBeep';
 import { Button } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
@@ -25,7 +26,7 @@ type Frame = 'neutral' | 'invalid' | 'valid';
 /**
  * The boarding-code reader: asks for the camera, then reads codes until one is valid.
  * An invalid code tints the target red for a second; a valid one tints it green, shows
- * the success box, and closes the reader three seconds later.
+ * the success box with the validation beep, and closes the reader three seconds later.
  */
 export function QrCodeScanner({ tabletMode, check, close }: QrCodeScannerProps) {
   const theme = useTheme();
@@ -61,7 +62,14 @@ export function QrCodeScanner({ tabletMode, check, close }: QrCodeScannerProps) 
           return;
         }
         setFrame('valid');
-        setNamedTimeout('mirecov', () => setSuccess(true), 500);
+        setNamedTimeout(
+          'mirecov',
+          () => {
+            setSuccess(true);
+            playValidationBeep();
+          },
+          500,
+        );
         setNamedTimeout('mirecov2', () => close(true, result.clientID), 3500);
       },
       (error: unknown) => {

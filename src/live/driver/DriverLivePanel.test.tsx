@@ -22,6 +22,10 @@ jest.mock('expo-camera', () => {
   return { Camera: { requestCameraPermissionsAsync: () => Promise.resolve({ status: 'granted' }) }, CameraView: View };
 });
 
+// The phone's speaker: counts the beeps the reader plays.
+const mockSpeaker = { beeps: 0 };
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => void (mockSpeaker.beeps += 1) }) }));
+
 type Screen = typeof import('#/home/Main');
 
 let server: TestBackend;
@@ -161,6 +165,29 @@ describe("the chauffeur's live panel on his phone", () => {
   });
 });
 
+describe("the live race's train and flight", () => {
+  it('shows the train at the pickup station and the flight, read-only, beside the stage', async () => {
+    // Given a live race from the Gare de Lyon at 10:20 today, with a train and a flight number
+    const at = new Date();
+    at.setHours(10, 20, 0, 0);
+    await server.database.update({
+      [`race/${RACE}`]: liveRace({ raceDate: at.getTime(), numTrain: 'TGV 6110', numFlight: 'BA 307', originCoord: { lat: 48.8443, lng: 2.3744 } }),
+      [`users/${karim.uid}/raceInProgress`]: RACE,
+    });
+    const { view } = openMain();
+    // Then the station of the start (its name says "Gare") lists the train among its arrivals, on time
+    expect(await view.findByTestId('live-train-onTime')).toHaveTextContent('Arrival at 10:12On time, apparently');
+    // and the flight's arrival, the airport being the ride's start, shows late
+    expect(await view.findByTestId('live-flight-late')).toHaveTextContent('Arrival at 10:30 10:55Expected delay of 25 Minutes');
+    // and neither number may be edited there
+    expect(view.queryByTestId('live-train-pencil')).toBeNull();
+    expect(view.queryByTestId('live-flight-pencil')).toBeNull();
+    view.unmount();
+    // the next cases start without this live race
+    await server.database.update({ [`race/${RACE}`]: null, [`users/${karim.uid}/raceInProgress`]: null });
+  });
+});
+
 describe('the dialogs of the live panel', () => {
   it('asks the odometer of an hourly hire before the arrival, then pauses the race from the quit dialog', async () => {
     // Given a fleet that asks the mileage, and a live hourly hire (no destination) on its way
@@ -263,12 +290,15 @@ describe('the boarding check, the sign and the contact of a customer without the
     // Then the target turns red and the reader goes on, the request kept
     await waitFor(() => expect(view.getByTestId('qr-target').props.accessibilityValue).toEqual({ text: 'invalid' }));
     expect(race(SHUTTLE).qrVerifRequested).toBe(true);
+    expect(mockSpeaker.beeps).toBe(0);
 
     // When, the target neutral again, it reads Omar's code
     await waitFor(() => expect(view.getByTestId('qr-target').props.accessibilityValue).toEqual({ text: 'neutral' }));
     read(OMAR_CODE);
     // Then the code is valid, and once the reader closes Omar alone is verified and the request is gone
     expect(await view.findByTestId('qr-valid')).toHaveTextContent('Valid code!');
+    // with the validation beep, once
+    expect(mockSpeaker.beeps).toBe(1);
     await waitFor(() => expect(race(SHUTTLE).qrVerifRequested).toBeUndefined());
     expect(Object.values(race(SHUTTLE).passagersList as object)).toEqual([{ clientID: 'omar', name: 'Omar', lastName: 'Haddad', qrVerified: true }, { clientID: 'ana', name: 'Ana' }]);
     await waitFor(() => expect(view.queryByTestId('qr-scanner')).toBeNull());

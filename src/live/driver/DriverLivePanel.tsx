@@ -14,6 +14,7 @@ import { Button } from '#/ui/Button';
 import { iconPicture } from '#/ui/IconRegistry';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
+import { LiveTrainFlight } from './LiveTrainFlight';
 import { panelButtons, type PanelButton } from './liveStages';
 import { SignpostModal, signpostEntries } from './SignpostModal';
 
@@ -195,6 +196,7 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
             ) : null}
           </View>
         </View>
+        <LiveTrainFlight info={info} />
         <View style={[styles.row, styles.buttons]}>
           {buttons.map((button) => (
             <RoundIconButton

@@ -99,6 +99,12 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
     journeyID: text(race.journeyID),
     qrVerifRequested: race.qrVerifRequested !== undefined && race.qrVerifRequested !== null,
     providerLogo: typeof race.providerLogo === 'string' ? race.providerLogo : undefined,
+    // what the panel's train and flight look-ups need
+    numTrain: text(race.numTrain),
+    numFlight: text(race.numFlight),
+    raceDate: typeof race.raceDate === 'number' ? race.raceDate : undefined,
+    originCoord: race.originCoord,
+    destinationCoord: race.destinationCoord,
   };
 }
 

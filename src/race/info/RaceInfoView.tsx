@@ -24,6 +24,7 @@ import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from '
 import { PricingExplanation } from './PricingExplanation';
 import { RaceInfoMenus } from './RaceInfoMenus';
 import { PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
+import { RaceTrainFlight } from './RaceTrainFlight';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -75,6 +76,8 @@ export type RaceInfoViewActions = {
   sendMessageToKarhoo: () => void;
   sendMessageToTransferz: () => void;
   viewNoShowToKarhoo: () => void;
+  changeTrainFlight: (number: string, kind: 'train' | 'flight') => void;
+  addTrainFlight: (kind: 'train' | 'flight') => void;
 };
 
 // the help screen is its own chunk, shared with its route; the option chooser is the booking's
@@ -252,6 +255,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {state.viewClientDetail && guard ? <PassengerRows race={race} viewer={viewer} entries={entries} actions={a} /> : null}
         <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
         <PlatformRows race={race} viewer={viewer} actions={a} />
+        <RaceTrainFlight race={race} station={state.trainStation} editable={guard} changeTrainFlight={a.changeTrainFlight} />
         <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={text(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
         <View style={styles.itinerary}>
           <ItineraryCard
@@ -318,6 +322,16 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           multiline
           onChangeText={(t) => a.changeWithIntervalle('description', t)}
         />
+        {open && !text(race.numTrain) && !text(race.numFlight) ? (
+          <View style={styles.trainFlightLinks}>
+            <Pressable testID="race-add-train" accessibilityRole="link" onPress={() => a.addTrainFlight('train')}>
+              <ThemedText style={[styles.underlined, { color: theme.textInputColor }]}>{StringTable.addNumTrain}</ThemedText>
+            </Pressable>
+            <Pressable testID="race-add-flight" accessibilityRole="link" onPress={() => a.addTrainFlight('flight')}>
+              <ThemedText style={[styles.underlined, { color: theme.textInputColor }]}>{StringTable.addNumFlight}</ThemedText>
+            </Pressable>
+          </View>
+        ) : null}
         {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} /> : null}
         <RaceInfoMenus race={race} viewer={viewer} entries={entries} actions={a} />
       </>
@@ -430,5 +444,7 @@ const styles = StyleSheet.create({
   liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
   busy: { alignItems: 'center', justifyContent: 'center' },
   map: { height: 220, marginVertical: 8 },
+  trainFlightLinks: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
+  underlined: { textDecorationLine: 'underline' },
   mapButton: { position: 'absolute', top: 8, right: 8, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });
