@@ -6,7 +6,8 @@
 //       Both run as their own processes (so that their CPU can be read), on loopback.
 //   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
 //       over 10,000 and 100,000 races, against the serialisation of the result itself.
-//   (c) a restart after 100,000 single writes, against reading and parsing the same rows.
+//   (c) a restart after 100,000 single writes, against reading and parsing the same rows,
+//       in turns, each on a collected heap.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
 // Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
@@ -14,6 +15,8 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -439,20 +442,40 @@ async function restartAndCompaction(): Promise<void> {
     await Promise.all(writes);
   }
   await first.close();
+  // Each side starts on a collected heap, as a restart starts in a fresh process: neither
+  // pays for the garbage the other left. The two take turns, and each pair gives a ratio.
+  v8.setFlagsFromString('--expose-gc');
+  const collect = vm.runInNewContext('gc') as () => void;
   const replays: number[] = [];
   const floors: number[] = [];
+  const ratios: number[] = [];
   let rows = 0;
-  for (let run = 0; run < 3; run += 1) {
-    let started = now();
+  const floor = () => {
+    collect();
+    const started = now();
     rows = readAndParse(file);
     floors.push(now() - started);
-    started = now();
+  };
+  const replay = async () => {
+    collect();
+    const started = now();
     const again = await RealtimeDatabase.open(options);
     replays.push(now() - started);
     await again.close();
+  };
+  for (let run = 0; run < 7; run += 1) {
+    if (run % 2 === 0) {
+      floor();
+      await replay();
+    } else {
+      await replay();
+      floor();
+    }
+    ratios.push(replays[run] / floors[run]);
   }
   console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading and parsing the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
-  verdict('replay / read-and-parse', median(replays) / median(floors), 1.5);
+  console.log(`       each pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  verdict('replay / read-and-parse (median of the pairs)', median(ratios), 1.5);
 
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
   const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {
