@@ -1,3 +1,4 @@
+import { isAscii, transcode } from 'node:buffer';
 import crypto from 'node:crypto';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -77,9 +78,23 @@ function legacyChecksum(label: string, text: string): string {
 }
 
 /** Checks a row (its text, or the text's UTF-8 bytes) against its stored sum, in whichever form it was written. */
-function sumMatches(sum: string, label: string, text: string | Uint8Array): boolean {
-  if (sum.length === LEGACY_SUM_LENGTH) return sum === legacyChecksum(label, typeof text === 'string' ? text : text.toString());
+function sumMatches(sum: string, label: string, text: string | Buffer): boolean {
+  if (sum.length === LEGACY_SUM_LENGTH) return sum === legacyChecksum(label, typeof text === 'string' ? text : decoded(text));
   return sum === checksum(label, text);
+}
+
+/**
+ * The text of stored UTF-8 bytes. Node's own decoding slows down a lot from the first
+ * character outside ASCII on, so such texts go through UTF-16 (the same text; bytes that
+ * are not valid UTF-8 are decoded as Node decodes them).
+ */
+function decoded(bytes: Buffer): string {
+  if (isAscii(bytes)) return bytes.toString('latin1');
+  try {
+    return transcode(bytes, 'utf8', 'utf16le').toString('utf16le');
+  } catch {
+    return bytes.toString('utf8');
+  }
 }
 
 /**
@@ -199,7 +214,7 @@ export class JournalStore {
     for (const row of pieces) {
       if (!sumMatches(row.sum, `${row.ns}\n${row.seq}\n`, row.data)) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
       let root = snapshots.get(row.ns) ?? null;
-      for (const [keys, value] of JSON.parse(row.data.toString()) as [string[], Value][]) root = placeIn(root, keys, value);
+      for (const [keys, value] of JSON.parse(decoded(row.data)) as [string[], Value][]) root = placeIn(root, keys, value);
       snapshots.set(row.ns, root);
     }
     for (const [ns, value] of snapshots) replay.snapshot(ns, value);
@@ -235,7 +250,7 @@ export class JournalStore {
       const records = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as Buffer | null) : null;
       if (records && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
         try {
-          entries = JSON.parse(records.toString()) as [string, StoredWrite[]][];
+          entries = JSON.parse(decoded(records)) as [string, StoredWrite[]][];
         } catch {
           entries = null;
         }
