@@ -6,7 +6,8 @@
 //       Both run as their own processes (so that their CPU can be read), on loopback.
 //   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
 //       over 10,000 and 100,000 races, against the serialisation of the result itself.
-//   (c) a restart after 100,000 single writes, against reading and parsing the same rows.
+//   (c) a restart after 100,000 single writes, against reading and parsing the same rows,
+//       in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
 // Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
@@ -439,20 +440,41 @@ async function restartAndCompaction(): Promise<void> {
     await Promise.all(writes);
   }
   await first.close();
+  // The two take turns (each going first in every other pair), and each pair gives a ratio.
   const replays: number[] = [];
   const floors: number[] = [];
+  const ratios: number[] = [];
+  // CPU time of this thread alone (the replay's helper threads not counted), in ms.
+  const ownCpu = () => Number(fs.readFileSync(`/proc/${process.pid}/task/${process.pid}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
+  const cpu = { replay: [] as number[], floor: [] as number[] };
   let rows = 0;
-  for (let run = 0; run < 3; run += 1) {
-    let started = now();
+  const floor = () => {
+    const [started, cpuStarted] = [now(), ownCpu()];
     rows = readAndParse(file);
     floors.push(now() - started);
-    started = now();
+    cpu.floor.push(ownCpu() - cpuStarted);
+  };
+  const replay = async () => {
+    const [started, cpuStarted] = [now(), ownCpu()];
     const again = await RealtimeDatabase.open(options);
     replays.push(now() - started);
+    cpu.replay.push(ownCpu() - cpuStarted);
     await again.close();
+  };
+  for (let run = 0; run < 7; run += 1) {
+    if (run % 2 === 0) {
+      floor();
+      await replay();
+    } else {
+      await replay();
+      floor();
+    }
+    ratios.push(replays[run] / floors[run]);
   }
   console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading and parsing the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
-  verdict('replay / read-and-parse', median(replays) / median(floors), 1.5);
+  console.log(`       each pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  console.log(`       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-and-parse ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`);
+  verdict('replay / read-and-parse (median of the pairs)', median(ratios), 1.5);
 
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
   const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {

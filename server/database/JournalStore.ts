@@ -1,3 +1,4 @@
+import { isAscii, transcode } from 'node:buffer';
 import crypto from 'node:crypto';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -65,7 +66,7 @@ function placeIn(root: Value, keys: string[], value: Value): Value {
  * label (namespace, piece number), in hexadecimal. Cheap enough to check every row at
  * each start; it tells a damaged or altered row as surely as the reading needs.
  */
-function checksum(label: string, text: string): string {
+function checksum(label: string, text: string | Uint8Array): string {
   return zlib.crc32(text, zlib.crc32(label)).toString(16);
 }
 
@@ -76,9 +77,24 @@ function legacyChecksum(label: string, text: string): string {
   return crypto.hash('sha256', label + text, 'hex').slice(0, LEGACY_SUM_LENGTH);
 }
 
-/** Checks a row against its stored sum, in whichever form it was written. */
-function sumMatches(sum: string, label: string, text: string): boolean {
-  return sum === (sum.length === LEGACY_SUM_LENGTH ? legacyChecksum(label, text) : checksum(label, text));
+/** Checks a row (its text, or the text's UTF-8 bytes) against its stored sum, in whichever form it was written. */
+function sumMatches(sum: string, label: string, text: string | Buffer): boolean {
+  if (sum.length === LEGACY_SUM_LENGTH) return sum === legacyChecksum(label, typeof text === 'string' ? text : decoded(text));
+  return sum === checksum(label, text);
+}
+
+/**
+ * The text of stored UTF-8 bytes. Node's own decoding slows down a lot from the first
+ * character outside ASCII on, so such texts go through UTF-16 (the same text; bytes that
+ * are not valid UTF-8 are decoded as Node decodes them).
+ */
+function decoded(bytes: Buffer): string {
+  if (isAscii(bytes)) return bytes.toString('latin1');
+  try {
+    return transcode(bytes, 'utf8', 'utf16le').toString('utf16le');
+  } catch {
+    return bytes.toString('utf8');
+  }
 }
 
 /**
@@ -192,11 +208,13 @@ export class JournalStore {
       if (!sumMatches(row.sum, row.ns + '\n', row.data)) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
       snapshots.set(row.ns, JSON.parse(row.data) as Value);
     }
-    const pieces = this.db.prepare('SELECT ns, seq, data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: string; sum: string }>;
+    // Big texts are read as their stored bytes: checking those and decoding them once costs
+    // less than reading a string and encoding it again for its CRC.
+    const pieces = this.db.prepare('SELECT ns, seq, CAST(data AS BLOB) AS data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: Buffer; sum: string }>;
     for (const row of pieces) {
       if (!sumMatches(row.sum, `${row.ns}\n${row.seq}\n`, row.data)) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
       let root = snapshots.get(row.ns) ?? null;
-      for (const [keys, value] of JSON.parse(row.data) as [string[], Value][]) root = placeIn(root, keys, value);
+      for (const [keys, value] of JSON.parse(decoded(row.data)) as [string[], Value][]) root = placeIn(root, keys, value);
       snapshots.set(row.ns, root);
     }
     for (const [ns, value] of snapshots) replay.snapshot(ns, value);
@@ -217,7 +235,7 @@ export class JournalStore {
     const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
     // A range of the primary key is read in its order; were it ever not, the run's CRC would
     // not match and the run would be read entry by entry, in order (sorting costs a third more).
-    const readRun = this.db.prepare(`SELECT '[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+    const readRun = this.db.prepare(`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`).pluck();
     const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
     let chain = chainOf(sumAt.get(upto));
     let rows = 0;
@@ -228,17 +246,18 @@ export class JournalStore {
       const sum = sumAt.get(end);
       let entries: [string, StoredWrite[]][] | null = null;
       // A run too big to be read as one text is read entry by entry.
-      const text = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as string | null) : null;
-      if (text && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(text.slice(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
+      // The run's records as their bytes (as the pieces above), the sum covering those between the brackets.
+      const records = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as Buffer | null) : null;
+      if (records && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
         try {
-          entries = JSON.parse(text) as [string, StoredWrite[]][];
+          entries = JSON.parse(decoded(records)) as [string, StoredWrite[]][];
         } catch {
           entries = null;
         }
       }
       if (entries && entries.length === count) {
         for (const [ns, writes] of entries) replay.entry(ns, writes);
-        this.journalBytes += text!.length;
+        this.journalBytes += records!.length;
       } else this.loadEntries(from, to, chain, replay);
       rows += count;
       chain = chainOf(sum);

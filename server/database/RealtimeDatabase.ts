@@ -161,9 +161,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Builds the trees from the file; returns the stored on-disconnect writes. */
   private replay(): StoredDisconnectOps {
     // No compaction here: a start must not depend on the disk having room for a snapshot.
+    // Runs of entries mostly share their namespace: the last one is kept at hand.
+    let last: Namespace | undefined;
     return this.store.load({
       snapshot: (ns, value) => (this.namespace(ns).root = value),
-      entry: (ns, writes) => this.namespace(ns).applyStored(writes),
+      entry: (ns, writes) => {
+        if (last?.name !== ns) last = this.namespace(ns);
+        last.applyStored(writes);
+      },
     }).disconnectOps;
   }
 

@@ -50,6 +50,36 @@ describe('the journal on disk', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  // Texts in ASCII only, with accents and symbols, and with characters beyond 16 bits.
+  const texts = { plain: 'Gare de Lyon', accents: 'Hôtel de Ville, 12 €', beyond: 'taxi 🚕 → Orly' };
+
+  it.each([
+    ['the journal', {}],
+    ['a snapshot in pieces', { compactAfterEntries: 5, compactAfterBytes: 0, pieceChars: 200 }],
+  ])('reads back every kind of text from %s', async (_, journal) => {
+    // Given writes of texts of every kind, kept as the journal says
+    const { options, file, dataDir } = folder();
+    const db = await RealtimeDatabase.open({ ...options, journal });
+    const expected: Record<string, unknown> = {};
+    for (let i = 0; i < 30; i += 1) {
+      expected[`t${i}`] = { ...texts, n: i };
+      await db.update(NS, { [`texts/t${i}`]: expected[`t${i}`] });
+    }
+    await db.close();
+    const stored = new Database(file, { readonly: true });
+    const { pieces } = stored.prepare('SELECT count(*) AS pieces FROM snapshot_piece').get() as { pieces: number };
+    stored.close();
+    expect(pieces > 0).toBe('compactAfterEntries' in journal);
+
+    // When the database starts again
+    const again = await RealtimeDatabase.open({ ...options, journal });
+
+    // Then every text is as it was written
+    expect(again.get(NS, 'texts')).toEqual(expected);
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
   it('names the altered entry among many read back together', async () => {
     // Given a journal of many entries
     const { options, file, dataDir } = folder();
