@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
+import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
@@ -52,6 +53,34 @@ test("an administrator sees the day's races on the board and gives a waiting rac
   // Then the race is the chauffeur's in the database, and stands in his column
   await expect.poll(async () => (await get(ref(office.db, `race/${waiting}`))).val()).toMatchObject({ status: 'validate', attributedPartner: { id: chauffeur.uid } });
   await expect(page.getByTestId(`board-race-${waiting}`)).toBeVisible();
+});
+
+test('after a decision the hour grid stays at the hour of the race it was given', async ({ openAs, backend }) => {
+  // Given a waiting race of another day, at an hour far from now
+  const chauffeur = backend.account('chauffeur');
+  const office = await signIn(backend, backend.account('administrator'), 'office-hour');
+  const at = new Date();
+  at.setDate(at.getDate() + 2);
+  at.setHours(new Date().getHours() < 12 ? 17 : 4, 0, 0, 0);
+  const raceId = 'board-hour-0000-4000-8000-000000000000';
+  await update(ref(office.db), {
+    [`race/${raceId}`]: {
+      status: 'waiting', clientName: 'Carl', racePlaceStartName: 'Bastille, Paris', racePlaceEndName: 'Orly', raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline',
+      estimateTimeValue: 1800, desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] },
+    },
+  });
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
+  await page.getByTestId('console-link-2').click();
+  const axis = page.getByTestId('board-time-axis');
+  const hourOffset = scrollToMinutes(at.getHours() * 60, 0);
+  // When he opens the dispatch bar on it and, without waiting for the grid, gives it to the chauffeur and tells nobody
+  await page.getByTestId('board-dispatch').click();
+  await expect(page.getByTestId('dispatch-start')).toContainText('Bastille, Paris');
+  await page.getByTestId(`board-driver-${chauffeur.uid}`).click();
+  await page.getByText(/^do not notify$/i).click();
+  // Then the grid rests at the race's hour, where its block now stands in the chauffeur's column
+  await expect.poll(() => axis.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(hourOffset));
+  await expect(page.getByTestId(`board-race-${raceId}`)).toBeVisible();
 });
 
 test("an administrator adds a race from the board's panel", async ({ openAs, backend }) => {
@@ -173,6 +202,42 @@ test.describe('the board lets go of what it started', () => {
       database: false,
     },
   ];
+  const pageHide = (page: Page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+  test('and takes it up again when the browser gives the page back from its back/forward cache', async ({ browser, backend }) => {
+    // Given the administrator's board, its page watched, left for the back/forward cache
+    const context = await browser.newContext();
+    try {
+      await signInContext(context, backend, backend.account('administrator'));
+      const page = await context.newPage();
+      const watch = await watchPage(page);
+      await page.goto(backend.origin);
+      await page.getByTestId('console-link-2').waitFor();
+      const before = await watch.intervals();
+      const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
+      await page.getByTestId('console-link-2').click();
+      await expect(page.getByTestId('board-now')).toBeVisible();
+      await pageHide(page);
+      await expect.poll(started).toEqual([]);
+      // When the browser shows the page again from that cache
+      const mark = watch.mark();
+      await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+      // Then the board listens again to its day and its waiting races, and its clock runs
+      await expect.poll(() => watch.openSince(mark).filter((key) => key.startsWith('/race ')).length).toBe(2);
+      await expect.poll(async () => (await started()).length).toBe(1);
+      // And a race written meanwhile shows on it
+      const office = await signIn(backend, backend.account('administrator'), 'office-cache');
+      const at = new Date();
+      at.setHours(Math.min(at.getHours() + 1, 22), 0, 0, 0);
+      const raceId = 'board-back-0000-4000-8000-000000000000';
+      const chauffeur = backend.account('chauffeur');
+      await update(ref(office.db), {
+        [`race/${raceId}`]: { status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' }, racePlaceStartName: 'Louvre, Paris', raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimateTimeValue: 1800 },
+      });
+      await expect(page.getByTestId(`board-race-${raceId}`)).toContainText('Louvre, Paris');
+    } finally {
+      await context.close();
+    }
+  });
   for (const { left, leave, database } of cases) {
     test(`when ${left}`, async ({ browser, backend }) => {
       // Given the administrator's console, its page watched
