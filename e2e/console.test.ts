@@ -25,6 +25,25 @@ test('a manager with only some rights sees only his tabs, and no bell', async ({
   await expect(page.getByTestId('planning-board')).toBeVisible();
 });
 
+test("an administrator opens a chauffeur's account from the Chauffeurs tab, beside the phone book", async ({ openAs, backend }) => {
+  const chauffeur = backend.account('chauffeur');
+  // Given the administrator's console, in a desktop window: the fleet's logo over its links
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
+  await expect(page.getByTestId('console-home-logo')).toBeVisible();
+  // When he opens the Chauffeurs tab, its bar led by the logo, and asks for the chauffeur's account
+  await page.getByTestId('console-link-1').click();
+  await expect(page.getByTestId('console-bar-logo')).toBeVisible();
+  await page.getByTestId(`driver-info-${chauffeur.uid}`).click();
+  // Then the Répertoire shows the phone book on the left and the account on the right
+  const panes = page.getByTestId('console-directory-panes');
+  await expect(panes.getByTestId('screen-Account')).toBeVisible();
+  await expect(page.getByTestId('screen-Clients')).toBeVisible();
+  // When the account goes back, Then a new phone book shows with the right half empty
+  await panes.getByTestId('titleBar-left').click();
+  await expect(panes.getByTestId('screen-Account')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Clients')).toBeVisible();
+});
+
 test("an administrator sees the day's races on the board and gives a waiting race to a driver", async ({ openAs, backend }) => {
   // Given a race of today given to the chauffeur, and a waiting race offered to him
   const chauffeur = backend.account('chauffeur');
@@ -96,6 +115,12 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
   await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
   await pickNextMonthDay(page, plainWeekday());
+  // And looks at the first vehicle's price breakdown, over the panel, and closes it
+  await panel.getByTestId('price-row-0-info').click();
+  const detail = page.getByTestId('board-price-detail');
+  await expect(detail.getByTestId('breakdown-line').first()).toBeVisible();
+  await page.getByTestId('board-price-detail-close').click();
+  await expect(detail).toHaveCount(0);
   await panel.getByTestId('price-list-book').click();
   await expect(panel.getByTestId('screen-Book')).toBeVisible();
   // And the booking screen fits the panel, its buttons included
@@ -137,6 +162,16 @@ test('an administrator receives an alert toast when a customer books', async ({ 
   await customer.getByTestId('book-validate').click();
   // Then the console shows a toast of the new race
   await expect(office.getByTestId('alert-toast').first()).toContainText('New ride');
+  // When the administrator opens the feed with the bell of a tab's bar
+  await office.getByTestId('console-link-1').click();
+  await office.getByTestId('console-bell').click();
+  // Then the side panel lists the new race, and hides the toasts
+  const side = office.getByTestId('alert-side-panel');
+  await expect(side.getByText('New ride').first()).toBeVisible();
+  await expect(office.getByTestId('alert-toast')).toHaveCount(0);
+  // When he closes it, Then it goes
+  await office.getByTestId('alert-side-close').click();
+  await expect(side).toHaveCount(0);
 });
 
 /** The database listens a page sends and takes back, read from its WebSocket frames, and the intervals it starts and clears. */
@@ -231,7 +266,10 @@ test.describe('the board lets go of what it started', () => {
       const raceId = 'board-back-0000-4000-8000-000000000000';
       const chauffeur = backend.account('chauffeur');
       await update(ref(office.db), {
-        [`race/${raceId}`]: { status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' }, racePlaceStartName: 'Louvre, Paris', raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimateTimeValue: 1800 },
+        [`race/${raceId}`]: {
+          status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' }, clientName: 'Carl', racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly',
+          raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline', estimateTimeValue: 1800,
+        },
       });
       await expect(page.getByTestId(`board-race-${raceId}`)).toContainText('Louvre, Paris');
     } finally {
