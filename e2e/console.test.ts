@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
+import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
@@ -22,6 +23,25 @@ test('a manager with only some rights sees only his tabs, and no bell', async ({
   await expect(page.getByTestId('console-tabs')).toHaveText(/^Accueil\s*Chauffeurs\s*Planning\s*Répertoire$/);
   await expect(page.getByTestId('console-bell')).toHaveCount(0);
   await expect(page.getByTestId('planning-board')).toBeVisible();
+});
+
+test("an administrator opens a chauffeur's account from the Chauffeurs tab, beside the phone book", async ({ openAs, backend }) => {
+  const chauffeur = backend.account('chauffeur');
+  // Given the administrator's console, in a desktop window: the fleet's logo over its links
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
+  await expect(page.getByTestId('console-home-logo')).toBeVisible();
+  // When he opens the Chauffeurs tab, its bar led by the logo, and asks for the chauffeur's account
+  await page.getByTestId('console-link-1').click();
+  await expect(page.getByTestId('console-bar-logo')).toBeVisible();
+  await page.getByTestId(`driver-info-${chauffeur.uid}`).click();
+  // Then the Répertoire shows the phone book on the left and the account on the right
+  const panes = page.getByTestId('console-directory-panes');
+  await expect(panes.getByTestId('screen-Account')).toBeVisible();
+  await expect(page.getByTestId('screen-Clients')).toBeVisible();
+  // When the account goes back, Then a new phone book shows with the right half empty
+  await panes.getByTestId('titleBar-left').click();
+  await expect(panes.getByTestId('screen-Account')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Clients')).toBeVisible();
 });
 
 test("an administrator sees the day's races on the board and gives a waiting race to a driver", async ({ openAs, backend }) => {
@@ -54,6 +74,34 @@ test("an administrator sees the day's races on the board and gives a waiting rac
   await expect(page.getByTestId(`board-race-${waiting}`)).toBeVisible();
 });
 
+test('after a decision the hour grid stays at the hour of the race it was given', async ({ openAs, backend }) => {
+  // Given a waiting race of another day, at an hour far from now
+  const chauffeur = backend.account('chauffeur');
+  const office = await signIn(backend, backend.account('administrator'), 'office-hour');
+  const at = new Date();
+  at.setDate(at.getDate() + 2);
+  at.setHours(new Date().getHours() < 12 ? 17 : 4, 0, 0, 0);
+  const raceId = 'board-hour-0000-4000-8000-000000000000';
+  await update(ref(office.db), {
+    [`race/${raceId}`]: {
+      status: 'waiting', clientName: 'Carl', racePlaceStartName: 'Bastille, Paris', racePlaceEndName: 'Orly', raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline',
+      estimateTimeValue: 1800, desiredDriver: { other: [{ id: chauffeur.uid, text: 'Demo Chauffeur' }] },
+    },
+  });
+  const page = await openSized(openAs, 'administrator', windowSizes[1]);
+  await page.getByTestId('console-link-2').click();
+  const axis = page.getByTestId('board-time-axis');
+  const hourOffset = scrollToMinutes(at.getHours() * 60, 0);
+  // When he opens the dispatch bar on it and, without waiting for the grid, gives it to the chauffeur and tells nobody
+  await page.getByTestId('board-dispatch').click();
+  await expect(page.getByTestId('dispatch-start')).toContainText('Bastille, Paris');
+  await page.getByTestId(`board-driver-${chauffeur.uid}`).click();
+  await page.getByText(/^do not notify$/i).click();
+  // Then the grid rests at the race's hour, where its block now stands in the chauffeur's column
+  await expect.poll(() => axis.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(hourOffset));
+  await expect(page.getByTestId(`board-race-${raceId}`)).toBeVisible();
+});
+
 test("an administrator adds a race from the board's panel", async ({ openAs, backend }) => {
   const office = await signIn(backend, backend.account('administrator'), 'office-add');
   const before = Object.keys((await get(ref(office.db, 'race'))).val() ?? {});
@@ -67,6 +115,12 @@ test("an administrator adds a race from the board's panel", async ({ openAs, bac
   await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
   await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
   await pickNextMonthDay(page, plainWeekday());
+  // And looks at the first vehicle's price breakdown, over the panel, and closes it
+  await panel.getByTestId('price-row-0-info').click();
+  const detail = page.getByTestId('board-price-detail');
+  await expect(detail.getByTestId('breakdown-line').first()).toBeVisible();
+  await page.getByTestId('board-price-detail-close').click();
+  await expect(detail).toHaveCount(0);
   await panel.getByTestId('price-list-book').click();
   await expect(panel.getByTestId('screen-Book')).toBeVisible();
   // And the booking screen fits the panel, its buttons included
@@ -108,6 +162,16 @@ test('an administrator receives an alert toast when a customer books', async ({ 
   await customer.getByTestId('book-validate').click();
   // Then the console shows a toast of the new race
   await expect(office.getByTestId('alert-toast').first()).toContainText('New ride');
+  // When the administrator opens the feed with the bell of a tab's bar
+  await office.getByTestId('console-link-1').click();
+  await office.getByTestId('console-bell').click();
+  // Then the side panel lists the new race, and hides the toasts
+  const side = office.getByTestId('alert-side-panel');
+  await expect(side.getByText('New ride').first()).toBeVisible();
+  await expect(office.getByTestId('alert-toast')).toHaveCount(0);
+  // When he closes it, Then it goes
+  await office.getByTestId('alert-side-close').click();
+  await expect(side).toHaveCount(0);
 });
 
 /** The database listens a page sends and takes back, read from its WebSocket frames, and the intervals it starts and clears. */
@@ -173,6 +237,45 @@ test.describe('the board lets go of what it started', () => {
       database: false,
     },
   ];
+  const pageHide = (page: Page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+  test('and takes it up again when the browser gives the page back from its back/forward cache', async ({ browser, backend }) => {
+    // Given the administrator's board, its page watched, left for the back/forward cache
+    const context = await browser.newContext();
+    try {
+      await signInContext(context, backend, backend.account('administrator'));
+      const page = await context.newPage();
+      const watch = await watchPage(page);
+      await page.goto(backend.origin);
+      await page.getByTestId('console-link-2').waitFor();
+      const before = await watch.intervals();
+      const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
+      await page.getByTestId('console-link-2').click();
+      await expect(page.getByTestId('board-now')).toBeVisible();
+      await pageHide(page);
+      await expect.poll(started).toEqual([]);
+      // When the browser shows the page again from that cache
+      const mark = watch.mark();
+      await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+      // Then the board listens again to its day and its waiting races, and its clock runs
+      await expect.poll(() => watch.openSince(mark).filter((key) => key.startsWith('/race ')).length).toBe(2);
+      await expect.poll(async () => (await started()).length).toBe(1);
+      // And a race written meanwhile shows on it
+      const office = await signIn(backend, backend.account('administrator'), 'office-cache');
+      const at = new Date();
+      at.setHours(Math.min(at.getHours() + 1, 22), 0, 0, 0);
+      const raceId = 'board-back-0000-4000-8000-000000000000';
+      const chauffeur = backend.account('chauffeur');
+      await update(ref(office.db), {
+        [`race/${raceId}`]: {
+          status: 'validate', attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' }, clientName: 'Carl', racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly',
+          raceDateFixed: raceDateText(at), raceDate: at.getTime(), estimatePrice: '40€', carName: 'Berline', estimateTimeValue: 1800,
+        },
+      });
+      await expect(page.getByTestId(`board-race-${raceId}`)).toContainText('Louvre, Paris');
+    } finally {
+      await context.close();
+    }
+  });
   for (const { left, leave, database } of cases) {
     test(`when ${left}`, async ({ browser, backend }) => {
       // Given the administrator's console, its page watched

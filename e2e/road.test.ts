@@ -141,22 +141,14 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await admin.getByTestId('board-dispatch').click();
   await expect(admin.getByTestId('dispatch-start')).toContainText('Gare de Lyon');
   if (faults) await secondDispatcherRefused(openAs, road, raceId);
-  // the names row follows the grid's scroll: click once the grid has come to rest and the question shows
-  const byEmail = admin.getByText(/^by email$/i);
-  await expect(async () => {
-    await admin.getByTestId(`board-driver-${karim.uid}`).click();
-    await expect(byEmail).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await byEmail.click();
+  await admin.getByTestId(`board-driver-${karim.uid}`).click();
+  await admin.getByText(/^by email$/i).click();
   // Then the race is Karim's, its hold captured, and it stands in his column
   await expect.poll(() => read(office, `race/${raceId}/status`)).toBe('validate');
   const given = await read(office, `race/${raceId}`);
   expect(given).toMatchObject({ attributedPartner: { id: karim.uid }, charge: { chargeID: booked.charge.chargeID, capture: true } });
   expect(paymentsFor(backend, raceId)).toEqual([expect.objectContaining({ status: 'succeeded', amountCaptured: price })]);
   await expect.poll(() => read(office, `partnersRace/${karim.uid}/${raceId}/status`)).toBe('validate');
-  // (after a decision the hour grid leaves the race's hour: the board opened again shows the day from now)
-  await admin.reload();
-  await admin.getByTestId('console-link-2').click();
   await expect(admin.getByTestId(`board-race-${raceId}`)).toContainText('Gare de Lyon');
   // And Julie got the confirmation mail, and Karim a push of his new race
   await expect.poll(async () => (await newMessages(backend, before)).map((m) => `${m.channel} ${String(m.recipient ?? m.to)}`)).toEqual(

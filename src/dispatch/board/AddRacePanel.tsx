@@ -3,11 +3,15 @@ import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { routeTable } from '#/app/routeTable';
 import Book, { type BookParams } from '#/booking/Book';
+import type { CalculDetailParams } from '#/booking/CalculDetail';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
 import { ItineraryPanel, ItineraryStepLayer } from '#/home/trip/ItineraryPanel';
+import { isAdministrator } from '#/accounts/UserRecord';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
 import { ButtonFrameWidth } from '#/ui/Button';
+import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { BoardDialog } from './BoardDialog';
 import type { PlanningBoardProps } from './PlanningBoard';
@@ -31,6 +35,7 @@ export function AddRacePanel(props: Props) {
   const booking = props.booking;
   const [viewBook, setViewBook] = React.useState(false);
   const [picker, setPicker] = React.useState<Picker>(null);
+  const [breakdown, setBreakdown] = React.useState<CalculDetailParams | false>(false);
   const book = React.useRef<Book | null>(null);
   const info = props.infoMain;
   const window = Dimensions.get('window');
@@ -59,7 +64,11 @@ export function AddRacePanel(props: Props) {
             <VehiclePriceList
               mainInfo={info as never}
               changeState={props.changeState as never}
-              viewCalculDetail={booking.trip.viewCalculDetail}
+              viewCalculDetail={(kind, position) => {
+                // a shuttle offer's stops are the home screen's own page
+                if (kind === 'shuttle') booking.trip.viewCalculDetail(kind, position);
+                else setBreakdown(breakdownOf(info, kind, position ?? 0));
+              }}
               order={() => setViewBook(true)}
               alert={booking.dialog as never}
             />
@@ -108,10 +117,31 @@ export function AddRacePanel(props: Props) {
   // the embedded screens' buttons centre on the panel, not on the window
   const width = theme.minimizeWidth * 1.2;
   return (
-    <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
-      <ButtonFrameWidth.Provider value={width}>{content}</ButtonFrameWidth.Provider>
-    </BoardDialog>
+    <>
+      <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
+        <ButtonFrameWidth.Provider value={width}>{content}</ButtonFrameWidth.Provider>
+      </BoardDialog>
+      {breakdown ? (
+        <BoardDialog title={StringTable.viewCalcPrice} width={width} height={600} onClose={() => setBreakdown(false)} testID="board-price-detail">
+          <CalculDetail route={{ name: 'CalculDetail', params: breakdown }} params={breakdown} />
+        </BoardDialog>
+      ) : null}
+    </>
   );
+}
+
+const CalculDetail = lazyScreen(() => import('#/booking/CalculDetail'));
+
+/** The price breakdown of one priced vehicle of the host, as the office sees it. */
+function breakdownOf(info: Props['infoMain'], kind: 'vtc' | 'taxi', position: number): CalculDetailParams {
+  const list = (kind === 'vtc' ? info.priceEstimation : info.priceEstimationTaxi) as unknown[] | undefined;
+  return {
+    adminMode: isAdministrator(info),
+    viewCalcPrice: info.viewCalcPrice === true,
+    money: info.money as MoneyPlacement,
+    precision: info.pricingPrecise ? 100 : 1,
+    carList: [list?.[position]],
+  };
 }
 
 const styles = StyleSheet.create({

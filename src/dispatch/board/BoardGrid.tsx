@@ -179,15 +179,18 @@ export function BoardGrid(props: Props) {
     const width = LABEL_COLUMN + LANE_WIDTH * columns.length;
     return (
       <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
-        <ScrollView ref={timeView} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
-          <View style={{ height: SLOT * labels.length + SLOT, width }}>
-            <SlotCells labels={labels} hour labelLeft={offset.x} lanes={columns.length} />
-            {nowMarker}
-            {blocks}
-            {band}
-            <View style={[styles.namesRow, { top: offset.y, backgroundColor: theme.backgroundColor }]}>{names}</View>
-          </View>
-        </ScrollView>
+        <View style={{ height: props.height, width }}>
+          <ScrollView ref={timeView} testID="board-time-axis" style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
+            <View style={{ height: SLOT * labels.length + SLOT, width }}>
+              <SlotCells labels={labels} hour labelLeft={offset.x} lanes={columns.length} />
+              {nowMarker}
+              {blocks}
+              {band}
+            </View>
+          </ScrollView>
+          {/* over the time axis, not inside it: focusing a name (a click, or the focus a closed dialog gives back) never scrolls the hours */}
+          <View style={[styles.namesRow, { top: 0, backgroundColor: theme.backgroundColor }]}>{names}</View>
+        </View>
       </ScrollView>
     );
   }
@@ -199,7 +202,7 @@ export function BoardGrid(props: Props) {
           <View style={{ height: ROW_HEIGHT }} />
           {names}
         </View>
-        <ScrollView horizontal ref={timeView} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
+        <ScrollView horizontal ref={timeView} testID="board-time-axis" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
           <View style={{ width: 260 + dayLength + SLOT * 8, height: rowsHeight + 15 }}>
             <SlotCells labels={labels} hour={false} labelLeft={0} lanes={columns.length} />
             {blocks}

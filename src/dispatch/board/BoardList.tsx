@@ -7,8 +7,11 @@ import { hourText } from '#/lib/raceDates';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { paletteColours, paletteState } from './boardGrid';
+import { paletteColours, paletteState, type PaletteKey } from './boardGrid';
 import { raceStart, type BoardRace } from './boardData';
+
+/** The legend's button: a disc in four of the states' colours. */
+const legendQuarters: PaletteKey[] = ['raceWaitingValidation', 'validatedRace', 'raceInProgress', 'raceHasBeenCanceled'];
 
 type Props = {
   raceList: Record<string, BoardRace>;
@@ -47,7 +50,9 @@ export function BoardList(props: Props) {
           <ThemedText key={i} style={{ width: width * shares[i], fontWeight: 'bold' }}>{t}</ThemedText>
         ))}
         <Pressable testID="board-legend" onPress={props.onLegend}>
-          <Image source={iconPicture('pinMulticolor')} style={styles.legend} />
+          <View style={styles.legend}>
+            {legendQuarters.map((key) => <View key={key} style={[styles.quarter, { backgroundColor: paletteColours[key] }]} />)}
+          </View>
         </Pressable>
       </View>
       <ScrollView style={{ height: props.height - 45 }}>
@@ -97,7 +102,8 @@ export function BoardList(props: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   cells: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  legend: { width: 24, height: 24 },
+  legend: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flexDirection: 'row', flexWrap: 'wrap' },
+  quarter: { width: 12, height: 12 },
   trip: { flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 16, height: 16, marginHorizontal: 4 },
   fill: { flex: 1 },

@@ -95,6 +95,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   private mounted = false;
   private afterDay?: () => void;
   private readonly onPageHide = () => this.stopAll();
+  // a page the browser keeps in its back/forward cache comes back with everything stopped at its leaving
+  private readonly onPageShow = (event: { persisted?: boolean }) => {
+    if (event.persisted === true && this.mounted) this.startAll();
+  };
   private readonly onVisibility = () => {
     if (globalThis.document?.visibilityState === 'hidden') clearNamedTimer(CLOCK);
     else this.startClock();
@@ -135,11 +139,9 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   componentDidMount() {
     this.mounted = true;
-    this.getData();
-    this.getWaitingRace();
-    if (this.props.infoMain.viewWaitingPaymentRace === true) this.getStagedLists();
-    this.startClock();
+    this.startAll();
     globalThis.addEventListener?.('pagehide', this.onPageHide);
+    globalThis.addEventListener?.('pageshow', this.onPageShow);
     globalThis.document?.addEventListener?.('visibilitychange', this.onVisibility);
     const offset = this.state.scrollInfoPosition;
     setNamedTimeout('planningBoardFirstScroll', () => this.gridView?.scrollTo({ y: offset }), 0);
@@ -154,7 +156,18 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     this.mounted = false;
     this.stopAll();
     globalThis.removeEventListener?.('pagehide', this.onPageHide);
+    globalThis.removeEventListener?.('pageshow', this.onPageShow);
     globalThis.document?.removeEventListener?.('visibilitychange', this.onVisibility);
+  }
+
+  /** Listens to the shown day, the waiting races and (when the fleet shows them) the staged races, and runs the clock. */
+  private startAll(): void {
+    this.getData();
+    this.getWaitingRace();
+    if (this.props.infoMain.viewWaitingPaymentRace === true) this.getStagedLists();
+    const now = nowSeconds();
+    if (this.state.actualDate !== now) this.setState({ actualDate: now, actualHoursTxt: hourText(now) });
+    if (globalThis.document?.visibilityState !== 'hidden') this.startClock();
   }
 
   /** Stops every subscription, the clock and every pending timer of the board. */
@@ -206,6 +219,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   }
 
   getWaitingRace(): void {
+    this.stopWaiting?.();
     this.stopWaiting = onValue(
       query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')),
       (snap) => {
@@ -221,6 +235,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   }
 
   private getStagedLists(): void {
+    for (const stop of this.stopStaged) stop();
+    this.stopStaged = [];
     for (const [node, key] of [['raceWaitingStripe', 'waitingStripeRaceList'], ['raceWaitingQuotation', 'waitingQuotationRaceList']] as const) {
       this.stopStaged.push(
         onValue(ref(database, node), (snap) => this.setState({ [key]: snap.val() ?? null } as Pick<State, typeof key>), (error) => logger.error(`${node} could not be read`, error)),

@@ -1,7 +1,7 @@
 import { signOut } from 'firebase/auth';
 import { endAt, get, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -19,8 +19,12 @@ import type { DriverColumn } from '../board/boardData';
 import PlanningBoard from '../board/PlanningBoard';
 import type { AdminAlert } from './alertFeed';
 import { AlertPanel } from './AlertPanel';
-import { directoryPaneRoutes, settingsPaneRoutes, type ConsoleNavigator, type PaneRequest } from './ConsoleNavigator';
-import { menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
+import type { ConsoleNavigator, PaneRequest } from './ConsoleNavigator';
+import {
+  closedDirectory, closedSettings, closeLevel, directoryLevel, directoryRequest, directorySight, levelShows, settingsBackRoute, settingsRequest, settingsScreens, settingsTarget, thirdColumnScreens,
+  type DirectoryLevel, type DirectoryPanes, type SettingsPanes,
+} from './consolePanes';
+import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
 import { DriversTab, type LivePosition } from './DriversTab';
 import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
 
@@ -37,12 +41,26 @@ type State = {
   driverSelected: number;
   waitDrivers: boolean;
   driversListLastUpdate: number;
-  directoryPane: PaneRequest | null;
-  settingsPane: PaneRequest | null;
+  directory: DirectoryPanes;
+  settings: SettingsPanes;
+  /** The params of the last "Revenue" request of the Répertoire, kept for the Facturation tab. */
+  revenueParams: Record<string, unknown> | null;
   height: number;
 };
 
 const screenOf = (route: string) => routeTable.find((r) => r.name === route)?.component;
+const logo = require('../../../assets/welcome_logo.png');
+const logoBackground = require('../../../assets/background.jpg');
+
+/** The fleet's logo, on the start screen's picture it is drawn for. */
+function FleetLogo({ style, testID }: { style: ViewStyle; testID: string }) {
+  return (
+    <View style={[style, styles.logoTile]} testID={testID}>
+      <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={logo} resizeMode="contain" style={styles.logo} />
+    </View>
+  );
+}
 
 /** The home page's links, each under the right of its tab. */
 const homeLinks: [TabIndex, () => string][] = [
@@ -62,6 +80,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   static contextType = StyleContext;
   declare context: StyleContextValue;
   private readonly navigator: ConsoleNavigator;
+  private readonly phoneBook: Record<string, unknown>;
   private readonly chauffeurs = new Map<string, ChauffeurRecord>();
   private stopPositions?: Unsubscribe;
   private stopWindow?: { remove(): void };
@@ -82,11 +101,24 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       driverSelected: 0,
       waitDrivers: true,
       driversListLastUpdate: 0,
-      directoryPane: null,
-      settingsPane: null,
+      directory: closedDirectory,
+      settings: closedSettings,
+      revenueParams: null,
       height: Dimensions.get('window').height,
     };
     this.navigator = { driver: true, disableNavigation: true, billWithoutDetail: props.info.billWithoutDetail, navigate: (route, params) => this.navigate(route, params ?? {}), goBack: () => {} };
+    const info = props.info;
+    this.phoneBook = {
+      ...this.navigator,
+      navigate: (route: string, params?: Record<string, unknown>) => this.navigator.navigate(route, params),
+      goBack: () => {},
+      manager: info.manager,
+      defineColorForCustomer: info.defineColorForCustomer,
+      enableOrderDriver: info.enableOrderDriver,
+      driverPricing: info.driverPricing,
+      reviews: { activateCustomerNotation: info.activateCustomerNotation, activateDriverNotation: info.activateDriverNotation },
+      options: { childSeats: info.childSeats, boosterSeats: info.boosterSeats, wheelchair: info.wheelchair, animal: info.animal },
+    };
   }
 
   componentDidMount() {
@@ -105,7 +137,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   }
 
   changeMenu = (index: TabIndex): void => {
-    this.setState({ selected: index, menuList: menuList(this.user), directoryPane: null });
+    this.setState((s) => ({ selected: index, menuList: menuList(this.user), directory: { ...s.directory, account: null } }));
     if (index === 1 && this.state.driversListLastUpdate > 0 && Date.now() - this.state.driversListLastUpdate > RELOAD_AFTER) void this.getDrivers();
   };
 
@@ -149,18 +181,57 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   /** Requests of the hosted screens open a pane of the Répertoire or the Réglages; elsewhere they do nothing. */
   private navigate(route: string, params: Record<string, unknown>): void {
-    const pane: PaneRequest = { route, params: { ...params, disableNavigation: true, navigate: this.navigator.navigate } };
-    if (this.state.selected === 3) {
-      if (route === 'Revenue') this.setState({ selected: 4, menuList: menuList(this.user) });
-      else this.setState({ directoryPane: directoryPaneRoutes.has(route) ? { ...pane, params: { ...pane.params, goBack: () => this.setState({ directoryPane: null }) } } : null });
-    } else if (this.state.selected === 5) {
-      this.setState({ settingsPane: settingsPaneRoutes.has(route) ? { ...pane, params: { ...pane.params, goBack: () => this.setState({ settingsPane: null }) } } : null });
+    const completed = { ...params, disableNavigation: true, navigate: this.navigator.navigate };
+    if (this.state.selected === 3) this.directoryNavigate(route, completed);
+    else if (this.state.selected === 5) this.settingsNavigate(route, completed);
+  }
+
+  /** A new phone book with the right half empty. */
+  private recreateDirectory = (): void => {
+    this.setState((s) => ({ selected: -1, directory: { ...s.directory, account: null } }), () => this.setState({ selected: 3 }));
+  };
+
+  private directoryNavigate(route: string, completed: Record<string, unknown>): void {
+    const params: Record<string, unknown> = { ...completed, resetNavigation: this.recreateDirectory, goBack: this.recreateDirectory };
+    if (route === 'Revenue') {
+      this.setState({ selected: -1 }, () => this.setState({ selected: 4, menuList: menuList(this.user), revenueParams: params }));
+      return;
     }
+    if (route !== 'Account') {
+      const level = directoryLevel(route);
+      params.goBack = () => this.setState((s) => ({ directory: closeLevel(s.directory, level) }));
+    }
+    this.setState((s) => ({ directory: directoryRequest(s.directory, { route, params }) }));
+  }
+
+  private settingsNavigate(route: string, completed: Record<string, unknown>): void {
+    const closeThird = () => this.setState((s) => ({ settings: { ...s.settings, third: null } }));
+    const third = settingsTarget(this.state.settings, route) === 'third';
+    const params: Record<string, unknown> = third
+      ? { ...completed, goBack: closeThird, ...(route === 'Clients' ? { disableNavigation: false } : {}) }
+      : { ...completed, goBack: this.settingsBack };
+    this.setState((s) => ({ settings: settingsRequest(s.settings, { route, params }) }));
+  }
+
+  /** A back from the settings pane: a tariff, promo or phone-book pane returns to its list, any other closes. */
+  private settingsBack = (): void => {
+    const back = settingsBackRoute(this.state.settings);
+    if (!back) {
+      this.setState((s) => ({ settings: { ...s.settings, pane: null } }));
+      return;
+    }
+    const params = back.params ?? { disableNavigation: true, navigate: this.navigator.navigate, goBack: this.settingsBack };
+    this.setState((s) => ({ settings: { ...s.settings, pane: { route: back.route, params } } }));
+  };
+
+  /** What the phone book's `openClient` does: that user's account in the account pane. */
+  private openClient(uid: string): void {
+    this.navigate('Account', { id: uid, isID: true });
   }
 
   viewInfoDriver = (uid: string): void => {
     this.changeMenu(3);
-    setNamedTimeout(generateUUID(), () => this.navigate('Account', { id: uid, isID: true }), 1000);
+    setNamedTimeout(generateUUID(), () => this.openClient(uid), 1000);
   };
 
   notificationClick = (alert: AdminAlert): void => {
@@ -171,9 +242,48 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     }
   };
 
-  private hosted(route: string, params: Record<string, unknown>, style: object = styles.fill) {
+  private hosted(route: string, params: Record<string, unknown>, style: StyleProp<ViewStyle> = styles.fill, key?: string) {
     const Screen = screenOf(route);
-    return <View style={style}>{Screen ? <Screen route={{ name: route, params }} params={params} /> : null}</View>;
+    return <View key={key} style={style}>{Screen ? <Screen route={{ name: route, params }} params={params} /> : null}</View>;
+  }
+
+  /** A pane of the right side: its screen when the pane hosts that route, kept alive while out of sight. */
+  private pane(name: string, pane: PaneRequest | null, hosts: boolean, inSight: boolean) {
+    if (!pane) return null;
+    const style = [styles.fill, inSight ? null : styles.hidden];
+    const key = `${name}-${paneKey(pane.params)}`;
+    if (!hosts) return <View key={key} style={style} testID={`console-pane-${name}-empty`} />;
+    return this.hosted(pane.route, pane.params, style, key);
+  }
+
+  private renderDirectory(height: number) {
+    const { directory } = this.state;
+    const sight = directorySight(directory);
+    const levels = directory.levels.map((level, i) => this.pane(`level${i + 1}`, level, level !== null && levelShows((i + 1) as DirectoryLevel, level.route), sight.levels[i]));
+    return (
+      <View style={[styles.row, { height }]}>
+        {this.hosted('Clients', this.phoneBook)}
+        <View style={[styles.divider, { backgroundColor: this.context.theme.textInputLineColor }]} />
+        <View style={[styles.fill, styles.row]} testID="console-directory-panes">
+          {this.pane('account', directory.account, true, sight.account)}
+          {levels}
+        </View>
+      </View>
+    );
+  }
+
+  private renderSettings(height: number) {
+    const { pane, third } = this.state.settings;
+    return (
+      <View style={[styles.row, { height }]}>
+        {this.hosted('Settings', { ...this.navigator })}
+        <View style={[styles.divider, { backgroundColor: this.context.theme.textInputLineColor }]} />
+        <View style={[styles.fill, styles.row]} testID="console-settings-panes">
+          {this.pane('settings', pane, pane !== null && settingsScreens.has(pane.route), third === null)}
+          {this.pane('third', third, third !== null && thirdColumnScreens.has(third.route), true)}
+        </View>
+      </View>
+    );
   }
 
   private renderHome() {
@@ -181,6 +291,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     const user = this.user;
     return (
       <ScrollView contentContainerStyle={styles.home} testID="console-home">
+        <FleetLogo style={styles.homeLogo} testID="console-home-logo" />
         <ThemedText style={{ fontSize: theme.textInputFontSize * 1.5, fontWeight: 'bold', marginBottom: 20 }}>{StringTable.whatDoing}</ThemedText>
         {homeLinks.filter(([tab]) => tabShown(tab, user)).map(([tab, label]) => (
           <Pressable key={tab} testID={`console-link-${tab}`} onPress={() => this.changeMenu(tab)}>
@@ -228,29 +339,12 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
             viewInfoDriver={this.viewInfoDriver}
           />
         );
-      case 3: {
-        const pane = this.state.directoryPane;
-        const phoneBook = { ...this.navigator, manager: p.info.manager, defineColorForCustomer: p.info.defineColorForCustomer, enableOrderDriver: p.info.enableOrderDriver, driverPricing: p.info.driverPricing };
-        return (
-          <View style={[styles.row, { height }]}>
-            {this.hosted('Clients', phoneBook)}
-            <View style={[styles.divider, { backgroundColor: this.context.theme.textInputLineColor }]} />
-            {pane ? this.hosted(pane.route, pane.params) : <View style={styles.fill} />}
-          </View>
-        );
-      }
+      case 3:
+        return this.renderDirectory(height);
       case 4:
-        return this.hosted('Revenue', { ...this.navigator }, { height });
-      case 5: {
-        const pane = this.state.settingsPane;
-        return (
-          <View style={[styles.row, { height }]}>
-            {this.hosted('Settings', { ...this.navigator })}
-            <View style={[styles.divider, { backgroundColor: this.context.theme.textInputLineColor }]} />
-            {pane ? this.hosted(pane.route, pane.params) : <View style={styles.fill} />}
-          </View>
-        );
-      }
+        return this.hosted('Revenue', this.state.revenueParams ?? { ...this.navigator }, { height });
+      case 5:
+        return this.renderSettings(height);
       case 6:
         return this.hosted('Zazodor', { ...this.navigator }, { height });
       default:
@@ -269,7 +363,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
           this.renderHome()
         ) : (
           <>
-            <View style={styles.bar} testID="console-tabs">
+            <View style={[styles.bar, { paddingRight: drawerCornerRoom(this.state.height) }]} testID="console-tabs">
+              <FleetLogo style={styles.barLogo} testID="console-bar-logo" />
               {this.state.menuList.map((entry) => (
                 <Pressable key={entry.count} testID={`console-tab-${entry.count}`} onPress={() => this.changeMenu(entry.count)}>
                   <ThemedText
@@ -312,5 +407,22 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20 },
   line: { height: 1 },
   bell: { width: 28, height: 28 },
+  homeLogo: { width: 130, height: 130 },
+  barLogo: { width: 140, height: 63 },
+  logoTile: { borderRadius: 8, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%' },
   divider: { width: 1 },
+  hidden: { display: 'none' },
 });
+
+const paneKeys = new WeakMap<object, number>();
+let nextPaneKey = 0;
+/** One key per opening, so that a pane opened anew is a new screen. */
+function paneKey(params: object): number {
+  let key = paneKeys.get(params);
+  if (key === undefined) {
+    key = nextPaneKey++;
+    paneKeys.set(params, key);
+  }
+  return key;
+}

@@ -1,6 +1,6 @@
 import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { auth, database } from '#/app/BackendClient';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -9,8 +9,11 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
+import { drawerCornerRoom } from './consoleTabs';
 
 const TOAST_TIME = 8000;
+/** Out of sight to the right: the side panel's width. */
+const AWAY = 376;
 /** A toast takes at least its card's 70 points and the 10 above it. */
 const TOAST_PITCH = 80;
 const cardIcons: Record<string, string> = { onoff: 'switch', newRace: 'futureRace', liverace: 'route', chat: 'chat' };
@@ -53,6 +56,9 @@ export class AlertPanel extends React.PureComponent<Props, State> {
   private stop?: Unsubscribe;
   /** Toasts whose time ran out, taken off the screen together. */
   private expired = new Set<string>();
+  /** Each toast's slide, and the side panel's. */
+  private readonly slides = new Map<string, Animated.Value>();
+  private readonly panelSlide = new Animated.Value(AWAY);
 
   componentDidMount() {
     this.stop = onValue(
@@ -64,41 +70,70 @@ export class AlertPanel extends React.PureComponent<Props, State> {
 
   componentWillUnmount() {
     this.stop?.();
-    for (const id of this.state.displayList) clearNamedTimer(`remove${id}`);
+    for (const id of this.state.displayList) {
+      clearNamedTimer(`remove${id}`);
+      clearNamedTimer(`startremove${id}`);
+    }
     clearNamedTimer('removeToasts');
+    clearNamedTimer('viewOff');
   }
 
   private onFeed(feed: Record<string, AdminAlert>): void {
     const order = feedOrder(feed);
     const started = newToasts(feed, order, this.state.displayList);
     if (started.length > 0) {
-      for (const id of started) setNamedTimeout(`remove${id}`, () => this.removeNotif(id), TOAST_TIME);
+      for (const id of started) this.setNotif(id);
       update(ref(database), Object.fromEntries(started.map((id) => [`notificationAdmin/${id}/notView`, null]))).catch((error: unknown) => logger.error('alerts could not be marked seen', error));
     }
     this.setState((s) => ({ totalList: feed, order, displayList: [...s.displayList, ...started] }));
   }
 
-  // toasts started by one snapshot end together: one drawing takes them all off
+  private slide(value: Animated.Value, toValue: number, duration: number): void {
+    Animated.timing(value, { toValue, duration, useNativeDriver: false }).start();
+  }
+
+  /** A toast slides in from the right, and out again after its time. */
+  private setNotif(id: string): void {
+    const offset = new Animated.Value(AWAY);
+    this.slides.set(id, offset);
+    this.slide(offset, 0, 500);
+    setNamedTimeout(`remove${id}`, () => this.removeNotif(id), TOAST_TIME);
+  }
+
   private removeNotif(id: string): void {
+    const offset = this.slides.get(id);
+    if (offset) this.slide(offset, AWAY, 500);
+    setNamedTimeout(`startremove${id}`, () => this.dropToast(id), 520);
+  }
+
+  // toasts started by one snapshot end together: one drawing takes them all off
+  private dropToast(id: string): void {
     this.expired.add(id);
     setNamedTimeout('removeToasts', () => {
       const gone = this.expired;
       this.expired = new Set();
+      for (const d of gone) this.slides.delete(d);
       this.setState((s) => ({ displayList: s.displayList.filter((d) => !gone.has(d)) }));
     }, 0);
   }
 
-  open = () => this.setState({ view: true });
+  open = () => {
+    clearNamedTimer('viewOff');
+    this.setState({ view: true }, () => this.slide(this.panelSlide, 0, 300));
+  };
 
-  close = () => this.setState({ view: false });
+  close = () => {
+    this.slide(this.panelSlide, AWAY, 300);
+    setNamedTimeout('viewOff', () => this.setState({ view: false }), 400);
+  };
 
   render() {
     const { theme } = this.context;
     const { view, displayList, totalList, order } = this.state;
     if (view) {
       return (
-        <View testID="alert-side-panel" style={[styles.side, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
-          <View style={[styles.head, { backgroundColor: theme.color1 }]}>
+        <Animated.View testID="alert-side-panel" style={[styles.side, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor, transform: [{ translateX: this.panelSlide }] }]}>
+          <View style={[styles.head, { backgroundColor: theme.color1, paddingRight: drawerCornerRoom(Dimensions.get('window').height) }]}>
             <View style={styles.fill}>
               <ThemedText style={{ fontWeight: 'bold', color: theme.colorWhite }}>Alertes</ThemedText>
               <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7, color: theme.colorWhite }}>Dernière 24h</ThemedText>
@@ -111,14 +146,20 @@ export class AlertPanel extends React.PureComponent<Props, State> {
             {order.length === 0 ? <ThemedText>Aucune alerte à afficher</ThemedText> : null}
             {order.map((id) => (totalList[id] ? <AlertCard key={id} testID={`alert-card-${id}`} data={totalList[id]} onNotificationClick={this.props.onNotificationClick} /> : null))}
           </ScrollView>
-        </View>
+        </Animated.View>
       );
     }
     // the stack runs down from the top: the toasts below the window's edge wait their turn undrawn
     const inSight = Math.ceil(Dimensions.get('window').height / TOAST_PITCH) + 1;
     return (
       <View pointerEvents="box-none" style={[styles.toasts, this.props.style]}>
-        {displayList.slice(0, inSight).map((id) => (totalList[id] ? <AlertCard key={id} testID="alert-toast" data={totalList[id]} onNotificationClick={this.props.onNotificationClick} style={styles.toast} /> : null))}
+        {displayList.slice(0, inSight).map((id) =>
+          totalList[id] ? (
+            <Animated.View key={id} style={[styles.toast, { transform: [{ translateX: this.slides.get(id) ?? 0 }] }]}>
+              <AlertCard testID="alert-toast" data={totalList[id]} onNotificationClick={this.props.onNotificationClick} />
+            </Animated.View>
+          ) : null,
+        )}
       </View>
     );
   }

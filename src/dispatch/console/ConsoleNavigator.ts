@@ -8,10 +8,3 @@ export type ConsoleNavigator = {
   navigate: (route: string, params?: Record<string, unknown>) => void;
   goBack: () => void;
 };
-
-/** Routes the Répertoire's and the Réglages' panes show; other requests leave their pane empty. */
-export const directoryPaneRoutes = new Set(['Account', 'NoteInfo', 'Booking', 'PricePlace', 'PricePlaceSettings', 'Trajet', 'Majoration', 'SetDrawCard']);
-export const settingsPaneRoutes = new Set([
-  'Favorite', 'Help', 'CurrencyGestion', 'OptionGestion', 'PricePlace', 'Majoration', 'API', 'PricePlaceSettings', 'PromoCode', 'PriceProvision', 'Chat', 'Ads', 'Shaping', 'Stripe',
-  'Trajet', 'SetDrawCard', 'Clients',
-]);

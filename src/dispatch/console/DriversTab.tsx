@@ -29,15 +29,16 @@ type Props = {
 export function DriversTab(props: Props) {
   const theme = useTheme();
   const { driversList, driverSelected, livePositions } = props;
-  const colourOf = (row: DriverRow, i: number) =>
-    i === driverSelected ? theme.colorLiveRace : row.raceInProgress ? theme.colorInRace : row.partnerOnline === false ? theme.backgroundColorContrast : theme.colorOnDuty;
+  // the status dot of a row, and the pin: light green for the highlighted chauffeur, else orange in a race, grey off duty, green on duty
+  const colourOf = (row: DriverRow, i: number, offDuty: string) =>
+    i === driverSelected ? theme.colorLiveRace : row.raceInProgress !== undefined && row.raceInProgress !== null ? theme.colorInRace : row.partnerOnline === false ? offDuty : theme.colorOnDuty;
   const markers: MapMarker[] = [];
   driversList.forEach((row, i) => {
     const live = livePositions?.[row.id]?.coor;
     const latitude = live?.latitude ?? row.lastDriverPositionLatitude;
     const longitude = live?.longitude ?? row.lastDriverPositionLongitude;
     if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-    markers.push({ id: row.id, coordinate: { latitude, longitude }, look: { kind: 'pin', size: 36, color: colourOf(row, i) }, label: `${row.name ?? ''} ${row.lastName ?? ''}`, onPress: () => props.onSelect(i) });
+    markers.push({ id: row.id, coordinate: { latitude, longitude }, look: { kind: 'pin', size: 36, color: colourOf(row, i, theme.colorUnavailable) }, label: `${row.name ?? ''} ${row.lastName ?? ''}`, onPress: () => props.onSelect(i) });
   });
   return (
     <View style={[styles.row, { height: props.height }]} testID="console-drivers">
@@ -48,7 +49,7 @@ export function DriversTab(props: Props) {
           const live = livePositions?.[row.id]?.date;
           return (
             <Pressable key={row.id} testID={`driver-row-${row.id}`} onPress={() => props.onSelect(i)} style={[styles.driver, i === driverSelected ? { backgroundColor: theme.colorLiveRace } : null]}>
-              <View style={[styles.dot, { backgroundColor: colourOf(row, -1) }]} />
+              <View style={[styles.dot, { backgroundColor: colourOf(row, -1, theme.backgroundColorContrast) }]} />
               <View style={styles.fill}>
                 <ThemedText style={{ color: i === driverSelected ? theme.colorBlack : row.partnerOnline === false ? theme.textInputLineColor : theme.textInputColor }}>
                   {`${row.name ?? ''} ${row.lastName ?? ''}`}
@@ -56,7 +57,7 @@ export function DriversTab(props: Props) {
                 <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${StringTable.lastMAJ} : ${typeof live === 'number' ? positionText(live) : row.date}`}</ThemedText>
               </View>
               <Pressable testID={`driver-info-${row.id}`} onPress={() => props.viewInfoDriver(row.id)}>
-                <Image source={iconPicture('info')} style={styles.info} />
+                <Image source={iconPicture('iconi')} style={styles.info} />
               </Pressable>
             </Pressable>
           );

@@ -23,3 +23,6 @@ export type MenuEntry = { name: string; count: TabIndex };
 export function menuList(user: ConsoleUser): MenuEntry[] {
   return tabLabels.map((name, count) => ({ name, count: count as TabIndex })).filter((entry) => tabShown(entry.count, user));
 }
+
+/** The room the drawer's round button takes in the window's top right corner (`WebMenuButton`: a tenth of the height across, 15 from the edge). */
+export const drawerCornerRoom = (windowHeight: number): number => windowHeight * 0.1 + 25;
