@@ -221,6 +221,8 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     const driverHT = withoutVat(driverCents, vat);
     documents.push({
       path: driverBillPath(raceId, driverId),
+      // the driver's bill shows his share: it is his and the office's, not the customer's
+      readers: driverId,
       doc: {
         heading: 'Facture chauffeur',
         number: numbers.billNumberDriver,
