@@ -7,6 +7,13 @@ import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
+// The phone's calendar: allowed or refused as a case says, its default calendar keeping what it is given.
+const mockCalendar: { granted: boolean; saved: unknown[] } = { granted: true, saved: [] };
+jest.mock('expo-calendar', () => ({
+  requestCalendarPermissions: () => Promise.resolve({ granted: mockCalendar.granted, status: mockCalendar.granted ? 'granted' : 'denied' }),
+  getDefaultCalendarSync: () => ({ createEvent: (details: unknown) => Promise.resolve(void mockCalendar.saved.push(details)) }),
+}));
+
 type Screen = typeof import('./RaceInfo');
 
 let server: TestBackend;
@@ -43,9 +50,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic') {
+function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic', more: Record<string, unknown> = {}) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
+  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } }, ...more };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   return { view, navigation };
 }
@@ -92,6 +99,52 @@ describe('the tracking link of a race on the phone', () => {
     // Then the share sheet shows the link of the race's token
     const qr = await view.findByTestId('shareLink-qr');
     expect(qr.props.accessibilityLabel).toMatch(/\/\?trackLink=aaaaaaaa-1111-4111-8111-aaaaaaaaaaaa$/);
+    view.unmount();
+  });
+});
+
+describe("a race put into the phone's calendar", () => {
+  const at = Date.UTC(2027, 5, 3, 7, 15);
+  /** Chris, who may see the phone and his net price, asks for the phone's calendar from the Tools menu. */
+  async function exportToPhoneCalendar() {
+    const data = { ...race('to-calendar', at), clientPhone: '+33611', driverPrice: '30.00€', estimateTimeValue: 2700, description: 'Two bags' };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const opened = openAsChauffeur(data, 'basic', { viewPhone: 'always', pricingView: { priceNetForDriver: true } });
+    fireEvent.press(await opened.view.findByTestId('race-menu-tools'));
+    fireEvent.press(await opened.view.findByTestId('race-entry-calendar'));
+    await waitFor(() => expect(opened.view.getByTestId('alert-title')).toHaveTextContent('How would you like to export the ride?'));
+    expect(opened.view.getByTestId('alert-button-0')).toHaveTextContent(/^phone calendar$/i);
+    expect(opened.view.getByTestId('alert-button-1')).toHaveTextContent(/^\.ics file$/i);
+    fireEvent.press(opened.view.getByTestId('alert-button-0'));
+    return opened.view;
+  }
+
+  it('saves the event with its title, UTC times, start place and notes, and says so', async () => {
+    // Given a calendar the phone lets the application write to
+    mockCalendar.granted = true;
+    mockCalendar.saved = [];
+    // When Chris chooses the phone's calendar
+    const view = await exportToPhoneCalendar();
+    // Then the event handed over is the race's, and the screen says it is in the calendar
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The ride has been created in your calendar'));
+    expect(mockCalendar.saved).toEqual([
+      {
+        title: 'Course pour Carl Client',
+        startDate: new Date(at).toISOString(),
+        endDate: new Date(at + 2700_000).toISOString(),
+        location: 'Gare de Lyon, Paris',
+        notes: ' Téléphone +33611 - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags',
+      },
+    ]);
+    view.unmount();
+  });
+
+  it('saves nothing when the phone refuses its calendar, and says access was not allowed', async () => {
+    mockCalendar.granted = false;
+    mockCalendar.saved = [];
+    const view = await exportToPhoneCalendar();
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Access to the calendar was not authorized. You can allow it in the settings of your phone.'));
+    expect(mockCalendar.saved).toEqual([]);
     view.unmount();
   });
 });
