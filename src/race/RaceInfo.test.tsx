@@ -1,6 +1,7 @@
 import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -8,10 +9,12 @@ import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
 // The phone's calendar: allowed or refused as a case says, its default calendar keeping what it is given.
-const mockCalendar: { granted: boolean; saved: unknown[] } = { granted: true, saved: [] };
+const mockCalendar: { granted: boolean; full?: boolean; saved: unknown[] } = { granted: true, saved: [] };
 jest.mock('expo-calendar', () => ({
   requestCalendarPermissions: () => Promise.resolve({ granted: mockCalendar.granted, status: mockCalendar.granted ? 'granted' : 'denied' }),
-  getDefaultCalendarSync: () => ({ createEvent: (details: unknown) => Promise.resolve(void mockCalendar.saved.push(details)) }),
+  getDefaultCalendarSync: () => ({
+    createEvent: (details: unknown) => (mockCalendar.full ? Promise.reject(new Error('calendar full')) : Promise.resolve(void mockCalendar.saved.push(details))),
+  }),
 }));
 
 type Screen = typeof import('./RaceInfo');
@@ -121,8 +124,7 @@ describe("a race put into the phone's calendar", () => {
 
   it('saves the event with its title, UTC times, start place and notes, and says so', async () => {
     // Given a calendar the phone lets the application write to
-    mockCalendar.granted = true;
-    mockCalendar.saved = [];
+    Object.assign(mockCalendar, { granted: true, full: false, saved: [] });
     // When Chris chooses the phone's calendar
     const view = await exportToPhoneCalendar();
     // Then the event handed over is the race's, and the screen says it is in the calendar
@@ -139,12 +141,21 @@ describe("a race put into the phone's calendar", () => {
     view.unmount();
   });
 
-  it('saves nothing when the phone refuses its calendar, and says access was not allowed', async () => {
-    mockCalendar.granted = false;
-    mockCalendar.saved = [];
-    const view = await exportToPhoneCalendar();
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Access to the calendar was not authorized. You can allow it in the settings of your phone.'));
-    expect(mockCalendar.saved).toEqual([]);
-    view.unmount();
+  it.each([
+    ['refuses its calendar', { granted: false, full: false }, 'Access to the calendar was not authorized. You can allow it in the settings of your phone.', []],
+    ['fails to store the event', { granted: true, full: true }, 'An error occurred', ['exportToAgendaDirectly']],
+  ])('saves nothing and says so when the phone %s', async (_case, phone, title, logged) => {
+    Object.assign(mockCalendar, { ...phone, saved: [] });
+    const lines: string[] = [];
+    const restore = redirectLogs(({ context }) => void lines.push(context));
+    try {
+      const view = await exportToPhoneCalendar();
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(title));
+      expect(mockCalendar.saved).toEqual([]);
+      expect(lines).toEqual(logged);
+      view.unmount();
+    } finally {
+      restore();
+    }
   });
 });

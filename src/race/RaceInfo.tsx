@@ -1193,17 +1193,11 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   exportToAgendaDirectly = async (): Promise<void> => {
     const calendar = DeviceCalendarAdapter;
     if (!calendar) return;
-    let allowed: boolean;
     try {
-      allowed = await calendar.requestPermission();
-    } catch (error) {
-      return void logger.error('calendar permission', error);
-    }
-    if (!allowed) return this.notice(StringTable.accessNotAutorizedCal);
-    try {
+      if (!(await calendar.requestPermission())) return this.notice(StringTable.accessNotAutorizedCal);
       await calendar.saveEvent(raceDeviceEvent(this.calendarRace, Date.now()));
     } catch (error) {
-      return void logger.error('calendar event not saved', error);
+      return this.fail('exportToAgendaDirectly', error);
     }
     this.notice(StringTable.eventCreatedCal);
   };
