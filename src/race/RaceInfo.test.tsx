@@ -1,5 +1,6 @@
 import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
@@ -108,8 +109,8 @@ describe('the tracking link of a race on the phone', () => {
 
 describe("a race put into the phone's calendar", () => {
   const at = Date.UTC(2027, 5, 3, 7, 15);
-  /** Chris, who may see the phone and his net price, asks for the phone's calendar from the Tools menu. */
-  async function exportToPhoneCalendar() {
+  /** Chris, who may see the phone and his net price, asks for the phone's calendar (or the file) from the Tools menu. */
+  async function exportToPhoneCalendar(choice: 'phone calendar' | '.ics file' = 'phone calendar') {
     const data = { ...race('to-calendar', at), clientPhone: '+33611', driverPrice: '30.00€', estimateTimeValue: 2700, description: 'Two bags' };
     await server.database.update({ [`race/${data.id}`]: data });
     const opened = openAsChauffeur(data, 'basic', { viewPhone: 'always', pricingView: { priceNetForDriver: true } });
@@ -118,7 +119,7 @@ describe("a race put into the phone's calendar", () => {
     await waitFor(() => expect(opened.view.getByTestId('alert-title')).toHaveTextContent('How would you like to export the ride?'));
     expect(opened.view.getByTestId('alert-button-0')).toHaveTextContent(/^phone calendar$/i);
     expect(opened.view.getByTestId('alert-button-1')).toHaveTextContent(/^\.ics file$/i);
-    fireEvent.press(opened.view.getByTestId('alert-button-0'));
+    fireEvent.press(opened.view.getByTestId(choice === 'phone calendar' ? 'alert-button-0' : 'alert-button-1'));
     return opened.view;
   }
 
@@ -139,6 +140,25 @@ describe("a race put into the phone's calendar", () => {
       },
     ]);
     view.unmount();
+  });
+
+  it('makes the calendar file instead when he prefers it, and opens its link', async () => {
+    // Given the phone's link opener
+    Object.assign(mockCalendar, { granted: true, full: false, saved: [] });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      // When Chris chooses the ".ics file"
+      const view = await exportToPhoneCalendar('.ics file');
+      // Then the backend keeps the race's calendar file, whose link is opened, and the phone's calendar is left alone
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+      const file = (await (await fetch(opened.mock.calls[0][0])).text()).replace(/\r\n /g, '');
+      expect(file).toContain('SUMMARY:Course de Gare de Lyon\\, Paris vers Orly\r\n');
+      expect(file).toContain('DESCRIPTION:Client : Carl Client ( +33611 ) - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags\r\n');
+      expect(mockCalendar.saved).toEqual([]);
+      view.unmount();
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it.each([
