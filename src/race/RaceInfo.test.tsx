@@ -1,11 +1,22 @@
 import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
+import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+
+// The phone's calendar: allowed or refused as a case says, its default calendar keeping what it is given.
+const mockCalendar: { granted: boolean; full?: boolean; saved: unknown[] } = { granted: true, saved: [] };
+jest.mock('expo-calendar', () => ({
+  requestCalendarPermissions: () => Promise.resolve({ granted: mockCalendar.granted, status: mockCalendar.granted ? 'granted' : 'denied' }),
+  getDefaultCalendarSync: () => ({
+    createEvent: (details: unknown) => (mockCalendar.full ? Promise.reject(new Error('calendar full')) : Promise.resolve(void mockCalendar.saved.push(details))),
+  }),
+}));
 
 type Screen = typeof import('./RaceInfo');
 
@@ -43,9 +54,9 @@ afterAll(async () => {
   await server.stop();
 });
 
-function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic') {
+function openAsChauffeur(data: ReturnType<typeof race>, privilegeDriver = 'basic', more: Record<string, unknown> = {}) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } } };
+  const params = { data, partner: true, privilegeDriver, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', actualUserCar: { 0: { brand: 'Peugeot', model: '508' } }, ...more };
   const view = render(<RaceInfo route={{ name: 'RaceInfo', params }} navigation={navigation} />);
   return { view, navigation };
 }
@@ -142,5 +153,78 @@ describe('the train of a race on the phone', () => {
     expect(Object.values(server.database.get(`traceLocation/${data.id}/modification`) as object)).toEqual([expect.objectContaining({ name: 'numeroTrain', value: '17010' })]);
     await waitFor(() => expect(view.getByTestId('race-train-onTime')).toHaveTextContent('Arrival at 10:37On time, apparently'));
     view.unmount();
+  });
+});
+
+describe("a race put into the phone's calendar", () => {
+  const at = Date.UTC(2027, 5, 3, 7, 15);
+  /** Chris, who may see the phone and his net price, asks for the phone's calendar (or the file) from the Tools menu. */
+  async function exportToPhoneCalendar(choice: 'phone calendar' | '.ics file' = 'phone calendar') {
+    const data = { ...race('to-calendar', at), clientPhone: '+33611', driverPrice: '30.00€', estimateTimeValue: 2700, description: 'Two bags' };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const opened = openAsChauffeur(data, 'basic', { viewPhone: 'always', pricingView: { priceNetForDriver: true } });
+    fireEvent.press(await opened.view.findByTestId('race-menu-tools'));
+    fireEvent.press(await opened.view.findByTestId('race-entry-calendar'));
+    await waitFor(() => expect(opened.view.getByTestId('alert-title')).toHaveTextContent('How would you like to export the ride?'));
+    expect(opened.view.getByTestId('alert-button-0')).toHaveTextContent(/^phone calendar$/i);
+    expect(opened.view.getByTestId('alert-button-1')).toHaveTextContent(/^\.ics file$/i);
+    fireEvent.press(opened.view.getByTestId(choice === 'phone calendar' ? 'alert-button-0' : 'alert-button-1'));
+    return opened.view;
+  }
+
+  it('saves the event with its title, UTC times, start place and notes, and says so', async () => {
+    // Given a calendar the phone lets the application write to
+    Object.assign(mockCalendar, { granted: true, full: false, saved: [] });
+    // When Chris chooses the phone's calendar
+    const view = await exportToPhoneCalendar();
+    // Then the event handed over is the race's, and the screen says it is in the calendar
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('The ride has been created in your calendar'));
+    expect(mockCalendar.saved).toEqual([
+      {
+        title: 'Course pour Carl Client',
+        startDate: new Date(at).toISOString(),
+        endDate: new Date(at + 2700_000).toISOString(),
+        location: 'Gare de Lyon, Paris',
+        notes: ' Téléphone +33611 - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags',
+      },
+    ]);
+    view.unmount();
+  });
+
+  it('makes the calendar file instead when he prefers it, and opens its link', async () => {
+    // Given the phone's link opener
+    Object.assign(mockCalendar, { granted: true, full: false, saved: [] });
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      // When Chris chooses the ".ics file"
+      const view = await exportToPhoneCalendar('.ics file');
+      // Then the backend keeps the race's calendar file, whose link is opened, and the phone's calendar is left alone
+      await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+      const file = (await (await fetch(opened.mock.calls[0][0])).text()).replace(/\r\n /g, '');
+      expect(file).toContain('SUMMARY:Course de Gare de Lyon\\, Paris vers Orly\r\n');
+      expect(file).toContain('DESCRIPTION:Client : Carl Client ( +33611 ) - Prix client : 40€ - Prix chauffeur : 30.00€ - Two bags\r\n');
+      expect(mockCalendar.saved).toEqual([]);
+      view.unmount();
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it.each([
+    ['refuses its calendar', { granted: false, full: false }, 'Access to the calendar was not authorized. You can allow it in the settings of your phone.', []],
+    ['fails to store the event', { granted: true, full: true }, 'An error occurred', ['exportToAgendaDirectly']],
+  ])('saves nothing and says so when the phone %s', async (_case, phone, title, logged) => {
+    Object.assign(mockCalendar, { ...phone, saved: [] });
+    const lines: string[] = [];
+    const restore = redirectLogs(({ context }) => void lines.push(context));
+    try {
+      const view = await exportToPhoneCalendar();
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(title));
+      expect(mockCalendar.saved).toEqual([]);
+      expect(lines).toEqual(logged);
+      view.unmount();
+    } finally {
+      restore();
+    }
   });
 });

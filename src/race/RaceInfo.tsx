@@ -30,7 +30,7 @@ import { isRaceId, raceInfoActions, refusalOf } from './info/raceInfoActions';
 import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
 import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
-import { offeredEntries, phoneRule, providerIdOf, type Viewer } from './info/raceViewer';
+import { calendarPhoneRule, offeredEntries, phoneRule, providerIdOf, type Viewer } from './info/raceViewer';
 import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './info/requote';
 import { billLink } from '#/billing/billLinks';
 import type { PdfInfo } from '#/billing/pdfHtml';
@@ -40,7 +40,8 @@ import type { GenerateBillParams } from './GenerateBill';
 import { calendarFileLink } from './calendarExport';
 import { onBoardToCollect } from './info/shuttleCollection';
 import { centsAmount } from './bill/billAmount';
-import { calendarFile, raceCalendarEvent } from './calendarFile';
+import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace } from './calendarFile';
+import { DeviceCalendarAdapter } from '#/platform/DeviceCalendarAdapter';
 import { commissionApplies, type CommissionSettings } from './driverShare';
 import { billOpening, calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type BillFile, type DocumentViewer } from './info/raceDocuments';
 import { raceDirectionsBody, raceMapOf, type RaceMap } from './info/raceRoute';
@@ -1543,10 +1544,38 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     this.view?.openShareLink({ url, date: displayDate(race), ...(text(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
   };
 
-  /** The calendar file of the race, kept by the central backend and opened by its link. */
-  exportToAgenda = async (): Promise<void> => {
+  /** What the calendar exports may put in the event for this viewer. */
+  private get calendarRace(): CalendarRace {
     const race = this.state.race;
-    const event = raceCalendarEvent(calendarRaceOf(race, { ...this.documentViewer, phoneRule: phoneRule(this.viewer, race) }, this.hadDestination), Date.now());
+    return calendarRaceOf(race, { ...this.documentViewer, phoneRule: calendarPhoneRule(this.viewer, race) }, this.hadDestination);
+  }
+
+  /** On a phone, the choice between its own calendar and a calendar file; elsewhere the file at once. */
+  exportToAgenda = async (): Promise<void> => {
+    if (!DeviceCalendarAdapter) return this.exportToAgendaWeb();
+    const { value } = await ask(this.onAlert, { title: StringTable.exportToAgendaPrefer }, [
+      { text: StringTable.exportDirectlyAgenda, value: 'device' as const },
+      { text: StringTable.exportICS, value: 'file' as const },
+    ]);
+    return value === 'device' ? this.exportToAgendaDirectly() : this.exportToAgendaWeb();
+  };
+
+  /** The race as an event of the phone's calendar, once the user allows it. */
+  exportToAgendaDirectly = async (): Promise<void> => {
+    const calendar = DeviceCalendarAdapter;
+    if (!calendar) return;
+    try {
+      if (!(await calendar.requestPermission())) return this.notice(StringTable.accessNotAutorizedCal);
+      await calendar.saveEvent(raceDeviceEvent(this.calendarRace, Date.now()));
+    } catch (error) {
+      return this.fail('exportToAgendaDirectly', error);
+    }
+    this.notice(StringTable.eventCreatedCal);
+  };
+
+  /** The calendar file of the race, kept by the central backend and opened by its link. */
+  exportToAgendaWeb = async (): Promise<void> => {
+    const event = raceCalendarEvent(this.calendarRace, Date.now());
     this.setState({ waitingLink: true });
     let link: string | undefined;
     try {

@@ -1,9 +1,11 @@
 /**
  * The calendar file of a race (iCalendar): content lines ended by CRLF, texts escaped
- * and long lines folded at 75 octets, as calendar programs expect.
+ * and long lines folded at 75 octets, as calendar programs expect; and the same race as
+ * an event of the phone's own calendar.
  * Pure module: no React, no I/O.
  */
 import { raceDateInstant, twoDigits } from '#/lib/raceDates';
+import type { DeviceCalendarEvent } from '#/platform/DeviceCalendarAdapter';
 
 /** Escapes a text value: backslash, semicolon, comma and line breaks. */
 export function escapeText(value: string): string {
@@ -96,16 +98,26 @@ export type CalendarRace = {
   driverPrice?: string;
 };
 
+/** The race's start: the wall-clock time of its date text when it has one, else its stored instant. */
+function raceStart(race: CalendarRace, now: number): number {
+  return raceDateInstant(race.raceDateFixed) ?? race.raceDate ?? now;
+}
+
+/** The customer price, the chauffeur's name and the driver's price, each when the viewer may have it. */
+function pricePieces(race: CalendarRace): string {
+  let pieces = '';
+  if (race.customerPrice !== undefined) pieces += `Prix client : ${race.customerPrice} - `;
+  if (race.chauffeur !== undefined) pieces += `Chauffeur : ${race.chauffeur} - `;
+  if (race.driverPrice !== undefined) pieces += `Prix chauffeur : ${race.driverPrice} - `;
+  return pieces;
+}
+
 /** The calendar event of a race: fixed French texts, whatever the application's language. */
 export function raceCalendarEvent(race: CalendarRace, now: number): CalendarEvent {
-  const start = raceDateInstant(race.raceDateFixed) ?? race.raceDate ?? now;
+  const start = raceStart(race, now);
   let description = `Client : ${race.clientName ?? ''} ${race.clientLastName ?? ''}`;
   if (race.phone) description += ` ( ${race.phone} )`;
-  description += ' - ';
-  if (race.customerPrice !== undefined) description += `Prix client : ${race.customerPrice} - `;
-  if (race.chauffeur !== undefined) description += `Chauffeur : ${race.chauffeur} - `;
-  if (race.driverPrice !== undefined) description += `Prix chauffeur : ${race.driverPrice} - `;
-  description += race.description ?? '';
+  description += ` - ${pricePieces(race)}${race.description ?? ''}`;
   return {
     uid: race.id,
     summary: race.hadDestination ? `Course de ${race.racePlaceStartName ?? ''} vers ${race.racePlaceEndName ?? ''}` : 'Mise à disposition',
@@ -113,5 +125,18 @@ export function raceCalendarEvent(race: CalendarRace, now: number): CalendarEven
     start,
     stamp: now,
     durationSeconds: race.estimateTimeValue ?? 0,
+  };
+}
+
+/** The race as an event of the device's calendar (start and end in UTC, with milliseconds), with the same pieces as the calendar file. */
+export function raceDeviceEvent(race: CalendarRace, now: number): DeviceCalendarEvent {
+  const start = raceStart(race, now);
+  const notes = `${race.phone ? ` Téléphone ${race.phone} - ` : ''}${pricePieces(race)}${race.description ?? ''}`;
+  return {
+    title: `${race.hadDestination ? 'Course' : 'Mise à disposition'} pour ${race.clientName ?? ''} ${race.clientLastName ?? ''}`,
+    startDate: new Date(start).toISOString(),
+    endDate: new Date(start + (race.estimateTimeValue ?? 0) * 1000).toISOString(),
+    location: race.racePlaceStartName ?? '',
+    notes,
   };
 }

@@ -71,13 +71,18 @@ const isTransferz = (race: ViewedRace) => race.transferzID !== undefined && race
 const isPlatform = (race: ViewedRace) => isKarhoo(race) || isTransferz(race) || race.letaxiProvider === true;
 const providerMode = (race: ViewedRace) => race.raceProviderMode === true;
 
-/** The administrator; or a chauffeur allowed by `viewPhone` ("onlyManualClient": a pro customer's or a provider's race). */
-export function phoneRule(v: Viewer, race: ViewedRace): boolean {
+/** The administrator; or a chauffeur allowed by `viewPhone` ("onlyManualClient": only when `manualRace`). */
+function phoneAllowed(v: Viewer, manualRace: boolean): boolean {
   if (v.driver === true) return true;
   if (v.partner !== true) return false;
-  if (v.viewPhone === 'always') return true;
-  return v.viewPhone === 'onlyManualClient' && (race.customerPro === true || providerIdOf(race) !== '');
+  return v.viewPhone === 'always' || (v.viewPhone === 'onlyManualClient' && manualRace);
 }
+
+/** The phone rule: "onlyManualClient" reaches a pro customer's or a provider's race. */
+export const phoneRule = (v: Viewer, race: ViewedRace): boolean => phoneAllowed(v, race.customerPro === true || providerIdOf(race) !== '');
+
+/** The calendar export's own rule: "onlyManualClient" puts the phone in only on a race with a provider. */
+export const calendarPhoneRule = (v: Viewer, race: ViewedRace): boolean => phoneAllowed(v, typeof race.providerID === 'string' && race.providerID !== '');
 
 export type MenuEntry =
   | 'live'
