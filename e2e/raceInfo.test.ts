@@ -1,49 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
-
-import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 import { phoneToken, postJson, registeredPhone } from '../server/testing/functionCalls';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
+import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
-/** Later today (the calendar opens on today), whatever the hour of the run. */
-function laterToday(): number {
-  const at = new Date();
-  at.setHours(23, 50, 0, 0);
-  return at.getTime();
-}
-
-function ride(extra: Record<string, unknown>): Record<string, unknown> {
-  const at = laterToday();
-  return {
-    status: 'validate',
-    clientName: 'Julie',
-    clientLastName: 'Martin',
-    clientEmail: 'julie@example.com',
-    racePlaceStartName: 'Gare de Lyon, Paris, France',
-    racePlaceEndName: 'Aéroport de Paris-Orly, Orly, France',
-    originCoord: { lat: 48.8443, lng: 2.3744 },
-    destinationCoord: { lat: 48.7262, lng: 2.3652 },
-    raceDate: at,
-    raceDateFixed: raceDateText(at),
-    orderDate: Date.now(),
-    estimatePrice: '40€',
-    moneyID: 'eu',
-    carName: 'Berline',
-    languageID: 'en',
-    description: 'Two bags',
-    desiredDriver: { other: [] },
-    ...extra,
-  };
-}
+/** A validated ride of today, with a description and no chauffeur declined yet. */
+const ride = (extra: Record<string, unknown>) => validatedRide({ description: 'Two bags', desiredDriver: { other: [] }, ...extra });
 
 /** A card charge of 35 held for the race and captured by the office, as a booking and its acceptance leave it. */
 async function capturedCharge(backend: Backend, customer: PersonClient, office: PersonClient, raceId: string): Promise<{ chargeID: string; amount: number }> {
@@ -64,18 +34,11 @@ function refundsOf(backend: Backend, chargeID: string): unknown[] {
   return state.payments[chargeID]?.refunds ?? [];
 }
 
-async function openFromCalendar(page: Page, backend: Backend, raceId: string): Promise<void> {
-  await page.goto(`${backend.origin}/Main/Calendar`);
-  await page.getByTestId(`calendar-row-${raceId}`).click();
-  await expect(page.getByTestId('screen-RaceInfo')).toBeVisible();
-}
 
 /** A race id of the form bookings get, apart for each window size. */
 const raceIdOf = (size: { name: string }, n: number) => `${size.name === 'phone' ? 'aaaaaaaa' : 'bbbbbbbb'}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-const escaped = (label: string) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A button of the open dialog by its label (drawn upper-cased). */
-const alertButton = (page: Page, label: string) => page.getByTestId('alert').locator('[data-testid^="alert-button-"]').getByText(new RegExp(`^${escaped(label)}$`, 'i'));
 
 for (const size of windowSizes) {
   test(`an administrator changes a race's destination and price, gives it to another driver and cancels another with a refund, on a ${size.name}`, async ({ openAs, backend }) => {

@@ -1,50 +1,17 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { raceDateText } from '#/lib/raceDates';
-
 import { closeClients, signIn } from '../server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
+import { expect, test } from './fixtures';
+import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
-/** Later today (the calendar opens on today), whatever the hour of the run. */
-function laterToday(): number {
-  const at = new Date();
-  at.setHours(23, 40, 0, 0);
-  return at.getTime();
-}
+/** A validated ride of today with the customer's phone and no chauffeur declined yet. */
+const ride = (extra: Record<string, unknown>) => validatedRide({ clientPhone: '+33611223344', desiredDriver: { other: [] }, ...extra });
 
-function ride(extra: Record<string, unknown>): Record<string, unknown> {
-  const at = laterToday();
-  return {
-    status: 'validate',
-    clientName: 'Julie',
-    clientLastName: 'Martin',
-    clientPhone: '+33611223344',
-    racePlaceStartName: 'Gare de Lyon, Paris, France',
-    racePlaceEndName: 'Aéroport de Paris-Orly, Orly, France',
-    raceDate: at,
-    raceDateFixed: raceDateText(at),
-    orderDate: Date.now(),
-    estimatePrice: '40€',
-    moneyID: 'eu',
-    carName: 'Berline',
-    languageID: 'en',
-    desiredDriver: { other: [] },
-    ...extra,
-  };
-}
 
-const escaped = (label: string) => label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const alertButton = (page: Page, label: string) => page.getByTestId('alert').locator('[data-testid^="alert-button-"]').getByText(new RegExp(`^${escaped(label)}$`, 'i'));
-
-async function openFromCalendar(page: Page, backend: Backend, raceId: string): Promise<void> {
-  await page.goto(`${backend.origin}/Main/Calendar`);
-  await page.getByTestId(`calendar-row-${raceId}`).click();
-  await expect(page.getByTestId('screen-RaceInfo')).toBeVisible();
-}
 
 async function adminEntry(page: Page, entry: string): Promise<void> {
   const menu = page.getByTestId('race-menu-admin');
