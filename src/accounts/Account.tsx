@@ -15,7 +15,12 @@ type Params = {
   findClientById?: string;
 };
 
-type Props = { route: { name: string; params?: Params }; navigation?: { goBack(): void } };
+type Props = {
+  route: { name: string; params?: Params };
+  navigation?: { goBack(): void };
+  /** Given when the screen is embedded in a host's panel (the console's panes). */
+  params?: { goBack?: () => void };
+};
 
 /** The account screen in the two uses built so far: a new manual client's form and the office's read-only client file. */
 export default class Account extends React.Component<Props> {
@@ -24,6 +29,6 @@ export default class Account extends React.Component<Props> {
     const goBack = () => this.props.navigation?.goBack();
     if (p.newClient === true) return <ClientForm prefill={p.prefill} update={p.update} goBack={goBack} />;
     if (p.adminView === true && typeof p.findClientById === 'string') return <ClientFile clientId={p.findClientById} />;
-    return <RouteNameScreen route={this.props.route} />;
+    return <RouteNameScreen route={this.props.route} params={this.props.params} />;
   }
 }
