@@ -60,12 +60,13 @@ describe('the production senders', () => {
     expect(requests).toEqual([request]);
   });
 
-  it('sends a push to a device or to a topic through the messaging service', async () => {
+  it('sends a push to a device or to a topic through the messaging service, with its data and Android channel', async () => {
     const { senders, pushes } = sendersAnswering(200, '');
-    await senders.send({ channel: 'push', recipient: 'device-token', language: 'en', subject: 'New race', text: 'A race waits' });
+    const data = { type: 'Race', raceID: 'r1' };
+    await senders.send({ channel: 'push', recipient: 'device-token', language: 'en', subject: 'New race', text: 'A race waits', androidChannel: 'channelNewRace', sound: 'newrace', data });
     await senders.send({ channel: 'push', recipient: '/topics/adsen', language: 'en', text: 'Offer' });
     expect(pushes).toEqual([
-      { token: 'device-token', notification: { title: 'New race', body: 'A race waits' } },
+      { token: 'device-token', notification: { title: 'New race', body: 'A race waits' }, data, android: { notification: { channelId: 'channelNewRace', sound: 'newrace' } } },
       { topic: 'adsen', notification: { title: '', body: 'Offer' } },
     ]);
   });

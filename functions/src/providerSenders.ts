@@ -43,8 +43,13 @@ export function providerSenders(options: { messaging: () => Messaging; keys: () 
   const senders: Record<OutboxEntry['channel'], (message: OutboxEntry) => Promise<void>> = {
     async push(message) {
       const topic = TOPIC.exec(message.recipient)?.[1];
-      const notification = { title: message.subject ?? '', body: message.text };
-      await options.messaging().send(topic ? { topic, notification } : { token: message.recipient, notification });
+      // the data fields and the Android channel (with its sound) are what the app acts on
+      const payload = {
+        notification: { title: message.subject ?? '', body: message.text },
+        ...(message.data && Object.keys(message.data).length > 0 ? { data: message.data } : {}),
+        ...(message.androidChannel ? { android: { notification: { channelId: message.androidChannel, ...(message.sound ? { sound: message.sound } : {}) } } } : {}),
+      };
+      await options.messaging().send(topic ? { topic, ...payload } : { token: message.recipient, ...payload });
     },
     async email(message) {
       const keys = options.keys();

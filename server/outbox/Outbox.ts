@@ -18,6 +18,11 @@ export type OutboxMessage = {
   /** Subject of an e-mail or title of a push, when there is one. */
   subject?: string;
   text: string;
+  /** A push's Android channel, and the sound that channel plays. */
+  androidChannel?: string;
+  sound?: string;
+  /** A push's data fields, read by the application when it arrives or is opened. */
+  data?: Record<string, string>;
   /** Files sent with an e-mail. */
   attachments?: { filename: string; contentType: string; contentBase64: string }[];
   /** Milliseconds since the epoch. */
@@ -93,6 +98,8 @@ export class Outbox implements BackendModule {
       language: String(entry.language ?? ''),
       ...(entry.subject !== undefined ? { subject: String(entry.subject) } : {}),
       text: String(entry.text),
+      ...(entry.androidChannel ? { androidChannel: String(entry.androidChannel), sound: String(entry.sound ?? '') } : {}),
+      ...(entry.data && Object.keys(entry.data).length > 0 ? { data: { ...entry.data } } : {}),
       ...(entry.attachments?.length ? { attachments: entry.attachments } : {}),
       time: entry.time ?? this.clock(),
     };
@@ -134,7 +141,7 @@ export class Outbox implements BackendModule {
     const rows = newestFirst
       .map(
         (m) =>
-          `<tr><td>${escapeHtml(new Date(m.time).toISOString())}</td><td>${escapeHtml(m.channel)}</td>` +
+          `<tr><td>${escapeHtml(new Date(m.time).toISOString())}</td><td>${escapeHtml(m.channel)}${m.androidChannel ? `<br>${escapeHtml(m.androidChannel)}` : ''}</td>` +
           `<td>${escapeHtml(m.recipient)}</td><td>${escapeHtml(m.language)}</td>` +
           `<td>${m.subject ? `<strong>${escapeHtml(m.subject)}</strong><br>` : ''}${escapeHtml(m.text).replace(/\n/g, '<br>')}</td></tr>`,
       )

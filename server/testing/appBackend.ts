@@ -1,4 +1,8 @@
+import type { BackendServices } from '../createBackend';
 import type { TestBackend } from './startTestBackend';
+
+/** A backend of a component test, with its services (outbox, realtime, context) from the backend's own module copy. */
+export type AppTestBackend = TestBackend & { services: () => BackendServices };
 
 type NodeNetwork = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response'>;
 
@@ -14,16 +18,19 @@ function restoreNodeFetch(): void {
  * app's modules after this has resolved (`await import(...)`), since the client is made
  * when its module loads.
  */
-export async function startAppBackend(): Promise<TestBackend> {
+export async function startAppBackend(): Promise<AppTestBackend> {
   restoreNodeFetch();
   // The backend loads its own copy of the app's modules (its handlers read the build
   // configuration), so that the app's copy is made only once the settings name the backend.
   let start!: typeof import('./startTestBackend').startTestBackend;
+  let services!: typeof import('../createBackend').backendServices;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     start = (require('./startTestBackend') as typeof import('./startTestBackend')).startTestBackend;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    services = (require('../createBackend') as typeof import('../createBackend')).backendServices;
   });
   const server = await start();
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = server.origin;
-  return server;
+  return Object.assign(server, { services: () => services(server.backend) });
 }

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import type { PushDevice, PushMessage } from './pushMessage';
 
 /** A notification as the application reads it: its texts, its Android channel and its data. */
-function messageOf(notification: Notifications.Notification): PushMessage {
+export function messageOf(notification: Notifications.Notification): PushMessage {
   const content = notification.request.content;
   const trigger = notification.request.trigger as Notifications.PushNotificationTrigger | null;
   const data: Record<string, string> = {};

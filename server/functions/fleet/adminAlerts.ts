@@ -7,6 +7,7 @@
  */
 import type { DatabaseChange } from './raceStatusTrigger';
 import type { FunctionContext } from '../types';
+import { pushToTopic } from './devicePushes';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -123,7 +124,7 @@ export async function onCampaignWrites(changes: DatabaseChange[], ctx: FunctionC
       for (const [kind, topic] of Object.entries(campaignTopics)) {
         if (target[kind] !== true) continue;
         for (const lang of language ? [language] : campaignLanguages) {
-          await ctx.senders.send({ channel: 'push', recipient: `/topics/${topic}${lang}`, language: lang, subject: text(child(after, 'title')), text: text(child(after, 'subTitle')) });
+          await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: text(child(after, 'title')), text: text(child(after, 'subTitle')) });
         }
       }
     }

@@ -42,9 +42,9 @@ export function raceValues(race: RaceFacts, extra: { delay?: number; companyBran
   };
 }
 
-/** Pushes a template about a race to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
-export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
-  return pushTemplateToPerson(ctx, uid, key, raceValues(race, extra), textOf(race.languageID));
+/** Pushes a template about race `raceID` to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
+export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, raceID: string, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
+  return pushTemplateToPerson(ctx, uid, key, raceValues(race, extra), textOf(race.languageID), raceID);
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
@@ -78,7 +78,7 @@ export const sendMessage: FunctionDefinition = {
         ? [body.clientID]
         : [];
     let sent = 0;
-    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key as NotificationKey, race, { delay });
+    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key as NotificationKey, body.raceID as string, race, { delay });
     return { ok: true, sent };
   },
 };

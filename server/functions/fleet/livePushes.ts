@@ -74,8 +74,8 @@ export async function sendLiveStagePushes(changes: DatabaseChange[], ctx: Functi
     if (!keys) continue;
     if (stage !== 'ended' && race.raceInProgress !== true) continue;
     const customer = text(race.clientID);
-    if (keys.customer && customer !== '') await pushTemplateToPerson(ctx, customer, keys.customer, values, text(race.languageID));
-    for (const admin of admins) await pushTemplateToPerson(ctx, admin, keys.admin, values, text(race.languageID));
+    if (keys.customer && customer !== '') await pushTemplateToPerson(ctx, customer, keys.customer, values, text(race.languageID), raceId);
+    for (const admin of admins) await pushTemplateToPerson(ctx, admin, keys.admin, values, text(race.languageID), raceId);
   }
 }
 

@@ -61,7 +61,11 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
     const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
     let sent = 1;
-    for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }));
+    for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
+        channel: 'channelNewMessage',
+        opens: 'race',
+        raceID: String(request.body.raceID),
+      });
     return { sent };
   },
 };
@@ -101,7 +105,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
     if (answer.noticeSent === true) return;
     const customer = text(race.apiID) || text(race.providerID) || text(race.clientID);
     if (customer && (answer.status === 'accept' || answer.status === 'decline')) {
-      await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', race as never);
+      await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race as never);
     }
     await ctx.database.update({ [`modifyRace/${raceId}/sendInfoClient/noticeSent`]: true });
     return;
@@ -116,7 +120,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
     if (after[key] !== undefined) request[key] = after[key];
   }
   const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
-  if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', race as never);
+  if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race as never);
   await ctx.database.update({ [`race/${raceId}/modify`]: request });
 }
 

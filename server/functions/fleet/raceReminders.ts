@@ -42,8 +42,8 @@ export async function sendRaceReminders(ctx: FunctionContext): Promise<void> {
       continue;
     }
     if (reminder.sent || !on || reminder.at - REMINDER_AHEAD_MS > now) continue;
-    const race = (await ctx.database.get(`race/${raceId}`)) as Parameters<typeof pushTemplate>[3] | null;
-    if (race) await pushTemplate(ctx, reminder.driver, 'hourReminder', race);
+    const race = (await ctx.database.get(`race/${raceId}`)) as Parameters<typeof pushTemplate>[4] | null;
+    if (race) await pushTemplate(ctx, reminder.driver, 'hourReminder', raceId, race);
     updates[`raceReminders/${raceId}/sent`] = true;
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);

@@ -83,7 +83,7 @@ export async function reofferRace(ctx: FunctionContext, raceId: string): Promise
     updates[`race/${raceId}/desiredDriver/forceManualDispatch`] = null;
     updates[`race/${raceId}/desiredDriverDecline`] = null;
   }
-  for (const driver of drivers) await pushTemplate(ctx, driver.id, 'newRace', race as never);
+  for (const driver of drivers) await pushTemplate(ctx, driver.id, 'newRace', raceId, race as never);
   // written last: the cleared flag tells that the drivers have been told
   await ctx.database.update(updates);
 }
@@ -122,7 +122,7 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
         const driver = race?.attributedPartner?.id;
         if (race?.sendMessageValidateToDriver !== true) continue;
         if (typeof driver === 'string' && driver !== '') {
-          await pushTemplate(ctx, driver, 'newRaceAttributed', race as never);
+          await pushTemplate(ctx, driver, 'newRaceAttributed', raceId, race as never);
           if ((await ctx.database.get('settings/confirmAttributedRace')) === true) {
             updates[`users/${driver}/confirmRace/${raceId}`] = confirmRequest(race);
             updates[`race/${raceId}/waitConfirmRace`] = true;

@@ -68,7 +68,12 @@ export class LiveRaceFollower {
     this.stopRace = onValue(
       ref(this.env.database, `race/${raceId}`),
       (snapshot) => this.apply(raceId, snapshot.val() as Record<string, unknown> | null),
-      (error) => logger.error('live race', error),
+      // the listen ends once the race is no longer the user's to read (a customer's race
+      // deleted): for him the race is gone
+      (error) => {
+        logger.info('live race', error.message);
+        this.apply(raceId, null);
+      },
     );
     setNamedTimeout('getRaceInProgressStartPrecise', () => this.followPosition(raceId), 1000);
   }

@@ -143,8 +143,9 @@ describe("the chauffeur's live panel on his phone", () => {
     const { view } = openMain();
     expect(await view.findByTestId('live-button-endRace')).toBeTruthy();
 
-    // When the office gives the race to another chauffeur meanwhile, and he signals the end
-    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: 'someone-else' });
+    // When the office gives the race to another chauffeur meanwhile (still asking Karim as its
+    // desired driver, so that his phone keeps reading it), and he signals the end
+    await server.database.update({ [`race/${TAXI}/attributedPartner/id`]: 'someone-else', [`race/${TAXI}/desiredDriver/id`]: karim.uid });
     const restoreLogs = redirectLogs(() => {});
     fireEvent.press(view.getByTestId('live-button-endRace'));
     // Then the refusal is shown (the dialog opens a moment later), and the race is left as it was
@@ -161,6 +162,25 @@ describe("the chauffeur's live panel on his phone", () => {
     expect(race(TAXI).raceInProgress).toBe(false);
     expect(race(TAXI).immediateMode).toBeUndefined();
     await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('a live race deleted while his panel shows it', () => {
+  it('takes the panel off his home screen without a word, and his record forgets the race', async () => {
+    // Given Karim running a live race from his panel
+    await server.database.update({ [`race/${RACE}`]: liveRace({}), [`users/${karim.uid}/raceInProgress`]: RACE });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    // When the office deletes the race
+    const restoreLogs = redirectLogs(() => {});
+    await server.database.update({ [`race/${RACE}`]: null });
+    // Then the panel goes, no dialog opens, and his record no longer names the race
+    await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
+    await waitFor(() => expect(server.database.get(`users/${karim.uid}/raceInProgress`)).toBeNull());
+    expect(screen().state.immediateMode).toBe('');
+    expect(view.queryByTestId('alert-title')).toBeNull();
+    restoreLogs();
     view.unmount();
   });
 });

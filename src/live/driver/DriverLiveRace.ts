@@ -1,5 +1,6 @@
 import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
+import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
@@ -138,7 +139,12 @@ export class DriverLiveRace {
     this.stopListening = onValue(
       ref(this.database, `race/${raceId}`),
       (snapshot) => this.onRace(raceId, snapshot.val() as Record<string, unknown> | null),
-      (error) => logger.error('live race', error.message),
+      // a chauffeur's listen ends once the race is no longer his to read (deleted, or given
+      // to another): for him the race is gone
+      (error) => {
+        logger.info('live race', error.message);
+        if (this.raceId === raceId) this.onRace(raceId, null);
+      },
     );
   }
 
@@ -154,6 +160,9 @@ export class DriverLiveRace {
   private onRace(raceId: string, race: Record<string, unknown> | null): void {
     const live = race !== null && race.raceInProgress === true && readStatus(race.status as string) === 'validate' && STAGES.has(String(race.immediateMode));
     if (!live) {
+      // a race gone from the database is forgotten by the user's record too
+      const uid = this.host.uid();
+      if (race === null && uid) update(ref(this.database), { [`${userPath(uid)}/raceInProgress`]: null }).catch((error: unknown) => logger.error('raceInProgress', error));
       if (this.pending > 0) this.endedMeanwhile = true;
       else this.leave();
       return;

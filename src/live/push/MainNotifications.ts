@@ -10,16 +10,11 @@ import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
 
+import { PUSH_CHANNELS } from './pushChannels';
+
 type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
 
-export const CHANNELS: readonly PushChannel[] = [
-  { id: 'channelDefault', name: 'Default', sound: 'newrace' },
-  { id: 'channelNewRace', name: 'Course', sound: 'newrace' },
-  { id: 'channelNewMessage', name: 'Message', sound: 'newmessage' },
-  { id: 'channelLiveRace', name: 'Course en cours', sound: 'liverace' },
-  { id: 'channelService', name: 'Service', sound: 'service' },
-  { id: 'channelReminder', name: 'Rappel', sound: 'reminder' },
-];
+export const CHANNELS: readonly PushChannel[] = PUSH_CHANNELS;
 
 const AD_PREFIXES = ['ads', 'adsPro', 'adsProvider', 'adsDriver'];
 const AD_LANGUAGES = ['fr', 'en', 'it', 'es'];
