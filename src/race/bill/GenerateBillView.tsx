@@ -18,6 +18,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { BillRace } from './billActions';
 import { centsAmount, toCents, type Cents } from './billAmount';
 import { identityKind } from './billData';
+import { amountNote, amountWaits, feeLineMarked } from './amountNote';
 
 /** One extra of the ride as the screen holds it: the typed unit price, the count, whether it is billed, the opener's suggestion. */
 export type BillFee = { unit: string; count: number; applied: boolean; suggestion?: number };
@@ -78,20 +79,23 @@ function AmountSection(p: Props) {
   const paidElsewhere = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
   const icon = paidElsewhere ? 'waiting' : race.charge ? 'cardCB' : 'payOnBoard';
   const a = p.actions;
+  const noteInput = { editor: p.editor, rangeOpen: p.rangeOpen, priceMissing: p.priceMissing, ...p.fees };
+  const note = amountNote(noteInput);
   return (
     <FieldRow
       testID="bill-amount"
       textExplication={`${StringTable.amount}${race.noVAT === true ? ' HT' : ''}`}
       text={p.finalAmount}
-      icon={icon}
+      icon={p.rangeOpen ? 'warning' : icon}
       colorNotification={p.rangeOpen}
+      colorWaiting={amountWaits(noteInput)}
       disableChild={!p.editor}
       defautVisible={p.editor}
       viewEdit={!p.editor && p.rangeOpen}
       onEditClick={!p.editor && p.rangeOpen ? a.changePriceClient : undefined}
-      textRight={p.rangeOpen || p.priceMissing ? StringTable.finalPriceNecessary : undefined}
-      textRightMini={p.rangeOpen || p.priceMissing ? StringTable.modifyNow : undefined}
-      onTextRightClick={p.rangeOpen || p.priceMissing ? a.changePriceClient : undefined}
+      textRight={note?.first}
+      textRightMini={note?.second}
+      onTextRightClick={note?.opensPrice ? a.changePriceClient : undefined}
     >
       {p.editor ? (
         <>
@@ -101,7 +105,8 @@ function AmountSection(p: Props) {
             text={StringTable.feeDelay}
             textMini={StringTable.feeDelayMoreInfo}
             textRight={feeText(p.fees.waiting, p.money)}
-            colorWaiting={(p.fees.waiting.suggestion ?? 0) > 3 && !p.fees.waiting.applied}
+            colorWaiting={feeLineMarked(p.fees.waiting)}
+            icon={feeLineMarked(p.fees.waiting) ? 'delay' : undefined}
             onTextRightClick={() => a.changeWaitClient('waiting')}
             onEditClick={() => a.changeWaitClient('waiting')}
           />
@@ -111,6 +116,8 @@ function AmountSection(p: Props) {
               text={StringTable.feePause}
               textMini={StringTable.feePauseMoreInfo}
               textRight={feeText(p.fees.pause, p.money)}
+              colorWaiting={feeLineMarked(p.fees.pause)}
+              icon={feeLineMarked(p.fees.pause) ? 'delayPause' : undefined}
               onTextRightClick={() => a.changeWaitClient('pause')}
               onEditClick={() => a.changeWaitClient('pause')}
             />
