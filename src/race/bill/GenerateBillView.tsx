@@ -2,11 +2,13 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { ItineraryCard } from '#/booking/ItineraryCard';
 import QivSelectDate from '#/booking/QivSelectDate';
 import type { SelectedOption } from '#/booking/RaceRecord';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { durationClock, raceDateInstant } from '#/lib/raceDates';
+import { raceDateInstant } from '#/lib/raceDates';
 import { OptionSelector } from '#/settings/OptionSelector';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -38,6 +40,9 @@ export type GenerateBillActions = {
   pickCompany(prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void;
   changeSelectedOptions(key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void;
   pickDate(text: string): void;
+  onPricePlaceFrom(place: PlaceChoice): void;
+  onPricePlaceTo(place: PlaceChoice): void;
+  onPricePlaceStop(place: PlaceChoice | '', position: number, remove?: boolean): void;
 };
 
 type Props = {
@@ -63,6 +68,7 @@ type Props = {
   /** The date the picker opens at ("dd/mm/yyyy - hh:mm"). */
   pickerDate?: string;
   identity: Record<string, string>;
+  itinerary: { start: string; end: string; stops: string[] };
   selectedOptions?: Record<string, SelectedOption>;
   notes: string;
   paymentLine: string;
@@ -93,6 +99,7 @@ function AmountSection(p: Props) {
       defautVisible={p.editor}
       viewEdit={!p.editor && p.rangeOpen}
       onEditClick={!p.editor && p.rangeOpen ? a.changePriceClient : undefined}
+      editable={false}
       textRight={note?.first}
       textRightMini={note?.second}
       onTextRightClick={note?.opensPrice ? a.changePriceClient : undefined}
@@ -248,19 +255,21 @@ export function GenerateBillView(p: Props) {
             viewEdit={p.editor}
             onEditClick={p.editor ? () => picker.current?.onPicker(pickerStart(p.pickerDate)) : undefined}
           />
-          <FieldRow testID="bill-start" textExplication={StringTable.start} text={race.racePlaceStartName ?? ''} icon="route" />
-          {race.racePlaceEndName ? (
-            <FieldRow testID="bill-end" textExplication={StringTable.destination} text={race.racePlaceEndName} icon="route" />
-          ) : (
-            <FieldRow
-              testID="bill-duration"
-              textExplication={StringTable.duration}
-              text={durationClock(p.durationMinutes * 60)}
-              icon="waiting"
-              viewEdit={p.editor}
-              onEditClick={p.editor ? a.changeDuration : undefined}
-            />
-          )}
+          <ItineraryCard
+            racePlaceStartName={p.itinerary.start}
+            racePlaceEndName={race.racePlaceEndName ? p.itinerary.end : undefined}
+            stopList={p.itinerary.stops}
+            raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
+            raceDateFixed={race.raceDateFixed ?? undefined}
+            estimateTimeValue={p.durationMinutes * 60}
+            letaxiProvider={race.letaxiProvider === true}
+            disable={!p.editor || race.letaxiProvider === true}
+            addStopAutorization={p.editor && !!race.racePlaceEndName}
+            changeDuration={p.editor ? a.changeDuration : undefined}
+            onPricePlaceFrom={a.onPricePlaceFrom}
+            onPricePlaceTo={a.onPricePlaceTo}
+            onPricePlaceStop={a.onPricePlaceStop}
+          />
           <OptionSelector money={p.money} selectedOptions={p.selectedOptions} disableChange={!p.editor} onSelectedOption={a.changeSelectedOptions} />
           <AmountSection {...p} />
           <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
