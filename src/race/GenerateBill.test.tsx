@@ -129,6 +129,34 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     view.unmount();
   });
 
+  it('who may not edit chooses the price within the quoted range only, and may write to the office when refused', async () => {
+    // Given a chauffeur of the lowest rights on a race of his quoted 40-50€
+    const id = 'cccccccc-0000-4000-8000-000000000006';
+    await server.database.update({
+      [`users/${chris.uid}/privilegeDriver`]: 'basic',
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40-50€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
+    await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/Final price necessary.*Modify now/));
+    const typePrice = async (typed: string) => {
+      fireEvent.press(view.getByTestId('bill-amount-textRight'));
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Race price'));
+      fireEvent.changeText(view.getByTestId('alert-input'), typed);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    };
+    // When he enters 35, Then it is refused with the interval and the way to the office
+    await typePrice('35');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect amount'));
+    expect(view.getByTestId('alert')).toHaveTextContent(/The price must be in this interval: 40-50€\. If you want to go beyond it, contact an administrator\./);
+    fireEvent.press(view.getByTestId('alert-button-1'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Send a comment to the admins'));
+    fireEvent.press(view.getByTestId('alert-button-1'));
+    // When he enters 50, Then it is the bill's amount and the note is gone
+    await typePrice('50');
+    await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/^AMOUNT50€$/));
+    view.unmount();
+  });
+
   it('who may not bill writes to the office instead, and the race closes as finished', async () => {
     // Given a chauffeur of the lowest rights on a race of his he has just ended, and the fleet's administrator
     const id = 'cccccccc-0000-4000-8000-000000000004';

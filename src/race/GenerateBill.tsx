@@ -335,10 +335,11 @@ export default class GenerateBill extends React.Component<Props, State> {
                 () =>
                   this.onAlert({
                     title: StringTable.incorrectPrice,
-                    subTitle: `${StringTable.priceInThisInterval} ${priceText(stored, money)}`,
+                    subTitle: `${StringTable.priceInThisInterval} ${priceText(stored, money)}. ${StringTable.alertAdminPrice}`,
                     largeButton: true,
                     buttons: [
                       { text: StringTable.modify, onPress: () => setTimeout(this.changePriceClient, 0) },
+                      { text: StringTable.sendCommentAdmin, onPress: () => setTimeout(this.sendMessageToAdmin, 0) },
                       { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
                     ],
                   }),
@@ -512,7 +513,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       onBoardCash: { text: StringTable.paiementOnBoard, bottomText: AppConfig.paiementOnBoardCard ? StringTable.paymentCash : undefined, help: StringTable.paiementOnBoardMoreInfo, onPress: run.onBoardCash },
       onBoardCard: { text: StringTable.paiementOnBoard, bottomText: StringTable.paymentCard, help: StringTable.paiementOnBoardCardMoreInfo, onPress: run.onBoardCard },
       payLink: { text: StringTable.linkPayment, bottomText: StringTable.withBill, help: StringTable.withBillMoreInfo, onPress: run.payLink },
-      inApp: { text: StringTable.payment, onPress: run.inApp },
+      inApp: { text: StringTable.payment, bottomText: StringTable.inApp, help: StringTable.inAppMoreInfo, onPress: run.inApp },
     };
     this.onAlert({
       title,

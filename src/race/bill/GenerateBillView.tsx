@@ -20,7 +20,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { BillRace } from './billActions';
 import { centsAmount, toCents, type Cents } from './billAmount';
 import { identityKind } from './billData';
-import { amountNote, amountWaits, feeLineMarked } from './amountNote';
+import { amountNote, amountShown, amountWaits, feeLineMarked } from './amountNote';
 
 /** One extra of the ride as the screen holds it: the typed unit price, the count, whether it is billed, the opener's suggestion. */
 export type BillFee = { unit: string; count: number; applied: boolean; suggestion?: number };
@@ -35,7 +35,7 @@ export type GenerateBillActions = {
   sendMessageToAdmin(): void;
   setNotes(text: string): void;
   setPaymentLine(text: string): void;
-  setClient(field: 'clientName' | 'clientLastName' | 'clientEmail', value: string): void;
+  setClient(field: 'clientName' | 'clientLastName' | 'clientEmail' | 'driverName', value: string): void;
   setIdentity(field: string, value: string): void;
   pickCompany(prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void;
   changeSelectedOptions(key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void;
@@ -81,6 +81,7 @@ const feeText = (fee: BillFee, money: MoneyPlacement) => (fee.applied ? moneyTex
 /** The amount section: the final amount, and for an editing user the lines it is made of. */
 function AmountSection(p: Props) {
   const race = p.race as BillRace;
+  if (!amountShown(race, p.rangeOpen)) return null;
   const hourly = !race.racePlaceEndName;
   const paidElsewhere = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
   const icon = paidElsewhere ? 'waiting' : race.charge ? 'cardCB' : 'payOnBoard';
@@ -106,6 +107,7 @@ function AmountSection(p: Props) {
     >
       {p.editor ? (
         <>
+          {race.karhooProvider === true ? <ThemedText testID="bill-karhoo-fixed">{StringTable.karhooAlreadyFixed}</ThemedText> : null}
           <FieldRow testID="bill-race-price" text={StringTable.racePrice} textMini={StringTable.racePriceMoreInfo} textRight={p.racePrice} onTextRightClick={a.changePriceClient} onEditClick={a.changePriceClient} />
           <FieldRow
             testID="bill-fee-waiting"
@@ -246,7 +248,14 @@ export function GenerateBillView(p: Props) {
             ) : null}
           </FieldRow>
           {race.customerPro === true || race.providerBill === true ? <BilledPartySection {...p} /> : null}
-          <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" />
+          <FieldRow
+            testID="bill-driver"
+            textExplication={StringTable.driverInfo}
+            text={p.driverName}
+            icon="driverInfo"
+            editable={p.editor}
+            onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined}
+          />
           <FieldRow
             testID="bill-date"
             textExplication={StringTable.race}

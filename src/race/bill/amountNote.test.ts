@@ -1,4 +1,4 @@
-import { amountNote, amountWaits, type AmountNoteInput, type NoteFee } from './amountNote';
+import { amountNote, amountShown, amountWaits, type AmountNoteInput, type NoteFee } from './amountNote';
 
 const none: NoteFee = { applied: false };
 const base: AmountNoteInput = { editor: true, rangeOpen: false, priceMissing: false, waiting: none, pause: none, km: none };
@@ -25,5 +25,20 @@ describe('the note beside a bill amount', () => {
     const note = amountNote(input);
     expect(note ? [note.first, note.second, note.tone] : undefined).toEqual(lines);
     expect(amountWaits(input)).toBe(waits);
+  });
+});
+
+describe('the amount section of a driver from whom the price is hidden', () => {
+  // Given the race's payment, When the bill is drawn, Then the amount shows or not
+  test.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['price not hidden, paid by card', { charge: { amount: 40 } }, false, true],
+    ['hidden, the customer pays on board', { hidePriceRaceForDriver: true }, false, true],
+    ['hidden, paid by card', { hidePriceRaceForDriver: true, charge: { amount: 40 } }, false, false],
+    ['hidden, deferred', { hidePriceRaceForDriver: true, deferredPayment: true }, false, false],
+    ['hidden, a Transferz race', { hidePriceRaceForDriver: true, transferzID: 'tz-1' }, false, false],
+    ['hidden, paid to the driver', { hidePriceRaceForDriver: true, paymentDriverMode: 'onlyDriver' }, false, false],
+    ['hidden, paid by card, a range to settle', { hidePriceRaceForDriver: true, charge: { amount: 40 } }, true, true],
+  ])('%s', (_, race, rangeOpen, shown) => {
+    expect(amountShown(race, rangeOpen)).toBe(shown);
   });
 });

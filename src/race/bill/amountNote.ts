@@ -58,3 +58,32 @@ export function amountWaits(i: AmountNoteInput): boolean {
 
 /** A fee's line is marked while its suggestion is above 3 and no unit price is set. */
 export const feeLineMarked = unbilled;
+
+/** What the amount section reads of a race's payment. */
+export type AmountRace = {
+  hidePriceRaceForDriver?: unknown;
+  deferredPayment?: unknown;
+  karhooProvider?: unknown;
+  transferzID?: unknown;
+  charge?: unknown;
+  alreadyPaid?: unknown;
+  paymentDriverMode?: unknown;
+};
+
+/** The customer still pays on board: nothing deferred, paid through a platform, by card or to the driver's own means. */
+function paysOnBoard(race: AmountRace): boolean {
+  return (
+    race.deferredPayment !== true &&
+    race.karhooProvider !== true &&
+    !race.transferzID &&
+    !race.charge &&
+    race.alreadyPaid !== true &&
+    race.paymentDriverMode !== 'onlyDriver' &&
+    race.paymentDriverMode !== 'driverAndClient'
+  );
+}
+
+/** A driver from whom the price is hidden sees the amount only when he collects it, or chooses it within a range. */
+export function amountShown(race: AmountRace, rangeOpen: boolean): boolean {
+  return race.hidePriceRaceForDriver !== true || paysOnBoard(race) || rangeOpen;
+}
