@@ -90,7 +90,7 @@ for (const [n, size] of windowSizes.entries()) {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator bills a professional customer: its company from the registry, an option taken off, another day picked, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the administrator bills a professional customer: its company from the registry, another destination and a stop, an option taken off, another day picked, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given a finished race of a professional customer, booked at 45€ with a child seat at 10€, and no date text
     const office = await signIn(backend, backend.account('administrator'), `pro-${size.name}`);
     const raceId = `eeeeeeee-0000-4000-8000-00000000010${n}`;
@@ -145,6 +145,18 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('bill-customerProCityBill-input')).toHaveValue(/^93200 Saint-denis$/i);
     const company = await page.getByTestId('bill-customerProEnterprise-input').inputValue();
 
+    // When he takes Gare du Nord as the destination and adds the Louvre as a stop on the itinerary
+    await page.getByTestId('itinerary-end').click();
+    const end = page.getByTestId('itinerary-end-editor');
+    await end.getByTestId('trajet-search').fill('Gare du No');
+    await end.getByTestId('trajet-suggestion-0').click();
+    await expect(page.getByTestId('itinerary-end')).toContainText('Gare du Nord');
+    await page.getByTestId('itinerary-add-stop').click();
+    const stop = page.getByTestId('itinerary-add-stop-editor');
+    await stop.getByTestId('trajet-search').fill('Musée du Lou');
+    await stop.getByTestId('trajet-suggestion-0').click();
+    await expect(page.getByTestId('itinerary-stop-0')).toContainText('Louvre');
+
     // When he takes the child seat off and confirms the bill, with nothing paid yet
     await page.getByTestId('options-section').click();
     await page.getByTestId('option-childSeats-switch').click();
@@ -168,6 +180,9 @@ for (const [n, size] of windowSizes.entries()) {
       raceDate,
     });
     expect(billed.customerProCityBill).toMatch(/^93200 Saint-denis$/i);
+    // and it carries the itinerary as edited, at the price of the booking
+    expect(billed.racePlaceEndName).toContain('Gare du Nord');
+    expect(billed.stopList).toEqual([expect.stringContaining('Louvre')]);
     expect(billed.raceDateFixed).toBeUndefined();
   });
 }

@@ -105,6 +105,50 @@ for (const size of windowSizes) {
     await expectPdfAt(page, address);
   });
 
+  test(`the race detail opens the bill's tab within the click, before its address is known, and closes it when the file is refused, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given an invoiced race, and the administrator on its detail with the storage's answer about the bill held back
+    const raceId = raceIdOf(size, 5);
+    await invoicedRace(backend, raceId, backend.account('customer'), 'Iris');
+    const page = await openSized(openAs, 'administrator', size);
+    await page.goto(`${backend.origin}/Main/Calendar`);
+    await page.getByTestId(`calendar-row-${raceId}`).click();
+    await expect(page.getByTestId('screen-RaceInfo')).toBeVisible();
+    // each ask of the bill's address waits for the test to answer it (refused or let through)
+    const asks: ((refuse: boolean) => void)[] = [];
+    let asked: () => void = () => undefined;
+    await page.route(/\/v0\/b\/[^/]+\/o\/bill%2F[^?]*$/, async (route) => {
+      const refuse = await new Promise<boolean>((resolve) => {
+        asks.push(resolve);
+        asked();
+      });
+      if (refuse) await route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }) });
+      else await route.continue();
+    });
+
+    await page.getByTestId('race-menu-tools').click();
+    for (const refuse of [false, true]) {
+      // When he asks for the bill (the menu stays open)
+      const opened = page.context().waitForEvent('page');
+      const waiting = new Promise<void>((resolve) => (asked = resolve));
+      await page.getByTestId('race-entry-bill').click();
+      // Then a tab opens from the click while the address is still being asked
+      const tab = await opened;
+      await waiting;
+      asks.shift()?.(refuse);
+      if (!refuse) {
+        // and once the address is given, the tab shows the stored PDF
+        const address = await addressOf(tab);
+        expect(address).toContain(encodeURIComponent(`bill/${raceId}/bill.pdf`));
+        await expectPdfAt(page, address);
+        await tab.close();
+      } else {
+        // When the storage refuses the file, Then the tab closes and the race detail shows the error
+        await expect.poll(() => tab.isClosed()).toBe(true);
+        await expect(page.getByTestId('alert-title')).toHaveText('An error occurred');
+      }
+    }
+  });
+
   test(`the bill viewer shows the customer his bill and refuses another's or a missing one, and the office mails it again, on a ${size.name}`, async ({ browser }) => {
     // Given the customer's invoiced race, and an invoiced race booked by the provider for himself
     const customer = harness.account('customer');

@@ -86,15 +86,74 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
       [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '90€', moneyID: 'eu', estimateTimeValue: 5400, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
     });
     const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
-    await waitFor(() => expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30'));
-    // When he answers 1:30
-    fireEvent.press(view.getByTestId('bill-duration-edit'));
+    await waitFor(() => expect(view.getByTestId('itinerary-end')).toHaveTextContent(/Duration : 01:30$/));
+    // When he taps the duration on the itinerary and answers 1:30
+    fireEvent.press(view.getByTestId('itinerary-end'));
     await waitFor(() => expect(view.getByTestId('alert-input')).toHaveProp('value', '01:30'));
     fireEvent.changeText(view.getByTestId('alert-input'), '1:30');
     fireEvent.press(view.getByTestId('alert-button-0'));
     // Then it is refused and the duration stays
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Hour not valid'));
-    expect(view.getByTestId('bill-duration-value')).toHaveTextContent('01:30');
+    expect(view.getByTestId('itinerary-end')).toHaveTextContent(/Duration : 01:30$/);
+    view.unmount();
+  });
+
+  it('is told of the kilometres and the waiting he may still bill on an hourly hire, until both are billed', async () => {
+    // Given an hourly hire of 2 hours at 100€ with 50 km included per hour, 112 km driven and a customer 6 minutes late
+    const id = 'cccccccc-0000-4000-8000-000000000005';
+    await server.database.update({
+      [`users/${chris.uid}/privilegeDriver`]: 'max',
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', estimatePrice: '100€', moneyID: 'eu', estimateTimeValue: 7200, kmStart: 1000, kmEnd: 1112, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id, kilometerMax: 50, suggestedDelay: 6 } }} />);
+    // Then the amount says the overrun may be billed, and the waiting line is marked
+    const amount = await view.findByTestId('bill-amount');
+    await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/Dépassement 12km.*Billing possible/));
+    const answer = async (title: string, typed: string) => {
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(title));
+      fireEvent.changeText(view.getByTestId('alert-input'), typed);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    };
+    // When he bills the 12 km at 2€ and the 6 minutes at 0.5€
+    fireEvent.press(view.getByTestId('bill-fee-km-textRight'));
+    await answer('How many additional kilometers?', '12');
+    await answer('What price do you charge per kilometer?', '2');
+    await waitFor(() => expect(view.getByTestId('bill-amount-section')).toHaveTextContent('124€'));
+    expect(amount).toHaveTextContent(/Dépassement 12km/);
+    fireEvent.press(view.getByTestId('bill-fee-waiting-textRight'));
+    await answer('What is the duration of the delay?', '6');
+    await answer('What is the price per minute?', '0.5');
+    // Then the amount holds both and the note is gone
+    await waitFor(() => expect(view.getByTestId('bill-amount-section')).toHaveTextContent('127€'));
+    expect(amount).not.toHaveTextContent(/Billing possible/);
+    view.unmount();
+  });
+
+  it('who may not edit chooses the price within the quoted range only, and may write to the office when refused', async () => {
+    // Given a chauffeur of the lowest rights on a race of his quoted 40-50€
+    const id = 'cccccccc-0000-4000-8000-000000000006';
+    await server.database.update({
+      [`users/${chris.uid}/privilegeDriver`]: 'basic',
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'raceInProgress', clientLastName: 'Client', racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', estimatePrice: '40-50€', moneyID: 'eu', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
+    const view = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: id } }} />);
+    await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/Final price necessary.*Modify now/));
+    const typePrice = async (typed: string) => {
+      fireEvent.press(view.getByTestId('bill-amount-textRight'));
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Race price'));
+      fireEvent.changeText(view.getByTestId('alert-input'), typed);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    };
+    // When he enters 35, Then it is refused with the interval and the way to the office
+    await typePrice('35');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect amount'));
+    expect(view.getByTestId('alert')).toHaveTextContent(/The price must be in this interval: 40-50€\. If you want to go beyond it, contact an administrator\./);
+    fireEvent.press(view.getByTestId('alert-button-1'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Send a comment to the admins'));
+    fireEvent.press(view.getByTestId('alert-button-1'));
+    // When he enters 50, Then it is the bill's amount and the note is gone
+    await typePrice('50');
+    await waitFor(() => expect(view.getByTestId('bill-amount')).toHaveTextContent(/^AMOUNT50€$/));
     view.unmount();
   });
 

@@ -35,6 +35,7 @@ import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill
 import type { SelectedOption } from '#/booking/RaceRecord';
 import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { AfterRacePay } from './AfterRacePay';
+import type { PlaceChoice } from '#/booking/addressSearch';
 
 export type GenerateBillParams = {
   /** The race, as its opener holds it; without it the screen reads race/<raceID>. */
@@ -81,6 +82,10 @@ type State = {
   identity: Record<string, string>;
   selectedOptions?: Record<string, SelectedOption>;
   addDriverPrice?: number;
+  /** The itinerary as billed: start, stops and destination (none for an hourly hire). */
+  start: string;
+  end: string;
+  stops: string[];
   /** A date chosen on the picker: kept on the screen, never written with the bill. */
   pickedDate?: string;
   busy: boolean;
@@ -94,6 +99,12 @@ function billDayText(dateText: string): string {
   const months = StringTable.monthList as unknown as string[];
   const month = match ? months?.[Number(match[2]) - 1] : undefined;
   return match && month ? `${match[1]} ${month.toLowerCase()}` : dateText;
+}
+
+/** A stored stop list (an array, or an object keyed by position) as the addresses of its stops. */
+function stopsOf(stored: unknown): string[] {
+  const list = Array.isArray(stored) ? stored : Object.values((stored ?? {}) as Record<string, unknown>);
+  return list.map((stop) => (typeof stop === 'string' ? stop : String((stop as { description?: string } | null)?.description ?? ''))).filter((stop) => stop !== '');
 }
 
 /** The raceID of the page's address (the bill opened by its address on the web). */
@@ -136,6 +147,9 @@ export default class GenerateBill extends React.Component<Props, State> {
       durationMinutes: 0,
       driverPriceModified: false,
       identity: {},
+      start: '',
+      end: '',
+      stops: [],
       busy: false,
     };
   }
@@ -193,6 +207,9 @@ export default class GenerateBill extends React.Component<Props, State> {
         durationMinutes: (Number(race.estimateTimeValue) || 0) / 60,
         driverPlaceInfoAdmin: race.driverPlaceInfoAdmin !== undefined && race.driverPlaceInfoAdmin !== 0 ? String(race.driverPlaceInfoAdmin) : undefined,
         identity: billIdentityOf(race),
+        start: race.racePlaceStartName ?? '',
+        end: race.racePlaceEndName ?? '',
+        stops: stopsOf(race.stopList),
         selectedOptions: (race.selectedOptions ?? undefined) as Record<string, SelectedOption> | undefined,
         addDriverPrice: typeof race.addDriverPrice === 'number' ? race.addDriverPrice : undefined,
       });
@@ -215,6 +232,18 @@ export default class GenerateBill extends React.Component<Props, State> {
     const selectedOptions = { ...(this.state.selectedOptions ?? {}), [key]: entry };
     const addDriverPrice = repartition ? driverAddAfterOptionChange(this.state.addDriverPrice, price, count(before?.value), count(value), repartition) : this.state.addDriverPrice;
     this.setState({ selectedOptions, addDriverPrice, optionFee: optionFeeCents(selectedOptions) });
+  };
+
+  onPricePlaceFrom = (place: PlaceChoice): void => this.setState({ start: place.description });
+
+  onPricePlaceTo = (place: PlaceChoice): void => this.setState({ end: place.description });
+
+  /** Stop i becomes the place chosen, or goes with `remove`; the list is set anew so that the card redraws. */
+  onPricePlaceStop = (place: PlaceChoice | '', position: number, remove?: boolean): void => {
+    const stops = [...this.state.stops];
+    if (remove) stops.splice(position, 1);
+    else if (place !== '') stops[position] = place.description;
+    this.setState({ stops: stops.filter((stop) => typeof stop === 'string') });
   };
 
   /** A company of the registry fills the company, the billing address and the billing city of that identity. */
@@ -306,10 +335,11 @@ export default class GenerateBill extends React.Component<Props, State> {
                 () =>
                   this.onAlert({
                     title: StringTable.incorrectPrice,
-                    subTitle: `${StringTable.priceInThisInterval} ${priceText(stored, money)}`,
+                    subTitle: `${StringTable.priceInThisInterval} ${priceText(stored, money)}. ${StringTable.alertAdminPrice}`,
                     largeButton: true,
                     buttons: [
                       { text: StringTable.modify, onPress: () => setTimeout(this.changePriceClient, 0) },
+                      { text: StringTable.sendCommentAdmin, onPress: () => setTimeout(this.sendMessageToAdmin, 0) },
                       { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
                     ],
                   }),
@@ -336,10 +366,10 @@ export default class GenerateBill extends React.Component<Props, State> {
       raceId: race.id,
       money: this.money,
       billed: s.priceMissing && !s.administrator ? undefined : billed,
-      racePlaceStartName: race.racePlaceStartName ?? '',
-      racePlaceEndName: race.racePlaceEndName ?? '',
+      racePlaceStartName: s.start,
+      racePlaceEndName: s.end,
       hadDestination: !!race.racePlaceEndName,
-      stopList: Array.isArray(race.stopList) ? (race.stopList as string[]) : Object.values((race.stopList ?? {}) as Record<string, string>),
+      stopList: s.stops,
       clientName: s.clientName,
       clientLastName: s.clientLastName,
       clientEmail: s.clientEmail,
@@ -483,7 +513,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       onBoardCash: { text: StringTable.paiementOnBoard, bottomText: AppConfig.paiementOnBoardCard ? StringTable.paymentCash : undefined, help: StringTable.paiementOnBoardMoreInfo, onPress: run.onBoardCash },
       onBoardCard: { text: StringTable.paiementOnBoard, bottomText: StringTable.paymentCard, help: StringTable.paiementOnBoardCardMoreInfo, onPress: run.onBoardCard },
       payLink: { text: StringTable.linkPayment, bottomText: StringTable.withBill, help: StringTable.withBillMoreInfo, onPress: run.payLink },
-      inApp: { text: StringTable.payment, onPress: run.inApp },
+      inApp: { text: StringTable.payment, bottomText: StringTable.inApp, help: StringTable.inAppMoreInfo, onPress: run.inApp },
     };
     this.onAlert({
       title,
@@ -603,6 +633,9 @@ export default class GenerateBill extends React.Component<Props, State> {
       pickCompany: this.pickCompany,
       changeSelectedOptions: this.changeSelectedOptions,
       pickDate: (text) => this.setState({ pickedDate: text }),
+      onPricePlaceFrom: this.onPricePlaceFrom,
+      onPricePlaceTo: this.onPricePlaceTo,
+      onPricePlaceStop: this.onPricePlaceStop,
     };
     return (
       <>
@@ -628,6 +661,7 @@ export default class GenerateBill extends React.Component<Props, State> {
           date={s.race ? billDayText(s.race.raceDateFixed ?? s.pickedDate ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
           pickerDate={s.pickedDate ?? s.race?.raceDateFixed ?? (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
           identity={s.identity}
+          itinerary={{ start: s.start, end: s.end, stops: s.stops }}
           selectedOptions={s.selectedOptions}
           notes={s.notes}
           paymentLine={s.paymentLine}

@@ -17,6 +17,7 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { durationClock, raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { openURL } from '#/platform/openURL';
+import { openPendingTab } from '#/platform/pendingTab';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 import type { AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
@@ -1577,21 +1578,25 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   exportToAgendaWeb = async (): Promise<void> => {
     const event = raceCalendarEvent(this.calendarRace, Date.now());
     this.setState({ waitingLink: true });
+    // the tab opens within the click, before the link is made
+    const tab = openPendingTab();
     let link: string | undefined;
     try {
       link = await calendarFileLink(calendarFile(event));
     } catch (error) {
+      tab.close();
       this.setState({ waitingLink: false });
       return this.fail('exportToAgenda', error);
     }
     if (!link) {
+      tab.close();
       this.setState({ waitingLink: false });
       return this.notice(StringTable.errorDefault);
     }
     const opened = link;
     setNamedTimeout('timerLk', () => {
       if (this.mounted) this.setState({ waitingLink: false });
-      openURL(opened);
+      tab.show(opened);
     }, 1000);
   };
 
@@ -1623,9 +1628,14 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   /** A stored bill: a new tab on the web, the PDF viewer on phones. */
   viewPDFFile = async (file: BillFile): Promise<void> => {
     if (!WEB && this.props.navigation) return this.props.navigation.navigate('QivPDF', { mode: 'viewer', path: file.path, title: StringTable.bill });
+    // the tab opens within the click, before the address is asked
+    const tab = openPendingTab();
     const link = await billLink(file.path);
-    if (!link) return this.notice(StringTable.errorDefault);
-    openURL(link);
+    if (!link) {
+      tab.close();
+      return this.notice(StringTable.errorDefault);
+    }
+    tab.show(link);
   };
 
   viewBillGestion = (): void => {

@@ -20,9 +20,12 @@ export function FieldRowTextRight({ row: p, look, viewPassword }: Props) {
   if (p.onTextRightClick) {
     return (
       <FieldRowTouch rowID={p.testID} id="textRight" onPress={p.onTextRightClick}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <FieldRowIcon name="edit" size={8} tint={colours.right} />
-          <ThemedText style={{ marginLeft: 3, fontSize: f * 1.4 * m17, color: colours.right }}>{p.textRight}</ThemedText>
+        <View style={{ alignItems: 'flex-end' }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <FieldRowIcon name="edit" size={8} tint={colours.right} />
+            <ThemedText style={{ marginLeft: 3, fontSize: f * 1.4 * m17, color: colours.right }}>{p.textRight}</ThemedText>
+          </View>
+          {p.textRightMini ? <ThemedText style={{ fontSize: f * 0.7, color: colours.right }}>{p.textRightMini}</ThemedText> : null}
         </View>
       </FieldRowTouch>
     );

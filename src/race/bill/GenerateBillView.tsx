@@ -2,11 +2,13 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import type { PlaceChoice } from '#/booking/addressSearch';
+import { ItineraryCard } from '#/booking/ItineraryCard';
 import QivSelectDate from '#/booking/QivSelectDate';
 import type { SelectedOption } from '#/booking/RaceRecord';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { durationClock, raceDateInstant } from '#/lib/raceDates';
+import { raceDateInstant } from '#/lib/raceDates';
 import { OptionSelector } from '#/settings/OptionSelector';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -18,6 +20,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { BillRace } from './billActions';
 import { centsAmount, toCents, type Cents } from './billAmount';
 import { identityKind } from './billData';
+import { amountNote, amountShown, amountWaits, feeLineMarked } from './amountNote';
 
 /** One extra of the ride as the screen holds it: the typed unit price, the count, whether it is billed, the opener's suggestion. */
 export type BillFee = { unit: string; count: number; applied: boolean; suggestion?: number };
@@ -32,11 +35,14 @@ export type GenerateBillActions = {
   sendMessageToAdmin(): void;
   setNotes(text: string): void;
   setPaymentLine(text: string): void;
-  setClient(field: 'clientName' | 'clientLastName' | 'clientEmail', value: string): void;
+  setClient(field: 'clientName' | 'clientLastName' | 'clientEmail' | 'driverName', value: string): void;
   setIdentity(field: string, value: string): void;
   pickCompany(prefix: 'client' | 'customerPro' | 'provider', company: CompanySuggestion): void;
   changeSelectedOptions(key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform'): void;
   pickDate(text: string): void;
+  onPricePlaceFrom(place: PlaceChoice): void;
+  onPricePlaceTo(place: PlaceChoice): void;
+  onPricePlaceStop(place: PlaceChoice | '', position: number, remove?: boolean): void;
 };
 
 type Props = {
@@ -62,6 +68,7 @@ type Props = {
   /** The date the picker opens at ("dd/mm/yyyy - hh:mm"). */
   pickerDate?: string;
   identity: Record<string, string>;
+  itinerary: { start: string; end: string; stops: string[] };
   selectedOptions?: Record<string, SelectedOption>;
   notes: string;
   paymentLine: string;
@@ -74,34 +81,41 @@ const feeText = (fee: BillFee, money: MoneyPlacement) => (fee.applied ? moneyTex
 /** The amount section: the final amount, and for an editing user the lines it is made of. */
 function AmountSection(p: Props) {
   const race = p.race as BillRace;
+  if (!amountShown(race, p.rangeOpen)) return null;
   const hourly = !race.racePlaceEndName;
   const paidElsewhere = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
   const icon = paidElsewhere ? 'waiting' : race.charge ? 'cardCB' : 'payOnBoard';
   const a = p.actions;
+  const noteInput = { editor: p.editor, rangeOpen: p.rangeOpen, priceMissing: p.priceMissing, ...p.fees };
+  const note = amountNote(noteInput);
   return (
     <FieldRow
       testID="bill-amount"
       textExplication={`${StringTable.amount}${race.noVAT === true ? ' HT' : ''}`}
       text={p.finalAmount}
-      icon={icon}
+      icon={p.rangeOpen ? 'warning' : icon}
       colorNotification={p.rangeOpen}
+      colorWaiting={amountWaits(noteInput)}
       disableChild={!p.editor}
       defautVisible={p.editor}
       viewEdit={!p.editor && p.rangeOpen}
       onEditClick={!p.editor && p.rangeOpen ? a.changePriceClient : undefined}
-      textRight={p.rangeOpen || p.priceMissing ? StringTable.finalPriceNecessary : undefined}
-      textRightMini={p.rangeOpen || p.priceMissing ? StringTable.modifyNow : undefined}
-      onTextRightClick={p.rangeOpen || p.priceMissing ? a.changePriceClient : undefined}
+      editable={false}
+      textRight={note?.first}
+      textRightMini={note?.second}
+      onTextRightClick={note?.opensPrice ? a.changePriceClient : undefined}
     >
       {p.editor ? (
         <>
+          {race.karhooProvider === true ? <ThemedText testID="bill-karhoo-fixed">{StringTable.karhooAlreadyFixed}</ThemedText> : null}
           <FieldRow testID="bill-race-price" text={StringTable.racePrice} textMini={StringTable.racePriceMoreInfo} textRight={p.racePrice} onTextRightClick={a.changePriceClient} onEditClick={a.changePriceClient} />
           <FieldRow
             testID="bill-fee-waiting"
             text={StringTable.feeDelay}
             textMini={StringTable.feeDelayMoreInfo}
             textRight={feeText(p.fees.waiting, p.money)}
-            colorWaiting={(p.fees.waiting.suggestion ?? 0) > 3 && !p.fees.waiting.applied}
+            colorWaiting={feeLineMarked(p.fees.waiting)}
+            icon={feeLineMarked(p.fees.waiting) ? 'delay' : undefined}
             onTextRightClick={() => a.changeWaitClient('waiting')}
             onEditClick={() => a.changeWaitClient('waiting')}
           />
@@ -111,6 +125,8 @@ function AmountSection(p: Props) {
               text={StringTable.feePause}
               textMini={StringTable.feePauseMoreInfo}
               textRight={feeText(p.fees.pause, p.money)}
+              colorWaiting={feeLineMarked(p.fees.pause)}
+              icon={feeLineMarked(p.fees.pause) ? 'delayPause' : undefined}
               onTextRightClick={() => a.changeWaitClient('pause')}
               onEditClick={() => a.changeWaitClient('pause')}
             />
@@ -232,7 +248,14 @@ export function GenerateBillView(p: Props) {
             ) : null}
           </FieldRow>
           {race.customerPro === true || race.providerBill === true ? <BilledPartySection {...p} /> : null}
-          <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" />
+          <FieldRow
+            testID="bill-driver"
+            textExplication={StringTable.driverInfo}
+            text={p.driverName}
+            icon="driverInfo"
+            editable={p.editor}
+            onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined}
+          />
           <FieldRow
             testID="bill-date"
             textExplication={StringTable.race}
@@ -241,19 +264,21 @@ export function GenerateBillView(p: Props) {
             viewEdit={p.editor}
             onEditClick={p.editor ? () => picker.current?.onPicker(pickerStart(p.pickerDate)) : undefined}
           />
-          <FieldRow testID="bill-start" textExplication={StringTable.start} text={race.racePlaceStartName ?? ''} icon="route" />
-          {race.racePlaceEndName ? (
-            <FieldRow testID="bill-end" textExplication={StringTable.destination} text={race.racePlaceEndName} icon="route" />
-          ) : (
-            <FieldRow
-              testID="bill-duration"
-              textExplication={StringTable.duration}
-              text={durationClock(p.durationMinutes * 60)}
-              icon="waiting"
-              viewEdit={p.editor}
-              onEditClick={p.editor ? a.changeDuration : undefined}
-            />
-          )}
+          <ItineraryCard
+            racePlaceStartName={p.itinerary.start}
+            racePlaceEndName={race.racePlaceEndName ? p.itinerary.end : undefined}
+            stopList={p.itinerary.stops}
+            raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
+            raceDateFixed={race.raceDateFixed ?? undefined}
+            estimateTimeValue={p.durationMinutes * 60}
+            letaxiProvider={race.letaxiProvider === true}
+            disable={!p.editor || race.letaxiProvider === true}
+            addStopAutorization={p.editor && !!race.racePlaceEndName}
+            changeDuration={p.editor ? a.changeDuration : undefined}
+            onPricePlaceFrom={a.onPricePlaceFrom}
+            onPricePlaceTo={a.onPricePlaceTo}
+            onPricePlaceStop={a.onPricePlaceStop}
+          />
           <OptionSelector money={p.money} selectedOptions={p.selectedOptions} disableChange={!p.editor} onSelectedOption={a.changeSelectedOptions} />
           <AmountSection {...p} />
           <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
