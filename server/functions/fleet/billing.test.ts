@@ -82,7 +82,7 @@ describe('a bill request', () => {
     expect(await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).toContain('Total TTC : 44€');
     // and the driver's bill, which shows his share, is named for him alone
     expect(services().storage.objectResource(bucket(), driverBillPath(id, dan.uid))?.metadata).toMatchObject({ readers: dan.uid });
-    expect(String(services().storage.objectResource(bucket(), customerBillPath(id))?.metadata?.readers).split(',')).toContain(dan.uid);
+    expect(String((services().storage.objectResource(bucket(), customerBillPath(id))?.metadata as { readers?: string } | undefined)?.readers).split(',')).toContain(dan.uid);
     // and the customer's mail carries the PDF and its download address
     const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
     expect(mail?.recipient).toBe('carla@example.com');
