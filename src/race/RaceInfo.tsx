@@ -60,6 +60,7 @@ import {
   withNewPassenger,
   withoutPassenger,
   withPassengerField,
+  withPassengerPrice,
   type AccountForm,
   type ChosenClient,
 } from './info/passengerEdits';
@@ -445,7 +446,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     return typed.trim() !== '' && Number.isFinite(n) ? n : undefined;
   }
 
-  changePriceClient = (): void => {
+  /** The race's price, or with `key` the price of the listed passenger at that index. */
+  changePriceClient = (passenger?: { key: number }): void => {
     const race = this.state.race;
     if (race.transferzID) {
       this.onAlert({
@@ -458,16 +460,22 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       });
       return;
     }
+    const entry = passenger ? passengersOf(race.passagersList)[passenger.key] : undefined;
+    if (passenger && !entry) return;
+    const shown = entry ? moneyText(String(entry.price?.price ?? ''), this.money) : text(race.estimatePrice);
     this.onAlert({
       title: StringTable.priceSettings,
-      textInput: { text: text(race.estimatePrice), placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
+      textInput: { text: shown, placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
       buttons: [
         {
           text: StringTable.validate,
           onPress: async (typed: string) => {
             const amount = this.readAmount(typed);
             if (amount === undefined) return;
-            if (await this.changeInformation('estimatePrice', moneyText(String(amount), this.money), { sName: 'priceClient' })) this.askForceDriverPrice();
+            const written = passenger
+              ? await this.changeInformation('passagersList', withPassengerPrice(race.passagersList, passenger.key, amount), { sValue: StringTable.passagersListModif })
+              : await this.changeInformation('estimatePrice', moneyText(String(amount), this.money), { sName: 'priceClient' });
+            if (written) this.askForceDriverPrice();
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
@@ -585,6 +593,10 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     }
     if (admin && typeof race.selectedPricing === 'string') {
       buttons.push({ text: StringTable.understandPricing, onPress: () => this.view?.openPricing(race) });
+    }
+    // a race marked as billed nowhere gets its bill back
+    if (admin && race.notBill === true) {
+      buttons.push({ text: StringTable.remove, bottomText: `"${StringTable.notBill}"`, onPress: () => void this.changeInformation('notBill', null, { sName: 'removeField', sValue: StringTable.notBill }) });
     }
     this.onAlert({
       title: StringTable.infos,

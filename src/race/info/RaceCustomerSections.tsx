@@ -7,7 +7,9 @@ import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { openURL } from '#/platform/openURL';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { passengersOf, passengerTitle } from './passengerEdits';
+import { paymentCaption, paymentIcon } from './paymentCaption';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
 
@@ -19,18 +21,20 @@ export type CustomerSectionActions = {
   addPassenger: () => void;
   changePassagerAdress: (index: number, which: 'start' | 'end') => void;
   removeOnePassager: (index: number) => void;
+  /** The race's price, or with `key` the price of the passenger at that index. */
+  changePriceClient: (passenger?: { key: number }) => void;
   createClientAccount: () => void;
   changeProvider: () => void;
   platformConditions: () => void;
   providerLockNotice: () => void;
 };
 
-type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions };
+type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions; money?: MoneyPlacement };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The customer detail's buttons, then one block per listed passenger with his names, phone, own places and Delete. */
-export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
+export function PassengerRows({ race, viewer, entries, actions: a, money }: Props) {
   const guard = editGuard(viewer, race);
   const stops = Object.values((race.stopList ?? {}) as object).length > 0;
   const cancelling = Object.values((race.passagersListCancel ?? {}) as object);
@@ -60,7 +64,16 @@ export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
               elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
             />
           ) : null}
-          {entry.price ? <FieldRow testID={`race-passenger-${i}-price`} icon="payOnBoard" textExplication={StringTable.price} text={String(entry.price.price ?? '')} /> : null}
+          {entry.price ? (
+            <FieldRow
+              testID={`race-passenger-${i}-price`}
+              icon={paymentIcon(race, entry.price)}
+              textExplication={paymentCaption(race, entry.price, money)}
+              text={moneyText(String(entry.price.price ?? ''), money)}
+              viewEdit={guard}
+              onEditClick={() => a.changePriceClient({ key: i })}
+            />
+          ) : null}
           {stops ? (
             <>
               <FieldRow
