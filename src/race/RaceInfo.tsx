@@ -1685,7 +1685,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       driverName: race.attributedPartner?.text,
     };
     if (trace?.coor) Object.assign(params, { coordinates: trace.coor, coordinatesCustomer: trace.coorCustomer, regionZoom: this.state.map?.regionZoom });
-    const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now());
+    const incidents = StringTable.whatHappenedLetaxiList as unknown as { id: string; text: string }[];
+    const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now(), incidents);
     if (Object.keys(service).length > 0) params.service = service;
     this.openChat(params);
   };
