@@ -19,6 +19,7 @@ import { logger } from '#/lib/logger';
 import { openURL } from '#/platform/openURL';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 import type { AlertOptions } from '#/ui/Alert';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { ask } from './info/askDialog';
 import { cancelFields, cancelUpdate } from './info/cancelRace';
@@ -325,6 +326,28 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     clearNamedTimer(timer);
     this.patch({ [field]: value });
     setNamedTimeout(timer, () => void this.changeInformation(field, value, options), 1000);
+  };
+
+  /**
+   * A registry company chosen for the customer or the business provider: its name, and its
+   * address and city where the race is billed to that person.
+   */
+  pickCompany = async (whose: 'client' | 'provider', company: CompanySuggestion): Promise<void> => {
+    const race = this.state.race;
+    if (whose === 'provider') {
+      // the letters typed before the choice must not land a second later over it
+      for (const field of ['providerEnterprise', 'providerAdressBill', 'providerCityBill']) clearNamedTimer(`raceInfo-${race.id}-${field}`);
+      if (!(await this.changeInformation('providerEnterprise', company.name))) return;
+      if (race.providerBill !== true || race.deferredPayment === true) return;
+      if (!(await this.changeInformation('providerAdressBill', company.adress, { timestamp: 1 }))) return;
+      await this.changeInformation('providerCityBill', company.city, { timestamp: 2 });
+      return;
+    }
+    this.changeWithIntervalle('clientEnterprise', company.name, { sName: 'enterprise' });
+    if (race.customerPro === true || race.providerBill === true || race.deferredPayment === true) return;
+    // stored like the typed address, so that the bill finds what the screen shows
+    this.changeWithIntervalle('clientAdressBill', company.adress, { sName: 'adressBill', timestamp: 1 });
+    this.changeWithIntervalle('clientCityBill', company.city, { sName: 'cityBill', timestamp: 2 });
   };
 
   // ---------------------------------------------------------------------------
@@ -1785,6 +1808,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       removeOnePassager: (index) => void this.removeOnePassager(index),
       platformConditions: this.platformConditions,
       providerLockNotice: () => this.notice(StringTable.lockProviderInfo, StringTable.lockProviderInfoMoreInfo),
+      pickCompany: this.pickCompany,
       sendMessageToKarhoo: this.sendMessageToKarhoo,
       sendMessageToTransferz: this.sendMessageToTransferz,
       viewNoShowToKarhoo: () => void this.viewNoShowToKarhoo(),

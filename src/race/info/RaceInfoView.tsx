@@ -25,7 +25,7 @@ import { PricingExplanation } from './PricingExplanation';
 import { RaceInfoMenus } from './RaceInfoMenus';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { paymentCaption, paymentIcon } from './paymentCaption';
-import { PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
+import { CustomerCompanyRows, PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
 
 /** What the race detail's controls may call. */
@@ -234,6 +234,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
             <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
             {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={text(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+            <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
             <FieldRow
               testID="race-passengers"
               icon="user"
