@@ -16,7 +16,7 @@ type Claim = { earlier: RefundRecord } | { over: true } | { amount: number };
  */
 export async function refundCredit(
   ctx: FunctionContext,
-  found: { raceId: string; hold: HoldRecord },
+  found: { raceId: string; hold: HoldRecord; path: string },
   partial: number | undefined,
   uid: string,
 ): Promise<Record<string, unknown>> {
@@ -24,6 +24,7 @@ export async function refundCredit(
   const key = `${hold.chargeID}_${partial === undefined ? 'all' : cents(partial)}`;
   const refunds = `paymentRefunds/${raceId}`;
   let claim: Claim = { over: true };
+  let whole = false;
   await ctx.database.transaction(refunds, (current) => {
     const records = (current ?? {}) as Record<string, RefundRecord>;
     if (records[key]) {
@@ -38,6 +39,7 @@ export async function refundCredit(
       return current;
     }
     claim = { amount };
+    whole = cents(amount) === left;
     const record: RefundRecord = { chargeID: hold.chargeID, amount, status: 'running', by: uid, at: ctx.clock(), credit: true };
     return { ...records, [key]: record };
   });
@@ -57,6 +59,7 @@ export async function refundCredit(
     await ctx.database.update({ [`${refunds}/${key}`]: null });
     throw error;
   }
-  await ctx.database.update({ [`${refunds}/${key}/status`]: 'done' });
+  // a payment given back whole is spent: paying the race again with credit takes the balance again
+  await ctx.database.update({ [`${refunds}/${key}/status`]: 'done', ...(whole ? { [`${found.path}/status`]: 'refunded' } : {}) });
   return { refund: true, release: false, amount, credit: true };
 }

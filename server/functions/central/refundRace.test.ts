@@ -131,4 +131,21 @@ describe('refunding a payment made with credit', () => {
     // and the customer's balance got back that much, each refund once
     expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(8 + c.balanceBack);
   });
+
+  it('a seat given back whole and paid again with credit is paid anew, and given back again', async () => {
+    // Given a customer with 20 of credit whose seat of 12 was paid with it and given back
+    const customer = await signUpPerson(server.origin, 'credit-again@example.com');
+    await services().database.update({ [`creditBalance/${customer.uid}/balance`]: 20 });
+    const raceID = departure(90);
+    const pay = () => call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: 'withCredit', raceID, withURL: true, shuttleMode: true });
+    const first = (await pay()).body.charge.chargeID as string;
+    expect((await call('refundRace', office, { chargeID: first, raceID })).body).toMatchObject({ refund: true, amount: 12 });
+    // When he books the same seat again with his credit
+    const again = (await pay()).body.charge.chargeID as string;
+    // Then the balance pays it again under a new charge, which is given back in its turn
+    expect(again).not.toBe(first);
+    expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(8);
+    expect((await call('refundRace', office, { chargeID: again, raceID })).body).toMatchObject({ refund: true, amount: 12 });
+    expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(20);
+  });
 });
