@@ -89,6 +89,19 @@ for (const size of windowSizes) {
     await alertButton(page, 'No').click();
     await expect.poll(() => stored(`race/${edited}/estimatePrice`)).toBe('55€');
 
+    // When he opens the customer detail and picks the customer's company among the registry's
+    await page.getByTestId('race-customer-edit').click();
+    await page.getByTestId('race-client-company-input').fill('Hotel des tui');
+    await page.getByTestId('race-client-company-suggestion-0').click();
+    // Then the race and its customer's copy hold the company with its address and city, each in the audit trail
+    await expect.poll(() => stored(`race/${edited}/clientCityBill`)).toMatch(/^75001 Paris$/i);
+    expect(await stored(`race/${edited}/clientEnterprise`)).toMatch(/^Hotel des tuileries demo$/i);
+    expect(await stored(`race/${edited}/clientAdressBill`)).toMatch(/^10 Rue de rivoli$/i);
+    expect(await stored(`usersRace/${customer.user.uid}/${edited}/clientEnterprise`)).toBe(await stored(`race/${edited}/clientEnterprise`));
+    const filed = Object.values((await stored(`traceLocation/${edited}/modification`)) as Record<string, { name: string }>).map((e) => e.name);
+    expect(filed).toEqual(expect.arrayContaining(['enterprise', 'adressBill', 'cityBill']));
+    await page.getByTestId('race-customer-close').click();
+
     // And gives the race to Sophie, found among all the fleet's drivers
     await page.getByTestId('race-driver-edit').click();
     await page.getByTestId('alert-item-Search for other drivers').click();

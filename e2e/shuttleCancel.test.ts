@@ -33,17 +33,17 @@ function refundsOf(backend: Backend, chargeID: string): unknown[] {
   return state.payments[chargeID]?.refunds ?? [];
 }
 
-test('the administrator cancels a shuttle departure and refunds each seat paid by card once', async ({ openAs, backend }) => {
+for (const size of windowSizes) {
+test(`the administrator raises a seat's price, then cancels the shuttle departure and refunds each seat paid by card once, on a ${size.name}`, async ({ openAs, backend }) => {
   // Given tonight's shuttle departure given to Karim, with two seats paid by card (Julie's and the provider desk's)
-  const size = windowSizes[1];
-  const office = await signIn(backend, backend.account('administrator'), 'office-shuttle');
-  const julie = await signIn(backend, backend.account('customer'), 'julie-shuttle');
-  const desk = await signIn(backend, backend.account('provider'), 'desk-shuttle');
+  const office = await signIn(backend, backend.account('administrator'), `office-shuttle-${size.name}`);
+  const julie = await signIn(backend, backend.account('customer'), `julie-shuttle-${size.name}`);
+  const desk = await signIn(backend, backend.account('provider'), `desk-shuttle-${size.name}`);
   const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
   const at = laterToday();
   const d = new Date(at);
   const pad = (n: number) => String(n).padStart(2, '0');
-  const departure = `${d.getFullYear()}*${pad(d.getMonth() + 1)}*${pad(d.getDate())}*${pad(d.getHours())}*${pad(d.getMinutes())}*type1*line1`;
+  const departure = `${d.getFullYear()}*${pad(d.getMonth() + 1)}*${pad(d.getDate())}*${pad(d.getHours())}*${pad(d.getMinutes())}*type1*line${size.name === 'phone' ? 1 : 2}`;
   const charges = [await paidSeat(backend, julie, office, departure), await paidSeat(backend, desk, office, departure)];
   const seat = (who: PersonClient, name: string, chargeID: string) => ({ name, lastName: 'Seat', clientID: who.user.uid, price: { price: 12, charge: { chargeID, amount: 12, creditAmount: 0, capture: true } } });
   await update(ref(office.db), {
@@ -64,9 +64,27 @@ test('the administrator cancels a shuttle departure and refunds each seat paid b
     },
   });
 
-  // When the administrator opens it, cancels it, refunds the seats and tells nobody
+  // When the administrator opens it and its travellers, Julie's seat shows as paid
   const page = await openSized(openAs, 'administrator', size);
   await openFromCalendar(page, backend, departure);
+  await page.getByTestId('race-customer-edit').click();
+  const julieSeat = page.getByTestId('race-passenger-0-price');
+  await expect(julieSeat).toContainText(/Already paid/i);
+  await expect(julieSeat).toContainText('12€');
+  // and he raises her price to 15 without forcing the driver's share
+  await page.getByTestId('race-passenger-0-price-edit').click();
+  await expect(page.getByTestId('alert-input')).toHaveValue('12€');
+  await page.getByTestId('alert-input').fill('15');
+  await alertButton(page, 'Confirm').click();
+  await expect(page.getByTestId('alert-title')).toHaveText("Do you want to force the driver's price?");
+  await alertButton(page, 'No').click();
+  // Then her seat holds the new price beside what she paid, and its caption says what she paid
+  const stored = async (at: string) => (await get(ref(office.db, at))).val();
+  await expect.poll(() => stored(`race/${departure}/passagersList/0/price`)).toEqual({ price: 15, charge: { chargeID: charges[0], amount: 12, creditAmount: 0, capture: true } });
+  await expect(julieSeat).toContainText(/Already paid : 12€/i);
+  await expect(julieSeat).toContainText('15€');
+
+  // When he cancels the departure, refunds the seats and tells nobody
   await page.getByTestId('race-menu-tools').click();
   await page.getByTestId('race-entry-cancel').click();
   await alertButton(page, 'Yes').click();
@@ -81,3 +99,4 @@ test('the administrator cancels a shuttle departure and refunds each seat paid b
   await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);
   for (const chargeID of charges) expect(refundsOf(backend, chargeID)).toEqual([expect.objectContaining({ amount: 12 })]);
 });
+}

@@ -480,6 +480,28 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherCustomer', { [`modifyRace/${R.otherDriver}`]: { userID: '{otherCustomer}', changeProvider: true, newProvider: '{otherCustomer}' } }, false, 'a customer’s own request never changes the provider'),
     update('otherChauffeur', { [`modifyRace/${R.otherDriver}`]: { changeProvider: true, newProvider: '{otherChauffeur}' } }, false, 'nor does the live driver'),
     update('admin', { [`usersRace/{otherCustomer}/${R.attributed}`]: null }, true),
+    // the race detail takes off the no-bill mark and files the customer's company from the registry, each with its audit entry and copy
+    update(
+      'admin',
+      {
+        [`race/${R.attributed}/notBill`]: null,
+        [`traceLocation/${R.attributed}/modification/1766710005000`]: { driver: 'Ada Admin', name: 'removeField', value: 'Do not generate an invoice' },
+        [`traceLocation/${R.attributed}/raceDate`]: 1766710000000,
+        [`usersRace/{otherCustomer}/${R.attributed}/notBill`]: null,
+      },
+      true,
+    ),
+    update('otherCustomer', { [`race/${R.attributed}/notBill`]: null }, false, 'only the office bills a race again'),
+    update(
+      'admin',
+      {
+        [`race/${R.attributed}/clientEnterprise`]: 'HOTEL DES TUILERIES DEMO',
+        [`traceLocation/${R.attributed}/modification/1766710006000`]: { driver: 'Ada Admin', name: 'enterprise', value: 'HOTEL DES TUILERIES DEMO' },
+        [`traceLocation/${R.attributed}/raceDate`]: 1766710000000,
+        [`usersRace/{otherCustomer}/${R.attributed}/clientEnterprise`]: 'HOTEL DES TUILERIES DEMO',
+      },
+      true,
+    ),
     update('admin', { [`race/${R.attributed}/status`]: 'cancel', [`race/${R.attributed}/noShow`]: true, [`race/${R.attributed}/cancelRaceDate`]: 1766710000000, [`race/${R.attributed}/cancelRaceDriver`]: 'Ada Admin' }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{customer}', testDate: 1766710000000, moneyID: 'eu' } }, true),
     update('customer', { 'unbookedrace/ffffffff-0000-4000-8000-000000000000': { userID: '{otherCustomer}', testDate: 1 } }, false),

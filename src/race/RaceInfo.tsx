@@ -20,6 +20,7 @@ import { openURL } from '#/platform/openURL';
 import { openPendingTab } from '#/platform/pendingTab';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 import type { AlertOptions } from '#/ui/Alert';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { ask } from './info/askDialog';
 import { cancelFields, cancelUpdate } from './info/cancelRace';
@@ -62,6 +63,7 @@ import {
   withNewPassenger,
   withoutPassenger,
   withPassengerField,
+  withPassengerPrice,
   type AccountForm,
   type ChosenClient,
 } from './info/passengerEdits';
@@ -328,6 +330,28 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     setNamedTimeout(timer, () => void this.changeInformation(field, value, options), 1000);
   };
 
+  /**
+   * A registry company chosen for the customer or the business provider: its name, and its
+   * address and city where the race is billed to that person.
+   */
+  pickCompany = async (whose: 'client' | 'provider', company: CompanySuggestion): Promise<void> => {
+    const race = this.state.race;
+    if (whose === 'provider') {
+      // the letters typed before the choice must not land a second later over it
+      for (const field of ['providerEnterprise', 'providerAdressBill', 'providerCityBill']) clearNamedTimer(`raceInfo-${race.id}-${field}`);
+      if (!(await this.changeInformation('providerEnterprise', company.name))) return;
+      if (race.providerBill !== true || race.deferredPayment === true) return;
+      if (!(await this.changeInformation('providerAdressBill', company.adress, { timestamp: 1 }))) return;
+      await this.changeInformation('providerCityBill', company.city, { timestamp: 2 });
+      return;
+    }
+    this.changeWithIntervalle('clientEnterprise', company.name, { sName: 'enterprise' });
+    if (race.customerPro === true || race.providerBill === true || race.deferredPayment === true) return;
+    // stored like the typed address, so that the bill finds what the screen shows
+    this.changeWithIntervalle('clientAdressBill', company.adress, { sName: 'adressBill', timestamp: 1 });
+    this.changeWithIntervalle('clientCityBill', company.city, { sName: 'cityBill', timestamp: 2 });
+  };
+
   // ---------------------------------------------------------------------------
   // Places, passengers, car
 
@@ -447,7 +471,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     return typed.trim() !== '' && Number.isFinite(n) ? n : undefined;
   }
 
-  changePriceClient = (): void => {
+  /** The race's price, or with `key` the price of the listed passenger at that index. */
+  changePriceClient = (passenger?: { key: number }): void => {
     const race = this.state.race;
     if (race.transferzID) {
       this.onAlert({
@@ -460,16 +485,22 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       });
       return;
     }
+    const entry = passenger ? passengersOf(race.passagersList)[passenger.key] : undefined;
+    if (passenger && !entry) return;
+    const shown = entry ? moneyText(String(entry.price?.price ?? ''), this.money) : text(race.estimatePrice);
     this.onAlert({
       title: StringTable.priceSettings,
-      textInput: { text: text(race.estimatePrice), placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
+      textInput: { text: shown, placeholder: moneyText('40', this.money), keyboardType: 'numeric' },
       buttons: [
         {
           text: StringTable.validate,
           onPress: async (typed: string) => {
             const amount = this.readAmount(typed);
             if (amount === undefined) return;
-            if (await this.changeInformation('estimatePrice', moneyText(String(amount), this.money), { sName: 'priceClient' })) this.askForceDriverPrice();
+            const written = passenger
+              ? await this.changeInformation('passagersList', withPassengerPrice(race.passagersList, passenger.key, amount), { sValue: StringTable.passagersListModif })
+              : await this.changeInformation('estimatePrice', moneyText(String(amount), this.money), { sName: 'priceClient' });
+            if (written) this.askForceDriverPrice();
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
@@ -587,6 +618,10 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     }
     if (admin && typeof race.selectedPricing === 'string') {
       buttons.push({ text: StringTable.understandPricing, onPress: () => this.view?.openPricing(race) });
+    }
+    // a race marked as billed nowhere gets its bill back
+    if (admin && race.notBill === true) {
+      buttons.push({ text: StringTable.remove, bottomText: `"${StringTable.notBill}"`, onPress: () => void this.changeInformation('notBill', null, { sName: 'removeField', sValue: StringTable.notBill }) });
     }
     this.onAlert({
       title: StringTable.infos,
@@ -1712,7 +1747,8 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       driverName: race.attributedPartner?.text,
     };
     if (trace?.coor) Object.assign(params, { coordinates: trace.coor, coordinatesCustomer: trace.coorCustomer, regionZoom: this.state.map?.regionZoom });
-    const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now());
+    const incidents = StringTable.whatHappenedLetaxiList as unknown as { id: string; text: string }[];
+    const service = timelineEvents(race, trace?.modification, (key) => stringText(key as StringKey), Date.now(), incidents);
     if (Object.keys(service).length > 0) params.service = service;
     this.openChat(params);
   };
@@ -1811,6 +1847,7 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
       removeOnePassager: (index) => void this.removeOnePassager(index),
       platformConditions: this.platformConditions,
       providerLockNotice: () => this.notice(StringTable.lockProviderInfo, StringTable.lockProviderInfoMoreInfo),
+      pickCompany: this.pickCompany,
       sendMessageToKarhoo: this.sendMessageToKarhoo,
       sendMessageToTransferz: this.sendMessageToTransferz,
       viewNoShowToKarhoo: () => void this.viewNoShowToKarhoo(),

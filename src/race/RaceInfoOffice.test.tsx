@@ -129,6 +129,20 @@ describe('the office hands a race on from the phone', () => {
     opened.mockRestore();
     view.unmount();
   });
+
+  it('calls the customer of a waiting race from the Admin menu', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // Given a race still waiting for a driver, which has no Contacts menu
+    const { view } = await openAsOffice(race('office-waiting-call', { status: 'waiting' }));
+    fireEvent.press(await view.findByTestId('race-menu-admin'));
+    expect(view.queryByTestId('race-menu-contacts')).toBeNull();
+    // When he taps "Call customer"
+    fireEvent.press(await view.findByTestId('race-entry-callWaiting'));
+    // Then the phone dials the customer
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('tel:+33611223344'));
+    opened.mockRestore();
+    view.unmount();
+  });
 });
 
 describe('the office removes a shuttle passenger on the phone', () => {

@@ -19,6 +19,12 @@ describe('race status machine', () => {
     ['bill numbering by the app', { status: 'WaitingInvoice' }, { status: 'invoiced' }, 'app', false],
     ['an app writing a grouped invoice', { status: 'WaitingInvoice' }, { status: 'waitingDeferredInvoice' }, 'app', false],
     ['a removed race brought back', { status: 'remove' }, { status: 'validate' }, 'app', false],
+    // a pay link is asked on any status but "invoiced" and "finish", save those with no way out the app may take
+    ['a pay link on a cancelled race', { status: 'cancel' }, { status: 'generatePayLink' }, 'app', true],
+    ['a pay link on a race waiting for its bill', { status: 'WaitingInvoice' }, { status: 'generatePayLink' }, 'app', true],
+    ['a pay link on a removed race', { status: 'remove' }, { status: 'generatePayLink' }, 'app', false],
+    ['a pay link on a finished race', { status: 'finish' }, { status: 'generatePayLink' }, 'app', false],
+    ['a pay link on a race of a grouped invoice', { status: 'waitingDeferredInvoice' }, { status: 'generatePayLink' }, 'app', false],
     ['a pay-link race cancelled by the app', { status: 'generatePayLink' }, { status: 'cancel' }, 'app', false],
     ['an invoiced race cancelled', { status: 'invoiced' }, { status: 'cancel' }, 'app', false],
     ['a cancelled race billed', { status: 'cancel' }, { status: 'WaitingInvoice' }, 'app', false],

@@ -151,7 +151,8 @@ type CreditRecord = { balance?: number };
 async function payWithCredit(ctx: FunctionContext, customer: string, raceId: string, amount: number, currency: string, shuttle: boolean) {
   const at = holdPathFor(raceId, customer, shuttle);
   const held = (await ctx.database.get(at)) as HoldRecord | null;
-  if (held && held.kind === 'credit' && held.customer === customer) {
+  const refunded = held?.kind === 'credit' && held.status === 'refunded';
+  if (held && held.kind === 'credit' && held.customer === customer && !refunded) {
     if (Math.round(held.amount * 100) !== Math.round(amount * 100)) throw new FunctionError(409, 'This race was already paid with another amount');
     return { payment: 'ok', charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
   }
@@ -164,7 +165,8 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
     return covered ? { ...credit, balance: Math.round((balance - amount) * 100) / 100 } : current;
   });
   if (!covered) return Reply.json({ error: 'insufficientCredit' }, 402);
-  const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}`;
+  // a payment given back whole leaves its id to its refunds: a new one gets an id of its own
+  const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}${refunded ? `_${ctx.clock()}` : ''}`;
   const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
   await ctx.database.update({ [at]: record });
   return { payment: 'ok', charge: { chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };

@@ -88,3 +88,64 @@ describe('refunding a shuttle seat', () => {
     expect(provider().payment(chargeID)?.status).toBe(c.captured ? 'succeeded' : 'canceled');
   });
 });
+
+describe('refunding a payment made with credit', () => {
+  type CreditCase = { seat?: true; asks: (Ask & { together?: true })[]; answers: number[]; amounts?: (number | undefined)[]; balanceBack: number };
+  const cases: [string, CreditCase][] = [
+    ['a race paid with credit gets it back once, however often it is asked', { asks: [{}, {}], answers: [200, 200], amounts: [12, 12], balanceBack: 12 }],
+    ['two requests at once give it back once', { asks: [{ together: true }, { together: true }], answers: [], balanceBack: 12 }],
+    ['a seat paid with credit gets it back', { seat: true, asks: [{}], answers: [200], amounts: [12], balanceBack: 12 }],
+    [
+      'parts never go beyond what was paid less the earlier refunds',
+      { asks: [{ partialRefurn: 5 }, { partialRefurn: 8 }, {}], answers: [200, 409, 200], amounts: [5, undefined, 7], balanceBack: 12 },
+    ],
+    ['the customer does not refund himself', { asks: [{ who: 'customer' }], answers: [403], balanceBack: 0 }],
+  ];
+
+  it.each(cases.map(([name, c], i) => [name, c, i] as const))('%s', async (_name, c, i) => {
+    // Given a customer with 20 of credit who paid 12 of it for a race or a seat
+    const customer = await signUpPerson(server.origin, `credit${i}@example.com`);
+    await services().database.update({ [`creditBalance/${customer.uid}/balance`]: 20 });
+    const raceID = c.seat ? departure(60 + i) : `dddddddd-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    const paid = await call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: 'withCredit', raceID, withURL: true, ...(c.seat ? { shuttleMode: true } : {}) });
+    const chargeID = paid.body.charge.chargeID as string;
+    expect(chargeID).toMatch(/^credit_/);
+    // When the refunds are asked, in turn or together
+    const ask = (a: Ask) => {
+      const body: Record<string, unknown> = { chargeID, raceID, ...(a.partialRefurn !== undefined ? { partialRefurn: a.partialRefurn } : {}) };
+      return call('refundRace', a.who === 'customer' ? customer : office, body);
+    };
+    if (c.asks.every((a) => a.together)) {
+      const answers = await Promise.all(c.asks.map(ask));
+      // Then one gives the credit back, and the other answers it or says it is being made
+      expect(answers.filter((a) => a.status === 200 && a.body.repeated !== true)).toHaveLength(1);
+      expect(answers.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+    } else {
+      for (const [n, a] of c.asks.entries()) {
+        const answer = await ask(a);
+        // Then each is answered as expected
+        expect(answer.status).toBe(c.answers[n]);
+        if (c.amounts?.[n] !== undefined) expect(answer.body).toMatchObject({ refund: true, amount: c.amounts[n] });
+      }
+    }
+    // and the customer's balance got back that much, each refund once
+    expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(8 + c.balanceBack);
+  });
+
+  it('a seat given back whole and paid again with credit is paid anew, and given back again', async () => {
+    // Given a customer with 20 of credit whose seat of 12 was paid with it and given back
+    const customer = await signUpPerson(server.origin, 'credit-again@example.com');
+    await services().database.update({ [`creditBalance/${customer.uid}/balance`]: 20 });
+    const raceID = departure(90);
+    const pay = () => call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: 'withCredit', raceID, withURL: true, shuttleMode: true });
+    const first = (await pay()).body.charge.chargeID as string;
+    expect((await call('refundRace', office, { chargeID: first, raceID })).body).toMatchObject({ refund: true, amount: 12 });
+    // When he books the same seat again with his credit
+    const again = (await pay()).body.charge.chargeID as string;
+    // Then the balance pays it again under a new charge, which is given back in its turn
+    expect(again).not.toBe(first);
+    expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(8);
+    expect((await call('refundRace', office, { chargeID: again, raceID })).body).toMatchObject({ refund: true, amount: 12 });
+    expect(await services().database.get(`creditBalance/${customer.uid}/balance`)).toBe(20);
+  });
+});

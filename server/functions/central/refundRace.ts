@@ -1,5 +1,6 @@
 import { isDispatcherRecord } from '../fleet/getTokenForTheRace';
 import { FunctionError, paymentRefusal, type FunctionDefinition } from '../types';
+import { refundCredit, type RefundRecord } from './creditRefund';
 import { amountOf, findHold } from './payments';
 
 /** Where the server records each refund it made, by race, charge and amount. */
@@ -8,24 +9,25 @@ export const refundPath = (raceId: string, key: string) => `paymentRefunds/${rac
 const cents = (n: number) => Math.round(n * 100);
 const UNCAPTURED = ['requires_capture', 'requires_action', 'requires_payment_method'];
 
-type RefundRecord = { chargeID: string; amount: number; status: 'running' | 'done'; by: string; at: number };
-
 /**
  * `refundRace` {chargeID, partialRefurn?, raceID?, userID, token}: gives a race's card payment
  * back, or a shuttle seat's (`raceID` naming the departure). Only the office or the chauffeur
  * the race is given to asks. A hold never captured is released instead; a captured charge is refunded whole (or `partialRefurn`), never
  * beyond what was captured less the earlier refunds, and once per race, charge and
- * amount: a repeated request answers the first refund. Answers {refund, release, amount}.
+ * amount: a repeated request answers the first refund. A payment from the customer's credit
+ * balance (`credit_…`) goes back to that balance, by the same rules. Answers {refund, release, amount}.
  */
 export const refundRace: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const chargeID = request.body.chargeID;
-    if (typeof chargeID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(chargeID)) throw new FunctionError(400, 'chargeID must be a charge id');
+    // a seat paid with credit is named after its departure, whose id carries `*`
+    if (typeof chargeID !== 'string' || !/^[A-Za-z0-9_*-]{1,100}$/.test(chargeID)) throw new FunctionError(400, 'chargeID must be a charge id');
     const partial = request.body.partialRefurn === undefined || request.body.partialRefurn === null ? undefined : amountOf(request.body.partialRefurn);
     const found = await findHold(ctx, chargeID, request.body.raceID);
-    const payment = await ctx.payments.payment(chargeID);
-    if (!found || !payment) throw new FunctionError(404, 'No such charge');
+    const credit = found?.hold.kind === 'credit';
+    const payment = credit ? null : await ctx.payments.payment(chargeID);
+    if (!found || (!credit && !payment)) throw new FunctionError(404, 'No such charge');
     const { raceId } = found;
     if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The charge belongs to another race');
     const uid = request.caller?.uid ?? '';
@@ -33,6 +35,8 @@ export const refundRace: FunctionDefinition = {
     if (!isDispatcherRecord(user as never) && !(driver === uid && (user as { partner?: unknown } | null)?.partner === true)) {
       throw new FunctionError(403, 'Only the office or the race’s chauffeur refunds it');
     }
+    // paid from the customer's credit balance: the credit goes back there
+    if (credit || !payment) return refundCredit(ctx, found, partial, uid);
 
     if (UNCAPTURED.includes(payment.status) || payment.status === 'canceled') {
       if (payment.status !== 'canceled') {

@@ -1,36 +1,83 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
+import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { openURL } from '#/platform/openURL';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { passengersOf, passengerTitle } from './passengerEdits';
+import { paymentCaption, paymentIcon } from './paymentCaption';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
 
 /** What the customer, passenger, provider and platform sections may call. */
 export type CustomerSectionActions = {
   toggleClientDetail: () => void;
-  changeWithIntervalle: (field: string, value: unknown) => void;
+  changeWithIntervalle: (field: string, value: unknown, options?: { sName?: string }) => void;
+  /** A company chosen among the registry's suggestions, for the customer or the business provider. */
+  pickCompany: (whose: 'client' | 'provider', company: CompanySuggestion) => void;
   changePassengerField: (index: number, field: 'name' | 'lastName' | 'phone', value: string) => void;
   addPassenger: () => void;
   changePassagerAdress: (index: number, which: 'start' | 'end') => void;
   removeOnePassager: (index: number) => void;
+  /** The race's price, or with `key` the price of the passenger at that index. */
+  changePriceClient: (passenger?: { key: number }) => void;
   createClientAccount: () => void;
   changeProvider: () => void;
   platformConditions: () => void;
   providerLockNotice: () => void;
 };
 
-type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions };
+type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions; money?: MoneyPlacement };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** The registry's companies are suggested in France. */
+const companyLookup = () => (AppConfig.countryCode === 'fr' ? ('enterprise' as const) : undefined);
+
+/** The customer's company and billing address in the customer detail. */
+export function CustomerCompanyRows({ race, viewer, actions: a }: Props) {
+  const admin = viewer.driver === true;
+  const open = isOpenStatus(race.status);
+  const billedElsewhere = race.customerPro === true || race.providerBill === true || race.deferredPayment === true;
+  const billing = (field: string) => admin && (text(race[field]) !== '' || open) && !billedElsewhere;
+  return (
+    <>
+      {text(race.clientEnterprise) !== '' || (open && admin) ? (
+        <FieldRow
+          testID="race-client-company"
+          textExplication={StringTable.enterprise}
+          text={text(race.clientEnterprise)}
+          editable
+          onChangeText={(t) => a.changeWithIntervalle('clientEnterprise', t, { sName: 'enterprise' })}
+          suggestions={companyLookup()}
+          onSuggestion={(company: CompanySuggestion) => a.pickCompany('client', company)}
+        />
+      ) : null}
+      {billing('clientAdressBill') ? (
+        <FieldRow testID="race-client-address" textExplication={StringTable.adress} text={text(race.clientAdressBill)} editable onChangeText={(t) => a.changeWithIntervalle('clientAdressBill', t, { sName: 'adressBill' })} />
+      ) : null}
+      {billing('clientCityBill') ? (
+        <FieldRow
+          testID="race-client-city"
+          textExplication={StringTable.city}
+          text={text(race.clientCityBill)}
+          placeholder={AppConfig.companyCity}
+          editable
+          onChangeText={(t) => a.changeWithIntervalle('clientCityBill', t, { sName: 'cityBill' })}
+        />
+      ) : null}
+    </>
+  );
+}
+
 /** The customer detail's buttons, then one block per listed passenger with his names, phone, own places and Delete. */
-export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
+export function PassengerRows({ race, viewer, entries, actions: a, money }: Props) {
   const guard = editGuard(viewer, race);
   const stops = Object.values((race.stopList ?? {}) as object).length > 0;
   const cancelling = Object.values((race.passagersListCancel ?? {}) as object);
@@ -60,7 +107,16 @@ export function PassengerRows({ race, viewer, entries, actions: a }: Props) {
               elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
             />
           ) : null}
-          {entry.price ? <FieldRow testID={`race-passenger-${i}-price`} icon="payOnBoard" textExplication={StringTable.price} text={String(entry.price.price ?? '')} /> : null}
+          {entry.price ? (
+            <FieldRow
+              testID={`race-passenger-${i}-price`}
+              icon={paymentIcon(race, entry.price)}
+              textExplication={paymentCaption(race, entry.price, money)}
+              text={moneyText(String(entry.price.price ?? ''), money)}
+              viewEdit={guard}
+              onEditClick={() => a.changePriceClient({ key: i })}
+            />
+          ) : null}
           {stops ? (
             <>
               <FieldRow
@@ -112,7 +168,16 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
         <View style={styles.block}>
           <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={text(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
           <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={text(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
-          <FieldRow testID="race-provider-company" textExplication={StringTable.enterprise} text={text(race.providerEnterprise)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)} />
+          <FieldRow
+            testID="race-provider-company"
+            textExplication={StringTable.enterprise}
+            text={text(race.providerEnterprise)}
+            editable={editable}
+            elementRight={lock}
+            onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)}
+            suggestions={editable ? companyLookup() : undefined}
+            onSuggestion={(company: CompanySuggestion) => a.pickCompany('provider', company)}
+          />
           {billing ? (
             <>
               <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={text(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />

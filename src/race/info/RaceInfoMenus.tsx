@@ -34,6 +34,7 @@ export function RaceInfoMenus({ race, viewer, entries, actions: a }: Props) {
     { entry: 'confirmation', label: "Renvoyer l'email de confirmation", run: a.resendConfirmEmail },
   ];
   const admin: Item[] = [
+    { entry: 'callWaiting', label: StringTable.callCustomer, run: a.callCustomer },
     { entry: 'customerFile', label: StringTable.moreInfosAboutCustomer, run: a.openCustomerFile },
     { entry: 'summaryPdf', label: StringTable.generatePDFRecap, run: a.generatePDF },
     { entry: 'timeline', label: `${StringTable.seeChat} / ${StringTable.otherInfos}`, run: a.seeGlobalChat },

@@ -23,7 +23,9 @@ import type { FieldOptions } from './raceFieldWriter';
 import { editGuard, isEditor, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 import { PricingExplanation } from './PricingExplanation';
 import { RaceInfoMenus } from './RaceInfoMenus';
-import { PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
+import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { paymentCaption, paymentIcon } from './paymentCaption';
+import { CustomerCompanyRows, PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
 
 /** What the race detail's controls may call. */
@@ -37,7 +39,6 @@ export type RaceInfoViewActions = {
   changeCarName: () => void;
   viewCar: () => void;
   changeSelectedOptions: (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform') => void;
-  changePriceClient: () => void;
   paiementExplication: () => void;
   viewPartner: () => void;
   driverRedispatch: () => void;
@@ -165,15 +166,6 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
     this.pricing?.onPricing(race);
   }
 
-  private paymentCaption(): string {
-    const r = this.props.state.race;
-    if (r.status === 'invoiced' || r.status === 'finish') return StringTable.amount;
-    if (r.withMyPOS === true) return 'MyPOS';
-    if (r.deferredPayment === true || r.karhooProvider === true || r.transferzID) return StringTable.deferredPaymentRace;
-    if (!r.charge && r.alreadyPaid !== true) return StringTable.notpaid;
-    return StringTable.alreadyPaid;
-  }
-
   private modificationBlock() {
     const { race } = this.props.state;
     const m = race.modify as Record<string, unknown>;
@@ -242,6 +234,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
             <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
             {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={text(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+            <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
             <FieldRow
               testID="race-passengers"
               icon="user"
@@ -252,7 +245,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             />
           </View>
         ) : null}
-        {state.viewClientDetail && guard ? <PassengerRows race={race} viewer={viewer} entries={entries} actions={a} /> : null}
+        {state.viewClientDetail && guard ? <PassengerRows race={race} viewer={viewer} entries={entries} actions={a} money={this.props.money as MoneyPlacement} /> : null}
         <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
         <PlatformRows race={race} viewer={viewer} actions={a} />
         <RaceTrainFlight race={race} station={state.trainStation} editable={guard} changeTrainFlight={a.changeTrainFlight} />
@@ -277,11 +270,11 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {race.letaxiProvider !== true && race.shuttleMode !== true ? (
           <FieldRow
             testID="race-price"
-            icon={race.charge ? 'cardCB' : 'payOnBoard'}
-            textExplication={this.paymentCaption()}
+            icon={paymentIcon(race)}
+            textExplication={paymentCaption(race, undefined, this.props.money as MoneyPlacement)}
             text={text(race.estimatePrice)}
             viewEdit={entries.has('editPrice')}
-            onEditClick={a.changePriceClient}
+            onEditClick={() => a.changePriceClient()}
             enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
             onInfo={a.paiementExplication}
           />

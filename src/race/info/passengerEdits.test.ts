@@ -1,4 +1,4 @@
-import { manualClientOf, paidChargeOf, passengerPlaces, passengerTitle, shortPlace, withNewPassenger, withoutPassenger, withPassengerField } from './passengerEdits';
+import { manualClientOf, paidChargeOf, passengerPlaces, passengerTitle, shortPlace, withNewPassenger, withoutPassenger, withPassengerField, withPassengerPrice } from './passengerEdits';
 
 describe('the listed passengers of a race', () => {
   // the database hands the list back keyed by position
@@ -9,6 +9,14 @@ describe('the listed passengers of a race', () => {
     expect(withNewPassenger(undefined)).toEqual([{ name: '', lastName: '' }]);
     expect(withoutPassenger(stored, 1).map((p) => p.name)).toEqual(['Ana', 'Cy']);
     expect(stored[1].lastName).toBe('');
+  });
+
+  it('sets one passenger’s price on a copy, keeping what he paid', () => {
+    const shuttle = { 0: { name: 'Ana', lastName: 'One', price: { price: 40, charge: { chargeID: 'ch_1', amount: 40, capture: true } } }, 1: { name: 'Ben', lastName: 'Two' } };
+    const changed = withPassengerPrice(shuttle, 0, 50);
+    expect(changed[0].price).toEqual({ price: 50, charge: { chargeID: 'ch_1', amount: 40, capture: true } });
+    expect(withPassengerPrice(shuttle, 1, 12)[1].price).toEqual({ price: 12 });
+    expect(shuttle[0].price.price).toBe(40);
   });
 
   it('titles an entry by both names, else as the customer numbered after the booking one', () => {

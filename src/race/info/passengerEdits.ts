@@ -18,6 +18,13 @@ export function withPassengerField(list: unknown, index: number, field: 'name' |
   return copy;
 }
 
+/** The list with the price of the entry at `index` set, its payment record kept. */
+export function withPassengerPrice(list: unknown, index: number, price: number): Passenger[] {
+  const copy = passengersOf(list);
+  if (copy[index]) copy[index] = { ...copy[index], price: { ...(copy[index].price ?? {}), price } };
+  return copy;
+}
+
 /** The list with an empty entry at its end. */
 export const withNewPassenger = (list: unknown): Passenger[] => [...passengersOf(list), { name: '', lastName: '' }];
 

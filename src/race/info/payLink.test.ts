@@ -14,6 +14,9 @@ describe('the pay link of a race', () => {
     ['a shuttle', race({ shuttleMode: true }), true, 'pk', false],
     ['a price range', race({ estimatePrice: '40€-50€' }), true, 'pk', false],
     ['no price', race({ estimatePrice: '' }), true, 'pk', false],
+    ['a cancelled race', race({ status: 'cancel' }), true, 'pk', true],
+    ['a removed race, which has no way out', race({ status: 'remove' }), true, 'pk', false],
+    ['a race of a grouped invoice, left by the server alone', race({ status: 'waitingDeferredInvoice' }), true, 'pk', false],
   ])('Given %s, the link is offered: %s', (_case, r, admin, key, offered) => {
     expect(offersPayLink(r, admin as boolean, key as string | undefined)).toBe(offered);
   });

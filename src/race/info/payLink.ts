@@ -4,15 +4,19 @@
  * Pure module: no React, no I/O.
  */
 import { paymentLink } from '#/booking/bookingRules';
-import { transitionUpdate } from '#/race/raceStatusMachine';
+import { transition, transitionUpdate } from '#/race/raceStatusMachine';
 
 type Race = Record<string, any> & { id: string };
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 
-/** Offered to the administrator on a race without any payment yet, with a single price, when the fleet takes cards. */
+/**
+ * Offered to the administrator on a race without any payment yet, with a single price, when
+ * the fleet takes cards, and only where the status machine lets the race wait for a payment.
+ */
 export function offersPayLink(race: Race, administrator: boolean, publicKey: string | undefined): boolean {
   if (!administrator || !publicKey) return false;
+  if (!transition({ status: race.status }, { status: 'generatePayLink' }).ok) return false;
   if (['notBill', 'deferredPayment', 'karhooProvider', 'transferzID', 'alreadyPaid', 'charge', 'withMyPOS', 'shuttleMode'].some((field) => set(race[field]))) return false;
   const price = typeof race.estimatePrice === 'string' ? race.estimatePrice.trim() : '';
   return price !== '' && !price.includes('-');

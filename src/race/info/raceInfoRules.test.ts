@@ -89,6 +89,9 @@ describe('the menus of a race by viewer and status', () => {
     ['createAccount', 'max', {}, []],
     ['changeProvider', 'administrator', {}, statuses],
     ['changeProvider', 'max', {}, []],
+    ['callWaiting', 'administrator', {}, ['waiting']],
+    ['callWaiting', 'administrator', { clientPhone: '' }, []],
+    ['callWaiting', 'max', {}, []],
   ];
   it.each(kinds)('offers %s to %s on a race with %j in exactly its statuses', (entry, who, extra, offered) => {
     const got = statuses.filter((status) => offeredEntries(viewers[who], { clientPhone: '+33600000000', ...extra, status }).has(entry));
@@ -99,6 +102,7 @@ describe('the menus of a race by viewer and status', () => {
     const web = { ...viewers.administrator, phone: false };
     const entries = offeredEntries(web, { status: 'validate', clientID: 'c1', clientPhone: '+33600000000' });
     expect(['customerFile', 'createAccount', 'changeProvider', 'anotherDriver'].filter((e) => entries.has(e as MenuEntry))).toEqual([]);
+    expect(offeredEntries(web, { status: 'waiting', clientPhone: '+33600000000' }).has('callWaiting')).toBe(false);
   });
 
   it('offers nothing but the live button when opened from the revenue screen', () => {

@@ -3,6 +3,8 @@
  * and every audit entry, keyed by their time in milliseconds (a later event of the same
  * key replaces the earlier). Pure module: no React, no I/O.
  */
+import type { VocabularyItem } from '#/i18n/dictionaries/Dictionary';
+import { reasonLabel } from '#/i18n/vocabulary';
 import { dayMonthText, hourText } from '#/lib/raceDates';
 
 export type TimelineEvent = { date: string; text: string; service: true; type?: string; driver?: string };
@@ -12,14 +14,24 @@ type Texts = (key: string) => string;
 
 const when = (at: number) => `${dayMonthText(at)} | ${hourText(at)}`;
 
-/** The events of the race record and of its audit trail (traceLocation/<id>/modification). */
-export function timelineEvents(race: Race, audit: Record<string, { name?: string; value?: unknown; driver?: string; reqMod?: boolean }> | null | undefined, t: Texts, now: number): Record<string, TimelineEvent> {
+/**
+ * The events of the race record and of its audit trail (traceLocation/<id>/modification);
+ * `incidents` names the le.taxi incidents a cancellation may give as its reason.
+ */
+export function timelineEvents(
+  race: Race,
+  audit: Record<string, { name?: string; value?: unknown; driver?: string; reqMod?: boolean }> | null | undefined,
+  t: Texts,
+  now: number,
+  incidents: readonly VocabularyItem[] = [],
+): Record<string, TimelineEvent> {
   const out: Record<string, TimelineEvent> = {};
   const add = (at: unknown, text: string, type?: string, driver?: string) => {
     if (typeof at !== 'number' || !Number.isFinite(at)) return;
     out[String(at)] = { date: when(at), text, service: true, ...(type ? { type } : {}), ...(driver !== undefined ? { driver } : {}) };
   };
-  const reason = race.noShow === true ? ' no-show' : '';
+  const incident = reasonLabel(incidents, race.letaxiCancelReason);
+  const reason = incident !== undefined ? ` - ${incident.toLowerCase()} -` : race.noShow === true ? ' no-show' : '';
   add(race.orderDate, t('orderDate'), 'orderDate');
   add(race.validateDate, t('validatedRace'), 'validateDate');
   add(race.cancelRaceDate, `${t('raceHasBeenCanceled')}${reason} (${race.cancelRaceDriver ?? ''})`, 'cancelRaceDate');

@@ -101,6 +101,7 @@ export type MenuEntry =
   | 'imComing'
   | 'imHere'
   | 'call'
+  | 'callWaiting'
   | 'anotherDriver'
   | 'confirmation'
   | 'admin'
@@ -181,6 +182,8 @@ export function offeredEntries(v: Viewer, race: ViewedRace, build: BuildFlags = 
 
   add('admin', admin && menus);
   if (admin && menus) {
+    // a waiting race has no Contacts menu: the office calls its customer from here
+    add('callWaiting', s === 'waiting' && typeof race.clientPhone === 'string' && race.clientPhone !== '' && v.phone);
     add('summaryPdf', s !== 'cancel' && notWaiting && !providerMode(race) && v.phone);
     add('timeline', notWaiting && race.shuttleMode !== true);
     add('doubt', race.doubt === true);
