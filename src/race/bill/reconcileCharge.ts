@@ -47,10 +47,16 @@ export function isUncapturedHold(charge: CardCharge | null | undefined): boolean
   return !!charge && typeof charge.chargeID === 'string' && charge.capture !== true && charge.capture !== 'stripeError' && charge.alreadyCharge !== true;
 }
 
-/** The money a charge stands for: its credit part alone when the card part failed, else its amount. */
+/**
+ * The money a charge stands for: its credit part alone when the card part failed; the card
+ * part and the credit part once taken (a ride paid from the credit balance has a card
+ * `amount` of 0); what an uncaptured hold holds.
+ */
 export function chargeBase(charge: CardCharge): Cents {
-  if (charge.capture === 'stripeError') return toCents(Number(charge.creditAmount) || 0);
-  return toCents(Number(charge.amount) || 0);
+  const credit = toCents(Number(charge.creditAmount) || 0);
+  if (charge.capture === 'stripeError') return credit;
+  const card = toCents(Number(charge.amount) || 0);
+  return isUncapturedHold(charge) ? card : card + credit;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
