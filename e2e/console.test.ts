@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
-import { expect, signInContext, test } from './fixtures';
+import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
 
@@ -237,18 +237,23 @@ test.describe('the board lets go of what it started', () => {
       database: false,
     },
   ];
+  /** The administrator's console in a context of its own, its page watched, the intervals already running noted. */
+  async function watchedConsole(browser: Browser, backend: Backend) {
+    const context = await browser.newContext();
+    await signInContext(context, backend, backend.account('administrator'));
+    const page = await context.newPage();
+    const watch = await watchPage(page);
+    await page.goto(backend.origin);
+    await page.getByTestId('console-link-2').waitFor();
+    const before = await watch.intervals();
+    const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
+    return { context, page, watch, started };
+  }
   const pageHide = (page: Page) => page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
   test('and takes it up again when the browser gives the page back from its back/forward cache', async ({ browser, backend }) => {
     // Given the administrator's board, its page watched, left for the back/forward cache
-    const context = await browser.newContext();
+    const { context, page, watch, started } = await watchedConsole(browser, backend);
     try {
-      await signInContext(context, backend, backend.account('administrator'));
-      const page = await context.newPage();
-      const watch = await watchPage(page);
-      await page.goto(backend.origin);
-      await page.getByTestId('console-link-2').waitFor();
-      const before = await watch.intervals();
-      const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
       await page.getByTestId('console-link-2').click();
       await expect(page.getByTestId('board-now')).toBeVisible();
       await pageHide(page);
@@ -279,15 +284,8 @@ test.describe('the board lets go of what it started', () => {
   for (const { left, leave, database } of cases) {
     test(`when ${left}`, async ({ browser, backend }) => {
       // Given the administrator's console, its page watched
-      const context = await browser.newContext();
+      const { context, page, watch, started } = await watchedConsole(browser, backend);
       try {
-        await signInContext(context, backend, backend.account('administrator'));
-        const page = await context.newPage();
-        const watch = await watchPage(page);
-        await page.goto(backend.origin);
-        await page.getByTestId('console-link-2').waitFor();
-        const before = await watch.intervals();
-        const started = async () => (await watch.intervals()).filter((id) => !before.includes(id));
         // When the board opens, its day and its waiting races listened to and its clock running
         const mark = watch.mark();
         await page.getByTestId('console-link-2').click();
