@@ -7,6 +7,7 @@
 //   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
 //       over 10,000 and 100,000 races, against the serialisation of the result itself.
 //   (c) a restart after 100,000 single writes, against reading and parsing the same rows,
+//       in a process of its own, each side from a collected heap,
 //       in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
@@ -422,6 +423,9 @@ function readAndParse(file: string): number {
   return rows;
 }
 
+/** Restarts timed against their floor; each pair alternates which side goes first. */
+const PAIRS = 11;
+
 async function restartAndCompaction(): Promise<void> {
   const total = 100000;
   console.log(`(c) restart after ${total} single writes (one race each)`);
@@ -448,20 +452,24 @@ async function restartAndCompaction(): Promise<void> {
   const ownCpu = () => Number(fs.readFileSync(`/proc/${process.pid}/task/${process.pid}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
   const cpu = { replay: [] as number[], floor: [] as number[] };
   let rows = 0;
+  // Each side starts from the same collected heap: neither pays for the other's garbage.
+  const collected = () => (globalThis as { gc?: () => void }).gc?.();
   const floor = () => {
+    collected();
     const [started, cpuStarted] = [now(), ownCpu()];
     rows = readAndParse(file);
     floors.push(now() - started);
     cpu.floor.push(ownCpu() - cpuStarted);
   };
   const replay = async () => {
+    collected();
     const [started, cpuStarted] = [now(), ownCpu()];
     const again = await RealtimeDatabase.open(options);
     replays.push(now() - started);
     cpu.replay.push(ownCpu() - cpuStarted);
     await again.close();
   };
-  for (let run = 0; run < 7; run += 1) {
+  for (let run = 0; run < PAIRS; run += 1) {
     if (run % 2 === 0) {
       floor();
       await replay();
@@ -567,12 +575,22 @@ async function raceQuery(port: number): Promise<void> {
   await Promise.all([deleteApp(writerApp), deleteApp(readerApp)]);
 }
 
+/** Runs a part of this file in a process of its own (with the collector at hand) and waits for it. */
+function inOwnProcess(part: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = fork(__filename, [part], { execArgv: ['--expose-gc', '--import', 'tsx'] });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the ${part} part stopped (${code})`))));
+  });
+}
+
 async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
   if (wanted('a')) await fanOut();
   if (wanted('b')) indexedQuery();
-  if (wanted('c')) await restartAndCompaction();
+  // A restart is a fresh process: this part runs in one of its own, not in the heap the parts before left behind.
+  if (wanted('c')) await inOwnProcess('restart');
   if (wanted('e')) {
     const served = await startBackend();
     try {
@@ -585,6 +603,15 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === 'relay') runRelay();
+else if (process.argv[2] === 'restart') {
+  restartAndCompaction().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
 else if (process.argv[2] === 'listener') {
   process.once('message', (start: ListenerStart) => {
     runListeners(start).catch((error: unknown) => {
