@@ -97,20 +97,6 @@ function decoded(bytes: Buffer): string {
   }
 }
 
-const OUTSIDE_ASCII = /[\u0080-\uffff]/;
-const EACH_OUTSIDE_ASCII = /[\u0080-\uffff]/g;
-const escapeUnit = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
-
-/**
- * The JSON text a value is stored as: characters outside ASCII are written as \u escapes
- * (each UTF-16 unit of its own), so that the text reads back as bytes and parses as the
- * one-byte string it then is, with no decoding. The same JSON, read back as the same value.
- */
-export function storedJson(value: unknown): string {
-  const text = JSON.stringify(value);
-  return OUTSIDE_ASCII.test(text) ? text.replace(EACH_OUTSIDE_ASCII, escapeUnit) : text;
-}
-
 /**
  * Journal entries are chained: an entry's sum is the CRC-32 of its record (below) continued
  * from the sum of the entry before it, so that a run of entries is checked at once, with
@@ -403,7 +389,7 @@ export class JournalStore {
         length = 0;
       };
       for (const piece of treePieces(root, [], this.pieceChars)) {
-        const text = storedJson(piece);
+        const text = JSON.stringify(piece);
         if (length > 0 && length + text.length > this.pieceChars) write();
         parts.push(text);
         length += text.length;

@@ -9,7 +9,7 @@ import { logger } from '#/lib/logger';
 import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
-import { CorruptDatabaseError, JournalStore, storedJson, type JournalOptions } from './JournalStore';
+import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString, type Path } from './paths';
@@ -290,7 +290,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   commit(ns: string, writes: Write[], writer: string | null = null): void {
     if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
-    const text = storedJson(writes.map((w) => [pathString(w.path), w.value]));
+    const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
     // While the disk is in trouble, the write is on disk (or refused) before it is applied.
     const written = this.diskTrouble !== null;
     if (written) this.writeNow([{ ns, text }], this.pendingOps);

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -77,33 +76,6 @@ describe('the journal on disk', () => {
 
     // Then every text is as it was written
     expect(again.get(NS, 'texts')).toEqual(expected);
-    await again.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  it('writes texts in ASCII, and reads back entries that keep their characters as they are', async () => {
-    // Given a journal whose last entries were kept with their characters unescaped, chained as usual
-    const { options, file, dataDir } = folder();
-    const db = await RealtimeDatabase.open(options);
-    await db.update(NS, { 'texts/escaped': texts });
-    await db.close();
-    const stored = new Database(file);
-    const escaped = stored.prepare('SELECT writes, sum FROM journal ORDER BY seq DESC LIMIT 1').get() as { writes: string; sum: string };
-    expect(escaped.writes).toMatch(/^[\x20-\x7e]*$/);
-    let chain = parseInt(escaped.sum, 16);
-    const insert = stored.prepare('INSERT INTO journal (ns, writes, sum) VALUES (?, ?, ?)');
-    for (let i = 0; i < 3; i += 1) {
-      const text = JSON.stringify([[`/texts/raw${i}`, texts]]);
-      chain = zlib.crc32(`,["${NS}",${text}]`, chain);
-      insert.run(NS, text, chain.toString(16));
-    }
-    stored.close();
-
-    // When the database starts again
-    const again = await RealtimeDatabase.open(options);
-
-    // Then both kinds read back as written
-    expect(again.get(NS, 'texts')).toEqual({ escaped: texts, raw0: texts, raw1: texts, raw2: texts });
     await again.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
