@@ -69,7 +69,7 @@ type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; w
  * writes each fsync then carries a few of them, and each listener gets them in one socket
  * write: far less work per write, for at most this much more delay.
  */
-const COMMIT_GAP_MS = 2;
+const COMMIT_GAP_MS = 3;
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
