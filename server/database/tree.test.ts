@@ -96,3 +96,45 @@ describe('the tree', () => {
     expect(frames.map((f) => f.b.d)).toEqual([{ b: null, c: { p: 0 } }, { a: null, b: { p: 2 } }]);
   });
 });
+
+describe('journal entries read back', () => {
+  // A small seeded generator, so that a failing sequence can be run again.
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 4294967296;
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5])('leave the same tree as the writes made live (seed %i)', (seed) => {
+    // Given a sequence of writes: runs of children of one node, deeper writes, leaves over nodes, deletes, the root
+    const next = random(seed);
+    const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)];
+    const writes: [string, Value][] = [];
+    let parent = '/race';
+    for (let i = 0; i < 400; i += 1) {
+      if (next() < 0.2) parent = pick(['/race', '/race/r1', '/users', '/users/u2/cars', '/__proto__']);
+      const key = pick(['r1', 'r2', 'r3', 'u2', 'cars', 'status', '__proto__']);
+      const roll = next();
+      const value: Value = roll < 0.15 ? null : roll < 0.5 ? pick(['waiting', 3, true]) : { status: pick(['finish', 'waiting']), n: i };
+      if (roll > 0.97) writes.push(['/', { reset: i }]);
+      else if (roll > 0.9) writes.push([parent, value]);
+      else writes.push([`${parent}/${key}`, value]);
+    }
+    // Each tree gets values of its own, as values parsed from the journal are.
+    const own = (value: Value): Value => JSON.parse(JSON.stringify(value)) as Value;
+    const live = new Namespace('live');
+    const stored = new Namespace('stored');
+
+    // When the same writes are read back as journal entries, one or several per entry
+    // Then after each entry both trees are alike
+    for (let i = 0; i < writes.length; ) {
+      const entry = writes.slice(i, i + 1 + Math.floor(next() * 3));
+      for (const [p, value] of entry) live.apply([{ path: parsePath(p), value: own(value) }]);
+      stored.applyStored(entry.map(([p, value]) => [p, own(value)]));
+      expect(stored.get([])).toEqual(live.get([]));
+      i += entry.length;
+    }
+  });
+});
