@@ -8,6 +8,7 @@ import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/RaceRecord
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
+import { payWithCard } from './raceSteps';
 import { pickPlace } from './tripSteps';
 
 /** The fleet's database as its administrator sees it, from Node. */
@@ -192,12 +193,7 @@ test.describe('booking a priced trip', () => {
     // When the client opens the link and pays with a card that succeeds
     const link = `${backend.origin}/payments/checkout?sessionId=${answer.sessionId}&publicKey=${(await (await fetch(`${backend.origin}/central/getQivInfos`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ getStripePublicInfo: true, bundleIdentifer: 'x' }) })).json()).stripePublicKey}`;
     const client = await openAs('customer');
-    await client.goto(link);
-    await client.getByLabel('Card number').fill('4242 4242 4242 4242');
-    await client.getByLabel('Expiry (MM/YY)').fill('12/34');
-    await client.getByLabel('Security code').fill('123');
-    await client.getByRole('button', { name: 'Pay' }).click();
-    await expect(client.getByText('Payment accepted')).toBeVisible();
+    await payWithCard(client, link);
     // Then the race stands in race/ and in the client's copies
     await expect(async () => {
       expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ clientID: customer.uid, sessionId: answer.sessionId, charge: { chargeID: answer.charge?.chargeID } });

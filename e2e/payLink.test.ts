@@ -2,7 +2,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
-import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
+import { alertButton, openFromCalendar, payWithCard, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
@@ -51,12 +51,7 @@ for (const size of windowSizes) {
 
     // When the customer pays on the page with a card that succeeds
     const client = await openAs('customer');
-    await client.goto(link);
-    await client.getByLabel('Card number').fill('4242 4242 4242 4242');
-    await client.getByLabel('Expiry (MM/YY)').fill('12/34');
-    await client.getByLabel('Security code').fill('123');
-    await client.getByRole('button', { name: 'Pay' }).click();
-    await expect(client.getByText('Payment accepted')).toBeVisible();
+    await payWithCard(client, link);
     // Then the race is validated again with its driver, its charge captured
     await expect.poll(() => stored(`race/${raceId}/status`)).toBe('validate');
     expect(await stored(`race/${raceId}/charge`)).toMatchObject({ chargeID: charge.chargeID, amount: 40, capture: true });

@@ -1,9 +1,8 @@
 import { ref, update } from 'firebase/database';
 
-import { raceDateText } from '#/lib/raceDates';
-
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
+import { openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
@@ -15,29 +14,13 @@ test('a race detail reopened by its address after a reload shows the same race, 
   const office = await signIn(backend, backend.account('administrator'), 'office-address');
   const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
   const raceId = 'cccccccc-0000-4000-8000-000000000001';
-  const at = new Date();
-  at.setHours(23, 40, 0, 0);
   await update(ref(office.db), {
-    [`race/${raceId}`]: {
-      status: 'finish',
-      clientName: 'Nora',
-      clientLastName: 'Address',
-      racePlaceStartName: 'Gare de Lyon, Paris, France',
-      racePlaceEndName: 'Aéroport de Paris-Orly, Orly, France',
-      raceDate: at.getTime(),
-      raceDateFixed: raceDateText(at.getTime()),
-      orderDate: Date.now(),
-      estimatePrice: '40€',
-      moneyID: 'eu',
-      carName: 'Berline',
-      attributedPartner: { id: karim.uid, text: 'Karim Benali' },
-    },
+    [`race/${raceId}`]: validatedRide({ status: 'finish', clientName: 'Nora', clientLastName: 'Address', attributedPartner: { id: karim.uid, text: 'Karim Benali' } }),
   });
 
   // When the administrator opens it from the calendar and reloads the page
   const page = await openSized(openAs, 'administrator', desktop);
-  await page.goto(`${backend.origin}/Main/Calendar`);
-  await page.getByTestId(`calendar-row-${raceId}`).click();
+  await openFromCalendar(page, backend, raceId);
   await expect(page.getByRole('textbox', { name: 'Booking of' })).toHaveValue('Nora Address');
   await page.reload();
 

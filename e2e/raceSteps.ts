@@ -34,6 +34,16 @@ export function validatedRide(extra: Record<string, unknown>): Record<string, un
   };
 }
 
+/** Pays on the checkout page at `link` with a card that succeeds, and waits for the page to accept it. */
+export async function payWithCard(page: Page, link: string): Promise<void> {
+  await page.goto(link);
+  await page.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await page.getByLabel('Expiry (MM/YY)').fill('12/34');
+  await page.getByLabel('Security code').fill('123');
+  await page.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Payment accepted')).toBeVisible();
+}
+
 /** Opens a race of today from the office's calendar. */
 export async function openFromCalendar(page: Page, backend: Backend, raceId: string): Promise<void> {
   await page.goto(`${backend.origin}/Main/Calendar`);
