@@ -16,7 +16,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { MapView } from '#/ui/map/MapView';
 import { openURL } from '#/platform/openURL';
 import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
-import type { RaceInfoState } from '../RaceInfo';
+import type { RaceInfoState } from '../RaceInfo/raceInfoHost';
 import { directionsLink, wazeLink } from './raceMessageLinks';
 import { DoubtPanel } from './DoubtPanel';
 import type { FieldOptions } from './raceFieldWriter';

@@ -2,12 +2,16 @@
  * The race detail's database writes and backend calls. Every write is one multi-path
  * update at the root and resolves once the database acknowledged it.
  */
-import { get, ref, update } from 'firebase/database';
+import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import type { CandidateDriver } from '#/booking/RaceRecord';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateText';
+import type { SmsKey } from '#/i18n/templates/smsList';
+import { calendarFileLink } from '#/race/calendarExport';
 
 import { checkedRaceId } from './raceIds';
 
@@ -24,6 +28,32 @@ export const raceInfoActions = {
 
   async read(path: string): Promise<unknown> {
     return (await get(ref(database, path))).val();
+  },
+
+  /** Follows the race's status (null once the race is gone) until the answer is called. */
+  watchStatus(raceId: string, changed: (status: string | null) => void, failed: (message: string) => void): Unsubscribe {
+    return onValue(
+      ref(database, `race/${checkedRaceId(raceId)}/status`),
+      (snapshot) => changed(snapshot.val() as string | null),
+      (error) => failed(error.message),
+    );
+  },
+
+  /** The fleet's text of an SMS template in a message language, read afresh, not yet filled; a failed read rejects. */
+  async smsText(key: SmsKey, language: string): Promise<string> {
+    const lang = templateLanguage(language);
+    const stored = (await get(ref(database, `prefill/sms/${key}/${lang}`))).val() as SmsOverride;
+    return chooseSmsText(key, lang, stored);
+  },
+
+  /** The link of the race's calendar file, kept by the central backend; undefined when the answer has none. */
+  calendarLink(icsContent: string): Promise<string | undefined> {
+    return calendarFileLink(icsContent);
+  },
+
+  /** The download address of a stored bill for the signed-in person; undefined when refused or missing. */
+  billLink(path: string): Promise<string | undefined> {
+    return billLink(path);
   },
 
   /** The fleet backend's re-quote of the race's trip ({quote: {total}, km, time}). */

@@ -1,0 +1,30 @@
+/** The trip's route on the map and the train's station found with it. */
+import { AppConfig } from '#/app/AppConfig';
+import { logger } from '#/lib/logger';
+import { KeyValueStore } from '#/platform/KeyValueStore';
+
+import { raceDirectionsBody, raceMapOf } from '../info/raceRoute';
+import { trainStationOf } from '../info/raceTrainStation';
+import { text, type RaceInfoHost } from './raceInfoHost';
+
+/** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
+export async function calculateMaps(host: RaceInfoHost): Promise<void> {
+  const race = host.race;
+  let manageMaps: { avoidHighways?: boolean; route?: string } | undefined;
+  try {
+    const stored = await KeyValueStore.getItem('manageMaps');
+    manageMaps = stored ? JSON.parse(stored) : undefined;
+  } catch (error) {
+    logger.warn('manageMaps', error);
+  }
+  try {
+    const answer = await host.actions.directions(raceDirectionsBody(race, { manageMaps, forceTrajet: AppConfig.forceTrajet === true }));
+    const { decode } = await import('#/pricing/engine/mapGeometry');
+    const map = raceMapOf(answer, text(race.racePlaceEndName) !== '', decode);
+    if (map && host.mounted) host.set({ map });
+    const trainStation = trainStationOf(answer, race);
+    if (trainStation && host.mounted) host.set({ trainStation });
+  } catch (error) {
+    logger.warn('race route', error);
+  }
+}
