@@ -89,55 +89,48 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
         {entries.has('createAccount') ? <SmallButton testID="race-create-account" label={StringTable.createAccount} onPress={a.createClientAccount} /> : null}
       </View>
       {passengersOf(race.passagersList).map((entry, i) => (
-        <View key={i} testID={`race-passenger-${i}`} style={styles.block}>
-          <FieldRow
-            icon="user"
-            textExplication={passengerTitle(entry, i, StringTable.customer)}
-            textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined}
-          />
-          <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={text(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
-          <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={text(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
-          {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
-            <FieldRow
-              testID={`race-passenger-${i}-phone`}
-              textExplication={StringTable.phone}
-              text={text(entry.phone)}
-              editable={guard}
-              onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
-              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
-            />
-          ) : null}
-          {entry.price ? (
-            <FieldRow
-              testID={`race-passenger-${i}-price`}
-              icon={paymentIcon(race, entry.price)}
-              textExplication={paymentCaption(race, entry.price, money)}
-              text={moneyText(String(entry.price.price ?? ''), money)}
-              viewEdit={guard}
-              onEditClick={() => a.changePriceClient({ key: i })}
-            />
-          ) : null}
-          {stops ? (
-            <>
-              <FieldRow
-                testID={`race-passenger-${i}-start`}
-                textExplication={StringTable.start}
-                text={text(entry.start) || text(race.racePlaceStartName)}
-                viewEdit={guard && !race.transferzID}
-                onEditClick={() => a.changePassagerAdress(i, 'start')}
-              />
-              <FieldRow
-                testID={`race-passenger-${i}-end`}
-                textExplication={StringTable.destination}
-                text={text(entry.end) || text(race.racePlaceEndName)}
-                viewEdit={guard && !race.transferzID}
-                onEditClick={() => a.changePassagerAdress(i, 'end')}
-              />
-            </>
-          ) : null}
-          {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
-        </View>
+        <PassengerBlock key={i} index={i} entry={entry} race={race} viewer={viewer} entries={entries} actions={a} money={money} guard={guard} stops={stops} cancelling={cancelling} />
       ))}
+    </View>
+  );
+}
+
+type PassengerProps = Props & { index: number; entry: ReturnType<typeof passengersOf>[number]; guard: boolean; stops: boolean; cancelling: unknown[] };
+
+/** One listed passenger: his names, his phone, his price, his own places and Delete. */
+function PassengerBlock({ index: i, entry, race, viewer, entries, actions: a, money, guard, stops, cancelling }: PassengerProps) {
+  return (
+    <View testID={`race-passenger-${i}`} style={styles.block}>
+      <FieldRow icon="user" textExplication={passengerTitle(entry, i, StringTable.customer)} textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined} />
+      <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={text(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
+      <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={text(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
+      {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
+        <FieldRow
+          testID={`race-passenger-${i}-phone`}
+          textExplication={StringTable.phone}
+          text={text(entry.phone)}
+          editable={guard}
+          onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
+          elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
+        />
+      ) : null}
+      {entry.price ? (
+        <FieldRow
+          testID={`race-passenger-${i}-price`}
+          icon={paymentIcon(race, entry.price)}
+          textExplication={paymentCaption(race, entry.price, money)}
+          text={moneyText(String(entry.price.price ?? ''), money)}
+          viewEdit={guard}
+          onEditClick={() => a.changePriceClient({ key: i })}
+        />
+      ) : null}
+      {stops ? (
+        <>
+          <FieldRow testID={`race-passenger-${i}-start`} textExplication={StringTable.start} text={text(entry.start) || text(race.racePlaceStartName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'start')} />
+          <FieldRow testID={`race-passenger-${i}-end`} textExplication={StringTable.destination} text={text(entry.end) || text(race.racePlaceEndName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'end')} />
+        </>
+      ) : null}
+      {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
     </View>
   );
 }

@@ -1,6 +1,45 @@
+/**
+ * The after-ride payment's reads, writes and backend calls: the driver's request under the
+ * customer's record and its withdrawal, the wait for the payment on the race, the
+ * customer's saved cards and his payment.
+ */
+import { onValue, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { BookingActions } from '#/booking/bookingActions';
 import type { SavedCard } from '#/booking/bookingRules';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
+
+export const afterRacePayActions = {
+  uid(): string | undefined {
+    return auth.currentUser?.uid;
+  },
+
+  /** The signed-in customer's saved cards. */
+  cards(): Promise<SavedCard[]> {
+    return new BookingActions(database, () => auth.currentUser?.uid).getUserCards();
+  },
+
+  /** Calls `paid` once the race records a payment after the ride; answers the way to stop waiting. */
+  watchPayment(raceId: string, paid: () => void): () => void {
+    return onValue(ref(database, `race/${raceId}/chargeAfterRace`), (snapshot) => {
+      if (snapshot.val() !== null) paid();
+    });
+  },
+
+  /** The driver's request to the customer `clientID`, under his record. */
+  askPayment(clientID: string, driverId: string, request: Record<string, unknown>): Promise<void> {
+    return update(ref(database), { [`users/${clientID}/waitNowPayment/${driverId}`]: request });
+  },
+
+  /** The driver's request withdrawn. */
+  withdrawRequest(clientID: string, driverId: string): Promise<void> {
+    return update(ref(database), { [`users/${clientID}/waitNowPayment/${driverId}/removed`]: true });
+  },
+
+  pay: (p: AfterRacePayment) => payAfterRace(p),
+};
 
 /** A saved card as the sheet lists it: "*" and its last digits, with its brand's icon. */
 export type PaymentMethodEntry = { id: string; text: string; icon: string };
