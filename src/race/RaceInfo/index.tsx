@@ -41,7 +41,8 @@ const IOS = Platform.OS === 'ios';
  * One race with every action on it for the viewer the host names: its sections follow
  * the race's status live; each change of a field goes through the one field writer and
  * every status change through the status machine; writes are awaited and their failure
- * shown. The work of each menu lives in its own module, called with the screen's host.
+ * shown. The work of each menu lives in its own module of this folder, called with the
+ * screen's host; the view, the actions module and the pure rules they use are in ../info.
  */
 export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoState> {
   readonly params: RaceInfoParams;
