@@ -341,14 +341,3 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
     await issueBill(ctx, raceId);
   }
 }
-
-/** Runs the bill trigger on the writes one batch after the other; `idle` settles when none is left. */
-export function billWriteHook(ctx: FunctionContext): ((changes: WriteChange[]) => void) & { idle(): Promise<void> } {
-  let queue = Promise.resolve();
-  const hook = (written: WriteChange[]) => {
-    const changes = written.map((c) => ({ ...c, path: c.path.replace(/^\/+/, '') }));
-    if (billRequests(changes).size === 0) return;
-    queue = queue.then(() => onBillWrites(changes, ctx)).catch((error: unknown) => logger.error('bill trigger failed', error));
-  };
-  return Object.assign(hook, { idle: () => queue });
-}
