@@ -1,5 +1,5 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateText';
+import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import type { SmsKey } from '#/i18n/templates/smsList';
 import { raceDateText } from '#/lib/raceDates';

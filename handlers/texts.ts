@@ -1,0 +1,30 @@
+import type { CustomerLanguageId, DictionaryData, TextKey } from '#/i18n/dictionaries/Dictionary';
+import { DictionaryEn } from '#/i18n/dictionaries/en';
+import { DictionaryEs } from '#/i18n/dictionaries/es';
+import { DictionaryFr } from '#/i18n/dictionaries/fr';
+import { DictionaryIt } from '#/i18n/dictionaries/it';
+import { serverTexts, type ServerTexts } from '#/i18n/templates/serverTexts';
+import { templateLanguage } from '#/i18n/templates/templateChoice';
+
+/**
+ * The server's access to the dictionaries: every customer language at once, with no
+ * device and no loading (the app's string table holds only the languages its device
+ * loaded). A text goes out in the recipient's language as the push and SMS templates do:
+ * one of the four customer languages, anything else English; a key a language lacks
+ * reads its English text.
+ */
+const dictionaries: Record<CustomerLanguageId, DictionaryData> = { en: DictionaryEn, fr: DictionaryFr, es: DictionaryEs, it: DictionaryIt };
+
+/** The language a text for this recipient is written in. */
+export const recipientLanguage = templateLanguage;
+
+/** One text of the dictionaries in a recipient's language. */
+export function serverText(key: TextKey, language: string | null | undefined): string {
+  const value = dictionaries[recipientLanguage(language)][key] ?? DictionaryEn[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The texts the server composes itself (bills, pages), in a recipient's language. */
+export function serverTextsIn(language: string | null | undefined): ServerTexts {
+  return serverTexts[recipientLanguage(language)];
+}
