@@ -3,6 +3,7 @@ import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { DictionaryEs } from '#/i18n/dictionaries/es';
 import { DictionaryFr } from '#/i18n/dictionaries/fr';
 import { DictionaryIt } from '#/i18n/dictionaries/it';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { serverTexts, type ServerTexts } from '#/i18n/templates/serverTexts';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 
@@ -27,4 +28,9 @@ export function serverText(key: TextKey, language: string | null | undefined): s
 /** The texts the server composes itself (bills, pages), in a recipient's language. */
 export function serverTextsIn(language: string | null | undefined): ServerTexts {
   return serverTexts[recipientLanguage(language)];
+}
+
+/** The greeting of a mail to a person by name; without a name, the greeting alone ("Hello,"). */
+export function greeting(words: ServerTexts, name: string): string {
+  return fillTemplate(words.mailGreeting, { '%NAME%': name.trim() }).replace(/ +([,:])/, '$1');
 }

@@ -30,6 +30,7 @@ export type ServerTexts = {
   mailGreeting: string;
   mailInvoice: string;
   mailInvoiceLink: string;
+  mailInvoiceAgain: string;
   mailPayLink: string;
   invoiceFile: string;
   quote: string;
@@ -71,6 +72,7 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     mailGreeting: 'Hello %NAME%,',
     mailInvoice: 'Your invoice no. %NUMBER% for %AMOUNT% is attached to this message.',
     mailInvoiceLink: 'It is also available here: %LINK%',
+    mailInvoiceAgain: 'Please find attached your invoice no. %NUMBER%.',
     mailPayLink: 'Left to pay: %AMOUNT%. Payment link: %LINK%',
     invoiceFile: 'invoice-%NUMBER%.pdf',
     quote: 'Quote',
@@ -110,6 +112,7 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     mailGreeting: 'Bonjour %NAME%,',
     mailInvoice: 'Votre facture n° %NUMBER% d’un montant de %AMOUNT% est jointe à ce message.',
     mailInvoiceLink: 'Elle est aussi disponible ici : %LINK%',
+    mailInvoiceAgain: 'Vous trouverez ci-joint votre facture n° %NUMBER%.',
     mailPayLink: 'Reste à payer : %AMOUNT%. Lien de paiement : %LINK%',
     invoiceFile: 'facture-%NUMBER%.pdf',
     quote: 'Devis',
@@ -146,9 +149,10 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     totalInclVat: 'Total con IVA',
     alreadyPaid: 'Ya pagado',
     leftToPay: 'Pendiente de pago',
-    mailGreeting: 'Hola, %NAME%:',
+    mailGreeting: 'Hola %NAME%:',
     mailInvoice: 'Adjuntamos su factura n.º %NUMBER% por un importe de %AMOUNT%.',
     mailInvoiceLink: 'También está disponible aquí: %LINK%',
+    mailInvoiceAgain: 'Adjuntamos su factura n.º %NUMBER%.',
     mailPayLink: 'Pendiente de pago: %AMOUNT%. Enlace de pago: %LINK%',
     invoiceFile: 'factura-%NUMBER%.pdf',
     quote: 'Presupuesto',
@@ -188,6 +192,7 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     mailGreeting: 'Buongiorno %NAME%,',
     mailInvoice: 'In allegato trova la fattura n. %NUMBER% di %AMOUNT%.',
     mailInvoiceLink: 'È disponibile anche qui: %LINK%',
+    mailInvoiceAgain: 'In allegato trova la fattura n. %NUMBER%.',
     mailPayLink: 'Da pagare: %AMOUNT%. Link di pagamento: %LINK%',
     invoiceFile: 'fattura-%NUMBER%.pdf',
     quote: 'Preventivo',
