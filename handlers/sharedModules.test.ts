@@ -68,3 +68,26 @@ describe('the app modules the server reaches', () => {
     expect([...seen].some((file) => file.endsWith(path.join('src', 'pricing', 'engine', 'index.ts')))).toBe(true);
   });
 });
+
+describe('the lint rule on the server’s imports', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ESLint } = require('eslint') as typeof import('eslint');
+  // the project's own configuration, handed over as it stands (Jest cannot load it the way the command line does)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+  const refusals = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message.split("'")[1]);
+  };
+
+  it.each([
+    ['a handler importing the price engine', 'handlers/fleet/calls/probe.ts', "import { priceTrip } from '#/pricing/engine';\nexport const a = priceTrip;\n", []],
+    ['a handler importing the app’s configuration', 'handlers/fleet/calls/probe.ts', "import { AppConfig } from '#/app/AppConfig';\nexport const a = AppConfig;\n", ['#/app/AppConfig']],
+    ['the local engine importing the string table', 'server/probe.ts', "import { getAllLanguage } from '#/i18n/StringTable';\nexport const a = getAllLanguage;\n", ['#/i18n/StringTable']],
+    ['the deployment entry reaching a client module by its path', 'functions/src/probe.ts', "import { readSmsText } from '../../src/i18n/templates/templateText';\nexport const a = readSmsText;\n", ['../../src/i18n/templates/templateText']],
+    ['a shared module importing the client SDK and the configuration', 'src/race/bill/billAmount.ts', "import { get } from 'firebase/database';\nimport { AppConfig } from '#/app/AppConfig';\nexport const a = [get, AppConfig];\n", ['firebase/database', '#/app/AppConfig']],
+    ['a test of the server, which may use the app', 'handlers/fleet/calls/probe.test.ts', "import { AppConfig } from '#/app/AppConfig';\nexport const a = AppConfig;\n", []],
+  ])('%s', async (_case, file, code, refused) => {
+    expect(await refusals(file, code)).toEqual(refused);
+  }, 60_000);
+});
