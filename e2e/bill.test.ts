@@ -6,6 +6,7 @@ import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentPro
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { invoiceTitle } from '../handlers/texts';
 
 test.afterAll(() => closeClients());
 
@@ -77,7 +78,7 @@ for (const [n, size] of windowSizes.entries()) {
     expect(typeof billed.billNumber).toBe('number');
 
     // And the customer opens the bill's PDF from the link in the mail he was sent; the bare address serves nobody
-    const mail = (await backend.outbox()).find((m) => m.subject === `Facture n° ${billed.billNumber}`) as { recipient?: string; text: string } | undefined;
+    const mail = (await backend.outbox()).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; text: string } | undefined;
     expect(mail?.recipient).toBe(customer.email);
     const link = /https?:\/\/\S+token=\S+/.exec(mail?.text ?? '')?.[0] ?? '';
     const customerPage = await openAs('customer');

@@ -34,3 +34,8 @@ export function serverTextsIn(language: string | null | undefined): ServerTexts 
 export function greeting(words: ServerTexts, name: string): string {
   return fillTemplate(words.mailGreeting, { '%NAME%': name.trim() }).replace(/ +([,:])/, '$1');
 }
+
+/** A bill's title and mail subject in a recipient's language ("Facture n° 12", "Invoice no. 12"). */
+export function invoiceTitle(language: string | null | undefined, number: number | string): string {
+  return fillTemplate(serverTextsIn(language).invoiceNumber, { '%NUMBER%': String(number) });
+}
