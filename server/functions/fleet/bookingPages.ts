@@ -2,7 +2,7 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { localClock, getOwnPrice, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../types';
-import { holdPath, seatHoldPath, type HoldRecord } from '../central/payments';
+import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../central/payments';
 import { settlePayment } from '../central/paymentSettlement';
 import { engineQuote, fleetTimeZone, priceFigures } from './repricing';
 import { isDispatcherRecord } from './getTokenForTheRace';
@@ -172,7 +172,7 @@ export const myPosPay: FunctionDefinition = {
     const payment = await ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
     const record: HoldRecord = { chargeID: payment.id, amount: price[0], currency, customer, kind: 'terminal', status: payment.status, created: ctx.clock() };
     const held = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
-    if (!held || held.chargeID !== payment.id) await ctx.database.update({ [holdPath(id)]: record, [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
+    if (!held || held.chargeID !== payment.id) await ctx.database.update({ ...holdUpdates(id, record), [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
     if (payment.nextActionUrl) return Reply.redirect(payment.nextActionUrl);
     return page('Payment', '<p>This ride is already paid. Thank you.</p>');
   },
