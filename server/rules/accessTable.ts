@@ -297,6 +297,10 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('dispatchManager', { [`race/${R.waiting}/desiredDriver/reinitialize`]: true }, true, 'offered again to every driver'),
     update('dispatchManager', { [`race/${R.fresh}`]: booking({ clientID: '{customer}' }), [`raceWaitingStripe/${R.fresh}`]: null }, true, 'validating a staged race'),
     update('revenueManager', { [`race/${R.attributed}/checkedItem`]: true, 'generateDeferredInvoiceBill/dddddddd-0000-4000-8000-000000000000': { clientID: '{customerPro}' } }, true),
+    update('revenueManager', { [`race/${R.attributed}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'attribution is the dispatch’s'),
+    update('revenueManager', { [`race/${R.attributed}/estimatePrice`]: '1 €', [`race/${R.attributed}/alreadyPaid`]: true }, false, 'a revenue manager writes only billing fields'),
+    update('revenueManager', { [`race/${R.attributed}`]: booking({ clientID: '{otherCustomer}', status: 'validate' }) }, false, 'nor the race whole'),
+    update('phonebookManager', { [`race/${R.attributed}/checkedItem`]: true }, false),
     update('settingsManager', { [`race/${R.waiting}/status`]: 'remove' }, false),
   ],
 

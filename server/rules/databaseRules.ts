@@ -180,6 +180,9 @@ const takeCharge = and(
   ),
 );
 
+/** The fields of a race the revenue right writes: the tick of a billed race. */
+const revenueFields = ['checkedItem'];
+
 /** What the server writes on a race as it issues its bill. */
 const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'finalPriceDriverHT', 'bookedEstimatePrice'];
 /** The payment recorded after the ride, written again as it stands. */
@@ -210,7 +213,6 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         ? or(dispatcher, newBooking(node))
         : or(
             dispatcher,
-            revenue,
             newBooking(node),
             // the chauffeur the race is given to runs it and changes its fields
             and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
@@ -218,6 +220,9 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // a chauffeur takes a waiting race field by field (see takeField)
       ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
       ...(staged ? {} : { charge: { '.write': takeCharge } }),
+      // the revenue screens write only the billing fields; a race's driver, price and
+      // payment are the dispatch's
+      ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         ...(staged ? {} : { '.write': takeField }),
