@@ -666,6 +666,7 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
     raceLock: {},
+    raceLockHeld: {},
     // the server's own node: the reminders of the races given to drivers
     raceReminders: {},
     // the server's own node: the store links of each build's promotion QR code
