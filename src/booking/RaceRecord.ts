@@ -785,7 +785,8 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   if (filled(f.saveRequest)) r.saveRequest = f.saveRequest;
   if (f.route.length > 0) {
     r.originCoord = f.route[0];
-    r.destinationCoord = f.route[f.route.length - 1];
+    // an hourly hire has its pick-up alone
+    if (f.route.length > 1 || filled(f.endAddress)) r.destinationCoord = f.route[f.route.length - 1];
   }
   if (filled(f.providerLogo)) r.providerLogo = f.providerLogo;
   const options: Record<string, SelectedOption> = { ...f.selectedOptions };

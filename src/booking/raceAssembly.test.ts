@@ -142,6 +142,7 @@ describe('a booking assembled into its race', () => {
     ['a train number', { viewFlightTrain: 'train', flightTrain: '65334' }, { numTrain: '65334' }, ['numFlight']],
     ['a VIP customer in VIP mode', { vipMode: true, vip: true }, { vip: true }, []],
     ['an hourly hire', { endAddress: '' }, {}, ['racePlaceEndName']],
+    ['an hourly hire from its pick-up, the point the server prices it from', { endAddress: '', route: [{ lat: 48.84, lng: 2.37 }] }, { originCoord: { lat: 48.84, lng: 2.37 } }, ['racePlaceEndName', 'destinationCoord']],
   ];
   it.each(cases)('%s', (_name, patch, present, absent) => {
     // Given the booking, When its race is assembled
