@@ -93,6 +93,12 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherCustomer', { [`raceTracking/${trackToken}/position/coor`]: { latitude: 1, longitude: 1 } }, false),
     update('admin', { [`raceTracking/${trackToken}`]: null }, false),
     read('customer', `raceLive/${R.attributed}`, false, 'the server’s own memory of live races'),
+    update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', trackToken: 'ffffffff-ffff-4fff-8fff-ffffffffffff' }) }, true, 'a booking draws its own token'),
+    update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', trackToken }) }, false, 'a token another race holds'),
+    update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', trackToken: 'my-token' }) }, false, 'a token is a long random key'),
+    update('otherChauffeur', { [`race/${R.otherDriver}/trackToken`]: trackToken }, false, 'his race under another race’s token'),
+    update('chauffeur', { [`race/${R.attributed}/trackToken`]: trackToken, [`race/${R.attributed}/clientName`]: 'Zoé' }, true, 'a race keeps its own token'),
+    read('admin', `raceTrackingOwner/${trackToken}`, false, 'the owners of the tokens are the server’s'),
   ],
 
   'boarding codes: drawn by the passenger, read by the race’s driver': [

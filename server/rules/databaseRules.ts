@@ -233,6 +233,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           ...(staged ? [] : [or(`data.val() !== 'waiting'`, `newData.val() === 'waiting'`, holdsLock('$raceId'))]),
         ),
       },
+      // the key of the race's public tracking view: a random one no other race holds
+      trackToken: {
+        '.validate': and(
+          'newData.isString()',
+          `newData.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+          or(`!root.child('raceTrackingOwner/' + newData.val()).exists()`, `root.child('raceTrackingOwner/' + newData.val()).val() === $raceId`),
+        ),
+      },
       // bill numbers are the server's; a race keeps or drops them
       billNumber: { '.validate': unchanged },
       billNumberDriver: { '.validate': unchanged },
@@ -543,6 +551,8 @@ export const databaseRules: { rules: RuleNode } = {
     raceTracking: {
       $token: { '.read': uuidKey('$token') },
     },
+    // the server's own node: the race each tracking token belongs to
+    raceTrackingOwner: {},
 
     modifyRace: {
       '.read': dispatcher,

@@ -3,6 +3,7 @@ import { AppConfig } from '#/app/AppConfig';
 import { backendServices } from '../../../server/createBackend';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { raceLinks } from './notices';
 
 let server: TestBackend;
 let admin: TestPerson;
@@ -73,6 +74,21 @@ describe('booking SMS', () => {
     const text = outbox('sms').at(-1)!.text;
     expect(text).toContain(`/payments/checkout?sessionId=cs_123&publicKey=`);
     expect(text).toMatch(/^Hello, we are pleased/);
+  });
+});
+
+describe('the tracking link of a notice', () => {
+  it('opens the race’s public view by its token, never by the race’s id', async () => {
+    const config = AppConfig as { trackLink: string };
+    const saved = config.trackLink;
+    config.trackLink = 'https://track.example';
+    try {
+      const token = 'ffffffff-0000-4000-8000-000000000001';
+      expect((await raceLinks(services().context, RACE, race({ trackToken: token }), 'race')).track).toBe(`https://track.example/?trackLink=${token}`);
+      expect((await raceLinks(services().context, RACE, race({}), 'race')).track).toBe('');
+    } finally {
+      config.trackLink = saved;
+    }
   });
 });
 

@@ -37,7 +37,9 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
 /** The links a notice about a race may carry. */
 export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
   const base = typeof AppConfig.trackLink === 'string' ? AppConfig.trackLink.replace(/\/+$/, '') : '';
-  const links: { track: string; pay?: string; quote?: string } = { track: base ? `${base}/?trackLink=${id}` : '' };
+  // the tracking page opens the race's public view by its token, never by the race's id
+  const token = typeof race.trackToken === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(race.trackToken) ? race.trackToken : '';
+  const links: { track: string; pay?: string; quote?: string } = { track: base && token ? `${base}/?trackLink=${token}` : '' };
   if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
   if (node === 'raceWaitingQuotation') links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}`;
   return links;
