@@ -696,6 +696,8 @@ export const databaseRules: { rules: RuleNode } = {
     creditBalance: {},
     raceMirror: {},
     raceRefused: {},
+    // the quotes the office sent: the price offered and the hashes of the links' secrets
+    quoteOffers: {},
     shuttlePending: {},
   },
 };

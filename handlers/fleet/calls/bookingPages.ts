@@ -5,6 +5,7 @@ import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } f
 import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
 import { engineQuote, fleetTimeZone, priceFigures } from './repricing';
+import { opensOffer, quoteOffer, quoteOfferPath } from './quoteOffers';
 import { isDispatcherRecord } from './getTokenForTheRace';
 
 /**
@@ -129,8 +130,10 @@ function raceIdOf(path: string[]): string {
 }
 
 /**
- * The quote page `validateQuote/<raceId>` (GET shows the quote, POST accepts it): an
- * accepted quote moves from `raceWaitingQuotation` into `race`.
+ * The quote page `validateQuote/<raceId>?key=<secret>` (GET shows the quote, POST accepts
+ * it): an accepted quote moves from `raceWaitingQuotation` into `race`. Only a quote the
+ * office sent (quoteOffers.ts) is accepted, at the price it was sent at, with the secret
+ * of its link or by its customer signed in (a JSON body with the token of `clientID`).
  */
 export const validateQuote: FunctionDefinition = {
   pathForm: true,
@@ -142,8 +145,15 @@ export const validateQuote: FunctionDefinition = {
       if (await ctx.database.get(`race/${id}`)) return page('Quote accepted', '<p>Your ride is booked. Thank you.</p>');
       return page('Quote', '<p>This quote no longer exists.</p>', 404);
     }
+    const offer = await quoteOffer(ctx, id);
+    if (!offer) return page('Quote', '<p>This quote waits for the price of the fleet.</p>', 409);
+    if (offer.price !== String(quote.estimatePrice ?? '')) return page('Quote', '<p>This quote has changed since it was sent: ask the fleet for its new link.</p>', 409);
+    // the page's form posts back to its own address, the link's secret with it
+    const key = request.query.key;
+    const ownCustomer = typeof quote.clientID === 'string' && request.caller?.uid === quote.clientID;
+    if (!ownCustomer && !opensOffer(offer, key)) return page('Quote', '<p>This link does not open this quote.</p>', 403);
     if (request.method === 'POST') {
-      await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null });
+      await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null, [quoteOfferPath(id)]: null });
       return page('Quote accepted', `<p>Your ride is booked. Thank you.</p>${raceSummary(quote)}`);
     }
     return page('Your quote', `${raceSummary(quote)}<form method="post"><button type="submit">Accept the quote</button></form>`);
