@@ -67,6 +67,19 @@ const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
 // Races
 // ---------------------------------------------------------------------------
 
+/** A client id that names a manual client (a uuid key with no account behind it), never a person's account. */
+function manualClientNamed(clientId: string): string {
+  const record = `root.child('users/' + ${clientId}.val())`;
+  return and(
+    `${clientId}.isString()`,
+    `${clientId}.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+    or(`!${record}.exists()`, `${record}.child('manualClient').val() === true`),
+  );
+}
+
+/** What the chauffeur of a race never changes in it: its client and how it is paid. */
+const chauffeurKeeps = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
+
 /**
  * A new race written whole by a booker who is not a dispatcher, under a key of the
  * booking form's kind. A customer or a provider books in his own name, waiting for a
@@ -104,9 +117,17 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
-  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
-  // he changes the fields of the races given to him anyway
-  const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
+  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
+  // as client he names a manual client of his (no account behind it) or nobody, and he
+  // sets no deferred payment and no paid mark
+  const chauffeur = and(
+    isPartner,
+    or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`),
+    or(`!${nd('clientID')}.exists()`, manualClientNamed(nd('clientID'))),
+    `!${nd('deferredPayment')}.exists()`,
+    `!${nd('alreadyPaid')}.exists()`,
+    `!${nd('alreadyPaidForce')}.exists()`,
+  );
   return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur), paidAsItsNodeDemands(node));
 }
 
@@ -214,8 +235,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         : or(
             dispatcher,
             newBooking(node),
-            // the chauffeur the race is given to runs it and changes its fields
-            and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
+            // the chauffeur the race is given to runs it and changes its fields, but for its
+            // client and its payment
+            and(
+              isPartner,
+              `data.child('attributedPartner/id').val() === auth.uid`,
+              'newData.exists()',
+              ...chauffeurKeeps.map((field) => `newData.child('${field}').val() === data.child('${field}').val()`),
+            ),
           ),
       // a chauffeur takes a waiting race field by field (see takeField)
       ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
@@ -355,17 +382,11 @@ function usersNode(): RuleNode {
     '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
-  // a chauffeur asks this customer to pay now, under his own uid, for a race of this
-  // customer's that is given to him (or takes his request back)
-  const requestedRace = `root.child('race/' + newData.child('raceID').val())`;
-  const hisRaceOfThisCustomer = and(
-    `newData.child('raceID').isString()`,
-    `${requestedRace}.child('attributedPartner/id').val() === auth.uid`,
-    `${requestedRace}.child('clientID').val() === $uid`,
-  );
+  // a chauffeur's request that this customer pay now is written by the server, for the
+  // race's own customer (askPaymentAfterRace); the chauffeur only takes his request back
   fields.waitNowPayment = {
     '.write': or(self, managerBook),
-    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', or(deletes, hisRaceOfThisCustomer))) },
+    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', deletes)) },
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };

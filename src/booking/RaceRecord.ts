@@ -869,7 +869,8 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   if (plain || customerPro) r.clientID = filled(f.clientID) ? f.clientID : f.uid;
   else if (driver && filled(f.clientID)) r.clientID = f.clientID;
   r.status = 'waiting';
-  if (f.deferredPayment) r.deferredPayment = true;
+  // a chauffeur's booking is never on a deferred payment: the office grants it to clients
+  if (f.deferredPayment && (driver || !partner)) r.deferredPayment = true;
 
   const chosen = f.partnerSelected.id !== -1;
   const desired: DesiredDriver = chosen

@@ -115,6 +115,7 @@ describe('a booking assembled into its race', () => {
     ],
     ['an administrator for a chosen client', { booker: admin, clientID: 'client9', alreadyPaid: true, forceDriverPrice: true, forceDriverPriceAmount: 30 }, { clientID: 'client9', alreadyPaid: true, alreadyPaidForce: true, forceDriverPrice: 30 }, []],
     ['a chauffeur who picks himself', { booker: chauffeur, uid: 'me', partnerSelected: { id: 'me', text: 'Me' }, settings: { confirmAttributedRace: true } }, { status: 'validate', attributedPartner: { id: 'me', text: 'Me' } }, ['sendMessageValidateToDriver', 'confirmAttributedRace']],
+    ['a chauffeur on a deferred payment', { booker: chauffeur, uid: 'me', deferredPayment: true }, {}, ['deferredPayment', 'clientID']],
     ['a chauffeur who picks another driver', { booker: chauffeur, uid: 'me', partnerSelected: zoe, settings: { confirmAttributedRace: true } }, { status: 'waiting', confirmAttributedRace: true }, ['attributedPartner']],
     [
       'a provider on board',
