@@ -79,16 +79,39 @@ describe('booking SMS', () => {
 
 describe('the tracking link of a notice', () => {
   it('opens the race’s public view by its token, never by the race’s id', async () => {
-    const config = AppConfig as { trackLink: string };
-    const saved = config.trackLink;
-    config.trackLink = 'https://track.example';
-    try {
-      const token = 'ffffffff-0000-4000-8000-000000000001';
-      expect((await raceLinks(services().context, RACE, race({ trackToken: token }), 'race')).track).toBe(`https://track.example/?trackLink=${token}`);
-      expect((await raceLinks(services().context, RACE, race({}), 'race')).track).toBe('');
-    } finally {
-      config.trackLink = saved;
-    }
+    const base = services().context;
+    const ctx = { ...base, fleet: async () => ({ ...(await base.fleet()), trackLinkBase: 'https://track.example' }) };
+    const token = 'ffffffff-0000-4000-8000-000000000001';
+    expect((await raceLinks(ctx, RACE, race({ trackToken: token }), 'race')).track).toBe(`https://track.example/?trackLink=${token}`);
+    expect((await raceLinks(ctx, RACE, race({}), 'race')).track).toBe('');
+  });
+
+  it('is the token in the dispatch’s mail too', async () => {
+    const id = 'eeeeeeee-0000-4000-8000-000000000021';
+    const token = 'ffffffff-0000-4000-8000-000000000021';
+    await services().database.update({ [`race/${id}`]: race({ clientID: carla.uid, trackToken: token }) });
+    expect((await fleet('sendByMail', { selectedEmail: 'cancelTrip', tracklink: 'asked', token: admin.token, userID: admin.uid, raceID: id })).status).toBe(200);
+    const text = outbox('email').at(-1)!.text;
+    expect(text).toContain(`/?trackLink=${token}`);
+    expect(text).not.toContain(id);
+  });
+});
+
+describe('a booking SMS of a race without driver nor destination', () => {
+  it.each([
+    ['fr', 'Chauffeur : pas encore attribuée, mise à dispo'],
+    ['es', 'Chauffeur : todavía sin asignar, por horas'],
+  ])('in %s names both in the customer’s language', async (languageID, expected) => {
+    // Given the fleet's own SMS text naming the driver and the destination, and a race in that language with neither
+    const id = `eeeeeeee-0000-4000-8000-00000000001${languageID === 'fr' ? 1 : 2}`;
+    await services().database.update({
+      [`prefill/sms/validateT/${languageID}`]: { name: 'Chauffeur : %DRIVER%, %END%' },
+      [`race/${id}`]: race({ clientID: carla.uid, languageID, racePlaceEndName: null, trackToken: id.replace('eeeeeeee', 'ffffffff') }),
+    });
+    // When the office sends its SMS
+    expect((await sms(admin, id)).status).toBe(200);
+    // Then both stand-ins are the dictionary's words of her language
+    expect(outbox('sms').at(-1)!.text).toBe(expected);
   });
 });
 
@@ -129,12 +152,14 @@ describe('the quote page', () => {
   };
   const accepted = (raceID: string) => untilStored(services().realtime, () => read(`race/${raceID}`), (v) => !!v);
 
-  it('shows the quote the office sent and, accepted through its link, moves it into race', async () => {
+  it('shows the quote the office sent in the customer’s language and, accepted through its link, moves it into race', async () => {
     const address = await sentLink(QUOTE);
     expect(address).toMatch(new RegExp(`^/fleet/validateQuote/${QUOTE}\\?key=[\\w-]{20,}$`));
-    const shown = await fetch(`${server.origin}${address}`);
-    expect(await shown.text()).toContain('Accept the quote');
-    await postForm(server.origin, address, {});
+    const shown = await (await fetch(`${server.origin}${address}`)).text();
+    expect(shown).toContain('Aceptar el presupuesto');
+    expect(shown).toContain('<dt>Salida</dt><dd>Louvre</dd>');
+    const answer = await postForm(server.origin, address, {});
+    expect(answer.text).toContain('Su trayecto está reservado. Gracias.');
     const moved = await accepted(QUOTE);
     expect(moved.clientID).toBe(carla.uid);
     expect(read(`raceWaitingQuotation/${QUOTE}`)).toBeNull();
