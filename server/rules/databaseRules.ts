@@ -67,6 +67,19 @@ const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
 // Races
 // ---------------------------------------------------------------------------
 
+/** A client id that names a manual client (a uuid key with no account behind it), never a person's account. */
+function manualClientNamed(clientId: string): string {
+  const record = `root.child('users/' + ${clientId}.val())`;
+  return and(
+    `${clientId}.isString()`,
+    `${clientId}.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+    or(`!${record}.exists()`, `${record}.child('manualClient').val() === true`),
+  );
+}
+
+/** What the chauffeur of a race never changes in it: its client and how it is paid. */
+const chauffeurKeeps = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
+
 /**
  * A new race written whole by a booker who is not a dispatcher, under a key of the
  * booking form's kind. A customer or a provider books in his own name, waiting for a
@@ -104,9 +117,17 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
-  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
-  // he changes the fields of the races given to him anyway
-  const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
+  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
+  // as client he names a manual client of his (no account behind it) or nobody, and he
+  // sets no deferred payment and no paid mark
+  const chauffeur = and(
+    isPartner,
+    or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`),
+    or(`!${nd('clientID')}.exists()`, manualClientNamed(nd('clientID'))),
+    `!${nd('deferredPayment')}.exists()`,
+    `!${nd('alreadyPaid')}.exists()`,
+    `!${nd('alreadyPaidForce')}.exists()`,
+  );
   return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur), paidAsItsNodeDemands(node));
 }
 
@@ -180,6 +201,9 @@ const takeCharge = and(
   ),
 );
 
+/** The fields of a race the revenue right writes: the tick of a billed race. */
+const revenueFields = ['checkedItem'];
+
 /** What the server writes on a race as it issues its bill. */
 const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'finalPriceDriverHT', 'bookedEstimatePrice'];
 /** The payment recorded after the ride, written again as it stands. */
@@ -210,14 +234,22 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         ? or(dispatcher, newBooking(node))
         : or(
             dispatcher,
-            revenue,
             newBooking(node),
-            // the chauffeur the race is given to runs it and changes its fields
-            and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
+            // the chauffeur the race is given to runs it and changes its fields, but for its
+            // client and its payment
+            and(
+              isPartner,
+              `data.child('attributedPartner/id').val() === auth.uid`,
+              'newData.exists()',
+              ...chauffeurKeeps.map((field) => `newData.child('${field}').val() === data.child('${field}').val()`),
+            ),
           ),
       // a chauffeur takes a waiting race field by field (see takeField)
       ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
       ...(staged ? {} : { charge: { '.write': takeCharge } }),
+      // the revenue screens write only the billing fields; a race's driver, price and
+      // payment are the dispatch's
+      ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         ...(staged ? {} : { '.write': takeField }),
@@ -226,6 +258,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`),
           // a decision on a waiting race never overwrites another one made meanwhile
           ...(staged ? [] : [or(`data.val() !== 'waiting'`, `newData.val() === 'waiting'`, holdsLock('$raceId'))]),
+        ),
+      },
+      // the key of the race's public tracking view: a random one no other race holds
+      trackToken: {
+        '.validate': and(
+          'newData.isString()',
+          `newData.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+          or(`!root.child('raceTrackingOwner/' + newData.val()).exists()`, `root.child('raceTrackingOwner/' + newData.val()).val() === $raceId`),
         ),
       },
       // bill numbers are the server's; a race keeps or drops them
@@ -342,17 +382,11 @@ function usersNode(): RuleNode {
     '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
-  // a chauffeur asks this customer to pay now, under his own uid, for a race of this
-  // customer's that is given to him (or takes his request back)
-  const requestedRace = `root.child('race/' + newData.child('raceID').val())`;
-  const hisRaceOfThisCustomer = and(
-    `newData.child('raceID').isString()`,
-    `${requestedRace}.child('attributedPartner/id').val() === auth.uid`,
-    `${requestedRace}.child('clientID').val() === $uid`,
-  );
+  // a chauffeur's request that this customer pay now is written by the server, for the
+  // race's own customer (askPaymentAfterRace); the chauffeur only takes his request back
   fields.waitNowPayment = {
     '.write': or(self, managerBook),
-    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', or(deletes, hisRaceOfThisCustomer))) },
+    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', deletes)) },
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
@@ -538,6 +572,8 @@ export const databaseRules: { rules: RuleNode } = {
     raceTracking: {
       $token: { '.read': uuidKey('$token') },
     },
+    // the server's own node: the race each tracking token belongs to
+    raceTrackingOwner: {},
 
     modifyRace: {
       '.read': dispatcher,
@@ -661,6 +697,7 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
     raceLock: {},
+    raceLockHeld: {},
     // the server's own node: the reminders of the races given to drivers
     raceReminders: {},
     // the server's own node: the store links of each build's promotion QR code
@@ -672,12 +709,16 @@ export const databaseRules: { rules: RuleNode } = {
     // (holds, seats' holds, credit balances), where the copies of a race lie, refused
     // bookings, and shuttle seats waiting for their payment
     paymentHolds: {},
+    // the charge of each booking's hold, and the race it pays for
+    paymentCharges: {},
     // the refunds the server made, once per race, charge and amount
     paymentRefunds: {},
     seatHolds: {},
     creditBalance: {},
     raceMirror: {},
     raceRefused: {},
+    // the quotes the office sent: the price offered and the hashes of the links' secrets
+    quoteOffers: {},
     shuttlePending: {},
   },
 };

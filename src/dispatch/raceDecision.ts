@@ -218,7 +218,8 @@ export async function sendCustomerNotice(
       fromEmail: company.fromEmail ?? company.email,
       fromName: company.brand,
       ...recipient,
-      ...(provider && company.trackLink ? { tracklink: `${company.trackLink}/?trackLink=${race.id}` } : {}),
+      // the tracking page opens the race by its token, never by its id
+      ...(provider && company.trackLink && race.trackToken ? { tracklink: `${company.trackLink}/?trackLink=${race.trackToken}` } : {}),
     },
     retry: true,
   });

@@ -138,7 +138,7 @@ export class AfterRacePay extends React.Component<Props, State> {
   /** A fresh request with a new deadline, and a new wait. */
   restart = async (): Promise<void> => {
     const uid = actions.uid();
-    const { raceID, clientID, amount, money } = this.state;
+    const { raceID } = this.state;
     if (!uid) return;
     this.stopWaiting();
     this.setState({ remainingTime: WAIT_SECONDS });
@@ -154,10 +154,10 @@ export class AfterRacePay extends React.Component<Props, State> {
       clearNamedTimer('remainingTime');
       this.setState({ paymentValidate: true });
     });
-    const request: Record<string, unknown> = { date: Math.floor((Date.now() + 10 * 60_000) / 1000) * 1000, amount, raceID, customer: true };
-    if (money && money.id !== 'eu') request.currency = money.id;
     try {
-      await actions.askPayment(clientID, uid, request);
+      // the server writes the request to the race's own customer, with the amount it owes
+      const amount = await actions.askPayment(raceID);
+      if (amount !== undefined) this.setState({ amount });
     } catch (error) {
       logger.error('after-race payment request', error);
     }
@@ -170,7 +170,7 @@ export class AfterRacePay extends React.Component<Props, State> {
     this.setState({ modalVisible: false });
     if (!uid) return;
     try {
-      await actions.withdrawRequest(this.state.clientID, uid);
+      await actions.withdrawRequest(this.state.raceID);
     } catch (error) {
       logger.error('after-race payment withdrawal', error);
     }

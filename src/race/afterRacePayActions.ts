@@ -1,9 +1,9 @@
 /**
- * The after-ride payment's reads, writes and backend calls: the driver's request under the
- * customer's record and its withdrawal, the wait for the payment on the race, the
- * customer's saved cards and his payment.
+ * The after-ride payment's reads and backend calls: the driver's request to the customer and
+ * its withdrawal, the wait for the payment on the race, the customer's saved cards and his
+ * payment.
  */
-import { onValue, ref, update } from 'firebase/database';
+import { onValue, ref } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
@@ -28,15 +28,11 @@ export const afterRacePayActions = {
     });
   },
 
-  /** The driver's request to the customer `clientID`, under his record. */
-  askPayment(clientID: string, driverId: string, request: Record<string, unknown>): Promise<void> {
-    return update(ref(database), { [`users/${clientID}/waitNowPayment/${driverId}`]: request });
-  },
+  /** The driver's request that the race's customer pay in the app, written by the server; answers the amount it asks. */
+  askPayment: (raceID: string) => askPaymentAfterRace(raceID),
 
   /** The driver's request withdrawn. */
-  withdrawRequest(clientID: string, driverId: string): Promise<void> {
-    return update(ref(database), { [`users/${clientID}/waitNowPayment/${driverId}/removed`]: true });
-  },
+  withdrawRequest: (raceID: string) => withdrawPaymentAfterRace(raceID),
 
   pay: (p: AfterRacePayment) => payAfterRace(p),
 };
@@ -78,4 +74,18 @@ export async function payAfterRace(p: AfterRacePayment): Promise<string | undefi
     },
   });
   return typeof answer?.payment === 'string' ? answer.payment : undefined;
+}
+
+/**
+ * The chauffeur asks the race's customer to pay in the app: the central backend writes the
+ * request under her record (a new deadline 10 minutes ahead). Answers the amount it asks.
+ */
+export async function askPaymentAfterRace(raceID: string): Promise<number | undefined> {
+  const answer = await callFunction<{ amount?: unknown }>({ backend: 'central', name: 'askPaymentAfterRace', operation: 'askPaymentAfterRace', identity: 'userID', body: { raceID } });
+  return typeof answer?.amount === 'number' ? answer.amount : undefined;
+}
+
+/** The chauffeur takes his request back: the central backend marks it withdrawn. */
+export async function withdrawPaymentAfterRace(raceID: string): Promise<void> {
+  await callFunction({ backend: 'central', name: 'askPaymentAfterRace', operation: 'withdrawPaymentAfterRace', identity: 'userID', body: { raceID, withdraw: true } });
 }

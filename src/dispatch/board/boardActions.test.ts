@@ -8,6 +8,7 @@ import { giveRaceToDriver, moveStagedRace, refuseRace } from './boardActions';
 let server: TestBackend;
 let admin: PersonClient;
 let chris: PersonClient;
+let mia: PersonClient;
 
 const decider = () => ({ uid: admin.uid, name: 'Ada', lastName: 'Office' });
 
@@ -15,6 +16,7 @@ beforeAll(async () => {
   server = await startTestBackend();
   admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true });
+  mia = await signInPerson(server, { name: 'Mia', lastName: 'Desk', manager: true, managerInfo: { dispatch: true } });
   configureEnvelope({
     bases: { fleet: `${server.origin}/fleet`, central: `${server.origin}/central`, images: `${server.origin}/images` },
     currentUser: () => admin.user,
@@ -64,12 +66,20 @@ describe('the board decides on a waiting race under its lock', () => {
     expect(server.database.get(`race/${race.id}`)).toMatchObject(expected());
   });
 
-  it('leaves a race another person holds untouched', async () => {
+  it('leaves a race another person of the office holds untouched', async () => {
     const race = await seed();
-    await server.database.set(`raceLock/${race.id}`, { holder: chris.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
+    await server.database.set(`raceLock/${race.id}`, { holder: mia.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
     const result = await giveRaceToDriver(admin.db, race, { id: chris.uid, text: 'Chris Wheel' }, decider(), { saveRemovedRace: false });
     expect(result.kind).toBe('late');
     expect(server.database.get(`race/${race.id}/status`)).toBe('waiting');
+  });
+
+  it('takes over the lock a chauffeur holds and decides', async () => {
+    const race = await seed();
+    await server.database.set(`raceLock/${race.id}`, { holder: chris.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
+    const result = await giveRaceToDriver(admin.db, race, { id: chris.uid, text: 'Chris Wheel' }, decider(), { saveRemovedRace: false });
+    expect(result.kind).toBe('written');
+    expect(server.database.get(`race/${race.id}/status`)).toBe('validate');
   });
 });
 
