@@ -16,7 +16,7 @@ import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, typ
 import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
 import { CalendarRowView } from './CalendarRowView';
 import { installViewButton } from './CalendarViewButton';
-import type { WaitingRace } from './raceDecision';
+import type { WaitingRace } from './raceDecisionActions';
 import { WaitingRacePanel } from './WaitingRacePanel';
 
 export { startOf } from './calendarRows';

@@ -1,4 +1,4 @@
-import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
+import type { Unsubscribe } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,9 @@ import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
-import { sendCustomerNotice, type NoticeChannel, type WaitingRace } from '../raceDecision';
+import { decideRace, type Decision, type DecisionResult, type WaitingRace } from '../raceDecisionActions';
+import { sendCustomerNotice, type NoticeChannel } from '../raceNoticeActions';
+import { giveBackToPool, offerToEveryone, writePrice } from '../waitingRaceActions';
 import type { DateChoice } from '#/booking/QivSelectDate';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { AddRacePanel } from './AddRacePanel';
@@ -25,7 +27,8 @@ import { BoardGrid, type GridDispatch, type GridScroller } from './BoardGrid';
 import { BoardList } from './BoardList';
 import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
 import { buildBoardDay, dayQueryKey, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DriverColumn } from './boardData';
-import { giveRaceToDriver, giveToPool, moveStagedRace, offerToEveryone, refusalLocked, refuseRace, writePrice, type StagedNode } from './boardActions';
+import { moveStagedRace, refusalLocked, type StagedNode } from './boardActions';
+import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
 import { DispatchBar, type DispatchActions } from './DispatchBar';
 import { RaceWindows, type RaceWindow } from './RaceWindows';
 import { StagedRaces } from './StagedRaces';
@@ -204,43 +207,33 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     this.stopDay?.();
     this.afterDay = then;
     const key = dayQueryKey(this.state.indexDateStart);
-    this.stopDay = onValue(
-      query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`)),
-      (snap) => {
-        const day = buildBoardDay(snap.val() as Record<string, BoardRace> | null, this.props.driverAlphabeticalList);
-        this.setState(day, () => {
-          const follow = this.afterDay;
-          this.afterDay = undefined;
-          follow?.();
-        });
-      },
-      (error) => logger.error('the day of the board could not be read', error),
-    );
+    this.stopDay = watchBoardDay(database, key, (races) => {
+      const day = buildBoardDay(races, this.props.driverAlphabeticalList);
+      this.setState(day, () => {
+        const follow = this.afterDay;
+        this.afterDay = undefined;
+        follow?.();
+      });
+    });
   }
 
   getWaitingRace(): void {
     this.stopWaiting?.();
-    this.stopWaiting = onValue(
-      query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')),
-      (snap) => {
-        const waitingRace = (snap.val() ?? {}) as Record<string, BoardRace>;
-        this.setState({ waitingRace }, () => {
-          if (!this.state.dispatchMode.enabled) return;
-          if (Object.keys(waitingRace).length === 0) this.quitDispatch();
-          else this.startDispatch();
-        });
-      },
-      (error) => logger.error('the waiting races could not be read', error),
-    );
+    this.stopWaiting = watchWaitingRaces(database, (races) => {
+      const waitingRace = races ?? {};
+      this.setState({ waitingRace }, () => {
+        if (!this.state.dispatchMode.enabled) return;
+        if (Object.keys(waitingRace).length === 0) this.quitDispatch();
+        else this.startDispatch();
+      });
+    });
   }
 
   private getStagedLists(): void {
     for (const stop of this.stopStaged) stop();
     this.stopStaged = [];
     for (const [node, key] of [['raceWaitingStripe', 'waitingStripeRaceList'], ['raceWaitingQuotation', 'waitingQuotationRaceList']] as const) {
-      this.stopStaged.push(
-        onValue(ref(database, node), (snap) => this.setState({ [key]: snap.val() ?? null } as Pick<State, typeof key>), (error) => logger.error(`${node} could not be read`, error)),
-      );
+      this.stopStaged.push(watchStagedNode(database, node, (races) => this.setState({ [key]: races ?? null } as Pick<State, typeof key>)));
     }
   }
 
@@ -323,7 +316,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const race = this.barRace();
     const column = this.state.driversRaceInfo[driverId];
     if (!race || !column) return;
-    await this.decide(race, () => giveRaceToDriver(database, race, { id: column.id, text: column.text }, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'validate');
+    await this.decide(race, { action: 'confirm', choice: { driver: { id: column.id, text: column.text } } });
   };
 
   cancelRace = (): void => {
@@ -333,38 +326,47 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       this.onAlert({ title: StringTable.transferzNoDecline, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
-    void this.decide(race, () => refuseRace(database, race, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'refuse');
+    void this.decide(race, { action: 'cancel' });
   };
 
   /** Runs a decision with the bar replaced by a spinner, then asks how the customer hears of it. */
-  private async decide(race: WaitingRace, run: () => ReturnType<typeof refuseRace>, kind: 'validate' | 'refuse'): Promise<void> {
+  private async decide(race: WaitingRace, decision: Decision): Promise<void> {
     this.setState({ waitingValidation: true });
     try {
-      const result = await run();
+      const result = await decideRace(database, race, decision, this.decider, { saveRemovedRace: this.props.saveRemovedRace });
       if (result.kind === 'late') {
-        this.onAlert({ title: StringTable.sorryDriverToLate, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        this.onAlert({ title: StringTable.sorryDriverToLate, subTitle: result.reason, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
         return;
       }
-      if (race.karhooProvider === true) return;
-      const notify = (channel: NoticeChannel) => () =>
-        void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
-      if (result.captureRefused) this.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
-      this.onAlert({
-        title: kind === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
-        subTitle: StringTable.howContactCustomer,
-        largeButton: true,
-        buttons: [
-          { text: StringTable.withNotification, onPress: notify('push') },
-          ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
-          { text: StringTable.notPrevent, onPress: () => {} },
-        ],
-      });
+      if (result.captureRefused || result.holdError) this.onAlert({ title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      if (race.karhooProvider !== true) this.noticeDialog(race, result);
     } catch (error) {
-      logger.error('the dispatch decision failed', error);
-      this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      this.failed('the dispatch decision failed', error);
     } finally {
       if (this.mounted) this.setState({ waitingValidation: false });
     }
+  }
+
+  /** How the customer hears of the decision, as the office chooses. */
+  private noticeDialog(race: WaitingRace, result: Extract<DecisionResult, { kind: 'written' }>): void {
+    const notify = (channel: NoticeChannel) => () =>
+      void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
+    this.onAlert({
+      title: result.status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
+      subTitle: StringTable.howContactCustomer,
+      largeButton: true,
+      buttons: [
+        { text: StringTable.withNotification, onPress: notify('push') },
+        ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
+        { text: StringTable.notPrevent, onPress: () => {} },
+      ],
+    });
+  }
+
+  /** A write that failed: logged, and shown to the office. */
+  private failed(what: string, error: unknown): void {
+    logger.error(what, error);
+    this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   }
 
   forcePrice = (driverPrice = false): void => {
@@ -379,11 +381,15 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       buttons: [
         {
           text: StringTable.validate,
-          onPress: (typed: string) => {
+          onPress: async (typed: string) => {
             const amount = readTypedPrice(String(typed ?? ''), symbol);
             if (amount === undefined) return;
             const value = driverPrice ? amount : moneyText(amount, money);
-            writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value).catch((error: unknown) => logger.error('the price could not be written', error));
+            try {
+              await writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value);
+            } catch (error) {
+              return this.failed('the price could not be written', error);
+            }
             const info = this.state.dispatchMode.info;
             if (info && this.state.dispatchMode.raceID === race.id) this.setState({ dispatchMode: { ...this.state.dispatchMode, info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value } } });
             if (!driverPrice) {
@@ -419,7 +425,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   giveToPool = (): void => {
     const race = this.barRace();
-    if (race) giveToPool(database, race.id).catch((error: unknown) => logger.error('give to pool', error));
+    if (race) giveBackToPool(database, race, true).catch((error: unknown) => logger.error('give to pool', error));
   };
 
   copyStaged = (node: StagedNode, raceId: string): void => {
@@ -432,10 +438,14 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       buttons: [
         {
           text: StringTable.validate,
-          onPress: () => {
-            moveStagedRace(database, node, raceId, staged).catch((error: unknown) => logger.error('the staged race could not be moved', error));
+          onPress: async () => {
+            try {
+              await moveStagedRace(database, node, raceId, staged);
+            } catch (error) {
+              return this.failed('the staged race could not be moved', error);
+            }
             const key = node === 'raceWaitingStripe' ? 'waitingStripeRaceList' : 'waitingQuotationRaceList';
-            const rest = { ...(list ?? {}) };
+            const rest = { ...(this.state[key] ?? {}) };
             delete rest[raceId];
             this.setState({ [key]: Object.keys(rest).length > 0 ? rest : null } as Pick<State, typeof key>);
           },
