@@ -9,8 +9,6 @@ let server: TestBackend;
 let admin: PersonClient;
 let chris: PersonClient;
 
-const decider = () => ({ uid: admin.uid, name: 'Ada', lastName: 'Office' });
-
 beforeAll(async () => {
   server = await startTestBackend();
   admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
