@@ -1,4 +1,3 @@
-import { equalTo, get, limitToFirst, orderByChild, query, ref, startAt, endAt, update, type Query } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -12,6 +11,7 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { readRacesNaming, readUserAndSettings, readView, readWaitingRaces, validateStagedRace, type CalendarView } from './calendarActions';
 import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, type CalendarRecord, type CalendarRow, type RowViewer } from './calendarRows';
 import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
 import { CalendarRowView } from './CalendarRowView';
@@ -167,9 +167,8 @@ export default class Calendar extends React.Component<Props, State> {
   private async loadOwnInfo(): Promise<void> {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    const [me, settings] = await Promise.all([get(ref(database, `users/${uid}`)), get(ref(database, 'settings'))]);
-    const user = (me.val() ?? {}) as Info;
-    Object.assign(this.info, (settings.val() ?? {}) as Info, user, { id: uid });
+    const { user, settings } = (await readUserAndSettings(database, uid)) as { user: Info; settings: Info };
+    Object.assign(this.info, settings, user, { id: uid });
     const manager = user.manager === true && hasManagerRight(user, 'dispatch');
     (this as { manager: boolean }).manager = manager;
     (this as { dispatcher: boolean }).dispatcher = isAdministrator(user) || manager;
@@ -179,8 +178,7 @@ export default class Calendar extends React.Component<Props, State> {
   /** The waiting races a dispatcher answers when no queue was handed over. */
   private async readOwnQueue(): Promise<void> {
     if (this.dispatcher) {
-      const snapshot = await get(query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')));
-      this.queueRaces = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
+      this.queueRaces = await readWaitingRaces(database);
     }
     this.queue = waitingQueue(this.queueRaces);
     if (this.mounted) this.nextWaitingRace();
@@ -220,13 +218,10 @@ export default class Calendar extends React.Component<Props, State> {
     };
   }
 
-  /** The query of the view on a node: the selected day by its date text, or the next N races from now. */
-  private viewQuery(node: string): Query {
+  /** The view read on a node: the selected day by its date text, or the next N races from now. */
+  private view(): CalendarView {
     const s = this.state;
-    const key = dayText(s.year, s.month, s.day);
-    return s.nextView
-      ? query(ref(database, node), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(s.quantityNext))
-      : query(ref(database, node), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
+    return { nextView: s.nextView, dayKey: dayText(s.year, s.month, s.day), quantityNext: s.quantityNext };
   }
 
   /** Whether a record falls in the view (for the chauffeur's reads that are not by date). */
@@ -240,13 +235,13 @@ export default class Calendar extends React.Component<Props, State> {
 
   /** The records of one pass: a dispatcher's from the node, a chauffeur's from his copies and the queries he may make. */
   private async readPass(pass: CalendarPass): Promise<Record<string, CalendarRecord>> {
-    if (this.dispatcher) return ((await get(this.viewQuery(PASS_NODE[pass]))).val() ?? {}) as Record<string, CalendarRecord>;
+    if (this.dispatcher) return readView(database, PASS_NODE[pass], this.view());
     const uid = auth.currentUser?.uid ?? '';
-    const own = ((await get(this.viewQuery(`partnersRace/${uid}`))).val() ?? {}) as Record<string, CalendarRecord>;
+    const own = await readView(database, `partnersRace/${uid}`, this.view());
     const found: Record<string, CalendarRecord> = { ...own };
     if (this.info.autoriseDriverSeeRace === true) {
-      for (const field of ['providerID', 'desiredDriver/id']) {
-        const more = ((await get(query(ref(database, 'race'), orderByChild(field), equalTo(uid)))).val() ?? {}) as Record<string, CalendarRecord>;
+      for (const field of ['providerID', 'desiredDriver/id'] as const) {
+        const more = await readRacesNaming(database, field, uid);
         for (const [id, race] of Object.entries(more)) if (race && this.inView(race)) found[id] = race;
       }
     }
@@ -367,11 +362,14 @@ export default class Calendar extends React.Component<Props, State> {
       buttons: [
         {
           text: StringTable.validate,
-          onPress: () => {
+          onPress: async () => {
+            try {
+              await validateStagedRace(database, node, row.id, stagedCopy(row, pass));
+            } catch (error) {
+              logger.error('copyStaged', error);
+              return this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+            }
             this.setState((s) => ({ rows: s.rows.map((r) => (r.id === row.id ? { ...r, stripeWaiting: undefined, quotationWaiting: undefined } : r)) }));
-            get(ref(database, `race/${row.id}`))
-              .then((promoted) => update(ref(database), { ...(promoted.exists() ? {} : { [`race/${row.id}`]: stagedCopy(row, pass) }), [`${node}/${row.id}`]: null }))
-              .catch((error: unknown) => logger.error('copyStaged', error));
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },

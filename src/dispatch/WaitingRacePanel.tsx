@@ -1,4 +1,3 @@
-import type { Unsubscribe } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -73,7 +72,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   state: State = { status: 'waiting', wait: false, waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false };
   /** Mirrors the status at once: the watch must not take the panel's own write for somebody else's. */
   private shownStatus = 'waiting';
-  private stopStatus?: Unsubscribe;
+  private stopStatus?: () => void;
 
   private mounted = false;
 

@@ -1,4 +1,3 @@
-import type { Unsubscribe } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
@@ -91,9 +90,9 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   private dialog: Alert | null = null;
   private gridView: GridScroller | null = null;
   private readonly onScroller = (scroller: GridScroller | null) => void (this.gridView = scroller);
-  private stopDay?: Unsubscribe;
-  private stopWaiting?: Unsubscribe;
-  private stopStaged: Unsubscribe[] = [];
+  private stopDay?: () => void;
+  private stopWaiting?: () => void;
+  private stopStaged: (() => void)[] = [];
   private lockZoom = false;
   private mounted = false;
   private afterDay?: () => void;
