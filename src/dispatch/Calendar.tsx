@@ -400,47 +400,88 @@ export default class Calendar extends React.Component<Props, State> {
     if (width > 0 && width !== this.state.width) this.setState({ width });
   };
 
-  render() {
-    const theme = this.context.theme;
-    const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+  /** Who the dispatcher's list shows ("all races" or one chauffeur's); none for a chauffeur. */
+  private whose(): string | undefined {
     const s = this.state;
-    const months = StringTable.monthList as unknown as string[];
-    const wide = s.width > theme.mobileSizeMax;
-    const whose = this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
-    const onTurn = s.raceWaitingView;
-    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
-    let head: React.ReactNode = null;
+    return this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
+  }
+
+  /** Above the list: the day of the queue's race, the chosen chauffeur alone, or the month. */
+  private renderHead(wide: boolean) {
+    const theme = this.context.theme;
+    const s = this.state;
+    const whose = this.whose();
     if (this.queueMode) {
-      head = (
+      const months = StringTable.monthList as unknown as string[];
+      return (
         <View style={styles.queueTitle}>
-          <ThemedText testID="calendar-title" style={[plain, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
+          <ThemedText testID="calendar-title" style={[{ color: theme.textInputColor, fontSize: theme.textInputFontSize }, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
           {whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null}
         </View>
       );
-    } else if (s.nextView) {
-      head = whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null;
-    } else {
-      head = (
-        <CalendarMonthPanel
-          year={s.year}
-          month={s.month}
-          day={s.day}
-          width={wide ? s.width / 2 : s.width}
-          whose={whose}
-          onWhose={this.viewByPartner}
-          onMonth={(step) => this.changeMonth(step)}
-          onDay={(day) => this.selectDay(day)}
-        />
-      );
     }
-    const list = (
-      <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={onTurn ? styles.underPanel : undefined}>
-        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={theme.color1} /> : null}
+    if (s.nextView) return whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null;
+    return (
+      <CalendarMonthPanel
+        year={s.year}
+        month={s.month}
+        day={s.day}
+        width={wide ? s.width / 2 : s.width}
+        whose={whose}
+        onWhose={this.viewByPartner}
+        onMonth={(step) => this.changeMonth(step)}
+        onDay={(day) => this.selectDay(day)}
+      />
+    );
+  }
+
+  /** The races of the view, one row each. */
+  private renderList() {
+    const s = this.state;
+    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
+    return (
+      <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={s.raceWaitingView ? styles.underPanel : undefined}>
+        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={this.context.theme.color1} /> : null}
         {s.rows.map((row) => (
           <CalendarRowView key={row.id} row={row} viewer={viewer} nextView={s.nextView} onPress={this.openRow} />
         ))}
       </ScrollView>
     );
+  }
+
+  /** The queue's race on turn, in the waiting race panel. */
+  private renderPanel(onTurn: WaitingRace) {
+    return (
+      <View style={styles.panel}>
+        <WaitingRacePanel
+          key={this.state.panelKey}
+          data={onTurn}
+          driver={this.dispatcher}
+          manager={this.manager}
+          pricingView={this.pricingView()}
+          billMode={this.info.billMode as string | undefined}
+          viewPhone={this.viewPhone()}
+          saveRemovedRace={this.info.saveRemovedRace === true}
+          actualUserID={auth.currentUser?.uid ?? ''}
+          actualUserName={String(this.info.name ?? '')}
+          actualUserLastName={String(this.info.lastName ?? '')}
+          viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
+          sinchEnable={this.info.sinchEnable === true}
+          navigation={this.props.navigation}
+          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
+          nextWaitingRace={this.nextWaitingRace}
+          onAlert={this.onAlert}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const theme = this.context.theme;
+    const s = this.state;
+    const wide = s.width > theme.mobileSizeMax;
+    const head = this.renderHead(wide);
+    const list = this.renderList();
     return (
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? 'Calendar'}`} onLayout={this.onLayout}>
         {wide && !this.queueMode && !s.nextView ? (
@@ -454,29 +495,7 @@ export default class Calendar extends React.Component<Props, State> {
             {list}
           </>
         )}
-        {onTurn ? (
-          <View style={styles.panel}>
-            <WaitingRacePanel
-              key={s.panelKey}
-              data={onTurn}
-              driver={this.dispatcher}
-              manager={this.manager}
-              pricingView={this.pricingView()}
-              billMode={this.info.billMode as string | undefined}
-              viewPhone={this.viewPhone()}
-              saveRemovedRace={this.info.saveRemovedRace === true}
-              actualUserID={auth.currentUser?.uid ?? ''}
-              actualUserName={String(this.info.name ?? '')}
-              actualUserLastName={String(this.info.lastName ?? '')}
-              viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
-              sinchEnable={this.info.sinchEnable === true}
-              navigation={this.props.navigation}
-              navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
-              nextWaitingRace={this.nextWaitingRace}
-              onAlert={this.onAlert}
-            />
-          </View>
-        ) : null}
+        {s.raceWaitingView ? this.renderPanel(s.raceWaitingView) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );

@@ -41,30 +41,8 @@ export function CampaignsView({ onAlert }: Props) {
   React.useEffect(() => {
     void load();
   }, [load]);
-  const chooseTargets = () =>
-    onAlert({
-      title: StringTable.target,
-      subTitle: StringTable.selectUsersNotif,
-      multiSelected: true,
-      items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: form.target[targetKinds[i]] === true })),
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (items: { selected?: boolean }[]) => setForm((f) => ({ ...f, target: Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget })),
-        },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  const chooseLanguage = () =>
-    onAlert({
-      title: StringTable.langue,
-      items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
-      itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === form.idLangue)),
-      buttons: [
-        { text: StringTable.validate, onPress: (index: number) => setForm((f) => ({ ...f, idLangue: LanguageList[index]?.id })) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+  const chooseTargets = () => onAlert(targetsDialog(form.target, (target) => setForm((f) => ({ ...f, target }))));
+  const chooseLanguage = () => onAlert(languageDialog(form.idLangue, (idLangue) => setForm((f) => ({ ...f, idLangue }))));
   const send = async () => {
     const record = campaignRecord(form, Date.now());
     if (!record) {
@@ -98,6 +76,36 @@ export function CampaignsView({ onAlert }: Props) {
 }
 
 type Form = { idLangue?: string; target: CampaignTarget; title: string; subTitle: string };
+
+/** The choice of the kinds of users a campaign goes to. */
+function targetsDialog(target: CampaignTarget, onTargets: (target: CampaignTarget) => void): AlertOptions {
+  return {
+    title: StringTable.target,
+    subTitle: StringTable.selectUsersNotif,
+    multiSelected: true,
+    items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: target[targetKinds[i]] === true })),
+    buttons: [
+      {
+        text: StringTable.validate,
+        onPress: (items: { selected?: boolean }[]) => onTargets(Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget),
+      },
+      { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+    ],
+  };
+}
+
+/** The choice of the campaign's language. */
+function languageDialog(idLangue: string | undefined, onLanguage: (idLangue: string | undefined) => void): AlertOptions {
+  return {
+    title: StringTable.langue,
+    items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
+    itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === idLangue)),
+    buttons: [
+      { text: StringTable.validate, onPress: (index: number) => onLanguage(LanguageList[index]?.id) },
+      { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+    ],
+  };
+}
 
 /** The new campaign: its preview, language, title, text and targets, and the send button. */
 function CampaignForm(props: { form: Form; onChange: (patch: Partial<Form>) => void; onLanguage: () => void; onTargets: () => void; onSend: () => void }) {
