@@ -329,8 +329,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
         this.onAlert({ title: StringTable.sorryDriverToLate, subTitle: result.reason, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
         return;
       }
-      if (result.captureRefused || result.holdError) this.onAlert({ title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
-      if (race.karhooProvider !== true) this.noticeDialog(race, result);
+      const notice = () => race.karhooProvider !== true && this.noticeDialog(race, result);
+      // a refused capture or release is shown first; the notice dialog follows its OK
+      if (result.captureRefused || result.holdError) this.onAlert({ title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: notice }] });
+      else notice();
     } catch (error) {
       this.failed('the dispatch decision failed', error);
     } finally {
