@@ -3,7 +3,6 @@ import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type Layou
 
 import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -11,7 +10,7 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readRacesNaming, readUserAndSettings, readView, readWaitingRaces, validateStagedRace, type CalendarView } from './calendarActions';
+import { readFleetDrivers, readRacesNaming, readUserAndSettings, readView, readWaitingRaces, stopReadingFleetDrivers, validateStagedRace, type CalendarView } from './calendarActions';
 import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, type CalendarRecord, type CalendarRow, type RowViewer } from './calendarRows';
 import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
 import { CalendarRowView } from './CalendarRowView';
@@ -116,7 +115,7 @@ export default class Calendar extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     if (this.waitingTimer) clearTimeout(this.waitingTimer);
-    cancelRetries('getPartnersList');
+    stopReadingFleetDrivers();
   }
 
   private async open(): Promise<void> {
@@ -155,7 +154,7 @@ export default class Calendar extends React.Component<Props, State> {
 
   private getPartnersList(): void {
     const uid = auth.currentUser?.uid;
-    callFunction<Entry[]>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { viewAllPartners: true, uuid: uid }, retry: true }).then(
+    readFleetDrivers(uid).then(
       (answer) => {
         if (!this.mounted || !Array.isArray(answer)) return;
         this.setState({ partnerList: [{ id: 'allRace', text: StringTable.allRace }, ...answer.map((d) => ({ id: String(d.id), text: String(d.text ?? '') }))] });

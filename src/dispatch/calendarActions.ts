@@ -1,9 +1,12 @@
 /**
  * What the race calendar reads and writes: the user's record with the fleet settings, the
- * waiting races of its queue, the races of the shown day or the next ones on a node, and
- * the manual validation of a staged race. Each read is made once per view change.
+ * waiting races of its queue, the races of the shown day or the next ones on a node, the
+ * fleet's chauffeurs, and the manual validation of a staged race. Each read is made once
+ * per view change.
  */
 import { endAt, equalTo, get, limitToFirst, orderByChild, query, ref, startAt, update, type Database, type Query } from 'firebase/database';
+
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 
 import type { CalendarRecord } from './calendarRows';
 
@@ -46,4 +49,14 @@ export async function readRacesNaming(db: Database, field: 'providerID' | 'desir
 export async function validateStagedRace(db: Database, node: string, raceId: string, copy: Record<string, unknown>): Promise<void> {
   const promoted = await get(ref(db, `race/${raceId}`));
   await update(ref(db), { ...(promoted.exists() ? {} : { [`race/${raceId}`]: copy }), [`${node}/${raceId}`]: null });
+}
+
+/** Every chauffeur of the fleet, as the fleet backend lists them; a failed request is asked again every 2 s. */
+export function readFleetDrivers(uid: string | undefined): Promise<{ id?: unknown; text?: unknown }[]> {
+  return callFunction<{ id?: unknown; text?: unknown }[]>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { viewAllPartners: true, uuid: uid }, retry: true });
+}
+
+/** Stops asking for the chauffeurs again (the calendar closed). */
+export function stopReadingFleetDrivers(): void {
+  cancelRetries('getPartnersList');
 }
