@@ -16,6 +16,16 @@ export type BillDocument = {
 };
 
 const MARGIN = 50;
+/** The longest text one line of a bill shows (a label with its value, a line of an address); longer ones are cut. */
+export const BILL_TEXT_MAX = 300;
+/** The longest note a bill shows. */
+export const BILL_NOTES_MAX = 2000;
+
+/** A text cut to `max` characters, an ellipsis marking the cut. */
+export function cutText(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
 
 /** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
 export type BillFonts = { regular: Uint8Array; bold: Uint8Array };
@@ -56,11 +66,27 @@ async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promi
   return { font: await standard(StandardFonts.Helvetica), bold: await standard(StandardFonts.HelveticaBold) };
 }
 
+/** Splits a word wider than `width` into pieces that fit. */
+function pieces(font: PDFFont, word: string, size: number, width: number): string[] {
+  if (font.widthOfTextAtSize(word, size) <= width) return [word];
+  const out: string[] = [];
+  let piece = '';
+  for (const ch of word) {
+    if (piece !== '' && font.widthOfTextAtSize(piece + ch, size) > width) {
+      out.push(piece);
+      piece = '';
+    }
+    piece += ch;
+  }
+  if (piece !== '') out.push(piece);
+  return out;
+}
+
 /** Splits a text into lines no wider than `width` at `size`. */
 function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(' ')) {
+  for (const word of text.split(' ').flatMap((w) => pieces(font, w, size, width))) {
     const next = line === '' ? word : `${line} ${word}`;
     if (font.widthOfTextAtSize(next, size) <= width || line === '') line = next;
     else {
@@ -72,7 +98,10 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
   return lines;
 }
 
-/** Renders a bill as a one-page A4 PDF (more pages when its lines need them). */
+/**
+ * Renders a bill as a one-page A4 PDF (more pages when its lines need them), on the
+ * calling thread: the server renders through `renderBill` (billRendering.ts), off its loop.
+ */
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
   doc.setTitle(`${bill.heading} ${bill.number}`);
@@ -81,10 +110,11 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
   let page: PDFPage = doc.addPage([595.28, 841.89]);
   let y = page.getHeight() - MARGIN;
   const width = page.getWidth() - 2 * MARGIN;
-  const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
+  // every text is cut before it is measured: the work of a bill stays bounded whatever its fields hold
+  const write = (text: string, options: { size?: number; strong?: boolean; x?: number; max?: number } = {}) => {
     const size = options.size ?? 10;
     const face = options.strong ? bold : font;
-    for (const line of wrap(face.font, writable(face, text), size, width - (options.x ?? 0))) {
+    for (const line of wrap(face.font, writable(face, cutText(text, options.max ?? BILL_TEXT_MAX)), size, width - (options.x ?? 0))) {
       if (y < MARGIN + size) {
         page = doc.addPage([595.28, 841.89]);
         y = page.getHeight() - MARGIN;
@@ -110,7 +140,7 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
   for (const { label, value } of bill.totals) write(`${label} : ${value}`, { strong: true, size: 12 });
   if (bill.notes) {
     gap(14);
-    write(bill.notes);
+    write(bill.notes, { max: BILL_NOTES_MAX });
   }
   return Buffer.from(await doc.save());
 }
