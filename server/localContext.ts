@@ -55,23 +55,28 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
-/** The payment provider stand-in, as the handlers see a provider. */
+/** The payment provider stand-in, as the handlers see a provider: a change is answered once it is on disk. */
 function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
+  const stored = async <T>(change: () => T): Promise<T> => {
+    const result = change();
+    await provider.saved();
+    return result;
+  };
   return {
     publishableKey: LOCAL_PUBLISHABLE_KEY,
     get checkoutPageUrl() {
       return `${origin()}/payments/checkout`;
     },
     cards: async (customer) => provider.cards(customer),
-    saveCard: async (customer, token) => provider.saveCard(customer, token),
-    removeCard: async (customer, card) => provider.removeCard(customer, card),
+    saveCard: (customer, token) => stored(() => provider.saveCard(customer, token)),
+    removeCard: (customer, card) => stored(() => provider.removeCard(customer, card)),
     payment: async (id) => provider.payment(id),
-    hold: async (request) => provider.hold(request),
-    checkout: async (request) => provider.checkout(request),
-    terminal: async (request) => provider.terminal(request),
-    capture: async (id, amount) => provider.capture(id, amount),
-    release: async (id) => provider.release(id),
-    refund: async (id, amount, key) => provider.refund(id, amount, key),
+    hold: (request) => stored(() => provider.hold(request)),
+    checkout: (request) => stored(() => provider.checkout(request)),
+    terminal: (request) => stored(() => provider.terminal(request)),
+    capture: (id, amount) => stored(() => provider.capture(id, amount)),
+    release: (id) => stored(() => provider.release(id)),
+    refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
   };
 }
 
