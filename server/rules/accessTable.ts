@@ -627,5 +627,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { 'sponsorCode/{customer}/code': 'x'.repeat(65) }, false),
     update('chauffeur', { 'pricingDriver/{chauffeur}/own2': { type: 'forfait', name: 'x'.repeat(100 * 1024) } }, false, 'his own tariffs'),
     update('chauffeur', { 'driverPosition/{chauffeur}': { latitude: 48.8, longitude: 2.3, note: 'x'.repeat(100 * 1024) } }, false),
+    read('customer', 'calendarFiles/{customer}', false, 'the count of calendar files is the server’s'),
+    update('customer', { 'calendarFiles/{customer}/made': 0 }, false),
   ],
 };

@@ -781,6 +781,8 @@ export const databaseRules: { rules: RuleNode } = {
     raceMirror: {},
     raceRefused: {},
     shuttlePending: {},
+    // the server's own count of each user's calendar files (see generateICS)
+    calendarFiles: {},
   },
 };
 
