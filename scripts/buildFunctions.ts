@@ -8,7 +8,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import { BILL_FONTS, packagedFontFolder } from '../server/billFonts';
-import { BILL_WORKER_SOURCE } from '../server/functions/fleet/billRendering';
+import { BILL_WORKER_SOURCE } from '../server/billThread';
 
 const root = path.resolve(__dirname, '..');
 export const FUNCTIONS_DIR = path.join(root, 'functions');

@@ -8,6 +8,7 @@ import { packagedFontFolder, readBillFont } from './billFonts';
 import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
+import { threadDocuments } from './billThread';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
@@ -96,7 +97,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'documents' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -134,6 +135,7 @@ export function localFunctionContext(
     rail: localRail(),
     letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
+    documents: threadDocuments,
     functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

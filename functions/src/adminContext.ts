@@ -8,6 +8,7 @@ import type { getStorage } from 'firebase-admin/storage';
 
 import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
+import { threadDocuments } from '../../server/billThread';
 import type { AnswerStore } from '../../server/functions/FunctionRunner';
 import {
   FunctionError,
@@ -221,6 +222,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     rail: refusedRail,
     letaxi: refusedLetaxi,
     payments: refusedPayments,
+    documents: threadDocuments,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

@@ -1,6 +1,7 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 import type { AdminUser } from '../auth/Accounts';
+import type { BillDocument, BillFonts } from './fleet/billPdf';
 import type { BillFontName } from '../billFonts';
 import type { AuthContext } from '../auth/tokens';
 import type { OutboxEntry } from '../outbox/Outbox';
@@ -144,6 +145,11 @@ export function paymentRefusal(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** The documents the server draws (bill PDFs), off the thread that serves requests. */
+export interface ServerDocuments {
+  renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer>;
+}
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -159,6 +165,7 @@ export type FunctionContext = {
   rail: ServerRail;
   letaxi: ServerLetaxi;
   payments: ServerPayments;
+  documents: ServerDocuments;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */

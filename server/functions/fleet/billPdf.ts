@@ -100,7 +100,8 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
 
 /**
  * Renders a bill as a one-page A4 PDF (more pages when its lines need them), on the
- * calling thread: the server renders through `renderBill` (billRendering.ts), off its loop.
+ * calling thread: the server draws its bills through its context's `documents`, off the
+ * serving thread.
  */
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();

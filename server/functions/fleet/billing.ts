@@ -10,7 +10,6 @@ import { paymentLink } from '../central/payments';
 import type { FunctionContext, WriteChange } from '../types';
 import { listOf } from '../storedLists';
 import { type BillDocument, type BillFonts } from './billPdf';
-import { renderBill } from './billRendering';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -241,7 +240,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const pdfs = new Map<string, Buffer>();
   const fonts = await billFonts(ctx);
   for (const { path, doc, readers: own, mailTo } of documents) {
-    const pdf = await renderBill(doc, fonts);
+    const pdf = await ctx.documents.renderBill(doc, fonts);
     pdfs.set(path, pdf);
     await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
     if (mailTo && mailTo.email !== '') {

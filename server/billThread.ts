@@ -4,7 +4,8 @@ import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
 
-import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
+import { renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
+import type { ServerDocuments } from './functions/types';
 import type { RenderAnswer, RenderJob } from './billPdfWorker';
 
 /**
@@ -83,7 +84,7 @@ function startThread(): BillThread | undefined {
 }
 
 /** Draws a bill off the serving thread; where no thread can be started, on this one. */
-export async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   if (!thread || thread.stopped) thread = startThread();
   if (!thread) {
     logger.warn('no thread for bills: the bill is drawn on the serving thread');
@@ -91,3 +92,6 @@ export async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise
   }
   return thread.render(bill, fonts);
 }
+
+/** The documents the server draws, as the handlers' context offers them. */
+export const threadDocuments: ServerDocuments = { renderBill };

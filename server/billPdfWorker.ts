@@ -1,10 +1,10 @@
 /**
- * The thread bills are drawn on (see billRendering.ts): it takes one bill at a time from
+ * The thread bills are drawn on (see billThread.ts): it takes one bill at a time from
  * the server's thread and answers its PDF, so that drawing never holds up serving.
  */
 import { parentPort } from 'node:worker_threads';
 
-import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
+import { renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
 
 export type RenderJob = { id: number; bill: BillDocument; fonts?: BillFonts };
 export type RenderAnswer = { id: number; pdf?: Uint8Array; error?: string };

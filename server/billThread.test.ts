@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { buildFunctions } from '../../../scripts/buildFunctions';
-import { backendServices } from '../../createBackend';
-import { pdfText } from '../../testing/pdfText';
-import { signUpPerson, untilStored, type TestPerson } from '../../testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
-import * as drawing from './billPdf';
-import { customerBillPath, driverBillPath } from './billing';
+import { buildFunctions } from '../scripts/buildFunctions';
+import { backendServices } from './createBackend';
+import { pdfText } from './testing/pdfText';
+import { signUpPerson, untilStored, type TestPerson } from './testing/functionCalls';
+import { startTestBackend, type TestBackend } from './testing/startTestBackend';
+import * as drawing from './functions/fleet/billPdf';
+import { customerBillPath, driverBillPath } from './functions/fleet/billing';
 
 let server: TestBackend;
 let dan: TestPerson;
