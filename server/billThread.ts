@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
 
-import { renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
+import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
 import type { ServerDocuments } from './functions/types';
 import type { RenderAnswer, RenderJob } from './billPdfWorker';
 
@@ -66,7 +66,8 @@ class BillThread {
       timer.unref();
       this.pending.set(id, { resolve, reject, timer });
       this.worker.ref();
-      this.worker.postMessage({ id, bill, fonts } satisfies RenderJob);
+      // a text longer than any line shows is cut here, so that no more than that is copied to the thread
+      this.worker.postMessage({ id, bill: boundedBill(bill), fonts } satisfies RenderJob);
     });
   }
 }

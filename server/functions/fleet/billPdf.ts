@@ -23,8 +23,26 @@ export const BILL_NOTES_MAX = 2000;
 
 /** A text cut to `max` characters, an ellipsis marking the cut. */
 export function cutText(text: string, max: number): string {
-  const chars = Array.from(text);
+  if (text.length <= max) return text;
+  // a character takes one or two code units: the first 2 × max + 1 hold more than max characters, or the whole text
+  const chars = Array.from(text.slice(0, 2 * max + 1));
   return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
+
+/** The bill with each of its texts cut to the longest any line shows (what is handed to the bill thread). */
+export function boundedBill(bill: BillDocument): BillDocument {
+  const cut = (text: string) => cutText(text, BILL_NOTES_MAX);
+  const pair = ({ label, value }: { label: string; value: string }) => ({ label: cut(label), value: cut(value) });
+  return {
+    ...bill,
+    heading: cut(bill.heading),
+    date: cut(bill.date),
+    issuer: bill.issuer.map(cut),
+    billedTo: bill.billedTo.map(cut),
+    lines: bill.lines.map(pair),
+    totals: bill.totals.map(pair),
+    ...(bill.notes !== undefined ? { notes: cut(bill.notes) } : {}),
+  };
 }
 
 /** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
@@ -66,17 +84,21 @@ async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promi
   return { font: await standard(StandardFonts.Helvetica), bold: await standard(StandardFonts.HelveticaBold) };
 }
 
-/** Splits a word wider than `width` into pieces that fit. */
+/** Splits a word wider than `width` into pieces that fit, each character measured once. */
 function pieces(font: PDFFont, word: string, size: number, width: number): string[] {
   if (font.widthOfTextAtSize(word, size) <= width) return [word];
   const out: string[] = [];
   let piece = '';
+  let used = 0;
   for (const ch of word) {
-    if (piece !== '' && font.widthOfTextAtSize(piece + ch, size) > width) {
+    const w = font.widthOfTextAtSize(ch, size);
+    if (piece !== '' && used + w > width) {
       out.push(piece);
       piece = '';
+      used = 0;
     }
     piece += ch;
+    used += w;
   }
   if (piece !== '') out.push(piece);
   return out;
