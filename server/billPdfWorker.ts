@@ -4,7 +4,7 @@
  */
 import { parentPort } from 'node:worker_threads';
 
-import { renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
+import { renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
 
 export type RenderJob = { id: number; bill: BillDocument; fonts?: BillFonts };
 export type RenderAnswer = { id: number; pdf?: Uint8Array; error?: string };

@@ -8,8 +8,8 @@ import { backendServices } from './createBackend';
 import { pdfText } from './testing/pdfText';
 import { signUpPerson, untilStored, type TestPerson } from './testing/functionCalls';
 import { startTestBackend, type TestBackend } from './testing/startTestBackend';
-import * as drawing from './functions/fleet/billPdf';
-import { customerBillPath, driverBillPath } from './functions/fleet/billing';
+import * as drawing from '../handlers/fleet/bills/billPdf';
+import { customerBillPath, driverBillPath } from '../handlers/fleet/bills/billing';
 
 let server: TestBackend;
 let dan: TestPerson;

@@ -4,8 +4,8 @@ import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
 
-import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from './functions/fleet/billPdf';
-import type { ServerDocuments } from './functions/types';
+import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
+import type { ServerDocuments } from '../handlers/types';
 import type { RenderAnswer, RenderJob } from './billPdfWorker';
 
 /**
