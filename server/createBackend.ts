@@ -19,6 +19,7 @@ import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { onRaceWrites } from '../handlers/fleet/triggers/raceStatusTrigger';
 import { liveRaceWriteHook } from '../handlers/fleet/triggers/liveRaceTriggers';
 import { onModificationWrites } from '../handlers/fleet/messages/raceMessages';
+import { onPreviousSearchWrites } from '../handlers/fleet/triggers/previousSearches';
 import { sendRaceReminders } from '../handlers/fleet/triggers/raceReminders';
 import { billWriteHook } from '../handlers/fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from '../handlers/fleet/triggers/adminAlerts';
@@ -156,6 +157,16 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     },
     ['race'],
   );
+  // a person's recent searches stay within their bound
+  let searchWork: Promise<void> = Promise.resolve();
+  realtime.onWrite(
+    (writtenNs, changes) => {
+      if (writtenNs !== ns) return;
+      searchWork = searchWork.then(() => onPreviousSearchWrites(changes, functionContext)).catch((error: unknown) => logger.error('recent searches trigger', error));
+    },
+    ['users'],
+  );
+  backend.use({ close: () => searchWork });
   // the office's alert feed and push campaigns, one write after the other
   let officeWork: Promise<void> = Promise.resolve();
   realtime.onWrite(

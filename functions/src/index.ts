@@ -17,6 +17,7 @@ import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../handlers/fleet
 import { onRaceWrites as onRaceStatusWrites } from '../../handlers/fleet/triggers/raceStatusTrigger';
 import { onLiveRaceWrites } from '../../handlers/fleet/triggers/liveRaceTriggers';
 import { onModificationWrites } from '../../handlers/fleet/messages/raceMessages';
+import { onPreviousSearchWrites } from '../../handlers/fleet/triggers/previousSearches';
 import { sendRaceReminders } from '../../handlers/fleet/triggers/raceReminders';
 import { onBillWrites } from '../../handlers/fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from '../../handlers/fleet/triggers/adminAlerts';
@@ -97,6 +98,8 @@ export const raceTriggerName = (node: string) => `${node}Written`;
 /** The exported names of the triggers on live positions and on ratings. */
 export const LIVE_POSITION_TRIGGER = 'raceLocationPreciseWritten';
 export const RATING_TRIGGER = 'raceReviewWritten';
+/** The exported name of the trigger that keeps each person's recent searches within their bound. */
+export const PREVIOUS_SEARCH_TRIGGER = 'previousSearchWritten';
 /** The office's alert feed and push campaigns: the writes they follow besides the races'. */
 export const officeTriggerPaths: Record<string, string> = {
   dutyWritten: 'users/{uid}/partnerOnline',
@@ -151,6 +154,10 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
   triggers[raceTriggerName('modifyRace')] = onValueWritten({ ref: 'modifyRace/{raceId}', region: REGION }, async (event) => {
     const change = { path: `modifyRace/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
     await onModificationWrites([change], contextOf());
+  }) as unknown as CloudFunction<never>;
+  triggers[PREVIOUS_SEARCH_TRIGGER] = onValueWritten({ ref: 'users/{uid}/previousSearch', region: REGION }, async (event) => {
+    const change = { path: `users/${event.params.uid}/previousSearch`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+    await onPreviousSearchWrites([change], contextOf());
   }) as unknown as CloudFunction<never>;
   triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
   triggers[REMINDER_NAME] = onSchedule({ schedule: 'every 5 minutes', region: REGION }, () => sendRaceReminders(contextOf())) as unknown as CloudFunction<never>;
