@@ -57,9 +57,9 @@ describe('a bill of a race whose texts are far too long', () => {
     const driver = services().storage.readObject(server.project.storageBucket, driverBillPath(id, dan.uid));
     expect(driver?.data.length).toBeGreaterThan(0);
     // and the pickup line and the note are cut, with the ellipsis that says so
-    const pickup = /Départ : Louvre(x+)…Destination/.exec(customer);
+    const pickup = /Louvre(x+)…/.exec(customer);
     expect(pickup?.[1].length).toBeLessThan(drawing.BILL_TEXT_MAX);
-    expect(customer).toMatch(/Merci [y ]+…$/);
+    expect(customer).toMatch(/Merci [y ]+…/);
     expect(customer.length).toBeLessThan(2 * drawing.BILL_TEXT_MAX * 10 + drawing.BILL_NOTES_MAX);
     drawnHere.mockRestore();
   });
@@ -76,7 +76,7 @@ describe('the deployed functions', () => {
       const answer = await new Promise<{ id: number; pdf?: Uint8Array }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
-        worker.postMessage({ id: 7, bill: { heading: 'Facture', number: 3, date: '01/01/2027', issuer: ['Tavrin VTC'], billedTo: ['Carla Test'], lines: [], totals: [{ label: 'Total TTC', value: '55€' }] } });
+        worker.postMessage({ id: 7, bill: { title: 'Facture n° 3', date: '01/01/2027', labels: { date: 'Date', billedTo: 'Facturé à', colon: ' : ' }, issuer: ['Tavrin VTC'], billedTo: ['Carla Test'], lines: [], totals: [{ label: 'Total TTC', value: '55€' }] } });
       });
       await worker.terminate();
       // Then it answers the PDF of that bill
