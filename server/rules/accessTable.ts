@@ -608,6 +608,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`usersRace/{otherCustomer}/${R.attributed}/clientName`]: 'x'.repeat(100 * 1024) }, false, 'the customer’s copy'),
     update('settingsManager', { 'settings/companyNameBill': 'Taxis Demo SAS', 'settings/companyAdress': '1 rue de Rivoli', 'settings/companyCity': '75001 Paris' }, true),
     update('settingsManager', { 'settings/companyNameBill': 'x'.repeat(100 * 1024) }, false, 'the fleet’s name, printed on every bill'),
+    update('settingsManager', { 'settings/tvaNumber': 'x'.repeat(100 * 1024) }, false, 'the fleet’s VAT number, printed on every bill'),
   ],
 
   'sizes: what any account writes has a bounded shape': [

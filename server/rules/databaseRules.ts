@@ -691,8 +691,10 @@ export const databaseRules: { rules: RuleNode } = {
     settings: {
       '.read': 'true',
       '.write': settingsEditor,
-      // the fleet's identity, printed on every bill
-      ...Object.fromEntries(['companyNameBill', 'companyAdress', 'companyCity'].map((field) => [field, { '.validate': textAtMost(TEXT_MAX) }])),
+      // the fleet's identity, printed on every bill and named in the server's messages
+      ...Object.fromEntries(
+        ['companyBrand', 'companyNameBill', 'companyAdress', 'companyCity', 'companyPhone', 'companyEmail', 'tvaNumber', 'timeZone'].map((field) => [field, { '.validate': textAtMost(TEXT_MAX) }]),
+      ),
     },
     pricing: editable(settingsEditor),
     pricingProvision: editable(settingsEditor),
