@@ -6,15 +6,8 @@
  * `Book` creates it whole; every other screen changes single fields. Flags are stored
  * as true or left out. Pure module: no I/O, no React.
  */
-import {
-  type JsonObject,
-  type RootUpdate,
-  isObject,
-  readArray,
-  readMap,
-  readNumber,
-  readText,
-} from '#/app/storedForms';
+import { type RootUpdate } from '#/app/storedForms';
+import { type JsonObject, isObject, readArray, readMap, readNumber, readText } from '#/lib/values';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { raceDateInstant } from '#/lib/raceDates';
 

@@ -19,7 +19,7 @@ import {
   userPath,
 } from '#/accounts/UserRecord';
 import { AppConfig, changeInfo } from '#/app/AppConfig';
-import { isObject } from '#/app/storedForms';
+import { isObject } from '#/lib/values';
 import { StringTable } from '#/i18n/StringTable';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';

@@ -5,7 +5,8 @@
  * may use. Pure module: no React, no I/O.
  */
 import { analysePrice } from './engine/tariffLoading';
-import { isObject, readPricingNode } from './engine/records';
+import { isObject } from '#/lib/values';
+import { readPricingNode } from './engine/records';
 import type { PricingRecord } from './engine/types';
 
 export type TariffLists = {
