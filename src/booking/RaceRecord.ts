@@ -492,6 +492,15 @@ export function readRaceRecord(raw: unknown): RaceRecord {
   return out as unknown as RaceRecord;
 }
 
+/**
+ * The race stored at one path as it enters the app: `readRaceRecord` of the value, or
+ * undefined when nothing (or no object) is stored there. Every read of a race goes
+ * through here or through `readRaceRecord`.
+ */
+export function readStoredRace(raw: unknown): RaceRecord | undefined {
+  return isObject(raw) ? readRaceRecord(raw) : undefined;
+}
+
 // ---------------------------------------------------------------------------
 // Writers
 // ---------------------------------------------------------------------------
