@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -26,8 +26,8 @@ import { SignUpLink } from './SignUpLink';
 import { signUpText as text } from './signUpText';
 import { TermsWindow } from './TermsWindow';
 import { signUpUpdate, type DriverRef } from './UserRecord';
+import { isWeb } from '#/platform/detection';
 
-const WEB = Platform.OS === 'web';
 
 export type CreateAccountParams = {
   onlyLogin?: boolean;
@@ -139,7 +139,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     if (this.state.invitationID) this.readInvitation(this.state.invitationID);
     if (!AppConfig.disableFavoriteDriverForCustomer) this.getPartnersList();
     if (!this.embedded() && this.props.navigation) {
-      if (WEB) this.props.navigation.setOptions({ headerShown: false });
+      if (isWeb) this.props.navigation.setOptions({ headerShown: false });
       else this.props.navigation.setOptions({ title: this.state.onlyLogin ? text('login') : this.state.onlyCreate ? text('createAccount') : text('account') });
     }
   }
@@ -402,7 +402,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     const create = s.mode === 'create';
     const editable = !s.waiting;
     const window = Dimensions.get('window');
-    const titleBar = WEB || (this.wide() && !s.onlyLogin && !s.onlyCreate);
+    const titleBar = isWeb || (this.wide() && !s.onlyLogin && !s.onlyCreate);
     const width = this.embedded() && this.wide() ? theme.minimizeWidth : window.width;
     return (
       <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} testID="screen-CreateAccount">
@@ -439,7 +439,7 @@ export default class CreateAccount extends React.Component<Props, State> {
         <TermsWindow
           visible={s.seeCgu}
           pieces={s.cguText}
-          full={WEB || (this.embedded() && this.wide())}
+          full={isWeb || (this.embedded() && this.wide())}
           returnText={text('return')}
           onClose={() => this.setState({ seeCgu: false })}
         />

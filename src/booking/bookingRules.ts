@@ -347,14 +347,8 @@ export function paymentLink(page: string, sessionId: string, publicKey: string):
   return `${page}?sessionId=${sessionId}&publicKey=${publicKey}`;
 }
 
-/** The device's SMS composer address: the number, then "&" on iOS or "?" elsewhere, then the encoded body. */
-export function smsAddress(phone: string, text: string, ios: boolean): string {
-  return `sms:${phone}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
-}
-
-export function whatsAppAddress(phone: string, text: string): string {
-  return `whatsapp://send?text=${encodeURIComponent(text)}&phone=${phone.replace('+', '')}`;
-}
+/** The device's SMS composer and WhatsApp addresses, under the names the booking screen calls. */
+export { smsLink as smsAddress, whatsAppLink as whatsAppAddress } from '#/lib/messageLinks';
 
 /** The SMS template key for the links a notice carries. */
 export function smsTemplateKey(trackLink: string, payLink: string | false | undefined): 'validate' | 'validateT' | 'validateP' | 'validatePT' {

@@ -1,6 +1,6 @@
 import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
@@ -18,6 +18,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type AttributionChoice, type Decision, type MailRecipient, type WaitingRace } from './raceDecision';
 import { composeDecisionSms, deviceSmsLink, sendBackendSms, sendDelayPush, type NoticeDriver } from './raceDecisionNotice';
+import { platformName } from '#/platform/detection';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -331,7 +332,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     };
     const bySms = (kind: 'sms' | 'whatsapp') => async () => {
       const text = await composeDecisionSms(database, race, status === 'validate', driver, AppConfig.companyBrand);
-      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', Platform.OS, AppConfig.countryCode));
+      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', platformName, AppConfig.countryCode));
     };
     const customerLine = provider ? StringTable.customer : undefined;
     const buttons: AlertButton[] = [

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { StringTable } from '#/i18n/StringTable';
@@ -36,8 +35,8 @@ import {
   type TariffMessage,
   type VehicleForm,
 } from './tariffRecord';
+import { isWeb } from '#/platform/detection';
 
-const WEB = Platform.OS === 'web';
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -671,7 +670,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
           readOnly={this.readOnly}
           personal={this.personal}
           priorizationTaxi={on(p.priorizationTaxi)}
-          titleBar={WEB && !!p.goBack}
+          titleBar={isWeb && !!p.goBack}
         />
         <Alert
           ref={(a) => {

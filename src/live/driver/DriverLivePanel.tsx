@@ -1,6 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
@@ -17,6 +17,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { LiveTrainFlight } from './LiveTrainFlight';
 import { panelButtons, type PanelButton } from './liveStages';
 import { SignpostModal, signpostEntries } from './SignpostModal';
+import { isNative } from '#/platform/detection';
 
 /** What the panel's buttons run. */
 export type DriverPanelActions = {
@@ -212,7 +213,7 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
           ))}
         </View>
       </View>
-      {info.qrVerifRequested === true && info.uuid && Platform.OS !== 'web' ? (
+      {info.qrVerifRequested === true && info.uuid && isNative ? (
         <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
           <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
             <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />

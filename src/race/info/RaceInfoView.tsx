@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
@@ -28,6 +28,7 @@ import { paymentCaption, paymentIcon } from './paymentCaption';
 import { CustomerCompanyRows, PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
 import { textOf } from '#/lib/values';
+import { isWeb } from '#/platform/detection';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -139,7 +140,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   private routeMap() {
     const { state } = this.props;
     const map = state.map;
-    if (Platform.OS === 'web' || !textOf(state.race.racePlaceEndName) || !map?.regionZoom) return null;
+    if (isWeb || !textOf(state.race.racePlaceEndName) || !map?.regionZoom) return null;
     const color = this.context.theme.color1;
     return (
       <View style={styles.map}>

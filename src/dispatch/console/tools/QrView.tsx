@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { callAddress, callFunction } from '#/app/requestEnvelope';
@@ -13,6 +13,7 @@ import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
 import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
 import { toolLinks } from './toolsContent';
+import { isWeb } from '#/platform/detection';
 
 export type QrState = { qrlinkIOS?: string; qrLinkAndroid: string; qrCodeURL?: string };
 
@@ -75,7 +76,7 @@ export function QrView({ state, onState, onAlert }: Props) {
   if (state.qrCodeURL) {
     return (
       <View testID="tools-qr" style={styles.centre}>
-        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={Platform.OS === 'web' ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
+        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={isWeb ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
         <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
         <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
       </View>

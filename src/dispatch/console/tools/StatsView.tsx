@@ -1,6 +1,6 @@
 import { endAt, get, orderByChild, query, ref, startAt } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { database } from '#/app/BackendClient';
 import type { DateChoice } from '#/booking/QivSelectDate';
@@ -16,6 +16,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { computeStats, MIN_STATS_RACES, statsPeriod, type CurrencyStats, type RaceStats, type StatsRace, type StatsUser } from '../fleetStats';
 import { clientsOfKind, placesBy, type ClientFilter, type PlaceColumn, type PlaceFilter } from './statsFilters';
+import { isWeb } from '#/platform/detection';
 
 const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 
@@ -61,7 +62,7 @@ const monthDayText = (at: number) => {
   const months = StringTable.monthList as unknown as string[];
   return `${d.getDate()} ${String(months[d.getMonth()] ?? '').toLowerCase()} ${d.getFullYear()}`;
 };
-const barWidth = () => Dimensions.get('window').width * (Platform.OS === 'web' ? 0.4 : 0.8);
+const barWidth = () => Dimensions.get('window').width * (isWeb ? 0.4 : 0.8);
 const amount = (money: CurrencyStats | undefined, value: number, decimals: number) =>
   moneyText(value.toFixed(decimals), money ? { symbole: money.symbol, position: money.position } : null);
 
