@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readClient } from './clientRecords';
+import { readClient } from './clientActions';
 import { readText } from '#/lib/values';
 
 type Props = { clientId: string };

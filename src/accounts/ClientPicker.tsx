@@ -5,7 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readProClients, type ClientEntry } from './clientRecords';
+import { readProClients, type ClientEntry } from './clientActions';
 import { textOf } from '#/lib/values';
 
 type Props = { onClientSelected?: (client: ClientEntry & { orderFor?: boolean }) => unknown; goBack: () => void };

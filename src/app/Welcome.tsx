@@ -1,4 +1,3 @@
-import { get, ref } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, Linking, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
@@ -11,10 +10,10 @@ import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/Nam
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from './AppConfig';
-import { database } from './BackendClient';
 import { logger } from '#/lib/logger';
 import { callFunction } from './requestEnvelope';
 import { versionAnswerRead } from './versionAnswer';
+import { readCreatePartner } from './welcomeActions';
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
 import { readWebParams } from '#/home/webParams';
@@ -160,9 +159,9 @@ export default class Welcome extends React.Component<Props, State> implements Si
           this.signInStateKnown();
           return;
         }
-        get(ref(database, 'settings/createPartner')).then(
-          (snapshot) => {
-            if (this.alive && snapshot.exists()) this.setState({ createPartner: snapshot.val() === true });
+        readCreatePartner().then(
+          (createPartner) => {
+            if (this.alive && createPartner !== undefined) this.setState({ createPartner });
           },
           () => {},
         );
