@@ -49,6 +49,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
       at: StringTable.at,
       walkOf: StringTable.walkOf,
       free: StringTable.free,
+      idLangue: String(StringTable.idLangue ?? 'fr'),
     },
     isWeb,
   );

@@ -9,6 +9,7 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { readBuiltInPrice, readOptionCatalogue, readSettingSwitch } from './optionActions';
+import { pluralText } from '#/i18n/plural';
 
 export type OptionListing = {
   childSeats?: boolean;
@@ -170,7 +171,7 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
   private headerText(): string {
     const n = this.state.counter;
     if (n === 0) return StringTable.zeroOption;
-    return `${n} ${n === 1 ? StringTable.oneOption : StringTable.options.toLowerCase()}`;
+    return `${n} ${pluralText(n, StringTable.oneOption, StringTable.options.toLowerCase(), StringTable.idLangue)}`;
   }
 
   render() {

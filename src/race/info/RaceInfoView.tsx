@@ -29,6 +29,7 @@ import { CustomerCompanyRows, PassengerRows, PlatformRows, ProviderBlock, type C
 import { RaceTrainFlight } from './RaceTrainFlight';
 import { textOf } from '#/lib/values';
 import { isWeb } from '#/platform/detection';
+import { pluralText } from '#/i18n/plural';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -103,7 +104,7 @@ type Props = {
 /** A shuttle's customer row: how many travellers are listed. */
 function travellersText(list: unknown): string {
   const n = Object.values((list ?? {}) as object).length;
-  return `${n} ${n > 1 ? StringTable.travelers : StringTable.traveler}`;
+  return `${n} ${pluralText(n, StringTable.traveler, StringTable.travelers, StringTable.idLangue)}`;
 }
 
 /** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
