@@ -7,6 +7,7 @@
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { BookingMode, CandidateDriver, RaceNode, SelectedOption } from './RaceRecord';
 import { raceNodeForMode } from './RaceRecord';
+import { isValidEmail } from '#/lib/emailPattern';
 
 // ---------------------------------------------------------------------------
 // Who books
@@ -64,12 +65,7 @@ export type ConfirmFacts = BookerFlags & {
   passagers: number;
 };
 
-/** Somewhere in the text: a local part, "@", two or more characters, ".", 2 to 8 lower-case letters that end it. */
-const EMAIL_PATTERN = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/;
-
-export function isValidEmail(text: string | null | undefined): boolean {
-  return typeof text === 'string' && EMAIL_PATTERN.test(text);
-}
+export { isValidEmail } from '#/lib/emailPattern';
 
 /** The first check that refuses a confirmation, in the order of the confirm buttons; undefined lets it through. */
 export function confirmRefusal(button: ConfirmButton, f: ConfirmFacts): ConfirmRefusal | undefined {

@@ -9,7 +9,7 @@ import type { PromoCodeParams } from './PromoCode';
 import { PromoCodeListView } from './PromoCodeListView';
 import { PricePlaceScreen, type PricePlaceActions } from './PricePlaceScreen';
 import { readLastCopiedPrice, readOnce, readVehicleNames, signedInUid } from './tariffActions';
-import { tariffLists, type TariffLists } from './tariffLists';
+import { tariffLists, type HubTariffLists } from './tariffLists';
 import { isWeb } from '#/platform/detection';
 
 
@@ -44,7 +44,7 @@ type Props = {
   params?: PricePlaceParams;
 };
 
-export type PricePlaceState = TariffLists & { carListName: Record<string, true> };
+export type PricePlaceState = HubTariffLists & { carListName: Record<string, true> };
 
 const on = (flag: unknown) => flag === true;
 

@@ -36,6 +36,7 @@ import {
   type VehicleForm,
 } from './tariffRecord';
 import { isWeb } from '#/platform/detection';
+import { twoDigits } from '#/lib/raceDates';
 
 
 export type PricePlaceSettingsParams = {
@@ -435,10 +436,9 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   private askHour(store: (hour: string) => void): void {
     if (this.readOnly) return;
     const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
     this.onAlert({
       title: StringTable.defineHour,
-      textInput: { text: `${two(now.getHours())}:${two(now.getMinutes())}`, placeholder: '00:00', typeHour: true, keyboardType: 'numeric' },
+      textInput: { text: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`, placeholder: '00:00', typeHour: true, keyboardType: 'numeric' },
       buttons: [
         {
           text: StringTable.validate,

@@ -18,6 +18,7 @@ import { LiveTrainFlight } from './LiveTrainFlight';
 import { panelButtons, type PanelButton } from './liveStages';
 import { SignpostModal, signpostEntries } from './SignpostModal';
 import { isNative } from '#/platform/detection';
+import { twoDigits } from '#/lib/raceDates';
 
 /** What the panel's buttons run. */
 export type DriverPanelActions = {
@@ -56,7 +57,7 @@ const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?:
 
 const hourMinute = (ms: number) => {
   const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 };
 
 /** The target address handed to an outside navigation app (encoded: an address may hold "&" or "#"). */
