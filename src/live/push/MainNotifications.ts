@@ -2,7 +2,6 @@ import { get, ref, update, type Database } from 'firebase/database';
 
 import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isAdministrator, userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
-import { readStoredRace } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -149,7 +148,7 @@ export class MainNotifications {
     if (type !== 'Race' || !raceID || /[.#$[\]/]/.test(raceID)) return;
     get(ref(this.database, `race/${raceID}`)).then(
       (snapshot) => {
-        const race = readStoredRace(snapshot.val());
+        const race = snapshot.val() as Record<string, unknown> | null;
         if (race && message.data.cancel !== 'true' && race.racePlaceStartName) this.openRace(race, raceID);
         else if (message.data.messageTitle) this.host.alert({ title: message.data.messageTitle, subTitle: message.data.messageSubtitle });
       },
