@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { isValidEmail as validEmail } from './bookingRules';
 import { AppConfig } from '#/app/AppConfig';
@@ -50,6 +50,7 @@ import { BookView, type BookActionsForView } from './BookView';
 import { finishPrice, manualPrice, totalNumber, type PromoAnswer } from './priceFinishing';
 import type { PricingRecord } from '#/pricing/engine';
 import { assembleRaceRecord, type BookingMode, type CandidateDriver, type CardCharge, type RaceRecord, type SelectedOption } from './RaceRecord';
+import { isIOS, isWeb } from '#/platform/detection';
 
 /** What the host hands to the booking screen, as route params or as the panel's `params`. */
 export type BookParams = {
@@ -74,7 +75,7 @@ type Props = {
 type Button = { text: string; onPress?: (...args: any[]) => void; style?: string };
 type DialogOptions = Omit<AlertOptions, 'buttons'> & { buttons?: Button[] };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
@@ -1389,7 +1390,7 @@ export default class Book extends React.Component<Props, BookState> {
       driver: record.attributedPartner?.text ?? StringTable.notYetAssigned.toLowerCase(),
     });
     const phone = transformPhoneNumber(s.phone) ?? s.phone;
-    if (kind === 'sms') void Linking.openURL(smsAddress(phone, filled, Platform.OS === 'ios'));
+    if (kind === 'sms') void Linking.openURL(smsAddress(phone, filled, isIOS));
     else if (kind === 'whatsapp') void Linking.openURL(whatsAppAddress(phone, filled));
     else void this.actions.sendMessage(raceId, { message: filled, phone, raceID: raceId }).catch((error: unknown) => logger.error('sendMessage', error));
     this.updateAfterBook();

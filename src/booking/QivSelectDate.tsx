@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
 
 import { auth } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
@@ -24,6 +24,7 @@ import {
   validateChoice,
   wrapStep,
 } from './dateWindow';
+import { isWeb } from '#/platform/detection';
 
 export type ShuttleDeparture = { hour?: string; validityDay?: Record<string, unknown> | unknown[] };
 
@@ -479,7 +480,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const s = this.state;
     const p = this.p;
     const theme = this.theme;
-    const wide = Platform.OS === 'web' || Dimensions.get('window').width > theme.mobileSizeMax;
+    const wide = isWeb || Dimensions.get('window').width > theme.mobileSizeMax;
     const titleBar = (wide || p.dispenser === true) && !p.hideNavBar;
     const showCalendar = s.maxiDay !== 1 && !s.keyboardVisible;
     const window = Dimensions.get('window');

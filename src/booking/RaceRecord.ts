@@ -6,15 +6,8 @@
  * `Book` creates it whole; every other screen changes single fields. Flags are stored
  * as true or left out. Pure module: no I/O, no React.
  */
-import {
-  type JsonObject,
-  type RootUpdate,
-  isObject,
-  readArray,
-  readMap,
-  readNumber,
-  readText,
-} from '#/app/storedForms';
+import { type RootUpdate } from '#/app/storedForms';
+import { type JsonObject, isObject, readArray, readMap, readNumber, readText } from '#/lib/values';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { raceDateInstant } from '#/lib/raceDates';
 
@@ -497,6 +490,15 @@ export function readRaceRecord(raw: unknown): RaceRecord {
     setOrDrop('raceInProgress', live === true || live === false || live === 'pause' ? live : undefined);
   }
   return out as unknown as RaceRecord;
+}
+
+/**
+ * The race stored at one path as it enters the app: `readRaceRecord` of the value, or
+ * undefined when nothing (or no object) is stored there. Every read of a race goes
+ * through here or through `readRaceRecord`.
+ */
+export function readStoredRace(raw: unknown): RaceRecord | undefined {
+  return isObject(raw) ? readRaceRecord(raw) : undefined;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { EmailAuthProvider, onAuthStateChanged, reauthenticateWithCredential, signOut, type Unsubscribe } from 'firebase/auth';
 import { equalTo, get, onValue, orderByChild, query, ref, update } from 'firebase/database';
 import React from 'react';
-import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
+import { Dimensions, Linking, View, type NativeEventSubscription } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import type { BookParams } from '#/booking/Book';
@@ -49,6 +49,7 @@ import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
 import { leTaxiRequests } from '#/live/driver/leTaxiStatus';
 import { pushDevice } from '#/platform/pushDevice';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
+import { isIOS, isWeb } from '#/platform/detection';
 
 type Navigation = {
   navigate: Navigate;
@@ -58,7 +59,7 @@ type Navigation = {
 
 type Props = { navigation: Navigation; route?: { name: string } };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 
 /** The keys a sign-out clears on the web build, where `Main` stays on screen. */
 const USER_KEYS = [
@@ -126,7 +127,7 @@ export default class Main extends React.Component<Props, MainState> {
     const params = readWebParams(address);
     const height = Dimensions.get('window').height;
     const width = Dimensions.get('window').width;
-    const tallIphone = Platform.OS === 'ios' && [812, 896].some((size) => size === height || size === width);
+    const tallIphone = isIOS && [812, 896].some((size) => size === height || size === width);
     this.state = initialMainState(params, this.findMoney(), tallIphone ? 15 : 0);
     this.live = this.state;
     this.host = {
@@ -424,7 +425,7 @@ export default class Main extends React.Component<Props, MainState> {
 
   /** Follows the waiting races a chauffeur or a dispatcher may take (phones and tablets only). */
   getWaitingRace(): void {
-    if (Platform.OS === 'web' || this.stopWaitingRace || !auth.currentUser) return;
+    if (isWeb || this.stopWaitingRace || !auth.currentUser) return;
     const waiting = query(ref(database, 'race'), orderByChild('status'), equalTo('waiting'));
     this.stopWaitingRace = onValue(
       waiting,

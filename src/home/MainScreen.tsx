@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 
 import type { BookParams } from '#/booking/Book';
 import { StringTable } from '#/i18n/StringTable';
@@ -22,6 +22,7 @@ import { ItineraryPanel, ItineraryStepLayer, type ItineraryPanelProps, type Itin
 import type { TripForm } from './trip/TripForm';
 import { homeVisibility } from './mainComposition';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
+import { isIOS, platformName } from '#/platform/detection';
 
 /** What the home screen's view may call on `Main`. */
 export type MainActions = {
@@ -194,8 +195,8 @@ function HomeLayout(props: Props) {
           coveredEdges={covered}
           initialZoom={AppConfig.initialRegion.defaultZoom}
           tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined}
-          customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, Platform.OS, state.seePOIMap ? 'true' : 'false')}
-          googleProvider={Platform.OS === 'ios' && !!theme.cardSelected}
+          customMapStyle={mapStyleFor(theme.cardSelected, theme.mode, platformName, state.seePOIMap ? 'true' : 'false')}
+          googleProvider={isIOS && !!theme.cardSelected}
           showsPointsOfInterest={web ? true : !state.seePOIMap}
           markers={layers.markers}
           polylines={layers.polylines}

@@ -19,7 +19,8 @@ import {
   userPath,
 } from '#/accounts/UserRecord';
 import { AppConfig, changeInfo } from '#/app/AppConfig';
-import { isObject } from '#/app/storedForms';
+import { readStoredRace } from '#/booking/RaceRecord';
+import { isObject } from '#/lib/values';
 import { StringTable } from '#/i18n/StringTable';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -451,7 +452,7 @@ export class MainSession {
     if (isRaceId(raceID)) {
       get(ref(this.env.database, `race/${raceID}`)).then(
         (snapshot) => {
-          const race = snapshot.val() as Record<string, unknown> | null;
+          const race = readStoredRace(snapshot.val());
           if (!race) return;
           const date = new Date(Number(race.raceDate));
           const when = `${dayMonthText(date)} ${String(StringTable.at).toLowerCase()} ${hourText(date)}`;
@@ -505,7 +506,7 @@ export class MainSession {
     }
     get(ref(this.env.database, staff ? `race/${raceID}` : `usersRace/${uid}/${raceID}`)).then(
       (snapshot) => {
-        const race = snapshot.val() as Record<string, unknown> | null;
+        const race = readStoredRace(snapshot.val());
         const partner = race?.attributedPartner as { text?: string } | undefined;
         if (!race || !partner) {
           drop();

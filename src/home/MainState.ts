@@ -3,6 +3,7 @@ import type { ManagerInfo, PrivilegeDriver, PrivilegeProvider, ViewPhone } from 
 import type { AdRecord, SettingsRecord } from '#/settings/SettingsRecord';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { emptyTariffLists } from '#/pricing/engine/types';
 import type { WebParams } from './webParams';
 
 export type MapRegion = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
@@ -276,14 +277,7 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     coords: [],
     forceShuttle: false,
     markerGeo: {},
-    classic: [],
-    forfait: [],
-    classicTaxi: [],
-    forfaitTaxi: [],
-    classicDriver: [],
-    forfaitDriver: [],
-    classicCustomer: [],
-    forfaitCustomer: [],
+    ...emptyTariffLists(),
     priceProvision: '',
     disableProvision: false,
     majoration: {},

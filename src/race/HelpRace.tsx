@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -8,6 +8,7 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { isWeb } from '#/platform/detection';
 
 import { helpRaceActions } from './helpRaceActions';
 
@@ -171,7 +172,7 @@ export default class HelpRace extends React.Component<Props, State> {
     const q = (id: string, question: string, answer: string, button?: HelpButton, extra?: React.ReactNode) => <HelpQuestion key={id} id={id} question={question} answer={answer} button={button} extra={extra} />;
     return (
       <View testID="screen-HelpRace" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-        {Platform.OS === 'web' && this.p.goBack ? (
+        {isWeb && this.p.goBack ? (
           <Pressable testID="help-return" accessibilityRole="button" onPress={this.p.goBack} style={styles.top}>
             <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`‹ ${StringTable.return}   ${StringTable.help}`}</ThemedText>
           </Pressable>

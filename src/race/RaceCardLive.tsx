@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import type { GeoPoint } from '#/lib/GeoPoint';
@@ -12,6 +12,7 @@ import { ThemedText } from '#/ui/ThemedText';
 
 import { statusBadge, type RaceCardData } from './raceCardData';
 import { liveRowTimes, timeline, type LiveCardStage } from './raceCardTimeline';
+import { isNative, isWeb } from '#/platform/detection';
 
 /** The live view model of one race as its customer follows it. */
 export type LiveCardData = RaceCardData &
@@ -69,7 +70,7 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
   const look = liveLook(theme);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
-      {data.racePlaceStartName && !(Platform.OS === 'web' && close) ? (
+      {data.racePlaceStartName && !(isWeb && close) ? (
         <Image source={data.providerLogo ? { uri: data.providerLogo } : logo} resizeMode="contain" style={styles.logo} />
       ) : null}
       <LiveHeader data={data} look={look} />
@@ -77,12 +78,12 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
       <LiveStage data={data} look={look} />
       <LiveMap data={data} look={look} />
       <LiveTimeline data={data} look={look} />
-      {Platform.OS !== 'web' && close ? (
+      {isNative && close ? (
         <Pressable accessibilityRole="button" onPress={close} style={[styles.small, { borderColor: theme.color1, alignSelf: 'center' }]}>
           <ThemedText style={{ color: theme.color1 }}>{StringTable.close}</ThemedText>
         </Pressable>
       ) : null}
-      {Platform.OS === 'web' && !close ? <View style={{ width: 40, height: 40 }} /> : null}
+      {isWeb && !close ? <View style={{ width: 40, height: 40 }} /> : null}
     </View>
   );
 }

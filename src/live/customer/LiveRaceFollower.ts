@@ -2,6 +2,7 @@ import { get, onValue, ref, update, type Database, type Unsubscribe } from 'fire
 
 import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
+import { readStoredRace } from '#/booking/RaceRecord';
 import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -67,7 +68,7 @@ export class LiveRaceFollower {
     this.tripAsked = false;
     this.stopRace = onValue(
       ref(this.env.database, `race/${raceId}`),
-      (snapshot) => this.apply(raceId, snapshot.val() as Record<string, unknown> | null),
+      (snapshot) => this.apply(raceId, readStoredRace(snapshot.val()) ?? null),
       // the listen ends once the race is no longer the user's to read (a customer's race
       // deleted): for him the race is gone
       (error) => {

@@ -1,6 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
@@ -17,6 +17,8 @@ import { useTheme } from '#/ui/StyleContext';
 import { LiveTrainFlight } from './LiveTrainFlight';
 import { panelButtons, type PanelButton } from './liveStages';
 import { SignpostModal, signpostEntries } from './SignpostModal';
+import { isNative } from '#/platform/detection';
+import { twoDigits } from '#/lib/raceDates';
 
 /** What the panel's buttons run. */
 export type DriverPanelActions = {
@@ -55,7 +57,7 @@ const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?:
 
 const hourMinute = (ms: number) => {
   const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 };
 
 /** The target address handed to an outside navigation app (encoded: an address may hold "&" or "#"). */
@@ -212,7 +214,7 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
           ))}
         </View>
       </View>
-      {info.qrVerifRequested === true && info.uuid && Platform.OS !== 'web' ? (
+      {info.qrVerifRequested === true && info.uuid && isNative ? (
         <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
           <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
             <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />

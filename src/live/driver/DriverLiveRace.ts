@@ -35,6 +35,7 @@ import {
   type StopPosition,
 } from './liveStages';
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
+import { textOf } from '#/lib/values';
 
 type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
 
@@ -59,14 +60,12 @@ export const LETAXI_REASONS = [
   ['garbage_truck', 'Waiting behind a garbage truck'],
 ] as const;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The live view of a race as the driver's panel reads it. */
 export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): MainState['immediateInfo'] {
   const stage = race.immediateMode as ImmediateModeStage;
   const stops = stopsOf(race as LiveRace);
   const sla = typeof race.sla === 'number' && race.sla < stops.length ? race.sla : undefined;
-  const target = stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : text(race.racePlaceEndName)) : text(race.racePlaceStartName);
+  const target = stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : textOf(race.racePlaceEndName)) : textOf(race.racePlaceStartName);
   const car = (race.attributedPartner as { car?: { brand?: unknown; model?: unknown; immatriculation?: unknown }; text?: unknown } | undefined) ?? {};
   const noChat =
     race.customerPro === true ||
@@ -75,34 +74,34 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
     (typeof race.journeyID === 'string' && race.journeyID !== '');
   return {
     uuid: raceId,
-    text: text(car.text),
-    car: `${text(car.car?.brand)} ${text(car.car?.model)}`.trim(),
-    immatriculation: text(car.car?.immatriculation),
+    text: textOf(car.text),
+    car: `${textOf(car.car?.brand)} ${textOf(car.car?.model)}`.trim(),
+    immatriculation: textOf(car.car?.immatriculation),
     picture: '',
-    racePlaceStartName: text(race.racePlaceStartName),
-    racePlaceEndName: text(race.racePlaceEndName),
+    racePlaceStartName: textOf(race.racePlaceStartName),
+    racePlaceEndName: textOf(race.racePlaceEndName),
     stopList: stops,
     stopListActu: sla,
     stopListActuWait: sla !== undefined ? wait === true : undefined,
     splitAdress: target === '' ? [] : target.split(', '),
     arrivateDate: typeof race.arrivateDate === 'number' ? race.arrivateDate : undefined,
-    clientName: `${text(race.clientName)} ${text(race.clientLastName)}`.trim(),
-    clientUName: text(race.clientName),
-    clientLastName: text(race.clientLastName),
-    clientPhone: text(race.clientPhone),
-    clientID: text(race.clientID),
+    clientName: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`.trim(),
+    clientUName: textOf(race.clientName),
+    clientLastName: textOf(race.clientLastName),
+    clientPhone: textOf(race.clientPhone),
+    clientID: textOf(race.clientID),
     noChat,
     shuttleMode: race.shuttleMode === true,
     taxiMode: race.taxiMode === true,
     goReturnTaxi: race.goReturnTaxi === true,
     letaxiProvider: race.letaxiProvider === true,
     karhooProvider: race.karhooProvider === true,
-    journeyID: text(race.journeyID),
+    journeyID: textOf(race.journeyID),
     qrVerifRequested: race.qrVerifRequested !== undefined && race.qrVerifRequested !== null,
     providerLogo: typeof race.providerLogo === 'string' ? race.providerLogo : undefined,
     // what the panel's train and flight look-ups need
-    numTrain: text(race.numTrain),
-    numFlight: text(race.numFlight),
+    numTrain: textOf(race.numTrain),
+    numFlight: textOf(race.numFlight),
     raceDate: typeof race.raceDate === 'number' ? race.raceDate : undefined,
     originCoord: race.originCoord,
     destinationCoord: race.destinationCoord,
@@ -175,7 +174,7 @@ export class DriverLiveRace {
     const note = this.clientNote?.of === info.clientID ? this.clientNote?.note : undefined;
     if (note) info.clientNote = note;
     this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: info, infoRace: this.withSteps({ ...race, id: raceId }) });
-    this.readClientNote(text(race.clientID));
+    this.readClientNote(textOf(race.clientID));
     if (stageChanged) void this.viewDriverNavigateToDestination();
   }
 
@@ -189,8 +188,8 @@ export class DriverLiveRace {
     const k = typeof race.sla === 'number' ? race.sla : -1;
     const steps = passengerSteps(withOld as never, k, {
       stops,
-      pickup: text(race.racePlaceStartName),
-      destination: text(race.racePlaceEndName),
+      pickup: textOf(race.racePlaceStartName),
+      destination: textOf(race.racePlaceEndName),
       riding: race.immediateMode === 'raceInProgress',
     });
     return { ...race, passagersList: steps };
@@ -222,8 +221,8 @@ export class DriverLiveRace {
       stage === 'raceInProgress' && at !== undefined && stops[at] !== undefined
         ? { address: stops[at], coor: coordOf(stopCoords[at]) }
         : stage === 'raceInProgress'
-          ? { address: text(race.racePlaceEndName), coor: coordOf(race.destinationCoord) }
-          : { address: text(race.racePlaceStartName), coor: coordOf(race.originCoord) };
+          ? { address: textOf(race.racePlaceEndName), coor: coordOf(race.destinationCoord) }
+          : { address: textOf(race.racePlaceStartName), coor: coordOf(race.originCoord) };
     if (target.address === '') return;
     const body = applyRouteOptions(
       { direction: true, minimizeRequest: true, originCoor: { latitude: own.latitude, longitude: own.longitude }, destination: target.address, ...(target.coor ? { destinationCoor: target.coor } : {}) } as Record<string, unknown>,
@@ -307,9 +306,9 @@ export class DriverLiveRace {
     const at = this.current();
     if (!at) return;
     const race = at.race;
-    const phone = text(race.clientPhone);
+    const phone = textOf(race.clientPhone);
     const stops = stopsOf(race as LiveRace);
-    const fixed = text(race.raceDateFixed);
+    const fixed = textOf(race.raceDateFixed);
     const departureScheduledFor = stops.length === 0 && fixed.includes(' - ') ? fixed.split(' - ')[1] : undefined;
     let message: string;
     try {
@@ -339,7 +338,7 @@ export class DriverLiveRace {
       delete unread[raceId];
       this.host.changeState({ chatMainProv: unread });
     }
-    if (info.noChat === true) open.contactMessage(text(info.clientPhone));
+    if (info.noChat === true) open.contactMessage(textOf(info.clientPhone));
     else open.chat();
   }
 
@@ -574,8 +573,8 @@ export class DriverLiveRace {
       title: StringTable.noShowShuttlePassagers,
       multiSelected: true,
       items: list.map((p) => ({
-        text: `${text(p.name)} ${text(p.lastName)}`.trim(),
-        textSmall: cancelled[text(p.clientID)] !== undefined ? StringTable.lateRequestAnnulation : p.qrVerified === true ? StringTable.onBoard : undefined,
+        text: `${textOf(p.name)} ${textOf(p.lastName)}`.trim(),
+        textSmall: cancelled[textOf(p.clientID)] !== undefined ? StringTable.lateRequestAnnulation : p.qrVerified === true ? StringTable.onBoard : undefined,
         selected: p.noShow === true,
       })),
       buttons: [

@@ -5,6 +5,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
 import { logger } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 
 import { ask } from '../info/askDialog';
 import { cancelFields, cancelUpdate } from '../info/cancelRace';
@@ -12,7 +13,7 @@ import { refusalOf } from '../info/raceInfoActions';
 import { providerIdOf } from '../info/raceViewer';
 import { yesNoChoices } from './dialogs';
 import { sendWithSMS } from './messages';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 type Channel = 'sms' | 'whatsapp' | 'mail' | 'provider' | 'providerCustomer' | 'none';
 
@@ -26,13 +27,13 @@ export async function askCancel(host: RaceInfoHost, removeForGood: boolean): Pro
 /** The customer's cancellation text, from the fleet's template; a failed read rejects. */
 async function cancelNoticeText(host: RaceInfoHost): Promise<string> {
   const race = host.race;
-  const language = text(race.languageID) || 'fr';
+  const language = textOf(race.languageID) || 'fr';
   const template = await host.actions.smsText(race.userRequestAnnulation === true ? 'userRequestAnnulation' : 'cancelRace', language);
   const values = raceMessageValues(
     {
       firstName: race.clientName,
       lastName: race.clientLastName,
-      dateText: text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''),
+      dateText: textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''),
       startName: race.racePlaceStartName,
       endName: race.racePlaceEndName,
       driverName: race.attributedPartner?.text ?? StringTable.notDefined,
@@ -78,9 +79,9 @@ async function chargesToRefund(host: RaceInfoHost): Promise<string[] | undefined
 async function noticeChannel(host: RaceInfoHost): Promise<Channel> {
   const race = host.race;
   if (race.karhooProvider === true || race.transferzID) return 'none';
-  const phone = text(race.clientPhone);
-  const email = text(race.clientEmail);
-  const providerEmail = text(race.customerProEmail) || text(race.providerEmail);
+  const phone = textOf(race.clientPhone);
+  const email = textOf(race.clientEmail);
+  const providerEmail = textOf(race.customerProEmail) || textOf(race.providerEmail);
   const choices: { text: string; value: Channel; bottomText?: string }[] = [
     ...(phone && !host.web ? [{ text: StringTable.withSMS, value: 'sms' as const }, { text: StringTable.withWhatsApp, value: 'whatsapp' as const }] : []),
     ...(email ? [{ text: StringTable.withMail, value: 'mail' as const }] : []),
@@ -108,7 +109,7 @@ export async function sendRemoveRace(host: RaceInfoHost, removeForGood = false):
   }
   const charges = await chargesToRefund(host);
   if (!charges) return;
-  const driverId = text(race.attributedPartner?.id);
+  const driverId = textOf(race.attributedPartner?.id);
   const tellDriver = driverId !== '' && driverId !== me ? (await ask(host.onAlert, { title: StringTable.cancelRaceDriver, largeButton: true }, yesNoChoices())).value : false;
   const channel = await noticeChannel(host);
 
@@ -137,9 +138,9 @@ function sendCancelMail(host: RaceInfoHost, recipients?: 'provider' | 'providerC
   const race = host.race;
   const selectedEmail = race.userRequestAnnulation === true ? 'confirmCancelTrip' : 'cancelTrip';
   const to: { email: string; name: string }[] = [];
-  if (recipients === undefined || recipients === 'providerCustomer') to.push({ email: text(race.clientEmail), name: `${text(race.clientName)} ${text(race.clientLastName)}` });
+  if (recipients === undefined || recipients === 'providerCustomer') to.push({ email: textOf(race.clientEmail), name: `${textOf(race.clientName)} ${textOf(race.clientLastName)}` });
   if (recipients === 'provider' || recipients === 'providerCustomer') {
-    to.push({ email: text(race.customerProEmail) || text(race.providerEmail), name: `${text(race.customerProName) || text(race.providerName)} ${text(race.customerProLastName) || text(race.providerLastName)}` });
+    to.push({ email: textOf(race.customerProEmail) || textOf(race.providerEmail), name: `${textOf(race.customerProName) || textOf(race.providerName)} ${textOf(race.customerProLastName) || textOf(race.providerLastName)}` });
   }
   for (const person of to) {
     void host.actions

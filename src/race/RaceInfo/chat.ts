@@ -1,17 +1,18 @@
 /** The race's chat and timeline, and the report on the device that booked it. */
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { textOf } from '#/lib/values';
 
 import type { DoubtInfo } from '../info/doubtFrame';
 import { doubtFrame } from '../info/doubtFrame';
 import { timelineEvents } from '../info/raceTimeline';
 import { providerIdOf } from '../info/raceViewer';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 /** The chat between the race's driver and its customer. */
 export function viewSeeChat(host: RaceInfoHost): void {
   const race = host.race;
-  openChat(host, { raceID: race.id, sender: `${text(race.clientName)} ${text(race.clientLastName)}`, senderID: race.clientID, driverID: host.actions.uid(), driverName: race.attributedPartner?.text });
+  openChat(host, { raceID: race.id, sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`, senderID: race.clientID, driverID: host.actions.uid(), driverName: race.attributedPartner?.text });
 }
 
 /** The administrator's timeline: the chat with the race's events and, on phones, its recorded positions. */
@@ -28,7 +29,7 @@ export async function seeGlobalChat(host: RaceInfoHost): Promise<void> {
     adminMode: true,
     noSend: closed || race.karhooProvider === true || !!race.transferzID || race.viaAPI === true || providerIdOf(race) !== '' || race.raceProviderMode === true,
     raceID: race.id,
-    sender: `${text(race.clientName)} ${text(race.clientLastName)}`,
+    sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`,
     senderID: race.clientID,
     driverID: race.attributedPartner?.id,
     driverName: race.attributedPartner?.text,

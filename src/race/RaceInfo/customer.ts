@@ -5,6 +5,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer } from '#/lib/NamedTimers';
 import { raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 
 import { ask } from '../info/askDialog';
 import { refusalOf } from '../info/raceInfoActions';
@@ -25,12 +26,12 @@ import {
 import { cancelButton, yesNoChoices } from './dialogs';
 import { changeInformation, changeWithIntervalle, typedFieldTimer } from './fields';
 import { sendWithSMS } from './messages';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 /** The review-link text of the fleet's settings for this race (empty when none). */
 export function gmbLink(host: RaceInfoHost): string {
   const race = host.race;
-  return reviewLinkText(race, host.params, text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''));
+  return reviewLinkText(race, host.params, textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : ''));
 }
 
 export const sendReviewLink = (host: RaceInfoHost): void => sendWithSMS(host, gmbLink(host));

@@ -2,15 +2,16 @@
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 
 import { ask } from '../info/askDialog';
 import { duplicateOf } from '../info/duplicateRace';
 import { changeInformation } from './fields';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 export async function duplicateRace(host: RaceInfoHost): Promise<void> {
   const race = host.race;
-  const questions = [{ text: StringTable.validationWaiting, value: false }, ...(text(race.racePlaceEndName) ? [{ text: StringTable.returnMode, value: false }] : [])];
+  const questions = [{ text: StringTable.validationWaiting, value: false }, ...(textOf(race.racePlaceEndName) ? [{ text: StringTable.returnMode, value: false }] : [])];
   const { value, args } = await ask(
     host.onAlert,
     {

@@ -6,12 +6,13 @@ import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { DeviceCalendarAdapter } from '#/platform/DeviceCalendarAdapter';
 import { openPendingTab } from '#/platform/pendingTab';
+import { textOf } from '#/lib/values';
 
 import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace } from '../calendarFile';
 import { ask } from '../info/askDialog';
 import { calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type DocumentViewer } from '../info/raceDocuments';
 import { calendarPhoneRule, phoneRule } from '../info/raceViewer';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 /** What the documents may show of the race to this viewer. */
 export function documentViewer(host: RaceInfoHost): DocumentViewer {
@@ -38,7 +39,7 @@ export async function trackLink(host: RaceInfoHost): Promise<string | undefined>
 
 async function generatePDFInfo(host: RaceInfoHost): Promise<PdfInfo> {
   const race = host.race;
-  const languageID = text(race.languageID) || String(StringTable.idLangue ?? 'en');
+  const languageID = textOf(race.languageID) || String(StringTable.idLangue ?? 'en');
   const t = (key: string): string => {
     const inLanguage = (getAllLanguage(key as never) as Record<string, unknown>)[languageID];
     return typeof inLanguage === 'string' ? inLanguage : stringText(key as StringKey);
@@ -68,8 +69,8 @@ export async function viewQRCode(host: RaceInfoHost): Promise<void> {
   }
   if (!url) return host.notice(StringTable.errorDefault);
   if (host.web) return copyText(host, url);
-  const phone = documentViewer(host).seesPhone && text(race.clientPhone) ? text(race.clientPhone) : undefined;
-  host.view?.openShareLink({ url, date: displayDate(race), ...(text(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
+  const phone = documentViewer(host).seesPhone && textOf(race.clientPhone) ? textOf(race.clientPhone) : undefined;
+  host.view?.openShareLink({ url, date: displayDate(race), ...(textOf(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
 }
 
 /** What the calendar exports may put in the event for this viewer. */

@@ -1,13 +1,13 @@
 /** The race's driver: the choice among the fleet's chauffeurs, and a driver who is not available. */
 import type { AttributedPartner, CandidateDriver } from '#/booking/RaceRecord';
+import type { ReattributedRace } from '#/dispatch/raceDecisionActions';
 import { StringTable } from '#/i18n/StringTable';
-import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
 
-import { providerIdOf } from '../info/raceViewer';
 import { cancelButton } from './dialogs';
 import { modifyRaceFromHelp } from './help';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 export function viewPartner(host: RaceInfoHost): void {
   const race = host.race;
@@ -24,49 +24,24 @@ export function viewPartner(host: RaceInfoHost): void {
 
 async function getPartnersList(host: RaceInfoHost): Promise<void> {
   try {
-    const partnerList = await host.actions.allDrivers(text(host.race.carName));
+    const partnerList = await host.actions.allDrivers(textOf(host.race.carName));
     host.set({ partnerList }, () => setNamedTimeout('viewPartner', () => viewPartner(host), 300));
   } catch (error) {
     host.fail('getPartnersList', error);
   }
 }
 
-/** Gives the race to the chosen driver, under the race's lock; his own entry only is written. */
+/** Gives the race to the chosen driver through the dispatch decision module; his own entry only is written. */
 export async function changePartner(host: RaceInfoHost, entry: CandidateDriver): Promise<void> {
   if (String(entry.id) === '-1') return void getPartnersList(host);
-  const race = host.race;
-  const me = host.actions.uid();
-  const chosen: AttributedPartner = { id: String(entry.id), text: entry.text };
-  const firstCar = Object.values(host.params.actualUserCar ?? {})[0];
-  if (chosen.id === me && firstCar) chosen.car = firstCar as AttributedPartner['car'];
-  const previous = race.attributedPartner as AttributedPartner | undefined;
+  const firstCar = Object.values(host.params.actualUserCar ?? {})[0] as AttributedPartner['car'] | undefined;
+  const decider = { uid: host.actions.uid(), ...host.editor(), car: firstCar };
   host.set({ busy: true });
   try {
-    const lock = await host.actions.lockForAttribution(race.id);
-    if (lock.authorised !== true) {
-      host.set({ busy: false });
-      return host.notice(StringTable.sorryDriverToLate, lock.reason);
-    }
-    const updates: Record<string, unknown> = { [`race/${race.id}/attributedPartner`]: chosen, [`race/${race.id}/driverPrice`]: null };
-    const owner = providerIdOf(race) || text(race.clientID);
-    if (owner) updates[`usersRace/${owner}/${race.id}/attributedPartner`] = chosen;
-    if (race.viewD === true || race.waitConfirmRace === true) {
-      if (previous?.id) updates[`users/${previous.id}/confirmRace/${race.id}`] = null;
-      updates[`race/${race.id}/viewD`] = null;
-      if (chosen.id === me) updates[`race/${race.id}/waitConfirmRace`] = null;
-      else {
-        updates[`race/${race.id}/waitConfirmRace`] = true;
-        const request: Record<string, unknown> = { raceDate: race.raceDate ?? 0, racePlaceStartName: text(race.racePlaceStartName) };
-        if (race.raceDateFixed) request.raceDateFixed = race.raceDateFixed;
-        if (text(race.racePlaceEndName)) request.racePlaceEndName = race.racePlaceEndName;
-        updates[`users/${chosen.id}/confirmRace/${race.id}`] = request;
-      }
-    }
-    await host.actions.write(updates);
+    const result = await host.actions.reattribute(host.race as ReattributedRace, entry, decider);
     host.set({ busy: false });
-    host.patch({ attributedPartner: chosen, driverPrice: undefined, viewD: undefined });
-    if (chosen.id !== me) void host.actions.push(chosen.id, 'newRaceAttributed', race.id).catch((error: unknown) => logger.error('newRaceAttributed', error));
-    if (previous?.id && previous.id !== me && previous.id !== chosen.id) void host.actions.push(previous.id, 'cancelDriver', race.id).catch((error: unknown) => logger.error('cancelDriver', error));
+    if (result.kind === 'late') return host.notice(StringTable.sorryDriverToLate, result.reason);
+    host.patch({ attributedPartner: result.partner, driverPrice: undefined, viewD: undefined });
     if (host.params.updateData) setNamedTimeout('timer3', host.params.updateData, 2000);
   } catch (error) {
     host.fail('changePartner', error);

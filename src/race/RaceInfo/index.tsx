@@ -1,13 +1,14 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { isIOS, isWeb } from '#/platform/detection';
 import type { AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
+import { textOf } from '#/lib/values';
 
 import { raceInfoActions } from '../info/raceInfoActions';
 import { RaceInfoView, type RaceInfoViewActions } from '../info/RaceInfoView';
@@ -29,13 +30,12 @@ import * as partner from './partner';
 import { paiementExplication } from './payment';
 import * as places from './places';
 import { changePriceClient } from './price';
-import { text, type RaceInfoHost, type RaceInfoMemo, type RaceInfoParams, type RaceInfoProps, type RaceInfoState } from './raceInfoHost';
+import type { RaceInfoHost, RaceInfoMemo, RaceInfoParams, RaceInfoProps, RaceInfoState } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
 
 export type { Race, RaceInfoParams, RaceInfoState } from './raceInfoHost';
 
-const WEB = Platform.OS === 'web';
-const IOS = Platform.OS === 'ios';
+const WEB = isWeb;
 
 /**
  * One race with every action on it for the viewer the host names: its sections follow
@@ -111,11 +111,11 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
       get routed() { return screen.props.route !== undefined; },
       get mounted() { return screen.mounted; },
       get viewer() { return screen.viewer; },
-      get money() { return findMoney(text(screen.state.race.moneyID) || 'eu'); },
+      get money() { return findMoney(textOf(screen.state.race.moneyID) || 'eu'); },
       get view() { return screen.view; },
       params: this.params,
       web: WEB,
-      ios: IOS,
+      ios: isIOS,
       memo: this.memo,
       actions: raceInfoActions,
       set: (patch, then) => screen.setState(patch as never, then),

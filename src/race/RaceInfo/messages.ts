@@ -6,17 +6,18 @@ import { raceMessageValues } from '#/i18n/templates/messageValues';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { openURL } from '#/platform/openURL';
+import { textOf } from '#/lib/values';
 
 import { refusalOf } from '../info/raceInfoActions';
 import { smsLink, telLink, whatsAppLink } from '../info/raceMessageLinks';
 import { providerIdOf } from '../info/raceViewer';
 import { cancelButton } from './dialogs';
 import { trackLink } from './documents';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 /** Opens the SMS composer or WhatsApp with the text, or asks which. */
 export function sendWithSMS(host: RaceInfoHost, message: string, phone?: string, channel?: 'SMS' | 'WhatsApp', noSubtitle?: boolean): void {
-  const to = phone ?? text(host.race.clientPhone);
+  const to = phone ?? textOf(host.race.clientPhone);
   if (channel === 'SMS') return openURL(smsLink(to, message, host.ios));
   if (channel === 'WhatsApp') return openURL(whatsAppLink(to, message));
   host.onAlert({
@@ -32,14 +33,14 @@ export function sendWithSMS(host: RaceInfoHost, message: string, phone?: string,
 
 async function arrivalText(host: RaceInfoHost, key: 'imhere' | 'imcoming'): Promise<string> {
   const race = host.race;
-  const language = text(race.languageID) || 'fr';
+  const language = textOf(race.languageID) || 'fr';
   const template = await host.actions.smsText(key, language);
   const car = race.attributedPartner?.car as { brand?: string; model?: string; immatriculation?: string } | undefined;
   const values = raceMessageValues(
     {
       firstName: race.clientName,
       lastName: race.clientLastName,
-      dateText: text(race.raceDateFixed) || undefined,
+      dateText: textOf(race.raceDateFixed) || undefined,
       startName: race.racePlaceStartName,
       endName: race.racePlaceEndName,
       driverName: race.attributedPartner?.text,
@@ -59,7 +60,7 @@ export function sendImCommingMessage(host: RaceInfoHost): void {
   arrivalText(host, 'imcoming').then((message) => sendWithSMS(host, message), (error: unknown) => logger.error('sendImCommingMessage', error));
 }
 
-export const callCustomer = (host: RaceInfoHost): void => openURL(telLink(text(host.race.clientPhone)));
+export const callCustomer = (host: RaceInfoHost): void => openURL(telLink(textOf(host.race.clientPhone)));
 
 export async function resendConfirmEmail(host: RaceInfoHost): Promise<void> {
   const race = host.race;
@@ -71,8 +72,8 @@ export async function resendConfirmEmail(host: RaceInfoHost): Promise<void> {
     replyToName: AppConfig.companyBrand,
     fromEmail: AppConfig.qivEmail,
     fromName: AppConfig.companyBrand,
-    toEmail: text(race.clientEmail),
-    toName: `${text(race.clientName)} ${text(race.clientLastName)}`,
+    toEmail: textOf(race.clientEmail),
+    toName: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`,
   };
   if (provider && provider !== host.actions.uid()) {
     const tracklink = await trackLink(host).catch(() => undefined);

@@ -2,9 +2,10 @@
 import type { CandidateDriver } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { textOf } from '#/lib/values';
 
 import { isRaceId } from '../info/raceInfoActions';
-import { text, type Race, type RaceInfoHost, type RaceInfoParams, type RaceInfoState } from './raceInfoHost';
+import type { Race, RaceInfoHost, RaceInfoParams, RaceInfoState } from './raceInfoHost';
 
 /** The screen's first state, from its opener's race (or its id alone, read once mounted). */
 export function initialState(params: RaceInfoParams): RaceInfoState {
@@ -21,7 +22,7 @@ export function initialState(params: RaceInfoParams): RaceInfoState {
 }
 
 /** Whether the race has a destination (none: an hourly hire). */
-export const hasDestination = (race: Race): boolean => text(race.racePlaceEndName) !== '';
+export const hasDestination = (race: Race): boolean => textOf(race.racePlaceEndName) !== '';
 
 /** A race opened by its id alone (an address after a reload) is read once; a missing one shows as removed. */
 export async function readRace(host: RaceInfoHost, id: string, opened: () => void): Promise<void> {

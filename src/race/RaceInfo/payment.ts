@@ -5,6 +5,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import type { AlertOptions } from '#/ui/Alert';
+import { textOf } from '#/lib/values';
 
 import { displayDate } from '../info/raceDocuments';
 import { refusalOf } from '../info/raceInfoActions';
@@ -12,7 +13,7 @@ import { providerIdOf } from '../info/raceViewer';
 import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from '../info/payLink';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 export function paiementExplication(host: RaceInfoHost): void {
   const race = host.race;
@@ -114,7 +115,7 @@ export function changeStatutPayment(host: RaceInfoHost): void {
           const choice = items[index]?.value;
           if (!choice) return;
           const fields = paymentTypeFields[choice];
-          const owner = providerIdOf(race) || text(race.clientID);
+          const owner = providerIdOf(race) || textOf(race.clientID);
           const updates: Record<string, unknown> = {};
           for (const [key, value] of Object.entries(fields)) {
             updates[`race/${race.id}/${key}`] = value;

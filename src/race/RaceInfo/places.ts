@@ -2,12 +2,13 @@
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
+import { textOf } from '#/lib/values';
 
 import { optionChange, optionFee, shiftedPrice } from '../info/optionFee';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import { onChangeQuestionPrice } from './price';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
 
 /** The trip changed: its route drawn again and a new price offered. */
@@ -91,7 +92,7 @@ export async function changeCarName(host: RaceInfoHost): Promise<void> {
     return host.fail('changeCarName', error);
   }
   if (names.length === 0) return;
-  const current = names.indexOf(text(host.race.carName));
+  const current = names.indexOf(textOf(host.race.carName));
   host.onAlert({
     title: StringTable.carType,
     items: names.map((name) => ({ text: name })),
@@ -116,7 +117,7 @@ export async function changeSelectedOptions(host: RaceInfoHost, key: string, val
   if (!(await changeInformation(host, 'selectedOptions', next.selectedOptions, { sName: 'options', sValue: StringTable.modificationOptions }))) return;
   if (next.addDriverPrice !== undefined && !(await changeInformation(host, 'addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
   const symbol = host.money.symbole ?? '';
-  const shown = text(race.estimatePrice);
+  const shown = textOf(race.estimatePrice);
   if (shown) host.patch({ estimatePrice: shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol) });
 }
 
@@ -154,7 +155,7 @@ export function viewCar(host: RaceInfoHost): void {
   const current = JSON.stringify(host.race.attributedPartner?.car ?? null);
   host.onAlert({
     title: StringTable.car,
-    items: cars.map((car) => ({ text: `${text(car.brand)} ${text(car.model)}`.trim() })),
+    items: cars.map((car) => ({ text: `${textOf(car.brand)} ${textOf(car.model)}`.trim() })),
     itemSelected: cars.findIndex((car) => JSON.stringify(car) === current),
     buttons: [
       { text: StringTable.validate, onPress: (index: number) => cars[index] && void updateCar(host, cars[index]) },

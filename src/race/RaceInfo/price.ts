@@ -4,13 +4,14 @@ import type { LatLng } from '#/booking/RaceRecord';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { durationClock } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 
 import { refusalOf } from '../info/raceInfoActions';
 import { passengersOf, withPassengerPrice } from '../info/passengerEdits';
 import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from '../info/requote';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
-import { text, type Race, type RaceInfoHost } from './raceInfoHost';
+import type { Race, RaceInfoHost } from './raceInfoHost';
 
 /** A typed amount, with or without the currency symbol and a decimal comma. */
 function readAmount(host: RaceInfoHost, typed: string): number | undefined {
@@ -36,7 +37,7 @@ export function changePriceClient(host: RaceInfoHost, passenger?: { key: number 
   }
   const entry = passenger ? passengersOf(race.passagersList)[passenger.key] : undefined;
   if (passenger && !entry) return;
-  const shown = entry ? moneyText(String(entry.price?.price ?? ''), money) : text(race.estimatePrice);
+  const shown = entry ? moneyText(String(entry.price?.price ?? ''), money) : textOf(race.estimatePrice);
   host.onAlert({
     title: StringTable.priceSettings,
     textInput: { text: shown, placeholder: moneyText('40', money), keyboardType: 'numeric' },
@@ -108,14 +109,14 @@ export function onChangeQuestionPrice(host: RaceInfoHost): void {
 async function hireStartOf(host: RaceInfoHost, race: Race): Promise<LatLng | undefined> {
   const stored = race.originCoord as LatLng | undefined;
   if (stored && typeof stored.lat === 'number' && typeof stored.lng === 'number') return stored;
-  host.memo.hireStart ??= geocodedPoint(await host.actions.geocode(hireStartQuery(text(race.racePlaceStartName), text(AppConfig.googleMapsKey))));
+  host.memo.hireStart ??= geocodedPoint(await host.actions.geocode(hireStartQuery(textOf(race.racePlaceStartName), textOf(AppConfig.googleMapsKey))));
   return host.memo.hireStart;
 }
 
 export async function recalculatePrice(host: RaceInfoHost): Promise<void> {
   const race = host.race;
   host.onAlert({ title: StringTable.thankWaiting, subTitle: StringTable.calculRaceWait, waiting: true, notClose: true });
-  const hourly = !text(race.racePlaceEndName);
+  const hourly = !textOf(race.racePlaceEndName);
   let answer: unknown;
   try {
     const start = hourly ? await hireStartOf(host, race) : undefined;

@@ -125,6 +125,3 @@ export type RaceInfoHost = {
   /** Back to the home screen alone on the stack (or the embedding host closes the race). */
   leaveToMain(): void;
 };
-
-export const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-

@@ -2,10 +2,11 @@
 import { AppConfig } from '#/app/AppConfig';
 import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
+import { textOf } from '#/lib/values';
 
 import { raceDirectionsBody, raceMapOf } from '../info/raceRoute';
 import { trainStationOf } from '../info/raceTrainStation';
-import { text, type RaceInfoHost } from './raceInfoHost';
+import type { RaceInfoHost } from './raceInfoHost';
 
 /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */
 export async function calculateMaps(host: RaceInfoHost): Promise<void> {
@@ -20,7 +21,7 @@ export async function calculateMaps(host: RaceInfoHost): Promise<void> {
   try {
     const answer = await host.actions.directions(raceDirectionsBody(race, { manageMaps, forceTrajet: AppConfig.forceTrajet === true }));
     const { decode } = await import('#/pricing/engine/mapGeometry');
-    const map = raceMapOf(answer, text(race.racePlaceEndName) !== '', decode);
+    const map = raceMapOf(answer, textOf(race.racePlaceEndName) !== '', decode);
     if (map && host.mounted) host.set({ map });
     const trainStation = trainStationOf(answer, race);
     if (trainStation && host.mounted) host.set({ trainStation });

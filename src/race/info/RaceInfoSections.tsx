@@ -3,7 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
+import { textOf } from '#/lib/values';
 import { raceDateText } from '#/lib/raceDates';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext } from '#/ui/StyleContext';
@@ -19,12 +21,10 @@ type Race = RaceInfoState['race'];
 
 export type SectionProps = { state: RaceInfoState; viewer: Viewer; entries: Set<MenuEntry>; actions: RaceInfoViewActions; money: MoneyPlacement };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A shuttle's customer row: how many travellers are listed. */
 function travellersText(list: unknown): string {
   const n = Object.values((list ?? {}) as object).length;
-  return `${n} ${n > 1 ? StringTable.travelers : StringTable.traveler}`;
+  return `${n} ${pluralText(n, StringTable.traveler, StringTable.travelers, StringTable.idLangue)}`;
 }
 
 /** The cancelled race, or the customer's request to cancel it. */
@@ -45,11 +45,11 @@ export function ModificationBlock({ race, actions: a }: { race: Race; actions: R
   const m = race.modify as Record<string, unknown>;
   const lines: [string, string, string | undefined][] = [];
   if (m.clientName !== undefined || m.clientLastName !== undefined) {
-    lines.push([StringTable.principalCustomer, `${text(m.clientName) || text(race.clientName)} ${text(m.clientLastName) || text(race.clientLastName)}`, `${text(race.clientName)} ${text(race.clientLastName)}`]);
+    lines.push([StringTable.principalCustomer, `${textOf(m.clientName) || textOf(race.clientName)} ${textOf(m.clientLastName) || textOf(race.clientLastName)}`, `${textOf(race.clientName)} ${textOf(race.clientLastName)}`]);
   }
-  if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), text(race.raceDateFixed)]);
-  if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, text(race.racePlaceStartName)]);
-  if (typeof m.racePlaceEndName === 'string') lines.push([StringTable.destination, m.racePlaceEndName, text(race.racePlaceEndName)]);
+  if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), textOf(race.raceDateFixed)]);
+  if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, textOf(race.racePlaceStartName)]);
+  if (typeof m.racePlaceEndName === 'string') lines.push([StringTable.destination, m.racePlaceEndName, textOf(race.racePlaceEndName)]);
   if (typeof m.description === 'string') lines.push([StringTable.description, m.description, undefined]);
   return (
     <FieldRow testID="race-modification" modification defautVisible manualView text={StringTable.requestModifWait}>
@@ -74,14 +74,14 @@ export function ModificationBlock({ race, actions: a }: { race: Race; actions: R
 export function CustomerRows({ state, viewer, entries, actions: a, money }: SectionProps) {
   const race = state.race;
   const guard = editGuard(viewer, race);
-  const name = `${text(race.clientName)} ${text(race.clientLastName)}`.trim();
+  const name = `${textOf(race.clientName)} ${textOf(race.clientLastName)}`.trim();
   return (
     <>
       {race.letaxiProvider !== true ? (
         <FieldRow
           testID="race-customer"
           icon="user"
-          textExplication={text(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
+          textExplication={textOf(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
           text={race.shuttleMode === true ? travellersText(race.passagersList) : name || StringTable.unknownClient}
           viewEdit={guard}
           onEditClick={a.toggleClientDetail}
@@ -89,9 +89,9 @@ export function CustomerRows({ state, viewer, entries, actions: a, money }: Sect
       ) : null}
       {state.viewClientDetail && guard && race.shuttleMode !== true ? (
         <View testID="race-customer-detail">
-          <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
-          <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
-          {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={text(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+          <FieldRow testID="race-client-name" textExplication={StringTable.name} text={textOf(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
+          <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={textOf(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
+          {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={textOf(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
           <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
           <FieldRow testID="race-passengers" icon="user" textExplication={StringTable.changePassagersNumber} text={`x ${Number(race.passagers) || 1}`} viewEdit onEditClick={() => a.changePassagersAndLuggages()} />
         </View>
@@ -107,7 +107,7 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
   const transferz = !!race.transferzID;
   const open = isOpenStatus(race.status);
   const admin = viewer.driver === true;
-  const driverText = text(race.attributedPartner?.text) || StringTable.notDefined;
+  const driverText = textOf(race.attributedPartner?.text) || StringTable.notDefined;
   return (
     <>
       {race.letaxiProvider !== true && race.shuttleMode !== true ? (
@@ -115,7 +115,7 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           testID="race-price"
           icon={paymentIcon(race)}
           textExplication={paymentCaption(race, undefined, money)}
-          text={text(race.estimatePrice)}
+          text={textOf(race.estimatePrice)}
           viewEdit={entries.has('editPrice')}
           onEditClick={() => a.changePriceClient()}
           enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
@@ -136,12 +136,12 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           testID="race-own-car"
           icon="carFront"
           textExplication={StringTable.car}
-          text={`${text(race.attributedPartner.car.brand)} ${text(race.attributedPartner.car.model)}`.trim()}
+          text={`${textOf(race.attributedPartner.car.brand)} ${textOf(race.attributedPartner.car.model)}`.trim()}
           viewEdit={open && race.attributedPartner.id === viewer.uid}
           onEditClick={a.viewCar}
         />
       ) : null}
-      {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+      {textOf(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={textOf(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
@@ -7,6 +7,7 @@ import type { DateChoice } from '#/booking/QivSelectDate';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import type { CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
+import { textOf } from '#/lib/values';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { lazyScreen } from '#/ui/lazyScreen';
@@ -14,6 +15,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { MapView } from '#/ui/map/MapView';
 import { openURL } from '#/platform/openURL';
+import { isWeb } from '#/platform/detection';
 import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { RaceInfoState } from '../RaceInfo/raceInfoHost';
 import { directionsLink, wazeLink } from './raceMessageLinks';
@@ -97,8 +99,6 @@ type Props = {
   testID: string;
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
 export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> {
   static contextType = StyleContext;
@@ -114,8 +114,8 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   /** The choice of navigation app for the trip. */
   private navigationChoice = (): void => {
     const race = this.props.state.race;
-    const start = text(race.racePlaceStartName);
-    const end = text(race.racePlaceEndName) || undefined;
+    const start = textOf(race.racePlaceStartName);
+    const end = textOf(race.racePlaceEndName) || undefined;
     this.alert?.onAlert({
       title: StringTable.navigation,
       subTitle: StringTable.preferGmapWaze,
@@ -133,7 +133,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   private routeMap() {
     const { state } = this.props;
     const map = state.map;
-    if (Platform.OS === 'web' || !text(state.race.racePlaceEndName) || !map?.regionZoom) return null;
+    if (isWeb || !textOf(state.race.racePlaceEndName) || !map?.regionZoom) return null;
     const color = this.context.theme.color1;
     return (
       <View style={styles.map}>
@@ -174,18 +174,18 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
         <PlatformRows race={race} viewer={viewer} actions={a} />
         <RaceTrainFlight race={race} station={state.trainStation} editable={guard} changeTrainFlight={a.changeTrainFlight} />
-        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={text(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
+        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={textOf(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
         <View style={styles.itinerary}>
           <ItineraryCard
-            racePlaceStartName={text(race.racePlaceStartName)}
-            racePlaceEndName={text(race.racePlaceEndName)}
+            racePlaceStartName={textOf(race.racePlaceStartName)}
+            racePlaceEndName={textOf(race.racePlaceEndName)}
             stopList={stops}
             raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
-            raceDateFixed={text(race.raceDateFixed)}
+            raceDateFixed={textOf(race.raceDateFixed)}
             estimateTimeValue={Number(race.estimateTimeValue) || 0}
             letaxiProvider={race.letaxiProvider === true}
             disable={!guard || transferz}
-            addStopAutorization={guard && !transferz && text(race.racePlaceEndName) !== '' && stops.length < 5}
+            addStopAutorization={guard && !transferz && textOf(race.racePlaceEndName) !== '' && stops.length < 5}
             onPricePlaceFrom={a.onPricePlaceFrom}
             onPricePlaceTo={a.onPricePlaceTo}
             onPricePlaceStop={a.onPricePlaceStop}
@@ -194,8 +194,8 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {this.routeMap()}
         <PriceDriverRows {...part} />
         <OptionSelector money={this.props.money as never} selectedOptions={race.selectedOptions} disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))} onSelectedOption={a.changeSelectedOptions} />
-        <FieldRow testID="race-description" icon="description" textExplication={StringTable.description} text={text(race.description)} placeholder={StringTable.userNoDescription} editable={guard} multiline onChangeText={(t) => a.changeWithIntervalle('description', t)} />
-        {isOpenStatus(race.status) && !text(race.numTrain) && !text(race.numFlight) ? <TrainFlightLinks addTrainFlight={a.addTrainFlight} /> : null}
+        <FieldRow testID="race-description" icon="description" textExplication={StringTable.description} text={textOf(race.description)} placeholder={StringTable.userNoDescription} editable={guard} multiline onChangeText={(t) => a.changeWithIntervalle('description', t)} />
+        {isOpenStatus(race.status) && !textOf(race.numTrain) && !textOf(race.numFlight) ? <TrainFlightLinks addTrainFlight={a.addTrainFlight} /> : null}
         {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} /> : null}
         <RaceInfoMenus race={race} viewer={viewer} entries={entries} actions={a} />
       </>

@@ -8,6 +8,7 @@ import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
+import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';
 import type { CandidateDriver } from '#/booking/RaceRecord';
 import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateText';
 import type { SmsKey } from '#/i18n/templates/smsList';
@@ -71,9 +72,9 @@ export const raceInfoActions = {
     return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
   },
 
-  /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
-  lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
-    return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });
+  /** The race given to another driver through the dispatch decision module, under the race's lock. */
+  reattribute(race: ReattributedRace, entry: { id: string | number; text: string }, decider: Decider) {
+    return reattributeRace(database, race, entry, decider);
   },
 
   /** Every chauffeur of the fleet, incompatible ones last. */
