@@ -6,7 +6,6 @@
  * The fleet's tariff nodes that the engine reads are followed here as well.
  * `Main` hosts it; it keeps everything in `MainState`.
  */
-import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
@@ -33,6 +32,7 @@ import { dateMinFor } from '#/home/settingsState';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { followTariff, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
@@ -118,7 +118,7 @@ export class TripForm {
   start(): void {
     if (this.stops.length > 0) return;
     const listen = (path: string, apply: (raw: unknown, readers: TariffReaders) => void) =>
-      this.stops.push(onValue(ref(this.database, path), (snap) => this.withReaders(path, (readers) => apply(snap.val(), readers)), (error) => logger.error(path, error)));
+      this.stops.push(followTariff(this.database, path, (raw) => this.withReaders(path, (readers) => apply(raw, readers)), (error) => logger.error(path, error)));
     listen('pricing', (raw, { getPrice }) => {
       this.set(getPrice(raw) as Partial<MainState>);
       this.reprice();
@@ -127,10 +127,10 @@ export class TripForm {
       this.set({ priceProvision: '', disableProvision: false, ...(getProvisionPrice(raw) as Partial<MainState>) });
       this.reprice();
     });
-    get(ref(this.database, 'majoration')).then(
-      (snap) =>
+    readMajoration(this.database).then(
+      (raw) =>
         this.withReaders('majoration', ({ getMajoration }) => {
-          this.set(getMajoration(snap.val()) as Partial<MainState>);
+          this.set(getMajoration(raw) as Partial<MainState>);
           if (this.awaitingMajoration) {
             this.awaitingMajoration = false;
             this.reprice();
@@ -154,12 +154,13 @@ export class TripForm {
     const s = this.s;
     if (isAdministratorOrChauffeur(s) || this.customer?.uid === uid) return;
     this.customer?.stop();
-    const stop = onValue(
-      ref(this.database, `pricingCustomer/${uid}`),
-      (snap) =>
+    const stop = followTariff(
+      this.database,
+      `pricingCustomer/${uid}`,
+      (raw) =>
         this.withReaders('pricingCustomer', ({ getOwnPrice }) => {
           if (this.customer?.stop !== stop) return;
-          this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
+          this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(raw, 'customerPrice') as Partial<MainState>) });
           this.reprice();
         }),
       (error) => logger.error('pricingCustomer', error),
@@ -176,11 +177,12 @@ export class TripForm {
       const uid = driverTariffOwner(this.s);
       if (!uid || this.driverTariffs?.uid === uid) return;
       this.driverTariffs?.stop();
-      const stop = onValue(
-        ref(this.database, `pricingDriver/${uid}`),
-        (snap) => {
-          if (snap.val() === null) return;
-          this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
+      const stop = followTariff(
+        this.database,
+        `pricingDriver/${uid}`,
+        (raw) => {
+          if (raw === null) return;
+          this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(raw, 'driverPrice') as Partial<MainState>) });
           this.reprice();
         },
         (error) => logger.error('pricingDriver', error),
@@ -480,14 +482,14 @@ export class TripForm {
     const uid = this.host.uid();
     if (!uid || this.s.dispenser.enabled) return;
     const list = withPreviousSearch(this.s.previousSearch, place, Date.now());
-    update(ref(this.database), { [`users/${uid}/previousSearch`]: list }).catch((error: unknown) => logger.error('previousSearch', error));
+    writePreviousSearch(this.database, uid, list).catch((error: unknown) => logger.error('previousSearch', error));
   }
 
   removePreviousSearch(key: string): void {
     const uid = this.host.uid();
     if (!uid) return;
     const list = withoutPreviousSearch(this.s.previousSearch, key);
-    update(ref(this.database), { [`users/${uid}/previousSearch`]: Object.keys(list).length > 0 ? list : null }).catch((error: unknown) =>
+    writePreviousSearch(this.database, uid, Object.keys(list).length > 0 ? list : null).catch((error: unknown) =>
       logger.error('previousSearch', error),
     );
   }
@@ -565,9 +567,9 @@ export class TripForm {
       return;
     }
     const now = Math.floor(Date.now() / 1000) * 1000;
-    get(query(ref(this.database, `usersRace/${uid}`), orderByChild('raceDate'), startAt(now), endAt(1e21))).then(
-      (snap) => {
-        if (bookingLimitReached(snap.val(), limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
+    readUpcomingRaces(this.database, uid, now).then(
+      (races) => {
+        if (bookingLimitReached(races, limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
         else this.sendOrderRequestNext();
       },
       (error: unknown) => logger.error('usersRace', error),
@@ -606,6 +608,6 @@ export class TripForm {
     const record = quoteLogRecord(s as never, uid, Date.now());
     if (!record) return;
     this.set({ saveRequest: requestId } as Partial<MainState>);
-    update(ref(this.database), { [`unbookedrace/${requestId}`]: record }).catch((error: unknown) => logger.error('unbookedrace', error));
+    writeQuoteLog(this.database, requestId, record).catch((error: unknown) => logger.error('unbookedrace', error));
   }
 }

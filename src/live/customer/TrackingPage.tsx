@@ -1,13 +1,13 @@
-import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
 import { RaceCard } from '#/race/RaceCard';
 import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
+
+import { followTrackedRace } from './trackingSession';
 
 type Props = {
   /** The race's tracking token from the page address (already checked to be of the id form). */
@@ -47,9 +47,9 @@ export default function TrackingPage({ token, contactMessage }: Props) {
   const [view, setView] = React.useState<View_ | null | undefined>(undefined);
   React.useEffect(
     () =>
-      onValue(
-        ref(database, `raceTracking/${token}`),
-        (snapshot) => setView(snapshot.val() as View_ | null),
+      followTrackedRace(
+        token,
+        (value) => setView(value as View_ | null),
         (error) => {
           logger.error('tracking page', error);
           setView(null);

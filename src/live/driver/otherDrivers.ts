@@ -1,10 +1,9 @@
-import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
-
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
+import { followRecord, type Database, type Unsubscribe } from '#/live/liveActions';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 
@@ -105,10 +104,11 @@ export class OtherDrivers {
         return;
       }
       this.stopListening?.();
-      this.stopListening = onValue(
-        ref(this.database, 'driverPosition'),
-        (snapshot) => {
-          const node = snapshot.val() as DriverPositionNode;
+      this.stopListening = followRecord(
+        this.database,
+        'driverPosition',
+        (value) => {
+          const node = value as DriverPositionNode;
           const state = this.host.getState();
           const precise = state.geolocDriverPrecise as { smartphoneGPS?: boolean } | false | undefined;
           const own = precise && precise.smartphoneGPS === false ? (state.immediateInfo.driverID as string | undefined) : undefined;

@@ -1,11 +1,10 @@
-import { get, ref, update, type Database } from 'firebase/database';
-
 import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isAdministrator, userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
+import { readRecord, writeUpdates, type Database } from '#/live/liveActions';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
@@ -71,7 +70,7 @@ export class MainNotifications {
         () => {
           const name = this.host.getState().name;
           if (!name) return;
-          update(ref(this.database), { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) => logger.error('notificationsID', error));
+          writeUpdates(this.database, { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) => logger.error('notificationsID', error));
         },
         2000,
       );
@@ -147,9 +146,9 @@ export class MainNotifications {
       return;
     }
     if (type !== 'Race' || !raceID || /[.#$[\]/]/.test(raceID)) return;
-    get(ref(this.database, `race/${raceID}`)).then(
-      (snapshot) => {
-        const race = snapshot.val() as Record<string, unknown> | null;
+    readRecord(this.database, `race/${raceID}`).then(
+      (value) => {
+        const race = value as Record<string, unknown> | null;
         if (race && message.data.cancel !== 'true' && race.racePlaceStartName) this.openRace(race, raceID);
         else if (message.data.messageTitle) this.host.alert({ title: message.data.messageTitle, subTitle: message.data.messageSubtitle });
       },
