@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Errors go through the logger; only command-line entry points print.
-    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts}'],
+    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts}', 'handlers/**/*.{js,ts}'],
     ignores: ['src/lib/logger.ts', 'server/main.ts', 'server/processLifecycle.ts', 'server/rules/writeRulesFile.ts'],
     rules: { 'no-console': 'error' },
   },

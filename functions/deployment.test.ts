@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 
 import { buildFunctions } from '../scripts/buildFunctions';
 import { BILL_FONTS } from '../server/billFonts';
-import { MAX_FAILED_CODES } from '../server/functions/fleet/preblock';
+import { MAX_FAILED_CODES } from '../handlers/fleet/accounts/preblock';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { closeClients, signInPerson } from '../server/testing/testClient';

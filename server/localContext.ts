@@ -5,7 +5,7 @@ import { logger } from '#/lib/logger';
 
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from './functions/types';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';

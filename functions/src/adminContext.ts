@@ -8,7 +8,7 @@ import type { getStorage } from 'firebase-admin/storage';
 
 import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
-import type { AnswerStore } from '../../server/functions/FunctionRunner';
+import type { AnswerStore } from '../../handlers/FunctionRunner';
 import {
   FunctionError,
   type FunctionBackend,
@@ -21,7 +21,7 @@ import {
   type ServerRail,
   type ServerRegistries,
   type Senders,
-} from '../../server/functions/types';
+} from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/UserRecord';
 import { settingsUpdate, stripeLastUpdateUpdate } from '#/settings/SettingsRecord';
 import type { Accounts } from '../auth/Accounts';
-import type { FleetDatabase } from '../functions/types';
+import type { FleetDatabase } from '../../handlers/types';
 
 export type DemoAccountKind = 'administrator' | 'manager' | 'chauffeur' | 'customer' | 'provider';
 export type DemoAccount = { email: string; password: string; kind: DemoAccountKind; uid: string };

@@ -1,0 +1,115 @@
+import { AppConfig } from '#/app/AppConfig';
+
+import { backendServices } from '../../../server/createBackend';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+
+let server: TestBackend;
+let admin: TestPerson;
+let chauffeur: TestPerson;
+let carla: TestPerson;
+const services = () => backendServices(server.backend);
+const read = (path: string) => services().database.get(path) as any;
+const fleet = (name: string, body: Record<string, unknown>) => postJson(server.origin, `/fleet/${name}`, body);
+const outbox = (channel: string) => services().outbox.list().filter((m) => m.channel === channel);
+
+const RACE = 'eeeeeeee-0000-4000-8000-000000000001';
+const LINK_RACE = 'eeeeeeee-0000-4000-8000-000000000002';
+const QUOTE = 'eeeeeeee-0000-4000-8000-000000000003';
+const race = (extra: Record<string, unknown>) => ({
+  clientName: 'Carla',
+  clientLastName: 'Test',
+  clientPhone: '06 12 34 56 78',
+  clientEmail: 'carla@example.com',
+  racePlaceStartName: 'Louvre',
+  racePlaceEndName: 'Orly',
+  raceDateFixed: '28/12/2026 - 10:00',
+  estimatePrice: '45€',
+  languageID: 'fr',
+  status: 'waiting',
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startTestBackend();
+  [admin, chauffeur, carla] = await Promise.all(['admin@example.com', 'chris@example.com', 'carla@example.com'].map((e) => signUpPerson(server.origin, e)));
+  await services().database.update({
+    [`users/${admin.uid}/driver`]: true,
+    [`users/${chauffeur.uid}/partner`]: true,
+    [`race/${RACE}`]: race({ clientID: carla.uid }),
+    [`raceWaitingStripe/${LINK_RACE}`]: race({ clientID: carla.uid, sessionId: 'cs_123', languageID: 'en' }),
+    [`raceWaitingQuotation/${QUOTE}`]: race({ clientID: carla.uid, languageID: 'es' }),
+  });
+});
+afterAll(() => server.stop());
+
+const sms = (person: TestPerson, raceID: string, phone = '0612345678') =>
+  fleet('sendMessage', { message: 'anything', sms: true, phone, token: person.token, securisedTask: true, userID: person.uid, raceID });
+
+describe('booking SMS', () => {
+  it.each([
+    ['the administrator', () => admin, RACE, 200],
+    ['the chauffeur', () => chauffeur, RACE, 200],
+    ['the customer himself', () => carla, RACE, 403],
+  ])('asked by %s', async (_who, person, raceID, status) => {
+    expect((await sms(person(), raceID)).status).toBe(status);
+  });
+
+  it('goes to the race’s client phone with the fleet’s text in her language, never to another number', async () => {
+    const before = outbox('sms').length;
+    // When the office asks for an SMS to another number
+    expect((await sms(admin, RACE, '+33700000000')).status).toBe(403);
+    expect(outbox('sms')).toHaveLength(before);
+    // When it asks for the race's own
+    await sms(admin, RACE);
+    const sent = outbox('sms').at(-1)!;
+    expect(sent.recipient).toBe('+33612345678');
+    expect(sent.text).toContain('nous sommes heureux de vous confirmer votre réservation du 28/12/2026 - 10:00');
+    expect(sent.text).not.toContain('anything');
+  });
+
+  it('carries a payment link whose "&" stays as it is', async () => {
+    await sms(admin, LINK_RACE);
+    const text = outbox('sms').at(-1)!.text;
+    expect(text).toContain(`/payments/checkout?sessionId=cs_123&publicKey=`);
+    expect(text).toMatch(/^Hello, we are pleased/);
+  });
+});
+
+describe('booking mails', () => {
+  const mail = (person: TestPerson, selectedEmail: string, raceID: string) =>
+    fleet('sendByMail', { toEmail: 'someone@else.example', toName: 'X', selectedEmail, token: person.token, userID: person.uid, raceID, payLink: 'http://evil.example' });
+
+  it.each([
+    ['a confirmation', 'confirmTrip', RACE, 'Confirmation de votre réservation', 'Louvre'],
+    ['a payment link', 'waitingPayment', LINK_RACE, 'Settle your fare', 'sessionId=cs_123&publicKey='],
+    ['a quote', 'quotation', QUOTE, 'Su presupuesto', `/fleet/validateQuote/${QUOTE}`],
+  ])('%s goes to the race’s client e-mail with the server’s own links', async (_what, kind, raceID, subject, contains) => {
+    expect((await mail(admin, kind, raceID)).status).toBe(200);
+    const sent = outbox('email').at(-1)!;
+    expect(sent).toMatchObject({ recipient: 'carla@example.com', subject });
+    expect(sent.text).toContain(contains);
+    expect(sent.text).not.toContain('evil');
+  });
+
+  it('a payment failure is mailed to the fleet itself', async () => {
+    await mail(carla, 'paymentFail', '');
+    expect(outbox('email').at(-1)!.recipient).toBe(AppConfig.companyEmail);
+  });
+
+  it('a stranger may not mail about another’s race', async () => {
+    const stranger = await signUpPerson(server.origin, 'stranger@example.com');
+    expect((await mail(stranger, 'confirmTrip', RACE)).status).toBe(403);
+  });
+});
+
+describe('the quote page', () => {
+  it('shows the quote and, once accepted, moves it into race', async () => {
+    const shown = await fetch(`${server.origin}/fleet/validateQuote/${QUOTE}`);
+    expect(await shown.text()).toContain('Accept the quote');
+    await postForm(server.origin, `/fleet/validateQuote/${QUOTE}`, {});
+    const moved = await untilStored(services().realtime, () => read(`race/${QUOTE}`), (v) => !!v);
+    expect(moved.clientID).toBe(carla.uid);
+    expect(read(`raceWaitingQuotation/${QUOTE}`)).toBeNull();
+  });
+});
