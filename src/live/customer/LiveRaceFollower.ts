@@ -4,13 +4,12 @@ import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
 import { drawBoardingCode } from '#/live/boarding/boardingActions';
 
 import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
 
-export type FollowerHost = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
+export type FollowerHost = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
 
 export type FollowerEnv = {
   database: Database;
@@ -88,7 +87,7 @@ export class LiveRaceFollower {
     clearNamedTimer(AT_PICKUP);
   }
 
-  private get state(): MainState {
+  private get state(): LiveState {
     return this.host.getState();
   }
 
@@ -102,7 +101,7 @@ export class LiveRaceFollower {
     if (step.kind === 'findDriver') this.host.findDriver();
     if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '' });
     if (step.kind !== 'show') return;
-    const patch: Partial<MainState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
+    const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
     if (step.immediateMode === 'driverArrivate' && origin) {
       patch.mapZoom = 18;

@@ -6,7 +6,7 @@ import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import type { MainState } from '#/home/MainState';
+import type { LiveState } from '#/live/liveState';
 import type { BoardingCheck } from '#/live/boarding/boardingCode';
 import { QrCodeScanner } from '#/live/boarding/QrCodeScanner';
 import { filledStars } from '#/live/customer/liveRaceView';
@@ -37,7 +37,7 @@ export type DriverPanelActions = {
   closeQrCheck(valid: boolean, clientID?: string): void;
 };
 
-type Props = { state: MainState; actions: DriverPanelActions; bottom: number };
+type Props = { state: LiveState; actions: DriverPanelActions; bottom: number };
 
 const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?: boolean }> = {
   voucher: { icon: 'driverBon', caption: () => StringTable.bdc },
@@ -68,7 +68,7 @@ function openNavigation(app: 'google' | 'waze', target: string): void {
 type Traveller = { name?: string; lastName?: string; clientID?: string; start?: string; end?: string; step?: string; noShow?: boolean; qrVerified?: boolean };
 
 /** One line per traveller: struck through once gone or absent, coloured where he boards or leaves. */
-function TravellerRows({ state }: { state: MainState }) {
+function TravellerRows({ state }: { state: LiveState }) {
   const theme = useTheme();
   const race = state.infoRace ?? {};
   const list = (Array.isArray(race.passagersList) ? race.passagersList : Object.values((race.passagersList ?? {}) as object)) as Traveller[];

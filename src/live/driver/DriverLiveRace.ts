@@ -8,8 +8,7 @@ import { applyRouteOptions } from '#/pricing/engine/route';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { GeoPoint } from '#/lib/GeoPoint';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
 import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
@@ -35,7 +34,7 @@ import {
 } from './liveStages';
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
 
 /** The directions request of the central backend (its `getMapsInfo`). */
 export type Directions = (body: Record<string, unknown>) => Promise<unknown>;
@@ -61,7 +60,7 @@ export const LETAXI_REASONS = [
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The live view of a race as the driver's panel reads it. */
-export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): MainState['immediateInfo'] {
+export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): LiveState['immediateInfo'] {
   const stage = race.immediateMode as ImmediateModeStage;
   const stops = stopsOf(race as LiveRace);
   const sla = typeof race.sla === 'number' && race.sla < stops.length ? race.sla : undefined;

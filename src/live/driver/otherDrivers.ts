@@ -4,15 +4,14 @@ import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedT
 import { logger } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 import { followRecord, type Database, type Unsubscribe } from '#/live/liveActions';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
 
 /** One driver of the fleet backend's answer. */
-export type DriverEntry = MainState['markersCarsReal'][number] & { tid?: number; positionDate?: number; carModel?: string };
+export type DriverEntry = LiveState['markersCarsReal'][number] & { tid?: number; positionDate?: number; carModel?: string };
 
 type DriverPositionNode = Record<string, { coor?: { latitude?: number; longitude?: number; rotation?: number }; date?: number } | null> | null;
 
-type ViewerFacts = Pick<MainState, 'driver' | 'partner' | 'manager' | 'managerInfo' | 'privilegeDriver' | 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'picturesCar'>;
+type ViewerFacts = Pick<LiveState, 'driver' | 'partner' | 'manager' | 'managerInfo' | 'privilegeDriver' | 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'picturesCar'>;
 
 /** The request body of the drivers' list for this viewer, or nothing when he may not see drivers. */
 export function driversRequest(s: ViewerFacts): Record<string, unknown> | undefined {
@@ -37,9 +36,9 @@ export function withDates(entries: DriverEntry[]): DriverEntry[] {
  * says, in the answer's order; a listed driver without a record is not shown. With
  * phones sending no live position, the customer's own driver follows his record too.
  */
-export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownDriverId?: string): { markersCarsReal: DriverEntry[]; myDriver?: MainState['myDriver'] } {
+export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownDriverId?: string): { markersCarsReal: DriverEntry[]; myDriver?: LiveState['myDriver'] } {
   const byHash = new Map<number, { coor: { latitude?: number; longitude?: number; rotation?: number }; date?: number }>();
-  let myDriver: MainState['myDriver'] | undefined;
+  let myDriver: LiveState['myDriver'] | undefined;
   for (const [uid, record] of Object.entries(node ?? {})) {
     if (!record?.coor) continue;
     byHash.set(hashFnv32a(uid), { coor: record.coor, date: record.date });
@@ -59,7 +58,7 @@ export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownD
   return { markersCarsReal, myDriver };
 }
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'uid'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'uid'>;
 
 /** The other drivers on the home screen's map (phones and tablets). */
 export class OtherDrivers {
@@ -113,7 +112,7 @@ export class OtherDrivers {
           const precise = state.geolocDriverPrecise as { smartphoneGPS?: boolean } | false | undefined;
           const own = precise && precise.smartphoneGPS === false ? (state.immediateInfo.driverID as string | undefined) : undefined;
           const placed = placeDrivers(list, node, own);
-          this.host.changeState({ driverPositionList: node ?? {}, markersCarsReal: placed.markersCarsReal, ...(placed.myDriver ? { myDriver: placed.myDriver } : {}) } as Partial<MainState>);
+          this.host.changeState({ driverPositionList: node ?? {}, markersCarsReal: placed.markersCarsReal, ...(placed.myDriver ? { myDriver: placed.myDriver } : {}) } as Partial<LiveState>);
         },
         (error) => logger.error('driverPosition', error.message),
       );

@@ -5,14 +5,13 @@ import { deviceFacts } from '#/platform/deviceFacts';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
 import { readRecord, writeUpdates, type Database } from '#/live/liveActions';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
 
 import { PUSH_CHANNELS } from './pushChannels';
 import { raceDetailParams } from './raceDetailParams';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
 
 export const CHANNELS: readonly PushChannel[] = PUSH_CHANNELS;
 
@@ -22,7 +21,7 @@ const AD_LANGUAGES = ['fr', 'en', 'it', 'es'];
 export const AD_TOPICS = AD_PREFIXES.flatMap((prefix) => AD_LANGUAGES.map((language) => `${prefix}${language}`));
 
 /** The one ad topic of a user who takes ads. */
-export function adTopic(user: Pick<MainState, 'customerPro' | 'provider' | 'partner' | 'driver'>, language: string): string {
+export function adTopic(user: Pick<LiveState, 'customerPro' | 'provider' | 'partner' | 'driver'>, language: string): string {
   const prefix = isProCustomer(user) ? 'adsPro' : isProvider(user) ? 'adsProvider' : isChauffeur(user) || isAdministrator(user) ? 'adsDriver' : 'ads';
   return `${prefix}${language}`;
 }
