@@ -1,11 +1,12 @@
 /**
- * The database reads and writes of the live race, for the customer's follower, the
+ * The database reads and writes and the backend calls of the live race, for the customer's follower, the
  * driver's live race, the other drivers on the map and the notifications. Each takes the
  * database it works on (the app's client, or a test's).
  */
 import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
+import { callFunction } from '#/app/requestEnvelope';
 
 export type { Database, Unsubscribe };
 
@@ -32,4 +33,9 @@ export function clearRaceInProgress(database: Database, uid: string): Promise<vo
 /** A rating summary (`note`, `reviews`) of a user, read once. */
 export async function readRatingSummary(database: Database, uid: string): Promise<{ note?: number; reviews?: number } | null> {
   return (await get(ref(database, `reviews/users/${uid}/infos`))).val() as { note?: number; reviews?: number } | null;
+}
+
+/** The office told by mail that a chauffeur reported a no-show. */
+export function tellOfficeOfNoShow(body: Record<string, unknown>): Promise<unknown> {
+  return callFunction({ backend: 'fleet', name: 'sendMessageToAdmin', identity: 'userID', body });
 }

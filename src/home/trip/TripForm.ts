@@ -10,7 +10,6 @@
 import { AppConfig } from '#/app/AppConfig';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
-import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
@@ -32,7 +31,7 @@ import { dateMinFor } from '#/home/settingsState';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
-import { followTariff, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
+import { exchangeRates, followTariff, mapsRequest, raceCheck, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
@@ -210,9 +209,9 @@ export class TripForm {
     return {
       config: AppConfig as unknown as EngineConfig,
       myPositionText: StringTable.myPosition,
-      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'drawRoute', body }),
-      testRace: (body) => callFunction({ backend: 'fleet', name: 'testRace', operation: 'findShuttle', body }),
-      exchangeMoney: () => callFunction({ backend: 'central', name: 'exchangeMoney', method: 'GET' }),
+      getMapsInfo: (body) => mapsRequest('drawRoute', body),
+      testRace: (body) => raceCheck('findShuttle', body),
+      exchangeMoney: () => exchangeRates(),
       findMoney: (id) => currencyData.find((row) => row.id === id) as unknown as CurrencyRowLike,
       isStale,
     };
@@ -350,12 +349,7 @@ export class TripForm {
 
   /** A point of the map becomes the pickup ("start") or the destination (any other text). */
   clickOnCard(which: string, point: GeoPoint): void {
-    callFunction({
-      backend: 'central',
-      name: 'getMapsInfo',
-      operation: 'clickOnCard',
-      body: { latitude: point.latitude, longitude: point.longitude, geocode: true },
-    }).then(
+    mapsRequest('clickOnCard', { latitude: point.latitude, longitude: point.longitude, geocode: true }).then(
       (answer: { results?: { formatted_address?: string }[] } | null) => {
         const address = answer?.results?.[0]?.formatted_address;
         if (typeof address !== 'string') return;
@@ -456,7 +450,7 @@ export class TripForm {
       this.host.alert({ title: StringTable.incorrectPricingEnd, buttons: [{ text: StringTable.ok }] });
       return;
     }
-    callFunction({ backend: 'fleet', name: 'testRace', operation: 'testRace', body: { raceDate: date, timeEstimation: seconds } }).then(
+    raceCheck('testRace', { raceDate: date, timeEstimation: seconds }).then(
       (answer: { ok?: boolean; dateMin?: number; dateMax?: number } | null) => {
         if (answer?.ok === true) {
           this.set({ date: dateTxt, integerDate: date });

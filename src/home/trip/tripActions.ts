@@ -1,9 +1,12 @@
 /**
- * The database reads and writes of the trip form: the tariffs it follows, the surcharge
- * table, the customer's previous searches, his upcoming races and the log of quotes he saw.
- * Each takes the database it works on (the app's client, or a test's).
+ * The database reads and writes and the backend calls of the trip form: the tariffs it
+ * follows, the surcharge table, the customer's previous searches, his upcoming races, the
+ * log of quotes he saw, the roads and the fleet's checks of a date. Each database call
+ * takes the database it works on (the app's client, or a test's).
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database, type Unsubscribe } from 'firebase/database';
+
+import { callFunction } from '#/app/requestEnvelope';
 
 export type { Database, Unsubscribe };
 
@@ -30,4 +33,18 @@ export async function readUpcomingRaces(database: Database, uid: string, from: n
 /** The quotes a customer saw without booking, kept when the fleet asks for them. */
 export function writeQuoteLog(database: Database, requestId: string, record: Record<string, unknown>): Promise<void> {
   return update(ref(database), { [`unbookedrace/${requestId}`]: record });
+}
+
+/** A directions or geocoding request of the central backend (`drawRoute`, `clickOnCard`). */
+export function mapsRequest<T = any>(operation: 'drawRoute' | 'clickOnCard', body: Record<string, unknown>): Promise<T> {
+  return callFunction<T>({ backend: 'central', name: 'getMapsInfo', operation, body });
+}
+
+/** A check of the fleet's backend on a trip (`findShuttle`, `testRace`). */
+export function raceCheck<T = any>(operation: 'findShuttle' | 'testRace', body: Record<string, unknown>): Promise<T> {
+  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation, body });
+}
+
+export function exchangeRates<T = any>(): Promise<T> {
+  return callFunction<T>({ backend: 'central', name: 'exchangeMoney', method: 'GET' });
 }

@@ -1,7 +1,6 @@
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
-import { callFunction } from '#/app/requestEnvelope';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
 import { applyRouteOptions } from '#/pricing/engine/route';
@@ -11,7 +10,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { LiveHost, LiveState } from '#/live/liveState';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
-import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
+import { clearRaceInProgress, followRecord, readRatingSummary, tellOfficeOfNoShow, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { imHereText } from '#/live/contact/imHere';
 import { sendWithSMS } from '#/live/contact/sendWithSMS';
 import {
@@ -526,12 +525,7 @@ export class DriverLiveRace {
     if (s.partner && !s.driver && s.privilegeDriver === 'basic') {
       if (!(await this.write((id, race) => basicNoShowUpdate(id, race as LiveRace, this.now(), StringTable.noShowForThisRace)))) return;
       const raceID = at.id;
-      callFunction({
-        backend: 'fleet',
-        name: 'sendMessageToAdmin',
-        identity: 'userID',
-        body: { bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID },
-      }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
+      tellOfficeOfNoShow({ bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
       this.leave();
       return;
     }
