@@ -1,9 +1,8 @@
-import { AppConfig, type InitialRegion } from '#/app/AppConfig';
 import type { PrivilegeProvider } from '#/accounts/UserRecord';
 import type { AdRecord } from '#/settings/SettingsRecord';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
-import type { LiveFleet, LiveStage, LiveViewer, MapRegion } from '#/live/liveState';
+import { initialLiveState, type LiveFleet, type LiveStage, type LiveViewer, type MapRegion } from '#/live/liveState';
 import type { WebParams } from './webParams';
 
 export type { MapRegion };
@@ -144,44 +143,23 @@ export type MainState = LiveStage & LiveFleet & LiveViewer & {
   markerDriverDetail: '' | MainState['markersCarsReal'][number];
 };
 
-function regionOf(initial: InitialRegion): MapRegion {
-  return {
-    latitude: initial.latitude,
-    longitude: initial.longitude,
-    latitudeDelta: initial.latitudeDelta,
-    longitudeDelta: initial.longitudeDelta,
-  };
-}
-
 const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
 
 /** The state before any listener has answered, with the keys the web address sets. */
 export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBottom = 0): MainState {
   return {
+    ...initialLiveState(),
     enterprise: '',
     adressBill: '',
     cityBill: '',
     tvaNumber: '',
-    driver: false,
-    partner: false,
-    manager: false,
-    managerInfo: {},
-    provider: false,
     privilegeProvider: 'basic',
-    customerPro: false,
     vip: false,
-    privilegeDriver: 'basic',
-    adminNotRace: false,
     viewAdminMode: false,
-    commission: 0,
-    billMode: '',
-    viewPhone: 'never',
     noVAT: false,
-    actualZoneTaxi: { id: '' },
     favoriteDriver: { id: -1 },
     blackList: [],
     preblock: false,
-    partnerOnline: true,
     favorite: {},
     previousSearch: {},
     previousSearchDisplay: [],
@@ -212,7 +190,6 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     viewCreateAccount: false,
     viewBook: false,
     viewChat: false,
-    notificationViewChat: '',
     viewSpecificPOI: false,
     forceUpdateDate: '',
     mapFrom: emptyPlace(),
@@ -230,10 +207,8 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     stopList: [],
     coords: [],
     forceShuttle: false,
-    markerGeo: {},
     classic: [],
     forfait: [],
-    classicTaxi: [],
     forfaitTaxi: [],
     classicDriver: [],
     forfaitDriver: [],
@@ -250,20 +225,11 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     estimatePriceGoShuttle: '',
     kmEstimation: '',
     timeEstimation: '',
-    immediateMode: '',
-    immediateInfo: { text: '', car: '', immatriculation: '', picture: '' },
-    driverNavigateTo: '',
-    directionsLastUpdate: 0,
     raceWaiting: {},
-    mapRegion: regionOf(AppConfig.initialRegion),
-    mapZoom: 0,
     mapHeading: 0,
     markers: [],
     markersCars: [],
-    markersCarsReal: [],
     animateCarsList: [],
-    myDriver: {},
-    errorGeolocalisation: false,
     markerDriverDetail: '',
   };
 }

@@ -4,6 +4,7 @@
  * state and implements the host; the live parts know nothing more of it.
  */
 import type { ManagerInfo, PrivilegeDriver, ViewPhone } from '#/accounts/UserRecord';
+import { AppConfig } from '#/app/AppConfig';
 import type { Navigate } from '#/app/RootStackParamList';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { SettingsRecord } from '#/settings/SettingsRecord';
@@ -92,3 +93,35 @@ export type LiveHost = {
   /** The live stage becomes the search for a driver. */
   findDriver(): void;
 };
+
+/** The live slice as the home screen starts: no live race, nobody signed in, the map at the fleet's first region. */
+export function initialLiveState(): LiveState {
+  const region = AppConfig.initialRegion;
+  return {
+    driver: false,
+    partner: false,
+    manager: false,
+    managerInfo: {},
+    provider: false,
+    customerPro: false,
+    privilegeDriver: 'basic',
+    adminNotRace: false,
+    commission: 0,
+    billMode: '',
+    viewPhone: 'never',
+    actualZoneTaxi: { id: '' },
+    partnerOnline: true,
+    notificationViewChat: '',
+    markerGeo: {},
+    classicTaxi: [],
+    immediateMode: '',
+    immediateInfo: { text: '', car: '', immatriculation: '', picture: '' },
+    driverNavigateTo: '',
+    directionsLastUpdate: 0,
+    mapRegion: { latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta },
+    mapZoom: 0,
+    markersCarsReal: [],
+    myDriver: {},
+    errorGeolocalisation: false,
+  };
+}
