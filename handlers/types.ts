@@ -1,4 +1,5 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
+import type { EngineConfig } from '#/pricing/engine';
 
 import type { AdminUser } from '../server/auth/Accounts';
 import type { BillFontName } from '../server/billFonts';
@@ -144,6 +145,28 @@ export function paymentRefusal(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** The fleet's identity and settings, as the texts the server composes carry them. */
+export type FleetSettings = {
+  brand: string;
+  /** The seller the bills name: name, address, city, phone, e-mail, VAT number (empty when the fleet has none). */
+  billName: string;
+  address: string;
+  city: string;
+  phone: string;
+  email: string;
+  vatNumber: string;
+  /** The build's identifier (the support mails name it). */
+  appIdentifier: string;
+  /** Base address of the tracking links, without the trailing "/"; empty when the fleet has none. */
+  trackLinkBase: string;
+  /** The fleet's time zone (IANA name): every date the server writes or prints reads in it. */
+  timeZone: string;
+  /** The fleet's country (its id): a national phone number takes its dial code. */
+  countryCode: string;
+  /** The build's values the price engine reads (VAT rates, price coefficients, country). */
+  pricing: EngineConfig;
+};
+
 /** What a function may use on the server; it knows nothing of HTTP. */
 export type FunctionContext = {
   project: ProjectIdentity;
@@ -159,6 +182,8 @@ export type FunctionContext = {
   rail: ServerRail;
   letaxi: ServerLetaxi;
   payments: ServerPayments;
+  /** The fleet's identity and settings, read afresh (the office may change them). */
+  fleet(): Promise<FleetSettings>;
   /** Milliseconds since the epoch. */
   clock(): number;
   /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */

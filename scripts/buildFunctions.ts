@@ -19,9 +19,7 @@ export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', '
     target: 'node20',
     format: 'cjs',
     outfile,
-    // The device's locale module is only ever asked inside the app (the string table's
-    // require of it fails on a server and is caught there).
-    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*', 'expo-localization'],
+    external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
     tsconfig: path.join(root, 'tsconfig.json'),
     logLevel: 'warning',
   });

@@ -5,6 +5,7 @@ import { logger } from '#/lib/logger';
 
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
+import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
 import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
@@ -91,7 +92,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -129,6 +130,8 @@ export function localFunctionContext(
     rail: localRail(),
     letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
+    // the tracking page is the web build the backend serves, unless a tracking address is set
+    fleet: () => readFleetSettings({ get: async (at) => database.get(at) }, fleetIdentityFromEnv(process.env, origin())),
     functionsUrl: (backend) => `${origin()}/${backend}`,
   };
 }

@@ -9,6 +9,7 @@ import type { getStorage } from 'firebase-admin/storage';
 import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
 import type { AnswerStore } from '../../handlers/FunctionRunner';
+import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSettings';
 import {
   FunctionError,
   type FunctionBackend,
@@ -186,10 +187,11 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const project = adminProjectIdentity(app);
   const db = getDatabase(app);
   const auth = getAuth(app);
+  const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   return {
     project,
     database: {
-      get: async (path) => (await db.ref(path).get()).val() as unknown,
+      get: ctxDatabase.get,
       update: (updates) => db.ref().update(updates),
       set: (path, value) => db.ref(path).set(value),
       async transaction(path, update) {
@@ -221,6 +223,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     rail: refusedRail,
     letaxi: refusedLetaxi,
     payments: refusedPayments,
+    fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

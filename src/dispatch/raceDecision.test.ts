@@ -159,7 +159,8 @@ describe('decisions on a waiting race', () => {
   it('tells the customer by push or mail in his language, and the driver it is given to', async () => {
     const race = await seed();
     const customer = String(race.clientID);
-    await server.database.update(registeredPhone(customer));
+    // the server signs the mail with the fleet's own brand, whatever the device sends
+    await server.database.update({ ...registeredPhone(customer), 'settings/companyBrand': company.brand });
     acting = admin;
     const result = await decideWaitingRace(admin.db, race, { action: 'confirm', choice: 'desired' }, { uid: admin.uid, name: 'Ada', lastName: 'Office' }, { saveRemovedRace: false });
     const before = outbox().length;

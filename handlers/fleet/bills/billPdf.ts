@@ -1,13 +1,15 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 
-/** What one bill document shows. Amounts are money texts already written in the race's currency. */
+/** What one bill document shows, in the bill's language. Amounts are money texts already written in the race's currency. */
 export type BillDocument = {
-  /** "Facture" for the customer, "Facture chauffeur" for the driver's. */
-  heading: string;
-  number: number;
-  /** The day of the bill, dd/mm/yyyy. */
+  /** The heading with the bill's number ("Facture n° 12", "Invoice no. 12"). */
+  title: string;
+  /** The day of the bill, dd/mm/yyyy, in the fleet's time zone. */
   date: string;
+  /** The page's own words, and what follows a label before its value (" : " in French). */
+  labels: { date: string; billedTo: string; colon: string };
+  /** The seller: the fleet's name, address, contacts and VAT number (the driver on his own bill). */
   issuer: string[];
   billedTo: string[];
   lines: { label: string; value: string }[];
@@ -75,7 +77,7 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
 /** Renders a bill as a one-page A4 PDF (more pages when its lines need them). */
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
-  doc.setTitle(`${bill.heading} ${bill.number}`);
+  doc.setTitle(bill.title);
   doc.setCreator('fleet backend');
   const { font, bold } = await embedFaces(doc, fonts);
   let page: PDFPage = doc.addPage([595.28, 841.89]);
@@ -97,17 +99,18 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
     y -= points;
   };
 
-  write(`${bill.heading} n° ${bill.number}`, { size: 18, strong: true });
-  write(`Date : ${bill.date}`);
+  const { colon } = bill.labels;
+  write(bill.title, { size: 18, strong: true });
+  write(`${bill.labels.date}${colon}${bill.date}`);
   gap(10);
   for (const line of bill.issuer) write(line);
   gap(10);
-  write('Facturé à', { strong: true });
+  write(bill.labels.billedTo, { strong: true });
   for (const line of bill.billedTo) write(line);
   gap(14);
-  for (const { label, value } of bill.lines) write(`${label} : ${value}`);
+  for (const { label, value } of bill.lines) write(`${label}${colon}${value}`);
   gap(14);
-  for (const { label, value } of bill.totals) write(`${label} : ${value}`, { strong: true, size: 12 });
+  for (const { label, value } of bill.totals) write(`${label}${colon}${value}`, { strong: true, size: 12 });
   if (bill.notes) {
     gap(14);
     write(bill.notes);

@@ -30,6 +30,7 @@ const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
     driverName: 'Dan Driver',
     attributedPartner: { id: dan.uid, text: 'Dan Driver' },
     finalPriceDriverTTCEstimate: 44,
+    languageID: 'fr',
     ...fields,
   },
 });
@@ -275,6 +276,54 @@ describe('an after-race payment that asks for 3-D Secure', () => {
     } else {
       expect(read(`race/${id}/chargeAfterRace`)).toBeNull();
       expect(read(`users/${carla.uid}/waitNowPayment/${dan.uid}/removed`)).toBeNull();
+    }
+  });
+});
+
+describe('a bill in the race’s language', () => {
+  it.each([
+    ['fr', 'Facture n° %N', ['N° TVA : FR12345678901', 'Course : 45€', 'Options : 5€', 'Attente (10 min) : 5€', 'Déjà payé : 40€', 'Reste à payer : 15€', 'Total TTC : 55€'], 'Bonjour Carla Test,', 'Facturé à'],
+    ['en', 'Invoice no. %N', ['VAT no.: FR12345678901', 'Ride: 45€', 'Options: 5€', 'Waiting time (10 min): 5€', 'Already paid: 40€', 'Left to pay: 15€', 'Total incl. VAT: 55€'], 'Hello Carla Test,', 'Billed to'],
+    ['es', 'Factura n.º %N', ['NIF-IVA: FR12345678901', 'Trayecto: 45€', 'Opciones: 5€', 'Espera (10 min): 5€', 'Ya pagado: 40€', 'Pendiente de pago: 15€', 'Total con IVA: 55€'], 'Hola Carla Test:', 'Facturado a'],
+  ])('in %s names the fleet as seller and every line of the amount, and its mail says the same', async (languageID, title, lines, greeting, billedTo) => {
+    // Given a fleet with a VAT number, and a race of 55€ with 5€ of options and 10 minutes of waiting at 0.50€, of which the card gave 40€
+    const id = RACE(['fr', 'en', 'es'].indexOf(languageID) + 20);
+    await services().database.update({ 'settings/tvaNumber': 'FR12345678901' });
+    const payments = services().payments;
+    const card = payments.saveCard('carla-uid', payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
+    const held = payments.capture(payments.hold({ customer: 'carla-uid', card: card.id, amount: 40, currency: 'eur', reference: id, capture: 'manual' }).id);
+    await services().database.update({ [holdPath(id)]: { chargeID: held.id, amount: 40, currency: 'eur', customer: 'carla-uid', kind: 'hold', status: 'succeeded', created: 0 } });
+    // When its bill is asked in the race's language
+    await services().database.update(billRequest(id, { languageID, feeOptions: 5, waitingPrice: { pricePerMinuteTTC: 0.5, minute: 10 } }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    // Then the PDF carries its title, the seller, the labels and every line in that language
+    const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
+    const heading = title.replace('%N', String(race.billNumber));
+    for (const part of [heading, 'Tavrin VTC', '12 rue de Rivoli', '75004 Paris', billedTo, ...lines]) expect(text).toContain(part);
+    if (languageID !== 'fr') expect(text).not.toMatch(/Facture|TTC|Chauffeur/);
+    // and the mail too
+    const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === heading);
+    expect(mail?.text.split('\n')[0]).toBe(greeting);
+    expect(mail?.language).toBe(languageID);
+  });
+
+  it('is dated with the fleet’s day, not the server clock’s', async () => {
+    // Given a fleet whose zone's day is not the server clock's: 14 hours ahead of UTC or 11 behind (25 hours apart, one of them differs)
+    const day = (zone?: string) => new Intl.DateTimeFormat('en-GB', { timeZone: zone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(Date.now());
+    const zone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((z) => day(z) !== day()) as string;
+    const before = day(zone);
+    await services().database.update({ 'settings/timeZone': zone });
+    try {
+      // When a race is billed
+      const id = RACE(30);
+      await services().database.update(billRequest(id));
+      await until(`race/${id}`, (r) => r?.status === 'invoiced');
+      // Then the bill's date is the day in the fleet's zone
+      const text = await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0));
+      const printed = /Date : (\d\d\/\d\d\/\d{4})/.exec(text)?.[1];
+      expect([before, day(zone)]).toContain(printed);
+    } finally {
+      await services().database.update({ 'settings/timeZone': null });
     }
   });
 });

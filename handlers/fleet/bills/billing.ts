@@ -1,13 +1,17 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { logger } from '#/lib/logger';
-import { centsAmount, centsUnits, readBillPrice, toCents, type Cents } from '#/race/bill/billAmount';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import type { ServerTexts } from '#/i18n/templates/serverTexts';
+import { centsAmount, centsUnits, extrasCents, readBillPrice, toCents, type BillExtras, type Cents, type KmFee, type MinuteFee } from '#/race/bill/billAmount';
 import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { cardPaid } from '../../central/payments/afterRacePayment';
 import { billLinkReference } from '../../central/payments/billLinkPayment';
 import { paymentLink } from '../../central/payments/payments';
-import type { FunctionContext, WriteChange } from '../../types';
+import { dayText } from '../../dates';
+import { greeting, serverTextsIn } from '../../texts';
+import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
 import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
 
@@ -127,16 +131,54 @@ function paidSeats(race: Race): Seat[] {
   return seats;
 }
 
-async function issuer(ctx: FunctionContext): Promise<string[]> {
-  const settings = ((await ctx.database.get('settings')) ?? {}) as Race;
-  return [text(settings.companyNameBill), text(settings.companyAdress), text(settings.companyCity)].filter((l) => l !== '');
+/** The seller a bill names: the fleet's bill name, address, contacts and VAT number. */
+function issuer(fleet: FleetSettings, words: ServerTexts): string[] {
+  const vat = fleet.vatNumber !== '' ? `${words.vatNumber}${words.colon}${fleet.vatNumber}` : '';
+  return [fleet.billName || fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email, vat].filter((line) => line !== '');
 }
 
-const today = (at: number) => {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+const minuteFee = (v: unknown): MinuteFee | undefined => {
+  const fee = (v ?? {}) as Race;
+  const price = amountOf(fee.pricePerMinuteTTC);
+  const minute = amountOf(fee.minute);
+  return price !== undefined && minute !== undefined && price > 0 && minute > 0 ? { pricePerMinuteTTC: price, minute } : undefined;
 };
+const kmFee = (v: unknown): KmFee | undefined => {
+  const fee = (v ?? {}) as Race;
+  const price = amountOf(fee.pricePerKMTTC);
+  const km = amountOf(fee.km);
+  return price !== undefined && km !== undefined && price > 0 && km > 0 ? { pricePerKMTTC: price, km } : undefined;
+};
+
+/**
+ * The lines of the amount: the ride, each extra the bill added (options, waiting, pauses,
+ * extra kilometres) summing to the total, then what the card already paid and what is left.
+ * Extras that do not fit in the total (a bill written by hand below them) are not split out.
+ */
+function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, show: (cents: Cents) => string): { label: string; value: string }[] {
+  const options = amountOf(race.feeOptions);
+  const extras: BillExtras = {
+    optionFee: options !== undefined && options > 0 ? toCents(options) : 0,
+    waiting: minuteFee(race.waitingPrice),
+    pause: minuteFee(race.pausePrice),
+    km: kmFee(race.kmPrice),
+  };
+  const lines: { label: string; value: string }[] = [];
+  const added = extrasCents(extras);
+  if (added > 0 && added <= final) {
+    const fee = (unit: number, count: number) => toCents(unit) * count;
+    lines.push({ label: words.ride, value: show(final - added) });
+    if (extras.optionFee > 0) lines.push({ label: words.options, value: show(extras.optionFee) });
+    if (extras.waiting) lines.push({ label: fillTemplate(words.waiting, { '%MINUTES%': String(extras.waiting.minute) }), value: show(fee(extras.waiting.pricePerMinuteTTC, extras.waiting.minute)) });
+    if (extras.pause) lines.push({ label: fillTemplate(words.pause, { '%MINUTES%': String(extras.pause.minute) }), value: show(fee(extras.pause.pricePerMinuteTTC, extras.pause.minute)) });
+    if (extras.km) lines.push({ label: fillTemplate(words.extraKm, { '%KM%': String(extras.km.km) }), value: show(fee(extras.km.pricePerKMTTC, extras.km.km)) });
+  }
+  if (paid > 0) {
+    lines.push({ label: words.alreadyPaid, value: show(Math.min(paid, final)) });
+    lines.push({ label: words.leftToPay, value: show(Math.max(final - paid, 0)) });
+  }
+  return lines;
+}
 
 /** Turns one bill request into its numbered bill; does nothing unless the race waits for its bill. */
 export async function issueBill(ctx: FunctionContext, raceId: string): Promise<void> {
@@ -165,14 +207,21 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
 
   const bucket = ctx.project.storageBucket;
   const readers = readersOf(race).join(',');
-  const from = await issuer(ctx);
-  const date = today(ctx.clock());
+  // the bill, its mail and its labels are in the race's language; the seller and the day are the fleet's
+  const language = text(race.languageID);
+  const words = serverTextsIn(language);
+  const fleet = await ctx.fleet();
+  const from = issuer(fleet, words);
+  const date = dayText(ctx.clock(), fleet.timeZone);
+  const labels = { date: words.date, billedTo: words.billedTo, colon: words.colon };
+  const title = (template: string, number: number) => fillTemplate(template, { '%NUMBER%': String(number) });
   const lines = [
-    { label: 'Date de la course', value: text(race.raceDateFixed) },
-    { label: 'Départ', value: text(race.racePlaceStartName) },
-    ...(text(race.racePlaceEndName) !== '' ? [{ label: 'Destination', value: text(race.racePlaceEndName) }] : []),
-    { label: 'Chauffeur', value: text(race.driverName) || text(race.attributedPartner?.text) },
+    { label: words.rideDate, value: text(race.raceDateFixed) },
+    { label: words.departure, value: text(race.racePlaceStartName) },
+    ...(text(race.racePlaceEndName) !== '' ? [{ label: words.destination, value: text(race.racePlaceEndName) }] : []),
+    { label: words.driver, value: text(race.driverName) || text(race.attributedPartner?.text) },
   ];
+  const paid = numbers.billNumber !== undefined ? await cardPaid(ctx, raceId) : 0;
   const documents: { path: string; doc: BillDocument; readers?: string; mailTo?: Seat }[] = [];
   for (const seat of seats ?? []) {
     const number = seatNumbers?.[seat.clientID];
@@ -184,16 +233,16 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
       readers: seat.clientID,
       mailTo: seat,
       doc: {
-        heading: 'Facture',
-        number,
+        title: title(words.invoiceNumber, number),
         date,
+        labels,
         issuer: from,
         billedTo: [seat.name],
         lines,
         totals: [
-          { label: 'Total HT', value: show(seatHT) },
-          { label: `TVA ${vat} %`, value: show(seat.price - seatHT) },
-          { label: 'Total TTC', value: show(seat.price) },
+          { label: words.totalExclVat, value: show(seatHT) },
+          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(seat.price - seatHT) },
+          { label: words.totalInclVat, value: show(seat.price) },
         ],
       },
     });
@@ -202,16 +251,16 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     documents.push({
       path: customerBillPath(raceId),
       doc: {
-        heading: 'Facture',
-        number: numbers.billNumber,
+        title: title(words.invoiceNumber, numbers.billNumber),
         date,
+        labels,
         issuer: from,
         billedTo: billedTo(race),
-        lines,
+        lines: [...lines, ...amountLines(race, final, paid, words, show)],
         totals: [
-          { label: 'Total HT', value: show(finalHT) },
-          { label: `TVA ${vat} %`, value: show(final - finalHT) },
-          { label: 'Total TTC', value: show(final) },
+          { label: words.totalExclVat, value: show(finalHT) },
+          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(final - finalHT) },
+          { label: words.totalInclVat, value: show(final) },
         ],
         notes: text(race.notes) || undefined,
       },
@@ -224,15 +273,15 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
       // the driver's bill shows his share: it is his and the office's, not the customer's
       readers: driverId,
       doc: {
-        heading: 'Facture chauffeur',
-        number: numbers.billNumberDriver,
+        title: title(words.driverInvoiceNumber, numbers.billNumberDriver),
         date,
+        labels,
         issuer: [text(race.attributedPartner?.text)],
         billedTo: from,
         lines,
         totals: [
-          { label: 'Total HT', value: show(driverHT) },
-          { label: 'Total TTC', value: show(driverCents) },
+          { label: words.totalExclVat, value: show(driverHT) },
+          { label: words.totalInclVat, value: show(driverCents) },
         ],
       },
     });
@@ -244,13 +293,14 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     pdfs.set(path, pdf);
     await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
     if (mailTo && mailTo.email !== '') {
+      const number = { '%NUMBER%': String(seatNumbers?.[mailTo.clientID] ?? '') };
       await ctx.senders.send({
         channel: 'email',
         recipient: mailTo.email,
-        language: text(race.languageID),
-        subject: `Facture n° ${doc.number}`,
-        text: [`Bonjour ${mailTo.name},`, '', `Votre facture n° ${doc.number} d’un montant de ${show(mailTo.price)} est jointe à ce message.`].join('\n'),
-        attachments: [{ filename: `facture-${doc.number}.pdf`, contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
+        language,
+        subject: doc.title,
+        text: [greeting(words, mailTo.name), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(mailTo.price) })].join('\n'),
+        attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
       });
     }
   }
@@ -267,7 +317,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
         reference: billLinkReference(raceId),
         capture: 'automatic',
         bancontact: false,
-        description: `Facture n° ${numbers.billNumber ?? ''}`,
+        description: fillTemplate(words.invoiceNumber, { '%NUMBER%': String(numbers.billNumber ?? '') }),
       });
       payLink = await paymentLink(ctx, session.sessionId);
       fields.linkPrice = centsUnits(due);
@@ -278,16 +328,17 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const customerPdf = pdfs.get(customerBillPath(raceId));
   if (customerPdf && recipient !== '' && numbers.billNumber !== undefined) {
     const link = await ctx.files.downloadUrl(bucket, customerBillPath(raceId));
-    const body = [`Bonjour ${text(race.clientName)} ${text(race.clientLastName)},`.replace(/ +,/, ','), '', `Votre facture n° ${numbers.billNumber} d’un montant de ${show(final)} est jointe à ce message.`];
-    if (link) body.push(`Elle est aussi disponible ici : ${link}`);
-    if (payLink) body.push('', `Reste à payer : ${show(toCents(fields.linkPrice as number))}. Lien de paiement : ${payLink}`);
+    const number = { '%NUMBER%': String(numbers.billNumber) };
+    const body = [greeting(words, `${text(race.clientName)} ${text(race.clientLastName)}`), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(final) })];
+    if (link) body.push(fillTemplate(words.mailInvoiceLink, { '%LINK%': link }));
+    if (payLink) body.push('', fillTemplate(words.mailPayLink, { '%AMOUNT%': show(toCents(fields.linkPrice as number)), '%LINK%': payLink }));
     await ctx.senders.send({
       channel: 'email',
       recipient,
-      language: text(race.languageID),
-      subject: `Facture n° ${numbers.billNumber}`,
+      language,
+      subject: title(words.invoiceNumber, numbers.billNumber),
       text: body.join('\n'),
-      attachments: [{ filename: `facture-${numbers.billNumber}.pdf`, contentType: 'application/pdf', contentBase64: customerPdf.toString('base64') }],
+      attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: customerPdf.toString('base64') }],
     });
   }
 
@@ -340,15 +391,4 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
     }
     await issueBill(ctx, raceId);
   }
-}
-
-/** Runs the bill trigger on the writes one batch after the other; `idle` settles when none is left. */
-export function billWriteHook(ctx: FunctionContext): ((changes: WriteChange[]) => void) & { idle(): Promise<void> } {
-  let queue = Promise.resolve();
-  const hook = (written: WriteChange[]) => {
-    const changes = written.map((c) => ({ ...c, path: c.path.replace(/^\/+/, '') }));
-    if (billRequests(changes).size === 0) return;
-    queue = queue.then(() => onBillWrites(changes, ctx)).catch((error: unknown) => logger.error('bill trigger failed', error));
-  };
-  return Object.assign(hook, { idle: () => queue });
 }

@@ -1,6 +1,9 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { localClock, getOwnPrice, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
 
+import type { ServerTexts } from '#/i18n/templates/serverTexts';
+
+import { recipientLanguage, serverTextsIn } from '../../texts';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { holdPath, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
@@ -95,26 +98,30 @@ async function requoteRace(b: Record<string, unknown>, uid: string, ctx: Functio
   return { quote: { total: Math.round(quote.total * 100) }, ...(quote.km !== undefined ? { km: quote.km } : {}), ...(quote.time !== undefined ? { time: quote.time } : {}) };
 }
 
+const languageOf = (race: Record<string, unknown> | null): string => (typeof race?.languageID === 'string' ? race.languageID : '');
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
-function page(title: string, body: string, status = 200): Reply {
+/** A page in the language of the race it shows. */
+function page(language: string, title: string, body: string, status = 200): Reply {
   return Reply.html(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+    `<!doctype html><html lang="${recipientLanguage(language)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
       `<style>body{font-family:sans-serif;max-width:480px;margin:40px auto;padding:0 16px}button{padding:10px 16px;font-size:16px}</style></head>` +
       `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`,
     status,
   );
 }
 
-function raceSummary(race: Record<string, unknown>): string {
+/** The trip of a race, with the words of its language. */
+function raceSummary(race: Record<string, unknown>, words: ServerTexts): string {
   const rows: [string, unknown][] = [
-    ['Date', race.raceDateFixed],
-    ['From', race.racePlaceStartName],
-    ['To', race.racePlaceEndName],
-    ['Vehicle', race.carName],
-    ['Price', race.estimatePrice],
+    [words.date, race.raceDateFixed],
+    [words.departure, race.racePlaceStartName],
+    [words.destination, race.racePlaceEndName],
+    [words.vehicle, race.carName],
+    [words.price, race.estimatePrice],
   ];
   return `<dl>${rows
     .filter(([, v]) => typeof v === 'string' && v !== '')
@@ -139,14 +146,19 @@ export const validateQuote: FunctionDefinition = {
     const id = raceIdOf(request.path);
     const quote = (await ctx.database.get(`raceWaitingQuotation/${id}`)) as Record<string, unknown> | null;
     if (!quote) {
-      if (await ctx.database.get(`race/${id}`)) return page('Quote accepted', '<p>Your ride is booked. Thank you.</p>');
-      return page('Quote', '<p>This quote no longer exists.</p>', 404);
+      const booked = (await ctx.database.get(`race/${id}`)) as Record<string, unknown> | null;
+      const lang = languageOf(booked);
+      const w = serverTextsIn(lang);
+      if (booked) return page(lang, w.quoteAccepted, `<p>${escapeHtml(w.rideBooked)}</p>`);
+      return page(lang, w.quote, `<p>${escapeHtml(w.quoteGone)}</p>`, 404);
     }
+    const lang = languageOf(quote);
+    const w = serverTextsIn(lang);
     if (request.method === 'POST') {
       await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null });
-      return page('Quote accepted', `<p>Your ride is booked. Thank you.</p>${raceSummary(quote)}`);
+      return page(lang, w.quoteAccepted, `<p>${escapeHtml(w.rideBooked)}</p>${raceSummary(quote, w)}`);
     }
-    return page('Your quote', `${raceSummary(quote)}<form method="post"><button type="submit">Accept the quote</button></form>`);
+    return page(lang, w.yourQuote, `${raceSummary(quote, w)}<form method="post"><button type="submit">${escapeHtml(w.acceptQuote)}</button></form>`);
   },
 };
 
@@ -162,11 +174,15 @@ export const myPosPay: FunctionDefinition = {
     const id = raceIdOf(request.path);
     const staged = (await ctx.database.get(`raceWaitingStripe/${id}`)) as Record<string, unknown> | null;
     if (!staged || staged.withMyPOS !== true) {
-      if (await ctx.database.get(`race/${id}`)) return page('Payment', '<p>This ride is already paid. Thank you.</p>');
-      return page('Payment', '<p>This payment page no longer exists.</p>', 404);
+      const paid = (await ctx.database.get(`race/${id}`)) as Record<string, unknown> | null;
+      const w = serverTextsIn(languageOf(paid));
+      if (paid) return page(languageOf(paid), w.payment, `<p>${escapeHtml(w.alreadyPaidPage)}</p>`);
+      return page('', w.payment, `<p>${escapeHtml(w.paymentGone)}</p>`, 404);
     }
+    const lang = languageOf(staged);
+    const w = serverTextsIn(lang);
     const price = priceFigures(staged.estimatePrice);
-    if (!price || !(price[0] > 0)) return page('Payment', '<p>This ride has no price to pay.</p>', 409);
+    if (!price || !(price[0] > 0)) return page(lang, w.payment, `<p>${escapeHtml(w.nothingToPay)}</p>`, 409);
     const customer = String(staged.clientID ?? staged.providerID ?? 'guest');
     const currency = currencyData.find((row) => row.id === (staged.moneyID ?? 'eu'))?.stripeCode ?? 'eur';
     const payment = await ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
@@ -174,7 +190,7 @@ export const myPosPay: FunctionDefinition = {
     const held = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
     if (!held || held.chargeID !== payment.id) await ctx.database.update({ [holdPath(id)]: record, [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
     if (payment.nextActionUrl) return Reply.redirect(payment.nextActionUrl);
-    return page('Payment', '<p>This ride is already paid. Thank you.</p>');
+    return page(lang, w.payment, `<p>${escapeHtml(w.alreadyPaidPage)}</p>`);
   },
 };
 

@@ -1,4 +1,3 @@
-import { AppConfig } from '#/app/AppConfig';
 import { isChauffeur, isProvider } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { engineStateFromStored, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
@@ -20,8 +19,7 @@ import { listOf } from '../../storedLists';
 
 /** The fleet's time zone (the demonstration area's unless the settings name one). */
 export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
-  const zone = await ctx.database.get('settings/timeZone');
-  return typeof zone === 'string' && zone !== '' ? zone : 'Europe/Paris';
+  return (await ctx.fleet()).timeZone;
 }
 
 type Race = Record<string, any>;
@@ -90,7 +88,7 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
   // Time-bound surcharges are those of the moment of booking.
   const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
   const deps: EngineDeps = {
-    config: AppConfig,
+    config: (await ctx.fleet()).pricing,
     now: () => now,
     timeZone: await fleetTimeZone(ctx),
     getMapsInfo: async (body) => (body.geocode === true ? { status: 'OK', results: [] } : ctx.maps.directions(body, { now, pricing: tree.pricing })),

@@ -76,6 +76,24 @@ describe('booking SMS', () => {
   });
 });
 
+describe('a booking SMS of a race without driver nor destination', () => {
+  it.each([
+    ['fr', 'Chauffeur : pas encore attribuée, mise à dispo'],
+    ['es', 'Chauffeur : todavía sin asignar, por horas'],
+  ])('in %s names both in the customer’s language', async (languageID, expected) => {
+    // Given the fleet's own SMS text naming the driver and the destination, and a race in that language with neither
+    const id = `eeeeeeee-0000-4000-8000-00000000001${languageID === 'fr' ? 1 : 2}`;
+    await services().database.update({
+      [`prefill/sms/validateT/${languageID}`]: { name: 'Chauffeur : %DRIVER%, %END%' },
+      [`race/${id}`]: race({ clientID: carla.uid, languageID, racePlaceEndName: null }),
+    });
+    // When the office sends its SMS
+    expect((await sms(admin, id)).status).toBe(200);
+    // Then both stand-ins are the dictionary's words of her language
+    expect(outbox('sms').at(-1)!.text).toBe(expected);
+  });
+});
+
 describe('booking mails', () => {
   const mail = (person: TestPerson, selectedEmail: string, raceID: string) =>
     fleet('sendByMail', { toEmail: 'someone@else.example', toName: 'X', selectedEmail, token: person.token, userID: person.uid, raceID, payLink: 'http://evil.example' });
@@ -104,10 +122,12 @@ describe('booking mails', () => {
 });
 
 describe('the quote page', () => {
-  it('shows the quote and, once accepted, moves it into race', async () => {
-    const shown = await fetch(`${server.origin}/fleet/validateQuote/${QUOTE}`);
-    expect(await shown.text()).toContain('Accept the quote');
-    await postForm(server.origin, `/fleet/validateQuote/${QUOTE}`, {});
+  it('shows the quote in the customer’s language and, once accepted, moves it into race', async () => {
+    const shown = await (await fetch(`${server.origin}/fleet/validateQuote/${QUOTE}`)).text();
+    expect(shown).toContain('Aceptar el presupuesto');
+    expect(shown).toContain('<dt>Salida</dt><dd>Louvre</dd>');
+    const accepted = await postForm(server.origin, `/fleet/validateQuote/${QUOTE}`, {});
+    expect(accepted.text).toContain('Su trayecto está reservado. Gracias.');
     const moved = await untilStored(services().realtime, () => read(`race/${QUOTE}`), (v) => !!v);
     expect(moved.clientID).toBe(carla.uid);
     expect(read(`raceWaitingQuotation/${QUOTE}`)).toBeNull();

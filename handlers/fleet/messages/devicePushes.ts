@@ -1,6 +1,6 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
-import { chooseNotificationTemplate, templateLanguage, type NotificationOverride } from '#/i18n/templates/templateText';
+import { chooseNotificationTemplate, templateLanguage, type NotificationOverride } from '#/i18n/templates/templateChoice';
 import { channelSound, type PushChannelId } from '#/live/push/pushChannels';
 
 import type { FunctionContext } from '../../types';

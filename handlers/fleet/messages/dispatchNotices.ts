@@ -1,9 +1,9 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateText';
+import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import type { SmsKey } from '#/i18n/templates/smsList';
-import { raceDateText } from '#/lib/raceDates';
 
+import { raceDateTextIn } from '../../dates';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 
@@ -23,10 +23,10 @@ type RaceFacts = {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The placeholder values of a message about a race, from the race as stored. */
-export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string } = {}): Record<string, string> {
+export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string; timeZone: string }): Record<string, string> {
   const first = textOf(race.clientName);
   const last = textOf(race.clientLastName);
-  const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
+  const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateTextIn(race.raceDate, extra.timeZone) : '');
   const hour = date.includes(' - ') ? date.slice(date.indexOf(' - ') + 3) : '';
   return {
     '%NAME%': last ? `${first} ${last}` : first,
@@ -43,8 +43,9 @@ export function raceValues(race: RaceFacts, extra: { delay?: number; companyBran
 }
 
 /** Pushes a template about race `raceID` to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
-export function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, raceID: string, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
-  return pushTemplateToPerson(ctx, uid, key, raceValues(race, extra), textOf(race.languageID), raceID);
+export async function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, raceID: string, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
+  const fleet = await ctx.fleet();
+  return pushTemplateToPerson(ctx, uid, key, raceValues(race, { ...extra, companyBrand: fleet.brand, timeZone: fleet.timeZone }), textOf(race.languageID), raceID);
 }
 
 /** Dispatch pushes that the app asks by `selectedNotification`. */
@@ -113,10 +114,13 @@ export const sendByMail: FunctionDefinition = {
     const to = own.find((address) => address === asked);
     if (!to) throw new FunctionError(409, 'The race has no such e-mail');
     const language = templateLanguage(textOf(race.languageID));
-    const values = raceValues(race, { companyBrand: textOf(body.fromName) });
+    // the fleet's own brand and tracking link, never ones the device names
+    const fleet = await ctx.fleet();
+    const values = raceValues(race, { companyBrand: fleet.brand, timeZone: fleet.timeZone });
     const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);
     const subject = chooseNotificationTemplate(template.subject, language, (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride).title;
-    const link = typeof body.tracklink === 'string' && body.tracklink !== '' ? `\n${body.tracklink}` : '';
+    const asksLink = typeof body.tracklink === 'string' && body.tracklink !== '' && fleet.trackLinkBase !== '';
+    const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${String(body.raceID)}` : '';
     await ctx.senders.send({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
     return { ok: true };
   },

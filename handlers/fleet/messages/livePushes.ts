@@ -1,7 +1,7 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 import { raceValues } from './dispatchNotices';
 import type { DatabaseChange } from '../triggers/raceStatusTrigger';
@@ -18,10 +18,10 @@ async function administrators(ctx: FunctionContext): Promise<string[]> {
 }
 
 /** The placeholders of a live push: the race's, with the car of its driver. */
-function liveValues(race: Record<string, unknown>): Record<string, string> {
+function liveValues(race: Record<string, unknown>, fleet: FleetSettings): Record<string, string> {
   const car = child(child(race, 'attributedPartner'), 'car');
   return {
-    ...raceValues(race as never),
+    ...raceValues(race as never, { companyBrand: fleet.brand, timeZone: fleet.timeZone }),
     '%CARBRAND%': text(child(car, 'brand')),
     '%CARMODEL%': text(child(car, 'model')),
     '%CARPLATE%': text(child(car, 'immatriculation')),
@@ -69,7 +69,7 @@ export async function sendLiveStagePushes(changes: DatabaseChange[], ctx: Functi
   for (const [raceId, stage] of stages) {
     const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
     if (!race) continue;
-    const values = liveValues(race);
+    const values = liveValues(race, await ctx.fleet());
     const keys = stage === 'ended' ? { admin: 'raceEndedAdmin' as NotificationKey } : stagePushes[stage];
     if (!keys) continue;
     if (stage !== 'ended' && race.raceInProgress !== true) continue;

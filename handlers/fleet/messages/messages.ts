@@ -2,7 +2,9 @@ import { FunctionError, type FunctionDefinition } from '../../types';
 import { karhooProblemMail } from './platformSupport';
 import { sendByMail as dispatchMail, sendMessage as dispatchMessage } from './dispatchNotices';
 import { sendByMail as bookingMail, sendMessage as bookingMessage } from './notices';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList } from '#/i18n/templates/mailList';
+import { greeting, serverTextsIn } from '../../texts';
 import { announceDuty } from './livePushes';
 import { customerBillPath, recipientOf } from '../bills/billing';
 import { isDispatcherRecord } from '../calls/getTokenForTheRace';
@@ -42,14 +44,16 @@ const billMail: FunctionDefinition = {
     if (!file) throw new FunctionError(404, 'This race has no bill yet');
     const recipient = recipientOf(race);
     if (recipient === '') throw new FunctionError(409, 'This race has no address to mail its bill to');
-    const number = grouped ? groupId : String(race.billNumber ?? '');
+    const number = { '%NUMBER%': grouped ? groupId : String(race.billNumber ?? '') };
+    const language = typeof race.languageID === 'string' ? race.languageID : '';
+    const words = serverTextsIn(language);
     await ctx.senders.send({
       channel: 'email',
       recipient,
-      language: typeof race.languageID === 'string' ? race.languageID : '',
-      subject: `Facture n° ${number}`,
-      text: `Bonjour,\n\nVous trouverez ci-joint votre facture n° ${number}.`,
-      attachments: [{ filename: `facture-${number}.pdf`, contentType: 'application/pdf', contentBase64: file.data.toString('base64') }],
+      language,
+      subject: fillTemplate(words.invoiceNumber, number),
+      text: `${greeting(words, '')}\n\n${fillTemplate(words.mailInvoiceAgain, number)}`,
+      attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: file.data.toString('base64') }],
     });
     return { ok: true };
   },

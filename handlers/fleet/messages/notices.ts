@@ -1,15 +1,14 @@
-import { AppConfig } from '#/app/AppConfig';
 import { isChauffeur } from '#/accounts/UserRecord';
-import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
-import { getAllLanguage } from '#/i18n/StringTable';
+import { internationalNumber } from '#/i18n/countries/internationalNumber';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList, type MailKey } from '#/i18n/templates/mailList';
-import { raceMessageValues } from '#/i18n/templates/messageValues';
-import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateText';
+import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { SmsKey } from '#/i18n/templates/smsList';
 
 import { isAdministratorRecord } from '../../rights';
-import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { serverText } from '../../texts';
+import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentLink } from '../../central/payments/payments';
 
 /**
@@ -36,7 +35,7 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
 
 /** The links a notice about a race may carry. */
 export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
-  const base = typeof AppConfig.trackLink === 'string' ? AppConfig.trackLink.replace(/\/+$/, '') : '';
+  const base = (await ctx.fleet()).trackLinkBase;
   const links: { track: string; pay?: string; quote?: string } = { track: base ? `${base}/?trackLink=${id}` : '' };
   if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
   if (node === 'raceWaitingQuotation') links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}`;
@@ -44,20 +43,20 @@ export async function raceLinks(ctx: FunctionContext, id: string, race: Race, no
 }
 
 /** The placeholder values of a race notice. */
-function noticeValues(race: Race, language: string, links: { track: string; pay?: string; quote?: string }): Record<string, string> {
+function noticeValues(race: Race, language: string, links: { track: string; pay?: string; quote?: string }, fleet: FleetSettings): Record<string, string> {
   const lang = templateLanguage(language);
-  const driver = typeof race.attributedPartner?.text === 'string' && race.attributedPartner.text !== '' ? race.attributedPartner.text : String(getAllLanguage('notYetAssigned')[lang] ?? '').toLowerCase();
+  const driver = typeof race.attributedPartner?.text === 'string' && race.attributedPartner.text !== '' ? race.attributedPartner.text : serverText('notYetAssigned', lang).toLowerCase();
   const values: Record<string, string> = {
-    ...raceMessageValues(
+    ...raceMessageValuesWith(
       {
         firstName: race.clientName,
         lastName: race.clientLastName,
         dateText: race.raceDateFixed,
         startName: race.racePlaceStartName,
         endName: race.racePlaceEndName,
-        companyBrand: AppConfig.companyBrand,
+        companyBrand: fleet.brand,
       },
-      lang,
+      serverText('provision', lang),
     ),
     '%PRICE%': String(race.estimatePrice ?? ''),
     '%TRACKLINK%': links.track,
@@ -76,7 +75,7 @@ export async function raceSmsText(ctx: FunctionContext, id: string, race: Race, 
   const key: SmsKey = refused ? 'cancelRace' : links.pay ? (links.track ? 'validatePT' : 'validateP') : links.track ? 'validateT' : 'validate';
   const lang = templateLanguage(race.languageID);
   const text = chooseSmsText(key, lang, (await ctx.database.get(`prefill/sms/${key}/${lang}`)) as SmsOverride);
-  return fillTemplate(text, noticeValues(race, lang, links));
+  return fillTemplate(text, noticeValues(race, lang, links, await ctx.fleet()));
 }
 
 async function callerRecord(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown>> {
@@ -99,9 +98,10 @@ export const sendMessage: FunctionDefinition = {
     if (!isStaff(await callerRecord(request, ctx))) throw new FunctionError(403, 'Only the office and chauffeurs send booking SMS');
     const found = await findRace(ctx, b.raceID);
     if (!found) throw new FunctionError(404, 'raceID must name a race');
-    const phone = transformPhoneNumber(typeof found.race.clientPhone === 'string' ? found.race.clientPhone : '');
+    const { countryCode } = await ctx.fleet();
+    const phone = internationalNumber(typeof found.race.clientPhone === 'string' ? found.race.clientPhone : '', countryCode);
     if (!phone) throw new FunctionError(409, 'The race has no client phone');
-    if (typeof b.phone === 'string' && b.phone !== '' && transformPhoneNumber(b.phone) !== phone) {
+    if (typeof b.phone === 'string' && b.phone !== '' && internationalNumber(b.phone, countryCode) !== phone) {
       throw new FunctionError(403, 'A booking SMS goes only to the race’s own client phone');
     }
     const text = await raceSmsText(ctx, b.raceID as string, found.race, found.node);
@@ -130,7 +130,8 @@ export const sendByMail: FunctionDefinition = {
       const lang = templateLanguage(typeof user.languageID === 'string' ? user.languageID : 'fr');
       const name = [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') || uid;
       const template = mailList.paymentFail[lang];
-      await ctx.senders.send({ channel: 'email', recipient: AppConfig.companyEmail, language: lang, subject: template.subject, text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': AppConfig.companyBrand }) });
+      const fleet = await ctx.fleet();
+      await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: template.subject, text: fillTemplate(template.text, { '%NAME%': name, '%COMPANYBRAND%': fleet.brand }) });
       return { sent: true };
     }
     const found = await findRace(ctx, b.raceID);
@@ -144,7 +145,7 @@ export const sendByMail: FunctionDefinition = {
     if (kind === 'quotation' && !links.quote) throw new FunctionError(409, 'The race is not a quote');
     if (kind === 'waitingPayment' && !links.pay) throw new FunctionError(409, 'The race waits for no payment link');
     const template = mailList[kind][lang];
-    const values = noticeValues(race, lang, links);
+    const values = noticeValues(race, lang, links, await ctx.fleet());
     await ctx.senders.send({ channel: 'email', recipient: to, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     return { sent: true };
   },

@@ -1,4 +1,3 @@
-import { AppConfig } from '#/app/AppConfig';
 import { partnerSupport } from '#/race/partnerSupport';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 
@@ -43,14 +42,15 @@ export const karhooProblemMail: FunctionDefinition = {
     const points = Object.keys(trace)
       .sort((a, b) => Number(a) - Number(b))
       .map((at) => `${new Date(Number(at)).toISOString()} ${String(trace[at]?.latitude)},${String(trace[at]?.longitude)}`);
+    const fleet = await ctx.fleet();
     const lines = [
-      `${AppConfig.companyBrand} (${AppConfig.bundleIdentifer}) — course ${raceId}`,
+      `${fleet.brand} (${fleet.appIdentifier}) — course ${raceId}`,
       ...(platform ? [`${platform.name} (id : ${text(race.karhooAccountID)})`] : []),
       '',
       message,
       ...(points.length > 0 ? ['', 'Trace :', ...points] : []),
     ];
-    await mailEach(ctx, [partnerSupport.product, ...partnerSupport.karhoo], `${AppConfig.companyBrand} : problème sur une course Karhoo`, lines.join('\n'));
+    await mailEach(ctx, [partnerSupport.product, ...partnerSupport.karhoo], `${fleet.brand} : problème sur une course Karhoo`, lines.join('\n'));
     return { ok: true };
   },
 };
@@ -60,7 +60,7 @@ export const sendEmail: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const { message } = await officeRace(request, ctx, 'transferz');
-    const subject = text(request.body.subject).slice(0, 200) || `${AppConfig.companyBrand} rencontre un problème avec une course`;
+    const subject = text(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
     await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));
     return { ok: true };
   },

@@ -1,8 +1,7 @@
-import { AppConfig } from '#/app/AppConfig';
 import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
-import { templateLanguage } from '#/i18n/templates/templateText';
+import { templateLanguage } from '#/i18n/templates/templateChoice';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushToPerson } from './devicePushes';
@@ -49,15 +48,16 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const lang = templateLanguage(text(user.languageID) || text(race.languageID)) === 'fr' ? 'fr' : 'en';
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
     const template = { subject: text(own?.subject) || officeMail[lang].subject, text: text(own?.text) || officeMail[lang].text };
+    const fleet = await ctx.fleet();
     const values = {
       '%DRIVER%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || uid,
       '%RACE%': String(request.body.raceID).split('-')[0],
       '%DATE%': text(race.raceDateFixed),
       '%START%': text(race.racePlaceStartName),
       '%MESSAGE%': message,
-      '%COMPANYBRAND%': AppConfig.companyBrand,
+      '%COMPANYBRAND%': fleet.brand,
     };
-    await ctx.senders.send({ channel: 'email', recipient: AppConfig.companyEmail, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
+    await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
     const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
     let sent = 1;

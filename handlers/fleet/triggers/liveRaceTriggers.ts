@@ -225,15 +225,3 @@ function beforeOf(changes: WriteChange[], raceId: string): Race | null {
   }
   return null;
 }
-
-/** The local backend's hook: one batch after another, and `idle()` for the shutdown. */
-export function liveRaceWriteHook(ctx: FunctionContext): ((changes: WriteChange[]) => void) & { idle(): Promise<void> } {
-  let queue = Promise.resolve();
-  const watched = ['race', 'raceLocationPrecise', 'reviews'];
-  const hook = (written: WriteChange[]) => {
-    const changes = written.map((c) => ({ ...c, path: c.path.replace(/^\/+/, '') }));
-    if (!changes.some((c) => c.path === '' || watched.some((n) => c.path === n || c.path.startsWith(`${n}/`)))) return;
-    queue = queue.then(() => onLiveRaceWrites(changes, ctx)).catch((error: unknown) => logger.error('live race trigger failed', error));
-  };
-  return Object.assign(hook, { idle: () => queue });
-}

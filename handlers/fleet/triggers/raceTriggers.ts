@@ -196,14 +196,3 @@ export async function sweepStagedRaces(ctx: FunctionContext): Promise<void> {
   }
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
 }
-
-/** Runs the handler on the writes one batch after the other; `idle` settles when none is left. */
-export function raceWriteHook(ctx: FunctionContext): ((changes: WriteChange[], writer: string | null) => void) & { idle(): Promise<void> } {
-  let queue = Promise.resolve();
-  const hook = (written: WriteChange[], writer: string | null) => {
-    const changes = written.map((c) => ({ ...c, path: c.path.replace(/^\/+/, '') }));
-    if (!changes.some((c) => c.path === '' || RACE_NODES.some((n) => c.path === n || c.path.startsWith(`${n}/`)))) return;
-    queue = queue.then(() => onRaceWrites(changes, writer, ctx)).catch((error: unknown) => logger.error('race trigger failed', error));
-  };
-  return Object.assign(hook, { idle: () => queue });
-}
