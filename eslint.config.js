@@ -81,28 +81,6 @@ module.exports = defineConfig([
       // TEMPORARY: files whose reads and writes are still being moved into their actions
       // modules by the restructuring of their subsystems. Remove each line as its file
       // moves; do not add new ones.
-      'src/dispatch/Calendar.tsx',
-      'src/dispatch/board/PlanningBoard.tsx',
-      'src/dispatch/board/RaceWindows.tsx',
-      'src/dispatch/raceDecisionNotice.ts',
-      'src/dispatch/raceDecision.ts',
-      'src/dispatch/WaitingRacePanel.tsx',
-      'src/dispatch/console/AdminConsole.tsx',
-      'src/dispatch/console/AlertPanel.tsx',
-      'src/dispatch/console/tools/CampaignsView.tsx',
-      'src/dispatch/console/tools/StatsView.tsx',
-      'src/dispatch/console/tools/UnbookedView.tsx',
-      'src/home/sessionEnd.ts',
-      'src/home/trip/TripForm.ts',
-      'src/home/Main.tsx',
-      'src/live/customer/RatingModal.tsx',
-      'src/live/customer/TrackingPage.tsx',
-      'src/live/customer/LiveRaceFollower.ts',
-      'src/live/driver/otherDrivers.ts',
-      'src/live/driver/DriverLiveRace.ts',
-      'src/live/boarding/boardingCode.ts',
-      'src/live/contact/imHere.ts',
-      'src/live/push/MainNotifications.ts',
       'src/i18n/templates/templateText.ts',
       // END TEMPORARY
     ],

@@ -7,8 +7,8 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { fixedColours } from '#/ui/ThemeDefaults';
-import { readOrderFacts } from './orderActions';
-import { orderDuration, orderPriceLine, orderTimes, type OrderRace } from './orderForm';
+import { readOrderViewer } from './orderActions';
+import { orderDuration, orderPriceLine, orderRaceOf, orderTimes, type OrderRace } from './orderForm';
 import type { PdfInfo } from './pdfHtml';
 
 export type OrderParams = OrderRace & {
@@ -23,9 +23,12 @@ export type OrderParams = OrderRace & {
   pdfInfo?: PdfInfo;
 };
 
+/** The race's copy, or the same wrapped as `data`. */
+type OrderEntry = OrderParams & { data?: OrderParams };
+
 type Props = {
-  route?: { name: string; params?: OrderParams };
-  params?: OrderParams;
+  route?: { name: string; params?: OrderEntry };
+  params?: OrderEntry;
   navigation?: { navigate(route: string, params?: unknown): void };
 };
 
@@ -69,7 +72,7 @@ export default class Order extends React.Component<Props, State> {
   }
 
   get params(): OrderParams {
-    return this.props.route?.params ?? this.props.params ?? {};
+    return orderRaceOf<OrderParams>(this.props.route?.params ?? this.props.params);
   }
 
   componentDidMount(): void {
@@ -83,7 +86,7 @@ export default class Order extends React.Component<Props, State> {
 
   private async readOnce(): Promise<void> {
     try {
-      const { uid, user: me, tariffText } = await readOrderFacts();
+      const { uid, me, tariffText } = await readOrderViewer();
       if (!this.mounted) return;
       const company: Company = me.companyName
         ? { companyName: me.companyName, companyAdress: me.companyAdress ?? '', companyCity: me.companyCity ?? '', phone: me.phone ?? '' }

@@ -1,8 +1,6 @@
-import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
@@ -10,6 +8,7 @@ import { RaceCard } from '#/race/RaceCard';
 import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
 
 import { NO_RACE_TRACKING } from './liveRaceView';
+import { followTrackedRace } from './trackingSession';
 
 type Props = {
   /** The race's tracking token from the page address (already checked to be of the id form). */
@@ -53,9 +52,9 @@ export default function TrackingPage({ token, contactMessage }: Props) {
     () =>
       noRace
         ? undefined
-        : onValue(
-            ref(database, `raceTracking/${token}`),
-            (snapshot) => setView(snapshot.val() as View_ | null),
+        : followTrackedRace(
+            token,
+            (value) => setView(value as View_ | null),
             (error) => {
               logger.error('tracking page', error);
               setView(null);

@@ -1,19 +1,16 @@
-import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
-
-import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
-import { callFunction } from '#/app/requestEnvelope';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
 import { applyRouteOptions } from '#/pricing/engine/route';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { GeoPoint } from '#/lib/GeoPoint';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
+import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
+import { clearRaceInProgress, followRecord, readRatingSummary, tellOfficeOfNoShow, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { imHereText } from '#/live/contact/imHere';
 import { sendWithSMS } from '#/live/contact/sendWithSMS';
 import {
@@ -37,7 +34,7 @@ import {
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
 import { textOf } from '#/lib/values';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
 
 /** The directions request of the central backend (its `getMapsInfo`). */
 export type Directions = (body: Record<string, unknown>) => Promise<unknown>;
@@ -61,7 +58,7 @@ export const LETAXI_REASONS = [
 ] as const;
 
 /** The live view of a race as the driver's panel reads it. */
-export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): MainState['immediateInfo'] {
+export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): LiveState['immediateInfo'] {
   const stage = race.immediateMode as ImmediateModeStage;
   const stops = stopsOf(race as LiveRace);
   const sla = typeof race.sla === 'number' && race.sla < stops.length ? race.sla : undefined;
@@ -135,9 +132,10 @@ export class DriverLiveRace {
     if (this.raceId === raceId && this.stopListening) return;
     this.stop();
     this.raceId = raceId;
-    this.stopListening = onValue(
-      ref(this.database, `race/${raceId}`),
-      (snapshot) => this.onRace(raceId, snapshot.val() as Record<string, unknown> | null),
+    this.stopListening = followRecord(
+      this.database,
+      `race/${raceId}`,
+      (value) => this.onRace(raceId, value as Record<string, unknown> | null),
       // a chauffeur's listen ends once the race is no longer his to read (deleted, or given
       // to another): for him the race is gone
       (error) => {
@@ -161,7 +159,7 @@ export class DriverLiveRace {
     if (!live) {
       // a race gone from the database is forgotten by the user's record too
       const uid = this.host.uid();
-      if (race === null && uid) update(ref(this.database), { [`${userPath(uid)}/raceInProgress`]: null }).catch((error: unknown) => logger.error('raceInProgress', error));
+      if (race === null && uid) clearRaceInProgress(this.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
       if (this.pending > 0) this.endedMeanwhile = true;
       else this.leave();
       return;
@@ -262,7 +260,7 @@ export class DriverLiveRace {
     if (!at) return false;
     this.pending += 1;
     try {
-      await update(ref(this.database), build(at.id, at.race));
+      await writeUpdates(this.database, build(at.id, at.race));
       this.pending -= 1;
       if (this.pending === 0 && this.endedMeanwhile) this.leave();
       return true;
@@ -362,7 +360,7 @@ export class DriverLiveRace {
   async checkCode(read: string): Promise<BoardingCheck> {
     const at = this.current();
     if (!at) return { valid: false };
-    const codes = (await get(ref(this.database, `boardingCode/${at.id}`))).val() as Record<string, unknown> | null;
+    const codes = await readBoardingCodes(this.database, at.id);
     return checkBoardingCode(read, codes, at.race as Parameters<typeof checkBoardingCode>[2]);
   }
 
@@ -375,9 +373,8 @@ export class DriverLiveRace {
     if (clientID === '' || this.clientNote?.of === clientID) return;
     const note: NonNullable<typeof this.clientNote> = { of: clientID };
     this.clientNote = note;
-    get(ref(this.database, `reviews/users/${clientID}/infos`)).then(
-      (snapshot) => {
-        const value = snapshot.val() as { note?: number; reviews?: number } | null;
+    readRatingSummary(this.database, clientID).then(
+      (value) => {
         if (!value || typeof value.note !== 'number' || this.clientNote !== note) return;
         note.note = value;
         const info = this.host.getState().immediateInfo;
@@ -527,12 +524,7 @@ export class DriverLiveRace {
     if (s.partner && !s.driver && s.privilegeDriver === 'basic') {
       if (!(await this.write((id, race) => basicNoShowUpdate(id, race as LiveRace, this.now(), StringTable.noShowForThisRace)))) return;
       const raceID = at.id;
-      callFunction({
-        backend: 'fleet',
-        name: 'sendMessageToAdmin',
-        identity: 'userID',
-        body: { bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID },
-      }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
+      tellOfficeOfNoShow({ bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
       this.leave();
       return;
     }
