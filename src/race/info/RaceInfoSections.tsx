@@ -11,7 +11,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import type { RaceInfoState } from '../RaceInfo/raceInfoHost';
+import type { RaceInfoState } from './raceInfoHost';
 import { paymentCaption, paymentIcon } from './paymentCaption';
 import { CustomerCompanyRows, PassengerRows } from './RaceCustomerSections';
 import type { RaceInfoViewActions } from './RaceInfoView';

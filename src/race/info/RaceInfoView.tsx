@@ -17,7 +17,7 @@ import { MapView } from '#/ui/map/MapView';
 import { openURL } from '#/platform/openURL';
 import { isWeb } from '#/platform/detection';
 import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
-import type { RaceInfoState } from '../RaceInfo/raceInfoHost';
+import type { RaceInfoState } from './raceInfoHost';
 import { directionsLink, wazeLink } from './raceMessageLinks';
 import { DoubtPanel } from './DoubtPanel';
 import type { FieldOptions } from './raceFieldWriter';

@@ -7,10 +7,10 @@ import { logger } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 
-import { ask } from '../info/askDialog';
-import { cancelFields, cancelUpdate } from '../info/cancelRace';
-import { refusalOf } from '../info/raceInfoActions';
-import { providerIdOf } from '../info/raceViewer';
+import { ask } from './askDialog';
+import { cancelFields, cancelUpdate } from './cancelRace';
+import { refusalOf } from './raceInfoActions';
+import { providerIdOf } from './raceViewer';
 import { yesNoChoices } from './dialogs';
 import { sendWithSMS } from './messages';
 import type { RaceInfoHost } from './raceInfoHost';

@@ -6,8 +6,8 @@ import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { centsAmount } from '../bill/billAmount';
 import { commissionApplies } from '../driverShare';
-import { billOpening, type BillFile } from '../info/raceDocuments';
-import { onBoardToCollect } from '../info/shuttleCollection';
+import { billOpening, type BillFile } from './raceDocuments';
+import { onBoardToCollect } from './shuttleCollection';
 import { documentViewer } from './documents';
 import type { Race, RaceInfoHost } from './raceInfoHost';
 

@@ -9,12 +9,12 @@ import type { AlertOptions } from '#/ui/Alert';
 
 import type { GenerateBillParams } from '../GenerateBill';
 import type { CommissionSettings } from '../driverShare';
-import type { DoubtInfo } from '../info/doubtFrame';
-import type { RaceInfoActions } from '../info/raceInfoActions';
-import type { RaceInfoView } from '../info/RaceInfoView';
-import type { RaceMap } from '../info/raceRoute';
-import type { TrainStation } from '../info/raceTrainStation';
-import type { Viewer } from '../info/raceViewer';
+import type { DoubtInfo } from './doubtFrame';
+import type { RaceInfoActions } from './raceInfoActions';
+import type { RaceInfoView } from './RaceInfoView';
+import type { RaceMap } from './raceRoute';
+import type { TrainStation } from './raceTrainStation';
+import type { Viewer } from './raceViewer';
 
 export type Race = Record<string, any> & { id: string };
 

@@ -4,7 +4,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
 
-import { isRaceId } from '../info/raceInfoActions';
+import { isRaceId } from './raceInfoActions';
 import type { Race, RaceInfoHost, RaceInfoParams, RaceInfoState } from './raceInfoHost';
 
 /** The screen's first state, from its opener's race (or its id alone, read once mounted). */

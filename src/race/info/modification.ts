@@ -2,8 +2,8 @@
 import { StringTable } from '#/i18n/StringTable';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
-import { acceptedChanges, modificationAnswer } from '../info/modificationAnswer';
-import { fieldUpdate } from '../info/raceFieldWriter';
+import { acceptedChanges, modificationAnswer } from './modificationAnswer';
+import { fieldUpdate } from './raceFieldWriter';
 import { changeWithIntervalle } from './fields';
 import { onChangeQuestionPrice } from './price';
 import type { RaceInfoHost } from './raceInfoHost';

@@ -10,9 +10,9 @@ import type { AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { textOf } from '#/lib/values';
 
-import { raceInfoActions } from '../info/raceInfoActions';
-import { RaceInfoView, type RaceInfoViewActions } from '../info/RaceInfoView';
-import { offeredEntries, type Viewer } from '../info/raceViewer';
+import { raceInfoActions } from './raceInfoActions';
+import { RaceInfoView, type RaceInfoViewActions } from './RaceInfoView';
+import { offeredEntries, type Viewer } from './raceViewer';
 import { viewBillGestion, viewGenerateBill } from './bills';
 import { askCancel } from './cancel';
 import { seeGlobalChat, viewDoubt, viewSeeChat } from './chat';
@@ -42,7 +42,7 @@ const WEB = isWeb;
  * the race's status live; each change of a field goes through the one field writer and
  * every status change through the status machine; writes are awaited and their failure
  * shown. The work of each menu lives in its own module of this folder, called with the
- * screen's host; the view, the actions module and the pure rules they use are in ../info.
+ * screen's host, beside the view, the actions module and the pure rules they use.
  */
 export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoState> {
   readonly params: RaceInfoParams;

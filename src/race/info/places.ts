@@ -4,7 +4,7 @@ import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { textOf } from '#/lib/values';
 
-import { optionChange, optionFee, shiftedPrice } from '../info/optionFee';
+import { optionChange, optionFee, shiftedPrice } from './optionFee';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import { onChangeQuestionPrice } from './price';

@@ -7,10 +7,10 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import type { AlertOptions } from '#/ui/Alert';
 import { textOf } from '#/lib/values';
 
-import { displayDate } from '../info/raceDocuments';
-import { refusalOf } from '../info/raceInfoActions';
-import { providerIdOf } from '../info/raceViewer';
-import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from '../info/payLink';
+import { displayDate } from './raceDocuments';
+import { refusalOf } from './raceInfoActions';
+import { providerIdOf } from './raceViewer';
+import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './payLink';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import type { RaceInfoHost } from './raceInfoHost';

@@ -2,7 +2,7 @@
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 
-import { fieldUpdate, type FieldOptions } from '../info/raceFieldWriter';
+import { fieldUpdate, type FieldOptions } from './raceFieldWriter';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** Shows the value at once and writes the field, its audit entry and the customer's copy; false when the write failed. */

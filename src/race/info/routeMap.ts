@@ -4,8 +4,8 @@ import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { textOf } from '#/lib/values';
 
-import { raceDirectionsBody, raceMapOf } from '../info/raceRoute';
-import { trainStationOf } from '../info/raceTrainStation';
+import { raceDirectionsBody, raceMapOf } from './raceRoute';
+import { trainStationOf } from './raceTrainStation';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** The trip's route on the map, asked once per change of its places; a failure leaves the map without route. */

@@ -9,9 +9,9 @@ import { openPendingTab } from '#/platform/pendingTab';
 import { textOf } from '#/lib/values';
 
 import { calendarFile, raceCalendarEvent, raceDeviceEvent, type CalendarRace } from '../calendarFile';
-import { ask } from '../info/askDialog';
-import { calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type DocumentViewer } from '../info/raceDocuments';
-import { calendarPhoneRule, phoneRule } from '../info/raceViewer';
+import { ask } from './askDialog';
+import { calendarRaceOf, displayDate, offersTracking, orderParamsOf, pdfInfoOf, trackLinkOf, type DocumentViewer } from './raceDocuments';
+import { calendarPhoneRule, phoneRule } from './raceViewer';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** What the documents may show of the race to this viewer. */

@@ -4,8 +4,8 @@ import { generateUUID } from '#/lib/generateUUID';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 
-import { ask } from '../info/askDialog';
-import { duplicateOf } from '../info/duplicateRace';
+import { ask } from './askDialog';
+import { duplicateOf } from './duplicateRace';
 import { changeInformation } from './fields';
 import type { RaceInfoHost } from './raceInfoHost';
 

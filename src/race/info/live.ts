@@ -3,8 +3,8 @@ import type { AttributedPartner } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 
-import { ask } from '../info/askDialog';
-import { liveButtonUpdate, startWindow } from '../info/liveStart';
+import { ask } from './askDialog';
+import { liveButtonUpdate, startWindow } from './liveStart';
 import { verifyAlertPricing } from './bills';
 import { yesNoChoices } from './dialogs';
 import type { RaceInfoHost } from './raceInfoHost';

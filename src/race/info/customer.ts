@@ -7,9 +7,9 @@ import { clearNamedTimer } from '#/lib/NamedTimers';
 import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 
-import { ask } from '../info/askDialog';
-import { refusalOf } from '../info/raceInfoActions';
-import { raceSummaryText, reviewLinkText } from '../info/raceMessageTexts';
+import { ask } from './askDialog';
+import { refusalOf } from './raceInfoActions';
+import { raceSummaryText, reviewLinkText } from './raceMessageTexts';
 import {
   manualClientOf,
   paidChargeOf,
@@ -22,7 +22,7 @@ import {
   withPassengerField,
   type AccountForm,
   type ChosenClient,
-} from '../info/passengerEdits';
+} from './passengerEdits';
 import { cancelButton, yesNoChoices } from './dialogs';
 import { changeInformation, changeWithIntervalle, typedFieldTimer } from './fields';
 import { sendWithSMS } from './messages';

@@ -7,9 +7,9 @@ import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { findPartnerPlatform } from '../PartnerPlatformTable';
 import { partnerSupport } from '../partnerSupport';
-import { refusalOf } from '../info/raceInfoActions';
-import { whatsAppLink } from '../info/raceMessageLinks';
-import { karhooPartnerText, transferzLeadText } from '../info/raceMessageTexts';
+import { refusalOf } from './raceInfoActions';
+import { whatsAppLink } from './raceMessageLinks';
+import { karhooPartnerText, transferzLeadText } from './raceMessageTexts';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import type { RaceInfoHost } from './raceInfoHost';

@@ -3,10 +3,10 @@ import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
 
-import type { DoubtInfo } from '../info/doubtFrame';
-import { doubtFrame } from '../info/doubtFrame';
-import { timelineEvents } from '../info/raceTimeline';
-import { providerIdOf } from '../info/raceViewer';
+import type { DoubtInfo } from './doubtFrame';
+import { doubtFrame } from './doubtFrame';
+import { timelineEvents } from './raceTimeline';
+import { providerIdOf } from './raceViewer';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** The chat between the race's driver and its customer. */

@@ -8,9 +8,9 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import { openURL } from '#/platform/openURL';
 import { textOf } from '#/lib/values';
 
-import { refusalOf } from '../info/raceInfoActions';
-import { smsLink, telLink, whatsAppLink } from '../info/raceMessageLinks';
-import { providerIdOf } from '../info/raceViewer';
+import { refusalOf } from './raceInfoActions';
+import { smsLink, telLink, whatsAppLink } from './raceMessageLinks';
+import { providerIdOf } from './raceViewer';
 import { cancelButton } from './dialogs';
 import { trackLink } from './documents';
 import type { RaceInfoHost } from './raceInfoHost';

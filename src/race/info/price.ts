@@ -6,9 +6,9 @@ import { StringTable } from '#/i18n/StringTable';
 import { durationClock } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
 
-import { refusalOf } from '../info/raceInfoActions';
-import { passengersOf, withPassengerPrice } from '../info/passengerEdits';
-import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from '../info/requote';
+import { refusalOf } from './raceInfoActions';
+import { passengersOf, withPassengerPrice } from './passengerEdits';
+import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './requote';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import type { Race, RaceInfoHost } from './raceInfoHost';

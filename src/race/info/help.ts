@@ -5,7 +5,7 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import { durationClock } from '#/lib/raceDates';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
-import { fieldUpdate } from '../info/raceFieldWriter';
+import { fieldUpdate } from './raceFieldWriter';
 import { changeInformation } from './fields';
 import type { RaceInfoHost } from './raceInfoHost';
 
