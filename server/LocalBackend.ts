@@ -55,6 +55,8 @@ export class LocalBackend {
   private tlsServer: tls.Server | null = null;
   private boundPort = 0;
   private boundTlsPort = 0;
+  /** Connections taken over by a module (WebSockets): the HTTP server no longer ends them itself. */
+  private readonly upgraded = new Set<Duplex>();
 
   constructor(options: BackendOptions) {
     this.options = options;
@@ -88,6 +90,8 @@ export class LocalBackend {
       });
     });
     server.on('upgrade', (req, socket, head) => {
+      this.upgraded.add(socket);
+      socket.once('close', () => this.upgraded.delete(socket));
       const url = requestUrl(req);
       for (const module of this.modules) {
         if (module.handleUpgrade?.(req, socket, head, url)) return;
@@ -134,6 +138,8 @@ export class LocalBackend {
     const tlsClosed = secure ? new Promise<void>((resolve) => secure.close(() => resolve())) : undefined;
     if (server) {
       server.closeAllConnections();
+      // A client still connected would keep the server open for ever: its end is ours to give.
+      for (const socket of this.upgraded) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
     await tlsClosed;
