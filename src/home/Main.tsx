@@ -1,4 +1,4 @@
-import { EmailAuthProvider, onAuthStateChanged, reauthenticateWithCredential, signOut, type Unsubscribe } from 'firebase/auth';
+import { EmailAuthProvider, onAuthStateChanged, reauthenticateWithCredential, type Unsubscribe } from 'firebase/auth';
 import { equalTo, get, onValue, orderByChild, query, ref, update } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Linking, Platform, View, type NativeEventSubscription } from 'react-native';
@@ -10,6 +10,7 @@ import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import { hasManagerRight, isAdministrator, isAdministratorOrChauffeur, isChauffeur, isManager, userPath } from '#/accounts/UserRecord';
 import type { Navigate, RootStackParamList, RouteName } from '#/app/RootStackParamList';
+import { signOutWithNotice } from '#/app/signInSubscription';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
@@ -136,9 +137,7 @@ export default class Main extends React.Component<Props, MainState> {
       navigate: (route, routeParams) => this.props.navigation.navigate(route, routeParams),
       wide: () => this.wide(),
       uid: () => auth.currentUser?.uid,
-      signOut: () => {
-        signOut(auth).catch((error: unknown) => logger.error('signOut', error));
-      },
+      signOut: (notice) => signOutWithNotice(notice),
       copyToClipboard: (text) => this.copyToClipboard(text),
       currencyRow: (id) => this.findMoney(id),
       openBook: () => this.openBook(),

@@ -20,7 +20,8 @@ export type MainHost = {
   wide(): boolean;
   /** The signed-in user's uid, or nothing. */
   uid(): string | undefined;
-  signOut(): void;
+  /** Signs the user out; a notice is shown on the Welcome he lands on. */
+  signOut(notice?: string): void;
   copyToClipboard(text: string): void;
   /** The currency row of an id (the euro row when absent). */
   currencyRow(id?: string): MoneyRow;

@@ -331,6 +331,13 @@ export class MainSession {
 
   onUserRecord(uid: string, raw: unknown): void {
     if (this.stopped || this.env.currentUid() !== uid || !isObject(raw) || Object.keys(raw).length === 0) return;
+    // A device this account may not use shows the refusal and nothing else: no dialog
+    // of the record's triggers, no write to it (a rating request stays his to answer).
+    const check = accountCheck(raw, this.env.web);
+    if (check) {
+      this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
+      return;
+    }
     this.lastRecord = raw;
     const before = this.host.getState();
     const user = readUserRecord(raw);
@@ -413,22 +420,17 @@ export class MainSession {
     Object.assign(patch, kioskPatch(raw.dispenserMode, before.devInfo));
     this.host.changeState(patch);
     this.afterUserMerge(before, raw);
-
-    const check = accountCheck(raw, this.env.web);
-    if (check) this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
   }
 
   /**
-   * Tells the user why this device ends his session, and signs him out when he has read
-   * it: a sign-out replaces the home screen, and the dialog with it. Told once per user.
+   * Ends the session on this device at once and has the Welcome it leads to say why; the
+   * session's listeners and pending work stop first. Once per user.
    */
   private refuse(uid: string, title: string): void {
     if (this.refusedUid === uid) return;
     this.refusedUid = uid;
-    this.host.alert({ title, buttons: [{ text: StringTable.ok, onPress: () => {
-      this.refusedUid = undefined;
-      this.host.signOut();
-    } }] });
+    this.stop();
+    this.host.signOut(title);
   }
 
   private afterUserMerge(before: MainState, raw: Record<string, unknown>): void {
