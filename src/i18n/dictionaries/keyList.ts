@@ -2104,6 +2104,7 @@ export const dictionaryKeys = [
   "inSeveralMonths",
   "passager",
   "useAdvantagesCode",
+  "raceAlreadyInvoiced",
 ] as const;
 
 /** The name of one key that every dictionary shares. */

@@ -1020,4 +1020,5 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "In several months",
   passager: "Passenger",
   useAdvantagesCode: "Use this code when you book to benefit from your advantage",
+  raceAlreadyInvoiced: "This ride is invoiced",
 };

@@ -1024,4 +1024,5 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Dans plusieurs mois",
   passager: "Passager",
   useAdvantagesCode: "Utilisez ce code lors de votre réservation pour profiter de votre avantage",
+  raceAlreadyInvoiced: "Cette course est facturée",
 };

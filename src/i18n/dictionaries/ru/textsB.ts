@@ -1024,4 +1024,5 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Через несколько месяцев",
   passager: "Пассажир",
   useAdvantagesCode: "Используйте этот код при бронировании, чтобы получить привилегию",
+  raceAlreadyInvoiced: "Счёт за эту поездку уже выставлен",
 };
