@@ -17,6 +17,16 @@ export type OrderRace = {
 };
 
 /**
+ * The race the form shows, whatever way its opener handed it: the race's copy as the
+ * parameters themselves, or wrapped as `data` beside the form's own fields.
+ */
+export function orderRaceOf<T extends object>(params: (T & { data?: unknown }) | undefined): T {
+  if (!params) return {} as T;
+  const { data, ...rest } = params;
+  return data && typeof data === 'object' && !Array.isArray(data) ? ({ ...(data as T), ...rest } as T) : (rest as T);
+}
+
+/**
  * The order time and the pickup time, as dd/mm/yyyy - HH:MM in the device's time: the
  * booking time when it lies at least 20 minutes before the pickup, else 20 minutes before
  * it; the pickup is the race's date text when it has one. Without a race date both are now.

@@ -44,6 +44,7 @@ import { kioskPatch } from '#/tablet/kioskMode';
 import type { DriverLiveRace } from '#/live/driver/DriverLiveRace';
 import type { DriverPositions, Reading } from '#/live/driver/livePositions';
 import type { MainNotifications } from '#/live/push/MainNotifications';
+import { raceDetailParams } from '#/live/push/raceDetailParams';
 import type { OtherDrivers } from '#/live/driver/otherDrivers';
 import type { AfterRaceCustomerRequest } from '#/race/AfterRacePay';
 import { AfterRacePaySlot } from '#/race/AfterRacePaySlot';
@@ -230,6 +231,7 @@ export default class Main extends React.Component<Props, MainState> {
       startLogout: (tablet) => void this.startLogout(tablet),
       startDispenserMode: () => this.startDispenserMode(),
       closeConfirmRace: () => this.closeConfirmRace(),
+      openRace: (request, raceId) => this.props.navigation.navigate('RaceInfo', raceDetailParams(this.live, request, raceId)),
       dialog: () => this.alert,
       createAccountParams: () => this.createAccountParams(),
       bookParams: () => this.bookParams(),
@@ -843,7 +845,7 @@ export default class Main extends React.Component<Props, MainState> {
       openVoucher: () =>
         void import('#/live/driver/liveStages').then(
           ({ voucherData }) =>
-            this.props.navigation.navigate('Order', { data: voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone) }),
+            this.props.navigation.navigate('Order', voucherData(this.live.infoRace ?? {}, { ...this.live, hidePriceRaceForDriver: this.live.hidePriceRaceForDriver === true }, AppConfig.companyPhone)),
           (error: unknown) => logger.error('voucher', error),
         ),
       contact: () => live((race) => race.contact({ chat: () => this.startChatClient(), contactMessage: (phone) => void this.contactMessage(phone) })),

@@ -48,6 +48,8 @@ export type MainActions = {
   startLogout(tablet: boolean): void;
   startDispenserMode(): void;
   closeConfirmRace(): void;
+  /** Opens a race of the confirmation requests in the race detail. */
+  openRace(request: Record<string, unknown>, raceId: string): void;
   /** The home screen's dialog, for the parts that open their own. */
   dialog(): MainAlert | null;
   /** The params of the side panels, as their routes would receive them. */
@@ -424,7 +426,7 @@ function CommonLayer(props: Props) {
   if (state.preblock === true && !preblockShown) setPreblockShown(true);
   return (
     <>
-      {!web && confirm ? <ConfirmRaceModal race={confirm} closeConfirmRace={actions.closeConfirmRace} /> : null}
+      {!web && confirm ? <ConfirmRaceModal race={confirm} openRace={actions.openRace} closeConfirmRace={actions.closeConfirmRace} /> : null}
       {preblockShown ? (
         <React.Suspense fallback={null}>
           <PreblockNotice

@@ -11,6 +11,7 @@ import type { MainState } from '#/home/MainState';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
 
 import { PUSH_CHANNELS } from './pushChannels';
+import { raceDetailParams } from './raceDetailParams';
 
 type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
 
@@ -158,29 +159,7 @@ export class MainNotifications {
 
   /** Opens the race's detail with the viewer's rights. */
   openRace(race: Record<string, unknown>, raceID: string): void {
-    const s = this.host.getState();
-    this.host.navigate('RaceInfo', {
-      viewMode: true,
-      googleMyBusinessText: s.googleMyBusinessText,
-      activateGoogleMyBusiness: s.activateGoogleMyBusiness,
-      billMode: s.billMode,
-      viewPhone: s.viewPhone,
-      privilegeDriver: s.privilegeDriver,
-      driver: s.driver,
-      partner: s.partner,
-      actualUserCar: s.car,
-      data: { ...race, id: raceID },
-      pricingView: {
-        commissionDriver: s.commission,
-        priceNetForDriver: s.priceNetForDriver,
-        hidePriceRaceForDriver: s.hidePriceRaceForDriver,
-        addCommissionFixe: s.addCommissionFixe,
-        addCommissionFixeAmount: s.addCommissionFixeAmount,
-        addCommissionVariable: s.addCommissionVariable,
-        addCommissionKarhoo: s.addCommissionKarhoo,
-        addCommissionVariableAmount: s.addCommissionVariableAmount,
-      },
-    });
+    this.host.navigate('RaceInfo', raceDetailParams(this.host.getState(), race, raceID));
   }
 
   /** Opens the live race's chat when a notification asked for it; waits while no race is live. */
