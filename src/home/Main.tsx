@@ -25,6 +25,7 @@ import { logger } from '#/lib/logger';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { MainAlert, type MainAlertOptions } from './MainAlert';
+import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import { visibleWaitingRaces } from './waitingRaceOffers';
 import { MainHeaderLeft, MainHeaderRight } from './MainHeader';
 import type { MainHost } from './MainHost';
@@ -85,6 +86,7 @@ export default class Main extends React.Component<Props, MainState> {
   declare context: StyleContextValue;
 
   alert: MainAlert | null = null;
+  private shareSheet: ShareLinkSheet | null = null;
   ratingModal: RatingModal | null = null;
   afterRacePaySheet: AfterRacePaySlot | null = null;
   /**
@@ -140,6 +142,12 @@ export default class Main extends React.Component<Props, MainState> {
       uid: () => auth.currentUser?.uid,
       signOut: (notice) => signOutWithNotice(notice),
       copyToClipboard: (text) => this.copyToClipboard(text),
+      shareBookedTrackLink: () => {
+        const url = this.live.trackLinkToShare;
+        if (!url) return;
+        this.changeState({ trackLinkToShare: undefined });
+        this.shareTrackLink({ url, phone: this.live.phone || undefined });
+      },
       currencyRow: (id) => this.findMoney(id),
       openBook: () => this.openBook(),
       createAccountForOrder: () => this.createAccountForOrder(),
@@ -281,8 +289,13 @@ export default class Main extends React.Component<Props, MainState> {
     this.changeState({ saveBook: record });
   }
 
-  start3DSecure(): void {
-    this.changeState({ waiting3DSecure: true });
+  start3DSecure(trackLink?: string): void {
+    this.changeState({ waiting3DSecure: true, trackLinkToShare: trackLink });
+  }
+
+  /** The tracking link of a booking, in the share sheet. */
+  shareTrackLink(request: ShareLinkRequest): void {
+    this.shareSheet?.onPicker(request);
   }
 
   findMoney(id?: string): MoneyRow {
@@ -652,7 +665,8 @@ export default class Main extends React.Component<Props, MainState> {
       navigate: this.host.navigate as BookParams['navigate'],
       popToTop: closePanel,
       goBack: closePanel,
-      start3DSecure: () => this.start3DSecure(),
+      start3DSecure: (trackLink?: string) => this.start3DSecure(trackLink),
+      shareTrackLink: (request: ShareLinkRequest) => this.shareTrackLink(request),
       saveBook: (record: Record<string, unknown>) => this.saveBook(record),
       purposeReturn: this.trip.purposeReturn,
       updateAfterBook: this.trip.updateAfterBook,
@@ -1044,6 +1058,11 @@ export default class Main extends React.Component<Props, MainState> {
           signedIn={auth.currentUser !== null}
           drawerOpen={this.drawerOpen}
           window={Dimensions.get('window')}
+        />
+        <ShareLinkSheet
+          ref={(sheet) => {
+            this.shareSheet = sheet;
+          }}
         />
         <MainAlert
           ref={(alert) => {

@@ -47,7 +47,7 @@ export type SessionHost = Pick<
   MainHost,
   | 'getState' | 'changeState' | 'alert' | 'signOut' | 'copyToClipboard' | 'currencyRow' | 'openBook' | 'startChatClient'
   | 'updateHeader' | 'updateTheme' | 'startAnimateCars' | 'afterRacePay' | 'rating' | 'getDriverPrice' | 'getWaitingRace'
-  | 'getRaceInProgress' | 'bookNow'
+  | 'getRaceInProgress' | 'bookNow' | 'shareBookedTrackLink'
 >;
 
 export type KeyValue = {
@@ -544,10 +544,11 @@ export class MainSession {
         this.write({ [entryPath]: null });
         return;
       case 'thanks':
-        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, buttons: [{ text: StringTable.ok }] });
+        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, check: true, buttons: [{ text: StringTable.ok, onPress: () => this.host.shareBookedTrackLink?.() }] });
         this.write({ [entryPath]: null });
         return;
       case 'errorCard':
+        this.host.changeState({ trackLinkToShare: undefined });
         this.host.alert({ title: StringTable.errorCard, subTitle: StringTable.errorCardNoRace, buttons: [{ text: StringTable.ok }] });
         this.write({ [entryPath]: null });
         return;
