@@ -155,11 +155,14 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
     expect.arrayContaining([`email ${julie.email}`, `push ${phoneToken(karim.uid)}`]),
   );
 
-  // Given the tracking link of the race, opened by a relative who has no account
+  // Given the tracking link of the race, from Julie's confirmation mail, opened by a relative who has no account
   const token = (await read(office, `race/${raceId}/trackToken`)) as string;
   expect(typeof token).toBe('string');
+  const confirmation = (await newMessages(backend, before)).find((m) => m.channel === 'email' && m.recipient === julie.email);
+  const link = /https?:\/\/\S+\?trackLink=\S+/.exec(confirmation?.text ?? '')?.[0];
+  expect(link).toBe(`${backend.origin}/?trackLink=${token}`);
   const relative = await openDesktop(openAs, 'visitor');
-  await relative.goto(`${backend.origin}/?trackLink=${token}`);
+  await relative.goto(link as string);
   const tracking = relative.getByTestId('tracking-card');
   await expect(tracking).toContainText('Karim');
   const card = customer.getByTestId('customer-live-card');

@@ -196,7 +196,6 @@ export async function sendCustomerNotice(
 ): Promise<void> {
   if (channel === 'none' || race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) return;
   const accepted = status === 'validate';
-  const provider = race.apiID ?? race.providerID;
   if (channel === 'push') {
     const clientID = noticeRecipient(race);
     if (!clientID) return;
@@ -205,6 +204,9 @@ export async function sendCustomerNotice(
   }
   const recipient = mailRecipient(race, to);
   if (!recipient) return;
+  // the accepted ride's mail carries its public tracking page, which names the race's token (never its id)
+  const token = typeof race.trackToken === 'string' && race.trackToken !== '' ? race.trackToken : undefined;
+  const tracklink = accepted && company.trackLink && token ? `${company.trackLink}/?trackLink=${encodeURIComponent(token)}` : undefined;
   await callFunction({
     backend: 'fleet',
     name: 'sendByMail',
@@ -212,13 +214,13 @@ export async function sendCustomerNotice(
     identity: 'userID',
     body: {
       raceID: race.id,
-      selectedEmail: !accepted ? 'cancelTrip' : provider ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
+      selectedEmail: !accepted ? 'cancelTrip' : tracklink ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
       replyToEmail: company.email,
       replyToName: company.brand,
       fromEmail: company.fromEmail ?? company.email,
       fromName: company.brand,
       ...recipient,
-      ...(provider && company.trackLink ? { tracklink: `${company.trackLink}/?trackLink=${race.id}` } : {}),
+      ...(tracklink ? { tracklink } : {}),
     },
     retry: true,
   });

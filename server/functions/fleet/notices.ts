@@ -37,7 +37,9 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
 /** The links a notice about a race may carry. */
 export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
   const base = typeof AppConfig.trackLink === 'string' ? AppConfig.trackLink.replace(/\/+$/, '') : '';
-  const links: { track: string; pay?: string; quote?: string } = { track: base ? `${base}/?trackLink=${id}` : '' };
+  // the public tracking page is reached by the race's token, never by its id
+  const token = typeof race.trackToken === 'string' && race.trackToken !== '' ? race.trackToken : '';
+  const links: { track: string; pay?: string; quote?: string } = { track: base && token ? `${base}/?trackLink=${encodeURIComponent(token)}` : '' };
   if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
   if (node === 'raceWaitingQuotation') links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}`;
   return links;
