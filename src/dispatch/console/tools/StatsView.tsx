@@ -151,7 +151,7 @@ export function StatsView({ state, onState, onAlert }: Props) {
       const races = (await get(query(ref(database, 'race'), orderByChild('raceDate'), startAt(period.from), endAt(period.to)))).val() as Record<string, StatsRace> | null;
       const users = (await get(query(ref(database, 'users'), orderByChild('creationDate'), startAt(period.from), endAt(period.to)))).val() as Record<string, StatsUser> | null;
       const result = computeStats(races ?? {}, users ?? {}, period);
-      if (result.races < MIN_STATS_RACES) onAlert(StringTable.thanksIntervalHigh);
+      if (result.races < MIN_STATS_RACES) onAlert(`${StringTable.statsTooFewRaces}: ${result.races} / ${MIN_STATS_RACES}`);
       else onState({ result, updateWaiting: false, topPlaceView: 'total', topClientsView: 'total', topPlaceViewDetail: -1 });
     } catch (error) {
       logger.error('the statistics could not be read', error);

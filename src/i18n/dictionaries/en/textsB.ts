@@ -1021,4 +1021,5 @@ export const textsB: Record<string, string> = {
   passager: "Passenger",
   useAdvantagesCode: "Use this code when you book to benefit from your advantage",
   raceAlreadyInvoiced: "This ride is invoiced",
+  statsTooFewRaces: "Too few billed rides in this period to draw statistics",
 };

@@ -1025,4 +1025,5 @@ export const textsB: Record<string, string> = {
   passager: "Pasajero",
   useAdvantagesCode: "Usa este código al reservar para disfrutar de tu ventaja",
   raceAlreadyInvoiced: "Este viaje ya está facturado",
+  statsTooFewRaces: "Muy pocos viajes facturados en este período para elaborar estadísticas",
 };

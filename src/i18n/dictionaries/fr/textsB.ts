@@ -1025,4 +1025,5 @@ export const textsB: Record<string, string> = {
   passager: "Passager",
   useAdvantagesCode: "Utilisez ce code lors de votre réservation pour profiter de votre avantage",
   raceAlreadyInvoiced: "Cette course est facturée",
+  statsTooFewRaces: "Trop peu de courses facturées sur cette période pour établir des statistiques",
 };
