@@ -10,6 +10,7 @@ import { OptionSelector } from '#/settings/OptionSelector';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import { TextLimits } from '#/ui/textLimits';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { SampleValues } from '#/ui/SampleValues';
@@ -92,7 +93,7 @@ function ClientCard({ s, d, a }: PartProps) {
         <FieldRow testID="book-orderFor" textExplication={StringTable.orderFor} text={orderForText} editable={false} viewEdit onEditClick={() => a.pickClient('orderFor')} />
       ) : null}
       <FieldRow
-        testID="book-name"
+        testID="book-name" maxLength={TextLimits.name}
         textExplication={mandatoryMark(StringTable.name, mandatory.name)}
         placeholder={SampleValues.name}
         text={s.name}
@@ -112,7 +113,7 @@ function ClientCard({ s, d, a }: PartProps) {
         }
       />
       <FieldRow
-        testID="book-lastName"
+        testID="book-lastName" maxLength={TextLimits.name}
         textExplication={mandatoryMark(StringTable.lastName, mandatory.lastName)}
         placeholder={SampleValues.lastName}
         text={s.lastName}
@@ -132,9 +133,9 @@ function ClientCard({ s, d, a }: PartProps) {
           onSuggestion={(item: { name?: string }) => a.changeQuiet({ enterprise: item.name ?? '' })}
         />
       ) : null}
-      <FieldRow testID="book-phone" textExplication={mandatoryMark(StringTable.phone, mandatory.phone)} placeholder={SampleValues.phone} keyboardType="numeric" text={s.phone} onChangeText={(phone) => a.change({ phone })} />
+      <FieldRow testID="book-phone" maxLength={TextLimits.phone + 5} textExplication={mandatoryMark(StringTable.phone, mandatory.phone)} placeholder={SampleValues.phone} keyboardType="numeric" text={s.phone} onChangeText={(phone) => a.change({ phone })} />
       {!s.dispenser ? (
-        <FieldRow testID="book-email" textExplication={mandatoryMark(StringTable.email, mandatory.email)} placeholder={SampleValues.email} autoCapitalize="none" text={s.email} onChangeText={(email) => a.change({ email })} />
+        <FieldRow testID="book-email" maxLength={TextLimits.email} textExplication={mandatoryMark(StringTable.email, mandatory.email)} placeholder={SampleValues.email} autoCapitalize="none" text={s.email} onChangeText={(email) => a.change({ email })} />
       ) : null}
       {!s.dispenser ? <FieldRow testID="book-language" textExplication={StringTable.languageTraveler} text={s.idLangueName} editable={false} viewEdit onEditClick={a.viewLanguage} /> : null}
     </FieldRow>

@@ -2105,6 +2105,7 @@ export const dictionaryKeys = [
   "passager",
   "useAdvantagesCode",
   "raceAlreadyInvoiced",
+  "statsTooFewRaces",
 ] as const;
 
 /** The name of one key that every dictionary shares. */
