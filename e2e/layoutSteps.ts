@@ -11,6 +11,11 @@ export async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** Whether two boxes share any area. */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 /** Whether a box lies inside another, to the pixel. */
 export function inside(inner: Box, outer: Box): boolean {
   const e = 1;

@@ -57,10 +57,10 @@ export function DispatchBar({ race, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 12 },
+  bar: { height: 65, flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 12 },
   block: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 160 },
   // a name of any length is cut to the bar's room, never pushing its buttons away
   named: { flexShrink: 1, maxWidth: 220 },
   shrink: { flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -594,7 +594,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     else strip = s.dispatchMode.info ? <DispatchBar race={s.dispatchMode.info} actions={barActions} /> : null;
     return (
       <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
-        {strip}
+        {/* the header and the dispatch bar scroll inside themselves on a narrow window, the board keeps the window's width */}
+        <ScrollView horizontal testID="board-strip" style={styles.strip} contentContainerStyle={styles.stripContent}>
+          {strip}
+        </ScrollView>
         {s.viewRaceMode === 'list' ? (
           <BoardList
             raceList={s.raceList}
@@ -683,7 +686,9 @@ function frontOf(s: { raceOpen: RaceWindow[] }, position: number): RaceWindow[] 
 
 const styles = StyleSheet.create({
   board: { overflow: 'hidden' },
-  header: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  header: { height: 65, flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  strip: { flexGrow: 0, height: 65 },
+  stripContent: { flexGrow: 1 },
   arrow: { paddingHorizontal: 8 },
   arrowText: { fontSize: 25, fontWeight: 'bold' },
   dayTitle: { fontSize: 25, fontWeight: 'bold' },
