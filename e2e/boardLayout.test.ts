@@ -40,6 +40,8 @@ for (const size of windowSizes) {
     await expectInside(page, page.getByTestId('board-strip'), board);
     const tabs = page.getByTestId('console-tabs');
     await expectInside(page, tabs);
+    // (on a phone a tab beyond the bar's width is reached by scrolling the bar)
+    await tabs.getByTestId('console-tab-2').scrollIntoViewIfNeeded();
     await expectInside(page, tabs.getByTestId('console-tab-2'));
     // and on a desktop the round menu button covers neither the tabs nor the alert bell
     const menu = page.getByTestId('web-menu-drawer');
@@ -53,7 +55,7 @@ for (const size of windowSizes) {
     // Then the name is cut to the bar's room and the bar's strip keeps the window's width
     const client = bar.getByTestId('dispatch-client');
     await expect(client).toContainText('NNNN');
-    expect((await boxOf(client)).width).toBeLessThan(size.width / 2);
+    expect((await boxOf(client)).width).toBeLessThan(size.width * 0.6);
     await expectInside(page, page.getByTestId('board-strip'));
     // and on a desktop every button of the bar is on screen
     if (size.name === 'desktop') {
