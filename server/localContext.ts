@@ -130,5 +130,7 @@ export function localFunctionContext(
     letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     functionsUrl: (backend) => `${origin()}/${backend}`,
+    // the local backend serves the web app itself
+    trackingPageUrl: () => origin(),
   };
 }

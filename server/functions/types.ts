@@ -163,6 +163,8 @@ export type FunctionContext = {
   clock(): number;
   /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */
   functionsUrl(backend: FunctionBackend): string;
+  /** Base address of the public tracking page (the web app that serves `?trackLink=`); the build's `trackLink` when absent. */
+  trackingPageUrl?(): string;
 };
 
 /** One path a database write changed: its value before and after ("" is the root). */

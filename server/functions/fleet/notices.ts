@@ -36,7 +36,8 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
 
 /** The links a notice about a race may carry. */
 export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
-  const base = typeof AppConfig.trackLink === 'string' ? AppConfig.trackLink.replace(/\/+$/, '') : '';
+  const page = ctx.trackingPageUrl?.() ?? AppConfig.trackLink;
+  const base = typeof page === 'string' ? page.replace(/\/+$/, '') : '';
   // the public tracking page is reached by the race's token, never by its id
   const token = typeof race.trackToken === 'string' && race.trackToken !== '' ? race.trackToken : '';
   const links: { track: string; pay?: string; quote?: string } = { track: base && token ? `${base}/?trackLink=${encodeURIComponent(token)}` : '' };
