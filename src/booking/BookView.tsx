@@ -339,7 +339,8 @@ function BookPayment({ s, d, a }: PartProps) {
   );
   const band = realPrice.majorationDate;
   const bandKey = band && Number(band.amount) !== 0 ? (BAND_KEYS[band.name ?? '']?.[d.hideHoursMajoration === true ? 1 : 0] ?? 'majoAllPassagers') : undefined;
-  const amountText = (value: unknown) => (typeof value === 'string' && value.includes('-') ? value : Number(value).toFixed(2));
+  // a surcharge's part of the price, in the booking's currency
+  const amountText = (value: unknown) => moneyText(typeof value === 'string' && value.includes('-') ? value : Number(value).toFixed(2), s.money);
   const promo = realPrice.promo;
   const equivalent = equivalents(s, d);
   const listed = Object.keys(d.viewAccurencyList ?? {});
@@ -355,7 +356,7 @@ function BookPayment({ s, d, a }: PartProps) {
         <FieldRow
           testID="book-payment"
           textExplication={StringTable.paymentMode}
-          icon="card"
+          icon="cardCB"
           text={s.cardSelected.load ? '' : s.cardSelected.withBancontact ? StringTable.bancontact : s.cardSelected.withCredit ? StringTable.withCredit : s.cardSelected.onBoard ? StringTable.onBoard : (s.cardSelected.last4 ?? s.cardSelected.text)}
           editable={false}
           viewEdit
@@ -393,7 +394,7 @@ function BookPayment({ s, d, a }: PartProps) {
           {d.hideMajoration !== true && realPrice.majorationRealTime !== undefined && Number(String(realPrice.majorationRealTime).split('-')[0]) !== 0
             ? line('book-traffic', `${StringTable.whose} ${StringTable.majoTakingTraffic.toLowerCase()} : ${amountText(realPrice.majorationRealTime)}`, 0.8)
             : null}
-          {d.hideMajoration !== true && bandKey ? line('book-band', `${StringTable.whose} ${String(strings[bandKey] ?? '').toLowerCase()} : ${amountText(band?.amount)}`, 0.8) : null}
+          {d.hideMajoration !== true && bandKey ? line('book-band', `${StringTable.whose} ${String(strings[bandKey] ?? '')} : ${amountText(band?.amount)}`, 0.8) : null}
           {promo && promo.amount !== 0 && promo.amount !== undefined
             ? line(
                 'book-promoLine',

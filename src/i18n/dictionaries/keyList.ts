@@ -2106,6 +2106,7 @@ export const dictionaryKeys = [
   "useAdvantagesCode",
   "raceAlreadyInvoiced",
   "statsTooFewRaces",
+  "campaignSendTo",
 ] as const;
 
 /** The name of one key that every dictionary shares. */

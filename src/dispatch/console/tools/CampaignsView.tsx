@@ -18,6 +18,10 @@ import { campaignRecord, targetKinds, type CampaignTarget, type PushCampaign } f
 
 type Props = { onAlert: (options: AlertOptions) => void };
 
+/** A push notification's title and text, as long as a phone shows them. */
+const CAMPAIGN_TITLE_MAX = 65;
+const CAMPAIGN_TEXT_MAX = 240;
+
 const allTargets = (): CampaignTarget => ({ customer: true, customerPro: true, provider: true, driver: true });
 const interfaceLanguage = () => LanguageList.find((row) => row.id === (StringTable as unknown as { idLangue?: string }).idLangue)?.id;
 
@@ -68,12 +72,24 @@ export function CampaignsView({ onAlert }: Props) {
         { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
       ],
     });
-  const send = async () => {
-    const record = campaignRecord(form, Date.now());
-    if (!record) {
+  // a push goes to every device of its targets at once: the office confirms whom it reaches first
+  const confirmSend = () => {
+    if (!campaignRecord(form, Date.now())) {
       onAlert({ title: StringTable.thanksAllItems, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
+    onAlert({
+      title: `${StringTable.campaignSendTo} ${targetLines(form.target).join(', ')} ?`,
+      subTitle: form.title,
+      buttons: [
+        { text: StringTable.validate, onPress: () => void send() },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+  const send = async () => {
+    const record = campaignRecord(form, Date.now());
+    if (!record) return;
     setWaiting(true);
     try {
       await set(ref(database, `adsNotification/${generateUUID()}`), record);
@@ -115,11 +131,11 @@ export function CampaignsView({ onAlert }: Props) {
                 <ThemedText>{language?.name ?? ''}</ThemedText>
               </Pressable>
               <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
-              <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
+              <TextInput testID="campaign-title" maxLength={CAMPAIGN_TITLE_MAX} style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
               <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
-              <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
+              <TextInput testID="campaign-subtitle" maxLength={CAMPAIGN_TEXT_MAX} style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
               {targetRows(form.target, chooseTargets)}
-              <Button testID="campaign-send" text={StringTable.validate} onPress={() => void send()} />
+              <Button testID="campaign-send" text={StringTable.validate} onPress={confirmSend} />
             </View>
           </FieldRow>
           {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}

@@ -1022,4 +1022,5 @@ export const textsB: Record<string, string> = {
   useAdvantagesCode: "Use this code when you book to benefit from your advantage",
   raceAlreadyInvoiced: "This ride is invoiced",
   statsTooFewRaces: "Too few billed rides in this period to draw statistics",
+  campaignSendTo: "Send this notification to",
 };

@@ -1026,4 +1026,5 @@ export const textsB: Record<string, string> = {
   useAdvantagesCode: "Usa este código al reservar para disfrutar de tu ventaja",
   raceAlreadyInvoiced: "Este viaje ya está facturado",
   statsTooFewRaces: "Muy pocos viajes facturados en este período para elaborar estadísticas",
+  campaignSendTo: "¿Enviar esta notificación a",
 };

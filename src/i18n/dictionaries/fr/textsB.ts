@@ -1026,4 +1026,5 @@ export const textsB: Record<string, string> = {
   useAdvantagesCode: "Utilisez ce code lors de votre réservation pour profiter de votre avantage",
   raceAlreadyInvoiced: "Cette course est facturée",
   statsTooFewRaces: "Trop peu de courses facturées sur cette période pour établir des statistiques",
+  campaignSendTo: "Envoyer cette notification à",
 };

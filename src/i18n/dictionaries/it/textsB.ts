@@ -1022,4 +1022,5 @@ export const textsB: Record<string, string> = {
   useAdvantagesCode: "Usa questo codice quando prenoti per approfittare del tuo vantaggio",
   raceAlreadyInvoiced: "Questa corsa è già fatturata",
   statsTooFewRaces: "Troppe poche corse fatturate in questo periodo per elaborare statistiche",
+  campaignSendTo: "Inviare questa notifica a",
 };

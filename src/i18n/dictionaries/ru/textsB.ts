@@ -1026,4 +1026,5 @@ export const textsB: Record<string, string> = {
   useAdvantagesCode: "Используйте этот код при бронировании, чтобы получить привилегию",
   raceAlreadyInvoiced: "Счёт за эту поездку уже выставлен",
   statsTooFewRaces: "Слишком мало оплаченных поездок за этот период для статистики",
+  campaignSendTo: "Отправить это уведомление:",
 };
