@@ -21,6 +21,7 @@ type Props = { onAlert: (options: AlertOptions) => void };
 /** A push notification's title and text, as long as a phone shows them. */
 const CAMPAIGN_TITLE_MAX = 65;
 const CAMPAIGN_TEXT_MAX = 240;
+const clock = () => Date.now();
 
 const allTargets = (): CampaignTarget => ({ customer: true, customerPro: true, provider: true, driver: true });
 const interfaceLanguage = () => LanguageList.find((row) => row.id === (StringTable as unknown as { idLangue?: string }).idLangue)?.id;
@@ -74,7 +75,7 @@ export function CampaignsView({ onAlert }: Props) {
     });
   // a push goes to every device of its targets at once: the office confirms whom it reaches first
   const confirmSend = () => {
-    if (!campaignRecord(form, Date.now())) {
+    if (!campaignRecord(form, clock())) {
       onAlert({ title: StringTable.thanksAllItems, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
@@ -88,7 +89,7 @@ export function CampaignsView({ onAlert }: Props) {
     });
   };
   const send = async () => {
-    const record = campaignRecord(form, Date.now());
+    const record = campaignRecord(form, clock());
     if (!record) return;
     setWaiting(true);
     try {
