@@ -59,8 +59,8 @@ describe('the chauffeur command', () => {
     // Then the race runs with the customer on board, started from the pickup
     expect(await race(id)).toMatchObject({ raceInProgress: true, immediateMode: 'raceInProgress', driverNavigateDate: expect.any(Number), arrivateDate: expect.any(Number), realRaceDate: expect.any(Number) });
     expect((await get(ref(admin.db, `raceLocationPrecise/${id}/coor`))).val()).toEqual({ latitude: 48.8443, longitude: 2.3744 });
-    // When he signals the end
-    expect((await chauffeur(id, 'end')).code).toBe(0);
+    // When he signals the end, naming no race: his one race still to drive
+    expect((await chauffeur('end')).code).toBe(0);
     // Then the drop-off is written for the bill
     expect(await race(id)).toMatchObject({ dropOffDate: expect.any(Number) });
   });

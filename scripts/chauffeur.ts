@@ -1,9 +1,10 @@
 /**
  * Plays the demonstration chauffeur's phone for one live race:
  *
- *   npm run chauffeur -- RACE start|arrive|board|end
+ *   npm run chauffeur -- [RACE] start|arrive|board|end
  *
- * RACE is the race's id or its first characters (the number its detail shows). The
+ * RACE is the race's id or its first characters (the number its detail shows); without
+ * it, the chauffeur's one race still to drive (given to him and not yet ended). The
  * command signs in as the first chauffeur of `.data/demo-accounts.json` (CHAUFFEUR_EMAIL
  * and CHAUFFEUR_PASSWORD for another account) on the backend of `npm start`
  * (http://127.0.0.1:PORT, PORT 8080 by default; BACKEND_URL for another address), through
@@ -17,7 +18,7 @@ import { runCommand } from '../server/processLifecycle';
 type Account = { email: string; password: string; kind: string };
 
 const root = path.resolve(__dirname, '..');
-const usage = 'usage: npm run chauffeur -- RACE start|arrive|board|end';
+const usage = 'usage: npm run chauffeur -- [RACE] start|arrive|board|end';
 
 function chauffeurAccount(): { email: string; password: string } {
   const email = process.env.CHAUFFEUR_EMAIL;
@@ -31,10 +32,11 @@ function chauffeurAccount(): { email: string; password: string } {
 }
 
 async function main(): Promise<void> {
-  const [raceArg, moveArg, ...rest] = process.argv.slice(2);
+  const args = process.argv.slice(2);
   const moves = await import('#/live/driver/chauffeurMoves');
-  if (!raceArg || !moveArg || rest.length > 0 || !moves.isChauffeurMove(moveArg)) throw new Error(usage);
-  if (!/^[0-9a-f-]{4,36}$/i.test(raceArg)) throw new Error(`not a race id: ${raceArg}`);
+  const [raceArg, moveArg] = args.length === 1 ? [undefined, args[0]] : args;
+  if (args.length < 1 || args.length > 2 || !moveArg || !moves.isChauffeurMove(moveArg)) throw new Error(usage);
+  if (raceArg !== undefined && !/^[0-9a-f-]{4,36}$/i.test(raceArg)) throw new Error(`not a race id: ${raceArg}`);
   // The app's client reads its backend's address when it loads.
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
   const { auth, database } = await import('#/app/BackendClient');
@@ -47,8 +49,12 @@ async function main(): Promise<void> {
   try {
     // His races, as his phone lists them: those attributed to him.
     const mine = (await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(user.uid)))).val() as Record<string, Record<string, unknown>> | null;
-    const ids = Object.keys(mine ?? {}).filter((id) => id.toLowerCase().startsWith(raceArg.toLowerCase()));
-    if (ids.length !== 1) throw new Error(ids.length === 0 ? `no race ${raceArg} attributed to ${account.email}` : `${raceArg} names ${ids.length} races: give more of its id`);
+    const all = mine ?? {};
+    const ids = raceArg !== undefined
+      ? Object.keys(all).filter((id) => id.toLowerCase().startsWith(raceArg.toLowerCase()))
+      : Object.keys(all).filter((id) => all[id].status === 'validate' && all[id].dropOffDate === undefined);
+    if (ids.length === 0) throw new Error(raceArg !== undefined ? `no race ${raceArg} attributed to ${account.email}` : `${account.email} has no race to drive`);
+    if (ids.length > 1) throw new Error(`${raceArg ?? 'the command'} names ${ids.length} races (${ids.map((id) => id.slice(0, 8)).join(', ')}): give more of its id`);
     const raceId = ids[0];
     const race = (mine as Record<string, Record<string, unknown>>)[raceId];
     const refusal = moves.moveRefusal(moveArg, race, user.uid);
