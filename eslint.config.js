@@ -1,6 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const serverSharedModules = require('./handlers/sharedModules');
+
+// The server reaches the app's code only through the named shared modules.
+const escaped = (name) => name.slice(2).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&').replace(/\\\/\\\*$/, '(?:/.*)?');
+const onlySharedModules = {
+  regex: `^#/(?!(?:${serverSharedModules.map(escaped).join('|')})$)`,
+  message: 'The server imports from src/ only the shared pure modules named in handlers/sharedModules.js.',
+};
+// The shared modules themselves hold no React, no device module and no client SDK.
+const noClientModules = {
+  group: ['firebase', 'firebase/*', '@firebase/*', 'react', 'react-native', 'react-native-*', '@react-native*', 'expo', 'expo-*', '@expo/*'],
+  message: 'A module the server shares is pure: no React, no device module, no client SDK.',
+};
+const sharedModuleFiles = serverSharedModules.flatMap((name) => {
+  const at = name.replace(/^#\//, 'src/');
+  return at.endsWith('/*') ? [`${at.slice(0, -2)}/**/*.ts`] : [`${at}.ts`, `${at}/index.ts`];
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-harness/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
@@ -15,9 +33,21 @@ module.exports = defineConfig([
   },
   {
     // Errors go through the logger; only command-line entry points print.
-    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts}'],
+    files: ['src/**/*.{js,ts,tsx}', 'server/**/*.{js,ts}', 'handlers/**/*.{js,ts}'],
     ignores: ['src/lib/logger.ts', 'server/main.ts', 'server/processLifecycle.ts', 'server/rules/writeRulesFile.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['server/**/*.ts', 'handlers/**/*.{js,ts}', 'functions/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**', 'functions/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [onlySharedModules, { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message }] }],
+    },
+  },
+  {
+    files: sharedModuleFiles,
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
   },
   {
     // What the app, the backend and `npm start` load comes from dependencies; tests, benchmarks,

@@ -6,6 +6,7 @@ import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentPro
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { greeting, invoiceTitle, serverTextsIn } from '../handlers/texts';
 
 test.afterAll(() => closeClients());
 
@@ -77,7 +78,7 @@ for (const [n, size] of windowSizes.entries()) {
     expect(typeof billed.billNumber).toBe('number');
 
     // And the customer opens the bill's PDF from the link in the mail he was sent; the bare address serves nobody
-    const mail = (await backend.outbox()).find((m) => m.subject === `Facture n° ${billed.billNumber}`) as { recipient?: string; text: string } | undefined;
+    const mail = (await backend.outbox()).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; text: string } | undefined;
     expect(mail?.recipient).toBe(customer.email);
     const link = /https?:\/\/\S+token=\S+/.exec(mail?.text ?? '')?.[0] ?? '';
     const customerPage = await openAs('customer');
@@ -231,7 +232,9 @@ test('a shuttle asks for its bills: the administrator is shown what is left to c
   await page.getByTestId('alert-button-0').click();
   await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
   await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
-  await expect.poll(async () => (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith('Bonjour Julie Seat,')).length).toBe(1);
+  // (her mail is written in the race's language)
+  const hello = greeting(serverTextsIn((await get(ref(office.db, `race/${raceId}/languageID`))).val() as string), 'Julie Seat');
+  await expect.poll(async () => (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith(hello)).length).toBe(1);
 });
 
 test('the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close', async ({ openAs, backend }) => {

@@ -6,6 +6,7 @@ import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
+import { invoiceTitle } from '../handlers/texts';
 
 // The bill viewer is a phone screen: the web opens stored bills in a tab of their own. The
 // race detail's bill entry is driven in the application's build; the viewer itself, with
@@ -183,7 +184,7 @@ for (const size of windowSizes) {
     await office.page.getByTestId('alert-button-0').click();
     // Then the viewer confirms, and the customer has his bill mailed a second time with its PDF
     await expect(office.page.getByTestId('alert-title')).toHaveText('The email has been sent');
-    const mails = (await harness.outbox()).filter((m) => m.subject === `Facture n° ${billed.billNumber}`) as { recipient?: string; attachments?: { contentType: string }[] }[];
+    const mails = (await harness.outbox()).filter((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; attachments?: { contentType: string }[] }[];
     expect(mails).toHaveLength(2);
     expect(mails[0]).toMatchObject({ recipient: customer.email, attachments: [{ contentType: 'application/pdf' }] });
   });

@@ -11,6 +11,7 @@ import { phoneToken, postJson, registeredPhone } from '../server/testing/functio
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { pickAsap, pickPlace } from './tripSteps';
+import { invoiceTitle } from '../handlers/texts';
 
 test.afterAll(() => closeClients());
 
@@ -239,7 +240,7 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(tracking.getByTestId('live-badge')).toHaveText('RIDE FINISHED');
 
   // And Julie opens the bill's PDF from the mail she was sent
-  const mail = (await newMessages(backend, before)).find((m) => m.subject === `Facture n° ${billed.billNumber}`) as { recipient?: string; text: string } | undefined;
+  const mail = (await newMessages(backend, before)).find((m) => m.subject === invoiceTitle(billed.languageID, billed.billNumber)) as { recipient?: string; text: string } | undefined;
   expect(mail?.recipient).toBe(julie.email);
   const link = /https?:\/\/\S+token=\S+/.exec(mail?.text ?? '')?.[0] ?? '';
   const pdf = await customer.request.get(link);

@@ -5,6 +5,7 @@ import tls from 'node:tls';
 
 import { logger } from '#/lib/logger';
 
+import { servedHosts } from './http/servedHosts';
 import { serveStatic } from './http/serveStatic';
 import { privateFolder } from './privateFiles';
 import type { JournalOptions } from './database/JournalStore';
@@ -57,9 +58,11 @@ export class LocalBackend {
   private boundTlsPort = 0;
   /** Connections taken over by a module (WebSockets): the HTTP server no longer ends them itself. */
   private readonly upgraded = new Set<Duplex>();
+  private readonly servesHost: (req: IncomingMessage) => boolean;
 
   constructor(options: BackendOptions) {
     this.options = options;
+    this.servesHost = servedHosts(options.host);
     privateFolder(options.dataDir);
   }
 
@@ -90,6 +93,10 @@ export class LocalBackend {
       });
     });
     server.on('upgrade', (req, socket, head) => {
+      if (!this.servesHost(req)) {
+        socket.end(`HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+        return;
+      }
       this.upgraded.add(socket);
       socket.once('close', () => this.upgraded.delete(socket));
       const url = requestUrl(req);
@@ -120,6 +127,10 @@ export class LocalBackend {
   }
 
   private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.servesHost(req)) {
+      sendJson(res, 403, { error: `This backend does not serve the host ${JSON.stringify(req.headers.host)}` });
+      return;
+    }
     const url = requestUrl(req);
     for (const module of this.modules) {
       if (module.handleRequest && (await module.handleRequest(req, res, url))) return;

@@ -10,20 +10,14 @@ import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
 import { FunctionService } from './http/FunctionService';
-import { registerFunctions } from './http/registerFunctions';
-import { isAdministratorRecord } from './functions/rights';
-import { onNewAccount } from './functions/fleet/preblock';
-import { paymentEventHandler } from './functions/central/paymentSettlement';
-import { RACE_NODES, raceWriteHook, sweepStagedRaces } from './functions/fleet/raceTriggers';
+import { registerFunctions } from '../handlers/registerFunctions';
+import { isAdministratorRecord } from '../handlers/rights';
+import { onNewAccount } from '../handlers/fleet/accounts/preblock';
+import { paymentEventHandler } from '../handlers/central/payments/paymentSettlement';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
-import { onRaceWrites } from './functions/fleet/raceStatusTrigger';
-import { liveRaceWriteHook } from './functions/fleet/liveRaceTriggers';
-import { onModificationWrites } from './functions/fleet/raceMessages';
-import { sendRaceReminders } from './functions/fleet/raceReminders';
-import { billWriteHook } from './functions/fleet/billing';
-import { onAdminAlertWrites, onCampaignWrites } from './functions/fleet/adminAlerts';
+import { SCHEDULED_WORK, WRITE_WORK, nodesOf } from '../handlers/triggers';
 import { localFunctionContext, type LocalDatabase } from './localContext';
-import type { FunctionContext } from './functions/types';
+import type { FunctionContext } from '../handlers/types';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
@@ -117,65 +111,32 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   });
   const functions = new FunctionService(functionContext, options.dataDir);
   registerFunctions(functions);
-  realtime.onWrite(
-    (changedNs, changes) => {
-      if (changedNs === ns) onRaceWrites(changes, functionContext).catch((error: unknown) => logger.error('race status trigger', error));
-    },
-    ['race', 'raceLock'],
-  );
-  // a customer's modification request is copied into the race; an answer tells him
-  realtime.onWrite(
-    (changedNs, changes) => {
-      if (changedNs === ns) onModificationWrites(changes, functionContext).catch((error: unknown) => logger.error('modification request trigger', error));
-    },
-    ['modifyRace'],
-  );
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
-  const onRaces = raceWriteHook(functionContext);
-  realtime.onWrite(
-    (writtenNs, changes, writer) => {
-      if (writtenNs === ns) onRaces(changes, writer);
-    },
-    RACE_NODES,
-  );
-  // live races: the users' raceInProgress and reviewRaceID, rating summaries, the tracking view
-  const onLiveRaces = liveRaceWriteHook(functionContext);
-  realtime.onWrite(
-    (writtenNs, changes) => {
-      if (writtenNs === ns) onLiveRaces(changes);
-    },
-    ['race', 'raceLocationPrecise', 'reviews'],
-  );
-  // bill requests ("WaitingInvoice") are numbered and rendered
-  const onBills = billWriteHook(functionContext);
-  realtime.onWrite(
-    (writtenNs, changes) => {
-      if (writtenNs === ns) onBills(changes);
-    },
-    ['race'],
-  );
-  // the office's alert feed and push campaigns, one write after the other
-  let officeWork: Promise<void> = Promise.resolve();
-  realtime.onWrite(
-    (writtenNs, changes) => {
-      if (writtenNs !== ns) return;
-      officeWork = officeWork
-        .then(() => onAdminAlertWrites(changes, functionContext))
-        .then(() => onCampaignWrites(changes, functionContext))
-        .catch((error: unknown) => logger.error('office alert trigger', error));
-    },
-    ['race', 'users', 'chat', 'adsNotification'],
-  );
-  const sweep = () => sweepStagedRaces(functionContext).catch((error: unknown) => logger.error('staged race sweep failed', error));
-  const sweeper = setInterval(sweep, 60 * 60 * 1000);
-  sweeper.unref();
-  void sweep();
-  // the drivers' reminders, every five minutes
-  const remind = () => sendRaceReminders(functionContext).catch((error: unknown) => logger.error('race reminders failed', error));
-  const reminder = setInterval(remind, 5 * 60 * 1000);
-  reminder.unref();
+  // the work on writes and the scheduled work, from the table the deployment reads too
+  const queues: (() => Promise<void>)[] = [];
+  for (const work of WRITE_WORK) {
+    const failed = (error: unknown) => logger.error(work.label, error);
+    let queue: Promise<void> = Promise.resolve();
+    if (work.serial) queues.push(() => queue);
+    realtime.onWrite(
+      (writtenNs, written, writer) => {
+        if (writtenNs !== ns) return;
+        const changes = written.map((change) => ({ ...change, path: change.path.replace(/^\/+/, '') }));
+        if (work.serial) queue = queue.then(() => work.run(changes, writer, functionContext)).catch(failed);
+        else work.run(changes, writer, functionContext).catch(failed);
+      },
+      nodesOf(work),
+    );
+  }
+  const timers = SCHEDULED_WORK.map((scheduled) => {
+    const run = () => scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error));
+    const timer = setInterval(run, scheduled.everyMinutes * 60 * 1000);
+    timer.unref();
+    if (scheduled.atStart) void run();
+    return timer;
+  });
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
@@ -183,23 +144,24 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
-  backend.use({ close: () => clearInterval(sweeper) });
-  backend.use({ close: () => clearInterval(reminder) });
+  backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // the triggers still running finish before the database closes
+  // the triggers still running finish before the database closes (a batch may start another)
+  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
   backend.use({
-    close: () =>
-      Promise.all([onRaces.idle(), onPayments.idle(), onLiveRaces.idle(), onBills.idle()]).then(async () => {
-        await Promise.all([onRaces.idle(), onLiveRaces.idle(), onBills.idle()]);
-      }),
+    close: async () => {
+      await idle();
+      await idle();
+    },
   });
-  backend.use({ close: () => officeWork });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
   backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
-  backend.use(new PaymentPages(payments));
+  backend.use(new PaymentPages(payments, limits));
+  // the provider's last changes reach the disk before the folder is let go
+  backend.use({ close: () => payments.saved() });
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });
   return backend;

@@ -8,7 +8,9 @@ import type { getStorage } from 'firebase-admin/storage';
 
 import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
-import type { AnswerStore } from '../../server/functions/FunctionRunner';
+import { threadDocuments } from '../../server/billThread';
+import type { AnswerStore } from '../../handlers/FunctionRunner';
+import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSettings';
 import {
   FunctionError,
   type FunctionBackend,
@@ -21,7 +23,7 @@ import {
   type ServerRail,
   type ServerRegistries,
   type Senders,
-} from '../../server/functions/types';
+} from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
@@ -186,10 +188,11 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const project = adminProjectIdentity(app);
   const db = getDatabase(app);
   const auth = getAuth(app);
+  const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   return {
     project,
     database: {
-      get: async (path) => (await db.ref(path).get()).val() as unknown,
+      get: ctxDatabase.get,
       update: (updates) => db.ref().update(updates),
       set: (path, value) => db.ref(path).set(value),
       async transaction(path, update) {
@@ -221,6 +224,8 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     rail: refusedRail,
     letaxi: refusedLetaxi,
     payments: refusedPayments,
+    documents: threadDocuments,
+    fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

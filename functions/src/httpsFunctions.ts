@@ -1,9 +1,9 @@
 import type { Request } from 'firebase-functions/v2/https';
 
 import { BodyError } from '../../server/http/requestBody';
-import { registerFunctions } from '../../server/http/registerFunctions';
-import type { FunctionRunner, StoredAnswer } from '../../server/functions/FunctionRunner';
-import type { FunctionBackend, FunctionDefinition } from '../../server/functions/types';
+import { registerFunctions } from '../../handlers/registerFunctions';
+import type { FunctionRunner, StoredAnswer } from '../../handlers/FunctionRunner';
+import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';
 
 /** What an HTTPS function answers with (the part of express's response it uses). */
 export type FunctionResponse = {

@@ -13,16 +13,10 @@ import { onValueWritten } from 'firebase-functions/v2/database';
 import { onRequest, type HttpsFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
-import { RACE_NODES, onRaceWrites, sweepStagedRaces } from '../../server/functions/fleet/raceTriggers';
-import { onRaceWrites as onRaceStatusWrites } from '../../server/functions/fleet/raceStatusTrigger';
-import { onLiveRaceWrites } from '../../server/functions/fleet/liveRaceTriggers';
-import { onModificationWrites } from '../../server/functions/fleet/raceMessages';
-import { sendRaceReminders } from '../../server/functions/fleet/raceReminders';
-import { onBillWrites } from '../../server/functions/fleet/billing';
-import { onAdminAlertWrites, onCampaignWrites } from '../../server/functions/fleet/adminAlerts';
-import { FunctionRunner } from '../../server/functions/FunctionRunner';
-import type { FunctionContext } from '../../server/functions/types';
-import { registerFunctions } from '../../server/http/registerFunctions';
+import { FunctionRunner } from '../../handlers/FunctionRunner';
+import type { FunctionContext } from '../../handlers/types';
+import { registerFunctions } from '../../handlers/registerFunctions';
+import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
 import { providerSenders } from './providerSenders';
@@ -95,14 +89,14 @@ export function deployedFunctions(contextOf: () => FunctionContext = projectCont
 /** The exported name of the trigger on a race node's writes ("raceWritten", …). */
 export const raceTriggerName = (node: string) => `${node}Written`;
 /** The exported names of the triggers on live positions and on ratings. */
-export const LIVE_POSITION_TRIGGER = 'raceLocationPreciseWritten';
-export const RATING_TRIGGER = 'raceReviewWritten';
+export const LIVE_POSITION_TRIGGER: TriggerName = 'raceLocationPreciseWritten';
+export const RATING_TRIGGER: TriggerName = 'raceReviewWritten';
+/** The exported name of the trigger that keeps each person's recent searches within their bound. */
+export const PREVIOUS_SEARCH_TRIGGER: TriggerName = 'previousSearchWritten';
 /** The office's alert feed and push campaigns: the writes they follow besides the races'. */
-export const officeTriggerPaths: Record<string, string> = {
-  dutyWritten: 'users/{uid}/partnerOnline',
-  chatMessageWritten: 'chat/{raceId}/messages/{key}',
-  adsNotificationWritten: 'adsNotification/{id}',
-};
+export const officeTriggerPaths: Record<string, string> = Object.fromEntries(
+  (['dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'] as const).map((name) => [name, TRIGGER_PATHS[name]]),
+);
 
 /** The exported name of the hourly sweep of staged races and orphan holds. */
 export const SWEEP_NAME = 'sweepStagedRaces';
@@ -110,50 +104,27 @@ export const SWEEP_NAME = 'sweepStagedRaces';
 export const REMINDER_NAME = 'sendRaceReminders';
 
 /**
- * The server's work on database writes, as the local backend does it from its write
- * hooks: a trigger on each race of each race node (mirrors, re-pricing, staged races, and
- * for `race` the dispatch's lock and driver notice; the writer is the signed-in user who
- * wrote, null for the server's own writes and visitors), and the hourly sweep.
+ * The server's work on database writes and on a schedule, from the table the local
+ * backend reads too: one trigger per path pattern, running the work that follows it in
+ * the table's order (the writer is the signed-in user who wrote, null for the server's
+ * own writes and visitors), and one scheduled function per scheduled work.
  */
 export function deployedTriggers(contextOf: () => FunctionContext = projectContext): Record<string, CloudFunction<never>> {
   const triggers: Record<string, CloudFunction<never>> = {};
-  for (const node of RACE_NODES) {
-    triggers[raceTriggerName(node)] = onValueWritten({ ref: `${node}/{raceId}`, region: REGION }, async (event) => {
+  for (const [name, ref] of Object.entries(TRIGGER_PATHS) as [TriggerName, string][]) {
+    const work = workOf(name);
+    triggers[name] = onValueWritten({ ref, region: REGION }, async (event) => {
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
-      const change = { path: `${node}/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
-      await onRaceWrites([change], writer, contextOf());
-      // the dispatch's work on a race: its lock ends with a status change, a driver given a race is told
-      if (node === 'race') await onRaceStatusWrites([change], contextOf());
-      // the live race: the users' raceInProgress and reviewRaceID, the tracking view
-      if (node === 'race') await onLiveRaceWrites([change], contextOf());
-      // a bill request is numbered, rendered and mailed
-      if (node === 'race') await onBillWrites([change], contextOf());
-      // the office's alert feed
-      if (node === 'race') await onAdminAlertWrites([change], contextOf());
-    }) as unknown as CloudFunction<never>;
-  }
-  for (const [name, path] of Object.entries(officeTriggerPaths)) {
-    triggers[name] = onValueWritten({ ref: path, region: REGION }, async (event) => {
-      const concrete = path.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
+      const concrete = ref.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
       const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
-      await onAdminAlertWrites([change], contextOf());
-      await onCampaignWrites([change], contextOf());
+      for (const step of work) await step.run([change], writer, contextOf());
     }) as unknown as CloudFunction<never>;
   }
-  // the driver's live position feeds the tracking view; a rating given feeds the rated person's summary
-  for (const [name, path] of [[LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'], [RATING_TRIGGER, 'reviews/race/{raceId}']] as const) {
-    triggers[name] = onValueWritten({ ref: path, region: REGION }, async (event) => {
-      const change = { path: path.replace('{raceId}', event.params.raceId), before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
-      await onLiveRaceWrites([change], contextOf());
-    }) as unknown as CloudFunction<never>;
+  for (const scheduled of SCHEDULED_WORK) {
+    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION }, () =>
+      scheduled.run(contextOf()),
+    ) as unknown as CloudFunction<never>;
   }
-  // a customer's modification request is copied into the race; an answer tells him
-  triggers[raceTriggerName('modifyRace')] = onValueWritten({ ref: 'modifyRace/{raceId}', region: REGION }, async (event) => {
-    const change = { path: `modifyRace/${event.params.raceId}`, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
-    await onModificationWrites([change], contextOf());
-  }) as unknown as CloudFunction<never>;
-  triggers[SWEEP_NAME] = onSchedule({ schedule: 'every 60 minutes', region: REGION }, () => sweepStagedRaces(contextOf())) as unknown as CloudFunction<never>;
-  triggers[REMINDER_NAME] = onSchedule({ schedule: 'every 5 minutes', region: REGION }, () => sendRaceReminders(contextOf())) as unknown as CloudFunction<never>;
   return triggers;
 }
 

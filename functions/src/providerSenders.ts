@@ -1,7 +1,7 @@
 import type { Messaging } from 'firebase-admin/messaging';
 
 import type { OutboxEntry } from '../../server/outbox/Outbox';
-import type { Senders } from '../../server/functions/types';
+import type { Senders } from '../../handlers/types';
 
 /** The providers' keys and sender identities, read from the functions' secret configuration at send time. */
 export type SenderKeys = {

@@ -9,8 +9,8 @@ import { answerPreflight, corsHeaders } from './cors';
 import { readBody } from './requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { privateFile } from '../privateFiles';
-import { BACKENDS, FunctionRunner, errorAnswer, type AnswerStore, type StoredAnswer } from '../functions/FunctionRunner';
-import type { FunctionBackend, FunctionContext, FunctionDefinition } from '../functions/types';
+import { BACKENDS, FunctionRunner, errorAnswer, type AnswerStore, type StoredAnswer } from '../../handlers/FunctionRunner';
+import type { FunctionBackend, FunctionContext, FunctionDefinition } from '../../handlers/types';
 
 function send(res: ServerResponse, answer: StoredAnswer): void {
   res.writeHead(answer.status, {

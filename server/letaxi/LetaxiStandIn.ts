@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerLetaxi, TaxiStatus } from '../functions/types';
+import type { ServerLetaxi, TaxiStatus } from '../../handlers/types';
 import { writeAtomically } from '../privateFiles';
 
 /** One taxi as the le.taxi stand-in knows it. */

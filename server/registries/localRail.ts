@@ -1,4 +1,4 @@
-import type { ServerRail } from '../functions/types';
+import type { ServerRail } from '../../handlers/types';
 import { railDisruptions, railServices, railStations, type RailService, type RailStation } from './railData';
 
 const two = (n: number) => String(n).padStart(2, '0');

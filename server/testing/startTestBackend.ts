@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { backendServices, createBackend } from '../createBackend';
-import type { FunctionBackend, FunctionDefinition } from '../functions/types';
+import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';
 import type { BackendOptions, LocalBackend } from '../LocalBackend';
 import type { LocalDatabase } from '../localContext';
 import type { ProjectIdentity } from '../projectIdentity';

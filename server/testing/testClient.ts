@@ -12,7 +12,7 @@ import {
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import type { FleetDatabase } from '../functions/types';
+import type { FleetDatabase } from '../../handlers/types';
 import type { ProjectIdentity } from '../projectIdentity';
 
 /** A running local backend, in this process or in its own. */

@@ -4,7 +4,7 @@ import React from 'react';
 import { startAppBackend } from '../../server/testing/appBackend';
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient } from '../../server/testing/testClient';
-import { FunctionError, type FunctionDefinition } from '../../server/functions/types';
+import { FunctionError, type FunctionDefinition } from '../../handlers/types';
 
 // The start-up screen resets the stack through the app's navigation container, which
 // these tests do not mount: the resets it asks for are noted instead.

@@ -288,7 +288,10 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
   }
   const startAddress = text(d.startAddress) || text(mapFrom.description);
   const endAddress = text(d.endAddress) || (d.provisionDuration ? '' : text(mapTo.description));
-  const coords: LatLng[] = (Array.isArray(d.coords) ? d.coords : []).map(latLng).filter((p: LatLng | undefined): p is LatLng => p !== undefined);
+  const route: LatLng[] = (Array.isArray(d.coords) ? d.coords : []).map(latLng).filter((p: LatLng | undefined): p is LatLng => p !== undefined);
+  // an hourly hire has no route: its pick-up is the point the server prices it from
+  const pickup = d.provisionDuration ? latLng(mapFrom.coordinates) : undefined;
+  const coords = route.length === 0 && pickup ? [pickup] : route;
   const stops: Data[] = Array.isArray(d.mapIntermediate) ? d.mapIntermediate : [];
   const noMatter: CandidateDriver = { id: -1, text: f.noMatterText };
   const favorite = d.forcePartner ? { id: d.forcePartner } : d.favoriteDriver && typeof d.favoriteDriver === 'object' ? { id: d.favoriteDriver.id } : { id: -1 };

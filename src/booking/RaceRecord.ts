@@ -785,7 +785,8 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   if (filled(f.saveRequest)) r.saveRequest = f.saveRequest;
   if (f.route.length > 0) {
     r.originCoord = f.route[0];
-    r.destinationCoord = f.route[f.route.length - 1];
+    // an hourly hire has its pick-up alone
+    if (f.route.length > 1 || filled(f.endAddress)) r.destinationCoord = f.route[f.route.length - 1];
   }
   if (filled(f.providerLogo)) r.providerLogo = f.providerLogo;
   const options: Record<string, SelectedOption> = { ...f.selectedOptions };
@@ -868,7 +869,8 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   if (plain || customerPro) r.clientID = filled(f.clientID) ? f.clientID : f.uid;
   else if (driver && filled(f.clientID)) r.clientID = f.clientID;
   r.status = 'waiting';
-  if (f.deferredPayment) r.deferredPayment = true;
+  // a chauffeur's booking is never on a deferred payment: the office grants it to clients
+  if (f.deferredPayment && (driver || !partner)) r.deferredPayment = true;
 
   const chosen = f.partnerSelected.id !== -1;
   const desired: DesiredDriver = chosen

@@ -10,7 +10,7 @@ import type { OutboxMessage } from '../../../server/outbox/Outbox';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { phoneToken, postJson, registeredPhone } from '../../../server/testing/functionCalls';
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
-import { sendRaceReminders } from '../../../server/functions/fleet/raceReminders';
+import { sendRaceReminders } from '../../../handlers/fleet/triggers/raceReminders';
 import { MainNotifications } from './MainNotifications';
 
 configure({ asyncUtilTimeout: 10000 });

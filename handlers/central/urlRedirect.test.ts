@@ -1,0 +1,39 @@
+import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+
+let server: TestBackend;
+let admin: TestPerson;
+let customer: TestPerson;
+
+const call = (name: string, person: TestPerson, body: Record<string, unknown> = {}) =>
+  postJson(server.origin, `/central/urlRedirect/${name}`, { userID: person.uid, token: person.token, bundleIdentifer: 'com.tavrin.cabs', bundleAdress: 'demo', ...body });
+const ios = 'https://apps.apple.com/fr/app/tavrin/id123';
+const android = 'https://play.google.com/store/apps/details?id=com.tavrin.cabs';
+
+beforeAll(async () => {
+  server = await startTestBackend();
+  admin = await signUpPerson(server.origin, 'office@example.com');
+  customer = await signUpPerson(server.origin, 'carl@example.com');
+  await server.database.update({ [`users/${admin.uid}`]: { driver: true, name: 'Ada' }, [`users/${customer.uid}`]: { name: 'Carl' } });
+});
+afterAll(() => server.stop());
+
+describe('the store links of the promotion QR code', () => {
+  it('are not found before the office sets them, then read back, and the page sends each device to its store', async () => {
+    expect((await call('getQRcode', admin)).body).toEqual({ notFound: true });
+    expect((await call('setQRcode', admin, { ios, android, web: 'https://cabs.example' })).status).toBe(200);
+    expect((await call('getQRcode', admin)).body).toEqual({ ios, android });
+    const page = await fetch(`${server.origin}/central/urlRedirect/app?app=com.tavrin.cabs`);
+    const html = await page.text();
+    expect([page.status, html.includes(`href="${ios}"`), html.includes('"web":"https://cabs.example"')]).toEqual([200, true, true]);
+  });
+
+  it.each([
+    ['a customer', () => customer, { ios, android }, 403],
+    ['a Play Store link as App Store link', () => admin, { ios: android, android }, 400],
+    ['a link outside the Play Store', () => admin, { ios, android: 'https://example.com/app' }, 400],
+  ])('refuses %s', async (_name, person, links, status) => {
+    const answer = await call('setQRcode', person(), links);
+    expect(answer.status).toBe(status);
+  });
+});

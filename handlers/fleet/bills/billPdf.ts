@@ -1,0 +1,173 @@
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+
+/** What one bill document shows, in the bill's language. Amounts are money texts already written in the race's currency. */
+export type BillDocument = {
+  /** The heading with the bill's number ("Facture n° 12", "Invoice no. 12"). */
+  title: string;
+  /** The day of the bill, dd/mm/yyyy, in the fleet's time zone. */
+  date: string;
+  /** The page's own words, and what follows a label before its value (" : " in French). */
+  labels: { date: string; billedTo: string; colon: string };
+  /** The seller: the fleet's name, address, contacts and VAT number (the driver on his own bill). */
+  issuer: string[];
+  billedTo: string[];
+  lines: { label: string; value: string }[];
+  totals: { label: string; value: string }[];
+  notes?: string;
+};
+
+const MARGIN = 50;
+/** The longest text one line of a bill shows (a label with its value, a line of an address); longer ones are cut. */
+export const BILL_TEXT_MAX = 300;
+/** The longest note a bill shows. */
+export const BILL_NOTES_MAX = 2000;
+
+/** A text cut to `max` characters, an ellipsis marking the cut. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // a character takes one or two code units: the first 2 × max + 1 hold more than max characters, or the whole text
+  const chars = Array.from(text.slice(0, 2 * max + 1));
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
+
+/** The bill with each of its texts cut to the longest any line shows (what is handed to the bill thread). */
+export function boundedBill(bill: BillDocument): BillDocument {
+  const cut = (text: string) => cutText(text, BILL_NOTES_MAX);
+  const pair = ({ label, value }: { label: string; value: string }) => ({ label: cut(label), value: cut(value) });
+  return {
+    ...bill,
+    title: cut(bill.title),
+    date: cut(bill.date),
+    labels: { date: cut(bill.labels.date), billedTo: cut(bill.labels.billedTo), colon: cut(bill.labels.colon) },
+    issuer: bill.issuer.map(cut),
+    billedTo: bill.billedTo.map(cut),
+    lines: bill.lines.map(pair),
+    totals: bill.totals.map(pair),
+    ...(bill.notes !== undefined ? { notes: cut(bill.notes) } : {}),
+  };
+}
+
+/** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
+export type BillFonts = { regular: Uint8Array; bold: Uint8Array };
+
+type Face = { font: PDFFont; has: (codePoint: number) => boolean };
+
+/** Keeps the characters the font can write; any other becomes "?". */
+function writable(face: Face, text: string): string {
+  let out = '';
+  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += face.has(ch.codePointAt(0) ?? 0) ? ch : '?';
+  return out;
+}
+
+async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promise<{ font: Face; bold: Face }> {
+  if (fonts) {
+    doc.registerFontkit(fontkit);
+    const face = async (bytes: Uint8Array): Promise<Face> => {
+      const font = await doc.embedFont(bytes, { subset: true });
+      const set = new Set(font.getCharacterSet());
+      return { font, has: (c) => set.has(c) };
+    };
+    return { font: await face(fonts.regular), bold: await face(fonts.bold) };
+  }
+  const standard = async (name: StandardFonts): Promise<Face> => {
+    const font = await doc.embedFont(name);
+    return {
+      font,
+      has: (c) => {
+        try {
+          font.encodeText(String.fromCodePoint(c));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    };
+  };
+  return { font: await standard(StandardFonts.Helvetica), bold: await standard(StandardFonts.HelveticaBold) };
+}
+
+/** Splits a word wider than `width` into pieces that fit, each character measured once. */
+function pieces(font: PDFFont, word: string, size: number, width: number): string[] {
+  if (font.widthOfTextAtSize(word, size) <= width) return [word];
+  const out: string[] = [];
+  let piece = '';
+  let used = 0;
+  for (const ch of word) {
+    const w = font.widthOfTextAtSize(ch, size);
+    if (piece !== '' && used + w > width) {
+      out.push(piece);
+      piece = '';
+      used = 0;
+    }
+    piece += ch;
+    used += w;
+  }
+  if (piece !== '') out.push(piece);
+  return out;
+}
+
+/** Splits a text into lines no wider than `width` at `size`. */
+function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ').flatMap((w) => pieces(font, w, size, width))) {
+    const next = line === '' ? word : `${line} ${word}`;
+    if (font.widthOfTextAtSize(next, size) <= width || line === '') line = next;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/**
+ * Renders a bill as a one-page A4 PDF (more pages when its lines need them), on the
+ * calling thread: the server draws its bills through its context's `documents`, off the
+ * serving thread.
+ */
+export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(bill.title);
+  doc.setCreator('fleet backend');
+  const { font, bold } = await embedFaces(doc, fonts);
+  let page: PDFPage = doc.addPage([595.28, 841.89]);
+  let y = page.getHeight() - MARGIN;
+  const width = page.getWidth() - 2 * MARGIN;
+  // every text is cut before it is measured: the work of a bill stays bounded whatever its fields hold
+  const write = (text: string, options: { size?: number; strong?: boolean; x?: number; max?: number } = {}) => {
+    const size = options.size ?? 10;
+    const face = options.strong ? bold : font;
+    for (const line of wrap(face.font, writable(face, cutText(text, options.max ?? BILL_TEXT_MAX)), size, width - (options.x ?? 0))) {
+      if (y < MARGIN + size) {
+        page = doc.addPage([595.28, 841.89]);
+        y = page.getHeight() - MARGIN;
+      }
+      page.drawText(line, { x: MARGIN + (options.x ?? 0), y, size, font: face.font });
+      y -= size * 1.4;
+    }
+  };
+  const gap = (points: number) => {
+    y -= points;
+  };
+
+  const { colon } = bill.labels;
+  write(bill.title, { size: 18, strong: true });
+  write(`${bill.labels.date}${colon}${bill.date}`);
+  gap(10);
+  for (const line of bill.issuer) write(line);
+  gap(10);
+  write(bill.labels.billedTo, { strong: true });
+  for (const line of bill.billedTo) write(line);
+  gap(14);
+  for (const { label, value } of bill.lines) write(`${label}${colon}${value}`);
+  gap(14);
+  for (const { label, value } of bill.totals) write(`${label}${colon}${value}`, { strong: true, size: 12 });
+  if (bill.notes) {
+    gap(14);
+    write(bill.notes, { max: BILL_NOTES_MAX });
+  }
+  return Buffer.from(await doc.save());
+}

@@ -1,0 +1,394 @@
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { logger } from '#/lib/logger';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import type { ServerTexts } from '#/i18n/templates/serverTexts';
+import { centsAmount, centsUnits, extrasCents, readBillPrice, toCents, type BillExtras, type Cents, type KmFee, type MinuteFee } from '#/race/bill/billAmount';
+import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
+
+import { cardPaid } from '../../central/payments/afterRacePayment';
+import { billLinkReference } from '../../central/payments/billLinkPayment';
+import { paymentLink } from '../../central/payments/payments';
+import { dayText } from '../../dates';
+import { greeting, serverTextsIn } from '../../texts';
+import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
+import { listOf } from '../../storedLists';
+import { type BillDocument, type BillFonts } from './billPdf';
+
+/**
+ * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
+ * the bill, works out the amounts before taxes, renders the customer's and the driver's
+ * bill into storage, mails the customer his bill (with a payment link for a shortfall the
+ * bill asks to collect that way) and sets "invoiced", or "waitingDeferredInvoice" for a
+ * customer billed on a grouped invoice.
+ */
+
+/**
+ * The fleet's bill numbers: the last customer and driver numbers given, and the numbers
+ * of each race. One transaction gives a race its numbers and moves the counters together,
+ * so that numbers follow each other without a gap and a race is never numbered twice.
+ */
+export const BILL_SEQUENCE = 'billSequence';
+
+type RaceNumbers = { billNumber?: number; billNumberDriver?: number; passengers?: Record<string, number> };
+type Sequence = { customer?: number; driver?: number; races?: Record<string, RaceNumbers> };
+
+/** Customer bill of a race (the storage path the screens read). */
+export const customerBillPath = (raceId: string) => `bill/${raceId}/bill.pdf`;
+/** Bill of one passenger of a shuttle, by his `clientID`. */
+export const passengerBillPath = (raceId: string, clientID: string) => `bill/${raceId}/bill${clientID}.pdf`;
+/** Driver bill of a race. */
+export const driverBillPath = (raceId: string, driverId: string) => `bill/${raceId}/${driverId}.pdf`;
+
+/**
+ * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
+ * passengers (by `clientID`) get customer numbers of their own.
+ */
+export async function numberBill(ctx: FunctionContext, raceId: string, wants: { customer: boolean; driver: boolean; passengers?: string[] }): Promise<RaceNumbers> {
+  let given: RaceNumbers = {};
+  await ctx.database.transaction(BILL_SEQUENCE, (current) => {
+    const seq = ((current ?? {}) as Sequence) ?? {};
+    const kept: RaceNumbers = { ...(seq.races?.[raceId] ?? {}) };
+    const next: Sequence = { ...seq };
+    if (wants.customer && kept.billNumber === undefined) kept.billNumber = next.customer = (next.customer ?? 0) + 1;
+    if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = next.driver = (seq.driver ?? 0) + 1;
+    for (const clientID of wants.passengers ?? []) {
+      if (kept.passengers?.[clientID] !== undefined) continue;
+      next.customer = (next.customer ?? 0) + 1;
+      kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
+    }
+    given = kept;
+    next.races = { ...(seq.races ?? {}), [raceId]: kept };
+    return next;
+  });
+  return given;
+}
+
+type Race = Record<string, any>;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const amountOf = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+/** The fonts of the bill PDFs; without them a bill still goes out, in the standard fonts. */
+async function billFonts(ctx: FunctionContext): Promise<BillFonts | undefined> {
+  const [regular, bold] = await Promise.all([ctx.files.readFont('DejaVuSans'), ctx.files.readFont('DejaVuSans-Bold')]);
+  if (regular && bold) return { regular, bold };
+  logger.warn('bill fonts missing: the bill is drawn in the standard fonts');
+  return undefined;
+}
+
+/** The VAT rate of a race: none for a race billed without VAT, the hire rate for an hourly hire, else the ride rate. */
+async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
+  if (race.noVAT === true) return 0;
+  const hourly = text(race.racePlaceEndName) === '';
+  const key = hourly ? 'tvaPercentDispo' : 'tvaPercentClassic';
+  const set = amountOf(await ctx.database.get(`settings/${key}`));
+  return set ?? (hourly ? 20 : 10);
+}
+
+const withoutVat = (cents: Cents, percent: number): Cents => Math.round((cents * 100) / (100 + percent));
+
+/** The customer's billing identity, as the bill carries it. */
+function billedTo(race: Race): string[] {
+  const pick = (prefix: string) =>
+    [text(race[`${prefix}Enterprise`]), `${text(race[`${prefix}Name`])} ${text(race[`${prefix}LastName`])}`.trim(), text(race[`${prefix}AdressBill`]), text(race[`${prefix}CityBill`])].filter(
+      (line) => line !== '',
+    );
+  if (race.customerPro === true) return pick('customerPro');
+  if (race.providerBill === true) return pick('provider');
+  return [text(race.clientEnterprise), `${text(race.clientName)} ${text(race.clientLastName)}`.trim(), text(race.clientAdressBill), text(race.clientCityBill)].filter((l) => l !== '');
+}
+
+/** The address a race's bill goes to: its professional customer's, its provider's, else its customer's. */
+export function recipientOf(race: Race): string {
+  if (race.customerPro === true && text(race.customerProEmail) !== '') return text(race.customerProEmail);
+  if (race.providerBill === true && text(race.providerEmail) !== '') return text(race.providerEmail);
+  return text(race.clientEmail);
+}
+
+/** The people besides the office who may read the race's bills: its customer or provider and its driver. */
+function readersOf(race: Race): string[] {
+  const readers = [text(race.clientID), text(race.providerID), text(race.attributedPartner?.id)];
+  for (const p of listOf(race.passagersList)) readers.push(text((p as Race | null)?.clientID));
+  return [...new Set(readers.filter((uid) => /^[^,./#$[\]]{1,128}$/.test(uid)))];
+}
+
+type Seat = { clientID: string; name: string; email: string; price: Cents };
+
+/** The passengers of a shuttle who have a seat price and an account to bill. */
+function paidSeats(race: Race): Seat[] {
+  const seats: Seat[] = [];
+  for (const entry of listOf(race.passagersList)) {
+    const p = (entry ?? {}) as Race;
+    const price = amountOf(p.price?.price);
+    const clientID = text(p.clientID);
+    if (price === undefined || !/^[^,./#$[\]]{1,128}$/.test(clientID) || seats.some((s) => s.clientID === clientID)) continue;
+    seats.push({ clientID, name: `${text(p.name)} ${text(p.lastName)}`.trim(), email: text(p.email), price: toCents(price) });
+  }
+  return seats;
+}
+
+/** The seller a bill names: the fleet's bill name, address, contacts and VAT number. */
+function issuer(fleet: FleetSettings, words: ServerTexts): string[] {
+  const vat = fleet.vatNumber !== '' ? `${words.vatNumber}${words.colon}${fleet.vatNumber}` : '';
+  return [fleet.billName || fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email, vat].filter((line) => line !== '');
+}
+
+const minuteFee = (v: unknown): MinuteFee | undefined => {
+  const fee = (v ?? {}) as Race;
+  const price = amountOf(fee.pricePerMinuteTTC);
+  const minute = amountOf(fee.minute);
+  return price !== undefined && minute !== undefined && price > 0 && minute > 0 ? { pricePerMinuteTTC: price, minute } : undefined;
+};
+const kmFee = (v: unknown): KmFee | undefined => {
+  const fee = (v ?? {}) as Race;
+  const price = amountOf(fee.pricePerKMTTC);
+  const km = amountOf(fee.km);
+  return price !== undefined && km !== undefined && price > 0 && km > 0 ? { pricePerKMTTC: price, km } : undefined;
+};
+
+/**
+ * The lines of the amount: the ride, each extra the bill added (options, waiting, pauses,
+ * extra kilometres) summing to the total, then what the card already paid and what is left.
+ * Extras that do not fit in the total (a bill written by hand below them) are not split out.
+ */
+function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, show: (cents: Cents) => string): { label: string; value: string }[] {
+  const options = amountOf(race.feeOptions);
+  const extras: BillExtras = {
+    optionFee: options !== undefined && options > 0 ? toCents(options) : 0,
+    waiting: minuteFee(race.waitingPrice),
+    pause: minuteFee(race.pausePrice),
+    km: kmFee(race.kmPrice),
+  };
+  const lines: { label: string; value: string }[] = [];
+  const added = extrasCents(extras);
+  if (added > 0 && added <= final) {
+    const fee = (unit: number, count: number) => toCents(unit) * count;
+    lines.push({ label: words.ride, value: show(final - added) });
+    if (extras.optionFee > 0) lines.push({ label: words.options, value: show(extras.optionFee) });
+    if (extras.waiting) lines.push({ label: fillTemplate(words.waiting, { '%MINUTES%': String(extras.waiting.minute) }), value: show(fee(extras.waiting.pricePerMinuteTTC, extras.waiting.minute)) });
+    if (extras.pause) lines.push({ label: fillTemplate(words.pause, { '%MINUTES%': String(extras.pause.minute) }), value: show(fee(extras.pause.pricePerMinuteTTC, extras.pause.minute)) });
+    if (extras.km) lines.push({ label: fillTemplate(words.extraKm, { '%KM%': String(extras.km.km) }), value: show(fee(extras.km.pricePerKMTTC, extras.km.km)) });
+  }
+  if (paid > 0) {
+    lines.push({ label: words.alreadyPaid, value: show(Math.min(paid, final)) });
+    lines.push({ label: words.leftToPay, value: show(Math.max(final - paid, 0)) });
+  }
+  return lines;
+}
+
+/** Turns one bill request into its numbered bill; does nothing unless the race waits for its bill. */
+export async function issueBill(ctx: FunctionContext, raceId: string): Promise<void> {
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!race || readStatus(race.status) !== 'WaitingInvoice') return;
+  const deferred = race.deferredPayment === true;
+  const driverId = text(race.attributedPartner?.id);
+  const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
+  const wantsDriver = driverId !== '' && driverShare !== undefined;
+  // a shuttle bills each paying passenger on his own, instead of the race's customer
+  const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
+  const numbers = await numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) });
+  const { passengers: seatNumbers, ...raceNumbers } = numbers;
+
+  const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
+  const show = (cents: Cents) => moneyText(centsAmount(cents), money);
+  const final = amountOf(race.finalPrice) !== undefined ? toCents(amountOf(race.finalPrice) as number) : (readBillPrice(race.estimatePrice, money)?.low ?? 0);
+  const vat = await vatPercent(ctx, race);
+  const finalHT = withoutVat(final, vat);
+  const fields: Record<string, unknown> = { ...raceNumbers, finalPriceHT: centsUnits(finalHT), billDate: ctx.clock() };
+  const driverCents = driverShare !== undefined ? toCents(driverShare) : undefined;
+  if (driverCents !== undefined) {
+    fields.finalPriceDriverTTC = centsUnits(driverCents);
+    fields.finalPriceDriverHT = centsUnits(withoutVat(driverCents, vat));
+  }
+
+  const bucket = ctx.project.storageBucket;
+  const readers = readersOf(race).join(',');
+  // the bill, its mail and its labels are in the race's language; the seller and the day are the fleet's
+  const language = text(race.languageID);
+  const words = serverTextsIn(language);
+  const fleet = await ctx.fleet();
+  const from = issuer(fleet, words);
+  const date = dayText(ctx.clock(), fleet.timeZone);
+  const labels = { date: words.date, billedTo: words.billedTo, colon: words.colon };
+  const title = (template: string, number: number) => fillTemplate(template, { '%NUMBER%': String(number) });
+  const lines = [
+    { label: words.rideDate, value: text(race.raceDateFixed) },
+    { label: words.departure, value: text(race.racePlaceStartName) },
+    ...(text(race.racePlaceEndName) !== '' ? [{ label: words.destination, value: text(race.racePlaceEndName) }] : []),
+    { label: words.driver, value: text(race.driverName) || text(race.attributedPartner?.text) },
+  ];
+  const paid = numbers.billNumber !== undefined ? await cardPaid(ctx, raceId) : 0;
+  const documents: { path: string; doc: BillDocument; readers?: string; mailTo?: Seat }[] = [];
+  for (const seat of seats ?? []) {
+    const number = seatNumbers?.[seat.clientID];
+    if (number === undefined) continue;
+    const seatHT = withoutVat(seat.price, vat);
+    documents.push({
+      path: passengerBillPath(raceId, seat.clientID),
+      // a passenger reads his own bill, not his fellow passengers'
+      readers: seat.clientID,
+      mailTo: seat,
+      doc: {
+        title: title(words.invoiceNumber, number),
+        date,
+        labels,
+        issuer: from,
+        billedTo: [seat.name],
+        lines,
+        totals: [
+          { label: words.totalExclVat, value: show(seatHT) },
+          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(seat.price - seatHT) },
+          { label: words.totalInclVat, value: show(seat.price) },
+        ],
+      },
+    });
+  }
+  if (numbers.billNumber !== undefined) {
+    documents.push({
+      path: customerBillPath(raceId),
+      doc: {
+        title: title(words.invoiceNumber, numbers.billNumber),
+        date,
+        labels,
+        issuer: from,
+        billedTo: billedTo(race),
+        lines: [...lines, ...amountLines(race, final, paid, words, show)],
+        totals: [
+          { label: words.totalExclVat, value: show(finalHT) },
+          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(final - finalHT) },
+          { label: words.totalInclVat, value: show(final) },
+        ],
+        notes: text(race.notes) || undefined,
+      },
+    });
+  }
+  if (numbers.billNumberDriver !== undefined && driverCents !== undefined) {
+    const driverHT = withoutVat(driverCents, vat);
+    documents.push({
+      path: driverBillPath(raceId, driverId),
+      // the driver's bill shows his share: it is his and the office's, not the customer's
+      readers: driverId,
+      doc: {
+        title: title(words.driverInvoiceNumber, numbers.billNumberDriver),
+        date,
+        labels,
+        issuer: [text(race.attributedPartner?.text)],
+        billedTo: from,
+        lines,
+        totals: [
+          { label: words.totalExclVat, value: show(driverHT) },
+          { label: words.totalInclVat, value: show(driverCents) },
+        ],
+      },
+    });
+  }
+  const pdfs = new Map<string, Buffer>();
+  const fonts = await billFonts(ctx);
+  for (const { path, doc, readers: own, mailTo } of documents) {
+    const pdf = await ctx.documents.renderBill(doc, fonts);
+    pdfs.set(path, pdf);
+    await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
+    if (mailTo && mailTo.email !== '') {
+      const number = { '%NUMBER%': String(seatNumbers?.[mailTo.clientID] ?? '') };
+      await ctx.senders.send({
+        channel: 'email',
+        recipient: mailTo.email,
+        language,
+        subject: doc.title,
+        text: [greeting(words, mailTo.name), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(mailTo.price) })].join('\n'),
+        attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: pdf.toString('base64') }],
+      });
+    }
+  }
+
+  // A shortfall the bill collects by a payment link: its amount comes from the bill and what the card gave, never from the device.
+  let payLink: string | undefined;
+  if (race.withPaymentLink === true && !deferred) {
+    const due = final - (await cardPaid(ctx, raceId));
+    if (due > 0) {
+      const session = await ctx.payments.checkout({
+        customer: text(race.clientID),
+        amount: centsUnits(due),
+        currency: money.stripeCode,
+        reference: billLinkReference(raceId),
+        capture: 'automatic',
+        bancontact: false,
+        description: fillTemplate(words.invoiceNumber, { '%NUMBER%': String(numbers.billNumber ?? '') }),
+      });
+      payLink = await paymentLink(ctx, session.sessionId);
+      fields.linkPrice = centsUnits(due);
+    } else fields.linkPrice = null;
+  }
+
+  const recipient = recipientOf(race);
+  const customerPdf = pdfs.get(customerBillPath(raceId));
+  if (customerPdf && recipient !== '' && numbers.billNumber !== undefined) {
+    const link = await ctx.files.downloadUrl(bucket, customerBillPath(raceId));
+    const number = { '%NUMBER%': String(numbers.billNumber) };
+    const body = [greeting(words, `${text(race.clientName)} ${text(race.clientLastName)}`), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(final) })];
+    if (link) body.push(fillTemplate(words.mailInvoiceLink, { '%LINK%': link }));
+    if (payLink) body.push('', fillTemplate(words.mailPayLink, { '%AMOUNT%': show(toCents(fields.linkPrice as number)), '%LINK%': payLink }));
+    await ctx.senders.send({
+      channel: 'email',
+      recipient,
+      language,
+      subject: title(words.invoiceNumber, numbers.billNumber),
+      text: body.join('\n'),
+      attachments: [{ filename: fillTemplate(words.invoiceFile, number), contentType: 'application/pdf', contentBase64: customerPdf.toString('base64') }],
+    });
+  }
+
+  const current = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!current || readStatus(current.status) !== 'WaitingInvoice') return;
+  // a bill ends whatever live ride a device left running on the race
+  await ctx.database.update(transitionUpdate(raceId, current, closingMove(current, deferred ? 'waitingDeferredInvoice' : 'invoiced'), fields, {}, 'server'));
+}
+
+const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
+
+/**
+ * The races a batch of writes sent to billing, with the booked price each had before its
+ * bill replaced it (kept as `bookedEstimatePrice`, beside the final amount).
+ */
+export function billRequests(changes: WriteChange[]): Map<string, { bookedPrice?: unknown }> {
+  const out = new Map<string, { bookedPrice?: unknown; status?: unknown }>();
+  const note = (id: string, before: unknown, after: unknown, field?: string) => {
+    const entry = out.get(id) ?? {};
+    if (field === undefined || field === 'status') {
+      const status = field ? after : child(after, 'status');
+      const was = field ? before : child(before, 'status');
+      if (status === 'WaitingInvoice' && was !== 'WaitingInvoice') entry.status = status;
+    }
+    if (field === undefined || field === 'estimatePrice') {
+      const price = field ? before : child(before, 'estimatePrice');
+      if (price !== undefined && price !== null) entry.bookedPrice = price;
+    }
+    out.set(id, entry);
+  };
+  for (const change of changes) {
+    const parts = change.path.split('/').filter((p) => p !== '');
+    if (parts.length === 0 || (parts.length === 1 && parts[0] === 'race')) {
+      const before = parts.length === 0 ? child(change.before, 'race') : change.before;
+      const after = parts.length === 0 ? child(change.after, 'race') : change.after;
+      for (const id of new Set([...Object.keys((before ?? {}) as object), ...Object.keys((after ?? {}) as object)])) note(id, child(before, id), child(after, id));
+    } else if (parts[0] === 'race' && parts.length === 2) note(parts[1], change.before, change.after);
+    else if (parts[0] === 'race' && parts.length === 3) note(parts[1], change.before, change.after, parts[2]);
+  }
+  const requests = new Map<string, { bookedPrice?: unknown }>();
+  for (const [id, entry] of out) if (entry.status) requests.set(id, { bookedPrice: entry.bookedPrice });
+  return requests;
+}
+
+/** The trigger: every race sent to billing by these writes gets its bill. */
+export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
+  for (const [raceId, { bookedPrice }] of billRequests(changes)) {
+    if (bookedPrice !== undefined && (await ctx.database.get(`race/${raceId}/bookedEstimatePrice`)) === null) {
+      await ctx.database.update({ [`race/${raceId}/bookedEstimatePrice`]: bookedPrice });
+    }
+    await issueBill(ctx, raceId);
+  }
+}

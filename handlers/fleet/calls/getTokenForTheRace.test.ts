@@ -1,0 +1,143 @@
+import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { RACE_LOCK_MS } from './getTokenForTheRace';
+
+let server: TestBackend;
+let now = 1_800_000_000_000;
+let admin: PersonClient;
+let chris: PersonClient;
+let dana: PersonClient;
+let customer: PersonClient;
+let mia: PersonClient;
+
+type Answer = { status: number; body: { authorised?: boolean; ip?: string; reason?: string } };
+
+async function ask(person: PersonClient | null, raceID: string, options: { token?: string | null; contentType?: string } = {}): Promise<Answer> {
+  const token = options.token === undefined ? await person?.user.getIdToken() : options.token;
+  const body = JSON.stringify({ raceID, userID: person?.uid, ...(token ? { token } : {}) });
+  const answer = await fetch(`${server.origin}/fleet/getTokenForTheRace`, {
+    method: 'POST',
+    headers: options.contentType ? { 'content-type': options.contentType } : {},
+    body,
+  });
+  return { status: answer.status, body: (await answer.json()) as Answer['body'] };
+}
+
+/** A waiting race offered to every chauffeur, booked now. */
+const waitingRace = (extra: Record<string, unknown> = {}) => ({
+  status: 'waiting',
+  orderDate: now,
+  clientName: 'Carl',
+  clientLastName: 'Client',
+  racePlaceStartName: 'Gare de Lyon',
+  raceDateFixed: '12/01/2027 - 09:30',
+  estimatePrice: '40€',
+  desiredDriver: { other: [] },
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startTestBackend({ clock: () => now, limits: { signUpsPerAddress: 100 } });
+  admin = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
+  chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true });
+  dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true });
+  customer = await signInPerson(server, { name: 'Carl', lastName: 'Client' });
+  mia = await signInPerson(server, { name: 'Mia', lastName: 'Desk', manager: true, managerInfo: { dispatch: true } });
+});
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+describe('the race lock', () => {
+  let n = 0;
+  const seed = async (race: Record<string, unknown> | null, node = 'race') => {
+    n += 1;
+    const id = `race-${n}`;
+    if (race) await server.database.set(`${node}/${id}`, race);
+    return id;
+  };
+  const who = () => ({ admin, chris, dana, customer, mia });
+
+  // [case, race (null: none), node, steps: [person, options, authorised, status?]]
+  type Step = [keyof ReturnType<typeof who> | null, { token?: string | null; contentType?: string; after?: (id: string) => Promise<void> }, boolean, number?];
+  const cases: [string, Record<string, unknown> | null, string, Step[]][] = [
+    ['the first asker gets it', waitingRace(), 'race', [['chris', {}, true]]],
+    ['the second asker is refused', waitingRace(), 'race', [['chris', {}, true], ['dana', {}, false]]],
+    ['the office takes a chauffeur’s grant over', waitingRace(), 'race', [['chris', {}, true], ['admin', {}, true], ['chris', {}, false]]],
+    ['a dispatch manager takes a chauffeur’s grant over', waitingRace(), 'race', [['dana', {}, true], ['mia', {}, true], ['dana', {}, false]]],
+    ['the office does not take over the grant of the office', waitingRace(), 'race', [['mia', {}, true], ['admin', {}, false]]],
+    ['the same asker again after a lost answer', waitingRace(), 'race', [['chris', {}, true], ['chris', {}, true]]],
+    ['a race no longer waiting', waitingRace({ status: 'validate' }), 'race', [['admin', {}, false]]],
+    ['an unknown race', null, 'race', [['admin', {}, false]]],
+    ['a staged race', waitingRace(), 'raceWaitingStripe', [['admin', {}, false]]],
+    ['an expired lock', waitingRace(), 'race', [['chris', {}, true], ['dana', { after: async () => void (now += RACE_LOCK_MS + 1) }, true]]],
+    [
+      'a new waiting episode',
+      waitingRace(),
+      'race',
+      [
+        ['chris', {}, true],
+        ['dana', { after: async (id) => { await server.database.update({ [`race/${id}/status`]: 'validate' }); await server.database.update({ [`race/${id}/status`]: 'waiting' }); } }, true],
+      ],
+    ],
+    ['no token', waitingRace(), 'race', [['chris', { token: null }, false, 401]]],
+    ['another user’s token', waitingRace(), 'race', [['chris', { token: 'other' }, false, 403]]],
+    ['a customer', waitingRace(), 'race', [['customer', {}, false, 403]]],
+    ['a chauffeur the race is not offered to', waitingRace({ desiredDriver: { id: 'someone', other: [] } }), 'race', [['chris', {}, false, 403]]],
+    ['a text/plain body', waitingRace(), 'race', [['chris', { contentType: 'text/plain' }, true]]],
+  ];
+
+  it.each(cases)('%s', async (_name, race, node, steps) => {
+    // Given the race
+    const id = await seed(race, node);
+    for (const [person, options, authorised, status] of steps) {
+      await options.after?.(id);
+      const token = options.token === 'other' ? await dana.user.getIdToken() : options.token;
+      // When the person asks for its lock
+      const answer = await ask(person ? who()[person] : null, id, { ...options, token });
+      // Then he gets it or not, in JSON with the address he asked from
+      expect(answer.body.authorised).toBe(authorised);
+      expect(answer.body.ip).toMatch(/127\.0\.0\.1/);
+      expect(answer.status).toBe(status ?? 200);
+    }
+  });
+
+  it('grants exactly one of 50 concurrent askers, every time', async () => {
+    const askers = await Promise.all(Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })));
+    const tokens = await Promise.all(askers.map((a) => a.user.getIdToken()));
+    for (let round = 0; round < 3; round += 1) {
+      const id = await seed(waitingRace());
+      const answers = await Promise.all(askers.map((a, i) => ask(a, id, { token: tokens[i] })));
+      expect(answers.filter((a) => a.body.authorised === true)).toHaveLength(1);
+      const winner = askers[answers.findIndex((a) => a.body.authorised)];
+      expect(server.database.get(`raceLock/${id}/holder`)).toBe(winner.uid);
+    }
+  });
+
+  it('a chauffeur holds one grant at a time, so the office and the other drivers move the waiting races on', async () => {
+    // Given ten waiting races, each of whose locks Chris asks for in turn
+    const ids = await Promise.all(Array.from({ length: 10 }, () => seed(waitingRace())));
+    for (const id of ids) expect((await ask(chris, id)).body.authorised).toBe(true);
+    // Then he holds the last one only
+    expect(ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === chris.uid)).toEqual([ids[9]]);
+    // And the other races go to Dana and to the office, the last one to the office over Chris
+    expect((await ask(dana, ids[0])).body.authorised).toBe(true);
+    for (const id of ids.slice(1)) expect((await ask(admin, id)).body.authorised).toBe(true);
+    expect(server.database.get(`raceLock/${ids[9]}/holder`)).toBe(admin.uid);
+    // And a grant asked again is the same one, held at once
+    expect((await ask(dana, ids[0])).body.authorised).toBe(true);
+    expect(server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
+  });
+
+  it('ends with any status change of the race', async () => {
+    const id = await seed(waitingRace());
+    expect((await ask(chris, id)).body.authorised).toBe(true);
+    await server.database.update({ [`race/${id}/status`]: 'cancel' });
+    await new Promise<void>((resolve) => {
+      const check = () => (server.database.get(`raceLock/${id}`) === null ? resolve() : setImmediate(check));
+      check();
+    });
+    expect(server.database.get(`raceLock/${id}`)).toBeNull();
+  });
+});

@@ -1,0 +1,103 @@
+import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
+import { offerTime } from '#/home/waitingRaceOffers';
+
+import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+
+/** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
+export const RACE_LOCK_MS = 10 * 60_000;
+
+/** The lock of a race as the server records it (the rules read `holder` and `expires`). */
+export type RaceLockRecord = { holder: string; grantedAt: number; expires: number };
+
+type UserLike = { driver?: unknown; partner?: unknown; manager?: unknown; managerInfo?: unknown; accountClientDisabled?: unknown };
+
+/** The fleet administrator, or a manager with the dispatch right whose account is open. */
+export function isDispatcherRecord(user: UserLike | null | undefined): boolean {
+  if (!user || typeof user !== 'object') return false;
+  if (isAdministrator(user)) return true;
+  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'dispatch');
+}
+
+function refuse(ip: string, reason: string, status = 200): Reply {
+  return Reply.json({ authorised: false, ip, reason }, status);
+}
+
+async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
+  const ip = request.ip;
+  const caller = request.caller;
+  if (!caller) return refuse(ip, 'Sign in first: the race lock needs your token', 401);
+  const raceID = request.body.raceID;
+  if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
+
+  const race = (await ctx.database.get(`race/${raceID}`)) as Record<string, unknown> | null;
+  if (!race) {
+    const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
+    return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
+  }
+  // a validated race is locked only to give it to another driver
+  const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
+  if (race.status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
+
+  const user = (await ctx.database.get(`users/${caller.uid}`)) as UserLike | null;
+  const now = ctx.clock();
+  if (reattribution && !isDispatcherRecord(user)) {
+    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && (user as { privilegeDriver?: unknown }).privilegeDriver === 'max';
+    if (!max) return refuse(ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
+  } else if (!isDispatcherRecord(user)) {
+    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
+    const settings = ((await ctx.database.get('settings')) ?? {}) as { wait10secdriverEquilibrate?: unknown };
+    const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
+    if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
+  }
+
+  const office = isDispatcherRecord(user);
+  // the office takes over the grant of a chauffeur, never the grant of another of the office
+  const held = (await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null;
+  const overtaken = office && held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+
+  // Read and record in one transaction: of two askers at once, one holds the lock.
+  let taken = false;
+  await ctx.database.transaction(`raceLock/${raceID}`, (current) => {
+    const lock = current as RaceLockRecord | null;
+    const live = !!lock && lock.expires > now;
+    if (live && lock.holder === caller.uid) return lock;
+    taken = live && lock.holder !== overtaken;
+    if (taken) return lock;
+    const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
+    return record;
+  });
+  if (taken) return refuse(ip, 'Another person is answering this race');
+  if (!office) await keepOneGrant(ctx, caller.uid, raceID);
+  // a new grant is answered once it is durable (the transaction resolves then)
+  return Reply.json({ authorised: true, ip });
+}
+
+/** Where the server keeps the one race a chauffeur holds the lock of. */
+export const heldLockPath = (uid: string) => `raceLockHeld/${uid}`;
+
+/**
+ * A chauffeur holds one grant at a time: his grant of a race lets the lock of the race
+ * he held before go (unless somebody else holds it by now).
+ */
+async function keepOneGrant(ctx: FunctionContext, uid: string, raceID: string): Promise<void> {
+  let before: unknown = null;
+  await ctx.database.transaction(heldLockPath(uid), (current) => {
+    before = current;
+    return raceID;
+  });
+  if (typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)) return;
+  await ctx.database.transaction(`raceLock/${before}`, (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current));
+}
+
+/**
+ * The fleet backend's race lock, `getTokenForTheRace` {raceID, userID, token}: grants a
+ * waiting race to one person at a time (a dispatcher, or a chauffeur it is offered to;
+ * a chauffeur holds one race at a time, and the office takes a chauffeur's grant over),
+ * or with `purpose` "attribution" a validated race to the office or a "max" chauffeur who
+ * gives it to another driver; again to the same person on a retry, until the race's status changes or the grant
+ * expires. Answers {authorised, ip} in every case.
+ */
+export const getTokenForTheRace: FunctionDefinition = {
+  handler: (request, ctx) => decide(request, ctx),
+  refusal: (message, ip) => ({ authorised: false, ip, reason: message }),
+};

@@ -1,0 +1,159 @@
+import { isChauffeur, isProvider } from '#/accounts/UserRecord';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { engineStateFromStored, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
+
+import { isAdministratorRecord } from '../../rights';
+import type { FunctionContext } from '../../types';
+import { holdPath, type HoldRecord } from '../../central/payments/payments';
+import { checkPromoCode, permanentReduction, promoTree } from './promo';
+import { listOf } from '../../storedLists';
+
+/**
+ * The server's own price of a booking: the trip of the race (or the hourly hire of its
+ * duration, for a race without a destination) priced again with the fleet's tariffs by
+ * the app's price engine, for the booker's rights. A booker who may force a price
+ * (administrators, managers who dispatch, chauffeurs, providers with the advanced right)
+ * is not bound by it; anyone else's race must be one the engine prices, at least at the
+ * engine's price less the reduction his code allows, and a card charge must be the
+ * amount held for that race.
+ */
+
+/** The fleet's time zone (the demonstration area's unless the settings name one). */
+export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
+  return (await ctx.fleet()).timeZone;
+}
+
+type Race = Record<string, any>;
+
+/** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"). */
+export function priceFigures(text: unknown): [number, number] | undefined {
+  if (typeof text === 'number') return [text, text];
+  if (typeof text !== 'string') return undefined;
+  const figures = text.replace(',', '.').match(/\d+(?:\.\d+)?/g)?.map(Number) ?? [];
+  if (figures.length === 0) return undefined;
+  return [figures[0], figures[figures.length - 1]];
+}
+
+/** Whether the writer of a booking may set its price himself. */
+export function mayForcePrice(user: unknown): boolean {
+  if (!user || typeof user !== 'object') return false;
+  const u = user as { privilegeProvider?: unknown; partner?: unknown; provider?: unknown; accountClientDisabled?: unknown };
+  if (u.accountClientDisabled === true) return false;
+  return isAdministratorRecord(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
+}
+
+const point = (c: unknown) => {
+  const p = c as { lat?: unknown; lng?: unknown } | undefined;
+  return p && typeof p.lat === 'number' && typeof p.lng === 'number' ? { latitude: p.lat, longitude: p.lng } : undefined;
+};
+
+/**
+ * The engine's quote of a race's trip for its vehicle class with the fleet's tariffs (and
+ * the customer's own for `booker`): the total (the low end of a range), the route's
+ * kilometres and seconds; undefined when it cannot be priced here. With `hireSeconds`,
+ * the hourly hire of that duration from the race's pickup, whatever its destination.
+ */
+export async function engineQuote(race: Race, booker: string, ctx: FunctionContext, at?: number, hireSeconds?: number): Promise<{ total: number; km?: number; time?: number } | undefined> {
+  const from = point(race.originCoord);
+  const to = point(race.destinationCoord);
+  const hire = typeof hireSeconds === 'number' && hireSeconds > 0;
+  if (!from || typeof race.raceDate !== 'number') return undefined;
+  if (!hire && (!to || typeof race.racePlaceEndName !== 'string')) return undefined;
+  const [pricing, pricingDriver, pricingCustomer, pricingProvision, majoration, settings, stored] = await Promise.all(
+    ['pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision', 'majoration', 'settings', `users/${booker}`].map((at) => ctx.database.get(at)),
+  );
+  const tree: StoredTree = {
+    pricing,
+    pricingDriver: pricingDriver as StoredTree['pricingDriver'],
+    pricingCustomer: pricingCustomer as StoredTree['pricingCustomer'],
+    pricingProvision,
+    majoration,
+    settings: settings as StoredTree['settings'],
+  };
+  const user = { ...((stored ?? {}) as StoredUser), id: booker };
+  const stops = listOf(race.stopList);
+  const stopCoords = listOf(race.stopListCoord);
+  const state = engineStateFromStored(tree, user, {
+    mapFrom: { description: String(race.racePlaceStartName ?? ''), userDescription: String(race.racePlaceStartName ?? ''), coordinates: from },
+    ...(hire ? { provisionDuration: hireSeconds } : { mapTo: { description: race.racePlaceEndName, userDescription: race.racePlaceEndName, coordinates: to } }),
+    mapIntermediate: hire ? [] : stops.map((text: unknown, i: number) => ({ description: String(text), userDescription: String(text), coordinates: point(stopCoords[i]) })),
+    date: String(race.raceDateFixed ?? ''),
+    integerDate: race.raceDate,
+    immediate: race.immediate === true,
+  });
+  // Time-bound surcharges are those of the moment of booking.
+  const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
+  const deps: EngineDeps = {
+    config: (await ctx.fleet()).pricing,
+    now: () => now,
+    timeZone: await fleetTimeZone(ctx),
+    getMapsInfo: async (body) => (body.geocode === true ? { status: 'OK', results: [] } : ctx.maps.directions(body, { now, pricing: tree.pricing })),
+    testRace: async () => ({ passagersMax: 'full' }),
+    findMoney: (id) => currencyData.find((row) => row.id === id),
+  };
+  const outcome = await priceTrip(state, deps);
+  const taxi = typeof race.carName === 'string' && race.carName.startsWith('TAXI - ');
+  const name = taxi ? race.carName.slice('TAXI - '.length) : race.carName;
+  const list = taxi ? outcome.state.estimatePriceGoTaxi : outcome.state.estimatePriceGo;
+  if (!Array.isArray(list)) return undefined;
+  const quote = list.find((q) => q && q.name === name);
+  const total = priceFigures(quote?.realPrice?.priceTotal)?.[0];
+  if (total === undefined) return undefined;
+  const km = parseFloat(String(outcome.state.kmEstimation ?? ''));
+  const time = Number(outcome.state.timeEstimation);
+  return { total, ...(Number.isFinite(km) ? { km } : {}), ...(Number.isFinite(time) && time > 0 ? { time } : {}) };
+}
+
+/**
+ * The most a race's reduction may take off the engine's price: none unless its code still
+ * passes the server's check for this customer at the time of booking.
+ */
+async function allowedReduction(race: Race, client: string, base: number, ctx: FunctionContext): Promise<number> {
+  const ref = race.promoCode as { codeID?: unknown } | undefined;
+  if (!ref || typeof ref.codeID !== 'string') return 0;
+  let code: { codeReduc?: unknown; amount?: unknown; codeName?: unknown; poiSelected?: { id?: unknown } } | undefined;
+  if (ref.codeID === 'PERMANENT') code = await permanentReduction(ctx, client);
+  else {
+    code = ((await ctx.database.get(`promoCode/${ref.codeID}`)) ?? (await ctx.database.get(`settings/loyalty/advantages/${ref.codeID}`)) ?? undefined) as typeof code;
+    if (!code || typeof code.codeName !== 'string') return 0;
+    const answer = checkPromoCode(await promoTree(ctx, client), {
+      code: code.codeName,
+      customer: client,
+      price: base,
+      moneyID: typeof race.moneyID === 'string' ? race.moneyID : 'eu',
+      pv: typeof race.racePlaceEndName !== 'string',
+      // the race keeps no destination id: a place-bound code is taken as the booking screen checked it
+      destinationID: typeof code.poiSelected?.id === 'string' ? code.poiSelected.id : undefined,
+      now: typeof race.orderDate === 'number' ? race.orderDate : ctx.clock(),
+    });
+    if (!answer.result || !('codeID' in answer) || answer.codeID !== ref.codeID) return 0;
+  }
+  const reduc = Number(code?.codeReduc);
+  if (!(reduc > 0)) return 0;
+  return code?.amount === true ? reduc : (base * reduc) / 100;
+}
+
+/** Why the server refuses a booking's price or charge, or undefined when it stands. */
+export async function bookingRefusal(raceId: string, race: Race, writer: string, ctx: FunctionContext): Promise<string | undefined> {
+  const price = priceFigures(race.estimatePrice);
+  if (!price) return 'The booking has no price';
+  if (race.charge && typeof race.charge === 'object') {
+    const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+    const charge = race.charge as { chargeID?: unknown; amount?: unknown };
+    if (!hold || hold.chargeID !== charge.chargeID) return 'The card charge is not the one held for this race';
+    if (hold.kind !== 'credit' && Math.abs(hold.amount - price[0]) >= 1) return 'The amount held differs from the price of the race';
+  }
+  const booker = ((await ctx.database.get(`users/${writer}`)) ?? null) as unknown;
+  if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;
+  // a booking without a destination is an hourly hire of its duration
+  const destination = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '';
+  const hire = !destination && typeof race.estimateTimeValue === 'number' && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
+  const base = destination || hire !== undefined ? (await engineQuote(race, writer, ctx, undefined, hire))?.total : undefined;
+  // a price the fleet cannot check is not taken on the booker's word
+  if (base === undefined) return 'The fleet cannot price this booking';
+  const client = typeof race.clientID === 'string' ? race.clientID : writer;
+  const floor = base - (await allowedReduction(race, client, base, ctx));
+  // Totals are taken to whole units (or hundredths): one unit covers the rounding.
+  if (price[0] < floor - 1) return `The price ${price[0]} is below the fleet's price ${Math.round(floor * 100) / 100}`;
+  return undefined;
+}

@@ -1,0 +1,72 @@
+import { FunctionError, type FunctionDefinition, type FunctionHandler, type FunctionRequest, type FunctionContext } from '../../types';
+
+/** Statuses of races that no longer hold their slot. */
+const FREE_STATUSES = new Set(['cancel', 'remove']);
+
+type Interval = { start: number; end: number };
+
+/** The time each booked race holds: from its date for its expected driving time. */
+export function bookedIntervals(races: unknown): Interval[] {
+  if (!races || typeof races !== 'object') return [];
+  const out: Interval[] = [];
+  for (const race of Object.values(races as Record<string, unknown>)) {
+    if (!race || typeof race !== 'object') continue;
+    const r = race as Record<string, unknown>;
+    const start = Number(r.raceDate);
+    if (!Number.isFinite(start) || FREE_STATUSES.has(String(r.status))) continue;
+    const seconds = Number(r.estimateTimeValue);
+    out.push({ start, end: start + (Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0) });
+  }
+  return out;
+}
+
+const MINUTE = 60_000;
+
+/**
+ * The slot check: a race of `duration` ms may start at `date` when it overlaps
+ * no booked race. Otherwise the nearest free departures before and after, on
+ * whole minutes.
+ */
+export function slotAnswer(busy: Interval[], date: number, duration: number): { ok: true } | { dateMin: number; dateMax: number } {
+  const clashes = (d: number) => busy.filter((b) => b.start < d + duration && d < b.end);
+  if (clashes(date).length === 0) return { ok: true };
+  let later = date;
+  for (let i = 0; i <= busy.length; i++) {
+    const hit = clashes(later);
+    if (hit.length === 0) break;
+    later = Math.ceil(Math.max(...hit.map((b) => b.end)) / MINUTE) * MINUTE;
+  }
+  let earlier = date;
+  for (let i = 0; i <= busy.length; i++) {
+    const hit = clashes(earlier);
+    if (hit.length === 0) break;
+    earlier = Math.floor((Math.min(...hit.map((b) => b.start)) - duration) / MINUTE) * MINUTE;
+  }
+  return { dateMin: earlier, dateMax: later };
+}
+
+async function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
+  const date = request.body.raceDate;
+  const seconds = request.body.timeEstimation;
+  if (typeof date !== 'number' || !Number.isFinite(date)) throw new FunctionError(400, 'raceDate must be a time in milliseconds');
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+    throw new FunctionError(400, 'timeEstimation must be a number of seconds');
+  }
+  return slotAnswer(bookedIntervals(await ctx.database.get('race')), date, seconds * 1000);
+}
+
+/** Request kinds of `testRace` other than the slot check, by `type`; add a kind here. */
+export const testRaceTypes: Record<string, FunctionHandler> = {};
+
+/** The fleet backend's `testRace`: without a type, the slot check of a departure. */
+export const testRace: FunctionDefinition = {
+  hintIdentity: true,
+  handler(request, ctx) {
+    const type = request.body.type;
+    if (type === undefined) return slotCheck(request, ctx);
+    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(testRaceTypes, type)) {
+      throw new FunctionError(400, `Unknown testRace type ${String(type)}`);
+    }
+    return testRaceTypes[type](request, ctx);
+  },
+};

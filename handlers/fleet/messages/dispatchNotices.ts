@@ -1,0 +1,131 @@
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
+import type { NotificationKey } from '#/i18n/templates/notificationList';
+import type { SmsKey } from '#/i18n/templates/smsList';
+
+import { raceDateTextIn } from '../../dates';
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { pushTemplateToPerson } from './devicePushes';
+
+type RaceFacts = {
+  clientName?: unknown;
+  clientLastName?: unknown;
+  clientID?: unknown;
+  clientEmail?: unknown;
+  languageID?: unknown;
+  raceDateFixed?: unknown;
+  raceDate?: unknown;
+  racePlaceStartName?: unknown;
+  racePlaceEndName?: unknown;
+  attributedPartner?: { text?: unknown } | null;
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+/** A race's tracking token: a random 8-4-4-4-12 key. */
+const TRACK_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** The placeholder values of a message about a race, from the race as stored. */
+export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string; timeZone: string }): Record<string, string> {
+  const first = textOf(race.clientName);
+  const last = textOf(race.clientLastName);
+  const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateTextIn(race.raceDate, extra.timeZone) : '');
+  const hour = date.includes(' - ') ? date.slice(date.indexOf(' - ') + 3) : '';
+  return {
+    '%NAME%': last ? `${first} ${last}` : first,
+    '%FIRSTNAME%': first,
+    '%LASTNAME%': last,
+    '%DATE%': date,
+    '%HOUR%': hour,
+    '%START%': textOf(race.racePlaceStartName),
+    '%END%': textOf(race.racePlaceEndName),
+    '%DRIVER%': textOf(race.attributedPartner?.text) || '---',
+    '%DELAY%': extra.delay !== undefined ? `${extra.delay} min` : '',
+    '%COMPANYBRAND%': extra.companyBrand ?? '',
+  };
+}
+
+/** Pushes a template about race `raceID` to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */
+export async function pushTemplate(ctx: FunctionContext, uid: string, key: NotificationKey, raceID: string, race: RaceFacts, extra: { delay?: number } = {}): Promise<number> {
+  const fleet = await ctx.fleet();
+  return pushTemplateToPerson(ctx, uid, key, raceValues(race, { ...extra, companyBrand: fleet.brand, timeZone: fleet.timeZone }), textOf(race.languageID), raceID);
+}
+
+/** Dispatch pushes that the app asks by `selectedNotification`. */
+const pushKeys: ReadonlySet<string> = new Set(['newRaceAccepted', 'newRaceAcceptedDelay', 'newRaceDeclined', 'newRaceAttributed', 'cancelDriver', 'cancelDefault']);
+
+async function readRace(ctx: FunctionContext, raceID: unknown): Promise<RaceFacts> {
+  if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+  const race = (await ctx.database.get(`race/${raceID}`)) as RaceFacts | null;
+  if (!race) throw new FunctionError(404, 'Unknown race');
+  return race;
+}
+
+/**
+ * The fleet backend's `sendMessage` of the dispatch: a push by template key
+ * (`selectedNotification`, to `clientID`: a user id or a shuttle's passenger list). Only
+ * dispatchers and chauffeurs send. The SMS form is the booking notices' own.
+ */
+export const sendMessage: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const body = request.body;
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
+    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
+    const key = body.selectedNotification;
+    if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
+    const race = await readRace(ctx, body.raceID);
+    const delay = typeof body.delay === 'number' ? body.delay : undefined;
+    const recipients = Array.isArray(body.clientID)
+      ? (body.clientID as { id?: unknown; clientID?: unknown }[]).map((p) => p?.clientID ?? p?.id).filter((id): id is string => typeof id === 'string' && id !== '')
+      : typeof body.clientID === 'string' && body.clientID !== ''
+        ? [body.clientID]
+        : [];
+    let sent = 0;
+    for (const uid of recipients) sent += await pushTemplate(ctx, uid, key as NotificationKey, body.raceID as string, race, { delay });
+    return { ok: true, sent };
+  },
+};
+
+/** Mail templates of the dispatch, by `selectedEmail`: their SMS text serves as the body. */
+const mailTemplates: Record<string, { sms: SmsKey; subject: NotificationKey }> = {
+  confirmTrip: { sms: 'validate', subject: 'newRaceAccepted' },
+  confirmTripWithoutTrackLink: { sms: 'validate', subject: 'newRaceAccepted' },
+  cancelTrip: { sms: 'cancelRace', subject: 'newRaceDeclined' },
+  confirmCancelTrip: { sms: 'userRequestAnnulation', subject: 'newRaceDeclined' },
+};
+
+/**
+ * The fleet backend's `sendByMail` of the dispatch notices: composes the mail of
+ * `selectedEmail` about `raceID` in the race's language (the fleet's `/prefill` texts
+ * first) and sends it to the race's client e-mail, or to its provider's or professional
+ * customer's when `toEmail` names one of them (never another address), with the
+ * tracking link when one is given.
+ */
+export const sendByMail: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const body = request.body;
+    const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
+    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
+    const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
+    if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
+    const race = await readRace(ctx, body.raceID);
+    // the customer, the provider or the professional customer of the race, never another address
+    const own = ['clientEmail', 'providerEmail', 'customerProEmail'].map((key) => (race as Record<string, unknown>)[key]).filter((a): a is string => typeof a === 'string' && a.includes('@'));
+    const asked = typeof body.toEmail === 'string' && body.toEmail !== '' ? body.toEmail : (race as { clientEmail?: unknown }).clientEmail;
+    const to = own.find((address) => address === asked);
+    if (!to) throw new FunctionError(409, 'The race has no such e-mail');
+    const language = templateLanguage(textOf(race.languageID));
+    // the fleet's own brand and tracking link, never ones the device names
+    const fleet = await ctx.fleet();
+    const values = raceValues(race, { companyBrand: fleet.brand, timeZone: fleet.timeZone });
+    const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);
+    const subject = chooseNotificationTemplate(template.subject, language, (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride).title;
+    // the tracking page opens the race's public view by its token, never by the race's id
+    const token = (race as { trackToken?: unknown }).trackToken;
+    const asksLink = typeof body.tracklink === 'string' && body.tracklink !== '' && fleet.trackLinkBase !== '' && typeof token === 'string' && TRACK_TOKEN.test(token);
+    const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${token}` : '';
+    await ctx.senders.send({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
+    return { ok: true };
+  },
+};

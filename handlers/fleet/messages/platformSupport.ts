@@ -1,0 +1,67 @@
+import { partnerSupport } from '#/race/partnerSupport';
+import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+
+import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { isDispatcherRecord } from '../calls/getTokenForTheRace';
+
+/**
+ * The office's messages about a partner-platform race to the platform's support: Karhoo
+ * through the fleet backend's `sendByMail` ("karhooProblem", with the chauffeur's recorded
+ * trace), Transferz through the central backend's `sendEmail`. Only the configured support
+ * addresses receive them, whatever the request names.
+ */
+
+type Race = Record<string, unknown>;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+async function officeRace(request: FunctionRequest, ctx: FunctionContext, platform: 'karhoo' | 'transferz'): Promise<{ raceId: string; race: Race; message: string }> {
+  const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
+  if (!isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
+  const message = request.body.message;
+  if (typeof message !== 'string' || message.trim() === '' || message.length > 8000) throw new FunctionError(400, 'message must be a text');
+  const raceId = request.body.raceID;
+  if (typeof raceId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!race) throw new FunctionError(404, 'Unknown race');
+  const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : text(race.transferzID) !== '';
+  if (!ofPlatform) throw new FunctionError(409, `This race does not come from ${platform === 'karhoo' ? 'Karhoo' : 'Transferz'}`);
+  return { raceId, race, message };
+}
+
+async function mailEach(ctx: FunctionContext, to: readonly { Email: string }[], subject: string, body: string): Promise<void> {
+  for (const recipient of to) await ctx.senders.send({ channel: 'email', recipient: recipient.Email, language: 'fr', subject, text: body });
+}
+
+/** `sendByMail` with `selectedEmail` "karhooProblem": the typed message, the platform and the race's trace. */
+export const karhooProblemMail: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const { raceId, race, message } = await officeRace(request, ctx, 'karhoo');
+    const platform = findPartnerPlatform(race.karhooAccountID);
+    const trace = ((await ctx.database.get(`traceLocation/${raceId}/coor`)) ?? {}) as Record<string, { latitude?: unknown; longitude?: unknown }>;
+    const points = Object.keys(trace)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((at) => `${new Date(Number(at)).toISOString()} ${String(trace[at]?.latitude)},${String(trace[at]?.longitude)}`);
+    const fleet = await ctx.fleet();
+    const lines = [
+      `${fleet.brand} (${fleet.appIdentifier}) — course ${raceId}`,
+      ...(platform ? [`${platform.name} (id : ${text(race.karhooAccountID)})`] : []),
+      '',
+      message,
+      ...(points.length > 0 ? ['', 'Trace :', ...points] : []),
+    ];
+    await mailEach(ctx, [partnerSupport.product, ...partnerSupport.karhoo], `${fleet.brand} : problème sur une course Karhoo`, lines.join('\n'));
+    return { ok: true };
+  },
+};
+
+/** The central backend's `sendEmail` {message, raceID, subject}: the office's message about a Transferz race. */
+export const sendEmail: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const { message } = await officeRace(request, ctx, 'transferz');
+    const subject = text(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
+    await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));
+    return { ok: true };
+  },
+};

@@ -1,0 +1,144 @@
+import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import { logger } from '#/lib/logger';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import { templateLanguage } from '#/i18n/templates/templateChoice';
+
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { pushToPerson } from './devicePushes';
+import { pushTemplate } from './dispatchNotices';
+import { isDispatcherRecord } from '../calls/getTokenForTheRace';
+import type { DatabaseChange } from '../triggers/raceStatusTrigger';
+
+/**
+ * Messages about a race that pass through the server: a chauffeur's message to the
+ * office, and the customer's modification requests with their answers.
+ */
+
+type Race = Record<string, unknown>;
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The office mail of a chauffeur's message; the fleet's own text under /prefill/mail/newMessageFromPartner/<lang> comes first. */
+const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
+  fr: { subject: 'Message de %DRIVER% sur la course n°%RACE%', text: '%DRIVER% vous écrit au sujet de la course du %DATE% (%START%) :\n\n%MESSAGE%\n\n%COMPANYBRAND%' },
+  en: { subject: 'Message from %DRIVER% about ride n°%RACE%', text: '%DRIVER% writes about the ride of %DATE% (%START%):\n\n%MESSAGE%\n\n%COMPANYBRAND%' },
+};
+
+async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
+  if (typeof raceID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
+  const race = (await ctx.database.get(`race/${raceID}`)) as Race | null;
+  if (!race) throw new FunctionError(404, 'Unknown race');
+  return race;
+}
+
+/**
+ * `sendMessageToAdmin` {raceID, message, selectedEmail, onlyMessage, userID, token}: a
+ * chauffeur's message about a race he drives (or the office's own), mailed to the fleet's
+ * address and pushed to its administrators. Answers {sent: n}.
+ */
+export const sendMessageToAdmin: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const uid = request.caller?.uid ?? '';
+    const message = request.body.message;
+    if (typeof message !== 'string' || message.trim() === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
+    const race = await readRace(ctx, request.body.raceID);
+    const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
+    const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
+    if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
+    const lang = templateLanguage(text(user.languageID) || text(race.languageID)) === 'fr' ? 'fr' : 'en';
+    const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
+    const template = { subject: text(own?.subject) || officeMail[lang].subject, text: text(own?.text) || officeMail[lang].text };
+    const fleet = await ctx.fleet();
+    const values = {
+      '%DRIVER%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || uid,
+      '%RACE%': String(request.body.raceID).split('-')[0],
+      '%DATE%': text(race.raceDateFixed),
+      '%START%': text(race.racePlaceStartName),
+      '%MESSAGE%': message,
+      '%COMPANYBRAND%': fleet.brand,
+    };
+    await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
+    const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
+    const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
+    let sent = 1;
+    for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
+        channel: 'channelNewMessage',
+        opens: 'race',
+        raceID: String(request.body.raceID),
+      });
+    return { sent };
+  },
+};
+
+const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
+
+/**
+ * What the server does with modifyRace/<raceId>: a customer's new request (written by
+ * its `userID`, the race's own client or provider, while the race is validated) is copied
+ * into the race's `modify` and its driver told ("askModification"); an answer
+ * (`sendInfoClient`) tells the customer ("acceptModification" or "declineModification").
+ */
+export async function onModificationWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
+  for (const change of changes) {
+    const parts = change.path.split('/').filter((p) => p !== '');
+    const touched: [string, unknown, unknown][] = [];
+    const sub = (v: unknown, k: string) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined);
+    if (parts.length === 0 || (parts.length === 1 && parts[0] === 'modifyRace')) {
+      const before = parts.length === 0 ? sub(change.before, 'modifyRace') : change.before;
+      const after = parts.length === 0 ? sub(change.after, 'modifyRace') : change.after;
+      for (const id of Object.keys((after ?? {}) as object)) touched.push([id, sub(before, id), sub(after, id)]);
+    } else if (parts[0] === 'modifyRace' && parts.length === 2) touched.push([parts[1], change.before, change.after]);
+    else if (parts[0] === 'modifyRace' && parts.length === 3 && parts[2] === 'sendInfoClient') touched.push([parts[1], { sendInfoClient: change.before }, { sendInfoClient: change.after }]);
+    for (const [raceId, before, after] of touched) {
+      if (!RACE_KEY.test(raceId) || !after || typeof after !== 'object') continue;
+      await handleNode(ctx, raceId, before as Record<string, unknown> | null, after as Record<string, unknown>);
+    }
+  }
+}
+
+async function handleNode(ctx: FunctionContext, raceId: string, before: Record<string, unknown> | null, after: Record<string, unknown>): Promise<void> {
+  const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
+  if (!race) return;
+  const answer = after.sendInfoClient as { status?: unknown; noticeSent?: unknown } | undefined;
+  if (answer) {
+    // each answer is told once: the mark goes on the answer after its push
+    if (answer.noticeSent === true) return;
+    const customer = text(race.apiID) || text(race.providerID) || text(race.clientID);
+    if (customer && (answer.status === 'accept' || answer.status === 'decline')) {
+      await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race as never);
+    }
+    await ctx.database.update({ [`modifyRace/${raceId}/sendInfoClient/noticeSent`]: true });
+    return;
+  }
+  if (after.changeProvider === true) return applyProviderChange(ctx, raceId, after);
+  if (after.sendInfoClient !== undefined) return;
+  const asker = after.userID;
+  const own = typeof asker === 'string' && asker !== '' && (race.clientID === asker || race.providerID === asker);
+  if (!own || race.status !== 'validate' || JSON.stringify(before) === JSON.stringify(after)) return;
+  const request: Record<string, unknown> = {};
+  for (const key of ['racePlaceStartName', 'racePlaceEndName', 'stopList', 'passagersList', 'clientName', 'clientLastName', 'raceDate', 'description', 'userID']) {
+    if (after[key] !== undefined) request[key] = after[key];
+  }
+  const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
+  if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race as never);
+  await ctx.database.update({ [`race/${raceId}/modify`]: request });
+}
+
+/**
+ * The office's change of a race's business provider (a `changeProvider` notice, which the
+ * rules accept from the office only): the chosen professional client or provider becomes
+ * the race's provider with his identity; the customers' copies follow the race. A notice
+ * without a new provider, or naming nobody of that kind, changes nothing. Applied once.
+ */
+async function applyProviderChange(ctx: FunctionContext, raceId: string, notice: Record<string, unknown>): Promise<void> {
+  const id = notice.newProvider;
+  if (notice.applied === true || typeof id !== 'string' || !RACE_KEY.test(id)) return;
+  const user = (await ctx.database.get(`users/${id}`)) as Record<string, unknown> | null;
+  const updates: Record<string, unknown> = { [`modifyRace/${raceId}/applied`]: true };
+  if (user && (isProCustomer(user) || isProvider(user))) {
+    updates[`race/${raceId}/providerID`] = id;
+    const identity: [string, string][] = [['providerName', 'name'], ['providerLastName', 'lastName'], ['providerEnterprise', 'enterprise'], ['providerAdressBill', 'adressBill'], ['providerCityBill', 'cityBill']];
+    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = text(user[from]) || null;
+  } else logger.warn('provider change', `${id} is neither a professional client nor a provider`);
+  await ctx.database.update(updates);
+}

@@ -1,0 +1,72 @@
+import { backendServices } from '../../../server/createBackend';
+import { untilStored } from '../../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { entriesAt } from './adminAlerts';
+
+let server: TestBackend;
+const feed = () => Object.values((server.database.get('notificationAdmin') ?? {}) as Record<string, Record<string, unknown>>);
+const until = (holds: (alerts: Record<string, unknown>[]) => boolean) => untilStored(backendServices(server.backend).realtime, feed, holds);
+
+beforeAll(async () => {
+  server = await startTestBackend();
+});
+afterAll(() => server.stop());
+
+describe('the office alert feed', () => {
+  it('finds the entries a change touched at any depth', () => {
+    expect(entriesAt({ path: 'users', before: null, after: { a: { partnerOnline: true }, b: { name: 'x' } } }, ['users', '*', 'partnerOnline'])).toEqual([
+      { params: ['a'], before: undefined, after: true },
+      { params: ['b'], before: undefined, after: undefined },
+    ]);
+    expect(entriesAt({ path: 'race/r1/immediateMode', before: null, after: 'driverArrivate' }, ['race', '*'])).toEqual([{ params: ['r1'], before: null, after: { immediateMode: 'driverArrivate' } }]);
+    expect(entriesAt({ path: 'settings', before: null, after: 1 }, ['race', '*'])).toEqual([]);
+  });
+
+  it.each([
+    ['a chauffeur going on duty', async () => {
+      await server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
+      await server.database.set('users/chauffeur1/partnerOnline', true);
+    }, { type: 'onoff', title: 'Chris Wheel est en service', driverID: 'chauffeur1' }],
+    ['a new race', async () => {
+      await server.database.set('race/r-new', { status: 'waiting', clientName: 'Carl', clientLastName: 'Client', raceDate: 1799746200000, providerID: 'p1', providerName: 'Hotel', providerLastName: 'Lobby' });
+    }, { type: 'newRace', name: 'Carl Client', raceDate: 1799746200000, providerID: 'p1', provider: 'Hotel Lobby', raceID: 'r-new' }],
+    ['a live race changing stage', async () => {
+      await server.database.set('race/r-live', { status: 'validate', clientName: 'Lea', raceDateFixed: '12/01/2027 - 09:30' });
+      await server.database.set('race/r-live/immediateMode', 'driverArrivate');
+    }, { type: 'liverace', title: 'Chauffeur arrivé', raceID: 'r-live', raceDateFixed: '12/01/2027 - 09:30' }],
+    ['a chat message', async () => {
+      await server.database.set('chat/r-live/messages/1799746200000', { text: 'Where are you?', sender: 'c1' });
+    }, { type: 'chat', text: 'Where are you?', raceID: 'r-live' }],
+  ])('writes an unseen alert for %s', async (_name, act, expected) => {
+    await act();
+    const alerts = await until((all) => all.some((a) => a.type === expected.type && a.notView === true));
+    expect(alerts.find((a: Record<string, unknown>) => a.type === expected.type)).toMatchObject({ ...expected, notView: true, date: expect.any(Number) });
+  });
+
+  it('drops alerts older than a day when a new one comes', async () => {
+    await server.database.set('notificationAdmin/old', { type: 'chat', text: 'old', date: Date.now() - 25 * 3600 * 1000 });
+    await server.database.set('race/r-after', { status: 'waiting', clientName: 'Next' });
+    await until((all) => all.some((a) => a.raceID === 'r-after'));
+    expect(server.database.get('notificationAdmin/old')).toBeNull();
+  });
+});
+
+describe('push campaigns', () => {
+  it('go to the topics of their targets in their language, or in every language', async () => {
+    const outbox = backendServices(server.backend).outbox;
+    const before = outbox.list().length;
+    await server.database.set('adsNotification/c1', { title: 'Promo', subTitle: '-10%', idLangue: 'fr', target: { customer: true, driver: true }, date: Date.now() });
+    await server.database.set('adsNotification/c2', { title: 'News', subTitle: 'Hello', target: { provider: true }, date: Date.now() });
+    // the office's work runs one write after the other: a later race's alert comes after the deliveries
+    await server.database.set('race/r-mark', { status: 'waiting' });
+    await until((all) => all.some((a) => a.raceID === 'r-mark'));
+    expect(outbox.list().slice(before).map((m) => [m.recipient, m.subject])).toEqual([
+      ['/topics/adsfr', 'Promo'],
+      ['/topics/adsDriverfr', 'Promo'],
+      ['/topics/adsProviderfr', 'News'],
+      ['/topics/adsProvideren', 'News'],
+      ['/topics/adsProviderit', 'News'],
+      ['/topics/adsProvideres', 'News'],
+    ]);
+  });
+});

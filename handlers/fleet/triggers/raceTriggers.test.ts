@@ -1,0 +1,165 @@
+import { ref, update } from 'firebase/database';
+
+import { errorCode } from '../../../server/testing/errorCode';
+
+import { redirectLogs, type LogLine } from '#/lib/logger';
+
+import { backendServices } from '../../../server/createBackend';
+import { untilStored } from '../../../server/testing/functionCalls';
+import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { touchedRaces } from './raceTriggers';
+
+let server: TestBackend;
+let carla: SdkPerson;
+const services = () => backendServices(server.backend);
+const read = (path: string) => services().database.get(path) as any;
+const RACE = (n: number) => `dddddddd-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+/** A Paris tariff: base 10, 2 a km, 0.5 a minute, at least 20. */
+const parisTariff = {
+  type: 'classic',
+  name: 'Paris, France',
+  latitude: 48.8566,
+  longitude: 2.3522,
+  radius: 12,
+  price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+};
+
+const booking = (uid: string, estimatePrice: string) => ({
+  clientName: 'Carla',
+  clientLastName: 'Test',
+  clientID: uid,
+  racePlaceStartName: 'Louvre, Paris',
+  racePlaceEndName: 'Gare de Lyon, Paris',
+  originCoord: { lat: 48.8606, lng: 2.3376 },
+  destinationCoord: { lat: 48.8443, lng: 2.3744 },
+  estimatePrice,
+  moneyID: 'eu',
+  carName: 'Berline',
+  estimateKm: '4.0 km',
+  orderDate: Date.UTC(2026, 11, 20, 9, 0),
+  raceDate: Date.UTC(2026, 11, 28, 9, 0),
+  estimateTimeValue: 900,
+  raceDateFixed: '28/12/2026 - 10:00',
+  languageID: 'fr',
+  passagers: 1,
+  description: '',
+  desiredDriver: { noPartner: true, other: [{ id: -1, text: 'noMatter' }] },
+  status: 'waiting',
+});
+
+const logs: LogLine[] = [];
+let restoreLogs: () => void;
+
+beforeAll(async () => {
+  restoreLogs = redirectLogs((line) => logs.push(line));
+  server = await startTestBackend();
+  await services().database.update({
+    'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff,
+    // hourly hire: 60, 50, 45, 45, 45 and then 40 an hour
+    pricingProvision: { type1: { '1': 60, '2': 50, '3': 45, '4': 45, '5': 45, more: 40, name: 'Berline', passagers: 4 } },
+    promoCode: {
+      summer: { codeName: 'SUMMER', codeReduc: 15, dateStart: '', dateEnd: '' },
+      spring: { codeName: 'SPRING', codeReduc: 15, dateStart: '', dateEnd: Date.UTC(2026, 5, 1) },
+    },
+  });
+  carla = await sdkPerson(server, 'carla@example.com');
+});
+afterAll(async () => {
+  await carla.close();
+  await server.stop();
+  restoreLogs();
+});
+
+describe('the races a write touched', () => {
+  it.each([
+    ['a whole race written', [{ path: 'race/r1', before: null, after: { a: 1 } }], [['r1', true]]],
+    ['one field changed', [{ path: 'race/r1/status', before: 'waiting', after: 'validate' }], [['r1', false]]],
+    ['the node replaced', [{ path: 'race', before: { r1: {} }, after: { r2: {} } }], [['r1', false], ['r2', true]]],
+    ['another node', [{ path: 'usersRace/u/r1', before: null, after: {} }], []],
+  ])('%s', (_why, changes, expected) => {
+    expect([...touchedRaces(changes, 'race')]).toEqual(expected);
+  });
+});
+
+describe('copies of every race for its customer and its chauffeur', () => {
+  it('follows the race from its creation through each change to its deletion', async () => {
+    const id = RACE(1);
+    const { database, realtime } = services();
+    // Given a race written for Carla
+    await database.update({ [`race/${id}`]: booking(carla.uid, '50€') });
+    await untilStored(realtime, () => read(`usersRace/${carla.uid}/${id}`), (v) => v?.estimatePrice === '50€');
+    // When it is given to a chauffeur, then changes price
+    await database.update({ [`race/${id}/attributedPartner`]: { id: 'chauffeur1', text: 'Chris' }, [`race/${id}/status`]: 'validate' });
+    await untilStored(realtime, () => read(`partnersRace/chauffeur1/${id}`), (v) => v?.status === 'validate');
+    await database.update({ [`race/${id}/estimatePrice`]: '55€' });
+    await untilStored(realtime, () => read(`partnersRace/chauffeur1/${id}/estimatePrice`), (v) => v === '55€');
+    expect(read(`usersRace/${carla.uid}/${id}`)).toEqual(read(`race/${id}`));
+    // And is given to another chauffeur, then deleted
+    await database.update({ [`race/${id}/attributedPartner/id`]: 'chauffeur2' });
+    await untilStored(realtime, () => read(`partnersRace/chauffeur1/${id}`), (v) => v === null);
+    expect(read(`partnersRace/chauffeur2/${id}/status`)).toBe('validate');
+    await database.update({ [`race/${id}`]: null });
+    // Then no copy is left
+    await untilStored(realtime, () => read(`usersRace/${carla.uid}/${id}`), (v) => v === null);
+    expect(read(`partnersRace/chauffeur2/${id}`)).toBeNull();
+  });
+});
+
+describe('the server’s price of a booking', () => {
+  it.each([
+    ['a price above the fleet’s stands', RACE(2), '90€', true, undefined],
+    ['a forged price far below the fleet’s is taken out', RACE(3), '1€', false, undefined],
+    ['a price lowered by a valid code stands', RACE(5), '19€', true, 'summer'],
+    ['a price lowered more than the code allows is taken out', RACE(6), '16€', false, 'summer'],
+    ['a price lowered by an expired code is taken out', RACE(7), '19€', false, 'spring'],
+  ])('%s', async (_why, id, price, stands, code) => {
+    // Given Carla writes her booking herself (the fleet's price of the trip is 22)
+    const promo = code ? { promoCode: { name: code.toUpperCase(), reduc: 0.15, codeID: code } } : {};
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), ...promo } });
+    // Then the server keeps it, or takes it out with its reason
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
+    if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);
+    else {
+      expect(copy.refusedReason).toMatch(/below the fleet's price/);
+      await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
+    }
+  });
+});
+
+/** An hourly hire of 2 h 30 from the Louvre: the table prices it 132.5, shown as 133. */
+const hire = (uid: string, estimatePrice: string) => {
+  const { racePlaceEndName: _end, destinationCoord: _to, ...rest } = booking(uid, estimatePrice);
+  return { ...rest, estimateTimeValue: 9000, estimateKm: '' };
+};
+
+describe('a booking the server cannot price is refused to a booker who may not force a price', () => {
+  it.each([
+    ['a pickup without coordinates', RACE(10), () => { const { originCoord: _from, ...rest } = booking(carla.uid, '1€'); return rest; }, false, /cannot price/],
+    ['a vehicle class with a trailing blank', RACE(11), () => ({ ...booking(carla.uid, '1€'), carName: 'Berline ' }), false, /cannot price/],
+    ['a date written as text', RACE(12), () => ({ ...booking(carla.uid, '1€'), raceDate: '28/12/2026' }), false, /cannot price/],
+    ['an hourly hire below the hire table', RACE(13), () => hire(carla.uid, '1€'), false, /below the fleet's price 133/],
+    ['an hourly hire at the hire table’s price', RACE(14), () => hire(carla.uid, '132.5€'), true, undefined],
+  ])('%s', async (_why, id, race, stands, reason) => {
+    // Given Carla writes such a booking herself
+    await update(ref(carla.db), { [`race/${id}`]: race() });
+    // Then the server keeps it at the hire table's price, or takes it out with its reason
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
+    if (stands) expect(read(`race/${id}/status`)).toBe('waiting');
+    else {
+      expect(copy.refusedReason).toMatch(reason as RegExp);
+      await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
+    }
+  });
+});
+
+describe('a booking sent twice after a lost answer', () => {
+  it('stands once: the second write of the same race id is refused and changes nothing', async () => {
+    const id = RACE(4);
+    await update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, '90€') });
+    expect(await errorCode(update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, '95€') }))).toMatch(/permission_denied|PERMISSION_DENIED/i);
+    expect(read(`race/${id}/estimatePrice`)).toBe('90€');
+    await untilStored(services().realtime, () => read(`usersRace/${carla.uid}`), (v) => !!v && !!v[id]);
+  });
+});

@@ -1,0 +1,198 @@
+import { logger } from '#/lib/logger';
+
+import type { FunctionContext, WriteChange } from '../../types';
+import { holdPath, type HoldRecord } from '../../central/payments/payments';
+import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
+import { listOf } from '../../storedLists';
+import { bookingRefusal } from '../calls/repricing';
+
+/**
+ * What the server does when races change (fired by the database's write hook):
+ * - every race of `race` is copied, on creation and on every change, to
+ *   `usersRace/<clientID or providerID>/<id>` (and to the owner of each shuttle seat)
+ *   and to `partnersRace/<driver>/<id>`; where the copies lie is kept in
+ *   `raceMirror/<id>`, so that a new driver or a deleted race takes them along;
+ * - a booking written by a client is priced again (repricing.ts): a refused one is taken
+ *   out into `raceRefused/<id>` with its reason, and its hold let go;
+ * - a staged race whose payment is already secured moves into `race` at once;
+ * - when a race comes into `race`, the use of its promo code, loyalty advantage or
+ *   sponsor code is recorded, once.
+ */
+
+/** The nodes whose races the trigger watches. */
+export const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
+type RaceNode = (typeof RACE_NODES)[number];
+
+/** Days an unpaid staged race is kept. */
+export const STAGED_RACE_DAYS = 3;
+
+/** A usable key of the tree (uids are). */
+const KEY = /^[^.$#[\]/]{1,200}$/;
+const isKey = (v: unknown): v is string => typeof v === 'string' && KEY.test(v);
+
+/** The races of a node that a batch of writes touched, and whether each was created by it. */
+export function touchedRaces(changes: WriteChange[], node: string): Map<string, boolean> {
+  const out = new Map<string, boolean>();
+  const keysOf = (v: unknown) => (v && typeof v === 'object' ? Object.keys(v) : []);
+  for (const change of changes) {
+    const parts = change.path.split('/').filter((p) => p !== '');
+    if (parts.length === 0 || (parts.length === 1 && parts[0] === node)) {
+      const before = (parts.length === 0 ? (change.before as Record<string, unknown> | null)?.[node] : change.before) as Record<string, unknown> | null;
+      const after = (parts.length === 0 ? (change.after as Record<string, unknown> | null)?.[node] : change.after) as Record<string, unknown> | null;
+      for (const id of new Set([...keysOf(before), ...keysOf(after)])) {
+        const created = (before?.[id] ?? null) === null && (after?.[id] ?? null) !== null;
+        out.set(id, (out.get(id) ?? false) || created);
+      }
+    } else if (parts[0] === node) {
+      const created = parts.length === 2 && (change.before ?? null) === null && (change.after ?? null) !== null;
+      out.set(parts[1], (out.get(parts[1]) ?? false) || created);
+    }
+  }
+  return out;
+}
+
+type Mirror = { owners?: unknown; driver?: string; benefits?: true };
+
+/** The customers who hold a copy of a race: its client or provider, and every seat's client. */
+export function raceOwners(race: Record<string, any> | null): string[] {
+  if (!race) return [];
+  const owners = new Set<string>();
+  const main = race.clientID ?? race.providerID;
+  if (isKey(main)) owners.add(main);
+  for (const p of listOf(race.passagersList)) if (isKey(p?.clientID)) owners.add(p.clientID);
+  return [...owners];
+}
+
+export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void> {
+  const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
+  const mirror = ((await ctx.database.get(`raceMirror/${id}`)) ?? {}) as Mirror;
+  const owners = raceOwners(race);
+  const driver = isKey(race?.attributedPartner?.id) ? (race?.attributedPartner.id as string) : undefined;
+  const updates: Record<string, unknown> = {};
+  for (const old of listOf(mirror.owners)) if (!owners.includes(old)) updates[`usersRace/${old}/${id}`] = null;
+  if (mirror.driver && mirror.driver !== driver) updates[`partnersRace/${mirror.driver}/${id}`] = null;
+  for (const owner of owners) updates[`usersRace/${owner}/${id}`] = race;
+  if (driver) updates[`partnersRace/${driver}/${id}`] = race;
+  updates[`raceMirror/${id}`] = race ? { owners: Object.fromEntries(owners.map((o, i) => [i, o])), ...(driver ? { driver } : {}), ...(mirror.benefits ? { benefits: true } : {}) } : null;
+  await ctx.database.update(updates);
+}
+
+/** Takes a refused booking out of its node and lets its hold go. */
+async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, race: Record<string, unknown>, reason: string): Promise<void> {
+  logger.error(`booking ${id} refused`, reason);
+  const updates: Record<string, unknown> = { [`${node}/${id}`]: null, [`raceRefused/${id}`]: { ...race, refusedReason: reason, refusedDate: ctx.clock() } };
+  const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
+  const charge = race.charge as { chargeID?: unknown } | undefined;
+  if (hold && charge && hold.chargeID === charge.chargeID) {
+    const payment = await ctx.payments.payment(hold.chargeID);
+    if (payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
+    }
+  }
+  await ctx.database.update(updates);
+}
+
+/** Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor code. */
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>): Promise<void> {
+  const mirrorPath = `raceMirror/${id}/benefits`;
+  if ((await ctx.database.get(mirrorPath)) === true) return;
+  const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
+  const updates: Record<string, unknown> = { [mirrorPath]: true };
+  const code = race.promoCode as { codeID?: unknown; fidelity?: unknown } | undefined;
+  if (client && code && isKey(code.codeID) && code.codeID !== 'PERMANENT') {
+    const entry = { clientName: String(race.clientName ?? ''), clientLastName: String(race.clientLastName ?? ''), raceID: id };
+    const advantage = (await ctx.database.get(`settings/loyalty/advantages/${code.codeID}`)) as { points?: unknown } | null;
+    if (await ctx.database.get(`promoCode/${code.codeID}`)) updates[`promoCode/${code.codeID}/users/${client}/${id}`] = entry;
+    else if (advantage) {
+      updates[`settings/loyalty/advantages/${code.codeID}/users/${client}/${id}`] = entry;
+      const points = Number((await ctx.database.get(`usersMoreInfos/${client}/loyalty/points`)) ?? 0);
+      updates[`usersMoreInfos/${client}/loyalty/points`] = Math.max(0, points - Number(advantage.points ?? 0));
+    }
+  }
+  if (client && typeof race.sponsorCode === 'string' && race.sponsorCode !== '' && (await ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`)) == null) {
+    const codes = ((await ctx.database.get('sponsorCode')) ?? {}) as Record<string, { code?: unknown } | null>;
+    const sponsor = Object.keys(codes).find((uid) => codes[uid]?.code === race.sponsorCode && uid !== client);
+    const loyalty = ((await ctx.database.get('settings/loyalty')) ?? {}) as { godChild?: unknown; godFather?: unknown };
+    if (sponsor) {
+      const add = async (uid: string, points: unknown) => {
+        const had = Number((await ctx.database.get(`usersMoreInfos/${uid}/loyalty/points`)) ?? 0);
+        updates[`usersMoreInfos/${uid}/loyalty/points`] = had + (Number(points) > 0 ? Number(points) : 0);
+      };
+      await add(client, loyalty.godChild);
+      await add(sponsor, loyalty.godFather);
+      updates[`usersMoreInfos/${client}/loyalty/sponsoredBy`] = sponsor;
+    }
+  }
+  await ctx.database.update(updates);
+}
+
+async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, writer: string | null): Promise<boolean> {
+  const race = (await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null;
+  if (!race || writer === null) return true;
+  const reason = await bookingRefusal(id, race, writer, ctx);
+  // the race may have changed while it was priced: refuse what still stands
+  if (reason && (await ctx.database.get(`${node}/${id}`)) !== null) {
+    await refuseBooking(ctx, node, id, race, reason);
+    return false;
+  }
+  return true;
+}
+
+/** The write hook's handler: races created, changed or deleted by one write. */
+export async function onRaceWrites(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void> {
+  for (const node of RACE_NODES) {
+    for (const [id, created] of touchedRaces(changes, node)) {
+      if (!isKey(id)) continue;
+      if (node === 'race') await mirrorRace(ctx, id);
+      if (!created) continue;
+      if (!(await newBooking(ctx, node, id, writer))) {
+        if (node === 'race') await mirrorRace(ctx, id);
+        continue;
+      }
+      if (node === 'race') {
+        const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
+        if (race) await recordBenefits(ctx, id, race);
+      }
+      if (node === 'raceWaitingStripe') {
+        // the customer may have passed the payment page before the race was staged
+        const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
+        const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
+        if (payment && securedStatuses.has(payment.status)) await moveStagedRace(ctx, id, payment);
+      }
+    }
+  }
+}
+
+/** Minutes a hold may wait for its race to be written before it is let go. */
+export const ORPHAN_HOLD_MINUTES = 60;
+
+/**
+ * Drops staged races left unpaid for more than a few days, and lets their holds go; lets
+ * go as well the holds whose race was never written (the booking's write failed).
+ */
+export async function sweepStagedRaces(ctx: FunctionContext): Promise<void> {
+  const staged = ((await ctx.database.get('raceWaitingStripe')) ?? {}) as Record<string, Record<string, unknown> | null>;
+  const limit = ctx.clock() - STAGED_RACE_DAYS * 24 * 60 * 60 * 1000;
+  const updates: Record<string, unknown> = {};
+  const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
+  for (const [id, hold] of Object.entries(holds)) {
+    if (!hold || !(hold.created < ctx.clock() - ORPHAN_HOLD_MINUTES * 60_000)) continue;
+    const written = await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${id}`)));
+    if (written.some((race) => race !== null)) continue;
+    const payment = await ctx.payments.payment(hold.chargeID);
+    if (payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
+    }
+  }
+  for (const [id, race] of Object.entries(staged)) {
+    const since = Number(race?.orderDate ?? 0);
+    if (!(since < limit)) continue;
+    updates[`raceWaitingStripe/${id}`] = null;
+    const hold = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
+    const payment = hold ? await ctx.payments.payment(hold.chargeID) : undefined;
+    if (hold && payment && ['requires_capture', 'requires_action', 'requires_payment_method'].includes(payment.status)) {
+      updates[`${holdPath(id)}/status`] = (await ctx.payments.release(hold.chargeID)).status;
+    }
+  }
+  if (Object.keys(updates).length > 0) await ctx.database.update(updates);
+}

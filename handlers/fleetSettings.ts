@@ -1,0 +1,67 @@
+import type { FleetDatabase, FleetSettings } from './types';
+
+/**
+ * The fleet's identity as its build names it (the same `EXPO_PUBLIC_*` settings as the
+ * app's build), for the context's `fleet()`; the demonstration fleet's where a setting
+ * is not given.
+ */
+export type FleetIdentity = Omit<FleetSettings, 'timeZone'>;
+
+/** The zone of the demonstration area, where the settings name none. */
+export const DEFAULT_TIME_ZONE = 'Europe/Paris';
+
+const given = (value: string | undefined, fallback: string) => (value !== undefined && value !== '' ? value : fallback);
+
+/** The identity from an environment of settings; `trackLinkBase` when the environment names no tracking link. */
+export function fleetIdentityFromEnv(env: Record<string, string | undefined>, trackLinkBase = ''): FleetIdentity {
+  return {
+    brand: given(env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
+    billName: given(env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),
+    address: given(env.EXPO_PUBLIC_COMPANY_ADRESS, '12 rue de Rivoli'),
+    city: given(env.EXPO_PUBLIC_COMPANY_CITY, '75004 Paris'),
+    phone: given(env.EXPO_PUBLIC_COMPANY_PHONE, '0140000000'),
+    email: given(env.EXPO_PUBLIC_COMPANY_EMAIL, 'contact@tavrin.example'),
+    vatNumber: '',
+    appIdentifier: given(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'tavrin-demo'),
+    trackLinkBase: given(env.EXPO_PUBLIC_TRACK_LINK, trackLinkBase).replace(/\/+$/, ''),
+    countryCode: 'fr',
+    // the build's values of the app's configuration, which the server's re-quote prices with
+    pricing: { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: 10, tvaPercentDispo: 20, countryCode: 'fr' },
+  };
+}
+
+/** Where the fleet's own settings (`/settings`) override the build's identity. */
+type TextSetting = Exclude<keyof FleetSettings, 'pricing' | 'countryCode'>;
+const SETTING_OF: Partial<Record<TextSetting, string>> = {
+  brand: 'companyBrand',
+  billName: 'companyNameBill',
+  address: 'companyAdress',
+  city: 'companyCity',
+  phone: 'companyPhone',
+  email: 'companyEmail',
+  vatNumber: 'tvaNumber',
+  timeZone: 'timeZone',
+};
+
+/** The fleet's settings as the handlers see them: its `/settings` first, then the build's identity. */
+export async function readFleetSettings(database: Pick<FleetDatabase, 'get'>, identity: FleetIdentity): Promise<FleetSettings> {
+  const settings: FleetSettings = { ...identity, timeZone: DEFAULT_TIME_ZONE };
+  await Promise.all(
+    Object.entries(SETTING_OF).map(async ([field, key]) => {
+      const value = await database.get(`settings/${key}`);
+      if (typeof value === 'string' && value.trim() !== '') settings[field as TextSetting] = value.trim();
+    }),
+  );
+  if (!validZone(settings.timeZone)) settings.timeZone = DEFAULT_TIME_ZONE;
+  return settings;
+}
+
+/** Whether the runtime knows the zone (an unknown name would make every date throw). */
+function validZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}

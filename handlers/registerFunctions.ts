@@ -1,0 +1,70 @@
+import { getMapsInfo } from './central/getMapsInfo';
+import { refundRace } from './central/payments/refundRace';
+import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import { sendMessageToAdmin } from './fleet/messages/raceMessages';
+import { generateICS } from './central/generateICS';
+import { companies, communes, rail } from './central/registries';
+import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
+import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
+import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
+// the shuttle kinds of testRace register themselves with it
+import './fleet/calls/shuttleSeats';
+import { qivVersion, verifyQIVVersion } from './central/versionCheck';
+import { getQRcode, redirectPage, setQRcode } from './central/urlRedirect';
+import { api } from './fleet/calls/api';
+import { getPartner } from './fleet/calls/getPartner';
+import { getDriversPosition } from './fleet/calls/getDriversPosition';
+import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
+import { sendEmail } from './fleet/messages/platformSupport';
+import { getUsersFavorite } from './fleet/calls/getUsersFavorite';
+import { testRace } from './fleet/calls/testRace';
+import type { FunctionRegistry } from './FunctionRunner';
+import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
+
+/** Every function of the three backends, under the name the app calls. */
+export function registerFunctions(service: FunctionRegistry): void {
+  service
+    .register('central', 'verifyQIVVersion', verifyQIVVersion)
+    .register('central', 'qivVersion', qivVersion)
+    .register('central', 'getMapsInfo', getMapsInfo)
+    .register('central', 'communes', communes)
+    .register('central', 'companies', companies)
+    .register('central', 'rail', rail)
+    .register('central', 'getUserCards', getUserCards)
+    .register('central', 'newStripeCard', newStripeCard)
+    .register('central', 'getProvision', getProvision)
+    .register('central', 'getPaymentURL', getPaymentURL)
+    .register('central', 'getQivInfos', getQivInfos)
+    .register('central', 'exchangeMoney', exchangeMoney)
+    .register('central', 'cancelProvision', cancelProvision)
+    .register('central', 'validateCharge', validateCharge)
+    .register('central', 'refundRace', refundRace)
+    .register('central', 'askPaymentAfterRace', askPaymentAfterRace)
+    // the office's messages to a partner platform's support
+    .register('central', 'sendEmail', sendEmail)
+    .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
+    .register('central', 'generateICS', generateICS)
+    .register('fleet', 'api', api)
+    .register('fleet', 'getPartner', getPartner)
+    .register('fleet', 'getDriversPosition', getDriversPosition)
+    .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
+    .register('fleet', 'getUsersFavorite', getUsersFavorite)
+    .register('fleet', 'sendMessage', sendMessage)
+    .register('fleet', 'sendByMail', sendByMail)
+    .register('fleet', 'testRace', testRace)
+    .register('fleet', 'testPromoCode', testPromoCode)
+    .register('fleet', 'testPermanentPromoCodeAndDeferredPayment', testPermanentPromoCodeAndDeferredPayment)
+    .register('fleet', 'recalculatePrice', recalculatePrice)
+    .register('fleet', 'validateQuote', validateQuote)
+    .register('fleet', 'myPos/pay', myPosPay)
+    .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    // the store links of the promotion QR code, and the page the code opens
+    .register('central', 'urlRedirect/getQRcode', getQRcode)
+    .register('central', 'urlRedirect/setQRcode', setQRcode)
+    .register('central', 'urlRedirect/app', redirectPage)
+    .register('images', 'upload', upload)
+    .register('images', 'remove', remove)
+    .register('images', 'picture', picture)
+    .register('images', 'convertToHTTPS', convertToHTTPS);
+}

@@ -1,0 +1,49 @@
+// The app's modules that the server (server/, handlers/, functions/) may import: pure
+// shared code with no React, no device and no client SDK, so that the screens, the
+// tests and the server run the same rules. A name ending in "/*" admits a whole folder.
+// eslint.config.js refuses any other import of src/ from the server; the modules named
+// here may import only each other (and a handlers test follows the imports all the way).
+module.exports = [
+  // the price engine
+  '#/pricing/engine',
+  '#/pricing/engine/*',
+  // the status machine and the bill amounts
+  '#/race/raceStatusMachine',
+  '#/race/bill/billAmount',
+  // dates, positions, ids and the logger
+  '#/lib/raceDates',
+  '#/lib/GeoPoint',
+  '#/lib/hashFnv32a',
+  '#/lib/logger',
+  // templates without I/O and the dictionaries of every language
+  '#/i18n/templates/fillTemplate',
+  '#/i18n/templates/templateChoice',
+  '#/i18n/templates/raceMessageFields',
+  '#/i18n/templates/mailList',
+  '#/i18n/templates/smsList',
+  '#/i18n/templates/notificationList',
+  '#/i18n/templates/serverTexts',
+  '#/i18n/dictionaries/Dictionary',
+  '#/i18n/dictionaries/keyList',
+  '#/i18n/dictionaries/en',
+  '#/i18n/dictionaries/fr',
+  '#/i18n/dictionaries/es',
+  '#/i18n/dictionaries/it',
+  // currency and country data
+  '#/i18n/currencies/currencyData',
+  '#/i18n/currencies/moneyText',
+  '#/i18n/countries/countryData',
+  '#/i18n/countries/internationalNumber',
+  // record types and their stored forms
+  '#/accounts/UserRecord',
+  '#/booking/RaceRecord',
+  '#/settings/SettingsRecord',
+  '#/app/storedForms',
+  '#/booking/addressSearch',
+  // fixed tables the server and the app share
+  '#/live/push/pushChannels',
+  '#/home/waitingRaceOffers',
+  '#/dispatch/console/tools/storeLinks',
+  '#/race/PartnerPlatformTable',
+  '#/race/partnerSupport',
+];

@@ -1,0 +1,129 @@
+import { onModificationWrites } from './fleet/messages/raceMessages';
+import { onBillWrites } from './fleet/bills/billing';
+import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
+import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
+import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
+import { sendRaceReminders } from './fleet/triggers/raceReminders';
+import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
+import { onRaceWrites as onRaceRecordWrites, sweepStagedRaces } from './fleet/triggers/raceTriggers';
+import type { FunctionContext, WriteChange } from './types';
+
+/**
+ * The server's work on database writes and on a schedule, in one table that the local
+ * backend (from its database's write hook and its timers) and the deployment entry (as
+ * database and scheduled cloud functions) both read.
+ */
+
+/** The deployed database triggers by their exported name, each on the records of one path pattern. */
+export const TRIGGER_PATHS = {
+  raceWritten: 'race/{raceId}',
+  raceWaitingStripeWritten: 'raceWaitingStripe/{raceId}',
+  raceWaitingQuotationWritten: 'raceWaitingQuotation/{raceId}',
+  raceLocationPreciseWritten: 'raceLocationPrecise/{raceId}',
+  raceReviewWritten: 'reviews/race/{raceId}',
+  modifyRaceWritten: 'modifyRace/{raceId}',
+  dutyWritten: 'users/{uid}/partnerOnline',
+  chatMessageWritten: 'chat/{raceId}/messages/{key}',
+  adsNotificationWritten: 'adsNotification/{id}',
+  previousSearchWritten: 'users/{uid}/previousSearch',
+} as const;
+
+export type TriggerName = keyof typeof TRIGGER_PATHS;
+
+/** One piece of work on writes: run by every trigger it names, in the table's order. */
+export type WriteWork = {
+  /** What it does, for the logs. */
+  label: string;
+  on: readonly TriggerName[];
+  /**
+   * Further top-level nodes whose writes the local backend hands it in the same batch
+   * (a lock written with a status change is not cleared by it).
+   */
+  alsoSees?: readonly string[];
+  /** On the local backend, one batch after the other (the backend waits for the last before it closes). */
+  serial: boolean;
+  /** `writer`: the signed-in user who wrote, null for the server's own writes and visitors. */
+  run(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void>;
+};
+
+export const WRITE_WORK: readonly WriteWork[] = [
+  {
+    // a status change ends the dispatch's lock; a driver given a race is told; live stages are pushed
+    label: 'race status trigger',
+    on: ['raceWritten'],
+    alsoSees: ['raceLock'],
+    serial: false,
+    run: (changes, _writer, ctx) => onRaceStatusWrites(changes, ctx),
+  },
+  {
+    // a customer's modification request is copied into the race; an answer tells him
+    label: 'modification request trigger',
+    on: ['modifyRaceWritten'],
+    serial: false,
+    run: (changes, _writer, ctx) => onModificationWrites(changes, ctx),
+  },
+  {
+    // the customers' and drivers' copies, re-pricing, staged races
+    label: 'race trigger',
+    on: ['raceWritten', 'raceWaitingStripeWritten', 'raceWaitingQuotationWritten'],
+    serial: true,
+    run: (changes, writer, ctx) => onRaceRecordWrites(changes, writer, ctx),
+  },
+  {
+    // the users' raceInProgress and reviewRaceID, rating summaries, the tracking view
+    label: 'live race trigger',
+    on: ['raceWritten', 'raceLocationPreciseWritten', 'raceReviewWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onLiveRaceWrites(changes, ctx),
+  },
+  {
+    // a bill request ("WaitingInvoice") is numbered, rendered and mailed
+    label: 'bill trigger',
+    on: ['raceWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onBillWrites(changes, ctx),
+  },
+  {
+    // the office's alert feed and push campaigns, one write after the other
+    label: 'office alert trigger',
+    on: ['raceWritten', 'dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'],
+    serial: true,
+    run: async (changes, _writer, ctx) => {
+      await onAdminAlertWrites(changes, ctx);
+      await onCampaignWrites(changes, ctx);
+    },
+  },
+  {
+    // a person's recent searches stay within their bound, whoever wrote them
+    label: 'recent searches trigger',
+    on: ['previousSearchWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onPreviousSearchWrites(changes, ctx),
+  },
+];
+
+/** Work on a schedule, under its deployed name. */
+export type ScheduledWork = {
+  name: string;
+  everyMinutes: number;
+  /** The local backend also runs it once at its start. */
+  atStart: boolean;
+  run(ctx: FunctionContext): Promise<void>;
+};
+
+export const SCHEDULED_WORK: readonly ScheduledWork[] = [
+  // staged races past their days and orphan holds
+  { name: 'sweepStagedRaces', everyMinutes: 60, atStart: true, run: sweepStagedRaces },
+  // the drivers' reminders
+  { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
+];
+
+/** The work a deployed trigger runs, in order. */
+export function workOf(trigger: TriggerName): WriteWork[] {
+  return WRITE_WORK.filter((work) => work.on.includes(trigger));
+}
+
+/** The top-level nodes whose writes a piece of work follows on the local backend. */
+export function nodesOf(work: WriteWork): string[] {
+  return [...new Set([...work.on.map((trigger) => TRIGGER_PATHS[trigger].split('/')[0]), ...(work.alsoSees ?? [])])];
+}

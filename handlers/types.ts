@@ -1,0 +1,305 @@
+import type { GeoPoint } from '#/lib/GeoPoint';
+import type { EngineConfig } from '#/pricing/engine';
+
+import type { AdminUser } from '../server/auth/Accounts';
+import type { BillDocument, BillFonts } from './fleet/bills/billPdf';
+import type { BillFontName } from '../server/billFonts';
+import type { AuthContext } from '../server/auth/tokens';
+import type { OutboxEntry } from '../server/outbox/Outbox';
+import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../server/payments/PaymentProvider';
+import type { ProjectIdentity } from '../server/projectIdentity';
+
+/** The backends whose functions the local backend serves, by the first segment of the address. */
+export type FunctionBackend = 'fleet' | 'central' | 'images';
+
+/** Full-rights access to the fleet's database (one namespace), as the server API of the database offers it. */
+export interface FleetDatabase {
+  /** The value at a path; null when there is none. */
+  get(path: string): Promise<unknown>;
+  /** A multi-path update at the root, durable when it resolves. */
+  update(updates: Record<string, unknown>): Promise<void>;
+  set(path: string, value: unknown): Promise<void>;
+  /**
+   * Replaces the value at a path by `update(current)` atomically: when another write
+   * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.
+   */
+  transaction(path: string, update: (current: unknown) => unknown): Promise<unknown>;
+}
+
+/**
+ * Files with full rights: objects of the storage buckets (bills and the like), and the
+ * server's own files (the image server's pictures), kept apart from the buckets.
+ */
+export interface ServerFiles {
+  /** Stores an object of a bucket, with its custom metadata (texts); answers its metadata. */
+  writeObject(bucket: string, name: string, data: Buffer, contentType: string, customMetadata?: Record<string, string>): Promise<Record<string, unknown>>;
+  readObject(bucket: string, name: string): Promise<{ data: Buffer; contentType: string } | undefined>;
+  /** The public download address of a stored object; undefined when there is none. */
+  downloadUrl(bucket: string, name: string): Promise<string | undefined>;
+  /** One of the server's own files, by folder and plain file name; undefined when there is none. */
+  readOwnFile(folder: string, name: string): Promise<Buffer | undefined>;
+  /** Stores one of the server's own files durably, whole or not at all. */
+  writeOwnFile(folder: string, name: string, data: Buffer): Promise<void>;
+  removeOwnFile(folder: string, name: string): Promise<void>;
+  /** A font file the server ships for the documents it draws (bill PDFs); undefined when it is missing. */
+  readFont(name: BillFontName): Promise<Uint8Array | undefined>;
+}
+
+/** The backend's configuration documents, read afresh on every call so that a change takes effect at once. */
+export interface ServerConfig {
+  /** The named document (a JSON value); undefined when there is none or it cannot be read. */
+  read(name: string): Promise<unknown>;
+}
+
+/** The maps provider: directions, address suggestions, geocoding and place details, each in the provider's answer form. */
+export interface ServerMaps {
+  /**
+   * Directions for the request the app forwards. `pricing` is the fleet's `/pricing`
+   * node: a taxi approach route starts at a station named by its zone.
+   */
+  directions(request: Record<string, unknown>, options: { now: number; pricing: unknown }): unknown;
+  autocomplete(input: string, near?: GeoPoint): unknown;
+  geocode(address: string): unknown;
+  reverseGeocode(point: GeoPoint): unknown;
+  placeDetails(placeId: string): unknown;
+  /** The flight-data service: one flight by its code on the day of `date` ({data: [record]}). */
+  flight(code: string, date: number): unknown;
+  /** An airport's next departures or arrivals from `now` ({data: records}). */
+  airportBoard(iata: string, kind: 'departures' | 'arrivals', now: number): unknown;
+}
+
+/** Administration of the fleet's accounts. */
+export interface ServerAccounts {
+  getUser(uid: string): Promise<AdminUser | undefined>;
+  getUserByEmail(email: string): Promise<AdminUser | undefined>;
+  createUser(input: { email: string; password: string; displayName?: string; emailVerified?: boolean }): Promise<AdminUser>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  setPassword(uid: string, password: string): Promise<void>;
+  deleteUser(uid: string): Promise<void>;
+}
+
+/**
+ * The outside senders: push, SMS, WhatsApp and e-mail. The local backend records every
+ * message in its outbox; in production each goes out through its provider.
+ */
+export interface Senders {
+  /** Resolves once the message is sent (or recorded); rejects when the provider refused it. */
+  send(message: OutboxEntry): Promise<void>;
+}
+
+/** A taxi's availability at le.taxi. */
+export type TaxiStatus = 'free' | 'occupied' | 'off';
+
+/** le.taxi, the outside service that receives the availability and position of registered taxis. */
+export interface ServerLetaxi {
+  changeStatus(taxiId: string, status: TaxiStatus): Promise<void>;
+  changePosition(taxiId: string, point: GeoPoint): Promise<void>;
+}
+
+/** The public registries the forms look companies and communes up in, each in its own answer form. */
+export interface ServerRegistries {
+  /** Communes whose name matches, best first (the commune registry's records). */
+  communes(name: string): Promise<unknown[]>;
+  /** One page of the companies that match a query (the company registry's answer). */
+  companies(query: string, page: number, perPage: number): Promise<{ results: unknown[]; total_results: number; page: number; per_page: number }>;
+}
+
+/** The rail journey service: stations near a point, a station's arrivals or departures, one train's stops; each in the service's answer form. */
+export interface ServerRail {
+  placesNearby(longitude: number, latitude: number): Promise<unknown>;
+  /** From a local time written "YYYYMMDDTHHMMSS". */
+  stationBoard(stopAreaId: string, kind: 'arrivals' | 'departures', from: string): Promise<unknown>;
+  /** The disruptions reported at a station from a local time ("YYYYMMDDTHHMMSS"). */
+  trafficReports(stopAreaId: string, from: string): Promise<unknown>;
+  vehicleJourney(id: string): Promise<unknown>;
+}
+
+export type { Payment, PaymentEvent, SavedCard };
+
+/**
+ * The card payment provider: saved cards per customer, holds, captures, releases,
+ * refunds, hosted checkouts and terminal payments. Card numbers never pass here: a
+ * card is saved from the token its card field made. A refusal throws an error with a
+ * `code` (see `paymentRefusal`).
+ */
+export interface ServerPayments {
+  /** The publishable key of the provider account (what the card field and the pages need); empty when there is none. */
+  publishableKey: string;
+  cards(customer: string): Promise<SavedCard[]>;
+  saveCard(customer: string, tokenId: string): Promise<SavedCard>;
+  removeCard(customer: string, cardId: string): Promise<boolean>;
+  payment(id: string): Promise<Payment | undefined>;
+  hold(request: HoldRequest): Promise<Payment>;
+  checkout(request: CheckoutRequest): Promise<{ sessionId: string; payment: Payment }>;
+  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Promise<Payment>;
+  capture(id: string, amount?: number): Promise<Payment>;
+  release(id: string): Promise<Payment>;
+  /** A refund asked again with the same idempotency key gives nothing more. */
+  refund(id: string, amount?: number, idempotencyKey?: string): Promise<Payment>;
+  /** The hosted checkout page, without its query. */
+  checkoutPageUrl: string;
+}
+
+/** The provider's refusal code of an error, when the error is one. */
+export function paymentRefusal(error: unknown): string | undefined {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The documents the server draws (bill PDFs), off the thread that serves requests. */
+export interface ServerDocuments {
+  renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer>;
+}
+
+/** The fleet's identity and settings, as the texts the server composes carry them. */
+export type FleetSettings = {
+  brand: string;
+  /** The seller the bills name: name, address, city, phone, e-mail, VAT number (empty when the fleet has none). */
+  billName: string;
+  address: string;
+  city: string;
+  phone: string;
+  email: string;
+  vatNumber: string;
+  /** The build's identifier (the support mails name it). */
+  appIdentifier: string;
+  /** Base address of the tracking links, without the trailing "/"; empty when the fleet has none. */
+  trackLinkBase: string;
+  /** The fleet's time zone (IANA name): every date the server writes or prints reads in it. */
+  timeZone: string;
+  /** The fleet's country (its id): a national phone number takes its dial code. */
+  countryCode: string;
+  /** The build's values the price engine reads (VAT rates, price coefficients, country). */
+  pricing: EngineConfig;
+};
+
+/** What a function may use on the server; it knows nothing of HTTP. */
+export type FunctionContext = {
+  project: ProjectIdentity;
+  database: FleetDatabase;
+  /** The caller behind an ID token; null when the token is refused (forged, expired, revoked, or its account disabled). */
+  verifyIdToken(idToken: string): Promise<AuthContext>;
+  accounts: ServerAccounts;
+  senders: Senders;
+  files: ServerFiles;
+  config: ServerConfig;
+  maps: ServerMaps;
+  registries: ServerRegistries;
+  rail: ServerRail;
+  letaxi: ServerLetaxi;
+  payments: ServerPayments;
+  documents: ServerDocuments;
+  /** The fleet's identity and settings, read afresh (the office may change them). */
+  fleet(): Promise<FleetSettings>;
+  /** Milliseconds since the epoch. */
+  clock(): number;
+  /** Base address of a backend's functions, without the trailing "/" (for links in answers and messages). */
+  functionsUrl(backend: FunctionBackend): string;
+};
+
+/** One path a database write changed: its value before and after ("" is the root). */
+export type WriteChange = { path: string; before: unknown; after: unknown };
+
+/** The person a call is made by, as checked from its token. */
+export type Caller = {
+  uid: string;
+  claims: Record<string, unknown>;
+  /** The caller's user record marks an administrator (or a manager with dispatch or phone-book rights). */
+  administrator: boolean;
+};
+
+export type FunctionRequest = {
+  backend: FunctionBackend;
+  name: string;
+  /** Further segments of a path-form call (after the function name), decoded. */
+  path: string[];
+  method: string;
+  /** The JSON body (an empty object when there is none). */
+  body: Record<string, unknown>;
+  query: Record<string, string>;
+  /** The checked caller; null for calls that name nobody. */
+  caller: Caller | null;
+  /** The caller's address as the server sees it. */
+  ip: string;
+};
+
+/** An answer in another form than a JSON value with status 200. */
+export class Reply {
+  private constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly body: string | Buffer,
+  ) {}
+
+  /** A plain text answer ("ok"). */
+  static text(text: string, status = 200): Reply {
+    return new Reply(status, 'text/plain; charset=utf-8', text);
+  }
+
+  /** A JSON value with a status other than 200. */
+  static json(value: unknown, status = 200): Reply {
+    return new Reply(status, 'application/json; charset=utf-8', JSON.stringify(value));
+  }
+
+  /** A JSON text holding JSON (the callers read the answer as JSON twice). */
+  static jsonText(value: unknown, status = 200): Reply {
+    return new Reply(status, 'application/json; charset=utf-8', JSON.stringify(JSON.stringify(value)));
+  }
+
+  static html(page: string, status = 200): Reply {
+    return new Reply(status, 'text/html; charset=utf-8', page);
+  }
+
+  /** File content (pictures), never kept for a repeated call. */
+  static bytes(data: Buffer, contentType: string): Reply {
+    return new Reply(200, contentType, data);
+  }
+
+  /** A redirection to another address. */
+  static redirect(location: string): Reply {
+    const reply = new Reply(302, 'text/plain; charset=utf-8', `See ${location}`);
+    reply.location = location;
+    return reply;
+  }
+
+  location?: string;
+}
+
+/** A refusal with an HTTP status; the caller gets `{error: message}`. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FunctionError';
+  }
+
+  /** Also true of a function error made by another copy of this module (a test's isolated registry). */
+  static is(error: unknown): error is FunctionError {
+    return error instanceof FunctionError || (error instanceof Error && error.name === 'FunctionError' && typeof (error as FunctionError).status === 'number');
+  }
+}
+
+export type FunctionAnswer = Reply | unknown;
+
+export type FunctionHandler = (request: FunctionRequest, ctx: FunctionContext) => FunctionAnswer | Promise<FunctionAnswer>;
+
+export type FunctionDefinition = {
+  handler: FunctionHandler;
+  /** Methods the function takes; POST when not said. */
+  methods?: ('POST' | 'GET')[];
+  /** Whether the call must come from a signed-in user even when it names nobody. */
+  requiresCaller?: boolean;
+  /**
+   * Whether a user named without a token is taken as nobody rather than refused (calls
+   * that send a user id as a hint only, such as the shuttle look-ups).
+   */
+  hintIdentity?: boolean;
+  /** Whether further path segments may follow the name. */
+  pathForm?: boolean;
+  /** Largest body accepted, in bytes (1 MB when not said). */
+  bodyLimit?: number;
+  /** The body of a refusal of the envelope (a missing or foreign token), for functions that always answer in their own form. */
+  refusal?: (message: string, ip: string) => Record<string, unknown>;
+};
