@@ -75,7 +75,14 @@ async function main(): Promise<void> {
   }
 }
 
+// a backend that never answers ends the command with a message rather than a wait without end
+const ANSWER_WAIT_MS = 60_000;
 runCommand(async () => {
+  const silence = setTimeout(() => {
+    console.error(`no answer from the backend within ${ANSWER_WAIT_MS / 1000} s: is npm start running?`);
+    process.exit(1);
+  }, ANSWER_WAIT_MS);
   await main();
+  clearTimeout(silence);
   process.exit(0);
 });
