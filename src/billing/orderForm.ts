@@ -2,7 +2,7 @@
  * The legal order form of a race: its order and pickup times and its price line.
  * Pure module: no React, no I/O.
  */
-import { raceDateInstant, raceDateText } from '#/lib/raceDates';
+import { raceDateInstant, raceDateText, twoDigits } from '#/lib/raceDates';
 
 /** The least time between an order and its pickup that the form shows. */
 export const ORDER_LEAD_MS = 20 * 60 * 1000;
@@ -48,5 +48,5 @@ export function orderPriceLine(race: OrderRace, fleetTariffText: string | undefi
 /** "1h30" of a duration in seconds. */
 export function orderDuration(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
-  return `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}`;
+  return `${Math.floor(minutes / 60)}h${twoDigits(minutes % 60)}`;
 }

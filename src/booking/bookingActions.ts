@@ -153,3 +153,8 @@ export class BookingActions {
     return callFunction({ backend: 'fleet', name: 'waitingStripeValidation', identity: 'userID', body: { id, type: 'errorWebhooks' } });
   }
 }
+
+/** The days a shuttle runs and its free seats, for the date picker. */
+export function shuttleAvailability<T = any>(body: Record<string, unknown>): Promise<T> {
+  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body });
+}

@@ -1,5 +1,6 @@
 import { plainBookingChoices } from './plainBookingChoices';
-import { assembleRaceRecord, newRaceUpdate, storedRaceRecord, surchargeSummary, type RaceAssemblyInput } from './RaceRecord';
+import { assembleRaceRecord, surchargeSummary, type RaceAssemblyInput } from './raceAssembly';
+import { newRaceUpdate, storedRaceRecord } from './RaceRecord';
 
 const noMatter = { id: -1, text: 'No matter' };
 const customerBooking: RaceAssemblyInput = {

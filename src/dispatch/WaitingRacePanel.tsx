@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
@@ -19,6 +19,7 @@ import { decideRace, declineWaitingRace, type AttributionChoice, type Decision, 
 import { deviceSmsLink, type NoticeDriver } from './raceDecisionNotice';
 import { composeDecisionSms, sendBackendSms, sendCustomerNotice, sendDelayPush, type MailRecipient } from './raceNoticeActions';
 import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus, writePrice } from './waitingRaceActions';
+import { platformName } from '#/platform/detection';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -336,7 +337,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     };
     const bySms = (kind: 'sms' | 'whatsapp') => async () => {
       const text = await composeDecisionSms(database, race, status === 'validate', driver, AppConfig.companyBrand);
-      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', Platform.OS, AppConfig.countryCode));
+      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', platformName, AppConfig.countryCode));
     };
     const customerLine = provider ? StringTable.customer : undefined;
     const buttons: AlertButton[] = [

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
@@ -15,6 +15,7 @@ import { initialStatsState, StatsView, type StatsState } from './console/tools/S
 import { HelpPage, TutoPage, WebAppPage } from './console/tools/ToolPages';
 import { toolLinks } from './console/tools/toolsContent';
 import { UnbookedView } from './console/tools/UnbookedView';
+import { isWeb } from '#/platform/detection';
 
 type View_ = 'default' | 'stats' | 'unbookedrace' | 'notif' | 'qr' | 'webApp' | 'tuto' | 'help';
 
@@ -28,7 +29,7 @@ type Props = {
 
 type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; paneWidth?: number };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 
 /** The office's extra tools behind one menu: statistics, campaigns, unbooked requests, the QR code, the web app, tutorials and help. */
 export default class Zazodor extends React.Component<Props, State> {

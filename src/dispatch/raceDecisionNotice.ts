@@ -5,6 +5,7 @@
  */
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
+import { whatsAppLink } from '#/lib/messageLinks';
 import { smsLink } from '#/ui/shareLinkTexts';
 import type { WaitingRace } from './raceDecisionActions';
 
@@ -21,20 +22,18 @@ export function decisionSmsText(template: string, race: WaitingRace, driver: Not
 
 /**
  * A WhatsApp message to a phone: "+330…" and, in a French fleet, "0…" become "33…"; any
- * other number goes as stored, without its "+" ("&" before the phone on iOS, "?" elsewhere).
+ * other number goes as stored, without its "+"; the phone is the query's second field on every platform.
  */
-export function whatsAppDecisionLink(text: string, phone: string, os: string, countryCode: string): string {
+export function whatsAppDecisionLink(text: string, phone: string, countryCode: string): string {
   let number = phone;
   if (phone.startsWith('+330')) number = `33${phone.slice(4)}`;
   else if (phone.startsWith('0') && countryCode === 'fr') number = `33${phone.slice(1)}`;
-  // a "+" in the address's query would read as a blank: WhatsApp takes the digits alone
-  number = number.replace(/^\+/, '');
-  return `whatsapp://send?text=${encodeURIComponent(text)}${os === 'ios' ? '&' : '?'}phone=${number}`;
+  return whatsAppLink(number, text);
 }
 
 /** The device link of an SMS from the deciding driver's phone. */
 export function deviceSmsLink(kind: 'sms' | 'whatsapp', text: string, phone: string, os: string, countryCode: string): string {
-  return kind === 'sms' ? smsLink(text, phone, os) : whatsAppDecisionLink(text, phone, os, countryCode);
+  return kind === 'sms' ? smsLink(text, phone, os) : whatsAppDecisionLink(text, phone, countryCode);
 }
 
 /** Whom a push about the race goes to: a shuttle's passenger list, else the provider, else the customer. */

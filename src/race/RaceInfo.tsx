@@ -1,6 +1,5 @@
 import { onValue, ref, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
@@ -71,6 +70,7 @@ import {
 import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
 import { buildSettings } from '#/app/buildSettings';
 import { trainStationOf, type TrainStation } from './info/raceTrainStation';
+import { isIOS, isWeb } from '#/platform/detection';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -129,7 +129,7 @@ export type RaceInfoState = {
   busy: boolean;
 };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
@@ -1108,13 +1108,13 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   /** Opens the SMS composer or WhatsApp with the text, or asks which. */
   sendWithSMS = (message: string, phone?: string, channel?: 'SMS' | 'WhatsApp', noSubtitle?: boolean): void => {
     const to = phone ?? text(this.state.race.clientPhone);
-    if (channel === 'SMS') return openURL(smsLink(to, message, Platform.OS === 'ios'));
+    if (channel === 'SMS') return openURL(smsLink(to, message, isIOS));
     if (channel === 'WhatsApp') return openURL(whatsAppLink(to, message));
     this.onAlert({
       title: StringTable.messageSend,
       subTitle: noSubtitle ? undefined : StringTable.howContactCustomer,
       buttons: [
-        { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, Platform.OS === 'ios')) },
+        { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, isIOS)) },
         { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(to, message)) },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
       ],

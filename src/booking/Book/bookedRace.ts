@@ -2,7 +2,8 @@
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import type { BookState } from '../BookState';
-import { assembleRaceRecord, type BookingMode, type RaceRecord } from '../RaceRecord';
+import { assembleRaceRecord } from '../raceAssembly';
+import type { BookingMode, RaceRecord } from '../RaceRecord';
 import { bookerOf, isPrecise, text } from './bookHost';
 
 /** The record of the race the form describes, in the node its payment mode says. */

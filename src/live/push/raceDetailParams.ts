@@ -1,10 +1,10 @@
-import type { MainState } from '#/home/MainState';
+import type { LiveState } from '#/live/liveState';
 
 /**
  * The parameters of the race detail opened in view mode, from a notification or from the
  * chauffeur's confirmation requests: the race as given, and the viewer's rights and prices.
  */
-export function raceDetailParams(s: MainState, race: Record<string, unknown>, raceID: string): Record<string, unknown> {
+export function raceDetailParams(s: LiveState, race: Record<string, unknown>, raceID: string): Record<string, unknown> {
   return {
     viewMode: true,
     googleMyBusinessText: s.googleMyBusinessText,

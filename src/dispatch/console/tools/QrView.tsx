@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -13,6 +13,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { qrCodeURL, readStoreLinks, writeStoreLinks } from './storeLinkActions';
 import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
 import { toolLinks } from './toolsContent';
+import { isWeb } from '#/platform/detection';
 
 export type QrState = { qrlinkIOS?: string; qrLinkAndroid: string; qrCodeURL?: string };
 
@@ -58,7 +59,7 @@ export function QrView({ state, onState, onAlert }: Props) {
   if (state.qrCodeURL) {
     return (
       <View testID="tools-qr" style={styles.centre}>
-        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={Platform.OS === 'web' ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
+        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={isWeb ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
         <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
         <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
       </View>

@@ -1,7 +1,8 @@
 /** The drawing parts of the fleet statistics: bars, filter buttons, the hour chart, sections and figures. */
 import React from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { isWeb } from '#/platform/detection';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
@@ -24,7 +25,7 @@ export const monthDayText = (at: number) => {
   const months = StringTable.monthList as unknown as string[];
   return `${d.getDate()} ${String(months[d.getMonth()] ?? '').toLowerCase()} ${d.getFullYear()}`;
 };
-export const barWidth = () => Dimensions.get('window').width * (Platform.OS === 'web' ? 0.4 : 0.8);
+export const barWidth = () => Dimensions.get('window').width * (isWeb ? 0.4 : 0.8);
 export const amount = (money: CurrencyStats | undefined, value: number, decimals: number) =>
   moneyText(value.toFixed(decimals), money ? { symbole: money.symbol, position: money.position } : null);
 
