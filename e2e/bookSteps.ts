@@ -21,6 +21,8 @@ export async function bookWithCard(page: Page, card: string, when: 'asap' | 'wee
   const saved = book.getByTestId('book-payment').filter({ hasText: `*${card.slice(-4)}` });
   await expect(addCard.or(saved)).toBeVisible();
   if (await addCard.isVisible()) {
+    // the button's text lies inside its pill
+    await expectInside(page, addCard.getByText(/prefer to pay by card/i), addCard);
     await clickWhereShown(page, addCard, book);
     const form = book.getByTestId('card-form');
     await typeWhereShown(page, form.getByTestId('card-number-input'), book, card);

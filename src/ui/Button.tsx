@@ -62,7 +62,9 @@ export function Button(props: ButtonProps) {
     const minimalist = look === 'minimalist';
     box = {
       height: t.buttonHeight * s * m,
-      width: t.buttonWidth * s * k * m * x,
+      // the look's width at least, wider when its text needs it: a text never runs out of its pill
+      minWidth: t.buttonWidth * s * k * m * x,
+      paddingHorizontal: 10,
       // centred in its own container, whatever the window's width (a side panel, a dialog, a form)
       alignSelf: on(props.onlyButton) ? undefined : 'center',
       borderRadius: (minimalist ? 0.3 * t.buttonRadius : t.buttonRadius) * (on(props.maxiMode) ? 2 : 1),
