@@ -39,6 +39,7 @@ export type RaceCardLiveProps = {
 };
 
 const logo = require('../../assets/welcome_logo.png');
+const logoBackground = require('../../assets/background.jpg');
 
 /** What the card's small map shows: the driver where he was last seen and, on his way to the pickup, his route there. */
 export function miniMapLayers(data: LiveCardData, colour: string): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
@@ -70,9 +71,7 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
   const look = liveLook(theme);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
-      {data.racePlaceStartName && !(isWeb && close) ? (
-        <Image source={data.providerLogo ? { uri: data.providerLogo } : logo} resizeMode="contain" style={styles.logo} />
-      ) : null}
+      {data.racePlaceStartName && !(isWeb && close) ? <LiveLogo providerLogo={data.providerLogo} /> : null}
       <LiveHeader data={data} look={look} />
       {data.attributedPartner ? <LiveDriver data={data} look={look} contactMessage={contactMessage} /> : null}
       <LiveStage data={data} look={look} />
@@ -90,12 +89,26 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
 
 type PartProps = { data: LiveCardData; look: LiveLook };
 
+/** The business provider's logo, or the fleet's on the start screen's picture it is drawn for. */
+function LiveLogo({ providerLogo }: { providerLogo?: string }) {
+  if (providerLogo) return <Image testID="live-logo" source={{ uri: providerLogo }} resizeMode="contain" style={styles.logo} />;
+  return (
+    // the fleet's logo is drawn for the start screen's picture, so it stands on that picture here too
+    <View testID="live-logo-backdrop" style={styles.logoBackdrop}>
+      <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image testID="live-logo" source={logo} resizeMode="contain" style={styles.logo} />
+    </View>
+  );
+}
+
 /** The day, the vehicle class and the status badge. */
 function LiveHeader({ data, look }: PartProps) {
   const theme = useTheme();
   const ended = data.status === 'invoiced' || data.status === 'finish';
   const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
-  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', data));
+  // before the customer is on board the ride is not in progress yet: the badge says the race is validated
+  const beforeRide = data.raceInProgress === true && (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
+  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', beforeRide ? { ...data, raceInProgress: false } : data));
   return (
     <View style={styles.header}>
       <View style={styles.grow}>
@@ -244,6 +257,7 @@ function Times({ look, text, struck }: { look: LiveLook; text?: string; struck?:
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, padding: 12, marginVertical: 10 },
   logo: { width: 100, height: 100, alignSelf: 'center' },
+  logoBackdrop: { height: 110, justifyContent: 'center', overflow: 'hidden', borderRadius: 8, marginBottom: 5 },
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
