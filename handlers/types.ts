@@ -114,6 +114,15 @@ export interface ServerRail {
   vehicleJourney(id: string): Promise<unknown>;
 }
 
+/**
+ * The weather forecast service: the forecast at a point, in the Open-Meteo answer form
+ * (hourly temperatures and weather codes from midnight of the day in `timeZone`, and the
+ * days' codes, extremes, sunrises and sunsets), its times read in that zone.
+ */
+export interface ServerWeather {
+  forecast(latitude: number, longitude: number, timeZone: string): Promise<unknown>;
+}
+
 export type { Payment, PaymentEvent, SavedCard };
 
 /**
@@ -186,6 +195,7 @@ export type FunctionContext = {
   maps: ServerMaps;
   registries: ServerRegistries;
   rail: ServerRail;
+  weather: ServerWeather;
   letaxi: ServerLetaxi;
   payments: ServerPayments;
   documents: ServerDocuments;
