@@ -40,7 +40,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
     },
   });
   // And a tablet in the back of his car, signed in with his account and left in tablet mode
-  const context = await browser.newContext({ viewport: tabletSize });
+  const context = await browser.newContext({ viewport: tabletSize, geolocation: { latitude: 48.8606, longitude: 2.3376 }, permissions: ['geolocation'] });
   await signInContext(context, backend, karim);
   await context.addInitScript(() => window.localStorage.setItem('tabletMode', 'true'));
   const tablet = await context.newPage();
@@ -50,6 +50,14 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect(tablet.getByTestId('tablet-trip')).toBeVisible();
   await expect(tablet.getByTestId('tablet-header-hour')).toHaveText(/^\d\d:\d\d$/);
   await expect(tablet.getByTestId('tablet-trip-destination')).toHaveCount(0);
+  // And the weather where the tablet stands in its footer; a tap shows the coming days, a second tap hides them
+  const weather = tablet.getByTestId('tablet-weather');
+  await expect(weather.getByTestId('tablet-weather-temp')).toHaveText(/^-?\d+°c$/);
+  await weather.click();
+  const days = tablet.getByTestId('tablet-weather-days');
+  await expect(days).toContainText(/^\d\d [a-zéû]+Min  -?\d+°cMax  -?\d+°c/);
+  await weather.click();
+  await expect(days).toHaveCount(0);
 
   const live = async () => ({ id: raceId, ...(await read(chauffeur, `race/${raceId}`)) }) as LiveRace & { id: string; raceDate?: number };
   // When Karim starts the race from his phone

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WeatherWidget } from './WeatherWidget';
+
 export type TabletPosition = { coords: { latitude: number; longitude: number; accuracy?: number | null } };
 
 export type TabletFooterProps = {
@@ -8,9 +10,14 @@ export type TabletFooterProps = {
   position?: TabletPosition;
 };
 
-/** The tablet's bottom bar: a black band across the window. */
-export function TabletFooter(_props: TabletFooterProps) {
-  return <View testID="tablet-footer" style={styles.bar} />;
+/** The tablet's bottom bar: a black band across the window, with the weather once the position is known. */
+export function TabletFooter({ position }: TabletFooterProps) {
+  return (
+    <View testID="tablet-footer" style={styles.bar}>
+      <View />
+      {position ? <WeatherWidget position={position} /> : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

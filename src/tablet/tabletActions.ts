@@ -37,3 +37,8 @@ export async function closeBoardingCheck(raceId: string, verifiedClientID?: stri
   if (!race) return;
   await update(ref(database), qrCheckUpdate(raceId, race, false, verifiedClientID));
 }
+
+/** The forecast at the tablet's position, from the backend (which holds the weather service's key). */
+export function weatherForecast(latitude: number, longitude: number): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'weather', operation: 'tabletWeather', identity: 'userID', body: { latitude, longitude } });
+}
