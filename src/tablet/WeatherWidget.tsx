@@ -3,14 +3,14 @@ import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { useStringsContext } from '#/i18n/StringsProvider';
 import { logger } from '#/lib/logger';
-import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { iconPicture } from '#/ui/IconRegistry';
 import { ThemedText } from '#/ui/ThemedText';
 import { weatherForecast } from './tabletActions';
 import type { TabletPosition } from './TabletFooter';
 import { dayLabel, readForecast, type Forecast } from './weather';
 
-/** The forecast once, at the first position: later positions do not renew it. */
+/** The forecast asked once, at the first position (later positions do not renew it), and read again every minute so the hour follows the clock. */
 function useForecast(position: TabletPosition): Forecast | undefined {
   const [forecast, setForecast] = React.useState<Forecast>();
   const first = React.useRef(position);
@@ -18,13 +18,18 @@ function useForecast(position: TabletPosition): Forecast | undefined {
     let gone = false;
     weatherForecast(first.current.coords.latitude, first.current.coords.longitude).then(
       (answer) => {
-        const read = readForecast(answer, Date.now());
-        if (!gone && read) setForecast(read);
+        const show = () => {
+          const read = readForecast(answer, Date.now());
+          if (!gone && read) setForecast(read);
+        };
+        show();
+        if (!gone) setNamedInterval('weatherHour', show, 60000);
       },
       (error: unknown) => logger.warn('weather', error instanceof Error ? error.message : error),
     );
     return () => {
       gone = true;
+      clearNamedTimer('weatherHour');
     };
   }, []);
   return forecast;

@@ -37,6 +37,14 @@ describe('the weather picture of the present hour', () => {
     expect(readForecast(answer(code, 10), now)?.iconWeather).toBe(icon);
   });
 
+  it('reads the next day’s hours when the tablet stays on past midnight', () => {
+    const twoDays = answer(2, 10);
+    twoDays.hourly.temperature_2m = [...Array(24).fill(10), ...Array(24).fill(-4)];
+    twoDays.hourly.weathercode = [...Array(24).fill(2), ...Array(24).fill(71)];
+    expect(readForecast(twoDays, Date.UTC(2027, 2, 1, 11, 0))).toMatchObject({ temp: '10', iconWeather: 'cloudy' });
+    expect(readForecast(twoDays, Date.UTC(2027, 2, 2, 11, 0))).toMatchObject({ temp: '-4', iconWeather: 'snow' });
+  });
+
   it('reads the hour in the answer’s time zone, not the device’s', () => {
     // 23:30 UTC is 18:30 in New York, still daylight there; 02:00 UTC the next day is 21:00 there
     const forecast = answer(2, 10, { timezone: 'America/New_York' });

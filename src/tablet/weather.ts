@@ -48,8 +48,9 @@ function zoneOf(name: unknown): string | undefined {
 }
 
 /**
- * The widget's state from an answer, or undefined when the answer lacks any field it reads
- * (the widget then stays hidden). Night is before the day's sunrise or after its sunset.
+ * The widget's state from an answer at a moment, or undefined when the answer lacks any
+ * field it reads (the widget then stays hidden). Night is before the day's sunrise or
+ * after its sunset. The same answer read again later gives that later hour's weather.
  */
 export function readForecast(raw: unknown, now: number): Forecast | undefined {
   let answer: { timezone?: unknown; hourly?: Record<string, unknown>; daily?: Record<string, unknown> } | null;
@@ -69,11 +70,14 @@ export function readForecast(raw: unknown, now: number): Forecast | undefined {
   const sunset = texts(answer.daily.sunset);
   if (!temperatures || !codes || !days || !dayCodes || !max || !min || !sunrise || !sunset) return undefined;
   const at = localClock(zoneOf(answer.timezone)).parts(now);
-  const h = at.hours;
-  if (h >= temperatures.length || h >= codes.length || days.length === 0 || !sunrise[0] || !sunset[0]) return undefined;
+  const today = `${at.year}-${two(at.month)}-${two(at.day)}`;
+  // the hourly lists run from midnight of the first day: a tablet left on past midnight reads the next day's hours
+  const d = Math.max(0, days.indexOf(today));
+  const h = d * 24 + at.hours;
+  if (h >= temperatures.length || h >= codes.length || days.length === 0 || !sunrise[d] || !sunset[d]) return undefined;
   if (dayCodes.length < days.length || max.length < days.length || min.length < days.length) return undefined;
-  const local = `${at.year}-${two(at.month)}-${two(at.day)}T${two(at.hours)}:${two(at.minutes)}`;
-  const night = local < sunrise[0].slice(0, 16) || local > sunset[0].slice(0, 16);
+  const local = `${today}T${two(at.hours)}:${two(at.minutes)}`;
+  const night = local < sunrise[d].slice(0, 16) || local > sunset[d].slice(0, 16);
   const pair = weatherIcons(codes[h]);
   const firstDay = codeTable.get(dayCodes[0]);
   const dailyList: ForecastDay[] = [];
