@@ -46,8 +46,8 @@ describe('the route table', () => {
 
   it.each<[string, Partial<ReturnType<typeof headerOptions>>]>([
     ['Account', { title: StringTable.account, headerBackTitle: StringTable.return, headerShown: true }],
-    ['Main', { title: undefined, headerBackTitle: undefined }],
-    ['PricePlace', { title: undefined, headerBackTitle: undefined }],
+    ['Main', { title: '', headerBackTitle: undefined }],
+    ['PricePlace', { title: '', headerBackTitle: undefined }],
     ['Stripe', { title: 'Stripe', headerBackTitle: StringTable.return }],
     ['API', { title: 'API' }],
     ['Welcome', { headerShown: false }],
