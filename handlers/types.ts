@@ -123,6 +123,11 @@ export interface ServerWeather {
   forecast(latitude: number, longitude: number, timeZone: string): Promise<unknown>;
 }
 
+/** The name-of-the-day service: the first names celebrated on a day ("MM-DD"), in its answer form ({response: {prenoms: {majeurs: {<name>: …}}}}). */
+export interface ServerNameDay {
+  namesOf(monthDay: string): Promise<unknown>;
+}
+
 export type { Payment, PaymentEvent, SavedCard };
 
 /**
@@ -196,6 +201,7 @@ export type FunctionContext = {
   registries: ServerRegistries;
   rail: ServerRail;
   weather: ServerWeather;
+  nameDay: ServerNameDay;
   letaxi: ServerLetaxi;
   payments: ServerPayments;
   documents: ServerDocuments;

@@ -1,4 +1,5 @@
 import { localClock } from '#/pricing/engine';
+import { nameDayService } from '../../functions/src/nameDayService';
 import { weatherService } from '../../functions/src/weatherService';
 import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
@@ -52,5 +53,23 @@ describe('the forecast service of a deployment', () => {
     expect(asked).toEqual([]);
     await expect(weatherService(() => 'k-1', fetcher).forecast(48.8, 2.3, 'Europe/Paris')).resolves.toEqual({ hourly: {} });
     expect(asked[0]).toContain('latitude=48.8&longitude=2.3&hourly=temperature_2m%2Cweathercode&daily=weathercode%2Ctemperature_2m_max%2Ctemperature_2m_min%2Csunrise%2Csunset&timezone=Europe%2FParis&apikey=k-1');
+  });
+});
+
+describe('the name of the day', () => {
+  it('is that of today in the fleet’s time zone, in the service’s form, for a signed-in user only', async () => {
+    // Given a fleet far enough east that its day may be another than the server's
+    await server.database.update({ 'settings/timeZone': 'Pacific/Kiritimati' });
+    const { month, day } = localClock('Pacific/Kiritimati').parts(Date.now());
+    const answer = await postJson(server.origin, '/central/nameDay', { userID: tablet.uid, token: tablet.token });
+    expect(answer.status).toBe(200);
+    expect(answer.body.response).toMatchObject({ jour: `${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`, prenoms: { majeurs: expect.any(Object) } });
+    expect((await postJson(server.origin, '/central/nameDay', {})).status).toBe(401);
+  });
+
+  it('is not set up on a deployment without the service’s address', async () => {
+    const fetcher = (async () => ({ ok: true, status: 200, json: async () => ({}) })) as unknown as typeof fetch;
+    await expect(nameDayService(() => undefined, fetcher).namesOf('12-27')).rejects.toMatchObject({ status: 503 });
+    await expect(nameDayService(() => 'https://names.example/api', fetcher).namesOf('12-27')).resolves.toEqual({});
   });
 });

@@ -42,3 +42,8 @@ export async function closeBoardingCheck(raceId: string, verifiedClientID?: stri
 export function weatherForecast(latitude: number, longitude: number): Promise<unknown> {
   return callFunction({ backend: 'central', name: 'weather', operation: 'tabletWeather', identity: 'userID', body: { latitude, longitude } });
 }
+
+/** The first names celebrated today, from the backend, in the name-of-the-day service's answer form. */
+export function namesOfTheDay(): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'nameDay', operation: 'tabletNameDay', identity: 'userID', body: {} });
+}

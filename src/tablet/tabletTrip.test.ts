@@ -1,6 +1,6 @@
 import { readRaceRecord } from '#/booking/RaceRecord';
 import { encode } from '#/pricing/engine/mapGeometry';
-import { arrivalMoment, headerPlusOne, racePatch, routeOf, viewOfStage, welcomeLine } from './tabletTrip';
+import { arrivalMoment, headerPlusOne, nameOfTheDay, racePatch, routeOf, viewOfStage, welcomeLine } from './tabletTrip';
 
 describe('the body a stage of the followed race shows', () => {
   it.each([
@@ -71,5 +71,17 @@ describe('the route of a directions answer', () => {
   });
   it.each([['no way', { status: 'ZERO_RESULTS', routes: [] }], ['no route', { status: 'OK', routes: [] }], ['not JSON', '<html>']])('changes nothing on %s', (_case, given) => {
     expect(routeOf(given)).toBeUndefined();
+  });
+});
+
+describe('the name of the day', () => {
+  it.each([
+    ['the first name celebrated', { response: { prenoms: { majeurs: { Jean: {}, Jeanne: {} } } } }, 'Jean'],
+    ['the same from a JSON text', JSON.stringify({ response: { prenoms: { majeurs: { Jean: {} } } } }), 'Jean'],
+    ['nothing without names', { response: { prenoms: { majeurs: {} } } }, ''],
+    ['nothing from another answer', { error: 'down' }, ''],
+    ['nothing from a text that is no JSON', '<html>', ''],
+  ])('%s', (_case, answer, name) => {
+    expect(nameOfTheDay(answer)).toBe(name);
   });
 });

@@ -152,3 +152,15 @@ export function welcomeLine(view: TabletView, brand: string, texts: Texts): stri
   if (view === 'bye') return texts.tabletYourAreArrival ?? '';
   return `${brand.toUpperCase()} ${(texts.travel ?? '').toUpperCase()}`;
 }
+
+/** The first name a name-of-the-day answer celebrates (the first key of `response.prenoms.majeurs`); empty when it has none. */
+export function nameOfTheDay(raw: unknown): string {
+  let answer: { response?: { prenoms?: { majeurs?: unknown } } } | null;
+  try {
+    answer = parseAnswer(raw) as typeof answer;
+  } catch {
+    return '';
+  }
+  const names = answer?.response?.prenoms?.majeurs;
+  return names && typeof names === 'object' && !Array.isArray(names) ? (Object.keys(names)[0] ?? '') : '';
+}
