@@ -61,7 +61,7 @@ export function SettingsEntryRow({ entry, held, actions }: Props) {
     case 'link':
       return (
         <FieldRow testID={id} icon={entry.icon} iconCircle textExplication={`${labelText(entry.label)}${entry.suffix ?? ''}`}
-          textExplicationSmall={entry.note ? stringText(entry.note) : undefined} onNext={() => actions.open(entry)} forceClick={() => actions.open(entry)} />
+          textExplicationSmall={entry.note ? stringText(entry.note) : undefined} onNext={() => actions.open(entry)} />
       );
     case 'quantity':
       return <FieldRow testID={id} textExplication={stringText('delayReservationMinutes')} selectedQuantity={held.delayRaceMin} selectedQuantityText="min" onChangeQuantity={(step) => actions.changeDelay(step)} />;

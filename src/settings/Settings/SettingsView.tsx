@@ -38,6 +38,7 @@ export function SettingsView({ held, search, sections, actions }: Props) {
           textExplicationBold
           textExplicationSmall={!searching && section.note ? stringText(section.note) : undefined}
           manualView={searching}
+          disableViewEdit
         >
           {entries.map((entry) => <SettingsEntryRow key={entry.id} entry={entry} held={held} actions={actions} />)}
         </FieldRow>

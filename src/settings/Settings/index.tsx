@@ -17,7 +17,7 @@ import { SettingsView, type SettingsViewActions } from './SettingsView';
 type Navigate = (route: string, params?: object) => void;
 type Props = {
   params?: { navigate?: Navigate };
-  navigation?: { navigate: Navigate; setOptions?(options: object): void };
+  navigation?: { navigate: Navigate };
 };
 type State = { held?: HeldSettings; search: string };
 
@@ -37,7 +37,6 @@ export default class Settings extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    this.props.navigation?.setOptions?.({ title: stringText('settings') });
     readSettingsOnce().then(
       ({ record, mailjet }) => {
         this.writers.held = heldSettings(record, mailjet);

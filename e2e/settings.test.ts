@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { get, ref } from 'firebase/database';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test, type Backend } from './fixtures';
+import { alertButton } from './raceSteps';
+import { windowSizes, type WindowSize } from './sizes';
+
+const [phone, desktop] = windowSizes;
+
+// French: the labels the search must find carry accents
+test.use({ locale: 'fr-FR' });
+
+test.afterAll(async () => {
+  await closeClients();
+});
+
+/** The administrator's settings hub from the start of the app: the drawer on a phone, the console's Réglages on a desktop. */
+async function openSettings(page: Page, size: WindowSize): Promise<ReturnType<Page['getByTestId']>> {
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.reload();
+  if (size.width < 800) {
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-settings').click();
+  } else {
+    await page.getByTestId('console-link-5').click();
+  }
+  const hub = page.getByTestId('screen-Settings');
+  await expect(hub.getByTestId('settings-page')).toBeVisible();
+  return hub;
+}
+
+const sectionHeads = (page: Page) =>
+  page.locator('[data-testid^="settings-section-"]').evaluateAll((nodes) =>
+    nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => /^settings-section-[A-Za-z]+$/.test(id)),
+  );
+
+async function storedSetting(backend: Backend, key: string): Promise<unknown> {
+  const reader = await signIn(backend, backend.account('administrator'), `settings-reader-${key}`);
+  return (await get(ref(reader.db, `settings/${key}`))).val();
+}
+
+for (const size of [phone, desktop]) {
+  test.describe(`the settings hub (${size.name})`, () => {
+    test('the administrator searches the hub and switches on intermediate stops; a customer whose page is open gets them', async ({ openAs, backend }) => {
+      // Given a customer's home page open on a phone
+      const customer = await openAs('customer');
+      await customer.setViewportSize({ width: phone.width, height: phone.height });
+      await expect(customer.getByTestId('itinerary-from')).toBeVisible();
+      await expect(customer.getByTestId('itinerary-summary')).toHaveCount(0);
+
+      // When the administrator opens the settings from the start of the app
+      const admin = await openAs('administrator');
+      const hub = await openSettings(admin, size);
+      // Then every section shows closed, with its description
+      expect(await sectionHeads(admin)).toHaveLength(18);
+      await expect(hub.getByTestId('settings-section-settingsPricing')).toContainText('Codes promo, fidélité et réductions');
+      await expect(hub.getByTestId('settings-entry-taxiMode')).toHaveCount(0);
+
+      // When he searches "stripe", Then only the payment section shows, open
+      await hub.getByTestId('settings-search').fill('stripe');
+      expect(await sectionHeads(admin)).toEqual(['settings-section-paymentInApp']);
+      await expect(hub.getByTestId('settings-entry-stripeStatus')).toBeVisible();
+      await expect(hub.getByTestId('settings-entry-settingsBasic')).toBeVisible();
+
+      // When he searches without accents, Then the accented label is found (and with accents as well)
+      await hub.getByTestId('settings-search').fill('arrets intermediaires');
+      expect(await sectionHeads(admin)).toEqual(['settings-section-settingsBook']);
+      await hub.getByTestId('settings-search').fill('Arrêts INTERMÉDIAIRES');
+      expect(await sectionHeads(admin)).toEqual(['settings-section-settingsBook']);
+
+      // When he switches intermediate stops on and accepts the warning
+      await hub.getByTestId('settings-entry-multiStop-switch').click();
+      await alertButton(admin, 'OK').click();
+      // Then the customer's open page offers the stops, and the setting is stored as a switch
+      await expect(customer.getByTestId('itinerary-summary')).toBeVisible({ timeout: 15000 });
+      expect(await storedSetting(backend, 'multiStop')).toBe(true);
+    });
+
+    test('the administrator reaches the promo codes, the loyalty view and the days off from the hub', async ({ openAs }) => {
+      const admin = await openAs('administrator');
+      const hub = await openSettings(admin, size);
+      const targets: [string, string, string][] = [
+        ['settingsPricing', 'promoCode', 'promoCode-list'],
+        ['settingsPricing', 'sponsorLoyalty', 'loyalty-view'],
+        ['settingsBook', 'daysOff', 'daysOff-view'],
+      ];
+      for (const [section, entry, shown] of targets) {
+        // When he opens the section and taps the entry
+        await hub.getByTestId('settings-search').fill('');
+        const head = hub.getByTestId(`settings-section-${section}`);
+        if ((await hub.getByTestId(`settings-entry-${entry}`).count()) === 0) await head.getByTestId(`settings-section-${section}-chevron`).click();
+        await hub.getByTestId(`settings-entry-${entry}-label`).click();
+        // Then its screen shows
+        await expect(admin.getByTestId(shown).last()).toBeVisible();
+        if (size.width < 800) await admin.goBack();
+      }
+    });
+  });
+}
