@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { get, ref } from 'firebase/database';
+import { get, ref, update } from 'firebase/database';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
 import { windowSizes, type WindowSize } from './sizes';
@@ -35,15 +35,19 @@ const sectionHeads = (page: Page) =>
     nodes.map((n) => n.getAttribute('data-testid') ?? '').filter((id) => /^settings-section-[A-Za-z]+$/.test(id)),
   );
 
-async function storedSetting(backend: Backend, key: string): Promise<unknown> {
-  const reader = await signIn(backend, backend.account('administrator'), `settings-reader-${key}`);
-  return (await get(ref(reader.db, `settings/${key}`))).val();
+/** The administrator's own SDK session, to read what the screens stored and to set the scene. */
+const officeSession = (backend: Backend) => signIn(backend, backend.account('administrator'), 'settings-office');
+
+async function storedSetting(office: PersonClient, key: string): Promise<unknown> {
+  return (await get(ref(office.db, `settings/${key}`))).val();
 }
 
 for (const size of [phone, desktop]) {
   test.describe(`the settings hub (${size.name})`, () => {
     test('the administrator searches the hub and switches on intermediate stops; a customer whose page is open gets them', async ({ openAs, backend }) => {
-      // Given a customer's home page open on a phone
+      // Given a fleet without intermediate stops, and a customer's home page open on a phone
+      const office = await officeSession(backend);
+      await update(ref(office.db), { 'settings/multiStop': null });
       const customer = await openAs('customer');
       await customer.setViewportSize({ width: phone.width, height: phone.height });
       await expect(customer.getByTestId('itinerary-from')).toBeVisible();
@@ -74,7 +78,7 @@ for (const size of [phone, desktop]) {
       await alertButton(admin, 'OK').click();
       // Then the customer's open page offers the stops, and the setting is stored as a switch
       await expect(customer.getByTestId('itinerary-summary')).toBeVisible({ timeout: 15000 });
-      expect(await storedSetting(backend, 'multiStop')).toBe(true);
+      expect(await storedSetting(office, 'multiStop')).toBe(true);
     });
 
     test('the administrator reaches the promo codes, the loyalty view and the days off from the hub', async ({ openAs }) => {
@@ -95,6 +99,29 @@ for (const size of [phone, desktop]) {
         await expect(admin.getByTestId(shown).last()).toBeVisible();
         if (size.width < 800) await admin.goBack();
       }
+    });
+
+    test('the administrator adds a paid option to the catalogue the booking offers', async ({ openAs, backend }) => {
+      // Given the administrator on the hub's options
+      const admin = await openAs('administrator');
+      const hub = await openSettings(admin, size);
+      await hub.getByTestId('settings-search').fill('proposer');
+      await hub.getByTestId('settings-entry-proposeOtherOptions-label').click();
+      const catalogue = admin.getByTestId('screen-OptionGestion');
+      // When he adds an option with a French name, a price and a vehicle class, and validates it
+      await catalogue.getByTestId('option-add').click();
+      const form = catalogue.locator('[data-testid$="-form"]').last();
+      await form.locator('[data-testid$="-name-input"]').fill('Petit-déjeuner');
+      await form.locator('[data-testid$="-price-input"]').fill('4,5');
+      await form.locator('[data-testid$="-cars-label"]').click();
+      await admin.getByTestId('alert').getByText('Berline', { exact: true }).click();
+      await alertButton(admin, 'Valider').click();
+      await form.locator('[data-testid$="-validate"]').click();
+      // Then the catalogue the booking reads holds it, first, priced in euros
+      const office = await officeSession(backend);
+      await expect
+        .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), { timeout: 10000 })
+        .toContainEqual({ name: { fr: 'Petit-déjeuner' }, price: { eu: 4.5 }, carList: { Berline: true }, quantity: 1, index: expect.any(Number) });
     });
   });
 }
