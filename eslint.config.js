@@ -50,6 +50,59 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
   },
   {
+    // Which platform the app runs on is asked of src/platform/detection (behaviour that
+    // differs goes in .web.ts / .native.ts files); only src/platform and the look of
+    // src/ui read Platform.OS themselves.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: "Read the platform through '#/platform/detection' (isWeb, isIOS …), or put the difference in a .web/.native file.",
+        },
+      ],
+    },
+  },
+  {
+    // A subsystem reaches the database through its actions, record and session modules
+    // (and the backend client); screens call those, they never import firebase/database.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*Actions.ts',
+      '**/*actions.ts',
+      '**/*Record.ts',
+      '**/*Session.ts',
+      '**/*session.ts',
+      'src/app/BackendClient.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // TEMPORARY: files whose reads and writes are still being moved into their actions
+      // modules by the restructuring of their subsystems. Remove each line as its file
+      // moves; do not add new ones.
+      'src/race/RaceInfo.tsx',
+      'src/race/AfterRacePay.tsx',
+      'src/race/HelpRace.tsx',
+      'src/i18n/templates/templateText.ts',
+      // END TEMPORARY
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'firebase/database',
+              message: "Database reads and writes live in the subsystem's actions module (or its record or session module); call them from here.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // What the app, the backend and `npm start` load comes from dependencies; tests, benchmarks,
     // the asset generators and the tool configurations may use devDependencies.
     files: ['**/*.{js,ts,tsx}'],

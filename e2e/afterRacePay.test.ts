@@ -46,8 +46,8 @@ for (const [n, size] of windowSizes.entries()) {
     const page = await openSized(openAs, 'customer', size);
     await expect(page.getByTestId('itinerary-from')).toBeVisible();
 
-    // When his driver asks him to pay in the app
-    await update(ref(driver.db), { [`users/${customer.uid}/waitNowPayment/${chauffeur.uid}`]: { date: Date.now() + 600_000, amount: 30, raceID: raceId, customer: true } });
+    // When his driver asks him to pay in the app (the server writes the request for the race's customer)
+    expect(await post(backend, '/central/askPaymentAfterRace', { userID: chauffeur.uid, token: await driver.user.getIdToken(), raceID: raceId })).toMatchObject({ amount: 30, raceID: raceId });
 
     // Then his home screen opens the sheet with the amount and his card, and he pays
     const sheet = page.getByTestId('after-race-pay');

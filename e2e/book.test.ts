@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { configureEnvelope } from '#/app/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
-import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/RaceRecord';
+import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/raceAssembly';
 import { generateUUID } from '#/lib/generateUUID';
 import { signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';

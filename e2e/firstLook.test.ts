@@ -113,6 +113,16 @@ for (const { name, viewport } of sizes) {
       await context.close();
     });
 
+    test('a malformed tracking link shows the card of no ride, not the sign-in page', async ({ browser, backend }) => {
+      // Given a visitor who opens a tracking link whose race id is cut short
+      const { page, context } = await open(browser, backend, 'visitor', viewport, 'en-US', '/?trackLink=3f1c2a4b-1111');
+      // Then the tracking page shows that no ride answers it, and nothing of the sign-in
+      await expect(page.getByTestId('tracking-card')).toContainText('No ride was found');
+      await expect(page.getByTestId('tracking-page')).toBeVisible();
+      await expect(page.getByTestId('welcome-login')).toHaveCount(0);
+      await context.close();
+    });
+
     test('the map frames a north-south trip between its two pins, without asking for tiles', async ({ browser, backend }) => {
       // Given a signed-in customer whose browser speaks French
       const opened = await open(browser, backend, 'customer', viewport, 'fr-FR');

@@ -1,5 +1,6 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
+import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -39,6 +40,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'cancelProvision', cancelProvision)
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
+    .register('central', 'askPaymentAfterRace', askPaymentAfterRace)
     // the office's messages to a partner platform's support
     .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)

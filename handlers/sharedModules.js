@@ -15,6 +15,10 @@ module.exports = [
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',
   '#/lib/logger',
+  // the value coercers of every reader, the e-mail pattern and the plural rules
+  '#/lib/values',
+  '#/lib/emailPattern',
+  '#/i18n/plural',
   // templates without I/O and the dictionaries of every language
   '#/i18n/templates/fillTemplate',
   '#/i18n/templates/templateChoice',

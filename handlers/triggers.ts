@@ -2,6 +2,7 @@ import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onBillWrites } from './fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
+import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
 import { onRaceWrites as onRaceRecordWrites, sweepStagedRaces } from './fleet/triggers/raceTriggers';
@@ -24,6 +25,7 @@ export const TRIGGER_PATHS = {
   dutyWritten: 'users/{uid}/partnerOnline',
   chatMessageWritten: 'chat/{raceId}/messages/{key}',
   adsNotificationWritten: 'adsNotification/{id}',
+  previousSearchWritten: 'users/{uid}/previousSearch',
 } as const;
 
 export type TriggerName = keyof typeof TRIGGER_PATHS;
@@ -90,6 +92,13 @@ export const WRITE_WORK: readonly WriteWork[] = [
       await onAdminAlertWrites(changes, ctx);
       await onCampaignWrites(changes, ctx);
     },
+  },
+  {
+    // a person's recent searches stay within their bound, whoever wrote them
+    label: 'recent searches trigger',
+    on: ['previousSearchWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onPreviousSearchWrites(changes, ctx),
   },
 ];
 

@@ -2,6 +2,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { EngineConfig } from '#/pricing/engine';
 
 import type { AdminUser } from '../server/auth/Accounts';
+import type { BillDocument, BillFonts } from './fleet/bills/billPdf';
 import type { BillFontName } from '../server/billFonts';
 import type { AuthContext } from '../server/auth/tokens';
 import type { OutboxEntry } from '../server/outbox/Outbox';
@@ -145,6 +146,11 @@ export function paymentRefusal(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+/** The documents the server draws (bill PDFs), off the thread that serves requests. */
+export interface ServerDocuments {
+  renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer>;
+}
+
 /** The fleet's identity and settings, as the texts the server composes carry them. */
 export type FleetSettings = {
   brand: string;
@@ -182,6 +188,7 @@ export type FunctionContext = {
   rail: ServerRail;
   letaxi: ServerLetaxi;
   payments: ServerPayments;
+  documents: ServerDocuments;
   /** The fleet's identity and settings, read afresh (the office may change them). */
   fleet(): Promise<FleetSettings>;
   /** Milliseconds since the epoch. */

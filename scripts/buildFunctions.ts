@@ -1,12 +1,14 @@
 // Bundles the deployment entry (functions/src) with the handlers it runs into one file,
-// functions/lib/index.js, with the bill fonts beside it in functions/lib/fonts; the admin
-// SDK and firebase-functions stay outside (the cloud installs them from functions/package.json).
+// functions/lib/index.js, with the bill thread's file billPdfWorker.js and the bill fonts
+// (functions/lib/fonts) beside it; the admin SDK and firebase-functions stay outside (the
+// cloud installs them from functions/package.json).
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 import { BILL_FONTS, packagedFontFolder } from '../server/billFonts';
+import { BILL_WORKER_SOURCE } from '../server/billThread';
 
 const root = path.resolve(__dirname, '..');
 export const FUNCTIONS_DIR = path.join(root, 'functions');
@@ -20,6 +22,17 @@ export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', '
     format: 'cjs',
     outfile,
     external: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+    tsconfig: path.join(root, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+  // Bills are drawn on a thread of their own, which runs this file beside the bundle.
+  await build({
+    entryPoints: [BILL_WORKER_SOURCE],
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    outfile: path.join(path.dirname(outfile), 'billPdfWorker.js'),
     tsconfig: path.join(root, 'tsconfig.json'),
     logLevel: 'warning',
   });

@@ -5,6 +5,7 @@ import tls from 'node:tls';
 
 import { logger } from '#/lib/logger';
 
+import { servedHosts } from './http/servedHosts';
 import { serveStatic } from './http/serveStatic';
 import { privateFolder } from './privateFiles';
 import type { JournalOptions } from './database/JournalStore';
@@ -55,9 +56,11 @@ export class LocalBackend {
   private tlsServer: tls.Server | null = null;
   private boundPort = 0;
   private boundTlsPort = 0;
+  private readonly servesHost: (req: IncomingMessage) => boolean;
 
   constructor(options: BackendOptions) {
     this.options = options;
+    this.servesHost = servedHosts(options.host);
     privateFolder(options.dataDir);
   }
 
@@ -88,6 +91,10 @@ export class LocalBackend {
       });
     });
     server.on('upgrade', (req, socket, head) => {
+      if (!this.servesHost(req)) {
+        socket.end(`HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+        return;
+      }
       const url = requestUrl(req);
       for (const module of this.modules) {
         if (module.handleUpgrade?.(req, socket, head, url)) return;
@@ -116,6 +123,10 @@ export class LocalBackend {
   }
 
   private async dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.servesHost(req)) {
+      sendJson(res, 403, { error: `This backend does not serve the host ${JSON.stringify(req.headers.host)}` });
+      return;
+    }
     const url = requestUrl(req);
     for (const module of this.modules) {
       if (module.handleRequest && (await module.handleRequest(req, res, url))) return;

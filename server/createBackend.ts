@@ -159,7 +159,9 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use(storage);
   backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
-  backend.use(new PaymentPages(payments));
+  backend.use(new PaymentPages(payments, limits));
+  // the provider's last changes reach the disk before the folder is let go
+  backend.use({ close: () => payments.saved() });
   backend.use(outbox);
   backend.use({ close: () => accounts.close() });
   return backend;

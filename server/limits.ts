@@ -15,6 +15,9 @@ export type BackendLimits = {
   uploadsPerUser: number;
   /** An unfinished upload that has not moved for this long is dropped. */
   uploadExpiryMs: number;
+  /** Card tokens one network address may ask the payment provider's card field for within `cardTokenWindowMs`. */
+  cardTokensPerAddress: number;
+  cardTokenWindowMs: number;
 };
 
 export const defaultLimits: BackendLimits = {
@@ -26,6 +29,8 @@ export const defaultLimits: BackendLimits = {
   visitorBytes: 64 * 1024 * 1024,
   uploadsPerUser: 8,
   uploadExpiryMs: 60 * 60 * 1000,
+  cardTokensPerAddress: 30,
+  cardTokenWindowMs: 60 * 1000,
 };
 
 /** A number of bytes shared by many holders; a holder that would pass it is refused. */

@@ -9,6 +9,7 @@ import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettin
 import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
+import { threadDocuments } from './billThread';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
@@ -56,23 +57,28 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
-/** The payment provider stand-in, as the handlers see a provider. */
+/** The payment provider stand-in, as the handlers see a provider: a change is answered once it is on disk. */
 function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
+  const stored = async <T>(change: () => T): Promise<T> => {
+    const result = change();
+    await provider.saved();
+    return result;
+  };
   return {
     publishableKey: LOCAL_PUBLISHABLE_KEY,
     get checkoutPageUrl() {
       return `${origin()}/payments/checkout`;
     },
     cards: async (customer) => provider.cards(customer),
-    saveCard: async (customer, token) => provider.saveCard(customer, token),
-    removeCard: async (customer, card) => provider.removeCard(customer, card),
+    saveCard: (customer, token) => stored(() => provider.saveCard(customer, token)),
+    removeCard: (customer, card) => stored(() => provider.removeCard(customer, card)),
     payment: async (id) => provider.payment(id),
-    hold: async (request) => provider.hold(request),
-    checkout: async (request) => provider.checkout(request),
-    terminal: async (request) => provider.terminal(request),
-    capture: async (id, amount) => provider.capture(id, amount),
-    release: async (id) => provider.release(id),
-    refund: async (id, amount, key) => provider.refund(id, amount, key),
+    hold: (request) => stored(() => provider.hold(request)),
+    checkout: (request) => stored(() => provider.checkout(request)),
+    terminal: (request) => stored(() => provider.terminal(request)),
+    capture: (id, amount) => stored(() => provider.capture(id, amount)),
+    release: (id) => stored(() => provider.release(id)),
+    refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
   };
 }
 
@@ -92,7 +98,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -130,6 +136,7 @@ export function localFunctionContext(
     rail: localRail(),
     letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
+    documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set
     fleet: () => readFleetSettings({ get: async (at) => database.get(at) }, fleetIdentityFromEnv(process.env, origin())),
     functionsUrl: (backend) => `${origin()}/${backend}`,

@@ -38,3 +38,17 @@ export function writeAtomically(file: string, data: Buffer | string): void {
   }
   fs.renameSync(temporary, file);
 }
+
+/** `writeAtomically` off the serving thread: the write and its sync run on the I/O threads. */
+export async function writeAtomicallyAsync(file: string, data: Buffer | string): Promise<void> {
+  privateFolder(path.dirname(file));
+  const temporary = `${file}.${process.pid}.tmp`;
+  const handle = await fs.promises.open(temporary, 'w', PRIVATE_FILE_MODE);
+  try {
+    await handle.writeFile(typeof data === 'string' ? Buffer.from(data) : data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await fs.promises.rename(temporary, file);
+}

@@ -8,6 +8,7 @@ import type { getStorage } from 'firebase-admin/storage';
 
 import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
+import { threadDocuments } from '../../server/billThread';
 import type { AnswerStore } from '../../handlers/FunctionRunner';
 import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSettings';
 import {
@@ -223,6 +224,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     rail: refusedRail,
     letaxi: refusedLetaxi,
     payments: refusedPayments,
+    documents: threadDocuments,
     fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,

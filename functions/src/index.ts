@@ -91,6 +91,8 @@ export const raceTriggerName = (node: string) => `${node}Written`;
 /** The exported names of the triggers on live positions and on ratings. */
 export const LIVE_POSITION_TRIGGER: TriggerName = 'raceLocationPreciseWritten';
 export const RATING_TRIGGER: TriggerName = 'raceReviewWritten';
+/** The exported name of the trigger that keeps each person's recent searches within their bound. */
+export const PREVIOUS_SEARCH_TRIGGER: TriggerName = 'previousSearchWritten';
 /** The office's alert feed and push campaigns: the writes they follow besides the races'. */
 export const officeTriggerPaths: Record<string, string> = Object.fromEntries(
   (['dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'] as const).map((name) => [name, TRIGGER_PATHS[name]]),

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
+import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
 import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentProvider } from './PaymentProvider';
 
 /** Where the provider's pages send the customer back (the product site's "/stripeURL"). */
@@ -58,7 +59,15 @@ function after(payment: Payment): string {
  * Bancontact, 3-D Secure, the card terminal, and the return page.
  */
 export class PaymentPages implements BackendModule {
-  constructor(private readonly provider: PaymentProvider) {}
+  /** Card tokens asked per network address (each a visitor's, the key being public). */
+  private readonly tokenAsks: WindowCounter;
+
+  constructor(
+    private readonly provider: PaymentProvider,
+    limits: BackendLimits = defaultLimits,
+  ) {
+    this.tokenAsks = new WindowCounter(limits.cardTokensPerAddress, limits.cardTokenWindowMs);
+  }
 
   handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean> {
     if (url.pathname === RETURN_PATH && req.method === 'GET') {
@@ -104,6 +113,10 @@ export class PaymentPages implements BackendModule {
         json(res, 401, { error: { code: 'invalid_key', message: 'Invalid publishable key' } });
         return;
       }
+      if (!this.tokenAsks.take(req.socket.remoteAddress ?? '')) {
+        json(res, 429, { error: { code: 'rate_limit', message: 'Too many card tokens asked from this address; try again in a minute' } });
+        return;
+      }
       const card = (body.card ?? body) as Record<string, unknown>;
       const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc });
       json(res, 200, { id: token.id, type: 'card', card: token.card });
@@ -126,6 +139,7 @@ export class PaymentPages implements BackendModule {
     if (req.method === 'POST' && payment.status === 'requires_payment_method') {
       try {
         const paid = session.bancontact ? this.provider.payWithBancontact(payment.id, fields.action === 'authorise') : this.provider.payWithCard(payment.id, fields);
+        await this.provider.saved();
         redirect(res, after(paid));
       } catch (error) {
         if (!(error instanceof PaymentError)) throw error;
@@ -153,7 +167,9 @@ export class PaymentPages implements BackendModule {
     }
     if (req.method === 'POST' && payment.status === 'requires_action') {
       const fields = await this.form(req);
-      redirect(res, after(this.provider.completeAuthentication(id, fields.action === 'complete')));
+      const done = this.provider.completeAuthentication(id, fields.action === 'complete');
+      await this.provider.saved();
+      redirect(res, after(done));
       return;
     }
     if (payment.status !== 'requires_action') {
@@ -178,7 +194,9 @@ export class PaymentPages implements BackendModule {
     }
     if (req.method === 'POST' && payment.status === 'requires_payment_method') {
       try {
-        redirect(res, after(this.provider.payWithCard(id, await this.form(req))));
+        const paid = this.provider.payWithCard(id, await this.form(req));
+        await this.provider.saved();
+        redirect(res, after(paid));
       } catch (error) {
         if (!(error instanceof PaymentError)) throw error;
         html(res, page('Card terminal', `<p>${escapeHtml(money(payment))}</p>${cardForm(`/payments/terminal/${id}`, {}, error.message)}`), 402);

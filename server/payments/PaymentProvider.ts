@@ -4,14 +4,18 @@ import path from 'node:path';
 
 import { logger } from '#/lib/logger';
 
-import { writeAtomically } from '../privateFiles';
+import { writeAtomicallyAsync } from '../privateFiles';
 
 /**
  * The card payment provider of the local backend: it plays the outside provider that
  * keeps the customers' cards and moves the money. Card numbers reach only its
  * tokenising endpoint (the stand-in for the provider's card field); everyone else
  * handles tokens, saved card ids and payment ids. Its state lives in
- * `payments/provider.json` of the data folder, rewritten whole on every change.
+ * `payments/provider.json` of the data folder, rewritten whole after changes, off the
+ * serving thread: changes made while a write is under way go out together in the next one,
+ * and `saved()` tells when what is changed so far is on disk. The card field's tokens are
+ * kept in memory only: each serves once, within minutes, and at most `MAX_TOKENS` wait
+ * at a time (the oldest give way).
  *
  * Test cards: 4242 4242 4242 4242 succeeds, 4000 0000 0000 0002 is declined,
  * 4000 0025 0000 3155 asks for 3-D Secure; any other number that passes the Luhn check
@@ -70,7 +74,6 @@ type CheckoutSession = { id: string; paymentId: string; description: string; ban
 type Token = { id: string; card: Omit<StoredCard, 'id'>; created: number; used: boolean };
 
 type ProviderState = {
-  tokens: Record<string, Token>;
   customers: Record<string, StoredCard[]>;
   payments: Record<string, Payment>;
   sessions: Record<string, CheckoutSession>;
@@ -87,6 +90,8 @@ export class PaymentError extends Error {
 }
 
 const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** The card field's tokens waiting to be used, all visitors together. */
+export const MAX_TOKENS = 1000;
 
 function luhn(digits: string): boolean {
   let sum = 0;
@@ -143,6 +148,10 @@ export type CheckoutRequest = {
 export class PaymentProvider {
   private readonly file: string;
   private state: ProviderState;
+  /** The card field's tokens, oldest first. */
+  private readonly tokens = new Map<string, Token>();
+  private writing: Promise<void> = Promise.resolve();
+  private writeDue = false;
   private readonly listeners = new Set<(event: PaymentEvent) => void>();
 
   constructor(
@@ -151,12 +160,30 @@ export class PaymentProvider {
     private readonly clock: () => number = Date.now,
   ) {
     this.file = path.join(dataDir, 'payments', 'provider.json');
-    this.state = { tokens: {}, customers: {}, payments: {}, sessions: {} };
-    if (fs.existsSync(this.file)) this.state = { ...this.state, ...(JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>) };
+    this.state = { customers: {}, payments: {}, sessions: {} };
+    if (fs.existsSync(this.file)) {
+      const { customers, payments, sessions } = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
+      this.state = { customers: customers ?? {}, payments: payments ?? {}, sessions: sessions ?? {} };
+    }
   }
 
+  /** Writes the state out after the write under way, if any; one write carries every change made before it starts. */
   private save(): void {
-    writeAtomically(this.file, JSON.stringify(this.state));
+    if (this.writeDue) return;
+    this.writeDue = true;
+    this.writing = this.writing.then(async () => {
+      this.writeDue = false;
+      try {
+        await writeAtomicallyAsync(this.file, JSON.stringify(this.state));
+      } catch (error) {
+        logger.error('the payment provider could not save its state', error);
+      }
+    });
+  }
+
+  /** Settles once every change made so far is on disk. */
+  saved(): Promise<void> {
+    return this.writing;
   }
 
   /** Subscribes to the provider's events (its webhook); returns the unsubscribe. */
@@ -209,11 +236,11 @@ export class PaymentProvider {
     const card = this.readCard(input);
     const id = newId('tok');
     const now = this.clock();
-    for (const [key, token] of Object.entries(this.state.tokens)) {
-      if (token.used || now - token.created > TOKEN_LIFETIME_MS) delete this.state.tokens[key];
+    for (const [key, token] of this.tokens) {
+      if (now - token.created <= TOKEN_LIFETIME_MS && this.tokens.size < MAX_TOKENS) break;
+      this.tokens.delete(key);
     }
-    this.state.tokens[id] = { id, card, created: now, used: false };
-    this.save();
+    this.tokens.set(id, { id, card, created: now, used: false });
     return { id, card: { id, brand: card.brand, last4: card.last4, expMonth: card.expMonth, expYear: card.expYear } };
   }
 
@@ -222,9 +249,9 @@ export class PaymentProvider {
 
   /** Saves the card of a token for a customer (a token serves once). */
   saveCard(customer: string, tokenId: string): SavedCard {
-    const token = this.state.tokens[tokenId];
+    const token = this.tokens.get(tokenId);
     if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS) throw new PaymentError('token_invalid', 'No such token.');
-    token.used = true;
+    this.tokens.delete(tokenId);
     const card: StoredCard = { id: newId('card'), ...token.card };
     (this.state.customers[customer] ??= []).push(card);
     this.save();

@@ -155,6 +155,8 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
       },
       users: { [u.chauffeur]: { infos: { note: 4.5, reviews: 2 } } },
     },
+    // the attributed race's tracking token is recorded as its own
+    raceTrackingOwner: { [trackToken]: raceIds.attributed },
     raceTracking: { [trackToken]: { race: { status: 'validate', immediateMode: 'driverArrivate', racePlaceStartName: 'Gare de Lyon, Paris' }, position: { coor: { latitude: 48.84, longitude: 2.37 } } } },
     raceLive: { [raceIds.attributed]: { clientID: u.otherCustomer, driverID: u.chauffeur } },
     reviewCounted: { [raceIds.rated]: { client: true, partner: true } },

@@ -60,12 +60,78 @@ const shortText = 'newData.isString() && newData.val().length <= 200';
 const deletes = '!newData.exists()';
 const unchanged = 'newData.val() === data.val()';
 
+// ---------------------------------------------------------------------------
+// Sizes: every text a client writes has a length bound, every record a depth bound
+// ---------------------------------------------------------------------------
+
+/** The longest text of a record (a name, a place, a phone, an address, a link). */
+const TEXT_MAX = 500;
+/** The longest free text (a description, a note, a message, a comment). */
+const FREE_TEXT_MAX = 4000;
+/** A text no longer than `max` characters, or a value that is no text. */
+const textAtMost = (max: number) => `(!newData.isString() || newData.val().length <= ${max})`;
+const freeText = `newData.isString() && newData.val().length <= ${FREE_TEXT_MAX}`;
+
+/**
+ * Bounds the texts below a record node: every child down to `levels` levels, with a rule
+ * of its own or not (a wildcard catches the others), holds a text of at most `max`
+ * characters (or `longer[key]` for the record's named free texts and everything in them),
+ * a number or a boolean, and nothing nests deeper than `levels`. The rules already there
+ * are kept and the bound is added to each `.validate`.
+ */
+function boundTexts(node: RuleNode, levels: number, max = TEXT_MAX, longer: Record<string, number> = {}): RuleNode {
+  const out: RuleNode = {};
+  let wildcard = false;
+  for (const [key, value] of Object.entries(node)) {
+    if (key.startsWith('.')) out[key] = value;
+    else {
+      if (key.startsWith('$')) wildcard = true;
+      out[key] = boundChild(value as RuleNode, levels - 1, longer[key] ?? max);
+    }
+  }
+  for (const [key, longest] of Object.entries(longer)) if (!(key in node)) out[key] = boundChild({}, levels - 1, longest);
+  // the wildcard's name is unique on every path (it is named after the depth)
+  if (!wildcard) out[`$level${levels}`] = boundChild({}, levels - 1, max);
+  return out;
+}
+
+function boundChild(node: RuleNode, levels: number, max: number): RuleNode {
+  const inner = levels > 0 ? boundTexts(node, levels, max) : { ...node };
+  const bound = levels > 0 ? textAtMost(max) : and('!newData.hasChildren()', textAtMost(max));
+  const own = node['.validate'];
+  inner['.validate'] = typeof own === 'string' ? and(own, bound) : bound;
+  return inner;
+}
+
+/** How deep the other records a client writes nest: a client of a private book, a position, a request. */
+const CLIENT_RECORD_LEVELS = 6;
+/** How deep a tariff nests (zones, their points, the prices of each class). */
+const TARIFF_LEVELS = 10;
+
+/** How deep a race record nests: desiredDriver/other/<i>/car/brand is the deepest field, 5 levels down. */
+const RACE_LEVELS = 6;
+/** The free texts of a race, longer than its other texts. */
+const raceFreeTexts = Object.fromEntries(['description', 'notes', 'cancelReason', 'selectedPricingMoreInfo', 'driverMessage', 'modify'].map((f) => [f, FREE_TEXT_MAX]));
+
 const raceStatuses = ['waiting', 'validate', 'finish', 'WaitingInvoice', 'generatePayLink', 'invoiced', 'waitingDeferredInvoice', 'cancel', 'remove'];
 const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
 
 // ---------------------------------------------------------------------------
 // Races
 // ---------------------------------------------------------------------------
+
+/** A client id that names a manual client (a uuid key with no account behind it), never a person's account. */
+function manualClientNamed(clientId: string): string {
+  const record = `root.child('users/' + ${clientId}.val())`;
+  return and(
+    `${clientId}.isString()`,
+    `${clientId}.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+    or(`!${record}.exists()`, `${record}.child('manualClient').val() === true`),
+  );
+}
+
+/** What the chauffeur of a race never changes in it: its client and how it is paid. */
+const chauffeurKeeps = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
 
 /**
  * A new race written whole by a booker who is not a dispatcher, under a key of the
@@ -104,9 +170,17 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
   );
   const customer = and(ownClient, waitingUnattributed, noDispatchFields, deferredGranted, marksHeld);
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
-  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool;
-  // he changes the fields of the races given to him anyway
-  const chauffeur = and(isPartner, or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`));
+  // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
+  // as client he names a manual client of his (no account behind it) or nobody, and he
+  // sets no deferred payment and no paid mark
+  const chauffeur = and(
+    isPartner,
+    or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`),
+    or(`!${nd('clientID')}.exists()`, manualClientNamed(nd('clientID'))),
+    `!${nd('deferredPayment')}.exists()`,
+    `!${nd('alreadyPaid')}.exists()`,
+    `!${nd('alreadyPaidForce')}.exists()`,
+  );
   return and(active, `${me('preblock')} !== true`, isNew, 'newData.exists()', uuidKey('$raceId'), or(customer, provider, chauffeur), paidAsItsNodeDemands(node));
 }
 
@@ -180,6 +254,9 @@ const takeCharge = and(
   ),
 );
 
+/** The fields of a race the revenue right writes: the tick of a billed race. */
+const revenueFields = ['checkedItem'];
+
 /** What the server writes on a race as it issues its bill. */
 const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'finalPriceDriverHT', 'bookedEstimatePrice'];
 /** The payment recorded after the ride, written again as it stands. */
@@ -210,14 +287,22 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
         ? or(dispatcher, newBooking(node))
         : or(
             dispatcher,
-            revenue,
             newBooking(node),
-            // the chauffeur the race is given to runs it and changes its fields
-            and(isPartner, `data.child('attributedPartner/id').val() === auth.uid`, 'newData.exists()'),
+            // the chauffeur the race is given to runs it and changes its fields, but for its
+            // client and its payment
+            and(
+              isPartner,
+              `data.child('attributedPartner/id').val() === auth.uid`,
+              'newData.exists()',
+              ...chauffeurKeeps.map((field) => `newData.child('${field}').val() === data.child('${field}').val()`),
+            ),
           ),
       // a chauffeur takes a waiting race field by field (see takeField)
       ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
       ...(staged ? {} : { charge: { '.write': takeCharge } }),
+      // the revenue screens write only the billing fields; a race's driver, price and
+      // payment are the dispatch's
+      ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
         ...(staged ? {} : { '.write': takeField }),
@@ -226,6 +311,14 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`),
           // a decision on a waiting race never overwrites another one made meanwhile
           ...(staged ? [] : [or(`data.val() !== 'waiting'`, `newData.val() === 'waiting'`, holdsLock('$raceId'))]),
+        ),
+      },
+      // the key of the race's public tracking view: a random one no other race holds
+      trackToken: {
+        '.validate': and(
+          'newData.isString()',
+          `newData.val().matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)`,
+          or(`!root.child('raceTrackingOwner/' + newData.val()).exists()`, `root.child('raceTrackingOwner/' + newData.val()).val() === $raceId`),
         ),
       },
       // bill numbers are the server's; a race keeps or drops them
@@ -261,6 +354,8 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           }),
     },
   };
+  // a race's texts are bounded, so that no record outgrows the screens and bills that show it
+  rules.$raceId = boundTexts(rules.$raceId as RuleNode, RACE_LEVELS, TEXT_MAX, raceFreeTexts);
   return rules;
 }
 
@@ -274,7 +369,12 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
   if (kind === 'usersRace') {
     // the race detail mirrors its changes into the customer's copy: the chauffeur of the
     // race writes only the copy of that race's own customer
-    owner.$raceId = { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) };
+    owner.$raceId = boundTexts(
+      { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) },
+      RACE_LEVELS,
+      TEXT_MAX,
+      raceFreeTexts,
+    );
   }
   return { '.read': readers, $ownerId: owner };
 }
@@ -298,6 +398,30 @@ const selfUserFields = [
   'partnerOnline', 'lastDriverPositionLatitude', 'lastDriverPositionLongitude', 'lastDriverPositionDate', 'actualZoneTaxi',
   'notificationsID', 'previousSearch', 'favorite', 'lastCopiedPrice', 'daysOff', 'raceInProgress', 'waitNowPayment',
 ];
+
+/** How deep a field of a person's own record nests (days off: recurring/<i>/validityDay/<day>). */
+const USER_FIELD_LEVELS = 6;
+
+/**
+ * One recent search of the address search, under the time it was made (ms, whole
+ * seconds): the place the maps service gave, nothing else.
+ */
+const searchedPlace: RuleNode = {
+  '.validate': and(`$searchedAt.matches(/^[0-9]{1,13}$/)`, `newData.child('description').isString()`),
+  description: { '.validate': and('newData.isString()', `newData.val().length <= ${TEXT_MAX}`) },
+  userDescription: { '.validate': and('newData.isString()', `newData.val().length <= ${TEXT_MAX}`) },
+  id: { '.validate': and('newData.isString()', `newData.val().length <= ${TEXT_MAX}`) },
+  icon: { '.validate': and('newData.isString()', 'newData.val().length <= 40') },
+  iconSelected: { '.validate': and('newData.isString()', 'newData.val().length <= 40') },
+  descriptionPosition: { '.validate': 'newData.isBoolean()' },
+  index: { '.validate': 'newData.isNumber()' },
+  coordinates: {
+    latitude: { '.validate': 'newData.isNumber()' },
+    longitude: { '.validate': 'newData.isNumber()' },
+    $other: { '.validate': 'false' },
+  },
+  $other: { '.validate': 'false' },
+};
 
 /** Server triggers the person may only clear. */
 const selfClearFields = ['reviewRaceID', 'chatMainProv', 'chatInfoProv'];
@@ -342,20 +466,17 @@ function usersNode(): RuleNode {
     '.write': and(self, deletes),
     $raceId: { '.write': or(and(self, deletes), dispatcher, and(isPartner, attributedToMe('$raceId'))) },
   };
-  // a chauffeur asks this customer to pay now, under his own uid, for a race of this
-  // customer's that is given to him (or takes his request back)
-  const requestedRace = `root.child('race/' + newData.child('raceID').val())`;
-  const hisRaceOfThisCustomer = and(
-    `newData.child('raceID').isString()`,
-    `${requestedRace}.child('attributedPartner/id').val() === auth.uid`,
-    `${requestedRace}.child('clientID').val() === $uid`,
-  );
+  // a chauffeur's request that this customer pay now is written by the server, for the
+  // race's own customer (askPaymentAfterRace); the chauffeur only takes his request back
   fields.waitNowPayment = {
     '.write': or(self, managerBook),
-    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', or(deletes, hisRaceOfThisCustomer))) },
+    $driverId: { '.write': or(self, and(isPartner, '$driverId === auth.uid', deletes)) },
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
+  // what the person writes himself is bounded: texts, depth, and the recent searches' shape
+  for (const field of selfUserFields) fields[field] = boundChild(fields[field] as RuleNode, USER_FIELD_LEVELS, TEXT_MAX);
+  fields.previousSearch = { '.write': (fields.previousSearch as RuleNode)['.write'], $searchedAt: searchedPlace };
   fields.$other = { '.write': managerBook };
 
   const manualClientCreation = and(
@@ -398,7 +519,7 @@ function usersMoreInfosNode(): RuleNode {
       ),
       loyalty: {
         '.read': self,
-        sponsorCode: { '.write': and(self, isNew, 'newData.isString()', 'newData.val().length > 0') },
+        sponsorCode: { '.write': and(self, isNew, 'newData.isString()', 'newData.val().length > 0', 'newData.val().length <= 64') },
       },
     },
   };
@@ -410,6 +531,12 @@ function usersMoreInfosNode(): RuleNode {
 
 const colour = `newData.isString() && newData.val().matches(/^#[0-9a-fA-F]{6}$/)`;
 const note1to5 = `newData.child('note').isNumber() && newData.child('note').val() >= 1 && newData.child('note').val() <= 5`;
+/** One side's rating: its note and, when he wrote one, his comment; nothing else. */
+const rating: RuleNode = {
+  note: { '.validate': 'newData.isNumber()' },
+  comment: { '.validate': freeText },
+  $other: { '.validate': 'false' },
+};
 const askedToRate = `${me('reviewRaceID')} === $raceId`;
 const chatMember = or(dispatcher, and(active, or(clientOf('$raceId'), attributedToMe('$raceId'))));
 const liveDriver = or(dispatcher, and(isPartner, attributedToMe('$raceId')));
@@ -441,21 +568,24 @@ export const databaseRules: { rules: RuleNode } = {
     },
     usersListClients: {
       '.read': phonebook,
-      $ownerId: {
-        '.read': and(active, '$ownerId === auth.uid'),
-        '.write': or(isAdmin, and(active, '$ownerId === auth.uid')),
-      },
+      $ownerId: boundTexts(
+        {
+          '.read': and(active, '$ownerId === auth.uid'),
+          '.write': or(isAdmin, and(active, '$ownerId === auth.uid')),
+        },
+        CLIENT_RECORD_LEVELS,
+      ),
     },
 
     // idle positions of chauffeurs in the precise mode
     driverPosition: {
       '.read': signedIn,
-      $uid: { '.write': and(or(isPartner, isAdmin), '$uid === auth.uid') },
+      $uid: boundTexts({ '.write': and(or(isPartner, isAdmin), '$uid === auth.uid') }, CLIENT_RECORD_LEVELS),
     },
     // the live position of one race: its driver, its booker and the office
     raceLocationPrecise: {
       '.read': dispatcher,
-      $raceId: {
+      $raceId: boundTexts({
         '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
         '.write': liveDriver,
         // the customer's position at the pickup, sent by his own device
@@ -464,11 +594,11 @@ export const databaseRules: { rules: RuleNode } = {
           '.validate': point,
           ...pointFields,
         },
-      },
+      }, CLIENT_RECORD_LEVELS),
     },
     traceLocation: {
       '.read': dispatcher,
-      $raceId: {
+      $raceId: boundTexts({
         '.read': liveDriver,
         '.write': dispatcher,
         raceDate: {
@@ -483,7 +613,7 @@ export const databaseRules: { rules: RuleNode } = {
           },
         },
         modification: { $ms: { '.write': and(isPartner, attributedToMe('$raceId'), isNew) } },
-      },
+      }, CLIENT_RECORD_LEVELS),
     },
 
     chat: {
@@ -493,9 +623,9 @@ export const databaseRules: { rules: RuleNode } = {
           $key: {
             '.write': and(chatMember, isNew, `newData.child('sender').val() === auth.uid`),
             '.validate': and(`$key.matches(/^[0-9]{13}$/)`, `newData.hasChildren(['text', 'sender'])`),
-            text: { '.validate': `newData.isString() && newData.val().length > 0 && newData.val() !== ' '` },
-            sender: { '.validate': 'newData.isString()' },
-            receiver: { '.validate': 'newData.isString()' },
+            text: { '.validate': `newData.isString() && newData.val().length > 0 && newData.val() !== ' ' && newData.val().length <= ${FREE_TEXT_MAX}` },
+            sender: { '.validate': 'newData.isString() && newData.val().length <= 128' },
+            receiver: { '.validate': 'newData.isString() && newData.val().length <= 128' },
             admin: { '.validate': and('newData.val() === true', isAdmin) },
             outRace: { '.validate': 'newData.val() === true' },
             $other: { '.validate': 'false' },
@@ -512,9 +642,9 @@ export const databaseRules: { rules: RuleNode } = {
           '.read': or(staff, and(signedIn, or(`data.child('clientID').val() === auth.uid`, `data.child('partnerID').val() === auth.uid`))),
           '.write': isAdmin,
           // each side rates once, the race the server asked him to rate, as its own side
-          client: { '.write': and(active, askedToRate, isNew, `data.parent().child('clientID').val() === auth.uid`), '.validate': note1to5 },
-          partner: { '.write': and(or(isPartner, isAdmin), askedToRate, isNew, `data.parent().child('partnerID').val() === auth.uid`), '.validate': note1to5 },
-          clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate, isNew), '.validate': note1to5 } },
+          client: { '.write': and(active, askedToRate, isNew, `data.parent().child('clientID').val() === auth.uid`), '.validate': note1to5, ...rating },
+          partner: { '.write': and(or(isPartner, isAdmin), askedToRate, isNew, `data.parent().child('partnerID').val() === auth.uid`), '.validate': note1to5, ...rating },
+          clients: { $uid: { '.write': and(active, '$uid === auth.uid', askedToRate, isNew), '.validate': note1to5, ...rating } },
         },
       },
       // rating summaries: kept by the server, overridden by the administrator
@@ -538,10 +668,12 @@ export const databaseRules: { rules: RuleNode } = {
     raceTracking: {
       $token: { '.read': uuidKey('$token') },
     },
+    // the server's own node: the race each tracking token belongs to
+    raceTrackingOwner: {},
 
     modifyRace: {
       '.read': dispatcher,
-      $raceId: {
+      $raceId: boundTexts({
         '.read': or(liveDriver, and(signedIn, or(clientOf('$raceId'), providerOf('$raceId')))),
         '.write': or(
           liveDriver,
@@ -549,7 +681,7 @@ export const databaseRules: { rules: RuleNode } = {
         ),
         // a change of the race's business provider is the office's
         changeProvider: { '.validate': dispatcher },
-      },
+      }, CLIENT_RECORD_LEVELS, TEXT_MAX, { description: FREE_TEXT_MAX }),
     },
     // facts about the booking device, written once by the booker: their shape and size are fixed
     doubt: {
@@ -579,12 +711,15 @@ export const databaseRules: { rules: RuleNode } = {
     unbookedrace: {
       '.read': settingsEditor,
       '.indexOn': ['testDate'],
-      $requestId: {
-        '.write': or(
-          settingsEditor,
-          and(active, isNew, uuidKey('$requestId'), `root.child('settings/unbookedrace').val() === true`, `newData.child('userID').val() === auth.uid`),
-        ),
-      },
+      $requestId: boundTexts(
+        {
+          '.write': or(
+            settingsEditor,
+            and(active, isNew, uuidKey('$requestId'), `root.child('settings/unbookedrace').val() === true`, `newData.child('userID').val() === auth.uid`),
+          ),
+        },
+        CLIENT_RECORD_LEVELS,
+      ),
     },
     generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
 
@@ -592,17 +727,21 @@ export const databaseRules: { rules: RuleNode } = {
     settings: {
       '.read': 'true',
       '.write': settingsEditor,
+      // the fleet's identity, printed on every bill and named in the server's messages
+      ...Object.fromEntries(
+        ['companyBrand', 'companyNameBill', 'companyAdress', 'companyCity', 'companyPhone', 'companyEmail', 'tvaNumber', 'timeZone'].map((field) => [field, { '.validate': textAtMost(TEXT_MAX) }]),
+      ),
     },
     pricing: editable(settingsEditor),
     pricingProvision: editable(settingsEditor),
     majoration: editable(settingsEditor),
     pricingDriver: {
       '.read': staff,
-      $uid: { '.read': 'true', '.write': or(settingsEditor, and(isPartner, '$uid === auth.uid')) },
+      $uid: boundTexts({ '.read': 'true', '.write': or(settingsEditor, and(isPartner, '$uid === auth.uid')) }, TARIFF_LEVELS),
     },
     pricingCustomer: {
       '.read': or(settingsEditor, managerWith('phonebook')),
-      $customerId: {
+      $customerId: boundTexts({
         '.read': or(
           and(signedIn, '$customerId === auth.uid'),
           and(isPartner, `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`),
@@ -616,7 +755,7 @@ export const databaseRules: { rules: RuleNode } = {
             `root.child('users/' + $customerId + '/favoriteDriver/id').val() === auth.uid`,
           ),
         ),
-      },
+      }, TARIFF_LEVELS),
     },
     promoCode: { '.read': settingsEditor, '.write': settingsEditor },
     sponsorCode: {
@@ -624,7 +763,8 @@ export const databaseRules: { rules: RuleNode } = {
       $uid: {
         '.read': and(signedIn, '$uid === auth.uid'),
         '.write': or(isAdmin, and(active, '$uid === auth.uid', isNew)),
-        code: { '.validate': 'newData.isString() && newData.val().length > 0' },
+        code: { '.validate': 'newData.isString() && newData.val().length > 0 && newData.val().length <= 64' },
+        $other: { '.validate': textAtMost(TEXT_MAX) },
       },
     },
     favorite: editable(settingsEditor),
@@ -661,6 +801,7 @@ export const databaseRules: { rules: RuleNode } = {
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
     waitingRace: {},
     raceLock: {},
+    raceLockHeld: {},
     // the server's own node: the reminders of the races given to drivers
     raceReminders: {},
     // the server's own node: the store links of each build's promotion QR code
@@ -672,13 +813,19 @@ export const databaseRules: { rules: RuleNode } = {
     // (holds, seats' holds, credit balances), where the copies of a race lie, refused
     // bookings, and shuttle seats waiting for their payment
     paymentHolds: {},
+    // the charge of each booking's hold, and the race it pays for
+    paymentCharges: {},
     // the refunds the server made, once per race, charge and amount
     paymentRefunds: {},
     seatHolds: {},
     creditBalance: {},
     raceMirror: {},
     raceRefused: {},
+    // the quotes the office sent: the price offered and the hashes of the links' secrets
+    quoteOffers: {},
     shuttlePending: {},
+    // the server's own count of each user's calendar files (see generateICS)
+    calendarFiles: {},
   },
 };
 

@@ -6,12 +6,11 @@ import { logger } from '#/lib/logger';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readClient } from './clientRecords';
+import { readClient } from './clientActions';
+import { readText } from '#/lib/values';
 
 type Props = { clientId: string };
 type State = { client?: Record<string, unknown>; missing: boolean };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** One client's account as the office sees it, without changes; each row only when the record holds it. */
 export class ClientFile extends React.Component<Props, State> {
@@ -52,9 +51,9 @@ export class ClientFile extends React.Component<Props, State> {
     return (
       <ScrollView testID="client-file">
         {rows
-          .filter(([, , value]) => text(value) !== '')
+          .filter(([, , value]) => readText(value, '') !== '')
           .map(([key, caption, value]) => (
-            <FieldRow key={key} testID={`client-file-${key}`} textExplication={caption} text={text(value)} editable={false} />
+            <FieldRow key={key} testID={`client-file-${key}`} textExplication={caption} text={readText(value, '')} editable={false} />
           ))}
       </ScrollView>
     );

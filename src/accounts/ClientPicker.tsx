@@ -5,12 +5,11 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { readProClients, type ClientEntry } from './clientRecords';
+import { readProClients, type ClientEntry } from './clientActions';
+import { textOf } from '#/lib/values';
 
 type Props = { onClientSelected?: (client: ClientEntry & { orderFor?: boolean }) => unknown; goBack: () => void };
 type State = { clients?: ClientEntry[] };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The professional clients of the phone book; a tapped one goes to the caller, then the picker goes back. */
 export class ClientPicker extends React.Component<Props, State> {
@@ -51,8 +50,8 @@ export class ClientPicker extends React.Component<Props, State> {
         ListEmptyComponent={<ThemedText style={[styles.row, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText>}
         renderItem={({ item }) => (
           <Pressable testID={`client-picker-${item.clientID}`} accessibilityRole="button" onPress={() => this.choose(item)} style={[styles.row, { borderColor: theme.textInputLineColor }]}>
-            <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold' }}>{`${text(item.name)} ${text(item.lastName)}`.trim()}</ThemedText>
-            {text(item.enterprise) ? <ThemedText style={{ color: theme.textInputColor }}>{text(item.enterprise)}</ThemedText> : null}
+            <ThemedText style={{ color: theme.textInputColor, fontWeight: 'bold' }}>{`${textOf(item.name)} ${textOf(item.lastName)}`.trim()}</ThemedText>
+            {textOf(item.enterprise) ? <ThemedText style={{ color: theme.textInputColor }}>{textOf(item.enterprise)}</ThemedText> : null}
           </Pressable>
         )}
       />

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { RouteNameScreen } from '#/app/RouteNameScreen';
-import type { ClientEntry } from './clientRecords';
+import type { ClientEntry } from './clientActions';
 import { ClientPicker } from './ClientPicker';
 
 type Params = { selectClient?: boolean; selectOnlyPro?: boolean; onClientSelected?: (client: ClientEntry & { orderFor?: boolean }) => unknown; driver?: boolean };

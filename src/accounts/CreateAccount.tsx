@@ -1,11 +1,8 @@
-import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
-import { get, ref, update } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { cancelRetries } from '#/app/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
@@ -17,17 +14,18 @@ import { SampleValues } from '#/ui/SampleValues';
 import { TextLimits } from '#/ui/textLimits';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
-import { logger } from '#/lib/logger';
 import { PasswordRules } from './PasswordRules';
-import { findPhoneCountry, isValidEmail, signUpProblem, splitStoredPhone, termsDescription, termsPieces, withoutWhitespace } from './signUpChecks';
+import { findPhoneCountry, isValidEmail, signUpProblem, splitStoredPhone, termsPieces, withoutWhitespace } from './signUpChecks';
+import { createAccount, DRIVER_LIST_OPERATION, logIn, readInvitation, readNewsletterOffered, readSignUpDrivers, sendPasswordReset } from './signUpActions';
 import { SignUpChoices } from './SignUpChoices';
 import { SignUpIdentityFields } from './SignUpIdentityFields';
 import { SignUpLink } from './SignUpLink';
 import { signUpText as text } from './signUpText';
 import { TermsWindow } from './TermsWindow';
-import { signUpUpdate, type DriverRef } from './UserRecord';
+import { readTermsDescription } from './termsActions';
+import type { DriverRef } from './UserRecord';
+import { isWeb } from '#/platform/detection';
 
-const WEB = Platform.OS === 'web';
 
 export type CreateAccountParams = {
   onlyLogin?: boolean;
@@ -130,23 +128,23 @@ export default class CreateAccount extends React.Component<Props, State> {
 
   componentDidMount() {
     this.mounted = true;
-    get(ref(database, 'mailjet/use/sendNewsletter')).then(
-      (snapshot) => {
-        if (this.mounted && snapshot.val() === true) this.setState({ newsletter: true });
+    readNewsletterOffered().then(
+      (offered) => {
+        if (this.mounted && offered) this.setState({ newsletter: true });
       },
       () => {},
     );
     if (this.state.invitationID) this.readInvitation(this.state.invitationID);
     if (!AppConfig.disableFavoriteDriverForCustomer) this.getPartnersList();
     if (!this.embedded() && this.props.navigation) {
-      if (WEB) this.props.navigation.setOptions({ headerShown: false });
+      if (isWeb) this.props.navigation.setOptions({ headerShown: false });
       else this.props.navigation.setOptions({ title: this.state.onlyLogin ? text('login') : this.state.onlyCreate ? text('createAccount') : text('account') });
     }
   }
 
   componentWillUnmount() {
     this.mounted = false;
-    cancelRetries('getPartnersList');
+    cancelRetries(DRIVER_LIST_OPERATION);
   }
 
   private embedded(): boolean {
@@ -169,12 +167,7 @@ export default class CreateAccount extends React.Component<Props, State> {
 
   /** The invited person's name, e-mail and phone, through the server's check of the link. */
   private readInvitation(invitationID: string): void {
-    callFunction<{ error?: unknown; name?: string; lastName?: string; email?: string; phone?: string }>({
-      backend: 'fleet',
-      name: 'api',
-      operation: 'readInvitation',
-      body: { type: 'readInvitation', invitationID },
-    }).then(
+    readInvitation(invitationID).then(
       (answer) => {
         if (!this.mounted) return;
         if (!answer || typeof answer !== 'object' || answer.error) {
@@ -202,14 +195,7 @@ export default class CreateAccount extends React.Component<Props, State> {
 
   /** The drivers a new customer may choose as favourite driver. */
   getPartnersList(): void {
-    callFunction<unknown>({
-      backend: 'fleet',
-      name: 'getPartner',
-      operation: 'getPartnersList',
-      bare: true,
-      body: { uuid: 'new' },
-      retry: true,
-    }).then(
+    readSignUpDrivers().then(
       (answer) => {
         if (!this.mounted || !Array.isArray(answer)) return;
         const drivers = answer.filter((d): d is DriverRef => d !== null && typeof d === 'object' && 'id' in d && 'text' in d);
@@ -297,32 +283,25 @@ export default class CreateAccount extends React.Component<Props, State> {
       this.fail(problem);
       return;
     }
-    // The server writes the verification-code mail in the device's language.
-    auth.languageCode = String(StringTable.idLangue ?? 'en');
     const values = { ...s };
     const goToBook = this.params.goToBook;
-    createUserWithEmailAndPassword(auth, s.email, s.password).then(
-      ({ user }) => {
+    const favourite = !AppConfig.disableFavoriteDriverForCustomer && String(values.partnerSelected.id) !== '-1' ? values.partnerSelected : undefined;
+    // The server writes the verification-code mail in the device's language.
+    createAccount(
+      { email: s.email, password: s.password, languageId: String(StringTable.idLangue ?? 'en') },
+      {
+        name: values.name,
+        lastName: values.lastName,
+        email: values.email,
+        phone: values.countryPhoneIID + values.phone,
+        favoriteDriver: favourite,
+        becomeDriver: values.seePartner ? values.yourProject : undefined,
+        newsletter: values.newsletter && values.newsletterAgree,
+      },
+      values.invitationID,
+    ).then(
+      () => {
         if (this.mounted) this.setState({ waiting: false });
-        const favourite = !AppConfig.disableFavoriteDriverForCustomer && String(values.partnerSelected.id) !== '-1' ? values.partnerSelected : undefined;
-        // Field by field: what the server already wrote there (creation date, pre-block) stays.
-        update(
-          ref(database),
-          signUpUpdate(user.uid, {
-            name: values.name,
-            lastName: values.lastName,
-            email: values.email,
-            phone: values.countryPhoneIID + values.phone,
-            favoriteDriver: favourite,
-            becomeDriver: values.seePartner ? values.yourProject : undefined,
-            newsletter: values.newsletter && values.newsletterAgree,
-          }),
-        ).catch((error: unknown) => logger.error('the new user record could not be written', error));
-        if (values.invitationID) {
-          callFunction({ backend: 'fleet', name: 'api', operation: 'useInvitation', identity: 'userID', body: { type: 'useInvitation', invitationID: values.invitationID } }).catch(
-            (error: unknown) => logger.error('the invitation could not be taken over', error),
-          );
-        }
         goToBook?.();
       },
       (error: { code?: string }) => {
@@ -337,7 +316,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     if (this.state.waiting) return;
     this.setState({ waiting: true });
     const goToBook = this.params.goToBook;
-    signInWithEmailAndPassword(auth, this.state.email, this.state.password).then(
+    logIn(this.state.email, this.state.password).then(
       () => {
         if (this.mounted) this.setState({ waiting: false });
         goToBook?.();
@@ -355,8 +334,7 @@ export default class CreateAccount extends React.Component<Props, State> {
       this.onAlert({ title: text('noEmail') });
       return;
     }
-    auth.languageCode = String(StringTable.idLangue ?? 'en');
-    sendPasswordResetEmail(auth, email).then(
+    sendPasswordReset(email, String(StringTable.idLangue ?? 'en')).then(
       () => this.onAlert({ title: text('emailReinit') }),
       () => this.onAlert({ title: text('errorDefault') }),
     );
@@ -367,9 +345,8 @@ export default class CreateAccount extends React.Component<Props, State> {
       this.setState({ seeCgu: true });
       return;
     }
-    get(ref(database, 'faq/CGU')).then(
-      (snapshot) => {
-        const description = termsDescription(snapshot.val(), String(StringTable.idLangue ?? 'fr'));
+    readTermsDescription(String(StringTable.idLangue ?? 'fr')).then(
+      (description) => {
         if (description === undefined || !this.mounted) return;
         this.setState({ cguText: termsPieces(description), seeCgu: true });
       },
@@ -402,7 +379,7 @@ export default class CreateAccount extends React.Component<Props, State> {
     const create = s.mode === 'create';
     const editable = !s.waiting;
     const window = Dimensions.get('window');
-    const titleBar = WEB || (this.wide() && !s.onlyLogin && !s.onlyCreate);
+    const titleBar = isWeb || (this.wide() && !s.onlyLogin && !s.onlyCreate);
     const width = this.embedded() && this.wide() ? theme.minimizeWidth : window.width;
     return (
       <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} testID="screen-CreateAccount">
@@ -439,7 +416,7 @@ export default class CreateAccount extends React.Component<Props, State> {
         <TermsWindow
           visible={s.seeCgu}
           pieces={s.cguText}
-          full={WEB || (this.embedded() && this.wide())}
+          full={isWeb || (this.embedded() && this.wide())}
           returnText={text('return')}
           onClose={() => this.setState({ seeCgu: false })}
         />

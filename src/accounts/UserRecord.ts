@@ -8,9 +8,9 @@
  * store false, and `adsNotification`, which is false or removed. A text left empty is
  * deleted. Pure module: no I/O, no React.
  */
+import { type RootUpdate, storeText, storeTrueSet } from '#/app/storedForms';
 import {
   type JsonObject,
-  type RootUpdate,
   isObject,
   readArray,
   readChoice,
@@ -18,9 +18,7 @@ import {
   readNumber,
   readText,
   readTrueSet,
-  storeText,
-  storeTrueSet,
-} from '#/app/storedForms';
+} from '#/lib/values';
 import type { CandidateDriver } from '#/booking/RaceRecord';
 import type { GeoPoint } from '#/lib/GeoPoint';
 

@@ -4,6 +4,7 @@
  * Pure module: no I/O, no React.
  */
 import { countryGroups, type CountryData } from '#/i18n/countries/countryData';
+import { isValidEmail as isEmailOfPattern } from '#/lib/emailPattern';
 
 /** The message key of the first check that fails, or null when the form may be sent. */
 export type SignUpMessageKey =
@@ -30,16 +31,12 @@ export type SignUpForm = {
 };
 
 /**
- * The e-mail rule. It looks at the end of the text: a run of letters, digits, ".", "_"
- * and "-", the at sign, two or more of those characters, a full stop and two to eight
- * letters. Letters of both cases are accepted: a domain is the same in any case, and
- * the account service keeps the address in lower case.
+ * Whether an address may be used to sign up or to ask for a password reset: the e-mail
+ * pattern, with letters of both cases accepted (a domain is the same in any case, and the
+ * account service keeps the address in lower case).
  */
-const EMAIL_END = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/i;
-
-/** Whether an address may be used to sign up or to ask for a password reset. */
 export function isValidEmail(email: string): boolean {
-  return EMAIL_END.test(email);
+  return isEmailOfPattern(email.toLowerCase());
 }
 
 /** Every whitespace character removed (the e-mail field does it at each change). */

@@ -1,12 +1,11 @@
-import { get, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { termsDescription, termsPieces, termsPieceText } from '#/accounts/termsOfUse';
+import { readTermsDescription } from '#/accounts/termsActions';
+import { termsPieces, termsPieceText } from '#/accounts/termsOfUse';
 import { StringTable } from '#/i18n/StringTable';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { database } from './BackendClient';
 
 type State = { cguText: string[] };
 
@@ -18,9 +17,8 @@ export default class Conditions extends React.Component<object, State> {
 
   componentDidMount() {
     this.mounted = true;
-    get(ref(database, 'faq/CGU')).then(
-      (snapshot) => {
-        const description = termsDescription(snapshot.val(), String(StringTable.idLangue ?? 'fr'));
+    readTermsDescription(String(StringTable.idLangue ?? 'fr')).then(
+      (description) => {
         if (this.mounted && description !== undefined) this.setState({ cguText: termsPieces(description) });
       },
       () => {},

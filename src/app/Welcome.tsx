@@ -1,6 +1,5 @@
-import { get, ref } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Image, Linking, Platform, TouchableHighlight, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Dimensions, Image, Linking, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
@@ -11,14 +10,15 @@ import { clearNamedTimer, isNamedTimerPending, setNamedTimeout } from '#/lib/Nam
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from './AppConfig';
-import { database } from './BackendClient';
 import { logger } from '#/lib/logger';
 import { callFunction } from './requestEnvelope';
 import { versionAnswerRead } from './versionAnswer';
+import { readCreatePartner } from './welcomeActions';
 import type { Navigate } from './RootStackParamList';
 import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
 import { readWebParams } from '#/home/webParams';
 import { pageAddress } from '#/platform/pageAddress';
+import { platformName } from '#/platform/detection';
 
 export { generateUUID } from '#/lib/generateUUID';
 export { sessionStateForTests } from './signInSubscription';
@@ -29,7 +29,7 @@ const text = (key: StringKey): string => String(StringTable[key] ?? '');
 export type VersionAnswer = { error?: unknown; pause?: unknown; updateNow?: unknown; mainRedirection?: unknown; vaas?: unknown };
 
 /** What the version check tells the start-up screen to do, first matching rule first. */
-export function versionOutcome(answer: unknown, os: string = Platform.OS): 'error' | 'pause' | 'update' | 'main' | 'signIn' {
+export function versionOutcome(answer: unknown, os: string = platformName): 'error' | 'pause' | 'update' | 'main' | 'signIn' {
   const a = (answer && typeof answer === 'object' ? answer : {}) as VersionAnswer;
   if (a.error === true) return 'error';
   if (a.pause === true) return 'pause';
@@ -153,15 +153,15 @@ export default class Welcome extends React.Component<Props, State> implements Si
         this.signInStateKnown();
         return;
       default:
-        // a tracking link is read by anyone, signed in or not
-        if (Platform.OS === 'web' && readWebParams(pageAddress()).trackingUUID) {
+        // a tracking link in the page's address (phones have none) is read by anyone, signed in or not
+        if (readWebParams(pageAddress()).trackingUUID) {
           resetRoot('Main');
           this.signInStateKnown();
           return;
         }
-        get(ref(database, 'settings/createPartner')).then(
-          (snapshot) => {
-            if (this.alive && snapshot.exists()) this.setState({ createPartner: snapshot.val() === true });
+        readCreatePartner().then(
+          (createPartner) => {
+            if (this.alive && createPartner !== undefined) this.setState({ createPartner });
           },
           () => {},
         );

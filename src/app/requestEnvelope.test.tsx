@@ -126,6 +126,29 @@ describe('request envelope', () => {
     expect(readAnswer('{"a":1}', 'text')).toBe('{"a":1}');
   });
 
+  test('an HTML page or a plain text answered with 200 is a failed request, not a value', async () => {
+    // Given a server that answers like a captive portal, then like a proxy, then with JSON
+    const bodies = ['<html><body>Sign in to the Wi-Fi</body></html>', 'Service temporarily unavailable', '', '{"payment":"ok"}'];
+    const server = await startServer((_s, i) => ({ text: bodies[Math.min(i, bodies.length - 1)] }));
+    useServer(server.base);
+    const logs: LogLine[] = [];
+    const restoreLogs = redirectLogs((line) => void logs.push(line));
+    try {
+      // When a call without retries gets the HTML page, Then it fails as a request
+      await expect(callFunction({ backend: 'central', name: 'getUserCards' })).rejects.toThrow('the answer is not JSON');
+      // When a call that follows the retry rule gets the plain text and the empty body,
+      // Then it is sent again until the JSON answer comes, and resolves with it
+      await expect(callFunction({ backend: 'central', name: 'getProvision', retry: true })).resolves.toEqual({ payment: 'ok' });
+      expect(server.seen).toHaveLength(4);
+      expect(logs.filter((l) => l.level === 'error' && l.context === 'getProvision')).toHaveLength(2);
+    } finally {
+      restoreLogs();
+      await server.close();
+    }
+    expect(() => readAnswer('<html></html>')).toThrow('the answer is not JSON');
+    expect(readAnswer('ok', 'jsonOrText')).toBe('ok');
+  });
+
   test('retries a dropped answer with the same idempotency key and a fresh token', async () => {
     // Given a server that breaks off the first request of a charge after receiving it
     const server = await startServer((_s, i) => (i === 0 ? { drop: true } : { text: '{"payment":"ok"}' }));

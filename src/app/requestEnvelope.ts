@@ -108,14 +108,24 @@ export class RequestFailedError extends Error {
   }
 }
 
-/** Reads an answer text: JSON, and JSON once more when the value is itself JSON text. */
-export function readAnswer(text: string, kind: 'json' | 'text' = 'json'): unknown {
+/** The functions whose answer may be a plain text instead of JSON ("ok", or a refusal's words). */
+const PLAIN_TEXT_ANSWERS: ReadonlySet<string> = new Set(['newStripeCard', 'deleteStripeCard', 'sendByMail']);
+
+/**
+ * Reads an answer text: JSON, and JSON once more when the value is itself JSON text.
+ * "text" gives the text as it is; "jsonOrText" gives a text that is not JSON as it is,
+ * for the functions that may answer one. Under "json" an answer that cannot be read as
+ * JSON (a portal's HTML page, a proxy's plain-text error, an empty body) is no answer:
+ * it throws `RequestFailedError`, so the call fails or is retried like a broken request.
+ */
+export function readAnswer(text: string, kind: 'json' | 'text' | 'jsonOrText' = 'json'): unknown {
   if (kind === 'text') return text;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return text;
+    if (kind === 'jsonOrText') return text;
+    throw new RequestFailedError('the answer is not JSON');
   }
   if (typeof value === 'string') {
     try {
@@ -232,9 +242,16 @@ async function sendOnce(options: CallOptions, idempotencyKey: string | undefined
   } catch (error) {
     throw new RequestFailedError(`answer broken off: ${describe(error)}`);
   }
-  const value = readAnswer(text, options.answer ?? 'json');
+  const kind = options.answer ?? (PLAIN_TEXT_ANSWERS.has(options.name) ? 'jsonOrText' : 'json');
   // A gateway or server in trouble (5xx) without a readable record is a failure, not an answer.
   const unavailable = response.status === 502 || response.status === 503 || response.status === 504;
+  let value: unknown;
+  try {
+    value = readAnswer(text, kind);
+  } catch (error) {
+    if (response.status >= 500) throw new RequestFailedError(`server error ${response.status}`);
+    throw error;
+  }
   if (response.status >= 500 && (unavailable || typeof value !== 'object' || value === null)) {
     throw new RequestFailedError(`server error ${response.status}`);
   }

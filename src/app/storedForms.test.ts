@@ -1,4 +1,5 @@
-import { readArray, readOrderedList, storeLanguageTexts, storeOrderedList, storeTrueSet } from './storedForms';
+import { readOrderedList, storeLanguageTexts, storeOrderedList, storeTrueSet } from './storedForms';
+import { readArray } from '#/lib/values';
 
 describe('stored forms', () => {
   it('reads an array that the database handed back as an object with gaps', () => {

@@ -10,64 +10,14 @@
  * Pure module: no I/O, no React.
  */
 import { customerLanguageIds, type CustomerLanguageId } from '#/i18n/dictionaries/Dictionary';
+import { isObject, readNumber, type JsonObject } from '#/lib/values';
+
 
 /** One multi-path update at the database root: path to value, null deletes. */
 export type RootUpdate = Record<string, unknown>;
 
 /** A text per language of the language list ("fr", "en", "it", "es"). */
 export type LanguageTexts = Partial<Record<CustomerLanguageId, string>>;
-
-export type JsonObject = Record<string, unknown>;
-
-export function isObject(raw: unknown): raw is JsonObject {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
-}
-
-// ---------------------------------------------------------------------------
-// Readers
-// ---------------------------------------------------------------------------
-
-/** A switch or a true-or-removed flag: only the value true counts as on. */
-export function readSwitch(raw: unknown): boolean {
-  return raw === true;
-}
-
-/** An off-switch: stored false when off; absent (or anything but false) means on. */
-export function readOffSwitch(raw: unknown): boolean {
-  return raw !== false;
-}
-
-/** A number, also accepted as a numeric text; anything else gives the fallback. */
-export function readNumber(raw: unknown): number | undefined;
-export function readNumber(raw: unknown, fallback: number): number;
-export function readNumber(raw: unknown, fallback?: number): number | undefined {
-  if (typeof raw === 'number' && Number.isFinite(raw)) return raw;
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    const n = Number(raw.replace(',', '.'));
-    if (Number.isFinite(n)) return n;
-  }
-  return fallback;
-}
-
-/** A value setting stored as a number when on and false when off. */
-export function readNumberOrFalse(raw: unknown): number | false {
-  const n = readNumber(raw);
-  return n === undefined ? false : n;
-}
-
-/** A text; numbers are turned into their text, anything else is absent. */
-export function readText(raw: unknown): string | undefined;
-export function readText(raw: unknown, fallback: string): string;
-export function readText(raw: unknown, fallback?: string): string | undefined {
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw);
-  return fallback;
-}
-
-/** One of a fixed set of texts; anything else gives the default. */
-export function readChoice<T extends string>(raw: unknown, allowed: readonly T[], fallback: T): T {
-  return typeof raw === 'string' && (allowed as readonly string[]).includes(raw) ? (raw as T) : fallback;
-}
 
 /** A per-language text object; blank texts and unknown ids are left out. */
 export function readLanguageTexts(raw: unknown): LanguageTexts {
@@ -76,54 +26,6 @@ export function readLanguageTexts(raw: unknown): LanguageTexts {
   for (const id of customerLanguageIds) {
     const text = raw[id];
     if (typeof text === 'string' && text.trim() !== '') out[id] = text;
-  }
-  return out;
-}
-
-/** A set stored as {key: true}: the keys whose value is true. */
-export function readTrueSet(raw: unknown): Record<string, true> {
-  const out: Record<string, true> = {};
-  if (!isObject(raw)) return out;
-  for (const [key, value] of Object.entries(raw)) if (value === true) out[key] = true;
-  return out;
-}
-
-/**
- * A stored array. The database hands back an array when its keys are 0..n-1 and an
- * object keyed by the indexes otherwise; both come back as an array in key order,
- * without holes. Entries that `item` refuses (returns undefined) are dropped.
- */
-export function readArray<T>(raw: unknown, item: (value: unknown) => T | undefined): T[] {
-  let values: unknown[];
-  if (Array.isArray(raw)) values = raw;
-  else if (isObject(raw)) {
-    values = Object.keys(raw)
-      .sort((a, b) => numericKeyOrder(a, b))
-      .map((key) => raw[key]);
-  } else return [];
-  const out: T[] = [];
-  for (const value of values) {
-    if (value === null || value === undefined) continue;
-    const read = item(value);
-    if (read !== undefined) out.push(read);
-  }
-  return out;
-}
-
-function numericKeyOrder(a: string, b: string): number {
-  const na = Number(a);
-  const nb = Number(b);
-  if (Number.isInteger(na) && Number.isInteger(nb)) return na - nb;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** A map of records keyed by id; entries that `item` refuses are dropped. */
-export function readMap<T>(raw: unknown, item: (value: unknown, key: string) => T | undefined): Record<string, T> {
-  const out: Record<string, T> = {};
-  if (!isObject(raw)) return out;
-  for (const [key, value] of Object.entries(raw)) {
-    const read = item(value, key);
-    if (read !== undefined) out[key] = read;
   }
   return out;
 }

@@ -1,15 +1,14 @@
-import { get, ref } from 'firebase/database';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { fixedColours } from '#/ui/ThemeDefaults';
-import { orderDuration, orderPriceLine, orderTimes, type OrderRace } from './orderForm';
+import { readOrderViewer } from './orderActions';
+import { orderDuration, orderPriceLine, orderRaceOf, orderTimes, type OrderRace } from './orderForm';
 import type { PdfInfo } from './pdfHtml';
 
 export type OrderParams = OrderRace & {
@@ -24,9 +23,12 @@ export type OrderParams = OrderRace & {
   pdfInfo?: PdfInfo;
 };
 
+/** The race's copy, or the same wrapped as `data`. */
+type OrderEntry = OrderParams & { data?: OrderParams };
+
 type Props = {
-  route?: { name: string; params?: OrderParams };
-  params?: OrderParams;
+  route?: { name: string; params?: OrderEntry };
+  params?: OrderEntry;
   navigation?: { navigate(route: string, params?: unknown): void };
 };
 
@@ -70,7 +72,7 @@ export default class Order extends React.Component<Props, State> {
   }
 
   get params(): OrderParams {
-    return this.props.route?.params ?? this.props.params ?? {};
+    return orderRaceOf<OrderParams>(this.props.route?.params ?? this.props.params);
   }
 
   componentDidMount(): void {
@@ -83,16 +85,12 @@ export default class Order extends React.Component<Props, State> {
   }
 
   private async readOnce(): Promise<void> {
-    await auth.authStateReady();
-    const uid = auth.currentUser?.uid;
     try {
-      const [user, tariff] = await Promise.all([uid ? get(ref(database, `users/${uid}`)) : Promise.resolve(null), get(ref(database, 'settings/orderTariffText'))]);
+      const { uid, me, tariffText } = await readOrderViewer();
       if (!this.mounted) return;
-      const me = (user?.val() ?? {}) as Record<string, string | undefined>;
       const company: Company = me.companyName
         ? { companyName: me.companyName, companyAdress: me.companyAdress ?? '', companyCity: me.companyCity ?? '', phone: me.phone ?? '' }
         : { companyName: AppConfig.companyNameBill, companyAdress: AppConfig.companyAdress, companyCity: AppConfig.companyCity, phone: AppConfig.companyPhone };
-      const tariffText = typeof tariff.val() === 'string' ? (tariff.val() as string) : undefined;
       this.setState({ name: me.name ?? '', lastName: me.lastName ?? '', company: uid ? company : undefined, evtc: me.evtc ?? '', nloti: me.nloti ?? '', ntaxi: me.ntaxi ?? '', tariffText });
     } catch (error) {
       logger.warn('order form read', error);

@@ -33,7 +33,7 @@ type State = { ready: boolean; error: boolean; address?: string };
 /** The labels of the summary, in the application's language. */
 function labels(): PdfLabels {
   const t = StringTable as unknown as Record<string, string>;
-  const keys = ['yourMAD', 'yourTrip', 'start', 'onlyStops', 'onlyStop', 'destination', 'numeroFlight', 'numeroTrain', 'dateAndHour', 'duration', 'km', 'price', 'travelers', 'traveler', 'provider', 'driver', 'orderDateName', 'description'] as const;
+  const keys = ['yourMAD', 'yourTrip', 'start', 'onlyStops', 'onlyStop', 'destination', 'numeroFlight', 'numeroTrain', 'dateAndHour', 'duration', 'km', 'price', 'travelers', 'traveler', 'provider', 'driver', 'orderDateName', 'description', 'idLangue'] as const;
   return Object.fromEntries(keys.map((k) => [k, t[k] ?? ''])) as PdfLabels;
 }
 

@@ -2,7 +2,7 @@
  * The legal order form of a race: its order and pickup times and its price line.
  * Pure module: no React, no I/O.
  */
-import { raceDateInstant, raceDateText } from '#/lib/raceDates';
+import { raceDateInstant, raceDateText, twoDigits } from '#/lib/raceDates';
 
 /** The least time between an order and its pickup that the form shows. */
 export const ORDER_LEAD_MS = 20 * 60 * 1000;
@@ -15,6 +15,16 @@ export type OrderRace = {
   estimatePrice?: string;
   hidePriceRaceForDriver?: boolean;
 };
+
+/**
+ * The race the form shows, whatever way its opener handed it: the race's copy as the
+ * parameters themselves, or wrapped as `data` beside the form's own fields.
+ */
+export function orderRaceOf<T extends object>(params: (T & { data?: unknown }) | undefined): T {
+  if (!params) return {} as T;
+  const { data, ...rest } = params;
+  return data && typeof data === 'object' && !Array.isArray(data) ? ({ ...(data as T), ...rest } as T) : (rest as T);
+}
 
 /**
  * The order time and the pickup time, as dd/mm/yyyy - HH:MM in the device's time: the
@@ -38,5 +48,5 @@ export function orderPriceLine(race: OrderRace, fleetTariffText: string | undefi
 /** "1h30" of a duration in seconds. */
 export function orderDuration(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
-  return `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}`;
+  return `${Math.floor(minutes / 60)}h${twoDigits(minutes % 60)}`;
 }

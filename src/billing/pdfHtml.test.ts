@@ -1,6 +1,6 @@
 import { joinNames, pdfHtml, type PdfLabels } from './pdfHtml';
 
-const labels = new Proxy({}, { get: (_t, key) => String(key) }) as PdfLabels;
+const labels = new Proxy({}, { get: (_t, key) => (key === 'idLangue' ? 'fr' : String(key)) }) as PdfLabels;
 const info = { title: 'YOUR RIDE', subTitle: 'Summary', placeStart: 'Louvre', date: '12/01', orderDate: '11/01/2027 - 10:00', estimateTimeValue: '00:30', passagers: ['Ann', 'Bob', 'Cid'] };
 
 describe('the page of a generated PDF', () => {

@@ -4,6 +4,7 @@
  * are joined by line breaks here, never taken as markup.
  * Pure module: no React, no I/O.
  */
+import { pluralText } from '#/i18n/plural';
 
 /** What a generated PDF shows. */
 export type PdfInfo = {
@@ -41,7 +42,10 @@ export type PdfInfo = {
 export type PdfLabels = Record<
   'yourMAD' | 'yourTrip' | 'start' | 'onlyStops' | 'onlyStop' | 'destination' | 'numeroFlight' | 'numeroTrain' | 'dateAndHour' | 'duration' | 'km' | 'price' | 'travelers' | 'traveler' | 'provider' | 'driver' | 'orderDateName' | 'description',
   string
->;
+> & {
+  /** The language of the labels, whose plural rules the counts follow (French when absent). */
+  idLangue?: string;
+};
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -62,7 +66,7 @@ export function pdfHtml(info: PdfInfo, labels: PdfLabels, companyBrand: string, 
     const small = (lines: readonly string[] | undefined) => `<p class="small">${(lines ?? []).map(escapeHtml).join('<br>')}</p>`;
     return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>body{margin:25px;font-family:sans-serif}.small{font-size:12px}</style></head><body>
 <h1>BON DE COMMANDE</h1>${small(info.startText)}<h2>${escapeHtml(info.startLoc)}</h2>${small(info.locInfo)}<h2>Voyage</h2>
-<div class="small">${line('Conducteur', info.driver)}${line(info.passagers.length > 1 ? 'Passagers' : 'Passager', names)}${line('Commande', info.orderDate)}${line('Date de prise en charge', info.date)}${line('Lieu de prise en charge', info.placeStart)}${
+<div class="small">${line('Conducteur', info.driver)}${line(pluralText(info.passagers.length, 'Passager', 'Passagers', 'fr'), names)}${line('Commande', info.orderDate)}${line('Date de prise en charge', info.date)}${line('Lieu de prise en charge', info.placeStart)}${
       info.placeEnd ? line('Destination', info.placeEnd) : ''
     }${line('Tarif', info.estimatePrice)}${line('Via', companyBrand)}${line('Autre info', info.description)}</div></body></html>`;
   }
@@ -70,7 +74,7 @@ export function pdfHtml(info: PdfInfo, labels: PdfLabels, companyBrand: string, 
   const provider = info.providerEnterprise || [info.providerName, info.providerLastName].filter(Boolean).join(' ');
   const rows = [
     line(labels.start, info.placeStart),
-    stops.length > 0 ? line(stops.length > 1 ? labels.onlyStops : labels.onlyStop, joinNames(stops)) : '',
+    stops.length > 0 ? line(pluralText(stops.length, labels.onlyStop, labels.onlyStops, labels.idLangue), joinNames(stops)) : '',
     info.placeEnd ? line(labels.destination, info.placeEnd) : '',
     info.numFlight ? line(labels.numeroFlight, info.numFlight) : '',
     info.numTrain ? line(labels.numeroTrain, info.numTrain) : '',
@@ -79,7 +83,7 @@ export function pdfHtml(info: PdfInfo, labels: PdfLabels, companyBrand: string, 
     info.estimateKm ? line(labels.km, info.estimateKm) : '',
     line('Véhicule', info.carName),
     line(labels.price, info.estimatePrice),
-    line(info.passagers.length > 1 ? labels.travelers : labels.traveler, names),
+    line(pluralText(info.passagers.length, labels.traveler, labels.travelers, labels.idLangue), names),
     provider ? line(labels.provider, provider) : '',
     info.driver ? line(labels.driver, info.driver) : '',
     line(labels.orderDateName, info.orderDate),

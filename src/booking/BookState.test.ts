@@ -69,6 +69,13 @@ describe('the opening form', () => {
     expect(namesHotel(address)).toBe(hotel);
   });
 
+  it('books an hourly hire from the point of its pick-up, a ride along its route', () => {
+    const hire = initialBookState({ provisionDuration: 5400, mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } }, coords: [] }, facts);
+    expect(hire.coords).toEqual([{ lat: 48.86, lng: 2.34 }]);
+    const ride = initialBookState({ mapFrom: { description: 'Louvre', coordinates: { latitude: 48.86, longitude: 2.34 } }, coords: [{ latitude: 48.86, longitude: 2.34 }, { latitude: 48.84, longitude: 2.37 }] }, facts);
+    expect(ride.coords).toHaveLength(2);
+  });
+
   it('books a test account never as soon as possible, and an administrator of the dispatch board as administrator', () => {
     expect(initialBookState({ immediate: true }, { ...facts, testAccount: true }).immediate).toBe(false);
     expect(initialBookState({}, { ...facts, forceDriver: true }).driver).toBe(true);

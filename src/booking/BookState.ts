@@ -6,6 +6,7 @@ import { hasManagerRight, isAdministrator, isChauffeur, isManager, isProCustomer
 import type { PromoAnswer, QuoteTotals } from './priceFinishing';
 import type { CandidateDriver, CardCharge, DoubtRecord, LatLng, PassengerEntry, SelectedOption } from './RaceRecord';
 import type { PaymentEntry } from './bookingRules';
+import { readText } from '#/lib/values';
 
 /** A catalogue option of the fleet (`optionalOrder`). */
 export type OptionRecord = {
@@ -183,8 +184,6 @@ export type BookState = {
 };
 
 type Data = Record<string, any>;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const isList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
 /** Whether an address names a hotel (but not a town hall). */
@@ -203,7 +202,7 @@ export function chooseQuote(d: Data): { quote: BookQuote; taxi: boolean; shuttle
   }
   if (index >= vtc.length + taxi.length && d.estimatePriceGoShuttle) {
     const offer = d.estimatePriceGoShuttle as BookQuote;
-    return { quote: { ...offer, name: text((offer.realPrice as Data | undefined)?.name) || text(offer.name), realPrice: { ...(offer.realPrice ?? {}) } }, taxi: false, shuttle: true };
+    return { quote: { ...offer, name: readText((offer.realPrice as Data | undefined)?.name, '') || readText(offer.name, ''), realPrice: { ...(offer.realPrice ?? {}) } }, taxi: false, shuttle: true };
   }
   if (index >= vtc.length) {
     const goTaxi = Array.isArray(d.estimatePriceGoTaxi) ? (d.estimatePriceGoTaxi[index - vtc.length] as BookQuote | undefined) : undefined;
@@ -260,7 +259,7 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
   const { quote, taxi, shuttle } = chooseQuote(d);
   const explanation = quote.explicationPricing ?? {};
   const taxiMode = taxi || explanation.taxiMode === true;
-  const carName = taxiMode ? `TAXI - ${text(quote.name)}` : text(quote.name);
+  const carName = taxiMode ? `TAXI - ${readText(quote.name, '')}` : readText(quote.name, '');
   const passagersMin = typeof quote.passagersMin === 'number' ? quote.passagersMin : 1;
   let passagerNumber = typeof saved.passagerNumber === 'number' ? saved.passagerNumber : 1;
   let passagersList: PassengerEntry[] = Array.isArray(saved.passagersList) ? saved.passagersList.map((p: PassengerEntry) => ({ ...p })) : [];
@@ -286,13 +285,16 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
     }
     viewFlightTrain = startType === 'flight' || endType === 'flight' ? 'flight' : startType === 'train' || endType === 'train' ? 'train' : false;
   }
-  const startAddress = text(d.startAddress) || text(mapFrom.description);
-  const endAddress = text(d.endAddress) || (d.provisionDuration ? '' : text(mapTo.description));
-  const coords: LatLng[] = (Array.isArray(d.coords) ? d.coords : []).map(latLng).filter((p: LatLng | undefined): p is LatLng => p !== undefined);
+  const startAddress = readText(d.startAddress, '') || readText(mapFrom.description, '');
+  const endAddress = readText(d.endAddress, '') || (d.provisionDuration ? '' : readText(mapTo.description, ''));
+  const route: LatLng[] = (Array.isArray(d.coords) ? d.coords : []).map(latLng).filter((p: LatLng | undefined): p is LatLng => p !== undefined);
+  // an hourly hire has no route: its pick-up is the point the server prices it from
+  const pickup = d.provisionDuration ? latLng(mapFrom.coordinates) : undefined;
+  const coords = route.length === 0 && pickup ? [pickup] : route;
   const stops: Data[] = Array.isArray(d.mapIntermediate) ? d.mapIntermediate : [];
   const noMatter: CandidateDriver = { id: -1, text: f.noMatterText };
   const favorite = d.forcePartner ? { id: d.forcePartner } : d.favoriteDriver && typeof d.favoriteDriver === 'object' ? { id: d.favoriteDriver.id } : { id: -1 };
-  const own = (key: string) => (plain ? text(d[key]) || text(saved[key]) : text(saved[key]));
+  const own = (key: string) => (plain ? readText(d[key], '') || readText(saved[key], '') : readText(saved[key], ''));
   return {
     uid: f.uid,
     driver,
@@ -302,10 +304,10 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
     manager: isManager(d),
     managerPhonebookOk: hasManagerRight(d, 'phonebook'),
     dispenser: d.dispenser?.enabled === true,
-    privilegeProvider: text(d.privilegeProvider) || 'basic',
-    privilegeDriver: text(d.privilegeDriver) || 'basic',
+    privilegeProvider: readText(d.privilegeProvider, '') || 'basic',
+    privilegeDriver: readText(d.privilegeDriver, '') || 'basic',
     noVAT: d.noVAT === true,
-    tvaNumber: text(d.tvaNumber),
+    tvaNumber: readText(d.tvaNumber, ''),
     vip: isVip(d),
     name: own('name'),
     lastName: own('lastName'),
@@ -314,30 +316,30 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
     enterprise: own('enterprise'),
     adressBill: own('adressBill'),
     cityBill: own('cityBill'),
-    clientID: text(saved.clientID),
-    description: text(saved.description),
+    clientID: readText(saved.clientID, ''),
+    description: readText(saved.description, ''),
     idLangue: f.languageId,
     idLangueName: f.languageName,
-    providerEnterprise: text(saved.providerEnterprise),
-    providerAdressBill: text(saved.providerAdressBill),
-    providerCityBill: text(saved.providerCityBill),
-    providerEmail: text(saved.providerEmail),
-    providerID: text(saved.providerID),
-    providerName: text(saved.providerName),
-    providerLastName: text(saved.providerLastName),
-    providerLogo: text(d.providerLogo),
+    providerEnterprise: readText(saved.providerEnterprise, ''),
+    providerAdressBill: readText(saved.providerAdressBill, ''),
+    providerCityBill: readText(saved.providerCityBill, ''),
+    providerEmail: readText(saved.providerEmail, ''),
+    providerID: readText(saved.providerID, ''),
+    providerName: readText(saved.providerName, ''),
+    providerLastName: readText(saved.providerLastName, ''),
+    providerLogo: readText(d.providerLogo, ''),
     orderForInfo: saved.orderForInfo === true,
     viewClientDetail: true,
-    date: text(d.date),
+    date: readText(d.date, ''),
     integerDate: typeof d.integerDate === 'number' ? d.integerDate : 0,
     startAddress,
     endAddress,
     coords,
     estimateTime: Number(d.provisionDuration) || Number(d.timeEstimation) || 0,
-    estimateKm: text(d.kmEstimation),
-    stopList: stops.map((p) => text(p.description)),
+    estimateKm: readText(d.kmEstimation, ''),
+    stopList: stops.map((p) => readText(p.description, '')),
     stopListCoord: stops.map((p) => latLng(p.coordinates)).filter((p): p is LatLng => p !== undefined),
-    destinationID: text(mapTo.id),
+    destinationID: readText(mapTo.id, ''),
     viewFlightTrain,
     trainFlightCoor,
     flightTrain: '',
@@ -359,7 +361,7 @@ export function initialBookState(d: Data, f: OpeningFacts): BookState {
     shuttleMode: shuttle,
     shuttleIdRace: shuttle ? quote.idRace : undefined,
     money: (d.money ?? {}) as MoneyRow,
-    noZone: text(taxiMode ? d.noZoneTaxi : d.noZone),
+    noZone: readText(taxiMode ? d.noZoneTaxi : d.noZone, ''),
     goReturnTaxi: false,
     multipleCar: 1,
     availableListOption: offeredOptions(d.optionalOrder, carName, { customerPro, vipMode: d.vipMode === true }),

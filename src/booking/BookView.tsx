@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, Platform, View } from 'react-native';
+import { ActivityIndicator, Dimensions, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { currencyData } from '#/i18n/currencies/currencyData';
@@ -19,6 +19,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import { AddCardForm } from './AddCardForm';
 import { equivalentsText, type ConfirmButton } from './bookingRules';
 import type { BookState, ClientChoice } from './BookState';
+import { isWeb } from '#/platform/detection';
 
 /** What the booking screen's view may call on the screen. */
 export type BookActionsForView = {
@@ -434,7 +435,7 @@ type Props = { state: BookState; data: Data; actions: BookActionsForView; alertR
 /** The booking screen as drawn: title bar, form, payment and price, buttons, the wait overlay and the dialog. */
 export function BookView({ state: s, data: d, actions: a, alertRef }: Props) {
   const theme = useTheme();
-  const wide = Platform.OS === 'web' || Dimensions.get('window').width > theme.mobileSizeMax || s.dispenser;
+  const wide = isWeb || Dimensions.get('window').width > theme.mobileSizeMax || s.dispenser;
   const loading = s.waitingPromo || s.waitingPartnerList || s.waitingUserCard;
   return (
     <View testID="screen-Book" style={{ flex: 1, backgroundColor: theme.backgroundColor }}>

@@ -36,6 +36,7 @@ const TEXT_KEYS: (keyof BreakdownTexts)[] = [
 function texts(): BreakdownTexts {
   const out = {} as BreakdownTexts;
   for (const k of TEXT_KEYS) out[k] = String(StringTable[k] ?? k);
+  out.idLangue = String(StringTable.idLangue ?? 'fr');
   return out;
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { Dimensions, Image, Keyboard, Platform, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
+import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
 
 import { auth } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
@@ -15,6 +14,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
 import { isAdministrator } from '#/accounts/UserRecord';
+import { shuttleAvailability } from './bookingActions';
 import {
   daysInMonth,
   dayDisabled,
@@ -24,6 +24,7 @@ import {
   validateChoice,
   wrapStep,
 } from './dateWindow';
+import { isWeb } from '#/platform/detection';
 
 export type ShuttleDeparture = { hour?: string; validityDay?: Record<string, unknown> | unknown[] };
 
@@ -227,7 +228,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
       find: dayKey(s.year, s.month, s.daySelected || s.daySelectedDefault),
     };
     if (uid) body.userID = uid;
-    callFunction({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body }).then(
+    shuttleAvailability(body).then(
       (answer: { fullList?: Record<string, unknown> } | null) => {
         if (answer && answer.fullList) this.setState({ fullList: answer.fullList });
       },
@@ -479,7 +480,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const s = this.state;
     const p = this.p;
     const theme = this.theme;
-    const wide = Platform.OS === 'web' || Dimensions.get('window').width > theme.mobileSizeMax;
+    const wide = isWeb || Dimensions.get('window').width > theme.mobileSizeMax;
     const titleBar = (wide || p.dispenser === true) && !p.hideNavBar;
     const showCalendar = s.maxiDay !== 1 && !s.keyboardVisible;
     const window = Dimensions.get('window');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { convertDuration } from '#/i18n/countries/convertDuration';
 import { localDecimals } from '#/i18n/decimalText';
@@ -11,6 +11,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { Alert } from '#/ui/Alert';
 import { priceRows, type PriceListInput, type PriceRow } from './priceListRows';
+import { isWeb } from '#/platform/detection';
 
 export type PriceListInfo = PriceListInput & {
   selected?: unknown;
@@ -48,8 +49,9 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
       at: StringTable.at,
       walkOf: StringTable.walkOf,
       free: StringTable.free,
+      idLangue: String(StringTable.idLangue ?? 'fr'),
     },
-    Platform.OS === 'web',
+    isWeb,
   );
   const tint = iconTint('iconi');
   const estimation = () => {

@@ -8,7 +8,7 @@ import { sdkPerson, type SdkPerson } from '../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
 import { plainBookingChoices } from './plainBookingChoices';
-import { assembleRaceRecord, type RaceAssemblyInput } from './RaceRecord';
+import { assembleRaceRecord, type RaceAssemblyInput } from './raceAssembly';
 
 let server: TestBackend;
 let chauffeur: SdkPerson;

@@ -9,6 +9,7 @@ import { get, ref, update, type Database } from 'firebase/database';
 import { AppConfig } from '#/app/AppConfig';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { userPath } from '#/accounts/UserRecord';
+import type { SmsOverride } from '#/i18n/templates/templateText';
 import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
 import type { SavedCard } from './bookingRules';
 
@@ -53,6 +54,11 @@ export class BookingActions {
     const uid = this.uid();
     if (!uid) return Promise.resolve();
     return update(ref(this.database), { [`${userPath(uid)}/raceInProgress`]: raceId });
+  }
+
+  /** The fleet's own wording of a confirmation text in a language, when it has one. */
+  async readSmsTemplate(key: string, language: string): Promise<SmsOverride> {
+    return (await get(ref(this.database, `prefill/sms/${key}/${language}`))).val() as SmsOverride;
   }
 
   /** The signed-in user's saved cards; retried until an answer comes. */
@@ -146,4 +152,9 @@ export class BookingActions {
   reportPaymentError(id: string): Promise<unknown> {
     return callFunction({ backend: 'fleet', name: 'waitingStripeValidation', identity: 'userID', body: { id, type: 'errorWebhooks' } });
   }
+}
+
+/** The days a shuttle runs and its free seats, for the date picker. */
+export function shuttleAvailability<T = any>(body: Record<string, unknown>): Promise<T> {
+  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body });
 }

@@ -7,6 +7,7 @@
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { BookingMode, CandidateDriver, RaceNode, SelectedOption } from './RaceRecord';
 import { raceNodeForMode } from './RaceRecord';
+import { isValidEmail } from '#/lib/emailPattern';
 
 // ---------------------------------------------------------------------------
 // Who books
@@ -64,12 +65,7 @@ export type ConfirmFacts = BookerFlags & {
   passagers: number;
 };
 
-/** Somewhere in the text: a local part, "@", two or more characters, ".", 2 to 8 lower-case letters that end it. */
-const EMAIL_PATTERN = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/;
-
-export function isValidEmail(text: string | null | undefined): boolean {
-  return typeof text === 'string' && EMAIL_PATTERN.test(text);
-}
+export { isValidEmail } from '#/lib/emailPattern';
 
 /** The first check that refuses a confirmation, in the order of the confirm buttons; undefined lets it through. */
 export function confirmRefusal(button: ConfirmButton, f: ConfirmFacts): ConfirmRefusal | undefined {
@@ -347,14 +343,8 @@ export function paymentLink(page: string, sessionId: string, publicKey: string):
   return `${page}?sessionId=${sessionId}&publicKey=${publicKey}`;
 }
 
-/** The device's SMS composer address: the number, then "&" on iOS or "?" elsewhere, then the encoded body. */
-export function smsAddress(phone: string, text: string, ios: boolean): string {
-  return `sms:${phone}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
-}
-
-export function whatsAppAddress(phone: string, text: string): string {
-  return `whatsapp://send?text=${encodeURIComponent(text)}&phone=${phone.replace('+', '')}`;
-}
+/** The device's SMS composer and WhatsApp addresses, under the names the booking screen calls. */
+export { smsLink as smsAddress, whatsAppLink as whatsAppAddress } from '#/lib/messageLinks';
 
 /** The SMS template key for the links a notice carries. */
 export function smsTemplateKey(trackLink: string, payLink: string | false | undefined): 'validate' | 'validateT' | 'validateP' | 'validatePT' {

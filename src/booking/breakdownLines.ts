@@ -3,6 +3,7 @@
  * left in the quote, rounded and labelled. Pure: no React, no I/O.
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
+import { pluralText } from '#/i18n/plural';
 
 export type BreakdownLine = { label: string; small?: string; right?: string; bold?: boolean };
 
@@ -56,7 +57,10 @@ export type BreakdownTexts = Record<
   | 'roundTrip' | 'majoSaturday' | 'majoSunday' | 'majoFerie' | 'majoDynamic' | 'majoMorning' | 'majoAfternoon' | 'majoEvening'
   | 'majoNight' | 'majoHourFrequency' | 'majoHighAffluence',
   string
->;
+> & {
+  /** The language of the texts, whose plural rules the counts follow (French when absent). */
+  idLangue?: string;
+};
 
 /** Shortest decimal form of a number. */
 const shortest = (n: number) => String(Number(n.toFixed(10)));
@@ -114,9 +118,9 @@ export function breakdownBlocks(q: BreakdownQuote, p: BreakdownParams, t: Breakd
 
   out.push({ kind: 'title', text: q.name ?? '' });
   if (q.passagers !== undefined && q.passagers !== null) {
-    let text = `${q.passagers} ${(q.passagers > 1 ? t.morePassager : t.onePassager).toLowerCase()}`;
+    let text = `${q.passagers} ${pluralText(q.passagers, t.onePassager, t.morePassager, t.idLangue).toLowerCase()}`;
     if (q.luggageMax !== undefined && q.luggageMax !== null) {
-      text += ` - ${q.luggageMax} ${(q.luggageMax > 1 ? t.baggageMax : t.oneBaggageMax).toLowerCase()}`;
+      text += ` - ${q.luggageMax} ${pluralText(q.luggageMax, t.oneBaggageMax, t.baggageMax, t.idLangue).toLowerCase()}`;
     }
     out.push({ kind: 'text', text });
   }

@@ -1,3 +1,4 @@
+import { twoDigits } from '#/lib/raceDates';
 /**
  * The masks and checks of the card entry form: the brand read from the number's
  * prefix, the number in groups, the expiry as MM/YY and the security code's length.
@@ -69,5 +70,5 @@ export function cardErrors(number: string, expiration: string, cvv: string, bran
 
 /** The expiry placeholder: "07/" and the last two digits of the current year plus two. */
 export function expiryExample(now: Date): string {
-  return `07/${String((now.getUTCFullYear() + 2) % 100).padStart(2, '0')}`;
+  return `07/${twoDigits((now.getUTCFullYear() + 2) % 100)}`;
 }

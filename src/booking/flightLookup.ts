@@ -1,3 +1,4 @@
+import { twoDigits } from '#/lib/raceDates';
 /**
  * The rules of the flight look-up: the number as typed on a race, whether the ride goes to
  * the airport, and a flight's hours, delay and legs read from the flight data. Pure module:
@@ -39,13 +40,11 @@ export function flightInstant(text: string | null | undefined): number | undefin
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])).getTime() : undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local HH:MM of an instant; the empty text without one. */
 export function hourText(ms: number | undefined): string {
   if (ms === undefined) return '';
   const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }
 
 /** A board row's hour: characters 11-12 and 14-15 of the time; an absent time "--:--". */

@@ -1,4 +1,4 @@
-import type { RaceAssemblyInput } from './RaceRecord';
+import type { RaceAssemblyInput } from './raceAssembly';
 
 /**
  * The choices of a plain booking as `Book` holds them before anything is changed: one

@@ -5,6 +5,7 @@
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { isAdministrator } from '#/accounts/UserRecord';
 import { hourText } from '#/lib/raceDates';
+import { pluralText } from '#/i18n/plural';
 
 type Quote = {
   name?: string;
@@ -24,6 +25,8 @@ type ShuttleOfferLike = {
 };
 
 export type PriceListTexts = {
+  /** The language of the texts, whose plural rules the counts follow (French when absent). */
+  idLangue?: string;
   morePassager: string;
   onePassager: string;
   baggageMax: string;
@@ -65,12 +68,12 @@ export function priceText(amount: unknown, money: MoneyPlacement | undefined, no
 }
 
 function passengers(n: number, t: PriceListTexts): string {
-  return `${n} ${(n > 1 ? t.morePassager : t.onePassager).toLowerCase()}`;
+  return `${n} ${pluralText(n, t.onePassager, t.morePassager, t.idLangue).toLowerCase()}`;
 }
 
 function luggage(q: Quote, t: PriceListTexts): string {
   if (q.luggageMax === undefined || q.luggageMax === null) return '';
-  return ` - ${q.luggageMax} ${(q.luggageMax > 1 ? t.baggageMax : t.oneBaggageMax).toLowerCase()}`;
+  return ` - ${q.luggageMax} ${pluralText(q.luggageMax, t.oneBaggageMax, t.baggageMax, t.idLangue).toLowerCase()}`;
 }
 
 function co2(q: Quote, show: boolean, afterText: boolean): string {

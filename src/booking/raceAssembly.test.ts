@@ -1,5 +1,6 @@
 import { plainBookingChoices } from './plainBookingChoices';
-import { assembleRaceRecord, newRaceUpdate, storedRaceRecord, surchargeSummary, type RaceAssemblyInput } from './RaceRecord';
+import { assembleRaceRecord, surchargeSummary, type RaceAssemblyInput } from './raceAssembly';
+import { newRaceUpdate, storedRaceRecord } from './RaceRecord';
 
 const noMatter = { id: -1, text: 'No matter' };
 const customerBooking: RaceAssemblyInput = {
@@ -115,6 +116,7 @@ describe('a booking assembled into its race', () => {
     ],
     ['an administrator for a chosen client', { booker: admin, clientID: 'client9', alreadyPaid: true, forceDriverPrice: true, forceDriverPriceAmount: 30 }, { clientID: 'client9', alreadyPaid: true, alreadyPaidForce: true, forceDriverPrice: 30 }, []],
     ['a chauffeur who picks himself', { booker: chauffeur, uid: 'me', partnerSelected: { id: 'me', text: 'Me' }, settings: { confirmAttributedRace: true } }, { status: 'validate', attributedPartner: { id: 'me', text: 'Me' } }, ['sendMessageValidateToDriver', 'confirmAttributedRace']],
+    ['a chauffeur on a deferred payment', { booker: chauffeur, uid: 'me', deferredPayment: true }, {}, ['deferredPayment', 'clientID']],
     ['a chauffeur who picks another driver', { booker: chauffeur, uid: 'me', partnerSelected: zoe, settings: { confirmAttributedRace: true } }, { status: 'waiting', confirmAttributedRace: true }, ['attributedPartner']],
     [
       'a provider on board',
@@ -142,6 +144,7 @@ describe('a booking assembled into its race', () => {
     ['a train number', { viewFlightTrain: 'train', flightTrain: '65334' }, { numTrain: '65334' }, ['numFlight']],
     ['a VIP customer in VIP mode', { vipMode: true, vip: true }, { vip: true }, []],
     ['an hourly hire', { endAddress: '' }, {}, ['racePlaceEndName']],
+    ['an hourly hire from its pick-up, the point the server prices it from', { endAddress: '', route: [{ lat: 48.84, lng: 2.37 }] }, { originCoord: { lat: 48.84, lng: 2.37 } }, ['racePlaceEndName', 'destinationCoord']],
   ];
   it.each(cases)('%s', (_name, patch, present, absent) => {
     // Given the booking, When its race is assembled

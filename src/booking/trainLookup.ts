@@ -4,6 +4,7 @@
  * station board. Pure module: no React, no I/O.
  */
 import { railTime } from '#/ui/fieldRowLookups';
+import { twoDigits } from '#/lib/raceDates';
 
 export type RailKind = 'departures' | 'arrivals';
 
@@ -50,7 +51,7 @@ export function railHour(text: string | undefined): string {
 
 /** A delay of more than an hour reads 1h15; a shorter one "12 minutes" (the `minutes` text lower-cased). */
 export function delayWording(minutes: number, minutesText: string): string {
-  if (minutes > 60) return `${Math.floor(minutes / 60)}h${String(minutes % 60).padStart(2, '0')}`;
+  if (minutes > 60) return `${Math.floor(minutes / 60)}h${twoDigits(minutes % 60)}`;
   return `${minutes} ${minutesText.toLowerCase()}`;
 }
 

@@ -1,10 +1,8 @@
-import { equalTo, get, limitToFirst, orderByChild, query, ref, startAt, endAt, update, type Query } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -12,11 +10,12 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { readFleetDrivers, readRacesNaming, readUserAndSettings, readView, readWaitingRaces, stopReadingFleetDrivers, validateStagedRace, type CalendarView } from './calendarActions';
 import { dayText, rowsOf, stagedCopy, startOf, stepMonth, type CalendarPass, type CalendarRecord, type CalendarRow, type RowViewer } from './calendarRows';
 import { CalendarMonthPanel, WhoseLine } from './CalendarMonthPanel';
 import { CalendarRowView } from './CalendarRowView';
 import { installViewButton } from './CalendarViewButton';
-import type { WaitingRace } from './raceDecision';
+import type { WaitingRace } from './raceDecisionActions';
 import { WaitingRacePanel } from './WaitingRacePanel';
 
 export { startOf } from './calendarRows';
@@ -116,7 +115,7 @@ export default class Calendar extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     if (this.waitingTimer) clearTimeout(this.waitingTimer);
-    cancelRetries('getPartnersList');
+    stopReadingFleetDrivers();
   }
 
   private async open(): Promise<void> {
@@ -155,7 +154,7 @@ export default class Calendar extends React.Component<Props, State> {
 
   private getPartnersList(): void {
     const uid = auth.currentUser?.uid;
-    callFunction<Entry[]>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { viewAllPartners: true, uuid: uid }, retry: true }).then(
+    readFleetDrivers(uid).then(
       (answer) => {
         if (!this.mounted || !Array.isArray(answer)) return;
         this.setState({ partnerList: [{ id: 'allRace', text: StringTable.allRace }, ...answer.map((d) => ({ id: String(d.id), text: String(d.text ?? '') }))] });
@@ -167,9 +166,8 @@ export default class Calendar extends React.Component<Props, State> {
   private async loadOwnInfo(): Promise<void> {
     const uid = auth.currentUser?.uid;
     if (!uid) return;
-    const [me, settings] = await Promise.all([get(ref(database, `users/${uid}`)), get(ref(database, 'settings'))]);
-    const user = (me.val() ?? {}) as Info;
-    Object.assign(this.info, (settings.val() ?? {}) as Info, user, { id: uid });
+    const { user, settings } = (await readUserAndSettings(database, uid)) as { user: Info; settings: Info };
+    Object.assign(this.info, settings, user, { id: uid });
     const manager = user.manager === true && hasManagerRight(user, 'dispatch');
     (this as { manager: boolean }).manager = manager;
     (this as { dispatcher: boolean }).dispatcher = isAdministrator(user) || manager;
@@ -179,8 +177,7 @@ export default class Calendar extends React.Component<Props, State> {
   /** The waiting races a dispatcher answers when no queue was handed over. */
   private async readOwnQueue(): Promise<void> {
     if (this.dispatcher) {
-      const snapshot = await get(query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')));
-      this.queueRaces = (snapshot.val() ?? {}) as Record<string, Record<string, unknown>>;
+      this.queueRaces = await readWaitingRaces(database);
     }
     this.queue = waitingQueue(this.queueRaces);
     if (this.mounted) this.nextWaitingRace();
@@ -220,13 +217,10 @@ export default class Calendar extends React.Component<Props, State> {
     };
   }
 
-  /** The query of the view on a node: the selected day by its date text, or the next N races from now. */
-  private viewQuery(node: string): Query {
+  /** The view read on a node: the selected day by its date text, or the next N races from now. */
+  private view(): CalendarView {
     const s = this.state;
-    const key = dayText(s.year, s.month, s.day);
-    return s.nextView
-      ? query(ref(database, node), orderByChild('raceDate'), startAt(Date.now()), limitToFirst(s.quantityNext))
-      : query(ref(database, node), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`));
+    return { nextView: s.nextView, dayKey: dayText(s.year, s.month, s.day), quantityNext: s.quantityNext };
   }
 
   /** Whether a record falls in the view (for the chauffeur's reads that are not by date). */
@@ -240,13 +234,13 @@ export default class Calendar extends React.Component<Props, State> {
 
   /** The records of one pass: a dispatcher's from the node, a chauffeur's from his copies and the queries he may make. */
   private async readPass(pass: CalendarPass): Promise<Record<string, CalendarRecord>> {
-    if (this.dispatcher) return ((await get(this.viewQuery(PASS_NODE[pass]))).val() ?? {}) as Record<string, CalendarRecord>;
+    if (this.dispatcher) return readView(database, PASS_NODE[pass], this.view());
     const uid = auth.currentUser?.uid ?? '';
-    const own = ((await get(this.viewQuery(`partnersRace/${uid}`))).val() ?? {}) as Record<string, CalendarRecord>;
+    const own = await readView(database, `partnersRace/${uid}`, this.view());
     const found: Record<string, CalendarRecord> = { ...own };
     if (this.info.autoriseDriverSeeRace === true) {
-      for (const field of ['providerID', 'desiredDriver/id']) {
-        const more = ((await get(query(ref(database, 'race'), orderByChild(field), equalTo(uid)))).val() ?? {}) as Record<string, CalendarRecord>;
+      for (const field of ['providerID', 'desiredDriver/id'] as const) {
+        const more = await readRacesNaming(database, field, uid);
         for (const [id, race] of Object.entries(more)) if (race && this.inView(race)) found[id] = race;
       }
     }
@@ -367,11 +361,14 @@ export default class Calendar extends React.Component<Props, State> {
       buttons: [
         {
           text: StringTable.validate,
-          onPress: () => {
+          onPress: async () => {
+            try {
+              await validateStagedRace(database, node, row.id, stagedCopy(row, pass));
+            } catch (error) {
+              logger.error('copyStaged', error);
+              return this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+            }
             this.setState((s) => ({ rows: s.rows.map((r) => (r.id === row.id ? { ...r, stripeWaiting: undefined, quotationWaiting: undefined } : r)) }));
-            get(ref(database, `race/${row.id}`))
-              .then((promoted) => update(ref(database), { ...(promoted.exists() ? {} : { [`race/${row.id}`]: stagedCopy(row, pass) }), [`${node}/${row.id}`]: null }))
-              .catch((error: unknown) => logger.error('copyStaged', error));
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
@@ -402,47 +399,88 @@ export default class Calendar extends React.Component<Props, State> {
     if (width > 0 && width !== this.state.width) this.setState({ width });
   };
 
-  render() {
-    const theme = this.context.theme;
-    const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+  /** Who the dispatcher's list shows ("all races" or one chauffeur's); none for a chauffeur. */
+  private whose(): string | undefined {
     const s = this.state;
-    const months = StringTable.monthList as unknown as string[];
-    const wide = s.width > theme.mobileSizeMax;
-    const whose = this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
-    const onTurn = s.raceWaitingView;
-    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
-    let head: React.ReactNode = null;
+    return this.dispatcher ? (s.viewRaceOf.id === 'allRace' ? StringTable.allRace : `${StringTable.raceOf} ${s.viewRaceOf.text}`) : undefined;
+  }
+
+  /** Above the list: the day of the queue's race, the chosen chauffeur alone, or the month. */
+  private renderHead(wide: boolean) {
+    const theme = this.context.theme;
+    const s = this.state;
+    const whose = this.whose();
     if (this.queueMode) {
-      head = (
+      const months = StringTable.monthList as unknown as string[];
+      return (
         <View style={styles.queueTitle}>
-          <ThemedText testID="calendar-title" style={[plain, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
+          <ThemedText testID="calendar-title" style={[{ color: theme.textInputColor, fontSize: theme.textInputFontSize }, styles.bold]}>{`${s.day} ${months?.[s.month] ?? ''} ${s.year}`}</ThemedText>
           {whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null}
         </View>
       );
-    } else if (s.nextView) {
-      head = whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null;
-    } else {
-      head = (
-        <CalendarMonthPanel
-          year={s.year}
-          month={s.month}
-          day={s.day}
-          width={wide ? s.width / 2 : s.width}
-          whose={whose}
-          onWhose={this.viewByPartner}
-          onMonth={(step) => this.changeMonth(step)}
-          onDay={(day) => this.selectDay(day)}
-        />
-      );
     }
-    const list = (
-      <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={onTurn ? styles.underPanel : undefined}>
-        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={theme.color1} /> : null}
+    if (s.nextView) return whose !== undefined ? <WhoseLine text={whose} onPress={this.viewByPartner} /> : null;
+    return (
+      <CalendarMonthPanel
+        year={s.year}
+        month={s.month}
+        day={s.day}
+        width={wide ? s.width / 2 : s.width}
+        whose={whose}
+        onWhose={this.viewByPartner}
+        onMonth={(step) => this.changeMonth(step)}
+        onDay={(day) => this.selectDay(day)}
+      />
+    );
+  }
+
+  /** The races of the view, one row each. */
+  private renderList() {
+    const s = this.state;
+    const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
+    return (
+      <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={s.raceWaitingView ? styles.underPanel : undefined}>
+        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={this.context.theme.color1} /> : null}
         {s.rows.map((row) => (
           <CalendarRowView key={row.id} row={row} viewer={viewer} nextView={s.nextView} onPress={this.openRow} />
         ))}
       </ScrollView>
     );
+  }
+
+  /** The queue's race on turn, in the waiting race panel. */
+  private renderPanel(onTurn: WaitingRace) {
+    return (
+      <View style={styles.panel}>
+        <WaitingRacePanel
+          key={this.state.panelKey}
+          data={onTurn}
+          driver={this.dispatcher}
+          manager={this.manager}
+          pricingView={this.pricingView()}
+          billMode={this.info.billMode as string | undefined}
+          viewPhone={this.viewPhone()}
+          saveRemovedRace={this.info.saveRemovedRace === true}
+          actualUserID={auth.currentUser?.uid ?? ''}
+          actualUserName={String(this.info.name ?? '')}
+          actualUserLastName={String(this.info.lastName ?? '')}
+          viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
+          sinchEnable={this.info.sinchEnable === true}
+          navigation={this.props.navigation}
+          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
+          nextWaitingRace={this.nextWaitingRace}
+          onAlert={this.onAlert}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const theme = this.context.theme;
+    const s = this.state;
+    const wide = s.width > theme.mobileSizeMax;
+    const head = this.renderHead(wide);
+    const list = this.renderList();
     return (
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID={`screen-${this.props.route?.name ?? 'Calendar'}`} onLayout={this.onLayout}>
         {wide && !this.queueMode && !s.nextView ? (
@@ -456,29 +494,7 @@ export default class Calendar extends React.Component<Props, State> {
             {list}
           </>
         )}
-        {onTurn ? (
-          <View style={styles.panel}>
-            <WaitingRacePanel
-              key={s.panelKey}
-              data={onTurn}
-              driver={this.dispatcher}
-              manager={this.manager}
-              pricingView={this.pricingView()}
-              billMode={this.info.billMode as string | undefined}
-              viewPhone={this.viewPhone()}
-              saveRemovedRace={this.info.saveRemovedRace === true}
-              actualUserID={auth.currentUser?.uid ?? ''}
-              actualUserName={String(this.info.name ?? '')}
-              actualUserLastName={String(this.info.lastName ?? '')}
-              viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
-              sinchEnable={this.info.sinchEnable === true}
-              navigation={this.props.navigation}
-              navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
-              nextWaitingRace={this.nextWaitingRace}
-              onAlert={this.onAlert}
-            />
-          </View>
-        ) : null}
+        {s.raceWaitingView ? this.renderPanel(s.raceWaitingView) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );

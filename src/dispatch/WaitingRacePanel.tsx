@@ -1,6 +1,5 @@
-import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
@@ -16,8 +15,11 @@ import type { AlertButton, AlertOptions } from '#/ui/Alert';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { decideWaitingRace, declineWaitingRace, sendCustomerNotice, type AttributionChoice, type Decision, type MailRecipient, type WaitingRace } from './raceDecision';
-import { composeDecisionSms, deviceSmsLink, sendBackendSms, sendDelayPush, type NoticeDriver } from './raceDecisionNotice';
+import { decideRace, declineWaitingRace, type AttributionChoice, type Decision, type WaitingRace } from './raceDecisionActions';
+import { deviceSmsLink, type NoticeDriver } from './raceDecisionNotice';
+import { composeDecisionSms, sendBackendSms, sendCustomerNotice, sendDelayPush, type MailRecipient } from './raceNoticeActions';
+import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus, writePrice } from './waitingRaceActions';
+import { platformName } from '#/platform/detection';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -71,17 +73,13 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   state: State = { status: 'waiting', wait: false, waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false };
   /** Mirrors the status at once: the watch must not take the panel's own write for somebody else's. */
   private shownStatus = 'waiting';
-  private stopStatus?: Unsubscribe;
+  private stopStatus?: () => void;
 
   private mounted = false;
 
   componentDidMount(): void {
     this.mounted = true;
-    this.stopStatus = onValue(
-      ref(database, `race/${this.props.data.id}/status`),
-      (snapshot) => this.statusChanged(snapshot.val() as string | null),
-      (error) => logger.error('waiting race status', error.message),
-    );
+    this.stopStatus = watchRaceStatus(database, this.props.data.id, (status) => this.statusChanged(status));
   }
 
   componentWillUnmount(): void {
@@ -205,9 +203,9 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
           onPress: (index: number) => {
             const reason = typeof index === 'number' ? reasons[index] : undefined;
             if (!reason) return;
-            update(ref(database), { [`race/${race.id}/transferzCancelReason`]: reason.id }).then(
+            recordTransferzReason(database, race.id, reason.id).then(
               () => this.decide({ action: 'cancel' }),
-              (error: unknown) => logger.error('declineRaceTransferz', error),
+              (error: unknown) => this.failed('declineRaceTransferz', error),
             );
           },
         },
@@ -220,9 +218,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const race = this.props.data;
     this.shownStatus = 'pool';
     this.props.nextWaitingRace();
-    const path = `race/${race.id}/desiredDriver`;
-    const updates = race.desiredDriver?.forceManualDispatch === true && this.props.driver ? { [`${path}/forceManualDispatch`]: null } : { [`${path}/noPartner`]: true };
-    update(ref(database), updates).catch((error: unknown) => logger.error('giveToPool', error));
+    giveBackToPool(database, race, this.props.driver).catch((error: unknown) => logger.error('giveToPool', error));
   }
 
   /** Runs the decision under the race lock, writes it, then offers the customer notice. */
@@ -234,7 +230,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const outcome = decision.action === 'confirm' ? 'validate' : 'refused';
     this.shownStatus = outcome;
     try {
-      const result = await decideWaitingRace(database, race, decision, { uid: this.props.actualUserID, name: this.props.actualUserName, lastName: this.props.actualUserLastName, car: this.props.actualUserCar }, {
+      const result = await decideRace(database, race, decision, { uid: this.props.actualUserID, name: this.props.actualUserName, lastName: this.props.actualUserLastName, car: this.props.actualUserCar }, {
         saveRemovedRace: this.props.saveRemovedRace,
         driverPrice: price.write ? price.shown : undefined,
       });
@@ -246,17 +242,23 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       }
       this.setState({ status: result.status });
       const self = decision.action === 'confirm' && result.noticeDriver?.id === this.props.actualUserID;
-      if (result.captureRefused) {
-        this.props.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => this.notice(result.status, result.noticeDriver, self) }] });
+      if (result.captureRefused || result.holdError) {
+        const title = result.captureRefused ? StringTable.errorCard : StringTable.errorDefault;
+        this.props.onAlert({ title, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: () => this.notice(result.status, result.noticeDriver, self) }] });
         return;
       }
       this.notice(result.status, result.noticeDriver, self);
     } catch (error) {
-      logger.error('contactCustomerAutorised', error);
       this.shownStatus = 'waiting';
       this.setState({ waitingValidation: false, waitingPaymentValidation: false, waitingCancelValidation: false });
-      this.props.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      this.failed('contactCustomerAutorised', error);
     }
+  }
+
+  /** A write that failed: logged, and shown to the user. */
+  private failed(what: string, error: unknown): void {
+    logger.error(what, error);
+    this.props.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   }
 
   /**
@@ -277,7 +279,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       return;
     }
     if (race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) {
-      if (startsNow) setTimeout(() => this.leaveNow(), 200);
+      if (startsNow) setTimeout(() => void this.leaveNow(), 200);
       else next();
       return;
     }
@@ -294,7 +296,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       subTitle: StringTable.takeClientNowOrAfter,
       largeButton: true,
       buttons: [
-        { text: StringTable.now, onPress: () => this.leaveNow() },
+        { text: StringTable.now, onPress: () => void this.leaveNow() },
         ...([5, 10, 15] as const).map((delay) => ({
           text: `${StringTable.into} ${delay} ${StringTable.minutes.toLowerCase()}`,
           onPress: () => {
@@ -311,8 +313,12 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
   }
 
   /** The driver leaves for the customer at once: the ride is in progress, and goes on in `Main`. */
-  private leaveNow(): void {
-    update(ref(database), { [`race/${this.props.data.id}/raceInProgress`]: true }).catch((error: unknown) => logger.error('raceInProgress', error));
+  private async leaveNow(): Promise<void> {
+    try {
+      await startRideNow(database, this.props.data.id);
+    } catch (error) {
+      return this.failed('raceInProgress', error);
+    }
     if (this.props.navigation) resetNavigation(this.props.navigation as never, 'Main');
   }
 
@@ -331,7 +337,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     };
     const bySms = (kind: 'sms' | 'whatsapp') => async () => {
       const text = await composeDecisionSms(database, race, status === 'validate', driver, AppConfig.companyBrand);
-      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', Platform.OS, AppConfig.countryCode));
+      openURL(deviceSmsLink(kind, text, race.clientPhone ?? '', platformName, AppConfig.countryCode));
     };
     const customerLine = provider ? StringTable.customer : undefined;
     const buttons: AlertButton[] = [
@@ -364,7 +370,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       subTitle: StringTable.tooWaitingRaceMoreInfo,
       largeButton: true,
       buttons: [
-        { text: StringTable.yes, onPress: () => void update(ref(database), { [`race/${race.id}/desiredDriver/reinitialize`]: true }).catch((error: unknown) => logger.error('reinitializeCompatibility', error)) },
+        { text: StringTable.yes, onPress: () => void offerToEveryone(database, race.id).catch((error: unknown) => logger.error('reinitializeCompatibility', error)) },
         { text: StringTable.no, style: 'cancel', onPress: () => {} },
       ],
     });
@@ -382,17 +388,17 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
       buttons: [
         {
           text: StringTable.validate,
-          onPress: (typed: string) => {
+          onPress: async (typed: string) => {
             const amount = typedPrice(String(typed ?? ''), symbol);
             if (amount === undefined) return;
-            if (forDriver) {
-              this.setState({ forceDriverPrice: amount, driverPrice: moneyText(amount, money) });
-              void update(ref(database), { [`race/${race.id}/forceDriverPrice`]: amount }).catch((error: unknown) => logger.error('forcePrice', error));
-              return;
-            }
             const text = moneyText(amount, money);
+            try {
+              await writePrice(database, race.id, forDriver ? 'driver' : 'customer', forDriver ? amount : text);
+            } catch (error) {
+              return this.failed('forcePrice', error);
+            }
+            if (forDriver) return this.setState({ forceDriverPrice: amount, driverPrice: text });
             this.setState({ estimatePrice: text, driverPrice: text });
-            void update(ref(database), { [`race/${race.id}/estimatePrice`]: text }).catch((error: unknown) => logger.error('forcePrice', error));
             this.props.onAlert({
               title: StringTable.changePriceDriver,
               subTitle: StringTable.forceDriverPriceInfo,

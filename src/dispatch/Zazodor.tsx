@@ -1,22 +1,21 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { openURL } from '#/platform/openURL';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { ButtonFrameWidth } from '#/ui/Button';
-import { FieldRow } from '#/ui/FieldRow';
 import { iconPicture } from '#/ui/IconRegistry';
-import { InfoBox } from '#/ui/InfoBox';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { CampaignsView } from './console/tools/CampaignsView';
 import { QrView, type QrState } from './console/tools/QrView';
 import { initialStatsState, StatsView, type StatsState } from './console/tools/StatsView';
-import { helpList, hostingHelpLinks, toolLinks, tutoList } from './console/tools/toolsContent';
+import { HelpPage, TutoPage, WebAppPage } from './console/tools/ToolPages';
+import { toolLinks } from './console/tools/toolsContent';
 import { UnbookedView } from './console/tools/UnbookedView';
+import { isWeb } from '#/platform/detection';
 
 type View_ = 'default' | 'stats' | 'unbookedrace' | 'notif' | 'qr' | 'webApp' | 'tuto' | 'help';
 
@@ -30,7 +29,7 @@ type Props = {
 
 type State = { view: View_; waiting: boolean; unbookedrace: boolean; stats: StatsState; qr: QrState; paneWidth?: number };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 
 /** The office's extra tools behind one menu: statistics, campaigns, unbooked requests, the QR code, the web app, tutorials and help. */
 export default class Zazodor extends React.Component<Props, State> {
@@ -147,58 +146,12 @@ export default class Zazodor extends React.Component<Props, State> {
         return <QrView state={s.qr} onState={(patch) => this.setState({ qr: { ...this.state.qr, ...patch } })} onAlert={this.onAlert} />;
       case 'unbookedrace':
         return <UnbookedView onWaiting={this.setWaiting} />;
-      case 'webApp': {
-        const snippet = `<iframe src="${AppConfig.trackLink}" height="HAUTEUR" width="LARGEUR"></iframe>`;
-        return (
-          <View testID="tools-webApp" style={styles.view}>
-            <InfoBox type="menu" icon="computer" title={StringTable.webApp} subTitle={StringTable.webAppMoreInfo} />
-            <Pressable testID="webapp-address" onPress={() => this.copy(AppConfig.trackLink)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
-              <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{AppConfig.trackLink}</ThemedText>
-            </Pressable>
-            <FieldRow testID="webapp-custom" icon="text" iconCircle textExplication={StringTable.customWebApp}>
-              <View style={styles.view}>
-                <ThemedText>{StringTable.customWebAppMoreInfo}</ThemedText>
-                {hostingHelpLinks.map((link) => (
-                  <Pressable key={link.label} onPress={() => openURL(link.url)}>
-                    <ThemedText style={styles.link}>{link.label}</ThemedText>
-                  </Pressable>
-                ))}
-              </View>
-            </FieldRow>
-            <FieldRow testID="webapp-iframe" icon="computer" iconCircle textExplication={StringTable.iframeIntegration}>
-              <View style={styles.view}>
-                <ThemedText style={{ fontSize: theme.textInputFontSize * 0.8 }}>{StringTable.iframeIntegrationMoreInfo}</ThemedText>
-                <Pressable testID="webapp-snippet" onPress={() => this.copy(snippet)} style={[styles.snippet, { backgroundColor: theme.colorBlack }]}>
-                  <ThemedText style={{ color: theme.colorWhite }}>{snippet}</ThemedText>
-                </Pressable>
-                <ThemedText>{StringTable.iframeIntegrationMoreInfoPart2}</ThemedText>
-              </View>
-            </FieldRow>
-          </View>
-        );
-      }
+      case 'webApp':
+        return <WebAppPage onCopy={(text) => this.copy(text)} />;
       case 'tuto':
-        return (
-          <View testID="tools-tuto" style={styles.view}>
-            <InfoBox type="menu" icon="tutoVideo" title={StringTable.tutoVideo} subTitle={StringTable.tutoVideoMoreInfo} />
-            {tutoList.map((t) => (
-              <Pressable key={t.title} onPress={() => openURL(t.url)} style={[styles.box, { backgroundColor: theme.backgroundColorContrast }]}>
-                <ThemedText style={{ fontSize: theme.textInputFontSize * 1.2 }}>{t.title}</ThemedText>
-                {t.subTitle ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{t.subTitle}</ThemedText> : null}
-              </Pressable>
-            ))}
-          </View>
-        );
+        return <TutoPage />;
       case 'help':
-        return (
-          <View testID="tools-help" style={styles.view}>
-            {helpList.map((q, i) => (
-              <FieldRow key={i} testID={`help-${i}`} icon="help" textExplication={q.title} textExplicationMultiLine reduceTextSize>
-                <ThemedText style={{ textAlign: 'justify', fontSize: theme.textInputFontSize * 0.9 }}>{q.subTitle}</ThemedText>
-              </FieldRow>
-            ))}
-          </View>
-        );
+        return <HelpPage />;
       default:
         return WEB ? (
           <Pressable testID="tools-guide" onPress={() => this.viewPDFFile(toolLinks.guide)} style={styles.view}>
@@ -256,9 +209,6 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   view: { padding: 12, gap: 12 },
   viewScroll: { paddingBottom: 40 },
-  box: { width: '90%', padding: 12, borderRadius: 6 },
-  snippet: { width: '90%', minHeight: 70, padding: 8 },
-  link: { textDecorationLine: 'underline' },
   back: { paddingHorizontal: 12 },
   guide: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, borderRadius: 6 },
 });

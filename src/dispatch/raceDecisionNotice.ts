@@ -1,25 +1,18 @@
 /**
- * How the people behind a booking hear of a dispatch decision: the push and the mails the
- * fleet backend composes, the SMS it sends, and the SMS the deciding driver sends from his
- * own phone (SMS app or WhatsApp) with the fleet's template filled on the device.
+ * What a dispatch decision's notice says and where it goes: the SMS text filled from the
+ * fleet's template on the device, the SMS app and WhatsApp links of the deciding driver's
+ * phone, and the recipient of the push. The sends are in `raceNoticeActions`.
  */
-import type { Database } from 'firebase/database';
-
-import { sendFleetMessage } from './fleetMessage';
-import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
-import { StringTable } from '#/i18n/StringTable';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
-import { readSmsText } from '#/i18n/templates/templateText';
+import { whatsAppLink } from '#/lib/messageLinks';
 import { smsLink } from '#/ui/shareLinkTexts';
-import type { WaitingRace } from './raceDecision';
+import type { WaitingRace } from './raceDecisionActions';
 
 export type NoticeDriver = { id: string; text: string };
 
-/** The decision's SMS text: the fleet's own template of the race's language (else the device's), filled. */
-export async function composeDecisionSms(db: Database, race: WaitingRace, accepted: boolean, driver: NoticeDriver | undefined, companyBrand: string): Promise<string> {
-  const language = race.languageID || String(StringTable.idLangue ?? 'en');
-  const template = await readSmsText(db, accepted ? 'validate' : 'cancelRace', language);
+/** A decision's SMS template filled with the race's customer, date, places, driver and the fleet's brand. */
+export function decisionSmsText(template: string, race: WaitingRace, driver: NoticeDriver | undefined, companyBrand: string, language: string): string {
   const values = raceMessageValues(
     { firstName: race.clientName, lastName: race.clientLastName, dateText: race.raceDateFixed, startName: race.racePlaceStartName, endName: race.racePlaceEndName, driverName: driver?.text, companyBrand },
     language,
@@ -29,30 +22,18 @@ export async function composeDecisionSms(db: Database, race: WaitingRace, accept
 
 /**
  * A WhatsApp message to a phone: "+330…" and, in a French fleet, "0…" become "33…"; any
- * other number goes as stored, without its "+" ("&" before the phone on iOS, "?" elsewhere).
+ * other number goes as stored, without its "+"; the phone is the query's second field on every platform.
  */
-export function whatsAppDecisionLink(text: string, phone: string, os: string, countryCode: string): string {
+export function whatsAppDecisionLink(text: string, phone: string, countryCode: string): string {
   let number = phone;
   if (phone.startsWith('+330')) number = `33${phone.slice(4)}`;
   else if (phone.startsWith('0') && countryCode === 'fr') number = `33${phone.slice(1)}`;
-  // a "+" in the address's query would read as a blank: WhatsApp takes the digits alone
-  number = number.replace(/^\+/, '');
-  return `whatsapp://send?text=${encodeURIComponent(text)}${os === 'ios' ? '&' : '?'}phone=${number}`;
+  return whatsAppLink(number, text);
 }
 
 /** The device link of an SMS from the deciding driver's phone. */
 export function deviceSmsLink(kind: 'sms' | 'whatsapp', text: string, phone: string, os: string, countryCode: string): string {
-  return kind === 'sms' ? smsLink(text, phone, os) : whatsAppDecisionLink(text, phone, os, countryCode);
-}
-
-/** The SMS sent by the fleet backend to the race's own client phone, composed there. */
-export function sendBackendSms(race: WaitingRace): Promise<unknown> {
-  return sendFleetMessage({ raceID: race.id, sms: true, phone: transformPhoneNumber(race.clientPhone ?? '') });
-}
-
-/** The push telling the customer (or the provider, or a shuttle's passengers) that the driver comes in `delay` minutes. */
-export function sendDelayPush(race: WaitingRace, delay: 5 | 10 | 15): Promise<unknown> {
-  return sendFleetMessage({ raceID: race.id, clientID: noticeRecipient(race), selectedNotification: 'newRaceAcceptedDelay', delay });
+  return kind === 'sms' ? smsLink(text, phone, os) : whatsAppDecisionLink(text, phone, countryCode);
 }
 
 /** Whom a push about the race goes to: a shuttle's passenger list, else the provider, else the customer. */

@@ -141,4 +141,19 @@ describe('the home screen on a phone', () => {
     jest.useRealTimers();
     restoreLogs();
   });
+
+  it("opens the race the chauffeur taps in his confirmation dialog", async () => {
+    // Given a race attributed to the chauffeur that waits for his acknowledgement
+    const raceId = 'eeeeeeee-0000-4000-8000-000000000134';
+    await server.database.update({ [`users/${karim.uid}/confirmRace/${raceId}`]: { raceDate: Date.now() + 3_600_000, racePlaceStartName: '5 place Bellecour, Lyon' } });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+    const view = render(<Main navigation={navigation} />);
+    // When he taps its card in the dialog
+    fireEvent.press(await view.findByTestId(`confirm-race-${raceId}`));
+    // Then the dialog steps aside and the race opens in the race detail, in view mode
+    expect(view.queryByTestId('confirm-race-modal')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('RaceInfo', expect.objectContaining({ viewMode: true, partner: true, data: expect.objectContaining({ id: raceId, racePlaceStartName: '5 place Bellecour, Lyon' }) }));
+    view.unmount();
+    await server.database.update({ [`users/${karim.uid}/confirmRace`]: null });
+  });
 });

@@ -3,9 +3,8 @@ import { get, ref } from 'firebase/database';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, signInPerson, type TestClient } from '../../server/testing/testClient';
 import type { MainAlertOptions } from './MainAlert';
-import { MainSession, type SessionHost } from './MainSession';
+import { MainSession, startLogout, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
-import { startLogout } from './sessionEnd';
 import { readWebParams } from './webParams';
 
 let server: TestBackend;

@@ -5,6 +5,7 @@
  * derivations, and the trigger fields the server sets are acted on. `Main` hosts it;
  * tests drive it against the local backend with the same SDK.
  */
+import { signOut, type Auth } from 'firebase/auth';
 import { get, onValue, ref, update, type Database } from 'firebase/database';
 
 import {
@@ -19,7 +20,8 @@ import {
   userPath,
 } from '#/accounts/UserRecord';
 import { AppConfig, changeInfo } from '#/app/AppConfig';
-import { isObject } from '#/app/storedForms';
+import { readStoredRace } from '#/booking/RaceRecord';
+import { isObject } from '#/lib/values';
 import { StringTable } from '#/i18n/StringTable';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -40,7 +42,7 @@ import {
   userStatePatch,
   type FollowUp,
 } from './userRecordState';
-import { isRaceId } from './webParams';
+import { isRaceId, isUserId } from './webParams';
 
 /** The part of the home screen's host that the session uses. */
 export type SessionHost = Pick<
@@ -451,7 +453,7 @@ export class MainSession {
     if (isRaceId(raceID)) {
       get(ref(this.env.database, `race/${raceID}`)).then(
         (snapshot) => {
-          const race = snapshot.val() as Record<string, unknown> | null;
+          const race = readStoredRace(snapshot.val());
           if (!race) return;
           const date = new Date(Number(race.raceDate));
           const when = `${dayMonthText(date)} ${String(StringTable.at).toLowerCase()} ${hourText(date)}`;
@@ -505,7 +507,7 @@ export class MainSession {
     }
     get(ref(this.env.database, staff ? `race/${raceID}` : `usersRace/${uid}/${raceID}`)).then(
       (snapshot) => {
-        const race = snapshot.val() as Record<string, unknown> | null;
+        const race = readStoredRace(snapshot.val());
         const partner = race?.attributedPartner as { text?: string } | undefined;
         if (!race || !partner) {
           drop();
@@ -553,4 +555,35 @@ export class MainSession {
         return;
     }
   }
+}
+
+export type SessionEnd = {
+  database: Database;
+  auth: Auth;
+  /** This device's id when it registers for push (phones); absent on the web build. */
+  deviceUniqueId?: string;
+  /** Empties the tariffs of the last user held by the home screen. */
+  removeOldPricing: () => void;
+  /** Hands the device to the passenger tablet (the user stays signed in). */
+  goToTablet: () => void;
+};
+
+/**
+ * Ends the user's use of this device. The push registration of this device is removed
+ * first, and the sign-out (or the switch to the tablet) waits for the removal, so that
+ * no push reaches a device that nobody uses any more. A failed removal is logged and
+ * does not keep the user signed in.
+ */
+export async function startLogout(tablet: boolean, end: SessionEnd): Promise<void> {
+  end.removeOldPricing();
+  const uid = end.auth.currentUser?.uid;
+  if (uid && end.deviceUniqueId && isUserId(end.deviceUniqueId)) {
+    try {
+      await update(ref(end.database), { [`${userPath(uid)}/notificationsID/${end.deviceUniqueId}`]: null });
+    } catch (error) {
+      logger.error('removing the push registration', error);
+    }
+  }
+  if (tablet) end.goToTablet();
+  else await signOut(end.auth);
 }

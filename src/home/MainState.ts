@@ -1,11 +1,12 @@
-import { AppConfig, type InitialRegion } from '#/app/AppConfig';
-import type { ManagerInfo, PrivilegeDriver, PrivilegeProvider, ViewPhone } from '#/accounts/UserRecord';
-import type { AdRecord, SettingsRecord } from '#/settings/SettingsRecord';
+import type { PrivilegeProvider } from '#/accounts/UserRecord';
+import type { AdRecord } from '#/settings/SettingsRecord';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { emptyTariffLists } from '#/pricing/engine/types';
+import { initialLiveState, type LiveFleet, type LiveStage, type LiveViewer, type MapRegion } from '#/live/liveState';
 import type { WebParams } from './webParams';
 
-export type MapRegion = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
+export type { MapRegion };
 
 export type DispenserState = {
   enabled: boolean;
@@ -24,50 +25,29 @@ export type ShownAd = AdRecord & { id: string; durationMs: number };
 /**
  * The one state object of `Main`. Keys copied from the fleet settings keep the names of
  * the settings record; the live stage `immediateMode` is Main's own (the setting of that
- * name is held as `immediateModeOrder`).
+ * name is held as `immediateModeOrder`). The live race's slice, with what the live parts
+ * read of the user and his device, is declared by the live parts (`LiveState`).
  */
-export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 'adsFullScreen'> & {
+export type MainState = LiveStage & LiveFleet & LiveViewer & {
   // identity, kind and rights
-  id?: string;
-  name?: string;
-  lastName?: string;
   phone?: string;
   email?: string;
   enterprise: string;
   adressBill: string;
   cityBill: string;
   tvaNumber: string;
-  driver: boolean;
-  partner: boolean;
-  manager: boolean;
-  managerInfo: ManagerInfo;
-  provider: boolean;
   providerLogo?: string;
   privilegeProvider: PrivilegeProvider;
-  customerPro: boolean;
   vip: boolean;
-  privilegeDriver: PrivilegeDriver;
-  adminNotRace: boolean;
   viewAdminMode: boolean;
-  commission: number;
-  billMode: string;
-  partnerCompanyWithCommission?: boolean;
-  partnerCompanyWithCommissionOwnRace?: boolean;
-  viewPhone: ViewPhone;
   noVAT: boolean;
   letaxiID?: string;
-  actualZoneTaxi: unknown;
-  myNoZone?: Record<string, true>;
-  car?: unknown;
   favoriteDriver: { id: string | number; [field: string]: unknown };
   blackList: unknown[];
   daysOffList?: unknown;
   disableLoyalty?: boolean;
   preblock: boolean;
   becomeDriver?: boolean;
-  partnerOnline: boolean;
-  adsNotification?: boolean;
-  adsNotificationOld?: boolean;
   favorite: Record<string, PlaceChoice>;
   previousSearch: Record<string, PlaceChoice>;
   /** Newest first; each entry carries its `key` under `previousSearch`. */
@@ -76,7 +56,6 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   waitingPersonnalInfo: boolean;
   // pending work and triggers
   confirmRace?: Record<string, unknown>;
-  chatMainProv?: Record<string, unknown>;
   chatInfoProv?: unknown;
   goToBook: boolean;
   waitNowPaymentOpen: boolean;
@@ -117,9 +96,7 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   viewChat: boolean;
   forceChat?: { sender?: string; raceID?: string; senderID?: string };
   viewMultiStop?: boolean;
-  notificationViewChat: string;
   viewSpecificPOI: false | PlaceChoice;
-  viewSignpost?: boolean;
   forceUpdateDate: string;
   // the trip being priced (filled by the trip form)
   mapFrom: PlaceChoice;
@@ -137,13 +114,9 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   stopList: unknown[];
   coords: GeoPoint[];
   forceShuttle: boolean;
-  latitude?: number;
-  longitude?: number;
-  markerGeo: { coordinates?: { latitude: number; longitude: number; accuracy?: number } };
   // price engine results
   classic: unknown[];
   forfait: unknown[];
-  classicTaxi: unknown[];
   forfaitTaxi: unknown[];
   classicDriver: unknown[];
   forfaitDriver: unknown[];
@@ -162,71 +135,32 @@ export type MainState = Omit<Partial<SettingsRecord>, 'immediateMode' | 'ads' | 
   kmEstimation: string;
   timeEstimation: string;
   // live race
-  immediateMode: string | undefined;
-  immediateInfo: { uuid?: string; text: string; car: string; immatriculation: string; picture: string; qrVerifRequested?: boolean; [field: string]: unknown };
-  infoRace?: Record<string, unknown>;
-  /** The whole trip of the live race, drawn when the fleet shows it; the ride's expected duration (s). */
-  onlyTrajet?: GeoPoint[];
-  estimateFinishRace?: number;
-  /** The boarding QR beside the live card is drawn large. */
-  qrMaxi?: boolean;
-  /** The boarding code this device drew for the live race. */
-  boardingCode?: { raceId: string; code: string };
-  driverNavigateTo: GeoPoint[] | '';
-  directionsLastUpdate: number;
   raceWaiting: Record<string, unknown>;
-  oldLeTaxiStatus?: 'free' | 'occupied' | 'off';
   // map and positions
-  mapRegion: MapRegion;
-  mapZoom: number;
   mapHeading: number;
   markers: { coordinates: GeoPoint; destination?: boolean }[];
   markersCars: { latitude: number; longitude: number; rotation?: number }[];
-  markersCarsReal: { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number }[];
   animateCarsList: { coordinate: { latitude: number; longitude: number; duration?: number; rotation?: number }[]; actual: number }[];
-  myDriver: { coordinate?: { latitude: number; longitude: number; rotation?: number } };
-  errorGeolocalisation: boolean;
   markerDriverDetail: '' | MainState['markersCarsReal'][number];
 };
-
-function regionOf(initial: InitialRegion): MapRegion {
-  return {
-    latitude: initial.latitude,
-    longitude: initial.longitude,
-    latitudeDelta: initial.latitudeDelta,
-    longitudeDelta: initial.longitudeDelta,
-  };
-}
 
 const emptyPlace = (): PlaceChoice => ({ description: '', userDescription: '' });
 
 /** The state before any listener has answered, with the keys the web address sets. */
 export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBottom = 0): MainState {
   return {
+    ...initialLiveState(),
     enterprise: '',
     adressBill: '',
     cityBill: '',
     tvaNumber: '',
-    driver: false,
-    partner: false,
-    manager: false,
-    managerInfo: {},
-    provider: false,
     privilegeProvider: 'basic',
-    customerPro: false,
     vip: false,
-    privilegeDriver: 'basic',
-    adminNotRace: false,
     viewAdminMode: false,
-    commission: 0,
-    billMode: '',
-    viewPhone: 'never',
     noVAT: false,
-    actualZoneTaxi: { id: '' },
     favoriteDriver: { id: -1 },
     blackList: [],
     preblock: false,
-    partnerOnline: true,
     favorite: {},
     previousSearch: {},
     previousSearchDisplay: [],
@@ -257,7 +191,6 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     viewCreateAccount: false,
     viewBook: false,
     viewChat: false,
-    notificationViewChat: '',
     viewSpecificPOI: false,
     forceUpdateDate: '',
     mapFrom: emptyPlace(),
@@ -275,15 +208,7 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     stopList: [],
     coords: [],
     forceShuttle: false,
-    markerGeo: {},
-    classic: [],
-    forfait: [],
-    classicTaxi: [],
-    forfaitTaxi: [],
-    classicDriver: [],
-    forfaitDriver: [],
-    classicCustomer: [],
-    forfaitCustomer: [],
+    ...emptyTariffLists(),
     priceProvision: '',
     disableProvision: false,
     majoration: {},
@@ -295,20 +220,11 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     estimatePriceGoShuttle: '',
     kmEstimation: '',
     timeEstimation: '',
-    immediateMode: '',
-    immediateInfo: { text: '', car: '', immatriculation: '', picture: '' },
-    driverNavigateTo: '',
-    directionsLastUpdate: 0,
     raceWaiting: {},
-    mapRegion: regionOf(AppConfig.initialRegion),
-    mapZoom: 0,
     mapHeading: 0,
     markers: [],
     markersCars: [],
-    markersCarsReal: [],
     animateCarsList: [],
-    myDriver: {},
-    errorGeolocalisation: false,
     markerDriverDetail: '',
   };
 }

@@ -19,7 +19,7 @@ import {
   readUserRecord,
   type UserRecord,
 } from '#/accounts/UserRecord';
-import { isObject } from '#/app/storedForms';
+import { isObject } from '#/lib/values';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { MainState } from './MainState';
 

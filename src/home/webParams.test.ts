@@ -14,16 +14,18 @@ describe('the web address parameters of the home screen', () => {
     expect(readWebParams(base)).toEqual({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false });
   });
 
-  it('ignores every other value, so that no outside text reaches a database path', () => {
+  it('ignores every other value, so that no outside text reaches a database path (a malformed tracking link tracks no ride)', () => {
     const table: [string, object][] = [
-      ['?trackLink=../users/x', { trackingUUID: undefined }],
-      [`?trackLink=${raceId}%23frag`, { trackingUUID: undefined }],
+      ['?trackLink=../users/x', { trackingUUID: 'error' }],
+      [`?trackLink=${raceId}%23frag`, { trackingUUID: 'error' }],
+      ['?trackLink=', { trackingUUID: 'error' }],
       ['?partnerID=a/b&providerID=.%24x', { forcePartner: false, fromProvider: undefined }],
       ['?invitationID=', { goToCreateAccount: true, invitationID: '' }],
       ['?invitationID=x[0]', { goToCreateAccount: true, invitationID: '' }],
       ['?create=yes&lockOtherPartner=TRUE', { goToCreateAccount: false, lockOtherPartner: false }],
       ['?dApp=<script>', { linkDownloadApp: undefined }],
-      ['?trackLink=%E0%A4%A', { trackingUUID: undefined }],
+      ['?trackLink=%E0%A4%A', { trackingUUID: 'error' }],
+      ['?lang=fr', { trackingUUID: undefined }],
     ];
     for (const [query, expected] of table) {
       const params = readWebParams(base + query) as Record<string, unknown>;

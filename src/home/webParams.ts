@@ -1,3 +1,4 @@
+import { NO_RACE_TRACKING } from '#/live/customer/liveRaceView';
 import { getParamsFromUrl } from '#/ui/themeBuilder';
 
 /** The values `Main` takes from the page address of the web build. */
@@ -37,7 +38,8 @@ export function readWebParams(address: string): WebParams {
   const result: WebParams = { goToCreateAccount: false, forcePartner: false, lockOtherPartner: false };
   if (!address || !address.includes('?')) return result;
   const params = getParamsFromUrl(address);
-  if (isRaceId(params.trackLink)) result.trackingUUID = params.trackLink;
+  // a tracking link always opens the tracking page: of its race, or of no ride when its id is malformed
+  if ('trackLink' in params) result.trackingUUID = isRaceId(params.trackLink) ? params.trackLink : NO_RACE_TRACKING;
   if (params.create === 'ok') result.goToCreateAccount = true;
   if ('invitationID' in params) {
     // An empty invitation still opens account creation, with no invitation.

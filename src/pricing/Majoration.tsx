@@ -1,5 +1,4 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
@@ -23,6 +22,7 @@ import {
   type StoredPeriod,
   type SurchargeForm,
 } from './surchargeForm';
+import { isWeb } from '#/platform/detection';
 
 export type MajorationParams = {
   /** A tariff's own table: present (even empty) opens the local variant. */
@@ -55,7 +55,6 @@ export type MajorationState = {
   saving: boolean;
 };
 
-const WEB = Platform.OS === 'web';
 
 /**
  * The surcharge editor: the fleet's table (global variant) or one tariff's own table
@@ -198,7 +197,7 @@ export default class Majoration extends React.Component<Props, MajorationState> 
           updateHighAffluence: (period, id) => this.putEntry('highAffluence', period, id),
           removeHighAffluence: (id) => this.dropEntry('highAffluence', id),
         };
-    if (WEB || !this.props.navigation) {
+    if (isWeb || !this.props.navigation) {
       this.setState({ listEditor: { ...list, goBack: () => this.setState({ listEditor: null }) }, changed: this.state.changed || hourOnly });
     } else {
       this.props.navigation.navigate('MajorationHighAffluence', list);

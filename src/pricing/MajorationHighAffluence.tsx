@@ -1,5 +1,4 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { stringText as text } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
@@ -10,6 +9,7 @@ import { MajorationHighAffluenceScreen, type MajorationListActions } from './Maj
 import { cleanName, decimalText, validHour } from '#/lib/inputMasks';
 import { bandOf, instantOf, periodOf, periodsByStart, type BandDraft, type PeriodDraft } from './surchargeEntries';
 import type { StoredBand, StoredPeriod } from './surchargeForm';
+import { isNative } from '#/platform/detection';
 
 export type MajorationHighAffluenceParams = {
   hourOnly?: boolean;
@@ -91,7 +91,7 @@ export default class MajorationHighAffluence extends React.Component<Props, Majo
 
   componentDidMount() {
     const p = this.params();
-    if (Platform.OS !== 'web') {
+    if (isNative) {
       this.props.navigation?.setOptions?.({ title: text(p.hourOnly ? 'otherMajorationHour' : 'majorationHighAffluence') });
     }
   }

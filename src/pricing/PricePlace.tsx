@@ -1,5 +1,4 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { StringTable } from '#/i18n/StringTable';
 import { Alert, type AlertOptions } from '#/ui/Alert';
@@ -10,9 +9,9 @@ import type { PromoCodeParams } from './PromoCode';
 import { PromoCodeListView } from './PromoCodeListView';
 import { PricePlaceScreen, type PricePlaceActions } from './PricePlaceScreen';
 import { readLastCopiedPrice, readOnce, readVehicleNames, signedInUid } from './tariffActions';
-import { tariffLists, type TariffLists } from './tariffLists';
+import { tariffLists, type HubTariffLists } from './tariffLists';
+import { isWeb } from '#/platform/detection';
 
-const WEB = Platform.OS === 'web';
 
 /** The fleet settings handed on to the tariff editor. */
 const SETTING_FLAGS = ['extraEUMode', 'co2onBill', 'providerFixeCommission', 'defineMinimalPassager', 'vipMode', 'luggageOption'] as const;
@@ -45,7 +44,7 @@ type Props = {
   params?: PricePlaceParams;
 };
 
-export type PricePlaceState = TariffLists & { carListName: Record<string, true> };
+export type PricePlaceState = HubTariffLists & { carListName: Record<string, true> };
 
 const on = (flag: unknown) => flag === true;
 
@@ -66,7 +65,7 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
 
   componentDidMount(): void {
     this.mounted = true;
-    if (!WEB) this.props.navigation?.setOptions?.({ title: StringTable.pricingGestion });
+    if (!isWeb) this.props.navigation?.setOptions?.({ title: StringTable.pricingGestion });
     if (this.personal) {
       void this.updatePersonalData().then(() => this.getAllCar());
     } else void this.updateData(undefined, '/pricing');
@@ -184,7 +183,7 @@ export default class PricePlace extends React.Component<Props, PricePlaceState> 
     };
     return (
       <>
-        <PricePlaceScreen state={this.state} actions={actions} web={WEB} personal={this.personal} viewAdmin={on(p.viewAdmin)} taxiMode={on(p.taxiMode)} />
+        <PricePlaceScreen state={this.state} actions={actions} web={isWeb} personal={this.personal} viewAdmin={on(p.viewAdmin)} taxiMode={on(p.taxiMode)} />
         <Alert
           ref={(a) => {
             this.alert = a;

@@ -1,5 +1,4 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { StringTable } from '#/i18n/StringTable';
@@ -36,8 +35,9 @@ import {
   type TariffMessage,
   type VehicleForm,
 } from './tariffRecord';
+import { isWeb } from '#/platform/detection';
+import { twoDigits } from '#/lib/raceDates';
 
-const WEB = Platform.OS === 'web';
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -436,10 +436,9 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   private askHour(store: (hour: string) => void): void {
     if (this.readOnly) return;
     const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
     this.onAlert({
       title: StringTable.defineHour,
-      textInput: { text: `${two(now.getHours())}:${two(now.getMinutes())}`, placeholder: '00:00', typeHour: true, keyboardType: 'numeric' },
+      textInput: { text: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`, placeholder: '00:00', typeHour: true, keyboardType: 'numeric' },
       buttons: [
         {
           text: StringTable.validate,
@@ -671,7 +670,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
           readOnly={this.readOnly}
           personal={this.personal}
           priorizationTaxi={on(p.priorizationTaxi)}
-          titleBar={WEB && !!p.goBack}
+          titleBar={isWeb && !!p.goBack}
         />
         <Alert
           ref={(a) => {

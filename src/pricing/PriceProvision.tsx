@@ -11,6 +11,7 @@ import { Alert } from '#/ui/Alert';
 import { PriceProvisionScreen, type PriceProvisionActions } from './PriceProvisionScreen';
 import { provisionUpdate, renumberRows, byTypeNumber, type ProvisionRowDraft } from './provisionRecord';
 import { TariffExtrasActions } from './tariffExtrasActions';
+import { isObject } from '#/lib/values';
 
 export type PriceProvisionParams = {
   extraEUMode?: boolean;
@@ -62,7 +63,6 @@ const AMOUNT_KEYS = ['1', '2', '3', '4', '5', 'more', 'provCom'];
 const KEPT_AS_STORED = ['passagers', 'co2', 'target', 'name', 'luggageMax', 'moneyID'];
 const euro = () => findMoney('eu') as CurrencyRow;
 const moneyOf = (id: unknown): CurrencyRow => (typeof id === 'string' && (findMoney(id) as CurrencyRow).id ? (findMoney(id) as CurrencyRow) : euro());
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A stored row as edited: its amounts shown in the list's currency. */
 function rowForEdit(raw: unknown, money: CurrencyRow): ProvisionRowDraft {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Platform, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
@@ -9,8 +9,8 @@ import { MapView, type MapMarker, type Region } from '#/ui/map/MapView';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { START_REGION, type AreaName } from './tariffRecord';
+import { isWeb } from '#/platform/detection';
 
-const WEB = Platform.OS === 'web';
 
 export type SetDrawCardParams = {
   selectedZone: AreaName;
@@ -99,12 +99,12 @@ export default class SetDrawCard extends React.Component<Props, State> {
       followRegion: (regionZoom) => this.setState({ regionZoom }),
       goBack: () => this.leave(),
     };
-    return <SetDrawCardView state={this.state} actions={actions} stroke={data.elementColor} fill={data.elementColor2} titleBar={WEB && !!this.params.goBack} />;
+    return <SetDrawCardView state={this.state} actions={actions} stroke={data.elementColor} fill={data.elementColor2} titleBar={isWeb && !!this.params.goBack} />;
   }
 }
 
 function SetDrawCardView({ state, actions, stroke, fill, titleBar }: { state: State; actions: SetDrawCardActions; stroke: string; fill: string; titleBar: boolean }) {
-  const height = Dimensions.get('window').height * (WEB ? 0.8 : 1);
+  const height = Dimensions.get('window').height * (isWeb ? 0.8 : 1);
   const polygons = state.zone.length > 0 ? [{ id: 'drawing', coordinates: state.zone, strokeColor: stroke, fillColor: fill }] : [];
   return (
     <View style={{ flex: 1 }} testID="screen-SetDrawCard">
@@ -114,14 +114,14 @@ function SetDrawCardView({ state, actions, stroke, fill, titleBar }: { state: St
         style={{ height }}
         region={state.regionZoom}
         tileUrl={AppConfig.mapTileUrl}
-        markers={cornerMarkers(state, stroke, fill, actions.selectPoint, WEB)}
+        markers={cornerMarkers(state, stroke, fill, actions.selectPoint, isWeb)}
         polygons={polygons}
         onAddPoint={actions.addPoint}
         onRegionChangeComplete={actions.followRegion}
       />
       <View style={{ position: 'absolute', top: titleBar ? 60 : 10, left: 10, right: 10, alignItems: 'center' }} pointerEvents="box-none">
         <ThemedText testID="draw-hint" style={{ textAlign: 'center', padding: 6 }}>
-          {WEB ? StringTable.pressToAddPoint : StringTable.longPressToAddPoint}
+          {isWeb ? StringTable.pressToAddPoint : StringTable.longPressToAddPoint}
         </ThemedText>
       </View>
       <View style={{ position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' }} pointerEvents="box-none">

@@ -4,9 +4,9 @@
  */
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import type { PromoCodeEntry } from './PromoCode';
+import { isObject } from '#/lib/values';
 
 type Raw = Record<string, unknown>;
-const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** The currency of an id; the euro when none matches. */
 const moneyOf = (id: string): CurrencyData => currencyData.find((c) => c.id === id) ?? currencyData[0];
 const COPIED = ['points', 'poiSelected', 'usersMax', 'validMoreUser', 'takeCost', 'onlyProvision'] as const;

@@ -5,6 +5,7 @@
  */
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { cleanUnit, leadingNumber, restoreUnit } from '#/lib/inputMasks';
+import { isObject } from '#/lib/values';
 
 /** What a surcharge form needs of a currency. */
 export type MoneyLook = Pick<CurrencyData, 'symbole' | 'position'>;
@@ -41,7 +42,6 @@ export type SurchargeForm = {
 export const emptySurchargeForm = (): SurchargeForm => ({ texts: {}, highAffluence: {}, majoOther: {}, noMajoForPro: false, noMajoForProvider: false });
 
 const isAmount = (key: string) => (AMOUNT_FIELDS as readonly string[]).includes(key);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** An amount as the form shows it: "12€", or "CHF 12". */
 export function moneyShown(text: string, money: MoneyLook): string {

@@ -5,18 +5,16 @@
  * may use. Pure module: no React, no I/O.
  */
 import { analysePrice } from './engine/tariffLoading';
-import { isObject, readPricingNode } from './engine/records';
-import type { PricingRecord } from './engine/types';
+import { isObject } from '#/lib/values';
+import { readPricingNode } from './engine/records';
+import type { PricingRecord, TariffLists } from './engine/types';
 
-export type TariffLists = {
-  classic: PricingRecord[];
-  forfait: PricingRecord[];
-  classicTaxi: PricingRecord[];
-  forfaitTaxi: PricingRecord[];
+/** The fleet's own lists the hub shows: its VTC and taxi zones and flat rates, and its shuttle lines. */
+export type HubTariffLists = Pick<TariffLists, 'classic' | 'forfait' | 'classicTaxi' | 'forfaitTaxi'> & {
   shuttle?: Record<string, PricingRecord>;
 };
 
-export function tariffLists(raw: unknown, taxiMode: boolean): TariffLists {
+export function tariffLists(raw: unknown, taxiMode: boolean): HubTariffLists {
   const records = readPricingNode(raw);
   const vtc: Record<string, PricingRecord> = {};
   const taxi: Record<string, PricingRecord> = {};

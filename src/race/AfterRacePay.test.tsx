@@ -30,16 +30,19 @@ afterAll(async () => {
 
 describe('the chauffeur asks his customer to pay the rest of a ride in the app', () => {
   it('writes the request, waits for the payment, then hands over to the bill', async () => {
-    // Given a race of his whose customer still owes 12.5 CHF
-    await server.database.update({ [`race/${RACE}`]: { status: 'validate', clientID: 'carl-uid', moneyID: 'ch', estimatePrice: 'CHF 52.5', attributedPartner: { id: chris.uid, text: 'Chris Wheel' } } });
+    // Given a race of his whose customer, who has an account, still owes 12.5 CHF
+    const carl = await signInPerson(server, { name: 'Carl', lastName: 'Client' }, { email: 'carl-owes@example.com' });
+    await server.database.update({
+      [`race/${RACE}`]: { status: 'validate', clientID: carl.uid, moneyID: 'ch', estimatePrice: 'CHF 52.5', finalPrice: 12.5, attributedPartner: { id: chris.uid, text: 'Chris Wheel' } },
+    });
     const { currencyData } = jest.requireActual<typeof import('#/i18n/currencies/currencyData')>('#/i18n/currencies/currencyData');
     const sendBill = jest.fn();
     const sheet = React.createRef<InstanceType<Sheet['AfterRacePay']>>();
     const view = render(<AfterRacePay ref={sheet} params={{ sendBill }} />);
     // When the sheet opens for it
-    sheet.current?.onInfo({ driver: true, raceID: RACE, amount: 12.5, currency: currencyData.find((c) => c.id === 'ch')!, clientID: 'carl-uid' });
-    // Then the customer finds the request, and the sheet counts down from 09:59
-    await waitFor(() => expect(server.database.get(`users/carl-uid/waitNowPayment/${chris.uid}`)).toMatchObject({ amount: 12.5, raceID: RACE, customer: true, currency: 'ch' }));
+    sheet.current?.onInfo({ driver: true, raceID: RACE, amount: 12.5, currency: currencyData.find((c) => c.id === 'ch')!, clientID: carl.uid });
+    // Then the customer finds the request the server wrote, and the sheet counts down from 09:59
+    await waitFor(() => expect(server.database.get(`users/${carl.uid}/waitNowPayment/${chris.uid}`)).toMatchObject({ amount: 12.5, raceID: RACE, customer: true, currency: 'ch' }));
     expect(view.getByTestId('after-race-amount')).toHaveTextContent('CHF 12.5');
     expect(view.getByTestId('after-race-clock')).toHaveTextContent(/^09:5\d$/);
     // When the payment is recorded on the race

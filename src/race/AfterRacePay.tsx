@@ -1,4 +1,4 @@
-import { onValue, ref, update } from 'firebase/database';
+import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { payAfterRace, paymentEntries, type PaymentMethodEntry } from './afterRacePayCalls';
+import { askPaymentAfterRace, payAfterRace, paymentEntries, withdrawPaymentAfterRace, type PaymentMethodEntry } from './afterRacePayCalls';
 
 /** The driver's request: the race, what is due (a number in the currency's units), its currency, the customer. */
 export type AfterRaceDriverRequest = { driver: true; raceID: string; amount: number; currency: CurrencyData; clientID: string };
@@ -142,7 +142,7 @@ export class AfterRacePay extends React.Component<Props, State> {
   /** A fresh request with a new deadline, and a new wait. */
   restart = async (): Promise<void> => {
     const uid = auth.currentUser?.uid;
-    const { raceID, clientID, amount, money } = this.state;
+    const { raceID } = this.state;
     if (!uid) return;
     this.stopWaiting();
     this.setState({ remainingTime: WAIT_SECONDS });
@@ -160,10 +160,10 @@ export class AfterRacePay extends React.Component<Props, State> {
         this.setState({ paymentValidate: true });
       }
     });
-    const request: Record<string, unknown> = { date: Math.floor((Date.now() + 10 * 60_000) / 1000) * 1000, amount, raceID, customer: true };
-    if (money && money.id !== 'eu') request.currency = money.id;
     try {
-      await update(ref(database), { [`users/${clientID}/waitNowPayment/${uid}`]: request });
+      // the server writes the request to the race's own customer, with the amount it owes
+      const amount = await askPaymentAfterRace(raceID);
+      if (amount !== undefined) this.setState({ amount });
     } catch (error) {
       logger.error('after-race payment request', error);
     }
@@ -176,7 +176,7 @@ export class AfterRacePay extends React.Component<Props, State> {
     this.setState({ modalVisible: false });
     if (!uid) return;
     try {
-      await update(ref(database), { [`users/${this.state.clientID}/waitNowPayment/${uid}/removed`]: true });
+      await withdrawPaymentAfterRace(this.state.raceID);
     } catch (error) {
       logger.error('after-race payment withdrawal', error);
     }

@@ -1,6 +1,6 @@
 import { equalTo, get, orderByChild, query, ref } from 'firebase/database';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
@@ -10,6 +10,7 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { isWeb } from '#/platform/detection';
 
 type Race = Record<string, any>;
 type ModifyRace = (kind: string, value?: unknown) => Promise<void> | void;
@@ -185,7 +186,7 @@ export default class HelpRace extends React.Component<Props, State> {
     );
     return (
       <View testID="screen-HelpRace" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
-        {Platform.OS === 'web' && this.p.goBack ? (
+        {isWeb && this.p.goBack ? (
           <Pressable testID="help-return" accessibilityRole="button" onPress={this.p.goBack} style={styles.top}>
             <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`‹ ${StringTable.return}   ${StringTable.help}`}</ThemedText>
           </Pressable>

@@ -1,6 +1,5 @@
 import { onValue, ref, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
@@ -29,6 +28,7 @@ import { liveButtonUpdate, startWindow } from './info/liveStart';
 import { acceptedChanges, modificationAnswer } from './info/modificationAnswer';
 import { fieldUpdate, type FieldOptions } from './info/raceFieldWriter';
 import { isRaceId, raceInfoActions, refusalOf } from './info/raceInfoActions';
+import { reattributeRace, type ReattributedRace } from '#/dispatch/raceDecisionActions';
 import { RaceInfoView, type RaceInfoViewActions } from './info/RaceInfoView';
 import { smsLink, telLink, whatsAppLink } from './info/raceMessageLinks';
 import { optionChange, optionFee, shiftedPrice } from './info/optionFee';
@@ -70,6 +70,7 @@ import {
 import { offersPayLink, payLinkAddress, payLinkAnswer, payLinkBody, payLinkUpdate } from './info/payLink';
 import { buildSettings } from '#/app/buildSettings';
 import { trainStationOf, type TrainStation } from './info/raceTrainStation';
+import { isIOS, isWeb } from '#/platform/detection';
 
 export type Race = Record<string, any> & { id: string };
 
@@ -128,7 +129,7 @@ export type RaceInfoState = {
   busy: boolean;
 };
 
-const WEB = Platform.OS === 'web';
+const WEB = isWeb;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
@@ -755,42 +756,17 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
     }
   };
 
-  /** Gives the race to the chosen driver, under the race's lock; his own entry only is written. */
+  /** Gives the race to the chosen driver through the dispatch decision module; his own entry only is written. */
   changePartner = async (entry: CandidateDriver): Promise<void> => {
     if (String(entry.id) === '-1') return void this.getPartnersList();
-    const race = this.state.race;
-    const me = raceInfoActions.uid();
-    const chosen: AttributedPartner = { id: String(entry.id), text: entry.text };
-    const firstCar = Object.values(this.params.actualUserCar ?? {})[0];
-    if (chosen.id === me && firstCar) chosen.car = firstCar as AttributedPartner['car'];
-    const previous = race.attributedPartner as AttributedPartner | undefined;
+    const firstCar = Object.values(this.params.actualUserCar ?? {})[0] as AttributedPartner['car'] | undefined;
+    const decider = { uid: raceInfoActions.uid(), name: this.params.actualUserName ?? '', lastName: this.params.actualUserLastName ?? '', car: firstCar };
     this.setState({ busy: true });
     try {
-      const lock = await raceInfoActions.lockForAttribution(race.id);
-      if (lock.authorised !== true) {
-        this.setState({ busy: false });
-        return this.notice(StringTable.sorryDriverToLate, lock.reason);
-      }
-      const updates: Record<string, unknown> = { [`race/${race.id}/attributedPartner`]: chosen, [`race/${race.id}/driverPrice`]: null };
-      const owner = providerIdOf(race) || text(race.clientID);
-      if (owner) updates[`usersRace/${owner}/${race.id}/attributedPartner`] = chosen;
-      if (race.viewD === true || race.waitConfirmRace === true) {
-        if (previous?.id) updates[`users/${previous.id}/confirmRace/${race.id}`] = null;
-        updates[`race/${race.id}/viewD`] = null;
-        if (chosen.id === me) updates[`race/${race.id}/waitConfirmRace`] = null;
-        else {
-          updates[`race/${race.id}/waitConfirmRace`] = true;
-          const request: Record<string, unknown> = { raceDate: race.raceDate ?? 0, racePlaceStartName: text(race.racePlaceStartName) };
-          if (race.raceDateFixed) request.raceDateFixed = race.raceDateFixed;
-          if (text(race.racePlaceEndName)) request.racePlaceEndName = race.racePlaceEndName;
-          updates[`users/${chosen.id}/confirmRace/${race.id}`] = request;
-        }
-      }
-      await raceInfoActions.write(updates);
+      const result = await reattributeRace(database, this.state.race as ReattributedRace, entry, decider);
       this.setState({ busy: false });
-      this.patch({ attributedPartner: chosen, driverPrice: undefined, viewD: undefined });
-      if (chosen.id !== me) void raceInfoActions.push(chosen.id, 'newRaceAttributed', race.id).catch((error: unknown) => logger.error('newRaceAttributed', error));
-      if (previous?.id && previous.id !== me && previous.id !== chosen.id) void raceInfoActions.push(previous.id, 'cancelDriver', race.id).catch((error: unknown) => logger.error('cancelDriver', error));
+      if (result.kind === 'late') return this.notice(StringTable.sorryDriverToLate, result.reason);
+      this.patch({ attributedPartner: result.partner, driverPrice: undefined, viewD: undefined });
       if (this.params.updateData) setNamedTimeout('timer3', this.params.updateData, 2000);
     } catch (error) {
       this.fail('changePartner', error);
@@ -1132,13 +1108,13 @@ export default class RaceInfo extends React.Component<Props, RaceInfoState> {
   /** Opens the SMS composer or WhatsApp with the text, or asks which. */
   sendWithSMS = (message: string, phone?: string, channel?: 'SMS' | 'WhatsApp', noSubtitle?: boolean): void => {
     const to = phone ?? text(this.state.race.clientPhone);
-    if (channel === 'SMS') return openURL(smsLink(to, message, Platform.OS === 'ios'));
+    if (channel === 'SMS') return openURL(smsLink(to, message, isIOS));
     if (channel === 'WhatsApp') return openURL(whatsAppLink(to, message));
     this.onAlert({
       title: StringTable.messageSend,
       subTitle: noSubtitle ? undefined : StringTable.howContactCustomer,
       buttons: [
-        { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, Platform.OS === 'ios')) },
+        { text: StringTable.withSMS, onPress: () => openURL(smsLink(to, message, isIOS)) },
         { text: StringTable.withWhatsApp, onPress: () => openURL(whatsAppLink(to, message)) },
         { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
       ],

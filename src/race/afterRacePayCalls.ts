@@ -40,3 +40,17 @@ export async function payAfterRace(p: AfterRacePayment): Promise<string | undefi
   });
   return typeof answer?.payment === 'string' ? answer.payment : undefined;
 }
+
+/**
+ * The chauffeur asks the race's customer to pay in the app: the central backend writes the
+ * request under her record (a new deadline 10 minutes ahead). Answers the amount it asks.
+ */
+export async function askPaymentAfterRace(raceID: string): Promise<number | undefined> {
+  const answer = await callFunction<{ amount?: unknown }>({ backend: 'central', name: 'askPaymentAfterRace', operation: 'askPaymentAfterRace', identity: 'userID', body: { raceID } });
+  return typeof answer?.amount === 'number' ? answer.amount : undefined;
+}
+
+/** The chauffeur takes his request back: the central backend marks it withdrawn. */
+export async function withdrawPaymentAfterRace(raceID: string): Promise<void> {
+  await callFunction({ backend: 'central', name: 'askPaymentAfterRace', operation: 'withdrawPaymentAfterRace', identity: 'userID', body: { raceID, withdraw: true } });
+}

@@ -1,8 +1,6 @@
-import { get, ref } from 'firebase/database';
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { database } from '#/app/BackendClient';
 import type { SelectedOption } from '#/booking/RaceRecord';
 import type { OptionRecord } from '#/booking/BookState';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
@@ -10,6 +8,8 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { FieldRow } from '#/ui/FieldRow';
+import { readBuiltInPrice, readOptionCatalogue, readSettingSwitch } from './optionActions';
+import { pluralText } from '#/i18n/plural';
 
 export type OptionListing = {
   childSeats?: boolean;
@@ -97,14 +97,14 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
   /** Reads the fleet's switches, built-in prices and catalogue, one after the other. */
   private async load(): Promise<void> {
     try {
-      const extraEU = (await get(ref(database, 'settings/extraEUMode'))).val() === true;
+      const extraEU = await readSettingSwitch('extraEUMode');
       for (const key of BUILT_IN) {
-        const on = (await get(ref(database, `settings/${key}`))).val() === true;
+        const on = await readSettingSwitch(key);
         if (!on || !this.mounted) continue;
         this.setState((s) => ({ offered: { ...s.offered, [key]: true }, shows: true }));
         if (!extraEU && this.state.prices[key] === undefined) void this.findPrice(key);
       }
-      const catalogue = (await get(ref(database, 'settings/optionalOrder'))).val() as Record<string, OptionRecord> | null;
+      const catalogue = await readOptionCatalogue();
       if (catalogue && this.mounted) this.setState({ catalogue, shows: true });
     } catch (error) {
       logger.error('OptionSelector', error);
@@ -113,8 +113,8 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
 
   private async findPrice(key: BuiltIn): Promise<void> {
     try {
-      const amount = Number((await get(ref(database, `majoration/${key}`))).val());
-      if (this.mounted) this.setState((s) => ({ prices: { ...s.prices, [key]: Number.isFinite(amount) ? amount : 0 } }));
+      const amount = await readBuiltInPrice(key);
+      if (this.mounted) this.setState((s) => ({ prices: { ...s.prices, [key]: amount } }));
     } catch (error) {
       logger.error('findPrice', error);
     }
@@ -171,7 +171,7 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
   private headerText(): string {
     const n = this.state.counter;
     if (n === 0) return StringTable.zeroOption;
-    return `${n} ${n === 1 ? StringTable.oneOption : StringTable.options.toLowerCase()}`;
+    return `${n} ${pluralText(n, StringTable.oneOption, StringTable.options.toLowerCase(), StringTable.idLangue)}`;
   }
 
   render() {

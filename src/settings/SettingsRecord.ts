@@ -14,16 +14,10 @@
  * Pure module: no I/O, no React.
  */
 import {
-  type JsonObject,
   type LanguageTexts,
   type RootUpdate,
-  isObject,
   readLanguageTexts,
-  readNumber,
-  readNumberOrFalse,
   readOrderedList,
-  readText,
-  readTrueSet,
   storeLanguageTexts,
   storeNumber,
   storeNumberOrFalse,
@@ -33,6 +27,14 @@ import {
   storeSwitch,
   storeTrueSet,
 } from '#/app/storedForms';
+import {
+  type JsonObject,
+  isObject,
+  readNumber,
+  readNumberOrFalse,
+  readText,
+  readTrueSet,
+} from '#/lib/values';
 
 export type StorageForm = 'switch' | 'flag' | 'offSwitch' | 'numberOrFalse' | 'number' | 'texts' | 'colour' | 'object';
 

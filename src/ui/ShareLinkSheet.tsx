@@ -1,18 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Dimensions, Image, Platform, View } from 'react-native';
+import { Dimensions, Image, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import { StringTable, stringText } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateText';
 import { logger } from '#/lib/logger';
+import { isIOS, isNative } from '#/platform/detection';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { openURL } from '#/platform/openURL';
 import { Alert } from './Alert';
 import { QrCode } from './QrCode';
 import { RoundIconButton } from './RoundIconButton';
-import { smsLink, trackLinkMessage, whatsAppLink } from './shareLinkTexts';
+import { smsToNumber, trackLinkMessage, whatsAppToNumber } from './shareLinkTexts';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { ThemedText } from './ThemedText';
 
@@ -115,14 +116,14 @@ export class ShareLinkSheet extends React.Component<object, State> {
       title: text('howContactCustomer'),
       buttons: [
         { text: text('withSMS'), onPress: () => { this.sendWithSMS(message, phone); this.done(); } },
-        { text: text('withWhatsApp'), onPress: () => { openURL(whatsAppLink(message, phone)); this.done(); } },
+        { text: text('withWhatsApp'), onPress: () => { openURL(whatsAppToNumber(phone, message)); this.done(); } },
         { text: text('cancel'), style: 'cancel', onPress: this.done },
       ],
     });
   }
 
   /** Opens a new SMS with the text to the number (the sheet's phone when none is given). */
-  sendWithSMS = (message: string, phone: string = this.state.phone) => openURL(smsLink(message, phone, Platform.OS));
+  sendWithSMS = (message: string, phone: string = this.state.phone) => openURL(smsToNumber(phone, message, isIOS));
 
   render() {
     const theme = this.style.theme;
@@ -134,7 +135,7 @@ export class ShareLinkSheet extends React.Component<object, State> {
     const side = portrait ? 0.8 * width : 0.8 * 0.75 * height;
     const f = theme.textInputFontSize;
     const centred = { textAlign: 'center' as const, color: theme.textInputColor, marginHorizontal: '10%' as const };
-    const withChat = !s.dispenser && s.phone !== '' && Platform.OS !== 'web';
+    const withChat = !s.dispenser && s.phone !== '' && isNative;
     const content = (
       <View testID="shareLink" style={{ alignItems: 'center', backgroundColor: theme.backgroundColor, paddingBottom: 10, ...(wide ? { width: side + 80, shadowOpacity: 0.8, shadowRadius: 0.2, shadowColor: theme.mode === 'dark' ? theme.colorShadowDark : theme.colorShadowLight } : { flex: 1, width: '100%' }) }}>
         {portrait ? (

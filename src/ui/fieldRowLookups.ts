@@ -5,6 +5,7 @@ import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { CarModelList } from './CarModelList';
 import type { SuggestionKind } from './FieldRowProps';
+import { twoDigits } from '#/lib/raceDates';
 
 /** "SAINT-DENIS" and "saint-denis" both become "Saint-denis". */
 export function capitalizeFirstLetter(text: string | undefined | null): string {
@@ -291,12 +292,10 @@ export class RowLookups {
 
 const RAIL_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A moment in the device's local time as the rail service takes it: "20261226T094500". */
 export function railTime(ms: number): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}T${two(d.getHours())}${two(d.getMinutes())}00`;
+  return `${d.getFullYear()}${twoDigits(d.getMonth() + 1)}${twoDigits(d.getDate())}T${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}00`;
 }
 
 type BoardItem = {

@@ -1,7 +1,7 @@
 import { changeInfo } from '#/app/AppConfig';
 import { smsList } from '#/i18n/templates/smsList';
 
-import { smsLink, trackLinkMessage, whatsAppLink } from './shareLinkTexts';
+import { smsLink, smsToNumber, trackLinkMessage, whatsAppToNumber } from './shareLinkTexts';
 
 beforeAll(() => changeInfo({ countryCode: 'fr' }));
 
@@ -29,7 +29,9 @@ describe('the SMS and WhatsApp links', () => {
     ['an international number', '+33612345678', 'android', `sms:+33612345678?body=${encoded}`, `whatsapp://send?text=${encoded}&phone=33612345678`],
     ['a foreign number written with 00', '0041791234567', 'android', `sms:+41791234567?body=${encoded}`, `whatsapp://send?text=${encoded}&phone=41791234567`],
   ])('%s', (_name, phone, os, sms, whatsApp) => {
+    expect(smsToNumber(phone, text, os === 'ios')).toBe(sms);
+    expect(whatsAppToNumber(phone, text)).toBe(whatsApp);
+    // (the older form the dispatch notice calls gives the same SMS address)
     expect(smsLink(text, phone, os)).toBe(sms);
-    expect(whatsAppLink(text, phone)).toBe(whatsApp);
   });
 });

@@ -1,4 +1,5 @@
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
+import { smsLink as smsAddress, whatsAppLink } from '#/lib/messageLinks';
 
 /** The tracking-link message with its placeholders filled; without a date "%DATE%" stays as it is. */
 export function trackLinkMessage(template: string, values: { url: string; date?: string; companyBrand: string }): string {
@@ -7,13 +8,20 @@ export function trackLinkMessage(template: string, values: { url: string; date?:
   return text.split('%TRACKLINK%').join(values.url).split('%COMPANYBRAND%').join(values.companyBrand);
 }
 
-/** A new SMS to the number in international form, with the text as its body ("&" before the body on iOS, "?" elsewhere). */
-export function smsLink(text: string, phone: string, os: string): string {
-  return `sms:${transformPhoneNumber(phone)}${os === 'ios' ? '&' : '?'}body=${encodeURIComponent(text)}`;
+/** A new SMS to the number in its international form ("&" before the body on iOS, "?" elsewhere). */
+export function smsToNumber(phone: string, text: string, ios: boolean): string {
+  return smsAddress(String(transformPhoneNumber(phone)), text, ios);
 }
 
-/** A WhatsApp message to the number in international form, digits only, as WhatsApp takes it. */
-export function whatsAppLink(text: string, phone: string): string {
-  const number = String(transformPhoneNumber(phone)).replace(/^\+/, '');
-  return `whatsapp://send?text=${encodeURIComponent(text)}&phone=${number}`;
+/** A WhatsApp message to the number in its international form, digits only, as WhatsApp takes it. */
+export function whatsAppToNumber(phone: string, text: string): string {
+  return whatsAppLink(String(transformPhoneNumber(phone)), text);
+}
+
+/**
+ * @deprecated The older form (text first, the platform's name), still called by the
+ * dispatch's decision notice until it calls `smsToNumber`; gives the same address.
+ */
+export function smsLink(text: string, phone: string, os: string): string {
+  return smsToNumber(phone, text, os === 'ios');
 }

@@ -1,7 +1,9 @@
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type Payment } from '../../types';
+import { isChauffeur } from '#/accounts/UserRecord';
+
+import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type Payment } from '../../types';
 import { holdPath, type HoldRecord } from './payments';
 
 /** What the card has given for a race: its own hold, captured, less refunds (cents). */
@@ -110,6 +112,44 @@ export async function payAfterRace(ctx: FunctionContext, customer: string, body:
     validation: `users/${customer}/waitingStripeValidation/${raceId}`,
   });
 }
+
+/** Minutes a payment request waits for the customer. */
+export const REQUEST_MINUTES = 10;
+
+/**
+ * `askPaymentAfterRace` {raceID, withdraw?, userID, token}: the chauffeur of a race asks its
+ * own customer (an account, never a manual client) to pay in the app what the race still
+ * owes: the server writes the request at users/<clientID>/waitNowPayment/<chauffeur>
+ * ({date: now + 10 minutes, amount, raceID, customer: true, currency unless euro}), with its
+ * own amount, or with `withdraw` marks it `removed`. Answers the request written.
+ */
+export const askPaymentAfterRace: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const uid = request.caller?.uid ?? '';
+    const raceId = request.body.raceID;
+    if (typeof raceId !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
+    const [race, user] = await Promise.all([ctx.database.get(`race/${raceId}`) as Promise<Race | null>, ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>]);
+    if (!race || race.attributedPartner?.id !== uid || !user || !isChauffeur(user) || user.accountClientDisabled === true) {
+      throw new FunctionError(403, 'Only the chauffeur of the race asks its customer to pay');
+    }
+    const customer = race.clientID;
+    const account = typeof customer === 'string' && !/[.#$[\]/]/.test(customer) ? await ctx.accounts.getUser(customer) : undefined;
+    if (!account) throw new FunctionError(409, 'The race’s customer has no account to pay from');
+    const at = `users/${customer}/waitNowPayment/${uid}`;
+    if (request.body.withdraw === true) {
+      if (await ctx.database.get(at)) await ctx.database.update({ [`${at}/removed`]: true });
+      return { removed: true };
+    }
+    if (race.chargeAfterRace) throw new FunctionError(409, 'This race is already paid');
+    const due = await amountDue(ctx, raceId, race);
+    if (due <= 0) throw new FunctionError(409, 'Nothing is left to pay on this race');
+    const asked: Record<string, unknown> = { date: Math.floor((ctx.clock() + REQUEST_MINUTES * 60_000) / 1000) * 1000, amount: centsUnits(due), raceID: raceId, customer: true };
+    if (typeof race.moneyID === 'string' && race.moneyID !== 'eu') asked.currency = race.moneyID;
+    await ctx.database.update({ [at]: asked });
+    return asked;
+  },
+};
 
 type AfterRideCharge = {
   customer: string;

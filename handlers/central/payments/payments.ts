@@ -55,6 +55,8 @@ export type HoldRecord = {
 };
 
 export const holdPath = (raceId: string) => `paymentHolds/${raceId}`;
+/** The index from a booking's charge id to its race id, written with the hold. */
+export const chargeIndexPath = (chargeID: string) => `paymentCharges/${chargeID}`;
 /** The hold of one customer's seat on a shuttle departure. */
 export const seatHoldPath = (departureId: string, customer: string) => `seatHolds/${departureId}/${customer}`;
 const holdPathFor = (raceId: string, customer: string, shuttle: boolean) => (shuttle ? seatHoldPath(raceId, customer) : holdPath(raceId));
@@ -68,6 +70,32 @@ export function cardCharge(payment: Payment, now: number): Record<string, unknow
     charge.captureDate = now;
   }
   return charge;
+}
+
+/** The writes that record a booking's hold: the hold, and its charge in the index (a seat's hold is found by its departure). */
+export function holdUpdates(raceId: string, record: HoldRecord, seatOf?: string): Record<string, unknown> {
+  if (seatOf !== undefined) return { [seatHoldPath(raceId, seatOf)]: record };
+  return { [holdPath(raceId)]: record, [chargeIndexPath(record.chargeID)]: raceId };
+}
+
+/** A hold that moves no money any more: a later payment of the race may take its place. */
+const SPENT = new Set(['canceled', 'failed']);
+const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'];
+
+/**
+ * A booking's payment is recorded under its race id only while no other customer owns
+ * that id: neither a live hold of someone else (409) nor a race booked by someone else
+ * (403), whoever asks. The office asks for a race of its customer's (a pay link).
+ */
+async function mayHoldFor(ctx: FunctionContext, request: FunctionRequest, raceId: string, customer: string): Promise<void> {
+  const held = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+  if (held && held.customer !== customer && !SPENT.has(held.status)) throw new FunctionError(409, 'This race already carries another customer’s payment');
+  const races = (await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${raceId}`)))) as ({ clientID?: unknown; providerID?: unknown } | null)[];
+  const race = races.find((r) => r !== null && typeof r === 'object');
+  if (!race || race.clientID === customer || race.providerID === customer) return;
+  if (!isDispatcherRecord((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof isDispatcherRecord>[0])) {
+    throw new FunctionError(403, 'This race belongs to another customer');
+  }
 }
 
 const RACE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -168,7 +196,7 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
   // a payment given back whole leaves its id to its refunds: a new one gets an id of its own
   const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}${refunded ? `_${ctx.clock()}` : ''}`;
   const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
-  await ctx.database.update({ [at]: record });
+  await ctx.database.update(holdUpdates(raceId, record, shuttle ? customer : undefined));
   return { payment: 'ok', charge: { chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
 }
 
@@ -197,6 +225,7 @@ export const getProvision: FunctionDefinition = {
     if (body.afterRace === true) return payAfterRace(ctx, customer, body, source);
     // and a tip is the one its customer asked for
     if (body.tips === true) return payTip(ctx, customer, body, source);
+    if (!shuttle) await mayHoldFor(ctx, request, raceId, customer);
     if (source === 'withCredit') {
       if (body.forceNoCredit === true) throw new FunctionError(400, 'This payment may not use the credit balance');
       return payWithCredit(ctx, customer, raceId, amount, currency, shuttle);
@@ -214,7 +243,7 @@ export const getProvision: FunctionDefinition = {
     if (payment.status === 'failed') return Reply.json({ error: 'cardDeclined' }, 402);
     const now = ctx.clock();
     const record: HoldRecord = { chargeID: payment.id, amount, currency, customer, kind: 'hold', status: payment.status, created: now, ...(shuttle ? { shuttle } : {}) };
-    const updates: Record<string, unknown> = { [holdPathFor(raceId, customer, shuttle)]: record };
+    const updates: Record<string, unknown> = holdUpdates(raceId, record, shuttle ? customer : undefined);
     if (payment.status === 'requires_action' && payment.nextActionUrl) {
       updates[`users/${customer}/waitingStripeValidation/${raceId}`] = { status: 'waiting', urlRedirect: payment.nextActionUrl, date: now };
     }
@@ -238,6 +267,7 @@ export const getPaymentURL: FunctionDefinition = {
     if (!RACE_ID.test(raceId)) throw new FunctionError(400, 'raceID must be the booking’s id');
     const amount = amountOf(body.price);
     const currency = currencyOf(body.currency);
+    await mayHoldFor(ctx, request, raceId, customer);
     const bancontact = body.withBancontact === true && (await paymentSettings(ctx)).withBancontact === true;
     const description = [body.name, body.description].filter((t): t is string => typeof t === 'string' && t !== '').join(' – ');
     let session: { sessionId: string; payment: Payment };
@@ -258,7 +288,7 @@ export const getPaymentURL: FunctionDefinition = {
       sessionId: session.sessionId,
       created: now,
     };
-    await ctx.database.update({ [holdPath(raceId)]: record });
+    await ctx.database.update(holdUpdates(raceId, record));
     return { sessionId: session.sessionId, charge: cardCharge(session.payment, now) };
   },
 };
@@ -308,23 +338,42 @@ export async function paymentLink(ctx: FunctionContext, sessionId: string): Prom
 }
 
 /**
- * The hold a charge id names: a booking's (`paymentHolds/<raceId>`), or, for the shuttle
- * departure `raceID` names, one seat's (`seatHolds/<departureId>/<customer>`).
+ * The hold a charge id names: a booking's (`paymentHolds/<raceId>`, found through the
+ * index `paymentCharges/<chargeID>`), or, for the shuttle departure `raceID` names, one
+ * seat's (`seatHolds/<departureId>/<customer>`). A hold recorded before the index is
+ * found by the race id the call names, else by a look through the holds, and indexed then.
  */
 export async function findHold(ctx: FunctionContext, chargeID: string, raceID: unknown): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
+  const booking = async (raceId: unknown) => {
+    if (typeof raceId !== 'string' || !RACE_ID.test(raceId)) return undefined;
+    const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
+    return hold?.chargeID === chargeID ? { raceId, hold, path: holdPath(raceId) } : undefined;
+  };
+  if (/[.#$[\]/]/.test(chargeID)) return undefined;
+  const indexed = await booking(await ctx.database.get(chargeIndexPath(chargeID)));
+  if (indexed) return indexed;
+  if (typeof raceID === 'string' && DEPARTURE_ID.test(raceID)) {
+    const seats = ((await ctx.database.get(`seatHolds/${raceID}`)) ?? {}) as Record<string, HoldRecord | null>;
+    const customer = Object.keys(seats).find((uid) => seats[uid]?.chargeID === chargeID);
+    return customer ? { raceId: raceID, hold: seats[customer] as HoldRecord, path: seatHoldPath(raceID, customer) } : undefined;
+  }
+  const legacy = (await booking(raceID)) ?? (await unindexedHold(ctx, chargeID));
+  if (legacy) await ctx.database.update({ [chargeIndexPath(chargeID)]: legacy.raceId });
+  return legacy;
+}
+
+/** A hold recorded before the charge index, looked for through all of them. */
+async function unindexedHold(ctx: FunctionContext, chargeID: string): Promise<{ raceId: string; hold: HoldRecord; path: string } | undefined> {
   const holds = ((await ctx.database.get('paymentHolds')) ?? {}) as Record<string, HoldRecord | null>;
   const raceId = Object.keys(holds).find((id) => holds[id]?.chargeID === chargeID);
-  if (raceId) return { raceId, hold: holds[raceId] as HoldRecord, path: holdPath(raceId) };
-  if (typeof raceID !== 'string' || !DEPARTURE_ID.test(raceID)) return undefined;
-  const seats = ((await ctx.database.get(`seatHolds/${raceID}`)) ?? {}) as Record<string, HoldRecord | null>;
-  const customer = Object.keys(seats).find((uid) => seats[uid]?.chargeID === chargeID);
-  return customer ? { raceId: raceID, hold: seats[customer] as HoldRecord, path: seatHoldPath(raceID, customer) } : undefined;
+  return raceId ? { raceId, hold: holds[raceId] as HoldRecord, path: holdPath(raceId) } : undefined;
 }
 
 /**
  * `cancelProvision` {userID, bundleIdentifer, chargeID, token, bundleAdress}: lets a hold
  * go. The customer who was held releases his own hold only while no booked race carries
- * it (a booking whose write failed); the office releases any. Answers {release: true}.
+ * it (a booking whose write failed); the office (an administrator or a manager with the
+ * dispatch right, who captures too) releases any. Answers {release: true}.
  */
 export const cancelProvision: FunctionDefinition = {
   requiresCaller: true,
@@ -334,7 +383,7 @@ export const cancelProvision: FunctionDefinition = {
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such hold');
     const { raceId, hold } = found;
-    const office = request.caller?.administrator === true;
+    const office = isDispatcherRecord((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof isDispatcherRecord>[0]);
     const booked = (await ctx.database.get(`race/${raceId}`)) as { charge?: { chargeID?: unknown }; shuttleMode?: unknown } | null;
     if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID || booked?.shuttleMode === true)) {
       throw new FunctionError(403, 'Only the office releases the hold of a booked race');

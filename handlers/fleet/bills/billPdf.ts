@@ -18,6 +18,35 @@ export type BillDocument = {
 };
 
 const MARGIN = 50;
+/** The longest text one line of a bill shows (a label with its value, a line of an address); longer ones are cut. */
+export const BILL_TEXT_MAX = 300;
+/** The longest note a bill shows. */
+export const BILL_NOTES_MAX = 2000;
+
+/** A text cut to `max` characters, an ellipsis marking the cut. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // a character takes one or two code units: the first 2 × max + 1 hold more than max characters, or the whole text
+  const chars = Array.from(text.slice(0, 2 * max + 1));
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
+}
+
+/** The bill with each of its texts cut to the longest any line shows (what is handed to the bill thread). */
+export function boundedBill(bill: BillDocument): BillDocument {
+  const cut = (text: string) => cutText(text, BILL_NOTES_MAX);
+  const pair = ({ label, value }: { label: string; value: string }) => ({ label: cut(label), value: cut(value) });
+  return {
+    ...bill,
+    title: cut(bill.title),
+    date: cut(bill.date),
+    labels: { date: cut(bill.labels.date), billedTo: cut(bill.labels.billedTo), colon: cut(bill.labels.colon) },
+    issuer: bill.issuer.map(cut),
+    billedTo: bill.billedTo.map(cut),
+    lines: bill.lines.map(pair),
+    totals: bill.totals.map(pair),
+    ...(bill.notes !== undefined ? { notes: cut(bill.notes) } : {}),
+  };
+}
 
 /** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
 export type BillFonts = { regular: Uint8Array; bold: Uint8Array };
@@ -58,11 +87,31 @@ async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promi
   return { font: await standard(StandardFonts.Helvetica), bold: await standard(StandardFonts.HelveticaBold) };
 }
 
+/** Splits a word wider than `width` into pieces that fit, each character measured once. */
+function pieces(font: PDFFont, word: string, size: number, width: number): string[] {
+  if (font.widthOfTextAtSize(word, size) <= width) return [word];
+  const out: string[] = [];
+  let piece = '';
+  let used = 0;
+  for (const ch of word) {
+    const w = font.widthOfTextAtSize(ch, size);
+    if (piece !== '' && used + w > width) {
+      out.push(piece);
+      piece = '';
+      used = 0;
+    }
+    piece += ch;
+    used += w;
+  }
+  if (piece !== '') out.push(piece);
+  return out;
+}
+
 /** Splits a text into lines no wider than `width` at `size`. */
 function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
-  for (const word of text.split(' ')) {
+  for (const word of text.split(' ').flatMap((w) => pieces(font, w, size, width))) {
     const next = line === '' ? word : `${line} ${word}`;
     if (font.widthOfTextAtSize(next, size) <= width || line === '') line = next;
     else {
@@ -74,7 +123,11 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
   return lines;
 }
 
-/** Renders a bill as a one-page A4 PDF (more pages when its lines need them). */
+/**
+ * Renders a bill as a one-page A4 PDF (more pages when its lines need them), on the
+ * calling thread: the server draws its bills through its context's `documents`, off the
+ * serving thread.
+ */
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
   doc.setTitle(bill.title);
@@ -83,10 +136,11 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
   let page: PDFPage = doc.addPage([595.28, 841.89]);
   let y = page.getHeight() - MARGIN;
   const width = page.getWidth() - 2 * MARGIN;
-  const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
+  // every text is cut before it is measured: the work of a bill stays bounded whatever its fields hold
+  const write = (text: string, options: { size?: number; strong?: boolean; x?: number; max?: number } = {}) => {
     const size = options.size ?? 10;
     const face = options.strong ? bold : font;
-    for (const line of wrap(face.font, writable(face, text), size, width - (options.x ?? 0))) {
+    for (const line of wrap(face.font, writable(face, cutText(text, options.max ?? BILL_TEXT_MAX)), size, width - (options.x ?? 0))) {
       if (y < MARGIN + size) {
         page = doc.addPage([595.28, 841.89]);
         y = page.getHeight() - MARGIN;
@@ -113,7 +167,7 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
   for (const { label, value } of bill.totals) write(`${label}${colon}${value}`, { strong: true, size: 12 });
   if (bill.notes) {
     gap(14);
-    write(bill.notes);
+    write(bill.notes, { max: BILL_NOTES_MAX });
   }
   return Buffer.from(await doc.save());
 }

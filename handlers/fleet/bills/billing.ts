@@ -13,7 +13,7 @@ import { dayText } from '../../dates';
 import { greeting, serverTextsIn } from '../../texts';
 import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
-import { renderBillPdf, type BillDocument, type BillFonts } from './billPdf';
+import { type BillDocument, type BillFonts } from './billPdf';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -289,7 +289,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const pdfs = new Map<string, Buffer>();
   const fonts = await billFonts(ctx);
   for (const { path, doc, readers: own, mailTo } of documents) {
-    const pdf = await renderBillPdf(doc, fonts);
+    const pdf = await ctx.documents.renderBill(doc, fonts);
     pdfs.set(path, pdf);
     await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
     if (mailTo && mailTo.email !== '') {

@@ -5,9 +5,10 @@ import type { ServerTexts } from '#/i18n/templates/serverTexts';
 
 import { recipientLanguage, serverTextsIn } from '../../texts';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
-import { holdPath, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
+import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
 import { engineQuote, fleetTimeZone, priceFigures } from './repricing';
+import { opensOffer, quoteOffer, quoteOfferPath } from './quoteOffers';
 import { isDispatcherRecord } from './getTokenForTheRace';
 
 /**
@@ -136,8 +137,10 @@ function raceIdOf(path: string[]): string {
 }
 
 /**
- * The quote page `validateQuote/<raceId>` (GET shows the quote, POST accepts it): an
- * accepted quote moves from `raceWaitingQuotation` into `race`.
+ * The quote page `validateQuote/<raceId>?key=<secret>` (GET shows the quote, POST accepts
+ * it): an accepted quote moves from `raceWaitingQuotation` into `race`. Only a quote the
+ * office sent (quoteOffers.ts) is accepted, at the price it was sent at, with the secret
+ * of its link or by its customer signed in (a JSON body with the token of `clientID`).
  */
 export const validateQuote: FunctionDefinition = {
   pathForm: true,
@@ -154,8 +157,15 @@ export const validateQuote: FunctionDefinition = {
     }
     const lang = languageOf(quote);
     const w = serverTextsIn(lang);
+    const offer = await quoteOffer(ctx, id);
+    if (!offer) return page(lang, w.quote, `<p>${escapeHtml(w.quoteUnpriced)}</p>`, 409);
+    if (offer.price !== String(quote.estimatePrice ?? '')) return page(lang, w.quote, `<p>${escapeHtml(w.quoteChanged)}</p>`, 409);
+    // the page's form posts back to its own address, the link's secret with it
+    const key = request.query.key;
+    const ownCustomer = typeof quote.clientID === 'string' && request.caller?.uid === quote.clientID;
+    if (!ownCustomer && !opensOffer(offer, key)) return page(lang, w.quote, `<p>${escapeHtml(w.quoteLinkRefused)}</p>`, 403);
     if (request.method === 'POST') {
-      await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null });
+      await ctx.database.update({ [`race/${id}`]: { ...quote, quotationAcceptedDate: ctx.clock() }, [`raceWaitingQuotation/${id}`]: null, [quoteOfferPath(id)]: null });
       return page(lang, w.quoteAccepted, `<p>${escapeHtml(w.rideBooked)}</p>${raceSummary(quote, w)}`);
     }
     return page(lang, w.yourQuote, `${raceSummary(quote, w)}<form method="post"><button type="submit">${escapeHtml(w.acceptQuote)}</button></form>`);
@@ -188,7 +198,7 @@ export const myPosPay: FunctionDefinition = {
     const payment = await ctx.payments.terminal({ customer, amount: price[0], currency, reference: id });
     const record: HoldRecord = { chargeID: payment.id, amount: price[0], currency, customer, kind: 'terminal', status: payment.status, created: ctx.clock() };
     const held = (await ctx.database.get(holdPath(id))) as HoldRecord | null;
-    if (!held || held.chargeID !== payment.id) await ctx.database.update({ [holdPath(id)]: record, [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
+    if (!held || held.chargeID !== payment.id) await ctx.database.update({ ...holdUpdates(id, record), [`raceWaitingStripe/${id}/charge`]: { chargeID: payment.id, amount: price[0], creditAmount: 0 } });
     if (payment.nextActionUrl) return Reply.redirect(payment.nextActionUrl);
     return page(lang, w.payment, `<p>${escapeHtml(w.alreadyPaidPage)}</p>`);
   },

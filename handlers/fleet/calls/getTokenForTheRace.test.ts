@@ -8,6 +8,7 @@ let admin: PersonClient;
 let chris: PersonClient;
 let dana: PersonClient;
 let customer: PersonClient;
+let mia: PersonClient;
 
 type Answer = { status: number; body: { authorised?: boolean; ip?: string; reason?: string } };
 
@@ -41,6 +42,7 @@ beforeAll(async () => {
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true });
   dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true });
   customer = await signInPerson(server, { name: 'Carl', lastName: 'Client' });
+  mia = await signInPerson(server, { name: 'Mia', lastName: 'Desk', manager: true, managerInfo: { dispatch: true } });
 });
 afterAll(async () => {
   await closeClients();
@@ -55,13 +57,16 @@ describe('the race lock', () => {
     if (race) await server.database.set(`${node}/${id}`, race);
     return id;
   };
-  const who = () => ({ admin, chris, dana, customer });
+  const who = () => ({ admin, chris, dana, customer, mia });
 
   // [case, race (null: none), node, steps: [person, options, authorised, status?]]
   type Step = [keyof ReturnType<typeof who> | null, { token?: string | null; contentType?: string; after?: (id: string) => Promise<void> }, boolean, number?];
   const cases: [string, Record<string, unknown> | null, string, Step[]][] = [
     ['the first asker gets it', waitingRace(), 'race', [['chris', {}, true]]],
-    ['the second asker is refused', waitingRace(), 'race', [['chris', {}, true], ['dana', {}, false], ['admin', {}, false]]],
+    ['the second asker is refused', waitingRace(), 'race', [['chris', {}, true], ['dana', {}, false]]],
+    ['the office takes a chauffeur’s grant over', waitingRace(), 'race', [['chris', {}, true], ['admin', {}, true], ['chris', {}, false]]],
+    ['a dispatch manager takes a chauffeur’s grant over', waitingRace(), 'race', [['dana', {}, true], ['mia', {}, true], ['dana', {}, false]]],
+    ['the office does not take over the grant of the office', waitingRace(), 'race', [['mia', {}, true], ['admin', {}, false]]],
     ['the same asker again after a lost answer', waitingRace(), 'race', [['chris', {}, true], ['chris', {}, true]]],
     ['a race no longer waiting', waitingRace({ status: 'validate' }), 'race', [['admin', {}, false]]],
     ['an unknown race', null, 'race', [['admin', {}, false]]],
@@ -108,6 +113,21 @@ describe('the race lock', () => {
       const winner = askers[answers.findIndex((a) => a.body.authorised)];
       expect(server.database.get(`raceLock/${id}/holder`)).toBe(winner.uid);
     }
+  });
+
+  it('a chauffeur holds one grant at a time, so the office and the other drivers move the waiting races on', async () => {
+    // Given ten waiting races, each of whose locks Chris asks for in turn
+    const ids = await Promise.all(Array.from({ length: 10 }, () => seed(waitingRace())));
+    for (const id of ids) expect((await ask(chris, id)).body.authorised).toBe(true);
+    // Then he holds the last one only
+    expect(ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === chris.uid)).toEqual([ids[9]]);
+    // And the other races go to Dana and to the office, the last one to the office over Chris
+    expect((await ask(dana, ids[0])).body.authorised).toBe(true);
+    for (const id of ids.slice(1)) expect((await ask(admin, id)).body.authorised).toBe(true);
+    expect(server.database.get(`raceLock/${ids[9]}/holder`)).toBe(admin.uid);
+    // And a grant asked again is the same one, held at once
+    expect((await ask(dana, ids[0])).body.authorised).toBe(true);
+    expect(server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
   });
 
   it('ends with any status change of the race', async () => {

@@ -50,23 +50,49 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
     if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
   }
 
+  const office = isDispatcherRecord(user);
+  // the office takes over the grant of a chauffeur, never the grant of another of the office
+  const held = (await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null;
+  const overtaken = office && held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+
   // Read and record in one transaction: of two askers at once, one holds the lock.
   let taken = false;
   await ctx.database.transaction(`raceLock/${raceID}`, (current) => {
     const lock = current as RaceLockRecord | null;
-    taken = !!lock && lock.expires > now && lock.holder !== caller.uid;
+    const live = !!lock && lock.expires > now;
+    if (live && lock.holder === caller.uid) return lock;
+    taken = live && lock.holder !== overtaken;
     if (taken) return lock;
-    if (lock && lock.expires > now) return lock;
     const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
     return record;
   });
+  if (taken) return refuse(ip, 'Another person is answering this race');
+  if (!office) await keepOneGrant(ctx, caller.uid, raceID);
   // a new grant is answered once it is durable (the transaction resolves then)
-  return taken ? refuse(ip, 'Another person is answering this race') : Reply.json({ authorised: true, ip });
+  return Reply.json({ authorised: true, ip });
+}
+
+/** Where the server keeps the one race a chauffeur holds the lock of. */
+export const heldLockPath = (uid: string) => `raceLockHeld/${uid}`;
+
+/**
+ * A chauffeur holds one grant at a time: his grant of a race lets the lock of the race
+ * he held before go (unless somebody else holds it by now).
+ */
+async function keepOneGrant(ctx: FunctionContext, uid: string, raceID: string): Promise<void> {
+  let before: unknown = null;
+  await ctx.database.transaction(heldLockPath(uid), (current) => {
+    before = current;
+    return raceID;
+  });
+  if (typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)) return;
+  await ctx.database.transaction(`raceLock/${before}`, (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current));
 }
 
 /**
  * The fleet backend's race lock, `getTokenForTheRace` {raceID, userID, token}: grants a
- * waiting race to one person at a time (a dispatcher, or a chauffeur it is offered to),
+ * waiting race to one person at a time (a dispatcher, or a chauffeur it is offered to;
+ * a chauffeur holds one race at a time, and the office takes a chauffeur's grant over),
  * or with `purpose` "attribution" a validated race to the office or a "max" chauffeur who
  * gives it to another driver; again to the same person on a retry, until the race's status changes or the grant
  * expires. Answers {authorised, ip} in every case.

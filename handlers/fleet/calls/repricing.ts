@@ -9,10 +9,11 @@ import { checkPromoCode, permanentReduction, promoTree } from './promo';
 import { listOf } from '../../storedLists';
 
 /**
- * The server's own price of a booking: the trip of the race priced again with the
- * fleet's tariffs by the app's price engine, for the booker's rights. A booker who may
- * force a price (administrators, managers who dispatch, chauffeurs, providers with the
- * advanced right) is not bound by it; anyone else's race must cost at least the
+ * The server's own price of a booking: the trip of the race (or the hourly hire of its
+ * duration, for a race without a destination) priced again with the fleet's tariffs by
+ * the app's price engine, for the booker's rights. A booker who may force a price
+ * (administrators, managers who dispatch, chauffeurs, providers with the advanced right)
+ * is not bound by it; anyone else's race must be one the engine prices, at least at the
  * engine's price less the reduction his code allows, and a card charge must be the
  * amount held for that race.
  */
@@ -45,11 +46,6 @@ const point = (c: unknown) => {
   const p = c as { lat?: unknown; lng?: unknown } | undefined;
   return p && typeof p.lat === 'number' && typeof p.lng === 'number' ? { latitude: p.lat, longitude: p.lng } : undefined;
 };
-
-/** The engine's total of the race's vehicle class (the low end of a range), or undefined when it cannot be priced here. */
-export async function enginePrice(race: Race, booker: string, ctx: FunctionContext): Promise<number | undefined> {
-  return (await engineQuote(race, booker, ctx))?.total;
-}
 
 /**
  * The engine's quote of a race's trip for its vehicle class with the fleet's tariffs (and
@@ -149,8 +145,12 @@ export async function bookingRefusal(raceId: string, race: Race, writer: string,
   }
   const booker = ((await ctx.database.get(`users/${writer}`)) ?? null) as unknown;
   if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;
-  const base = await enginePrice(race, writer, ctx);
-  if (base === undefined) return undefined;
+  // a booking without a destination is an hourly hire of its duration
+  const destination = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '';
+  const hire = !destination && typeof race.estimateTimeValue === 'number' && race.estimateTimeValue > 0 ? race.estimateTimeValue : undefined;
+  const base = destination || hire !== undefined ? (await engineQuote(race, writer, ctx, undefined, hire))?.total : undefined;
+  // a price the fleet cannot check is not taken on the booker's word
+  if (base === undefined) return 'The fleet cannot price this booking';
   const client = typeof race.clientID === 'string' ? race.clientID : writer;
   const floor = base - (await allowedReduction(race, client, base, ctx));
   // Totals are taken to whole units (or hundredths): one unit covers the rounding.

@@ -3,6 +3,7 @@ import { AppConfig } from '#/app/AppConfig';
 import { backendServices } from '../../../server/createBackend';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { raceLinks } from './notices';
 
 let server: TestBackend;
 let admin: TestPerson;
@@ -76,6 +77,26 @@ describe('booking SMS', () => {
   });
 });
 
+describe('the tracking link of a notice', () => {
+  it('opens the race’s public view by its token, never by the race’s id', async () => {
+    const base = services().context;
+    const ctx = { ...base, fleet: async () => ({ ...(await base.fleet()), trackLinkBase: 'https://track.example' }) };
+    const token = 'ffffffff-0000-4000-8000-000000000001';
+    expect((await raceLinks(ctx, RACE, race({ trackToken: token }), 'race')).track).toBe(`https://track.example/?trackLink=${token}`);
+    expect((await raceLinks(ctx, RACE, race({}), 'race')).track).toBe('');
+  });
+
+  it('is the token in the dispatch’s mail too', async () => {
+    const id = 'eeeeeeee-0000-4000-8000-000000000021';
+    const token = 'ffffffff-0000-4000-8000-000000000021';
+    await services().database.update({ [`race/${id}`]: race({ clientID: carla.uid, trackToken: token }) });
+    expect((await fleet('sendByMail', { selectedEmail: 'cancelTrip', tracklink: 'asked', token: admin.token, userID: admin.uid, raceID: id })).status).toBe(200);
+    const text = outbox('email').at(-1)!.text;
+    expect(text).toContain(`/?trackLink=${token}`);
+    expect(text).not.toContain(id);
+  });
+});
+
 describe('a booking SMS of a race without driver nor destination', () => {
   it.each([
     ['fr', 'Chauffeur : pas encore attribuée, mise à dispo'],
@@ -85,7 +106,7 @@ describe('a booking SMS of a race without driver nor destination', () => {
     const id = `eeeeeeee-0000-4000-8000-00000000001${languageID === 'fr' ? 1 : 2}`;
     await services().database.update({
       [`prefill/sms/validateT/${languageID}`]: { name: 'Chauffeur : %DRIVER%, %END%' },
-      [`race/${id}`]: race({ clientID: carla.uid, languageID, racePlaceEndName: null }),
+      [`race/${id}`]: race({ clientID: carla.uid, languageID, racePlaceEndName: null, trackToken: id.replace('eeeeeeee', 'ffffffff') }),
     });
     // When the office sends its SMS
     expect((await sms(admin, id)).status).toBe(200);
@@ -122,14 +143,68 @@ describe('booking mails', () => {
 });
 
 describe('the quote page', () => {
-  it('shows the quote in the customer’s language and, once accepted, moves it into race', async () => {
-    const shown = await (await fetch(`${server.origin}/fleet/validateQuote/${QUOTE}`)).text();
+  const quoteAt = (n: number) => `eeeeeeee-0000-4000-8000-0000000001${String(n).padStart(2, '0')}`;
+  /** The office's quote mail for the quote, and the address of the quote page it links. */
+  const sentLink = async (raceID: string) => {
+    expect((await fleet('sendByMail', { selectedEmail: 'quotation', token: admin.token, userID: admin.uid, raceID })).status).toBe(200);
+    const link = new URL(outbox('email').at(-1)!.text.match(/https?:\/\/\S*validateQuote\/\S+/)![0]);
+    return `${link.pathname}${link.search}`;
+  };
+  const accepted = (raceID: string) => untilStored(services().realtime, () => read(`race/${raceID}`), (v) => !!v);
+
+  it('shows the quote the office sent in the customer’s language and, accepted through its link, moves it into race', async () => {
+    const address = await sentLink(QUOTE);
+    expect(address).toMatch(new RegExp(`^/fleet/validateQuote/${QUOTE}\\?key=[\\w-]{20,}$`));
+    const shown = await (await fetch(`${server.origin}${address}`)).text();
     expect(shown).toContain('Aceptar el presupuesto');
     expect(shown).toContain('<dt>Salida</dt><dd>Louvre</dd>');
-    const accepted = await postForm(server.origin, `/fleet/validateQuote/${QUOTE}`, {});
-    expect(accepted.text).toContain('Su trayecto está reservado. Gracias.');
-    const moved = await untilStored(services().realtime, () => read(`race/${QUOTE}`), (v) => !!v);
+    const answer = await postForm(server.origin, address, {});
+    expect(answer.text).toContain('Su trayecto está reservado. Gracias.');
+    const moved = await accepted(QUOTE);
     expect(moved.clientID).toBe(carla.uid);
     expect(read(`raceWaitingQuotation/${QUOTE}`)).toBeNull();
+  });
+
+  it.each([
+    ['a plain POST without the link’s secret', 1, async (id: string) => { await sentLink(id); return postForm(server.origin, `/fleet/validateQuote/${id}`, {}); }, 403],
+    ['a made-up secret', 2, async (id: string) => { await sentLink(id); return postForm(server.origin, `/fleet/validateQuote/${id}?key=made-up`, {}); }, 403],
+    ['a quote request the office never priced, by its own customer', 3, (id: string) => postJson(server.origin, `/fleet/validateQuote/${id}`, { token: carla.token }), 409],
+    [
+      'a link sent before the price was changed',
+      4,
+      async (id: string) => {
+        const address = await sentLink(id);
+        await services().database.update({ [`raceWaitingQuotation/${id}/estimatePrice`]: '5€' });
+        return postForm(server.origin, address, {});
+      },
+      409,
+    ],
+  ])('refuses %s and leaves the quote waiting', async (_why, n, accept, status) => {
+    // Given a quote waiting for its customer
+    const id = quoteAt(n);
+    await services().database.update({ [`raceWaitingQuotation/${id}`]: race({ clientID: carla.uid }) });
+    // When it is accepted this way
+    const answer = await accept(id);
+    // Then it is refused and stays where it was
+    expect(answer.status).toBe(status);
+    expect(read(`race/${id}`)).toBeNull();
+    expect(read(`raceWaitingQuotation/${id}/clientName`)).toBe('Carla');
+  });
+
+  it('is accepted by its customer signed in, once the office has sent it', async () => {
+    const id = quoteAt(5);
+    await services().database.update({ [`raceWaitingQuotation/${id}`]: race({ clientID: carla.uid }) });
+    await sentLink(id);
+    const stranger = await signUpPerson(server.origin, 'quote-stranger@example.com');
+    expect((await postJson(server.origin, `/fleet/validateQuote/${id}`, { token: stranger.token })).status).toBe(403);
+    await postJson(server.origin, `/fleet/validateQuote/${id}`, { token: carla.token });
+    expect((await accepted(id)).clientID).toBe(carla.uid);
+  });
+
+  it('is sent by the office, never by its customer', async () => {
+    const id = quoteAt(6);
+    await services().database.update({ [`raceWaitingQuotation/${id}`]: race({ clientID: carla.uid }) });
+    expect((await fleet('sendByMail', { selectedEmail: 'quotation', token: carla.token, userID: carla.uid, raceID: id })).status).toBe(403);
+    expect(read(`quoteOffers/${id}`)).toBeNull();
   });
 });

@@ -21,6 +21,8 @@ type RaceFacts = {
 };
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+/** A race's tracking token: a random 8-4-4-4-12 key. */
+const TRACK_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** The placeholder values of a message about a race, from the race as stored. */
 export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string; timeZone: string }): Record<string, string> {
@@ -119,8 +121,10 @@ export const sendByMail: FunctionDefinition = {
     const values = raceValues(race, { companyBrand: fleet.brand, timeZone: fleet.timeZone });
     const sms = chooseSmsText(template.sms, language, (await ctx.database.get(`prefill/sms/${template.sms}/${language}`)) as SmsOverride);
     const subject = chooseNotificationTemplate(template.subject, language, (await ctx.database.get(`prefill/notification/${template.subject}/${language}`)) as NotificationOverride).title;
-    const asksLink = typeof body.tracklink === 'string' && body.tracklink !== '' && fleet.trackLinkBase !== '';
-    const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${String(body.raceID)}` : '';
+    // the tracking page opens the race's public view by its token, never by the race's id
+    const token = (race as { trackToken?: unknown }).trackToken;
+    const asksLink = typeof body.tracklink === 'string' && body.tracklink !== '' && fleet.trackLinkBase !== '' && typeof token === 'string' && TRACK_TOKEN.test(token);
+    const link = asksLink ? `\n${fleet.trackLinkBase}/?trackLink=${token}` : '';
     await ctx.senders.send({ channel: 'email', recipient: to, language, subject: fillTemplate(subject, values), text: fillTemplate(sms, values) + link });
     return { ok: true };
   },

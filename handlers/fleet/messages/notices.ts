@@ -10,6 +10,8 @@ import { isAdministratorRecord } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentLink } from '../../central/payments/payments';
+import { offerQuote } from '../calls/quoteOffers';
+import { mayForcePrice } from '../calls/repricing';
 
 /**
  * Booking notices to the customer, composed on the server from the race and the fleet's
@@ -33,12 +35,17 @@ async function findRace(ctx: FunctionContext, id: unknown): Promise<{ race: Race
   return undefined;
 }
 
-/** The links a notice about a race may carry. */
-export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string): Promise<{ track: string; pay?: string; quote?: string }> {
+/**
+ * The links a notice about a race may carry; with `offersQuote` (the office sends a quote),
+ * the quote page's link, whose secret the server records with the price offered.
+ */
+export async function raceLinks(ctx: FunctionContext, id: string, race: Race, node: string, offersQuote = false): Promise<{ track: string; pay?: string; quote?: string }> {
   const base = (await ctx.fleet()).trackLinkBase;
-  const links: { track: string; pay?: string; quote?: string } = { track: base ? `${base}/?trackLink=${id}` : '' };
+  // the tracking page opens the race's public view by its token, never by the race's id
+  const token = typeof race.trackToken === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(race.trackToken) ? race.trackToken : '';
+  const links: { track: string; pay?: string; quote?: string } = { track: base && token ? `${base}/?trackLink=${token}` : '' };
   if (node === 'raceWaitingStripe' && typeof race.sessionId === 'string' && race.withBc !== true) links.pay = await paymentLink(ctx, race.sessionId);
-  if (node === 'raceWaitingQuotation') links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}`;
+  if (node === 'raceWaitingQuotation' && offersQuote) links.quote = `${ctx.functionsUrl('fleet')}/validateQuote/${id}?key=${await offerQuote(ctx, id, race)}`;
   return links;
 }
 
@@ -141,8 +148,10 @@ export const sendByMail: FunctionDefinition = {
     const to = typeof race.clientEmail === 'string' ? race.clientEmail : '';
     if (!EMAIL.test(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
     const lang = templateLanguage(race.languageID);
-    const links = await raceLinks(ctx, b.raceID as string, race, node);
-    if (kind === 'quotation' && !links.quote) throw new FunctionError(409, 'The race is not a quote');
+    if (kind === 'quotation' && node !== 'raceWaitingQuotation') throw new FunctionError(409, 'The race is not a quote');
+    // a quote is priced and sent by the office (or a chauffeur), never by its customer
+    if (kind === 'quotation' && !mayForcePrice(user)) throw new FunctionError(403, 'Only the office sends a quote');
+    const links = await raceLinks(ctx, b.raceID as string, race, node, kind === 'quotation');
     if (kind === 'waitingPayment' && !links.pay) throw new FunctionError(409, 'The race waits for no payment link');
     const template = mailList[kind][lang];
     const values = noticeValues(race, lang, links, await ctx.fleet());

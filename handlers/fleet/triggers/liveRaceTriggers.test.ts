@@ -98,6 +98,33 @@ describe('a live race, from the approach to the end', () => {
   });
 });
 
+describe('a tracking token belongs to one race', () => {
+  it('a race naming another race’s token gets one of its own, and never writes or clears the other’s view', async () => {
+    // Given Carla's race shown under its token
+    const victim = 'eeeeeeee-0000-4000-8000-000000000010';
+    const stranger = 'eeeeeeee-0000-4000-8000-000000000011';
+    await services().database.update({ [`race/${victim}`]: { ...race(), racePlaceStartName: 'Louvre, Paris' } });
+    const token = await until(`race/${victim}/trackToken`, (v) => typeof v === 'string');
+    await until(`raceTracking/${token}/race/racePlaceStartName`, (v) => v === 'Louvre, Paris');
+    // When another race is written naming her token (past the rules: as an old record would)
+    await services().database.update({ [`race/${stranger}`]: { ...race(), racePlaceStartName: 'Somewhere else', trackToken: token } });
+    // Then that race is given a token of its own, and her page still shows her ride
+    const own = await until(`race/${stranger}/trackToken`, (v) => typeof v === 'string' && v !== token);
+    await until(`raceTracking/${own}/race/racePlaceStartName`, (v) => v === 'Somewhere else');
+    expect(read(`raceTracking/${token}/race/racePlaceStartName`)).toBe('Louvre, Paris');
+    // And when that race is cancelled with her token written back, her page stays
+    await services().database.update({ [`race/${stranger}/trackToken`]: token, [`race/${stranger}/status`]: 'remove' });
+    await until(`raceTracking/${own}`, (v) => v === null);
+    expect(read(`raceTracking/${token}/race/racePlaceStartName`)).toBe('Louvre, Paris');
+  });
+
+  it('a booking is refused a token another race holds', async () => {
+    const token = await until(`race/${RACE}/trackToken`, (v) => typeof v === 'string');
+    const booking = { ...race(), status: 'waiting', attributedPartner: null, charge: null, trackToken: token };
+    await expect(update(ref(carla.db), { [`race/eeeeeeee-0000-4000-8000-000000000012`]: booking })).rejects.toThrow(/permission/i);
+  });
+});
+
 describe('the tracking view and the arrival time', () => {
   it('keeps the public fields and the driver, never the customer, the price or the driver’s id', () => {
     expect(trackingView({ status: 'validate', clientName: 'A', clientID: 'u', estimatePrice: '9', attributedPartner: { id: 'd', text: 'Dan', phone: '+33' } })).toEqual({

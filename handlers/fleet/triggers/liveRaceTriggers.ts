@@ -15,7 +15,8 @@ import { touchedRaces } from './raceTriggers';
  *   `reviews/users/<uid>/infos` ({note, reviews});
  * - the public tracking page reads `raceTracking/<token>`: the race's public fields, the
  *   driver's photo, and his last position with his arrival time at the pickup, never the whole race.
- *   The token is the race's `trackToken`, drawn here when the booking brought none.
+ *   The token is the race's `trackToken`, drawn here when the booking brought none or one
+ *   that another race holds (`raceTrackingOwner/<token>` names the race it belongs to).
  */
 
 /** Statuses a live race ends in that ask both sides for a rating. */
@@ -108,20 +109,33 @@ async function driverPhoto(ctx: FunctionContext, driverId: unknown): Promise<str
   return ctx.files.downloadUrl(ctx.project.storageBucket, `partners/${driverId}/picture.jpg`);
 }
 
-/** Keeps the race's public view; draws its token when the race has none. */
+/** Where the server records which race a tracking token belongs to (the first race seen with it). */
+export const tokenOwnerPath = (token: string) => `raceTrackingOwner/${token}`;
+
+/** Whether the token is the race's own: recorded for it, or claimed for it now when nobody holds it yet. */
+async function ownsToken(ctx: FunctionContext, raceId: string, token: unknown, claim: boolean): Promise<boolean> {
+  if (typeof token !== 'string' || !TOKEN.test(token)) return false;
+  if (!claim) return (await ctx.database.get(tokenOwnerPath(token))) === raceId;
+  return (await ctx.database.transaction(tokenOwnerPath(token), (current) => current ?? raceId)) === raceId;
+}
+
+/**
+ * Keeps the race's public view under its own token; draws a token when the race has none,
+ * or names one another race holds (the view of that race is never written from this one).
+ */
 async function keepTrackingView(ctx: FunctionContext, raceId: string, race: Race | null, before: Race | null, updates: Record<string, unknown>): Promise<void> {
   const oldToken = before?.trackToken;
   if (!race || !TRACKED.has(race.status)) {
-    const token = race?.trackToken ?? oldToken;
-    if (typeof token === 'string' && TOKEN.test(token)) updates[`raceTracking/${token}`] = null;
+    for (const token of new Set([race?.trackToken, oldToken])) if (await ownsToken(ctx, raceId, token, false)) updates[`raceTracking/${token}`] = null;
     return;
   }
   let token = race.trackToken;
-  if (typeof token !== 'string' || !TOKEN.test(token)) {
+  if (!(await ownsToken(ctx, raceId, token, true))) {
     token = crypto.randomUUID();
     updates[`race/${raceId}/trackToken`] = token;
+    updates[tokenOwnerPath(token)] = raceId;
   }
-  if (typeof oldToken === 'string' && oldToken !== token && TOKEN.test(oldToken)) updates[`raceTracking/${oldToken}`] = null;
+  if (oldToken !== token && (await ownsToken(ctx, raceId, oldToken, false))) updates[`raceTracking/${oldToken}`] = null;
   const view = trackingView(race);
   const photo = await driverPhoto(ctx, race.attributedPartner?.id);
   if (photo) view.picture = photo;

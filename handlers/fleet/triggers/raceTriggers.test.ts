@@ -57,6 +57,8 @@ beforeAll(async () => {
   server = await startTestBackend();
   await services().database.update({
     'pricing/a1b2c3d4-0000-4000-8000-000000000001': parisTariff,
+    // hourly hire: 60, 50, 45, 45, 45 and then 40 an hour
+    pricingProvision: { type1: { '1': 60, '2': 50, '3': 45, '4': 45, '5': 45, more: 40, name: 'Berline', passagers: 4 } },
     promoCode: {
       summer: { codeName: 'SUMMER', codeReduc: 15, dateStart: '', dateEnd: '' },
       spring: { codeName: 'SPRING', codeReduc: 15, dateStart: '', dateEnd: Date.UTC(2026, 5, 1) },
@@ -121,6 +123,32 @@ describe('the server’s price of a booking', () => {
     if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);
     else {
       expect(copy.refusedReason).toMatch(/below the fleet's price/);
+      await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
+    }
+  });
+});
+
+/** An hourly hire of 2 h 30 from the Louvre: the table prices it 132.5, shown as 133. */
+const hire = (uid: string, estimatePrice: string) => {
+  const { racePlaceEndName: _end, destinationCoord: _to, ...rest } = booking(uid, estimatePrice);
+  return { ...rest, estimateTimeValue: 9000, estimateKm: '' };
+};
+
+describe('a booking the server cannot price is refused to a booker who may not force a price', () => {
+  it.each([
+    ['a pickup without coordinates', RACE(10), () => { const { originCoord: _from, ...rest } = booking(carla.uid, '1€'); return rest; }, false, /cannot price/],
+    ['a vehicle class with a trailing blank', RACE(11), () => ({ ...booking(carla.uid, '1€'), carName: 'Berline ' }), false, /cannot price/],
+    ['a date written as text', RACE(12), () => ({ ...booking(carla.uid, '1€'), raceDate: '28/12/2026' }), false, /cannot price/],
+    ['an hourly hire below the hire table', RACE(13), () => hire(carla.uid, '1€'), false, /below the fleet's price 133/],
+    ['an hourly hire at the hire table’s price', RACE(14), () => hire(carla.uid, '132.5€'), true, undefined],
+  ])('%s', async (_why, id, race, stands, reason) => {
+    // Given Carla writes such a booking herself
+    await update(ref(carla.db), { [`race/${id}`]: race() });
+    // Then the server keeps it at the hire table's price, or takes it out with its reason
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
+    if (stands) expect(read(`race/${id}/status`)).toBe('waiting');
+    else {
+      expect(copy.refusedReason).toMatch(reason as RegExp);
       await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
     }
   });

@@ -32,18 +32,64 @@ type Picker = { selectOnlyPro?: boolean } | null;
  */
 export function AddRacePanel(props: Props) {
   const theme = useTheme();
-  const booking = props.booking;
   const [viewBook, setViewBook] = React.useState(false);
-  const [picker, setPicker] = React.useState<Picker>(null);
   const [breakdown, setBreakdown] = React.useState<CalculDetailParams | false>(false);
-  const book = React.useRef<Book | null>(null);
-  const info = props.infoMain;
-  const window = Dimensions.get('window');
   const close = () => {
     props.updateAfterBook();
     props.onClose();
   };
-  if (!booking) return null;
+  if (!props.booking) return null;
+  // the embedded screens' buttons centre on the panel, not on the window
+  const width = theme.minimizeWidth * 1.2;
+  return (
+    <>
+      <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
+        <ButtonFrameWidth.Provider value={width}>
+          {viewBook ? <BookStep {...props} onBack={() => setViewBook(false)} /> : <ItineraryStep {...props} onBreakdown={setBreakdown} onOrder={() => setViewBook(true)} />}
+        </ButtonFrameWidth.Provider>
+      </BoardDialog>
+      {breakdown ? (
+        <BoardDialog title={StringTable.viewCalcPrice} width={width} height={600} onClose={() => setBreakdown(false)} testID="board-price-detail">
+          <CalculDetail route={{ name: 'CalculDetail', params: breakdown }} params={breakdown} />
+        </BoardDialog>
+      ) : null}
+    </>
+  );
+}
+
+/** The first step: the itinerary and, once priced, the vehicles with their prices. */
+function ItineraryStep(props: Props & { onBreakdown: (detail: CalculDetailParams) => void; onOrder: () => void }) {
+  const booking = props.booking!;
+  const info = props.infoMain;
+  const itinerary = { state: info, trip: booking.trip, steps: booking.steps, wide: true, embed: true };
+  const priced = (info.estimatePriceGo !== '' && info.estimatePriceGo !== undefined) || (info.estimatePriceGoTaxi !== '' && info.estimatePriceGoTaxi !== undefined);
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.step}>
+        <ItineraryPanel {...itinerary} />
+        {priced ? (
+          <VehiclePriceList
+            mainInfo={info as never}
+            changeState={props.changeState as never}
+            viewCalculDetail={(kind, position) => {
+              // a shuttle offer's stops are the home screen's own page
+              if (kind === 'shuttle') booking.trip.viewCalculDetail(kind, position);
+              else props.onBreakdown(breakdownOf(info, kind, position ?? 0));
+            }}
+            order={props.onOrder}
+            alert={booking.dialog as never}
+          />
+        ) : null}
+      </ScrollView>
+      <ItineraryStepLayer {...itinerary} window={{ ...Dimensions.get('window'), height: 600 }} />
+    </View>
+  );
+}
+
+/** The second step: `Book` in the office's mode, with the phone book beside it while a client is picked. */
+function BookStep(props: Props & { onBack: () => void }) {
+  const [picker, setPicker] = React.useState<Picker>(null);
+  const book = React.useRef<Book | null>(null);
   const purposeReturn = () =>
     props.onAlert({
       title: StringTable.wantCreateReturn,
@@ -52,81 +98,40 @@ export function AddRacePanel(props: Props) {
         { text: StringTable.no, onPress: () => {}, style: 'cancel' },
       ],
     });
-  let content: React.ReactNode;
-  if (!viewBook) {
-    const itinerary = { state: info, trip: booking.trip, steps: booking.steps, wide: true, embed: true };
-    const priced = (info.estimatePriceGo !== '' && info.estimatePriceGo !== undefined) || (info.estimatePriceGoTaxi !== '' && info.estimatePriceGoTaxi !== undefined);
-    content = (
-      <View style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.step}>
-          <ItineraryPanel {...itinerary} />
-          {priced ? (
-            <VehiclePriceList
-              mainInfo={info as never}
-              changeState={props.changeState as never}
-              viewCalculDetail={(kind, position) => {
-                // a shuttle offer's stops are the home screen's own page
-                if (kind === 'shuttle') booking.trip.viewCalculDetail(kind, position);
-                else setBreakdown(breakdownOf(info, kind, position ?? 0));
-              }}
-              order={() => setViewBook(true)}
-              alert={booking.dialog as never}
-            />
-          ) : null}
-        </ScrollView>
-        <ItineraryStepLayer {...itinerary} window={{ ...window, height: 600 }} />
-      </View>
-    );
-  } else {
-    const params: BookParams = {
-      ...booking.bookParams(),
-      data: info as unknown as BookParams['data'],
-      forceDriver: true,
-      purposeReturn,
-      saveBook: props.saveBook,
-      updateAfterBook: props.updateAfterBook,
-      navigate: (route, request) => {
-        if (route === 'Clients') setPicker({ selectOnlyPro: (request as { selectOnlyPro?: boolean } | undefined)?.selectOnlyPro === true ? true : undefined });
-      },
-      popToTop: () => {
-        setViewBook(false);
-        props.onClose();
-      },
-      goBack: () => setViewBook(false),
-    };
-    const Clients = routeTable.find((r) => r.name === 'Clients')?.component;
-    const clientParams = {
-      selectClient: true,
-      selectOnlyPro: picker?.selectOnlyPro,
-      driver: true,
-      goBack: () => setPicker(null),
-      onClientSelected: (choice: never) => {
-        book.current?.onClientSelected(choice);
-        setPicker(null);
-      },
-    };
-    content = (
-      <View style={styles.fill}>
-        <View style={picker ? styles.half : styles.fill}>
-          <Book ref={book} route={{ name: 'Book' }} params={params} />
-        </View>
-        {picker && Clients ? <View style={styles.half}><Clients route={{ name: 'Clients', params: clientParams }} params={clientParams} /></View> : null}
-      </View>
-    );
-  }
-  // the embedded screens' buttons centre on the panel, not on the window
-  const width = theme.minimizeWidth * 1.2;
+  const params: BookParams = {
+    ...props.booking!.bookParams(),
+    data: props.infoMain as unknown as BookParams['data'],
+    forceDriver: true,
+    purposeReturn,
+    saveBook: props.saveBook,
+    updateAfterBook: props.updateAfterBook,
+    navigate: (route, request) => {
+      if (route === 'Clients') setPicker({ selectOnlyPro: (request as { selectOnlyPro?: boolean } | undefined)?.selectOnlyPro === true ? true : undefined });
+    },
+    popToTop: () => {
+      props.onBack();
+      props.onClose();
+    },
+    goBack: props.onBack,
+  };
+  const Clients = routeTable.find((r) => r.name === 'Clients')?.component;
+  const clientParams = {
+    selectClient: true,
+    selectOnlyPro: picker?.selectOnlyPro,
+    driver: true,
+    goBack: () => setPicker(null),
+    onClientSelected: (choice: never) => {
+      book.current?.onClientSelected(choice);
+      setPicker(null);
+    },
+  };
   return (
-    <>
-      <BoardDialog title={StringTable.addRace} width={width} height={600} onClose={close} testID="board-add-race-panel">
-        <ButtonFrameWidth.Provider value={width}>{content}</ButtonFrameWidth.Provider>
-      </BoardDialog>
-      {breakdown ? (
-        <BoardDialog title={StringTable.viewCalcPrice} width={width} height={600} onClose={() => setBreakdown(false)} testID="board-price-detail">
-          <CalculDetail route={{ name: 'CalculDetail', params: breakdown }} params={breakdown} />
-        </BoardDialog>
-      ) : null}
-    </>
+    <View style={styles.fill}>
+      <View style={picker ? styles.half : styles.fill}>
+        <Book ref={book} route={{ name: 'Book' }} params={params} />
+      </View>
+      {picker && Clients ? <View style={styles.half}><Clients route={{ name: 'Clients', params: clientParams }} params={clientParams} /></View> : null}
+    </View>
   );
 }
 

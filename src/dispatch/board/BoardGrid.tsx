@@ -101,15 +101,15 @@ const SlotCells = React.memo(function SlotCells({ labels, hour, labelLeft, lanes
   );
 });
 
-/** The day on its time axis: one lane per driver with his races, the "now" marker and the dispatched race's band. */
-export function BoardGrid(props: Props) {
-  const theme = useTheme();
-  const { mode, drivers, day, zoomLevel, labels, dispatch, onScroller } = props;
-  const { dayLength } = zoomLevels[zoomLevel];
-  const hour = mode === 'hour';
-  const columns = React.useMemo(() => Object.values(drivers), [drivers]);
-  // the scroll views start at the top left; the board then scrolls them to its remembered offsets
-  const [{ offset, heading }, setView] = React.useState<{ offset: { x: number; y: number }; heading: { x: number; y: number } | null }>({ offset: { x: 0, y: 0 }, heading: props.initialOffset });
+type View2 = { offset: { x: number; y: number }; heading: { x: number; y: number } | null };
+
+/**
+ * Where the grid is scrolled, and where it is heading: the scroll views start at the top left,
+ * and the board then scrolls them to its remembered offsets through the scroller handed to it.
+ */
+function useGridScroll(props: Props) {
+  const { onScroller } = props;
+  const [view, setView] = React.useState<View2>({ offset: { x: 0, y: 0 }, heading: props.initialOffset });
   const timeView = React.useRef<ScrollView | null>(null);
   // handed over in the commit, before the board's own mounting scrolls the grid
   React.useLayoutEffect(() => {
@@ -123,7 +123,7 @@ export function BoardGrid(props: Props) {
   }, [onScroller]);
   // each scroll view reports its own axis (at most every 100 ms: scrollEventThrottle); arrived, the heading is done with
   const onScrollAxis = (axis: 'x' | 'y') => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = { ...offset, [axis]: event.nativeEvent.contentOffset[axis] };
+    const next = { ...view.offset, [axis]: event.nativeEvent.contentOffset[axis] };
     setView((v) => {
       const at = { ...v.offset, [axis]: next[axis] };
       const arrived = v.heading !== null && Math.abs(v.heading.x - at.x) < 1 && Math.abs(v.heading.y - at.y) < 1;
@@ -131,9 +131,12 @@ export function BoardGrid(props: Props) {
     });
     props.onScroll(next);
   };
-  // where every race of the day lies on the axis, worked out again only when the day, the zoom or the races change
-  const layout = React.useMemo(() => layoutBlocks(drivers, day, zoomLevel), [drivers, day.start, day.end, zoomLevel]); // eslint-disable-line react-hooks/exhaustive-deps
-  // only the blocks in sight (and half a screen around them) are drawn, there and where the grid is heading
+  return { offset: view.offset, heading: view.heading, timeView, onScrollAxis };
+}
+
+/** The race blocks in sight (and half a screen around them), there and where the grid is heading. */
+function blocksInSight(props: Props, columns: DriverColumn[], layout: ReturnType<typeof layoutBlocks>, view: View2): React.ReactNode[] {
+  const hour = props.mode === 'hour';
   const timeSight = hour ? props.height : props.viewWidth;
   const laneSight = hour ? props.viewWidth : props.height;
   const laneSize = hour ? LANE_WIDTH : ROW_HEIGHT;
@@ -144,45 +147,69 @@ export function BoardGrid(props: Props) {
   };
   const blocks: React.ReactNode[] = [];
   for (const block of layout) {
-    if (!near(offset, block.lane, block.start, block.length) && !(heading && near(heading, block.lane, block.start, block.length))) continue;
+    if (!near(view.offset, block.lane, block.start, block.length) && !(view.heading && near(view.heading, block.lane, block.start, block.length))) continue;
     const race = columns[block.lane].raceList[block.raceId];
     const place = hour
       ? { top: SLOT + block.start, height: block.length, left: LABEL_COLUMN + LANE_WIDTH * block.lane, width: LANE_WIDTH }
       : { left: 260 + block.start, width: block.length, top: ROW_HEIGHT * block.lane + ROW_HEIGHT, height: ROW_HEIGHT };
     blocks.push(<RaceBlock key={block.raceId} id={block.raceId} race={race} hour={hour} place={place} onRace={props.onRace} />);
   }
-  let band: React.ReactNode = null;
-  if (dispatch.enabled && dispatch.info) {
-    const start = raceStart(dispatch.info);
-    const f = offsetOf(start, day, zoomLevel);
-    const at = f > 0 && f < dayLength + 1 ? f : 0;
-    const length = blockSpan(start, durationOf(dispatch.info), day, zoomLevel).length;
-    band = (
-      <View
-        testID="board-dispatch-band"
-        pointerEvents="none"
-        style={[styles.band, { backgroundColor: theme.color1 }, hour ? { top: SLOT + at, left: LABEL_COLUMN, width: LANE_WIDTH * columns.length, height: length } : { left: 260 + at, top: ROW_HEIGHT, height: ROW_HEIGHT * columns.length, width: length }]}
-      />
-    );
-  }
-  const showNow = props.now >= day.start && props.now <= day.end;
-  const nowAt = offsetOf(props.now, day, zoomLevel);
-  const nowMarker = showNow ? (
-    <View pointerEvents="none" testID="board-now" style={hour ? [styles.nowHour, { top: SLOT + nowAt, left: offset.x, width: LABEL_COLUMN + LANE_WIDTH * columns.length }] : [styles.nowDriver, { left: 275 + nowAt, height: ROW_HEIGHT * columns.length + 31 }]}>
-      <ThemedText style={{ color: theme.colorNotification, fontSize: theme.textInputFontSize * 0.8 }}>{props.nowText}</ThemedText>
+  return blocks;
+}
+
+/** The band of the dispatched race's time across every lane. */
+function DispatchBand({ dispatch, day, zoomLevel, hour, lanes }: { dispatch: GridDispatch; day: DayBounds; zoomLevel: ZoomLevel; hour: boolean; lanes: number }) {
+  const theme = useTheme();
+  if (!dispatch.enabled || !dispatch.info) return null;
+  const start = raceStart(dispatch.info);
+  const f = offsetOf(start, day, zoomLevel);
+  const at = f > 0 && f < zoomLevels[zoomLevel].dayLength + 1 ? f : 0;
+  const length = blockSpan(start, durationOf(dispatch.info), day, zoomLevel).length;
+  return (
+    <View
+      testID="board-dispatch-band"
+      pointerEvents="none"
+      style={[styles.band, { backgroundColor: theme.color1 }, hour ? { top: SLOT + at, left: LABEL_COLUMN, width: LANE_WIDTH * lanes, height: length } : { left: 260 + at, top: ROW_HEIGHT, height: ROW_HEIGHT * lanes, width: length }]}
+    />
+  );
+}
+
+/** The "now" marker, when the shown day is today. */
+function NowMarker({ now, nowText, day, zoomLevel, hour, lanes, left }: { now: number; nowText: string; day: DayBounds; zoomLevel: ZoomLevel; hour: boolean; lanes: number; left: number }) {
+  const theme = useTheme();
+  if (now < day.start || now > day.end) return null;
+  const nowAt = offsetOf(now, day, zoomLevel);
+  return (
+    <View pointerEvents="none" testID="board-now" style={hour ? [styles.nowHour, { top: SLOT + nowAt, left, width: LABEL_COLUMN + LANE_WIDTH * lanes }] : [styles.nowDriver, { left: 275 + nowAt, height: ROW_HEIGHT * lanes + 31 }]}>
+      <ThemedText style={{ color: theme.colorNotification, fontSize: theme.textInputFontSize * 0.8 }}>{nowText}</ThemedText>
       <View style={[hour ? styles.nowLineH : styles.nowLineV, { backgroundColor: theme.colorNotification }]} />
     </View>
-  ) : null;
+  );
+}
+
+/** The day on its time axis: one lane per driver with his races, the "now" marker and the dispatched race's band. */
+export function BoardGrid(props: Props) {
+  const theme = useTheme();
+  const { mode, drivers, day, zoomLevel, labels, dispatch } = props;
+  const hour = mode === 'hour';
+  const columns = React.useMemo(() => Object.values(drivers), [drivers]);
+  const { offset, heading, timeView, onScrollAxis } = useGridScroll(props);
+  // where every race of the day lies on the axis, worked out again only when the day, the zoom or the races change
+  const layout = React.useMemo(() => layoutBlocks(drivers, day, zoomLevel), [drivers, day.start, day.end, zoomLevel]); // eslint-disable-line react-hooks/exhaustive-deps
+  const blocks = blocksInSight(props, columns, layout, { offset, heading });
+  const lanes = columns.length;
+  const band = <DispatchBand dispatch={dispatch} day={day} zoomLevel={zoomLevel} hour={hour} lanes={lanes} />;
+  const nowMarker = <NowMarker now={props.now} nowText={props.nowText} day={day} zoomLevel={zoomLevel} hour={hour} lanes={lanes} left={offset.x} />;
   const names = columns.map((column) => <NameCell key={column.id} column={column} dispatch={dispatch} mode={mode} onDriver={props.onDriver} />);
 
   if (hour) {
-    const width = LABEL_COLUMN + LANE_WIDTH * columns.length;
+    const width = LABEL_COLUMN + LANE_WIDTH * lanes;
     return (
       <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
         <View style={{ height: props.height, width }}>
           <ScrollView ref={timeView} testID="board-time-axis" style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
             <View style={{ height: SLOT * labels.length + SLOT, width }}>
-              <SlotCells labels={labels} hour labelLeft={offset.x} lanes={columns.length} />
+              <SlotCells labels={labels} hour labelLeft={offset.x} lanes={lanes} />
               {nowMarker}
               {blocks}
               {band}
@@ -194,7 +221,6 @@ export function BoardGrid(props: Props) {
       </ScrollView>
     );
   }
-  const rowsHeight = ROW_HEIGHT * (columns.length + 1);
   return (
     <ScrollView style={{ height: props.height }} testID="board-driver-view" onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
       <View style={styles.driverRow}>
@@ -203,8 +229,8 @@ export function BoardGrid(props: Props) {
           {names}
         </View>
         <ScrollView horizontal ref={timeView} testID="board-time-axis" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
-          <View style={{ width: 260 + dayLength + SLOT * 8, height: rowsHeight + 15 }}>
-            <SlotCells labels={labels} hour={false} labelLeft={0} lanes={columns.length} />
+          <View style={{ width: 260 + zoomLevels[zoomLevel].dayLength + SLOT * 8, height: ROW_HEIGHT * (lanes + 1) + 15 }}>
+            <SlotCells labels={labels} hour={false} labelLeft={0} lanes={lanes} />
             {blocks}
             {band}
             {nowMarker}

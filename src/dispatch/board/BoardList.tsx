@@ -56,46 +56,52 @@ export function BoardList(props: Props) {
         </Pressable>
       </View>
       <ScrollView style={{ height: props.height - 45 }}>
-        {rows.map((id, i) => {
-          const race = props.raceList[id];
-          const start = raceStart(race);
-          const state = paletteState(race, disableBill());
-          const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined;
-          const customer = props.defineColorForCustomer && props.usersColor ? (props.usersColor[String(race.providerID ?? race.clientID ?? '')] ?? (race.karhooProvider === true ? props.usersColor.karhooProvider : race.journeyID ? props.usersColor.transferz : undefined)) : undefined;
-          const layer = customer ? undefined : theme.mode === 'dark' ? (all && i % 2 === 1 ? theme.colorRowLayerDarkOdd : theme.colorRowLayerDark) : all && i % 2 === 1 ? theme.colorRowLayerLightOdd : theme.colorRowLayerLight;
-          const car = (race.attributedPartner as { car?: { brand?: string; model?: string; immatriculation?: string } } | undefined)?.car;
-          const partner = partnerLine(race);
-          return (
-            <Pressable key={id} testID={`board-row-${id}`} onPress={() => props.onRace(race, id)} style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}>
-              <View style={[styles.cells, { backgroundColor: layer }]}>
-                <ThemedText style={{ width: width * 0.08, fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
-                <ThemedText style={{ width: width * 0.08 }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
-                <View style={{ width: width * 0.15 }}>
-                  <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
-                  {partner ? <ThemedText numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.7 }}>{partner}</ThemedText> : null}
-                </View>
-                <View style={{ width: width * 0.15 }}>
-                  <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
-                  {car ? <ThemedText numberOfLines={1} style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText> : null}
-                </View>
-                <View style={[styles.trip, { width: width * 0.3 }]}>
-                  <ThemedText numberOfLines={2} style={styles.fill}>{(race.racePlaceStartList ?? []).join('\n')}</ThemedText>
-                  <Image source={iconPicture(race.stopList ? 'etc' : 'arrowRight')} style={styles.arrow} />
-                  <ThemedText numberOfLines={2} style={[styles.fill, { textAlign: 'right' }]}>{race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}</ThemedText>
-                </View>
-                <View style={{ width: width * 0.2 }}>
-                  <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
-                  {race.viewD === true && race.status === 'validate' ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText> : null}
-                </View>
-                <View style={{ width: width * 0.035, alignItems: 'center' }}>
-                  <View style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }} />
-                </View>
-              </View>
-            </Pressable>
-          );
-        })}
+        {rows.map((id, i) => (
+          <BoardListRow key={id} id={id} race={props.raceList[id]} odd={all && i % 2 === 1} width={width} props={props} />
+        ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** One race of the list: its times, customer, driver and car, trip and palette state, on the customer's colour. */
+function BoardListRow({ id, race, odd, width, props }: { id: string; race: BoardRace; odd: boolean; width: number; props: Props }) {
+  const theme = useTheme();
+  const start = raceStart(race);
+  const state = paletteState(race, disableBill());
+  const duration = typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : undefined;
+  const customer = props.defineColorForCustomer && props.usersColor ? (props.usersColor[String(race.providerID ?? race.clientID ?? '')] ?? (race.karhooProvider === true ? props.usersColor.karhooProvider : race.journeyID ? props.usersColor.transferz : undefined)) : undefined;
+  const layer = customer ? undefined : theme.mode === 'dark' ? (odd ? theme.colorRowLayerDarkOdd : theme.colorRowLayerDark) : odd ? theme.colorRowLayerLightOdd : theme.colorRowLayerLight;
+  const car = (race.attributedPartner as { car?: { brand?: string; model?: string; immatriculation?: string } } | undefined)?.car;
+  const partner = partnerLine(race);
+  const small = { fontSize: theme.textInputFontSize * 0.7 };
+  return (
+    <Pressable testID={`board-row-${id}`} onPress={() => props.onRace(race, id)} style={[styles.row, { height: 45, backgroundColor: customer ?? theme.color1, borderColor: theme.colorUnavailable }]}>
+      <View style={[styles.cells, { backgroundColor: layer }]}>
+        <ThemedText style={{ width: width * 0.08, fontWeight: 'bold' }}>{hourText(start)}</ThemedText>
+        <ThemedText style={{ width: width * 0.08 }}>{duration === undefined ? '--:--' : hourText(start + duration * 1000)}</ThemedText>
+        <View style={{ width: width * 0.15 }}>
+          <ThemedText numberOfLines={1}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
+          {partner ? <ThemedText numberOfLines={1} style={small}>{partner}</ThemedText> : null}
+        </View>
+        <View style={{ width: width * 0.15 }}>
+          <ThemedText numberOfLines={1}>{race.attributedPartner?.text ?? '---'}</ThemedText>
+          {car ? <ThemedText numberOfLines={1} style={small}>{`${car.brand ?? ''} ${car.model ?? ''} (${car.immatriculation ?? ''})`}</ThemedText> : null}
+        </View>
+        <View style={[styles.trip, { width: width * 0.3 }]}>
+          <ThemedText numberOfLines={2} style={styles.fill}>{(race.racePlaceStartList ?? []).join('\n')}</ThemedText>
+          <Image source={iconPicture(race.stopList ? 'etc' : 'arrowRight')} style={styles.arrow} />
+          <ThemedText numberOfLines={2} style={[styles.fill, { textAlign: 'right' }]}>{race.racePlaceEndName ? (race.racePlaceEndList ?? []).join('\n') : StringTable.provision}</ThemedText>
+        </View>
+        <View style={{ width: width * 0.2 }}>
+          <ThemedText testID={`board-row-status-${id}`}>{StringTable[state]}</ThemedText>
+          {race.viewD === true && race.status === 'validate' ? <ThemedText style={{ fontSize: theme.textInputFontSize * 0.6 }}>{StringTable.seeByDriver}</ThemedText> : null}
+        </View>
+        <View style={{ width: width * 0.035, alignItems: 'center' }}>
+          <View style={{ width: width * 0.016, height: width * 0.016, borderRadius: width * 0.008, backgroundColor: paletteColours[state] }} />
+        </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,5 @@
-import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -9,23 +8,24 @@ import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
-import { hourText, twoDigits } from '#/lib/raceDates';
+import { hourText } from '#/lib/raceDates';
 import { Alert, type AlertOptions } from '#/ui/Alert';
-import { RoundIconButton } from '#/ui/RoundIconButton';
-import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
-import { ThemedText } from '#/ui/ThemedText';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
-import { sendCustomerNotice, type NoticeChannel, type WaitingRace } from '../raceDecision';
+import { decideRace, type Decision, type DecisionResult, type WaitingRace } from '../raceDecisionActions';
+import { sendCustomerNotice, type NoticeChannel } from '../raceNoticeActions';
+import { giveBackToPool, offerToEveryone, writePrice } from '../waitingRaceActions';
 import type { DateChoice } from '#/booking/QivSelectDate';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { AddRacePanel } from './AddRacePanel';
 import { BoardDialog } from './BoardDialog';
-import { BoardGrid, type GridDispatch, type GridScroller } from './BoardGrid';
+import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type BoardViewMode } from './BoardHeader';
+import { BoardGrid, type GridScroller } from './BoardGrid';
 import { BoardList } from './BoardList';
 import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
-import { buildBoardDay, dayQueryKey, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DriverColumn } from './boardData';
-import { giveRaceToDriver, giveToPool, moveStagedRace, offerToEveryone, refusalLocked, refuseRace, writePrice, type StagedNode } from './boardActions';
+import { buildBoardDay, dayQueryKey, dispatchModeOf, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DispatchMode, type DriverColumn } from './boardData';
+import { moveStagedRace, refusalLocked, type StagedNode } from './boardActions';
+import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
 import { DispatchBar, type DispatchActions } from './DispatchBar';
 import { RaceWindows, type RaceWindow } from './RaceWindows';
 import { StagedRaces } from './StagedRaces';
@@ -40,9 +40,8 @@ export type PlanningBoardProps = AdminConsoleProps & {
   viewInfoDriver: (uid: string) => void;
 };
 
-type ViewMode = 'hour' | 'driver' | 'list';
+type ViewMode = BoardViewMode;
 
-type DispatchMode = GridDispatch & { raceID?: string; viewActual: number; info?: BoardRace & { startDate: number; endDate: number } };
 
 type State = {
   indexDateStart: number;
@@ -88,9 +87,9 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   private dialog: Alert | null = null;
   private gridView: GridScroller | null = null;
   private readonly onScroller = (scroller: GridScroller | null) => void (this.gridView = scroller);
-  private stopDay?: Unsubscribe;
-  private stopWaiting?: Unsubscribe;
-  private stopStaged: Unsubscribe[] = [];
+  private stopDay?: () => void;
+  private stopWaiting?: () => void;
+  private stopStaged: (() => void)[] = [];
   private lockZoom = false;
   private mounted = false;
   private afterDay?: () => void;
@@ -204,43 +203,33 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     this.stopDay?.();
     this.afterDay = then;
     const key = dayQueryKey(this.state.indexDateStart);
-    this.stopDay = onValue(
-      query(ref(database, 'race'), orderByChild('raceDateFixed'), startAt(key), endAt(`${key}\uf8ff`)),
-      (snap) => {
-        const day = buildBoardDay(snap.val() as Record<string, BoardRace> | null, this.props.driverAlphabeticalList);
-        this.setState(day, () => {
-          const follow = this.afterDay;
-          this.afterDay = undefined;
-          follow?.();
-        });
-      },
-      (error) => logger.error('the day of the board could not be read', error),
-    );
+    this.stopDay = watchBoardDay(database, key, (races) => {
+      const day = buildBoardDay(races, this.props.driverAlphabeticalList);
+      this.setState(day, () => {
+        const follow = this.afterDay;
+        this.afterDay = undefined;
+        follow?.();
+      });
+    });
   }
 
   getWaitingRace(): void {
     this.stopWaiting?.();
-    this.stopWaiting = onValue(
-      query(ref(database, 'race'), orderByChild('status'), equalTo('waiting')),
-      (snap) => {
-        const waitingRace = (snap.val() ?? {}) as Record<string, BoardRace>;
-        this.setState({ waitingRace }, () => {
-          if (!this.state.dispatchMode.enabled) return;
-          if (Object.keys(waitingRace).length === 0) this.quitDispatch();
-          else this.startDispatch();
-        });
-      },
-      (error) => logger.error('the waiting races could not be read', error),
-    );
+    this.stopWaiting = watchWaitingRaces(database, (races) => {
+      const waitingRace = races ?? {};
+      this.setState({ waitingRace }, () => {
+        if (!this.state.dispatchMode.enabled) return;
+        if (Object.keys(waitingRace).length === 0) this.quitDispatch();
+        else this.startDispatch();
+      });
+    });
   }
 
   private getStagedLists(): void {
     for (const stop of this.stopStaged) stop();
     this.stopStaged = [];
     for (const [node, key] of [['raceWaitingStripe', 'waitingStripeRaceList'], ['raceWaitingQuotation', 'waitingQuotationRaceList']] as const) {
-      this.stopStaged.push(
-        onValue(ref(database, node), (snap) => this.setState({ [key]: snap.val() ?? null } as Pick<State, typeof key>), (error) => logger.error(`${node} could not be read`, error)),
-      );
+      this.stopStaged.push(watchStagedNode(database, node, (races) => this.setState({ [key]: races ?? null } as Pick<State, typeof key>)));
     }
   }
 
@@ -263,13 +252,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const raceID = order[viewActual];
     const race = shownNow(waiting[raceID], Date.now());
     if (race !== waiting[raceID]) this.setState({ waitingRace: { ...waiting, [raceID]: race } });
-    const desired = race.desiredDriver as { id?: unknown; noPartner?: unknown; other?: Record<string, { id?: unknown }> | { id?: unknown }[] } | undefined;
-    const driver: Record<string, true> = {};
-    for (const entry of Object.values(desired?.other ?? {})) if (entry?.id !== undefined) driver[String(entry.id)] = true;
-    const desiredDriver = !desired ? '' : desired.id === undefined ? undefined : desired.noPartner === true ? '' : String(desired.id);
-    const startDate = raceStart(race);
-    const endDate = startDate + (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue * 1000 : 0);
-    const dispatchMode: DispatchMode = { enabled: true, desiredDriver, driver, raceID, viewActual, info: { ...race, startDate, endDate } };
+    const dispatchMode = dispatchModeOf(race, raceID, viewActual);
+    const startDate = dispatchMode.info.startDate;
     const after = () => {
       this.setState({ dispatchMode }, () => {
         if (this.state.viewRaceMode === 'list') this.setState({ listViewDriver: { id: 'all', text: StringTable.allDriver } });
@@ -323,7 +307,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const race = this.barRace();
     const column = this.state.driversRaceInfo[driverId];
     if (!race || !column) return;
-    await this.decide(race, () => giveRaceToDriver(database, race, { id: column.id, text: column.text }, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'validate');
+    await this.decide(race, { action: 'confirm', choice: { driver: { id: column.id, text: column.text } } });
   };
 
   cancelRace = (): void => {
@@ -333,38 +317,49 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       this.onAlert({ title: StringTable.transferzNoDecline, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
-    void this.decide(race, () => refuseRace(database, race, this.decider, { saveRemovedRace: this.props.saveRemovedRace }), 'refuse');
+    void this.decide(race, { action: 'cancel' });
   };
 
   /** Runs a decision with the bar replaced by a spinner, then asks how the customer hears of it. */
-  private async decide(race: WaitingRace, run: () => ReturnType<typeof refuseRace>, kind: 'validate' | 'refuse'): Promise<void> {
+  private async decide(race: WaitingRace, decision: Decision): Promise<void> {
     this.setState({ waitingValidation: true });
     try {
-      const result = await run();
+      const result = await decideRace(database, race, decision, this.decider, { saveRemovedRace: this.props.saveRemovedRace });
       if (result.kind === 'late') {
-        this.onAlert({ title: StringTable.sorryDriverToLate, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        this.onAlert({ title: StringTable.sorryDriverToLate, subTitle: result.reason, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
         return;
       }
-      if (race.karhooProvider === true) return;
-      const notify = (channel: NoticeChannel) => () =>
-        void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
-      if (result.captureRefused) this.onAlert({ title: StringTable.errorCard, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
-      this.onAlert({
-        title: kind === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
-        subTitle: StringTable.howContactCustomer,
-        largeButton: true,
-        buttons: [
-          { text: StringTable.withNotification, onPress: notify('push') },
-          ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
-          { text: StringTable.notPrevent, onPress: () => {} },
-        ],
-      });
+      const notice = () => race.karhooProvider !== true && this.noticeDialog(race, result);
+      // a refused capture or release is shown first; the notice dialog follows its OK
+      if (result.captureRefused || result.holdError) this.onAlert({ title: result.captureRefused ? StringTable.errorCard : StringTable.errorDefault, subTitle: result.holdError, buttons: [{ text: StringTable.ok, onPress: notice }] });
+      else notice();
     } catch (error) {
-      logger.error('the dispatch decision failed', error);
-      this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      this.failed('the dispatch decision failed', error);
     } finally {
       if (this.mounted) this.setState({ waitingValidation: false });
     }
+  }
+
+  /** How the customer hears of the decision, as the office chooses. */
+  private noticeDialog(race: WaitingRace, result: Extract<DecisionResult, { kind: 'written' }>): void {
+    const notify = (channel: NoticeChannel) => () =>
+      void sendCustomerNotice(race, result.status, channel, { brand: AppConfig.companyBrand, email: AppConfig.companyEmail, trackLink: AppConfig.trackLink }).catch((error: unknown) => logger.error('the customer notice failed', error));
+    this.onAlert({
+      title: result.status === 'validate' ? StringTable.raceHasBeenValidate : StringTable.raceCanceledConfirm,
+      subTitle: StringTable.howContactCustomer,
+      largeButton: true,
+      buttons: [
+        { text: StringTable.withNotification, onPress: notify('push') },
+        ...(race.clientEmail ? [{ text: StringTable.withMail, onPress: notify('mail') }] : []),
+        { text: StringTable.notPrevent, onPress: () => {} },
+      ],
+    });
+  }
+
+  /** A write that failed: logged, and shown to the office. */
+  private failed(what: string, error: unknown): void {
+    logger.error(what, error);
+    this.onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   }
 
   forcePrice = (driverPrice = false): void => {
@@ -379,11 +374,15 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       buttons: [
         {
           text: StringTable.validate,
-          onPress: (typed: string) => {
+          onPress: async (typed: string) => {
             const amount = readTypedPrice(String(typed ?? ''), symbol);
             if (amount === undefined) return;
             const value = driverPrice ? amount : moneyText(amount, money);
-            writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value).catch((error: unknown) => logger.error('the price could not be written', error));
+            try {
+              await writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value);
+            } catch (error) {
+              return this.failed('the price could not be written', error);
+            }
             const info = this.state.dispatchMode.info;
             if (info && this.state.dispatchMode.raceID === race.id) this.setState({ dispatchMode: { ...this.state.dispatchMode, info: { ...info, [driverPrice ? 'forceDriverPrice' : 'estimatePrice']: value } } });
             if (!driverPrice) {
@@ -419,7 +418,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
 
   giveToPool = (): void => {
     const race = this.barRace();
-    if (race) giveToPool(database, race.id).catch((error: unknown) => logger.error('give to pool', error));
+    if (race) giveBackToPool(database, race, true).catch((error: unknown) => logger.error('give to pool', error));
   };
 
   copyStaged = (node: StagedNode, raceId: string): void => {
@@ -432,10 +431,14 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
       buttons: [
         {
           text: StringTable.validate,
-          onPress: () => {
-            moveStagedRace(database, node, raceId, staged).catch((error: unknown) => logger.error('the staged race could not be moved', error));
+          onPress: async () => {
+            try {
+              await moveStagedRace(database, node, raceId, staged);
+            } catch (error) {
+              return this.failed('the staged race could not be moved', error);
+            }
             const key = node === 'raceWaitingStripe' ? 'waitingStripeRaceList' : 'waitingQuotationRaceList';
-            const rest = { ...(list ?? {}) };
+            const rest = { ...(this.state[key] ?? {}) };
             delete rest[raceId];
             this.setState({ [key]: Object.keys(rest).length > 0 ? rest : null } as Pick<State, typeof key>);
           },
@@ -513,59 +516,36 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
   // ---------------------------------------------------------------------------
   // Drawing
 
+  private readonly headerActions: BoardHeaderActions = {
+    openCalendar: () => this.setState({ viewCalendar: true }),
+    moveDay: (by) => {
+      const d = new Date(this.state.indexDateStart);
+      this.changeDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by, 12, 0, 0).getTime());
+    },
+    changeView: (mode) => this.changeView(mode),
+    pickListDriver: () => this.listViewDriverPicker(),
+    zoom: (direction) => this.changeZoom(direction),
+    addRace: () => this.setState({ viewNewRace: true }),
+    startDispatch: () => {
+      if (this.state.viewRaceMode === 'list') this.setState({ viewRaceMode: 'hour' }, () => this.startDispatch());
+      else this.startDispatch();
+    },
+    openStaged: () => this.setState({ viewWaitingStripeRaceList: true }),
+  };
+
   private renderHeader() {
-    const { theme } = this.context;
     const s = this.state;
-    const d = new Date(s.indexDateStart);
-    const days = StringTable.dayList as unknown as string[];
-    const months = StringTable.monthList as unknown as string[];
-    const waitingCount = Object.keys(s.waitingRace).length;
     const stagedCount = Object.keys(s.waitingStripeRaceList ?? {}).length + Object.keys(s.waitingQuotationRaceList ?? {}).length;
-    const moveDay = (by: number) => this.changeDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + by, 12, 0, 0).getTime());
-    const mode = s.viewRaceMode === 'hour' ? 0 : s.viewRaceMode === 'driver' ? 0.5 : 1;
     return (
-      <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]} testID="board-header">
-        <RoundIconButton testID="board-calendar" icon="calendar" text={StringTable.seeCalendar} onPress={() => this.setState({ viewCalendar: true })} />
-        <Pressable testID="board-day-before" onPress={() => moveDay(-1)} style={styles.arrow}>
-          <ThemedText style={styles.arrowText}>{'<'}</ThemedText>
-        </Pressable>
-        <ThemedText testID="board-day" style={styles.dayTitle}>{`${days[(d.getDay() + 6) % 7]}. ${twoDigits(d.getDate())} ${(months[d.getMonth()] ?? '').toLowerCase()}`}</ThemedText>
-        <Pressable testID="board-day-after" onPress={() => moveDay(1)} style={styles.arrow}>
-          <ThemedText style={styles.arrowText}>{'>'}</ThemedText>
-        </Pressable>
-        <SegmentedSwitch
-          style={styles.switch}
-          textLeft={StringTable.byHour}
-          textCenter={StringTable.byDriver}
-          textRight={StringTable.byList}
-          selected={mode}
-          onChange={(value) => this.changeView(value === 0 ? 'hour' : value === 0.5 ? 'driver' : 'list')}
-        />
-        {s.viewRaceMode === 'list' ? (
-          <Pressable testID="board-list-filter" onPress={this.listViewDriverPicker} style={[styles.filter, { borderColor: theme.color1, width: theme.buttonHeight * 4.5 }]}>
-            <ThemedText numberOfLines={1}>{s.listViewDriver.text}</ThemedText>
-          </Pressable>
-        ) : (
-          <View style={styles.zoom}>
-            <RoundIconButton testID="board-zoom-out" onlyButton iconText="-" color={s.zoomLevel > 0 ? theme.color1 : theme.colorUnavailable} onPress={() => this.changeZoom('-')} />
-            <ThemedText style={{ fontWeight: 'bold' }}>ZOOM</ThemedText>
-            <RoundIconButton testID="board-zoom-in" onlyButton iconText="+" color={s.zoomLevel < 3 ? theme.color1 : theme.colorUnavailable} onPress={() => this.changeZoom('+')} />
-          </View>
-        )}
-        <RoundIconButton testID="board-add-race" icon="plus" text={StringTable.addRace} onPress={() => this.setState({ viewNewRace: true })} />
-        <RoundIconButton
-          testID="board-dispatch"
-          iconText={waitingCount}
-          text={StringTable.raceDispatch}
-          color={waitingCount > 0 ? theme.color1 : theme.colorUnavailable}
-          colorText={waitingCount > 0 ? undefined : theme.colorUnavailable}
-          onPress={() => {
-            if (s.viewRaceMode === 'list') this.setState({ viewRaceMode: 'hour' }, () => this.startDispatch());
-            else this.startDispatch();
-          }}
-        />
-        {stagedCount > 0 ? <RoundIconButton testID="board-staged" iconText={stagedCount} text={StringTable.viewWaitingPaymentRace} onPress={() => this.setState({ viewWaitingStripeRaceList: true })} /> : null}
-      </View>
+      <BoardHeader
+        dayStart={s.indexDateStart}
+        mode={s.viewRaceMode}
+        listDriverText={s.listViewDriver.text}
+        zoomLevel={s.zoomLevel}
+        waitingCount={Object.keys(s.waitingRace).length}
+        stagedCount={stagedCount}
+        actions={this.headerActions}
+      />
     );
   }
 
@@ -576,56 +556,96 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     });
   }
 
-  render() {
+  private readonly barActions: DispatchActions = {
+    forcePrice: () => this.forcePrice(),
+    giveToPool: () => this.giveToPool(),
+    reinitializeCompatibility: () => this.reinitializeCompatibility(),
+    cancelRace: () => this.cancelRace(),
+    viewNext: () => this.viewNext(),
+    quitDispatch: () => this.quitDispatch(),
+  };
+
+  /** The header, or while the dispatch bar is open the bar, or its spinner while a decision runs. */
+  private renderStrip() {
     const { theme } = this.context;
     const s = this.state;
+    if (!s.dispatchMode.enabled) return this.renderHeader();
+    if (s.waitingValidation) {
+      return (
+        <View style={[headerStyles.header, { backgroundColor: theme.backgroundColorContrast }]}>
+          <ActivityIndicator size="large" color={theme.color1} testID="board-waiting" />
+        </View>
+      );
+    }
+    return s.dispatchMode.info ? <DispatchBar race={s.dispatchMode.info} actions={this.barActions} /> : null;
+  }
+
+  /** The day's races: the list, or the time grid by hour or by driver. */
+  private renderBody() {
+    const s = this.state;
     const bodyHeight = this.props.height - 65;
-    const barActions: DispatchActions = {
-      forcePrice: () => this.forcePrice(),
-      giveToPool: this.giveToPool,
-      reinitializeCompatibility: this.reinitializeCompatibility,
-      cancelRace: this.cancelRace,
-      viewNext: this.viewNext,
-      quitDispatch: this.quitDispatch,
-    };
-    let strip: React.ReactNode;
-    if (!s.dispatchMode.enabled) strip = this.renderHeader();
-    else if (s.waitingValidation) strip = <View style={[styles.header, { backgroundColor: theme.backgroundColorContrast }]}><ActivityIndicator size="large" color={theme.color1} testID="board-waiting" /></View>;
-    else strip = s.dispatchMode.info ? <DispatchBar race={s.dispatchMode.info} actions={barActions} /> : null;
+    if (s.viewRaceMode === 'list') {
+      return (
+        <BoardList
+          raceList={s.raceList}
+          raceListArray={s.raceListArray}
+          filter={s.listViewDriver.id}
+          usersColor={this.props.infoMain.usersColor as Record<string, string> | null | undefined}
+          defineColorForCustomer={this.props.infoMain.defineColorForCustomer === true}
+          height={bodyHeight}
+          onRace={this.openWindowRace}
+          onLegend={this.viewStatusExpli}
+        />
+      );
+    }
+    return (
+      <BoardGrid
+        key={s.viewRaceMode}
+        mode={s.viewRaceMode}
+        drivers={s.driversRaceInfo}
+        day={{ start: s.indexDateStart, end: s.indexDateEnd }}
+        zoomLevel={s.zoomLevel}
+        labels={s.txt}
+        now={s.actualDate}
+        nowText={s.actualHoursTxt}
+        dispatch={s.dispatchMode}
+        height={bodyHeight}
+        onScroller={this.onScroller}
+        onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
+        initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
+        viewWidth={Dimensions.get('window').width}
+        onRace={this.openWindowRace}
+        onDriver={this.clickOnDriver}
+      />
+    );
+  }
+
+  /** The day picker opened from the header. */
+  private renderCalendar() {
+    return (
+      <BoardDialog title={StringTable.calendar} width={this.context.theme.minimizeWidth} height={400} onClose={() => this.setState({ viewCalendar: false })} testID="board-calendar-dialog">
+        <QivSelectDate
+          params={{
+            disableHour: true,
+            hideNavBar: true,
+            enableValidateButton: true,
+            date: this.state.indexDateWithGoodHour,
+            changeDate: (choice: DateChoice) => {
+              if ('date' in choice) this.changeDay(choice.date);
+              this.setState({ viewCalendar: false });
+            },
+          } as never}
+        />
+      </BoardDialog>
+    );
+  }
+
+  render() {
+    const s = this.state;
     return (
       <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
-        {strip}
-        {s.viewRaceMode === 'list' ? (
-          <BoardList
-            raceList={s.raceList}
-            raceListArray={s.raceListArray}
-            filter={s.listViewDriver.id}
-            usersColor={this.props.infoMain.usersColor as Record<string, string> | null | undefined}
-            defineColorForCustomer={this.props.infoMain.defineColorForCustomer === true}
-            height={bodyHeight}
-            onRace={this.openWindowRace}
-            onLegend={this.viewStatusExpli}
-          />
-        ) : (
-          <BoardGrid
-            key={s.viewRaceMode}
-            mode={s.viewRaceMode}
-            drivers={s.driversRaceInfo}
-            day={{ start: s.indexDateStart, end: s.indexDateEnd }}
-            zoomLevel={s.zoomLevel}
-            labels={s.txt}
-            now={s.actualDate}
-            nowText={s.actualHoursTxt}
-            dispatch={s.dispatchMode}
-            height={bodyHeight}
-            onScroller={this.onScroller}
-            onScroll={({ x, y }) => (s.viewRaceMode === 'hour' ? this.setState({ scrollInfoPosition: y }) : this.setState({ scrollInfoDriverHozizontal: x }))}
-            initialOffset={s.viewRaceMode === 'hour' ? { x: 0, y: s.scrollInfoPosition } : { x: s.scrollInfoDriverHozizontal, y: 0 }}
-            viewWidth={Dimensions.get('window').width}
-            onRace={this.openWindowRace}
-            onDriver={this.clickOnDriver}
-          />
-        )}
+        {this.renderStrip()}
+        {this.renderBody()}
         <RaceWindows
           windows={s.raceOpen}
           onFront={this.changeZindex}
@@ -636,37 +656,11 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           saveRemovedRace={this.props.saveRemovedRace}
         />
         {s.viewWaitingStripeRaceList ? (
-          <StagedRaces
-            stripe={s.waitingStripeRaceList}
-            quotation={s.waitingQuotationRaceList}
-            onValidate={this.copyStaged}
-            onClose={() => this.setState({ viewWaitingStripeRaceList: false })}
-          />
+          <StagedRaces stripe={s.waitingStripeRaceList} quotation={s.waitingQuotationRaceList} onValidate={this.copyStaged} onClose={() => this.setState({ viewWaitingStripeRaceList: false })} />
         ) : null}
-        {s.viewCalendar ? (
-          <BoardDialog title={StringTable.calendar} width={theme.minimizeWidth} height={400} onClose={() => this.setState({ viewCalendar: false })} testID="board-calendar-dialog">
-            <QivSelectDate
-              params={{
-                disableHour: true,
-                hideNavBar: true,
-                enableValidateButton: true,
-                date: s.indexDateWithGoodHour,
-                changeDate: (choice: DateChoice) => {
-                  if ('date' in choice) this.changeDay(choice.date);
-                  this.setState({ viewCalendar: false });
-                },
-              } as never}
-            />
-          </BoardDialog>
-        ) : null}
+        {s.viewCalendar ? this.renderCalendar() : null}
         {s.viewNewRace ? (
-          <AddRacePanel
-            {...this.props}
-            dayAt={s.indexDateWithGoodHour}
-            onAlert={this.onAlert}
-            onClose={() => this.setState({ viewNewRace: false })}
-            onReopen={() => this.setState({ viewNewRace: true })}
-          />
+          <AddRacePanel {...this.props} dayAt={s.indexDateWithGoodHour} onAlert={this.onAlert} onClose={() => this.setState({ viewNewRace: false })} onReopen={() => this.setState({ viewNewRace: true })} />
         ) : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
@@ -683,11 +677,4 @@ function frontOf(s: { raceOpen: RaceWindow[] }, position: number): RaceWindow[] 
 
 const styles = StyleSheet.create({
   board: { overflow: 'hidden' },
-  header: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
-  arrow: { paddingHorizontal: 8 },
-  arrowText: { fontSize: 25, fontWeight: 'bold' },
-  dayTitle: { fontSize: 25, fontWeight: 'bold' },
-  switch: { width: 400 },
-  zoom: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  filter: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
 });

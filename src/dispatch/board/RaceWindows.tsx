@@ -1,14 +1,13 @@
-import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { database } from '#/app/BackendClient';
 import { routeTable } from '#/app/routeTable';
-import { logger } from '#/lib/logger';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { BoardRace } from './boardData';
+import { watchBoardRace } from './boardSession';
 
 export type RaceWindow = BoardRace & { id: string; zIndex: number; windowVisible: boolean };
 
@@ -45,10 +44,7 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
   );
   // the window follows its race while it is open
   const [live, setLive] = React.useState<BoardRace | null>(null);
-  React.useEffect(
-    () => onValue(ref(database, `race/${window.id}`), (snap) => setLive(snap.val() as BoardRace | null), (error) => logger.error('the race of a window could not be read', error)),
-    [window.id],
-  );
+  React.useEffect(() => watchBoardRace(database, window.id, setLive), [window.id]);
   const RaceInfo = routeTable.find((r) => r.name === 'RaceInfo')?.component;
   const params = {
     data: live ? { ...live, id: window.id } : window,

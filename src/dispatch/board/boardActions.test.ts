@@ -2,14 +2,12 @@ import { configureEnvelope } from '#/app/requestEnvelope';
 
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import type { WaitingRace } from '../raceDecision';
-import { giveRaceToDriver, moveStagedRace, refuseRace } from './boardActions';
+import type { WaitingRace } from '../raceDecisionActions';
+import { moveStagedRace } from './boardActions';
 
 let server: TestBackend;
 let admin: PersonClient;
 let chris: PersonClient;
-
-const decider = () => ({ uid: admin.uid, name: 'Ada', lastName: 'Office' });
 
 beforeAll(async () => {
   server = await startTestBackend();
@@ -43,35 +41,6 @@ async function seed(node = 'race', extra: Record<string, unknown> = {}): Promise
   await server.database.set(`${node}/${id}`, race);
   return { ...(race as unknown as WaitingRace), id };
 }
-
-describe('the board decides on a waiting race under its lock', () => {
-  it.each([
-    ['accepts it for the office itself', 'take', false, () => ({ status: 'validate', attributedPartner: { id: admin.uid, text: 'Ada Office' } })],
-    ['gives it to the column of a driver outside the candidates', 'give', false, () => ({ status: 'validate', attributedPartner: { id: chris.uid, text: 'Chris Wheel' }, reminderDate: 1799746200000 })],
-    ['removes it', 'refuse', false, () => ({ status: 'remove' })],
-    ['refuses it and keeps it', 'refuse', true, () => ({ status: 'cancel', cancelRaceDriver: 'Ada Office' })],
-  ] as const)('%s', async (_name, action, saveRemovedRace, expected) => {
-    // Given a waiting race
-    const race = await seed();
-    // When the board acts on it
-    const options = { saveRemovedRace };
-    const driver = action === 'take' ? { id: admin.uid, text: 'Ada Office' } : { id: chris.uid, text: 'Chris Wheel' };
-    const result = action !== 'refuse'
-      ? await giveRaceToDriver(admin.db, race, driver, decider(), options)
-      : await refuseRace(admin.db, race, decider(), options);
-    // Then the database holds the decision and the lock is gone
-    expect(result.kind).toBe('written');
-    expect(server.database.get(`race/${race.id}`)).toMatchObject(expected());
-  });
-
-  it('leaves a race another person holds untouched', async () => {
-    const race = await seed();
-    await server.database.set(`raceLock/${race.id}`, { holder: chris.uid, grantedAt: Date.now(), expires: Date.now() + 60_000 });
-    const result = await giveRaceToDriver(admin.db, race, { id: chris.uid, text: 'Chris Wheel' }, decider(), { saveRemovedRace: false });
-    expect(result.kind).toBe('late');
-    expect(server.database.get(`race/${race.id}/status`)).toBe('waiting');
-  });
-});
 
 describe('a staged race moved onto the board', () => {
   it('keeps its hold and waits for dispatch when it names no driver', async () => {

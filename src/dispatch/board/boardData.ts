@@ -95,6 +95,23 @@ export function shownNow<T extends BoardRace>(race: T, now: number): T {
   return race;
 }
 
+/** The dispatch bar: the race, its position in the walk, its desired driver and its compatible drivers. */
+export type DispatchMode = { enabled: boolean; desiredDriver?: string; driver: Record<string, true>; raceID?: string; viewActual: number; info?: BoardRace & { startDate: number; endDate: number } };
+
+/**
+ * The bar for a waiting race: its compatible drivers are the ids of its candidate list; its
+ * desired driver is "" without a record or once he gave it up, none when the record names nobody.
+ */
+export function dispatchModeOf(race: BoardRace, raceID: string, viewActual: number): DispatchMode & { info: BoardRace & { startDate: number; endDate: number } } {
+  const desired = race.desiredDriver as { id?: unknown; noPartner?: unknown; other?: Record<string, { id?: unknown }> | { id?: unknown }[] } | undefined;
+  const driver: Record<string, true> = {};
+  for (const entry of Object.values(desired?.other ?? {})) if (entry?.id !== undefined) driver[String(entry.id)] = true;
+  const desiredDriver = !desired ? '' : desired.id === undefined ? undefined : desired.noPartner === true ? '' : String(desired.id);
+  const startDate = raceStart(race);
+  const endDate = startDate + (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue * 1000 : 0);
+  return { enabled: true, desiredDriver, driver, raceID, viewActual, info: { ...race, startDate, endDate } };
+}
+
 /**
  * The amount of a typed price: the currency symbol taken out, then the leading decimal
  * number, a decimal comma read as a point ("40,5" is 40.5); undefined when none.

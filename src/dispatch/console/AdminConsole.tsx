@@ -1,5 +1,4 @@
 import { signOut } from 'firebase/auth';
-import { endAt, get, onValue, orderByChild, query, ref, startAt, type Unsubscribe } from 'firebase/database';
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -25,6 +24,7 @@ import {
   type DirectoryLevel, type DirectoryPanes, type SettingsPanes,
 } from './consolePanes';
 import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
+import { readChauffeurs, watchDriverPositions } from './consoleSession';
 import { DriversTab, type LivePosition } from './DriversTab';
 import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
 
@@ -82,7 +82,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   private readonly navigator: ConsoleNavigator;
   private readonly phoneBook: Record<string, unknown>;
   private readonly chauffeurs = new Map<string, ChauffeurRecord>();
-  private stopPositions?: Unsubscribe;
+  private stopPositions?: () => void;
   private stopWindow?: { remove(): void };
   private alive = true;
   private alerts: AlertPanel | null = null;
@@ -143,11 +143,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   async getDrivers(): Promise<void> {
     try {
-      const snap = await get(query(ref(database, 'users'), orderByChild('partner'), startAt(true), endAt(true)));
-      const records: [string, ChauffeurRecord][] = [];
-      snap.forEach((child) => {
-        records.push([child.key!, child.val() as ChauffeurRecord]);
-      });
+      const records = await readChauffeurs(database);
       if (!this.alive) return;
       this.chauffeurs.clear();
       for (const [id, record] of records) this.chauffeurs.set(id, record);
@@ -165,8 +161,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   getDriversPositionPrecise(): void {
     if (this.stopPositions) return;
     let fitted = false;
-    this.stopPositions = onValue(ref(database, 'driverPosition'), (snap) => {
-      const positions = snap.val() as Record<string, LivePosition> | null;
+    this.stopPositions = watchDriverPositions(database, (positions) => {
       if (!positions) return;
       this.setState({ driverPosition: positions });
       if (fitted) return;

@@ -1,4 +1,3 @@
-import { onValue, ref, update, type Unsubscribe } from 'firebase/database';
 import React from 'react';
 import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { logger } from '#/lib/logger';
 import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { markAlertsSeen, watchAlertFeed } from './alertActions';
 import { cardLines, feedOrder, newToasts, type AdminAlert } from './alertFeed';
 import { drawerCornerRoom } from './consoleTabs';
 
@@ -53,7 +53,7 @@ export class AlertPanel extends React.PureComponent<Props, State> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
   state: State = { view: false, displayList: [], totalList: {}, order: [] };
-  private stop?: Unsubscribe;
+  private stop?: () => void;
   /** Toasts whose time ran out, taken off the screen together. */
   private expired = new Set<string>();
   /** Each toast's slide, and the side panel's. */
@@ -61,11 +61,7 @@ export class AlertPanel extends React.PureComponent<Props, State> {
   private readonly panelSlide = new Animated.Value(AWAY);
 
   componentDidMount() {
-    this.stop = onValue(
-      ref(database, 'notificationAdmin'),
-      (snap) => this.onFeed((snap.val() ?? {}) as Record<string, AdminAlert>),
-      (error) => logger.error('the alert feed could not be read', error),
-    );
+    this.stop = watchAlertFeed(database, (feed) => this.onFeed(feed));
   }
 
   componentWillUnmount() {
@@ -83,7 +79,7 @@ export class AlertPanel extends React.PureComponent<Props, State> {
     const started = newToasts(feed, order, this.state.displayList);
     if (started.length > 0) {
       for (const id of started) this.setNotif(id);
-      update(ref(database), Object.fromEntries(started.map((id) => [`notificationAdmin/${id}/notView`, null]))).catch((error: unknown) => logger.error('alerts could not be marked seen', error));
+      markAlertsSeen(database, started).catch((error: unknown) => logger.error('alerts could not be marked seen', error));
     }
     this.setState((s) => ({ totalList: feed, order, displayList: [...s.displayList, ...started] }));
   }

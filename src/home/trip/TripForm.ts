@@ -6,12 +6,10 @@
  * The fleet's tariff nodes that the engine reads are followed here as well.
  * `Main` hosts it; it keeps everything in `MainState`.
  */
-import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
-import { callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
@@ -33,6 +31,7 @@ import { dateMinFor } from '#/home/settingsState';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { exchangeRates, followTariff, mapsRequest, raceCheck, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
@@ -118,7 +117,7 @@ export class TripForm {
   start(): void {
     if (this.stops.length > 0) return;
     const listen = (path: string, apply: (raw: unknown, readers: TariffReaders) => void) =>
-      this.stops.push(onValue(ref(this.database, path), (snap) => this.withReaders(path, (readers) => apply(snap.val(), readers)), (error) => logger.error(path, error)));
+      this.stops.push(followTariff(this.database, path, (raw) => this.withReaders(path, (readers) => apply(raw, readers)), (error) => logger.error(path, error)));
     listen('pricing', (raw, { getPrice }) => {
       this.set(getPrice(raw) as Partial<MainState>);
       this.reprice();
@@ -127,10 +126,10 @@ export class TripForm {
       this.set({ priceProvision: '', disableProvision: false, ...(getProvisionPrice(raw) as Partial<MainState>) });
       this.reprice();
     });
-    get(ref(this.database, 'majoration')).then(
-      (snap) =>
+    readMajoration(this.database).then(
+      (raw) =>
         this.withReaders('majoration', ({ getMajoration }) => {
-          this.set(getMajoration(snap.val()) as Partial<MainState>);
+          this.set(getMajoration(raw) as Partial<MainState>);
           if (this.awaitingMajoration) {
             this.awaitingMajoration = false;
             this.reprice();
@@ -154,12 +153,13 @@ export class TripForm {
     const s = this.s;
     if (isAdministratorOrChauffeur(s) || this.customer?.uid === uid) return;
     this.customer?.stop();
-    const stop = onValue(
-      ref(this.database, `pricingCustomer/${uid}`),
-      (snap) =>
+    const stop = followTariff(
+      this.database,
+      `pricingCustomer/${uid}`,
+      (raw) =>
         this.withReaders('pricingCustomer', ({ getOwnPrice }) => {
           if (this.customer?.stop !== stop) return;
-          this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(snap.val(), 'customerPrice') as Partial<MainState>) });
+          this.set({ classicCustomer: [], forfaitCustomer: [], ...(getOwnPrice(raw, 'customerPrice') as Partial<MainState>) });
           this.reprice();
         }),
       (error) => logger.error('pricingCustomer', error),
@@ -176,11 +176,12 @@ export class TripForm {
       const uid = driverTariffOwner(this.s);
       if (!uid || this.driverTariffs?.uid === uid) return;
       this.driverTariffs?.stop();
-      const stop = onValue(
-        ref(this.database, `pricingDriver/${uid}`),
-        (snap) => {
-          if (snap.val() === null) return;
-          this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(snap.val(), 'driverPrice') as Partial<MainState>) });
+      const stop = followTariff(
+        this.database,
+        `pricingDriver/${uid}`,
+        (raw) => {
+          if (raw === null) return;
+          this.set({ classicDriver: [], forfaitDriver: [], ...(getOwnPrice(raw, 'driverPrice') as Partial<MainState>) });
           this.reprice();
         },
         (error) => logger.error('pricingDriver', error),
@@ -208,9 +209,9 @@ export class TripForm {
     return {
       config: AppConfig as unknown as EngineConfig,
       myPositionText: StringTable.myPosition,
-      getMapsInfo: (body) => callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'drawRoute', body }),
-      testRace: (body) => callFunction({ backend: 'fleet', name: 'testRace', operation: 'findShuttle', body }),
-      exchangeMoney: () => callFunction({ backend: 'central', name: 'exchangeMoney', method: 'GET' }),
+      getMapsInfo: (body) => mapsRequest('drawRoute', body),
+      testRace: (body) => raceCheck('findShuttle', body),
+      exchangeMoney: () => exchangeRates(),
       findMoney: (id) => currencyData.find((row) => row.id === id) as unknown as CurrencyRowLike,
       isStale,
     };
@@ -348,12 +349,7 @@ export class TripForm {
 
   /** A point of the map becomes the pickup ("start") or the destination (any other text). */
   clickOnCard(which: string, point: GeoPoint): void {
-    callFunction({
-      backend: 'central',
-      name: 'getMapsInfo',
-      operation: 'clickOnCard',
-      body: { latitude: point.latitude, longitude: point.longitude, geocode: true },
-    }).then(
+    mapsRequest('clickOnCard', { latitude: point.latitude, longitude: point.longitude, geocode: true }).then(
       (answer: { results?: { formatted_address?: string }[] } | null) => {
         const address = answer?.results?.[0]?.formatted_address;
         if (typeof address !== 'string') return;
@@ -454,7 +450,7 @@ export class TripForm {
       this.host.alert({ title: StringTable.incorrectPricingEnd, buttons: [{ text: StringTable.ok }] });
       return;
     }
-    callFunction({ backend: 'fleet', name: 'testRace', operation: 'testRace', body: { raceDate: date, timeEstimation: seconds } }).then(
+    raceCheck('testRace', { raceDate: date, timeEstimation: seconds }).then(
       (answer: { ok?: boolean; dateMin?: number; dateMax?: number } | null) => {
         if (answer?.ok === true) {
           this.set({ date: dateTxt, integerDate: date });
@@ -480,14 +476,14 @@ export class TripForm {
     const uid = this.host.uid();
     if (!uid || this.s.dispenser.enabled) return;
     const list = withPreviousSearch(this.s.previousSearch, place, Date.now());
-    update(ref(this.database), { [`users/${uid}/previousSearch`]: list }).catch((error: unknown) => logger.error('previousSearch', error));
+    writePreviousSearch(this.database, uid, list).catch((error: unknown) => logger.error('previousSearch', error));
   }
 
   removePreviousSearch(key: string): void {
     const uid = this.host.uid();
     if (!uid) return;
     const list = withoutPreviousSearch(this.s.previousSearch, key);
-    update(ref(this.database), { [`users/${uid}/previousSearch`]: Object.keys(list).length > 0 ? list : null }).catch((error: unknown) =>
+    writePreviousSearch(this.database, uid, Object.keys(list).length > 0 ? list : null).catch((error: unknown) =>
       logger.error('previousSearch', error),
     );
   }
@@ -565,9 +561,9 @@ export class TripForm {
       return;
     }
     const now = Math.floor(Date.now() / 1000) * 1000;
-    get(query(ref(this.database, `usersRace/${uid}`), orderByChild('raceDate'), startAt(now), endAt(1e21))).then(
-      (snap) => {
-        if (bookingLimitReached(snap.val(), limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
+    readUpcomingRaces(this.database, uid, now).then(
+      (races) => {
+        if (bookingLimitReached(races, limit)) this.host.alert({ title: StringTable.userMaxRaceSorry, buttons: [{ text: StringTable.ok }] });
         else this.sendOrderRequestNext();
       },
       (error: unknown) => logger.error('usersRace', error),
@@ -606,6 +602,6 @@ export class TripForm {
     const record = quoteLogRecord(s as never, uid, Date.now());
     if (!record) return;
     this.set({ saveRequest: requestId } as Partial<MainState>);
-    update(ref(this.database), { [`unbookedrace/${requestId}`]: record }).catch((error: unknown) => logger.error('unbookedrace', error));
+    writeQuoteLog(this.database, requestId, record).catch((error: unknown) => logger.error('unbookedrace', error));
   }
 }

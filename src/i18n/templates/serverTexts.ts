@@ -38,6 +38,9 @@ export type ServerTexts = {
   acceptQuote: string;
   quoteAccepted: string;
   quoteGone: string;
+  quoteUnpriced: string;
+  quoteChanged: string;
+  quoteLinkRefused: string;
   rideBooked: string;
   payment: string;
   alreadyPaidPage: string;
@@ -80,6 +83,9 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     acceptQuote: 'Accept the quote',
     quoteAccepted: 'Quote accepted',
     quoteGone: 'This quote no longer exists.',
+    quoteUnpriced: 'This quote waits for the price of the fleet.',
+    quoteChanged: 'This quote has changed since it was sent: ask the fleet for its new link.',
+    quoteLinkRefused: 'This link does not open this quote.',
     rideBooked: 'Your ride is booked. Thank you.',
     payment: 'Payment',
     alreadyPaidPage: 'This ride is already paid. Thank you.',
@@ -120,6 +126,9 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     acceptQuote: 'Accepter le devis',
     quoteAccepted: 'Devis accepté',
     quoteGone: 'Ce devis n’existe plus.',
+    quoteUnpriced: 'Ce devis attend le prix de la flotte.',
+    quoteChanged: 'Ce devis a changé depuis son envoi : demandez-en le nouveau lien.',
+    quoteLinkRefused: 'Ce lien n’ouvre pas ce devis.',
     rideBooked: 'Votre course est réservée. Merci.',
     payment: 'Paiement',
     alreadyPaidPage: 'Cette course est déjà payée. Merci.',
@@ -160,6 +169,9 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     acceptQuote: 'Aceptar el presupuesto',
     quoteAccepted: 'Presupuesto aceptado',
     quoteGone: 'Este presupuesto ya no existe.',
+    quoteUnpriced: 'Este presupuesto espera el precio de la flota.',
+    quoteChanged: 'Este presupuesto ha cambiado desde su envío: pida el nuevo enlace.',
+    quoteLinkRefused: 'Este enlace no abre este presupuesto.',
     rideBooked: 'Su trayecto está reservado. Gracias.',
     payment: 'Pago',
     alreadyPaidPage: 'Este trayecto ya está pagado. Gracias.',
@@ -200,6 +212,9 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     acceptQuote: 'Accetta il preventivo',
     quoteAccepted: 'Preventivo accettato',
     quoteGone: 'Questo preventivo non esiste più.',
+    quoteUnpriced: 'Questo preventivo attende il prezzo della flotta.',
+    quoteChanged: 'Questo preventivo è cambiato dopo l’invio: chieda il nuovo link.',
+    quoteLinkRefused: 'Questo link non apre questo preventivo.',
     rideBooked: 'La sua corsa è prenotata. Grazie.',
     payment: 'Pagamento',
     alreadyPaidPage: 'Questa corsa è già pagata. Grazie.',

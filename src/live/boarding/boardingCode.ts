@@ -2,19 +2,9 @@
  * The boarding code a passenger shows at the pickup: a fresh random code drawn on his
  * device for the race (never the race id, which the tracking link and the booking's
  * messages give out), kept at `boardingCode/<raceId>/<uid>` where only the race's driver
- * reads it. The driver's reader checks a read code against those entries.
+ * reads it. The driver's reader checks a read code against those entries. Pure module;
+ * the code is drawn and read through the boarding actions.
  */
-import { ref, update, type Database } from 'firebase/database';
-
-import { generateUUID } from '#/lib/generateUUID';
-
-/** Draws and records this passenger's code for the race; the code the QR shows. */
-export async function drawBoardingCode(database: Database, raceId: string, uid: string): Promise<string> {
-  const code = generateUUID();
-  await update(ref(database), { [`boardingCode/${raceId}/${uid}`]: code });
-  return code;
-}
-
 export type BoardingCheck = { valid: false } | { valid: true; clientID: string };
 
 /**

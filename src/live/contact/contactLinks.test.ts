@@ -15,9 +15,9 @@ describe('the "I am here" message', () => {
 
 describe('contact links and whom a contact reaches', () => {
   it.each([
-    ['an SMS on iOS joins the body with "&"', messageLink('SMS', 'Hé là', '+33611111111', 'ios'), 'sms:+33611111111&body=H%C3%A9%20l%C3%A0'],
-    ['an SMS elsewhere with "?"', messageLink('SMS', 'Hi', '+33611111111', 'android'), 'sms:+33611111111?body=Hi'],
-    ['WhatsApp takes the number without "+"', messageLink('WhatsApp', 'Hi', '+33611111111', 'android'), 'whatsapp://send?text=Hi&phone=33611111111'],
+    ['an SMS on iOS joins the body with "&"', messageLink('SMS', 'Hé là', '+33611111111', true), 'sms:+33611111111&body=H%C3%A9%20l%C3%A0'],
+    ['an SMS elsewhere with "?"', messageLink('SMS', 'Hi', '+33611111111', false), 'sms:+33611111111?body=Hi'],
+    ['WhatsApp takes the number without "+"', messageLink('WhatsApp', 'Hi', '+33611111111', false), 'whatsapp://send?text=Hi&phone=33611111111'],
   ])('%s', (_why, link, expected) => {
     expect(link).toBe(expected);
   });

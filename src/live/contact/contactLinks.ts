@@ -2,7 +2,8 @@
  * Contact during a live race: the "I am here" text from the fleet's template, the SMS,
  * WhatsApp and call links, and whom a contact reaches. Pure module: no I/O, no React.
  */
-import { smsLink, whatsAppLink } from '#/ui/shareLinkTexts';
+import { smsLink, whatsAppLink } from '#/lib/messageLinks';
+import { smsToNumber, whatsAppToNumber } from '#/ui/shareLinkTexts';
 
 /** The race fields the "I am here" text is filled from. */
 export type ImHereRace = {
@@ -43,10 +44,10 @@ export function imHereMessage(template: string, race: ImHereRace, values: { comp
 }
 
 /** The link that opens the messaging application on a text to a phone ("SMS" or "WhatsApp"). */
-export function messageLink(channel: 'SMS' | 'WhatsApp', text: string, phone: string | undefined, os: string): string {
+export function messageLink(channel: 'SMS' | 'WhatsApp', text: string, phone: string | undefined, ios: boolean): string {
   const number = phone ?? '';
-  if (channel === 'WhatsApp') return number === '' ? `whatsapp://send?text=${encodeURIComponent(text)}&phone=` : whatsAppLink(text, number);
-  return number === '' ? `sms:${os === 'ios' ? '&' : '?'}body=${encodeURIComponent(text)}` : smsLink(text, number, os);
+  if (channel === 'WhatsApp') return number === '' ? whatsAppLink('', text) : whatsAppToNumber(number, text);
+  return number === '' ? smsLink('', text, ios) : smsToNumber(number, text, ios);
 }
 
 /** The call link to the fleet's dispatch. */

@@ -1,8 +1,7 @@
-import type { Database } from 'firebase/database';
-
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateText';
+import type { Database } from '#/live/liveActions';
 
 import { imHereMessage, type ImHereRace } from './contactLinks';
 

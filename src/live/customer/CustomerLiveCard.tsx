@@ -35,9 +35,6 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
   const f = theme.textInputFontSize;
   const { info, immediateMode: stage } = props;
   const finding = stage === 'findDriver';
-  const note = info.partnerNote as { note?: number; reviews?: number } | undefined;
-  const line = liveTimeLine(stage, info, props.estimateFinishRace, props.now());
-  const shuttleDeparture = info.shuttleMode === true && typeof info.departureScheduledFor === 'string' && (stage === 'driverArrivate' || (!stage && AppConfig.shuttleDepartureBeforeStart === true));
   return (
     <View testID="customer-live-card" style={[styles.card, { backgroundColor: theme.backgroundColor }, props.style]}>
       <ThemedText testID="live-headline" style={{ textAlign: 'center', fontWeight: 'bold', fontSize: f * 1.1 }}>
@@ -46,38 +43,7 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
       {finding ? (
         <ActivityIndicator size="large" color={theme.color1} style={{ marginTop: 20 }} />
       ) : (
-        <View style={styles.row}>
-          <View style={styles.photo}>
-            <Image source={iconPicture('user')} style={styles.photoImage} />
-            {info.picture ? <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
-          </View>
-          <View style={{ flex: 1, marginLeft: 12 }}>
-            <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }}>{info.text}</ThemedText>
-            {note && typeof note.note === 'number' ? (
-              <View style={styles.stars}>
-                {filledStars(note.note).map((filled, k) => (
-                  <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={{ width: 14, height: 14, marginRight: 2 }} />
-                ))}
-                <ThemedText style={{ fontSize: f * 0.8 }}>
-                  {` (${note.note}/5 - ${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}
-                </ThemedText>
-              </View>
-            ) : null}
-            {info.car ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.car}</ThemedText> : null}
-            {info.immatriculation ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.immatriculation}</ThemedText> : null}
-            {line ? (
-              <ThemedText testID="live-time" style={{ fontSize: f * 0.9 }}>
-                {`${StringTable[line.key]} : ${clock(line.at)}${stage === 'raceInProgress' ? props.forceUpdateDate : ''}`}
-              </ThemedText>
-            ) : null}
-            {shuttleDeparture ? (
-              <ThemedText style={{ fontSize: f * 1.2 }}>{`${StringTable.departureScheduledFor} ${String(info.departureScheduledFor)}`}</ThemedText>
-            ) : null}
-            {!stage && AppConfig.shuttleDepartureBeforeStart === true && typeof info.racePlaceStartName === 'string' ? (
-              <ThemedText style={{ fontSize: f * 0.9 }}>{info.racePlaceStartName}</ThemedText>
-            ) : null}
-          </View>
-        </View>
+        <DriverFacts {...props} />
       )}
       <View style={styles.buttons}>
         {!finding && info.shuttleMode !== true ? (
@@ -96,6 +62,50 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The driver found: his photo, name and rating, his car, the stage's time and a shuttle's departure. */
+function DriverFacts(props: CustomerLiveCardProps) {
+  const theme = useTheme();
+  const f = theme.textInputFontSize;
+  const { info, immediateMode: stage } = props;
+  const note = info.partnerNote as { note?: number; reviews?: number } | undefined;
+  const line = liveTimeLine(stage, info, props.estimateFinishRace, props.now());
+  const shuttleDeparture = info.shuttleMode === true && typeof info.departureScheduledFor === 'string' && (stage === 'driverArrivate' || (!stage && AppConfig.shuttleDepartureBeforeStart === true));
+  return (
+      <View style={styles.row}>
+        <View style={styles.photo}>
+          <Image source={iconPicture('user')} style={styles.photoImage} />
+          {info.picture ? <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
+        </View>
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }}>{info.text}</ThemedText>
+          {note && typeof note.note === 'number' ? (
+            <View style={styles.stars}>
+              {filledStars(note.note).map((filled, k) => (
+                <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={{ width: 14, height: 14, marginRight: 2 }} />
+              ))}
+              <ThemedText style={{ fontSize: f * 0.8 }}>
+                {` (${note.note}/5 - ${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}
+              </ThemedText>
+            </View>
+          ) : null}
+          {info.car ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.car}</ThemedText> : null}
+          {info.immatriculation ? <ThemedText style={{ fontSize: f * 0.9 }}>{info.immatriculation}</ThemedText> : null}
+          {line ? (
+            <ThemedText testID="live-time" style={{ fontSize: f * 0.9 }}>
+              {`${StringTable[line.key]} : ${clock(line.at)}${stage === 'raceInProgress' ? props.forceUpdateDate : ''}`}
+            </ThemedText>
+          ) : null}
+          {shuttleDeparture ? (
+            <ThemedText style={{ fontSize: f * 1.2 }}>{`${StringTable.departureScheduledFor} ${String(info.departureScheduledFor)}`}</ThemedText>
+          ) : null}
+          {!stage && AppConfig.shuttleDepartureBeforeStart === true && typeof info.racePlaceStartName === 'string' ? (
+            <ThemedText style={{ fontSize: f * 0.9 }}>{info.racePlaceStartName}</ThemedText>
+          ) : null}
+        </View>
+      </View>
   );
 }
 

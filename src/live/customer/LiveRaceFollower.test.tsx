@@ -1,6 +1,6 @@
 import { configure, waitFor } from '@testing-library/react-native';
 
-import { initialMainState, type MainState } from '#/home/MainState';
+import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
@@ -29,8 +29,8 @@ describe("the customer's live race", () => {
       [`race/${RACE}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', attributedPartner: { id: 'k1', text: 'Karim Benali' } },
       [`users/${carl.uid}/raceInProgress`]: RACE,
     });
-    let state: MainState = { ...initialMainState({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false }, { id: 'eu' }), name: 'Carl' };
-    const host = { getState: () => state, changeState: (patch: Partial<MainState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    let state: LiveState = { ...initialLiveState(), name: 'Carl' };
+    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
     const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: () => Promise.reject(new Error('no maps')), now: Date.now, staff: () => false, position: async () => undefined });
     const restoreLogs = redirectLogs(() => {});
     follower.start(RACE);

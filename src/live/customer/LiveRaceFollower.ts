@@ -1,18 +1,16 @@
-import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
-
-import { userPath } from '#/accounts/UserRecord';
+import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { AppConfig } from '#/app/AppConfig';
+import { readStoredRace } from '#/booking/RaceRecord';
 import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
-import { drawBoardingCode } from '#/live/boarding/boardingCode';
+import type { LiveHost, LiveState } from '#/live/liveState';
+import { drawBoardingCode } from '#/live/boarding/boardingActions';
 
 import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
 
-export type FollowerHost = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
+export type FollowerHost = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
 
 export type FollowerEnv = {
   database: Database;
@@ -65,9 +63,10 @@ export class LiveRaceFollower {
     this.stop();
     this.raceId = raceId;
     this.tripAsked = false;
-    this.stopRace = onValue(
-      ref(this.env.database, `race/${raceId}`),
-      (snapshot) => this.apply(raceId, snapshot.val() as Record<string, unknown> | null),
+    this.stopRace = followRecord(
+      this.env.database,
+      `race/${raceId}`,
+      (value) => this.apply(raceId, readStoredRace(value) ?? null),
       // the listen ends once the race is no longer the user's to read (a customer's race
       // deleted): for him the race is gone
       (error) => {
@@ -89,7 +88,7 @@ export class LiveRaceFollower {
     clearNamedTimer(AT_PICKUP);
   }
 
-  private get state(): MainState {
+  private get state(): LiveState {
     return this.host.getState();
   }
 
@@ -103,7 +102,7 @@ export class LiveRaceFollower {
     if (step.kind === 'findDriver') this.host.findDriver();
     if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '' });
     if (step.kind !== 'show') return;
-    const patch: Partial<MainState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
+    const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
     if (step.immediateMode === 'driverArrivate' && origin) {
       patch.mapZoom = 18;
@@ -123,7 +122,7 @@ export class LiveRaceFollower {
     this.stop();
     this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '', estimateFinishRace: undefined });
     const uid = this.host.uid();
-    if (uid) update(ref(this.env.database), { [`${userPath(uid)}/raceInProgress`]: null }).catch((error: unknown) => logger.error('raceInProgress', error));
+    if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
     if (alert === 'canceled') this.host.alert({ title: StringTable.raceHasBeenCanceled });
     if (alert === 'noDriver') {
       this.host.alert({
@@ -141,7 +140,7 @@ export class LiveRaceFollower {
       const coords = await this.env.position();
       if (!coords) return;
       const now = this.env.now();
-      await update(ref(this.env.database), {
+      await writeUpdates(this.env.database, {
         [`raceLocationPrecise/${raceId}/coorCustomer`]: { latitude: coords.latitude, longitude: coords.longitude, date: now, accuracy: coords.accuracy ?? 0 },
         [`traceLocation/${raceId}/coorCustomer/${now}`]: { latitude: coords.latitude, longitude: coords.longitude },
       });
@@ -168,9 +167,8 @@ export class LiveRaceFollower {
   private readDriverNote(driverID: unknown): void {
     if (typeof driverID !== 'string' || driverID === '' || this.noteOf === driverID) return;
     this.noteOf = driverID;
-    get(ref(this.env.database, `reviews/users/${driverID}/infos`)).then(
-      (snapshot) => {
-        const note = snapshot.val() as { note?: number; reviews?: number } | null;
+    readRatingSummary(this.env.database, driverID).then(
+      (note) => {
         if (note && typeof note.note === 'number') this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, partnerNote: note } });
       },
       (error: unknown) => logger.error('driver rating', error),
@@ -212,10 +210,11 @@ export class LiveRaceFollower {
   private followPosition(raceId: string): void {
     if (this.raceId !== raceId) return;
     this.stopPosition?.();
-    this.stopPosition = onValue(
-      ref(this.env.database, `raceLocationPrecise/${raceId}`),
-      (snapshot) => {
-        const value = snapshot.val() as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
+    this.stopPosition = followRecord(
+      this.env.database,
+      `raceLocationPrecise/${raceId}`,
+      (record) => {
+        const value = record as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
         const latitude = value?.coor?.latitude;
         const longitude = value?.coor?.longitude;
         if (this.raceId !== raceId || typeof latitude !== 'number' || typeof longitude !== 'number') return;

@@ -1,9 +1,8 @@
-import { ref, update } from 'firebase/database';
 import React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { auth } from '#/app/BackendClient';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { logger } from '#/lib/logger';
 import { StringTable } from '#/i18n/StringTable';
@@ -13,7 +12,8 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { freeTipChange, ratingDay, showsFirstStage, tipRequest, TIP_TILES, type RatingResult } from './ratingActions';
+import { freeTipChange, ratingDay, showsFirstStage, TIP_TILES, type RatingResult } from './ratingActions';
+import { requestTip } from './tipActions';
 
 /** What opens the dialog for one race. */
 export type RatingRequest = {
@@ -78,7 +78,7 @@ export class RatingModal extends React.Component<Props, State> {
     }
     const uid = auth.currentUser?.uid;
     if (this.tipsOffered() && s.tipSelected > 0 && uid) {
-      update(ref(database), tipRequest(uid, s.raceID, s.tipSelected, Date.now())).catch((error: unknown) => logger.error('tip request', error));
+      requestTip(uid, s.raceID, s.tipSelected, Date.now()).catch((error: unknown) => logger.error('tip request', error));
     }
     const comment = s.activateComment && s.comment !== '' ? s.comment : undefined;
     this.props.onNotationFinish({ note: s.note, noteCustomer: s.noteCustomer, ...(comment ? { comment } : {}) });

@@ -1,13 +1,14 @@
-import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
 import { RaceCard } from '#/race/RaceCard';
 import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
+
+import { NO_RACE_TRACKING } from './liveRaceView';
+import { followTrackedRace } from './trackingSession';
 
 type Props = {
   /** The race's tracking token from the page address (already checked to be of the id form). */
@@ -45,23 +46,27 @@ export function trackingCardData(view: View_): LiveCardData {
 export default function TrackingPage({ token, contactMessage }: Props) {
   const { width } = useWindowDimensions();
   const [view, setView] = React.useState<View_ | null | undefined>(undefined);
+  // a malformed link names no race: nothing is read, the page says no ride answers it
+  const noRace = token === NO_RACE_TRACKING;
   React.useEffect(
     () =>
-      onValue(
-        ref(database, `raceTracking/${token}`),
-        (snapshot) => setView(snapshot.val() as View_ | null),
-        (error) => {
-          logger.error('tracking page', error);
-          setView(null);
-        },
-      ),
-    [token],
+      noRace
+        ? undefined
+        : followTrackedRace(
+            token,
+            (value) => setView(value as View_ | null),
+            (error) => {
+              logger.error('tracking page', error);
+              setView(null);
+            },
+          ),
+    [token, noRace],
   );
-  const data = view ? trackingCardData(view) : undefined;
+  const data = view && !noRace ? trackingCardData(view) : undefined;
   return (
     <ScrollView testID="tracking-page" style={styles.fill} contentContainerStyle={{ alignItems: 'center' }}>
       <View style={{ width: width * 0.8 }}>
-        {view === null || (view && !view.race) ? <RaceCard testID="tracking-card" mode="error" data={{}} /> : null}
+        {noRace || view === null || (view && !view.race) ? <RaceCard testID="tracking-card" mode="error" data={{}} /> : null}
         {data ? (
           <RaceCardLive
             testID="tracking-card"

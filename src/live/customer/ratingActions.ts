@@ -1,3 +1,4 @@
+import { twoDigits } from '#/lib/raceDates';
 /**
  * Where a rating given in the rating dialog is stored, and the clearing of the request.
  * Pure module: no I/O, no React.
@@ -21,8 +22,7 @@ export function ratingUpdates(raceID: string, uid: string, result: RatingResult)
 
 /** The thanks line's date: day/month/year with two-digit day and month. */
 export function ratingDay(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+  return `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
 
 /** The first stage (ride finished) shows within the hour after the race's date, until the user asks to rate. */

@@ -1,12 +1,14 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import React from 'react';
-import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import type { MainState } from '#/home/MainState';
+import { twoDigits } from '#/lib/raceDates';
+import { isNative } from '#/platform/detection';
+import type { LiveState } from '#/live/liveState';
 import type { BoardingCheck } from '#/live/boarding/boardingCode';
 import { QrCodeScanner } from '#/live/boarding/QrCodeScanner';
 import { filledStars } from '#/live/customer/liveRaceView';
@@ -37,7 +39,7 @@ export type DriverPanelActions = {
   closeQrCheck(valid: boolean, clientID?: string): void;
 };
 
-type Props = { state: MainState; actions: DriverPanelActions; bottom: number };
+type Props = { state: LiveState; actions: DriverPanelActions; bottom: number };
 
 const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?: boolean }> = {
   voucher: { icon: 'driverBon', caption: () => StringTable.bdc },
@@ -55,7 +57,7 @@ const BUTTONS: Record<PanelButton, { icon: string; caption: () => string; main?:
 
 const hourMinute = (ms: number) => {
   const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 };
 
 /** The target address handed to an outside navigation app (encoded: an address may hold "&" or "#"). */
@@ -68,7 +70,7 @@ function openNavigation(app: 'google' | 'waze', target: string): void {
 type Traveller = { name?: string; lastName?: string; clientID?: string; start?: string; end?: string; step?: string; noShow?: boolean; qrVerified?: boolean };
 
 /** One line per traveller: struck through once gone or absent, coloured where he boards or leaves. */
-function TravellerRows({ state }: { state: MainState }) {
+function TravellerRows({ state }: { state: LiveState }) {
   const theme = useTheme();
   const race = state.infoRace ?? {};
   const list = (Array.isArray(race.passagersList) ? race.passagersList : Object.values((race.passagersList ?? {}) as object)) as Traveller[];
@@ -104,21 +106,115 @@ function TravellerRows({ state }: { state: MainState }) {
   );
 }
 
+type Theme = ReturnType<typeof useTheme>;
+type PartProps = { state: LiveState; actions: DriverPanelActions; info: Record<string, unknown>; stage: ImmediateModeStage; theme: Theme };
+
 /** The driver's panel of a live race: where he heads, whom he carries, and the stage's buttons. */
 export function DriverLivePanel({ state, actions, bottom }: Props) {
   useKeepAwake();
   const theme = useTheme();
   const info = state.immediateInfo as Record<string, unknown>;
-  const stage = state.immediateMode as ImmediateModeStage;
-  const stopListActu = info.stopListActu as number | undefined;
+  const part: PartProps = { state, actions, info, stage: state.immediateMode as ImmediateModeStage, theme };
+  const target = ((info.splitAdress as string[] | undefined) ?? []).join(', ');
+  return (
+    <>
+      {state.errorGeolocalisation ? (
+        <View testID="geolocation-warning" style={[styles.warning, { backgroundColor: theme.colorGeolocationWarning }]}>
+          <Text style={[styles.warningMark, { color: theme.colorWhite }]}>!</Text>
+          <Text style={[styles.warningText, { color: theme.colorWhite }]}>{StringTable.errorGeolocalisation}</Text>
+        </View>
+      ) : null}
+      <View testID="driver-live-panel" style={[styles.panel, { backgroundColor: theme.backgroundColor, bottom }]}>
+        <View style={styles.row}>
+          <Button testID="navigate-google" text={StringTable.navigateWith} onPress={() => openNavigation('google', target)} style={styles.navigate} />
+          <Button testID="navigate-waze" text={StringTable.navigateWith} onPress={() => openNavigation('waze', target)} style={styles.navigate} />
+        </View>
+        <View style={styles.row}>
+          <Destination {...part} />
+          <Travellers {...part} />
+        </View>
+        <LiveTrainFlight info={info} />
+        <StageButtons {...part} />
+      </View>
+      {info.qrVerifRequested === true && info.uuid && isNative ? (
+        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
+          <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
+            <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />
+          </View>
+        </Modal>
+      ) : null}
+      <SignpostModal
+        viewSignpost={state.viewSignpost === true}
+        passagersList={signpostEntries(info, state.infoRace?.passagersList)}
+        providerLogo={typeof info.providerLogo === 'string' ? info.providerLogo : undefined}
+        close={actions.closeSign}
+      />
+    </>
+  );
+}
+
+/** Where the driver heads: the stage's title, his arrival time at the pickup, the address on its lines. */
+function Destination({ info, stage, theme }: PartProps) {
   const waiting = stage === 'driverArrivate' || info.stopListActuWait === true;
   const hourly = info.racePlaceEndName === '' && info.letaxiProvider !== true;
   const title = waiting ? StringTable.waitingCustomer : stage === 'raceInProgress' && hourly ? StringTable.provision : StringTable.navigateTo;
   const lines = ((info.splitAdress as string[] | undefined) ?? []).filter((line) => line !== 'France');
-  const target = ((info.splitAdress as string[] | undefined) ?? []).join(', ');
+  return (
+    <View style={styles.half}>
+      <Text testID="live-panel-title" style={[styles.bold, { color: theme.textInputColor }]}>
+        {title}
+      </Text>
+      {stage === 'driverArrivate' && typeof info.arrivateDate === 'number' ? (
+        <Text style={{ color: theme.textInputColor }}>{`${StringTable.yourAreArrivateAt} : ${hourMinute(info.arrivateDate)}`}</Text>
+      ) : null}
+      {info.letaxiProvider === true && lines.length === 0 ? <Text style={{ color: theme.textInputColor }}>{StringTable.destinationUnknown}</Text> : null}
+      {lines.map((line, i) => (
+        <Text key={`${i}-${line}`} testID="live-panel-address" style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * (i === 0 ? 1.1 : 0.85) }}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** Whom he carries: the traveller, his rating on the way to the pickup, the travellers' rows, the doubt link at the pickup. */
+function Travellers({ state, actions, info, stage, theme }: PartProps) {
+  const note = info.clientNote as { note?: number; reviews?: number } | undefined;
+  const doubt =
+    stage === 'driverArrivate' &&
+    state.qrCustomerVerif === true &&
+    info.shuttleMode !== true &&
+    !info.journeyID &&
+    info.karhooProvider !== true &&
+    info.letaxiProvider !== true;
+  return (
+    <View style={[styles.half, styles.right]}>
+      <Text style={[styles.bold, { color: theme.textInputColor }]}>{state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}</Text>
+      {info.shuttleMode !== true ? <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text> : null}
+      {info.letaxiWaitingCustomer === true ? <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text> : null}
+      {(stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && note && typeof note.note === 'number' ? (
+        <View testID="live-panel-client-note" style={styles.stars}>
+          {filledStars(note.note).map((filled, k) => (
+            <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={styles.star} />
+          ))}
+          <Text style={{ color: theme.textInputColor }}>{` (${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}</Text>
+        </View>
+      ) : null}
+      <TravellerRows state={state} />
+      {doubt ? (
+        <Text testID="live-panel-doubt" onPress={actions.qrCodeVerif} style={[styles.link, { color: theme.textInputColor }]}>
+          {StringTable.doubtQuestion}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The stage's buttons; the contact is greyed when the race has neither chat nor phone. */
+function StageButtons({ state, actions, info, stage }: PartProps) {
   const buttons = panelButtons({
     stage,
-    currentStop: stopListActu !== undefined,
+    currentStop: (info.stopListActu as number | undefined) !== undefined,
     shuttle: info.shuttleMode === true,
     letaxi: info.letaxiProvider === true,
     roundTrip: info.goReturnTaxi === true,
@@ -140,92 +236,21 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
     stopTracking: actions.stopTracking,
   };
   const contactDisabled = info.noChat === true && !info.clientPhone;
-  const note = info.clientNote as { note?: number; reviews?: number } | undefined;
-  const doubt =
-    stage === 'driverArrivate' &&
-    state.qrCustomerVerif === true &&
-    info.shuttleMode !== true &&
-    !info.journeyID &&
-    info.karhooProvider !== true &&
-    info.letaxiProvider !== true;
   return (
-    <>
-      {state.errorGeolocalisation ? (
-        <View testID="geolocation-warning" style={[styles.warning, { backgroundColor: theme.colorGeolocationWarning }]}>
-          <Text style={[styles.warningMark, { color: theme.colorWhite }]}>!</Text>
-          <Text style={[styles.warningText, { color: theme.colorWhite }]}>{StringTable.errorGeolocalisation}</Text>
-        </View>
-      ) : null}
-      <View testID="driver-live-panel" style={[styles.panel, { backgroundColor: theme.backgroundColor, bottom }]}>
-        <View style={styles.row}>
-          <Button testID="navigate-google" text={StringTable.navigateWith} onPress={() => openNavigation('google', target)} style={styles.navigate} />
-          <Button testID="navigate-waze" text={StringTable.navigateWith} onPress={() => openNavigation('waze', target)} style={styles.navigate} />
-        </View>
-        <View style={styles.row}>
-          <View style={styles.half}>
-            <Text testID="live-panel-title" style={[styles.bold, { color: theme.textInputColor }]}>
-              {title}
-            </Text>
-            {stage === 'driverArrivate' && typeof info.arrivateDate === 'number' ? (
-              <Text style={{ color: theme.textInputColor }}>{`${StringTable.yourAreArrivateAt} : ${hourMinute(info.arrivateDate)}`}</Text>
-            ) : null}
-            {info.letaxiProvider === true && lines.length === 0 ? <Text style={{ color: theme.textInputColor }}>{StringTable.destinationUnknown}</Text> : null}
-            {lines.map((line, i) => (
-              <Text key={`${i}-${line}`} testID="live-panel-address" style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * (i === 0 ? 1.1 : 0.85) }}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <View style={[styles.half, styles.right]}>
-            <Text style={[styles.bold, { color: theme.textInputColor }]}>{state.infoRace?.passagersList ? StringTable.travelers : StringTable.traveler}</Text>
-            {info.shuttleMode !== true ? <Text style={{ color: theme.textInputColor }}>{info.letaxiProvider === true ? 'Le.taxi' : String(info.clientName ?? '')}</Text> : null}
-            {info.letaxiWaitingCustomer === true ? <Text style={{ color: theme.textInputColor }}>{StringTable.letaxiWaitingCustomer}</Text> : null}
-            {(stage === 'driverNavigateToCustomer' || stage === 'driverArrivate') && note && typeof note.note === 'number' ? (
-              <View testID="live-panel-client-note" style={styles.stars}>
-                {filledStars(note.note).map((filled, k) => (
-                  <Image key={k} source={iconPicture(filled ? 'star1' : 'star2')} style={styles.star} />
-                ))}
-                <Text style={{ color: theme.textInputColor }}>{` (${note.reviews ?? 0} ${String(StringTable.reviews).toLowerCase()})`}</Text>
-              </View>
-            ) : null}
-            <TravellerRows state={state} />
-            {doubt ? (
-              <Text testID="live-panel-doubt" onPress={actions.qrCodeVerif} style={[styles.link, { color: theme.textInputColor }]}>
-                {StringTable.doubtQuestion}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-        <LiveTrainFlight info={info} />
-        <View style={[styles.row, styles.buttons]}>
-          {buttons.map((button) => (
-            <RoundIconButton
-              key={button}
-              testID={`live-button-${button}`}
-              icon={BUTTONS[button].icon}
-              text={BUTTONS[button].caption()}
-              maximize={BUTTONS[button].main}
-              forceBW={button === 'contact' && contactDisabled}
-              onPress={button === 'contact' && contactDisabled ? undefined : run[button]}
-              badgeNotification={button === 'contact' && state.chatMainProv?.[String(info.uuid)] !== undefined ? '1' : undefined}
-            />
-          ))}
-        </View>
-      </View>
-      {info.qrVerifRequested === true && info.uuid && Platform.OS !== 'web' ? (
-        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
-          <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
-            <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />
-          </View>
-        </Modal>
-      ) : null}
-      <SignpostModal
-        viewSignpost={state.viewSignpost === true}
-        passagersList={signpostEntries(info, state.infoRace?.passagersList)}
-        providerLogo={typeof info.providerLogo === 'string' ? info.providerLogo : undefined}
-        close={actions.closeSign}
-      />
-    </>
+    <View style={[styles.row, styles.buttons]}>
+      {buttons.map((button) => (
+        <RoundIconButton
+          key={button}
+          testID={`live-button-${button}`}
+          icon={BUTTONS[button].icon}
+          text={BUTTONS[button].caption()}
+          maximize={BUTTONS[button].main}
+          forceBW={button === 'contact' && contactDisabled}
+          onPress={button === 'contact' && contactDisabled ? undefined : run[button]}
+          badgeNotification={button === 'contact' && state.chatMainProv?.[String(info.uuid)] !== undefined ? '1' : undefined}
+        />
+      ))}
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { initialMainState, type MainState } from '#/home/MainState';
+import { initialLiveState, type LiveState } from '#/live/liveState';
 import { DriverLivePanel, type DriverPanelActions } from './DriverLivePanel';
 
 const actions = new Proxy({}, { get: () => jest.fn() }) as DriverPanelActions;
@@ -9,8 +9,8 @@ const actions = new Proxy({}, { get: () => jest.fn() }) as DriverPanelActions;
 describe("the driver's live panel", () => {
   it('lists a shuttle’s travellers: the absent one struck through, the one to board waiting; and warns of a lost position', () => {
     // Given a shuttle waiting at its pickup, one traveller absent, and no position to be read
-    const state: MainState = {
-      ...initialMainState({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false }, { id: 'eu' }),
+    const state: LiveState = {
+      ...initialLiveState(),
       partner: true,
       immediateMode: 'driverArrivate',
       errorGeolocalisation: true,

@@ -1,19 +1,16 @@
-import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
-
-import { userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
-import { callFunction } from '#/app/requestEnvelope';
 import { logger } from '#/lib/logger';
 import { readStatus } from '#/race/raceStatusMachine';
 import { applyRouteOptions } from '#/pricing/engine/route';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { GeoPoint } from '#/lib/GeoPoint';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
+import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
+import { clearRaceInProgress, followRecord, readRatingSummary, tellOfficeOfNoShow, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
 import { imHereText } from '#/live/contact/imHere';
 import { sendWithSMS } from '#/live/contact/sendWithSMS';
 import {
@@ -35,8 +32,9 @@ import {
   type StopPosition,
 } from './liveStages';
 import { endRace, needsFinalMileage, type EndingRace } from './raceEnd';
+import { textOf } from '#/lib/values';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'updatePosition'>;
 
 /** The directions request of the central backend (its `getMapsInfo`). */
 export type Directions = (body: Record<string, unknown>) => Promise<unknown>;
@@ -59,14 +57,12 @@ export const LETAXI_REASONS = [
   ['garbage_truck', 'Waiting behind a garbage truck'],
 ] as const;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The live view of a race as the driver's panel reads it. */
-export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): MainState['immediateInfo'] {
+export function driverView(raceId: string, race: Record<string, unknown>, wait: boolean | undefined): LiveState['immediateInfo'] {
   const stage = race.immediateMode as ImmediateModeStage;
   const stops = stopsOf(race as LiveRace);
   const sla = typeof race.sla === 'number' && race.sla < stops.length ? race.sla : undefined;
-  const target = stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : text(race.racePlaceEndName)) : text(race.racePlaceStartName);
+  const target = stage === 'raceInProgress' ? (sla !== undefined ? stops[sla] : textOf(race.racePlaceEndName)) : textOf(race.racePlaceStartName);
   const car = (race.attributedPartner as { car?: { brand?: unknown; model?: unknown; immatriculation?: unknown }; text?: unknown } | undefined) ?? {};
   const noChat =
     race.customerPro === true ||
@@ -75,34 +71,34 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
     (typeof race.journeyID === 'string' && race.journeyID !== '');
   return {
     uuid: raceId,
-    text: text(car.text),
-    car: `${text(car.car?.brand)} ${text(car.car?.model)}`.trim(),
-    immatriculation: text(car.car?.immatriculation),
+    text: textOf(car.text),
+    car: `${textOf(car.car?.brand)} ${textOf(car.car?.model)}`.trim(),
+    immatriculation: textOf(car.car?.immatriculation),
     picture: '',
-    racePlaceStartName: text(race.racePlaceStartName),
-    racePlaceEndName: text(race.racePlaceEndName),
+    racePlaceStartName: textOf(race.racePlaceStartName),
+    racePlaceEndName: textOf(race.racePlaceEndName),
     stopList: stops,
     stopListActu: sla,
     stopListActuWait: sla !== undefined ? wait === true : undefined,
     splitAdress: target === '' ? [] : target.split(', '),
     arrivateDate: typeof race.arrivateDate === 'number' ? race.arrivateDate : undefined,
-    clientName: `${text(race.clientName)} ${text(race.clientLastName)}`.trim(),
-    clientUName: text(race.clientName),
-    clientLastName: text(race.clientLastName),
-    clientPhone: text(race.clientPhone),
-    clientID: text(race.clientID),
+    clientName: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`.trim(),
+    clientUName: textOf(race.clientName),
+    clientLastName: textOf(race.clientLastName),
+    clientPhone: textOf(race.clientPhone),
+    clientID: textOf(race.clientID),
     noChat,
     shuttleMode: race.shuttleMode === true,
     taxiMode: race.taxiMode === true,
     goReturnTaxi: race.goReturnTaxi === true,
     letaxiProvider: race.letaxiProvider === true,
     karhooProvider: race.karhooProvider === true,
-    journeyID: text(race.journeyID),
+    journeyID: textOf(race.journeyID),
     qrVerifRequested: race.qrVerifRequested !== undefined && race.qrVerifRequested !== null,
     providerLogo: typeof race.providerLogo === 'string' ? race.providerLogo : undefined,
     // what the panel's train and flight look-ups need
-    numTrain: text(race.numTrain),
-    numFlight: text(race.numFlight),
+    numTrain: textOf(race.numTrain),
+    numFlight: textOf(race.numFlight),
     raceDate: typeof race.raceDate === 'number' ? race.raceDate : undefined,
     originCoord: race.originCoord,
     destinationCoord: race.destinationCoord,
@@ -136,9 +132,10 @@ export class DriverLiveRace {
     if (this.raceId === raceId && this.stopListening) return;
     this.stop();
     this.raceId = raceId;
-    this.stopListening = onValue(
-      ref(this.database, `race/${raceId}`),
-      (snapshot) => this.onRace(raceId, snapshot.val() as Record<string, unknown> | null),
+    this.stopListening = followRecord(
+      this.database,
+      `race/${raceId}`,
+      (value) => this.onRace(raceId, value as Record<string, unknown> | null),
       // a chauffeur's listen ends once the race is no longer his to read (deleted, or given
       // to another): for him the race is gone
       (error) => {
@@ -162,7 +159,7 @@ export class DriverLiveRace {
     if (!live) {
       // a race gone from the database is forgotten by the user's record too
       const uid = this.host.uid();
-      if (race === null && uid) update(ref(this.database), { [`${userPath(uid)}/raceInProgress`]: null }).catch((error: unknown) => logger.error('raceInProgress', error));
+      if (race === null && uid) clearRaceInProgress(this.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
       if (this.pending > 0) this.endedMeanwhile = true;
       else this.leave();
       return;
@@ -175,7 +172,7 @@ export class DriverLiveRace {
     const note = this.clientNote?.of === info.clientID ? this.clientNote?.note : undefined;
     if (note) info.clientNote = note;
     this.host.changeState({ immediateMode: String(race.immediateMode), immediateInfo: info, infoRace: this.withSteps({ ...race, id: raceId }) });
-    this.readClientNote(text(race.clientID));
+    this.readClientNote(textOf(race.clientID));
     if (stageChanged) void this.viewDriverNavigateToDestination();
   }
 
@@ -189,8 +186,8 @@ export class DriverLiveRace {
     const k = typeof race.sla === 'number' ? race.sla : -1;
     const steps = passengerSteps(withOld as never, k, {
       stops,
-      pickup: text(race.racePlaceStartName),
-      destination: text(race.racePlaceEndName),
+      pickup: textOf(race.racePlaceStartName),
+      destination: textOf(race.racePlaceEndName),
       riding: race.immediateMode === 'raceInProgress',
     });
     return { ...race, passagersList: steps };
@@ -222,8 +219,8 @@ export class DriverLiveRace {
       stage === 'raceInProgress' && at !== undefined && stops[at] !== undefined
         ? { address: stops[at], coor: coordOf(stopCoords[at]) }
         : stage === 'raceInProgress'
-          ? { address: text(race.racePlaceEndName), coor: coordOf(race.destinationCoord) }
-          : { address: text(race.racePlaceStartName), coor: coordOf(race.originCoord) };
+          ? { address: textOf(race.racePlaceEndName), coor: coordOf(race.destinationCoord) }
+          : { address: textOf(race.racePlaceStartName), coor: coordOf(race.originCoord) };
     if (target.address === '') return;
     const body = applyRouteOptions(
       { direction: true, minimizeRequest: true, originCoor: { latitude: own.latitude, longitude: own.longitude }, destination: target.address, ...(target.coor ? { destinationCoor: target.coor } : {}) } as Record<string, unknown>,
@@ -263,7 +260,7 @@ export class DriverLiveRace {
     if (!at) return false;
     this.pending += 1;
     try {
-      await update(ref(this.database), build(at.id, at.race));
+      await writeUpdates(this.database, build(at.id, at.race));
       this.pending -= 1;
       if (this.pending === 0 && this.endedMeanwhile) this.leave();
       return true;
@@ -307,9 +304,9 @@ export class DriverLiveRace {
     const at = this.current();
     if (!at) return;
     const race = at.race;
-    const phone = text(race.clientPhone);
+    const phone = textOf(race.clientPhone);
     const stops = stopsOf(race as LiveRace);
-    const fixed = text(race.raceDateFixed);
+    const fixed = textOf(race.raceDateFixed);
     const departureScheduledFor = stops.length === 0 && fixed.includes(' - ') ? fixed.split(' - ')[1] : undefined;
     let message: string;
     try {
@@ -339,7 +336,7 @@ export class DriverLiveRace {
       delete unread[raceId];
       this.host.changeState({ chatMainProv: unread });
     }
-    if (info.noChat === true) open.contactMessage(text(info.clientPhone));
+    if (info.noChat === true) open.contactMessage(textOf(info.clientPhone));
     else open.chat();
   }
 
@@ -363,7 +360,7 @@ export class DriverLiveRace {
   async checkCode(read: string): Promise<BoardingCheck> {
     const at = this.current();
     if (!at) return { valid: false };
-    const codes = (await get(ref(this.database, `boardingCode/${at.id}`))).val() as Record<string, unknown> | null;
+    const codes = await readBoardingCodes(this.database, at.id);
     return checkBoardingCode(read, codes, at.race as Parameters<typeof checkBoardingCode>[2]);
   }
 
@@ -376,9 +373,8 @@ export class DriverLiveRace {
     if (clientID === '' || this.clientNote?.of === clientID) return;
     const note: NonNullable<typeof this.clientNote> = { of: clientID };
     this.clientNote = note;
-    get(ref(this.database, `reviews/users/${clientID}/infos`)).then(
-      (snapshot) => {
-        const value = snapshot.val() as { note?: number; reviews?: number } | null;
+    readRatingSummary(this.database, clientID).then(
+      (value) => {
         if (!value || typeof value.note !== 'number' || this.clientNote !== note) return;
         note.note = value;
         const info = this.host.getState().immediateInfo;
@@ -528,12 +524,7 @@ export class DriverLiveRace {
     if (s.partner && !s.driver && s.privilegeDriver === 'basic') {
       if (!(await this.write((id, race) => basicNoShowUpdate(id, race as LiveRace, this.now(), StringTable.noShowForThisRace)))) return;
       const raceID = at.id;
-      callFunction({
-        backend: 'fleet',
-        name: 'sendMessageToAdmin',
-        identity: 'userID',
-        body: { bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID },
-      }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
+      tellOfficeOfNoShow({ bundleIdentifer: AppConfig.bundleIdentifer, selectedEmail: 'noShow', languageID: StringTable.idLangue, raceID }).catch((error: unknown) => logger.error('sendMessageToAdmin', error));
       this.leave();
       return;
     }
@@ -574,8 +565,8 @@ export class DriverLiveRace {
       title: StringTable.noShowShuttlePassagers,
       multiSelected: true,
       items: list.map((p) => ({
-        text: `${text(p.name)} ${text(p.lastName)}`.trim(),
-        textSmall: cancelled[text(p.clientID)] !== undefined ? StringTable.lateRequestAnnulation : p.qrVerified === true ? StringTable.onBoard : undefined,
+        text: `${textOf(p.name)} ${textOf(p.lastName)}`.trim(),
+        textSmall: cancelled[textOf(p.clientID)] !== undefined ? StringTable.lateRequestAnnulation : p.qrVerified === true ? StringTable.onBoard : undefined,
         selected: p.noShow === true,
       })),
       buttons: [

@@ -3,18 +3,17 @@ import React from 'react';
 import { FlightInfo } from '#/booking/FlightInfo';
 import { TrainInfo } from '#/booking/TrainInfo';
 import { railKindOf } from '#/booking/trainLookup';
+import { textOf } from '#/lib/values';
 
 type Stored = { lat?: number; lng?: number } | undefined;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The live race's train or flight, read-only, from the panel's view of the race. */
 export function LiveTrainFlight({ info }: { info: Record<string, unknown> }) {
-  const start = text(info.racePlaceStartName);
-  const end = text(info.racePlaceEndName);
+  const start = textOf(info.racePlaceStartName);
+  const end = textOf(info.racePlaceEndName);
   const raceDate = typeof info.raceDate === 'number' ? info.raceDate : undefined;
-  const numTrain = text(info.numTrain);
-  const numFlight = text(info.numFlight);
+  const numTrain = textOf(info.numTrain);
+  const numFlight = textOf(info.numFlight);
   return (
     <>
       {numTrain !== '' ? (

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { useTheme } from '#/ui/StyleContext';
+import { textOf } from '#/lib/values';
 
 const loginLogo = require('../../../assets/welcome_logo.png');
 
@@ -19,12 +20,11 @@ export type SignpostModalProps = {
  * travellers; without travellers, the customer alone.
  */
 export function signpostEntries(info: { clientUName?: unknown; clientLastName?: unknown }, travellers: unknown): SignpostEntry[] {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   const list = (Array.isArray(travellers) ? travellers : travellers && typeof travellers === 'object' ? Object.values(travellers) : []) as SignpostEntry[];
-  const customer = { name: text(info.clientUName), lastName: text(info.clientLastName) };
+  const customer = { name: textOf(info.clientUName), lastName: textOf(info.clientLastName) };
   if (list.length === 0) return [customer];
   const named = customer.name !== '' || customer.lastName !== '';
-  return [...(named ? [customer] : []), ...list.map((t) => ({ name: text(t.name), lastName: text(t.lastName) }))];
+  return [...(named ? [customer] : []), ...list.map((t) => ({ name: textOf(t.name), lastName: textOf(t.lastName) }))];
 }
 
 /** The entry a swipe leads to: "left" goes back, anything else forward, wrapping at both ends. */

@@ -1,4 +1,4 @@
-import { initialMainState, type MainState } from '#/home/MainState';
+import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
 import { DriverPositions, type Reading } from './livePositions';
 
@@ -7,9 +7,9 @@ const T0 = Date.UTC(2027, 0, 10, 9, 0, 0);
 const reading: Reading = { latitude: 48.85, longitude: 2.35, accuracy: 10 };
 
 /** A driver's home screen state and the device around the position cadences. */
-function setUp(patch: Partial<MainState>, signedIn = true) {
-  let state: MainState = {
-    ...initialMainState({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false }, { id: 'eu' }),
+function setUp(patch: Partial<LiveState>, signedIn = true) {
+  let state: LiveState = {
+    ...initialLiveState(),
     partner: true,
     ...patch,
   };
@@ -31,7 +31,7 @@ function setUp(patch: Partial<MainState>, signedIn = true) {
   return { positions, writes, leTaxi, state: () => state, fail: (on: boolean) => (failing = on) };
 }
 
-const liveRace: Partial<MainState> = { immediateMode: 'driverNavigateToCustomer', immediateInfo: { uuid: RACE, text: '', car: '', immatriculation: '', picture: '' } };
+const liveRace: Partial<LiveState> = { immediateMode: 'driverNavigateToCustomer', immediateInfo: { uuid: RACE, text: '', car: '', immatriculation: '', picture: '' } };
 /** Runs the clock on and lets the readings it started land. */
 async function after(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -76,7 +76,7 @@ describe('the live position of a race', () => {
   });
 
   it("follows every reading on the precise mode's own cadence, unless phones send no position", async () => {
-    const precise = setUp({ ...liveRace, geolocDriverPrecise: { driver: 10_000, customer: 10_000 } } as Partial<MainState>);
+    const precise = setUp({ ...liveRace, geolocDriverPrecise: { driver: 10_000, customer: 10_000 } } as Partial<LiveState>);
     precise.positions.start();
     precise.positions.startPrecise();
     precise.positions.startPrecise();
@@ -85,7 +85,7 @@ describe('the live position of a race', () => {
     expect(precise.writes).toHaveLength(3);
     precise.positions.stop();
 
-    const noPhone = setUp({ ...liveRace, geolocDriverPrecise: { driver: 10_000, smartphoneGPS: false } } as Partial<MainState>);
+    const noPhone = setUp({ ...liveRace, geolocDriverPrecise: { driver: 10_000, smartphoneGPS: false } } as Partial<LiveState>);
     noPhone.positions.startPrecise();
     await after(35_000);
     expect(noPhone.writes).toHaveLength(0);
@@ -107,7 +107,7 @@ describe('the live position of a race', () => {
 });
 
 describe('the idle position of a driver', () => {
-  it.each<[string, Partial<MainState>, boolean, Record<string, unknown> | undefined]>([
+  it.each<[string, Partial<LiveState>, boolean, Record<string, unknown> | undefined]>([
     ['goes to his record outside the precise mode', {}, true, { 'users/k1/lastDriverPositionLatitude': 48.85, 'users/k1/lastDriverPositionLongitude': 2.35, 'users/k1/lastDriverPositionDate': T0 }],
     ['goes to driverPosition in the precise mode', { driverPositionPrecise: true }, true, { 'driverPosition/k1/coor/latitude': 48.85, 'driverPosition/k1/coor/longitude': 2.35, 'driverPosition/k1/date': T0 }],
     ['is not written off duty', { partnerOnline: false }, true, undefined],
@@ -123,7 +123,7 @@ describe('the idle position of a driver', () => {
 
   it("carries the taxi-stand status in the same update when the fleet ranks its taxis", () => {
     const stand = { id: 'lyon', latitude: 48.85, longitude: 2.35, radius: 2, priorizationStartLatitude: 48.85, priorizationStartLongitude: 2.35, priorizationStartRadius: 0.2 };
-    const { positions, writes, state } = setUp({ enableOrderDriver: true, priorizationTaxi: true, classicTaxi: [stand] } as Partial<MainState>);
+    const { positions, writes, state } = setUp({ enableOrderDriver: true, priorizationTaxi: true, classicTaxi: [stand] } as Partial<LiveState>);
     positions.idle(reading);
     const status = { id: 'lyon', status: 'inZone', enterDate: T0, lastVerification: T0 };
     expect(writes[0]['users/k1/actualZoneTaxi']).toEqual(status);

@@ -6,8 +6,7 @@
 import { isAdministrator, isAdministratorOrChauffeur, isChauffeur, userPath } from '#/accounts/UserRecord';
 import { clearNamedTimer, setNamedInterval } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import type { LiveHost, LiveState } from '#/live/liveState';
 import type { PricingRecord } from '#/pricing/engine/types';
 import { taxiZoneStep, type TaxiZoneStatus } from './taxiZones';
 
@@ -25,7 +24,7 @@ export type PositionDevice = {
   relay?(journeyID: string, reading: Reading): void;
 };
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'uid'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'uid'>;
 
 /** The first live write of a run always passes: the last one is taken as long ago. */
 const LONG_AGO = new Date(2020, 3, 15, 10, 0).getTime();
@@ -34,7 +33,7 @@ const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 
 type Precise = { customer?: number; driver?: number; smartphoneGPS?: boolean };
 
-const preciseOf = (s: MainState): Precise | undefined =>
+const preciseOf = (s: LiveState): Precise | undefined =>
   s.geolocDriverPrecise !== null && typeof s.geolocDriverPrecise === 'object' ? (s.geolocDriverPrecise as Precise) : undefined;
 
 export class DriverPositions {
@@ -76,7 +75,7 @@ export class DriverPositions {
   }
 
   /** Whether this user writes driver positions now: a chauffeur on duty, or the administrator who drives, signed in. */
-  private drives(s: MainState): boolean {
+  private drives(s: LiveState): boolean {
     if (!this.host.uid()) return false;
     if (isChauffeur(s)) return s.partnerOnline !== false;
     return isAdministrator(s) && !s.adminNotRace;

@@ -5,6 +5,7 @@
  */
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
+import { textOf } from '#/lib/values';
 
 /** The race fields the moves read. */
 export type LiveRace = RaceStage & {
@@ -163,12 +164,11 @@ export function panelButtons(f: PanelFacts): PanelButton[] {
 
 /** The address the driver heads for: the current stop, the destination during the ride, else the pickup. */
 export function navigationTarget(stage: ImmediateModeStage, race: { racePlaceStartName?: unknown; racePlaceEndName?: unknown }, stops: string[], stopListActu?: number): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   if (stage === 'raceInProgress') {
     if (stopListActu !== undefined && stops[stopListActu] !== undefined) return stops[stopListActu];
-    return text(race.racePlaceEndName);
+    return textOf(race.racePlaceEndName);
   }
-  return text(race.racePlaceStartName);
+  return textOf(race.racePlaceStartName);
 }
 
 /** Whether the driver may read the customer's phone: the administrator, or by his phone right. */

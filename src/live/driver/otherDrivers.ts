@@ -1,19 +1,17 @@
-import { onValue, ref, type Database, type Unsubscribe } from 'firebase/database';
-
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import { followRecord, type Database, type Unsubscribe } from '#/live/liveActions';
+import type { LiveHost, LiveState } from '#/live/liveState';
 
 /** One driver of the fleet backend's answer. */
-export type DriverEntry = MainState['markersCarsReal'][number] & { tid?: number; positionDate?: number; carModel?: string };
+export type DriverEntry = LiveState['markersCarsReal'][number] & { tid?: number; positionDate?: number; carModel?: string };
 
 type DriverPositionNode = Record<string, { coor?: { latitude?: number; longitude?: number; rotation?: number }; date?: number } | null> | null;
 
-type ViewerFacts = Pick<MainState, 'driver' | 'partner' | 'manager' | 'managerInfo' | 'privilegeDriver' | 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'picturesCar'>;
+type ViewerFacts = Pick<LiveState, 'driver' | 'partner' | 'manager' | 'managerInfo' | 'privilegeDriver' | 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'picturesCar'>;
 
 /** The request body of the drivers' list for this viewer, or nothing when he may not see drivers. */
 export function driversRequest(s: ViewerFacts): Record<string, unknown> | undefined {
@@ -38,9 +36,9 @@ export function withDates(entries: DriverEntry[]): DriverEntry[] {
  * says, in the answer's order; a listed driver without a record is not shown. With
  * phones sending no live position, the customer's own driver follows his record too.
  */
-export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownDriverId?: string): { markersCarsReal: DriverEntry[]; myDriver?: MainState['myDriver'] } {
+export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownDriverId?: string): { markersCarsReal: DriverEntry[]; myDriver?: LiveState['myDriver'] } {
   const byHash = new Map<number, { coor: { latitude?: number; longitude?: number; rotation?: number }; date?: number }>();
-  let myDriver: MainState['myDriver'] | undefined;
+  let myDriver: LiveState['myDriver'] | undefined;
   for (const [uid, record] of Object.entries(node ?? {})) {
     if (!record?.coor) continue;
     byHash.set(hashFnv32a(uid), { coor: record.coor, date: record.date });
@@ -60,7 +58,7 @@ export function placeDrivers(list: DriverEntry[], node: DriverPositionNode, ownD
   return { markersCarsReal, myDriver };
 }
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'uid'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'uid'>;
 
 /** The other drivers on the home screen's map (phones and tablets). */
 export class OtherDrivers {
@@ -105,15 +103,16 @@ export class OtherDrivers {
         return;
       }
       this.stopListening?.();
-      this.stopListening = onValue(
-        ref(this.database, 'driverPosition'),
-        (snapshot) => {
-          const node = snapshot.val() as DriverPositionNode;
+      this.stopListening = followRecord(
+        this.database,
+        'driverPosition',
+        (value) => {
+          const node = value as DriverPositionNode;
           const state = this.host.getState();
           const precise = state.geolocDriverPrecise as { smartphoneGPS?: boolean } | false | undefined;
           const own = precise && precise.smartphoneGPS === false ? (state.immediateInfo.driverID as string | undefined) : undefined;
           const placed = placeDrivers(list, node, own);
-          this.host.changeState({ driverPositionList: node ?? {}, markersCarsReal: placed.markersCarsReal, ...(placed.myDriver ? { myDriver: placed.myDriver } : {}) } as Partial<MainState>);
+          this.host.changeState({ driverPositionList: node ?? {}, markersCarsReal: placed.markersCarsReal, ...(placed.myDriver ? { myDriver: placed.myDriver } : {}) } as Partial<LiveState>);
         },
         (error) => logger.error('driverPosition', error.message),
       );

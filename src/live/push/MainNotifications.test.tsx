@@ -1,6 +1,6 @@
 import { configure, waitFor } from '@testing-library/react-native';
 
-import { initialMainState, type MainState } from '#/home/MainState';
+import { initialLiveState, type LiveState } from '#/live/liveState';
 import type { PushDevice, PushMessage } from '#/platform/pushMessage';
 import { startAppBackend } from '../../../server/testing/appBackend';
 import type { TestBackend } from '../../../server/testing/startTestBackend';
@@ -29,8 +29,8 @@ afterAll(async () => {
 });
 
 /** A phone that grants push and hands the test its listeners, and a home screen around it. */
-function setUp(patch: Partial<MainState> = {}, granted = true) {
-  let state: MainState = { ...initialMainState({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false }, { id: 'eu' }), name: 'Carl', ...patch };
+function setUp(patch: Partial<LiveState> = {}, granted = true) {
+  let state: LiveState = { ...initialLiveState(), name: 'Carl', ...patch };
   const heard: { foreground?: (m: PushMessage) => void; opened?: (m: PushMessage) => void } = {};
   const topics: string[] = [];
   const device: PushDevice = {
@@ -45,7 +45,7 @@ function setUp(patch: Partial<MainState> = {}, granted = true) {
   };
   const host = {
     getState: () => state,
-    changeState: (p: Partial<MainState>) => void (state = { ...state, ...p }),
+    changeState: (p: Partial<LiveState>) => void (state = { ...state, ...p }),
     alert: jest.fn(),
     navigate: jest.fn(),
     uid: () => carl.uid,
@@ -71,7 +71,7 @@ describe('push notifications on a phone', () => {
     expect(heard.opened).toBeUndefined();
   });
 
-  it.each<[string, PushMessage, Partial<MainState>, 'chat' | 'plain' | 'none']>([
+  it.each<[string, PushMessage, Partial<LiveState>, 'chat' | 'plain' | 'none']>([
     ['a new race is not shown', { channelId: 'channelNewRace', title: 'New', data: {} }, {}, 'none'],
     ['a chat message about another race is not shown', { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: 'other' } }, {}, 'none'],
     ['a chat message about the live race offers the chat', { channelId: 'channelNewMessage', title: 'Hi', data: { type: 'Chat', raceID: RACE } }, {}, 'chat'],

@@ -1,18 +1,17 @@
-import { get, ref, update, type Database } from 'firebase/database';
-
 import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isAdministrator, userPath } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';
-import type { MainHost } from '#/home/MainHost';
-import type { MainState } from '#/home/MainState';
+import { readRecord, writeUpdates, type Database } from '#/live/liveActions';
+import type { LiveHost, LiveState } from '#/live/liveState';
 import type { PushChannel, PushDevice, PushMessage } from '#/platform/pushMessage';
 
 import { PUSH_CHANNELS } from './pushChannels';
+import { raceDetailParams } from './raceDetailParams';
 
-type Host = Pick<MainHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
+type Host = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'navigate' | 'uid' | 'startChatClient' | 'contactUs'>;
 
 export const CHANNELS: readonly PushChannel[] = PUSH_CHANNELS;
 
@@ -22,7 +21,7 @@ const AD_LANGUAGES = ['fr', 'en', 'it', 'es'];
 export const AD_TOPICS = AD_PREFIXES.flatMap((prefix) => AD_LANGUAGES.map((language) => `${prefix}${language}`));
 
 /** The one ad topic of a user who takes ads. */
-export function adTopic(user: Pick<MainState, 'customerPro' | 'provider' | 'partner' | 'driver'>, language: string): string {
+export function adTopic(user: Pick<LiveState, 'customerPro' | 'provider' | 'partner' | 'driver'>, language: string): string {
   const prefix = isProCustomer(user) ? 'adsPro' : isProvider(user) ? 'adsProvider' : isChauffeur(user) || isAdministrator(user) ? 'adsDriver' : 'ads';
   return `${prefix}${language}`;
 }
@@ -70,7 +69,7 @@ export class MainNotifications {
         () => {
           const name = this.host.getState().name;
           if (!name) return;
-          update(ref(this.database), { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) => logger.error('notificationsID', error));
+          writeUpdates(this.database, { [`${userPath(uid)}/notificationsID/${id}`]: record }).catch((error: unknown) => logger.error('notificationsID', error));
         },
         2000,
       );
@@ -146,9 +145,9 @@ export class MainNotifications {
       return;
     }
     if (type !== 'Race' || !raceID || /[.#$[\]/]/.test(raceID)) return;
-    get(ref(this.database, `race/${raceID}`)).then(
-      (snapshot) => {
-        const race = snapshot.val() as Record<string, unknown> | null;
+    readRecord(this.database, `race/${raceID}`).then(
+      (value) => {
+        const race = value as Record<string, unknown> | null;
         if (race && message.data.cancel !== 'true' && race.racePlaceStartName) this.openRace(race, raceID);
         else if (message.data.messageTitle) this.host.alert({ title: message.data.messageTitle, subTitle: message.data.messageSubtitle });
       },
@@ -158,29 +157,7 @@ export class MainNotifications {
 
   /** Opens the race's detail with the viewer's rights. */
   openRace(race: Record<string, unknown>, raceID: string): void {
-    const s = this.host.getState();
-    this.host.navigate('RaceInfo', {
-      viewMode: true,
-      googleMyBusinessText: s.googleMyBusinessText,
-      activateGoogleMyBusiness: s.activateGoogleMyBusiness,
-      billMode: s.billMode,
-      viewPhone: s.viewPhone,
-      privilegeDriver: s.privilegeDriver,
-      driver: s.driver,
-      partner: s.partner,
-      actualUserCar: s.car,
-      data: { ...race, id: raceID },
-      pricingView: {
-        commissionDriver: s.commission,
-        priceNetForDriver: s.priceNetForDriver,
-        hidePriceRaceForDriver: s.hidePriceRaceForDriver,
-        addCommissionFixe: s.addCommissionFixe,
-        addCommissionFixeAmount: s.addCommissionFixeAmount,
-        addCommissionVariable: s.addCommissionVariable,
-        addCommissionKarhoo: s.addCommissionKarhoo,
-        addCommissionVariableAmount: s.addCommissionVariableAmount,
-      },
-    });
+    this.host.navigate('RaceInfo', raceDetailParams(this.host.getState(), race, raceID));
   }
 
   /** Opens the live race's chat when a notification asked for it; waits while no race is live. */

@@ -2,7 +2,7 @@ import { configure, waitFor } from '@testing-library/react-native';
 import type { Message, Messaging, TokenMessage } from 'firebase-admin/messaging';
 import type * as Notifications from 'expo-notifications';
 
-import { initialMainState, type MainState } from '#/home/MainState';
+import { initialLiveState, type LiveState } from '#/live/liveState';
 import { messageOf } from '#/platform/pushDevice';
 import type { PushMessage } from '#/platform/pushMessage';
 import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
@@ -75,10 +75,10 @@ async function onThePhone(entry: OutboxMessage): Promise<PushMessage> {
 
 /** The home screen of a signed-in person around his notification handler. */
 function homeOf(person: PersonClient) {
-  let state: MainState = { ...initialMainState({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false }, { id: 'eu' }), name: 'Someone' };
+  let state: LiveState = { ...initialLiveState(), name: 'Someone' };
   const host = {
     getState: () => state,
-    changeState: (patch: Partial<MainState>) => void (state = { ...state, ...patch }),
+    changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }),
     alert: jest.fn(),
     navigate: jest.fn(),
     uid: () => person.uid,

@@ -54,6 +54,7 @@ import type {
   VehicleQuote,
   ZoneMatch,
 } from './types';
+import { emptyTariffLists } from './types';
 
 /** The keys of `MainState` that the engine reads and writes. */
 export interface EngineState {
@@ -227,14 +228,7 @@ export function createEngineState(overrides: Partial<EngineState> = {}): EngineS
     driverPricing: false,
     dispenser: { enabled: false, step: 'Start' },
     viewAdminMode: false,
-    classic: [],
-    forfait: [],
-    classicTaxi: [],
-    forfaitTaxi: [],
-    classicDriver: [],
-    forfaitDriver: [],
-    classicCustomer: [],
-    forfaitCustomer: [],
+    ...emptyTariffLists(),
     majoration: {},
     globalMajorationReady: false,
     priceProvision: '',

@@ -3,6 +3,7 @@
  * Readers never throw: a field of the wrong kind reads as absent.
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { isObject, readNumber, stringOrUndefined, type JsonObject } from '#/lib/values';
 import type {
   HighAffluencePeriod,
   HourlySurchargeBand,
@@ -19,27 +20,9 @@ import type {
   WeekdayMap,
 } from './types';
 
-type Raw = Record<string, unknown>;
+type Raw = JsonObject;
 
-export function isObject(v: unknown): v is Raw {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A number, or a numeric text (comma read as a decimal point); else undefined. */
-export function readNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string') {
-    const t = v.trim().replace(',', '.');
-    if (t === '') return undefined;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function readText(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
+const readText = stringOrUndefined;
 
 function readTrue(v: unknown): true | undefined {
   return v === true ? true : undefined;

@@ -6,7 +6,7 @@
  */
 import { isAdministrator, isChauffeur, isProCustomer, isProvider, isVip } from '#/accounts/UserRecord';
 
-import { isObject } from './records';
+import { isObject } from '#/lib/values';
 import { driverTariffOwner, getMajoration, getOwnPrice, getPrice, getProvisionPrice } from './tariffLoading';
 import { createEngineState, type EngineState } from './engine';
 

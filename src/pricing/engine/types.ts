@@ -391,6 +391,11 @@ export interface TariffLists {
   forfaitCustomer: PricingRecord[];
 }
 
+/** Every tariff list empty: the state before the fleet's tariffs are read. */
+export function emptyTariffLists(): TariffLists {
+  return { classic: [], forfait: [], classicTaxi: [], forfaitTaxi: [], classicDriver: [], forfaitDriver: [], classicCustomer: [], forfaitCustomer: [] };
+}
+
 export interface StationPlace {
   userDescription: string;
   description: string;

@@ -8,6 +8,7 @@
 import type { CardCharge } from '#/booking/RaceRecord';
 
 import { toCents, type Cents } from './billAmount';
+import { textOf } from '#/lib/values';
 
 /** A way to collect what is still due. */
 export type CollectChoice = 'onBoardCash' | 'onBoardCard' | 'payLink' | 'inApp';
@@ -59,14 +60,12 @@ export function chargeBase(charge: CardCharge): Cents {
   return isUncapturedHold(charge) ? card : card + credit;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 function collectChoices(race: ReconcileRace, switches: ReconcileSwitches, nothingPaid: boolean): CollectChoice[] {
   const choices: CollectChoice[] = ['onBoardCash'];
-  const ownCustomer = text(race.providerID) === '' && text(race.clientID) !== '' && race.customerPro !== true;
+  const ownCustomer = textOf(race.providerID) === '' && textOf(race.clientID) !== '' && race.customerPro !== true;
   if (switches.paiementOnBoardCard) choices.push('onBoardCard');
   if (ownCustomer && !!switches.stripePublicKey && !switches.noSendMailAfterBill) choices.push('payLink');
-  const accountCustomer = text(race.clientID) !== '' && !text(race.clientID).includes('-');
+  const accountCustomer = textOf(race.clientID) !== '' && !textOf(race.clientID).includes('-');
   const inApp = nothingPaid ? race.customerPro !== true && (ownCustomer || accountCustomer) : ownCustomer;
   if (switches.paymentCardApp && inApp) choices.push('inApp');
   return choices;
@@ -74,7 +73,7 @@ function collectChoices(race: ReconcileRace, switches: ReconcileSwitches, nothin
 
 /** Decides the reconciliation of the billed amount `billed` (cents) with the race's payment. */
 export function reconcileCharge(billed: Cents, race: ReconcileRace, switches: ReconcileSwitches): Reconciliation {
-  if (race.karhooProvider === true || text(race.transferzID) !== '') return { kind: 'bill' };
+  if (race.karhooProvider === true || textOf(race.transferzID) !== '') return { kind: 'bill' };
   const charge = race.charge;
   if (charge && typeof charge === 'object' && race.chargeAfterRace == null) {
     const base = chargeBase(charge);

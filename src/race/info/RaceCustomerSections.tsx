@@ -14,6 +14,7 @@ import { passengersOf, passengerTitle } from './passengerEdits';
 import { paymentCaption, paymentIcon } from './paymentCaption';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
+import { textOf } from '#/lib/values';
 
 /** What the customer, passenger, provider and platform sections may call. */
 export type CustomerSectionActions = {
@@ -35,8 +36,6 @@ export type CustomerSectionActions = {
 
 type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions; money?: MoneyPlacement };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The registry's companies are suggested in France. */
 const companyLookup = () => (AppConfig.countryCode === 'fr' ? ('enterprise' as const) : undefined);
 
@@ -45,14 +44,14 @@ export function CustomerCompanyRows({ race, viewer, actions: a }: Props) {
   const admin = viewer.driver === true;
   const open = isOpenStatus(race.status);
   const billedElsewhere = race.customerPro === true || race.providerBill === true || race.deferredPayment === true;
-  const billing = (field: string) => admin && (text(race[field]) !== '' || open) && !billedElsewhere;
+  const billing = (field: string) => admin && (textOf(race[field]) !== '' || open) && !billedElsewhere;
   return (
     <>
-      {text(race.clientEnterprise) !== '' || (open && admin) ? (
+      {textOf(race.clientEnterprise) !== '' || (open && admin) ? (
         <FieldRow
           testID="race-client-company"
           textExplication={StringTable.enterprise}
-          text={text(race.clientEnterprise)}
+          text={textOf(race.clientEnterprise)}
           editable
           onChangeText={(t) => a.changeWithIntervalle('clientEnterprise', t, { sName: 'enterprise' })}
           suggestions={companyLookup()}
@@ -60,13 +59,13 @@ export function CustomerCompanyRows({ race, viewer, actions: a }: Props) {
         />
       ) : null}
       {billing('clientAdressBill') ? (
-        <FieldRow testID="race-client-address" textExplication={StringTable.adress} text={text(race.clientAdressBill)} editable onChangeText={(t) => a.changeWithIntervalle('clientAdressBill', t, { sName: 'adressBill' })} />
+        <FieldRow testID="race-client-address" textExplication={StringTable.adress} text={textOf(race.clientAdressBill)} editable onChangeText={(t) => a.changeWithIntervalle('clientAdressBill', t, { sName: 'adressBill' })} />
       ) : null}
       {billing('clientCityBill') ? (
         <FieldRow
           testID="race-client-city"
           textExplication={StringTable.city}
-          text={text(race.clientCityBill)}
+          text={textOf(race.clientCityBill)}
           placeholder={AppConfig.companyCity}
           editable
           onChangeText={(t) => a.changeWithIntervalle('clientCityBill', t, { sName: 'cityBill' })}
@@ -95,16 +94,16 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
             textExplication={passengerTitle(entry, i, StringTable.customer)}
             textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined}
           />
-          <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={text(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
-          <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={text(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
+          <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={textOf(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
+          <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={textOf(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
           {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
             <FieldRow
               testID={`race-passenger-${i}-phone`}
               textExplication={StringTable.phone}
-              text={text(entry.phone)}
+              text={textOf(entry.phone)}
               editable={guard}
               onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
-              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(text(entry.phone)))} />}
+              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(textOf(entry.phone)))} />}
             />
           ) : null}
           {entry.price ? (
@@ -122,14 +121,14 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
               <FieldRow
                 testID={`race-passenger-${i}-start`}
                 textExplication={StringTable.start}
-                text={text(entry.start) || text(race.racePlaceStartName)}
+                text={textOf(entry.start) || textOf(race.racePlaceStartName)}
                 viewEdit={guard && !race.transferzID}
                 onEditClick={() => a.changePassagerAdress(i, 'start')}
               />
               <FieldRow
                 testID={`race-passenger-${i}-end`}
                 textExplication={StringTable.destination}
-                text={text(entry.end) || text(race.racePlaceEndName)}
+                text={textOf(entry.end) || textOf(race.racePlaceEndName)}
                 viewEdit={guard && !race.transferzID}
                 onEditClick={() => a.changePassagerAdress(i, 'end')}
               />
@@ -145,11 +144,11 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
 /** The business provider of a professional customer's or a provider's race, opened by the administrator. */
 export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
   const admin = viewer.driver === true;
-  const providerId = text(race.apiID) || text(race.providerID);
+  const providerId = textOf(race.apiID) || textOf(race.providerID);
   const [open, setOpen] = React.useState(false);
   if (!(race.customerPro === true || providerId !== '') || !(admin || viewer.viewPartnerForDrivers === true)) return null;
-  const name = [text(race.providerName), text(race.providerLastName)].filter((p) => p !== '').join(' ');
-  const shown = race.viaAPI === true ? 'API' : text(race.providerEnterprise) || name;
+  const name = [textOf(race.providerName), textOf(race.providerLastName)].filter((p) => p !== '').join(' ');
+  const shown = race.viaAPI === true ? 'API' : textOf(race.providerEnterprise) || name;
   const editable = isOpenStatus(race.status) && admin && race.deferredPayment !== true;
   const billing = race.providerBill === true && race.deferredPayment !== true;
   // in deferred payment the provider's identity is locked, and says why
@@ -166,12 +165,12 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
       />
       {open && admin ? (
         <View style={styles.block}>
-          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={text(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
-          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={text(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
+          <FieldRow testID="race-provider-name" textExplication={StringTable.name} text={textOf(race.providerName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerName', t)} />
+          <FieldRow testID="race-provider-lastname" textExplication={StringTable.lastName} text={textOf(race.providerLastName)} editable={editable} elementRight={lock} onChangeText={(t) => a.changeWithIntervalle('providerLastName', t)} />
           <FieldRow
             testID="race-provider-company"
             textExplication={StringTable.enterprise}
-            text={text(race.providerEnterprise)}
+            text={textOf(race.providerEnterprise)}
             editable={editable}
             elementRight={lock}
             onChangeText={(t) => a.changeWithIntervalle('providerEnterprise', t)}
@@ -180,8 +179,8 @@ export function ProviderBlock({ race, viewer, entries, actions: a }: Props) {
           />
           {billing ? (
             <>
-              <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={text(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />
-              <FieldRow testID="race-provider-city" textExplication={StringTable.city} text={text(race.providerCityBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerCityBill', t)} />
+              <FieldRow testID="race-provider-address" textExplication={StringTable.adress} text={textOf(race.providerAdressBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerAdressBill', t)} />
+              <FieldRow testID="race-provider-city" textExplication={StringTable.city} text={textOf(race.providerCityBill)} editable={isOpenStatus(race.status)} onChangeText={(t) => a.changeWithIntervalle('providerCityBill', t)} />
             </>
           ) : null}
           {entries.has('changeProvider') ? <SmallButton testID="race-provider-change" label="Changer l'apporteur d'affaires" onPress={a.changeProvider} /> : null}

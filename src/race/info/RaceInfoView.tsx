@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
@@ -27,6 +27,9 @@ import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { paymentCaption, paymentIcon } from './paymentCaption';
 import { CustomerCompanyRows, PassengerRows, PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
+import { textOf } from '#/lib/values';
+import { isWeb } from '#/platform/detection';
+import { pluralText } from '#/i18n/plural';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -98,12 +101,10 @@ type Props = {
   testID: string;
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A shuttle's customer row: how many travellers are listed. */
 function travellersText(list: unknown): string {
   const n = Object.values((list ?? {}) as object).length;
-  return `${n} ${n > 1 ? StringTable.travelers : StringTable.traveler}`;
+  return `${n} ${pluralText(n, StringTable.traveler, StringTable.travelers, StringTable.idLangue)}`;
 }
 
 /** The sections of the race detail, top to bottom, then its menus and the panels it opens. */
@@ -121,8 +122,8 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   /** The choice of navigation app for the trip. */
   private navigationChoice = (): void => {
     const race = this.props.state.race;
-    const start = text(race.racePlaceStartName);
-    const end = text(race.racePlaceEndName) || undefined;
+    const start = textOf(race.racePlaceStartName);
+    const end = textOf(race.racePlaceEndName) || undefined;
     this.alert?.onAlert({
       title: StringTable.navigation,
       subTitle: StringTable.preferGmapWaze,
@@ -140,7 +141,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   private routeMap() {
     const { state } = this.props;
     const map = state.map;
-    if (Platform.OS === 'web' || !text(state.race.racePlaceEndName) || !map?.regionZoom) return null;
+    if (isWeb || !textOf(state.race.racePlaceEndName) || !map?.regionZoom) return null;
     const color = this.context.theme.color1;
     return (
       <View style={styles.map}>
@@ -172,11 +173,11 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
     const a = this.props.actions;
     const lines: [string, string, string | undefined][] = [];
     if (m.clientName !== undefined || m.clientLastName !== undefined) {
-      lines.push([StringTable.principalCustomer, `${text(m.clientName) || text(race.clientName)} ${text(m.clientLastName) || text(race.clientLastName)}`, `${text(race.clientName)} ${text(race.clientLastName)}`]);
+      lines.push([StringTable.principalCustomer, `${textOf(m.clientName) || textOf(race.clientName)} ${textOf(m.clientLastName) || textOf(race.clientLastName)}`, `${textOf(race.clientName)} ${textOf(race.clientLastName)}`]);
     }
-    if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), text(race.raceDateFixed)]);
-    if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, text(race.racePlaceStartName)]);
-    if (typeof m.racePlaceEndName === 'string') lines.push([StringTable.destination, m.racePlaceEndName, text(race.racePlaceEndName)]);
+    if (typeof m.raceDate === 'number') lines.push([StringTable.dateAndHour, raceDateText(m.raceDate), textOf(race.raceDateFixed)]);
+    if (typeof m.racePlaceStartName === 'string') lines.push([StringTable.start, m.racePlaceStartName, textOf(race.racePlaceStartName)]);
+    if (typeof m.racePlaceEndName === 'string') lines.push([StringTable.destination, m.racePlaceEndName, textOf(race.racePlaceEndName)]);
     if (typeof m.description === 'string') lines.push([StringTable.description, m.description, undefined]);
     const theme = this.context.theme;
     return (
@@ -206,9 +207,9 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
     const transferz = !!race.transferzID;
     const open = isOpenStatus(race.status);
     const admin = viewer.driver === true;
-    const name = `${text(race.clientName)} ${text(race.clientLastName)}`.trim();
+    const name = `${textOf(race.clientName)} ${textOf(race.clientLastName)}`.trim();
     const stops = Object.values((race.stopList ?? {}) as object) as string[];
-    const driverText = text(race.attributedPartner?.text) || StringTable.notDefined;
+    const driverText = textOf(race.attributedPartner?.text) || StringTable.notDefined;
     return (
       <>
         {race.status === 'cancel' || race.userRequestAnnulation === true ? (
@@ -223,7 +224,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           <FieldRow
             testID="race-customer"
             icon="user"
-            textExplication={text(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
+            textExplication={textOf(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
             text={race.shuttleMode === true ? travellersText(race.passagersList) : name || StringTable.unknownClient}
             viewEdit={guard}
             onEditClick={a.toggleClientDetail}
@@ -231,9 +232,9 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         ) : null}
         {state.viewClientDetail && guard && race.shuttleMode !== true ? (
           <View testID="race-customer-detail">
-            <FieldRow testID="race-client-name" textExplication={StringTable.name} text={text(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
-            <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={text(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
-            {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={text(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+            <FieldRow testID="race-client-name" textExplication={StringTable.name} text={textOf(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
+            <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={textOf(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
+            {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={textOf(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
             <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
             <FieldRow
               testID="race-passengers"
@@ -249,18 +250,18 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
         <PlatformRows race={race} viewer={viewer} actions={a} />
         <RaceTrainFlight race={race} station={state.trainStation} editable={guard} changeTrainFlight={a.changeTrainFlight} />
-        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={text(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
+        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={textOf(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
         <View style={styles.itinerary}>
           <ItineraryCard
-            racePlaceStartName={text(race.racePlaceStartName)}
-            racePlaceEndName={text(race.racePlaceEndName)}
+            racePlaceStartName={textOf(race.racePlaceStartName)}
+            racePlaceEndName={textOf(race.racePlaceEndName)}
             stopList={stops}
             raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
-            raceDateFixed={text(race.raceDateFixed)}
+            raceDateFixed={textOf(race.raceDateFixed)}
             estimateTimeValue={Number(race.estimateTimeValue) || 0}
             letaxiProvider={race.letaxiProvider === true}
             disable={!guard || transferz}
-            addStopAutorization={guard && !transferz && text(race.racePlaceEndName) !== '' && stops.length < 5}
+            addStopAutorization={guard && !transferz && textOf(race.racePlaceEndName) !== '' && stops.length < 5}
             onPricePlaceFrom={a.onPricePlaceFrom}
             onPricePlaceTo={a.onPricePlaceTo}
             onPricePlaceStop={a.onPricePlaceStop}
@@ -272,7 +273,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             testID="race-price"
             icon={paymentIcon(race)}
             textExplication={paymentCaption(race, undefined, this.props.money as MoneyPlacement)}
-            text={text(race.estimatePrice)}
+            text={textOf(race.estimatePrice)}
             viewEdit={entries.has('editPrice')}
             onEditClick={() => a.changePriceClient()}
             enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
@@ -293,12 +294,12 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             testID="race-own-car"
             icon="carFront"
             textExplication={StringTable.car}
-            text={`${text(race.attributedPartner.car.brand)} ${text(race.attributedPartner.car.model)}`.trim()}
+            text={`${textOf(race.attributedPartner.car.brand)} ${textOf(race.attributedPartner.car.model)}`.trim()}
             viewEdit={open && race.attributedPartner.id === viewer.uid}
             onEditClick={a.viewCar}
           />
         ) : null}
-        {text(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={text(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
+        {textOf(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={textOf(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
         <OptionSelector
           money={this.props.money as never}
           selectedOptions={race.selectedOptions}
@@ -309,13 +310,13 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
           testID="race-description"
           icon="description"
           textExplication={StringTable.description}
-          text={text(race.description)}
+          text={textOf(race.description)}
           placeholder={StringTable.userNoDescription}
           editable={guard}
           multiline
           onChangeText={(t) => a.changeWithIntervalle('description', t)}
         />
-        {open && !text(race.numTrain) && !text(race.numFlight) ? (
+        {open && !textOf(race.numTrain) && !textOf(race.numFlight) ? (
           <View style={styles.trainFlightLinks}>
             <Pressable testID="race-add-train" accessibilityRole="link" onPress={() => a.addTrainFlight('train')}>
               <ThemedText style={[styles.underlined, { color: theme.textInputColor }]}>{StringTable.addNumTrain}</ThemedText>

@@ -3,6 +3,7 @@ import React from 'react';
 import { FlightInfo } from '#/booking/FlightInfo';
 import { TrainInfo } from '#/booking/TrainInfo';
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { textOf } from '#/lib/values';
 
 type Props = {
   race: Record<string, any> & { id: string };
@@ -12,13 +13,11 @@ type Props = {
   changeTrainFlight: (number: string, kind: 'train' | 'flight') => void;
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The race's flight and train: the number with its hour and state, editable under the race's edit guard. */
 export function RaceTrainFlight({ race, station, editable, changeTrainFlight }: Props) {
   const raceDate = typeof race.raceDate === 'number' ? race.raceDate : undefined;
-  const numFlight = text(race.numFlight);
-  const numTrain = text(race.numTrain);
+  const numFlight = textOf(race.numFlight);
+  const numTrain = textOf(race.numTrain);
   // the number view alone until the route has located the station, then that station's list
   const atEnd = station?.numTrainGeolocEnd === true;
   const trainDate = raceDate !== undefined && atEnd ? raceDate + 1000 * (Number(race.estimateTimeValue) || 0) : raceDate;
@@ -30,7 +29,7 @@ export function RaceTrainFlight({ race, station, editable, changeTrainFlight }: 
           testID="race-flight"
           numero={numFlight}
           raceDate={raceDate}
-          end={text(race.racePlaceEndName)}
+          end={textOf(race.racePlaceEndName)}
           editable={editable}
           onChangeNumber={(number) => changeTrainFlight(number, 'flight')}
         />

@@ -10,6 +10,9 @@ const ALWAYS_REMOVED = [
   'numFlight', 'numTrain', 'billNumber', 'billNumberDriver', 'deferredPaymentID',
 ];
 
+/** What a chauffeur's copy of his race leaves out. */
+const CHAUFFEUR_LEAVES = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
+
 const asList = (value: unknown): unknown[] | undefined =>
   Array.isArray(value) ? [...value] : value && typeof value === 'object' ? Object.keys(value).sort((a, b) => Number(a) - Number(b)).map((k) => (value as Record<string, unknown>)[k]) : undefined;
 
@@ -21,6 +24,10 @@ export function duplicateOf(source: Race | undefined, choice: DuplicateChoice): 
   copy.status = choice.waiting ? 'waiting' : 'validate';
   if (choice.waiting) delete copy.attributedPartner;
   for (const field of ALWAYS_REMOVED) delete copy[field];
+  // the race's own chauffeur copies it for nobody's account and with no payment settled:
+  // a client and how a race is paid are the office's
+  const driverOfSource = (source.attributedPartner as { id?: unknown } | undefined)?.id;
+  if (driverOfSource === choice.duplicatedBy) for (const field of CHAUFFEUR_LEAVES) delete copy[field];
   copy.raceDate = choice.at;
   copy.raceDateFixed = raceDateText(choice.at);
   if (copy.desiredDriver && typeof copy.desiredDriver === 'object') {

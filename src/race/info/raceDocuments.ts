@@ -8,6 +8,7 @@ import { billPaths } from '#/billing/billLinks';
 import type { CalendarRace } from '#/race/calendarFile';
 import { dayMonthText, durationClock, hourText, raceDateText } from '#/lib/raceDates';
 import { isOpenStatus } from './raceViewer';
+import { textOf } from '#/lib/values';
 
 type Race = Record<string, any> & { id: string };
 
@@ -20,8 +21,6 @@ export type DocumentViewer = {
   hidePriceRaceForDriver?: boolean;
   priceNetForDriver?: boolean;
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const listOf = <T>(v: unknown): T[] => (v && typeof v === 'object' ? (Object.values(v as object) as T[]) : []);
 
@@ -55,20 +54,20 @@ export function pdfInfoOf(race: Race, viewer: DocumentViewer, o: { t: (key: stri
   const tracklink = o.tracklink && offersTracking(race, viewer) ? o.tracklink : undefined;
   const phone = viewer.seesPhone && filled(race.clientPhone) ? race.clientPhone : o.companyPhone;
   const passagers: string[] = [];
-  if (filled(race.clientName)) passagers.push(`${race.clientName} ${text(race.clientLastName)} (${phone})`);
-  for (const p of listOf<{ name?: string; lastName?: string }>(race.passagersList)) passagers.push(`${text(p?.name)} ${text(p?.lastName)}`);
+  if (filled(race.clientName)) passagers.push(`${race.clientName} ${textOf(race.clientLastName)} (${phone})`);
+  for (const p of listOf<{ name?: string; lastName?: string }>(race.passagersList)) passagers.push(`${textOf(p?.name)} ${textOf(p?.lastName)}`);
   const info: PdfInfo = {
-    placeStart: text(race.racePlaceStartName),
+    placeStart: textOf(race.racePlaceStartName),
     date: displayDate(race),
     orderDate: typeof race.orderDate === 'number' ? raceDateText(race.orderDate) : '',
     languageID: o.languageID,
     estimateTimeValue: durationClock(race.estimateTimeValue),
     roundTrip: race.goReturnTaxi === true,
-    description: text(race.description),
+    description: textOf(race.description),
     title: hasEnd ? t('yourTrip').toUpperCase() : t('yourMAD'),
     subTitle: `${t('infoRecap')} ${hasEnd ? t('forYourRace') : t('forYourMAD').toLowerCase()}${tracklink ? `. ${t('flashTheQRCode')}` : ''}`,
     passagers,
-    driver: text(race.attributedPartner?.text),
+    driver: textOf(race.attributedPartner?.text),
   };
   if (tracklink) info.tracklink = tracklink;
   if (hasEnd) info.placeEnd = race.racePlaceEndName;
@@ -91,8 +90,8 @@ export function orderParamsOf(race: Race, viewer: DocumentViewer, pdfInfo: PdfIn
   const copy: Record<string, unknown> = { ...race, pdfInfo, hidePriceRaceForDriver: viewer.hidePriceRaceForDriver === true };
   const first = listOf<{ name?: string; lastName?: string }>(race.passagersList)[0];
   if (!filled(race.clientName) && first) {
-    copy.clientName = text(first.name);
-    copy.clientLastName = text(first.lastName);
+    copy.clientName = textOf(first.name);
+    copy.clientLastName = textOf(first.lastName);
   }
   if (!viewer.seesPhone) copy.clientPhone = companyPhone;
   if (filled(race.carName)) copy.description = filled(race.description) ? `${race.description} ${race.carName}` : race.carName;
@@ -110,19 +109,19 @@ function priceHidden(race: Race, viewer: DocumentViewer): boolean {
 export function calendarRaceOf(race: Race, viewer: DocumentViewer & { phoneRule: boolean }, hadDestination: boolean): CalendarRace {
   const out: CalendarRace = {
     id: race.id,
-    racePlaceStartName: text(race.racePlaceStartName),
-    racePlaceEndName: text(race.racePlaceEndName),
+    racePlaceStartName: textOf(race.racePlaceStartName),
+    racePlaceEndName: textOf(race.racePlaceEndName),
     hadDestination,
     raceDate: typeof race.raceDate === 'number' ? race.raceDate : undefined,
     raceDateFixed: filled(race.raceDateFixed) ? race.raceDateFixed : undefined,
     estimateTimeValue: Number(race.estimateTimeValue) || 0,
-    clientName: text(race.clientName),
-    clientLastName: text(race.clientLastName),
-    description: text(race.description),
+    clientName: textOf(race.clientName),
+    clientLastName: textOf(race.clientLastName),
+    description: textOf(race.description),
   };
   if (viewer.phoneRule && filled(race.clientPhone)) out.phone = race.clientPhone;
-  if (!priceHidden(race, viewer)) out.customerPrice = text(race.estimatePrice);
-  if (viewer.administrator) out.chauffeur = text(race.attributedPartner?.text);
+  if (!priceHidden(race, viewer)) out.customerPrice = textOf(race.estimatePrice);
+  if (viewer.administrator) out.chauffeur = textOf(race.attributedPartner?.text);
   const driverPrice = filled(race.driverPrice) ? race.driverPrice : race.forceDriverPrice !== undefined && race.forceDriverPrice !== null ? String(race.forceDriverPrice) : undefined;
   if (viewer.priceNetForDriver === true && driverPrice) out.driverPrice = driverPrice;
   return out;
@@ -144,7 +143,7 @@ export type BillOpening =
 export function billOpening(race: Race, viewer: DocumentViewer): BillOpening {
   const shuttle = race.shuttleMode === true;
   if (race.status !== 'invoiced' && race.status !== 'cancel') return shuttle ? { kind: 'shuttleBill' } : { kind: 'generate' };
-  const driverId = text(race.attributedPartner?.id);
+  const driverId = textOf(race.attributedPartner?.id);
   const pendingDriver = race.deferredDriver === true;
   const driverBill: BillFile = { label: 'driver', path: billPaths.driver(race.id, driverId, race.deferredDriver) };
   const grouped = filled(race.deferredPaymentID) ? race.deferredPaymentID : undefined;
@@ -154,7 +153,7 @@ export function billOpening(race: Race, viewer: DocumentViewer): BillOpening {
     const files: BillFile[] = listOf<{ name?: string; lastName?: string; clientID?: string; price?: unknown }>(race.passagersList)
       .map((p, i) => ({ p, i }))
       .filter(({ p }) => p?.price != null && filled(p.clientID))
-      .map(({ p, i }) => ({ label: 'passenger' as const, name: [text(p.name), text(p.lastName)].filter(filled).join(' ') || undefined, position: i + 1, path: billPaths.passenger(race.id, p.clientID as string) }));
+      .map(({ p, i }) => ({ label: 'passenger' as const, name: [textOf(p.name), textOf(p.lastName)].filter(filled).join(' ') || undefined, position: i + 1, path: billPaths.passenger(race.id, p.clientID as string) }));
     if (billed && !pendingDriver) files.push(driverBill);
     if (files.length === 0) return { kind: 'none' };
     return files.length === 1 ? { kind: 'open', file: files[0] } : { kind: 'choose', files, cancel: false };

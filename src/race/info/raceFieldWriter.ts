@@ -4,6 +4,7 @@
  * update; the screen applies it.
  */
 import { raceCopyOwner } from '#/booking/RaceRecord';
+import { textOf } from '#/lib/values';
 
 export type FieldOptions = {
   /** The text key stored as the entry's name instead of the field name. */
@@ -47,8 +48,7 @@ export function auditKey(now: number, offset = 0): string {
 
 /** The owner of the race's customer copy, or undefined when it has none. */
 export function copyOwnerOf(race: WrittenRace): string | undefined {
-  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
-  return raceCopyOwner({ apiID: text(race.apiID), providerID: text(race.providerID), clientID: text(race.clientID) });
+  return raceCopyOwner({ apiID: textOf(race.apiID), providerID: textOf(race.providerID), clientID: textOf(race.clientID) });
 }
 
 /** The root update of one field change made by `editor` (his first and last name) at `now`. */

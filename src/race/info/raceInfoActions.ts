@@ -41,11 +41,6 @@ export const raceInfoActions = {
     return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
   },
 
-  /** The race's lock for a change of driver; a failed request is asked again every 2 s. */
-  lockForAttribution(raceId: string): Promise<{ authorised?: boolean; reason?: string }> {
-    return callFunction({ backend: 'fleet', name: 'getTokenForTheRace', operation: 'getTokenForTheRace', identity: 'userID', body: { raceID: checkedRaceId(raceId), purpose: 'attribution' }, retry: true });
-  },
-
   /** Every chauffeur of the fleet, incompatible ones last. */
   async allDrivers(carName: string | undefined): Promise<CandidateDriver[]> {
     const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, carName, viewAllPartners: true }, retry: true });

@@ -204,6 +204,14 @@ describe('duplicating a race', () => {
     expect(copy).not.toHaveProperty('attributedPartner');
   });
 
+  it('leaves out the client and the payment marks when the race’s chauffeur copies it, keeps them for the office', () => {
+    const paid = { ...source, clientID: 'carla', deferredPayment: true, alreadyPaid: true, alreadyPaidForce: true };
+    const mine = duplicateOf(paid, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'driver' })!;
+    for (const gone of ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce']) expect(mine).not.toHaveProperty(gone);
+    expect(mine).toMatchObject({ status: 'validate', estimatePrice: '40€' });
+    expect(duplicateOf(paid, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'admin' })).toMatchObject({ clientID: 'carla', deferredPayment: true, alreadyPaid: true });
+  });
+
   it('refuses a race without start', () => {
     expect(duplicateOf({ status: 'validate' }, { waiting: false, returnTrip: false, at: 0, duplicatedBy: 'a' })).toBeUndefined();
   });

@@ -1,14 +1,6 @@
 /** The links that hand a text about a race to the phone's SMS composer, WhatsApp or a maps app; every text percent-encoded. Pure. */
 
-/** "sms:" + phone + ("&" on iOS, "?" elsewhere) + "body=" + the encoded text. */
-export function smsLink(phone: string, text: string, ios: boolean): string {
-  return `sms:${encodeURIComponent(phone).replace(/%2B/g, '+')}${ios ? '&' : '?'}body=${encodeURIComponent(text)}`;
-}
-
-/** WhatsApp with the encoded text and the phone's digits only. */
-export function whatsAppLink(phone: string, text: string): string {
-  return `whatsapp://send?text=${encodeURIComponent(text)}&phone=${phone.replace(/\D/g, '')}`;
-}
+export { smsLink, whatsAppLink } from '#/lib/messageLinks';
 
 export const telLink = (phone: string): string => `tel:${phone.replace(/[^\d+]/g, '')}`;
 

@@ -5,9 +5,9 @@
  */
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { raceDateText } from '#/lib/raceDates';
+import { textOf } from '#/lib/values';
 
 type Race = Record<string, any>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export type SummaryWords = {
   informationForPartnerSMS: string;
@@ -27,20 +27,20 @@ export type SummaryWords = {
 
 /** The race's details for another driver, one line each; `duration` writes minutes as text. */
 export function raceSummaryText(race: Race, t: SummaryWords, duration: (minutes: number) => string): string {
-  const lines = [`${t.informationForPartnerSMS} ${text(race.clientName)} ${text(race.clientLastName)} :`];
-  if (text(race.clientPhone)) lines.push(`${t.phone} : ${race.clientPhone}`);
-  if (text(race.clientEmail)) lines.push(`${t.email}: ${race.clientEmail}`);
+  const lines = [`${t.informationForPartnerSMS} ${textOf(race.clientName)} ${textOf(race.clientLastName)} :`];
+  if (textOf(race.clientPhone)) lines.push(`${t.phone} : ${race.clientPhone}`);
+  if (textOf(race.clientEmail)) lines.push(`${t.email}: ${race.clientEmail}`);
   if (typeof race.orderDate === 'number') lines.push(`${t.orderDateName} : ${raceDateText(race.orderDate)}`);
-  const date = text(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
+  const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateText(race.raceDate) : '');
   lines.push(`${t.dateAndHour} : ${date}`);
-  lines.push(`${t.start} :${text(race.racePlaceStartName)}`);
+  lines.push(`${t.start} :${textOf(race.racePlaceStartName)}`);
   for (const stop of Object.values((race.stopList ?? {}) as object)) if (typeof stop === 'string') lines.push(`${t.multiStopInfo} : ${stop}`);
-  if (text(race.racePlaceEndName)) lines.push(`${t.destination} : ${race.racePlaceEndName}`);
-  if (text(race.numFlight)) lines.push(`${t.numeroFlight} : ${race.numFlight}`);
-  if (text(race.numTrain)) lines.push(`${t.numeroTrain} : ${race.numTrain}`);
+  if (textOf(race.racePlaceEndName)) lines.push(`${t.destination} : ${race.racePlaceEndName}`);
+  if (textOf(race.numFlight)) lines.push(`${t.numeroFlight} : ${race.numFlight}`);
+  if (textOf(race.numTrain)) lines.push(`${t.numeroTrain} : ${race.numTrain}`);
   lines.push(`${t.duration} : ${duration((Number(race.estimateTimeValue) || 0) / 60)}`);
-  if (text(race.description)) lines.push(`${t.raceInfo} : ${race.description}`);
-  lines.push(`${t.price} : ${text(race.estimatePrice)}`);
+  if (textOf(race.description)) lines.push(`${t.raceInfo} : ${race.description}`);
+  lines.push(`${t.price} : ${textOf(race.estimatePrice)}`);
   return lines.join('\n');
 }
 
@@ -50,14 +50,14 @@ export type ReviewSettings = { activateGoogleMyBusiness?: boolean; googleMyBusin
 export function reviewLinkText(race: Race, settings: ReviewSettings, date: string): string {
   if (settings.activateGoogleMyBusiness !== true) return '';
   const texts = settings.googleMyBusinessText ?? {};
-  const template = text(texts[text(race.languageID) || 'fr']) || text(texts.fr);
+  const template = textOf(texts[textOf(race.languageID) || 'fr']) || textOf(texts.fr);
   const values: Record<string, string> = {
-    '%NAME%': text(race.clientName),
-    '%LASTNAME%': text(race.clientLastName),
+    '%NAME%': textOf(race.clientName),
+    '%LASTNAME%': textOf(race.clientLastName),
     '%DATE%': date,
-    '%START%': text(race.racePlaceStartName),
-    '%END%': text(race.racePlaceEndName),
-    '%DRIVER%': text(race.attributedPartner?.text),
+    '%START%': textOf(race.racePlaceStartName),
+    '%END%': textOf(race.racePlaceEndName),
+    '%DRIVER%': textOf(race.attributedPartner?.text),
   };
   return template.replace(/%(NAME|LASTNAME|DATE|START|END|DRIVER)%/g, (key) => values[key]);
 }
@@ -67,7 +67,7 @@ export function transferzLeadText(race: Race, fleet: { companyBrand: string; bun
   const [day, hour] = typeof race.raceDate === 'number' ? raceDateText(race.raceDate).split(' - ') : ['', ''];
   return (
     `Bonjour,<br>${fleet.companyBrand} dont l'identifiant de flotte est ${fleet.bundleIdentifer} vous contacte au sujet de la course du ${day} à ${hour}` +
-    ` dont l'identifiant est la course est : ${text(race.transferzID)}.<br><br>Voici son message : `
+    ` dont l'identifiant est la course est : ${textOf(race.transferzID)}.<br><br>Voici son message : `
   );
 }
 

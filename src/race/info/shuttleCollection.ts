@@ -1,5 +1,6 @@
 /** What the driver of a shuttle still collects on board from its passengers. Pure. */
 import { toCents, type Cents } from '#/race/bill/billAmount';
+import { textOf } from '#/lib/values';
 
 type Charge = { amount?: unknown; creditAmount?: unknown; capture?: unknown } | null | undefined;
 type Passenger = { name?: unknown; lastName?: unknown; price?: { price?: unknown; charge?: Charge; deferredPayment?: unknown; alreadyPaid?: unknown } | null } | null | undefined;
@@ -8,7 +9,6 @@ const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 };
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
  * The passengers who still owe part of their seat, each with what is left to collect: the
@@ -27,7 +27,7 @@ export function onBoardToCollect(passengers: Passenger[] | Record<string, Passen
     const taken = amountOf(charge?.amount);
     if (captured && taken !== undefined && toCents(taken) === toCents(price)) continue;
     const due = !charge ? toCents(price) : !captured ? toCents(price) - toCents(amountOf(charge.creditAmount) ?? 0) : toCents(price) - toCents(taken ?? 0);
-    if (due > 0) out.push({ name: `${text(passenger?.name)} ${text(passenger?.lastName)}`.trim(), due });
+    if (due > 0) out.push({ name: `${textOf(passenger?.name)} ${textOf(passenger?.lastName)}`.trim(), due });
   }
   return out;
 }

@@ -1,4 +1,3 @@
-import { get, orderByChild, query, ref, set } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,7 +5,6 @@ import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import { LanguageList } from '#/i18n/LanguageList';
 import { StringTable } from '#/i18n/StringTable';
-import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
@@ -14,6 +12,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { readCampaigns, writeCampaign } from './campaignActions';
 import { campaignRecord, targetKinds, type CampaignTarget, type PushCampaign } from './campaigns';
 
 type Props = { onAlert: (options: AlertOptions) => void };
@@ -27,12 +26,10 @@ export function CampaignsView({ onAlert }: Props) {
   const [waiting, setWaiting] = React.useState(true);
   const [old, setOld] = React.useState<PushCampaign[]>([]);
   const [form, setForm] = React.useState({ idLangue: interfaceLanguage() as string | undefined, target: allTargets(), title: '', subTitle: '' });
-  const labels = () => [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
   const load = React.useCallback(
     () =>
-      get(query(ref(database, 'adsNotification'), orderByChild('date'))).then(
-        (snap) => {
-          const list = Object.values((snap.val() ?? {}) as Record<string, PushCampaign>).sort((a, b) => b.date - a.date);
+      readCampaigns(database).then(
+        (list) => {
           if (list.length > 0) setOld(list);
           setForm({ idLangue: interfaceLanguage(), target: allTargets(), title: '', subTitle: '' });
           setWaiting(false);
@@ -44,30 +41,8 @@ export function CampaignsView({ onAlert }: Props) {
   React.useEffect(() => {
     void load();
   }, [load]);
-  const chooseTargets = () =>
-    onAlert({
-      title: StringTable.target,
-      subTitle: StringTable.selectUsersNotif,
-      multiSelected: true,
-      items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: form.target[targetKinds[i]] === true })),
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (items: { selected?: boolean }[]) => setForm((f) => ({ ...f, target: Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget })),
-        },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  const chooseLanguage = () =>
-    onAlert({
-      title: StringTable.langue,
-      items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
-      itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === form.idLangue)),
-      buttons: [
-        { text: StringTable.validate, onPress: (index: number) => setForm((f) => ({ ...f, idLangue: LanguageList[index]?.id })) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+  const chooseTargets = () => onAlert(targetsDialog(form.target, (target) => setForm((f) => ({ ...f, target }))));
+  const chooseLanguage = () => onAlert(languageDialog(form.idLangue, (idLangue) => setForm((f) => ({ ...f, idLangue }))));
   const send = async () => {
     const record = campaignRecord(form, Date.now());
     if (!record) {
@@ -76,7 +51,7 @@ export function CampaignsView({ onAlert }: Props) {
     }
     setWaiting(true);
     try {
-      await set(ref(database, `adsNotification/${generateUUID()}`), record);
+      await writeCampaign(database, record);
       await load();
       onAlert({ title: StringTable.notifHasBeenSend, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
     } catch (error) {
@@ -85,20 +60,6 @@ export function CampaignsView({ onAlert }: Props) {
       onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
     }
   };
-  const targetLines = (target: CampaignTarget) =>
-    targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels()[i] : undefined)).filter((t): t is string => t !== undefined);
-  const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
-  const language = LanguageList.find((row) => row.id === form.idLangue);
-  const targetRows = (target: CampaignTarget, onPress?: () => void) => (
-    <Pressable testID={onPress ? 'campaign-targets' : undefined} disabled={!onPress} onPress={onPress} style={styles.targets}>
-      <View style={styles.fill}>
-        <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.target}</ThemedText>
-        <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{StringTable.selectUsersNotif}</ThemedText>
-        {targetLines(target).map((line) => <ThemedText key={line}>{line}</ThemedText>)}
-      </View>
-      {onPress ? <ThemedText style={{ color: theme.color1 }}>{StringTable.modify}</ThemedText> : null}
-    </Pressable>
-  );
   return (
     <View testID="tools-notif">
       <InfoBox type="menu" icon="notification" title={StringTable.adsNotification} subTitle={StringTable.adsNotificationMoreInfo} />
@@ -106,34 +67,103 @@ export function CampaignsView({ onAlert }: Props) {
         <ActivityIndicator size="large" color={theme.color1} />
       ) : (
         <View style={styles.form}>
-          <FieldRow testID="campaign-form" textExplication={StringTable.newNotification} icon="notification">
-            <View style={styles.form}>
-              <CampaignPreview testID="campaign-preview" title={form.title} subTitle={form.subTitle} />
-              <Pressable testID="campaign-language" onPress={chooseLanguage} style={styles.targets}>
-                <ThemedText style={[styles.fill, { fontWeight: 'bold' }]}>{StringTable.langue}</ThemedText>
-                {language ? <Image source={language.flag} style={styles.flag} /> : null}
-                <ThemedText>{language?.name ?? ''}</ThemedText>
-              </Pressable>
-              <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
-              <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => setForm((f) => ({ ...f, title }))} />
-              <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
-              <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => setForm((f) => ({ ...f, subTitle }))} />
-              {targetRows(form.target, chooseTargets)}
-              <Button testID="campaign-send" text={StringTable.validate} onPress={() => void send()} />
-            </View>
-          </FieldRow>
-          {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
-          {old.map((c, i) => (
-            <FieldRow key={i} testID={`campaign-old-${i}`} textExplication={c.title} textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')} icon="notification">
-              <View style={styles.form}>
-                <CampaignPreview title={c.title} subTitle={c.subTitle} />
-                {targetRows(c.target ?? {})}
-              </View>
-            </FieldRow>
-          ))}
+          <CampaignForm form={form} onChange={(patch) => setForm((f) => ({ ...f, ...patch }))} onLanguage={chooseLanguage} onTargets={chooseTargets} onSend={() => void send()} />
+          <OldCampaigns old={old} />
         </View>
       )}
     </View>
+  );
+}
+
+type Form = { idLangue?: string; target: CampaignTarget; title: string; subTitle: string };
+
+/** The choice of the kinds of users a campaign goes to. */
+function targetsDialog(target: CampaignTarget, onTargets: (target: CampaignTarget) => void): AlertOptions {
+  return {
+    title: StringTable.target,
+    subTitle: StringTable.selectUsersNotif,
+    multiSelected: true,
+    items: [StringTable.customers, StringTable.customersPro, StringTable.providerAffair, StringTable.settingsDrivers].map((text, i) => ({ text, selected: target[targetKinds[i]] === true })),
+    buttons: [
+      {
+        text: StringTable.validate,
+        onPress: (items: { selected?: boolean }[]) => onTargets(Object.fromEntries(targetKinds.filter((_, i) => items[i]?.selected).map((k) => [k, true])) as CampaignTarget),
+      },
+      { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+    ],
+  };
+}
+
+/** The choice of the campaign's language. */
+function languageDialog(idLangue: string | undefined, onLanguage: (idLangue: string | undefined) => void): AlertOptions {
+  return {
+    title: StringTable.langue,
+    items: LanguageList.map((row) => ({ text: row.name, image: row.flag })),
+    itemSelected: Math.max(0, LanguageList.findIndex((row) => row.id === idLangue)),
+    buttons: [
+      { text: StringTable.validate, onPress: (index: number) => onLanguage(LanguageList[index]?.id) },
+      { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+    ],
+  };
+}
+
+/** The new campaign: its preview, language, title, text and targets, and the send button. */
+function CampaignForm(props: { form: Form; onChange: (patch: Partial<Form>) => void; onLanguage: () => void; onTargets: () => void; onSend: () => void }) {
+  const theme = useTheme();
+  const { form, onChange } = props;
+  const input = [styles.input, { borderColor: theme.textInputLineColor, color: theme.textInputColor, outlineStyle: 'none' } as object];
+  const language = LanguageList.find((row) => row.id === form.idLangue);
+  return (
+    <FieldRow testID="campaign-form" textExplication={StringTable.newNotification} icon="notification">
+      <View style={styles.form}>
+        <CampaignPreview testID="campaign-preview" title={form.title} subTitle={form.subTitle} />
+        <Pressable testID="campaign-language" onPress={props.onLanguage} style={styles.targets}>
+          <ThemedText style={[styles.fill, { fontWeight: 'bold' }]}>{StringTable.langue}</ThemedText>
+          {language ? <Image source={language.flag} style={styles.flag} /> : null}
+          <ThemedText>{language?.name ?? ''}</ThemedText>
+        </Pressable>
+        <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
+        <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => onChange({ title })} />
+        <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
+        <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => onChange({ subTitle })} />
+        <TargetRows target={form.target} onPress={props.onTargets} />
+        <Button testID="campaign-send" text={StringTable.validate} onPress={props.onSend} />
+      </View>
+    </FieldRow>
+  );
+}
+
+/** The campaigns sent before, newest first. */
+function OldCampaigns({ old }: { old: PushCampaign[] }) {
+  return (
+    <>
+      {old.length > 0 ? <ThemedText style={styles.heading}>{StringTable.oldNotifications}</ThemedText> : null}
+      {old.map((c, i) => (
+        <FieldRow key={i} testID={`campaign-old-${i}`} textExplication={c.title} textExplicationSmall={new Date(c.date).toLocaleDateString('fr-FR')} icon="notification">
+          <View style={styles.form}>
+            <CampaignPreview title={c.title} subTitle={c.subTitle} />
+            <TargetRows target={c.target ?? {}} />
+          </View>
+        </FieldRow>
+      ))}
+    </>
+  );
+}
+
+/** Whom a campaign goes to; a touch changes the targets of the new one. */
+function TargetRows({ target, onPress }: { target: CampaignTarget; onPress?: () => void }) {
+  const theme = useTheme();
+  const labels = [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
+  const lines = targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels[i] : undefined)).filter((t): t is string => t !== undefined);
+  return (
+    <Pressable testID={onPress ? 'campaign-targets' : undefined} disabled={!onPress} onPress={onPress} style={styles.targets}>
+      <View style={styles.fill}>
+        <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.target}</ThemedText>
+        <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{StringTable.selectUsersNotif}</ThemedText>
+        {lines.map((line) => <ThemedText key={line}>{line}</ThemedText>)}
+      </View>
+      {onPress ? <ThemedText style={{ color: theme.color1 }}>{StringTable.modify}</ThemedText> : null}
+    </Pressable>
   );
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { callAddress, callFunction } from '#/app/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
@@ -11,15 +10,16 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
+import { qrCodeURL, readStoreLinks, writeStoreLinks } from './storeLinkActions';
 import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
 import { toolLinks } from './toolsContent';
+import { isWeb } from '#/platform/detection';
 
 export type QrState = { qrlinkIOS?: string; qrLinkAndroid: string; qrCodeURL?: string };
 
 type Props = { state: QrState; onState: (patch: Partial<QrState>) => void; onAlert: (options: AlertOptions) => void };
 
-/** The address the promotion QR code opens: the redirect page of the build. */
-export const qrCodeURL = () => `${callAddress('central', 'urlRedirect/app')}?app=${encodeURIComponent(AppConfig.bundleIdentifer)}`;
+export { qrCodeURL } from './storeLinkActions';
 
 /** The promotion QR code: the store links of the fleet's app, kept by the central backend, and the code drawn on the device. */
 export function QrView({ state, onState, onAlert }: Props) {
@@ -28,14 +28,13 @@ export function QrView({ state, onState, onAlert }: Props) {
   const [waiting, setWaiting] = React.useState(!known);
   const ask = React.useCallback(async (mode: 'get' | 'set') => {
     try {
-      const answer = await callFunction<{ notFound?: boolean; ios?: string; android?: string }>({
-        backend: 'central',
-        name: mode === 'get' ? 'urlRedirect/getQRcode' : 'urlRedirect/setQRcode',
-        identity: 'userID',
-        body: mode === 'set' ? { ios: state.qrlinkIOS, android: state.qrLinkAndroid, web: AppConfig.trackLink } : {},
-      });
-      if (mode === 'set') onState({ qrCodeURL: qrCodeURL() });
-      else if (answer.notFound !== true) onState({ qrlinkIOS: answer.ios ?? '', qrLinkAndroid: answer.android ?? '', qrCodeURL: qrCodeURL() });
+      if (mode === 'set') {
+        await writeStoreLinks({ ios: state.qrlinkIOS, android: state.qrLinkAndroid });
+        onState({ qrCodeURL: qrCodeURL() });
+      } else {
+        const answer = await readStoreLinks();
+        if (answer.notFound !== true) onState({ qrlinkIOS: answer.ios ?? '', qrLinkAndroid: answer.android ?? '', qrCodeURL: qrCodeURL() });
+      }
     } catch (error) {
       logger.error('the store links could not be reached', error);
       onAlert({ title: StringTable.errorDefault, subTitle: error instanceof Error ? error.message : String(error), buttons: [{ text: StringTable.ok, onPress: () => {} }] });
@@ -56,8 +55,30 @@ export function QrView({ state, onState, onAlert }: Props) {
       void ask('set');
     }
   };
-  /** A store link: marked wrong while it lacks its store's address, right once it has it. */
-  const linkField = (testID: string, label: string, prefix: string, text: string, onChangeText: (text: string) => void) => (
+  if (waiting) return <ActivityIndicator size="large" color={theme.color1} testID="qr-waiting" />;
+  if (state.qrCodeURL) {
+    return (
+      <View testID="tools-qr" style={styles.centre}>
+        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={isWeb ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
+        <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
+        <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
+      </View>
+    );
+  }
+  return (
+    <View testID="tools-qr" style={styles.form}>
+      <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfo.replace('%NAME%', AppConfig.companyBrand)} />
+      <InfoBox type="help" videoLink={toolLinks.qrVideo} />
+      <LinkField testID="qr-ios" label={StringTable.qrlinkIOS} prefix={APP_STORE_PREFIX} text={state.qrlinkIOS ?? ''} onChangeText={(qrlinkIOS) => onState({ qrlinkIOS })} />
+      <LinkField testID="qr-android" label={StringTable.qrLinkAndroid} prefix={PLAY_STORE_PREFIX} text={state.qrLinkAndroid} onChangeText={(qrLinkAndroid) => onState({ qrLinkAndroid })} />
+      <Button testID="qr-generate" text={StringTable.generateQRCode} onPress={generate} />
+    </View>
+  );
+}
+
+/** A store link: marked wrong while it lacks its store's address, right once it has it. */
+function LinkField({ testID, label, prefix, text, onChangeText }: { testID: string; label: string; prefix: string; text: string; onChangeText: (text: string) => void }) {
+  return (
     <FieldRow
       testID={testID}
       icon="computer"
@@ -70,25 +91,6 @@ export function QrView({ state, onState, onAlert }: Props) {
       enableError={text !== '' && !text.includes(prefix)}
       enableValidate={text.includes(prefix)}
     />
-  );
-  if (waiting) return <ActivityIndicator size="large" color={theme.color1} testID="qr-waiting" />;
-  if (state.qrCodeURL) {
-    return (
-      <View testID="tools-qr" style={styles.centre}>
-        <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={Platform.OS === 'web' ? StringTable.setQRMoreInfoNextWeb : StringTable.setQRMoreInfoNext} />
-        <QrCode testID="qr-code" value={state.qrCodeURL} side={250} />
-        <Button testID="qr-update" text={StringTable.updateLinks} onPress={() => onState({ qrCodeURL: undefined })} />
-      </View>
-    );
-  }
-  return (
-    <View testID="tools-qr" style={styles.form}>
-      <InfoBox type="menu" icon="qrCode" title={StringTable.setQR} subTitle={StringTable.setQRMoreInfo.replace('%NAME%', AppConfig.companyBrand)} />
-      <InfoBox type="help" videoLink={toolLinks.qrVideo} />
-      {linkField('qr-ios', StringTable.qrlinkIOS, APP_STORE_PREFIX, state.qrlinkIOS ?? '', (qrlinkIOS) => onState({ qrlinkIOS }))}
-      {linkField('qr-android', StringTable.qrLinkAndroid, PLAY_STORE_PREFIX, state.qrLinkAndroid, (qrLinkAndroid) => onState({ qrLinkAndroid }))}
-      <Button testID="qr-generate" text={StringTable.generateQRCode} onPress={generate} />
-    </View>
   );
 }
 

@@ -1,4 +1,3 @@
-import { get, orderByChild, query, ref } from 'firebase/database';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { hourText } from '#/lib/raceDates';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
 import { InfoBox } from '#/ui/InfoBox';
 import { ThemedText } from '#/ui/ThemedText';
+import { readUnbookedRequests } from './unbookedActions';
 
 type Place = { description?: string };
 type Quote = { price?: unknown; name?: string };
@@ -64,9 +64,9 @@ export function UnbookedView({ onWaiting }: { onWaiting: (waiting: boolean) => v
   const [groups, setGroups] = React.useState<[number, UnbookedGroup][]>([]);
   React.useEffect(() => {
     onWaiting(true);
-    get(query(ref(database, 'unbookedrace'), orderByChild('testDate'))).then(
-      (snap) => {
-        setGroups(groupUnbooked((snap.val() ?? {}) as Record<string, Request>));
+    readUnbookedRequests<Request>(database).then(
+      (requests) => {
+        setGroups(groupUnbooked(requests));
         onWaiting(false);
       },
       (error: unknown) => logger.error('the unbooked requests could not be read', error),

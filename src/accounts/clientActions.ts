@@ -6,6 +6,7 @@ import { get, ref } from 'firebase/database';
 
 import { database } from '#/app/BackendClient';
 import { isProCustomer } from './UserRecord';
+import { textOf } from '#/lib/values';
 
 export type ClientEntry = Record<string, unknown> & { clientID: string };
 
@@ -19,9 +20,8 @@ export async function readClient(id: string): Promise<Record<string, unknown> | 
 /** The fleet's professional clients, by last name then name. */
 export async function readProClients(): Promise<ClientEntry[]> {
   const users = ((await get(ref(database, 'users'))).val() ?? {}) as Record<string, Record<string, unknown>>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return Object.entries(users)
     .filter(([, user]) => user && isProCustomer(user as never))
     .map(([clientID, user]): ClientEntry => ({ ...user, clientID }))
-    .sort((a, b) => `${text(a.lastName)} ${text(a.name)}`.localeCompare(`${text(b.lastName)} ${text(b.name)}`));
+    .sort((a, b) => `${textOf(a.lastName)} ${textOf(a.name)}`.localeCompare(`${textOf(b.lastName)} ${textOf(b.name)}`));
 }

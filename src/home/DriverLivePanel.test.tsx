@@ -3,10 +3,10 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
-import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { readLetaxiFile } from '../../server/letaxi/LetaxiStandIn';
+import { startAppBackend } from '../../server/testing/appBackend';
+import type { TestBackend } from '../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
 // The device's position: none until a case gives one.
 const mockDevice: { position?: { latitude: number; longitude: number } } = {};
@@ -26,7 +26,7 @@ jest.mock('expo-camera', () => {
 const mockSpeaker = { beeps: 0 };
 jest.mock('expo-audio', () => ({ createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => void (mockSpeaker.beeps += 1) }) }));
 
-type Screen = typeof import('#/home/Main');
+type Screen = typeof import('./Main');
 
 let server: TestBackend;
 let Main: Screen['default'];
@@ -39,7 +39,7 @@ const TAXI = '1c8e4d9f-2a3b-4d6e-8f7a-9b0c1d2e3f4a';
 
 beforeAll(async () => {
   server = await startAppBackend();
-  Main = jest.requireActual<Screen>('#/home/Main').default;
+  Main = jest.requireActual<Screen>('./Main').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, privilegeDriver: 'standard' }, {}, app);
 });

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { logger } from '#/lib/logger';
+
+import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
+import type { ServerDocuments } from '../handlers/types';
+import type { RenderAnswer, RenderJob } from './billPdfWorker';
+
+/**
+ * Bills are drawn on a thread of their own: a PDF takes tens of milliseconds of steady
+ * work (more with long texts), which on the serving thread would hold up every other
+ * request meanwhile. The thread starts with the first bill, does not keep the process
+ * alive while it waits, and a fresh one replaces it after a failure. A bill that takes
+ * longer than `RENDER_TIMEOUT_MS` is given up and its thread stopped.
+ *
+ * From the sources the thread runs billPdfWorker.ts through tsx; in the deployed bundle it
+ * runs billPdfWorker.js, built beside the bundle (scripts/buildFunctions.ts).
+ */
+export const RENDER_TIMEOUT_MS = 60_000;
+
+/** The thread's source, which the deployment build bundles as billPdfWorker.js beside the functions. */
+export const BILL_WORKER_SOURCE = path.join(__dirname, 'billPdfWorker.ts');
+
+type Pending = { resolve: (pdf: Buffer) => void; reject: (error: Error) => void; timer: NodeJS.Timeout };
+
+class BillThread {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  stopped = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.on('message', (answer: RenderAnswer) => {
+      const job = this.settle(answer.id);
+      if (!job) return;
+      if (answer.pdf) job.resolve(Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength));
+      else job.reject(new Error(`the bill could not be drawn: ${answer.error ?? 'no answer'}`));
+    });
+    worker.on('error', (error) => this.fail(error));
+    worker.on('exit', (code) => this.fail(new Error(`the bill thread stopped (${code})`)));
+    worker.unref();
+  }
+
+  private settle(id: number): Pending | undefined {
+    const job = this.pending.get(id);
+    if (!job) return undefined;
+    this.pending.delete(id);
+    clearTimeout(job.timer);
+    if (this.pending.size === 0) this.worker.unref();
+    return job;
+  }
+
+  private fail(error: Error): void {
+    this.stopped = true;
+    for (const id of [...this.pending.keys()]) this.settle(id)?.reject(error);
+  }
+
+  render(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+    const id = this.nextId++;
+    return new Promise<Buffer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.fail(new Error('the bill took too long to draw'));
+        void this.worker.terminate();
+      }, RENDER_TIMEOUT_MS);
+      timer.unref();
+      this.pending.set(id, { resolve, reject, timer });
+      this.worker.ref();
+      // a text longer than any line shows is cut here, so that no more than that is copied to the thread
+      this.worker.postMessage({ id, bill: boundedBill(bill), fonts } satisfies RenderJob);
+    });
+  }
+}
+
+let thread: BillThread | undefined;
+
+function startThread(): BillThread | undefined {
+  const fromSources = __filename.endsWith('.ts');
+  const entry = fromSources ? BILL_WORKER_SOURCE : path.join(__dirname, 'billPdfWorker.js');
+  if (!fs.existsSync(entry)) return undefined;
+  const worker = fromSources
+    ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`, { eval: true })
+    : new Worker(entry);
+  return new BillThread(worker);
+}
+
+/** Draws a bill off the serving thread; where no thread can be started, on this one. */
+async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+  if (!thread || thread.stopped) thread = startThread();
+  if (!thread) {
+    logger.warn('no thread for bills: the bill is drawn on the serving thread');
+    return renderBillPdf(bill, fonts);
+  }
+  return thread.render(bill, fonts);
+}
+
+/** The documents the server draws, as the handlers' context offers them. */
+export const threadDocuments: ServerDocuments = { renderBill };
