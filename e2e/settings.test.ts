@@ -123,5 +123,24 @@ for (const size of [phone, desktop]) {
         .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), { timeout: 10000 })
         .toContainEqual({ name: { fr: 'Petit-déjeuner' }, price: { eu: 4.5 }, carList: { Berline: true }, quantity: 1, index: expect.any(Number) });
     });
+
+    test('the administrator chooses the fastest routes avoiding highways', async ({ openAs, backend }) => {
+      const office = await officeSession(backend);
+      await update(ref(office.db), { 'settings/manageMaps': null });
+      // Given the administrator on the hub's route options
+      const admin = await openAs('administrator');
+      const hub = await openSettings(admin, size);
+      await hub.getByTestId('settings-search').fill('itinéraires');
+      await hub.getByTestId('settings-entry-manageMaps-label').click();
+      const maps = admin.getByTestId('screen-CurrencyGestion');
+      // (with none chosen yet, the best route is marked)
+      await expect(maps.getByTestId('maps-best').getByTestId('fieldRow-radio-on')).toBeVisible();
+      // When he chooses the fastest route and turns on avoiding highways
+      await maps.getByTestId('maps-fastest-radio').click();
+      await expect(maps.getByTestId('maps-fastest').getByTestId('fieldRow-radio-on')).toBeVisible();
+      await maps.getByTestId('maps-avoidHighways-switch').click();
+      // Then the fleet's route options hold both
+      await expect.poll(() => storedSetting(office, 'manageMaps'), { timeout: 10000 }).toEqual({ route: 'fastest', avoidHighways: true });
+    });
   });
 }
