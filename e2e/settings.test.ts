@@ -142,5 +142,27 @@ for (const size of [phone, desktop]) {
       // Then the fleet's route options hold both
       await expect.poll(() => storedSetting(office, 'manageMaps'), { timeout: 10000 }).toEqual({ route: 'fastest', avoidHighways: true });
     });
+
+    test('the administrator tints the drivers’ vehicles; a colour not written as six hexadecimal digits is refused', async ({ openAs, backend }) => {
+      const office = await officeSession(backend);
+      await update(ref(office.db), { 'settings/carDriverColor': null });
+      // Given the administrator on the hub's vehicle display
+      const admin = await openAs('administrator');
+      const hub = await openSettings(admin, size);
+      await hub.getByTestId('settings-search').fill('affichage des vehicules');
+      await hub.getByTestId('settings-entry-viewCar-label').click();
+      const display = admin.getByTestId('vehicle-display');
+      // When he types #F80 for the drivers' vehicles, Then it is refused
+      await display.getByTestId('vehicle-carDriverColor-modify').dispatchEvent('click');
+      await admin.getByTestId('alert-input').fill('#F80');
+      await alertButton(admin, 'Valider').click();
+      await expect(admin.getByTestId('alert-title')).toHaveText(/Code couleur invalide/);
+      await alertButton(admin, 'OK').click().catch(() => undefined);
+      // When he types #FF8000, Then the tint is stored with its fixed opacity
+      await display.getByTestId('vehicle-carDriverColor-modify').dispatchEvent('click');
+      await admin.getByTestId('alert-input').fill('#FF8000');
+      await alertButton(admin, 'Valider').click();
+      await expect.poll(() => storedSetting(office, 'carDriverColor'), { timeout: 10000 }).toBe('rgba(255,128,0,0.3)');
+    });
   });
 }

@@ -15,8 +15,9 @@ import { newOption, newOptionId, optionTitle, orderedOptions, validatedOption, w
 import { carsDialog, repartitionDialog, targetDialog } from './optionDialogs';
 import { euro, OptionForm, type OptionFormActions } from './OptionForm';
 import { readVehicleClasses } from './optionGestionActions';
+import { VehicleDisplay, type VehicleDisplayParams } from './VehicleDisplay';
 
-export type OptionGestionParams = {
+export type OptionGestionParams = VehicleDisplayParams & {
   optionalOrder?: Record<string, OptionRecord>;
   updateOptionalOrder?: (catalogue: Record<string, OptionRecord>) => void;
   vipMode?: boolean;
@@ -142,7 +143,8 @@ export default class OptionGestion extends React.Component<Props, State> {
 
   render() {
     const p = this.params;
-    if (p.viewCarMode || p.fakeCar || !p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
+    if (p.viewCarMode) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><VehicleDisplay params={p} /></View>;
+    if (p.fakeCar || !p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
     return (
       <View style={{ flex: 1 }} testID="screen-OptionGestion">
         <ScrollView testID="option-catalogue" keyboardShouldPersistTaps="handled">
