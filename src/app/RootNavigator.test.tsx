@@ -27,6 +27,12 @@ jest.mock('#/home/Main', () => {
   return { __esModule: true, default: () => <Text>home page</Text> };
 });
 
+// The settings hub reads the fleet's settings from the backend; the stack only needs something to show.
+jest.mock('#/settings/Settings', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>settings page</Text> };
+});
+
 const route = (name: string): RouteDefinition => {
   const found = routeTable.find((r) => r.name === name);
   if (!found) throw new Error(name);
