@@ -558,6 +558,8 @@ export const databaseRules: { rules: RuleNode } = {
 
     users: usersNode(),
     usersMoreInfos: usersMoreInfosNode(),
+    // the phone book's view of the people, kept by the server: the office reads it, nobody writes it
+    directory: { '.read': phonebook },
     usersColor: {
       '.read': or(staff, isPartner),
       $uid: {
