@@ -64,9 +64,9 @@ describe('the account screen as the race detail uses it', () => {
     const navigation = { goBack: jest.fn() };
     const view = render(<Clients route={{ name: 'Clients', params: { selectClient: true, selectOnlyPro: true, onClientSelected, driver: true } }} navigation={navigation} />);
     // Then only the professional clients are offered
-    fireEvent.press(await view.findByTestId('client-picker-pro-1'));
-    expect(view.queryByTestId('client-picker-julie-uid')).toBeNull();
-    expect(onClientSelected).toHaveBeenCalledWith(expect.objectContaining({ clientID: 'pro-1', lastName: 'Durand', enterprise: 'Lutetia', orderFor: true }));
+    fireEvent.press(await view.findByTestId('clients-row-pro-1'));
+    expect(view.queryByTestId('clients-row-julie-uid')).toBeNull();
+    await waitFor(() => expect(onClientSelected).toHaveBeenCalledWith(expect.objectContaining({ clientID: 'pro-1', lastName: 'Durand', enterprise: 'Lutetia', orderFor: true })));
     expect(navigation.goBack).toHaveBeenCalled();
     view.unmount();
   });
