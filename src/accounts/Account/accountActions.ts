@@ -1,0 +1,58 @@
+/**
+ * The account editor's reads, its one update per save and the sign-in account's
+ * changes (re-authentication, e-mail, password), through the SDK.
+ */
+import { EmailAuthProvider, reauthenticateWithCredential, updateEmail, updatePassword } from 'firebase/auth';
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import type { RootUpdate } from '#/app/storedForms';
+
+const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
+
+export function signedInUid(): string | undefined {
+  return auth.currentUser?.uid;
+}
+
+/** The account's record and, for the office, its administrators' record. */
+export async function loadAccount(id: string, withMoreInfo: boolean, owner?: string): Promise<{ user: unknown; moreInfo: unknown }> {
+  if (!validKey(id) || (owner !== undefined && !validKey(owner))) return { user: null, moreInfo: null };
+  const userRef = ref(database, owner ? `usersListClients/${owner}/${id}` : `users/${id}`);
+  const [user, moreInfo] = await Promise.all([get(userRef), withMoreInfo ? get(ref(database, `usersMoreInfos/${id}`)) : Promise.resolve(null)]);
+  return { user: user.val() as unknown, moreInfo: moreInfo ? (moreInfo.val() as unknown) : null };
+}
+
+/** Whether the signed-in person is the fleet's administrator. */
+export async function viewerIsAdministrator(): Promise<boolean> {
+  const uid = signedInUid();
+  if (!uid) return false;
+  return (await get(ref(database, `users/${uid}/driver`))).val() === true;
+}
+
+export async function saveAccount(updates: RootUpdate): Promise<void> {
+  if (Object.keys(updates).length > 0) await update(ref(database), updates);
+}
+
+/** The signed-in person proves who he is again with his current password. */
+export async function reauthenticate(password: string): Promise<void> {
+  const user = auth.currentUser;
+  if (!user?.email) throw new Error('not signed in');
+  await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+}
+
+/** The sign-in account's e-mail, changed once the person has proved who he is. */
+export async function changeSignInEmail(email: string): Promise<void> {
+  if (!auth.currentUser) throw new Error('not signed in');
+  await updateEmail(auth.currentUser, email);
+}
+
+export async function changeSignInPassword(password: string): Promise<void> {
+  if (!auth.currentUser) throw new Error('not signed in');
+  await updatePassword(auth.currentUser, password);
+}
+
+/** The administrator's lock or unlock of an account. */
+export async function writeLock(id: string, locked: boolean): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account');
+  await update(ref(database), { [`users/${id}/accountClientDisabled`]: locked });
+}
