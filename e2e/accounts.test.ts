@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test, type Backend } from './fixtures';
+import { openSized, windowSizes, type WindowSize } from './sizes';
+
+test.afterAll(() => closeClients());
+
+const field = (page: Page, id: string) => page.getByTestId(`account-${id}-input`);
+
+/** A customer of the fleet's book, written by the office, under a key of its own for each window. */
+async function seedCustomer(backend: Backend, size: WindowSize): Promise<string> {
+  const office = await signIn(backend, backend.account('administrator'), `accounts-office-${size.name}`);
+  const id = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000001' : '0a1b2c3d-0000-4000-8000-000000000002';
+  await update(ref(office.db), { [`users/${id}`]: { name: 'Bruno', lastName: `Quesnel${size.name}`, phone: '+33655443322', manualClient: true } });
+  return id;
+}
+
+/** The phone book: from the drawer on a phone, from the console's Répertoire tab on a desktop. */
+async function openPhoneBook(page: Page, size: WindowSize): Promise<void> {
+  if (size.name === 'phone') {
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-repertoire').click();
+  } else {
+    await page.getByTestId('console-link-3').click();
+  }
+  await expect(page.getByTestId('clients-search')).toBeVisible();
+}
+
+for (const size of windowSizes) {
+  test(`the administrator finds a customer in the phone book and edits his account (${size.name})`, async ({ openAs, backend }) => {
+    // Given a customer of the fleet, and the administrator's page
+    const id = await seedCustomer(backend, size);
+    const page = await openSized(openAs, 'administrator', size);
+    // When he opens the phone book and searches the customer's name
+    await openPhoneBook(page, size);
+    await page.getByTestId('clients-search').fill(`quesnel${size.name}`);
+    // Then only that customer is listed
+    const row = page.getByTestId(`clients-row-${id}`);
+    await expect(row).toContainText(`QUESNEL${size.name.toUpperCase()}`);
+    await expect(page.locator('[data-testid^="clients-row-"]')).toHaveCount(1);
+    // When he opens the account, gives it a company and a note, and confirms
+    await row.click();
+    await expect(field(page, 'lastName')).toHaveValue(`Quesnel${size.name}`);
+    await field(page, 'enterprise').fill('Quesnel Transports');
+    await page.getByTestId('account-notesForAdmin-input').fill('Pays on arrival');
+    await page.getByTestId('account-confirm').click();
+    // Then the record and the administrators' record hold the changes, the rest as it was
+    const office = await signIn(backend, backend.account('administrator'), `accounts-check-${size.name}`);
+    await expect.poll(async () => get(ref(office.db, `users/${id}`)).then((s) => s.val())).toMatchObject({ enterprise: 'Quesnel Transports', phone: '+33655443322', manualClient: true });
+    await expect.poll(async () => get(ref(office.db, `usersMoreInfos/${id}/data`)).then((s) => s.val())).toBe('Pays on arrival');
+  });
+
+  test(`a customer edits his own account (${size.name})`, async ({ openAs, backend }) => {
+    // Given the demonstration customer's page
+    const page = await openSized(openAs, 'customer', size);
+    // When he opens his account from the drawer
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-myAccount').click();
+    // Then his own details are shown
+    await expect(field(page, 'name')).toHaveValue('Julie');
+    // When he changes his billing city and phone, and confirms
+    const city = size.name === 'phone' ? 'Lyon' : 'Nantes';
+    await field(page, 'cityBill').fill(city);
+    await field(page, 'phone').fill(size.name === 'phone' ? '612121212' : '613131313');
+    await page.getByTestId('account-confirm').click();
+    // Then his record holds them, with the dial code before the number
+    const julie = await signIn(backend, backend.account('customer'), `accounts-julie-${size.name}`);
+    await expect.poll(async () => get(ref(julie.db, `users/${julie.uid}`)).then((s) => s.val())).toMatchObject({ cityBill: city, phone: size.name === 'phone' ? '+33612121212' : '+33613131313', name: 'Julie' });
+  });
+}
