@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
+import { signUpPerson } from '../server/testing/functionCalls';
 import { closeClients, signIn } from '../server/testing/testClient';
-import { expect, test, type Backend } from './fixtures';
+import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
 test.afterAll(() => closeClients());
@@ -68,5 +69,31 @@ for (const size of windowSizes) {
     // Then his record holds them, with the dial code before the number
     const julie = await signIn(backend, backend.account('customer'), `accounts-julie-${size.name}`);
     await expect.poll(async () => get(ref(julie.db, `users/${julie.uid}`)).then((s) => s.val())).toMatchObject({ cityBill: city, phone: size.name === 'phone' ? '+33612121212' : '+33613131313', name: 'Julie' });
+  });
+}
+
+for (const size of windowSizes) {
+  test(`the administrator locks a customer, whose open page signs him out (${size.name})`, async ({ openAs, backend, browser }) => {
+    // Given a customer of his own, signed in on his page
+    const email = `locked-${size.name}@example.com`;
+    const person = await signUpPerson(backend.origin, email);
+    const office = await signIn(backend, backend.account('administrator'), `accounts-lock-${size.name}`);
+    await update(ref(office.db), { [`users/${person.uid}/name`]: 'Lena', [`users/${person.uid}/lastName`]: `Verrou${size.name}`, [`users/${person.uid}/phone`]: '+33644556677' });
+    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+    await signInContext(context, backend, { email, password: 'secret-1', kind: 'customer', uid: person.uid });
+    const customer = await context.newPage();
+    await customer.goto(backend.origin);
+    await expect(customer.getByTestId('web-menu-drawer')).toBeVisible();
+    // When the administrator finds him in the phone book and locks his account
+    const page = await openSized(openAs, 'administrator', size);
+    await openPhoneBook(page, size);
+    await page.getByTestId('clients-search').fill(`verrou${size.name}`);
+    await page.getByTestId(`clients-row-${person.uid}`).click();
+    await page.getByTestId('account-lock').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('account has been disabled');
+    // Then the customer's page signs him out, and his record is locked
+    await expect(customer.getByTestId('welcome-login')).toBeVisible();
+    await expect.poll(async () => get(ref(office.db, `users/${person.uid}/accountClientDisabled`)).then((s) => s.val())).toBe(true);
+    await context.close();
   });
 }

@@ -1,4 +1,5 @@
 import { FunctionError, Reply, type FunctionDefinition, type FunctionHandler } from '../../types';
+import { lockAccount, removeAccount, removeOwnAccount } from '../accounts/accountAccess';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
 import { letaxiChangeDriverPosition, letaxiChangeStatus } from './letaxiRelay';
@@ -20,6 +21,9 @@ const apiTypes: Record<string, FunctionHandler> = {
   invitationLink,
   readInvitation,
   useInvitation,
+  lockAccount,
+  removeAccount,
+  removeOwnAccount,
   letaxiChangeStatus,
   letaxiChangeDriverPosition,
 };

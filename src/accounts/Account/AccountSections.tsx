@@ -34,6 +34,16 @@ export function PasswordSection({ state, actions }: Props) {
   );
 }
 
+/** The own account's deletion: the password, then confirm. */
+export function RemoveOwnSection({ state, actions }: Props) {
+  return (
+    <FieldRow testID="account-removeOwn" textExplication={StringTable.removeAccount} textExplicationSmall={StringTable.yourPasswordObligatory} icon="driverBon" manualView defautVisible={false}>
+      <FieldRow testID="account-removePassword" textExplication={StringTable.password} text={state.oldPassword} placeholder="********" secureTextEntry editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ oldPassword: t })} />
+      <Button testID="account-removeOwn-confirm" text={StringTable.confirm} onPress={actions.removeOwn} style={styles.button} />
+    </FieldRow>
+  );
+}
+
 /** The office's sections: VIP, VAT, the notes and the permanent discount. */
 export function OfficeSections({ state, actions }: Props) {
   const form = state.form!;

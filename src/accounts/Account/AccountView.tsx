@@ -8,7 +8,7 @@ import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
-import { OfficeSections, PasswordSection } from './AccountSections';
+import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
 
 export type AccountActions = {
@@ -19,6 +19,8 @@ export type AccountActions = {
   changePassword(): Promise<void>;
   changeAccountType(): void;
   lockAccount(): Promise<void>;
+  removeAccountAdmin(): void;
+  removeOwn(): void;
   goBack(): void;
 };
 
@@ -67,10 +69,12 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         <PersonalRows state={state} actions={actions} />
         {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
+        {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />
         ) : null}
+        {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
       </ScrollView>
     </View>
   );

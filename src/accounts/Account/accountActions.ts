@@ -2,10 +2,11 @@
  * The account editor's reads, its one update per save and the sign-in account's
  * changes (re-authentication, e-mail, password), through the SDK.
  */
-import { EmailAuthProvider, reauthenticateWithCredential, updateEmail, updatePassword } from 'firebase/auth';
+import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
@@ -51,8 +52,24 @@ export async function changeSignInPassword(password: string): Promise<void> {
   await updatePassword(auth.currentUser, password);
 }
 
-/** The administrator's lock or unlock of an account. */
-export async function writeLock(id: string, locked: boolean): Promise<void> {
-  if (!validKey(id)) throw new Error('invalid account');
-  await update(ref(database), { [`users/${id}/accountClientDisabled`]: locked });
+/** The server's answer to an access change: refused answers carry no `ok`. */
+async function accessCall(body: Record<string, unknown>): Promise<void> {
+  const answer = await callFunction<{ ok?: boolean; error?: unknown }>({ backend: 'fleet', name: 'api', operation: String(body.type), identity: 'userID', body });
+  if (answer?.ok !== true) throw new Error(`refused: ${String(answer?.error ?? 'no answer')}`);
+}
+
+/** The administrator's lock or unlock: the record and the sign-in account together, on the server. */
+export function lockAccount(id: string, lock: boolean): Promise<void> {
+  return accessCall({ type: 'lockAccount', clientID: id, lock });
+}
+
+/** The administrator's removal of an account with its sign-in account and every record kept for it. */
+export function removeAccount(id: string): Promise<void> {
+  return accessCall({ type: 'removeAccount', clientID: id });
+}
+
+/** The person's own deletion (after he typed his password again), then his sign-out. */
+export async function removeOwnAccount(): Promise<void> {
+  await accessCall({ type: 'removeOwnAccount' });
+  await signOut(auth).catch(() => {});
 }

@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { ClientFile } from '../ClientFile';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { changeSignInEmail, changeSignInPassword, loadAccount, reauthenticate, saveAccount, signedInUid, viewerIsAdministrator, writeLock } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, loadAccount, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, viewerIsAdministrator } from './accountActions';
 import { accountKinds, changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type AccountKind, type SaveMode } from './accountForm';
 import { AccountView } from './AccountView';
 
@@ -231,14 +231,83 @@ export default class Account extends React.Component<Props, AccountState> {
     const facts = this.state.facts;
     if (!facts || this.state.waiting) return;
     const locked = !facts.accountClientDisabled;
+    this.setState({ waiting: true });
     try {
-      await writeLock(this.state.clientID, locked);
+      await lockAccount(this.state.clientID, locked);
     } catch (error) {
       logger.error('account lock', error);
+      this.setState({ waiting: false });
       return this.say('errorDefault');
     }
-    this.say(locked ? 'accountHasBeenDisabled' : 'accountHasBeenEnabled', () => (this.p.resetNavigation ? this.p.resetNavigation() : this.goBack()));
+    this.setState({ waiting: false, facts: { ...facts, accountClientDisabled: locked } });
+    this.say(locked ? 'accountHasBeenDisabled' : 'accountHasBeenEnabled', this.leave);
   };
+
+  /** After a lock or a removal the editor does not stay: the host starts again, or the screen goes back. */
+  private leave = (): void => {
+    this.p.updateData?.();
+    if (this.p.resetNavigation) this.p.resetNavigation();
+    else this.goBack();
+  };
+
+  /** The administrator's removal: a client entered by hand at once, any other account after a warning. */
+  removeAccountAdmin = (): void => {
+    const facts = this.state.facts;
+    if (!facts || this.state.waiting) return;
+    if (facts.manualClient) return void this.removeNow();
+    this.alert.current?.onAlert({
+      title: StringTable.warning,
+      subTitle: StringTable.warningRemoveAccount,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.removeNow() },
+        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private async removeNow(): Promise<void> {
+    this.setState({ waiting: true });
+    try {
+      await removeAccount(this.state.clientID);
+    } catch (error) {
+      logger.error('account removal', error);
+      this.setState({ waiting: false });
+      return this.say('errorDefault');
+    }
+    this.setState({ waiting: false });
+    this.say('removeClientOK', this.leave);
+  }
+
+  /** One's own deletion: asked, then the password proves who he is, then the server removes everything. */
+  removeOwn = (): void => {
+    this.alert.current?.onAlert({
+      title: StringTable.remove,
+      subTitle: StringTable.removeAnswer,
+      buttons: [
+        { text: StringTable.yes, onPress: () => void this.removeOwnNow() },
+        { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private async removeOwnNow(): Promise<void> {
+    this.setState({ waiting: true });
+    try {
+      await reauthenticate(this.state.oldPassword);
+    } catch {
+      this.setState({ waiting: false });
+      return this.say('incorrectOldPassword');
+    }
+    try {
+      await removeOwnAccount();
+    } catch (error) {
+      logger.error('own account removal', error);
+      if (this.mounted) this.setState({ waiting: false });
+      return this.say('errorDefault');
+    }
+    if (this.mounted) this.setState({ waiting: false });
+    this.say('accountDeleted');
+  }
 
   render() {
     const p = this.p;
