@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { StringTable } from '#/i18n/StringTable';
 import { textOf } from '#/lib/values';
+import { Button } from '#/ui/Button';
 import { findIcon } from '#/ui/IconRegistry';
 import { SearchBar } from '#/ui/SearchBar';
 import { useStyleContext } from '#/ui/StyleContext';
@@ -48,6 +49,7 @@ export function ClientsBody({ state, params, globalUser, actions }: Props) {
   const footer = (
     <View style={styles.footer}>
       {state.search === '' ? <ThemedText testID="clients-count" style={[styles.centre, { color: theme.textInputColor }]}>{countLine(state.selectView, book)}</ThemedText> : null}
+      {params.driver === true && own && state.selectView === 'all' && state.search === '' && !picker && actions.exportData ? <Button testID="clients-export" text={StringTable.export} onPress={actions.exportData} /> : null}
       {book.lockedClient && !state.viewLockedClient ? <Pressable testID="clients-see-locked" accessibilityRole="link" onPress={actions.revealLocked}><ThemedText style={[styles.centre, styles.link, { color: theme.textInputColor }]}>{StringTable.seeLockedAccount}</ThemedText></Pressable> : null}
     </View>
   );

@@ -44,3 +44,14 @@ export async function writeManualClient(input: ManualClientInput, global: boolea
   await update(ref(database), manualClientUpdate(id, input, owner));
   return id;
 }
+
+/** The export's text on the clipboard; false when the clipboard refused it. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    const clipboard = await import('expo-clipboard');
+    await clipboard.setStringAsync(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

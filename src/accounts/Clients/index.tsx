@@ -7,7 +7,9 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
-import { readBook, readPickedRecord, readPricing, signedInUid } from './clientsActions';
+import { copyToClipboard, readBook, readPickedRecord, readPricing, signedInUid } from './clientsActions';
+import { ExportWindow } from './ExportWindow';
+import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 import { ClientsBody } from './ClientsBody';
 import { buildPhoneBook, searchGroups, type BookEntry, type BookView, type PhoneBook } from './phoneBook';
 import { accountParams, viewChoice, type ClientsParams, type ShownView } from './clientsNavigation';
@@ -33,6 +35,8 @@ export type ClientsState = {
   expanded: ReadonlySet<number>;
   viewLockedClient: boolean;
   pricingInfo: Record<string, unknown>;
+  /** The export's lines while its window is open. */
+  dataExportedArray?: string[];
 };
 
 /**
@@ -113,6 +117,35 @@ export default class Clients extends React.Component<Props, ClientsState> {
     this.goBack();
   }
 
+  /** The export: the kind asked, then the directory read once and its text shown. */
+  exportData = (): void => {
+    const choose = (kind: ExportKind) => () => void this.buildExport(kind);
+    this.alert.current?.onAlert({
+      title: StringTable.export,
+      subTitle: StringTable.whatExport,
+      buttons: [
+        { text: StringTable.customers, onPress: choose('customer') },
+        { text: StringTable.partners, onPress: choose('partner') },
+        { text: StringTable.providerAffair, onPress: choose('provider') },
+        { text: StringTable.all, onPress: choose('all') },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private async buildExport(kind: ExportKind): Promise<void> {
+    const records = await readBook({ global: true }).catch((e: unknown) => logger.error('phone book export', e));
+    if (records && this.mounted) this.setState({ dataExportedArray: exportLines(records, kind) });
+  }
+
+  copyExport = (): void => {
+    const text = exportText(this.state.dataExportedArray ?? []);
+    this.setState({ dataExportedArray: undefined });
+    void copyToClipboard(text).then((copied) => copied && this.alert.current?.onAlert({ title: StringTable.copiedClipboard, buttons: [{ text: StringTable.ok, onPress: () => {} }] }));
+  };
+
+  closeExport = (): void => this.setState({ dataExportedArray: undefined });
+
   expand = (h: number): void => this.setState((s) => ({ expanded: new Set([...s.expanded, h]) }));
   revealLocked = (): void => this.setState({ viewLockedClient: true });
 
@@ -136,6 +169,7 @@ export default class Clients extends React.Component<Props, ClientsState> {
         {this.state.loading ? <ActivityIndicator testID="clients-loading" size="large" style={styles.loading} color={this.context.theme.color1} /> : (
           <ClientsBody state={this.state} params={p} globalUser={this.globalUser} actions={this} />
         )}
+        {this.state.dataExportedArray ? <ExportWindow lines={this.state.dataExportedArray} onCopy={this.copyExport} onClose={this.closeExport} /> : null}
         <Alert ref={this.alert} />
       </View>
     );
