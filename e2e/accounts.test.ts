@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { signUpPerson } from '../server/testing/functionCalls';
@@ -6,6 +6,10 @@ import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
 test.afterAll(() => closeClients());
 
 const field = (page: Page, id: string) => page.getByTestId(`account-${id}-input`);
@@ -80,6 +84,7 @@ for (const size of windowSizes) {
     const office = await signIn(backend, backend.account('administrator'), `accounts-lock-${size.name}`);
     await update(ref(office.db), { [`users/${person.uid}/name`]: 'Lena', [`users/${person.uid}/lastName`]: `Verrou${size.name}`, [`users/${person.uid}/phone`]: '+33644556677' });
     const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+    contexts.push(context);
     await signInContext(context, backend, { email, password: 'secret-1', kind: 'customer', uid: person.uid });
     const customer = await context.newPage();
     await customer.goto(backend.origin);
@@ -91,9 +96,10 @@ for (const size of windowSizes) {
     await page.getByTestId(`clients-row-${person.uid}`).click();
     await page.getByTestId('account-lock').click();
     await expect(page.getByTestId('alert-title')).toHaveText('account has been disabled');
-    // Then the customer's page signs him out, and his record is locked
+    // Then the customer's page tells him his account is disabled and signs him out
+    await expect(customer.getByRole('dialog')).toContainText('Your account is disabled');
+    await customer.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(customer.getByTestId('welcome-login')).toBeVisible();
     await expect.poll(async () => get(ref(office.db, `users/${person.uid}/accountClientDisabled`)).then((s) => s.val())).toBe(true);
-    await context.close();
   });
 }
