@@ -103,3 +103,52 @@ for (const size of windowSizes) {
     await expect.poll(async () => get(ref(office.db, `users/${person.uid}/accountClientDisabled`)).then((s) => s.val())).toBe(true);
   });
 }
+
+for (const size of windowSizes) {
+  test(`the administrator exports the phone book, a comma in a name quoted (${size.name})`, async ({ openAs, backend }) => {
+    // Given a client whose last name holds a comma
+    const office = await signIn(backend, backend.account('administrator'), `accounts-export-${size.name}`);
+    const id = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000011' : '0a1b2c3d-0000-4000-8000-000000000012';
+    await update(ref(office.db), { [`users/${id}`]: { name: 'Marc', lastName: `Dupont, Fils ${size.name}`, manualClient: true } });
+    const page = await openSized(openAs, 'administrator', size);
+    await openPhoneBook(page, size);
+    // When he exports everyone
+    await page.getByTestId('clients-export').click();
+    await page.getByRole('dialog').getByRole('button', { name: /^all$/i }).click();
+    // Then the window shows the header and the client's line with the name quoted
+    const window = page.getByTestId('clients-export-window');
+    await expect(window.getByTestId('clients-export-line-0')).toHaveText('Prenom, Nom, Email, Telephone');
+    await expect(window.getByText(`Marc,"Dupont, Fils ${size.name}",,`, { exact: true })).toBeVisible();
+    await window.getByTestId('clients-export-close').click();
+    await expect(window).toHaveCount(0);
+  });
+
+  test(`a customer deletes his own account (${size.name})`, async ({ backend, browser }) => {
+    // Given a customer of his own, signed in on his page
+    const email = `leaving-${size.name}@example.com`;
+    const person = await signUpPerson(backend.origin, email);
+    const office = await signIn(backend, backend.account('administrator'), `accounts-leave-${size.name}`);
+    await update(ref(office.db), { [`users/${person.uid}/name`]: 'Noé', [`users/${person.uid}/lastName`]: 'Départ', [`users/${person.uid}/phone`]: '+33644000000' });
+    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+    contexts.push(context);
+    await signInContext(context, backend, { email, password: 'secret-1', kind: 'customer', uid: person.uid });
+    const page = await context.newPage();
+    await page.goto(backend.origin);
+    // When he opens his account, types his password in the deletion section and confirms
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-myAccount').click();
+    await page.getByTestId('account-removeOwn-section').click();
+    await field(page, 'removePassword').fill('secret-1');
+    await page.getByTestId('account-removeOwn-confirm').click();
+    await page.getByRole('dialog').getByRole('button', { name: /^yes$/i }).click();
+    // Then he is told, signed out, and neither his record nor his sign-in account is left
+    await expect(page.getByText('Account deleted')).toBeVisible();
+    await expect.poll(async () => get(ref(office.db, `users/${person.uid}`)).then((s) => s.val())).toBeNull();
+    const signInAgain = await fetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-backend`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-1', returnSecureToken: true }),
+    });
+    expect(signInAgain.ok).toBe(false);
+  });
+}

@@ -23,7 +23,7 @@ export function PasswordSection({ state, actions }: Props) {
     [rules.length, StringTable.caractereMin],
   ];
   return (
-    <FieldRow testID="account-password" textExplication={StringTable.changePassword} icon="lock" manualView defautVisible={false}>
+    <FieldRow testID="account-password" text={StringTable.changePassword} icon="lock" manualView defautVisible={false}>
       <FieldRow testID="account-oldPassword" textExplication={StringTable.oldPassword} text={state.oldPassword} placeholder="********" secureTextEntry enableViewPassword editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ oldPassword: t })} />
       <FieldRow testID="account-newPassword" textExplication={StringTable.newPassword} text={state.newPassword} placeholder="********" secureTextEntry enableViewPassword editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ newPassword: t })} />
       {lines.map(([met, text]) => (
@@ -37,7 +37,7 @@ export function PasswordSection({ state, actions }: Props) {
 /** The own account's deletion: the password, then confirm. */
 export function RemoveOwnSection({ state, actions }: Props) {
   return (
-    <FieldRow testID="account-removeOwn" textExplication={StringTable.removeAccount} textExplicationSmall={StringTable.yourPasswordObligatory} icon="driverBon" manualView defautVisible={false}>
+    <FieldRow testID="account-removeOwn" text={StringTable.removeAccount} textExplicationSmall={StringTable.yourPasswordObligatory} icon="driverBon" manualView defautVisible={false}>
       <FieldRow testID="account-removePassword" textExplication={StringTable.password} text={state.oldPassword} placeholder="********" secureTextEntry editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ oldPassword: t })} />
       <Button testID="account-removeOwn-confirm" text={StringTable.confirm} onPress={actions.removeOwn} style={styles.button} />
     </FieldRow>
@@ -58,7 +58,7 @@ export function OfficeSections({ state, actions }: Props) {
       ) : null}
       {form.enterprise !== '' && !facts.partner ? <FieldRow testID="account-noVAT" textExplication={StringTable.noVAT} onoff={form.noVAT} onOnOff={() => open && actions.change('noVAT', !form.noVAT)} /> : null}
       {fleetBook && customer ? (
-        <FieldRow testID="account-notes" textExplication={StringTable.notes} icon="description" manualView defautVisible>
+        <FieldRow testID="account-notes" text={StringTable.notes} icon="description" manualView defautVisible>
           <FieldRow testID="account-notesForDriver" textExplication={StringTable.notesForDriver} textExplicationSmall={StringTable.notesForDriverMoreInfo} text={form.usersMoreInfosDriver} multiline editable onChangeText={(t: string) => actions.change('usersMoreInfosDriver', t)} />
           <FieldRow testID="account-notesForAdmin" textExplication={StringTable.notesForAdmin} textExplicationSmall={StringTable.notesForAdminMoreInfo} text={form.usersMoreInfos} multiline editable onChangeText={(t: string) => actions.change('usersMoreInfos', t)} />
         </FieldRow>
