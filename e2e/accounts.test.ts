@@ -142,7 +142,9 @@ for (const size of windowSizes) {
     await page.getByTestId('account-removeOwn-confirm').click();
     await page.getByRole('dialog').getByRole('button', { name: /^yes$/i }).click();
     // Then he is told, signed out, and neither his record nor his sign-in account is left
-    await expect(page.getByText('Account deleted')).toBeVisible();
+    await expect(page.getByTestId('alert-title')).toHaveText('Account deleted');
+    await page.getByRole('dialog').getByRole('button', { name: /^ok$/i }).click();
+    await expect(page.getByTestId('welcome-login')).toBeVisible();
     await expect.poll(async () => get(ref(office.db, `users/${person.uid}`)).then((s) => s.val())).toBeNull();
     const signInAgain = await fetch(`${backend.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-backend`, {
       method: 'POST',

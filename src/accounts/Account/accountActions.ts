@@ -68,8 +68,12 @@ export function removeAccount(id: string): Promise<void> {
   return accessCall({ type: 'removeAccount', clientID: id });
 }
 
-/** The person's own deletion (after he typed his password again), then his sign-out. */
-export async function removeOwnAccount(): Promise<void> {
-  await accessCall({ type: 'removeOwnAccount' });
+/** The person's own deletion, after he typed his password again. */
+export function removeOwnAccount(): Promise<void> {
+  return accessCall({ type: 'removeOwnAccount' });
+}
+
+/** The end of the session on this device. */
+export async function signOutHere(): Promise<void> {
   await signOut(auth).catch(() => {});
 }

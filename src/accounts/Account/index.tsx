@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { ClientFile } from '../ClientFile';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { changeSignInEmail, changeSignInPassword, loadAccount, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, loadAccount, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { accountKinds, changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type AccountKind, type SaveMode } from './accountForm';
 import { AccountView } from './AccountView';
 
@@ -306,7 +306,8 @@ export default class Account extends React.Component<Props, AccountState> {
       return this.say('errorDefault');
     }
     if (this.mounted) this.setState({ waiting: false });
-    this.say('accountDeleted');
+    // the sign-in account is gone: the session ends once he has read it
+    this.say('accountDeleted', () => void signOutHere());
   }
 
   render() {
