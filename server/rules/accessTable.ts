@@ -407,6 +407,14 @@ export const accessTable: Record<string, AccessRow[]> = {
   ],
 
   'users: the office and the phone book': [
+    read('admin', 'directory', true, 'the phone book lists the directory view'),
+    read('phonebookManager', 'directory', true),
+    read('dispatchManager', 'directory', true, 'the dispatch board’s client picker'),
+    read('revenueManager', 'directory', false),
+    read('customer', 'directory/{customer}', false),
+    read('chauffeur', 'directory', false),
+    update('admin', { 'directory/{customer}/name': 'X' }, false, 'the directory is the server’s'),
+    update('customer', { 'directory/{customer}/name': 'X' }, false),
     read('phonebookManager', 'users', true),
     query('dispatchManager', 'users', { orderByChild: 'partner', equalTo: true }, true),
     query('settingsManager', 'users', { orderByChild: 'creationDate', startAt: 0, endAt: 1e21 }, true),

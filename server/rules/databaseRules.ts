@@ -558,6 +558,9 @@ export const databaseRules: { rules: RuleNode } = {
 
     users: usersNode(),
     usersMoreInfos: usersMoreInfosNode(),
+    // the phone book's view of the people, kept by the server: read by those who may list
+    // the users (the phone book and the office's pickers), written by nobody
+    directory: { '.read': userReader },
     usersColor: {
       '.read': or(staff, isPartner),
       $uid: {

@@ -1,4 +1,5 @@
 import { FunctionError, Reply, type FunctionDefinition, type FunctionHandler } from '../../types';
+import { lockAccount, removeAccount, removeOwnAccount } from '../accounts/accountAccess';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
 import { disableOnOffButton } from '../settings/dutySwitch';
@@ -22,6 +23,9 @@ const apiTypes: Record<string, FunctionHandler> = {
   invitationLink,
   readInvitation,
   useInvitation,
+  lockAccount,
+  removeAccount,
+  removeOwnAccount,
   letaxiChangeStatus,
   letaxiChangeDriverPosition,
 };
