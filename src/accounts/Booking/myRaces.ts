@@ -2,6 +2,7 @@
  * The periods, filters, display fields and bill groups of a person's own race list.
  * Pure: no React, no I/O; times are local.
  */
+import type { AttributedPartner } from '#/booking/RaceRecord';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
 
 export type MyRacesMode = 'future' | 'invoiced';
@@ -54,7 +55,12 @@ export type StoredListRace = Record<string, unknown> & {
   trackLink?: string;
   deferredPaymentID?: string;
   billNumber?: string | number;
-  attributedPartner?: { id?: string; text?: string };
+  status?: string;
+  shuttleMode?: boolean;
+  deferredPayment?: boolean;
+  reqMod?: true | 'accept' | 'decline';
+  limited?: boolean;
+  attributedPartner?: AttributedPartner;
 };
 
 export type RaceListEntry = StoredListRace & {

@@ -1,3 +1,4 @@
+import { raceOptions } from './raceOptions';
 import { arrangeList, FAR_FUTURE, keepRace, listEntry, raceWindow, shiftMonth, type StoredListRace } from './myRaces';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s, 0).getTime();
@@ -76,5 +77,21 @@ describe('the list and its deferred bills', () => {
     ["a provider's race names its traveller", { raceDate: local(2027, 1, 4, 7), providerID: 'p', clientName: 'Zoé', clientLastName: 'Martin', attributedPartner: { id: 'd', text: 'Chris' } }, { date: 'Monday 4 January', clientInfo: 'Zoé Martin', driverInfo: 'Chris' }],
   ])('Given %s', (_case, stored, shown) => {
     expect(listEntry('r1', stored, names)).toMatchObject(shown);
+  });
+});
+
+describe('the options of a listed race', () => {
+  const driver = { id: 'd', text: 'Dina' };
+  test.each([
+    ['a validated coming race on a phone', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: false }, ['contactDriver', 'contactPlateform', 'requestModif', 'cancelRace']],
+    ['the same on the web', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: true }, ['contactPlateform', 'requestModif', 'cancelRace']],
+    ['a race with a change request pending', { status: 'validate', reqMod: true }, { mode: 'future', web: true }, ['contactPlateform', 'cancelRace']],
+    ['a waiting shuttle ride', { status: 'waiting', shuttleMode: true }, { mode: 'future', web: false }, ['contactPlateform', 'cancelRace']],
+    ['cancellation hidden by the fleet', { status: 'validate' }, { mode: 'future', web: true, disableCancelButton: true }, ['contactPlateform']],
+    ['a past invoiced race', { status: 'invoiced' }, { mode: 'invoiced', web: true }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
+    ['a deferred ride not yet billed', { status: 'invoiced', deferredPayment: true }, { mode: 'invoiced', web: true }, ['contactPlateform', 'raceRecap']],
+    ['a deferred ride on its grouped bill', { status: 'invoiced', deferredPayment: true, deferredPaymentID: 'g1' }, { mode: 'invoiced', web: true }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
+  ] as const)('Given %s', (_case, race, context, options) => {
+    expect(raceOptions(race, context)).toEqual(options);
   });
 });
