@@ -41,4 +41,14 @@ describe('a new chat message', () => {
     expect(push).toMatchObject({ text: 'Where are you?', data: { type: 'Chat', raceID: 'r-chat' } });
     expect(server.database.get('users/carl/chatInfoProv')).toBeNull();
   });
+
+  it('Given a message written field by field in one update, as the app writes it, the customer is told once', async () => {
+    const outbox = backendServices(server.backend).outbox;
+    const base = 'chat/r-chat/messages/1799746260000';
+    await server.database.update({ [`${base}/text`]: 'Two minutes', [`${base}/sender`]: 'dina', [`${base}/receiver`]: 'carl' });
+    const flags = await untilStored(backendServices(server.backend).realtime, () => server.database.get('users/carl'), (u) => u?.chatInfoProv !== undefined);
+    expect(flags.chatInfoProv).toEqual({ raceID: 'r-chat', message: 'Two minutes' });
+    expect(flags.chatMainProv).toEqual({ 'r-chat': 1799746260000 });
+    expect(outbox.list().filter((m) => m.channel === 'push' && m.text === 'Two minutes')).toHaveLength(0);
+  });
 });

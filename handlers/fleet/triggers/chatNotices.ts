@@ -31,12 +31,15 @@ export function chatReceiver(race: { clientID?: unknown; attributedPartner?: unk
 export async function onChatWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
   for (const change of changes) {
     for (const { params: [raceId, key], before, after } of entriesAt(change, ['chat', '*', 'messages', '*'])) {
-      const message = text(child(after, 'text'));
-      const sender = text(child(after, 'sender'));
-      if (before || message === '' || sender === '' || !/^[0-9]{13}$/.test(key)) continue;
+      // a message is written field by field in one update: its text arriving is its arrival
+      if (child(before, 'text') !== undefined || child(after, 'text') === undefined || !/^[0-9]{13}$/.test(key)) continue;
+      const stored = await ctx.database.get(`chat/${raceId}/messages/${key}`);
+      const message = text(child(stored, 'text'));
+      const sender = text(child(stored, 'sender'));
+      if (message === '' || sender === '') continue;
       const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
       if (!race) continue;
-      const receiver = chatReceiver(race, sender, text(child(after, 'receiver')));
+      const receiver = chatReceiver(race, sender, text(child(stored, 'receiver')));
       if (!receiver) continue;
       // the push goes first: the flags are the last trace of the work
       await pushTemplateToPerson(ctx, receiver, 'messageChat', { '%MESSAGE%': message }, text(race.languageID), raceId);

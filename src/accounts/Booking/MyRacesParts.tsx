@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import { RaceCard } from '#/race/RaceCard';
 import { FieldRow } from '#/ui/FieldRow';
+import { RoundIconButton } from '#/ui/RoundIconButton';
 import { ThemedText } from '#/ui/ThemedText';
 
 import type { DeferredBillGroup, MyRacesMode, RaceListEntry } from './myRaces';
@@ -45,12 +46,13 @@ export function BillGroup({ group, onBill }: { group: DeferredBillGroup; onBill(
   const count = group.list.length;
   return (
     <View style={styles.group} testID="bill-group">
-      <FieldRow
-        icon="download"
-        text={`${String(StringTable.bill).toUpperCase()} ${group.billNumber}`}
-        textExplication={`${count} ${String(count === 1 ? StringTable.race : StringTable.races).toLowerCase()}`}
-        forceClick={onBill}
-      />
+      <View style={styles.groupHead}>
+        <View>
+          <ThemedText style={styles.bold}>{`${String(StringTable.bill).toUpperCase()} ${group.billNumber}`}</ThemedText>
+          <ThemedText>{`${count} ${String(count === 1 ? StringTable.race : StringTable.races).toLowerCase()}`}</ThemedText>
+        </View>
+        <RoundIconButton icon="download" minimize accessibilityLabel={StringTable.bill} onPress={onBill} testID="bill-group-download" />
+      </View>
       {group.list.map((race) => (
         <ThemedText key={race.uuid} style={styles.line}>{`${race.date} - ${race.hour}`}</ThemedText>
       ))}
@@ -74,9 +76,9 @@ export function ListedRace({ race, mode, options, moreDetailInBooking, enableDri
     <View style={styles.race} testID={`my-race-${race.uuid}`}>
       <RaceCard mode={mode} data={race} viewRaceInProgress={onLive} moreDetailInBooking={moreDetailInBooking} enableDriverNameInRace={enableDriverNameInRace} />
       {options.length > 0 ? (
-        <FieldRow text={StringTable.options} icon="more" testID={`race-options-${race.uuid}`}>
+        <FieldRow textExplication={StringTable.options} icon="more" testID={`race-options-${race.uuid}`}>
           {options.map((option) => (
-            <FieldRow key={option} icon={optionIcons[option]} text={StringTable[option]} forceClick={() => onOption(option)} testID={`race-option-${option}`} />
+            <FieldRow key={option} icon={optionIcons[option]} text={StringTable[option]} editable={false} forceClick={() => onOption(option)} testID={`race-option-${option}`} />
           ))}
         </FieldRow>
       ) : (
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', fontSize: 16 },
   link: { textDecorationLine: 'underline', marginTop: 4 },
   group: { marginVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 8 },
+  groupHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 20 },
   line: { marginLeft: 30, marginVertical: 2 },
   race: { marginVertical: 6 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginHorizontal: 20, marginTop: 6 },

@@ -29,7 +29,7 @@ export function ChatBubbles({ thread, viewer, detail, toggle }: { thread: Thread
       {thread.map((entry) => {
         if (entry.service) {
           return (
-            <FieldRow key={entry.key} icon={timelineIcon(entry.type)} text={entry.text ?? ''} textExplication={entry.date} textMini={entry.driver ? `${StringTable.modifiedBy} : ${entry.driver}` : undefined} />
+            <FieldRow key={entry.key} icon={timelineIcon(entry.type)} text={entry.text ?? ''} editable={false} textExplication={entry.date} textMini={entry.driver ? `${StringTable.modifiedBy} : ${entry.driver}` : undefined} />
           );
         }
         const own = entry.sender === viewer.uid || (viewer.driverID !== undefined && entry.sender === viewer.driverID);

@@ -23,8 +23,8 @@ export function Link({ text, onPress }: { text: string; onPress(): void }) {
 export function DateRows({ date, hour, dateChanged, hourChanged, onDate, onHour }: { date: string; hour: string; dateChanged: boolean; hourChanged: boolean; onDate(): void; onHour(): void }) {
   return (
     <>
-      <FieldRow icon="calendar" text={date} textExplication={StringTable.date} colorWaiting={dateChanged} forceClick={onDate} testID="change-date" />
-      <FieldRow icon="clock" text={hour} textExplication={StringTable.hour} colorWaiting={hourChanged} forceClick={onHour} testID="change-hour" />
+      <FieldRow icon="calendar" text={date} textExplication={StringTable.date} colorWaiting={dateChanged} editable={false} forceClick={onDate} testID="change-date" />
+      <FieldRow icon="clock" text={hour} textExplication={StringTable.hour} colorWaiting={hourChanged} editable={false} forceClick={onHour} testID="change-hour" />
     </>
   );
 }
