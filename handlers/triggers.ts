@@ -1,6 +1,7 @@
 import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onBillWrites } from './fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
+import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
@@ -94,6 +95,13 @@ export const WRITE_WORK: readonly WriteWork[] = [
       await onAdminAlertWrites(changes, ctx);
       await onCampaignWrites(changes, ctx);
     },
+  },
+  {
+    // a chat message reaches its receiver: a push and his home screen's flags
+    label: 'chat notice trigger',
+    on: ['chatMessageWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onChatWrites(changes, ctx),
   },
   {
     // a person's recent searches stay within their bound, whoever wrote them

@@ -8,6 +8,7 @@ import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
 import { isDispatcherRecord } from '../calls/getTokenForTheRace';
 import type { DatabaseChange } from '../triggers/raceStatusTrigger';
+import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
 
 /**
  * Messages about a race that pass through the server: a chauffeur's message to the
@@ -33,11 +34,13 @@ async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
 /**
  * `sendMessageToAdmin` {raceID, message, selectedEmail, onlyMessage, userID, token}: a
  * chauffeur's message about a race he drives (or the office's own), mailed to the fleet's
- * address and pushed to its administrators. Answers {sent: n}.
+ * address and pushed to its administrators; or a customer's message or cancellation
+ * request (`selectedEmail` "newMessage" or "cancelFromCustomer"). Answers {sent: n}.
  */
 export const sendMessageToAdmin: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
+    if (isCustomerKind(request.body.selectedEmail)) return sendCustomerMessage(request, ctx);
     const uid = request.caller?.uid ?? '';
     const message = request.body.message;
     if (typeof message !== 'string' || message.trim() === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
@@ -75,7 +78,7 @@ const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
 /**
  * What the server does with modifyRace/<raceId>: a customer's new request (written by
  * its `userID`, the race's own client or provider, while the race is validated) is copied
- * into the race's `modify` and its driver told ("askModification"); an answer
+ * into the race's `modify`, its driver told ("askModification") and the office mailed; an answer
  * (`sendInfoClient`) tells the customer ("acceptModification" or "declineModification").
  */
 export async function onModificationWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
@@ -122,6 +125,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
   if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race as never);
   await ctx.database.update({ [`race/${raceId}/modify`]: request });
+  await mailOfficeOfChange(ctx, raceId, race, request);
 }
 
 /**
