@@ -13,6 +13,8 @@ import { threadDocuments } from './billThread';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
+import { localWeather } from './tabletServices/localWeather';
+import { localNameDay } from './tabletServices/localNameDay';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
@@ -98,7 +100,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -134,6 +136,8 @@ export function localFunctionContext(
     maps: localMaps(),
     registries: localRegistries(),
     rail: localRail(),
+    weather: localWeather(rest.clock),
+    nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     documents: threadDocuments,
