@@ -5,6 +5,7 @@ import { mailList, type MailKey } from '#/i18n/templates/mailList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
 import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { isValidEmail } from '#/lib/emailPattern';
 
 import { isAdministratorRecord } from '../../rights';
 import { serverText } from '../../texts';
@@ -117,8 +118,6 @@ export const sendMessage: FunctionDefinition = {
   },
 };
 
-const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/;
-
 /**
  * `sendByMail` {selectedEmail: "confirmTrip" | "quotation" | "waitingPayment" |
  * "paymentFail", raceID, userID, …}: the booking mail, composed from the race and sent to
@@ -146,7 +145,7 @@ export const sendByMail: FunctionDefinition = {
     const { race, node } = found;
     if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid) throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
     const to = typeof race.clientEmail === 'string' ? race.clientEmail : '';
-    if (!EMAIL.test(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
+    if (!isValidEmail(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
     const lang = templateLanguage(race.languageID);
     if (kind === 'quotation' && node !== 'raceWaitingQuotation') throw new FunctionError(409, 'The race is not a quote');
     // a quote is priced and sent by the office (or a chauffeur), never by its customer

@@ -2,6 +2,7 @@ import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
+import { textOf } from '#/lib/values';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushToPerson } from './devicePushes';
@@ -16,7 +17,6 @@ import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './custo
  */
 
 type Race = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The office mail of a chauffeur's message; the fleet's own text under /prefill/mail/newMessageFromPartner/<lang> comes first. */
 const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
@@ -48,15 +48,15 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
     if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
-    const lang = templateLanguage(text(user.languageID) || text(race.languageID)) === 'fr' ? 'fr' : 'en';
+    const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
-    const template = { subject: text(own?.subject) || officeMail[lang].subject, text: text(own?.text) || officeMail[lang].text };
+    const template = { subject: textOf(own?.subject) || officeMail[lang].subject, text: textOf(own?.text) || officeMail[lang].text };
     const fleet = await ctx.fleet();
     const values = {
-      '%DRIVER%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || uid,
+      '%DRIVER%': [textOf(user.name), textOf(user.lastName)].filter((p) => p !== '').join(' ') || uid,
       '%RACE%': String(request.body.raceID).split('-')[0],
-      '%DATE%': text(race.raceDateFixed),
-      '%START%': text(race.racePlaceStartName),
+      '%DATE%': textOf(race.raceDateFixed),
+      '%START%': textOf(race.racePlaceStartName),
       '%MESSAGE%': message,
       '%COMPANYBRAND%': fleet.brand,
     };
@@ -106,7 +106,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   if (answer) {
     // each answer is told once: the mark goes on the answer after its push
     if (answer.noticeSent === true) return;
-    const customer = text(race.apiID) || text(race.providerID) || text(race.clientID);
+    const customer = textOf(race.apiID) || textOf(race.providerID) || textOf(race.clientID);
     if (customer && (answer.status === 'accept' || answer.status === 'decline')) {
       await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race as never);
     }
@@ -142,7 +142,7 @@ async function applyProviderChange(ctx: FunctionContext, raceId: string, notice:
   if (user && (isProCustomer(user) || isProvider(user))) {
     updates[`race/${raceId}/providerID`] = id;
     const identity: [string, string][] = [['providerName', 'name'], ['providerLastName', 'lastName'], ['providerEnterprise', 'enterprise'], ['providerAdressBill', 'adressBill'], ['providerCityBill', 'cityBill']];
-    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = text(user[from]) || null;
+    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = textOf(user[from]) || null;
   } else logger.warn('provider change', `${id} is neither a professional client nor a provider`);
   await ctx.database.update(updates);
 }
