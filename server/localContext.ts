@@ -14,6 +14,7 @@ import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentP
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
+import { localTransferz } from './transferz/TransferzStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -98,7 +99,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -135,6 +136,7 @@ export function localFunctionContext(
     registries: localRegistries(),
     rail: localRail(),
     letaxi: localLetaxi(dataDir, rest.clock),
+    transferz: localTransferz(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set

@@ -20,6 +20,7 @@ import {
   type ServerMaps,
   type ServerPayments,
   type ServerLetaxi,
+  type ServerTransferz,
   type ServerRail,
   type ServerRegistries,
   type Senders,
@@ -142,7 +143,9 @@ const refusedRegistries: ServerRegistries = { communes: noRegistries, companies:
 const noRail = notSetUp('rail journey service');
 const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, trafficReports: noRail, vehicleJourney: noRail };
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
-const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi };
+const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
+const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
+const refusedTransferz: ServerTransferz = { sendPosition: noTransferz };
 const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
 /** No provider account: no publishable key, so the app offers no card form and no payment page. */
 const refusedPayments: ServerPayments = {
@@ -223,6 +226,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     registries: refusedRegistries,
     rail: refusedRail,
     letaxi: refusedLetaxi,
+    transferz: refusedTransferz,
     payments: refusedPayments,
     documents: threadDocuments,
     fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
