@@ -141,3 +141,24 @@ describe('the Transferz position relay', () => {
     expect(readTransferzFile(server.dataDir)).toHaveLength(before);
   });
 });
+
+describe('a booking SMS and the fleet’s own SMS account', () => {
+  const BOOKED = 'ffffffff-0000-4000-8000-0000000000bb';
+  const lastSms = () => services().outbox.list().filter((m) => m.channel === 'sms').at(-1);
+
+  beforeAll(() =>
+    services().database.update({
+      [`race/${BOOKED}`]: { clientName: 'Carl', clientPhone: '+33633334444', racePlaceStartName: 'Louvre', raceDateFixed: '28/12/2026 - 10:00', languageID: 'en', status: 'waiting' },
+    }),
+  );
+
+  it('goes out through the account when its three values are set, through the deployment’s when one is missing', async () => {
+    const sms = (body: Record<string, unknown>) => postJson(server.origin, '/fleet/sendMessage', { ...body, userID: admin.uid, token: admin.token, securisedTask: true });
+    expect((await sms({ sms: true, raceID: BOOKED, message: 'x' })).status).toBe(200);
+    expect(lastSms()).toMatchObject({ recipient: '+33633334444', fleetAccount: { provider: 'sinch', phone: '+33611112222' } });
+    expect(JSON.stringify(lastSms())).not.toContain('token-secret');
+    await services().database.update({ 'mailjet/sinch/params/apiToken': null });
+    await sms({ sms: true, raceID: BOOKED, message: 'x' });
+    expect(lastSms()?.fleetAccount).toBeUndefined();
+  });
+});
