@@ -811,8 +811,9 @@ export const databaseRules: { rules: RuleNode } = {
       '.indexOn': ['date'],
       $id: { '.write': and(settingsEditor, isNew) },
     },
-    // company systems' access to the fleet: the fleet backend checks requests against it
-    apiInfo: { '.read': isAdmin, '.write': isAdmin },
+    // company systems' access to the fleet: the fleet backend makes each access (its secret
+    // only as a salted hash) and checks requests against it; the administrator removes one
+    apiInfo: { '.read': isAdmin, $clientId: { '.write': and(isAdmin, deletes) } },
     subscriptionsList: { '.read': signedIn, '.write': revenue },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },

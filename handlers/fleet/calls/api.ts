@@ -1,6 +1,7 @@
 import { FunctionError, type FunctionDefinition, type FunctionHandler } from '../../types';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
+import { createApiAccess } from './companyAccess';
 import { letaxiChangeDriverPosition, letaxiChangeRadius, letaxiChangeStatus, letaxiCreateDriver } from './letaxiRelay';
 import { disableOnOffButton, getCarList, getMailjetParams, getProviderPricing, getSinchParams } from './partnerCalls';
 
@@ -23,6 +24,7 @@ const apiTypes: Record<string, FunctionHandler> = {
   disableOnOffButton,
   getMailjetParams,
   getSinchParams,
+  createApiAccess,
 };
 
 export const api: FunctionDefinition = {
