@@ -1,9 +1,10 @@
 import { FunctionError, type FunctionDefinition, type FunctionHandler } from '../../types';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
+import { disableOnOffButton } from '../settings/dutySwitch';
 import { createApiAccess } from './companyAccess';
 import { letaxiChangeDriverPosition, letaxiChangeRadius, letaxiChangeStatus, letaxiCreateDriver } from './letaxiRelay';
-import { disableOnOffButton, getCarList, getMailjetParams, getProviderPricing, getSinchParams } from './partnerCalls';
+import { getCarList, getMailjetParams, getProviderPricing, getSinchParams } from './partnerCalls';
 
 /**
  * The fleet backend's `api` function: one address, many request types named by `type`.
@@ -11,6 +12,7 @@ import { disableOnOffButton, getCarList, getMailjetParams, getProviderPricing, g
  */
 const apiTypes: Record<string, FunctionHandler> = {
   getCarList,
+  disableOnOffButton,
   removePreblock,
   resendEmailPreblock,
   invitationLink,
@@ -21,7 +23,6 @@ const apiTypes: Record<string, FunctionHandler> = {
   letaxiChangeRadius,
   letaxiCreateDriver,
   getProviderPricing,
-  disableOnOffButton,
   getMailjetParams,
   getSinchParams,
   createApiAccess,

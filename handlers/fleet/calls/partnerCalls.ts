@@ -5,8 +5,8 @@ import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type 
 
 /**
  * The `api` types of the fleet's outside connections: the tariffs of a provider's booking
- * page, the vehicle classes of the tariff editor, the duty switch's withdrawal and the
- * fleet's own mail and SMS accounts as their screen shows them.
+ * page, the vehicle classes of the tariff editor and the fleet's own mail and SMS
+ * accounts as their screen shows them.
  */
 
 const UID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -51,15 +51,6 @@ export const getProviderPricing: FunctionHandler = async (request, ctx) => {
   const tariffs = await ctx.database.get(`pricingDriver/${id}`);
   if (!isObject(tariffs) || Object.keys(tariffs).length === 0) return { error: true };
   return tariffs;
-};
-
-/**
- * disableOnOffButton: the administrator withdraws the chauffeurs' duty switch; the screen
- * then stores `settings/enableOnOffButton` false. Every chauffeur stays on duty from then on.
- */
-export const disableOnOffButton: FunctionHandler = async (request, ctx) => {
-  await fleetAdministrator(request, ctx);
-  return { ok: true };
 };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
