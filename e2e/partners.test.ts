@@ -4,7 +4,7 @@ import { get, ref, update } from 'firebase/database';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
-import { windowSizes } from './sizes';
+import { openSized, windowSizes } from './sizes';
 import { pickPlace } from './tripSteps';
 
 test.afterAll(() => closeClients());
@@ -82,16 +82,21 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator sets the fleet's SMS account; a booking SMS then goes out through it, on a ${size.name}`, async ({ backend, browser }) => {
-    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-    await signInContext(context, backend, backend.account('administrator'));
-    // the tab was on the SMS account screen when it was reloaded
-    await context.addInitScript(() => {
-      window.sessionStorage.setItem('stackAddress', JSON.stringify({ path: '/Main/Mailjet', params: [null, { selected: 'sms' }] }));
-    });
-    const page = await context.newPage();
+  test(`the administrator sets the fleet's SMS account; a booking SMS then goes out through it, on a ${size.name}`, async ({ backend, openAs }) => {
     await asOffice(backend, `office-sms-reset-${size.name}`, (db) => update(ref(db), { 'mailjet/sinch/params': null, 'settings/sinchEnable': false }));
-    await page.goto(`${backend.origin}/Main/Mailjet`);
+    // Given the administrator in his settings, from the drawer on a phone or the console on a desktop
+    const page = await openSized(openAs, 'administrator', size);
+    if (size.width < 800) {
+      await page.getByTestId('web-menu-drawer').click();
+      await page.getByTestId('drawer-row-settings').click();
+    } else {
+      await page.getByTestId('console-link-5').click();
+    }
+    const hub = page.getByTestId('screen-Settings');
+    await expect(hub.getByTestId('settings-page')).toBeVisible();
+    // When he opens the SMS account entry
+    if ((await hub.getByTestId('settings-entry-sinchAccount').count()) === 0) await hub.getByTestId('settings-section-manageSMS-chevron').click();
+    await hub.getByTestId('settings-entry-sinchAccount-label').click();
     const screen = page.getByTestId('screen-Mailjet');
     await expect(screen).toContainText('Sinch');
     await expect(screen.getByTestId('mailjet-apiToken-input')).toHaveValue('Not configured');
@@ -142,6 +147,5 @@ for (const size of windowSizes) {
     const sms = (await backend.outbox()).find((m) => m.channel === 'sms' && m.recipient === '+33633334444');
     expect(sms).toMatchObject({ fleetAccount: { provider: 'sinch', phone: '+33611112222' } });
     expect(JSON.stringify(sms)).not.toContain('tok-secret');
-    await context.close();
   });
 }
