@@ -84,14 +84,10 @@ for (const size of windowSizes) {
 for (const size of windowSizes) {
   test(`the administrator sets the fleet's SMS account; a booking SMS then goes out through it, on a ${size.name}`, async ({ backend, openAs }) => {
     await asOffice(backend, `office-sms-reset-${size.name}`, (db) => update(ref(db), { 'mailjet/sinch/params': null, 'settings/sinchEnable': false }));
-    // Given the administrator in his settings, from the drawer on a phone or the console on a desktop
+    // Given the administrator in his settings, opened from the drawer (the console has no pane for provider accounts)
     const page = await openSized(openAs, 'administrator', size);
-    if (size.width < 800) {
-      await page.getByTestId('web-menu-drawer').click();
-      await page.getByTestId('drawer-row-settings').click();
-    } else {
-      await page.getByTestId('console-link-5').click();
-    }
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-settings').click();
     const hub = page.getByTestId('screen-Settings');
     await expect(hub.getByTestId('settings-page')).toBeVisible();
     // When he opens the SMS account entry
@@ -124,8 +120,11 @@ for (const size of windowSizes) {
     const stored = await asOffice(backend, `office-sms-${size.name}`, async (db) => (await get(ref(db, 'settings/sinchEnable'))).val());
     expect(stored).toBe(true);
     expect(await page.content()).not.toContain('tok-secret-0042');
-    await page.reload();
+    // And opened again, the screen learns from the backend only that the token is set
+    await page.goBack();
+    await hub.getByTestId('settings-entry-sinchAccount-label').click();
     await expect(screen.getByTestId('mailjet-apiToken-input')).toHaveValue('••••••••');
+    await expect(screen.getByTestId('mailjet-phone-input')).toHaveValue('+33611112222');
     expect(await page.content()).not.toContain('tok-secret-0042');
 
     // And a booking SMS goes out marked with the fleet's account
