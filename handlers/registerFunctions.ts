@@ -4,6 +4,8 @@ import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
+import { weather } from './central/weather';
+import { nameDay } from './central/nameDay';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { sendByMail, sendMessage } from './fleet/messages/messages';
@@ -32,6 +34,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'communes', communes)
     .register('central', 'companies', companies)
     .register('central', 'rail', rail)
+    .register('central', 'weather', weather)
+    .register('central', 'nameDay', nameDay)
     .register('central', 'getUserCards', getUserCards)
     .register('central', 'newStripeCard', newStripeCard)
     .register('central', 'getProvision', getProvision)

@@ -134,6 +134,20 @@ export interface ServerRail {
   vehicleJourney(id: string): Promise<unknown>;
 }
 
+/**
+ * The weather forecast service: the forecast at a point, in the Open-Meteo answer form
+ * (hourly temperatures and weather codes from midnight of the day in `timeZone`, and the
+ * days' codes, extremes, sunrises and sunsets), its times read in that zone.
+ */
+export interface ServerWeather {
+  forecast(latitude: number, longitude: number, timeZone: string): Promise<unknown>;
+}
+
+/** The name-of-the-day service: the first names celebrated on a day ("MM-DD"), in its answer form ({response: {prenoms: {majeurs: {<name>: …}}}}). */
+export interface ServerNameDay {
+  namesOf(monthDay: string): Promise<unknown>;
+}
+
 export type { Payment, PaymentEvent, SavedCard };
 
 /**
@@ -206,6 +220,8 @@ export type FunctionContext = {
   maps: ServerMaps;
   registries: ServerRegistries;
   rail: ServerRail;
+  weather: ServerWeather;
+  nameDay: ServerNameDay;
   letaxi: ServerLetaxi;
   transferz: ServerTransferz;
   payments: ServerPayments;

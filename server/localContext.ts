@@ -13,6 +13,8 @@ import { threadDocuments } from './billThread';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
+import { localWeather } from './tabletServices/localWeather';
+import { localNameDay } from './tabletServices/localNameDay';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localTransferz } from './transferz/TransferzStandIn';
 import { localRegistries } from './registries/localRegistries';
@@ -99,7 +101,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -135,6 +137,8 @@ export function localFunctionContext(
     maps: localMaps(),
     registries: localRegistries(),
     rail: localRail(),
+    weather: localWeather(rest.clock),
+    nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
     payments: localPayments(provider, origin),

@@ -26,6 +26,8 @@ import {
   type Senders,
 } from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
+import { weatherService } from './weatherService';
+import { nameDayService } from './nameDayService';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -225,6 +227,8 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     maps: refusedMaps,
     registries: refusedRegistries,
     rail: refusedRail,
+    weather: weatherService(() => process.env.WEATHER_API_KEY),
+    nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
     payments: refusedPayments,

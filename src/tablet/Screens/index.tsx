@@ -1,0 +1,114 @@
+import React from 'react';
+import { StatusBar } from 'react-native';
+
+import { auth } from '#/app/BackendClient';
+import type { RaceRecord } from '#/booking/RaceRecord';
+import { readPosition } from '#/home/Main/positions';
+import { logger } from '#/lib/logger';
+import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
+import { clearedRace, clockText, racePatch, routeOf, viewOfStage } from '../tabletTrip';
+import { tripDirections } from '../tabletActions';
+import { followRace, followRaceInProgress, type Unsubscribe } from '../tabletSession';
+import { ScreensLayout } from './ScreensLayout';
+import { initialScreensState, type ScreensState } from './screensState';
+
+/**
+ * The passenger tablet's root, signed in as the driver: follows the driver's live race and
+ * shows the welcome card while he comes and waits, the trip while the passengers ride, and
+ * the goodbye card for 10 s after the drop-off, between the header and the footer.
+ */
+export default class Screens extends React.Component<object, ScreensState> {
+  state: ScreensState = initialScreensState(Date.now());
+  private trajetOnValue?: Unsubscribe;
+  private raceInProgressOff?: Unsubscribe;
+  private mounted = false;
+  private readonly uid = auth.currentUser?.uid ?? '';
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.getPosition();
+    if (this.uid) this.raceInProgressOff = followRaceInProgress(this.uid, (id) => this.onRaceInProgress(id));
+    setNamedInterval('date', () => this.change({ date: clockText(Date.now()), now: Date.now() }), 5000);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.raceInProgressOff?.();
+    this.trajetOnValue?.();
+    for (const name of ['date', 'tabletPosition', 'byebye', '10s']) clearNamedTimer(name);
+  }
+
+  private change(patch: Partial<ScreensState>, after?: () => void): void {
+    if (this.mounted) this.setState(patch as ScreensState, after);
+  }
+
+  /** The driver's live race changed: the followed trip ends with the goodbye card, and a new one is followed. */
+  onRaceInProgress(id: string | undefined): void {
+    if (this.trajetOnValue) {
+      this.trajetOnValue();
+      this.trajetOnValue = undefined;
+      this.change({ ...clearedRace, view: 'bye' });
+      setNamedTimeout('byebye', () => this.state.view === 'bye' && this.change({ view: 'passenger' }), 10000);
+      this.getGeoloc();
+    }
+    if (id) this.trajetOnValue = followRace(id, (race) => this.onRace(id, race));
+  }
+
+  /** An update of the followed race; a deleted race changes nothing (its end comes from the driver's record). */
+  onRace(id: string, race: RaceRecord | undefined): void {
+    if (!race) return;
+    this.change(racePatch(id, race), () => this.afterRace(race));
+  }
+
+  private afterRace(race: RaceRecord): void {
+    const stage = race.immediateMode ?? '';
+    if (stage !== this.state.immediateMode) {
+      const afterPickUp = this.state.immediateMode === 'driverArrivate' && stage === 'raceInProgress';
+      this.change({ immediateMode: stage }, () => this.getRaceInProgress(afterPickUp));
+    }
+    const start = race.racePlaceStartName ?? '';
+    const dest = race.racePlaceEndName ?? '';
+    if (start !== this.state.startAddr || dest !== this.state.destAddr) {
+      this.change({ startAddr: start, destAddr: dest, originCoord: race.originCoord, destinationCoord: race.destinationCoord }, () => void this.getTrip());
+    }
+  }
+
+  getRaceInProgress(afterPickUp: boolean): void {
+    const next = viewOfStage(this.state.immediateMode, afterPickUp, this.state.testWait === true);
+    if (next.startHold) {
+      this.change({ testWait: true });
+      setNamedTimeout('10s', () => this.change({ testWait: false, view: 'passenger' }), 10000);
+    } else if (next.view) this.change({ view: next.view });
+  }
+
+  async getTrip(): Promise<void> {
+    const { startAddr, destAddr, originCoord, destinationCoord } = this.state;
+    try {
+      const route = routeOf(await tripDirections(startAddr, destAddr, originCoord, destinationCoord));
+      if (route && this.state.startAddr === startAddr && this.state.destAddr === destAddr) this.change(route);
+    } catch (error) {
+      logger.warn('tablet route', error);
+    }
+  }
+
+  getGeoloc(): void {
+    readPosition(false).then(
+      (at) => this.change({ position: { coords: { latitude: at.latitude, longitude: at.longitude, accuracy: at.accuracy } } }),
+      (error: unknown) => logger.warn('tablet position', error instanceof Error ? error.message : error),
+    );
+  }
+
+  getPosition(): void {
+    this.getGeoloc();
+    setNamedInterval('tabletPosition', () => this.getGeoloc(), 600000);
+  }
+
+  render() {
+    return (
+      <>
+        <StatusBar hidden />
+        <ScreensLayout state={this.state} uid={this.uid} />
+      </>
+    );
+  }
+}

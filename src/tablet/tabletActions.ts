@@ -1,0 +1,49 @@
+/**
+ * The passenger tablet's backend calls and its one write: the route of the followed trip,
+ * the check of a boarding code read by its camera, and the end of a boarding check.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { AppConfig } from '#/app/AppConfig';
+import { database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import { readBoardingCodes } from '#/live/boarding/boardingActions';
+import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
+import { qrCheckUpdate, type LiveRace } from '#/live/driver/liveStages';
+
+type Place = { lat: number; lng: number } | undefined;
+
+/** The central backend's directions answer for the trip (no identity fields; the backend holds the maps key). */
+export function tripDirections(origin: string, destination: string, from: Place, to: Place): Promise<unknown> {
+  const body: Record<string, unknown> = { direction: true, minimizeRequest: true, origin, destination };
+  if (from) body.originCoor = { latitude: from.lat, longitude: from.lng };
+  if (to) body.destinationCoor = { latitude: to.lat, longitude: to.lng };
+  if (AppConfig.forceTrajet === true) body.forceTrajet = true;
+  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'tabletTrip', identity: false, body });
+}
+
+/** A code the tablet's camera read, checked against the codes the race's passengers drew. */
+export async function checkTabletCode(raceId: string, read: string): Promise<BoardingCheck> {
+  const [codes, race] = await Promise.all([readBoardingCodes(database, raceId), get(ref(database, `race/${raceId}`))]);
+  return checkBoardingCode(read, codes, (race.val() ?? {}) as Parameters<typeof checkBoardingCode>[2]);
+}
+
+/**
+ * The end of a boarding check, whatever the reader says: the request goes, and a shuttle
+ * passenger's valid code marks his entries verified, both in one update of the race.
+ */
+export async function closeBoardingCheck(raceId: string, verifiedClientID?: string): Promise<void> {
+  const race = (await get(ref(database, `race/${raceId}`))).val() as LiveRace | null;
+  if (!race) return;
+  await update(ref(database), qrCheckUpdate(raceId, race, false, verifiedClientID));
+}
+
+/** The forecast at the tablet's position, from the backend (which holds the weather service's key). */
+export function weatherForecast(latitude: number, longitude: number): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'weather', operation: 'tabletWeather', identity: 'userID', body: { latitude, longitude } });
+}
+
+/** The first names celebrated today, from the backend, in the name-of-the-day service's answer form. */
+export function namesOfTheDay(): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'nameDay', operation: 'tabletNameDay', identity: 'userID', body: {} });
+}
