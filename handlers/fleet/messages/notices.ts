@@ -12,6 +12,7 @@ import { serverText } from '../../texts';
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentLink } from '../../central/payments/payments';
 import { offerQuote } from '../calls/quoteOffers';
+import { fleetSmsAccount } from '../calls/partnerCalls';
 import { mayForcePrice } from '../calls/repricing';
 
 /**
@@ -113,7 +114,10 @@ export const sendMessage: FunctionDefinition = {
       throw new FunctionError(403, 'A booking SMS goes only to the race’s own client phone');
     }
     const text = await raceSmsText(ctx, b.raceID as string, found.race, found.node);
-    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text });
+    // the fleet's own SMS account carries it when its three values are set
+    const account = await fleetSmsAccount(ctx);
+    const fleetAccount = account ? { provider: 'sinch' as const, phone: account.phone } : undefined;
+    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text, ...(fleetAccount && { fleetAccount }) });
     return { sent: true, phone };
   },
 };
