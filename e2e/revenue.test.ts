@@ -9,11 +9,12 @@ import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
 
-/** The 10th and 12th of last month, 09:30 in Paris (the demonstration fleet's zone), with their date texts. */
-function lastMonth(): { at: number[]; fixed: string[]; title: string } {
+/** The 10th and 12th of a month `back` months before this one, 09:30 in Paris (the demonstration fleet's zone), with their date texts. */
+function monthBefore(back: number): { at: number[]; fixed: string[]; title: string } {
   const now = new Date();
-  const year = now.getUTCMonth() === 0 ? now.getUTCFullYear() - 1 : now.getUTCFullYear();
-  const month0 = (now.getUTCMonth() + 11) % 12;
+  const total = now.getUTCFullYear() * 12 + now.getUTCMonth() - back;
+  const year = Math.floor(total / 12);
+  const month0 = total % 12;
   const days = [10, 12];
   const names = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
   return {
@@ -24,11 +25,12 @@ function lastMonth(): { at: number[]; fixed: string[]; title: string } {
 }
 
 for (const [n, size] of windowSizes.entries()) {
-  test(`the administrator opens last month's revenue with its billed races and exports it as CSV, on a ${size.name}`, async ({ openAs, backend }) => {
-    // Given two rides of last month billed by the server (one paid in cash, one by card) and one only validated
+  test(`the administrator opens an earlier month's revenue with its billed races and exports it as CSV, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given two rides of that month billed by the server (one paid in cash on board, one paid to the office), with the driver's amounts 80 and 44, and one only validated
     const office = await signIn(backend, backend.account('administrator'), `revenue-${size.name}`);
     const chauffeur = backend.account('chauffeur');
-    const month = lastMonth();
+    // (each window size its own month: both share one backend)
+    const month = monthBefore(n + 1);
     const ids = [0, 1, 2].map((i) => `abcdef0${n}-0000-4000-8000-00000000000${i}`);
     const race = (i: number, extra: Record<string, unknown>) => ({
       clientName: i === 0 ? '=SUM(A1)' : 'Ann',
@@ -50,8 +52,8 @@ for (const [n, size] of windowSizes.entries()) {
       ...extra,
     });
     await update(ref(office.db), {
-      [`race/${ids[0]}`]: race(0, { estimatePrice: '100€' }),
-      [`race/${ids[1]}`]: race(1, { alreadyPaid: true }),
+      [`race/${ids[0]}`]: race(0, { estimatePrice: '100€', finalPriceDriverTTCEstimate: 80 }),
+      [`race/${ids[1]}`]: race(1, { alreadyPaid: true, finalPriceDriverTTCEstimate: 44 }),
       [`race/${ids[2]}`]: race(2, { status: 'validate' }),
     });
     await update(ref(office.db), {
@@ -63,9 +65,10 @@ for (const [n, size] of windowSizes.entries()) {
     const read = async (id: string) => (await get(ref(office.db, `race/${id}`))).val();
     for (const id of ids.slice(0, 2)) await expect.poll(async () => (await read(id))?.status, { timeout: 20_000 }).toBe('invoiced');
     const billed = await Promise.all(ids.slice(0, 2).map(read));
-    const due = billed.reduce((sum, r) => sum + (driverDueCents(r) ?? 0), 0);
+    // the driver collected 100 and is owed 80 (-20); the office collected 55 and owes him 44
+    expect(centsText(billed.reduce((sum, r) => sum + (driverDueCents(r) ?? 0), 0))).toBe('24.00');
 
-    // When he opens the Facturation tab of his console and asks for the month before this one
+    // When he opens the Facturation tab of his console and goes back to that month
     const page = await openSized(openAs, 'administrator', size);
     await page.getByTestId('console-link-4').click();
     await expect(page.getByTestId('screen-Revenue')).toBeVisible();
@@ -74,13 +77,16 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId('alert-item-Month').click();
     await page.getByTestId('alert-button-0').click();
     await page.getByTestId('revenue-params-apply').click();
-    await page.getByTestId('revenue-before').click();
+    for (let back = 0; back <= n; back++) {
+      await page.getByTestId('revenue-before').click();
+      await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
+    }
 
     // Then the month shows its two billed rides, their total and the driver's due, each with its bill
     await expect(page.getByTestId('revenue-period')).toHaveText(month.title);
     await expect(page.getByTestId('revenue-count')).toHaveText('2');
     await expect(page.getByTestId('revenue-total')).toHaveText('155.00€');
-    if (due !== 0) await expect(page.getByTestId('revenue-due')).toHaveText(`${centsText(due)}€`);
+    await expect(page.getByTestId('revenue-due')).toHaveText('24.00€');
     for (const id of ids.slice(0, 2)) await expect(page.getByTestId(`revenue-bill-${id}`)).toBeVisible();
     await expect(page.getByTestId(`revenue-race-${ids[2]}`)).toHaveCount(0);
 
