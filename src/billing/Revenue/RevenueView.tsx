@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RevenueTotals } from '#/billing/revenue/revenueData';
 import { StringTable } from '#/i18n/StringTable';
@@ -42,9 +42,7 @@ export function RevenueView(p: RevenueViewProps) {
       {p.goBack ? <TitleBar left={StringTable.return} clickLeft={p.goBack} title={StringTable.revenue} /> : null}
       <PeriodBar {...p} />
       {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />}
-      </ScrollView>
+      {p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />}
     </View>
   );
 }
@@ -81,7 +79,31 @@ function ParamsPanel({ rows, apply }: { rows: ParamRow[]; apply: () => void }) {
   );
 }
 
+/** The summary over the races by day, drawn as they scroll into view (a period can hold tens of thousands). */
 function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
+  const t = p.totals;
+  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, data: g.list })), [p.groups]);
+  return (
+    <SectionList
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      sections={sections}
+      keyExtractor={(row) => row.id}
+      initialNumToRender={30}
+      ListHeaderComponent={<Summary {...p} totals={t} />}
+      renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
+      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} />}
+      ListFooterComponent={
+        <>
+          {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+          {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
+        </>
+      }
+    />
+  );
+}
+
+function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
   const t = p.totals;
   return (
     <>
@@ -108,9 +130,6 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
           <ThemedText>{StringTable.races}</ThemedText>
         </View>
       </View>
-      {p.groups.map((g) => <DayBlock key={g.key} group={g} openBill={p.actions.openBill} office={p.office} />)}
-      {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
-      {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
     </>
   );
 }
@@ -128,24 +147,19 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   );
 }
 
-function DayBlock({ group, openBill, office }: { group: DayGroup; openBill: (row: RevenueRow) => void; office: boolean }) {
+function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean }) {
   return (
-    <View style={styles.group} testID={`revenue-day-${group.key}`}>
-      <ThemedText style={styles.bold}>{group.name}</ThemedText>
-      {group.list.map((row) => (
-        <View key={row.id} style={styles.row} testID={`revenue-race-${row.id}`}>
-          <View style={{ flex: 1 }}>
-            <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
-            <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
-            {office || row.priceRaceDriver ? <ThemedText>{[row.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
-          </View>
-          {row.downloadBillLink || row.downloadDriverBillLink ? (
-            <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
-              <ThemedText>⬇</ThemedText>
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      ))}
+    <View style={styles.row} testID={`revenue-race-${row.id}`}>
+      <View style={{ flex: 1 }}>
+        <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
+        <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
+        {office || row.priceRaceDriver ? <ThemedText>{[row.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
+      </View>
+      {row.downloadBillLink || row.downloadDriverBillLink ? (
+        <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
+          <ThemedText>⬇</ThemedText>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -165,7 +179,7 @@ const styles = StyleSheet.create({
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },
   barSlot: { flex: 1, marginHorizontal: 2, justifyContent: 'flex-end' },
   group: { paddingHorizontal: 12, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  row: { marginHorizontal: 12, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   billButton: { padding: 10 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });
