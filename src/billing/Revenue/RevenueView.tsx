@@ -153,7 +153,7 @@ function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: R
       <View style={{ flex: 1 }}>
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
-        {office || row.priceRaceDriver ? <ThemedText>{[row.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
+        {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
       </View>
       {row.downloadBillLink || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>

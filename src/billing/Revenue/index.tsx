@@ -16,7 +16,7 @@ import { Alert, type AlertOptions } from '#/ui/Alert';
 import { billAddress, exportCsv, loadRaces, readFleetZone, readSaved, readViewer, save, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
-import { dayGroups, revenueRow, type DayGroup, type RevenueRow } from './revenueRows';
+import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
 import { RevenueView } from './RevenueView';
 
 type Props = {
@@ -100,10 +100,10 @@ export default class Revenue extends React.Component<Props, State> {
     if (!viewer) return;
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
-    const rows = totals.races.map((r) => revenueRow(r, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money }));
+    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money });
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({ totals, rows, groups: dayGroups(rows, zone), drivers, waiting: false });
+    this.setState({ totals, rows, groups, drivers, waiting: false });
   }
 
   money = (amount: string | number): string => moneyText(amount, this.currency);

@@ -1,4 +1,7 @@
-import { csvCell, revenueCsv, textCell, type CsvColumn, type CsvRace } from './revenueCsv';
+import type { RevenueRace } from './revenueData';
+import { csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
+
+type CsvRace = RevenueRace & { downloadBillLink?: string };
 
 const zone = 'Europe/Paris';
 const context = { zone, address: (path: string) => `https://files.example/${encodeURIComponent(path)}` };
@@ -18,8 +21,11 @@ const columns: CsvColumn[] = [
 const all = Object.fromEntries(columns.map((c) => [c.id, true]));
 // 5 March 2025, 09:15 in Paris
 const at = Date.UTC(2025, 2, 5, 8, 15);
-const race = (extra: Partial<CsvRace>): CsvRace =>
-  ({ id: 'r1', raceDate: at, status: 'invoiced', estimateTimeValue: 0, clientName: 'Ann', clientLastName: 'Lee', moneyID: 'eu', estimatePrice: '', ...extra }) as CsvRace;
+/** A row of the list; its bill path, when given, beside the race as the screen keeps it. */
+const race = ({ downloadBillLink, ...extra }: Partial<CsvRace>): CsvRow => ({
+  race: { id: 'r1', raceDate: at, status: 'invoiced', estimateTimeValue: 0, clientName: 'Ann', clientLastName: 'Lee', moneyID: 'eu', estimatePrice: '', ...extra } as RevenueRace,
+  downloadBillLink,
+});
 
 describe('the revenue CSV', () => {
   it('writes the chosen columns with CR LF line ends, the VAT with two decimals and the arrival time', () => {
@@ -42,7 +48,7 @@ describe('the revenue CSV', () => {
 
   it('keeps the destination in one cell, and writes the missing VAT and status texts', () => {
     const cancelled = race({ status: 'cancel', noShow: true, cancelRaceDriver: 'Dan', cancelRaceDate: at, racePlaceEndName: 'Gare, Paris', finalPrice: 55 });
-    const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' as CsvRace['status'] })], context).split('\r\n');
+    const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' })], context).split('\r\n');
     expect(lines.slice(1)).toEqual(['no-show par Dan (05/03 | 09:15), -- ,Gare -  Paris', 'finish, -- , -- ', '']);
   });
 

@@ -5,17 +5,11 @@
  * (starting with =, +, -, @, a tab or a carriage return) is written after an apostrophe.
  * Dates are read on the fleet's calendar; the status texts are French for the office.
  */
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-
 import { billPaths } from '#/billing/billLinks';
 
 import { amountOf, cents, centsText } from './driverDue';
 import type { RevenueRace } from './revenueData';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import { clockText, dayMonthText } from './zoneClock';
 
 export type CsvColumn = { id: string; text: string };
 export type CsvOptions = Record<string, boolean>;
@@ -24,8 +18,8 @@ export const CSV_FILE_NAME = 'export.csv';
 const MISSING = ' -- ';
 const LINE_END = '\r\n';
 
-/** A race of the list with the labels and bill paths the screen gave it. */
-export type CsvRace = RevenueRace & { priceRaceExplication?: string; downloadBillLink?: unknown; downloadDriverBillLink?: unknown };
+/** A race of the list with the payment label and bill paths the screen gave it. */
+export type CsvRow = { race: RevenueRace; priceRaceExplication?: string; downloadBillLink?: unknown; downloadDriverBillLink?: unknown };
 
 export type CsvContext = {
   zone: string;
@@ -50,11 +44,10 @@ const textOrMissing = (value: unknown) => (typeof value === 'string' && value !=
 /** Halves up, as a spreadsheet rounds (-2.5 gives -2). */
 const nearest = (value: number) => Math.floor(value + 0.5);
 
-function clock(at: number, zone: string, format: string): string {
-  return dayjs(at).tz(zone).format(format);
-}
+/** "dd/mm | HH:MM" of a cancellation. */
+const cancelTime = (at: number, zone: string) => `${dayMonthText(at, zone)} | ${clockText(at, zone)}`;
 
-function statusText(r: CsvRace, zone: string): string {
+function statusText(r: RevenueRace, zone: string): string {
   const status = r.status as string | undefined;
   if (!status) return MISSING;
   if (status === 'validate') return 'validée';
@@ -67,9 +60,9 @@ function statusText(r: CsvRace, zone: string): string {
   if (typeof by === 'string' && by !== '') {
     if (typeof reason === 'string' && reason !== '') text += ` ${reason}`;
     text += ` par ${by}`;
-    if (typeof r.cancelRaceDate === 'number') text += ` (${clock(r.cancelRaceDate, zone, 'DD/MM | HH:mm')})`;
+    if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, zone)})`;
   } else if (typeof r.cancelFromUserDate === 'number') {
-    text += ` par le client (${clock(r.cancelFromUserDate, zone, 'DD/MM | HH:mm')})`;
+    text += ` par le client (${cancelTime(r.cancelFromUserDate, zone)})`;
   }
   return text;
 }
@@ -83,9 +76,9 @@ function difference(a: unknown, b: unknown, round: (value: number) => string): s
 const linkCell = (link: unknown, context: CsvContext) => (typeof link === 'string' && link !== '' ? csvCell(context.address(link)) : MISSING);
 
 /** The cells of one line, by column id, in the file's fixed column order. */
-const CELLS: [string, (r: CsvRace, c: CsvContext) => string][] = [
-  ['date', (r, c) => clock(r.raceDate, c.zone, 'DD/MM')],
-  ['hour', (r, c) => clock(r.raceDate, c.zone, 'HH:mm') + (r.estimateTimeValue > 0 ? ` - ${clock(r.raceDate + r.estimateTimeValue * 1000, c.zone, 'HH:mm')}` : '')],
+const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] = [
+  ['date', (r, c) => dayMonthText(r.raceDate, c.zone)],
+  ['hour', (r, c) => clockText(r.raceDate, c.zone) + (r.estimateTimeValue > 0 ? ` - ${clockText(r.raceDate + r.estimateTimeValue * 1000, c.zone)}` : '')],
   ['status', (r, c) => textCell(statusText(r, c.zone))],
   ['numero', (r) => storedCell(r.billNumber)],
   ['nameClient', (r) => textCell(`${r.clientName ?? ''} ${r.clientLastName ?? ''}`)],
@@ -99,44 +92,40 @@ const CELLS: [string, (r: CsvRace, c: CsvContext) => string][] = [
   ['pricePlusPromo', (r) => (r.promoCode ? difference(r.finalPrice, r.promoCode.reduc, (v) => String(nearest(v))) : MISSING)],
   ['commission', (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, (v) => String(nearest(v))) : MISSING)],
   ['finalPriceDriver', (r) => storedCell(r.finalPriceDriverTTC)],
-  ['paiement', (r) => textOrMissing(r.priceRaceExplication)],
+  ['paiement', (_r, _c, row) => textOrMissing(row.priceRaceExplication)],
   ['start', (r) => (r.racePlaceStartName ? textCell(r.racePlaceStartName.replace(/,/g, ' - ')) : MISSING)],
   ['end', (r) => (r.racePlaceEndName ? textCell(r.racePlaceEndName.replace(/,/g, ' - ')) : MISSING)],
   ['distanceKm', (r) => textOrMissing(r.estimateKm)],
-  ['clientBill', (r, c) => linkCell(r.downloadBillLink, c)],
-  ['driverBill', (r, c) => linkCell(r.downloadDriverBillLink, c)],
+  ['clientBill', (_r, c, row) => linkCell(row.downloadBillLink, c)],
+  ['driverBill', (_r, c, row) => linkCell(row.downloadDriverBillLink, c)],
   ['raceID', (r) => textOrMissing(r.id)],
 ];
 
 /** One line of the file for one race, with its line end. */
-export function csvLine(options: CsvOptions, race: CsvRace, context: CsvContext): string {
+export function csvLine(options: CsvOptions, row: CsvRow, context: CsvContext): string {
   const cells: string[] = [];
-  for (const [id, cell] of CELLS) if (options[id] === true) cells.push(cell(race, context));
+  for (const [id, cell] of CELLS) if (options[id] === true) cells.push(cell(row.race, context, row));
   return cells.join(',') + LINE_END;
 }
 
 /** The races a line is written for: each paying passenger of a shuttle, with his own bill. */
-function lineRaces(race: CsvRace): CsvRace[] {
-  if (race.shuttleMode !== true) return [race];
+function lineRows(row: CsvRow): CsvRow[] {
+  const race = row.race;
+  if (race.shuttleMode !== true) return [row];
   return (race.passagersList ?? [])
     .filter((p) => p.price !== undefined)
     .map((p) => ({
-      ...race,
-      clientName: p.name,
-      clientLastName: p.lastName,
-      clientEmail: p.email ?? null,
-      clientPhone: p.phone ?? null,
-      finalPrice: p.price?.price,
-      finalPriceHT: p.price?.priceHT,
+      ...row,
+      race: { ...race, clientName: p.name, clientLastName: p.lastName, clientEmail: p.email ?? null, clientPhone: p.phone ?? null, finalPrice: p.price?.price, finalPriceHT: p.price?.priceHT },
       downloadBillLink: billPaths.passenger(race.id, p.clientID ?? ''),
     }));
 }
 
 /** The whole file: the chosen labels of the language's column list, then a line per race or paying passenger. */
-export function revenueCsv(columns: CsvColumn[], options: CsvOptions, races: CsvRace[], context: CsvContext): string {
+export function revenueCsv(columns: CsvColumn[], options: CsvOptions, rows: CsvRow[], context: CsvContext): string {
   const known = new Set(columns.map((c) => c.id));
   const chosen = Object.fromEntries(Object.entries(options).filter(([id, on]) => on && known.has(id)));
   const parts = [columns.filter((c) => chosen[c.id] === true).map((c) => textCell(c.text)).join(',') + LINE_END];
-  for (const race of races) for (const line of lineRaces(race)) parts.push(csvLine(chosen, line, context));
+  for (const row of rows) for (const line of lineRows(row)) parts.push(csvLine(chosen, line, context));
   return parts.join('');
 }
