@@ -57,15 +57,15 @@ for (const size of windowSizes) {
       );
     });
 
-    test('a chauffeur reads why the web build refuses him, then is signed out', async ({ openAs }) => {
+    test('a chauffeur is signed out at once, the start screen telling him why and nothing else', async ({ openAs }) => {
       // Given the demonstration chauffeur signed in on the web build
       const page = await openSized(openAs, 'chauffeur', size);
-      // Then he is told that it serves customers, and is still signed in while he reads it
-      await expect(page.getByTestId('alert-title')).toHaveText('Cette interface est réservé aux clients');
-      expect(await signedIn(page)).toBe(true);
-      // When he closes the message, Then he is signed out and back on the start screen
-      await page.getByTestId('alert-button-0').click();
+      // Then he is signed out at once, and the start screen tells him that the web build serves customers
       await expect.poll(() => signedIn(page)).toBe(false);
+      await expect(page.getByTestId('alert-title')).toHaveText('Cette interface est réservé aux clients');
+      await expect(page.getByTestId('alert-title')).toHaveCount(1);
+      // When he closes the message, Then he is on the start screen
+      await page.getByTestId('alert-button-0').click();
       await expect(page.getByTestId('welcome-login')).toBeVisible();
     });
   });

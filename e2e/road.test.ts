@@ -156,11 +156,14 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
     expect.arrayContaining([`email ${julie.email}`, `push ${phoneToken(karim.uid)}`]),
   );
 
-  // Given the tracking link of the race, opened by a relative who has no account
+  // Given the tracking link of the race, from Julie's confirmation mail, opened by a relative who has no account
   const token = (await read(office, `race/${raceId}/trackToken`)) as string;
   expect(typeof token).toBe('string');
+  const confirmation = (await newMessages(backend, before)).find((m) => m.channel === 'email' && m.recipient === julie.email);
+  const trackingLink = /https?:\/\/\S+\?trackLink=\S+/.exec(confirmation?.text ?? '')?.[0];
+  expect(trackingLink).toBe(`${backend.origin}/?trackLink=${token}`);
   const relative = await openDesktop(openAs, 'visitor');
-  await relative.goto(`${backend.origin}/?trackLink=${token}`);
+  await relative.goto(trackingLink as string);
   const tracking = relative.getByTestId('tracking-card');
   await expect(tracking).toContainText('Karim');
   const card = customer.getByTestId('customer-live-card');
@@ -172,6 +175,8 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   await expect(card.getByTestId('live-headline')).toHaveText('YOUR DRIVER IS ARRIVING');
   await expect(card).toContainText('Karim');
   await expect(tracking.getByTestId('live-card-stage')).toHaveText('YOUR DRIVER IS ARRIVING');
+  // and the ride is not yet said to be in progress
+  await expect(tracking.getByTestId('live-badge')).not.toHaveText('RIDE IN PROGRESS');
   await expect(tracking).not.toContainText('Martin');
   expect(await read(office, `raceLocationPrecise/${raceId}/coor`)).toEqual({ latitude: 48.8532, longitude: 2.3692 });
   expect(await read(office, `users/${julie.uid}/raceInProgress`)).toBe(raceId);
@@ -197,6 +202,7 @@ async function playRoad(openAs: (who: Who) => Promise<Page>, backend: Backend, f
   // Then the ride runs on both pages
   await expect(card.getByTestId('live-headline')).toHaveText('RIDE IN PROGRESS');
   await expect(tracking.getByTestId('live-mark-onBoard')).toHaveAttribute('aria-label', 'done');
+  await expect(tracking.getByTestId('live-badge')).toHaveText('RIDE IN PROGRESS');
   await expect(tracking.getByTestId('live-mark-end')).toHaveAttribute('aria-label', 'ahead');
 
   // When he signals the end of the race: it needs a bill, so the drop-off is written and the bill goes to the office

@@ -199,7 +199,7 @@ test.describe('sign-up and login', () => {
     await expect(page.getByTestId('signup-cgu').getByRole('switch')).toBeChecked();
     await page.getByTestId('signup-confirm').click();
     // Then he is told so and the form stays as it was
-    await expect(page.getByTestId('alert-title')).toHaveText('The email adress is already used');
+    await expect(page.getByTestId('alert-title')).toHaveText('The email address is already used');
     await expect(field(page, 'name')).toHaveValue('Julie');
   });
 });

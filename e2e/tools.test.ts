@@ -157,6 +157,9 @@ test('a manager with the settings right sends a push campaign to professional cu
   await dialog.getByTestId('alert-button-0').click();
   await expect(view.getByTestId('campaign-targets')).toContainText('Professional Customers');
   await view.getByTestId('campaign-send').click();
+  // Then he is asked to confirm whom it reaches, and confirms
+  await expect(page.getByTestId('alert-title')).toHaveText('Send this notification to Professional Customers ?');
+  await page.getByTestId('alert').getByTestId('alert-button-0').click();
   // Then the campaign is stored, the push goes to the professional customers' topic of his language
   await expect(page.getByTestId('alert-title')).toContainText('The notification has been sent');
   const campaigns = (await get(ref(office.db, 'adsNotification'))).val() as Record<string, unknown>;

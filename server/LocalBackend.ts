@@ -56,6 +56,8 @@ export class LocalBackend {
   private tlsServer: tls.Server | null = null;
   private boundPort = 0;
   private boundTlsPort = 0;
+  /** Connections taken over by a module (WebSockets): the HTTP server no longer ends them itself. */
+  private readonly upgraded = new Set<Duplex>();
   private readonly servesHost: (req: IncomingMessage) => boolean;
 
   constructor(options: BackendOptions) {
@@ -95,6 +97,8 @@ export class LocalBackend {
         socket.end(`HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
         return;
       }
+      this.upgraded.add(socket);
+      socket.once('close', () => this.upgraded.delete(socket));
       const url = requestUrl(req);
       for (const module of this.modules) {
         if (module.handleUpgrade?.(req, socket, head, url)) return;
@@ -145,6 +149,8 @@ export class LocalBackend {
     const tlsClosed = secure ? new Promise<void>((resolve) => secure.close(() => resolve())) : undefined;
     if (server) {
       server.closeAllConnections();
+      // A client still connected would keep the server open for ever: its end is ours to give.
+      for (const socket of this.upgraded) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     }
     await tlsClosed;

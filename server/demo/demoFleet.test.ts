@@ -6,6 +6,7 @@ import { termsDescription } from '#/accounts/termsOfUse';
 import { readUserRecord, userKind } from '#/accounts/UserRecord';
 import { readPricingNode } from '#/pricing/engine/records';
 import { readSettingsRecord } from '#/settings/SettingsRecord';
+import { computeStats, MIN_STATS_RACES, statsPeriod } from '#/dispatch/console/fleetStats';
 import { backendServices } from '../createBackend';
 import { startTestBackend } from '../testing/startTestBackend';
 import { signIn } from '../testing/testClient';
@@ -46,6 +47,15 @@ describe('the demonstration fleet', () => {
     expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);
     expect(database.get('majoration')).toMatchObject({ night: 1.2 });
     expect(termsDescription(database.get('faq/CGU'), 'en')).toContain('demonstration fleet');
+
+    // And two months of billed rides, enough for the statistics of the last month, with bills numbered after them and no alert to the office
+    const month = statsPeriod(Date.now() - 30 * 86_400_000, Date.now());
+    const stats = computeStats(database.get('race') as never, {}, month);
+    expect(stats.races).toBeGreaterThanOrEqual(MIN_STATS_RACES);
+    expect(stats.revenue[0]).toMatchObject({ currency: 'eu', total: expect.any(Number) });
+    expect(stats.topDrivers.map((d) => d.name).sort()).toEqual(['Karim Benali', 'Sophie Dubois']);
+    expect(database.get('billSequence')).toMatchObject({ customer: Object.keys(database.get('race') as object).length });
+    expect(database.get('notificationAdmin')).toBeNull();
     await server.stop();
 
     // When the backend starts again on the same folder

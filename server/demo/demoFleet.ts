@@ -6,6 +6,7 @@ import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/Use
 import { settingsUpdate, stripeLastUpdateUpdate } from '#/settings/SettingsRecord';
 import type { Accounts } from '../auth/Accounts';
 import type { FleetDatabase } from '../../handlers/types';
+import { demoHistory } from './demoHistory';
 
 export type DemoAccountKind = 'administrator' | 'manager' | 'chauffeur' | 'customer' | 'provider';
 export type DemoAccount = { email: string; password: string; kind: DemoAccountKind; uid: string };
@@ -215,6 +216,16 @@ export async function seedDemoFleet(opts: {
   updates.pricing = demoPricing();
   updates.majoration = demoMajoration();
   updates.faq = demoTerms();
+  // two months of billed rides, for the statistics to show something
+  const person = (kind: DemoAccountKind) => PEOPLE.map((p, i) => ({ p, account: created[i] })).filter(({ p }) => p.kind === kind);
+  const [customer] = person('customer');
+  Object.assign(
+    updates,
+    demoHistory(now, {
+      customer: { uid: customer.account.uid, name: String(customer.p.fields.name ?? ''), lastName: String(customer.p.fields.lastName ?? ''), email: customer.p.email },
+      chauffeurs: person('chauffeur').map(({ p, account }) => ({ uid: account.uid, text: `${String(p.fields.name ?? '')} ${String(p.fields.lastName ?? '')}` })),
+    }),
+  );
   try {
     await opts.database.update(updates);
   } catch (error) {

@@ -84,7 +84,7 @@ describe('card holds of a booking', () => {
     const card = await saveCard(carla, TEST_CARDS.threeDSecure);
     const held = await provision(carla, RACE(4), card);
     const waiting = read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`);
-    expect(waiting).toMatchObject({ status: 'waiting', urlRedirect: expect.stringContaining('/payments/3ds/') });
+    expect(waiting).toMatchObject({ status: 'waiting', type: 'race', urlRedirect: expect.stringContaining('/payments/3ds/') });
     await services().database.update({ [`raceWaitingStripe/${RACE(4)}`]: { clientID: carla.uid, status: 'waiting', charge: held.body.charge } });
     // When the customer completes the provider's page
     const page = new URL(waiting.urlRedirect).pathname;
@@ -95,7 +95,8 @@ describe('card holds of a booking', () => {
     const race = await untilStored(services().realtime, () => read(`race/${RACE(4)}`), (v) => v !== null && v !== undefined);
     expect(race.charge.chargeID).toBe(held.body.charge.chargeID);
     expect(read(`raceWaitingStripe/${RACE(4)}`)).toBeNull();
-    expect(read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`).status).toBe('validate');
+    // for the customer's screen to show before it deletes the entry
+    expect(read(`users/${carla.uid}/waitingStripeValidation/${RACE(4)}`)).toMatchObject({ status: 'validate', type: 'race', waitingValidation: true });
   });
 
   it('a second submission after a lost answer holds the card once', async () => {

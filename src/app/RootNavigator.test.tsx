@@ -27,6 +27,12 @@ jest.mock('#/home/Main', () => {
   return { __esModule: true, default: () => <Text>home page</Text> };
 });
 
+// The settings hub reads the fleet's settings from the backend; the stack only needs something to show.
+jest.mock('#/settings/Settings', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>settings page</Text> };
+});
+
 const route = (name: string): RouteDefinition => {
   const found = routeTable.find((r) => r.name === name);
   if (!found) throw new Error(name);
@@ -46,8 +52,8 @@ describe('the route table', () => {
 
   it.each<[string, Partial<ReturnType<typeof headerOptions>>]>([
     ['Account', { title: StringTable.account, headerBackTitle: StringTable.return, headerShown: true }],
-    ['Main', { title: undefined, headerBackTitle: undefined }],
-    ['PricePlace', { title: undefined, headerBackTitle: undefined }],
+    ['Main', { title: '', headerBackTitle: undefined }],
+    ['PricePlace', { title: '', headerBackTitle: undefined }],
     ['Stripe', { title: 'Stripe', headerBackTitle: StringTable.return }],
     ['API', { title: 'API' }],
     ['Welcome', { headerShown: false }],

@@ -34,6 +34,8 @@ export function headerOptions(route: RouteDefinition, theme: Theme): StackNaviga
   if (!route.platformBackTitle) options.headerBackTitle = StringTable.return;
   if (route.title && 'key' in route.title) options.title = StringTable[route.title.key];
   else if (route.title) options.title = route.title.text;
+  // a route without a title of its own shows none (its screen may set one), never its route name
+  else options.title = '';
   return options;
 }
 

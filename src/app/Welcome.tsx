@@ -15,7 +15,7 @@ import { callFunction } from './requestEnvelope';
 import { versionAnswerRead } from './versionAnswer';
 import { readCreatePartner } from './welcomeActions';
 import type { Navigate } from './RootStackParamList';
-import { followSignInState, resetRoot, stopFollowingSignInState, type SignInFollower } from './signInSubscription';
+import { followSignInState, resetRoot, stopFollowingSignInState, takeSignOutNotice, type SignInFollower } from './signInSubscription';
 import { readWebParams } from '#/home/webParams';
 import { pageAddress } from '#/platform/pageAddress';
 import { platformName } from '#/platform/detection';
@@ -171,6 +171,8 @@ export default class Welcome extends React.Component<Props, State> implements Si
 
   /** The sign-in state is known: 500 ms later the buttons show on a Welcome still shown. */
   signInStateKnown() {
+    const notice = takeSignOutNotice();
+    if (notice) this.alert.current?.onAlert({ title: notice });
     setNamedTimeout(this.timer('timerMount'), () => {
       if (this.alive) this.setState({ mounted: true });
     }, 500);

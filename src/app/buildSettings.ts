@@ -39,7 +39,8 @@ export const buildSettings = {
   mode,
   /** Base of the local backend when `mode` is "local". */
   localBackendUrl: localUrl,
-  demo: mode === 'local' && process.env.EXPO_PUBLIC_DEMO !== 'false',
+  /** A demonstration build (the shop window of the product) refuses changes of partner connections and provider accounts; off unless the build sets EXPO_PUBLIC_DEMO=true. */
+  demo: process.env.EXPO_PUBLIC_DEMO === 'true',
   firebaseProjectID: projectID,
   storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
   trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : ''),

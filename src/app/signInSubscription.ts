@@ -6,8 +6,9 @@
  * in tablet mode), a sign-out after a sign-in resets it to a new Welcome. Cycles of
  * sign-in and sign-out therefore never add listeners or resets.
  */
-import { onAuthStateChanged, type User } from 'firebase/auth';
+import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
 
+import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { auth } from './BackendClient';
@@ -24,6 +25,22 @@ const session: SignInMemory & { subscribed: boolean; current: SignInFollower | n
   sawSignIn: false,
   current: null,
 };
+
+/** Why the last sign-out happened, for the Welcome it leads to. */
+let signOutNotice: string | undefined;
+
+/** Signs the user out; with a notice, the Welcome the sign-out leads to tells him why. */
+export function signOutWithNotice(notice?: string): void {
+  signOutNotice = notice;
+  signOut(auth).catch((error: unknown) => logger.error('signOut', error));
+}
+
+/** The notice of the last sign-out, once. */
+export function takeSignOutNotice(): string | undefined {
+  const notice = signOutNotice;
+  signOutNotice = undefined;
+  return notice;
+}
 
 /** Replaces the stack by one route, once the navigation container is ready. */
 export function resetRoot<R extends RouteName>(name: R, params?: RootStackParamList[R]): void {

@@ -179,7 +179,7 @@ export class CardStripe extends React.Component<AddCardFormProps, State> {
     const theme = this.context.theme;
     return (
       <View style={this.props.style}>
-        <FieldRow key={this.state.panel} testID="card-panel" textExplication={StringTable.addCard} icon="card" editable={false} defautVisible={this.state.open}>
+        <FieldRow key={this.state.panel} testID="card-panel" textExplication={StringTable.addCard} icon="cardCB" editable={false} defautVisible={this.state.open}>
           {configured ? (
             this.renderFields()
           ) : (

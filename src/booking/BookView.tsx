@@ -10,6 +10,7 @@ import { OptionSelector } from '#/settings/OptionSelector';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import { TextLimits } from '#/ui/textLimits';
 import { KeyboardSafeScroll } from '#/ui/KeyboardSafeScroll';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { SampleValues } from '#/ui/SampleValues';
@@ -93,7 +94,7 @@ function ClientCard({ s, d, a }: PartProps) {
         <FieldRow testID="book-orderFor" textExplication={StringTable.orderFor} text={orderForText} editable={false} viewEdit onEditClick={() => a.pickClient('orderFor')} />
       ) : null}
       <FieldRow
-        testID="book-name"
+        testID="book-name" maxLength={TextLimits.name}
         textExplication={mandatoryMark(StringTable.name, mandatory.name)}
         placeholder={SampleValues.name}
         text={s.name}
@@ -113,7 +114,7 @@ function ClientCard({ s, d, a }: PartProps) {
         }
       />
       <FieldRow
-        testID="book-lastName"
+        testID="book-lastName" maxLength={TextLimits.name}
         textExplication={mandatoryMark(StringTable.lastName, mandatory.lastName)}
         placeholder={SampleValues.lastName}
         text={s.lastName}
@@ -133,9 +134,9 @@ function ClientCard({ s, d, a }: PartProps) {
           onSuggestion={(item: { name?: string }) => a.changeQuiet({ enterprise: item.name ?? '' })}
         />
       ) : null}
-      <FieldRow testID="book-phone" textExplication={mandatoryMark(StringTable.phone, mandatory.phone)} placeholder={SampleValues.phone} keyboardType="numeric" text={s.phone} onChangeText={(phone) => a.change({ phone })} />
+      <FieldRow testID="book-phone" maxLength={TextLimits.phone + 5} textExplication={mandatoryMark(StringTable.phone, mandatory.phone)} placeholder={SampleValues.phone} keyboardType="numeric" text={s.phone} onChangeText={(phone) => a.change({ phone })} />
       {!s.dispenser ? (
-        <FieldRow testID="book-email" textExplication={mandatoryMark(StringTable.email, mandatory.email)} placeholder={SampleValues.email} autoCapitalize="none" text={s.email} onChangeText={(email) => a.change({ email })} />
+        <FieldRow testID="book-email" maxLength={TextLimits.email} textExplication={mandatoryMark(StringTable.email, mandatory.email)} placeholder={SampleValues.email} autoCapitalize="none" text={s.email} onChangeText={(email) => a.change({ email })} />
       ) : null}
       {!s.dispenser ? <FieldRow testID="book-language" textExplication={StringTable.languageTraveler} text={s.idLangueName} editable={false} viewEdit onEditClick={a.viewLanguage} /> : null}
     </FieldRow>
@@ -339,7 +340,8 @@ function BookPayment({ s, d, a }: PartProps) {
   );
   const band = realPrice.majorationDate;
   const bandKey = band && Number(band.amount) !== 0 ? (BAND_KEYS[band.name ?? '']?.[d.hideHoursMajoration === true ? 1 : 0] ?? 'majoAllPassagers') : undefined;
-  const amountText = (value: unknown) => (typeof value === 'string' && value.includes('-') ? value : Number(value).toFixed(2));
+  // a surcharge's part of the price, in the booking's currency
+  const amountText = (value: unknown) => moneyText(typeof value === 'string' && value.includes('-') ? value : Number(value).toFixed(2), s.money);
   const promo = realPrice.promo;
   const equivalent = equivalents(s, d);
   const listed = Object.keys(d.viewAccurencyList ?? {});
@@ -355,7 +357,7 @@ function BookPayment({ s, d, a }: PartProps) {
         <FieldRow
           testID="book-payment"
           textExplication={StringTable.paymentMode}
-          icon="card"
+          icon="cardCB"
           text={s.cardSelected.load ? '' : s.cardSelected.withBancontact ? StringTable.bancontact : s.cardSelected.withCredit ? StringTable.withCredit : s.cardSelected.onBoard ? StringTable.onBoard : (s.cardSelected.last4 ?? s.cardSelected.text)}
           editable={false}
           viewEdit
@@ -393,7 +395,7 @@ function BookPayment({ s, d, a }: PartProps) {
           {d.hideMajoration !== true && realPrice.majorationRealTime !== undefined && Number(String(realPrice.majorationRealTime).split('-')[0]) !== 0
             ? line('book-traffic', `${StringTable.whose} ${StringTable.majoTakingTraffic.toLowerCase()} : ${amountText(realPrice.majorationRealTime)}`, 0.8)
             : null}
-          {d.hideMajoration !== true && bandKey ? line('book-band', `${StringTable.whose} ${String(strings[bandKey] ?? '').toLowerCase()} : ${amountText(band?.amount)}`, 0.8) : null}
+          {d.hideMajoration !== true && bandKey ? line('book-band', `${StringTable.whose} ${String(strings[bandKey] ?? '')} : ${amountText(band?.amount)}`, 0.8) : null}
           {promo && promo.amount !== 0 && promo.amount !== undefined
             ? line(
                 'book-promoLine',

@@ -329,6 +329,8 @@ export default class QivSelectDate extends React.Component<Props, State> {
                   accessibilityRole="button"
                   accessibilityLabel={`${day} ${months[s.month] ?? ''}`}
                   accessibilityState={{ disabled, selected: chosen }}
+                  aria-disabled={disabled}
+                  aria-selected={chosen}
                   onPress={() => this.chooseDay(day)}
                   style={styles.cell}
                 >

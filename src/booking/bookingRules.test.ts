@@ -69,6 +69,10 @@ describe('confirmation checks', () => {
     ['a quotation by a booker without name, first', 'validateAfterQuotation', { ...chauffeur, lastName: '', passagerNumber: 9, email: '' }, 'thankWriteName'],
     ['a quotation to a capitalised domain', 'validateAfterQuotation', { ...admin, email: 'ana@Example.com' }, 'emailToQuotation'],
     ['a quotation without e-mail', 'validateAfterQuotation', { ...admin, email: '' }, 'emailToQuotation'],
+    ["a provider's traveller phone that is no number", 'validate', { ...customer, provider: true, phone: 'abc' }, 'incorrectPhoneNumber'],
+    ["a traveller's e-mail that is no address", 'validate', { ...customer, provider: true, email: 'not-an-email' }, 'incorrectEmailFormat'],
+    ['a local number with separators', 'validate', { ...admin, phone: '06 12 34-56.78' }, undefined],
+    ['an empty phone and e-mail are no error when not mandatory', 'validate', { ...admin, phone: '', email: '' }, undefined],
   ];
   it.each(cases)('%s', (_name, button, patch, expected) => {
     // Given the form, When the button is pressed, Then the first failing check names its alert

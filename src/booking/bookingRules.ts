@@ -4,6 +4,7 @@
  * is written, when on-board payment is refused, the payment entries, the promo refusal
  * texts and the candidate drivers. Pure module: no React, no I/O.
  */
+import { isValidEmail as isAccountEmail, isValidPhone } from '#/accounts/signUpChecks';
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { BookingMode, CandidateDriver, RaceNode, SelectedOption } from './RaceRecord';
 import { raceNodeForMode } from './RaceRecord';
@@ -32,6 +33,7 @@ export function isStaffBooker(f: BookerFlags): boolean {
 export type ConfirmButton = 'validate' | 'validateAfterPayment' | 'validateAfterQuotation';
 
 export type ConfirmRefusal =
+  | 'incorrectEmailFormat'
   | 'thanksMessageMandatory'
   | 'thanksSelectDate'
   | 'thankWriteName'
@@ -90,6 +92,9 @@ export function confirmRefusal(button: ConfirmButton, f: ConfirmFacts): ConfirmR
     if (f.roomShown && f.roomMandatory && f.roomHotel === '') return 'mandatoryRoomNumber';
   }
   if (f.dispenser && f.phone === '') return 'incorrectPhoneNumber';
+  // the traveller's phone and e-mail, when given, pass the checks of a sign-up (a phone may start with its dial code)
+  if (f.phone.trim() !== '' && !isValidPhone(f.phone.trim().replace(/^\+/, ''))) return 'incorrectPhoneNumber';
+  if (f.email.trim() !== '' && !isAccountEmail(f.email.trim())) return 'incorrectEmailFormat';
   if (tooMany && !(button === 'validate' && f.passagers === 0)) return 'incorrectPassagers';
   return undefined;
 }

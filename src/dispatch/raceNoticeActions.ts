@@ -32,7 +32,6 @@ function mailRecipient(race: WaitingRace, to: MailRecipient): { toEmail: string;
 export async function sendCustomerNotice(race: WaitingRace, status: 'validate' | 'cancel' | 'remove', channel: NoticeChannel, company: NoticeCompany, to: MailRecipient = 'client'): Promise<void> {
   if (channel === 'none' || race.karhooProvider === true || race.letaxiProvider === true || race.transferzID !== undefined) return;
   const accepted = status === 'validate';
-  const provider = race.apiID ?? race.providerID;
   if (channel === 'push') {
     const clientID = noticeRecipient(race);
     if (!clientID) return;
@@ -41,6 +40,8 @@ export async function sendCustomerNotice(race: WaitingRace, status: 'validate' |
   }
   const recipient = mailRecipient(race, to);
   if (!recipient) return;
+  // every accepted ride's mail carries its tracking page, which opens the race by its token, never by its id
+  const tracklink = accepted && company.trackLink && race.trackToken ? `${company.trackLink}/?trackLink=${race.trackToken}` : undefined;
   await callFunction({
     backend: 'fleet',
     name: 'sendByMail',
@@ -48,14 +49,13 @@ export async function sendCustomerNotice(race: WaitingRace, status: 'validate' |
     identity: 'userID',
     body: {
       raceID: race.id,
-      selectedEmail: !accepted ? 'cancelTrip' : provider ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
+      selectedEmail: !accepted ? 'cancelTrip' : tracklink ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
       replyToEmail: company.email,
       replyToName: company.brand,
       fromEmail: company.fromEmail ?? company.email,
       fromName: company.brand,
       ...recipient,
-      // the tracking page opens the race by its token, never by its id
-      ...(provider && company.trackLink && race.trackToken ? { tracklink: `${company.trackLink}/?trackLink=${race.trackToken}` } : {}),
+      ...(tracklink ? { tracklink } : {}),
     },
     retry: true,
   });

@@ -20,8 +20,11 @@ export type MainHost = {
   wide(): boolean;
   /** The signed-in user's uid, or nothing. */
   uid(): string | undefined;
-  signOut(): void;
+  /** Signs the user out; a notice is shown on the Welcome he lands on. */
+  signOut(notice?: string): void;
   copyToClipboard(text: string): void;
+  /** Offers the tracking link of the booking just validated in the share sheet, if there is one. */
+  shareBookedTrackLink?(): void;
   /** The currency row of an id (the euro row when absent). */
   currencyRow(id?: string): MoneyRow;
   /** Opens `Book` (a side panel on wide windows and the web build, else its route). */

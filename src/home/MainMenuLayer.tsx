@@ -6,6 +6,7 @@ import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import type { MainActions } from './MainScreen';
+import { MENU_INSET, menuButtonSide } from '#/ui/menuCorner';
 import type { MainState } from './MainState';
 
 // The drawer is fetched when it first opens.
@@ -18,19 +19,21 @@ type MenuProps = {
   /** The title of the narrow window's bar. */
   title: string;
   onPress: () => void;
+  /** The narrow window's bar takes its own row above the screen instead of lying over its top. */
+  inFlow?: boolean;
 };
 
 /**
  * The web build's way into the menu: a round button in the top right corner of a wide
  * window, a title bar on a narrow one. Signed in it opens the drawer, signed out account creation.
  */
-export function WebMenuButton({ signedIn, wide, window, title, onPress }: MenuProps) {
+export function WebMenuButton({ signedIn, wide, window, title, onPress, inFlow }: MenuProps) {
   const theme = useTheme();
   const testID = signedIn ? 'web-menu-drawer' : 'web-menu-create-account';
   const label = signedIn ? StringTable.myAccount : StringTable.createAccount;
   const icon = iconPicture(signedIn ? 'more' : 'user');
   if (wide) {
-    const d = window.height * 0.1;
+    const d = menuButtonSide(window.height);
     return (
       <Pressable
         accessibilityRole="button"
@@ -44,7 +47,7 @@ export function WebMenuButton({ signedIn, wide, window, title, onPress }: MenuPr
     );
   }
   return (
-    <View style={[styles.titleBar, { backgroundColor: theme.headerBackgroundColor }]} testID="web-title-bar">
+    <View style={[styles.titleBar, inFlow ? styles.inFlow : null, { backgroundColor: theme.headerBackgroundColor }]} testID="web-title-bar">
       <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.titleButton}>
         <Image source={icon} style={styles.icon} tintColor={theme.headerColor} />
       </Pressable>
@@ -86,9 +89,10 @@ export function DrawerLayer({ state, actions, web, wide, window }: DrawerProps) 
 }
 
 const styles = StyleSheet.create({
-  round: { position: 'absolute', top: 15, right: 15, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  round: { position: 'absolute', top: MENU_INSET, right: MENU_INSET, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 50, flexDirection: 'row', alignItems: 'center' },
+  inFlow: { position: 'relative' },
   titleButton: { paddingHorizontal: 15, alignSelf: 'stretch', justifyContent: 'center' },
   titleText: { fontSize: 18, fontWeight: 'bold' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },

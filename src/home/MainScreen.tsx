@@ -101,8 +101,11 @@ function ConsoleLayout(props: MainScreenProps) {
   const { state, actions, web, window } = props;
   const theme = useTheme();
   const wide = window.width > theme.mobileSizeMax;
+  // on a narrow window the menu's bar takes its own row, above the console's tabs
+  const narrowBar = web && !wide && !state.controlePanelOpen;
   return (
     <View style={styles.fill}>
+      {narrowBar ? <WebMenuButton signedIn wide={false} inFlow window={window} title="" onPress={actions.openDrawer} /> : null}
       <AdminConsoleSlot
         info={state}
         changeState={actions.changeState}
@@ -119,7 +122,7 @@ function ConsoleLayout(props: MainScreenProps) {
         removePreviousSearch={actions.trip.removePreviousSearch}
         booking={{ trip: actions.trip, steps: actions.steps, bookParams: actions.bookParams, dialog: actions.dialog }}
       />
-      {web && !state.controlePanelOpen ? <WebMenuButton signedIn wide={wide} window={window} title="" onPress={actions.openDrawer} /> : null}
+      {web && wide && !state.controlePanelOpen ? <WebMenuButton signedIn wide window={window} title="" onPress={actions.openDrawer} /> : null}
       {state.controlePanelOpen ? <View testID="dimming-layer" style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
       {props.drawerOpen ? <DrawerLayer state={state} actions={actions} web={web} wide={wide} window={window} /> : null}
     </View>

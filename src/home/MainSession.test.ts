@@ -24,6 +24,7 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
   const alerts: MainAlertOptions[] = [];
   const waiters: { test: (s: MainState) => boolean; done: () => void }[] = [];
   let signedOut = 0;
+  const notices: (string | undefined)[] = [];
   const check = () => {
     for (const waiter of [...waiters]) {
       if (waiter.test(state)) {
@@ -42,8 +43,9 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
       alerts.push(options);
       check();
     },
-    signOut: () => {
+    signOut: (notice) => {
       signedOut += 1;
+      notices.push(notice);
       check();
     },
     copyToClipboard: () => undefined,
@@ -71,6 +73,7 @@ function screen(who: Person, web: boolean, central: (name: string, body: Record<
     alerts,
     stored,
     signedOut: () => signedOut,
+    notices,
     state: () => state,
     /** Resolves when the state satisfies the test (now or after a later change). */
     until: (test: (s: MainState) => boolean) =>
@@ -165,20 +168,22 @@ describe('the session follows the user record', () => {
     expect(waiting).toMatchObject({ waiting3DSecureStatus: 'waiting', waiting3DSecureRaceID: 'r1', waiting3DSecureUrlRedirect: 'https://pay.example/3ds' });
   });
 
-  it('signs out a disabled account, and a chauffeur on the web build', async () => {
-    // Given a chauffeur with his home screen open on the web build and a customer on a phone
-    const chauffeur = await person({ partner: true });
+  it('signs out a disabled account, and a chauffeur on the web build, at once and touching nothing of his record', async () => {
+    // Given a chauffeur with a rating request waiting for his phone, opening his home screen on the web build
+    const chauffeur = await person({ partner: true, reviewRaceID: 'race-to-rate' });
     const onWeb = screen(chauffeur, true);
     onWeb.session.getPersonnalInformations();
-    await onWeb.until((s) => s.partner);
-    // Then the chauffeur is told, and signed out once he has read it (not before, nor twice for a later change)
-    expect(onWeb.alerts.at(-1)?.title).toBe('Cette interface est réservé aux clients');
-    expect(onWeb.signedOut()).toBe(0);
+    // Then he is signed out at once, the start screen telling him that it serves customers
+    await onWeb.until(() => onWeb.signedOut() === 1);
+    expect(onWeb.notices).toEqual(['Cette interface est réservé aux clients']);
+    // and nothing else is shown or taken from his record: no rating request over the refusal, his own still waiting
+    expect(onWeb.alerts).toHaveLength(0);
+    expect(onWeb.state().reviewRaceID).toBeUndefined();
+    expect(onWeb.state().partner).toBe(false);
     await fleet().update({ [`users/${chauffeur.uid}/lastName`]: 'Roussel' });
-    await onWeb.until((s) => s.lastName === 'Roussel');
-    expect(onWeb.alerts).toHaveLength(1);
-    onWeb.alerts[0].buttons?.[0].onPress?.();
+    expect((await get(ref(chauffeur.db, `users/${chauffeur.uid}/lastName`))).val()).toBe('Roussel');
     expect(onWeb.signedOut()).toBe(1);
+    expect(fleet().get(`users/${chauffeur.uid}/reviewRaceID`)).toBe('race-to-rate');
 
     const customer = await person();
     const phone = screen(customer, false);
@@ -187,10 +192,9 @@ describe('the session follows the user record', () => {
     expect(phone.signedOut()).toBe(0);
     // When the fleet disables the account
     await fleet().update({ [`users/${customer.uid}/accountClientDisabled`]: true });
-    await phone.until(() => phone.alerts.length === 1);
-    expect(phone.alerts[0].title).toBe('Your account is disabled');
-    phone.alerts[0].buttons?.[0].onPress?.();
-    expect(phone.signedOut()).toBe(1);
+    // Then this phone is signed out at once, told why
+    await phone.until(() => phone.signedOut() === 1);
+    expect(phone.notices).toEqual(['Your account is disabled']);
   });
 });
 

@@ -49,7 +49,7 @@ export type SessionHost = Pick<
   MainHost,
   | 'getState' | 'changeState' | 'alert' | 'signOut' | 'copyToClipboard' | 'currencyRow' | 'openBook' | 'startChatClient'
   | 'updateHeader' | 'updateTheme' | 'startAnimateCars' | 'afterRacePay' | 'rating' | 'getDriverPrice' | 'getWaitingRace'
-  | 'getRaceInProgress' | 'bookNow'
+  | 'getRaceInProgress' | 'bookNow' | 'shareBookedTrackLink'
 >;
 
 export type KeyValue = {
@@ -333,6 +333,13 @@ export class MainSession {
 
   onUserRecord(uid: string, raw: unknown): void {
     if (this.stopped || this.env.currentUid() !== uid || !isObject(raw) || Object.keys(raw).length === 0) return;
+    // A device this account may not use shows the refusal and nothing else: no dialog
+    // of the record's triggers, no write to it (a rating request stays his to answer).
+    const check = accountCheck(raw, this.env.web);
+    if (check) {
+      this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
+      return;
+    }
     this.lastRecord = raw;
     const before = this.host.getState();
     const user = readUserRecord(raw);
@@ -415,22 +422,17 @@ export class MainSession {
     Object.assign(patch, kioskPatch(raw.dispenserMode, before.devInfo));
     this.host.changeState(patch);
     this.afterUserMerge(before, raw);
-
-    const check = accountCheck(raw, this.env.web);
-    if (check) this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
   }
 
   /**
-   * Tells the user why this device ends his session, and signs him out when he has read
-   * it: a sign-out replaces the home screen, and the dialog with it. Told once per user.
+   * Ends the session on this device at once and has the Welcome it leads to say why; the
+   * session's listeners and pending work stop first. Once per user.
    */
   private refuse(uid: string, title: string): void {
     if (this.refusedUid === uid) return;
     this.refusedUid = uid;
-    this.host.alert({ title, buttons: [{ text: StringTable.ok, onPress: () => {
-      this.refusedUid = undefined;
-      this.host.signOut();
-    } }] });
+    this.stop();
+    this.host.signOut(title);
   }
 
   private afterUserMerge(before: MainState, raw: Record<string, unknown>): void {
@@ -544,10 +546,11 @@ export class MainSession {
         this.write({ [entryPath]: null });
         return;
       case 'thanks':
-        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, buttons: [{ text: StringTable.ok }] });
+        this.host.alert({ title: StringTable.thanksWeWillReceiveAnConfirmationEmail, check: true, buttons: [{ text: StringTable.ok, onPress: () => this.host.shareBookedTrackLink?.() }] });
         this.write({ [entryPath]: null });
         return;
       case 'errorCard':
+        this.host.changeState({ trackLinkToShare: undefined });
         this.host.alert({ title: StringTable.errorCard, subTitle: StringTable.errorCardNoRace, buttons: [{ text: StringTable.ok }] });
         this.write({ [entryPath]: null });
         return;

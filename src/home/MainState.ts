@@ -64,6 +64,8 @@ export type MainState = LiveStage & LiveFleet & LiveViewer & {
   waiting3DSecureStatus: string;
   waiting3DSecureRaceID?: string;
   waiting3DSecureUrlRedirect?: string;
+  /** The tracking link of the booking waiting for its 3-D Secure check, offered once it is validated. */
+  trackLinkToShare?: string;
   // fleet settings beyond the record's own keys
   waitingSettings: boolean;
   immediateModeOrder: boolean;

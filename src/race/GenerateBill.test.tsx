@@ -77,6 +77,14 @@ describe('a chauffeur bills the race he has just ended on his phone', () => {
     fireEvent.press(view.getByTestId('alert-button-0'));
     expect(navigation.dispatch).toHaveBeenCalled();
     view.unmount();
+
+    // When he opens the bill screen of the race again
+    const again = render(<GenerateBill route={{ name: 'GenerateBill', params: { raceID: RACE } }} navigation={navigation} />);
+    // Then it says the race is invoiced, with its number, and offers its bill instead of the billing again
+    await waitFor(() => expect(again.getByTestId('bill-invoiced')).toHaveTextContent(/This ride is invoiced.*Bill n° 1/));
+    expect(again.getByTestId('bill-invoiced-open')).toHaveTextContent('SEE BILL');
+    expect(again.queryByTestId('bill-validate')).toBeNull();
+    again.unmount();
   });
 
   it('keeps the duration of an hourly hire as HH:MM and refuses an hour that is not one', async () => {

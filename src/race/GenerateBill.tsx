@@ -35,6 +35,8 @@ import { GenerateBillView, type BillFee, type GenerateBillActions } from './bill
 import type { SelectedOption } from '#/booking/RaceRecord';
 import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { AfterRacePay } from './AfterRacePay';
+import { billLink, billPaths } from '#/billing/billLinks';
+import { openPendingTab } from '#/platform/pendingTab';
 import type { PlaceChoice } from '#/booking/addressSearch';
 
 export type GenerateBillParams = {
@@ -58,6 +60,8 @@ type Props = {
 type State = {
   race?: BillRace;
   missing: boolean;
+  /** The race is already invoiced: the screen says so and offers its bill. */
+  invoiced: boolean;
   editor: boolean;
   administrator: boolean;
   racePrice: BillPrice;
@@ -129,6 +133,7 @@ export default class GenerateBill extends React.Component<Props, State> {
     super(props);
     this.state = {
       missing: false,
+      invoiced: false,
       editor: false,
       administrator: false,
       racePrice: { low: 0 },
@@ -178,6 +183,7 @@ export default class GenerateBill extends React.Component<Props, State> {
       const [race, viewer] = await Promise.all([this.params.data ? Promise.resolve(this.params.data) : id ? readRace(id) : Promise.resolve(undefined), readViewer()]);
       if (!this.mounted) return;
       if (!race) return this.setState({ missing: true });
+      if (race.status === 'invoiced') return this.setState({ race, invoiced: true });
       const administrator = race.driver === true || isAdministrator(viewer);
       const chauffeur = race.partner === true || isChauffeur(viewer);
       const privilege = (race.privilegeDriver as string | undefined) ?? (viewer.privilegeDriver as string | undefined);
@@ -220,6 +226,19 @@ export default class GenerateBill extends React.Component<Props, State> {
   }
 
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
+
+  /** The customer's bill of an invoiced race, in a new tab on the web. */
+  openInvoice = async (): Promise<void> => {
+    const race = this.state.race;
+    if (!race) return;
+    const tab = openPendingTab();
+    const link = await billLink(billPaths.customer(race.id, typeof race.deferredPaymentID === 'string' && race.deferredPaymentID !== '' ? race.deferredPaymentID : undefined));
+    if (!link) {
+      tab.close();
+      return this.onAlert({ title: StringTable.errorDefault });
+    }
+    tab.show(link);
+  };
 
   /**
    * One option changed on the selector: its entry, the driver's part of a catalogue option
@@ -620,6 +639,7 @@ export default class GenerateBill extends React.Component<Props, State> {
     const money = this.money;
     const actions: GenerateBillActions = {
       back: this.back,
+      openInvoice: () => void this.openInvoice(),
       changeWaitClient: this.changeWaitClient,
       changePriceClient: this.changePriceClient,
       validate: this.validate,
@@ -643,6 +663,7 @@ export default class GenerateBill extends React.Component<Props, State> {
           embedded={!!this.params.goBack}
           race={s.race}
           missing={s.missing}
+          invoiced={s.invoiced}
           editor={s.editor}
           administrator={s.administrator}
           money={money}

@@ -39,6 +39,7 @@ export type RaceCardLiveProps = {
 };
 
 const logo = require('../../assets/welcome_logo.png');
+const logoBackground = require('../../assets/background.jpg');
 
 /** What the card's small map shows: the driver where he was last seen and, on his way to the pickup, his route there. */
 export function miniMapLayers(data: LiveCardData, colour: string): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
@@ -70,7 +71,9 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
   const marks = timeline(data);
   const times = liveRowTimes(data);
   const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
-  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', data));
+  // before the customer is on board the ride is not in progress yet: the badge says the race is validated
+  const beforeRide = live && (approach || waiting);
+  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', beforeRide ? { ...data, raceInProgress: false } : data));
   const colour = (done: boolean) => (done ? theme.color1 : theme.backgroundColorContrast);
   const row = (id: string, done: [boolean, boolean, boolean] | boolean, title: string, place: string | undefined, right: React.ReactNode, last = false) => {
     const [marker, first, second] = typeof done === 'boolean' ? [done, done, done] : done;
@@ -101,7 +104,15 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
       {data.racePlaceStartName && !(isWeb && close) ? (
-        <Image source={data.providerLogo ? { uri: data.providerLogo } : logo} resizeMode="contain" style={styles.logo} />
+        data.providerLogo ? (
+          <Image testID="live-logo" source={{ uri: data.providerLogo }} resizeMode="contain" style={styles.logo} />
+        ) : (
+          // the fleet's logo is drawn for the start screen's picture, so it stands on that picture here too
+          <View testID="live-logo-backdrop" style={styles.logoBackdrop}>
+            <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <Image testID="live-logo" source={logo} resizeMode="contain" style={styles.logo} />
+          </View>
+        )
       ) : null}
       <View style={styles.header}>
         <View style={styles.grow}>
@@ -175,6 +186,7 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, padding: 12, marginVertical: 10 },
   logo: { width: 100, height: 100, alignSelf: 'center' },
+  logoBackdrop: { height: 110, justifyContent: 'center', overflow: 'hidden', borderRadius: 8, marginBottom: 5 },
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },

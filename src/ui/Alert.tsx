@@ -52,6 +52,8 @@ export type AlertTextInput = {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   multiline?: boolean;
+  /** The longest text the field takes; a line's or a text's bound by default. */
+  maxLength?: number;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   sizeMultiplicator?: number;
   addText?: string;

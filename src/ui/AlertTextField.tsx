@@ -3,6 +3,7 @@ import { Platform, TextInput, View } from 'react-native';
 
 import type { AlertTextInput } from './Alert';
 import { useTheme } from './StyleContext';
+import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
 type Props = { input: AlertTextInput; value: string; onChangeText: (text: string) => void };
@@ -23,6 +24,7 @@ export function AlertTextField({ input, value, onChangeText }: Props) {
         keyboardType={Platform.OS === 'web' ? 'default' : input.keyboardType}
         secureTextEntry={input.secureTextEntry === true}
         multiline={input.multiline === true}
+        maxLength={input.maxLength ?? defaultLimit(input.multiline)}
         autoCapitalize={input.autoCapitalize ?? 'sentences'}
         autoCorrect={false}
         style={{

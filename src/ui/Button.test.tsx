@@ -26,11 +26,11 @@ describe('Button', () => {
     expect(screen.getByText('TIP')).toBeTruthy();
   });
 
-  test('a classic small and large button is 0.845 of the width and 0.65 of the height', () => {
+  test('a classic small and large button is 0.845 of the width (wider for a longer text) and 0.65 of the height', () => {
     const t = styleInfo();
     render(withLook('classic', <Button text="a" small large />));
     const box = boxOf('A');
-    expect(box.width).toBeCloseTo(t.buttonWidth * 0.845);
+    expect(box.minWidth).toBeCloseTo(t.buttonWidth * 0.845);
     expect(box.height).toBeCloseTo(t.buttonHeight * 0.65);
   });
 

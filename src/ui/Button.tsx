@@ -23,7 +23,7 @@ export type ButtonProps = {
 
 const on = (flag: unknown) => flag === true;
 
-/** The width buttons centre themselves on: the window's, unless a panel that embeds a screen gives its own. */
+/** The width a panel that embeds a screen gives its buttons (their size on narrow frames); the window's by default. */
 export const ButtonFrameWidth = React.createContext<number | undefined>(undefined);
 
 /** A text button in the fleet's look ("classic", "minimalist" or "large"). */
@@ -62,8 +62,11 @@ export function Button(props: ButtonProps) {
     const minimalist = look === 'minimalist';
     box = {
       height: t.buttonHeight * s * m,
-      width: t.buttonWidth * s * k * m * x,
-      marginLeft: on(props.onlyButton) ? 0 : (windowWidth - t.buttonWidth) / 2,
+      // the look's width at least, wider when its text needs it: a text never runs out of its pill
+      minWidth: t.buttonWidth * s * k * m * x,
+      paddingHorizontal: 10,
+      // centred in its own container, whatever the window's width (a side panel, a dialog, a form)
+      alignSelf: on(props.onlyButton) ? undefined : 'center',
       borderRadius: (minimalist ? 0.3 * t.buttonRadius : t.buttonRadius) * (on(props.maxiMode) ? 2 : 1),
       borderWidth: minimalist ? 2 : 1,
       borderColor: minimalist ? (props.color ?? (stroke ? t.colorNotification : t.color1)) : (props.color ?? t.color1),

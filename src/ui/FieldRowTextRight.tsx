@@ -5,6 +5,7 @@ import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowIcon } from './FieldRowIcon';
 import { FieldRowTouch } from './FieldRowTouch';
 import { inputFont, on, type FieldRowLook } from './fieldRowLook';
+import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
 type Props = {
@@ -40,6 +41,7 @@ export function FieldRowTextRight({ row: p, look, viewPassword }: Props) {
         keyboardType={web ? 'default' : p.keyboardType}
         secureTextEntry={on(p.secureTextEntry) && !viewPassword}
         multiline={on(p.multiline)}
+        maxLength={p.maxLength ?? defaultLimit(p.multiline)}
         autoCapitalize={p.autoCapitalize ?? 'sentences'}
         accessibilityLabel={p.accessibilityLabel}
         onChangeText={(t) => p.onChangeText?.(t)}

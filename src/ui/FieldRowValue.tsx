@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowTouch } from './FieldRowTouch';
 import { inputFont, isTextBox, on, present, type FieldRowLook } from './fieldRowLook';
+import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
 type Props = {
@@ -57,7 +58,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
       autoCapitalize={p.autoCapitalize ?? 'sentences'}
       multiline={on(p.multiline)}
       accessibilityLabel={p.accessibilityLabel ?? p.textExplication}
-      maxLength={p.maxLength}
+      maxLength={p.maxLength ?? defaultLimit(p.multiline)}
       onSubmitEditing={p.onSubmitEditing ? () => p.onSubmitEditing?.() : undefined}
       returnKeyType={p.returnKeyType}
       autoCorrect={false}

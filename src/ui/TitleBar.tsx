@@ -27,7 +27,7 @@ export function TitleBar(props: TitleBarProps) {
       <>
         {element ? <View style={{ flex: 1 }}>{element}</View> : null}
         {text ? (
-          <TouchableHighlight testID={id} style={{ flex: 1 }} underlayColor={theme.colorTransparent} onPress={click}>
+          <TouchableHighlight testID={id} accessibilityRole="button" style={{ flex: 1 }} underlayColor={theme.colorTransparent} onPress={click}>
             <ThemedText style={{ textAlign: 'center', color: theme.headerColor, fontSize: size }}>{text}</ThemedText>
           </TouchableHighlight>
         ) : null}

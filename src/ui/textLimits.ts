@@ -8,4 +8,13 @@ export const TextLimits = {
   phone: 20,
   /** A search text. */
   search: 100,
+  /** Any other one-line field (an address, a label, a title). */
+  line: 200,
+  /** A free text on several lines (a note, a message). */
+  text: 2000,
 } as const;
+
+/** The bound of a field that names none of its own. */
+export function defaultLimit(multiline: boolean | undefined): number {
+  return multiline === true ? TextLimits.text : TextLimits.line;
+}

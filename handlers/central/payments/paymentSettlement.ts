@@ -44,7 +44,8 @@ async function settleRace(ctx: FunctionContext, raceId: string, hold: HoldRecord
   const failed = payment.status === 'failed';
   const updates: Record<string, unknown> = { [`${holdPath(raceId)}/status`]: payment.status };
   const entry = `users/${hold.customer}/waitingStripeValidation/${raceId}`;
-  if ((secured || failed) && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', date: ctx.clock() };
+  // The customer's screen shows the outcome (validated, refused) before it deletes the entry.
+  if ((secured || failed) && (await ctx.database.get(entry))) updates[entry] = { status: secured ? 'validate' : 'fail', type: 'race', waitingValidation: true, date: ctx.clock() };
   // A hold refused at its 3-D Secure step leaves nothing to book.
   if (failed) updates[`raceWaitingStripe/${raceId}`] = null;
   await ctx.database.update(updates);

@@ -245,7 +245,7 @@ export const getProvision: FunctionDefinition = {
     const record: HoldRecord = { chargeID: payment.id, amount, currency, customer, kind: 'hold', status: payment.status, created: now, ...(shuttle ? { shuttle } : {}) };
     const updates: Record<string, unknown> = holdUpdates(raceId, record, shuttle ? customer : undefined);
     if (payment.status === 'requires_action' && payment.nextActionUrl) {
-      updates[`users/${customer}/waitingStripeValidation/${raceId}`] = { status: 'waiting', urlRedirect: payment.nextActionUrl, date: now };
+      updates[`users/${customer}/waitingStripeValidation/${raceId}`] = { status: 'waiting', type: 'race', urlRedirect: payment.nextActionUrl, date: now };
     }
     await ctx.database.update(updates);
     return { payment: payment.status === 'requires_action' ? 'requires_action' : 'ok', charge: cardCharge(payment, now) };

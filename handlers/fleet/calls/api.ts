@@ -1,6 +1,7 @@
 import { FunctionError, Reply, type FunctionDefinition, type FunctionHandler } from '../../types';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
+import { disableOnOffButton } from '../settings/dutySwitch';
 import { letaxiChangeDriverPosition, letaxiChangeStatus } from './letaxiRelay';
 
 /** The vehicle classes offered as names in the tariff settings, in the order offered. */
@@ -15,6 +16,7 @@ const getCarList: FunctionHandler = async () => Reply.jsonText({ carList: Object
  */
 const apiTypes: Record<string, FunctionHandler> = {
   getCarList,
+  disableOnOffButton,
   removePreblock,
   resendEmailPreblock,
   invitationLink,

@@ -76,7 +76,9 @@ async function alertsOf(changes: DatabaseChange[], ctx: FunctionContext, now: nu
       alerts.push({ type: 'onoff', title: `${name} ${after ? 'est en service' : "n'est plus en service"}`, driverID: uid, date: now });
     }
     for (const { params: [raceId], before, after } of entriesAt(change, ['race', '*'])) {
-      if ((before === null || before === undefined) && after && typeof after === 'object' && child(after, 'status') !== undefined) {
+      // a race that arrives already closed (a fleet's imported history) is no news for the office
+      const closed = ['invoiced', 'finish', 'cancel', 'remove'].includes(String(child(after, 'status')));
+      if ((before === null || before === undefined) && after && typeof after === 'object' && child(after, 'status') !== undefined && !closed) {
         alerts.push({ type: 'newRace', ...raceFacts(after), raceID: raceId, raceDateFixed: text(child(after, 'raceDateFixed')), date: now });
         continue;
       }

@@ -4,6 +4,7 @@
  * The screen implements it; the modules never see the screen itself.
  */
 import type { AlertOptions } from '#/ui/Alert';
+import type { ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { PricingRecord } from '#/pricing/engine';
 import type { BookingActions } from '../bookingActions';
 import type { PaymentEntry, SendMode } from '../bookingRules';
@@ -15,7 +16,10 @@ export type BookParams = {
   saveBook?: (form: Record<string, unknown>) => void;
   updateAfterBook?: (result?: { immediate?: boolean; raceUUID?: string }) => void;
   purposeReturn?: () => void;
-  start3DSecure?: () => void;
+  /** Raises the host's 3-D Secure overlay; the booking's tracking link is offered once the payment is validated. */
+  start3DSecure?: (trackLink?: string) => void;
+  /** Offers the booking's tracking link in the host's share sheet (the booking screen has closed). */
+  shareTrackLink?: (request: ShareLinkRequest) => void;
   updateDriverPricing?: (record: PricingRecord, list: true) => Promise<unknown>;
   forceDriver?: boolean;
   navigate?: (route: string, params?: object) => void;

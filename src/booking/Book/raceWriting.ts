@@ -12,7 +12,7 @@ import type { BookingMode, CardCharge, RaceRecord } from '../RaceRecord';
 import { raceRecordOf } from './bookedRace';
 import { bookerOf, type BookHost } from './bookHost';
 import { bookPlatform } from './bookPlatform';
-import { closeAfterBooking, notifyChoice } from './customerNotice';
+import { closeAfterBooking, notifyChoice, returnOffered } from './customerNotice';
 
 /**
  * Writes the race and waits for the database's acknowledgement, the screen blocked
@@ -44,7 +44,8 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
   if (s.providerID === '' && s.doubtInfo) h.actions.writeDoubt(raceId, s.doubtInfo).catch((error: unknown) => logger.error('doubt', error));
   const staff = isStaffBooker(bookerOf(h.live));
   const payLink = mode === 'waiting_customer_payment' && sessionId ? paymentPageLink(sessionId) : undefined;
-  const trackLink = buildSettings.trackLink && (staff || s.provider || s.customerPro) ? `${buildSettings.trackLink}/?trackLink=${record.trackToken}` : '';
+  // every booker is given the link: the page shows the ride, never the customer
+  const trackLink = buildSettings.trackLink ? `${buildSettings.trackLink}/?trackLink=${record.trackToken}` : '';
 
   if (mode === 'waiting_bancontact' || mode === 'waiting_mypos') {
     h.dialog({
@@ -72,7 +73,7 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
     else h.updateAfterBook();
     if (mode === 'requires_action') {
       h.popToTop();
-      h.params.start3DSecure?.();
+      h.params.start3DSecure?.(trackLink || undefined);
       return;
     }
     const charged = record.charge !== undefined;
@@ -82,8 +83,8 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
       check: charged,
       maxiMode: kiosk,
       title: kiosk ? StringTable.thanksOrder : charged ? StringTable.paymentValidate : thanks,
-      subTitle: trackLink !== '' ? trackLink : charged ? thanks : undefined,
-      buttons: [{ text: StringTable.ok, onPress: () => closeAfterBooking(h, mode) }],
+      subTitle: charged && !kiosk ? thanks : undefined,
+      buttons: [{ text: StringTable.ok, onPress: () => shareThenClose(h, mode, trackLink) }],
     });
     return;
   }
@@ -101,4 +102,13 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
 function paymentPageLink(sessionId: string): string {
   const page = AppConfig.stripeURL || buildSettings.defaultPaymentPageUrl;
   return paymentLink(page, sessionId, AppConfig.stripePublicKey ?? '');
+}
+
+/** Closes the booking screen, then offers the tracking link in the host's share sheet; the return offer follows it. */
+function shareThenClose(h: BookHost, mode: BookingMode | undefined, trackLink: string): void {
+  const share = h.params.shareTrackLink;
+  if (trackLink === '' || !share) return closeAfterBooking(h, mode);
+  const s = h.live;
+  h.popToTop();
+  share({ url: trackLink, phone: s.phone !== '' ? s.phone : undefined, date: s.date, languageID: s.idLangue, dispenser: s.dispenser, callback: () => void (returnOffered(h, mode) && h.params.purposeReturn?.()) });
 }

@@ -90,7 +90,7 @@ function Zoom({ level, onZoom }: { level: number; onZoom: (direction: '-' | '+')
 }
 
 export const styles = StyleSheet.create({
-  header: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
+  header: { height: 65, flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 10 },
   arrow: { paddingHorizontal: 8 },
   arrowText: { fontSize: 25, fontWeight: 'bold' },
   dayTitle: { fontSize: 25, fontWeight: 'bold' },

@@ -30,11 +30,11 @@ export function DispatchBar({ race, actions }: Props) {
   const pool = (race.desiredDriver as { forceManualDispatch?: unknown } | undefined)?.forceManualDispatch === true;
   return (
     <View style={[styles.bar, { backgroundColor: theme.backgroundColorContrast }]} testID="board-dispatch-bar">
-      <Pressable onPress={actions.forcePrice} testID="dispatch-price" style={styles.block}>
-        <ThemedText style={styles.price}>{`${String(race.carName ?? '')} ${String(race.estimatePrice ?? '')}`}</ThemedText>
+      <Pressable onPress={actions.forcePrice} testID="dispatch-price" style={[styles.block, styles.named]}>
+        <ThemedText numberOfLines={1} style={styles.price}>{`${String(race.carName ?? '')} ${String(race.estimatePrice ?? '')}`}</ThemedText>
         <View style={styles.row}>
           {race.karhooProvider === true ? <Image source={iconPicture('karhoo')} style={styles.karhoo} /> : null}
-          <ThemedText style={styles.small}>{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
+          <ThemedText numberOfLines={1} style={[styles.small, styles.shrink]} testID="dispatch-client">{[race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ')}</ThemedText>
         </View>
       </Pressable>
       <View style={styles.block}>
@@ -57,10 +57,13 @@ export function DispatchBar({ race, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 65, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 12 },
+  bar: { height: 65, flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 12 },
   block: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
+  fill: { flex: 1, minWidth: 160 },
+  // a name of any length is cut to the bar's room, never pushing its buttons away
+  named: { flexShrink: 1, maxWidth: 220 },
+  shrink: { flexShrink: 1 },
   price: { fontSize: 20, fontWeight: 'bold' },
   small: { fontSize: 15 },
   karhoo: { width: 15, height: 15, marginRight: 4 },

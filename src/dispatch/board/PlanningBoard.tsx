@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -644,7 +644,10 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     const s = this.state;
     return (
       <View style={[styles.board, { height: this.props.height }]} testID="planning-board">
-        {this.renderStrip()}
+        {/* the header and the dispatch bar scroll inside themselves on a narrow window, the board keeps the window's width */}
+        <ScrollView horizontal testID="board-strip" style={styles.strip} contentContainerStyle={styles.stripContent}>
+          {this.renderStrip()}
+        </ScrollView>
         {this.renderBody()}
         <RaceWindows
           windows={s.raceOpen}
@@ -676,5 +679,7 @@ function frontOf(s: { raceOpen: RaceWindow[] }, position: number): RaceWindow[] 
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, height: 65 },
+  stripContent: { flexGrow: 1 },
   board: { overflow: 'hidden' },
 });

@@ -358,7 +358,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
           this.renderHome()
         ) : (
           <>
-            <View style={[styles.bar, { paddingRight: drawerCornerRoom(this.state.height) }]} testID="console-tabs">
+            {/* on a narrow window the tabs scroll inside their bar, which keeps the window's width */}
+            <ScrollView horizontal style={styles.barScroll} contentContainerStyle={[styles.bar, { paddingRight: drawerCornerRoom(this.state.height) }]} testID="console-tabs">
               <FleetLogo style={styles.barLogo} testID="console-bar-logo" />
               {this.state.menuList.map((entry) => (
                 <Pressable key={entry.count} testID={`console-tab-${entry.count}`} onPress={() => this.changeMenu(entry.count)}>
@@ -378,7 +379,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
                   <Image source={iconPicture('bell')} style={styles.bell} />
                 </Pressable>
               ) : null}
-            </View>
+            </ScrollView>
             <View style={[styles.line, { backgroundColor: theme.textInputLineColor }]} />
             {this.renderTab(height)}
           </>
@@ -399,7 +400,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   home: { alignItems: 'center', paddingTop: 60, gap: 14 },
   link: { textDecorationLine: 'underline' },
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20 },
+  bar: { height: BAR_HEIGHT, flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingHorizontal: 20, gap: 16 },
+  barScroll: { flexGrow: 0, height: BAR_HEIGHT },
   line: { height: 1 },
   bell: { width: 28, height: 28 },
   homeLogo: { width: 130, height: 130 },

@@ -148,7 +148,7 @@ export class AlertPanel extends React.PureComponent<Props, State> {
     // the stack runs down from the top: the toasts below the window's edge wait their turn undrawn
     const inSight = Math.ceil(Dimensions.get('window').height / TOAST_PITCH) + 1;
     return (
-      <View pointerEvents="box-none" style={[styles.toasts, this.props.style]}>
+      <View pointerEvents="box-none" style={[styles.toasts, { top: drawerCornerRoom(Dimensions.get('window').height) }, this.props.style]}>
         {displayList.slice(0, inSight).map((id) =>
           totalList[id] ? (
             <Animated.View key={id} style={[styles.toast, { transform: [{ translateX: this.slides.get(id) ?? 0 }] }]}>

@@ -1,4 +1,5 @@
 /** The console's tabs and who sees them. Pure. */
+import { menuCornerRoom } from '#/ui/menuCorner';
 import { hasManagerRight } from '#/accounts/UserRecord';
 
 export type TabIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -25,4 +26,4 @@ export function menuList(user: ConsoleUser): MenuEntry[] {
 }
 
 /** The room the drawer's round button takes in the window's top right corner (`WebMenuButton`: a tenth of the height across, 15 from the edge). */
-export const drawerCornerRoom = (windowHeight: number): number => windowHeight * 0.1 + 25;
+export const drawerCornerRoom = (windowHeight: number): number => menuCornerRoom(windowHeight);

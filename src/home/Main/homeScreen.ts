@@ -18,6 +18,7 @@ import type { MainActions } from '../MainScreen';
 import type { MainSession } from '../MainSession';
 import type { MainState, MoneyRow } from '../MainState';
 import type { ItinerarySteps } from '../trip/ItineraryPanel';
+import type { ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { TripForm } from '../trip/TripForm';
 
 export type Navigation = {
@@ -54,7 +55,8 @@ export interface HomeScreen {
   findMoney(id?: string): MoneyRow;
   copyToClipboard(text: string): void;
   saveBook(record: Record<string, unknown>): void;
-  start3DSecure(): void;
+  start3DSecure(trackLink?: string): void;
+  shareTrackLink(request: ShareLinkRequest): void;
   removeOldPricing(): void;
   goToTablet(): void;
   contactUs(): void;

@@ -1,4 +1,4 @@
-import { signOut, type Unsubscribe } from 'firebase/auth';
+import { type Unsubscribe } from 'firebase/auth';
 import React from 'react';
 import { Dimensions, View, type NativeEventSubscription } from 'react-native';
 
@@ -7,6 +7,7 @@ import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
+import { signOutWithNotice } from '#/app/signInSubscription';
 import type { BookParams } from '#/booking/Book';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
@@ -29,6 +30,7 @@ import { kioskPatch } from '#/tablet/kioskMode';
 import { resetNavigation } from '#/ui/NavigationActions';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { MainAlert, type MainAlertOptions } from '../MainAlert';
+import { ShareLinkSheet, type ShareLinkRequest } from '#/ui/ShareLinkSheet';
 import type { MainHost } from '../MainHost';
 import { MainScreen, type MainActions } from '../MainScreen';
 import { MainSession } from '../MainSession';
@@ -67,6 +69,7 @@ export default class Main extends React.Component<Props, MainState> implements H
   declare context: StyleContextValue;
 
   alert: MainAlert | null = null;
+  private shareSheet: ShareLinkSheet | null = null;
   ratingModal: RatingModal | null = null;
   afterRacePaySheet: AfterRacePaySlot | null = null;
   /**
@@ -113,8 +116,14 @@ export default class Main extends React.Component<Props, MainState> implements H
       navigate: (route, routeParams) => this.navigation.navigate(route, routeParams),
       wide: () => this.wide(),
       uid: () => auth.currentUser?.uid,
-      signOut: () => void signOut(auth).catch((error: unknown) => logger.error('signOut', error)),
+      signOut: (notice) => signOutWithNotice(notice),
       copyToClipboard: (text) => this.copyToClipboard(text),
+      shareBookedTrackLink: () => {
+        const url = this.live.trackLinkToShare;
+        if (!url) return;
+        this.changeState({ trackLinkToShare: undefined });
+        this.shareTrackLink({ url, phone: this.live.phone || undefined });
+      },
       currencyRow: (id) => this.findMoney(id),
       openBook: () => panels.openBook(this),
       createAccountForOrder: () => panels.createAccountForOrder(this),
@@ -200,7 +209,10 @@ export default class Main extends React.Component<Props, MainState> implements H
 
   saveBook = (record: Record<string, unknown>): void => this.changeState({ saveBook: record });
 
-  start3DSecure = (): void => this.changeState({ waiting3DSecure: true });
+  start3DSecure = (trackLink?: string): void => this.changeState({ waiting3DSecure: true, trackLinkToShare: trackLink });
+
+  /** The tracking link of a booking, in the share sheet. */
+  shareTrackLink = (request: ShareLinkRequest): void => this.shareSheet?.onPicker(request);
 
   findMoney = (id?: string): MoneyRow => findMoney(id) as MoneyRow;
 
@@ -350,6 +362,7 @@ export default class Main extends React.Component<Props, MainState> implements H
     return (
       <View style={{ flex: 1 }}>
         <MainScreen actions={this.actions} state={this.state} web={homePlatform.web} signedIn={auth.currentUser !== null} drawerOpen={this.drawerOpen} window={Dimensions.get('window')} />
+        <ShareLinkSheet ref={(sheet) => void (this.shareSheet = sheet)} />
         <MainAlert ref={(alert) => void (this.alert = alert)} />
         {Rating ? <Rating ref={(modal) => this.ratingMounted(modal)} onNotationFinish={(result) => liveContact.onNotationFinish(this, result)} /> : null}
         <AfterRacePaySlot ref={(sheet) => void (this.afterRacePaySheet = sheet)} onClose={() => this.changeState({ waitNowPaymentOpen: false })} />

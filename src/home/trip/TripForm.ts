@@ -491,13 +491,17 @@ export class TripForm {
   // -------------------------------------------------------------------------
   // After a booking, return trip
 
+  /** After a booking the trip form starts blank (the trip is kept for a return); an immediate ride then looks for its driver. */
   updateAfterBook(result?: { immediate?: boolean; raceUUID?: string }): void {
+    this.clearAfterBook(result?.immediate !== true);
     if (result && result.immediate === true) {
       this.host.findDriver();
       const raceUUID = result.raceUUID;
       setNamedTimeout(generateUUID(), () => raceUUID && this.host.getRaceInProgress?.(raceUUID), 2000);
-      return;
     }
+  }
+
+  private clearAfterBook(locate: boolean): void {
     const s = this.s;
     const saveReturnInfo: SaveReturnInfo = { mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, saveBook: s.saveBook };
     this.gate.begin(); // a price run still on its way applies nothing
@@ -525,7 +529,7 @@ export class TripForm {
     } as Partial<MainState>);
     const s2 = this.s as MainState & { providerAdress?: PlaceChoice };
     if (isProvider(s2) && s2.providerAdress) this.onChangeFrom(s2.providerAdress);
-    else this.host.updatePosition();
+    else if (locate) this.host.updatePosition();
   }
 
   purposeReturn(choice?: unknown): void {

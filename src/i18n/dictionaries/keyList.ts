@@ -2104,6 +2104,9 @@ export const dictionaryKeys = [
   "inSeveralMonths",
   "passager",
   "useAdvantagesCode",
+  "raceAlreadyInvoiced",
+  "statsTooFewRaces",
+  "campaignSendTo",
 ] as const;
 
 /** The name of one key that every dictionary shares. */

@@ -43,12 +43,14 @@ export type GenerateBillActions = {
   onPricePlaceFrom(place: PlaceChoice): void;
   onPricePlaceTo(place: PlaceChoice): void;
   onPricePlaceStop(place: PlaceChoice | '', position: number, remove?: boolean): void;
+  openInvoice(): void;
 };
 
 type Props = {
   embedded: boolean;
   race?: BillRace;
   missing: boolean;
+  invoiced: boolean;
   editor: boolean;
   administrator: boolean;
   money: MoneyPlacement;
@@ -221,6 +223,11 @@ export function GenerateBillView(p: Props) {
       {p.embedded ? <TitleBar left={StringTable.return} clickLeft={a.back} title={StringTable.generateBill} /> : null}
       {!race ? (
         <View style={styles.centre}>{p.missing ? <ThemedText testID="bill-missing">{StringTable.errorDefault}</ThemedText> : <ActivityIndicator />}</View>
+      ) : p.invoiced ? (
+        <View style={styles.centre} testID="bill-invoiced">
+          <InfoBox title={StringTable.raceAlreadyInvoiced} subTitle={race.billNumber !== undefined ? `${StringTable.bill} n° ${String(race.billNumber)}` : undefined} />
+          <Button testID="bill-invoiced-open" text={StringTable.seeBill} onPress={a.openInvoice} />
+        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <InfoBox title={StringTable.warningInfos} subTitle={StringTable.billCaution} />

@@ -17,6 +17,11 @@ import { campaignRecord, targetKinds, type CampaignTarget, type PushCampaign } f
 
 type Props = { onAlert: (options: AlertOptions) => void };
 
+/** A push notification's title and text, as long as a phone shows them. */
+const CAMPAIGN_TITLE_MAX = 65;
+const CAMPAIGN_TEXT_MAX = 240;
+const clock = () => Date.now();
+
 const allTargets = (): CampaignTarget => ({ customer: true, customerPro: true, provider: true, driver: true });
 const interfaceLanguage = () => LanguageList.find((row) => row.id === (StringTable as unknown as { idLangue?: string }).idLangue)?.id;
 
@@ -43,12 +48,24 @@ export function CampaignsView({ onAlert }: Props) {
   }, [load]);
   const chooseTargets = () => onAlert(targetsDialog(form.target, (target) => setForm((f) => ({ ...f, target }))));
   const chooseLanguage = () => onAlert(languageDialog(form.idLangue, (idLangue) => setForm((f) => ({ ...f, idLangue }))));
-  const send = async () => {
-    const record = campaignRecord(form, Date.now());
-    if (!record) {
+  // a push goes to every device of its targets at once: the office confirms whom it reaches first
+  const confirmSend = () => {
+    if (!campaignRecord(form, clock())) {
       onAlert({ title: StringTable.thanksAllItems, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
       return;
     }
+    onAlert({
+      title: `${StringTable.campaignSendTo} ${targetLines(form.target).join(', ')} ?`,
+      subTitle: form.title,
+      buttons: [
+        { text: StringTable.validate, onPress: () => void send() },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+  const send = async () => {
+    const record = campaignRecord(form, clock());
+    if (!record) return;
     setWaiting(true);
     try {
       await writeCampaign(database, record);
@@ -67,7 +84,7 @@ export function CampaignsView({ onAlert }: Props) {
         <ActivityIndicator size="large" color={theme.color1} />
       ) : (
         <View style={styles.form}>
-          <CampaignForm form={form} onChange={(patch) => setForm((f) => ({ ...f, ...patch }))} onLanguage={chooseLanguage} onTargets={chooseTargets} onSend={() => void send()} />
+          <CampaignForm form={form} onChange={(patch) => setForm((f) => ({ ...f, ...patch }))} onLanguage={chooseLanguage} onTargets={chooseTargets} onSend={confirmSend} />
           <OldCampaigns old={old} />
         </View>
       )}
@@ -123,9 +140,9 @@ function CampaignForm(props: { form: Form; onChange: (patch: Partial<Form>) => v
           <ThemedText>{language?.name ?? ''}</ThemedText>
         </Pressable>
         <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.title}</ThemedText>
-        <TextInput testID="campaign-title" style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => onChange({ title })} />
+        <TextInput testID="campaign-title" maxLength={CAMPAIGN_TITLE_MAX} style={input} placeholder={StringTable.title} value={form.title} onChangeText={(title) => onChange({ title })} />
         <ThemedText style={{ fontWeight: 'bold' }}>{StringTable.subTitle}</ThemedText>
-        <TextInput testID="campaign-subtitle" style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => onChange({ subTitle })} />
+        <TextInput testID="campaign-subtitle" maxLength={CAMPAIGN_TEXT_MAX} style={input} multiline placeholder={StringTable.subTitle} value={form.subTitle} onChangeText={(subTitle) => onChange({ subTitle })} />
         <TargetRows target={form.target} onPress={props.onTargets} />
         <Button testID="campaign-send" text={StringTable.validate} onPress={props.onSend} />
       </View>
@@ -151,10 +168,15 @@ function OldCampaigns({ old }: { old: PushCampaign[] }) {
 }
 
 /** Whom a campaign goes to; a touch changes the targets of the new one. */
+/** The names of a campaign's targets ("All" for every kind). */
+function targetLines(target: CampaignTarget): string[] {
+  const labels = [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
+  return targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels[i] : undefined)).filter((t): t is string => t !== undefined);
+}
+
 function TargetRows({ target, onPress }: { target: CampaignTarget; onPress?: () => void }) {
   const theme = useTheme();
-  const labels = [StringTable.customers, StringTable.customersPro, StringTable.providersAffair, StringTable.partners];
-  const lines = targetKinds.every((k) => target[k]) ? [StringTable.all] : targetKinds.map((k, i) => (target[k] ? labels[i] : undefined)).filter((t): t is string => t !== undefined);
+  const lines = targetLines(target);
   return (
     <Pressable testID={onPress ? 'campaign-targets' : undefined} disabled={!onPress} onPress={onPress} style={styles.targets}>
       <View style={styles.fill}>

@@ -65,7 +65,7 @@ export function StatsView({ state, onState, onAlert }: Props) {
     try {
       const { races, users } = await readStatsPeriod(database, period);
       const result = computeStats(races, users, period);
-      if (result.races < MIN_STATS_RACES) onAlert(StringTable.thanksIntervalHigh);
+      if (result.races < MIN_STATS_RACES) onAlert(`${StringTable.statsTooFewRaces}: ${result.races} / ${MIN_STATS_RACES}`);
       else onState({ result, updateWaiting: false, topPlaceView: 'total', topClientsView: 'total', topPlaceViewDetail: -1 });
     } catch (error) {
       logger.error('the statistics could not be read', error);

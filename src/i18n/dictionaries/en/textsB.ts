@@ -1020,4 +1020,7 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "In several months",
   passager: "Passenger",
   useAdvantagesCode: "Use this code when you book to benefit from your advantage",
+  raceAlreadyInvoiced: "This ride is invoiced",
+  statsTooFewRaces: "Too few billed rides in this period to draw statistics",
+  campaignSendTo: "Send this notification to",
 };

@@ -1024,4 +1024,7 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Dentro de varios meses",
   passager: "Pasajero",
   useAdvantagesCode: "Usa este código al reservar para disfrutar de tu ventaja",
+  raceAlreadyInvoiced: "Este viaje ya está facturado",
+  statsTooFewRaces: "Muy pocos viajes facturados en este período para elaborar estadísticas",
+  campaignSendTo: "¿Enviar esta notificación a",
 };

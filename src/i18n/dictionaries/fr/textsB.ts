@@ -1024,4 +1024,7 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Dans plusieurs mois",
   passager: "Passager",
   useAdvantagesCode: "Utilisez ce code lors de votre réservation pour profiter de votre avantage",
+  raceAlreadyInvoiced: "Cette course est facturée",
+  statsTooFewRaces: "Trop peu de courses facturées sur cette période pour établir des statistiques",
+  campaignSendTo: "Envoyer cette notification à",
 };

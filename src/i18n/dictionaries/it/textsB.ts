@@ -1020,4 +1020,7 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Tra diversi mesi",
   passager: "Passeggero",
   useAdvantagesCode: "Usa questo codice quando prenoti per approfittare del tuo vantaggio",
+  raceAlreadyInvoiced: "Questa corsa è già fatturata",
+  statsTooFewRaces: "Troppe poche corse fatturate in questo periodo per elaborare statistiche",
+  campaignSendTo: "Inviare questa notifica a",
 };

@@ -1024,4 +1024,7 @@ export const textsB: Record<string, string> = {
   inSeveralMonths: "Через несколько месяцев",
   passager: "Пассажир",
   useAdvantagesCode: "Используйте этот код при бронировании, чтобы получить привилегию",
+  raceAlreadyInvoiced: "Счёт за эту поездку уже выставлен",
+  statsTooFewRaces: "Слишком мало оплаченных поездок за этот период для статистики",
+  campaignSendTo: "Отправить это уведомление:",
 };
