@@ -91,11 +91,11 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const office = await signIn(backend, backend.account('administrator'), 'bench-revenue');
-    // the office writes the races as it may: the bill's numbers and the driver's amount are the server's
+    // the office writes the races as it may: the bill's numbers, the driver's amount and card charges are the server's
     const ids = Object.keys(races);
     const asOffice = (race: Record<string, unknown>) => {
-      const { billNumber: _n, finalPriceDriverTTC: _d, finalPriceHT: _h, ...rest } = race;
-      return rest;
+      const { billNumber: _n, finalPriceDriverTTC: _d, finalPriceHT: _h, charge: _c, ...rest } = race;
+      return _c ? { ...rest, alreadyPaid: true } : rest;
     };
     for (let i = 0; i < ids.length; i += 5000) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 5000).map((id) => [`race/${id}`, asOffice(races[id])])));
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });

@@ -29,8 +29,8 @@ for (const [n, size] of windowSizes.entries()) {
     // Given two rides of that month billed by the server (one paid in cash on board, one paid to the office), with the driver's amounts 80 and 44, and one only validated
     const office = await signIn(backend, backend.account('administrator'), `revenue-${size.name}`);
     const chauffeur = backend.account('chauffeur');
-    // (each window size its own month: both share one backend)
-    const month = monthBefore(n + 1);
+    // (each window size its own month, before the demonstration fleet's two months of billed rides: both share one backend)
+    const month = monthBefore(n + 3);
     const ids = [0, 1, 2].map((i) => `abcdef0${n}-0000-4000-8000-00000000000${i}`);
     const race = (i: number, extra: Record<string, unknown>) => ({
       clientName: i === 0 ? '=SUM(A1)' : 'Ann',
@@ -77,7 +77,7 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId('alert-item-Month').click();
     await page.getByTestId('alert-button-0').click();
     await page.getByTestId('revenue-params-apply').click();
-    for (let back = 0; back <= n; back++) {
+    for (let back = 0; back < n + 3; back++) {
       await page.getByTestId('revenue-before').click();
       await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
     }
