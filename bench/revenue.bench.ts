@@ -95,7 +95,8 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
     const ids = Object.keys(races);
     const asOffice = (race: Record<string, unknown>) => {
       const { billNumber: _n, finalPriceDriverTTC: _d, finalPriceHT: _h, charge: _c, ...rest } = race;
-      return _c ? { ...rest, alreadyPaid: true } : rest;
+      // a ride is "invoiced" only by the server's bill: the office's rides are validated ones
+      return { ...rest, status: 'validate', ...(_c ? { alreadyPaid: true } : {}) };
     };
     for (let i = 0; i < ids.length; i += 5000) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 5000).map((id) => [`race/${id}`, asOffice(races[id])])));
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
@@ -106,6 +107,9 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
     await page.getByTestId('revenue-params-toggle').click();
     await page.getByTestId('revenue-param-mode').click();
     await page.getByTestId('alert-item-Month').click();
+    await page.getByTestId('alert-button-0').click();
+    await page.getByTestId('revenue-param-status').click();
+    await page.getByTestId('alert-item-Validated rides').click();
     await page.getByTestId('alert-button-0').click();
     await page.getByTestId('revenue-params-apply').click();
     await page.getByTestId('revenue-count').waitFor();
