@@ -320,6 +320,15 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { [`usersRace/{customer}/${R.waiting}/status`]: 'validate' }, false, 'the copies are the server’s'),
   ],
 
+  'revenue: the races of a period': [
+    query('revenueManager', 'race', { orderByChild: 'raceDate', startAt: 1740956400000, endAt: 1741561199000 }, true, 'the office reads the period by date'),
+    query('phonebookManager', 'race', { orderByChild: 'raceDate', startAt: 1740956400000, endAt: 1741561199000 }, false, 'a manager without the revenue right'),
+    query('chauffeur', 'race', { orderByChild: 'raceDate', startAt: 1740956400000, endAt: 1741561199000 }, false, 'a chauffeur never reads the fleet’s period'),
+    query('chauffeur', 'race', { orderByChild: 'attributedPartner/id', equalTo: '{chauffeur}' }, true, 'his own races, filtered by date on the device'),
+    query('chauffeur', 'race', { orderByChild: 'attributedPartner/id', equalTo: '{otherChauffeur}' }, false, 'another driver’s races'),
+    query('provider', 'race', { orderByChild: 'attributedPartner/id', equalTo: '{chauffeur}' }, false),
+  ],
+
   'races: the office': [
     read('dispatchManager', 'race', true),
     read('dispatchManager', 'raceWaitingStripe', true),
