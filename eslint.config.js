@@ -81,9 +81,6 @@ module.exports = defineConfig([
       // TEMPORARY: files whose reads and writes are still being moved into their actions
       // modules by the restructuring of their subsystems. Remove each line as its file
       // moves; do not add new ones.
-      'src/race/RaceInfo.tsx',
-      'src/race/AfterRacePay.tsx',
-      'src/race/HelpRace.tsx',
       'src/i18n/templates/templateText.ts',
       // END TEMPORARY
     ],

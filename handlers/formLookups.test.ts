@@ -81,8 +81,8 @@ describe('the registries and the car classes', () => {
     expect(pick(answer.body)).toEqual(expected);
   });
 
-  test('getCarList answers a JSON text holding the classes, to anyone', async () => {
-    const answer = await call('/fleet/api', { type: 'getCarList' });
+  test('getCarList answers a signed-in user a JSON text holding the classes', async () => {
+    const answer = await call('/fleet/api', { type: 'getCarList', userID: people.admin.uid, token: people.admin.token });
     expect(typeof answer.body).toBe('string');
     expect(Object.keys(JSON.parse(answer.body).carList)).toHaveLength(12);
   });

@@ -15,6 +15,7 @@ import './fleet/calls/shuttleSeats';
 import { qivVersion, verifyQIVVersion } from './central/versionCheck';
 import { getQRcode, redirectPage, setQRcode } from './central/urlRedirect';
 import { api } from './fleet/calls/api';
+import { companyApi } from './fleet/calls/companyAccess';
 import { getPartner } from './fleet/calls/getPartner';
 import { getDriversPosition } from './fleet/calls/getDriversPosition';
 import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
@@ -50,6 +51,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
     .register('central', 'generateICS', generateICS)
     .register('fleet', 'api', api)
+    .register('fleet', 'companyApi', companyApi)
     .register('fleet', 'getPartner', getPartner)
     .register('fleet', 'getDriversPosition', getDriversPosition)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)

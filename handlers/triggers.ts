@@ -1,7 +1,9 @@
 import { onModificationWrites } from './fleet/messages/raceMessages';
 import { onBillWrites } from './fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
+import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
+import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
@@ -26,6 +28,7 @@ export const TRIGGER_PATHS = {
   chatMessageWritten: 'chat/{raceId}/messages/{key}',
   adsNotificationWritten: 'adsNotification/{id}',
   previousSearchWritten: 'users/{uid}/previousSearch',
+  userWritten: 'users/{uid}',
 } as const;
 
 export type TriggerName = keyof typeof TRIGGER_PATHS;
@@ -94,11 +97,25 @@ export const WRITE_WORK: readonly WriteWork[] = [
     },
   },
   {
+    // a chat message reaches its receiver: a push and his home screen's flags
+    label: 'chat notice trigger',
+    on: ['chatMessageWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onChatWrites(changes, ctx),
+  },
+  {
     // a person's recent searches stay within their bound, whoever wrote them
     label: 'recent searches trigger',
     on: ['previousSearchWritten'],
     serial: true,
     run: (changes, _writer, ctx) => onPreviousSearchWrites(changes, ctx),
+  },
+  {
+    // the phone book's view of each person follows his record
+    label: 'directory trigger',
+    on: ['userWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onDirectoryWrites(changes, ctx),
   },
 ];
 
@@ -116,6 +133,8 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sweepStagedRaces', everyMinutes: 60, atStart: true, run: sweepStagedRaces },
   // the drivers' reminders
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
+  // the phone book's view rebuilt whole from the records
+  { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
 ];
 
 /** The work a deployed trigger runs, in order. */

@@ -94,6 +94,26 @@ export type TaxiStatus = 'free' | 'occupied' | 'off';
 export interface ServerLetaxi {
   changeStatus(taxiId: string, status: TaxiStatus): Promise<void>;
   changePosition(taxiId: string, point: GeoPoint): Promise<void>;
+  /** The radius, in metres, around the taxi within which le.taxi offers it customers. */
+  changeRadius(taxiId: string, radius: number): Promise<void>;
+  /** Registers a driver with his taxi licence and vehicle; answers the driver's le.taxi id. */
+  createDriver(registration: LetaxiRegistration): Promise<string>;
+}
+
+/** A driver as le.taxi registers him: licence, commune licence and vehicle (texts). */
+export type LetaxiRegistration = {
+  driverInfo: { departement: { numero: string }; professional_licence: string; first_name: string; last_name: string };
+  ads: { insee: string; numero: string };
+  driver: { departement: string; professional_licence: string };
+  vehicle: { licence_plate: string; constructor: string; model: string };
+};
+
+/** One live position of a vehicle, as the device read it. */
+export type VehicleCoords = { latitude: number; longitude: number; accuracy?: number; heading?: number; speed?: number };
+
+/** Transferz, the partner platform whose rides report the vehicle's live position to it. */
+export interface ServerTransferz {
+  sendPosition(journeyId: string, coords: VehicleCoords): Promise<void>;
 }
 
 /** The public registries the forms look companies and communes up in, each in its own answer form. */
@@ -203,6 +223,7 @@ export type FunctionContext = {
   weather: ServerWeather;
   nameDay: ServerNameDay;
   letaxi: ServerLetaxi;
+  transferz: ServerTransferz;
   payments: ServerPayments;
   documents: ServerDocuments;
   /** The fleet's identity and settings, read afresh (the office may change them). */

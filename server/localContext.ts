@@ -16,6 +16,7 @@ import { localRail } from './registries/localRail';
 import { localWeather } from './tabletServices/localWeather';
 import { localNameDay } from './tabletServices/localNameDay';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
+import { localTransferz } from './transferz/TransferzStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -100,7 +101,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(p
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -139,6 +140,7 @@ export function localFunctionContext(
     weather: localWeather(rest.clock),
     nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
+    transferz: localTransferz(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { twoDigits } from '#/lib/raceDates';
+
 /**
  * Self-signed X.509 certificates, DER-encoded by hand (Node checks certificates but
  * cannot make them): the local backend's TLS certificate and the certificate form of
@@ -36,8 +38,7 @@ function oid(dotted: string): Buffer {
 }
 
 function utcTime(date: Date): Buffer {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const text = `${two(date.getUTCFullYear() % 100)}${two(date.getUTCMonth() + 1)}${two(date.getUTCDate())}${two(date.getUTCHours())}${two(date.getUTCMinutes())}${two(date.getUTCSeconds())}Z`;
+  const text = `${twoDigits(date.getUTCFullYear() % 100)}${twoDigits(date.getUTCMonth() + 1)}${twoDigits(date.getUTCDate())}${twoDigits(date.getUTCHours())}${twoDigits(date.getUTCMinutes())}${twoDigits(date.getUTCSeconds())}Z`;
   return tlv(0x17, Buffer.from(text, 'ascii'));
 }
 

@@ -20,6 +20,7 @@ import {
   type ServerMaps,
   type ServerPayments,
   type ServerLetaxi,
+  type ServerTransferz,
   type ServerRail,
   type ServerRegistries,
   type Senders,
@@ -144,7 +145,9 @@ const refusedRegistries: ServerRegistries = { communes: noRegistries, companies:
 const noRail = notSetUp('rail journey service');
 const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, trafficReports: noRail, vehicleJourney: noRail };
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
-const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi };
+const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
+const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
+const refusedTransferz: ServerTransferz = { sendPosition: noTransferz };
 const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
 /** No provider account: no publishable key, so the app offers no card form and no payment page. */
 const refusedPayments: ServerPayments = {
@@ -227,6 +230,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     weather: weatherService(() => process.env.WEATHER_API_KEY),
     nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
     letaxi: refusedLetaxi,
+    transferz: refusedTransferz,
     payments: refusedPayments,
     documents: threadDocuments,
     fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),

@@ -1,11 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerLetaxi, TaxiStatus } from '../../handlers/types';
+import { randomUUID } from 'node:crypto';
+
+import type { LetaxiRegistration, ServerLetaxi, TaxiStatus } from '../../handlers/types';
 import { writeAtomically } from '../privateFiles';
 
 /** One taxi as the le.taxi stand-in knows it. */
-export type LetaxiTaxi = { status?: TaxiStatus; statusTime?: number; latitude?: number; longitude?: number; positionTime?: number };
+export type LetaxiTaxi = {
+  status?: TaxiStatus;
+  statusTime?: number;
+  latitude?: number;
+  longitude?: number;
+  positionTime?: number;
+  radius?: number;
+  registration?: LetaxiRegistration;
+  registrationTime?: number;
+};
 
 const FILE = 'letaxi.json';
 
@@ -18,7 +29,7 @@ export function readLetaxiFile(dataDir: string): Record<string, LetaxiTaxi> {
 
 /**
  * Stands in for le.taxi, the outside service that receives the availability and
- * position of registered taxis: it keeps each taxi's last status and position in a
+ * position of registered taxis: it keeps each taxi's registration, radius, last status and position in a
  * file of the data folder.
  */
 export function localLetaxi(dataDir: string, clock: () => number): ServerLetaxi {
@@ -34,6 +45,16 @@ export function localLetaxi(dataDir: string, clock: () => number): ServerLetaxi 
     },
     async changePosition(taxiId, point) {
       change(taxiId, { latitude: point.latitude, longitude: point.longitude, positionTime: clock() });
+    },
+    async changeRadius(taxiId, radius) {
+      if (!readLetaxiFile(dataDir)[taxiId]) throw new Error(`le.taxi knows no taxi ${taxiId}`);
+      change(taxiId, { radius });
+    },
+    async createDriver(registration) {
+      // le.taxi's ids are its own; a short random text stands for one
+      const id = randomUUID().replace(/-/g, '').slice(0, 12);
+      change(id, { registration, registrationTime: clock() });
+      return id;
     },
   };
 }

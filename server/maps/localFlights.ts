@@ -1,6 +1,6 @@
+import { twoDigits } from '#/lib/raceDates';
 import { airports, dailyFlights, type DailyFlight, type FlightEnd } from './flightData';
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY = 86400000;
 
 /** The wall-clock day and minute of an instant in a time zone. */
@@ -17,7 +17,7 @@ function wallClock(ms: number, timeZone: string): { day: string; minute: number 
 function timeText(day: string, minute: number): string {
   const [y, m, d] = day.split('-').map(Number);
   const date = new Date(Date.UTC(y, m - 1, d) + minute * 60000);
-  return `${date.getUTCFullYear()}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}T${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:00+00:00`;
+  return `${date.getUTCFullYear()}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}T${twoDigits(date.getUTCHours())}:${twoDigits(date.getUTCMinutes())}:00+00:00`;
 }
 
 function end(e: FlightEnd, day: string) {

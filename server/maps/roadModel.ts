@@ -21,6 +21,7 @@
 import polyline from '@mapbox/polyline';
 
 import type { GeoPoint } from '#/lib/GeoPoint';
+import { pluralText } from '#/i18n/plural';
 
 /** A point of the road model: the app's own point. */
 export type RoadPoint = GeoPoint;
@@ -129,11 +130,11 @@ function distanceText(m: number): string {
 
 function durationText(s: number): string {
   const mins = Math.max(1, Math.round(s / 60));
-  if (mins < 60) return `${mins} min${mins === 1 ? '' : 's'}`;
+  if (mins < 60) return `${mins} ${pluralText(mins, 'min', 'mins', 'en')}`;
   const h = Math.floor(mins / 60);
   const m = mins % 60;
-  const hours = `${h} hour${h === 1 ? '' : 's'}`;
-  return m === 0 ? hours : `${hours} ${m} min${m === 1 ? '' : 's'}`;
+  const hours = `${h} ${pluralText(h, 'hour', 'hours', 'en')}`;
+  return m === 0 ? hours : `${hours} ${m} ${pluralText(m, 'min', 'mins', 'en')}`;
 }
 
 function coordText(p: RoadPoint): string {

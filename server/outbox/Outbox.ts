@@ -23,6 +23,8 @@ export type OutboxMessage = {
   sound?: string;
   /** A push's data fields, read by the application when it arrives or is opened. */
   data?: Record<string, string>;
+  /** An SMS sent through the fleet's own SMS account: that account's sending number. */
+  fleetAccount?: { provider: 'sinch'; phone: string };
   /** Files sent with an e-mail. */
   attachments?: { filename: string; contentType: string; contentBase64: string }[];
   /** Milliseconds since the epoch. */
@@ -101,6 +103,7 @@ export class Outbox implements BackendModule {
       ...(entry.androidChannel ? { androidChannel: String(entry.androidChannel), sound: String(entry.sound ?? '') } : {}),
       ...(entry.data && Object.keys(entry.data).length > 0 ? { data: { ...entry.data } } : {}),
       ...(entry.attachments?.length ? { attachments: entry.attachments } : {}),
+      ...(entry.fleetAccount ? { fleetAccount: { provider: entry.fleetAccount.provider, phone: String(entry.fleetAccount.phone) } } : {}),
       time: entry.time ?? this.clock(),
     };
     fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`);

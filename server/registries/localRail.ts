@@ -1,11 +1,11 @@
+import { twoDigits } from '#/lib/raceDates';
 import type { ServerRail } from '../../handlers/types';
 import { railDisruptions, railServices, railStations, type RailService, type RailStation } from './railData';
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** "HHMMSS" of a number of minutes after midnight (wrapping round the day). */
 const clock = (minutes: number) => {
   const m = ((minutes % 1440) + 1440) % 1440;
-  return `${two(Math.floor(m / 60))}${two(m % 60)}00`;
+  return `${twoDigits(Math.floor(m / 60))}${twoDigits(m % 60)}00`;
 };
 
 function distance(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {

@@ -70,6 +70,8 @@ const TEXT_MAX = 500;
 const FREE_TEXT_MAX = 4000;
 /** A text no longer than `max` characters, or a value that is no text. */
 const textAtMost = (max: number) => `(!newData.isString() || newData.val().length <= ${max})`;
+/** An account value of an outside provider: a text, never blank (a blank value is removed instead). */
+const credential = "newData.isString() && newData.val().matches(/\\S/) && newData.val().length <= 200";
 const freeText = `newData.isString() && newData.val().length <= ${FREE_TEXT_MAX}`;
 
 /**
@@ -558,6 +560,9 @@ export const databaseRules: { rules: RuleNode } = {
 
     users: usersNode(),
     usersMoreInfos: usersMoreInfosNode(),
+    // the phone book's view of the people, kept by the server: read by those who may list
+    // the users (the phone book and the office's pickers), written by nobody
+    directory: { '.read': userReader },
     usersColor: {
       '.read': or(staff, isPartner),
       $uid: {
@@ -727,6 +732,10 @@ export const databaseRules: { rules: RuleNode } = {
     settings: {
       '.read': 'true',
       '.write': settingsEditor,
+      // the fleet's SMS account is on only when its three values are set, in the same write or before
+      sinchEnable: {
+        '.validate': `newData.isBoolean() && (newData.val() === false || (${['servicePlanID', 'apiToken', 'phone'].map((key) => `newData.parent().parent().child('mailjet/sinch/params/${key}').exists()`).join(' && ')}))`,
+      },
       // the fleet's identity, printed on every bill and named in the server's messages
       ...Object.fromEntries(
         ['companyBrand', 'companyNameBill', 'companyAdress', 'companyCity', 'companyPhone', 'companyEmail', 'tvaNumber', 'timeZone'].map((field) => [field, { '.validate': textAtMost(TEXT_MAX) }]),
@@ -774,11 +783,23 @@ export const databaseRules: { rules: RuleNode } = {
     // the fleet's own mail and SMS accounts: the keys are written by the administrator
     // and read by the fleet backend only; the use flags are public
     mailjet: {
-      use: { '.read': 'true', '.write': settingsEditor },
-      params: { '.write': isAdmin },
+      use: {
+        '.read': 'true',
+        '.write': settingsEditor,
+        // the fleet's own mail account is in use only when its three values are set
+        withPersonnalAccount: {
+          '.validate': `newData.isBoolean() && (newData.val() === false || (${['mailjetCustomAccount', 'mailjetCustomPwd', 'mailjetCustomEmail'].map((key) => `newData.parent().parent().child('params/${key}').exists()`).join(' && ')}))`,
+        },
+      },
+      params: {
+        '.write': isAdmin,
+        ...Object.fromEntries(['mailjetCustomAccount', 'mailjetCustomPwd', 'mailjetCustomEmail'].map((key) => [key, { '.validate': credential }])),
+        $other: { '.validate': 'false' },
+      },
       sinch: {
         params: {
           '.write': isAdmin,
+          ...Object.fromEntries(['servicePlanID', 'apiToken', 'phone'].map((key) => [key, { '.validate': credential }])),
           forceSMS: { '.write': settingsEditor, '.validate': 'newData.isBoolean()' },
           forceSMSRappel: { '.write': settingsEditor, '.validate': 'newData.isBoolean()' },
         },
@@ -793,8 +814,9 @@ export const databaseRules: { rules: RuleNode } = {
       '.indexOn': ['date'],
       $id: { '.write': and(settingsEditor, isNew) },
     },
-    // company systems' access to the fleet: the fleet backend checks requests against it
-    apiInfo: { '.read': isAdmin, '.write': isAdmin },
+    // company systems' access to the fleet: the fleet backend makes each access (its secret
+    // only as a salted hash) and checks requests against it; the administrator removes one
+    apiInfo: { '.read': isAdmin, $clientId: { '.write': and(isAdmin, deletes) } },
     subscriptionsList: { '.read': signedIn, '.write': revenue },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },

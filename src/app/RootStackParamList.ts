@@ -55,7 +55,7 @@ export type RootStackParamList = {
   API: PendingParams;
   QivPDF: PendingParams;
   Stripe: PendingParams;
-  Mailjet: PendingParams;
+  Mailjet: { selected?: string } | undefined;
   Passenger: PendingParams;
   Waiting: PendingParams;
   Screens: PendingParams;

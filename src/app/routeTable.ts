@@ -35,7 +35,7 @@ const PromoCode = lazyScreen(() => import('#/pricing/PromoCode'));
 const SetDrawCard = lazyScreen(() => import('#/pricing/SetDrawCard'));
 const GenerateBill = lazyScreen(() => import('#/race/GenerateBill'));
 const HelpRace = lazyScreen(() => import('#/race/HelpRace'));
-const RaceInfo = lazyScreen(() => import('#/race/RaceInfo'));
+const RaceInfo = lazyScreen(() => import('#/race/info'));
 const API = lazyScreen(() => import('#/settings/API'));
 const Ads = lazyScreen(() => import('#/settings/Ads'));
 const CurrencyGestion = lazyScreen(() => import('#/settings/CurrencyGestion'));

@@ -23,6 +23,7 @@ import { callFunction } from '#/app/requestEnvelope';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { textOf } from '#/lib/values';
 import { refusalStatus, transitionUpdate } from '#/race/raceStatusMachine';
 import { sendFleetMessage } from './fleetMessage';
 
@@ -224,8 +225,6 @@ export type ReattributedRace = {
   clientID?: unknown;
 };
 
-const filled = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The race detail's change of driver, under the race's lock: the new driver's own entry
  * (with the decider's first car when he takes it himself), the owner's copy, and, when the
@@ -245,7 +244,7 @@ export async function reattributeRace(
   const lock = await askRaceLock(race.id, 'attribution');
   if (lock.authorised !== true) return { kind: 'late', reason: lock.reason };
   const updates: Record<string, unknown> = { [`race/${race.id}/attributedPartner`]: chosen, [`race/${race.id}/driverPrice`]: null };
-  const owner = filled(race.apiID) || filled(race.providerID) || filled(race.clientID);
+  const owner = textOf(race.apiID) || textOf(race.providerID) || textOf(race.clientID);
   if (owner) updates[`usersRace/${owner}/${race.id}/attributedPartner`] = chosen;
   if (race.viewD === true || race.waitConfirmRace === true) {
     if (previous?.id) updates[`users/${previous.id}/confirmRace/${race.id}`] = null;
@@ -253,9 +252,9 @@ export async function reattributeRace(
     if (chosen.id === decider.uid) updates[`race/${race.id}/waitConfirmRace`] = null;
     else {
       updates[`race/${race.id}/waitConfirmRace`] = true;
-      const request: Record<string, unknown> = { raceDate: race.raceDate ?? 0, racePlaceStartName: filled(race.racePlaceStartName) };
+      const request: Record<string, unknown> = { raceDate: race.raceDate ?? 0, racePlaceStartName: textOf(race.racePlaceStartName) };
       if (race.raceDateFixed) request.raceDateFixed = race.raceDateFixed;
-      if (filled(race.racePlaceEndName)) request.racePlaceEndName = race.racePlaceEndName;
+      if (textOf(race.racePlaceEndName)) request.racePlaceEndName = race.racePlaceEndName;
       updates[`users/${chosen.id}/confirmRace/${race.id}`] = request;
     }
   }

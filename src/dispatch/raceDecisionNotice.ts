@@ -6,7 +6,7 @@
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { raceMessageValues } from '#/i18n/templates/messageValues';
 import { whatsAppLink } from '#/lib/messageLinks';
-import { smsLink } from '#/ui/shareLinkTexts';
+import { smsToNumber } from '#/ui/shareLinkTexts';
 import type { WaitingRace } from './raceDecisionActions';
 
 export type NoticeDriver = { id: string; text: string };
@@ -33,7 +33,7 @@ export function whatsAppDecisionLink(text: string, phone: string, countryCode: s
 
 /** The device link of an SMS from the deciding driver's phone. */
 export function deviceSmsLink(kind: 'sms' | 'whatsapp', text: string, phone: string, os: string, countryCode: string): string {
-  return kind === 'sms' ? smsLink(text, phone, os) : whatsAppDecisionLink(text, phone, countryCode);
+  return kind === 'sms' ? smsToNumber(phone, text, os === 'ios') : whatsAppDecisionLink(text, phone, countryCode);
 }
 
 /** Whom a push about the race goes to: a shuttle's passenger list, else the provider, else the customer. */

@@ -1,10 +1,7 @@
-import { onValue, ref } from 'firebase/database';
 import React from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { auth, database } from '#/app/BackendClient';
 import { AddCardForm } from '#/booking/AddCardForm';
-import { BookingActions } from '#/booking/bookingActions';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
@@ -15,7 +12,7 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
-import { askPaymentAfterRace, payAfterRace, paymentEntries, withdrawPaymentAfterRace, type PaymentMethodEntry } from './afterRacePayCalls';
+import { afterRacePayActions as actions, paymentEntries, type PaymentMethodEntry } from './afterRacePayActions';
 
 /** The driver's request: the race, what is due (a number in the currency's units), its currency, the customer. */
 export type AfterRaceDriverRequest = { driver: true; raceID: string; amount: number; currency: CurrencyData; clientID: string };
@@ -75,7 +72,6 @@ export class AfterRacePay extends React.Component<Props, State> {
     cardSelectedKey: 0,
   };
   private stopListening?: () => void;
-  private readonly actions = new BookingActions(database, () => auth.currentUser?.uid);
 
   componentWillUnmount(): void {
     this.stopWaiting();
@@ -100,7 +96,7 @@ export class AfterRacePay extends React.Component<Props, State> {
   getUserCards = async (): Promise<void> => {
     this.setState({ waitingUserCard: true });
     try {
-      const cards = paymentEntries(await this.actions.getUserCards());
+      const cards = paymentEntries(await actions.cards());
       this.setState({ waitingUserCard: false, cardList: cards, cardSelectedKey: 0 });
     } catch (error) {
       logger.error('after-race payment cards', error);
@@ -119,7 +115,7 @@ export class AfterRacePay extends React.Component<Props, State> {
     this.setState({ paymentWait: true });
     let answer: string | undefined;
     try {
-      answer = await payAfterRace({ raceID: s.raceID, driverID: s.driverID, amount: s.amount, money: s.money, source: card.id, tips: s.tips });
+      answer = await actions.pay({ raceID: s.raceID, driverID: s.driverID, amount: s.amount, money: s.money, source: card.id, tips: s.tips });
     } catch (error) {
       logger.error('after-race payment', error);
     }
@@ -141,7 +137,7 @@ export class AfterRacePay extends React.Component<Props, State> {
 
   /** A fresh request with a new deadline, and a new wait. */
   restart = async (): Promise<void> => {
-    const uid = auth.currentUser?.uid;
+    const uid = actions.uid();
     const { raceID } = this.state;
     if (!uid) return;
     this.stopWaiting();
@@ -154,15 +150,13 @@ export class AfterRacePay extends React.Component<Props, State> {
       },
       1000,
     );
-    this.stopListening = onValue(ref(database, `race/${raceID}/chargeAfterRace`), (snapshot) => {
-      if (snapshot.val() !== null) {
-        clearNamedTimer('remainingTime');
-        this.setState({ paymentValidate: true });
-      }
+    this.stopListening = actions.watchPayment(raceID, () => {
+      clearNamedTimer('remainingTime');
+      this.setState({ paymentValidate: true });
     });
     try {
       // the server writes the request to the race's own customer, with the amount it owes
-      const amount = await askPaymentAfterRace(raceID);
+      const amount = await actions.askPayment(raceID);
       if (amount !== undefined) this.setState({ amount });
     } catch (error) {
       logger.error('after-race payment request', error);
@@ -171,12 +165,12 @@ export class AfterRacePay extends React.Component<Props, State> {
 
   /** Withdraws the request and hides the sheet. */
   cancel = async (): Promise<void> => {
-    const uid = auth.currentUser?.uid;
+    const uid = actions.uid();
     this.stopWaiting();
     this.setState({ modalVisible: false });
     if (!uid) return;
     try {
-      await withdrawPaymentAfterRace(this.state.raceID);
+      await actions.withdrawRequest(this.state.raceID);
     } catch (error) {
       logger.error('after-race payment withdrawal', error);
     }

@@ -1,8 +1,6 @@
-import { equalTo, get, orderByChild, query, ref } from 'firebase/database';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
@@ -11,6 +9,8 @@ import { FieldRow } from '#/ui/FieldRow';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { isWeb } from '#/platform/detection';
+
+import { helpRaceActions } from './helpRaceActions';
 
 type Race = Record<string, any>;
 type ModifyRace = (kind: string, value?: unknown) => Promise<void> | void;
@@ -155,7 +155,7 @@ export default class HelpRace extends React.Component<Props, State> {
 
   private async loadDrivers(): Promise<void> {
     try {
-      const value = ((await get(query(ref(database, 'users'), orderByChild('partner'), equalTo(true)))).val() ?? {}) as Record<string, Driver>;
+      const value = await helpRaceActions.chauffeurs<Driver>();
       const offered = new Set((Object.values((this.p.params?.desiredDriver?.other ?? {}) as object) as { id?: unknown }[]).map((e) => String(e?.id)));
       this.setState({ drivers: Object.entries(value).filter(([id]) => !offered.has(id)).map(([id, d]) => ({ ...d, id })) });
     } catch (error) {
@@ -168,22 +168,8 @@ export default class HelpRace extends React.Component<Props, State> {
     const s = this.state;
     const race = this.p.params ?? {};
     const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
-    const small = { color: theme.colorWaiting, fontSize: theme.textInputFontSize * 0.8 };
     const invoiced = s.status === 'invoiced';
-    const named = s.status === 'validate' ? 'validée' : s.status === 'cancel' ? 'annulée' : 'terminée';
-    const q = (id: string, question: string, answer: string, button?: { label: string; run: () => void }, extra?: React.ReactNode) => (
-      <FieldRow key={id} testID={`help-${id}`} helpMode icon="help" text={question}>
-        <View style={styles.answer}>
-          <ThemedText style={plain}>{answer}</ThemedText>
-          {button ? (
-            <Pressable testID={`help-${id}-button`} accessibilityRole="button" onPress={button.run} style={[styles.button, { backgroundColor: theme.color1 }]}>
-              <ThemedText style={{ color: theme.colorWhite }}>{button.label}</ThemedText>
-            </Pressable>
-          ) : null}
-          {extra}
-        </View>
-      </FieldRow>
-    );
+    const q = (id: string, question: string, answer: string, button?: HelpButton, extra?: React.ReactNode) => <HelpQuestion key={id} id={id} question={question} answer={answer} button={button} extra={extra} />;
     return (
       <View testID="screen-HelpRace" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
         {isWeb && this.p.goBack ? (
@@ -191,30 +177,14 @@ export default class HelpRace extends React.Component<Props, State> {
             <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`‹ ${StringTable.return}   ${StringTable.help}`}</ThemedText>
           </Pressable>
         ) : null}
-        {q(
-          'status',
-          invoiced || s.status === 'cancel' ? 'Pourquoi la course ne peut-elle pas être modifiée ?' : 'Peut-on changer le statut de la course ?',
-          `La course est ${named}. ${invoiced ? 'La facture existe : rien ne peut être modifié sans repasser la course en validée ; une facture ne peut être modifiée selon la loi, et une facture différée garde sa référence à la course.' : s.status === 'cancel' ? 'Elle peut être validée à nouveau.' : 'Le statut peut être forcé ci-dessous, ce qui n’est pas conseillé.'}`,
-          invoiced || s.status === 'cancel' || s.status === 'finish'
-            ? { label: "Revenir en 'course validée'", run: () => this.toStatus('validate') }
-            : s.status === 'validate'
-              ? { label: "Revenir en 'attente de validation'", run: () => this.toStatus('waiting') }
-              : undefined,
-        )}
+        {this.statusQuestion()}
         {q('order', 'Pourquoi le bon de commande porte-t-il mon nom et non celui du chauffeur ?', 'Le bon de commande porte le nom de la personne qui consulte la course, pour les contrôles routiers.')}
         {q(
           'drivers',
           'Pourquoi certains chauffeurs n’ont-ils pas reçu la course ?',
           'À la commande, la course est proposée aux chauffeurs compatibles avec la demande (véhicule, langue du client, options, zone de travail, clients ou chauffeurs bloqués, statut en ligne), réglés sur la fiche du chauffeur dans le répertoire.',
           s.drivers ? undefined : { label: 'Comprendre pourquoi', run: () => void this.loadDrivers() },
-          s.drivers?.map((d) => (
-            <View key={d.id} testID={`help-driver-${d.id}`} style={styles.driver}>
-              <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`${d.name ?? ''} ${d.lastName ?? ''}`}</ThemedText>
-              {whyNotOffered(race, d).map((line, i) => (
-                <ThemedText key={i} style={line.alert ? { ...small, color: theme.colorNotification } : small}>{line.text}</ThemedText>
-              ))}
-            </View>
-          )),
+          s.drivers ? <NotOfferedDrivers race={race} drivers={s.drivers} /> : undefined,
         )}
         {!invoiced ? q('notPaid', 'Que veut dire « non payé » à côté du prix ?', 'Le client n’a ni payé par carte dans l’application, ni de paiement différé : le prix est encaissé à bord.') : null}
         {!invoiced && s.hasDestination ? q('km', 'Comment changer la distance ?', 'La distance vient du service de cartes et peut être corrigée.', { label: 'Changer le kilométrage', run: () => this.distanceDialog() }) : null}
@@ -228,6 +198,63 @@ export default class HelpRace extends React.Component<Props, State> {
       </View>
     );
   }
+
+  /** The race's status, and the way back to the status the race may return to. */
+  private statusQuestion() {
+    const s = this.state;
+    const invoiced = s.status === 'invoiced';
+    const named = s.status === 'validate' ? 'validée' : s.status === 'cancel' ? 'annulée' : 'terminée';
+    const button =
+      invoiced || s.status === 'cancel' || s.status === 'finish'
+        ? { label: "Revenir en 'course validée'", run: () => this.toStatus('validate') }
+        : s.status === 'validate'
+          ? { label: "Revenir en 'attente de validation'", run: () => this.toStatus('waiting') }
+          : undefined;
+    return (
+      <HelpQuestion
+        id="status"
+        question={invoiced || s.status === 'cancel' ? 'Pourquoi la course ne peut-elle pas être modifiée ?' : 'Peut-on changer le statut de la course ?'}
+        answer={`La course est ${named}. ${invoiced ? 'La facture existe : rien ne peut être modifié sans repasser la course en validée ; une facture ne peut être modifiée selon la loi, et une facture différée garde sa référence à la course.' : s.status === 'cancel' ? 'Elle peut être validée à nouveau.' : 'Le statut peut être forcé ci-dessous, ce qui n’est pas conseillé.'}`}
+        button={button}
+      />
+    );
+  }
+}
+
+type HelpButton = { label: string; run: () => void };
+
+/** One question of the help, its answer, and the repair it offers. */
+function HelpQuestion({ id, question, answer, button, extra }: { id: string; question: string; answer: string; button?: HelpButton; extra?: React.ReactNode }) {
+  const theme = React.useContext(StyleContext).theme;
+  const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+  return (
+    <FieldRow testID={`help-${id}`} helpMode icon="help" text={question}>
+      <View style={styles.answer}>
+        <ThemedText style={plain}>{answer}</ThemedText>
+        {button ? (
+          <Pressable testID={`help-${id}-button`} accessibilityRole="button" onPress={button.run} style={[styles.button, { backgroundColor: theme.color1 }]}>
+            <ThemedText style={{ color: theme.colorWhite }}>{button.label}</ThemedText>
+          </Pressable>
+        ) : null}
+        {extra}
+      </View>
+    </FieldRow>
+  );
+}
+
+/** The chauffeurs the race was not offered to, each with the reasons. */
+function NotOfferedDrivers({ race, drivers }: { race: Race; drivers: Driver[] }) {
+  const theme = React.useContext(StyleContext).theme;
+  const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
+  const small = { color: theme.colorWaiting, fontSize: theme.textInputFontSize * 0.8 };
+  return drivers.map((d) => (
+    <View key={d.id} testID={`help-driver-${d.id}`} style={styles.driver}>
+      <ThemedText style={[plain, { fontWeight: 'bold' }]}>{`${d.name ?? ''} ${d.lastName ?? ''}`}</ThemedText>
+      {whyNotOffered(race, d).map((line, i) => (
+        <ThemedText key={i} style={line.alert ? { ...small, color: theme.colorNotification } : small}>{line.text}</ThemedText>
+      ))}
+    </View>
+  ));
 }
 
 const styles = StyleSheet.create({

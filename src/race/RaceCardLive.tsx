@@ -10,7 +10,7 @@ import { MapView, type MapMarker, type MapPolyline, type Region } from '#/ui/map
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { statusBadge, type RaceCardData } from './RaceCard';
+import { statusBadge, type RaceCardData } from './raceCardData';
 import { liveRowTimes, timeline, type LiveCardStage } from './raceCardTimeline';
 import { isNative, isWeb } from '#/platform/detection';
 
@@ -57,122 +57,26 @@ export function miniMapLayers(data: LiveCardData, colour: string): { region: Reg
   return { region, markers, polylines };
 }
 
+type TextLook = { color: string; fontSize: number };
+type LiveLook = { f: number; plain: TextLook; label: TextLook & { fontStyle: 'italic' } };
+
+function liveLook(theme: ReturnType<typeof useTheme>): LiveLook {
+  const f = theme.textInputFontSize;
+  return { f, plain: { color: theme.textInputColor, fontSize: f }, label: { color: theme.textInputLineColor, fontSize: f * 0.8, fontStyle: 'italic' as const } };
+}
+
 /** One race followed live: driver, stage, arrival time and a timeline from the driver's departure to the drop-off. Display only. */
 export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLiveProps) {
   const theme = useTheme();
-  const f = theme.textInputFontSize;
-  const plain = { color: theme.textInputColor, fontSize: f };
-  const label = { color: theme.textInputLineColor, fontSize: f * 0.8, fontStyle: 'italic' as const };
-  const validated = data.status === 'validate';
-  const live = data.raceInProgress === true;
-  const ended = data.status === 'invoiced' || data.status === 'finish';
-  const approach = data.immediateMode === 'driverNavigateToCustomer';
-  const waiting = data.immediateMode === 'driverArrivate';
-  const marks = timeline(data);
-  const times = liveRowTimes(data);
-  const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
-  // before the customer is on board the ride is not in progress yet: the badge says the race is validated
-  const beforeRide = live && (approach || waiting);
-  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', beforeRide ? { ...data, raceInProgress: false } : data));
-  const colour = (done: boolean) => (done ? theme.color1 : theme.backgroundColorContrast);
-  const row = (id: string, done: [boolean, boolean, boolean] | boolean, title: string, place: string | undefined, right: React.ReactNode, last = false) => {
-    const [marker, first, second] = typeof done === 'boolean' ? [done, done, done] : done;
-    return (
-      <View key={id} testID={`live-row-${id}`} style={styles.row}>
-        <View style={styles.rail}>
-          <View testID={`live-mark-${id}`} aria-label={marker ? 'done' : 'ahead'} style={[styles.marker, { backgroundColor: colour(marker) }]} />
-          {!last ? <View style={[styles.segment, { backgroundColor: colour(first) }]} /> : null}
-          {!last ? <View style={[styles.segment, { backgroundColor: colour(second) }]} /> : null}
-        </View>
-        <View style={styles.grow}>
-          <ThemedText style={label}>{title}</ThemedText>
-          {place ? <ThemedText style={plain} numberOfLines={1}>{place}</ThemedText> : null}
-        </View>
-        <View>{right}</View>
-      </View>
-    );
-  };
-  const time = (text: string | undefined, struck?: string) => (
-    <>
-      {text ? <ThemedText style={plain}>{text}</ThemedText> : null}
-      {struck ? <ThemedText style={[plain, styles.struck]}>{struck}</ThemedText> : null}
-    </>
-  );
-  const partner = data.attributedPartner;
-  const car = partner?.car;
-  const map = miniMapLayers(data, theme.color1);
+  const look = liveLook(theme);
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.backgroundColor, borderColor: theme.textInputLineColor }]}>
-      {data.racePlaceStartName && !(isWeb && close) ? (
-        data.providerLogo ? (
-          <Image testID="live-logo" source={{ uri: data.providerLogo }} resizeMode="contain" style={styles.logo} />
-        ) : (
-          // the fleet's logo is drawn for the start screen's picture, so it stands on that picture here too
-          <View testID="live-logo-backdrop" style={styles.logoBackdrop}>
-            <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
-            <Image testID="live-logo" source={logo} resizeMode="contain" style={styles.logo} />
-          </View>
-        )
-      ) : null}
-      <View style={styles.header}>
-        <View style={styles.grow}>
-          <ThemedText style={[plain, styles.bold]}>{(data.date ?? '').toUpperCase()}</ThemedText>
-          {data.carName ? <ThemedText style={[plain, styles.bold]}>{data.carName}</ThemedText> : null}
-        </View>
-        {shownBadge ? <ThemedText testID="live-badge" style={{ color: shownBadge.colour, fontSize: f * 0.8 }}>{shownBadge.text.toUpperCase()}</ThemedText> : null}
-      </View>
-      {partner ? (
-        <View style={styles.header}>
-          <View style={styles.photo}>
-            <Image source={iconPicture('user')} style={styles.photo} />
-            {data.picture ? <Image testID="live-photo" source={{ uri: data.picture }} style={[styles.photo, StyleSheet.absoluteFill]} /> : null}
-          </View>
-          <View style={[styles.grow, { marginLeft: 10 }]}>
-            <ThemedText style={label}>{StringTable.driver}</ThemedText>
-            <ThemedText testID="live-card-driver" style={[plain, styles.bold]}>{partner.text}</ThemedText>
-            {car?.brand ? <ThemedText style={plain}>{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText> : null}
-            {contactMessage && validated ? (
-              <Pressable testID="live-card-contact" accessibilityRole="button" onPress={contactMessage} style={[styles.small, { borderColor: theme.color1 }]}>
-                <ThemedText style={{ color: theme.color1, fontSize: f * 0.8 }}>{data.driverPhone ? StringTable.contactDriver : StringTable.contactPlateform}</ThemedText>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
-      ) : null}
-      {validated && live && (approach || waiting) ? (
-        <ThemedText testID="live-card-stage" style={[plain, styles.bold, styles.centre]}>
-          {String(approach ? StringTable.yourDriverApproch : StringTable.driverIsPresent).toUpperCase()}
-        </ThemedText>
-      ) : null}
-      {validated && approach && data.arrivalDate !== undefined ? (
-        <ThemedText testID="live-card-arrival" style={[plain, styles.centre]}>{`${StringTable.arrivalAt} : ${hourText(data.arrivalDate)}`}</ThemedText>
-      ) : null}
-      {validated && waiting && data.arrivateDate !== undefined ? (
-        <ThemedText style={[plain, styles.centre]}>{`${StringTable.yourDriverAreArrivateAt} : ${hourText(data.arrivateDate)}`}</ThemedText>
-      ) : null}
-      {validated && live && partner && map ? (
-        <View testID="live-card-map" style={styles.map}>
-          <MapView
-            style={StyleSheet.absoluteFill}
-            region={map.region}
-            markers={map.markers}
-            polylines={map.polylines}
-            tileUrl={typeof AppConfig.mapTileUrl === 'string' && AppConfig.mapTileUrl !== '' ? AppConfig.mapTileUrl : undefined}
-          />
-          {data.lastPositionDate !== undefined ? (
-            <ThemedText testID="live-card-position" style={[label, styles.mapTime, { backgroundColor: theme.backgroundColor }]}>
-              {`${StringTable.lastMAJ} : ${hourText(data.lastPositionDate)}`}
-            </ThemedText>
-          ) : null}
-        </View>
-      ) : null}
-      {live || (ended && data.driverNavigateDate !== undefined)
-        ? row('enRoute', marks.enRoute, StringTable.raceStarted, undefined, time(data.driverNavigateDate !== undefined ? hourText(data.driverNavigateDate) : undefined))
-        : null}
-      {row('start', marks.start, StringTable[times.startLabel], data.racePlaceStartName, time(times.start))}
-      {live || (ended && data.realRaceDate !== undefined) ? row('onBoard', marks.onBoard, StringTable.customerOnBoard, undefined, time(times.onBoard, times.onBoardStruck)) : null}
-      {(data.stopList ?? []).map((stop, r) => row(`stop-${r}`, marks.stops[r] ?? true, StringTable.onlyStop, stop, null))}
-      {row('end', marks.end, StringTable.arrival, data.racePlaceEndName, time(times.end, times.endStruck), true)}
+      {data.racePlaceStartName && !(isWeb && close) ? <LiveLogo providerLogo={data.providerLogo} /> : null}
+      <LiveHeader data={data} look={look} />
+      {data.attributedPartner ? <LiveDriver data={data} look={look} contactMessage={contactMessage} /> : null}
+      <LiveStage data={data} look={look} />
+      <LiveMap data={data} look={look} />
+      <LiveTimeline data={data} look={look} />
       {isNative && close ? (
         <Pressable accessibilityRole="button" onPress={close} style={[styles.small, { borderColor: theme.color1, alignSelf: 'center' }]}>
           <ThemedText style={{ color: theme.color1 }}>{StringTable.close}</ThemedText>
@@ -180,6 +84,173 @@ export function RaceCardLive({ data, contactMessage, close, testID }: RaceCardLi
       ) : null}
       {isWeb && !close ? <View style={{ width: 40, height: 40 }} /> : null}
     </View>
+  );
+}
+
+type PartProps = { data: LiveCardData; look: LiveLook };
+
+/** The business provider's logo, or the fleet's on the start screen's picture it is drawn for. */
+function LiveLogo({ providerLogo }: { providerLogo?: string }) {
+  if (providerLogo) return <Image testID="live-logo" source={{ uri: providerLogo }} resizeMode="contain" style={styles.logo} />;
+  return (
+    // the fleet's logo is drawn for the start screen's picture, so it stands on that picture here too
+    <View testID="live-logo-backdrop" style={styles.logoBackdrop}>
+      <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image testID="live-logo" source={logo} resizeMode="contain" style={styles.logo} />
+    </View>
+  );
+}
+
+/** The day, the vehicle class and the status badge. */
+function LiveHeader({ data, look }: PartProps) {
+  const theme = useTheme();
+  const ended = data.status === 'invoiced' || data.status === 'finish';
+  const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
+  // before the customer is on board the ride is not in progress yet: the badge says the race is validated
+  const beforeRide = data.raceInProgress === true && (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
+  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', beforeRide ? { ...data, raceInProgress: false } : data));
+  return (
+    <View style={styles.header}>
+      <View style={styles.grow}>
+        <ThemedText style={[look.plain, styles.bold]}>{(data.date ?? '').toUpperCase()}</ThemedText>
+        {data.carName ? <ThemedText style={[look.plain, styles.bold]}>{data.carName}</ThemedText> : null}
+      </View>
+      {shownBadge ? <ThemedText testID="live-badge" style={{ color: shownBadge.colour, fontSize: look.f * 0.8 }}>{shownBadge.text.toUpperCase()}</ThemedText> : null}
+    </View>
+  );
+}
+
+/** The driver's photo, name and car, and the way to contact him while the race is validated. */
+function LiveDriver({ data, look, contactMessage }: PartProps & { contactMessage?: () => void }) {
+  const theme = useTheme();
+  const partner = data.attributedPartner;
+  const car = partner?.car;
+  return (
+    <View style={styles.header}>
+      <View style={styles.photo}>
+        <Image source={iconPicture('user')} style={styles.photo} />
+        {data.picture ? <Image testID="live-photo" source={{ uri: data.picture }} style={[styles.photo, StyleSheet.absoluteFill]} /> : null}
+      </View>
+      <View style={[styles.grow, { marginLeft: 10 }]}>
+        <ThemedText style={look.label}>{StringTable.driver}</ThemedText>
+        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]}>{partner?.text}</ThemedText>
+        {car?.brand ? <ThemedText style={look.plain}>{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText> : null}
+        {contactMessage && data.status === 'validate' ? (
+          <Pressable testID="live-card-contact" accessibilityRole="button" onPress={contactMessage} style={[styles.small, { borderColor: theme.color1 }]}>
+            <ThemedText style={{ color: theme.color1, fontSize: look.f * 0.8 }}>{data.driverPhone ? StringTable.contactDriver : StringTable.contactPlateform}</ThemedText>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The driver on his way or waiting at the pickup, with the times. */
+function LiveStage({ data, look }: PartProps) {
+  const validated = data.status === 'validate';
+  const approach = data.immediateMode === 'driverNavigateToCustomer';
+  const waiting = data.immediateMode === 'driverArrivate';
+  return (
+    <>
+      {validated && data.raceInProgress === true && (approach || waiting) ? (
+        <ThemedText testID="live-card-stage" style={[look.plain, styles.bold, styles.centre]}>
+          {String(approach ? StringTable.yourDriverApproch : StringTable.driverIsPresent).toUpperCase()}
+        </ThemedText>
+      ) : null}
+      {validated && approach && data.arrivalDate !== undefined ? (
+        <ThemedText testID="live-card-arrival" style={[look.plain, styles.centre]}>{`${StringTable.arrivalAt} : ${hourText(data.arrivalDate)}`}</ThemedText>
+      ) : null}
+      {validated && waiting && data.arrivateDate !== undefined ? (
+        <ThemedText style={[look.plain, styles.centre]}>{`${StringTable.yourDriverAreArrivateAt} : ${hourText(data.arrivateDate)}`}</ThemedText>
+      ) : null}
+    </>
+  );
+}
+
+/** The small map of a live race with a driver, and the time of his last position. */
+function LiveMap({ data, look }: PartProps) {
+  const theme = useTheme();
+  const map = miniMapLayers(data, theme.color1);
+  if (!(data.status === 'validate' && data.raceInProgress === true && data.attributedPartner && map)) return null;
+  return (
+    <View testID="live-card-map" style={styles.map}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        region={map.region}
+        markers={map.markers}
+        polylines={map.polylines}
+        tileUrl={typeof AppConfig.mapTileUrl === 'string' && AppConfig.mapTileUrl !== '' ? AppConfig.mapTileUrl : undefined}
+      />
+      {data.lastPositionDate !== undefined ? (
+        <ThemedText testID="live-card-position" style={[look.label, styles.mapTime, { backgroundColor: theme.backgroundColor }]}>
+          {`${StringTable.lastMAJ} : ${hourText(data.lastPositionDate)}`}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The timeline: the driver's departure, the pickup, the customer on board, the stops and the drop-off. */
+function LiveTimeline({ data, look }: PartProps) {
+  const live = data.raceInProgress === true;
+  const ended = data.status === 'invoiced' || data.status === 'finish';
+  const marks = timeline(data);
+  const times = liveRowTimes(data);
+  const row = { look };
+  return (
+    <>
+      {live || (ended && data.driverNavigateDate !== undefined) ? (
+        <TimelineRow {...row} id="enRoute" done={marks.enRoute} title={StringTable.raceStarted}>
+          <Times look={look} text={data.driverNavigateDate !== undefined ? hourText(data.driverNavigateDate) : undefined} />
+        </TimelineRow>
+      ) : null}
+      <TimelineRow {...row} id="start" done={marks.start} title={StringTable[times.startLabel]} place={data.racePlaceStartName}>
+        <Times look={look} text={times.start} />
+      </TimelineRow>
+      {live || (ended && data.realRaceDate !== undefined) ? (
+        <TimelineRow {...row} id="onBoard" done={marks.onBoard} title={StringTable.customerOnBoard}>
+          <Times look={look} text={times.onBoard} struck={times.onBoardStruck} />
+        </TimelineRow>
+      ) : null}
+      {(data.stopList ?? []).map((stop, r) => (
+        <TimelineRow key={`stop-${r}`} {...row} id={`stop-${r}`} done={marks.stops[r] ?? true} title={StringTable.onlyStop} place={stop} />
+      ))}
+      <TimelineRow {...row} id="end" done={marks.end} title={StringTable.arrival} place={data.racePlaceEndName} last>
+        <Times look={look} text={times.end} struck={times.endStruck} />
+      </TimelineRow>
+    </>
+  );
+}
+
+/** One step of the timeline: its mark and the two segments after it, done or ahead, its title, place and times. */
+function TimelineRow(props: { look: LiveLook; id: string; done: [boolean, boolean, boolean] | boolean; title: string; place?: string; last?: boolean; children?: React.ReactNode }) {
+  const theme = useTheme();
+  const { look, id, done, title, place, last = false } = props;
+  const [marker, first, second] = typeof done === 'boolean' ? [done, done, done] : done;
+  const colour = (reached: boolean) => (reached ? theme.color1 : theme.backgroundColorContrast);
+  return (
+    <View testID={`live-row-${id}`} style={styles.row}>
+      <View style={styles.rail}>
+        <View testID={`live-mark-${id}`} aria-label={marker ? 'done' : 'ahead'} style={[styles.marker, { backgroundColor: colour(marker) }]} />
+        {!last ? <View style={[styles.segment, { backgroundColor: colour(first) }]} /> : null}
+        {!last ? <View style={[styles.segment, { backgroundColor: colour(second) }]} /> : null}
+      </View>
+      <View style={styles.grow}>
+        <ThemedText style={look.label}>{title}</ThemedText>
+        {place ? <ThemedText style={look.plain} numberOfLines={1}>{place}</ThemedText> : null}
+      </View>
+      <View>{props.children ?? null}</View>
+    </View>
+  );
+}
+
+/** A time, and the planned one struck through beneath it. */
+function Times({ look, text, struck }: { look: LiveLook; text?: string; struck?: string }) {
+  return (
+    <>
+      {text ? <ThemedText style={look.plain}>{text}</ThemedText> : null}
+      {struck ? <ThemedText style={[look.plain, styles.struck]}>{struck}</ThemedText> : null}
+    </>
   );
 }
 

@@ -18,7 +18,7 @@ jest.mock('expo-calendar', () => ({
   }),
 }));
 
-type Screen = typeof import('./RaceInfo');
+type Screen = typeof import('./info');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
@@ -44,7 +44,7 @@ const race = (id: string, at: number) => ({
 
 beforeAll(async () => {
   server = await startAppBackend();
-  RaceInfo = jest.requireActual<Screen>('./RaceInfo').default;
+  RaceInfo = jest.requireActual<Screen>('./info').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'basic' }, {}, app);
 });

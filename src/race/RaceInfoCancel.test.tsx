@@ -11,7 +11,7 @@ import { postJson, signUpPerson, type TestPerson } from '../../server/testing/fu
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
-type Screen = typeof import('./RaceInfo');
+type Screen = typeof import('./info');
 type Actions = typeof import('./info/raceInfoActions');
 
 let server: TestBackend;
@@ -28,7 +28,7 @@ const call = (name: string, who: TestPerson, body: Record<string, unknown>) => p
 
 beforeAll(async () => {
   server = await startAppBackend();
-  RaceInfo = jest.requireActual<Screen>('./RaceInfo').default;
+  RaceInfo = jest.requireActual<Screen>('./info').default;
   actions = jest.requireActual<Actions>('./info/raceInfoActions').raceInfoActions;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'standard' }, {}, app);

@@ -9,7 +9,7 @@ import { phoneToken, registeredPhone } from '../../server/testing/functionCalls'
 import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
 
-type Screen = typeof import('./RaceInfo');
+type Screen = typeof import('./info');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
@@ -35,7 +35,7 @@ const race = (id: string, extra: Record<string, unknown>) => ({
 
 beforeAll(async () => {
   server = await startAppBackend();
-  RaceInfo = jest.requireActual<Screen>('./RaceInfo').default;
+  RaceInfo = jest.requireActual<Screen>('./info').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });

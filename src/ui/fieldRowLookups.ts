@@ -280,7 +280,7 @@ export class RowLookups {
 
   findCarSuggestion(): Promise<void> {
     return this.request(
-      () => callFunction<{ carList?: Record<string, unknown> }>({ backend: 'fleet', name: 'api', body: { type: 'getCarList' } }),
+      () => callFunction<{ carList?: Record<string, unknown> }>({ backend: 'fleet', name: 'api', identity: 'userID', body: { type: 'getCarList' } }),
       (answer) => {
         const list = answer?.carList;
         if (list === null || typeof list !== 'object') return;

@@ -1,7 +1,7 @@
 import { changeInfo } from '#/app/AppConfig';
 import { smsList } from '#/i18n/templates/smsList';
 
-import { smsLink, smsToNumber, trackLinkMessage, whatsAppToNumber } from './shareLinkTexts';
+import { smsToNumber, trackLinkMessage, whatsAppToNumber } from './shareLinkTexts';
 
 beforeAll(() => changeInfo({ countryCode: 'fr' }));
 
@@ -31,7 +31,5 @@ describe('the SMS and WhatsApp links', () => {
   ])('%s', (_name, phone, os, sms, whatsApp) => {
     expect(smsToNumber(phone, text, os === 'ios')).toBe(sms);
     expect(whatsAppToNumber(phone, text)).toBe(whatsApp);
-    // (the older form the dispatch notice calls gives the same SMS address)
-    expect(smsLink(text, phone, os)).toBe(sms);
   });
 });

@@ -17,11 +17,3 @@ export function smsToNumber(phone: string, text: string, ios: boolean): string {
 export function whatsAppToNumber(phone: string, text: string): string {
   return whatsAppLink(String(transformPhoneNumber(phone)), text);
 }
-
-/**
- * @deprecated The older form (text first, the platform's name), still called by the
- * dispatch's decision notice until it calls `smsToNumber`; gives the same address.
- */
-export function smsLink(text: string, phone: string, os: string): string {
-  return smsToNumber(phone, text, os === 'ios');
-}

@@ -1,6 +1,7 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { logger } from '#/lib/logger';
+import { readText } from '#/lib/values';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { ServerTexts } from '#/i18n/templates/serverTexts';
 import { centsAmount, centsUnits, extrasCents, readBillPrice, toCents, type BillExtras, type Cents, type KmFee, type MinuteFee } from '#/race/bill/billAmount';
@@ -66,7 +67,6 @@ export async function numberBill(ctx: FunctionContext, raceId: string, wants: { 
 
 type Race = Record<string, any>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
@@ -83,7 +83,7 @@ async function billFonts(ctx: FunctionContext): Promise<BillFonts | undefined> {
 /** The VAT rate of a race: none for a race billed without VAT, the hire rate for an hourly hire, else the ride rate. */
 async function vatPercent(ctx: FunctionContext, race: Race): Promise<number> {
   if (race.noVAT === true) return 0;
-  const hourly = text(race.racePlaceEndName) === '';
+  const hourly = readText(race.racePlaceEndName, '') === '';
   const key = hourly ? 'tvaPercentDispo' : 'tvaPercentClassic';
   const set = amountOf(await ctx.database.get(`settings/${key}`));
   return set ?? (hourly ? 20 : 10);
@@ -94,25 +94,25 @@ const withoutVat = (cents: Cents, percent: number): Cents => Math.round((cents *
 /** The customer's billing identity, as the bill carries it. */
 function billedTo(race: Race): string[] {
   const pick = (prefix: string) =>
-    [text(race[`${prefix}Enterprise`]), `${text(race[`${prefix}Name`])} ${text(race[`${prefix}LastName`])}`.trim(), text(race[`${prefix}AdressBill`]), text(race[`${prefix}CityBill`])].filter(
+    [readText(race[`${prefix}Enterprise`], ''), `${readText(race[`${prefix}Name`], '')} ${readText(race[`${prefix}LastName`], '')}`.trim(), readText(race[`${prefix}AdressBill`], ''), readText(race[`${prefix}CityBill`], '')].filter(
       (line) => line !== '',
     );
   if (race.customerPro === true) return pick('customerPro');
   if (race.providerBill === true) return pick('provider');
-  return [text(race.clientEnterprise), `${text(race.clientName)} ${text(race.clientLastName)}`.trim(), text(race.clientAdressBill), text(race.clientCityBill)].filter((l) => l !== '');
+  return [readText(race.clientEnterprise, ''), `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`.trim(), readText(race.clientAdressBill, ''), readText(race.clientCityBill, '')].filter((l) => l !== '');
 }
 
 /** The address a race's bill goes to: its professional customer's, its provider's, else its customer's. */
 export function recipientOf(race: Race): string {
-  if (race.customerPro === true && text(race.customerProEmail) !== '') return text(race.customerProEmail);
-  if (race.providerBill === true && text(race.providerEmail) !== '') return text(race.providerEmail);
-  return text(race.clientEmail);
+  if (race.customerPro === true && readText(race.customerProEmail, '') !== '') return readText(race.customerProEmail, '');
+  if (race.providerBill === true && readText(race.providerEmail, '') !== '') return readText(race.providerEmail, '');
+  return readText(race.clientEmail, '');
 }
 
 /** The people besides the office who may read the race's bills: its customer or provider and its driver. */
 function readersOf(race: Race): string[] {
-  const readers = [text(race.clientID), text(race.providerID), text(race.attributedPartner?.id)];
-  for (const p of listOf(race.passagersList)) readers.push(text((p as Race | null)?.clientID));
+  const readers = [readText(race.clientID, ''), readText(race.providerID, ''), readText(race.attributedPartner?.id, '')];
+  for (const p of listOf(race.passagersList)) readers.push(readText((p as Race | null)?.clientID, ''));
   return [...new Set(readers.filter((uid) => /^[^,./#$[\]]{1,128}$/.test(uid)))];
 }
 
@@ -124,9 +124,9 @@ function paidSeats(race: Race): Seat[] {
   for (const entry of listOf(race.passagersList)) {
     const p = (entry ?? {}) as Race;
     const price = amountOf(p.price?.price);
-    const clientID = text(p.clientID);
+    const clientID = readText(p.clientID, '');
     if (price === undefined || !/^[^,./#$[\]]{1,128}$/.test(clientID) || seats.some((s) => s.clientID === clientID)) continue;
-    seats.push({ clientID, name: `${text(p.name)} ${text(p.lastName)}`.trim(), email: text(p.email), price: toCents(price) });
+    seats.push({ clientID, name: `${readText(p.name, '')} ${readText(p.lastName, '')}`.trim(), email: readText(p.email, ''), price: toCents(price) });
   }
   return seats;
 }
@@ -185,7 +185,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!race || readStatus(race.status) !== 'WaitingInvoice') return;
   const deferred = race.deferredPayment === true;
-  const driverId = text(race.attributedPartner?.id);
+  const driverId = readText(race.attributedPartner?.id, '');
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
   const wantsDriver = driverId !== '' && driverShare !== undefined;
   // a shuttle bills each paying passenger on his own, instead of the race's customer
@@ -208,7 +208,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const bucket = ctx.project.storageBucket;
   const readers = readersOf(race).join(',');
   // the bill, its mail and its labels are in the race's language; the seller and the day are the fleet's
-  const language = text(race.languageID);
+  const language = readText(race.languageID, '');
   const words = serverTextsIn(language);
   const fleet = await ctx.fleet();
   const from = issuer(fleet, words);
@@ -216,10 +216,10 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const labels = { date: words.date, billedTo: words.billedTo, colon: words.colon };
   const title = (template: string, number: number) => fillTemplate(template, { '%NUMBER%': String(number) });
   const lines = [
-    { label: words.rideDate, value: text(race.raceDateFixed) },
-    { label: words.departure, value: text(race.racePlaceStartName) },
-    ...(text(race.racePlaceEndName) !== '' ? [{ label: words.destination, value: text(race.racePlaceEndName) }] : []),
-    { label: words.driver, value: text(race.driverName) || text(race.attributedPartner?.text) },
+    { label: words.rideDate, value: readText(race.raceDateFixed, '') },
+    { label: words.departure, value: readText(race.racePlaceStartName, '') },
+    ...(readText(race.racePlaceEndName, '') !== '' ? [{ label: words.destination, value: readText(race.racePlaceEndName, '') }] : []),
+    { label: words.driver, value: readText(race.driverName, '') || readText(race.attributedPartner?.text, '') },
   ];
   const paid = numbers.billNumber !== undefined ? await cardPaid(ctx, raceId) : 0;
   const documents: { path: string; doc: BillDocument; readers?: string; mailTo?: Seat }[] = [];
@@ -262,7 +262,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
           { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(final - finalHT) },
           { label: words.totalInclVat, value: show(final) },
         ],
-        notes: text(race.notes) || undefined,
+        notes: readText(race.notes, '') || undefined,
       },
     });
   }
@@ -276,7 +276,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
         title: title(words.driverInvoiceNumber, numbers.billNumberDriver),
         date,
         labels,
-        issuer: [text(race.attributedPartner?.text)],
+        issuer: [readText(race.attributedPartner?.text, '')],
         billedTo: from,
         lines,
         totals: [
@@ -311,7 +311,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     const due = final - (await cardPaid(ctx, raceId));
     if (due > 0) {
       const session = await ctx.payments.checkout({
-        customer: text(race.clientID),
+        customer: readText(race.clientID, ''),
         amount: centsUnits(due),
         currency: money.stripeCode,
         reference: billLinkReference(raceId),
@@ -329,7 +329,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   if (customerPdf && recipient !== '' && numbers.billNumber !== undefined) {
     const link = await ctx.files.downloadUrl(bucket, customerBillPath(raceId));
     const number = { '%NUMBER%': String(numbers.billNumber) };
-    const body = [greeting(words, `${text(race.clientName)} ${text(race.clientLastName)}`), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(final) })];
+    const body = [greeting(words, `${readText(race.clientName, '')} ${readText(race.clientLastName, '')}`), '', fillTemplate(words.mailInvoice, { ...number, '%AMOUNT%': show(final) })];
     if (link) body.push(fillTemplate(words.mailInvoiceLink, { '%LINK%': link }));
     if (payLink) body.push('', fillTemplate(words.mailPayLink, { '%AMOUNT%': show(toCents(fields.linkPrice as number)), '%LINK%': payLink }));
     await ctx.senders.send({

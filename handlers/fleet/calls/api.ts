@@ -1,14 +1,11 @@
-import { FunctionError, Reply, type FunctionDefinition, type FunctionHandler } from '../../types';
+import { FunctionError, type FunctionDefinition, type FunctionHandler } from '../../types';
+import { lockAccount, removeAccount, removeOwnAccount } from '../accounts/accountAccess';
 import { invitationLink, readInvitation, useInvitation } from '../accounts/invitation';
 import { removePreblock, resendEmailPreblock } from '../accounts/preblock';
 import { disableOnOffButton } from '../settings/dutySwitch';
-import { letaxiChangeDriverPosition, letaxiChangeStatus } from './letaxiRelay';
-
-/** The vehicle classes offered as names in the tariff settings, in the order offered. */
-const CAR_CLASSES = ['Berline', 'Van', 'Berline luxe', 'Van luxe', 'Green', 'Minibus', 'Break', 'Moto', 'Taxi', 'Limousine', 'SUV', 'Autocar'];
-
-/** getCarList: {carList} keyed by class name, as a JSON text holding JSON (the callers parse it twice). */
-const getCarList: FunctionHandler = async () => Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) });
+import { createApiAccess } from './companyAccess';
+import { letaxiChangeDriverPosition, letaxiChangeRadius, letaxiChangeStatus, letaxiCreateDriver } from './letaxiRelay';
+import { getCarList, getMailjetParams, getProviderPricing, getSinchParams } from './partnerCalls';
 
 /**
  * The fleet backend's `api` function: one address, many request types named by `type`.
@@ -22,8 +19,17 @@ const apiTypes: Record<string, FunctionHandler> = {
   invitationLink,
   readInvitation,
   useInvitation,
+  lockAccount,
+  removeAccount,
+  removeOwnAccount,
   letaxiChangeStatus,
   letaxiChangeDriverPosition,
+  letaxiChangeRadius,
+  letaxiCreateDriver,
+  getProviderPricing,
+  getMailjetParams,
+  getSinchParams,
+  createApiAccess,
 };
 
 export const api: FunctionDefinition = {

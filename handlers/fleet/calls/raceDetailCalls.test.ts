@@ -175,6 +175,49 @@ describe('messages about a race', () => {
   });
 });
 
+describe('a customer’s message, cancellation or change request', () => {
+  const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
+  it.each([
+    ['a message without a race', () => ({ selectedEmail: 'newMessage', message: 'Do you take pets?', languageID: 'en' }), 200, 'Message de Carla Test'],
+    ['a message about his race', () => ({ selectedEmail: 'newMessage', message: 'A child seat please', languageID: 'en', raceID: RACE(40) }), 200, 'Message de Carla Test sur la course n° eeeeeeee'],
+    ['a cancellation request for his race', () => ({ selectedEmail: 'cancelFromCustomer', message: 'Demande d’annulation de course', languageID: 'fr', raceID: RACE(40), cancel: true }), 200, 'Demande d’annulation de Carla Test pour la course n° eeeeeeee'],
+    ['a remark of one space', () => ({ selectedEmail: 'newMessage', message: ' ' }), 200, 'Message de Carla Test'],
+    ['an empty remark', () => ({ selectedEmail: 'newMessage', message: '' }), 400, undefined],
+    ['a cancellation naming no race', () => ({ selectedEmail: 'cancelFromCustomer', message: 'x', cancel: true }), 400, undefined],
+    ['a message about somebody else’s race', () => ({ selectedEmail: 'newMessage', message: 'x', raceID: RACE(41) }), 403, undefined],
+    ['a message to a driver who is not his favourite', () => ({ selectedEmail: 'newMessage', message: 'x', sendTo: chris.uid }), 403, undefined],
+  ])('Given %s, the server answers and the office’s mail is composed in its language', async (_case, body, status, subject) => {
+    await services().database.update({ [`race/${RACE(40)}`]: race(), [`race/${RACE(41)}`]: race({ clientID: 'somebody-else' }) });
+    const before = mails().length;
+    const answer = await call('fleet', 'sendMessageToAdmin', carla, body());
+    expect([answer.status, answer.text.length > 0]).toEqual([status, true]);
+    const sent = mails().slice(before);
+    if (subject === undefined) return expect(sent).toHaveLength(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ recipient: 'contact@tavrin.example', subject });
+    expect(sent[0].text).toContain(body().message);
+  });
+
+  it('Given his favourite driver, a message goes to that driver alone', async () => {
+    await services().database.update({ [`users/${carla.uid}/favoriteDriver`]: { id: chris.uid, text: 'Chris Wheel' } });
+    const before = services().outbox.list().length;
+    expect((await call('fleet', 'sendMessageToAdmin', carla, { selectedEmail: 'newMessage', message: 'See you Monday', sendTo: chris.uid })).status).toBe(200);
+    const sent = services().outbox.list().slice(before);
+    expect(sent.map((m) => m.recipient)).toEqual([phoneToken(chris.uid)]);
+    await services().database.update({ [`users/${carla.uid}/favoriteDriver`]: null });
+  });
+
+  it('Given a change of date, the office is mailed the new date in the fleet’s zone', async () => {
+    await services().database.update({ [`race/${RACE(42)}`]: race() });
+    const before = mails().length;
+    await services().database.update({ [`modifyRace/${RACE(42)}`]: { userID: carla.uid, raceDate: Date.UTC(2031, 0, 16, 13, 30) } });
+    await untilStored(services().realtime, () => mails().length, (n) => n > before);
+    const mail = mails().slice(before)[0];
+    expect(mail.subject).toBe('Demande de modification de Carla Test pour la course n° eeeeeeee');
+    expect(mail.text).toContain('Nouvelle date : 16/01/2031 - 14:30');
+  });
+});
+
 describe('a change of business provider', () => {
   it.each([
     ['a professional client', 30, { name: 'Léa', lastName: 'Durand', enterprise: 'Lutetia', customerPro: true }, { providerID: 'chosen-30', providerName: 'Léa', providerLastName: 'Durand', providerEnterprise: 'Lutetia' }],

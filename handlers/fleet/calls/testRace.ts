@@ -1,3 +1,4 @@
+import { sendPositionToTransferz } from './transferzRelay';
 import { FunctionError, type FunctionDefinition, type FunctionHandler, type FunctionRequest, type FunctionContext } from '../../types';
 
 /** Statuses of races that no longer hold their slot. */
@@ -56,7 +57,7 @@ async function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
 }
 
 /** Request kinds of `testRace` other than the slot check, by `type`; add a kind here. */
-export const testRaceTypes: Record<string, FunctionHandler> = {};
+export const testRaceTypes: Record<string, FunctionHandler> = { sendPositionToTransferz };
 
 /** The fleet backend's `testRace`: without a type, the slot check of a departure. */
 export const testRace: FunctionDefinition = {

@@ -2,6 +2,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import { chooseNotificationTemplate, templateLanguage, type NotificationOverride } from '#/i18n/templates/templateChoice';
 import { channelSound, type PushChannelId } from '#/live/push/pushChannels';
+import { textOf } from '#/lib/values';
 
 import type { FunctionContext } from '../../types';
 
@@ -95,7 +96,6 @@ function pushEntry(recipient: string, message: PushText, about: PushAbout) {
 
 type Device = { tokenID?: unknown; language?: unknown };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * Sends a push to every device a person registered (his `notificationsID` entries, one
@@ -113,15 +113,15 @@ export async function pushToPerson(
 ): Promise<number> {
   if (uid === '' || /[.#$[\]/]/.test(uid)) return 0;
   const devices = (await ctx.database.get(`users/${uid}/notificationsID`)) as Record<string, Device | null> | null;
-  const tokens = Object.values(devices ?? {}).filter((device) => text(device?.tokenID) !== '');
+  const tokens = Object.values(devices ?? {}).filter((device) => textOf(device?.tokenID) !== '');
   if (tokens.length === 0) return 0;
-  const own = text(await ctx.database.get(`users/${uid}/language`)) || fallbackLanguage;
+  const own = textOf(await ctx.database.get(`users/${uid}/language`)) || fallbackLanguage;
   const composed = new Map<string, PushText>();
   for (const device of tokens) {
-    const language = text(device?.language) || own;
+    const language = textOf(device?.language) || own;
     const message = composed.get(language) ?? (await compose(language));
     composed.set(language, message);
-    await ctx.senders.send(pushEntry(text(device?.tokenID), message, about));
+    await ctx.senders.send(pushEntry(textOf(device?.tokenID), message, about));
   }
   return tokens.length;
 }

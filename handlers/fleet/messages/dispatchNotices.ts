@@ -2,6 +2,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { textOf } from '#/lib/values';
 
 import { raceDateTextIn } from '../../dates';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
@@ -20,7 +21,6 @@ type RaceFacts = {
   attributedPartner?: { text?: unknown } | null;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 /** A race's tracking token: a random 8-4-4-4-12 key. */
 const TRACK_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

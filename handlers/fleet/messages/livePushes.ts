@@ -1,5 +1,6 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
+import { textOf } from '#/lib/values';
 
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
@@ -7,7 +8,6 @@ import { raceValues } from './dispatchNotices';
 import type { DatabaseChange } from '../triggers/raceStatusTrigger';
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The fleet administrators' uids. */
 async function administrators(ctx: FunctionContext): Promise<string[]> {
@@ -22,9 +22,9 @@ function liveValues(race: Record<string, unknown>, fleet: FleetSettings): Record
   const car = child(child(race, 'attributedPartner'), 'car');
   return {
     ...raceValues(race as never, { companyBrand: fleet.brand, timeZone: fleet.timeZone }),
-    '%CARBRAND%': text(child(car, 'brand')),
-    '%CARMODEL%': text(child(car, 'model')),
-    '%CARPLATE%': text(child(car, 'immatriculation')),
+    '%CARBRAND%': textOf(child(car, 'brand')),
+    '%CARMODEL%': textOf(child(car, 'model')),
+    '%CARPLATE%': textOf(child(car, 'immatriculation')),
   };
 }
 
@@ -73,9 +73,9 @@ export async function sendLiveStagePushes(changes: DatabaseChange[], ctx: Functi
     const keys = stage === 'ended' ? { admin: 'raceEndedAdmin' as NotificationKey } : stagePushes[stage];
     if (!keys) continue;
     if (stage !== 'ended' && race.raceInProgress !== true) continue;
-    const customer = text(race.clientID);
-    if (keys.customer && customer !== '') await pushTemplateToPerson(ctx, customer, keys.customer, values, text(race.languageID), raceId);
-    for (const admin of admins) await pushTemplateToPerson(ctx, admin, keys.admin, values, text(race.languageID), raceId);
+    const customer = textOf(race.clientID);
+    if (keys.customer && customer !== '') await pushTemplateToPerson(ctx, customer, keys.customer, values, textOf(race.languageID), raceId);
+    for (const admin of admins) await pushTemplateToPerson(ctx, admin, keys.admin, values, textOf(race.languageID), raceId);
   }
 }
 
@@ -92,7 +92,7 @@ export const announceDuty: FunctionDefinition = {
     if (request.body.driverID !== uid) throw new FunctionError(403, 'A chauffeur announces only his own duty');
     // the stored duty, not the request's, says which way it went
     const offline = user.partnerOnline === false;
-    const name = `${text(user.name)} ${text(user.lastName)}`.trim();
+    const name = `${textOf(user.name)} ${textOf(user.lastName)}`.trim();
     let sent = 0;
     for (const admin of await administrators(ctx)) sent += await pushTemplateToPerson(ctx, admin, offline ? 'driverOffline' : 'driverOnline', { '%DRIVER%': name });
     return { ok: true, sent };

@@ -5,12 +5,14 @@ import { mailList, type MailKey } from '#/i18n/templates/mailList';
 import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
 import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { isValidEmail } from '#/lib/emailPattern';
 
 import { isAdministratorRecord } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentLink } from '../../central/payments/payments';
 import { offerQuote } from '../calls/quoteOffers';
+import { fleetSmsAccount } from '../calls/partnerCalls';
 import { mayForcePrice } from '../calls/repricing';
 
 /**
@@ -112,12 +114,13 @@ export const sendMessage: FunctionDefinition = {
       throw new FunctionError(403, 'A booking SMS goes only to the race’s own client phone');
     }
     const text = await raceSmsText(ctx, b.raceID as string, found.race, found.node);
-    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text });
+    // the fleet's own SMS account carries it when its three values are set
+    const account = await fleetSmsAccount(ctx);
+    const fleetAccount = account ? { provider: 'sinch' as const, phone: account.phone } : undefined;
+    await ctx.senders.send({ channel: 'sms', recipient: phone, language: templateLanguage(found.race.languageID), text, ...(fleetAccount && { fleetAccount }) });
     return { sent: true, phone };
   },
 };
-
-const EMAIL = /[a-z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,8}$/;
 
 /**
  * `sendByMail` {selectedEmail: "confirmTrip" | "quotation" | "waitingPayment" |
@@ -146,7 +149,7 @@ export const sendByMail: FunctionDefinition = {
     const { race, node } = found;
     if (!isStaff(user) && race.clientID !== uid && race.providerID !== uid) throw new FunctionError(403, 'Only the booker of a race or the office mails about it');
     const to = typeof race.clientEmail === 'string' ? race.clientEmail : '';
-    if (!EMAIL.test(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
+    if (!isValidEmail(to)) throw new FunctionError(409, 'The race has no valid client e-mail');
     const lang = templateLanguage(race.languageID);
     if (kind === 'quotation' && node !== 'raceWaitingQuotation') throw new FunctionError(409, 'The race is not a quote');
     // a quote is priced and sent by the office (or a chauffeur), never by its customer

@@ -1,5 +1,6 @@
 import { partnerSupport } from '#/race/partnerSupport';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
+import { textOf } from '#/lib/values';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { isDispatcherRecord } from '../calls/getTokenForTheRace';
@@ -12,7 +13,6 @@ import { isDispatcherRecord } from '../calls/getTokenForTheRace';
  */
 
 type Race = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 async function officeRace(request: FunctionRequest, ctx: FunctionContext, platform: 'karhoo' | 'transferz'): Promise<{ raceId: string; race: Race; message: string }> {
   const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
@@ -23,7 +23,7 @@ async function officeRace(request: FunctionRequest, ctx: FunctionContext, platfo
   if (typeof raceId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
   const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
   if (!race) throw new FunctionError(404, 'Unknown race');
-  const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : text(race.transferzID) !== '';
+  const ofPlatform = platform === 'karhoo' ? race.karhooProvider === true : textOf(race.transferzID) !== '';
   if (!ofPlatform) throw new FunctionError(409, `This race does not come from ${platform === 'karhoo' ? 'Karhoo' : 'Transferz'}`);
   return { raceId, race, message };
 }
@@ -45,7 +45,7 @@ export const karhooProblemMail: FunctionDefinition = {
     const fleet = await ctx.fleet();
     const lines = [
       `${fleet.brand} (${fleet.appIdentifier}) — course ${raceId}`,
-      ...(platform ? [`${platform.name} (id : ${text(race.karhooAccountID)})`] : []),
+      ...(platform ? [`${platform.name} (id : ${textOf(race.karhooAccountID)})`] : []),
       '',
       message,
       ...(points.length > 0 ? ['', 'Trace :', ...points] : []),
@@ -60,7 +60,7 @@ export const sendEmail: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const { message } = await officeRace(request, ctx, 'transferz');
-    const subject = text(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
+    const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
     await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));
     return { ok: true };
   },

@@ -2,12 +2,14 @@ import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
+import { textOf } from '#/lib/values';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
 import { isDispatcherRecord } from '../calls/getTokenForTheRace';
 import type { DatabaseChange } from '../triggers/raceStatusTrigger';
+import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
 
 /**
  * Messages about a race that pass through the server: a chauffeur's message to the
@@ -15,7 +17,6 @@ import type { DatabaseChange } from '../triggers/raceStatusTrigger';
  */
 
 type Race = Record<string, unknown>;
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The office mail of a chauffeur's message; the fleet's own text under /prefill/mail/newMessageFromPartner/<lang> comes first. */
 const officeMail: Record<'fr' | 'en', { subject: string; text: string }> = {
@@ -33,11 +34,13 @@ async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
 /**
  * `sendMessageToAdmin` {raceID, message, selectedEmail, onlyMessage, userID, token}: a
  * chauffeur's message about a race he drives (or the office's own), mailed to the fleet's
- * address and pushed to its administrators. Answers {sent: n}.
+ * address and pushed to its administrators; or a customer's message or cancellation
+ * request (`selectedEmail` "newMessage" or "cancelFromCustomer"). Answers {sent: n}.
  */
 export const sendMessageToAdmin: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
+    if (isCustomerKind(request.body.selectedEmail)) return sendCustomerMessage(request, ctx);
     const uid = request.caller?.uid ?? '';
     const message = request.body.message;
     if (typeof message !== 'string' || message.trim() === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
@@ -45,15 +48,15 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
     if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
-    const lang = templateLanguage(text(user.languageID) || text(race.languageID)) === 'fr' ? 'fr' : 'en';
+    const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
-    const template = { subject: text(own?.subject) || officeMail[lang].subject, text: text(own?.text) || officeMail[lang].text };
+    const template = { subject: textOf(own?.subject) || officeMail[lang].subject, text: textOf(own?.text) || officeMail[lang].text };
     const fleet = await ctx.fleet();
     const values = {
-      '%DRIVER%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || uid,
+      '%DRIVER%': [textOf(user.name), textOf(user.lastName)].filter((p) => p !== '').join(' ') || uid,
       '%RACE%': String(request.body.raceID).split('-')[0],
-      '%DATE%': text(race.raceDateFixed),
-      '%START%': text(race.racePlaceStartName),
+      '%DATE%': textOf(race.raceDateFixed),
+      '%START%': textOf(race.racePlaceStartName),
       '%MESSAGE%': message,
       '%COMPANYBRAND%': fleet.brand,
     };
@@ -75,7 +78,7 @@ const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
 /**
  * What the server does with modifyRace/<raceId>: a customer's new request (written by
  * its `userID`, the race's own client or provider, while the race is validated) is copied
- * into the race's `modify` and its driver told ("askModification"); an answer
+ * into the race's `modify`, its driver told ("askModification") and the office mailed; an answer
  * (`sendInfoClient`) tells the customer ("acceptModification" or "declineModification").
  */
 export async function onModificationWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
@@ -103,7 +106,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   if (answer) {
     // each answer is told once: the mark goes on the answer after its push
     if (answer.noticeSent === true) return;
-    const customer = text(race.apiID) || text(race.providerID) || text(race.clientID);
+    const customer = textOf(race.apiID) || textOf(race.providerID) || textOf(race.clientID);
     if (customer && (answer.status === 'accept' || answer.status === 'decline')) {
       await pushTemplate(ctx, customer, answer.status === 'accept' ? 'acceptModification' : 'declineModification', raceId, race as never);
     }
@@ -122,6 +125,7 @@ async function handleNode(ctx: FunctionContext, raceId: string, before: Record<s
   const driver = (race.attributedPartner as { id?: unknown } | undefined)?.id;
   if (typeof driver === 'string' && driver !== '') await pushTemplate(ctx, driver, 'askModification', raceId, race as never);
   await ctx.database.update({ [`race/${raceId}/modify`]: request });
+  await mailOfficeOfChange(ctx, raceId, race, request);
 }
 
 /**
@@ -138,7 +142,7 @@ async function applyProviderChange(ctx: FunctionContext, raceId: string, notice:
   if (user && (isProCustomer(user) || isProvider(user))) {
     updates[`race/${raceId}/providerID`] = id;
     const identity: [string, string][] = [['providerName', 'name'], ['providerLastName', 'lastName'], ['providerEnterprise', 'enterprise'], ['providerAdressBill', 'adressBill'], ['providerCityBill', 'cityBill']];
-    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = text(user[from]) || null;
+    for (const [field, from] of identity) updates[`race/${raceId}/${field}`] = textOf(user[from]) || null;
   } else logger.warn('provider change', `${id} is neither a professional client nor a provider`);
   await ctx.database.update(updates);
 }

@@ -5,6 +5,8 @@
  * whenever a new one comes. Also the delivery of the office's push campaigns
  * (`adsNotification`) to the advertising topics of their targets.
  */
+import { textOf } from '#/lib/values';
+
 import type { DatabaseChange } from './raceStatusTrigger';
 import type { FunctionContext } from '../../types';
 import { pushToTopic } from '../messages/devicePushes';
@@ -14,7 +16,6 @@ const DAY = 24 * 60 * 60 * 1000;
 type Found = { params: string[]; before: unknown; after: unknown };
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Nests a value under the given keys: ['a', 'b'], 1 → { a: { b: 1 } }. */
 function nest(keys: string[], value: unknown): unknown {
@@ -53,13 +54,13 @@ const stageTitles: Record<string, string> = {
 };
 
 function raceFacts(race: unknown): Record<string, unknown> {
-  const providerID = text(child(race, 'providerID'));
+  const providerID = textOf(child(race, 'providerID'));
   return {
     raceDate: typeof child(race, 'raceDate') === 'number' ? child(race, 'raceDate') : 0,
-    name: [text(child(race, 'clientName')), text(child(race, 'clientLastName'))].filter(Boolean).join(' '),
-    customerPro: child(race, 'customerPro') === true ? text(child(race, 'customerProName')) || text(child(race, 'providerEnterprise')) : '',
+    name: [textOf(child(race, 'clientName')), textOf(child(race, 'clientLastName'))].filter(Boolean).join(' '),
+    customerPro: child(race, 'customerPro') === true ? textOf(child(race, 'customerProName')) || textOf(child(race, 'providerEnterprise')) : '',
     providerID,
-    provider: providerID ? text(child(race, 'providerEnterprise')) || [text(child(race, 'providerName')), text(child(race, 'providerLastName'))].filter(Boolean).join(' ') : '',
+    provider: providerID ? textOf(child(race, 'providerEnterprise')) || [textOf(child(race, 'providerName')), textOf(child(race, 'providerLastName'))].filter(Boolean).join(' ') : '',
   };
 }
 
@@ -72,24 +73,24 @@ async function alertsOf(changes: DatabaseChange[], ctx: FunctionContext, now: nu
       if (typeof after !== 'boolean' || after === (before === true)) continue;
       const user = await ctx.database.get(`users/${uid}`);
       if (child(user, 'partner') !== true) continue;
-      const name = [text(child(user, 'name')), text(child(user, 'lastName'))].filter(Boolean).join(' ');
+      const name = [textOf(child(user, 'name')), textOf(child(user, 'lastName'))].filter(Boolean).join(' ');
       alerts.push({ type: 'onoff', title: `${name} ${after ? 'est en service' : "n'est plus en service"}`, driverID: uid, date: now });
     }
     for (const { params: [raceId], before, after } of entriesAt(change, ['race', '*'])) {
       // a race that arrives already closed (a fleet's imported history) is no news for the office
       const closed = ['invoiced', 'finish', 'cancel', 'remove'].includes(String(child(after, 'status')));
       if ((before === null || before === undefined) && after && typeof after === 'object' && child(after, 'status') !== undefined && !closed) {
-        alerts.push({ type: 'newRace', ...raceFacts(after), raceID: raceId, raceDateFixed: text(child(after, 'raceDateFixed')), date: now });
+        alerts.push({ type: 'newRace', ...raceFacts(after), raceID: raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
         continue;
       }
       const stage = child(after, 'immediateMode');
       if (typeof stage !== 'string' || stage === child(before, 'immediateMode')) continue;
       const race = await ctx.database.get(`race/${raceId}`);
-      alerts.push({ type: 'liverace', title: stageTitles[stage] ?? stage, ...raceFacts(race), raceID: raceId, raceDateFixed: text(child(race, 'raceDateFixed')), date: now });
+      alerts.push({ type: 'liverace', title: stageTitles[stage] ?? stage, ...raceFacts(race), raceID: raceId, raceDateFixed: textOf(child(race, 'raceDateFixed')), date: now });
     }
     for (const { params: [raceId], before, after } of entriesAt(change, ['chat', '*', 'messages', '*'])) {
       if (before || !after || child(after, 'admin') === true) continue;
-      alerts.push({ type: 'chat', text: text(child(after, 'text')), raceID: raceId, date: now });
+      alerts.push({ type: 'chat', text: textOf(child(after, 'text')), raceID: raceId, date: now });
     }
   }
   return alerts;
@@ -121,12 +122,12 @@ export async function onCampaignWrites(changes: DatabaseChange[], ctx: FunctionC
   for (const change of changes) {
     for (const { before, after } of entriesAt(change, ['adsNotification', '*'])) {
       if (before || !after || typeof after !== 'object') continue;
-      const language = text(child(after, 'idLangue'));
+      const language = textOf(child(after, 'idLangue'));
       const target = (child(after, 'target') ?? {}) as Record<string, unknown>;
       for (const [kind, topic] of Object.entries(campaignTopics)) {
         if (target[kind] !== true) continue;
         for (const lang of language ? [language] : campaignLanguages) {
-          await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: text(child(after, 'title')), text: text(child(after, 'subTitle')) });
+          await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: textOf(child(after, 'title')), text: textOf(child(after, 'subTitle')) });
         }
       }
     }

@@ -61,8 +61,6 @@ export interface BookHost {
   useCard(card: PaymentEntry): void;
 }
 
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Who books, for the rules that depend on it. */
 export function bookerOf(s: BookState) {
   return { driver: s.driver, partner: s.partner, provider: s.provider, customerPro: s.customerPro };

@@ -4,7 +4,8 @@ import { StringTable } from '#/i18n/StringTable';
 import type { BookState } from '../BookState';
 import { assembleRaceRecord } from '../raceAssembly';
 import type { BookingMode, RaceRecord } from '../RaceRecord';
-import { bookerOf, isPrecise, text } from './bookHost';
+import { textOf } from '#/lib/values';
+import { bookerOf, isPrecise } from './bookHost';
 
 /** The record of the race the form describes, in the node its payment mode says. */
 export function raceRecordOf(s: BookState, d: Record<string, any>, mode: BookingMode | undefined, sessionId?: string): RaceRecord {
@@ -67,8 +68,8 @@ export function raceRecordOf(s: BookState, d: Record<string, any>, mode: Booking
       flightTrain: s.flightTrain,
       viewFlightTrain: s.shuttleMode ? false : s.viewFlightTrain,
       sponsorCode: s.sponsorCode,
-      fromProvider: text(d.fromProvider) || undefined,
-      saveRequest: text(d.saveRequest) || undefined,
+      fromProvider: textOf(d.fromProvider) || undefined,
+      saveRequest: textOf(d.saveRequest) || undefined,
       providerLogo: s.providerLogo || undefined,
       tvaNumber: s.tvaNumber,
       noVAT: s.noVAT,

@@ -5,7 +5,8 @@ import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import type { PricingRecord } from '#/pricing/engine';
 import type { BookQuote, BookState, ClientChoice } from '../BookState';
-import { text, type BookHost } from './bookHost';
+import { textOf } from '#/lib/values';
+import { type BookHost } from './bookHost';
 
 /** A client created by hand from the typed identity; the race is then booked for him. */
 export function createAccountQuestion(h: BookHost): void {
@@ -39,14 +40,14 @@ export function clientChoices(answer: unknown): ClientChoice[] {
     .filter(([, v]) => v && typeof v === 'object')
     .map(([clientID, v]) => ({
       clientID,
-      name: text(v.name),
-      lastName: text(v.lastName),
-      email: text(v.email),
-      phone: text(v.phone),
-      enterprise: text(v.enterprise),
-      adressBill: text(v.adressBill),
-      cityBill: text(v.cityBill),
-      usersMoreInfosDriver: text(v.usersMoreInfosDriver) || undefined,
+      name: textOf(v.name),
+      lastName: textOf(v.lastName),
+      email: textOf(v.email),
+      phone: textOf(v.phone),
+      enterprise: textOf(v.enterprise),
+      adressBill: textOf(v.adressBill),
+      cityBill: textOf(v.cityBill),
+      usersMoreInfosDriver: textOf(v.usersMoreInfosDriver) || undefined,
     }));
 }
 

@@ -4,12 +4,13 @@ import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { chargeAmount, confirmRefusal, holdMode, mandatoryFieldTitle, NO_MATTER_ID, paymentStep, type ConfirmButton, type MandatoryFields, type PaymentEntry, type SendMode } from '../bookingRules';
-import { bookerOf, isPrecise, text, type BookHost } from './bookHost';
+import { textOf } from '#/lib/values';
+import { bookerOf, isPrecise, type BookHost } from './bookHost';
 import { assemble } from './raceWriting';
 
 export function messageBeforeBook(h: BookHost): string {
   const messages = h.data.messageBeforeBook;
-  return messages && typeof messages === 'object' ? text(messages[StringTable.idLangue]) : '';
+  return messages && typeof messages === 'object' ? textOf(messages[StringTable.idLangue]) : '';
 }
 
 export function confirm(h: BookHost, button: ConfirmButton): void {

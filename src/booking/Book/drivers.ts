@@ -6,7 +6,8 @@ import { filterPartners, FIND_OTHER_ID, NO_MATTER_ID, orderPartner } from '../bo
 import type { BookState } from '../BookState';
 import { manualPrice } from '../priceFinishing';
 import type { CandidateDriver } from '../RaceRecord';
-import { isPrecise, text, type BookHost } from './bookHost';
+import { textOf } from '#/lib/values';
+import { isPrecise, type BookHost } from './bookHost';
 
 /** The body of the candidates request, from the form and the fleet's settings. */
 export function partnersRequest(s: BookState, d: Record<string, any>, all: boolean): Record<string, unknown> {
@@ -50,8 +51,8 @@ export function partnersPatch(s: BookState, d: Record<string, any>, answer: Cand
   const patch: Partial<BookState> = { waitingPartnerList: false };
   const staff = s.driver || s.partner;
   if (staff && !list.some((e) => e.id === s.uid)) patch.forceViewPartner = true;
-  if (staff && !s.manager && d.adminNotRace !== true && text(d.name) !== '') {
-    patch.partnerSelected = { id: s.uid, text: `${text(d.name)} ${text(d.lastName)}` };
+  if (staff && !s.manager && d.adminNotRace !== true && textOf(d.name) !== '') {
+    patch.partnerSelected = { id: s.uid, text: `${textOf(d.name)} ${textOf(d.lastName)}` };
   }
   if (favorite) patch.partnerSelected = favorite;
   list = orderPartner(list);

@@ -5,7 +5,8 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { promoCheckAction, promoCheckBody, promoRefusalText } from '../bookingRules';
 import type { BookState } from '../BookState';
 import type { PromoAnswer } from '../priceFinishing';
-import { text, type BookHost } from './bookHost';
+import { textOf } from '#/lib/values';
+import { type BookHost } from './bookHost';
 import { bookPlatform } from './bookPlatform';
 
 export function changePromoCode(h: BookHost, typed: string): void {
@@ -70,7 +71,7 @@ export function permanentPromoPatch(s: BookState, answer: Record<string, unknown
   const patch: Partial<BookState> = { waitingPromo: false };
   if (typeof answer.ip === 'string' && s.doubtInfo) patch.doubtInfo = { ...s.doubtInfo, ip: answer.ip };
   if (answer.result === true) {
-    patch.promoCode = text(answer.codeName);
+    patch.promoCode = textOf(answer.codeName);
     patch.promo = answer as PromoAnswer;
   } else {
     patch.promoCode = '';

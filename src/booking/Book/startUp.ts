@@ -4,7 +4,8 @@ import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { isPlainCustomer, onBoardPaymentRefused, type PaymentEntry } from '../bookingRules';
 import type { BookState } from '../BookState';
-import { bookerOf, text } from './bookHost';
+import { textOf } from '#/lib/values';
+import { bookerOf } from './bookHost';
 
 export function onBoardEntry(): PaymentEntry {
   return { id: 'onBoard', onBoard: true, text: StringTable.paiementOnBoard, textSmall: `(${StringTable.cashOrCard})` };
@@ -17,12 +18,12 @@ export function startUp(s: BookState, d: Record<string, any>): { patch: Partial<
   if (isPlainCustomer(bookerOf(s)) || s.orderForInfo) promo = true;
   else {
     Object.assign(patch, {
-      providerName: text(d.name),
-      providerLastName: text(d.lastName),
-      providerEnterprise: text(d.enterprise),
-      providerAdressBill: text(d.adressBill),
-      providerCityBill: text(d.cityBill),
-      providerEmail: text(d.email),
+      providerName: textOf(d.name),
+      providerLastName: textOf(d.lastName),
+      providerEnterprise: textOf(d.enterprise),
+      providerAdressBill: textOf(d.adressBill),
+      providerCityBill: textOf(d.cityBill),
+      providerEmail: textOf(d.email),
       providerID: s.customerPro ? '' : s.uid,
     });
     promo = s.provider || s.customerPro;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
 import { hourText, twoDigits } from '#/lib/raceDates';
 import { iconPicture } from '#/ui/IconRegistry';
@@ -26,7 +27,7 @@ export function DispatchBar({ race, actions }: Props) {
   const start = new Date(race.startDate);
   const days = StringTable.dayList as unknown as string[];
   const stops = race.stopList && typeof race.stopList === 'object' ? Object.keys(race.stopList).length : 0;
-  const stopText = stops > 0 ? ` (+${stops} ${(stops === 1 ? StringTable.onlyStop : StringTable.onlyStops).toLowerCase()})` : '';
+  const stopText = stops > 0 ? ` (+${stops} ${pluralText(stops, StringTable.onlyStop, StringTable.onlyStops, StringTable.idLangue).toLowerCase()})` : '';
   const pool = (race.desiredDriver as { forceManualDispatch?: unknown } | undefined)?.forceManualDispatch === true;
   return (
     <View style={[styles.bar, { backgroundColor: theme.backgroundColorContrast }]} testID="board-dispatch-bar">

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
 import { raceDateText } from '#/lib/raceDates';
 import { Button } from '#/ui/Button';
@@ -31,7 +32,7 @@ export function StagedRaces(props: Props) {
         {entries.map(([node, id, race]) => {
           const travellers = Number(race.passagers ?? 0);
           const who = [race.clientName, race.clientLastName].filter((p) => typeof p === 'string').join(' ');
-          const count = race.passagers ? ` - ${travellers} ${(travellers > 1 ? StringTable.travelers : StringTable.traveler).toLowerCase()}` : '';
+          const count = race.passagers ? ` - ${travellers} ${pluralText(travellers, StringTable.traveler, StringTable.travelers, StringTable.idLangue).toLowerCase()}` : '';
           return (
             <View key={id} style={[styles.entry, { borderColor: theme.textInputLineColor }]}>
               <View style={styles.fill}>

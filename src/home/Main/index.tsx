@@ -298,7 +298,8 @@ export default class Main extends React.Component<Props, MainState> implements H
     if (!homePlatform.web && !this.live.trackingUUID) void this.otherDrivers.use((drivers) => drivers.start());
     if (!this.live.trackingUUID) {
       this.trip.start();
-      if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
+      if (this.live.fromProvider) this.trip.readProvider(this.live.fromProvider);
+      else if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
     }
     if (this.live.goToCreateAccount) panels._createAccount(this);
   }

@@ -31,7 +31,7 @@ import { dateMinFor } from '#/home/settingsState';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { hourText, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
-import { exchangeRates, followTariff, mapsRequest, raceCheck, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
+import { exchangeRates, followTariff, mapsRequest, providerTariffs, raceCheck, readMajoration, readUpcomingRaces, writePreviousSearch, writeQuoteLog, type Database } from './tripActions';
 import { isAdministrator, isAdministratorOrChauffeur, isManager, isProvider } from '#/accounts/UserRecord';
 import {
   bookingLimitReached,
@@ -145,6 +145,20 @@ export class TripForm {
     tariffReaders().then(
       (readers) => run === this.stopped && action(readers),
       (error: unknown) => logger.error(context, error),
+    );
+  }
+
+  /** A provider's booking page prices with the provider's own tariffs, asked once of the fleet backend. */
+  readProvider(fromProvider: string): void {
+    providerTariffs(fromProvider).then(
+      (answer) =>
+        this.withReaders('getProviderPricing', ({ getProviderPrice }) => {
+          const lists = getProviderPrice(answer);
+          if (!lists) return;
+          this.set({ classicDriver: [], forfaitDriver: [], ...(lists as Partial<MainState>) });
+          this.reprice();
+        }),
+      (error: unknown) => logger.error('getProviderPricing', error),
     );
   }
 

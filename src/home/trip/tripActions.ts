@@ -48,3 +48,8 @@ export function raceCheck<T = any>(operation: 'findShuttle' | 'testRace', body: 
 export function exchangeRates<T = any>(): Promise<T> {
   return callFunction<T>({ backend: 'central', name: 'exchangeMoney', method: 'GET' });
 }
+
+/** The tariffs of the provider whose booking page this is: the fleet backend answers them, or `error`. */
+export function providerTariffs<T = any>(fromProvider: string): Promise<T> {
+  return callFunction<T>({ backend: 'fleet', name: 'api', operation: 'getProviderPricing', bare: true, body: { type: 'getProviderPricing', fromProvider } });
+}

@@ -2051,6 +2051,7 @@ export const dictionaryKeys = [
   "daysOffMoreInfo",
   "forceSMSRappel",
   "forceSMSRappelMoreInfo",
+  "invalidAccountValue",
   "daysOffChoice",
   "oneOff",
   "recurring",

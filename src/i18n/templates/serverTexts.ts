@@ -48,6 +48,21 @@ export type ServerTexts = {
   nothingToPay: string;
   vehicle: string;
   price: string;
+  /** The office's mail of a customer's message, with or without a race. */
+  customerMessageSubject: string;
+  customerMessageRaceSubject: string;
+  customerCancelSubject: string;
+  customerMessageText: string;
+  customerMessageRaceText: string;
+  /** The office's mail of a customer's change request, one line per change. */
+  customerChangeSubject: string;
+  customerChangeText: string;
+  changedDate: string;
+  changedStart: string;
+  changedEnd: string;
+  changedStops: string;
+  changedTraveller: string;
+  remark: string;
 };
 
 export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
@@ -93,6 +108,19 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     nothingToPay: 'This ride has no price to pay.',
     vehicle: 'Vehicle',
     price: 'Price',
+    customerMessageSubject: 'Message from %NAME%',
+    customerMessageRaceSubject: 'Message from %NAME% about ride no. %RACE%',
+    customerCancelSubject: 'Cancellation request from %NAME% for ride no. %RACE%',
+    customerMessageText: '%NAME% (%EMAIL%, %PHONE%) writes:\n\n%MESSAGE%',
+    customerMessageRaceText: '%NAME% (%EMAIL%, %PHONE%) writes about the ride of %DATE% from %START%:\n\n%MESSAGE%',
+    customerChangeSubject: 'Change request from %NAME% for ride no. %RACE%',
+    customerChangeText: '%NAME% (%EMAIL%, %PHONE%) asks to change the ride of %DATE% from %START%:\n\n%CHANGES%',
+    changedDate: 'New date',
+    changedStart: 'New departure',
+    changedEnd: 'New destination',
+    changedStops: 'Stops',
+    changedTraveller: 'Main traveller',
+    remark: 'Remark',
   },
   fr: {
     colon: ' : ',
@@ -136,6 +164,19 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     nothingToPay: 'Cette course n’a pas de prix à payer.',
     vehicle: 'Véhicule',
     price: 'Prix',
+    customerMessageSubject: 'Message de %NAME%',
+    customerMessageRaceSubject: 'Message de %NAME% sur la course n° %RACE%',
+    customerCancelSubject: 'Demande d’annulation de %NAME% pour la course n° %RACE%',
+    customerMessageText: '%NAME% (%EMAIL%, %PHONE%) vous écrit :\n\n%MESSAGE%',
+    customerMessageRaceText: '%NAME% (%EMAIL%, %PHONE%) vous écrit au sujet de la course du %DATE% au départ de %START% :\n\n%MESSAGE%',
+    customerChangeSubject: 'Demande de modification de %NAME% pour la course n° %RACE%',
+    customerChangeText: '%NAME% (%EMAIL%, %PHONE%) demande à modifier la course du %DATE% au départ de %START% :\n\n%CHANGES%',
+    changedDate: 'Nouvelle date',
+    changedStart: 'Nouveau départ',
+    changedEnd: 'Nouvelle destination',
+    changedStops: 'Arrêts',
+    changedTraveller: 'Voyageur principal',
+    remark: 'Remarque',
   },
   es: {
     colon: ': ',
@@ -179,6 +220,19 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     nothingToPay: 'Este trayecto no tiene importe que pagar.',
     vehicle: 'Vehículo',
     price: 'Precio',
+    customerMessageSubject: 'Mensaje de %NAME%',
+    customerMessageRaceSubject: 'Mensaje de %NAME% sobre el viaje n.º %RACE%',
+    customerCancelSubject: 'Solicitud de cancelación de %NAME% para el viaje n.º %RACE%',
+    customerMessageText: '%NAME% (%EMAIL%, %PHONE%) escribe:\n\n%MESSAGE%',
+    customerMessageRaceText: '%NAME% (%EMAIL%, %PHONE%) escribe sobre el viaje del %DATE% desde %START%:\n\n%MESSAGE%',
+    customerChangeSubject: 'Solicitud de modificación de %NAME% para el viaje n.º %RACE%',
+    customerChangeText: '%NAME% (%EMAIL%, %PHONE%) pide modificar el viaje del %DATE% desde %START%:\n\n%CHANGES%',
+    changedDate: 'Nueva fecha',
+    changedStart: 'Nueva salida',
+    changedEnd: 'Nuevo destino',
+    changedStops: 'Paradas',
+    changedTraveller: 'Viajero principal',
+    remark: 'Observación',
   },
   it: {
     colon: ': ',
@@ -222,5 +276,18 @@ export const serverTexts: Record<CustomerLanguageId, ServerTexts> = {
     nothingToPay: 'Questa corsa non ha un prezzo da pagare.',
     vehicle: 'Veicolo',
     price: 'Prezzo',
+    customerMessageSubject: 'Messaggio di %NAME%',
+    customerMessageRaceSubject: 'Messaggio di %NAME% sulla corsa n. %RACE%',
+    customerCancelSubject: 'Richiesta di annullamento di %NAME% per la corsa n. %RACE%',
+    customerMessageText: '%NAME% (%EMAIL%, %PHONE%) scrive:\n\n%MESSAGE%',
+    customerMessageRaceText: '%NAME% (%EMAIL%, %PHONE%) scrive sulla corsa del %DATE% da %START%:\n\n%MESSAGE%',
+    customerChangeSubject: 'Richiesta di modifica di %NAME% per la corsa n. %RACE%',
+    customerChangeText: '%NAME% (%EMAIL%, %PHONE%) chiede di modificare la corsa del %DATE% da %START%:\n\n%CHANGES%',
+    changedDate: 'Nuova data',
+    changedStart: 'Nuova partenza',
+    changedEnd: 'Nuova destinazione',
+    changedStops: 'Fermate',
+    changedTraveller: 'Viaggiatore principale',
+    remark: 'Osservazione',
   },
 };

@@ -84,7 +84,6 @@ const feeText = (fee: BillFee, money: MoneyPlacement) => (fee.applied ? moneyTex
 function AmountSection(p: Props) {
   const race = p.race as BillRace;
   if (!amountShown(race, p.rangeOpen)) return null;
-  const hourly = !race.racePlaceEndName;
   const paidElsewhere = race.deferredPayment === true || race.karhooProvider === true || !!race.transferzID || race.alreadyPaid === true;
   const icon = paidElsewhere ? 'waiting' : race.charge ? 'cardCB' : 'payOnBoard';
   const a = p.actions;
@@ -107,48 +106,48 @@ function AmountSection(p: Props) {
       textRightMini={note?.second}
       onTextRightClick={note?.opensPrice ? a.changePriceClient : undefined}
     >
-      {p.editor ? (
-        <>
-          {race.karhooProvider === true ? <ThemedText testID="bill-karhoo-fixed">{StringTable.karhooAlreadyFixed}</ThemedText> : null}
-          <FieldRow testID="bill-race-price" text={StringTable.racePrice} textMini={StringTable.racePriceMoreInfo} textRight={p.racePrice} onTextRightClick={a.changePriceClient} onEditClick={a.changePriceClient} />
-          <FieldRow
-            testID="bill-fee-waiting"
-            text={StringTable.feeDelay}
-            textMini={StringTable.feeDelayMoreInfo}
-            textRight={feeText(p.fees.waiting, p.money)}
-            colorWaiting={feeLineMarked(p.fees.waiting)}
-            icon={feeLineMarked(p.fees.waiting) ? 'delay' : undefined}
-            onTextRightClick={() => a.changeWaitClient('waiting')}
-            onEditClick={() => a.changeWaitClient('waiting')}
-          />
-          {!hourly ? (
-            <FieldRow
-              testID="bill-fee-pause"
-              text={StringTable.feePause}
-              textMini={StringTable.feePauseMoreInfo}
-              textRight={feeText(p.fees.pause, p.money)}
-              colorWaiting={feeLineMarked(p.fees.pause)}
-              icon={feeLineMarked(p.fees.pause) ? 'delayPause' : undefined}
-              onTextRightClick={() => a.changeWaitClient('pause')}
-              onEditClick={() => a.changeWaitClient('pause')}
-            />
-          ) : (
-            <FieldRow
-              testID="bill-fee-km"
-              text={StringTable.feeKM}
-              textMini={StringTable.feeKMMoreInfo}
-              textRight={feeText(p.fees.km, p.money)}
-              onTextRightClick={() => a.changeWaitClient('km')}
-              onEditClick={() => a.changeWaitClient('km')}
-            />
-          )}
-          {p.administrator && p.driverPlaceInfoAdmin !== undefined ? (
-            <FieldRow testID="bill-driver-price" text={StringTable.priceDriver} textMini={StringTable.priceDriverMoreInfo} textRight={p.driverPlaceInfoAdmin || '--'} onTextRightClick={a.changeDriverPrice} onEditClick={a.changeDriverPrice} />
-          ) : null}
-          {p.optionFee > 0 ? <FieldRow testID="bill-fee-options" text={StringTable.optionsFee} textMini={StringTable.optionsFeeMoreInfo} textRight={moneyText(centsAmount(p.optionFee), p.money)} /> : null}
-        </>
-      ) : null}
+      {p.editor ? <AmountLines {...p} /> : null}
     </FieldRow>
+  );
+}
+
+/** The lines the final amount is made of, for an editing user: the race price, the extras, the driver's price, the options. */
+function AmountLines(p: Props) {
+  const race = p.race as BillRace;
+  const a = p.actions;
+  return (
+    <>
+      {race.karhooProvider === true ? <ThemedText testID="bill-karhoo-fixed">{StringTable.karhooAlreadyFixed}</ThemedText> : null}
+      <FieldRow testID="bill-race-price" text={StringTable.racePrice} textMini={StringTable.racePriceMoreInfo} textRight={p.racePrice} onTextRightClick={a.changePriceClient} onEditClick={a.changePriceClient} />
+      <FeeRow p={p} kind="waiting" text={StringTable.feeDelay} textMini={StringTable.feeDelayMoreInfo} markIcon="delay" />
+      {race.racePlaceEndName ? (
+        <FeeRow p={p} kind="pause" text={StringTable.feePause} textMini={StringTable.feePauseMoreInfo} markIcon="delayPause" />
+      ) : (
+        <FeeRow p={p} kind="km" text={StringTable.feeKM} textMini={StringTable.feeKMMoreInfo} />
+      )}
+      {p.administrator && p.driverPlaceInfoAdmin !== undefined ? (
+        <FieldRow testID="bill-driver-price" text={StringTable.priceDriver} textMini={StringTable.priceDriverMoreInfo} textRight={p.driverPlaceInfoAdmin || '--'} onTextRightClick={a.changeDriverPrice} onEditClick={a.changeDriverPrice} />
+      ) : null}
+      {p.optionFee > 0 ? <FieldRow testID="bill-fee-options" text={StringTable.optionsFee} textMini={StringTable.optionsFeeMoreInfo} textRight={moneyText(centsAmount(p.optionFee), p.money)} /> : null}
+    </>
+  );
+}
+
+/** One extra of the ride and its amount; a waiting or pause fee the opener suggested is marked with its icon. */
+function FeeRow({ p, kind, text, textMini, markIcon }: { p: Props; kind: 'waiting' | 'pause' | 'km'; text: string; textMini: string; markIcon?: 'delay' | 'delayPause' }) {
+  const fee = p.fees[kind];
+  const marked = markIcon !== undefined && feeLineMarked(fee);
+  const ask = () => p.actions.changeWaitClient(kind);
+  return (
+    <FieldRow
+      testID={`bill-fee-${kind}`}
+      text={text}
+      textMini={textMini}
+      textRight={feeText(fee, p.money)}
+      {...(markIcon !== undefined ? { colorWaiting: marked, icon: marked ? markIcon : undefined } : {})}
+      onTextRightClick={ask}
+      onEditClick={ask}
+    />
   );
 }
 
@@ -217,7 +216,6 @@ export function GenerateBillView(p: Props) {
   const a = p.actions;
   const race = p.race;
   const picker = React.useRef<QivSelectDate | null>(null);
-  const ownIdentity = race !== undefined && identityKind(race) === 'client' && race.deferredPayment !== true;
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-GenerateBill">
       {p.embedded ? <TitleBar left={StringTable.return} clickLeft={a.back} title={StringTable.generateBill} /> : null}
@@ -232,68 +230,12 @@ export function GenerateBillView(p: Props) {
         <ScrollView contentContainerStyle={styles.content}>
           <InfoBox title={StringTable.warningInfos} subTitle={StringTable.billCaution} />
           {!p.editor ? <InfoBox title={StringTable.notModify} subTitle={`${StringTable.notModifyMoreInfo}${p.rangeOpen ? ` ${StringTable.notModifyMoreInfoPriceInverval}` : ''}`} /> : null}
-          <FieldRow
-            testID="bill-customer"
-            textExplication={String(StringTable.principalCustomer).toUpperCase()}
-            text={`${p.clientName} ${p.clientLastName}`.trim() || StringTable.unknown}
-            icon="user"
-            disableChild={!p.editor}
-          >
-            {p.editor ? (
-              <>
-                <FieldRow testID="bill-client-name" textExplication={StringTable.name} text={p.clientName} editable onChangeText={(t) => a.setClient('clientName', t)} />
-                <FieldRow testID="bill-client-lastname" textExplication={StringTable.lastName} text={p.clientLastName} editable onChangeText={(t) => a.setClient('clientLastName', t)} />
-                {ownIdentity ? (
-                  <>
-                    <FieldRow testID="bill-client-email" textExplication={StringTable.email} text={p.clientEmail} editable keyboardType="email-address" autoCapitalize="none" onChangeText={(t) => a.setClient('clientEmail', t)} />
-                    <CompanyRow {...p} prefix="client" />
-                    <IdentityRow p={p} field="clientAdressBill" label={StringTable.adressBill} />
-                    <IdentityRow p={p} field="clientCityBill" label={StringTable.cityBill} />
-                  </>
-                ) : null}
-              </>
-            ) : null}
-          </FieldRow>
+          <CustomerSection {...p} />
           {race.customerPro === true || race.providerBill === true ? <BilledPartySection {...p} /> : null}
-          <FieldRow
-            testID="bill-driver"
-            textExplication={StringTable.driverInfo}
-            text={p.driverName}
-            icon="driverInfo"
-            editable={p.editor}
-            onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined}
-          />
-          <FieldRow
-            testID="bill-date"
-            textExplication={StringTable.race}
-            text={p.date}
-            icon="calendar"
-            viewEdit={p.editor}
-            onEditClick={p.editor ? () => picker.current?.onPicker(pickerStart(p.pickerDate)) : undefined}
-          />
-          <ItineraryCard
-            racePlaceStartName={p.itinerary.start}
-            racePlaceEndName={race.racePlaceEndName ? p.itinerary.end : undefined}
-            stopList={p.itinerary.stops}
-            raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
-            raceDateFixed={race.raceDateFixed ?? undefined}
-            estimateTimeValue={p.durationMinutes * 60}
-            letaxiProvider={race.letaxiProvider === true}
-            disable={!p.editor || race.letaxiProvider === true}
-            addStopAutorization={p.editor && !!race.racePlaceEndName}
-            changeDuration={p.editor ? a.changeDuration : undefined}
-            onPricePlaceFrom={a.onPricePlaceFrom}
-            onPricePlaceTo={a.onPricePlaceTo}
-            onPricePlaceStop={a.onPricePlaceStop}
-          />
+          <TripSection {...p} openPicker={() => picker.current?.onPicker(pickerStart(p.pickerDate))} />
           <OptionSelector money={p.money} selectedOptions={p.selectedOptions} disableChange={!p.editor} onSelectedOption={a.changeSelectedOptions} />
           <AmountSection {...p} />
-          <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
-            {p.editor && race.deferredPayment !== true && !race.charge && race.alreadyPaid !== true ? (
-              <FieldRow testID="bill-payment-line" textExplication={StringTable.payment} placeholder={StringTable.textDefault} text={p.paymentLine} editable onChangeText={a.setPaymentLine} />
-            ) : null}
-            <FieldRow testID="bill-notes-text" placeholder={StringTable.otherInfoBill} text={p.notes} editable multiline onChangeText={a.setNotes} />
-          </FieldRow>
+          <NotesSection {...p} />
           {p.administrator || !(p.priceMissing || p.racePrice === moneyText('0', p.money)) ? (
             <Button testID="bill-validate" text={StringTable.validate} large onPress={p.busy ? undefined : a.validate} />
           ) : null}
@@ -302,6 +244,78 @@ export function GenerateBillView(p: Props) {
       )}
       {p.editor ? <QivSelectDate ref={picker} maxDate="2100-01-01" onDateChange={a.pickDate} /> : null}
     </View>
+  );
+}
+
+/** The customer billed: his name, and for his own bill his e-mail, company and billing address. */
+function CustomerSection(p: Props) {
+  const a = p.actions;
+  const race = p.race as BillRace;
+  const ownIdentity = identityKind(race) === 'client' && race.deferredPayment !== true;
+  return (
+    <FieldRow
+      testID="bill-customer"
+      textExplication={String(StringTable.principalCustomer).toUpperCase()}
+      text={`${p.clientName} ${p.clientLastName}`.trim() || StringTable.unknown}
+      icon="user"
+      disableChild={!p.editor}
+    >
+      {p.editor ? (
+        <>
+          <FieldRow testID="bill-client-name" textExplication={StringTable.name} text={p.clientName} editable onChangeText={(t) => a.setClient('clientName', t)} />
+          <FieldRow testID="bill-client-lastname" textExplication={StringTable.lastName} text={p.clientLastName} editable onChangeText={(t) => a.setClient('clientLastName', t)} />
+          {ownIdentity ? (
+            <>
+              <FieldRow testID="bill-client-email" textExplication={StringTable.email} text={p.clientEmail} editable keyboardType="email-address" autoCapitalize="none" onChangeText={(t) => a.setClient('clientEmail', t)} />
+              <CompanyRow {...p} prefix="client" />
+              <IdentityRow p={p} field="clientAdressBill" label={StringTable.adressBill} />
+              <IdentityRow p={p} field="clientCityBill" label={StringTable.cityBill} />
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </FieldRow>
+  );
+}
+
+/** The driver, the date and the itinerary as billed. */
+function TripSection(p: Props & { openPicker: () => void }) {
+  const a = p.actions;
+  const race = p.race as BillRace;
+  return (
+    <>
+      <FieldRow testID="bill-driver" textExplication={StringTable.driverInfo} text={p.driverName} icon="driverInfo" editable={p.editor} onChangeText={p.editor ? (t) => a.setClient('driverName', t) : undefined} />
+      <FieldRow testID="bill-date" textExplication={StringTable.race} text={p.date} icon="calendar" viewEdit={p.editor} onEditClick={p.editor ? p.openPicker : undefined} />
+      <ItineraryCard
+        racePlaceStartName={p.itinerary.start}
+        racePlaceEndName={race.racePlaceEndName ? p.itinerary.end : undefined}
+        stopList={p.itinerary.stops}
+        raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
+        raceDateFixed={race.raceDateFixed ?? undefined}
+        estimateTimeValue={p.durationMinutes * 60}
+        letaxiProvider={race.letaxiProvider === true}
+        disable={!p.editor || race.letaxiProvider === true}
+        addStopAutorization={p.editor && !!race.racePlaceEndName}
+        changeDuration={p.editor ? a.changeDuration : undefined}
+        onPricePlaceFrom={a.onPricePlaceFrom}
+        onPricePlaceTo={a.onPricePlaceTo}
+        onPricePlaceStop={a.onPricePlaceStop}
+      />
+    </>
+  );
+}
+
+/** The bill's notes, and its payment line where the race is paid on board. */
+function NotesSection(p: Props) {
+  const a = p.actions;
+  const race = p.race as BillRace;
+  return (
+    <FieldRow testID="bill-notes" textExplication={StringTable.notes} text={p.notes !== '' || p.paymentLine !== '' ? StringTable.personnalized : StringTable.byDefault} icon="description">
+      {p.editor && race.deferredPayment !== true && !race.charge && race.alreadyPaid !== true ? (
+        <FieldRow testID="bill-payment-line" textExplication={StringTable.payment} placeholder={StringTable.textDefault} text={p.paymentLine} editable onChangeText={a.setPaymentLine} />
+      ) : null}
+      <FieldRow testID="bill-notes-text" placeholder={StringTable.otherInfoBill} text={p.notes} editable multiline onChangeText={a.setNotes} />
+    </FieldRow>
   );
 }
 

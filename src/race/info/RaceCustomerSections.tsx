@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
+import { textOf } from '#/lib/values';
 import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { FieldRow } from '#/ui/FieldRow';
@@ -14,7 +15,6 @@ import { passengersOf, passengerTitle } from './passengerEdits';
 import { paymentCaption, paymentIcon } from './paymentCaption';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
-import { textOf } from '#/lib/values';
 
 /** What the customer, passenger, provider and platform sections may call. */
 export type CustomerSectionActions = {
@@ -88,55 +88,48 @@ export function PassengerRows({ race, viewer, entries, actions: a, money }: Prop
         {entries.has('createAccount') ? <SmallButton testID="race-create-account" label={StringTable.createAccount} onPress={a.createClientAccount} /> : null}
       </View>
       {passengersOf(race.passagersList).map((entry, i) => (
-        <View key={i} testID={`race-passenger-${i}`} style={styles.block}>
-          <FieldRow
-            icon="user"
-            textExplication={passengerTitle(entry, i, StringTable.customer)}
-            textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined}
-          />
-          <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={textOf(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
-          <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={textOf(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
-          {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
-            <FieldRow
-              testID={`race-passenger-${i}-phone`}
-              textExplication={StringTable.phone}
-              text={textOf(entry.phone)}
-              editable={guard}
-              onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
-              elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(textOf(entry.phone)))} />}
-            />
-          ) : null}
-          {entry.price ? (
-            <FieldRow
-              testID={`race-passenger-${i}-price`}
-              icon={paymentIcon(race, entry.price)}
-              textExplication={paymentCaption(race, entry.price, money)}
-              text={moneyText(String(entry.price.price ?? ''), money)}
-              viewEdit={guard}
-              onEditClick={() => a.changePriceClient({ key: i })}
-            />
-          ) : null}
-          {stops ? (
-            <>
-              <FieldRow
-                testID={`race-passenger-${i}-start`}
-                textExplication={StringTable.start}
-                text={textOf(entry.start) || textOf(race.racePlaceStartName)}
-                viewEdit={guard && !race.transferzID}
-                onEditClick={() => a.changePassagerAdress(i, 'start')}
-              />
-              <FieldRow
-                testID={`race-passenger-${i}-end`}
-                textExplication={StringTable.destination}
-                text={textOf(entry.end) || textOf(race.racePlaceEndName)}
-                viewEdit={guard && !race.transferzID}
-                onEditClick={() => a.changePassagerAdress(i, 'end')}
-              />
-            </>
-          ) : null}
-          {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
-        </View>
+        <PassengerBlock key={i} index={i} entry={entry} race={race} viewer={viewer} entries={entries} actions={a} money={money} guard={guard} stops={stops} cancelling={cancelling} />
       ))}
+    </View>
+  );
+}
+
+type PassengerProps = Props & { index: number; entry: ReturnType<typeof passengersOf>[number]; guard: boolean; stops: boolean; cancelling: unknown[] };
+
+/** One listed passenger: his names, his phone, his price, his own places and Delete. */
+function PassengerBlock({ index: i, entry, race, viewer, entries, actions: a, money, guard, stops, cancelling }: PassengerProps) {
+  return (
+    <View testID={`race-passenger-${i}`} style={styles.block}>
+      <FieldRow icon="user" textExplication={passengerTitle(entry, i, StringTable.customer)} textExplicationSmall={entry.clientID && cancelling.includes(entry.clientID) ? StringTable.removeRequest : undefined} />
+      <FieldRow testID={`race-passenger-${i}-name`} textExplication={StringTable.name} text={textOf(entry.name)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'name', t)} />
+      <FieldRow testID={`race-passenger-${i}-lastname`} textExplication={StringTable.lastName} text={textOf(entry.lastName)} editable={guard} onChangeText={(t) => a.changePassengerField(i, 'lastName', t)} />
+      {entry.phone && viewer.phone && race.raceProviderMode !== true && phoneRule(viewer, race) ? (
+        <FieldRow
+          testID={`race-passenger-${i}-phone`}
+          textExplication={StringTable.phone}
+          text={textOf(entry.phone)}
+          editable={guard}
+          onChangeText={(t) => a.changePassengerField(i, 'phone', t)}
+          elementRight={<SmallButton testID={`race-passenger-${i}-call`} label="☎" onPress={() => openURL(telLink(textOf(entry.phone)))} />}
+        />
+      ) : null}
+      {entry.price ? (
+        <FieldRow
+          testID={`race-passenger-${i}-price`}
+          icon={paymentIcon(race, entry.price)}
+          textExplication={paymentCaption(race, entry.price, money)}
+          text={moneyText(String(entry.price.price ?? ''), money)}
+          viewEdit={guard}
+          onEditClick={() => a.changePriceClient({ key: i })}
+        />
+      ) : null}
+      {stops ? (
+        <>
+          <FieldRow testID={`race-passenger-${i}-start`} textExplication={StringTable.start} text={textOf(entry.start) || textOf(race.racePlaceStartName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'start')} />
+          <FieldRow testID={`race-passenger-${i}-end`} textExplication={StringTable.destination} text={textOf(entry.end) || textOf(race.racePlaceEndName)} viewEdit={guard && !race.transferzID} onEditClick={() => a.changePassagerAdress(i, 'end')} />
+        </>
+      ) : null}
+      {entries.has('addPassenger') ? <SmallButton testID={`race-passenger-${i}-remove`} label={StringTable.remove} onPress={() => a.removeOnePassager(i)} /> : null}
     </View>
   );
 }

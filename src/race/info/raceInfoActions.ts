@@ -2,12 +2,17 @@
  * The race detail's database writes and backend calls. Every write is one multi-path
  * update at the root and resolves once the database acknowledged it.
  */
-import { get, ref, update } from 'firebase/database';
+import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
+import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';
 import type { CandidateDriver } from '#/booking/RaceRecord';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateText';
+import type { SmsKey } from '#/i18n/templates/smsList';
+import { calendarFileLink } from '#/race/calendarExport';
 
 import { checkedRaceId } from './raceIds';
 
@@ -26,6 +31,32 @@ export const raceInfoActions = {
     return (await get(ref(database, path))).val();
   },
 
+  /** Follows the race's status (null once the race is gone) until the answer is called. */
+  watchStatus(raceId: string, changed: (status: string | null) => void, failed: (message: string) => void): Unsubscribe {
+    return onValue(
+      ref(database, `race/${checkedRaceId(raceId)}/status`),
+      (snapshot) => changed(snapshot.val() as string | null),
+      (error) => failed(error.message),
+    );
+  },
+
+  /** The fleet's text of an SMS template in a message language, read afresh, not yet filled; a failed read rejects. */
+  async smsText(key: SmsKey, language: string): Promise<string> {
+    const lang = templateLanguage(language);
+    const stored = (await get(ref(database, `prefill/sms/${key}/${lang}`))).val() as SmsOverride;
+    return chooseSmsText(key, lang, stored);
+  },
+
+  /** The link of the race's calendar file, kept by the central backend; undefined when the answer has none. */
+  calendarLink(icsContent: string): Promise<string | undefined> {
+    return calendarFileLink(icsContent);
+  },
+
+  /** The download address of a stored bill for the signed-in person; undefined when refused or missing. */
+  billLink(path: string): Promise<string | undefined> {
+    return billLink(path);
+  },
+
   /** The fleet backend's re-quote of the race's trip ({quote: {total}, km, time}). */
   requote(body: Record<string, unknown>): Promise<unknown> {
     return callFunction({ backend: 'fleet', name: 'recalculatePrice', operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body, retry: true });
@@ -39,6 +70,11 @@ export const raceInfoActions = {
   /** The position of an address (an hourly hire's start); a failed request is asked again every 2 s. */
   geocode(paramsRqs: string): Promise<unknown> {
     return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
+  },
+
+  /** The race given to another driver through the dispatch decision module, under the race's lock. */
+  reattribute(race: ReattributedRace, entry: { id: string | number; text: string }, decider: Decider) {
+    return reattributeRace(database, race, entry, decider);
   },
 
   /** Every chauffeur of the fleet, incompatible ones last. */

@@ -968,6 +968,7 @@ export const textsB: Record<string, string> = {
   daysOffMoreInfo: "Days when your service is closed: no race can be booked on those days.",
   forceSMSRappel: "Reminders by SMS",
   forceSMSRappelMoreInfo: "Users who have not installed the app receive their reminders by SMS instead of push notifications.",
+  invalidAccountValue: "This value is not valid",
   daysOffChoice: "What kind of days off do you want to add?",
   oneOff: "Occasional vacations",
   recurring: "Recurring vacations",

@@ -972,6 +972,7 @@ export const textsB: Record<string, string> = {
   daysOffMoreInfo: "Días de cierre de tu servicio: esos días no se puede reservar ningún viaje.",
   forceSMSRappel: "Recordatorios por SMS",
   forceSMSRappelMoreInfo: "Los usuarios que no han instalado la aplicación reciben sus recordatorios por SMS en lugar de notificaciones.",
+  invalidAccountValue: "Este valor no es válido",
   daysOffChoice: "¿Qué tipo de días libres quieres añadir?",
   oneOff: "Vacaciones puntuales",
   recurring: "Vacaciones recurrentes",

@@ -972,6 +972,7 @@ export const textsB: Record<string, string> = {
   daysOffMoreInfo: "Jours de fermeture de votre service : aucune course ne peut être réservée ces jours-là.",
   forceSMSRappel: "Rappels par SMS",
   forceSMSRappelMoreInfo: "Les utilisateurs qui n'ont pas installé l'application reçoivent leurs rappels par SMS au lieu de notifications.",
+  invalidAccountValue: "Cette valeur n'est pas valide",
   daysOffChoice: "Quel type de congés voulez-vous ajouter ?",
   oneOff: "Congés ponctuels",
   recurring: "Congés récurrents",

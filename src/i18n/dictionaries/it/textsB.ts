@@ -968,6 +968,7 @@ export const textsB: Record<string, string> = {
   daysOffMoreInfo: "Giorni di chiusura del tuo servizio: in quei giorni non si possono prenotare corse.",
   forceSMSRappel: "Promemoria via SMS",
   forceSMSRappelMoreInfo: "Gli utenti che non hanno installato l'app ricevono i promemoria via SMS invece che tramite notifiche.",
+  invalidAccountValue: "Questo valore non è valido",
   daysOffChoice: "Che tipo di ferie vuoi aggiungere?",
   oneOff: "Ferie occasionali",
   recurring: "Ferie ricorrenti",

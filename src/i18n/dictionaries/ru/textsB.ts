@@ -972,6 +972,7 @@ export const textsB: Record<string, string> = {
   daysOffMoreInfo: "Дни, когда ваш сервис не работает: в эти дни забронировать поездку нельзя.",
   forceSMSRappel: "Напоминания по SMS",
   forceSMSRappelMoreInfo: "Пользователи, не установившие приложение, получают напоминания по SMS вместо push-уведомлений.",
+  invalidAccountValue: "Это значение недействительно",
   daysOffChoice: "Какие выходные вы хотите добавить?",
   oneOff: "Разовый отпуск",
   recurring: "Регулярные выходные",

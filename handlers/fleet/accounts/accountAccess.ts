@@ -1,0 +1,83 @@
+import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+
+/**
+ * Whether and how a person can use the system, changed on the server because the
+ * sign-in account changes with the record:
+ * - "lockAccount" {clientID, lock} (the administrator): `accountClientDisabled` in the
+ *   record, and the sign-in account disabled or enabled with it; an open page of the
+ *   locked person sees his record change and signs him out, and his tokens are refused.
+ * - "removeAccount" {clientID} (the administrator) and "removeOwnAccount" (the person,
+ *   who has just typed his password again): the sign-in account and every record kept
+ *   for the person, in one operation.
+ */
+
+/** A record key as the database takes it. */
+function recordKey(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > 128 || /[.$#[\]/]/.test(value)) {
+    throw new FunctionError(400, 'clientID must be the key of an account');
+  }
+  return value;
+}
+
+async function requireAdministrator(request: FunctionRequest, ctx: FunctionContext): Promise<string> {
+  const uid = request.caller?.uid;
+  if (!uid) throw new FunctionError(401, 'Sign in first');
+  const me = (await ctx.database.get(`users/${uid}`)) as { driver?: unknown; accountClientDisabled?: unknown } | null;
+  if (me?.driver !== true || me.accountClientDisabled === true) throw new FunctionError(403, 'Only the administrator changes an account’s access');
+  return uid;
+}
+
+/** The records kept for one person, besides the sign-in account. */
+export function satellitePaths(uid: string): string[] {
+  return [`users/${uid}`, `usersMoreInfos/${uid}`, `usersColor/${uid}`, `usersListClients/${uid}`, `reviews/users/${uid}`, `directory/${uid}`, `preblockCodes/${uid}`];
+}
+
+export async function lockAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true; locked: boolean }> {
+  const admin = await requireAdministrator(request, ctx);
+  const key = recordKey(request.body.clientID);
+  if (typeof request.body.lock !== 'boolean') throw new FunctionError(400, 'lock must be true or false');
+  if (key === admin) throw new FunctionError(400, 'The administrator does not lock himself');
+  if ((await ctx.database.get(`users/${key}`)) === null) throw new FunctionError(404, 'No such account');
+  const lock = request.body.lock;
+  // the record first: every open page and every rule sees the lock at once
+  await ctx.database.update({ [`users/${key}/accountClientDisabled`]: lock });
+  // a client entered by hand has no sign-in account
+  if (await ctx.accounts.getUser(key)) await ctx.accounts.setDisabled(key, lock);
+  return { ok: true, locked: lock };
+}
+
+/**
+ * The removal, in this order: the sign-in account is disabled (reversible, and nobody
+ * writes under it any more), then every record goes in one update (whole or not at
+ * all), and the sign-in account is deleted last. When the records cannot be deleted the
+ * sign-in account is enabled again, so that nothing is left half removed.
+ */
+async function removeEverything(uid: string, ctx: FunctionContext): Promise<void> {
+  const signIn = await ctx.accounts.getUser(uid);
+  if (signIn) await ctx.accounts.setDisabled(uid, true);
+  try {
+    await ctx.database.update(Object.fromEntries(satellitePaths(uid).map((path) => [path, null])));
+  } catch (error) {
+    if (signIn && !signIn.disabled) await ctx.accounts.setDisabled(uid, false);
+    throw error;
+  }
+  if (signIn) await ctx.accounts.deleteUser(uid);
+}
+
+export async function removeAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
+  const admin = await requireAdministrator(request, ctx);
+  const key = recordKey(request.body.clientID);
+  if (key === admin) throw new FunctionError(400, 'The administrator does not remove himself here');
+  await removeEverything(key, ctx);
+  return { ok: true };
+}
+
+export async function removeOwnAccount(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
+  const uid = request.caller?.uid;
+  if (!uid) throw new FunctionError(401, 'Sign in first');
+  const me = (await ctx.database.get(`users/${uid}`)) as { preblock?: unknown; accountClientDisabled?: unknown } | null;
+  // a lock or a pre-block is never shed by starting again
+  if (me?.preblock === true || me?.accountClientDisabled === true) throw new FunctionError(403, 'This account cannot be deleted now');
+  await removeEverything(uid, ctx);
+  return { ok: true };
+}

@@ -1,0 +1,98 @@
+import { isAdministrator, isProvider } from '#/accounts/UserRecord';
+import { isObject } from '#/lib/values';
+
+import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
+
+/**
+ * The `api` types of the fleet's outside connections: the tariffs of a provider's booking
+ * page, the vehicle classes of the tariff editor and the fleet's own mail and SMS
+ * accounts as their screen shows them.
+ */
+
+const UID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The vehicle classes offered as names in the tariff settings, in the order offered. */
+const CAR_CLASSES = ['Berline', 'Van', 'Berline luxe', 'Van luxe', 'Green', 'Minibus', 'Break', 'Moto', 'Taxi', 'Limousine', 'SUV', 'Autocar'];
+
+/** The signed-in caller; a call without a valid token is refused. */
+function signedIn(request: FunctionRequest): string {
+  const uid = request.caller?.uid;
+  if (!uid) throw new FunctionError(401, 'Sign in first: this call needs a token');
+  return uid;
+}
+
+/** The caller's user record, refused unless it is the fleet's administrator's. */
+export async function fleetAdministrator(request: FunctionRequest, ctx: FunctionContext): Promise<string> {
+  const uid = signedIn(request);
+  const record = await ctx.database.get(`users/${uid}`);
+  if (!isObject(record) || !isAdministrator(record) || record.accountClientDisabled === true) {
+    throw new FunctionError(403, 'Only the fleet’s administrator may do this');
+  }
+  return uid;
+}
+
+/** getCarList: {carList} keyed by class name, as a JSON text holding JSON (the callers parse it twice). */
+export const getCarList: FunctionHandler = async (request) => {
+  signedIn(request);
+  return Reply.jsonText({ carList: Object.fromEntries(CAR_CLASSES.map((name) => [name, true])) });
+};
+
+/**
+ * getProviderPricing {fromProvider}: the tariffs of the provider named by a booking page's
+ * address (`pricingDriver/<uid>`), a map of tariffs by key. The page is a provider's only
+ * when that account is one of the fleet's providers, not disabled; any other id, or a
+ * provider without tariffs, answers {error: true} and the page keeps the fleet's prices.
+ */
+export const getProviderPricing: FunctionHandler = async (request, ctx) => {
+  const id = request.body.fromProvider;
+  if (typeof id !== 'string' || !UID.test(id)) throw new FunctionError(400, 'fromProvider must be a provider’s user id');
+  const record = await ctx.database.get(`users/${id}`);
+  if (!isObject(record) || !isProvider(record) || record.accountClientDisabled === true) return { error: true };
+  const tariffs = await ctx.database.get(`pricingDriver/${id}`);
+  if (!isObject(tariffs) || Object.keys(tariffs).length === 0) return { error: true };
+  return tariffs;
+};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * getMailjetParams: the fleet's mail account as its screen shows it. The keys never leave
+ * the server: each is answered true when it is set, false when not; the sender address
+ * is answered whole.
+ */
+export const getMailjetParams: FunctionHandler = async (request, ctx) => {
+  await fleetAdministrator(request, ctx);
+  const params = await ctx.database.get('mailjet/params');
+  const p = isObject(params) ? params : {};
+  return {
+    mailjetCustomAccount: text(p.mailjetCustomAccount) !== '',
+    mailjetCustomPwd: text(p.mailjetCustomPwd) !== '',
+    mailjetCustomEmail: text(p.mailjetCustomEmail) || false,
+  };
+};
+
+/**
+ * getSinchParams: the fleet's SMS account as its screen shows it: whether the plan
+ * identifier and the token are set (never their values), the sending number and the
+ * two SMS choices.
+ */
+export const getSinchParams: FunctionHandler = async (request, ctx) => {
+  await fleetAdministrator(request, ctx);
+  const params = await ctx.database.get('mailjet/sinch/params');
+  const p = isObject(params) ? params : {};
+  return {
+    servicePlanID: text(p.servicePlanID) !== '',
+    apiToken: text(p.apiToken) !== '',
+    phone: text(p.phone) || false,
+    forceSMS: p.forceSMS === true,
+    forceSMSRappel: p.forceSMSRappel === true,
+  };
+};
+
+/** The fleet's own SMS account, when its three values are all set; else undefined. */
+export async function fleetSmsAccount(ctx: FunctionContext): Promise<{ servicePlanID: string; apiToken: string; phone: string } | undefined> {
+  const params = await ctx.database.get('mailjet/sinch/params');
+  if (!isObject(params)) return undefined;
+  const account = { servicePlanID: text(params.servicePlanID).trim(), apiToken: text(params.apiToken).trim(), phone: text(params.phone).trim() };
+  return account.servicePlanID && account.apiToken && account.phone ? account : undefined;
+}

@@ -1,0 +1,48 @@
+import { get, ref, update } from 'firebase/database';
+
+import { backendServices } from '../../../server/createBackend';
+import { untilStored } from '../../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { directoryEntry } from './directory';
+
+let server: TestBackend;
+beforeAll(async () => {
+  server = await startTestBackend();
+});
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+describe('the phone book’s directory view', () => {
+  it.each([
+    ['a customer: names and contact, nothing else', { name: 'Julie', lastName: 'Martin', email: 'j@x.fr', phone: '+33611', notificationsID: { d: { tokenID: 't' } }, iban: 'FR76', favorite: { a: 1 } }, { name: 'Julie', lastName: 'Martin', email: 'j@x.fr', phone: '+33611' }],
+    ['a chauffeur off duty in a live race', { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: 'r1', commission: 10 }, { name: 'Paul', partner: true, partnerOnline: false, raceInProgress: true }],
+    ['a locked professional customer', { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5, vip: true }, { lastName: 'Abel', customerPro: true, accountClientDisabled: true, creationDate: 5 }],
+    ['a customer on duty marks nothing', { name: 'Ana', partnerOnline: false, raceInProgress: 'r2' }, { name: 'Ana' }],
+  ])('%s', (_case, user, entry) => {
+    expect(directoryEntry(user)).toEqual(entry);
+  });
+
+  it('follows each record: written, changed and removed, and only the office reads it', async () => {
+    // Given the office and a customer who signs up
+    const office = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true });
+    const carla = await signInPerson(server, { name: 'Carla', lastName: 'Test', phone: '+33600000000' });
+    const services = backendServices(server.backend);
+    const entry = () => services.database.get(`directory/${carla.uid}`);
+    // Then her entry holds her names
+    await untilStored(services.realtime, entry, (e) => (e as { lastName?: string } | null)?.lastName === 'Test');
+    // When she changes her name and registers a device
+    await update(ref(carla.db), { [`users/${carla.uid}/name`]: 'Carlotta', [`users/${carla.uid}/notificationsID/d1`]: { tokenID: 'secret-token' } });
+    // Then the office reads the new name, and no device registration
+    await untilStored(services.realtime, entry, (e) => (e as { name?: string } | null)?.name === 'Carlotta');
+    const seen = (await get(ref(office.db, `directory/${carla.uid}`))).val() as Record<string, unknown>;
+    expect(seen).toEqual({ name: 'Carlotta', lastName: 'Test', phone: '+33600000000', creationDate: expect.any(Number) });
+    // And she does not read the directory
+    await expect(get(ref(carla.db, 'directory'))).rejects.toThrow(/permission/i);
+    // When the office removes her record, Then her entry goes
+    await update(ref(office.db), { [`users/${carla.uid}`]: null });
+    await untilStored(services.realtime, entry, (e) => e === null);
+  });
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { StringTable } from '#/i18n/StringTable';
+import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
+import { useStyleContext } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { passwordRules } from '../signUpChecks';
+import type { AccountState } from './index';
+import type { AccountActions } from './AccountView';
+
+type Props = { state: AccountState; actions: AccountActions };
+
+/** The own account's password change: old and new password, the four rules as they are met, confirm. */
+export function PasswordSection({ state, actions }: Props) {
+  const { theme } = useStyleContext();
+  const rules = passwordRules(state.newPassword);
+  const lines: [boolean, string][] = [
+    [rules.capital, StringTable.caractereMAJ],
+    [rules.lowercase, StringTable.caractereMinus],
+    [rules.digit, StringTable.caractereNumber],
+    [rules.length, StringTable.caractereMin],
+  ];
+  return (
+    <FieldRow testID="account-password" text={StringTable.changePassword} icon="lock" manualView defautVisible={false}>
+      <FieldRow testID="account-oldPassword" textExplication={StringTable.oldPassword} text={state.oldPassword} placeholder="********" secureTextEntry enableViewPassword editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ oldPassword: t })} />
+      <FieldRow testID="account-newPassword" textExplication={StringTable.newPassword} text={state.newPassword} placeholder="********" secureTextEntry enableViewPassword editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ newPassword: t })} />
+      {lines.map(([met, text]) => (
+        <ThemedText key={text} style={[styles.rule, { color: met ? theme.colorValidate : theme.textInputColor }]}>{`${met ? '✓ ' : '- '}${text}`}</ThemedText>
+      ))}
+      <Button testID="account-password-confirm" text={StringTable.confirm} onPress={() => void actions.changePassword()} style={styles.button} />
+    </FieldRow>
+  );
+}
+
+/** The own account's deletion: the password, then confirm. */
+export function RemoveOwnSection({ state, actions }: Props) {
+  return (
+    <FieldRow testID="account-removeOwn" text={StringTable.removeAccount} textExplicationSmall={StringTable.yourPasswordObligatory} icon="driverBon" manualView defautVisible={false}>
+      <FieldRow testID="account-removePassword" textExplication={StringTable.password} text={state.oldPassword} placeholder="********" secureTextEntry editable={!state.waiting} onChangeText={(t: string) => actions.changePasswords({ oldPassword: t })} />
+      <Button testID="account-removeOwn-confirm" text={StringTable.confirm} onPress={actions.removeOwn} style={styles.button} />
+    </FieldRow>
+  );
+}
+
+/** The office's sections: VIP, VAT, the notes and the permanent discount. */
+export function OfficeSections({ state, actions }: Props) {
+  const form = state.form!;
+  const facts = state.facts!;
+  const fleetBook = state.owner === undefined;
+  const open = !state.waiting;
+  const customer = !facts.partner && !facts.manager && !facts.driverAppli && form.kind !== 'provider';
+  return (
+    <>
+      {state.admin && !facts.manualClient && !facts.manager && !facts.partner ? (
+        <FieldRow testID="account-vip" textExplication={StringTable.vipMember.toUpperCase()} onoff={form.vip} onOnOff={() => open && actions.change('vip', !form.vip)} />
+      ) : null}
+      {form.enterprise !== '' && !facts.partner ? <FieldRow testID="account-noVAT" textExplication={StringTable.noVAT} onoff={form.noVAT} onOnOff={() => open && actions.change('noVAT', !form.noVAT)} /> : null}
+      {fleetBook && customer ? (
+        <FieldRow testID="account-notes" text={StringTable.notes} icon="description" manualView defautVisible>
+          <FieldRow testID="account-notesForDriver" textExplication={StringTable.notesForDriver} textExplicationSmall={StringTable.notesForDriverMoreInfo} text={form.usersMoreInfosDriver} multiline editable onChangeText={(t: string) => actions.change('usersMoreInfosDriver', t)} />
+          <FieldRow testID="account-notesForAdmin" textExplication={StringTable.notesForAdmin} textExplicationSmall={StringTable.notesForAdminMoreInfo} text={form.usersMoreInfos} multiline editable onChangeText={(t: string) => actions.change('usersMoreInfos', t)} />
+        </FieldRow>
+      ) : null}
+      {fleetBook && !facts.partner && !facts.manualClient && !facts.manager ? (
+        <FieldRow testID="account-permananteReduction" textExplication={StringTable.permananteReduction} placeholder="10%" text={form.permananteReduction} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('permananteReduction', t)} />
+      ) : null}
+      {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ rule: { paddingHorizontal: 16, paddingVertical: 2 }, button: { marginTop: 10 } });

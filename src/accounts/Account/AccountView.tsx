@@ -1,0 +1,88 @@
+import React from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { StringTable } from '#/i18n/StringTable';
+import { Button } from '#/ui/Button';
+import { FieldRow } from '#/ui/FieldRow';
+import { useStyleContext } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
+import type { AccountForm } from './accountForm';
+import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
+import type { AccountState } from './index';
+
+export type AccountActions = {
+  change<K extends keyof AccountForm>(key: K, value: AccountForm[K]): void;
+  changePasswords(patch: { oldPassword?: string; newPassword?: string }): void;
+  updateAccountForCustomer(): void;
+  updateAccount(): Promise<void>;
+  changePassword(): Promise<void>;
+  changeAccountType(): void;
+  lockAccount(): Promise<void>;
+  removeAccountAdmin(): void;
+  removeOwn(): void;
+  goBack(): void;
+};
+
+type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
+
+type TextKey = 'name' | 'lastName' | 'enterprise' | 'adressBill' | 'cityBill' | 'tvaNumber' | 'email' | 'phone';
+
+/** The identity rows: first and last name, company, billing address and city, VAT number, phone, e-mail. */
+function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
+  const form = state.form!;
+  const facts = state.facts!;
+  const admin = state.mode === 'admin';
+  const identity = !state.waiting && (!admin || state.admin || state.owner !== undefined);
+  const emailEditable = !state.waiting && (!admin || facts.manualClient || state.owner !== undefined);
+  const row = (key: TextKey, caption: string, editable: boolean, extra: object = {}) => (
+    <FieldRow key={key} testID={`account-${key}`} textExplication={caption} text={form[key]} editable={editable} accessibilityLabel={StringTable.writeValue} onChangeText={(t: string) => actions.change(key, t)} {...extra} />
+  );
+  return (
+    <>
+      {row('name', StringTable.name, identity)}
+      {row('lastName', StringTable.lastName, identity)}
+      {row('enterprise', StringTable.enterprise, identity)}
+      {facts.partner ? null : row('adressBill', StringTable.adressBill, identity)}
+      {facts.partner ? null : row('cityBill', StringTable.cityBill, identity)}
+      {admin && !facts.partner && form.enterprise !== '' ? row('tvaNumber', StringTable.tvaNumber, identity) : null}
+      {row('phone', StringTable.phone, identity, { keyboardType: 'phone-pad', textPrecision: form.countryPhoneIID })}
+      {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+    </>
+  );
+}
+
+/** The account form: the office's header, personal information, the own account's switch and password, the office's sections, confirm. */
+export function AccountView({ state, embedded, actions, kindText }: Props) {
+  const { theme } = useStyleContext();
+  const bar = embedded ? <TitleBar left={StringTable.return} clickLeft={actions.goBack} title={StringTable.account} /> : null;
+  if (state.missing) return <View style={styles.page} testID="screen-Account">{bar}<ThemedText testID="account-missing" style={[styles.notice, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText></View>;
+  if (!state.form || !state.facts) return <View style={styles.page} testID="screen-Account">{bar}<ActivityIndicator testID="account-loading" size="large" style={styles.notice} color={theme.color1} /></View>;
+  const form = state.form;
+  const own = state.mode === 'own';
+  return (
+    <View style={styles.page} testID="screen-Account">
+      {bar}
+      <ScrollView testID="account-form" contentContainerStyle={styles.content}>
+        {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
+        <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
+        <PersonalRows state={state} actions={actions} />
+        {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}
+        {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
+        {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
+        {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
+        {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
+          <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />
+        ) : null}
+        {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 60 },
+  notice: { padding: 40, textAlign: 'center' },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,79 @@
+/**
+ * The account editor's reads, its one update per save and the sign-in account's
+ * changes (re-authentication, e-mail, password), through the SDK.
+ */
+import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
+import type { RootUpdate } from '#/app/storedForms';
+
+const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
+
+export function signedInUid(): string | undefined {
+  return auth.currentUser?.uid;
+}
+
+/** The account's record and, for the office, its administrators' record. */
+export async function loadAccount(id: string, withMoreInfo: boolean, owner?: string): Promise<{ user: unknown; moreInfo: unknown }> {
+  if (!validKey(id) || (owner !== undefined && !validKey(owner))) return { user: null, moreInfo: null };
+  const userRef = ref(database, owner ? `usersListClients/${owner}/${id}` : `users/${id}`);
+  const [user, moreInfo] = await Promise.all([get(userRef), withMoreInfo ? get(ref(database, `usersMoreInfos/${id}`)) : Promise.resolve(null)]);
+  return { user: user.val() as unknown, moreInfo: moreInfo ? (moreInfo.val() as unknown) : null };
+}
+
+/** Whether the signed-in person is the fleet's administrator. */
+export async function viewerIsAdministrator(): Promise<boolean> {
+  const uid = signedInUid();
+  if (!uid) return false;
+  return (await get(ref(database, `users/${uid}/driver`))).val() === true;
+}
+
+export async function saveAccount(updates: RootUpdate): Promise<void> {
+  if (Object.keys(updates).length > 0) await update(ref(database), updates);
+}
+
+/** The signed-in person proves who he is again with his current password. */
+export async function reauthenticate(password: string): Promise<void> {
+  const user = auth.currentUser;
+  if (!user?.email) throw new Error('not signed in');
+  await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+}
+
+/** The sign-in account's e-mail, changed once the person has proved who he is. */
+export async function changeSignInEmail(email: string): Promise<void> {
+  if (!auth.currentUser) throw new Error('not signed in');
+  await updateEmail(auth.currentUser, email);
+}
+
+export async function changeSignInPassword(password: string): Promise<void> {
+  if (!auth.currentUser) throw new Error('not signed in');
+  await updatePassword(auth.currentUser, password);
+}
+
+/** The server's answer to an access change: refused answers carry no `ok`. */
+async function accessCall(body: Record<string, unknown>): Promise<void> {
+  const answer = await callFunction<{ ok?: boolean; error?: unknown }>({ backend: 'fleet', name: 'api', operation: String(body.type), identity: 'userID', body });
+  if (answer?.ok !== true) throw new Error(`refused: ${String(answer?.error ?? 'no answer')}`);
+}
+
+/** The administrator's lock or unlock: the record and the sign-in account together, on the server. */
+export function lockAccount(id: string, lock: boolean): Promise<void> {
+  return accessCall({ type: 'lockAccount', clientID: id, lock });
+}
+
+/** The administrator's removal of an account with its sign-in account and every record kept for it. */
+export function removeAccount(id: string): Promise<void> {
+  return accessCall({ type: 'removeAccount', clientID: id });
+}
+
+/** The person's own deletion, after he typed his password again. */
+export function removeOwnAccount(): Promise<void> {
+  return accessCall({ type: 'removeOwnAccount' });
+}
+
+/** The end of the session on this device. */
+export async function signOutHere(): Promise<void> {
+  await signOut(auth).catch(() => {});
+}

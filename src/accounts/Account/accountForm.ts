@@ -1,0 +1,167 @@
+/**
+ * The account editor's form: taken from the stored records, checked, and turned into
+ * the update of only the fields the person changed, so that what someone else changed
+ * meanwhile, and the fields the form does not show (loyalty points among them), stay
+ * as they are. Pure module: no I/O, no React.
+ */
+import { isValidEmail, isValidPhone, passwordRules, splitStoredPhone } from '../signUpChecks';
+import { readUserMoreInfoRecord, readUserRecord, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
+import type { RootUpdate } from '#/app/storedForms';
+
+export type AccountKind = 'customer' | 'customerPro' | 'provider' | 'partner' | 'manager';
+export const accountKinds: readonly AccountKind[] = ['customer', 'customerPro', 'provider', 'partner', 'manager'];
+
+/** What the form edits, all as shown (texts for numbers). */
+export type AccountForm = {
+  name: string;
+  lastName: string;
+  enterprise: string;
+  adressBill: string;
+  cityBill: string;
+  tvaNumber: string;
+  email: string;
+  countryPhoneIID: string;
+  /** The local number, without its dial code. */
+  phone: string;
+  adsNotification: boolean;
+  noVAT: boolean;
+  vip: boolean;
+  kind: AccountKind;
+  usersMoreInfosDriver: string;
+  /** The administrators' note (`usersMoreInfos/<id>/data`). */
+  usersMoreInfos: string;
+  permananteReduction: string;
+  deferredPayment: boolean;
+};
+
+/** What the account is, beside the form: read once at loading. */
+export type AccountFacts = { driverAppli: boolean; manualClient: boolean; preblock: boolean; accountClientDisabled: boolean; manager: boolean; partner: boolean };
+
+export function kindOf(user: { partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): AccountKind {
+  if (user.partner) return 'partner';
+  if (user.provider) return 'provider';
+  if (user.customerPro) return 'customerPro';
+  if (user.manager) return 'manager';
+  return 'customer';
+}
+
+/** The text key of the account type row, the first that applies. */
+export function kindLabel(user: { driver?: boolean; partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): string {
+  if (user.driver) return user.partner ? 'adminAndDriver' : 'admin';
+  if (user.provider) return 'providerAffair';
+  if (user.partner) return user.manager ? 'managerAndPartner' : 'partner';
+  if (user.customerPro) return 'customerPro';
+  if (user.manager) return 'manager';
+  return 'customer';
+}
+
+/** The flags a kind stands for; a manager keeps his flag beside a chauffeur's. */
+function kindFlags(kind: AccountKind, wasManager: boolean): Pick<UserFieldsPatch, 'partner' | 'provider' | 'customerPro' | 'manager'> {
+  return { partner: kind === 'partner', provider: kind === 'provider', customerPro: kind === 'customerPro', manager: kind === 'manager' || (kind === 'partner' && wasManager) };
+}
+
+const percentText = (value: number | '' | undefined) => (value === undefined || value === '' ? '' : `${value}%`);
+
+/** The form and the facts of a stored account (and its administrators' record). */
+export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryCode: string): { form: AccountForm; facts: AccountFacts } {
+  const user = readUserRecord(rawUser);
+  const more = readUserMoreInfoRecord(rawMoreInfo);
+  const split = splitStoredPhone(user.phone ?? '', countryCode);
+  const form: AccountForm = {
+    name: user.name ?? '',
+    lastName: user.lastName ?? '',
+    enterprise: user.enterprise ?? '',
+    adressBill: user.adressBill ?? '',
+    cityBill: user.cityBill ?? '',
+    tvaNumber: user.tvaNumber ?? '',
+    email: user.email ?? '',
+    countryPhoneIID: split.country.idd,
+    phone: split.local,
+    adsNotification: user.adsNotification,
+    noVAT: user.noVAT,
+    vip: user.vip,
+    kind: kindOf(user),
+    usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
+    usersMoreInfos: more.data ?? '',
+    permananteReduction: percentText(more.permananteReduction),
+    deferredPayment: more.deferredPayment,
+  };
+  const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner };
+  return { form, facts };
+}
+
+/** A percentage as typed: its number ("%" and blanks ignored, a comma read as a point); '' when empty; undefined when unreadable. */
+export function readPercent(text: string): number | '' | undefined {
+  const cleaned = text.replace('%', '').replace(',', '.').trim();
+  if (cleaned === '') return '';
+  const n = Number(cleaned);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export type SaveMode = 'own' | 'admin';
+
+/** The message key of the first check that refuses the save, or null. */
+export function saveProblem(form: AccountForm, mode: SaveMode): string | null {
+  if (mode === 'own') {
+    if (form.name.trim() === '' || form.lastName.trim() === '') return 'incorrectNameLastName';
+    if (!isValidPhone(form.phone)) return 'incorrectPhoneNumber';
+    if (!isValidEmail(form.email)) return 'incorrectEmailFormat';
+    return null;
+  }
+  if (form.name.trim() === '' && form.lastName.trim() === '') return 'incorrectNameLastName';
+  const reduction = readPercent(form.permananteReduction);
+  if (reduction === undefined || (reduction !== '' && (reduction < 0 || reduction > 100))) return 'invalidPermanenteReduction';
+  if (form.email !== '' && !isValidEmail(form.email)) return 'incorrectEmailFormat';
+  return null;
+}
+
+/** The message key of the first password rule a new password breaks, or null. */
+export function passwordProblem(password: string): 'incorrectPasswordLength' | 'incorrectPasswordNumber' | 'incorrectPasswordUpperCase' | null {
+  const rules = passwordRules(password);
+  if (!rules.length) return 'incorrectPasswordLength';
+  if (!rules.digit) return 'incorrectPasswordNumber';
+  if (!rules.lowercase || !rules.capital) return 'incorrectPasswordUpperCase';
+  return null;
+}
+
+const changed = <K extends keyof AccountForm>(loaded: AccountForm, edited: AccountForm, key: K) => loaded[key] !== edited[key];
+
+export type SaveTarget = {
+  id: string;
+  mode: SaveMode;
+  /** The private book's owner when the account lives in one. */
+  owner?: string;
+  /** The viewer may change the kind (the administrator, not a manager). */
+  kindEditable: boolean;
+  wasManager: boolean;
+  /** The e-mail is left out (an own account's sign-in e-mail not yet changed). */
+  withoutEmail?: boolean;
+};
+
+/** The one update of a save: only the fields that differ from the loaded form. Empty when nothing changed. */
+export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, target: SaveTarget): RootUpdate {
+  const patch: UserFieldsPatch = {};
+  const texts = ['name', 'lastName', 'enterprise', 'adressBill', 'cityBill', 'usersMoreInfosDriver'] as const;
+  for (const key of texts) if (changed(loaded, edited, key)) patch[key] = edited[key].trim();
+  if (!target.withoutEmail && changed(loaded, edited, 'email')) patch.email = edited.email.trim();
+  if (changed(loaded, edited, 'phone') || changed(loaded, edited, 'countryPhoneIID')) patch.phone = edited.phone === '' ? null : edited.countryPhoneIID + edited.phone;
+  if (target.mode === 'own') {
+    if (changed(loaded, edited, 'adsNotification')) patch.adsNotification = edited.adsNotification;
+  } else {
+    if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
+    if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
+    if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
+    if (target.kindEditable && changed(loaded, edited, 'kind')) Object.assign(patch, kindFlags(edited.kind, target.wasManager));
+  }
+  const base = target.owner ? privateClientPath(target.owner, target.id) : userPath(target.id);
+  const out = userFieldsUpdate(base, patch);
+  if (target.mode === 'admin' && !target.owner) {
+    // the administrators' record, field by field: its points and link stay as stored
+    const more = `usersMoreInfos/${target.id}`;
+    if (changed(loaded, edited, 'usersMoreInfos')) out[`${more}/data`] = edited.usersMoreInfos.trim() === '' ? null : edited.usersMoreInfos.trim();
+    if (changed(loaded, edited, 'usersMoreInfosDriver')) out[`${more}/usersMoreInfosDriver`] = edited.usersMoreInfosDriver.trim();
+    if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
+    if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
+  }
+  return out;
+}

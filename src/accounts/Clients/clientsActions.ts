@@ -1,0 +1,57 @@
+/**
+ * The phone book's reads and its one write, through the SDK: the directory view of the
+ * fleet's people (the office), a private book (everybody else), the tariffs handed to
+ * the account editor, a picked person's whole record, and a client filed by hand.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { generateUUID } from '#/lib/generateUUID';
+import { isObject } from '#/lib/values';
+import { manualClientUpdate, type ManualClientInput } from '../UserRecord';
+
+const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
+
+export function signedInUid(): string | undefined {
+  return auth.currentUser?.uid;
+}
+
+/** The records of a book: the directory for the fleet's book, else `usersListClients/<owner>`. */
+export async function readBook(book: { global: true } | { owner: string }): Promise<Record<string, unknown>> {
+  if ('owner' in book && !validKey(book.owner)) return {};
+  const path = 'global' in book ? 'directory' : `usersListClients/${book.owner}`;
+  const value = (await get(ref(database, path))).val() as unknown;
+  return isObject(value) ? value : {};
+}
+
+/** The fleet's tariff records, which the account editor lists as work zones. */
+export async function readPricing(): Promise<Record<string, unknown>> {
+  const value = (await get(ref(database, 'pricing'))).val() as unknown;
+  return isObject(value) ? value : {};
+}
+
+/** A person's record as stored, for a picker's caller; undefined when there is none. */
+export async function readPickedRecord(id: string, owner?: string): Promise<Record<string, unknown> | undefined> {
+  if (!validKey(id) || (owner !== undefined && !validKey(owner))) return undefined;
+  const value = (await get(ref(database, owner ? `usersListClients/${owner}/${id}` : `users/${id}`))).val() as unknown;
+  return isObject(value) ? value : undefined;
+}
+
+/** A client filed by hand, in the fleet's book or in the signed-in person's own book. */
+export async function writeManualClient(input: ManualClientInput, global: boolean): Promise<string> {
+  const id = generateUUID();
+  const owner = global ? undefined : signedInUid();
+  await update(ref(database), manualClientUpdate(id, input, owner));
+  return id;
+}
+
+/** The export's text on the clipboard; false when the clipboard refused it. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    const clipboard = await import('expo-clipboard');
+    await clipboard.setStringAsync(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

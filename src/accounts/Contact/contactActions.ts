@@ -1,0 +1,33 @@
+/**
+ * The contact screen's backend call and write: a message or cancellation request sent to
+ * the fleet's message gateway (re-run every 2 s while the network fails, never twice for
+ * one tap), and a change request written whole at `modifyRace/<raceId>`.
+ */
+import { ref, update } from 'firebase/database';
+
+import { auth, database } from '#/app/BackendClient';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { StringTable } from '#/i18n/StringTable';
+
+export type ContactRequest = { message: string; raceID?: string; cancel: boolean; sendTo?: string };
+
+export function sendToOffice(request: ContactRequest): Promise<unknown> {
+  const body: Record<string, unknown> = { selectedEmail: request.cancel ? 'cancelFromCustomer' : 'newMessage', message: request.message, languageID: StringTable.idLangue };
+  if (request.raceID) body.raceID = request.raceID;
+  if (request.cancel && request.raceID) body.cancel = true;
+  if (request.sendTo) body.sendTo = request.sendTo;
+  return callFunction({ backend: 'fleet', name: 'sendMessageToAdmin', operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true, body });
+}
+
+export function stopSending(): void {
+  cancelRetries('sendMessage');
+}
+
+export function ownUid(): string {
+  return auth.currentUser?.uid ?? '';
+}
+
+/** The change request, replacing any earlier one for the race. */
+export function writeChangeRequest(raceId: string, record: Record<string, unknown>): Promise<void> {
+  return update(ref(database), { [`modifyRace/${raceId}`]: record });
+}

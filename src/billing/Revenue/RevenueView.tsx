@@ -1,0 +1,185 @@
+import React from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { RevenueTotals } from '#/billing/revenue/revenueData';
+import { StringTable } from '#/i18n/StringTable';
+import { Button } from '#/ui/Button';
+import { useStyleContext } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+import { TitleBar } from '#/ui/TitleBar';
+
+import type { DayGroup, RevenueRow } from './revenueRows';
+
+export type ParamRow = { id: string; label: string; value: string; onPress: () => void };
+
+export type RevenueViewProps = {
+  title: string;
+  waiting: boolean;
+  panelOpen: boolean;
+  paramRows: ParamRow[];
+  totals?: RevenueTotals;
+  groups: DayGroup[];
+  office: boolean;
+  showChart: boolean;
+  includeNotBilled: boolean;
+  money: (amount: string | number) => string;
+  goBack?: () => void;
+  actions: {
+    before: () => void;
+    after: () => void;
+    togglePanel: () => void;
+    apply: () => void;
+    classTotals: () => void;
+    openBill: (row: RevenueRow) => void;
+    exportCsv: () => void;
+  };
+};
+
+/** The revenue of a period: its bar, its parameters, its totals and its races with their bills. */
+export function RevenueView(p: RevenueViewProps) {
+  return (
+    <View style={styles.page} testID="screen-Revenue">
+      {p.goBack ? <TitleBar left={StringTable.return} clickLeft={p.goBack} title={StringTable.revenue} /> : null}
+      <PeriodBar {...p} />
+      {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
+      {p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />}
+    </View>
+  );
+}
+
+function PeriodBar(p: RevenueViewProps) {
+  const { theme } = useStyleContext();
+  const colour = { color: theme.headerColor };
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.color1 }]}>
+      <TouchableOpacity testID="revenue-before" accessibilityRole="button" accessibilityLabel="before" onPress={p.actions.before} style={styles.arrow}>
+        <ThemedText style={{ ...colour, fontSize: 24 }}>‹</ThemedText>
+      </TouchableOpacity>
+      <TouchableOpacity testID="revenue-params-toggle" onPress={p.actions.togglePanel} style={styles.centre}>
+        <ThemedText testID="revenue-period" style={{ ...colour, fontWeight: 'bold', fontSize: 18 }}>{p.title}</ThemedText>
+        <ThemedText style={{ ...colour, fontSize: 12 }}>{p.panelOpen ? StringTable.clickToHideParameter : StringTable.clickToViewParameter}</ThemedText>
+      </TouchableOpacity>
+      <TouchableOpacity testID="revenue-after" accessibilityRole="button" accessibilityLabel="after" onPress={p.actions.after} style={styles.arrow}>
+        <ThemedText style={{ ...colour, fontSize: 24 }}>›</ThemedText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function ParamsPanel({ rows, apply }: { rows: ParamRow[]; apply: () => void }) {
+  return (
+    <View style={styles.panel} testID="revenue-params">
+      {rows.map((row) => (
+        <TouchableOpacity key={row.id} testID={`revenue-param-${row.id}`} onPress={row.onPress} style={styles.paramRow}>
+          <ThemedText>{`${row.label} : ${row.value}`}</ThemedText>
+        </TouchableOpacity>
+      ))}
+      <Button text={StringTable.validate} onPress={apply} testID="revenue-params-apply" />
+    </View>
+  );
+}
+
+/** The summary over the races by day, drawn as they scroll into view (a period can hold tens of thousands). */
+function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
+  const t = p.totals;
+  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, data: g.list })), [p.groups]);
+  return (
+    <SectionList
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      sections={sections}
+      keyExtractor={(row) => row.id}
+      initialNumToRender={30}
+      ListHeaderComponent={<Summary {...p} totals={t} />}
+      renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
+      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} />}
+      ListFooterComponent={
+        <>
+          {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+          {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
+        </>
+      }
+    />
+  );
+}
+
+function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
+  const t = p.totals;
+  return (
+    <>
+      {p.showChart ? <Chart days={t.dataPerDay} top={t.dataPerDayMax} /> : null}
+      <View style={styles.totals}>
+        <View style={styles.total}>
+          <ThemedText testID="revenue-total" style={styles.bold}>{p.money(t.totalZone)}</ThemedText>
+          <ThemedText>{StringTable.billedToClient}</ThemedText>
+          {p.includeNotBilled ? <ThemedText>{`${StringTable.includeNotBilled} : ${p.money(t.totalZoneOnlyValidate)}`}</ThemedText> : null}
+        </View>
+        {t.totalZoneByType ? (
+          <TouchableOpacity testID="revenue-class-totals" onPress={p.actions.classTotals} style={styles.info}>
+            <ThemedText style={styles.bold}>ⓘ</ThemedText>
+          </TouchableOpacity>
+        ) : null}
+        {Number(t.priceDriverTotal) !== 0 ? (
+          <View style={styles.total}>
+            <ThemedText testID="revenue-due" style={styles.bold}>{p.money(t.priceDriverTotal)}</ThemedText>
+            <ThemedText>{StringTable.billedToDriver}</ThemedText>
+          </View>
+        ) : null}
+        <View style={styles.total}>
+          <ThemedText testID="revenue-count" style={styles.bold}>{String(t.totalRace)}</ThemedText>
+          <ThemedText>{StringTable.races}</ThemedText>
+        </View>
+      </View>
+    </>
+  );
+}
+
+function Chart({ days, top }: { days: number[]; top: number }) {
+  const { theme } = useStyleContext();
+  return (
+    <View style={styles.chart} testID="revenue-chart">
+      {days.map((value, i) => (
+        <View key={i} style={styles.barSlot}>
+          <View style={{ height: (Math.max(0, value) / top) * 120, backgroundColor: theme.color1 }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean }) {
+  return (
+    <View style={styles.row} testID={`revenue-race-${row.id}`}>
+      <View style={{ flex: 1 }}>
+        <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
+        <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
+        {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
+      </View>
+      {row.downloadBillLink || row.downloadDriverBillLink ? (
+        <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
+          <ThemedText>⬇</ThemedText>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 40 },
+  bar: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 60, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  centre: { flex: 1, alignItems: 'center' },
+  panel: { padding: 10 },
+  paramRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
+  total: { alignItems: 'center', paddingHorizontal: 14 },
+  info: { paddingHorizontal: 8 },
+  bold: { fontWeight: 'bold' },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },
+  barSlot: { flex: 1, marginHorizontal: 2, justifyContent: 'flex-end' },
+  group: { paddingHorizontal: 12, paddingTop: 12 },
+  row: { marginHorizontal: 12, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  billButton: { padding: 10 },
+  nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
+});

@@ -1,0 +1,205 @@
+import React from 'react';
+
+import { AppConfig } from '#/app/AppConfig';
+import { billLink } from '#/billing/billLinks';
+import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
+import { revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
+import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
+import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { isWeb } from '#/platform/detection';
+import { openPendingTab } from '#/platform/pendingTab';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+
+import { billAddress, exportCsv, loadRaces, readFleetZone, readSaved, readViewer, save, type Viewer } from './revenueActions';
+import { paramRows, periodTitleIn } from './revenuePanel';
+import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
+import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
+import { RevenueView } from './RevenueView';
+
+type Props = {
+  route?: { name: string; params?: RevenueInputs };
+  params?: RevenueInputs;
+  navigation?: { navigate(route: string, params?: unknown): void };
+};
+
+type State = {
+  viewer?: Viewer;
+  zone: string;
+  applied: Parameters;
+  edited: Parameters;
+  period?: Period;
+  panelOpen: boolean;
+  waiting: boolean;
+  totals?: RevenueTotals;
+  rows: RevenueRow[];
+  groups: DayGroup[];
+  /** The drivers met in the races loaded so far, for the driver chooser. */
+  drivers: Record<string, string>;
+};
+
+/** The fleet's home currency. */
+function homeCurrency(): CurrencyData {
+  const id = AppConfig.countryCode === 'ch' ? 'ch' : AppConfig.countryCode === 'ma' ? 'ma' : 'eu';
+  return currencyData.find((c) => c.id === id) ?? currencyData[0];
+}
+
+const CLASS_ORDER: [PaymentClass, StringKey][] = [['cbapp', 'cbapp'], ['onBoard', 'onBoard'], ['onBoardCash', 'onBoardCash'], ['onBoardCard', 'onBoardCard'], ['deferred', 'deferred'], ['other', isWeb ? 'otherPaiment' : 'other']];
+
+/** The takings of a period: for the office every race of the fleet, for a chauffeur his own. */
+export default class Revenue extends React.Component<Props, State> {
+  private dialog: Alert | null = null;
+  private readonly inputs: RevenueInputs = this.props.params ?? this.props.route?.params ?? {};
+  private readonly currency = homeCurrency();
+  private unmounted = false;
+
+  state: State = { zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, rows: [], groups: [], drivers: {} };
+
+  componentDidMount(): void {
+    void this.open();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  private async open(): Promise<void> {
+    const [viewer, zone, saved] = await Promise.all([readViewer(), readFleetZone(), readSaved(PARAMETERS_KEY)]);
+    if (!viewer || this.unmounted) return;
+    const applied = readSavedParameters(saved);
+    if (AppConfig.disableBill === true && saved === undefined) applied.raceStatut = 'racesValBill';
+    this.setState({ viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) }, () => this.changeInterval());
+  }
+
+  /** Moves the period (or computes it again) and loads its races. */
+  changeInterval = (direction?: Direction): void => {
+    const { applied, zone } = this.state;
+    const shown = this.state.period ?? { start: Date.now() };
+    const period = periodOf(applied.mode, this.state.period?.mode === applied.mode ? shown : { start: shown.start }, zone, direction);
+    this.setState({ period, waiting: true }, () => void this.load(period));
+  };
+
+  private async load(period: Period): Promise<void> {
+    const viewer = this.state.viewer;
+    if (!viewer) return;
+    try {
+      const races = await loadRaces(viewer, period);
+      if (this.unmounted || this.state.period !== period) return;
+      this.compute(races, period);
+    } catch (error) {
+      logger.error('the races of the period could not be read', error);
+      if (!this.unmounted) this.setState({ waiting: false });
+      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    }
+  }
+
+  private compute(races: RevenueRace[], period: Period): void {
+    const { viewer, zone, applied } = this.state;
+    if (!viewer) return;
+    const hidePrices = this.inputs.hidePriceRaceForDriver === true;
+    const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
+    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money });
+    const drivers = { ...this.state.drivers };
+    for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
+    this.setState({ totals, rows, groups, drivers, waiting: false });
+  }
+
+  money = (amount: string | number): string => moneyText(amount, this.currency);
+  onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
+  before = (): void => this.changeInterval('before');
+  after = (): void => this.changeInterval('after');
+  togglePanel = (): void => this.setState((s) => ({ panelOpen: !s.panelOpen }));
+  edit = (patch: Partial<Parameters>): void => this.setState((s) => ({ edited: { ...s.edited, ...patch } }));
+
+  /** Saves and applies the edited parameters, then loads the period again. */
+  apply = (): void => {
+    save(PARAMETERS_KEY, this.state.edited);
+    this.setState((s) => ({ applied: { ...s.edited }, panelOpen: false }), () => this.changeInterval());
+  };
+
+  classTotals = (): void => {
+    const totals = this.state.totals?.totalZoneByType;
+    if (!totals) return;
+    const items = CLASS_ORDER.filter(([cls]) => totals[cls] !== undefined).map(([cls, key]) => ({ text: stringText(key), textRight: this.money(totals[cls] ?? '') }));
+    this.onAlert({ title: StringTable.payment, notSelectable: true, items, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  };
+
+  openBill = (row: RevenueRow): void => {
+    const { downloadBillLink: customer, downloadDriverBillLink: driver } = row;
+    if (customer && driver) {
+      this.onAlert({
+        title: StringTable.whatBillyouSee,
+        buttons: [
+          { text: StringTable.customer, onPress: () => void this.viewPDFFile(customer) },
+          { text: StringTable.driver, onPress: () => void this.viewPDFFile(driver) },
+          { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+        ],
+      });
+    } else if (customer ?? driver) void this.viewPDFFile((customer ?? driver) as string);
+  };
+
+  /** A stored bill: a new tab on the web, the PDF viewer on phones. */
+  private async viewPDFFile(path: string): Promise<void> {
+    if (!isWeb && this.props.navigation) return this.props.navigation.navigate('QivPDF', { mode: 'viewer', path, title: StringTable.bill });
+    const tab = openPendingTab();
+    const link = await billLink(path);
+    if (link) return tab.show(link);
+    tab.close();
+    this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  }
+
+  /** The column choice, kept on the device, then the file. */
+  exportCsv = (): void => {
+    void readSaved(CSV_OPTION_KEY).then((text) => {
+      const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
+      let saved: CsvOptions = {};
+      try {
+        saved = text ? (JSON.parse(text) as CsvOptions) : {};
+      } catch {
+        saved = {};
+      }
+      this.onAlert({
+        title: StringTable.exportCSV,
+        multiSelected: true,
+        items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
+        buttons: [
+          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
+          { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+        ],
+      });
+    });
+  };
+
+  private writeCsv(options: CsvOptions): void {
+    if (!Object.values(options).some(Boolean)) return;
+    save(CSV_OPTION_KEY, options);
+    const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
+    exportCsv(revenueCsv(columns, options, this.state.rows, { zone: this.state.zone, address: billAddress }));
+  }
+
+  render() {
+    const s = this.state;
+    const office = s.viewer?.office === true;
+    return (
+      <>
+        <RevenueView
+          title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
+          waiting={s.waiting}
+          panelOpen={s.panelOpen}
+          paramRows={paramRows(s.edited, { office, onePartner: this.inputs.partnerID !== undefined, hidePrices: this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
+          totals={s.totals}
+          groups={s.groups}
+          office={office}
+          showChart={s.applied.mode !== 'day'}
+          includeNotBilled={s.applied.raceStatut === 'racesValBill'}
+          money={this.money}
+          goBack={this.props.params?.goBack}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv }}
+        />
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
+      </>
+    );
+  }
+}

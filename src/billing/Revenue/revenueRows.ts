@@ -1,0 +1,117 @@
+/**
+ * What each race of the revenue list shows: its day and time on the fleet's calendar,
+ * its customer, its price and how it was paid, the paths of its bills; and the races by
+ * day, in the order of the list.
+ */
+import { billPaths } from '#/billing/billLinks';
+import type { RevenueRace } from '#/billing/revenue/revenueData';
+import { clockText, dayKey, zoneParts } from '#/billing/revenue/zoneClock';
+import { StringTable } from '#/i18n/StringTable';
+
+/** A kept race and what its row shows; the race itself is not copied (a period can hold tens of thousands). */
+export type RevenueRow = {
+  id: string;
+  race: RevenueRace;
+  date: string;
+  clientInfo: string;
+  priceRace: string;
+  priceRaceExplication: string;
+  priceRaceDriver?: string;
+  downloadBillLink?: string;
+  downloadDriverBillLink?: string;
+};
+
+export type DayGroup = { key: string; name: string; list: RevenueRow[] };
+
+export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string };
+
+/** The texts the rows are written with, read once per list (the string table is not free to read). */
+export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string };
+
+export function rowTexts(): RowTexts {
+  const list = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
+  return {
+    months: list(StringTable.monthList),
+    days: list(StringTable.dayListComplete),
+    other: String(StringTable.other).toUpperCase(),
+    deferred: StringTable.deferred,
+    cbapp: StringTable.cbapp,
+    linkPayment: StringTable.linkPayment,
+    onBoardCard: StringTable.onBoardCard,
+    onBoard: StringTable.onBoard,
+  };
+}
+
+/** How the race was paid, as the list labels it. */
+export function paymentLabel(r: RevenueRace, viewKarhoo: boolean, t: RowTexts = rowTexts()): string {
+  if (r.withMyPOS === true) return 'MyPOS';
+  if (r.alreadyPaid === true) return t.other;
+  if (r.karhooProvider === true) return viewKarhoo ? 'Karhoo' : t.deferred;
+  if (r.charge?.capture === true || r.chargeAfterRace !== undefined) return t.cbapp;
+  if (r.deferredPayment === true) return t.deferred;
+  if (r.withPaymentLink === true) return t.linkPayment;
+  if (r.journeyID !== undefined) return 'Transferz';
+  if (r.cardOnBoard === true) return t.onBoardCard;
+  return t.onBoard;
+}
+
+function customerBill(r: RevenueRace): string | undefined {
+  if (r.status !== 'invoiced' || r.karhooProvider === true || r.journeyID !== undefined || r.notBill === true) return undefined;
+  if (r.deferredPayment === true && !r.deferredPaymentID) return undefined;
+  return billPaths.customer(r.id, r.deferredPaymentID);
+}
+
+/** The display fields of one kept race. */
+export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: RowTexts = rowTexts()): RevenueRow {
+  const at = zoneParts(r.raceDate, zone);
+  const row: RevenueRow = {
+    id: r.id,
+    race: r,
+    date: `${at.day} ${t.months[at.month0] ?? at.month0 + 1} - ${clockText(r.raceDate, zone)}`,
+    clientInfo: `${r.clientName ?? ''} ${r.clientLastName ?? ''}`,
+    priceRace: '',
+    priceRaceExplication: '',
+    priceRaceDriver: undefined,
+    downloadBillLink: undefined,
+    downloadDriverBillLink: undefined,
+  };
+  const ownAmount = r.finalPriceDriverTTC !== undefined && r.comOnly !== true;
+  if (viewer.office || (!ownAmount && !viewer.hidePrices)) {
+    row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
+    row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
+    row.downloadBillLink = r.shuttleMode === true ? undefined : customerBill(r);
+  }
+  if (r.finalPriceDriverTTC !== undefined) {
+    row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
+    if (r.deferredDriver !== true && r.attributedPartner) row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
+  }
+  return row;
+}
+
+function shuttleSum(r: RevenueRace): string {
+  const sum = (r.passagersList ?? []).reduce((s, p) => s + (Number(p.price?.price) || 0), 0);
+  return (Math.round(sum * 100) / 100).toFixed(2);
+}
+
+/** The rows by calendar day, in the order of the list (newest day first when the list is). */
+export function dayGroups(rows: RevenueRow[], zone: string, t: RowTexts = rowTexts()): DayGroup[] {
+  const groups = new Map<string, DayGroup>();
+  for (const row of rows) {
+    const key = dayKey(row.race.raceDate, zone);
+    let group = groups.get(key);
+    if (!group) {
+      const at = zoneParts(row.race.raceDate, zone);
+      group = { key, name: `${t.days[at.weekday] ?? ''} ${at.day} ${t.months[at.month0] ?? at.month0 + 1}`, list: [] };
+      groups.set(key, group);
+    }
+    group.list.push(row);
+  }
+  return [...groups.values()];
+}
+
+/** The rows of the kept races and their day groups, the texts read once. */
+export function revenueRows(races: RevenueRace[], zone: string, viewer: RowViewer): { rows: RevenueRow[]; groups: DayGroup[] } {
+  const t = rowTexts();
+  const rows = races.map((r) => revenueRow(r, zone, viewer, t));
+  return { rows, groups: dayGroups(rows, zone, t) };
+}

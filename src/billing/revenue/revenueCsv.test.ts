@@ -1,0 +1,71 @@
+import type { RevenueRace } from './revenueData';
+import { csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
+
+type CsvRace = RevenueRace & { downloadBillLink?: string };
+
+const zone = 'Europe/Paris';
+const context = { zone, address: (path: string) => `https://files.example/${encodeURIComponent(path)}` };
+const columns: CsvColumn[] = [
+  { id: 'date', text: 'Date' },
+  { id: 'hour', text: 'Hour' },
+  { id: 'status', text: 'Status' },
+  { id: 'numero', text: 'Trip number' },
+  { id: 'nameClient', text: 'Client name' },
+  { id: 'priceTTC', text: 'Total amount (TTC)' },
+  { id: 'tva', text: 'VAT' },
+  { id: 'commission', text: 'Driver commission' },
+  { id: 'end', text: 'Destination' },
+  { id: 'clientBill', text: 'Client invoice' },
+  { id: 'raceID', text: 'Trip ID' },
+];
+const all = Object.fromEntries(columns.map((c) => [c.id, true]));
+// 5 March 2025, 09:15 in Paris
+const at = Date.UTC(2025, 2, 5, 8, 15);
+/** A row of the list; its bill path, when given, beside the race as the screen keeps it. */
+const race = ({ downloadBillLink, ...extra }: Partial<CsvRace>): CsvRow => ({
+  race: { id: 'r1', raceDate: at, status: 'invoiced', estimateTimeValue: 0, clientName: 'Ann', clientLastName: 'Lee', moneyID: 'eu', estimatePrice: '', ...extra } as RevenueRace,
+  downloadBillLink,
+});
+
+describe('the revenue CSV', () => {
+  it('writes the chosen columns with CR LF line ends, the VAT with two decimals and the arrival time', () => {
+    const text = revenueCsv(columns, { date: true, numero: true, raceID: true }, [race({ billNumber: 12 })], context);
+    expect(text).toBe('Date,Trip number,Trip ID\r\n05/03,12,r1\r\n');
+    const line = revenueCsv(columns, all, [race({ finalPrice: 55, finalPriceHT: 45.83, finalPriceDriverTTC: 44, estimateTimeValue: 5400, billNumber: 7, downloadBillLink: 'bill/r1/bill.pdf' })], context).split('\r\n')[1];
+    expect(line).toBe('05/03,09:15 - 10:45,facturée,7,Ann Lee,55,9.17,11, -- ,https://files.example/bill%2Fr1%2Fbill.pdf,r1');
+  });
+
+  const cells: [string, Partial<CsvRace>, string][] = [
+    ['a comma in a name is quoted', { clientName: 'Lee, Ann', clientLastName: '' }, '"Lee, Ann "'],
+    ['a quote is doubled', { clientName: 'Ann "the boss"', clientLastName: 'Lee' }, '"Ann ""the boss"" Lee"'],
+    ['a line break is quoted', { clientName: 'Ann\nLee', clientLastName: '' }, '"Ann\nLee "'],
+    ['a formula is written as text', { clientName: '=HYPERLINK("x")', clientLastName: '' }, `"'=HYPERLINK(""x"") "`],
+    ['a leading plus, minus or at is neutralised', { clientName: '@SUM(A1)', clientLastName: '' }, "'@SUM(A1) "],
+  ];
+  it.each(cells)('%s', (_name, extra, cell) => {
+    expect(revenueCsv(columns, { nameClient: true }, [race(extra)], context).split('\r\n')[1]).toBe(cell);
+  });
+
+  it('keeps the destination in one cell, and writes the missing VAT and status texts', () => {
+    const cancelled = race({ status: 'cancel', noShow: true, cancelRaceDriver: 'Dan', cancelRaceDate: at, racePlaceEndName: 'Gare, Paris', finalPrice: 55 });
+    const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' })], context).split('\r\n');
+    expect(lines.slice(1)).toEqual(['no-show par Dan (05/03 | 09:15), -- ,Gare -  Paris', 'finish, -- , -- ', '']);
+  });
+
+  it('writes a line per paying passenger of a shuttle, each with his own bill', () => {
+    const shuttle = race({
+      shuttleMode: true,
+      passagersList: [
+        { name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20, priceHT: 18 } },
+        { name: 'Cy', lastName: 'B' },
+        { name: 'Di', lastName: 'C', clientID: 'c3', price: { price: 30, priceHT: 27 } },
+      ],
+    });
+    const lines = revenueCsv(columns, { nameClient: true, priceTTC: true, clientBill: true }, [shuttle], context).split('\r\n');
+    expect(lines.slice(1, 3)).toEqual(['Bo A,20,https://files.example/bill%2Fr1%2Fbillc1.pdf', 'Di C,30,https://files.example/bill%2Fr1%2Fbillc3.pdf']);
+  });
+
+  it('quotes only what needs it', () => {
+    expect([csvCell('plain'), csvCell('a,b'), textCell('-5 €'), textCell('5 €')]).toEqual(['plain', '"a,b"', "'-5 €", '5 €']);
+  });
+});

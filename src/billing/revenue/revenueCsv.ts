@@ -1,0 +1,131 @@
+/**
+ * The revenue list as a CSV file ("export.csv") with the columns the office chose:
+ * RFC 4180 (cells holding a comma, a quote or a line break are quoted, quotes doubled,
+ * every line ends with CR LF), and a text cell that a spreadsheet would run as a formula
+ * (starting with =, +, -, @, a tab or a carriage return) is written after an apostrophe.
+ * Dates are read on the fleet's calendar; the status texts are French for the office.
+ */
+import { billPaths } from '#/billing/billLinks';
+
+import { amountOf, cents, centsText } from './driverDue';
+import type { RevenueRace } from './revenueData';
+import { clockText, dayMonthText } from './zoneClock';
+
+export type CsvColumn = { id: string; text: string };
+export type CsvOptions = Record<string, boolean>;
+
+export const CSV_FILE_NAME = 'export.csv';
+const MISSING = ' -- ';
+const LINE_END = '\r\n';
+
+/** A race of the list with the payment label and bill paths the screen gave it. */
+export type CsvRow = { race: RevenueRace; priceRaceExplication?: string; downloadBillLink?: unknown; downloadDriverBillLink?: unknown };
+
+export type CsvContext = {
+  zone: string;
+  /** The download address of a stored bill. */
+  address: (path: string) => string;
+};
+
+/** A cell as RFC 4180 writes it. */
+export function csvCell(value: string): string {
+  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+}
+
+/** A text cell from stored data, kept from being read as a formula. */
+export function textCell(value: string): string {
+  return csvCell(/^[=+\-@\t\r]/.test(value) ? `'${value}` : value);
+}
+
+const numberCell = (value: number | undefined) => (value === undefined ? MISSING : String(value));
+/** A stored amount as it is stored: a number in its shortest form, a text as text. */
+const storedCell = (value: unknown) => (typeof value === 'number' ? String(value) : typeof value === 'string' && value !== '' ? textCell(value) : MISSING);
+const textOrMissing = (value: unknown) => (typeof value === 'string' && value !== '' ? textCell(value) : MISSING);
+/** Halves up, as a spreadsheet rounds (-2.5 gives -2). */
+const nearest = (value: number) => Math.floor(value + 0.5);
+
+/** "dd/mm | HH:MM" of a cancellation. */
+const cancelTime = (at: number, zone: string) => `${dayMonthText(at, zone)} | ${clockText(at, zone)}`;
+
+function statusText(r: RevenueRace, zone: string): string {
+  const status = r.status as string | undefined;
+  if (!status) return MISSING;
+  if (status === 'validate') return 'validée';
+  if (status === 'invoiced') return 'facturée';
+  if (status === 'finished') return 'à facturer';
+  if (status !== 'cancel') return status;
+  let text = r.noShow === true ? 'no-show' : 'annulée';
+  const by = r.cancelRaceDriver;
+  const reason = (r as { letaxiCancelReason?: unknown }).letaxiCancelReason;
+  if (typeof by === 'string' && by !== '') {
+    if (typeof reason === 'string' && reason !== '') text += ` ${reason}`;
+    text += ` par ${by}`;
+    if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, zone)})`;
+  } else if (typeof r.cancelFromUserDate === 'number') {
+    text += ` par le client (${cancelTime(r.cancelFromUserDate, zone)})`;
+  }
+  return text;
+}
+
+function difference(a: unknown, b: unknown, round: (value: number) => string): string {
+  const x = amountOf(a);
+  const y = amountOf(b);
+  return x === undefined || y === undefined ? MISSING : round(x - y);
+}
+
+const linkCell = (link: unknown, context: CsvContext) => (typeof link === 'string' && link !== '' ? csvCell(context.address(link)) : MISSING);
+
+/** The cells of one line, by column id, in the file's fixed column order. */
+const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] = [
+  ['date', (r, c) => dayMonthText(r.raceDate, c.zone)],
+  ['hour', (r, c) => clockText(r.raceDate, c.zone) + (r.estimateTimeValue > 0 ? ` - ${clockText(r.raceDate + r.estimateTimeValue * 1000, c.zone)}` : '')],
+  ['status', (r, c) => textCell(statusText(r, c.zone))],
+  ['numero', (r) => storedCell(r.billNumber)],
+  ['nameClient', (r) => textCell(`${r.clientName ?? ''} ${r.clientLastName ?? ''}`)],
+  ['mailClient', (r) => textOrMissing(r.clientEmail)],
+  ['phoneClient', (r) => textOrMissing(r.clientPhone)],
+  ['nameDriver', (r) => textOrMissing(r.driverName)],
+  ['priceTTC', (r) => numberCell(amountOf(r.finalPrice))],
+  ['tva', (r) => difference(r.finalPrice, r.finalPriceHT, (v) => centsText(cents(v)))],
+  ['priceHT', (r) => storedCell(r.finalPriceHT)],
+  ['promotionCode', (r) => textOrMissing(r.promoCode?.name)],
+  ['pricePlusPromo', (r) => (r.promoCode ? difference(r.finalPrice, r.promoCode.reduc, (v) => String(nearest(v))) : MISSING)],
+  ['commission', (r) => (r.finalPriceDriverTTC !== undefined ? difference(r.finalPrice, r.finalPriceDriverTTC, (v) => String(nearest(v))) : MISSING)],
+  ['finalPriceDriver', (r) => storedCell(r.finalPriceDriverTTC)],
+  ['paiement', (_r, _c, row) => textOrMissing(row.priceRaceExplication)],
+  ['start', (r) => (r.racePlaceStartName ? textCell(r.racePlaceStartName.replace(/,/g, ' - ')) : MISSING)],
+  ['end', (r) => (r.racePlaceEndName ? textCell(r.racePlaceEndName.replace(/,/g, ' - ')) : MISSING)],
+  ['distanceKm', (r) => textOrMissing(r.estimateKm)],
+  ['clientBill', (_r, c, row) => linkCell(row.downloadBillLink, c)],
+  ['driverBill', (_r, c, row) => linkCell(row.downloadDriverBillLink, c)],
+  ['raceID', (r) => textOrMissing(r.id)],
+];
+
+/** One line of the file for one race, with its line end. */
+export function csvLine(options: CsvOptions, row: CsvRow, context: CsvContext): string {
+  const cells: string[] = [];
+  for (const [id, cell] of CELLS) if (options[id] === true) cells.push(cell(row.race, context, row));
+  return cells.join(',') + LINE_END;
+}
+
+/** The races a line is written for: each paying passenger of a shuttle, with his own bill. */
+function lineRows(row: CsvRow): CsvRow[] {
+  const race = row.race;
+  if (race.shuttleMode !== true) return [row];
+  return (race.passagersList ?? [])
+    .filter((p) => p.price !== undefined)
+    .map((p) => ({
+      ...row,
+      race: { ...race, clientName: p.name, clientLastName: p.lastName, clientEmail: p.email ?? null, clientPhone: p.phone ?? null, finalPrice: p.price?.price, finalPriceHT: p.price?.priceHT },
+      downloadBillLink: billPaths.passenger(race.id, p.clientID ?? ''),
+    }));
+}
+
+/** The whole file: the chosen labels of the language's column list, then a line per race or paying passenger. */
+export function revenueCsv(columns: CsvColumn[], options: CsvOptions, rows: CsvRow[], context: CsvContext): string {
+  const known = new Set(columns.map((c) => c.id));
+  const chosen = Object.fromEntries(Object.entries(options).filter(([id, on]) => on && known.has(id)));
+  const parts = [columns.filter((c) => chosen[c.id] === true).map((c) => textCell(c.text)).join(',') + LINE_END];
+  for (const row of rows) for (const line of lineRows(row)) parts.push(csvLine(chosen, line, context));
+  return parts.join('');
+}

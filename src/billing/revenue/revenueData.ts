@@ -1,0 +1,209 @@
+/**
+ * The revenue of a period: which races the chosen parameters keep, what each one counts
+ * for (its day, its payment class, the driver's due) and the totals the screen, the CSV
+ * and the statement show. Pure: the screen hands in the races of the period as read.
+ */
+import type { RaceRecord } from '#/booking/RaceRecord';
+
+import { amountOf, cents, centsText, driverDueCents } from './driverDue';
+import { daySlot, inPeriod, type Period } from './period';
+
+export type RaceStatusFilter = 'racesBilled' | 'racesValidate' | 'racesValBill' | 'allRace';
+export type PaymentFilter = 'all' | 'card' | 'onBoardCard' | 'onBoard' | 'deferred' | 'other';
+export type SourceFilter = 'all' | 'karhoo' | 'transferz' | 'api' | 'provider' | 'customerInApp';
+export type PaymentClass = 'cbapp' | 'onBoard' | 'onBoardCash' | 'onBoardCard' | 'deferred' | 'other';
+
+export type RevenueRace = RaceRecord & { id: string; comOnly?: unknown; driverName?: string };
+
+export type RevenueFilters = {
+  status: RaceStatusFilter;
+  payment: PaymentFilter;
+  source: SourceFilter;
+  /** A driver's id, or "all". */
+  driver: string;
+  /** The currency id shown; a race without one is in euros. */
+  money: string;
+  order: 'newToOld' | 'oldToNew';
+};
+
+export type RevenueViewer = {
+  /** The office's view: every race of the fleet. */
+  office: boolean;
+  /** The signed-in person, whose own races a chauffeur sees. */
+  uid: string;
+  /** The one chauffeur the office looks at, when it does. */
+  partnerID?: string;
+  /** Chauffeurs see their own amount instead of the customer's price. */
+  hidePriceRaceForDriver?: boolean;
+  /** Card payment on board is a method of its own. */
+  paiementOnBoardCard?: boolean;
+};
+
+export type RevenueTotals = {
+  races: RevenueRace[];
+  totalRace: number;
+  /** Sum of the counted prices, as a text with two decimals. */
+  totalZone: string;
+  /** With both statuses shown: the part of the total not yet invoiced. */
+  totalZoneOnlyValidate: string;
+  /** Payment-class totals with two decimals, or false when every class is zero. */
+  totalZoneByType: Partial<Record<PaymentClass, string>> | false;
+  priceDriverTotal: string;
+  dataPerDay: number[];
+  dataPerDayMax: number;
+};
+
+const STATUS_KEPT: Record<RaceStatusFilter, (status: string) => boolean> = {
+  racesBilled: (s) => s === 'invoiced',
+  racesValidate: (s) => s === 'validate',
+  racesValBill: (s) => s === 'invoiced' || s === 'validate',
+  allRace: () => true,
+};
+
+const deferredRace = (r: RevenueRace) => r.deferredPayment !== undefined || r.karhooProvider !== undefined || r.journeyID !== undefined;
+
+function paymentKept(r: RevenueRace, filter: PaymentFilter, viewer: RevenueViewer): boolean {
+  switch (filter) {
+    case 'card': return r.charge !== undefined;
+    case 'onBoardCard': return r.cardOnBoard === true;
+    case 'onBoard':
+      return !deferredRace(r) && r.charge === undefined && r.alreadyPaid !== true && !(viewer.paiementOnBoardCard === true && r.cardOnBoard === true);
+    case 'deferred': return deferredRace(r);
+    case 'other': return r.alreadyPaid === true;
+    default: return true;
+  }
+}
+
+function sourceKept(r: RevenueRace, source: SourceFilter): boolean {
+  switch (source) {
+    case 'karhoo': return r.karhooProvider === true;
+    case 'transferz': return r.journeyID !== undefined;
+    case 'api': return r.viaAPI === true;
+    case 'provider': return r.providerID !== undefined;
+    case 'customerInApp': return r.karhooProvider !== true && r.journeyID === undefined && r.viaAPI !== true && r.providerID === undefined;
+    default: return true;
+  }
+}
+
+/** Whether the parameters and the viewer keep a race of the period. */
+export function keepsRace(r: RevenueRace, filters: RevenueFilters, viewer: RevenueViewer): boolean {
+  const driverId = r.attributedPartner?.id;
+  if (!STATUS_KEPT[filters.status](r.status)) return false;
+  if (!paymentKept(r, filters.payment, viewer)) return false;
+  if ((r.moneyID || 'eu') !== filters.money) return false;
+  if (!viewer.office && driverId !== viewer.uid) return false;
+  if (!sourceKept(r, filters.source)) return false;
+  if (viewer.partnerID !== undefined) return driverId === viewer.partnerID;
+  return filters.driver === 'all' || filters.driver === driverId;
+}
+
+/** The payment class a race's price counts in (only the presence of the fields matters). */
+export function paymentClassOf(r: RevenueRace): 'cbapp' | 'deferred' | 'other' | 'onBoardCard' | 'onBoardCash' {
+  if (r.charge !== undefined || r.chargeAfterRace !== undefined || r.withMyPOS !== undefined) return 'cbapp';
+  if (deferredRace(r)) return 'deferred';
+  if (r.alreadyPaid !== undefined) return 'other';
+  return r.cardOnBoard !== undefined ? 'onBoardCard' : 'onBoardCash';
+}
+
+/** The leading decimal number of a price text once its currency symbol is taken out. */
+export function priceOfText(text: string, symbol: string): number | undefined {
+  const match = /^\s*(-?\d+(?:[.,]\d+)?)/.exec(symbol ? text.replace(symbol, '') : text);
+  return match ? Number(match[1].replace(',', '.')) : undefined;
+}
+
+/** The price a race that is not a shuttle counts for, as the viewer sees it. */
+export function countedPrice(r: RevenueRace, viewer: RevenueViewer, symbol: string): number | undefined {
+  if (r.finalPrice !== undefined) {
+    if (!viewer.office && viewer.hidePriceRaceForDriver === true) {
+      return r.comOnly !== true ? (amountOf(r.finalPriceDriverTTC) ?? 0) : 0;
+    }
+    return amountOf(r.finalPrice);
+  }
+  return priceOfText(r.estimatePrice, symbol);
+}
+
+/** The chart's top: the largest day with a fifth more, rounded up to 50; 100 for an empty chart. */
+export function chartTop(days: number[]): number {
+  const top = 50 * Math.ceil((1.2 * Math.max(0, ...days)) / 50);
+  return top === 0 ? 100 : top;
+}
+
+/** The class totals as the dialog shows them: on-board money as one line when it is all of one kind. */
+export function classTotals(sums: Record<PaymentClass, number>): Partial<Record<PaymentClass, string>> | false {
+  const out: Partial<Record<PaymentClass, string>> = {};
+  for (const [key, value] of Object.entries(sums) as [PaymentClass, number][]) if (value !== 0) out[key] = centsText(value);
+  if (out.onBoardCard !== undefined && out.onBoardCash !== undefined) delete out.onBoard;
+  else if (out.onBoardCash !== undefined) delete out.onBoardCash;
+  else if (out.onBoardCard !== undefined) delete out.onBoard;
+  return Object.keys(out).length === 0 ? false : out;
+}
+
+type Sums = { day: number[]; zone: number; onlyValidate: number; classes: Record<PaymentClass, number>; due: number };
+
+function addCounted(sums: Sums, slot: number, amount: number, cls: PaymentClass, notInvoiced: boolean, split?: 'onBoardCard' | 'onBoardCash') {
+  const c = cents(amount);
+  sums.day[slot] += c;
+  sums.zone += c;
+  if (notInvoiced) sums.onlyValidate += c;
+  sums.classes[cls] += c;
+  if (split) sums.classes[split] += c;
+}
+
+function countRace(sums: Sums, r: RevenueRace, slot: number, filters: RevenueFilters, viewer: RevenueViewer, symbol: string) {
+  if (r.shuttleMode === true) {
+    for (const p of r.passagersList ?? []) {
+      const amount = amountOf(p.price?.price);
+      if (amount === undefined) continue;
+      const cls = p.price?.charge?.capture === true ? 'cbapp' : p.price?.deferred === true ? 'deferred' : 'onBoard';
+      addCounted(sums, slot, amount, cls, false);
+    }
+    return;
+  }
+  const amount = countedPrice(r, viewer, symbol);
+  if (amount === undefined) return;
+  const cls = paymentClassOf(r);
+  const notInvoiced = filters.status === 'racesValBill' && r.status !== 'invoiced';
+  if (cls === 'onBoardCard' || cls === 'onBoardCash') addCounted(sums, slot, amount, 'onBoard', notInvoiced, cls);
+  else addCounted(sums, slot, amount, cls, notInvoiced);
+}
+
+/**
+ * The kept races of a period in the chosen order, with their totals. `bounds` are the
+ * period's day midnights (`dayBounds`); a race outside them is listed and counts for the
+ * driver's due only.
+ */
+export function revenueOf(
+  races: RevenueRace[],
+  period: Pick<Period, 'start' | 'last'>,
+  bounds: number[],
+  filters: RevenueFilters,
+  viewer: RevenueViewer,
+  symbol: string,
+): RevenueTotals {
+  const kept = races.filter((r) => inPeriod(period, r.raceDate) && keepsRace(r, filters, viewer));
+  const sign = filters.order === 'oldToNew' ? 1 : -1;
+  kept.sort((a, b) => sign * (a.raceDate - b.raceDate));
+  const sums: Sums = {
+    day: new Array<number>(bounds.length - 1).fill(0),
+    zone: 0,
+    onlyValidate: 0,
+    classes: { cbapp: 0, onBoard: 0, onBoardCash: 0, onBoardCard: 0, deferred: 0, other: 0 },
+    due: 0,
+  };
+  for (const r of kept) {
+    sums.due += driverDueCents(r) ?? 0;
+    const slot = daySlot(bounds, r.raceDate);
+    if (slot >= 0) countRace(sums, r, slot, filters, viewer, symbol);
+  }
+  const dataPerDay = sums.day.map((c) => c / 100);
+  return {
+    races: kept,
+    totalRace: kept.length,
+    totalZone: centsText(sums.zone),
+    totalZoneOnlyValidate: centsText(sums.onlyValidate),
+    totalZoneByType: classTotals(sums.classes),
+    priceDriverTotal: centsText(sums.due),
+    dataPerDay,
+    dataPerDayMax: chartTop(dataPerDay),
+  };
+}
