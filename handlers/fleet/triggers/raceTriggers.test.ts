@@ -8,7 +8,7 @@ import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '../../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { touchedRaces } from './raceTriggers';
+import { createdRaces, touchedRaces } from './raceTriggers';
 
 let server: TestBackend;
 let carla: SdkPerson;
@@ -80,6 +80,18 @@ describe('the races a write touched', () => {
     ['another node', [{ path: 'usersRace/u/r1', before: null, after: {} }], []],
   ])('%s', (_why, changes, expected) => {
     expect([...touchedRaces(changes, 'race')]).toEqual(expected);
+  });
+});
+
+describe('the races a write created, as it wrote them', () => {
+  it.each([
+    ['a whole race written', [{ path: 'race/r1', before: null, after: { a: 1 } }], [['r1', { a: 1 }]]],
+    // the charge the office attaches later is no part of the booking the trigger checks
+    ['created, then a field added by another write', [{ path: 'race/r1', before: null, after: { a: 1 } }, { path: 'race/r1/charge', before: null, after: { chargeID: 'c' } }], [['r1', { a: 1 }]]],
+    ['one field changed', [{ path: 'race/r1/status', before: 'waiting', after: 'validate' }], []],
+    ['the root written', [{ path: '', before: { race: { r1: { a: 1 } } }, after: { race: { r1: { a: 2 }, r2: { b: 1 } } } }], [['r2', { b: 1 }]]],
+  ])('%s', (_why, changes, expected) => {
+    expect([...createdRaces(changes, 'race')]).toEqual(expected);
   });
 });
 

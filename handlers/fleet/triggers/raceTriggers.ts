@@ -77,6 +77,23 @@ export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void
   await ctx.database.update(updates);
 }
 
+/** The races of a node that a batch of writes created, each as its write left it. */
+export function createdRaces(changes: WriteChange[], node: string): Map<string, Record<string, unknown>> {
+  const out = new Map<string, Record<string, unknown>>();
+  const asRace = (v: unknown) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null);
+  for (const change of changes) {
+    const parts = change.path.split('/').filter((p) => p !== '');
+    if (parts.length === 0 || (parts.length === 1 && parts[0] === node)) {
+      const before = asRace(parts.length === 0 ? asRace(change.before)?.[node] : change.before);
+      const after = asRace(parts.length === 0 ? asRace(change.after)?.[node] : change.after);
+      for (const [id, race] of Object.entries(after ?? {})) if ((before?.[id] ?? null) === null && asRace(race)) out.set(id, race as Record<string, unknown>);
+    } else if (parts[0] === node && parts.length === 2 && (change.before ?? null) === null && asRace(change.after)) {
+      out.set(parts[1], change.after as Record<string, unknown>);
+    }
+  }
+  return out;
+}
+
 /** Takes a refused booking out of its node and lets its hold go. */
 async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, race: Record<string, unknown>, reason: string): Promise<void> {
   logger.error(`booking ${id} refused`, reason);
@@ -126,12 +143,17 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
   await ctx.database.update(updates);
 }
 
-async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, writer: string | null): Promise<boolean> {
-  const race = (await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null;
-  if (!race || writer === null) return true;
-  const reason = await bookingRefusal(id, race, writer, ctx);
+/**
+ * Checks a booking as its writer wrote it: what others wrote to the race since (the
+ * office attaching a charge, a driver's answer) is not the booker's doing, and the
+ * trigger may run after those writes.
+ */
+async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, any> | undefined, writer: string | null): Promise<boolean> {
+  if (!booked || writer === null || (await ctx.database.get(`${node}/${id}`)) === null) return true;
+  const reason = await bookingRefusal(id, booked, writer, ctx);
   // the race may have changed while it was priced: refuse what still stands
-  if (reason && (await ctx.database.get(`${node}/${id}`)) !== null) {
+  const race = reason ? ((await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null) : null;
+  if (reason && race !== null) {
     await refuseBooking(ctx, node, id, race, reason);
     return false;
   }
@@ -141,11 +163,12 @@ async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, writ
 /** The write hook's handler: races created, changed or deleted by one write. */
 export async function onRaceWrites(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void> {
   for (const node of RACE_NODES) {
+    const booked = createdRaces(changes, node);
     for (const [id, created] of touchedRaces(changes, node)) {
       if (!isKey(id)) continue;
       if (node === 'race') await mirrorRace(ctx, id);
       if (!created) continue;
-      if (!(await newBooking(ctx, node, id, writer))) {
+      if (!(await newBooking(ctx, node, id, booked.get(id), writer))) {
         if (node === 'race') await mirrorRace(ctx, id);
         continue;
       }
