@@ -9,7 +9,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { payWithCard } from './raceSteps';
-import { pickPlace } from './tripSteps';
+import { priceGareDeLyonToOrly } from './tripSteps';
 
 /** The fleet's database as its administrator sees it, from Node. */
 function officeDatabase(backend: Backend): Promise<PersonClient> {
@@ -18,17 +18,7 @@ function officeDatabase(backend: Backend): Promise<PersonClient> {
 
 /** Prices Gare de Lyon to Orly on the 15th of next month at 12:00 and opens Book on the first class. */
 async function openBook(page: Page): Promise<void> {
-  await expect(page.getByTestId('itinerary-from')).toBeVisible();
-  await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
-  await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
-  const picker = page.getByTestId('itinerary-step-date');
-  await page.getByTestId('itinerary-date').click();
-  await picker.getByTestId('date-choose').click();
-  await picker.getByTestId('date-next-month').click();
-  await picker.getByTestId('date-day-15').click();
-  await picker.getByTestId('date-hour').fill('12');
-  await picker.getByTestId('date-minute').fill('00');
-  await picker.getByTestId('titleBar-right').click();
+  await priceGareDeLyonToOrly(page);
   const list = page.getByTestId('vehicle-price-list');
   await expect(list.getByTestId('price-row-0-price')).toHaveText(/€$/);
   await list.getByTestId('price-list-book').click();

@@ -1,11 +1,10 @@
-import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
-import { pickPlace } from './tripSteps';
+import { priceGareDeLyonToOrly } from './tripSteps';
 
 test.afterAll(() => closeClients());
 
@@ -34,21 +33,6 @@ async function asOffice<T>(backend: Backend, name: string, work: (db: Parameters
   }
 }
 
-/** Prices Gare de Lyon to Orly on the 15th of next month at 12:00. */
-async function priceToOrly(page: Page): Promise<void> {
-  await expect(page.getByTestId('itinerary-from')).toBeVisible();
-  await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
-  await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
-  const picker = page.getByTestId('itinerary-step-date');
-  await page.getByTestId('itinerary-date').click();
-  await picker.getByTestId('date-choose').click();
-  await picker.getByTestId('date-next-month').click();
-  await picker.getByTestId('date-day-15').click();
-  await picker.getByTestId('date-hour').fill('12');
-  await picker.getByTestId('date-minute').fill('00');
-  await picker.getByTestId('titleBar-right').click();
-}
-
 for (const size of windowSizes) {
   test(`a hotel guest opening the hotel's booking page is priced with the hotel's tariffs and books at that price, on a ${size.name}`, async ({ backend, browser }) => {
     // Given the hotel's own tariffs
@@ -64,7 +48,7 @@ for (const size of windowSizes) {
       if (request.url().endsWith('/fleet/api') && body.includes('getProviderPricing')) asked.push(body);
     });
     await page.goto(`${backend.origin}/?providerID=${hotel.uid}`);
-    await priceToOrly(page);
+    await priceGareDeLyonToOrly(page);
     // Then the classes are priced at the hotel's flat rate, asked once with the type and the provider only
     const list = page.getByTestId('vehicle-price-list');
     await expect(list.getByTestId('price-row-0-price')).toHaveText('44€');

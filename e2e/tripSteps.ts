@@ -52,3 +52,18 @@ export async function pickNextMonthDay(page: Page, date: Date): Promise<void> {
   await picker.getByTestId('titleBar-right').click();
   await expect(page.getByTestId('itinerary-date-value')).toHaveText(raceDateText(date));
 }
+
+/** Prices Gare de Lyon to Orly on the 15th of next month at 12:00. */
+export async function priceGareDeLyonToOrly(page: Page): Promise<void> {
+  await expect(page.getByTestId('itinerary-from')).toBeVisible();
+  await pickPlace(page, 'from', 'Gare de Ly', 'Gare de Lyon');
+  await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
+  const picker = page.getByTestId('itinerary-step-date');
+  await page.getByTestId('itinerary-date').click();
+  await picker.getByTestId('date-choose').click();
+  await picker.getByTestId('date-next-month').click();
+  await picker.getByTestId('date-day-15').click();
+  await picker.getByTestId('date-hour').fill('12');
+  await picker.getByTestId('date-minute').fill('00');
+  await picker.getByTestId('titleBar-right').click();
+}
