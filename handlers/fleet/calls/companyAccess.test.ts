@@ -53,7 +53,7 @@ describe('a company’s access', () => {
     expect((await present({ client_id, client_secret: record.secretHash })).status).toBe(401);
     // And the credentials are accepted, a wrong secret is not
     expect((await present({ client_id, client_secret })).body).toEqual({ client_id, name: 'Ana Voyages' });
-    expect((await present({ client_id, client_secret: `${client_secret.slice(0, -1)}0` })).status).toBe(401);
+    expect((await present({ client_id, client_secret: `${client_secret.slice(0, -1)}${client_secret.endsWith('0') ? '1' : '0'}` })).status).toBe(401);
     expect((await present({ client_id: carl.uid, client_secret })).status).toBe(401);
   });
 
