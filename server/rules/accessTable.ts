@@ -119,6 +119,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherChauffeur', { [`race/${R.otherDriver}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{otherChauffeur}', text: 'Dan' } }) }, false, 'his race rewritten'),
     update('otherChauffeur', { [basic('status')]: 'cancel', [basic('raceInProgress')]: false, [basic('immediateMode')]: null }, false, 'cancelling is for the higher levels'),
     update('otherChauffeur', { [basic('passagersList')]: [{ name: 'x' }] }, false, 'the passengers of a race that is no shuttle'),
+    update('otherChauffeur', { [basic('attributedPartner/car')]: { brand: 'Peugeot', model: '508' } }, true, 'the car he drives it with'),
+    update('otherChauffeur', { [basic('attributedPartner/id')]: '{chauffeur}' }, false),
     update('chauffeur', { [`race/${R.attributed}/estimatePrice`]: '50 €' }, true, 'a chauffeur of the "avance" level edits his race'),
   ],
 

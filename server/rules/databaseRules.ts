@@ -175,13 +175,14 @@ const runsRace = and(isPartner, attributedToMe('$raceId'));
 /**
  * The fields a chauffeur of any level writes as he runs the race given to him: the live
  * stages and their times, his notes to the office, his share, the boarding check, the
- * mileage and the amount the customer pays in the app after the ride. The other fields of
+ * mileage, the train or flight he meets and the amount the customer pays in the app
+ * after the ride; and the car he drives it with. The other fields of
  * a race are changed only by the office and the chauffeurs who edit races.
  */
 const runningFields = [
   'immediateMode', 'raceInProgress', 'arrivateDate', 'realRaceDate', 'realRaceDateReturn', 'dropOffDate', 'driverNavigateDate',
   'sla', 'stopListActuWait', 'driverPhone', 'driverMessage', 'driverPrice', 'qrVerifRequested', 'kmStart', 'kmEnd', 'finalPrice',
-  'noShow', 'cancelRaceDate', 'cancelRaceDriver', 'letaxiCancelReason',
+  'noShow', 'cancelRaceDate', 'cancelRaceDriver', 'letaxiCancelReason', 'numTrain', 'numFlight',
 ];
 
 /**
@@ -308,26 +309,24 @@ const raceOfChauffeur = and(
 );
 
 /**
- * The card charge a chauffeur writes with his acceptance: the race's own hold, with the
- * capture the server made ("stripeError" when the provider refused it).
+ * The card charge a chauffeur writes with his acceptance, or as he records its capture
+ * right after it: the race's own hold, with the capture the server made ("stripeError"
+ * when the provider refused it).
  */
+const capturedByServer = or(
+  `newData.child('capture').val() === 'stripeError'`,
+  and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
+);
 const takeCharge = and(
-  takeField,
+  or(takeField, runsRace),
   `newData.child('chargeID').val() === data.child('chargeID').val()`,
   `newData.child('amount').val() === data.child('amount').val()`,
   `newData.child('alreadyCharge').val() === data.child('alreadyCharge').val()`,
-  or(
-    `newData.child('capture').val() === 'stripeError'`,
-    and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
-  ),
+  capturedByServer,
 );
 
-/** The card charge of a race written back as it stands, with the capture the bill screen asked of the server. */
-const sameHold = and(
-  'data.exists()',
-  `newData.child('chargeID').val() === data.child('chargeID').val()`,
-  `newData.child('amount').val() === data.child('amount').val()`,
-);
+/** The card charge of a race with the capture the bill screen asked of the server, in the update that closes the race. */
+const billCharge = and(runsRace, closingWrite, 'data.exists()', `newData.child('chargeID').val() === data.child('chargeID').val()`, capturedByServer);
 
 /** The per-field writes of the chauffeurs on a race, each with its stage rule where it has one. */
 function chauffeurFields(): RuleNode {
@@ -345,6 +344,7 @@ function chauffeurFields(): RuleNode {
   add('clientID', and(runsRace, closingWrite, unchanged));
   // a le.taxi customer's phone is dropped at the boarding
   add('clientPhone', and(runsRace, deletes));
+  fields.attributedPartner = { ...(fields.attributedPartner as RuleNode), car: { '.write': runsRace } };
   fields.immediateMode = { ...(fields.immediateMode as RuleNode), '.validate': stageMove };
   return fields;
 }
@@ -395,7 +395,7 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // a chauffeur takes a waiting race field by field (see takeField); the chauffeur of
       // the race, whatever his level, runs it field by field and closes it with its bill
       ...(staged ? {} : chauffeurFields()),
-      ...(staged ? {} : { charge: { '.write': or(takeCharge, and(runsRace, closingWrite, sameHold)) } }),
+      ...(staged ? {} : { charge: { '.write': or(takeCharge, billCharge) } }),
       // the revenue screens write only the billing fields; a race's driver, price and
       // payment are the dispatch's
       ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
