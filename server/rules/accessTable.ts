@@ -335,6 +335,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.waiting}/driverPrice`]: 1 }, false, 'an acceptance field, without the acceptance'),
     read('chauffeur', `raceLock/${R.waiting}`, false, 'the locks are the server’s'),
     read('chauffeur', 'raceReminders', false, 'the reminders are the server’s'),
+    read('chauffeur', 'raceReminderDays', false, 'so are the days his races were counted'),
     update('chauffeur', { [`raceLock/${R.provider}/holder`]: '{chauffeur}' }, false, 'nobody gives himself a lock'),
     update('chauffeur', { [`race/${R.waiting}/desiredDriverDecline/{chauffeur}/decline`]: true, [`race/${R.waiting}/desiredDriver/noPartner`]: true }, true, 'declining'),
     update('chauffeur', { [`race/${R.provider}/desiredDriver/noPartner`]: true }, false, 'a race asked of another driver'),
