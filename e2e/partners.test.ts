@@ -58,9 +58,9 @@ for (const size of windowSizes) {
     await list.getByTestId('price-list-book').click();
     await expect(page.getByTestId('screen-Book')).toBeVisible();
     await expect(page.getByTestId('screen-Book')).toContainText('Price estimation : 44€');
-    // When the guest confirms, the booking at that price is thanked for
+    // When the guest confirms, the booking at that price is confirmed with its tracking link
     await page.getByTestId('book-validate').click();
-    await expect(page.getByTestId('alert')).toContainText('Thank you');
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
     await context.close();
   });
 }
