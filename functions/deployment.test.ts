@@ -208,6 +208,25 @@ describe('the functions on the admin SDK, against the local backend', () => {
   });
 
   it.each([
+    ['sets the office’s claim the record calls for', { driver: true }, null, { fleetStaff: true } as Record<string, unknown>],
+    ['removes it from a record that no longer calls for it, keeping the others', { driver: false }, { fleetStaff: true, company: 'acme' }, { company: 'acme' } as Record<string, unknown>],
+  ])('%s through the accounts API, and the next ID token carries it', async (_name, record, claims, expected) => {
+    // Given a person whose claims are not those his record calls for (set before the trigger was deployed)
+    const person = await signInPerson(server, { name: 'Sam', ...record });
+    const { accounts, settled } = backendServices(server.backend);
+    await settled();
+    accounts.setCustomClaims(person.uid, claims);
+    // When the deployed trigger on his record runs with the admin SDK
+    const path = `users/${person.uid}`;
+    const fired = await fetch(`${base}/trigger/userWritten`, { method: 'POST', body: JSON.stringify({ path, before: null, after: fleet().get(path) }) });
+    // Then the claims are in line with his record, and his next ID token carries them
+    expect([fired.status, await fired.text()]).toEqual([200, 'done']);
+    expect(accounts.getUser(person.uid)?.customClaims).toEqual(expected);
+    const token = (await person.user.getIdTokenResult(true)).claims;
+    expect([token.fleetStaff, token.company]).toEqual([expected.fleetStaff, expected.company]);
+  });
+
+  it.each([
     ['a forged token', () => ({ userID: office.uid, token: `${office.token.slice(0, -4)}AAAA` }), 401],
     ['the emulators’ "owner" token', () => ({ userID: office.uid, token: 'owner' }), 401],
     ['a customer’s token', () => ({ userID: customer.uid, token: customer.token }), 403],

@@ -57,6 +57,7 @@ function adminUser(record: UserRecord): AdminUser {
     disabled: record.disabled,
     createdAt: Date.parse(record.metadata.creationTime),
     lastLoginAt: Number.isFinite(lastSignIn) ? lastSignIn : null,
+    customClaims: { ...record.customClaims },
   };
 }
 
@@ -90,6 +91,7 @@ function adminAccounts(app: App): ServerAccounts {
       await auth.updateUser(uid, { password });
     },
     deleteUser: (uid) => auth.deleteUser(uid),
+    setCustomClaims: (uid, claims) => auth.setCustomUserClaims(uid, claims),
   };
 }
 

@@ -18,6 +18,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
+import { TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 
 const vars: Record<string, string | undefined> = { ...process.env };
 const env = (name: string): string => {
@@ -57,14 +58,13 @@ const storage = new Storage({
   authClient: { getRequestHeaders: async () => ({ Authorization: `Bearer ${accessToken}` }) } as never,
 });
 
-const functions = deployedFunctions(() =>
-  adminContext({
-    app,
-    functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
-    bucket: (name) => storage.bucket(name),
-    senders: { send: async () => undefined },
-  }),
-);
+const context = adminContext({
+  app,
+  functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
+  bucket: (name) => storage.bucket(name),
+  senders: { send: async () => undefined },
+});
+const functions = deployedFunctions(() => context);
 
 const server = express();
 // The platform hands each function its body unparsed as well.
@@ -73,6 +73,21 @@ server.use(express.raw({ type: () => true, limit: '20mb' }), (req, _res, next) =
   next();
 });
 for (const [name, fn] of Object.entries(functions)) server.use(`/${name}`, (req, res) => fn(req as never, res));
+// A database trigger as the cloud fires it: POST /trigger/<name> {path, before, after, writer} runs its work on this context.
+server.post('/trigger/:name', (req, res) => {
+  const name = req.params.name as TriggerName;
+  if (!(name in TRIGGER_PATHS)) {
+    res.status(404).send('no such trigger');
+    return;
+  }
+  const { path, before, after, writer } = JSON.parse((req.body as Buffer).toString('utf8')) as { path: string; before: unknown; after: unknown; writer?: string };
+  void (async () => {
+    for (const step of workOf(name)) await step.run([{ path, before, after }], writer ?? null, context);
+  })().then(
+    () => res.status(200).send('done'),
+    (error: unknown) => res.status(500).send(String(error)),
+  );
+});
 const listener = server.listen(0, '127.0.0.1', () => {
   process.stdout.write(`listening ${(listener.address() as AddressInfo).port}\n`);
 });
