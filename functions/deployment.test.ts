@@ -12,6 +12,7 @@ import { startTestBackend, type TestBackend } from '../server/testing/startTestB
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
+import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
 import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -76,6 +77,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
   type Person = { uid: string; token: string };
   let office: Person;
   let customer: Person;
+  let maps: MapsStandIn;
 
   /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
   async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
@@ -94,6 +96,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
 
   beforeAll(async () => {
     server = await startTestBackend({ tlsPort: 0 });
+    maps = await startMapsStandIn({ googleKey: 'fleet-maps-key', flightKey: 'fleet-flight-key' });
     const { project } = backendServices(server.backend);
     office = await signUp('office@example.com', { driver: true });
     customer = await signUp('carl@example.com');
@@ -113,6 +116,9 @@ describe('the functions on the admin SDK, against the local backend', () => {
         PROJECT_ID: project.projectId,
         DATABASE_NAMESPACE: project.databaseNamespace,
         STORAGE_BUCKET: project.storageBucket,
+        MAPS_STAND_IN: maps.base,
+        GOOGLE_MAPS_API_KEY: 'fleet-maps-key',
+        AVIATIONSTACK_ACCESS_KEY: 'fleet-flight-key',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -136,6 +142,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
     }
     await closeClients();
     await server.stop();
+    await maps.close();
   });
 
   it('read the database and write it with full rights for a caller whose token they checked', async () => {
@@ -205,6 +212,67 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect(reasons).toEqual([...Array(3).fill('tooManyAttempts'), ...Array(MAX_FAILED_CODES).fill('wrongCode')]);
     expect((await call('api', { type: 'removePreblock', code }, person)).body).toEqual({ error: true, reason: 'tooManyAttempts' });
     expect(fleet().get(`users/${person.uid}/preblock`)).toBe(true);
+  });
+
+  /** The same call made to the local backend and to the deployed function. */
+  async function bothWays(backend: 'fleet' | 'central', name: string, body: Record<string, unknown>, who?: Person) {
+    const identity = who ? { userID: who.uid, token: who.token } : {};
+    const local = await fetch(`${server.origin}/${backend}/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...identity, ...body }) });
+    const deployed = await call(name, body, who);
+    return { local: { status: local.status, body: (await local.json()) as unknown }, deployed };
+  }
+
+  it('price a route through the maps provider exactly as the local backend prices it with its road model', async () => {
+    // Given the fleet's tariff and a booked race, and a trip the office re-prices with a stop on the way
+    const raceId = 'dddddddd-0000-4000-8000-000000000001';
+    await fleet().update({
+      'pricing/a1b2c3d4-0000-4000-8000-000000000001': {
+        type: 'classic',
+        name: 'Paris, France',
+        latitude: 48.8566,
+        longitude: 2.3522,
+        radius: 12,
+        price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+      },
+      [`race/${raceId}`]: { status: 'validate', clientID: customer.uid, carName: 'Berline', racePlaceStartName: 'Louvre, Paris', originCoord: { lat: 48.8606, lng: 2.3376 }, raceDate: Date.UTC(2031, 0, 15, 11, 0), raceDateFixed: '15/01/2031 - 12:00', estimatePrice: '35€' },
+    });
+    const trip = {
+      raceID: raceId,
+      date: Date.UTC(2031, 0, 15, 11, 0),
+      racePlaceStartName: 'Louvre, Paris',
+      racePlaceEndName: 'Gare du Nord, Paris',
+      originCoord: { lat: 48.8606, lng: 2.3376 },
+      destinationCoord: { lat: 48.8809, lng: 2.3553 },
+      stopList: ['Opéra, Paris'],
+      stopListCoord: [{ lat: 48.8719, lng: 2.3316 }],
+      carName: 'Berline',
+      raison: 'admin',
+    };
+    // When the local backend and the deployment price it
+    const { local, deployed } = await bothWays('fleet', 'recalculatePrice', trip, office);
+    // Then the deployment asked the provider for that route with the fleet's key, and the engine's answers are the same
+    expect(maps.requests.filter((r) => r.path === '/maps/api/directions/json').at(-1)?.query).toEqual({
+      origin: '48.8606,2.3376',
+      destination: '48.8809,2.3553',
+      waypoints: '48.8719,2.3316',
+      mode: 'driving',
+      key: 'fleet-maps-key',
+    });
+    expect(local).toEqual({ status: 200, body: { quote: { total: 2300 }, km: 4.3, time: 485 } });
+    expect(deployed).toEqual(local);
+  });
+
+  it.each([
+    ['address suggestions near a point', { type: 'autocomplete', searchWord: 'gare de', paramsRqs: 'input=gare%20de&location=48.85,2.35' }],
+    ['a place’s details', { type: 'placeDetails', paramsRqs: 'place_id=gz-gare-de-lyon-paris' }],
+    ['an address geocoded', { type: 'geocode', paramsRqs: 'address=Gare%20du%20Nord%2C%20Paris' }],
+    ['a point named', { geocode: true, latitude: 48.8443, longitude: 2.3744 }],
+    ['a flight of a day', { flightRequest: true, code: 'AF1234', date: Date.UTC(2031, 0, 15, 11, 0) }],
+    ['a way that cannot be placed', { direction: true, origin: 'Nowhere at all', destinationCoor: { latitude: 48.88, longitude: 2.35 } }],
+  ])('answer %s as the local backend does', async (_name, body) => {
+    const { local, deployed } = await bothWays('central', 'getMapsInfo', body);
+    expect(local.status).toBe(200);
+    expect(deployed).toEqual(local);
   });
 
   it.each([

@@ -17,7 +17,6 @@ import {
   type FunctionContext,
   type ServerAccounts,
   type ServerFiles,
-  type ServerMaps,
   type ServerPayments,
   type ServerLetaxi,
   type ServerTransferz,
@@ -28,6 +27,7 @@ import {
 import type { ProjectIdentity } from '../../server/projectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
+import { providerMaps, type MapsKeys } from './mapsProvider';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -140,8 +140,6 @@ const notSetUp =
   (): never => {
     throw new FunctionError(503, `The ${service} is not set up on this deployment`);
   };
-const noMaps = notSetUp('maps provider');
-const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps, flight: noMaps, airportBoard: noMaps };
 const noRegistries = notSetUp('registry look-up');
 const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
 const noRail = notSetUp('rail journey service');
@@ -175,7 +173,16 @@ export type AdminContextOptions = {
   /** The project's buckets; the default bucket is the app's `storageBucket`. */
   bucket: (name: string) => StorageBucket;
   clock?: () => number;
+  /** The fleet's keys of the outside services, read at each call; a service without its key is refused as not set up. */
+  keys?: () => Partial<ProviderKeys>;
+  /** Where the outside services answer, when not at their public addresses (a test's stand-ins). */
+  bases?: Partial<ProviderBases>;
 };
+
+/** The keys of the outside services, from the functions' secrets. */
+export type ProviderKeys = MapsKeys;
+/** The addresses of the outside services. */
+export type ProviderBases = { googleMaps: string; aviationstack: string };
 
 /** The identity of the project the admin app serves, from its options. */
 export function adminProjectIdentity(app: App): ProjectIdentity {
@@ -196,6 +203,8 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const db = getDatabase(app);
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
+  const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', ...options.keys?.() });
   return {
     project,
     database: {
@@ -226,7 +235,12 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
         return value ?? undefined;
       },
     },
-    maps: refusedMaps,
+    maps: providerMaps({
+      keys,
+      timeZone: async () => (await fleet()).timeZone,
+      googleBase: options.bases?.googleMaps,
+      aviationBase: options.bases?.aviationstack,
+    }),
     registries: refusedRegistries,
     rail: refusedRail,
     weather: weatherService(() => process.env.WEATHER_API_KEY),
@@ -235,7 +249,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     transferz: refusedTransferz,
     payments: refusedPayments,
     documents: threadDocuments,
-    fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
+    fleet,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

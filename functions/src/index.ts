@@ -30,7 +30,18 @@ const secrets = {
   mailjetSecretKey: defineSecret('MAILJET_SECRET_KEY'),
   sinchServicePlanId: defineSecret('SINCH_SERVICE_PLAN_ID'),
   sinchApiToken: defineSecret('SINCH_API_TOKEN'),
+  googleMapsKey: defineSecret('GOOGLE_MAPS_API_KEY'),
+  flightDataKey: defineSecret('AVIATIONSTACK_ACCESS_KEY'),
 };
+
+/** A secret's value where the function is bound to it; empty (the service not set up) where it is not. */
+function secretValue(secret: ReturnType<typeof defineSecret>): string {
+  try {
+    return secret.value();
+  } catch {
+    return '';
+  }
+}
 // Sender identities are plain parameters, asked for at the first deployment.
 const params = {
   mailSender: defineString('MAIL_SENDER', { description: 'address the e-mails are sent from' }),
@@ -47,6 +58,7 @@ function projectContext(): FunctionContext {
     app,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
+    keys: () => ({ googleMapsKey: secretValue(secrets.googleMapsKey), flightDataKey: secretValue(secrets.flightDataKey) }),
     senders: providerSenders({
       messaging: () => getMessaging(app),
       keys: () => ({
@@ -113,7 +125,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
   const triggers: Record<string, CloudFunction<never>> = {};
   for (const [name, ref] of Object.entries(TRIGGER_PATHS) as [TriggerName, string][]) {
     const work = workOf(name);
-    triggers[name] = onValueWritten({ ref, region: REGION }, async (event) => {
+    // a trigger prices bookings and sends messages: it is bound to the same secrets
+    triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets) }, async (event) => {
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
       const concrete = ref.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
       const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
@@ -121,7 +134,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     }) as unknown as CloudFunction<never>;
   }
   for (const scheduled of SCHEDULED_WORK) {
-    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION }, () =>
+    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) }, () =>
       scheduled.run(contextOf()),
     ) as unknown as CloudFunction<never>;
   }

@@ -4,7 +4,9 @@
  * project. Run by the tests in a process of its own whose NODE_EXTRA_CA_CERTS trusts
  * the backend's TLS certificate (the admin SDK reaches the database over TLS only).
  *
- * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET.
+ * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET; and, for the
+ * outside services' stand-ins, MAPS_STAND_IN (the base of the maps and flight-data stand-in) with the keys
+ * GOOGLE_MAPS_API_KEY and AVIATIONSTACK_ACCESS_KEY.
  * Prints "listening <port>" once it serves.
  */
 import https from 'node:https';
@@ -63,6 +65,8 @@ const context = adminContext({
   functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
   bucket: (name) => storage.bucket(name),
   senders: { send: async () => undefined },
+  keys: () => ({ googleMapsKey: vars.GOOGLE_MAPS_API_KEY ?? '', flightDataKey: vars.AVIATIONSTACK_ACCESS_KEY ?? '' }),
+  bases: vars.MAPS_STAND_IN ? { googleMaps: vars.MAPS_STAND_IN, aviationstack: vars.MAPS_STAND_IN } : {},
 });
 const functions = deployedFunctions(() => context);
 
