@@ -12,6 +12,7 @@ import { startTestBackend, type TestBackend } from '../server/testing/startTestB
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
+import { PAYMENT_PAGES } from './src/paymentPages';
 import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
 import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
@@ -47,7 +48,8 @@ describe('the deployment entry', () => {
       const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
       // Then it exports exactly those names as HTTPS functions, each under its own backend
       const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);
-      expect(https.sort()).toEqual([...deployedNames().keys()].sort());
+      // and the payment provider's own addresses (its webhook, the payment links' page)
+      expect(https.sort()).toEqual([...deployedNames().keys(), ...PAYMENT_PAGES].sort());
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
       // and beside them the race triggers on each race node's writes, on live positions, ratings, modification requests, recent searches, users' records and the office's feed, the hourly sweep, the reminders and the daily directory rebuild

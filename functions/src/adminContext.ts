@@ -14,10 +14,10 @@ import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSet
 import {
   FunctionError,
   type FunctionBackend,
+  type FleetDatabase,
   type FunctionContext,
   type ServerAccounts,
   type ServerFiles,
-  type ServerPayments,
   type ServerLetaxi,
   type ServerTransferz,
   type ServerRail,
@@ -28,6 +28,7 @@ import type { ProjectIdentity } from '../../server/projectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
+import { stripePayments } from './stripePayments';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -148,22 +149,6 @@ const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
 const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
 const refusedTransferz: ServerTransferz = { sendPosition: noTransferz };
-const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
-/** No provider account: no publishable key, so the app offers no card form and no payment page. */
-const refusedPayments: ServerPayments = {
-  publishableKey: '',
-  checkoutPageUrl: '',
-  cards: noPayments,
-  saveCard: noPayments,
-  removeCard: noPayments,
-  payment: noPayments,
-  hold: noPayments,
-  checkout: noPayments,
-  terminal: noPayments,
-  capture: noPayments,
-  release: noPayments,
-  refund: noPayments,
-};
 
 export type AdminContextOptions = {
   app: App;
@@ -180,9 +165,9 @@ export type AdminContextOptions = {
 };
 
 /** The keys of the outside services, from the functions' secrets. */
-export type ProviderKeys = MapsKeys;
+export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string };
 /** The addresses of the outside services. */
-export type ProviderBases = { googleMaps: string; aviationstack: string };
+export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string };
 
 /** The identity of the project the admin app serves, from its options. */
 export function adminProjectIdentity(app: App): ProjectIdentity {
@@ -204,18 +189,19 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
-  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', ...options.keys?.() });
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', ...options.keys?.() });
+  const database: FleetDatabase = {
+    get: ctxDatabase.get,
+    update: (updates) => db.ref().update(updates),
+    set: (path, value) => db.ref(path).set(value),
+    async transaction(path, update) {
+      const result = await db.ref(path).transaction((current: unknown) => update(current));
+      return result.snapshot.val() as unknown;
+    },
+  };
   return {
     project,
-    database: {
-      get: ctxDatabase.get,
-      update: (updates) => db.ref().update(updates),
-      set: (path, value) => db.ref(path).set(value),
-      async transaction(path, update) {
-        const result = await db.ref(path).transaction((current: unknown) => update(current));
-        return result.snapshot.val() as unknown;
-      },
-    },
+    database,
     async verifyIdToken(idToken) {
       try {
         // With the revocation check, a disabled or deleted account's tokens are refused too.
@@ -247,7 +233,14 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
-    payments: refusedPayments,
+    payments: stripePayments({
+      keys: () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey }),
+      database,
+      // the provider sends the customer back to the links' page, which tells him it is done
+      returnUrl: () => `${options.functionsUrl('central')}/checkoutPage?done=1`,
+      checkoutPageUrl: `${options.functionsUrl('central')}/checkoutPage`,
+      base: options.bases?.stripe,
+    }),
     documents: threadDocuments,
     fleet,
     clock: options.clock ?? Date.now,

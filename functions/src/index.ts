@@ -19,6 +19,7 @@ import { registerFunctions } from '../../handlers/registerFunctions';
 import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
+import { deployedPaymentPages } from './paymentPages';
 import { providerSenders } from './providerSenders';
 
 /** The region of the functions; the app's build forms the fleet backend's address with the same one. */
@@ -32,6 +33,8 @@ const secrets = {
   sinchApiToken: defineSecret('SINCH_API_TOKEN'),
   googleMapsKey: defineSecret('GOOGLE_MAPS_API_KEY'),
   flightDataKey: defineSecret('AVIATIONSTACK_ACCESS_KEY'),
+  stripeSecretKey: defineSecret('STRIPE_SECRET_KEY'),
+  stripeWebhookSecret: defineSecret('STRIPE_WEBHOOK_SECRET'),
 };
 
 /** A secret's value where the function is bound to it; empty (the service not set up) where it is not. */
@@ -47,6 +50,7 @@ const params = {
   mailSender: defineString('MAIL_SENDER', { description: 'address the e-mails are sent from' }),
   sinchSender: defineString('SINCH_SENDER', { description: 'number or name the SMS are sent from' }),
   sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
+  stripePublishableKey: defineString('STRIPE_PUBLISHABLE_KEY', { description: 'publishable key (pk_…) of the Stripe account whose secret key is STRIPE_SECRET_KEY' }),
 };
 
 /** The context of the deployed functions: the project's own admin app, storage and senders. */
@@ -58,7 +62,12 @@ function projectContext(): FunctionContext {
     app,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
-    keys: () => ({ googleMapsKey: secretValue(secrets.googleMapsKey), flightDataKey: secretValue(secrets.flightDataKey) }),
+    keys: () => ({
+      googleMapsKey: secretValue(secrets.googleMapsKey),
+      flightDataKey: secretValue(secrets.flightDataKey),
+      stripeSecretKey: secretValue(secrets.stripeSecretKey),
+      stripePublishableKey: params.stripePublishableKey.value(),
+    }),
     senders: providerSenders({
       messaging: () => getMessaging(app),
       keys: () => ({
@@ -145,5 +154,6 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
 export function deployment(): Record<string, HttpsFunction | CloudFunction<never>> {
   let ctx: FunctionContext | undefined;
   const contextOf = () => (ctx ??= projectContext());
-  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf) };
+  const pages = deployedPaymentPages(contextOf, () => secretValue(secrets.stripeWebhookSecret), { region: REGION, secrets: Object.values(secrets) });
+  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf), ...pages };
 }
