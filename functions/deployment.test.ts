@@ -14,6 +14,7 @@ import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
 import { PAYMENT_PAGES } from './src/paymentPages';
 import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
+import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
 import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -80,6 +81,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
   let office: Person;
   let customer: Person;
   let maps: MapsStandIn;
+  let stripe: StripeStandIn;
 
   /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
   async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
@@ -99,6 +101,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
   beforeAll(async () => {
     server = await startTestBackend({ tlsPort: 0 });
     maps = await startMapsStandIn({ googleKey: 'fleet-maps-key', flightKey: 'fleet-flight-key' });
+    stripe = await startStripeStandIn('sk_test_fleet');
     const { project } = backendServices(server.backend);
     office = await signUp('office@example.com', { driver: true });
     customer = await signUp('carl@example.com');
@@ -121,6 +124,10 @@ describe('the functions on the admin SDK, against the local backend', () => {
         MAPS_STAND_IN: maps.base,
         GOOGLE_MAPS_API_KEY: 'fleet-maps-key',
         AVIATIONSTACK_ACCESS_KEY: 'fleet-flight-key',
+        STRIPE_STAND_IN: stripe.base,
+        STRIPE_SECRET_KEY: 'sk_test_fleet',
+        STRIPE_PUBLISHABLE_KEY: 'pk_test_fleet',
+        STRIPE_WEBHOOK_SECRET: 'whsec_fleet',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -145,6 +152,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
     await closeClients();
     await server.stop();
     await maps.close();
+    await stripe.close();
   });
 
   it('read the database and write it with full rights for a caller whose token they checked', async () => {
@@ -275,6 +283,35 @@ describe('the functions on the admin SDK, against the local backend', () => {
     const { local, deployed } = await bothWays('central', 'getMapsInfo', body);
     expect(local.status).toBe(200);
     expect(deployed).toEqual(local);
+  });
+
+  it('hold a card through the provider, settle its 3-D Secure step from the signed webhook, capture and refund once', async () => {
+    // Given a customer who saves a card that asks for 3-D Secure, with the app's publishable key on offer
+    expect((await call('getQivInfos', { getStripePublicInfo: true, bundleIdentifer: 'b' })).body).toMatchObject({ paymentCardApp: true, stripePublicKey: 'pk_test_fleet' });
+    const saved = await fetch(`${base}/newStripeCard`, { method: 'POST', body: JSON.stringify({ userID: customer.uid, token: customer.token, cardTokenID: 'tok_threeDSecure2Required' }) });
+    expect(await saved.text()).toBe('ok');
+    const [card] = (await call('getUserCards', {}, customer)).body as { id: string; last4: string }[];
+    expect(card).toMatchObject({ id: expect.stringMatching(/^pm_/), last4: '3220' });
+    // When he has 35 € held for a booking
+    const raceID = 'dddddddd-0000-4000-8000-000000000002';
+    const held = await call('getProvision', { currency: 'eur', moneyID: 'eu', price: 35, source: card.id, raceID }, customer);
+    expect(held.body).toMatchObject({ payment: 'requires_action', charge: { chargeID: expect.stringMatching(/^pi_/), amount: 35 } });
+    const chargeID = (held.body as { charge: { chargeID: string } }).charge.chargeID;
+    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}`)).toMatchObject({ status: 'waiting', urlRedirect: expect.stringContaining(`/3ds/${chargeID}`) });
+    // And passes the provider's page, which tells the webhook; a delivery signed with another secret is refused first
+    stripe.authenticate(chargeID, true);
+    expect(await stripe.deliver(`${base}/stripeWebhook`, 'payment_intent.amount_capturable_updated', chargeID, 'whsec_forged')).toBe(400);
+    expect(fleet().get(`paymentHolds/${raceID}/status`)).toBe('requires_action');
+    expect(await stripe.deliver(`${base}/stripeWebhook`, 'payment_intent.amount_capturable_updated', chargeID, 'whsec_fleet')).toBe(200);
+    // Then the hold is secured and his screen told so
+    expect(fleet().get(`paymentHolds/${raceID}/status`)).toBe('requires_capture');
+    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}/status`)).toBe('validate');
+    // When the office captures it and refunds it twice
+    expect((await call('validateCharge', { chargeID, raceID }, office)).body).toMatchObject({ capture: true, amount: 35 });
+    expect((await call('refundRace', { chargeID }, office)).body).toMatchObject({ refund: true, amount: 35 });
+    expect((await call('refundRace', { chargeID }, office)).body).toMatchObject({ refund: true, amount: 35, repeated: true });
+    // Then the provider gave 35 € back once
+    expect(stripe.requests.filter((r) => r.path === '/v1/refunds')).toHaveLength(1);
   });
 
   it.each([

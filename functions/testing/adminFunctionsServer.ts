@@ -6,7 +6,8 @@
  *
  * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET; and, for the
  * outside services' stand-ins, MAPS_STAND_IN (the base of the maps and flight-data stand-in) with the keys
- * GOOGLE_MAPS_API_KEY and AVIATIONSTACK_ACCESS_KEY.
+ * GOOGLE_MAPS_API_KEY and AVIATIONSTACK_ACCESS_KEY; STRIPE_STAND_IN (the card-payment provider's stand-in) with
+ * STRIPE_SECRET_KEY, STRIPE_PUBLISHABLE_KEY and STRIPE_WEBHOOK_SECRET.
  * Prints "listening <port>" once it serves.
  */
 import https from 'node:https';
@@ -20,6 +21,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
+import { serveCheckoutPage, serveWebhook } from '../src/paymentPages';
 import { TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 
 const vars: Record<string, string | undefined> = { ...process.env };
@@ -65,8 +67,16 @@ const context = adminContext({
   functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
   bucket: (name) => storage.bucket(name),
   senders: { send: async () => undefined },
-  keys: () => ({ googleMapsKey: vars.GOOGLE_MAPS_API_KEY ?? '', flightDataKey: vars.AVIATIONSTACK_ACCESS_KEY ?? '' }),
-  bases: vars.MAPS_STAND_IN ? { googleMaps: vars.MAPS_STAND_IN, aviationstack: vars.MAPS_STAND_IN } : {},
+  keys: () => ({
+    googleMapsKey: vars.GOOGLE_MAPS_API_KEY ?? '',
+    flightDataKey: vars.AVIATIONSTACK_ACCESS_KEY ?? '',
+    stripeSecretKey: vars.STRIPE_SECRET_KEY ?? '',
+    stripePublishableKey: vars.STRIPE_PUBLISHABLE_KEY ?? '',
+  }),
+  bases: {
+    ...(vars.MAPS_STAND_IN ? { googleMaps: vars.MAPS_STAND_IN, aviationstack: vars.MAPS_STAND_IN } : {}),
+    ...(vars.STRIPE_STAND_IN ? { stripe: vars.STRIPE_STAND_IN } : {}),
+  },
 });
 const functions = deployedFunctions(() => context);
 
@@ -77,6 +87,9 @@ server.use(express.raw({ type: () => true, limit: '20mb' }), (req, _res, next) =
   next();
 });
 for (const [name, fn] of Object.entries(functions)) server.use(`/${name}`, (req, res) => fn(req as never, res));
+// The payment provider's webhook and the payment links' page, as deployed beside the functions.
+server.use('/stripeWebhook', (req, res) => void serveWebhook(context, vars.STRIPE_WEBHOOK_SECRET ?? '', req as never, res));
+server.use('/checkoutPage', (req, res) => void serveCheckoutPage(context, req as never, res));
 // A database trigger as the cloud fires it: POST /trigger/<name> {path, before, after, writer} runs its work on this context.
 server.post('/trigger/:name', (req, res) => {
   const name = req.params.name as TriggerName;
