@@ -17,6 +17,7 @@ import { FunctionRunner } from '../../handlers/FunctionRunner';
 import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
 import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
+import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
 import { deployedPaymentPages } from './paymentPages';
@@ -58,7 +59,7 @@ function projectContext(): FunctionContext {
   const app = initializeApp();
   const projectId = app.options.projectId ?? process.env.GCLOUD_PROJECT;
   const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
-  return adminContext({
+  const ctx: FunctionContext = adminContext({
     app,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
@@ -79,8 +80,10 @@ function projectContext(): FunctionContext {
         sinchSender: params.sinchSender.value(),
         sinchRegion: params.sinchRegion.value(),
       }),
+      fleetSmsAccount: () => fleetSmsAccount(ctx),
     }),
   });
+  return ctx;
 }
 
 /**
