@@ -20,14 +20,13 @@ import {
   type ServerFiles,
   type ServerLetaxi,
   type ServerTransferz,
-  type ServerRail,
-  type ServerRegistries,
   type Senders,
 } from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
+import { publicRegistries, sncfRail } from './publicServices';
 import { stripePayments } from './stripePayments';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
@@ -141,10 +140,6 @@ const notSetUp =
   (): never => {
     throw new FunctionError(503, `The ${service} is not set up on this deployment`);
   };
-const noRegistries = notSetUp('registry look-up');
-const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
-const noRail = notSetUp('rail journey service');
-const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, trafficReports: noRail, vehicleJourney: noRail };
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
 const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
@@ -165,9 +160,9 @@ export type AdminContextOptions = {
 };
 
 /** The keys of the outside services, from the functions' secrets. */
-export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string };
+export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; railApiToken: string };
 /** The addresses of the outside services. */
-export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string };
+export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string; communes: string; companies: string; rail: string };
 
 /** The identity of the project the admin app serves, from its options. */
 export function adminProjectIdentity(app: App): ProjectIdentity {
@@ -189,7 +184,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
-  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', ...options.keys?.() });
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', railApiToken: '', ...options.keys?.() });
   const database: FleetDatabase = {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
@@ -227,8 +222,8 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
       googleBase: options.bases?.googleMaps,
       aviationBase: options.bases?.aviationstack,
     }),
-    registries: refusedRegistries,
-    rail: refusedRail,
+    registries: publicRegistries({ communeBase: options.bases?.communes, companyBase: options.bases?.companies }),
+    rail: sncfRail({ token: () => keys().railApiToken, base: options.bases?.rail }),
     weather: weatherService(() => process.env.WEATHER_API_KEY),
     nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
     letaxi: refusedLetaxi,

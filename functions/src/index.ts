@@ -36,6 +36,7 @@ const secrets = {
   flightDataKey: defineSecret('AVIATIONSTACK_ACCESS_KEY'),
   stripeSecretKey: defineSecret('STRIPE_SECRET_KEY'),
   stripeWebhookSecret: defineSecret('STRIPE_WEBHOOK_SECRET'),
+  railApiToken: defineSecret('SNCF_API_TOKEN'),
 };
 
 /** A secret's value where the function is bound to it; empty (the service not set up) where it is not. */
@@ -68,6 +69,7 @@ function projectContext(): FunctionContext {
       flightDataKey: secretValue(secrets.flightDataKey),
       stripeSecretKey: secretValue(secrets.stripeSecretKey),
       stripePublishableKey: params.stripePublishableKey.value(),
+      railApiToken: secretValue(secrets.railApiToken),
     }),
     senders: providerSenders({
       messaging: () => getMessaging(app),
