@@ -37,6 +37,8 @@ const secrets = {
   stripeSecretKey: defineSecret('STRIPE_SECRET_KEY'),
   stripeWebhookSecret: defineSecret('STRIPE_WEBHOOK_SECRET'),
   railApiToken: defineSecret('SNCF_API_TOKEN'),
+  // bound to the functions, it reaches the forecast service as the environment variable of that name
+  weatherApiKey: defineSecret('WEATHER_API_KEY'),
 };
 
 /** A secret's value where the function is bound to it; empty (the service not set up) where it is not. */
