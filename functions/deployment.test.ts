@@ -15,6 +15,7 @@ import { deployedNames } from './src/httpsFunctions';
 import { PAYMENT_PAGES } from './src/paymentPages';
 import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
 import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
+import { PUBLIC_ANSWERS, RAIL_TOKEN, startPublicStandIn, type PublicStandIn } from './testing/publicStandIn';
 import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -82,6 +83,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
   let customer: Person;
   let maps: MapsStandIn;
   let stripe: StripeStandIn;
+  let registries: PublicStandIn;
 
   /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
   async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
@@ -102,6 +104,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
     server = await startTestBackend({ tlsPort: 0 });
     maps = await startMapsStandIn({ googleKey: 'fleet-maps-key', flightKey: 'fleet-flight-key' });
     stripe = await startStripeStandIn('sk_test_fleet');
+    registries = await startPublicStandIn();
     const { project } = backendServices(server.backend);
     office = await signUp('office@example.com', { driver: true });
     customer = await signUp('carl@example.com');
@@ -128,6 +131,8 @@ describe('the functions on the admin SDK, against the local backend', () => {
         STRIPE_SECRET_KEY: 'sk_test_fleet',
         STRIPE_PUBLISHABLE_KEY: 'pk_test_fleet',
         STRIPE_WEBHOOK_SECRET: 'whsec_fleet',
+        PUBLIC_STAND_IN: registries.base,
+        SNCF_API_TOKEN: RAIL_TOKEN,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -153,6 +158,7 @@ describe('the functions on the admin SDK, against the local backend', () => {
     await server.stop();
     await maps.close();
     await stripe.close();
+    await registries.close();
   });
 
   it('read the database and write it with full rights for a caller whose token they checked', async () => {
@@ -283,6 +289,18 @@ describe('the functions on the admin SDK, against the local backend', () => {
     const { local, deployed } = await bothWays('central', 'getMapsInfo', body);
     expect(local.status).toBe(200);
     expect(deployed).toEqual(local);
+  });
+
+  it.each([
+    ['communes', '/communes?nom=Orl%C3%A9ans', '/communes'],
+    ['companies', '/companies/search?q=hotel&page=2&per_page=10', '/search'],
+    ['trains near a point', '/rail/v1/coverage/sncf/places/2.35%3B48.85/places_nearby', '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby'],
+  ])('look %s up in the public services, the rail service with the fleet’s token', async (_name, address, asked) => {
+    const answer = await fetch(`${base}${address}`);
+    // the company page is answered in the registries' interface form, without the registry's page count
+    const { total_pages: _pages, ...page } = PUBLIC_ANSWERS[asked] as Record<string, unknown>;
+    expect([answer.status, await answer.json()]).toEqual([200, Array.isArray(PUBLIC_ANSWERS[asked]) ? PUBLIC_ANSWERS[asked] : page]);
+    expect(registries.seen.at(-1)?.path).toBe(asked);
   });
 
   it('hold a card through the provider, settle its 3-D Secure step from the signed webhook, capture and refund once', async () => {
