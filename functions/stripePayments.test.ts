@@ -81,7 +81,13 @@ describe('the card payments of a deployment', () => {
     const who = await customerWith('tok_visa', payments);
     const first = await hold(payments, who);
     expect((await hold(payments, who)).id).toBe(first.id);
+    // a released hold leaves the booking free to be held again, and that new hold is the one a retry answers
+    await payments.release(first.id);
+    const second = await hold(payments, who);
+    expect([second.id !== first.id, second.status]).toEqual([true, 'requires_capture']);
+    expect((await hold(payments, who)).id).toBe(second.id);
     expect(await refusal(hold(payments, who, { amount: 50 }))).toBe('reference_in_use');
+    await payments.release(second.id);
     const other = await customerWith('tok_visa', payments);
     expect(await refusal(hold(payments, { customer: who.customer, card: other.card }))).toBe('no_such_card');
     expect(await payments.removeCard(who.customer, other.card)).toBe(false);

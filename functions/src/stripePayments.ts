@@ -16,6 +16,8 @@ export const PAYMENT_CUSTOMERS_NODE = 'paymentCustomers';
 export const WEBHOOK_TOLERANCE_S = 300;
 
 const REQUEST_TIMEOUT_MS = 20_000;
+/** Released payments of one booking that a new payment of it may follow. */
+const MAX_CANCELED_CHAIN = 20;
 /** Currencies the provider counts in whole units. */
 const ZERO_DECIMAL = new Set(['bif', 'clp', 'djf', 'gnf', 'jpy', 'kmf', 'krw', 'mga', 'pyg', 'rwf', 'ugx', 'vnd', 'vuv', 'xaf', 'xof', 'xpf']);
 
@@ -224,6 +226,22 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     }
   };
 
+  /**
+   * A payment made under an idempotency key, made anew once the one the key answers is
+   * canceled (a released hold leaves the booking free to be paid again): the next key
+   * names the canceled payment, so that a retry follows the same keys to the same payment.
+   */
+  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = () => options.checkoutPageUrl): Promise<Payment> {
+    // a key used before answers the payment as it was then: its state now is the provider's
+    const current = async (k: string) => {
+      const made = await make(k);
+      return paymentOf(await intent(made.id), page());
+    };
+    let made = await current(key);
+    for (let attempt = 0; made.status === 'canceled' && attempt < MAX_CANCELED_CHAIN; attempt += 1) made = await current(`${key}-after-${made.id}`);
+    return made;
+  }
+
   const cards = async (uid: string): Promise<SavedCard[]> => {
     if (!options.keys().secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const customer = await customerOf(uid, false);
@@ -270,23 +288,27 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
         metadata: { customer: request.customer, reference: request.reference, method: 'card' },
         expand: ['payment_method'],
       };
-      try {
-        // the same card for the same reference answers the first intent: a retry never holds twice
-        const made = await api<StripeIntent>('POST', '/v1/payment_intents', params, `hold-${request.customer}-${request.reference}-${request.card}`);
-        return paymentOf(made);
-      } catch (error) {
-        // a declined card: the intent the refusal names, which has failed
-        if (error instanceof StripeRefusal && error.body.type === 'card_error' && error.body.payment_intent) return paymentOf(error.body.payment_intent);
-        throw error;
-      }
+      // the same card for the same reference answers the first intent: a retry never holds twice
+      return afterCanceled(`hold-${request.customer}-${request.reference}-${request.card}`, async (key) => {
+        try {
+          return paymentOf(await api<StripeIntent>('POST', '/v1/payment_intents', params, key));
+        } catch (error) {
+          // a declined card: the intent the refusal names, which has failed
+          if (error instanceof StripeRefusal && error.body.type === 'card_error' && error.body.payment_intent) return paymentOf(error.body.payment_intent);
+          throw error;
+        }
+      });
     },
     async checkout(request) {
       if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
       const customer = await customerOf(request.customer, true);
       const method = request.bancontact ? 'bancontact' : 'card';
-      const session = await api<{ id: string; payment_intent: string; url?: string }>(
-        'POST',
-        '/v1/checkout/sessions',
+      let page: string | undefined;
+      let sessionId = '';
+      const made = await afterCanceled(`checkout-${request.customer}-${request.reference}-${method}`, async (key) => {
+        const session = await api<{ id: string; payment_intent: string; url?: string }>(
+          'POST',
+          '/v1/checkout/sessions',
         {
           mode: 'payment',
           customer,
@@ -301,10 +323,13 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
           success_url: options.returnUrl(),
           cancel_url: options.returnUrl(),
         },
-        `checkout-${request.customer}-${request.reference}-${method}`,
-      );
-      const made = paymentOf(await intent(session.payment_intent), session.url);
-      return { sessionId: session.id, payment: made };
+          key,
+        );
+        sessionId = session.id;
+        page = session.url;
+        return paymentOf(await intent(session.payment_intent), page);
+      }, () => page);
+      return { sessionId, payment: made };
     },
     async terminal() {
       throw new FunctionError(503, 'The card terminal is not set up on this deployment');
