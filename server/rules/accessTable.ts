@@ -122,6 +122,10 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('otherChauffeur', { [basic('attributedPartner/car')]: { brand: 'Peugeot', model: '508' } }, true, 'the car he drives it with'),
     update('otherChauffeur', { [basic('attributedPartner/id')]: '{chauffeur}' }, false),
     update('chauffeur', { [`race/${R.attributed}/estimatePrice`]: '50 €' }, true, 'a chauffeur of the "avance" level edits his race'),
+    update('otherChauffeur', { [basic('immediateMode')]: 'driverArrivate', [`usersRace/{otherCustomer}/${R.otherDriver}/immediateMode`]: 'driverArrivate' }, true, 'his stage mirrored in the customer’s copy'),
+    update('otherChauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}/estimatePrice`]: '1 €' }, false, 'the price in the customer’s copy'),
+    update('otherChauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}`]: { status: 'validate', estimatePrice: '1 €' } }, false, 'the customer’s copy rewritten'),
+    update('chauffeur', { [`usersRace/{otherCustomer}/${R.attributed}/estimatePrice`]: '50 €' }, true, 'an editing chauffeur mirrors his edit'),
   ],
 
 

@@ -464,9 +464,16 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
   };
   if (kind === 'usersRace') {
     // the race detail mirrors its changes into the customer's copy: the chauffeur of the
-    // race writes only the copy of that race's own customer
+    // race writes only the copy of that race's own customer, and, below the levels that
+    // edit races, only the fields he runs the race with
+    const ownCustomer = `${race('$raceId', 'clientID')} === $ownerId`;
+    const running = and(runsRace, ownCustomer);
     owner.$raceId = boundTexts(
-      { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) },
+      {
+        '.write': or(dispatcher, revenue, and(editingChauffeur, attributedToMe('$raceId'), ownCustomer)),
+        ...Object.fromEntries(runningFields.map((field) => [field, { '.write': running }])),
+        attributedPartner: { car: { '.write': running } },
+      },
       RACE_LEVELS,
       TEXT_MAX,
       raceFreeTexts,
