@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { CountryRow } from '#/i18n/countries/CountryTable';
+import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -10,8 +12,9 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
 import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
+import { StaffFirstBlock, StaffSecondBlock, type StaffActions } from './StaffSections';
 
-export type AccountActions = {
+export type AccountActions = StaffActions & {
   change<K extends keyof AccountForm>(key: K, value: AccountForm[K]): void;
   changePasswords(patch: { oldPassword?: string; newPassword?: string }): void;
   updateAccountForCustomer(): void;
@@ -46,7 +49,14 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
       {facts.partner ? null : row('adressBill', StringTable.adressBill, identity)}
       {facts.partner ? null : row('cityBill', StringTable.cityBill, identity)}
       {admin && !facts.partner && form.enterprise !== '' ? row('tvaNumber', StringTable.tvaNumber, identity) : null}
-      {row('phone', StringTable.phone, identity, { keyboardType: 'phone-pad', textPrecision: form.countryPhoneIID })}
+      {row('phone', StringTable.phone, identity, {
+        keyboardType: 'phone-pad',
+        textPrecision: form.countryPhoneIID,
+        choosePhone: true,
+        countryPhone: form.countryPhone,
+        flagPhone: flagPictures[form.countryPhone],
+        onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
+      })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
     </>
   );
@@ -68,7 +78,9 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />
         {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}
+        <StaffFirstBlock state={state} actions={actions} />
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
+        {own ? null : <StaffSecondBlock state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (

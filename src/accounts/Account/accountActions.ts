@@ -8,6 +8,7 @@ import { get, ref, update } from 'firebase/database';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
+import { fleetClasses } from './staffPickers';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
 
@@ -76,4 +77,10 @@ export function removeOwnAccount(): Promise<void> {
 /** The end of the session on this device. */
 export async function signOutHere(): Promise<void> {
   await signOut(auth).catch(() => {});
+}
+
+/** The fleet's vehicle classes, read once from its tariffs, and whether some price is not in euro. */
+export async function loadFleetClasses(): Promise<{ classes: string[]; extraEUMode: boolean }> {
+  const [pricing, provision] = await Promise.all([get(ref(database, 'pricing')), get(ref(database, 'pricingProvision'))]);
+  return fleetClasses(pricing.val(), provision.val());
 }

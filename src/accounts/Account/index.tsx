@@ -3,11 +3,19 @@ import React from 'react';
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import { Alert } from '#/ui/Alert';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import type { BlackListEntry, PlaceRecord } from '../UserRecord';
 import { ClientFile } from '../ClientFile';
+import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { changeSignInEmail, changeSignInPassword, loadAccount, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
-import { accountKinds, changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type AccountKind, type SaveMode } from './accountForm';
+import { changeSignInEmail, changeSignInPassword, loadAccount, loadFleetClasses, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
+import { linkUUID, type VehicleEntry } from './staffForm';
+import {
+  billDialog, blackListDialog, driverPrivilegeDialog, kindDialog, languagesDialog, managerRolesDialog, offeredOptions, optionsDialog, paymentsDialog, phonePrivilegeDialog,
+  priceLimitDialog, pricingList, providerPrivilegeDialog, radiusDialog, vehicleClassesDialog, zonesDialog, type ZoneEntry,
+} from './staffPickers';
+import { vehiclePatch, type VehicleAction } from './vehicles';
 import { AccountView } from './AccountView';
 
 export type AccountParams = {
@@ -51,6 +59,12 @@ export type AccountState = {
   waiting: boolean;
   oldPassword: string;
   newPassword: string;
+  /** The vehicles as last validated, the new vehicle's row, the open vehicle row. */
+  carModelSave: VehicleEntry[];
+  addVehiculeSelected: boolean;
+  openVehicle?: number;
+  /** Some price of the tariffs is not in euro: the price limits are shown. */
+  extraEUMode: boolean;
 };
 
 /**
@@ -68,7 +82,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '' };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false };
   }
 
   private get p(): AccountParams {
@@ -91,11 +105,15 @@ export default class Account extends React.Component<Props, AccountState> {
     if (!id) return void this.setState({ missing: true });
     try {
       const office = mode === 'admin' && !owner;
-      const [{ user, moreInfo }, admin] = await Promise.all([loadAccount(id, office, owner), this.state.admin || mode === 'own' ? this.state.admin : viewerIsAdministrator()]);
+      const [{ user, moreInfo }, admin, fleet] = await Promise.all([
+        loadAccount(id, office, owner),
+        this.state.admin || mode === 'own' ? this.state.admin : viewerIsAdministrator(),
+        mode === 'admin' ? loadFleetClasses() : Promise.resolve({ classes: [], extraEUMode: false }),
+      ]);
       if (!this.mounted) return;
       if (!user) return void this.setState({ missing: true });
-      const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr');
-      this.setState({ clientID: id, loaded: form, form, facts, admin });
+      const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
+      this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
     } catch (error) {
       logger.error('account load', error);
       if (this.mounted) this.setState({ missing: true });
@@ -158,11 +176,11 @@ export default class Account extends React.Component<Props, AccountState> {
   updateAccount = async (emailChanged = false): Promise<void> => {
     const { loaded, form, mode, clientID, owner, facts } = this.state;
     if (!loaded || !form || !facts) return;
-    const problem = saveProblem(form, mode);
+    const problem = saveProblem(form, mode, facts.driverAppli);
     if (problem) return this.say(problem);
     const kindEditable = mode === 'admin' && this.state.admin && !this.state.managerLock;
     const withoutEmail = mode === 'own' ? !emailChanged : !(facts.manualClient || owner);
-    const updates = changedFieldsUpdate(loaded, form, { id: clientID, mode, owner, kindEditable, wasManager: facts.manager, withoutEmail });
+    const updates = changedFieldsUpdate(loaded, form, { id: clientID, mode, owner, kindEditable, driverAppli: facts.driverAppli, withoutEmail });
     this.setState({ waiting: true });
     try {
       await saveAccount(updates);
@@ -203,28 +221,57 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   changeAccountType = (): void => {
-    const form = this.state.form;
-    if (!form || this.state.waiting || this.p.disabledChange === true) return;
+    const { form, facts } = this.state;
+    if (!form || !facts || !this.changeAllowed()) return;
     if (this.state.managerLock) return this.say('managerModifAccountType');
-    const labels: Record<AccountKind, string> = { customer: 'customer', customerPro: 'customerPro', provider: 'providerAffair', partner: 'partner', manager: 'manager' };
-    const table = StringTable as unknown as Record<string, string>;
-    this.alert.current?.onAlert({
-      title: StringTable.compteType,
-      items: accountKinds.map((kind) => ({ text: table[labels[kind]], selected: kind === form.kind })),
-      itemSelected: accountKinds.indexOf(form.kind),
-      buttons: [
-        { text: StringTable.validate, onPress: (index: number) => accountKinds[index] && this.change('kind', accountKinds[index]) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+    this.open(kindDialog(form.kind, facts.driverAppli, (kind) => this.change('kind', kind)));
   };
 
   kindText(): string {
     const { form, facts } = this.state;
     if (!form || !facts) return '';
-    const k = form.kind;
-    const key = kindLabel({ driver: facts.driverAppli, partner: k === 'partner', provider: k === 'provider', customerPro: k === 'customerPro', manager: k === 'manager' || (k === 'partner' && facts.manager) });
-    return (StringTable as unknown as Record<string, string>)[key];
+    return (StringTable as unknown as Record<string, string>)[kindLabel({ driver: facts.driverAppli, ...kindFacts(form.kind, facts.driverAppli) })];
+  }
+
+  /** Switches, pickers and their "Modify": not while saving, never in a read-only view. */
+  changeAllowed(): boolean {
+    return !this.state.waiting && this.p.disabledChange !== true;
+  }
+
+  private open(options: AlertOptions): void {
+    this.alert.current?.onAlert(options);
+  }
+
+  applyStaff = (patch: Partial<AccountForm>): void => this.setState((s) => (s.form ? { form: { ...s.form, ...patch } } : null));
+  private staff = (make: (form: AccountForm) => AlertOptions): void => {
+    if (this.state.form && this.changeAllowed()) this.open(make(this.state.form));
+  };
+  changeManagerRoles = (): void => (this.state.managerLock ? this.say('managerModifAccountManage') : this.staff((f) => managerRolesDialog(f, this.applyStaff)));
+  changeVehicule = (): void => this.staff((f) => vehicleClassesDialog(f, this.applyStaff));
+  changeZone = (): void => this.staff((f) => zonesDialog(f, this.zones(), this.applyStaff));
+  changeLangue = (): void => this.staff((f) => languagesDialog(f, this.applyStaff));
+  changeOptions = (): void => this.staff((f) => optionsDialog(f, offeredOptions(this.p.options), this.applyStaff));
+  changePayment = (): void => this.staff((f) => paymentsDialog(f, AppConfig.paymentCardApp === true, this.applyStaff));
+  changeDriverPrivilege = (): void => this.staff((f) => driverPrivilegeDialog(f, this.applyStaff));
+  changeProviderPrivilege = (): void => this.staff((f) => providerPrivilegeDialog(f, this.applyStaff));
+  changePhonePrivilege = (): void => this.staff((f) => phonePrivilegeDialog(f, this.applyStaff));
+  changeBill = (): void => this.staff((f) => billDialog(f, AppConfig.companyBrand ?? '', `${f.name} ${f.lastName}`, this.applyStaff));
+  changeMinMaxPrice = (which: 'min' | 'max'): void => this.staff((f) => priceLimitDialog(f, which, this.applyStaff));
+  viewBlackListPicker = (): void => this.staff((f) => blackListDialog(f, this.blackListCandidates(), this.applyStaff));
+  changeLetaxiRadius = (): void => this.staff((f) => radiusDialog(f.letaxiRadius, (radius) => (radius === null ? this.say('purposalZoneError') : this.change('letaxiRadius', radius))));
+  vehicles = (action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void => this.setState((s) => vehiclePatch(s, action, index, patch, () => this.say('thanksAllItems')) as AccountState | null);
+  onFavoritePlace = (place: PlaceRecord): void => this.change('adress', place);
+  generateProviderLink = (): void => this.change('providerLinkID', linkUUID());
+  copyText = (text: string): void => void copyToClipboard(text).then((copied) => copied && this.say('copiedClipboard'));
+
+  zones(): ZoneEntry[] {
+    return pricingList(this.p.pricingInfo);
+  }
+
+  private blackListCandidates(): BlackListEntry[] {
+    const partner = this.state.form ? kindFacts(this.state.form.kind, this.state.facts?.driverAppli === true).partner : false;
+    const list = partner ? this.p.clientList : this.p.partnerList;
+    return Array.isArray(list) ? (list as BlackListEntry[]) : [];
   }
 
   lockAccount = async (): Promise<void> => {
