@@ -66,6 +66,9 @@ export function OfficeSections({ state, actions }: Props) {
       {fleetBook && !facts.partner && !facts.manualClient && !facts.manager ? (
         <FieldRow testID="account-permananteReduction" textExplication={StringTable.permananteReduction} placeholder="10%" text={form.permananteReduction} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('permananteReduction', t)} />
       ) : null}
+      {fleetBook && form.kind === 'provider' && !facts.manualClient ? (
+        <FieldRow testID="account-providerCommission" textExplication={StringTable.providerCommission} placeholder="10%" text={form.providerCommission} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('providerCommission', t)} />
+      ) : null}
       {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
     </>
   );
