@@ -69,7 +69,7 @@ describe('the summaries of the compatibility rows', () => {
     [{}, 'No roles'],
     [{ dispatch: true, settings: true, revenu: true, phonebook: true }, 'All roles'],
     [{ dispatch: true, phonebook: true }, 'Dispatch\nPhonebook\n'],
-  ])('roles %j', (info, text) => {
+  ] as [Record<string, true>, string][])('roles %j', (info, text) => {
     expect(rolesSummary(info)).toBe(text);
   });
 });
