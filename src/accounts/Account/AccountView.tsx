@@ -12,6 +12,7 @@ import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
 import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
+import { Stars } from '../NoteInfo/Stars';
 import { StaffFirstBlock, StaffSecondBlock, type StaffActions } from './StaffSections';
 
 export type AccountActions = StaffActions & {
@@ -25,6 +26,7 @@ export type AccountActions = StaffActions & {
   removeAccountAdmin(): void;
   removeOwn(): void;
   goBack(): void;
+  openReviews(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -74,6 +76,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
     <View style={styles.page} testID="screen-Account">
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
+        {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />

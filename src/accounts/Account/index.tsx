@@ -4,7 +4,8 @@ import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert, type AlertOptions } from '#/ui/Alert';
-import type { BlackListEntry, PlaceRecord } from '../UserRecord';
+import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
+import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
@@ -39,7 +40,7 @@ export type AccountParams = {
 
 type Props = {
   route: { name: string; params?: AccountParams };
-  navigation?: { goBack(): void };
+  navigation?: { goBack(): void; navigate?(route: string, params?: object): void };
   /** Given when the screen is embedded in a host's panel (the console's panes). */
   params?: AccountParams;
 };
@@ -65,6 +66,8 @@ export type AccountState = {
   openVehicle?: number;
   /** Some price of the tariffs is not in euro: the price limits are shown. */
   extraEUMode: boolean;
+  /** The account's rating summary, when the fleet rates its kind. */
+  note?: UserRatingSummary;
 };
 
 /**
@@ -114,11 +117,51 @@ export default class Account extends React.Component<Props, AccountState> {
       if (!user) return void this.setState({ missing: true });
       const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
+      if (office && this.ratesKind(facts)) void this.searchNote(id);
     } catch (error) {
       logger.error('account load', error);
       if (this.mounted) this.setState({ missing: true });
     }
   }
+
+  /** The fleet rates chauffeurs (and its administrator) or customers, as the phone book says. */
+  private ratesKind(facts: AccountFacts): boolean {
+    if (facts.manualClient) return false;
+    const reviews = (this.p.reviews ?? {}) as { activateCustomerNotation?: unknown; activateDriverNotation?: unknown };
+    return facts.partner || facts.driverAppli ? reviews.activateDriverNotation === true : reviews.activateCustomerNotation === true;
+  }
+
+  private async searchNote(id: string): Promise<void> {
+    try {
+      const note = await readRatingSummary(id);
+      if (note && this.mounted) this.setState({ note });
+    } catch (error) {
+      logger.error('rating summary read', error);
+    }
+  }
+
+  /** The header's stars: the account's reviews, with the override of its summary. */
+  openReviews = (): void => {
+    const { note, facts, clientID } = this.state;
+    if (!note || !facts) return;
+    this.navigateTo('NoteInfo', { partner: facts.partner || facts.driverAppli, id: clientID, note, changeNoteReview: this.changeNoteReview });
+  };
+
+  /** On web through the host's `navigate`, on phones through the navigator; never both. */
+  private navigateTo(route: string, params: Record<string, unknown>): void {
+    const navigate = this.p.navigate as ((route: string, params?: object) => void) | undefined;
+    if (typeof navigate === 'function') navigate(route, params);
+    else this.props.navigation?.navigate?.(route, params);
+  }
+
+  changeNoteReview = (field: 'note' | 'reviews', value: number): void => {
+    const note = { ...(this.state.note ?? { note: 0, reviews: 0 }), [field]: value };
+    if (this.mounted) this.setState({ note });
+    saveRatingSummary(this.state.clientID, note).catch((error: unknown) => {
+      logger.error('rating override', error);
+      this.say('errorDefault');
+    });
+  };
 
   change = <K extends keyof AccountForm>(key: K, value: AccountForm[K]): void => this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
   changePasswords = (patch: Partial<Pick<AccountState, 'oldPassword' | 'newPassword'>>): void => this.setState(patch as AccountState);
