@@ -77,7 +77,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
         {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
-        {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
+        {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />
         {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}

@@ -55,7 +55,7 @@ export function staffKind(state: AccountState) {
 /** A picker row: its summary, "Modify" while changes are allowed, a tap opening the picker. */
 function PickerRow({ id, icon, label, summary, open, allowed, modify = allowed }: { id: string; icon?: string; label: string; summary: Summary | string; open: () => void; allowed: boolean; modify?: boolean }) {
   const s = typeof summary === 'string' ? { text: summary } : summary;
-  return <FieldRow testID={`account-${id}`} icon={icon} textExplication={label} text={s.text} textExplicationSmall={s.warning} colorNotification={s.warning !== undefined} textRight={modify ? StringTable.modify : undefined} forceClick={allowed ? open : undefined} onTextRightClick={allowed ? open : undefined} />;
+  return <FieldRow testID={`account-${id}`} icon={icon} textExplication={label} text={s.text} textExplicationSmall={s.warning} colorNotification={s.warning !== undefined} editable={false} textRight={modify ? StringTable.modify : undefined} forceClick={allowed ? open : undefined} onTextRightClick={allowed ? open : undefined} />;
 }
 
 /** The kiosk address: the chosen place, and the address search to choose another. */
@@ -92,7 +92,7 @@ export function StaffFirstBlock({ state, actions }: Props) {
       {k.provider ? <KioskRow form={form} actions={actions} /> : null}
       {!k.own && k.provider ? (
         <FieldRow testID="account-providerLink" text={StringTable.linkWebProvider} icon="computer" defautVisible={false} explicationChild={t('linkWebProviderMoreInfo')}>
-          {link ? <FieldRow testID="account-providerLink-text" text={link} forceClick={() => actions.copyText(link)} /> : <Button testID="account-generateLink" text={StringTable.generateLink} onPress={actions.generateProviderLink} />}
+          {link ? <FieldRow testID="account-providerLink-text" text={link} editable={false} forceClick={() => actions.copyText(link)} /> : <Button testID="account-generateLink" text={StringTable.generateLink} onPress={actions.generateProviderLink} />}
         </FieldRow>
       ) : null}
     </>
@@ -108,7 +108,7 @@ function VehicleRow({ vehicle, index, state, actions }: { vehicle: VehicleEntry;
   );
   return (
     <View testID={`account-car${index}`}>
-      <FieldRow testID={`account-car${index}-row`} text={title} icon="car" forceClick={() => actions.vehicles('open', index)} />
+      <FieldRow testID={`account-car${index}-row`} text={title} icon="car" editable={false} forceClick={() => actions.vehicles('open', index)} />
       {state.openVehicle === index ? (
         <View style={styles.vehicle}>
           {input('brand', t('brand'), 'Exemple : Peugeot', { suggestions: 'car', onSuggestion: (c: { brand?: string; model?: string }) => actions.vehicles('edit', index, { brand: c.brand ?? '', model: c.model ?? '' }) })}
@@ -191,7 +191,7 @@ function BlackList({ state, actions, partner }: Props & { partner: boolean }) {
     <FieldRow testID="account-blackList" text={partner ? StringTable.blacklistedClient : StringTable.blacklistedDriver} icon="limitation" defautVisible={false} explicationChild={`${t('problemClientDriver')} ${t('problemClientDriverMoreInfo')}`}>
       {form.blackList.length === 0 ? <ThemedText style={styles.centred}>{partner ? StringTable.noClientBlacklisted : StringTable.noDriverBlacklisted}</ThemedText> : null}
       {form.blackList.map((entry) => (
-        <FieldRow key={entry.id} testID={`account-blackList-${entry.id}`} text={entry.text} enableRemove onRemove={() => actions.change('blackList', form.blackList.filter((e) => e.id !== entry.id))} />
+        <FieldRow key={entry.id} testID={`account-blackList-${entry.id}`} text={entry.text} editable={false} enableRemove onRemove={() => actions.change('blackList', form.blackList.filter((e) => e.id !== entry.id))} />
       ))}
       <Button testID="account-blackList-add" text={StringTable.add} onPress={actions.viewBlackListPicker} />
     </FieldRow>
@@ -212,7 +212,7 @@ export function StaffSecondBlock({ state, actions }: Props) {
       ) : null}
       {k.admin && k.partner ? form.carModel.map((vehicle, index) => <VehicleRow key={index} vehicle={vehicle} index={index} state={state} actions={actions} />) : null}
       {k.admin && k.manager ? <PickerRow id="roles" icon="team" label={StringTable.roles} summary={rolesSummary(form.managerInfo)} open={actions.changeManagerRoles} allowed={allowed} modify={rightsAllowed} /> : null}
-      {k.admin && k.partner && noClass ? <FieldRow testID="account-compatibilityError" icon="warning" textExplication={t('compatibilityDriver')} textExplicationSmall={t('compatibilityDriverError')} colorNotification /> : null}
+      {k.admin && k.partner && noClass ? <FieldRow testID="account-compatibilityError" icon="warning" editable={false} textExplication={t('compatibilityDriver')} textExplicationSmall={t('compatibilityDriverError')} colorNotification /> : null}
       {k.admin && k.partner && !noClass ? <Compatibility state={state} actions={actions} /> : null}
       {k.admin && k.provider ? <PickerRow id="privilegeProvider" icon="members" label={StringTable.privilegeProvider} summary={providerPrivilegeText(form)} open={actions.changeProviderPrivilege} allowed={rightsAllowed} /> : null}
       {k.admin && k.partner && !k.driverAppli ? <PickerRow id="privilegeDriver" icon="members" label={StringTable.privilegeDriver} summary={driverPrivilegeText(form)} open={actions.changeDriverPrivilege} allowed={rightsAllowed} /> : null}

@@ -116,9 +116,9 @@ function ReviewRow({ entry, index }: { entry: ReviewEntry; index: number }) {
   const note = (value: number | undefined) => `${value ?? '--'}/5`;
   return (
     <FieldRow testID={`noteInfo-entry-${index}`} text={entry.date} icon="star1" defautVisible={false}>
-      <FieldRow testID={`noteInfo-entry-${index}-client`} textExplication={StringTable.clientNote} textRight={note(entry.client?.note)} />
+      <FieldRow testID={`noteInfo-entry-${index}-client`} textExplication={StringTable.clientNote} editable={false} textRight={note(entry.client?.note)} />
       {entry.client?.comment ? <FieldRow textExplication={StringTable.clientComment} text={entry.client.comment} multiline editable={false} /> : null}
-      <FieldRow testID={`noteInfo-entry-${index}-partner`} textExplication={StringTable.driverNote} textRight={note(entry.partner?.note)} />
+      <FieldRow testID={`noteInfo-entry-${index}-partner`} textExplication={StringTable.driverNote} editable={false} textRight={note(entry.partner?.note)} />
       {entry.partner?.comment ? <FieldRow textExplication={StringTable.driverComment} text={entry.partner.comment} multiline editable={false} /> : null}
     </FieldRow>
   );
