@@ -10,6 +10,7 @@ import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
+import type { CreditRow } from './credit';
 import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
@@ -27,6 +28,9 @@ export type AccountActions = StaffActions & {
   removeOwn(): void;
   goBack(): void;
   openReviews(): void;
+  viewClientCredit(): Promise<void>;
+  changeCredit(row: CreditRow, index: number): void;
+  changePoints(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };

@@ -84,3 +84,21 @@ export async function loadFleetClasses(): Promise<{ classes: string[]; extraEUMo
   const [pricing, provision] = await Promise.all([get(ref(database, 'pricing')), get(ref(database, 'pricingProvision'))]);
   return fleetClasses(pricing.val(), provision.val());
 }
+
+/** Whether the fleet works in several currencies. */
+export async function fleetHasOtherCurrencies(): Promise<boolean> {
+  return (await get(ref(database, 'settings/extraEUMode'))).val() === true;
+}
+
+/** A customer's credit balances, asked of the central backend as the administrator; re-asked while unanswered. */
+export function readCredit(id: string): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'getUserBalance', operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+}
+
+/** Sets a customer's balance in one currency to an absolute amount (a repeat sets the same); true when the backend did. */
+export async function setCredit(id: string, moneyID: string, amount: number): Promise<boolean> {
+  const answer = await callFunction<{ error?: unknown }>({
+    backend: 'central', name: 'setUserBalance', operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true, body: { moneyID, amount },
+  });
+  return answer?.error === false;
+}

@@ -39,6 +39,8 @@ export type AccountForm = StaffForm & {
   permananteReduction: string;
   deferredPayment: boolean;
   letaxiRadius: string;
+  /** The loyalty points, absent when the account has none yet. */
+  points?: number;
 };
 
 /** What the account is, beside the form: read once at loading. */
@@ -100,6 +102,7 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     vip: user.vip,
     kind: kindOf(user),
     letaxiRadius: user.letaxiRadius,
+    ...(more.loyalty?.points !== undefined ? { points: more.loyalty.points } : {}),
     usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
     usersMoreInfos: more.data ?? '',
     permananteReduction: percentText(more.permananteReduction),
@@ -195,6 +198,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
     for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
+    if (changed(loaded, edited, 'points') && edited.points !== undefined) out[`${more}/loyalty/points`] = edited.points;
   }
   return out;
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { AppConfig } from '#/app/AppConfig';
-import { StringTable } from '#/i18n/StringTable';
+import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
@@ -9,7 +9,8 @@ import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { changeSignInEmail, changeSignInPassword, loadAccount, loadFleetClasses, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
+import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -68,6 +69,9 @@ export type AccountState = {
   extraEUMode: boolean;
   /** The account's rating summary, when the fleet rates its kind. */
   note?: UserRatingSummary;
+  /** The credit balances once read, and while they are read. */
+  creditCustomer?: CreditRow[];
+  waitCreditCustomer?: boolean;
 };
 
 /**
@@ -160,6 +164,62 @@ export default class Account extends React.Component<Props, AccountState> {
     saveRatingSummary(this.state.clientID, note).catch((error: unknown) => {
       logger.error('rating override', error);
       this.say('errorDefault');
+    });
+  };
+
+  /** The customer's credit, read once from the central backend. */
+  viewClientCredit = async (): Promise<void> => {
+    if (this.state.waitCreditCustomer) return;
+    this.setState({ waitCreditCustomer: true });
+    try {
+      const all = await fleetHasOtherCurrencies();
+      const answer = await readCredit(this.state.clientID);
+      if (this.mounted) this.setState({ creditCustomer: creditRows(answer, all, languageOfLocale(deviceLocaleTag())), waitCreditCustomer: false });
+    } catch (error) {
+      logger.error('credit read', error);
+      if (this.mounted) this.setState({ waitCreditCustomer: false });
+      this.say('errorDefault');
+    }
+  };
+
+  /** One currency's credit set to the amount typed, at once, through the central backend. */
+  changeCredit = (row: CreditRow, index: number): void => {
+    this.open({
+      title: StringTable.modifyCreditCustomer,
+      textInput: { text: creditText(row), placeholder: creditText({ ...row, amount: 40 }), keyboardType: 'decimal-pad', sizeMultiplicator: 2, detectSequence: row.symbole, detectSequencePosition: row.position === 'left' ? 'left' : 'right' },
+      buttons: [
+        { text: StringTable.validate, onPress: (text: string) => void this.changeCreditSet(row, index, String(text ?? '')) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private async changeCreditSet(row: CreditRow, index: number, text: string): Promise<void> {
+    const amount = typedAmount(text, row);
+    if (amount === null) return this.say('errorDefault');
+    const done = await setCredit(this.state.clientID, row.moneyID, amount).catch((error: unknown) => (logger.error('credit set', error), false));
+    if (!done) return this.say('errorDefault');
+    if (this.mounted) this.setState((s) => ({ creditCustomer: s.creditCustomer?.map((r, i) => (i === index ? { ...r, amount } : r)) }));
+  }
+
+  /** The loyalty points: a whole number, stored with the next save. */
+  changePoints = (): void => {
+    const form = this.state.form;
+    if (!form) return;
+    this.open({
+      title: StringTable.modifyCreditCustomer,
+      textInput: { text: form.points === undefined ? '' : String(form.points), placeholder: '100', keyboardType: 'number-pad', sizeMultiplicator: 2 },
+      buttons: [
+        {
+          text: StringTable.validate,
+          onPress: (text: string) => {
+            const points = typedPoints(String(text ?? ''));
+            if (points === null) return this.say('errorDefault');
+            this.change('points', points);
+          },
+        },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
     });
   };
 
