@@ -31,6 +31,7 @@ export type AccountActions = StaffActions & {
   viewClientCredit(): Promise<void>;
   changeCredit(row: CreditRow, index: number): void;
   changePoints(): void;
+  exportContact(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -81,6 +82,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
         {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
+        {!own && !state.facts.preblock && (form.phone !== '' || form.email !== '') ? <FieldRow testID="account-exportVCARD" icon="share" textExplication={StringTable.exportVCARD} editable={false} forceClick={actions.exportContact} /> : null}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />

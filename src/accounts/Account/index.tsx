@@ -9,6 +9,8 @@ import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
+import { exportFile } from '#/platform/exportFile';
+import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
 import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
@@ -165,6 +167,11 @@ export default class Account extends React.Component<Props, AccountState> {
       logger.error('rating override', error);
       this.say('errorDefault');
     });
+  };
+
+  /** The account as a contact card, shared or downloaded. */
+  exportContact = (): void => {
+    if (this.state.form) exportFile({ text: contactCard(this.state.form), fileName: CONTACT_FILE_NAME });
   };
 
   /** The customer's credit, read once from the central backend. */
