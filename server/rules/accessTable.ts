@@ -490,6 +490,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('provider', { 'users/{provider}/privilegeProvider': 'avance' }, false),
     update('phonebookManager', { 'users/{provider}/privilegeProvider': 'avance' }, false, 'privileges are the administrator’s'),
     update('provider', { 'usersMoreInfos/{provider}/providerLinkID': '0a1b2c3d' }, false, 'the web order link is made by the office'),
+    update('admin', { 'users/{customer}/invitation': true }, true, 'an invitation link marks the record it hands over'),
+    update('customer', { 'users/{customer}/invitation': true }, false, 'nobody invites himself into a record'),
     update('phonebookManager', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true } }, true),
     update('chauffeur', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true, phone: '0600' } }, true, 'a chauffeur creates his ride’s client'),
     update('chauffeur', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true, partner: true } }, false),

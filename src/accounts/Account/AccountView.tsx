@@ -32,6 +32,8 @@ export type AccountActions = StaffActions & {
   changeCredit(row: CreditRow, index: number): void;
   changePoints(): void;
   exportContact(): void;
+  sendInvitationLink(): Promise<void>;
+  sendInvitationLinkReal(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -81,6 +83,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
     <View style={styles.page} testID="screen-Account">
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
+        {!own && !state.note && state.facts.manualClient && !state.facts.preblock ? <FieldRow testID="account-invitationLink" icon="share" textExplication={StringTable.invitationLink} editable={false} forceClick={() => void actions.sendInvitationLink()} /> : null}
         {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {!own && !state.facts.preblock && (form.phone !== '' || form.email !== '') ? <FieldRow testID="account-exportVCARD" icon="share" textExplication={StringTable.exportVCARD} editable={false} forceClick={actions.exportContact} /> : null}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
@@ -96,6 +99,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />
         ) : null}
         {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
+        {!own && state.admin && !state.facts.manualClient ? <FieldRow testID="account-connexionProblem" textExplication={StringTable.connexionProblem} editable={false} forceClick={actions.sendInvitationLinkReal} /> : null}
       </ScrollView>
     </View>
   );

@@ -102,3 +102,9 @@ export async function setCredit(id: string, moneyID: string, amount: number): Pr
   });
   return answer?.error === false;
 }
+
+/** Marks a record as invited: the person who opens the invitation link takes it over at sign-up. */
+export async function markInvited(id: string): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/invitation`]: true });
+}

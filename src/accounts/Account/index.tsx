@@ -12,7 +12,7 @@ import { ClientForm, type ClientFormValues } from '../ClientForm';
 import { exportFile } from '#/platform/exportFile';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
-import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -166,6 +166,31 @@ export default class Account extends React.Component<Props, AccountState> {
     saveRatingSummary(this.state.clientID, note).catch((error: unknown) => {
       logger.error('rating override', error);
       this.say('errorDefault');
+    });
+  };
+
+  /** The invitation link of a client entered by hand (or of a person who cannot sign in any more): marked, then copied. */
+  sendInvitationLink = async (): Promise<void> => {
+    const id = this.state.clientID;
+    try {
+      await markInvited(id);
+    } catch (error) {
+      logger.error('invitation', error);
+      return this.say('errorDefault');
+    }
+    const link = `${AppConfig.trackLink}/?invitationID=${id}`;
+    await copyToClipboard(link);
+    this.open({ title: StringTable.copiedClipboard, subTitle: StringTable.invitationLinkMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  };
+
+  sendInvitationLinkReal = (): void => {
+    this.open({
+      title: StringTable.connexionProblem,
+      subTitle: StringTable.connexionProblemMoreInfo,
+      buttons: [
+        { text: StringTable.invitationLink, onPress: () => void this.sendInvitationLink() },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
     });
   };
 

@@ -150,3 +150,14 @@ describe('the administrator edits a manager', () => {
     locked.unmount();
   });
 });
+
+describe('the administrator invites a client entered by hand', () => {
+  it('marks the record invited from the header’s invitation link', async () => {
+    await server.database.update({ 'users/manual-uid': { name: 'Bruno', lastName: 'Quesnel', phone: '+33655443322', manualClient: true } });
+    const view = render(<Account {...office('manual-uid')} />);
+    fireEvent.press(await view.findByTestId('account-invitationLink-label'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Copied to clipboard'));
+    expect(server.database.get('users/manual-uid/invitation')).toBe(true);
+    view.unmount();
+  });
+});
