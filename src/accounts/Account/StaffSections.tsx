@@ -35,6 +35,7 @@ export type StaffActions = {
   changeBill(): void;
   changeMinMaxPrice(which: 'min' | 'max'): void;
   viewBlackListPicker(): void;
+  changeLetaxiRadius(): void;
   vehicles(action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void;
   onFavoritePlace(place: PlaceRecord): void;
   generateProviderLink(): void;
@@ -82,6 +83,9 @@ export function StaffFirstBlock({ state, actions }: Props) {
   const link = form.providerLinkID ? `${AppConfig.trackLink}/?providerID=${form.providerLinkID}` : '';
   return (
     <>
+      {state.facts!.letaxiID ? (
+        <PickerRow id="letaxiRadius" label={t('letaxiRadius')} summary={{ text: form.letaxiRadius || '500m' }} open={actions.changeLetaxiRadius} allowed={actions.changeAllowed()} />
+      ) : null}
       {k.admin && k.partner ? (
         <FieldRow testID="account-licences" text={StringTable.nlicence} icon="licence" manualView defautVisible>
           {licence('evtc', t('evtc'))}

@@ -108,3 +108,8 @@ export async function markInvited(id: string): Promise<void> {
   if (!validKey(id)) throw new Error('invalid account key');
   await update(ref(database), { [`users/${id}/invitation`]: true });
 }
+
+/** Tells le.taxi the radius (in metres) within which a driver takes rides; the answer is not used. */
+export async function sendRadiusToLetaxi(letaxiID: string, radius: number): Promise<void> {
+  await callFunction({ backend: 'fleet', name: 'api', operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true, body: { type: 'letaxiChangeRadius', radius, driverID: letaxiID } });
+}

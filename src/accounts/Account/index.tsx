@@ -12,7 +12,7 @@ import { ClientForm, type ClientFormValues } from '../ClientForm';
 import { exportFile } from '#/platform/exportFile';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
-import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -323,6 +323,9 @@ export default class Account extends React.Component<Props, AccountState> {
       logger.error('account save', error);
       if (this.mounted) this.setState({ waiting: false });
       return this.say('errorDefault');
+    }
+    if (facts.letaxiID && form.letaxiRadius !== loaded.letaxiRadius) {
+      sendRadiusToLetaxi(facts.letaxiID, parseInt(form.letaxiRadius, 10)).catch((error: unknown) => logger.warn('le.taxi radius', error));
     }
     if (!this.mounted) return;
     this.setState({ waiting: false, loaded: form });

@@ -161,3 +161,25 @@ describe('the administrator invites a client entered by hand', () => {
     view.unmount();
   });
 });
+
+describe('the le.taxi radius of a driver', () => {
+  it('refuses 149 m and stores 300 m with the save', async () => {
+    await server.database.update({ 'users/taxi-uid': { name: 'Tom', lastName: 'Taxi', partner: true, letaxiID: 'lt-tom', carList: { Berline: true } } });
+    const props = office('taxi-uid');
+    const view = render(<Account {...props} />);
+    const radius = async (text: string) => {
+      fireEvent.press(await view.findByTestId('account-letaxiRadius-textRight'));
+      fireEvent.changeText(await view.findByTestId('alert-input'), text);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    };
+    await radius('149');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect distance'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await radius('300');
+    await waitFor(() => expect(view.getByTestId('account-letaxiRadius')).toHaveTextContent(/300m/));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/taxi-uid/letaxiRadius')).toBe('300m');
+    view.unmount();
+  });
+});
