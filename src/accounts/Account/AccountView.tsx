@@ -14,6 +14,7 @@ import type { CreditRow } from './credit';
 import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
+import { ContactStrip } from './ContactStrip';
 import { StaffFirstBlock, StaffSecondBlock, type StaffActions } from './StaffSections';
 
 export type AccountActions = StaffActions & {
@@ -85,7 +86,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
         {!own && !state.note && state.facts.manualClient && !state.facts.preblock ? <FieldRow testID="account-invitationLink" icon="share" textExplication={StringTable.invitationLink} editable={false} forceClick={() => void actions.sendInvitationLink()} /> : null}
         {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
-        {!own && !state.facts.preblock && (form.phone !== '' || form.email !== '') ? <FieldRow testID="account-exportVCARD" icon="share" textExplication={StringTable.exportVCARD} editable={false} forceClick={actions.exportContact} /> : null}
+        {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />

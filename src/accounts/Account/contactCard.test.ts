@@ -1,4 +1,4 @@
-import { contactCard } from './contactCard';
+import { contactCard, contactLinks } from './contactCard';
 
 const empty = { name: 'Julie', lastName: 'Martin', countryPhoneIID: '+33', phone: '', email: '', enterprise: '', adressBill: '', cityBill: '' };
 
@@ -19,5 +19,17 @@ describe('the contact card of an account', () => {
       'ADR:;;1 rue\\nde la Paix;75002 Paris;;;',
       'END:VCARD',
     ]);
+  });
+});
+
+describe('the contact buttons of an account', () => {
+  it('open the number in international form, and no phone button without a phone', () => {
+    expect(contactLinks({ countryPhoneIID: '+33', phone: '611223344', email: 'julie@example.com' })).toEqual({
+      call: 'tel:+33611223344',
+      sms: 'sms:+33611223344',
+      whatsapp: 'whatsapp://send?phone=33611223344',
+      mail: 'mailto:julie@example.com',
+    });
+    expect(contactLinks({ countryPhoneIID: '+33', phone: '', email: '' })).toEqual({});
   });
 });

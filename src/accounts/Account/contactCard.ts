@@ -24,3 +24,12 @@ export function contactCard(f: CardFields): string {
   lines.push('END:VCARD');
   return lines.join('\r\n');
 }
+
+/** The addresses the contact buttons open: the number in international form, the e-mail as typed. */
+export function contactLinks(form: Pick<CardFields, 'countryPhoneIID' | 'phone' | 'email'>): { call?: string; sms?: string; whatsapp?: string; mail?: string } {
+  const number = form.phone.trim() === '' ? '' : (transformPhoneNumber(form.countryPhoneIID + form.phone) ?? '').replace(/\s/g, '');
+  return {
+    ...(number ? { call: `tel:${number}`, sms: `sms:${number}`, whatsapp: `whatsapp://send?phone=${number.replace(/\D/g, '')}` } : {}),
+    ...(form.email.trim() !== '' ? { mail: `mailto:${encodeURI(form.email.trim())}` } : {}),
+  };
+}
