@@ -75,11 +75,11 @@ async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{
     await page.getByTestId('console-link-3').click();
     await page.getByTestId('clients-search').fill(users[last].lastName as string);
     await page.getByTestId(`clients-row-${last}`).waitFor({ timeout: 120_000 });
-    // the timed opening: another tab, then the Répertoire again until its first rows are drawn
+    // the timed opening: back to the console's home, then the Répertoire again until its first rows are drawn
     await page.getByTestId('console-tab-0').click();
     await page.getByTestId('clients-search').waitFor({ state: 'detached' });
     const t0 = Date.now();
-    await page.getByTestId('console-tab-3').click();
+    await page.getByTestId('console-link-3').click();
     await page.locator('[data-testid^="clients-row-"]').first().waitFor();
     const firstPage = Date.now() - t0;
     const target = ids[4997];

@@ -35,6 +35,7 @@ export type AccountActions = StaffActions & {
   exportContact(): void;
   sendInvitationLink(): Promise<void>;
   sendInvitationLinkReal(): void;
+  unlockPreblock(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -85,7 +86,8 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
         {!own && !state.note && state.facts.manualClient && !state.facts.preblock ? <FieldRow testID="account-invitationLink" icon="share" textExplication={StringTable.invitationLink} editable={false} forceClick={() => void actions.sendInvitationLink()} /> : null}
-        {!own && state.note ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
+        {!own && state.facts.preblock ? <Button testID="account-unlockPreblock" text={StringTable.unlock} onPress={actions.unlockPreblock} style={styles.preblock} /> : null}
+        {!own && state.note && !state.facts.preblock ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
@@ -111,4 +113,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 60 },
   notice: { padding: 40, textAlign: 'center' },
   button: { marginTop: 16 },
+  preblock: { marginVertical: 8, backgroundColor: '#CC3636AF' },
 });

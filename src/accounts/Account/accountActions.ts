@@ -113,3 +113,13 @@ export async function markInvited(id: string): Promise<void> {
 export async function sendRadiusToLetaxi(letaxiID: string, radius: number): Promise<void> {
   await callFunction({ backend: 'fleet', name: 'api', operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true, body: { type: 'letaxiChangeRadius', radius, driverID: letaxiID } });
 }
+
+/** Lifts a pre-block, then tells the person by push; the message is neither retried nor reported. */
+export async function endPreblock(id: string, customerInfo: { name: string; lastName: string; phone: string; email: string }): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/preblock`]: null });
+  void callFunction({
+    backend: 'fleet', name: 'sendMessage', operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true,
+    body: { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo },
+  }).catch(() => {});
+}

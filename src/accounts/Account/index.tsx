@@ -12,7 +12,7 @@ import { ClientForm, type ClientFormValues } from '../ClientForm';
 import { exportFile } from '#/platform/exportFile';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
-import { changeSignInEmail, changeSignInPassword, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -192,6 +192,14 @@ export default class Account extends React.Component<Props, AccountState> {
         { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
       ],
     });
+  };
+
+  /** The header's Unlock of a pre-blocked account: at once, the form showing the account as unblocked. */
+  unlockPreblock = (): void => {
+    const { form, facts, clientID } = this.state;
+    if (!form || !facts) return;
+    this.setState({ facts: { ...facts, preblock: false } });
+    endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) => logger.error('end of pre-block', error));
   };
 
   /** The account as a contact card, shared or downloaded. */

@@ -183,3 +183,15 @@ describe('the le.taxi radius of a driver', () => {
     view.unmount();
   });
 });
+
+describe('the administrator lifts a pre-block', () => {
+  it('from the header, after which the lock and delete buttons show at once', async () => {
+    await server.database.update({ 'users/pre-uid': { name: 'Pia', lastName: 'Attente', phone: '+33655000000', preblock: true } });
+    const view = render(<Account {...office('pre-uid')} />);
+    fireEvent.press(await view.findByTestId('account-unlockPreblock'));
+    expect(await view.findByTestId('account-lock')).toBeTruthy();
+    expect(view.getByTestId('account-remove')).toBeTruthy();
+    await waitFor(() => expect(server.database.get('users/pre-uid/preblock')).toBeNull());
+    view.unmount();
+  });
+});
