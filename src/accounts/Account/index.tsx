@@ -507,6 +507,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const p = this.p;
     if (p.newClient === true) return <ClientForm prefill={p.prefill} update={p.update} goBack={this.goBack} />;
     if (p.adminView === true && p.disabledChange === true && typeof p.findClientById === 'string') return <ClientFile clientId={p.findClientById} />;
+    if (p.adminView === true && p.disabledChange === true && p.clientInfo?.clientID) return <ClientFile clientId={p.clientInfo.clientID} client={p.clientInfo} />;
     return (
       <>
         <AccountView state={this.state} embedded={typeof p.goBack === 'function'} actions={this} kindText={this.kindText()} />

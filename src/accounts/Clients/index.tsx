@@ -8,7 +8,7 @@ import { Alert } from '#/ui/Alert';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
 import type { ClientFormValues } from '../ClientForm';
-import { copyToClipboard, readBook, readPickedRecord, readPricing, signedInUid, writeManualClient } from './clientsActions';
+import { copyToClipboard, readBook, readFavoriteCustomers, readPickedRecord, readPricing, signedInUid, writeManualClient } from './clientsActions';
 import { ExportWindow } from './ExportWindow';
 import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 import { ClientsBody } from './ClientsBody';
@@ -38,6 +38,8 @@ export type ClientsState = {
   pricingInfo: Record<string, unknown>;
   /** The export's lines while its window is open. */
   dataExportedArray?: string[];
+  /** The customers who chose this chauffeur as favourite driver are shown. */
+  seeFavoriteDriverPhoneBookList?: boolean;
 };
 
 /**
@@ -103,8 +105,21 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   _filter = (): void => this.alert.current?.onAlert(viewChoice(this.state.selectView, (selectView) => this.setState({ selectView })));
 
+  /** A chauffeur's own book shows instead the customers who chose him as favourite driver, read-only, until it closes. */
+  getPartnerFavoriteUser = (): void => {
+    this.setState({ loading: true, seeFavoriteDriverPhoneBookList: true, search: '', shown: {} });
+    readFavoriteCustomers().then(
+      (records) => this.mounted && this.filterData(records),
+      (error: unknown) => {
+        logger.error('favourite customers', error);
+        if (this.mounted) this.filterData({});
+      },
+    );
+  };
+
   openClient = (entry: BookEntry): void => {
     if (this.p.selectClient === true) void this.pick(entry);
+    else if (this.state.seeFavoriteDriverPhoneBookList) this.navigate('Account', { ...accountParams(this.p, entry, false, this.state, this.updateData), disabledChange: true });
     else this.navigate('Account', accountParams(this.p, entry, this.globalUser, this.state, this.updateData));
   };
 
