@@ -36,6 +36,7 @@ export type AccountActions = StaffActions & {
   sendInvitationLink(): Promise<void>;
   sendInvitationLinkReal(): void;
   unlockPreblock(): void;
+  explainAdminNotRace(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -90,6 +91,9 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         {!own && state.note && !state.facts.preblock ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
+        {!own && state.facts.driverAppli && form.kind !== 'partner' ? (
+          <FieldRow testID="account-adminNotRace" textExplication={StringTable.adminNotRaceForHim} onoff={form.adminNotRace} onOnOff={() => actions.change('adminNotRace', !form.adminNotRace)} enableInfoMini onInfo={actions.explainAdminNotRace} />
+        ) : null}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />
         {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}

@@ -39,6 +39,8 @@ export type AccountForm = StaffForm & {
   permananteReduction: string;
   deferredPayment: boolean;
   letaxiRadius: string;
+  /** The administrator does not take rides himself (stored false when off). */
+  adminNotRace: boolean;
   /** The loyalty points, absent when the account has none yet. */
   points?: number;
 };
@@ -102,6 +104,7 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     vip: user.vip,
     kind: kindOf(user),
     letaxiRadius: user.letaxiRadius,
+    adminNotRace: user.adminNotRace,
     ...(more.loyalty?.points !== undefined ? { points: more.loyalty.points } : {}),
     usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
     usersMoreInfos: more.data ?? '',
@@ -176,6 +179,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
     if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
     if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
+    if (target.kindEditable && target.driverAppli && changed(loaded, edited, 'adminNotRace')) patch.adminNotRace = edited.adminNotRace;
     if (target.kindEditable && changed(loaded, edited, 'kind')) {
       Object.assign(patch, kindFlags(edited.kind, target.driverAppli === true));
       if (patch.partner === true) patch.becomeDriver = null;

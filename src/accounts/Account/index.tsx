@@ -202,6 +202,8 @@ export default class Account extends React.Component<Props, AccountState> {
     endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) => logger.error('end of pre-block', error));
   };
 
+  explainAdminNotRace = (): void => this.open({ title: StringTable.adminNotRaceForHim, subTitle: StringTable.adminNotRaceForHimMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {
     if (this.state.form) exportFile({ text: contactCard(this.state.form), fileName: CONTACT_FILE_NAME });

@@ -35,6 +35,15 @@ describe('the account type picker', () => {
     expect(update).toEqual({ 'users/a1/partner': true, 'users/a1/becomeDriver': null });
   });
 
+  it('stores the administrator’s self-assignment switch as true or false, and only on his record', () => {
+    const admin = formFromRecords({ driver: true, name: 'Claire', lastName: 'Morel' }, null, 'fr').form;
+    const target = { id: 'a1', mode: 'admin' as const, kindEditable: true, withoutEmail: true };
+    expect(changedFieldsUpdate(admin, { ...admin, adminNotRace: true }, { ...target, driverAppli: true })).toEqual({ 'users/a1/adminNotRace': true });
+    const on = formFromRecords({ driver: true, name: 'Claire', lastName: 'Morel', adminNotRace: true }, null, 'fr').form;
+    expect(changedFieldsUpdate(on, { ...on, adminNotRace: false }, { ...target, driverAppli: true })).toEqual({ 'users/a1/adminNotRace': false });
+    expect(changedFieldsUpdate(admin, { ...admin, adminNotRace: true }, target)).toEqual({});
+  });
+
   it('offers every other record the six kinds, the stored one preselected', () => {
     const dialog = kindDialog('managerAndPartner', false, () => {});
     expect(dialog.items).toHaveLength(6);
