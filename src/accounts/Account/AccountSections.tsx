@@ -72,6 +72,9 @@ export function OfficeSections({ state, actions }: Props) {
       {fleetBook && form.kind === 'provider' && !facts.manualClient ? (
         <FieldRow testID="account-providerCommission" textExplication={StringTable.providerCommission} placeholder="10%" text={form.providerCommission} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('providerCommission', t)} />
       ) : null}
+      {fleetBook && !facts.manager && form.colorCustomer !== undefined ? (
+        <FieldRow testID="account-colorCustomer" statusModeMini={form.colorCustomer || '#C0C0C0'} textExplication={form.colorCustomer ? StringTable.colorCustomer : StringTable.giveColorCustomer} editable={false} forceClick={actions.changeCustomerColor} />
+      ) : null}
       {fleetBook && customer && state.admin && !facts.manualClient ? <CreditRows state={state} actions={actions} /> : null}
       {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
     </>

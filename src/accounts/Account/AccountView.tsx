@@ -37,6 +37,7 @@ export type AccountActions = StaffActions & {
   sendInvitationLinkReal(): void;
   unlockPreblock(): void;
   explainAdminNotRace(): void;
+  changeCustomerColor(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };

@@ -123,3 +123,10 @@ export async function endPreblock(id: string, customerInfo: { name: string; last
     body: { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo },
   }).catch(() => {});
 }
+
+/** A customer's colour in the office's lists, or false when he has none. */
+export async function loadCustomerColor(id: string): Promise<string | false> {
+  if (!validKey(id)) return false;
+  const color = (await get(ref(database, `usersColor/${id}/color`))).val() as unknown;
+  return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : false;
+}

@@ -5,7 +5,7 @@
  * as they are. Pure module: no I/O, no React.
  */
 import { isValidEmail, isValidPhone, passwordRules, splitStoredPhone } from '../signUpChecks';
-import { readUserMoreInfoRecord, readUserRecord, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
+import { readUserMoreInfoRecord, readUserRecord, userColorUpdate, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
 import type { RootUpdate } from '#/app/storedForms';
 import { staffChanges, staffFromRecords, staffProblem, type StaffForm } from './staffForm';
 
@@ -39,6 +39,8 @@ export type AccountForm = StaffForm & {
   permananteReduction: string;
   deferredPayment: boolean;
   letaxiRadius: string;
+  /** The customer's colour in the office's lists: false when none, undefined until read. */
+  colorCustomer?: string | false;
   /** The administrator does not take rides himself (stored false when off). */
   adminNotRace: boolean;
   /** The loyalty points, absent when the account has none yet. */
@@ -202,6 +204,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
     for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
+    if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string') Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));
     if (changed(loaded, edited, 'points') && edited.points !== undefined) out[`${more}/loyalty/points`] = edited.points;
   }
   return out;

@@ -12,7 +12,7 @@ import { ClientForm, type ClientFormValues } from '../ClientForm';
 import { exportFile } from '#/platform/exportFile';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -124,6 +124,7 @@ export default class Account extends React.Component<Props, AccountState> {
       const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
+      if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
       logger.error('account load', error);
       if (this.mounted) this.setState({ missing: true });
@@ -136,6 +137,32 @@ export default class Account extends React.Component<Props, AccountState> {
     const reviews = (this.p.reviews ?? {}) as { activateCustomerNotation?: unknown; activateDriverNotation?: unknown };
     return facts.partner || facts.driverAppli ? reviews.activateDriverNotation === true : reviews.activateCustomerNotation === true;
   }
+
+  /** The colour is read into both forms: a save writes it only when the office changed it. */
+  private async searchColor(id: string): Promise<void> {
+    try {
+      const colorCustomer = await loadCustomerColor(id);
+      if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: { ...s.form, colorCustomer }, loaded: { ...s.loaded, colorCustomer } } : null));
+    } catch (error) {
+      logger.error('customer colour read', error);
+    }
+  }
+
+  /** The colour dialog: the palette or a typed "#RRGGBB"; kept in the form until the save. */
+  changeCustomerColor = (): void => {
+    const form = this.state.form;
+    if (!form || !this.changeAllowed()) return;
+    this.open({
+      title: StringTable.selectColor,
+      subTitle: StringTable.explicationHexaColor,
+      choiceColor: true,
+      textInput: { text: form.colorCustomer || '#FFFFFF', placeholder: '(ex : #FF0000)', sizeMultiplicator: 1.5, autoCapitalize: 'characters' },
+      buttons: [
+        { text: StringTable.validate, onPress: (text: string) => (/^#[0-9a-fA-F]{6}$/.test(String(text ?? '').trim()) ? this.change('colorCustomer', String(text).trim().toUpperCase()) : this.say('errorDefault')) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
 
   private async searchNote(id: string): Promise<void> {
     try {

@@ -195,3 +195,21 @@ describe('the administrator lifts a pre-block', () => {
     view.unmount();
   });
 });
+
+describe('the administrator gives a customer a colour', () => {
+  it('typed in the colour dialog, stored with the save', async () => {
+    await server.database.update({ 'users/color-uid': { name: 'Coline', lastName: 'Teinte', phone: '+33655000001' } });
+    const props = office('color-uid');
+    props.route.params = { ...props.route.params, defineColorForCustomer: true } as typeof props.route.params;
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-colorCustomer')).toHaveTextContent(/Click to give the client a color/i);
+    fireEvent.press(view.getByTestId('account-colorCustomer-label'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '#00ff00');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-colorCustomer')).toHaveTextContent(/Client color/i));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('usersColor/color-uid')).toEqual({ color: '#00FF00' });
+    view.unmount();
+  });
+});
