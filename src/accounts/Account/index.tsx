@@ -11,7 +11,8 @@ import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
 import { exportFile } from '#/platform/exportFile';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
-import { creditRows, creditText, typedAmount, typedPoints, type CreditRow } from './credit';
+import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
+import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
 import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
@@ -149,19 +150,10 @@ export default class Account extends React.Component<Props, AccountState> {
   }
 
   /** The colour dialog: the palette or a typed "#RRGGBB"; kept in the form until the save. */
-  changeCustomerColor = (): void => {
-    const form = this.state.form;
-    if (!form || !this.changeAllowed()) return;
-    this.open({
-      title: StringTable.selectColor,
-      subTitle: StringTable.explicationHexaColor,
-      choiceColor: true,
-      textInput: { text: form.colorCustomer || '#FFFFFF', placeholder: '(ex : #FF0000)', sizeMultiplicator: 1.5, autoCapitalize: 'characters' },
-      buttons: [
-        { text: StringTable.validate, onPress: (text: string) => (/^#[0-9a-fA-F]{6}$/.test(String(text ?? '').trim()) ? this.change('colorCustomer', String(text).trim().toUpperCase()) : this.say('errorDefault')) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+  changeCustomerColor = (): void => (this.state.form && this.changeAllowed() ? this.open(colorDialog(this.state.form.colorCustomer, this.setColor)) : undefined);
+  private setColor = (text: string): void => {
+    const color = typedColor(text);
+    return color ? this.change('colorCustomer', color) : this.say('errorDefault');
   };
 
   private async searchNote(id: string): Promise<void> {
@@ -210,16 +202,7 @@ export default class Account extends React.Component<Props, AccountState> {
     this.open({ title: StringTable.copiedClipboard, subTitle: StringTable.invitationLinkMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   };
 
-  sendInvitationLinkReal = (): void => {
-    this.open({
-      title: StringTable.connexionProblem,
-      subTitle: StringTable.connexionProblemMoreInfo,
-      buttons: [
-        { text: StringTable.invitationLink, onPress: () => void this.sendInvitationLink() },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  };
+  sendInvitationLinkReal = (): void => this.open(connexionProblemQuestion(() => void this.sendInvitationLink()));
 
   /** The header's Unlock of a pre-blocked account: at once, the form showing the account as unblocked. */
   unlockPreblock = (): void => {
@@ -229,7 +212,7 @@ export default class Account extends React.Component<Props, AccountState> {
     endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) => logger.error('end of pre-block', error));
   };
 
-  explainAdminNotRace = (): void => this.open({ title: StringTable.adminNotRaceForHim, subTitle: StringTable.adminNotRaceForHimMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
 
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {
@@ -252,16 +235,7 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   /** One currency's credit set to the amount typed, at once, through the central backend. */
-  changeCredit = (row: CreditRow, index: number): void => {
-    this.open({
-      title: StringTable.modifyCreditCustomer,
-      textInput: { text: creditText(row), placeholder: creditText({ ...row, amount: 40 }), keyboardType: 'decimal-pad', sizeMultiplicator: 2, detectSequence: row.symbole, detectSequencePosition: row.position === 'left' ? 'left' : 'right' },
-      buttons: [
-        { text: StringTable.validate, onPress: (text: string) => void this.changeCreditSet(row, index, String(text ?? '')) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
-  };
+  changeCredit = (row: CreditRow, index: number): void => this.open(creditDialog(row, (text) => void this.changeCreditSet(row, index, text)));
 
   private async changeCreditSet(row: CreditRow, index: number, text: string): Promise<void> {
     const amount = typedAmount(text, row);
@@ -272,24 +246,10 @@ export default class Account extends React.Component<Props, AccountState> {
   }
 
   /** The loyalty points: a whole number, stored with the next save. */
-  changePoints = (): void => {
-    const form = this.state.form;
-    if (!form) return;
-    this.open({
-      title: StringTable.modifyCreditCustomer,
-      textInput: { text: form.points === undefined ? '' : String(form.points), placeholder: '100', keyboardType: 'number-pad', sizeMultiplicator: 2 },
-      buttons: [
-        {
-          text: StringTable.validate,
-          onPress: (text: string) => {
-            const points = typedPoints(String(text ?? ''));
-            if (points === null) return this.say('errorDefault');
-            this.change('points', points);
-          },
-        },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+  changePoints = (): void => (this.state.form ? this.open(pointsDialog(this.state.form.points, this.setPoints)) : undefined);
+  private setPoints = (text: string): void => {
+    const points = typedPoints(text);
+    return points === null ? this.say('errorDefault') : this.change('points', points);
   };
 
   change = <K extends keyof AccountForm>(key: K, value: AccountForm[K]): void => this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
