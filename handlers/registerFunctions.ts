@@ -1,6 +1,7 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import { setUserBalance } from './central/payments/userCredit';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -46,6 +47,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
     .register('central', 'askPaymentAfterRace', askPaymentAfterRace)
+    .register('central', 'setUserBalance', setUserBalance)
     // the office's messages to a partner platform's support
     .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)

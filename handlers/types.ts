@@ -210,6 +210,8 @@ export type FleetSettings = {
   countryCode: string;
   /** The build's values the price engine reads (VAT rates, price coefficients, country). */
   pricing: EngineConfig;
+  /** The built-in test accounts' sign-in e-mails: their own deletion keeps the sign-in account. */
+  testAccountEmails?: readonly string[];
 };
 
 /** What a function may use on the server; it knows nothing of HTTP. */
