@@ -50,4 +50,6 @@ module.exports = [
   '#/dispatch/console/tools/storeLinks',
   '#/race/PartnerPlatformTable',
   '#/race/partnerSupport',
+  // who a ride waiting for a grouped invoice is invoiced to
+  '#/billing/revenue/waitingBills',
 ];

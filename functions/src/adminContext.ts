@@ -163,6 +163,7 @@ const refusedPayments: ServerPayments = {
   capture: noPayments,
   release: noPayments,
   refund: noPayments,
+  transfer: noPayments,
 };
 
 export type AdminContextOptions = {

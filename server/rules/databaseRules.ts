@@ -726,7 +726,8 @@ export const databaseRules: { rules: RuleNode } = {
         CLIENT_RECORD_LEVELS,
       ),
     },
-    generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
+    // grouped invoices are made, numbered and recorded by the server alone (generateDeferredInvoiceBill)
+    generateDeferredInvoiceBill: { '.read': revenue },
 
     // fleet configuration: read by every screen, visitors included
     settings: {
