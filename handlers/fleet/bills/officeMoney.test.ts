@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
 import { pdfText } from '../../../server/testing/pdfText';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
+import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { BILL_SEQUENCE } from './billing';
 
@@ -115,8 +115,14 @@ describe('a grouped invoice', () => {
   });
 
   it('groups a driver’s bills on a driver invoice of his own numbering', async () => {
-    // Given two rides whose driver bills wait to be grouped
-    await services().database.update({ ...deferredRide(8, { deferredDriver: true, status: 'invoiced' }), ...deferredRide(9, { deferredDriver: true, status: 'invoiced' }) });
+    // Given two rides of a driver whose bills are grouped, billed by the server
+    await services().database.update({ [`users/${dan.uid}/deferredDriver`]: true });
+    const billed = { status: 'WaitingInvoice', deferredPayment: null, finalPriceDriverTTC: null, finalPriceDriverTTCEstimate: 44 };
+    await services().database.update({ ...deferredRide(8, billed), ...deferredRide(9, billed) });
+    for (const n of [8, 9]) await untilStored(services().realtime, () => read(`race/${RACE(n)}/status`), (s) => s === 'invoiced');
+    // (each waits for the driver's invoice, without a driver bill of its own)
+    for (const n of [8, 9]) expect(read(`race/${RACE(n)}`)).toMatchObject({ deferredDriver: true, finalPriceDriverTTC: 44 });
+    expect(read(`race/${RACE(8)}/billNumberDriver`)).toBeNull();
     const before = read(`${BILL_SEQUENCE}/driver`) ?? 0;
     // When the office asks for his invoice
     const answer = await call('generateDeferredInvoiceBill', office, { raceIds: [RACE(8), RACE(9)], partnerID: dan.uid });
