@@ -24,7 +24,14 @@ export type RevenueViewProps = {
   includeNotBilled: boolean;
   money: (amount: string | number) => string;
   goBack?: () => void;
+  /** The text of the view switch (revenue / waiting bills), when the viewer has both. */
+  viewToggle?: string;
+  canTransfer?: boolean;
+  /** What stands in place of the revenue (the waiting bills). */
+  replaced?: React.ReactNode;
   actions: {
+    toggleView: () => void;
+    transfer: () => void;
     before: () => void;
     after: () => void;
     togglePanel: () => void;
@@ -41,8 +48,9 @@ export function RevenueView(p: RevenueViewProps) {
     <View style={styles.page} testID="screen-Revenue">
       {p.goBack ? <TitleBar left={StringTable.return} clickLeft={p.goBack} title={StringTable.revenue} /> : null}
       <PeriodBar {...p} />
+      <ToolRow {...p} />
       {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
-      {p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />}
+      {p.replaced ?? (p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />)}
     </View>
   );
 }
@@ -62,6 +70,16 @@ function PeriodBar(p: RevenueViewProps) {
       <TouchableOpacity testID="revenue-after" accessibilityRole="button" accessibilityLabel="after" onPress={p.actions.after} style={styles.arrow}>
         <ThemedText style={{ ...colour, fontSize: 24 }}>›</ThemedText>
       </TouchableOpacity>
+    </View>
+  );
+}
+
+function ToolRow(p: RevenueViewProps) {
+  if (!p.viewToggle && !p.canTransfer) return null;
+  return (
+    <View style={styles.tools}>
+      {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
+      {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
     </View>
   );
 }
@@ -171,6 +189,7 @@ const styles = StyleSheet.create({
   arrow: { width: 60, alignItems: 'center', justifyContent: 'center', height: '100%' },
   centre: { flex: 1, alignItems: 'center' },
   panel: { padding: 10 },
+  tools: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   paramRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   total: { alignItems: 'center', paddingHorizontal: 14 },

@@ -5,6 +5,7 @@ import { billLink } from '#/billing/billLinks';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
 import { revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
 import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
+import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -13,11 +14,14 @@ import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { billAddress, exportCsv, loadRaces, readFleetZone, readSaved, readViewer, save, type Viewer } from './revenueActions';
+import { billAddress, exportCsv, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
 import { RevenueView } from './RevenueView';
+import { startTransfer } from './transfer';
+import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
+import { WaitingBillsView } from './WaitingBillsView';
 
 type Props = {
   route?: { name: string; params?: RevenueInputs };
@@ -36,8 +40,16 @@ type State = {
   totals?: RevenueTotals;
   rows: RevenueRow[];
   groups: DayGroup[];
-  /** The drivers met in the races loaded so far, for the driver chooser. */
+  /** The drivers met in the races loaded so far and the fleet's chauffeurs, for the driver chooser. */
   drivers: Record<string, string>;
+  /** The fleet's chauffeurs as the server lists them (the transfer's choice). */
+  partnerList: { id: string; text: string }[];
+  viewSelect: 'revenue' | 'waitBill';
+  side: WaitBillSide;
+  waitGroups: WaitingGroup<RevenueRace>[];
+  ticks: Ticks;
+  manualTransfers: boolean;
+  accounts?: Record<string, string>;
 };
 
 /** The fleet's home currency. */
@@ -55,7 +67,10 @@ export default class Revenue extends React.Component<Props, State> {
   private readonly currency = homeCurrency();
   private unmounted = false;
 
-  state: State = { zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, rows: [], groups: [], drivers: {} };
+  state: State = {
+    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, rows: [], groups: [], drivers: {}, partnerList: [],
+    viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
+  };
 
   componentDidMount(): void {
     void this.open();
@@ -63,6 +78,7 @@ export default class Revenue extends React.Component<Props, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    stopReadingDrivers();
   }
 
   private async open(): Promise<void> {
@@ -71,6 +87,9 @@ export default class Revenue extends React.Component<Props, State> {
     const applied = readSavedParameters(saved);
     if (AppConfig.disableBill === true && saved === undefined) applied.raceStatut = 'racesValBill';
     this.setState({ viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) }, () => this.changeInterval());
+    if (!viewer.office) return;
+    void readDrivers().then((list) => !this.unmounted && this.setState((s) => ({ partnerList: list, drivers: { ...Object.fromEntries(list.map((d) => [d.id, d.text])), ...s.drivers } })));
+    if (viewer.administrator) void readManualTransfers().then((on) => !this.unmounted && on && this.setState({ manualTransfers: true }), (error) => logger.warn('the transfer mode could not be read', error));
   }
 
   /** Moves the period (or computes it again) and loads its races. */
@@ -98,6 +117,10 @@ export default class Revenue extends React.Component<Props, State> {
   private compute(races: RevenueRace[], period: Period): void {
     const { viewer, zone, applied } = this.state;
     if (!viewer) return;
+    if (this.state.viewSelect === 'waitBill') {
+      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.currency.id, applied.order), ticks: {}, waiting: false });
+      return;
+    }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
     const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money });
@@ -118,6 +141,39 @@ export default class Revenue extends React.Component<Props, State> {
     save(PARAMETERS_KEY, this.state.edited);
     this.setState((s) => ({ applied: { ...s.edited }, panelOpen: false }), () => this.changeInterval());
   };
+
+  toggleView = (): void => this.setState((s) => ({ viewSelect: s.viewSelect === 'revenue' ? 'waitBill' : 'revenue', ticks: {} }), () => this.changeInterval());
+  changeSide = (side: WaitBillSide): void => this.setState({ side, ticks: {} }, () => this.changeInterval());
+  tickRide = (id: string): void => this.setState((s) => ({ ticks: tickRide(s.ticks, id) }));
+  tickGroup = (group: WaitingGroup<RevenueRace>): void => this.setState((s) => ({ ticks: tickGroup(s.ticks, group) }));
+  groupTick = (group: WaitingGroup<RevenueRace>) => groupTick(this.state.ticks, group);
+  waitAmount = (r: RevenueRace): string => (this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice);
+  transfer = (): void =>
+    void startTransfer({ onAlert: this.onAlert, currency: this.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
+
+  /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
+  generate = (): void => {
+    if (this.state.waiting) return;
+    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true);
+    if (requests.length === 0) return;
+    this.setState({ waiting: true }, () => void this.sendInvoices(requests));
+  };
+
+  private async sendInvoices(requests: ReturnType<typeof invoiceRequests>): Promise<void> {
+    const refusals: string[] = [];
+    for (const request of requests) {
+      try {
+        const answer = await requestGroupedInvoice(request);
+        if (typeof answer?.error === 'string') refusals.push(answer.error);
+      } catch (error) {
+        logger.error('a grouped invoice got no answer', error);
+        refusals.push(StringTable.errorDefault);
+      }
+    }
+    if (this.unmounted) return;
+    this.changeInterval();
+    this.onAlert({ title: refusals.length === 0 ? StringTable.billEnd : StringTable.errorDefault, subTitle: refusals.join('\n') || undefined, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  }
 
   classTotals = (): void => {
     const totals = this.state.totals?.totalZoneByType;
@@ -182,13 +238,21 @@ export default class Revenue extends React.Component<Props, State> {
   render() {
     const s = this.state;
     const office = s.viewer?.office === true;
+    const waitBill = s.viewSelect === 'waitBill';
     return (
       <>
         <RevenueView
+          viewToggle={office && this.inputs.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
+          replaced={
+            waitBill && !s.waiting ? (
+              <WaitingBillsView side={s.side} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
+            ) : undefined
+          }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office, onePartner: this.inputs.partnerID !== undefined, hidePrices: this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
+          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
           office={office}
@@ -196,7 +260,7 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer }}
         />
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>

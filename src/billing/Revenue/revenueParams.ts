@@ -18,6 +18,9 @@ export type RevenueInputs = {
   hidePriceRaceForDriver?: boolean;
   extraEUMode?: boolean;
   email?: string;
+  stripeManualOnRevenus?: boolean;
+  billWithoutDetail?: boolean;
+  debugRevenue?: boolean;
   goBack?: () => void;
 };
 

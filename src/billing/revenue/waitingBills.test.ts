@@ -23,7 +23,7 @@ describe('a ride waiting for a grouped invoice', () => {
 });
 
 describe('the waiting groups', () => {
-  const ride = (n: number, fields: Partial<WaitingRace>) => ({ id: `r${n}`, raceDate: PICKUP + n * 60_000, deferredPayment: true as const, status: 'invoiced', ...fields });
+  const ride = (n: number, fields: Omit<WaitingRace, 'raceDate'>) => ({ deferredPayment: true as unknown, status: 'invoiced' as unknown, ...fields, id: `r${n}`, raceDate: PICKUP + n * 60_000 });
 
   it('groups by customer first, then provider, then Karhoo, naming a business customer by its enterprise', () => {
     // Given rides of a business customer, of a provider (one with a customer of its own), and of Karhoo
