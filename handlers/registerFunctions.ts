@@ -9,6 +9,7 @@ import { nameDay } from './central/nameDay';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { correctBill } from './fleet/bills/billCorrection';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -70,6 +71,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     // the office's grouped invoices and transfers to drivers
     .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
     .register('fleet', 'stripeConnect/transfer', driverTransfer)
+    .register('fleet', 'correctBill', correctBill)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

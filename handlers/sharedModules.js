@@ -52,4 +52,6 @@ module.exports = [
   '#/race/partnerSupport',
   // who a ride waiting for a grouped invoice is invoiced to
   '#/billing/revenue/waitingBills',
+  // the office's bill correction, read the same on the device and the server
+  '#/billing/revenue/billCorrection',
 ];
