@@ -2,6 +2,8 @@ import { backendServices } from '../../../server/createBackend';
 import { pdfText } from '../../../server/testing/pdfText';
 import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { correctionOf } from '#/billing/revenue/billCorrection';
+
 import { BILL_SEQUENCE } from './billing';
 
 let server: TestBackend;
@@ -173,5 +175,43 @@ describe('a transfer to a driver', () => {
     // Given an amount above what the fleet's account holds
     const answer = await call('stripeConnect/transfer/', office, { amount: 9_000_000, account: 'acct_dan1', idempotencyKey: 'too-much' });
     expect(answer.body).toEqual({ error: true, errorCode: 1 });
+  });
+});
+
+describe('a bill correction', () => {
+  const billed = async (n: number) => {
+    await services().database.update(deferredRide(n, { status: 'WaitingInvoice', deferredPayment: null, finalPriceDriverTTC: null, finalPriceDriverTTCEstimate: 40, clientEmail: 'carla@example.com' }));
+    return untilStored(services().realtime, () => read(`race/${RACE(n)}`), (r) => r?.status === 'invoiced');
+  };
+
+  it('writes only the corrected fields and bills the race anew under its own number', async () => {
+    // Given a billed race of 55€
+    const before = await billed(20);
+    // When the administrator corrects its price to "45,50" and its pickup time
+    const form = { price: '45,50', raceDateFixed: '14/07/2026 - 09:30', clientName: before.clientName };
+    const correction = correctionOf(before, form, { symbole: '€', position: 'right' }, 'Europe/Paris');
+    expect(correction).toEqual({ ok: true, fields: { finalPrice: 45.5, estimatePrice: '45.5€', raceDateFixed: '14/07/2026 - 09:30', raceDate: Date.UTC(2026, 6, 14, 7, 30) } });
+    const answer = await call('correctBill', office, { raceID: RACE(20), fields: correction.ok ? correction.fields : {} });
+    expect(answer.body).toEqual({ error: false });
+    // Then the race is billed again with the same number, the new amount and its amount before tax
+    const after = await untilStored(services().realtime, () => read(`race/${RACE(20)}`), (r) => r?.status === 'invoiced' && r.finalPrice === 45.5 && r.finalPriceHT !== before.finalPriceHT);
+    expect(after).toMatchObject({ billNumber: before.billNumber, newEdition: true, estimatePrice: '45.5€', clientName: 'Carla', raceDate: Date.UTC(2026, 6, 14, 7, 30) });
+    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${RACE(20)}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    expect(text).toContain(`Facture n° ${before.billNumber}`);
+    expect(text).toContain('Total TTC : 45.5€');
+  });
+
+  it.each([
+    ['a chauffeur', () => dan, { finalPrice: 10, estimatePrice: '10€' }, 403],
+    ['a revenue manager', () => manager, { finalPrice: 10, estimatePrice: '10€' }, 403],
+    ['a date that is no day', () => office, { raceDateFixed: '31/02/2026 - 10:00' }, 400],
+    ['a price without its text', () => office, { finalPrice: 10 }, 400],
+    ['a field the form does not edit', () => office, { status: 'validate' }, 400],
+    ['nothing', () => office, {}, 400],
+  ])('is refused to %s', async (_case, who, fields, status) => {
+    await billed(21);
+    const answer = await call('correctBill', who(), { raceID: RACE(21), fields });
+    expect(answer.status).toBe(status);
+    expect(read(`race/${RACE(21)}`)).toMatchObject({ status: 'invoiced', finalPrice: 55 });
   });
 });

@@ -31,6 +31,8 @@ export type RevenueViewProps = {
   replaced?: React.ReactNode;
   actions: {
     toggleView: () => void;
+    /** The bill correction mode: a row's settings open its correction. */
+    correct?: (row: RevenueRow) => void;
     transfer: () => void;
     before: () => void;
     after: () => void;
@@ -110,7 +112,7 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       initialNumToRender={30}
       ListHeaderComponent={<Summary {...p} totals={t} />}
       renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
-      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} />}
+      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} />}
       ListFooterComponent={
         <>
           {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
@@ -165,7 +167,7 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   );
 }
 
-function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean }) {
+function RaceRow({ row, openBill, office, correct }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean; correct?: (row: RevenueRow) => void }) {
   return (
     <View style={styles.row} testID={`revenue-race-${row.id}`}>
       <View style={{ flex: 1 }}>
@@ -176,6 +178,11 @@ function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: R
       {row.downloadBillLink || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
           <ThemedText>⬇</ThemedText>
+        </TouchableOpacity>
+      ) : null}
+      {correct ? (
+        <TouchableOpacity testID={`revenue-correct-${row.id}`} accessibilityLabel={StringTable.settings} onPress={() => correct(row)} style={styles.billButton}>
+          <ThemedText>⚙</ThemedText>
         </TouchableOpacity>
       ) : null}
     </View>

@@ -14,7 +14,11 @@ import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { billAddress, exportCsv, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrection';
+
+import { BillCorrectionView } from './BillCorrectionView';
+import { correctionForm } from './correction';
+import { billAddress, correctBill, exportCsv, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
@@ -50,6 +54,8 @@ type State = {
   ticks: Ticks;
   manualTransfers: boolean;
   accounts?: Record<string, string>;
+  /** The race being corrected and the form's text (the bill correction mode). */
+  correction?: { row: RevenueRow; form: CorrectionForm };
 };
 
 /** The fleet's home currency. */
@@ -123,7 +129,7 @@ export default class Revenue extends React.Component<Props, State> {
     }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
-    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money });
+    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true });
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
     this.setState({ totals, rows, groups, drivers, waiting: false });
@@ -174,6 +180,29 @@ export default class Revenue extends React.Component<Props, State> {
     this.changeInterval();
     this.onAlert({ title: refusals.length === 0 ? StringTable.billEnd : StringTable.errorDefault, subTitle: refusals.join('\n') || undefined, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
   }
+
+  openCorrection = (row: RevenueRow): void => this.setState({ correction: { row, form: correctionForm(row.race) } });
+  editCorrection = (field: keyof CorrectionForm, text: string): void => this.setState((s) => (s.correction ? { correction: { ...s.correction, form: { ...s.correction.form, [field]: text } } } : null));
+  closeCorrection = (): void => this.setState({ correction: undefined });
+
+  /** Only the corrected fields go to the server, which bills the race anew; the list reloads after its answer. */
+  confirmCorrection = (): void => {
+    const c = this.state.correction;
+    if (!c) return;
+    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.currency, this.state.zone);
+    if (!result.ok) return this.onAlert({ title: StringTable.errorDefault, subTitle: StringTable[result.field as StringKey] ?? result.field, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    if (Object.keys(result.fields).length === 0) return this.closeCorrection();
+    void correctBill(c.row.id, result.fields).then(
+      (answer) => {
+        if (typeof answer?.error === 'string') return this.onAlert({ title: StringTable.errorDefault, subTitle: answer.error, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        this.setState({ correction: undefined }, () => this.changeInterval());
+      },
+      (error) => {
+        logger.error('the bill correction got no answer', error);
+        this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      },
+    );
+  };
 
   classTotals = (): void => {
     const totals = this.state.totals?.totalZoneByType;
@@ -260,8 +289,9 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
         />
+        {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

@@ -109,3 +109,8 @@ export const stopReadingDrivers = (): void => cancelRetries('getPartnersList');
 export async function transferToDriver(cents: number, account: string, key: string): Promise<{ error?: unknown; errorCode?: unknown }> {
   return callFunction({ backend: 'fleet', name: 'stripeConnect/transfer/', identity: 'userID', idempotent: key, body: { amount: cents, account } });
 }
+
+/** Sends a billed race back to billing with its corrected fields only; the server bills it anew under its numbers. */
+export async function correctBill(raceID: string, fields: Record<string, unknown>): Promise<{ error?: unknown }> {
+  return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
+}

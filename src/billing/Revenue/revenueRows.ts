@@ -23,7 +23,7 @@ export type RevenueRow = {
 
 export type DayGroup = { key: string; name: string; list: RevenueRow[] };
 
-export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string };
+export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string; /** The bill correction mode: no customer bill is offered. */ debug?: boolean };
 
 /** The texts the rows are written with, read once per list (the string table is not free to read). */
 export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string };
@@ -79,7 +79,7 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
   if (viewer.office || (!ownAmount && !viewer.hidePrices)) {
     row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
     row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
-    row.downloadBillLink = r.shuttleMode === true ? undefined : customerBill(r);
+    row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
   }
   if (r.finalPriceDriverTTC !== undefined) {
     row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
