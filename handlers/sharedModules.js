@@ -54,4 +54,6 @@ module.exports = [
   '#/billing/revenue/waitingBills',
   // the office's bill correction, read the same on the device and the server
   '#/billing/revenue/billCorrection',
+  // the forms of the card-payment keys and of the mandatory-payment windows
+  '#/billing/stripeKeys',
 ];

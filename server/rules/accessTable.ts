@@ -175,6 +175,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { [`raceWaitingQuotation/${R.held}`]: booking({ clientID: '{customer}', charge: { chargeID: 'pi_held', amount: 30 } }) }, false, 'a quote carries no payment'),
     read('customer', `paymentHolds/${R.held}`, false, 'payments are the server’s'),
     read('admin', 'paymentHolds', false),
+    read('admin', 'stripeSettings', false, 'the secret key never reaches a device'),
+    update('admin', { 'stripeSettings/secretKey': 'sk_live_0123456789' }, false, 'keys are stored by the central backend'),
     update('admin', { [`paymentHolds/${R.held}/status`]: 'succeeded' }, false),
     read('admin', `paymentRefunds/${R.held}`, false, 'refunds are the server’s'),
     update('admin', { [`paymentRefunds/${R.held}/x`]: { status: 'done' } }, false),
