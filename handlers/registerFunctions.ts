@@ -12,6 +12,7 @@ import { sendByMail, sendMessage } from './fleet/messages/messages';
 import { correctBill } from './fleet/bills/billCorrection';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
+import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
 // the shuttle kinds of testRace register themselves with it
 import './fleet/calls/shuttleSeats';
@@ -72,6 +73,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
     .register('fleet', 'stripeConnect/transfer', driverTransfer)
     .register('fleet', 'correctBill', correctBill)
+    .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

@@ -56,4 +56,7 @@ module.exports = [
   '#/billing/revenue/billCorrection',
   // the forms of the card-payment keys and of the mandatory-payment windows
   '#/billing/stripeKeys',
+  // the driver's due and the statement of a period's bills
+  '#/billing/revenue/driverDue',
+  '#/billing/revenue/statement',
 ];

@@ -215,3 +215,34 @@ describe('a bill correction', () => {
     expect(read(`race/${RACE(21)}`)).toMatchObject({ status: 'invoiced', finalPrice: 55 });
   });
 });
+
+describe('the statement mail', () => {
+  const mails = () => services().outbox.list().filter((m) => m.subject === 'Relevé des factures');
+
+  it('is composed on the server and addressed to the caller, a chauffeur’s with his own rides only', async () => {
+    // Given a billed ride of Dan's and one of another driver in September 2026
+    await services().database.update({
+      ...deferredRide(30, { deferredPayment: null, status: 'invoiced', finalPriceDriverTTC: 40 }),
+      ...deferredRide(31, { deferredPayment: null, status: 'invoiced', finalPriceDriverTTC: 30, attributedPartner: { id: 'eve', text: 'Eve Other' } }),
+      [`users/${office.uid}/email`]: 'office@example.com',
+      [`users/${dan.uid}/email`]: 'dan@example.com',
+    });
+    const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
+    // When the office and Dan each ask for the statement of the period, Dan naming the office's address
+    const sent = mails().length;
+    expect((await call('sendRevenueStatement', office, period)).body).toEqual({ error: false, sentTo: 'office@example.com' });
+    expect((await call('sendRevenueStatement', dan, { ...period, toEmail: 'someone@example.com' })).body).toEqual({ error: false, sentTo: 'dan@example.com' });
+    // Then the office's statement has both drivers' sections, and Dan's his own only, at his own address
+    const [toOffice, toDan] = mails().slice(sent);
+    expect(toOffice.recipient).toBe('office@example.com');
+    expect(toOffice.html).toContain('FACTURES DE DAN DRIVER');
+    expect(toOffice.html).toContain('FACTURES DE EVE OTHER');
+    expect(toDan.recipient).toBe('dan@example.com');
+    expect(toDan.html).toContain('FACTURES DE DAN DRIVER');
+    expect(toDan.html).not.toContain('EVE OTHER');
+  });
+
+  it('is refused for a period longer than a hundred days', async () => {
+    expect((await call('sendRevenueStatement', office, { start: 0, last: 200 * 24 * 3_600_000 })).status).toBe(400);
+  });
+});

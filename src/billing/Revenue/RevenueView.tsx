@@ -31,6 +31,7 @@ export type RevenueViewProps = {
   replaced?: React.ReactNode;
   actions: {
     toggleView: () => void;
+    sendStatement: () => void;
     /** The bill correction mode: a row's settings open its correction. */
     correct?: (row: RevenueRow) => void;
     transfer: () => void;
@@ -116,6 +117,7 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       ListFooterComponent={
         <>
           {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+          {t.totalRace > 0 ? <Button text={StringTable.sendByMail} onPress={p.actions.sendStatement} testID="revenue-mail" /> : null}
           {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
         </>
       }

@@ -18,7 +18,7 @@ import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrect
 
 import { BillCorrectionView } from './BillCorrectionView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { billAddress, correctBill, exportCsv, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
@@ -204,6 +204,20 @@ export default class Revenue extends React.Component<Props, State> {
     );
   };
 
+  /** "Sent" is said once the server has mailed the statement. */
+  sendStatement = (): void => {
+    const period = this.state.period;
+    if (!period) return;
+    this.onAlert({ title: StringTable.thankWaiting, waiting: true });
+    void sendStatement(period, this.currency.id, this.inputs.partnerID).then(
+      (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+      (error) => {
+        logger.error('the statement got no answer', error);
+        this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      },
+    );
+  };
+
   classTotals = (): void => {
     const totals = this.state.totals?.totalZoneByType;
     if (!totals) return;
@@ -289,7 +303,7 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
         />
         {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />

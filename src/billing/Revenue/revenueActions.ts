@@ -114,3 +114,8 @@ export async function transferToDriver(cents: number, account: string, key: stri
 export async function correctBill(raceID: string, fields: Record<string, unknown>): Promise<{ error?: unknown }> {
   return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
 }
+
+/** The statement of the period, composed and mailed by the server to the signed-in person's own address. */
+export async function sendStatement(period: Period, moneyID: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
+  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, ...(partnerID ? { partnerID } : {}) } });
+}
