@@ -1,14 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RevenueTotals } from '#/billing/revenue/revenueData';
+import type { RevenueRace, RevenueTotals } from '#/billing/revenue/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import type { DayGroup, RevenueRow } from './revenueRows';
+import type { RaceGroup, RevenueRow } from './revenueRows';
 
 export type ParamRow = { id: string; label: string; value: string; onPress: () => void };
 
@@ -18,7 +18,9 @@ export type RevenueViewProps = {
   panelOpen: boolean;
   paramRows: ParamRow[];
   totals?: RevenueTotals;
-  groups: DayGroup[];
+  groups: RaceGroup[];
+  /** The row of a race, made when it is drawn. */
+  rowOf: (race: RevenueRace) => RevenueRow;
   office: boolean;
   showChart: boolean;
   includeNotBilled: boolean;
@@ -113,7 +115,7 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       initialNumToRender={30}
       ListHeaderComponent={<Summary {...p} totals={t} />}
       renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
-      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} />}
+      renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} />}
       ListFooterComponent={
         <>
           {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}

@@ -21,7 +21,7 @@ import { correctionForm } from './correction';
 import { billAddress, correctBill, exportCsv, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
-import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
+import { raceDayGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
 import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
@@ -42,8 +42,7 @@ type State = {
   panelOpen: boolean;
   waiting: boolean;
   totals?: RevenueTotals;
-  rows: RevenueRow[];
-  groups: DayGroup[];
+  groups: RaceGroup[];
   /** The drivers met in the races loaded so far and the fleet's chauffeurs, for the driver chooser. */
   drivers: Record<string, string>;
   /** The fleet's chauffeurs as the server lists them (the transfer's choice). */
@@ -74,7 +73,7 @@ export default class Revenue extends React.Component<Props, State> {
   private unmounted = false;
 
   state: State = {
-    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, rows: [], groups: [], drivers: {}, partnerList: [],
+    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], drivers: {}, partnerList: [],
     viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
   };
 
@@ -128,12 +127,29 @@ export default class Revenue extends React.Component<Props, State> {
       return;
     }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
-    const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
-    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true });
+    const bounds = dayBounds(period, zone);
+    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
+    this.rows = new WeakMap();
+    this.texts = rowTexts();
+    const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({ totals, rows, groups, drivers, waiting: false });
+    this.setState({ totals, groups, drivers, waiting: false });
   }
+
+  private rows = new WeakMap<RevenueRace, RevenueRow>();
+  private texts?: RowTexts;
+
+  /** A race's row, made when it is first drawn or exported and kept until the next load. */
+  rowOf = (race: RevenueRace): RevenueRow => {
+    let row = this.rows.get(race);
+    if (!row) {
+      const viewer = this.state.viewer;
+      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
+      this.rows.set(race, row);
+    }
+    return row;
+  };
 
   money = (amount: string | number): string => moneyText(amount, this.currency);
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
@@ -275,7 +291,7 @@ export default class Revenue extends React.Component<Props, State> {
     if (!Object.values(options).some(Boolean)) return;
     save(CSV_OPTION_KEY, options);
     const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-    exportCsv(revenueCsv(columns, options, this.state.rows, { zone: this.state.zone, address: billAddress }));
+    exportCsv(revenueCsv(columns, options, (this.state.totals?.races ?? []).map(this.rowOf), { zone: this.state.zone, address: billAddress }));
   }
 
   render() {
@@ -298,6 +314,7 @@ export default class Revenue extends React.Component<Props, State> {
           paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
+          rowOf={this.rowOf}
           office={office}
           showChart={s.applied.mode !== 'day'}
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}

@@ -5,6 +5,7 @@
  */
 import { billPaths } from '#/billing/billLinks';
 import type { RevenueRace } from '#/billing/revenue/revenueData';
+import { daySlot } from '#/billing/revenue/period';
 import { clockText, dayKey, zoneParts } from '#/billing/revenue/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
 
@@ -114,4 +115,39 @@ export function revenueRows(races: RevenueRace[], zone: string, viewer: RowViewe
   const t = rowTexts();
   const rows = races.map((r) => revenueRow(r, zone, viewer, t));
   return { rows, groups: dayGroups(rows, zone, t) };
+}
+
+/** The kept races by calendar day, as the list shows them; a race's row is made only when it is drawn. */
+export type RaceGroup = { key: string; name: string; list: RevenueRace[] };
+
+/**
+ * The races by calendar day, in the order of the list, read from the period's day
+ * midnights (`dayBounds`): each day's key and name are written once, whatever the
+ * number of races (a period can hold tens of thousands).
+ */
+export function raceDayGroups(races: RevenueRace[], bounds: number[], zone: string, t: RowTexts = rowTexts()): RaceGroup[] {
+  const bySlot: (RaceGroup | undefined)[] = [];
+  const byKey = new Map<string, RaceGroup>();
+  const groups: RaceGroup[] = [];
+  const named = (at: number): RaceGroup => {
+    const key = dayKey(at, zone);
+    let group = byKey.get(key);
+    if (!group) {
+      const p = zoneParts(at, zone);
+      group = { key, name: `${t.days[p.weekday] ?? ''} ${p.day} ${t.months[p.month0] ?? p.month0 + 1}`, list: [] };
+      byKey.set(key, group);
+      groups.push(group);
+    }
+    return group;
+  };
+  for (const race of races) {
+    const slot = daySlot(bounds, race.raceDate);
+    let group = slot >= 0 ? bySlot[slot] : undefined;
+    if (!group) {
+      group = named(slot >= 0 ? bounds[slot] : race.raceDate);
+      if (slot >= 0) bySlot[slot] = group;
+    }
+    group.list.push(race);
+  }
+  return groups;
 }
