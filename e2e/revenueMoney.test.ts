@@ -32,7 +32,7 @@ for (const [n, size] of windowSizes.entries()) {
       clientEmail: 'dora@example.com',
       racePlaceStartName: 'Gare de Lyon, Paris',
       racePlaceEndName: 'Orly',
-      raceDate: Date.now() - (i + 1) * 60_000,
+      raceDate: Date.now() - i,
       raceDateFixed: `01/01/2027 - 0${i}:00`,
       estimatePrice: '40€',
       moneyID: 'eu',
