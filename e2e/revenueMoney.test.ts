@@ -89,4 +89,51 @@ for (const [n, size] of windowSizes.entries()) {
     const sent = Object.values(provider.transfers ?? {}) as { account: string; amount: number }[];
     expect(sent.filter((t) => t.amount === 1250 + n)).toEqual([expect.objectContaining({ account: 'acct_demochauffeur', amount: 1250 + n })]);
   });
+
+  test(`the administrator finds a bill by its number, corrects its price in the correction mode and mails the week's statement, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a fleet with the bill correction mode, and a ride of this week billed at 55€
+    const office = await signIn(backend, backend.account('administrator'), `correct-${size.name}`);
+    await update(ref(office.db), { 'settings/debugRevenue': true });
+    const id = `eeeeee0${n}-0000-4000-8000-000000000001`;
+    await update(ref(office.db), {
+      [`race/${id}`]: {
+        clientName: 'Cora', clientLastName: `Correct${n}`, clientEmail: 'cora@example.com', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly',
+        raceDate: Date.now(), raceDateFixed: '01/01/2027 - 10:00', estimatePrice: '55€', moneyID: 'eu', estimateTimeValue: 1800, carName: 'Berline',
+        orderDate: Date.now(), languageID: 'en', status: 'finish',
+      },
+    });
+    await update(ref(office.db), { [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/finalPrice`]: 55 });
+    const read = async () => (await get(ref(office.db, `race/${id}`))).val();
+    await expect.poll(async () => (await read())?.status, { timeout: 20_000 }).toBe('invoiced');
+    const billed = await read();
+
+    // When he opens the correction mode from the drawer and corrects the price to 45,50
+    const page = await openSized(openAs, 'administrator', size);
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-debugRevenue').click();
+    // (he finds the ride by its bill number first)
+    await page.getByTestId('revenue-search-toggle').click();
+    await page.getByTestId('revenue-search-input').fill(String(billed.billNumber));
+    await expect(page.getByTestId(`revenue-found-${id}`)).toContainText('55€');
+    await expect(page.getByTestId(`revenue-found-bill-${id}`)).toBeVisible();
+    await page.getByTestId('revenue-search-close').click();
+    await page.getByTestId(`revenue-correct-${id}`).click();
+    await expect(page.getByTestId('correction-price')).toHaveValue('55€');
+    await page.getByTestId('correction-price').fill('45,50');
+    await page.getByTestId('correction-confirm').click();
+
+    // Then the server bills the ride anew under its number, at 45.5
+    await expect.poll(async () => (await read())?.finalPrice, { timeout: 20_000 }).toBe(45.5);
+    await expect.poll(async () => (await read())?.status, { timeout: 20_000 }).toBe('invoiced');
+    expect(await read()).toMatchObject({ billNumber: billed.billNumber, estimatePrice: '45.5€', newEdition: true, clientName: 'Cora' });
+
+    // When he mails the statement of the week
+    await expect(page.getByTestId(`revenue-race-${id}`)).toBeVisible();
+    await page.getByTestId('revenue-mail').click();
+
+    // Then "sent" shows once the server has mailed "Relevé des factures" to his own address
+    await expect(page.getByTestId('alert-title')).toHaveText('The mail was sent');
+    const mail = (await backend.outbox()).find((m) => m.subject === 'Relevé des factures' && m.recipient === backend.account('administrator').email);
+    expect(String(mail?.html)).toContain(`Cora Correct${n}`);
+  });
 }

@@ -34,6 +34,7 @@ export type RevenueViewProps = {
   actions: {
     toggleView: () => void;
     sendStatement: () => void;
+    toggleSearch: () => void;
     /** The bill correction mode: a row's settings open its correction. */
     correct?: (row: RevenueRow) => void;
     transfer: () => void;
@@ -80,9 +81,9 @@ function PeriodBar(p: RevenueViewProps) {
 }
 
 function ToolRow(p: RevenueViewProps) {
-  if (!p.viewToggle && !p.canTransfer) return null;
   return (
     <View style={styles.tools}>
+      {!p.replaced ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
       {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
       {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
     </View>

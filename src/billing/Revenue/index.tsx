@@ -15,10 +15,13 @@ import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
 import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrection';
+import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenue/billSearch';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 
 import { BillCorrectionView } from './BillCorrectionView';
+import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { billAddress, correctBill, exportCsv, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceDayGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
@@ -55,6 +58,8 @@ type State = {
   accounts?: Record<string, string>;
   /** The race being corrected and the form's text (the bill correction mode). */
   correction?: { row: RevenueRow; form: CorrectionForm };
+  /** The bill-number search, while it is open. */
+  search?: { text: string; loading: boolean; result?: FoundBill[] };
 };
 
 /** The fleet's home currency. */
@@ -83,6 +88,7 @@ export default class Revenue extends React.Component<Props, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    clearNamedTimer('searchBillWithNumber');
     stopReadingDrivers();
   }
 
@@ -220,6 +226,30 @@ export default class Revenue extends React.Component<Props, State> {
     );
   };
 
+  toggleSearch = (): void => this.setState((s) => ({ search: s.search ? undefined : { text: '', loading: false } }));
+
+  /** Each change of the text searches again 350 ms after the last one. */
+  changeSearch = (text: string): void => {
+    this.setState({ search: { text, loading: true } });
+    clearNamedTimer('searchBillWithNumber');
+    setNamedTimeout('searchBillWithNumber', () => void this.searchBill(text), 350);
+  };
+
+  private async searchBill(text: string): Promise<void> {
+    const viewer = this.state.viewer;
+    const number = billNumberOf(text);
+    if (!viewer || number === undefined) return this.setState((s) => (s.search?.text === text ? { search: { text, loading: false } } : null));
+    try {
+      const result = foundBills(await searchBillRaces(viewer, number), viewer);
+      if (!this.unmounted) this.setState((s) => (s.search?.text === text ? { search: { text, loading: false, result } } : null));
+    } catch (error) {
+      logger.error('the bill search failed', error);
+      if (!this.unmounted) this.setState((s) => (s.search?.text === text ? { search: { text, loading: false, result: [] } } : null));
+    }
+  }
+
+  openFound = (path: string): void => void this.viewPDFFile(path);
+
   /** "Sent" is said once the server has mailed the statement. */
   sendStatement = (): void => {
     const period = this.state.period;
@@ -320,8 +350,9 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
         />
+        {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
         {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>

@@ -119,3 +119,18 @@ export async function correctBill(raceID: string, fields: Record<string, unknown
 export async function sendStatement(period: Period, moneyID: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
   return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, ...(partnerID ? { partnerID } : {}) } });
 }
+
+/**
+ * The races of a bill number: for the office its customer bills, drivers' bills and
+ * journeys of that number; for a chauffeur his own races with that driver's bill number
+ * (the only race query the database lets him make is on his own id).
+ */
+export async function searchBillRaces(viewer: Viewer, number: number): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
+  const by = async (child: string, value: number | string) => racesOf((await get(query(ref(database, 'race'), orderByChild(child), equalTo(value)))).val());
+  if (!viewer.office) {
+    const own = racesOf((await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)))).val());
+    return { customer: [], driver: own.filter((r) => Number(r.billNumberDriver) === number), journey: [] };
+  }
+  const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);
+  return { customer, driver, journey };
+}
