@@ -21,7 +21,7 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { billAddress, correctBill, exportCsv, readPlatforms, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceDayGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
@@ -58,6 +58,7 @@ type State = {
   accounts?: Record<string, string>;
   /** The race being corrected and the form's text (the bill correction mode). */
   correction?: { row: RevenueRow; form: CorrectionForm };
+  platforms?: { karhoo: boolean; transferz: boolean };
   /** The bill-number search, while it is open. */
   search?: { text: string; loading: boolean; result?: FoundBill[] };
 };
@@ -100,6 +101,7 @@ export default class Revenue extends React.Component<Props, State> {
     this.setState({ viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) }, () => this.changeInterval());
     if (!viewer.office) return;
     void readDrivers().then((list) => !this.unmounted && this.setState((s) => ({ partnerList: list, drivers: { ...Object.fromEntries(list.map((d) => [d.id, d.text])), ...s.drivers } })));
+    void readPlatforms().then((platforms) => !this.unmounted && this.setState({ platforms }), (error) => logger.warn('the partner platforms could not be read', error));
     if (viewer.administrator) void readManualTransfers().then((on) => !this.unmounted && on && this.setState({ manualTransfers: true }), (error) => logger.warn('the transfer mode could not be read', error));
   }
 
@@ -341,7 +343,7 @@ export default class Revenue extends React.Component<Props, State> {
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
+          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
           rowOf={this.rowOf}

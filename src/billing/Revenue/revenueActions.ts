@@ -60,6 +60,12 @@ export async function loadRaces(viewer: Viewer, period: Period): Promise<Revenue
   return racesOf(answer.val()).filter((r) => inPeriod(period, r.raceDate));
 }
 
+/** The partner platforms the fleet takes rides from (the source chooser offers only those). */
+export async function readPlatforms(): Promise<{ karhoo: boolean; transferz: boolean }> {
+  const [karhoo, transferz] = await Promise.all([get(ref(database, 'settings/withKarhoo')), get(ref(database, 'settings/withTransferz'))]);
+  return { karhoo: karhoo.val() === true, transferz: transferz.val() === true };
+}
+
 /** Whether the fleet transfers its drivers' money by hand from this screen. */
 export async function readManualTransfers(): Promise<boolean> {
   return (await get(ref(database, 'settings/stripeInfo/modeSelected'))).val() === 'stripeManualOnRevenus';
