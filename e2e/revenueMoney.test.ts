@@ -127,8 +127,8 @@ for (const [n, size] of windowSizes.entries()) {
     await expect.poll(async () => (await read())?.status, { timeout: 20_000 }).toBe('invoiced');
     expect(await read()).toMatchObject({ billNumber: billed.billNumber, estimatePrice: '45.5€', newEdition: true, clientName: 'Cora' });
 
-    // When he mails the statement of the week
-    await expect(page.getByTestId(`revenue-race-${id}`)).toBeVisible();
+    // When he mails the statement of the week (the list loaded again after the server's answer)
+    await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
     await page.getByTestId('revenue-mail').click();
 
     // Then "sent" shows once the server has mailed "Relevé des factures" to his own address
