@@ -4,6 +4,7 @@ import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } fr
 import type { RevenueRace, RevenueTotals } from '#/billing/revenue/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
+import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
@@ -19,6 +20,8 @@ export type RevenueViewProps = {
   paramRows: ParamRow[];
   totals?: RevenueTotals;
   groups: RaceGroup[];
+  /** The office's choice of the list's grouping. */
+  grouping?: { mode: 'date' | 'driver' | 'client'; byDriver: boolean; change: (mode: 'date' | 'driver' | 'client') => void };
   /** The row of a race, made when it is drawn. */
   rowOf: (race: RevenueRace) => RevenueRow;
   office: boolean;
@@ -106,7 +109,7 @@ function ParamsPanel({ rows, apply }: { rows: ParamRow[]; apply: () => void }) {
 /** The summary over the races by day, drawn as they scroll into view (a period can hold tens of thousands). */
 function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
   const t = p.totals;
-  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, data: g.list })), [p.groups]);
+  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, provider: g.provider, data: g.list })), [p.groups]);
   return (
     <SectionList
       style={styles.page}
@@ -115,7 +118,12 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       keyExtractor={(row) => row.id}
       initialNumToRender={30}
       ListHeaderComponent={<Summary {...p} totals={t} />}
-      renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
+      renderSectionHeader={({ section }) => (
+        <ThemedText testID={`revenue-group-${section.key}`} style={[styles.bold, styles.group]}>
+          {section.name}
+          {section.provider ? <ThemedText style={styles.italic}>{`  ${StringTable.providerAffair}`}</ThemedText> : null}
+        </ThemedText>
+      )}
       renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} />}
       ListFooterComponent={
         <>
@@ -133,6 +141,7 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
   return (
     <>
       {p.showChart ? <Chart days={t.dataPerDay} top={t.dataPerDayMax} /> : null}
+      {p.grouping ? <Grouping {...p.grouping} /> : null}
       <View style={styles.totals}>
         <View style={styles.total}>
           <ThemedText testID="revenue-total" style={styles.bold}>{p.money(t.totalZone)}</ThemedText>
@@ -156,6 +165,20 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
         </View>
       </View>
     </>
+  );
+}
+
+const GROUPINGS = ['date', 'driver', 'client'] as const;
+
+function Grouping({ mode, byDriver, change }: NonNullable<RevenueViewProps['grouping']>) {
+  return (
+    <SegmentedSwitch
+      textLeft={StringTable.byDate}
+      textCenter={byDriver ? StringTable.byDriver : undefined}
+      textRight={StringTable.byCustomer}
+      selected={byDriver ? GROUPINGS.indexOf(mode) / 2 : mode === 'client' ? 1 : 0}
+      onChange={(v) => change(byDriver ? GROUPINGS[Math.round(v * 2)] : v === 1 ? 'client' : 'date')}
+    />
   );
 }
 
@@ -207,6 +230,7 @@ const styles = StyleSheet.create({
   total: { alignItems: 'center', paddingHorizontal: 14 },
   info: { paddingHorizontal: 8 },
   bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic', fontWeight: 'normal' },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },
   barSlot: { flex: 1, marginHorizontal: 2, justifyContent: 'flex-end' },
   group: { paddingHorizontal: 12, paddingTop: 12 },

@@ -24,7 +24,7 @@ import { correctionForm } from './correction';
 import { billAddress, correctBill, exportCsv, readPlatforms, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
-import { raceDayGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
+import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
 import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
@@ -46,6 +46,9 @@ type State = {
   waiting: boolean;
   totals?: RevenueTotals;
   groups: RaceGroup[];
+  /** The list's grouping: by day, by driver or by customer. */
+  viewRaceMode: 'date' | 'driver' | 'client';
+  dayGroups: RaceGroup[];
   /** The drivers met in the races loaded so far and the fleet's chauffeurs, for the driver chooser. */
   drivers: Record<string, string>;
   /** The fleet's chauffeurs as the server lists them (the transfer's choice). */
@@ -79,7 +82,7 @@ export default class Revenue extends React.Component<Props, State> {
   private unmounted = false;
 
   state: State = {
-    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], drivers: {}, partnerList: [],
+    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
     viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
   };
 
@@ -142,8 +145,17 @@ export default class Revenue extends React.Component<Props, State> {
     const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({ totals, groups, drivers, waiting: false });
+    this.setState({ totals, groups: this.grouped(this.state.viewRaceMode, totals.races, groups), dayGroups: groups, drivers, waiting: false });
   }
+
+  private grouped(mode: State['viewRaceMode'], races: RevenueRace[], byDay: RaceGroup[]): RaceGroup[] {
+    if (mode === 'driver') return raceDriverGroups(races);
+    if (mode === 'client') return raceClientGroups(races, StringTable.shuttle);
+    return byDay;
+  }
+
+  changeGrouping = (mode: State['viewRaceMode']): void =>
+    this.setState((s) => ({ viewRaceMode: mode, groups: this.grouped(mode, s.totals?.races ?? [], s.dayGroups) }));
 
   private rows = new WeakMap<RevenueRace, RevenueRow>();
   private texts?: RowTexts;
@@ -164,7 +176,9 @@ export default class Revenue extends React.Component<Props, State> {
   before = (): void => this.changeInterval('before');
   after = (): void => this.changeInterval('after');
   togglePanel = (): void => this.setState((s) => ({ panelOpen: !s.panelOpen }));
-  edit = (patch: Partial<Parameters>): void => this.setState((s) => ({ edited: { ...s.edited, ...patch } }));
+  // choosing a driver or a source shows the list by day again
+  edit = (patch: Partial<Parameters>): void =>
+    this.setState((s) => ({ edited: { ...s.edited, ...patch }, viewRaceMode: patch.partner || patch.source ? 'date' : s.viewRaceMode }));
 
   /** Saves and applies the edited parameters, then loads the period again. */
   apply = (): void => {
@@ -347,6 +361,7 @@ export default class Revenue extends React.Component<Props, State> {
           totals={s.totals}
           groups={s.groups}
           rowOf={this.rowOf}
+          grouping={office && this.inputs.debugRevenue !== true ? { mode: s.viewRaceMode, byDriver: s.edited.partner.id === 'all', change: this.changeGrouping } : undefined}
           office={office}
           showChart={s.applied.mode !== 'day'}
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
