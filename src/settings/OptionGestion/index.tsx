@@ -12,6 +12,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 
 import { newOption, newOptionId, optionTitle, orderedOptions, validatedOption, withoutOption, type Catalogue, type EditedOption } from './optionCatalogue';
+import { FakeCars } from './FakeCars';
 import { carsDialog, repartitionDialog, targetDialog } from './optionDialogs';
 import { euro, OptionForm, type OptionFormActions } from './OptionForm';
 import { readVehicleClasses } from './optionGestionActions';
@@ -71,7 +72,7 @@ export default class OptionGestion extends React.Component<Props, State> {
 
   componentDidMount(): void {
     const p = this.params;
-    if (p.fakeCar) return;
+    if (p.fakeCar) return this.props.navigation?.setOptions?.({ title: stringText('fakeCars') });
     readVehicleClasses().then(
       ({ classes, currencies }) => this.setState({ classes, ...currencyChoice(p.extraEUMode, currencies) }),
       (error: unknown) => logger.error('option catalogue: tariffs', error),
@@ -144,7 +145,8 @@ export default class OptionGestion extends React.Component<Props, State> {
   render() {
     const p = this.params;
     if (p.viewCarMode) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><VehicleDisplay params={p} /></View>;
-    if (p.fakeCar || !p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
+    if (p.fakeCar) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><FakeCars /></View>;
+    if (!p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
     return (
       <View style={{ flex: 1 }} testID="screen-OptionGestion">
         <ScrollView testID="option-catalogue" keyboardShouldPersistTaps="handled">
