@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
