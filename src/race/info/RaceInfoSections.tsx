@@ -13,6 +13,7 @@ import { ThemedText } from '#/ui/ThemedText';
 
 import type { RaceInfoState } from './raceInfoHost';
 import { paymentCaption, paymentIcon } from './paymentCaption';
+import { priceRowText, shareNote } from './priceRow';
 import { CustomerCompanyRows, PassengerRows } from './RaceCustomerSections';
 import type { RaceInfoViewActions } from './RaceInfoView';
 import { editGuard, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
@@ -115,10 +116,12 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           testID="race-price"
           icon={paymentIcon(race)}
           textExplication={paymentCaption(race, undefined, money)}
-          text={textOf(race.estimatePrice)}
+          editable={false}
+          text={priceRowText(state, admin)}
+          textPrecision={shareNote(state, admin)}
           viewEdit={entries.has('editPrice')}
           onEditClick={() => a.changePriceClient()}
-          enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
+          enableInfo={race.status !== 'invoiced' && race.status !== 'finish' && race.paymentDriverMode !== 'onlyDriver' && race.paymentDriverMode !== 'driverAndClient'}
           onInfo={a.paiementExplication}
         />
       ) : null}

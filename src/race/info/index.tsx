@@ -32,6 +32,7 @@ import * as places from './places';
 import { changePriceClient } from './price';
 import type { RaceInfoHost, RaceInfoMemo, RaceInfoParams, RaceInfoProps, RaceInfoState } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
+import { shareAtOpening } from './share';
 
 export type { Race, RaceInfoParams, RaceInfoState } from './raceInfoHost';
 
@@ -78,6 +79,7 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
   }
 
   private opened(): void {
+    void shareAtOpening(this.host);
     void places.ownCarAtOpening(this.host);
     if (!WEB) void calculateMaps(this.host);
     this.stopStatus = raceInfoActions.watchStatus(this.state.race.id, (status) => statusChanged(this.host, status), (message) => logger.error('race status', message));

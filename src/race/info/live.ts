@@ -44,7 +44,8 @@ export async function startLiveRace(host: RaceInfoHost, mode?: 'takeDriver'): Pr
   } catch (error) {
     return host.fail('startLiveRace', error);
   }
-  host.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver } : {}) });
+  host.patch({ raceInProgress: starting, ...(race.raceInProgress !== 'pause' ? { immediateMode: starting ? 'driverNavigateToCustomer' : undefined } : {}), ...(takeOver ? { attributedPartner: takeOver, driverPrice: undefined } : {}) });
+  if (takeOver) host.set({ driverPlaceInfoAdmin: undefined });
   if (starting) {
     if (race.shuttleMode === true) verifyAlertPricing(host);
     else host.leaveToMain();

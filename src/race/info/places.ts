@@ -10,6 +10,7 @@ import { changeInformation } from './fields';
 import { onChangeQuestionPrice } from './price';
 import type { RaceInfoHost } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
+import { optionShare } from './share';
 
 /** The trip changed: its route drawn again and a new price offered. */
 function tripChanged(host: RaceInfoHost): void {
@@ -118,7 +119,12 @@ export async function changeSelectedOptions(host: RaceInfoHost, key: string, val
   if (next.addDriverPrice !== undefined && !(await changeInformation(host, 'addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
   const symbol = host.money.symbole ?? '';
   const shown = textOf(race.estimatePrice);
-  if (shown) host.patch({ estimatePrice: shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol) });
+  if (!shown) return;
+  const newPrice = shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol);
+  // the share follows from the race as it was, with the options' new outside amount
+  const before = { ...race, addDriverPrice: next.addDriverPrice ?? race.addDriverPrice };
+  host.patch({ estimatePrice: newPrice });
+  await optionShare(host, newPrice, before);
 }
 
 // The driver's own car

@@ -79,6 +79,12 @@ export type RaceInfoState = {
   /** The train's station, located by the route drawing. */
   trainStation?: TrainStation;
   busy: boolean;
+  /** The chauffeur's share the screen shows the viewer (absent: no commission is taken). */
+  driverPrice?: string;
+  /** The administrator's view of the share: the forced one, else (for him) the stored one. */
+  driverPlaceInfoAdmin?: string;
+  /** The customer price is kept from this chauffeur: his share stands in its place. */
+  hideDriverPrice?: boolean;
 };
 
 /** What the screen keeps for its lifetime outside its state. */
