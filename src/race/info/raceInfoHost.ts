@@ -95,6 +95,8 @@ export type RaceInfoMemo = {
   pricingRead?: Promise<string[]>;
   /** An hourly hire's start found by geocoding. */
   hireStart?: LatLng;
+  /** The device's position read as the screen opened (none when it could not be read). */
+  position?: { latitude: number; longitude: number };
   /** The live button was pressed less than 2 s ago. */
   startLock: boolean;
   /** The answers of the duplicate question, while its date picker is open. */
