@@ -24,8 +24,8 @@ export function ProviderModeNotice({ race }: { race: Race }) {
       icon="question"
       colorYellow
       editable={false}
-      textExplicationMultiLine
-      textExplication={textOf(race.providerID) !== '' ? StringTable.yourRaceButNotDriver : StringTable.notYourRaceButFavorite}
+      multiline
+      text={textOf(race.providerID) !== '' ? StringTable.yourRaceButNotDriver : StringTable.notYourRaceButFavorite}
     />
   );
 }

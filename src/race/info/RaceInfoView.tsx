@@ -184,7 +184,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         <View style={styles.itinerary}>
           <ItineraryCard
             racePlaceStartName={textOf(race.racePlaceStartName)}
-            racePlaceEndName={textOf(race.racePlaceEndName)}
+            racePlaceEndName={textOf(race.racePlaceEndName) || undefined}
             stopList={stops}
             raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
             raceDateFixed={textOf(race.raceDateFixed)}
