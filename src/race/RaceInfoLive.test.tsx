@@ -129,7 +129,7 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
     expect(await view.findByTestId('race-provider-mode')).toHaveTextContent('You booked this race for your customer, but you are not its driver');
     expect(view.getByTestId('race-room')).toHaveTextContent(/214/);
     expect(view.getByTestId('race-date-trip')).toHaveTextContent('18.40 km30 minutes');
-    expect(view.getByTestId('race-desired-driver')).toHaveTextContent('Desired driver Dora Wheel', { normalizeWhitespace: true });
+    expect(view.getByTestId('race-desired-driver')).toHaveTextContent(/^Desired driver\s+Dora Wheel$/);
     expect(view.queryByTestId('race-driver-messages')).toBeNull();
     view.unmount();
   });
