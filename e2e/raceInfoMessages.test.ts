@@ -1,0 +1,46 @@
+import { get, ref, update } from 'firebase/database';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test } from './fixtures';
+import { openFromCalendar, validatedRide } from './raceSteps';
+import { openSized, windowSizes } from './sizes';
+
+test.afterAll(() => closeClients());
+
+for (const size of windowSizes) {
+  test(`the administrator reads the chauffeur's messages and share on a race, and deletes a message, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given Karim's race of today with his stored share and two messages he sent the office
+    const office = await signIn(backend, backend.account('administrator'), `office-messages-${size.name}`);
+    const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
+    const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000001`;
+    const first = new Date(2026, 11, 26, 8, 5).getTime();
+    const second = first + 90 * 60_000;
+    await update(ref(office.db), {
+      [`race/${raceId}`]: validatedRide({
+        attributedPartner: { id: karim.uid, text: 'Karim Benali' },
+        driverPrice: '30.00€',
+        estimateKm: '18.40 km',
+        estimateTimeValue: 1800,
+        roomHotel: '214',
+        driverMessage: { [second]: { text: 'The customer asked for a child seat' }, [first]: { text: 'Flat tyre, 10 minutes late' } },
+      }),
+    });
+
+    // When the administrator opens it from the calendar
+    const page = await openSized(openAs, 'administrator', size);
+    await openFromCalendar(page, backend, raceId);
+    // Then he sees the customer price with the driver's share, the room, the trip's length and both messages, oldest first
+    await expect(page.getByTestId('race-price')).toContainText('40€ (partner : 30.00€)');
+    await expect(page.getByTestId('race-room')).toContainText('214');
+    await expect(page.getByTestId('race-date-trip')).toContainText('18.40 km');
+    const messages = page.getByTestId('race-driver-messages');
+    await expect(messages).toContainText(/MESSAGE \(26\/12 - 08:05\)\s*Flat tyre, 10 minutes late\s*Delete\s*MESSAGE \(26\/12 - 09:35\)\s*The customer asked for a child seat/);
+
+    // When he deletes the first one
+    await page.getByTestId(`race-driver-message-${first}-remove`).click();
+    // Then it leaves the race and the screen, and the other stays
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/driverMessage`))).val()).toEqual({ [second]: { text: 'The customer asked for a child seat' } });
+    await expect(page.getByTestId(`race-driver-message-${first}`)).toHaveCount(0);
+    await expect(messages).toContainText('The customer asked for a child seat');
+  });
+}
