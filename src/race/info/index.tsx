@@ -24,7 +24,7 @@ import { changeInformation, changeWithIntervalle, pickCompany } from './fields';
 import { modifyRaceFromHelp, viewHelpRace } from './help';
 import { changeImmediateMode, getDriverPosition, liveButtonTimer, liveRaceGestion } from './live';
 import { callCustomer, removeDriverMessage, resendConfirmEmail, sendImCommingMessage, sendImHereMessage, sendMessageToAdmin } from './messages';
-import { modifyRaceDecision } from './modification';
+import { answerModification } from './modification';
 import { hasDestination, initialState, readRace, statusChanged } from './opening';
 import * as partner from './partner';
 import { paiementExplication } from './payment';
@@ -158,7 +158,7 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     duplicateRace: () => void duplicateRace(this.host),
     onDateChange: (picked) => void onDateChange(this.host, picked),
     editDate: () => editDate(this.host),
-    modifyRaceDecision: (accepted) => void modifyRaceDecision(this.host, accepted),
+    modifyRaceDecision: (accepted) => answerModification(this.host, accepted),
     viewCancelRace: () => void askCancel(this.host, false),
     viewRemoveRace: () => void askCancel(this.host, true),
     sendMessageToAdmin: () => sendMessageToAdmin(this.host),

@@ -2,7 +2,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
-import { openFromCalendar, validatedRide } from './raceSteps';
+import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 
 test.afterAll(() => closeClients());
@@ -42,5 +42,39 @@ for (const size of windowSizes) {
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/driverMessage`))).val()).toEqual({ [second]: { text: 'The customer asked for a child seat' } });
     await expect(page.getByTestId(`race-driver-message-${first}`)).toHaveCount(0);
     await expect(messages).toContainText('The customer asked for a child seat');
+  });
+}
+
+for (const size of windowSizes) {
+  test(`the administrator declines a Transferz customer's change only with a reason, which cancels the ride, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a Transferz ride of today whose customer asks for another pickup
+    const office = await signIn(backend, backend.account('administrator'), `office-transferz-${size.name}`);
+    const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000002`;
+    await update(ref(office.db), {
+      [`race/${raceId}`]: validatedRide({ transferzID: 'TZ-1234', clientID: 'tz-customer', modify: { racePlaceStartName: 'Gare du Nord, Paris, France', userID: 'tz-customer' } }),
+    });
+    const stored = async (at: string) => (await get(ref(office.db, at))).val();
+    const page = await openSized(openAs, 'administrator', size);
+    await openFromCalendar(page, backend, raceId);
+
+    // When he declines the change, he is asked why, and confirming without a reason does nothing
+    await page.getByTestId('race-modification-decline').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Warning');
+    await expect(page.getByTestId('alert')).toContainText('this ride will be automatically canceled');
+    await expect(page.getByTestId('alert-item-No driver availability')).toBeVisible();
+    await alertButton(page, 'Confirm').click();
+    expect(await stored(`race/${raceId}/status`)).toBe('validate');
+    expect(await stored(`modifyRace/${raceId}/sendInfoClient`)).toBeNull();
+
+    // When he declines again and gives "No driver availability"
+    await page.getByTestId('race-modification-decline').click();
+    await page.getByTestId('alert-item-No driver availability').click();
+    await alertButton(page, 'Confirm').click();
+    // Then the ride is cancelled, the request gone, and the reason's id goes to Transferz with the answer
+    await expect.poll(() => stored(`race/${raceId}/status`)).toBe('cancel');
+    expect(await stored(`race/${raceId}/modify`)).toBeNull();
+    expect(await stored(`race/${raceId}/reqMod`)).toBe('decline');
+    expect(await stored(`modifyRace/${raceId}/sendInfoClient`)).toMatchObject({ status: 'decline', sendToTransferz: 'NO_DRIVER_AVAILABILITY' });
+    await expect(page.getByTestId('race-cancelled')).toBeVisible();
   });
 }
