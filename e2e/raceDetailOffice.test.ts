@@ -78,3 +78,31 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('race-cancelled')).toBeVisible();
   });
 }
+
+for (const size of windowSizes) {
+  test(`the administrator sees which tariff priced a race, its zone on the map and today's rates, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a race priced by the fleet's Paris zone, whose rates changed since
+    const office = await signIn(backend, backend.account('administrator'), `office-pricing-${size.name}`);
+    const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000003`;
+    const tariffId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-1111-4000-8000-000000000003`;
+    await update(ref(office.db), {
+      [`pricing/${tariffId}`]: { type: 'classic', name: 'Paris centre', latitude: 48.8566, longitude: 2.3522, radius: 12, price: { type1: { name: 'Berline', passagers: 4, base: 12, km: 2.5, minute: 0.5, minPrice: 25, moneyID: 'eu' } } },
+      [`race/${raceId}`]: validatedRide({ selectedPricing: tariffId }),
+    });
+    const page = await openSized(openAs, 'administrator', size);
+    await openFromCalendar(page, backend, raceId);
+
+    // When he asks how the price was made
+    await page.getByTestId('race-price-info').click();
+    await alertButton(page, 'Understand the pricing calculation').click();
+    // Then the popup names the zone, draws it and lists the sedan's rates of today
+    const popup = page.getByTestId('pricing-explanation');
+    await expect(popup.getByTestId('pricing-title')).toHaveText('Zone de Paris centre');
+    await expect(popup.getByTestId('pricing-map')).toBeVisible();
+    await expect(popup).toContainText('Standard price : 12€');
+    await expect(popup).toContainText('Price per km : 2.5€');
+    await expect(popup).toContainText('Minimal price : 25€');
+    await popup.getByTestId('pricing-close').click();
+    await expect(popup).toBeHidden();
+  });
+}

@@ -160,7 +160,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   }
 
   openPricing(race: Record<string, unknown>): void {
-    this.pricing?.onPricing(race);
+    this.pricing?.onPricing(race, this.props.state.map);
   }
 
   private sections() {
