@@ -106,3 +106,27 @@ for (const size of windowSizes) {
     await expect(popup).toBeHidden();
   });
 }
+
+for (const size of windowSizes) {
+  test(`the administrator takes an option off a race and sees its driver's share follow, with that driver's commission, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given Karim, who gives the fleet 20 % of his rides, and his race of 50 € with a child seat of 10 €, his share stored
+    const office = await signIn(backend, backend.account('administrator'), `office-options-${size.name}`);
+    const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
+    const raceId = `${size.name === 'phone' ? 'cccccccc' : 'dddddddd'}-0000-4000-8000-000000000004`;
+    await update(ref(office.db), {
+      [`users/${karim.uid}/commission`]: 20,
+      [`race/${raceId}`]: validatedRide({ attributedPartner: { id: karim.uid, text: 'Karim Benali' }, estimatePrice: '50€', driverPrice: '40.00€', selectedOptions: { childSeats: { value: true, price: 10 } } }),
+    });
+    const page = await openSized(openAs, 'administrator', size);
+    await openFromCalendar(page, backend, raceId);
+    await expect(page.getByTestId('race-price')).toContainText('50€ (partner : 40.00€)');
+
+    // When he takes the child seat off
+    await page.getByTestId('options-section').click();
+    await page.getByTestId('option-childSeats-switch').click();
+    // Then the price shown loses the seat and Karim's share is his 80 % of it, shown but not stored
+    await expect(page.getByTestId('race-price')).toContainText('40€ (partner : 32.00€)');
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/selectedOptions/childSeats/value`))).val()).toBe(false);
+    expect((await get(ref(office.db, `race/${raceId}/driverPrice`))).val()).toBe('40.00€');
+  });
+}
