@@ -154,3 +154,34 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
     view.unmount();
   });
 });
+
+describe('two changes of the chauffeur within one second', () => {
+  it('both reach the race and its audit trail, the second under the next second', async () => {
+    const data = race('two-changes', { passagers: 1, luggage: 0 });
+    await server.database.update({ [`race/${data.id}`]: data });
+    const { view } = open(data);
+    fireEvent.press(await view.findByTestId('race-customer-edit'));
+    fireEvent.press(await view.findByTestId('race-passengers-edit'));
+    await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('1'));
+    // When he gives 3 passengers and then 2 bags, the clock standing still
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 0, 4, 9, 0, 0, 200));
+    try {
+      fireEvent.changeText(view.getByTestId('alert-input'), '3');
+      fireEvent.press(view.getByTestId('alert-button-0'));
+      await waitFor(() => expect(server.database.get(`race/${data.id}/passagers`)).toBe(3));
+      await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('0'));
+      fireEvent.changeText(view.getByTestId('alert-input'), '2');
+      fireEvent.press(view.getByTestId('alert-button-0'));
+      // Then both are stored, each with its own audit entry
+      await waitFor(() => expect(server.database.get(`race/${data.id}/luggage`)).toBe(2));
+    } finally {
+      now.mockRestore();
+    }
+    const trail = server.database.get(`traceLocation/${data.id}/modification`) as Record<string, { name: string }>;
+    expect(Object.entries(trail).map(([key, entry]) => [key, entry.name])).toEqual([
+      [String(Date.UTC(2027, 0, 4, 9, 0, 0)), 'morePassager'],
+      [String(Date.UTC(2027, 0, 4, 9, 0, 1)), 'luggages'],
+    ]);
+    view.unmount();
+  });
+});

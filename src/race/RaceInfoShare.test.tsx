@@ -8,9 +8,11 @@ import type { TestBackend } from '../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
 
 type Screen = typeof import('./info');
+type BillScreen = typeof import('./GenerateBill');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
+let GenerateBill: BillScreen['default'];
 let chris: PersonClient;
 
 configure({ asyncUtilTimeout: 10000 });
@@ -46,6 +48,7 @@ const race = (id: string, more: Record<string, unknown> = {}) => {
 beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./info').default;
+  GenerateBill = jest.requireActual<BillScreen>('./GenerateBill').default;
   const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'avance' }, {}, app);
   // the fleet prices Paris by the kilometre and the minute
@@ -59,8 +62,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-function open(data: { id: string }, params: Record<string, unknown>) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+function open(data: { id: string }, params: Record<string, unknown>, navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() }) {
   return render(<RaceInfo route={{ name: 'RaceInfo', params: { data, viewPhone: 'never', actualUserName: 'Chris', actualUserLastName: 'Wheel', ...params } }} navigation={navigation} />);
 }
 
@@ -110,6 +112,33 @@ describe("the chauffeur's share on his phone", () => {
     await waitFor(() => expect(server.database.get(`race/${data.id}/driverPrice`)).toBe(share));
     expect(view.getByTestId('race-price')).toHaveTextContent(new RegExp(literal(`${priced} (partner : ${share})`)));
     view.unmount();
+  });
+});
+
+describe("the chauffeur's share on his bill", () => {
+  it('is the share the office forced, handed from the race detail to the bill', async () => {
+    // Given his finished ride of 60 €, whose share the office forced to 35 €
+    const { charge: _paidOnBoard, ...paid } = race('share-forced-bill', { status: 'finish', estimatePrice: '60€', forceDriverPrice: 35 });
+    const data = paid;
+    await server.database.update({ [`race/${data.id}`]: data });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+    const view = open(data, { partner: true, privilegeDriver: 'max', pricingView: { commissionDriver: 20 }, ...doubleBilling }, navigation);
+    // When he asks for the bill from the Tools menu
+    fireEvent.press(await view.findByTestId('race-menu-tools'));
+    fireEvent.press(await view.findByTestId('race-entry-bill'));
+    // Then the bill screen receives the forced share
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ data: expect.objectContaining({ driverPlaceInfoAdmin: '35€' }) })));
+    view.unmount();
+    // When he confirms the bill, the customer paying on board
+    const params = navigation.navigate.mock.calls.find(([name]) => name === 'GenerateBill')?.[1];
+    const bill = render(<GenerateBill route={{ name: 'GenerateBill', params }} navigation={{ goBack: jest.fn(), dispatch: jest.fn() }} />);
+    fireEvent.press(await bill.findByTestId('bill-validate'));
+    await waitFor(() => expect(bill.getByTestId('alert-title')).toHaveTextContent(/^The customer has not paid yet/));
+    fireEvent.press(bill.getByTestId('alert-button-0'));
+    // Then the bill request carries 35 € as his share, not 80 % of the price
+    await waitFor(() => expect(server.database.get(`race/${data.id}/status`)).toBe('invoiced'));
+    expect(server.database.get(`race/${data.id}/finalPriceDriverTTCEstimate`)).toBe(35);
+    bill.unmount();
   });
 });
 

@@ -97,6 +97,8 @@ export type RaceInfoMemo = {
   hireStart?: LatLng;
   /** The device's position read as the screen opened (none when it could not be read). */
   position?: { latitude: number; longitude: number };
+  /** The audit keys this screen wrote, so that a second change within a second takes the next one. */
+  auditKeys?: Set<string>;
   /** The live button was pressed less than 2 s ago. */
   startLock: boolean;
   /** The answers of the duplicate question, while its date picker is open. */
