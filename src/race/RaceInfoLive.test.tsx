@@ -134,9 +134,10 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
     view.unmount();
   });
 
-  it('changes an hourly hire’s duration and asks about the new price; an unfinished hour is refused', async () => {
-    const data = race('hire-duration', { racePlaceEndName: null, estimateTimeValue: 5400 });
-    await server.database.update({ [`race/${data.id}`]: data });
+  it('changes an hourly hire’s duration and takes its new price from the hire table; an unfinished hour is refused', async () => {
+    // Given the fleet's hire table and his 1 h 30 hire from the Gare de Lyon
+    const data = race('hire-duration', { racePlaceEndName: null, estimateTimeValue: 5400, originCoord: { lat: 48.8443, lng: 2.3744 } });
+    await server.database.update({ pricingProvision: { type1: { 1: 60, 2: 55, more: 35, name: 'Berline', passagers: 4 } }, [`race/${data.id}`]: data });
     const { view } = open(data);
     fireEvent.press(await view.findByTestId('itinerary-end'));
     await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('01:30'));
@@ -151,6 +152,12 @@ describe('the rows of the race detail on the chauffeur’s phone', () => {
     fireEvent.press(view.getByTestId('alert-button-0'));
     await waitFor(() => expect(server.database.get(`race/${data.id}/estimateTimeValue`)).toBe(8100));
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(/^You have modified the journey/));
+    // When he asks for the new price, Then the hire table prices 2 h 15 (60 + 55 + a quarter of 35), which he accepts
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(/^The new price for this race is/));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(server.database.get(`race/${data.id}/estimatePrice`)).not.toBe('40€'));
+    expect(parseFloat(String(server.database.get(`race/${data.id}/estimatePrice`)))).toBeGreaterThanOrEqual(115);
     view.unmount();
   });
 });
