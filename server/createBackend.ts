@@ -39,6 +39,8 @@ export type BackendServices = {
   realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
   database: LocalDatabase;
+  /** Resolves once the serial work on the writes made so far (and the payment events) has finished. */
+  settled(): Promise<void>;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
   /** The context the functions and triggers run with (the scheduled work's, for tests). */
@@ -140,20 +142,20 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts, context: functionContext });
+  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
+  const settled = async () => {
+    // a batch may start another
+    await idle();
+    await idle();
+  };
+  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // the triggers still running finish before the database closes (a batch may start another)
-  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
-  backend.use({
-    close: async () => {
-      await idle();
-      await idle();
-    },
-  });
+  // the triggers still running finish before the database closes
+  backend.use({ close: settled });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);
