@@ -315,6 +315,11 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.attributed}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' } }) }, true, 'his race rewritten, its client kept'),
     update('chauffeur', { [`race/${R.attributed}/deferredPayment`]: true }, false, 'a deferred payment on his race'),
     update('chauffeur', { [`race/${R.attributed}/alreadyPaid`]: true, [`race/${R.attributed}/alreadyPaidForce`]: true }, false, 'his race marked as paid'),
+    // the race detail: the chauffeur stores his share and sets his stage; the office deletes a chauffeur's message
+    update('chauffeur', { [`race/${R.attributed}/driverPrice`]: '32.00-40.00€' }, true, 'his share at his first opening'),
+    update('chauffeur', { [`race/${R.attributed}/immediateMode`]: 'driverNavigateToCustomer' }, true, 'his stage set by hand'),
+    update('admin', { [`race/${R.attributed}/driverMessage/1766700000000`]: null }, true, 'a chauffeur’s message deleted'),
+    update('otherChauffeur', { [`race/${R.attributed}/driverMessage/1766700000000`]: null }, false, 'another chauffeur’s race'),
     update('otherChauffeur', { [`race/${R.attributed}/driverPrice`]: 10 }, false, 'another chauffeur’s race'),
     update('chauffeur', { [`race/${R.otherDriver}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a race already given to another driver'),
     update('chauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}/status`]: 'finish' }, false),
