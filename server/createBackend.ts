@@ -57,6 +57,41 @@ export function backendServices(backend: LocalBackend): BackendServices {
 const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
 
 /**
+ * Runs jobs in the order they come, at most `atOnce` of them at a time; `idle` resolves
+ * when every job given so far has ended.
+ */
+function serialRunner(atOnce: number): { add(job: () => Promise<void>): void; idle(): Promise<void> } {
+  const waiting: (() => Promise<void>)[] = [];
+  let running = 0;
+  let settled: (() => void)[] = [];
+  const next = () => {
+    while (running < atOnce && waiting.length > 0) {
+      const job = waiting.shift()!;
+      running += 1;
+      // a job starts after the write that gave it has returned, as a chained one would
+      void Promise.resolve()
+        .then(job)
+        .finally(() => {
+          running -= 1;
+          next();
+        });
+    }
+    if (running === 0 && waiting.length === 0) {
+      const done = settled;
+      settled = [];
+      done.forEach((resolve) => resolve());
+    }
+  };
+  return {
+    add(job) {
+      waiting.push(job);
+      next();
+    },
+    idle: () => (running === 0 && waiting.length === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve))),
+  };
+}
+
+/**
  * Builds the whole local backend: every service on one port. Each service module is
  * registered here, in the order in which it gets to see requests.
  */
@@ -118,13 +153,13 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const queues: (() => Promise<void>)[] = [];
   for (const work of WRITE_WORK) {
     const failed = (error: unknown) => logger.error(work.label, error);
-    let queue: Promise<void> = Promise.resolve();
-    if (work.serial) queues.push(() => queue);
+    const run = work.serial ? serialRunner(work.atOnce ?? 1) : undefined;
+    if (run) queues.push(run.idle);
     realtime.onWrite(
       (writtenNs, written, writer) => {
         if (writtenNs !== ns) return;
         const changes = written.map((change) => ({ ...change, path: change.path.replace(/^\/+/, '') }));
-        if (work.serial) queue = queue.then(() => work.run(changes, writer, functionContext)).catch(failed);
+        if (run) run.add(() => work.run(changes, writer, functionContext).catch(failed));
         else work.run(changes, writer, functionContext).catch(failed);
       },
       nodesOf(work),

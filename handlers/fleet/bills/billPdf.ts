@@ -60,13 +60,63 @@ function writable(face: Face, text: string): string {
   return out;
 }
 
+type ParsedFont = Awaited<ReturnType<typeof fontkit.create>>;
+
+/**
+ * Fonts parsed once: parsing DejaVu takes most of a PDF's time, and every bill is drawn
+ * in the same two. A font is known by its bytes (the bill thread receives a copy of
+ * them), so the same file parsed elsewhere is found again; each document still embeds
+ * its own subset of the glyphs it uses.
+ */
+const parsedFonts: { bytes: Uint8Array; font: ParsedFont; characters: Set<number> }[] = [];
+const PARSED_FONTS_KEPT = 4;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a === b || (a.byteLength === b.byteLength && Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.byteLength), Buffer.from(b.buffer, b.byteOffset, b.byteLength)) === 0);
+}
+
+/** The glyph runs of the texts laid out last, per font: a text is measured, then drawn, with the same run. */
+const LAYOUTS_KEPT = 1000;
+
+/**
+ * The font with its text layout remembered: shaping a text (substitutions, kerning,
+ * marks) is the costly part of measuring and drawing it, and gives the same run each time.
+ */
+function withKeptLayouts(font: ParsedFont): ParsedFont {
+  const runs = new Map<string, ReturnType<ParsedFont['layout']>>();
+  const kept = Object.create(font) as ParsedFont;
+  kept.layout = (text: string, ...rest: unknown[]) => {
+    if (rest.some((arg) => arg !== undefined)) return font.layout(text, ...(rest as []));
+    const known = runs.get(text);
+    if (known) return known;
+    const run = font.layout(text);
+    if (runs.size >= LAYOUTS_KEPT) runs.delete(runs.keys().next().value as string);
+    runs.set(text, run);
+    return run;
+  };
+  return kept;
+}
+
+function parsedFont(bytes: Uint8Array): (typeof parsedFonts)[number] {
+  const known = parsedFonts.find((entry) => sameBytes(entry.bytes, bytes));
+  if (known) return known;
+  const parsed = fontkit.create(bytes as Buffer);
+  const entry = { bytes: Uint8Array.from(bytes), font: withKeptLayouts(parsed), characters: new Set(parsed.characterSet) };
+  parsedFonts.unshift(entry);
+  parsedFonts.length = Math.min(parsedFonts.length, PARSED_FONTS_KEPT);
+  return entry;
+}
+
+/** What pdf-lib asks of fontkit, answered from the fonts parsed before. */
+const knownFontkit = { create: (bytes: Uint8Array) => parsedFont(bytes).font } as unknown as Parameters<PDFDocument['registerFontkit']>[0];
+
 async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promise<{ font: Face; bold: Face }> {
   if (fonts) {
-    doc.registerFontkit(fontkit);
+    doc.registerFontkit(knownFontkit);
     const face = async (bytes: Uint8Array): Promise<Face> => {
+      const { characters } = parsedFont(bytes);
       const font = await doc.embedFont(bytes, { subset: true });
-      const set = new Set(font.getCharacterSet());
-      return { font, has: (c) => set.has(c) };
+      return { font, has: (c) => characters.has(c) };
     };
     return { font: await face(fonts.regular), bold: await face(fonts.bold) };
   }
@@ -109,6 +159,8 @@ function pieces(font: PDFFont, word: string, size: number, width: number): strin
 
 /** Splits a text into lines no wider than `width` at `size`. */
 function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
+  // most lines fit whole: measured once, and drawn with the same layout
+  if (font.widthOfTextAtSize(text, size) <= width) return text === '' ? [] : [text];
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ').flatMap((w) => pieces(font, w, size, width))) {
