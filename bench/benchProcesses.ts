@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildBackend } from '../scripts/buildBackend';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 
@@ -27,13 +28,19 @@ export function waitForPort(child: ChildProcess, dir: string): Promise<Served> {
   });
 }
 
-/** The backend (server/main.ts) as its own process, with open rules unless `rules` is given. */
-export function startBackend(rules: unknown = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }): Promise<Served> {
+/** The compiled backend's entry, built first when a source is newer (scripts/buildBackend.ts). */
+export async function compiledBackend(): Promise<string> {
+  return buildBackend();
+}
+
+/** The backend (server/main.ts, compiled ahead) as its own process, with open rules unless `rules` is given. */
+export async function startBackend(rules: unknown = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } }): Promise<Served> {
+  const main = await compiledBackend();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-bench-'));
   fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify(rules));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
+  const child = spawn(process.execPath, [main, '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

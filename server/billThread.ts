@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
 
-import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
+import { boundedBill, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billDocument';
 import type { ServerDocuments } from '../handlers/types';
 import type { RenderAnswer, RenderJob } from './billPdfWorker';
 
@@ -116,7 +116,9 @@ async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer
   const thread = freeThread();
   if (!thread) {
     logger.warn('no thread for bills: the bill is drawn on the serving thread');
-    return renderBillPdf(bill, fonts);
+    // the PDF libraries load here only then: a server that draws on its threads never loads them itself
+    const drawing = await import('../handlers/fleet/bills/billPdf');
+    return drawing.renderBillPdf(bill, fonts);
   }
   return thread.render(bill, fonts);
 }

@@ -95,6 +95,7 @@ export class Accounts implements AccountsAdmin {
   }
 
   close(): void {
+    this.tokens.close();
     this.store.close();
   }
 

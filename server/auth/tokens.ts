@@ -29,25 +29,58 @@ const KEY_FILE = 'auth-signing-key.pem';
 
 type KeyPair = { privateKey: crypto.KeyObject; publicKey: crypto.KeyObject; kid: string };
 
-/**
- * Loads the signing key of the data folder, generating it at first start. The file
- * is written atomically and readable only by the owner.
- */
-function loadOrCreateKey(dataDir: string): KeyPair {
-  const file = path.join(dataDir, KEY_FILE);
-  let pem: string;
-  if (fs.existsSync(file)) {
-    pem = fs.readFileSync(file, 'utf8');
-  } else {
-    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-    pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    writeAtomically(file, pem);
-  }
+/** The key pair of a PEM private key, with its key id. */
+function keyPairOf(pem: string): KeyPair {
   const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);
   const der = publicKey.export({ type: 'spki', format: 'der' });
   const kid = crypto.createHash('sha256').update(der).digest('hex').slice(0, 40);
   return { privateKey, publicKey, kid };
+}
+
+/**
+ * The signing key of the data folder, generated at first start. Generating one takes a
+ * good part of a second, so a fresh folder's key is made in the background while the
+ * server starts; asked for before it is ready, it is made at once instead (and the one
+ * from the background dropped). The key is on disk before any token signed with it
+ * leaves; the file is written atomically and readable only by the owner.
+ */
+class SigningKey {
+  private pair: KeyPair | undefined;
+  /** Once the accounts are closed, a key made in the background is dropped unwritten. */
+  private closed = false;
+
+  constructor(private readonly file: string) {
+    if (fs.existsSync(file)) {
+      this.pair = keyPairOf(fs.readFileSync(file, 'utf8'));
+      return;
+    }
+    crypto.generateKeyPair('rsa', { modulusLength: 2048 }, (error, _publicKey, privateKey) => {
+      if (error || this.pair || this.closed) return;
+      try {
+        this.adopt(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+      } catch {
+        // the folder refused the file: the key is made again when it is first needed
+      }
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  get(): KeyPair {
+    if (!this.pair) {
+      const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+      this.adopt(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+    }
+    return this.pair!;
+  }
+
+  private adopt(pem: string): void {
+    writeAtomically(this.file, pem);
+    this.pair = keyPairOf(pem);
+  }
 }
 
 function base64url(input: Buffer | string): string {
@@ -73,7 +106,7 @@ export type TokenCheck =
  * Firebase Authentication puts in its own, signed with the key of the data folder.
  */
 export class IdTokens {
-  private readonly key: KeyPair;
+  private readonly signingKey: SigningKey;
   private certificate: string | undefined;
 
   constructor(
@@ -82,7 +115,16 @@ export class IdTokens {
     private readonly lookup: AccountStateLookup,
     private readonly clock: () => number = Date.now,
   ) {
-    this.key = loadOrCreateKey(dataDir);
+    this.signingKey = new SigningKey(path.join(dataDir, KEY_FILE));
+  }
+
+  /** Drops a key still being made in the background (the data folder is being let go). */
+  close(): void {
+    this.signingKey.close();
+  }
+
+  private get key(): KeyPair {
+    return this.signingKey.get();
   }
 
   /** The signing key in the form Google publishes the keys of ID tokens: {key id: PEM certificate}. */

@@ -14,7 +14,7 @@ import { dayText } from '../../dates';
 import { greeting, serverTextsIn } from '../../texts';
 import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
-import { type BillDocument, type BillFonts } from './billPdf';
+import type { BillDocument, BillFonts } from './billDocument';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
