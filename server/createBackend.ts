@@ -127,6 +127,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     get: (at) => realtime.get(ns, at),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
+    durable: () => realtime.durable(),
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));

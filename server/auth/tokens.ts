@@ -83,6 +83,17 @@ class SigningKey {
   }
 }
 
+/** How many verified tokens are kept; the oldest goes first. */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
+function deepFrozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const child of Object.values(value)) deepFrozen(child);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 function base64url(input: Buffer | string): string {
   return Buffer.from(input).toString('base64url');
 }
@@ -163,9 +174,43 @@ export class IdTokens {
     return `${header}.${body}.${base64url(signature)}`;
   }
 
+  /**
+   * Tokens whose signature and claims were found good, until they expire: a caller sends
+   * the same token with every call for its hour, and its signature is checked once. The
+   * account is looked up on every call still, so that a disabled or deleted account is
+   * refused at once.
+   */
+  private readonly verified = new Map<string, { uid: string; claims: Readonly<Record<string, unknown>>; exp: number }>();
+
   /** Checks a token and says why it is refused. Never throws. */
   check(idToken: unknown): TokenCheck {
     if (typeof idToken !== 'string' || idToken.length > 8192) return { ok: false, reason: 'malformed' };
+    const known = this.verified.get(idToken);
+    if (known) {
+      if (known.exp <= Math.floor(this.clock() / 1000)) {
+        this.verified.delete(idToken);
+        return { ok: false, reason: 'expired' };
+      }
+      return this.ofAccount(known.uid, known.claims);
+    }
+    const checked = this.checkSigned(idToken);
+    if (checked.ok) {
+      if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(idToken, { uid: checked.uid, claims: checked.claims, exp: checked.claims.exp as number });
+    }
+    return checked;
+  }
+
+  /** A good token's answer, as its account stands now. */
+  private ofAccount(uid: string, claims: Record<string, unknown>): TokenCheck {
+    const account = this.lookup(uid);
+    if (!account) return { ok: false, reason: 'deleted' };
+    if (account.disabled) return { ok: false, reason: 'disabled' };
+    return { ok: true, uid, claims };
+  }
+
+  /** The whole check of a token not seen before: its form, signature, project and times. */
+  private checkSigned(idToken: string): TokenCheck {
     const parts = idToken.split('.');
     if (parts.length !== 3) return { ok: false, reason: 'malformed' };
     const header = decodeSegment(parts[0]);
@@ -187,10 +232,8 @@ export class IdTokens {
     if (typeof claims.exp !== 'number' || claims.exp <= now) return { ok: false, reason: 'expired' };
     // A token from the future (beyond a little clock drift) is not one we issued.
     if (typeof claims.iat !== 'number' || claims.iat > now + 300) return { ok: false, reason: 'malformed' };
-    const account = this.lookup(uid);
-    if (!account) return { ok: false, reason: 'deleted' };
-    if (account.disabled) return { ok: false, reason: 'disabled' };
-    return { ok: true, uid, claims };
+    // the claims are handed to every later caller of the same token: nobody may change them
+    return this.ofAccount(uid, deepFrozen(claims));
   }
 
   /** The check as the database and the functions use it: the caller, or null when refused. */

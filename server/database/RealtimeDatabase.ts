@@ -318,6 +318,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     else runWaiter(waiter);
   }
 
+  /** Settles once everything committed so far is on disk (at once when it is); fails when the disk refused it. */
+  durable(): Promise<void> {
+    return this.whenDurable();
+  }
+
   /** Settles once everything committed so far is on disk; fails when the disk refused it. */
   private whenDurable(): Promise<void> {
     return new Promise((durable, failed) => this.wait({ durable, failed }));
