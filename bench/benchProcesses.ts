@@ -40,7 +40,9 @@ export async function startBackend(rules: unknown = { rules: { '.read': true, '.
   fs.copyFileSync(path.join(repoRoot, 'storage.rules.json'), path.join(dir, 'storage.rules.json'));
   const rulesFile = path.join(dir, 'database.rules.json');
   fs.writeFileSync(rulesFile, JSON.stringify(rules));
-  const child = spawn(process.execPath, [main, '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
+  // BENCH_PROFILE=DIR leaves a CPU profile of each backend run in DIR.
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
+  const child = spawn(process.execPath, [...profile, main, '--port', '0', '--data', path.join(dir, 'data'), '--rules', rulesFile], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

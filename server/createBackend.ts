@@ -60,7 +60,17 @@ const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
  * Runs jobs in the order they come, at most `atOnce` of them at a time; `idle` resolves
  * when every job given so far has ended.
  */
-function serialRunner(atOnce: number): { add(job: () => Promise<void>): void; idle(): Promise<void> } {
+/** How long a closing backend lets the work on writes run on before it drops what has not started. */
+export const CLOSE_GRACE_MS = 3000;
+
+type SerialRunner = {
+  add(job: () => Promise<void>): void;
+  idle(): Promise<void>;
+  /** Takes no more jobs and drops those not started; resolves with how many it dropped, once the running ones have ended. */
+  stop(): Promise<number>;
+};
+
+function serialRunner(atOnce: number): SerialRunner {
   const waiting: (() => Promise<void>)[] = [];
   let running = 0;
   let settled: (() => void)[] = [];
@@ -82,12 +92,21 @@ function serialRunner(atOnce: number): { add(job: () => Promise<void>): void; id
       done.forEach((resolve) => resolve());
     }
   };
+  let stopped = false;
+  const idle = () => (running === 0 && waiting.length === 0 ? Promise.resolve() : new Promise<void>((resolve) => settled.push(resolve)));
   return {
     add(job) {
+      if (stopped) return;
       waiting.push(job);
       next();
     },
-    idle: () => (running === 0 && waiting.length === 0 ? Promise.resolve() : new Promise((resolve) => settled.push(resolve))),
+    idle,
+    async stop() {
+      stopped = true;
+      const dropped = waiting.splice(0).length;
+      await idle();
+      return dropped;
+    },
   };
 }
 
@@ -151,11 +170,11 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
   // the work on writes and the scheduled work, from the table the deployment reads too
-  const queues: (() => Promise<void>)[] = [];
+  const runners: { label: string; runner: SerialRunner }[] = [];
   for (const work of WRITE_WORK) {
     const failed = (error: unknown) => logger.error(work.label, error);
     const run = work.serial ? serialRunner(work.atOnce ?? 1) : undefined;
-    if (run) queues.push(run.idle);
+    if (run) runners.push({ label: work.label, runner: run });
     realtime.onWrite(
       (writtenNs, written, writer) => {
         if (writtenNs !== ns) return;
@@ -182,12 +201,23 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // the triggers still running finish before the database closes (a batch may start another)
-  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
+  // The triggers still running finish before the database closes (a batch may start
+  // another), for at most CLOSE_GRACE_MS: then the work not yet started is dropped, so that
+  // a process asked to stop ends in seconds whatever its backlog. Every write it
+  // acknowledged is on disk already; what is dropped is the server's own follow-up work.
+  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
   backend.use({
     close: async () => {
-      await idle();
-      await idle();
+      let timer: NodeJS.Timeout | undefined;
+      const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
+      const settled = await Promise.race([idle().then(idle), graceOver]);
+      clearTimeout(timer);
+      if (settled !== 'over') return;
+      for (const { label, runner } of runners) {
+        const dropped = await runner.stop();
+        if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
+      }
+      await onPayments.idle();
     },
   });
   backend.use(new AuthService(accounts, outbox, origin, limits));
