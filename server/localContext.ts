@@ -31,7 +31,7 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 /** The storage buckets, and the server's own files in folders of the data folder. */
 function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
   return {
-    writeObject: async (bucket, name, data, contentType, customMetadata) => storage.writeObject(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
+    writeObject: (bucket, name, data, contentType, customMetadata) => storage.writeObjectOffThread(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
     readObject: async (bucket, name) => storage.readObject(bucket, name),
     downloadUrl: async (bucket, name) => storage.downloadUrl(bucket, name),
     async readOwnFile(folder, name) {

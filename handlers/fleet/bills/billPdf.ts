@@ -53,13 +53,22 @@ function withKeptLayouts(font: ParsedFont): ParsedFont {
   return kept;
 }
 
+/** The parsed fonts by the very bytes they were last found with: the same file's bytes come again and again. */
+const byBytes = new WeakMap<Uint8Array, (typeof parsedFonts)[number]>();
+
 function parsedFont(bytes: Uint8Array): (typeof parsedFonts)[number] {
+  const seen = byBytes.get(bytes);
+  if (seen && parsedFonts.includes(seen)) return seen;
   const known = parsedFonts.find((entry) => sameBytes(entry.bytes, bytes));
-  if (known) return known;
+  if (known) {
+    byBytes.set(bytes, known);
+    return known;
+  }
   const parsed = fontkit.create(bytes as Buffer);
   const entry = { bytes: Uint8Array.from(bytes), font: withKeptLayouts(parsed), characters: new Set(parsed.characterSet) };
   parsedFonts.unshift(entry);
   parsedFonts.length = Math.min(parsedFonts.length, PARSED_FONTS_KEPT);
+  byBytes.set(bytes, entry);
   return entry;
 }
 

@@ -288,12 +288,17 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   }
   const pdfs = new Map<string, Buffer>();
   const fonts = await billFonts(ctx);
-  // the documents are drawn side by side, then stored and mailed in their order
-  const drawn = await Promise.all(documents.map(({ doc }) => ctx.documents.renderBill(doc, fonts)));
-  for (const [index, { path, doc, readers: own, mailTo }] of documents.entries()) {
+  // the documents are drawn and stored side by side, then mailed in their order
+  const drawn = await Promise.all(
+    documents.map(async ({ path, doc, readers: own }) => {
+      const pdf = await ctx.documents.renderBill(doc, fonts);
+      await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
+      return pdf;
+    }),
+  );
+  for (const [index, { path, doc, mailTo }] of documents.entries()) {
     const pdf = drawn[index];
     pdfs.set(path, pdf);
-    await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
     if (mailTo && mailTo.email !== '') {
       const number = { '%NUMBER%': String(seatNumbers?.[mailTo.clientID] ?? '') };
       await ctx.senders.send({
