@@ -5,6 +5,7 @@ import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
+import { onStaffWrites } from './fleet/triggers/staffClaim';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
 import { onRaceWrites as onRaceRecordWrites, sweepStagedRaces } from './fleet/triggers/raceTriggers';
@@ -123,6 +124,13 @@ export const WRITE_WORK: readonly WriteWork[] = [
     on: ['userWritten'],
     serial: true,
     run: (changes, _writer, ctx) => onDirectoryWrites(changes, ctx),
+  },
+  {
+    // the office's claim in its ID tokens follows the administrator and manager flags
+    label: 'staff claim trigger',
+    on: ['userWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onStaffWrites(changes, ctx),
   },
 ];
 

@@ -76,6 +76,11 @@ export interface ServerAccounts {
   setDisabled(uid: string, disabled: boolean): Promise<void>;
   setPassword(uid: string, password: string): Promise<void>;
   deleteUser(uid: string): Promise<void>;
+  /**
+   * Replaces the custom claims of an account (null removes them); ID tokens issued
+   * after carry them, those already issued keep theirs until refreshed.
+   */
+  setCustomClaims(uid: string, claims: Record<string, unknown> | null): Promise<void>;
 }
 
 /**

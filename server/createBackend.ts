@@ -39,6 +39,8 @@ export type BackendServices = {
   realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
   database: LocalDatabase;
+  /** Resolves once the serial work on the writes made so far (and the payment events) has finished. */
+  settled(): Promise<void>;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
   /** The context the functions and triggers run with (the scheduled work's, for tests). */
@@ -195,7 +197,13 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts, context: functionContext });
+  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
+  const settled = async () => {
+    // a batch may start another
+    await idle();
+    await idle();
+  };
+  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
@@ -205,14 +213,13 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   // another), for at most CLOSE_GRACE_MS: then the work not yet started is dropped, so that
   // a process asked to stop ends in seconds whatever its backlog. Every write it
   // acknowledged is on disk already; what is dropped is the server's own follow-up work.
-  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
   backend.use({
     close: async () => {
       let timer: NodeJS.Timeout | undefined;
       const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
-      const settled = await Promise.race([idle().then(idle), graceOver]);
+      const outcome = await Promise.race([settled(), graceOver]);
       clearTimeout(timer);
-      if (settled !== 'over') return;
+      if (outcome !== 'over') return;
       for (const { label, runner } of runners) {
         const dropped = await runner.stop();
         if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);

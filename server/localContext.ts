@@ -93,6 +93,7 @@ function localAccounts(accounts: Accounts): ServerAccounts {
     setDisabled: async (uid, disabled) => accounts.setDisabled(uid, disabled),
     setPassword: (uid, password) => accounts.setPassword(uid, password),
     deleteUser: async (uid) => accounts.deleteUser(uid),
+    setCustomClaims: async (uid, claims) => accounts.setCustomClaims(uid, claims),
   };
 }
 

@@ -20,6 +20,8 @@ export type TokenSubject = {
   email: string;
   emailVerified: boolean;
   displayName?: string | null;
+  /** Claims the server set on the account, carried at the top level of the token. */
+  customClaims?: Record<string, unknown> | null;
 };
 
 /** Lifetime of an ID token, as in production. */
@@ -151,6 +153,7 @@ export class IdTokens {
   /** Signs a fresh ID token; `authTime` is the sign-in time in seconds. */
   issue(subject: TokenSubject, authTime: number, issuedAt = Math.floor(this.clock() / 1000)): string {
     const claims: Record<string, unknown> = {
+      ...subject.customClaims,
       iss: this.issuer,
       aud: this.projectId,
       auth_time: authTime,
