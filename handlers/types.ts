@@ -2,7 +2,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { EngineConfig } from '#/pricing/engine';
 
 import type { AdminUser } from '../server/auth/Accounts';
-import type { BillDocument, BillFonts } from './fleet/bills/billPdf';
+import type { BillDocument, BillFonts } from './fleet/bills/billDocument';
 import type { BillFontName } from '../server/billFonts';
 import type { AuthContext } from '../server/auth/tokens';
 import type { OutboxEntry } from '../server/outbox/Outbox';
