@@ -1,6 +1,7 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -38,6 +39,10 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'nameDay', nameDay)
     .register('central', 'getUserCards', getUserCards)
     .register('central', 'newStripeCard', newStripeCard)
+    .register('central', 'deleteStripeCard', deleteStripeCard)
+    .register('central', 'getUserBalance', getUserBalance)
+    .register('central', 'buyRecharge', buyRecharge)
+    .register('central', 'useRecharge', useRecharge)
     .register('central', 'getProvision', getProvision)
     .register('central', 'getPaymentURL', getPaymentURL)
     .register('central', 'getQivInfos', getQivInfos)

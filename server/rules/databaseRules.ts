@@ -841,6 +841,11 @@ export const databaseRules: { rules: RuleNode } = {
     paymentRefunds: {},
     seatHolds: {},
     creditBalance: {},
+    // recharge codes (what each is worth, who bought it, who redeemed it), found from their
+    // charge, and each purchase's code by its request
+    rechargeCodes: {},
+    rechargeCharges: {},
+    rechargeOrders: {},
     raceMirror: {},
     raceRefused: {},
     // the quotes the office sent: the price offered and the hashes of the links' secrets
