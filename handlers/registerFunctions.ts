@@ -2,6 +2,7 @@ import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
+import { createSub, stripeSubscription } from './central/payments/subscriptions';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -43,6 +44,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'getUserBalance', getUserBalance)
     .register('central', 'buyRecharge', buyRecharge)
     .register('central', 'useRecharge', useRecharge)
+    .register('central', 'stripeSubscription', stripeSubscription)
+    .register('fleet', 'stripeConnect/createSub', createSub)
     .register('central', 'getProvision', getProvision)
     .register('central', 'getPaymentURL', getPaymentURL)
     .register('central', 'getQivInfos', getQivInfos)

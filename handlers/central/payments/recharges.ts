@@ -157,7 +157,8 @@ export async function settleRecharge(ctx: FunctionContext, payment: Payment): Pr
   if (!paid && payment.status !== 'failed') return true;
   const updates: Record<string, unknown> = { [`rechargeCodes/${code}/status`]: paid ? 'paid' : 'failed', [`rechargeCodes/${code}/chargeID`]: payment.id };
   const entry = `users/${record.buyer}/waitingStripeValidation/${code}`;
-  if (await ctx.database.get(entry)) updates[entry] = { status: paid ? 'validate' : 'fail', type: 'recharge', date: ctx.clock() };
+  // the buyer's home screen shows the outcome (the code, once paid) before it deletes the entry
+  if (await ctx.database.get(entry)) updates[entry] = { status: paid ? 'validate' : 'fail', type: 'recharge', waitingValidation: true, date: ctx.clock() };
   await ctx.database.update(updates);
   return true;
 }
