@@ -2,8 +2,11 @@
  * The payment screen's pure rules: how a saved card reads, the typed recharge amount,
  * which credits show, and which subscription plans a customer is offered.
  */
-import { findMoney } from '#/i18n/currencies/CurrencyTable';
+import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
+
+/** The row of a currency id, as `findMoney` finds it (none is the euro), without its flag. */
+const currencyRow = (id?: string) => currencyData.find((row) => row.id === (id ?? 'eu'));
 
 /** A saved card as the central backend lists it. */
 export type StoredCard = { id: string; brand?: string; last4?: string; exp_month?: number; exp_year?: number };
@@ -92,8 +95,8 @@ export type OtherCredit = { id: string; amount: number; symbole: string; positio
 export function otherCredits(accountBalanceOther: unknown): OtherCredit[] {
   if (!accountBalanceOther || typeof accountBalanceOther !== 'object') return [];
   return Object.entries(accountBalanceOther as Record<string, unknown>).map(([id, amount]) => {
-    const row = findMoney(id);
-    return { id, amount: typeof amount === 'number' ? amount : Number(amount) || 0, symbole: row.symbole ?? '', position: row.position ?? '' };
+    const row = currencyRow(id);
+    return { id, amount: typeof amount === 'number' ? amount : Number(amount) || 0, symbole: row?.symbole ?? '', position: row?.position ?? '' };
   });
 }
 
@@ -135,7 +138,7 @@ export function shownPlans(stored: unknown, admin: boolean): Record<string, Subs
 
 /** A plan's price a month, the symbol on its currency's side. */
 export function planPrice(plan: SubscriptionPlan): string {
-  return moneyText(plan.amount, findMoney(plan.moneyID));
+  return moneyText(plan.amount, currencyRow(plan.moneyID));
 }
 
 /** The plan to buy: the one the customer chose, while it is listed; none until he chooses. */
