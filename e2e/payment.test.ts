@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { closeClients } from '../server/testing/testClient';
-import { expect, test } from './fixtures';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
+import { postJson } from '../server/testing/functionCalls';
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { priceGareDeLyonToOrly } from './tripSteps';
 
 test.afterAll(() => closeClients());
 
@@ -80,5 +83,52 @@ for (const size of windowSizes) {
     await closeDialog(page, 0);
     await expect(card).toHaveCount(0);
     await expect(screen.getByTestId('payment-card-count')).toContainText("You don't have a registered card");
+  });
+}
+
+/** A recharge code of that many euros, bought by the demonstration manager with a card of his own. */
+async function boughtCode(backend: Backend, euros: number): Promise<string> {
+  const manager = await signIn(backend, backend.account('manager'), `recharge-buyer-${euros}`);
+  const envelope = async () => ({ userID: manager.user.uid, token: await manager.user.getIdToken(), bundleIdentifer: 'tavrin-demo', bundleAdress: backend.projectId });
+  const token = await postJson(backend.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  await postJson(backend.origin, '/central/newStripeCard', { ...(await envelope()), cardTokenID: token.body.id });
+  const cards = (await postJson(backend.origin, '/central/getUserCards', await envelope())).body as { id: string }[];
+  const bought = await postJson(backend.origin, '/central/buyRecharge', { ...(await envelope()), price: euros, source: cards[0].id, idempotencyKey: `buy-${euros}-${Date.now()}` });
+  return bought.body.recharge.rechargeID as string;
+}
+
+for (const size of windowSizes) {
+  test(`a customer short of credit goes from his booking to the payment page, redeems a code and books with his credit, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given the customer on Book for Gare de Lyon to Orly, paying with his credit, which is short
+    const page = await openSized(openAs, 'customer', size);
+    await priceGareDeLyonToOrly(page);
+    const list = page.getByTestId('vehicle-price-list');
+    await expect(list.getByTestId('price-row-0-price')).toHaveText(/€$/);
+    await list.getByTestId('price-list-book').click();
+    const book = page.getByTestId('screen-Book');
+    await expect(book).toBeVisible();
+    await book.getByTestId('book-payment-edit').click();
+    await dialog(page).getByTestId('alert-item-With my credit').click();
+    await dialog(page).getByTestId('alert-button-0').click();
+    await expect(book.getByTestId('book-payment')).toContainText('With my credit');
+    const price = Number(/(\d+(?:[.,]\d+)?)/.exec(await book.getByTestId('book-total').innerText())?.[1]?.replace(',', '.'));
+    // When he confirms, he is told his credit is short and accepts to recharge
+    await book.getByTestId('book-validate').click();
+    await expect(dialog(page)).toContainText('Your credit is insufficient');
+    await closeDialog(page, 0);
+    // Then the payment page opens for a recharge
+    const screen = page.getByTestId('screen-Payment');
+    await expect(screen.getByTestId('payment-card-view')).toBeVisible();
+    // When he redeems a code worth the ride and goes back to his booking
+    await openRow(screen, 'payment-use-recharge');
+    await screen.getByTestId('recharge-code-input').fill(await boughtCode(backend, price));
+    await screen.getByTestId('recharge-code-validate').click();
+    await expect(dialog(page)).toContainText('Thanks !');
+    await closeDialog(page);
+    await page.getByRole('link', { name: /^(Go back|.+, back)$/ }).click();
+    await expect(book).toBeVisible();
+    // And confirms again, the ride is booked, paid from his credit
+    await book.getByTestId('book-validate').click();
+    await expect(dialog(page).getByTestId('alert-title')).toContainText('Payment validated!');
   });
 }
