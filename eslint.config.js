@@ -78,11 +78,6 @@ module.exports = defineConfig([
       'src/app/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
-      // TEMPORARY: files whose reads and writes are still being moved into their actions
-      // modules by the restructuring of their subsystems. Remove each line as its file
-      // moves; do not add new ones.
-      'src/i18n/templates/templateText.ts',
-      // END TEMPORARY
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
