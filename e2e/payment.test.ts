@@ -132,3 +132,53 @@ for (const size of windowSizes) {
     await expect(dialog(page).getByTestId('alert-title')).toContainText('Payment validated!');
   });
 }
+
+/** Adds a card on the payment page through the provider's card field. */
+async function addCard(screen: Locator, number: string): Promise<void> {
+  await openRow(screen, 'card-panel');
+  await screen.getByTestId('card-number-input').fill(number);
+  await screen.getByTestId('card-expiration-input').pressSequentially('1234');
+  await screen.getByTestId('card-cvv-input').fill('123');
+  await screen.getByTestId('card-validate').click();
+  await expect(screen.getByTestId(`payment-card-${number.slice(-4)}`)).toBeVisible();
+}
+
+for (const size of windowSizes) {
+  test(`the office makes a monthly plan and a customer buys it once he has chosen it, on a ${size.name}`, async ({ openAs }) => {
+    // Given the administrator on the plans of the fleet, from his drawer
+    const desk = await openSized(openAs, 'administrator', windowSizes[0]);
+    await desk.getByTestId('web-menu-drawer').click();
+    await desk.getByTestId('drawer-row-subscription').click();
+    const plans = desk.getByTestId('screen-Payment');
+    // When he makes a plan of 100 km for "12,5" a month
+    const name = `Happy ${size.name}`;
+    await plans.getByTestId('plan-new').click();
+    await plans.getByTestId('plan-create').click();
+    await expect(dialog(desk)).toContainText('Please fill all the fields correctly');
+    await closeDialog(desk);
+    await plans.getByTestId('plan-name-input').fill(name);
+    await plans.getByTestId('plan-description-input').fill('Rides of the month');
+    await plans.getByTestId('plan-km-input').fill('100');
+    await plans.getByTestId('plan-amount-input').fill('12,5');
+    await plans.getByTestId('plan-create').click();
+    // Then it is listed on sale
+    const row = plans.locator('[data-testid^="plan-admin-1"]').filter({ hasText: name }).first();
+    await expect(row).toBeVisible();
+
+    // Given the customer with a saved card on his payment page
+    const page = await openSized(openAs, 'customer', size);
+    const screen = await openPayment(page);
+    await addCard(screen, size.name === 'phone' ? '4242424242424242' : '5555555555554444');
+    await openRow(screen, 'payment-choose-sub');
+    const plan = screen.locator('[data-testid^="plan-1"]').filter({ hasText: name }).first();
+    await expect(plan).toContainText('12.5€');
+    // When he confirms before choosing, he is asked to choose
+    await screen.getByTestId('plan-buy').click();
+    await expect(dialog(page)).toContainText('Choose a subscription');
+    await closeDialog(page);
+    // When he chooses the plan and confirms, he is told it is his
+    await plan.click();
+    await screen.getByTestId('plan-buy').click();
+    await expect(dialog(page)).toContainText(`Subscription : ${name}`);
+  });
+}
