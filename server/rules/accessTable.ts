@@ -437,6 +437,10 @@ export const accessTable: Record<string, AccessRow[]> = {
     ),
     read('customer', 'settings', true, 'every open home screen follows the settings'),
     read('customer', 'favorite', true, 'the fleet places of the map'),
+    update('customer', { 'users/{customer}/favorite/f1': { userDescription: 'Home', description: 'Gare de Lyon, Paris', coordinates: { latitude: 48.84, longitude: 2.37 }, index: 0, name: '' } }, true, 'his own favourite, entry by entry'),
+    update('customer', { 'users/{customer}/favorite/f1': null, 'users/{customer}/favorite/f2/index': 0 }, true),
+    update('customer', { 'users/{otherCustomer}/favorite/f1': { userDescription: 'Home' } }, false),
+    update('customer', { 'favorite/f1': { userDescription: 'Mine' } }, false, 'the fleet’s places are the office’s'),
   ],
 
   'users: the office and the phone book': [
