@@ -23,6 +23,7 @@ import { getDriversPosition } from './fleet/calls/getDriversPosition';
 import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
 import { sendEmail } from './fleet/messages/platformSupport';
 import { getUsersFavorite } from './fleet/calls/getUsersFavorite';
+import { createSponsorCode } from './fleet/calls/sponsorCode';
 import { testRace } from './fleet/calls/testRace';
 import type { FunctionRegistry } from './FunctionRunner';
 import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
@@ -64,6 +65,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'getDriversPosition', getDriversPosition)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
+    .register('fleet', 'createSponsorCode', createSponsorCode)
     .register('fleet', 'sendMessage', sendMessage)
     .register('fleet', 'sendByMail', sendByMail)
     .register('fleet', 'testRace', testRace)

@@ -188,6 +188,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'subscriptions/{customer}', false, 'a plan is bought, not written'),
     update('customer', { 'subscriptions/{customer}': { plan: '1766000000000', status: 'active' } }, false),
     read('admin', 'subscriptionProducts', false),
+    read('customer', 'sponsorCodeOwners', false, 'sponsor codes are claimed by the server'),
     read('admin', 'raceMirror', false),
     read('admin', 'raceRefused', false),
     read('customer', 'shuttlePending', false),

@@ -864,6 +864,8 @@ export const databaseRules: { rules: RuleNode } = {
     // the provider's products of the fleet's plans, and each customer's plan
     subscriptionProducts: {},
     subscriptions: {},
+    // who owns each sponsor code (codes are made on the server, each once)
+    sponsorCodeOwners: {},
     raceMirror: {},
     raceRefused: {},
     // the quotes the office sent: the price offered and the hashes of the links' secrets

@@ -34,3 +34,23 @@ export async function placeCoordinates(placeID: string): Promise<Coordinates | u
 export function writeFavorites(updates: Record<string, unknown>): Promise<void> {
   return update(ref(database), updates);
 }
+
+/** The signed-in user's loyalty record, read once. */
+export async function readLoyalty(): Promise<{ points?: unknown; sponsorCode?: unknown } | null | undefined> {
+  await auth.authStateReady();
+  const uid = auth.currentUser?.uid;
+  if (!uid) return undefined;
+  return (await get(ref(database, `usersMoreInfos/${uid}/loyalty`))).val() as { points?: unknown; sponsorCode?: unknown } | null;
+}
+
+/** The user's sponsor code, made by the server when he has none. */
+export async function createSponsorCode(): Promise<string | undefined> {
+  const answer = await callFunction<{ code?: unknown }>({ backend: 'fleet', name: 'createSponsorCode', identity: 'userID' });
+  return typeof answer?.code === 'string' ? answer.code : undefined;
+}
+
+/** The fleet's own text of the sponsor-code message in a language, when it has one. */
+export async function readShareTemplate(language: string): Promise<string | undefined> {
+  const own = (await get(ref(database, `prefill/sms/shareSponsorCode/${language}/name`))).val() as unknown;
+  return typeof own === 'string' && own !== '' ? own : undefined;
+}

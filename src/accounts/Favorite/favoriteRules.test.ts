@@ -1,4 +1,4 @@
-import { orderedIds, pickupPlaces, removalUpdates, storedPlace, typedCoordinate } from './favoriteRules';
+import { advantageDiscount, advantageGauge, advantageUnlocked, orderedIds, pickupPlaces, removalUpdates, storedPlace, typedCoordinate } from './favoriteRules';
 
 const three = { a: { userDescription: 'Home', index: 0 }, b: { userDescription: 'Office', index: 1 }, c: { userDescription: 'Gym', index: 2 } };
 
@@ -33,5 +33,24 @@ describe('favourite places', () => {
 
   it('shows the pick-up places that have a note, in their order', () => {
     expect(pickupPlaces({ x: { userDescription: 'Orly', pickUpLocationDescription: 'Gate 4' }, y: { userDescription: 'Louvre' } }).map((p) => p.id)).toEqual(['x']);
+  });
+});
+
+describe('loyalty advantages', () => {
+  it.each([
+    [50, 200, 25, false],
+    [250, 200, 100, true],
+    [200, 200, 100, true],
+    [199.9, 200, 99, false],
+  ])('%s points of %s needed: the gauge shows %s, unlocked %s', (points, needed, gauge, open) => {
+    expect([advantageGauge(points, needed), advantageUnlocked(points, needed)]).toEqual([gauge, open]);
+  });
+
+  it.each([
+    [{ codeReduc: 10 }, undefined, '10%'],
+    [{ codeReduc: 5, amount: true }, { symbole: '€', position: 'right' }, '5€'],
+    [{ codeReduc: 5, amount: true }, { symbole: 'CHF', position: 'left' }, 'CHF 5'],
+  ])('the discount %j in %j reads %s', (advantage, currency, text) => {
+    expect(advantageDiscount(advantage, currency)).toBe(text);
   });
 });

@@ -77,3 +77,26 @@ export function pickupPlaces(places: unknown): { id: string; place: FavoritePlac
     .filter(([, place]) => typeof place.pickUpLocationDescription === 'string' && place.pickUpLocationDescription !== '')
     .map(([id, place]) => ({ id, place }));
 }
+
+/** One loyalty advantage of the fleet (`settings/loyalty/advantages/<id>`). */
+export type LoyaltyAdvantage = { codeName?: string; codeReduc?: number | string; amount?: boolean; points?: number | string; moneyID?: string };
+
+/** The share of the needed points reached, as a whole percentage, at most 100. */
+export function advantageGauge(points: number, needed: unknown): number {
+  const want = Number(needed);
+  if (!(want > 0)) return 100;
+  return Math.min(100, Math.floor((points / want) * 100));
+}
+
+/** Whether the points collected unlock the advantage. */
+export function advantageUnlocked(points: number, needed: unknown): boolean {
+  return Math.floor(points) >= Number(needed ?? 0);
+}
+
+/** The discount of an advantage: "10%", or an amount with its currency's symbol on its side. */
+export function advantageDiscount(advantage: LoyaltyAdvantage, currency: { symbole?: string; position?: string } | undefined): string {
+  const value = String(advantage.codeReduc ?? '');
+  if (advantage.amount !== true) return `${value}%`;
+  if (!currency?.symbole) return value;
+  return currency.position === 'left' ? `${currency.symbole} ${value}` : `${value}${currency.symbole}`;
+}

@@ -13,6 +13,7 @@ import { TitleBar } from '#/ui/TitleBar';
 
 import { placeCoordinates, placesPath, readFavorites, writeFavorites } from './favoriteActions';
 import { PickupView, PlaceRow, styles, type PlaceActions } from './FavoriteParts';
+import { LoyaltyView, type LoyaltySettings } from './LoyaltyView';
 import { orderedIds, readPlaces, removalUpdates, storedPlace, typedCoordinate, type FavoritePlace, type WorkingPlace } from './favoriteRules';
 
 export type FavoriteParams = {
@@ -21,6 +22,8 @@ export type FavoriteParams = {
   pickUpLocation?: boolean;
   updateInfotoFB?: (key: string, value: boolean) => void;
   favoritePickUp?: unknown;
+  name?: string;
+  loyalty?: LoyaltySettings;
   disableNavigation?: boolean;
   goBack?: () => void;
 };
@@ -178,7 +181,7 @@ export default class Favorite extends React.Component<Props, State> {
       <View style={styles.page} testID="screen-Favorite">
         {isWeb && !p.disableNavigation && p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.leave} title={this.titleText} /> : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-          {p.viewMode === 'pickup' ? <PickupView places={p.favoritePickUp} /> : p.viewMode === 'loyalty' ? null : this.editing()}
+          {p.viewMode === 'pickup' ? <PickupView places={p.favoritePickUp} /> : p.viewMode === 'loyalty' ? <LoyaltyView loyalty={p.loyalty} onAlert={this.onAlert} /> : this.editing()}
         </ScrollView>
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
