@@ -61,6 +61,10 @@ for (const size of windowSizes) {
     // When the guest confirms, the booking at that price is confirmed with its tracking link
     await page.getByTestId('book-validate').click();
     await expect(page.getByTestId('shareLink-qr')).toBeVisible();
+    // and the server keeps it at the hotel's price
+    await expect
+      .poll(() => asOffice(backend, `office-provider-race-${size.name}`, async (db) => Object.values(((await get(ref(db, 'race'))).val() ?? {}) as Record<string, { fromProvider?: string; estimatePrice?: string }>).filter((race) => race.fromProvider === hotel.uid).map((race) => race.estimatePrice)), { timeout: 15000 })
+      .toContain('44€');
     await context.close();
   });
 }

@@ -847,7 +847,8 @@ export const databaseRules: { rules: RuleNode } = {
         CLIENT_RECORD_LEVELS,
       ),
     },
-    generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
+    // grouped invoices are made, numbered and recorded by the server alone (generateDeferredInvoiceBill)
+    generateDeferredInvoiceBill: { '.read': revenue },
 
     // fleet configuration: read by every screen, visitors included
     settings: {
@@ -938,7 +939,22 @@ export const databaseRules: { rules: RuleNode } = {
     // company systems' access to the fleet: the fleet backend makes each access (its secret
     // only as a salted hash) and checks requests against it; the administrator removes one
     apiInfo: { '.read': isAdmin, $clientId: { '.write': and(isAdmin, deletes) } },
-    subscriptionsList: { '.read': signedIn, '.write': revenue },
+    subscriptionsList: {
+      '.read': signedIn,
+      '.write': revenue,
+      $plan: {
+        name: { '.validate': shortText },
+        description: { '.validate': 'newData.isString() && newData.val().length <= 2000' },
+        type: { '.validate': "newData.val() === 'km'" },
+        km: { '.validate': 'newData.isNumber() && newData.val() >= 0' },
+        amount: { '.validate': 'newData.isNumber() && newData.val() > 0' },
+        moneyID: { '.validate': shortText },
+        productID: { '.validate': shortText },
+        subID: { '.validate': 'newData.isNumber() || (newData.isString() && newData.val().length <= 200)' },
+        offline: { '.validate': 'newData.val() === true' },
+        $other: { '.validate': 'false' },
+      },
+    },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
@@ -956,12 +972,24 @@ export const databaseRules: { rules: RuleNode } = {
     // (holds, seats' holds, credit balances), where the copies of a race lie, refused
     // bookings, and shuttle seats waiting for their payment
     paymentHolds: {},
+    // the card-payment keys and windows, kept for the central backend alone (its getQivInfos)
+    stripeSettings: {},
     // the charge of each booking's hold, and the race it pays for
     paymentCharges: {},
     // the refunds the server made, once per race, charge and amount
     paymentRefunds: {},
     seatHolds: {},
     creditBalance: {},
+    // recharge codes (what each is worth, who bought it, who redeemed it), found from their
+    // charge, and each purchase's code by its request
+    rechargeCodes: {},
+    rechargeCharges: {},
+    rechargeOrders: {},
+    // the provider's products of the fleet's plans, and each customer's plan
+    subscriptionProducts: {},
+    subscriptions: {},
+    // who owns each sponsor code (codes are made on the server, each once)
+    sponsorCodeOwners: {},
     raceMirror: {},
     raceRefused: {},
     // the quotes the office sent: the price offered and the hashes of the links' secrets
