@@ -2,7 +2,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { EngineConfig } from '#/pricing/engine';
 
 import type { AdminUser } from '../server/auth/Accounts';
-import type { BillDocument, BillFonts } from './fleet/bills/billPdf';
+import type { BillDocument, BillFonts } from './fleet/bills/billDocument';
 import type { BillFontName } from '../server/billFonts';
 import type { AuthContext } from '../server/auth/tokens';
 import type { OutboxEntry } from '../server/outbox/Outbox';
@@ -212,6 +212,8 @@ export type FleetSettings = {
   countryCode: string;
   /** The build's values the price engine reads (VAT rates, price coefficients, country). */
   pricing: EngineConfig;
+  /** The built-in test accounts' sign-in e-mails: their own deletion keeps the sign-in account. */
+  testAccountEmails?: readonly string[];
 };
 
 /** What a function may use on the server; it knows nothing of HTTP. */
