@@ -82,6 +82,7 @@ function localPayments(provider: PaymentProvider, origin: () => string): ServerP
     capture: (id, amount) => stored(() => provider.capture(id, amount)),
     release: (id) => stored(() => provider.release(id)),
     refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
+    transfer: (request) => stored(() => provider.transfer(request)),
   };
 }
 

@@ -202,6 +202,22 @@ describe('a bill request', () => {
   });
 });
 
+describe('a bill link of a customer without an account', () => {
+  it('is recorded on the race once paid', async () => {
+    // Given a bill of 55 asking for a link, for a traveller booked by hand (no clientID)
+    const id = RACE(7);
+    await services().database.update(billRequest(id, { withPaymentLink: true, clientID: null }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    expect(race.linkPrice).toBe(55);
+    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
+    // When he pays it
+    await postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123', number: TEST_CARDS.succeeds });
+    // Then the race records the 55 paid after the ride
+    expect(await until(`race/${id}/chargeAfterRace`, (v) => !!v)).toMatchObject({ amount: 55, currency: 'eur' });
+  });
+});
+
 describe('refundRace', () => {
   const refund = (person: TestPerson, chargeID: string, partialRefurn: number) =>
     postJson(server.origin, '/central/refundRace', { userID: person.uid, token: person.token, chargeID, partialRefurn, bundleIdentifer: 'tavrin-demo' });

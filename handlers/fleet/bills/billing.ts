@@ -187,7 +187,9 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const deferred = race.deferredPayment === true;
   const driverId = readText(race.attributedPartner?.id, '');
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
-  const wantsDriver = driverId !== '' && driverShare !== undefined;
+  // a driver whose bills are grouped gets his invoice later, for several rides (generateDeferredInvoiceBill)
+  const groupedDriver = driverId !== '' && driverShare !== undefined && (await ctx.database.get(`users/${driverId}/deferredDriver`)) === true;
+  const wantsDriver = driverId !== '' && driverShare !== undefined && !groupedDriver;
   // a shuttle bills each paying passenger on his own, instead of the race's customer
   const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
   const numbers = await numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) });
@@ -203,6 +205,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   if (driverCents !== undefined) {
     fields.finalPriceDriverTTC = centsUnits(driverCents);
     fields.finalPriceDriverHT = centsUnits(withoutVat(driverCents, vat));
+    if (groupedDriver) fields.deferredDriver = true;
   }
 
   const bucket = ctx.project.storageBucket;

@@ -162,6 +162,33 @@ describe('the server’s price of a booking', () => {
   });
 });
 
+/** A hotel's own flat rate from the Louvre to the Gare de Lyon: 12, well below the fleet's 22. */
+const hotelRate = {
+  type: 'forfait',
+  startName: 'Louvre', startLatitude: 48.8606, startLongitude: 2.3376, startRadius: 1,
+  endName: 'Gare de Lyon', endLatitude: 48.8443, endLongitude: 2.3744, endRadius: 1,
+  goReturn: true,
+  majoration: {},
+  price: { type1: { name: 'Berline', passagers: 4, base: 12 } },
+};
+
+describe('a booking made on a provider’s booking page', () => {
+  const hotel = 'aaaaaaaa-0000-4000-8000-000000000001';
+  it.each([
+    ['at the provider’s own rate stands', RACE(40), '12€', hotel, true],
+    ['at a price below the provider’s rate is taken out', RACE(41), '5€', hotel, false],
+    ['naming an account that is no provider keeps the fleet’s price', RACE(42), '12€', 'not-a-provider', false],
+  ])('%s', async (_why, id, price, fromProvider, stands) => {
+    // Given a hotel with its own rate, whose page Carla books on
+    await services().database.update({ [`users/${hotel}`]: { provider: true, name: 'Hôtel' }, [`pricingDriver/${hotel}/louvreLyon`]: hotelRate, 'users/not-a-provider': { name: 'Someone' } });
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), fromProvider } });
+    // Then the server prices it with the hotel's rate when the page is a provider's
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
+    if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);
+    else expect(copy.refusedReason).toMatch(/below the fleet's price/);
+  });
+});
+
 /** An hourly hire of 2 h 30 from the Louvre: the table prices it 132.5, shown as 133. */
 const hire = (uid: string, estimatePrice: string) => {
   const { racePlaceEndName: _end, destinationCoord: _to, ...rest } = booking(uid, estimatePrice);
