@@ -21,7 +21,7 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -78,11 +78,6 @@ module.exports = defineConfig([
       'src/app/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
-      // TEMPORARY: files whose reads and writes are still being moved into their actions
-      // modules by the restructuring of their subsystems. Remove each line as its file
-      // moves; do not add new ones.
-      'src/i18n/templates/templateText.ts',
-      // END TEMPORARY
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -115,6 +110,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',
           ],

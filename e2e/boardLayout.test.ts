@@ -9,7 +9,7 @@ import { openSized, windowSizes } from './sizes';
 test.afterAll(() => closeClients());
 
 for (const size of windowSizes) {
-  test(`the planning board fits the window and a very long customer name leaves the dispatch bar usable, on a ${size.name}`, async ({ openAs, backend }) => {
+  test(`the planning board fits the window, a very long customer name leaves the dispatch bar usable and a race window opens under the header, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given a waiting race of today whose customer typed a 500-character name
     const office = await signIn(backend, backend.account('administrator'), `board-${size.name}`);
     const at = new Date();
@@ -67,5 +67,15 @@ for (const size of windowSizes) {
     // and the way out of the dispatch is reachable by a click
     await bar.getByTestId('dispatch-quit').click();
     await expect(bar).toHaveCount(0);
+    // When he opens the race from the day's list
+    await page.getByTestId('board-header').getByText('By list').click();
+    await page.getByTestId(`board-row-${raceId}`).click();
+    const raceWindow = page.getByTestId(`race-window-${raceId}`);
+    await expect(raceWindow).toBeVisible();
+    // Then its window opens under the board's header, inside the board and the window
+    expect(overlaps(await boxOf(raceWindow), await boxOf(page.getByTestId('board-strip')))).toBe(false);
+    await expectInside(page, raceWindow, page.getByTestId('board-body'));
+    await page.getByTestId(`race-window-close-${raceId}`).click();
+    await expect(raceWindow).toHaveCount(0);
   });
 }

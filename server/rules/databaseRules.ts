@@ -726,7 +726,8 @@ export const databaseRules: { rules: RuleNode } = {
         CLIENT_RECORD_LEVELS,
       ),
     },
-    generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
+    // grouped invoices are made, numbered and recorded by the server alone (generateDeferredInvoiceBill)
+    generateDeferredInvoiceBill: { '.read': revenue },
 
     // fleet configuration: read by every screen, visitors included
     settings: {
@@ -835,6 +836,8 @@ export const databaseRules: { rules: RuleNode } = {
     // (holds, seats' holds, credit balances), where the copies of a race lie, refused
     // bookings, and shuttle seats waiting for their payment
     paymentHolds: {},
+    // the card-payment keys and windows, kept for the central backend alone (its getQivInfos)
+    stripeSettings: {},
     // the charge of each booking's hold, and the race it pays for
     paymentCharges: {},
     // the refunds the server made, once per race, charge and amount

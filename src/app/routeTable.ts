@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
 
+import CreateAccount from '#/accounts/CreateAccount';
 import Main from '#/home/Main';
 import type { StringKey } from '#/i18n/StringTable';
 import { lazyScreen } from '#/ui/lazyScreen';
 import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
 
-// The start-up and home screens are in the first bundle; every other screen is fetched when first opened.
+// The start-up, account and home screens are in the first bundle (Welcome opens the account
+// screen at a tap); every other screen is fetched when first opened.
 const Account = lazyScreen(() => import('#/accounts/Account'));
 const Booking = lazyScreen(() => import('#/accounts/Booking'));
 const Chat = lazyScreen(() => import('#/accounts/Chat'));
 const Clients = lazyScreen(() => import('#/accounts/Clients'));
 const Contact = lazyScreen(() => import('#/accounts/Contact'));
-const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const NoteInfo = lazyScreen(() => import('#/accounts/NoteInfo'));
 const Order = lazyScreen(() => import('#/billing/Order'));
 const Payment = lazyScreen(() => import('#/billing/Payment'));

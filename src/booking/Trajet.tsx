@@ -20,6 +20,7 @@ import {
   durationEntries,
   durationLabel,
   filterRows,
+  freshSuggestions,
   geocodeParams,
   notFoundText,
   placeCallbackOf,
@@ -270,7 +271,7 @@ export default class Trajet extends React.Component<Props, State> {
     const limit = this.p.searchLimited;
     const listed = limit !== undefined ? this.state.shown.slice(0, limit) : this.state.shown;
     const room = limit !== undefined ? limit - listed.length : Infinity;
-    const suggestions = this.state.suggestions.filter((_, i) => i < room);
+    const suggestions = freshSuggestions(this.state.suggestions, listed).filter((_, i) => i < room);
     const notFound = this.state.search.length > 6 && this.state.suggestions.length === 0;
     return (
       <>

@@ -3,6 +3,7 @@ import {
   createAnswerOrder,
   durationEntries,
   filterRows,
+  freshSuggestions,
   notFoundText,
   placeFromGeocode,
   placeFromRow,
@@ -67,6 +68,12 @@ describe('the places offered by the address search', () => {
       icon: 'train',
     });
     expect(placeFromGeocode({ results: [] }, s)).toBeUndefined();
+  });
+
+  it('does not suggest again a place the user’s own rows already list', () => {
+    const rows = buildPlaceList({ favorite: { '1600000000000': { previous: true, description: 'Gare de Lyon, Paris, France', userDescription: 'Gare de Lyon' } } }, ME);
+    const suggestions = readSuggestions({ predictions: [{ description: 'gare de lyon, Paris, France ' }, { description: 'Novotel Paris Gare de Lyon, Paris, France' }] }) ?? [];
+    expect(freshSuggestions(suggestions, rows).map((s) => s.description)).toEqual(['Novotel Paris Gare de Lyon, Paris, France']);
   });
 
   it('puts the fleet’s address on a new line of the not-found text, whichever spelling of the placeholder', () => {

@@ -209,6 +209,14 @@ export function placeFromRow(row: ListRow): PlaceChoice {
 /** A suggestion of the maps service, as the screen shows it. */
 export type Suggestion = { description: string; main: string; second?: string; icon: string };
 
+const sameAddress = (text: string): string => text.trim().toLowerCase();
+
+/** The suggestions that are not already listed as one of the user's own places. */
+export function freshSuggestions(suggestions: Suggestion[], listed: ListRow[]): Suggestion[] {
+  const known = new Set(listed.map((r) => sameAddress(r.description)));
+  return suggestions.filter((s) => !known.has(sameAddress(s.description)));
+}
+
 export function readSuggestions(answer: unknown): Suggestion[] | undefined {
   if (!answer || typeof answer !== 'object') return undefined;
   const predictions = (answer as { predictions?: unknown }).predictions;

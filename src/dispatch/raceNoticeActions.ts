@@ -8,7 +8,7 @@ import type { Database } from 'firebase/database';
 import { callFunction } from '#/app/requestEnvelope';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { StringTable } from '#/i18n/StringTable';
-import { readSmsText } from '#/i18n/templates/templateText';
+import { readSmsText } from '#/i18n/templates/templateActions';
 import { sendFleetMessage } from './fleetMessage';
 import { decisionSmsText, noticeRecipient, type NoticeDriver } from './raceDecisionNotice';
 import type { WaitingRace } from './raceDecisionActions';

@@ -24,7 +24,7 @@ import {
   renumber,
   shuttleTiming,
   START_REGION,
-  stripAmount,
+  typedAmount,
   tariffNode,
   verifyVehicle,
   type AreaName,
@@ -351,10 +351,12 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   changeCarField = (key: string, field: string, value: unknown): void => this.changeCar(key, { [field]: value });
 
-  /** An amount typed: stored at once without its symbol, the symbol put back a second later. */
+  /** An amount typed: stored at once without its symbol, the symbol put back a second later; letters are dropped. */
   changePrice = (key: string, field: string, text: string): void => {
     const money = this.state.form.money;
-    this.changeCar(key, { [field]: stripAmount(text, money) });
+    const amount = typedAmount(text, money);
+    if (amount === undefined) return;
+    this.changeCar(key, { [field]: amount });
     const name = `changePrice${field}${key}`;
     this.timers.add(name);
     setNamedTimeout(

@@ -10,6 +10,7 @@ import {
   renumber,
   shuttleTiming,
   START_REGION,
+  typedAmount,
   type TariffForm,
   type TariffMessage,
 } from './tariffRecord';
@@ -55,6 +56,22 @@ describe('the areas of a tariff', () => {
     expect(r.latitude).toBeCloseTo(48.85, 6);
     expect(r.latitudeDelta).toBeCloseTo(2 * ((2 / 6378) * (180 / Math.PI) * 1.01), 9);
     expect(calculateRegionZoom(form({}), START_REGION)).toBe(START_REGION);
+  });
+});
+
+describe('an amount being typed', () => {
+  const euro = emptyTariffForm('classic', false).money;
+  it.each([
+    ['12', '12'],
+    ['12,5€', '12.5'],
+    ['0.', '0.'],
+    ['', ''],
+    ['abc', undefined],
+    ['12a', undefined],
+    ['1.2.3', undefined],
+    ['-5', undefined],
+  ])('Given %j typed, Then the field keeps %j', (typed, kept) => {
+    expect(typedAmount(typed, euro)).toBe(kept);
   });
 });
 

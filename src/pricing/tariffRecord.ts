@@ -156,6 +156,15 @@ export function stripAmount(text: string, money: Currency): string {
   return text.replace(`${money.symbole} `, '').replace(money.symbole, '').replace(',', '.').trim();
 }
 
+/**
+ * An amount as it is being typed (digits, one decimal separator), without its symbol;
+ * undefined when the text cannot become an amount, so the keystroke is dropped.
+ */
+export function typedAmount(text: string, money: Currency): string | undefined {
+  const bare = stripAmount(text, money);
+  return /^\d*(\.\d*)?$/.test(bare) ? bare : undefined;
+}
+
 /** The number read from the start of an amount text, or undefined when none can be read. */
 export function readAmount(value: unknown, money: Currency): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

@@ -61,6 +61,8 @@ const serverMoves: Partial<Record<StatusKey, readonly RaceStatus[]>> = {
   WaitingInvoice: ['invoiced', 'waitingDeferredInvoice'],
   generatePayLink: ['validate', 'waiting', 'cancel', 'remove'],
   waitingDeferredInvoice: ['invoiced'],
+  // the office's bill correction sends a billed race back to be billed anew, under its own numbers
+  invoiced: ['WaitingInvoice'],
 };
 
 /** Statuses that only the server writes into a race. */

@@ -5,7 +5,7 @@ import { Dimensions, Image, View } from 'react-native';
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import { StringTable, stringText } from '#/i18n/StringTable';
-import { readSmsText } from '#/i18n/templates/templateText';
+import { readSmsText } from '#/i18n/templates/templateActions';
 import { logger } from '#/lib/logger';
 import { isIOS, isNative } from '#/platform/detection';
 import { ModalAdapter } from '#/platform/ModalAdapter';

@@ -117,6 +117,28 @@ describe('copies of every race for its customer and its chauffeur', () => {
     await untilStored(realtime, () => read(`usersRace/${carla.uid}/${id}`), (v) => v === null);
     expect(read(`partnersRace/chauffeur2/${id}`)).toBeNull();
   });
+
+  it('copies a whole import of races written in one update, and takes a loyalty advantage used twice in it off twice', async () => {
+    // Given a customer with 500 loyalty points and an advantage that costs 200
+    const { database, realtime } = services();
+    await database.update({ 'settings/loyalty/advantages/gold': { codeName: 'GOLD', codeReduc: 25, points: 200 }, 'usersMoreInfos/importer/loyalty/points': 500 });
+    // When 2,500 races are written in one update (more than one write of copies), two of them using the advantage
+    const ids = Array.from({ length: 2500 }, (_, i) => `import-${String(i).padStart(4, '0')}`);
+    const gold = new Set([ids[10], ids[1800]]);
+    const races = Object.fromEntries(
+      ids.map((id, i) => [`race/${id}`, { clientID: 'importer', status: 'finished', attributedPartner: { id: `chauffeur${i % 3}`, text: 'C' }, ...(gold.has(id) ? { promoCode: { codeID: 'gold', name: 'GOLD' } } : {}) }]),
+    );
+    await database.update(races);
+    await untilStored(realtime, () => read(`raceMirror/${ids[ids.length - 1]}/benefits`), (v) => v === true);
+    // Then every race has its customer's and its chauffeur's copies and its mark
+    const copies = read('usersRace/importer') as Record<string, unknown>;
+    expect(ids.filter((id) => copies[id] === undefined)).toEqual([]);
+    expect(ids.filter((id, i) => read(`partnersRace/chauffeur${i % 3}/${id}/clientID`) !== 'importer')).toEqual([]);
+    expect(ids.filter((id) => read(`raceMirror/${id}/benefits`) !== true)).toEqual([]);
+    // and the advantage was taken off once for each race that used it
+    expect(read('usersMoreInfos/importer/loyalty/points')).toBe(100);
+    expect(Object.keys(read('settings/loyalty/advantages/gold/users/importer'))).toEqual([...gold].sort());
+  });
 });
 
 describe('the server’s price of a booking', () => {

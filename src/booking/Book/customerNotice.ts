@@ -6,7 +6,7 @@ import { buildSettings } from '#/app/buildSettings';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
-import { chooseSmsText } from '#/i18n/templates/templateText';
+import { chooseSmsText } from '#/i18n/templates/templateActions';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { fillSms, isValidEmail as validEmail, offersReturn, smsAddress, smsTemplateKey, whatsAppAddress } from '../bookingRules';

@@ -648,16 +648,19 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
         <ScrollView horizontal testID="board-strip" style={styles.strip} contentContainerStyle={styles.stripContent}>
           {this.renderStrip()}
         </ScrollView>
-        {this.renderBody()}
-        <RaceWindows
-          windows={s.raceOpen}
-          onFront={this.changeZindex}
-          onClose={this.closeWindowRace}
-          viewInfoDriver={this.props.viewInfoDriver}
-          actualUserName={this.props.actualUserName}
-          actualUserLastName={this.props.actualUserLastName}
-          saveRemovedRace={this.props.saveRemovedRace}
-        />
+        {/* race windows open at the top-left of the day's races, under the header and the dispatch bar */}
+        <View style={styles.body} testID="board-body">
+          {this.renderBody()}
+          <RaceWindows
+            windows={s.raceOpen}
+            onFront={this.changeZindex}
+            onClose={this.closeWindowRace}
+            viewInfoDriver={this.props.viewInfoDriver}
+            actualUserName={this.props.actualUserName}
+            actualUserLastName={this.props.actualUserLastName}
+            saveRemovedRace={this.props.saveRemovedRace}
+          />
+        </View>
         {s.viewWaitingStripeRaceList ? (
           <StagedRaces stripe={s.waitingStripeRaceList} quotation={s.waitingQuotationRaceList} onValidate={this.copyStaged} onClose={() => this.setState({ viewWaitingStripeRaceList: false })} />
         ) : null}
@@ -682,4 +685,5 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 65 },
   stripContent: { flexGrow: 1 },
   board: { overflow: 'hidden' },
+  body: { flex: 1, overflow: 'hidden' },
 });

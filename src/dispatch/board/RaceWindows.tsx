@@ -82,7 +82,7 @@ export function RaceWindows(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  window: { position: 'absolute', width: 450, height: 500, borderWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  window: { position: 'absolute', width: 450, height: 500, maxWidth: '100%', maxHeight: '100%', borderWidth: 1, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   title: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   close: { width: 18, height: 18 },
   line: { height: 1 },

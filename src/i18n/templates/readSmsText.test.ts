@@ -3,7 +3,7 @@ import type { Database } from 'firebase/database';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { closeClients, openClient } from '../../../server/testing/testClient';
 import { smsList } from './smsList';
-import { readSmsText } from './templateText';
+import { readSmsText } from './templateActions';
 
 let server: TestBackend;
 let db: Database;

@@ -4,7 +4,7 @@ import { smsList, type SmsKey } from './smsList';
 
 /**
  * The choice of a message template and its language, without I/O: the app and the
- * server both call it (the app's read of the fleet's own texts is in templateText.ts).
+ * server both call it (the app's read of the fleet's own texts is in templateActions.ts).
  */
 
 /**

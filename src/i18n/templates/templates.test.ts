@@ -2,7 +2,7 @@ import { fillTemplate } from './fillTemplate';
 import { approachDelayValues, raceMessageValues } from './messageValues';
 import { notificationList } from './notificationList';
 import { smsList } from './smsList';
-import { chooseNotificationTemplate, chooseSmsText, templateLanguage } from './templateText';
+import { chooseNotificationTemplate, chooseSmsText, templateLanguage } from './templateActions';
 
 const placeholders = (text: string) => (text.match(/%[A-Z0-9]+%/g) ?? []).sort();
 

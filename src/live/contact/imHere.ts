@@ -1,6 +1,6 @@
 import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
-import { readSmsText } from '#/i18n/templates/templateText';
+import { readSmsText } from '#/i18n/templates/templateActions';
 import type { Database } from '#/live/liveActions';
 
 import { imHereMessage, type ImHereRace } from './contactLinks';

@@ -7,7 +7,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
-import type { CardCharge, RaceRecord } from '#/booking/RaceRecord';
+import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
 import { centsUnits, type Cents } from './billAmount';
@@ -17,7 +17,7 @@ export type BillRace = RaceRecord & { id: string } & Record<string, any>;
 export async function readRace(raceId: string): Promise<BillRace | undefined> {
   // a page opened at its address reads once the stored session is signed in again
   await auth.authStateReady();
-  const value = (await get(ref(database, `race/${raceId}`))).val() as RaceRecord | null;
+  const value = readStoredRace((await get(ref(database, `race/${raceId}`))).val());
   return value ? ({ ...value, id: raceId } as BillRace) : undefined;
 }
 

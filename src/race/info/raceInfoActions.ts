@@ -10,7 +10,7 @@ import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';
 import type { CandidateDriver } from '#/booking/RaceRecord';
-import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateText';
+import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templates/templateActions';
 import type { SmsKey } from '#/i18n/templates/smsList';
 import { calendarFileLink } from '#/race/calendarExport';
 

@@ -4,6 +4,7 @@
  * that renumbers the rest. Pure module.
  */
 import { generateUUID } from '#/lib/generateUUID';
+import { isObject } from '#/lib/values';
 import type { OptionRecord } from '#/booking/BookState';
 
 /** An option as the editor holds it: the stored fields, prices still as typed, and its edit marks. */
@@ -25,7 +26,6 @@ export type EditedOption = {
 export type Catalogue = Record<string, EditedOption>;
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null;
 
 /**
  * The vehicle classes of the tariffs in the order first met ("TAXI - " before a taxi
