@@ -32,7 +32,8 @@ type CardBehaviour = 'succeeds' | 'declined' | 'threeDSecure';
 
 type StoredCard = { id: string; brand: string; last4: string; expMonth: number; expYear: number; behaviour: CardBehaviour };
 
-export type SavedCard = { id: string; brand: string; last4: string };
+/** A saved card as the provider lists it; the expiry month (1 to 12) and year come with the list. */
+export type SavedCard = { id: string; brand: string; last4: string; exp_month?: number; exp_year?: number };
 
 export type PaymentStatus = 'requires_payment_method' | 'requires_action' | 'requires_capture' | 'succeeded' | 'canceled' | 'failed';
 
@@ -264,11 +265,11 @@ export class PaymentProvider {
     const card: StoredCard = { id: newId('card'), ...token.card };
     (this.state.customers[customer] ??= []).push(card);
     this.save();
-    return { id: card.id, brand: card.brand, last4: card.last4 };
+    return { id: card.id, brand: card.brand, last4: card.last4, exp_month: card.expMonth, exp_year: card.expYear };
   }
 
   cards(customer: string): SavedCard[] {
-    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4 }));
+    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4, exp_month: c.expMonth, exp_year: c.expYear }));
   }
 
   removeCard(customer: string, cardId: string): boolean {
