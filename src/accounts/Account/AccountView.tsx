@@ -102,6 +102,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
         {own ? null : <StaffSecondBlock state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
+        {state.waitingPicture ? <ThemedText testID="account-waitingPicture" style={styles.notice}>{StringTable.thankWaiting}</ThemedText> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />

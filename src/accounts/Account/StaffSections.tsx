@@ -40,6 +40,7 @@ export type StaffActions = {
   onFavoritePlace(place: PlaceRecord): void;
   generateProviderLink(): void;
   copyText(text: string): void;
+  viewPicture(): void;
   zones(): ZoneEntry[];
 };
 
@@ -93,6 +94,7 @@ export function StaffFirstBlock({ state, actions }: Props) {
           {taxi ? licence('ntaxi', t('ntaxi')) : null}
         </FieldRow>
       ) : null}
+      {k.partner && (k.admin || k.own) ? <FieldRow testID="account-profilPicture" icon="partner" textExplication={StringTable.profilPicture} editable={false} forceClick={actions.viewPicture} onNext={actions.viewPicture} /> : null}
       {k.provider ? <KioskRow form={form} actions={actions} /> : null}
       {!k.own && k.provider ? (
         <FieldRow testID="account-providerLink" text={StringTable.linkWebProvider} icon="computer" defautVisible={false} explicationChild={t('linkWebProviderMoreInfo')}>

@@ -5,7 +5,9 @@
 import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database, getStorageClient } from '#/app/BackendClient';
+import { driverPhotoPath } from '#/app/publicFileAddress';
+import { bytesFromBase64 } from '#/lib/bytes';
 import { callFunction } from '#/app/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 import { fleetClasses } from './staffPickers';
@@ -129,4 +131,12 @@ export async function loadCustomerColor(id: string): Promise<string | false> {
   if (!validKey(id)) return false;
   const color = (await get(ref(database, `usersColor/${id}/color`))).val() as unknown;
   return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : false;
+}
+
+/** A chauffeur's own photo, uploaded as JPEG over the former one at `partners/<uid>/picture.jpg`. */
+export async function uploadOwnPhoto(base64: string): Promise<void> {
+  const uid = signedInUid();
+  if (!uid) throw new Error('not signed in');
+  const [{ ref: fileRef, uploadBytes }, storage] = await Promise.all([import('firebase/storage'), getStorageClient()]);
+  await uploadBytes(fileRef(storage, driverPhotoPath(uid)), bytesFromBase64(base64), { contentType: 'image/jpeg' });
 }

@@ -9,11 +9,13 @@ import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
+import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { exportFile } from '#/platform/exportFile';
+import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, uploadOwnPhoto, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -75,6 +77,8 @@ export type AccountState = {
   /** The credit balances once read, and while they are read. */
   creditCustomer?: CreditRow[];
   waitCreditCustomer?: boolean;
+  /** The profile photo is being uploaded. */
+  waitingPicture?: boolean;
 };
 
 /**
@@ -213,6 +217,32 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
+
+  /** The chauffeur's photo: shown; on his own account, changed from the picture library. */
+  viewPicture = (): void => {
+    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
+    if (!id) return;
+    const change = this.state.mode === 'own' ? [{ text: StringTable.changePicture, onPress: this.takePicture }] : [];
+    this.open({ title: StringTable.profilPicture, picture: { url: publicFileAddress(driverPhotoPath(id)) }, buttons: [...change, { text: StringTable.close, onPress: () => {}, style: 'cancel' }] });
+  };
+
+  takePicture = (): void => {
+    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    openImagePicker(options, (result) => {
+      if (!('assets' in result) || !result.assets[0]?.base64) return;
+      this.setState({ waitingPicture: true });
+      uploadOwnPhoto(result.assets[0].base64).then(
+        () => {
+          if (this.mounted) this.setState({ waitingPicture: false });
+          this.say('photoOK');
+        },
+        (error: unknown) => {
+          logger.error('photo upload', error);
+          if (this.mounted) this.setState({ waitingPicture: false });
+        },
+      );
+    });
+  };
 
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {
