@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
@@ -38,6 +39,7 @@ export type AccountActions = StaffActions & {
   unlockPreblock(): void;
   explainAdminNotRace(): void;
   changeCustomerColor(): void;
+  viewPartner(): Promise<void>;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -71,8 +73,18 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
         onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
       })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+      {favouriteDriverShown(state) ? (
+        <FieldRow testID="account-favoriteDriver" textExplication={StringTable.favoriteDriver} text={form.favoriteDriver?.text ?? StringTable.noFavoriteDriver} editable={false} textRight={state.waiting ? undefined : StringTable.modify} forceClick={() => void actions.viewPartner()} onTextRightClick={() => void actions.viewPartner()} />
+      ) : null}
     </>
   );
+}
+
+/** The favourite-driver row: customers (not chauffeurs, managers or clients filed by hand), where the build allows it. */
+function favouriteDriverShown(state: AccountState): boolean {
+  const facts = state.facts!;
+  const allowed = state.mode === 'own' ? AppConfig.disableFavoriteDriverForCustomer === false : AppConfig.disableFavoriteDriverForAdmin === false;
+  return allowed && !facts.partner && !facts.manager && !facts.manualClient;
 }
 
 /** The account form: the office's header, personal information, the own account's switch and password, the office's sections, confirm. */

@@ -140,3 +140,11 @@ export async function uploadOwnPhoto(base64: string): Promise<void> {
   const [{ ref: fileRef, uploadBytes }, storage] = await Promise.all([import('firebase/storage'), getStorageClient()]);
   await uploadBytes(fileRef(storage, driverPhotoPath(uid)), bytesFromBase64(base64), { contentType: 'image/jpeg' });
 }
+
+/** The fleet's drivers a customer may choose as favourite, asked without identity; re-asked while unanswered. */
+export async function readFavoriteCandidates(): Promise<{ id: string; text: string }[]> {
+  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', body: { uuid: 'new' }, retry: true });
+  return (Array.isArray(list) ? list : [])
+    .filter((d): d is { id: string; text: string } => typeof d === 'object' && d !== null && typeof (d as { id?: unknown }).id === 'string' && typeof (d as { text?: unknown }).text === 'string')
+    .map((d) => ({ id: d.id, text: d.text }));
+}

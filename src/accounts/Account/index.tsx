@@ -15,7 +15,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, uploadOwnPhoto, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, sendRadiusToLetaxi, uploadOwnPhoto, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -241,6 +241,24 @@ export default class Account extends React.Component<Props, AccountState> {
           if (this.mounted) this.setState({ waitingPicture: false });
         },
       );
+    });
+  };
+
+  /** The favourite driver: a single choice over the fleet's drivers, "No favorite driver" first. */
+  viewPartner = async (): Promise<void> => {
+    const form = this.state.form;
+    if (!form || !this.changeAllowed()) return;
+    const drivers = await readFavoriteCandidates().catch((error: unknown) => (logger.error('favourite drivers', error), []));
+    const choices = [{ id: -1 as string | number, text: StringTable.noFavoriteDriver }, ...drivers];
+    const current = Math.max(0, choices.findIndex((c) => c.id === (form.favoriteDriver?.id ?? -1)));
+    this.open({
+      title: StringTable.desiredDriver,
+      items: choices.map((c, i) => ({ text: c.text, selected: i === current })),
+      itemSelected: current,
+      buttons: [
+        { text: StringTable.validate, onPress: (i: number) => choices[i] && this.change('favoriteDriver', choices[i].id === -1 ? undefined : choices[i]) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
     });
   };
 

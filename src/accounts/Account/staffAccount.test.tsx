@@ -213,3 +213,21 @@ describe('the administrator gives a customer a colour', () => {
     view.unmount();
   });
 });
+
+describe('a customer’s favourite driver', () => {
+  it('is chosen among the fleet’s drivers and stored with the save', async () => {
+    await server.database.update({ 'users/fav-uid': { name: 'Fanny', lastName: 'Fidèle', phone: '+33655000002' } });
+    const props = office('fav-uid');
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-favoriteDriver')).toHaveTextContent(/No favorite driver/);
+    fireEvent.press(view.getByTestId('account-favoriteDriver-textRight'));
+    const item = await view.findByTestId(/^alert-item-.*Karim|^alert-item-.*BENALI/i);
+    fireEvent.press(item);
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-favoriteDriver')).not.toHaveTextContent(/No favorite driver/));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/fav-uid/favoriteDriver')).toMatchObject({ id: 'karim-uid' });
+    view.unmount();
+  });
+});
