@@ -41,6 +41,7 @@ export type StaffActions = {
   generateProviderLink(): void;
   copyText(text: string): void;
   viewPicture(): void;
+  takeProviderLogo(): void;
   zones(): ZoneEntry[];
 };
 
@@ -95,6 +96,9 @@ export function StaffFirstBlock({ state, actions }: Props) {
         </FieldRow>
       ) : null}
       {k.partner && (k.admin || k.own) ? <FieldRow testID="account-profilPicture" icon="partner" textExplication={StringTable.profilPicture} editable={false} forceClick={actions.viewPicture} onNext={actions.viewPicture} /> : null}
+      {k.provider ? (
+        <FieldRow testID="account-providerLogo" icon="noImage" textExplication={StringTable.providerLogo} textExplicationSmall={t('providerLogoMoreInfo')} editable={false} textRight={actions.changeAllowed() ? StringTable.modify : undefined} forceClick={actions.takeProviderLogo} onTextRightClick={actions.takeProviderLogo} />
+      ) : null}
       {k.provider ? <KioskRow form={form} actions={actions} /> : null}
       {!k.own && k.provider ? (
         <FieldRow testID="account-providerLink" text={StringTable.linkWebProvider} icon="computer" defautVisible={false} explicationChild={t('linkWebProviderMoreInfo')}>

@@ -148,3 +148,21 @@ export async function readFavoriteCandidates(): Promise<{ id: string; text: stri
     .filter((d): d is { id: string; text: string } => typeof d === 'object' && d !== null && typeof (d as { id?: unknown }).id === 'string' && typeof (d as { text?: unknown }).text === 'string')
     .map((d) => ({ id: d.id, text: d.text }));
 }
+
+/** A provider's logo put on the image server: its address and id, or undefined when refused. */
+export async function uploadLogo(base64: string, dataType: string): Promise<{ file: string; uuid: string } | undefined> {
+  const answer = await callFunction<unknown>({ backend: 'images', name: 'upload', identity: 'userID', body: { data: base64, pictureUsage: 'providerLogo', dataType } });
+  const a = (typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer) as { url?: unknown; uuid?: unknown; error?: unknown } | null;
+  return a && a.error === undefined && typeof a.url === 'string' && typeof a.uuid === 'string' ? { file: a.url, uuid: a.uuid } : undefined;
+}
+
+/** A former logo taken off the image server; a failure leaves it there and is only logged. */
+export async function removeLogoPicture(uuid: string): Promise<void> {
+  await callFunction({ backend: 'images', name: 'remove', identity: 'userID', body: { uuid } });
+}
+
+/** The logo of a provider's record, written at once (null removes it). */
+export async function writeLogo(id: string, logo: { file: string; uuid: string } | null): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/logo`]: logo });
+}

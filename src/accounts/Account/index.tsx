@@ -15,7 +15,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, sendRadiusToLetaxi, uploadOwnPhoto, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -261,6 +261,53 @@ export default class Account extends React.Component<Props, AccountState> {
       ],
     });
   };
+
+  /** The provider's logo: chosen when there is none, else shown with change and remove. */
+  takeProviderLogo = (): void => {
+    const logo = this.state.form?.logo;
+    if (!this.changeAllowed()) return;
+    if (!logo) return this.changeLogo();
+    this.open({
+      title: StringTable.providerLogo,
+      picture: { url: logo.file },
+      buttons: [
+        { text: StringTable.changeLogo, onPress: this.changeLogo },
+        { text: StringTable.removeLogo, onPress: () => void this.setLogo(null) },
+        { text: StringTable.close, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private changeLogo = (): void => {
+    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    openImagePicker(options, (result) => {
+      const picked = 'assets' in result ? result.assets[0] : undefined;
+      if (!picked?.base64) return;
+      uploadLogo(picked.base64, picked.type.split('/')[1] ?? 'jpg').then(
+        (logo) => (logo ? this.setLogo(logo) : undefined),
+        (error: unknown) => logger.error('logo upload', error),
+      );
+    });
+  };
+
+  /** The record's logo replaced at once, the former picture then taken off the image server. */
+  private async setLogo(logo: { file: string; uuid: string } | null): Promise<void> {
+    const former = this.state.form?.logo;
+    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
+    if (!id) return;
+    try {
+      await writeLogo(id, logo);
+    } catch (error) {
+      logger.error('logo', error);
+      return this.say('errorDefault');
+    }
+    const patch = (f: AccountForm): AccountForm => {
+      const { logo: _old, ...rest } = f;
+      return logo ? { ...rest, logo } : rest;
+    };
+    if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: patch(s.form), loaded: patch(s.loaded) } : null));
+    if (former?.uuid) removeLogoPicture(former.uuid).catch((error: unknown) => logger.warn('former logo', error));
+  }
 
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {
