@@ -12,7 +12,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
 import type { CreditRow } from './credit';
-import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
+import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
 import { ContactStrip } from './ContactStrip';
@@ -40,6 +40,10 @@ export type AccountActions = StaffActions & {
   explainAdminNotRace(): void;
   changeCustomerColor(): void;
   viewPartner(): Promise<void>;
+  viewRides(): void;
+  definePrice(): void;
+  viewDriverPricing(): void;
+  viewClients(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -113,6 +117,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         <StaffFirstBlock state={state} actions={actions} />
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
         {own ? null : <StaffSecondBlock state={state} actions={actions} />}
+        {own ? null : <OfficeLinks state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
         {state.waitingPicture ? <ThemedText testID="account-waitingPicture" style={styles.notice}>{StringTable.thankWaiting}</ThemedText> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}

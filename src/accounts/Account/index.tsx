@@ -79,6 +79,8 @@ export type AccountState = {
   waitCreditCustomer?: boolean;
   /** The profile photo is being uploaded. */
   waitingPicture?: boolean;
+  /** The fleet keeps tariffs of each chauffeur's own (the phone book says so). */
+  driverPricing?: boolean;
 };
 
 /**
@@ -96,7 +98,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true };
   }
 
   private get p(): AccountParams {
@@ -308,6 +310,19 @@ export default class Account extends React.Component<Props, AccountState> {
     if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: patch(s.form), loaded: patch(s.loaded) } : null));
     if (former?.uuid) removeLogoPicture(former.uuid).catch((error: unknown) => logger.warn('former logo', error));
   }
+
+  /** "View Ride": a chauffeur's revenue, any other account's races. */
+  viewRides = (): void => {
+    const { form, facts, clientID } = this.state;
+    if (!form || !facts) return;
+    if (facts.partner) this.navigateTo('Revenue', { partnerID: clientID, partnerText: `${form.name} ${form.lastName}`, driver: true });
+    else this.navigateTo('Booking', { userID: clientID, adminView: true });
+  };
+
+  definePrice = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: this.state.clientID });
+  viewDriverPricing = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', driverPricing: true, viewAdmin: true, driverID: this.state.clientID });
+  /** The account's own private phone book. */
+  viewClients = (): void => this.navigateTo('Clients', { forceGlobalUser: this.state.clientID });
 
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {

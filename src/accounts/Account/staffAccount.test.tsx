@@ -26,6 +26,7 @@ beforeAll(async () => {
       carModel: { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } },
     },
     'users/hugo-uid': { name: 'Hugo', lastName: 'Lefèvre', manager: true, managerInfo: { dispatch: true } },
+    'users/fav-uid': { name: 'Fanny', lastName: 'Fidèle', phone: '+33655000002' },
     'reviews/race/r1': { clientID: 'julie-uid', partnerID: 'karim-uid', date: 1766700000000, client: { note: 5, comment: 'Smooth ride' } },
     'reviews/race/r2': { clientID: 'julie-uid', partnerID: 'other-uid', date: 1766800000000, client: { note: 1 } },
   });
@@ -216,7 +217,6 @@ describe('the administrator gives a customer a colour', () => {
 
 describe('a customer’s favourite driver', () => {
   it('is chosen among the fleet’s drivers and stored with the save', async () => {
-    await server.database.update({ 'users/fav-uid': { name: 'Fanny', lastName: 'Fidèle', phone: '+33655000002' } });
     const props = office('fav-uid');
     const view = render(<Account {...props} />);
     expect(await view.findByTestId('account-favoriteDriver')).toHaveTextContent(/No favorite driver/);
@@ -228,6 +228,21 @@ describe('a customer’s favourite driver', () => {
     fireEvent.press(view.getByTestId('account-confirm'));
     await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
     expect(server.database.get('users/fav-uid/favoriteDriver')).toMatchObject({ id: 'karim-uid' });
+    view.unmount();
+  });
+});
+
+describe('the rows that open other screens', () => {
+  it.each([
+    ['a chauffeur’s rides open his revenue', 'karim-uid', 'account-viewRace', 'Revenue', { partnerID: 'karim-uid', partnerText: 'Karim Benali', driver: true }],
+    ['a customer’s rides open his races', 'fav-uid', 'account-viewRace', 'Booking', { userID: 'fav-uid', adminView: true }],
+    ['a customer’s own tariffs', 'fav-uid', 'account-definePrice', 'PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: 'fav-uid' }],
+    ['a chauffeur’s own phone book', 'karim-uid', 'account-seeThisPhonebook', 'Clients', { forceGlobalUser: 'karim-uid' }],
+  ])('%s', async (_case, id, row, route, params) => {
+    const navigate = jest.fn();
+    const view = render(<Account {...office(id, { navigate })} />);
+    fireEvent.press(await view.findByTestId(`${row}-label`));
+    expect(navigate).toHaveBeenCalledWith(route, params);
     view.unmount();
   });
 });
