@@ -116,3 +116,27 @@ for (const size of windowSizes) {
     await expect(screen.getByTestId('noteInfo-summary-text')).toHaveText('(4.5/5 - 1 reviews)');
   });
 }
+
+for (const size of windowSizes) {
+  test(`the administrator gives a customer credit (${size.name})`, async ({ openAs, backend }) => {
+    // Given a customer of the fleet
+    const lastName = `Credit${size.name}`;
+    const id = await seed(backend, size, 5, { name: 'Clara', lastName, phone: '+33655000055' });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    // When he reads her credit and sets it to 25,5 €
+    await page.getByTestId('account-seeCredit-label').click();
+    await expect(page.getByTestId('account-credit-eu')).toContainText('0€');
+    await page.getByTestId('account-credit-eu-label').click();
+    await page.getByRole('dialog').getByTestId('alert-input').fill('25,5');
+    await page.getByRole('dialog').getByTestId('alert-button-0').click();
+    // Then the row shows it and the central ledger holds it
+    await expect(page.getByTestId('account-credit-eu')).toContainText('25.5€');
+    const office = await signIn(backend, backend.account('administrator'), `staff-credit-${size.name}`);
+    const answer = await fetch(`${backend.origin}/central/getUserBalance`, {
+      method: 'POST',
+      body: JSON.stringify({ userID: id, adminID: office.uid, token: await office.user.getIdToken(), bundleIdentifer: 'e2e' }),
+    });
+    expect(await answer.json()).toMatchObject({ balance: 25.5 });
+  });
+}

@@ -246,3 +246,18 @@ describe('the rows that open other screens', () => {
     view.unmount();
   });
 });
+
+describe('the administrator gives a customer credit', () => {
+  it('reads her balance from the central backend and sets it, a decimal comma read as a point', async () => {
+    await server.database.update({ 'creditBalance/fav-uid': { balance: 10 } });
+    const view = render(<Account {...office('fav-uid')} />);
+    fireEvent.press(await view.findByTestId('account-seeCredit-label'));
+    expect(await view.findByTestId('account-credit-eu')).toHaveTextContent(/10€/);
+    fireEvent.press(view.getByTestId('account-credit-eu-label'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '25,5€');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-credit-eu')).toHaveTextContent(/25\.5€/));
+    expect(server.database.get('creditBalance/fav-uid/balance')).toBe(25.5);
+    view.unmount();
+  });
+});
