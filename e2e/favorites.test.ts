@@ -52,7 +52,7 @@ for (const size of windowSizes) {
     await list.getByTestId('price-list-book').click();
     await expect(page.getByTestId('screen-Book')).toBeVisible();
     await page.getByTestId('book-validate').click();
-    await expect(dialog(page).getByTestId('alert-title')).toBeVisible();
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
     // And the ride is booked from the station
     await expect.poll(fromStation).toBe(before + 1);
   });

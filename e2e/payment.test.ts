@@ -129,7 +129,7 @@ for (const size of windowSizes) {
     await expect(book).toBeVisible();
     // And confirms again, the ride is booked, paid from his credit
     await book.getByTestId('book-validate').click();
-    await expect(dialog(page).getByTestId('alert-title')).toContainText('Payment validated!');
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
   });
 }
 
