@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures';
+import { boxOf, inside } from './layoutSteps';
+import { openSized, windowSizes } from './sizes';
 import { pickAsap, pickPlace } from './tripSteps';
 
 test.describe('the fleet tariffs edited by the administrator', () => {
@@ -73,4 +75,21 @@ test.describe('the fleet tariffs edited by the administrator', () => {
     await expect(list.getByTestId('price-row-0')).toContainText('Electric');
     await expect(list.getByTestId('price-row-0-price')).toHaveText(/^\d+€$/);
   });
+
+  for (const size of windowSizes) {
+    test(`a zone opened in the editor shows its whole circle on the map, on a ${size.name}`, async ({ openAs }) => {
+      // Given the administrator on the fleet's tariffs
+      const admin = await openSized(openAs, 'administrator', size);
+      await admin.getByTestId('web-menu-drawer').click();
+      await admin.getByTestId('drawer-row-pricingGestion').click();
+      await expect(admin.getByTestId('screen-PricePlace')).toBeVisible();
+      // When he opens the 12 km zone around Paris
+      await admin.locator('[data-testid^="pricePlace-zone-"][data-testid$="-value"]').filter({ hasText: 'Zone : 12 km' }).click();
+      const map = admin.getByTestId('screen-PricePlaceSettings').getByTestId('tariff-map');
+      const circle = map.locator('path.leaflet-interactive').first();
+      await expect(circle).toBeAttached();
+      // Then the zone's circle lies inside the map, not the map inside the circle
+      expect(inside(await boxOf(circle), await boxOf(map))).toBe(true);
+    });
+  }
 });

@@ -12,6 +12,10 @@ import { startTestBackend, type TestBackend } from '../server/testing/startTestB
 import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
+import { PAYMENT_PAGES } from './src/paymentPages';
+import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
+import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
+import { PUBLIC_ANSWERS, RAIL_TOKEN, startPublicStandIn, type PublicStandIn } from './testing/publicStandIn';
 import { LIVE_POSITION_TRIGGER, PREVIOUS_SEARCH_TRIGGER, RATING_TRIGGER, REMINDER_NAME, SWEEP_NAME, officeTriggerPaths, raceTriggerName } from './src/index';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -46,7 +50,8 @@ describe('the deployment entry', () => {
       const triggers = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'].map(raceTriggerName);
       // Then it exports exactly those names as HTTPS functions, each under its own backend
       const https = Object.keys(bundle).filter((name) => bundle[name].__endpoint?.httpsTrigger !== undefined);
-      expect(https.sort()).toEqual([...deployedNames().keys()].sort());
+      // and the payment provider's own addresses (its webhook, the payment links' page)
+      expect(https.sort()).toEqual([...deployedNames().keys(), ...PAYMENT_PAGES].sort());
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
       // and beside them the race triggers on each race node's writes, on live positions, ratings, modification requests, recent searches, users' records and the office's feed, the hourly sweep, the reminders and the daily directory rebuild
@@ -76,6 +81,9 @@ describe('the functions on the admin SDK, against the local backend', () => {
   type Person = { uid: string; token: string };
   let office: Person;
   let customer: Person;
+  let maps: MapsStandIn;
+  let stripe: StripeStandIn;
+  let registries: PublicStandIn;
 
   /** A new person signed up through the SDK, with the fields of his record, and his ID token. */
   async function signUp(email: string, fields: Record<string, unknown> = {}): Promise<Person> {
@@ -94,6 +102,9 @@ describe('the functions on the admin SDK, against the local backend', () => {
 
   beforeAll(async () => {
     server = await startTestBackend({ tlsPort: 0 });
+    maps = await startMapsStandIn({ googleKey: 'fleet-maps-key', flightKey: 'fleet-flight-key' });
+    stripe = await startStripeStandIn('sk_test_fleet');
+    registries = await startPublicStandIn();
     const { project } = backendServices(server.backend);
     office = await signUp('office@example.com', { driver: true });
     customer = await signUp('carl@example.com');
@@ -113,6 +124,15 @@ describe('the functions on the admin SDK, against the local backend', () => {
         PROJECT_ID: project.projectId,
         DATABASE_NAMESPACE: project.databaseNamespace,
         STORAGE_BUCKET: project.storageBucket,
+        MAPS_STAND_IN: maps.base,
+        GOOGLE_MAPS_API_KEY: 'fleet-maps-key',
+        AVIATIONSTACK_ACCESS_KEY: 'fleet-flight-key',
+        STRIPE_STAND_IN: stripe.base,
+        STRIPE_SECRET_KEY: 'sk_test_fleet',
+        STRIPE_PUBLISHABLE_KEY: 'pk_test_fleet',
+        STRIPE_WEBHOOK_SECRET: 'whsec_fleet',
+        PUBLIC_STAND_IN: registries.base,
+        SNCF_API_TOKEN: RAIL_TOKEN,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -136,6 +156,9 @@ describe('the functions on the admin SDK, against the local backend', () => {
     }
     await closeClients();
     await server.stop();
+    await maps.close();
+    await stripe.close();
+    await registries.close();
   });
 
   it('read the database and write it with full rights for a caller whose token they checked', async () => {
@@ -205,6 +228,127 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect(reasons).toEqual([...Array(3).fill('tooManyAttempts'), ...Array(MAX_FAILED_CODES).fill('wrongCode')]);
     expect((await call('api', { type: 'removePreblock', code }, person)).body).toEqual({ error: true, reason: 'tooManyAttempts' });
     expect(fleet().get(`users/${person.uid}/preblock`)).toBe(true);
+  });
+
+  /** The same call made to the local backend and to the deployed function. */
+  async function bothWays(backend: 'fleet' | 'central', name: string, body: Record<string, unknown>, who?: Person) {
+    const identity = who ? { userID: who.uid, token: who.token } : {};
+    const local = await fetch(`${server.origin}/${backend}/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...identity, ...body }) });
+    const deployed = await call(name, body, who);
+    return { local: { status: local.status, body: (await local.json()) as unknown }, deployed };
+  }
+
+  it('price a route through the maps provider exactly as the local backend prices it with its road model', async () => {
+    // Given the fleet's tariff and a booked race, and a trip the office re-prices with a stop on the way
+    const raceId = 'dddddddd-0000-4000-8000-000000000001';
+    await fleet().update({
+      'pricing/a1b2c3d4-0000-4000-8000-000000000001': {
+        type: 'classic',
+        name: 'Paris, France',
+        latitude: 48.8566,
+        longitude: 2.3522,
+        radius: 12,
+        price: { type1: { name: 'Berline', passagers: 4, base: 10, km: 2, minute: 0.5, minPrice: 20 } },
+      },
+      [`race/${raceId}`]: { status: 'validate', clientID: customer.uid, carName: 'Berline', racePlaceStartName: 'Louvre, Paris', originCoord: { lat: 48.8606, lng: 2.3376 }, raceDate: Date.UTC(2031, 0, 15, 11, 0), raceDateFixed: '15/01/2031 - 12:00', estimatePrice: '35€' },
+    });
+    const trip = {
+      raceID: raceId,
+      date: Date.UTC(2031, 0, 15, 11, 0),
+      racePlaceStartName: 'Louvre, Paris',
+      racePlaceEndName: 'Gare du Nord, Paris',
+      originCoord: { lat: 48.8606, lng: 2.3376 },
+      destinationCoord: { lat: 48.8809, lng: 2.3553 },
+      stopList: ['Opéra, Paris'],
+      stopListCoord: [{ lat: 48.8719, lng: 2.3316 }],
+      carName: 'Berline',
+      raison: 'admin',
+    };
+    // When the local backend and the deployment price it
+    const { local, deployed } = await bothWays('fleet', 'recalculatePrice', trip, office);
+    // Then the deployment asked the provider for that route with the fleet's key, and the engine's answers are the same
+    expect(maps.requests.filter((r) => r.path === '/maps/api/directions/json').at(-1)?.query).toEqual({
+      origin: '48.8606,2.3376',
+      destination: '48.8809,2.3553',
+      waypoints: '48.8719,2.3316',
+      mode: 'driving',
+      key: 'fleet-maps-key',
+    });
+    expect(local).toEqual({ status: 200, body: { quote: { total: 2300 }, km: 4.3, time: 485 } });
+    expect(deployed).toEqual(local);
+  });
+
+  it.each([
+    ['address suggestions near a point', { type: 'autocomplete', searchWord: 'gare de', paramsRqs: 'input=gare%20de&location=48.85,2.35' }],
+    ['a place’s details', { type: 'placeDetails', paramsRqs: 'place_id=gz-gare-de-lyon-paris' }],
+    ['an address geocoded', { type: 'geocode', paramsRqs: 'address=Gare%20du%20Nord%2C%20Paris' }],
+    ['a point named', { geocode: true, latitude: 48.8443, longitude: 2.3744 }],
+    ['a flight of a day', { flightRequest: true, code: 'AF1234', date: Date.UTC(2031, 0, 15, 11, 0) }],
+    ['a way that cannot be placed', { direction: true, origin: 'Nowhere at all', destinationCoor: { latitude: 48.88, longitude: 2.35 } }],
+  ])('answer %s as the local backend does', async (_name, body) => {
+    const { local, deployed } = await bothWays('central', 'getMapsInfo', body);
+    expect(local.status).toBe(200);
+    expect(deployed).toEqual(local);
+  });
+
+  it.each([
+    ['communes', '/communes?nom=Orl%C3%A9ans', '/communes'],
+    ['companies', '/companies/search?q=hotel&page=2&per_page=10', '/search'],
+    ['trains near a point', '/rail/v1/coverage/sncf/places/2.35%3B48.85/places_nearby', '/v1/coverage/sncf/places/2.35%3B48.85/places_nearby'],
+  ])('look %s up in the public services, the rail service with the fleet’s token', async (_name, address, asked) => {
+    const answer = await fetch(`${base}${address}`);
+    // the company page is answered in the registries' interface form, without the registry's page count
+    const { total_pages: _pages, ...page } = PUBLIC_ANSWERS[asked] as Record<string, unknown>;
+    expect([answer.status, await answer.json()]).toEqual([200, Array.isArray(PUBLIC_ANSWERS[asked]) ? PUBLIC_ANSWERS[asked] : page]);
+    expect(registries.seen.at(-1)?.path).toBe(asked);
+  });
+
+  it('hold a card through the provider, settle its 3-D Secure step from the signed webhook, capture and refund once', async () => {
+    // Given a customer who saves a card that asks for 3-D Secure, with the app's publishable key on offer
+    expect((await call('getQivInfos', { getStripePublicInfo: true, bundleIdentifer: 'b' })).body).toMatchObject({ paymentCardApp: true, stripePublicKey: 'pk_test_fleet' });
+    const saved = await fetch(`${base}/newStripeCard`, { method: 'POST', body: JSON.stringify({ userID: customer.uid, token: customer.token, cardTokenID: 'tok_threeDSecure2Required' }) });
+    expect(await saved.text()).toBe('ok');
+    const [card] = (await call('getUserCards', {}, customer)).body as { id: string; last4: string }[];
+    expect(card).toMatchObject({ id: expect.stringMatching(/^pm_/), last4: '3220' });
+    // When he has 35 € held for a booking
+    const raceID = 'dddddddd-0000-4000-8000-000000000002';
+    const held = await call('getProvision', { currency: 'eur', moneyID: 'eu', price: 35, source: card.id, raceID }, customer);
+    expect(held.body).toMatchObject({ payment: 'requires_action', charge: { chargeID: expect.stringMatching(/^pi_/), amount: 35 } });
+    const chargeID = (held.body as { charge: { chargeID: string } }).charge.chargeID;
+    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}`)).toMatchObject({ status: 'waiting', urlRedirect: expect.stringContaining(`/3ds/${chargeID}`) });
+    // And passes the provider's page, which tells the webhook; a delivery signed with another secret is refused first
+    stripe.authenticate(chargeID, true);
+    expect(await stripe.deliver(`${base}/stripeWebhook`, 'payment_intent.amount_capturable_updated', chargeID, 'whsec_forged')).toBe(400);
+    expect(fleet().get(`paymentHolds/${raceID}/status`)).toBe('requires_action');
+    expect(await stripe.deliver(`${base}/stripeWebhook`, 'payment_intent.amount_capturable_updated', chargeID, 'whsec_fleet')).toBe(200);
+    // Then the hold is secured and his screen told so
+    expect(fleet().get(`paymentHolds/${raceID}/status`)).toBe('requires_capture');
+    expect(fleet().get(`users/${customer.uid}/waitingStripeValidation/${raceID}/status`)).toBe('validate');
+    // When the office captures it and refunds it twice
+    expect((await call('validateCharge', { chargeID, raceID }, office)).body).toMatchObject({ capture: true, amount: 35 });
+    expect((await call('refundRace', { chargeID }, office)).body).toMatchObject({ refund: true, amount: 35 });
+    expect((await call('refundRace', { chargeID }, office)).body).toMatchObject({ refund: true, amount: 35, repeated: true });
+    // Then the provider gave 35 € back once
+    expect(stripe.requests.filter((r) => r.path === '/v1/refunds')).toHaveLength(1);
+  });
+
+  it.each([
+    ['sets the office’s claim the record calls for', { driver: true }, null, { fleetStaff: true } as Record<string, unknown>],
+    ['removes it from a record that no longer calls for it, keeping the others', { driver: false }, { fleetStaff: true, company: 'acme' }, { company: 'acme' } as Record<string, unknown>],
+  ])('%s through the accounts API, and the next ID token carries it', async (_name, record, claims, expected) => {
+    // Given a person whose claims are not those his record calls for (set before the trigger was deployed)
+    const person = await signInPerson(server, { name: 'Sam', ...record });
+    const { accounts, settled } = backendServices(server.backend);
+    await settled();
+    accounts.setCustomClaims(person.uid, claims);
+    // When the deployed trigger on his record runs with the admin SDK
+    const path = `users/${person.uid}`;
+    const fired = await fetch(`${base}/trigger/userWritten`, { method: 'POST', body: JSON.stringify({ path, before: null, after: fleet().get(path) }) });
+    // Then the claims are in line with his record, and his next ID token carries them
+    expect([fired.status, await fired.text()]).toEqual([200, 'done']);
+    expect(accounts.getUser(person.uid)?.customClaims).toEqual(expected);
+    const token = (await person.user.getIdTokenResult(true)).claims;
+    expect([token.fleetStaff, token.company]).toEqual([expected.fleetStaff, expected.company]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Messaging } from 'firebase-admin/messaging';
 
 import type { OutboxEntry } from '../server/outbox/Outbox';
-import { providerSenders, type SenderKeys } from './src/providerSenders';
+import { providerSenders, type FleetSmsAccount, type SenderKeys } from './src/providerSenders';
 
 const keys: SenderKeys = {
   mailjetApiKey: 'mj-key',
@@ -16,11 +16,12 @@ const keys: SenderKeys = {
 type Sent = { url: string; headers: Record<string, string>; body: unknown };
 
 /** Senders whose providers answer `status` and `text`; what went out is recorded. */
-function sendersAnswering(status: number, text: string, given: Partial<SenderKeys> = {}) {
+function sendersAnswering(status: number, text: string, given: Partial<SenderKeys> = {}, fleetAccount?: FleetSmsAccount) {
   const requests: Sent[] = [];
   const pushes: unknown[] = [];
   const senders = providerSenders({
     keys: () => ({ ...keys, ...given }),
+    fleetSmsAccount: async () => fleetAccount,
     messaging: () => ({ send: async (message: unknown) => (pushes.push(message), 'id') }) as unknown as Messaging,
     fetch: async (url, init) => {
       requests.push({ url, headers: init.headers, body: JSON.parse(init.body) as unknown });
@@ -60,6 +61,19 @@ describe('the production senders', () => {
     expect(requests).toEqual([request]);
   });
 
+  it('sends an SMS that names the fleet’s own account through that account, from its number', async () => {
+    const own = { servicePlanID: 'fleet-plan', apiToken: 'fleet-token', phone: '+33700000000' };
+    const { senders, requests } = sendersAnswering(200, '{}', {}, own);
+    await senders.send({ ...sms, fleetAccount: { provider: 'sinch', phone: own.phone } });
+    expect(requests).toEqual([
+      {
+        url: 'https://eu.sms.api.sinch.com/xms/v1/fleet-plan/batches',
+        headers: expect.objectContaining({ authorization: 'Bearer fleet-token' }),
+        body: { from: '+33700000000', to: ['+33612345678'], body: 'Votre chauffeur arrive' },
+      },
+    ]);
+  });
+
   it('sends a push to a device or to a topic through the messaging service, with its data and Android channel', async () => {
     const { senders, pushes } = sendersAnswering(200, '');
     const data = { type: 'Race', raceID: 'r1' };
@@ -75,6 +89,7 @@ describe('the production senders', () => {
     ['a refusal of the provider', () => sendersAnswering(401, '{"ErrorMessage":"bad key"}').senders.send(mail), /refused the message \(401\)/],
     ['a Mailjet answer that is not a success', () => sendersAnswering(200, '{"Messages":[{"Status":"error"}]}').senders.send(mail), /did not send/],
     ['an SMS while a key is not set', () => sendersAnswering(200, '', { sinchApiToken: '' }).senders.send(sms), /lacks sinchApiToken/],
+    ['an SMS naming the fleet’s own account once it is gone', () => sendersAnswering(200, '').senders.send({ ...sms, fleetAccount: { provider: 'sinch', phone: '+33700000000' } }), /own SMS account is not set/],
     ['a WhatsApp message', () => sendersAnswering(200, '').senders.send({ ...sms, channel: 'whatsapp' }), /no provider/],
   ])('never reports %s as sent', async (_name, send, error) => {
     await expect(send()).rejects.toThrow(error);

@@ -1,6 +1,7 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import { setUserBalance } from './central/payments/userCredit';
 import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
 import { createSub, stripeSubscription } from './central/payments/subscriptions';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
@@ -11,6 +12,10 @@ import { nameDay } from './central/nameDay';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { correctBill } from './fleet/bills/billCorrection';
+import { driverTransfer } from './fleet/bills/driverTransfer';
+import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
+import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
 // the shuttle kinds of testRace register themselves with it
 import './fleet/calls/shuttleSeats';
@@ -55,6 +60,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
     .register('central', 'askPaymentAfterRace', askPaymentAfterRace)
+    .register('central', 'setUserBalance', setUserBalance)
     // the office's messages to a partner platform's support
     .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
@@ -75,6 +81,11 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'validateQuote', validateQuote)
     .register('fleet', 'myPos/pay', myPosPay)
     .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    // the office's grouped invoices and transfers to drivers
+    .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
+    .register('fleet', 'stripeConnect/transfer', driverTransfer)
+    .register('fleet', 'correctBill', correctBill)
+    .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

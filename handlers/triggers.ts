@@ -5,6 +5,7 @@ import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
 import { onDirectoryWrites, rebuildDirectory } from './fleet/triggers/directory';
 import { onPreviousSearchWrites } from './fleet/triggers/previousSearches';
+import { onStaffWrites } from './fleet/triggers/staffClaim';
 import { sendRaceReminders } from './fleet/triggers/raceReminders';
 import { onRaceWrites as onRaceStatusWrites } from './fleet/triggers/raceStatusTrigger';
 import { onRaceWrites as onRaceRecordWrites, sweepStagedRaces } from './fleet/triggers/raceTriggers';
@@ -45,6 +46,11 @@ export type WriteWork = {
   alsoSees?: readonly string[];
   /** On the local backend, one batch after the other (the backend waits for the last before it closes). */
   serial: boolean;
+  /**
+   * Serial work that keeps its own order for each record may run this many batches at
+   * once instead; the backend still waits for every one before it closes.
+   */
+  atOnce?: number;
   /** `writer`: the signed-in user who wrote, null for the server's own writes and visitors. */
   run(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void>;
 };
@@ -84,6 +90,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     label: 'bill trigger',
     on: ['raceWritten'],
     serial: true,
+    // each race's bill is issued once at a time (see onBillWrites), different races side by side
+    atOnce: 16,
     run: (changes, _writer, ctx) => onBillWrites(changes, ctx),
   },
   {
@@ -116,6 +124,13 @@ export const WRITE_WORK: readonly WriteWork[] = [
     on: ['userWritten'],
     serial: true,
     run: (changes, _writer, ctx) => onDirectoryWrites(changes, ctx),
+  },
+  {
+    // the office's claim in its ID tokens follows the administrator and manager flags
+    label: 'staff claim trigger',
+    on: ['userWritten'],
+    serial: true,
+    run: (changes, _writer, ctx) => onStaffWrites(changes, ctx),
   },
 ];
 

@@ -39,6 +39,8 @@ export type BackendServices = {
   realtime: RealtimeDatabase;
   /** Full-rights access to the fleet's namespace of the database. */
   database: LocalDatabase;
+  /** Resolves once the serial work on the writes made so far (and the payment events) has finished. */
+  settled(): Promise<void>;
   /** The demonstration accounts, when the data folder holds the demonstration fleet. */
   demoAccounts?: DemoAccountsFile;
   /** The context the functions and triggers run with (the scheduled work's, for tests). */
@@ -55,6 +57,60 @@ export function backendServices(backend: LocalBackend): BackendServices {
 
 /** The project's own storage rules, wherever the database rules come from. */
 const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
+
+/**
+ * Runs jobs in the order they come, at most `atOnce` of them at a time; `idle` resolves
+ * when every job given so far has ended.
+ */
+/** How long a closing backend lets the work on writes run on before it drops what has not started. */
+export const CLOSE_GRACE_MS = 3000;
+
+type SerialRunner = {
+  add(job: () => Promise<void>): void;
+  idle(): Promise<void>;
+  /** Takes no more jobs and drops those not started; resolves with how many it dropped, once the running ones have ended. */
+  stop(): Promise<number>;
+};
+
+function serialRunner(atOnce: number): SerialRunner {
+  const waiting: (() => Promise<void>)[] = [];
+  let running = 0;
+  let settled: (() => void)[] = [];
+  const next = () => {
+    while (running < atOnce && waiting.length > 0) {
+      const job = waiting.shift()!;
+      running += 1;
+      // a job starts after the write that gave it has returned, as a chained one would
+      void Promise.resolve()
+        .then(job)
+        .finally(() => {
+          running -= 1;
+          next();
+        });
+    }
+    if (running === 0 && waiting.length === 0) {
+      const done = settled;
+      settled = [];
+      done.forEach((resolve) => resolve());
+    }
+  };
+  let stopped = false;
+  const idle = () => (running === 0 && waiting.length === 0 ? Promise.resolve() : new Promise<void>((resolve) => settled.push(resolve)));
+  return {
+    add(job) {
+      if (stopped) return;
+      waiting.push(job);
+      next();
+    },
+    idle,
+    async stop() {
+      stopped = true;
+      const dropped = waiting.splice(0).length;
+      await idle();
+      return dropped;
+    },
+  };
+}
 
 /**
  * Builds the whole local backend: every service on one port. Each service module is
@@ -92,6 +148,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     get: (at) => realtime.get(ns, at),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
+    durable: () => realtime.durable(),
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
@@ -115,16 +172,16 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
   // the work on writes and the scheduled work, from the table the deployment reads too
-  const queues: (() => Promise<void>)[] = [];
+  const runners: { label: string; runner: SerialRunner }[] = [];
   for (const work of WRITE_WORK) {
     const failed = (error: unknown) => logger.error(work.label, error);
-    let queue: Promise<void> = Promise.resolve();
-    if (work.serial) queues.push(() => queue);
+    const run = work.serial ? serialRunner(work.atOnce ?? 1) : undefined;
+    if (run) runners.push({ label: work.label, runner: run });
     realtime.onWrite(
       (writtenNs, written, writer) => {
         if (writtenNs !== ns) return;
         const changes = written.map((change) => ({ ...change, path: change.path.replace(/^\/+/, '') }));
-        if (work.serial) queue = queue.then(() => work.run(changes, writer, functionContext)).catch(failed);
+        if (run) run.add(() => work.run(changes, writer, functionContext).catch(failed));
         else work.run(changes, writer, functionContext).catch(failed);
       },
       nodesOf(work),
@@ -140,18 +197,34 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, demoAccounts, context: functionContext });
+  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
+  const settled = async () => {
+    // a batch may start another
+    await idle();
+    await idle();
+  };
+  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // the triggers still running finish before the database closes (a batch may start another)
-  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
+  // The triggers still running finish before the database closes (a batch may start
+  // another), for at most CLOSE_GRACE_MS: then the work not yet started is dropped, so that
+  // a process asked to stop ends in seconds whatever its backlog. Every write it
+  // acknowledged is on disk already; what is dropped is the server's own follow-up work.
   backend.use({
     close: async () => {
-      await idle();
-      await idle();
+      let timer: NodeJS.Timeout | undefined;
+      const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
+      const outcome = await Promise.race([settled(), graceOver]);
+      clearTimeout(timer);
+      if (outcome !== 'over') return;
+      for (const { label, runner } of runners) {
+        const dropped = await runner.stop();
+        if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
+      }
+      await onPayments.idle();
     },
   });
   backend.use(new AuthService(accounts, outbox, origin, limits));

@@ -14,20 +14,20 @@ import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSet
 import {
   FunctionError,
   type FunctionBackend,
+  type FleetDatabase,
   type FunctionContext,
   type ServerAccounts,
   type ServerFiles,
-  type ServerMaps,
-  type ServerPayments,
   type ServerLetaxi,
   type ServerTransferz,
-  type ServerRail,
-  type ServerRegistries,
   type Senders,
 } from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
+import { providerMaps, type MapsKeys } from './mapsProvider';
+import { publicRegistries, sncfRail } from './publicServices';
+import { stripePayments } from './stripePayments';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -57,6 +57,7 @@ function adminUser(record: UserRecord): AdminUser {
     disabled: record.disabled,
     createdAt: Date.parse(record.metadata.creationTime),
     lastLoginAt: Number.isFinite(lastSignIn) ? lastSignIn : null,
+    customClaims: { ...record.customClaims },
   };
 }
 
@@ -90,6 +91,7 @@ function adminAccounts(app: App): ServerAccounts {
       await auth.updateUser(uid, { password });
     },
     deleteUser: (uid) => auth.deleteUser(uid),
+    setCustomClaims: (uid, claims) => auth.setCustomUserClaims(uid, claims),
   };
 }
 
@@ -138,32 +140,10 @@ const notSetUp =
   (): never => {
     throw new FunctionError(503, `The ${service} is not set up on this deployment`);
   };
-const noMaps = notSetUp('maps provider');
-const refusedMaps: ServerMaps = { directions: noMaps, autocomplete: noMaps, geocode: noMaps, reverseGeocode: noMaps, placeDetails: noMaps, flight: noMaps, airportBoard: noMaps };
-const noRegistries = notSetUp('registry look-up');
-const refusedRegistries: ServerRegistries = { communes: noRegistries, companies: noRegistries };
-const noRail = notSetUp('rail journey service');
-const refusedRail: ServerRail = { placesNearby: noRail, stationBoard: noRail, trafficReports: noRail, vehicleJourney: noRail };
 const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
 const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
 const refusedTransferz: ServerTransferz = { sendPosition: noTransferz };
-const noPayments = async (): Promise<never> => notSetUp('card payment provider')();
-/** No provider account: no publishable key, so the app offers no card form and no payment page. */
-const refusedPayments: ServerPayments = {
-  publishableKey: '',
-  checkoutPageUrl: '',
-  cards: noPayments,
-  saveCard: noPayments,
-  removeCard: noPayments,
-  payment: noPayments,
-  hold: noPayments,
-  checkout: noPayments,
-  terminal: noPayments,
-  capture: noPayments,
-  release: noPayments,
-  refund: noPayments,
-};
 
 export type AdminContextOptions = {
   app: App;
@@ -173,7 +153,16 @@ export type AdminContextOptions = {
   /** The project's buckets; the default bucket is the app's `storageBucket`. */
   bucket: (name: string) => StorageBucket;
   clock?: () => number;
+  /** The fleet's keys of the outside services, read at each call; a service without its key is refused as not set up. */
+  keys?: () => Partial<ProviderKeys>;
+  /** Where the outside services answer, when not at their public addresses (a test's stand-ins). */
+  bases?: Partial<ProviderBases>;
 };
+
+/** The keys of the outside services, from the functions' secrets. */
+export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; railApiToken: string };
+/** The addresses of the outside services. */
+export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string; communes: string; companies: string; rail: string };
 
 /** The identity of the project the admin app serves, from its options. */
 export function adminProjectIdentity(app: App): ProjectIdentity {
@@ -194,17 +183,20 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const db = getDatabase(app);
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
+  const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', railApiToken: '', ...options.keys?.() });
+  const database: FleetDatabase = {
+    get: ctxDatabase.get,
+    update: (updates) => db.ref().update(updates),
+    set: (path, value) => db.ref(path).set(value),
+    async transaction(path, update) {
+      const result = await db.ref(path).transaction((current: unknown) => update(current));
+      return result.snapshot.val() as unknown;
+    },
+  };
   return {
     project,
-    database: {
-      get: ctxDatabase.get,
-      update: (updates) => db.ref().update(updates),
-      set: (path, value) => db.ref(path).set(value),
-      async transaction(path, update) {
-        const result = await db.ref(path).transaction((current: unknown) => update(current));
-        return result.snapshot.val() as unknown;
-      },
-    },
+    database,
     async verifyIdToken(idToken) {
       try {
         // With the revocation check, a disabled or deleted account's tokens are refused too.
@@ -224,16 +216,28 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
         return value ?? undefined;
       },
     },
-    maps: refusedMaps,
-    registries: refusedRegistries,
-    rail: refusedRail,
+    maps: providerMaps({
+      keys,
+      timeZone: async () => (await fleet()).timeZone,
+      googleBase: options.bases?.googleMaps,
+      aviationBase: options.bases?.aviationstack,
+    }),
+    registries: publicRegistries({ communeBase: options.bases?.communes, companyBase: options.bases?.companies }),
+    rail: sncfRail({ token: () => keys().railApiToken, base: options.bases?.rail }),
     weather: weatherService(() => process.env.WEATHER_API_KEY),
     nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
-    payments: refusedPayments,
+    payments: stripePayments({
+      keys: () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey }),
+      database,
+      // the provider sends the customer back to the links' page, which tells him it is done
+      returnUrl: () => `${options.functionsUrl('central')}/checkoutPage?done=1`,
+      checkoutPageUrl: `${options.functionsUrl('central')}/checkoutPage`,
+      base: options.bases?.stripe,
+    }),
     documents: threadDocuments,
-    fleet: () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env)),
+    fleet,
     clock: options.clock ?? Date.now,
     functionsUrl: options.functionsUrl,
   };

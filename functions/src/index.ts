@@ -17,8 +17,10 @@ import { FunctionRunner } from '../../handlers/FunctionRunner';
 import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
 import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
+import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
+import { deployedPaymentPages } from './paymentPages';
 import { providerSenders } from './providerSenders';
 
 /** The region of the functions; the app's build forms the fleet backend's address with the same one. */
@@ -30,12 +32,29 @@ const secrets = {
   mailjetSecretKey: defineSecret('MAILJET_SECRET_KEY'),
   sinchServicePlanId: defineSecret('SINCH_SERVICE_PLAN_ID'),
   sinchApiToken: defineSecret('SINCH_API_TOKEN'),
+  googleMapsKey: defineSecret('GOOGLE_MAPS_API_KEY'),
+  flightDataKey: defineSecret('AVIATIONSTACK_ACCESS_KEY'),
+  stripeSecretKey: defineSecret('STRIPE_SECRET_KEY'),
+  stripeWebhookSecret: defineSecret('STRIPE_WEBHOOK_SECRET'),
+  railApiToken: defineSecret('SNCF_API_TOKEN'),
+  // bound to the functions, it reaches the forecast service as the environment variable of that name
+  weatherApiKey: defineSecret('WEATHER_API_KEY'),
 };
+
+/** A secret's value where the function is bound to it; empty (the service not set up) where it is not. */
+function secretValue(secret: ReturnType<typeof defineSecret>): string {
+  try {
+    return secret.value();
+  } catch {
+    return '';
+  }
+}
 // Sender identities are plain parameters, asked for at the first deployment.
 const params = {
   mailSender: defineString('MAIL_SENDER', { description: 'address the e-mails are sent from' }),
   sinchSender: defineString('SINCH_SENDER', { description: 'number or name the SMS are sent from' }),
   sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
+  stripePublishableKey: defineString('STRIPE_PUBLISHABLE_KEY', { description: 'publishable key (pk_…) of the Stripe account whose secret key is STRIPE_SECRET_KEY' }),
 };
 
 /** The context of the deployed functions: the project's own admin app, storage and senders. */
@@ -43,10 +62,17 @@ function projectContext(): FunctionContext {
   const app = initializeApp();
   const projectId = app.options.projectId ?? process.env.GCLOUD_PROJECT;
   const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
-  return adminContext({
+  const ctx: FunctionContext = adminContext({
     app,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
+    keys: () => ({
+      googleMapsKey: secretValue(secrets.googleMapsKey),
+      flightDataKey: secretValue(secrets.flightDataKey),
+      stripeSecretKey: secretValue(secrets.stripeSecretKey),
+      stripePublishableKey: params.stripePublishableKey.value(),
+      railApiToken: secretValue(secrets.railApiToken),
+    }),
     senders: providerSenders({
       messaging: () => getMessaging(app),
       keys: () => ({
@@ -58,8 +84,10 @@ function projectContext(): FunctionContext {
         sinchSender: params.sinchSender.value(),
         sinchRegion: params.sinchRegion.value(),
       }),
+      fleetSmsAccount: () => fleetSmsAccount(ctx),
     }),
   });
+  return ctx;
 }
 
 /**
@@ -113,7 +141,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
   const triggers: Record<string, CloudFunction<never>> = {};
   for (const [name, ref] of Object.entries(TRIGGER_PATHS) as [TriggerName, string][]) {
     const work = workOf(name);
-    triggers[name] = onValueWritten({ ref, region: REGION }, async (event) => {
+    // a trigger prices bookings and sends messages: it is bound to the same secrets
+    triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets) }, async (event) => {
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
       const concrete = ref.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
       const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
@@ -121,7 +150,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     }) as unknown as CloudFunction<never>;
   }
   for (const scheduled of SCHEDULED_WORK) {
-    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION }, () =>
+    triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) }, () =>
       scheduled.run(contextOf()),
     ) as unknown as CloudFunction<never>;
   }
@@ -132,5 +161,6 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
 export function deployment(): Record<string, HttpsFunction | CloudFunction<never>> {
   let ctx: FunctionContext | undefined;
   const contextOf = () => (ctx ??= projectContext());
-  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf) };
+  const pages = deployedPaymentPages(contextOf, () => secretValue(secrets.stripeWebhookSecret), { region: REGION, secrets: Object.values(secrets) });
+  return { ...deployedFunctions(contextOf), ...deployedTriggers(contextOf), ...pages };
 }

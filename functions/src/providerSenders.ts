@@ -17,6 +17,9 @@ export type SenderKeys = {
   sinchRegion: string;
 };
 
+/** The fleet's own SMS account (its plan, token and sending number), when the office set one. */
+export type FleetSmsAccount = { servicePlanID: string; apiToken: string; phone: string };
+
 type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ status: number; text(): Promise<string> }>;
 
 /** A push recipient written "/topics/<name>" is a topic; anything else is a device's registration token. */
@@ -38,7 +41,13 @@ async function checkedText(answer: { status: number; text(): Promise<string> }, 
  * Mailjet's send API, SMS through Sinch's SMS API. A message a provider refuses, or
  * one without a provider (WhatsApp), rejects, so that the caller never takes it for sent.
  */
-export function providerSenders(options: { messaging: () => Messaging; keys: () => SenderKeys; fetch?: Fetch }): Senders {
+export function providerSenders(options: {
+  messaging: () => Messaging;
+  keys: () => SenderKeys;
+  /** The fleet's own SMS account, read at send time, for the SMS that name it. */
+  fleetSmsAccount?: () => Promise<FleetSmsAccount | undefined>;
+  fetch?: Fetch;
+}): Senders {
   const fetcher: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   const senders: Record<OutboxEntry['channel'], (message: OutboxEntry) => Promise<void>> = {
     async push(message) {
@@ -80,12 +89,18 @@ export function providerSenders(options: { messaging: () => Messaging; keys: () 
     },
     async sms(message) {
       const keys = options.keys();
-      required(keys, ['sinchServicePlanId', 'sinchApiToken', 'sinchSender', 'sinchRegion']);
-      if (!/^[a-z0-9-]+$/.test(keys.sinchRegion)) throw new Error('the Sinch region must be a plain name such as "eu"');
-      const answer = await fetcher(`https://${keys.sinchRegion}.sms.api.sinch.com/xms/v1/${encodeURIComponent(keys.sinchServicePlanId)}/batches`, {
+      // an SMS that names the fleet's own account goes out through it, from its number, never through the deployment's
+      const own = message.fleetAccount ? await options.fleetSmsAccount?.() : undefined;
+      if (message.fleetAccount && !own) throw new Error('the fleet’s own SMS account is not set');
+      const account = own
+        ? { sinchServicePlanId: own.servicePlanID, sinchApiToken: own.apiToken, sinchSender: own.phone, sinchRegion: keys.sinchRegion }
+        : { sinchServicePlanId: keys.sinchServicePlanId, sinchApiToken: keys.sinchApiToken, sinchSender: keys.sinchSender, sinchRegion: keys.sinchRegion };
+      required({ ...keys, ...account }, ['sinchServicePlanId', 'sinchApiToken', 'sinchSender', 'sinchRegion']);
+      if (!/^[a-z0-9-]+$/.test(account.sinchRegion)) throw new Error('the Sinch region must be a plain name such as "eu"');
+      const answer = await fetcher(`https://${account.sinchRegion}.sms.api.sinch.com/xms/v1/${encodeURIComponent(account.sinchServicePlanId)}/batches`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${keys.sinchApiToken}` },
-        body: JSON.stringify({ from: keys.sinchSender, to: [message.recipient], body: message.text }),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${account.sinchApiToken}` },
+        body: JSON.stringify({ from: account.sinchSender, to: [message.recipient], body: message.text }),
       });
       await checkedText(answer, 'Sinch');
     },

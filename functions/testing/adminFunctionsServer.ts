@@ -4,7 +4,11 @@
  * project. Run by the tests in a process of its own whose NODE_EXTRA_CA_CERTS trusts
  * the backend's TLS certificate (the admin SDK reaches the database over TLS only).
  *
- * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET.
+ * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET; and, for the
+ * outside services' stand-ins, MAPS_STAND_IN (the base of the maps and flight-data stand-in) with the keys
+ * GOOGLE_MAPS_API_KEY and AVIATIONSTACK_ACCESS_KEY; STRIPE_STAND_IN (the card-payment provider's stand-in) with
+ * STRIPE_SECRET_KEY, STRIPE_PUBLISHABLE_KEY and STRIPE_WEBHOOK_SECRET; PUBLIC_STAND_IN (the registries' and the rail
+ * service's stand-in) with SNCF_API_TOKEN.
  * Prints "listening <port>" once it serves.
  */
 import https from 'node:https';
@@ -18,6 +22,8 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
+import { serveCheckoutPage, serveWebhook } from '../src/paymentPages';
+import { TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 
 const vars: Record<string, string | undefined> = { ...process.env };
 const env = (name: string): string => {
@@ -57,14 +63,25 @@ const storage = new Storage({
   authClient: { getRequestHeaders: async () => ({ Authorization: `Bearer ${accessToken}` }) } as never,
 });
 
-const functions = deployedFunctions(() =>
-  adminContext({
-    app,
-    functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
-    bucket: (name) => storage.bucket(name),
-    senders: { send: async () => undefined },
+const context = adminContext({
+  app,
+  functionsUrl: () => `https://us-central1-${projectId}.cloudfunctions.net`,
+  bucket: (name) => storage.bucket(name),
+  senders: { send: async () => undefined },
+  keys: () => ({
+    googleMapsKey: vars.GOOGLE_MAPS_API_KEY ?? '',
+    flightDataKey: vars.AVIATIONSTACK_ACCESS_KEY ?? '',
+    stripeSecretKey: vars.STRIPE_SECRET_KEY ?? '',
+    stripePublishableKey: vars.STRIPE_PUBLISHABLE_KEY ?? '',
+    railApiToken: vars.SNCF_API_TOKEN ?? '',
   }),
-);
+  bases: {
+    ...(vars.MAPS_STAND_IN ? { googleMaps: vars.MAPS_STAND_IN, aviationstack: vars.MAPS_STAND_IN } : {}),
+    ...(vars.STRIPE_STAND_IN ? { stripe: vars.STRIPE_STAND_IN } : {}),
+    ...(vars.PUBLIC_STAND_IN ? { communes: vars.PUBLIC_STAND_IN, companies: vars.PUBLIC_STAND_IN, rail: vars.PUBLIC_STAND_IN } : {}),
+  },
+});
+const functions = deployedFunctions(() => context);
 
 const server = express();
 // The platform hands each function its body unparsed as well.
@@ -73,6 +90,24 @@ server.use(express.raw({ type: () => true, limit: '20mb' }), (req, _res, next) =
   next();
 });
 for (const [name, fn] of Object.entries(functions)) server.use(`/${name}`, (req, res) => fn(req as never, res));
+// The payment provider's webhook and the payment links' page, as deployed beside the functions.
+server.use('/stripeWebhook', (req, res) => void serveWebhook(context, vars.STRIPE_WEBHOOK_SECRET ?? '', req as never, res));
+server.use('/checkoutPage', (req, res) => void serveCheckoutPage(context, req as never, res));
+// A database trigger as the cloud fires it: POST /trigger/<name> {path, before, after, writer} runs its work on this context.
+server.post('/trigger/:name', (req, res) => {
+  const name = req.params.name as TriggerName;
+  if (!(name in TRIGGER_PATHS)) {
+    res.status(404).send('no such trigger');
+    return;
+  }
+  const { path, before, after, writer } = JSON.parse((req.body as Buffer).toString('utf8')) as { path: string; before: unknown; after: unknown; writer?: string };
+  void (async () => {
+    for (const step of workOf(name)) await step.run([{ path, before, after }], writer ?? null, context);
+  })().then(
+    () => res.status(200).send('done'),
+    (error: unknown) => res.status(500).send(String(error)),
+  );
+});
 const listener = server.listen(0, '127.0.0.1', () => {
   process.stdout.write(`listening ${(listener.address() as AddressInfo).port}\n`);
 });

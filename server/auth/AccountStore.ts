@@ -21,6 +21,8 @@ export type Account = {
   passwordUpdatedAt: number;
   /** Seconds since the epoch: refresh tokens made before it no longer work. */
   validSince: number;
+  /** The custom claims the server set, which every ID token issued after carries; null when none. */
+  customClaims: Record<string, unknown> | null;
 };
 
 type Row = {
@@ -35,7 +37,14 @@ type Row = {
   last_login_at: number | null;
   password_updated_at: number;
   valid_since: number;
+  custom_claims: string | null;
 };
+
+function claimsOf(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  const value: unknown = JSON.parse(text);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
 
 function fromRow(row: Row | undefined): Account | undefined {
   if (!row) return undefined;
@@ -51,6 +60,7 @@ function fromRow(row: Row | undefined): Account | undefined {
     lastLoginAt: row.last_login_at,
     passwordUpdatedAt: row.password_updated_at,
     validSince: row.valid_since,
+    customClaims: claimsOf(row.custom_claims),
   };
 }
 
@@ -110,6 +120,9 @@ export class AccountStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    // a data folder made before custom claims existed gets their column
+    const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'custom_claims')) this.db.exec('ALTER TABLE accounts ADD COLUMN custom_claims TEXT');
   }
 
   close(): void {
@@ -132,15 +145,16 @@ export class AccountStore {
     this.db
       .prepare(
         `INSERT INTO accounts (uid, email, password_hash, display_name, photo_url, email_verified, disabled,
-           created_at, last_login_at, password_updated_at, valid_since)
+           created_at, last_login_at, password_updated_at, valid_since, custom_claims)
          VALUES (@uid, @email, @passwordHash, @displayName, @photoUrl, @emailVerified, @disabled,
-           @createdAt, @lastLoginAt, @passwordUpdatedAt, @validSince)`,
+           @createdAt, @lastLoginAt, @passwordUpdatedAt, @validSince, @customClaims)`,
       )
       .run({
         ...account,
         email: normaliseEmail(account.email),
         emailVerified: account.emailVerified ? 1 : 0,
         disabled: account.disabled ? 1 : 0,
+        customClaims: account.customClaims ? JSON.stringify(account.customClaims) : null,
       });
   }
 
@@ -155,6 +169,7 @@ export class AccountStore {
       lastLoginAt: 'last_login_at',
       passwordUpdatedAt: 'password_updated_at',
       validSince: 'valid_since',
+      customClaims: 'custom_claims',
     };
     const sets: string[] = [];
     const values: Record<string, unknown> = { uid };
@@ -162,7 +177,8 @@ export class AccountStore {
       const column = columns[key];
       if (!column || value === undefined) continue;
       sets.push(`${column} = @${key}`);
-      values[key] = typeof value === 'boolean' ? (value ? 1 : 0) : key === 'email' ? normaliseEmail(String(value)) : value;
+      if (key === 'customClaims') values[key] = value === null ? null : JSON.stringify(value);
+      else values[key] = typeof value === 'boolean' ? (value ? 1 : 0) : key === 'email' ? normaliseEmail(String(value)) : value;
     }
     if (sets.length === 0) return;
     this.db.prepare(`UPDATE accounts SET ${sets.join(', ')} WHERE uid = @uid`).run(values);

@@ -23,6 +23,8 @@ export type AdminUser = {
   disabled: boolean;
   createdAt: number;
   lastLoginAt: number | null;
+  /** The custom claims the server set on the account (empty when none). */
+  customClaims: Record<string, unknown>;
 };
 
 /** What the server's functions may do with accounts, with full rights. */
@@ -33,6 +35,24 @@ export interface AccountsAdmin {
   setDisabled(uid: string, disabled: boolean): void;
   setPassword(uid: string, password: string): Promise<void>;
   deleteUser(uid: string): void;
+  /** Replaces the account's custom claims (null removes them); the next ID token carries them. */
+  setCustomClaims(uid: string, claims: Record<string, unknown> | null): void;
+}
+
+/** Claims Firebase Authentication keeps for itself: no custom claim may take their names. */
+const RESERVED_CLAIMS = new Set(['acr', 'amr', 'at_hash', 'aud', 'auth_time', 'azp', 'cnf', 'c_hash', 'exp', 'iat', 'iss', 'jti', 'nbf', 'nonce', 'sub', 'firebase']);
+/** The largest custom claims, in characters of their JSON text. */
+export const MAX_CUSTOM_CLAIMS_LENGTH = 1000;
+
+/** The custom claims as the accounts API takes them, or the API's refusal. */
+export function checkedCustomClaims(claims: unknown): Record<string, unknown> | null {
+  if (claims === null) return null;
+  if (typeof claims !== 'object' || Array.isArray(claims)) throw new AuthError('INVALID_CLAIMS');
+  const text = JSON.stringify(claims);
+  if (text.length > MAX_CUSTOM_CLAIMS_LENGTH) throw new AuthError('CLAIMS_TOO_LARGE');
+  const reserved = Object.keys(claims).find((key) => RESERVED_CLAIMS.has(key));
+  if (reserved) throw new AuthError(`FORBIDDEN_CLAIM : ${reserved}`);
+  return Object.keys(claims).length > 0 ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
 
 /**
@@ -59,6 +79,7 @@ function adminView(account: Account): AdminUser {
     disabled: account.disabled,
     createdAt: account.createdAt,
     lastLoginAt: account.lastLoginAt,
+    customClaims: account.customClaims ?? {},
   };
 }
 
@@ -84,6 +105,7 @@ export class Accounts implements AccountsAdmin {
   readonly tokens: IdTokens;
   private readonly failures = new Map<string, { times: number[]; lockedUntil: number }>();
   private readonly signUpHooks = new Set<SignUpHook>();
+  private readonly claimHooks = new Set<(uid: string) => void>();
 
   constructor(
     dataDir: string,
@@ -95,6 +117,7 @@ export class Accounts implements AccountsAdmin {
   }
 
   close(): void {
+    this.tokens.close();
     this.store.close();
   }
 
@@ -181,6 +204,7 @@ export class Accounts implements AccountsAdmin {
       lastLoginAt: now,
       passwordUpdatedAt: now,
       validSince: Math.floor(now / 1000),
+      customClaims: null,
     };
     this.store.insert(account);
     return this.session(account, this.nowSeconds());
@@ -373,5 +397,18 @@ export class Accounts implements AccountsAdmin {
 
   deleteUser(uid: string): void {
     this.store.delete(uid);
+  }
+
+  setCustomClaims(uid: string, claims: Record<string, unknown> | null): void {
+    if (!this.store.byUid(uid)) throw new AuthError('USER_NOT_FOUND');
+    // As in production, tokens already issued keep the claims they had until they are refreshed.
+    this.store.update(uid, { customClaims: checkedCustomClaims(claims) });
+    for (const hook of this.claimHooks) hook(uid);
+  }
+
+  /** Calls `hook` with the uid of each account whose custom claims were set; answers the unsubscription. */
+  onClaimsSet(hook: (uid: string) => void): () => void {
+    this.claimHooks.add(hook);
+    return () => this.claimHooks.delete(hook);
   }
 }

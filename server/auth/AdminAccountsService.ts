@@ -3,12 +3,24 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyError, parseJsonBody, readBody } from '../http/requestBody';
 import { sendJson, type BackendModule } from '../LocalBackend';
 import { bearerToken } from '../serverCredential';
-import { AuthError, type Accounts } from './Accounts';
+import { AuthError, checkedCustomClaims, type Accounts } from './Accounts';
 
 /** Where Google publishes the certificates of the keys that sign ID tokens. */
 export const ID_TOKEN_CERTIFICATES_PATH = '/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
 
 const ACCOUNTS_PATH = /^\/v1\/projects\/([^/]+)\/accounts(?::(lookup|update|delete))?$/;
+
+/** The claims of a `customAttributes` text, or the API's refusal. */
+function claimsText(text: string): Record<string, unknown> | null {
+  if (text.trim() === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new AuthError('INVALID_CLAIMS');
+  }
+  return checkedCustomClaims(value);
+}
 
 const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
@@ -79,6 +91,8 @@ export class AdminAccountsService implements BackendModule {
         if (!this.accounts.getUser(uid)) throw new AuthError('USER_NOT_FOUND');
         if (typeof body.disableUser === 'boolean') this.accounts.setDisabled(uid, body.disableUser);
         if (typeof body.password === 'string') await this.accounts.setPassword(uid, body.password);
+        // the admin SDK sends custom claims as one JSON text; "{}" or an empty text removes them
+        if (typeof body.customAttributes === 'string') this.accounts.setCustomClaims(uid, claimsText(body.customAttributes));
         return { localId: uid };
       }
       default: {
@@ -103,6 +117,7 @@ export class AdminAccountsService implements BackendModule {
       ...(account.lastLoginAt !== null ? { lastLoginAt: String(account.lastLoginAt) } : {}),
       passwordUpdatedAt: account.passwordUpdatedAt,
       validSince: String(account.validSince),
+      ...(account.customClaims ? { customAttributes: JSON.stringify(account.customClaims) } : {}),
       providerUserInfo: [{ providerId: 'password', email: account.email, federatedId: account.email, rawId: account.email }],
     };
   }

@@ -68,7 +68,8 @@ function num(v: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
-function readPoint(v: unknown): RoadPoint | undefined {
+/** A point written {latitude, longitude} or {lat, lng}, as numbers or texts; undefined when it is none. */
+export function readPoint(v: unknown): RoadPoint | undefined {
   if (!v || typeof v !== 'object') return undefined;
   const o = v as Record<string, unknown>;
   const latitude = num(o.latitude ?? o.lat);

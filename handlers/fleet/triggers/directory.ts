@@ -30,7 +30,7 @@ export function directoryEntry(user: unknown): DirectoryEntry | null {
 }
 
 /** The people whose record a batch of writes may have changed. */
-function touchedPeople(changes: WriteChange[]): Set<string> {
+export function touchedPeople(changes: WriteChange[]): Set<string> {
   const people = new Set<string>();
   for (const change of changes) {
     const parts = change.path.split('/').filter((p) => p !== '');

@@ -123,10 +123,11 @@ export function MapView(props: MapViewProps) {
         leaflet.current = L;
         const width = element.clientWidth || 360;
         const { region, initialZoom } = latest.current;
-        const created = L.map(element, { attributionControl: false, zoomControl: false }).setView(
-          [region.latitude, region.longitude],
-          initialZoom ?? Math.round(zoomOfRegion(region, width)),
-        );
+        const created = L.map(element, { attributionControl: false, zoomControl: false });
+        // a map opened on a region shows it whole, on both axes, once the map has its size
+        const spanned = region.latitudeDelta > 0 || region.longitudeDelta > 0;
+        if (initialZoom === undefined && spanned && element.clientWidth > 0 && element.clientHeight > 0) showRegion(L, created, region, latest.current.coveredEdges);
+        else created.setView([region.latitude, region.longitude], initialZoom ?? Math.round(zoomOfRegion(region, width)));
         L.control.zoom({ position: 'bottomleft' }).addTo(created);
         // Tiles only from an address the fleet configured: no outside tile server by default.
         if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);

@@ -1,0 +1,141 @@
+import { FunctionError, paymentRefusal, type ServerPayments } from '../handlers/types';
+import { backendServices } from '../server/createBackend';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, stripePayments } from './src/stripePayments';
+import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
+
+let stand: StripeStandIn;
+let server: TestBackend;
+const SECRET = 'sk_test_fleet';
+const WEBHOOK_SECRET = 'whsec_fleet';
+
+const provider = (secretKey = SECRET) =>
+  stripePayments({
+    keys: () => ({ secretKey, publishableKey: 'pk_test_fleet' }),
+    database: backendServices(server.backend).context.database,
+    returnUrl: () => 'https://fleet.example/checkoutPage?done=1',
+    checkoutPageUrl: 'https://fleet.example/checkoutPage',
+    base: stand.base,
+  });
+
+let n = 0;
+/** A customer of his own with one saved card of a test token. */
+async function customerWith(token: string, payments: ServerPayments = provider()) {
+  const customer = `person-${(n += 1)}`;
+  const card = await payments.saveCard(customer, token);
+  return { customer, card: card.id };
+}
+const hold = (payments: ServerPayments, who: { customer: string; card: string }, extra: Partial<Parameters<ServerPayments['hold']>[0]> = {}) =>
+  payments.hold({ ...who, amount: 35, currency: 'eur', reference: `race-${who.customer}`, capture: 'manual', ...extra });
+const refusal = (promise: Promise<unknown>) => promise.then(() => undefined, (e: unknown) => (FunctionError.is(e) ? `${e.status}` : paymentRefusal(e)));
+
+beforeAll(async () => {
+  stand = await startStripeStandIn(SECRET);
+  server = await startTestBackend();
+});
+afterAll(async () => {
+  await server.stop();
+  await stand.close();
+});
+
+describe('the card payments of a deployment', () => {
+  it('saves a card, holds, captures part and refunds each refund once, in the provider’s forms', async () => {
+    // Given a customer who saved a card
+    const payments = provider();
+    const who = await customerWith('tok_visa', payments);
+    expect(await payments.cards(who.customer)).toEqual([{ id: who.card, brand: 'visa', last4: '4242' }]);
+    expect(server.database.get(`${PAYMENT_CUSTOMERS_NODE}/${who.customer}`)).toMatch(/^cus_/);
+    // When 35 € are held, 30 captured, and 10 refunded twice under one key
+    const held = await hold(payments, who);
+    expect(held).toMatchObject({ status: 'requires_capture', amount: 35, capture: 'manual', customer: who.customer, reference: `race-${who.customer}`, card: { id: who.card, last4: '4242' } });
+    expect(await payments.capture(held.id, 30)).toMatchObject({ status: 'succeeded', amountCaptured: 30 });
+    await payments.refund(held.id, 10, 'refund:r1:a');
+    const again = await payments.refund(held.id, 10, 'refund:r1:a');
+    // Then 10 came back once, and every request named the API version; the hold and the refund carried idempotency keys
+    expect(again).toMatchObject({ amountRefunded: 10, refunds: [{ key: 'refund:r1:a', amount: 10 }] });
+    expect(stand.requests.filter((r) => r.path === '/v1/refunds')).toHaveLength(1);
+    expect(new Set(stand.requests.map((r) => r.version))).toEqual(new Set([STRIPE_API_VERSION]));
+    expect(stand.requests.find((r) => r.path === '/v1/payment_intents' && r.method === 'POST')).toMatchObject({
+      idempotencyKey: expect.any(String),
+      params: { amount: '3500', currency: 'eur', capture_method: 'manual', confirm: 'true', payment_method: who.card },
+    });
+  });
+
+  it('refuses to save a declined card', async () => {
+    expect(await refusal(provider().saveCard(`person-${(n += 1)}`, 'tok_chargeDeclined'))).toBe('card_declined');
+  });
+
+  it.each([
+    ['a card declined at the charge fails the hold', 'tok_chargeCustomerFail', { status: 'failed', failure: 'generic_decline' }, 'failed'],
+    ['a card asking for 3-D Secure gives its page, and holds once it is passed', 'tok_threeDSecure2Required', { status: 'requires_action', nextActionUrl: expect.stringContaining('/3ds/') }, 'requires_capture'],
+  ])('%s', async (_name, token, expected, after) => {
+    const payments = provider();
+    const held = await hold(payments, await customerWith(token, payments));
+    expect(held).toMatchObject(expected);
+    if (held.status === 'requires_action') stand.authenticate(held.id, true);
+    expect((await payments.payment(held.id))?.status).toBe(after);
+  });
+
+  it('answers a hold asked again with the first one, refuses another amount for the same booking, and a card not of the customer', async () => {
+    const payments = provider();
+    const who = await customerWith('tok_visa', payments);
+    const first = await hold(payments, who);
+    expect((await hold(payments, who)).id).toBe(first.id);
+    // a released hold leaves the booking free to be held again, and that new hold is the one a retry answers
+    await payments.release(first.id);
+    const second = await hold(payments, who);
+    expect([second.id !== first.id, second.status]).toEqual([true, 'requires_capture']);
+    expect((await hold(payments, who)).id).toBe(second.id);
+    expect(await refusal(hold(payments, who, { amount: 50 }))).toBe('reference_in_use');
+    await payments.release(second.id);
+    const other = await customerWith('tok_visa', payments);
+    expect(await refusal(hold(payments, { customer: who.customer, card: other.card }))).toBe('no_such_card');
+    expect(await payments.removeCard(who.customer, other.card)).toBe(false);
+    expect(await payments.removeCard(who.customer, who.card)).toBe(true);
+    expect(await payments.cards(who.customer)).toEqual([]);
+  });
+
+  it('counts a currency without cents in whole units', async () => {
+    const payments = provider();
+    const who = await customerWith('tok_visa', payments);
+    const held = await hold(payments, who, { amount: 3500, currency: 'xpf', capture: 'automatic' });
+    expect(stand.requests.filter((r) => r.path === '/v1/payment_intents').at(-1)?.params.amount).toBe('3500');
+    expect(held).toMatchObject({ status: 'succeeded', amount: 3500, amountCaptured: 3500 });
+  });
+
+  it('makes a payment link a checkout session whose payment is known at once', async () => {
+    const payments = provider();
+    const customer = `person-${(n += 1)}`;
+    const link = { customer, amount: 42.5, currency: 'eur', reference: `link-${customer}`, capture: 'manual' as const, bancontact: false, description: 'Invoice 7' };
+    const { sessionId, payment } = await payments.checkout(link);
+    expect(sessionId).toMatch(/^cs_test_/);
+    expect(payment).toMatchObject({ status: 'requires_payment_method', amount: 42.5, hosted: true, nextActionUrl: `${stand.base}/pay/${sessionId}` });
+    expect((await payments.checkout(link)).sessionId).toBe(sessionId);
+    expect(await payments.checkoutUrl(sessionId)).toBe(`${stand.base}/pay/${sessionId}`);
+    stand.payCheckout(sessionId, 'tok_visa');
+    expect(await payments.payment(payment.id)).toMatchObject({ status: 'requires_capture', hosted: true });
+  });
+
+  it('is refused as not set up without a secret key, and offers no card form', async () => {
+    const payments = provider('');
+    expect(payments.publishableKey).toBe('');
+    expect(await refusal(payments.cards('anyone'))).toBe('503');
+    expect(await refusal(provider('sk_test_wrong').saveCard('anyone', 'tok_visa'))).toBe('502');
+  });
+
+  it('takes a webhook delivery only with a fresh signature of the endpoint’s secret', async () => {
+    // Given a hold the provider tells about
+    const payments = provider();
+    const held = await hold(payments, await customerWith('tok_visa', payments));
+    const now = Date.now();
+    const body = JSON.stringify({ type: 'payment_intent.amount_capturable_updated', data: { object: { id: held.id, status: 'requires_capture' } } });
+    const event = (text: string, signature: string) => payments.webhookEvent(Buffer.from(text), signature, WEBHOOK_SECRET, now);
+    // Then a signed delivery gives the payment as the provider holds it
+    expect(await event(body, signatureHeader(body, WEBHOOK_SECRET, now))).toMatchObject({ type: 'payment_intent.amount_capturable_updated', payment: { id: held.id, status: 'requires_capture' } });
+    expect(await event(JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }), signatureHeader(JSON.stringify({ type: 'customer.created', data: { object: { id: 'cus_1' } } }), WEBHOOK_SECRET, now))).toBeUndefined();
+    // And a changed body, another secret, an old signature or none are refused
+    for (const signature of [signatureHeader(`${body} `, WEBHOOK_SECRET, now), signatureHeader(body, 'whsec_other', now), signatureHeader(body, WEBHOOK_SECRET, now - 301_000), '']) {
+      expect(await refusal(event(body, signature))).toBe('400');
+    }
+  });
+});
