@@ -65,6 +65,15 @@ for (const [n, size] of windowSizes.entries()) {
     expect([a.status, b.status]).toEqual(['invoiced', 'invoiced']);
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId(`waiting-group-${client}`)).toHaveCount(0);
+
+    // When he goes back to the revenue, ticks one of the invoiced rides and applies it to the whole invoice
+    await page.getByTestId('revenue-view-toggle').click();
+    await page.getByTestId(`revenue-check-${ids[0]}`).click();
+    await expect(page.getByTestId('alert-title')).toHaveText('This is a global invoice');
+    await page.getByTestId('alert-button-0').click();
+
+    // Then both rides of the invoice carry the tick
+    for (const id of ids) await expect.poll(async () => (await read(id))?.checkedItem, { timeout: 10_000 }).toBe(true);
   });
 
   test(`the administrator transfers a driver's due to his payout account, on a ${size.name}`, async ({ openAs, backend }) => {

@@ -176,7 +176,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     doubt: { [raceIds.waiting]: { brand: 'Apple', model: 'iPhone', date: 1766710000000 } },
     unbookedrace: { 'bbbbbbbb-0000-4000-8000-000000000000': { userID: u.customer, testDate: 1766700000000, moneyID: 'eu', price: [{ price: '40 €', name: 'Berline' }] } },
     generateDeferredInvoiceBill: { 'cccccccc-0000-4000-8000-000000000000': { clientID: u.customerPro } },
-    settings: { delayRaceMin: 60, taxiMode: true, unbookedrace: true, autorizeChangeDriverFavoritePrice: true, contactFavoriteDriver: true, design: { color1: '#112233' } },
+    settings: { delayRaceMin: 60, taxiMode: true, unbookedrace: true, autorizeChangeDriverFavoritePrice: true, contactFavoriteDriver: true, autorizeDriverRedispatch: true, design: { color1: '#112233' } },
     pricing: { zone1: { type: 'classic', name: 'Paris', latitude: 48.85, longitude: 2.35, radius: 20, price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } } } },
     pricingProvision: { berline: { name: 'Berline', 1: 60, more: 50 } },
     majoration: { night: 1.2 },

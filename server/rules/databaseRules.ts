@@ -325,6 +325,22 @@ const takeCharge = and(
   capturedByServer,
 );
 
+/**
+ * The chauffeur of a race hands it back to the waiting races when the fleet lets drivers
+ * do so: its status with the marks of its payment, and its offer to drivers, put aside
+ * and back once the race waits again.
+ */
+const handsBack = and(runsRace, `root.child('settings/autorizeDriverRedispatch').val() === true`);
+const handBackWrite = and(handsBack, `newData.parent().child('status').val() === 'waiting'`);
+const handBackCharge = and(
+  handBackWrite,
+  'data.exists()',
+  `newData.child('chargeID').val() === data.child('chargeID').val()`,
+  `newData.child('amount').val() === data.child('amount').val()`,
+  `newData.child('alreadyCharge').val() === true`,
+);
+const handBackOffer = and(handsBack, `${race('$raceId', 'status')} === 'waiting'`);
+
 /** The card charge of a race with the capture the bill screen asked of the server, in the update that closes the race. */
 const billCharge = and(runsRace, closingWrite, 'data.exists()', `newData.child('chargeID').val() === data.child('chargeID').val()`, capturedByServer);
 
@@ -340,6 +356,8 @@ function chauffeurFields(): RuleNode {
   for (const field of billRequestFields) add(field, and(runsRace, closingWrite));
   // the boarding of a shuttle's passengers is marked in its passenger list
   add('passagersList', and(runsRace, `${race('$raceId', 'shuttleMode')} === true`));
+  // a race handed back keeps its payment out of any grouped invoice
+  add('deferredPaymentID', and(handBackWrite, deletes));
   // the bill names the race's own client again, never another one
   add('clientID', and(runsRace, closingWrite, unchanged));
   // a le.taxi customer's phone is dropped at the boarding
@@ -395,7 +413,7 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
       // a chauffeur takes a waiting race field by field (see takeField); the chauffeur of
       // the race, whatever his level, runs it field by field and closes it with its bill
       ...(staged ? {} : chauffeurFields()),
-      ...(staged ? {} : { charge: { '.write': or(takeCharge, billCharge) } }),
+      ...(staged ? {} : { charge: { '.write': or(takeCharge, billCharge, handBackCharge) } }),
       // the revenue screens write only the billing fields; a race's driver, price and
       // payment are the dispatch's
       ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
@@ -433,6 +451,8 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
             // a chauffeur gives up a waiting race asked of him (or asked of nobody)
             desiredDriver: {
+              // put aside and back by the chauffeur who hands his race back
+              '.write': handBackOffer,
               noPartner: {
                 '.write': and(
                   isPartner,

@@ -679,8 +679,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           driverName={s.driverName}
           driverPlaceInfoAdmin={s.driverPlaceInfoAdmin}
           durationMinutes={s.durationMinutes}
-          date={s.race ? billDayText(s.race.raceDateFixed ?? s.pickedDate ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
-          pickerDate={s.pickedDate ?? s.race?.raceDateFixed ?? (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
+          date={s.race ? billDayText(s.race.raceDateFixed || s.pickedDate || (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
+          pickerDate={s.pickedDate || s.race?.raceDateFixed || (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
           identity={s.identity}
           itinerary={{ start: s.start, end: s.end, stops: s.stops }}
           selectedOptions={s.selectedOptions}

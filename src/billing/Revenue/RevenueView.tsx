@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import type { RevenueRace, RevenueTotals } from '#/billing/revenue/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
@@ -40,6 +41,8 @@ export type RevenueViewProps = {
     toggleSearch: () => void;
     /** The bill correction mode: a row's settings open its correction. */
     correct?: (row: RevenueRow) => void;
+    /** The office's tick on a billed race. */
+    check?: (row: RevenueRow) => void;
     transfer: () => void;
     before: () => void;
     after: () => void;
@@ -124,7 +127,7 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
           {section.provider ? <ThemedText style={styles.italic}>{`  ${StringTable.providerAffair}`}</ThemedText> : null}
         </ThemedText>
       )}
-      renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} />}
+      renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} check={p.actions.check} />}
       ListFooterComponent={
         <>
           {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
@@ -195,9 +198,15 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   );
 }
 
-function RaceRow({ row, openBill, office, correct }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean; correct?: (row: RevenueRow) => void }) {
+function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean; correct?: (row: RevenueRow) => void; check?: (row: RevenueRow) => void }) {
+  const tickable = check && (row.race.status === 'invoiced' || (row.race.status === 'finish' && AppConfig.disableBillForBasic !== true));
   return (
     <View style={styles.row} testID={`revenue-race-${row.id}`}>
+      {tickable ? (
+        <TouchableOpacity testID={`revenue-check-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.race.checkedItem === true }} onPress={() => check(row)} style={styles.billButton}>
+          <ThemedText>{row.race.checkedItem === true ? '☑' : '☐'}</ThemedText>
+        </TouchableOpacity>
+      ) : null}
       <View style={{ flex: 1 }}>
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>

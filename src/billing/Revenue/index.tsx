@@ -21,7 +21,7 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, readPlatforms, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { billAddress, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
@@ -266,6 +266,40 @@ export default class Revenue extends React.Component<Props, State> {
 
   openFound = (path: string): void => void this.viewPDFFile(path);
 
+  /** The office's tick on a billed race; on a grouped invoice it may spread to the invoice's other races. */
+  checkItem = (row: RevenueRow): void => {
+    const on = row.race.checkedItem !== true;
+    const fail = (error: unknown) => {
+      logger.error('the tick was not stored', error);
+      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    };
+    void tickRaces([row.id], on).then(() => {
+      this.markTicked([row.id], on);
+      const invoice = row.race.deferredPaymentID;
+      if (!invoice) return;
+      this.onAlert({
+        title: StringTable.isDeferred,
+        subTitle: StringTable.isDeferredOkOther,
+        buttons: [
+          { text: StringTable.yes, onPress: () => void racesOfInvoice(invoice).then(async (ids) => (await tickRaces(ids, on), this.markTicked(ids, on)), fail) },
+          { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+        ],
+      });
+    }, fail);
+  };
+
+  /** The listed races take the tick written; their rows are made again. */
+  private markTicked(ids: string[], on: boolean): void {
+    const wanted = new Set(ids);
+    for (const race of this.state.totals?.races ?? []) {
+      if (!wanted.has(race.id)) continue;
+      if (on) race.checkedItem = true;
+      else delete race.checkedItem;
+      this.rows.delete(race);
+    }
+    this.setState((s) => ({ groups: [...s.groups] }));
+  }
+
   /** "Sent" is said once the server has mailed the statement. */
   sendStatement = (): void => {
     const period = this.state.period;
@@ -367,7 +401,7 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
         />
         {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
         {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}

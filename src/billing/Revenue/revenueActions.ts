@@ -3,7 +3,7 @@
  * zone, the races of a period (the office by date; a chauffeur by his own id, which is
  * the only race query the database lets him make), the saved parameters and the CSV file.
  */
-import { endAt, get, orderByChild, query, ref, startAt, equalTo } from 'firebase/database';
+import { endAt, get, orderByChild, query, ref, startAt, equalTo, update } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
@@ -139,4 +139,15 @@ export async function searchBillRaces(viewer: Viewer, number: number): Promise<{
   }
   const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);
   return { customer, driver, journey };
+}
+
+/** The office's tick on billed races (stored true, or removed), in one update. */
+export async function tickRaces(ids: string[], on: boolean): Promise<void> {
+  await update(ref(database), Object.fromEntries(ids.map((id) => [`race/${id}/checkedItem`, on ? true : null])));
+}
+
+/** The races of one grouped invoice, wherever their dates lie. */
+export async function racesOfInvoice(deferredPaymentID: string): Promise<string[]> {
+  const answer = await get(query(ref(database, 'race'), orderByChild('deferredPaymentID'), equalTo(deferredPaymentID)));
+  return Object.keys((answer.val() as Record<string, unknown> | null) ?? {});
 }
