@@ -52,8 +52,42 @@ for (const size of windowSizes) {
     await list.getByTestId('price-list-book').click();
     await expect(page.getByTestId('screen-Book')).toBeVisible();
     await page.getByTestId('book-validate').click();
-    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
     // And the ride is booked from the station
     await expect.poll(fromStation).toBe(before + 1);
+  });
+}
+
+for (const size of windowSizes) {
+  test(`the office adds a point of interest with its icon from its settings, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given the administrator on the fleet's places, from his settings
+    const page = await openSized(openAs, 'administrator', size);
+    if (size.width < 800) {
+      await page.getByTestId('web-menu-drawer').click();
+      await page.getByTestId('drawer-row-settings').click();
+    } else {
+      await page.getByTestId('console-link-5').click();
+    }
+    const hub = page.getByTestId('screen-Settings');
+    await expect(hub.getByTestId('settings-page')).toBeVisible();
+    if ((await hub.getByTestId('settings-entry-gestionPOI').count()) === 0) await hub.getByTestId('settings-section-mainScreen-chevron').click();
+    await hub.getByTestId('settings-entry-gestionPOI-label').click();
+    const screen = page.getByTestId('screen-Favorite').last();
+    await expect(screen.getByTestId('favorite-add')).toBeVisible();
+    // When he adds Orly with the plane icon
+    const name = `Orly ${size.name}`;
+    await screen.getByTestId('favorite-add').click();
+    await screen.locator('[data-testid$="-address-input"]').last().fill('Orly');
+    await screen.locator('[data-testid$="-address-suggestion-0"]').last().click();
+    await screen.locator('[data-testid$="-name-input"]').last().fill(name);
+    await screen.locator('[data-testid$="-icon-value"]').last().click();
+    await page.getByTestId('alert').getByTestId('alert-item-Avion').click();
+    await page.getByTestId('alert').getByTestId('alert-button-0').click();
+    await expect(screen.locator('[data-testid^="favorite-"][data-testid$="-icon"]').last()).toContainText('Avion');
+    await screen.locator('[data-testid$="-save"]').last().click();
+    // Then the fleet's place is stored with its icon and position
+    const office = await signIn(backend, backend.account('administrator'), `poi-reader-${size.name}`);
+    await expect
+      .poll(async () => Object.values(((await get(ref(office.db, 'favorite'))).val() ?? {}) as { userDescription?: string; icon?: string; coordinates?: unknown }[]).find((p) => p.userDescription === name))
+      .toMatchObject({ icon: 'flight', coordinates: { latitude: expect.any(Number), longitude: expect.any(Number) } });
   });
 }

@@ -1,3 +1,4 @@
+import { get, ref } from 'firebase/database';
 import type { Locator, Page } from '@playwright/test';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
@@ -128,8 +129,14 @@ for (const size of windowSizes) {
     await page.getByRole('link', { name: /^(Go back|.+, back)$/ }).click();
     await expect(book).toBeVisible();
     // And confirms again, the ride is booked, paid from his credit
+    const office = await signIn(backend, backend.account('administrator'), `credit-office-${size.name}`);
+    const paidWithCredit = async () =>
+      Object.values(((await get(ref(office.db, 'race'))).val() ?? {}) as Record<string, { clientID?: string; charge?: { creditAmount?: number } }>).filter(
+        (r) => r.clientID === backend.account('customer').uid && r.charge?.creditAmount === price,
+      ).length;
+    const before = await paidWithCredit();
     await book.getByTestId('book-validate').click();
-    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
+    await expect.poll(paidWithCredit).toBe(before + 1);
   });
 }
 

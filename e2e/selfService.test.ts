@@ -33,7 +33,7 @@ for (const [n, size] of windowSizes.entries()) {
     const chauffeur = await signIn(backend, chauffeurAccount, `chauffeur-self-${size.name}`);
     const id = (k: number) => `5e1f0000-000${n}-4000-8000-00000000000${k}`;
     const driver = { id: chauffeur.user.uid, text: 'Karim Benali' };
-    const past = (k: number, extra: Record<string, unknown>) => validatedRide({ clientID: customer.uid, status: 'finish', raceDate: monthsBack(n + 1, k), raceDateFixed: raceDateText(monthsBack(n + 1, k)), attributedPartner: driver, ...extra });
+    const past = (k: number, extra: Record<string, unknown>) => validatedRide({ clientID: customer.uid, raceDate: monthsBack(n + 1, k), raceDateFixed: raceDateText(monthsBack(n + 1, k)), attributedPartner: driver, ...extra });
     const soon = Date.now() + 15 * 60_000;
     await seedUpdate(office.db, {
       [`race/${id(1)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: soon, raceDateFixed: raceDateText(soon) }),
@@ -42,6 +42,8 @@ for (const [n, size] of windowSizes.entries()) {
       [`race/${id(4)}`]: past(2, { deferredPayment: true, deferredPaymentID: id(9) }),
       [`race/${id(5)}`]: past(4, {}),
     });
+    // the past rides were driven: they close as finished, as the status machine moves them
+    for (const k of [3, 4, 5]) await update(ref(office.db), transitionUpdate(id(k), { status: 'validate' }, { status: 'finish' }));
     await expect.poll(async () => Object.keys((await get(ref(office.db, `usersRace/${customer.uid}`))).val() ?? {}).filter((k) => k.startsWith(id(0).slice(0, 18))).length).toBe(5);
 
     // When he opens his rides from the drawer

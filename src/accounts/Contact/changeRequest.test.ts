@@ -45,3 +45,18 @@ describe('the change request record', () => {
     expect(changeRequestRecord(race, {}, 'u')).toBeUndefined();
   });
 });
+
+describe('the places, stops and passengers of a change request', () => {
+  const race = { racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly', stopList: ['Opéra, Paris'], passagersList: [{ name: 'Ana', lastName: 'Roy' }, { name: 'Bo', lastName: 'Lin' }, { name: 'Cy', lastName: 'Hu' }] };
+  test.each([
+    ['a new destination', { racePlaceEndName: 'Roissy' }, { racePlaceEndName: 'Roissy' }],
+    ['the start set back to its own', { racePlaceStartName: 'Louvre, Paris' }, undefined],
+    ['the only stop removed', { stops: { 0: 'removed' } }, { stopList: ['removed'] }],
+    ['the second of three passengers renamed', { passengers: { 1: { name: 'Bob', lastName: 'Lin' } } }, { passagersList: { 1: { name: 'Bob' } } }],
+    ['the third passenger removed', { passengers: { 2: 'removed' as const } }, { passagersList: { 2: 'removed' } }],
+    ['a passenger typed as he was', { passengers: { 0: { name: 'Ana' } } }, undefined],
+  ])('Given %s, the request holds only the changes', (_case, pending, changes) => {
+    const record = changeRequestRecord(local(2027, 6, 12, 9), pending, 'carla', race);
+    expect(record).toEqual(changes === undefined ? undefined : { ...changes, userID: 'carla' });
+  });
+});

@@ -41,7 +41,45 @@ export function typedHour(text: string, raceHour: string): TypedValue {
   return text === raceHour ? { kind: 'same' } : { kind: 'changed', text };
 }
 
-export type PendingChange = { date?: string; hour?: string; description?: string };
+/** A passenger's pending change: removed, or the fields typed anew. */
+export type PassengerChange = 'removed' | { name?: string; lastName?: string };
+
+export type PendingChange = {
+  date?: string;
+  hour?: string;
+  description?: string;
+  racePlaceStartName?: string;
+  racePlaceEndName?: string;
+  /** Per stop position: the chosen place's description, or "removed". */
+  stops?: Record<number, string>;
+  /** Per passenger position. */
+  passengers?: Record<number, PassengerChange>;
+};
+
+/** What the request compares against: the race as it stands. */
+export type CurrentRace = { racePlaceStartName?: string; racePlaceEndName?: string; stopList?: string[]; passagersList?: { name?: string; lastName?: string }[] };
+
+/** The changes of places, stops and passengers that differ from the race as it stands. */
+export function placeChanges(race: CurrentRace, pending: PendingChange): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  if (pending.racePlaceStartName && pending.racePlaceStartName !== race.racePlaceStartName) record.racePlaceStartName = pending.racePlaceStartName;
+  if (pending.racePlaceEndName && pending.racePlaceEndName !== race.racePlaceEndName) record.racePlaceEndName = pending.racePlaceEndName;
+  const stops = race.stopList ?? [];
+  const changedStops = Object.entries(pending.stops ?? {}).filter(([i, text]) => Number(i) < stops.length && text !== stops[Number(i)]);
+  if (changedStops.length > 0) record.stopList = stops.map((text, i) => pending.stops?.[i] ?? text);
+  const people = race.passagersList ?? [];
+  const list: (PassengerChange | null)[] = people.map((person, i) => {
+    const change = pending.passengers?.[i];
+    if (change === undefined) return null;
+    if (change === 'removed') return 'removed';
+    const fields: { name?: string; lastName?: string } = {};
+    if (change.name !== undefined && change.name !== (person.name ?? '')) fields.name = change.name;
+    if (change.lastName !== undefined && change.lastName !== (person.lastName ?? '')) fields.lastName = change.lastName;
+    return Object.keys(fields).length > 0 ? fields : null;
+  });
+  if (list.some((entry) => entry !== null)) record.passagersList = Object.fromEntries(list.flatMap((entry, i) => (entry === null ? [] : [[String(i), entry]])));
+  return record;
+}
 
 /** The race's date with the pending day and/or hour, at whole seconds. */
 export function changedRaceDate(raceDate: number, pending: PendingChange): number {
@@ -53,8 +91,8 @@ export function changedRaceDate(raceDate: number, pending: PendingChange): numbe
 }
 
 /** The change request's record, or undefined when nothing was changed. */
-export function changeRequestRecord(raceDate: number, pending: PendingChange, userID: string): Record<string, unknown> | undefined {
-  const record: Record<string, unknown> = {};
+export function changeRequestRecord(raceDate: number, pending: PendingChange, userID: string, race: CurrentRace = {}): Record<string, unknown> | undefined {
+  const record: Record<string, unknown> = placeChanges(race, pending);
   if (pending.description) record.description = pending.description;
   if (pending.date || pending.hour) record.raceDate = changedRaceDate(raceDate, pending);
   if (Object.keys(record).length === 0) return undefined;

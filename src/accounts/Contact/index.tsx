@@ -10,7 +10,8 @@ import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { TitleBar } from '#/ui/TitleBar';
 
 import { startTime, type RaceListEntry } from '../Booking/myRaces';
-import { changeRequestRecord, typedDate, typedHour, type PendingChange } from './changeRequest';
+import { changeRequestRecord, typedDate, typedHour, type CurrentRace, type PendingChange } from './changeRequest';
+import { PassengerRows, PlaceRows, type ChangeRowActions } from './ChangeRows';
 import { ownUid, sendToOffice, stopSending, writeChangeRequest } from './contactActions';
 import { DateRows, Heading, Link, MessageForm, PhoneView } from './ContactParts';
 
@@ -118,10 +119,21 @@ export default class Contact extends React.Component<Props, State> {
     this.setState((s) => ({ pending: { ...s.pending, [kind]: answer.kind === 'changed' ? answer.text : undefined } }));
   };
 
+  private readonly changeRows: ChangeRowActions = {
+    place: (field, text) => this.setState((s) => ({ pending: { ...s.pending, [field]: text } })),
+    stop: (index, text) => this.setState((s) => ({ pending: { ...s.pending, stops: { ...s.pending.stops, [index]: text } } })),
+    passenger: (index, change) => this.setState((s) => ({ pending: { ...s.pending, passengers: { ...s.pending.passengers, [index]: change } } })),
+  };
+
+  private get current(): CurrentRace {
+    const race = this.race as (RaceListEntry & CurrentRace) | undefined;
+    return { racePlaceStartName: race?.racePlaceStartName, racePlaceEndName: race?.racePlaceEndName, stopList: Array.isArray(race?.stopList) ? race?.stopList : undefined, passagersList: Array.isArray(race?.passagersList) ? race?.passagersList : undefined };
+  }
+
   sendModification = (): void => {
     const race = this.race;
     if (!race) return;
-    const record = changeRequestRecord(startTime(race), { ...this.state.pending, description: this.state.description || undefined }, ownUid());
+    const record = changeRequestRecord(startTime(race), { ...this.state.pending, description: this.state.description || undefined }, ownUid(), this.current);
     if (!record) return this.onAlert({ title: StringTable.thanksModify });
     writeChangeRequest(race.uuid, record).catch((error: unknown) => logger.error('change request', error));
     this.confirm(StringTable.thanksWeWillReceiveAnswer, true);
@@ -147,6 +159,8 @@ export default class Contact extends React.Component<Props, State> {
           {this.heading()}
           {s.favourite ? <Link text={StringTable.preferContactPlatform} onPress={this.preferPlatform} /> : null}
           {switchable ? <SegmentedSwitch textLeft={StringTable.email} textRight={StringTable.phone} selected={s.viewPhone ? 1 : 0} onChange={this.switchView} /> : null}
+          {race ? <PlaceRows race={this.current} pending={s.pending} a={this.changeRows} /> : null}
+          {race && (race.providerID || race.customerPro === true) ? <PassengerRows race={this.current} pending={s.pending} a={this.changeRows} /> : null}
           {race ? <DateRows date={s.pending.date ?? race.date} hour={s.pending.hour ?? race.hour} dateChanged={!!s.pending.date} hourChanged={!!s.pending.hour} onDate={this.changeDate} onHour={this.changeHour} /> : null}
           {switchable && s.viewPhone ? <PhoneView phone={AppConfig.companyPhone} /> : null}
           {!(switchable && s.viewPhone) ? <MessageForm text={s.description} onChange={this.changeDescription} waiting={s.waiting} button={race ? StringTable.validate : StringTable.send} onSend={race ? this.sendModification : this.sendMessage} /> : null}

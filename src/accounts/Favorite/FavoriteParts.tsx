@@ -8,12 +8,14 @@ import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
-import { pickupPlaces, type WorkingPlace } from './favoriteRules';
+import { PLACE_ICONS, pickupPlaces, shortPictureName, type WorkingPlace } from './favoriteRules';
 
 export type PlaceActions = {
   change(id: string, patch: Partial<WorkingPlace>): void;
   pick(id: string, suggestion: { name?: string; placeID?: string }): void;
   typeCoordinate(id: string, axis: 'latitude' | 'longitude', text: string): void;
+  choosePicture(id: string, picture: { name: string; data: string; dataType: string }): void;
+  chooseIcon(id: string): void;
   cancel(id: string): void;
   save(id: string): void;
   remove(id: string): void;
@@ -31,6 +33,23 @@ function AdminFields({ id, place, pickUp, a }: Omit<RowProps, 'saved' | 'admin' 
           <FieldRow testID={`favorite-${id}-longitude`} textExplication="Longitude" keyboardType="numeric" text={String(coordinates.longitude)} onChangeText={(t) => a.typeCoordinate(id, 'longitude', t)} />
         </>
       ) : null}
+      <FieldRow
+        testID={`favorite-${id}-picture`}
+        textExplication={StringTable.picture}
+        explicationChild={StringTable.poiPicture}
+        text={shortPictureName(place.changePicture?.name ?? place.picture?.name ?? '') || StringTable.noPicture}
+        editable={false}
+        choosePicture={(picture) => a.choosePicture(id, picture)}
+      />
+      <FieldRow
+        testID={`favorite-${id}-icon`}
+        textExplication={StringTable.iconChoice}
+        explicationChild={StringTable.iconChoiceMoreInfo}
+        text={PLACE_ICONS.find(([name]) => name === place.icon)?.[1] ?? StringTable.noIcon}
+        icon={place.icon && place.icon !== 'no' && PLACE_ICONS.some(([name]) => name === place.icon) ? place.icon : 'pin'}
+        editable={false}
+        forceClick={() => a.chooseIcon(id)}
+      />
       <FieldRow textExplication={StringTable.descriptionShort} explicationChild={StringTable.descriptionShortPOIMoreInfo} placeholder={StringTable.description} text={place.descriptionName ?? ''} onChangeText={(t) => a.change(id, { descriptionName: t })} />
       <FieldRow textExplication={StringTable.descriptionLong} explicationChild={StringTable.descriptionLongPOIMoreInfo} placeholder={StringTable.descriptionLong} multiline text={place.descriptionLongName ?? ''} onChangeText={(t) => a.change(id, { descriptionLongName: t })} />
       {pickUp ? (

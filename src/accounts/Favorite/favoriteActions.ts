@@ -6,6 +6,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { logger } from '#/lib/logger';
 
 import type { Coordinates } from './favoriteRules';
 
@@ -53,4 +54,17 @@ export async function createSponsorCode(): Promise<string | undefined> {
 export async function readShareTemplate(language: string): Promise<string | undefined> {
   const own = (await get(ref(database, `prefill/sms/shareSponsorCode/${language}/name`))).val() as unknown;
   return typeof own === 'string' && own !== '' ? own : undefined;
+}
+
+/** Uploads a place's picture; undefined when the image server refused it or did not answer. */
+export async function uploadPlacePicture(picture: { data: string; dataType: string }): Promise<{ url: string; uuid: string } | undefined> {
+  let answer = await callFunction<unknown>({ backend: 'images', name: 'upload', identity: 'userID', body: { data: picture.data, pictureUsage: 'favorite', dataType: picture.dataType } });
+  if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
+  const { url, uuid } = (answer ?? {}) as { url?: unknown; uuid?: unknown };
+  return typeof url === 'string' && typeof uuid === 'string' ? { url, uuid } : undefined;
+}
+
+/** Asks the image server to drop a picture no record refers to any more, without waiting. */
+export function removePlacePicture(picture: { uuid: string; dataType: string }): void {
+  callFunction({ backend: 'images', name: 'remove', identity: 'userID', body: { uuid: picture.uuid, dataType: picture.dataType } }).catch((error: unknown) => logger.error('favorite picture removal', error));
 }

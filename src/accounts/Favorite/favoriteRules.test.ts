@@ -1,4 +1,4 @@
-import { advantageDiscount, advantageGauge, advantageUnlocked, orderedIds, pickupPlaces, removalUpdates, storedPlace, typedCoordinate } from './favoriteRules';
+import { shortPictureName, advantageDiscount, advantageGauge, advantageUnlocked, orderedIds, pickupPlaces, removalUpdates, storedPlace, typedCoordinate } from './favoriteRules';
 
 const three = { a: { userDescription: 'Home', index: 0 }, b: { userDescription: 'Office', index: 1 }, c: { userDescription: 'Gym', index: 2 } };
 
@@ -52,5 +52,20 @@ describe('loyalty advantages', () => {
     [{ codeReduc: 5, amount: true }, { symbole: 'CHF', position: 'left' }, 'CHF 5'],
   ])('the discount %j in %j reads %s', (advantage, currency, text) => {
     expect(advantageDiscount(advantage, currency)).toBe(text);
+  });
+});
+
+describe('a place’s picture', () => {
+  it.each([
+    ['gare-de-lyon-hall.jpg', 'gare-de-[...].jpg'],
+    ['short.png', 'short.png'],
+    ['exactly15chars.', 'exactly15chars.'],
+  ])('named %s shows as %s', (name, shown) => {
+    expect(shortPictureName(name)).toBe(shown);
+  });
+
+  it('is stored without the picture waiting for its upload', () => {
+    const record = storedPlace({ userDescription: 'Orly', description: 'Orly', index: 1, changePicture: { name: 'a.jpg', data: 'AAAA', dataType: 'jpg' } }, 4, undefined);
+    expect(record).toEqual({ userDescription: 'Orly', description: 'Orly', index: 1, name: '' });
   });
 });

@@ -17,10 +17,27 @@ export type FavoritePlace = {
   descriptionLongName?: string;
   pickUpLocationDescription?: string;
   name?: string;
+  picture?: PictureRef;
 };
 
-/** A working copy: the place with its edits, and the maps id of the last suggestion picked. */
-export type WorkingPlace = FavoritePlace & { notSaved?: boolean; placeID?: string };
+/** A picture on the image server. */
+export type PictureRef = { dataType: string; name: string; uuid: string; url: string };
+
+/** A working copy: the place with its edits, the maps id of the last suggestion picked, and a new picture not yet uploaded. */
+export type WorkingPlace = FavoritePlace & { notSaved?: boolean; placeID?: string; changePicture?: { name: string; data: string; dataType: string } };
+
+/** The icons of the fleet's places, with their labels (in French whatever the language). */
+export const PLACE_ICONS: readonly [string, string][] = [
+  ['no', 'Aucune icône'], ['flight', 'Avion'], ['train', 'Train'], ['home', 'Maison'], ['bus', 'Bus'], ['portfolio', 'Porte-document'],
+  ['restaurant', 'Restaurant'], ['bed', 'Lit'], ['library', 'Monument'], ['foot', 'Ballon'], ['cinema', 'Cinéma'], ['ferry', 'Ferry'],
+  ['bar', 'Bar'], ['caddy', 'Caddy'], ['heart', 'Coeur'], ['park', 'Parc'], ['attraction', 'Attraction'], ['hospital', 'Hopital'],
+  ['doctor', 'Docteur'], ['pharmacy', 'Pharmacie'], ['briefcase', 'Trousse'], ['university', 'Université'], ['hatGrad', 'Diplôme'], ['vehiculeR', 'Véhicule de face'],
+];
+
+/** A picture's file name as its row shows it: a long one cut to its first 8 signs, "[...]" and its last 4. */
+export function shortPictureName(name: string): string {
+  return name.length > 15 ? `${name.slice(0, 8)}[...]${name.slice(-4)}` : name;
+}
 
 const OPTIONAL = ['icon', 'descriptionName', 'descriptionLongName', 'pickUpLocationDescription'] as const;
 
@@ -49,7 +66,7 @@ export function typedCoordinate(text: string, max: number): number | undefined {
 
 /** The record written for a saved place: its index (the count of saved places when new), its position, no transient field nor empty optional text. */
 export function storedPlace(place: WorkingPlace, index: number, coordinates: Coordinates | '' | undefined): FavoritePlace {
-  const { notSaved: _n, placeID: _p, ...rest } = place;
+  const { notSaved: _n, placeID: _p, changePicture: _c, ...rest } = place;
   const record: FavoritePlace = { ...rest, name: rest.name ?? '', index: typeof place.index === 'number' ? place.index : index };
   if (coordinates !== undefined) record.coordinates = coordinates;
   for (const field of OPTIONAL) if (!record[field]) delete record[field];

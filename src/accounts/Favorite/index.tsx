@@ -11,10 +11,10 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { TitleBar } from '#/ui/TitleBar';
 
-import { placeCoordinates, placesPath, readFavorites, writeFavorites } from './favoriteActions';
+import { placeCoordinates, placesPath, readFavorites, removePlacePicture, uploadPlacePicture, writeFavorites } from './favoriteActions';
 import { PickupView, PlaceRow, styles, type PlaceActions } from './FavoriteParts';
 import { LoyaltyView, type LoyaltySettings } from './LoyaltyView';
-import { orderedIds, readPlaces, removalUpdates, storedPlace, typedCoordinate, type FavoritePlace, type WorkingPlace } from './favoriteRules';
+import { PLACE_ICONS, orderedIds, readPlaces, removalUpdates, storedPlace, typedCoordinate, type FavoritePlace, type WorkingPlace } from './favoriteRules';
 
 export type FavoriteParams = {
   viewMode?: 'favoriteAdmin' | 'favoriteUser' | 'pickup' | 'loyalty';
@@ -105,10 +105,35 @@ export default class Favorite extends React.Component<Props, State> {
       if (!current || value === undefined) return this.onAlert({ title: StringTable.errorDefault });
       this.edit(id, { coordinates: { ...current, [axis]: value } });
     },
+    choosePicture: (id, picture) => this.edit(id, { changePicture: picture }),
+    chooseIcon: (id) => this.chooseIcon(id),
     cancel: (id) => this.set({ working: { ...this.state.working, [id]: this.state.saved[id] }, open: undefined }),
     save: (id) => void this.save(id),
     remove: (id) => void this.remove(id),
   };
+
+  private chooseIcon(id: string): void {
+    const current = PLACE_ICONS.findIndex(([name]) => name === this.state.working[id]?.icon);
+    this.onAlert({
+      title: StringTable.iconChoice,
+      subTitle: StringTable.iconChoiceMoreInfo,
+      items: PLACE_ICONS.map(([, label]) => ({ text: label })),
+      itemSelected: current,
+      buttons: [
+        { text: StringTable.validate, onPress: (index: number) => PLACE_ICONS[index] && this.edit(id, { icon: PLACE_ICONS[index][0] }) },
+        { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
+      ],
+    });
+  }
+
+  /** A new picture goes to the image server first; the old one is dropped only once the place names the new one. */
+  private async uploaded(place: WorkingPlace): Promise<WorkingPlace | undefined> {
+    const picked = place.changePicture;
+    if (!picked) return place;
+    const stored = await uploadPlacePicture(picked);
+    if (!stored) return undefined;
+    return { ...place, picture: { dataType: picked.dataType, name: picked.name, uuid: stored.uuid, url: stored.url } };
+  }
 
   private async save(id: string): Promise<void> {
     const place = this.state.working[id];
@@ -121,8 +146,11 @@ export default class Favorite extends React.Component<Props, State> {
     try {
       const coordinates = moved ? (place.placeID ? await placeCoordinates(place.placeID) : undefined) : undefined;
       if (moved && !coordinates) return this.onAlert({ title: StringTable.incorrectPricingStart });
-      const record = storedPlace(place, Object.keys(this.state.saved).length, coordinates);
+      const withPicture = await this.uploaded(place);
+      if (!withPicture) return;
+      const record = storedPlace(withPicture, Object.keys(this.state.saved).length, coordinates);
       await writeFavorites({ [`${this.path}/${id}`]: record });
+      if (saved?.picture && saved.picture.uuid !== record.picture?.uuid) removePlacePicture(saved.picture);
       this.set({ saved: { ...this.state.saved, [id]: record }, working: { ...this.state.working, [id]: record }, open: undefined });
     } catch (error) {
       logger.error('updateFavorite', error);
@@ -141,6 +169,8 @@ export default class Favorite extends React.Component<Props, State> {
     } catch (error) {
       return logger.error('removeFavorite', error);
     }
+    const picture = this.state.saved[id].picture;
+    if (picture) removePlacePicture(picture);
     const { [id]: _was, ...saved } = this.state.saved;
     for (const key of Object.keys(renumbered)) {
       saved[key] = { ...saved[key], index: renumbered[key] };
