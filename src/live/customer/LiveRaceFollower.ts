@@ -21,6 +21,8 @@ export type FollowerEnv = {
   staff(): boolean;
   /** The device's position when the user allowed it, else nothing. */
   position(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined>;
+  /** The customer's ride is over: his trip form starts blank again. */
+  rideOver?(): void;
 };
 
 /** The customer's position reaches the waiting driver this often. */
@@ -123,6 +125,7 @@ export class LiveRaceFollower {
     this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '', estimateFinishRace: undefined });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
+    if (!this.env.staff()) this.env.rideOver?.();
     if (alert === 'canceled') this.host.alert({ title: StringTable.raceHasBeenCanceled });
     if (alert === 'noDriver') {
       this.host.alert({
