@@ -90,3 +90,62 @@ for (const [n, size] of windowSizes.entries()) {
     await expectBlankTrip(page);
   });
 }
+
+for (const [n, size] of windowSizes.entries()) {
+  test(`the tracking page's map shows the pickup, the destination and the driver, and its arrival time is the customer's, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given the demonstration customer's race, given to the demonstration chauffeur, and a reader of its tracking link
+    const customer = backend.account('customer');
+    const office = await signIn(backend, backend.account('administrator'), `office-track-${size.name}`);
+    const chauffeur = await signIn(backend, backend.account('chauffeur'), `chauffeur-track-${size.name}`);
+    const raceId = `e2e2000${n}-0000-4000-8000-000000000000`;
+    await update(ref(office.db), {
+      [`race/${raceId}`]: {
+        status: 'validate',
+        clientID: customer.uid,
+        clientName: 'Carla',
+        clientLastName: 'Client',
+        clientPhone: '+33611111111',
+        racePlaceStartName: 'Louvre, Paris',
+        originCoord: { lat: 48.8606, lng: 2.3376 },
+        racePlaceEndName: 'Gare de Lyon, Paris',
+        destinationCoord: { lat: 48.8443, lng: 2.3744 },
+        raceDate: Date.now() + 15 * 60_000,
+        estimateTimeValue: 900,
+        estimatePrice: '40€',
+        carName: 'Berline',
+        orderDate: Date.now(),
+        attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur', car: { brand: 'Peugeot', model: '508', immatriculation: 'AB-123-CD' } },
+      },
+    });
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/trackToken`))).val()).toEqual(expect.any(String));
+    const token = (await get(ref(office.db, `race/${raceId}/trackToken`))).val() as string;
+    const reader = await openSized(openAs, 'visitor', size);
+    await reader.goto(`${backend.origin}/?trackLink=${token}`);
+    const tracking = reader.getByTestId('tracking-card');
+    const map = tracking.getByTestId('live-card-map');
+
+    // When the chauffeur sets off, before his first position comes in
+    await drive(chauffeur, raceId, { immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { driverNavigateDate: Date.now() });
+    // Then the small map already shows the pickup's pin
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    // When his position comes in, the arrival time is worked out from it, and he moves on further away
+    await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() - 30 * 60_000 } });
+    await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
+    await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8356, longitude: 2.2812 }, lastPositionDate: Date.now() } });
+    // Then the map shows the driver and the pickup, and the customer's card gives the very arrival time of the page
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    const page = await openSized(openAs, 'customer', size);
+    const card = page.getByTestId('customer-live-card');
+    await expect(card.getByTestId('live-time')).toContainText(/Arrival at : \d\d:\d\d/);
+    const arrival = (text: string | null) => /\d\d:\d\d/.exec(text ?? '')?.[0];
+    await expect.poll(async () => arrival(await card.getByTestId('live-time').textContent())).toBe(arrival(await tracking.getByTestId('live-card-arrival').textContent()));
+
+    // When the customer is on board, Then the page's map shows the driver and the destination's pin
+    await drive(chauffeur, raceId, { immediateMode: 'driverArrivate' }, { arrivateDate: Date.now() });
+    await drive(chauffeur, raceId, { immediateMode: 'raceInProgress' }, { realRaceDate: Date.now() });
+    await expect(tracking.getByTestId('live-mark-onBoard')).toHaveAttribute('aria-label', 'done');
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);
+    // And the map lies inside the card and the window
+    await expectInside(reader, map, tracking);
+  });
+}
