@@ -159,7 +159,7 @@ function LiveDriver({ data, look, contactMessage }: PartProps & { contactMessage
       </View>
       <View style={[styles.grow, { marginLeft: 10 }]}>
         <ThemedText style={look.label}>{StringTable.driver}</ThemedText>
-        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]}>{partner?.text}</ThemedText>
+        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]} numberOfLines={1}>{partner?.text}</ThemedText>
         {car?.brand ? <ThemedText style={look.plain}>{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText> : null}
         {contactMessage && data.status === 'validate' ? (
           <Pressable testID="live-card-contact" accessibilityRole="button" onPress={contactMessage} style={[styles.small, { borderColor: theme.color1 }]}>
