@@ -1,9 +1,10 @@
 // The realtime database against the limits of this machine, each figure with its goal.
 //   (a) fan-out: N SDK clients each write their own position once a second, 20 listeners
-//       on the parent node; the backend and a bare `ws` relay (started here, forwarding
-//       each write to the listeners without parsing it) take turns with the same clients
-//       and rates, and the ratios of their write → listener delays and CPU are printed.
-//       Both run as their own processes (so that their CPU can be read), on loopback.
+//       on the parent node; the backend, the durable relay and the batching relay of
+//       relays.ts take turns with the same clients and rates, and the ratios of their
+//       write → listener delays and CPU are printed (against the durable relay, the floor of
+//       delivering only what is on disk; the batching one beside it as the physical limit).
+//       All run as their own processes (so that their CPU can be read), on loopback.
 //   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
 //       over 10,000 and 100,000 races, against the serialisation of the result itself.
 //   (c) a restart after 100,000 single writes, against reading and parsing the same rows,
@@ -34,12 +35,12 @@ import {
 } from 'firebase/database';
 
 import SQLite from 'better-sqlite3';
-import { WebSocketServer, type WebSocket } from 'ws';
 
 import { Namespace, type Listener } from '../server/database/Namespace';
 import { parsePath } from '../server/database/paths';
 import { parseQuery, queryKeys } from '../server/database/query';
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
+import { runRelay, type RelayKind } from './relays';
 
 const NS = 'tavrin-demo-default-rtdb';
 const repoRoot = path.resolve(__dirname, '..');
@@ -64,7 +65,7 @@ function median(values: number[]): number {
 
 /** One figure against its goal (at most `goal`). */
 function verdict(label: string, value: number, goal: number, unit = '×'): void {
-  console.log(`  ${value <= goal ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at most ${goal}${unit})`);
+  console.log(`  ${value <= goal ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at most ${goal}${unit}; load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')})`);
 }
 
 function describe(values: number[]): string {
@@ -166,40 +167,6 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
   process.send!({ ready: true });
 }
 
-// ---- the bare relay: the physical limit of this machine for the same traffic ----
-
-/**
- * A WebSocket relay that does only what the SDK needs to keep going: it greets, answers
- * every request "ok" and forwards each put's body to the connections that listen, found
- * by looking at the first characters of a message; nothing is parsed or stored.
- */
-function runRelay(): void {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
-  const listeners = new Set<WebSocket>();
-  const head = /^\{"t":"d","d":\{"r":(\d+),"a":"(\w+)","b":/;
-  wss.on('connection', (ws) => {
-    ws.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: '127.0.0.1', s: 'relay' } } }));
-    ws.on('close', () => listeners.delete(ws));
-    ws.on('message', (data: Buffer) => {
-      const text = data.toString();
-      const found = head.exec(text);
-      if (!found) return;
-      if (found[2] === 'p') {
-        const push = `{"t":"d","d":{"a":"d","b":${text.slice(found[0].length, -2)}}}`;
-        for (const listener of listeners) listener.send(push);
-      } else if (found[2] === 'q') {
-        listeners.add(ws);
-        ws.send('{"t":"d","d":{"a":"d","b":{"p":"/driverPosition","d":null}}}');
-      }
-      ws.send(`{"t":"d","d":{"r":${found[1]},"b":{"s":"ok","d":""}}}`);
-    });
-  });
-  wss.on('listening', () => {
-    const address = wss.address() as { port: number };
-    console.log(`relay listening on http://127.0.0.1:${address.port}`);
-  });
-}
-
 // ---- the benchmark itself ----
 
 type Served = { child: ChildProcess; port: number; dir: string };
@@ -230,8 +197,8 @@ function startBackend(): Promise<Served> {
   return waitForPort(child, dir);
 }
 
-function startRelay(): Promise<Served> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay'], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+function startRelay(kind: RelayKind): Promise<Served> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'relay', kind], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
   return waitForPort(child, '');
 }
 
@@ -331,13 +298,16 @@ async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures
 async function fanOut(): Promise<void> {
   const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-  console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; backend and bare relay in turns, ${rounds} rounds`);
-  const figures: { backend: FanOutFigures[]; relay: FanOutFigures[] } = { backend: [], relay: [] };
+  console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`);
+  type Kind = 'backend' | RelayKind;
+  const figures: Record<Kind, FanOutFigures[]> = { backend: [], durable: [], batching: [] };
+  const kinds: Kind[] = ['backend', 'durable', 'batching'];
   for (let round = 0; round < rounds; round += 1) {
-    const order: ('backend' | 'relay')[] = round % 2 === 0 ? ['backend', 'relay'] : ['relay', 'backend'];
+    // each round in another order, so that the machine's moods fall on every side
+    const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
     for (const kind of order) {
       console.log(`  round ${round + 1}, ${kind}:`);
-      const served = kind === 'backend' ? await startBackend() : await startRelay();
+      const served = kind === 'backend' ? await startBackend() : await startRelay(kind);
       try {
         figures[kind].push(await fanOutRun(served.port, served.child.pid!));
       } finally {
@@ -345,11 +315,19 @@ async function fanOut(): Promise<void> {
       }
     }
   }
-  const ratio = (pick: (f: FanOutFigures) => number) => median(figures.backend.map(pick)) / median(figures.relay.map(pick));
-  console.log(`  backend against the relay (medians of the rounds):`);
-  verdict('write → listener p99, backend / relay', ratio((f) => f.p99), 2);
-  console.log(`       write → listener p50, backend / relay: ${ratio((f) => f.p50).toFixed(2)}×`);
-  verdict('CPU, backend / relay', ratio((f) => f.cpu), 1.5);
+  const ratio = (to: Kind, pick: (f: FanOutFigures) => number) => median(figures.backend.map(pick)) / median(figures[to].map(pick));
+  const spreadOf = (kind: Kind, pick: (f: FanOutFigures) => number) => {
+    const values = figures[kind].map(pick).sort((a, b) => a - b);
+    return `${median(values).toFixed(1)} (${values[0].toFixed(1)}–${values[values.length - 1].toFixed(1)})`;
+  };
+  for (const kind of kinds) {
+    console.log(`  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`);
+  }
+  console.log(`  backend against the durable relay (medians of the rounds):`);
+  verdict('write → listener p50, backend / durable relay', ratio('durable', (f) => f.p50), 1.5);
+  verdict('write → listener p99, backend / durable relay', ratio('durable', (f) => f.p99), 1.5);
+  verdict('CPU, backend / durable relay', ratio('durable', (f) => f.cpu), 1.3);
+  console.log(`  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`);
 }
 
 /** Milliseconds that `fn` takes, the median of `runs` runs. */
@@ -602,7 +580,7 @@ async function main(): Promise<void> {
   process.exit(0);
 }
 
-if (process.argv[2] === 'relay') runRelay();
+if (process.argv[2] === 'relay') runRelay(process.argv[3] as RelayKind);
 else if (process.argv[2] === 'restart') {
   restartAndCompaction().then(
     () => process.exit(0),

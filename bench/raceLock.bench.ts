@@ -1,45 +1,71 @@
-// The race lock under 50 chauffeurs asking for one race at once, 20 races in turn:
-// answer times of getTokenForTheRace (goal: p99 within 50 ms on the local backend).
-import { closeClients, signInPerson } from '../server/testing/testClient';
-import { startTestBackend } from '../server/testing/startTestBackend';
+// The race lock under 50 chauffeurs asking for one race at once, 20 races in turn, against
+// a backend running as its own process: answer times of getTokenForTheRace beside those
+// of an endpoint that only checks the same tokens and answers (echoToken), asked in the
+// same rounds (each round: the 50 ask the lock of a fresh race, then the 50 ask the echo).
+// Goals: lock p50 and p99 at most 1.2× the echo's; one grant per race.
+// Settings: BENCH_ROUNDS (20).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ref, set } from 'firebase/database';
+
+import { signUpPerson } from '../server/testing/functionCalls';
+import { closeSdkClients, load, percentile, repoRoot, runBench, sdkClient, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 
 const ASKERS = 50;
-const ROUNDS = 20;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+function startLockBackend(): Promise<Served> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lock-bench-'));
+  const rulesFile = path.join(dir, 'database.rules.json');
+  fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'lockBackend.ts'), path.join(dir, 'data'), rulesFile], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  return waitForPort(child, dir);
 }
 
+const describeTimes = (sorted: number[]) => `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
+
 async function main(): Promise<void> {
-  const server = await startTestBackend({ limits: { signUpsPerAddress: ASKERS + 10 } });
+  const server = await startLockBackend();
   try {
-    const askers = await Promise.all(Array.from({ length: ASKERS }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Bench', partner: true })));
-    const bodies = await Promise.all(askers.map(async (a) => ({ userID: a.uid, token: await a.user.getIdToken() })));
-    const times: number[] = [];
-    let granted = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const raceID = `bench-race-${round}`;
-      await server.database.set(`race/${raceID}`, { status: 'waiting', orderDate: Date.now(), desiredDriver: { other: [] } });
-      const answers = await Promise.all(
-        bodies.map(async (body) => {
+    const db = sdkClient(server.port);
+    const askers = await Promise.all(Array.from({ length: ASKERS }, (_, i) => signUpPerson(server.origin, `d${i}@bench.example`)));
+    await Promise.all(askers.map((a) => set(ref(db, `users/${a.uid}`), { partner: true, name: 'Bench' })));
+    const ask = (fn: string, body: Record<string, unknown>) =>
+      Promise.all(
+        askers.map(async (a) => {
           const start = performance.now();
-          const answer = await fetch(`${server.origin}/fleet/getTokenForTheRace`, { method: 'POST', body: JSON.stringify({ ...body, raceID }) });
+          const answer = await fetch(`${server.origin}/fleet/${fn}`, { method: 'POST', body: JSON.stringify({ userID: a.uid, token: a.token, ...body }) });
           const value = (await answer.json()) as { authorised?: boolean };
-          times.push(performance.now() - start);
-          return value.authorised === true;
+          return { took: performance.now() - start, granted: value.authorised === true };
         }),
       );
-      granted += answers.filter(Boolean).length;
+    // a first round of each warms the paths
+    await ask('echoToken', {});
+    const lock: number[] = [];
+    const echo: number[] = [];
+    const grants: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const raceID = `bench-race-${round}`;
+      await set(ref(db, `race/${raceID}`), { status: 'waiting', orderDate: Date.now(), desiredDriver: { other: [] } });
+      const locked = await ask('getTokenForTheRace', { raceID });
+      lock.push(...locked.map((a) => a.took));
+      grants.push(locked.filter((a) => a.granted).length);
+      echo.push(...(await ask('echoToken', {})).map((a) => a.took));
     }
-    times.sort((a, b) => a - b);
-    console.log(`race lock, ${ASKERS} concurrent askers x ${ROUNDS} races: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms; grants ${granted} of ${ROUNDS}`);
+    lock.sort((a, b) => a - b);
+    echo.sort((a, b) => a - b);
+    console.log(`  race lock, ${ASKERS} askers at once × ${ROUNDS} races: ${describeTimes(lock)}; echo of the token: ${describeTimes(echo)} (${load()})`);
+    verdict('race lock p50 / echo p50', percentile(lock, 50) / percentile(echo, 50), 1.2);
+    verdict('race lock p99 / echo p99', percentile(lock, 99) / percentile(echo, 99), 1.2);
+    const single = grants.every((g) => g === 1);
+    console.log(`  ${single ? 'MET ' : 'MISS'} one grant per race (${grants.join(' ')})`);
   } finally {
-    await closeClients();
-    await server.stop();
+    await closeSdkClients();
+    await stopServer(server);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -14,7 +14,7 @@ import { ref, update } from 'firebase/database';
 import { dayBounds, periodOf } from '#/billing/revenue/period';
 import { revenueCsv } from '#/billing/revenue/revenueCsv';
 import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
-import { revenueRows, type RevenueRow } from '#/billing/Revenue/revenueRows';
+import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { structuredEn } from '#/i18n/dictionaries/en/structured';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
@@ -74,14 +74,18 @@ function pureSteps(stored: Record<string, Record<string, unknown>>): { totals: n
   const races = Object.entries(stored).map(([id, r]) => ({ ...r, id }) as unknown as RevenueRace);
   const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
   const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
-  let rows: RevenueRow[] = [];
+  // what a load computes: the totals and the races by day (a row is made only when it is drawn)
+  let kept: RevenueRace[] = [];
   const totals = median(() => {
-    const t = revenueOf(races, month, dayBounds(month, zone), filters, { office: true, uid: 'admin' }, '€');
-    rows = revenueRows(t.races, zone, viewer).rows;
+    const bounds = dayBounds(month, zone);
+    const t = revenueOf(races, month, bounds, filters, { office: true, uid: 'admin' }, '€');
+    raceDayGroups(t.races, bounds, zone);
+    kept = t.races;
   });
   const columns = structuredEn.revenuExportCSV as unknown as { id: string; text: string }[];
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
-  const csv = median(() => void revenueCsv(columns, all, rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);
+  // what an export computes: every race's row, then the file
+  const csv = median(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);
   return { totals, csv };
 }
 
@@ -135,8 +139,8 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
 async function main(): Promise<void> {
   const races = fixtures();
   const pure = pureSteps(races);
-  console.log(`revenue totals, list and day groups of ${RACES} races: ${pure.totals.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
-  console.log(`revenue CSV of ${RACES} lines: ${pure.csv.toFixed(0)} ms (goal < ${CSV_GOAL_MS} ms)`);
+  console.log(`revenue totals and day groups of ${RACES} races: ${pure.totals.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
+  console.log(`revenue CSV of ${RACES} lines, their rows included: ${pure.csv.toFixed(0)} ms (goal < ${CSV_GOAL_MS} ms)`);
   const seen = await asSeen(races);
   console.log(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included): ${seen.totals} ms (goal < ${TOTALS_GOAL_MS} ms)`);
   console.log(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download: ${seen.csv} ms (goal < ${CSV_GOAL_MS} ms)`);

@@ -62,9 +62,9 @@ test.describe('booking a priced trip', () => {
     await openBook(page);
     // When he confirms with the on-board payment
     await page.getByTestId('book-validate').click();
-    // Then he is thanked once the race is written, and Book closes on ok
-    await expect(dialog(page)).toContainText('Thank you ! You will receive a confirmation by message');
-    await dialog(page).getByTestId('alert-button-0').click();
+    // Then the race's tracking link is offered once the race is written, and Book is closed behind it
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
+    await page.getByTestId('shareLink-close').click();
     await expect(page.getByTestId('screen-Book')).toHaveCount(0);
     // And the race stands in race/ with the booking's fields and in his copies
     const customer = backend.account('customer');
@@ -105,7 +105,7 @@ test.describe('booking a priced trip', () => {
     await expect(total).toContainText(`${full - Math.round(full * 0.1)}€`);
     // And the booked race carries the code
     await page.getByTestId('book-validate').click();
-    await dialog(page).getByTestId('alert-button-0').click();
+    await page.getByTestId('shareLink-close').click();
     const { race } = await newRaceOf(backend, 'customer', before);
     expect(race).toMatchObject({ promoCode: { name: 'HAPPY', reduc: 0.1, codeID: 'happy1' }, estimatePrice: `${full - Math.round(full * 0.1)}€` });
   });
@@ -123,8 +123,8 @@ test.describe('booking a priced trip', () => {
     await page.getByTestId('book-name-input').fill('Guest');
     await page.getByTestId('book-lastName-input').fill('Room 12');
     await page.getByTestId('book-validate').click();
-    await expect(dialog(page)).toContainText('Thank you ! You will receive a confirmation by message');
-    await dialog(page).getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
+    await page.getByTestId('shareLink-close').click();
     // Then the race is the provider's, for his guest, without a device record
     const provider = backend.account('provider');
     const { race } = await newRaceOf(backend, 'provider', before);

@@ -83,6 +83,10 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1);
     await expect(map.getByTestId('live-card-position')).toContainText(/Last update : \d\d:\d\d/);
     await expect(tracking).not.toContainText('Carla');
+    // And on the customer's own map the driver's car is the car picture turned along its predicted path, drawn too
+    const home = page.getByTestId('main-map');
+    await expect(home.locator('.fleet-map-marker img[style*="rotate("]')).toHaveCount(1);
+    await expect.poll(() => home.locator('path.leaflet-interactive').count()).toBeGreaterThan(0);
 
     // When the chauffeur arrives, then takes the customer on board
     await drive(chauffeur, raceId, { immediateMode: 'driverArrivate' }, { arrivateDate: Date.now() });

@@ -58,9 +58,13 @@ for (const size of windowSizes) {
     await list.getByTestId('price-list-book').click();
     await expect(page.getByTestId('screen-Book')).toBeVisible();
     await expect(page.getByTestId('screen-Book')).toContainText('Price estimation : 44€');
-    // When the guest confirms, the booking at that price is thanked for
+    // When the guest confirms, the booking at that price is confirmed with its tracking link
     await page.getByTestId('book-validate').click();
-    await expect(page.getByTestId('alert')).toContainText('Thank you');
+    await expect(page.getByTestId('shareLink-qr')).toBeVisible();
+    // and the server keeps it at the hotel's price
+    await expect
+      .poll(() => asOffice(backend, `office-provider-race-${size.name}`, async (db) => Object.values(((await get(ref(db, 'race'))).val() ?? {}) as Record<string, { fromProvider?: string; estimatePrice?: string }>).filter((race) => race.fromProvider === hotel.uid).map((race) => race.estimatePrice)), { timeout: 15000 })
+      .toContain('44€');
     await context.close();
   });
 }

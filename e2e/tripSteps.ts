@@ -13,9 +13,11 @@ export async function pickPlace(page: Page, row: 'from' | 'to', typed: string, s
     await expect(step).toBeVisible({ timeout: 700 });
   }).toPass();
   await step.getByTestId('trajet-search').fill(typed);
-  const suggestion = step.getByTestId('trajet-suggestion-0');
-  await expect(suggestion).toContainText(shown);
-  await suggestion.click();
+  // the place is offered once: among the person's own recent rows when he chose it before, else as a suggestion
+  const named = new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  const choice = step.locator('[data-testid^="trajet-row-"], [data-testid^="trajet-suggestion-"]').filter({ hasText: named }).first();
+  await expect(choice).toBeVisible();
+  await choice.click();
   await expect(step).toHaveCount(0);
 }
 

@@ -27,11 +27,12 @@ export function fleetIdentityFromEnv(env: Record<string, string | undefined>, tr
     countryCode: 'fr',
     // the build's values of the app's configuration, which the server's re-quote prices with
     pricing: { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: 10, tvaPercentDispo: 20, countryCode: 'fr' },
+    testAccountEmails: (env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== ''),
   };
 }
 
 /** Where the fleet's own settings (`/settings`) override the build's identity. */
-type TextSetting = Exclude<keyof FleetSettings, 'pricing' | 'countryCode'>;
+type TextSetting = Exclude<keyof FleetSettings, 'pricing' | 'countryCode' | 'testAccountEmails'>;
 const SETTING_OF: Partial<Record<TextSetting, string>> = {
   brand: 'companyBrand',
   billName: 'companyNameBill',

@@ -1,6 +1,9 @@
 import { getMapsInfo } from './central/getMapsInfo';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
+import { setUserBalance } from './central/payments/userCredit';
+import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
+import { createSub, stripeSubscription } from './central/payments/subscriptions';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -9,6 +12,10 @@ import { nameDay } from './central/nameDay';
 import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvision, getQivInfos, getUserCards, newStripeCard } from './central/payments/payments';
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { sendByMail, sendMessage } from './fleet/messages/messages';
+import { correctBill } from './fleet/bills/billCorrection';
+import { driverTransfer } from './fleet/bills/driverTransfer';
+import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
+import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
 // the shuttle kinds of testRace register themselves with it
 import './fleet/calls/shuttleSeats';
@@ -21,6 +28,7 @@ import { getDriversPosition } from './fleet/calls/getDriversPosition';
 import { getTokenForTheRace } from './fleet/calls/getTokenForTheRace';
 import { sendEmail } from './fleet/messages/platformSupport';
 import { getUsersFavorite } from './fleet/calls/getUsersFavorite';
+import { createSponsorCode } from './fleet/calls/sponsorCode';
 import { testRace } from './fleet/calls/testRace';
 import type { FunctionRegistry } from './FunctionRunner';
 import { convertToHTTPS, picture, remove, upload } from './images/imageServer';
@@ -38,6 +46,12 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'nameDay', nameDay)
     .register('central', 'getUserCards', getUserCards)
     .register('central', 'newStripeCard', newStripeCard)
+    .register('central', 'deleteStripeCard', deleteStripeCard)
+    .register('central', 'getUserBalance', getUserBalance)
+    .register('central', 'buyRecharge', buyRecharge)
+    .register('central', 'useRecharge', useRecharge)
+    .register('central', 'stripeSubscription', stripeSubscription)
+    .register('fleet', 'stripeConnect/createSub', createSub)
     .register('central', 'getProvision', getProvision)
     .register('central', 'getPaymentURL', getPaymentURL)
     .register('central', 'getQivInfos', getQivInfos)
@@ -46,6 +60,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'validateCharge', validateCharge)
     .register('central', 'refundRace', refundRace)
     .register('central', 'askPaymentAfterRace', askPaymentAfterRace)
+    .register('central', 'setUserBalance', setUserBalance)
     // the office's messages to a partner platform's support
     .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
@@ -56,6 +71,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'getDriversPosition', getDriversPosition)
     .register('fleet', 'getTokenForTheRace', getTokenForTheRace)
     .register('fleet', 'getUsersFavorite', getUsersFavorite)
+    .register('fleet', 'createSponsorCode', createSponsorCode)
     .register('fleet', 'sendMessage', sendMessage)
     .register('fleet', 'sendByMail', sendByMail)
     .register('fleet', 'testRace', testRace)
@@ -65,6 +81,11 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'validateQuote', validateQuote)
     .register('fleet', 'myPos/pay', myPosPay)
     .register('fleet', 'waitingStripeValidation', waitingStripeValidation)
+    // the office's grouped invoices and transfers to drivers
+    .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
+    .register('fleet', 'stripeConnect/transfer', driverTransfer)
+    .register('fleet', 'correctBill', correctBill)
+    .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

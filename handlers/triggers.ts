@@ -46,6 +46,11 @@ export type WriteWork = {
   alsoSees?: readonly string[];
   /** On the local backend, one batch after the other (the backend waits for the last before it closes). */
   serial: boolean;
+  /**
+   * Serial work that keeps its own order for each record may run this many batches at
+   * once instead; the backend still waits for every one before it closes.
+   */
+  atOnce?: number;
   /** `writer`: the signed-in user who wrote, null for the server's own writes and visitors. */
   run(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void>;
 };
@@ -85,6 +90,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     label: 'bill trigger',
     on: ['raceWritten'],
     serial: true,
+    // each race's bill is issued once at a time (see onBillWrites), different races side by side
+    atOnce: 16,
     run: (changes, _writer, ctx) => onBillWrites(changes, ctx),
   },
   {

@@ -2,11 +2,11 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { EngineConfig } from '#/pricing/engine';
 
 import type { AdminUser } from '../server/auth/Accounts';
-import type { BillDocument, BillFonts } from './fleet/bills/billPdf';
+import type { BillDocument, BillFonts } from './fleet/bills/billDocument';
 import type { BillFontName } from '../server/billFonts';
 import type { AuthContext } from '../server/auth/tokens';
 import type { OutboxEntry } from '../server/outbox/Outbox';
-import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard } from '../server/payments/PaymentProvider';
+import type { CheckoutRequest, HoldRequest, Payment, PaymentEvent, SavedCard, Transfer, TransferRequest } from '../server/payments/PaymentProvider';
 import type { ProjectIdentity } from '../server/projectIdentity';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
@@ -175,6 +175,8 @@ export interface ServerPayments {
   release(id: string): Promise<Payment>;
   /** A refund asked again with the same idempotency key gives nothing more. */
   refund(id: string, amount?: number, idempotencyKey?: string): Promise<Payment>;
+  /** Sends cents to a driver's connected account; asked again with the same key, it sends nothing more. */
+  transfer(request: TransferRequest): Promise<Transfer>;
   /** The hosted checkout page, without its query. */
   checkoutPageUrl: string;
 }
@@ -210,6 +212,8 @@ export type FleetSettings = {
   countryCode: string;
   /** The build's values the price engine reads (VAT rates, price coefficients, country). */
   pricing: EngineConfig;
+  /** The built-in test accounts' sign-in e-mails: their own deletion keeps the sign-in account. */
+  testAccountEmails?: readonly string[];
 };
 
 /** What a function may use on the server; it knows nothing of HTTP. */

@@ -18,13 +18,22 @@ export function packagedFontFolder(): string | undefined {
   }
 }
 
-/** A font file, from the first of these folders that holds it. */
+/** Font files read before, by path: they do not change while the server runs. */
+const readFonts = new Map<string, Buffer>();
+
+/** A font file, from the first of these folders that holds it (read once, then the same bytes each time). */
 export function readBillFont(name: BillFontName, folders: (string | undefined)[]): Buffer | undefined {
   if (!(BILL_FONTS as readonly string[]).includes(name)) return undefined;
   for (const folder of folders) {
     if (!folder) continue;
     const file = path.join(folder, `${name}.ttf`);
-    if (fs.existsSync(file)) return fs.readFileSync(file);
+    const known = readFonts.get(file);
+    if (known) return known;
+    if (fs.existsSync(file)) {
+      const bytes = fs.readFileSync(file);
+      readFonts.set(file, bytes);
+      return bytes;
+    }
   }
   return undefined;
 }

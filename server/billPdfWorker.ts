@@ -1,18 +1,21 @@
 /**
- * The thread bills are drawn on (see billThread.ts): it takes one bill at a time from
- * the server's thread and answers its PDF, so that drawing never holds up serving.
+ * A thread bills are drawn on (see billThread.ts): it takes bills from the server's
+ * thread and answers their PDFs, so that drawing never holds up serving.
  */
 import { parentPort } from 'node:worker_threads';
 
 import { renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
 
-export type RenderJob = { id: number; bill: BillDocument; fonts?: BillFonts };
+/** `fonts` "kept": the fonts of the thread's last bill. */
+export type RenderJob = { id: number; bill: BillDocument; fonts?: BillFonts | 'kept' };
 export type RenderAnswer = { id: number; pdf?: Uint8Array; error?: string };
 
 const port = parentPort;
 if (port) {
+  let kept: BillFonts | undefined;
   port.on('message', (job: RenderJob) => {
-    renderBillPdf(job.bill, job.fonts).then(
+    if (job.fonts !== 'kept') kept = job.fonts;
+    renderBillPdf(job.bill, kept).then(
       (pdf) => {
         const bytes = new Uint8Array(pdf.buffer, pdf.byteOffset, pdf.byteLength);
         port.postMessage({ id: job.id, pdf: bytes } satisfies RenderAnswer);

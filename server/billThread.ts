@@ -1,24 +1,29 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
 
-import { boundedBill, renderBillPdf, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billPdf';
+import { boundedBill, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billDocument';
 import type { ServerDocuments } from '../handlers/types';
 import type { RenderAnswer, RenderJob } from './billPdfWorker';
 
 /**
- * Bills are drawn on a thread of their own: a PDF takes tens of milliseconds of steady
- * work (more with long texts), which on the serving thread would hold up every other
- * request meanwhile. The thread starts with the first bill, does not keep the process
- * alive while it waits, and a fresh one replaces it after a failure. A bill that takes
- * longer than `RENDER_TIMEOUT_MS` is given up and its thread stopped.
+ * Bills are drawn on threads of their own: a PDF takes milliseconds of steady work (more
+ * with long texts), which on the serving thread would hold up every other request
+ * meanwhile. The first thread starts with the first bill, another only when every one is
+ * busy (up to `BILL_THREADS`); they do not keep the process alive while they wait, and a
+ * fresh one replaces one that failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is
+ * given up and its thread stopped. A thread is handed the font files once and keeps them.
  *
  * From the sources the thread runs billPdfWorker.ts through tsx; in the deployed bundle it
  * runs billPdfWorker.js, built beside the bundle (scripts/buildFunctions.ts).
  */
 export const RENDER_TIMEOUT_MS = 60_000;
+
+/** At most this many threads draw bills side by side. */
+export const BILL_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 /** The thread's source, which the deployment build bundles as billPdfWorker.js beside the functions. */
 export const BILL_WORKER_SOURCE = path.join(__dirname, 'billPdfWorker.ts');
@@ -28,6 +33,8 @@ type Pending = { resolve: (pdf: Buffer) => void; reject: (error: Error) => void;
 class BillThread {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** The fonts this thread holds already. */
+  private fonts: BillFonts | undefined;
   stopped = false;
 
   constructor(private readonly worker: Worker) {
@@ -56,6 +63,11 @@ class BillThread {
     for (const id of [...this.pending.keys()]) this.settle(id)?.reject(error);
   }
 
+  /** Bills given to the thread and not yet answered. */
+  get busy(): number {
+    return this.pending.size;
+  }
+
   render(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
     const id = this.nextId++;
     return new Promise<Buffer>((resolve, reject) => {
@@ -67,12 +79,14 @@ class BillThread {
       this.pending.set(id, { resolve, reject, timer });
       this.worker.ref();
       // a text longer than any line shows is cut here, so that no more than that is copied to the thread
-      this.worker.postMessage({ id, bill: boundedBill(bill), fonts } satisfies RenderJob);
+      const kept = fonts !== undefined && fonts === this.fonts;
+      this.fonts = fonts;
+      this.worker.postMessage({ id, bill: boundedBill(bill), fonts: kept ? 'kept' : fonts } satisfies RenderJob);
     });
   }
 }
 
-let thread: BillThread | undefined;
+let threads: BillThread[] = [];
 
 function startThread(): BillThread | undefined {
   const fromSources = __filename.endsWith('.ts');
@@ -84,12 +98,27 @@ function startThread(): BillThread | undefined {
   return new BillThread(worker);
 }
 
+/** An idle thread, a new one while there may be more, else the least busy. */
+function freeThread(): BillThread | undefined {
+  threads = threads.filter((thread) => !thread.stopped);
+  const idle = threads.find((thread) => thread.busy === 0);
+  if (idle) return idle;
+  if (threads.length < BILL_THREADS) {
+    const started = startThread();
+    if (started) threads.push(started);
+    if (started || threads.length === 0) return started;
+  }
+  return threads.reduce((least, thread) => (thread.busy < least.busy ? thread : least));
+}
+
 /** Draws a bill off the serving thread; where no thread can be started, on this one. */
 async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
-  if (!thread || thread.stopped) thread = startThread();
+  const thread = freeThread();
   if (!thread) {
     logger.warn('no thread for bills: the bill is drawn on the serving thread');
-    return renderBillPdf(bill, fonts);
+    // the PDF libraries load here only then: a server that draws on its threads never loads them itself
+    const drawing = await import('../handlers/fleet/bills/billPdf');
+    return drawing.renderBillPdf(bill, fonts);
   }
   return thread.render(bill, fonts);
 }

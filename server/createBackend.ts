@@ -59,6 +59,60 @@ export function backendServices(backend: LocalBackend): BackendServices {
 const storageRulesFile = path.resolve(__dirname, '..', 'storage.rules.json');
 
 /**
+ * Runs jobs in the order they come, at most `atOnce` of them at a time; `idle` resolves
+ * when every job given so far has ended.
+ */
+/** How long a closing backend lets the work on writes run on before it drops what has not started. */
+export const CLOSE_GRACE_MS = 3000;
+
+type SerialRunner = {
+  add(job: () => Promise<void>): void;
+  idle(): Promise<void>;
+  /** Takes no more jobs and drops those not started; resolves with how many it dropped, once the running ones have ended. */
+  stop(): Promise<number>;
+};
+
+function serialRunner(atOnce: number): SerialRunner {
+  const waiting: (() => Promise<void>)[] = [];
+  let running = 0;
+  let settled: (() => void)[] = [];
+  const next = () => {
+    while (running < atOnce && waiting.length > 0) {
+      const job = waiting.shift()!;
+      running += 1;
+      // a job starts after the write that gave it has returned, as a chained one would
+      void Promise.resolve()
+        .then(job)
+        .finally(() => {
+          running -= 1;
+          next();
+        });
+    }
+    if (running === 0 && waiting.length === 0) {
+      const done = settled;
+      settled = [];
+      done.forEach((resolve) => resolve());
+    }
+  };
+  let stopped = false;
+  const idle = () => (running === 0 && waiting.length === 0 ? Promise.resolve() : new Promise<void>((resolve) => settled.push(resolve)));
+  return {
+    add(job) {
+      if (stopped) return;
+      waiting.push(job);
+      next();
+    },
+    idle,
+    async stop() {
+      stopped = true;
+      const dropped = waiting.splice(0).length;
+      await idle();
+      return dropped;
+    },
+  };
+}
+
+/**
  * Builds the whole local backend: every service on one port. Each service module is
  * registered here, in the order in which it gets to see requests.
  */
@@ -94,6 +148,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     get: (at) => realtime.get(ns, at),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
+    durable: () => realtime.durable(),
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
@@ -117,16 +172,16 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const onPayments = paymentEventHandler(functionContext);
   payments.onEvent(onPayments);
   // the work on writes and the scheduled work, from the table the deployment reads too
-  const queues: (() => Promise<void>)[] = [];
+  const runners: { label: string; runner: SerialRunner }[] = [];
   for (const work of WRITE_WORK) {
     const failed = (error: unknown) => logger.error(work.label, error);
-    let queue: Promise<void> = Promise.resolve();
-    if (work.serial) queues.push(() => queue);
+    const run = work.serial ? serialRunner(work.atOnce ?? 1) : undefined;
+    if (run) runners.push({ label: work.label, runner: run });
     realtime.onWrite(
       (writtenNs, written, writer) => {
         if (writtenNs !== ns) return;
         const changes = written.map((change) => ({ ...change, path: change.path.replace(/^\/+/, '') }));
-        if (work.serial) queue = queue.then(() => work.run(changes, writer, functionContext)).catch(failed);
+        if (run) run.add(() => work.run(changes, writer, functionContext).catch(failed));
         else work.run(changes, writer, functionContext).catch(failed);
       },
       nodesOf(work),
@@ -142,7 +197,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  const idle = () => Promise.all([onPayments.idle(), ...queues.map((queue) => queue())]);
+  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
   const settled = async () => {
     // a batch may start another
     await idle();
@@ -154,8 +209,24 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use({ close: () => lock.release() });
   backend.use({ close: () => timers.forEach(clearInterval) });
   backend.use(realtime);
-  // the triggers still running finish before the database closes
-  backend.use({ close: settled });
+  // The triggers still running finish before the database closes (a batch may start
+  // another), for at most CLOSE_GRACE_MS: then the work not yet started is dropped, so that
+  // a process asked to stop ends in seconds whatever its backlog. Every write it
+  // acknowledged is on disk already; what is dropped is the server's own follow-up work.
+  backend.use({
+    close: async () => {
+      let timer: NodeJS.Timeout | undefined;
+      const graceOver = new Promise<'over'>((resolve) => (timer = setTimeout(() => resolve('over'), CLOSE_GRACE_MS)));
+      const outcome = await Promise.race([settled(), graceOver]);
+      clearTimeout(timer);
+      if (outcome !== 'over') return;
+      for (const { label, runner } of runners) {
+        const dropped = await runner.stop();
+        if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
+      }
+      await onPayments.idle();
+    },
+  });
   backend.use(new AuthService(accounts, outbox, origin, limits));
   backend.use(new AdminAccountsService(accounts, isServerCredential));
   backend.use(storage);

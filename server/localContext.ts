@@ -31,7 +31,7 @@ function inDataDir(dataDir: string, ...names: string[]): string {
 /** The storage buckets, and the server's own files in folders of the data folder. */
 function localFiles(storage: FileStorage, dataDir: string): ServerFiles {
   return {
-    writeObject: async (bucket, name, data, contentType, customMetadata) => storage.writeObject(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
+    writeObject: (bucket, name, data, contentType, customMetadata) => storage.writeObjectOffThread(bucket, name, data, contentType, customMetadata ? { metadata: customMetadata } : {}),
     readObject: async (bucket, name) => storage.readObject(bucket, name),
     downloadUrl: async (bucket, name) => storage.downloadUrl(bucket, name),
     async readOwnFile(folder, name) {
@@ -82,6 +82,7 @@ function localPayments(provider: PaymentProvider, origin: () => string): ServerP
     capture: (id, amount) => stored(() => provider.capture(id, amount)),
     release: (id) => stored(() => provider.release(id)),
     refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
+    transfer: (request) => stored(() => provider.transfer(request)),
   };
 }
 
@@ -98,7 +99,11 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & { get(path: string): unknown };
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
+  get(path: string): unknown;
+  /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
+  durable(): Promise<void>;
+};
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
@@ -121,9 +126,13 @@ export function localFunctionContext(
       update: database.update,
       set: database.set,
       // The value is read and the new one applied with no wait in between: nothing comes first.
+      // An update that hands back the value it was given writes nothing; its answer still
+      // waits until what it read is on disk.
       async transaction(at, update) {
-        const next = update(database.get(at));
-        await database.set(at, next);
+        const current = database.get(at);
+        const next = update(current);
+        if (next === current && current !== null && current !== undefined) await database.durable();
+        else await database.set(at, next);
         return next;
       },
     },

@@ -354,6 +354,12 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       );
       return paymentOf(await intent(id));
     },
+    // the office's transfer of a driver's due to his connected account, sent once per key
+    async transfer(request) {
+      const key = `transfer-${crypto.createHash('sha256').update(request.idempotencyKey).digest('hex')}`;
+      const made = await api<{ id?: unknown; created?: unknown }>('POST', '/v1/transfers', { amount: request.amount, currency: request.currency, destination: request.account, description: request.description }, key);
+      return { id: String(made.id ?? ''), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: Number(made.created ?? 0) * 1000 };
+    },
     async webhookEvent(rawBody, signature, secret, now) {
       if (!secret) throw new FunctionError(503, 'The card payment provider’s webhook is not set up on this deployment');
       if (!verifySignature(rawBody, signature ?? '', secret, now)) throw new FunctionError(400, 'The webhook signature does not check out');

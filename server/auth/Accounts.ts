@@ -117,6 +117,7 @@ export class Accounts implements AccountsAdmin {
   }
 
   close(): void {
+    this.tokens.close();
     this.store.close();
   }
 

@@ -69,4 +69,25 @@ describe('ID tokens', () => {
     expect(tokens.check(token)).toEqual({ ok: false, reason });
     expect(await tokens.verifyIdToken(token)).toBeNull();
   });
+
+  it('checks a token once for its hour, and still refuses it once its account is closed or its hour is over', async () => {
+    // Given dan's token, found good once, on a clock the test moves
+    let clock = Date.now();
+    const states = new Map<string, TokenAccountState>([['dan', { disabled: false }]]);
+    const timed = new IdTokens(dataDir, 'tavrin-demo', (uid) => states.get(uid), () => clock);
+    const token = timed.issue(subject('dan'), now, Math.floor(clock / 1000));
+    expect(timed.check(token)).toMatchObject({ ok: true, uid: 'dan' });
+    // Then the claims it hands out cannot be changed by one caller for the next
+    const claims = (await timed.verifyIdToken(token))?.token as Record<string, unknown>;
+    expect(() => Object.assign(claims, { sub: 'eve' })).toThrow();
+    // When his account is disabled, deleted, or the token's hour is over
+    states.set('dan', { disabled: true });
+    expect(timed.check(token)).toEqual({ ok: false, reason: 'disabled' });
+    states.delete('dan');
+    expect(timed.check(token)).toEqual({ ok: false, reason: 'deleted' });
+    states.set('dan', { disabled: false });
+    clock += 3600 * 1000;
+    // Then it is refused each time, as a token checked the first time is
+    expect(timed.check(token)).toEqual({ ok: false, reason: 'expired' });
+  });
 });

@@ -31,25 +31,69 @@ const KEY_FILE = 'auth-signing-key.pem';
 
 type KeyPair = { privateKey: crypto.KeyObject; publicKey: crypto.KeyObject; kid: string };
 
-/**
- * Loads the signing key of the data folder, generating it at first start. The file
- * is written atomically and readable only by the owner.
- */
-function loadOrCreateKey(dataDir: string): KeyPair {
-  const file = path.join(dataDir, KEY_FILE);
-  let pem: string;
-  if (fs.existsSync(file)) {
-    pem = fs.readFileSync(file, 'utf8');
-  } else {
-    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-    pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-    writeAtomically(file, pem);
-  }
+/** The key pair of a PEM private key, with its key id. */
+function keyPairOf(pem: string): KeyPair {
   const privateKey = crypto.createPrivateKey(pem);
   const publicKey = crypto.createPublicKey(privateKey);
   const der = publicKey.export({ type: 'spki', format: 'der' });
   const kid = crypto.createHash('sha256').update(der).digest('hex').slice(0, 40);
   return { privateKey, publicKey, kid };
+}
+
+/**
+ * The signing key of the data folder, generated at first start. Generating one takes a
+ * good part of a second, so a fresh folder's key is made in the background while the
+ * server starts; asked for before it is ready, it is made at once instead (and the one
+ * from the background dropped). The key is on disk before any token signed with it
+ * leaves; the file is written atomically and readable only by the owner.
+ */
+class SigningKey {
+  private pair: KeyPair | undefined;
+  /** Once the accounts are closed, a key made in the background is dropped unwritten. */
+  private closed = false;
+
+  constructor(private readonly file: string) {
+    if (fs.existsSync(file)) {
+      this.pair = keyPairOf(fs.readFileSync(file, 'utf8'));
+      return;
+    }
+    crypto.generateKeyPair('rsa', { modulusLength: 2048 }, (error, _publicKey, privateKey) => {
+      if (error || this.pair || this.closed) return;
+      try {
+        this.adopt(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+      } catch {
+        // the folder refused the file: the key is made again when it is first needed
+      }
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  get(): KeyPair {
+    if (!this.pair) {
+      const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+      this.adopt(privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+    }
+    return this.pair!;
+  }
+
+  private adopt(pem: string): void {
+    writeAtomically(this.file, pem);
+    this.pair = keyPairOf(pem);
+  }
+}
+
+/** How many verified tokens are kept; the oldest goes first. */
+const VERIFIED_TOKENS_KEPT = 10_000;
+
+function deepFrozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    for (const child of Object.values(value)) deepFrozen(child);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 function base64url(input: Buffer | string): string {
@@ -75,7 +119,7 @@ export type TokenCheck =
  * Firebase Authentication puts in its own, signed with the key of the data folder.
  */
 export class IdTokens {
-  private readonly key: KeyPair;
+  private readonly signingKey: SigningKey;
   private certificate: string | undefined;
 
   constructor(
@@ -84,7 +128,16 @@ export class IdTokens {
     private readonly lookup: AccountStateLookup,
     private readonly clock: () => number = Date.now,
   ) {
-    this.key = loadOrCreateKey(dataDir);
+    this.signingKey = new SigningKey(path.join(dataDir, KEY_FILE));
+  }
+
+  /** Drops a key still being made in the background (the data folder is being let go). */
+  close(): void {
+    this.signingKey.close();
+  }
+
+  private get key(): KeyPair {
+    return this.signingKey.get();
   }
 
   /** The signing key in the form Google publishes the keys of ID tokens: {key id: PEM certificate}. */
@@ -124,9 +177,43 @@ export class IdTokens {
     return `${header}.${body}.${base64url(signature)}`;
   }
 
+  /**
+   * Tokens whose signature and claims were found good, until they expire: a caller sends
+   * the same token with every call for its hour, and its signature is checked once. The
+   * account is looked up on every call still, so that a disabled or deleted account is
+   * refused at once.
+   */
+  private readonly verified = new Map<string, { uid: string; claims: Readonly<Record<string, unknown>>; exp: number }>();
+
   /** Checks a token and says why it is refused. Never throws. */
   check(idToken: unknown): TokenCheck {
     if (typeof idToken !== 'string' || idToken.length > 8192) return { ok: false, reason: 'malformed' };
+    const known = this.verified.get(idToken);
+    if (known) {
+      if (known.exp <= Math.floor(this.clock() / 1000)) {
+        this.verified.delete(idToken);
+        return { ok: false, reason: 'expired' };
+      }
+      return this.ofAccount(known.uid, known.claims);
+    }
+    const checked = this.checkSigned(idToken);
+    if (checked.ok) {
+      if (this.verified.size >= VERIFIED_TOKENS_KEPT) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(idToken, { uid: checked.uid, claims: checked.claims, exp: checked.claims.exp as number });
+    }
+    return checked;
+  }
+
+  /** A good token's answer, as its account stands now. */
+  private ofAccount(uid: string, claims: Record<string, unknown>): TokenCheck {
+    const account = this.lookup(uid);
+    if (!account) return { ok: false, reason: 'deleted' };
+    if (account.disabled) return { ok: false, reason: 'disabled' };
+    return { ok: true, uid, claims };
+  }
+
+  /** The whole check of a token not seen before: its form, signature, project and times. */
+  private checkSigned(idToken: string): TokenCheck {
     const parts = idToken.split('.');
     if (parts.length !== 3) return { ok: false, reason: 'malformed' };
     const header = decodeSegment(parts[0]);
@@ -148,10 +235,8 @@ export class IdTokens {
     if (typeof claims.exp !== 'number' || claims.exp <= now) return { ok: false, reason: 'expired' };
     // A token from the future (beyond a little clock drift) is not one we issued.
     if (typeof claims.iat !== 'number' || claims.iat > now + 300) return { ok: false, reason: 'malformed' };
-    const account = this.lookup(uid);
-    if (!account) return { ok: false, reason: 'deleted' };
-    if (account.disabled) return { ok: false, reason: 'disabled' };
-    return { ok: true, uid, claims };
+    // the claims are handed to every later caller of the same token: nobody may change them
+    return this.ofAccount(uid, deepFrozen(claims));
   }
 
   /** The check as the database and the functions use it: the caller, or null when refused. */

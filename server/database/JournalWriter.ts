@@ -1,4 +1,7 @@
+import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+
+import { logger } from '#/lib/logger';
 
 import { JournalStore, type Compaction } from './JournalStore';
 
@@ -9,8 +12,15 @@ type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
 type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number };
 
-/** Starts this module on a thread of its own (through tsx, which also runs it under Jest). */
+/** This module built on its own, beside the compiled backend (scripts/buildBackend.ts). */
+export const JOURNAL_THREAD_FILE = 'JournalWriter.js';
+
+/**
+ * Starts this module on a thread of its own: from the sources through tsx (which also runs
+ * it under Jest), in the compiled backend from its own file beside the bundle.
+ */
 function thread(data: ThreadData): Worker {
+  if (!__filename.endsWith('.ts')) return new Worker(path.join(__dirname, JOURNAL_THREAD_FILE), { workerData: data });
   const entry = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`;
   return new Worker(entry, { eval: true, workerData: data });
 }
@@ -99,6 +109,7 @@ export class JournalWriter {
       else waiter.resolve();
     });
     const fail = (error: Error) => {
+      if (!this.broken) logger.error('the journal\'s commit thread failed: commits are written on the serving thread', error);
       this.broken = error;
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();

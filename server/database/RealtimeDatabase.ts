@@ -64,13 +64,6 @@ type StoredDisconnectOps = { session: string; ns: string; text: string }[];
 /** A batch on its way to the disk, with what waits for it. */
 type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[] };
 
-/**
- * The shortest time between two batches leaving for the disk. Under a steady stream of
- * writes each fsync then carries a few of them, and each listener gets them in one socket
- * write: far less work per write, for at most this much more delay.
- */
-const COMMIT_GAP_MS = 3;
-
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
 /**
@@ -81,8 +74,8 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * The commits go to the disk on a thread of their own, and the event loop keeps serving
  * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
  * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
- * first is stored and a short pause since the previous batch left is over. Compactions
- * run on a thread of their own as well.
+ * first is stored. A batch never waits for more writes: when the disk is idle, a write
+ * leaves at the end of its turn. Compactions run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -100,9 +93,6 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private waiting: Waiter[] = [];
   private inFlight: InFlight | null = null;
   private scheduled = false;
-  /** When the last batch left for the disk, and the timer that sends the next one once the pause is over. */
-  private lastSent = -Infinity;
-  private pacer: NodeJS.Timeout | undefined;
 
   /**
    * Set when the disk refused a commit (full, failing): until one write gets through, each
@@ -328,6 +318,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     else runWaiter(waiter);
   }
 
+  /** Settles once everything committed so far is on disk (at once when it is); fails when the disk refused it. */
+  durable(): Promise<void> {
+    return this.whenDurable();
+  }
+
   /** Settles once everything committed so far is on disk; fails when the disk refused it. */
   private whenDurable(): Promise<void> {
     return new Promise((durable, failed) => this.wait({ durable, failed }));
@@ -343,16 +338,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     this.scheduled = false;
-    if (this.stopped || this.inFlight || !this.hasGathered() || this.pacer) return;
-    const pause = this.lastSent + COMMIT_GAP_MS - performance.now();
-    if (pause > 0) {
-      this.pacer = setTimeout(() => {
-        this.pacer = undefined;
-        this.flush();
-      }, pause);
-      return;
-    }
-    this.lastSent = performance.now();
+    if (this.stopped || this.inFlight || !this.hasGathered()) return;
     const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting };
     this.batch = [];
     this.undo = [];

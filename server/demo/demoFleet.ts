@@ -226,6 +226,9 @@ export async function seedDemoFleet(opts: {
       chauffeurs: person('chauffeur').map(({ p, account }) => ({ uid: account.uid, text: `${String(p.fields.name ?? '')} ${String(p.fields.lastName ?? '')}` })),
     }),
   );
+  // the first chauffeur's payout account at the local payment stand-in, so that the office can transfer him his due
+  const [firstChauffeur] = person('chauffeur');
+  if (firstChauffeur) updates[`stripeConnect/${firstChauffeur.account.uid}/stripeAccount`] = 'acct_demochauffeur';
   try {
     await opts.database.update(updates);
   } catch (error) {

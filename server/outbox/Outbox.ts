@@ -18,6 +18,8 @@ export type OutboxMessage = {
   /** Subject of an e-mail or title of a push, when there is one. */
   subject?: string;
   text: string;
+  /** The HTML part of an e-mail, when it has one (its text part is `text`). */
+  html?: string;
   /** A push's Android channel, and the sound that channel plays. */
   androidChannel?: string;
   sound?: string;
@@ -100,6 +102,7 @@ export class Outbox implements BackendModule {
       language: String(entry.language ?? ''),
       ...(entry.subject !== undefined ? { subject: String(entry.subject) } : {}),
       text: String(entry.text),
+      ...(entry.html !== undefined ? { html: String(entry.html) } : {}),
       ...(entry.androidChannel ? { androidChannel: String(entry.androidChannel), sound: String(entry.sound ?? '') } : {}),
       ...(entry.data && Object.keys(entry.data).length > 0 ? { data: { ...entry.data } } : {}),
       ...(entry.attachments?.length ? { attachments: entry.attachments } : {}),

@@ -32,7 +32,8 @@ type CardBehaviour = 'succeeds' | 'declined' | 'threeDSecure';
 
 type StoredCard = { id: string; brand: string; last4: string; expMonth: number; expYear: number; behaviour: CardBehaviour };
 
-export type SavedCard = { id: string; brand: string; last4: string };
+/** A saved card as the provider lists it; the expiry month (1 to 12) and year come with the list. */
+export type SavedCard = { id: string; brand: string; last4: string; exp_month?: number; exp_year?: number };
 
 export type PaymentStatus = 'requires_payment_method' | 'requires_action' | 'requires_capture' | 'succeeded' | 'canceled' | 'failed';
 
@@ -73,10 +74,19 @@ type CheckoutSession = { id: string; paymentId: string; description: string; ban
 
 type Token = { id: string; card: Omit<StoredCard, 'id'>; created: number; used: boolean };
 
+/** A transfer from the fleet's account to a driver's connected account, in cents. */
+export type Transfer = { id: string; account: string; amount: number; currency: string; key: string; description: string; created: number };
+
+export type TransferRequest = { account: string; amount: number; currency: string; idempotencyKey: string; description: string };
+
+/** What the stand-in's fleet account holds for transfers, in cents: a transfer above it is refused as the provider refuses one over the available balance. */
+export const LOCAL_TRANSFER_BALANCE = 1_000_000;
+
 type ProviderState = {
   customers: Record<string, StoredCard[]>;
   payments: Record<string, Payment>;
   sessions: Record<string, CheckoutSession>;
+  transfers: Record<string, Transfer>;
 };
 
 /** A refusal of the provider, with its code ("card_declined", "invalid_number", …). */
@@ -160,10 +170,10 @@ export class PaymentProvider {
     private readonly clock: () => number = Date.now,
   ) {
     this.file = path.join(dataDir, 'payments', 'provider.json');
-    this.state = { customers: {}, payments: {}, sessions: {} };
+    this.state = { customers: {}, payments: {}, sessions: {}, transfers: {} };
     if (fs.existsSync(this.file)) {
-      const { customers, payments, sessions } = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
-      this.state = { customers: customers ?? {}, payments: payments ?? {}, sessions: sessions ?? {} };
+      const { customers, payments, sessions, transfers } = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
+      this.state = { customers: customers ?? {}, payments: payments ?? {}, sessions: sessions ?? {}, transfers: transfers ?? {} };
     }
   }
 
@@ -255,11 +265,11 @@ export class PaymentProvider {
     const card: StoredCard = { id: newId('card'), ...token.card };
     (this.state.customers[customer] ??= []).push(card);
     this.save();
-    return { id: card.id, brand: card.brand, last4: card.last4 };
+    return { id: card.id, brand: card.brand, last4: card.last4, exp_month: card.expMonth, exp_year: card.expYear };
   }
 
   cards(customer: string): SavedCard[] {
-    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4 }));
+    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4, exp_month: c.expMonth, exp_year: c.expYear }));
   }
 
   removeCard(customer: string, cardId: string): boolean {
@@ -500,5 +510,36 @@ export class PaymentProvider {
     (payment.refunds ??= []).push({ ...(idempotencyKey ? { key: idempotencyKey } : {}), amount: back, created: this.clock() });
     this.save();
     return { ...payment };
+  }
+
+  // -------------------------------------------------------------------------
+  // Transfers to connected accounts
+
+  /**
+   * Sends money to a connected account. A transfer asked again with the key of an earlier
+   * one answers that transfer and sends nothing more; the same key for another account or
+   * amount is refused.
+   */
+  transfer(request: TransferRequest): Transfer {
+    const known = Object.values(this.state.transfers).find((t) => t.key === request.idempotencyKey);
+    if (known) {
+      if (known.account !== request.account || known.amount !== request.amount || known.currency !== request.currency) {
+        throw new PaymentError('idempotency_key_in_use', 'This key was used for another transfer.');
+      }
+      return { ...known };
+    }
+    if (!/^acct_[A-Za-z0-9]{1,64}$/.test(request.account)) throw new PaymentError('account_invalid', 'No such connected account.');
+    if (!Number.isInteger(request.amount) || request.amount <= 0) throw new PaymentError('amount_invalid', 'The amount must be a positive number of cents.');
+    const sent = Object.values(this.state.transfers).filter((t) => t.currency === request.currency).reduce((sum, t) => sum + t.amount, 0);
+    if (sent + request.amount > LOCAL_TRANSFER_BALANCE) throw new PaymentError('balance_insufficient', 'The available balance is too low for this transfer.');
+    const transfer: Transfer = { id: newId('tr'), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: this.clock() };
+    this.state.transfers[transfer.id] = transfer;
+    this.save();
+    return { ...transfer };
+  }
+
+  /** The transfers made so far, oldest first. */
+  transfers(): Transfer[] {
+    return Object.values(this.state.transfers).map((t) => ({ ...t }));
   }
 }

@@ -40,9 +40,9 @@ describe('the card field and saved cards', () => {
   it('saves a card from its token and lists it without its number', async () => {
     // Given a card turned into a token by the provider's card field
     const id = await saveCard(carla, TEST_CARDS.succeeds);
-    // Then the customer's cards show its brand and last digits only
+    // Then the customer's cards show its brand, last digits and expiry only
     const cards = await central('getUserCards', { userID: carla.uid, token: carla.token });
-    expect(cards.body).toContainEqual({ id, brand: 'visa', last4: '4242' });
+    expect(cards.body).toContainEqual({ id, brand: 'visa', last4: '4242', exp_month: 12, exp_year: 2040 });
     expect(JSON.stringify(read('/'))).not.toContain(TEST_CARDS.succeeds);
   });
 

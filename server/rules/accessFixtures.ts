@@ -48,6 +48,13 @@ export const raceIds = {
   linked: '99999999-9999-4999-8999-999999999999',
 } as const;
 
+/** One record of the other customer in each status (and one of the older spelling "finished"), for the status table. */
+export const statusRaceIds: Record<string, string> = Object.fromEntries(
+  ['waiting', 'validate', 'generatePayLink', 'WaitingInvoice', 'invoiced', 'waitingDeferredInvoice', 'finish', 'cancel', 'remove', 'finished'].map(
+    (status, i) => [status, `f0000000-0000-4000-8000-0000000000${String(i).padStart(2, '0')}`],
+  ),
+);
+
 /** The tracking token of the attributed race. */
 export const trackToken = 'eeeeeeee-eeee-4eee-8eee-eeeeeeeeeeee';
 
@@ -137,7 +144,12 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
         raceInProgress: true,
         waitConfirmRace: true,
       }),
+      [statusRaceIds.remove]: baseRace({ clientID: u.otherCustomer, status: 'remove' }),
+      [statusRaceIds.finish]: baseRace({ clientID: u.otherCustomer, status: 'finish' }),
+      [statusRaceIds.validate]: baseRace({ clientID: u.otherCustomer, status: 'validate' }),
     },
+    // the quotes that the status table moves: the same status rule as races, and no bill is issued for them
+    raceWaitingQuotation: Object.fromEntries(Object.entries(statusRaceIds).map(([status, id]) => [id, baseRace({ clientID: u.otherCustomer, status })])),
     raceWaitingStripe: { [raceIds.fresh]: baseRace({ clientID: u.customer, status: 'waiting', sessionId: 'cs_1' }) },
     usersRace: {
       [u.customer]: { [raceIds.waiting]: baseRace({ clientID: u.customer, status: 'waiting' }) },
@@ -164,7 +176,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     doubt: { [raceIds.waiting]: { brand: 'Apple', model: 'iPhone', date: 1766710000000 } },
     unbookedrace: { 'bbbbbbbb-0000-4000-8000-000000000000': { userID: u.customer, testDate: 1766700000000, moneyID: 'eu', price: [{ price: '40 €', name: 'Berline' }] } },
     generateDeferredInvoiceBill: { 'cccccccc-0000-4000-8000-000000000000': { clientID: u.customerPro } },
-    settings: { delayRaceMin: 60, taxiMode: true, unbookedrace: true, autorizeChangeDriverFavoritePrice: true, contactFavoriteDriver: true, design: { color1: '#112233' } },
+    settings: { delayRaceMin: 60, taxiMode: true, unbookedrace: true, autorizeChangeDriverFavoritePrice: true, contactFavoriteDriver: true, autorizeDriverRedispatch: true, design: { color1: '#112233' } },
     pricing: { zone1: { type: 'classic', name: 'Paris', latitude: 48.85, longitude: 2.35, radius: 20, price: { type1: { name: 'Berline', base: 10, km: 2, minute: 0.5, minPrice: 20 } } } },
     pricingProvision: { berline: { name: 'Berline', 1: 60, more: 50 } },
     majoration: { night: 1.2 },
@@ -186,6 +198,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     apiInfo: { [u.customerPro]: { secret: 123456, idSecret: '12345', date: 1766000000000 } },
     subscriptionsList: { '1766000000000': { name: 'Monthly', price: 99 } },
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
+    stripeSettings: { secretKey: 'sk_live_abcdefghijkl1234', publicKey: 'pk_live_abcdefghijkl' },
     waitingRace: { w1: { raceID: raceIds.waiting } },
     // the dispatch lock of the customer's waiting race, granted to the chauffeur
     raceLock: { [raceIds.waiting]: { holder: u.chauffeur, expires: 4102444800000 } },

@@ -34,7 +34,7 @@ const topLevelNodes = [
   'usersListClients', 'driverPosition', 'raceLocationPrecise', 'traceLocation', 'chat', 'reviews', 'modifyRace', 'doubt',
   'unbookedrace', 'generateDeferredInvoiceBill', 'settings', 'pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision',
   'majoration', 'promoCode', 'sponsorCode', 'favorite', 'prefill', 'faq', 'mailjet', 'notificationAdmin', 'adsNotification',
-  'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace', 'raceLock', 'paymentHolds', 'raceTrackingOwner',
+  'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace', 'raceLock', 'paymentHolds', 'raceTrackingOwner', 'stripeSettings',
 ];
 
 let server: TestBackend;

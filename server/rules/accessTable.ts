@@ -4,7 +4,9 @@
  * answer; `{role}` in a path, key or text stands for that role's uid. Add rows here:
  * every row runs against a fresh copy of the fixture fleet (accessFixtures.ts).
  */
-import { freshUserKey, raceIds, trackToken, type Actor } from './accessFixtures';
+import { appStatusMoves, readStatus } from '#/race/raceStatusMachine';
+
+import { freshUserKey, raceIds, statusRaceIds, trackToken, type Actor } from './accessFixtures';
 
 export type QuerySpec = { orderByChild: string; equalTo?: string | number | boolean; startAt?: string | number; endAt?: string | number };
 
@@ -63,7 +65,73 @@ const takeWith = (charge: Record<string, unknown>) => ({
   [`race/${R.waiting}/charge`]: charge,
 });
 
+const statuses = ['waiting', 'validate', 'generatePayLink', 'WaitingInvoice', 'invoiced', 'waitingDeferredInvoice', 'finish', 'cancel', 'remove'] as const;
+
+/**
+ * Every status move the office may try, allowed exactly when the app's status machine
+ * allows it: the rules and the app read the same table. The moves are made on quotes,
+ * which carry the races' status rule, so that no bill or push follows a move.
+ */
+const statusMoveRows: AccessRow[] = Object.entries(statusRaceIds).flatMap(([from, id]) =>
+  statuses.map((to) => {
+    const allowed = appStatusMoves[readStatus(from) ?? 'none'].includes(to);
+    return update('admin', { [`raceWaitingQuotation/${id}/status`]: to }, allowed, `${from} → ${to}`, allowed ? { [`raceWaitingQuotation/${id}/status`]: to } : undefined);
+  }),
+);
+
+/** The other chauffeur's race (his level is "basic"), live, on its way to the pickup. */
+const basic = (field: string) => `race/${R.otherDriver}/${field}`;
+
 export const accessTable: Record<string, AccessRow[]> = {
+  'races: the status machine’s moves': [
+    ...statusMoveRows,
+    update('admin', { [`race/${statusRaceIds.remove}/status`]: 'validate', [`race/${statusRaceIds.remove}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a removed race is never brought back'),
+    update('admin', { [`race/${R.fresh}`]: { ...booking({ clientID: '{customer}' }), status: 'finish' } }, false, 'a new race starts waiting or validated'),
+    update('admin', { [`race/${R.attributed}/immediateMode`]: 'raceReturnInProgress' }, false, 'a live stage skipped'),
+    update('admin', { [`race/${statusRaceIds.finish}/immediateMode`]: 'driverNavigateToCustomer' }, false, 'only a validated race runs live'),
+    update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'driverNavigateToCustomer', [`race/${statusRaceIds.validate}/raceInProgress`]: true }, true, 'a validated race starts'),
+    update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'driverArrivate' }, false, 'a race starts on its way to the pickup'),
+  ],
+
+  'races: a basic chauffeur runs his race and closes it, and changes nothing else': [
+    update('otherChauffeur', { [basic('immediateMode')]: 'driverArrivate', [basic('arrivateDate')]: 1766710000000 }, true, 'at the pickup'),
+    update('otherChauffeur', { [basic('raceInProgress')]: false, [`${basic('driverMessage')}/1766710000000`]: { text: 'There was a no-show for this race' } }, true, 'his no-show note, the race kept'),
+    update(
+      'otherChauffeur',
+      {
+        [basic('status')]: 'WaitingInvoice',
+        [basic('raceInProgress')]: false,
+        [basic('immediateMode')]: null,
+        [basic('estimatePrice')]: '45 €',
+        [basic('finalPrice')]: 45,
+        [basic('notes')]: 'gate B',
+        [basic('clientID')]: '{otherCustomer}',
+        [basic('dropOffDate')]: 1766710000000,
+      },
+      true,
+      'his bill request',
+    ),
+    update('otherChauffeur', { [basic('status')]: 'finish', [basic('raceInProgress')]: false, [basic('immediateMode')]: null, [basic('clientID')]: '{customer}' }, false, 'a bill naming another client'),
+    update('otherChauffeur', { [basic('estimatePrice')]: '1 €' }, false, 'the price of his race'),
+    update('otherChauffeur', { [basic('racePlaceStartName')]: 'Orly' }, false, 'the pickup of his race'),
+    update('otherChauffeur', { [basic('selectedOptions')]: { wheelchair: { price: 5 } } }, false, 'the options of his race'),
+    update('otherChauffeur', { [basic('attributedPartner')]: { id: '{chauffeur}', text: 'Chris' } }, false, 'the driver of his race'),
+    update('otherChauffeur', { [`race/${R.otherDriver}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{otherChauffeur}', text: 'Dan' } }) }, false, 'his race rewritten'),
+    update('otherChauffeur', { [basic('status')]: 'cancel', [basic('raceInProgress')]: false, [basic('immediateMode')]: null }, false, 'cancelling is for the higher levels'),
+    update('otherChauffeur', { [basic('passagersList')]: [{ name: 'x' }] }, false, 'the passengers of a race that is no shuttle'),
+    update('otherChauffeur', { [basic('attributedPartner/car')]: { brand: 'Peugeot', model: '508' } }, true, 'the car he drives it with'),
+    update('otherChauffeur', { [basic('status')]: 'waiting', [basic('raceInProgress')]: null, [basic('immediateMode')]: null, [basic('deferredPaymentID')]: null }, true, 'handing his race back, as the fleet lets drivers'),
+    update('otherChauffeur', { [basic('desiredDriver')]: null }, false, 'the offer of a race he still runs'),
+    update('otherChauffeur', { [basic('status')]: 'waiting', [basic('raceInProgress')]: null, [basic('immediateMode')]: null, [basic('deferredPaymentID')]: 'd1' }, false, 'into a grouped invoice'),
+    update('otherChauffeur', { [basic('attributedPartner/id')]: '{chauffeur}' }, false),
+    update('chauffeur', { [`race/${R.attributed}/estimatePrice`]: '50 €' }, true, 'a chauffeur of the "avance" level edits his race'),
+    update('otherChauffeur', { [basic('immediateMode')]: 'driverArrivate', [`usersRace/{otherCustomer}/${R.otherDriver}/immediateMode`]: 'driverArrivate' }, true, 'his stage mirrored in the customer’s copy'),
+    update('otherChauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}/estimatePrice`]: '1 €' }, false, 'the price in the customer’s copy'),
+    update('otherChauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}`]: { status: 'validate', estimatePrice: '1 €' } }, false, 'the customer’s copy rewritten'),
+    update('chauffeur', { [`usersRace/{otherCustomer}/${R.attributed}/estimatePrice`]: '50 €' }, true, 'an editing chauffeur mirrors his edit'),
+  ],
+
+
   'public pages: settings, tariffs, texts, one race by its link': [
     read('visitor', 'settings', true, 'the start-up screen and the price list run before sign-in'),
     read('visitor', 'pricing', true),
@@ -175,12 +243,25 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('customer', { [`raceWaitingQuotation/${R.held}`]: booking({ clientID: '{customer}', charge: { chargeID: 'pi_held', amount: 30 } }) }, false, 'a quote carries no payment'),
     read('customer', `paymentHolds/${R.held}`, false, 'payments are the server’s'),
     read('admin', 'paymentHolds', false),
+    read('admin', 'stripeSettings', false, 'the secret key never reaches a device'),
+    update('admin', { 'stripeSettings/secretKey': 'sk_live_0123456789' }, false, 'keys are stored by the central backend'),
     update('admin', { [`paymentHolds/${R.held}/status`]: 'succeeded' }, false),
     read('admin', `paymentRefunds/${R.held}`, false, 'refunds are the server’s'),
     update('admin', { [`paymentRefunds/${R.held}/x`]: { status: 'done' } }, false),
     read('customer', 'seatHolds', false),
     read('customer', 'creditBalance/{customer}', false),
     update('customer', { 'creditBalance/{customer}/balance': 1000 }, false, 'credit is bought, not written'),
+    read('customer', 'rechargeCodes', false, 'recharge codes are the server’s'),
+    update('customer', { 'rechargeCodes/abcdefghij': { amount: 100, status: 'paid' } }, false, 'a code is bought, not written'),
+    read('customer', 'rechargeOrders/{customer}', false),
+    read('admin', 'rechargeCharges', false),
+    read('customer', 'subscriptions/{customer}', false, 'a plan is bought, not written'),
+    update('customer', { 'subscriptions/{customer}': { plan: '1766000000000', status: 'active' } }, false),
+    read('admin', 'subscriptionProducts', false),
+    read('customer', 'sponsorCodeOwners', false, 'sponsor codes are claimed by the server'),
+    update('settingsManager', { 'prefill/chat/k1': { text: 'On my way', index: 0 } }, true, 'a quick reply, entry by entry'),
+    update('settingsManager', { 'prefill/chat/k2': null, 'prefill/chat/k3/index': 1 }, true),
+    update('customer', { 'prefill/chat/k1': { text: 'Hi', index: 0 } }, false),
     read('admin', 'raceMirror', false),
     read('admin', 'raceRefused', false),
     read('customer', 'shuttlePending', false),
@@ -274,6 +355,7 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.waiting}/driverPrice`]: 1 }, false, 'an acceptance field, without the acceptance'),
     read('chauffeur', `raceLock/${R.waiting}`, false, 'the locks are the server’s'),
     read('chauffeur', 'raceReminders', false, 'the reminders are the server’s'),
+    read('chauffeur', 'raceReminderDays', false, 'so are the days his races were counted'),
     update('chauffeur', { [`raceLock/${R.provider}/holder`]: '{chauffeur}' }, false, 'nobody gives himself a lock'),
     update('chauffeur', { [`race/${R.waiting}/desiredDriverDecline/{chauffeur}/decline`]: true, [`race/${R.waiting}/desiredDriver/noPartner`]: true }, true, 'declining'),
     update('chauffeur', { [`race/${R.provider}/desiredDriver/noPartner`]: true }, false, 'a race asked of another driver'),
@@ -313,6 +395,11 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.attributed}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' } }) }, true, 'his race rewritten, its client kept'),
     update('chauffeur', { [`race/${R.attributed}/deferredPayment`]: true }, false, 'a deferred payment on his race'),
     update('chauffeur', { [`race/${R.attributed}/alreadyPaid`]: true, [`race/${R.attributed}/alreadyPaidForce`]: true }, false, 'his race marked as paid'),
+    // the race detail: the chauffeur stores his share and sets his stage; the office deletes a chauffeur's message
+    update('chauffeur', { [`race/${R.attributed}/driverPrice`]: '32.00-40.00€' }, true, 'his share at his first opening'),
+    update('chauffeur', { [`race/${R.attributed}/immediateMode`]: 'driverNavigateToCustomer' }, true, 'his stage set by hand'),
+    update('admin', { [`race/${R.attributed}/driverMessage/1766700000000`]: null }, true, 'a chauffeur’s message deleted'),
+    update('otherChauffeur', { [`race/${R.attributed}/driverMessage/1766700000000`]: null }, false, 'another chauffeur’s race'),
     update('otherChauffeur', { [`race/${R.attributed}/driverPrice`]: 10 }, false, 'another chauffeur’s race'),
     update('chauffeur', { [`race/${R.otherDriver}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'a race already given to another driver'),
     update('chauffeur', { [`usersRace/{otherCustomer}/${R.otherDriver}/status`]: 'finish' }, false),
@@ -340,7 +427,11 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('dispatchManager', { [`race/${R.waiting}/status`]: 'remove' }, false, 'a refusal needs the lock too'),
     update('dispatchManager', { [`race/${R.waiting}/desiredDriver/reinitialize`]: true }, true, 'offered again to every driver'),
     update('dispatchManager', { [`race/${R.fresh}`]: booking({ clientID: '{customer}' }), [`raceWaitingStripe/${R.fresh}`]: null }, true, 'validating a staged race'),
-    update('revenueManager', { [`race/${R.attributed}/checkedItem`]: true, 'generateDeferredInvoiceBill/dddddddd-0000-4000-8000-000000000000': { clientID: '{customerPro}' } }, true),
+    update('revenueManager', { [`race/${R.attributed}/checkedItem`]: true }, true),
+    update('revenueManager', { 'generateDeferredInvoiceBill/dddddddd-0000-4000-8000-000000000000': { customerID: '{customerPro}' } }, false, 'grouped invoices are the server’s'),
+    update('admin', { 'generateDeferredInvoiceBill/dddddddd-0000-4000-8000-000000000000': { customerID: '{customerPro}' } }, false, 'grouped invoices are the server’s'),
+    update('revenueManager', { [`race/${R.attributed}/deferredPaymentID`]: 'dddddddd-0000-4000-8000-000000000000' }, false, 'a ride is marked by its grouped invoice only'),
+    read('revenueManager', 'generateDeferredInvoiceBill', true, 'the grouped invoices made'),
     update('revenueManager', { [`race/${R.attributed}/attributedPartner`]: { id: '{otherChauffeur}', text: 'Dan' } }, false, 'attribution is the dispatch’s'),
     update('revenueManager', { [`race/${R.attributed}/estimatePrice`]: '1 €', [`race/${R.attributed}/alreadyPaid`]: true }, false, 'a revenue manager writes only billing fields'),
     update('revenueManager', { [`race/${R.attributed}`]: booking({ clientID: '{otherCustomer}', status: 'validate' }) }, false, 'nor the race whole'),
@@ -420,6 +511,15 @@ export const accessTable: Record<string, AccessRow[]> = {
   'users: what the home screen writes and clears': [
     update('provider', { 'users/{provider}/dispenserMode/device1/actif': true }, true, 'the kiosk mode turned on for one device'),
     update('customer', { 'users/{provider}/dispenserMode/device1/actif': true }, false),
+    update(
+      'provider',
+      { 'users/{provider}/dispenserMode/adress': { description: 'Hôtel du Louvre, Paris', coordinates: { latitude: 48.8627, longitude: 2.3356 } } },
+      true,
+      'his venue’s address, which the kiosk starts from',
+      { 'users/{provider}/dispenserMode/adress/description': 'Hôtel du Louvre, Paris' },
+    ),
+    update('customer', { 'users/{provider}/dispenserMode/adress': { description: 'Elsewhere' } }, false),
+    update('provider', { 'users/{provider}/dispenserMode/adress': { description: 'x'.repeat(5000) } }, false, 'the address is bounded like every text'),
     update('chauffeur', { 'users/{chauffeur}/partnerOnline': true }, true, 'back on duty'),
     update('customer', { 'users/{chauffeur}/partnerOnline': false }, false),
     update(
@@ -430,6 +530,10 @@ export const accessTable: Record<string, AccessRow[]> = {
     ),
     read('customer', 'settings', true, 'every open home screen follows the settings'),
     read('customer', 'favorite', true, 'the fleet places of the map'),
+    update('customer', { 'users/{customer}/favorite/f1': { userDescription: 'Home', description: 'Gare de Lyon, Paris', coordinates: { latitude: 48.84, longitude: 2.37 }, index: 0, name: '' } }, true, 'his own favourite, entry by entry'),
+    update('customer', { 'users/{customer}/favorite/f1': null, 'users/{customer}/favorite/f2/index': 0 }, true),
+    update('customer', { 'users/{otherCustomer}/favorite/f1': { userDescription: 'Home' } }, false),
+    update('customer', { 'favorite/f1': { userDescription: 'Mine' } }, false, 'the fleet’s places are the office’s'),
   ],
 
   'users: the office and the phone book': [
@@ -459,6 +563,30 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('phonebookManager', { 'users/{preblockedCustomer}/preblock': null }, false),
     update('admin', { 'users/{customer}/partner': true, 'users/{preblockedCustomer}/preblock': null, 'users/{customer}/accountClientDisabled': true }, true),
     update('admin', { 'users/{customer}/managerInfo/everything': true }, false, 'a right outside the four'),
+    update(
+      'admin',
+      {
+        'users/{chauffeur}/carList': { Berline: true, Van: false },
+        'users/{chauffeur}/carModel': { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Renault' } },
+        'users/{chauffeur}/commission': 15,
+        'users/{chauffeur}/billMode': 'partnerCompany',
+        'users/{chauffeur}/noLanguage': { fr: true, en: true, it: true, es: true },
+        'users/{chauffeur}/rank': 2,
+        'users/{chauffeur}/privilegeDriver': 'max',
+        'users/{dispatchManager}/managerInfo': { dispatch: true, revenu: true },
+        'users/{provider}/privilegeProvider': 'avance',
+        'usersMoreInfos/{provider}/providerLinkID': '0a1b2c3d',
+      },
+      true,
+      'the account editor’s save of a chauffeur, a manager and a provider',
+    ),
+    update('chauffeur', { 'users/{chauffeur}/commission': 0 }, false, 'a chauffeur’s working conditions are the office’s'),
+    update('chauffeur', { 'users/{chauffeur}/carList': { Van: true } }, false),
+    update('provider', { 'users/{provider}/privilegeProvider': 'avance' }, false),
+    update('phonebookManager', { 'users/{provider}/privilegeProvider': 'avance' }, false, 'privileges are the administrator’s'),
+    update('provider', { 'usersMoreInfos/{provider}/providerLinkID': '0a1b2c3d' }, false, 'the web order link is made by the office'),
+    update('admin', { 'users/{customer}/invitation': true }, true, 'an invitation link marks the record it hands over'),
+    update('customer', { 'users/{customer}/invitation': true }, false, 'nobody invites himself into a record'),
     update('phonebookManager', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true } }, true),
     update('chauffeur', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true, phone: '0600' } }, true, 'a chauffeur creates his ride’s client'),
     update('chauffeur', { [`users/${freshUserKey}`]: { name: 'New', lastName: 'Client', manualClient: true, partner: true } }, false),
@@ -600,6 +728,9 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'subscriptionsList', true),
     update('customer', { 'subscriptionsList/1766000000000/offline': true }, false),
     update('admin', { 'subscriptionsList/1766000000000/offline': true }, true),
+    update('admin', { 'subscriptionsList/1766000000001': { name: 'Happy', description: 'Rides', type: 'km', km: 100, amount: 20, moneyID: 'eu', productID: 'prod_1', subID: 1766000000001 } }, true),
+    update('admin', { 'subscriptionsList/1766000000001/name': 'x'.repeat(201) }, false, 'a plan’s texts are bounded'),
+    update('admin', { 'subscriptionsList/1766000000001/amount': '20€' }, false),
     read('customer', 'generateDeferredInvoiceBill', false),
   ],
 

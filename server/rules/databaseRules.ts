@@ -16,6 +16,8 @@
  * The fleet's server writes with full rights and is not bound by these rules.
  */
 
+import { appStatusMoves, liveStageMoves } from '#/race/raceStatusMachine';
+
 type RuleNode = { [key: string]: string | string[] | RuleNode };
 
 // ---------------------------------------------------------------------------
@@ -115,8 +117,36 @@ const RACE_LEVELS = 6;
 /** The free texts of a race, longer than its other texts. */
 const raceFreeTexts = Object.fromEntries(['description', 'notes', 'cancelReason', 'selectedPricingMoreInfo', 'driverMessage', 'modify'].map((f) => [f, FREE_TEXT_MAX]));
 
-const raceStatuses = ['waiting', 'validate', 'finish', 'WaitingInvoice', 'generatePayLink', 'invoiced', 'waitingDeferredInvoice', 'cancel', 'remove'];
-const validStatus = or(...raceStatuses.map((s) => `newData.val() === '${s}'`));
+const oneOf = (values: readonly string[]) => or(...values.map((v) => `newData.val() === '${v}'`));
+
+/**
+ * A status written by a client: one the app's status machine allows from the stored one
+ * (the same table, so the rules and the app never disagree). A record of the older
+ * spelling "finished" moves as "finish"; "invoiced" and "waitingDeferredInvoice" are
+ * reached only through the server, which these rules do not bind.
+ */
+const statusMove = or(
+  ...Object.entries(appStatusMoves).map(([from, to]) => {
+    if (from === 'none') return and('!data.exists()', oneOf(to));
+    const stored = from === 'finish' ? or(`data.val() === 'finish'`, `data.val() === 'finished'`) : `data.val() === '${from}'`;
+    return and(stored, oneOf(to));
+  }),
+);
+
+/**
+ * A live stage written by a client: a move of the status machine's stage table, in a race
+ * whose status is then "validate" (only a validated race runs live).
+ */
+const stageMove = and(
+  `newData.parent().child('status').val() === 'validate'`,
+  or(
+    ...Object.entries(liveStageMoves).map(([from, to]) => {
+      const stages = to.filter((stage) => stage !== 'none');
+      if (stages.length === 0) return 'false';
+      return and(from === 'none' ? '!data.exists()' : `data.val() === '${from}'`, oneOf(stages));
+    }),
+  ),
+);
 
 // ---------------------------------------------------------------------------
 // Races
@@ -134,6 +164,43 @@ function manualClientNamed(clientId: string): string {
 
 /** What the chauffeur of a race never changes in it: its client and how it is paid. */
 const chauffeurKeeps = ['clientID', 'deferredPayment', 'alreadyPaid', 'alreadyPaidForce'];
+
+/** A chauffeur of the levels that edit the races given to them ("avance" and "max"). */
+const editingChauffeur = and(isPartner, or(`${me('privilegeDriver')} === 'avance'`, `${me('privilegeDriver')} === 'max'`));
+/** A chauffeur of the levels that cancel races: every level above "basic" (absent reads as "basic"). */
+const cancellingChauffeur = and(isPartner, or(`${me('privilegeDriver')} === 'standard'`, `${me('privilegeDriver')} === 'avance'`, `${me('privilegeDriver')} === 'max'`));
+/** The chauffeur a race is given to, whatever his level. */
+const runsRace = and(isPartner, attributedToMe('$raceId'));
+
+/**
+ * The fields a chauffeur of any level writes as he runs the race given to him: the live
+ * stages and their times, his notes to the office, his share, the boarding check, the
+ * mileage, the train or flight he meets and the amount the customer pays in the app
+ * after the ride; and the car he drives it with. The other fields of
+ * a race are changed only by the office and the chauffeurs who edit races.
+ */
+const runningFields = [
+  'immediateMode', 'raceInProgress', 'arrivateDate', 'realRaceDate', 'realRaceDateReturn', 'dropOffDate', 'driverNavigateDate',
+  'sla', 'stopListActuWait', 'driverPhone', 'driverMessage', 'driverPrice', 'qrVerifRequested', 'kmStart', 'kmEnd', 'finalPrice',
+  'noShow', 'cancelRaceDate', 'cancelRaceDriver', 'letaxiCancelReason', 'numTrain', 'numFlight',
+];
+
+/**
+ * The fields of a bill request (or of a race closed without a bill), written by the
+ * chauffeur of any level only in the update that closes the race: the bill screen of the
+ * lower levels submits the race as it stands, but for the price chosen in a quoted range
+ * and the notes; the office checks the request before the server numbers the bill.
+ */
+const billRequestFields = [
+  'racePlaceStartName', 'racePlaceEndName', 'clientName', 'clientLastName', 'clientPhone', 'clientEmail', 'carName', 'description',
+  'orderDate', 'orderDateFixed', 'estimatePrice', 'driverName', 'estimateTimeValue', 'timeValue', 'notes', 'stopList', 'selectedOptions',
+  'addDriverPrice', 'withPaymentLink', 'stripePublicKey', 'currency', 'linkPrice', 'cardOnBoard', 'finalPriceDriverTTCEstimate',
+  'waitingPrice', 'pausePrice', 'kmPrice', 'feeOptions', 'fpob',
+  'clientEnterprise', 'clientAdressBill', 'clientCityBill',
+  'customerProEnterprise', 'customerProName', 'customerProLastName', 'customerProEmail', 'customerProAdressBill', 'customerProCityBill',
+  'providerEnterprise', 'providerName', 'providerLastName', 'providerEmail', 'providerAdressBill', 'providerCityBill',
+];
+const closingWrite = or(...['finish', 'WaitingInvoice', 'generatePayLink'].map((s) => `newData.parent().child('status').val() === '${s}'`));
 
 /**
  * A new race written whole by a booker who is not a dispatcher, under a key of the
@@ -242,19 +309,63 @@ const raceOfChauffeur = and(
 );
 
 /**
- * The card charge a chauffeur writes with his acceptance: the race's own hold, with the
- * capture the server made ("stripeError" when the provider refused it).
+ * The card charge a chauffeur writes with his acceptance, or as he records its capture
+ * right after it: the race's own hold, with the capture the server made ("stripeError"
+ * when the provider refused it).
  */
+const capturedByServer = or(
+  `newData.child('capture').val() === 'stripeError'`,
+  and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
+);
 const takeCharge = and(
-  takeField,
+  or(takeField, runsRace),
   `newData.child('chargeID').val() === data.child('chargeID').val()`,
   `newData.child('amount').val() === data.child('amount').val()`,
   `newData.child('alreadyCharge').val() === data.child('alreadyCharge').val()`,
-  or(
-    `newData.child('capture').val() === 'stripeError'`,
-    and(`newData.child('capture').val() === true`, `root.child('paymentHolds/' + $raceId + '/chargeID').val() === data.child('chargeID').val()`, `root.child('paymentHolds/' + $raceId + '/status').val() === 'succeeded'`),
-  ),
+  capturedByServer,
 );
+
+/**
+ * The chauffeur of a race hands it back to the waiting races when the fleet lets drivers
+ * do so: its status with the marks of its payment, and its offer to drivers, put aside
+ * and back once the race waits again.
+ */
+const handsBack = and(runsRace, `root.child('settings/autorizeDriverRedispatch').val() === true`);
+const handBackWrite = and(handsBack, `newData.parent().child('status').val() === 'waiting'`);
+const handBackCharge = and(
+  handBackWrite,
+  'data.exists()',
+  `newData.child('chargeID').val() === data.child('chargeID').val()`,
+  `newData.child('amount').val() === data.child('amount').val()`,
+  `newData.child('alreadyCharge').val() === true`,
+);
+const handBackOffer = and(handsBack, `${race('$raceId', 'status')} === 'waiting'`);
+
+/** The card charge of a race with the capture the bill screen asked of the server, in the update that closes the race. */
+const billCharge = and(runsRace, closingWrite, 'data.exists()', `newData.child('chargeID').val() === data.child('chargeID').val()`, capturedByServer);
+
+/** The per-field writes of the chauffeurs on a race, each with its stage rule where it has one. */
+function chauffeurFields(): RuleNode {
+  const fields: RuleNode = {};
+  const add = (field: string, write: string) => {
+    const own = fields[field] as RuleNode | undefined;
+    fields[field] = { ...(own ?? {}), '.write': own ? or(own['.write'] as string, write) : write };
+  };
+  for (const field of acceptanceFields) add(field, takeField);
+  for (const field of runningFields) add(field, runsRace);
+  for (const field of billRequestFields) add(field, and(runsRace, closingWrite));
+  // the boarding of a shuttle's passengers is marked in its passenger list
+  add('passagersList', and(runsRace, `${race('$raceId', 'shuttleMode')} === true`));
+  // a race handed back keeps its payment out of any grouped invoice
+  add('deferredPaymentID', and(handBackWrite, deletes));
+  // the bill names the race's own client again, never another one
+  add('clientID', and(runsRace, closingWrite, unchanged));
+  // a le.taxi customer's phone is dropped at the boarding
+  add('clientPhone', and(runsRace, deletes));
+  fields.attributedPartner = { ...(fields.attributedPartner as RuleNode), car: { '.write': runsRace } };
+  fields.immediateMode = { ...(fields.immediateMode as RuleNode), '.validate': stageMove };
+  return fields;
+}
 
 /** The fields of a race the revenue right writes: the tick of a billed race. */
 const revenueFields = ['checkedItem'];
@@ -293,24 +404,25 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             // the chauffeur the race is given to runs it and changes its fields, but for its
             // client and its payment
             and(
-              isPartner,
+              editingChauffeur,
               `data.child('attributedPartner/id').val() === auth.uid`,
               'newData.exists()',
               ...chauffeurKeeps.map((field) => `newData.child('${field}').val() === data.child('${field}').val()`),
             ),
           ),
-      // a chauffeur takes a waiting race field by field (see takeField)
-      ...(staged ? {} : Object.fromEntries(acceptanceFields.map((field) => [field, { '.write': takeField }]))),
-      ...(staged ? {} : { charge: { '.write': takeCharge } }),
+      // a chauffeur takes a waiting race field by field (see takeField); the chauffeur of
+      // the race, whatever his level, runs it field by field and closes it with its bill
+      ...(staged ? {} : chauffeurFields()),
+      ...(staged ? {} : { charge: { '.write': or(takeCharge, billCharge, handBackCharge) } }),
       // the revenue screens write only the billing fields; a race's driver, price and
       // payment are the dispatch's
       ...(staged ? {} : Object.fromEntries(revenueFields.map((field) => [field, { '.write': revenue }]))),
       // "invoiced" and "waitingDeferredInvoice" are reached only through the server's billing
       status: {
-        ...(staged ? {} : { '.write': takeField }),
+        // a basic chauffeur closes his race but never cancels or removes it
+        ...(staged ? {} : { '.write': or(takeField, and(runsRace, or(cancellingChauffeur, and(`newData.val() !== 'cancel'`, `newData.val() !== 'remove'`)))) }),
         '.validate': and(
-          validStatus,
-          or(unchanged, `newData.val() !== 'invoiced' && newData.val() !== 'waitingDeferredInvoice'`),
+          statusMove,
           // a decision on a waiting race never overwrites another one made meanwhile
           ...(staged ? [] : [or(`data.val() !== 'waiting'`, `newData.val() === 'waiting'`, holdsLock('$raceId'))]),
         ),
@@ -339,6 +451,8 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
             waitConfirmRace: { '.write': and(isPartner, `root.child('users/' + auth.uid + '/confirmRace/' + $raceId).exists()`, deletes) },
             // a chauffeur gives up a waiting race asked of him (or asked of nobody)
             desiredDriver: {
+              // put aside and back by the chauffeur who hands his race back
+              '.write': handBackOffer,
               noPartner: {
                 '.write': and(
                   isPartner,
@@ -370,9 +484,16 @@ function copiesNode(kind: 'usersRace' | 'partnersRace'): RuleNode {
   };
   if (kind === 'usersRace') {
     // the race detail mirrors its changes into the customer's copy: the chauffeur of the
-    // race writes only the copy of that race's own customer
+    // race writes only the copy of that race's own customer, and, below the levels that
+    // edit races, only the fields he runs the race with
+    const ownCustomer = `${race('$raceId', 'clientID')} === $ownerId`;
+    const running = and(runsRace, ownCustomer);
     owner.$raceId = boundTexts(
-      { '.write': or(dispatcher, revenue, and(isPartner, attributedToMe('$raceId'), `${race('$raceId', 'clientID')} === $ownerId`)) },
+      {
+        '.write': or(dispatcher, revenue, and(editingChauffeur, attributedToMe('$raceId'), ownCustomer)),
+        ...Object.fromEntries(runningFields.map((field) => [field, { '.write': running }])),
+        attributedPartner: { car: { '.write': running } },
+      },
       RACE_LEVELS,
       TEXT_MAX,
       raceFreeTexts,
@@ -726,7 +847,8 @@ export const databaseRules: { rules: RuleNode } = {
         CLIENT_RECORD_LEVELS,
       ),
     },
-    generateDeferredInvoiceBill: { '.read': revenue, '.write': revenue },
+    // grouped invoices are made, numbered and recorded by the server alone (generateDeferredInvoiceBill)
+    generateDeferredInvoiceBill: { '.read': revenue },
 
     // fleet configuration: read by every screen, visitors included
     settings: {
@@ -817,7 +939,22 @@ export const databaseRules: { rules: RuleNode } = {
     // company systems' access to the fleet: the fleet backend makes each access (its secret
     // only as a salted hash) and checks requests against it; the administrator removes one
     apiInfo: { '.read': isAdmin, $clientId: { '.write': and(isAdmin, deletes) } },
-    subscriptionsList: { '.read': signedIn, '.write': revenue },
+    subscriptionsList: {
+      '.read': signedIn,
+      '.write': revenue,
+      $plan: {
+        name: { '.validate': shortText },
+        description: { '.validate': 'newData.isString() && newData.val().length <= 2000' },
+        type: { '.validate': "newData.val() === 'km'" },
+        km: { '.validate': 'newData.isNumber() && newData.val() >= 0' },
+        amount: { '.validate': 'newData.isNumber() && newData.val() > 0' },
+        moneyID: { '.validate': shortText },
+        productID: { '.validate': shortText },
+        subID: { '.validate': 'newData.isNumber() || (newData.isString() && newData.val().length <= 200)' },
+        offline: { '.validate': 'newData.val() === true' },
+        $other: { '.validate': 'false' },
+      },
+    },
     // drivers' connected payment accounts, recorded by the fleet backend
     stripeConnect: { '.read': revenue },
     // the server's own nodes: waiting races and the dispatch locks (see holdsLock)
@@ -835,12 +972,24 @@ export const databaseRules: { rules: RuleNode } = {
     // (holds, seats' holds, credit balances), where the copies of a race lie, refused
     // bookings, and shuttle seats waiting for their payment
     paymentHolds: {},
+    // the card-payment keys and windows, kept for the central backend alone (its getQivInfos)
+    stripeSettings: {},
     // the charge of each booking's hold, and the race it pays for
     paymentCharges: {},
     // the refunds the server made, once per race, charge and amount
     paymentRefunds: {},
     seatHolds: {},
     creditBalance: {},
+    // recharge codes (what each is worth, who bought it, who redeemed it), found from their
+    // charge, and each purchase's code by its request
+    rechargeCodes: {},
+    rechargeCharges: {},
+    rechargeOrders: {},
+    // the provider's products of the fleet's plans, and each customer's plan
+    subscriptionProducts: {},
+    subscriptions: {},
+    // who owns each sponsor code (codes are made on the server, each once)
+    sponsorCodeOwners: {},
     raceMirror: {},
     raceRefused: {},
     // the quotes the office sent: the price offered and the hashes of the links' secrets

@@ -249,7 +249,6 @@ export class FileStorage implements BackendModule {
   }
 
   private store(bucket: string, name: string, data: Buffer, metadata: Record<string, unknown>): Record<string, unknown> {
-    const now = this.clock();
     const blob = crypto.randomUUID();
     const file = path.join(this.blobDir, blob);
     const fd = fs.openSync(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
@@ -260,6 +259,32 @@ export class FileStorage implements BackendModule {
       fs.closeSync(fd);
     }
     fs.renameSync(`${file}.tmp`, file);
+    return this.record(bucket, name, blob, data, metadata);
+  }
+
+  /**
+   * `writeObject` with the object's bytes written and synced off the event loop (the
+   * server's bills), so that other requests are served meanwhile; its row follows once
+   * the bytes are on disk.
+   */
+  async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
+    const blob = crypto.randomUUID();
+    const file = path.join(this.blobDir, blob);
+    const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fs.promises.rename(`${file}.tmp`, file);
+    return this.record(bucket, name, blob, data, { ...metadata, contentType });
+  }
+
+  /** Records a stored blob as the object's content, and lets the one it replaces go. */
+  private record(bucket: string, name: string, blob: string, data: Buffer, metadata: Record<string, unknown>): Record<string, unknown> {
+    const now = this.clock();
     const old = this.row(bucket, name);
     const row: ObjectRow = {
       bucket,

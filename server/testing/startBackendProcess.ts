@@ -23,6 +23,8 @@ export type BackendProcessOptions = {
   port?: number;
   /** Pass the process's error output through (else it is kept for the failure message). */
   showErrors?: boolean;
+  /** The compiled backend's entry (scripts/buildBackend.ts) to run instead of the sources. */
+  compiled?: string;
 };
 
 export type BackendProcess = {
@@ -47,7 +49,7 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'fleet-process-'));
   const ownRules = options.rulesFile === undefined && options.rules !== undefined;
   const rulesFile = options.rulesFile ?? (ownRules ? writeRulesFolder(options.rules) : projectRulesFile);
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(options.port ?? 0), '--data', dataDir, '--rules', rulesFile];
+  const args = [...(options.compiled ? [options.compiled] : ['--import', 'tsx', 'server/main.ts']), '--port', String(options.port ?? 0), '--data', dataDir, '--rules', rulesFile];
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
   const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', options.showErrors ? 'inherit' : 'pipe'] });

@@ -73,6 +73,24 @@ describe('the account screen as the race detail uses it', () => {
   });
 });
 
+describe('the phone book’s add button', () => {
+  it('opens the editor for a client filed by hand and writes him in the fleet’s book', async () => {
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+    const view = render(<Clients route={{ name: 'Clients', params: { driver: true } }} navigation={navigation} />);
+    fireEvent.press(await view.findByTestId('clients-add'));
+    const [route, params] = navigation.navigate.mock.calls[0] as [string, { newClient: boolean; update: (values: object) => void }];
+    expect([route, params.newClient]).toEqual(['Account', true]);
+    // When the editor hands back the form
+    params.update({ name: 'Nina', lastName: 'Nouvelle', countryPhoneIID: '+33', phone: '622000000', email: '', enterprise: '', adressBill: '', cityBill: '' });
+    // Then a client entered by hand is stored, his phone with its dial code
+    await waitFor(async () => {
+      const users = (await server.database.get('users')) as Record<string, { lastName?: string }>;
+      expect(Object.values(users).find((u) => u.lastName === 'Nouvelle')).toMatchObject({ name: 'Nina', phone: '+33622000000', manualClient: true });
+    });
+    view.unmount();
+  });
+});
+
 describe('the account editor', () => {
   const input = (view: ReturnType<typeof render>, id: string) => view.getByTestId(`account-${id}-input`);
 

@@ -9,7 +9,8 @@ import { ThemedText } from '#/ui/ThemedText';
 import { readClient } from './clientActions';
 import { readText } from '#/lib/values';
 
-type Props = { clientId: string };
+/** `client`: the record as the caller already holds it (a chauffeur's favourite customer, whom he may not read himself). */
+type Props = { clientId: string; client?: Record<string, unknown> };
 type State = { client?: Record<string, unknown>; missing: boolean };
 
 /** One client's account as the office sees it, without changes; each row only when the record holds it. */
@@ -21,6 +22,7 @@ export class ClientFile extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.mounted = true;
+    if (this.props.client) return void this.setState({ client: this.props.client });
     readClient(this.props.clientId).then(
       (client) => this.mounted && this.setState({ client, missing: !client }),
       (error: unknown) => {

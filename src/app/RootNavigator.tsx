@@ -21,6 +21,21 @@ const linking = stackAddressLinking(routeTable.map((route) => route.name));
 const documentTitle = { formatter: () => AppConfig.companyBrand };
 const followAddress = () => restoreStackOfAddress(navigationRef);
 
+/** The routes of a visitor's first steps, which read only the device language. */
+const firstRoutes: ReadonlySet<string> = new Set(['Welcome', 'CreateAccount']);
+
+/**
+ * The other customer languages and the message templates are fetched once the user has
+ * gone past Welcome and the account screen (the screens after them read them): the first
+ * load carries only the device language's texts.
+ */
+function leftWelcome(): void {
+  followAddress();
+  const route = navigationRef.getCurrentRoute()?.name;
+  if (route === undefined || firstRoutes.has(route)) return;
+  loadOtherLanguages().catch((error: unknown) => logger.error('could not load the other languages', error));
+}
+
 /** Header options of one route in the current theme. */
 export function headerOptions(route: RouteDefinition, theme: Theme): StackNavigationOptions {
   const font = theme.fontSelectedID && theme.fontSelectedID !== 'syst' && theme.fontSelected ? theme.fontSelected : undefined;
@@ -70,8 +85,6 @@ export default function RootNavigator() {
   useEffect(() => {
     if (!stringsReady) return;
     setPageLanguage(String(StringTable.idLangue ?? 'en'));
-    // The other customer languages come after the first drawing and never hold it up.
-    loadOtherLanguages().catch((error: unknown) => logger.error('could not load the other languages', error));
   }, [stringsReady]);
   if (!stringsReady) return null;
   return (
@@ -84,7 +97,7 @@ export default function RootNavigator() {
               linking={linking}
               documentTitle={documentTitle}
               onReady={followAddress}
-              onStateChange={followAddress}
+              onStateChange={leftWelcome}
             >
               <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
                 {routeTable.map((route) => (

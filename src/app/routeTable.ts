@@ -1,27 +1,28 @@
 import type { ComponentType } from 'react';
 
+import CreateAccount from '#/accounts/CreateAccount';
 import Main from '#/home/Main';
 import type { StringKey } from '#/i18n/StringTable';
 import { lazyScreen } from '#/ui/lazyScreen';
 import type { RouteName } from './RootStackParamList';
 import Welcome from './Welcome';
 
-// The start-up and home screens are in the first bundle; every other screen is fetched when first opened.
+// The start-up, account and home screens are in the first bundle (Welcome opens the account
+// screen at a tap); every other screen is fetched when first opened.
 const Account = lazyScreen(() => import('#/accounts/Account'));
 const Booking = lazyScreen(() => import('#/accounts/Booking'));
 const Chat = lazyScreen(() => import('#/accounts/Chat'));
 const Clients = lazyScreen(() => import('#/accounts/Clients'));
 const Contact = lazyScreen(() => import('#/accounts/Contact'));
-const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
+const Favorite = lazyScreen(() => import('#/accounts/Favorite'));
+const Payment = lazyScreen(() => import('#/accounts/Payment'));
 const NoteInfo = lazyScreen(() => import('#/accounts/NoteInfo'));
 const Order = lazyScreen(() => import('#/billing/Order'));
-const Payment = lazyScreen(() => import('#/billing/Payment'));
 const QivPDF = lazyScreen(() => import('#/billing/QivPDF'));
 const Revenue = lazyScreen(() => import('#/billing/Revenue'));
 const Stripe = lazyScreen(() => import('#/billing/Stripe'));
 const Book = lazyScreen(() => import('#/booking/Book'));
 const CalculDetail = lazyScreen(() => import('#/booking/CalculDetail'));
-const Favorite = lazyScreen(() => import('#/booking/Favorite'));
 const QivSelectDate = lazyScreen(() => import('#/booking/QivSelectDate'));
 const Trajet = lazyScreen(() => import('#/booking/Trajet'));
 const Calendar = lazyScreen(() => import('#/dispatch/Calendar'));

@@ -19,7 +19,8 @@ export type OptionRecord = {
   target?: { pro?: boolean; vip?: boolean; standard?: boolean };
   onlyAdmin?: boolean;
   repartition?: 'forDriver' | 'forPlatform';
-  picture?: string;
+  /** As the image server answered its upload (an address alone in older records). */
+  picture?: string | { url?: string; uuid?: string; dataType?: string; name?: string };
   [field: string]: unknown;
 };
 

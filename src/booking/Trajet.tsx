@@ -34,6 +34,22 @@ import {
   type Suggestion,
 } from './addressSearch';
 import { geocode, placeAutocomplete } from './mapsWebService';
+import { lazyScreen } from '#/ui/lazyScreen';
+import type { PlaceData } from './PlaceDetail';
+
+// The place card (and its station and airport boards) is fetched when a card first opens.
+const PlaceCard = lazyScreen(() => import('./PlaceDetail'));
+
+/** A list row's place as its card reads it. */
+function placeCardData(row: ListRow): PlaceData {
+  const e = row.entry ?? {};
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    userDescription: e.userDescription ?? row.main, description: e.description ?? row.description, picture: (e.picture as PlaceData['picture']) ?? undefined,
+    descriptionName: text(e.descriptionName), descriptionLongName: text(e.descriptionLongName), descriptionPlace: e.descriptionPlace, pickUpLocationDescription: text(e.pickUpLocationDescription),
+    icon: e.icon, coordinates: e.coordinates ?? row.coordinates, iata: text(e.iata),
+  };
+}
 
 export type TrajetParams = {
   id?: string;
@@ -81,6 +97,8 @@ type State = {
   suggestions: Suggestion[];
   view: 'place' | 'duration';
   duration: number | '';
+  /** The place whose card is open, from a row's info button. */
+  placeShown?: PlaceData;
 };
 
 /** The title of the step by the callback its host gave. */
@@ -273,7 +291,11 @@ export default class Trajet extends React.Component<Props, State> {
               row.second,
               row.icon,
               () => this.clickOnFavorite(row),
-              row.previous ? (
+              row.detail && row.entry ? (
+                <Pressable testID={`trajet-info-${i}`} accessibilityRole="button" accessibilityLabel={StringTable.infos} onPress={() => this.setState({ placeShown: placeCardData(row) })} style={styles.remove}>
+                  {this.icon('iconi', 18)}
+                </Pressable>
+              ) : row.previous ? (
                 <Pressable testID={`trajet-remove-${i}`} accessibilityRole="button" accessibilityLabel={StringTable.remove} onPress={() => this.removePreviousSearch(row)} style={styles.remove}>
                   {this.icon('close', 16)}
                 </Pressable>
@@ -287,6 +309,7 @@ export default class Trajet extends React.Component<Props, State> {
           ) : null}
           {suggestions.map((s, i) => this.row(`trajet-suggestion-${i}`, s.main, s.second, s.icon, () => this.clickOnResult(s)))}
         </ScrollView>
+        {this.state.placeShown ? <PlaceCard data={this.state.placeShown} center disableFromTo maxiMode={this.kiosk} close={() => this.setState({ placeShown: undefined })} /> : null}
       </>
     );
   }

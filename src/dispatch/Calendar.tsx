@@ -376,6 +376,20 @@ export default class Calendar extends React.Component<Props, State> {
     });
   }
 
+  /** The viewer's billing profile, which decides whether the race detail takes a commission from his share. */
+  private shareProfile() {
+    const info = this.info;
+    return {
+      billMode: info.billMode as string | undefined,
+      partnerCompanyWithCommission: info.partnerCompanyWithCommission === true,
+      partnerCompanyWithCommissionOwnRace: info.partnerCompanyWithCommissionOwnRace === true,
+      privilegeDriver: (info.privilegeDriver as string | undefined) ?? 'basic',
+      sinchEnable: info.sinchEnable === true,
+      viewKarhooForDrivers: info.viewKarhooForDrivers === true,
+      actualUserCar: info.car,
+    };
+  }
+
   private pricingView() {
     const info = this.info;
     return {
@@ -467,7 +481,7 @@ export default class Calendar extends React.Component<Props, State> {
           viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
           sinchEnable={this.info.sinchEnable === true}
           navigation={this.props.navigation}
-          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone() })}
+          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone(), ...this.shareProfile() })}
           nextWaitingRace={this.nextWaitingRace}
           onAlert={this.onAlert}
         />

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type Layout
 import { isIOS, platformName } from '#/platform/detection';
 
 import { AppConfig } from '#/app/AppConfig';
+import { publicFileAddress } from '#/app/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
@@ -88,13 +89,22 @@ function KioskView({ state, actions }: PartProps) {
 /** The map with its markers, roads and zones, above the live card's room when a race is live. */
 function HomeMap({ state, actions, web, window, theme, covered }: PartProps & { covered: Edges }) {
   const layers = React.useMemo(
-    () => mainMapLayers(state, { web, theme, onPlace: actions.onPlacePress, onDriver: (entry) => actions.changeState({ markerDriverDetail: entry }) }),
+    () =>
+      mainMapLayers(state, {
+        web,
+        theme,
+        onPlace: actions.onPlacePress,
+        onDriver: (entry) => actions.changeState({ markerDriverDetail: entry }),
+        builtInCar: iconPicture('taxi', { forceBW: true }) as number | string,
+        fleetPicture: (id) => publicFileAddress(`assets/${id}/picture.png`),
+      }),
     // The layers depend on these keys only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [web, theme, state.markerGeo, state.seePOIMap, state.mapZoom, state.immediateMode, state.favoriteGlobal, state.markers, state.coords,
       state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id,
-      state.onlyTrajet, state.immediateInfo.coordDriver],
+      state.onlyTrajet, state.immediateInfo.coordDriver, state.myDriverAnimate, state.myDriverAnimateBefore, state.mapHeading, state.picturesCar,
+      state.immediateInfo.carName, state.viewOnlyTrajet],
   );
   return (
     <MapView

@@ -4,6 +4,7 @@ import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native'
 import { isChauffeur } from '#/accounts/UserRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
+import type { PlaceData } from '#/booking/PlaceDetail';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { useTheme } from '#/ui/StyleContext';
 import { DrawerLayer } from './MainMenuLayer';
@@ -15,6 +16,7 @@ const CreateAccount = lazyScreen(() => import('#/accounts/CreateAccount'));
 const Book = Panel(lazyScreen(() => import('#/booking/Book')));
 const Chat = Panel(lazyScreen(() => import('#/accounts/Chat')));
 const PaymentWebView = lazyScreen(() => import('#/billing/PaymentWebView'));
+const PlaceCard = lazyScreen(() => import('#/booking/PlaceDetail'));
 
 type Theme = ReturnType<typeof useTheme>;
 type OverlayProps = MainScreenProps & { wide: boolean; theme: Theme; kiosk: boolean };
@@ -67,36 +69,17 @@ function SidePanel({ state, actions, window, wide, theme, kiosk }: OverlayProps)
   );
 }
 
-/** A fleet place tapped on the map: start or go there, unless the chauffeur may not book. */
-function PlaceDetail({ state, actions, theme, kiosk }: OverlayProps) {
+/** A fleet place tapped on the map: its card, from which the itinerary starts or goes there, unless the chauffeur may not book. */
+function PlaceDetail({ state, actions, kiosk }: OverlayProps) {
   const poi = state.viewSpecificPOI;
   if (!poi || state.immediateMode !== '' || state.controlePanelOpen || (state.viewBook && kiosk)) return null;
   const cannotBook = isChauffeur(state) && (state.privilegeDriver === 'basic' || state.privilegeDriver === 'standard') && !state.basicDriverAddRace;
-  const choose = (side: 'from' | 'to') => {
+  const close = (side?: 'from' | 'to') => {
     if (side === 'from') actions.trip.onChangeFrom(poi);
-    else actions.trip.onChangeTo(poi);
+    else if (side === 'to') actions.trip.onChangeTo(poi);
     actions.changeState({ viewSpecificPOI: false });
   };
-  return (
-    <View testID="place-detail" style={[styles.placeDetail, { backgroundColor: theme.backgroundColor }]}>
-      <Text style={styles.bold}>{poi.userDescription}</Text>
-      <View style={styles.row}>
-        {!cannotBook ? (
-          <>
-            <Pressable style={styles.smallButton} onPress={() => choose('from')}>
-              <Text>{StringTable.startFromHere}</Text>
-            </Pressable>
-            <Pressable style={styles.smallButton} onPress={() => choose('to')}>
-              <Text>{StringTable.goToHere}</Text>
-            </Pressable>
-          </>
-        ) : null}
-        <Pressable style={styles.smallButton} onPress={() => actions.changeState({ viewSpecificPOI: false })}>
-          <Text>{StringTable.close}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+  return <PlaceCard data={poi as unknown as PlaceData} close={close} disableFromTo={cannotBook} maxiMode={kiosk} />;
 }
 
 function FullScreenAd({ state, actions }: OverlayProps) {

@@ -25,14 +25,14 @@ describe('the drawer rows of each kind of user', () => {
       'the administrator, with waiting races',
       { driver: true, raceWaiting: { r1: {} } },
       phone,
-      ['myAccount', 'myFavorite', 'nextRace', 'planning', 'repertoire', 'revenue', 'billWaiting', 'pricingGestion', 'settings', 'moreTools', 'logout'],
+      ['myAccount', 'myFavorite', 'nextRace', 'planning', 'repertoire', 'revenue', 'billWaiting', 'subscription', 'pricingGestion', 'settings', 'moreTools', 'logout'],
     ],
-    ['the administrator debugging bills, tools hidden', { driver: true, debugRevenue: true, hideQIV: true }, phone, ['myAccount', 'myFavorite', 'planning', 'repertoire', 'revenue', 'Debug Facture ', 'billWaiting', 'pricingGestion', 'settings', 'logout']],
+    ['the administrator debugging bills, tools hidden', { driver: true, debugRevenue: true, hideQIV: true }, phone, ['myAccount', 'myFavorite', 'planning', 'repertoire', 'revenue', 'Debug Facture ', 'billWaiting', 'subscription', 'pricingGestion', 'settings', 'logout']],
     [
       'a manager with only the revenue right, on a loyalty fleet',
       { manager: true, managerInfo: { revenu: true }, loyalty: { enable: true }, pickUpLocation: true },
       phone,
-      ['myAccount', 'myFavorite', 'sponsorLoyalty', 'revenue', 'billWaiting', 'logout'],
+      ['myAccount', 'myFavorite', 'sponsorLoyalty', 'revenue', 'billWaiting', 'subscription', 'logout'],
     ],
     ['a manager with dispatch and phone book', { manager: true, managerInfo: { dispatch: true, phonebook: true }, raceWaiting: { r: {} } }, phone, ['myAccount', 'myFavorite', 'nextRace', 'planning', 'repertoire', 'logout']],
   ];

@@ -151,6 +151,8 @@ export function drawerRows(info: Info, env: DrawerEnvironment): DrawerRow[] {
     },
     revenueDriver && env.config.disableBill !== true,
   );
+  // the fleet's monthly plans, which the office makes and suspends
+  add({ label: 'subscription', icon: 'subscription', action: 'route', route: 'Payment', params: { subscriptionAdmin: true } }, revenueDriver && env.config.disablePayment !== true);
   add(
     {
       label: 'priceSettings', icon: 'settings', action: 'route', route: 'PricePlace',

@@ -6,6 +6,7 @@ import type { GeoPoint } from '#/lib/GeoPoint';
 import type { Theme } from '#/ui/StyleContext';
 import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from '#/ui/map/mapTypes';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
+import { carTurn } from '#/live/customer/approachPath';
 import type { MainState } from './MainState';
 
 export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circles: MapCircle[]; polygons: MapPolygon[] };
@@ -19,7 +20,16 @@ export type LayerEnvironment = {
   onPlace?: (place: MainState['favoriteGlobal'][string]) => void;
   /** A tap on another driver who has a name. */
   onDriver?: (entry: MainState['markersCarsReal'][number]) => void;
+  /** The built-in car picture, and the address of a fleet picture stored under assets/<id>/picture.png. */
+  builtInCar?: number | string;
+  fleetPicture?: (pictureId: string) => string;
 };
+
+/** The fleet's car picture of a vehicle class, when it chose one that is still offered. */
+export function fleetCarPicture(pictures: MainState['picturesCar'] | undefined, carName: unknown): string | undefined {
+  const id = typeof carName === 'string' ? pictures?.carUsed?.[carName]?.above : undefined;
+  return id && pictures?.carAvailable?.[id] === true ? id : undefined;
+}
 
 type Tariff = Record<string, unknown>;
 
@@ -150,6 +160,12 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     route('approach', approach, env.theme.color1);
     out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
   }
+  // 9 and 13. the predicted path of the driver's car, its passed part over it
+  const predicted = state.myDriverAnimate?.coordinate;
+  if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && predicted && predicted.length > 0 && state.mapZoom > 10) {
+    route('predicted-path', predicted, env.web ? env.theme.color1 : env.theme.backgroundColorContrast);
+    if (state.myDriverAnimateBefore && state.myDriverAnimateBefore.length > 1) route('predicted-passed', state.myDriverAnimateBefore, env.theme.color1);
+  }
   // 15. driver's navigation route and its target
   if (Array.isArray(state.driverNavigateTo) && state.driverNavigateTo.length > 0) {
     route('navigate-to', state.driverNavigateTo, env.theme.color1);
@@ -163,9 +179,13 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       out.markers.push({ id: `car-${i}`, coordinate: car, centred: true, look: { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast } });
     });
   }
-  // 17. the live driver's car
+  // 17. the live driver's car: the fleet's picture of the race's class, else the built-in car, pointing along the road
   if (state.myDriver.coordinate && state.mapZoom > 10) {
-    out.markers.push({ id: 'my-driver', coordinate: state.myDriver.coordinate, zIndex: 1000, centred: true, look: { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' } });
+    const pictureId = fleetCarPicture(state.picturesCar, state.immediateInfo.carName);
+    const source = pictureId && env.fleetPicture ? env.fleetPicture(pictureId) : env.builtInCar;
+    const rotation = carTurn(state.myDriverAnimate, state.myDriver.coordinate.rotation, state.mapHeading);
+    const look: MapMarker['look'] = source !== undefined ? { kind: 'image', size: 40, source, rotation } : { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' };
+    out.markers.push({ id: 'my-driver', coordinate: state.myDriver.coordinate, zIndex: 1000, centred: true, look });
   }
   // 18. other drivers
   if (state.mapZoom > 10 && !hideOthers) {

@@ -10,13 +10,20 @@ import { loadedDictionary, StringTable } from './StringTable';
 export type StringsValue = Partial<Dictionary> & {
   /** Switches to the dictionary of a language id; any other id changes nothing. */
   readonly update?: (id: string) => void;
+  /** Fetches the starting French texts, once (the first reader of the source asks for them). */
+  readonly wanted?: () => void;
 };
 
 export const StringsContext = createContext<StringsValue>({});
 
 /** The current switchable texts; the calling component is redrawn when they change. */
 export function useStringsContext(): StringsValue {
-  return useContext(StringsContext);
+  const value = useContext(StringsContext);
+  const { wanted } = value;
+  useEffect(() => {
+    wanted?.();
+  }, [wanted]);
+  return value;
 }
 
 /**
@@ -36,9 +43,13 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
   const [entries, setEntries] = useState<DictionaryData>(initialEntries);
   const switched = useRef(false);
 
-  // French may arrive after the first drawing: it replaces English unless a language was chosen meanwhile.
-  useEffect(() => {
-    if (loadedDictionary('fr')) return;
+  // French is fetched when a screen first reads the source (not with the app's first
+  // load, where only the device language comes), and replaces English unless a language
+  // was chosen meanwhile.
+  const asked = useRef(false);
+  const wanted = useCallback(() => {
+    if (asked.current || loadedDictionary('fr')) return;
+    asked.current = true;
     loadDictionary('fr').then(
       (french) => {
         if (!switched.current) setEntries({ ...french });
@@ -64,6 +75,6 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
     else loadDictionary(language).then(lay, (error) => logger.error('Language switch failed', error));
   }, []);
 
-  const value = useMemo<StringsValue>(() => ({ ...entries, update }) as StringsValue, [entries, update]);
+  const value = useMemo<StringsValue>(() => ({ ...entries, update, wanted }) as StringsValue, [entries, update, wanted]);
   return <StringsContext.Provider value={value}>{children}</StringsContext.Provider>;
 }

@@ -9,6 +9,7 @@ import type { Navigate } from '#/app/RootStackParamList';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { SettingsRecord } from '#/settings/SettingsRecord';
 import type { AlertOptions } from '#/ui/Alert';
+import type { CarPath } from './customer/approachPath';
 
 /** One driver on the map, as the fleet's backend and the positions node give him. */
 export type MapDriver = { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number };
@@ -30,6 +31,9 @@ export type LiveStage = {
   oldLeTaxiStatus?: 'free' | 'occupied' | 'off';
   markersCarsReal: MapDriver[];
   myDriver: { coordinate?: { latitude: number; longitude: number; rotation?: number } };
+  /** The predicted path of the driver's car on the customer's map, and its points already passed. */
+  myDriverAnimate?: CarPath;
+  myDriverAnimateBefore?: GeoPoint[];
 };
 
 /** The fleet's settings as the home screen mirrors them (its live stage is `immediateMode` of `LiveStage`). */

@@ -416,9 +416,9 @@ export default class GenerateBill extends React.Component<Props, State> {
     };
   }
 
-  /** The driver's share: the administrator's driver price when its line shows a number other than 0, else the computed share when asked for. */
+  /** The driver's share: the handed-over or typed driver price (a number other than 0), else the computed share when asked for. */
   private driverShare(billed: Cents): number | undefined {
-    const typed = this.state.administrator ? readBillPrice(this.state.driverPlaceInfoAdmin, this.money) : undefined;
+    const typed = readBillPrice(this.state.driverPlaceInfoAdmin, this.money);
     if (typed && typed.high === undefined && typed.low !== 0) return typed.low / 100;
     const commission = this.params.commission;
     return commission?.calculateCommission ? Math.round(shareOfAmount(billed / 100, this.state.race as BillRace, commission) * 100) / 100 : undefined;
@@ -679,8 +679,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           driverName={s.driverName}
           driverPlaceInfoAdmin={s.driverPlaceInfoAdmin}
           durationMinutes={s.durationMinutes}
-          date={s.race ? billDayText(s.race.raceDateFixed ?? s.pickedDate ?? (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
-          pickerDate={s.pickedDate ?? s.race?.raceDateFixed ?? (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
+          date={s.race ? billDayText(s.race.raceDateFixed || s.pickedDate || (typeof s.race.raceDate === 'number' ? raceDateText(s.race.raceDate) : '')) : ''}
+          pickerDate={s.pickedDate || s.race?.raceDateFixed || (typeof s.race?.raceDate === 'number' ? raceDateText(s.race.raceDate) : undefined)}
           identity={s.identity}
           itinerary={{ start: s.start, end: s.end, stops: s.stops }}
           selectedOptions={s.selectedOptions}

@@ -1,4 +1,4 @@
-import { commissionApplies, computeDriverPrice, panelDriverPrice, type CommissionSettings } from './driverShare';
+import { commissionApplies, computeDriverPrice, detailHidesPrice, detailShareAtOpening, panelDriverPrice, recalculatedShare, type CommissionSettings } from './driverShare';
 
 const euro = { moneyID: 'eu' };
 
@@ -43,5 +43,45 @@ describe("driver's share", () => {
     expect(panelDriverPrice(race, { billMode: 'double' }, { commissionDriver: 20 }, false)).toEqual({ shown: '100€', write: false });
     expect(panelDriverPrice(race, { billMode: 'double' }, { hidePriceRaceForDriver: true }, false)).toEqual({ write: false });
     expect(panelDriverPrice(race, { billMode: 'double' }, { hidePriceRaceForDriver: true }, true)).toEqual({ shown: '100€', write: false });
+  });
+
+  describe('on the race detail', () => {
+    const card = { ...euro, estimatePrice: '40-50€', charge: { chargeID: 'c' }, attributedPartner: { id: 'd' } };
+    const double = { id: 'd', billMode: 'double' };
+    const hiding: CommissionSettings = { commissionDriver: 20, hidePriceRaceForDriver: true };
+
+    it.each([
+      ['a card charge', {}, false, true],
+      ['a card the provider refused', { capture: 'stripeError' }, false, false],
+      ['paid on board', { charge: undefined }, false, false],
+      ['a deferred payment', { charge: undefined, deferredPayment: true }, false, true],
+      ['a Transferz race', { charge: undefined, transferzID: 't1' }, false, true],
+      ['the administrator', {}, true, false],
+    ])('hides the customer price from the chauffeur: %s', (_name, race, administrator, hidden) => {
+      expect(detailHidesPrice({ ...card, ...race }, hiding, administrator)).toBe(hidden);
+    });
+
+    it.each([
+      ['a chauffeur stores his first share', card, double, false, { driverPrice: '32.00-40.00€', write: '32.00-40.00€' }],
+      ['a stored share is not written again', { ...card, driverPrice: '30.00€' }, double, false, { driverPrice: '32.00-40.00€' }],
+      ['the administrator never writes it, and sees the stored one', { ...card, driverPrice: '30.00€' }, double, true, { driverPrice: '32.00-40.00€', driverPlaceInfoAdmin: '30.00€' }],
+      ['a forced share, for every viewer', { ...card, forceDriverPrice: 35 }, double, false, { driverPrice: '35€', driverPlaceInfoAdmin: '35€', write: '35€' }],
+      ['no commission: the price is his, nothing stored', card, { id: 'd', billMode: 'appCompany' }, false, {}],
+      ['a le.taxi race', { ...card, letaxiProvider: true }, double, false, {}],
+      ['a price that is no amount', { ...card, estimatePrice: 'on quote' }, double, false, {}],
+    ])('opening: %s', (_name, race, profile, administrator, expected) => {
+      expect(detailShareAtOpening(race, profile, hiding, administrator)).toEqual(expected);
+    });
+
+    it.each([
+      ['a re-quote for a chauffeur with commission', {}, double, { localOnly: false }, { applies: true, share: '48.00€' }],
+      ['a re-quote where no commission is taken', {}, { billMode: 'appCompany' }, { localOnly: false }, { applies: false }],
+      ['options change the share shown', {}, { billMode: 'appCompany' }, { localOnly: true, driverPrice: '32.00€' }, { applies: true, share: '48.00€' }],
+      ['options for the administrator, with the other driver’s commission', {}, {}, { localOnly: true, driverPlaceInfoAdmin: '30.00€', extraPercent: 10 }, { applies: true, share: '43.20€' }],
+      ['options, no share shown and none taken', {}, {}, { localOnly: true }, { applies: false }],
+      ['a le.taxi race', { letaxiProvider: true }, double, { localOnly: true, driverPrice: '32.00€' }, { applies: false }],
+    ])('after a price change: %s', (_name, race, profile, shown, expected) => {
+      expect(recalculatedShare('60€', { ...euro, estimatePrice: '40€', charge: { chargeID: 'c' }, ...race }, profile, { commissionDriver: 20 }, shown)).toEqual(expected);
+    });
   });
 });

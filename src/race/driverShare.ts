@@ -143,3 +143,72 @@ export function panelDriverPrice(
   if (settings.hidePriceRaceForDriver === true && !viewerIsAdministrator) return { write: false };
   return { shown: race.estimatePrice, write: false };
 }
+
+/** A race as the race detail reads it for the share: its stored share and how its card was taken. */
+export type DetailShareRace = ShareRace & { driverPrice?: unknown; capture?: unknown; taxiMode?: unknown };
+
+/** Whether the fleet collects or holds the race's payment: the chauffeur never handles it. */
+export function fleetCollectsPayment(race: DetailShareRace): boolean {
+  const card = race.charge != null && race.capture !== 'stripeError' && (race.charge as { capture?: unknown }).capture !== 'stripeError';
+  return card || race.alreadyPaid === true || race.deferredPayment === true || race.karhooProvider === true || (race.transferzID != null && race.transferzID !== '');
+}
+
+/** Whether the race detail shows a chauffeur his share in place of the customer price. */
+export function detailHidesPrice(race: DetailShareRace, settings: CommissionSettings, administrator: boolean): boolean {
+  return !administrator && settings.hidePriceRaceForDriver === true && fleetCollectsPayment(race);
+}
+
+const forcedText = (race: ShareRace): string | undefined =>
+  race.forceDriverPrice !== undefined && race.forceDriverPrice !== null && race.forceDriverPrice !== '' ? moneyText(race.forceDriverPrice, currencyOf(race.moneyID)) : undefined;
+
+export type DetailShare = {
+  /** The share the screen shows the viewer (absent: no commission, the customer price is his). */
+  driverPrice?: string;
+  /** The administrator's view of the share: the forced one, else (for him) the stored one. */
+  driverPlaceInfoAdmin?: string;
+  /** The share to store in `driverPrice` now (the first opening by the chauffeur). */
+  write?: string;
+};
+
+/** The share as the race detail opens: what it shows, and what it stores once for a chauffeur. */
+export function detailShareAtOpening(race: DetailShareRace, profile: BillingProfile, settings: CommissionSettings, administrator: boolean): DetailShare {
+  const out: DetailShare = {};
+  const forced = forcedText(race);
+  if (forced !== undefined) out.driverPlaceInfoAdmin = forced;
+  else if (administrator && typeof race.driverPrice === 'string' && race.driverPrice !== '') out.driverPlaceInfoAdmin = race.driverPrice;
+  if (!commissionApplies(race, profile)) return out;
+  const share = computeDriverPrice(race.estimatePrice, race, settings);
+  if (share === undefined) return out;
+  out.driverPrice = share;
+  const stored = race.driverPrice !== undefined && race.driverPrice !== null && race.driverPrice !== '';
+  if (!administrator && !stored && share !== race.estimatePrice) out.write = share;
+  return out;
+}
+
+export type Recalculation = {
+  /** A commission applies to the new price. */
+  applies: boolean;
+  /** The share of the new price (equal to the price when no commission changes it). */
+  share?: string;
+};
+
+/**
+ * The share after the customer price changed on the race detail. A local-only change
+ * (the options) recomputes a share the screen already shows; otherwise the gate is the
+ * opening's, so that no share is shown or stored where no commission is taken.
+ */
+export function recalculatedShare(
+  price: string,
+  race: DetailShareRace,
+  profile: BillingProfile,
+  settings: CommissionSettings,
+  shown: { localOnly: boolean; driverPrice?: string; driverPlaceInfoAdmin?: string; extraPercent?: number },
+): Recalculation {
+  if (race.letaxiProvider === true) return { applies: false };
+  const current = race.estimatePrice;
+  const adminShown = shown.driverPlaceInfoAdmin !== undefined && shown.driverPlaceInfoAdmin !== '' && shown.driverPlaceInfoAdmin !== '0' && shown.driverPlaceInfoAdmin !== current;
+  const localGate = shown.localOnly && ((shown.driverPrice !== undefined && shown.driverPrice !== current) || adminShown);
+  if (!localGate && !commissionApplies(race, profile)) return { applies: false };
+  const share = computeDriverPrice(price, race, settings, { extraPercent: shown.extraPercent });
+  return share === undefined ? { applies: false } : { applies: true, share };
+}

@@ -36,7 +36,7 @@ export function readStatus(status: string | null | undefined): RaceStatus | unde
   }
 }
 
-type StatusKey = RaceStatus | 'none';
+export type StatusKey = RaceStatus | 'none';
 
 /** Status moves open to the app: from → the statuses it may become. */
 const appMoves: Record<StatusKey, readonly RaceStatus[]> = {
@@ -56,11 +56,16 @@ const appMoves: Record<StatusKey, readonly RaceStatus[]> = {
   remove: ['remove'],
 };
 
+/** The app's status moves, as the database rules also enforce them (from → allowed statuses). */
+export const appStatusMoves: Readonly<Record<StatusKey, readonly RaceStatus[]>> = appMoves;
+
 /** Moves only the server makes (bill numbering, a paid pay link). */
 const serverMoves: Partial<Record<StatusKey, readonly RaceStatus[]>> = {
   WaitingInvoice: ['invoiced', 'waitingDeferredInvoice'],
   generatePayLink: ['validate', 'waiting', 'cancel', 'remove'],
   waitingDeferredInvoice: ['invoiced'],
+  // the office's bill correction sends a billed race back to be billed anew, under its own numbers
+  invoiced: ['WaitingInvoice'],
 };
 
 /** Statuses that only the server writes into a race. */
@@ -74,6 +79,9 @@ const stageMoves: Record<ImmediateModeStage | 'none', readonly (ImmediateModeSta
   raceInProgress: ['raceInProgress', 'raceReturnInProgress', 'driverNavigateToCustomer', 'driverArrivate', 'none'],
   raceReturnInProgress: ['raceReturnInProgress', 'driverNavigateToCustomer', 'driverArrivate', 'raceInProgress', 'none'],
 };
+
+/** The live-stage moves, as the database rules also enforce them. */
+export const liveStageMoves: Readonly<Record<ImmediateModeStage | 'none', readonly (ImmediateModeStage | 'none')[]>> = stageMoves;
 
 function statusAllowed(from: StatusKey, to: RaceStatus, mover: Mover): boolean {
   if (serverOnlyTargets.has(to) && mover !== 'server' && from !== to) return false;

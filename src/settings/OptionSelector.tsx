@@ -11,6 +11,9 @@ import { FieldRow } from '#/ui/FieldRow';
 import { readBuiltInPrice, readOptionCatalogue, readSettingSwitch } from './optionActions';
 import { pluralText } from '#/i18n/plural';
 
+/** The address of an option's picture. */
+const optionPictureUrl = (picture: OptionRecord['picture']): string | undefined => (typeof picture === 'string' ? picture || undefined : picture?.url);
+
 export type OptionListing = {
   childSeats?: boolean;
   boosterSeats?: boolean;
@@ -165,7 +168,7 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
   }
 
   private info(option: OptionRecord) {
-    this.alert?.onAlert({ title: this.localName(option.name), subTitle: this.localName(option.description), picture: option.picture ? { url: option.picture } : undefined });
+    this.alert?.onAlert({ title: this.localName(option.name), subTitle: this.localName(option.description), picture: optionPictureUrl(option.picture) ? { url: optionPictureUrl(option.picture) as string } : undefined });
   }
 
   private headerText(): string {
@@ -202,7 +205,7 @@ export class OptionSelector extends React.Component<OptionSelectorProps, State> 
       const value = selected[key]?.value;
       const counter = Number(option.quantity) > 1;
       if (readOnly && (counter ? !(typeof value === 'number' && value > 0) : value !== true)) continue;
-      const hasInfo = this.localName(option.description) !== '' || !!option.picture;
+      const hasInfo = this.localName(option.description) !== '' || !!optionPictureUrl(option.picture);
       rows.push(
         <FieldRow
           key={key}

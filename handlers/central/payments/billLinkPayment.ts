@@ -19,7 +19,8 @@ export async function settleBillLink(ctx: FunctionContext, payment: Payment): Pr
   if (payment.status !== 'succeeded') return true;
   const raceId = payment.reference.slice(0, -BILL_LINK.length);
   const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
-  if (!race || race.clientID !== payment.customer) return true;
+  // the link was made for the race's customer, or for nobody when the race has no account behind it
+  if (!race || (typeof race.clientID === 'string' ? race.clientID : '') !== payment.customer) return true;
   const record = { chargeID: payment.id, amount: payment.amountCaptured, currency: payment.currency, date: ctx.clock() };
   const kept = (await ctx.database.transaction(`race/${raceId}/chargeAfterRace`, (current) => current ?? record)) as { chargeID?: unknown } | null;
   if (kept?.chargeID !== payment.id) logger.warn('bill link paid on a race already paid after the ride', raceId, payment.id);

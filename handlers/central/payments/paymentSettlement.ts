@@ -5,6 +5,8 @@ import type { FunctionContext, Payment, PaymentEvent } from '../../types';
 import { settleAfterRace } from './afterRacePayment';
 import { settleBillLink } from './billLinkPayment';
 import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments';
+import { settleRecharge } from './recharges';
+import { settleSubscription } from './subscriptions';
 
 /**
  * What the server does when the payment provider reports a payment (its webhook):
@@ -12,7 +14,7 @@ import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments'
  * secured moves from `raceWaitingStripe` into `race`; the customer's
  * `users/<uid>/waitingStripeValidation/<raceId>` turns "validate" or "fail"; a shuttle
  * seat waiting for its payment is booked; a finished race paid after the ride, or by the
- * payment link of its bill, records it.
+ * payment link of its bill, records it; a recharge code or a plan's month is paid.
  */
 
 /** A payment the customer may still complete, or one that holds or took the money. */
@@ -72,6 +74,8 @@ function seatReference(reference: string): { departureId: string; customer: stri
 
 export async function settlePayment(event: PaymentEvent, ctx: FunctionContext): Promise<void> {
   const payment = event.payment;
+  if (await settleRecharge(ctx, payment)) return;
+  if (await settleSubscription(ctx, payment)) return;
   if (await settleAfterRace(ctx, payment)) return;
   if (await settleBillLink(ctx, payment)) return;
   const seat = seatReference(payment.reference);

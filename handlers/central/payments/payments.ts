@@ -2,6 +2,7 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
+import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
 import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
 
 /**
@@ -299,8 +300,13 @@ export const getPaymentURL: FunctionDefinition = {
  */
 export const getQivInfos: FunctionDefinition = {
   async handler(request, ctx) {
-    if (request.body.getStripePublicInfo !== true) throw new FunctionError(400, 'Unknown getQivInfos request');
-    const settings = await paymentSettings(ctx);
+    if (request.body.getStripePublicInfo !== true) {
+      const answer = await stripeSettingsRequest(request, ctx);
+      if (answer) return answer;
+      throw new FunctionError(400, 'Unknown getQivInfos request');
+    }
+    // the switch and the windows the office set on its settings screen stand over the document's
+    const settings = { ...(await paymentSettings(ctx)), ...(await storedPaymentSettings(ctx)) };
     const key = await publishableKey(ctx);
     const info: Record<string, unknown> = {
       paymentCardApp: settings.paymentCardApp !== false && settings.stripeDisabled !== true && key !== undefined,

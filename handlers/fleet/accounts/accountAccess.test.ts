@@ -83,6 +83,23 @@ describe('removing an account', () => {
     expect(await accounts().getUser(carl.uid)).toBeUndefined();
   });
 
+  it('of a built-in test account removes its records and keeps its sign-in account', async () => {
+    // Given a store-review account listed among the build's test accounts
+    const carl = await customerWithSatellites();
+    const before = process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS;
+    process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS = `someone@example.com, ${carl.account.email.toUpperCase()}`;
+    try {
+      // When it deletes itself
+      expect((await api({ type: 'removeOwnAccount' }, carl)).status).toBe(200);
+    } finally {
+      process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS = before;
+    }
+    // Then no record is left, and it can still sign in
+    for (const path of satellitePaths(carl.uid)) expect(await fleet().get(path)).toBeNull();
+    expect(await accounts().getUser(carl.uid)).toMatchObject({ disabled: false });
+    expect(await canSignIn(carl)).toBe(true);
+  });
+
   it('is refused to a locked person, who keeps everything', async () => {
     const carl = await customerWithSatellites();
     await fleet().update({ [`users/${carl.uid}/accountClientDisabled`]: true });

@@ -52,8 +52,8 @@ export async function lockAccount(request: FunctionRequest, ctx: FunctionContext
  * all), and the sign-in account is deleted last. When the records cannot be deleted the
  * sign-in account is enabled again, so that nothing is left half removed.
  */
-async function removeEverything(uid: string, ctx: FunctionContext): Promise<void> {
-  const signIn = await ctx.accounts.getUser(uid);
+async function removeEverything(uid: string, ctx: FunctionContext, keepSignIn = false): Promise<void> {
+  const signIn = keepSignIn ? undefined : await ctx.accounts.getUser(uid);
   if (signIn) await ctx.accounts.setDisabled(uid, true);
   try {
     await ctx.database.update(Object.fromEntries(satellitePaths(uid).map((path) => [path, null])));
@@ -78,6 +78,9 @@ export async function removeOwnAccount(request: FunctionRequest, ctx: FunctionCo
   const me = (await ctx.database.get(`users/${uid}`)) as { preblock?: unknown; accountClientDisabled?: unknown } | null;
   // a lock or a pre-block is never shed by starting again
   if (me?.preblock === true || me?.accountClientDisabled === true) throw new FunctionError(403, 'This account cannot be deleted now');
-  await removeEverything(uid, ctx);
+  // a built-in test account (store reviews, demonstrations) loses its records, never its sign-in
+  const email = (await ctx.accounts.getUser(uid))?.email?.toLowerCase();
+  const testAccount = email !== undefined && ((await ctx.fleet()).testAccountEmails ?? []).includes(email);
+  await removeEverything(uid, ctx, testAccount);
   return { ok: true };
 }

@@ -1,55 +1,11 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 
-/** What one bill document shows, in the bill's language. Amounts are money texts already written in the race's currency. */
-export type BillDocument = {
-  /** The heading with the bill's number ("Facture n° 12", "Invoice no. 12"). */
-  title: string;
-  /** The day of the bill, dd/mm/yyyy, in the fleet's time zone. */
-  date: string;
-  /** The page's own words, and what follows a label before its value (" : " in French). */
-  labels: { date: string; billedTo: string; colon: string };
-  /** The seller: the fleet's name, address, contacts and VAT number (the driver on his own bill). */
-  issuer: string[];
-  billedTo: string[];
-  lines: { label: string; value: string }[];
-  totals: { label: string; value: string }[];
-  notes?: string;
-};
+import { BILL_NOTES_MAX, BILL_TEXT_MAX, cutText, type BillDocument, type BillFonts } from './billDocument';
+
+export { BILL_NOTES_MAX, BILL_TEXT_MAX, boundedBill, cutText, type BillDocument, type BillFonts } from './billDocument';
 
 const MARGIN = 50;
-/** The longest text one line of a bill shows (a label with its value, a line of an address); longer ones are cut. */
-export const BILL_TEXT_MAX = 300;
-/** The longest note a bill shows. */
-export const BILL_NOTES_MAX = 2000;
-
-/** A text cut to `max` characters, an ellipsis marking the cut. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  // a character takes one or two code units: the first 2 × max + 1 hold more than max characters, or the whole text
-  const chars = Array.from(text.slice(0, 2 * max + 1));
-  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
-}
-
-/** The bill with each of its texts cut to the longest any line shows (what is handed to the bill thread). */
-export function boundedBill(bill: BillDocument): BillDocument {
-  const cut = (text: string) => cutText(text, BILL_NOTES_MAX);
-  const pair = ({ label, value }: { label: string; value: string }) => ({ label: cut(label), value: cut(value) });
-  return {
-    ...bill,
-    title: cut(bill.title),
-    date: cut(bill.date),
-    labels: { date: cut(bill.labels.date), billedTo: cut(bill.labels.billedTo), colon: cut(bill.labels.colon) },
-    issuer: bill.issuer.map(cut),
-    billedTo: bill.billedTo.map(cut),
-    lines: bill.lines.map(pair),
-    totals: bill.totals.map(pair),
-    ...(bill.notes !== undefined ? { notes: cut(bill.notes) } : {}),
-  };
-}
-
-/** The font files a bill is drawn with; without them, the standard fonts (WinAnsi only). */
-export type BillFonts = { regular: Uint8Array; bold: Uint8Array };
 
 type Face = { font: PDFFont; has: (codePoint: number) => boolean };
 
@@ -60,13 +16,72 @@ function writable(face: Face, text: string): string {
   return out;
 }
 
+type ParsedFont = Awaited<ReturnType<typeof fontkit.create>>;
+
+/**
+ * Fonts parsed once: parsing DejaVu takes most of a PDF's time, and every bill is drawn
+ * in the same two. A font is known by its bytes (the bill thread receives a copy of
+ * them), so the same file parsed elsewhere is found again; each document still embeds
+ * its own subset of the glyphs it uses.
+ */
+const parsedFonts: { bytes: Uint8Array; font: ParsedFont; characters: Set<number> }[] = [];
+const PARSED_FONTS_KEPT = 4;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a === b || (a.byteLength === b.byteLength && Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.byteLength), Buffer.from(b.buffer, b.byteOffset, b.byteLength)) === 0);
+}
+
+/** The glyph runs of the texts laid out last, per font: a text is measured, then drawn, with the same run. */
+const LAYOUTS_KEPT = 1000;
+
+/**
+ * The font with its text layout remembered: shaping a text (substitutions, kerning,
+ * marks) is the costly part of measuring and drawing it, and gives the same run each time.
+ */
+function withKeptLayouts(font: ParsedFont): ParsedFont {
+  const runs = new Map<string, ReturnType<ParsedFont['layout']>>();
+  const kept = Object.create(font) as ParsedFont;
+  kept.layout = (text: string, ...rest: unknown[]) => {
+    if (rest.some((arg) => arg !== undefined)) return font.layout(text, ...(rest as []));
+    const known = runs.get(text);
+    if (known) return known;
+    const run = font.layout(text);
+    if (runs.size >= LAYOUTS_KEPT) runs.delete(runs.keys().next().value as string);
+    runs.set(text, run);
+    return run;
+  };
+  return kept;
+}
+
+/** The parsed fonts by the very bytes they were last found with: the same file's bytes come again and again. */
+const byBytes = new WeakMap<Uint8Array, (typeof parsedFonts)[number]>();
+
+function parsedFont(bytes: Uint8Array): (typeof parsedFonts)[number] {
+  const seen = byBytes.get(bytes);
+  if (seen && parsedFonts.includes(seen)) return seen;
+  const known = parsedFonts.find((entry) => sameBytes(entry.bytes, bytes));
+  if (known) {
+    byBytes.set(bytes, known);
+    return known;
+  }
+  const parsed = fontkit.create(bytes as Buffer);
+  const entry = { bytes: Uint8Array.from(bytes), font: withKeptLayouts(parsed), characters: new Set(parsed.characterSet) };
+  parsedFonts.unshift(entry);
+  parsedFonts.length = Math.min(parsedFonts.length, PARSED_FONTS_KEPT);
+  byBytes.set(bytes, entry);
+  return entry;
+}
+
+/** What pdf-lib asks of fontkit, answered from the fonts parsed before. */
+const knownFontkit = { create: (bytes: Uint8Array) => parsedFont(bytes).font } as unknown as Parameters<PDFDocument['registerFontkit']>[0];
+
 async function embedFaces(doc: PDFDocument, fonts: BillFonts | undefined): Promise<{ font: Face; bold: Face }> {
   if (fonts) {
-    doc.registerFontkit(fontkit);
+    doc.registerFontkit(knownFontkit);
     const face = async (bytes: Uint8Array): Promise<Face> => {
+      const { characters } = parsedFont(bytes);
       const font = await doc.embedFont(bytes, { subset: true });
-      const set = new Set(font.getCharacterSet());
-      return { font, has: (c) => set.has(c) };
+      return { font, has: (c) => characters.has(c) };
     };
     return { font: await face(fonts.regular), bold: await face(fonts.bold) };
   }
@@ -109,6 +124,8 @@ function pieces(font: PDFFont, word: string, size: number, width: number): strin
 
 /** Splits a text into lines no wider than `width` at `size`. */
 function wrap(font: PDFFont, text: string, size: number, width: number): string[] {
+  // most lines fit whole: measured once, and drawn with the same layout
+  if (font.widthOfTextAtSize(text, size) <= width) return text === '' ? [] : [text];
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ').flatMap((w) => pieces(font, w, size, width))) {

@@ -4,7 +4,7 @@ import { pdfText } from '../../../server/testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill, passengerBillPath } from './billing';
+import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill, onBillWrites, passengerBillPath } from './billing';
 
 let server: TestBackend;
 let office: TestPerson;
@@ -60,6 +60,27 @@ describe('bill numbering', () => {
     expect([...byRace.values()].map((numbers) => numbers.size)).toEqual(ids.map(() => 1));
     expect([...byRace.values()].map((numbers) => [...numbers][0]).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(read(`${BILL_SEQUENCE}/customer`)).toBe(8);
+  });
+
+  it('bills sixteen races sent at once side by side, each once, on numbers that follow each other', async () => {
+    // Given sixteen races sent to billing in sixteen writes at the same moment, the first of them sent twice over
+    const ids = Array.from({ length: 16 }, (_, i) => RACE(900 + i));
+    const first = read(`${BILL_SEQUENCE}/customer`) as number;
+    const email = (id: string) => `${id}@example.com`;
+    const again = [{ path: `race/${ids[0]}`, before: null, after: { status: 'WaitingInvoice' } }];
+    await Promise.all([
+      ...ids.map((id) => services().database.update(billRequest(id, { clientEmail: email(id) }))),
+      onBillWrites(again, services().context),
+      onBillWrites(again, services().context),
+    ]);
+    // When they are invoiced
+    const races = await Promise.all(ids.map((id) => until(`race/${id}`, (r) => r?.status === 'invoiced')));
+    // Then their customer numbers run on from the last one given, without a gap or a double
+    expect(races.map((race) => race.billNumber).sort((a, b) => a - b)).toEqual(ids.map((_, i) => first + i + 1));
+    expect(read(`${BILL_SEQUENCE}/customer`)).toBe(first + 16);
+    // and each customer got one mail of his bill, the race sent twice included
+    const mails = services().outbox.list().filter((m) => m.channel === 'email');
+    expect(ids.map((id) => mails.filter((m) => m.recipient === email(id)).length)).toEqual(ids.map(() => 1));
   });
 });
 
@@ -178,6 +199,22 @@ describe('a bill request', () => {
     expect(paid).toMatchObject({ amount: 15, currency: 'eur', chargeID: expect.stringMatching(/./) });
     expect(paid.chargeID).not.toBe(held.id);
     expect(await read(`race/${id}/status`)).toBe('invoiced');
+  });
+});
+
+describe('a bill link of a customer without an account', () => {
+  it('is recorded on the race once paid', async () => {
+    // Given a bill of 55 asking for a link, for a traveller booked by hand (no clientID)
+    const id = RACE(7);
+    await services().database.update(billRequest(id, { withPaymentLink: true, clientID: null }));
+    const race = await until(`race/${id}`, (r) => r?.status === 'invoiced');
+    expect(race.linkPrice).toBe(55);
+    const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
+    const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
+    // When he pays it
+    await postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123', number: TEST_CARDS.succeeds });
+    // Then the race records the 55 paid after the ride
+    expect(await until(`race/${id}/chargeAfterRace`, (v) => !!v)).toMatchObject({ amount: 55, currency: 'eur' });
   });
 });
 

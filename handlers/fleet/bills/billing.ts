@@ -14,7 +14,7 @@ import { dayText } from '../../dates';
 import { greeting, serverTextsIn } from '../../texts';
 import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
-import { type BillDocument, type BillFonts } from './billPdf';
+import type { BillDocument, BillFonts } from './billDocument';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -187,7 +187,9 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const deferred = race.deferredPayment === true;
   const driverId = readText(race.attributedPartner?.id, '');
   const driverShare = amountOf(race.finalPriceDriverTTCEstimate);
-  const wantsDriver = driverId !== '' && driverShare !== undefined;
+  // a driver whose bills are grouped gets his invoice later, for several rides (generateDeferredInvoiceBill)
+  const groupedDriver = driverId !== '' && driverShare !== undefined && (await ctx.database.get(`users/${driverId}/deferredDriver`)) === true;
+  const wantsDriver = driverId !== '' && driverShare !== undefined && !groupedDriver;
   // a shuttle bills each paying passenger on his own, instead of the race's customer
   const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
   const numbers = await numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) });
@@ -203,6 +205,7 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   if (driverCents !== undefined) {
     fields.finalPriceDriverTTC = centsUnits(driverCents);
     fields.finalPriceDriverHT = centsUnits(withoutVat(driverCents, vat));
+    if (groupedDriver) fields.deferredDriver = true;
   }
 
   const bucket = ctx.project.storageBucket;
@@ -288,10 +291,17 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   }
   const pdfs = new Map<string, Buffer>();
   const fonts = await billFonts(ctx);
-  for (const { path, doc, readers: own, mailTo } of documents) {
-    const pdf = await ctx.documents.renderBill(doc, fonts);
+  // the documents are drawn and stored side by side, then mailed in their order
+  const drawn = await Promise.all(
+    documents.map(async ({ path, doc, readers: own }) => {
+      const pdf = await ctx.documents.renderBill(doc, fonts);
+      await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
+      return pdf;
+    }),
+  );
+  for (const [index, { path, doc, mailTo }] of documents.entries()) {
+    const pdf = drawn[index];
     pdfs.set(path, pdf);
-    await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
     if (mailTo && mailTo.email !== '') {
       const number = { '%NUMBER%': String(seatNumbers?.[mailTo.clientID] ?? '') };
       await ctx.senders.send({
@@ -383,12 +393,45 @@ export function billRequests(changes: WriteChange[]): Map<string, { bookedPrice?
   return requests;
 }
 
-/** The trigger: every race sent to billing by these writes gets its bill. */
+/** How many bills of one batch of writes are issued side by side. */
+export const BILLS_AT_ONCE = 16;
+
+/** The bill work under way on each server, by race: a race's requests are handled one after the other. */
+const billing = new WeakMap<FunctionContext, Map<string, Promise<void>>>();
+
+/** Runs `work` for the race once what runs for it already has ended. */
+function inTurn(ctx: FunctionContext, raceId: string, work: () => Promise<void>): Promise<void> {
+  let underWay = billing.get(ctx);
+  if (!underWay) billing.set(ctx, (underWay = new Map()));
+  const turn = (underWay.get(raceId) ?? Promise.resolve()).then(work);
+  const kept = turn.catch(() => undefined);
+  underWay.set(raceId, kept);
+  void kept.then(() => {
+    if (underWay.get(raceId) === kept) underWay.delete(raceId);
+  });
+  return turn;
+}
+
+/**
+ * The trigger: every race sent to billing by these writes gets its bill. Races are billed
+ * side by side (their numbers come from one transaction each); the same race never twice
+ * at once, so a second request finds it invoiced and leaves it.
+ */
 export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
-  for (const [raceId, { bookedPrice }] of billRequests(changes)) {
-    if (bookedPrice !== undefined && (await ctx.database.get(`race/${raceId}/bookedEstimatePrice`)) === null) {
-      await ctx.database.update({ [`race/${raceId}/bookedEstimatePrice`]: bookedPrice });
+  const requests = [...billRequests(changes)];
+  const failures: unknown[] = [];
+  // a batch of many requests is billed BILLS_AT_ONCE at a time
+  const lane = async () => {
+    for (let next = requests.shift(); next; next = requests.shift()) {
+      const [raceId, { bookedPrice }] = next;
+      await inTurn(ctx, raceId, async () => {
+        if (bookedPrice !== undefined && (await ctx.database.get(`race/${raceId}/bookedEstimatePrice`)) === null) {
+          await ctx.database.update({ [`race/${raceId}/bookedEstimatePrice`]: bookedPrice });
+        }
+        await issueBill(ctx, raceId);
+      }).catch((error: unknown) => failures.push(error));
     }
-    await issueBill(ctx, raceId);
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(BILLS_AT_ONCE, requests.length) }, lane));
+  if (failures.length > 0) throw failures[0];
 }

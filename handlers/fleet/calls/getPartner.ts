@@ -11,6 +11,8 @@ export type CandidateDriverEntry = {
   noLanguage?: Record<string, true>;
   acceptedOptions?: Record<string, true>;
   excludePayment?: Record<string, true>;
+  /** He does not drive the vehicle class asked for. */
+  notCompatible?: true;
 };
 
 type DriverRecord = {
@@ -23,6 +25,7 @@ type DriverRecord = {
   noLanguage?: unknown;
   acceptedOptions?: unknown;
   excludePayment?: unknown;
+  carList?: unknown;
 };
 
 const trueSet = (value: unknown): Record<string, true> | undefined => {
@@ -41,6 +44,8 @@ const trueSet = (value: unknown): Record<string, true> | undefined => {
  * With the booking screen's body ({carName, uuid, estimatePrice, moneyID, raceDate,
  * unavailableIfRace, …}) and `unavailableIfRace`, a chauffeur whose own races
  * (`partnersRace`) take up the pickup time is left out, unless every chauffeur is asked for.
+ * With a `carName`, a chauffeur whose vehicle classes (`carList`) lack it is marked
+ * `notCompatible`.
  */
 async function busyAt(ctx: FunctionContext, driver: string, at: number): Promise<boolean> {
   return bookedIntervals(await ctx.database.get(`partnersRace/${driver}`)).some((slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000));
@@ -51,6 +56,7 @@ export const getPartner: FunctionDefinition = {
     const all = request.body.viewAllPartners === true && request.caller !== null;
     const raceDate = request.body.raceDate;
     const skipBusy = !all && request.body.unavailableIfRace === true && typeof raceDate === 'number';
+    const carName = typeof request.body.carName === 'string' ? request.body.carName : '';
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
@@ -66,6 +72,7 @@ export const getPartner: FunctionDefinition = {
       if (acceptedOptions) entry.acceptedOptions = acceptedOptions;
       const excludePayment = trueSet(user.excludePayment);
       if (excludePayment) entry.excludePayment = excludePayment;
+      if (carName !== '' && trueSet(user.carList)?.[carName] !== true) entry.notCompatible = true;
       list.push(entry);
     }
     list.sort((a, b) => (a.rank ?? 1) - (b.rank ?? 1) || a.text.localeCompare(b.text) || a.id.localeCompare(b.id));

@@ -46,12 +46,17 @@ export const getCarList: FunctionHandler = async (request) => {
 export const getProviderPricing: FunctionHandler = async (request, ctx) => {
   const id = request.body.fromProvider;
   if (typeof id !== 'string' || !UID.test(id)) throw new FunctionError(400, 'fromProvider must be a provider’s user id');
-  const record = await ctx.database.get(`users/${id}`);
-  if (!isObject(record) || !isProvider(record) || record.accountClientDisabled === true) return { error: true };
-  const tariffs = await ctx.database.get(`pricingDriver/${id}`);
-  if (!isObject(tariffs) || Object.keys(tariffs).length === 0) return { error: true };
-  return tariffs;
+  return (await providerPageTariffs(ctx, id)) ?? { error: true };
 };
+
+/** The tariffs a provider's booking page prices with, or undefined when the page is no provider's (or he has none). */
+export async function providerPageTariffs(ctx: FunctionContext, id: string): Promise<Record<string, unknown> | undefined> {
+  if (!UID.test(id)) return undefined;
+  const record = await ctx.database.get(`users/${id}`);
+  if (!isObject(record) || !isProvider(record) || record.accountClientDisabled === true) return undefined;
+  const tariffs = await ctx.database.get(`pricingDriver/${id}`);
+  return isObject(tariffs) && Object.keys(tariffs).length > 0 ? tariffs : undefined;
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -163,6 +163,20 @@ describe('messages about a race', () => {
     expect((await call('fleet', 'sendMessageToAdmin', carla, { raceID: RACE(20), message: 'x' })).status).toBe(403);
   });
 
+  it('words the chauffeur’s no-show report for the office, which his app sends without a message', async () => {
+    // Given Chris's race, and his report of a no-show as his app sends it
+    await services().database.update({ [`race/${RACE(22)}`]: race() });
+    const before = services().outbox.list().length;
+    const answer = await call('fleet', 'sendMessageToAdmin', chris, { selectedEmail: 'noShow', languageID: 'en', raceID: RACE(22), bundleIdentifer: 'tavrin-demo' });
+    // Then the office is mailed and pushed the no-show, in its language
+    expect(answer.status).toBe(200);
+    const sent = services().outbox.list().slice(before);
+    expect(sent.find((m) => m.channel === 'email')?.text).toContain('There was a no-show for this race');
+    expect(sent.some((m) => m.channel === 'push' && m.recipient === phoneToken(office.uid))).toBe(true);
+    // And nobody else reports one for his race
+    expect((await call('fleet', 'sendMessageToAdmin', carla, { selectedEmail: 'noShow', raceID: RACE(22) })).status).toBe(403);
+  });
+
   it('copies a customer’s modification request into the race and tells the driver, then the customer of the answer', async () => {
     await services().database.update({ [`race/${RACE(21)}`]: race() });
     await services().database.update({ [`modifyRace/${RACE(21)}`]: { userID: carla.uid, description: 'One more bag', raceDate: 123 } });

@@ -1,17 +1,19 @@
 import { isChauffeur, isProvider } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
-import { engineStateFromStored, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
+import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
 import { isAdministratorRecord } from '../../rights';
 import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
+import { providerPageTariffs } from './partnerCalls';
 import { checkPromoCode, permanentReduction, promoTree } from './promo';
 import { listOf } from '../../storedLists';
 
 /**
  * The server's own price of a booking: the trip of the race (or the hourly hire of its
- * duration, for a race without a destination) priced again with the fleet's tariffs by
- * the app's price engine, for the booker's rights. A booker who may force a price
+ * duration, for a race without a destination) priced again with the fleet's tariffs (a
+ * provider's own, for a booking made on his booking page) by the app's price engine, for
+ * the booker's rights. A booker who may force a price
  * (administrators, managers who dispatch, chauffeurs, providers with the advanced right)
  * is not bound by it; anyone else's race must be one the engine prices, at least at the
  * engine's price less the reduction his code allows, and a card charge must be the
@@ -81,6 +83,9 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
     integerDate: race.raceDate,
     immediate: race.immediate === true,
   });
+  // A booking made on a provider's page was priced with that provider's tariffs, as the page does.
+  const page = typeof race.fromProvider === 'string' ? await providerPageTariffs(ctx, race.fromProvider) : undefined;
+  if (page) Object.assign(state, { classicDriver: [], forfaitDriver: [], ...getProviderPrice(page) });
   // Time-bound surcharges are those of the moment of booking.
   const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
   const deps: EngineDeps = {

@@ -2,9 +2,11 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import type { SmsKey } from '#/i18n/templates/smsList';
+import { raceMessageValuesWith } from '#/i18n/templates/raceMessageFields';
 import { textOf } from '#/lib/values';
 
 import { raceDateTextIn } from '../../dates';
+import { serverText } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 
@@ -24,24 +26,26 @@ type RaceFacts = {
 /** A race's tracking token: a random 8-4-4-4-12 key. */
 const TRACK_TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-/** The placeholder values of a message about a race, from the race as stored. */
+/**
+ * The placeholder values of a message about a race, from the race as stored: the same
+ * values and stand-ins as the app's messages (an hourly hire's `%END%` is the word for it
+ * in the race's language), plus the delay of an accepted immediate race.
+ */
 export function raceValues(race: RaceFacts, extra: { delay?: number; companyBrand?: string; timeZone: string }): Record<string, string> {
-  const first = textOf(race.clientName);
-  const last = textOf(race.clientLastName);
   const date = textOf(race.raceDateFixed) || (typeof race.raceDate === 'number' ? raceDateTextIn(race.raceDate, extra.timeZone) : '');
-  const hour = date.includes(' - ') ? date.slice(date.indexOf(' - ') + 3) : '';
-  return {
-    '%NAME%': last ? `${first} ${last}` : first,
-    '%FIRSTNAME%': first,
-    '%LASTNAME%': last,
-    '%DATE%': date,
-    '%HOUR%': hour,
-    '%START%': textOf(race.racePlaceStartName),
-    '%END%': textOf(race.racePlaceEndName),
-    '%DRIVER%': textOf(race.attributedPartner?.text) || '---',
-    '%DELAY%': extra.delay !== undefined ? `${extra.delay} min` : '',
-    '%COMPANYBRAND%': extra.companyBrand ?? '',
-  };
+  const values = raceMessageValuesWith(
+    {
+      firstName: textOf(race.clientName),
+      lastName: textOf(race.clientLastName),
+      dateText: date,
+      startName: textOf(race.racePlaceStartName),
+      endName: textOf(race.racePlaceEndName),
+      driverName: textOf(race.attributedPartner?.text),
+      companyBrand: extra.companyBrand ?? '',
+    },
+    serverText('provision', textOf(race.languageID)),
+  );
+  return { ...values, '%DELAY%': extra.delay !== undefined ? `${extra.delay} min` : '' };
 }
 
 /** Pushes a template about race `raceID` to a person's devices, each in its language (else his, else the race's), with the fleet's own texts. */

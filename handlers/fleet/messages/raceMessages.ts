@@ -4,6 +4,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 import { textOf } from '#/lib/values';
 
+import { serverText } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
@@ -35,20 +36,24 @@ async function readRace(ctx: FunctionContext, raceID: unknown): Promise<Race> {
  * `sendMessageToAdmin` {raceID, message, selectedEmail, onlyMessage, userID, token}: a
  * chauffeur's message about a race he drives (or the office's own), mailed to the fleet's
  * address and pushed to its administrators; or a customer's message or cancellation
- * request (`selectedEmail` "newMessage" or "cancelFromCustomer"). Answers {sent: n}.
+ * request (`selectedEmail` "newMessage" or "cancelFromCustomer"); a chauffeur's no-show
+ * report (`selectedEmail` "noShow", no `message`: the server words it). Answers {sent: n}.
  */
 export const sendMessageToAdmin: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     if (isCustomerKind(request.body.selectedEmail)) return sendCustomerMessage(request, ctx);
     const uid = request.caller?.uid ?? '';
-    const message = request.body.message;
-    if (typeof message !== 'string' || message.trim() === '' || message.length > 4000) throw new FunctionError(400, 'message must be a text');
+    // a no-show report carries no words of its own: the server writes them
+    const noShow = request.body.selectedEmail === 'noShow';
+    const typed = request.body.message;
+    if (!noShow && (typeof typed !== 'string' || typed.trim() === '' || typed.length > 4000)) throw new FunctionError(400, 'message must be a text');
     const race = await readRace(ctx, request.body.raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
     if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
     const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
+    const message = noShow ? serverText('noShowForThisRace', lang) : String(typed);
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
     const template = { subject: textOf(own?.subject) || officeMail[lang].subject, text: textOf(own?.text) || officeMail[lang].text };
     const fleet = await ctx.fleet();

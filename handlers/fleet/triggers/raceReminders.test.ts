@@ -3,6 +3,9 @@ import { phoneToken, registeredPhone, untilStored } from '../../../server/testin
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { REMINDER_AHEAD_MS, sendRaceReminders } from './raceReminders';
 
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
 let server: TestBackend;
 let now = Date.UTC(2027, 0, 12, 7, 0);
 const services = () => backendServices(server.backend);
@@ -18,7 +21,7 @@ beforeAll(async () => {
     'users/carl': { name: 'Carl', lastName: 'Client' },
   });
   // each driver's phone registered for pushes
-  await server.database.update({ ...registeredPhone('chris'), ...registeredPhone('dana'), ...registeredPhone('lou') });
+  await server.database.update({ ...registeredPhone('chris'), ...registeredPhone('dana'), ...registeredPhone('lou'), ...registeredPhone('carl') });
 });
 afterAll(() => server.stop());
 
@@ -58,6 +61,54 @@ describe('the reminder of a race given to a driver', () => {
     now = start - 10 * 60_000;
     await sendRaceReminders(services().context);
     expect(pushes('dana')).toHaveLength(0);
+  });
+});
+
+describe('the reminders beside the hour reminder', () => {
+  const start = Date.UTC(2027, 0, 20, 9, 30);
+  const given = (id: string, driver: string, extra: Record<string, unknown> = {}) =>
+    server.database.update({ [`race/${id}`]: race({ status: 'validate', raceDateFixed: '20/01/2027 - 10:30', raceDate: start, attributedPartner: { id: driver, text: driver }, reminderDate: start, ...extra }) });
+
+  it.each([
+    ['the imminent race he has not started, 20 minutes before it', 'notStarted20', 'r10', 'dana', {}, [start - 30 * MIN, start - 15 * MIN, start - 10 * MIN], ["Don't forget your scheduled trip in 15 min"]],
+    ['nothing for a race already on its way', 'notStarted20', 'r11', 'dana', { immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, [start - 15 * MIN], []],
+    ['the customer, in the hour that starts 24 hours before', 'customer24', 'r12', 'carl', {}, [start - 25 * HOUR, start - 23.5 * HOUR, start - 23.2 * HOUR], [expect.stringMatching(/^Hello, meet tomorrow at 10:30 for your ride starting from Gare de Lyon\. \S+/)]],
+    ['not the customer of a race booked later than that', 'customer24', 'r13', 'carl', {}, [start - 2 * HOUR], []],
+  ] as const)('pushes %s', async (_title, flag, id, to, extra, sweeps, texts) => {
+    // Given only the reminder switch on, and a race given to Dana
+    await server.database.update({ 'settings/reminder': { [flag]: true } });
+    const before = pushes(to).length;
+    await given(id, 'dana', extra);
+    await stored(`raceReminders/${id}`, (v) => v?.driver === 'dana');
+    // When the sweep runs at each of those times
+    for (const at of sweeps) {
+      now = at;
+      await sendRaceReminders(services().context);
+    }
+    // Then the person got those pushes, once each
+    expect(pushes(to).slice(before).map((m) => m.text)).toEqual(texts);
+    await server.database.update({ [`race/${id}`]: null });
+  });
+
+  it("tells each driver once, from the evening on, how many races he has tomorrow", async () => {
+    // Given the switch on, two races of Chris and one of Dana on 3 February (in the fleet's zone)
+    await server.database.update({ 'settings/reminder': { tomorrow: true } });
+    const day = (h: number) => Date.UTC(2027, 1, 3, h, 0);
+    await server.database.update({
+      'race/t1': race({ status: 'validate', raceDateFixed: '03/02/2027 - 12:00', raceDate: day(11), attributedPartner: { id: 'chris', text: 'Chris' }, reminderDate: day(11) }),
+      'race/t2': race({ status: 'validate', raceDateFixed: '03/02/2027 - 08:15', raceDate: day(7), attributedPartner: { id: 'chris', text: 'Chris' }, reminderDate: day(7) }),
+      'race/t3': race({ status: 'validate', raceDateFixed: '03/02/2027 - 14:00', raceDate: day(13), attributedPartner: { id: 'dana', text: 'Dana' }, reminderDate: day(13) }),
+    });
+    await stored('raceReminders/t3', (v) => v?.driver === 'dana');
+    const before = { chris: pushes('chris').length, dana: pushes('dana').length };
+    // When the sweep runs on the 2nd at 16:00 UTC (17:00 in Paris), then twice after 18:00
+    for (const at of [Date.UTC(2027, 1, 2, 16), Date.UTC(2027, 1, 2, 17, 5), Date.UTC(2027, 1, 2, 19)]) {
+      now = at;
+      await sendRaceReminders(services().context);
+    }
+    // Then each was told once, Chris of his two races from the first one's hour
+    expect(pushes('chris').slice(before.chris).map((m) => m.text)).toEqual(['Tomorrow, you have 2 rides scheduled, with the first one at 08:15']);
+    expect(pushes('dana').slice(before.dana).map((m) => m.text)).toEqual(['Tomorrow, you have 1 ride scheduled at 14:00']);
   });
 });
 

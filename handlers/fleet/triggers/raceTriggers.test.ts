@@ -117,6 +117,28 @@ describe('copies of every race for its customer and its chauffeur', () => {
     await untilStored(realtime, () => read(`usersRace/${carla.uid}/${id}`), (v) => v === null);
     expect(read(`partnersRace/chauffeur2/${id}`)).toBeNull();
   });
+
+  it('copies a whole import of races written in one update, and takes a loyalty advantage used twice in it off twice', async () => {
+    // Given a customer with 500 loyalty points and an advantage that costs 200
+    const { database, realtime } = services();
+    await database.update({ 'settings/loyalty/advantages/gold': { codeName: 'GOLD', codeReduc: 25, points: 200 }, 'usersMoreInfos/importer/loyalty/points': 500 });
+    // When 2,500 races are written in one update (more than one write of copies), two of them using the advantage
+    const ids = Array.from({ length: 2500 }, (_, i) => `import-${String(i).padStart(4, '0')}`);
+    const gold = new Set([ids[10], ids[1800]]);
+    const races = Object.fromEntries(
+      ids.map((id, i) => [`race/${id}`, { clientID: 'importer', status: 'finished', attributedPartner: { id: `chauffeur${i % 3}`, text: 'C' }, ...(gold.has(id) ? { promoCode: { codeID: 'gold', name: 'GOLD' } } : {}) }]),
+    );
+    await database.update(races);
+    await untilStored(realtime, () => read(`raceMirror/${ids[ids.length - 1]}/benefits`), (v) => v === true);
+    // Then every race has its customer's and its chauffeur's copies and its mark
+    const copies = read('usersRace/importer') as Record<string, unknown>;
+    expect(ids.filter((id) => copies[id] === undefined)).toEqual([]);
+    expect(ids.filter((id, i) => read(`partnersRace/chauffeur${i % 3}/${id}/clientID`) !== 'importer')).toEqual([]);
+    expect(ids.filter((id) => read(`raceMirror/${id}/benefits`) !== true)).toEqual([]);
+    // and the advantage was taken off once for each race that used it
+    expect(read('usersMoreInfos/importer/loyalty/points')).toBe(100);
+    expect(Object.keys(read('settings/loyalty/advantages/gold/users/importer'))).toEqual([...gold].sort());
+  });
 });
 
 describe('the server’s price of a booking', () => {
@@ -137,6 +159,33 @@ describe('the server’s price of a booking', () => {
       expect(copy.refusedReason).toMatch(/below the fleet's price/);
       await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
     }
+  });
+});
+
+/** A hotel's own flat rate from the Louvre to the Gare de Lyon: 12, well below the fleet's 22. */
+const hotelRate = {
+  type: 'forfait',
+  startName: 'Louvre', startLatitude: 48.8606, startLongitude: 2.3376, startRadius: 1,
+  endName: 'Gare de Lyon', endLatitude: 48.8443, endLongitude: 2.3744, endRadius: 1,
+  goReturn: true,
+  majoration: {},
+  price: { type1: { name: 'Berline', passagers: 4, base: 12 } },
+};
+
+describe('a booking made on a provider’s booking page', () => {
+  const hotel = 'aaaaaaaa-0000-4000-8000-000000000001';
+  it.each([
+    ['at the provider’s own rate stands', RACE(40), '12€', hotel, true],
+    ['at a price below the provider’s rate is taken out', RACE(41), '5€', hotel, false],
+    ['naming an account that is no provider keeps the fleet’s price', RACE(42), '12€', 'not-a-provider', false],
+  ])('%s', async (_why, id, price, fromProvider, stands) => {
+    // Given a hotel with its own rate, whose page Carla books on
+    await services().database.update({ [`users/${hotel}`]: { provider: true, name: 'Hôtel' }, [`pricingDriver/${hotel}/louvreLyon`]: hotelRate, 'users/not-a-provider': { name: 'Someone' } });
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), fromProvider } });
+    // Then the server prices it with the hotel's rate when the page is a provider's
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
+    if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);
+    else expect(copy.refusedReason).toMatch(/below the fleet's price/);
   });
 });
 

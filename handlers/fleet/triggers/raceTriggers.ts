@@ -63,18 +63,33 @@ export function raceOwners(race: Record<string, any> | null): string[] {
   return [...owners];
 }
 
-export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void> {
+/** The writes that bring the copies of a race in line with it (and record where they lie). */
+async function mirrorUpdates(ctx: FunctionContext, id: string, updates: Record<string, unknown>): Promise<void> {
   const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
   const mirror = ((await ctx.database.get(`raceMirror/${id}`)) ?? {}) as Mirror;
   const owners = raceOwners(race);
   const driver = isKey(race?.attributedPartner?.id) ? (race?.attributedPartner.id as string) : undefined;
-  const updates: Record<string, unknown> = {};
   for (const old of listOf(mirror.owners)) if (!owners.includes(old)) updates[`usersRace/${old}/${id}`] = null;
   if (mirror.driver && mirror.driver !== driver) updates[`partnersRace/${mirror.driver}/${id}`] = null;
   for (const owner of owners) updates[`usersRace/${owner}/${id}`] = race;
   if (driver) updates[`partnersRace/${driver}/${id}`] = race;
   updates[`raceMirror/${id}`] = race ? { owners: Object.fromEntries(owners.map((o, i) => [i, o])), ...(driver ? { driver } : {}), ...(mirror.benefits ? { benefits: true } : {}) } : null;
-  await ctx.database.update(updates);
+}
+
+/** How many races' copies go to the disk in one write: a batch of many races is copied in few commits. */
+export const MIRRORS_PER_WRITE = 1000;
+
+/** Brings the copies of these races in line with them, many races to a write (their paths never overlap). */
+export async function mirrorRaces(ctx: FunctionContext, ids: string[]): Promise<void> {
+  for (let from = 0; from < ids.length; from += MIRRORS_PER_WRITE) {
+    const updates: Record<string, unknown> = {};
+    for (const id of ids.slice(from, from + MIRRORS_PER_WRITE)) await mirrorUpdates(ctx, id, updates);
+    await ctx.database.update(updates);
+  }
+}
+
+export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void> {
+  await mirrorRaces(ctx, [id]);
 }
 
 /** The races of a node that a batch of writes created, each as its write left it. */
@@ -109,8 +124,13 @@ async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, r
   await ctx.database.update(updates);
 }
 
-/** Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor code. */
-async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>): Promise<void> {
+/**
+ * Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor
+ * code. A race that used none only gets its mark, which `marks` gathers to be written with
+ * those of other races; one that used any is written at once (after the marks gathered so
+ * far), since the next race may read the points it changed.
+ */
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Record<string, unknown>): Promise<void> {
   const mirrorPath = `raceMirror/${id}/benefits`;
   if ((await ctx.database.get(mirrorPath)) === true) return;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
@@ -140,7 +160,21 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
       updates[`usersMoreInfos/${client}/loyalty/sponsoredBy`] = sponsor;
     }
   }
+  if (Object.keys(updates).length === 1) {
+    marks[mirrorPath] = true;
+    if (Object.keys(marks).length >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
+    return;
+  }
+  await writeMarks(ctx, marks);
   await ctx.database.update(updates);
+}
+
+/** Writes the benefit marks gathered so far, and empties the gathering. */
+async function writeMarks(ctx: FunctionContext, marks: Record<string, unknown>): Promise<void> {
+  if (Object.keys(marks).length === 0) return;
+  const written = { ...marks };
+  for (const key of Object.keys(marks)) delete marks[key];
+  await ctx.database.update(written);
 }
 
 /**
@@ -164,9 +198,11 @@ async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, book
 export async function onRaceWrites(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void> {
   for (const node of RACE_NODES) {
     const booked = createdRaces(changes, node);
-    for (const [id, created] of touchedRaces(changes, node)) {
-      if (!isKey(id)) continue;
-      if (node === 'race') await mirrorRace(ctx, id);
+    const touched = [...touchedRaces(changes, node)].filter(([id]) => isKey(id));
+    // the copies of every race first, in few writes; then the checks of the new bookings
+    if (node === 'race') await mirrorRaces(ctx, touched.map(([id]) => id));
+    const marks: Record<string, unknown> = {};
+    for (const [id, created] of touched) {
       if (!created) continue;
       if (!(await newBooking(ctx, node, id, booked.get(id), writer))) {
         if (node === 'race') await mirrorRace(ctx, id);
@@ -174,7 +210,7 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
       }
       if (node === 'race') {
         const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
-        if (race) await recordBenefits(ctx, id, race);
+        if (race) await recordBenefits(ctx, id, race, marks);
       }
       if (node === 'raceWaitingStripe') {
         // the customer may have passed the payment page before the race was staged
@@ -183,6 +219,7 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
         if (payment && securedStatuses.has(payment.status)) await moveStagedRace(ctx, id, payment);
       }
     }
+    await writeMarks(ctx, marks);
   }
 }
 

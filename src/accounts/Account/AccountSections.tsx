@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
@@ -7,6 +9,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { passwordRules } from '../signUpChecks';
+import { creditText } from './credit';
 import type { AccountState } from './index';
 import type { AccountActions } from './AccountView';
 
@@ -66,7 +69,34 @@ export function OfficeSections({ state, actions }: Props) {
       {fleetBook && !facts.partner && !facts.manualClient && !facts.manager ? (
         <FieldRow testID="account-permananteReduction" textExplication={StringTable.permananteReduction} placeholder="10%" text={form.permananteReduction} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('permananteReduction', t)} />
       ) : null}
+      {fleetBook && form.kind === 'provider' && !facts.manualClient ? (
+        <FieldRow testID="account-providerCommission" textExplication={StringTable.providerCommission} placeholder="10%" text={form.providerCommission} keyboardType="decimal-pad" editable={open && state.admin} onChangeText={(t: string) => actions.change('providerCommission', t)} />
+      ) : null}
+      {fleetBook && !facts.manager && form.colorCustomer !== undefined ? (
+        <FieldRow testID="account-colorCustomer" statusModeMini={form.colorCustomer || '#C0C0C0'} textExplication={form.colorCustomer ? StringTable.colorCustomer : StringTable.giveColorCustomer} editable={false} forceClick={actions.changeCustomerColor} />
+      ) : null}
+      {fleetBook && customer && state.admin && !facts.manualClient ? <CreditRows state={state} actions={actions} /> : null}
       {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
+    </>
+  );
+}
+
+/** The customer's credit (read on a tap, each currency set on a tap) and his loyalty points. */
+function CreditRows({ state, actions }: Props) {
+  const { theme } = useStyleContext();
+  const rows = state.creditCustomer;
+  return (
+    <>
+      {rows ? (
+        <FieldRow testID="account-credit" text={StringTable.seeCreditCustomer} icon="cardCB" manualView defautVisible>
+          {rows.map((row, i) => (
+            <FieldRow key={row.moneyID} testID={`account-credit-${row.moneyID}`} icon={findMoney(row.moneyID).flag} textExplication={row.name} textExplicationSmall={StringTable.modify} textRight={creditText(row)} forceClick={() => actions.changeCredit(row, i)} onTextRightClick={() => actions.changeCredit(row, i)} />
+          ))}
+        </FieldRow>
+      ) : (
+        <FieldRow testID="account-seeCredit" icon="cardCB" textExplication={StringTable.seeCreditCustomer} forceClick={() => void actions.viewClientCredit()} elementRight={state.waitCreditCustomer ? <ActivityIndicator color={theme.color1} /> : undefined} />
+      )}
+      <FieldRow testID="account-points" icon="loyalty" textExplication={StringTable.cumulPts} textRight={String(state.form!.points ?? 0)} forceClick={actions.changePoints} onTextRightClick={actions.changePoints} />
     </>
   );
 }

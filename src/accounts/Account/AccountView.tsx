@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { CountryRow } from '#/i18n/countries/CountryTable';
+import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
@@ -8,10 +10,14 @@ import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
+import type { CreditRow } from './credit';
 import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
+import { Stars } from '../NoteInfo/Stars';
+import { ContactStrip } from './ContactStrip';
+import { StaffFirstBlock, StaffSecondBlock, type StaffActions } from './StaffSections';
 
-export type AccountActions = {
+export type AccountActions = StaffActions & {
   change<K extends keyof AccountForm>(key: K, value: AccountForm[K]): void;
   changePasswords(patch: { oldPassword?: string; newPassword?: string }): void;
   updateAccountForCustomer(): void;
@@ -22,6 +28,16 @@ export type AccountActions = {
   removeAccountAdmin(): void;
   removeOwn(): void;
   goBack(): void;
+  openReviews(): void;
+  viewClientCredit(): Promise<void>;
+  changeCredit(row: CreditRow, index: number): void;
+  changePoints(): void;
+  exportContact(): void;
+  sendInvitationLink(): Promise<void>;
+  sendInvitationLinkReal(): void;
+  unlockPreblock(): void;
+  explainAdminNotRace(): void;
+  changeCustomerColor(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -46,7 +62,14 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
       {facts.partner ? null : row('adressBill', StringTable.adressBill, identity)}
       {facts.partner ? null : row('cityBill', StringTable.cityBill, identity)}
       {admin && !facts.partner && form.enterprise !== '' ? row('tvaNumber', StringTable.tvaNumber, identity) : null}
-      {row('phone', StringTable.phone, identity, { keyboardType: 'phone-pad', textPrecision: form.countryPhoneIID })}
+      {row('phone', StringTable.phone, identity, {
+        keyboardType: 'phone-pad',
+        textPrecision: form.countryPhoneIID,
+        choosePhone: true,
+        countryPhone: form.countryPhone,
+        flagPhone: flagPictures[form.countryPhone],
+        onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
+      })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
     </>
   );
@@ -64,17 +87,27 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
     <View style={styles.page} testID="screen-Account">
       {bar}
       <ScrollView testID="account-form" contentContainerStyle={styles.content}>
-        {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
+        {!own && !state.note && state.facts.manualClient && !state.facts.preblock ? <FieldRow testID="account-invitationLink" icon="share" textExplication={StringTable.invitationLink} editable={false} forceClick={() => void actions.sendInvitationLink()} /> : null}
+        {!own && state.facts.preblock ? <Button testID="account-unlockPreblock" text={StringTable.unlock} onPress={actions.unlockPreblock} style={styles.preblock} /> : null}
+        {!own && state.note && !state.facts.preblock ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
+        {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
+        {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
+        {!own && state.facts.driverAppli && form.kind !== 'partner' ? (
+          <FieldRow testID="account-adminNotRace" textExplication={StringTable.adminNotRaceForHim} onoff={form.adminNotRace} onOnOff={() => actions.change('adminNotRace', !form.adminNotRace)} enableInfoMini onInfo={actions.explainAdminNotRace} />
+        ) : null}
         <FieldRow textExplication={StringTable.infoPersonal} icon="user" textExplicationBold />
         <PersonalRows state={state} actions={actions} />
         {own ? <FieldRow testID="account-ads" icon="notification" textExplication={StringTable.adsNotificationAutorize} onoff={form.adsNotification} onOnOff={() => actions.change('adsNotification', !form.adsNotification)} /> : null}
+        <StaffFirstBlock state={state} actions={actions} />
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
+        {own ? null : <StaffSecondBlock state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />
         ) : null}
         {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
+        {!own && state.admin && !state.facts.manualClient ? <FieldRow testID="account-connexionProblem" textExplication={StringTable.connexionProblem} editable={false} forceClick={actions.sendInvitationLinkReal} /> : null}
       </ScrollView>
     </View>
   );
@@ -85,4 +118,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 60 },
   notice: { padding: 40, textAlign: 'center' },
   button: { marginTop: 16 },
+  preblock: { marginVertical: 8, backgroundColor: '#CC3636AF' },
 });

@@ -8,6 +8,7 @@ import { get, ref, update } from 'firebase/database';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
+import { fleetClasses } from './staffPickers';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);
 
@@ -76,4 +77,56 @@ export function removeOwnAccount(): Promise<void> {
 /** The end of the session on this device. */
 export async function signOutHere(): Promise<void> {
   await signOut(auth).catch(() => {});
+}
+
+/** The fleet's vehicle classes, read once from its tariffs, and whether some price is not in euro. */
+export async function loadFleetClasses(): Promise<{ classes: string[]; extraEUMode: boolean }> {
+  const [pricing, provision] = await Promise.all([get(ref(database, 'pricing')), get(ref(database, 'pricingProvision'))]);
+  return fleetClasses(pricing.val(), provision.val());
+}
+
+/** Whether the fleet works in several currencies. */
+export async function fleetHasOtherCurrencies(): Promise<boolean> {
+  return (await get(ref(database, 'settings/extraEUMode'))).val() === true;
+}
+
+/** A customer's credit balances, asked of the central backend as the administrator; re-asked while unanswered. */
+export function readCredit(id: string): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'getUserBalance', operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+}
+
+/** Sets a customer's balance in one currency to an absolute amount (a repeat sets the same); true when the backend did. */
+export async function setCredit(id: string, moneyID: string, amount: number): Promise<boolean> {
+  const answer = await callFunction<{ error?: unknown }>({
+    backend: 'central', name: 'setUserBalance', operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true, body: { moneyID, amount },
+  });
+  return answer?.error === false;
+}
+
+/** Marks a record as invited: the person who opens the invitation link takes it over at sign-up. */
+export async function markInvited(id: string): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/invitation`]: true });
+}
+
+/** Tells le.taxi the radius (in metres) within which a driver takes rides; the answer is not used. */
+export async function sendRadiusToLetaxi(letaxiID: string, radius: number): Promise<void> {
+  await callFunction({ backend: 'fleet', name: 'api', operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true, body: { type: 'letaxiChangeRadius', radius, driverID: letaxiID } });
+}
+
+/** Lifts a pre-block, then tells the person by push; the message is neither retried nor reported. */
+export async function endPreblock(id: string, customerInfo: { name: string; lastName: string; phone: string; email: string }): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/preblock`]: null });
+  void callFunction({
+    backend: 'fleet', name: 'sendMessage', operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true,
+    body: { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo },
+  }).catch(() => {});
+}
+
+/** A customer's colour in the office's lists, or false when he has none. */
+export async function loadCustomerColor(id: string): Promise<string | false> {
+  if (!validKey(id)) return false;
+  const color = (await get(ref(database, `usersColor/${id}/color`))).val() as unknown;
+  return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : false;
 }

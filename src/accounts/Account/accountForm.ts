@@ -5,14 +5,18 @@
  * as they are. Pure module: no I/O, no React.
  */
 import { isValidEmail, isValidPhone, passwordRules, splitStoredPhone } from '../signUpChecks';
-import { readUserMoreInfoRecord, readUserRecord, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
+import { readUserMoreInfoRecord, readUserRecord, userColorUpdate, userFieldsUpdate, userPath, privateClientPath, type UserFieldsPatch } from '../UserRecord';
 import type { RootUpdate } from '#/app/storedForms';
+import { staffChanges, staffFromRecords, staffProblem, type StaffForm } from './staffForm';
 
-export type AccountKind = 'customer' | 'customerPro' | 'provider' | 'partner' | 'manager';
-export const accountKinds: readonly AccountKind[] = ['customer', 'customerPro', 'provider', 'partner', 'manager'];
+export type AccountKind = 'customer' | 'customerPro' | 'provider' | 'partner' | 'manager' | 'managerAndPartner';
+/** The kinds the picker offers for any record but the administrator's, in its order. */
+export const accountKinds: readonly AccountKind[] = ['customer', 'customerPro', 'provider', 'partner', 'manager', 'managerAndPartner'];
+/** The administrator's own record: "Admin" or "Admin and driver". */
+export const administratorKinds: readonly AccountKind[] = ['customer', 'partner'];
 
 /** What the form edits, all as shown (texts for numbers). */
-export type AccountForm = {
+export type AccountForm = StaffForm & {
   name: string;
   lastName: string;
   enterprise: string;
@@ -21,6 +25,8 @@ export type AccountForm = {
   tvaNumber: string;
   email: string;
   countryPhoneIID: string;
+  /** The phone's country (its flag in the picker). */
+  countryPhone: string;
   /** The local number, without its dial code. */
   phone: string;
   adsNotification: boolean;
@@ -32,17 +38,32 @@ export type AccountForm = {
   usersMoreInfos: string;
   permananteReduction: string;
   deferredPayment: boolean;
+  letaxiRadius: string;
+  /** The customer's colour in the office's lists: false when none, undefined until read. */
+  colorCustomer?: string | false;
+  /** The administrator does not take rides himself (stored false when off). */
+  adminNotRace: boolean;
+  /** The loyalty points, absent when the account has none yet. */
+  points?: number;
 };
 
 /** What the account is, beside the form: read once at loading. */
-export type AccountFacts = { driverAppli: boolean; manualClient: boolean; preblock: boolean; accountClientDisabled: boolean; manager: boolean; partner: boolean };
+export type AccountFacts = { driverAppli: boolean; manualClient: boolean; preblock: boolean; accountClientDisabled: boolean; manager: boolean; partner: boolean; provider: boolean; letaxiID?: string };
 
-export function kindOf(user: { partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): AccountKind {
-  if (user.partner) return 'partner';
+export function kindOf(user: { driver?: boolean; partner?: boolean; provider?: boolean; customerPro?: boolean; manager?: boolean }): AccountKind {
+  if (user.driver) return user.partner ? 'partner' : 'customer';
+  // in the order of the account type row, so that the preselected kind is the one shown
   if (user.provider) return 'provider';
+  if (user.partner) return user.manager ? 'managerAndPartner' : 'partner';
   if (user.customerPro) return 'customerPro';
   if (user.manager) return 'manager';
   return 'customer';
+}
+
+/** What a kind of the form makes of the account (the administrator's record only drives or not). */
+export function kindFacts(kind: AccountKind, driverAppli: boolean): { partner: boolean; provider: boolean; customerPro: boolean; manager: boolean } {
+  if (driverAppli) return { partner: kind === 'partner', provider: false, customerPro: false, manager: false };
+  return { partner: kind === 'partner' || kind === 'managerAndPartner', provider: kind === 'provider', customerPro: kind === 'customerPro', manager: kind === 'manager' || kind === 'managerAndPartner' };
 }
 
 /** The text key of the account type row, the first that applies. */
@@ -55,19 +76,21 @@ export function kindLabel(user: { driver?: boolean; partner?: boolean; provider?
   return 'customer';
 }
 
-/** The flags a kind stands for; a manager keeps his flag beside a chauffeur's. */
-function kindFlags(kind: AccountKind, wasManager: boolean): Pick<UserFieldsPatch, 'partner' | 'provider' | 'customerPro' | 'manager'> {
-  return { partner: kind === 'partner', provider: kind === 'provider', customerPro: kind === 'customerPro', manager: kind === 'manager' || (kind === 'partner' && wasManager) };
+/** The flags a kind stands for: the administrator's record only gains or loses `partner`. */
+function kindFlags(kind: AccountKind, driverAppli: boolean): Pick<UserFieldsPatch, 'partner' | 'provider' | 'customerPro' | 'manager'> {
+  const f = kindFacts(kind, driverAppli);
+  return driverAppli ? { partner: f.partner } : f;
 }
 
 const percentText = (value: number | '' | undefined) => (value === undefined || value === '' ? '' : `${value}%`);
 
 /** The form and the facts of a stored account (and its administrators' record). */
-export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryCode: string): { form: AccountForm; facts: AccountFacts } {
+export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryCode: string, classes: readonly string[] = []): { form: AccountForm; facts: AccountFacts } {
   const user = readUserRecord(rawUser);
   const more = readUserMoreInfoRecord(rawMoreInfo);
   const split = splitStoredPhone(user.phone ?? '', countryCode);
   const form: AccountForm = {
+    ...staffFromRecords(user, more, classes),
     name: user.name ?? '',
     lastName: user.lastName ?? '',
     enterprise: user.enterprise ?? '',
@@ -76,17 +99,21 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     tvaNumber: user.tvaNumber ?? '',
     email: user.email ?? '',
     countryPhoneIID: split.country.idd,
+    countryPhone: split.country.id,
     phone: split.local,
     adsNotification: user.adsNotification,
     noVAT: user.noVAT,
     vip: user.vip,
     kind: kindOf(user),
+    letaxiRadius: user.letaxiRadius,
+    adminNotRace: user.adminNotRace,
+    ...(more.loyalty?.points !== undefined ? { points: more.loyalty.points } : {}),
     usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
     usersMoreInfos: more.data ?? '',
     permananteReduction: percentText(more.permananteReduction),
     deferredPayment: more.deferredPayment,
   };
-  const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner };
+  const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner, provider: user.provider, ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}) };
   return { form, facts };
 }
 
@@ -101,7 +128,7 @@ export function readPercent(text: string): number | '' | undefined {
 export type SaveMode = 'own' | 'admin';
 
 /** The message key of the first check that refuses the save, or null. */
-export function saveProblem(form: AccountForm, mode: SaveMode): string | null {
+export function saveProblem(form: AccountForm, mode: SaveMode, driverAppli = false): string | null {
   if (mode === 'own') {
     if (form.name.trim() === '' || form.lastName.trim() === '') return 'incorrectNameLastName';
     if (!isValidPhone(form.phone)) return 'incorrectPhoneNumber';
@@ -112,7 +139,7 @@ export function saveProblem(form: AccountForm, mode: SaveMode): string | null {
   const reduction = readPercent(form.permananteReduction);
   if (reduction === undefined || (reduction !== '' && (reduction < 0 || reduction > 100))) return 'invalidPermanenteReduction';
   if (form.email !== '' && !isValidEmail(form.email)) return 'incorrectEmailFormat';
-  return null;
+  return staffProblem(form, kindFacts(form.kind, driverAppli));
 }
 
 /** The message key of the first password rule a new password breaks, or null. */
@@ -133,7 +160,10 @@ export type SaveTarget = {
   owner?: string;
   /** The viewer may change the kind (the administrator, not a manager). */
   kindEditable: boolean;
-  wasManager: boolean;
+  /** Kept for callers of the former form; the kind alone now says whether a chauffeur manages. */
+  wasManager?: boolean;
+  /** The account is the fleet's administrator. */
+  driverAppli?: boolean;
   /** The e-mail is left out (an own account's sign-in e-mail not yet changed). */
   withoutEmail?: boolean;
 };
@@ -151,10 +181,21 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
     if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
     if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
-    if (target.kindEditable && changed(loaded, edited, 'kind')) Object.assign(patch, kindFlags(edited.kind, target.wasManager));
+    if (target.kindEditable && target.driverAppli && changed(loaded, edited, 'adminNotRace')) patch.adminNotRace = edited.adminNotRace;
+    if (target.kindEditable && changed(loaded, edited, 'kind')) {
+      Object.assign(patch, kindFlags(edited.kind, target.driverAppli === true));
+      if (patch.partner === true) patch.becomeDriver = null;
+    }
   }
+  if (changed(loaded, edited, 'letaxiRadius')) patch.letaxiRadius = edited.letaxiRadius;
+  const staff = staffChanges(loaded, edited, {
+    kind: kindFacts(edited.kind, target.driverAppli === true),
+    rightsEditable: target.mode === 'admin' && target.kindEditable,
+  });
+  if (target.mode === 'admin') Object.assign(patch, staff.patch);
   const base = target.owner ? privateClientPath(target.owner, target.id) : userPath(target.id);
   const out = userFieldsUpdate(base, patch);
+  if (staff.kiosk) out[`${base}/dispenserMode/adress`] = staff.kiosk;
   if (target.mode === 'admin' && !target.owner) {
     // the administrators' record, field by field: its points and link stay as stored
     const more = `usersMoreInfos/${target.id}`;
@@ -162,6 +203,9 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'usersMoreInfosDriver')) out[`${more}/usersMoreInfosDriver`] = edited.usersMoreInfosDriver.trim();
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
+    for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
+    if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string') Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));
+    if (changed(loaded, edited, 'points') && edited.points !== undefined) out[`${more}/loyalty/points`] = edited.points;
   }
   return out;
 }

@@ -1,13 +1,26 @@
 import React from 'react';
 
 import { AppConfig } from '#/app/AppConfig';
-import { StringTable } from '#/i18n/StringTable';
+import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
-import { Alert } from '#/ui/Alert';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
+import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
 import { ClientFile } from '../ClientFile';
+import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { changeSignInEmail, changeSignInPassword, loadAccount, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
-import { accountKinds, changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type AccountKind, type SaveMode } from './accountForm';
+import { exportFile } from '#/platform/exportFile';
+import { contactCard, CONTACT_FILE_NAME } from './contactCard';
+import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
+import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
+import { linkUUID, type VehicleEntry } from './staffForm';
+import {
+  billDialog, blackListDialog, driverPrivilegeDialog, kindDialog, languagesDialog, managerRolesDialog, offeredOptions, optionsDialog, paymentsDialog, phonePrivilegeDialog,
+  priceLimitDialog, pricingList, providerPrivilegeDialog, radiusDialog, vehicleClassesDialog, zonesDialog, type ZoneEntry,
+} from './staffPickers';
+import { vehiclePatch, type VehicleAction } from './vehicles';
 import { AccountView } from './AccountView';
 
 export type AccountParams = {
@@ -31,7 +44,7 @@ export type AccountParams = {
 
 type Props = {
   route: { name: string; params?: AccountParams };
-  navigation?: { goBack(): void };
+  navigation?: { goBack(): void; navigate?(route: string, params?: object): void };
   /** Given when the screen is embedded in a host's panel (the console's panes). */
   params?: AccountParams;
 };
@@ -51,6 +64,17 @@ export type AccountState = {
   waiting: boolean;
   oldPassword: string;
   newPassword: string;
+  /** The vehicles as last validated, the new vehicle's row, the open vehicle row. */
+  carModelSave: VehicleEntry[];
+  addVehiculeSelected: boolean;
+  openVehicle?: number;
+  /** Some price of the tariffs is not in euro: the price limits are shown. */
+  extraEUMode: boolean;
+  /** The account's rating summary, when the fleet rates its kind. */
+  note?: UserRatingSummary;
+  /** The credit balances once read, and while they are read. */
+  creditCustomer?: CreditRow[];
+  waitCreditCustomer?: boolean;
 };
 
 /**
@@ -68,7 +92,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '' };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false };
   }
 
   private get p(): AccountParams {
@@ -91,16 +115,142 @@ export default class Account extends React.Component<Props, AccountState> {
     if (!id) return void this.setState({ missing: true });
     try {
       const office = mode === 'admin' && !owner;
-      const [{ user, moreInfo }, admin] = await Promise.all([loadAccount(id, office, owner), this.state.admin || mode === 'own' ? this.state.admin : viewerIsAdministrator()]);
+      const [{ user, moreInfo }, admin, fleet] = await Promise.all([
+        loadAccount(id, office, owner),
+        this.state.admin || mode === 'own' ? this.state.admin : viewerIsAdministrator(),
+        mode === 'admin' ? loadFleetClasses() : Promise.resolve({ classes: [], extraEUMode: false }),
+      ]);
       if (!this.mounted) return;
       if (!user) return void this.setState({ missing: true });
-      const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr');
-      this.setState({ clientID: id, loaded: form, form, facts, admin });
+      const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
+      this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
+      if (office && this.ratesKind(facts)) void this.searchNote(id);
+      if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
       logger.error('account load', error);
       if (this.mounted) this.setState({ missing: true });
     }
   }
+
+  /** The fleet rates chauffeurs (and its administrator) or customers, as the phone book says. */
+  private ratesKind(facts: AccountFacts): boolean {
+    if (facts.manualClient) return false;
+    const reviews = (this.p.reviews ?? {}) as { activateCustomerNotation?: unknown; activateDriverNotation?: unknown };
+    return facts.partner || facts.driverAppli ? reviews.activateDriverNotation === true : reviews.activateCustomerNotation === true;
+  }
+
+  /** The colour is read into both forms: a save writes it only when the office changed it. */
+  private async searchColor(id: string): Promise<void> {
+    try {
+      const colorCustomer = await loadCustomerColor(id);
+      if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: { ...s.form, colorCustomer }, loaded: { ...s.loaded, colorCustomer } } : null));
+    } catch (error) {
+      logger.error('customer colour read', error);
+    }
+  }
+
+  /** The colour dialog: the palette or a typed "#RRGGBB"; kept in the form until the save. */
+  changeCustomerColor = (): void => (this.state.form && this.changeAllowed() ? this.open(colorDialog(this.state.form.colorCustomer, this.setColor)) : undefined);
+  private setColor = (text: string): void => {
+    const color = typedColor(text);
+    return color ? this.change('colorCustomer', color) : this.say('errorDefault');
+  };
+
+  private async searchNote(id: string): Promise<void> {
+    try {
+      const note = await readRatingSummary(id);
+      if (note && this.mounted) this.setState({ note });
+    } catch (error) {
+      logger.error('rating summary read', error);
+    }
+  }
+
+  /** The header's stars: the account's reviews, with the override of its summary. */
+  openReviews = (): void => {
+    const { note, facts, clientID } = this.state;
+    if (!note || !facts) return;
+    this.navigateTo('NoteInfo', { partner: facts.partner || facts.driverAppli, id: clientID, note, changeNoteReview: this.changeNoteReview });
+  };
+
+  /** On web through the host's `navigate`, on phones through the navigator; never both. */
+  private navigateTo(route: string, params: Record<string, unknown>): void {
+    const navigate = this.p.navigate as ((route: string, params?: object) => void) | undefined;
+    if (typeof navigate === 'function') navigate(route, params);
+    else this.props.navigation?.navigate?.(route, params);
+  }
+
+  changeNoteReview = (field: 'note' | 'reviews', value: number): void => {
+    const note = { ...(this.state.note ?? { note: 0, reviews: 0 }), [field]: value };
+    if (this.mounted) this.setState({ note });
+    saveRatingSummary(this.state.clientID, note).catch((error: unknown) => {
+      logger.error('rating override', error);
+      this.say('errorDefault');
+    });
+  };
+
+  /** The invitation link of a client entered by hand (or of a person who cannot sign in any more): marked, then copied. */
+  sendInvitationLink = async (): Promise<void> => {
+    const id = this.state.clientID;
+    try {
+      await markInvited(id);
+    } catch (error) {
+      logger.error('invitation', error);
+      return this.say('errorDefault');
+    }
+    const link = `${AppConfig.trackLink}/?invitationID=${id}`;
+    await copyToClipboard(link);
+    this.open({ title: StringTable.copiedClipboard, subTitle: StringTable.invitationLinkMoreInfo, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  };
+
+  sendInvitationLinkReal = (): void => this.open(connexionProblemQuestion(() => void this.sendInvitationLink()));
+
+  /** The header's Unlock of a pre-blocked account: at once, the form showing the account as unblocked. */
+  unlockPreblock = (): void => {
+    const { form, facts, clientID } = this.state;
+    if (!form || !facts) return;
+    this.setState({ facts: { ...facts, preblock: false } });
+    endPreblock(clientID, { name: form.name, lastName: form.lastName, phone: form.phone, email: form.email }).catch((error: unknown) => logger.error('end of pre-block', error));
+  };
+
+  explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
+
+  /** The account as a contact card, shared or downloaded. */
+  exportContact = (): void => {
+    if (this.state.form) exportFile({ text: contactCard(this.state.form), fileName: CONTACT_FILE_NAME });
+  };
+
+  /** The customer's credit, read once from the central backend. */
+  viewClientCredit = async (): Promise<void> => {
+    if (this.state.waitCreditCustomer) return;
+    this.setState({ waitCreditCustomer: true });
+    try {
+      const all = await fleetHasOtherCurrencies();
+      const answer = await readCredit(this.state.clientID);
+      if (this.mounted) this.setState({ creditCustomer: creditRows(answer, all, languageOfLocale(deviceLocaleTag())), waitCreditCustomer: false });
+    } catch (error) {
+      logger.error('credit read', error);
+      if (this.mounted) this.setState({ waitCreditCustomer: false });
+      this.say('errorDefault');
+    }
+  };
+
+  /** One currency's credit set to the amount typed, at once, through the central backend. */
+  changeCredit = (row: CreditRow, index: number): void => this.open(creditDialog(row, (text) => void this.changeCreditSet(row, index, text)));
+
+  private async changeCreditSet(row: CreditRow, index: number, text: string): Promise<void> {
+    const amount = typedAmount(text, row);
+    if (amount === null) return this.say('errorDefault');
+    const done = await setCredit(this.state.clientID, row.moneyID, amount).catch((error: unknown) => (logger.error('credit set', error), false));
+    if (!done) return this.say('errorDefault');
+    if (this.mounted) this.setState((s) => ({ creditCustomer: s.creditCustomer?.map((r, i) => (i === index ? { ...r, amount } : r)) }));
+  }
+
+  /** The loyalty points: a whole number, stored with the next save. */
+  changePoints = (): void => (this.state.form ? this.open(pointsDialog(this.state.form.points, this.setPoints)) : undefined);
+  private setPoints = (text: string): void => {
+    const points = typedPoints(text);
+    return points === null ? this.say('errorDefault') : this.change('points', points);
+  };
 
   change = <K extends keyof AccountForm>(key: K, value: AccountForm[K]): void => this.setState((s) => (s.form ? { form: { ...s.form, [key]: value } } : null));
   changePasswords = (patch: Partial<Pick<AccountState, 'oldPassword' | 'newPassword'>>): void => this.setState(patch as AccountState);
@@ -158,11 +308,11 @@ export default class Account extends React.Component<Props, AccountState> {
   updateAccount = async (emailChanged = false): Promise<void> => {
     const { loaded, form, mode, clientID, owner, facts } = this.state;
     if (!loaded || !form || !facts) return;
-    const problem = saveProblem(form, mode);
+    const problem = saveProblem(form, mode, facts.driverAppli);
     if (problem) return this.say(problem);
     const kindEditable = mode === 'admin' && this.state.admin && !this.state.managerLock;
     const withoutEmail = mode === 'own' ? !emailChanged : !(facts.manualClient || owner);
-    const updates = changedFieldsUpdate(loaded, form, { id: clientID, mode, owner, kindEditable, wasManager: facts.manager, withoutEmail });
+    const updates = changedFieldsUpdate(loaded, form, { id: clientID, mode, owner, kindEditable, driverAppli: facts.driverAppli, withoutEmail });
     this.setState({ waiting: true });
     try {
       await saveAccount(updates);
@@ -170,6 +320,9 @@ export default class Account extends React.Component<Props, AccountState> {
       logger.error('account save', error);
       if (this.mounted) this.setState({ waiting: false });
       return this.say('errorDefault');
+    }
+    if (facts.letaxiID && form.letaxiRadius !== loaded.letaxiRadius) {
+      sendRadiusToLetaxi(facts.letaxiID, parseInt(form.letaxiRadius, 10)).catch((error: unknown) => logger.warn('le.taxi radius', error));
     }
     if (!this.mounted) return;
     this.setState({ waiting: false, loaded: form });
@@ -203,28 +356,57 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   changeAccountType = (): void => {
-    const form = this.state.form;
-    if (!form || this.state.waiting || this.p.disabledChange === true) return;
+    const { form, facts } = this.state;
+    if (!form || !facts || !this.changeAllowed()) return;
     if (this.state.managerLock) return this.say('managerModifAccountType');
-    const labels: Record<AccountKind, string> = { customer: 'customer', customerPro: 'customerPro', provider: 'providerAffair', partner: 'partner', manager: 'manager' };
-    const table = StringTable as unknown as Record<string, string>;
-    this.alert.current?.onAlert({
-      title: StringTable.compteType,
-      items: accountKinds.map((kind) => ({ text: table[labels[kind]], selected: kind === form.kind })),
-      itemSelected: accountKinds.indexOf(form.kind),
-      buttons: [
-        { text: StringTable.validate, onPress: (index: number) => accountKinds[index] && this.change('kind', accountKinds[index]) },
-        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
-      ],
-    });
+    this.open(kindDialog(form.kind, facts.driverAppli, (kind) => this.change('kind', kind)));
   };
 
   kindText(): string {
     const { form, facts } = this.state;
     if (!form || !facts) return '';
-    const k = form.kind;
-    const key = kindLabel({ driver: facts.driverAppli, partner: k === 'partner', provider: k === 'provider', customerPro: k === 'customerPro', manager: k === 'manager' || (k === 'partner' && facts.manager) });
-    return (StringTable as unknown as Record<string, string>)[key];
+    return (StringTable as unknown as Record<string, string>)[kindLabel({ driver: facts.driverAppli, ...kindFacts(form.kind, facts.driverAppli) })];
+  }
+
+  /** Switches, pickers and their "Modify": not while saving, never in a read-only view. */
+  changeAllowed(): boolean {
+    return !this.state.waiting && this.p.disabledChange !== true;
+  }
+
+  private open(options: AlertOptions): void {
+    this.alert.current?.onAlert(options);
+  }
+
+  applyStaff = (patch: Partial<AccountForm>): void => this.setState((s) => (s.form ? { form: { ...s.form, ...patch } } : null));
+  private staff = (make: (form: AccountForm) => AlertOptions): void => {
+    if (this.state.form && this.changeAllowed()) this.open(make(this.state.form));
+  };
+  changeManagerRoles = (): void => (this.state.managerLock ? this.say('managerModifAccountManage') : this.staff((f) => managerRolesDialog(f, this.applyStaff)));
+  changeVehicule = (): void => this.staff((f) => vehicleClassesDialog(f, this.applyStaff));
+  changeZone = (): void => this.staff((f) => zonesDialog(f, this.zones(), this.applyStaff));
+  changeLangue = (): void => this.staff((f) => languagesDialog(f, this.applyStaff));
+  changeOptions = (): void => this.staff((f) => optionsDialog(f, offeredOptions(this.p.options), this.applyStaff));
+  changePayment = (): void => this.staff((f) => paymentsDialog(f, AppConfig.paymentCardApp === true, this.applyStaff));
+  changeDriverPrivilege = (): void => this.staff((f) => driverPrivilegeDialog(f, this.applyStaff));
+  changeProviderPrivilege = (): void => this.staff((f) => providerPrivilegeDialog(f, this.applyStaff));
+  changePhonePrivilege = (): void => this.staff((f) => phonePrivilegeDialog(f, this.applyStaff));
+  changeBill = (): void => this.staff((f) => billDialog(f, AppConfig.companyBrand ?? '', `${f.name} ${f.lastName}`, this.applyStaff));
+  changeMinMaxPrice = (which: 'min' | 'max'): void => this.staff((f) => priceLimitDialog(f, which, this.applyStaff));
+  viewBlackListPicker = (): void => this.staff((f) => blackListDialog(f, this.blackListCandidates(), this.applyStaff));
+  changeLetaxiRadius = (): void => this.staff((f) => radiusDialog(f.letaxiRadius, (radius) => (radius === null ? this.say('purposalZoneError') : this.change('letaxiRadius', radius))));
+  vehicles = (action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void => this.setState((s) => vehiclePatch(s, action, index, patch, () => this.say('thanksAllItems')) as AccountState | null);
+  onFavoritePlace = (place: PlaceRecord): void => this.change('adress', place);
+  generateProviderLink = (): void => this.change('providerLinkID', linkUUID());
+  copyText = (text: string): void => void copyToClipboard(text).then((copied) => copied && this.say('copiedClipboard'));
+
+  zones(): ZoneEntry[] {
+    return pricingList(this.p.pricingInfo);
+  }
+
+  private blackListCandidates(): BlackListEntry[] {
+    const partner = this.state.form ? kindFacts(this.state.form.kind, this.state.facts?.driverAppli === true).partner : false;
+    const list = partner ? this.p.clientList : this.p.partnerList;
+    return Array.isArray(list) ? (list as BlackListEntry[]) : [];
   }
 
   lockAccount = async (): Promise<void> => {
@@ -314,6 +496,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const p = this.p;
     if (p.newClient === true) return <ClientForm prefill={p.prefill} update={p.update} goBack={this.goBack} />;
     if (p.adminView === true && p.disabledChange === true && typeof p.findClientById === 'string') return <ClientFile clientId={p.findClientById} />;
+    if (p.adminView === true && p.disabledChange === true && p.clientInfo?.clientID) return <ClientFile clientId={p.clientInfo.clientID} client={p.clientInfo} />;
     return (
       <>
         <AccountView state={this.state} embedded={typeof p.goBack === 'function'} actions={this} kindText={this.kindText()} />

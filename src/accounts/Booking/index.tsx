@@ -6,15 +6,15 @@ import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
-import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
+import { RaceCardLive } from '#/race/RaceCardLive';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import { liveViewOf } from './liveView';
+import { LiveViewFollower, type LiveView } from './liveFollower';
 import { arrangeList, keepRace, listEntry, raceWindow, shiftMonth, type DeferredBillGroup, type MyRacesMode, type RaceListEntry } from './myRaces';
-import { customerBill, followRace, listOwner, ownUid, readRaces } from './myRacesActions';
+import { customerBill, listOwner, ownUid, readRaces } from './myRacesActions';
 import { BillGroup, ListedRace, MonthBar } from './MyRacesParts';
 import { raceOptions, type RaceOption } from './raceOptions';
 
@@ -32,7 +32,7 @@ export type BookingParams = {
 
 type Navigation = { navigate(route: string, params?: object): void; goBack(): void };
 type Props = { route?: { name: string; params?: BookingParams }; params?: BookingParams; navigation?: Navigation };
-type State = { mode: MyRacesMode; dateStart: number; raceList: RaceListEntry[]; deferredList: DeferredBillGroup[]; loading: boolean; live: (LiveCardData & { raceID: string }) | false };
+type State = { mode: MyRacesMode; dateStart: number; raceList: RaceListEntry[]; deferredList: DeferredBillGroup[]; loading: boolean; live: LiveView | false };
 
 const names = () => ({ dayListComplete: StringTable.dayListComplete as string[], monthList: StringTable.monthList as string[] });
 
@@ -40,7 +40,7 @@ const names = () => ({ dayListComplete: StringTable.dayListComplete as string[],
 export default class Booking extends React.Component<Props, State> {
   state: State = { mode: 'future', dateStart: Date.now(), raceList: [], deferredList: [], loading: true, live: false };
   private dialog: Alert | null = null;
-  private stopLive?: () => void;
+  private readonly liveView = new LiveViewFollower(() => this.state.live, (live) => this.setState({ live }), names);
   private loads = 0;
 
   get params(): BookingParams {
@@ -52,7 +52,7 @@ export default class Booking extends React.Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this.stopLive?.();
+    this.liveView.close();
     this.loads = -1;
   }
 
@@ -116,14 +116,10 @@ export default class Booking extends React.Component<Props, State> {
   };
 
   /** Opens the live view of a race, followed until it is closed. */
-  viewRaceInProgress = (raceID: string): void => {
-    this.stopLive?.();
-    this.stopLive = followRace(raceID, (race) => this.setState({ live: liveViewOf(raceID, race, names()) }));
-  };
+  viewRaceInProgress = (raceID: string): void => this.liveView.open(raceID);
 
   closeLive = (): void => {
-    this.stopLive?.();
-    this.stopLive = undefined;
+    this.liveView.close();
     this.setState({ live: false });
   };
 

@@ -6,6 +6,7 @@
 import { endAt, get, onValue, orderByChild, query, ref, startAt } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
 import { billLink, billPaths } from '#/billing/billLinks';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
@@ -49,4 +50,23 @@ export function followRace(raceId: string, onRace: (race: Record<string, unknown
 /** The download address of a race's bill, or of a grouped deferred bill. */
 export function customerBill(id: string): Promise<string | undefined> {
   return billLink(billPaths.customer(id));
+}
+
+/** The driver's live position for a race, as it changes (the race's customer and booker read it). */
+export function followLivePosition(raceId: string, onPosition: (position: { coor?: { latitude: number; longitude: number }; lastPositionDate?: number } | undefined) => void): () => void {
+  return onValue(
+    ref(database, `raceLocationPrecise/${raceId}`),
+    (snapshot) => {
+      const value = snapshot.val() as { coor?: { latitude?: unknown; longitude?: unknown }; lastPositionDate?: unknown } | null;
+      const { latitude, longitude } = value?.coor ?? {};
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') return onPosition(undefined);
+      onPosition({ coor: { latitude, longitude }, lastPositionDate: typeof value?.lastPositionDate === 'number' ? value.lastPositionDate : undefined });
+    },
+    (error) => logger.error('live position', error),
+  );
+}
+
+/** Directions from the central backend's maps service, for the driver's arrival. */
+export function liveDirections(body: Record<string, unknown>): Promise<unknown> {
+  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body });
 }

@@ -2,7 +2,7 @@
  * The chat's reads and writes: the thread of one race, listened to while the chat is
  * open, and a message written whole, once, under a key no other message holds.
  */
-import { onValue, ref, update } from 'firebase/database';
+import { get, onValue, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { logger } from '#/lib/logger';
@@ -39,4 +39,14 @@ export async function sendChatMessage(raceID: string, message: Omit<ChatMessage,
       if (attempt === 4) logger.error('chat message', error);
     }
   }
+}
+
+/** The fleet's quick replies, read once. */
+export async function readQuickReplies(): Promise<unknown> {
+  return (await get(ref(database, 'prefill/chat'))).val();
+}
+
+/** A save or a deletion of quick replies, entry by entry. */
+export function writeQuickReplies(updates: Record<string, unknown>): Promise<void> {
+  return update(ref(database), updates);
 }

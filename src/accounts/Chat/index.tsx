@@ -7,9 +7,15 @@ import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import { listenThread, ownUid, sendChatMessage } from './chatActions';
+import { generateUUID } from '#/lib/generateUUID';
+import { logger } from '#/lib/logger';
+import { Alert, type AlertOptions } from '#/ui/Alert';
+
+import { listenThread, ownUid, readQuickReplies, sendChatMessage, writeQuickReplies } from './chatActions';
 import { ChatBubbles } from './ChatBubbles';
 import { assembleThread, isSendable, type ChatMessage, type ThreadEntry, type TimelineEntry } from './chatThread';
+import { QuickReplyEditor, QuickReplyStrip, type ReplyEditorActions } from './QuickReplies';
+import { readReplies, replyRemoval, replySave, type QuickReply, type WorkingReply } from './quickReplies';
 
 export type ChatParams = {
   raceID?: string;
@@ -23,31 +29,104 @@ export type ChatParams = {
   service?: Record<string, TimelineEntry>;
   contactUs?: () => void;
   goBack?: () => void;
+  /** The driving side: the quick replies are offered. */
+  partner?: boolean;
+  /** Both true: the editor of the fleet's quick replies. */
+  prefillMode?: boolean;
+  prefillAdmin?: boolean;
 };
 
 type Props = { route?: { name: string; params?: ChatParams }; params?: ChatParams; navigation?: { goBack(): void; setOptions?(o: object): void } };
 
-type State = { messages: Record<string, ChatMessage> | undefined; thread: ThreadEntry[]; input: string; loading: boolean; detail: Record<string, boolean> };
+type State = {
+  messages: Record<string, ChatMessage> | undefined;
+  thread: ThreadEntry[];
+  input: string;
+  loading: boolean;
+  detail: Record<string, boolean>;
+  replies: Record<string, WorkingReply>;
+  repliesSaved: Record<string, QuickReply>;
+  openReply?: string;
+};
 
 /** The conversation of one race between its customer and its driver, which the office reads and may write into. */
 export default class Chat extends React.Component<Props, State> {
   static contextType = StyleContext;
   declare context: React.ContextType<typeof StyleContext>;
-  state: State = { messages: undefined, thread: [], input: '', loading: true, detail: {} };
+  state: State = { messages: undefined, thread: [], input: '', loading: true, detail: {}, replies: {}, repliesSaved: {} };
   private stop?: () => void;
+  private dialog: Alert | null = null;
+  private mounted = false;
 
   get params(): ChatParams {
     return this.props.params ?? this.props.route?.params ?? {};
   }
 
+  private get editor(): boolean {
+    return this.params.prefillMode === true && this.params.prefillAdmin === true;
+  }
+
   componentDidMount() {
+    this.mounted = true;
     const { raceID, sender } = this.params;
-    if (!this.props.params && sender) this.props.navigation?.setOptions?.({ title: sender });
+    if (!this.props.params && sender) this.props.navigation?.setOptions?.({ title: this.editor ? StringTable.chatPrefill : sender });
+    if (this.params.prefillAdmin === true || this.params.partner === true) {
+      readQuickReplies().then(
+        (raw) => this.mounted && this.setState({ replies: readReplies(raw), repliesSaved: readReplies(raw) }),
+        (error: unknown) => logger.error('quick replies', error),
+      );
+    }
+    if (this.editor) return;
     if (raceID) this.stop = listenThread(raceID, (messages) => this.setState({ messages, thread: assembleThread(messages, this.params.service), loading: false, detail: {} }));
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.stop?.();
+  }
+
+  onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
+
+  private readonly replyActions: ReplyEditorActions = {
+    change: (key, text) => this.setState((s) => ({ replies: { ...s.replies, [key]: { ...s.replies[key], text, notSaved: true } } })),
+    cancel: (key) => this.setState((s) => ({ replies: { ...s.replies, [key]: s.repliesSaved[key] }, openReply: undefined })),
+    add: () => {
+      const key = generateUUID();
+      this.setState((s) => ({ replies: { ...s.replies, [key]: { text: '' } }, openReply: key }));
+    },
+    save: (key) => void this.saveReply(key),
+    remove: (key) => void this.removeReply(key),
+  };
+
+  private async saveReply(key: string): Promise<void> {
+    const reply = this.state.replies[key];
+    if (!reply || reply.text.trim() === '') return this.onAlert({ title: StringTable.thanksWriteDescription });
+    const { path, record } = replySave(key, reply, this.state.repliesSaved);
+    try {
+      await writeQuickReplies({ [path]: record });
+    } catch (error) {
+      logger.error('updatePrefill', error);
+      return this.onAlert({ title: StringTable.errorDefault });
+    }
+    if (this.mounted) this.setState((s) => ({ replies: { ...s.replies, [key]: record }, repliesSaved: { ...s.repliesSaved, [key]: record }, openReply: undefined }));
+  }
+
+  private async removeReply(key: string): Promise<void> {
+    const { [key]: _gone, ...replies } = this.state.replies;
+    if (!this.state.repliesSaved[key]) return this.setState({ replies, openReply: undefined });
+    const { updates, renumbered } = replyRemoval(key, this.state.repliesSaved);
+    try {
+      await writeQuickReplies(updates);
+    } catch (error) {
+      logger.error('removePrefill', error);
+      return this.onAlert({ title: StringTable.errorDefault });
+    }
+    const { [key]: _was, ...saved } = this.state.repliesSaved;
+    for (const k of Object.keys(renumbered)) {
+      saved[k] = { ...saved[k], index: renumbered[k] };
+      if (replies[k]) replies[k] = { ...replies[k], index: renumbered[k] };
+    }
+    if (this.mounted) this.setState({ replies, repliesSaved: saved, openReply: undefined });
   }
 
   goBack = (): void => (this.params.goBack ? this.params.goBack() : this.props.navigation?.goBack());
@@ -68,6 +147,17 @@ export default class Chat extends React.Component<Props, State> {
   render() {
     const p = this.params;
     const theme = this.context.theme;
+    if (this.editor) {
+      return (
+        <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-Chat">
+          {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={StringTable.chatPrefill} /> : null}
+          <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+            <QuickReplyEditor replies={this.state.replies} saved={this.state.repliesSaved} open={this.state.openReply} a={this.replyActions} />
+          </ScrollView>
+          <Alert ref={(dialog) => void (this.dialog = dialog)} />
+        </View>
+      );
+    }
     return (
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-Chat">
         {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={p.sender} /> : null}
@@ -81,6 +171,7 @@ export default class Chat extends React.Component<Props, State> {
           {this.state.loading ? <ThemedText style={styles.notice}>…</ThemedText> : null}
           <ChatBubbles thread={this.state.thread} viewer={{ uid: ownUid(), driverID: p.driverID, driverName: p.driverName, sender: p.sender }} detail={this.state.detail} toggle={this.toggle} />
         </ScrollView>
+        {!p.noSend && p.partner === true ? <QuickReplyStrip replies={this.state.replies} onSend={(text) => this.sendMessage(text)} /> : null}
         {!p.noSend ? (
           <View style={[styles.bar, { borderColor: theme.color1 }]}>
             <TextInput style={[styles.input, { color: theme.textInputColor }]} placeholder="Message" value={this.state.input} onChangeText={this.changeInput} onSubmitEditing={() => this.sendMessage()} testID="chat-input" />

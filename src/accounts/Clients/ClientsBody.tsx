@@ -21,6 +21,7 @@ export type ClientsActions = {
   revealLocked(): void;
   exportData?: () => void;
   _addAccount?: () => void;
+  getPartnerFavoriteUser?: () => void;
 };
 
 type Props = { state: ClientsState; params: ClientsParams; globalUser: boolean; actions: ClientsActions };
@@ -44,8 +45,14 @@ export function ClientsBody({ state, params, globalUser, actions }: Props) {
   const items = state.selectView === 'recentAccount'
     ? recentItems(state)
     : listItems({ groups, expanded: state.expanded, viewLocked: state.viewLockedClient || !own, search: state.search, bookSize: book.counts.all, limitRows: view === 'all' && own });
-  const caption = !globalUser ? (own ? StringTable.manualPhoneBookList : StringTable.phonebookCustomer) : null;
-  const canAdd = own && state.search === '' && state.selectView === 'all' && !picker && actions._addAccount;
+  const favourites = state.seeFavoriteDriverPhoneBookList === true;
+  const caption = !globalUser ? (own ? (favourites ? StringTable.favoriteDriverPhoneBookList : StringTable.manualPhoneBookList) : StringTable.phonebookCustomer) : null;
+  const favouritesLink = own && !globalUser && !favourites && params.driver !== true && params.partnerPartialAccessPhoneBook === true && actions.getPartnerFavoriteUser ? (
+    <Pressable testID="clients-favorites" accessibilityRole="link" onPress={actions.getPartnerFavoriteUser}>
+      <ThemedText style={[styles.centre, styles.link, { color: theme.textInputColor }]}>{StringTable.clickHereSeeUserFavoriteDriver}</ThemedText>
+    </Pressable>
+  ) : null;
+  const canAdd = own && !favourites && state.search === '' && state.selectView === 'all' && !picker && actions._addAccount;
   const footer = (
     <View style={styles.footer}>
       {state.search === '' ? <ThemedText testID="clients-count" style={[styles.centre, { color: theme.textInputColor }]}>{countLine(state.selectView, book)}</ThemedText> : null}
@@ -53,10 +60,19 @@ export function ClientsBody({ state, params, globalUser, actions }: Props) {
       {book.lockedClient && !state.viewLockedClient ? <Pressable testID="clients-see-locked" accessibilityRole="link" onPress={actions.revealLocked}><ThemedText style={[styles.centre, styles.link, { color: theme.textInputColor }]}>{StringTable.seeLockedAccount}</ThemedText></Pressable> : null}
     </View>
   );
-  if (book.counts.all === 0) return <ThemedText testID="clients-empty" style={[styles.centre, styles.empty, { color: theme.textInputColor }]}>{StringTable.noElement}</ThemedText>;
+  if (book.counts.all === 0) {
+    return (
+      <View>
+        {caption ? <ThemedText testID="clients-caption" style={[styles.centre, { color: theme.textInputColor }]}>{caption}</ThemedText> : null}
+        {favouritesLink}
+        <ThemedText testID="clients-empty" style={[styles.centre, styles.empty, { color: theme.textInputColor }]}>{StringTable.noElement}</ThemedText>
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       {caption ? <ThemedText testID="clients-caption" style={[styles.centre, { color: theme.textInputColor }]}>{caption}</ThemedText> : null}
+      {favouritesLink}
       <View style={styles.searchRow}>
         <SearchBar testID="clients-search" style={styles.fill} noMargin search={state.search} onSearch={actions.searchResult} filter={own && params.driver === true && params.selectOnlyPro !== true} onFilter={actions._filter} />
         {canAdd ? (

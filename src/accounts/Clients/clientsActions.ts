@@ -6,6 +6,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
+import { callFunction } from '#/app/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject } from '#/lib/values';
 import { manualClientUpdate, type ManualClientInput } from '../UserRecord';
@@ -54,4 +55,10 @@ export async function copyToClipboard(text: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** The customers who chose the signed-in chauffeur as favourite driver, keyed by user key; re-asked while unanswered. */
+export async function readFavoriteCustomers(): Promise<Record<string, unknown>> {
+  const answer = await callFunction<unknown>({ backend: 'fleet', name: 'getUsersFavorite', operation: 'getPartnerFavoriteUser', identity: 'userID', retry: true });
+  return isObject(answer) ? answer : {};
 }

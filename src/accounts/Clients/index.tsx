@@ -7,7 +7,8 @@ import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { TitleBar } from '#/ui/TitleBar';
-import { copyToClipboard, readBook, readPickedRecord, readPricing, signedInUid } from './clientsActions';
+import type { ClientFormValues } from '../ClientForm';
+import { copyToClipboard, readBook, readFavoriteCustomers, readPickedRecord, readPricing, signedInUid, writeManualClient } from './clientsActions';
 import { ExportWindow } from './ExportWindow';
 import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 import { ClientsBody } from './ClientsBody';
@@ -37,6 +38,8 @@ export type ClientsState = {
   pricingInfo: Record<string, unknown>;
   /** The export's lines while its window is open. */
   dataExportedArray?: string[];
+  /** The customers who chose this chauffeur as favourite driver are shown. */
+  seeFavoriteDriverPhoneBookList?: boolean;
 };
 
 /**
@@ -102,8 +105,21 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   _filter = (): void => this.alert.current?.onAlert(viewChoice(this.state.selectView, (selectView) => this.setState({ selectView })));
 
+  /** A chauffeur's own book shows instead the customers who chose him as favourite driver, read-only, until it closes. */
+  getPartnerFavoriteUser = (): void => {
+    this.setState({ loading: true, seeFavoriteDriverPhoneBookList: true, search: '', shown: {} });
+    readFavoriteCustomers().then(
+      (records) => this.mounted && this.filterData(records),
+      (error: unknown) => {
+        logger.error('favourite customers', error);
+        if (this.mounted) this.filterData({});
+      },
+    );
+  };
+
   openClient = (entry: BookEntry): void => {
     if (this.p.selectClient === true) void this.pick(entry);
+    else if (this.state.seeFavoriteDriverPhoneBookList) this.navigate('Account', { ...accountParams(this.p, entry, false, this.state, this.updateData), disabledChange: true });
     else this.navigate('Account', accountParams(this.p, entry, this.globalUser, this.state, this.updateData));
   };
 
@@ -116,6 +132,24 @@ export default class Clients extends React.Component<Props, ClientsState> {
     this.p.onClientSelected?.(chosen);
     this.goBack();
   }
+
+  private lastAdd = 0;
+
+  /** A client filed by hand: the editor's form, then the client written in this book and the book read again. */
+  _addAccount = (): void => {
+    const now = Date.now();
+    if (now - this.lastAdd < 2000) return;
+    this.lastAdd = now;
+    const update = (values?: ClientFormValues) => {
+      if (!values) return;
+      const input = { name: values.name, lastName: values.lastName, enterprise: values.enterprise, email: values.email, adressBill: values.adressBill, cityBill: values.cityBill, phone: values.phone === '' ? '' : values.countryPhoneIID + values.phone };
+      writeManualClient(input, this.globalUser).then(this.updateData, (error: unknown) => {
+        logger.error('manual client', error);
+        this.alert.current?.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      });
+    };
+    this.navigate('Account', { newClient: true, update });
+  };
 
   /** The export: the kind asked, then the directory read once and its text shown. */
   exportData = (): void => {

@@ -1,14 +1,16 @@
 import React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RevenueTotals } from '#/billing/revenue/revenueData';
+import { AppConfig } from '#/app/AppConfig';
+import type { RevenueRace, RevenueTotals } from '#/billing/revenue/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
+import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
-import type { DayGroup, RevenueRow } from './revenueRows';
+import type { RaceGroup, RevenueRow } from './revenueRows';
 
 export type ParamRow = { id: string; label: string; value: string; onPress: () => void };
 
@@ -18,13 +20,30 @@ export type RevenueViewProps = {
   panelOpen: boolean;
   paramRows: ParamRow[];
   totals?: RevenueTotals;
-  groups: DayGroup[];
+  groups: RaceGroup[];
+  /** The office's choice of the list's grouping. */
+  grouping?: { mode: 'date' | 'driver' | 'client'; byDriver: boolean; change: (mode: 'date' | 'driver' | 'client') => void };
+  /** The row of a race, made when it is drawn. */
+  rowOf: (race: RevenueRace) => RevenueRow;
   office: boolean;
   showChart: boolean;
   includeNotBilled: boolean;
   money: (amount: string | number) => string;
   goBack?: () => void;
+  /** The text of the view switch (revenue / waiting bills), when the viewer has both. */
+  viewToggle?: string;
+  canTransfer?: boolean;
+  /** What stands in place of the revenue (the waiting bills). */
+  replaced?: React.ReactNode;
   actions: {
+    toggleView: () => void;
+    sendStatement: () => void;
+    toggleSearch: () => void;
+    /** The bill correction mode: a row's settings open its correction. */
+    correct?: (row: RevenueRow) => void;
+    /** The office's tick on a billed race. */
+    check?: (row: RevenueRow) => void;
+    transfer: () => void;
     before: () => void;
     after: () => void;
     togglePanel: () => void;
@@ -41,8 +60,9 @@ export function RevenueView(p: RevenueViewProps) {
     <View style={styles.page} testID="screen-Revenue">
       {p.goBack ? <TitleBar left={StringTable.return} clickLeft={p.goBack} title={StringTable.revenue} /> : null}
       <PeriodBar {...p} />
+      <ToolRow {...p} />
       {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
-      {p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />}
+      {p.replaced ?? (p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />)}
     </View>
   );
 }
@@ -66,6 +86,16 @@ function PeriodBar(p: RevenueViewProps) {
   );
 }
 
+function ToolRow(p: RevenueViewProps) {
+  return (
+    <View style={styles.tools}>
+      {!p.replaced ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
+      {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
+      {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
+    </View>
+  );
+}
+
 function ParamsPanel({ rows, apply }: { rows: ParamRow[]; apply: () => void }) {
   return (
     <View style={styles.panel} testID="revenue-params">
@@ -82,7 +112,7 @@ function ParamsPanel({ rows, apply }: { rows: ParamRow[]; apply: () => void }) {
 /** The summary over the races by day, drawn as they scroll into view (a period can hold tens of thousands). */
 function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
   const t = p.totals;
-  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, data: g.list })), [p.groups]);
+  const sections = React.useMemo(() => p.groups.map((g) => ({ key: g.key, name: g.name, provider: g.provider, data: g.list })), [p.groups]);
   return (
     <SectionList
       style={styles.page}
@@ -91,11 +121,17 @@ function Content(p: RevenueViewProps & { totals: RevenueTotals }) {
       keyExtractor={(row) => row.id}
       initialNumToRender={30}
       ListHeaderComponent={<Summary {...p} totals={t} />}
-      renderSectionHeader={({ section }) => <ThemedText testID={`revenue-day-${section.key}`} style={[styles.bold, styles.group]}>{section.name}</ThemedText>}
-      renderItem={({ item }) => <RaceRow row={item} openBill={p.actions.openBill} office={p.office} />}
+      renderSectionHeader={({ section }) => (
+        <ThemedText testID={`revenue-group-${section.key}`} style={[styles.bold, styles.group]}>
+          {section.name}
+          {section.provider ? <ThemedText style={styles.italic}>{`  ${StringTable.providerAffair}`}</ThemedText> : null}
+        </ThemedText>
+      )}
+      renderItem={({ item }) => <RaceRow row={p.rowOf(item)} openBill={p.actions.openBill} office={p.office} correct={p.actions.correct} check={p.actions.check} />}
       ListFooterComponent={
         <>
           {t.totalRace === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+          {t.totalRace > 0 ? <Button text={StringTable.sendByMail} onPress={p.actions.sendStatement} testID="revenue-mail" /> : null}
           {t.totalRace > 0 && p.office ? <Button text={StringTable.exportCSV} onPress={p.actions.exportCsv} testID="revenue-export" /> : null}
         </>
       }
@@ -108,6 +144,7 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
   return (
     <>
       {p.showChart ? <Chart days={t.dataPerDay} top={t.dataPerDayMax} /> : null}
+      {p.grouping ? <Grouping {...p.grouping} /> : null}
       <View style={styles.totals}>
         <View style={styles.total}>
           <ThemedText testID="revenue-total" style={styles.bold}>{p.money(t.totalZone)}</ThemedText>
@@ -134,6 +171,20 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
   );
 }
 
+const GROUPINGS = ['date', 'driver', 'client'] as const;
+
+function Grouping({ mode, byDriver, change }: NonNullable<RevenueViewProps['grouping']>) {
+  return (
+    <SegmentedSwitch
+      textLeft={StringTable.byDate}
+      textCenter={byDriver ? StringTable.byDriver : undefined}
+      textRight={StringTable.byCustomer}
+      selected={byDriver ? GROUPINGS.indexOf(mode) / 2 : mode === 'client' ? 1 : 0}
+      onChange={(v) => change(byDriver ? GROUPINGS[Math.round(v * 2)] : v === 1 ? 'client' : 'date')}
+    />
+  );
+}
+
 function Chart({ days, top }: { days: number[]; top: number }) {
   const { theme } = useStyleContext();
   return (
@@ -147,9 +198,15 @@ function Chart({ days, top }: { days: number[]; top: number }) {
   );
 }
 
-function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean }) {
+function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; openBill: (row: RevenueRow) => void; office: boolean; correct?: (row: RevenueRow) => void; check?: (row: RevenueRow) => void }) {
+  const tickable = check && (row.race.status === 'invoiced' || (row.race.status === 'finish' && AppConfig.disableBillForBasic !== true));
   return (
     <View style={styles.row} testID={`revenue-race-${row.id}`}>
+      {tickable ? (
+        <TouchableOpacity testID={`revenue-check-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.race.checkedItem === true }} onPress={() => check(row)} style={styles.billButton}>
+          <ThemedText>{row.race.checkedItem === true ? '☑' : '☐'}</ThemedText>
+        </TouchableOpacity>
+      ) : null}
       <View style={{ flex: 1 }}>
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
@@ -158,6 +215,11 @@ function RaceRow({ row, openBill, office }: { row: RevenueRow; openBill: (row: R
       {row.downloadBillLink || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
           <ThemedText>⬇</ThemedText>
+        </TouchableOpacity>
+      ) : null}
+      {correct ? (
+        <TouchableOpacity testID={`revenue-correct-${row.id}`} accessibilityLabel={StringTable.settings} onPress={() => correct(row)} style={styles.billButton}>
+          <ThemedText>⚙</ThemedText>
         </TouchableOpacity>
       ) : null}
     </View>
@@ -171,11 +233,13 @@ const styles = StyleSheet.create({
   arrow: { width: 60, alignItems: 'center', justifyContent: 'center', height: '100%' },
   centre: { flex: 1, alignItems: 'center' },
   panel: { padding: 10 },
+  tools: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   paramRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   total: { alignItems: 'center', paddingHorizontal: 14 },
   info: { paddingHorizontal: 8 },
   bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic', fontWeight: 'normal' },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },
   barSlot: { flex: 1, marginHorizontal: 2, justifyContent: 'flex-end' },
   group: { paddingHorizontal: 12, paddingTop: 12 },

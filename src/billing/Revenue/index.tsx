@@ -5,6 +5,7 @@ import { billLink } from '#/billing/billLinks';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
 import { revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
 import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
+import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -13,11 +14,21 @@ import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { billAddress, exportCsv, loadRaces, readFleetZone, readSaved, readViewer, save, type Viewer } from './revenueActions';
+import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrection';
+import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenue/billSearch';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
+
+import { BillCorrectionView } from './BillCorrectionView';
+import { BillSearchView } from './BillSearchView';
+import { correctionForm } from './correction';
+import { billAddress, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
-import { revenueRows, type DayGroup, type RevenueRow } from './revenueRows';
+import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
 import { RevenueView } from './RevenueView';
+import { startTransfer } from './transfer';
+import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
+import { WaitingBillsView } from './WaitingBillsView';
 
 type Props = {
   route?: { name: string; params?: RevenueInputs };
@@ -34,10 +45,25 @@ type State = {
   panelOpen: boolean;
   waiting: boolean;
   totals?: RevenueTotals;
-  rows: RevenueRow[];
-  groups: DayGroup[];
-  /** The drivers met in the races loaded so far, for the driver chooser. */
+  groups: RaceGroup[];
+  /** The list's grouping: by day, by driver or by customer. */
+  viewRaceMode: 'date' | 'driver' | 'client';
+  dayGroups: RaceGroup[];
+  /** The drivers met in the races loaded so far and the fleet's chauffeurs, for the driver chooser. */
   drivers: Record<string, string>;
+  /** The fleet's chauffeurs as the server lists them (the transfer's choice). */
+  partnerList: { id: string; text: string }[];
+  viewSelect: 'revenue' | 'waitBill';
+  side: WaitBillSide;
+  waitGroups: WaitingGroup<RevenueRace>[];
+  ticks: Ticks;
+  manualTransfers: boolean;
+  accounts?: Record<string, string>;
+  /** The race being corrected and the form's text (the bill correction mode). */
+  correction?: { row: RevenueRow; form: CorrectionForm };
+  platforms?: { karhoo: boolean; transferz: boolean };
+  /** The bill-number search, while it is open. */
+  search?: { text: string; loading: boolean; result?: FoundBill[] };
 };
 
 /** The fleet's home currency. */
@@ -55,7 +81,10 @@ export default class Revenue extends React.Component<Props, State> {
   private readonly currency = homeCurrency();
   private unmounted = false;
 
-  state: State = { zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, rows: [], groups: [], drivers: {} };
+  state: State = {
+    zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
+    viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
+  };
 
   componentDidMount(): void {
     void this.open();
@@ -63,6 +92,8 @@ export default class Revenue extends React.Component<Props, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    clearNamedTimer('searchBillWithNumber');
+    stopReadingDrivers();
   }
 
   private async open(): Promise<void> {
@@ -71,6 +102,10 @@ export default class Revenue extends React.Component<Props, State> {
     const applied = readSavedParameters(saved);
     if (AppConfig.disableBill === true && saved === undefined) applied.raceStatut = 'racesValBill';
     this.setState({ viewer: { ...viewer, office: viewer.office && this.inputs.driver !== false }, zone, applied, edited: readSavedParameters(saved) }, () => this.changeInterval());
+    if (!viewer.office) return;
+    void readDrivers().then((list) => !this.unmounted && this.setState((s) => ({ partnerList: list, drivers: { ...Object.fromEntries(list.map((d) => [d.id, d.text])), ...s.drivers } })));
+    void readPlatforms().then((platforms) => !this.unmounted && this.setState({ platforms }), (error) => logger.warn('the partner platforms could not be read', error));
+    if (viewer.administrator) void readManualTransfers().then((on) => !this.unmounted && on && this.setState({ manualTransfers: true }), (error) => logger.warn('the transfer mode could not be read', error));
   }
 
   /** Moves the period (or computes it again) and loads its races. */
@@ -98,25 +133,185 @@ export default class Revenue extends React.Component<Props, State> {
   private compute(races: RevenueRace[], period: Period): void {
     const { viewer, zone, applied } = this.state;
     if (!viewer) return;
+    if (this.state.viewSelect === 'waitBill') {
+      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.currency.id, applied.order), ticks: {}, waiting: false });
+      return;
+    }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
-    const totals = revenueOf(races, period, dayBounds(period, zone), filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
-    const { rows, groups } = revenueRows(totals.races, zone, { office: viewer.office, hidePrices, viewKarhoo: true, money: this.money });
+    const bounds = dayBounds(period, zone);
+    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
+    this.rows = new WeakMap();
+    this.texts = rowTexts();
+    const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
     const drivers = { ...this.state.drivers };
     for (const r of races) if (r.attributedPartner) drivers[r.attributedPartner.id] = r.attributedPartner.text;
-    this.setState({ totals, rows, groups, drivers, waiting: false });
+    this.setState({ totals, groups: this.grouped(this.state.viewRaceMode, totals.races, groups), dayGroups: groups, drivers, waiting: false });
   }
+
+  private grouped(mode: State['viewRaceMode'], races: RevenueRace[], byDay: RaceGroup[]): RaceGroup[] {
+    if (mode === 'driver') return raceDriverGroups(races);
+    if (mode === 'client') return raceClientGroups(races, StringTable.shuttle);
+    return byDay;
+  }
+
+  changeGrouping = (mode: State['viewRaceMode']): void =>
+    this.setState((s) => ({ viewRaceMode: mode, groups: this.grouped(mode, s.totals?.races ?? [], s.dayGroups) }));
+
+  private rows = new WeakMap<RevenueRace, RevenueRow>();
+  private texts?: RowTexts;
+
+  /** A race's row, made when it is first drawn or exported and kept until the next load. */
+  rowOf = (race: RevenueRace): RevenueRow => {
+    let row = this.rows.get(race);
+    if (!row) {
+      const viewer = this.state.viewer;
+      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
+      this.rows.set(race, row);
+    }
+    return row;
+  };
 
   money = (amount: string | number): string => moneyText(amount, this.currency);
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
   before = (): void => this.changeInterval('before');
   after = (): void => this.changeInterval('after');
   togglePanel = (): void => this.setState((s) => ({ panelOpen: !s.panelOpen }));
-  edit = (patch: Partial<Parameters>): void => this.setState((s) => ({ edited: { ...s.edited, ...patch } }));
+  // choosing a driver or a source shows the list by day again
+  edit = (patch: Partial<Parameters>): void =>
+    this.setState((s) => ({ edited: { ...s.edited, ...patch }, viewRaceMode: patch.partner || patch.source ? 'date' : s.viewRaceMode }));
 
   /** Saves and applies the edited parameters, then loads the period again. */
   apply = (): void => {
     save(PARAMETERS_KEY, this.state.edited);
     this.setState((s) => ({ applied: { ...s.edited }, panelOpen: false }), () => this.changeInterval());
+  };
+
+  toggleView = (): void => this.setState((s) => ({ viewSelect: s.viewSelect === 'revenue' ? 'waitBill' : 'revenue', ticks: {} }), () => this.changeInterval());
+  changeSide = (side: WaitBillSide): void => this.setState({ side, ticks: {} }, () => this.changeInterval());
+  tickRide = (id: string): void => this.setState((s) => ({ ticks: tickRide(s.ticks, id) }));
+  tickGroup = (group: WaitingGroup<RevenueRace>): void => this.setState((s) => ({ ticks: tickGroup(s.ticks, group) }));
+  groupTick = (group: WaitingGroup<RevenueRace>) => groupTick(this.state.ticks, group);
+  waitAmount = (r: RevenueRace): string => (this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice);
+  transfer = (): void =>
+    void startTransfer({ onAlert: this.onAlert, currency: this.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
+
+  /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
+  generate = (): void => {
+    if (this.state.waiting) return;
+    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true);
+    if (requests.length === 0) return;
+    this.setState({ waiting: true }, () => void this.sendInvoices(requests));
+  };
+
+  private async sendInvoices(requests: ReturnType<typeof invoiceRequests>): Promise<void> {
+    const refusals: string[] = [];
+    for (const request of requests) {
+      try {
+        const answer = await requestGroupedInvoice(request);
+        if (typeof answer?.error === 'string') refusals.push(answer.error);
+      } catch (error) {
+        logger.error('a grouped invoice got no answer', error);
+        refusals.push(StringTable.errorDefault);
+      }
+    }
+    if (this.unmounted) return;
+    this.changeInterval();
+    this.onAlert({ title: refusals.length === 0 ? StringTable.billEnd : StringTable.errorDefault, subTitle: refusals.join('\n') || undefined, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  }
+
+  openCorrection = (row: RevenueRow): void => this.setState({ correction: { row, form: correctionForm(row.race) } });
+  editCorrection = (field: keyof CorrectionForm, text: string): void => this.setState((s) => (s.correction ? { correction: { ...s.correction, form: { ...s.correction.form, [field]: text } } } : null));
+  closeCorrection = (): void => this.setState({ correction: undefined });
+
+  /** Only the corrected fields go to the server, which bills the race anew; the list reloads after its answer. */
+  confirmCorrection = (): void => {
+    const c = this.state.correction;
+    if (!c) return;
+    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.currency, this.state.zone);
+    if (!result.ok) return this.onAlert({ title: StringTable.errorDefault, subTitle: StringTable[result.field as StringKey] ?? result.field, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    if (Object.keys(result.fields).length === 0) return this.closeCorrection();
+    void correctBill(c.row.id, result.fields).then(
+      (answer) => {
+        if (typeof answer?.error === 'string') return this.onAlert({ title: StringTable.errorDefault, subTitle: answer.error, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+        this.setState({ correction: undefined }, () => this.changeInterval());
+      },
+      (error) => {
+        logger.error('the bill correction got no answer', error);
+        this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      },
+    );
+  };
+
+  toggleSearch = (): void => this.setState((s) => ({ search: s.search ? undefined : { text: '', loading: false } }));
+
+  /** Each change of the text searches again 350 ms after the last one. */
+  changeSearch = (text: string): void => {
+    this.setState({ search: { text, loading: true } });
+    clearNamedTimer('searchBillWithNumber');
+    setNamedTimeout('searchBillWithNumber', () => void this.searchBill(text), 350);
+  };
+
+  private async searchBill(text: string): Promise<void> {
+    const viewer = this.state.viewer;
+    const number = billNumberOf(text);
+    if (!viewer || number === undefined) return this.setState((s) => (s.search?.text === text ? { search: { text, loading: false } } : null));
+    try {
+      const result = foundBills(await searchBillRaces(viewer, number), viewer);
+      if (!this.unmounted) this.setState((s) => (s.search?.text === text ? { search: { text, loading: false, result } } : null));
+    } catch (error) {
+      logger.error('the bill search failed', error);
+      if (!this.unmounted) this.setState((s) => (s.search?.text === text ? { search: { text, loading: false, result: [] } } : null));
+    }
+  }
+
+  openFound = (path: string): void => void this.viewPDFFile(path);
+
+  /** The office's tick on a billed race; on a grouped invoice it may spread to the invoice's other races. */
+  checkItem = (row: RevenueRow): void => {
+    const on = row.race.checkedItem !== true;
+    const fail = (error: unknown) => {
+      logger.error('the tick was not stored', error);
+      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    };
+    void tickRaces([row.id], on).then(() => {
+      this.markTicked([row.id], on);
+      const invoice = row.race.deferredPaymentID;
+      if (!invoice) return;
+      this.onAlert({
+        title: StringTable.isDeferred,
+        subTitle: StringTable.isDeferredOkOther,
+        buttons: [
+          { text: StringTable.yes, onPress: () => void racesOfInvoice(invoice).then(async (ids) => (await tickRaces(ids, on), this.markTicked(ids, on)), fail) },
+          { text: StringTable.no, onPress: () => {}, style: 'cancel' },
+        ],
+      });
+    }, fail);
+  };
+
+  /** The listed races take the tick written; their rows are made again. */
+  private markTicked(ids: string[], on: boolean): void {
+    const wanted = new Set(ids);
+    for (const race of this.state.totals?.races ?? []) {
+      if (!wanted.has(race.id)) continue;
+      if (on) race.checkedItem = true;
+      else delete race.checkedItem;
+      this.rows.delete(race);
+    }
+    this.setState((s) => ({ groups: [...s.groups] }));
+  }
+
+  /** "Sent" is said once the server has mailed the statement. */
+  sendStatement = (): void => {
+    const period = this.state.period;
+    if (!period) return;
+    this.onAlert({ title: StringTable.thankWaiting, waiting: true });
+    void sendStatement(period, this.currency.id, this.inputs.partnerID).then(
+      (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
+      (error) => {
+        logger.error('the statement got no answer', error);
+        this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+      },
+    );
   };
 
   classTotals = (): void => {
@@ -176,28 +371,40 @@ export default class Revenue extends React.Component<Props, State> {
     if (!Object.values(options).some(Boolean)) return;
     save(CSV_OPTION_KEY, options);
     const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-    exportCsv(revenueCsv(columns, options, this.state.rows, { zone: this.state.zone, address: billAddress }));
+    exportCsv(revenueCsv(columns, options, (this.state.totals?.races ?? []).map(this.rowOf), { zone: this.state.zone, address: billAddress }));
   }
 
   render() {
     const s = this.state;
     const office = s.viewer?.office === true;
+    const waitBill = s.viewSelect === 'waitBill';
     return (
       <>
         <RevenueView
+          viewToggle={office && this.inputs.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
+          replaced={
+            waitBill && !s.waiting ? (
+              <WaitingBillsView side={s.side} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
+            ) : undefined
+          }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office, onePartner: this.inputs.partnerID !== undefined, hidePrices: this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers }, this.edit, this.onAlert)}
+          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
+          rowOf={this.rowOf}
+          grouping={office && this.inputs.debugRevenue !== true ? { mode: s.viewRaceMode, byDriver: s.edited.partner.id === 'all', change: this.changeGrouping } : undefined}
           office={office}
           showChart={s.applied.mode !== 'day'}
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv }}
+          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
         />
+        {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
+        {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

@@ -3,10 +3,11 @@
  * zone, the races of a period (the office by date; a chauffeur by his own id, which is
  * the only race query the database lets him make), the saved parameters and the CSV file.
  */
-import { endAt, get, orderByChild, query, ref, startAt, equalTo } from 'firebase/database';
+import { endAt, get, orderByChild, query, ref, startAt, equalTo, update } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
 import { publicFileAddress } from '#/app/publicFileAddress';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenue/period';
@@ -15,7 +16,8 @@ import { CSV_FILE_NAME } from '#/billing/revenue/revenueCsv';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
 
-export type Viewer = { uid: string; office: boolean };
+/** `office`: sees the whole fleet; `administrator`: the fleet administrator himself, who alone transfers money. */
+export type Viewer = { uid: string; office: boolean; administrator: boolean };
 
 /** The signed-in person and whether he sees the whole fleet (administrator, manager with the revenue right). */
 export async function readViewer(): Promise<Viewer | undefined> {
@@ -23,7 +25,7 @@ export async function readViewer(): Promise<Viewer | undefined> {
   const uid = auth.currentUser?.uid;
   if (!uid) return undefined;
   const user = readUserRecord((await get(ref(database, `users/${uid}`))).val());
-  return { uid, office: isAdministrator(user) || hasManagerRight(user, 'revenu') };
+  return { uid, office: isAdministrator(user) || hasManagerRight(user, 'revenu'), administrator: isAdministrator(user) };
 }
 
 /** The fleet's time zone, that of the demonstration area when the settings name none or an unknown one. */
@@ -58,6 +60,17 @@ export async function loadRaces(viewer: Viewer, period: Period): Promise<Revenue
   return racesOf(answer.val()).filter((r) => inPeriod(period, r.raceDate));
 }
 
+/** The partner platforms the fleet takes rides from (the source chooser offers only those). */
+export async function readPlatforms(): Promise<{ karhoo: boolean; transferz: boolean }> {
+  const [karhoo, transferz] = await Promise.all([get(ref(database, 'settings/withKarhoo')), get(ref(database, 'settings/withTransferz'))]);
+  return { karhoo: karhoo.val() === true, transferz: transferz.val() === true };
+}
+
+/** Whether the fleet transfers its drivers' money by hand from this screen. */
+export async function readManualTransfers(): Promise<boolean> {
+  return (await get(ref(database, 'settings/stripeInfo/modeSelected'))).val() === 'stripeManualOnRevenus';
+}
+
 export const readSaved = (key: string): Promise<string | undefined> => getItem(key);
 export const save = (key: string, value: unknown): void => void setItem(key, JSON.stringify(value));
 
@@ -67,4 +80,74 @@ export const billAddress = (path: string): string => publicFileAddress(path);
 /** Hands the CSV text out as "export.csv". */
 export function exportCsv(text: string): void {
   exportFile({ fileName: CSV_FILE_NAME, text });
+}
+
+/** A grouped invoice asked of the server for the ticked rides of one party; the server reads the rides itself. */
+export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true };
+
+/** The server's answer: the invoice made, or why it refused (a ride already invoiced, a right missing). */
+export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; error?: unknown }> {
+  return callFunction({ backend: 'fleet', name: 'generateDeferredInvoiceBill', identity: 'userID', idempotent: true, body: request });
+}
+
+/** The drivers' connected payment accounts by driver id (the node the fleet backend records them in). */
+export async function readConnectedAccounts(): Promise<Record<string, string>> {
+  const value: unknown = (await get(ref(database, 'stripeConnect'))).val();
+  const out: Record<string, string> = {};
+  if (value === null || typeof value !== 'object') return out;
+  for (const [id, entry] of Object.entries(value as Record<string, { stripeAccount?: unknown }>)) {
+    if (typeof entry?.stripeAccount === 'string' && entry.stripeAccount !== '') out[id] = entry.stripeAccount;
+  }
+  return out;
+}
+
+/** The fleet's chauffeurs {id, text}, asked again every 2 s until an answer is read. */
+export async function readDrivers(): Promise<{ id: string; text: string }[]> {
+  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, viewAllPartners: true }, retry: true });
+  if (!Array.isArray(list)) return [];
+  return list.filter((d): d is { id: string; text: string } => typeof d?.id === 'string' && typeof d?.text === 'string').map((d) => ({ id: d.id, text: d.text }));
+}
+
+/** Stops asking for the drivers (the screen closed). */
+export const stopReadingDrivers = (): void => cancelRetries('getPartnersList');
+
+/** Money to a driver's connected account, in cents; `key` is made once per transfer the office confirms. */
+export async function transferToDriver(cents: number, account: string, key: string): Promise<{ error?: unknown; errorCode?: unknown }> {
+  return callFunction({ backend: 'fleet', name: 'stripeConnect/transfer/', identity: 'userID', idempotent: key, body: { amount: cents, account } });
+}
+
+/** Sends a billed race back to billing with its corrected fields only; the server bills it anew under its numbers. */
+export async function correctBill(raceID: string, fields: Record<string, unknown>): Promise<{ error?: unknown }> {
+  return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
+}
+
+/** The statement of the period, composed and mailed by the server to the signed-in person's own address. */
+export async function sendStatement(period: Period, moneyID: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
+  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, ...(partnerID ? { partnerID } : {}) } });
+}
+
+/**
+ * The races of a bill number: for the office its customer bills, drivers' bills and
+ * journeys of that number; for a chauffeur his own races with that driver's bill number
+ * (the only race query the database lets him make is on his own id).
+ */
+export async function searchBillRaces(viewer: Viewer, number: number): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
+  const by = async (child: string, value: number | string) => racesOf((await get(query(ref(database, 'race'), orderByChild(child), equalTo(value)))).val());
+  if (!viewer.office) {
+    const own = racesOf((await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)))).val());
+    return { customer: [], driver: own.filter((r) => Number(r.billNumberDriver) === number), journey: [] };
+  }
+  const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);
+  return { customer, driver, journey };
+}
+
+/** The office's tick on billed races (stored true, or removed), in one update. */
+export async function tickRaces(ids: string[], on: boolean): Promise<void> {
+  await update(ref(database), Object.fromEntries(ids.map((id) => [`race/${id}/checkedItem`, on ? true : null])));
+}
+
+/** The races of one grouped invoice, wherever their dates lie. */
+export async function racesOfInvoice(deferredPaymentID: string): Promise<string[]> {
+  const answer = await get(query(ref(database, 'race'), orderByChild('deferredPaymentID'), equalTo(deferredPaymentID)));
+  return Object.keys((answer.val() as Record<string, unknown> | null) ?? {});
 }

@@ -20,7 +20,7 @@ import { chooser, modeEntries, orderEntries, paymentEntries, periodTitle, source
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-export type PanelViewer = { office: boolean; onePartner: boolean; hidePrices: boolean; drivers: Record<string, string> };
+export type PanelViewer = { office: boolean; onePartner: boolean; hidePrices: boolean; drivers: Record<string, string>; platforms?: { karhoo: boolean; transferz: boolean } };
 
 const textOf = (entries: Entry[], id: string) => entries.find((e) => e.id === id)?.text ?? id;
 
@@ -41,7 +41,10 @@ export function paramRows(p: Parameters, viewer: PanelViewer, edit: (patch: Part
     rows.push(row('status', StringTable.races, statusEntries(), p.raceStatut, (e) => ({ raceStatut: e.id as RaceStatusFilter })));
   }
   if (!viewer.office) return rows;
-  rows.push(row('source', StringTable.source, sourceEntries(), p.source.id, (e) => ({ source: e })));
+  const sources = sourceEntries(viewer.platforms ?? { karhoo: false, transferz: false });
+  // a saved source the fleet no longer offers still shows what it is
+  if (!sources.some((e) => e.id === p.source.id)) sources.push(p.source);
+  rows.push(row('source', StringTable.source, sources, p.source.id, (e) => ({ source: e })));
   if (!viewer.onePartner) rows.push(row('driver', StringTable.driver, drivers, p.partner.id, (e) => ({ partner: e })));
   rows.push(row('payment', StringTable.payment, paymentEntries(), p.paymentMethod.id, (e) => ({ paymentMethod: e })));
   return rows;

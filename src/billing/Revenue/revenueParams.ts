@@ -18,6 +18,9 @@ export type RevenueInputs = {
   hidePriceRaceForDriver?: boolean;
   extraEUMode?: boolean;
   email?: string;
+  stripeManualOnRevenus?: boolean;
+  billWithoutDetail?: boolean;
+  debugRevenue?: boolean;
   goBack?: () => void;
 };
 
@@ -33,7 +36,15 @@ const entry = (id: string, key: StringKey | string): Entry => ({ id, text: strin
 export const modeEntries = (): Entry[] => [entry('day', 'day'), entry('week', 'week'), entry('month', 'month'), { id: 'threeMonth', text: `3 ${StringTable.month}` }];
 export const orderEntries = (): Entry[] => [entry('newToOld', 'newToOld'), entry('oldToNew', 'oldToNew')];
 export const statusEntries = (): Entry[] => (['racesBilled', 'racesValidate', 'racesValBill', 'allRace'] as const).map((id) => entry(id, id));
-export const sourceEntries = (): Entry[] => [entry('all', 'allSources'), entry('customerInApp', 'customerInApp'), entry('provider', 'providerAffair'), { id: 'api', text: 'API' }, { id: 'karhoo', text: 'Karhoo' }, { id: 'transferz', text: 'Transferz' }];
+/** The sources, Karhoo and Transferz only for a fleet that takes their rides. */
+export const sourceEntries = (platforms: { karhoo?: boolean; transferz?: boolean } = { karhoo: true, transferz: true }): Entry[] => [
+  entry('all', 'allSources'),
+  entry('customerInApp', 'customerInApp'),
+  entry('provider', 'providerAffair'),
+  { id: 'api', text: 'API' },
+  ...(platforms.karhoo ? [{ id: 'karhoo', text: 'Karhoo' }] : []),
+  ...(platforms.transferz ? [{ id: 'transferz', text: 'Transferz' }] : []),
+];
 export function paymentEntries(): Entry[] {
   const onCard = AppConfig.paiementOnBoardCard === true;
   return [

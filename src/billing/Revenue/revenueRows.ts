@@ -5,6 +5,7 @@
  */
 import { billPaths } from '#/billing/billLinks';
 import type { RevenueRace } from '#/billing/revenue/revenueData';
+import { daySlot } from '#/billing/revenue/period';
 import { clockText, dayKey, zoneParts } from '#/billing/revenue/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
 
@@ -23,7 +24,7 @@ export type RevenueRow = {
 
 export type DayGroup = { key: string; name: string; list: RevenueRow[] };
 
-export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string };
+export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string; /** The bill correction mode: no customer bill is offered. */ debug?: boolean };
 
 /** The texts the rows are written with, read once per list (the string table is not free to read). */
 export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string };
@@ -79,7 +80,7 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
   if (viewer.office || (!ownAmount && !viewer.hidePrices)) {
     row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
     row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
-    row.downloadBillLink = r.shuttleMode === true ? undefined : customerBill(r);
+    row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
   }
   if (r.finalPriceDriverTTC !== undefined) {
     row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
@@ -114,4 +115,73 @@ export function revenueRows(races: RevenueRace[], zone: string, viewer: RowViewe
   const t = rowTexts();
   const rows = races.map((r) => revenueRow(r, zone, viewer, t));
   return { rows, groups: dayGroups(rows, zone, t) };
+}
+
+/** The kept races by calendar day, as the list shows them; a race's row is made only when it is drawn. */
+export type RaceGroup = { key: string; name: string; list: RevenueRace[]; /** A business provider's group. */ provider?: true };
+
+/**
+ * The races by calendar day, in the order of the list, read from the period's day
+ * midnights (`dayBounds`): each day's key and name are written once, whatever the
+ * number of races (a period can hold tens of thousands).
+ */
+export function raceDayGroups(races: RevenueRace[], bounds: number[], zone: string, t: RowTexts = rowTexts()): RaceGroup[] {
+  const bySlot: (RaceGroup | undefined)[] = [];
+  const byKey = new Map<string, RaceGroup>();
+  const groups: RaceGroup[] = [];
+  const named = (at: number): RaceGroup => {
+    const key = dayKey(at, zone);
+    let group = byKey.get(key);
+    if (!group) {
+      const p = zoneParts(at, zone);
+      group = { key, name: `${t.days[p.weekday] ?? ''} ${p.day} ${t.months[p.month0] ?? p.month0 + 1}`, list: [] };
+      byKey.set(key, group);
+      groups.push(group);
+    }
+    return group;
+  };
+  for (const race of races) {
+    const slot = daySlot(bounds, race.raceDate);
+    let group = slot >= 0 ? bySlot[slot] : undefined;
+    if (!group) {
+      group = named(slot >= 0 ? bounds[slot] : race.raceDate);
+      if (slot >= 0) bySlot[slot] = group;
+    }
+    group.list.push(race);
+  }
+  return groups;
+}
+
+/** The kept races by driver, groups in the order of their first race; races without a driver are left out. */
+export function raceDriverGroups(races: RevenueRace[]): RaceGroup[] {
+  const groups = new Map<string, RaceGroup>();
+  for (const race of races) {
+    const driver = race.attributedPartner;
+    if (!driver) continue;
+    let group = groups.get(driver.id);
+    if (!group) groups.set(driver.id, (group = { key: driver.id, name: driver.text, list: [] }));
+    group.list.push(race);
+  }
+  return [...groups.values()];
+}
+
+/**
+ * The kept races by customer: a shuttle's under "shuttle", else under the customer's id,
+ * else under his names run together; a race of a business provider also under the
+ * provider's own group.
+ */
+export function raceClientGroups(races: RevenueRace[], shuttleName: string): RaceGroup[] {
+  const groups = new Map<string, RaceGroup>();
+  const add = (key: string, name: string, race: RevenueRace, provider?: true) => {
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, name, list: [], ...(provider ? { provider } : {}) }));
+    group.list.push(race);
+  };
+  for (const r of races) {
+    const names = [r.clientName, r.clientLastName].filter((n) => n).join(' ');
+    if (r.shuttleMode === true) add('shuttle', shuttleName, r);
+    else add(r.clientID || `name:${`${r.clientName ?? ''}${r.clientLastName ?? ''}`.toLowerCase().replace(/\s+/g, '')}`, names, r);
+    if (r.providerID) add(`provider:${r.providerID}`, r.providerEnterprise || [r.providerName, r.providerLastName].filter((n) => n).join(' '), r, true);
+  }
+  return [...groups.values()];
 }

@@ -40,15 +40,19 @@ function collectedByDriver(race: DueRace, price: number): number {
   }, 0);
 }
 
-/** What the fleet took: the card charge (no more than the price), or the price of a race paid to the office. */
-function collectedByFleet(race: DueRace, price: number): number {
+/**
+ * What the fleet took: the card charge (no more than the price), or the price of a race
+ * paid to the office; and a payment taken after the race. Each field is read once (this
+ * runs for every race of a period, tens of thousands).
+ */
+function collectedByFleet(race: DueRace, price: number, charge: CardCharge | undefined, after: DueRace['chargeAfterRace']): number {
   let taken = 0;
-  if (race.charge) {
-    taken = race.charge.capture === true ? Math.min(amountOf(race.charge.amount) ?? 0, price) : (amountOf(race.charge.creditAmount) ?? 0);
+  if (charge) {
+    taken = charge.capture === true ? Math.min(amountOf(charge.amount) ?? 0, price) : (amountOf(charge.creditAmount) ?? 0);
   } else if (race.alreadyPaid === true || race.deferredPayment === true || race.karhooProvider === true || race.journeyID !== undefined) {
     taken = price;
   }
-  return taken + (amountOf(race.chargeAfterRace?.amount) ?? 0);
+  return after === undefined ? taken : taken + (amountOf(after.amount) ?? 0);
 }
 
 /**
@@ -60,10 +64,12 @@ export function driverDueCents(race: DueRace): number | undefined {
   const share = amountOf(race.finalPriceDriverTTC);
   if (share === undefined) return undefined;
   const price = amountOf(race.finalPrice) ?? 0;
+  const charge = race.charge;
+  const after = race.chargeAfterRace;
   if (race.comOnly === true) {
-    return race.charge === undefined && race.chargeAfterRace === undefined ? -cents(share) : cents(price) - cents(share);
+    return charge === undefined && after === undefined ? -cents(share) : cents(price) - cents(share);
   }
-  return cents(share) - cents(collectedByDriver(race, price)) + cents(collectedByFleet(race, price));
+  return cents(share) - cents(collectedByDriver(race, price)) + cents(collectedByFleet(race, price, charge, after));
 }
 
 /** An amount of cents as a text with two decimals ("-20.00"). */

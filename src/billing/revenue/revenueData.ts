@@ -180,9 +180,6 @@ export function revenueOf(
   viewer: RevenueViewer,
   symbol: string,
 ): RevenueTotals {
-  const kept = races.filter((r) => inPeriod(period, r.raceDate) && keepsRace(r, filters, viewer));
-  const sign = filters.order === 'oldToNew' ? 1 : -1;
-  kept.sort((a, b) => sign * (a.raceDate - b.raceDate));
   const sums: Sums = {
     day: new Array<number>(bounds.length - 1).fill(0),
     zone: 0,
@@ -190,11 +187,17 @@ export function revenueOf(
     classes: { cbapp: 0, onBoard: 0, onBoardCash: 0, onBoardCard: 0, deferred: 0, other: 0 },
     due: 0,
   };
-  for (const r of kept) {
+  // one pass over the period's races (tens of thousands): keep, then count; the order comes last, it changes no sum
+  const kept: RevenueRace[] = [];
+  for (const r of races) {
+    if (!inPeriod(period, r.raceDate) || !keepsRace(r, filters, viewer)) continue;
+    kept.push(r);
     sums.due += driverDueCents(r) ?? 0;
     const slot = daySlot(bounds, r.raceDate);
     if (slot >= 0) countRace(sums, r, slot, filters, viewer, symbol);
   }
+  const sign = filters.order === 'oldToNew' ? 1 : -1;
+  kept.sort((a, b) => sign * (a.raceDate - b.raceDate));
   const dataPerDay = sums.day.map((c) => c / 100);
   return {
     races: kept,

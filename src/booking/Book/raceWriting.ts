@@ -76,6 +76,12 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
       h.params.start3DSecure?.(trackLink || undefined);
       return;
     }
+    // with a tracking link the share sheet itself confirms the booking (the walk-in
+    // customer of a kiosk scans its large QR code); without one the thanks do
+    if (trackLink !== '' && h.params.shareTrackLink) {
+      shareThenClose(h, mode, trackLink);
+      return;
+    }
     const charged = record.charge !== undefined;
     const kiosk = s.dispenser;
     const thanks = StringTable.thanksWeWillReceiveAnConfirmationEmail;
@@ -84,7 +90,7 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
       maxiMode: kiosk,
       title: kiosk ? StringTable.thanksOrder : charged ? StringTable.paymentValidate : thanks,
       subTitle: charged && !kiosk ? thanks : undefined,
-      buttons: [{ text: StringTable.ok, onPress: () => shareThenClose(h, mode, trackLink) }],
+      buttons: [{ text: StringTable.ok, onPress: () => closeAfterBooking(h, mode) }],
     });
     return;
   }

@@ -63,4 +63,30 @@ describe('a decision on the planning board', () => {
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(StringTable.raceHasBeenValidate));
     view.unmount();
   });
+
+  it.each([
+    ['keeps a decimal comma', '40,5', '40.5€', undefined],
+    ['says so of a text with no number, and changes nothing', 'abc', '40€', 'Incorrect amount'],
+  ])('the dispatch bar’s price %s', async (_title, typed, stored, said) => {
+    // Given a waiting race at 40€
+    const raceId = `board-price-${typed === 'abc' ? 'a' : 'b'}000-4000-8000-000000000000`;
+    await server.database.update({
+      [`race/${raceId}`]: { status: 'waiting', clientName: 'Carl', racePlaceStartName: 'Louvre, Paris', raceDateFixed: '12/01/2031 - 10:30', raceDate: 1925469000000, estimatePrice: '40€', carName: 'Berline' },
+    });
+    // When the office types a price in the dispatch bar
+    const view = render(<AdminConsole {...props} />);
+    fireEvent.press(view.getByTestId('console-link-2'));
+    await waitFor(() => expect(view.getByTestId('board-dispatch')).toHaveTextContent(/1/));
+    fireEvent.press(view.getByTestId('board-dispatch'));
+    await waitFor(() => expect(view.getByTestId('dispatch-price')).toHaveTextContent(/40€/));
+    fireEvent.press(view.getByTestId('dispatch-price'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), typed);
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    // Then the race holds the price read, and a text with no number is refused aloud
+    if (said) await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent(said));
+    else await waitFor(() => expect(server.database.get(`race/${raceId}/estimatePrice`)).toBe(stored));
+    expect(server.database.get(`race/${raceId}/estimatePrice`)).toBe(stored);
+    await server.database.update({ [`race/${raceId}`]: null });
+    view.unmount();
+  });
 });

@@ -376,7 +376,8 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
           text: StringTable.validate,
           onPress: async (typed: string) => {
             const amount = readTypedPrice(String(typed ?? ''), symbol);
-            if (amount === undefined) return;
+            // a text that starts with no number changes nothing, and says so
+            if (amount === undefined) return setNamedTimeout('planningBoardPrice', () => this.onAlert({ title: StringTable.incorrectPrice, buttons: [{ text: StringTable.ok, onPress: () => {} }] }), 400);
             const value = driverPrice ? amount : moneyText(amount, money);
             try {
               await writePrice(database, race.id, driverPrice ? 'driver' : 'customer', value);

@@ -4,6 +4,7 @@ import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { encode } from '#/pricing/engine/mapGeometry';
 import { LiveRaceFollower } from './LiveRaceFollower';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -43,5 +44,49 @@ describe("the customer's live race", () => {
     expect(host.alert).not.toHaveBeenCalled();
     follower.stop();
     restoreLogs();
+  });
+
+  it('drives the car along its predicted path and asks the maps again only when the driver leaves it', async () => {
+    // Given Carl's driver on the way, and a maps service that answers a route of 11 points due east
+    const line = Array.from({ length: 11 }, (_, i) => ({ latitude: 48.85, longitude: 2.3 + i * 0.01 }));
+    const north = (i: number, metres: number) => ({ latitude: line[i].latitude + metres / 111_195, longitude: line[i].longitude });
+    const id = '8d4f5b6a-7e8c-4d9e-9fa0-2b3c4d5e6f70';
+    let now = Date.now();
+    await server.database.update({
+      [`users/${carl.uid}/raceInProgress`]: id,
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: now, racePlaceStartName: 'Gare de Lyon', originCoord: line[10], attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+    });
+    let state: LiveState = { ...initialLiveState(), name: 'Carl' };
+    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    const route = { status: 'OK', routes: [{ overview_polyline: { points: encode(line) }, legs: [{ duration: { value: 110 } }] }] };
+    const getMapsInfo = jest.fn(async (body: Record<string, unknown>) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }));
+    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo, now: () => now, staff: () => false, position: async () => undefined });
+    const approachAsks = () => getMapsInfo.mock.calls.filter(([body]) => body.originCoor !== undefined).length;
+    const report = async (coor: { latitude: number; longitude: number }) => {
+      await server.database.update({ [`raceLocationPrecise/${id}`]: { coor, lastPositionDate: now } });
+      await waitFor(() => expect(state.immediateInfo.coor).toEqual(coor));
+    };
+    follower.start(id);
+    await waitFor(() => expect(state.immediateMode).toBe('driverNavigateToCustomer'));
+    // When the first position comes, then another 1 s later far from the path
+    await report(line[2]);
+    await waitFor(() => expect(state.myDriverAnimate?.coordinate).toHaveLength(11));
+    now += 1000;
+    await report(north(4, 1000));
+    // Then the maps were asked once, the car heads east with its picture turned that way
+    expect(approachAsks()).toBe(1);
+    expect(state.myDriver.coordinate?.rotation).toBe(90);
+    // When a position comes 5 s later 200 m from the path's 7th point
+    now += 5000;
+    await report(north(6, 200));
+    // Then the car moves on from there and the arrival comes from the path, the maps not asked
+    await waitFor(() => expect(state.myDriverAnimate?.actual).toBe(7));
+    expect(state.immediateInfo.arrivalDate).toBe(now + 5 * 10_000);
+    expect(approachAsks()).toBe(1);
+    // When the next one, 5 s later, is 400 m away from it: the route is asked again
+    now += 5000;
+    await report(north(8, 400));
+    await waitFor(() => expect(approachAsks()).toBe(2));
+    follower.stop();
   });
 });

@@ -8,6 +8,7 @@ import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedT
 import type { LiveHost, LiveState } from '#/live/liveState';
 import { drawBoardingCode } from '#/live/boarding/boardingActions';
 
+import { CarOnCard } from './CarOnCard';
 import { liveStep, routeOf, shownArrival, type LiveInfo } from './liveRaceView';
 
 export type FollowerHost = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
@@ -36,8 +37,8 @@ async function decoded(points: string | undefined): Promise<{ latitude: number; 
   return decode(points).map(({ latitude, longitude }) => ({ latitude, longitude }));
 }
 
-/** The arrival time at the pickup is asked again at most this often while the car comes. */
-const ARRIVAL_GAP = 60_000;
+/** In the precise mode the arrival time at the pickup is asked again at most this often while the car comes. */
+const ARRIVAL_GAP = 350_000;
 const RETRY = 'calculateArrivalDate';
 
 const emptyInfo = (): LiveInfo => ({ text: '', car: '', immatriculation: '', picture: '' });
@@ -58,17 +59,21 @@ export class LiveRaceFollower {
   private trackedToken?: string;
   private stopTracked?: Unsubscribe;
   private sharedArrival = false;
+  private readonly car: CarOnCard;
 
   constructor(
     private readonly host: FollowerHost,
     private readonly env: FollowerEnv,
-  ) {}
+  ) {
+    this.car = new CarOnCard(host, env, () => this.directionsBase());
+  }
 
   /** Starts following a race; at most one is followed. */
   start(raceId: string): void {
     this.stop();
     this.raceId = raceId;
     this.tripAsked = false;
+    this.car.start(raceId);
     this.stopRace = followRecord(
       this.env.database,
       `race/${raceId}`,
@@ -84,6 +89,7 @@ export class LiveRaceFollower {
   }
 
   stop(): void {
+    this.car.stop();
     this.stopRace?.();
     this.stopPosition?.();
     this.stopRace = undefined;
@@ -110,7 +116,7 @@ export class LiveRaceFollower {
       return;
     }
     if (step.kind === 'findDriver') this.host.findDriver();
-    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '' });
+    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, driverNavigateTo: '' });
     if (step.kind !== 'show') return;
     const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
@@ -131,7 +137,7 @@ export class LiveRaceFollower {
   /** Live mode ends: the view is cleared, the user's record forgets the race, and a cancelled race is told. */
   private end(alert?: 'canceled' | 'noDriver'): void {
     this.stop();
-    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, driverNavigateTo: '', estimateFinishRace: undefined });
+    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, driverNavigateTo: '', estimateFinishRace: undefined });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
     if (!this.env.staff()) this.env.rideOver?.();
@@ -218,7 +224,11 @@ export class LiveRaceFollower {
     return body;
   }
 
-  /** The driver's live position: the car on the map, and during the approach the arrival time at the pickup. */
+  /**
+   * The driver's live position: the car on the map, and during the approach the arrival
+   * time at the pickup (from the predicted path in the standard mode, from the maps service
+   * at most every 350 s in the precise mode).
+   */
   private followPosition(raceId: string): void {
     if (this.raceId !== raceId) return;
     this.stopPosition?.();
@@ -232,6 +242,13 @@ export class LiveRaceFollower {
         if (this.raceId !== raceId || typeof latitude !== 'number' || typeof longitude !== 'number') return;
         const lastPositionDate = typeof value?.lastPositionDate === 'number' ? value.lastPositionDate : this.env.now();
         const coor = { latitude, longitude };
+        if (!this.state.geolocDriverPrecise) {
+          // the standard mode: the car drives along its predicted path, standing still at the pickup
+          const atPickup = this.state.immediateMode === 'driverArrivate';
+          this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate }, ...(atPickup && { myDriver: { coordinate: { ...coor, rotation: 0 } } }) });
+          if (!atPickup) this.car.viewDriverCarOnCard();
+          return;
+        }
         this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coor, lastPositionDate }, myDriver: { coordinate: { ...coor, rotation: 0 } } });
         const info = this.state.immediateInfo;
         const last = typeof info.lastArrivateDate === 'number' ? info.lastArrivateDate : 0;

@@ -198,10 +198,19 @@ export function liveTimeLine(stage: string | undefined, info: LiveInfo, estimate
 export const clock = (at: number): string => hourText(at);
 
 /** The route of a directions answer: the first leg's seconds, every leg's seconds and the decoded overview points. */
-export function routeOf(answer: unknown): { firstLeg: number; total: number; overview?: string } | undefined {
-  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number } }[] }[] } | null;
+export function routeOf(answer: unknown): { firstLeg: number; total: number; overview?: string; steps?: { points: string; duration: number }[] } | undefined {
+  type Step = { polyline?: { points?: string }; duration?: { value?: number } };
+  const doc = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { status?: string; routes?: { overview_polyline?: { points?: string }; legs?: { duration?: { value?: number }; steps?: Step[] }[] }[] } | null;
   const route = doc && doc.status !== 'ZERO_RESULTS' ? doc.routes?.[0] : undefined;
   const legs = route?.legs ?? [];
   if (!route || legs.length === 0 || typeof legs[0].duration?.value !== 'number') return undefined;
-  return { firstLeg: legs[0].duration.value, total: legs.reduce((sum, leg) => sum + (leg.duration?.value ?? 0), 0), overview: route.overview_polyline?.points };
+  const steps = (legs[0].steps ?? []).flatMap((step) =>
+    typeof step?.polyline?.points === 'string' && typeof step.duration?.value === 'number' ? [{ points: step.polyline.points, duration: step.duration.value }] : [],
+  );
+  return {
+    firstLeg: legs[0].duration.value,
+    total: legs.reduce((sum, leg) => sum + (leg.duration?.value ?? 0), 0),
+    overview: route.overview_polyline?.points,
+    ...(steps.length > 0 && { steps }),
+  };
 }

@@ -10,6 +10,8 @@ export function raceDetailParams(s: LiveState, race: Record<string, unknown>, ra
     googleMyBusinessText: s.googleMyBusinessText,
     activateGoogleMyBusiness: s.activateGoogleMyBusiness,
     billMode: s.billMode,
+    partnerCompanyWithCommission: s.partnerCompanyWithCommission === true,
+    partnerCompanyWithCommissionOwnRace: s.partnerCompanyWithCommissionOwnRace === true,
     viewPhone: s.viewPhone,
     privilegeDriver: s.privilegeDriver,
     driver: s.driver,

@@ -8,11 +8,15 @@ import { logger } from '#/lib/logger';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { MapView } from '#/ui/map/MapView';
+
 import { isRaceId, raceInfoActions } from './raceInfoActions';
+import { regionOfMarkers, type RaceMap } from './raceRoute';
+import { tariffShapes } from './tariffShapes';
 
 type Tariff = { type?: string; name?: string; startName?: string; endName?: string; majoration?: unknown; price?: Record<string, { name?: string; base?: number; km?: number; minute?: number; minPrice?: number; moneyID?: string }> };
 
-type State = { visible: boolean; waiting: boolean; tariff?: Tariff; carName?: string; moreInfo?: string };
+type State = { visible: boolean; waiting: boolean; tariff?: Tariff; carName?: string; moreInfo?: string; map?: RaceMap };
 
 /** Where the tariff that priced a race stands now: the fleet's, the customer's own, then the driver's. */
 export async function findTariff(race: { selectedPricing?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null }): Promise<Tariff | undefined> {
@@ -36,8 +40,8 @@ export class PricingExplanation extends React.Component<object, State> {
   declare context: StyleContextValue;
   state: State = { visible: false, waiting: false };
 
-  onPricing(race: Record<string, any>): void {
-    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, moreInfo: race.selectedPricingMoreInfo });
+  onPricing(race: Record<string, any>, map?: RaceMap): void {
+    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, moreInfo: race.selectedPricingMoreInfo, map });
     findTariff(race).then(
       (tariff) => this.setState({ waiting: false, tariff }),
       (error: unknown) => {
@@ -80,6 +84,7 @@ export class PricingExplanation extends React.Component<object, State> {
               <>
                 <ThemedText testID="pricing-title" style={[plain, styles.title]}>{t.type === 'classic' ? `Zone de ${t.name ?? ''}` : `Forfait ${t.startName ?? ''} => ${t.endName ?? ''}`}</ThemedText>
                 <ThemedText style={plain}>{`${StringTable.priceHasBeenCalculate}${(t.type === 'classic' ? StringTable.thisZone : StringTable.thisForfait).toLowerCase()}. ${StringTable.informationFromNowNotOrder}`}</ThemedText>
+                <TariffMap tariff={t} map={s.map} color={theme.color1} />
                 {rates
                   .filter(([, v]) => typeof v === 'number')
                   .map(([caption, v]) => (
@@ -98,7 +103,28 @@ export class PricingExplanation extends React.Component<object, State> {
   }
 }
 
+/** The tariff's areas with the race's route and points, on the race's region (else around the areas). */
+function TariffMap({ tariff, map, color }: { tariff: Tariff; map?: RaceMap; color: string }) {
+  const shapes = tariffShapes(tariff);
+  const region = map?.regionZoom ?? regionOfMarkers([...shapes.circles.map((c) => c.center), ...shapes.polygons.flatMap((p) => p.coordinates), ...(map?.markers ?? []).map((m) => m.coordinate)]);
+  if (!region) return null;
+  return (
+    <View style={styles.map}>
+      <MapView
+        testID="pricing-map"
+        style={StyleSheet.absoluteFill}
+        region={region}
+        circles={shapes.circles}
+        polygons={shapes.polygons}
+        polylines={map && map.coords.length > 0 ? [{ id: 'route', coordinates: map.coords, color, width: 3 }] : []}
+        markers={(map?.markers ?? []).map((m, i) => ({ id: `marker-${i}`, coordinate: m.coordinate, centred: true, look: m.destination ? { kind: 'diamond', size: 16, color } : { kind: 'disc', size: 18, color } }))}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  map: { height: 200, marginVertical: 8 },
   veil: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   card: { width: '80%', maxWidth: 500, padding: 16, borderRadius: 10 },
   title: { fontWeight: 'bold', marginBottom: 8 },

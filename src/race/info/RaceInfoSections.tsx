@@ -13,7 +13,9 @@ import { ThemedText } from '#/ui/ThemedText';
 
 import type { RaceInfoState } from './raceInfoHost';
 import { paymentCaption, paymentIcon } from './paymentCaption';
+import { priceRowText, shareNote } from './priceRow';
 import { CustomerCompanyRows, PassengerRows } from './RaceCustomerSections';
+import { DriverMessages } from './RaceInfoNotes';
 import type { RaceInfoViewActions } from './RaceInfoView';
 import { editGuard, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
 
@@ -115,10 +117,12 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
           testID="race-price"
           icon={paymentIcon(race)}
           textExplication={paymentCaption(race, undefined, money)}
-          text={textOf(race.estimatePrice)}
+          editable={false}
+          text={priceRowText(state, admin)}
+          textPrecision={shareNote(state, admin)}
           viewEdit={entries.has('editPrice')}
           onEditClick={() => a.changePriceClient()}
-          enableInfo={race.status !== 'invoiced' && race.status !== 'finish'}
+          enableInfo={race.status !== 'invoiced' && race.status !== 'finish' && race.paymentDriverMode !== 'onlyDriver' && race.paymentDriverMode !== 'driverAndClient'}
           onInfo={a.paiementExplication}
         />
       ) : null}
@@ -130,7 +134,9 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
         textExplicationSmall={race.viewD === true && race.status === 'validate' && admin ? StringTable.seeByDriver : undefined}
         viewEdit={entries.has('editDriver')}
         onEditClick={a.viewPartner}
+        elementRight={<DesiredDriverNote race={race} />}
       />
+      {admin ? <DriverMessages race={race} onRemove={a.removeDriverMessage} /> : null}
       {race.attributedPartner?.car ? (
         <FieldRow
           testID="race-own-car"
@@ -143,6 +149,18 @@ export function PriceDriverRows({ state, viewer, entries, actions: a, money }: S
       ) : null}
       {textOf(race.carName) ? <FieldRow testID="race-car" icon="carFront" textExplication={StringTable.priceCarName} text={textOf(race.carName)} viewEdit={admin && open && !transferz} onEditClick={a.changeCarName} /> : null}
     </>
+  );
+}
+
+/** The customer's favourite driver, beside the attributed one. */
+function DesiredDriverNote({ race }: { race: Race }) {
+  const theme = React.useContext(StyleContext).theme;
+  const desired = race.desiredDriver as { id?: unknown; text?: unknown } | undefined;
+  if (race.letaxiProvider === true || !desired || desired.id === undefined || desired.id === null || desired.id === '') return null;
+  return (
+    <ThemedText testID="race-desired-driver" style={{ textAlign: 'right', fontSize: theme.textInputFontSize * 0.65, color: theme.textInputColor }}>
+      {`${StringTable.desiredDriver}\n${textOf(desired.text)}`}
+    </ThemedText>
   );
 }
 
@@ -170,12 +188,12 @@ function Button({ label, color, onPress, testID }: { label: string; color: strin
   );
 }
 
-export function LiveButton({ inProgress, onPress }: { inProgress: unknown; onPress: () => void }) {
+export function LiveButton({ inProgress, onPress, onLongPress }: { inProgress: unknown; onPress: () => void; onLongPress?: () => void }) {
   const theme = React.useContext(StyleContext).theme;
   const label = inProgress === true ? StringTable.cancelRaceNow : inProgress === 'pause' ? StringTable.restartPause : StringTable.startRaceNow;
   const color = inProgress === true ? theme.colorNotification : inProgress === 'pause' ? theme.colorWaiting : theme.colorValidate;
   return (
-    <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} style={[styles.live, { borderColor: color }]}>
+    <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={[styles.live, { borderColor: color }]}>
       <View style={[styles.liveBadge, { backgroundColor: color }]} />
       <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}>{label}</ThemedText>
     </Pressable>

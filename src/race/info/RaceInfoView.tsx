@@ -29,6 +29,7 @@ import { PlatformRows, ProviderBlock, type CustomerSectionActions } from './Race
 import { CancelBanner, CustomerRows, LiveButton, ModificationBlock, PriceDriverRows, TrainFlightLinks } from './RaceInfoSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
 import { DimmedLayerMark } from '#/ui/dimmedLayers';
+import { DateRow, HotelRoomRow, ProviderModeNotice } from './RaceInfoNotes';
 
 /** What the race detail's controls may call. */
 export type RaceInfoViewActions = {
@@ -38,6 +39,7 @@ export type RaceInfoViewActions = {
   onPricePlaceTo: (place: PlaceChoice) => void;
   onPricePlaceStop: (place: PlaceChoice | '', index: number, remove?: boolean) => void;
   changePassagersAndLuggages: (luggageOnly?: boolean) => void;
+  changeDuration: () => void;
   changeCarName: () => void;
   viewCar: () => void;
   changeSelectedOptions: (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform') => void;
@@ -45,6 +47,7 @@ export type RaceInfoViewActions = {
   viewPartner: () => void;
   driverRedispatch: () => void;
   liveRaceGestion: () => void;
+  changeImmediateMode: () => void;
   duplicateRace: () => void;
   onDateChange: (picked: string) => void;
   editDate: () => void;
@@ -71,6 +74,7 @@ export type RaceInfoViewActions = {
   viewDoubt: () => void;
   closeDoubt: () => void;
   toggleClientDetail: () => void;
+  removeDriverMessage: (key: string) => void;
   setAlert: (open: ((options: AlertOptions) => void) | null) => void;
 } & CustomerSectionActions & {
   sendReviewLink: () => void;
@@ -157,7 +161,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   }
 
   openPricing(race: Record<string, unknown>): void {
-    this.pricing?.onPricing(race);
+    this.pricing?.onPricing(race, this.props.state.map);
   }
 
   private sections() {
@@ -171,15 +175,17 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
       <>
         {race.status === 'cancel' || race.userRequestAnnulation === true ? <CancelBanner race={race} /> : null}
         {entries.has('modification') ? <ModificationBlock race={race} actions={a} /> : null}
+        <ProviderModeNotice race={race} />
         <CustomerRows {...part} />
         <ProviderBlock race={race} viewer={viewer} entries={entries} actions={a} />
         <PlatformRows race={race} viewer={viewer} actions={a} />
         <RaceTrainFlight race={race} station={state.trainStation} editable={guard} changeTrainFlight={a.changeTrainFlight} />
-        <FieldRow testID="race-date" icon="calendar" textExplication={StringTable.race} text={textOf(race.raceDateFixed)} viewEdit={guard && !transferz} onEditClick={a.editDate} />
+        <HotelRoomRow race={race} />
+        <DateRow race={race} editable={guard && !transferz} onEdit={a.editDate} />
         <View style={styles.itinerary}>
           <ItineraryCard
             racePlaceStartName={textOf(race.racePlaceStartName)}
-            racePlaceEndName={textOf(race.racePlaceEndName)}
+            racePlaceEndName={textOf(race.racePlaceEndName) || undefined}
             stopList={stops}
             raceDate={typeof race.raceDate === 'number' ? race.raceDate : undefined}
             raceDateFixed={textOf(race.raceDateFixed)}
@@ -190,6 +196,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
             onPricePlaceFrom={a.onPricePlaceFrom}
             onPricePlaceTo={a.onPricePlaceTo}
             onPricePlaceStop={a.onPricePlaceStop}
+            changeDuration={guard && !transferz ? a.changeDuration : undefined}
           />
         </View>
         {this.routeMap()}
@@ -197,7 +204,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         <OptionSelector money={this.props.money as never} selectedOptions={race.selectedOptions} disableChange={!(race.status === 'validate' && !transferz && isEditor(viewer))} onSelectedOption={a.changeSelectedOptions} />
         <FieldRow testID="race-description" icon="description" textExplication={StringTable.description} text={textOf(race.description)} placeholder={StringTable.userNoDescription} editable={guard} multiline onChangeText={(t) => a.changeWithIntervalle('description', t)} />
         {isOpenStatus(race.status) && !textOf(race.numTrain) && !textOf(race.numFlight) ? <TrainFlightLinks addTrainFlight={a.addTrainFlight} /> : null}
-        {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} /> : null}
+        {entries.has('live') ? <LiveButton inProgress={race.raceInProgress} onPress={a.liveRaceGestion} onLongPress={race.raceInProgress !== false ? a.changeImmediateMode : undefined} /> : null}
         <RaceInfoMenus race={race} viewer={viewer} entries={entries} actions={a} />
       </>
     );

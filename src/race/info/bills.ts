@@ -15,8 +15,10 @@ import type { Race, RaceInfoHost } from './raceInfoHost';
 const noCommission = { addCommissionFixe: false, addCommissionFixeAmount: 0, addCommissionVariable: false, addCommissionVariableAmount: 0, commissionDriver: 0, calculateCommission: false };
 
 /** The bill screen, embedded on the web (its `goBack(true)` also leaves the race), by route on phones. */
-function openGenerateBill(host: RaceInfoHost, data: Race, action: 'bill' | 'noShow'): void {
+function openGenerateBill(host: RaceInfoHost, race: Race, action: 'bill' | 'noShow'): void {
   const p = host.params;
+  // the bill takes the share the screen holds for the administrator (the forced one first)
+  const data = host.state.driverPlaceInfoAdmin !== undefined ? { ...race, driverPlaceInfoAdmin: host.state.driverPlaceInfoAdmin } : race;
   if (host.web || !host.navigation) {
     const goBack = (finished?: boolean) => {
       host.set({ seeGenerateBill: undefined });

@@ -68,7 +68,7 @@ export async function viewQRCode(host: RaceInfoHost): Promise<void> {
     return host.fail('viewQRCode', error);
   }
   if (!url) return host.notice(StringTable.errorDefault);
-  if (host.web) return copyText(host, url);
+  // the sheet on every platform: on the web it offers the QR code, the copy and the close (no sending)
   const phone = documentViewer(host).seesPhone && textOf(race.clientPhone) ? textOf(race.clientPhone) : undefined;
   host.view?.openShareLink({ url, date: displayDate(race), ...(textOf(race.languageID) ? { languageID: race.languageID } : {}), ...(phone ? { phone } : {}) });
 }

@@ -42,6 +42,8 @@ export async function changePartner(host: RaceInfoHost, entry: CandidateDriver):
     host.set({ busy: false });
     if (result.kind === 'late') return host.notice(StringTable.sorryDriverToLate, result.reason);
     host.patch({ attributedPartner: result.partner, driverPrice: undefined, viewD: undefined });
+    // the stored share went with the old driver; a forced one stays
+    host.set((s) => ({ driverPlaceInfoAdmin: s.race.forceDriverPrice !== undefined ? s.driverPlaceInfoAdmin : undefined }));
     if (host.params.updateData) setNamedTimeout('timer3', host.params.updateData, 2000);
   } catch (error) {
     host.fail('changePartner', error);

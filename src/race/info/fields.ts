@@ -2,7 +2,7 @@
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import type { CompanySuggestion } from '#/ui/fieldRowLookups';
 
-import { fieldUpdate, type FieldOptions } from './raceFieldWriter';
+import { auditKey, fieldUpdate, type FieldOptions } from './raceFieldWriter';
 import type { RaceInfoHost } from './raceInfoHost';
 
 /** Shows the value at once and writes the field, its audit entry and the customer's copy; false when the write failed. */
@@ -10,13 +10,27 @@ export async function changeInformation(host: RaceInfoHost, field: string, value
   const race = host.race;
   host.patch({ [field]: value });
   try {
-    await host.actions.write(fieldUpdate(race, field, value, options, host.editor(), Date.now()));
+    await host.actions.write(fieldUpdate(race, field, value, options, host.editor(), auditTime(host, options)));
     host.params.updateData?.();
     return true;
   } catch (error) {
     host.fail(`changeInformation ${field}`, error);
     return false;
   }
+}
+
+/**
+ * The time of a field's audit entry: now, or a second later for each entry this screen
+ * already wrote under that key. A chauffeur may only add entries to the trail, so two
+ * changes of his within one second must not share a key.
+ */
+function auditTime(host: RaceInfoHost, options: FieldOptions): number {
+  let now = Date.now();
+  if (options.noNotif === true) return now;
+  const used = (host.memo.auditKeys ??= new Set<string>());
+  while (used.has(auditKey(now, options.timestamp))) now += 1000;
+  used.add(auditKey(now, options.timestamp));
+  return now;
 }
 
 /** The timer of a typed field's pending write. */

@@ -22,9 +22,9 @@ import { copyRaceId, exportToAgenda, generatePDF, viewQRCode, viewTheBDC } from 
 import { driverRedispatch, viewPartner } from './driver';
 import { changeInformation, changeWithIntervalle, pickCompany } from './fields';
 import { modifyRaceFromHelp, viewHelpRace } from './help';
-import { liveButtonTimer, liveRaceGestion } from './live';
-import { callCustomer, resendConfirmEmail, sendImCommingMessage, sendImHereMessage, sendMessageToAdmin } from './messages';
-import { modifyRaceDecision } from './modification';
+import { changeImmediateMode, getDriverPosition, liveButtonTimer, liveRaceGestion } from './live';
+import { callCustomer, removeDriverMessage, resendConfirmEmail, sendImCommingMessage, sendImHereMessage, sendMessageToAdmin } from './messages';
+import { answerModification } from './modification';
 import { hasDestination, initialState, readRace, statusChanged } from './opening';
 import * as partner from './partner';
 import { paiementExplication } from './payment';
@@ -32,6 +32,7 @@ import * as places from './places';
 import { changePriceClient } from './price';
 import type { RaceInfoHost, RaceInfoMemo, RaceInfoParams, RaceInfoProps, RaceInfoState } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
+import { shareAtOpening } from './share';
 
 export type { Race, RaceInfoParams, RaceInfoState } from './raceInfoHost';
 
@@ -78,6 +79,8 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
   }
 
   private opened(): void {
+    void shareAtOpening(this.host);
+    void getDriverPosition(this.host);
     void places.ownCarAtOpening(this.host);
     if (!WEB) void calculateMaps(this.host);
     this.stopStatus = raceInfoActions.watchStatus(this.state.race.id, (status) => statusChanged(this.host, status), (message) => logger.error('race status', message));
@@ -142,6 +145,7 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     onPricePlaceTo: (place) => void places.onPricePlaceTo(this.host, place),
     onPricePlaceStop: (place, index, remove) => void places.onPricePlaceStop(this.host, place, index, remove),
     changePassagersAndLuggages: (luggageOnly) => places.changePassagersAndLuggages(this.host, luggageOnly),
+    changeDuration: () => places.changeDuration(this.host),
     changeCarName: () => void places.changeCarName(this.host),
     viewCar: () => places.viewCar(this.host),
     changeSelectedOptions: (key, value, price, repartition) => void places.changeSelectedOptions(this.host, key, value, price, repartition),
@@ -150,10 +154,11 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     viewPartner: () => viewPartner(this.host),
     driverRedispatch: () => driverRedispatch(this.host),
     liveRaceGestion: () => void liveRaceGestion(this.host),
+    changeImmediateMode: () => changeImmediateMode(this.host),
     duplicateRace: () => void duplicateRace(this.host),
     onDateChange: (picked) => void onDateChange(this.host, picked),
     editDate: () => editDate(this.host),
-    modifyRaceDecision: (accepted) => void modifyRaceDecision(this.host, accepted),
+    modifyRaceDecision: (accepted) => answerModification(this.host, accepted),
     viewCancelRace: () => void askCancel(this.host, false),
     viewRemoveRace: () => void askCancel(this.host, true),
     sendMessageToAdmin: () => sendMessageToAdmin(this.host),
@@ -176,6 +181,7 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     viewDoubt: () => void viewDoubt(this.host),
     closeDoubt: () => this.setState({ viewDoubt: false }),
     toggleClientDetail: () => this.setState((s) => ({ viewClientDetail: !s.viewClientDetail })),
+    removeDriverMessage: (key) => void removeDriverMessage(this.host, key),
     setAlert: (open) => void (this.onAlertRef = open),
     sendReviewLink: () => customer.sendReviewLink(this.host),
     sendRaceToPartner: () => customer.sendRaceToPartner(this.host),

@@ -56,8 +56,8 @@ export function sendImHereMessage(host: RaceInfoHost): void {
   arrivalText(host, 'imhere').then((message) => sendWithSMS(host, message), (error: unknown) => logger.error('sendImHereMessage', error));
 }
 
-export function sendImCommingMessage(host: RaceInfoHost): void {
-  arrivalText(host, 'imcoming').then((message) => sendWithSMS(host, message), (error: unknown) => logger.error('sendImCommingMessage', error));
+export function sendImCommingMessage(host: RaceInfoHost, channel?: 'SMS' | 'WhatsApp'): void {
+  arrivalText(host, 'imcoming').then((message) => sendWithSMS(host, message, undefined, channel), (error: unknown) => logger.error('sendImCommingMessage', error));
 }
 
 export const callCustomer = (host: RaceInfoHost): void => openURL(telLink(textOf(host.race.clientPhone)));
@@ -114,4 +114,17 @@ export function sendMessageToAdmin(host: RaceInfoHost): void {
       cancelButton(),
     ],
   });
+}
+
+/** The office deletes one of the chauffeurs' messages: no question, no audit entry. */
+export async function removeDriverMessage(host: RaceInfoHost, key: string): Promise<void> {
+  if (!/^\d{1,16}$/.test(key)) return;
+  const race = host.race;
+  try {
+    await host.actions.write({ [`race/${race.id}/driverMessage/${key}`]: null });
+  } catch (error) {
+    return host.fail('removeDriverMessage', error);
+  }
+  const { [key]: _removed, ...rest } = (race.driverMessage ?? {}) as Record<string, unknown>;
+  host.patch({ driverMessage: rest });
 }

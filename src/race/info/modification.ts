@@ -6,7 +6,28 @@ import { acceptedChanges, modificationAnswer } from './modificationAnswer';
 import { fieldUpdate } from './raceFieldWriter';
 import { changeWithIntervalle } from './fields';
 import { onChangeQuestionPrice } from './price';
+import { cancelButton } from './dialogs';
 import type { RaceInfoHost } from './raceInfoHost';
+
+/** The Accept and Decline buttons of the request panel. */
+export function answerModification(host: RaceInfoHost, accepted: boolean): void {
+  if (!accepted && host.race.transferzID) return modifyRaceDecisionQTransferz(host);
+  void modifyRaceDecision(host, accepted);
+}
+
+/** Declining a Transferz race's request cancels it: the reason is asked first, and nothing happens without one. */
+export function modifyRaceDecisionQTransferz(host: RaceInfoHost): void {
+  const reasons = StringTable.declineTransferzList as unknown as { id: string; text: string }[];
+  host.onAlert({
+    title: StringTable.warning,
+    subTitle: StringTable.declineModityTransferz,
+    items: reasons.map((r) => ({ text: r.text })),
+    buttons: [
+      { text: StringTable.validate, onPress: (index: number) => typeof index === 'number' && reasons[index] && void modifyRaceDecision(host, false, reasons[index].id) },
+      cancelButton(),
+    ],
+  });
+}
 
 export async function modifyRaceDecision(host: RaceInfoHost, accepted: boolean, reason?: string): Promise<void> {
   const race = host.race;

@@ -3,13 +3,17 @@ import type { PlaceChoice } from '#/booking/addressSearch';
 import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { textOf } from '#/lib/values';
+import { clockText } from '#/lib/raceDates';
+import { convertDuration } from '#/i18n/countries/convertDuration';
 
 import { optionChange, optionFee, shiftedPrice } from './optionFee';
+import { hireClasses, readClock, rideClasses } from './vehicleClasses';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
 import { onChangeQuestionPrice } from './price';
 import type { RaceInfoHost } from './raceInfoHost';
 import { calculateMaps } from './routeMap';
+import { optionShare } from './share';
 
 /** The trip changed: its route drawn again and a new price offered. */
 function tripChanged(host: RaceInfoHost): void {
@@ -68,19 +72,31 @@ export function changePassagersAndLuggages(host: RaceInfoHost, luggageOnly?: boo
   });
 }
 
-/** The vehicle classes of the fleet's tariffs, read once per screen. */
+/** The vehicle classes of the fleet's tariffs (its hire table for an hourly hire), read once per screen. */
 function vehicleClasses(host: RaceInfoHost): Promise<string[]> {
-  host.memo.pricingRead ??= host.actions.read('pricing').then((pricing) => {
-    const names: string[] = [];
-    for (const record of Object.values((pricing ?? {}) as Record<string, { price?: Record<string, { name?: unknown }>; taxiMode?: unknown }>)) {
-      for (const entry of Object.values(record?.price ?? {})) {
-        const name = typeof entry?.name === 'string' ? `${record.taxiMode === true ? 'TAXI - ' : ''}${entry.name}` : undefined;
-        if (name && !names.includes(name)) names.push(name);
-      }
-    }
-    return names;
-  });
+  const hire = textOf(host.race.racePlaceEndName) === '';
+  host.memo.pricingRead ??= hire ? host.actions.read('pricingProvision').then(hireClasses) : host.actions.read('pricing').then(rideClasses);
   return host.memo.pricingRead;
+}
+
+/** An hourly hire's duration, asked as hours:minutes; the re-quote question follows. */
+export function changeDuration(host: RaceInfoHost): void {
+  const minutes = Math.floor((Number(host.race.estimateTimeValue) || 0) / 60);
+  host.onAlert({
+    title: StringTable.duration,
+    textInput: { text: clockText(Math.floor(minutes / 60), minutes % 60), placeholder: '00:00', typeHour: true },
+    buttons: [
+      {
+        text: StringTable.validate,
+        onPress: async (typed: string) => {
+          const chosen = readClock(typed);
+          if (chosen === undefined) return void setNamedTimeout('changeDuration', () => host.notice(StringTable.errorHour), 300);
+          if (await changeInformation(host, 'estimateTimeValue', chosen * 60, { sName: 'duration', sValue: convertDuration(chosen) })) onChangeQuestionPrice(host);
+        },
+      },
+      cancelButton(),
+    ],
+  });
 }
 
 export async function changeCarName(host: RaceInfoHost): Promise<void> {
@@ -118,7 +134,12 @@ export async function changeSelectedOptions(host: RaceInfoHost, key: string, val
   if (next.addDriverPrice !== undefined && !(await changeInformation(host, 'addDriverPrice', next.addDriverPrice, { noNotif: true }))) return;
   const symbol = host.money.symbole ?? '';
   const shown = textOf(race.estimatePrice);
-  if (shown) host.patch({ estimatePrice: shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol) });
+  if (!shown) return;
+  const newPrice = shiftedPrice(shown, optionFee(next.selectedOptions) - optionFee(race.selectedOptions), symbol);
+  // the share follows from the race as it was, with the options' new outside amount
+  const before = { ...race, addDriverPrice: next.addDriverPrice ?? race.addDriverPrice };
+  host.patch({ estimatePrice: newPrice });
+  await optionShare(host, newPrice, before);
 }
 
 // The driver's own car

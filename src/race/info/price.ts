@@ -11,6 +11,7 @@ import { passengersOf, withPassengerPrice } from './passengerEdits';
 import { geocodedPoint, hireStartQuery, kmText, readQuoteAnswer, requoteBody } from './requote';
 import { cancelButton } from './dialogs';
 import { changeInformation } from './fields';
+import { recalculateDriverPrice } from './share';
 import type { Race, RaceInfoHost } from './raceInfoHost';
 
 /** A typed amount, with or without the currency symbol and a decimal comma. */
@@ -140,11 +141,7 @@ export async function recalculatePrice(host: RaceInfoHost): Promise<void> {
           if (quote.km !== undefined && !(await changeInformation(host, 'estimateKm', kmText(quote.km), { sName: 'kmInfo', timestamp: 1 }))) return;
           if (quote.time !== undefined && !(await changeInformation(host, 'estimateTimeValue', quote.time, { sName: 'duration', sValue: durationClock(quote.time), timestamp: 2 }))) return;
           if (host.params.driver === true) askForceDriverPrice(host);
-          else {
-            // the chauffeur's share is computed again from the new price
-            host.patch({ driverPrice: undefined });
-            await host.actions.write({ [`race/${race.id}/driverPrice`]: null }).catch((error: unknown) => host.fail('recalculateDriverPrice', error));
-          }
+          else await recalculateDriverPrice(host, price, false);
         },
       },
       cancelButton(),

@@ -79,6 +79,12 @@ export type RaceInfoState = {
   /** The train's station, located by the route drawing. */
   trainStation?: TrainStation;
   busy: boolean;
+  /** The chauffeur's share the screen shows the viewer (absent: no commission is taken). */
+  driverPrice?: string;
+  /** The administrator's view of the share: the forced one, else (for him) the stored one. */
+  driverPlaceInfoAdmin?: string;
+  /** The customer price is kept from this chauffeur: his share stands in its place. */
+  hideDriverPrice?: boolean;
 };
 
 /** What the screen keeps for its lifetime outside its state. */
@@ -89,6 +95,10 @@ export type RaceInfoMemo = {
   pricingRead?: Promise<string[]>;
   /** An hourly hire's start found by geocoding. */
   hireStart?: LatLng;
+  /** The device's position read as the screen opened (none when it could not be read). */
+  position?: { latitude: number; longitude: number };
+  /** The audit keys this screen wrote, so that a second change within a second takes the next one. */
+  auditKeys?: Set<string>;
   /** The live button was pressed less than 2 s ago. */
   startLock: boolean;
   /** The answers of the duplicate question, while its date picker is open. */

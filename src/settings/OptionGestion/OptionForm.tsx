@@ -6,7 +6,7 @@ import { stringText } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 
-import type { EditedOption } from './optionCatalogue';
+import { shortPictureName, type EditedOption } from './optionCatalogue';
 import { targetText } from './optionDialogs';
 
 /** What an option's form may ask of the catalogue screen. */
@@ -49,6 +49,8 @@ export function OptionForm({ id, option, saved, language, currency, currencies, 
         chooseLanguage={language} onChangeLanguage={actions.language} onChangeText={(text) => set({ name: { ...option.name, [language]: text } })} />
       <FieldRow testID={`${tid}-description`} textExplication={stringText('description')} placeholder={stringText('descriptionMoreOptionEx')} editable multiline
         text={option.description?.[language] ?? ''} onChangeText={(text) => set({ description: { ...option.description, [language]: text } })} />
+      <FieldRow testID={`${tid}-picture`} textExplication={stringText('picture')} textExplicationSmall={stringText('optionPicture')} text={shortPictureName(option.picture?.name) ?? stringText('noPicture')}
+        choosePicture={(picked) => set({ picture: { name: picked.name, data: picked.data, dataType: picked.dataType }, changePicture: true })} />
       <FieldRow testID={`${tid}-price`} textExplication={`${stringText('price')} (${currency.symbole})`} textExplicationSmall={stringText('definePriceOption')} placeholder={placeholder}
         keyboardType="numeric" editable text={price} onChangeText={(text) => set({ price: { ...option.price, [currency.id]: text } })}
         {...(currencies.length > 1 ? { chooseMoney: true, money: currency, moneyLimited: currencies, onChangeMoney: actions.currency } : {})} />

@@ -7,6 +7,8 @@ import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { ThemedText } from '#/ui/ThemedText';
 
+import { TopViews } from './TopViews';
+import { readPicturesCar, type PicturesCarRecord } from './topViews';
 import { tintOfTyped, typedOfTint } from './vehicleColours';
 
 export type VehicleDisplayParams = {
@@ -21,6 +23,8 @@ export type VehicleDisplayParams = {
   updateDriverPositionPrecise?: (value: boolean) => void;
   updateHideOtherCarIfRaceInProgress?: (value: boolean) => void;
   updateColorDriver?: (name: 'carDriverColor' | 'driverApproachingColor', colour: string) => void;
+  picturesCar?: PicturesCarRecord;
+  updatePicturesCar?: (record: PicturesCarRecord) => void;
 };
 
 type Flag = 'viewRealDriver' | 'viewRealDriverForDriver' | 'driverPositionPrecise' | 'hideOtherCarIfRaceInProgress';
@@ -109,6 +113,7 @@ export class VehicleDisplay extends React.Component<{ params: VehicleDisplayPara
             {this.renderTile('driverApproachingColor', stringText('driverApproaching'))}
           </View>
         </FieldRow>
+        <TopViews picturesCar={readPicturesCar(this.props.params.picturesCar)} updatePicturesCar={this.props.params.updatePicturesCar} />
         <Alert ref={this.alert} />
       </ScrollView>
     );

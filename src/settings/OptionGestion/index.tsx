@@ -12,8 +12,10 @@ import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 
 import { newOption, newOptionId, optionTitle, orderedOptions, validatedOption, withoutOption, type Catalogue, type EditedOption } from './optionCatalogue';
+import { FakeCars } from './FakeCars';
 import { carsDialog, repartitionDialog, targetDialog } from './optionDialogs';
 import { euro, OptionForm, type OptionFormActions } from './OptionForm';
+import { removePicture, uploadPicture } from '../imageServerActions';
 import { readVehicleClasses } from './optionGestionActions';
 import { VehicleDisplay, type VehicleDisplayParams } from './VehicleDisplay';
 
@@ -71,7 +73,7 @@ export default class OptionGestion extends React.Component<Props, State> {
 
   componentDidMount(): void {
     const p = this.params;
-    if (p.fakeCar) return;
+    if (p.fakeCar) return this.props.navigation?.setOptions?.({ title: stringText('fakeCars') });
     readVehicleClasses().then(
       ({ classes, currencies }) => this.setState({ classes, ...currencyChoice(p.extraEUMode, currencies) }),
       (error: unknown) => logger.error('option catalogue: tariffs', error),
@@ -105,7 +107,20 @@ export default class OptionGestion extends React.Component<Props, State> {
       this.alert.current?.onAlert({ title: stringText('thankWriteName') });
       return;
     }
-    const stored = validatedOption(option, Object.keys(this.state.saved).length, this.params.vipMode);
+    if (option.changePicture && option.picture?.data) return void this.uploadThenValidate(id, option);
+    this.store(id, validatedOption(option, Object.keys(this.state.saved).length, this.params.vipMode));
+  }
+
+  /** The new picture goes to the image server first; the old one is removed only once the new one is there. */
+  private async uploadThenValidate(id: string, option: EditedOption): Promise<void> {
+    const answer = await uploadPicture('option', option.picture!.data!, option.picture!.dataType ?? 'png');
+    if (!answer) return;
+    const old = this.state.saved[id]?.picture;
+    if (old?.uuid) removePicture(old.uuid, old.dataType);
+    this.store(id, validatedOption(option, Object.keys(this.state.saved).length, this.params.vipMode, answer));
+  }
+
+  private store(id: string, stored: OptionRecord): void {
     const saved = { ...this.state.saved, [id]: stored as EditedOption };
     this.setState((s) => ({ saved, working: { ...s.working, [id]: stored as EditedOption }, adding: s.adding === id ? undefined : s.adding, generation: this.close(id, s) }));
     this.hand(saved);
@@ -119,6 +134,8 @@ export default class OptionGestion extends React.Component<Props, State> {
       });
       return;
     }
+    const picture = this.state.saved[id].picture;
+    if (picture?.uuid) removePicture(picture.uuid, picture.dataType);
     const saved = withoutOption(this.state.saved, id);
     this.setState((s) => ({ saved, working: withoutOption(s.working, id) }));
     this.hand(saved);
@@ -144,7 +161,8 @@ export default class OptionGestion extends React.Component<Props, State> {
   render() {
     const p = this.params;
     if (p.viewCarMode) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><VehicleDisplay params={p} /></View>;
-    if (p.fakeCar || !p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
+    if (p.fakeCar) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><FakeCars /></View>;
+    if (!p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
     return (
       <View style={{ flex: 1 }} testID="screen-OptionGestion">
         <ScrollView testID="option-catalogue" keyboardShouldPersistTaps="handled">

@@ -18,6 +18,9 @@ export type EditedOption = {
   target?: { pro?: boolean; vip?: boolean; standard?: boolean };
   onlyAdmin?: boolean;
   repartition?: 'forDriver' | 'forPlatform';
+  /** The stored picture, or one just picked (with its data) while `changePicture` is set. */
+  picture?: { dataType?: string; name?: string; uuid?: string; url?: string; data?: string };
+  changePicture?: boolean;
   notSaved?: boolean;
 };
 export type Catalogue = Record<string, EditedOption>;
@@ -83,8 +86,10 @@ function typedPrice(value: string | number): number | undefined {
  * empty description, every group when VIP mode is on and no target was chosen, and the
  * next index for a new option.
  */
-export function validatedOption(option: EditedOption, savedCount: number, vipMode: boolean | undefined): OptionRecord {
-  const { notSaved: _notSaved, changePicture: _changePicture, ...rest } = option as EditedOption & { changePicture?: boolean };
+export function validatedOption(option: EditedOption, savedCount: number, vipMode: boolean | undefined, uploaded?: { url: string; uuid: string }): OptionRecord {
+  const { notSaved: _notSaved, changePicture: _changePicture, picture, ...rest } = option;
+  if (uploaded) (rest as OptionRecord).picture = { dataType: picture?.dataType, name: picture?.name, uuid: uploaded.uuid, url: uploaded.url };
+  else if (picture && !option.changePicture) (rest as OptionRecord).picture = picture;
   const stored: OptionRecord & { price: Record<string, number> } = { ...rest, price: {} };
   for (const [currency, value] of Object.entries(option.price ?? {})) {
     const n = typedPrice(value);
@@ -112,4 +117,10 @@ export function withoutOption<T extends { index?: number }>(catalogue: Record<st
 export function optionTitle(option: EditedOption, language: string): string | undefined {
   const name = option.name ?? {};
   return name[language] || name.fr || undefined;
+}
+
+/** A picture's file name as the form shows it: past 15 characters, its first 8, "[...]" and its last 4. */
+export function shortPictureName(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  return name.length > 15 ? `${name.slice(0, 8)}[...]${name.slice(-4)}` : name;
 }

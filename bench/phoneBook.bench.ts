@@ -1,0 +1,111 @@
+/**
+ * Phone-book benchmark: a fleet of 5,000 accounts, first as pure steps (the book's
+ * groups and counts, a search), then as the administrator sees it in Chromium: from the
+ * click on the console's "Répertoire" tab to the first rows drawn (the directory read
+ * included), and from a typed search to its only row.
+ *
+ *   npx tsx bench/phoneBook.bench.ts
+ */
+import { performance } from 'node:perf_hooks';
+
+import { chromium } from 'playwright-core';
+import { ref, update } from 'firebase/database';
+
+import { buildPhoneBook, searchGroups } from '#/accounts/Clients/phoneBook';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { signInContext, startBackend } from '../e2e/fixtures';
+import { buildWeb } from '../scripts/buildWeb';
+import { closeClients, signIn } from '../server/testing/testClient';
+
+const ACCOUNTS = 5000;
+const GOAL_MS = 200;
+const names = ['Martin', 'Bernard', 'Dubois', 'Thomas', 'Robert', 'Richard', 'Petit', 'Durand', 'Leroy', 'Moreau'];
+
+/** The accounts as the office writes them (the server keeps the directory from them). */
+function fixtures(): Record<string, Record<string, unknown>> {
+  const users: Record<string, Record<string, unknown>> = {};
+  for (let i = 0; i < ACCOUNTS; i++) {
+    users[`bench-book-${String(i).padStart(5, '0')}-4000-8000-000000000000`] = {
+      name: `Client${i}`,
+      lastName: `${names[i % names.length]}${i}`,
+      phone: `+336${String(10000000 + i)}`,
+      email: `client${i}@example.com`,
+      ...(i % 7 === 0 ? { enterprise: `Société ${i}`, customerPro: true } : {}),
+      ...(i % 50 === 0 ? { partner: true } : {}),
+      manualClient: true,
+    };
+  }
+  return users;
+}
+
+function median(run: () => void, times = 9): number {
+  const runs: number[] = [];
+  for (let r = 0; r < times; r++) {
+    const t0 = performance.now();
+    run();
+    runs.push(performance.now() - t0);
+  }
+  runs.sort((a, b) => a - b);
+  return runs[Math.floor(runs.length / 2)];
+}
+
+function pureSteps(users: Record<string, Record<string, unknown>>): { book: number; search: number } {
+  let book = buildPhoneBook(users);
+  const built = median(() => {
+    book = buildPhoneBook(users);
+  });
+  const search = median(() => void searchGroups(book.groups.all, book.contact, 'durand4997'));
+  return { book: built, search };
+}
+
+async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{ firstPage: number; search: number }> {
+  buildWeb();
+  const backend = await startBackend();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  try {
+    const office = await signIn(backend, backend.account('administrator'), 'bench-book');
+    const ids = Object.keys(users);
+    for (let i = 0; i < ids.length; i += 500) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 500).map((id) => [`users/${id}`, users[id]])));
+    const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
+    await signInContext(context, backend, backend.account('administrator'));
+    const page = await context.newPage();
+    await page.goto(backend.origin);
+    // the directory is the server's: wait until it lists the last account written
+    const last = ids[ids.length - 1];
+    await page.getByTestId('console-link-3').click();
+    await page.getByTestId('clients-search').fill(users[last].lastName as string);
+    await page.getByTestId(`clients-row-${last}`).waitFor({ timeout: 120_000 });
+    // the timed opening: back to the console's home, then the Répertoire again until its first rows are drawn
+    await page.getByTestId('console-tab-0').click();
+    await page.getByTestId('clients-search').waitFor({ state: 'detached' });
+    const t0 = Date.now();
+    await page.getByTestId('console-link-3').click();
+    await page.locator('[data-testid^="clients-row-"]').first().waitFor();
+    const firstPage = Date.now() - t0;
+    const target = ids[4997];
+    const t1 = Date.now();
+    await page.getByTestId('clients-search').fill(users[target].lastName as string);
+    await page.getByTestId(`clients-row-${target}`).waitFor();
+    await page.locator('[data-testid^="clients-row-"]').nth(1).waitFor({ state: 'detached' });
+    return { firstPage, search: Date.now() - t1 };
+  } finally {
+    await browser.close();
+    await closeClients();
+    await backend.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const users = fixtures();
+  const pure = pureSteps(users);
+  console.log(`phone book of ${ACCOUNTS} accounts, groups and counts: ${pure.book.toFixed(0)} ms (goal < ${GOAL_MS} ms)`);
+  console.log(`phone book search among ${ACCOUNTS} accounts: ${pure.search.toFixed(1)} ms (goal < ${GOAL_MS} ms)`);
+  const seen = await asSeen(users);
+  console.log(`phone book of ${ACCOUNTS} accounts in Chromium, from the tab to the first rows (directory read included): ${seen.firstPage} ms (goal < ${GOAL_MS} ms)`);
+  console.log(`phone book search in Chromium, from the typed name to its only row: ${seen.search} ms (goal < ${GOAL_MS} ms)`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

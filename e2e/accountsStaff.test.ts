@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test, type Backend } from './fixtures';
+import { openSized, windowSizes, type WindowSize } from './sizes';
+
+test.afterAll(() => closeClients());
+
+/** Writes one person of the office's kind under a key of its own for each window, and returns the key. */
+async function seed(backend: Backend, size: WindowSize, slot: number, fields: Record<string, unknown>): Promise<string> {
+  const office = await signIn(backend, backend.account('administrator'), `staff-seed-${size.name}-${slot}`);
+  const id = `5eed0000-0000-4000-8000-00000000000${slot}${size.name === 'phone' ? 0 : 1}`;
+  await update(ref(office.db), { [`users/${id}`]: fields });
+  return id;
+}
+
+async function stored(backend: Backend, path: string): Promise<unknown> {
+  const office = await signIn(backend, backend.account('administrator'), 'staff-check');
+  return (await get(ref(office.db, path))).val() as unknown;
+}
+
+/** From the start of the app to one account of the phone book: the drawer on a phone, the Répertoire tab on a desktop. */
+async function openAccount(page: Page, size: WindowSize, search: string, id: string): Promise<void> {
+  if (size.name === 'phone') {
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-repertoire').click();
+  } else {
+    await page.getByTestId('console-link-3').click();
+  }
+  await page.getByTestId('clients-search').fill(search);
+  await page.getByTestId(`clients-row-${id}`).click();
+  await expect(page.getByTestId('account-kind')).toBeVisible();
+}
+
+/** Opens a picker row and ticks or unticks the named items, then confirms. */
+async function pick(page: Page, row: string, items: string[]): Promise<void> {
+  await page.getByTestId(`account-${row}-textRight`).click();
+  const dialog = page.getByRole('dialog');
+  for (const item of items) await dialog.getByTestId(`alert-item-${item}`).click();
+  await dialog.getByTestId('alert-button-0').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+for (const size of windowSizes) {
+  test(`the administrator sets a chauffeur's rank and languages (${size.name})`, async ({ openAs, backend }) => {
+    // Given a chauffeur who drives saloons
+    const lastName = `Rangier${size.name}`;
+    const id = await seed(backend, size, 1, { name: 'Paul', lastName, partner: true, phone: '+33612000011', carList: { Berline: true } });
+    const page = await openSized(openAs, 'administrator', size);
+    // When he opens the chauffeur's account, raises his rank and takes English out of his languages
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    await expect(page.getByTestId('account-carList')).toContainText('Berline');
+    await page.getByTestId('account-rank-plus').click();
+    await pick(page, 'languages', ['English']);
+    await expect(page.getByTestId('account-languages')).toContainText('3 languages');
+    await page.getByTestId('account-confirm').click();
+    // Then the chauffeur's record holds both, his vehicle classes as they were
+    await expect.poll(() => stored(backend, `users/${id}`)).toMatchObject({ rank: 2, noLanguage: { en: true }, carList: { Berline: true }, lastName });
+  });
+
+  test(`the administrator gives a provider a web order link, a commission and a privilege (${size.name})`, async ({ openAs, backend }) => {
+    const lastName = `Palace${size.name}`;
+    const id = await seed(backend, size, 2, { name: 'Réception', lastName, provider: true, phone: '+33144000011' });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    // When he generates the link, sets a commission and the standard privilege, and confirms
+    await page.getByTestId('account-providerLink-chevron').click();
+    await page.getByTestId('account-generateLink').click();
+    await expect(page.getByTestId('account-providerLink-text')).toContainText('/?providerID=');
+    await page.getByTestId('account-providerCommission-input').fill('12');
+    await page.getByTestId('account-privilegeProvider-textRight').click();
+    await page.getByRole('dialog').getByTestId('alert-item-Standard').click();
+    await page.getByRole('dialog').getByTestId('alert-button-0').click();
+    await page.getByTestId('account-confirm').click();
+    // Then the link's id, the commission and the privilege are stored
+    await expect.poll(() => stored(backend, `users/${id}/privilegeProvider`)).toBe('standard');
+    expect(await stored(backend, `usersMoreInfos/${id}`)).toMatchObject({ providerLinkID: expect.stringMatching(/^[0-9a-f]{8}$/), providerCommission: 12 });
+  });
+
+  test(`the administrator gives a manager the revenue role (${size.name})`, async ({ openAs, backend }) => {
+    const lastName = `Gestion${size.name}`;
+    const id = await seed(backend, size, 3, { name: 'Inès', lastName, manager: true, managerInfo: { dispatch: true } });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    await expect(page.getByTestId('account-roles')).toContainText('Dispatch');
+    await pick(page, 'roles', ['Revenue']);
+    await page.getByTestId('account-confirm').click();
+    await expect.poll(() => stored(backend, `users/${id}/managerInfo`)).toEqual({ dispatch: true, revenu: true });
+  });
+}

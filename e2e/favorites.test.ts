@@ -1,0 +1,59 @@
+import { get, ref } from 'firebase/database';
+import type { Page } from '@playwright/test';
+
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test } from './fixtures';
+import { openSized, windowSizes } from './sizes';
+import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
+
+test.afterAll(() => closeClients());
+
+const dialog = (page: Page) => page.getByTestId('alert');
+
+for (const size of windowSizes) {
+  test(`a customer adds a favourite place and books a ride from it, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given the demonstration customer on his favourite places, from the drawer
+    const page = await openSized(openAs, 'customer', size);
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-myFavorite').click();
+    const screen = page.getByTestId('screen-Favorite');
+    await expect(screen.getByTestId('favorite-add')).toBeVisible();
+    // When he adds a place named by hand without picking its address, it is refused
+    const name = `My station ${size.name}`;
+    await screen.getByTestId('favorite-add').click();
+    const address = screen.locator('[data-testid$="-address-input"]').last();
+    await screen.locator('[data-testid$="-name-input"]').last().fill(name);
+    await address.fill('Gare de Lyon, Paris');
+    await screen.locator('[data-testid$="-save"]').last().click();
+    await expect(dialog(page)).toContainText('Please choose your departure point');
+    await dialog(page).getByTestId('alert-button-0').click();
+    // When he picks the address among the suggestions and saves
+    await address.fill('Gare de Ly');
+    await screen.locator('[data-testid$="-address-suggestion-0"]').last().click();
+    await screen.locator('[data-testid$="-save"]').last().click();
+    // Then the place is stored in his record with its position
+    const customer = await signIn(backend, backend.account('customer'), `favorite-reader-${size.name}`);
+    await expect
+      .poll(async () => Object.values(((await get(ref(customer.db, `users/${customer.user.uid}/favorite`))).val() ?? {}) as { userDescription?: string; coordinates?: unknown }[]).find((p) => p.userDescription === name)?.coordinates)
+      .toMatchObject({ latitude: expect.any(Number), longitude: expect.any(Number) });
+
+    const fromStation = async () => Object.values(((await get(ref(customer.db, `usersRace/${customer.user.uid}`))).val() ?? {}) as { racePlaceStartName?: string }[]).filter((r) => /Gare de Lyon/.test(String(r.racePlaceStartName))).length;
+    const before = await fromStation();
+    // When he goes home and starts a trip from that place to Orly
+    await page.goto(backend.origin);
+    await page.getByTestId('itinerary-from').click();
+    const step = page.getByTestId('itinerary-step-from');
+    await step.locator('[data-testid^="trajet-row-"]').filter({ hasText: name }).click();
+    await expect(step).toHaveCount(0);
+    await pickPlace(page, 'to', 'Orly', 'Aéroport de Paris-Orly');
+    await pickNextMonthDay(page, plainWeekday());
+    // Then the ride is priced from it, and he books it
+    const list = page.getByTestId('vehicle-price-list');
+    await list.getByTestId('price-list-book').click();
+    await expect(page.getByTestId('screen-Book')).toBeVisible();
+    await page.getByTestId('book-validate').click();
+    await expect(dialog(page).getByTestId('alert-title')).toBeVisible();
+    // And the ride is booked from the station
+    await expect.poll(fromStation).toBe(before + 1);
+  });
+}

@@ -1,0 +1,61 @@
+import { backendServices } from '../../../server/createBackend';
+import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
+import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+
+let server: TestBackend;
+let carla: TestPerson;
+let office: TestPerson;
+let card: string;
+const services = () => backendServices(server.backend);
+const read = (path: string) => services().database.get(path) as any;
+const call = (address: string, who: TestPerson, body: Record<string, unknown>) =>
+  postJson(server.origin, address, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+const createSub = (who: TestPerson, key: number, amount: unknown = 20) =>
+  call('/fleet/stripeConnect/createSub/', who, { name: 'Happy', description: '100 km a month', subID: key, amount, currency: 'eur' });
+const buy = (subInfo: Record<string, unknown>) => call('/central/stripeSubscription', carla, { type: 'createSub', source: card, subInfo, version: 1 });
+
+/** A plan as the office's screen writes it after its product is made. */
+async function plan(key: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const made = await createSub(office, key);
+  await services().database.update({ [`subscriptionsList/${key}`]: { name: 'Happy', description: '100 km a month', type: 'km', km: 100, amount: 20, moneyID: 'eu', productID: made.body.productID, subID: made.body.subID, ...extra } });
+  return made.body.productID as string;
+}
+
+beforeAll(async () => {
+  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
+  [carla, office] = await Promise.all(['carla', 'office'].map((n) => signUpPerson(server.origin, `${n}@plans.example.com`)));
+  await services().database.update({ [`users/${office.uid}`]: { driver: true, name: 'Ada' } });
+  const payments = services().payments;
+  card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id).id;
+});
+afterAll(() => server.stop());
+
+describe('monthly plans', () => {
+  it('the office makes a plan’s product, a customer may not', async () => {
+    expect((await createSub(office, 1766000000001)).body).toEqual({ productID: expect.stringMatching(/^prod_[0-9a-f]+$/), subID: 1766000000001 });
+    expect((await createSub(carla, 1766000000002)).status).toBe(403);
+    expect((await createSub(office, 1766000000003, -4)).status).toBe(400);
+  });
+
+  it('a customer pays the month at the plan’s own price, whatever his call says, once', async () => {
+    // Given a plan of 20 euros a month
+    const productID = await plan(1766000000010);
+    // When Carla buys it naming a price of 1, and buys it again
+    const first = await buy({ productID, amount: 1, name: 'Happy' });
+    const again = await buy({ productID, amount: 1 });
+    // Then her month is charged 20 once and her plan is active
+    expect([first.body, again.body]).toEqual([{ subscription: true, status: 'active' }, { subscription: true, status: 'active' }]);
+    const subscription = read(`subscriptions/${carla.uid}`);
+    expect(subscription).toMatchObject({ plan: '1766000000010', productID, status: 'active' });
+    expect(services().payments.payment(subscription.chargeID)).toMatchObject({ amount: 20, status: 'succeeded' });
+  });
+
+  it.each([
+    ['a suspended plan', { offline: true }, 404],
+    ['a product no plan lists', { productID: 'prod_0000' }, 404],
+  ])('refuses %s', async (_case, extra, status) => {
+    const productID = await plan(1766000000020 + Object.keys(extra).length, extra);
+    expect((await buy({ productID: (extra as { productID?: string }).productID ?? productID })).status).toBe(status);
+  });
+});

@@ -1,0 +1,35 @@
+import { isAdministrator } from '#/accounts/UserRecord';
+import { readCorrection } from '#/billing/revenue/billCorrection';
+import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
+
+import { FunctionError, type FunctionDefinition } from '../../types';
+
+/**
+ * `correctBill`: the fleet administrator corrects the bill data of a billed race (names,
+ * addresses, date and time, duration, driver, notes, payment text, price, driver price)
+ * and the race goes back to billing: one update writes only the corrected fields, with
+ * `newEdition` and the status "WaitingInvoice", and the billing trigger makes the bill
+ * anew under the numbers the race already has. A ride on a grouped invoice is corrected
+ * on that invoice, not here.
+ */
+const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export const correctBill: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const caller = request.caller;
+    const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
+    if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator corrects bills');
+    const raceId = request.body.raceID;
+    if (typeof raceId !== 'string' || !RACE_ID.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
+    const fields = readCorrection(request.body.fields, (await ctx.fleet()).timeZone);
+    if (!fields) throw new FunctionError(400, 'A corrected field is not of its form');
+    if (Object.keys(fields).length === 0) throw new FunctionError(400, 'Nothing to correct');
+    const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
+    if (!race) throw new FunctionError(404, 'No such race');
+    if (readStatus(race.status as string) !== 'invoiced') throw new FunctionError(409, 'Only a billed race is corrected');
+    if (race.deferredPaymentID || typeof race.deferredDriver === 'string') throw new FunctionError(409, 'This ride is on a grouped invoice');
+    await ctx.database.update(transitionUpdate(raceId, race, { status: 'WaitingInvoice' }, { ...fields, newEdition: true }, {}, 'server'));
+    return { error: false };
+  },
+};

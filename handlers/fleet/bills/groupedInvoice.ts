@@ -1,0 +1,205 @@
+import crypto from 'node:crypto';
+
+import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
+import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenue/waitingBills';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { moneyText } from '#/i18n/currencies/moneyText';
+import { fillTemplate } from '#/i18n/templates/fillTemplate';
+import { centsAmount, centsUnits, toCents, type Cents } from '#/race/bill/billAmount';
+import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMachine';
+import { logger } from '#/lib/logger';
+import { readText } from '#/lib/values';
+
+import { dayText } from '../../dates';
+import { serverTextsIn } from '../../texts';
+import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { BILL_SEQUENCE } from './billing';
+import type { BillDocument } from './billPdf';
+
+/**
+ * `generateDeferredInvoiceBill`: one grouped invoice for rides that wait for one (a
+ * deferred customer's, a provider's, Karhoo's late cancellations, or a driver's grouped
+ * bills). The office names the rides by id; the server reads each ride itself and
+ * refuses the whole request when one no longer waits, belongs to another party or is
+ * in another currency.
+ *
+ * Order of writes: (1) one transaction on the bills' sequence claims the rides for the
+ * invoice and gives it the next number; a ride another request claimed first stops this
+ * one there, so a ride is never invoiced twice however close two requests come; (2) the
+ * PDF goes to storage at bill/<invoiceId>/bill.pdf; (3) one multi-path update marks every
+ * ride (`deferredPaymentID` or `deferredDriver` = the invoice id, a waiting deferred ride
+ * becoming "invoiced") and writes the invoice record under
+ * generateDeferredInvoiceBill/<invoiceId>. A failure after (1) leaves the rides claimed
+ * but unmarked: the request may be sent again and finishes the same invoice.
+ */
+
+/** Most rides one invoice groups (the body limit keeps the list short anyway). */
+export const MAX_GROUPED_RIDES = 500;
+
+const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const PARTY_ID = /^[^.#$[\]/]{1,128}$/;
+
+/** The grouped invoice of a side, kept in the bills' sequence: the rides it claimed and the invoices made. */
+type Grouping = { claimed?: Record<string, string>; invoices?: Record<string, { number: number; count: number }> };
+type Sequence = { customer?: number; driver?: number; grouped?: Grouping; groupedDriver?: Grouping };
+
+type Race = Record<string, any>;
+
+const amountOf = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+/** The office's people who invoice: the administrator and a manager with the revenue right (not disabled). */
+async function mayInvoice(ctx: FunctionContext, uid: string): Promise<boolean> {
+  const user = (await ctx.database.get(`users/${uid}`)) as Race | null;
+  if (!user) return false;
+  if (isAdministrator(user)) return true;
+  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
+}
+
+function readRequest(body: Record<string, unknown>): { side: WaitBillSide; party: string; raceIds: string[]; withoutDetail: boolean } {
+  const ids = Array.isArray(body.raceIds) ? body.raceIds : undefined;
+  if (!ids || ids.length === 0 || ids.length > MAX_GROUPED_RIDES || !ids.every((id) => typeof id === 'string' && RACE_ID.test(id))) {
+    throw new FunctionError(400, `raceIds must list 1 to ${MAX_GROUPED_RIDES} race ids`);
+  }
+  const customer = readText(body.customerID, '');
+  const partner = readText(body.partnerID, '');
+  if ((customer === '') === (partner === '')) throw new FunctionError(400, 'Name either customerID or partnerID');
+  const party = customer || partner;
+  if (!PARTY_ID.test(party)) throw new FunctionError(400, 'The invoiced party id is not valid');
+  if (body.withPaymentLink === true) throw new FunctionError(400, 'Grouped invoices with a payment link are not offered');
+  return { side: customer !== '' ? 'client' : 'partner', party, raceIds: [...new Set(ids as string[])], withoutDetail: body.billWithoutDetail === true };
+}
+
+/** Claims the rides and numbers the invoice in one transaction; the invoice already made for exactly these rides is answered again. */
+async function claim(ctx: FunctionContext, side: WaitBillSide, raceIds: string[]): Promise<{ invoiceId: string; number: number }> {
+  const field = side === 'client' ? 'grouped' : 'groupedDriver';
+  const counter = side === 'client' ? 'customer' : 'driver';
+  const fresh = crypto.randomUUID();
+  let outcome: { invoiceId: string; number: number } | { taken: string } = { taken: '' };
+  await ctx.database.transaction(BILL_SEQUENCE, (current) => {
+    const seq = ((current ?? {}) as Sequence) ?? {};
+    const grouping: Grouping = seq[field] ?? {};
+    const earlier = new Set(raceIds.map((id) => grouping.claimed?.[id]));
+    if (earlier.size === 1 && !earlier.has(undefined)) {
+      // the same rides, claimed together by one invoice: a retry of a request that stopped before its marks
+      const invoiceId = [...earlier][0] as string;
+      const made = grouping.invoices?.[invoiceId];
+      if (made && made.count === raceIds.length) {
+        outcome = { invoiceId, number: made.number };
+        return current;
+      }
+    }
+    const taken = raceIds.find((id) => grouping.claimed?.[id] !== undefined);
+    if (taken) {
+      outcome = { taken };
+      return current;
+    }
+    const number = (seq[counter] ?? 0) + 1;
+    outcome = { invoiceId: fresh, number };
+    return {
+      ...seq,
+      [counter]: number,
+      [field]: {
+        claimed: { ...(grouping.claimed ?? {}), ...Object.fromEntries(raceIds.map((id) => [id, fresh])) },
+        invoices: { ...(grouping.invoices ?? {}), [fresh]: { number, count: raceIds.length } },
+      },
+    };
+  });
+  const result = outcome as { invoiceId: string; number: number } | { taken: string };
+  if ('taken' in result) throw new FunctionError(409, `The ride ${result.taken} is already on a grouped invoice`);
+  return result;
+}
+
+/** The PDF's lines: one per ride (its date, its way and its amount) unless the invoice is made without detail. */
+function rideLines(races: [string, Race][], show: (c: Cents) => string, side: WaitBillSide, withoutDetail: boolean): { label: string; value: string }[] {
+  if (withoutDetail) return [];
+  return races.map(([, r]) => {
+    const way = [readText(r.racePlaceStartName, ''), readText(r.racePlaceEndName, '')].filter((s) => s !== '').join(' → ');
+    const amount = side === 'partner' ? amountOf(r.finalPriceDriverTTC) : amountOf(r.finalPrice);
+    return { label: `${readText(r.raceDateFixed, '')} ${way}`.trim(), value: show(toCents(amount ?? 0)) };
+  });
+}
+
+export const generateDeferredInvoiceBill: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const caller = request.caller;
+    if (!caller || !(await mayInvoice(ctx, caller.uid))) throw new FunctionError(403, 'Only the office makes grouped invoices');
+    const { side, party, raceIds, withoutDetail } = readRequest(request.body);
+
+    const races: [string, Race][] = [];
+    let money: string | undefined;
+    for (const id of raceIds) {
+      const race = (await ctx.database.get(`race/${id}`)) as Race | null;
+      if (!race) throw new FunctionError(404, `No race ${id}`);
+      const moneyID = readText(race.moneyID, '') || 'eu';
+      money ??= moneyID;
+      if (!waitsForInvoice(race, side, money)) throw new FunctionError(409, `The ride ${id} does not wait for a grouped invoice`);
+      if (invoicedParty(race, side)?.key !== party) throw new FunctionError(409, `The ride ${id} is not invoiced to this party`);
+      races.push([id, race]);
+    }
+    races.sort((a, b) => (amountOf(a[1].raceDate) ?? 0) - (amountOf(b[1].raceDate) ?? 0));
+
+    const { invoiceId, number } = await claim(ctx, side, raceIds);
+
+    const first = races[0][1];
+    const currency = currencyData.find((row) => row.id === money) ?? currencyData[0];
+    const show = (c: Cents) => moneyText(centsAmount(c), currency);
+    const reader = side === 'partner' ? party : party === 'karhoo' ? '' : party;
+    const language = side === 'partner' ? readText(await ctx.database.get(`users/${party}/languageID`), '') : readText(first.languageID, '');
+    const words = serverTextsIn(language);
+    const fleet = await ctx.fleet();
+    const issuer = [fleet.billName || fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email, fleet.vatNumber !== '' ? `${words.vatNumber}${words.colon}${fleet.vatNumber}` : ''].filter((l) => l !== '');
+    const partyName = invoicedParty(first, side)?.name ?? '';
+
+    let totalTTC = 0;
+    let totalHT = 0;
+    for (const [, r] of races) {
+      const ttc = side === 'partner' ? amountOf(r.finalPriceDriverTTC) : amountOf(r.finalPrice);
+      const ht = side === 'partner' ? amountOf(r.finalPriceDriverHT) : amountOf(r.finalPriceHT);
+      totalTTC += toCents(ttc ?? 0);
+      totalHT += toCents(ht ?? ttc ?? 0);
+    }
+    const vatLabel = fillTemplate(words.vat, { '%RATE%': '' }).replace(/\s*%\s*$/, '').trim();
+    const doc: BillDocument = {
+      title: fillTemplate(side === 'partner' ? words.driverInvoiceNumber : words.invoiceNumber, { '%NUMBER%': String(number) }),
+      date: dayText(ctx.clock(), fleet.timeZone),
+      labels: { date: words.date, billedTo: words.billedTo, colon: words.colon },
+      // a driver's grouped invoice is his to the fleet
+      issuer: side === 'partner' ? [partyName] : issuer,
+      billedTo: side === 'partner' ? issuer : [partyName],
+      lines: rideLines(races, show, side, withoutDetail),
+      totals: [
+        { label: words.totalExclVat, value: show(totalHT) },
+        { label: vatLabel, value: show(totalTTC - totalHT) },
+        { label: words.totalInclVat, value: show(totalTTC) },
+      ],
+    };
+    const path = `bill/${invoiceId}/bill.pdf`;
+    const [regular, bold] = await Promise.all([ctx.files.readFont('DejaVuSans'), ctx.files.readFont('DejaVuSans-Bold')]);
+    const pdf = await ctx.documents.renderBill(doc, regular && bold ? { regular, bold } : undefined);
+    await ctx.files.writeObject(ctx.project.storageBucket, path, pdf, 'application/pdf', reader !== '' ? { readers: reader } : {});
+
+    const update: Record<string, unknown> = {};
+    for (const [id, race] of races) {
+      if (side === 'partner') update[`race/${id}/deferredDriver`] = invoiceId;
+      else if (readStatus(race.status) === 'waitingDeferredInvoice') Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
+      else update[`race/${id}/deferredPaymentID`] = invoiceId;
+    }
+    update[`generateDeferredInvoiceBill/${invoiceId}`] = {
+      raceIds: Object.fromEntries(raceIds.map((id) => [id, true])),
+      [side === 'partner' ? 'partnerID' : 'customerID']: party,
+      billNumber: number,
+      total: centsUnits(totalTTC),
+      moneyID: currency.id,
+      date: ctx.clock(),
+      requestedBy: caller.uid,
+      ...(withoutDetail ? { billWithoutDetail: true } : {}),
+    };
+    await ctx.database.update(update);
+    logger.info('grouped invoice made', invoiceId, number, races.length);
+    return { error: false, invoiceID: invoiceId, billNumber: number, path };
+  },
+};

@@ -1,0 +1,76 @@
+import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
+import { revenueStatement, STATEMENT_SUBJECT, type StatementRace } from '#/billing/revenue/statement';
+import { currencyData } from '#/i18n/currencies/currencyData';
+import { readText } from '#/lib/values';
+
+import { dayText, raceDateTextIn } from '../../dates';
+import { FunctionError, type FunctionDefinition } from '../../types';
+
+/**
+ * `sendRevenueStatement`: the statement of a period's bills, composed on the server from
+ * the races it reads itself and mailed to the caller's own address (the fleet's when he
+ * has none), never to an address the device names. The office's statement covers the
+ * fleet (or one chauffeur it names), a chauffeur's only his own races. The answer comes
+ * once the mail is handed to the sender, and only then does the screen say it is sent.
+ */
+
+/** The longest period one statement covers (three months and a little). */
+export const STATEMENT_MAX_MS = 100 * 24 * 3600 * 1000;
+
+type Race = Record<string, any>;
+
+export const sendRevenueStatement: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    const caller = request.caller;
+    const user = (caller ? await ctx.database.get(`users/${caller.uid}`) : null) as Race | null;
+    if (!caller || !user) throw new FunctionError(403, 'Sign in first');
+    const office = isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu'));
+    if (!office && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs receive statements');
+    const { start, last } = request.body;
+    if (typeof start !== 'number' || typeof last !== 'number' || !(last >= start) || last - start > STATEMENT_MAX_MS) throw new FunctionError(400, 'start and last must bound a period of at most 100 days');
+    const money = currencyData.find((row) => row.id === readText(request.body.moneyID, 'eu')) ?? currencyData[0];
+    const onlyDriver = office ? readText(request.body.partnerID, '') : caller.uid;
+
+    const all = ((await ctx.database.get('race')) ?? {}) as Record<string, Race | null>;
+    const races: StatementRace[] = [];
+    for (const [id, r] of Object.entries(all)) {
+      if (!r || typeof r.raceDate !== 'number' || r.raceDate < start || r.raceDate > last) continue;
+      if ((readText(r.moneyID, '') || 'eu') !== money.id) continue;
+      if (onlyDriver !== '' && r.attributedPartner?.id !== onlyDriver) continue;
+      races.push({ ...r, id } as StatementRace);
+    }
+    const fleet = await ctx.fleet();
+    const hidden = (await ctx.database.get('settings/hidePriceRaceForDriver')) === true;
+    const colour = readText(await ctx.database.get('design/color1'), '') || '#1D1E20';
+    const bucket = ctx.project.storageBucket;
+    // each bill as the download address the bill mails give (the file's own token), none for a file not stored
+    const paths = new Set<string>();
+    for (const r of races) {
+      if (r.status !== 'invoiced') continue;
+      paths.add(r.deferredPaymentID ? `bill/${String(r.deferredPaymentID)}/bill.pdf` : `bill/${r.id}/bill.pdf`);
+      const driverId = readText(r.attributedPartner?.id, '');
+      if (driverId !== '') paths.add(typeof r.deferredDriver === 'string' && r.deferredDriver !== '' ? `bill/${r.deferredDriver}/bill.pdf` : `bill/${r.id}/${driverId}.pdf`);
+    }
+    const links = new Map<string, string>();
+    await Promise.all([...paths].map(async (path) => {
+      const address = await ctx.files.downloadUrl(bucket, path);
+      if (address) links.set(path, address);
+    }));
+    const { html, text } = revenueStatement({
+      races,
+      money,
+      pricesVisible: office || !hidden,
+      from: dayText(start, fleet.timeZone).slice(0, 5),
+      to: dayText(last, fleet.timeZone).slice(0, 5),
+      madeOn: raceDateTextIn(ctx.clock(), fleet.timeZone).replace(' - ', ' à '),
+      colour,
+      company: [fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email].filter((s) => s !== ''),
+      billLink: (path) => links.get(path) ?? '',
+    });
+    const recipient = readText(user.email, '') || fleet.email;
+    if (recipient === '') throw new FunctionError(409, 'No address to send the statement to');
+    await ctx.senders.send({ channel: 'email', recipient, language: 'fr', subject: STATEMENT_SUBJECT, text, html });
+    return { error: false, sentTo: recipient };
+  },
+};

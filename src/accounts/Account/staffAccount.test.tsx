@@ -1,0 +1,215 @@
+import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startAppBackend } from '../../../server/testing/appBackend';
+import type { TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+
+let server: TestBackend;
+let Account: typeof import('./index').default;
+let NoteInfo: typeof import('../NoteInfo').default;
+
+configure({ asyncUtilTimeout: 10000 });
+
+const zones = { zParis: { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } }, zCdg: { type: 'forfait', name: 'CDG', price: {} } };
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  Account = jest.requireActual<typeof import('./index')>('./index').default;
+  NoteInfo = jest.requireActual<typeof import('../NoteInfo')>('../NoteInfo').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  await signInPerson(server, { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' }, { email: 'claire@example.com' }, app);
+  await server.database.update({
+    'pricing/zParis': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' }, type2: { name: 'Van' } } },
+    'users/karim-uid': {
+      name: 'Karim', lastName: 'Benali', partner: true, phone: '+33612000001', carList: { Berline: true },
+      carModel: { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } },
+    },
+    'users/hugo-uid': { name: 'Hugo', lastName: 'Lefèvre', manager: true, managerInfo: { dispatch: true } },
+    'reviews/race/r1': { clientID: 'julie-uid', partnerID: 'karim-uid', date: 1766700000000, client: { note: 5, comment: 'Smooth ride' } },
+    'reviews/race/r2': { clientID: 'julie-uid', partnerID: 'other-uid', date: 1766800000000, client: { note: 1 } },
+  });
+  // the summary as the server last kept it (set once the server has counted the ratings)
+  await waitFor(() => expect(server.database.get('reviews/users/karim-uid/infos')).not.toBeNull());
+  await server.database.update({ 'reviews/users/karim-uid/infos': { note: 4.5, reviews: 12 } });
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+const office = (id: string, navigation?: object) => ({
+  route: { name: 'Account', params: { adminView: true, findClientById: id, globalUser: true, driver: true, pricingInfo: zones, reviews: { activateDriverNotation: true }, options: { childSeats: true, animal: true } } },
+  navigation: { goBack: jest.fn(), ...navigation },
+});
+
+describe('the administrator edits a chauffeur', () => {
+  it('sets his classes, languages, rank and privilege and removes a vehicle, in one save of what changed', async () => {
+    const props = office('karim-uid');
+    const view = render(<Account {...props} />);
+    // Given the chauffeur's compatibility, merged with the fleet's classes
+    expect(await view.findByTestId('account-carList')).toHaveTextContent(/Berline/);
+    // When every language is unselected
+    fireEvent.press(view.getByTestId('account-languages-textRight'));
+    await view.findByTestId('alert-item-French');
+    for (const language of ['French', 'English', 'Italian', 'Spanish']) fireEvent.press(view.getByTestId(`alert-item-${language}`));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    // Then the row says so and warns
+    expect(view.getByTestId('account-languages')).toHaveTextContent(/No language/);
+    expect(view.getByTestId('account-languages')).toHaveTextContent(/Select at least one language/);
+    // When Van is allowed too, the rank raised, the privilege set to Max, and vehicle 1 removed
+    fireEvent.press(view.getByTestId('account-carList-textRight'));
+    fireEvent.press(await view.findByTestId('alert-item-Van'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    fireEvent.press(view.getByTestId('account-rank-plus'));
+    fireEvent.press(view.getByTestId('account-privilegeDriver-textRight'));
+    fireEvent.press(await view.findByTestId('alert-item-Max'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    fireEvent.press(view.getByTestId('account-car1-row-value'));
+    fireEvent.press(view.getByTestId('account-car1-remove'));
+    // And the chauffeur changes his phone meanwhile
+    await server.database.update({ 'users/karim-uid/phone': '+33612999999' });
+    fireEvent.press(view.getByTestId('account-confirm'));
+    // Then the record holds the office's changes, and his own change stays
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/karim-uid')).toMatchObject({
+      phone: '+33612999999',
+      carList: { Berline: true, Van: true },
+      noLanguage: { fr: true, en: true, it: true, es: true },
+      rank: 2,
+      privilegeDriver: 'max',
+      carModel: { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Tesla', model: 'Y' } },
+    });
+    view.unmount();
+  });
+
+  it('refuses a commission above 100 and writes nothing', async () => {
+    const props = office('karim-uid');
+    const view = render(<Account {...props} />);
+    fireEvent.press(await view.findByTestId('account-billMode-textRight'));
+    fireEvent.press(await view.findByTestId('alert-item-Karim Benali bills the client'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    fireEvent.changeText(view.getByTestId('account-commission-input'), '101');
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Please indicate a valid commission'));
+    expect(server.database.get('users/karim-uid/billMode')).toBeNull();
+    expect(props.navigation.goBack).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('opens his reviews from the stars, where the override changes the summary and keeps the race reviews', async () => {
+    const navigate = jest.fn();
+    const view = render(<Account {...office('karim-uid', { navigate })} />);
+    // Given the stars of his summary in the header
+    expect(await view.findByTestId('account-stars-text')).toHaveTextContent('(4.5/5 - 12 reviews)');
+    expect(view.getAllByTestId('account-stars-full')).toHaveLength(5);
+    // When they are tapped, his reviews as a driver open
+    fireEvent.press(view.getByTestId('account-stars'));
+    const [route, params] = navigate.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('NoteInfo');
+    expect(params).toMatchObject({ partner: true, id: 'karim-uid', note: { note: 4.5, reviews: 12 } });
+    const reviews = render(<NoteInfo route={{ name: 'NoteInfo', params }} />);
+    await waitFor(() => expect(reviews.getByTestId('noteInfo-entry-0')).toBeTruthy());
+    expect(reviews.queryByTestId('noteInfo-entry-1')).toBeNull();
+    // When the administrator overrides the average with "3,5" and the count with 20
+    fireEvent.press(reviews.getByTestId('noteInfo-summary'));
+    fireEvent.changeText(await reviews.findByTestId('alert-input'), '3,5');
+    fireEvent.press(reviews.getByTestId('alert-button-0'));
+    await waitFor(() => expect(reviews.getByTestId('alert-input').props.value).toBe('12'));
+    fireEvent.changeText(reviews.getByTestId('alert-input'), '20');
+    fireEvent.press(reviews.getByTestId('alert-button-0'));
+    // Then the summary is stored, the header shows it, and the race reviews stay
+    await waitFor(() => expect(server.database.get('reviews/users/karim-uid/infos')).toEqual({ note: 3.5, reviews: 20 }));
+    expect(reviews.getByTestId('noteInfo-summary-text')).toHaveTextContent('(3.5/5 - 20 reviews)');
+    expect(view.getByTestId('account-stars-text')).toHaveTextContent('(3.5/5 - 20 reviews)');
+    expect(server.database.get('reviews/race/r1/client')).toEqual({ note: 5, comment: 'Smooth ride' });
+    reviews.unmount();
+    view.unmount();
+  });
+});
+
+describe('the administrator edits a manager', () => {
+  it('gives him roles; a manager viewer is only told he cannot', async () => {
+    const props = office('hugo-uid');
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-roles')).toHaveTextContent(/Dispatch/);
+    fireEvent.press(view.getByTestId('account-roles-textRight'));
+    fireEvent.press(await view.findByTestId('alert-item-Revenue'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/hugo-uid/managerInfo')).toEqual({ dispatch: true, revenu: true });
+    view.unmount();
+
+    const locked = render(<Account route={{ name: 'Account', params: { ...office('hugo-uid').route.params, manager: true } }} />);
+    expect(await locked.findByTestId('account-roles')).toBeTruthy();
+    expect(locked.queryByTestId('account-roles-textRight')).toBeNull();
+    fireEvent.press(locked.getByTestId('account-roles-value'));
+    await waitFor(() => expect(locked.getByTestId('alert-title')).toHaveTextContent(/Changing roles for managers is not possible/));
+    locked.unmount();
+  });
+});
+
+describe('the administrator invites a client entered by hand', () => {
+  it('marks the record invited from the header’s invitation link', async () => {
+    await server.database.update({ 'users/manual-uid': { name: 'Bruno', lastName: 'Quesnel', phone: '+33655443322', manualClient: true } });
+    const view = render(<Account {...office('manual-uid')} />);
+    fireEvent.press(await view.findByTestId('account-invitationLink-label'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Copied to clipboard'));
+    expect(server.database.get('users/manual-uid/invitation')).toBe(true);
+    view.unmount();
+  });
+});
+
+describe('the le.taxi radius of a driver', () => {
+  it('refuses 149 m and stores 300 m with the save', async () => {
+    await server.database.update({ 'users/taxi-uid': { name: 'Tom', lastName: 'Taxi', partner: true, letaxiID: 'lt-tom', carList: { Berline: true } } });
+    const props = office('taxi-uid');
+    const view = render(<Account {...props} />);
+    const radius = async (text: string) => {
+      fireEvent.press(await view.findByTestId('account-letaxiRadius-textRight'));
+      fireEvent.changeText(await view.findByTestId('alert-input'), text);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    };
+    await radius('149');
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect distance'));
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await radius('300');
+    await waitFor(() => expect(view.getByTestId('account-letaxiRadius')).toHaveTextContent(/300m/));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/taxi-uid/letaxiRadius')).toBe('300m');
+    view.unmount();
+  });
+});
+
+describe('the administrator lifts a pre-block', () => {
+  it('from the header, after which the lock and delete buttons show at once', async () => {
+    await server.database.update({ 'users/pre-uid': { name: 'Pia', lastName: 'Attente', phone: '+33655000000', preblock: true } });
+    const view = render(<Account {...office('pre-uid')} />);
+    fireEvent.press(await view.findByTestId('account-unlockPreblock'));
+    expect(await view.findByTestId('account-lock')).toBeTruthy();
+    expect(view.getByTestId('account-remove')).toBeTruthy();
+    await waitFor(() => expect(server.database.get('users/pre-uid/preblock')).toBeNull());
+    view.unmount();
+  });
+});
+
+describe('the administrator gives a customer a colour', () => {
+  it('typed in the colour dialog, stored with the save', async () => {
+    await server.database.update({ 'users/color-uid': { name: 'Coline', lastName: 'Teinte', phone: '+33655000001' } });
+    const props = office('color-uid');
+    props.route.params = { ...props.route.params, defineColorForCustomer: true } as typeof props.route.params;
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-colorCustomer')).toHaveTextContent(/Click to give the client a color/i);
+    fireEvent.press(view.getByTestId('account-colorCustomer-label'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '#00ff00');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-colorCustomer')).toHaveTextContent(/Client color/i));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('usersColor/color-uid')).toEqual({ color: '#00FF00' });
+    view.unmount();
+  });
+});

@@ -1,0 +1,114 @@
+/**
+ * The payment screen's backend calls and writes: saved cards, credit and recharge codes
+ * through the central backend, the deferred-payment question to the fleet backend, and
+ * the subscription plans (bought through the central backend, created through the fleet
+ * backend and kept under `subscriptionsList`). Every call that changes something carries
+ * one idempotency key per tap, so a retry after a lost answer never acts twice.
+ */
+import { get, ref, update } from 'firebase/database';
+
+import { AppConfig } from '#/app/AppConfig';
+import { auth, database } from '#/app/BackendClient';
+import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { findMoney } from '#/i18n/currencies/CurrencyTable';
+
+import { cardEntries, type PaymentMethodEntry, type SubscriptionPlan } from './paymentRules';
+
+export const PAYMENT_OPERATIONS = ['getUserCards', 'getUserBalance', 'getPromo', 'removeCard', 'buyRecharge', 'useRecharge'] as const;
+
+export function ownUid(): string | undefined {
+  return auth.currentUser?.uid;
+}
+
+export async function signedInUid(): Promise<string | undefined> {
+  await auth.authStateReady();
+  return auth.currentUser?.uid;
+}
+
+export async function getUserCards(uid: string): Promise<PaymentMethodEntry[]> {
+  const email = (await get(ref(database, `users/${uid}/email`))).val() as unknown;
+  const answer = await callFunction({ backend: 'central', name: 'getUserCards', identity: 'userID', withVersion: true, retry: true, body: { email: typeof email === 'string' ? email : '' } });
+  return cardEntries(answer);
+}
+
+export type BalanceAnswer = { balance?: unknown; accountBalanceOther?: unknown };
+
+export function getUserBalance(): Promise<BalanceAnswer> {
+  return callFunction({ backend: 'central', name: 'getUserBalance', identity: 'userID', withVersion: true, retry: true });
+}
+
+/** Whether the customer pays later, on the fleet's terms. */
+export async function hasDeferredPayment(uid: string): Promise<boolean> {
+  const answer = await callFunction<{ deferredPayment?: unknown }>({
+    backend: 'fleet',
+    name: 'testPermanentPromoCodeAndDeferredPayment',
+    operation: 'getPromo',
+    identity: 'userID',
+    retry: true,
+    body: { uuid: uid, version: AppConfig.appliVersion },
+  });
+  return answer?.deferredPayment === true;
+}
+
+/** Removes a saved card; true when the backend answers "ok". */
+export async function removeCard(cardId: string): Promise<boolean> {
+  const answer = await callFunction({ backend: 'central', name: 'deleteStripeCard', operation: 'removeCard', identity: 'userID', withVersion: true, answer: 'text', idempotent: true, retry: true, body: { cardId } });
+  return answer === 'ok';
+}
+
+export type RechargePurchase = { payment?: unknown; recharge?: { rechargeID?: unknown }; error?: unknown };
+
+export function buyRecharge(price: number, source: string): Promise<RechargePurchase> {
+  return callFunction({ backend: 'central', name: 'buyRecharge', identity: 'userID', withVersion: true, idempotent: true, retry: true, body: { price, source } });
+}
+
+export type RechargeRedemption = { add?: unknown; amount?: unknown; error?: unknown };
+
+export function useRecharge(rechargeID: string): Promise<RechargeRedemption> {
+  return callFunction({ backend: 'central', name: 'useRecharge', identity: 'userID', idempotent: true, retry: true, body: { rechargeID } });
+}
+
+export function stopPaymentCalls(): void {
+  for (const operation of PAYMENT_OPERATIONS) cancelRetries(operation);
+}
+
+/** The fleet's plans, read once. */
+export async function readPlans(): Promise<unknown> {
+  return (await get(ref(database, 'subscriptionsList'))).val();
+}
+
+export type SubscriptionAnswer = { subscription?: unknown; status?: unknown; error?: unknown };
+
+/** Buys a plan with a saved card; the answer says whether it is taken. */
+export function buySubscription(plan: SubscriptionPlan, source: string): Promise<SubscriptionAnswer> {
+  const { offline: _offline, ...stored } = plan;
+  return callFunction({
+    backend: 'central',
+    name: 'stripeSubscription',
+    identity: 'userID',
+    withVersion: true,
+    idempotent: true,
+    body: { type: 'createSub', source, subInfo: { ...stored, money: findMoney(plan.moneyID) } },
+  });
+}
+
+/** Has the fleet backend make the provider's product of a new plan, then writes the plan whole. */
+export async function createPlan(key: number, plan: SubscriptionPlan): Promise<SubscriptionPlan | undefined> {
+  const answer = await callFunction<{ error?: unknown; productID?: unknown; subID?: unknown }>({
+    backend: 'fleet',
+    name: 'stripeConnect/createSub/',
+    operation: 'createSub',
+    identity: 'userID',
+    idempotent: true,
+    body: { name: plan.name, description: plan.description, subID: key, amount: plan.amount, currency: 'eur' },
+  });
+  if (!answer || answer.error === true || typeof answer.productID !== 'string') return undefined;
+  const record: SubscriptionPlan = { ...plan, productID: answer.productID, subID: answer.subID };
+  await update(ref(database), { [`subscriptionsList/${key}`]: record });
+  return record;
+}
+
+/** Suspends (true) or resumes a plan's sales. */
+export function setPlanOffline(key: string, offline: boolean): Promise<void> {
+  return update(ref(database), { [`subscriptionsList/${key}/offline`]: offline ? true : null });
+}

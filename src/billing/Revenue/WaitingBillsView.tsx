@@ -1,0 +1,73 @@
+import React from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { WaitBillSide, WaitingGroup } from '#/billing/revenue/waitingBills';
+import { StringTable } from '#/i18n/StringTable';
+import { Button } from '#/ui/Button';
+import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
+import { useStyleContext } from '#/ui/StyleContext';
+import { ThemedText } from '#/ui/ThemedText';
+
+import type { GroupTick, Ticks } from './waitingList';
+
+export type WaitingBillsViewProps = {
+  side: WaitBillSide;
+  groups: WaitingGroup<RevenueRace>[];
+  ticks: Ticks;
+  groupTick: (group: WaitingGroup<RevenueRace>) => GroupTick;
+  amount: (race: RevenueRace) => string;
+  actions: { changeSide: (side: WaitBillSide) => void; tickRide: (id: string) => void; tickGroup: (group: WaitingGroup<RevenueRace>) => void; generate: () => void };
+};
+
+const MARK: Record<GroupTick, string> = { off: '☐', half: '◩', on: '☑' };
+
+/** The rides of the period that wait for a grouped invoice, by customer or by driver, with their ticks. */
+export function WaitingBillsView(p: WaitingBillsViewProps) {
+  const ticked = Object.keys(p.ticks).length;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="revenue-waiting-bills">
+      <SegmentedSwitch textLeft={StringTable.customer} textRight={StringTable.partner} selected={p.side === 'client' ? 0 : 1} onChange={(v) => p.actions.changeSide(v === 0 ? 'client' : 'partner')} />
+      {p.groups.length === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
+      {p.groups.map((g) => <Group key={g.key} {...p} group={g} />)}
+      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={p.actions.generate} testID="revenue-generate-bills" /> : null}
+    </ScrollView>
+  );
+}
+
+function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) {
+  const { theme } = useStyleContext();
+  const g = p.group;
+  return (
+    <View style={styles.group} testID={`waiting-group-${g.key}`}>
+      <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox">
+        <ThemedText style={[styles.bold, { flex: 1, color: theme.color1 }]}>{g.name}</ThemedText>
+        <ThemedText style={styles.mark}>{MARK[p.groupTick(g)]}</ThemedText>
+      </TouchableOpacity>
+      {g.key === 'karhoo' ? <ThemedText style={styles.note}>{StringTable.deferredKarhoo}</ThemedText> : null}
+      {g.raceList.map((r) => (
+        <TouchableOpacity key={r.id} style={styles.row} onPress={() => p.actions.tickRide(r.id)} testID={`waiting-ride-${r.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.ticks[r.id] === true }}>
+          <View style={{ flex: 1 }}>
+            <ThemedText>{r.raceDateFixed}</ThemedText>
+            <ThemedText style={styles.small}>{`${p.side === 'partner' ? StringTable.customer : StringTable.driver} : ${p.side === 'partner' ? `${r.clientName} ${r.clientLastName}`.trim() : (r.attributedPartner?.text ?? '')}`}</ThemedText>
+          </View>
+          <ThemedText style={styles.amount}>{p.amount(r)}</ThemedText>
+          <ThemedText style={styles.mark}>{p.ticks[r.id] ? MARK.on : MARK.off}</ThemedText>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { paddingBottom: 40 },
+  group: { marginHorizontal: 12, marginTop: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: 12 },
+  note: { fontSize: 12, textAlign: 'justify', paddingVertical: 6 },
+  amount: { paddingHorizontal: 10 },
+  mark: { fontSize: 22, paddingHorizontal: 6 },
+  nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
+});

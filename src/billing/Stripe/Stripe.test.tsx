@@ -1,0 +1,66 @@
+import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startAppBackend } from '../../../server/testing/appBackend';
+import type { TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+
+type Screen = typeof import('./index');
+
+let server: TestBackend;
+let Stripe: Screen['default'];
+
+configure({ asyncUtilTimeout: 10000 });
+
+const SECRET = 'sk_live_51Habcdefghijklmnop4321';
+
+beforeAll(async () => {
+  server = await startAppBackend();
+  Stripe = jest.requireActual<Screen>('./index').default;
+  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
+});
+
+afterAll(async () => {
+  await closeClients();
+  await server.stop();
+});
+
+describe('the administrator sets card payments up', () => {
+  it('stores the secret key on the server, sees only its last characters, and cannot put it in the publishable field', async () => {
+    // Given the basic settings with no key
+    const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
+    await waitFor(() => expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent('Not configured'));
+
+    // When he types a live secret key
+    fireEvent.press(view.getByTestId('stripe-secret-key'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), SECRET);
+    fireEvent.press(view.getByTestId('alert-button-0'));
+
+    // Then the key is kept by the server, the screen shows only its end, and the devices are told to fetch again
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Your key has been updated'));
+    expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent('••••••••4321');
+    expect(server.database.get('stripeSettings/secretKey')).toBe(SECRET);
+    expect(typeof server.database.get('settings/stripeInfo/lastUpdate')).toBe('number');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+
+    // When he types the same secret key in the publishable field
+    fireEvent.press(view.getByTestId('stripe-public-key'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), SECRET);
+    fireEvent.press(view.getByTestId('alert-button-0'));
+
+    // Then it is refused before anything is sent
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Incorrect key'));
+    expect(server.database.get('stripeSettings/publicKey')).toBeNull();
+    view.unmount();
+  });
+
+  it('turns the in-app switch as the server answers', async () => {
+    const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
+    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('●'));
+    fireEvent.press(view.getByTestId('stripe-enable'));
+    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('○'));
+    expect(server.database.get('stripeSettings/disabled')).toBe(true);
+    view.unmount();
+  });
+});

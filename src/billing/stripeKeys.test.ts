@@ -1,0 +1,31 @@
+import { checkTypedKey, inMandatoryWindow, isMandatoryHour } from './stripeKeys';
+
+describe('a typed card-payment key', () => {
+  it.each([
+    ['a live secret key', 'sk_live_51Habcdefghijklmnop', 'secret', undefined],
+    ['a secret key in the publishable field', 'sk_live_51Habcdefghijklmnop', 'publishable', 'notLive'],
+    ['a test key', 'pk_test_51Habcdefghijklmnop', 'publishable', 'notLive'],
+    ['a key cut short by the dashboard', 'sk_live_...mnop', 'secret', 'shortened'],
+  ] as const)('%s', (_name, typed, kind, refusal) => {
+    expect(checkTypedKey(typed, kind)).toBe(refusal);
+  });
+});
+
+describe('a mandatory-payment window', () => {
+  it.each([
+    ['09:30', true],
+    ['23:59', true],
+    ['24:00', false],
+    ['9:30', false],
+    ['12h30', false],
+  ])('%s is an hour: %s', (text, ok) => expect(isMandatoryHour(text)).toBe(ok));
+
+  it.each([
+    ['23:30', true],
+    ['05:59', true],
+    ['06:00', false],
+    ['12:00', false],
+  ])('from 22:00 to 06:00 runs past midnight: %s is in it (%s)', (time, inside) => {
+    expect(inMandatoryWindow({ startDate: '22:00', endDate: '06:00' }, time)).toBe(inside);
+  });
+});

@@ -1,0 +1,32 @@
+/** The race detail's informing rows read from the race: the date's words and the chauffeurs' messages. Pure. */
+import { StringTable } from '#/i18n/StringTable';
+import { raceDateInstant } from '#/lib/raceDates';
+import { isObject, textOf } from '#/lib/values';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "07 march": the ride's day of the month and its month's name, from its fixed text when it has one. */
+export function dateRowText(race: Record<string, unknown>): string {
+  const at = raceDateInstant(textOf(race.raceDateFixed) || undefined) ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined);
+  if (at === undefined) return '';
+  const day = new Date(at);
+  const months = StringTable.monthList as unknown as string[];
+  return `${two(day.getDate())} ${String(months[day.getMonth()] ?? '').toLowerCase()}`;
+}
+
+export type DriverMessage = { key: string; at: number; text: string };
+
+/** The messages keyed by their send time (ms), oldest first; entries without text are left out. */
+export function driverMessagesOf(raw: unknown): DriverMessage[] {
+  if (!isObject(raw)) return [];
+  return Object.entries(raw)
+    .map(([key, value]) => ({ key, at: Number(key), text: isObject(value) ? textOf(value.text) : '' }))
+    .filter((m) => Number.isFinite(m.at) && m.text !== '')
+    .sort((a, b) => a.at - b.at);
+}
+
+/** "DD/MM - HH:MM" of a send time, in the device's time. */
+export function messageTime(at: number): string {
+  const d = new Date(at);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)} - ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

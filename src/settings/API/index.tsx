@@ -1,0 +1,116 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { AppConfig } from '#/app/AppConfig';
+import { RouteNameScreen } from '#/app/RouteNameScreen';
+import { stringText } from '#/i18n/StringTable';
+import { logger } from '#/lib/logger';
+import { Alert } from '#/ui/Alert';
+
+import { credentialsText } from './apiAccess';
+import { copyText, createApiAccess, readApiInfo, removeApiAccess } from './apiActions';
+import { ApiAccessView, type ApiAccessActions } from './ApiAccessView';
+import type { ApiList } from './apiAccess';
+
+type Navigate = (route: string, params?: object) => void;
+export type ApiParams = { modeView?: string; navigate?: Navigate; [key: string]: unknown };
+type Props = { route?: { name?: string; params?: ApiParams }; params?: ApiParams; navigation?: { navigate: Navigate } };
+type State = { apiList: ApiList; waiting: boolean };
+
+const DOC_URL = typeof AppConfig.apiDocUrl === 'string' ? AppConfig.apiDocUrl : 'https://developers.example.com/fleet-api';
+
+/** The fleet's connections to other systems; here, the companies given access to the fleet backend's programming interface. */
+export default class API extends React.Component<Props, State> {
+  state: State = { apiList: {}, waiting: true };
+  private alert = React.createRef<Alert>();
+  private mounted = false;
+
+  private get params(): ApiParams {
+    return this.props.params ?? this.props.route?.params ?? {};
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if ((this.params.modeView ?? 'normal') !== 'normal') return;
+    readApiInfo().then((apiList) => this.mounted && this.setState({ apiList, waiting: false }), (error: unknown) => logger.error('apiInfo read', error));
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  navigateTo(route: string, params: object): void {
+    if (this.props.navigation) this.props.navigation.navigate(route, params);
+    else this.params.navigate?.(route, params);
+  }
+
+  addPartner = (): void => {
+    if (AppConfig.demo === true) return this.alert.current?.onAlert({ title: stringText('sorryNotDemo') });
+    this.alert.current?.onAlert({
+      title: "Vous allez devoir indiquer le compte client de l'entreprise",
+      subTitle: "Pour connecter un système extérieur à votre application, l'entreprise en question doit posséder un compte. Si l'entreprise avec qui vous souhaitez travailler ne possède pas de compte, il faudra en créer un avant. Un compte 'manuel' ne suffit pas, c'est un 'vrai' compte qu'il faut",
+      buttons: [
+        { text: 'Suivant', onPress: () => this.navigateTo('Clients', { selectClient: true, onClientSelected: this.onClientSelected, driver: true, realCustomerOnly: true }) },
+        { text: stringText('cancel'), style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  onClientSelected = (client: { clientID?: string }): void => {
+    const id = client.clientID;
+    if (!id) return;
+    if (this.state.apiList[id]) {
+      return this.alert.current?.onAlert({
+        title: 'Vous avez déjà un système connecté avec cette entreprise',
+        subTitle: "Si vous voulez créer un deuxième accès, vous devrez recréer un autre compte. Si vous voulez remplacer l'accès (car vous avez perdu le secret_id par exemple, vous devrez d'abord supprimer l'ancien accès",
+      });
+    }
+    void this.create(id);
+  };
+
+  /** The backend makes and hashes the secret; the credentials are shown once and copied for the developers. */
+  private async create(id: string): Promise<void> {
+    this.alert.current?.onAlert({ title: 'API', waiting: true });
+    try {
+      const answer = await createApiAccess(id);
+      const text = credentialsText(answer, DOC_URL);
+      copyText(text);
+      const apiList = await readApiInfo().catch(() => this.state.apiList);
+      if (!this.mounted) return;
+      this.setState({ apiList });
+      this.alert.current?.onAlert({
+        title: 'Les infos à transmettre aux développeurs ont été copié dans le presse-papier',
+        subTitle: 'Attention, le secret_id n\'est pas récupérable. Si vous le perdez, vous devrez supprimer cette connexion et en re-creer une autre',
+        textInput: { text, editable: false, multiline: true },
+        buttons: [{ text: stringText('ok'), onPress: () => {} }],
+      });
+    } catch (error) {
+      logger.error('createApiAccess', error);
+      this.alert.current?.onAlert({ title: stringText('errorDefault') });
+    }
+  }
+
+  removeApiList = (clientID: string): void => {
+    this.alert.current?.onAlert({
+      title: 'Etes-vous sûr de vouloir supprimer ?',
+      subTitle: "L'entreprise n'aura plus accès aux informations de courses, et ne pourra plus en ajouter non plus",
+      buttons: [
+        { text: stringText('validate'), onPress: () => { removeApiAccess(clientID); this.setState((s) => ({ apiList: Object.fromEntries(Object.entries(s.apiList).filter(([id]) => id !== clientID)) })); } },
+        { text: stringText('cancel'), style: 'cancel', onPress: () => {} },
+      ],
+    });
+  };
+
+  private actions: ApiAccessActions = { add: this.addPartner, remove: this.removeApiList };
+
+  render() {
+    const mode = this.params.modeView ?? 'normal';
+    if (mode !== 'normal') return <RouteNameScreen route={{ name: 'API' }} params={{ goBack: this.params.goBack as (() => void) | undefined }} />;
+    return (
+      <View style={{ flex: 1 }} testID="screen-API">
+        <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} />
+        <Alert ref={this.alert} />
+      </View>
+    );
+  }
+}

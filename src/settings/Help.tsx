@@ -1,3 +1,0 @@
-import { RouteNameScreen } from '#/app/RouteNameScreen';
-
-export default class Help extends RouteNameScreen {}
