@@ -89,3 +89,54 @@ for (const size of windowSizes) {
     await expect.poll(() => stored(backend, `users/${id}/managerInfo`)).toEqual({ dispatch: true, revenu: true });
   });
 }
+
+for (const size of windowSizes) {
+  test(`the administrator opens a chauffeur's reviews from his stars and overrides the summary (${size.name})`, async ({ openAs, backend }) => {
+    // Given a fleet that rates its chauffeurs, and a chauffeur with a rated ride
+    const lastName = `Etoile${size.name}`;
+    const id = await seed(backend, size, 4, { name: 'Rémi', lastName, partner: true, phone: '+33612000044', carList: { Berline: true } });
+    const office = await signIn(backend, backend.account('administrator'), `staff-reviews-${size.name}`);
+    await update(ref(office.db), { 'settings/activateDriverNotation': true, [`reviews/race/review-${size.name}`]: { clientID: 'someone', partnerID: id, date: 1766700000000, client: { note: 4, comment: 'Calm driving' } } });
+    await expect.poll(() => stored(backend, `reviews/users/${id}/infos`)).toMatchObject({ reviews: 1 });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    // When he taps the stars of the header
+    await expect(page.getByTestId('account-stars-text')).toHaveText('(4/5 - 1 reviews)');
+    await page.getByTestId('account-stars').click();
+    // Then the reviews list the ride's rating, and an override of the average is stored
+    const screen = page.getByTestId('screen-NoteInfo');
+    await screen.getByTestId('noteInfo-entry-0-section').click();
+    await expect(screen.getByTestId('noteInfo-entry-0-client')).toContainText('4/5');
+    await screen.getByTestId('noteInfo-summary').click();
+    await page.getByRole('dialog').getByTestId('alert-input').fill('4,5');
+    await page.getByRole('dialog').getByTestId('alert-button-0').click();
+    await expect(page.getByRole('dialog').getByTestId('alert-input')).toHaveValue('1');
+    await page.getByRole('dialog').getByTestId('alert-button-1').click();
+    await expect.poll(() => stored(backend, `reviews/users/${id}/infos`)).toEqual({ note: 4.5, reviews: 1 });
+    await expect(screen.getByTestId('noteInfo-summary-text')).toHaveText('(4.5/5 - 1 reviews)');
+  });
+}
+
+for (const size of windowSizes) {
+  test(`the administrator gives a customer credit (${size.name})`, async ({ openAs, backend }) => {
+    // Given a customer of the fleet
+    const lastName = `Credit${size.name}`;
+    const id = await seed(backend, size, 5, { name: 'Clara', lastName, phone: '+33655000055' });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    // When he reads her credit and sets it to 25,5 €
+    await page.getByTestId('account-seeCredit-label').click();
+    await expect(page.getByTestId('account-credit-eu')).toContainText('0€');
+    await page.getByTestId('account-credit-eu-label').click();
+    await page.getByRole('dialog').getByTestId('alert-input').fill('25,5');
+    await page.getByRole('dialog').getByTestId('alert-button-0').click();
+    // Then the row shows it and the central ledger holds it
+    await expect(page.getByTestId('account-credit-eu')).toContainText('25.5€');
+    const office = await signIn(backend, backend.account('administrator'), `staff-credit-${size.name}`);
+    const answer = await fetch(`${backend.origin}/central/getUserBalance`, {
+      method: 'POST',
+      body: JSON.stringify({ userID: id, adminID: office.uid, token: await office.user.getIdToken(), bundleIdentifer: 'e2e' }),
+    });
+    expect(await answer.json()).toMatchObject({ balance: 25.5 });
+  });
+}

@@ -1,4 +1,4 @@
-import { get, ref, update } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
 
@@ -7,6 +7,7 @@ import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { greeting, invoiceTitle, serverTextsIn } from '../handlers/texts';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -33,7 +34,7 @@ for (const [n, size] of windowSizes.entries()) {
     const buyer = await signIn(backend, customer, `customer-${size.name}`);
     const raceId = `eeeeeeee-0000-4000-8000-00000000000${n}`;
     const chargeID = await holdForRace(backend, await buyer.user.getIdToken(), customer.uid, raceId, 50);
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${raceId}`]: {
         status: 'validate',
         raceInProgress: false,
@@ -54,7 +55,7 @@ for (const [n, size] of windowSizes.entries()) {
         attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
       },
     });
-    await update(ref(office.db), { [`race/${raceId}/estimatePrice`]: '49.5€' });
+    await seedUpdate(office.db, { [`race/${raceId}/estimatePrice`]: '49.5€' });
 
     // When the administrator opens its bill, adds a minute of waiting at 0.5€ and confirms
     const page = await openSized(openAs, 'administrator', size);
@@ -96,7 +97,7 @@ for (const [n, size] of windowSizes.entries()) {
     const office = await signIn(backend, backend.account('administrator'), `pro-${size.name}`);
     const raceId = `eeeeeeee-0000-4000-8000-00000000010${n}`;
     const raceDate = new Date(2027, 0, 12, 9, 30).getTime();
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${raceId}`]: {
         status: 'finish',
         raceInProgress: false,
@@ -195,7 +196,7 @@ test('a shuttle asks for its bills: the administrator is shown what is left to c
   const raceId = 'eeeeeeee-0000-4000-8000-000000000200';
   const at = new Date();
   at.setHours(23, 55, 0, 0);
-  await update(ref(office.db), {
+  await seedUpdate(office.db, {
     [`race/${raceId}`]: {
       status: 'finish',
       shuttleMode: true,
@@ -243,7 +244,7 @@ test('the administrator bills a no-show from the race detail: the bill opens ins
   const raceId = 'eeeeeeee-0000-4000-8000-000000000300';
   const at = new Date();
   at.setHours(23, 58, 0, 0);
-  await update(ref(office.db), {
+  await seedUpdate(office.db, {
     [`race/${raceId}`]: {
       status: 'validate',
       clientName: 'Nadia',

@@ -1,4 +1,4 @@
-import { get, ref, update } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { raceDateText } from '#/lib/raceDates';
@@ -7,6 +7,7 @@ import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 import { invoiceTitle } from '../handlers/texts';
+import { seedUpdate } from './seedSteps';
 
 // The bill viewer is a phone screen: the web opens stored bills in a tab of their own. The
 // race detail's bill entry is driven in the application's build; the viewer itself, with
@@ -32,7 +33,7 @@ async function invoicedRace(backend: Backend, raceId: string, customer: { uid: s
   const office = await signIn(backend, backend.account('administrator'), `pdf-office-${raceId}`);
   const at = new Date();
   at.setHours(23, 45, 0, 0);
-  await update(ref(office.db), {
+  await seedUpdate(office.db, {
     [`race/${raceId}`]: {
       status: 'finish',
       clientID: customer.uid,
@@ -50,7 +51,7 @@ async function invoicedRace(backend: Backend, raceId: string, customer: { uid: s
       attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
     },
   });
-  await update(ref(office.db), { [`race/${raceId}/status`]: 'WaitingInvoice' });
+  await seedUpdate(office.db, { [`race/${raceId}/status`]: 'WaitingInvoice' });
   const race = async () => (await get(ref(office.db, `race/${raceId}`))).val();
   await expect.poll(async () => (await race())?.status).toBe('invoiced');
   return race();

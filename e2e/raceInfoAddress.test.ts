@@ -1,9 +1,9 @@
-import { ref, update } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -14,7 +14,7 @@ test('a race detail reopened by its address after a reload shows the same race, 
   const office = await signIn(backend, backend.account('administrator'), 'office-address');
   const karim = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
   const raceId = 'cccccccc-0000-4000-8000-000000000001';
-  await update(ref(office.db), {
+  await seedUpdate(office.db, {
     [`race/${raceId}`]: validatedRide({ status: 'finish', clientName: 'Nora', clientLastName: 'Address', attributedPartner: { id: karim.uid, text: 'Karim Benali' } }),
   });
 

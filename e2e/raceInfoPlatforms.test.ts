@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { get, ref, update } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -33,7 +34,7 @@ for (const size of windowSizes) {
     // and the fleet's review link
     const office = await signIn(backend, backend.account('administrator'), `office-platforms-${size.name}`);
     const [karhoo, transferz, finished, shared] = [1, 2, 3, 4].map((n) => raceIdOf(size, n));
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${karhoo}`]: ride({ status: 'finish', karhooProvider: true, karhooAccountID: '785b0267-6153-4aca-ab34-9fc3474b58fa' }),
       [`race/${transferz}`]: ride({ transferzID: 'TZ-4711' }),
       [`race/${finished}`]: ride({ status: 'finish', attributedPartner: { id: 'k1', text: 'Karim Benali' } }),

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
-import { get, ref, update } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
 import { driverDueCents, centsText } from '#/billing/revenue/driverDue';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -51,12 +52,12 @@ for (const [n, size] of windowSizes.entries()) {
       attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
       ...extra,
     });
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${ids[0]}`]: race(0, { estimatePrice: '100€', finalPriceDriverTTCEstimate: 80 }),
       [`race/${ids[1]}`]: race(1, { alreadyPaid: true, finalPriceDriverTTCEstimate: 44 }),
       [`race/${ids[2]}`]: race(2, { status: 'validate' }),
     });
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${ids[0]}/status`]: 'WaitingInvoice',
       [`race/${ids[0]}/finalPrice`]: 100,
       [`race/${ids[1]}/status`]: 'WaitingInvoice',

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { get, ref, update } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -44,8 +45,8 @@ for (const [n, size] of windowSizes.entries()) {
       deferredPayment: true,
       attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
     });
-    await update(ref(office.db), Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])));
-    await update(ref(office.db), Object.fromEntries(ids.flatMap((id) => [[`race/${id}/status`, 'WaitingInvoice'], [`race/${id}/finalPrice`, 40]])));
+    await seedUpdate(office.db, Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])));
+    await seedUpdate(office.db, Object.fromEntries(ids.flatMap((id) => [[`race/${id}/status`, 'WaitingInvoice'], [`race/${id}/finalPrice`, 40]])));
     const read = async (id: string) => (await get(ref(office.db, `race/${id}`))).val();
     for (const id of ids) await expect.poll(async () => (await read(id))?.status, { timeout: 20_000 }).toBe('waitingDeferredInvoice');
 
@@ -79,7 +80,7 @@ for (const [n, size] of windowSizes.entries()) {
   test(`the administrator transfers a driver's due to his payout account, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given a fleet that transfers by hand, and a chauffeur with a payout account
     const office = await signIn(backend, backend.account('administrator'), `transfer-${size.name}`);
-    await update(ref(office.db), { 'settings/stripeInfo/modeSelected': 'stripeManualOnRevenus' });
+    await seedUpdate(office.db, { 'settings/stripeInfo/modeSelected': 'stripeManualOnRevenus' });
     const chauffeur = backend.account('chauffeur');
     const user = (await get(ref(office.db, `users/${chauffeur.uid}`))).val();
     const name = `${user.name} ${user.lastName}`;
@@ -102,16 +103,16 @@ for (const [n, size] of windowSizes.entries()) {
   test(`the administrator finds a bill by its number, corrects its price in the correction mode and mails the week's statement, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given a fleet with the bill correction mode, and a ride of this week billed at 55€
     const office = await signIn(backend, backend.account('administrator'), `correct-${size.name}`);
-    await update(ref(office.db), { 'settings/debugRevenue': true });
+    await seedUpdate(office.db, { 'settings/debugRevenue': true });
     const id = `eeeeee0${n}-0000-4000-8000-000000000001`;
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${id}`]: {
         clientName: 'Cora', clientLastName: `Correct${n}`, clientEmail: 'cora@example.com', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly',
         raceDate: Date.now(), raceDateFixed: '01/01/2027 - 10:00', estimatePrice: '55€', moneyID: 'eu', estimateTimeValue: 1800, carName: 'Berline',
         orderDate: Date.now(), languageID: 'en', status: 'finish',
       },
     });
-    await update(ref(office.db), { [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/finalPrice`]: 55 });
+    await seedUpdate(office.db, { [`race/${id}/status`]: 'WaitingInvoice', [`race/${id}/finalPrice`]: 55 });
     const read = async () => (await get(ref(office.db, `race/${id}`))).val();
     await expect.poll(async () => (await read())?.status, { timeout: 20_000 }).toBe('invoiced');
     const billed = await read();

@@ -8,6 +8,7 @@ import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { laterToday, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 test.afterAll(() => closeClients());
 
@@ -34,7 +35,7 @@ for (const [n, size] of windowSizes.entries()) {
     const driver = { id: chauffeur.user.uid, text: 'Karim Benali' };
     const past = (k: number, extra: Record<string, unknown>) => validatedRide({ clientID: customer.uid, status: 'finish', raceDate: monthsBack(n + 1, k), raceDateFixed: raceDateText(monthsBack(n + 1, k)), attributedPartner: driver, ...extra });
     const soon = Date.now() + 15 * 60_000;
-    await update(ref(office.db), {
+    await seedUpdate(office.db, {
       [`race/${id(1)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: soon, raceDateFixed: raceDateText(soon) }),
       [`race/${id(2)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: laterToday(), raceDateFixed: raceDateText(laterToday()) }),
       [`race/${id(3)}`]: past(0, { deferredPayment: true, deferredPaymentID: id(9) }),

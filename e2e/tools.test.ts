@@ -5,6 +5,7 @@ import { raceDateText } from '#/lib/raceDates';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { seedUpdate } from './seedSteps';
 
 // The more-tools screen lives in the web console, a desktop screen.
 const desktop = windowSizes[1];
@@ -58,7 +59,7 @@ async function seedBilledDay(backend: Backend): Promise<{ day: Date }> {
     };
   }
   updates['race/stats-cancelled'] = { status: 'cancel', clientID: 'stats-carl', clientName: 'Carl', racePlaceStartName: 'Orly', raceDate: day.getTime() + 9 * 3600_000, estimatePrice: '999€', moneyID: 'eu' };
-  await update(ref(office.db), updates);
+  await seedUpdate(office.db, updates);
   // the server numbers each bill and marks the race invoiced
   await expect
     .poll(async () => Object.keys((await get(query(ref(office.db, 'race'), orderByChild('status'), equalTo('invoiced')))).val() ?? {}).filter((id) => id.startsWith('stats-')).length, { timeout: 30_000 })

@@ -48,8 +48,14 @@ export function StringsProvider({ children }: { children?: React.ReactNode }) {
   // was chosen meanwhile.
   const asked = useRef(false);
   const wanted = useCallback(() => {
-    if (asked.current || loadedDictionary('fr')) return;
+    if (asked.current) return;
     asked.current = true;
+    // French may have come meanwhile with the other languages: the source takes it then too
+    const ready = loadedDictionary('fr');
+    if (ready) {
+      if (!switched.current) setEntries({ ...ready });
+      return;
+    }
     loadDictionary('fr').then(
       (french) => {
         if (!switched.current) setEntries({ ...french });

@@ -47,3 +47,9 @@ export function weatherForecast(latitude: number, longitude: number): Promise<un
 export function namesOfTheDay(): Promise<unknown> {
   return callFunction({ backend: 'central', name: 'nameDay', operation: 'tabletNameDay', identity: 'userID', body: {} });
 }
+
+/** The logo of the followed race's provider, asked with the tablet's own sign-in: an address, or false when he has none. */
+export async function providerPictureOf(providerID: string): Promise<string | false> {
+  const answer = await callFunction<{ picture?: unknown }>({ backend: 'fleet', name: 'testRace', operation: 'getProviderPicture', identity: 'userID', body: { type: 'getProviderPicture', providerID } });
+  return typeof answer?.picture === 'string' && answer.picture !== '' ? answer.picture : false;
+}

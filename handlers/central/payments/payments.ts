@@ -4,6 +4,7 @@ import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
 import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { radioAnswer } from '../radioList';
 
 /**
  * The central backend's card payments, in front of the payment provider: saved cards,
@@ -300,6 +301,7 @@ export const getPaymentURL: FunctionDefinition = {
  */
 export const getQivInfos: FunctionDefinition = {
   async handler(request, ctx) {
+    if (request.body.getRadio === true) return radioAnswer(request);
     if (request.body.getStripePublicInfo !== true) {
       const answer = await stripeSettingsRequest(request, ctx);
       if (answer) return answer;

@@ -1,3 +1,4 @@
+import { getProviderPicture } from './providerPicture';
 import { sendPositionToTransferz } from './transferzRelay';
 import { FunctionError, type FunctionDefinition, type FunctionHandler, type FunctionRequest, type FunctionContext } from '../../types';
 
@@ -57,7 +58,7 @@ async function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
 }
 
 /** Request kinds of `testRace` other than the slot check, by `type`; add a kind here. */
-export const testRaceTypes: Record<string, FunctionHandler> = { sendPositionToTransferz };
+export const testRaceTypes: Record<string, FunctionHandler> = { sendPositionToTransferz, getProviderPicture };
 
 /** The fleet backend's `testRace`: without a type, the slot check of a departure. */
 export const testRace: FunctionDefinition = {

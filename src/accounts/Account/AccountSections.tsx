@@ -81,6 +81,25 @@ export function OfficeSections({ state, actions }: Props) {
   );
 }
 
+/** The rows that open the account's races, tariffs and own phone book, for the fleet's administrator. */
+export function OfficeLinks({ state, actions }: Props) {
+  const facts = state.facts!;
+  const form = state.form!;
+  if (!state.admin || state.managerLock) return null;
+  const fleetBook = state.owner === undefined;
+  const chauffeur = facts.partner && !facts.driverAppli;
+  const hasOwnBook = !facts.manualClient && (facts.partner || form.kind === 'provider' || form.kind === 'customerPro');
+  const link = (id: string, icon: string, text: string, open: () => void) => <FieldRow key={id} testID={`account-${id}`} icon={icon} textExplication={text} editable={false} forceClick={open} onNext={open} />;
+  return (
+    <>
+      {fleetBook && !facts.partner && !facts.manager && !facts.manualClient && !facts.driverAppli ? link('definePrice', 'settings', StringTable.definePrice, actions.definePrice) : null}
+      {!facts.manager ? link('viewRace', 'route', StringTable.viewRace, actions.viewRides) : null}
+      {fleetBook && chauffeur && !facts.manager && state.driverPricing ? link('viewDriverPricing', 'settings', StringTable.viewDriverPricing, actions.viewDriverPricing) : null}
+      {fleetBook && hasOwnBook ? link('seeThisPhonebook', 'phoneBook', StringTable.seeThisPhonebook, actions.viewClients) : null}
+    </>
+  );
+}
+
 /** The customer's credit (read on a tap, each currency set on a tap) and his loyalty points. */
 function CreditRows({ state, actions }: Props) {
   const { theme } = useStyleContext();

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
@@ -11,7 +12,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { AccountForm } from './accountForm';
 import type { CreditRow } from './credit';
-import { OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
+import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
 import { ContactStrip } from './ContactStrip';
@@ -38,6 +39,11 @@ export type AccountActions = StaffActions & {
   unlockPreblock(): void;
   explainAdminNotRace(): void;
   changeCustomerColor(): void;
+  viewPartner(): Promise<void>;
+  viewRides(): void;
+  definePrice(): void;
+  viewDriverPricing(): void;
+  viewClients(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -71,8 +77,18 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
         onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
       })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+      {favouriteDriverShown(state) ? (
+        <FieldRow testID="account-favoriteDriver" textExplication={StringTable.favoriteDriver} text={form.favoriteDriver?.text ?? StringTable.noFavoriteDriver} editable={false} textRight={state.waiting ? undefined : StringTable.modify} forceClick={() => void actions.viewPartner()} onTextRightClick={() => void actions.viewPartner()} />
+      ) : null}
     </>
   );
+}
+
+/** The favourite-driver row: customers (not chauffeurs, managers or clients filed by hand), where the build allows it. */
+function favouriteDriverShown(state: AccountState): boolean {
+  const facts = state.facts!;
+  const allowed = state.mode === 'own' ? AppConfig.disableFavoriteDriverForCustomer === false : AppConfig.disableFavoriteDriverForAdmin === false;
+  return allowed && !facts.partner && !facts.manager && !facts.manualClient;
 }
 
 /** The account form: the office's header, personal information, the own account's switch and password, the office's sections, confirm. */
@@ -101,7 +117,9 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         <StaffFirstBlock state={state} actions={actions} />
         {own ? <PasswordSection state={state} actions={actions} /> : <OfficeSections state={state} actions={actions} />}
         {own ? null : <StaffSecondBlock state={state} actions={actions} />}
+        {own ? null : <OfficeLinks state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
+        {state.waitingPicture ? <ThemedText testID="account-waitingPicture" style={styles.notice}>{StringTable.thankWaiting}</ThemedText> : null}
         {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />

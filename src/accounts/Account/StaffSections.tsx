@@ -40,6 +40,8 @@ export type StaffActions = {
   onFavoritePlace(place: PlaceRecord): void;
   generateProviderLink(): void;
   copyText(text: string): void;
+  viewPicture(): void;
+  takeProviderLogo(): void;
   zones(): ZoneEntry[];
 };
 
@@ -92,6 +94,10 @@ export function StaffFirstBlock({ state, actions }: Props) {
           {licence('nloti', t('nloti'))}
           {taxi ? licence('ntaxi', t('ntaxi')) : null}
         </FieldRow>
+      ) : null}
+      {k.partner && (k.admin || k.own) ? <FieldRow testID="account-profilPicture" icon="partner" textExplication={StringTable.profilPicture} editable={false} forceClick={actions.viewPicture} onNext={actions.viewPicture} /> : null}
+      {k.provider ? (
+        <FieldRow testID="account-providerLogo" icon="noImage" textExplication={StringTable.providerLogo} textExplicationSmall={t('providerLogoMoreInfo')} editable={false} textRight={actions.changeAllowed() ? StringTable.modify : undefined} forceClick={actions.takeProviderLogo} onTextRightClick={actions.takeProviderLogo} />
       ) : null}
       {k.provider ? <KioskRow form={form} actions={actions} /> : null}
       {!k.own && k.provider ? (

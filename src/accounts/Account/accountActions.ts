@@ -5,7 +5,9 @@
 import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database, getStorageClient } from '#/app/BackendClient';
+import { driverPhotoPath } from '#/app/publicFileAddress';
+import { bytesFromBase64 } from '#/lib/bytes';
 import { callFunction } from '#/app/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 import { fleetClasses } from './staffPickers';
@@ -129,4 +131,38 @@ export async function loadCustomerColor(id: string): Promise<string | false> {
   if (!validKey(id)) return false;
   const color = (await get(ref(database, `usersColor/${id}/color`))).val() as unknown;
   return typeof color === 'string' && /^#[0-9a-fA-F]{6}$/.test(color) ? color : false;
+}
+
+/** A chauffeur's own photo, uploaded as JPEG over the former one at `partners/<uid>/picture.jpg`. */
+export async function uploadOwnPhoto(base64: string): Promise<void> {
+  const uid = signedInUid();
+  if (!uid) throw new Error('not signed in');
+  const [{ ref: fileRef, uploadBytes }, storage] = await Promise.all([import('firebase/storage'), getStorageClient()]);
+  await uploadBytes(fileRef(storage, driverPhotoPath(uid)), bytesFromBase64(base64), { contentType: 'image/jpeg' });
+}
+
+/** The fleet's drivers a customer may choose as favourite, asked without identity; re-asked while unanswered. */
+export async function readFavoriteCandidates(): Promise<{ id: string; text: string }[]> {
+  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', body: { uuid: 'new' }, retry: true });
+  return (Array.isArray(list) ? list : [])
+    .filter((d): d is { id: string; text: string } => typeof d === 'object' && d !== null && typeof (d as { id?: unknown }).id === 'string' && typeof (d as { text?: unknown }).text === 'string')
+    .map((d) => ({ id: d.id, text: d.text }));
+}
+
+/** A provider's logo put on the image server: its address and id, or undefined when refused. */
+export async function uploadLogo(base64: string, dataType: string): Promise<{ file: string; uuid: string } | undefined> {
+  const answer = await callFunction<unknown>({ backend: 'images', name: 'upload', identity: 'userID', body: { data: base64, pictureUsage: 'providerLogo', dataType } });
+  const a = (typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer) as { url?: unknown; uuid?: unknown; error?: unknown } | null;
+  return a && a.error === undefined && typeof a.url === 'string' && typeof a.uuid === 'string' ? { file: a.url, uuid: a.uuid } : undefined;
+}
+
+/** A former logo taken off the image server; a failure leaves it there and is only logged. */
+export async function removeLogoPicture(uuid: string): Promise<void> {
+  await callFunction({ backend: 'images', name: 'remove', identity: 'userID', body: { uuid } });
+}
+
+/** The logo of a provider's record, written at once (null removes it). */
+export async function writeLogo(id: string, logo: { file: string; uuid: string } | null): Promise<void> {
+  if (!validKey(id)) throw new Error('invalid account key');
+  await update(ref(database), { [`users/${id}/logo`]: logo });
 }

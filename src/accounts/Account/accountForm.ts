@@ -39,6 +39,10 @@ export type AccountForm = StaffForm & {
   permananteReduction: string;
   deferredPayment: boolean;
   letaxiRadius: string;
+  /** A provider's logo on the image server (written at once, never by the save). */
+  logo?: { file: string; uuid?: string };
+  /** The customer's favourite driver; absent when he has none. */
+  favoriteDriver?: { id: string | number; text: string };
   /** The customer's colour in the office's lists: false when none, undefined until read. */
   colorCustomer?: string | false;
   /** The administrator does not take rides himself (stored false when off). */
@@ -107,6 +111,8 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     kind: kindOf(user),
     letaxiRadius: user.letaxiRadius,
     adminNotRace: user.adminNotRace,
+    ...(user.logo ? { logo: { file: user.logo.file, ...(user.logo.uuid ? { uuid: user.logo.uuid } : {}) } } : {}),
+    ...(user.favoriteDriver && user.favoriteDriver.id !== -1 ? { favoriteDriver: { id: user.favoriteDriver.id, text: user.favoriteDriver.text } } : {}),
     ...(more.loyalty?.points !== undefined ? { points: more.loyalty.points } : {}),
     usersMoreInfosDriver: user.usersMoreInfosDriver ?? '',
     usersMoreInfos: more.data ?? '',
@@ -188,6 +194,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     }
   }
   if (changed(loaded, edited, 'letaxiRadius')) patch.letaxiRadius = edited.letaxiRadius;
+  if (loaded.favoriteDriver?.id !== edited.favoriteDriver?.id) patch.favoriteDriver = edited.favoriteDriver ? { id: edited.favoriteDriver.id, text: edited.favoriteDriver.text } : null;
   const staff = staffChanges(loaded, edited, {
     kind: kindFacts(edited.kind, target.driverAppli === true),
     rightsEditable: target.mode === 'admin' && target.kindEditable,

@@ -9,11 +9,13 @@ import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
+import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
 import { exportFile } from '#/platform/exportFile';
+import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, sendRadiusToLetaxi, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -75,6 +77,10 @@ export type AccountState = {
   /** The credit balances once read, and while they are read. */
   creditCustomer?: CreditRow[];
   waitCreditCustomer?: boolean;
+  /** The profile photo is being uploaded. */
+  waitingPicture?: boolean;
+  /** The fleet keeps tariffs of each chauffeur's own (the phone book says so). */
+  driverPricing?: boolean;
 };
 
 /**
@@ -92,7 +98,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true };
   }
 
   private get p(): AccountParams {
@@ -213,6 +219,110 @@ export default class Account extends React.Component<Props, AccountState> {
   };
 
   explainAdminNotRace = (): void => this.open(adminNotRaceHelp());
+
+  /** The chauffeur's photo: shown; on his own account, changed from the picture library. */
+  viewPicture = (): void => {
+    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
+    if (!id) return;
+    const change = this.state.mode === 'own' ? [{ text: StringTable.changePicture, onPress: this.takePicture }] : [];
+    this.open({ title: StringTable.profilPicture, picture: { url: publicFileAddress(driverPhotoPath(id)) }, buttons: [...change, { text: StringTable.close, onPress: () => {}, style: 'cancel' }] });
+  };
+
+  takePicture = (): void => {
+    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    openImagePicker(options, (result) => {
+      if (!('assets' in result) || !result.assets[0]?.base64) return;
+      this.setState({ waitingPicture: true });
+      uploadOwnPhoto(result.assets[0].base64).then(
+        () => {
+          if (this.mounted) this.setState({ waitingPicture: false });
+          this.say('photoOK');
+        },
+        (error: unknown) => {
+          logger.error('photo upload', error);
+          if (this.mounted) this.setState({ waitingPicture: false });
+        },
+      );
+    });
+  };
+
+  /** The favourite driver: a single choice over the fleet's drivers, "No favorite driver" first. */
+  viewPartner = async (): Promise<void> => {
+    const form = this.state.form;
+    if (!form || !this.changeAllowed()) return;
+    const drivers = await readFavoriteCandidates().catch((error: unknown) => (logger.error('favourite drivers', error), []));
+    const choices = [{ id: -1 as string | number, text: StringTable.noFavoriteDriver }, ...drivers];
+    const current = Math.max(0, choices.findIndex((c) => c.id === (form.favoriteDriver?.id ?? -1)));
+    this.open({
+      title: StringTable.desiredDriver,
+      items: choices.map((c, i) => ({ text: c.text, selected: i === current })),
+      itemSelected: current,
+      buttons: [
+        { text: StringTable.validate, onPress: (i: number) => choices[i] && this.change('favoriteDriver', choices[i].id === -1 ? undefined : choices[i]) },
+        { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  /** The provider's logo: chosen when there is none, else shown with change and remove. */
+  takeProviderLogo = (): void => {
+    const logo = this.state.form?.logo;
+    if (!this.changeAllowed()) return;
+    if (!logo) return this.changeLogo();
+    this.open({
+      title: StringTable.providerLogo,
+      picture: { url: logo.file },
+      buttons: [
+        { text: StringTable.changeLogo, onPress: this.changeLogo },
+        { text: StringTable.removeLogo, onPress: () => void this.setLogo(null) },
+        { text: StringTable.close, onPress: () => {}, style: 'cancel' },
+      ],
+    });
+  };
+
+  private changeLogo = (): void => {
+    const options = { title: StringTable.selectPicture, chooseFromLibraryButtonTitle: StringTable.library, takePhotoButtonTitle: StringTable.camera, cancelButtonTitle: StringTable.cancel, maxWidth: 1024, maxHeight: 1024, quality: 0.5, includeBase64: true };
+    openImagePicker(options, (result) => {
+      const picked = 'assets' in result ? result.assets[0] : undefined;
+      if (!picked?.base64) return;
+      uploadLogo(picked.base64, picked.type.split('/')[1] ?? 'jpg').then(
+        (logo) => (logo ? this.setLogo(logo) : undefined),
+        (error: unknown) => logger.error('logo upload', error),
+      );
+    });
+  };
+
+  /** The record's logo replaced at once, the former picture then taken off the image server. */
+  private async setLogo(logo: { file: string; uuid: string } | null): Promise<void> {
+    const former = this.state.form?.logo;
+    const id = this.state.mode === 'own' ? signedInUid() : this.state.clientID;
+    if (!id) return;
+    try {
+      await writeLogo(id, logo);
+    } catch (error) {
+      logger.error('logo', error);
+      return this.say('errorDefault');
+    }
+    const patch = (f: AccountForm): AccountForm => {
+      const { logo: _old, ...rest } = f;
+      return logo ? { ...rest, logo } : rest;
+    };
+    if (this.mounted) this.setState((s) => (s.form && s.loaded ? { form: patch(s.form), loaded: patch(s.loaded) } : null));
+    if (former?.uuid) removeLogoPicture(former.uuid).catch((error: unknown) => logger.warn('former logo', error));
+  }
+
+  /** "View Ride": a chauffeur's revenue, any other account's races. */
+  viewRides = (): void => {
+    const { form, facts, clientID } = this.state;
+    if (!form || !facts) return;
+    if (facts.partner) this.navigateTo('Revenue', { partnerID: clientID, partnerText: `${form.name} ${form.lastName}`, driver: true });
+    else this.navigateTo('Booking', { userID: clientID, adminView: true });
+  };
+
+  definePrice = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: this.state.clientID });
+  viewDriverPricing = (): void => this.navigateTo('PricePlace', { view: 'onlyPrice', driverPricing: true, viewAdmin: true, driverID: this.state.clientID });
+  /** The account's own private phone book. */
+  viewClients = (): void => this.navigateTo('Clients', { forceGlobalUser: this.state.clientID });
 
   /** The account as a contact card, shared or downloaded. */
   exportContact = (): void => {

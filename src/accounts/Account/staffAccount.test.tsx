@@ -26,6 +26,7 @@ beforeAll(async () => {
       carModel: { 0: { brand: 'Peugeot', model: '508' }, 1: { brand: 'Renault' }, 2: { brand: 'Tesla', model: 'Y' } },
     },
     'users/hugo-uid': { name: 'Hugo', lastName: 'Lefèvre', manager: true, managerInfo: { dispatch: true } },
+    'users/fav-uid': { name: 'Fanny', lastName: 'Fidèle', phone: '+33655000002' },
     'reviews/race/r1': { clientID: 'julie-uid', partnerID: 'karim-uid', date: 1766700000000, client: { note: 5, comment: 'Smooth ride' } },
     'reviews/race/r2': { clientID: 'julie-uid', partnerID: 'other-uid', date: 1766800000000, client: { note: 1 } },
   });
@@ -210,6 +211,53 @@ describe('the administrator gives a customer a colour', () => {
     fireEvent.press(view.getByTestId('account-confirm'));
     await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
     expect(server.database.get('usersColor/color-uid')).toEqual({ color: '#00FF00' });
+    view.unmount();
+  });
+});
+
+describe('a customer’s favourite driver', () => {
+  it('is chosen among the fleet’s drivers and stored with the save', async () => {
+    const props = office('fav-uid');
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-favoriteDriver')).toHaveTextContent(/No favorite driver/);
+    fireEvent.press(view.getByTestId('account-favoriteDriver-textRight'));
+    const item = await view.findByTestId(/^alert-item-.*Karim|^alert-item-.*BENALI/i);
+    fireEvent.press(item);
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-favoriteDriver')).not.toHaveTextContent(/No favorite driver/));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/fav-uid/favoriteDriver')).toMatchObject({ id: 'karim-uid' });
+    view.unmount();
+  });
+});
+
+describe('the rows that open other screens', () => {
+  it.each([
+    ['a chauffeur’s rides open his revenue', 'karim-uid', 'account-viewRace', 'Revenue', { partnerID: 'karim-uid', partnerText: 'Karim Benali', driver: true }],
+    ['a customer’s rides open his races', 'fav-uid', 'account-viewRace', 'Booking', { userID: 'fav-uid', adminView: true }],
+    ['a customer’s own tariffs', 'fav-uid', 'account-definePrice', 'PricePlace', { view: 'onlyPrice', customerPricing: true, customerID: 'fav-uid' }],
+    ['a chauffeur’s own phone book', 'karim-uid', 'account-seeThisPhonebook', 'Clients', { forceGlobalUser: 'karim-uid' }],
+  ])('%s', async (_case, id, row, route, params) => {
+    const navigate = jest.fn();
+    const view = render(<Account {...office(id, { navigate })} />);
+    fireEvent.press(await view.findByTestId(`${row}-label`));
+    expect(navigate).toHaveBeenCalledWith(route, params);
+    view.unmount();
+  });
+});
+
+describe('the administrator gives a customer credit', () => {
+  it('reads her balance from the central backend and sets it, a decimal comma read as a point', async () => {
+    await server.database.update({ 'creditBalance/fav-uid': { balance: 10 } });
+    const view = render(<Account {...office('fav-uid')} />);
+    fireEvent.press(await view.findByTestId('account-seeCredit-label'));
+    expect(await view.findByTestId('account-credit-eu')).toHaveTextContent(/10€/);
+    fireEvent.press(view.getByTestId('account-credit-eu-label'));
+    fireEvent.changeText(await view.findByTestId('alert-input'), '25,5€');
+    fireEvent.press(view.getByTestId('alert-button-0'));
+    await waitFor(() => expect(view.getByTestId('account-credit-eu')).toHaveTextContent(/25\.5€/));
+    expect(server.database.get('creditBalance/fav-uid/balance')).toBe(25.5);
     view.unmount();
   });
 });

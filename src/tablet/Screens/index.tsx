@@ -7,7 +7,8 @@ import { readPosition } from '#/home/Main/positions';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { clearedRace, clockText, racePatch, routeOf, viewOfStage } from '../tabletTrip';
-import { tripDirections } from '../tabletActions';
+import { providerPictureSource } from '../providerPicture';
+import { providerPictureOf, tripDirections } from '../tabletActions';
 import { followRace, followRaceInProgress, type Unsubscribe } from '../tabletSession';
 import { ScreensLayout } from './ScreensLayout';
 import { initialScreensState, type ScreensState } from './screensState';
@@ -38,6 +39,8 @@ export default class Screens extends React.Component<object, ScreensState> {
     for (const name of ['date', 'tabletPosition', 'byebye', '10s']) clearNamedTimer(name);
   }
 
+  private askingPicture = false;
+
   private change(patch: Partial<ScreensState>, after?: () => void): void {
     if (this.mounted) this.setState(patch as ScreensState, after);
   }
@@ -61,6 +64,7 @@ export default class Screens extends React.Component<object, ScreensState> {
   }
 
   private afterRace(race: RaceRecord): void {
+    if (this.state.providerPicture === false) this.updatePictureProvider(race);
     const stage = race.immediateMode ?? '';
     if (stage !== this.state.immediateMode) {
       const afterPickUp = this.state.immediateMode === 'driverArrivate' && stage === 'raceInProgress';
@@ -71,6 +75,21 @@ export default class Screens extends React.Component<object, ScreensState> {
     if (start !== this.state.startAddr || dest !== this.state.destAddr) {
       this.change({ startAddr: start, destAddr: dest, originCoord: race.originCoord, destinationCoord: race.destinationCoord }, () => void this.getTrip());
     }
+  }
+
+  /** The provider's picture, once known for the trip; asked again at the next update while none is. */
+  updatePictureProvider(race: RaceRecord): void {
+    const source = providerPictureSource(race as RaceRecord & { karhooAccountID?: unknown });
+    if (!source) return;
+    if ('picture' in source) return this.change({ providerPicture: source.picture, providerName: source.name });
+    if (this.askingPicture) return;
+    this.askingPicture = true;
+    providerPictureOf(source.ask)
+      .then(
+        (picture) => (picture ? this.change({ providerPicture: picture }) : logger.info("Il n'y a pas d'image de partenaire")),
+        (error: unknown) => logger.warn('provider picture', error instanceof Error ? error.message : error),
+      )
+      .finally(() => (this.askingPicture = false));
   }
 
   getRaceInProgress(afterPickUp: boolean): void {

@@ -1,0 +1,39 @@
+import { backendServices } from '../../../server/createBackend';
+import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+
+let server: TestBackend;
+let tablet: TestPerson;
+let other: TestPerson;
+let hotel: TestPerson;
+let bare: TestPerson;
+
+beforeAll(async () => {
+  server = await startTestBackend();
+  [tablet, other, hotel, bare] = await Promise.all(['tablet@example.com', 'other@example.com', 'hotel@example.com', 'bare@example.com'].map((e) => signUpPerson(server.origin, e)));
+  await backendServices(server.backend).database.update({
+    [`users/${hotel.uid}`]: { provider: true, name: 'Hôtel', logo: { file: 'https://pictures.example.com/hotel.png' } },
+    [`users/${bare.uid}`]: { provider: true, name: 'Sans logo' },
+    [`users/${tablet.uid}/raceInProgress`]: 'race-hotel',
+    [`users/${other.uid}/raceInProgress`]: 'race-bare',
+    'race/race-hotel': { providerID: hotel.uid, status: 'validate' },
+    'race/race-bare': { providerID: bare.uid, status: 'validate' },
+  });
+});
+afterAll(() => server.stop());
+
+const ask = (person: TestPerson | undefined, providerID: string) =>
+  postJson(server.origin, '/fleet/testRace', { type: 'getProviderPicture', providerID, ...(person && { userID: person.uid, token: person.token }) });
+
+describe('the provider’s picture on the passenger tablet', () => {
+  it.each([
+    ['the provider of the race the tablet follows', () => tablet, () => hotel.uid, 200, { picture: 'https://pictures.example.com/hotel.png' }],
+    ['a provider without a logo', () => other, () => bare.uid, 200, { picture: false }],
+    ['another provider than the followed race’s', () => tablet, () => bare.uid, 403, undefined],
+    ['nobody signed in', () => undefined, () => hotel.uid, 401, undefined],
+  ])('answers %s', async (_case, person, provider, status, body) => {
+    const answer = await ask(person(), provider());
+    expect(answer.status).toBe(status);
+    if (body) expect(answer.body).toEqual(body);
+  });
+});
