@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import type { PlaceChoice } from './addressSearch';
@@ -89,7 +89,8 @@ export class ItineraryCard extends React.Component<ItineraryCardProps, State> {
     const s = this.state;
     const look = itineraryLook(p, this.theme);
     return (
-      <View testID="itinerary-card">
+      // on a wide window the card keeps the side room of the rows around it, off the window's edges
+      <View testID="itinerary-card" style={Dimensions.get('window').width > this.theme.mobileSizeMax ? { marginHorizontal: '5%' } : undefined}>
         <ItineraryStart card={p} look={look} editing={s.viewFrom} addingStop={s.viewAddStop} onTap={this.tapStart} onClose={() => this.setState({ viewFrom: false })} />
         {s.viewFrom ? (
           <ItineraryPlaceEditor onPlace={(place) => p.onPricePlaceFrom?.(place)} onClose={() => this.setState({ viewFrom: false })} testID="itinerary-start-editor" />

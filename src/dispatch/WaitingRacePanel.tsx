@@ -20,6 +20,7 @@ import { deviceSmsLink, type NoticeDriver } from './raceDecisionNotice';
 import { composeDecisionSms, sendBackendSms, sendCustomerNotice, sendDelayPush, type MailRecipient } from './raceNoticeActions';
 import { giveBackToPool, offerToEveryone, recordTransferzReason, startRideNow, watchRaceStatus, writePrice } from './waitingRaceActions';
 import { platformName } from '#/platform/detection';
+import { DimmedLayerMark } from '#/ui/dimmedLayers';
 
 export type WaitingRacePanelProps = {
   data: WaitingRace;
@@ -451,6 +452,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
         ) : null}
         {busy ? (
           <View testID="panel-waiting" style={[StyleSheet.absoluteFill, styles.overlay]}>
+            <DimmedLayerMark />
             <ActivityIndicator size="large" color={theme.color1} />
             {this.state.waitingPaymentValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingPaymentValidation}</ThemedText> : null}
             {this.state.waitingCancelValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingCancelValidation}</ThemedText> : null}

@@ -125,7 +125,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
       <View style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
         <View style={[styles.header, { height: this.props.windowHeight * 0.25, backgroundColor: theme.colorDark }]}>
           <View style={[styles.headerShade, { backgroundColor: theme.colorOverlay }]} />
-          <Text style={[styles.name, { color: theme.colorWhite }]} testID="drawer-name">
+          <Text style={[styles.name, { color: theme.colorWhite }]} testID="drawer-name" numberOfLines={1}>
             {`${info.name ?? ''} ${(info.lastName ?? '').toUpperCase()}`}
           </Text>
           <View style={styles.badges}>

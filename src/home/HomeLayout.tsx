@@ -26,6 +26,9 @@ const VehiclePriceList = lazyScreen(() => import('#/booking/VehiclePriceList').t
 const KioskStart = lazyScreen(() => import('#/tablet/KioskStart').then((m) => ({ default: m.KioskStart })));
 
 type Theme = ReturnType<typeof useTheme>;
+type LiveCardFrame = { left?: number; right?: number; top?: number; bottom?: number; width?: number; height?: number };
+/** The live card's height on a phone, over the bottom of the map. */
+const LIVE_CARD_HEIGHT = 230;
 type Panels = { itinerary?: LayoutRectangle; priceList?: LayoutRectangle };
 type Measure = (name: keyof Panels) => (event: LayoutChangeEvent) => void;
 /** What each part of the booking layout is drawn from. */
@@ -52,7 +55,11 @@ export function HomeLayout(props: MainScreenProps) {
     const frame = event.nativeEvent.layout;
     setPanels((previous) => ({ ...previous, [name]: frame }));
   };
-  const covered = coveredEdges({ itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined }, wide, window);
+  const covered = coveredEdges(
+    { itinerary: show.itinerary ? panels.itinerary : undefined, priceList: show.priceList ? panels.priceList : undefined, liveCard: show.customerLiveCard ? liveCardFrame(part) : undefined },
+    wide,
+    window,
+  );
   // Where the itinerary panel ends: on a wide window the price list starts below it.
   const [itineraryBottom, setItineraryBottom] = React.useState(0);
   return (
@@ -102,7 +109,7 @@ function HomeMap({ state, actions, web, window, theme, covered }: PartProps & { 
   return (
     <MapView
       testID="main-map"
-      style={{ width: window.width, height: window.height - (state.immediateMode !== '' ? 280 : 0) }}
+      style={{ width: window.width, height: window.height }}
       region={state.mapRegion}
       coveredEdges={covered}
       initialZoom={AppConfig.initialRegion.defaultZoom}
@@ -198,7 +205,7 @@ function LiveCard({ state, actions, theme, wide, bannerHeight }: PartProps) {
       addButtonCancelMain={state.addButtonCancelMain === true}
       qrMaxi={state.qrMaxi}
       boardingCode={state.boardingCode?.raceId === race ? state.boardingCode?.code : undefined}
-      style={wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { bottom: bannerHeight }}
+      style={liveCardFrame({ theme, wide, bannerHeight })}
       now={Date.now}
       onContact={actions.liveContact}
       onCancel={actions.liveCancel}
@@ -207,14 +214,21 @@ function LiveCard({ state, actions, theme, wide, bannerHeight }: PartProps) {
   );
 }
 
+/** Where the customer's live card lies over the map: along the bottom on a phone, at the top left on a wide window. */
+function liveCardFrame({ theme, wide, bannerHeight }: Pick<PartProps, 'theme' | 'wide' | 'bannerHeight'>): LiveCardFrame {
+  return wide ? { left: 15, top: 10, bottom: undefined, width: theme.minimizeWidth, height: 200 } : { left: 0, right: 0, bottom: bannerHeight, height: LIVE_CARD_HEIGHT };
+}
+
 /** The edges of the map the booking panels cover: the top and the bottom on a phone, the left on a wide window. */
-function coveredEdges(panels: Panels, wide: boolean, window: ScaledSize): Edges {
-  const { itinerary, priceList } = panels;
+function coveredEdges(panels: Panels & { liveCard?: LiveCardFrame }, wide: boolean, window: ScaledSize): Edges {
+  const { itinerary, priceList, liveCard } = panels;
   if (wide) {
     const right = (frame?: LayoutRectangle) => (frame ? frame.x + frame.width : 0);
-    return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList)) };
+    const live = liveCard ? (liveCard.left ?? 0) + (liveCard.width ?? 0) : 0;
+    return { top: 0, right: 0, bottom: 0, left: Math.max(right(itinerary), right(priceList), live) };
   }
-  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: priceList ? Math.max(0, window.height - priceList.y) : 0, left: 0 };
+  const live = liveCard ? (liveCard.bottom ?? 0) + (liveCard.height ?? 0) : 0;
+  return { top: itinerary ? itinerary.y + itinerary.height : 0, right: 0, bottom: Math.max(priceList ? Math.max(0, window.height - priceList.y) : 0, live), left: 0 };
 }
 
 function priceListTop(state: MainState): number {

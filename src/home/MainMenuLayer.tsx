@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ScaledSize } from 'react
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
+import { useAnyDimmedLayer } from '#/ui/dimmedLayers';
 import { useTheme } from '#/ui/StyleContext';
 import type { MainActions } from './MainScreen';
 import { MENU_INSET, menuButtonSide } from '#/ui/menuCorner';
@@ -32,6 +33,9 @@ export function WebMenuButton({ signedIn, wide, window, title, onPress, inFlow }
   const testID = signedIn ? 'web-menu-drawer' : 'web-menu-create-account';
   const label = signedIn ? StringTable.myAccount : StringTable.createAccount;
   const icon = iconPicture(signedIn ? 'more' : 'user');
+  // the round button lies above the screen's layers: beneath a dimming one it is not drawn
+  const dimmed = useAnyDimmedLayer();
+  if (wide && dimmed) return null;
   if (wide) {
     const d = menuButtonSide(window.height);
     return (

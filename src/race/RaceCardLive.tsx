@@ -29,6 +29,9 @@ export type LiveCardData = RaceCardData &
     /** The driver's expected arrival at the pickup (ms). */
     arrivalDate?: number;
     driverNavigateDate?: number;
+    /** The pickup and the destination, as the race stores them. */
+    originCoord?: unknown;
+    destinationCoord?: unknown;
   };
 
 export type RaceCardLiveProps = {
@@ -41,19 +44,42 @@ export type RaceCardLiveProps = {
 const logo = require('../../assets/welcome_logo.png');
 const logoBackground = require('../../assets/background.jpg');
 
-/** What the card's small map shows: the driver where he was last seen and, on his way to the pickup, his route there. */
+/** A point stored as {lat, lng} or {latitude, longitude}. */
+function pointOf(value: unknown): GeoPoint | undefined {
+  const c = value as { lat?: unknown; lng?: unknown; latitude?: unknown; longitude?: unknown } | null | undefined;
+  const latitude = c?.latitude ?? c?.lat;
+  const longitude = c?.longitude ?? c?.lng;
+  return typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined;
+}
+
+/** The region that frames the points, with a margin. */
+function framing(points: GeoPoint[]): Region {
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  const [south, north, west, east] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+  return { latitude: (south + north) / 2, longitude: (west + east) / 2, latitudeDelta: Math.max(0.01, (north - south) * 1.4), longitudeDelta: Math.max(0.01, (east - west) * 1.4) };
+}
+
+/**
+ * What the card's small map shows: the driver where he was last seen and, until the
+ * customer is on board, the pickup's pin and the driver's route there; once on board, the
+ * destination's pin.
+ */
 export function miniMapLayers(data: LiveCardData, colour: string): { region: Region; markers: MapMarker[]; polylines: MapPolyline[] } | undefined {
   const coor = data.coor;
-  if (!coor) return undefined;
   const approach = data.immediateMode === 'driverNavigateToCustomer';
-  const region = approach && data.mapRegion ? data.mapRegion : { ...coor, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
-  const markers: MapMarker[] = [{ id: 'driver', coordinate: coor, centred: true, zIndex: 10, look: { kind: 'disc', size: 20, color: colour, borderColor: '#FFFFFF' } }];
+  const onBoard = data.immediateMode === 'raceInProgress';
+  const markers: MapMarker[] = [];
   const polylines: MapPolyline[] = [];
+  if (coor) markers.push({ id: 'driver', coordinate: coor, centred: true, zIndex: 10, look: { kind: 'disc', size: 20, color: colour, borderColor: '#FFFFFF' } });
   const route = approach ? data.coordDriver : undefined;
-  if (route && route.length > 0) {
-    polylines.push({ id: 'approach', coordinates: route, color: colour, width: 6, geodesic: true });
-    markers.push({ id: 'pickup', coordinate: route[route.length - 1], look: { kind: 'pin', size: 30, color: colour } });
-  }
+  if (route && route.length > 0) polylines.push({ id: 'approach', coordinates: route, color: colour, width: 6, geodesic: true });
+  const pickup = onBoard ? undefined : (pointOf(data.originCoord) ?? route?.[route.length - 1]);
+  if (pickup) markers.push({ id: 'pickup', coordinate: pickup, look: { kind: 'pin', size: 30, color: colour } });
+  const destination = onBoard ? pointOf(data.destinationCoord) : undefined;
+  if (destination) markers.push({ id: 'destination', coordinate: destination, look: { kind: 'pin', size: 30, color: colour } });
+  if (markers.length === 0) return undefined;
+  const region = approach && data.mapRegion ? data.mapRegion : framing(markers.map((m) => m.coordinate));
   return { region, markers, polylines };
 }
 
@@ -133,7 +159,7 @@ function LiveDriver({ data, look, contactMessage }: PartProps & { contactMessage
       </View>
       <View style={[styles.grow, { marginLeft: 10 }]}>
         <ThemedText style={look.label}>{StringTable.driver}</ThemedText>
-        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]}>{partner?.text}</ThemedText>
+        <ThemedText testID="live-card-driver" style={[look.plain, styles.bold]} numberOfLines={1}>{partner?.text}</ThemedText>
         {car?.brand ? <ThemedText style={look.plain}>{`${car.brand} ${car.model ?? ''}${car.immatriculation ? ` (${car.immatriculation})` : ''}`}</ThemedText> : null}
         {contactMessage && data.status === 'validate' ? (
           <Pressable testID="live-card-contact" accessibilityRole="button" onPress={contactMessage} style={[styles.small, { borderColor: theme.color1 }]}>

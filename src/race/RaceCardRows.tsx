@@ -37,8 +37,8 @@ function Labelled({ name, title, look, right, children }: { name: RaceCardIcon; 
 }
 
 /** One line of plain text. */
-function Plain({ look, children, bold }: { look: CardLook; children: React.ReactNode; bold?: boolean }) {
-  return <ThemedText style={bold ? [look.plain, styles.bold] : look.plain}>{children}</ThemedText>;
+function Plain({ look, children, bold, oneLine }: { look: CardLook; children: React.ReactNode; bold?: boolean; oneLine?: boolean }) {
+  return <ThemedText style={bold ? [look.plain, styles.bold] : look.plain} numberOfLines={oneLine ? 1 : undefined}>{children}</ThemedText>;
 }
 
 export function ErrorNotice({ look }: { look: CardLook }) {
@@ -256,7 +256,7 @@ export function DetailRows({ data, look }: RowProps) {
     <View>
       {data.clientName && data.providerID && !data.clientInfo ? (
         <Labelled name="user" title={StringTable.clientName} look={look}>
-          <Plain look={look}>{data.clientName}</Plain>
+          <Plain look={look} oneLine>{data.clientName}</Plain>
         </Labelled>
       ) : null}
       {data.numFlight || data.numTrain ? (
@@ -289,7 +289,7 @@ export function DriverRow({ data, look, card }: RowProps) {
     ) : null;
   return (
     <Labelled name="partner" title={StringTable.driver} look={look} right={right}>
-      <Plain look={look}>{data.attributedPartner.text}</Plain>
+      <Plain look={look} oneLine>{data.attributedPartner.text}</Plain>
     </Labelled>
   );
 }

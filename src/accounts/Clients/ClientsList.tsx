@@ -53,11 +53,11 @@ export function ClientsList(p: Props) {
         {p.icons ? <Image source={findIcon(kindIcon(entry)) as ImageSourcePropType} style={[styles.icon, { tintColor: theme.textInputColor }]} resizeMode="contain" /> : null}
         {mark ? <View testID={`clients-duty-${mark}`} style={[styles.dot, { backgroundColor: mark === 'off' ? theme.backgroundColorContrast : DUTY_COLOURS[mark] }]} /> : null}
         <View style={styles.texts}>
-          <ThemedText style={{ color: theme.textInputColor }}>
+          <ThemedText style={{ color: theme.textInputColor }} numberOfLines={1}>
             <ThemedText style={{ fontWeight: 'bold', color: theme.textInputColor }}>{t.bold}</ThemedText>
             {t.text ? ` ${t.text}` : ''}
           </ThemedText>
-          {t.small ? <ThemedText style={[styles.small, { color: theme.textInputColor }]}>{t.small}</ThemedText> : null}
+          {t.small ? <ThemedText style={[styles.small, { color: theme.textInputColor }]} numberOfLines={1}>{t.small}</ThemedText> : null}
         </View>
       </Pressable>
     );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { DimmedLayerMark } from '#/ui/dimmedLayers';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -12,6 +13,7 @@ export function BoardDialog({ title, width, height, onClose, testID, children }:
   const theme = useTheme();
   return (
     <View style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: theme.colorOverlay }]}>
+      <DimmedLayerMark />
       <View testID={testID} style={[styles.box, { width, height, backgroundColor: theme.backgroundColor }]}>
         <View style={styles.title}>
           <ThemedText style={{ fontWeight: 'bold', fontSize: theme.textInputFontSize * 1.1, flex: 1 }}>{title}</ThemedText>

@@ -51,7 +51,7 @@ export function DriversTab(props: Props) {
             <Pressable key={row.id} testID={`driver-row-${row.id}`} onPress={() => props.onSelect(i)} style={[styles.driver, i === driverSelected ? { backgroundColor: theme.colorLiveRace } : null]}>
               <View style={[styles.dot, { backgroundColor: colourOf(row, -1, theme.backgroundColorContrast) }]} />
               <View style={styles.fill}>
-                <ThemedText style={{ color: i === driverSelected ? theme.colorBlack : row.partnerOnline === false ? theme.textInputLineColor : theme.textInputColor }}>
+                <ThemedText numberOfLines={1} style={{ color: i === driverSelected ? theme.colorBlack : row.partnerOnline === false ? theme.textInputLineColor : theme.textInputColor }}>
                   {`${row.name ?? ''} ${row.lastName ?? ''}`}
                 </ThemedText>
                 <ThemedText style={{ fontSize: theme.textInputFontSize * 0.7 }}>{`${StringTable.lastMAJ} : ${typeof live === 'number' ? positionText(live) : row.date}`}</ThemedText>

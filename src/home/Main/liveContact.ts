@@ -16,6 +16,7 @@ export function onNotationFinish(m: HomeScreen, result: RatingResult): void {
   const uid = auth.currentUser?.uid;
   const raceID = m.live.reviewRaceID;
   m.changeState({ reviewRaceID: '' });
+  m.trip.startBlank();
   if (!uid || !raceID) return;
   const write = (updates: Record<string, unknown>) => writeUpdates(updates).catch((error: unknown) => logger.error('rating', error));
   import('#/live/customer/ratingActions').then(

@@ -42,6 +42,7 @@ export function liveParts(m: HomeScreen): LiveParts {
         now: () => Date.now(),
         staff: () => isAdministratorOrChauffeur(m.live),
         position: () => devicePosition(),
+        rideOver: () => m.trip.startBlank(),
       });
     }),
     driverLive: new OnDemand('driver live race', async () => {

@@ -87,7 +87,7 @@ export class TripForm {
   ) {
     for (const name of [
       'onChangeFrom', 'onChangeTo', 'onChangeIntermediateStop', 'onChangeIntermediateStopRemove', 'clickOnCard', 'changeDuration',
-      'selectDate', 'changeDate', 'changeDateNext', 'addPreviousSearch', 'removePreviousSearch', 'updateAfterBook', 'purposeReturn',
+      'selectDate', 'changeDate', 'changeDateNext', 'addPreviousSearch', 'removePreviousSearch', 'updateAfterBook', 'startBlank', 'purposeReturn',
       'purposeReturnValid', 'sendOrderRequest', 'viewCalculDetail', 'updateDriverPricing', 'calcDateMin',
     ] as const) {
       (this as unknown as Record<string, unknown>)[name] = (this[name] as (...a: unknown[]) => unknown).bind(this);
@@ -515,12 +515,21 @@ export class TripForm {
     }
   }
 
+  /** After a ride and after its rating the trip form starts blank again, from the user's position (a trip kept for a return stays kept). */
+  startBlank(): void {
+    this.clearTrip(true);
+  }
+
   private clearAfterBook(locate: boolean): void {
     const s = this.s;
     const saveReturnInfo: SaveReturnInfo = { mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, saveBook: s.saveBook };
+    this.set({ saveReturnInfo } as Partial<MainState>);
+    this.clearTrip(locate);
+  }
+
+  private clearTrip(locate: boolean): void {
     this.gate.begin(); // a price run still on its way applies nothing
     this.set({
-      saveReturnInfo,
       saveBook: blankForm(),
       immediateMode: '',
       provisionDuration: '',

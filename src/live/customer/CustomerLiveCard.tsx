@@ -80,7 +80,7 @@ function DriverFacts(props: CustomerLiveCardProps) {
           {info.picture ? <Image testID="live-photo" source={{ uri: info.picture }} style={[styles.photoImage, StyleSheet.absoluteFill]} /> : null}
         </View>
         <View style={{ flex: 1, marginLeft: 12 }}>
-          <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }}>{info.text}</ThemedText>
+          <ThemedText testID="live-driver" style={{ fontWeight: 'bold', fontSize: f }} numberOfLines={1}>{info.text}</ThemedText>
           {note && typeof note.note === 'number' ? (
             <View style={styles.stars}>
               {filledStars(note.note).map((filled, k) => (

@@ -9,7 +9,7 @@ import type { LiveHost, LiveState } from '#/live/liveState';
 import { drawBoardingCode } from '#/live/boarding/boardingActions';
 
 import { CarOnCard } from './CarOnCard';
-import { liveStep, routeOf, type LiveInfo } from './liveRaceView';
+import { liveStep, routeOf, shownArrival, type LiveInfo } from './liveRaceView';
 
 export type FollowerHost = Pick<LiveHost, 'getState' | 'changeState' | 'alert' | 'uid' | 'contactUs' | 'findDriver'>;
 
@@ -22,6 +22,8 @@ export type FollowerEnv = {
   staff(): boolean;
   /** The device's position when the user allowed it, else nothing. */
   position(): Promise<{ latitude: number; longitude: number; accuracy?: number } | undefined>;
+  /** The customer's ride is over: his trip form starts blank again. */
+  rideOver?(): void;
 };
 
 /** The customer's position reaches the waiting driver this often. */
@@ -53,6 +55,10 @@ export class LiveRaceFollower {
   private noteOf?: string;
   private tripAsked = false;
   private codeFor?: string;
+  /** The race's public view, whose arrival time the live card shows once the server has worked it out. */
+  private trackedToken?: string;
+  private stopTracked?: Unsubscribe;
+  private sharedArrival = false;
   private readonly car: CarOnCard;
 
   constructor(
@@ -88,6 +94,10 @@ export class LiveRaceFollower {
     this.stopPosition?.();
     this.stopRace = undefined;
     this.stopPosition = undefined;
+    this.stopTracked?.();
+    this.stopTracked = undefined;
+    this.trackedToken = undefined;
+    this.sharedArrival = false;
     this.raceId = undefined;
     clearNamedTimer('getRaceInProgressStartPrecise');
     clearNamedTimer(RETRY);
@@ -115,6 +125,7 @@ export class LiveRaceFollower {
       patch.mapRegion = { ...origin, latitudeDelta: 0.00422, longitudeDelta: 0.00121 };
     }
     this.host.changeState(patch);
+    this.followSharedArrival(raceId, race?.trackToken);
     if (step.immediateMode === 'driverArrivate' && !this.env.staff()) setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), AT_PICKUP_EVERY);
     else clearNamedTimer(AT_PICKUP);
     this.readDriverNote(step.info.driverID);
@@ -129,6 +140,7 @@ export class LiveRaceFollower {
     this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, driverNavigateTo: '', estimateFinishRace: undefined });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
+    if (!this.env.staff()) this.env.rideOver?.();
     if (alert === 'canceled') this.host.alert({ title: StringTable.raceHasBeenCanceled });
     if (alert === 'noDriver') {
       this.host.alert({
@@ -248,6 +260,23 @@ export class LiveRaceFollower {
     );
   }
 
+  /** The arrival time of the race's public view, followed once per token: the live card shows the same as the tracking page. */
+  private followSharedArrival(raceId: string, token: unknown): void {
+    if (typeof token !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(token) || token === this.trackedToken) return;
+    this.stopTracked?.();
+    this.trackedToken = token;
+    this.stopTracked = followRecord(
+      this.env.database,
+      `raceTracking/${token}/position/arrivalDate`,
+      (value) => {
+        if (this.raceId !== raceId || typeof value !== 'number') return;
+        this.sharedArrival = true;
+        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate: shownArrival(value, AppConfig.arrivalDateOffset) } });
+      },
+      (error) => logger.info('shared arrival time', error.message),
+    );
+  }
+
   /** The arrival time at the pickup of a driver seen at `coor`; a failed request is sent again 2 s later. */
   private calculateArrivalDate(raceId: string, coor: { latitude: number; longitude: number }, at: number): void {
     const info = this.state.immediateInfo;
@@ -258,8 +287,9 @@ export class LiveRaceFollower {
       (answer) => {
         const route = routeOf(answer);
         if (!route || this.raceId !== raceId) return;
-        const arrivalDate = at + route.firstLeg * 1000 + (AppConfig.arrivalDateOffset ?? 0);
-        this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate } });
+        // the server's arrival time, the one the tracking page shows too, wins over this one
+        const arrivalDate = shownArrival(at + route.firstLeg * 1000, AppConfig.arrivalDateOffset);
+        if (!this.sharedArrival) this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate } });
         decoded(route.overview).then(
           (coordDriver) => {
             if (coordDriver && coordDriver.length > 0 && this.raceId === raceId) {

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppConfig } from '#/app/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { hourText, raceDateInstant, twoDigits } from '#/lib/raceDates';
 import { RaceCard } from '#/race/RaceCard';
 import { RaceCardLive, type LiveCardData } from '#/race/RaceCardLive';
 
-import { NO_RACE_TRACKING } from './liveRaceView';
+import { NO_RACE_TRACKING, shownArrival } from './liveRaceView';
 import { followTrackedRace } from './trackingSession';
 
 type Props = {
@@ -31,6 +32,7 @@ export function trackingCardData(view: View_): LiveCardData {
   const race = view.race ?? {};
   const start = raceDateInstant(race.raceDateFixed) ?? (typeof race.raceDate === 'number' ? race.raceDate : undefined);
   const data: LiveCardData = { ...race, ...(view.position ?? {}) };
+  if (typeof view.position?.arrivalDate === 'number') data.arrivalDate = shownArrival(view.position.arrivalDate, AppConfig.arrivalDateOffset);
   if (start !== undefined) {
     data.date = trackingDay(start);
     data.hour = hourText(start);

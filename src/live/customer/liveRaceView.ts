@@ -172,6 +172,15 @@ export function dropOffTime(realRaceDate: number, estimateFinishRace: number, no
   return now > end - 60_000 ? now + 120_000 : end;
 }
 
+/**
+ * The arrival time at the pickup shown on the customer's live card and on the race's
+ * tracking page alike: the one the server works out for the race's public view, moved by
+ * the fleet's offset.
+ */
+export function shownArrival(computed: number, offset: number | undefined): number {
+  return computed + (offset ?? 0);
+}
+
 /** The live card's time line of a stage, or nothing. */
 export function liveTimeLine(stage: string | undefined, info: LiveInfo, estimateFinishRace: number | undefined, now: number): { key: 'arrivalAt' | 'yourDriverAreArrivateAt'; at: number } | undefined {
   if (stage === 'driverNavigateToCustomer' && typeof info.arrivalDate === 'number') return { key: 'arrivalAt', at: info.arrivalDate };

@@ -28,6 +28,7 @@ import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { PlatformRows, ProviderBlock, type CustomerSectionActions } from './RaceCustomerSections';
 import { CancelBanner, CustomerRows, LiveButton, ModificationBlock, PriceDriverRows, TrainFlightLinks } from './RaceInfoSections';
 import { RaceTrainFlight } from './RaceTrainFlight';
+import { DimmedLayerMark } from '#/ui/dimmedLayers';
 import { DateRow, HotelRoomRow, ProviderModeNotice } from './RaceInfoNotes';
 
 /** What the race detail's controls may call. */
@@ -227,6 +228,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {this.panels()}
         {state.busy ? (
           <View testID="race-busy" style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: theme.colorOverlay }]}>
+            <DimmedLayerMark />
             <ActivityIndicator size="large" color={theme.color1} />
           </View>
         ) : null}

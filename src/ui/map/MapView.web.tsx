@@ -97,6 +97,9 @@ function showRegion(L: LeafletModule, map: Leaflet.Map, region: Region, covered?
   });
 }
 
+/** The room between the zoom buttons and the map's edge, or the panel covering it. */
+const CONTROL_MARGIN = 12;
+
 /** The web build's map: Leaflet on a plain background, tiles from the configured address. */
 export function MapView(props: MapViewProps) {
   const theme = useTheme();
@@ -104,6 +107,7 @@ export function MapView(props: MapViewProps) {
   const map = React.useRef<Leaflet.Map | null>(null);
   const layers = React.useRef<Leaflet.LayerGroup | null>(null);
   const leaflet = React.useRef<LeafletModule | null>(null);
+  const zoomControl = React.useRef<Leaflet.Control.Zoom | null>(null);
   const [ready, setReady] = React.useState(false);
   /** The region and covered edges last given to the map, so that unchanged ones do not move it. */
   const shown = React.useRef('');
@@ -128,7 +132,7 @@ export function MapView(props: MapViewProps) {
         const spanned = region.latitudeDelta > 0 || region.longitudeDelta > 0;
         if (initialZoom === undefined && spanned && element.clientWidth > 0 && element.clientHeight > 0) showRegion(L, created, region, latest.current.coveredEdges);
         else created.setView([region.latitude, region.longitude], initialZoom ?? Math.round(zoomOfRegion(region, width)));
-        L.control.zoom({ position: 'bottomleft' }).addTo(created);
+        zoomControl.current = L.control.zoom({ position: 'bottomleft' }).addTo(created);
         // Tiles only from an address the fleet configured: no outside tile server by default.
         if (latest.current.tileUrl) L.tileLayer(latest.current.tileUrl, { maxZoom: 19 }).addTo(created);
         initial.current = regionKey(region);
@@ -187,6 +191,14 @@ export function MapView(props: MapViewProps) {
     shown.current = key;
     showRegion(L, current, region, { top, right, bottom, left });
   }, [ready, latitude, longitude, latitudeDelta, longitudeDelta, top, right, bottom, left]);
+
+  // The zoom buttons keep clear of the panels over the map, a little off its edges.
+  React.useEffect(() => {
+    const container = ready ? zoomControl.current?.getContainer() : undefined;
+    if (!container) return;
+    container.style.marginLeft = `${left + CONTROL_MARGIN}px`;
+    container.style.marginBottom = `${bottom + CONTROL_MARGIN}px`;
+  }, [ready, bottom, left]);
 
   React.useEffect(() => {
     const L = leaflet.current;
