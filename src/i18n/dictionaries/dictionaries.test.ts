@@ -3,19 +3,29 @@ import { DictionaryEn } from './en';
 import { leftToEnglish as leftToEnglishEn } from './en/leftToEnglish';
 import { textsA as textsAEn } from './en/textsA';
 import { textsB as textsBEn } from './en/textsB';
+import { textsC as textsCEn } from './en/textsC';
+import { textsD as textsDEn } from './en/textsD';
 import { DictionaryEs } from './es';
 import { textsA as textsAEs } from './es/textsA';
 import { textsB as textsBEs } from './es/textsB';
+import { textsC as textsCEs } from './es/textsC';
+import { textsD as textsDEs } from './es/textsD';
 import { DictionaryFr } from './fr';
 import { textsA as textsAFr } from './fr/textsA';
 import { textsB as textsBFr } from './fr/textsB';
+import { textsC as textsCFr } from './fr/textsC';
+import { textsD as textsDFr } from './fr/textsD';
 import { DictionaryIt } from './it';
 import { textsA as textsAIt } from './it/textsA';
 import { textsB as textsBIt } from './it/textsB';
+import { textsC as textsCIt } from './it/textsC';
+import { textsD as textsDIt } from './it/textsD';
 import { dictionaryKeys } from './keyList';
 import { DictionaryRu } from './ru';
 import { textsA as textsARu } from './ru/textsA';
 import { textsB as textsBRu } from './ru/textsB';
+import { textsC as textsCRu } from './ru/textsC';
+import { textsD as textsDRu } from './ru/textsD';
 import { structuredEn } from './en/structured';
 import { buildStringTable } from '#/i18n/buildStringTable';
 
@@ -27,11 +37,11 @@ const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   ru: DictionaryRu,
 };
 const textFiles: Record<DictionaryLanguageId, Record<string, string>[]> = {
-  en: [textsAEn, textsBEn, leftToEnglishEn],
-  fr: [textsAFr, textsBFr],
-  es: [textsAEs, textsBEs],
-  it: [textsAIt, textsBIt],
-  ru: [textsARu, textsBRu],
+  en: [textsAEn, textsBEn, textsCEn, textsDEn, leftToEnglishEn],
+  fr: [textsAFr, textsBFr, textsCFr, textsDFr],
+  es: [textsAEs, textsBEs, textsCEs, textsDEs],
+  it: [textsAIt, textsBIt, textsCIt, textsDIt],
+  ru: [textsARu, textsBRu, textsCRu, textsDRu],
 };
 const languages = Object.keys(dictionaries) as DictionaryLanguageId[];
 const structuredKeys = Object.keys(structuredEn) as StructuredKey[];
