@@ -12,7 +12,7 @@ import { isWeb } from '#/platform/detection';
 import * as actions from './paymentActions';
 import { CardView, ExplanationView, styles, type CardViewActions, type CardViewState } from './PaymentParts';
 import { PlanAdmin, type PlanForm } from './PlanAdmin';
-import { amountWithSymbol, bookingEntry, chosenPlan, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount, type OtherCredit, type PaymentMethodEntry, type SubscriptionPlan } from './paymentRules';
+import { amountWithSymbol, bookingEntry, chosenPlan, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount, type PaymentMethodEntry } from './paymentRules';
 
 export type PaymentParams = {
   addCredit?: boolean;
@@ -26,16 +26,8 @@ type BookingCard = ReturnType<typeof bookingEntry>;
 type Navigation = { goBack(): void; setOptions?(o: object): void };
 type Props = { route?: { params?: PaymentParams }; params?: PaymentParams; navigation?: Navigation };
 
-type State = {
+type State = Omit<CardViewState, 'planChosen' | 'extraEUMode'> & {
   mode: 'classic' | 'mainCard' | 'deferredPayment';
-  waiting: boolean;
-  cardList: PaymentMethodEntry[];
-  cardSelected?: PaymentMethodEntry;
-  balance: number;
-  balanceOther: OtherCredit[];
-  buyRechargePrice: string;
-  useRechargeCode: string;
-  plans: Record<string, SubscriptionPlan>;
   planChosen: string;
   waitingPlans: boolean;
   planForm?: PlanForm;
