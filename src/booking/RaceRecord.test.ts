@@ -1,4 +1,4 @@
-import { newRaceUpdate, raceCopyOwner, raceFieldsUpdate, readRaceRecord, type RaceRecord } from './RaceRecord';
+import { newRaceUpdate, raceCopyOwner, raceFieldsUpdate, readRaceMap, readRaceRecord, type RaceRecord } from './RaceRecord';
 
 const booking: RaceRecord = {
   clientName: 'Ana',
@@ -72,5 +72,16 @@ describe('race record', () => {
     expect(raceCopyOwner({ providerID: 'p', clientID: 'c' })).toBe('p');
     expect(raceCopyOwner({ clientID: 'c' })).toBe('c');
     expect(raceCopyOwner({})).toBeUndefined();
+  });
+});
+
+describe('a query answer of races', () => {
+  it('reads each race by its key through the record reader, leaves out what is no race, and is null when empty', () => {
+    const races = readRaceMap({ a: { status: 'validate', raceDate: '12', shuttleMode: false }, b: 'broken', c: { clientName: 7 } });
+    expect(Object.keys(races ?? {})).toEqual(['a', 'c']);
+    expect(races?.a).toMatchObject({ status: 'validate', clientName: '' });
+    expect(races?.a).not.toHaveProperty('shuttleMode');
+    expect(races?.c).toMatchObject({ status: 'waiting', clientName: '7' });
+    expect(readRaceMap(null)).toBeNull();
   });
 });

@@ -500,6 +500,14 @@ export function readStoredRace(raw: unknown): RaceRecord | undefined {
   return isObject(raw) ? readRaceRecord(raw) : undefined;
 }
 
+/** The races of a query's answer by key, each through `readRaceRecord`; null when the answer is empty. */
+export function readRaceMap(raw: unknown): Record<string, RaceRecord> | null {
+  if (!isObject(raw)) return null;
+  const races: Record<string, RaceRecord> = {};
+  for (const [key, value] of Object.entries(raw)) if (isObject(value)) races[key] = readRaceRecord(value);
+  return races;
+}
+
 // ---------------------------------------------------------------------------
 // Writers
 // ---------------------------------------------------------------------------

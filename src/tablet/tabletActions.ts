@@ -7,6 +7,7 @@ import { get, ref, update } from 'firebase/database';
 import { AppConfig } from '#/app/AppConfig';
 import { database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { readStoredRace } from '#/booking/RaceRecord';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
 import { qrCheckUpdate, type LiveRace } from '#/live/driver/liveStages';
@@ -33,7 +34,7 @@ export async function checkTabletCode(raceId: string, read: string): Promise<Boa
  * passenger's valid code marks his entries verified, both in one update of the race.
  */
 export async function closeBoardingCheck(raceId: string, verifiedClientID?: string): Promise<void> {
-  const race = (await get(ref(database, `race/${raceId}`))).val() as LiveRace | null;
+  const race = readStoredRace((await get(ref(database, `race/${raceId}`))).val()) as LiveRace | undefined;
   if (!race) return;
   await update(ref(database), qrCheckUpdate(raceId, race, false, verifiedClientID));
 }

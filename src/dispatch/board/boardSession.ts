@@ -6,6 +6,7 @@
  */
 import { endAt, equalTo, onValue, orderByChild, query, ref, startAt, type Database, type Unsubscribe } from 'firebase/database';
 
+import { readRaceMap, readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
 import type { BoardRace } from './boardData';
 import type { StagedNode } from './boardActions';
@@ -16,7 +17,7 @@ type Races = Record<string, BoardRace> | null;
 export function watchBoardDay(db: Database, dayKey: string, onRaces: (races: Races) => void): Unsubscribe {
   return onValue(
     query(ref(db, 'race'), orderByChild('raceDateFixed'), startAt(dayKey), endAt(`${dayKey}\uf8ff`)),
-    (snap) => onRaces(snap.val() as Races),
+    (snap) => onRaces(readRaceMap(snap.val()) as Races),
     (error) => logger.error('the day of the board could not be read', error),
   );
 }
@@ -25,7 +26,7 @@ export function watchBoardDay(db: Database, dayKey: string, onRaces: (races: Rac
 export function watchWaitingRaces(db: Database, onRaces: (races: Races) => void): Unsubscribe {
   return onValue(
     query(ref(db, 'race'), orderByChild('status'), equalTo('waiting')),
-    (snap) => onRaces(snap.val() as Races),
+    (snap) => onRaces(readRaceMap(snap.val()) as Races),
     (error) => logger.error('the waiting races could not be read', error),
   );
 }
@@ -37,5 +38,5 @@ export function watchStagedNode(db: Database, node: StagedNode, onRaces: (races:
 
 /** One race, as a board window shows it. */
 export function watchBoardRace(db: Database, raceId: string, onRace: (race: BoardRace | null) => void): Unsubscribe {
-  return onValue(ref(db, `race/${raceId}`), (snap) => onRace(snap.val() as BoardRace | null), (error) => logger.error('the race of a window could not be read', error));
+  return onValue(ref(db, `race/${raceId}`), (snap) => onRace((readStoredRace(snap.val()) ?? null) as BoardRace | null), (error) => logger.error('the race of a window could not be read', error));
 }

@@ -8,6 +8,7 @@ import { equalTo, get, onValue, orderByChild, query, ref, update, type Unsubscri
 import { userPath } from '#/accounts/UserRecord';
 import { database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
+import { readRaceMap } from '#/booking/RaceRecord';
 
 /** Whether the fleet shows more of a race on the tracking page. */
 export async function readMoreDetailInBooking(): Promise<boolean> {
@@ -17,7 +18,7 @@ export async function readMoreDetailInBooking(): Promise<boolean> {
 /** Follows the races waiting for a driver. */
 export function followWaitingRaces(onRaces: (races: Record<string, Record<string, unknown>> | null) => void, onError: (error: Error) => void): Unsubscribe {
   const waiting = query(ref(database, 'race'), orderByChild('status'), equalTo('waiting'));
-  return onValue(waiting, (snapshot) => onRaces(snapshot.val() as Record<string, Record<string, unknown>> | null), onError);
+  return onValue(waiting, (snapshot) => onRaces(readRaceMap(snapshot.val())), onError);
 }
 
 /** Several paths in one update (the driver's positions, a rating and its request). */
