@@ -12,7 +12,8 @@ import type { RaceInfoHost } from './raceInfoHost';
 /** The chat between the race's driver and its customer. */
 export function viewSeeChat(host: RaceInfoHost): void {
   const race = host.race;
-  openChat(host, { raceID: race.id, sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`, senderID: race.clientID, driverID: host.actions.uid(), driverName: race.attributedPartner?.text });
+  // only the race's own driver is offered this chat: he gets the fleet's quick replies
+  openChat(host, { raceID: race.id, partner: true, sender: `${textOf(race.clientName)} ${textOf(race.clientLastName)}`, senderID: race.clientID, driverID: host.actions.uid(), driverName: race.attributedPartner?.text });
 }
 
 /** The administrator's timeline: the chat with the race's events and, on phones, its recorded positions. */
