@@ -49,3 +49,12 @@ describe('an option’s picture', () => {
     view.unmount();
   });
 });
+
+describe('a fleet without options yet', () => {
+  it('opens on an empty catalogue with its add button, not an empty screen', () => {
+    const view = render(<OptionGestion route={{ name: 'OptionGestion', params: { updateOptionalOrder: () => undefined } }} />);
+    expect(view.getByTestId('option-catalogue')).toBeTruthy();
+    expect(view.getByTestId('option-add')).toBeTruthy();
+    view.unmount();
+  });
+});

@@ -2,7 +2,6 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { OptionRecord } from '#/booking/BookState';
-import { RouteNameScreen } from '#/app/RouteNameScreen';
 import { CurrencyTable, findMoney, type CurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import { deviceLocaleTag, languageOfLocale, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -162,7 +161,6 @@ export default class OptionGestion extends React.Component<Props, State> {
     const p = this.params;
     if (p.viewCarMode) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><VehicleDisplay params={p} /></View>;
     if (p.fakeCar) return <View style={{ flex: 1 }} testID="screen-OptionGestion"><FakeCars /></View>;
-    if (!p.optionalOrder) return <RouteNameScreen route={{ name: 'OptionGestion' }} params={p} />;
     return (
       <View style={{ flex: 1 }} testID="screen-OptionGestion">
         <ScrollView testID="option-catalogue" keyboardShouldPersistTaps="handled">
