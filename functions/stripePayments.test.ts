@@ -1,7 +1,7 @@
 import { FunctionError, paymentRefusal, type ServerPayments } from '../handlers/types';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
-import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, stripePayments } from './src/stripePayments';
+import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, stripePayments } from '../handlers/central/payments/stripeApi';
 import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
 
 let stand: StripeStandIn;

@@ -6,11 +6,14 @@ import { logger } from '#/lib/logger';
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from '../handlers/types';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
 import { threadDocuments } from './billThread';
+import { stripePayments } from '../handlers/central/payments/stripeApi';
+import { RETURN_PATH } from './payments/PaymentPages';
 import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import { LOCAL_API_PATH, type LocalApiKeys, type StripeWire } from './payments/StripeWire';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localWeather } from './tabletServices/localWeather';
@@ -60,31 +63,29 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
-/** The payment provider stand-in, as the handlers see a provider: a change is answered once it is on disk. */
-function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
-  const stored = async <T>(change: () => T): Promise<T> => {
-    const result = change();
+/**
+ * The card payments as the handlers see them: the deployment's provider adapter, speaking
+ * the provider's wire form to the stand-in's API in-process, with the data folder's own
+ * test key. Only the card terminal is still the stand-in's own page.
+ */
+export function localPayments(provider: PaymentProvider, wire: StripeWire, keys: LocalApiKeys, database: FleetDatabase, origin: () => string): LocalPayments {
+  const adapter = stripePayments({
+    keys: () => ({ secretKey: keys.secretKey, publishableKey: LOCAL_PUBLISHABLE_KEY }),
+    database,
+    returnUrl: () => `${origin()}${RETURN_PATH}`,
+    checkoutPageUrl: () => `${origin()}/payments/checkout`,
+    base: () => `${origin()}${LOCAL_API_PATH}`,
+    fetch: wire.fetch,
+  });
+  adapter.terminal = async (request) => {
+    const payment = provider.terminal(request);
     await provider.saved();
-    return result;
+    return payment;
   };
-  return {
-    publishableKey: LOCAL_PUBLISHABLE_KEY,
-    get checkoutPageUrl() {
-      return `${origin()}/payments/checkout`;
-    },
-    cards: async (customer) => provider.cards(customer),
-    saveCard: (customer, token) => stored(() => provider.saveCard(customer, token)),
-    removeCard: (customer, card) => stored(() => provider.removeCard(customer, card)),
-    payment: async (id) => provider.payment(id),
-    hold: (request) => stored(() => provider.hold(request)),
-    checkout: (request) => stored(() => provider.checkout(request)),
-    terminal: (request) => stored(() => provider.terminal(request)),
-    capture: (id, amount) => stored(() => provider.capture(id, amount)),
-    release: (id) => stored(() => provider.release(id)),
-    refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
-    transfer: (request) => stored(() => provider.transfer(request)),
-  };
+  return adapter;
 }
+
+export type LocalPayments = ReturnType<typeof stripePayments>;
 
 function localAccounts(accounts: Accounts): ServerAccounts {
   return {
@@ -115,13 +116,13 @@ export function localFunctionContext(
     outbox: Outbox;
     storage: FileStorage;
     provider: PaymentProvider;
+    wire: StripeWire;
+    apiKeys: LocalApiKeys;
     dataDir: string;
   },
-): FunctionContext {
-  const { database, accounts, outbox, storage, provider, dataDir, origin, ...rest } = parts;
-  return {
-    ...rest,
-    database: {
+): FunctionContext & { payments: LocalPayments } {
+  const { database, accounts, outbox, storage, provider, wire, apiKeys, dataDir, origin, ...rest } = parts;
+  const fleetDatabase: FleetDatabase = {
       get: async (at) => database.get(at),
       update: database.update,
       set: database.set,
@@ -135,7 +136,10 @@ export function localFunctionContext(
         else await database.set(at, next);
         return next;
       },
-    },
+  };
+  return {
+    ...rest,
+    database: fleetDatabase,
     accounts: localAccounts(accounts),
     senders: {
       send: async (message) => {
@@ -151,7 +155,7 @@ export function localFunctionContext(
     nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
-    payments: localPayments(provider, origin),
+    payments: localPayments(provider, wire, apiKeys, fleetDatabase, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set
     fleet: () => readFleetSettings({ get: async (at) => database.get(at) }, fleetIdentityFromEnv(process.env, origin())),

@@ -27,7 +27,7 @@ import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
 import { publicRegistries, sncfRail } from './publicServices';
-import { stripePayments } from './stripePayments';
+import { stripePayments } from '../../handlers/central/payments/stripeApi';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;

@@ -5,7 +5,7 @@ import { logger } from 'firebase-functions/v2';
 import { settlePayment } from '../../handlers/central/payments/paymentSettlement';
 import { FunctionError, type FunctionContext, type ServerPayments } from '../../handlers/types';
 import type { FunctionResponse } from './httpsFunctions';
-import type { stripePayments } from './stripePayments';
+import type { stripePayments } from '../../handlers/central/payments/stripeApi';
 
 /** The payment provider's own addresses on a deployment: its webhook and the payment links' page. */
 export const PAYMENT_PAGES = ['stripeWebhook', 'checkoutPage'] as const;

@@ -12,7 +12,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { signatureHeader } from '../src/stripePayments';
+import { signatureHeader } from '../../handlers/central/payments/stripeApi';
 
 type Obj = Record<string, any>;
 type Behaviour = 'succeeds' | 'declined' | 'failsCharge' | 'threeDSecure';

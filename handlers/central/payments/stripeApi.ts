@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../handlers/types';
+import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../types';
 
 /** Where the card-payment provider's API answers. */
 export const STRIPE_API_BASE = 'https://api.stripe.com';
@@ -34,8 +34,9 @@ export type StripeOptions = {
   /** Where the customer lands after a checkout or a 3-D Secure page. */
   returnUrl: () => string;
   /** The deployment's page that sends a payment link's visitor to the provider's checkout. */
-  checkoutPageUrl: string;
-  base?: string;
+  checkoutPageUrl: string | (() => string);
+  /** Where the provider's API answers (its own address when absent). */
+  base?: string | (() => string);
   fetch?: typeof fetch;
 };
 
@@ -52,7 +53,7 @@ class StripeRefusal extends Error {
 }
 
 type StripeError = { type?: string; code?: string; decline_code?: string; message?: string; payment_intent?: StripeIntent };
-type StripeCard = { id: string; customer?: string | null; card?: { brand?: string; last4?: string } };
+type StripeCard = { id: string; customer?: string | null; card?: { brand?: string; last4?: string; exp_month?: number; exp_year?: number } };
 type StripeRefund = { id: string; amount: number; created: number; metadata?: Record<string, string> };
 type StripeCharge = { amount_refunded?: number; refunds?: { data?: StripeRefund[] } };
 type StripeIntent = {
@@ -87,7 +88,7 @@ export function formBody(params: Record<string, unknown>): string {
 export function minorUnits(amount: number, currency: string): number {
   return ZERO_DECIMAL.has(currency.toLowerCase()) ? Math.round(amount) : Math.round(amount * 100);
 }
-const majorUnits = (amount: number, currency: string) => (ZERO_DECIMAL.has(currency.toLowerCase()) ? amount : amount / 100);
+export const majorUnits = (amount: number, currency: string) => (ZERO_DECIMAL.has(currency.toLowerCase()) ? amount : amount / 100);
 
 /** The payment as the handlers know it, from the provider's payment intent. */
 export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
@@ -168,13 +169,14 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   checkoutUrl(sessionId: string): Promise<string | undefined>;
 } {
   const fetcher = options.fetch ?? ((input: string | URL | Request, init?: RequestInit) => globalThis.fetch(input, init));
-  const base = options.base ?? STRIPE_API_BASE;
+  const base = () => (typeof options.base === 'function' ? options.base() : (options.base ?? STRIPE_API_BASE));
+  const checkoutPage = () => (typeof options.checkoutPageUrl === 'function' ? options.checkoutPageUrl() : options.checkoutPageUrl);
 
   async function api<T>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, idempotencyKey?: string): Promise<T> {
     const { secretKey } = options.keys();
     if (!secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const query = method === 'GET' ? formBody(params) : '';
-    const url = `${base}${path}${query ? `?${query}` : ''}`;
+    const url = `${base()}${path}${query ? `?${query}` : ''}`;
     const headers: Record<string, string> = { authorization: `Bearer ${secretKey}`, 'stripe-version': STRIPE_API_VERSION };
     if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded';
     if (idempotencyKey) headers['idempotency-key'] = idempotencyKey;
@@ -219,7 +221,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   /** A payment the handlers name: theirs only if the provider holds it. */
   const payment = async (id: string) => {
     try {
-      return paymentOf(await intent(id), options.checkoutPageUrl);
+      return paymentOf(await intent(id), checkoutPage());
     } catch (error) {
       if (error instanceof StripeRefusal && error.status === 404) return undefined;
       throw error;
@@ -231,7 +233,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
    * canceled (a released hold leaves the booking free to be paid again): the next key
    * names the canceled payment, so that a retry follows the same keys to the same payment.
    */
-  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = () => options.checkoutPageUrl): Promise<Payment> {
+  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = checkoutPage): Promise<Payment> {
     // a key used before answers the payment as it was then: its state now is the provider's
     const current = async (k: string) => {
       const made = await make(k);
@@ -247,14 +249,21 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     const customer = await customerOf(uid, false);
     if (!customer) return [];
     const list = await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' });
-    return list.data.map((m) => ({ id: m.id, brand: m.card?.brand ?? '', last4: m.card?.last4 ?? '' }));
+    return list.data.map((m) => ({
+      id: m.id,
+      brand: m.card?.brand ?? '',
+      last4: m.card?.last4 ?? '',
+      ...(typeof m.card?.exp_month === 'number' && typeof m.card.exp_year === 'number' ? { exp_month: m.card.exp_month, exp_year: m.card.exp_year } : {}),
+    }));
   };
 
   return {
     get publishableKey() {
       return options.keys().secretKey ? options.keys().publishableKey : '';
     },
-    checkoutPageUrl: options.checkoutPageUrl,
+    get checkoutPageUrl() {
+      return checkoutPage();
+    },
     cards,
     async saveCard(uid, tokenId) {
       const customer = (await customerOf(uid, true)) as string;
