@@ -116,6 +116,19 @@ describe('the card payments of a deployment', () => {
     expect(await payments.payment(payment.id)).toMatchObject({ status: 'requires_capture', hosted: true });
   });
 
+  it('opens one connected account per person, however often asked, and a fresh onboarding link each time', async () => {
+    const payments = provider();
+    const person = `driver-${(n += 1)}`;
+    const account = await payments.openConnectedAccount(person, { email: 'dan@fleet.example' });
+    expect(await payments.openConnectedAccount(person, { email: 'dan@fleet.example' })).toBe(account);
+    expect(stand.requests.filter((r) => r.path === '/v1/accounts').at(-1)?.params).toMatchObject({ type: 'express', email: 'dan@fleet.example', capabilities: { transfers: { requested: 'true' } }, metadata: { uid: person } });
+    const first = await payments.onboardingLink(account, 'https://fleet.example/');
+    const second = await payments.onboardingLink(account, 'https://fleet.example/');
+    expect([first.url.startsWith(`${stand.base}/setup/`), first.url !== second.url, first.expiresAt > Date.now()]).toEqual([true, true, true]);
+    expect(stand.requests.filter((r) => r.path === '/v1/account_links').at(-1)?.params).toMatchObject({ account, type: 'account_onboarding', return_url: 'https://fleet.example/', refresh_url: 'https://fleet.example/' });
+    expect(await refusal(payments.onboardingLink('acct_nobody', 'https://fleet.example/'))).toBe('resource_missing');
+  });
+
   it('is refused as not set up without a secret key, and offers no card form', async () => {
     const payments = provider('');
     expect(payments.publishableKey).toBe('');

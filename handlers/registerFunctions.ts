@@ -14,6 +14,7 @@ import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } fr
 import { sendByMail, sendMessage } from './fleet/messages/messages';
 import { correctBill } from './fleet/bills/billCorrection';
 import { driverTransfer } from './fleet/bills/driverTransfer';
+import { payoutLink } from './central/payments/payoutLink';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -84,6 +85,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     // the office's grouped invoices and transfers to drivers
     .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
     .register('fleet', 'stripeConnect/transfer', driverTransfer)
+    .register('fleet', 'stripeConnect/create', payoutLink)
     .register('fleet', 'correctBill', correctBill)
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // the store links of the promotion QR code, and the page the code opens

@@ -177,6 +177,10 @@ export interface ServerPayments {
   refund(id: string, amount?: number, idempotencyKey?: string): Promise<Payment>;
   /** Sends cents to a driver's connected account; asked again with the same key, it sends nothing more. */
   transfer(request: TransferRequest): Promise<Transfer>;
+  /** Opens a connected account for a person (a driver paid by transfers); asked again for him, it answers the same account. */
+  openConnectedAccount(person: string, details: { email?: string }): Promise<string>;
+  /** The one-use address where a connected account's holder gives his bank details, valid for minutes; `returnUrl` is where it ends. */
+  onboardingLink(account: string, returnUrl: string): Promise<{ url: string; expiresAt: number }>;
   /** The hosted checkout page, without its query. */
   checkoutPageUrl: string;
 }

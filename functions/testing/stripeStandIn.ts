@@ -6,7 +6,8 @@
  * their statuses, and signed webhook deliveries. It keeps customers, card payment
  * methods (from the test tokens tok_visa, tok_chargeDeclined, tok_chargeCustomerFail and
  * tok_threeDSecure2Required), payment intents (manual or automatic capture, 3-D Secure
- * as a redirect next action), refunds and checkout sessions, in memory.
+ * as a redirect next action), refunds, checkout sessions, and connected accounts with
+ * their onboarding links, in memory.
  */
 import crypto from 'node:crypto';
 import http from 'node:http';
@@ -65,6 +66,7 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
   const methods = new Map<string, Obj & { behaviour: Behaviour }>();
   const intents = new Map<string, Obj>();
   const sessions = new Map<string, Obj>();
+  const accounts = new Map<string, Obj>();
   const idempotent = new Map<string, { params: string; status: number; body: Obj }>();
   let base = '';
   const id = (prefix: string) => `${prefix}_${crypto.randomBytes(10).toString('hex')}`;
@@ -210,6 +212,17 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
       session.url = `${base}/pay/${session.id}`;
       sessions.set(session.id, session);
       return session;
+    }
+    if (method === 'POST' && path === '/v1/accounts') {
+      if (!['express', 'standard', 'custom'].includes(params.type as string)) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_invalid_string', message: 'Invalid type' });
+      const made = { id: id('acct'), object: 'account', type: params.type, email: params.email ?? null, details_submitted: false, capabilities: params.capabilities ?? {}, metadata: params.metadata ?? {} };
+      accounts.set(made.id, made);
+      return made;
+    }
+    if (method === 'POST' && path === '/v1/account_links') {
+      found(accounts, String(params.account), 'account');
+      if (params.type !== 'account_onboarding' || !params.return_url || !params.refresh_url) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_missing', message: 'Missing required param' });
+      return { object: 'account_link', created: now(), expires_at: now() + 300, url: `${base}/setup/e/${String(params.account)}/${id('link')}` };
     }
     throw new Refusal(404, { type: 'invalid_request_error', message: `Unrecognized request URL (${method}: ${path}).` });
   }

@@ -123,6 +123,7 @@ export class PaymentPages implements BackendModule {
       return;
     }
     if (section === 'checkout' && parts.length === 2) return this.checkout(req, res, url);
+    if (section === 'connect' && id && parts.length === 3) return this.onboarding(req, res, id);
     if ((section === '3ds' || section === 'terminal') && id && parts.length === 3) return section === '3ds' ? this.threeDSecure(req, res, id) : this.terminalPage(req, res, id);
     json(res, 404, { error: { message: `Nothing at ${url.pathname}` } });
   }
@@ -157,6 +158,40 @@ export class PaymentPages implements BackendModule {
           .join('')}<button name="action" value="authorise">Authorise test payment</button> <button name="action" value="fail">Fail test payment</button></form>`
       : `<p>${escapeHtml(money(payment))}</p>${cardForm('/payments/checkout', hidden)}`;
     html(res, page(session.description || 'Payment', body));
+  }
+
+  /** A connected account's onboarding page: opened once while fresh, where the holder gives his bank details. */
+  private async onboarding(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    if (req.method === 'POST') {
+      const fields = await this.form(req);
+      if (!/^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test((fields.iban ?? '').replace(/\s/g, '').toUpperCase())) {
+        html(res, page('Bank account', `<p class="error" role="alert">This IBAN is not valid.</p>`), 400);
+        return;
+      }
+      const back = this.provider.submitDetails(id);
+      await this.provider.saved();
+      if (back) redirect(res, back);
+      else html(res, page('Bank account', '<p class="error">This link has expired: ask the office for a new one.</p>'), 410);
+      return;
+    }
+    const opened = this.provider.openLink(id);
+    await this.provider.saved();
+    if (!opened) {
+      html(res, page('Bank account', '<p class="error">This link does not exist.</p>'), 404);
+      return;
+    }
+    if ('refresh' in opened) {
+      redirect(res, opened.refresh);
+      return;
+    }
+    html(
+      res,
+      page(
+        'Bank account',
+        `<p>Connect the bank account that receives your transfers${opened.account.email ? ` (${escapeHtml(opened.account.email)})` : ''}.</p>
+<form method="post"><label for="iban">IBAN</label><input id="iban" name="iban" placeholder="FR76 3000 6000 0112 3456 7890 189"><button type="submit">Connect</button></form>`,
+      ),
+    );
   }
 
   private async threeDSecure(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {

@@ -97,7 +97,18 @@ type ProviderState = {
   /** Cards made from a token and not yet attached to a customer. */
   methods: Record<string, StoredCard>;
   answers: Record<string, KeptAnswer>;
+  connected: Record<string, ConnectedAccount>;
+  links: Record<string, AccountLink>;
 };
+
+/** A driver's account on the fleet's platform, which transfers reach once its holder gave his bank details. */
+export type ConnectedAccount = { id: string; type: string; email?: string; metadata: Record<string, string>; detailsSubmitted: boolean; created: number };
+
+/** A one-use onboarding address of a connected account. */
+export type AccountLink = { id: string; account: string; returnUrl: string; refreshUrl: string; expires: number; opened: boolean; created: number };
+
+/** How long an onboarding address may be opened. */
+export const ACCOUNT_LINK_MS = 5 * 60 * 1000;
 
 /** How long an idempotency key's answer is kept. */
 export const KEPT_ANSWER_MS = 24 * 60 * 60 * 1000;
@@ -192,10 +203,10 @@ export class PaymentProvider {
     private readonly people?: PeopleRegister,
   ) {
     this.file = path.join(dataDir, 'payments', 'provider.json');
-    this.state = { customers: {}, payments: {}, sessions: {}, transfers: {}, methods: {}, answers: {} };
+    this.state = { customers: {}, payments: {}, sessions: {}, transfers: {}, methods: {}, answers: {}, connected: {}, links: {} };
     if (fs.existsSync(this.file)) {
-      const { customers, payments, sessions, transfers, methods, answers } = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
-      this.state = { customers: customers ?? {}, payments: payments ?? {}, sessions: sessions ?? {}, transfers: transfers ?? {}, methods: methods ?? {}, answers: answers ?? {} };
+      const kept = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
+      this.state = { ...this.state, ...kept };
     }
   }
 
@@ -677,6 +688,54 @@ export class PaymentProvider {
     this.state.transfers[transfer.id] = transfer;
     this.save();
     return { ...transfer };
+  }
+
+  /** Opens a connected account; its holder gives his bank details on the onboarding page. */
+  openAccount(request: { type: string; email?: string; metadata: Record<string, string> }): ConnectedAccount {
+    const account: ConnectedAccount = { id: newId('acct'), type: request.type, ...(request.email ? { email: request.email } : {}), metadata: request.metadata, detailsSubmitted: false, created: this.clock() };
+    this.state.connected[account.id] = account;
+    this.save();
+    return { ...account };
+  }
+
+  connectedAccount(id: string): ConnectedAccount | undefined {
+    const found = this.state.connected[id];
+    return found ? { ...found } : undefined;
+  }
+
+  /** A new onboarding address of an account, open once within minutes. */
+  accountLink(account: string, returnUrl: string, refreshUrl: string): AccountLink & { url: string } {
+    if (!this.state.connected[account]) throw new PaymentError('resource_missing', `No such account: '${account}'`);
+    const now = this.clock();
+    for (const [id, old] of Object.entries(this.state.links)) if (old.expires < now) delete this.state.links[id];
+    const link: AccountLink = { id: newId('link'), account, returnUrl, refreshUrl, expires: now + ACCOUNT_LINK_MS, opened: false, created: now };
+    this.state.links[link.id] = link;
+    this.save();
+    return { ...link, url: `${this.origin()}/payments/connect/${link.id}` };
+  }
+
+  /**
+   * The onboarding page opened: the link while it is fresh and opened for the first time
+   * (it is then spent), else where its visitor goes to ask for a new one.
+   */
+  openLink(id: string): { link: AccountLink; account: ConnectedAccount } | { refresh: string } | undefined {
+    const link = this.state.links[id];
+    if (!link) return undefined;
+    if (link.opened || link.expires < this.clock()) return { refresh: link.refreshUrl };
+    link.opened = true;
+    this.save();
+    return { link: { ...link }, account: { ...this.state.connected[link.account] } };
+  }
+
+  /** The holder sent his bank details from an opened, fresh onboarding page: the address he returns to. */
+  submitDetails(id: string): string | undefined {
+    const link = this.state.links[id];
+    const account = link && this.state.connected[link.account];
+    if (!link || !account || !link.opened || link.expires < this.clock()) return undefined;
+    account.detailsSubmitted = true;
+    delete this.state.links[id];
+    this.save();
+    return link.returnUrl;
   }
 
   /** The transfers made so far, oldest first. */

@@ -7,7 +7,7 @@ import { majorUnits, minorUnits, signatureHeader } from '../../handlers/central/
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { writeAtomically } from '../privateFiles';
-import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentEvent, type PaymentProvider, type SavedCard } from './PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, PaymentError, type ConnectedAccount, type Payment, type PaymentEvent, type PaymentProvider, type SavedCard } from './PaymentProvider';
 
 /**
  * The payment stand-in's API in the card-payment provider's own wire form, so that the
@@ -16,7 +16,7 @@ import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentEvent, t
  * `Idempotency-Key` header (its first answer given again; the same key with other
  * parameters is an idempotency_error), amounts in minor units, the objects (customer,
  * payment_method, payment_intent with its charges and refunds, checkout.session,
- * transfer) and the error bodies {error: {type, code, decline_code, message,
+ * transfer, account, account_link) and the error bodies {error: {type, code, decline_code, message,
  * payment_intent}} with their statuses. Its events go out as signed deliveries
  * (`Stripe-Signature`) to the receivers that ask for them.
  *
@@ -109,6 +109,19 @@ const methodView = (card: SavedCard, customer: string | null) => ({
   type: 'card',
   customer,
   card: { brand: card.brand, last4: card.last4, ...(card.exp_month ? { exp_month: card.exp_month, exp_year: card.exp_year } : {}) },
+});
+
+const accountView = (a: ConnectedAccount) => ({
+  id: a.id,
+  object: 'account',
+  type: a.type,
+  email: a.email ?? null,
+  details_submitted: a.detailsSubmitted,
+  charges_enabled: false,
+  payouts_enabled: a.detailsSubmitted,
+  capabilities: { transfers: a.detailsSubmitted ? 'active' : 'inactive' },
+  metadata: a.metadata,
+  created: seconds(a.created),
 });
 
 /** A receiver of the account's events: the raw body and its `Stripe-Signature` header. */
@@ -226,6 +239,21 @@ export class StripeWire implements BackendModule {
         break;
       case 'transfers':
         if (post && !id) return this.transfer(params, idempotencyKey);
+        break;
+      case 'accounts':
+        if (post && !id) {
+          const type = String(params.type ?? '');
+          if (!['express', 'standard', 'custom'].includes(type)) throw invalid('type must be express, standard or custom.', 'parameter_invalid_string');
+          return accountView(this.ledger.openAccount({ type, email: text(params.email), metadata: textMap(params.metadata) }));
+        }
+        if (!post && id && !action) {
+          const found = this.ledger.connectedAccount(id);
+          if (!found) throw missing('account', id);
+          return accountView(found);
+        }
+        break;
+      case 'account_links':
+        if (post && !id) return this.accountLink(params);
         break;
     }
     throw invalid(`Unrecognized request URL (${method}: ${route}).`);
@@ -381,6 +409,17 @@ export class StripeWire implements BackendModule {
       payment_status: paid ? 'paid' : 'unpaid',
       url: `${this.origin()}/payments/checkout?sessionId=${encodeURIComponent(id)}&publicKey=${LOCAL_PUBLISHABLE_KEY}`,
     };
+  }
+
+  private accountLink(params: Obj): unknown {
+    const account = String(params.account ?? '');
+    if (!['account_onboarding', 'account_update'].includes(String(params.type))) throw invalid('type must be account_onboarding or account_update.', 'parameter_invalid_string');
+    const returnUrl = text(params.return_url);
+    const refreshUrl = text(params.refresh_url);
+    if (!returnUrl || !refreshUrl) throw invalid('Missing required param: return_url and refresh_url.', 'parameter_missing');
+    if (!this.ledger.connectedAccount(account)) throw missing('account', account);
+    const link = this.ledger.accountLink(account, returnUrl, refreshUrl);
+    return { object: 'account_link', created: seconds(link.created), expires_at: seconds(link.expires), url: link.url };
   }
 
   private transfer(params: Obj, idempotencyKey: string | undefined): unknown {

@@ -369,6 +369,26 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       const made = await api<{ id?: unknown; created?: unknown }>('POST', '/v1/transfers', { amount: request.amount, currency: request.currency, destination: request.account, description: request.description }, key);
       return { id: String(made.id ?? ''), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: Number(made.created ?? 0) * 1000 };
     },
+    // a driver's account of the fleet's platform, for his transfers: one per person, whatever the retries
+    async openConnectedAccount(person, details) {
+      const made = await api<{ id?: unknown }>(
+        'POST',
+        '/v1/accounts',
+        { type: 'express', ...(details.email ? { email: details.email } : {}), capabilities: { transfers: { requested: true } }, metadata: { uid: person } },
+        `connect-${crypto.createHash('sha256').update(person).digest('hex')}`,
+      );
+      return String(made.id ?? '');
+    },
+    async onboardingLink(account, returnUrl) {
+      const link = await api<{ url?: unknown; expires_at?: unknown }>('POST', '/v1/account_links', {
+        account: plainId(account, 'account'),
+        type: 'account_onboarding',
+        return_url: returnUrl,
+        // an expired or used link sends its visitor back to the same place, where a new one is asked for
+        refresh_url: returnUrl,
+      });
+      return { url: String(link.url ?? ''), expiresAt: Number(link.expires_at ?? 0) * 1000 };
+    },
     async webhookEvent(rawBody, signature, secret, now) {
       if (!secret) throw new FunctionError(503, 'The card payment provider’s webhook is not set up on this deployment');
       if (!verifySignature(rawBody, signature ?? '', secret, now)) throw new FunctionError(400, 'The webhook signature does not check out');
