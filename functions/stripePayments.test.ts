@@ -1,7 +1,7 @@
 import { FunctionError, paymentRefusal, type ServerPayments } from '../handlers/types';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
-import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, stripePayments } from '../handlers/central/payments/stripeApi';
+import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, storedOrDeploymentKeys, stripePayments } from '../handlers/central/payments/stripeApi';
 import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
 
 let stand: StripeStandIn;
@@ -129,9 +129,39 @@ describe('the card payments of a deployment', () => {
     expect(await refusal(payments.onboardingLink('acct_nobody', 'https://fleet.example/'))).toBe('resource_missing');
   });
 
+  it('uses the pair the office stored on its settings screen once a secret key is stored there, else the deployment’s', async () => {
+    // Given a deployment whose own secret is not the stored account's
+    const storedKey = 'sk_live_storedAccount1234';
+    const storedStand = await startStripeStandIn(storedKey);
+    const database = backendServices(server.backend).context.database;
+    const payments = stripePayments({
+      keys: storedOrDeploymentKeys(database, () => ({ secretKey: SECRET, publishableKey: 'pk_test_fleet' })),
+      database,
+      returnUrl: () => 'https://fleet.example/checkoutPage?done=1',
+      checkoutPageUrl: 'https://fleet.example/checkoutPage',
+      base: storedStand.base,
+    });
+    const person = () => `person-${(n += 1)}`;
+    try {
+      // Then without a stored key the deployment's pair is used, which that account refuses
+      expect(await payments.publicKey()).toBe('pk_test_fleet');
+      expect(await refusal(payments.saveCard(person(), 'tok_visa'))).toBe('502');
+      // When the office stores a secret and a publishable key, the stored pair is used
+      await server.database.update({ 'stripeSettings/secretKey': storedKey, 'stripeSettings/publicKey': 'pk_live_storedAccount1234' });
+      expect(await payments.publicKey()).toBe('pk_live_storedAccount1234');
+      expect((await payments.saveCard(person(), 'tok_visa')).last4).toBe('4242');
+      // And a stored publishable key alone never pairs with the deployment's secret
+      await server.database.update({ 'stripeSettings/secretKey': null });
+      expect(await payments.publicKey()).toBe('pk_test_fleet');
+    } finally {
+      await server.database.update({ stripeSettings: null });
+      await storedStand.close();
+    }
+  });
+
   it('is refused as not set up without a secret key, and offers no card form', async () => {
     const payments = provider('');
-    expect(payments.publishableKey).toBe('');
+    expect(await payments.publicKey()).toBe('');
     expect(await refusal(payments.cards('anyone'))).toBe('503');
     expect(await refusal(provider('sk_test_wrong').saveCard('anyone', 'tok_visa'))).toBe('502');
   });

@@ -162,8 +162,8 @@ export type { Payment, PaymentEvent, SavedCard };
  * `code` (see `paymentRefusal`).
  */
 export interface ServerPayments {
-  /** The publishable key of the provider account (what the card field and the pages need); empty when there is none. */
-  publishableKey: string;
+  /** The publishable key of the provider account in use (what the card field and the pages need); empty when there is none. */
+  publicKey(): Promise<string>;
   cards(customer: string): Promise<SavedCard[]>;
   saveCard(customer: string, tokenId: string): Promise<SavedCard>;
   removeCard(customer: string, cardId: string): Promise<boolean>;

@@ -27,7 +27,7 @@ import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
 import { publicRegistries, sncfRail } from './publicServices';
-import { stripePayments } from '../../handlers/central/payments/stripeApi';
+import { storedOrDeploymentKeys, stripePayments } from '../../handlers/central/payments/stripeApi';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -229,7 +229,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
     payments: stripePayments({
-      keys: () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey }),
+      keys: storedOrDeploymentKeys(database, () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey })),
       database,
       // the provider sends the customer back to the links' page, which tells him it is done
       returnUrl: () => `${options.functionsUrl('central')}/checkoutPage?done=1`,

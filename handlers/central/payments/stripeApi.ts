@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { STRIPE_SETTINGS } from './stripeSettings';
 import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../types';
 
 /** Where the card-payment provider's API answers. */
@@ -29,7 +30,8 @@ export type StripeKeys = {
 };
 
 export type StripeOptions = {
-  keys: () => StripeKeys;
+  /** The account's keys, read at each call (the office may change them). */
+  keys: () => StripeKeys | Promise<StripeKeys>;
   database: FleetDatabase;
   /** Where the customer lands after a checkout or a 3-D Secure page. */
   returnUrl: () => string;
@@ -70,6 +72,22 @@ type StripeIntent = {
   last_payment_error?: { code?: string; decline_code?: string } | null;
   charges?: { data?: StripeCharge[] };
 };
+
+/**
+ * The keys a deployment uses: the pair the office stored on its card-payment settings
+ * screen (the server-only `stripeSettings` node) once a secret key is stored there, else
+ * the deployment's own secret and publishable key. A pair is never mixed: the publishable
+ * key must be the same account's as the secret key.
+ */
+export function storedOrDeploymentKeys(database: FleetDatabase, deployment: () => StripeKeys): () => Promise<StripeKeys> {
+  return async () => {
+    const stored = (await database.get(STRIPE_SETTINGS)) as { secretKey?: unknown; publicKey?: unknown } | null;
+    if (stored && typeof stored.secretKey === 'string' && stored.secretKey !== '') {
+      return { secretKey: stored.secretKey, publishableKey: typeof stored.publicKey === 'string' ? stored.publicKey : '' };
+    }
+    return deployment();
+  };
+}
 
 /** The form-encoded body of the provider's API: nested records and lists in brackets. */
 export function formBody(params: Record<string, unknown>): string {
@@ -173,7 +191,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   const checkoutPage = () => (typeof options.checkoutPageUrl === 'function' ? options.checkoutPageUrl() : options.checkoutPageUrl);
 
   async function api<T>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, idempotencyKey?: string): Promise<T> {
-    const { secretKey } = options.keys();
+    const { secretKey } = await options.keys();
     if (!secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const query = method === 'GET' ? formBody(params) : '';
     const url = `${base()}${path}${query ? `?${query}` : ''}`;
@@ -245,7 +263,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   }
 
   const cards = async (uid: string): Promise<SavedCard[]> => {
-    if (!options.keys().secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
+    if (!(await options.keys()).secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const customer = await customerOf(uid, false);
     if (!customer) return [];
     const list = await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' });
@@ -258,8 +276,9 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   };
 
   return {
-    get publishableKey() {
-      return options.keys().secretKey ? options.keys().publishableKey : '';
+    async publicKey() {
+      const keys = await options.keys();
+      return keys.secretKey ? keys.publishableKey : '';
     },
     get checkoutPageUrl() {
       return checkoutPage();
