@@ -2,7 +2,7 @@ import { FunctionError, paymentRefusal, type ServerPayments } from '../handlers/
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, storedOrDeploymentKeys, stripePayments } from '../handlers/central/payments/stripeApi';
-import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
+import { startStripeStandIn, TEST_READER, type StripeStandIn } from './testing/stripeStandIn';
 
 let stand: StripeStandIn;
 let server: TestBackend;
@@ -157,6 +157,34 @@ describe('the card payments of a deployment', () => {
       await server.database.update({ stripeSettings: null });
       await storedStand.close();
     }
+  });
+
+  it('takes a payment at the fleet’s reader: one card-present intent per booking, handed to the reader, open for another card after a refusal', async () => {
+    // Given a deployment with a reader, and a kiosk booking of 24 €
+    const payments = stripePayments({
+      keys: () => ({ secretKey: SECRET, publishableKey: 'pk_test_fleet' }),
+      database: backendServices(server.backend).context.database,
+      returnUrl: () => 'https://fleet.example/checkoutPage?done=1',
+      checkoutPageUrl: 'https://fleet.example/checkoutPage',
+      base: stand.base,
+      terminalReader: () => TEST_READER,
+    });
+    const request = { customer: 'kiosk', amount: 24, currency: 'eur', reference: `terminal-${(n += 1)}` };
+    // When the customer opens the terminal page twice
+    const first = await payments.terminal(request);
+    const again = await payments.terminal(request);
+    // Then one intent waits at the reader, and the page that follows it is given
+    expect(first).toMatchObject({ status: 'requires_payment_method', method: 'terminal', amount: 24, nextActionUrl: `https://fleet.example/checkoutPage?terminal=${first.id}` });
+    expect(again.id).toBe(first.id);
+    expect(stand.requests.filter((r) => r.path.endsWith('/process_payment_intent'))).toHaveLength(1);
+    expect(stand.requests.find((r) => r.path === '/v1/payment_intents' && r.params.payment_method_types?.['0'] === 'card_present')?.params).toMatchObject({ amount: '2400', capture_method: 'automatic' });
+    // When a declined card is presented, the page asks the reader again, and a good card pays
+    stand.presentCard(TEST_READER, 'tok_chargeDeclined');
+    expect((await payments.terminal(request)).status).toBe('requires_payment_method');
+    stand.presentCard(TEST_READER, 'tok_visa');
+    expect(await payments.payment(first.id)).toMatchObject({ status: 'succeeded', amountCaptured: 24, method: 'terminal' });
+    // And without a reader the terminal is not set up
+    expect(await refusal(provider().terminal({ ...request, reference: 'other' }))).toBe('503');
   });
 
   it('is refused as not set up without a secret key, and offers no card form', async () => {

@@ -196,7 +196,6 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     accounts,
     outbox,
     storage,
-    provider: payments,
     wire: paymentApi,
     apiKeys,
     clock,

@@ -12,7 +12,7 @@ import type { Outbox } from './outbox/Outbox';
 import { threadDocuments } from './billThread';
 import { stripePayments } from '../handlers/central/payments/stripeApi';
 import { RETURN_PATH } from './payments/PaymentPages';
-import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER } from './payments/PaymentProvider';
 import { LOCAL_API_PATH, type LocalApiKeys, type StripeWire } from './payments/StripeWire';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
@@ -66,9 +66,9 @@ function localConfig(dataDir: string): ServerConfig {
 /**
  * The card payments as the handlers see them: the deployment's provider adapter, speaking
  * the provider's wire form to the stand-in's API in-process, with the data folder's own
- * test key. Only the card terminal is still the stand-in's own page.
+ * test key.
  */
-export function localPayments(provider: PaymentProvider, wire: StripeWire, keys: LocalApiKeys, database: FleetDatabase, origin: () => string): LocalPayments {
+export function localPayments(wire: StripeWire, keys: LocalApiKeys, database: FleetDatabase, origin: () => string): LocalPayments {
   const adapter = stripePayments({
     keys: () => ({ secretKey: keys.secretKey, publishableKey: LOCAL_PUBLISHABLE_KEY }),
     database,
@@ -76,12 +76,10 @@ export function localPayments(provider: PaymentProvider, wire: StripeWire, keys:
     checkoutPageUrl: () => `${origin()}/payments/checkout`,
     base: () => `${origin()}${LOCAL_API_PATH}`,
     fetch: wire.fetch,
+    // the stand-in's reader shows its screen as the terminal page
+    terminalReader: () => LOCAL_READER,
+    terminalPageUrl: (id) => `${origin()}/payments/terminal/${id}`,
   });
-  adapter.terminal = async (request) => {
-    const payment = provider.terminal(request);
-    await provider.saved();
-    return payment;
-  };
   return adapter;
 }
 
@@ -115,13 +113,12 @@ export function localFunctionContext(
     accounts: Accounts;
     outbox: Outbox;
     storage: FileStorage;
-    provider: PaymentProvider;
     wire: StripeWire;
     apiKeys: LocalApiKeys;
     dataDir: string;
   },
 ): FunctionContext & { payments: LocalPayments } {
-  const { database, accounts, outbox, storage, provider, wire, apiKeys, dataDir, origin, ...rest } = parts;
+  const { database, accounts, outbox, storage, wire, apiKeys, dataDir, origin, ...rest } = parts;
   const fleetDatabase: FleetDatabase = {
       get: async (at) => database.get(at),
       update: database.update,
@@ -155,7 +152,7 @@ export function localFunctionContext(
     nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
-    payments: localPayments(provider, wire, apiKeys, fleetDatabase, origin),
+    payments: localPayments(wire, apiKeys, fleetDatabase, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set
     fleet: () => readFleetSettings({ get: async (at) => database.get(at) }, fleetIdentityFromEnv(process.env, origin())),

@@ -160,7 +160,7 @@ export type AdminContextOptions = {
 };
 
 /** The keys of the outside services, from the functions' secrets. */
-export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; railApiToken: string };
+export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; stripeTerminalReader: string; railApiToken: string };
 /** The addresses of the outside services. */
 export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string; communes: string; companies: string; rail: string };
 
@@ -184,7 +184,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
-  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', railApiToken: '', ...options.keys?.() });
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', stripeTerminalReader: '', railApiToken: '', ...options.keys?.() });
   const database: FleetDatabase = {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
@@ -235,6 +235,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
       returnUrl: () => `${options.functionsUrl('central')}/checkoutPage?done=1`,
       checkoutPageUrl: `${options.functionsUrl('central')}/checkoutPage`,
       base: options.bases?.stripe,
+      terminalReader: () => keys().stripeTerminalReader,
     }),
     documents: threadDocuments,
     fleet,

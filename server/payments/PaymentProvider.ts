@@ -99,7 +99,12 @@ type ProviderState = {
   answers: Record<string, KeptAnswer>;
   connected: Record<string, ConnectedAccount>;
   links: Record<string, AccountLink>;
+  /** The payment the fleet's card reader was last asked to take. */
+  reader?: string;
 };
+
+/** The id of the stand-in's one card reader, whose screen is the terminal page. */
+export const LOCAL_READER = 'tmr_localReader';
 
 /** A driver's account on the fleet's platform, which transfers reach once its holder gave his bank details. */
 export type ConnectedAccount = { id: string; type: string; email?: string; metadata: Record<string, string>; detailsSubmitted: boolean; created: number };
@@ -338,6 +343,47 @@ export class PaymentProvider {
     return p ? { ...p } : undefined;
   }
 
+  /** A payment for the card reader, taken at once, for the caller's fields in `metadata`. */
+  createTerminalPayment(request: { amount: number; currency: string; metadata: Record<string, string> }): Payment {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      amount: request.amount,
+      currency: request.currency,
+      capture: 'automatic',
+      customer: request.metadata.customer ?? '',
+      reference: request.metadata.reference ?? '',
+      method: 'terminal',
+      amountCaptured: 0,
+      amountRefunded: 0,
+      hosted: true,
+      metadata: request.metadata,
+      created: this.clock(),
+    };
+    payment.nextActionUrl = `${this.origin()}/payments/terminal/${payment.id}`;
+    this.state.payments[payment.id] = payment;
+    this.save();
+    return { ...payment };
+  }
+
+  /** What the card reader is doing: the payment it was last asked to take, and how that went. */
+  readerAction(): { payment: string; status: 'in_progress' | 'succeeded' | 'failed' } | null {
+    const task = this.state.reader ? this.state.payments[this.state.reader] : undefined;
+    if (!task) return null;
+    return { payment: task.id, status: task.status === 'requires_payment_method' ? 'in_progress' : task.status === 'succeeded' ? 'succeeded' : 'failed' };
+  }
+
+  /** Asks the card reader to take a payment; refused while it is taking another. */
+  processOnReader(id: string): void {
+    const busy = this.readerAction();
+    if (busy?.status === 'in_progress' && busy.payment !== id) throw new PaymentError('terminal_reader_busy', 'Reader is currently busy processing another request.');
+    this.open(id, ['requires_payment_method']);
+    if (this.state.payments[id].method !== 'terminal') throw new PaymentError('payment_state', 'Not a card-present payment.');
+    this.state.reader = id;
+    this.save();
+  }
+
   /** The open or settled payment a customer already made for a reference, when there is one. */
   private existing(customer: string, reference: string, method: PaymentMethodKind): Payment | undefined {
     return Object.values(this.state.payments).find(
@@ -447,26 +493,6 @@ export class PaymentProvider {
     this.state.sessions[session.id] = session;
     this.save();
     return { sessionId: session.id, payment: { ...payment } };
-  }
-
-  /** A payment at the fleet's card terminal, taken at once. */
-  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Payment {
-    const found = this.existing(request.customer, request.reference, 'terminal');
-    if (found) return this.sameCall(found, request.amount, request.currency);
-    const payment: Payment = {
-      id: newId('pi'),
-      status: 'requires_payment_method',
-      ...request,
-      capture: 'automatic',
-      method: 'terminal',
-      amountCaptured: 0,
-      amountRefunded: 0,
-      created: this.clock(),
-    };
-    payment.nextActionUrl = `${this.origin()}/payments/terminal/${payment.id}`;
-    this.state.payments[payment.id] = payment;
-    this.save();
-    return { ...payment };
   }
 
   session(id: string): (CheckoutSession & { payment: Payment }) | undefined {

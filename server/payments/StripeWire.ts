@@ -7,7 +7,7 @@ import { majorUnits, minorUnits, signatureHeader } from '../../handlers/central/
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { writeAtomically } from '../privateFiles';
-import { LOCAL_PUBLISHABLE_KEY, PaymentError, type ConnectedAccount, type Payment, type PaymentEvent, type PaymentProvider, type SavedCard } from './PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER, PaymentError, type ConnectedAccount, type Payment, type PaymentEvent, type PaymentProvider, type SavedCard } from './PaymentProvider';
 
 /**
  * The payment stand-in's API in the card-payment provider's own wire form, so that the
@@ -16,7 +16,7 @@ import { LOCAL_PUBLISHABLE_KEY, PaymentError, type ConnectedAccount, type Paymen
  * `Idempotency-Key` header (its first answer given again; the same key with other
  * parameters is an idempotency_error), amounts in minor units, the objects (customer,
  * payment_method, payment_intent with its charges and refunds, checkout.session,
- * transfer, account, account_link) and the error bodies {error: {type, code, decline_code, message,
+ * transfer, account, account_link, and the card reader's terminal.reader) and the error bodies {error: {type, code, decline_code, message,
  * payment_intent}} with their statuses. Its events go out as signed deliveries
  * (`Stripe-Signature`) to the receivers that ask for them.
  *
@@ -217,6 +217,7 @@ export class StripeWire implements BackendModule {
 
   private route(method: string, route: string, params: Obj, idempotencyKey: string | undefined): unknown {
     const [version, kind, id, action, ...rest] = route.split('/').filter((s) => s !== '');
+    const rest0 = kind === 'terminal' ? rest.shift() : undefined;
     if (version !== 'v1' || rest.length > 0) throw invalid(`Unrecognized request URL (${method}: ${route}).`);
     const post = method === 'POST';
     switch (kind) {
@@ -255,6 +256,10 @@ export class StripeWire implements BackendModule {
       case 'account_links':
         if (post && !id) return this.accountLink(params);
         break;
+      case 'terminal':
+        if (id === 'readers' && action === LOCAL_READER) return this.reader(post, rest0, params);
+        if (id === 'readers' && action) throw missing('terminal.reader', action);
+        break;
     }
     throw invalid(`Unrecognized request URL (${method}: ${route}).`);
   }
@@ -285,6 +290,9 @@ export class StripeWire implements BackendModule {
     if (post && !id) {
       const currency = String(params.currency ?? '');
       const customer = String(params.customer ?? '');
+      if (values(params.payment_method_types).includes('card_present')) {
+        return this.intentView(this.ledger.createTerminalPayment({ amount: majorUnits(Number(params.amount), currency), currency, metadata: textMap(params.metadata) }), expand);
+      }
       if (!this.ledger.hasCustomer(customer)) throw missing('customer', customer);
       if (params.confirm !== 'true') throw invalid('This account confirms payment intents when they are made: send confirm=true.', 'parameter_missing');
       const payment = this.ledger.createPayment({
@@ -408,6 +416,19 @@ export class StripeWire implements BackendModule {
       payment_intent: payment.id,
       payment_status: paid ? 'paid' : 'unpaid',
       url: `${this.origin()}/payments/checkout?sessionId=${encodeURIComponent(id)}&publicKey=${LOCAL_PUBLISHABLE_KEY}`,
+    };
+  }
+
+  /** The stand-in's one card reader: its state, and the ask to take a payment. */
+  private reader(post: boolean, step: string | undefined, params: Obj): unknown {
+    if (post && step === 'process_payment_intent') this.ledger.processOnReader(String(params.payment_intent ?? ''));
+    else if (post || step) throw invalid('Unrecognized request URL.');
+    const action = this.ledger.readerAction();
+    return {
+      id: LOCAL_READER,
+      object: 'terminal.reader',
+      device_type: 'simulated_wisepos_e',
+      action: action ? { type: 'process_payment_intent', status: action.status, process_payment_intent: { payment_intent: action.payment } } : null,
     };
   }
 

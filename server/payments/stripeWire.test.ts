@@ -1,7 +1,7 @@
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { PAYMENT_CUSTOMERS_NODE, stripePayments, verifySignature } from '../../handlers/central/payments/stripeApi';
-import { TEST_CARDS } from './PaymentProvider';
+import { LOCAL_READER, TEST_CARDS } from './PaymentProvider';
 import { LOCAL_API_PATH, loadLocalApiKeys } from './StripeWire';
 
 let server: TestBackend;
@@ -61,6 +61,12 @@ describe('the payment stand-in in the provider’s wire form', () => {
       await api('/v1/customers', { method: 'POST', body: 'metadata[uid]=a', idempotencyKey: 'wire-key' });
       return api('/v1/customers', { method: 'POST', body: 'metadata[uid]=b', idempotencyKey: 'wire-key' });
     }, 400, { type: 'idempotency_error' }],
+    ['the reader while it takes another payment', async () => {
+      const intent = async () => String((await api('/v1/payment_intents', { method: 'POST', body: 'amount=900&currency=eur&payment_method_types[0]=card_present' })).body.id);
+      const [first, second] = [await intent(), await intent()];
+      await api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${first}` });
+      return api(`/v1/terminal/readers/${LOCAL_READER}/process_payment_intent`, { method: 'POST', body: `payment_intent=${second}` });
+    }, 400, { code: 'terminal_reader_busy' }],
   ])('refuses %s with the provider’s error body', async (_case, ask, status, error) => {
     const answer = await ask();
     expect([answer.status, answer.body.error]).toEqual([status, expect.objectContaining(error)]);

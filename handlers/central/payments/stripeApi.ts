@@ -37,6 +37,10 @@ export type StripeOptions = {
   returnUrl: () => string;
   /** The deployment's page that sends a payment link's visitor to the provider's checkout. */
   checkoutPageUrl: string | (() => string);
+  /** The fleet's card reader (tmr_…) that takes payments at the terminal; none: the terminal is not set up. */
+  terminalReader?: () => string;
+  /** The page that follows a payment at the reader (the checkout page's `?terminal=` when absent). */
+  terminalPageUrl?: (paymentId: string) => string;
   /** Where the provider's API answers (its own address when absent). */
   base?: string | (() => string);
   fetch?: typeof fetch;
@@ -151,7 +155,7 @@ export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
     capture: intent.capture_method === 'manual' ? 'manual' : 'automatic',
     customer: meta.customer ?? '',
     reference: meta.reference ?? '',
-    method: meta.method === 'bancontact' ? 'bancontact' : 'card',
+    method: meta.method === 'bancontact' || meta.method === 'terminal' ? meta.method : 'card',
     ...(method?.card ? { card: { id: method.id, brand: method.card.brand ?? '', last4: method.card.last4 ?? '' } } : {}),
     amountCaptured: status === 'succeeded' ? majorUnits(intent.amount_received ?? intent.amount, currency) : 0,
     amountRefunded: majorUnits(refunded, currency),
@@ -359,8 +363,42 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       }, () => page);
       return { sessionId, payment: made };
     },
-    async terminal() {
-      throw new FunctionError(503, 'The card terminal is not set up on this deployment');
+    /**
+     * A payment at the fleet's card reader: a card-present payment intent handed to the
+     * reader, which takes the card; the customer is shown the page that follows it. The
+     * same booking asks the same intent again (a released one makes way for a new one).
+     */
+    async terminal(request) {
+      const reader = options.terminalReader?.() ?? '';
+      if (!reader) throw new FunctionError(503, 'The card terminal is not set up on this deployment');
+      if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
+      const page = options.terminalPageUrl ?? ((id: string) => `${checkoutPage()}?terminal=${encodeURIComponent(id)}`);
+      const found = await afterCanceled(`terminal-${request.customer}-${request.reference}`, async (key) =>
+        paymentOf(
+          await api<StripeIntent>(
+            'POST',
+            '/v1/payment_intents',
+            {
+              amount: minorUnits(request.amount, request.currency),
+              currency: request.currency.toLowerCase(),
+              payment_method_types: ['card_present'],
+              capture_method: 'automatic',
+              // a card the reader refused leaves the intent open for another card
+              metadata: { customer: request.customer, reference: request.reference, method: 'terminal', hosted: 'true' },
+            },
+            key,
+          ),
+        ),
+      () => undefined);
+      if (found.status === 'requires_payment_method') {
+        // the reader is asked again only when it is not already taking this payment (a refused card needs a new ask)
+        const path = `/v1/terminal/readers/${plainId(reader, 'reader')}`;
+        const current = await api<{ action?: { status?: string; process_payment_intent?: { payment_intent?: string } } | null }>('GET', path);
+        const busy = current.action?.status === 'in_progress';
+        if (busy && current.action?.process_payment_intent?.payment_intent !== found.id) throw new FunctionError(409, 'The card terminal is taking another payment; try again in a moment');
+        if (!busy) await api('POST', `${path}/process_payment_intent`, { payment_intent: found.id });
+      }
+      return { ...found, ...(['requires_payment_method', 'requires_action'].includes(found.status) ? { nextActionUrl: page(found.id) } : {}) };
     },
     async capture(id, amount) {
       const current = await intent(id);
