@@ -211,6 +211,9 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('customer', 'stripeConnect', false),
     read('revenueManager', 'stripeConnect', true, 'transfers to drivers'),
     update('admin', { 'stripeConnect/{chauffeur}/stripeAccount': 'acct_2' }, false, 'recorded by the fleet backend only'),
+    update('chauffeur', { 'stripeConnect/{chauffeur}/stripeAccount': 'acct_mine' }, false, 'not even his own: the transfers go where the server recorded'),
+    read('customer', 'paymentCustomers/{customer}', false, 'the card provider’s customer of each person is the server’s own'),
+    update('customer', { 'paymentCustomers/{customer}': 'cus_someoneElse' }, false, 'nobody points his payments at another person’s saved cards'),
     read('admin', 'waitingRace', false),
   ],
 

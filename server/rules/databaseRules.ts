@@ -974,6 +974,8 @@ export const databaseRules: { rules: RuleNode } = {
     paymentHolds: {},
     // the card-payment keys and windows, kept for the central backend alone (its getQivInfos)
     stripeSettings: {},
+    // the card provider's customer of each person, whose saved cards the server charges
+    paymentCustomers: {},
     // the charge of each booking's hold, and the race it pays for
     paymentCharges: {},
     // the refunds the server made, once per race, charge and amount
