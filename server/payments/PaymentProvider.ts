@@ -110,7 +110,7 @@ export const LOCAL_READER = 'tmr_localReader';
 export type ConnectedAccount = { id: string; type: string; email?: string; metadata: Record<string, string>; detailsSubmitted: boolean; created: number };
 
 /** A one-use onboarding address of a connected account. */
-export type AccountLink = { id: string; account: string; returnUrl: string; refreshUrl: string; expires: number; opened: boolean; created: number };
+export type AccountLink = { id: string; account: string; returnUrl: string; refreshUrl: string; expires: number; opened: boolean; done?: boolean; created: number };
 
 /** How long an onboarding address may be opened. */
 export const ACCOUNT_LINK_MS = 5 * 60 * 1000;
@@ -757,9 +757,10 @@ export class PaymentProvider {
   submitDetails(id: string): string | undefined {
     const link = this.state.links[id];
     const account = link && this.state.connected[link.account];
-    if (!link || !account || !link.opened || link.expires < this.clock()) return undefined;
+    if (!link || !account || !link.opened || link.done || link.expires < this.clock()) return undefined;
     account.detailsSubmitted = true;
-    delete this.state.links[id];
+    // kept until it expires, so that a second visit is sent on like any spent link
+    link.done = true;
     this.save();
     return link.returnUrl;
   }
