@@ -4,7 +4,9 @@ import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
+import { bearerToken } from '../serverCredential';
 import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentProvider } from './PaymentProvider';
+import { parseForm } from './StripeWire';
 
 /** Where the provider's pages send the customer back (the product site's "/stripeURL"). */
 export const RETURN_PATH = '/stripeURL';
@@ -86,7 +88,7 @@ export class PaymentPages implements BackendModule {
       (error: unknown) => {
         if (res.headersSent) return true;
         if (error instanceof BodyError) json(res, error.status, { error: { message: error.message } });
-        else if (error instanceof PaymentError) json(res, 402, { error: { code: error.code, message: error.message } });
+        else if (error instanceof PaymentError) json(res, 402, { error: { type: 'card_error', code: error.code, message: error.message } });
         else throw error;
         return true;
       },
@@ -102,9 +104,12 @@ export class PaymentPages implements BackendModule {
     const parts = url.pathname.split('/').filter((s) => s !== '');
     const [, section, id] = parts;
     if (section === 'v1' && id === 'tokens' && req.method === 'POST') {
+      const raw = (await readBody(req, 16 * 1024)).toString('utf8');
+      // the provider's own form: form-encoded card[…] fields, the publishable key as a Bearer token
+      const providerForm = /^application\/x-www-form-urlencoded/.test(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
       try {
-        body = JSON.parse((await readBody(req, 16 * 1024)).toString('utf8') || '{}') as Record<string, unknown>;
+        body = providerForm ? { ...parseForm(raw), publicKey: bearerToken(req.headers.authorization) } : (JSON.parse(raw || '{}') as Record<string, unknown>);
       } catch {
         json(res, 400, { error: { message: 'The body is not valid JSON' } });
         return;
@@ -118,8 +123,8 @@ export class PaymentPages implements BackendModule {
         return;
       }
       const card = (body.card ?? body) as Record<string, unknown>;
-      const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc });
-      json(res, 200, { id: token.id, type: 'card', card: token.card });
+      const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth ?? card.exp_month, expYear: card.expYear ?? card.exp_year, cvc: card.cvc });
+      json(res, 200, { id: token.id, object: 'token', type: 'card', card: { ...token.card, exp_month: token.card.expMonth, exp_year: token.card.expYear } });
       return;
     }
     if (section === 'checkout' && parts.length === 2) return this.checkout(req, res, url);
