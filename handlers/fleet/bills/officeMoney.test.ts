@@ -1,6 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { pdfText } from '../../../server/testing/pdfText';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { correctionOf } from '#/billing/revenue/billCorrection';
 
@@ -106,6 +107,7 @@ describe('a grouped invoice', () => {
     ['no party', () => office, { raceIds: [RACE(7)] }, 400],
     ['an unknown ride', () => office, { raceIds: [RACE(99)], customerID: 'carla-uid' }, 404],
     ['a ride id that is a path', () => office, { raceIds: ['../users'], customerID: 'carla-uid' }, 400],
+    ['a payment link on a driver’s invoice', () => office, { raceIds: [RACE(7)], partnerID: 'dan', withPaymentLink: true }, 400],
   ])('is refused for %s', async (_case, who, body, status) => {
     // Given a waiting deferred ride of Carla's
     await services().database.update(deferredRide(7));
@@ -114,6 +116,27 @@ describe('a grouped invoice', () => {
     // Then the request is refused and the ride still waits
     expect(answer.status).toBe(status);
     expect(read(`race/${RACE(7)}/deferredPaymentID`)).toBeNull();
+  });
+
+  it('with a payment link asks the customer for the invoice’s total in the rides’ currency, and records the paid link on the invoice', async () => {
+    // Given two deferred rides of Carla's, 55 and 30, and a request naming another amount and currency
+    await services().database.update({ ...deferredRide(10), ...deferredRide(11, { finalPrice: 30, finalPriceHT: 25 }) });
+    const answer = await call('generateDeferredInvoiceBill', office, { raceIds: [RACE(10), RACE(11)], customerID: 'carla-uid', withPaymentLink: true, currency: 'usd', amount: 1 });
+    // Then the invoice is made with a link to the provider's checkout, printed on its PDF and kept on its record
+    expect(answer.status).toBe(200);
+    const { invoiceID, paymentLink } = answer.body;
+    expect(paymentLink).toMatch(/sessionId=/);
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ withPaymentLink: true, paymentLink, currency: 'eur', total: 85 });
+    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    expect(text).toContain('Reste à payer : 85€');
+    // When Carla pays it, first with a declined card, then with a good one
+    const fields = { sessionId: /sessionId=([^&\s]+)/.exec(paymentLink)?.[1] ?? '', publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined });
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}/paid`)).toBeNull();
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    // Then the invoice records the 85 paid in euros, and the rides are untouched by it
+    expect(await untilStored(services().realtime, () => read(`generateDeferredInvoiceBill/${invoiceID}/paid`), (v) => !!v)).toMatchObject({ amount: 85, currency: 'eur' });
+    for (const n of [10, 11]) expect(read(`race/${RACE(n)}/chargeAfterRace`)).toBeNull();
   });
 
   it('groups a driver’s bills on a driver invoice of his own numbering', async () => {

@@ -17,7 +17,9 @@ export type WaitingBillsViewProps = {
   ticks: Ticks;
   groupTick: (group: WaitingGroup<RevenueRace>) => GroupTick;
   amount: (race: RevenueRace) => string;
-  actions: { changeSide: (side: WaitBillSide) => void; tickRide: (id: string) => void; tickGroup: (group: WaitingGroup<RevenueRace>) => void; generate: () => void };
+  /** The customer's invoices may carry a payment link (card payments are set up). */
+  payLink: boolean;
+  actions: { changeSide: (side: WaitBillSide) => void; tickRide: (id: string) => void; tickGroup: (group: WaitingGroup<RevenueRace>) => void; generate: (withPaymentLink: boolean) => void };
 };
 
 const MARK: Record<GroupTick, string> = { off: '☐', half: '◩', on: '☑' };
@@ -30,8 +32,18 @@ export function WaitingBillsView(p: WaitingBillsViewProps) {
       <SegmentedSwitch textLeft={StringTable.customer} textRight={StringTable.partner} selected={p.side === 'client' ? 0 : 1} onChange={(v) => p.actions.changeSide(v === 0 ? 'client' : 'partner')} />
       {p.groups.length === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
       {p.groups.map((g) => <Group key={g.key} {...p} group={g} />)}
-      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={p.actions.generate} testID="revenue-generate-bills" /> : null}
+      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={() => p.actions.generate(false)} testID="revenue-generate-bills" /> : null}
+      {ticked > 0 && p.payLink && p.side === 'client' ? <PayLinkButton generate={p.actions.generate} /> : null}
     </ScrollView>
+  );
+}
+
+function PayLinkButton(p: { generate: (withPaymentLink: boolean) => void }) {
+  return (
+    <View>
+      <Button text={StringTable.generateBillsWithLinkPayment} onPress={() => p.generate(true)} testID="revenue-generate-bills-link" />
+      <ThemedText style={[styles.note, styles.linkNote]}>{StringTable.generateBillsWithLinkPaymentMoreInfo}</ThemedText>
+    </View>
   );
 }
 
@@ -68,6 +80,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   note: { fontSize: 12, textAlign: 'justify', paddingVertical: 6 },
   amount: { paddingHorizontal: 10 },
+  linkNote: { textAlign: 'center', marginHorizontal: 12 },
   mark: { fontSize: 22, paddingHorizontal: 6 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });

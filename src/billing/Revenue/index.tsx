@@ -196,9 +196,9 @@ export default class Revenue extends React.Component<Props, State> {
     void startTransfer({ onAlert: this.onAlert, currency: this.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
 
   /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
-  generate = (): void => {
+  generate = (withPaymentLink: boolean): void => {
     if (this.state.waiting) return;
-    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true);
+    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true, withPaymentLink);
     if (requests.length === 0) return;
     this.setState({ waiting: true }, () => void this.sendInvoices(requests));
   };
@@ -385,7 +385,7 @@ export default class Revenue extends React.Component<Props, State> {
           canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
           replaced={
             waitBill && !s.waiting ? (
-              <WaitingBillsView side={s.side} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
+              <WaitingBillsView side={s.side} payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
             ) : undefined
           }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}

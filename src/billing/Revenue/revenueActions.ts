@@ -83,10 +83,13 @@ export function exportCsv(text: string): void {
 }
 
 /** A grouped invoice asked of the server for the ticked rides of one party; the server reads the rides itself. */
-export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true };
+export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true; withPaymentLink?: true };
 
-/** The server's answer: the invoice made, or why it refused (a ride already invoiced, a right missing). */
-export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; error?: unknown }> {
+/**
+ * The server's answer: the invoice made (with its payment link when one was asked for: the
+ * server prices it from the rides it reads), or why it refused (a ride already invoiced, a right missing).
+ */
+export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; paymentLink?: string; error?: unknown }> {
   return callFunction({ backend: 'fleet', name: 'generateDeferredInvoiceBill', identity: 'userID', idempotent: true, body: request });
 }
 
