@@ -107,5 +107,12 @@ for (const [n, size] of windowSizes.entries()) {
     expect(text).toContain("'=SUM(A1) Lee");
     const vat = (r: { finalPrice: number; finalPriceHT: number }) => (Math.round(r.finalPrice * 100) - Math.round(r.finalPriceHT * 100)) / 100;
     for (const r of billed) expect(text).toContain(`,${vat(r).toFixed(2)},`);
+    // and each bill is a signed link that opens its PDF without signing in
+    const links = text.match(/https?:\/\/[^,\r]+\/fleet\/billFile\?[^,\r]+/g) ?? [];
+    expect(links.filter((l) => l.includes(encodeURIComponent(`bill/${ids[0]}/bill.pdf`)))).toHaveLength(1);
+    for (const link of links) {
+      const bill = await fetch(link);
+      expect([bill.status, bill.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    }
   });
 }
