@@ -178,9 +178,9 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
     await page.getByTestId('revenue-mail').click();
 
-    // Then "sent" shows once the server has mailed "Relevé des factures" to his own address
+    // Then "sent" shows once the server has mailed the statement, in the language of his screen, to his own address
     await expect(page.getByTestId('alert-title')).toHaveText('The mail was sent');
-    const mail = (await backend.outbox()).find((m) => m.subject === 'Relevé des factures' && m.recipient === backend.account('administrator').email);
+    const mail = (await backend.outbox()).find((m) => m.subject === 'Statement of invoices' && m.recipient === backend.account('administrator').email);
     expect(String(mail?.html)).toContain(`Cora Correct${n}`);
   });
 }

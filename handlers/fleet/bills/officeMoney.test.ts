@@ -39,8 +39,11 @@ const deferredRide = (n: number, fields: Record<string, unknown> = {}) => ({
   },
 });
 
+/** How far the backend's clock runs ahead of the machine's (a link's expiry is tried by moving it). */
+let clockAhead = 0;
+
 beforeAll(async () => {
-  server = await startTestBackend();
+  server = await startTestBackend({ clock: () => Date.now() + clockAhead });
   [office, manager, dan] = await Promise.all(['office', 'manager', 'dan'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
   await services().database.update({
     [`users/${office.uid}/driver`]: true,
@@ -160,6 +163,60 @@ describe('a grouped invoice', () => {
   });
 });
 
+describe('the links to bills of an export', () => {
+  const open = (link: string) => fetch(link.replace(/^https?:\/\/[^/]+/, server.origin));
+
+  it('open the signed bills without signing in until they expire, and nothing else', async () => {
+    // Given a stored bill, and the office's links to it and to a bill not stored
+    const path = `bill/${RACE(40)}/bill.pdf`;
+    services().storage.writeObject(server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', { metadata: { readers: 'carla-uid' } });
+    const missing = `bill/${RACE(41)}/bill.pdf`;
+    const answer = await call('signBillLinks', manager, { paths: [path, missing, path] });
+    expect(answer.status).toBe(200);
+    const { links } = answer.body as { links: Record<string, string> };
+    expect(Object.keys(links)).toEqual([path, missing]);
+    // When the link is opened by anyone
+    const opened = await open(links[path]);
+    // Then it answers the PDF
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect(Buffer.from(await opened.arrayBuffer()).toString()).toBe('%PDF-1.4 bill 40');
+    expect((await open(links[missing])).status).toBe(404);
+
+    // and a link changed in any way opens nothing
+    const url = new URL(links[path]);
+    const other = (field: string, value: string) => {
+      const changed = new URL(url);
+      changed.searchParams.set(field, value);
+      return changed.toString();
+    };
+    const sig = url.searchParams.get('sig') ?? '';
+    const forged: [string, string, number][] = [
+      ['the path alone', `${server.origin}/fleet/billFile?path=${encodeURIComponent(path)}`, 400],
+      ['another bill with this signature', other('path', `bill/${RACE(41)}/bill.pdf`), 403],
+      ['a later expiry', other('expires', String(Number(url.searchParams.get('expires')) + 1000)), 403],
+      ['a changed signature', other('sig', `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`), 403],
+      ['a path out of the bills', other('path', 'partners/x/picture.jpg'), 400],
+    ];
+    for (const [, link, status] of forged) expect((await open(link)).status).toBe(status);
+
+    // When the link is opened after its thirty days
+    clockAhead = 31 * 24 * 3600 * 1000;
+    try {
+      expect((await open(links[path])).status).toBe(410);
+    } finally {
+      clockAhead = 0;
+    }
+  });
+
+  it.each([
+    ['a chauffeur', () => dan, { paths: [`bill/${RACE(40)}/bill.pdf`] }, 403],
+    ['a path out of the bills', () => office, { paths: ['users/carla-uid.pdf'] }, 400],
+    ['a path climbing out of its folder', () => office, { paths: ['bill/../users/bill.pdf'] }, 400],
+  ])('are not signed for %s', async (_case, who, body, status) => {
+    expect((await call('signBillLinks', who(), body)).status).toBe(status);
+  });
+});
+
 describe('a transfer to a driver', () => {
   const transfers = () => services().payments.transfers();
 
@@ -240,7 +297,7 @@ describe('a bill correction', () => {
 });
 
 describe('the statement mail', () => {
-  const mails = () => services().outbox.list().filter((m) => m.subject === 'Relevé des factures');
+  const mails = () => services().outbox.list().filter((m) => ['Relevé des factures', 'Statement of invoices', 'Estratto delle fatture'].includes(String(m.subject)));
 
   it('is composed on the server and addressed to the caller, a chauffeur’s with his own rides only', async () => {
     // Given a billed ride of Dan's and one of another driver in September 2026
@@ -253,7 +310,7 @@ describe('the statement mail', () => {
     const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
     // When the office and Dan each ask for the statement of the period, Dan naming the office's address
     const sent = mails().length;
-    expect((await call('sendRevenueStatement', office, period)).body).toEqual({ error: false, sentTo: 'office@example.com' });
+    expect((await call('sendRevenueStatement', office, { ...period, language: 'fr' })).body).toEqual({ error: false, sentTo: 'office@example.com' });
     expect((await call('sendRevenueStatement', dan, { ...period, toEmail: 'someone@example.com' })).body).toEqual({ error: false, sentTo: 'dan@example.com' });
     // Then the office's statement has both drivers' sections, and Dan's his own only, at his own address
     const [toOffice, toDan] = mails().slice(sent);
@@ -263,6 +320,12 @@ describe('the statement mail', () => {
     expect(toDan.recipient).toBe('dan@example.com');
     expect(toDan.html).toContain('FACTURES DE DAN DRIVER');
     expect(toDan.html).not.toContain('EVE OTHER');
+    // each in his language: Dan's account is in French; the office's names none, so the language his screen shows, else English
+    expect([toDan.subject, toDan.language, toOffice.subject]).toEqual(['Relevé des factures', 'fr', 'Relevé des factures']);
+    for (const [language, subject] of [['it', 'Estratto delle fatture'], [undefined, 'Statement of invoices']]) {
+      expect((await call('sendRevenueStatement', office, { ...period, language })).body).toMatchObject({ error: false });
+      expect(mails().at(-1)).toMatchObject({ subject, language: language ?? 'en' });
+    }
   });
 
   it('is refused for a period longer than a hundred days', async () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { AppConfig } from '#/app/AppConfig';
 import { billLink } from '#/billing/billLinks';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
-import { revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
+import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
 import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
 import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
@@ -21,7 +21,7 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
@@ -305,7 +305,7 @@ export default class Revenue extends React.Component<Props, State> {
     const period = this.state.period;
     if (!period) return;
     this.onAlert({ title: StringTable.thankWaiting, waiting: true });
-    void sendStatement(period, this.currency.id, this.inputs.partnerID).then(
+    void sendStatement(period, this.currency.id, StringTable.idLangue, this.inputs.partnerID).then(
       (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
       (error) => {
         logger.error('the statement got no answer', error);
@@ -360,18 +360,26 @@ export default class Revenue extends React.Component<Props, State> {
         multiSelected: true,
         items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
         buttons: [
-          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
+          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => void this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
           { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
         ],
       });
     });
   };
 
-  private writeCsv(options: CsvOptions): void {
+  /** The file is written once the server has signed the links to its bills. */
+  private async writeCsv(options: CsvOptions): Promise<void> {
     if (!Object.values(options).some(Boolean)) return;
     save(CSV_OPTION_KEY, options);
     const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-    exportCsv(revenueCsv(columns, options, (this.state.totals?.races ?? []).map(this.rowOf), { zone: this.state.zone, address: billAddress }));
+    const rows = (this.state.totals?.races ?? []).map(this.rowOf);
+    try {
+      const links = await signedBillLinks(csvBillPaths(options, rows));
+      exportCsv(revenueCsv(columns, options, rows, { zone: this.state.zone, address: (path) => links[path] ?? '' }));
+    } catch (error) {
+      logger.error('the bill links of the CSV were not signed', error);
+      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    }
   }
 
   render() {

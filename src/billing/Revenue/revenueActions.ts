@@ -8,7 +8,6 @@ import { endAt, get, orderByChild, query, ref, startAt, equalTo, update } from '
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
-import { publicFileAddress } from '#/app/publicFileAddress';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenue/period';
 import type { RevenueRace } from '#/billing/revenue/revenueData';
@@ -74,8 +73,16 @@ export async function readManualTransfers(): Promise<boolean> {
 export const readSaved = (key: string): Promise<string | undefined> => getItem(key);
 export const save = (key: string, value: unknown): void => void setItem(key, JSON.stringify(value));
 
-/** The download address of a bill written into the CSV. */
-export const billAddress = (path: string): string => publicFileAddress(path);
+/**
+ * The addresses the CSV gives its bills: links signed by the server that open each bill
+ * without signing in, for a while, and open nothing else. By path; empty without bills.
+ */
+export async function signedBillLinks(paths: string[]): Promise<Record<string, string>> {
+  if (paths.length === 0) return {};
+  const answer = await callFunction<{ links?: unknown; error?: unknown }>({ backend: 'fleet', name: 'signBillLinks', identity: 'userID', body: { paths } });
+  if (!answer || typeof answer.links !== 'object' || answer.links === null) throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
+  return answer.links as Record<string, string>;
+}
 
 /** Hands the CSV text out as "export.csv". */
 export function exportCsv(text: string): void {
@@ -124,9 +131,12 @@ export async function correctBill(raceID: string, fields: Record<string, unknown
   return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
 }
 
-/** The statement of the period, composed and mailed by the server to the signed-in person's own address. */
-export async function sendStatement(period: Period, moneyID: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
-  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, ...(partnerID ? { partnerID } : {}) } });
+/**
+ * The statement of the period, composed and mailed by the server to the signed-in person's
+ * own address, in his account's language or else the one his screen shows.
+ */
+export async function sendStatement(period: Period, moneyID: string, language: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
+  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) } });
 }
 
 /**
