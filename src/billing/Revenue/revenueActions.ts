@@ -3,14 +3,13 @@
  * zone, the races of a period (the office by date; a chauffeur by his own id, which is
  * the only race query the database lets him make), the saved parameters and the CSV file.
  */
-import { endAt, get, orderByChild, query, ref, startAt, equalTo, update } from 'firebase/database';
+import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type DataSnapshot } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
-import { readStoredRace } from '#/booking/RaceRecord';
 import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenue/period';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import { revenueRace, type RevenueRace } from '#/billing/revenue/revenueData';
 import { CSV_FILE_NAME } from '#/billing/revenue/revenueCsv';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -39,13 +38,13 @@ export async function readFleetZone(): Promise<string> {
   }
 }
 
-function racesOf(value: unknown): RevenueRace[] {
+/** The races of a query's answer, in the order of the query (by pickup time for the period's). */
+function racesOf(answer: DataSnapshot): RevenueRace[] {
   const out: RevenueRace[] = [];
-  if (value === null || typeof value !== 'object') return out;
-  for (const [id, raw] of Object.entries(value as Record<string, unknown>)) {
-    const race = readStoredRace(raw);
-    if (race) out.push({ ...race, id } as RevenueRace);
-  }
+  answer.forEach((child) => {
+    const race = child.key ? revenueRace(child.key, child.val()) : undefined;
+    if (race) out.push(race);
+  });
   return out;
 }
 
@@ -53,10 +52,10 @@ function racesOf(value: unknown): RevenueRace[] {
 export async function loadRaces(viewer: Viewer, period: Period): Promise<RevenueRace[]> {
   if (viewer.office) {
     const answer = await get(query(ref(database, 'race'), orderByChild('raceDate'), startAt(period.start), endAt(period.last)));
-    return racesOf(answer.val());
+    return racesOf(answer);
   }
   const answer = await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)));
-  return racesOf(answer.val()).filter((r) => inPeriod(period, r.raceDate));
+  return racesOf(answer).filter((r) => inPeriod(period, r.raceDate));
 }
 
 /** The partner platforms the fleet takes rides from (the source chooser offers only those). */
@@ -145,9 +144,9 @@ export async function sendStatement(period: Period, moneyID: string, language: s
  * (the only race query the database lets him make is on his own id).
  */
 export async function searchBillRaces(viewer: Viewer, number: number): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
-  const by = async (child: string, value: number | string) => racesOf((await get(query(ref(database, 'race'), orderByChild(child), equalTo(value)))).val());
+  const by = async (child: string, value: number | string) => racesOf(await get(query(ref(database, 'race'), orderByChild(child), equalTo(value))));
   if (!viewer.office) {
-    const own = racesOf((await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)))).val());
+    const own = racesOf(await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid))));
     return { customer: [], driver: own.filter((r) => Number(r.billNumberDriver) === number), journey: [] };
   }
   const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);
