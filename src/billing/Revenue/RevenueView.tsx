@@ -33,9 +33,15 @@ export type RevenueViewProps = {
   /** The text of the view switch (revenue / waiting bills), when the viewer has both. */
   viewToggle?: string;
   canTransfer?: boolean;
+  /** The currency chooser's text ("in €"), when it is offered. */
+  currencyText?: string;
+  /** The one chauffeur's view offers to see the whole fleet. */
+  seeAll?: boolean;
   /** What stands in place of the revenue (the waiting bills). */
   replaced?: React.ReactNode;
   actions: {
+    chooseCurrency: () => void;
+    seeAll: () => void;
     toggleView: () => void;
     sendStatement: () => void;
     toggleSearch: () => void;
@@ -92,6 +98,8 @@ function ToolRow(p: RevenueViewProps) {
       {!p.replaced ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
       {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
       {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
+      {p.currencyText ? <Button text={p.currencyText} onPress={p.actions.chooseCurrency} testID="revenue-currency" /> : null}
+      {p.seeAll ? <Button text={StringTable.seeAll} onPress={p.actions.seeAll} testID="revenue-see-all" /> : null}
     </View>
   );
 }

@@ -23,7 +23,7 @@ import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
 import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
-import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
+import { chooser, CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
@@ -64,6 +64,10 @@ type State = {
   platforms?: { karhoo: boolean; transferz: boolean };
   /** The bill-number search, while it is open. */
   search?: { text: string; loading: boolean; result?: FoundBill[] };
+  /** The currency shown: only its races count. */
+  currency: CurrencyData;
+  /** The one chauffeur the office looks at, until it asks to see all. */
+  partnerID?: string;
 };
 
 /** The fleet's home currency. */
@@ -78,12 +82,12 @@ const CLASS_ORDER: [PaymentClass, StringKey][] = [['cbapp', 'cbapp'], ['onBoard'
 export default class Revenue extends React.Component<Props, State> {
   private dialog: Alert | null = null;
   private readonly inputs: RevenueInputs = this.props.params ?? this.props.route?.params ?? {};
-  private readonly currency = homeCurrency();
   private unmounted = false;
 
   state: State = {
     zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
     viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
+    currency: homeCurrency(), partnerID: this.inputs.partnerID,
   };
 
   componentDidMount(): void {
@@ -134,12 +138,12 @@ export default class Revenue extends React.Component<Props, State> {
     const { viewer, zone, applied } = this.state;
     if (!viewer) return;
     if (this.state.viewSelect === 'waitBill') {
-      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.currency.id, applied.order), ticks: {}, waiting: false });
+      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.state.currency.id, applied.order), ticks: {}, waiting: false });
       return;
     }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const bounds = dayBounds(period, zone);
-    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
+    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.state.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.state.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.state.currency.symbole);
     this.rows = new WeakMap();
     this.texts = rowTexts();
     const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
@@ -165,13 +169,23 @@ export default class Revenue extends React.Component<Props, State> {
     let row = this.rows.get(race);
     if (!row) {
       const viewer = this.state.viewer;
-      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
+      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: this.inputs.viewKarhooForDrivers !== false, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
       this.rows.set(race, row);
     }
     return row;
   };
 
-  money = (amount: string | number): string => moneyText(amount, this.currency);
+  /** The currency chooser: its races alone count, the period stays. */
+  chooseCurrency = (): void => {
+    const language = String(StringTable.idLangue) as 'fr' | 'en' | 'it' | 'ru' | 'es';
+    const entries = currencyData.map((c) => ({ id: c.id, text: `${c[language] ?? c.en} (${c.symbole})` }));
+    this.onAlert(chooser(StringTable.moneySelected, entries, this.state.currency.id, (e) => this.setState({ currency: currencyData.find((c) => c.id === e.id) ?? this.state.currency }, () => this.changeInterval())));
+  };
+
+  /** Leaves the one chauffeur's view for the whole fleet's. */
+  seeAll = (): void => this.setState({ partnerID: undefined }, () => this.changeInterval());
+
+  money = (amount: string | number): string => moneyText(amount, this.state.currency);
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
   before = (): void => this.changeInterval('before');
   after = (): void => this.changeInterval('after');
@@ -193,7 +207,7 @@ export default class Revenue extends React.Component<Props, State> {
   groupTick = (group: WaitingGroup<RevenueRace>) => groupTick(this.state.ticks, group);
   waitAmount = (r: RevenueRace): string => (this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice);
   transfer = (): void =>
-    void startTransfer({ onAlert: this.onAlert, currency: this.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
+    void startTransfer({ onAlert: this.onAlert, currency: this.state.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
 
   /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
   generate = (withPaymentLink: boolean): void => {
@@ -227,7 +241,7 @@ export default class Revenue extends React.Component<Props, State> {
   confirmCorrection = (): void => {
     const c = this.state.correction;
     if (!c) return;
-    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.currency, this.state.zone);
+    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.state.currency, this.state.zone);
     if (!result.ok) return this.onAlert({ title: StringTable.errorDefault, subTitle: StringTable[result.field as StringKey] ?? result.field, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
     if (Object.keys(result.fields).length === 0) return this.closeCorrection();
     void correctBill(c.row.id, result.fields).then(
@@ -305,7 +319,7 @@ export default class Revenue extends React.Component<Props, State> {
     const period = this.state.period;
     if (!period) return;
     this.onAlert({ title: StringTable.thankWaiting, waiting: true });
-    void sendStatement(period, this.currency.id, StringTable.idLangue, this.inputs.partnerID).then(
+    void sendStatement(period, this.state.currency.id, StringTable.idLangue, this.state.partnerID).then(
       (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
       (error) => {
         logger.error('the statement got no answer', error);
@@ -389,7 +403,9 @@ export default class Revenue extends React.Component<Props, State> {
     return (
       <>
         <RevenueView
-          viewToggle={office && this.inputs.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          viewToggle={office && s.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          currencyText={isWeb || this.inputs.extraEUMode === true ? `${StringTable.in} ${s.currency.symbole}` : undefined}
+          seeAll={isWeb && s.partnerID !== undefined}
           canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
           replaced={
             waitBill && !s.waiting ? (
@@ -399,7 +415,7 @@ export default class Revenue extends React.Component<Props, State> {
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
+          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: s.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
           rowOf={this.rowOf}
@@ -409,7 +425,7 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
+          actions={{ chooseCurrency: this.chooseCurrency, seeAll: this.seeAll, before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
         />
         {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
         {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
