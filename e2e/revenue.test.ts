@@ -169,5 +169,12 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByTestId('revenue-total')).toHaveText(second.money('70.00'));
     await expect(page.getByTestId('revenue-count')).toHaveText('1');
+
+    // When he switches to the simplified table
+    await page.getByTestId('revenue-simplified').getByTestId('segment-1').click();
+    // Then the ride is one line with its customer, driver, way and amount
+    const line = page.getByTestId(`revenue-table-row-c0ffee0${n}-0000-4000-8000-000000000003`);
+    for (const part of [`Cur Rency${n}`, 'Driver', 'Gare de Lyon', 'Orly', second.money('70')]) await expect(line).toContainText(part);
+    await expect(page.getByTestId('revenue-count')).toHaveCount(0);
   });
 }

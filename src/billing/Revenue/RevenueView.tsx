@@ -37,6 +37,8 @@ export type RevenueViewProps = {
   currencyText?: string;
   /** The one chauffeur's view offers to see the whole fleet. */
   seeAll?: boolean;
+  /** The web's switch between the full view and the simplified table (which comes in `replaced`). */
+  simplified?: { on: boolean; change: (on: boolean) => void };
   /** What stands in place of the revenue (the waiting bills). */
   replaced?: React.ReactNode;
   actions: {
@@ -95,7 +97,12 @@ function PeriodBar(p: RevenueViewProps) {
 function ToolRow(p: RevenueViewProps) {
   return (
     <View style={styles.tools}>
-      {!p.replaced ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
+      {p.simplified ? (
+        <View testID="revenue-simplified" style={styles.switch}>
+          <SegmentedSwitch textLeft={StringTable.viewComplete} textRight={StringTable.viewSimplified} selected={p.simplified.on ? 1 : 0} onChange={(v) => p.simplified?.change(v === 1)} />
+        </View>
+      ) : null}
+      {!p.replaced || p.simplified?.on ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
       {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
       {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
       {p.currencyText ? <Button text={p.currencyText} onPress={p.actions.chooseCurrency} testID="revenue-currency" /> : null}
@@ -241,6 +248,7 @@ const styles = StyleSheet.create({
   arrow: { width: 60, alignItems: 'center', justifyContent: 'center', height: '100%' },
   centre: { flex: 1, alignItems: 'center' },
   panel: { padding: 10 },
+  switch: { minWidth: 300 },
   tools: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   paramRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },

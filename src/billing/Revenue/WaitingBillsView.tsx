@@ -5,6 +5,7 @@ import type { RevenueRace } from '#/billing/revenue/revenueData';
 import type { WaitBillSide, WaitingGroup } from '#/billing/revenue/waitingBills';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
+import { FieldRowIcon } from '#/ui/FieldRowIcon';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -19,8 +20,18 @@ export type WaitingBillsViewProps = {
   amount: (race: RevenueRace) => string;
   /** The customer's invoices may carry a payment link (card payments are set up). */
   payLink: boolean;
-  actions: { changeSide: (side: WaitBillSide) => void; tickRide: (id: string) => void; tickGroup: (group: WaitingGroup<RevenueRace>) => void; generate: (withPaymentLink: boolean) => void };
+  actions: {
+    changeSide: (side: WaitBillSide) => void;
+    tickRide: (id: string) => void;
+    tickGroup: (group: WaitingGroup<RevenueRace>) => void;
+    generate: (withPaymentLink: boolean) => void;
+    /** Phones: a ride's detail. */
+    openRide?: (race: RevenueRace) => void;
+  };
 };
+
+/** The picture of a group by who is invoiced. */
+const GROUP_ICON: Record<string, string> = { karhoo: 'karhoo', provider: 'partner', customerPro: 'userPro' };
 
 const MARK: Record<GroupTick, string> = { off: '☐', half: '◩', on: '☑' };
 
@@ -35,6 +46,14 @@ export function WaitingBillsView(p: WaitingBillsViewProps) {
       {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={() => p.actions.generate(false)} testID="revenue-generate-bills" /> : null}
       {ticked > 0 && p.payLink && p.side === 'client' ? <PayLinkButton generate={p.actions.generate} /> : null}
     </ScrollView>
+  );
+}
+
+function InfoButton({ race, open }: { race: RevenueRace; open: (race: RevenueRace) => void }) {
+  return (
+    <TouchableOpacity onPress={() => open(race)} testID={`waiting-ride-info-${race.id}`} accessibilityLabel="info" style={styles.info}>
+      <ThemedText style={styles.small}>ⓘ</ThemedText>
+    </TouchableOpacity>
   );
 }
 
@@ -53,6 +72,9 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
   return (
     <View style={styles.group} testID={`waiting-group-${g.key}`}>
       <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox">
+        <View style={[styles.circle, { backgroundColor: theme.color1 }]}>
+          <FieldRowIcon name={GROUP_ICON[g.clientType] ?? 'user'} size={18} tint={theme.headerColor} testID={`waiting-group-icon-${GROUP_ICON[g.clientType] ?? 'user'}`} />
+        </View>
         <ThemedText style={[styles.bold, { flex: 1, color: theme.color1 }]}>{g.name}</ThemedText>
         <ThemedText style={styles.mark}>{MARK[p.groupTick(g)]}</ThemedText>
       </TouchableOpacity>
@@ -65,6 +87,7 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
           </View>
           <ThemedText style={styles.amount}>{p.amount(r)}</ThemedText>
           <ThemedText style={styles.mark}>{p.ticks[r.id] ? MARK.on : MARK.off}</ThemedText>
+          {p.actions.openRide ? <InfoButton race={r} open={p.actions.openRide} /> : null}
         </TouchableOpacity>
       ))}
     </View>
@@ -82,5 +105,7 @@ const styles = StyleSheet.create({
   amount: { paddingHorizontal: 10 },
   linkNote: { textAlign: 'center', marginHorizontal: 12 },
   mark: { fontSize: 22, paddingHorizontal: 6 },
+  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  info: { paddingHorizontal: 6, paddingVertical: 4 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });

@@ -25,6 +25,7 @@ import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms,
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { chooser, CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
+import { RevenueTable } from './RevenueTable';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
 import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
@@ -68,6 +69,8 @@ type State = {
   currency: CurrencyData;
   /** The one chauffeur the office looks at, until it asks to see all. */
   partnerID?: string;
+  /** The web's simplified table in place of the summary and the lists. */
+  simplified: boolean;
 };
 
 /** The fleet's home currency. */
@@ -87,7 +90,7 @@ export default class Revenue extends React.Component<Props, State> {
   state: State = {
     zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
     viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
-    currency: homeCurrency(), partnerID: this.inputs.partnerID,
+    currency: homeCurrency(), partnerID: this.inputs.partnerID, simplified: false,
   };
 
   componentDidMount(): void {
@@ -181,6 +184,9 @@ export default class Revenue extends React.Component<Props, State> {
     const entries = currencyData.map((c) => ({ id: c.id, text: `${c[language] ?? c.en} (${c.symbole})` }));
     this.onAlert(chooser(StringTable.moneySelected, entries, this.state.currency.id, (e) => this.setState({ currency: currencyData.find((c) => c.id === e.id) ?? this.state.currency }, () => this.changeInterval())));
   };
+
+  changeSimplified = (simplified: boolean): void => this.setState({ simplified });
+  openRide = (race: RevenueRace): void => this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, pricingView: {} });
 
   /** Leaves the one chauffeur's view for the whole fleet's. */
   seeAll = (): void => this.setState({ partnerID: undefined }, () => this.changeInterval());
@@ -407,9 +413,12 @@ export default class Revenue extends React.Component<Props, State> {
           currencyText={isWeb || this.inputs.extraEUMode === true ? `${StringTable.in} ${s.currency.symbole}` : undefined}
           seeAll={isWeb && s.partnerID !== undefined}
           canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
+          simplified={isWeb && !waitBill ? { on: s.simplified, change: this.changeSimplified } : undefined}
           replaced={
-            waitBill && !s.waiting ? (
-              <WaitingBillsView side={s.side} payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
+            !waitBill && s.simplified && isWeb && !s.waiting && s.totals ? (
+              <RevenueTable races={s.totals.races} refresh={s.groups} rowOf={this.rowOf} zone={s.zone} openBill={this.openBill} check={office ? this.checkItem : undefined} />
+            ) : waitBill && !s.waiting ? (
+              <WaitingBillsView side={s.side} payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate, openRide: !isWeb && this.props.navigation ? this.openRide : undefined }} />
             ) : undefined
           }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
