@@ -226,6 +226,7 @@ function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; o
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
         {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
+        {row.priceRaceProvider ? <ThemedText testID={`revenue-provider-${row.id}`}>{`${StringTable.providerAffair} · ${row.priceRaceProvider}`}</ThemedText> : null}
       </View>
       {row.downloadBillLink || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>

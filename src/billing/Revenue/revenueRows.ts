@@ -18,6 +18,8 @@ export type RevenueRow = {
   priceRace: string;
   priceRaceExplication: string;
   priceRaceDriver?: string;
+  /** The office's view: what the fleet owes the business provider who booked the race. */
+  priceRaceProvider?: string;
   downloadBillLink?: string;
   downloadDriverBillLink?: string;
 };
@@ -73,6 +75,7 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     priceRace: '',
     priceRaceExplication: '',
     priceRaceDriver: undefined,
+    priceRaceProvider: undefined,
     downloadBillLink: undefined,
     downloadDriverBillLink: undefined,
   };
@@ -82,11 +85,26 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
     row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
   }
+  const providerDue = viewer.office ? providerDueOf(r) : undefined;
+  if (providerDue !== undefined) row.priceRaceProvider = viewer.money(providerDue);
   if (r.finalPriceDriverTTC !== undefined) {
     row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
     if (r.deferredDriver !== true && r.attributedPartner) row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
   }
   return row;
+}
+
+/**
+ * The provider's due of a race he booked: his percentage of the final price to the cent
+ * (halves up), plus his fixed amount; none without a commission or a final price.
+ */
+export function providerDueOf(r: RevenueRace): number | undefined {
+  const price = Number(r.finalPrice);
+  const percent = Number(r.providerCommission);
+  const fixed = Number(r.providerCommissionFixe);
+  if (r.finalPrice === undefined || !Number.isFinite(price) || (r.providerCommission === undefined && r.providerCommissionFixe === undefined)) return undefined;
+  const share = Number.isFinite(percent) ? Math.floor(price * percent + 0.5 + 1e-9) / 100 : 0;
+  return Math.round((share + (Number.isFinite(fixed) ? fixed : 0)) * 100) / 100;
 }
 
 function shuttleSum(r: RevenueRace): string {
