@@ -80,7 +80,7 @@ function TableRow(p: RowProps) {
       </View>
       <ThemedText style={[styles.cell, styles.bold, p.w(6)]}>{c.amount}</ThemedText>
       <View style={p.w(7)}>
-        {p.row.downloadBillLink || p.row.downloadDriverBillLink ? (
+        {p.row.downloadBillLink || p.row.passengerBills?.length || p.row.downloadDriverBillLink ? (
           <TouchableOpacity testID={`revenue-table-bill-${p.row.id}`} accessibilityLabel={StringTable.bill} onPress={() => p.openBill(p.row)}>
             <ThemedText>⬇</ThemedText>
           </TouchableOpacity>

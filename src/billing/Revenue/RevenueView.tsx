@@ -228,7 +228,7 @@ function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; o
         {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
         {row.priceRaceProvider ? <ThemedText testID={`revenue-provider-${row.id}`}>{`${StringTable.providerAffair} · ${row.priceRaceProvider}`}</ThemedText> : null}
       </View>
-      {row.downloadBillLink || row.downloadDriverBillLink ? (
+      {row.downloadBillLink || row.passengerBills?.length || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
           <ThemedText>⬇</ThemedText>
         </TouchableOpacity>

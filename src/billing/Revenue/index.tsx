@@ -342,18 +342,31 @@ export default class Revenue extends React.Component<Props, State> {
   };
 
   openBill = (row: RevenueRow): void => {
-    const { downloadBillLink: customer, downloadDriverBillLink: driver } = row;
-    if (customer && driver) {
+    const driver = row.downloadDriverBillLink;
+    const passengers = row.passengerBills?.length ? row.passengerBills : undefined;
+    const customer = row.downloadBillLink;
+    const openCustomer = passengers ? () => this.choosePassenger(passengers) : customer ? () => void this.viewPDFFile(customer) : undefined;
+    if (openCustomer && driver) {
       this.onAlert({
         title: StringTable.whatBillyouSee,
         buttons: [
-          { text: StringTable.customer, onPress: () => void this.viewPDFFile(customer) },
+          { text: StringTable.customer, onPress: openCustomer },
           { text: StringTable.driver, onPress: () => void this.viewPDFFile(driver) },
           { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
         ],
       });
-    } else if (customer ?? driver) void this.viewPDFFile((customer ?? driver) as string);
+    } else if (openCustomer) openCustomer();
+    else if (driver) void this.viewPDFFile(driver);
   };
+
+  /** A shuttle's bills: the only one at once, else the passenger is asked. */
+  private choosePassenger(bills: { name: string; link: string }[]): void {
+    if (bills.length === 1) return void this.viewPDFFile(bills[0].link);
+    this.onAlert({
+      title: StringTable.whatBillyouSee,
+      buttons: [...bills.map((b) => ({ text: b.name, onPress: () => void this.viewPDFFile(b.link) })), { text: StringTable.cancel, onPress: () => {}, style: 'cancel' as const }],
+    });
+  }
 
   /** A stored bill: a new tab on the web, the PDF viewer on phones. */
   private async viewPDFFile(path: string): Promise<void> {

@@ -45,3 +45,21 @@ describe('the provider’s due of a race', () => {
     expect([revenueRow(r, 'Europe/Paris', { ...viewer, office: true }, t).priceRaceProvider, revenueRow(r, 'Europe/Paris', { ...viewer, office: false }, t).priceRaceProvider]).toEqual(['13€', undefined]);
   });
 });
+
+describe('the bills of an invoiced shuttle', () => {
+  const shuttle = (status: string) =>
+    race('s1', {
+      status, shuttleMode: true, raceDate: 0, estimatePrice: '',
+      passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20 } }, { name: 'Cy', clientID: 'c2' }, { clientID: 'c3', price: { price: 30 } }],
+    } as Partial<RevenueRace>);
+  const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
+  const t = { ...rowTexts(), months: [], days: [], passenger: 'Passenger' };
+
+  it('are each paying passenger’s own, an unnamed one by his place in the list; none before the bill', () => {
+    expect(revenueRow(shuttle('invoiced'), 'Europe/Paris', viewer, t).passengerBills).toEqual([
+      { name: 'Bo A', link: 'bill/s1/billc1.pdf' },
+      { name: 'Passenger 3', link: 'bill/s1/billc3.pdf' },
+    ]);
+    expect(revenueRow(shuttle('validate'), 'Europe/Paris', viewer, t).passengerBills).toBeUndefined();
+  });
+});
