@@ -47,4 +47,8 @@ config.transformer.minifierConfig = {
 // The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
 // stands in for the navigator. The bundler resolves it; no transform depends on it.
 if (process.env.COMPONENT_HARNESS === '1') config.resolver.sourceExts = ['harness.tsx', ...config.resolver.sourceExts];
+// Build switches are written into the transformed modules: a build that sets one keeps
+// its transforms apart, so that the other builds' cached modules never stand in for its own.
+const switches = ['EXPO_PUBLIC_DEMO', 'EXPO_PUBLIC_TABLET_MENU'].filter((name) => process.env[name] === 'true');
+if (switches.length > 0) config.cacheVersion = `${config.cacheVersion ?? ''}:${switches.join(',')}`;
 module.exports = config;
