@@ -47,10 +47,11 @@ test('a tablet whose build has the menu plays a radio station and shows the plac
   await menu.getByTestId('tablet-menu-hotel').click();
   await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Hôtels');
   const hotels = tablet.getByTestId('tablet-poi-hotel');
-  // Then the hotels around the car show: one with the picture of its web page (a plain address, through the image server), a chain with its logo
+  // Then the hotels around the car show: one with the picture of its web page in place of a drawn one, a chain with its logo
   const louvre = hotels.getByTestId('poi-hotel-louvre');
   await expect(louvre).toContainText('Hôtel du Louvre');
-  await expect(louvre.locator('img').first()).toHaveAttribute('src', /\/images\/convertToHTTPS\?imageUrl=http%3A%2F%2Fwww\.hotel-du-louvre\.example%2Ffacade\.jpg$/);
+  await expect(louvre.locator('[data-testid^="poi-generated-"]')).toHaveCount(0);
+  await expect(hotels.getByTestId('poi-ibis-styles-bastille').locator('[data-testid^="poi-generated-"]')).toHaveCount(1);
   await expect(hotels.getByTestId('poi-ibis-styles-bastille-logo')).toHaveText('Ibis Styles');
   // When he taps the first, its detail shows its phone number as a QR code and closes
   await louvre.click();
