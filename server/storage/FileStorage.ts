@@ -155,6 +155,9 @@ function customMetadata(value: unknown): string | null {
  * speaks it: uploads (multipart, resumable, plain), downloads, metadata, listing and
  * deletion, with download tokens. Metadata lies in an SQLite file, contents in files.
  */
+/** The most rows of objects written by the server that wait for each other before their commit. */
+const ROWS_A_COMMIT = 8;
+
 export class FileStorage implements BackendModule {
   private readonly db: Database.Database;
   private readonly blobDir: string;
@@ -265,25 +268,73 @@ export class FileStorage implements BackendModule {
   /**
    * `writeObject` with the object's bytes written and synced off the event loop (the
    * server's bills), so that other requests are served meanwhile; its row follows once
-   * the bytes are on disk.
+   * the bytes are on disk. Rows are committed together: once the bytes of every object
+   * under way have landed (a bill's two PDFs), or `ROWS_A_COMMIT` of them have, as a burst
+   * of bills keeps more coming. Each commit waits for the disk on the event loop: one per
+   * file would hold up everything else the server does, once per file.
    */
   async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
     const blob = crypto.randomUUID();
     const file = path.join(this.blobDir, blob);
-    const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
+    this.writing += 1;
     try {
-      await handle.writeFile(data);
-      await handle.sync();
+      const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
+      try {
+        await handle.writeFile(data);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.promises.rename(`${file}.tmp`, file);
     } finally {
-      await handle.close();
+      this.writing -= 1;
+      // rows that waited for this object go on without it
+      this.commitLanded();
     }
-    await fs.promises.rename(`${file}.tmp`, file);
-    return this.record(bucket, name, blob, data, { ...metadata, contentType });
+    return new Promise((resolve, reject) => {
+      this.landed.push({ row: () => this.insertRow(bucket, name, blob, data, { ...metadata, contentType }), resolve, reject });
+      this.commitLanded();
+    });
+  }
+
+  /** Objects whose bytes are being written. */
+  private writing = 0;
+  /** Objects whose bytes are on disk and whose rows wait for the next commit. */
+  private landed: { row: () => ReturnType<FileStorage['insertRow']>; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
+  private commitPlanned = false;
+
+  /** Plans the commit of the landed rows once no object is under way, or enough have landed. */
+  private commitLanded(): void {
+    if (this.commitPlanned || this.landed.length === 0) return;
+    if (this.writing > 0 && this.landed.length < ROWS_A_COMMIT) return;
+    this.commitPlanned = true;
+    setImmediate(() => {
+      this.commitPlanned = false;
+      const batch = this.landed;
+      this.landed = [];
+      let rows: ReturnType<FileStorage['insertRow']>[];
+      try {
+        rows = this.db.transaction(() => batch.map((object) => object.row()))();
+      } catch (error) {
+        for (const object of batch) object.reject(error);
+        return;
+      }
+      // the blobs replaced go once their rows are committed
+      for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(this.blobDir, replaced), { force: true });
+      batch.forEach((object, index) => object.resolve(rows[index].resource));
+    });
   }
 
   /** Records a stored blob as the object's content, and lets the one it replaces go. */
   private record(bucket: string, name: string, blob: string, data: Buffer, metadata: Record<string, unknown>): Record<string, unknown> {
+    const { resource, replaced } = this.insertRow(bucket, name, blob, data, metadata);
+    if (replaced) fs.rmSync(path.join(this.blobDir, replaced), { force: true });
+    return resource;
+  }
+
+  /** Records a stored blob as the object's content; answers the blob it replaces, for the caller to remove once committed. */
+  private insertRow(bucket: string, name: string, blob: string, data: Buffer, metadata: Record<string, unknown>): { resource: Record<string, unknown>; replaced?: string } {
     const now = this.clock();
     const old = this.row(bucket, name);
     const row: ObjectRow = {
@@ -310,8 +361,7 @@ export class FileStorage implements BackendModule {
           @time_created, @updated, @download_tokens, @custom_metadata, @cache_control, @content_disposition, @content_encoding, @content_language)`,
       )
       .run(row);
-    if (old) fs.rmSync(path.join(this.blobDir, old.blob), { force: true });
-    return this.resource(row);
+    return { resource: this.resource(row), replaced: old?.blob };
   }
 
   private async caller(req: IncomingMessage): Promise<StorageCaller> {
