@@ -81,6 +81,14 @@ describe('bill numbering', () => {
     // and each customer got one mail of his bill, the race sent twice included
     const mails = services().outbox.list().filter((m) => m.channel === 'email');
     expect(ids.map((id) => mails.filter((m) => m.recipient === email(id)).length)).toEqual(ids.map(() => 1));
+    // and each stored bill, customer's and driver's, shows the very numbers its race kept
+    const shown = await Promise.all(
+      ids.map(async (id) => [
+        (await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0))).split('\n')[0],
+        (await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).split('\n')[0],
+      ]),
+    );
+    expect(shown).toEqual(races.map((race) => [`Facture n° ${race.billNumber}`, `Facture chauffeur n° ${race.billNumberDriver}`]));
   });
 });
 
