@@ -46,12 +46,15 @@ class BillThread {
 
   constructor(
     private readonly worker: Worker,
-    warmWith?: BillFonts,
+    warmWith: BillFonts | undefined,
+    /** Called whenever the thread may take another bill (ready, done with one, or stopped). */
+    private readonly onFree: () => void,
   ) {
     this.ready = warmWith === undefined;
     worker.on('message', (answer: RenderAnswer) => {
       if (answer.ready) {
         this.ready = true;
+        onFree();
         return;
       }
       const job = this.settle(answer.id);
@@ -74,12 +77,14 @@ class BillThread {
     this.pending.delete(id);
     clearTimeout(job.timer);
     if (this.pending.size === 0) this.worker.unref();
+    queueMicrotask(this.onFree);
     return job;
   }
 
   private fail(error: Error): void {
     this.stopped = true;
     for (const id of [...this.pending.keys()]) this.settle(id)?.reject(error);
+    queueMicrotask(this.onFree);
   }
 
   /** Bills given to the thread and not yet answered. */
@@ -116,38 +121,60 @@ function startThread(warmWith?: BillFonts): BillThread | undefined {
   const worker = fromSources
     ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`, { eval: true })
     : new Worker(entry);
-  return new BillThread(worker, warmWith);
+  return new BillThread(worker, warmWith, dispatch);
 }
 
 /**
- * An idle thread that is ready; else, while there may be more, a new one starts warming
- * up, and the bill goes to the least busy thread that is ready (to any while none is).
+ * Bills a ready thread holds at most: the one it draws and the next, so that it never
+ * waits for the serving thread to hand it one. The others wait here and go to whichever
+ * thread is done first: a thread slowed down (the machine busy elsewhere) takes fewer.
  */
-function freeThread(fonts?: BillFonts): BillThread | undefined {
+const HELD_A_THREAD = 2;
+
+type Waiting = { bill: BillDocument; fonts?: BillFonts; resolve: (pdf: Buffer) => void; reject: (error: unknown) => void };
+const waiting: Waiting[] = [];
+
+/** Draws a bill on the serving thread, where no thread can be started. */
+function drawHere({ bill, fonts, resolve, reject }: Waiting): void {
+  logger.warn('no thread for bills: the bill is drawn on the serving thread');
+  // the PDF libraries load here only then: a server that draws on its threads never loads them itself
+  import('../handlers/fleet/bills/billPdf').then((drawing) => drawing.renderBillPdf(bill, fonts)).then(resolve, reject);
+}
+
+/**
+ * Hands the waiting bills to the threads: an idle ready thread first; else, while there may
+ * be more and none is warming up, a new one starts warming; a bill goes to the least busy
+ * ready thread that holds fewer than `HELD_A_THREAD` (to any thread while none is ready).
+ */
+function dispatch(): void {
   threads = threads.filter((thread) => !thread.stopped);
-  const ready = threads.filter((thread) => thread.ready);
-  const idle = ready.find((thread) => thread.busy === 0);
-  if (idle) return idle;
-  if (threads.length < BILL_THREADS) {
-    // the very first thread draws the bill that started it: there is none to wait for
-    const started = startThread(threads.length > 0 ? fonts : undefined);
-    if (started) threads.push(started);
+  while (waiting.length > 0) {
+    const ready = threads.filter((thread) => thread.ready);
+    const idle = ready.some((thread) => thread.busy === 0);
+    if (!idle && threads.length < BILL_THREADS && ready.length === threads.length) {
+      // the very first thread draws the bill that started it: there is none to wait for
+      const started = startThread(threads.length > 0 ? waiting[0].fonts : undefined);
+      if (started) threads.push(started);
+    }
+    if (threads.length === 0) {
+      drawHere(waiting.shift() as Waiting);
+      continue;
+    }
+    // the ready threads with room; while none is ready at all, the ones warming up
+    const candidates = ready.length > 0 ? ready.filter((thread) => thread.busy < HELD_A_THREAD) : threads;
+    if (candidates.length === 0) return;
+    const thread = candidates.reduce((least, next) => (next.busy < least.busy ? next : least));
+    const job = waiting.shift() as Waiting;
+    thread.render(job.bill, job.fonts).then(job.resolve, job.reject);
   }
-  const pool = ready.length > 0 ? ready : threads;
-  if (pool.length === 0) return undefined;
-  return pool.reduce((least, thread) => (thread.busy < least.busy ? thread : least));
 }
 
 /** Draws a bill off the serving thread; where no thread can be started, on this one. */
-async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
-  const thread = freeThread(fonts);
-  if (!thread) {
-    logger.warn('no thread for bills: the bill is drawn on the serving thread');
-    // the PDF libraries load here only then: a server that draws on its threads never loads them itself
-    const drawing = await import('../handlers/fleet/bills/billPdf');
-    return drawing.renderBillPdf(bill, fonts);
-  }
-  return thread.render(bill, fonts);
+function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    waiting.push({ bill, fonts, resolve, reject });
+    dispatch();
+  });
 }
 
 /** The documents the server draws, as the handlers' context offers them. */
