@@ -44,7 +44,9 @@ export const driverBillPath = (raceId: string, driverId: string) => `bill/${race
 /**
  * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
  * passengers (by `clientID`) get customer numbers of their own. `proposed` hears the numbers
- * of each run of the transaction, before they are committed (the last run's are the ones given).
+ * of each run of the transaction that starts from stored numbers, before they are committed
+ * (the last run's are the ones given); a run from nothing (a client that has not read the
+ * sequence yet guesses it empty) proposes none.
  */
 export async function numberBill(
   ctx: FunctionContext,
@@ -65,7 +67,7 @@ export async function numberBill(
       kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
     }
     given = kept;
-    proposed?.(kept);
+    if (current !== null && current !== undefined) proposed?.(kept);
     next.races = { ...(seq.races ?? {}), [raceId]: kept };
     return next;
   });
