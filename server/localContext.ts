@@ -105,6 +105,33 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
   durable(): Promise<void>;
 };
 
+/** How deep a transaction's new value is compared with the old one, to write only what changed. */
+const TRANSACTION_DEPTH = 2;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether two values read from or written to the tree are the same value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return (a ?? null) === (b ?? null);
+  const aKeys = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
+  const bKeys = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
+  return aKeys.length === bKeys.length && aKeys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * The writes that turn `before` into `after` at `at`: where both are records (down to
+ * `depth` levels), child by child; else the new value whole (null for none). `before` is
+ * a copy of its own, so that a value the update changed in place is still compared.
+ */
+function changedChildren(at: string, before: unknown, after: unknown, depth: number, out: Record<string, unknown>): void {
+  if (depth > 0 && isRecord(before) && isRecord(after) && Object.keys(after).length > 0) {
+    for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) changedChildren(`${at}/${key}`, before[key], after[key], depth - 1, out);
+    return;
+  }
+  if (!sameValue(before, after)) out[at] = after === undefined ? null : after;
+}
+
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
   parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
@@ -126,12 +153,17 @@ export function localFunctionContext(
       set: database.set,
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still
-      // waits until what it read is on disk.
+      // waits until what it read is on disk. Only the children that changed are written: a
+      // counter beside a large record (the bill numbers of every race) moves without the
+      // whole record being written again.
       async transaction(at, update) {
         const current = database.get(at);
+        const before = database.get(at);
         const next = update(current);
-        if (next === current && current !== null && current !== undefined) await database.durable();
-        else await database.set(at, next);
+        const changes: Record<string, unknown> = {};
+        if (next !== current || current === null || current === undefined) changedChildren(at, before, next, TRANSACTION_DEPTH, changes);
+        if (Object.keys(changes).length === 0) await database.durable();
+        else await database.update(changes);
         return next;
       },
   };
