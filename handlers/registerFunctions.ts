@@ -3,7 +3,7 @@ import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { setUserBalance } from './central/payments/userCredit';
 import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
-import { createSub, stripeSubscription } from './central/payments/subscriptions';
+import { createSub, getSubscription, stripeSubscription } from './central/payments/subscriptions';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -53,6 +53,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'buyRecharge', buyRecharge)
     .register('central', 'useRecharge', useRecharge)
     .register('central', 'stripeSubscription', stripeSubscription)
+    .register('central', 'getSubscription', getSubscription)
     .register('fleet', 'stripeConnect/createSub', createSub)
     .register('central', 'getProvision', getProvision)
     .register('central', 'getPaymentURL', getPaymentURL)
