@@ -17,6 +17,7 @@ import { localWeather } from './tabletServices/localWeather';
 import { localNameDay } from './tabletServices/localNameDay';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localTransferz } from './transferz/TransferzStandIn';
+import { localKarhoo } from './karhoo/KarhooStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -107,7 +108,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'transferz' | 'karhoo' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -151,6 +152,7 @@ export function localFunctionContext(
     nameDay: localNameDay(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
+    karhoo: localKarhoo(dataDir, rest.clock),
     payments: localPayments(provider, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set
