@@ -87,3 +87,20 @@ describe('the fleet connects to Karhoo', () => {
     expect(config.karhooLastUpdate as number).toBeGreaterThanOrEqual(config.carListLastUpdate as number);
   });
 });
+
+describe('the adviser is told of the vehicle types', () => {
+  const notice = (person: TestPerson, to: string) =>
+    postJson(server.origin, '/central/sendEmail', {
+      userID: person.uid, token: person.token, subject: '[QIVORA] Modification des véhicules pour Tavrin',
+      message: `Bonjour,<br>Tavrin vous informe de ses nouveaux identifiants : [{"id":"0a1b2c3d","name":"Van"}]<br>Bonne journée`, to: [{ Email: to, Name: 'x' }],
+    });
+
+  it('Given the administrator\'s notice, only the configured adviser gets it, as plain lines; a chauffeur\'s is refused', async () => {
+    const before = services().outbox.list().length;
+    expect((await notice(admin, 'someone@else.example')).status).toBe(200);
+    expect((await notice(karim, 'fleets@karhoo.example')).status).toBe(403);
+    const sent = services().outbox.list().slice(before);
+    expect(sent.map((m) => m.recipient)).toEqual(['fleets@karhoo.example']);
+    expect(sent[0]).toMatchObject({ subject: '[QIVORA] Modification des véhicules pour Tavrin', text: expect.stringContaining('Bonjour,\nTavrin vous informe') });
+  });
+});

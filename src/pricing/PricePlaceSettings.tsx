@@ -58,8 +58,11 @@ export type PricePlaceSettingsParams = {
   defineMinimalPassager?: boolean;
   luggageOption?: boolean;
   vipMode?: boolean;
-  carListName?: Record<string, unknown>;
-  updateData?: (state: unknown) => void;
+  /** A Karhoo tariff: handed back through `updateData(key, record)`, never written here. */
+  karhooMode?: boolean;
+  /** The names the picker offers: keyed by name, or for Karhoo the vehicle types with their `name`. */
+  carListName?: Record<string, unknown> | { name: string }[];
+  updateData?: (state: unknown, record?: unknown) => void;
   updatePersonalData?: (state: unknown) => void;
   navigate?: (route: string, params?: object) => void;
   goBack?: () => void;
@@ -134,6 +137,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   private get personal(): boolean {
     return on(this.params.driverPricing) || on(this.params.customerPricing);
+  }
+
+  private get karhoo(): boolean {
+    return on(this.params.karhooMode);
   }
 
   private get readOnly(): boolean {
@@ -237,6 +244,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   selectedZoneAction = (side: AreaSide): void => {
     const f = this.state.form;
     const fields = this.areaFields(side);
+    if (this.karhoo) return this.changeRadius(fields.radius);
     const drawn = f[fields.drawn];
     const radiusSet = radiusNumber(f[fields.radius]) > 0;
     const choices: { text: string; draw: boolean }[] = drawn
@@ -380,7 +388,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   chooseVehicule = (key: string): void => {
     if (this.readOnly) return;
-    const names = Object.keys(this.params.carListName ?? {});
+    const list = this.params.carListName ?? {};
+    const names = Array.isArray(list) ? list.map((t) => t.name) : Object.keys(list);
     const current = names.indexOf(String(this.state.form.price[key]?.name ?? ''));
     this.onAlert({
       title: StringTable.selectName,
@@ -604,6 +613,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     }
     const key = this.state.key || generateUUID();
     this.setState({ key });
+    if (this.karhoo) {
+      this.params.updateData?.(key, record);
+      return this.leave();
+    }
     void saveTariff(this.targetNode(), key, record).then(() => this.refreshOpener(key));
     this.leave();
   }
@@ -618,6 +631,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   removePlace = (): void => {
     const key = this.state.key;
     if (!key) return;
+    if (this.karhoo) {
+      this.params.updateData?.(key, { action: 'remove' });
+      return this.leave();
+    }
     void deleteTariff(this.targetNode(), key).then(() => this.refreshOpener(key));
     this.leave();
   };
@@ -671,6 +688,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
           actions={actions}
           readOnly={this.readOnly}
           personal={this.personal}
+          karhoo={this.karhoo}
           priorizationTaxi={on(p.priorizationTaxi)}
           titleBar={isWeb && !!p.goBack}
         />
