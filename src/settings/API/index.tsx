@@ -10,6 +10,7 @@ import { credentialsText } from './apiAccess';
 import { copyText, createApiAccess, readApiInfo, removeApiAccess } from './apiActions';
 import { ApiAccessView, type ApiAccessActions } from './ApiAccessView';
 import { KarhooMode, type KarhooParams } from './KarhooMode';
+import { LetaxiMode } from './LetaxiMode';
 import type { ApiList } from './apiAccess';
 
 type Navigate = (route: string, params?: object) => void;
@@ -106,6 +107,7 @@ export default class API extends React.Component<Props, State> {
   render() {
     const mode = this.params.modeView ?? 'normal';
     if (mode === 'karhoo') return <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} />;
+    if (mode === 'letaxi') return <LetaxiMode params={this.params as { withLeTaxi?: boolean }} />;
     if (mode !== 'normal') return null;
     return (
       <View style={{ flex: 1 }} testID="screen-API">
