@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { backendServices } from '../../server/createBackend';
 import { readKarhooFile } from '../../server/karhoo/KarhooStandIn';
 import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
@@ -41,6 +44,12 @@ describe('who may reach the Karhoo connection, and what Karhoo refuses', () => {
 });
 
 describe('the fleet connects to Karhoo', () => {
+  it('Given types sent before any access, Karhoo asks the screen for the access', async () => {
+    await call(admin, { typeRequest: 'setCar', newParams: [van] });
+    expect((await call(admin, { typeRequest: 'getConfig' })).body).toMatchObject({ carList: [van], forceFleetInfo: true });
+    fs.rmSync(path.join(server.dataDir, 'karhoo.json'));
+  });
+
   it('Given an unknown fleet, its configuration is empty; the set-up makes an access whose secret only Karhoo holds', async () => {
     expect((await call(admin, { typeRequest: 'getConfig' })).body).toEqual({});
 
@@ -59,6 +68,7 @@ describe('the fleet connects to Karhoo', () => {
     // a Karhoo access is not a company's access
     expect(await companyOfCredentials(services() as never, clientID, info!.clientSecret)).toBeUndefined();
     expect(info).toMatchObject({ clientID, url: `${server.origin}/fleet/`, manageMaps: { route: 'fast', avoidHighways: true } });
+    expect((await call(admin, { typeRequest: 'getConfig' })).body).not.toHaveProperty('forceFleetInfo');
 
     // a second set-up replaces the Karhoo access, and only it
     const again = (await call(admin, { typeRequest: 'setFleetInfo', newParams: {} })).body as { clientID: string };

@@ -38,7 +38,9 @@ export function localKarhoo(dataDir: string, clock: () => number): ServerKarhoo 
     async config(fleet) {
       const known = readKarhooFile(dataDir)[fleet];
       if (!known) return {};
-      const { carList, carListLastUpdate, karhooLastUpdate, pricing, forceFleetInfo } = known;
+      const { carList, carListLastUpdate, karhooLastUpdate, pricing } = known;
+      // a fleet that sent its types before its access (the set-up started without a configuration) is asked for the access
+      const forceFleetInfo = known.forceFleetInfo === true || !known.fleetInfo ? true : undefined;
       return Object.fromEntries(Object.entries({ carList, carListLastUpdate, karhooLastUpdate, pricing, forceFleetInfo }).filter(([, v]) => v !== undefined));
     },
     async fleetAccess(fleet) {
