@@ -84,6 +84,11 @@ describe('the fleet connects to Karhoo', () => {
     expect((await call(admin, { typeRequest: 'setPrice', priceID: 'extra', newParams: zone(70) })).status).toBe(409);
     expect((await call(admin, { typeRequest: 'setPrice', priceID: 't0', newParams: zone(9) })).status).toBe(200);
 
+    // the race detail reads the tariff that priced a Karhoo race
+    expect((await call(admin, { typeRequest: 'getPricing', selectedPricing: 't0' })).body).toMatchObject({ radius: 9, price: { a: { type: van.id } } });
+    expect((await call(admin, { typeRequest: 'getPricing', selectedPricing: 'gone' })).body).toEqual({});
+    expect((await call(karim, { typeRequest: 'getPricing', selectedPricing: 't0' })).status).toBe(403);
+
     let config = (await call(admin, { typeRequest: 'getConfig' })).body as Record<string, unknown>;
     expect(config.carList).toEqual([van]);
     expect(Object.keys(config.pricing as object)).toHaveLength(50);

@@ -90,6 +90,13 @@ async function answer(request: FunctionRequest, ctx: FunctionContext): Promise<u
     case 'setGlobalPrice':
       await ctx.karhoo.setPricing(fleet, tariffSet(newParams));
       return { ok: true };
+    case 'getPricing': {
+      // the tariff that priced a Karhoo race, as Karhoo keeps it; no `price` when it is gone
+      const id = body.selectedPricing;
+      if (typeof id !== 'string' || !KEY.test(id)) throw new FunctionError(400, 'selectedPricing must be a tariff id');
+      const found = ((await ctx.karhoo.config(fleet)).pricing ?? {})[id];
+      return isObject(found) ? found : {};
+    }
     case 'karhooLastUpdate':
       await ctx.karhoo.markNotified(fleet);
       return { ok: true };

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Image, Linking, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Linking, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { stringText } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import { findIcon } from '#/ui/IconRegistry';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 
@@ -39,7 +40,7 @@ export function KarhooPresentation({ start }: { start(): void }) {
   return (
     <ScrollView testID="karhoo-presentation">
       <InfoBox type="menu" icon="karhoo" title={WELCOME} />
-      <Image source={{ uri: karhooLinks.picture }} style={{ height: 150, width: '80%', alignSelf: 'center' }} resizeMode="contain" />
+      <Image source={karhooLinks.picture ? { uri: karhooLinks.picture } : (findIcon('karhoo') as ImageSourcePropType)} style={{ height: 150, width: '80%', alignSelf: 'center' }} resizeMode="contain" />
       <Text style={{ margin: 15 }}>{PRESENTATION}</Text>
       <Button testID="karhoo-site" strokeMode text="Voir le site" onPress={() => void Linking.openURL(karhooLinks.fleets)} />
       <Button testID="karhoo-signup" strokeMode text="S'inscrire" onPress={() => void Linking.openURL(karhooLinks.signUp)} />

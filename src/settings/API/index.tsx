@@ -106,12 +106,11 @@ export default class API extends React.Component<Props, State> {
 
   render() {
     const mode = this.params.modeView ?? 'normal';
-    if (mode === 'karhoo') return <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} />;
-    if (mode === 'letaxi') return <LetaxiMode params={this.params as { withLeTaxi?: boolean }} />;
-    if (mode !== 'normal') return null;
     return (
       <View style={{ flex: 1 }} testID="screen-API">
-        <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} />
+        {mode === 'karhoo' ? <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} /> : null}
+        {mode === 'letaxi' ? <LetaxiMode params={this.params as { withLeTaxi?: boolean }} /> : null}
+        {mode === 'normal' ? <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} /> : null}
         <Alert ref={this.alert} />
       </View>
     );

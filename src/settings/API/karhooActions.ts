@@ -46,6 +46,11 @@ export async function notifyAdviser(list: KarhooVehicleType[]): Promise<void> {
   if (answer && typeof answer === 'object' && 'error' in answer) throw new Error(`sendEmail refused: ${JSON.stringify(answer.error)}`);
 }
 
+/** The Karhoo tariff that priced a race, as Karhoo keeps it (sent again every 2 s while the network fails). */
+export function karhooTariff(selectedPricing: string): Promise<unknown> {
+  return karhooRequest('getPricing', { selectedPricing }, 'getKarhooInfo');
+}
+
 export function stopKarhooRetries(): void {
   for (const name of KARHOO_OPERATIONS) cancelRetries(name);
 }

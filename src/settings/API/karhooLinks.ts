@@ -10,8 +10,9 @@ export const karhooLinks = {
   get signUp() {
     return setting('karhooSignUpUrl', 'https://www.karhoo.com/fleets/sign-up');
   },
+  /** Karhoo's picture for fleets; empty when the configuration gives none (the screen shows Karhoo's icon). */
   get picture() {
-    return setting('karhooPictureUrl', 'https://www.karhoo.com/images/fleets.png');
+    return setting('karhooPictureUrl', '');
   },
   get video() {
     return setting('karhooVideoUrl', 'https://www.youtube.com/watch?v=karhoo-fleets');
