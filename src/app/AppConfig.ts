@@ -99,6 +99,8 @@ export type AppConfigShape = {
   sendMessageToAdminOnNewClient?: boolean;
   // Per-fleet behaviour switches.
   tabletModeAllowed?: boolean;
+  /** Build switch: the passenger tablet's menu bar with its radio and places. */
+  tabletMenuEnabled?: boolean;
   ratingTips?: boolean;
   shuttleDepartureBeforeStart?: boolean;
   testAccountEmails?: string[];
@@ -167,6 +169,7 @@ function buildValues(): AppConfigShape {
   if (s.testAccountEmails.length > 0) values.testAccountEmails = s.testAccountEmails;
   if (s.demo) values.demo = true;
   if (s.karhooSetupEntry) values.karhooSetupEntry = true;
+  if (s.tabletMenuEnabled) values.tabletMenuEnabled = true;
   return values;
 }
 

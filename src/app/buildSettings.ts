@@ -43,6 +43,8 @@ export const buildSettings = {
   demo: process.env.EXPO_PUBLIC_DEMO === 'true',
   /** The settings hub offers the Karhoo connection: set by EXPO_PUBLIC_KARHOO_SETUP_ENTRY, and on in a build on the local backend (its Karhoo is the stand-in) unless set to false. */
   karhooSetupEntry: process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY === 'true' || (mode === 'local' && process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY !== 'false'),
+  /** The passenger tablet shows its menu bar (radio and places around the car); off unless the build sets EXPO_PUBLIC_TABLET_MENU=true. */
+  tabletMenuEnabled: process.env.EXPO_PUBLIC_TABLET_MENU === 'true',
   firebaseProjectID: projectID,
   storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
   trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : ''),
