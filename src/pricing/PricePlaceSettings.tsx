@@ -32,12 +32,12 @@ import {
   type ShuttleRoute,
   type StopForm,
   type TariffForm,
-  type TariffMessage,
   type VehicleForm,
 } from './tariffRecord';
+import { messageText } from './tariffMessageText';
+import { etaChange, etaHour, targetPatch, type EtaAction, type KarhooTarget } from './karhooTariffForm';
 import { isWeb } from '#/platform/detection';
 import { twoDigits } from '#/lib/raceDates';
-
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -88,6 +88,7 @@ export type TariffEditorState = {
   settings: EditorSettings;
   openCar?: string;
   openService?: string;
+  openEta?: string;
 };
 
 /** The side of an area: on a zone tariff the start side is the zone. */
@@ -95,19 +96,6 @@ export type AreaSide = 'start' | 'end';
 
 const on = (flag: unknown) => flag === true;
 
-/** The message of a refused check, in the display language. */
-export function messageText(parts: TariffMessage[]): string {
-  return parts
-    .map((p) => {
-      if ('key' in p) {
-        const t = String(StringTable[p.key]);
-        return p.lower ? t.toLowerCase() : t;
-      }
-      if ('text' in p) return p.text;
-      return p.vehicle ?? StringTable.newCar;
-    })
-    .join('');
-}
 
 /** The tariff editor: one zone tariff, flat rate or shuttle line, its areas, vehicles and departures. */
 export default class PricePlaceSettings extends React.Component<Props, TariffEditorState> {
@@ -567,6 +555,17 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     this.setState((s) => ({ openService: undefined, form: { ...s.form, shuttleService: renumber(all) } }));
   };
 
+  /** An action on the arrival-time rules of a Karhoo tariff. */
+  karhooEta = (action: EtaAction): void => {
+    if (action.kind === 'hour') return this.askHour((hour) => this.changeForm(etaHour(this.state.form, action.key, action.field, hour)));
+    const next = etaChange(this.state.form, this.state.openEta, action);
+    if (next === 'refused') return this.onAlert({ title: StringTable.thanksAllItems });
+    this.changeForm(next.patch);
+    this.setState({ openEta: next.open });
+  };
+
+  karhooTarget = (key: string, target: KarhooTarget): void => this.changeCar(key, targetPatch(target));
+
   openMajoration = (): void => {
     this.navigate('Majoration', {
       majoration: this.state.form.majoration,
@@ -676,6 +675,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       validateService: this.validateService,
       removeService: this.removeService,
       openMajoration: this.openMajoration,
+      karhooEta: this.karhooEta,
+      karhooTarget: this.karhooTarget,
       confirm: () => void this.confirmPlace(),
       copy: () => void this.confirmPlace('copy'),
       remove: this.removePlace,

@@ -11,6 +11,8 @@ import { MapView, type MapCircle, type MapPolygon } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+import { KarhooEtaCards, KarhooTargets } from './KarhooTariffCards';
+import type { EtaAction, KarhooTarget } from './karhooTariffForm';
 import type { AreaSide, TariffEditorState } from './PricePlaceSettings';
 import { radiusNumber, type TariffForm, type VehicleForm } from './tariffRecord';
 
@@ -50,6 +52,8 @@ export type TariffEditorActions = {
   validateService(key: string): void;
   removeService(key: string): void;
   openMajoration(): void;
+  karhooEta(action: EtaAction): void;
+  karhooTarget(key: string, target: KarhooTarget): void;
   confirm(): void;
   copy(): void;
   remove(): void;
@@ -177,6 +181,7 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
             enableQuestion={passagers <= 1}
             onQuestion={actions.onePassengerWarning}
           />}
+          {props.karhoo ? <KarhooTargets carKey={carKey} car={car} readOnly={readOnly} onChange={actions.karhooTarget} /> : null}
           {s.defineMinimalPassager ? (
             <FieldRow
               textExplication={`${StringTable.morePassager} ${StringTable.min.toLowerCase()}`}
@@ -413,6 +418,7 @@ export function PricePlaceSettingsScreen(props: Props) {
           <DayButtons marked={form.validityDay} onToggle={actions.toggleValidityDay} disabled={readOnly} testID="tariff-day" />
         </>
       ) : null}
+      {props.karhoo && kind !== 'shuttle' ? <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} DayButtons={DayButtons} /> : null}
       {!readOnly ? <Button text={StringTable.confirm} onPress={actions.confirm} testID="tariff-confirm" /> : null}
       {state.key && !props.karhoo ? <Button strokeMode text={kind === 'forfait' ? StringTable.copyThisForfait : StringTable.copyThisZone} onPress={actions.copy} testID="tariff-copy" /> : null}
       {!readOnly && state.key ? <Button strokeMode text={StringTable.remove} onPress={actions.remove} testID="tariff-remove" /> : null}
