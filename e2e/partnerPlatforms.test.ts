@@ -83,7 +83,19 @@ for (const size of windowSizes) {
     await dialog(page).getByTestId('alert-item-Van').click();
     await press(page, 0);
     for (const [field, amount] of [['base', '12'], ['minute', '1'], ['km', '2'], ['minPrice', '30']]) await editor.getByTestId(`car-type1-${field}-input`).fill(amount);
+    // for the general public only
+    await editor.getByTestId('car-type1-karhoo-public-switch').click();
+    await expect(editor.getByTestId('car-type1-karhoo-public-switch')).toBeChecked();
     await editor.getByTestId('car-type1-validate').click();
+    // and expects a 15-minute arrival from 07:00 to 10:00
+    await editor.getByTestId('tariff-addETA').click();
+    await editor.getByTestId('eta-new-minutes-plus').click();
+    for (const [row, hour] of [['start', '07:00'], ['end', '10:00']]) {
+      await editor.getByTestId(`eta-new-${row}-label`).click();
+      await page.getByTestId('alert-input').fill(hour);
+      await press(page, 0);
+    }
+    await editor.getByTestId('eta-new-validate').click();
     await expect(editor.getByTestId('tariff-copy')).toHaveCount(0);
     await editor.getByTestId('tariff-confirm').click();
 
@@ -93,7 +105,8 @@ for (const size of windowSizes) {
     const [tariffId] = Object.keys(kept);
     const row = screen.getByTestId(`karhoo-tariff-${tariffId}`);
     await expect(row.getByTestId(`karhoo-tariff-${tariffId}-input`)).toHaveValue('Zone : 5 km');
-    expect(Object.values(kept)).toEqual([expect.objectContaining({ radius: 5, price: { type1: expect.objectContaining({ type: vanId }) } })]);
+    expect(Object.values(kept)).toEqual([expect.objectContaining({ radius: 5, price: { type1: expect.objectContaining({ type: vanId, targetKarhoo: { public: true } }) } })]);
+    expect(Object.values((Object.values(kept)[0] as { etaList: object }).etaList)).toEqual([{ minutes: 15, startDate: '07:00', endDate: '10:00', excludeDay: {} }]);
     expect(JSON.stringify(kept)).not.toContain('"name":"Van"');
     expect(JSON.stringify(await asOffice(backend, `office-karhoo-own-${size.name}`, async (db) => (await get(ref(db, 'pricing'))).val()))).not.toContain('"radius":5,');
 
