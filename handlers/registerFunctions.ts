@@ -1,4 +1,5 @@
 import { getMapsInfo } from './central/getMapsInfo';
+import { karhooParams } from './central/karhooParams';
 import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { setUserBalance } from './central/payments/userCredit';
@@ -68,6 +69,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'sendEmail', sendEmail)
     .register('fleet', 'sendMessageToAdmin', sendMessageToAdmin)
     .register('central', 'generateICS', generateICS)
+    .register('central', 'karhooParams', karhooParams)
     .register('fleet', 'api', api)
     .register('fleet', 'companyApi', companyApi)
     .register('fleet', 'getPartner', getPartner)

@@ -121,6 +121,33 @@ export interface ServerTransferz {
   sendPosition(journeyId: string, coords: VehicleCoords): Promise<void>;
 }
 
+/** What Karhoo keeps of one fleet: its vehicle types, its Karhoo-only tariffs and the two time stamps. */
+export type KarhooFleetConfig = {
+  carList?: unknown[];
+  carListLastUpdate?: number;
+  karhooLastUpdate?: number;
+  pricing?: Record<string, unknown>;
+  forceFleetInfo?: boolean;
+};
+
+/** The access Karhoo uses to reach the fleet backend, with the fleet's route preferences. */
+export type KarhooFleetInfo = { clientID: string; clientSecret: string; url: string; manageMaps?: unknown };
+
+/** Karhoo, the partner marketplace: what it keeps of each fleet, keyed by the fleet's project id. */
+export interface ServerKarhoo {
+  /** The fleet's configuration; an empty object when Karhoo does not know the fleet yet. */
+  config(fleet: string): Promise<KarhooFleetConfig>;
+  /** The fleet's current access (without its secret), when one was given. */
+  fleetAccess(fleet: string): Promise<{ clientID: string } | undefined>;
+  setFleetInfo(fleet: string, info: KarhooFleetInfo): Promise<void>;
+  setCarList(fleet: string, list: unknown[]): Promise<void>;
+  setPrice(fleet: string, id: string, tariff: unknown): Promise<void>;
+  setPricing(fleet: string, pricing: Record<string, unknown>): Promise<void>;
+  setMaps(fleet: string, maps: unknown): Promise<void>;
+  /** Marks the adviser told of the vehicle types now. */
+  markNotified(fleet: string): Promise<void>;
+}
+
 /** The public registries the forms look companies and communes up in, each in its own answer form. */
 export interface ServerRegistries {
   /** Communes whose name matches, best first (the commune registry's records). */
@@ -253,6 +280,7 @@ export type FunctionContext = {
   places: ServerPlaces;
   letaxi: ServerLetaxi;
   transferz: ServerTransferz;
+  karhoo: ServerKarhoo;
   payments: ServerPayments;
   documents: ServerDocuments;
   /** The fleet's identity and settings, read afresh (the office may change them). */

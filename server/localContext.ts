@@ -21,6 +21,7 @@ import { localNameDay } from './tabletServices/localNameDay';
 import { localPlaces } from './tabletServices/localPlaces';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localTransferz } from './transferz/TransferzStandIn';
+import { localKarhoo } from './karhoo/KarhooStandIn';
 import { localRegistries } from './registries/localRegistries';
 import type { FileStorage } from './storage/FileStorage';
 
@@ -134,7 +135,7 @@ function changedChildren(at: string, before: unknown, after: unknown, depth: num
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'karhoo' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -186,6 +187,7 @@ export function localFunctionContext(
     places: localPlaces(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
+    karhoo: localKarhoo(dataDir, rest.clock),
     payments: localPayments(wire, apiKeys, fleetDatabase, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set

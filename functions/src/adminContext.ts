@@ -20,6 +20,7 @@ import {
   type ServerFiles,
   type ServerLetaxi,
   type ServerTransferz,
+  type ServerKarhoo,
   type Senders,
 } from '../../handlers/types';
 import type { ProjectIdentity } from '../../server/projectIdentity';
@@ -145,6 +146,17 @@ const noLetaxi = async (): Promise<never> => notSetUp('le.taxi relay')();
 const refusedLetaxi: ServerLetaxi = { changeStatus: noLetaxi, changePosition: noLetaxi, changeRadius: noLetaxi, createDriver: noLetaxi };
 const noTransferz = async (): Promise<never> => notSetUp('Transferz relay')();
 const refusedTransferz: ServerTransferz = { sendPosition: noTransferz };
+const noKarhoo = async (): Promise<never> => notSetUp('Karhoo connection')();
+const refusedKarhoo: ServerKarhoo = {
+  config: noKarhoo,
+  fleetAccess: noKarhoo,
+  setFleetInfo: noKarhoo,
+  setCarList: noKarhoo,
+  setPrice: noKarhoo,
+  setPricing: noKarhoo,
+  setMaps: noKarhoo,
+  markNotified: noKarhoo,
+};
 
 export type AdminContextOptions = {
   app: App;
@@ -230,6 +242,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     places: placesService({ key: () => keys().googleMapsKey, base: options.bases?.googleMaps }),
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
+    karhoo: refusedKarhoo,
     payments: stripePayments({
       keys: storedOrDeploymentKeys(database, () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey })),
       database,

@@ -570,7 +570,7 @@ function usersNode(): RuleNode {
   };
   // the le.taxi registration of a driver, from the partner screen of the settings
   for (const field of ['letaxiID', 'inseeAds', 'cityAds', 'departement', 'nads', 'ntaxi']) {
-    fields[field] = { '.write': or(managerBook, managerWith('settings')) };
+    fields[field] = { '.write': or(managerBook, managerWith('settings')), '.validate': shortText };
   }
   // a chauffeur's phone, for the customers who chose him as favourite driver when the
   // fleet lets them contact him

@@ -75,6 +75,8 @@ export type AppConfigShape = {
   stripeDisabled?: boolean;
   mandatoryList?: Record<string, MandatoryPaymentWindow>;
   demo?: boolean;
+  /** The settings hub offers the Karhoo connection. */
+  karhooSetupEntry?: boolean;
   withWelcomeGIF?: boolean;
   companyBrandTablet?: string;
   otherCompanyPhone?: { id: string; phone: string }[];
@@ -166,6 +168,7 @@ function buildValues(): AppConfigShape {
   };
   if (s.testAccountEmails.length > 0) values.testAccountEmails = s.testAccountEmails;
   if (s.demo) values.demo = true;
+  if (s.karhooSetupEntry) values.karhooSetupEntry = true;
   if (s.tabletMenuEnabled) values.tabletMenuEnabled = true;
   return values;
 }

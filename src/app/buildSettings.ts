@@ -41,6 +41,8 @@ export const buildSettings = {
   localBackendUrl: localUrl,
   /** A demonstration build (the shop window of the product) refuses changes of partner connections and provider accounts; off unless the build sets EXPO_PUBLIC_DEMO=true. */
   demo: process.env.EXPO_PUBLIC_DEMO === 'true',
+  /** The settings hub offers the Karhoo connection: set by EXPO_PUBLIC_KARHOO_SETUP_ENTRY, and on in a build on the local backend (its Karhoo is the stand-in) unless set to false. */
+  karhooSetupEntry: process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY === 'true' || (mode === 'local' && process.env.EXPO_PUBLIC_KARHOO_SETUP_ENTRY !== 'false'),
   /** The passenger tablet shows its menu bar (radio and places around the car); off unless the build sets EXPO_PUBLIC_TABLET_MENU=true. */
   tabletMenuEnabled: process.env.EXPO_PUBLIC_TABLET_MENU === 'true',
   firebaseProjectID: projectID,

@@ -32,12 +32,12 @@ import {
   type ShuttleRoute,
   type StopForm,
   type TariffForm,
-  type TariffMessage,
   type VehicleForm,
 } from './tariffRecord';
+import { messageText } from './tariffMessageText';
+import { etaChange, etaHour, targetPatch, type EtaAction, type KarhooTarget } from './karhooTariffForm';
 import { isWeb } from '#/platform/detection';
 import { twoDigits } from '#/lib/raceDates';
-
 
 export type PricePlaceSettingsParams = {
   data?: Record<string, unknown>;
@@ -58,8 +58,11 @@ export type PricePlaceSettingsParams = {
   defineMinimalPassager?: boolean;
   luggageOption?: boolean;
   vipMode?: boolean;
-  carListName?: Record<string, unknown>;
-  updateData?: (state: unknown) => void;
+  /** A Karhoo tariff: handed back through `updateData(key, record)`, never written here. */
+  karhooMode?: boolean;
+  /** The names the picker offers: keyed by name, or for Karhoo the vehicle types with their `name`. */
+  carListName?: Record<string, unknown> | { name: string }[];
+  updateData?: (state: unknown, record?: unknown) => void;
   updatePersonalData?: (state: unknown) => void;
   navigate?: (route: string, params?: object) => void;
   goBack?: () => void;
@@ -85,6 +88,7 @@ export type TariffEditorState = {
   settings: EditorSettings;
   openCar?: string;
   openService?: string;
+  openEta?: string;
 };
 
 /** The side of an area: on a zone tariff the start side is the zone. */
@@ -92,19 +96,6 @@ export type AreaSide = 'start' | 'end';
 
 const on = (flag: unknown) => flag === true;
 
-/** The message of a refused check, in the display language. */
-export function messageText(parts: TariffMessage[]): string {
-  return parts
-    .map((p) => {
-      if ('key' in p) {
-        const t = String(StringTable[p.key]);
-        return p.lower ? t.toLowerCase() : t;
-      }
-      if ('text' in p) return p.text;
-      return p.vehicle ?? StringTable.newCar;
-    })
-    .join('');
-}
 
 /** The tariff editor: one zone tariff, flat rate or shuttle line, its areas, vehicles and departures. */
 export default class PricePlaceSettings extends React.Component<Props, TariffEditorState> {
@@ -134,6 +125,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   private get personal(): boolean {
     return on(this.params.driverPricing) || on(this.params.customerPricing);
+  }
+
+  private get karhoo(): boolean {
+    return on(this.params.karhooMode);
   }
 
   private get readOnly(): boolean {
@@ -237,6 +232,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   selectedZoneAction = (side: AreaSide): void => {
     const f = this.state.form;
     const fields = this.areaFields(side);
+    if (this.karhoo) return this.changeRadius(fields.radius);
     const drawn = f[fields.drawn];
     const radiusSet = radiusNumber(f[fields.radius]) > 0;
     const choices: { text: string; draw: boolean }[] = drawn
@@ -380,7 +376,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
 
   chooseVehicule = (key: string): void => {
     if (this.readOnly) return;
-    const names = Object.keys(this.params.carListName ?? {});
+    const list = this.params.carListName ?? {};
+    const names = Array.isArray(list) ? list.map((t) => t.name) : Object.keys(list);
     const current = names.indexOf(String(this.state.form.price[key]?.name ?? ''));
     this.onAlert({
       title: StringTable.selectName,
@@ -558,6 +555,17 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     this.setState((s) => ({ openService: undefined, form: { ...s.form, shuttleService: renumber(all) } }));
   };
 
+  /** An action on the arrival-time rules of a Karhoo tariff. */
+  karhooEta = (action: EtaAction): void => {
+    if (action.kind === 'hour') return this.askHour((hour) => this.changeForm(etaHour(this.state.form, action.key, action.field, hour)));
+    const next = etaChange(this.state.form, this.state.openEta, action);
+    if (next === 'refused') return this.onAlert({ title: StringTable.thanksAllItems });
+    this.changeForm(next.patch);
+    this.setState({ openEta: next.open });
+  };
+
+  karhooTarget = (key: string, target: KarhooTarget): void => this.changeCar(key, targetPatch(target));
+
   openMajoration = (): void => {
     this.navigate('Majoration', {
       majoration: this.state.form.majoration,
@@ -604,6 +612,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
     }
     const key = this.state.key || generateUUID();
     this.setState({ key });
+    if (this.karhoo) {
+      this.params.updateData?.(key, record);
+      return this.leave();
+    }
     void saveTariff(this.targetNode(), key, record).then(() => this.refreshOpener(key));
     this.leave();
   }
@@ -618,6 +630,10 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
   removePlace = (): void => {
     const key = this.state.key;
     if (!key) return;
+    if (this.karhoo) {
+      this.params.updateData?.(key, { action: 'remove' });
+      return this.leave();
+    }
     void deleteTariff(this.targetNode(), key).then(() => this.refreshOpener(key));
     this.leave();
   };
@@ -659,6 +675,8 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
       validateService: this.validateService,
       removeService: this.removeService,
       openMajoration: this.openMajoration,
+      karhooEta: this.karhooEta,
+      karhooTarget: this.karhooTarget,
       confirm: () => void this.confirmPlace(),
       copy: () => void this.confirmPlace('copy'),
       remove: this.removePlace,
@@ -671,6 +689,7 @@ export default class PricePlaceSettings extends React.Component<Props, TariffEdi
           actions={actions}
           readOnly={this.readOnly}
           personal={this.personal}
+          karhoo={this.karhoo}
           priorizationTaxi={on(p.priorizationTaxi)}
           titleBar={isWeb && !!p.goBack}
         />

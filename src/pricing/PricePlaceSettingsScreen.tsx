@@ -11,6 +11,8 @@ import { MapView, type MapCircle, type MapPolygon } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+import { KarhooEtaCards, KarhooTargets } from './KarhooTariffCards';
+import type { EtaAction, KarhooTarget } from './karhooTariffForm';
 import type { AreaSide, TariffEditorState } from './PricePlaceSettings';
 import { radiusNumber, type TariffForm, type VehicleForm } from './tariffRecord';
 
@@ -50,6 +52,8 @@ export type TariffEditorActions = {
   validateService(key: string): void;
   removeService(key: string): void;
   openMajoration(): void;
+  karhooEta(action: EtaAction): void;
+  karhooTarget(key: string, target: KarhooTarget): void;
   confirm(): void;
   copy(): void;
   remove(): void;
@@ -61,6 +65,8 @@ type Props = {
   actions: TariffEditorActions;
   readOnly: boolean;
   personal: boolean;
+  /** A Karhoo tariff: names from the vehicle types, no capacity (the type has it), no copy. */
+  karhoo?: boolean;
   priorizationTaxi: boolean;
   titleBar: boolean;
 };
@@ -122,7 +128,8 @@ type CardProps = { form: TariffForm; carKey: string; car: VehicleForm; open: boo
 
 /** One vehicle: its name, capacity and prices. */
 function VehicleCard({ form, carKey, car, open, props }: CardProps) {
-  const { actions, readOnly, personal, state } = props;
+  const { actions, readOnly, state } = props;
+  const personal = props.personal || props.karhoo === true;
   const s = state.settings;
   const taxi = form.taxiMode;
   const title = car.name === undefined ? StringTable.newCar : car.name === '' ? StringTable.noNameCar : String(car.name);
@@ -161,10 +168,10 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
           ) : (
             <FieldRow testID={`car-${carKey}-name`} textExplication={StringTable.priceCarName} text={car.name ? String(car.name) : StringTable.selectName} editable={false} forceClick={() => actions.chooseVehicule(carKey)} />
           )}
-          {taxi && AppConfig.countryCode === 'fr' ? (
+          {taxi && AppConfig.countryCode === 'fr' && !props.karhoo ? (
             <FieldRow textExplication={StringTable.vehicleCPAM} textExplicationSmall={StringTable.vehicleCPAMMoreInfo} onoff={car.cpam === true} onOnOff={() => actions.changeCarField(carKey, 'cpam', car.cpam === true ? undefined : true)} disableOnOff={readOnly} />
           ) : null}
-          <FieldRow
+          {props.karhoo ? null : <FieldRow
             testID={`car-${carKey}-passagers`}
             textExplication={`${StringTable.morePassager} ${StringTable.max.toLowerCase()}`}
             selectedQuantity={passagers}
@@ -173,7 +180,8 @@ function VehicleCard({ form, carKey, car, open, props }: CardProps) {
             enableValidate={passagers > 1}
             enableQuestion={passagers <= 1}
             onQuestion={actions.onePassengerWarning}
-          />
+          />}
+          {props.karhoo ? <KarhooTargets carKey={carKey} car={car} readOnly={readOnly} onChange={actions.karhooTarget} /> : null}
           {s.defineMinimalPassager ? (
             <FieldRow
               textExplication={`${StringTable.morePassager} ${StringTable.min.toLowerCase()}`}
@@ -410,8 +418,9 @@ export function PricePlaceSettingsScreen(props: Props) {
           <DayButtons marked={form.validityDay} onToggle={actions.toggleValidityDay} disabled={readOnly} testID="tariff-day" />
         </>
       ) : null}
+      {props.karhoo && kind !== 'shuttle' ? <KarhooEtaCards form={form} open={state.openEta} readOnly={readOnly} onEta={actions.karhooEta} DayButtons={DayButtons} /> : null}
       {!readOnly ? <Button text={StringTable.confirm} onPress={actions.confirm} testID="tariff-confirm" /> : null}
-      {state.key ? <Button strokeMode text={kind === 'forfait' ? StringTable.copyThisForfait : StringTable.copyThisZone} onPress={actions.copy} testID="tariff-copy" /> : null}
+      {state.key && !props.karhoo ? <Button strokeMode text={kind === 'forfait' ? StringTable.copyThisForfait : StringTable.copyThisZone} onPress={actions.copy} testID="tariff-copy" /> : null}
       {!readOnly && state.key ? <Button strokeMode text={StringTable.remove} onPress={actions.remove} testID="tariff-remove" /> : null}
     </ScrollView>
   );

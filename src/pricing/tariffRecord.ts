@@ -482,6 +482,7 @@ function buildVehicle(form: TariffForm, car: VehicleForm, settings: TariffSettin
     co2: numberOrUndefined(car.co2),
     provCom: settings.providerFixeCommission ? amount('provCom') : undefined,
     target: settings.vipMode && car.target ? car.target : undefined,
+    targetKarhoo: car.targetKarhoo && typeof car.targetKarhoo === 'object' ? car.targetKarhoo : undefined,
     luggageMax: settings.luggageOption ? (wholeOrUndefined(car.luggageMax) ?? 1) : undefined,
     moneyID: settings.extraEUMode ? m.id : undefined,
   };

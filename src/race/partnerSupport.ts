@@ -8,6 +8,8 @@ export const partnerSupport = {
   transferz: { Email: 'support@transferz.example', Name: 'transferz' },
   /** Digits with the country code, as WhatsApp's links want them. */
   transferzWhatsApp: '31200000000',
+  /** The fleet's Karhoo adviser, told when the fleet's vehicle types change. */
+  karhooAdviser: { Email: 'fleets@karhoo.example', Name: 'Karhoo' },
   karhoo: [
     { Email: 'partners@karhoo.example', Name: 'Karhoo' },
     { Email: 'operations@karhoo.example', Name: 'Karhoo' },

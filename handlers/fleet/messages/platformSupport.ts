@@ -4,6 +4,7 @@ import { textOf } from '#/lib/values';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { isDispatcherRecord } from '../calls/getTokenForTheRace';
+import { fleetAdministrator } from '../calls/partnerCalls';
 
 /**
  * The office's messages about a partner-platform race to the platform's support: Karhoo
@@ -55,10 +56,26 @@ export const karhooProblemMail: FunctionDefinition = {
   },
 };
 
-/** The central backend's `sendEmail` {message, raceID, subject}: the office's message about a Transferz race. */
+/** A notice of the administrator to the fleet's Karhoo adviser: its HTML message as plain lines. */
+async function adviserNotice(request: FunctionRequest, ctx: FunctionContext): Promise<{ ok: true }> {
+  await fleetAdministrator(request, ctx);
+  const message = request.body.message;
+  if (typeof message !== 'string' || message.trim() === '' || message.length > 20000) throw new FunctionError(400, 'message must be a text');
+  const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} : véhicules pour Karhoo`;
+  const text = message.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
+  await mailEach(ctx, [partnerSupport.karhooAdviser], subject, text);
+  return { ok: true };
+}
+
+/**
+ * The central backend's `sendEmail`: with `raceID`, the office's message about a Transferz
+ * race; without, the administrator's notice to the fleet's Karhoo adviser. The recipients
+ * are the configured ones, whatever `to` names.
+ */
 export const sendEmail: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
+    if (request.body.raceID === undefined) return adviserNotice(request, ctx);
     const { message } = await officeRace(request, ctx, 'transferz');
     const subject = textOf(request.body.subject).slice(0, 200) || `${(await ctx.fleet()).brand} rencontre un problème avec une course`;
     await mailEach(ctx, [partnerSupport.product, partnerSupport.transferz], subject, message.replace(/<br>/g, '\n'));

@@ -10,18 +10,31 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { MapView } from '#/ui/map/MapView';
 
+import { karhooTariff } from '#/settings/API/karhooActions';
+
 import { isRaceId, raceInfoActions } from './raceInfoActions';
 import { regionOfMarkers, type RaceMap } from './raceRoute';
 import { tariffShapes } from './tariffShapes';
 
-type Tariff = { type?: string; name?: string; startName?: string; endName?: string; majoration?: unknown; price?: Record<string, { name?: string; base?: number; km?: number; minute?: number; minPrice?: number; moneyID?: string }> };
+type Tariff = { type?: string; radius?: number; name?: string; startName?: string; endName?: string; majoration?: unknown; price?: Record<string, { name?: string; type?: string; base?: number; km?: number; minute?: number; minPrice?: number; moneyID?: string }> };
 
-type State = { visible: boolean; waiting: boolean; tariff?: Tariff; carName?: string; moreInfo?: string; map?: RaceMap };
+type State = { visible: boolean; waiting: boolean; tariff?: Tariff; carName?: string; carKarhooID?: string; karhoo?: boolean; moreInfo?: string; map?: RaceMap };
+
+/** The vehicle entry of the race in the tariff: by Karhoo vehicle type when the race has one, else by class name; the last match in key order. */
+export function vehicleEntry(tariff: Tariff | undefined, race: { carName?: string; carKarhooID?: string }): NonNullable<Tariff['price']>[string] | undefined {
+  const price = tariff?.price ?? {};
+  const matches = (e: NonNullable<Tariff['price']>[string]) => (race.carKarhooID ? e?.type === race.carKarhooID : e?.name === race.carName);
+  return Object.keys(price).sort().map((k) => price[k]).filter(matches).pop();
+}
 
 /** Where the tariff that priced a race stands now: the fleet's, the customer's own, then the driver's. */
 export async function findTariff(race: { selectedPricing?: unknown; clientID?: unknown; attributedPartner?: { id?: unknown } | null }): Promise<Tariff | undefined> {
   const id = race.selectedPricing;
   if (!isRaceId(id)) return undefined;
+  if ((race as { karhooProvider?: unknown }).karhooProvider === true) {
+    const kept = await karhooTariff(id);
+    return kept && typeof kept === 'object' && 'price' in kept ? (kept as Tariff) : undefined;
+  }
   const fleet = await raceInfoActions.read(`pricing/${id}`);
   if (fleet) return fleet as Tariff;
   const client = race.clientID;
@@ -41,7 +54,7 @@ export class PricingExplanation extends React.Component<object, State> {
   state: State = { visible: false, waiting: false };
 
   onPricing(race: Record<string, any>, map?: RaceMap): void {
-    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, moreInfo: race.selectedPricingMoreInfo, map });
+    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, carKarhooID: race.carKarhooID, karhoo: race.karhooProvider === true, moreInfo: race.selectedPricingMoreInfo, map });
     findTariff(race).then(
       (tariff) => this.setState({ waiting: false, tariff }),
       (error: unknown) => {
@@ -58,7 +71,7 @@ export class PricingExplanation extends React.Component<object, State> {
     const theme = this.context.theme;
     const plain = { color: theme.textInputColor, fontSize: theme.textInputFontSize };
     const entries = Object.keys(s.tariff?.price ?? {}).sort();
-    const vehicle = entries.map((k) => s.tariff!.price![k]).filter((e) => e?.name === s.carName).pop();
+    const vehicle = vehicleEntry(s.tariff, s);
     const money = findMoney(entries.length > 0 ? s.tariff!.price![entries[entries.length - 1]]?.moneyID ?? 'eu' : 'eu');
     const rates: [string, number | undefined][] = vehicle
       ? [
@@ -90,7 +103,8 @@ export class PricingExplanation extends React.Component<object, State> {
                   .map(([caption, v]) => (
                     <ThemedText key={caption} style={plain}>{`${caption} : ${moneyText(String(v), money)}`}</ThemedText>
                   ))}
-                {t.majoration && s.moreInfo ? <ThemedText style={plain}>{`+ ${StringTable.definedMajo} : ${s.moreInfo}`}</ThemedText> : null}
+                {t.majoration && s.karhoo ? <ThemedText style={plain}>{`+ ${StringTable.definedMajo}`}</ThemedText> : null}
+                {t.majoration && !s.karhoo && s.moreInfo ? <ThemedText style={plain}>{`+ ${StringTable.definedMajo} : ${s.moreInfo}`}</ThemedText> : null}
               </>
             ) : null}
             <Pressable testID="pricing-close" accessibilityRole="button" onPress={this.forceClose} style={styles.close}>

@@ -2,7 +2,6 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { RouteNameScreen } from '#/app/RouteNameScreen';
 import { stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
@@ -10,6 +9,8 @@ import { Alert } from '#/ui/Alert';
 import { credentialsText } from './apiAccess';
 import { copyText, createApiAccess, readApiInfo, removeApiAccess } from './apiActions';
 import { ApiAccessView, type ApiAccessActions } from './ApiAccessView';
+import { KarhooMode, type KarhooParams } from './KarhooMode';
+import { LetaxiMode } from './LetaxiMode';
 import type { ApiList } from './apiAccess';
 
 type Navigate = (route: string, params?: object) => void;
@@ -105,10 +106,11 @@ export default class API extends React.Component<Props, State> {
 
   render() {
     const mode = this.params.modeView ?? 'normal';
-    if (mode !== 'normal') return <RouteNameScreen route={{ name: 'API' }} params={{ goBack: this.params.goBack as (() => void) | undefined }} />;
     return (
       <View style={{ flex: 1 }} testID="screen-API">
-        <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} />
+        {mode === 'karhoo' ? <KarhooMode params={this.params as KarhooParams} navigate={(route, params) => this.navigateTo(route, params)} /> : null}
+        {mode === 'letaxi' ? <LetaxiMode params={this.params as { withLeTaxi?: boolean }} /> : null}
+        {mode === 'normal' ? <ApiAccessView list={this.state.apiList} waiting={this.state.waiting} docURL={DOC_URL} actions={this.actions} /> : null}
         <Alert ref={this.alert} />
       </View>
     );

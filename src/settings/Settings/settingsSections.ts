@@ -242,7 +242,7 @@ const admin: SettingsEntry[] = [
 ];
 
 const interconnexion: SettingsEntry[] = [
-  link('karhoo', { text: 'Karhoo' }, 'api', 'API', () => ({ modeView: 'karhoo' }), { shown: ({ config }) => config.karhooSetupEntry === true, search: ['interconnexion', { text: 'karhoo' }] }),
+  link('karhoo', { text: 'Karhoo' }, 'karhoo', 'API', (w, s) => ({ modeView: 'karhoo', withKarhoo: s.withKarhoo, taxiMode: s.taxiMode, extraEUMode: s.extraEUMode, manageMaps: s.manageMaps, updateInfotoFB: w.updateInfotoFB }), { shown: ({ config }) => config.karhooSetupEntry === true, search: ['interconnexion', { text: 'karhoo' }] }),
   link('letaxi', { text: 'Le.taxi' }, 'letaxi', 'API', (w, s) => ({ modeView: 'letaxi', updateInfotoFB: w.updateInfotoFB, withLeTaxi: s.withLeTaxi, taxiMode: s.taxiMode }), { shown: when('taxiMode'), search: ['interconnexion', { text: 'apiletaxi' }] }),
   link('api', { text: 'API' }, 'api', 'API', () => ({ modeView: 'normal' }), { search: ['interconnexion', { text: 'api' }] }),
 ];
