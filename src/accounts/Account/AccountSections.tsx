@@ -9,6 +9,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { passwordRules } from '../signUpChecks';
+import { kindFacts } from './accountForm';
 import { creditText } from './credit';
 import type { AccountState } from './index';
 import type { AccountActions } from './AccountView';
@@ -54,11 +55,12 @@ export function OfficeSections({ state, actions }: Props) {
   const fleetBook = state.owner === undefined;
   const open = !state.waiting;
   const customer = !facts.partner && !facts.manager && !facts.driverAppli && form.kind !== 'provider';
+  const kind = kindFacts(form.kind, facts.driverAppli);
+  // VIP is the administrator's to give: a manager's save could not store it
+  const vip = state.vipMode && state.admin && !state.managerLock && !facts.manualClient && !kind.manager && !kind.partner;
   return (
     <>
-      {state.admin && !facts.manualClient && !facts.manager && !facts.partner ? (
-        <FieldRow testID="account-vip" textExplication={StringTable.vipMember.toUpperCase()} onoff={form.vip} onOnOff={() => open && actions.change('vip', !form.vip)} />
-      ) : null}
+      {vip ? <FieldRow testID="account-vip" textExplication={StringTable.vipMember.toUpperCase()} onoff={form.vip} onOnOff={() => open && actions.change('vip', !form.vip)} /> : null}
       {form.enterprise !== '' && !facts.partner ? <FieldRow testID="account-noVAT" textExplication={StringTable.noVAT} onoff={form.noVAT} onOnOff={() => open && actions.change('noVAT', !form.noVAT)} /> : null}
       {fleetBook && customer ? (
         <FieldRow testID="account-notes" text={StringTable.notes} icon="description" manualView defautVisible>

@@ -10,7 +10,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import type { AccountForm } from './accountForm';
+import { kindFacts, type AccountForm } from './accountForm';
 import type { CreditRow } from './credit';
 import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
 import type { AccountState } from './index';
@@ -77,6 +77,9 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
         onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
       })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+      {favouriteForbiddenShown(state) ? (
+        <FieldRow testID="account-favForbidden" textExplication={StringTable.favoriteDriverNotPossible} textExplicationSmall={StringTable.favoriteDriverNotPossibleMoreInfo} onoff={form.favForbidden} onOnOff={() => !state.waiting && actions.change('favForbidden', !form.favForbidden)} />
+      ) : null}
       {favouriteDriverShown(state) ? (
         <FieldRow testID="account-favoriteDriver" textExplication={StringTable.favoriteDriver} text={form.favoriteDriver?.text ?? StringTable.noFavoriteDriver} editable={false} textRight={state.waiting ? undefined : StringTable.modify} forceClick={() => void actions.viewPartner()} onTextRightClick={() => void actions.viewPartner()} />
       ) : null}
@@ -89,6 +92,12 @@ function favouriteDriverShown(state: AccountState): boolean {
   const facts = state.facts!;
   const allowed = state.mode === 'own' ? AppConfig.disableFavoriteDriverForCustomer === false : AppConfig.disableFavoriteDriverForAdmin === false;
   return allowed && !facts.partner && !facts.manager && !facts.manualClient;
+}
+
+/** "Cannot be a favorite driver": the office, on a chauffeur, where customers or the office may choose one. */
+function favouriteForbiddenShown(state: AccountState): boolean {
+  const chosen = AppConfig.customerChoicePartner === true || AppConfig.disableFavoriteDriverForAdmin === false || AppConfig.disableFavoriteDriverForCustomer === false;
+  return state.mode === 'admin' && state.admin && kindFacts(state.form!.kind, state.facts!.driverAppli).partner && chosen;
 }
 
 /** The account form: the office's header, personal information, the own account's switch and password, the office's sections, confirm. */

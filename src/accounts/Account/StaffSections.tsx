@@ -149,6 +149,9 @@ function Compatibility({ state, actions }: Props) {
       {row('languages', StringTable.languageOkay, languageSummary(form.noLanguage), actions.changeLangue)}
       {row('options', StringTable.optionsOkay, optionsSummary(form.acceptedOptions), actions.changeOptions)}
       {row('payments', StringTable.acceptedPayment, paymentSummary(form.excludePayment), actions.changePayment)}
+      {state.vipMode && !state.managerLock ? (
+        <FieldRow testID="account-vipEligible" textExplication={StringTable.vipMemberOk.toUpperCase()} onoff={form.vip} onOnOff={() => allowed && actions.change('vip', !form.vip)} />
+      ) : null}
       {state.extraEUMode ? row('minPrice', StringTable.priceMinDriver, euro(form.minPrice), () => actions.changeMinMaxPrice('min')) : null}
       {state.extraEUMode ? row('maxPrice', StringTable.priceMaxDriver, euro(form.maxPrice), () => actions.changeMinMaxPrice('max')) : null}
       {state.facts!.driverAppli ? null : (

@@ -32,6 +32,8 @@ export type AccountForm = StaffForm & {
   adsNotification: boolean;
   noVAT: boolean;
   vip: boolean;
+  /** A chauffeur customers may not choose as their favourite driver. */
+  favForbidden: boolean;
   kind: AccountKind;
   usersMoreInfosDriver: string;
   /** The administrators' note (`usersMoreInfos/<id>/data`). */
@@ -108,6 +110,7 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     adsNotification: user.adsNotification,
     noVAT: user.noVAT,
     vip: user.vip,
+    favForbidden: user.favForbidden,
     kind: kindOf(user),
     letaxiRadius: user.letaxiRadius,
     adminNotRace: user.adminNotRace,
@@ -187,6 +190,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
     if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
     if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
+    if (changed(loaded, edited, 'favForbidden')) patch.favForbidden = edited.favForbidden;
     if (target.kindEditable && target.driverAppli && changed(loaded, edited, 'adminNotRace')) patch.adminNotRace = edited.adminNotRace;
     if (target.kindEditable && changed(loaded, edited, 'kind')) {
       Object.assign(patch, kindFlags(edited.kind, target.driverAppli === true));

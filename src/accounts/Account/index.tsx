@@ -81,6 +81,8 @@ export type AccountState = {
   waitingPicture?: boolean;
   /** The fleet keeps tariffs of each chauffeur's own (the phone book says so). */
   driverPricing?: boolean;
+  /** The fleet has VIP members: the VIP switches are shown. */
+  vipMode?: boolean;
 };
 
 /**
@@ -98,7 +100,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true, vipMode: p.vipMode === true };
   }
 
   private get p(): AccountParams {

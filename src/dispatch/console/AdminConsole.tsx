@@ -221,7 +221,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   /** What the phone book's `openClient` does: that user's account in the account pane. */
   private openClient(uid: string): void {
-    this.navigate('Account', { adminView: true, findClientById: uid, globalUser: true, driver: true, manager: this.props.info.manager });
+    this.navigate('Account', { adminView: true, findClientById: uid, globalUser: true, driver: true, manager: this.props.info.manager, vipMode: true });
   }
 
   viewInfoDriver = (uid: string): void => {
