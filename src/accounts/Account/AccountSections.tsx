@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
@@ -79,6 +79,9 @@ export function OfficeSections({ state, actions }: Props) {
       ) : null}
       {fleetBook && customer && state.admin && !facts.manualClient ? <CreditRows state={state} actions={actions} /> : null}
       {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
+      {fleetBook && !facts.manager && form.deferredPayment ? (
+        <FieldRow testID="account-billWithoutDetail" textExplication={t('billWithoutDetailCustomer')} onoff={form.billWithoutDetail} onOnOff={() => open && actions.change('billWithoutDetail', !form.billWithoutDetail)} />
+      ) : null}
     </>
   );
 }
@@ -117,9 +120,32 @@ function CreditRows({ state, actions }: Props) {
       ) : (
         <FieldRow testID="account-seeCredit" icon="cardCB" textExplication={StringTable.seeCreditCustomer} forceClick={() => void actions.viewClientCredit()} elementRight={state.waitCreditCustomer ? <ActivityIndicator color={theme.color1} /> : undefined} />
       )}
-      <FieldRow testID="account-points" icon="loyalty" textExplication={StringTable.cumulPts} textRight={String(state.form!.points ?? 0)} forceClick={actions.changePoints} onTextRightClick={actions.changePoints} />
+      {state.enableLoyalty ? <Loyalty state={state} actions={actions} /> : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({ rule: { paddingHorizontal: 16, paddingVertical: 2 }, button: { marginTop: 10 } });
+/** The loyalty programme of the customer: his points (kept until the save) and the switch that hides it for him. */
+function Loyalty({ state, actions }: Props) {
+  const form = state.form!;
+  return (
+    <FieldRow testID="account-loyalty" text={t('loyalty')} icon="loyalty" manualView defautVisible>
+      <FieldRow testID="account-points" textExplication={StringTable.cumulPts} textRight={String(form.points ?? 0)} forceClick={actions.changePoints} onTextRightClick={actions.changePoints} />
+      <FieldRow testID="account-disableLoyalty" textExplication={t('disableFidelityForThisAccount')} textExplicationSmall={t('disableFidelityForThisAccountMoreInfo')} onoff={form.disableLoyalty} onOnOff={() => actions.change('disableLoyalty', !form.disableLoyalty)} />
+    </FieldRow>
+  );
+}
+
+/** The account's key, for the support: a tap copies it. */
+export function SupportIdentifier({ state, actions }: Props) {
+  const { theme } = useStyleContext();
+  return (
+    <Pressable testID="account-supportId" accessibilityRole="button" onPress={actions.copyAccountId}>
+      <ThemedText style={[styles.support, { color: theme.textInputColor }]}>{`${t('ifProblemeQIV')}\n${state.clientID}`}</ThemedText>
+    </Pressable>
+  );
+}
+
+const t = (key: string) => (StringTable as unknown as Record<string, string>)[key] ?? key;
+
+const styles = StyleSheet.create({ support: { textAlign: 'center', fontSize: 12, padding: 10 }, rule: { paddingHorizontal: 16, paddingVertical: 2 }, button: { marginTop: 10 } });

@@ -12,7 +12,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import { kindFacts, type AccountForm } from './accountForm';
 import type { CreditRow } from './credit';
-import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
+import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection, SupportIdentifier } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
 import { ContactStrip } from './ContactStrip';
@@ -44,6 +44,7 @@ export type AccountActions = StaffActions & {
   definePrice(): void;
   viewDriverPricing(): void;
   viewClients(): void;
+  copyAccountId(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -135,6 +136,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         ) : null}
         {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
         {!own && state.admin && !state.facts.manualClient ? <FieldRow testID="account-connexionProblem" textExplication={StringTable.connexionProblem} editable={false} forceClick={actions.sendInvitationLinkReal} /> : null}
+        {!own && state.admin ? <SupportIdentifier state={state} actions={actions} /> : null}
       </ScrollView>
     </View>
   );

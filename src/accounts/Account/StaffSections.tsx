@@ -188,6 +188,9 @@ function Billing({ state, actions }: Props) {
       {own && /^0(\.0*)?%?$/.test(form.commission) ? <ThemedText testID="account-commissionZero" style={styles.danger}>{t('commissionZero')}</ThemedText> : null}
       {own && form.billMode === 'double' ? toggle('deferredDriver', StringTable.deferredDriver) : null}
       {form.billMode === 'partnerCompany' ? <FieldRow testID="account-withCommission" textExplication={t('partnerCompanyWithCommission')} onoff={!form.partnerCompanyWithCommission} onOnOff={() => allowed && actions.change('partnerCompanyWithCommission', !form.partnerCompanyWithCommission)} /> : null}
+      {form.billMode === 'partnerCompany' && form.partnerCompanyWithCommission ? (
+        <FieldRow testID="account-withCommissionOwnRace" textExplication={t('partnerCompanyWithCommissionOwnRace')} onoff={!form.partnerCompanyWithCommissionOwnRace} onOnOff={() => allowed && actions.change('partnerCompanyWithCommissionOwnRace', !form.partnerCompanyWithCommissionOwnRace)} />
+      ) : null}
       {own ? companyFields.map(company) : null}
       {own ? toggle('tvaAdmission', t('subjectToTVA'), form.tvaAdmission ? { forceTVAPercent: false } : {}) : null}
       {own && form.tvaAdmission ? toggle('forceTVAPercent', t('forceTVAPercent')) : null}

@@ -40,6 +40,10 @@ export type AccountForm = StaffForm & {
   usersMoreInfos: string;
   permananteReduction: string;
   deferredPayment: boolean;
+  /** The customer's deferred invoices carry no detail. */
+  billWithoutDetail: boolean;
+  /** The loyalty programme is hidden for this customer (his points stay). */
+  disableLoyalty: boolean;
   letaxiRadius: string;
   /** A provider's logo on the image server (written at once, never by the save). */
   logo?: { file: string; uuid?: string };
@@ -121,6 +125,8 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     usersMoreInfos: more.data ?? '',
     permananteReduction: percentText(more.permananteReduction),
     deferredPayment: more.deferredPayment,
+    billWithoutDetail: user.billWithoutDetail,
+    disableLoyalty: user.disableLoyalty || more.disableLoyalty === true,
   };
   const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner, provider: user.provider, ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}) };
   return { form, facts };
@@ -189,6 +195,7 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
   } else {
     if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
     if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
+    if (changed(loaded, edited, 'billWithoutDetail')) patch.billWithoutDetail = edited.billWithoutDetail;
     if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
     if (changed(loaded, edited, 'favForbidden')) patch.favForbidden = edited.favForbidden;
     if (target.kindEditable && target.driverAppli && changed(loaded, edited, 'adminNotRace')) patch.adminNotRace = edited.adminNotRace;
@@ -213,6 +220,11 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'usersMoreInfos')) out[`${more}/data`] = edited.usersMoreInfos.trim() === '' ? null : edited.usersMoreInfos.trim();
     if (changed(loaded, edited, 'usersMoreInfosDriver')) out[`${more}/usersMoreInfosDriver`] = edited.usersMoreInfosDriver.trim();
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
+    if (changed(loaded, edited, 'disableLoyalty')) {
+      // the record's flag and its copy in the administrators' record move together
+      out[`${more}/disableLoyalty`] = edited.disableLoyalty ? true : null;
+      out[`users/${target.id}/disableLoyalty`] = edited.disableLoyalty ? true : null;
+    }
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
     for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
     if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string') Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));

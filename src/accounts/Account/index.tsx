@@ -3,6 +3,8 @@ import React from 'react';
 import { AppConfig } from '#/app/AppConfig';
 import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { getItem } from '#/platform/KeyValueStore';
+import { isObject } from '#/lib/values';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
 import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
@@ -83,6 +85,8 @@ export type AccountState = {
   driverPricing?: boolean;
   /** The fleet has VIP members: the VIP switches are shown. */
   vipMode?: boolean;
+  /** The fleet runs its loyalty programme (the device's copy of the settings says so). */
+  enableLoyalty?: boolean;
 };
 
 /**
@@ -133,6 +137,7 @@ export default class Account extends React.Component<Props, AccountState> {
       const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
+      if (office) void this.searchLoyalty();
       if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
       logger.error('account load', error);
@@ -172,6 +177,20 @@ export default class Account extends React.Component<Props, AccountState> {
       logger.error('rating summary read', error);
     }
   }
+
+  private async searchLoyalty(): Promise<void> {
+    const stored = await getItem('loyalty').catch(() => undefined);
+    let enable = false;
+    try {
+      enable = isObject(JSON.parse(stored ?? 'null')) && (JSON.parse(stored ?? 'null') as { enable?: unknown }).enable === true;
+    } catch {
+      enable = false;
+    }
+    if (enable && this.mounted) this.setState({ enableLoyalty: true });
+  }
+
+  /** The support identifier: the account's key on the clipboard. */
+  copyAccountId = (): void => this.copyText(this.state.clientID);
 
   /** The header's stars: the account's reviews, with the override of its summary. */
   openReviews = (): void => {
