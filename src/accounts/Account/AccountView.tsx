@@ -7,6 +7,7 @@ import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
@@ -95,6 +96,19 @@ function favouriteDriverShown(state: AccountState): boolean {
   return allowed && !facts.partner && !facts.manager && !facts.manualClient;
 }
 
+/** A customer's request to become a chauffeur: accepted (he becomes one) or dismissed, stored with the save. */
+function BecomeDriverRow({ form, actions }: Pick<Props, 'actions'> & { form: AccountForm }) {
+  const { theme } = useStyleContext();
+  const answer = (accept: boolean) => actions.applyStaff(accept ? { kind: 'partner', becomeDriver: '' } : { becomeDriver: '' });
+  return (
+    <View style={styles.request}>
+      <FieldRow testID="account-becomeDriver" style={styles.fill} icon="partner" textExplication={StringTable.updateDriver} text={form.becomeDriver} multiline editable={false} />
+      <RoundIconButton testID="account-becomeDriver-accept" icon="check" color={theme.colorValidate} onPress={() => answer(true)} />
+      <RoundIconButton testID="account-becomeDriver-refuse" icon="close" color={theme.colorNotification} onPress={() => answer(false)} />
+    </View>
+  );
+}
+
 /** "Cannot be a favorite driver": the office, on a chauffeur, where customers or the office may choose one. */
 function favouriteForbiddenShown(state: AccountState): boolean {
   const chosen = AppConfig.customerChoicePartner === true || AppConfig.disableFavoriteDriverForAdmin === false || AppConfig.disableFavoriteDriverForCustomer === false;
@@ -117,6 +131,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         {!own && state.facts.preblock ? <Button testID="account-unlockPreblock" text={StringTable.unlock} onPress={actions.unlockPreblock} style={styles.preblock} /> : null}
         {!own && state.note && !state.facts.preblock ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
+        {!own && form.becomeDriver !== '' && state.admin && !state.managerLock ? <BecomeDriverRow form={form} actions={actions} /> : null}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         {!own && state.facts.driverAppli && form.kind !== 'partner' ? (
           <FieldRow testID="account-adminNotRace" textExplication={StringTable.adminNotRaceForHim} onoff={form.adminNotRace} onOnOff={() => actions.change('adminNotRace', !form.adminNotRace)} enableInfoMini onInfo={actions.explainAdminNotRace} />
@@ -148,4 +163,6 @@ const styles = StyleSheet.create({
   notice: { padding: 40, textAlign: 'center' },
   button: { marginTop: 16 },
   preblock: { marginVertical: 8, backgroundColor: '#CC3636AF' },
+  request: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
 });

@@ -55,6 +55,8 @@ export type AccountForm = StaffForm & {
   adminNotRace: boolean;
   /** The loyalty points, absent when the account has none yet. */
   points?: number;
+  /** A customer's request to become a chauffeur; emptied once answered. */
+  becomeDriver: string;
 };
 
 /** What the account is, beside the form: read once at loading. */
@@ -126,6 +128,7 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     permananteReduction: percentText(more.permananteReduction),
     deferredPayment: more.deferredPayment,
     billWithoutDetail: user.billWithoutDetail,
+    becomeDriver: user.becomeDriver ?? '',
     disableLoyalty: user.disableLoyalty || more.disableLoyalty === true,
   };
   const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner, provider: user.provider, ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}) };
@@ -203,6 +206,8 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
       Object.assign(patch, kindFlags(edited.kind, target.driverAppli === true));
       if (patch.partner === true) patch.becomeDriver = null;
     }
+    // the request answered: accepted (the kind above) or dismissed
+    if (target.kindEditable && loaded.becomeDriver !== '' && edited.becomeDriver === '') patch.becomeDriver = null;
   }
   if (changed(loaded, edited, 'letaxiRadius')) patch.letaxiRadius = edited.letaxiRadius;
   if (loaded.favoriteDriver?.id !== edited.favoriteDriver?.id) patch.favoriteDriver = edited.favoriteDriver ? { id: edited.favoriteDriver.id, text: edited.favoriteDriver.text } : null;

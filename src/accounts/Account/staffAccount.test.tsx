@@ -244,6 +244,30 @@ describe('the administrator sets a customer’s deferred invoices and loyalty', 
   });
 });
 
+describe('a customer’s request to become a chauffeur', () => {
+  it.each([
+    ['accepted: he becomes a chauffeur', 'accept', { partner: true }],
+    ['dismissed: he stays a customer', 'refuse', {}],
+  ])('%s, and the request is gone', async (_case, button, kind) => {
+    // Given a customer who asked to drive for the fleet
+    const id = `wish-${button}`;
+    await server.database.update({ [`users/${id}`]: { name: 'Willy', lastName: 'Volant', phone: '+33655000004', becomeDriver: 'I have my VTC card' } });
+    const props = office(id);
+    const view = render(<Account {...props} />);
+    // When the administrator answers it and confirms
+    expect(await view.findByTestId('account-becomeDriver')).toHaveTextContent(/I have my VTC card/);
+    fireEvent.press(view.getByTestId(`account-becomeDriver-${button}`));
+    expect(view.queryByTestId('account-becomeDriver')).toBeNull();
+    fireEvent.press(view.getByTestId('account-confirm'));
+    // Then the record holds the answer and no request
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    const stored = server.database.get(`users/${id}`) as Record<string, unknown>;
+    expect(stored.becomeDriver).toBeUndefined();
+    expect(stored.partner).toBe((kind as { partner?: boolean }).partner);
+    view.unmount();
+  });
+});
+
 describe('a customer’s favourite driver', () => {
   it('is chosen among the fleet’s drivers and stored with the save', async () => {
     const props = office('fav-uid');
