@@ -108,7 +108,9 @@ for (const size of windowSizes) {
     // And turns both on and confirms
     await page.getByTestId('account-favForbidden-switch').click();
     await page.getByTestId('account-vipEligible-switch').click();
+    // (a switch reports its tap once its knob has moved)
     await expect(page.getByTestId('account-favForbidden').getByRole('switch')).toBeChecked();
+    await expect(page.getByTestId('account-vipEligible').getByRole('switch')).toBeChecked();
     await page.getByTestId('account-confirm').click();
     // Then the chauffeur's record holds both flags
     await expect.poll(() => stored(backend, `users/${driver}`)).toMatchObject({ favForbidden: true, vip: true, lastName: driverName });
