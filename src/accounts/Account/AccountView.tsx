@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import { isWeb } from '#/platform/detection';
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
@@ -109,6 +110,14 @@ function BecomeDriverRow({ form, actions }: Pick<Props, 'actions'> & { form: Acc
   );
 }
 
+/** The build's version, and whether it is the newest. */
+function VersionLine({ last }: { last?: string }) {
+  const { theme } = useStyleContext();
+  const current = String(AppConfig.appliVersion);
+  const upToDate = last !== undefined && last === current;
+  return <ThemedText testID="account-version" style={[styles.version, { color: theme.textInputColor }]}>{`${StringTable.appliVersion} : ${current}${upToDate ? `\n${StringTable.appliVersionOK}` : ''}`}</ThemedText>;
+}
+
 /** "Cannot be a favorite driver": the office, on a chauffeur, where customers or the office may choose one. */
 function favouriteForbiddenShown(state: AccountState): boolean {
   const chosen = AppConfig.customerChoicePartner === true || AppConfig.disableFavoriteDriverForAdmin === false || AppConfig.disableFavoriteDriverForCustomer === false;
@@ -151,6 +160,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         ) : null}
         {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
         {!own && state.admin && !state.facts.manualClient ? <FieldRow testID="account-connexionProblem" textExplication={StringTable.connexionProblem} editable={false} forceClick={actions.sendInvitationLinkReal} /> : null}
+        {own && !isWeb && AppConfig.appliVersion ? <VersionLine last={state.appliLastVersion} /> : null}
         {!own && state.admin ? <SupportIdentifier state={state} actions={actions} /> : null}
       </ScrollView>
     </View>
@@ -164,5 +174,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 16 },
   preblock: { marginVertical: 8, backgroundColor: '#CC3636AF' },
   request: { flexDirection: 'row', alignItems: 'center' },
+  version: { textAlign: 'center', fontSize: 12, padding: 10 },
   fill: { flex: 1 },
 });

@@ -17,7 +17,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, readLatestVersion, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -87,6 +87,8 @@ export type AccountState = {
   vipMode?: boolean;
   /** The fleet runs its loyalty programme (the device's copy of the settings says so). */
   enableLoyalty?: boolean;
+  /** The newest version of the application, read for the own account's version line. */
+  appliLastVersion?: string;
 };
 
 /**
@@ -138,6 +140,7 @@ export default class Account extends React.Component<Props, AccountState> {
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
       if (office) void this.searchLoyalty();
+      if (mode === 'own' && AppConfig.appliVersion) void this.searchVersion();
       if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
       logger.error('account load', error);
@@ -187,6 +190,12 @@ export default class Account extends React.Component<Props, AccountState> {
       enable = false;
     }
     if (enable && this.mounted) this.setState({ enableLoyalty: true });
+  }
+
+  /** Read once; a failure leaves the line without its "last version" note. */
+  private async searchVersion(): Promise<void> {
+    const appliLastVersion = await readLatestVersion(AppConfig.bundleIdentifer).catch((error: unknown) => logger.warn('latest version', error));
+    if (appliLastVersion && this.mounted) this.setState({ appliLastVersion });
   }
 
   /** The support identifier: the account's key on the clipboard. */
