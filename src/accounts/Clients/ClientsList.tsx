@@ -70,7 +70,7 @@ export function ClientsList(p: Props) {
       renderItem={render}
       // a screenful first, and few screens kept drawn around it: with thousands of people
       // the list stays quick to draw and quick to replace when a search narrows it
-      initialNumToRender={20}
+      initialNumToRender={14}
       windowSize={7}
       ListFooterComponent={p.footer}
     />
