@@ -57,10 +57,15 @@ export async function readFleetSettings(database: Pick<FleetDatabase, 'get'>, id
   return settings;
 }
 
+/** The last zone found valid: a fleet keeps its zone, and each check builds a formatter. */
+let knownZone: string | undefined;
+
 /** Whether the runtime knows the zone (an unknown name would make every date throw). */
 function validZone(zone: string): boolean {
+  if (zone === knownZone) return true;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
+    knownZone = zone;
     return true;
   } catch {
     return false;
