@@ -91,6 +91,44 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
+  test(`the administrator keeps a chauffeur from being chosen as favourite and makes him and a customer VIP (${size.name})`, async ({ openAs, backend }) => {
+    // Given a chauffeur of the fleet and a customer
+    const driverName = `Choix${size.name}`;
+    const customerName = `Prestige${size.name}`;
+    const driver = await seed(backend, size, 6, { name: 'Luc', lastName: driverName, partner: true, phone: '+33612000066', carList: { Berline: true } });
+    const customer = await seed(backend, size, 7, { name: 'Iris', lastName: customerName, phone: '+33655000077' });
+    const page = await openSized(openAs, 'administrator', size);
+    // When he opens the chauffeur's account: no customer's VIP switch, but the chauffeur's two switches
+    await openAccount(page, size, driverName.toLowerCase(), driver);
+    await expect(page.getByTestId('account-vip')).toHaveCount(0);
+    const forbidden = page.getByTestId('account-favForbidden');
+    await expect(forbidden.getByRole('switch', { name: 'Cannot be a favorite driver' })).not.toBeChecked();
+    await expect(forbidden).toContainText('(this limitation only applies to customers)');
+    await expect(page.getByTestId('account-vipEligible').getByRole('switch', { name: 'ELIGIBLE FOR VIP MEMBERSHIP' })).toBeVisible();
+    // And turns both on and confirms
+    await page.getByTestId('account-favForbidden-switch').click();
+    await page.getByTestId('account-vipEligible-switch').click();
+    // (a switch reports its tap once its knob has moved)
+    await expect(page.getByTestId('account-favForbidden').getByRole('switch')).toBeChecked();
+    await expect(page.getByTestId('account-vipEligible').getByRole('switch')).toBeChecked();
+    await page.getByTestId('account-confirm').click();
+    // Then the chauffeur's record holds both flags
+    await expect.poll(() => stored(backend, `users/${driver}`)).toMatchObject({ favForbidden: true, vip: true, lastName: driverName });
+    // When, back in the phone book, he opens the customer's account: her VIP switch, none of the chauffeur's
+    await page.getByTestId('clients-search').fill(customerName.toLowerCase());
+    await page.getByTestId(`clients-row-${customer}`).click();
+    await expect(page.getByTestId('account-favForbidden')).toHaveCount(0);
+    await expect(page.getByTestId('account-vipEligible')).toHaveCount(0);
+    await expect(page.getByTestId('account-vip').getByRole('switch', { name: 'VIP MEMBER' })).not.toBeChecked();
+    await page.getByTestId('account-vip-switch').click();
+    await expect(page.getByTestId('account-vip').getByRole('switch')).toBeChecked();
+    await page.getByTestId('account-confirm').click();
+    // Then she is a VIP member
+    await expect.poll(() => stored(backend, `users/${customer}/vip`)).toBe(true);
+  });
+}
+
+for (const size of windowSizes) {
   test(`the administrator opens a chauffeur's reviews from his stars and overrides the summary (${size.name})`, async ({ openAs, backend }) => {
     // Given a fleet that rates its chauffeurs, and a chauffeur with a rated ride
     const lastName = `Etoile${size.name}`;

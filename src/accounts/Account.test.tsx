@@ -38,6 +38,7 @@ describe('the account screen as the race detail uses it', () => {
     const update = jest.fn();
     const navigation = { goBack: jest.fn() };
     const view = render(<Account route={{ name: 'Account', params: { newClient: true, prefill: { name: '', lastName: 'Martin', phone: '+33611223344', email: 'julie@example.com' }, update } }} navigation={navigation} />);
+    expect(view.getByTestId('client-form-warning')).toHaveTextContent(/Warning: this is a manual account/i);
     // When it is validated without a name
     fireEvent.press(view.getByTestId('client-form-validate'));
     // Then the name is asked for and nothing is handed back

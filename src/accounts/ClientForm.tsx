@@ -61,6 +61,7 @@ export class ClientForm extends React.Component<Props, ClientFormValues> {
   render() {
     return (
       <ScrollView testID="client-form" contentContainerStyle={styles.page}>
+        <FieldRow testID="client-form-warning" icon="warning" textExplication={text('warningManualAccount')} textExplicationSmall={text('warningManualAccountMoreInfo')} colorNotification editable={false} />
         {this.field('name', StringTable.name)}
         {this.field('lastName', StringTable.lastName)}
         {this.field('countryPhoneIID', StringTable.phoneChoice)}
@@ -75,6 +76,8 @@ export class ClientForm extends React.Component<Props, ClientFormValues> {
     );
   }
 }
+
+const text = (key: string) => (StringTable as unknown as Record<string, string>)[key] ?? key;
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 40 },

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { auth } from '#/app/BackendClient';
 import { buildSettings } from '#/app/buildSettings';
+import Account from '#/accounts/Account';
 import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
 import { loadStrings } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -34,6 +35,12 @@ function pdfScreenParams(): QivPDFParams | undefined {
   }
 }
 
+/** `?account=own`: the account editor of the phone build, on the signed-in person's own account. */
+function ownAccountAsked(): boolean {
+  const query = pageAddress().split('#')[0].split('?')[1] ?? '';
+  return new URLSearchParams(query).get('account') === 'own';
+}
+
 /**
  * The shared components that no screen built so far places, shown alone so that the
  * browser tests can drive them against the local backend. Only the harness build
@@ -58,6 +65,15 @@ export default class ComponentHarness extends React.Component<object, State> {
 
   render() {
     if (!this.state.ready) return null;
+    if (ownAccountAsked()) {
+      // a chauffeur's own account: the web build refuses chauffeurs, his phone's screen is shown here
+      return (
+        <StyleProvider>
+          <ThemedText testID="harness-user">{this.state.signedIn === '' ? 'nobody' : 'signed in'}</ThemedText>
+          {this.state.signedIn === '' ? null : <Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: () => {} }} />}
+        </StyleProvider>
+      );
+    }
     const pdf = pdfScreenParams();
     if (pdf) {
       // the viewer waits for the session: its storage read is the signed-in person's

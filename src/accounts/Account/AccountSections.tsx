@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
@@ -9,6 +9,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { passwordRules } from '../signUpChecks';
+import { kindFacts } from './accountForm';
 import { creditText } from './credit';
 import type { AccountState } from './index';
 import type { AccountActions } from './AccountView';
@@ -54,11 +55,12 @@ export function OfficeSections({ state, actions }: Props) {
   const fleetBook = state.owner === undefined;
   const open = !state.waiting;
   const customer = !facts.partner && !facts.manager && !facts.driverAppli && form.kind !== 'provider';
+  const kind = kindFacts(form.kind, facts.driverAppli);
+  // VIP is the administrator's to give: a manager's save could not store it
+  const vip = state.vipMode && state.admin && !state.managerLock && !facts.manualClient && !kind.manager && !kind.partner;
   return (
     <>
-      {state.admin && !facts.manualClient && !facts.manager && !facts.partner ? (
-        <FieldRow testID="account-vip" textExplication={StringTable.vipMember.toUpperCase()} onoff={form.vip} onOnOff={() => open && actions.change('vip', !form.vip)} />
-      ) : null}
+      {vip ? <FieldRow testID="account-vip" textExplication={StringTable.vipMember.toUpperCase()} onoff={form.vip} onOnOff={() => open && actions.change('vip', !form.vip)} /> : null}
       {form.enterprise !== '' && !facts.partner ? <FieldRow testID="account-noVAT" textExplication={StringTable.noVAT} onoff={form.noVAT} onOnOff={() => open && actions.change('noVAT', !form.noVAT)} /> : null}
       {fleetBook && customer ? (
         <FieldRow testID="account-notes" text={StringTable.notes} icon="description" manualView defautVisible>
@@ -77,6 +79,9 @@ export function OfficeSections({ state, actions }: Props) {
       ) : null}
       {fleetBook && customer && state.admin && !facts.manualClient ? <CreditRows state={state} actions={actions} /> : null}
       {fleetBook && !facts.manager ? <FieldRow testID="account-deferredPayment" textExplication={StringTable.deferredPayment} onoff={form.deferredPayment} onOnOff={() => open && actions.change('deferredPayment', !form.deferredPayment)} /> : null}
+      {fleetBook && !facts.manager && form.deferredPayment ? (
+        <FieldRow testID="account-billWithoutDetail" textExplication={t('billWithoutDetailCustomer')} onoff={form.billWithoutDetail} onOnOff={() => open && actions.change('billWithoutDetail', !form.billWithoutDetail)} />
+      ) : null}
     </>
   );
 }
@@ -115,9 +120,32 @@ function CreditRows({ state, actions }: Props) {
       ) : (
         <FieldRow testID="account-seeCredit" icon="cardCB" textExplication={StringTable.seeCreditCustomer} forceClick={() => void actions.viewClientCredit()} elementRight={state.waitCreditCustomer ? <ActivityIndicator color={theme.color1} /> : undefined} />
       )}
-      <FieldRow testID="account-points" icon="loyalty" textExplication={StringTable.cumulPts} textRight={String(state.form!.points ?? 0)} forceClick={actions.changePoints} onTextRightClick={actions.changePoints} />
+      {state.enableLoyalty ? <Loyalty state={state} actions={actions} /> : null}
     </>
   );
 }
 
-const styles = StyleSheet.create({ rule: { paddingHorizontal: 16, paddingVertical: 2 }, button: { marginTop: 10 } });
+/** The loyalty programme of the customer: his points (kept until the save) and the switch that hides it for him. */
+function Loyalty({ state, actions }: Props) {
+  const form = state.form!;
+  return (
+    <FieldRow testID="account-loyalty" text={t('loyalty')} icon="loyalty" manualView defautVisible>
+      <FieldRow testID="account-points" textExplication={StringTable.cumulPts} textRight={String(form.points ?? 0)} forceClick={actions.changePoints} onTextRightClick={actions.changePoints} />
+      <FieldRow testID="account-disableLoyalty" textExplication={t('disableFidelityForThisAccount')} textExplicationSmall={t('disableFidelityForThisAccountMoreInfo')} onoff={form.disableLoyalty} onOnOff={() => actions.change('disableLoyalty', !form.disableLoyalty)} />
+    </FieldRow>
+  );
+}
+
+/** The account's key, for the support: a tap copies it. */
+export function SupportIdentifier({ state, actions }: Props) {
+  const { theme } = useStyleContext();
+  return (
+    <Pressable testID="account-supportId" accessibilityRole="button" onPress={actions.copyAccountId}>
+      <ThemedText style={[styles.support, { color: theme.textInputColor }]}>{`${t('ifProblemeQIV')}\n${state.clientID}`}</ThemedText>
+    </Pressable>
+  );
+}
+
+const t = (key: string) => (StringTable as unknown as Record<string, string>)[key] ?? key;
+
+const styles = StyleSheet.create({ support: { textAlign: 'center', fontSize: 12, padding: 10 }, rule: { paddingHorizontal: 16, paddingVertical: 2 }, button: { marginTop: 10 } });

@@ -2,17 +2,19 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
+import { isWeb } from '#/platform/detection';
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
+import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
-import type { AccountForm } from './accountForm';
+import { kindFacts, type AccountForm } from './accountForm';
 import type { CreditRow } from './credit';
-import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection } from './AccountSections';
+import { OfficeLinks, OfficeSections, PasswordSection, RemoveOwnSection, SupportIdentifier } from './AccountSections';
 import type { AccountState } from './index';
 import { Stars } from '../NoteInfo/Stars';
 import { ContactStrip } from './ContactStrip';
@@ -44,6 +46,7 @@ export type AccountActions = StaffActions & {
   definePrice(): void;
   viewDriverPricing(): void;
   viewClients(): void;
+  copyAccountId(): void;
 };
 
 type Props = { state: AccountState; embedded: boolean; actions: AccountActions; kindText: string };
@@ -77,6 +80,9 @@ function PersonalRows({ state, actions }: Pick<Props, 'state' | 'actions'>) {
         onChangeCountry: (c: CountryRow) => actions.applyStaff({ countryPhone: c.id, countryPhoneIID: c.idd }),
       })}
       {row('email', StringTable.email, emailEditable, { keyboardType: 'email-address', autoCapitalize: 'none' })}
+      {favouriteForbiddenShown(state) ? (
+        <FieldRow testID="account-favForbidden" textExplication={StringTable.favoriteDriverNotPossible} textExplicationSmall={StringTable.favoriteDriverNotPossibleMoreInfo} onoff={form.favForbidden} onOnOff={() => !state.waiting && actions.change('favForbidden', !form.favForbidden)} />
+      ) : null}
       {favouriteDriverShown(state) ? (
         <FieldRow testID="account-favoriteDriver" textExplication={StringTable.favoriteDriver} text={form.favoriteDriver?.text ?? StringTable.noFavoriteDriver} editable={false} textRight={state.waiting ? undefined : StringTable.modify} forceClick={() => void actions.viewPartner()} onTextRightClick={() => void actions.viewPartner()} />
       ) : null}
@@ -89,6 +95,33 @@ function favouriteDriverShown(state: AccountState): boolean {
   const facts = state.facts!;
   const allowed = state.mode === 'own' ? AppConfig.disableFavoriteDriverForCustomer === false : AppConfig.disableFavoriteDriverForAdmin === false;
   return allowed && !facts.partner && !facts.manager && !facts.manualClient;
+}
+
+/** A customer's request to become a chauffeur: accepted (he becomes one) or dismissed, stored with the save. */
+function BecomeDriverRow({ form, actions }: Pick<Props, 'actions'> & { form: AccountForm }) {
+  const { theme } = useStyleContext();
+  const answer = (accept: boolean) => actions.applyStaff(accept ? { kind: 'partner', becomeDriver: '' } : { becomeDriver: '' });
+  return (
+    <View style={styles.request}>
+      <FieldRow testID="account-becomeDriver" style={styles.fill} icon="partner" textExplication={StringTable.updateDriver} text={form.becomeDriver} multiline editable={false} />
+      <RoundIconButton testID="account-becomeDriver-accept" icon="check" color={theme.colorValidate} onPress={() => answer(true)} />
+      <RoundIconButton testID="account-becomeDriver-refuse" icon="close" color={theme.colorNotification} onPress={() => answer(false)} />
+    </View>
+  );
+}
+
+/** The build's version, and whether it is the newest. */
+function VersionLine({ last }: { last?: string }) {
+  const { theme } = useStyleContext();
+  const current = String(AppConfig.appliVersion);
+  const upToDate = last !== undefined && last === current;
+  return <ThemedText testID="account-version" style={[styles.version, { color: theme.textInputColor }]}>{`${StringTable.appliVersion} : ${current}${upToDate ? `\n${StringTable.appliVersionOK}` : ''}`}</ThemedText>;
+}
+
+/** "Cannot be a favorite driver": the office, on a chauffeur, where customers or the office may choose one. */
+function favouriteForbiddenShown(state: AccountState): boolean {
+  const chosen = AppConfig.customerChoicePartner === true || AppConfig.disableFavoriteDriverForAdmin === false || AppConfig.disableFavoriteDriverForCustomer === false;
+  return state.mode === 'admin' && state.admin && kindFacts(state.form!.kind, state.facts!.driverAppli).partner && chosen;
 }
 
 /** The account form: the office's header, personal information, the own account's switch and password, the office's sections, confirm. */
@@ -107,6 +140,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         {!own && state.facts.preblock ? <Button testID="account-unlockPreblock" text={StringTable.unlock} onPress={actions.unlockPreblock} style={styles.preblock} /> : null}
         {!own && state.note && !state.facts.preblock ? <Stars testID="account-stars" note={state.note} onPress={actions.openReviews} /> : null}
         {own ? null : <ContactStrip form={form} chauffeur={state.facts.partner} preblock={state.facts.preblock} exportContact={actions.exportContact} />}
+        {!own && form.becomeDriver !== '' && state.admin && !state.managerLock ? <BecomeDriverRow form={form} actions={actions} /> : null}
         {own ? null : <FieldRow testID="account-kind" icon="choice" textExplication={StringTable.compteType} text={kindText} editable={false} textRight={!state.waiting && !state.managerLock && state.admin ? StringTable.modify : undefined} forceClick={actions.changeAccountType} />}
         {!own && state.facts.driverAppli && form.kind !== 'partner' ? (
           <FieldRow testID="account-adminNotRace" textExplication={StringTable.adminNotRaceForHim} onoff={form.adminNotRace} onOnOff={() => actions.change('adminNotRace', !form.adminNotRace)} enableInfoMini onInfo={actions.explainAdminNotRace} />
@@ -126,6 +160,8 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         ) : null}
         {!own && !state.waiting && state.admin && !state.facts.preblock ? <Button testID="account-remove" text={StringTable.remove} onPress={actions.removeAccountAdmin} style={styles.button} /> : null}
         {!own && state.admin && !state.facts.manualClient ? <FieldRow testID="account-connexionProblem" textExplication={StringTable.connexionProblem} editable={false} forceClick={actions.sendInvitationLinkReal} /> : null}
+        {own && !isWeb && AppConfig.appliVersion ? <VersionLine last={state.appliLastVersion} /> : null}
+        {!own && state.admin ? <SupportIdentifier state={state} actions={actions} /> : null}
       </ScrollView>
     </View>
   );
@@ -137,4 +173,7 @@ const styles = StyleSheet.create({
   notice: { padding: 40, textAlign: 'center' },
   button: { marginTop: 16 },
   preblock: { marginVertical: 8, backgroundColor: '#CC3636AF' },
+  request: { flexDirection: 'row', alignItems: 'center' },
+  version: { textAlign: 'center', fontSize: 12, padding: 10 },
+  fill: { flex: 1 },
 });

@@ -150,6 +150,9 @@ function Compatibility({ state, actions }: Props) {
       {row('languages', StringTable.languageOkay, languageSummary(form.noLanguage), actions.changeLangue)}
       {row('options', StringTable.optionsOkay, optionsSummary(form.acceptedOptions), actions.changeOptions)}
       {row('payments', StringTable.acceptedPayment, paymentSummary(form.excludePayment), actions.changePayment)}
+      {state.vipMode && !state.managerLock ? (
+        <FieldRow testID="account-vipEligible" textExplication={StringTable.vipMemberOk.toUpperCase()} onoff={form.vip} onOnOff={() => allowed && actions.change('vip', !form.vip)} />
+      ) : null}
       {state.extraEUMode ? row('minPrice', StringTable.priceMinDriver, euro(form.minPrice), () => actions.changeMinMaxPrice('min')) : null}
       {state.extraEUMode ? row('maxPrice', StringTable.priceMaxDriver, euro(form.maxPrice), () => actions.changeMinMaxPrice('max')) : null}
       {state.facts!.driverAppli ? null : (
@@ -186,6 +189,9 @@ function Billing({ state, actions }: Props) {
       {own && /^0(\.0*)?%?$/.test(form.commission) ? <ThemedText testID="account-commissionZero" style={styles.danger}>{t('commissionZero')}</ThemedText> : null}
       {own && form.billMode === 'double' ? toggle('deferredDriver', StringTable.deferredDriver) : null}
       {form.billMode === 'partnerCompany' ? <FieldRow testID="account-withCommission" textExplication={t('partnerCompanyWithCommission')} onoff={!form.partnerCompanyWithCommission} onOnOff={() => allowed && actions.change('partnerCompanyWithCommission', !form.partnerCompanyWithCommission)} /> : null}
+      {form.billMode === 'partnerCompany' && form.partnerCompanyWithCommission ? (
+        <FieldRow testID="account-withCommissionOwnRace" textExplication={t('partnerCompanyWithCommissionOwnRace')} onoff={!form.partnerCompanyWithCommissionOwnRace} onOnOff={() => allowed && actions.change('partnerCompanyWithCommissionOwnRace', !form.partnerCompanyWithCommissionOwnRace)} />
+      ) : null}
       {own ? companyFields.map(company) : null}
       {own ? toggle('tvaAdmission', t('subjectToTVA'), form.tvaAdmission ? { forceTVAPercent: false } : {}) : null}
       {own && form.tvaAdmission ? toggle('forceTVAPercent', t('forceTVAPercent')) : null}

@@ -171,3 +171,10 @@ export async function writeLogo(id: string, logo: { file: string; uuid: string }
   if (!validKey(id)) throw new Error('invalid account key');
   await update(ref(database), { [`users/${id}/logo`]: logo });
 }
+
+/** The newest version of the application, as the central backend knows it; undefined when it gives none. */
+export async function readLatestVersion(bundleIdentifer: string): Promise<string | undefined> {
+  const answer = await callFunction<unknown>({ backend: 'central', name: `qivVersion/${encodeURIComponent(bundleIdentifer)}`, bare: true, body: {} });
+  const version = (answer as { appVersion?: unknown } | null)?.appVersion;
+  return typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
+}

@@ -32,12 +32,18 @@ export type AccountForm = StaffForm & {
   adsNotification: boolean;
   noVAT: boolean;
   vip: boolean;
+  /** A chauffeur customers may not choose as their favourite driver. */
+  favForbidden: boolean;
   kind: AccountKind;
   usersMoreInfosDriver: string;
   /** The administrators' note (`usersMoreInfos/<id>/data`). */
   usersMoreInfos: string;
   permananteReduction: string;
   deferredPayment: boolean;
+  /** The customer's deferred invoices carry no detail. */
+  billWithoutDetail: boolean;
+  /** The loyalty programme is hidden for this customer (his points stay). */
+  disableLoyalty: boolean;
   letaxiRadius: string;
   /** A provider's logo on the image server (written at once, never by the save). */
   logo?: { file: string; uuid?: string };
@@ -49,6 +55,8 @@ export type AccountForm = StaffForm & {
   adminNotRace: boolean;
   /** The loyalty points, absent when the account has none yet. */
   points?: number;
+  /** A customer's request to become a chauffeur; emptied once answered. */
+  becomeDriver: string;
 };
 
 /** What the account is, beside the form: read once at loading. */
@@ -108,6 +116,7 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     adsNotification: user.adsNotification,
     noVAT: user.noVAT,
     vip: user.vip,
+    favForbidden: user.favForbidden,
     kind: kindOf(user),
     letaxiRadius: user.letaxiRadius,
     adminNotRace: user.adminNotRace,
@@ -118,6 +127,9 @@ export function formFromRecords(rawUser: unknown, rawMoreInfo: unknown, countryC
     usersMoreInfos: more.data ?? '',
     permananteReduction: percentText(more.permananteReduction),
     deferredPayment: more.deferredPayment,
+    billWithoutDetail: user.billWithoutDetail,
+    becomeDriver: user.becomeDriver ?? '',
+    disableLoyalty: user.disableLoyalty || more.disableLoyalty === true,
   };
   const facts: AccountFacts = { driverAppli: user.driver, manualClient: user.manualClient, preblock: user.preblock, accountClientDisabled: user.accountClientDisabled, manager: user.manager, partner: user.partner, provider: user.provider, ...(user.letaxiID ? { letaxiID: user.letaxiID } : {}) };
   return { form, facts };
@@ -186,12 +198,16 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
   } else {
     if (changed(loaded, edited, 'tvaNumber')) patch.tvaNumber = edited.tvaNumber.trim();
     if (changed(loaded, edited, 'noVAT')) patch.noVAT = edited.noVAT;
+    if (changed(loaded, edited, 'billWithoutDetail')) patch.billWithoutDetail = edited.billWithoutDetail;
     if (target.kindEditable && changed(loaded, edited, 'vip')) patch.vip = edited.vip;
+    if (changed(loaded, edited, 'favForbidden')) patch.favForbidden = edited.favForbidden;
     if (target.kindEditable && target.driverAppli && changed(loaded, edited, 'adminNotRace')) patch.adminNotRace = edited.adminNotRace;
     if (target.kindEditable && changed(loaded, edited, 'kind')) {
       Object.assign(patch, kindFlags(edited.kind, target.driverAppli === true));
       if (patch.partner === true) patch.becomeDriver = null;
     }
+    // the request answered: accepted (the kind above) or dismissed
+    if (target.kindEditable && loaded.becomeDriver !== '' && edited.becomeDriver === '') patch.becomeDriver = null;
   }
   if (changed(loaded, edited, 'letaxiRadius')) patch.letaxiRadius = edited.letaxiRadius;
   if (loaded.favoriteDriver?.id !== edited.favoriteDriver?.id) patch.favoriteDriver = edited.favoriteDriver ? { id: edited.favoriteDriver.id, text: edited.favoriteDriver.text } : null;
@@ -209,6 +225,11 @@ export function changedFieldsUpdate(loaded: AccountForm, edited: AccountForm, ta
     if (changed(loaded, edited, 'usersMoreInfos')) out[`${more}/data`] = edited.usersMoreInfos.trim() === '' ? null : edited.usersMoreInfos.trim();
     if (changed(loaded, edited, 'usersMoreInfosDriver')) out[`${more}/usersMoreInfosDriver`] = edited.usersMoreInfosDriver.trim();
     if (changed(loaded, edited, 'deferredPayment')) out[`${more}/deferredPayment`] = edited.deferredPayment;
+    if (changed(loaded, edited, 'disableLoyalty')) {
+      // the record's flag and its copy in the administrators' record move together
+      out[`${more}/disableLoyalty`] = edited.disableLoyalty ? true : null;
+      out[`users/${target.id}/disableLoyalty`] = edited.disableLoyalty ? true : null;
+    }
     if (changed(loaded, edited, 'permananteReduction')) out[`${more}/permananteReduction`] = readPercent(edited.permananteReduction) ?? '';
     for (const [key, value] of Object.entries(staff.more)) out[`${more}/${key}`] = value;
     if (changed(loaded, edited, 'colorCustomer') && typeof edited.colorCustomer === 'string') Object.assign(out, userColorUpdate(target.id, edited.colorCustomer));

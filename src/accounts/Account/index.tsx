@@ -3,6 +3,8 @@ import React from 'react';
 import { AppConfig } from '#/app/AppConfig';
 import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
+import { getItem } from '#/platform/KeyValueStore';
+import { isObject } from '#/lib/values';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import type { BlackListEntry, PlaceRecord, UserRatingSummary } from '../UserRecord';
 import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions';
@@ -15,7 +17,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, readLatestVersion, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -85,6 +87,12 @@ export type AccountState = {
   waitingPicture?: boolean;
   /** The fleet keeps tariffs of each chauffeur's own (the phone book says so). */
   driverPricing?: boolean;
+  /** The fleet has VIP members: the VIP switches are shown. */
+  vipMode?: boolean;
+  /** The fleet runs its loyalty programme (the device's copy of the settings says so). */
+  enableLoyalty?: boolean;
+  /** The newest version of the application, read for the own account's version line. */
+  appliLastVersion?: string;
 };
 
 /**
@@ -102,7 +110,7 @@ export default class Account extends React.Component<Props, AccountState> {
     const adminView = p.adminView === true;
     const clientID = adminView ? (p.findClientById ?? p.clientInfo?.clientID ?? '') : '';
     const owner = adminView && p.globalUser === false ? signedInUid() : undefined;
-    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true };
+    this.state = { mode: adminView ? 'admin' : 'own', clientID, owner, missing: false, admin: p.driver === true, managerLock: p.manager === true, waiting: false, oldPassword: '', newPassword: '', carModelSave: [], addVehiculeSelected: false, extraEUMode: false, driverPricing: p.driverPricing === true, vipMode: p.vipMode === true };
   }
 
   private get p(): AccountParams {
@@ -135,6 +143,8 @@ export default class Account extends React.Component<Props, AccountState> {
       const { form, facts } = formFromRecords(user, moreInfo, AppConfig.countryCode ?? 'fr', fleet.classes);
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
+      if (office) void this.searchLoyalty();
+      if (mode === 'own' && AppConfig.appliVersion) void this.searchVersion();
       if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
       logger.error('account load', error);
@@ -174,6 +184,26 @@ export default class Account extends React.Component<Props, AccountState> {
       logger.error('rating summary read', error);
     }
   }
+
+  private async searchLoyalty(): Promise<void> {
+    const stored = await getItem('loyalty').catch(() => undefined);
+    let enable = false;
+    try {
+      enable = isObject(JSON.parse(stored ?? 'null')) && (JSON.parse(stored ?? 'null') as { enable?: unknown }).enable === true;
+    } catch {
+      enable = false;
+    }
+    if (enable && this.mounted) this.setState({ enableLoyalty: true });
+  }
+
+  /** Read once; a failure leaves the line without its "last version" note. */
+  private async searchVersion(): Promise<void> {
+    const appliLastVersion = await readLatestVersion(AppConfig.bundleIdentifer).catch((error: unknown) => logger.warn('latest version', error));
+    if (appliLastVersion && this.mounted) this.setState({ appliLastVersion });
+  }
+
+  /** The support identifier: the account's key on the clipboard. */
+  copyAccountId = (): void => this.copyText(this.state.clientID);
 
   /** The header's stars: the account's reviews, with the override of its summary. */
   openReviews = (): void => {

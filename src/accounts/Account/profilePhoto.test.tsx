@@ -34,3 +34,12 @@ describe('a chauffeur’s profile photo', () => {
     view.unmount();
   });
 });
+
+describe('the version line of one’s own account', () => {
+  it('names the build’s version, and says it is the newest when the central backend says so', async () => {
+    const { AppConfig } = jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig');
+    const view = render(<Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: jest.fn() }} />);
+    await waitFor(() => expect(view.getByTestId('account-version')).toHaveTextContent(`App version : ${AppConfig.appliVersion} You use the last version of the app`));
+    view.unmount();
+  });
+});

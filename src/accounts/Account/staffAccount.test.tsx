@@ -215,6 +215,59 @@ describe('the administrator gives a customer a colour', () => {
   });
 });
 
+describe('the administrator sets a customer’s deferred invoices and loyalty', () => {
+  it('shows the loyalty group only in a fleet that runs it, and stores the switches with the save, his points as they are', async () => {
+    // Given a customer with points, in a fleet whose loyalty programme is on
+    await server.database.update({ 'users/loyal-uid': { name: 'Lou', lastName: 'Fidèle', phone: '+33655000003' }, 'usersMoreInfos/loyal-uid': { deferredPayment: true, loyalty: { points: 30 } } });
+    const { setItem } = jest.requireActual<typeof import('#/platform/KeyValueStore')>('#/platform/KeyValueStore');
+    await setItem('loyalty', JSON.stringify({ enable: true }));
+    const props = office('loyal-uid');
+    const view = render(<Account {...props} />);
+    // When the administrator hides the programme for him and asks for invoices without details
+    expect(await view.findByTestId('account-points')).toHaveTextContent(/30/);
+    fireEvent.press(view.getByTestId('account-disableLoyalty-switch'));
+    fireEvent.press(view.getByTestId('account-billWithoutDetail-switch'));
+    // (a switch reports its tap once its knob has moved)
+    for (const id of ['account-disableLoyalty-switch', 'account-billWithoutDetail-switch']) await waitFor(() => expect(view.getByTestId(id)).toBeChecked());
+    fireEvent.press(view.getByTestId('account-confirm'));
+    // Then both are stored, the programme's flag in both records, and the points stay
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('users/loyal-uid')).toMatchObject({ billWithoutDetail: true, disableLoyalty: true });
+    expect(server.database.get('usersMoreInfos/loyal-uid')).toMatchObject({ disableLoyalty: true, loyalty: { points: 30 } });
+    view.unmount();
+    // And in a fleet without the programme the group is absent
+    await setItem('loyalty', JSON.stringify({ enable: false }));
+    const again = render(<Account {...office('loyal-uid')} />);
+    expect(await again.findByTestId('account-supportId')).toHaveTextContent(/loyal-uid/);
+    expect(again.queryByTestId('account-loyalty')).toBeNull();
+    again.unmount();
+  });
+});
+
+describe('a customer’s request to become a chauffeur', () => {
+  it.each([
+    ['accepted: he becomes a chauffeur', 'accept', { partner: true }],
+    ['dismissed: he stays a customer', 'refuse', {}],
+  ])('%s, and the request is gone', async (_case, button, kind) => {
+    // Given a customer who asked to drive for the fleet
+    const id = `wish-${button}`;
+    await server.database.update({ [`users/${id}`]: { name: 'Willy', lastName: 'Volant', phone: '+33655000004', becomeDriver: 'I have my VTC card' } });
+    const props = office(id);
+    const view = render(<Account {...props} />);
+    // When the administrator answers it and confirms
+    expect(await view.findByTestId('account-becomeDriver')).toHaveTextContent(/I have my VTC card/);
+    fireEvent.press(view.getByTestId(`account-becomeDriver-${button}`));
+    expect(view.queryByTestId('account-becomeDriver')).toBeNull();
+    fireEvent.press(view.getByTestId('account-confirm'));
+    // Then the record holds the answer and no request
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    const stored = server.database.get(`users/${id}`) as Record<string, unknown>;
+    expect(stored.becomeDriver).toBeUndefined();
+    expect(stored.partner).toBe((kind as { partner?: boolean }).partner);
+    view.unmount();
+  });
+});
+
 describe('a customer’s favourite driver', () => {
   it('is chosen among the fleet’s drivers and stored with the save', async () => {
     const props = office('fav-uid');

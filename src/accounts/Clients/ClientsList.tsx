@@ -68,7 +68,10 @@ export function ClientsList(p: Props) {
       data={p.items}
       keyExtractor={(item) => (item.type === 'row' ? item.key : `${item.type}-${item.h}`)}
       renderItem={render}
-      initialNumToRender={40}
+      // a screenful first, and few screens kept drawn around it: with thousands of people
+      // the list stays quick to draw and quick to replace when a search narrows it
+      initialNumToRender={14}
+      windowSize={7}
       ListFooterComponent={p.footer}
     />
   );

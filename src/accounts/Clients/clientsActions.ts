@@ -3,7 +3,7 @@
  * fleet's people (the office), a private book (everybody else), the tariffs handed to
  * the account editor, a picked person's whole record, and a client filed by hand.
  */
-import { get, ref, update } from 'firebase/database';
+import { get, onValue, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/app/BackendClient';
 import { callFunction } from '#/app/requestEnvelope';
@@ -17,12 +17,53 @@ export function signedInUid(): string | undefined {
   return auth.currentUser?.uid;
 }
 
-/** The records of a book: the directory for the fleet's book, else `usersListClients/<owner>`. */
-export async function readBook(book: { global: true } | { owner: string }): Promise<Record<string, unknown>> {
+/**
+ * The records of a book: the directory for the fleet's book, else `usersListClients/<owner>`.
+ * The directory kept in memory serves unless `fresh` asks for a read (after one's own change).
+ */
+export async function readBook(book: { global: true } | { owner: string }, fresh = false): Promise<Record<string, unknown>> {
   if ('owner' in book && !validKey(book.owner)) return {};
+  if ('global' in book && !fresh && live.value !== undefined) return live.value;
   const path = 'global' in book ? 'directory' : `usersListClients/${book.owner}`;
   const value = (await get(ref(database, path))).val() as unknown;
   return isObject(value) ? value : {};
+}
+
+/** The directory as its listener last delivered it, while someone keeps it. */
+const live: { holders: number; value?: Record<string, unknown>; stop?: () => void } = { holders: 0 };
+
+/**
+ * Keeps the directory in memory while the office's console (or the phone book) is open:
+ * one listener, so that the phone book draws at once from the last state the server
+ * sent instead of waiting for the whole directory to be read again. Returns the release;
+ * the listener stops with the last holder.
+ */
+export function keepDirectory(): () => void {
+  live.holders += 1;
+  if (!live.stop) {
+    live.stop = onValue(
+      ref(database, 'directory'),
+      (snapshot) => {
+        const value = snapshot.val() as unknown;
+        live.value = isObject(value) ? value : {};
+      },
+      () => {
+        // refused or cut: the phone book reads the directory itself again
+        live.value = undefined;
+        live.stop = undefined;
+      },
+    );
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    live.holders -= 1;
+    if (live.holders > 0) return;
+    live.stop?.();
+    live.stop = undefined;
+    live.value = undefined;
+  };
 }
 
 /** The fleet's tariff records, which the account editor lists as work zones. */

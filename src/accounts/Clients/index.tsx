@@ -12,7 +12,7 @@ import { copyToClipboard, readBook, readFavoriteCustomers, readPickedRecord, rea
 import { ExportWindow } from './ExportWindow';
 import { exportLines, exportText, type ExportKind } from './phoneBookExport';
 import { ClientsBody } from './ClientsBody';
-import { buildPhoneBook, searchGroups, type BookEntry, type BookView, type PhoneBook } from './phoneBook';
+import { buildPhoneBook, searchGroups, type BookEntry, type BookOptions, type BookView, type PhoneBook } from './phoneBook';
 import { accountParams, viewChoice, type ClientsParams, type ShownView } from './clientsNavigation';
 
 export type { ClientsParams } from './clientsNavigation';
@@ -35,12 +35,22 @@ export type ClientsState = {
   search: string;
   expanded: ReadonlySet<number>;
   viewLockedClient: boolean;
-  pricingInfo: Record<string, unknown>;
   /** The export's lines while its window is open. */
   dataExportedArray?: string[];
   /** The customers who chose this chauffeur as favourite driver are shown. */
   seeFavoriteDriverPhoneBookList?: boolean;
 };
+
+/** The last book built: the same records with the same options give it again without building. */
+let lastBuilt: { records: Record<string, unknown>; options: string; book: PhoneBook } | undefined;
+
+function builtBook(records: Record<string, unknown>, options: BookOptions): PhoneBook {
+  const key = JSON.stringify(options);
+  if (lastBuilt && lastBuilt.records === records && lastBuilt.options === key) return lastBuilt.book;
+  const book = buildPhoneBook(records, options);
+  lastBuilt = { records, options: key, book };
+  return book;
+}
 
 /**
  * The fleet's phone book (the directory view, for the office) or one's own book of
@@ -50,7 +60,9 @@ export type ClientsState = {
 export default class Clients extends React.Component<Props, ClientsState> {
   static contextType = StyleContext;
   declare context: StyleContextValue;
-  state: ClientsState = { loading: true, shown: {}, selectView: 'all', search: '', expanded: new Set(), viewLockedClient: false, pricingInfo: {} };
+  state: ClientsState = { loading: true, shown: {}, selectView: 'all', search: '', expanded: new Set(), viewLockedClient: false };
+  /** The fleet's tariffs, handed to the account editor (nothing the list draws). */
+  private pricingInfo: Record<string, unknown> = {};
   private alert = React.createRef<Alert>();
   private mounted = false;
 
@@ -65,29 +77,32 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   componentDidMount(): void {
     this.mounted = true;
-    this.updateData();
-    if (this.globalUser) readPricing().then((pricingInfo) => this.mounted && this.setState({ pricingInfo }), (e: unknown) => logger.error('phone book tariffs', e));
+    this.loadBook(false);
+    if (this.globalUser) readPricing().then((pricingInfo) => void (this.pricingInfo = pricingInfo), (e: unknown) => logger.error('phone book tariffs', e));
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
   }
 
-  updateData = (): void => {
-    this.setState({ loading: true });
+  /** Reads the book again (the account editor calls it after a change). */
+  updateData = (): void => this.loadBook(true);
+
+  private loadBook(fresh: boolean): void {
+    if (!this.state.loading) this.setState({ loading: true });
     const owner = this.p.forceGlobalUser || signedInUid();
     const source = this.globalUser ? ({ global: true } as const) : { owner: owner ?? '' };
-    readBook(source).then(
+    readBook(source, fresh).then(
       (records) => this.mounted && this.filterData(records),
       (error: unknown) => {
         logger.error('phone book', error);
         if (this.mounted) this.filterData({});
       },
     );
-  };
+  }
 
   filterData(records: Record<string, unknown>): void {
-    const book = buildPhoneBook(records, { selectOnlyPro: this.p.selectOnlyPro === true, realCustomerOnly: this.p.realCustomerOnly === true, testEmails: AppConfig.testAccountEmails });
+    const book = builtBook(records, { selectOnlyPro: this.p.selectOnlyPro === true, realCustomerOnly: this.p.realCustomerOnly === true, testEmails: AppConfig.testAccountEmails });
     this.setState((s) => ({ book, loading: false, shown: s.search === '' ? {} : { [this.baseView(s.selectView)]: searchGroups(book.groups[this.baseView(s.selectView)], book.contact, s.search) } }));
   }
 
@@ -119,9 +134,13 @@ export default class Clients extends React.Component<Props, ClientsState> {
 
   openClient = (entry: BookEntry): void => {
     if (this.p.selectClient === true) void this.pick(entry);
-    else if (this.state.seeFavoriteDriverPhoneBookList) this.navigate('Account', { ...accountParams(this.p, entry, false, this.state, this.updateData), disabledChange: true });
-    else this.navigate('Account', accountParams(this.p, entry, this.globalUser, this.state, this.updateData));
+    else if (this.state.seeFavoriteDriverPhoneBookList) this.navigate('Account', { ...accountParams(this.p, entry, false, this.listed(), this.updateData), disabledChange: true });
+    else this.navigate('Account', accountParams(this.p, entry, this.globalUser, this.listed(), this.updateData));
   };
+
+  private listed(): { book?: PhoneBook; pricingInfo: Record<string, unknown> } {
+    return { book: this.state.book, pricingInfo: this.pricingInfo };
+  }
 
   /** A picker hands the caller the person's record as stored, with its key (and `orderFor` for a professional pick), then goes back. */
   private async pick(entry: BookEntry): Promise<void> {

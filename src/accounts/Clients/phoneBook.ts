@@ -58,6 +58,10 @@ const sortName = (entry: Record<string, unknown>) => ('lastName' in entry ? text
 const emptyGroups = () => Array.from({ length: GROUPS }, () => [] as string[]);
 const nameText = (entry: Record<string, unknown>) => `${textOf(entry.lastName).toUpperCase()} ${textOf(entry.name)}`;
 
+/** Names compared as the device's language orders them; one collator for the whole sort. */
+const collator = typeof Intl !== 'undefined' && typeof Intl.Collator === 'function' ? new Intl.Collator() : undefined;
+const compareNames = (a: string, b: string) => (collator ? collator.compare(a, b) : a.localeCompare(b));
+
 /** Every view's groups and counts from the records keyed by user key. */
 export function buildPhoneBook(records: unknown, options: BookOptions = {}): PhoneBook {
   const contact: Record<string, BookEntry> = {};
@@ -68,6 +72,7 @@ export function buildPhoneBook(records: unknown, options: BookOptions = {}): Pho
   const partnerList: NameEntry[] = [];
   let lockedClient = false;
   const testEmails = new Set(options.testEmails ?? []);
+  const filed: { key: string; entry: BookEntry; h: number; name: string }[] = [];
   for (const [key, raw] of Object.entries(isObject(records) ? records : {})) {
     if (!isObject(raw)) continue;
     const entry: BookEntry = { ...raw, clientID: key };
@@ -79,21 +84,23 @@ export function buildPhoneBook(records: unknown, options: BookOptions = {}): Pho
     counts.all += 1;
     if (entry.accountClientDisabled === true) lockedClient = true;
     const h = groupOf(entry, initial);
-    const pro = entry.provider === true || entry.customerPro === true || entry.partner === true;
-    if (options.selectOnlyPro !== true || pro) groups.all[h].push(key);
-    if (entry.driver === true || entry.manager === true) {
-      groups.manager[h].push(key);
-      counts.manager += 1;
-    }
+    filed.push({ key, entry, h, name: sortName(entry) });
     const kind = kindView(entry);
-    groups[kind][h].push(key);
+    if (entry.driver === true || entry.manager === true) counts.manager += 1;
     counts[kind] += 1;
     if (kind === 'partner') partnerList.push({ id: key, text: nameText(entry), h });
     if (kind === 'customer') clientList.push({ id: key, text: nameText(entry), h });
     if (typeof entry.creationDate === 'number') recent.push(key);
   }
-  const byName = (a: string, b: string) => sortName(contact[a]).localeCompare(sortName(contact[b]));
-  for (const view of bookViews) for (const group of groups[view]) group.sort(byName);
+  // one stable sort by name, then every group of every view filled in that order: the
+  // same order as sorting each group alone, ties kept in reading order
+  filed.sort((a, b) => compareNames(a.name, b.name));
+  for (const { key, entry, h } of filed) {
+    const pro = entry.provider === true || entry.customerPro === true || entry.partner === true;
+    if (options.selectOnlyPro !== true || pro) groups.all[h].push(key);
+    if (entry.driver === true || entry.manager === true) groups.manager[h].push(key);
+    groups[kindView(entry)][h].push(key);
+  }
   recent.sort((a, b) => (contact[b].creationDate as number) - (contact[a].creationDate as number));
   const byGroup = (a: NameEntry, b: NameEntry) => a.h - b.h;
   return { contact, groups, recent, counts, lockedClient, clientList: clientList.sort(byGroup), partnerList: partnerList.sort(byGroup) };
@@ -109,11 +116,22 @@ export function searchTextOf(entry: Record<string, unknown>): string {
     .toLowerCase();
 }
 
+/** Each listed person's search text, made once per entry of a book rather than at every key typed. */
+const searchTexts = new WeakMap<object, string>();
+function searchTextCached(entry: BookEntry): string {
+  let text = searchTexts.get(entry);
+  if (text === undefined) {
+    text = searchTextOf(entry);
+    searchTexts.set(entry, text);
+  }
+  return text;
+}
+
 /** The groups keeping, each in its order, the records whose search text holds the typed text (any case). */
 export function searchGroups(groups: string[][], contact: Record<string, BookEntry>, text: string): string[][] {
   const wanted = text.toLowerCase();
   if (wanted === '') return groups;
-  return groups.map((group) => group.filter((key) => searchTextOf(contact[key]).includes(wanted)));
+  return groups.map((group) => group.filter((key) => searchTextCached(contact[key]).includes(wanted)));
 }
 
 /** The texts of a row: the company (else the last name) in capitals, the first name, and the names under a company. */

@@ -24,6 +24,7 @@ import {
   type DirectoryLevel, type DirectoryPanes, type SettingsPanes,
 } from './consolePanes';
 import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } from './consoleTabs';
+import { keepDirectory } from '#/accounts/Clients/clientsActions';
 import { readChauffeurs, watchDriverPositions } from './consoleSession';
 import { DriversTab, type LivePosition } from './DriversTab';
 import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
@@ -84,6 +85,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   private readonly chauffeurs = new Map<string, ChauffeurRecord>();
   private stopPositions?: () => void;
   private stopWindow?: { remove(): void };
+  private releaseDirectory?: () => void;
   private alive = true;
   private alerts: AlertPanel | null = null;
   private planningView: PlanningBoard | null = null;
@@ -123,6 +125,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   componentDidMount() {
     this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
+    // the phone book's tab draws from the directory kept while the console is open
+    if (!this.user.manager || this.user.managerInfo.phonebook === true) this.releaseDirectory = keepDirectory();
     void this.getDrivers();
   }
 
@@ -130,6 +134,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     this.alive = false;
     this.stopPositions?.();
     this.stopWindow?.remove();
+    this.releaseDirectory?.();
   }
 
   private get user() {
@@ -221,7 +226,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
 
   /** What the phone book's `openClient` does: that user's account in the account pane. */
   private openClient(uid: string): void {
-    this.navigate('Account', { adminView: true, findClientById: uid, globalUser: true, driver: true, manager: this.props.info.manager });
+    this.navigate('Account', { adminView: true, findClientById: uid, globalUser: true, driver: true, manager: this.props.info.manager, vipMode: true });
   }
 
   viewInfoDriver = (uid: string): void => {
