@@ -57,12 +57,21 @@ export async function readFleetSettings(database: Pick<FleetDatabase, 'get'>, id
   return settings;
 }
 
+/** The zones already checked (a check builds a date formatter, which is not cheap), a few at most. */
+const checkedZones = new Map<string, boolean>();
+
 /** Whether the runtime knows the zone (an unknown name would make every date throw). */
 function validZone(zone: string): boolean {
+  const known = checkedZones.get(zone);
+  if (known !== undefined) return known;
+  let valid: boolean;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
+    valid = true;
   } catch {
-    return false;
+    valid = false;
   }
+  if (checkedZones.size >= 64) checkedZones.clear();
+  checkedZones.set(zone, valid);
+  return valid;
 }

@@ -124,13 +124,16 @@ async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, r
   await ctx.database.update(updates);
 }
 
+/** The benefit marks gathered to be written together, and how many (counted as they come). */
+type Marks = { paths: Record<string, true>; count: number };
+
 /**
  * Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor
  * code. A race that used none only gets its mark, which `marks` gathers to be written with
  * those of other races; one that used any is written at once (after the marks gathered so
  * far), since the next race may read the points it changed.
  */
-async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Record<string, unknown>): Promise<void> {
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Marks): Promise<void> {
   const mirrorPath = `raceMirror/${id}/benefits`;
   if ((await ctx.database.get(mirrorPath)) === true) return;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
@@ -161,8 +164,9 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
     }
   }
   if (Object.keys(updates).length === 1) {
-    marks[mirrorPath] = true;
-    if (Object.keys(marks).length >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
+    if (marks.paths[mirrorPath] !== true) marks.count += 1;
+    marks.paths[mirrorPath] = true;
+    if (marks.count >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
     return;
   }
   await writeMarks(ctx, marks);
@@ -170,10 +174,11 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
 }
 
 /** Writes the benefit marks gathered so far, and empties the gathering. */
-async function writeMarks(ctx: FunctionContext, marks: Record<string, unknown>): Promise<void> {
-  if (Object.keys(marks).length === 0) return;
-  const written = { ...marks };
-  for (const key of Object.keys(marks)) delete marks[key];
+async function writeMarks(ctx: FunctionContext, marks: Marks): Promise<void> {
+  if (marks.count === 0) return;
+  const written = marks.paths;
+  marks.paths = {};
+  marks.count = 0;
   await ctx.database.update(written);
 }
 
@@ -201,7 +206,7 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
     const touched = [...touchedRaces(changes, node)].filter(([id]) => isKey(id));
     // the copies of every race first, in few writes; then the checks of the new bookings
     if (node === 'race') await mirrorRaces(ctx, touched.map(([id]) => id));
-    const marks: Record<string, unknown> = {};
+    const marks: Marks = { paths: {}, count: 0 };
     for (const [id, created] of touched) {
       if (!created) continue;
       if (!(await newBooking(ctx, node, id, booked.get(id), writer))) {
