@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 // of this project (only at the project's root: packages have dist/ folders of their own).
 const escape = (s) => s.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&');
 const root = escape(__dirname + path.sep);
-config.resolver.blockList = ['.data', 'dist', 'dist-harness', 'test-results', 'server', 'e2e', 'bench', 'scripts'].map(
+config.resolver.blockList = ['.data', 'dist', 'dist-harness', 'dist-tablet-menu', 'test-results', 'server', 'e2e', 'bench', 'scripts'].map(
   (dir) => new RegExp(`^${root}${escape(dir)}([/\\\\].*)?$`),
 );
 
@@ -47,4 +47,15 @@ config.transformer.minifierConfig = {
 // The browser tests' component harness is a build of its own: there `RootComponent.harness.tsx`
 // stands in for the navigator. The bundler resolves it; no transform depends on it.
 if (process.env.COMPONENT_HARNESS === '1') config.resolver.sourceExts = ['harness.tsx', ...config.resolver.sourceExts];
+// The build's EXPO_PUBLIC_ values are written into the transformed modules: a build that sets
+// any keeps its transforms apart, so that another build's cached modules (another backend,
+// another switch) never stand in for its own.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+if (publicValues.length > 0) {
+  const digest = require('node:crypto').createHash('sha256').update(publicValues.join('\n')).digest('hex').slice(0, 16);
+  config.cacheVersion = `${config.cacheVersion ?? ''}:${digest}`;
+}
 module.exports = config;

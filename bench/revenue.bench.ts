@@ -13,7 +13,7 @@ import { ref, update } from 'firebase/database';
 
 import { dayBounds, periodOf } from '#/billing/revenue/period';
 import { revenueCsv } from '#/billing/revenue/revenueCsv';
-import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
+import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
 import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { structuredEn } from '#/i18n/dictionaries/en/structured';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -70,8 +70,19 @@ function median(run: () => void, times = 9): number {
   return runs[Math.floor(runs.length / 2)];
 }
 
-function pureSteps(stored: Record<string, Record<string, unknown>>): { totals: number; csv: number } {
-  const races = Object.entries(stored).map(([id, r]) => ({ ...r, id }) as unknown as RevenueRace);
+/**
+ * The period's races as the screen's load hands them on: the database's answer (JSON, in
+ * the query's order of pickup times), each race through the race record's reader.
+ */
+function asLoaded(stored: Record<string, Record<string, unknown>>): RevenueRace[] {
+  const answer = JSON.parse(JSON.stringify(stored)) as Record<string, { raceDate: number }>;
+  const ids = Object.keys(answer).sort((a, b) => answer[a].raceDate - answer[b].raceDate || (a < b ? -1 : 1));
+  return ids.map((id) => revenueRace(id, answer[id])).filter((r): r is RevenueRace => r !== undefined);
+}
+
+function pureSteps(stored: Record<string, Record<string, unknown>>): { read: number; totals: number; csv: number } {
+  let races: RevenueRace[] = [];
+  const read = median(() => void (races = asLoaded(stored)), 5);
   const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
   const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
   // what a load computes: the totals and the races by day (a row is made only when it is drawn)
@@ -86,7 +97,7 @@ function pureSteps(stored: Record<string, Record<string, unknown>>): { totals: n
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
   // what an export computes: every race's row, then the file
   const csv = median(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);
-  return { totals, csv };
+  return { read, totals, csv };
 }
 
 async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{ totals: number; csv: number }> {
@@ -139,6 +150,7 @@ async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{
 async function main(): Promise<void> {
   const races = fixtures();
   const pure = pureSteps(races);
+  console.log(`revenue races of ${RACES} read from the answer, each through the race reader: ${pure.read.toFixed(0)} ms`);
   console.log(`revenue totals and day groups of ${RACES} races: ${pure.totals.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
   console.log(`revenue CSV of ${RACES} lines, their rows included: ${pure.csv.toFixed(0)} ms (goal < ${CSV_GOAL_MS} ms)`);
   const seen = await asSeen(races);

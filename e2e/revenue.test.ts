@@ -107,5 +107,74 @@ for (const [n, size] of windowSizes.entries()) {
     expect(text).toContain("'=SUM(A1) Lee");
     const vat = (r: { finalPrice: number; finalPriceHT: number }) => (Math.round(r.finalPrice * 100) - Math.round(r.finalPriceHT * 100)) / 100;
     for (const r of billed) expect(text).toContain(`,${vat(r).toFixed(2)},`);
+    // and each bill is a signed link that opens its PDF without signing in
+    const links = text.match(/https?:\/\/[^,\r]+\/fleet\/billFile\?[^,\r]+/g) ?? [];
+    expect(links.filter((l) => l.includes(encodeURIComponent(`bill/${ids[0]}/bill.pdf`)))).toHaveLength(1);
+    for (const link of links) {
+      const bill = await fetch(link);
+      expect([bill.status, bill.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    }
+  });
+}
+
+for (const [n, size] of windowSizes.entries()) {
+  test(`the administrator opens a chauffeur's revenue from his account, then the whole fleet's, in the currencies he chooses, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given this week's validated rides in one currency of Karim's and Sophie's, and one of Karim's in another (each window size its own two)
+    const [first, second] = n === 0
+      ? [{ id: 'gbp', item: 'Pound sterling (£)', symbol: '£', money: (a: string) => `£ ${a}` }, { id: 'xpf', item: 'Pacific Franc (XPF)', symbol: 'XPF', money: (a: string) => `${a}XPF` }]
+      : [{ id: 'usd', item: 'Dollar ($)', symbol: '$', money: (a: string) => `${a}$` }, { id: 'ch', item: 'Swiss franc (CHF)', symbol: 'CHF', money: (a: string) => `CHF ${a}` }];
+    const office = await signIn(backend, backend.account('administrator'), `currency-${size.name}`);
+    const [karim, sophie] = backend.accounts.filter((a) => a.kind === 'chauffeur');
+    const karimUser = (await get(ref(office.db, `users/${karim.uid}`))).val();
+    const ride = (driver: { uid: string }, estimatePrice: string, moneyID: string) => ({
+      clientName: 'Cur', clientLastName: `Rency${n}`, racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly', raceDate: Date.now(), raceDateFixed: '01/01/2027 - 10:00',
+      estimatePrice, moneyID, estimateTimeValue: 1800, carName: 'Berline', orderDate: Date.now(), languageID: 'en', status: 'validate', attributedPartner: { id: driver.uid, text: 'Driver' },
+    });
+    await seedUpdate(office.db, {
+      [`race/c0ffee0${n}-0000-4000-8000-000000000001`]: ride(karim, first.money('30'), first.id),
+      [`race/c0ffee0${n}-0000-4000-8000-000000000002`]: ride(sophie, first.money('20'), first.id),
+      [`race/c0ffee0${n}-0000-4000-8000-000000000003`]: ride(karim, second.money('70'), second.id),
+    });
+
+    // When he opens Karim's account from the phone book and his rides, showing the validated ones in the first currency
+    const page = await openSized(openAs, 'administrator', size);
+    if (size.name === 'phone') {
+      await page.getByTestId('web-menu-drawer').click();
+      await page.getByTestId('drawer-row-repertoire').click();
+    } else await page.getByTestId('console-link-3').click();
+    await page.getByTestId('clients-search').fill(String(karimUser.lastName).toLowerCase());
+    await page.getByTestId(`clients-row-${karim.uid}`).click();
+    await page.getByTestId('account-viewRace-label').click();
+    await expect(page.getByTestId('screen-Revenue')).toBeVisible();
+    await page.getByTestId('revenue-params-toggle').click();
+    await page.getByTestId('revenue-param-status').click();
+    await page.getByTestId('alert-item-Validated rides').click();
+    await page.getByTestId('alert-button-0').click();
+    await page.getByTestId('revenue-params-apply').click();
+    await page.getByTestId('revenue-currency').click();
+    await page.getByTestId(`alert-item-${first.item}`).click();
+    await page.getByTestId('alert-button-0').click();
+
+    // Then only Karim's ride in that currency counts
+    await expect(page.getByTestId('revenue-currency')).toHaveText(new RegExp(`^in \\${first.symbol}$`, 'i'));
+    await expect(page.getByTestId('revenue-count')).toHaveText('1');
+    await expect(page.getByTestId('revenue-total')).toHaveText(first.money('30.00'));
+    // When he asks to see all, then chooses the other currency
+    await page.getByTestId('revenue-see-all').click();
+    // Then both drivers' rides in the first currency count, then Karim's in the other alone
+    await expect(page.getByTestId('revenue-total')).toHaveText(first.money('50.00'));
+    await expect(page.getByTestId('revenue-count')).toHaveText('2');
+    await page.getByTestId('revenue-currency').click();
+    await page.getByTestId(`alert-item-${second.item}`).click();
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('revenue-total')).toHaveText(second.money('70.00'));
+    await expect(page.getByTestId('revenue-count')).toHaveText('1');
+
+    // When he switches to the simplified table
+    await page.getByTestId('revenue-simplified').getByTestId('segment-1').click();
+    // Then the ride is one line with its customer, driver, way and amount
+    const line = page.getByTestId(`revenue-table-row-c0ffee0${n}-0000-4000-8000-000000000003`);
+    for (const part of [`Cur Rency${n}`, 'Driver', 'Gare de Lyon', 'Orly', second.money('70')]) await expect(line).toContainText(part);
+    await expect(page.getByTestId('revenue-count')).toHaveCount(0);
   });
 }

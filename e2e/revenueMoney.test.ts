@@ -5,6 +5,7 @@ import { get, ref } from 'firebase/database';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
+import { payWithCard } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
 
@@ -77,6 +78,42 @@ for (const [n, size] of windowSizes.entries()) {
     for (const id of ids) await expect.poll(async () => (await read(id))?.checkedItem, { timeout: 10_000 }).toBe(true);
   });
 
+  test(`the administrator makes a deferred customer's grouped invoice with a payment link, which the customer pays, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a fleet taking card payments, and two deferred rides of one customer this week waiting for their grouped invoice
+    const office = await signIn(backend, backend.account('administrator'), `grouped-link-${size.name}`);
+    const chauffeur = backend.account('chauffeur');
+    const client = `e2e-linked-${size.name}`;
+    const ids = [0, 1].map((i) => `dddddd1${n}-0000-4000-8000-00000000000${i}`);
+    const ride = (i: number) => ({
+      clientID: client, clientName: 'Lina', clientLastName: `Linked${n}`, clientEmail: 'lina@example.com', racePlaceStartName: 'Gare de Lyon, Paris', racePlaceEndName: 'Orly',
+      raceDate: Date.now() - i, raceDateFixed: `01/01/2027 - 0${i}:00`, estimatePrice: '40€', moneyID: 'eu', estimateTimeValue: 1800, carName: 'Berline',
+      orderDate: Date.now(), languageID: 'en', status: 'finish', deferredPayment: true, attributedPartner: { id: chauffeur.uid, text: 'Demo Chauffeur' },
+    });
+    await seedUpdate(office.db, { 'settings/stripeInfo/lastUpdate': Date.now(), ...Object.fromEntries(ids.map((id, i) => [`race/${id}`, ride(i)])) });
+    await seedUpdate(office.db, Object.fromEntries(ids.flatMap((id, i) => [[`race/${id}/status`, 'WaitingInvoice'], [`race/${id}/finalPrice`, 40 + i]])));
+    const stored = async (at: string) => (await get(ref(office.db, at))).val();
+    for (const id of ids) await expect.poll(async () => stored(`race/${id}/status`), { timeout: 20_000 }).toBe('waitingDeferredInvoice');
+
+    // When he ticks the customer's group in the waiting bills and generates its bill with a payment link
+    const page = await openRevenue(openAs, size);
+    await page.getByTestId('revenue-view-toggle').click();
+    await page.getByTestId(`waiting-group-tick-${client}`).click();
+    await expect(page.getByText('A payment link is added to invoice')).toBeVisible();
+    await page.getByTestId('revenue-generate-bills-link').click();
+
+    // Then the bill is made, and its invoice carries a link to the payment page for the 81 of both rides
+    await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+    const invoiceId = (await stored(`race/${ids[0]}/deferredPaymentID`)) as string;
+    const invoice = await stored(`generateDeferredInvoiceBill/${invoiceId}`);
+    expect(invoice).toMatchObject({ customerID: client, total: 81, withPaymentLink: true, currency: 'eur' });
+    expect(invoice.paymentLink).toMatch(new RegExp(`^${backend.origin}/payments/checkout\\?sessionId=[^&]+&publicKey=.+`));
+
+    // When the customer pays on the link's page
+    await payWithCard(await openAs('customer'), invoice.paymentLink);
+    // Then the invoice records the 81 paid
+    await expect.poll(async () => stored(`generateDeferredInvoiceBill/${invoiceId}/paid/amount`), { timeout: 20_000 }).toBe(81);
+  });
+
   test(`the administrator transfers a driver's due to his payout account, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given a fleet that transfers by hand, and a chauffeur with a payout account
     const office = await signIn(backend, backend.account('administrator'), `transfer-${size.name}`);
@@ -141,9 +178,9 @@ for (const [n, size] of windowSizes.entries()) {
     await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
     await page.getByTestId('revenue-mail').click();
 
-    // Then "sent" shows once the server has mailed "Relevé des factures" to his own address
+    // Then "sent" shows once the server has mailed the statement, in the language of his screen, to his own address
     await expect(page.getByTestId('alert-title')).toHaveText('The mail was sent');
-    const mail = (await backend.outbox()).find((m) => m.subject === 'Relevé des factures' && m.recipient === backend.account('administrator').email);
+    const mail = (await backend.outbox()).find((m) => m.subject === 'Statement of invoices' && m.recipient === backend.account('administrator').email);
     expect(String(mail?.html)).toContain(`Cora Correct${n}`);
   });
 }

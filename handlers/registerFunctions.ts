@@ -13,6 +13,7 @@ import { cancelProvision, validateCharge, exchangeMoney, getPaymentURL, getProvi
 import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } from './fleet/calls/bookingPages';
 import { sendByMail, sendMessage } from './fleet/messages/messages';
 import { correctBill } from './fleet/bills/billCorrection';
+import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
@@ -86,6 +87,9 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('fleet', 'stripeConnect/transfer', driverTransfer)
     .register('fleet', 'correctBill', correctBill)
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
+    // signed links to bills for the files the office hands out (the revenue CSV)
+    .register('fleet', 'signBillLinks', signBillLinks)
+    .register('fleet', 'billFile', billFile)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

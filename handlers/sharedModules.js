@@ -27,6 +27,7 @@ module.exports = [
   '#/i18n/templates/smsList',
   '#/i18n/templates/notificationList',
   '#/i18n/templates/serverTexts',
+  '#/i18n/templates/statementTexts',
   '#/i18n/dictionaries/Dictionary',
   '#/i18n/dictionaries/keyList',
   '#/i18n/dictionaries/keyListA',

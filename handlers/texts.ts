@@ -5,6 +5,7 @@ import { DictionaryFr } from '#/i18n/dictionaries/fr';
 import { DictionaryIt } from '#/i18n/dictionaries/it';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { serverTexts, type ServerTexts } from '#/i18n/templates/serverTexts';
+import { statementTexts, type StatementTexts } from '#/i18n/templates/statementTexts';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 
 /**
@@ -28,6 +29,11 @@ export function serverText(key: TextKey, language: string | null | undefined): s
 /** The texts the server composes itself (bills, pages), in a recipient's language. */
 export function serverTextsIn(language: string | null | undefined): ServerTexts {
   return serverTexts[recipientLanguage(language)];
+}
+
+/** The words of the revenue statement mail, in a recipient's language. */
+export function statementTextsIn(language: string | null | undefined): StatementTexts {
+  return statementTexts[recipientLanguage(language)];
 }
 
 /** The greeting of a mail to a person by name; without a name, the greeting alone ("Hello,"). */

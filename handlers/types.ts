@@ -153,6 +153,21 @@ export interface ServerNameDay {
   namesOf(monthDay: string): Promise<unknown>;
 }
 
+/** The kinds of places the passenger tablet looks for around the car. */
+export const PLACE_FILTERS = ['Hotels', 'Restaurants', 'Events', 'Activities'] as const;
+export type PlaceFilter = (typeof PLACE_FILTERS)[number];
+
+/**
+ * The tourism data service: the places of one kind within a distance (km) of a point, in
+ * its answer form (entries with `id`, `name`, `description`, texts by language, `picture`,
+ * `icon`, `geometry` {lat, lon} and lists of `phone`, `email`, `url`); and the picture and
+ * logo each place's web page shows, one element per address asked, named by its `elem`.
+ */
+export interface ServerPlaces {
+  nearby(lat: number, lon: number, distanceKm: number, filter: PlaceFilter): Promise<unknown[]>;
+  pageAttributes(pages: { url: string; elem: number }[]): Promise<{ elem: number; image?: string; icon?: string }[]>;
+}
+
 export type { Payment, PaymentEvent, SavedCard };
 
 /**
@@ -231,6 +246,7 @@ export type FunctionContext = {
   rail: ServerRail;
   weather: ServerWeather;
   nameDay: ServerNameDay;
+  places: ServerPlaces;
   letaxi: ServerLetaxi;
   transferz: ServerTransferz;
   payments: ServerPayments;

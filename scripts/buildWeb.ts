@@ -9,6 +9,8 @@ const root = path.resolve(__dirname, '..');
 const variants = {
   app: { out: path.join(root, 'dist'), env: {} },
   harness: { out: path.join(root, 'dist-harness'), env: { COMPONENT_HARNESS: '1' } },
+  /** The application with the passenger tablet's menu bar switched on. */
+  tabletMenu: { out: path.join(root, 'dist-tablet-menu'), env: { EXPO_PUBLIC_TABLET_MENU: 'true' } },
 };
 export type WebVariant = keyof typeof variants;
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
@@ -128,6 +130,7 @@ if (require.main === module) {
   try {
     buildWeb(process.argv.includes('--force'));
     if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
+    if (process.argv.includes('--tablet-menu')) buildWeb(process.argv.includes('--force'), 'tabletMenu');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

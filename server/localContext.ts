@@ -15,6 +15,7 @@ import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localWeather } from './tabletServices/localWeather';
 import { localNameDay } from './tabletServices/localNameDay';
+import { localPlaces } from './tabletServices/localPlaces';
 import { localLetaxi } from './letaxi/LetaxiStandIn';
 import { localTransferz } from './transferz/TransferzStandIn';
 import { localRegistries } from './registries/localRegistries';
@@ -107,7 +108,7 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
 
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
-  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
+  parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
     /** Address of the local backend. */
     origin: () => string;
     database: LocalDatabase;
@@ -149,6 +150,7 @@ export function localFunctionContext(
     rail: localRail(),
     weather: localWeather(rest.clock),
     nameDay: localNameDay(),
+    places: localPlaces(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
     payments: localPayments(provider, origin),

@@ -25,6 +25,7 @@ import {
 import type { ProjectIdentity } from '../../server/projectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
+import { placesService } from './placesService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
 import { publicRegistries, sncfRail } from './publicServices';
 import { stripePayments } from './stripePayments';
@@ -226,6 +227,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     rail: sncfRail({ token: () => keys().railApiToken, base: options.bases?.rail }),
     weather: weatherService(() => process.env.WEATHER_API_KEY),
     nameDay: nameDayService(() => process.env.NAME_DAY_SERVICE_URL),
+    places: placesService({ key: () => keys().googleMapsKey, base: options.bases?.googleMaps }),
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
     payments: stripePayments({

@@ -1,6 +1,6 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
-import { FunctionError, type FunctionDefinition } from '../types';
+import { FunctionError, PLACE_FILTERS, type FunctionDefinition, type PlaceFilter } from '../types';
 
 /** The query string of the maps web service that the app forwards in `paramsRqs`. */
 function queryOf(body: Record<string, unknown>): URLSearchParams {
@@ -33,10 +33,30 @@ function pointText(text: string | null): GeoPoint | undefined {
   return pointOf(lat, lng);
 }
 
+/** Addresses of places' web pages asked at once, at most. */
+const MAX_PAGES = 50;
+
+function placeFilter(raw: unknown): PlaceFilter {
+  if (!PLACE_FILTERS.includes(raw as PlaceFilter)) throw new FunctionError(400, `filter must be one of ${PLACE_FILTERS.join(', ')}`);
+  return raw as PlaceFilter;
+}
+
+/** The pages of a places' pictures request: web addresses with the position of their place in the tablet's list. */
+function pagesOf(raw: unknown): { url: string; elem: number }[] {
+  if (!Array.isArray(raw) || raw.length > MAX_PAGES) throw new FunctionError(400, `urlsList must be a list of at most ${MAX_PAGES} pages`);
+  return raw.map((entry: unknown) => {
+    const { url, elem } = (entry ?? {}) as { url?: unknown; elem?: unknown };
+    if (typeof url !== 'string' || url.length > 500 || !/^https?:\/\/[^\s]+$/i.test(url)) throw new FunctionError(400, 'each page needs a web address (http or https)');
+    if (typeof elem !== 'number' || !Number.isInteger(elem) || elem < 0 || elem > 10_000) throw new FunctionError(400, 'each page needs the position of its place');
+    return { url, elem };
+  });
+}
+
 /**
  * The maps proxy: directions, address suggestions, geocoding and place details
  * from the context's maps provider, each in the provider's answer form; and the
- * flight data (one flight, an airport's board) in the flight-data service's form.
+ * flight data (one flight, an airport's board) in the flight-data service's form; and the
+ * places of one kind around the passenger tablet, with the pictures of their web pages.
  */
 export const getMapsInfo: FunctionDefinition = {
   async handler(request, ctx) {
@@ -78,6 +98,17 @@ export const getMapsInfo: FunctionDefinition = {
       if (code === '' || code.length > 20) throw new FunctionError(400, 'code must be a flight number');
       if (body.date !== undefined && (typeof body.date !== 'number' || !Number.isFinite(body.date))) throw new FunctionError(400, 'date must be a time in milliseconds');
       return ctx.maps.flight(code, typeof body.date === 'number' ? body.date : ctx.clock());
+    }
+    if (body.dataTourisme === true) {
+      const point = pointOf(body.lat, body.lon);
+      if (!point) throw new FunctionError(400, 'lat and lon must be a latitude and a longitude');
+      const distance = Number(body.distance);
+      if (typeof body.distance !== 'number' || !Number.isFinite(distance) || distance <= 0 || distance > 1024) throw new FunctionError(400, 'distance must be a number of kilometres up to 1024');
+      return ctx.places.nearby(point.latitude, point.longitude, distance, placeFilter(body.filter));
+    }
+    if (body.urlsAttributes === true) {
+      placeFilter(body.filter);
+      return ctx.places.pageAttributes(pagesOf(body.urlsList));
     }
     if (body.airportRequest === true) {
       const iata = typeof body.iata === 'string' ? body.iata : '';

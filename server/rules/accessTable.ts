@@ -790,6 +790,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.attributed}/charge`]: { chargeID: 'pi_1', amount: 50, capture: true, alreadyCharge: true, captureDate: 1 }, [`race/${R.attributed}/status`]: 'WaitingInvoice' }, true, 'with the part of the hold his bill took'),
     update('chauffeur', { [`race/${R.attributed}/finalPrice`]: 52 }, true, 'the final amount the customer pays in the app'),
     read('admin', 'billSequence', false, 'the bill numbers are the server\'s alone'),
+    read('admin', 'billLinkKey', false, 'the key that signs links to bills is the server\'s alone'),
+    update('admin', { billLinkKey: 'a-key-of-my-own-choice-000000000000' }, false),
     update('admin', { 'billSequence/customer': 0 }, false),
   ],
 

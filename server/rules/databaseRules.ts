@@ -997,6 +997,8 @@ export const databaseRules: { rules: RuleNode } = {
     shuttlePending: {},
     // the server's own count of each user's calendar files (see generateICS)
     calendarFiles: {},
+    // the key that signs the links to bills of the office's exports (see signBillLinks)
+    billLinkKey: {},
   },
 };
 

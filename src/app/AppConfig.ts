@@ -97,6 +97,8 @@ export type AppConfigShape = {
   sendMessageToAdminOnNewClient?: boolean;
   // Per-fleet behaviour switches.
   tabletModeAllowed?: boolean;
+  /** Build switch: the passenger tablet's menu bar with its radio and places. */
+  tabletMenuEnabled?: boolean;
   ratingTips?: boolean;
   shuttleDepartureBeforeStart?: boolean;
   testAccountEmails?: string[];
@@ -164,6 +166,7 @@ function buildValues(): AppConfigShape {
   };
   if (s.testAccountEmails.length > 0) values.testAccountEmails = s.testAccountEmails;
   if (s.demo) values.demo = true;
+  if (s.tabletMenuEnabled) values.tabletMenuEnabled = true;
   return values;
 }
 

@@ -41,6 +41,8 @@ export const buildSettings = {
   localBackendUrl: localUrl,
   /** A demonstration build (the shop window of the product) refuses changes of partner connections and provider accounts; off unless the build sets EXPO_PUBLIC_DEMO=true. */
   demo: process.env.EXPO_PUBLIC_DEMO === 'true',
+  /** The passenger tablet shows its menu bar (radio and places around the car); off unless the build sets EXPO_PUBLIC_TABLET_MENU=true. */
+  tabletMenuEnabled: process.env.EXPO_PUBLIC_TABLET_MENU === 'true',
   firebaseProjectID: projectID,
   storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
   trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : ''),

@@ -22,6 +22,21 @@ describe('the layers of the home map', () => {
     expect(ids(live, web).filter((id) => id.startsWith('approach'))).toEqual(expected);
   });
 
+  it.each([
+    ['on the way, zoomed in', { immediateMode: 'driverNavigateToCustomer' }, true],
+    ['on board', { immediateMode: 'raceInProgress' }, true],
+    ['at the pickup', { immediateMode: 'driverArrivate' }, false],
+    ['zoomed out to 10', { immediateMode: 'driverNavigateToCustomer', mapZoom: 10 }, false],
+    ['where the fleet shows the whole trip instead', { immediateMode: 'driverNavigateToCustomer', viewOnlyTrajet: true }, false],
+    ['outside a live race', { immediateMode: '' }, false],
+    ['without a route yet', { immediateMode: 'driverNavigateToCustomer', geolocDriverPreciseCoord: [] }, false],
+  ])('draws the driver’s precise route to the pickup %s: %s', (_when, over, shown) => {
+    const live = state({ mapZoom: 14, geolocDriverPreciseCoord: [paris, { latitude: 48.86, longitude: 2.36 }], ...over } as Partial<MainState>);
+    for (const env of [phone, web]) {
+      const line = mainMapLayers(live, env).polylines.find((l) => l.id === 'precise-route');
+      expect(line ? line.color : undefined).toBe(shown ? theme.color1 : undefined);
+    }
+  });
 
   it('labels a surcharge zone with its own coefficient only when it beats the fleet one', () => {
     expect(zoneCoefficient(undefined, 1.5)).toBe(1.5);

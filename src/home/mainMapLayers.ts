@@ -160,10 +160,15 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     route('approach', approach, env.theme.color1);
     out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
   }
-  // 9 and 13. the predicted path of the driver's car, its passed part over it
+  // 9 and 13. the predicted path of the driver's car, its passed part over it (12 between them)
   const predicted = state.myDriverAnimate?.coordinate;
   if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && predicted && predicted.length > 0 && state.mapZoom > 10) {
     route('predicted-path', predicted, env.web ? env.theme.color1 : env.theme.backgroundColorContrast);
+  }
+  // 12. the driver's route to the pickup in the precise mode
+  const precise = state.geolocDriverPreciseCoord;
+  if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && precise && precise.length > 0 && state.mapZoom > 10) route('precise-route', precise, env.theme.color1);
+  if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && predicted && predicted.length > 0 && state.mapZoom > 10) {
     if (state.myDriverAnimateBefore && state.myDriverAnimateBefore.length > 1) route('predicted-passed', state.myDriverAnimateBefore, env.theme.color1);
   }
   // 15. driver's navigation route and its target

@@ -34,6 +34,8 @@ export type LiveStage = {
   /** The predicted path of the driver's car on the customer's map, and its points already passed. */
   myDriverAnimate?: CarPath;
   myDriverAnimateBefore?: GeoPoint[];
+  /** In the precise mode, the driver's route to the pickup (the maps' steps, in order). */
+  geolocDriverPreciseCoord?: GeoPoint[];
 };
 
 /** The fleet's settings as the home screen mirrors them (its live stage is `immediateMode` of `LiveStage`). */

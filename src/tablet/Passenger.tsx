@@ -10,6 +10,8 @@ import type { MapRegion, PathPoint } from '#/pricing/engine/types';
 import { MapView, type MapMarker } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { DestinationPoiList } from './DestinationPoiList';
+import type { NearPlace } from './destinationPlaces';
 import { arrivalMoment, clockText } from './tabletTrip';
 import { followDriverPosition, type DriverPosition, type Unsubscribe } from './tabletSession';
 
@@ -24,6 +26,8 @@ export type PassengerProps = {
   estimateFinishRace?: number;
   /** The moment the arrival line is computed at (the root's clock). */
   now: number;
+  /** The fleet's places near the destination. */
+  goodOnes?: NearPlace[];
 };
 
 type Vehicle = { latitude: number; longitude: number; rotation?: number; fromDevice: boolean };
@@ -79,15 +83,18 @@ export function Passenger(props: PassengerProps) {
   const dest = props.destAddr ?? '';
   return (
     <View testID="tablet-trip" style={styles.row}>
-      <View style={styles.card}>
-        <MapView testID="tablet-trip-map" style={StyleSheet.absoluteFill} region={{ latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta }} tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined} markers={markers} polylines={polylines} />
-        {dest !== '' ? (
-          <View testID="tablet-trip-destination" style={[styles.destination, { backgroundColor: theme.backgroundColor }]}>
-            <ThemedText style={[styles.destinationTitle, { color: theme.textInputColor }]}>{strings.destination}</ThemedText>
-            <ThemedText testID="tablet-trip-place" style={[styles.place, { color: theme.textInputColor }]}>{dest.split(', ').join('\n')}</ThemedText>
-            {at !== undefined ? <ThemedText testID="tablet-trip-arrival" style={[styles.arrival, { color: theme.textInputColor }]}>{`${strings.arrivalAt ?? ''} : ${clockText(at)}`}</ThemedText> : null}
-          </View>
-        ) : null}
+      <View style={styles.column}>
+        <View style={styles.card}>
+          <MapView testID="tablet-trip-map" style={StyleSheet.absoluteFill} region={{ latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta }} tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined} markers={markers} polylines={polylines} />
+          {dest !== '' ? (
+            <View testID="tablet-trip-destination" style={[styles.destination, { backgroundColor: theme.backgroundColor }]}>
+              <ThemedText style={[styles.destinationTitle, { color: theme.textInputColor }]}>{strings.destination}</ThemedText>
+              <ThemedText testID="tablet-trip-place" style={[styles.place, { color: theme.textInputColor }]}>{dest.split(', ').join('\n')}</ThemedText>
+              {at !== undefined ? <ThemedText testID="tablet-trip-arrival" style={[styles.arrival, { color: theme.textInputColor }]}>{`${strings.arrivalAt ?? ''} : ${clockText(at)}`}</ThemedText> : null}
+            </View>
+          ) : null}
+        </View>
+        {props.goodOnes && props.goodOnes.length > 0 ? <DestinationPoiList goodOnes={props.goodOnes} title="Points d'intérêt à destination" style={styles.places} /> : null}
       </View>
     </View>
   );
@@ -95,7 +102,9 @@ export function Passenger(props: PassengerProps) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', margin: '1%' },
-  card: { flex: 1, overflow: 'hidden', borderRadius: 10 },
+  column: { flex: 1 },
+  card: { flex: 1.5, overflow: 'hidden', borderRadius: 10 },
+  places: { flex: 1, marginTop: '2%' },
   destination: { position: 'absolute', top: 20, alignSelf: 'center', width: '94%', maxWidth: 600, height: 160, borderRadius: 10, padding: 12, justifyContent: 'center' },
   destinationTitle: { fontSize: 22, fontWeight: 'bold' },
   place: { fontSize: 20 },

@@ -3,13 +3,14 @@
  * record names (`users/<uid>/raceInProgress`, kept by the server), that race, and the
  * driver's recorded position. Each listener gives its cancel operation.
  */
-import { onValue, ref, type Unsubscribe } from 'firebase/database';
+import { get, onValue, ref, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
 import { database } from '#/app/BackendClient';
 import { readStoredRace, type RaceRecord } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
 import { readNumber } from '#/lib/values';
+import { orderedPlaces } from '#/home/userRecordState';
 
 export type { Unsubscribe };
 
@@ -50,4 +51,9 @@ export function followDriverPosition(uid: string, onPosition: (position: DriverP
     },
     (error) => logger.error('tablet driver position', error),
   );
+}
+
+/** The fleet's places, read once, in the fleet's order. */
+export async function readFleetPlaces(): Promise<Record<string, unknown>> {
+  return orderedPlaces((await get(ref(database, 'favorite'))).val());
 }

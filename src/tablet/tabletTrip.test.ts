@@ -1,6 +1,6 @@
 import { readRaceRecord } from '#/booking/RaceRecord';
 import { encode } from '#/pricing/engine/mapGeometry';
-import { arrivalMoment, headerPlusOne, nameOfTheDay, racePatch, routeOf, viewOfStage, welcomeLine } from './tabletTrip';
+import { arrivalMoment, headerPlusOne, headerTitle, nameOfTheDay, racePatch, routeOf, viewOfStage, welcomeLine } from './tabletTrip';
 
 describe('the body a stage of the followed race shows', () => {
   it.each([
@@ -49,6 +49,16 @@ describe('the race as the tablet reads it', () => {
     const patch = racePatch('r2', readRaceRecord({ clientName: 'Julie', shuttleMode: true, raceDateFixed: '27/12/2026-10:00', realRaceDate: 1_766_830_000_000 }));
     expect(patch).toMatchObject({ passengerName: '', shuttleMode: true, raceDate: 1_766_830_000_000 });
     expect(headerPlusOne('passenger', true, 3, { andPassagers: 'x' })).toBe('');
+  });
+  it.each([
+    ['passenger', 'Bienvenue Martin Julie', 'ET SON PASSAGER'],
+    ['waiting', '', ''],
+    ['radio', 'Radio', ''],
+    ['hotel', 'Hôtels', 'ET SON PASSAGER'],
+    ['museum', 'Activités', 'ET SON PASSAGER'],
+  ] as const)('titles the view %s', (view, title, plusOne) => {
+    const texts = { welcome: 'Bienvenue', hotels: 'Hôtels', activity: 'Activités', andPassager: 'et son passager' };
+    expect([headerTitle(view, 'Martin Julie', texts), headerPlusOne(view, false, 2, texts)]).toEqual([title, plusOne]);
   });
   it('welcomes with the brand and says goodbye', () => {
     expect(welcomeLine('waiting', 'Tavrin', { travel: 'vous souhaite un bon voyage' })).toBe('TAVRIN VOUS SOUHAITE UN BON VOYAGE');

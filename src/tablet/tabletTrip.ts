@@ -9,7 +9,8 @@ import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 import type { MapRegion, PathPoint } from '#/pricing/engine/types';
 import { parseAnswer } from '#/pricing/engine/route';
 
-export type TabletView = 'passenger' | 'waiting' | 'bye';
+/** The body shown; the last five only from the tablet's menu. */
+export type TabletView = 'passenger' | 'waiting' | 'bye' | 'radio' | 'hotel' | 'resto' | 'agenda' | 'museum';
 
 type LatLng = { lat: number; lng: number };
 
@@ -40,6 +41,7 @@ export type TabletRoute = {
 export const clearedRace = {
   trajet: undefined,
   markersOnlyTrajet: [],
+  goodOnes: [],
   passagersList: [],
   nbPassenger: 1,
   providerPicture: false as const,
@@ -134,16 +136,21 @@ export function arrivalMoment(raceDate: number | undefined, estimateFinishRace: 
   return now > end - 30000 ? now + 120000 : end;
 }
 
-type Texts = { welcome?: string; andPassager?: string; andPassagers?: string; travel?: string; tabletYourAreArrival?: string };
+type Texts = { welcome?: string; andPassager?: string; andPassagers?: string; travel?: string; tabletYourAreArrival?: string; hotels?: string; restos?: string; agenda?: string; activity?: string };
 
-/** The header's title: none over the welcome and goodbye cards, else the welcome and the passenger's name. */
+const VIEW_TITLES = { hotel: 'hotels', resto: 'restos', agenda: 'agenda', museum: 'activity' } as const;
+
+/** The header's title: none over the welcome and goodbye cards, a menu view's name, else the welcome and the passenger's name. */
 export function headerTitle(view: TabletView, passengerName: string, texts: Texts): string {
-  return view === 'waiting' || view === 'bye' ? '' : `${texts.welcome ?? ''} ${passengerName}`;
+  if (view === 'waiting' || view === 'bye') return '';
+  if (view === 'radio') return 'Radio';
+  if (view in VIEW_TITLES) return texts[VIEW_TITLES[view as keyof typeof VIEW_TITLES]] ?? '';
+  return `${texts.welcome ?? ''} ${passengerName}`;
 }
 
-/** The passenger-count line beside the title: nothing for one passenger or a shuttle. */
+/** The passenger-count line beside the title: nothing for one passenger or a shuttle, nor over the cards and the radio. */
 export function headerPlusOne(view: TabletView, shuttle: boolean, count: number, texts: Texts): string {
-  if (view === 'waiting' || view === 'bye' || shuttle || count <= 1) return '';
+  if (view === 'waiting' || view === 'bye' || view === 'radio' || shuttle || count <= 1) return '';
   return count === 2 ? (texts.andPassager ?? '').toUpperCase() : (texts.andPassagers ?? '').toLowerCase();
 }
 

@@ -10,6 +10,8 @@ import { closingMove, readStatus, transitionUpdate } from '#/race/raceStatusMach
 import { logger } from '#/lib/logger';
 import { readText } from '#/lib/values';
 
+import { groupedLinkReference } from '../../central/payments/billLinkPayment';
+import { paymentLink, publishableKey } from '../../central/payments/payments';
 import { dayText } from '../../dates';
 import { serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
@@ -31,6 +33,12 @@ import type { BillDocument } from './billPdf';
  * becoming "invoiced") and writes the invoice record under
  * generateDeferredInvoiceBill/<invoiceId>. A failure after (1) leaves the rides claimed
  * but unmarked: the request may be sent again and finishes the same invoice.
+ *
+ * A customer's invoice may carry a card-payment link for its total: a checkout at the
+ * payment provider in the rides' currency (never an amount or a currency the device
+ * names), made after (1) and before (2) so that the PDF prints it; the provider answers
+ * the same checkout when a request is sent again. Its payment is recorded on the invoice
+ * record (`paid`) when the provider reports it.
  */
 
 /** Most rides one invoice groups (the body limit keeps the list short anyway). */
@@ -58,7 +66,9 @@ async function mayInvoice(ctx: FunctionContext, uid: string): Promise<boolean> {
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
 }
 
-function readRequest(body: Record<string, unknown>): { side: WaitBillSide; party: string; raceIds: string[]; withoutDetail: boolean } {
+type InvoiceAsk = { side: WaitBillSide; party: string; raceIds: string[]; withoutDetail: boolean; withPaymentLink: boolean };
+
+function readRequest(body: Record<string, unknown>): InvoiceAsk {
   const ids = Array.isArray(body.raceIds) ? body.raceIds : undefined;
   if (!ids || ids.length === 0 || ids.length > MAX_GROUPED_RIDES || !ids.every((id) => typeof id === 'string' && RACE_ID.test(id))) {
     throw new FunctionError(400, `raceIds must list 1 to ${MAX_GROUPED_RIDES} race ids`);
@@ -68,8 +78,10 @@ function readRequest(body: Record<string, unknown>): { side: WaitBillSide; party
   if ((customer === '') === (partner === '')) throw new FunctionError(400, 'Name either customerID or partnerID');
   const party = customer || partner;
   if (!PARTY_ID.test(party)) throw new FunctionError(400, 'The invoiced party id is not valid');
-  if (body.withPaymentLink === true) throw new FunctionError(400, 'Grouped invoices with a payment link are not offered');
-  return { side: customer !== '' ? 'client' : 'partner', party, raceIds: [...new Set(ids as string[])], withoutDetail: body.billWithoutDetail === true };
+  const side: WaitBillSide = customer !== '' ? 'client' : 'partner';
+  const withPaymentLink = body.withPaymentLink === true;
+  if (withPaymentLink && side === 'partner') throw new FunctionError(400, 'A driver’s grouped invoice takes no payment link');
+  return { side, party, raceIds: [...new Set(ids as string[])], withoutDetail: body.billWithoutDetail === true, withPaymentLink };
 }
 
 /** Claims the rides and numbers the invoice in one transaction; the invoice already made for exactly these rides is answered again. */
@@ -127,7 +139,9 @@ export const generateDeferredInvoiceBill: FunctionDefinition = {
   async handler(request, ctx) {
     const caller = request.caller;
     if (!caller || !(await mayInvoice(ctx, caller.uid))) throw new FunctionError(403, 'Only the office makes grouped invoices');
-    const { side, party, raceIds, withoutDetail } = readRequest(request.body);
+    const { side, party, raceIds, withoutDetail, withPaymentLink } = readRequest(request.body);
+    // a link needs the fleet's card payments set up: refused before any ride is claimed
+    if (withPaymentLink && !(await publishableKey(ctx))) throw new FunctionError(409, 'Card payments are not set up: no payment link can be made');
 
     const races: [string, Race][] = [];
     let money: string | undefined;
@@ -163,8 +177,22 @@ export const generateDeferredInvoiceBill: FunctionDefinition = {
       totalHT += toCents(ht ?? ttc ?? 0);
     }
     const vatLabel = fillTemplate(words.vat, { '%RATE%': '' }).replace(/\s*%\s*$/, '').trim();
+    const title = fillTemplate(side === 'partner' ? words.driverInvoiceNumber : words.invoiceNumber, { '%NUMBER%': String(number) });
+    let link: string | undefined;
+    if (withPaymentLink && totalTTC > 0) {
+      const session = await ctx.payments.checkout({
+        customer: party === 'karhoo' ? '' : party,
+        amount: centsUnits(totalTTC),
+        currency: currency.stripeCode,
+        reference: groupedLinkReference(invoiceId),
+        capture: 'automatic',
+        bancontact: false,
+        description: title,
+      });
+      link = await paymentLink(ctx, session.sessionId);
+    }
     const doc: BillDocument = {
-      title: fillTemplate(side === 'partner' ? words.driverInvoiceNumber : words.invoiceNumber, { '%NUMBER%': String(number) }),
+      title,
       date: dayText(ctx.clock(), fleet.timeZone),
       labels: { date: words.date, billedTo: words.billedTo, colon: words.colon },
       // a driver's grouped invoice is his to the fleet
@@ -176,6 +204,7 @@ export const generateDeferredInvoiceBill: FunctionDefinition = {
         { label: vatLabel, value: show(totalTTC - totalHT) },
         { label: words.totalInclVat, value: show(totalTTC) },
       ],
+      ...(link ? { notes: fillTemplate(words.mailPayLink, { '%AMOUNT%': show(totalTTC), '%LINK%': link }) } : {}),
     };
     const path = `bill/${invoiceId}/bill.pdf`;
     const [regular, bold] = await Promise.all([ctx.files.readFont('DejaVuSans'), ctx.files.readFont('DejaVuSans-Bold')]);
@@ -197,9 +226,10 @@ export const generateDeferredInvoiceBill: FunctionDefinition = {
       date: ctx.clock(),
       requestedBy: caller.uid,
       ...(withoutDetail ? { billWithoutDetail: true } : {}),
+      ...(link ? { withPaymentLink: true, paymentLink: link, currency: currency.stripeCode } : {}),
     };
     await ctx.database.update(update);
     logger.info('grouped invoice made', invoiceId, number, races.length);
-    return { error: false, invoiceID: invoiceId, billNumber: number, path };
+    return { error: false, invoiceID: invoiceId, billNumber: number, path, ...(link ? { paymentLink: link } : {}) };
   },
 };

@@ -1,6 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { pdfText } from '../../../server/testing/pdfText';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
+import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { correctionOf } from '#/billing/revenue/billCorrection';
 
@@ -38,8 +39,11 @@ const deferredRide = (n: number, fields: Record<string, unknown> = {}) => ({
   },
 });
 
+/** How far the backend's clock runs ahead of the machine's (a link's expiry is tried by moving it). */
+let clockAhead = 0;
+
 beforeAll(async () => {
-  server = await startTestBackend();
+  server = await startTestBackend({ clock: () => Date.now() + clockAhead });
   [office, manager, dan] = await Promise.all(['office', 'manager', 'dan'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
   await services().database.update({
     [`users/${office.uid}/driver`]: true,
@@ -106,6 +110,7 @@ describe('a grouped invoice', () => {
     ['no party', () => office, { raceIds: [RACE(7)] }, 400],
     ['an unknown ride', () => office, { raceIds: [RACE(99)], customerID: 'carla-uid' }, 404],
     ['a ride id that is a path', () => office, { raceIds: ['../users'], customerID: 'carla-uid' }, 400],
+    ['a payment link on a driver’s invoice', () => office, { raceIds: [RACE(7)], partnerID: 'dan', withPaymentLink: true }, 400],
   ])('is refused for %s', async (_case, who, body, status) => {
     // Given a waiting deferred ride of Carla's
     await services().database.update(deferredRide(7));
@@ -114,6 +119,27 @@ describe('a grouped invoice', () => {
     // Then the request is refused and the ride still waits
     expect(answer.status).toBe(status);
     expect(read(`race/${RACE(7)}/deferredPaymentID`)).toBeNull();
+  });
+
+  it('with a payment link asks the customer for the invoice’s total in the rides’ currency, and records the paid link on the invoice', async () => {
+    // Given two deferred rides of Carla's, 55 and 30, and a request naming another amount and currency
+    await services().database.update({ ...deferredRide(10), ...deferredRide(11, { finalPrice: 30, finalPriceHT: 25 }) });
+    const answer = await call('generateDeferredInvoiceBill', office, { raceIds: [RACE(10), RACE(11)], customerID: 'carla-uid', withPaymentLink: true, currency: 'usd', amount: 1 });
+    // Then the invoice is made with a link to the provider's checkout, printed on its PDF and kept on its record
+    expect(answer.status).toBe(200);
+    const { invoiceID, paymentLink } = answer.body;
+    expect(paymentLink).toMatch(/sessionId=/);
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ withPaymentLink: true, paymentLink, currency: 'eur', total: 85 });
+    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    expect(text).toContain('Reste à payer : 85€');
+    // When Carla pays it, first with a declined card, then with a good one
+    const fields = { sessionId: /sessionId=([^&\s]+)/.exec(paymentLink)?.[1] ?? '', publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined });
+    expect(read(`generateDeferredInvoiceBill/${invoiceID}/paid`)).toBeNull();
+    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    // Then the invoice records the 85 paid in euros, and the rides are untouched by it
+    expect(await untilStored(services().realtime, () => read(`generateDeferredInvoiceBill/${invoiceID}/paid`), (v) => !!v)).toMatchObject({ amount: 85, currency: 'eur' });
+    for (const n of [10, 11]) expect(read(`race/${RACE(n)}/chargeAfterRace`)).toBeNull();
   });
 
   it('groups a driver’s bills on a driver invoice of his own numbering', async () => {
@@ -134,6 +160,60 @@ describe('a grouped invoice', () => {
     const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${answer.body.invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture chauffeur n° ${answer.body.billNumber}`);
     expect(text).toContain('Total TTC : 88€');
+  });
+});
+
+describe('the links to bills of an export', () => {
+  const open = (link: string) => fetch(link.replace(/^https?:\/\/[^/]+/, server.origin));
+
+  it('open the signed bills without signing in until they expire, and nothing else', async () => {
+    // Given a stored bill, and the office's links to it and to a bill not stored
+    const path = `bill/${RACE(40)}/bill.pdf`;
+    services().storage.writeObject(server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', { metadata: { readers: 'carla-uid' } });
+    const missing = `bill/${RACE(41)}/bill.pdf`;
+    const answer = await call('signBillLinks', manager, { paths: [path, missing, path] });
+    expect(answer.status).toBe(200);
+    const { links } = answer.body as { links: Record<string, string> };
+    expect(Object.keys(links)).toEqual([path, missing]);
+    // When the link is opened by anyone
+    const opened = await open(links[path]);
+    // Then it answers the PDF
+    expect([opened.status, opened.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect(Buffer.from(await opened.arrayBuffer()).toString()).toBe('%PDF-1.4 bill 40');
+    expect((await open(links[missing])).status).toBe(404);
+
+    // and a link changed in any way opens nothing
+    const url = new URL(links[path]);
+    const other = (field: string, value: string) => {
+      const changed = new URL(url);
+      changed.searchParams.set(field, value);
+      return changed.toString();
+    };
+    const sig = url.searchParams.get('sig') ?? '';
+    const forged: [string, string, number][] = [
+      ['the path alone', `${server.origin}/fleet/billFile?path=${encodeURIComponent(path)}`, 400],
+      ['another bill with this signature', other('path', `bill/${RACE(41)}/bill.pdf`), 403],
+      ['a later expiry', other('expires', String(Number(url.searchParams.get('expires')) + 1000)), 403],
+      ['a changed signature', other('sig', `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`), 403],
+      ['a path out of the bills', other('path', 'partners/x/picture.jpg'), 400],
+    ];
+    for (const [, link, status] of forged) expect((await open(link)).status).toBe(status);
+
+    // When the link is opened after its thirty days
+    clockAhead = 31 * 24 * 3600 * 1000;
+    try {
+      expect((await open(links[path])).status).toBe(410);
+    } finally {
+      clockAhead = 0;
+    }
+  });
+
+  it.each([
+    ['a chauffeur', () => dan, { paths: [`bill/${RACE(40)}/bill.pdf`] }, 403],
+    ['a path out of the bills', () => office, { paths: ['users/carla-uid.pdf'] }, 400],
+    ['a path climbing out of its folder', () => office, { paths: ['bill/../users/bill.pdf'] }, 400],
+  ])('are not signed for %s', async (_case, who, body, status) => {
+    expect((await call('signBillLinks', who(), body)).status).toBe(status);
   });
 });
 
@@ -217,7 +297,7 @@ describe('a bill correction', () => {
 });
 
 describe('the statement mail', () => {
-  const mails = () => services().outbox.list().filter((m) => m.subject === 'Relevé des factures');
+  const mails = () => services().outbox.list().filter((m) => ['Relevé des factures', 'Statement of invoices', 'Estratto delle fatture'].includes(String(m.subject)));
 
   it('is composed on the server and addressed to the caller, a chauffeur’s with his own rides only', async () => {
     // Given a billed ride of Dan's and one of another driver in September 2026
@@ -230,7 +310,7 @@ describe('the statement mail', () => {
     const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
     // When the office and Dan each ask for the statement of the period, Dan naming the office's address
     const sent = mails().length;
-    expect((await call('sendRevenueStatement', office, period)).body).toEqual({ error: false, sentTo: 'office@example.com' });
+    expect((await call('sendRevenueStatement', office, { ...period, language: 'fr' })).body).toEqual({ error: false, sentTo: 'office@example.com' });
     expect((await call('sendRevenueStatement', dan, { ...period, toEmail: 'someone@example.com' })).body).toEqual({ error: false, sentTo: 'dan@example.com' });
     // Then the office's statement has both drivers' sections, and Dan's his own only, at his own address
     const [toOffice, toDan] = mails().slice(sent);
@@ -240,6 +320,12 @@ describe('the statement mail', () => {
     expect(toDan.recipient).toBe('dan@example.com');
     expect(toDan.html).toContain('FACTURES DE DAN DRIVER');
     expect(toDan.html).not.toContain('EVE OTHER');
+    // each in his language: Dan's account is in French; the office's names none, so the language his screen shows, else English
+    expect([toDan.subject, toDan.language, toOffice.subject]).toEqual(['Relevé des factures', 'fr', 'Relevé des factures']);
+    for (const [language, subject] of [['it', 'Estratto delle fatture'], [undefined, 'Statement of invoices']]) {
+      expect((await call('sendRevenueStatement', office, { ...period, language })).body).toMatchObject({ error: false });
+      expect(mails().at(-1)).toMatchObject({ subject, language: language ?? 'en' });
+    }
   });
 
   it('is refused for a period longer than a hundred days', async () => {

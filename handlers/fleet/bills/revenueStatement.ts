@@ -1,9 +1,10 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { revenueStatement, STATEMENT_SUBJECT, type StatementRace } from '#/billing/revenue/statement';
+import { revenueStatement, type StatementRace } from '#/billing/revenue/statement';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 
 import { dayText, raceDateTextIn } from '../../dates';
+import { recipientLanguage, statementTextsIn } from '../../texts';
 import { FunctionError, type FunctionDefinition } from '../../types';
 
 /**
@@ -12,6 +13,8 @@ import { FunctionError, type FunctionDefinition } from '../../types';
  * has none), never to an address the device names. The office's statement covers the
  * fleet (or one chauffeur it names), a chauffeur's only his own races. The answer comes
  * once the mail is handed to the sender, and only then does the screen say it is sent.
+ * It is written in its reader's language: his account's, else the one his screen shows
+ * (the request names it), else English.
  */
 
 /** The longest period one statement covers (three months and a little). */
@@ -57,20 +60,23 @@ export const sendRevenueStatement: FunctionDefinition = {
       const address = await ctx.files.downloadUrl(bucket, path);
       if (address) links.set(path, address);
     }));
-    const { html, text } = revenueStatement({
+    const language = recipientLanguage(readText(user.languageID, '') || readText(request.body.language, ''));
+    const [day, time] = raceDateTextIn(ctx.clock(), fleet.timeZone).split(' - ');
+    const { subject, html, text } = revenueStatement({
       races,
       money,
+      words: statementTextsIn(language),
       pricesVisible: office || !hidden,
       from: dayText(start, fleet.timeZone).slice(0, 5),
       to: dayText(last, fleet.timeZone).slice(0, 5),
-      madeOn: raceDateTextIn(ctx.clock(), fleet.timeZone).replace(' - ', ' à '),
+      madeOn: { day, time },
       colour,
       company: [fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email].filter((s) => s !== ''),
       billLink: (path) => links.get(path) ?? '',
     });
     const recipient = readText(user.email, '') || fleet.email;
     if (recipient === '') throw new FunctionError(409, 'No address to send the statement to');
-    await ctx.senders.send({ channel: 'email', recipient, language: 'fr', subject: STATEMENT_SUBJECT, text, html });
+    await ctx.senders.send({ channel: 'email', recipient, language, subject, text, html });
     return { error: false, sentTo: recipient };
   },
 };

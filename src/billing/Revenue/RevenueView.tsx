@@ -33,9 +33,17 @@ export type RevenueViewProps = {
   /** The text of the view switch (revenue / waiting bills), when the viewer has both. */
   viewToggle?: string;
   canTransfer?: boolean;
+  /** The currency chooser's text ("in €"), when it is offered. */
+  currencyText?: string;
+  /** The one chauffeur's view offers to see the whole fleet. */
+  seeAll?: boolean;
+  /** The web's switch between the full view and the simplified table (which comes in `replaced`). */
+  simplified?: { on: boolean; change: (on: boolean) => void };
   /** What stands in place of the revenue (the waiting bills). */
   replaced?: React.ReactNode;
   actions: {
+    chooseCurrency: () => void;
+    seeAll: () => void;
     toggleView: () => void;
     sendStatement: () => void;
     toggleSearch: () => void;
@@ -89,9 +97,16 @@ function PeriodBar(p: RevenueViewProps) {
 function ToolRow(p: RevenueViewProps) {
   return (
     <View style={styles.tools}>
-      {!p.replaced ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
+      {p.simplified ? (
+        <View testID="revenue-simplified" style={styles.switch}>
+          <SegmentedSwitch textLeft={StringTable.viewComplete} textRight={StringTable.viewSimplified} selected={p.simplified.on ? 1 : 0} onChange={(v) => p.simplified?.change(v === 1)} />
+        </View>
+      ) : null}
+      {!p.replaced || p.simplified?.on ? <Button text={StringTable.selectBillNumber} onPress={p.actions.toggleSearch} testID="revenue-search-toggle" /> : null}
       {p.viewToggle ? <Button text={p.viewToggle} onPress={p.actions.toggleView} testID="revenue-view-toggle" /> : null}
       {p.canTransfer ? <Button text={StringTable.transferToDriver} onPress={p.actions.transfer} testID="revenue-transfer" /> : null}
+      {p.currencyText ? <Button text={p.currencyText} onPress={p.actions.chooseCurrency} testID="revenue-currency" /> : null}
+      {p.seeAll ? <Button text={StringTable.seeAll} onPress={p.actions.seeAll} testID="revenue-see-all" /> : null}
     </View>
   );
 }
@@ -211,8 +226,9 @@ function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; o
         <ThemedText>{`${row.date}  ${row.clientInfo}`}</ThemedText>
         <ThemedText>{[row.priceRace, row.priceRaceExplication].filter(Boolean).join(' · ')}</ThemedText>
         {office || row.priceRaceDriver ? <ThemedText>{[row.race.attributedPartner?.text, row.priceRaceDriver].filter(Boolean).join(' · ')}</ThemedText> : null}
+        {row.priceRaceProvider ? <ThemedText testID={`revenue-provider-${row.id}`}>{`${StringTable.providerAffair} · ${row.priceRaceProvider}`}</ThemedText> : null}
       </View>
-      {row.downloadBillLink || row.downloadDriverBillLink ? (
+      {row.downloadBillLink || row.passengerBills?.length || row.downloadDriverBillLink ? (
         <TouchableOpacity testID={`revenue-bill-${row.id}`} accessibilityLabel={StringTable.bill} onPress={() => openBill(row)} style={styles.billButton}>
           <ThemedText>⬇</ThemedText>
         </TouchableOpacity>
@@ -233,6 +249,7 @@ const styles = StyleSheet.create({
   arrow: { width: 60, alignItems: 'center', justifyContent: 'center', height: '100%' },
   centre: { flex: 1, alignItems: 'center' },
   panel: { padding: 10 },
+  switch: { minWidth: 300 },
   tools: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   paramRow: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },

@@ -5,6 +5,7 @@ import type { RevenueRace } from '#/billing/revenue/revenueData';
 import type { WaitBillSide, WaitingGroup } from '#/billing/revenue/waitingBills';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
+import { FieldRowIcon } from '#/ui/FieldRowIcon';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -17,8 +18,20 @@ export type WaitingBillsViewProps = {
   ticks: Ticks;
   groupTick: (group: WaitingGroup<RevenueRace>) => GroupTick;
   amount: (race: RevenueRace) => string;
-  actions: { changeSide: (side: WaitBillSide) => void; tickRide: (id: string) => void; tickGroup: (group: WaitingGroup<RevenueRace>) => void; generate: () => void };
+  /** The customer's invoices may carry a payment link (card payments are set up). */
+  payLink: boolean;
+  actions: {
+    changeSide: (side: WaitBillSide) => void;
+    tickRide: (id: string) => void;
+    tickGroup: (group: WaitingGroup<RevenueRace>) => void;
+    generate: (withPaymentLink: boolean) => void;
+    /** Phones: a ride's detail. */
+    openRide?: (race: RevenueRace) => void;
+  };
 };
+
+/** The picture of a group by who is invoiced. */
+const GROUP_ICON: Record<string, string> = { karhoo: 'karhoo', provider: 'partner', customerPro: 'userPro' };
 
 const MARK: Record<GroupTick, string> = { off: '☐', half: '◩', on: '☑' };
 
@@ -30,8 +43,26 @@ export function WaitingBillsView(p: WaitingBillsViewProps) {
       <SegmentedSwitch textLeft={StringTable.customer} textRight={StringTable.partner} selected={p.side === 'client' ? 0 : 1} onChange={(v) => p.actions.changeSide(v === 0 ? 'client' : 'partner')} />
       {p.groups.length === 0 ? <ThemedText testID="revenue-nothing" style={styles.nothing}>{StringTable.nothingToView}</ThemedText> : null}
       {p.groups.map((g) => <Group key={g.key} {...p} group={g} />)}
-      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={p.actions.generate} testID="revenue-generate-bills" /> : null}
+      {ticked > 0 ? <Button text={p.groups.length === 1 ? StringTable.generateBill : StringTable.generateBills} onPress={() => p.actions.generate(false)} testID="revenue-generate-bills" /> : null}
+      {ticked > 0 && p.payLink && p.side === 'client' ? <PayLinkButton generate={p.actions.generate} /> : null}
     </ScrollView>
+  );
+}
+
+function InfoButton({ race, open }: { race: RevenueRace; open: (race: RevenueRace) => void }) {
+  return (
+    <TouchableOpacity onPress={() => open(race)} testID={`waiting-ride-info-${race.id}`} accessibilityLabel="info" style={styles.info}>
+      <ThemedText style={styles.small}>ⓘ</ThemedText>
+    </TouchableOpacity>
+  );
+}
+
+function PayLinkButton(p: { generate: (withPaymentLink: boolean) => void }) {
+  return (
+    <View>
+      <Button text={StringTable.generateBillsWithLinkPayment} onPress={() => p.generate(true)} testID="revenue-generate-bills-link" />
+      <ThemedText style={[styles.note, styles.linkNote]}>{StringTable.generateBillsWithLinkPaymentMoreInfo}</ThemedText>
+    </View>
   );
 }
 
@@ -41,6 +72,9 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
   return (
     <View style={styles.group} testID={`waiting-group-${g.key}`}>
       <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox">
+        <View style={[styles.circle, { backgroundColor: theme.color1 }]}>
+          <FieldRowIcon name={GROUP_ICON[g.clientType] ?? 'user'} size={18} tint={theme.headerColor} testID={`waiting-group-icon-${GROUP_ICON[g.clientType] ?? 'user'}`} />
+        </View>
         <ThemedText style={[styles.bold, { flex: 1, color: theme.color1 }]}>{g.name}</ThemedText>
         <ThemedText style={styles.mark}>{MARK[p.groupTick(g)]}</ThemedText>
       </TouchableOpacity>
@@ -53,6 +87,7 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
           </View>
           <ThemedText style={styles.amount}>{p.amount(r)}</ThemedText>
           <ThemedText style={styles.mark}>{p.ticks[r.id] ? MARK.on : MARK.off}</ThemedText>
+          {p.actions.openRide ? <InfoButton race={r} open={p.actions.openRide} /> : null}
         </TouchableOpacity>
       ))}
     </View>
@@ -68,6 +103,9 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   note: { fontSize: 12, textAlign: 'justify', paddingVertical: 6 },
   amount: { paddingHorizontal: 10 },
+  linkNote: { textAlign: 'center', marginHorizontal: 12 },
   mark: { fontSize: 22, paddingHorizontal: 6 },
+  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  info: { paddingHorizontal: 6, paddingVertical: 4 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });

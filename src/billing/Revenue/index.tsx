@@ -3,7 +3,7 @@ import React from 'react';
 import { AppConfig } from '#/app/AppConfig';
 import { billLink } from '#/billing/billLinks';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
-import { revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
+import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
 import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
 import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
@@ -21,10 +21,11 @@ import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
 import { correctionForm } from './correction';
-import { billAddress, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
+import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
-import { CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
+import { chooser, CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
 import { raceClientGroups, raceDayGroups, raceDriverGroups, revenueRow, rowTexts, type RaceGroup, type RevenueRow, type RowTexts } from './revenueRows';
+import { RevenueTable } from './RevenueTable';
 import { RevenueView } from './RevenueView';
 import { startTransfer } from './transfer';
 import { groupTick, invoiceRequests, tickGroup, tickRide, type Ticks } from './waitingList';
@@ -64,6 +65,12 @@ type State = {
   platforms?: { karhoo: boolean; transferz: boolean };
   /** The bill-number search, while it is open. */
   search?: { text: string; loading: boolean; result?: FoundBill[] };
+  /** The currency shown: only its races count. */
+  currency: CurrencyData;
+  /** The one chauffeur the office looks at, until it asks to see all. */
+  partnerID?: string;
+  /** The web's simplified table in place of the summary and the lists. */
+  simplified: boolean;
 };
 
 /** The fleet's home currency. */
@@ -78,12 +85,12 @@ const CLASS_ORDER: [PaymentClass, StringKey][] = [['cbapp', 'cbapp'], ['onBoard'
 export default class Revenue extends React.Component<Props, State> {
   private dialog: Alert | null = null;
   private readonly inputs: RevenueInputs = this.props.params ?? this.props.route?.params ?? {};
-  private readonly currency = homeCurrency();
   private unmounted = false;
 
   state: State = {
     zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
     viewSelect: this.inputs.viewSelect === 'waitBill' ? 'waitBill' : 'revenue', side: 'client', waitGroups: [], ticks: {}, manualTransfers: this.inputs.stripeManualOnRevenus === true,
+    currency: homeCurrency(), partnerID: this.inputs.partnerID, simplified: false,
   };
 
   componentDidMount(): void {
@@ -134,12 +141,12 @@ export default class Revenue extends React.Component<Props, State> {
     const { viewer, zone, applied } = this.state;
     if (!viewer) return;
     if (this.state.viewSelect === 'waitBill') {
-      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.currency.id, applied.order), ticks: {}, waiting: false });
+      this.setState({ waitGroups: waitingGroups(races, this.state.side, this.state.currency.id, applied.order), ticks: {}, waiting: false });
       return;
     }
     const hidePrices = this.inputs.hidePriceRaceForDriver === true;
     const bounds = dayBounds(period, zone);
-    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.inputs.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.currency.symbole);
+    const totals = revenueOf(races, period, bounds, filtersOf(applied, this.state.currency.id), { office: viewer.office, uid: viewer.uid, partnerID: this.state.partnerID, hidePriceRaceForDriver: hidePrices, paiementOnBoardCard: AppConfig.paiementOnBoardCard === true }, this.state.currency.symbole);
     this.rows = new WeakMap();
     this.texts = rowTexts();
     const groups = raceDayGroups(totals.races, bounds, zone, this.texts);
@@ -165,13 +172,26 @@ export default class Revenue extends React.Component<Props, State> {
     let row = this.rows.get(race);
     if (!row) {
       const viewer = this.state.viewer;
-      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: true, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
+      row = revenueRow(race, this.state.zone, { office: viewer?.office === true, hidePrices: this.inputs.hidePriceRaceForDriver === true, viewKarhoo: this.inputs.viewKarhooForDrivers !== false, money: this.money, debug: this.inputs.debugRevenue === true }, this.texts);
       this.rows.set(race, row);
     }
     return row;
   };
 
-  money = (amount: string | number): string => moneyText(amount, this.currency);
+  /** The currency chooser: its races alone count, the period stays. */
+  chooseCurrency = (): void => {
+    const language = String(StringTable.idLangue) as 'fr' | 'en' | 'it' | 'ru' | 'es';
+    const entries = currencyData.map((c) => ({ id: c.id, text: `${c[language] ?? c.en} (${c.symbole})` }));
+    this.onAlert(chooser(StringTable.moneySelected, entries, this.state.currency.id, (e) => this.setState({ currency: currencyData.find((c) => c.id === e.id) ?? this.state.currency }, () => this.changeInterval())));
+  };
+
+  changeSimplified = (simplified: boolean): void => this.setState({ simplified });
+  openRide = (race: RevenueRace): void => this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, pricingView: {} });
+
+  /** Leaves the one chauffeur's view for the whole fleet's. */
+  seeAll = (): void => this.setState({ partnerID: undefined }, () => this.changeInterval());
+
+  money = (amount: string | number): string => moneyText(amount, this.state.currency);
   onAlert = (options: AlertOptions): void => this.dialog?.onAlert(options);
   before = (): void => this.changeInterval('before');
   after = (): void => this.changeInterval('after');
@@ -193,12 +213,12 @@ export default class Revenue extends React.Component<Props, State> {
   groupTick = (group: WaitingGroup<RevenueRace>) => groupTick(this.state.ticks, group);
   waitAmount = (r: RevenueRace): string => (this.state.side === 'partner' && r.finalPriceDriverTTC !== undefined ? this.money(r.finalPriceDriverTTC) : r.estimatePrice);
   transfer = (): void =>
-    void startTransfer({ onAlert: this.onAlert, currency: this.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
+    void startTransfer({ onAlert: this.onAlert, currency: this.state.currency, drivers: () => this.state.partnerList, accounts: this.state.accounts, keepAccounts: (accounts) => this.setState({ accounts }) });
 
   /** One grouped invoice per party with ticked rides, each answered by the server before the list reloads. */
-  generate = (): void => {
+  generate = (withPaymentLink: boolean): void => {
     if (this.state.waiting) return;
-    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true);
+    const requests = invoiceRequests(this.state.waitGroups, this.state.ticks, this.state.side, this.inputs.billWithoutDetail === true, withPaymentLink);
     if (requests.length === 0) return;
     this.setState({ waiting: true }, () => void this.sendInvoices(requests));
   };
@@ -227,7 +247,7 @@ export default class Revenue extends React.Component<Props, State> {
   confirmCorrection = (): void => {
     const c = this.state.correction;
     if (!c) return;
-    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.currency, this.state.zone);
+    const result = correctionOf(c.row.race as unknown as Record<string, unknown>, c.form, this.state.currency, this.state.zone);
     if (!result.ok) return this.onAlert({ title: StringTable.errorDefault, subTitle: StringTable[result.field as StringKey] ?? result.field, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
     if (Object.keys(result.fields).length === 0) return this.closeCorrection();
     void correctBill(c.row.id, result.fields).then(
@@ -305,7 +325,7 @@ export default class Revenue extends React.Component<Props, State> {
     const period = this.state.period;
     if (!period) return;
     this.onAlert({ title: StringTable.thankWaiting, waiting: true });
-    void sendStatement(period, this.currency.id, this.inputs.partnerID).then(
+    void sendStatement(period, this.state.currency.id, StringTable.idLangue, this.state.partnerID).then(
       (answer) => this.onAlert({ title: answer?.error === false ? StringTable.messageSendYou : StringTable.errorDefault, subTitle: answer?.sentTo ?? (typeof answer?.error === 'string' ? answer.error : undefined), buttons: [{ text: StringTable.ok, onPress: () => {} }] }),
       (error) => {
         logger.error('the statement got no answer', error);
@@ -322,18 +342,31 @@ export default class Revenue extends React.Component<Props, State> {
   };
 
   openBill = (row: RevenueRow): void => {
-    const { downloadBillLink: customer, downloadDriverBillLink: driver } = row;
-    if (customer && driver) {
+    const driver = row.downloadDriverBillLink;
+    const passengers = row.passengerBills?.length ? row.passengerBills : undefined;
+    const customer = row.downloadBillLink;
+    const openCustomer = passengers ? () => this.choosePassenger(passengers) : customer ? () => void this.viewPDFFile(customer) : undefined;
+    if (openCustomer && driver) {
       this.onAlert({
         title: StringTable.whatBillyouSee,
         buttons: [
-          { text: StringTable.customer, onPress: () => void this.viewPDFFile(customer) },
+          { text: StringTable.customer, onPress: openCustomer },
           { text: StringTable.driver, onPress: () => void this.viewPDFFile(driver) },
           { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
         ],
       });
-    } else if (customer ?? driver) void this.viewPDFFile((customer ?? driver) as string);
+    } else if (openCustomer) openCustomer();
+    else if (driver) void this.viewPDFFile(driver);
   };
+
+  /** A shuttle's bills: the only one at once, else the passenger is asked. */
+  private choosePassenger(bills: { name: string; link: string }[]): void {
+    if (bills.length === 1) return void this.viewPDFFile(bills[0].link);
+    this.onAlert({
+      title: StringTable.whatBillyouSee,
+      buttons: [...bills.map((b) => ({ text: b.name, onPress: () => void this.viewPDFFile(b.link) })), { text: StringTable.cancel, onPress: () => {}, style: 'cancel' as const }],
+    });
+  }
 
   /** A stored bill: a new tab on the web, the PDF viewer on phones. */
   private async viewPDFFile(path: string): Promise<void> {
@@ -360,18 +393,26 @@ export default class Revenue extends React.Component<Props, State> {
         multiSelected: true,
         items: columns.map((c) => ({ text: c.text, selected: text === undefined || saved[c.id] === true })),
         buttons: [
-          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
+          { text: StringTable.validate, onPress: (items: { selected?: boolean }[]) => void this.writeCsv(Object.fromEntries(columns.map((c, i) => [c.id, items[i]?.selected === true]))) },
           { text: StringTable.cancel, onPress: () => {}, style: 'cancel' },
         ],
       });
     });
   };
 
-  private writeCsv(options: CsvOptions): void {
+  /** The file is written once the server has signed the links to its bills. */
+  private async writeCsv(options: CsvOptions): Promise<void> {
     if (!Object.values(options).some(Boolean)) return;
     save(CSV_OPTION_KEY, options);
     const columns = StringTable.revenuExportCSV as unknown as { id: string; text: string }[];
-    exportCsv(revenueCsv(columns, options, (this.state.totals?.races ?? []).map(this.rowOf), { zone: this.state.zone, address: billAddress }));
+    const rows = (this.state.totals?.races ?? []).map(this.rowOf);
+    try {
+      const links = await signedBillLinks(csvBillPaths(options, rows));
+      exportCsv(revenueCsv(columns, options, rows, { zone: this.state.zone, address: (path) => links[path] ?? '' }));
+    } catch (error) {
+      logger.error('the bill links of the CSV were not signed', error);
+      this.onAlert({ title: StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+    }
   }
 
   render() {
@@ -381,17 +422,22 @@ export default class Revenue extends React.Component<Props, State> {
     return (
       <>
         <RevenueView
-          viewToggle={office && this.inputs.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          viewToggle={office && s.partnerID === undefined ? (waitBill ? StringTable.seeBill : StringTable.billWaiting) : undefined}
+          currencyText={isWeb || this.inputs.extraEUMode === true ? `${StringTable.in} ${s.currency.symbole}` : undefined}
+          seeAll={isWeb && s.partnerID !== undefined}
           canTransfer={!waitBill && s.viewer?.administrator === true && office && s.manualTransfers}
+          simplified={isWeb && !waitBill ? { on: s.simplified, change: this.changeSimplified } : undefined}
           replaced={
-            waitBill && !s.waiting ? (
-              <WaitingBillsView side={s.side} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate }} />
+            !waitBill && s.simplified && isWeb && !s.waiting && s.totals ? (
+              <RevenueTable races={s.totals.races} refresh={s.groups} rowOf={this.rowOf} zone={s.zone} openBill={this.openBill} check={office ? this.checkItem : undefined} />
+            ) : waitBill && !s.waiting ? (
+              <WaitingBillsView side={s.side} payLink={typeof AppConfig.stripePublicKey === 'string' && AppConfig.stripePublicKey !== ''} groups={s.waitGroups} ticks={s.ticks} groupTick={this.groupTick} amount={this.waitAmount} actions={{ changeSide: this.changeSide, tickRide: this.tickRide, tickGroup: this.tickGroup, generate: this.generate, openRide: !isWeb && this.props.navigation ? this.openRide : undefined }} />
             ) : undefined
           }
           title={s.period ? periodTitleIn(s.period, s.zone, isWeb) : ''}
           waiting={s.waiting}
           panelOpen={s.panelOpen}
-          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: this.inputs.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
+          paramRows={paramRows(s.edited, { office: office && !waitBill, onePartner: s.partnerID !== undefined, hidePrices: waitBill || this.inputs.hidePriceRaceForDriver === true, drivers: s.drivers, platforms: s.platforms }, this.edit, this.onAlert)}
           totals={s.totals}
           groups={s.groups}
           rowOf={this.rowOf}
@@ -401,7 +447,7 @@ export default class Revenue extends React.Component<Props, State> {
           includeNotBilled={s.applied.raceStatut === 'racesValBill'}
           money={this.money}
           goBack={this.props.params?.goBack}
-          actions={{ before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
+          actions={{ chooseCurrency: this.chooseCurrency, seeAll: this.seeAll, before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
         />
         {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
         {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}

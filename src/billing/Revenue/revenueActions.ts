@@ -3,15 +3,13 @@
  * zone, the races of a period (the office by date; a chauffeur by his own id, which is
  * the only race query the database lets him make), the saved parameters and the CSV file.
  */
-import { endAt, get, orderByChild, query, ref, startAt, equalTo, update } from 'firebase/database';
+import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type DataSnapshot } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
-import { publicFileAddress } from '#/app/publicFileAddress';
-import { readStoredRace } from '#/booking/RaceRecord';
 import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenue/period';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import { revenueRace, type RevenueRace } from '#/billing/revenue/revenueData';
 import { CSV_FILE_NAME } from '#/billing/revenue/revenueCsv';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
@@ -40,13 +38,13 @@ export async function readFleetZone(): Promise<string> {
   }
 }
 
-function racesOf(value: unknown): RevenueRace[] {
+/** The races of a query's answer, in the order of the query (by pickup time for the period's). */
+function racesOf(answer: DataSnapshot): RevenueRace[] {
   const out: RevenueRace[] = [];
-  if (value === null || typeof value !== 'object') return out;
-  for (const [id, raw] of Object.entries(value as Record<string, unknown>)) {
-    const race = readStoredRace(raw);
-    if (race) out.push({ ...race, id } as RevenueRace);
-  }
+  answer.forEach((child) => {
+    const race = child.key ? revenueRace(child.key, child.val()) : undefined;
+    if (race) out.push(race);
+  });
   return out;
 }
 
@@ -54,10 +52,10 @@ function racesOf(value: unknown): RevenueRace[] {
 export async function loadRaces(viewer: Viewer, period: Period): Promise<RevenueRace[]> {
   if (viewer.office) {
     const answer = await get(query(ref(database, 'race'), orderByChild('raceDate'), startAt(period.start), endAt(period.last)));
-    return racesOf(answer.val());
+    return racesOf(answer);
   }
   const answer = await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)));
-  return racesOf(answer.val()).filter((r) => inPeriod(period, r.raceDate));
+  return racesOf(answer).filter((r) => inPeriod(period, r.raceDate));
 }
 
 /** The partner platforms the fleet takes rides from (the source chooser offers only those). */
@@ -74,8 +72,16 @@ export async function readManualTransfers(): Promise<boolean> {
 export const readSaved = (key: string): Promise<string | undefined> => getItem(key);
 export const save = (key: string, value: unknown): void => void setItem(key, JSON.stringify(value));
 
-/** The download address of a bill written into the CSV. */
-export const billAddress = (path: string): string => publicFileAddress(path);
+/**
+ * The addresses the CSV gives its bills: links signed by the server that open each bill
+ * without signing in, for a while, and open nothing else. By path; empty without bills.
+ */
+export async function signedBillLinks(paths: string[]): Promise<Record<string, string>> {
+  if (paths.length === 0) return {};
+  const answer = await callFunction<{ links?: unknown; error?: unknown }>({ backend: 'fleet', name: 'signBillLinks', identity: 'userID', body: { paths } });
+  if (!answer || typeof answer.links !== 'object' || answer.links === null) throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
+  return answer.links as Record<string, string>;
+}
 
 /** Hands the CSV text out as "export.csv". */
 export function exportCsv(text: string): void {
@@ -83,10 +89,13 @@ export function exportCsv(text: string): void {
 }
 
 /** A grouped invoice asked of the server for the ticked rides of one party; the server reads the rides itself. */
-export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true };
+export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID?: string; billWithoutDetail?: true; withPaymentLink?: true };
 
-/** The server's answer: the invoice made, or why it refused (a ride already invoiced, a right missing). */
-export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; error?: unknown }> {
+/**
+ * The server's answer: the invoice made (with its payment link when one was asked for: the
+ * server prices it from the rides it reads), or why it refused (a ride already invoiced, a right missing).
+ */
+export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; paymentLink?: string; error?: unknown }> {
   return callFunction({ backend: 'fleet', name: 'generateDeferredInvoiceBill', identity: 'userID', idempotent: true, body: request });
 }
 
@@ -121,9 +130,12 @@ export async function correctBill(raceID: string, fields: Record<string, unknown
   return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
 }
 
-/** The statement of the period, composed and mailed by the server to the signed-in person's own address. */
-export async function sendStatement(period: Period, moneyID: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
-  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, ...(partnerID ? { partnerID } : {}) } });
+/**
+ * The statement of the period, composed and mailed by the server to the signed-in person's
+ * own address, in his account's language or else the one his screen shows.
+ */
+export async function sendStatement(period: Period, moneyID: string, language: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
+  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) } });
 }
 
 /**
@@ -132,9 +144,9 @@ export async function sendStatement(period: Period, moneyID: string, partnerID?:
  * (the only race query the database lets him make is on his own id).
  */
 export async function searchBillRaces(viewer: Viewer, number: number): Promise<{ customer: RevenueRace[]; driver: RevenueRace[]; journey: RevenueRace[] }> {
-  const by = async (child: string, value: number | string) => racesOf((await get(query(ref(database, 'race'), orderByChild(child), equalTo(value)))).val());
+  const by = async (child: string, value: number | string) => racesOf(await get(query(ref(database, 'race'), orderByChild(child), equalTo(value))));
   if (!viewer.office) {
-    const own = racesOf((await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid)))).val());
+    const own = racesOf(await get(query(ref(database, 'race'), orderByChild('attributedPartner/id'), equalTo(viewer.uid))));
     return { customer: [], driver: own.filter((r) => Number(r.billNumberDriver) === number), journey: [] };
   }
   const [customer, driver, journey] = await Promise.all([by('billNumber', number), by('billNumberDriver', number), by('journeyID', String(number))]);

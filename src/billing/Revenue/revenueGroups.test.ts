@@ -1,6 +1,6 @@
 import type { RevenueRace } from '#/billing/revenue/revenueData';
 
-import { raceClientGroups, raceDriverGroups } from './revenueRows';
+import { providerDueOf, raceClientGroups, raceDriverGroups, revenueRow, rowTexts } from './revenueRows';
 
 const race = (id: string, fields: Partial<RevenueRace>) => ({ id, clientName: '', clientLastName: '', ...fields }) as RevenueRace;
 
@@ -23,5 +23,43 @@ describe('the revenue list by driver and by customer', () => {
       ['Hotel Lux', true, ['r2']],
       ['Shuttle', false, ['r3']],
     ]);
+  });
+});
+
+describe('the provider’s due of a race', () => {
+  const cases: [string, Partial<RevenueRace>, number | undefined][] = [
+    ['12.5 percent and 3 fixed on 80', { finalPrice: 80, providerCommission: 12.5, providerCommissionFixe: 3 }, 13],
+    ['a percentage to the cent, halves up', { finalPrice: 33.3, providerCommission: 5 }, 1.67],
+    ['a fixed amount alone', { finalPrice: 50, providerCommissionFixe: 2 }, 2],
+    ['no commission', { finalPrice: 50 }, undefined],
+    ['no final price', { providerCommission: 10 }, undefined],
+  ];
+  it.each(cases)('%s', (_case, fields, due) => {
+    expect(providerDueOf(race('r', fields))).toBe(due);
+  });
+
+  it('is shown to the office only', () => {
+    const r = race('r', { finalPrice: 80, providerCommission: 12.5, providerCommissionFixe: 3, raceDate: 0, estimatePrice: '80€' } as Partial<RevenueRace>);
+    const viewer = { hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
+    const t = { ...rowTexts(), months: [], days: [] };
+    expect([revenueRow(r, 'Europe/Paris', { ...viewer, office: true }, t).priceRaceProvider, revenueRow(r, 'Europe/Paris', { ...viewer, office: false }, t).priceRaceProvider]).toEqual(['13€', undefined]);
+  });
+});
+
+describe('the bills of an invoiced shuttle', () => {
+  const shuttle = (status: string) =>
+    race('s1', {
+      status, shuttleMode: true, raceDate: 0, estimatePrice: '',
+      passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20 } }, { name: 'Cy', clientID: 'c2' }, { clientID: 'c3', price: { price: 30 } }],
+    } as Partial<RevenueRace>);
+  const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
+  const t = { ...rowTexts(), months: [], days: [], passenger: 'Passenger' };
+
+  it('are each paying passenger’s own, an unnamed one by his place in the list; none before the bill', () => {
+    expect(revenueRow(shuttle('invoiced'), 'Europe/Paris', viewer, t).passengerBills).toEqual([
+      { name: 'Bo A', link: 'bill/s1/billc1.pdf' },
+      { name: 'Passenger 3', link: 'bill/s1/billc3.pdf' },
+    ]);
+    expect(revenueRow(shuttle('validate'), 'Europe/Paris', viewer, t).passengerBills).toBeUndefined();
   });
 });

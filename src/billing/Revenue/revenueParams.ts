@@ -21,6 +21,8 @@ export type RevenueInputs = {
   stripeManualOnRevenus?: boolean;
   billWithoutDetail?: boolean;
   debugRevenue?: boolean;
+  /** Karhoo rides are labelled "Karhoo" rather than as deferred (unless given false). */
+  viewKarhooForDrivers?: boolean;
   goBack?: () => void;
 };
 

@@ -18,6 +18,10 @@ export type RevenueRow = {
   priceRace: string;
   priceRaceExplication: string;
   priceRaceDriver?: string;
+  /** An invoiced shuttle: each paying passenger's own bill (a name and its path). */
+  passengerBills?: { name: string; link: string }[];
+  /** The office's view: what the fleet owes the business provider who booked the race. */
+  priceRaceProvider?: string;
   downloadBillLink?: string;
   downloadDriverBillLink?: string;
 };
@@ -27,7 +31,7 @@ export type DayGroup = { key: string; name: string; list: RevenueRow[] };
 export type RowViewer = { office: boolean; hidePrices: boolean; viewKarhoo: boolean; money: (amount: string | number) => string; /** The bill correction mode: no customer bill is offered. */ debug?: boolean };
 
 /** The texts the rows are written with, read once per list (the string table is not free to read). */
-export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string };
+export type RowTexts = { months: string[]; days: string[]; other: string; deferred: string; cbapp: string; linkPayment: string; onBoardCard: string; onBoard: string; passenger?: string };
 
 export function rowTexts(): RowTexts {
   const list = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
@@ -40,6 +44,7 @@ export function rowTexts(): RowTexts {
     linkPayment: StringTable.linkPayment,
     onBoardCard: StringTable.onBoardCard,
     onBoard: StringTable.onBoard,
+    passenger: StringTable.passager,
   };
 }
 
@@ -73,6 +78,7 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     priceRace: '',
     priceRaceExplication: '',
     priceRaceDriver: undefined,
+    priceRaceProvider: undefined,
     downloadBillLink: undefined,
     downloadDriverBillLink: undefined,
   };
@@ -81,12 +87,39 @@ export function revenueRow(r: RevenueRace, zone: string, viewer: RowViewer, t: R
     row.priceRace = r.shuttleMode === true ? viewer.money(shuttleSum(r)) : r.estimatePrice;
     row.priceRaceExplication = paymentLabel(r, viewer.viewKarhoo, t);
     row.downloadBillLink = r.shuttleMode === true || viewer.debug === true ? undefined : customerBill(r);
+    if (r.shuttleMode === true && r.status === 'invoiced' && viewer.debug !== true) row.passengerBills = passengerBills(r, t.passenger ?? '');
   }
+  const providerDue = viewer.office ? providerDueOf(r) : undefined;
+  if (providerDue !== undefined) row.priceRaceProvider = viewer.money(providerDue);
   if (r.finalPriceDriverTTC !== undefined) {
     row.priceRaceDriver = viewer.money(r.finalPriceDriverTTC);
     if (r.deferredDriver !== true && r.attributedPartner) row.downloadDriverBillLink = billPaths.driver(r.id, r.attributedPartner.id, r.deferredDriver);
   }
   return row;
+}
+
+/**
+ * The provider's due of a race he booked: his percentage of the final price to the cent
+ * (halves up), plus his fixed amount; none without a commission or a final price.
+ */
+export function providerDueOf(r: RevenueRace): number | undefined {
+  const price = Number(r.finalPrice);
+  const percent = Number(r.providerCommission);
+  const fixed = Number(r.providerCommissionFixe);
+  if (r.finalPrice === undefined || !Number.isFinite(price) || (r.providerCommission === undefined && r.providerCommissionFixe === undefined)) return undefined;
+  const share = Number.isFinite(percent) ? Math.floor(price * percent + 0.5 + 1e-9) / 100 : 0;
+  return Math.round((share + (Number.isFinite(fixed) ? fixed : 0)) * 100) / 100;
+}
+
+/** The bills of a shuttle's paying passengers; one without a name is "Passenger" and his place in the list. */
+function passengerBills(r: RevenueRace, passenger: string): { name: string; link: string }[] {
+  const out: { name: string; link: string }[] = [];
+  (r.passagersList ?? []).forEach((p, i) => {
+    if (!p.price) return;
+    const name = [p.name, p.lastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+    out.push({ name: name || `${passenger} ${i + 1}`, link: billPaths.passenger(r.id, p.clientID ?? '') });
+  });
+  return out;
 }
 
 function shuttleSum(r: RevenueRace): string {

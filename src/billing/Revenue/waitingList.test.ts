@@ -20,5 +20,8 @@ describe('the ticks of the waiting bills', () => {
     expect(groupTick(ticks, groups[0])).toBe('on');
     ticks = tickGroup(ticks, groups[0]);
     expect(invoiceRequests(groups, ticks, 'partner', true)).toEqual([{ raceIds: ['b1'], partnerID: 'bob', billWithoutDetail: true }]);
+    // and a payment link is asked for on a customer's invoice only
+    expect(invoiceRequests(groups, ticks, 'client', false, true)).toEqual([{ raceIds: ['b1'], customerID: 'bob', withPaymentLink: true }]);
+    expect(invoiceRequests(groups, ticks, 'partner', false, true)).toEqual([{ raceIds: ['b1'], partnerID: 'bob' }]);
   });
 });

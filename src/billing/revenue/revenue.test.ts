@@ -1,6 +1,6 @@
 import { driverDueCents, centsText, type DueRace } from './driverDue';
 import { dayBounds, daySlot, periodOf, type Period, type PeriodMode } from './period';
-import { classTotals, revenueOf, type RevenueFilters, type RevenueRace } from './revenueData';
+import { classTotals, inOrder, revenueOf, type RevenueFilters, type RevenueRace } from './revenueData';
 
 const zone = 'Europe/Paris';
 /** An instant given as the wall-clock time of Paris. */
@@ -103,5 +103,18 @@ describe('the revenue totals', () => {
     expect(classTotals({ ...sums, onBoard: 5000, onBoardCash: 0, onBoardCard: 5000 })).toEqual({ onBoardCard: '50.00' });
     expect(classTotals({ ...sums, onBoard: 8000, onBoardCash: 5000, onBoardCard: 3000 })).toEqual({ onBoardCash: '50.00', onBoardCard: '30.00' });
     expect(classTotals({ ...sums, onBoard: 0, onBoardCash: 0, onBoardCard: 0 })).toBe(false);
+  });
+});
+
+describe('the order of the list', () => {
+  const at = (id: string, raceDate: number) => ({ id, raceDate }) as RevenueRace;
+  const cases: [string, RevenueRace[], RevenueFilters['order'], string[]][] = [
+    ['answered oldest first, newest first keeps ties as answered', [at('a', 1), at('b', 2), at('c', 2), at('d', 3)], 'newToOld', ['d', 'b', 'c', 'a']],
+    ['answered oldest first, oldest first as it is', [at('a', 1), at('b', 2), at('c', 2)], 'oldToNew', ['a', 'b', 'c']],
+    ['answered in any order, newest first', [at('b', 2), at('a', 1), at('c', 2), at('d', 3)], 'newToOld', ['d', 'b', 'c', 'a']],
+    ['answered in any order, oldest first', [at('d', 3), at('b', 2), at('a', 1), at('c', 2)], 'oldToNew', ['a', 'b', 'c', 'd']],
+  ];
+  it.each(cases)('%s', (_case, races, order, ids) => {
+    expect(inOrder(races, order).map((r) => r.id)).toEqual(ids);
   });
 });

@@ -1,5 +1,5 @@
 import type { RevenueRace } from './revenueData';
-import { csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
+import { csvBillPaths, csvCell, revenueCsv, textCell, type CsvColumn, type CsvRow } from './revenueCsv';
 
 type CsvRace = RevenueRace & { downloadBillLink?: string };
 
@@ -63,6 +63,16 @@ describe('the revenue CSV', () => {
     });
     const lines = revenueCsv(columns, { nameClient: true, priceTTC: true, clientBill: true }, [shuttle], context).split('\r\n');
     expect(lines.slice(1, 3)).toEqual(['Bo A,20,https://files.example/bill%2Fr1%2Fbillc1.pdf', 'Di C,30,https://files.example/bill%2Fr1%2Fbillc3.pdf']);
+  });
+
+  it('names the bills to sign for the chosen columns only, and writes a bill without an address as missing', () => {
+    const shuttle = race({ id: 's1', shuttleMode: true, passagersList: [{ name: 'Bo', lastName: 'A', clientID: 'c1', price: { price: 20, priceHT: 18 } }] });
+    const rows = [race({ downloadBillLink: 'bill/r1/bill.pdf' }), { ...race({ id: 'r2' }), downloadDriverBillLink: 'bill/r2/d1.pdf' }, shuttle];
+    expect(csvBillPaths({ clientBill: true }, rows)).toEqual(['bill/r1/bill.pdf', 'bill/s1/billc1.pdf']);
+    expect(csvBillPaths({ clientBill: true, driverBill: true }, rows)).toEqual(['bill/r1/bill.pdf', 'bill/r2/d1.pdf', 'bill/s1/billc1.pdf']);
+    expect(csvBillPaths({ date: true }, rows)).toEqual([]);
+    const signed = { zone, address: (path: string) => (path === 'bill/r1/bill.pdf' ? 'https://fleet.example/billFile?sig=x' : '') };
+    expect(revenueCsv(columns, { clientBill: true }, rows.slice(0, 1).concat(race({ id: 'r3', downloadBillLink: 'bill/r3/bill.pdf' })), signed).split('\r\n').slice(1, 3)).toEqual(['https://fleet.example/billFile?sig=x', ' -- ']);
   });
 
   it('quotes only what needs it', () => {

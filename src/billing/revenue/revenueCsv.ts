@@ -23,7 +23,7 @@ export type CsvRow = { race: RevenueRace; priceRaceExplication?: string; downloa
 
 export type CsvContext = {
   zone: string;
-  /** The download address of a stored bill. */
+  /** The address a bill opens at from the file (empty when there is none). */
   address: (path: string) => string;
 };
 
@@ -73,7 +73,10 @@ function difference(a: unknown, b: unknown, round: (value: number) => string): s
   return x === undefined || y === undefined ? MISSING : round(x - y);
 }
 
-const linkCell = (link: unknown, context: CsvContext) => (typeof link === 'string' && link !== '' ? csvCell(context.address(link)) : MISSING);
+function linkCell(link: unknown, context: CsvContext): string {
+  const address = typeof link === 'string' && link !== '' ? context.address(link) : '';
+  return address !== '' ? csvCell(address) : MISSING;
+}
 
 /** The cells of one line, by column id, in the file's fixed column order. */
 const CELLS: [string, (r: RevenueRace, c: CsvContext, row: CsvRow) => string][] = [
@@ -119,6 +122,19 @@ function lineRows(row: CsvRow): CsvRow[] {
       race: { ...race, clientName: p.name, clientLastName: p.lastName, clientEmail: p.email ?? null, clientPhone: p.phone ?? null, finalPrice: p.price?.price, finalPriceHT: p.price?.priceHT },
       downloadBillLink: billPaths.passenger(race.id, p.clientID ?? ''),
     }));
+}
+
+/** The bills the file links to with these columns (to be signed before it is written). */
+export function csvBillPaths(options: CsvOptions, rows: CsvRow[]): string[] {
+  const paths = new Set<string>();
+  if (options.clientBill !== true && options.driverBill !== true) return [];
+  for (const row of rows) {
+    for (const line of lineRows(row)) {
+      if (options.clientBill === true && typeof line.downloadBillLink === 'string' && line.downloadBillLink !== '') paths.add(line.downloadBillLink);
+      if (options.driverBill === true && typeof line.downloadDriverBillLink === 'string' && line.downloadDriverBillLink !== '') paths.add(line.downloadDriverBillLink);
+    }
+  }
+  return [...paths];
 }
 
 /** The whole file: the chosen labels of the language's column list, then a line per race or paying passenger. */

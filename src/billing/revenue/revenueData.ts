@@ -3,7 +3,7 @@
  * for (its day, its payment class, the driver's due) and the totals the screen, the CSV
  * and the statement show. Pure: the screen hands in the races of the period as read.
  */
-import type { RaceRecord } from '#/booking/RaceRecord';
+import { readStoredRace, type RaceRecord } from '#/booking/RaceRecord';
 
 import { amountOf, cents, centsText, driverDueCents } from './driverDue';
 import { daySlot, inPeriod, type Period } from './period';
@@ -14,6 +14,12 @@ export type SourceFilter = 'all' | 'karhoo' | 'transferz' | 'api' | 'provider' |
 export type PaymentClass = 'cbapp' | 'onBoard' | 'onBoardCash' | 'onBoardCard' | 'deferred' | 'other';
 
 export type RevenueRace = RaceRecord & { id: string; comOnly?: unknown; driverName?: string };
+
+/** A race of a query's answer as the revenue reads it (through the race record's reader), with its key. */
+export function revenueRace(id: string, raw: unknown): RevenueRace | undefined {
+  const race = readStoredRace(raw);
+  return race ? ({ ...race, id } as RevenueRace) : undefined;
+}
 
 export type RevenueFilters = {
   status: RaceStatusFilter;
@@ -168,6 +174,30 @@ function countRace(sums: Sums, r: RevenueRace, slot: number, filters: RevenueFil
 }
 
 /**
+ * The races by pickup time, oldest or newest first, races of the same time in the order
+ * given. The period's query answers them oldest first already: then they are only read
+ * through (backwards for newest first), without a sort.
+ */
+export function inOrder(races: RevenueRace[], order: RevenueFilters['order']): RevenueRace[] {
+  let sorted = true;
+  for (let i = 1; i < races.length && sorted; i++) sorted = races[i - 1].raceDate <= races[i].raceDate;
+  if (!sorted) {
+    const sign = order === 'oldToNew' ? 1 : -1;
+    return [...races].sort((a, b) => sign * (a.raceDate - b.raceDate));
+  }
+  if (order === 'oldToNew') return races;
+  const out: RevenueRace[] = [];
+  // runs of one time, last run first, each in the order given
+  for (let end = races.length; end > 0; ) {
+    let start = end - 1;
+    while (start > 0 && races[start - 1].raceDate === races[end - 1].raceDate) start--;
+    for (let i = start; i < end; i++) out.push(races[i]);
+    end = start;
+  }
+  return out;
+}
+
+/**
  * The kept races of a period in the chosen order, with their totals. `bounds` are the
  * period's day midnights (`dayBounds`); a race outside them is listed and counts for the
  * driver's due only.
@@ -196,12 +226,11 @@ export function revenueOf(
     const slot = daySlot(bounds, r.raceDate);
     if (slot >= 0) countRace(sums, r, slot, filters, viewer, symbol);
   }
-  const sign = filters.order === 'oldToNew' ? 1 : -1;
-  kept.sort((a, b) => sign * (a.raceDate - b.raceDate));
+  const ordered = inOrder(kept, filters.order);
   const dataPerDay = sums.day.map((c) => c / 100);
   return {
-    races: kept,
-    totalRace: kept.length,
+    races: ordered,
+    totalRace: ordered.length,
     totalZone: centsText(sums.zone),
     totalZoneOnlyValidate: centsText(sums.onlyValidate),
     totalZoneByType: classTotals(sums.classes),

@@ -89,4 +89,34 @@ describe("the customer's live race", () => {
     await waitFor(() => expect(approachAsks()).toBe(2));
     follower.stop();
   });
+  it('in the precise mode draws the driver’s route to the pickup from the maps’ steps, and ends at the pickup with them', async () => {
+    // Given a fleet in the precise mode, Carl's driver on the way, and a maps service answering a route of two steps
+    const id = '9e5a6c7b-8f9d-4eaf-8ab1-3c4d5e6f7081';
+    const first = [{ latitude: 48.85, longitude: 2.3 }, { latitude: 48.85, longitude: 2.31 }];
+    const second = [{ latitude: 48.85, longitude: 2.31 }, { latitude: 48.86, longitude: 2.31 }, { latitude: 48.87, longitude: 2.31 }];
+    await server.database.update({
+      [`users/${carl.uid}/raceInProgress`]: id,
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', originCoord: second[2], attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+    });
+    let state: LiveState = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise: { customer: 60_000, driver: 10_000, smartphoneGPS: true } } as LiveState;
+    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    const route = {
+      status: 'OK',
+      routes: [{ overview_polyline: { points: encode([first[0], second[2]]) }, legs: [{ duration: { value: 300 }, steps: [{ polyline: { points: encode(first) }, duration: { value: 100 } }, { polyline: { points: encode(second) }, duration: { value: 200 } }] }] }],
+    };
+    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: async (body) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }), now: Date.now, staff: () => false, position: async () => undefined });
+    follower.start(id);
+    await waitFor(() => expect(state.immediateMode).toBe('driverNavigateToCustomer'));
+    // When the driver's first position comes
+    await server.database.update({ [`raceLocationPrecise/${id}`]: { coor: first[0], lastPositionDate: Date.now() } });
+    // Then his route is the steps' points in order, and the bird line ends at the pickup
+    await waitFor(() => expect(state.geolocDriverPreciseCoord).toHaveLength(5));
+    expect(state.geolocDriverPreciseCoord?.map((p) => [Number(p.latitude.toFixed(5)), Number(p.longitude.toFixed(5))])).toEqual([...first, ...second].map((p) => [p.latitude, p.longitude]));
+    expect(state.immediateInfo.positionStartBird).toEqual(state.geolocDriverPreciseCoord?.[4]);
+    // When the race is deleted, the route goes with the live mode
+    await server.database.update({ [`race/${id}`]: null });
+    await waitFor(() => expect(state.immediateMode).toBe(''));
+    expect(state.geolocDriverPreciseCoord).toBeUndefined();
+    follower.stop();
+  });
 });

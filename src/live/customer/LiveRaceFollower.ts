@@ -37,6 +37,13 @@ async function decoded(points: string | undefined): Promise<{ latitude: number; 
   return decode(points).map(({ latitude, longitude }) => ({ latitude, longitude }));
 }
 
+/** The points of a route's steps joined in order, the decoder being fetched with the first route. */
+async function stepPoints(steps: { points: string }[] | undefined): Promise<{ latitude: number; longitude: number }[]> {
+  if (!steps || steps.length === 0) return [];
+  const { decode } = await import('#/pricing/engine/mapGeometry');
+  return steps.flatMap((step) => decode(step.points).map(({ latitude, longitude }) => ({ latitude, longitude })));
+}
+
 /** In the precise mode the arrival time at the pickup is asked again at most this often while the car comes. */
 const ARRIVAL_GAP = 350_000;
 const RETRY = 'calculateArrivalDate';
@@ -116,7 +123,7 @@ export class LiveRaceFollower {
       return;
     }
     if (step.kind === 'findDriver') this.host.findDriver();
-    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, driverNavigateTo: '' });
+    if (step.kind === 'hide') this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, geolocDriverPreciseCoord: undefined, driverNavigateTo: '' });
     if (step.kind !== 'show') return;
     const patch: Partial<LiveState> = { immediateMode: step.immediateMode, immediateInfo: step.info };
     const origin = step.info.originCoord as { latitude: number; longitude: number } | undefined;
@@ -137,7 +144,7 @@ export class LiveRaceFollower {
   /** Live mode ends: the view is cleared, the user's record forgets the race, and a cancelled race is told. */
   private end(alert?: 'canceled' | 'noDriver'): void {
     this.stop();
-    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, driverNavigateTo: '', estimateFinishRace: undefined });
+    this.host.changeState({ immediateMode: '', onlyTrajet: undefined, immediateInfo: emptyInfo(), myDriver: {}, myDriverAnimate: undefined, myDriverAnimateBefore: undefined, geolocDriverPreciseCoord: undefined, driverNavigateTo: '', estimateFinishRace: undefined });
     const uid = this.host.uid();
     if (uid) clearRaceInProgress(this.env.database, uid).catch((error: unknown) => logger.error('raceInProgress', error));
     if (!this.env.staff()) this.env.rideOver?.();
@@ -290,11 +297,15 @@ export class LiveRaceFollower {
         // the server's arrival time, the one the tracking page shows too, wins over this one
         const arrivalDate = shownArrival(at + route.firstLeg * 1000, AppConfig.arrivalDateOffset);
         if (!this.sharedArrival) this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, arrivalDate } });
-        decoded(route.overview).then(
-          (coordDriver) => {
-            if (coordDriver && coordDriver.length > 0 && this.raceId === raceId) {
-              this.host.changeState({ immediateInfo: { ...this.state.immediateInfo, coordDriver, positionStartBird: coordDriver[coordDriver.length - 1] } });
-            }
+        Promise.all([decoded(route.overview), stepPoints(route.steps)]).then(
+          ([coordDriver, steps]) => {
+            if (!coordDriver || coordDriver.length === 0 || this.raceId !== raceId) return;
+            const path = steps.length > 0 ? steps : coordDriver;
+            this.host.changeState({
+              immediateInfo: { ...this.state.immediateInfo, coordDriver, positionStartBird: path[path.length - 1] },
+              // the precise mode draws the driver's route to the pickup
+              ...(this.state.geolocDriverPrecise ? { geolocDriverPreciseCoord: steps } : {}),
+            });
           },
           (error: unknown) => logger.error('approach route', error),
         );

@@ -6,10 +6,15 @@ import type { RaceRecord } from '#/booking/RaceRecord';
 import { readPosition } from '#/home/Main/positions';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
+import { playStream } from '#/platform/radioStream';
 import { clearedRace, clockText, racePatch, routeOf, viewOfStage } from '../tabletTrip';
 import { providerPictureSource } from '../providerPicture';
 import { providerPictureOf, tripDirections } from '../tabletActions';
-import { followRace, followRaceInProgress, type Unsubscribe } from '../tabletSession';
+import { findFavorite } from '../destinationPlaces';
+import { followRace, followRaceInProgress, readFleetPlaces, type Unsubscribe } from '../tabletSession';
+import type { RadioStation } from '../radio/radioList';
+import type { MenuView } from '../TabletMenu';
+import { getInterest } from './placeSearch';
 import { ScreensLayout } from './ScreensLayout';
 import { initialScreensState, type ScreensState } from './screensState';
 
@@ -28,6 +33,7 @@ export default class Screens extends React.Component<object, ScreensState> {
   componentDidMount(): void {
     this.mounted = true;
     this.getPosition();
+    this.getFavoriteGlobal();
     if (this.uid) this.raceInProgressOff = followRaceInProgress(this.uid, (id) => this.onRaceInProgress(id));
     setNamedInterval('date', () => this.change({ date: clockText(Date.now()), now: Date.now() }), 5000);
   }
@@ -37,7 +43,37 @@ export default class Screens extends React.Component<object, ScreensState> {
     this.raceInProgressOff?.();
     this.trajetOnValue?.();
     for (const name of ['date', 'tabletPosition', 'byebye', '10s']) clearNamedTimer(name);
+    this.stopStream?.();
   }
+
+  componentDidUpdate(_props: object, before: ScreensState): void {
+    const radio = this.state.infoRadio;
+    if (radio.flux === before.infoRadio.flux && radio.mute === before.infoRadio.mute) return;
+    this.stopStream?.();
+    this.stopStream = radio.flux && radio.mute !== true ? playStream(radio.flux, (error) => logger.warn('videoError', error instanceof Error ? error.message : error)) : undefined;
+  }
+
+  private stopStream?: () => void;
+
+  /** A tile of the menu: its view; a kind of places is searched around the car the first time one is opened there. */
+  navigateTo = (view: MenuView): void => {
+    this.change({ view });
+    const at = this.state.position?.coords;
+    const searched = this.state.coordPOI;
+    if (['hotel', 'resto', 'agenda', 'museum'].includes(view) && at && (searched?.lat !== at.latitude || searched?.lon !== at.longitude)) {
+      this.change({ coordPOI: { lat: at.latitude, lon: at.longitude } });
+      getInterest(at.latitude, at.longitude, (lists) => this.change(lists));
+    }
+  };
+
+  activeRadio = (id: string, station: RadioStation | Record<string, never>): void => {
+    if ('flux' in station) logger.info('radio', station.flux);
+    this.change({ radioSelected: id, infoRadio: station });
+  };
+
+  muteRadio = (): void => {
+    if (this.state.infoRadio.flux) this.change({ infoRadio: { ...this.state.infoRadio, mute: this.state.infoRadio.mute !== true } });
+  };
 
   private askingPicture = false;
 
@@ -104,10 +140,23 @@ export default class Screens extends React.Component<object, ScreensState> {
     const { startAddr, destAddr, originCoord, destinationCoord } = this.state;
     try {
       const route = routeOf(await tripDirections(startAddr, destAddr, originCoord, destinationCoord));
-      if (route && this.state.startAddr === startAddr && this.state.destAddr === destAddr) this.change(route);
+      if (route && this.state.startAddr === startAddr && this.state.destAddr === destAddr) this.change(route, () => this.findFavorite());
     } catch (error) {
       logger.warn('tablet route', error);
     }
+  }
+
+  /** The fleet's places, read once: those near each trip's destination are listed beside its map. */
+  getFavoriteGlobal(): void {
+    readFleetPlaces().then(
+      (favoriteGlobal) => this.change({ favoriteGlobal }, () => this.findFavorite()),
+      (error: unknown) => logger.warn('tablet places', error instanceof Error ? error.message : error),
+    );
+  }
+
+  findFavorite(): void {
+    const goodOnes = findFavorite(this.state.favoriteGlobal, this.state.endPoint);
+    if (goodOnes.length > 0 || this.state.goodOnes.length > 0) this.change({ goodOnes });
   }
 
   getGeoloc(): void {
@@ -126,7 +175,7 @@ export default class Screens extends React.Component<object, ScreensState> {
     return (
       <>
         <StatusBar hidden />
-        <ScreensLayout state={this.state} uid={this.uid} />
+        <ScreensLayout state={this.state} uid={this.uid} menu={{ navigateTo: this.navigateTo, activeRadio: this.activeRadio, muteRadio: this.muteRadio }} />
       </>
     );
   }

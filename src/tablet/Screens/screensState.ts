@@ -1,12 +1,16 @@
 /** The tablet root's state and its first value. Pure module. */
 import { AppConfig } from '#/app/AppConfig';
 import type { PassengerEntry } from '#/booking/RaceRecord';
+import type { NearPlace } from '../destinationPlaces';
+import type { PoiLists } from '../poi/discovery';
+import type { Position } from '../poi/poiPicture';
+import type { RadioStation } from '../radio/radioList';
 import type { TabletPosition } from '../TabletFooter';
 import { clockText, type TabletRoute, type TabletView } from '../tabletTrip';
 
 type LatLng = { lat: number; lng: number };
 
-export type ScreensState = Partial<TabletRoute> & {
+export type ScreensState = Partial<TabletRoute> & PoiLists & {
   view: TabletView;
   uuid: string;
   immediateMode: string;
@@ -29,6 +33,14 @@ export type ScreensState = Partial<TabletRoute> & {
   date: string;
   now: number;
   position?: TabletPosition;
+  /** The station chosen in the radio picker (muted or not), and its id. */
+  infoRadio: Partial<RadioStation> & { mute?: boolean };
+  radioSelected: string;
+  /** The fleet's places, and those near the trip's destination. */
+  favoriteGlobal: Record<string, unknown>;
+  goodOnes: NearPlace[];
+  /** Where the places around the car were searched. */
+  coordPOI?: Position;
 };
 
 export function initialScreensState(now: number): ScreensState {
@@ -47,5 +59,9 @@ export function initialScreensState(now: number): ScreensState {
     mapRegion: { latitude: region.latitude, longitude: region.longitude, latitudeDelta: region.latitudeDelta, longitudeDelta: region.longitudeDelta },
     date: clockText(now),
     now,
+    infoRadio: {},
+    favoriteGlobal: {},
+    goodOnes: [],
+    radioSelected: '',
   };
 }

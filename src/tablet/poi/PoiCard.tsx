@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { deviceLocaleTag, languageOfLocale, stringText } from '#/i18n/StringTable';
-import { templateLanguage } from '#/i18n/templates/templateChoice';
+import { AppConfig } from '#/app/AppConfig';
+import { useStringsContext } from '#/i18n/StringsProvider';
+import { findIcon } from '#/ui/IconRegistry';
+import { MapView } from '#/ui/map/MapView';
 import { QrCode } from '#/ui/QrCode';
 import { RoundIconButton } from '#/ui/RoundIconButton';
 import { useTheme } from '#/ui/StyleContext';
@@ -36,12 +38,23 @@ function GeneratedPicture({ set, index, style }: { set: keyof typeof SET_SIZES; 
   return <View testID={`poi-generated-${set}-${index}`} style={[style, { backgroundColor: set === 'noPicture' ? '#DDDDDD' : `hsl(${hue}, 45%, 55%)` }]} />;
 }
 
+/** The small map of the detail, centred on the place with its pin. */
+function PlaceMap({ at, height }: { at: Position; height: number }) {
+  const coordinate = { latitude: at.lat, longitude: at.lon };
+  const pin = findIcon('pin', { getColor: true });
+  return (
+    <MapView testID="poi-detail-map" style={{ width: 500, height: Math.max(height, 0), marginTop: 10 }} region={{ ...coordinate, latitudeDelta: 0.002, longitudeDelta: 0.002 }} showsPointsOfInterest={false}
+      tileUrl={typeof AppConfig.mapTileUrl === 'string' ? AppConfig.mapTileUrl : undefined} markers={[{ id: 'poi-pin', coordinate, look: { kind: 'pin', size: 50, color: typeof pin === 'string' ? pin : '#000000' } }]} />
+  );
+}
+
 /** A place near the car: its picture, name and text; a tap opens its detail with QR codes drawn on the tablet. */
 export function PoiCard(p: PointOfInterest) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  const lang = templateLanguage(languageOfLocale(deviceLocaleTag()));
+  const strings = useStringsContext();
+  const lang = strings.idLangue ?? 'fr';
   const generated = p.picture ? undefined : generatedImage(p.name, p.description, p.coordPOI);
   const chain = p.icon ? undefined : getIconPartner(p.name);
   const logo = p.icon !== undefined || chain !== undefined;
@@ -66,17 +79,20 @@ export function PoiCard(p: PointOfInterest) {
         <Modal transparent animationType="none" visible onRequestClose={() => setOpen(false)}>
           <Pressable testID={`poi-${p.id}-backdrop`} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setOpen(false)} />
           <View testID={`poi-${p.id}-detail`} style={{ position: 'absolute', left: 135, top: 145, width: window.width - 270, height: window.height - 290, backgroundColor: theme.backgroundColor, flexDirection: 'row', padding: 10 }}>
-            <View>{picture({ width: 500, height: 310 })}</View>
+            <View>
+              {picture({ width: 500, height: 310 })}
+              {p.geometry ? <PlaceMap at={p.geometry} height={window.height - 640} /> : null}
+            </View>
             <View style={{ flex: 1, marginLeft: 20 }}>
               <Text numberOfLines={2} style={{ fontWeight: 'bold', fontSize: size * 2.4, color: theme.textInputColor }}>{p.name}</Text>
               <Text numberOfLines={1} style={{ fontSize: size * 1.9, color: theme.textInputColor }}>{p.description}</Text>
               <Text numberOfLines={10} style={{ fontSize: size * 1.5, textAlign: 'justify', color: theme.textInputColor }}>{textOf(p, lang)}</Text>
-              <Text style={{ fontWeight: 'bold', fontSize: size * 1.8, color: theme.textInputColor }}>{stringText('contact')}</Text>
+              <Text style={{ fontWeight: 'bold', fontSize: size * 1.8, color: theme.textInputColor }}>{strings.contact ?? ''}</Text>
               {contactRows(p).map((row) => (
                 <View key={row.kind} testID={`poi-${p.id}-contact-${row.kind}`} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
                   <QrCode value={row.qr} side={90} testID={`poi-${p.id}-qr-${row.kind}`} />
                   <View style={{ marginLeft: 10 }}>
-                    <Text style={{ fontSize: size * 1.5, color: theme.textInputColor }}>{stringText(row.kind)}</Text>
+                    <Text style={{ fontSize: size * 1.5, color: theme.textInputColor }}>{strings[row.kind] ?? ''}</Text>
                     <Text numberOfLines={1} style={{ fontSize: size * 2, color: theme.textInputColor }}>{row.value}</Text>
                   </View>
                 </View>

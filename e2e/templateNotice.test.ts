@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { get, ref, update } from 'firebase/database';
+
+import { configureEnvelope } from '#/app/requestEnvelope';
+import { BookingActions } from '#/booking/bookingActions';
+import { plainBookingChoices } from '#/booking/plainBookingChoices';
+import { assembleRaceRecord } from '#/booking/raceAssembly';
+import { closeClients, signIn } from '../server/testing/testClient';
+import { expect, test, type Backend } from './fixtures';
+import { windowSizes, type WindowSize } from './sizes';
+
+test.use({ locale: 'fr-FR' });
+test.afterAll(() => closeClients());
+
+/** The administrator's settings hub from the start of the app: the drawer on a phone, the console's Réglages on a desktop. */
+async function openSmsTemplates(page: Page, size: WindowSize) {
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.reload();
+  if (size.width < 800) {
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-settings').click();
+  } else {
+    await page.getByTestId('console-link-5').click();
+  }
+  const hub = page.getByTestId('screen-Settings');
+  await expect(hub.getByTestId('settings-page')).toBeVisible();
+  if ((await hub.getByTestId('settings-entry-smsPrefill').count()) === 0) await hub.getByTestId('settings-section-manageSMS-chevron').click();
+  await hub.getByTestId('settings-entry-smsPrefill-label').click();
+  return page.getByTestId('screen-Help');
+}
+
+/** The booking an administrator makes for a client with a phone, as the booking form hands it to the record. */
+function clientBooking(adminUid: string, phone: string) {
+  const noMatter = { id: -1, text: 'No matter' };
+  return assembleRaceRecord(
+    {
+      uid: adminUid, booker: { driver: true, partner: false, provider: false, customerPro: false }, privilegeDriver: 'basic',
+      name: 'Nina', lastName: 'Client', email: '', phone, clientID: '', enterprise: '', adressBill: '', cityBill: '', languageID: 'fr',
+      startAddress: 'Gare de Lyon, Paris, France', endAddress: 'Aéroport de Paris-Orly, Orly, France', route: [{ lat: 48.8443, lng: 2.3744 }, { lat: 48.7262, lng: 2.3652 }],
+      stopList: [], stopListCoord: [], orderDate: Date.now(), raceDate: Date.now() + 86_400_000, raceDateFixed: '15/01/2027 - 12:00', estimateTimeValue: 1500, estimateKm: '16.2 km',
+      immediate: false, priceTotal: 42, ...plainBookingChoices, providerID: '', providerName: '', providerLastName: '', providerEmail: '', providerEnterprise: '', providerAdressBill: '', providerCityBill: '',
+      companyEmail: 'office@fleet.test', doubtKnown: false, partnerSelected: noMatter, partnerList: [noMatter], forceDesired: false, forceManualDispatch: false, longRank: false, settings: {},
+    },
+  );
+}
+
+const officeOf = (backend: Backend, name: string) => signIn(backend, backend.account('administrator'), name);
+
+for (const size of windowSizes) {
+  test(`a booking notice sent after the administrator rewords its template carries the new wording (${size.name})`, async ({ openAs, backend }) => {
+    const office = await officeOf(backend, `notice-office-${size.name}`);
+    await update(ref(office.db), { 'prefill/sms/validateT': null });
+    // When the administrator gives the confirmation with a tracking link his own French text
+    const admin = await openAs('administrator');
+    const sms = await openSmsTemplates(admin, size);
+    await sms.getByTestId('template-validateT-chevron').click();
+    const wording = `Réservation ${size.name} notée pour le %DATE%, suivez-la : %TRACKLINK% (%COMPANYBRAND%)`;
+    await sms.getByTestId('template-validateT-body-input').fill(wording);
+    await sms.getByTestId('template-validateT-validate').click();
+    await expect.poll(async () => (await get(ref(office.db, 'prefill/sms/validateT'))).val(), { timeout: 10_000 }).toEqual({ fr: { name: wording } });
+
+    // And he books for a client with a phone and has the fleet's SMS account tell her, through the booking screen's own modules
+    configureEnvelope({
+      bases: { fleet: `${backend.origin}/fleet`, central: `${backend.origin}/central`, images: `${backend.origin}/images` },
+      currentUser: () => office.auth.currentUser,
+      fetch: (input, init) => fetch(input, init),
+    });
+    const actions = new BookingActions(office.db, () => backend.account('administrator').uid);
+    const raceId = size.name === 'phone' ? 'ab0de5e0-0000-4000-8000-000000000001' : 'ab0de5e0-0000-4000-8000-000000000002';
+    const phone = size.name === 'phone' ? '+33655501001' : '+33655501002';
+    await actions.writeRace(raceId, clientBooking(backend.account('administrator').uid, phone));
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/trackToken`))).val()).toEqual(expect.any(String));
+    await actions.sendMessage(raceId, { message: 'ignored', phone, raceID: raceId });
+
+    // Then the SMS in the outbox reads the new wording, filled from the race
+    const token = (await get(ref(office.db, `race/${raceId}/trackToken`))).val() as string;
+    await expect.poll(async () => (await backend.outbox()).find((m) => m.channel === 'sms' && m.recipient === phone)?.text).toBe(
+      `Réservation ${size.name} notée pour le 15/01/2027 - 12:00, suivez-la : ${backend.origin}/?trackLink=${token} (Tavrin)`,
+    );
+    await office.close();
+  });
+}
