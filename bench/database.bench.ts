@@ -221,7 +221,10 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const listenerWorkers: ChildProcess[] = [];
   const listenersDone: Promise<void>[] = [];
   const listenersReady: Promise<void>[] = [];
-  for (let w = 0; w < 4; w += 1) {
+  // The 20 listeners each take every write: more processes of them as the writes grow, so
+  // that the listening side keeps up (4 of 5 at 1,000 clients, 10 of 2 at 4,000).
+  const listenerProcesses = clients > 1000 ? 10 : 4;
+  for (let w = 0; w < listenerProcesses; w += 1) {
     const child = fork(__filename, ['listener'], { stdio: 'inherit' });
     listenerWorkers.push(child);
     let ready: () => void = () => {};
@@ -238,7 +241,7 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
       }
       if (message.done) done();
     });
-    child.send({ port, count: 5 } satisfies ListenerStart);
+    child.send({ port, count: 20 / listenerProcesses } satisfies ListenerStart);
   }
   await Promise.all(listenersReady);
 

@@ -2,7 +2,8 @@
 // listening to a race of its own, in 4 processes of their own), against a bare process
 // holding the same records (parsed from the same text) and the same 1,000 clients: it
 // greets them, answers each listen with the record and every other request "ok". Resident
-// memory of each, read from /proc once every client has its first value, in turns.
+// memory of each, read from /proc once every client has its first value, in turns; the
+// backend right after the import, and restarted on the same data folder.
 // Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -102,7 +103,7 @@ async function measured(served: Served): Promise<number> {
   return mb;
 }
 
-async function backendMemory(): Promise<number> {
+async function backendMemory(): Promise<{ afterImport: number; restarted: number }> {
   const served = await startBackend();
   try {
     const db = sdkClient(served.port);
@@ -127,7 +128,19 @@ async function backendMemory(): Promise<number> {
       void update(ref(db), { 'race/sentinel': { ...raceRecord(RACES), clientID: 'bench-sentinel' } });
     });
     await closeSdkClients();
-    return await measured(served);
+    const afterImport = await measured(served);
+    // the same data read back by a restart, without what the import left behind in the heap
+    const main = served.child.spawnargs[served.child.spawnargs.indexOf('--port') - 1];
+    const exited = new Promise((resolve) => served.child.once('exit', resolve));
+    served.child.kill('SIGTERM');
+    await exited;
+    const child = spawn(process.execPath, [main, '--port', '0', '--data', path.join(served.dir, 'data'), '--rules', path.join(served.dir, 'database.rules.json')], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    const again = await waitForPort(child, '');
+    try {
+      return { afterImport, restarted: await measured(again) };
+    } finally {
+      await stopServer(again);
+    }
   } finally {
     await closeSdkClients();
     await stopServer(served);
@@ -149,22 +162,29 @@ async function main(): Promise<void> {
   const file = path.join(dir, 'races.json');
   fs.writeFileSync(file, JSON.stringify(races()));
   const backend: number[] = [];
+  const restarted: number[] = [];
   const bare: number[] = [];
+  const measureBackend = async () => {
+    const figures = await backendMemory();
+    backend.push(figures.afterImport);
+    restarted.push(figures.restarted);
+  };
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       if (round % 2 === 0) {
-        backend.push(await backendMemory());
+        await measureBackend();
         bare.push(await bareMemory(file));
       } else {
         bare.push(await bareMemory(file));
-        backend.push(await backendMemory());
+        await measureBackend();
       }
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend ${spread(backend, 0)} MB resident, bare process ${spread(bare, 0)} MB (${load()})`);
-  verdict('resident memory, backend / bare process', median(backend) / median(bare), 1.5);
+  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB (${load()})`);
+  verdict('resident memory after the import, backend / bare process', median(backend) / median(bare), 1.5);
+  verdict('resident memory restarted on the same data, backend / bare process', median(restarted) / median(bare), 1.5);
 }
 
 if (process.argv[2] === 'bare') runBare(process.argv[3]);
