@@ -3,14 +3,14 @@
 // stored, the mail sent). Goals: at most 30 ms a bill one at a time; 16 submitted at
 // once at least 4× the throughput of one at a time; numbers without gap or double.
 // Beside them, in this process, one PDF with the embedded font against the standard fonts.
-// Settings: BENCH_ROUNDS (3).
+// Settings: BENCH_ROUNDS (5: the machine is shared, and a median of five interleaved rounds holds still).
 import { get, onValue, ref, set, type Database } from 'firebase/database';
 
 import { renderBillPdf, type BillDocument } from '../handlers/fleet/bills/billPdf';
 import { packagedFontFolder, readBillFont } from '../server/billFonts';
 import { closeSdkClients, load, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ONE_BY_ONE = 8;
 const AT_ONCE = 16;
 

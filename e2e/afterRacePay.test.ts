@@ -4,6 +4,7 @@ import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentPro
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
+import { answerProviderPage } from './paymentPageSteps';
 
 test.afterAll(() => closeClients());
 
@@ -63,7 +64,7 @@ for (const [n, size] of windowSizes.entries()) {
     if (size.name === 'phone') await expect(sheet.getByTestId('after-race-validated')).toBeVisible();
     else {
       // the card asks for its page, which the home screen shows and he completes
-      await page.frameLocator('[data-testid="payment-page"]').getByRole('button', { name: 'Complete authentication' }).click();
+      await answerProviderPage(page);
     }
     // And the ride is paid, the sheet and the card's page go, and the request is cleared
     await expect(async () => expect((await get(ref(driver.db, `race/${raceId}/chargeAfterRace/amount`))).val()).toBe(30)).toPass();

@@ -10,6 +10,7 @@ import { signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { payWithCard } from './raceSteps';
 import { priceGareDeLyonToOrly } from './tripSteps';
+import { answerProviderPage } from './paymentPageSteps';
 
 /** The fleet's database as its administrator sees it, from Node. */
 function officeDatabase(backend: Backend): Promise<PersonClient> {
@@ -150,8 +151,7 @@ test.describe('booking a priced trip', () => {
     await expect(page.getByTestId('book-payment')).toContainText('*3155');
     // When he confirms, the hold asks for the provider's page, which he completes
     await page.getByTestId('book-validate').click();
-    const frame = page.frameLocator('[data-testid="payment-page"]');
-    await frame.getByRole('button', { name: 'Complete authentication' }).click();
+    await answerProviderPage(page);
     // Then the payment view goes once the server has settled the payment
     await expect(page.getByTestId('payment-view')).toHaveCount(0);
     // And the race stands in race/ with its hold, and in his copies

@@ -6,6 +6,7 @@ import { expect, test, type Backend } from './fixtures';
 import { bookWithCard } from './bookSteps';
 import { clickWhereShown } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';
+import { answerProviderPage } from './paymentPageSteps';
 
 /** The customer's races and staged races, read by the office. */
 async function customerRaces(backend: Backend): Promise<{ booked: string[]; staged: string[] }> {
@@ -32,8 +33,7 @@ for (const size of windowSizes) {
       const before = await customerRaces(backend);
       // When he books with the card that asks for 3-D Secure and completes the provider's page
       await bookWithCard(page, '4000002500003155');
-      const frame = page.frameLocator('[data-testid="payment-page"]');
-      await frame.getByRole('button', { name: 'Complete authentication' }).click();
+      await answerProviderPage(page);
       // Then he is told the payment is accepted, then thanked
       await expect(page.getByTestId('payment-status-text')).toHaveText('Payment accepted');
       await expect(dialog(page).getByTestId('alert-title')).toHaveText('Thank you ! You will receive a confirmation by message');
@@ -57,8 +57,7 @@ for (const size of windowSizes) {
       const before = await customerRaces(backend);
       // When he books with the 3-D Secure card and the check fails on the provider's page
       await bookWithCard(page, '4000002500003155');
-      const frame = page.frameLocator('[data-testid="payment-page"]');
-      await frame.getByRole('button', { name: 'Fail authentication' }).click();
+      await answerProviderPage(page, 'Fail authentication');
       // Then he sees the payment refused, then the card error saying the ride was not taken
       await expect(page.getByTestId('payment-status-text')).toHaveText('Refused payment');
       await expect(dialog(page).getByTestId('alert-title')).toHaveText('Refused payment');

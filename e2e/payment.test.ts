@@ -187,5 +187,10 @@ for (const size of windowSizes) {
     await plan.click();
     await screen.getByTestId('plan-buy').click();
     await expect(dialog(page)).toContainText(`Subscription : ${name}`);
+    await closeDialog(page);
+    await expect(screen.getByTestId('payment-subscription')).toContainText(name);
+    // And when he opens his payment page again, the server tells him the plan he holds
+    const again = await openPayment(await openSized(openAs, 'customer', size));
+    await expect(again.getByTestId('payment-subscription')).toContainText(name);
   });
 }

@@ -12,6 +12,7 @@ import { closeClients, signIn, type PersonClient } from '../server/testing/testC
 import { expect, test, type Backend } from './fixtures';
 import { pickAsap, pickPlace } from './tripSteps';
 import { invoiceTitle } from '../handlers/texts';
+import { openProviderPage } from './paymentPageSteps';
 
 test.afterAll(() => closeClients());
 
@@ -90,8 +91,8 @@ async function bookWithCard(road: Road): Promise<{ raceId: string; price: number
   }
   await page.getByTestId('book-validate').click();
   // the provider's page asks for the authentication: while it is open the race is staged, not booked
-  const frame = page.frameLocator('[data-testid="payment-page"]');
-  const complete = frame.getByRole('button', { name: 'Complete authentication' });
+  const provider = await openProviderPage(page);
+  const complete = provider.getByRole('button', { name: 'Complete authentication' });
   await expect(complete).toBeVisible();
   let stagedIds: string[] = [];
   await expect(async () => {

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, type Backend, type DemoKind } from './fixtures';
 import { bookWithCard } from './bookSteps';
 import { openSized, type WindowSize } from './sizes';
+import { answerProviderPage } from './paymentPageSteps';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -28,7 +29,7 @@ export async function playTour(backend: Backend, openAs: (who: DemoKind | 'visit
   // 1. Julie books Gare de Lyon to Orly as soon as possible with the 3-D Secure card, and completes the provider's page
   const customer = await openSized(openAs, 'customer', size);
   await bookWithCard(customer, '4000002500003155', 'asap');
-  await customer.frameLocator('[data-testid="payment-page"]').getByRole('button', { name: 'Complete authentication' }).click();
+  await answerProviderPage(customer);
   await expect(customer.getByTestId('payment-status-text')).toHaveText('Payment accepted');
   await expect(customer.getByTestId('alert-title')).toHaveText('Thank you ! You will receive a confirmation by message');
   await customer.getByTestId('alert').getByTestId('alert-button-0').click();

@@ -1,8 +1,8 @@
 import { FunctionError, paymentRefusal, type ServerPayments } from '../handlers/types';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
-import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, stripePayments } from './src/stripePayments';
-import { startStripeStandIn, type StripeStandIn } from './testing/stripeStandIn';
+import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, storedOrDeploymentKeys, stripePayments } from '../handlers/central/payments/stripeApi';
+import { startStripeStandIn, TEST_READER, type StripeStandIn } from './testing/stripeStandIn';
 
 let stand: StripeStandIn;
 let server: TestBackend;
@@ -116,9 +116,80 @@ describe('the card payments of a deployment', () => {
     expect(await payments.payment(payment.id)).toMatchObject({ status: 'requires_capture', hosted: true });
   });
 
+  it('opens one connected account per person, however often asked, and a fresh onboarding link each time', async () => {
+    const payments = provider();
+    const person = `driver-${(n += 1)}`;
+    const account = await payments.openConnectedAccount(person, { email: 'dan@fleet.example' });
+    expect(await payments.openConnectedAccount(person, { email: 'dan@fleet.example' })).toBe(account);
+    expect(stand.requests.filter((r) => r.path === '/v1/accounts').at(-1)?.params).toMatchObject({ type: 'express', email: 'dan@fleet.example', capabilities: { transfers: { requested: 'true' } }, metadata: { uid: person } });
+    const first = await payments.onboardingLink(account, 'https://fleet.example/');
+    const second = await payments.onboardingLink(account, 'https://fleet.example/');
+    expect([first.url.startsWith(`${stand.base}/setup/`), first.url !== second.url, first.expiresAt > Date.now()]).toEqual([true, true, true]);
+    expect(stand.requests.filter((r) => r.path === '/v1/account_links').at(-1)?.params).toMatchObject({ account, type: 'account_onboarding', return_url: 'https://fleet.example/', refresh_url: 'https://fleet.example/' });
+    expect(await refusal(payments.onboardingLink('acct_nobody', 'https://fleet.example/'))).toBe('resource_missing');
+  });
+
+  it('uses the pair the office stored on its settings screen once a secret key is stored there, else the deployment’s', async () => {
+    // Given a deployment whose own secret is not the stored account's
+    const storedKey = 'sk_live_storedAccount1234';
+    const storedStand = await startStripeStandIn(storedKey);
+    const database = backendServices(server.backend).context.database;
+    const payments = stripePayments({
+      keys: storedOrDeploymentKeys(database, () => ({ secretKey: SECRET, publishableKey: 'pk_test_fleet' })),
+      database,
+      returnUrl: () => 'https://fleet.example/checkoutPage?done=1',
+      checkoutPageUrl: 'https://fleet.example/checkoutPage',
+      base: storedStand.base,
+    });
+    const person = () => `person-${(n += 1)}`;
+    try {
+      // Then without a stored key the deployment's pair is used, which that account refuses
+      expect(await payments.publicKey()).toBe('pk_test_fleet');
+      expect(await refusal(payments.saveCard(person(), 'tok_visa'))).toBe('502');
+      // When the office stores a secret and a publishable key, the stored pair is used
+      await server.database.update({ 'stripeSettings/secretKey': storedKey, 'stripeSettings/publicKey': 'pk_live_storedAccount1234' });
+      expect(await payments.publicKey()).toBe('pk_live_storedAccount1234');
+      expect((await payments.saveCard(person(), 'tok_visa')).last4).toBe('4242');
+      // And a stored publishable key alone never pairs with the deployment's secret
+      await server.database.update({ 'stripeSettings/secretKey': null });
+      expect(await payments.publicKey()).toBe('pk_test_fleet');
+    } finally {
+      await server.database.update({ stripeSettings: null });
+      await storedStand.close();
+    }
+  });
+
+  it('takes a payment at the fleet’s reader: one card-present intent per booking, handed to the reader, open for another card after a refusal', async () => {
+    // Given a deployment with a reader, and a kiosk booking of 24 €
+    const payments = stripePayments({
+      keys: () => ({ secretKey: SECRET, publishableKey: 'pk_test_fleet' }),
+      database: backendServices(server.backend).context.database,
+      returnUrl: () => 'https://fleet.example/checkoutPage?done=1',
+      checkoutPageUrl: 'https://fleet.example/checkoutPage',
+      base: stand.base,
+      terminalReader: () => TEST_READER,
+    });
+    const request = { customer: 'kiosk', amount: 24, currency: 'eur', reference: `terminal-${(n += 1)}` };
+    // When the customer opens the terminal page twice
+    const first = await payments.terminal(request);
+    const again = await payments.terminal(request);
+    // Then one intent waits at the reader, and the page that follows it is given
+    expect(first).toMatchObject({ status: 'requires_payment_method', method: 'terminal', amount: 24, nextActionUrl: `https://fleet.example/checkoutPage?terminal=${first.id}` });
+    expect(again.id).toBe(first.id);
+    expect(stand.requests.filter((r) => r.path.endsWith('/process_payment_intent'))).toHaveLength(1);
+    expect(stand.requests.find((r) => r.path === '/v1/payment_intents' && r.params.payment_method_types?.['0'] === 'card_present')?.params).toMatchObject({ amount: '2400', capture_method: 'automatic' });
+    // When a declined card is presented, the page asks the reader again, and a good card pays
+    stand.presentCard(TEST_READER, 'tok_chargeDeclined');
+    expect((await payments.terminal(request)).status).toBe('requires_payment_method');
+    stand.presentCard(TEST_READER, 'tok_visa');
+    expect(await payments.payment(first.id)).toMatchObject({ status: 'succeeded', amountCaptured: 24, method: 'terminal' });
+    // And without a reader the terminal is not set up
+    expect(await refusal(provider().terminal({ ...request, reference: 'other' }))).toBe('503');
+  });
+
   it('is refused as not set up without a secret key, and offers no card form', async () => {
     const payments = provider('');
-    expect(payments.publishableKey).toBe('');
+    expect(await payments.publicKey()).toBe('');
     expect(await refusal(payments.cards('anyone'))).toBe('503');
     expect(await refusal(provider('sk_test_wrong').saveCard('anyone', 'tok_visa'))).toBe('502');
   });

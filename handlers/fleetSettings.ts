@@ -57,21 +57,17 @@ export async function readFleetSettings(database: Pick<FleetDatabase, 'get'>, id
   return settings;
 }
 
-/** The zones already checked (a check builds a date formatter, which is not cheap), a few at most. */
-const checkedZones = new Map<string, boolean>();
+/** The last zone found valid: a fleet keeps its zone, and each check builds a formatter. */
+let knownZone: string | undefined;
 
 /** Whether the runtime knows the zone (an unknown name would make every date throw). */
 function validZone(zone: string): boolean {
-  const known = checkedZones.get(zone);
-  if (known !== undefined) return known;
-  let valid: boolean;
+  if (zone === knownZone) return true;
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
-    valid = true;
+    knownZone = zone;
+    return true;
   } catch {
-    valid = false;
+    return false;
   }
-  if (checkedZones.size >= 64) checkedZones.clear();
-  checkedZones.set(zone, valid);
-  return valid;
 }

@@ -3,7 +3,7 @@ import { refundRace } from './central/payments/refundRace';
 import { askPaymentAfterRace } from './central/payments/afterRacePayment';
 import { setUserBalance } from './central/payments/userCredit';
 import { buyRecharge, deleteStripeCard, getUserBalance, useRecharge } from './central/payments/recharges';
-import { createSub, stripeSubscription } from './central/payments/subscriptions';
+import { createSub, getSubscription, stripeSubscription } from './central/payments/subscriptions';
 import { sendMessageToAdmin } from './fleet/messages/raceMessages';
 import { generateICS } from './central/generateICS';
 import { companies, communes, rail } from './central/registries';
@@ -15,6 +15,7 @@ import { sendByMail, sendMessage } from './fleet/messages/messages';
 import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
+import { payoutLink } from './central/payments/payoutLink';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
 import { sendRevenueStatement } from './fleet/bills/revenueStatement';
 import { testPermanentPromoCodeAndDeferredPayment, testPromoCode } from './fleet/calls/promo';
@@ -52,6 +53,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     .register('central', 'buyRecharge', buyRecharge)
     .register('central', 'useRecharge', useRecharge)
     .register('central', 'stripeSubscription', stripeSubscription)
+    .register('central', 'getSubscription', getSubscription)
     .register('fleet', 'stripeConnect/createSub', createSub)
     .register('central', 'getProvision', getProvision)
     .register('central', 'getPaymentURL', getPaymentURL)
@@ -85,6 +87,7 @@ export function registerFunctions(service: FunctionRegistry): void {
     // the office's grouped invoices and transfers to drivers
     .register('fleet', 'generateDeferredInvoiceBill', generateDeferredInvoiceBill)
     .register('fleet', 'stripeConnect/transfer', driverTransfer)
+    .register('fleet', 'stripeConnect/create', payoutLink)
     .register('fleet', 'correctBill', correctBill)
     .register('fleet', 'sendRevenueStatement', sendRevenueStatement)
     // signed links to bills for the files the office hands out (the revenue CSV)

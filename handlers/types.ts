@@ -177,8 +177,8 @@ export type { Payment, PaymentEvent, SavedCard };
  * `code` (see `paymentRefusal`).
  */
 export interface ServerPayments {
-  /** The publishable key of the provider account (what the card field and the pages need); empty when there is none. */
-  publishableKey: string;
+  /** The publishable key of the provider account in use (what the card field and the pages need); empty when there is none. */
+  publicKey(): Promise<string>;
   cards(customer: string): Promise<SavedCard[]>;
   saveCard(customer: string, tokenId: string): Promise<SavedCard>;
   removeCard(customer: string, cardId: string): Promise<boolean>;
@@ -192,6 +192,10 @@ export interface ServerPayments {
   refund(id: string, amount?: number, idempotencyKey?: string): Promise<Payment>;
   /** Sends cents to a driver's connected account; asked again with the same key, it sends nothing more. */
   transfer(request: TransferRequest): Promise<Transfer>;
+  /** Opens a connected account for a person (a driver paid by transfers); asked again for him, it answers the same account. */
+  openConnectedAccount(person: string, details: { email?: string }): Promise<string>;
+  /** The one-use address where a connected account's holder gives his bank details, valid for minutes; `returnUrl` is where it ends. */
+  onboardingLink(account: string, returnUrl: string): Promise<{ url: string; expiresAt: number }>;
   /** The hosted checkout page, without its query. */
   checkoutPageUrl: string;
 }

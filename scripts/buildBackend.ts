@@ -1,6 +1,6 @@
 // Compiles the local backend ahead of its start: server/main.ts with the handlers and the
 // app's shared modules in one file, dist-backend/main.js, and the files its threads run
-// (the journal's commits, the bills' drawing) beside it. The packages stay in
+// (the journal's commits, the bills' drawing, the storage rows' commits) beside it. The packages stay in
 // node_modules, loaded as they are. A start from the compiled backend reads plain
 // JavaScript instead of transpiling some hundreds of sources first.
 // `npx tsx scripts/buildBackend.ts` builds when a source changed since the last build
@@ -12,6 +12,7 @@ import { build, type BuildOptions } from 'esbuild';
 
 import { JOURNAL_THREAD_FILE } from '../server/database/JournalWriter';
 import { BILL_WORKER_SOURCE } from '../server/billThread';
+import { ROW_THREAD_FILE } from '../server/storage/ObjectRows';
 
 const root = path.resolve(__dirname, '..');
 /** A folder of the repository's root, so that main.ts finds the root files as from server/. */
@@ -19,7 +20,7 @@ export const BACKEND_DIR = path.join(root, 'dist-backend');
 export const BACKEND_MAIN = path.join(BACKEND_DIR, 'main.js');
 const INPUTS = path.join(BACKEND_DIR, 'inputs.json');
 /** The files the backend's threads run, beside its entry. */
-const THREAD_FILES = [path.join(BACKEND_DIR, JOURNAL_THREAD_FILE), path.join(BACKEND_DIR, 'billPdfWorker.js')];
+const THREAD_FILES = [path.join(BACKEND_DIR, JOURNAL_THREAD_FILE), path.join(BACKEND_DIR, 'billPdfWorker.js'), path.join(BACKEND_DIR, ROW_THREAD_FILE)];
 
 const common: BuildOptions = {
   bundle: true,
@@ -51,6 +52,7 @@ export async function buildBackend(force = false): Promise<string> {
     { from: path.join(root, 'server', 'main.ts'), to: BACKEND_MAIN },
     { from: path.join(root, 'server', 'database', 'JournalWriter.ts'), to: THREAD_FILES[0] },
     { from: BILL_WORKER_SOURCE, to: THREAD_FILES[1] },
+    { from: path.join(root, 'server', 'storage', 'ObjectRows.ts'), to: THREAD_FILES[2] },
   ];
   const inputs = new Set<string>();
   for (const { from, to } of entries) {

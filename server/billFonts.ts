@@ -9,13 +9,19 @@ import path from 'node:path';
 export const BILL_FONTS = ['DejaVuSans', 'DejaVuSans-Bold'] as const;
 export type BillFontName = (typeof BILL_FONTS)[number];
 
+/** The folder found the first time: resolving a package reads the file system. */
+let fontFolder: { at?: string } | undefined;
+
 /** The package's folder of the font files; undefined when it is not installed (a deployed bundle). */
 export function packagedFontFolder(): string | undefined {
-  try {
-    return path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
-  } catch {
-    return undefined;
+  if (!fontFolder) {
+    try {
+      fontFolder = { at: path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf') };
+    } catch {
+      fontFolder = {};
+    }
   }
+  return fontFolder.at;
 }
 
 /** Font files read before, by path: they do not change while the server runs. */

@@ -65,6 +65,34 @@ describe('a bill of a race whose texts are far too long', () => {
   });
 });
 
+describe('bills one after the other', () => {
+  it('hand each bill thread the font files once, and every bill is drawn in them', async () => {
+    // Given the messages the server posts to its bill threads
+    const posted = jest.spyOn(Worker.prototype, 'postMessage');
+    // When three races are billed one after the other
+    const ids = [2, 3, 4].map((n) => `cccccccc-0000-4000-8000-00000000000${n}`);
+    for (const id of ids) {
+      await services().database.update({
+        [`race/${id}`]: { status: 'WaitingInvoice', clientName: 'Ελένη', clientLastName: 'Test', racePlaceStartName: 'Louvre', raceDateFixed: '28/12/2026 - 10:00', moneyID: 'eu', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan Driver' }, finalPriceDriverTTCEstimate: 44 },
+      });
+      await until(`race/${id}/status`, (status) => status === 'invoiced');
+    }
+    // Then every bill was posted to a thread, and no thread was given the fonts twice
+    const fontsPosted = new Map<unknown, number>();
+    posted.mock.calls.forEach(([message], index) => {
+      const { fonts } = message as { fonts?: unknown };
+      const thread = posted.mock.contexts[index];
+      if (fonts !== undefined && fonts !== 'kept') fontsPosted.set(thread, (fontsPosted.get(thread) ?? 0) + 1);
+    });
+    const bills = posted.mock.calls.filter(([message]) => (message as { bill?: unknown }).bill !== undefined).length;
+    posted.mockRestore();
+    expect(bills).toBe(2 * ids.length);
+    expect([...fontsPosted.values()].every((count) => count <= 1)).toBe(true);
+    // and the last bill shows its Greek name, which only the embedded font can write
+    expect(await pdfText(services().storage.readObject(server.project.storageBucket, customerBillPath(ids[2]))?.data ?? Buffer.alloc(0))).toContain('Ελένη Test');
+  });
+});
+
 describe('the deployed functions', () => {
   it('carry the bill thread beside their bundle, and it draws a bill', async () => {
     // Given the functions bundled for deployment

@@ -7,7 +7,7 @@ import { logger } from '#/lib/logger';
 
 import { boundedBill, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billDocument';
 import type { ServerDocuments } from '../handlers/types';
-import type { RenderAnswer, RenderJob } from './billPdfWorker';
+import type { RenderAnswer, RenderJob, WarmJob } from './billPdfWorker';
 
 /**
  * Bills are drawn on threads of their own: a PDF takes milliseconds of steady work (more
@@ -16,6 +16,11 @@ import type { RenderAnswer, RenderJob } from './billPdfWorker';
  * busy (up to `BILL_THREADS`); they do not keep the process alive while they wait, and a
  * fresh one replaces one that failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is
  * given up and its thread stopped. A thread is handed the font files once and keeps them.
+ *
+ * A thread takes a few hundred milliseconds to load the PDF libraries and parse the fonts,
+ * a hundred times what a bill takes on a thread that has: a thread started because the
+ * others are busy first warms up (it draws a bill of its own), and is handed bills once it
+ * says it is ready; meanwhile they wait for the threads that are.
  *
  * From the sources the thread runs billPdfWorker.ts through tsx; in the deployed bundle it
  * runs billPdfWorker.js, built beside the bundle (scripts/buildFunctions.ts).
@@ -36,9 +41,22 @@ class BillThread {
   /** The fonts this thread holds already. */
   private fonts: BillFonts | undefined;
   stopped = false;
+  /** Whether the thread has loaded its libraries and fonts (a thread started without fonts is at once). */
+  ready: boolean;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    warmWith: BillFonts | undefined,
+    /** Called whenever the thread may take another bill (ready, done with one, or stopped). */
+    private readonly onFree: () => void,
+  ) {
+    this.ready = warmWith === undefined;
     worker.on('message', (answer: RenderAnswer) => {
+      if (answer.ready) {
+        this.ready = true;
+        onFree();
+        return;
+      }
       const job = this.settle(answer.id);
       if (!job) return;
       if (answer.pdf) job.resolve(Buffer.from(answer.pdf.buffer, answer.pdf.byteOffset, answer.pdf.byteLength));
@@ -47,6 +65,10 @@ class BillThread {
     worker.on('error', (error) => this.fail(error));
     worker.on('exit', (code) => this.fail(new Error(`the bill thread stopped (${code})`)));
     worker.unref();
+    if (warmWith) {
+      this.fonts = warmWith;
+      worker.postMessage({ warm: true, fonts: warmWith } satisfies WarmJob);
+    }
   }
 
   private settle(id: number): Pending | undefined {
@@ -55,12 +77,14 @@ class BillThread {
     this.pending.delete(id);
     clearTimeout(job.timer);
     if (this.pending.size === 0) this.worker.unref();
+    queueMicrotask(this.onFree);
     return job;
   }
 
   private fail(error: Error): void {
     this.stopped = true;
     for (const id of [...this.pending.keys()]) this.settle(id)?.reject(error);
+    queueMicrotask(this.onFree);
   }
 
   /** Bills given to the thread and not yet answered. */
@@ -78,8 +102,9 @@ class BillThread {
       timer.unref();
       this.pending.set(id, { resolve, reject, timer });
       this.worker.ref();
-      // a text longer than any line shows is cut here, so that no more than that is copied to the thread
-      const kept = fonts !== undefined && fonts === this.fonts;
+      // a text longer than any line shows is cut here, so that no more than that is copied to the thread;
+      // the fonts are the same files bill after bill, copied to the thread only when they change
+      const kept = fonts !== undefined && this.fonts !== undefined && fonts.regular === this.fonts.regular && fonts.bold === this.fonts.bold;
       this.fonts = fonts;
       this.worker.postMessage({ id, bill: boundedBill(bill), fonts: kept ? 'kept' : fonts } satisfies RenderJob);
     });
@@ -88,39 +113,68 @@ class BillThread {
 
 let threads: BillThread[] = [];
 
-function startThread(): BillThread | undefined {
+/** A new thread; given fonts, it warms up with them before it takes bills. */
+function startThread(warmWith?: BillFonts): BillThread | undefined {
   const fromSources = __filename.endsWith('.ts');
   const entry = fromSources ? BILL_WORKER_SOURCE : path.join(__dirname, 'billPdfWorker.js');
   if (!fs.existsSync(entry)) return undefined;
   const worker = fromSources
     ? new Worker(`require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(entry)});`, { eval: true })
     : new Worker(entry);
-  return new BillThread(worker);
+  return new BillThread(worker, warmWith, dispatch);
 }
 
-/** An idle thread, a new one while there may be more, else the least busy. */
-function freeThread(): BillThread | undefined {
+/**
+ * Bills a ready thread holds at most: the one it draws and the next, so that it never
+ * waits for the serving thread to hand it one. The others wait here and go to whichever
+ * thread is done first: a thread slowed down (the machine busy elsewhere) takes fewer.
+ */
+const HELD_A_THREAD = 2;
+
+type Waiting = { bill: BillDocument; fonts?: BillFonts; resolve: (pdf: Buffer) => void; reject: (error: unknown) => void };
+const waiting: Waiting[] = [];
+
+/** Draws a bill on the serving thread, where no thread can be started. */
+function drawHere({ bill, fonts, resolve, reject }: Waiting): void {
+  logger.warn('no thread for bills: the bill is drawn on the serving thread');
+  // the PDF libraries load here only then: a server that draws on its threads never loads them itself
+  import('../handlers/fleet/bills/billPdf').then((drawing) => drawing.renderBillPdf(bill, fonts)).then(resolve, reject);
+}
+
+/**
+ * Hands the waiting bills to the threads: an idle ready thread first; else, while there may
+ * be more and none is warming up, a new one starts warming; a bill goes to the least busy
+ * ready thread that holds fewer than `HELD_A_THREAD` (to any thread while none is ready).
+ */
+function dispatch(): void {
   threads = threads.filter((thread) => !thread.stopped);
-  const idle = threads.find((thread) => thread.busy === 0);
-  if (idle) return idle;
-  if (threads.length < BILL_THREADS) {
-    const started = startThread();
-    if (started) threads.push(started);
-    if (started || threads.length === 0) return started;
+  while (waiting.length > 0) {
+    const ready = threads.filter((thread) => thread.ready);
+    const idle = ready.some((thread) => thread.busy === 0);
+    if (!idle && threads.length < BILL_THREADS && ready.length === threads.length) {
+      // the very first thread draws the bill that started it: there is none to wait for
+      const started = startThread(threads.length > 0 ? waiting[0].fonts : undefined);
+      if (started) threads.push(started);
+    }
+    if (threads.length === 0) {
+      drawHere(waiting.shift() as Waiting);
+      continue;
+    }
+    // the ready threads with room; while none is ready at all, the ones warming up
+    const candidates = ready.length > 0 ? ready.filter((thread) => thread.busy < HELD_A_THREAD) : threads;
+    if (candidates.length === 0) return;
+    const thread = candidates.reduce((least, next) => (next.busy < least.busy ? next : least));
+    const job = waiting.shift() as Waiting;
+    thread.render(job.bill, job.fonts).then(job.resolve, job.reject);
   }
-  return threads.reduce((least, thread) => (thread.busy < least.busy ? thread : least));
 }
 
 /** Draws a bill off the serving thread; where no thread can be started, on this one. */
-async function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
-  const thread = freeThread();
-  if (!thread) {
-    logger.warn('no thread for bills: the bill is drawn on the serving thread');
-    // the PDF libraries load here only then: a server that draws on its threads never loads them itself
-    const drawing = await import('../handlers/fleet/bills/billPdf');
-    return drawing.renderBillPdf(bill, fonts);
-  }
-  return thread.render(bill, fonts);
+function renderBill(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    waiting.push({ bill, fonts, resolve, reject });
+    dispatch();
+  });
 }
 
 /** The documents the server draws, as the handlers' context offers them. */

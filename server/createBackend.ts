@@ -14,13 +14,15 @@ import { registerFunctions } from '../handlers/registerFunctions';
 import { isAdministratorRecord } from '../handlers/rights';
 import { onNewAccount } from '../handlers/fleet/accounts/preblock';
 import { paymentEventHandler } from '../handlers/central/payments/paymentSettlement';
+import { PAYMENT_CUSTOMERS_NODE } from '../handlers/central/payments/stripeApi';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
 import { SCHEDULED_WORK, WRITE_WORK, nodesOf } from '../handlers/triggers';
-import { localFunctionContext, type LocalDatabase } from './localContext';
-import type { FunctionContext } from '../handlers/types';
+import { localFunctionContext, type LocalDatabase, type LocalPayments } from './localContext';
+import type { FunctionContext, PaymentEvent } from '../handlers/types';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
+import { loadLocalApiKeys, StripeWire } from './payments/StripeWire';
 import { projectIdentity, type ProjectIdentity } from './projectIdentity';
 import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
@@ -34,6 +36,8 @@ export type BackendServices = {
   outbox: Outbox;
   /** The card payment provider stand-in. */
   payments: PaymentProvider;
+  /** Its API in the provider's wire form. */
+  paymentApi: StripeWire;
   storage: FileStorage;
   functions: FunctionService;
   realtime: RealtimeDatabase;
@@ -113,6 +117,27 @@ function serialRunner(atOnce: number): SerialRunner {
 }
 
 /**
+ * The stand-in's signed event deliveries, taken as the deployment's webhook takes the
+ * provider's: the signature checked, the payment read afresh from the provider, then
+ * settled; one after the other, in the order they came.
+ */
+function localWebhook(payments: LocalPayments, secret: string, settle: ((event: PaymentEvent) => void) & { idle(): Promise<void> }) {
+  let queue: Promise<void> = Promise.resolve();
+  return {
+    receive(rawBody: Buffer, signature: string): void {
+      queue = queue
+        // the signature's time is the transport's, read on the real clock whatever the functions' clock says
+        .then(() => payments.webhookEvent(rawBody, signature, secret, Date.now()))
+        .then((event) => {
+          if (event) settle(event);
+        })
+        .catch((error: unknown) => logger.error('a payment event could not be taken', error));
+    },
+    idle: () => queue.then(() => settle.idle()),
+  };
+}
+
+/**
  * Builds the whole local backend: every service on one port. Each service module is
  * registered here, in the order in which it gets to see requests.
  */
@@ -152,7 +177,17 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
-  const payments = new PaymentProvider(options.dataDir, origin);
+  const clock = options.clock ?? Date.now;
+  // the customer of each person, where the provider adapter keeps it
+  const payments = new PaymentProvider(options.dataDir, origin, Date.now, {
+    customerOf: (person) => {
+      const known = database.get(`${PAYMENT_CUSTOMERS_NODE}/${person}`);
+      return typeof known === 'string' ? known : undefined;
+    },
+    link: (person, customer) => void database.set(`${PAYMENT_CUSTOMERS_NODE}/${person}`, customer).catch((error: unknown) => logger.error('a payment customer could not be recorded', error)),
+  });
+  const apiKeys = loadLocalApiKeys(options.dataDir);
+  const paymentApi = new StripeWire(payments, apiKeys, origin);
   const storage = new FileStorage(options.dataDir, StorageRules.load(storageRulesFile, isAdministrator), accounts.verifyIdToken, origin, limits);
   const functionContext = localFunctionContext({
     project,
@@ -161,8 +196,9 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     accounts,
     outbox,
     storage,
-    provider: payments,
-    clock: options.clock ?? Date.now,
+    wire: paymentApi,
+    apiKeys,
+    clock,
     origin,
     dataDir: options.dataDir,
   });
@@ -170,7 +206,8 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   registerFunctions(functions);
   accounts.onSignUp((user, details) => onNewAccount(user, details, functionContext));
   const onPayments = paymentEventHandler(functionContext);
-  payments.onEvent(onPayments);
+  const webhook = localWebhook(functionContext.payments, apiKeys.webhookSecret, onPayments);
+  paymentApi.onDelivery(webhook.receive);
   // the work on writes and the scheduled work, from the table the deployment reads too
   const runners: { label: string; runner: SerialRunner }[] = [];
   for (const work of WRITE_WORK) {
@@ -197,13 +234,13 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const demoAccounts = options.seed
     ? await seedDemoFleet({ dataDir: options.dataDir, accounts, database })
     : readDemoAccounts(options.dataDir);
-  const idle = () => Promise.all([onPayments.idle(), ...runners.map(({ runner }) => runner.idle())]);
+  const idle = () => Promise.all([webhook.idle(), ...runners.map(({ runner }) => runner.idle())]);
   const settled = async () => {
     // a batch may start another
     await idle();
     await idle();
   };
-  services.set(backend, { project, accounts, outbox, payments, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
+  services.set(backend, { project, accounts, outbox, payments, paymentApi, storage, functions, realtime, database, settled, demoAccounts, context: functionContext });
 
   // The lock closes last, after every service that writes into the folder.
   backend.use({ close: () => lock.release() });
@@ -224,7 +261,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
         const dropped = await runner.stop();
         if (dropped > 0) logger.warn(`${label}: ${dropped} batches of writes left without their work at the close`);
       }
-      await onPayments.idle();
+      await webhook.idle();
     },
   });
   backend.use(new AuthService(accounts, outbox, origin, limits));
@@ -232,6 +269,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   backend.use(storage);
   backend.use(new AdminStorageService(storage, isServerCredential));
   backend.use(functions);
+  backend.use(paymentApi);
   backend.use(new PaymentPages(payments, limits));
   // the provider's last changes reach the disk before the folder is let go
   backend.use({ close: () => payments.saved() });

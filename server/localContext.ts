@@ -6,11 +6,14 @@ import { logger } from '#/lib/logger';
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles, ServerPayments } from '../handlers/types';
+import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
 import { threadDocuments } from './billThread';
-import { LOCAL_PUBLISHABLE_KEY, type PaymentProvider } from './payments/PaymentProvider';
+import { stripePayments } from '../handlers/central/payments/stripeApi';
+import { RETURN_PATH } from './payments/PaymentPages';
+import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER } from './payments/PaymentProvider';
+import { LOCAL_API_PATH, type LocalApiKeys, type StripeWire } from './payments/StripeWire';
 import { writeAtomically } from './privateFiles';
 import { localRail } from './registries/localRail';
 import { localWeather } from './tabletServices/localWeather';
@@ -61,31 +64,27 @@ function localConfig(dataDir: string): ServerConfig {
   };
 }
 
-/** The payment provider stand-in, as the handlers see a provider: a change is answered once it is on disk. */
-function localPayments(provider: PaymentProvider, origin: () => string): ServerPayments {
-  const stored = async <T>(change: () => T): Promise<T> => {
-    const result = change();
-    await provider.saved();
-    return result;
-  };
-  return {
-    publishableKey: LOCAL_PUBLISHABLE_KEY,
-    get checkoutPageUrl() {
-      return `${origin()}/payments/checkout`;
-    },
-    cards: async (customer) => provider.cards(customer),
-    saveCard: (customer, token) => stored(() => provider.saveCard(customer, token)),
-    removeCard: (customer, card) => stored(() => provider.removeCard(customer, card)),
-    payment: async (id) => provider.payment(id),
-    hold: (request) => stored(() => provider.hold(request)),
-    checkout: (request) => stored(() => provider.checkout(request)),
-    terminal: (request) => stored(() => provider.terminal(request)),
-    capture: (id, amount) => stored(() => provider.capture(id, amount)),
-    release: (id) => stored(() => provider.release(id)),
-    refund: (id, amount, key) => stored(() => provider.refund(id, amount, key)),
-    transfer: (request) => stored(() => provider.transfer(request)),
-  };
+/**
+ * The card payments as the handlers see them: the deployment's provider adapter, speaking
+ * the provider's wire form to the stand-in's API in-process, with the data folder's own
+ * test key.
+ */
+export function localPayments(wire: StripeWire, keys: LocalApiKeys, database: FleetDatabase, origin: () => string): LocalPayments {
+  const adapter = stripePayments({
+    keys: () => ({ secretKey: keys.secretKey, publishableKey: LOCAL_PUBLISHABLE_KEY }),
+    database,
+    returnUrl: () => `${origin()}${RETURN_PATH}`,
+    checkoutPageUrl: () => `${origin()}/payments/checkout`,
+    base: () => `${origin()}${LOCAL_API_PATH}`,
+    fetch: wire.fetch,
+    // the stand-in's reader shows its screen as the terminal page
+    terminalReader: () => LOCAL_READER,
+    terminalPageUrl: (id) => `${origin()}/payments/terminal/${id}`,
+  });
+  return adapter;
 }
+
+export type LocalPayments = ReturnType<typeof stripePayments>;
 
 function localAccounts(accounts: Accounts): ServerAccounts {
   return {
@@ -106,6 +105,33 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
   durable(): Promise<void>;
 };
 
+/** How deep a transaction's new value is compared with the old one, to write only what changed. */
+const TRANSACTION_DEPTH = 2;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether two values read from or written to the tree are the same value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return (a ?? null) === (b ?? null);
+  const aKeys = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
+  const bKeys = Object.keys(b).filter((key) => (b as Record<string, unknown>)[key] !== undefined);
+  return aKeys.length === bKeys.length && aKeys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * The writes that turn `before` into `after` at `at`: where both are records (down to
+ * `depth` levels), child by child; else the new value whole (null for none). `before` is
+ * a copy of its own, so that a value the update changed in place is still compared.
+ */
+function changedChildren(at: string, before: unknown, after: unknown, depth: number, out: Record<string, unknown>): void {
+  if (depth > 0 && isRecord(before) && isRecord(after) && Object.keys(after).length > 0) {
+    for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) changedChildren(`${at}/${key}`, before[key], after[key], depth - 1, out);
+    return;
+  }
+  if (!sameValue(before, after)) out[at] = after === undefined ? null : after;
+}
+
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
   parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
@@ -115,28 +141,35 @@ export function localFunctionContext(
     accounts: Accounts;
     outbox: Outbox;
     storage: FileStorage;
-    provider: PaymentProvider;
+    wire: StripeWire;
+    apiKeys: LocalApiKeys;
     dataDir: string;
   },
-): FunctionContext {
-  const { database, accounts, outbox, storage, provider, dataDir, origin, ...rest } = parts;
-  return {
-    ...rest,
-    database: {
+): FunctionContext & { payments: LocalPayments } {
+  const { database, accounts, outbox, storage, wire, apiKeys, dataDir, origin, ...rest } = parts;
+  const fleetDatabase: FleetDatabase = {
       get: async (at) => database.get(at),
       update: database.update,
       set: database.set,
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still
-      // waits until what it read is on disk.
+      // waits until what it read is on disk. Only the children that changed are written: a
+      // counter beside a large record (the bill numbers of every race) moves without the
+      // whole record being written again.
       async transaction(at, update) {
         const current = database.get(at);
+        const before = database.get(at);
         const next = update(current);
-        if (next === current && current !== null && current !== undefined) await database.durable();
-        else await database.set(at, next);
+        const changes: Record<string, unknown> = {};
+        if (next !== current || current === null || current === undefined) changedChildren(at, before, next, TRANSACTION_DEPTH, changes);
+        if (Object.keys(changes).length === 0) await database.durable();
+        else await database.update(changes);
         return next;
       },
-    },
+  };
+  return {
+    ...rest,
+    database: fleetDatabase,
     accounts: localAccounts(accounts),
     senders: {
       send: async (message) => {
@@ -153,7 +186,7 @@ export function localFunctionContext(
     places: localPlaces(),
     letaxi: localLetaxi(dataDir, rest.clock),
     transferz: localTransferz(dataDir, rest.clock),
-    payments: localPayments(provider, origin),
+    payments: localPayments(wire, apiKeys, fleetDatabase, origin),
     documents: threadDocuments,
     // the tracking page is the web build the backend serves, unless a tracking address is set
     fleet: () => readFleetSettings({ get: async (at) => database.get(at) }, fleetIdentityFromEnv(process.env, origin())),

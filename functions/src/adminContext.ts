@@ -28,7 +28,7 @@ import { nameDayService } from './nameDayService';
 import { placesService } from './placesService';
 import { providerMaps, type MapsKeys } from './mapsProvider';
 import { publicRegistries, sncfRail } from './publicServices';
-import { stripePayments } from './stripePayments';
+import { storedOrDeploymentKeys, stripePayments } from '../../handlers/central/payments/stripeApi';
 
 /** A bucket of the project's file storage, as the admin SDK hands it out. */
 export type StorageBucket = ReturnType<ReturnType<typeof getStorage>['bucket']>;
@@ -161,7 +161,7 @@ export type AdminContextOptions = {
 };
 
 /** The keys of the outside services, from the functions' secrets. */
-export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; railApiToken: string };
+export type ProviderKeys = MapsKeys & { stripeSecretKey: string; stripePublishableKey: string; stripeTerminalReader: string; railApiToken: string };
 /** The addresses of the outside services. */
 export type ProviderBases = { googleMaps: string; aviationstack: string; stripe: string; communes: string; companies: string; rail: string };
 
@@ -185,7 +185,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
   const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
-  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', railApiToken: '', ...options.keys?.() });
+  const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', stripeTerminalReader: '', railApiToken: '', ...options.keys?.() });
   const database: FleetDatabase = {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
@@ -231,12 +231,13 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     letaxi: refusedLetaxi,
     transferz: refusedTransferz,
     payments: stripePayments({
-      keys: () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey }),
+      keys: storedOrDeploymentKeys(database, () => ({ secretKey: keys().stripeSecretKey, publishableKey: keys().stripePublishableKey })),
       database,
       // the provider sends the customer back to the links' page, which tells him it is done
       returnUrl: () => `${options.functionsUrl('central')}/checkoutPage?done=1`,
       checkoutPageUrl: `${options.functionsUrl('central')}/checkoutPage`,
       base: options.bases?.stripe,
+      terminalReader: () => keys().stripeTerminalReader,
     }),
     documents: threadDocuments,
     fleet,

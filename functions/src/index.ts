@@ -55,6 +55,8 @@ const params = {
   sinchSender: defineString('SINCH_SENDER', { description: 'number or name the SMS are sent from' }),
   sinchRegion: defineString('SINCH_REGION', { description: 'region of the Sinch account (us, eu, …)' }),
   stripePublishableKey: defineString('STRIPE_PUBLISHABLE_KEY', { description: 'publishable key (pk_…) of the Stripe account whose secret key is STRIPE_SECRET_KEY' }),
+  // empty: the fleet has no card reader, and the terminal page answers that it is not set up
+  stripeTerminalReader: defineString('STRIPE_TERMINAL_READER', { default: '', description: 'id (tmr_…) of the Stripe Terminal reader that takes payments at the fleet’s terminal; empty when there is none' }),
 };
 
 /** The context of the deployed functions: the project's own admin app, storage and senders. */
@@ -71,6 +73,7 @@ function projectContext(): FunctionContext {
       flightDataKey: secretValue(secrets.flightDataKey),
       stripeSecretKey: secretValue(secrets.stripeSecretKey),
       stripePublishableKey: params.stripePublishableKey.value(),
+      stripeTerminalReader: params.stripeTerminalReader.value(),
       railApiToken: secretValue(secrets.railApiToken),
     }),
     senders: providerSenders({

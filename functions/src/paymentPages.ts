@@ -5,7 +5,7 @@ import { logger } from 'firebase-functions/v2';
 import { settlePayment } from '../../handlers/central/payments/paymentSettlement';
 import { FunctionError, type FunctionContext, type ServerPayments } from '../../handlers/types';
 import type { FunctionResponse } from './httpsFunctions';
-import type { stripePayments } from './stripePayments';
+import type { stripePayments } from '../../handlers/central/payments/stripeApi';
 
 /** The payment provider's own addresses on a deployment: its webhook and the payment links' page. */
 export const PAYMENT_PAGES = ['stripeWebhook', 'checkoutPage'] as const;
@@ -51,6 +51,8 @@ export async function serveCheckoutPage(ctx: FunctionContext, req: PageRequest, 
     send(res, status, 'text/html; charset=utf-8', `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1></body></html>`);
   try {
     if (req.query.done !== undefined) return page('✓', 200);
+    const terminal = req.query.terminal;
+    if (typeof terminal === 'string') return await terminalPage(ctx, terminal, res);
     const sessionId = req.query.sessionId;
     if (typeof sessionId !== 'string' || !isStripe(ctx.payments)) return page('?', 404);
     const url = await ctx.payments.checkoutUrl(sessionId);
@@ -60,6 +62,24 @@ export async function serveCheckoutPage(ctx: FunctionContext, req: PageRequest, 
     logger.error('checkoutPage', error);
     page('!', FunctionError.is(error) ? error.status : 500);
   }
+}
+
+/**
+ * `checkoutPage?terminal=<payment>`: the page that follows a payment at the fleet's card
+ * reader, looking again every few seconds until the reader has taken it.
+ */
+async function terminalPage(ctx: FunctionContext, id: string, res: FunctionResponse): Promise<void> {
+  const payment = await ctx.payments.payment(id);
+  const done = payment?.status === 'succeeded';
+  const over = !payment || payment.status === 'canceled' || payment.status === 'failed';
+  const title = done ? '✓' : over ? '✗' : '…';
+  const refresh = done || over ? '' : '<meta http-equiv="refresh" content="3">';
+  send(
+    res,
+    payment ? 200 : 404,
+    'text/html; charset=utf-8',
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${refresh}<title>${title}</title></head><body><h1>${title}</h1></body></html>`,
+  );
 }
 
 /** The two pages as HTTPS functions of the deployment. */

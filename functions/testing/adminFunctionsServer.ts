@@ -7,7 +7,7 @@
  * Environment: BACKEND_TLS_PORT, BACKEND_DATA_DIR, PROJECT_ID, DATABASE_NAMESPACE, STORAGE_BUCKET; and, for the
  * outside services' stand-ins, MAPS_STAND_IN (the base of the maps and flight-data stand-in) with the keys
  * GOOGLE_MAPS_API_KEY and AVIATIONSTACK_ACCESS_KEY; STRIPE_STAND_IN (the card-payment provider's stand-in) with
- * STRIPE_SECRET_KEY, STRIPE_PUBLISHABLE_KEY and STRIPE_WEBHOOK_SECRET; PUBLIC_STAND_IN (the registries' and the rail
+ * STRIPE_SECRET_KEY, STRIPE_PUBLISHABLE_KEY, STRIPE_WEBHOOK_SECRET and STRIPE_TERMINAL_READER; PUBLIC_STAND_IN (the registries' and the rail
  * service's stand-in) with SNCF_API_TOKEN.
  * Prints "listening <port>" once it serves.
  */
@@ -73,6 +73,7 @@ const context = adminContext({
     flightDataKey: vars.AVIATIONSTACK_ACCESS_KEY ?? '',
     stripeSecretKey: vars.STRIPE_SECRET_KEY ?? '',
     stripePublishableKey: vars.STRIPE_PUBLISHABLE_KEY ?? '',
+    stripeTerminalReader: vars.STRIPE_TERMINAL_READER ?? '',
     railApiToken: vars.SNCF_API_TOKEN ?? '',
   }),
   bases: {

@@ -6,16 +6,20 @@
  * their statuses, and signed webhook deliveries. It keeps customers, card payment
  * methods (from the test tokens tok_visa, tok_chargeDeclined, tok_chargeCustomerFail and
  * tok_threeDSecure2Required), payment intents (manual or automatic capture, 3-D Secure
- * as a redirect next action), refunds and checkout sessions, in memory.
+ * as a redirect next action), refunds, checkout sessions, and connected accounts with
+ * their onboarding links, in memory.
  */
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { signatureHeader } from '../src/stripePayments';
+import { signatureHeader } from '../../handlers/central/payments/stripeApi';
 
 type Obj = Record<string, any>;
 type Behaviour = 'succeeds' | 'declined' | 'failsCharge' | 'threeDSecure';
+
+/** The reader every stand-in account holds. */
+export const TEST_READER = 'tmr_testReader1';
 
 const TOKENS: Record<string, { brand: string; last4: string; behaviour: Behaviour }> = {
   tok_visa: { brand: 'visa', last4: '4242', behaviour: 'succeeds' },
@@ -54,6 +58,8 @@ export type StripeStandIn = {
   authenticate(intentId: string, passed: boolean): Obj;
   /** A customer pays a checkout session with a test token's card. */
   payCheckout(sessionId: string, token: string): Obj;
+  /** A card presented to a reader: the intent it processes is charged (or declined), and the reader is free again. */
+  presentCard(readerId: string, token: string): Obj;
   /** Delivers a signed event about a payment intent to a webhook address; answers its status. */
   deliver(url: string, type: string, intentId: string, secret: string, at?: number): Promise<number>;
   close(): Promise<void>;
@@ -65,6 +71,8 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
   const methods = new Map<string, Obj & { behaviour: Behaviour }>();
   const intents = new Map<string, Obj>();
   const sessions = new Map<string, Obj>();
+  const accounts = new Map<string, Obj>();
+  const readers = new Map<string, Obj>([[TEST_READER, { id: TEST_READER, object: 'terminal.reader', device_type: 'bbpos_wisepos_e', action: null }]]);
   const idempotent = new Map<string, { params: string; status: number; body: Obj }>();
   let base = '';
   const id = (prefix: string) => `${prefix}_${crypto.randomBytes(10).toString('hex')}`;
@@ -154,6 +162,8 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
           created: now(),
         };
         intents.set(pi.id, pi);
+        // a card-present intent waits for the reader to take the card
+        if (list(params.payment_method_types).includes('card_present')) return view(pi, params);
         const m = found(methods, String(params.payment_method), 'PaymentMethod');
         if (m.customer !== params.customer) throw new Refusal(400, { type: 'invalid_request_error', message: 'The provided PaymentMethod does not belong to this customer.' });
         if (params.confirm === 'true') charge(pi, m, params.return_url);
@@ -210,6 +220,26 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
       session.url = `${base}/pay/${session.id}`;
       sessions.set(session.id, session);
       return session;
+    }
+    if (kind === 'terminal' && key === 'readers' && method === 'GET' && seg.length === 4) return found(readers, action, 'terminal.reader');
+    if (kind === 'terminal' && key === 'readers' && method === 'POST' && seg[4] === 'process_payment_intent') {
+      const reader = found(readers, action, 'terminal.reader');
+      const pi = found(intents, String(params.payment_intent), 'payment_intent');
+      if (reader.action?.status === 'in_progress') throw new Refusal(400, { type: 'invalid_request_error', code: 'terminal_reader_busy', message: 'Reader is currently busy processing another request.' });
+      if (pi.status !== 'requires_payment_method') throw unexpected(pi);
+      reader.action = { type: 'process_payment_intent', status: 'in_progress', process_payment_intent: { payment_intent: pi.id } };
+      return reader;
+    }
+    if (method === 'POST' && path === '/v1/accounts') {
+      if (!['express', 'standard', 'custom'].includes(params.type as string)) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_invalid_string', message: 'Invalid type' });
+      const made = { id: id('acct'), object: 'account', type: params.type, email: params.email ?? null, details_submitted: false, capabilities: params.capabilities ?? {}, metadata: params.metadata ?? {} };
+      accounts.set(made.id, made);
+      return made;
+    }
+    if (method === 'POST' && path === '/v1/account_links') {
+      found(accounts, String(params.account), 'account');
+      if (params.type !== 'account_onboarding' || !params.return_url || !params.refresh_url) throw new Refusal(400, { type: 'invalid_request_error', code: 'parameter_missing', message: 'Missing required param' });
+      return { object: 'account_link', created: now(), expires_at: now() + 300, url: `${base}/setup/e/${String(params.account)}/${id('link')}` };
     }
     throw new Refusal(404, { type: 'invalid_request_error', message: `Unrecognized request URL (${method}: ${path}).` });
   }
@@ -275,6 +305,21 @@ export async function startStripeStandIn(secretKey: string): Promise<StripeStand
         charge(pi, m);
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
+      }
+      return pi;
+    },
+    presentCard(readerId, token) {
+      const reader = found(readers, readerId, 'terminal.reader');
+      const pi = found(intents, String(reader.action?.process_payment_intent?.payment_intent), 'payment_intent');
+      const card = TOKENS[token];
+      const m = { id: id('pm'), customer: null, card: { brand: card.brand, last4: card.last4 }, behaviour: card.behaviour };
+      methods.set(m.id, m);
+      try {
+        charge(pi, m);
+        reader.action = { ...reader.action, status: 'succeeded' };
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        reader.action = { ...reader.action, status: 'failed', failure_code: 'card_declined' };
       }
       return pi;
     },

@@ -4,7 +4,9 @@ import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import type { BackendModule } from '../LocalBackend';
 import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
+import { bearerToken } from '../serverCredential';
 import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentProvider } from './PaymentProvider';
+import { parseForm } from './StripeWire';
 
 /** Where the provider's pages send the customer back (the product site's "/stripeURL"). */
 export const RETURN_PATH = '/stripeURL';
@@ -86,7 +88,7 @@ export class PaymentPages implements BackendModule {
       (error: unknown) => {
         if (res.headersSent) return true;
         if (error instanceof BodyError) json(res, error.status, { error: { message: error.message } });
-        else if (error instanceof PaymentError) json(res, 402, { error: { code: error.code, message: error.message } });
+        else if (error instanceof PaymentError) json(res, 402, { error: { type: 'card_error', code: error.code, message: error.message } });
         else throw error;
         return true;
       },
@@ -102,9 +104,12 @@ export class PaymentPages implements BackendModule {
     const parts = url.pathname.split('/').filter((s) => s !== '');
     const [, section, id] = parts;
     if (section === 'v1' && id === 'tokens' && req.method === 'POST') {
+      const raw = (await readBody(req, 16 * 1024)).toString('utf8');
+      // the provider's own form: form-encoded card[…] fields, the publishable key as a Bearer token
+      const providerForm = /^application\/x-www-form-urlencoded/.test(req.headers['content-type'] ?? '');
       let body: Record<string, unknown>;
       try {
-        body = JSON.parse((await readBody(req, 16 * 1024)).toString('utf8') || '{}') as Record<string, unknown>;
+        body = providerForm ? { ...parseForm(raw), publicKey: bearerToken(req.headers.authorization) } : (JSON.parse(raw || '{}') as Record<string, unknown>);
       } catch {
         json(res, 400, { error: { message: 'The body is not valid JSON' } });
         return;
@@ -118,11 +123,12 @@ export class PaymentPages implements BackendModule {
         return;
       }
       const card = (body.card ?? body) as Record<string, unknown>;
-      const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc });
-      json(res, 200, { id: token.id, type: 'card', card: token.card });
+      const token = this.provider.createToken({ number: card.number, expiry: card.expiry, expMonth: card.expMonth ?? card.exp_month, expYear: card.expYear ?? card.exp_year, cvc: card.cvc });
+      json(res, 200, { id: token.id, object: 'token', type: 'card', card: { ...token.card, exp_month: token.card.expMonth, exp_year: token.card.expYear } });
       return;
     }
     if (section === 'checkout' && parts.length === 2) return this.checkout(req, res, url);
+    if (section === 'connect' && id && parts.length === 3) return this.onboarding(req, res, id);
     if ((section === '3ds' || section === 'terminal') && id && parts.length === 3) return section === '3ds' ? this.threeDSecure(req, res, id) : this.terminalPage(req, res, id);
     json(res, 404, { error: { message: `Nothing at ${url.pathname}` } });
   }
@@ -157,6 +163,40 @@ export class PaymentPages implements BackendModule {
           .join('')}<button name="action" value="authorise">Authorise test payment</button> <button name="action" value="fail">Fail test payment</button></form>`
       : `<p>${escapeHtml(money(payment))}</p>${cardForm('/payments/checkout', hidden)}`;
     html(res, page(session.description || 'Payment', body));
+  }
+
+  /** A connected account's onboarding page: opened once while fresh, where the holder gives his bank details. */
+  private async onboarding(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+    if (req.method === 'POST') {
+      const fields = await this.form(req);
+      if (!/^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test((fields.iban ?? '').replace(/\s/g, '').toUpperCase())) {
+        html(res, page('Bank account', `<p class="error" role="alert">This IBAN is not valid.</p>`), 400);
+        return;
+      }
+      const back = this.provider.submitDetails(id);
+      await this.provider.saved();
+      if (back) redirect(res, back);
+      else html(res, page('Bank account', '<p class="error">This link has expired: ask the office for a new one.</p>'), 410);
+      return;
+    }
+    const opened = this.provider.openLink(id);
+    await this.provider.saved();
+    if (!opened) {
+      html(res, page('Bank account', '<p class="error">This link does not exist.</p>'), 404);
+      return;
+    }
+    if ('refresh' in opened) {
+      redirect(res, opened.refresh);
+      return;
+    }
+    html(
+      res,
+      page(
+        'Bank account',
+        `<p>Connect the bank account that receives your transfers${opened.account.email ? ` (${escapeHtml(opened.account.email)})` : ''}.</p>
+<form method="post"><label for="iban">IBAN</label><input id="iban" name="iban" placeholder="FR76 3000 6000 0112 3456 7890 189"><button type="submit">Connect</button></form>`,
+      ),
+    );
   }
 
   private async threeDSecure(req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {

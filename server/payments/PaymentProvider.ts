@@ -55,13 +55,17 @@ export type Payment = {
   amountCaptured: number;
   amountRefunded: number;
   /** Each refund once, by the caller's idempotency key. */
-  refunds?: { key?: string; amount: number; created: number }[];
+  refunds?: { id?: string; key?: string; amount: number; created: number }[];
   /** The page the customer must pass (3-D Secure, checkout, terminal). */
   nextActionUrl?: string;
   /** Why it failed. */
   failure?: string;
   /** Paid on one of the provider's pages (checkout, terminal): a refused card may try again. */
   hosted?: boolean;
+  /** The caller's own fields, given back as they came (payments made through the API). */
+  metadata?: Record<string, string>;
+  /** The account's customer the payment was made for (payments made through the API). */
+  account?: string;
   created: number;
 };
 
@@ -82,12 +86,37 @@ export type TransferRequest = { account: string; amount: number; currency: strin
 /** What the stand-in's fleet account holds for transfers, in cents: a transfer above it is refused as the provider refuses one over the available balance. */
 export const LOCAL_TRANSFER_BALANCE = 1_000_000;
 
+/** The first answer to a request sent with an idempotency key, given again to the same request. */
+export type KeptAnswer = { request: string; status: number; body: unknown; created: number };
+
 type ProviderState = {
   customers: Record<string, StoredCard[]>;
   payments: Record<string, Payment>;
   sessions: Record<string, CheckoutSession>;
   transfers: Record<string, Transfer>;
+  /** Cards made from a token and not yet attached to a customer. */
+  methods: Record<string, StoredCard>;
+  answers: Record<string, KeptAnswer>;
+  connected: Record<string, ConnectedAccount>;
+  links: Record<string, AccountLink>;
+  /** The payment the fleet's card reader was last asked to take. */
+  reader?: string;
 };
+
+/** The id of the stand-in's one card reader, whose screen is the terminal page. */
+export const LOCAL_READER = 'tmr_localReader';
+
+/** A driver's account on the fleet's platform, which transfers reach once its holder gave his bank details. */
+export type ConnectedAccount = { id: string; type: string; email?: string; metadata: Record<string, string>; detailsSubmitted: boolean; created: number };
+
+/** A one-use onboarding address of a connected account. */
+export type AccountLink = { id: string; account: string; returnUrl: string; refreshUrl: string; expires: number; opened: boolean; done?: boolean; created: number };
+
+/** How long an onboarding address may be opened. */
+export const ACCOUNT_LINK_MS = 5 * 60 * 1000;
+
+/** How long an idempotency key's answer is kept. */
+export const KEPT_ANSWER_MS = 24 * 60 * 60 * 1000;
 
 /** A refusal of the provider, with its code ("card_declined", "invalid_number", …). */
 export class PaymentError extends Error {
@@ -130,6 +159,7 @@ function behaviourOf(digits: string): CardBehaviour {
 }
 
 const cents = (amount: number) => Math.round(amount * 100);
+const savedCard = (c: StoredCard): SavedCard => ({ id: c.id, brand: c.brand, last4: c.last4, exp_month: c.expMonth, exp_year: c.expYear });
 const newId = (prefix: string) => `${prefix}_${crypto.randomBytes(12).toString('hex')}`;
 
 /** The card fields as the card field hands them over. */
@@ -155,6 +185,13 @@ export type CheckoutRequest = {
   description: string;
 };
 
+/**
+ * Where the server keeps the account's customer of each person: the shortcuts below that
+ * name a person (a test's "he saved this card") find and record his customer there, as
+ * the server's own calls do.
+ */
+export type PeopleRegister = { customerOf(person: string): string | undefined; link(person: string, customer: string): void };
+
 export class PaymentProvider {
   private readonly file: string;
   private state: ProviderState;
@@ -168,12 +205,13 @@ export class PaymentProvider {
     dataDir: string,
     private readonly origin: () => string,
     private readonly clock: () => number = Date.now,
+    private readonly people?: PeopleRegister,
   ) {
     this.file = path.join(dataDir, 'payments', 'provider.json');
-    this.state = { customers: {}, payments: {}, sessions: {}, transfers: {} };
+    this.state = { customers: {}, payments: {}, sessions: {}, transfers: {}, methods: {}, answers: {}, connected: {}, links: {} };
     if (fs.existsSync(this.file)) {
-      const { customers, payments, sessions, transfers } = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
-      this.state = { customers: customers ?? {}, payments: payments ?? {}, sessions: sessions ?? {}, transfers: transfers ?? {} };
+      const kept = JSON.parse(fs.readFileSync(this.file, 'utf8')) as Partial<ProviderState>;
+      this.state = { ...this.state, ...kept };
     }
   }
 
@@ -257,26 +295,42 @@ export class PaymentProvider {
   // -------------------------------------------------------------------------
   // Saved cards
 
-  /** Saves the card of a token for a customer (a token serves once). */
-  saveCard(customer: string, tokenId: string): SavedCard {
+  /** The account's customer of a person (or the customer itself when given one), made when asked for. */
+  private accountOf(person: string, create: boolean): string | undefined {
+    if (this.hasCustomer(person) || !this.people) {
+      if (create) this.state.customers[person] ??= [];
+      return person;
+    }
+    const known = this.people.customerOf(person);
+    if (known || !create) return known;
+    const made = this.createCustomer();
+    this.people.link(person, made);
+    return made;
+  }
+
+  /** Saves the card of a token for a person (a token serves once). */
+  saveCard(person: string, tokenId: string): SavedCard {
     const token = this.tokens.get(tokenId);
     if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS) throw new PaymentError('token_invalid', 'No such token.');
     this.tokens.delete(tokenId);
-    const card: StoredCard = { id: newId('card'), ...token.card };
-    (this.state.customers[customer] ??= []).push(card);
+    const card: StoredCard = { id: newId('pm'), ...token.card };
+    this.state.customers[this.accountOf(person, true) as string].push(card);
     this.save();
     return { id: card.id, brand: card.brand, last4: card.last4, exp_month: card.expMonth, exp_year: card.expYear };
   }
 
+  /** The saved cards of a person (or of a customer). */
   cards(customer: string): SavedCard[] {
-    return (this.state.customers[customer] ?? []).map((c) => ({ id: c.id, brand: c.brand, last4: c.last4, exp_month: c.expMonth, exp_year: c.expYear }));
+    const account = this.accountOf(customer, false);
+    return (account ? (this.state.customers[account] ?? []) : []).map(savedCard);
   }
 
   removeCard(customer: string, cardId: string): boolean {
-    const list = this.state.customers[customer] ?? [];
+    const account = this.accountOf(customer, false);
+    const list = account ? (this.state.customers[account] ?? []) : [];
     const kept = list.filter((c) => c.id !== cardId);
-    if (kept.length === list.length) return false;
-    this.state.customers[customer] = kept;
+    if (!account || kept.length === list.length) return false;
+    this.state.customers[account] = kept;
     this.save();
     return true;
   }
@@ -287,6 +341,47 @@ export class PaymentProvider {
   payment(id: string): Payment | undefined {
     const p = this.state.payments[id];
     return p ? { ...p } : undefined;
+  }
+
+  /** A payment for the card reader, taken at once, for the caller's fields in `metadata`. */
+  createTerminalPayment(request: { amount: number; currency: string; metadata: Record<string, string> }): Payment {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      amount: request.amount,
+      currency: request.currency,
+      capture: 'automatic',
+      customer: request.metadata.customer ?? '',
+      reference: request.metadata.reference ?? '',
+      method: 'terminal',
+      amountCaptured: 0,
+      amountRefunded: 0,
+      hosted: true,
+      metadata: request.metadata,
+      created: this.clock(),
+    };
+    payment.nextActionUrl = `${this.origin()}/payments/terminal/${payment.id}`;
+    this.state.payments[payment.id] = payment;
+    this.save();
+    return { ...payment };
+  }
+
+  /** What the card reader is doing: the payment it was last asked to take, and how that went. */
+  readerAction(): { payment: string; status: 'in_progress' | 'succeeded' | 'failed' } | null {
+    const task = this.state.reader ? this.state.payments[this.state.reader] : undefined;
+    if (!task) return null;
+    return { payment: task.id, status: task.status === 'requires_payment_method' ? 'in_progress' : task.status === 'succeeded' ? 'succeeded' : 'failed' };
+  }
+
+  /** Asks the card reader to take a payment; refused while it is taking another. */
+  processOnReader(id: string): void {
+    const busy = this.readerAction();
+    if (busy?.status === 'in_progress' && busy.payment !== id) throw new PaymentError('terminal_reader_busy', 'Reader is currently busy processing another request.');
+    this.open(id, ['requires_payment_method']);
+    if (this.state.payments[id].method !== 'terminal') throw new PaymentError('payment_state', 'Not a card-present payment.');
+    this.state.reader = id;
+    this.save();
   }
 
   /** The open or settled payment a customer already made for a reference, when there is one. */
@@ -331,16 +426,26 @@ export class PaymentProvider {
     if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
     const found = this.existing(request.customer, request.reference, 'card');
     if (found) return this.sameCall(found, request.amount, request.currency);
-    const card = (this.state.customers[request.customer] ?? []).find((c) => c.id === request.card);
-    if (!card) throw new PaymentError('no_such_card', 'No such card for this customer.');
-    const payment: Payment = {
-      id: newId('pi'),
-      status: 'requires_payment_method',
+    const account = this.accountOf(request.customer, false) ?? request.customer;
+    return this.chargeCard(account, request.card, {
       amount: request.amount,
       currency: request.currency,
       capture: request.capture,
       customer: request.customer,
       reference: request.reference,
+      metadata: { customer: request.customer, reference: request.reference, method: 'card' },
+      account,
+    });
+  }
+
+  /** A new charge of a saved card of the account's customer `account`, confirmed at once. */
+  private chargeCard(account: string, cardId: string, fields: Pick<Payment, 'amount' | 'currency' | 'capture' | 'customer' | 'reference'> & { metadata?: Record<string, string>; account?: string }): Payment {
+    const card = (this.state.customers[account] ?? []).find((c) => c.id === cardId);
+    if (!card) throw new PaymentError('no_such_card', 'No such card for this customer.');
+    const payment: Payment = {
+      id: newId('pi'),
+      status: 'requires_payment_method',
+      ...fields,
       method: 'card',
       card: { id: card.id, brand: card.brand, last4: card.last4 },
       amountCaptured: 0,
@@ -363,6 +468,10 @@ export class PaymentProvider {
       return p && p.customer === request.customer && p.reference === request.reference && p.method === method && p.status !== 'canceled' && p.status !== 'failed';
     });
     if (found) return { sessionId: found.id, payment: this.sameCall(this.state.payments[found.paymentId], request.amount, request.currency) };
+    return this.newCheckout(request);
+  }
+
+  private newCheckout(request: CheckoutRequest & { metadata?: Record<string, string>; account?: string }): { sessionId: string; payment: Payment } {
     const payment: Payment = {
       id: newId('pi'),
       status: 'requires_payment_method',
@@ -371,9 +480,11 @@ export class PaymentProvider {
       capture: request.bancontact ? 'automatic' : request.capture,
       customer: request.customer,
       reference: request.reference,
-      method,
+      method: request.bancontact ? 'bancontact' : 'card',
       amountCaptured: 0,
       amountRefunded: 0,
+      ...(request.metadata ? { metadata: request.metadata } : {}),
+      ...(request.account ? { account: request.account } : {}),
       created: this.clock(),
     };
     const session: CheckoutSession = { id: newId('cs'), paymentId: payment.id, description: request.description, bancontact: request.bancontact };
@@ -382,26 +493,6 @@ export class PaymentProvider {
     this.state.sessions[session.id] = session;
     this.save();
     return { sessionId: session.id, payment: { ...payment } };
-  }
-
-  /** A payment at the fleet's card terminal, taken at once. */
-  terminal(request: { customer: string; amount: number; currency: string; reference: string }): Payment {
-    const found = this.existing(request.customer, request.reference, 'terminal');
-    if (found) return this.sameCall(found, request.amount, request.currency);
-    const payment: Payment = {
-      id: newId('pi'),
-      status: 'requires_payment_method',
-      ...request,
-      capture: 'automatic',
-      method: 'terminal',
-      amountCaptured: 0,
-      amountRefunded: 0,
-      created: this.clock(),
-    };
-    payment.nextActionUrl = `${this.origin()}/payments/terminal/${payment.id}`;
-    this.state.payments[payment.id] = payment;
-    this.save();
-    return { ...payment };
   }
 
   session(id: string): (CheckoutSession & { payment: Payment }) | undefined {
@@ -507,9 +598,96 @@ export class PaymentProvider {
     const back = amount === undefined ? left / 100 : amount;
     if (!(back > 0) || cents(back) > left) throw new PaymentError('amount_invalid', 'The refund exceeds what was taken.');
     payment.amountRefunded = (cents(payment.amountRefunded) + cents(back)) / 100;
-    (payment.refunds ??= []).push({ ...(idempotencyKey ? { key: idempotencyKey } : {}), amount: back, created: this.clock() });
+    (payment.refunds ??= []).push({ id: newId('re'), ...(idempotencyKey ? { key: idempotencyKey } : {}), amount: back, created: this.clock() });
     this.save();
     return { ...payment };
+  }
+
+  // -------------------------------------------------------------------------
+  // The account's objects as its API makes them: customers, cards made from a token and
+  // attached to one, payments and checkouts carrying the caller's own fields. These never
+  // answer an earlier payment of the same reference: a repeated request is recognised by
+  // its idempotency key (`keptAnswer`), as the provider does.
+
+  createCustomer(): string {
+    const id = newId('cus');
+    this.state.customers[id] = [];
+    this.save();
+    return id;
+  }
+
+  hasCustomer(id: string): boolean {
+    return Object.hasOwn(this.state.customers, id);
+  }
+
+  /** A card made from a card field's token (which serves once), attached to nobody yet. */
+  cardFromToken(tokenId: string): { card: SavedCard; customer: null } {
+    const token = this.tokens.get(tokenId);
+    if (!token || token.used || this.clock() - token.created > TOKEN_LIFETIME_MS) throw new PaymentError('resource_missing', `No such token: '${tokenId}'`);
+    this.tokens.delete(tokenId);
+    const card: StoredCard = { id: newId('pm'), ...token.card };
+    this.state.methods[card.id] = card;
+    this.save();
+    return { card: savedCard(card), customer: null };
+  }
+
+  /** A card by its id, and the customer it is attached to (null when none). */
+  findCard(id: string): { card: SavedCard; customer: string | null } | undefined {
+    const loose = this.state.methods[id];
+    if (loose) return { card: savedCard(loose), customer: null };
+    for (const [customer, list] of Object.entries(this.state.customers)) {
+      const card = list.find((c) => c.id === id);
+      if (card) return { card: savedCard(card), customer };
+    }
+    return undefined;
+  }
+
+  /** Attaches a card made from a token to a customer; a card already attached to another is refused. */
+  attachCard(id: string, customer: string): { card: SavedCard; customer: string } {
+    if (!this.hasCustomer(customer)) throw new PaymentError('resource_missing', `No such customer: '${customer}'`);
+    const found = this.findCard(id);
+    if (!found) throw new PaymentError('resource_missing', `No such PaymentMethod: '${id}'`);
+    if (found.customer === customer) return { card: found.card, customer };
+    if (found.customer !== null) throw new PaymentError('payment_method_already_attached', 'The payment method is attached to another customer.');
+    const card = this.state.methods[id];
+    delete this.state.methods[id];
+    this.state.customers[customer].push(card);
+    this.save();
+    return { card: found.card, customer };
+  }
+
+  /** Takes a card off its customer. */
+  detachCard(id: string): { card: SavedCard; customer: null } {
+    const found = this.findCard(id);
+    if (!found?.customer) throw new PaymentError('payment_method_unattached', 'The payment method is not attached to a customer.');
+    this.removeCard(found.customer, id);
+    return { card: found.card, customer: null };
+  }
+
+  /** A payment of a saved card of the account's customer `account`, for the caller's fields in `metadata`. */
+  createPayment(request: { account: string; card: string; amount: number; currency: string; capture: 'manual' | 'automatic'; metadata: Record<string, string> }): Payment {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    const { account, card, metadata, ...money } = request;
+    return this.chargeCard(account, card, { ...money, customer: metadata.customer ?? account, reference: metadata.reference ?? '', metadata, account });
+  }
+
+  /** A hosted checkout session for the caller's fields in `metadata`. */
+  createCheckout(request: { account: string; amount: number; currency: string; capture: 'manual' | 'automatic'; bancontact: boolean; description: string; metadata: Record<string, string> }): { sessionId: string; payment: Payment } {
+    if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new PaymentError('amount_invalid', 'The amount must be above 0.');
+    return this.newCheckout({ ...request, customer: request.metadata.customer ?? request.account, reference: request.metadata.reference ?? '' });
+  }
+
+  /** The answer first given to a request with this idempotency key, while it is kept. */
+  keptAnswer(key: string): KeptAnswer | undefined {
+    const kept = this.state.answers[key];
+    return kept && this.clock() - kept.created <= KEPT_ANSWER_MS ? kept : undefined;
+  }
+
+  keepAnswer(key: string, request: string, status: number, body: unknown): void {
+    const now = this.clock();
+    for (const [k, kept] of Object.entries(this.state.answers)) if (now - kept.created > KEPT_ANSWER_MS) delete this.state.answers[k];
+    this.state.answers[key] = { request, status, body, created: now };
+    this.save();
   }
 
   // -------------------------------------------------------------------------
@@ -536,6 +714,55 @@ export class PaymentProvider {
     this.state.transfers[transfer.id] = transfer;
     this.save();
     return { ...transfer };
+  }
+
+  /** Opens a connected account; its holder gives his bank details on the onboarding page. */
+  openAccount(request: { type: string; email?: string; metadata: Record<string, string> }): ConnectedAccount {
+    const account: ConnectedAccount = { id: newId('acct'), type: request.type, ...(request.email ? { email: request.email } : {}), metadata: request.metadata, detailsSubmitted: false, created: this.clock() };
+    this.state.connected[account.id] = account;
+    this.save();
+    return { ...account };
+  }
+
+  connectedAccount(id: string): ConnectedAccount | undefined {
+    const found = this.state.connected[id];
+    return found ? { ...found } : undefined;
+  }
+
+  /** A new onboarding address of an account, open once within minutes. */
+  accountLink(account: string, returnUrl: string, refreshUrl: string): AccountLink & { url: string } {
+    if (!this.state.connected[account]) throw new PaymentError('resource_missing', `No such account: '${account}'`);
+    const now = this.clock();
+    for (const [id, old] of Object.entries(this.state.links)) if (old.expires < now) delete this.state.links[id];
+    const link: AccountLink = { id: newId('link'), account, returnUrl, refreshUrl, expires: now + ACCOUNT_LINK_MS, opened: false, created: now };
+    this.state.links[link.id] = link;
+    this.save();
+    return { ...link, url: `${this.origin()}/payments/connect/${link.id}` };
+  }
+
+  /**
+   * The onboarding page opened: the link while it is fresh and opened for the first time
+   * (it is then spent), else where its visitor goes to ask for a new one.
+   */
+  openLink(id: string): { link: AccountLink; account: ConnectedAccount } | { refresh: string } | undefined {
+    const link = this.state.links[id];
+    if (!link) return undefined;
+    if (link.opened || link.expires < this.clock()) return { refresh: link.refreshUrl };
+    link.opened = true;
+    this.save();
+    return { link: { ...link }, account: { ...this.state.connected[link.account] } };
+  }
+
+  /** The holder sent his bank details from an opened, fresh onboarding page: the address he returns to. */
+  submitDetails(id: string): string | undefined {
+    const link = this.state.links[id];
+    const account = link && this.state.connected[link.account];
+    if (!link || !account || !link.opened || link.done || link.expires < this.clock()) return undefined;
+    account.detailsSubmitted = true;
+    // kept until it expires, so that a second visit is sent on like any spent link
+    link.done = true;
+    this.save();
+    return link.returnUrl;
   }
 
   /** The transfers made so far, oldest first. */

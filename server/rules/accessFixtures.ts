@@ -198,6 +198,7 @@ export function fixtureTree(u: Uids): Record<string, unknown> {
     apiInfo: { [u.customerPro]: { secret: 123456, idSecret: '12345', date: 1766000000000 } },
     subscriptionsList: { '1766000000000': { name: 'Monthly', price: 99 } },
     stripeConnect: { [u.chauffeur]: { stripeAccount: 'acct_1' } },
+    paymentCustomers: { [u.customer]: 'cus_1' },
     stripeSettings: { secretKey: 'sk_live_abcdefghijkl1234', publicKey: 'pk_live_abcdefghijkl' },
     waitingRace: { w1: { raceID: raceIds.waiting } },
     // the dispatch lock of the customer's waiting race, granted to the chauffeur

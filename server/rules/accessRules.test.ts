@@ -35,6 +35,7 @@ const topLevelNodes = [
   'unbookedrace', 'generateDeferredInvoiceBill', 'settings', 'pricing', 'pricingDriver', 'pricingCustomer', 'pricingProvision',
   'majoration', 'promoCode', 'sponsorCode', 'favorite', 'prefill', 'faq', 'mailjet', 'notificationAdmin', 'adsNotification',
   'movingCar', 'apiInfo', 'subscriptionsList', 'stripeConnect', 'waitingRace', 'raceLock', 'paymentHolds', 'raceTrackingOwner', 'stripeSettings',
+  'paymentCustomers',
 ];
 
 let server: TestBackend;

@@ -640,9 +640,10 @@ function usersMoreInfosNode(): RuleNode {
         and(managerWith('phonebook'), `newData.child('loyalty/points').val() === data.child('loyalty/points').val()`),
         and(self, deletes),
       ),
+      // the sponsor code is made and written by the server (createSponsorCode), points by the office and the server
       loyalty: {
         '.read': self,
-        sponsorCode: { '.write': and(self, isNew, 'newData.isString()', 'newData.val().length > 0', 'newData.val().length <= 64') },
+        sponsorCode: { '.validate': 'newData.isString() && newData.val().length > 0 && newData.val().length <= 64' },
       },
     },
   };
@@ -893,7 +894,7 @@ export const databaseRules: { rules: RuleNode } = {
       '.read': isAdmin,
       $uid: {
         '.read': and(signedIn, '$uid === auth.uid'),
-        '.write': or(isAdmin, and(active, '$uid === auth.uid', isNew)),
+        '.write': isAdmin,
         code: { '.validate': 'newData.isString() && newData.val().length > 0 && newData.val().length <= 64' },
         $other: { '.validate': textAtMost(TEXT_MAX) },
       },
@@ -974,6 +975,8 @@ export const databaseRules: { rules: RuleNode } = {
     paymentHolds: {},
     // the card-payment keys and windows, kept for the central backend alone (its getQivInfos)
     stripeSettings: {},
+    // the card provider's customer of each person, whose saved cards the server charges
+    paymentCustomers: {},
     // the charge of each booking's hold, and the race it pays for
     paymentCharges: {},
     // the refunds the server made, once per race, charge and amount

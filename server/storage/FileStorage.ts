@@ -13,29 +13,11 @@ import { BodyError, readBody } from '../http/requestBody';
 import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
+import { customMetadata, INSERT_ROW, objectRow, RowCommitter, SELECT_ROW, textOrNull, type ObjectRow, type RowRequest } from './ObjectRows';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
 /** Largest object the local storage takes. */
 export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
-
-type ObjectRow = {
-  bucket: string;
-  name: string;
-  blob: string;
-  content_type: string;
-  size: number;
-  md5: string;
-  generation: number;
-  metageneration: number;
-  time_created: number;
-  updated: number;
-  download_tokens: string;
-  custom_metadata: string | null;
-  cache_control: string | null;
-  content_disposition: string | null;
-  content_encoding: string | null;
-  content_language: string | null;
-};
 
 type UploadSession = {
   bucket: string;
@@ -140,16 +122,6 @@ function downloadHeaders(row: ObjectRow): Record<string, string> {
   };
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function customMetadata(value: unknown): string | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== null && v !== undefined);
-  return entries.length ? JSON.stringify(Object.fromEntries(entries.map(([k, v]) => [k, String(v)]))) : null;
-}
-
 /**
  * File storage under /v0/b/<bucket>/o… as the firebase SDK's storage emulator mode
  * speaks it: uploads (multipart, resumable, plain), downloads, metadata, listing and
@@ -157,6 +129,7 @@ function customMetadata(value: unknown): string | null {
  */
 export class FileStorage implements BackendModule {
   private readonly db: Database.Database;
+  private readonly dbFile: string;
   private readonly blobDir: string;
   private readonly uploads = new Map<string, UploadSession>();
 
@@ -170,7 +143,8 @@ export class FileStorage implements BackendModule {
   ) {
     this.blobDir = path.join(dataDir, 'storage');
     privateFolder(this.blobDir);
-    this.db = new Database(privateFile(path.join(dataDir, 'storage.sqlite')));
+    this.dbFile = privateFile(path.join(dataDir, 'storage.sqlite'));
+    this.db = new Database(this.dbFile);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS objects (
@@ -183,6 +157,7 @@ export class FileStorage implements BackendModule {
 
   close(): void {
     this.db.close();
+    void this.committer?.close();
   }
 
   // The server's own side (full rights).
@@ -222,7 +197,7 @@ export class FileStorage implements BackendModule {
   }
 
   private row(bucket: string, name: string): ObjectRow | undefined {
-    return this.db.prepare('SELECT * FROM objects WHERE bucket = ? AND name = ?').get(bucket, name) as ObjectRow | undefined;
+    return this.db.prepare(SELECT_ROW).get(bucket, name) as ObjectRow | undefined;
   }
 
   private resource(row: ObjectRow): Record<string, unknown> {
@@ -265,7 +240,8 @@ export class FileStorage implements BackendModule {
   /**
    * `writeObject` with the object's bytes written and synced off the event loop (the
    * server's bills), so that other requests are served meanwhile; its row follows once
-   * the bytes are on disk.
+   * the bytes are on disk, committed on a thread of its own (ObjectRows.ts). The rows
+   * that land while a commit is under way go together in the next one.
    */
   async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
@@ -279,37 +255,52 @@ export class FileStorage implements BackendModule {
       await handle.close();
     }
     await fs.promises.rename(`${file}.tmp`, file);
-    return this.record(bucket, name, blob, data, { ...metadata, contentType });
+    const request: RowRequest = {
+      bucket,
+      name,
+      blob,
+      size: data.length,
+      md5: crypto.createHash('md5').update(data).digest('base64'),
+      metadata: { ...metadata, contentType },
+      now: this.clock(),
+      token: crypto.randomUUID(),
+    };
+    return new Promise((resolve, reject) => {
+      this.landed.push({ request, resolve, reject });
+      void this.commitLanded();
+    });
+  }
+
+  /** Objects whose bytes are on disk and whose rows wait for the next commit. */
+  private landed: { request: RowRequest; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
+  private committing = false;
+  private committer: RowCommitter | undefined;
+
+  /** Commits the landed rows, unless a commit is under way: they go in the next one. */
+  private async commitLanded(): Promise<void> {
+    if (this.committing || this.landed.length === 0) return;
+    this.committing = true;
+    const batch = this.landed;
+    this.landed = [];
+    try {
+      this.committer ??= new RowCommitter(this.dbFile);
+      const rows = await this.committer.commit(batch.map((object) => object.request));
+      // the blobs replaced go once their rows are committed
+      for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(this.blobDir, replaced), { force: true });
+      batch.forEach((object, index) => object.resolve(this.resource(rows[index].row)));
+    } catch (error) {
+      for (const object of batch) object.reject(error);
+    } finally {
+      this.committing = false;
+      void this.commitLanded();
+    }
   }
 
   /** Records a stored blob as the object's content, and lets the one it replaces go. */
   private record(bucket: string, name: string, blob: string, data: Buffer, metadata: Record<string, unknown>): Record<string, unknown> {
-    const now = this.clock();
     const old = this.row(bucket, name);
-    const row: ObjectRow = {
-      bucket,
-      name,
-      blob,
-      content_type: textOrNull(metadata.contentType) ?? 'application/octet-stream',
-      size: data.length,
-      md5: crypto.createHash('md5').update(data).digest('base64'),
-      generation: Math.max(now * 1000, (old?.generation ?? 0) + 1),
-      metageneration: 1,
-      time_created: now,
-      updated: now,
-      download_tokens: old?.download_tokens ?? crypto.randomUUID(),
-      custom_metadata: customMetadata(metadata.metadata),
-      cache_control: textOrNull(metadata.cacheControl),
-      content_disposition: textOrNull(metadata.contentDisposition),
-      content_encoding: textOrNull(metadata.contentEncoding),
-      content_language: textOrNull(metadata.contentLanguage),
-    };
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO objects VALUES (@bucket, @name, @blob, @content_type, @size, @md5, @generation, @metageneration,
-          @time_created, @updated, @download_tokens, @custom_metadata, @cache_control, @content_disposition, @content_encoding, @content_language)`,
-      )
-      .run(row);
+    const row = objectRow(old, { bucket, name, blob, size: data.length, md5: crypto.createHash('md5').update(data).digest('base64'), metadata, now: this.clock(), token: crypto.randomUUID() });
+    this.db.prepare(INSERT_ROW).run(row);
     if (old) fs.rmSync(path.join(this.blobDir, old.blob), { force: true });
     return this.resource(row);
   }

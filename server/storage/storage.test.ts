@@ -10,6 +10,9 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { backendServices } from '../createBackend';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { closeClients, openClient, signInPerson } from '../testing/testClient';
@@ -197,5 +200,27 @@ describe('unfinished resumable uploads', () => {
     // Then they are gone, and she may start again
     expect((await send(anna, first.url)).status).toBe(404);
     expect((await start(anna, 'c.bin')).status).toBe(200);
+  });
+});
+
+describe('objects the server writes side by side', () => {
+  it('are each stored, a second write of each replaces the first, and no replaced file is left behind', async () => {
+    // Given twenty bills the server stores at once, more than one commit takes
+    const { storage } = backendServices(server.backend);
+    const bucket = 'tavrin-demo.appspot.com';
+    const names = Array.from({ length: 20 }, (_, n) => `bill/side-by-side-${n}/bill.pdf`);
+    const blobs = () => fs.readdirSync(path.join(server.dataDir, 'storage')).length;
+    const before = blobs();
+    await Promise.all(names.map((name) => storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF first ${name}`), 'application/pdf')));
+
+    // When each is written again, all at once
+    const resources = await Promise.all(names.map((name) => storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF second ${name}`), 'application/pdf', { metadata: { readers: 'dan' } })));
+
+    // Then each answers its own object and reads its second content
+    expect(resources.map((resource) => resource.name)).toEqual(names);
+    for (const name of names) expect(storage.readObject(bucket, name)?.data.toString()).toBe(`%PDF second ${name}`);
+    expect(storage.objectResource(bucket, names[7])?.metadata).toEqual({ readers: 'dan' });
+    // and one file is kept per object
+    expect(blobs() - before).toBe(names.length);
   });
 });

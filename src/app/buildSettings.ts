@@ -63,7 +63,8 @@ export const buildSettings = {
     mode === 'local' ? `${localUrl}/central/companies` : 'https://recherche-entreprises.api.gouv.fr',
   ),
   /** The card payment provider: its tokenising endpoint and hosted pages (the stand-in in local mode). */
-  paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : ''),
+  // the card field's tokens: the local stand-in, else the card-payment provider's own API
+  paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : 'https://api.stripe.com'),
   /** The hosted payment page used when the fleet names none of its own. */
   defaultPaymentPageUrl: env(process.env.EXPO_PUBLIC_DEFAULT_PAYMENT_PAGE_URL, mode === 'local' ? `${localUrl}/payments/checkout` : ''),
   companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),

@@ -8,3 +8,29 @@ export function isPaymentReturn(address: string, returnPath = '/stripeURL', blan
   const path = address.split(/[?#]/)[0];
   return path.endsWith(returnPath) || path.endsWith(`${returnPath}/`);
 }
+
+/** What the watcher sees of the provider's page opened in a window of its own. */
+export type PaymentWindow = {
+  readonly closed: boolean;
+  /** The address it shows; throws while it shows another site's page. */
+  readonly address: () => string;
+  close(): void;
+};
+
+/**
+ * One look at the provider's page in its own window: "returned" when it has reached a
+ * return address (the window is then closed) or was closed by the person (the page is
+ * done, or left); "open" otherwise, also while its address cannot be read.
+ */
+export function lookAtPaymentWindow(win: PaymentWindow, blankUrl?: string): 'open' | 'returned' {
+  if (win.closed) return 'returned';
+  let address: string | undefined;
+  try {
+    address = win.address();
+  } catch {
+    return 'open';
+  }
+  if (!isPaymentReturn(address, '/stripeURL', blankUrl)) return 'open';
+  win.close();
+  return 'returned';
+}

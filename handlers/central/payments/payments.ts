@@ -32,7 +32,7 @@ export type PaymentSettings = {
 export async function paymentSettings(ctx: FunctionContext): Promise<PaymentSettings> {
   const doc = await ctx.config.read(PAYMENT_CONFIG);
   if (doc !== null && typeof doc === 'object' && !Array.isArray(doc)) return doc as PaymentSettings;
-  return { paymentCardApp: true, stripePublicKey: ctx.payments.publishableKey };
+  return { paymentCardApp: true, stripePublicKey: await ctx.payments.publicKey() };
 }
 
 /** The publishable key, or undefined when none is set (an empty key counts as none). */

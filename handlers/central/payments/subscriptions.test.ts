@@ -2,6 +2,7 @@ import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { ownSubscription } from './subscriptions';
 
 let server: TestBackend;
 let carla: TestPerson;
@@ -57,5 +58,30 @@ describe('monthly plans', () => {
   ])('refuses %s', async (_case, extra, status) => {
     const productID = await plan(1766000000020 + Object.keys(extra).length, extra);
     expect((await buy({ productID: (extra as { productID?: string }).productID ?? productID })).status).toBe(status);
+  });
+});
+
+describe('a customer’s own plan', () => {
+  it.each([
+    ['none kept', null, { plan: '' }],
+    ['an active plan', { plan: '1766000000010', status: 'active', month: '2026-12', chargeID: 'ch_1' }, { plan: '1766000000010', status: 'active', month: '2026-12' }],
+    ['a plan waiting for the card holder', { plan: '1766000000010', status: 'pending', month: '2026-12' }, { plan: '1766000000010', status: 'pending', month: '2026-12' }],
+    ['a key that is no plan’s', { plan: '../x', status: 'active' }, { plan: '' }],
+    ['an unknown status', { plan: '1766000000010', status: 'gift' }, { plan: '' }],
+  ])('%s', (_case, record, shown) => {
+    expect(ownSubscription(record)).toEqual(shown);
+  });
+
+  it('is told to him alone: the call names another customer, the answer is still his own', async () => {
+    // Given Carla holds a plan and the office none
+    await services().database.update({ [`subscriptions/${carla.uid}`]: { plan: '1766000000030', productID: 'prod_1', chargeID: 'ch_1', status: 'active', month: '2026-12', since: 1 } });
+    // When each asks, the office naming Carla
+    const own = await call('/central/getSubscription', carla, {});
+    const other = await call('/central/getSubscription', office, { userID: carla.uid });
+    const anonymous = await postJson(server.origin, '/central/getSubscription', {});
+    // Then Carla learns her plan, the office only that it has none, and no one signed out learns anything
+    expect(own.body).toEqual({ plan: '1766000000030', status: 'active', month: '2026-12' });
+    expect(other.body).toEqual({ plan: '' });
+    expect(anonymous.status).toBe(401);
   });
 });

@@ -111,3 +111,25 @@ export async function settleSubscription(ctx: FunctionContext, payment: Payment)
   await ctx.database.update(updates);
   return true;
 }
+
+/** A customer's plan as he is told of it: the plan's key and how its month stands. */
+export type OwnSubscription = { plan: string; status: 'active' | 'pending' | 'failed'; month: string } | { plan: '' };
+
+/** The plan kept for a customer, as he may see it; none when the record is missing or unreadable. */
+export function ownSubscription(record: unknown): OwnSubscription {
+  const r = (record ?? {}) as { plan?: unknown; status?: unknown; month?: unknown };
+  if (typeof r.plan !== 'string' || !PLAN_KEY.test(r.plan)) return { plan: '' };
+  if (r.status !== 'active' && r.status !== 'pending' && r.status !== 'failed') return { plan: '' };
+  return { plan: r.plan, status: r.status, month: typeof r.month === 'string' ? r.month : '' };
+}
+
+/**
+ * `getSubscription` {userID}: the caller's own plan, {plan, status, month}, or {plan: ""}
+ * when he has none. Only the caller's own record is read, whatever the call names.
+ */
+export const getSubscription: FunctionDefinition = {
+  requiresCaller: true,
+  async handler(request, ctx) {
+    return ownSubscription(await ctx.database.get(`subscriptions/${caller(request)}`));
+  },
+};

@@ -1,7 +1,10 @@
+import { deflateSync } from 'node:zlib';
+
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, typedArrayFor, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { BILL_NOTES_MAX, BILL_TEXT_MAX, cutText, type BillDocument, type BillFonts } from './billDocument';
+import { keptSubset } from './fontSubset';
 
 export { BILL_NOTES_MAX, BILL_TEXT_MAX, boundedBill, cutText, type BillDocument, type BillFonts } from './billDocument';
 
@@ -37,10 +40,12 @@ const LAYOUTS_KEPT = 1000;
 /**
  * The font with its text layout remembered: shaping a text (substitutions, kerning,
  * marks) is the costly part of measuring and drawing it, and gives the same run each time.
+ * Its subsets are written from the glyphs it kept (fontSubset.ts).
  */
 function withKeptLayouts(font: ParsedFont): ParsedFont {
   const runs = new Map<string, ReturnType<ParsedFont['layout']>>();
   const kept = Object.create(font) as ParsedFont;
+  kept.createSubset = () => keptSubset(font) as ReturnType<ParsedFont['createSubset']>;
   kept.layout = (text: string, ...rest: unknown[]) => {
     if (rest.some((arg) => arg !== undefined)) return font.layout(text, ...(rest as []));
     const known = runs.get(text);
@@ -147,6 +152,8 @@ function wrap(font: PDFFont, text: string, size: number, width: number): string[
  */
 export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Promise<Buffer> {
   const doc = await PDFDocument.create();
+  // the font files and their character maps are compressed by Node's zlib, many times quicker than pdf-lib's own deflate
+  doc.context.flateStream = (contents, dict = {}) => doc.context.stream(deflateSync(typedArrayFor(contents)), { ...dict, Filter: 'FlateDecode' });
   doc.setTitle(bill.title);
   doc.setCreator('fleet backend');
   const { font, bold } = await embedFaces(doc, fonts);
@@ -186,5 +193,6 @@ export async function renderBillPdf(bill: BillDocument, fonts?: BillFonts): Prom
     gap(14);
     write(bill.notes, { max: BILL_NOTES_MAX });
   }
-  return Buffer.from(await doc.save());
+  // objects written plainly, not packed into compressed streams (each another slow deflate), and at once: a bill is a few dozen objects
+  return Buffer.from(await doc.save({ useObjectStreams: false, objectsPerTick: Infinity }));
 }

@@ -4,7 +4,7 @@ import { pdfText } from '../../../server/testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, numberBill, onBillWrites, passengerBillPath } from './billing';
+import { BILL_SEQUENCE, customerBillPath, driverBillPath, issueBill, numberBill, onBillWrites, passengerBillPath } from './billing';
 
 let server: TestBackend;
 let office: TestPerson;
@@ -81,6 +81,37 @@ describe('bill numbering', () => {
     // and each customer got one mail of his bill, the race sent twice included
     const mails = services().outbox.list().filter((m) => m.channel === 'email');
     expect(ids.map((id) => mails.filter((m) => m.recipient === email(id)).length)).toEqual(ids.map(() => 1));
+    // and each stored bill, customer's and driver's, shows the very numbers its race kept
+    const shown = await Promise.all(
+      ids.map(async (id) => [
+        (await pdfText(services().storage.readObject(bucket(), customerBillPath(id))?.data ?? Buffer.alloc(0))).split('\n')[0],
+        (await pdfText(services().storage.readObject(bucket(), driverBillPath(id, dan.uid))?.data ?? Buffer.alloc(0))).split('\n')[0],
+      ]),
+    );
+    expect(shown).toEqual(races.map((race) => [`Facture n° ${race.billNumber}`, `Facture chauffeur n° ${race.billNumberDriver}`]));
+  });
+});
+
+describe('a bill whose numbering transaction runs twice', () => {
+  it('is drawn with the numbers the transaction settled on, not those it first proposed', async () => {
+    // Given a database whose transaction first runs on numbers that are not the stored ones (as a client's stale copy), then on the stored ones
+    const id = RACE(950);
+    await services().database.update(billRequest(id));
+    const context = services().context;
+    const stale = { customer: 500, driver: 500, races: {} };
+    const transaction = async (path: string, update: (current: unknown) => unknown) => {
+      update(structuredClone(stale));
+      await Promise.resolve();
+      return context.database.transaction(path, update);
+    };
+    // When its bill is issued
+    await issueBill({ ...context, database: { ...context.database, transaction } }, id);
+    // Then the race keeps the numbers of the stored sequence, and its bills show those
+    const race = read(`race/${id}`);
+    expect(race.billNumber).toBeLessThan(500);
+    const title = async (path: string) => (await pdfText(services().storage.readObject(bucket(), path)?.data ?? Buffer.alloc(0))).split('\n')[0];
+    expect(await title(customerBillPath(id))).toBe(`Facture n° ${race.billNumber}`);
+    expect(await title(driverBillPath(id, dan.uid))).toBe(`Facture chauffeur n° ${race.billNumberDriver}`);
   });
 });
 

@@ -43,9 +43,17 @@ export const driverBillPath = (raceId: string, driverId: string) => `bill/${race
 
 /**
  * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
- * passengers (by `clientID`) get customer numbers of their own.
+ * passengers (by `clientID`) get customer numbers of their own. `proposed` hears the numbers
+ * of each run of the transaction that starts from stored numbers, before they are committed
+ * (the last run's are the ones given); a run from nothing (a client that has not read the
+ * sequence yet guesses it empty) proposes none.
  */
-export async function numberBill(ctx: FunctionContext, raceId: string, wants: { customer: boolean; driver: boolean; passengers?: string[] }): Promise<RaceNumbers> {
+export async function numberBill(
+  ctx: FunctionContext,
+  raceId: string,
+  wants: { customer: boolean; driver: boolean; passengers?: string[] },
+  proposed?: (numbers: RaceNumbers) => void,
+): Promise<RaceNumbers> {
   let given: RaceNumbers = {};
   await ctx.database.transaction(BILL_SEQUENCE, (current) => {
     const seq = ((current ?? {}) as Sequence) ?? {};
@@ -59,6 +67,7 @@ export async function numberBill(ctx: FunctionContext, raceId: string, wants: { 
       kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
     }
     given = kept;
+    if (current !== null && current !== undefined) proposed?.(kept);
     next.races = { ...(seq.races ?? {}), [raceId]: kept };
     return next;
   });
@@ -180,6 +189,11 @@ function amountLines(race: Race, final: Cents, paid: Cents, words: ServerTexts, 
   return lines;
 }
 
+type BillFile = { path: string; doc: BillDocument; readers?: string; mailTo?: Seat };
+
+/** The numbers a transaction gave, to compare those a bill was drawn with against those it keeps. */
+const sameNumbers = (a: RaceNumbers, b: RaceNumbers): boolean => JSON.stringify(a) === JSON.stringify(b);
+
 /** Turns one bill request into its numbered bill; does nothing unless the race waits for its bill. */
 export async function issueBill(ctx: FunctionContext, raceId: string): Promise<void> {
   const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
@@ -192,21 +206,13 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
   const wantsDriver = driverId !== '' && driverShare !== undefined && !groupedDriver;
   // a shuttle bills each paying passenger on his own, instead of the race's customer
   const seats = race.shuttleMode === true ? paidSeats(race) : undefined;
-  const numbers = await numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) });
-  const { passengers: seatNumbers, ...raceNumbers } = numbers;
 
   const money = currencyData.find((row) => row.id === (race.moneyID ?? 'eu')) ?? currencyData[0];
   const show = (cents: Cents) => moneyText(centsAmount(cents), money);
   const final = amountOf(race.finalPrice) !== undefined ? toCents(amountOf(race.finalPrice) as number) : (readBillPrice(race.estimatePrice, money)?.low ?? 0);
   const vat = await vatPercent(ctx, race);
   const finalHT = withoutVat(final, vat);
-  const fields: Record<string, unknown> = { ...raceNumbers, finalPriceHT: centsUnits(finalHT), billDate: ctx.clock() };
   const driverCents = driverShare !== undefined ? toCents(driverShare) : undefined;
-  if (driverCents !== undefined) {
-    fields.finalPriceDriverTTC = centsUnits(driverCents);
-    fields.finalPriceDriverHT = centsUnits(withoutVat(driverCents, vat));
-    if (groupedDriver) fields.deferredDriver = true;
-  }
 
   const bucket = ctx.project.storageBucket;
   const readers = readersOf(race).join(',');
@@ -224,81 +230,115 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     ...(readText(race.racePlaceEndName, '') !== '' ? [{ label: words.destination, value: readText(race.racePlaceEndName, '') }] : []),
     { label: words.driver, value: readText(race.driverName, '') || readText(race.attributedPartner?.text, '') },
   ];
-  const paid = numbers.billNumber !== undefined ? await cardPaid(ctx, raceId) : 0;
-  const documents: { path: string; doc: BillDocument; readers?: string; mailTo?: Seat }[] = [];
-  for (const seat of seats ?? []) {
-    const number = seatNumbers?.[seat.clientID];
-    if (number === undefined) continue;
-    const seatHT = withoutVat(seat.price, vat);
-    documents.push({
-      path: passengerBillPath(raceId, seat.clientID),
-      // a passenger reads his own bill, not his fellow passengers'
-      readers: seat.clientID,
-      mailTo: seat,
-      doc: {
-        title: title(words.invoiceNumber, number),
-        date,
-        labels,
-        issuer: from,
-        billedTo: [seat.name],
-        lines,
-        totals: [
-          { label: words.totalExclVat, value: show(seatHT) },
-          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(seat.price - seatHT) },
-          { label: words.totalInclVat, value: show(seat.price) },
-        ],
-      },
-    });
-  }
-  if (numbers.billNumber !== undefined) {
-    documents.push({
-      path: customerBillPath(raceId),
-      doc: {
-        title: title(words.invoiceNumber, numbers.billNumber),
-        date,
-        labels,
-        issuer: from,
-        billedTo: billedTo(race),
-        lines: [...lines, ...amountLines(race, final, paid, words, show)],
-        totals: [
-          { label: words.totalExclVat, value: show(finalHT) },
-          { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(final - finalHT) },
-          { label: words.totalInclVat, value: show(final) },
-        ],
-        notes: readText(race.notes, '') || undefined,
-      },
-    });
-  }
-  if (numbers.billNumberDriver !== undefined && driverCents !== undefined) {
-    const driverHT = withoutVat(driverCents, vat);
-    documents.push({
-      path: driverBillPath(raceId, driverId),
-      // the driver's bill shows his share: it is his and the office's, not the customer's
-      readers: driverId,
-      doc: {
-        title: title(words.driverInvoiceNumber, numbers.billNumberDriver),
-        date,
-        labels,
-        issuer: [readText(race.attributedPartner?.text, '')],
-        billedTo: from,
-        lines,
-        totals: [
-          { label: words.totalExclVat, value: show(driverHT) },
-          { label: words.totalInclVat, value: show(driverCents) },
-        ],
-      },
-    });
-  }
-  const pdfs = new Map<string, Buffer>();
+  const paidByCard = await cardPaid(ctx, raceId);
   const fonts = await billFonts(ctx);
-  // the documents are drawn and stored side by side, then mailed in their order
-  const drawn = await Promise.all(
-    documents.map(async ({ path, doc, readers: own }) => {
-      const pdf = await ctx.documents.renderBill(doc, fonts);
-      await ctx.files.writeObject(bucket, path, pdf, 'application/pdf', { readers: own ?? readers });
-      return pdf;
-    }),
-  );
+
+  /** The bill's documents under these numbers, in the order they are mailed. */
+  const billFiles = (numbers: RaceNumbers): BillFile[] => {
+    const documents: BillFile[] = [];
+    for (const seat of seats ?? []) {
+      const number = numbers.passengers?.[seat.clientID];
+      if (number === undefined) continue;
+      const seatHT = withoutVat(seat.price, vat);
+      documents.push({
+        path: passengerBillPath(raceId, seat.clientID),
+        // a passenger reads his own bill, not his fellow passengers'
+        readers: seat.clientID,
+        mailTo: seat,
+        doc: {
+          title: title(words.invoiceNumber, number),
+          date,
+          labels,
+          issuer: from,
+          billedTo: [seat.name],
+          lines,
+          totals: [
+            { label: words.totalExclVat, value: show(seatHT) },
+            { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(seat.price - seatHT) },
+            { label: words.totalInclVat, value: show(seat.price) },
+          ],
+        },
+      });
+    }
+    if (numbers.billNumber !== undefined) {
+      documents.push({
+        path: customerBillPath(raceId),
+        doc: {
+          title: title(words.invoiceNumber, numbers.billNumber),
+          date,
+          labels,
+          issuer: from,
+          billedTo: billedTo(race),
+          lines: [...lines, ...amountLines(race, final, paidByCard, words, show)],
+          totals: [
+            { label: words.totalExclVat, value: show(finalHT) },
+            { label: fillTemplate(words.vat, { '%RATE%': String(vat) }), value: show(final - finalHT) },
+            { label: words.totalInclVat, value: show(final) },
+          ],
+          notes: readText(race.notes, '') || undefined,
+        },
+      });
+    }
+    if (numbers.billNumberDriver !== undefined && driverCents !== undefined) {
+      const driverHT = withoutVat(driverCents, vat);
+      documents.push({
+        path: driverBillPath(raceId, driverId),
+        // the driver's bill shows his share: it is his and the office's, not the customer's
+        readers: driverId,
+        doc: {
+          title: title(words.driverInvoiceNumber, numbers.billNumberDriver),
+          date,
+          labels,
+          issuer: [readText(race.attributedPartner?.text, '')],
+          billedTo: from,
+          lines,
+          totals: [
+            { label: words.totalExclVat, value: show(driverHT) },
+            { label: words.totalInclVat, value: show(driverCents) },
+          ],
+        },
+      });
+    }
+    return documents;
+  };
+  const draw = (numbers: RaceNumbers) => {
+    const files = billFiles(numbers);
+    return { numbers, files, pdfs: Promise.all(files.map(({ doc }) => ctx.documents.renderBill(doc, fonts))) };
+  };
+
+  // The documents are drawn with the numbers the transaction proposes as soon as it has
+  // (at once, on a database that decides without a round trip) while they are committed,
+  // and drawn again when it settles on others (a transaction run again); nothing is stored
+  // or mailed before the numbers are on disk.
+  let proposal = undefined as RaceNumbers | undefined;
+  const numbering = numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) }, (numbers) => {
+    proposal = numbers;
+  });
+  let drawing = proposal ? draw(proposal) : undefined;
+  let numbers: RaceNumbers;
+  try {
+    numbers = await numbering;
+  } catch (error) {
+    drawing?.pdfs.catch(() => undefined);
+    throw error;
+  }
+  if (!drawing || !sameNumbers(drawing.numbers, numbers)) {
+    drawing?.pdfs.catch(() => undefined);
+    drawing = draw(numbers);
+  }
+  const { passengers: seatNumbers, ...raceNumbers } = numbers;
+  const fields: Record<string, unknown> = { ...raceNumbers, finalPriceHT: centsUnits(finalHT), billDate: ctx.clock() };
+  if (driverCents !== undefined) {
+    fields.finalPriceDriverTTC = centsUnits(driverCents);
+    fields.finalPriceDriverHT = centsUnits(withoutVat(driverCents, vat));
+    if (groupedDriver) fields.deferredDriver = true;
+  }
+
+  const documents = drawing.files;
+  const drawn = await drawing.pdfs;
+  const pdfs = new Map<string, Buffer>();
+  // the documents are stored side by side, then mailed in their order
+  await Promise.all(documents.map(({ path, readers: own }, index) => ctx.files.writeObject(bucket, path, drawn[index], 'application/pdf', { readers: own ?? readers })));
   for (const [index, { path, doc, mailTo }] of documents.entries()) {
     const pdf = drawn[index];
     pdfs.set(path, pdf);

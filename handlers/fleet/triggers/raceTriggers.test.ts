@@ -8,7 +8,7 @@ import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '../../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { createdRaces, touchedRaces } from './raceTriggers';
+import { createdRaces, SHORT_OF_POINTS, touchedRaces } from './raceTriggers';
 
 let server: TestBackend;
 let carla: SdkPerson;
@@ -222,5 +222,29 @@ describe('a booking sent twice after a lost answer', () => {
     expect(await errorCode(update(ref(carla.db), { [`race/${id}`]: booking(carla.uid, '95€') }))).toMatch(/permission_denied|PERMISSION_DENIED/i);
     expect(read(`race/${id}/estimatePrice`)).toBe('90€');
     await untilStored(services().realtime, () => read(`usersRace/${carla.uid}`), (v) => !!v && !!v[id]);
+  });
+});
+
+describe('a loyalty advantage used by bookings', () => {
+  it('takes its points off once: the booking the points no longer cover is taken out and the points never go below 0', async () => {
+    // Given Carla has 250 points and an advantage of 15% costs 200
+    const { database, realtime } = services();
+    await database.update({ 'settings/loyalty/advantages/silver': { codeName: 'SILVER', codeReduc: 15, points: 200 }, [`usersMoreInfos/${carla.uid}/loyalty/points`]: 250 });
+    const withAdvantage = (id: string) => ({ [`race/${id}`]: { ...booking(carla.uid, '19€'), promoCode: { name: 'SILVER', reduc: 0.15, codeID: 'silver', fidelity: true } } });
+    // When she books two races with it, and the office imports a third that used it
+    await update(ref(carla.db), withAdvantage(RACE(50)));
+    await update(ref(carla.db), withAdvantage(RACE(51)));
+    await database.update(withAdvantage(RACE(52)));
+    // Then the first stands and the points are spent once
+    await untilStored(realtime, () => read(`raceMirror/${RACE(50)}/benefits`), (v) => v === true);
+    expect(read(`usersMoreInfos/${carla.uid}/loyalty/points`)).toBe(50);
+    // and the two others are taken out, with their reasons
+    const second = await untilStored(realtime, () => read(`raceRefused/${RACE(51)}`), (v) => !!v);
+    expect(second.refusedReason).toMatch(/below the fleet's price/);
+    const third = await untilStored(realtime, () => read(`raceRefused/${RACE(52)}`), (v) => !!v);
+    expect(third.refusedReason).toBe(SHORT_OF_POINTS);
+    expect(read(`race/${RACE(52)}`)).toBeNull();
+    expect(read(`usersMoreInfos/${carla.uid}/loyalty/points`)).toBe(50);
+    expect(Object.keys(read(`settings/loyalty/advantages/silver/users/${carla.uid}`))).toEqual([RACE(50)]);
   });
 });

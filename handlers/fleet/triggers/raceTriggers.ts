@@ -4,6 +4,7 @@ import type { FunctionContext, WriteChange } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
 import { listOf } from '../../storedLists';
+import { addPoints, claimSponsor, pointsOf, spendAdvantage } from './loyaltyPoints';
 import { bookingRefusal } from '../calls/repricing';
 
 /**
@@ -22,6 +23,9 @@ import { bookingRefusal } from '../calls/repricing';
 /** The nodes whose races the trigger watches. */
 export const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 type RaceNode = (typeof RACE_NODES)[number];
+
+/** Why a race whose loyalty advantage could no longer be paid for in points is taken out. */
+export const SHORT_OF_POINTS = 'The loyalty points no longer cover the advantage used';
 
 /** Days an unpaid staged race is kept. */
 export const STAGED_RACE_DAYS = 3;
@@ -131,46 +135,44 @@ type Marks = { paths: Record<string, true>; count: number };
  * Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor
  * code. A race that used none only gets its mark, which `marks` gathers to be written with
  * those of other races; one that used any is written at once (after the marks gathered so
- * far), since the next race may read the points it changed.
+ * far), since the next race may read the points it changed. Answers false when the race
+ * used an advantage whose points its customer no longer has (another race spent them).
  */
-async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Marks): Promise<void> {
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Marks): Promise<boolean> {
   const mirrorPath = `raceMirror/${id}/benefits`;
-  if ((await ctx.database.get(mirrorPath)) === true) return;
+  if ((await ctx.database.get(mirrorPath)) === true) return true;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
   const updates: Record<string, unknown> = { [mirrorPath]: true };
+  let used = false;
   const code = race.promoCode as { codeID?: unknown; fidelity?: unknown } | undefined;
   if (client && code && isKey(code.codeID) && code.codeID !== 'PERMANENT') {
     const entry = { clientName: String(race.clientName ?? ''), clientLastName: String(race.clientLastName ?? ''), raceID: id };
     const advantage = (await ctx.database.get(`settings/loyalty/advantages/${code.codeID}`)) as { points?: unknown } | null;
     if (await ctx.database.get(`promoCode/${code.codeID}`)) updates[`promoCode/${code.codeID}/users/${client}/${id}`] = entry;
     else if (advantage) {
-      updates[`settings/loyalty/advantages/${code.codeID}/users/${client}/${id}`] = entry;
-      const points = Number((await ctx.database.get(`usersMoreInfos/${client}/loyalty/points`)) ?? 0);
-      updates[`usersMoreInfos/${client}/loyalty/points`] = Math.max(0, points - Number(advantage.points ?? 0));
+      if ((await spendAdvantage(ctx, client, code.codeID, pointsOf(advantage.points), entry)) === 'short') return false;
+      used = true;
     }
   }
   if (client && typeof race.sponsorCode === 'string' && race.sponsorCode !== '' && (await ctx.database.get(`usersMoreInfos/${client}/loyalty/sponsoredBy`)) == null) {
     const codes = ((await ctx.database.get('sponsorCode')) ?? {}) as Record<string, { code?: unknown } | null>;
     const sponsor = Object.keys(codes).find((uid) => codes[uid]?.code === race.sponsorCode && uid !== client);
     const loyalty = ((await ctx.database.get('settings/loyalty')) ?? {}) as { godChild?: unknown; godFather?: unknown };
-    if (sponsor) {
-      const add = async (uid: string, points: unknown) => {
-        const had = Number((await ctx.database.get(`usersMoreInfos/${uid}/loyalty/points`)) ?? 0);
-        updates[`usersMoreInfos/${uid}/loyalty/points`] = had + (Number(points) > 0 ? Number(points) : 0);
-      };
-      await add(client, loyalty.godChild);
-      await add(sponsor, loyalty.godFather);
-      updates[`usersMoreInfos/${client}/loyalty/sponsoredBy`] = sponsor;
+    if (sponsor && (await claimSponsor(ctx, client, sponsor))) {
+      await addPoints(ctx, client, loyalty.godChild);
+      await addPoints(ctx, sponsor, loyalty.godFather);
+      used = true;
     }
   }
-  if (Object.keys(updates).length === 1) {
+  if (!used && Object.keys(updates).length === 1) {
     if (marks.paths[mirrorPath] !== true) marks.count += 1;
     marks.paths[mirrorPath] = true;
     if (marks.count >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
-    return;
+    return true;
   }
   await writeMarks(ctx, marks);
   await ctx.database.update(updates);
+  return true;
 }
 
 /** Writes the benefit marks gathered so far, and empties the gathering. */
@@ -215,7 +217,10 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
       }
       if (node === 'race') {
         const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
-        if (race) await recordBenefits(ctx, id, race, marks);
+        if (race && !(await recordBenefits(ctx, id, race, marks))) {
+          await refuseBooking(ctx, node, id, race, SHORT_OF_POINTS);
+          await mirrorRace(ctx, id);
+        }
       }
       if (node === 'raceWaitingStripe') {
         // the customer may have passed the payment page before the race was staged

@@ -40,6 +40,7 @@ export type StaffActions = {
   onFavoritePlace(place: PlaceRecord): void;
   generateProviderLink(): void;
   copyText(text: string): void;
+  generateStripeConnect(): void;
   viewPicture(): void;
   takeProviderLogo(): void;
   zones(): ZoneEntry[];
@@ -190,6 +191,9 @@ function Billing({ state, actions }: Props) {
       {own && form.tvaAdmission ? toggle('forceTVAPercent', t('forceTVAPercent')) : null}
       {form.forceTVAPercent ? <FieldRow testID="account-tvaRace" textExplication={t('tvaRace')} placeholder="10%" keyboardType="number-pad" text={form.tvaPercentClassic} editable={allowed} onChangeText={(v: string) => actions.change('tvaPercentClassic', (/^\d*/.exec(v) ?? [''])[0])} /> : null}
       {form.forceTVAPercent ? <FieldRow testID="account-tvaDispo" textExplication={t('tvaDispo')} placeholder="10%" keyboardType="number-pad" text={form.tvaPercentDispo} editable={allowed} onChangeText={(v: string) => actions.change('tvaPercentDispo', (/^\d*/.exec(v) ?? [''])[0])} /> : null}
+      {AppConfig.stripePublicKey ? (
+        <FieldRow testID="account-stripeConnect" icon="revenueChange" iconCircle iconWait={state.waitGenerateStripeConnect === true} textExplication={t('createLinkSripeConnect')} textExplicationSmall={t('createLinkSripeConnectMoreInfo')} editable={false} forceClick={actions.generateStripeConnect} />
+      ) : null}
     </FieldRow>
   );
 }

@@ -105,6 +105,11 @@ export async function setCredit(id: string, moneyID: string, amount: number): Pr
   return answer?.error === false;
 }
 
+/** A chauffeur's payout onboarding address, asked of the fleet backend by the administrator; never re-sent, each ask making a new one-use address. */
+export function requestPayoutLink(clientID: string): Promise<unknown> {
+  return callFunction({ backend: 'fleet', name: 'stripeConnect/create/', operation: 'generateStripeConnect', identity: 'userID', body: { clientID } });
+}
+
 /** Marks a record as invited: the person who opens the invitation link takes it over at sign-up. */
 export async function markInvited(id: string): Promise<void> {
   if (!validKey(id)) throw new Error('invalid account key');

@@ -15,7 +15,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -23,6 +23,8 @@ import {
   priceLimitDialog, pricingList, providerPrivilegeDialog, radiusDialog, vehicleClassesDialog, zonesDialog, type ZoneEntry,
 } from './staffPickers';
 import { vehiclePatch, type VehicleAction } from './vehicles';
+import { payoutLinkNotice } from './payoutLink';
+import { isWeb } from '#/platform/detection';
 import { AccountView } from './AccountView';
 
 export type AccountParams = {
@@ -77,6 +79,8 @@ export type AccountState = {
   /** The credit balances once read, and while they are read. */
   creditCustomer?: CreditRow[];
   waitCreditCustomer?: boolean;
+  /** The chauffeur's payout address is being asked for. */
+  waitGenerateStripeConnect?: boolean;
   /** The profile photo is being uploaded. */
   waitingPicture?: boolean;
   /** The fleet keeps tariffs of each chauffeur's own (the phone book says so). */
@@ -508,6 +512,18 @@ export default class Account extends React.Component<Props, AccountState> {
   onFavoritePlace = (place: PlaceRecord): void => this.change('adress', place);
   generateProviderLink = (): void => this.change('providerLinkID', linkUUID());
   copyText = (text: string): void => void copyToClipboard(text).then((copied) => copied && this.say('copiedClipboard'));
+  generateStripeConnect = (): void => void this.payoutLink();
+
+  /** The chauffeur's one-use payout address: asked once, copied, and told (the provider's refusal in its words). */
+  private async payoutLink(): Promise<void> {
+    if (this.state.waitGenerateStripeConnect) return;
+    this.setState({ waitGenerateStripeConnect: true });
+    const answer = await requestPayoutLink(this.state.clientID).catch((error: unknown) => logger.error('payout link', error));
+    const notice = payoutLinkNotice(answer, isWeb);
+    if (notice.url) await copyToClipboard(notice.url);
+    if (this.mounted) this.setState({ waitGenerateStripeConnect: false });
+    this.open({ title: notice.title, subTitle: notice.subTitle, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  }
 
   zones(): ZoneEntry[] {
     return pricingList(this.p.pricingInfo);

@@ -11,6 +11,8 @@ import type { DeferredBillGroup, MyRacesMode, RaceListEntry } from './myRaces';
 import type { RaceOption } from './raceOptions';
 
 const optionIcons: Record<RaceOption, string> = {
+  generatePDFRecap: 'pdf',
+  trackLink: 'route',
   contactDriver: 'help',
   contactPlateform: 'mail',
   seeOneBill: 'driverPay',

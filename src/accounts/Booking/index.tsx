@@ -2,13 +2,14 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import { StringTable } from '#/i18n/StringTable';
+import { getAllLanguage, StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';
 import { openURL } from '#/platform/openURL';
 import { RaceCardLive } from '#/race/RaceCardLive';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
+import { ShareLinkSheet } from '#/ui/ShareLinkSheet';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 
@@ -17,6 +18,7 @@ import { arrangeList, keepRace, listEntry, raceWindow, shiftMonth, type Deferred
 import { customerBill, listOwner, ownUid, readRaces } from './myRacesActions';
 import { BillGroup, ListedRace, MonthBar } from './MyRacesParts';
 import { raceOptions, type RaceOption } from './raceOptions';
+import { tripSummary } from './tripSummary';
 
 export type BookingParams = {
   userID?: string;
@@ -34,12 +36,19 @@ type Navigation = { navigate(route: string, params?: object): void; goBack(): vo
 type Props = { route?: { name: string; params?: BookingParams }; params?: BookingParams; navigation?: Navigation };
 type State = { mode: MyRacesMode; dateStart: number; raceList: RaceListEntry[]; deferredList: DeferredBillGroup[]; loading: boolean; live: LiveView | false };
 
+/** A text in a given language, or in the running one when that language has none. */
+const textIn = (languageID: string) => (key: string): string => {
+  const inLanguage = (getAllLanguage(key as never) as Record<string, unknown>)[languageID];
+  return typeof inLanguage === 'string' ? inLanguage : stringText(key as StringKey);
+};
+
 const names = () => ({ dayListComplete: StringTable.dayListComplete as string[], monthList: StringTable.monthList as string[] });
 
 /** A person's own races: the coming ones, and month by month the past ones with their bills. */
 export default class Booking extends React.Component<Props, State> {
   state: State = { mode: 'future', dateStart: Date.now(), raceList: [], deferredList: [], loading: true, live: false };
   private dialog: Alert | null = null;
+  private shareSheet: ShareLinkSheet | null = null;
   private readonly liveView = new LiveViewFollower(() => this.state.live, (live) => this.setState({ live }), names);
   private loads = 0;
 
@@ -100,7 +109,17 @@ export default class Booking extends React.Component<Props, State> {
   startChatBooking = (race: RaceListEntry): void =>
     this.navigate('Chat', { outRace: true, sender: race.attributedPartner?.text, raceID: race.uuid, senderID: race.attributedPartner?.id });
 
+  generatePDF = (race: RaceListEntry): void => {
+    const languageID = typeof race.languageID === 'string' && race.languageID !== '' ? race.languageID : String(StringTable.idLangue ?? 'en');
+    this.navigate('QivPDF', { mode: 'generate', info: tripSummary(race, { t: textIn(languageID), languageID }), title: StringTable.race });
+  };
+
+  shareTrackLink = (race: RaceListEntry): void =>
+    this.shareSheet?.onPicker({ url: race.trackLink ?? '', ...(typeof race.clientPhone === 'string' && race.clientPhone !== '' ? { phone: race.clientPhone } : {}) });
+
   onOption = (race: RaceListEntry, option: RaceOption): void => {
+    if (option === 'generatePDFRecap') return this.generatePDF(race);
+    if (option === 'trackLink') return this.shareTrackLink(race);
     if (option === 'contactDriver') return this.startChatBooking(race);
     if (option === 'contactPlateform') return this.sendMessage('contact', race);
     if (option === 'requestModif') return this.sendMessage('requestModif', race);
@@ -159,6 +178,7 @@ export default class Booking extends React.Component<Props, State> {
             </View>
           </View>
         ) : null}
+        <ShareLinkSheet ref={(sheet) => void (this.shareSheet = sheet)} />
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );

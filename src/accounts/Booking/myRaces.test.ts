@@ -78,12 +78,22 @@ describe('the list and its deferred bills', () => {
   ])('Given %s', (_case, stored, shown) => {
     expect(listEntry('r1', stored, names)).toMatchObject(shown);
   });
+
+  test.each([
+    ["a business customer's race with its token", { customerPro: true, trackToken: 'tok 1' }, 'https://track.example/?trackLink=tok%201'],
+    ["a provider's race without a token yet", { providerID: 'p' }, undefined],
+    ["a private customer's race", { trackToken: 'tok' }, undefined],
+  ])('Given %s, its tracking link is %s', (_case, stored, link) => {
+    expect(listEntry('r1', { raceDate: local(2027, 1, 4, 7), ...stored }, names, 'https://track.example').trackLink).toBe(link);
+  });
 });
 
 describe('the options of a listed race', () => {
   const driver = { id: 'd', text: 'Dina' };
   test.each([
-    ['a validated coming race on a phone', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: false }, ['contactDriver', 'contactPlateform', 'requestModif', 'cancelRace']],
+    ['a validated coming race on a phone', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: false }, ['generatePDFRecap', 'contactDriver', 'contactPlateform', 'requestModif', 'cancelRace']],
+    ['a validated race with its tracking link on the web', { status: 'validate', trackLink: 'https://t/?trackLink=k' }, { mode: 'future', web: true }, ['contactPlateform', 'trackLink', 'requestModif', 'cancelRace']],
+    ['an invoiced race keeps no tracking link', { status: 'invoiced', trackLink: 'https://t/?trackLink=k' }, { mode: 'invoiced', web: false }, ['contactPlateform', 'seeOneBill', 'raceRecap']],
     ['the same on the web', { status: 'validate', attributedPartner: driver }, { mode: 'future', web: true }, ['contactPlateform', 'requestModif', 'cancelRace']],
     ['a race with a change request pending', { status: 'validate', reqMod: true }, { mode: 'future', web: true }, ['contactPlateform', 'cancelRace']],
     ['a waiting shuttle ride', { status: 'waiting', shuttleMode: true }, { mode: 'future', web: false }, ['contactPlateform', 'cancelRace']],

@@ -4,6 +4,7 @@
  */
 import type { AttributedPartner } from '#/booking/RaceRecord';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
+import { trackLinkOf } from '#/race/info/raceDocuments';
 
 export type MyRacesMode = 'future' | 'invoiced';
 
@@ -95,7 +96,9 @@ export function listEntry(id: string, race: StoredListRace, names: DayNames, tra
     hour: hourText(at),
     hourDestination: hourText(at + (typeof race.estimateTimeValue === 'number' ? race.estimateTimeValue : 0) * 1000),
   };
-  if ((race.providerID || race.customerPro === true) && trackLinkBase) entry.trackLink = `${trackLinkBase}/?trackLink=${id}`;
+  // the public tracking address carries the race's tracking token, never its id
+  const link = race.providerID || race.customerPro === true ? trackLinkOf(trackLinkBase, race.trackToken) : undefined;
+  if (link) entry.trackLink = link;
   if (race.attributedPartner?.text) entry.driverInfo = race.attributedPartner.text;
   if (race.providerID && race.clientName) entry.clientInfo = `${race.clientName} ${race.clientLastName ?? ''}`;
   return entry;

@@ -6,6 +6,7 @@ import { RoundIconButton } from '#/ui/RoundIconButton';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
+import { isWeb } from '#/platform/detection';
 
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -15,6 +16,8 @@ import { listenThread, ownUid, readQuickReplies, sendChatMessage, writeQuickRepl
 import { ChatBubbles } from './ChatBubbles';
 import { assembleThread, isSendable, type ChatMessage, type ThreadEntry, type TimelineEntry } from './chatThread';
 import { QuickReplyEditor, QuickReplyStrip, type ReplyEditorActions } from './QuickReplies';
+import { TraceMap } from './TraceMap';
+import { traceLabels } from './traceMap';
 import { readReplies, replyRemoval, replySave, type QuickReply, type WorkingReply } from './quickReplies';
 
 export type ChatParams = {
@@ -27,6 +30,10 @@ export type ChatParams = {
   driverID?: string;
   driverName?: string;
   service?: Record<string, TimelineEntry>;
+  /** The driver's and the customer's recorded positions (time key -> point), and the map's first region. */
+  coordinates?: unknown;
+  coordinatesCustomer?: unknown;
+  regionZoom?: unknown;
   contactUs?: () => void;
   goBack?: () => void;
   /** The driving side: the quick replies are offered. */
@@ -129,6 +136,10 @@ export default class Chat extends React.Component<Props, State> {
     if (this.mounted) this.setState({ replies, repliesSaved: saved, openReply: undefined });
   }
 
+  /** The timeline's events placed on the trace, once: both are fixed at opening. */
+  private readonly labels = traceLabels(this.params.service, this.params.coordinates);
+  showPoint = (time: string): void => this.onAlert({ title: time });
+
   goBack = (): void => (this.params.goBack ? this.params.goBack() : this.props.navigation?.goBack());
   contactPlatform = (): void => {
     this.goBack();
@@ -162,6 +173,7 @@ export default class Chat extends React.Component<Props, State> {
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-Chat">
         {p.goBack ? <TitleBar left={StringTable.return} clickLeft={this.goBack} title={p.sender} /> : null}
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+          {!isWeb && p.coordinates ? <TraceMap coordinates={p.coordinates} coordinatesCustomer={p.coordinatesCustomer} regionZoom={p.regionZoom} labels={this.labels} onPoint={this.showPoint} /> : null}
           {p.contactUs ? (
             <Pressable onPress={this.contactPlatform}>
               <ThemedText style={styles.link}>{StringTable.preferContactPlatform}</ThemedText>
@@ -178,6 +190,7 @@ export default class Chat extends React.Component<Props, State> {
             <RoundIconButton icon="send" minimize accessibilityLabel={StringTable.send} onPress={() => this.sendMessage()} testID="chat-send" />
           </View>
         ) : null}
+        <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>
     );
   }

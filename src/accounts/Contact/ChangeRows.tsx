@@ -9,6 +9,7 @@ export type ChangeRowActions = {
   place(field: 'racePlaceStartName' | 'racePlaceEndName', text: string): void;
   stop(index: number, text: string): void;
   passenger(index: number, change: PassengerChange): void;
+  client(field: 'clientName' | 'clientLastName', text: string): void;
 };
 
 type Suggestion = { name?: string };
@@ -67,10 +68,33 @@ export function PlaceRows({ race, pending, a }: { race: CurrentRace; pending: Pe
   );
 }
 
-/** The passengers of a business race, each renamed or removed. */
+/** The main traveller of a business race, renamed. */
+function MainTravelerRows({ race, pending, a }: { race: CurrentRace; pending: PendingChange; a: ChangeRowActions }) {
+  const row = (field: 'clientName' | 'clientLastName', placeholder: string) => {
+    const typed = pending[field];
+    return (
+      <FieldRow
+        testID={`change-client-${field === 'clientName' ? 'name' : 'lastName'}`}
+        placeholder={placeholder}
+        text={typed ?? race[field] ?? ''}
+        colorWaiting={typed !== undefined && typed !== (race[field] ?? '')}
+        onChangeText={(text) => a.client(field, text)}
+      />
+    );
+  };
+  return (
+    <FieldRow testID="change-client" textExplication={StringTable.principalCustomer} icon="user" editable={false} defautVisible>
+      {row('clientName', 'Jean')}
+      {row('clientLastName', 'Martin')}
+    </FieldRow>
+  );
+}
+
+/** The travellers of a business race: the main one renamed, each passenger renamed or removed. */
 export function PassengerRows({ race, pending, a }: { race: CurrentRace; pending: PendingChange; a: ChangeRowActions }) {
   return (
     <>
+      <MainTravelerRows race={race} pending={pending} a={a} />
       {(race.passagersList ?? []).map((person, i) => {
         const change = pending.passengers?.[i];
         const removed = change === 'removed';
@@ -82,13 +106,14 @@ export function PassengerRows({ race, pending, a }: { race: CurrentRace; pending
               placeholder="Jean"
               text={typed.name ?? person.name ?? ''}
               strike={removed}
+              colorWaiting={!removed && typed.name !== undefined && typed.name !== (person.name ?? '')}
               colorNotification={removed}
               editable={!removed}
               onChangeText={(name) => a.passenger(i, { ...typed, name })}
               enableRemove={!removed}
               onRemove={() => a.passenger(i, 'removed')}
             />
-            <FieldRow testID={`change-passenger-${i}-lastName`} placeholder="Martin" text={typed.lastName ?? person.lastName ?? ''} strike={removed} editable={!removed} onChangeText={(lastName) => a.passenger(i, { ...typed, lastName })} />
+            <FieldRow testID={`change-passenger-${i}-lastName`} placeholder="Martin" text={typed.lastName ?? person.lastName ?? ''} strike={removed} colorWaiting={!removed && typed.lastName !== undefined && typed.lastName !== (person.lastName ?? '')} editable={!removed} onChangeText={(lastName) => a.passenger(i, { ...typed, lastName })} />
           </FieldRow>
         );
       })}

@@ -47,7 +47,7 @@ describe('the change request record', () => {
 });
 
 describe('the places, stops and passengers of a change request', () => {
-  const race = { racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly', stopList: ['Opéra, Paris'], passagersList: [{ name: 'Ana', lastName: 'Roy' }, { name: 'Bo', lastName: 'Lin' }, { name: 'Cy', lastName: 'Hu' }] };
+  const race = { racePlaceStartName: 'Louvre, Paris', racePlaceEndName: 'Orly', stopList: ['Opéra, Paris'], passagersList: [{ name: 'Ana', lastName: 'Roy' }, { name: 'Bo', lastName: 'Lin' }, { name: 'Cy', lastName: 'Hu' }], clientName: 'Zoé', clientLastName: 'Martin' };
   test.each([
     ['a new destination', { racePlaceEndName: 'Roissy' }, { racePlaceEndName: 'Roissy' }],
     ['the start set back to its own', { racePlaceStartName: 'Louvre, Paris' }, undefined],
@@ -55,6 +55,8 @@ describe('the places, stops and passengers of a change request', () => {
     ['the second of three passengers renamed', { passengers: { 1: { name: 'Bob', lastName: 'Lin' } } }, { passagersList: { 1: { name: 'Bob' } } }],
     ['the third passenger removed', { passengers: { 2: 'removed' as const } }, { passagersList: { 2: 'removed' } }],
     ['a passenger typed as he was', { passengers: { 0: { name: 'Ana' } } }, undefined],
+    ['the main traveller’s last name changed', { clientName: 'Zoé', clientLastName: 'Roux' }, { clientLastName: 'Roux' }],
+    ['the main traveller typed back as he was', { clientName: 'Zoé', clientLastName: 'Martin' }, undefined],
   ])('Given %s, the request holds only the changes', (_case, pending, changes) => {
     const record = changeRequestRecord(local(2027, 6, 12, 9), pending, 'carla', race);
     expect(record).toEqual(changes === undefined ? undefined : { ...changes, userID: 'carla' });

@@ -54,10 +54,13 @@ export type PendingChange = {
   stops?: Record<number, string>;
   /** Per passenger position. */
   passengers?: Record<number, PassengerChange>;
+  /** The main traveller's name and last name, as typed. */
+  clientName?: string;
+  clientLastName?: string;
 };
 
 /** What the request compares against: the race as it stands. */
-export type CurrentRace = { racePlaceStartName?: string; racePlaceEndName?: string; stopList?: string[]; passagersList?: { name?: string; lastName?: string }[] };
+export type CurrentRace = { racePlaceStartName?: string; racePlaceEndName?: string; stopList?: string[]; passagersList?: { name?: string; lastName?: string }[]; clientName?: string; clientLastName?: string };
 
 /** The changes of places, stops and passengers that differ from the race as it stands. */
 export function placeChanges(race: CurrentRace, pending: PendingChange): Record<string, unknown> {
@@ -67,6 +70,10 @@ export function placeChanges(race: CurrentRace, pending: PendingChange): Record<
   const stops = race.stopList ?? [];
   const changedStops = Object.entries(pending.stops ?? {}).filter(([i, text]) => Number(i) < stops.length && text !== stops[Number(i)]);
   if (changedStops.length > 0) record.stopList = stops.map((text, i) => pending.stops?.[i] ?? text);
+  for (const field of ['clientName', 'clientLastName'] as const) {
+    const typed = pending[field];
+    if (typed !== undefined && typed !== (race[field] ?? '')) record[field] = typed;
+  }
   const people = race.passagersList ?? [];
   const list: (PassengerChange | null)[] = people.map((person, i) => {
     const change = pending.passengers?.[i];

@@ -123,11 +123,12 @@ export default class Contact extends React.Component<Props, State> {
     place: (field, text) => this.setState((s) => ({ pending: { ...s.pending, [field]: text } })),
     stop: (index, text) => this.setState((s) => ({ pending: { ...s.pending, stops: { ...s.pending.stops, [index]: text } } })),
     passenger: (index, change) => this.setState((s) => ({ pending: { ...s.pending, passengers: { ...s.pending.passengers, [index]: change } } })),
+    client: (field, text) => this.setState((s) => ({ pending: { ...s.pending, [field]: text } })),
   };
 
   private get current(): CurrentRace {
     const race = this.race as (RaceListEntry & CurrentRace) | undefined;
-    return { racePlaceStartName: race?.racePlaceStartName, racePlaceEndName: race?.racePlaceEndName, stopList: Array.isArray(race?.stopList) ? race?.stopList : undefined, passagersList: Array.isArray(race?.passagersList) ? race?.passagersList : undefined };
+    return { racePlaceStartName: race?.racePlaceStartName, racePlaceEndName: race?.racePlaceEndName, stopList: Array.isArray(race?.stopList) ? race?.stopList : undefined, passagersList: Array.isArray(race?.passagersList) ? race?.passagersList : undefined, clientName: race?.clientName, clientLastName: race?.clientLastName };
   }
 
   sendModification = (): void => {

@@ -11,6 +11,7 @@ import { ThemedText } from '#/ui/ThemedText';
 
 import {
   cardCountText,
+  currentPlan,
   euroCreditHidden,
   expiryText,
   otherCreditText,
@@ -43,6 +44,8 @@ export type CardViewState = {
   useRechargeCode: string;
   plans: Record<string, SubscriptionPlan>;
   planChosen?: string;
+  /** The key of the plan the customer holds; "" for none. */
+  subscriptionOld: string;
   extraEUMode: boolean;
 };
 
@@ -150,9 +153,11 @@ function SubscriptionPanel({ s, a }: { s: CardViewState; a: CardViewActions }) {
   if (keys.length === 0) return null;
   const card = s.cardSelected;
   const chosen = s.planChosen;
+  const current = currentPlan(s.plans, s.subscriptionOld);
+  const currentText = current.kind === 'listed' ? current.name : current.kind === 'old' ? StringTable.oldSub : StringTable.noSubscription;
   return (
     <>
-      <FieldRow testID="payment-subscription" textExplication={StringTable.subscription} text={StringTable.noSubscription} icon="subscription" editable={false} />
+      <FieldRow testID="payment-subscription" textExplication={StringTable.subscription} text={currentText} icon="subscription" editable={false} />
       {card ? (
         <FieldRow testID="payment-choose-sub" textExplication={StringTable.chooseSub} explicationChild={StringTable.chooseSubMoreInfo} icon="subscription" editable={false}>
           {keys.map((key) => (

@@ -12,7 +12,7 @@ import { isWeb } from '#/platform/detection';
 import * as actions from './paymentActions';
 import { CardView, ExplanationView, styles, type CardViewActions, type CardViewState } from './PaymentParts';
 import { PlanAdmin, type PlanForm } from './PlanAdmin';
-import { amountWithSymbol, bookingEntry, chosenPlan, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount, type PaymentMethodEntry } from './paymentRules';
+import { amountWithSymbol, bookingEntry, chosenPlan, heldPlan, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount, type PaymentMethodEntry } from './paymentRules';
 
 export type PaymentParams = {
   addCredit?: boolean;
@@ -52,6 +52,7 @@ export default class Payment extends React.Component<Props, State> {
     useRechargeCode: '',
     plans: {},
     planChosen: '',
+    subscriptionOld: '',
     waitingPlans: false,
   };
 
@@ -121,6 +122,12 @@ export default class Payment extends React.Component<Props, State> {
     this.set({ waitingPlans: true });
     const stored = await actions.readPlans().catch((error: unknown) => void logger.error('getSubscriptionsList', error));
     this.set({ waitingPlans: false, ...(stored ? { plans: shownPlans(stored, this.admin) } : {}) });
+    if (!this.admin && stored) void this.getOwnSubscription();
+  };
+
+  getOwnSubscription = async (): Promise<void> => {
+    const answer = await actions.readOwnSubscription().catch((error: unknown) => void logger.error('getSubscription', error));
+    if (answer) this.set({ subscriptionOld: heldPlan(answer) });
   };
 
   /** A saved card is removed only once the customer confirms. */
@@ -225,7 +232,7 @@ export default class Payment extends React.Component<Props, State> {
     const answer = await actions.buySubscription(this.state.plans[key], card.id).catch((error: unknown) => void logger.error('stripeSubscription', error));
     if (answer?.status === 'requiresAction') return this.set({ waiting: false });
     if (answer?.subscription !== true) return this.fail('stripeSubscription');
-    this.set({ waiting: false });
+    this.set({ waiting: false, subscriptionOld: key });
     this.onAlert({ title: StringTable.thanks, subTitle: `${StringTable.subscription} : ${this.state.plans[key].name}` });
   };
 

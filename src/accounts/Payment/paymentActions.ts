@@ -92,6 +92,11 @@ export function buySubscription(plan: SubscriptionPlan, source: string): Promise
   });
 }
 
+/** The plan the central backend keeps for the signed-in customer: {plan, status, month}, or {plan: ""}. */
+export function readOwnSubscription(): Promise<{ plan?: unknown; status?: unknown; month?: unknown }> {
+  return callFunction({ backend: 'central', name: 'getSubscription', identity: 'userID' });
+}
+
 /** Has the fleet backend make the provider's product of a new plan, then writes the plan whole. */
 export async function createPlan(key: number, plan: SubscriptionPlan): Promise<SubscriptionPlan | undefined> {
   const answer = await callFunction<{ error?: unknown; productID?: unknown; subID?: unknown }>({

@@ -1,4 +1,4 @@
-import { amountWithSymbol, cardCountText, cardEntry, chosenPlan, euroCreditHidden, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount } from './paymentRules';
+import { amountWithSymbol, cardCountText, cardEntry, chosenPlan, currentPlan, heldPlan, euroCreditHidden, newPlanRecord, otherCredits, rechargeAmount, shownPlans, typedAmount } from './paymentRules';
 
 describe('the typed recharge amount', () => {
   it.each([
@@ -72,5 +72,19 @@ describe('subscription plans', () => {
     const made = newPlanRecord(form);
     if (record === undefined) expect(made).toBeUndefined();
     else expect(made).toMatchObject({ ...record, type: 'km', moneyID: 'eu' });
+  });
+});
+
+describe('the customer’s current plan', () => {
+  const plans = { '1766000000010': { name: 'Happy', description: '', type: 'km' as const, km: 100, amount: 20, moneyID: 'eu' } };
+  it.each([
+    ['an active plan still listed', { plan: '1766000000010', status: 'active' }, { kind: 'listed', name: 'Happy' }],
+    ['an active plan no longer listed', { plan: '1766000000001', status: 'active' }, { kind: 'old' }],
+    ['a plan waiting for the card holder', { plan: '1766000000010', status: 'pending' }, { kind: 'none' }],
+    ['a declined plan', { plan: '1766000000010', status: 'failed' }, { kind: 'none' }],
+    ['none', { plan: '' }, { kind: 'none' }],
+    ['no answer', undefined, { kind: 'none' }],
+  ])('%s', (_case, answer, shown) => {
+    expect(currentPlan(plans, heldPlan(answer))).toEqual(shown);
   });
 });

@@ -146,6 +146,18 @@ export function chosenPlan(plans: Record<string, SubscriptionPlan>, chosen: stri
   return chosen !== '' && plans[chosen] ? chosen : undefined;
 }
 
+/** How the customer's current plan reads: "listed" by its name, "old" when it is no longer listed, "none" without one. */
+export function currentPlan(plans: Record<string, SubscriptionPlan>, current: string): { kind: 'none' } | { kind: 'old' } | { kind: 'listed'; name: string } {
+  if (current === '') return { kind: 'none' };
+  const plan = plans[current];
+  return plan ? { kind: 'listed', name: plan.name } : { kind: 'old' };
+}
+
+/** The key of the plan the central backend says the customer holds: an active one only. */
+export function heldPlan(answer: { plan?: unknown; status?: unknown } | undefined): string {
+  return typeof answer?.plan === 'string' && answer.status === 'active' ? answer.plan : '';
+}
+
 /** A typed plan number ("150km", "12,5€"): the number, or undefined when it is none. */
 export function planNumber(typed: string): number | undefined {
   const text = typed.replace(',', '.').replace(/km|€/g, '').trim();

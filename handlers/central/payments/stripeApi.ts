@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../handlers/types';
+import { STRIPE_SETTINGS } from './stripeSettings';
+import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../types';
 
 /** Where the card-payment provider's API answers. */
 export const STRIPE_API_BASE = 'https://api.stripe.com';
@@ -29,13 +30,19 @@ export type StripeKeys = {
 };
 
 export type StripeOptions = {
-  keys: () => StripeKeys;
+  /** The account's keys, read at each call (the office may change them). */
+  keys: () => StripeKeys | Promise<StripeKeys>;
   database: FleetDatabase;
   /** Where the customer lands after a checkout or a 3-D Secure page. */
   returnUrl: () => string;
   /** The deployment's page that sends a payment link's visitor to the provider's checkout. */
-  checkoutPageUrl: string;
-  base?: string;
+  checkoutPageUrl: string | (() => string);
+  /** The fleet's card reader (tmr_…) that takes payments at the terminal; none: the terminal is not set up. */
+  terminalReader?: () => string;
+  /** The page that follows a payment at the reader (the checkout page's `?terminal=` when absent). */
+  terminalPageUrl?: (paymentId: string) => string;
+  /** Where the provider's API answers (its own address when absent). */
+  base?: string | (() => string);
   fetch?: typeof fetch;
 };
 
@@ -52,7 +59,7 @@ class StripeRefusal extends Error {
 }
 
 type StripeError = { type?: string; code?: string; decline_code?: string; message?: string; payment_intent?: StripeIntent };
-type StripeCard = { id: string; customer?: string | null; card?: { brand?: string; last4?: string } };
+type StripeCard = { id: string; customer?: string | null; card?: { brand?: string; last4?: string; exp_month?: number; exp_year?: number } };
 type StripeRefund = { id: string; amount: number; created: number; metadata?: Record<string, string> };
 type StripeCharge = { amount_refunded?: number; refunds?: { data?: StripeRefund[] } };
 type StripeIntent = {
@@ -69,6 +76,22 @@ type StripeIntent = {
   last_payment_error?: { code?: string; decline_code?: string } | null;
   charges?: { data?: StripeCharge[] };
 };
+
+/**
+ * The keys a deployment uses: the pair the office stored on its card-payment settings
+ * screen (the server-only `stripeSettings` node) once a secret key is stored there, else
+ * the deployment's own secret and publishable key. A pair is never mixed: the publishable
+ * key must be the same account's as the secret key.
+ */
+export function storedOrDeploymentKeys(database: FleetDatabase, deployment: () => StripeKeys): () => Promise<StripeKeys> {
+  return async () => {
+    const stored = (await database.get(STRIPE_SETTINGS)) as { secretKey?: unknown; publicKey?: unknown } | null;
+    if (stored && typeof stored.secretKey === 'string' && stored.secretKey !== '') {
+      return { secretKey: stored.secretKey, publishableKey: typeof stored.publicKey === 'string' ? stored.publicKey : '' };
+    }
+    return deployment();
+  };
+}
 
 /** The form-encoded body of the provider's API: nested records and lists in brackets. */
 export function formBody(params: Record<string, unknown>): string {
@@ -87,7 +110,7 @@ export function formBody(params: Record<string, unknown>): string {
 export function minorUnits(amount: number, currency: string): number {
   return ZERO_DECIMAL.has(currency.toLowerCase()) ? Math.round(amount) : Math.round(amount * 100);
 }
-const majorUnits = (amount: number, currency: string) => (ZERO_DECIMAL.has(currency.toLowerCase()) ? amount : amount / 100);
+export const majorUnits = (amount: number, currency: string) => (ZERO_DECIMAL.has(currency.toLowerCase()) ? amount : amount / 100);
 
 /** The payment as the handlers know it, from the provider's payment intent. */
 export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
@@ -132,7 +155,7 @@ export function paymentOf(intent: StripeIntent, pageUrl?: string): Payment {
     capture: intent.capture_method === 'manual' ? 'manual' : 'automatic',
     customer: meta.customer ?? '',
     reference: meta.reference ?? '',
-    method: meta.method === 'bancontact' ? 'bancontact' : 'card',
+    method: meta.method === 'bancontact' || meta.method === 'terminal' ? meta.method : 'card',
     ...(method?.card ? { card: { id: method.id, brand: method.card.brand ?? '', last4: method.card.last4 ?? '' } } : {}),
     amountCaptured: status === 'succeeded' ? majorUnits(intent.amount_received ?? intent.amount, currency) : 0,
     amountRefunded: majorUnits(refunded, currency),
@@ -168,13 +191,14 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   checkoutUrl(sessionId: string): Promise<string | undefined>;
 } {
   const fetcher = options.fetch ?? ((input: string | URL | Request, init?: RequestInit) => globalThis.fetch(input, init));
-  const base = options.base ?? STRIPE_API_BASE;
+  const base = () => (typeof options.base === 'function' ? options.base() : (options.base ?? STRIPE_API_BASE));
+  const checkoutPage = () => (typeof options.checkoutPageUrl === 'function' ? options.checkoutPageUrl() : options.checkoutPageUrl);
 
   async function api<T>(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, idempotencyKey?: string): Promise<T> {
-    const { secretKey } = options.keys();
+    const { secretKey } = await options.keys();
     if (!secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const query = method === 'GET' ? formBody(params) : '';
-    const url = `${base}${path}${query ? `?${query}` : ''}`;
+    const url = `${base()}${path}${query ? `?${query}` : ''}`;
     const headers: Record<string, string> = { authorization: `Bearer ${secretKey}`, 'stripe-version': STRIPE_API_VERSION };
     if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded';
     if (idempotencyKey) headers['idempotency-key'] = idempotencyKey;
@@ -219,7 +243,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   /** A payment the handlers name: theirs only if the provider holds it. */
   const payment = async (id: string) => {
     try {
-      return paymentOf(await intent(id), options.checkoutPageUrl);
+      return paymentOf(await intent(id), checkoutPage());
     } catch (error) {
       if (error instanceof StripeRefusal && error.status === 404) return undefined;
       throw error;
@@ -231,7 +255,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
    * canceled (a released hold leaves the booking free to be paid again): the next key
    * names the canceled payment, so that a retry follows the same keys to the same payment.
    */
-  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = () => options.checkoutPageUrl): Promise<Payment> {
+  async function afterCanceled(key: string, make: (key: string) => Promise<Payment>, page: () => string | undefined = checkoutPage): Promise<Payment> {
     // a key used before answers the payment as it was then: its state now is the provider's
     const current = async (k: string) => {
       const made = await make(k);
@@ -243,18 +267,26 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   }
 
   const cards = async (uid: string): Promise<SavedCard[]> => {
-    if (!options.keys().secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
+    if (!(await options.keys()).secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const customer = await customerOf(uid, false);
     if (!customer) return [];
     const list = await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' });
-    return list.data.map((m) => ({ id: m.id, brand: m.card?.brand ?? '', last4: m.card?.last4 ?? '' }));
+    return list.data.map((m) => ({
+      id: m.id,
+      brand: m.card?.brand ?? '',
+      last4: m.card?.last4 ?? '',
+      ...(typeof m.card?.exp_month === 'number' && typeof m.card.exp_year === 'number' ? { exp_month: m.card.exp_month, exp_year: m.card.exp_year } : {}),
+    }));
   };
 
   return {
-    get publishableKey() {
-      return options.keys().secretKey ? options.keys().publishableKey : '';
+    async publicKey() {
+      const keys = await options.keys();
+      return keys.secretKey ? keys.publishableKey : '';
     },
-    checkoutPageUrl: options.checkoutPageUrl,
+    get checkoutPageUrl() {
+      return checkoutPage();
+    },
     cards,
     async saveCard(uid, tokenId) {
       const customer = (await customerOf(uid, true)) as string;
@@ -331,8 +363,42 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       }, () => page);
       return { sessionId, payment: made };
     },
-    async terminal() {
-      throw new FunctionError(503, 'The card terminal is not set up on this deployment');
+    /**
+     * A payment at the fleet's card reader: a card-present payment intent handed to the
+     * reader, which takes the card; the customer is shown the page that follows it. The
+     * same booking asks the same intent again (a released one makes way for a new one).
+     */
+    async terminal(request) {
+      const reader = options.terminalReader?.() ?? '';
+      if (!reader) throw new FunctionError(503, 'The card terminal is not set up on this deployment');
+      if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
+      const page = options.terminalPageUrl ?? ((id: string) => `${checkoutPage()}?terminal=${encodeURIComponent(id)}`);
+      const found = await afterCanceled(`terminal-${request.customer}-${request.reference}`, async (key) =>
+        paymentOf(
+          await api<StripeIntent>(
+            'POST',
+            '/v1/payment_intents',
+            {
+              amount: minorUnits(request.amount, request.currency),
+              currency: request.currency.toLowerCase(),
+              payment_method_types: ['card_present'],
+              capture_method: 'automatic',
+              // a card the reader refused leaves the intent open for another card
+              metadata: { customer: request.customer, reference: request.reference, method: 'terminal', hosted: 'true' },
+            },
+            key,
+          ),
+        ),
+      () => undefined);
+      if (found.status === 'requires_payment_method') {
+        // the reader is asked again only when it is not already taking this payment (a refused card needs a new ask)
+        const path = `/v1/terminal/readers/${plainId(reader, 'reader')}`;
+        const current = await api<{ action?: { status?: string; process_payment_intent?: { payment_intent?: string } } | null }>('GET', path);
+        const busy = current.action?.status === 'in_progress';
+        if (busy && current.action?.process_payment_intent?.payment_intent !== found.id) throw new FunctionError(409, 'The card terminal is taking another payment; try again in a moment');
+        if (!busy) await api('POST', `${path}/process_payment_intent`, { payment_intent: found.id });
+      }
+      return { ...found, ...(['requires_payment_method', 'requires_action'].includes(found.status) ? { nextActionUrl: page(found.id) } : {}) };
     },
     async capture(id, amount) {
       const current = await intent(id);
@@ -359,6 +425,26 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
       const key = `transfer-${crypto.createHash('sha256').update(request.idempotencyKey).digest('hex')}`;
       const made = await api<{ id?: unknown; created?: unknown }>('POST', '/v1/transfers', { amount: request.amount, currency: request.currency, destination: request.account, description: request.description }, key);
       return { id: String(made.id ?? ''), account: request.account, amount: request.amount, currency: request.currency, key: request.idempotencyKey, description: request.description, created: Number(made.created ?? 0) * 1000 };
+    },
+    // a driver's account of the fleet's platform, for his transfers: one per person, whatever the retries
+    async openConnectedAccount(person, details) {
+      const made = await api<{ id?: unknown }>(
+        'POST',
+        '/v1/accounts',
+        { type: 'express', ...(details.email ? { email: details.email } : {}), capabilities: { transfers: { requested: true } }, metadata: { uid: person } },
+        `connect-${crypto.createHash('sha256').update(person).digest('hex')}`,
+      );
+      return String(made.id ?? '');
+    },
+    async onboardingLink(account, returnUrl) {
+      const link = await api<{ url?: unknown; expires_at?: unknown }>('POST', '/v1/account_links', {
+        account: plainId(account, 'account'),
+        type: 'account_onboarding',
+        return_url: returnUrl,
+        // an expired or used link sends its visitor back to the same place, where a new one is asked for
+        refresh_url: returnUrl,
+      });
+      return { url: String(link.url ?? ''), expiresAt: Number(link.expires_at ?? 0) * 1000 };
     },
     async webhookEvent(rawBody, signature, secret, now) {
       if (!secret) throw new FunctionError(503, 'The card payment provider’s webhook is not set up on this deployment');
