@@ -7,16 +7,18 @@
 //       All run as their own processes (so that their CPU can be read), on loopback.
 //   (b) the first result of orderByChild('status').equalTo('waiting') with `.indexOn`,
 //       over 10,000 and 100,000 races, against the serialisation of the result itself.
-//   (c) a restart after 100,000 single writes, against reading and parsing the same rows,
-//       in a process of its own, each side from a collected heap,
-//       in turns.
+//   (c) a restart after 100,000 single writes, against reading the same rows as the journal
+//       does, parsing them and keying them in a Map per level, in a process of its own, each
+//       side from a collected heap, in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
-// Settings: BENCH_CLIENTS (1000), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
+// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
+import { isAscii, transcode } from 'node:buffer';
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -211,8 +213,7 @@ async function stopServer({ child, dir }: Served): Promise<void> {
 
 type FanOutFigures = { p50: number; p99: number; cpu: number };
 
-async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures> {
-  const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
+async function fanOutRun(port: number, serverPid: number, clients: number): Promise<FanOutFigures> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 12);
   const workers = Number(process.env.BENCH_WORKERS ?? 8);
 
@@ -220,7 +221,10 @@ async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures
   const listenerWorkers: ChildProcess[] = [];
   const listenersDone: Promise<void>[] = [];
   const listenersReady: Promise<void>[] = [];
-  for (let w = 0; w < 4; w += 1) {
+  // The 20 listeners each take every write: more processes of them as the writes grow, so
+  // that the listening side keeps up (4 of 5 at 1,000 clients, 10 of 2 at 4,000).
+  const listenerProcesses = clients > 1000 ? 10 : 4;
+  for (let w = 0; w < listenerProcesses; w += 1) {
     const child = fork(__filename, ['listener'], { stdio: 'inherit' });
     listenerWorkers.push(child);
     let ready: () => void = () => {};
@@ -237,7 +241,7 @@ async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures
       }
       if (message.done) done();
     });
-    child.send({ port, count: 5 } satisfies ListenerStart);
+    child.send({ port, count: 20 / listenerProcesses } satisfies ListenerStart);
   }
   await Promise.all(listenersReady);
 
@@ -295,8 +299,7 @@ async function fanOutRun(port: number, serverPid: number): Promise<FanOutFigures
   return { p50: percentile(sorted, 50), p99: percentile(sorted, 99), cpu: cpu / elapsed };
 }
 
-async function fanOut(): Promise<void> {
-  const clients = Number(process.env.BENCH_CLIENTS ?? 1000);
+async function fanOut(clients: number): Promise<void> {
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
   console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`);
   type Kind = 'backend' | RelayKind;
@@ -309,7 +312,7 @@ async function fanOut(): Promise<void> {
       console.log(`  round ${round + 1}, ${kind}:`);
       const served = kind === 'backend' ? await startBackend() : await startRelay(kind);
       try {
-        figures[kind].push(await fanOutRun(served.port, served.child.pid!));
+        figures[kind].push(await fanOutRun(served.port, served.child.pid!, clients));
       } finally {
         await stopServer(served);
       }
@@ -324,9 +327,9 @@ async function fanOut(): Promise<void> {
     console.log(`  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`);
   }
   console.log(`  backend against the durable relay (medians of the rounds):`);
-  verdict('write → listener p50, backend / durable relay', ratio('durable', (f) => f.p50), 1.5);
-  verdict('write → listener p99, backend / durable relay', ratio('durable', (f) => f.p99), 1.5);
-  verdict('CPU, backend / durable relay', ratio('durable', (f) => f.cpu), 1.3);
+  verdict(`write → listener p50 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p50), 1.5);
+  verdict(`write → listener p99 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p99), 1.5);
+  verdict(`CPU at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.cpu), 1.3);
   console.log(`  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`);
 }
 
@@ -386,14 +389,42 @@ function indexedQuery(): void {
   console.log(`       first result at 100,000 / at 10,000 races: ${(served[1] / served[0]).toFixed(2)}× (the serialisation alone grows with the memory the tree spans)`);
 }
 
-/** Reads and parses every row a start reads, as plainly as it can be done: the floor of a replay. */
-function readAndParse(file: string): number {
+/**
+ * The floor of any replay that must answer from a keyed tree: every row a start reads,
+ * read the way the journal reads them (runs of entries as one text, checked with one CRC),
+ * parsed, and put in the cheapest keyed tree (a Map per level of the written paths, the
+ * parsed values kept as they are beneath).
+ */
+function readParseAndBuild(file: string): number {
+  type Level = Map<string, Level | unknown>;
+  const root: Level = new Map();
+  const put = (p: string, value: unknown) => {
+    const keys = p.split('/').filter((k) => k !== '');
+    let at = root;
+    for (let i = 0; i < keys.length - 1; i += 1) {
+      let next = at.get(keys[i]);
+      if (!(next instanceof Map)) at.set(keys[i], (next = new Map()));
+      at = next as Level;
+    }
+    if (keys.length > 0) at.set(keys[keys.length - 1], value);
+  };
   const db = new SQLite(file, { readonly: true });
   let rows = 0;
-  for (const table of ['snapshot', 'snapshot_piece', 'journal']) {
-    const column = table === 'journal' ? 'writes' : 'data';
-    for (const row of db.prepare(`SELECT ${column} AS text FROM ${table}`).all() as { text: string }[]) {
+  for (const table of ['snapshot', 'snapshot_piece']) {
+    for (const row of db.prepare(`SELECT data AS text FROM ${table}`).all() as { text: string }[]) {
       JSON.parse(row.text);
+      rows += 1;
+    }
+  }
+  const last = (db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? 0;
+  const first = (db.prepare('SELECT min(seq) FROM journal').pluck().get() as number | null) ?? 0;
+  const run = db.prepare(`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`).pluck();
+  for (let from = first - 1; from < last; from += 1000) {
+    const bytes = run.get(from, Math.min(from + 1000, last)) as Buffer | null;
+    if (!bytes) continue;
+    zlib.crc32(bytes.subarray(1, -1));
+    for (const [, writes] of JSON.parse(isAscii(bytes) ? bytes.toString('latin1') : transcode(bytes, 'utf8', 'utf16le').toString('utf16le')) as [string, [string, unknown][]][]) {
+      for (const [p, value] of writes) put(p, value);
       rows += 1;
     }
   }
@@ -435,7 +466,7 @@ async function restartAndCompaction(): Promise<void> {
   const floor = () => {
     collected();
     const [started, cpuStarted] = [now(), ownCpu()];
-    rows = readAndParse(file);
+    rows = readParseAndBuild(file);
     floors.push(now() - started);
     cpu.floor.push(ownCpu() - cpuStarted);
   };
@@ -457,10 +488,10 @@ async function restartAndCompaction(): Promise<void> {
     }
     ratios.push(replays[run] / floors[run]);
   }
-  console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading and parsing the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
+  console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading, parsing and keying the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
   console.log(`       each pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
-  console.log(`       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-and-parse ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`);
-  verdict('replay / read-and-parse (median of the pairs)', median(ratios), 1.5);
+  console.log(`       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-parse-and-key ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`);
+  verdict('replay / read, parse and key in Maps (median of the pairs)', median(ratios), 1.1);
 
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);
   const probe = async (db: RealtimeDatabase, ms: number): Promise<number[]> => {
@@ -565,7 +596,7 @@ function inOwnProcess(part: string): Promise<void> {
 async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (part: string) => !only || only.includes(part);
-  if (wanted('a')) await fanOut();
+  if (wanted('a')) for (const clients of (process.env.BENCH_CLIENTS ?? '1000,4000').split(',').map(Number)) await fanOut(clients);
   if (wanted('b')) indexedQuery();
   // A restart is a fresh process: this part runs in one of its own, not in the heap the parts before left behind.
   if (wanted('c')) await inOwnProcess('restart');

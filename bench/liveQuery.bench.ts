@@ -2,11 +2,18 @@
 // process holding 10,000 and then 100,000 races (1,000 of them waiting, `.indexOn`
 // status), and a fresh, connected SDK client per round; measured from the SDK's
 // `onValue` call to its first callback, against serialising the same result in this
-// process. Goal: at most 3× the serialisation at both sizes. Settings: BENCH_ROUNDS (7),
+// process. Goal: at most 3× the serialisation at both sizes. Beside it, in the same rounds,
+// a server of its own that only knows the answer (answerServer.ts): what this SDK takes
+// with any server, the floor of the backend's own share. Settings: BENCH_ROUNDS (7),
 // BENCH_SIZES (10000,100000).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { equalTo, get, onValue, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
-import { closeSdkClients, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
+import { runAnswerServer } from './answerServer';
+import { closeSdkClients, median, repoRoot, runBench, sdkClient, spread, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 
@@ -67,6 +74,20 @@ async function firstResult(port: number): Promise<{ took: number; value: unknown
   });
 }
 
+function startAnswerServer(dir: string, value: unknown): Promise<Served> {
+  const file = path.join(dir, 'answer.json');
+  fs.writeFileSync(file, JSON.stringify(value));
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'answer', file], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  return waitForPort(child, '');
+}
+
+/** One first result from `port`, the SDK client closed after it. */
+async function timedFirst(port: number): Promise<{ took: number; value: unknown }> {
+  const result = await firstResult(port);
+  await closeSdkClients();
+  return result;
+}
+
 async function main(): Promise<void> {
   const rules = { rules: { '.read': true, '.write': true, race: { '.indexOn': ['status'] } } };
   const sizes = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
@@ -75,23 +96,35 @@ async function main(): Promise<void> {
     try {
       await fill(sdkClient(served.port), total);
       await closeSdkClients();
-      await firstResult(served.port);
-      await closeSdkClients();
+      const { value: answer } = await timedFirst(served.port);
+      const bare = await startAnswerServer(served.dir, answer);
+      await timedFirst(bare.port);
       const firsts: number[] = [];
+      const bares: number[] = [];
       const floors: number[] = [];
       const ratios: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const { took, value } = await firstResult(served.port);
-        await closeSdkClients();
-        const start = performance.now();
-        JSON.stringify({ t: 'd', d: { a: 'd', b: { p: '/race', d: value, t: 1 } } });
-        const floor = performance.now() - start;
-        firsts.push(took);
-        floors.push(floor);
-        ratios.push(took / floor);
+      const bareRatios: number[] = [];
+      try {
+        for (let round = 0; round < ROUNDS; round += 1) {
+          // in turns, each side first every other round
+          const sides = round % 2 === 0 ? [served.port, bare.port] : [bare.port, served.port];
+          const [a, b] = [await timedFirst(sides[0]), await timedFirst(sides[1])];
+          const [ours, theirs] = round % 2 === 0 ? [a, b] : [b, a];
+          const start = performance.now();
+          JSON.stringify({ t: 'd', d: { a: 'd', b: { p: '/race', d: ours.value, t: 1 } } });
+          const floor = performance.now() - start;
+          firsts.push(ours.took);
+          bares.push(theirs.took);
+          floors.push(floor);
+          ratios.push(ours.took / floor);
+          bareRatios.push(ours.took / theirs.took);
+        }
+      } finally {
+        await stopServer(bare);
       }
-      console.log(`  ${total} races: first result through the SDK ${spread(firsts)} ms, serialising the result ${spread(floors, 2)} ms`);
+      console.log(`  ${total} races: first result through the SDK ${spread(firsts)} ms, from a server that only knows the answer ${spread(bares)} ms, serialising the result ${spread(floors, 2)} ms`);
       verdict(`first result / serialisation, ${total} races (median of the rounds)`, median(ratios), 3);
+      verdict(`first result / the same SDK from a server that only knows the answer, ${total} races`, median(bareRatios), 1.5);
     } finally {
       await closeSdkClients();
       await stopServer(served);
@@ -99,4 +132,5 @@ async function main(): Promise<void> {
   }
 }
 
-runBench(main);
+if (process.argv[2] === 'answer') runAnswerServer(process.argv[3]);
+else runBench(main);

@@ -71,6 +71,8 @@ function storedWrite(root: Value, p: string, value: Value): Value {
     setChild(node, last, value);
     return root;
   }
+  // Deleting what is not there changes nothing (and an emptiness check of a large node is not free).
+  if (!Object.prototype.hasOwnProperty.call(node, last)) return root;
   delete node[last];
   let current = node;
   for (let i = chain!.length - 1; i >= 0 && isEmpty(current); i -= 1) {
@@ -190,6 +192,7 @@ export class Namespace {
       setChild(node, last, value);
       return before;
     }
+    if (!Object.prototype.hasOwnProperty.call(node, last)) return null;
     delete node[last];
     // Empty objects vanish, up to the root.
     let current = node;

@@ -128,6 +128,9 @@ async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, r
   await ctx.database.update(updates);
 }
 
+/** The benefit marks gathered to be written together, and how many (counted as they come). */
+type Marks = { paths: Record<string, true>; count: number };
+
 /**
  * Records, once, what a race's booking used: a promo code, a loyalty advantage, a sponsor
  * code. A race that used none only gets its mark, which `marks` gathers to be written with
@@ -135,7 +138,7 @@ async function refuseBooking(ctx: FunctionContext, node: RaceNode, id: string, r
  * far), since the next race may read the points it changed. Answers false when the race
  * used an advantage whose points its customer no longer has (another race spent them).
  */
-async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Record<string, unknown>): Promise<boolean> {
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Marks): Promise<boolean> {
   const mirrorPath = `raceMirror/${id}/benefits`;
   if ((await ctx.database.get(mirrorPath)) === true) return true;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
@@ -162,8 +165,9 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
     }
   }
   if (!used && Object.keys(updates).length === 1) {
-    marks[mirrorPath] = true;
-    if (Object.keys(marks).length >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
+    if (marks.paths[mirrorPath] !== true) marks.count += 1;
+    marks.paths[mirrorPath] = true;
+    if (marks.count >= MIRRORS_PER_WRITE) await writeMarks(ctx, marks);
     return true;
   }
   await writeMarks(ctx, marks);
@@ -172,10 +176,11 @@ async function recordBenefits(ctx: FunctionContext, id: string, race: Record<str
 }
 
 /** Writes the benefit marks gathered so far, and empties the gathering. */
-async function writeMarks(ctx: FunctionContext, marks: Record<string, unknown>): Promise<void> {
-  if (Object.keys(marks).length === 0) return;
-  const written = { ...marks };
-  for (const key of Object.keys(marks)) delete marks[key];
+async function writeMarks(ctx: FunctionContext, marks: Marks): Promise<void> {
+  if (marks.count === 0) return;
+  const written = marks.paths;
+  marks.paths = {};
+  marks.count = 0;
   await ctx.database.update(written);
 }
 
@@ -203,7 +208,7 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
     const touched = [...touchedRaces(changes, node)].filter(([id]) => isKey(id));
     // the copies of every race first, in few writes; then the checks of the new bookings
     if (node === 'race') await mirrorRaces(ctx, touched.map(([id]) => id));
-    const marks: Record<string, unknown> = {};
+    const marks: Marks = { paths: {}, count: 0 };
     for (const [id, created] of touched) {
       if (!created) continue;
       if (!(await newBooking(ctx, node, id, booked.get(id), writer))) {

@@ -1,0 +1,192 @@
+// The backend's memory holding 100,000 races with 1,000 SDK clients connected (each
+// listening to a race of its own, in 4 processes of their own), against a bare process
+// holding the same records (parsed from the same text) and the same 1,000 clients: it
+// greets them, answers each listen with the record and every other request "ok". Resident
+// memory of each, read from /proc once every client has its first value, in turns; the
+// backend right after the import, and restarted on the same data folder.
+// Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { WebSocketServer } from 'ws';
+import { onValue, ref, update } from 'firebase/database';
+
+import { closeSdkClients, load, median, repoRoot, runBench, sdkClient, spread, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+const RACES = Number(process.env.BENCH_RACES ?? 100_000);
+const CLIENTS = 1000;
+const PROCESSES = 4;
+
+const raceRecord = (i: number) => ({
+  status: i % 100 === 0 ? 'waiting' : 'finish',
+  orderDate: 1_766_000_000_000 + i,
+  racePlaceStartName: `${i} rue de Rivoli, Paris`,
+  racePlaceEndName: 'Gare de Lyon, Paris',
+  estimatePrice: `${40 + (i % 30)}€`,
+  clientName: 'Bench',
+  carName: 'Berline',
+});
+
+function races(): Record<string, unknown> {
+  const all: Record<string, unknown> = {};
+  for (let i = 0; i < RACES; i += 1) all[`r${i}`] = raceRecord(i);
+  return all;
+}
+
+/** Resident memory of a process, in MB. */
+function residentMB(pid: number): number {
+  const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'))!;
+  return Number(line.split(/\s+/)[1]) / 1024;
+}
+
+// ---- the bare process: the records and the sockets, nothing else ----
+
+function runBare(file: string): void {
+  const tree = { race: JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown> };
+  const at = (p: string): unknown => p.split('/').filter((k) => k !== '').reduce<unknown>((node, key) => (node as Record<string, unknown> | undefined)?.[key] ?? null, tree);
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  wss.on('connection', (ws) => {
+    ws.send(JSON.stringify({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: '127.0.0.1', s: 'bare' } } }));
+    ws.on('message', (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as { t: string; d: { r?: number; a?: string; b?: { p?: string } } };
+      if (message.t !== 'd') return;
+      const { r, a, b } = message.d;
+      if (a === 'q') ws.send(JSON.stringify({ t: 'd', d: { a: 'd', b: { p: b?.p, d: at(b?.p ?? '') } } }));
+      ws.send(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: a === 'q' ? {} : '' } } }));
+    });
+  });
+  wss.on('listening', () => console.log(`listening on http://127.0.0.1:${(wss.address() as { port: number }).port}`));
+  process.on('SIGTERM', () => process.exit(0));
+}
+
+// ---- a share of the clients, in a process of its own ----
+
+async function runClients({ port, first, count }: { port: number; first: number; count: number }): Promise<void> {
+  const started: Promise<void>[] = [];
+  for (let i = first; i < first + count; i += 1) {
+    const db = sdkClient(port);
+    started.push(new Promise((resolve) => onValue(ref(db, `race/r${(i * 97) % RACES}`), () => resolve())));
+  }
+  await Promise.all(started);
+  process.send!({ ready: true });
+  process.once('message', () => {
+    void closeSdkClients().then(() => process.exit(0));
+  });
+}
+
+/** Connects the clients in their processes; resolves with a stop once each has its first value. */
+async function connectClients(port: number): Promise<() => Promise<void>> {
+  const children: ChildProcess[] = [];
+  const ready: Promise<void>[] = [];
+  const share = CLIENTS / PROCESSES;
+  for (let p = 0; p < PROCESSES; p += 1) {
+    const child = fork(__filename, ['clients'], { stdio: 'inherit' });
+    children.push(child);
+    ready.push(new Promise((resolve) => child.once('message', () => resolve())));
+    child.send({ port, first: p * share, count: share });
+  }
+  await Promise.all(ready);
+  return async () => {
+    await Promise.all(children.map((child) => new Promise((resolve) => (child.once('exit', resolve), child.send({ stop: true })))));
+  };
+}
+
+/** Resident memory once every client has its first value, and a moment has passed for the server to settle. */
+async function measured(served: Served): Promise<number> {
+  const stop = await connectClients(served.port);
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const mb = residentMB(served.child.pid!);
+  await stop();
+  return mb;
+}
+
+async function backendMemory(): Promise<{ afterImport: number; restarted: number }> {
+  const served = await startBackend();
+  try {
+    const db = sdkClient(served.port);
+    const all = races();
+    const keys = Object.keys(all);
+    const per = Math.ceil(keys.length / 10);
+    const writes: Promise<void>[] = [];
+    for (let u = 0; u < 10; u += 1) {
+      const updates: Record<string, unknown> = {};
+      for (const key of keys.slice(u * per, (u + 1) * per)) updates[`race/${key}`] = all[key];
+      writes.push(update(ref(db), updates));
+    }
+    await Promise.all(writes);
+    // the server's own work on the import (copies, marks) done before the reading
+    await new Promise<void>((resolve) => {
+      const stop = onValue(ref(db, 'usersRace/bench-sentinel/sentinel'), (snap) => {
+        if (snap.exists()) {
+          stop();
+          resolve();
+        }
+      });
+      void update(ref(db), { 'race/sentinel': { ...raceRecord(RACES), clientID: 'bench-sentinel' } });
+    });
+    await closeSdkClients();
+    const afterImport = await measured(served);
+    // the same data read back by a restart, without what the import left behind in the heap
+    const main = served.child.spawnargs[served.child.spawnargs.indexOf('--port') - 1];
+    const exited = new Promise((resolve) => served.child.once('exit', resolve));
+    served.child.kill('SIGTERM');
+    await exited;
+    const child = spawn(process.execPath, [main, '--port', '0', '--data', path.join(served.dir, 'data'), '--rules', path.join(served.dir, 'database.rules.json')], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+    const again = await waitForPort(child, '');
+    try {
+      return { afterImport, restarted: await measured(again) };
+    } finally {
+      await stopServer(again);
+    }
+  } finally {
+    await closeSdkClients();
+    await stopServer(served);
+  }
+}
+
+async function bareMemory(file: string): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+  const served = await waitForPort(child, '');
+  try {
+    return await measured(served);
+  } finally {
+    await stopServer(served);
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-bench-'));
+  const file = path.join(dir, 'races.json');
+  fs.writeFileSync(file, JSON.stringify(races()));
+  const backend: number[] = [];
+  const restarted: number[] = [];
+  const bare: number[] = [];
+  const measureBackend = async () => {
+    const figures = await backendMemory();
+    backend.push(figures.afterImport);
+    restarted.push(figures.restarted);
+  };
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        await measureBackend();
+        bare.push(await bareMemory(file));
+      } else {
+        bare.push(await bareMemory(file));
+        await measureBackend();
+      }
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB (${load()})`);
+  verdict('resident memory after the import, backend / bare process', median(backend) / median(bare), 1.5);
+  verdict('resident memory restarted on the same data, backend / bare process', median(restarted) / median(bare), 1.5);
+}
+
+if (process.argv[2] === 'bare') runBare(process.argv[3]);
+else if (process.argv[2] === 'clients') process.once('message', (start: { port: number; first: number; count: number }) => void runClients(start));
+else runBench(main);
