@@ -124,7 +124,8 @@ for (const size of [phone, desktop]) {
         .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), { timeout: 10000 })
         .toContainEqual({ name: { fr: 'Petit-déjeuner' }, price: { eu: 4.5 }, carList: { Berline: true }, quantity: 1, index: expect.any(Number) });
 
-      // And a customer who then books a trip is offered it among the options
+      // And a customer who then books a trip (on a fleet without intermediate stops) is offered it among the options
+      await update(ref(office.db), { 'settings/multiStop': null });
       const customer = await openAs('customer');
       await customer.setViewportSize({ width: size.width, height: size.height });
       await customer.reload();
