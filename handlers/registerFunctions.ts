@@ -15,6 +15,7 @@ import { myPosPay, recalculatePrice, validateQuote, waitingStripeValidation } fr
 import { sendByMail, sendMessage } from './fleet/messages/messages';
 import { correctBill } from './fleet/bills/billCorrection';
 import { billFile, signBillLinks } from './fleet/bills/billFileLinks';
+import { signProviderLink } from './fleet/calls/providerLinks';
 import { driverTransfer } from './fleet/bills/driverTransfer';
 import { payoutLink } from './central/payments/payoutLink';
 import { generateDeferredInvoiceBill } from './fleet/bills/groupedInvoice';
@@ -95,6 +96,8 @@ export function registerFunctions(service: FunctionRegistry): void {
     // signed links to bills for the files the office hands out (the revenue CSV)
     .register('fleet', 'signBillLinks', signBillLinks)
     .register('fleet', 'billFile', billFile)
+    // the signature of a provider's booking page address
+    .register('fleet', 'signProviderLink', signProviderLink)
     // the store links of the promotion QR code, and the page the code opens
     .register('central', 'urlRedirect/getQRcode', getQRcode)
     .register('central', 'urlRedirect/setQRcode', setQRcode)

@@ -804,6 +804,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('admin', 'billSequence', false, 'the bill numbers are the server\'s alone'),
     read('admin', 'billLinkKey', false, 'the key that signs links to bills is the server\'s alone'),
     update('admin', { billLinkKey: 'a-key-of-my-own-choice-000000000000' }, false),
+    read('admin', 'providerLinkKey', false, 'the key that signs providers\' booking pages is the server\'s alone'),
+    update('provider', { providerLinkKey: 'a-key-of-my-own-choice-000000000000' }, false),
     update('admin', { 'billSequence/customer': 0 }, false),
   ],
 

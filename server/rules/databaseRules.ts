@@ -1002,6 +1002,8 @@ export const databaseRules: { rules: RuleNode } = {
     calendarFiles: {},
     // the key that signs the links to bills of the office's exports (see signBillLinks)
     billLinkKey: {},
+    // the key that signs the addresses of providers' booking pages (see signProviderLink)
+    providerLinkKey: {},
   },
 };
 

@@ -9,18 +9,20 @@ let admin: TestPerson;
 let karim: TestPerson;
 let hotel: TestPerson;
 let carl: TestPerson;
+let inn: TestPerson;
 const services = () => backendServices(server.backend);
 const RACE = 'ffffffff-0000-4000-8000-0000000000aa';
 const TARIFF = { hotelZone: { radius: 30, latitude: 48.86, longitude: 2.35, price: { berline: { name: 'Berline', priceKm: 9, priceMin: 1, minPrice: 99 } } } };
 
 beforeAll(async () => {
   server = await startTestBackend();
-  [admin, karim, hotel, carl] = await Promise.all(['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, karim, hotel, carl, inn] = await Promise.all(['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com', 'inn@example.com'].map((e) => signUpPerson(server.origin, e)));
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Boss' },
     [`users/${karim.uid}`]: { partner: true, letaxiID: 'lt-karim', raceInProgress: RACE },
     [`users/${hotel.uid}`]: { provider: true, enterprise: 'Hotel Lutetia' },
     [`users/${carl.uid}`]: { name: 'Carl' },
+    [`users/${inn.uid}`]: { provider: true, enterprise: 'Auberge' },
     [`pricingDriver/${hotel.uid}`]: TARIFF,
     [`pricingDriver/${karim.uid}`]: TARIFF,
     [`race/${RACE}`]: { status: 'validate', raceInProgress: true, journeyID: 'tz-42', attributedPartner: { id: karim.uid } },
@@ -91,14 +93,42 @@ describe('the api types and who may call them', () => {
 });
 
 describe('a provider’s booking page', () => {
+  const sign = (person: TestPerson | undefined, provider: string) =>
+    postJson(server.origin, '/fleet/signProviderLink', person ? { provider, userID: person.uid, token: person.token } : { provider });
+  const signatureOf = async (provider: TestPerson) => (await sign(admin, provider.uid)).body?.providerSig as string;
+  /** The signature with its first hexadecimal digit changed. */
+  const tampered = (sig: string) => `${sig[0] === '0' ? '1' : '0'}${sig.slice(1)}`;
+
   it.each([
-    ['a provider with tariffs gets them', () => hotel.uid, TARIFF],
-    ['a chauffeur is no provider: his tariffs stay his', () => karim.uid, { error: true }],
-    ['a customer is no provider', () => carl.uid, { error: true }],
-    ['an id nobody has', () => 'nobody123', { error: true }],
-  ])('%s', async (_what, id, expected) => {
-    // a visitor's page sends only the type and the provider id, no identity
-    const answer = await as(undefined, { type: 'getProviderPricing', fromProvider: id() });
+    // [who asks, provider, status]
+    ['the administrator', () => admin, () => hotel, 200],
+    ['the provider himself', () => hotel, () => hotel, 200],
+    ['another provider', () => inn, () => hotel, 403],
+    ['a customer', () => carl, () => hotel, 403],
+    ['nobody', () => undefined, () => hotel, 401],
+    ['the administrator, for a chauffeur', () => admin, () => karim, 404],
+  ])('the page’s signature is given to %s', async (_who, person, provider, status) => {
+    const answer = await sign(person(), provider().uid);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toEqual({ providerSig: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it.each([
+    // [what, page's provider, providerSig, caller, answer]
+    ['a page signed for its provider gets his tariffs', () => hotel, () => signatureOf(hotel), () => undefined, TARIFF],
+    ['a page with another provider’s signature', () => hotel, () => signatureOf(inn), () => undefined, { error: true }],
+    ['a page without a signature', () => hotel, async () => undefined, () => undefined, { error: true }],
+    ['a page with a tampered signature', () => hotel, async () => tampered(await signatureOf(hotel)), () => undefined, { error: true }],
+    ['a page with a signature of the wrong form', () => hotel, async () => 'abc', () => undefined, { error: true }],
+    ['the provider signed in, without a signature', () => hotel, async () => undefined, () => hotel, TARIFF],
+    ['the office signed in, without a signature', () => hotel, async () => undefined, () => admin, TARIFF],
+    ['a customer signed in, without a signature', () => hotel, async () => undefined, () => carl, { error: true }],
+    ['another provider signed in, without a signature', () => hotel, async () => undefined, () => inn, { error: true }],
+    ['a chauffeur is no provider: his tariffs stay his', () => karim, async () => undefined, () => admin, { error: true }],
+    ['an id nobody has', () => ({ uid: 'nobody123' }), async () => undefined, () => admin, { error: true }],
+  ])('%s', async (_what, provider, sig, caller, expected) => {
+    const providerSig = await sig();
+    const answer = await as(caller(), { type: 'getProviderPricing', fromProvider: provider().uid, ...(providerSig && { providerSig }) });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual(expected);
   });

@@ -3,6 +3,8 @@ import { isObject } from '#/lib/values';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
 
+import { isOffice, providerSignatureValid } from './providerLinks';
+
 /**
  * The `api` types of the fleet's outside connections: the tariffs of a provider's booking
  * page, the vehicle classes of the tariff editor and the fleet's own mail and SMS
@@ -38,14 +40,20 @@ export const getCarList: FunctionHandler = async (request) => {
 };
 
 /**
- * getProviderPricing {fromProvider}: the tariffs of the provider named by a booking page's
- * address (`pricingDriver/<uid>`), a map of tariffs by key. The page is a provider's only
- * when that account is one of the fleet's providers, not disabled; any other id, or a
- * provider without tariffs, answers {error: true} and the page keeps the fleet's prices.
+ * getProviderPricing {fromProvider, providerSig}: the tariffs of the provider named by a
+ * booking page's address (`pricingDriver/<uid>`), a map of tariffs by key. They are
+ * answered only to a page whose address the fleet signed for that provider, or to a
+ * caller signed in as that provider or as the office. The page is a provider's only when
+ * that account is one of the fleet's providers, not disabled; an unsigned or wrongly
+ * signed page, any other id, or a provider without tariffs answers {error: true} and the
+ * page keeps the fleet's prices.
  */
 export const getProviderPricing: FunctionHandler = async (request, ctx) => {
   const id = request.body.fromProvider;
   if (typeof id !== 'string' || !UID.test(id)) throw new FunctionError(400, 'fromProvider must be a provider’s user id');
+  const caller = request.caller;
+  const allowed = (await providerSignatureValid(ctx, id, request.body.providerSig)) || (caller !== null && (caller.uid === id || (await isOffice(ctx, caller.uid, caller.administrator))));
+  if (!allowed) return { error: true };
   return (await providerPageTariffs(ctx, id)) ?? { error: true };
 };
 
