@@ -67,7 +67,7 @@ for (const size of windowSizes) {
     // When he generates the link, sets a commission and the standard privilege, and confirms
     await page.getByTestId('account-providerLink-chevron').click();
     await page.getByTestId('account-generateLink').click();
-    await expect(page.getByTestId('account-providerLink-text')).toContainText('/?providerID=');
+    await expect(page.getByTestId('account-providerLink-text')).toContainText(new RegExp(`/\\?providerID=${id}&providerSig=[0-9a-f]{64}$`));
     await page.getByTestId('account-providerCommission-input').fill('12');
     await page.getByTestId('account-privilegeProvider-textRight').click();
     await page.getByRole('dialog').getByTestId('alert-item-Standard').click();

@@ -1,5 +1,6 @@
 import { get, ref, update } from 'firebase/database';
 
+import { postJson } from '../server/testing/functionCalls';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
@@ -33,27 +34,64 @@ async function asOffice<T>(backend: Backend, name: string, work: (db: Parameters
   }
 }
 
+/** The hotel's booking page address as the office hands it out, signed by the fleet backend. */
+async function signedPage(backend: Backend, provider: string, name: string): Promise<{ address: string; providerSig: string }> {
+  const office = await signIn(backend, backend.account('administrator'), name);
+  try {
+    const answer = await postJson(backend.origin, '/fleet/signProviderLink', { provider, userID: office.user.uid, token: await office.user.getIdToken() });
+    const providerSig = String(answer.body?.providerSig);
+    return { address: `${backend.origin}/?providerID=${provider}&providerSig=${providerSig}`, providerSig };
+  } finally {
+    await office.close();
+  }
+}
+
+/** Opens a page for the signed-in customer, noting each tariff question the page asks of the fleet backend. */
+async function guestPage(backend: Backend, browser: import('@playwright/test').Browser, size: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+  await signInContext(context, backend, backend.account('customer'));
+  const page = await context.newPage();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().endsWith('/fleet/api') && body.includes('getProviderPricing')) asked.push(body);
+  });
+  return { context, page, asked };
+}
+
+for (const size of windowSizes) {
+  test(`a guest opening a hotel's page whose address the fleet did not sign is priced with the fleet's tariffs, on a ${size.name}`, async ({ backend, browser }) => {
+    // Given the hotel's own tariffs
+    const hotel = backend.account('provider');
+    await asOffice(backend, `office-unsigned-${size.name}`, (db) => update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }));
+    // When a guest opens the page by the hotel's id alone
+    const { context, page, asked } = await guestPage(backend, browser, size);
+    await page.goto(`${backend.origin}/?providerID=${hotel.uid}`);
+    await priceGareDeLyonToOrly(page);
+    // Then the page asked once, unsigned, and keeps the fleet's prices
+    const list = page.getByTestId('vehicle-price-list');
+    await expect(list.getByTestId('price-row-0-price')).toHaveText('50€');
+    await expect(list.getByTestId('price-row-1-price')).toHaveText('75€');
+    expect(asked.map((body) => JSON.parse(body))).toEqual([{ type: 'getProviderPricing', fromProvider: hotel.uid }]);
+    await context.close();
+  });
+}
+
 for (const size of windowSizes) {
   test(`a hotel guest opening the hotel's booking page is priced with the hotel's tariffs and books at that price, on a ${size.name}`, async ({ backend, browser }) => {
     // Given the hotel's own tariffs
     const hotel = backend.account('provider');
     await asOffice(backend, `office-provider-${size.name}`, (db) => update(ref(db), { [`pricingDriver/${hotel.uid}/hotelOrly`]: providerOrly }));
-    // When a guest with an account opens the hotel's booking page
-    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-    await signInContext(context, backend, backend.account('customer'));
-    const page = await context.newPage();
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const body = request.postData() ?? '';
-      if (request.url().endsWith('/fleet/api') && body.includes('getProviderPricing')) asked.push(body);
-    });
-    await page.goto(`${backend.origin}/?providerID=${hotel.uid}`);
+    // When a guest with an account opens the hotel's booking page by the address the office hands out
+    const { address, providerSig } = await signedPage(backend, hotel.uid, `office-sign-${size.name}`);
+    const { context, page, asked } = await guestPage(backend, browser, size);
+    await page.goto(address);
     await priceGareDeLyonToOrly(page);
-    // Then the classes are priced at the hotel's flat rate, asked once with the type and the provider only
+    // Then the classes are priced at the hotel's flat rate, asked once with the type, the provider and the signature only
     const list = page.getByTestId('vehicle-price-list');
     await expect(list.getByTestId('price-row-0-price')).toHaveText('44€');
     await expect(list.getByTestId('price-row-1-price')).toHaveText('66€');
-    expect(asked.map((body) => JSON.parse(body))).toEqual([{ type: 'getProviderPricing', fromProvider: hotel.uid }]);
+    expect(asked.map((body) => JSON.parse(body))).toEqual([{ type: 'getProviderPricing', fromProvider: hotel.uid, providerSig }]);
     // And Book opens on the hotel's price
     await list.getByTestId('price-list-book').click();
     await expect(page.getByTestId('screen-Book')).toBeVisible();

@@ -85,6 +85,7 @@ export type MainState = LiveStage & LiveFleet & LiveViewer & {
   forcePartner: string | false;
   lockOtherPartner: boolean;
   fromProvider?: string;
+  providerSig?: string;
   money: MoneyRow;
   // kiosk and pre-block
   dispenser: DispenserState;
@@ -187,6 +188,7 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     forcePartner: params.forcePartner,
     lockOtherPartner: params.lockOtherPartner,
     fromProvider: params.fromProvider,
+    providerSig: params.providerSig,
     money,
     dispenser: { enabled: false, step: 'Start' },
     controlePanelOpen: false,

@@ -10,6 +10,7 @@ describe('the web address parameters of the home screen', () => {
     expect(readWebParams(`${base}?invitationID=abc-123`)).toMatchObject({ goToCreateAccount: true, invitationID: 'abc-123' });
     expect(readWebParams(`${base}?partnerID=Uid28chars&lockOtherPartner=true`)).toMatchObject({ forcePartner: 'Uid28chars', lockOtherPartner: true });
     expect(readWebParams(`${base}?providerID=prov1`).fromProvider).toBe('prov1');
+    expect(readWebParams(`${base}?providerID=prov1&providerSig=${'a1'.repeat(32)}`)).toMatchObject({ fromProvider: 'prov1', providerSig: 'a1'.repeat(32) });
     expect(readWebParams(`${base}?dApp=com.fleet.app`).linkDownloadApp).toMatch(/\?app=com\.fleet\.app$/);
     expect(readWebParams(base)).toEqual({ goToCreateAccount: false, forcePartner: false, lockOtherPartner: false });
   });
@@ -26,6 +27,9 @@ describe('the web address parameters of the home screen', () => {
       ['?dApp=<script>', { linkDownloadApp: undefined }],
       ['?trackLink=%E0%A4%A', { trackingUUID: 'error' }],
       ['?lang=fr', { trackingUUID: undefined }],
+      [`?providerID=prov1&providerSig=${'A1'.repeat(32)}`, { fromProvider: 'prov1', providerSig: undefined }],
+      ['?providerID=prov1&providerSig=abc', { providerSig: undefined }],
+      [`?providerSig=${'a1'.repeat(32)}`, { fromProvider: undefined, providerSig: undefined }],
     ];
     for (const [query, expected] of table) {
       const params = readWebParams(base + query) as Record<string, unknown>;

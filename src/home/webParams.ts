@@ -10,12 +10,16 @@ export type WebParams = {
   forcePartner: string | false;
   lockOtherPartner: boolean;
   fromProvider?: string;
+  /** The fleet's signature of the provider's booking page address. */
+  providerSig?: string;
 };
 
 /** A race id as `generateUUID` makes them. */
 const RACE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** A user id: an account's uid or a record key made by the fleet (letters, digits, hyphens). */
 const USER_ID = /^[A-Za-z0-9-]{1,64}$/;
+/** The fleet's signature of a provider's booking page: 64 hexadecimal digits. */
+const PROVIDER_SIG = /^[0-9a-f]{64}$/;
 /** A build identifier (reverse domain name). */
 const BUILD_ID = /^[A-Za-z0-9._-]{1,128}$/;
 
@@ -53,5 +57,6 @@ export function readWebParams(address: string): WebParams {
   if (isUserId(params.partnerID)) result.forcePartner = params.partnerID;
   if (params.lockOtherPartner === 'true') result.lockOtherPartner = true;
   if (isUserId(params.providerID)) result.fromProvider = params.providerID;
+  if (result.fromProvider && typeof params.providerSig === 'string' && PROVIDER_SIG.test(params.providerSig)) result.providerSig = params.providerSig;
   return result;
 }

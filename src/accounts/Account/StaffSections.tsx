@@ -83,7 +83,8 @@ export function StaffFirstBlock({ state, actions }: Props) {
     <FieldRow key={key} testID={`account-${key}`} textExplication={label} textPrecision={t('facultatif')} placeholder="012345678901" text={form[key]} editable={identity} onChangeText={(v: string) => actions.change(key, v.replace(/\s/g, ''))} />
   );
   const taxi = actions.zones().some((z) => z.text.startsWith('TAXI - '));
-  const link = form.providerLinkID ? `${AppConfig.trackLink}/?providerID=${form.providerLinkID}` : '';
+  // the page prices with the provider's tariffs only under the fleet's signature of his id
+  const link = form.providerLinkID && state.providerSig ? `${AppConfig.trackLink}/?providerID=${state.clientID}&providerSig=${state.providerSig}` : '';
   return (
     <>
       {state.facts!.letaxiID ? (
@@ -103,7 +104,7 @@ export function StaffFirstBlock({ state, actions }: Props) {
       {k.provider ? <KioskRow form={form} actions={actions} /> : null}
       {!k.own && k.provider ? (
         <FieldRow testID="account-providerLink" text={StringTable.linkWebProvider} icon="computer" defautVisible={false} explicationChild={t('linkWebProviderMoreInfo')}>
-          {link ? <FieldRow testID="account-providerLink-text" text={link} editable={false} forceClick={() => actions.copyText(link)} /> : <Button testID="account-generateLink" text={StringTable.generateLink} onPress={actions.generateProviderLink} />}
+          {form.providerLinkID ? (link ? <FieldRow testID="account-providerLink-text" text={link} editable={false} forceClick={() => actions.copyText(link)} /> : null) : <Button testID="account-generateLink" text={StringTable.generateLink} onPress={actions.generateProviderLink} />}
         </FieldRow>
       ) : null}
     </>

@@ -76,6 +76,12 @@ export function removeOwnAccount(): Promise<void> {
   return accessCall({ type: 'removeOwnAccount' });
 }
 
+/** The fleet's signature of a provider's booking page address, asked of the fleet backend (the office's or the provider's own). */
+export async function signProviderPage(provider: string): Promise<string | undefined> {
+  const answer = await callFunction<{ providerSig?: unknown }>({ backend: 'fleet', name: 'signProviderLink', identity: 'userID', body: { provider } });
+  return typeof answer?.providerSig === 'string' ? answer.providerSig : undefined;
+}
+
 /** The end of the session on this device. */
 export async function signOutHere(): Promise<void> {
   await signOut(auth).catch(() => {});

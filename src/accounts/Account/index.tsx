@@ -17,7 +17,7 @@ import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';
 import { creditRows, typedAmount, typedPoints, type CreditRow } from './credit';
 import { adminNotRaceHelp, colorDialog, connexionProblemQuestion, creditDialog, pointsDialog, typedColor } from './officeDialogs';
-import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, readLatestVersion, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
+import { changeSignInEmail, changeSignInPassword, endPreblock, fleetHasOtherCurrencies, loadAccount, loadCustomerColor, readLatestVersion, loadFleetClasses, markInvited, readFavoriteCandidates, removeLogoPicture, sendRadiusToLetaxi, uploadLogo, uploadOwnPhoto, writeLogo, readCredit, setCredit, requestPayoutLink, lockAccount, reauthenticate, removeAccount, removeOwnAccount, saveAccount, signProviderPage, signedInUid, signOutHere, viewerIsAdministrator } from './accountActions';
 import { changedFieldsUpdate, formFromRecords, kindFacts, kindLabel, passwordProblem, saveProblem, type AccountFacts, type AccountForm, type SaveMode } from './accountForm';
 import { linkUUID, type VehicleEntry } from './staffForm';
 import {
@@ -64,6 +64,8 @@ export type AccountState = {
   loaded?: AccountForm;
   form?: AccountForm;
   facts?: AccountFacts;
+  /** The fleet's signature of the provider's booking page address, once the backend gave it. */
+  providerSig?: string;
   missing: boolean;
   admin: boolean;
   managerLock: boolean;
@@ -144,6 +146,7 @@ export default class Account extends React.Component<Props, AccountState> {
       this.setState({ clientID: id, loaded: form, form, facts, admin, carModelSave: form.carModel.map((v) => ({ ...v })), extraEUMode: fleet.extraEUMode });
       if (office && this.ratesKind(facts)) void this.searchNote(id);
       if (office) void this.searchLoyalty();
+      if (mode === 'admin' && facts.provider) void this.searchProviderSig(id);
       if (mode === 'own' && AppConfig.appliVersion) void this.searchVersion();
       if (office && this.p.defineColorForCustomer === true && !facts.manager) void this.searchColor(id);
     } catch (error) {
@@ -540,7 +543,15 @@ export default class Account extends React.Component<Props, AccountState> {
   changeLetaxiRadius = (): void => this.staff((f) => radiusDialog(f.letaxiRadius, (radius) => (radius === null ? this.say('purposalZoneError') : this.change('letaxiRadius', radius))));
   vehicles = (action: VehicleAction, index: number, patch?: Partial<VehicleEntry>): void => this.setState((s) => vehiclePatch(s, action, index, patch, () => this.say('thanksAllItems')) as AccountState | null);
   onFavoritePlace = (place: PlaceRecord): void => this.change('adress', place);
-  generateProviderLink = (): void => this.change('providerLinkID', linkUUID());
+  generateProviderLink = (): void => {
+    this.change('providerLinkID', linkUUID());
+    if (!this.state.providerSig) void this.searchProviderSig(this.state.clientID);
+  };
+
+  private async searchProviderSig(id: string): Promise<void> {
+    const sig = await signProviderPage(id).catch((error: unknown) => (logger.error('provider page signature', error), undefined));
+    if (this.mounted && sig) this.setState({ providerSig: sig });
+  }
   copyText = (text: string): void => void copyToClipboard(text).then((copied) => copied && this.say('copiedClipboard'));
   generateStripeConnect = (): void => void this.payoutLink();
 

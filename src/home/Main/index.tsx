@@ -298,7 +298,7 @@ export default class Main extends React.Component<Props, MainState> implements H
     if (!homePlatform.web && !this.live.trackingUUID) void this.otherDrivers.use((drivers) => drivers.start());
     if (!this.live.trackingUUID) {
       this.trip.start();
-      if (this.live.fromProvider) this.trip.readProvider(this.live.fromProvider);
+      if (this.live.fromProvider) this.trip.readProvider(this.live.fromProvider, this.live.providerSig);
       else if (auth.currentUser) this.trip.followCustomer(auth.currentUser.uid);
     }
     if (this.live.goToCreateAccount) panels._createAccount(this);

@@ -149,8 +149,8 @@ export class TripForm {
   }
 
   /** A provider's booking page prices with the provider's own tariffs, asked once of the fleet backend. */
-  readProvider(fromProvider: string): void {
-    providerTariffs(fromProvider).then(
+  readProvider(fromProvider: string, providerSig?: string): void {
+    providerTariffs(fromProvider, providerSig).then(
       (answer) =>
         this.withReaders('getProviderPricing', ({ getProviderPrice }) => {
           const lists = getProviderPrice(answer);

@@ -49,7 +49,7 @@ export function exchangeRates<T = any>(): Promise<T> {
   return callFunction<T>({ backend: 'central', name: 'exchangeMoney', method: 'GET' });
 }
 
-/** The tariffs of the provider whose booking page this is: the fleet backend answers them, or `error`. */
-export function providerTariffs<T = any>(fromProvider: string): Promise<T> {
-  return callFunction<T>({ backend: 'fleet', name: 'api', operation: 'getProviderPricing', bare: true, body: { type: 'getProviderPricing', fromProvider } });
+/** The tariffs of the provider whose booking page this is (its address signed by the fleet): the fleet backend answers them, or `error`. */
+export function providerTariffs<T = any>(fromProvider: string, providerSig?: string): Promise<T> {
+  return callFunction<T>({ backend: 'fleet', name: 'api', operation: 'getProviderPricing', bare: true, body: { type: 'getProviderPricing', fromProvider, ...(providerSig && { providerSig }) } });
 }
