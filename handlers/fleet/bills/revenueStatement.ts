@@ -1,5 +1,5 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { revenueStatement, type StatementRace } from '#/billing/revenue/statement';
+import { revenueStatement, type StatementRace } from '#/billing/revenueModel/statement';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { CorrectionForm } from '#/billing/revenue/billCorrection';
+import type { CorrectionForm } from '#/billing/revenueModel/billCorrection';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { useStyleContext } from '#/ui/StyleContext';

@@ -1,6 +1,6 @@
 /** The correction form of a listed race: its bill data as texts, the duration in whole minutes. */
-import type { CorrectionForm } from '#/billing/revenue/billCorrection';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { CorrectionForm } from '#/billing/revenueModel/billCorrection';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

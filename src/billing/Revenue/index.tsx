@@ -2,10 +2,10 @@ import React from 'react';
 
 import { AppConfig } from '#/app/AppConfig';
 import { billLink } from '#/billing/billLinks';
-import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
-import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
-import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
-import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
+import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
+import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';
+import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
+import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenueModel/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -14,8 +14,8 @@ import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrection';
-import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenue/billSearch';
+import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
+import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 
 import { BillCorrectionView } from './BillCorrectionView';
