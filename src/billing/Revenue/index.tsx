@@ -186,7 +186,7 @@ export default class Revenue extends React.Component<Props, State> {
   };
 
   changeSimplified = (simplified: boolean): void => this.setState({ simplified });
-  openRide = (race: RevenueRace): void => this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, pricingView: {} });
+  openRide = (race: RevenueRace): void => this.props.navigation?.navigate('RaceInfo', { removeOption: true, data: race, raceID: race.id, pricingView: {} });
 
   /** Leaves the one chauffeur's view for the whole fleet's. */
   seeAll = (): void => this.setState({ partnerID: undefined }, () => this.changeInterval());
