@@ -27,9 +27,11 @@ function median(run: () => void, times: number): { median: number; low: number; 
 function main(): void {
   const answer = JSON.parse(JSON.stringify(mixedRaces(RACES))) as Record<string, unknown>;
   let count = 0;
-  const read = median(() => {
+  const run = () => {
     count = Object.keys(readRaceMap(answer) ?? {}).length;
-  }, 15);
+  };
+  median(run, 3); // warm-up: the first runs go to compiling the reader
+  const read = median(run, 15);
   if (count !== RACES) throw new Error(`read ${count} races of ${RACES}`);
   console.log(
     `race reader, ${RACES} races of a query's answer: ${read.median.toFixed(0)} ms ` +

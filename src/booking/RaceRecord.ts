@@ -594,7 +594,8 @@ export function readRaceRecord(raw: unknown): RaceRecord {
       const value = raw[key];
       const rule = fieldRules.get(key);
       if (rule === undefined) {
-        setField(out, key, value);
+        if (key !== '__proto__') out[key] = value;
+        else setField(out, key, value);
         continue;
       }
       present |= rule.required;

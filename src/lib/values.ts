@@ -39,7 +39,10 @@ export function setField(out: JsonObject, key: string, value: unknown): void {
  */
 export function copyObject(raw: JsonObject): JsonObject {
   const out: JsonObject = {};
-  for (const key in raw) setField(out, key, raw[key]);
+  for (const key in raw) {
+    if (key !== '__proto__') out[key] = raw[key];
+    else setField(out, key, raw[key]);
+  }
   return out;
 }
 
