@@ -11,9 +11,9 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
 
-import { dayBounds, periodOf } from '#/billing/revenue/period';
-import { revenueCsv } from '#/billing/revenue/revenueCsv';
-import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
+import { dayBounds, periodOf } from '#/billing/revenueModel/period';
+import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
+import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { structuredEn } from '#/i18n/dictionaries/en/structured';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';

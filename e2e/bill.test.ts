@@ -189,93 +189,103 @@ for (const [n, size] of windowSizes.entries()) {
   });
 }
 
-test('a shuttle asks for its bills: the administrator is shown what is left to collect on board, then each paying passenger is billed', async ({ openAs, backend }) => {
-  // Given a finished shuttle of today with the demonstration customer's seat unpaid and another passenger's seat paid by card
-  const office = await signIn(backend, backend.account('administrator'), 'shuttle-office');
-  const customer = backend.account('customer');
-  const raceId = 'eeeeeeee-0000-4000-8000-000000000200';
-  const at = new Date();
-  at.setHours(23, 55, 0, 0);
-  await seedUpdate(office.db, {
-    [`race/${raceId}`]: {
-      status: 'finish',
-      shuttleMode: true,
-      clientName: 'Navette',
-      clientLastName: 'Orly',
-      racePlaceStartName: 'Gare de Lyon, Paris',
-      racePlaceEndName: 'Orly',
-      raceDate: at.getTime(),
-      raceDateFixed: raceDateText(at.getTime()),
-      estimatePrice: '37.5€',
-      moneyID: 'eu',
-      orderDate: Date.now(),
-      attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
-      passagersList: [
-        { name: 'Julie', lastName: 'Seat', clientID: customer.uid, email: customer.email, price: { price: 25 } },
-        { name: 'Cléo', lastName: 'Paid', clientID: 'cleo-e2e', price: { price: 12.5, charge: { chargeID: 'pi_e2e', amount: 12.5, capture: true } } },
-      ],
-    },
+for (const [n, size] of windowSizes.entries()) {
+  test(`a shuttle asks for its bills: the administrator is shown what is left to collect on board, then each paying passenger is billed, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a finished shuttle of today with the demonstration customer's seat unpaid and another passenger's seat paid by card
+    const office = await signIn(backend, backend.account('administrator'), `shuttle-office-${size.name}`);
+    const customer = backend.account('customer');
+    const raceId = `eeeeeeee-0000-4000-8000-00000000020${n}`;
+    const at = new Date();
+    at.setHours(23, 55, 0, 0);
+    await seedUpdate(office.db, {
+      [`race/${raceId}`]: {
+        status: 'finish',
+        shuttleMode: true,
+        clientName: 'Navette',
+        clientLastName: 'Orly',
+        racePlaceStartName: 'Gare de Lyon, Paris',
+        racePlaceEndName: 'Orly',
+        raceDate: at.getTime(),
+        raceDateFixed: raceDateText(at.getTime()),
+        estimatePrice: '37.5€',
+        moneyID: 'eu',
+        orderDate: Date.now(),
+        attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
+        passagersList: [
+          { name: 'Julie', lastName: 'Seat', clientID: customer.uid, email: customer.email, price: { price: 25 } },
+          { name: 'Cléo', lastName: 'Paid', clientID: 'cleo-e2e', price: { price: 12.5, charge: { chargeID: 'pi_e2e', amount: 12.5, capture: true } } },
+        ],
+      },
+    });
+
+    // (her bills of the other window's shuttle counted apart)
+    const julieMails = async () => {
+      const hello = greeting(serverTextsIn((await get(ref(office.db, `race/${raceId}/languageID`))).val() as string), 'Julie Seat');
+      return (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith(hello));
+    };
+    const mailedBefore = (await julieMails()).length;
+
+    // When the administrator opens it from the calendar and asks for its bill
+    const page = await openSized(openAs, 'administrator', size);
+    await page.goto(`${backend.origin}/Main/Calendar`);
+    await page.getByTestId(`calendar-row-${raceId}`).click();
+    await page.getByTestId('race-menu-tools').click();
+    await page.getByTestId('race-entry-bill').click();
+    // Then he is warned of the 25€ Julie still pays on board, and Cléo's paid seat is not listed
+    await expect(page.getByTestId('alert-title')).toHaveText('Warning');
+    const list = page.getByTestId('alert');
+    await expect(list).toContainText('Julie Seat');
+    await expect(list).toContainText('25€');
+    await expect(list).not.toContainText('Cléo');
+    // When he goes on, Then the bill request is made and each passenger gets his bill, Julie by mail
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
+    // (her mail is written in the race's language)
+    await expect.poll(async () => (await julieMails()).length).toBe(mailedBefore + 1);
   });
+}
 
-  // When the administrator opens it from the calendar and asks for its bill
-  const page = await openSized(openAs, 'administrator', windowSizes[1]);
-  await page.goto(`${backend.origin}/Main/Calendar`);
-  await page.getByTestId(`calendar-row-${raceId}`).click();
-  await page.getByTestId('race-menu-tools').click();
-  await page.getByTestId('race-entry-bill').click();
-  // Then he is warned of the 25€ Julie still pays on board, and Cléo's paid seat is not listed
-  await expect(page.getByTestId('alert-title')).toHaveText('Warning');
-  const list = page.getByTestId('alert');
-  await expect(list).toContainText('Julie Seat');
-  await expect(list).toContainText('25€');
-  await expect(list).not.toContainText('Cléo');
-  // When he goes on, Then the bill request is made and each passenger gets his bill, Julie by mail
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
-  await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
-  // (her mail is written in the race's language)
-  const hello = greeting(serverTextsIn((await get(ref(office.db, `race/${raceId}/languageID`))).val() as string), 'Julie Seat');
-  await expect.poll(async () => (await backend.outbox()).filter((m) => m.recipient === customer.email && m.text.startsWith(hello)).length).toBe(1);
-});
+for (const [n, size] of windowSizes.entries()) {
+  test(`the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close, on a ${size.name}`, async ({ openAs, backend }) => {
+    // Given a race of today, given to a chauffeur, whose customer never came
+    const office = await signIn(backend, backend.account('administrator'), `noshow-office-${size.name}`);
+    const raceId = `eeeeeeee-0000-4000-8000-00000000030${n}`;
+    const at = new Date();
+    at.setHours(23, 58, 0, 0);
+    await seedUpdate(office.db, {
+      [`race/${raceId}`]: {
+        status: 'validate',
+        clientName: 'Nadia',
+        clientLastName: 'Absent',
+        racePlaceStartName: 'Gare de Lyon, Paris',
+        racePlaceEndName: 'Orly',
+        raceDate: at.getTime(),
+        raceDateFixed: raceDateText(at.getTime()),
+        estimatePrice: '40€',
+        moneyID: 'eu',
+        orderDate: Date.now(),
+        attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
+      },
+    });
 
-test('the administrator bills a no-show from the race detail: the bill opens inside it, is written as a no-show and both close', async ({ openAs, backend }) => {
-  // Given a race of today, given to a chauffeur, whose customer never came
-  const office = await signIn(backend, backend.account('administrator'), 'noshow-office');
-  const raceId = 'eeeeeeee-0000-4000-8000-000000000300';
-  const at = new Date();
-  at.setHours(23, 58, 0, 0);
-  await seedUpdate(office.db, {
-    [`race/${raceId}`]: {
-      status: 'validate',
-      clientName: 'Nadia',
-      clientLastName: 'Absent',
-      racePlaceStartName: 'Gare de Lyon, Paris',
-      racePlaceEndName: 'Orly',
-      raceDate: at.getTime(),
-      raceDateFixed: raceDateText(at.getTime()),
-      estimatePrice: '40€',
-      moneyID: 'eu',
-      orderDate: Date.now(),
-      attributedPartner: { id: backend.account('chauffeur').uid, text: 'Demo Chauffeur' },
-    },
+    // When the administrator reports the no-show from the Admin menu and confirms the bill
+    const page = await openSized(openAs, 'administrator', size);
+    await page.goto(`${backend.origin}/Main/Calendar`);
+    await page.getByTestId(`calendar-row-${raceId}`).click();
+    await page.getByTestId('race-menu-admin').click();
+    await page.getByTestId('race-entry-noShowBill').click();
+    await expect(page.getByTestId('race-bill-panel')).toBeVisible();
+    await expect(page.getByTestId('bill-amount-section')).toHaveText('40€');
+    await page.getByTestId('bill-validate').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('The customer has not paid yet, cash it before continuing');
+    await page.getByTestId('alert-button-0').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
+    await page.getByTestId('alert-button-0').click();
+
+    // Then the bill and the race detail close, and the race is invoiced as a no-show
+    await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);
+    await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
+    expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ noShow: true, finalPrice: 40 });
   });
-
-  // When the administrator reports the no-show from the Admin menu and confirms the bill
-  const page = await openSized(openAs, 'administrator', windowSizes[0]);
-  await page.goto(`${backend.origin}/Main/Calendar`);
-  await page.getByTestId(`calendar-row-${raceId}`).click();
-  await page.getByTestId('race-menu-admin').click();
-  await page.getByTestId('race-entry-noShowBill').click();
-  await expect(page.getByTestId('race-bill-panel')).toBeVisible();
-  await expect(page.getByTestId('bill-amount-section')).toHaveText('40€');
-  await page.getByTestId('bill-validate').click();
-  await expect(page.getByTestId('alert-title')).toHaveText('The customer has not paid yet, cash it before continuing');
-  await page.getByTestId('alert-button-0').click();
-  await expect(page.getByTestId('alert-title')).toHaveText('The bill was created');
-  await page.getByTestId('alert-button-0').click();
-
-  // Then the bill and the race detail close, and the race is invoiced as a no-show
-  await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);
-  await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/status`))).val()).toBe('invoiced');
-  expect((await get(ref(office.db, `race/${raceId}`))).val()).toMatchObject({ noShow: true, finalPrice: 40 });
-});
+}

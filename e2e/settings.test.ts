@@ -4,6 +4,7 @@ import { get, ref, update } from 'firebase/database';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
+import { priceGareDeLyonToOrly } from './tripSteps';
 import { windowSizes, type WindowSize } from './sizes';
 
 const [phone, desktop] = windowSizes;
@@ -122,6 +123,17 @@ for (const size of [phone, desktop]) {
       await expect
         .poll(async () => Object.values(((await storedSetting(office, 'optionalOrder')) ?? {}) as Record<string, unknown>), { timeout: 10000 })
         .toContainEqual({ name: { fr: 'Petit-déjeuner' }, price: { eu: 4.5 }, carList: { Berline: true }, quantity: 1, index: expect.any(Number) });
+
+      // And a customer who then books a trip (on a fleet without intermediate stops) is offered it among the options
+      await update(ref(office.db), { 'settings/multiStop': null });
+      const customer = await openAs('customer');
+      await customer.setViewportSize({ width: size.width, height: size.height });
+      await customer.reload();
+      await priceGareDeLyonToOrly(customer);
+      const prices = customer.getByTestId('vehicle-price-list');
+      await expect(prices.getByTestId('price-row-0-price')).toHaveText(/€$/);
+      await prices.getByTestId('price-list-book').click();
+      await expect(customer.getByTestId('screen-Book').getByTestId('options').getByText('Petit-déjeuner').first()).toBeVisible();
     });
 
     test('the administrator chooses the fastest routes avoiding highways', async ({ openAs, backend }) => {

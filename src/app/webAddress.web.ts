@@ -80,11 +80,11 @@ function stateOf(entries: readonly Entry[]): PartialState<NavigationState> {
 export function stackAddressLinking(routeNames: readonly string[]): LinkingOptions<object> {
   return {
     prefixes: [],
+    // Also asked for the addresses of links and back buttons, of states that are not the
+    // stack's: it must only answer, the stack is kept by rememberStack.
     getPathFromState(state) {
       const routes = (state.routes ?? []) as { name: string; params?: unknown }[];
-      const path = pathOfStack(routes.map((r) => r.name));
-      save(path, routes.map((r) => simpleParams(r.params)));
-      return path + startQuery();
+      return pathOfStack(routes.map((r) => r.name)) + startQuery();
     },
     getStateFromPath(path) {
       const names = stackOfPath(path, routeNames);
@@ -103,9 +103,17 @@ export function stackAddressLinking(routeNames: readonly string[]): LinkingOptio
   };
 }
 
+/** Keeps the stack as it now is, with its simple params, for a reload of this tab. */
+function rememberStack(navigation: NavigationContainerRef<object>): void {
+  const routes = (navigation.getRootState()?.routes ?? []) as { name: string; params?: unknown }[];
+  if (routes.length === 0) return;
+  save(pathOfStack(routes.map((r) => r.name)), routes.map((r) => simpleParams(r.params)));
+}
+
+/** Called when the navigation is ready and on every change of its state. */
 export function restoreStackOfAddress(navigation: NavigationContainerRef<object>): void {
   const wanted = pending;
-  if (!wanted) return;
+  if (!wanted) return rememberStack(navigation);
   const routes = navigation.getRootState()?.routes ?? [];
   if (routes.length === 1 && routes[0].name === wanted[0].name) {
     pending = undefined;

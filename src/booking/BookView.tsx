@@ -269,6 +269,7 @@ function BookForm({ s, d, a }: PartProps) {
           onChangeText={a.changeFlightTrain}
           suggestions={s.viewFlightTrain === 'train' ? 'train' : undefined}
           stationCoor={s.trainFlightCoor}
+          raceDate={s.integerDate > 0 ? s.integerDate : undefined}
           onSuggestion={(item: { name?: string }) => a.changeFlightTrain(item.name ?? '')}
         />
       ) : null}

@@ -325,6 +325,7 @@ export default class Calendar extends React.Component<Props, State> {
     if (row.waiting) return;
     this.props.navigation?.navigate('RaceInfo', {
       data: row,
+      raceID: row.id,
       driver: this.dispatcher,
       partner: this.info.partner,
       removeDate: () => void this.updateDataOneDay(),
@@ -481,7 +482,7 @@ export default class Calendar extends React.Component<Props, State> {
           viewKarhooForDrivers={this.info.viewKarhooForDrivers === true}
           sinchEnable={this.info.sinchEnable === true}
           navigation={this.props.navigation}
-          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone(), ...this.shareProfile() })}
+          navigate={(race) => this.props.navigation?.navigate('RaceInfo', { data: race, raceID: race.id, nextWaitingRace: this.nextWaitingRace, driver: this.dispatcher, pricingView: this.pricingView(), viewPhone: this.viewPhone(), ...this.shareProfile() })}
           nextWaitingRace={this.nextWaitingRace}
           onAlert={this.onAlert}
         />

@@ -18,6 +18,7 @@ export function raceDetailParams(s: LiveState, race: Record<string, unknown>, ra
     partner: s.partner,
     actualUserCar: s.car,
     data: { ...race, id: raceID },
+    raceID,
     pricingView: {
       commissionDriver: s.commission,
       priceNetForDriver: s.priceNetForDriver,

@@ -27,7 +27,9 @@ export const raceInfoActions = {
     return update(ref(database), updates);
   },
 
+  /** Read once the signed-in person is restored: a page reloaded on this screen would otherwise read as nobody and be refused. */
   async read(path: string): Promise<unknown> {
+    await auth.authStateReady();
     return (await get(ref(database, path))).val();
   },
 

@@ -32,7 +32,7 @@ export const textsA: Record<string, string> = {
   cancel: "Cancel",
   cguNext: "By continuing, you accept the general terms of use",
   myAccount: "My account",
-  paymentMode: "Payment mode",
+  paymentMode: "Payment methods",
   contact: "Contacts",
   help: "Help",
   nextRace: "Future trips",
