@@ -7,8 +7,8 @@
 // Settings: BENCH_ROUNDS (7).
 import { equalTo, get, orderByChild, query, ref, update, type Database } from 'firebase/database';
 
-import { dayBounds, periodOf } from '#/billing/revenue/period';
-import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
+import { dayBounds, periodOf } from '#/billing/revenueModel/period';
+import { revenueOf, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { raceDayGroups } from '#/billing/Revenue/revenueRows';
 import { closeSdkClients, median, runBench, sdkClient, spread, startBackend, stopServer, verdict } from './benchProcesses';
 

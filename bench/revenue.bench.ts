@@ -4,16 +4,16 @@
  * click on the period arrow to the totals on screen, and from the export's confirmation
  * to the downloaded file.
  *
- *   npx tsx bench/revenue.bench.ts
+ *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
  */
 import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
 
-import { dayBounds, periodOf } from '#/billing/revenue/period';
-import { revenueCsv } from '#/billing/revenue/revenueCsv';
-import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenue/revenueData';
+import { dayBounds, periodOf } from '#/billing/revenueModel/period';
+import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
+import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
 import { structuredEn } from '#/i18n/dictionaries/en/structured';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -80,10 +80,29 @@ function asLoaded(stored: Record<string, Record<string, unknown>>): RevenueRace[
   return ids.map((id) => revenueRace(id, answer[id])).filter((r): r is RevenueRace => r !== undefined);
 }
 
-function pureSteps(stored: Record<string, Record<string, unknown>>): { read: number; totals: number; csv: number } {
+const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
+
+/**
+ * A period's load as the office's screen computes it once the database has answered: the
+ * races in the query's order, each through the race record's reader, then the totals and
+ * the races by day.
+ */
+function loadOf(answer: Record<string, { raceDate: number }>): RevenueRace[] {
+  const ids = Object.keys(answer).sort((a, b) => answer[a].raceDate - answer[b].raceDate || (a < b ? -1 : 1));
+  const races = ids.map((id) => revenueRace(id, answer[id])).filter((r): r is RevenueRace => r !== undefined);
+  const bounds = dayBounds(month, zone);
+  const t = revenueOf(races, month, bounds, filters, { office: true, uid: 'admin' }, '€');
+  raceDayGroups(t.races, bounds, zone);
+  return t.races;
+}
+
+function pureSteps(stored: Record<string, Record<string, unknown>>): { read: number; totals: number; load: number; csv: number } {
   let races: RevenueRace[] = [];
   const read = median(() => void (races = asLoaded(stored)), 5);
-  const filters: RevenueFilters = { status: 'racesBilled', payment: 'all', source: 'all', driver: 'all', money: 'eu', order: 'newToOld' };
+  const answer = JSON.parse(JSON.stringify(stored)) as Record<string, { raceDate: number }>;
+  let loaded: RevenueRace[] = [];
+  const load = median(() => void (loaded = loadOf(answer)), 9);
+  if (loaded.length !== RACES) throw new Error(`the load kept ${loaded.length} races of ${RACES}`);
   const viewer = { office: true, hidePrices: false, viewKarhoo: true, money: (a: string | number) => `${a}€` };
   // what a load computes: the totals and the races by day (a row is made only when it is drawn)
   let kept: RevenueRace[] = [];
@@ -97,7 +116,7 @@ function pureSteps(stored: Record<string, Record<string, unknown>>): { read: num
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
   // what an export computes: every race's row, then the file
   const csv = median(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);
-  return { read, totals, csv };
+  return { read, totals, load, csv };
 }
 
 async function asSeen(races: Record<string, Record<string, unknown>>): Promise<{ totals: number; csv: number }> {
@@ -152,7 +171,9 @@ async function main(): Promise<void> {
   const pure = pureSteps(races);
   console.log(`revenue races of ${RACES} read from the answer, each through the race reader: ${pure.read.toFixed(0)} ms`);
   console.log(`revenue totals and day groups of ${RACES} races: ${pure.totals.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
+  console.log(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups: ${pure.load.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
   console.log(`revenue CSV of ${RACES} lines, their rows included: ${pure.csv.toFixed(0)} ms (goal < ${CSV_GOAL_MS} ms)`);
+  if (process.argv.includes('--pure')) return;
   const seen = await asSeen(races);
   console.log(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included): ${seen.totals} ms (goal < ${TOTALS_GOAL_MS} ms)`);
   console.log(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download: ${seen.csv} ms (goal < ${CSV_GOAL_MS} ms)`);

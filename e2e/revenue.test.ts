@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import { get, ref } from 'firebase/database';
 
-import { driverDueCents, centsText } from '#/billing/revenue/driverDue';
+import { driverDueCents, centsText } from '#/billing/revenueModel/driverDue';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';

@@ -56,12 +56,12 @@ module.exports = [
   '#/race/PartnerPlatformTable',
   '#/race/partnerSupport',
   // who a ride waiting for a grouped invoice is invoiced to
-  '#/billing/revenue/waitingBills',
+  '#/billing/revenueModel/waitingBills',
   // the office's bill correction, read the same on the device and the server
-  '#/billing/revenue/billCorrection',
+  '#/billing/revenueModel/billCorrection',
   // the forms of the card-payment keys and of the mandatory-payment windows
   '#/billing/stripeKeys',
   // the driver's due and the statement of a period's bills
-  '#/billing/revenue/driverDue',
-  '#/billing/revenue/statement',
+  '#/billing/revenueModel/driverDue',
+  '#/billing/revenueModel/statement',
 ];

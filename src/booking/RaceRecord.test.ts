@@ -85,3 +85,110 @@ describe('a query answer of races', () => {
     expect(readRaceMap(null)).toBeNull();
   });
 });
+
+describe('reading a stored race', () => {
+  // the fields every race has, as a race stored without them reads
+  const missing = {
+    clientName: '',
+    clientLastName: '',
+    clientEmail: null,
+    clientPhone: null,
+    racePlaceStartName: '',
+    estimatePrice: '',
+    moneyID: 'eu',
+    carName: '',
+    estimateKm: '',
+    orderDate: 0,
+    raceDate: 0,
+    estimateTimeValue: 0,
+    raceDateFixed: '',
+    languageID: 'fr',
+    passagers: 1,
+    description: '',
+    status: 'waiting',
+    desiredDriver: { other: [] },
+  };
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['nothing stored', undefined, {}],
+    ['a list instead of a race', ['a'], {}],
+    [
+      'numbers stored as texts and texts stored as numbers',
+      { raceDate: ' 1766710000000 ', passagers: '2', estimateTimeValue: '12,5', luggage: '3', co2: 'n/a', clientName: 7, estimatePrice: 45, clientEmail: 12, clientPhone: true },
+      { raceDate: 1766710000000, passagers: 2, estimateTimeValue: 12.5, luggage: 3, clientName: '7', estimatePrice: '45', clientEmail: '12', clientPhone: null },
+    ],
+    [
+      'wrong types in the fields every race has',
+      { status: '', moneyID: false, languageID: {}, orderDate: 'soon', description: null, desiredDriver: 'd1' },
+      { status: 'waiting', moneyID: 'eu', languageID: 'fr', orderDate: 0, description: '', desiredDriver: { other: [] } },
+    ],
+    [
+      'flags true or left out, unknown status and unknown fields kept as stored',
+      { status: 'archived', vip: true, immediate: false, cpam: 'true', noShow: 1, futureField: { a: [1] } },
+      { status: 'archived', vip: true, futureField: { a: [1] } },
+    ],
+    [
+      'optional fields left out when empty or unreadable, numbers as texts kept as texts',
+      { racePlaceEndName: '', clientID: 5, providerID: null, reminderDate: 'x', charge: 'paid', raceInProgress: 'yes', kmStart: '120' },
+      { clientID: '5', kmStart: '120' },
+    ],
+    [
+      'coordinates under either name, as numbers, or left out when one is missing',
+      { originCoord: { latitude: '48.8', longitude: 2.3, accuracy: 5 }, destinationCoord: { lat: 1 }, stopListCoord: { '10': { lat: 3, lng: 3 }, '2': { lat: 2, lng: 2 }, '0': 'x' } },
+      { originCoord: { lat: 48.8, lng: 2.3 }, stopListCoord: [{ lat: 2, lng: 2 }, { lat: 3, lng: 3 }] },
+    ],
+    [
+      'stops, travellers and options mended entry by entry',
+      {
+        stopList: ['A', 3, null, {}],
+        passagersList: { '1': { name: 3, phone: '', email: 'a@b.c', noShow: false, qrVerified: true, price: 5, seat: 2 }, '0': 'x' },
+        selectedOptions: { baby: { value: '2', price: '5', repartition: 'elsewhere' }, pet: { value: true, repartition: 'forDriver' }, broken: 3 },
+      },
+      {
+        stopList: ['A', '3'],
+        passagersList: [{ name: '3', lastName: '', email: 'a@b.c', qrVerified: true, seat: 2 }],
+        selectedOptions: { baby: { value: 2, price: 5 }, pet: { value: true, price: 0, repartition: 'forDriver' } },
+      },
+    ],
+    [
+      'the chosen driver and the candidate list',
+      {
+        desiredDriver: {
+          id: 7,
+          text: 3,
+          noPartner: 'yes',
+          longRank: true,
+          reinitialize: 1,
+          other: { '1': { id: 'd2', rank: 'x', distance: 4 }, '0': { id: -1, text: 'noMatter', rank: '2' }, '2': { text: 'no id' } },
+        },
+        attributedPartner: { id: 12, car: { brand: 'Kia' } },
+        promoCode: { name: 'P', reduc: '0.1', fidelity: 'yes' },
+      },
+      {
+        desiredDriver: { id: 7, text: '3', longRank: true, reinitialize: 1, other: [{ id: -1, text: 'noMatter', rank: 2 }, { id: 'd2', text: '', distance: 4 }] },
+        attributedPartner: { id: '12', text: '', car: { brand: 'Kia' } },
+        promoCode: { name: 'P', reduc: 0.1, codeID: '' },
+      },
+    ],
+    ['a driver without an id is no driver', { attributedPartner: { id: '', text: 'Max' }, desiredDriver: { id: null, text: null } }, { desiredDriver: { other: [] } }],
+  ])('%s', (_case, stored, expected) => {
+    expect(readRaceRecord(stored)).toStrictEqual({ ...missing, ...expected });
+  });
+
+  it('keeps the stored order of the fields and adds the missing ones after them', () => {
+    const race = readRaceRecord({ futureField: 1, status: 'validate', vip: false, clientName: 'A', stopList: {} });
+    expect(Object.keys(race).slice(0, 4)).toEqual(['futureField', 'status', 'clientName', 'stopList']);
+    expect(Object.keys(race).slice(4)).toEqual(Object.keys(missing).filter((key) => key !== 'status' && key !== 'clientName'));
+  });
+
+  it('keeps a field named like the prototype as a field, without changing what the record is', () => {
+    const race = readRaceRecord(JSON.parse('{"__proto__": {"vip": true}, "status": "finish"}'));
+    expect(Object.getPrototypeOf(race)).toBe(Object.prototype);
+    expect(race.vip).toBeUndefined();
+    expect(Object.keys(race)).toContain('__proto__');
+    expect(race.status).toBe('finish');
+    const nested = readRaceRecord(JSON.parse('{"desiredDriver": {"__proto__": {"noPartner": true}, "other": [{"id": "d1", "__proto__": {"rank": 1}}]}}'));
+    expect(nested.desiredDriver.noPartner).toBeUndefined();
+    expect(nested.desiredDriver.other[0].rank).toBeUndefined();
+  });
+});

@@ -7,7 +7,7 @@
  * as true or left out. Pure module: no I/O, no React.
  */
 import { type RootUpdate } from '#/app/storedForms';
-import { type JsonObject, isObject, readArray, readMap, readNumber, readText } from '#/lib/values';
+import { type JsonObject, copyObject, isObject, readArray, readMap, readNumber, readText, setField } from '#/lib/values';
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 export type RaceStatus =
@@ -375,52 +375,71 @@ function readSelectedOption(raw: unknown): SelectedOption | undefined {
   return option;
 }
 
+// The nested readers below copy the stored object and then mend its named fields in
+// place; a field is deleted only when it is there, since deleting a missing field still
+// costs a lookup and a deleted one slows every later access to the copy.
+
 function readPassenger(raw: unknown): PassengerEntry | undefined {
   if (!isObject(raw)) return undefined;
-  const entry: PassengerEntry = { ...(raw as object), name: readText(raw.name, ''), lastName: readText(raw.lastName, '') };
-  for (const key of ['phone', 'email', 'start', 'end', 'clientID'] as const) {
+  const entry = copyObject(raw);
+  entry.name = readText(raw.name, '');
+  entry.lastName = readText(raw.lastName, '');
+  for (let i = 0; i < passengerTexts.length; i++) {
+    const key = passengerTexts[i];
+    if (!(key in entry)) continue;
     const text = readText(raw[key]);
     if (text === undefined || text === '') delete entry[key];
     else entry[key] = text;
   }
-  if (raw.noShow !== true) delete entry.noShow;
-  if (raw.qrVerified !== true) delete entry.qrVerified;
-  if (!isObject(raw.price)) delete entry.price;
-  return entry;
+  if ('noShow' in entry && raw.noShow !== true) delete entry.noShow;
+  if ('qrVerified' in entry && raw.qrVerified !== true) delete entry.qrVerified;
+  if ('price' in entry && !isObject(raw.price)) delete entry.price;
+  return entry as PassengerEntry;
 }
+
+const passengerTexts = ['phone', 'email', 'start', 'end', 'clientID'] as const;
 
 function readCandidate(raw: unknown): CandidateDriver | undefined {
   if (!isObject(raw)) return undefined;
   const id = typeof raw.id === 'number' ? raw.id : readText(raw.id);
   if (id === undefined) return undefined;
-  const entry: CandidateDriver = { ...raw, id, text: readText(raw.text, '') };
+  const entry = copyObject(raw);
+  entry.id = id;
+  entry.text = readText(raw.text, '');
   const rank = readNumber(raw.rank);
-  if (rank === undefined) delete entry.rank;
-  else entry.rank = rank;
-  return entry;
+  if (rank !== undefined) entry.rank = rank;
+  else if ('rank' in entry) delete entry.rank;
+  return entry as CandidateDriver;
 }
+
+const desiredDriverFlags = ['noPartner', 'removeFavoriteDriver30', 'forceManualDispatch', 'longRank', 'noMessage'] as const;
 
 function readDesiredDriver(raw: unknown): DesiredDriver {
   if (!isObject(raw)) return { other: [] };
-  const out: DesiredDriver = { ...(raw as object), other: readArray(raw.other, readCandidate) };
+  const out = copyObject(raw);
+  out.other = readArray(raw.other, readCandidate);
   const id = typeof raw.id === 'number' ? raw.id : readText(raw.id);
-  if (id === undefined) delete out.id;
-  else out.id = id;
+  if (id !== undefined) out.id = id;
+  else if ('id' in out) delete out.id;
   const text = readText(raw.text);
-  if (text === undefined) delete out.text;
-  else out.text = text;
-  for (const flag of ['noPartner', 'removeFavoriteDriver30', 'forceManualDispatch', 'longRank', 'noMessage'] as const) {
+  if (text !== undefined) out.text = text;
+  else if ('text' in out) delete out.text;
+  for (let i = 0; i < desiredDriverFlags.length; i++) {
+    const flag = desiredDriverFlags[i];
     if (raw[flag] === true) out[flag] = true;
-    else delete out[flag];
+    else if (flag in out) delete out[flag];
   }
-  return out;
+  return out as DesiredDriver;
 }
 
 function readAttributed(raw: unknown): AttributedPartner | undefined {
   if (!isObject(raw)) return undefined;
   const id = readText(raw.id);
   if (id === undefined || id === '') return undefined;
-  return { ...(raw as object), id, text: readText(raw.text, '') } as AttributedPartner;
+  const out = copyObject(raw);
+  out.id = id;
+  out.text = readText(raw.text, '');
+  return out as AttributedPartner;
 }
 
 function readPromo(raw: unknown): PromoCodeRef | undefined {
@@ -430,63 +449,176 @@ function readPromo(raw: unknown): PromoCodeRef | undefined {
   return ref;
 }
 
+// How `readRaceRecord` treats each named field. Texts, numbers and flags (most of a
+// race) are read in line; the other fields go through their own reader.
+const TEXT = 0; // a text, else `fallback`
+const TEXT_OR_NULL = 1; // a text, else null
+const NUMBER = 2; // a number, else `fallback`
+const FILLED_TEXT = 3; // a text that is not empty, else left out
+const OPTIONAL_NUMBER = 4; // a number, else left out
+const FLAG = 5; // true, else left out
+const STATUS = 6; // a text that is not empty, else "waiting"
+const READER = 7; // `read(value)`, left out when it gives undefined
+
+type FieldRule = {
+  kind: number;
+  fallback: string | number;
+  read: (value: unknown) => unknown;
+  /** The field's bit among the fields every race has; 0 for the others. */
+  required: number;
+  /** Stored as undefined, the field is kept as it is. */
+  keepUndefined: boolean;
+};
+
+function readListText(value: unknown): string | undefined {
+  return readText(value);
+}
+
+function readCharge(value: unknown): CardCharge | undefined {
+  return isObject(value) ? value : undefined;
+}
+
+function readLive(value: unknown): RaceRecord['raceInProgress'] {
+  return value === true || value === false || value === 'pause' ? value : undefined;
+}
+
+function readStopList(value: unknown): string[] {
+  return readArray(value, readListText);
+}
+
+function readStopCoords(value: unknown): LatLng[] {
+  return readArray(value, readLatLng);
+}
+
+function readPassengers(value: unknown): PassengerEntry[] {
+  return readArray(value, readPassenger);
+}
+
+function readOptions(value: unknown): Record<string, SelectedOption> {
+  return readMap(value, readSelectedOption);
+}
+
+const noReader = (value: unknown): unknown => value;
+
+/** The fields every race has, in the order they are added when missing. */
+const requiredFields: readonly (readonly [keyof RaceRecord, number, string | number | ((value: unknown) => unknown)])[] = [
+  ['clientName', TEXT, ''],
+  ['clientLastName', TEXT, ''],
+  ['clientEmail', TEXT_OR_NULL, ''],
+  ['clientPhone', TEXT_OR_NULL, ''],
+  ['racePlaceStartName', TEXT, ''],
+  ['estimatePrice', TEXT, ''],
+  ['moneyID', TEXT, 'eu'],
+  ['carName', TEXT, ''],
+  ['estimateKm', TEXT, ''],
+  ['orderDate', NUMBER, 0],
+  ['raceDate', NUMBER, 0],
+  ['estimateTimeValue', NUMBER, 0],
+  ['raceDateFixed', TEXT, ''],
+  ['languageID', TEXT, 'fr'],
+  ['passagers', NUMBER, 1],
+  ['description', TEXT, ''],
+  ['status', STATUS, ''],
+  ['desiredDriver', READER, readDesiredDriver],
+];
+
+const allRequired = (1 << requiredFields.length) - 1;
+
+const fieldRules = new Map<string, FieldRule>();
+function rule(key: string, kind: number, extra: { fallback?: string | number; read?: FieldRule['read']; required?: number; keepUndefined?: boolean } = {}) {
+  fieldRules.set(key, {
+    kind,
+    fallback: extra.fallback ?? '',
+    read: extra.read ?? noReader,
+    required: extra.required ?? 0,
+    keepUndefined: extra.keepUndefined ?? false,
+  });
+}
+requiredFields.forEach(([key, kind, how], index) => {
+  rule(key, kind, typeof how === 'function' ? { read: how, required: 1 << index } : { fallback: how, required: 1 << index });
+});
+for (const flag of raceFlagFields) rule(flag, FLAG);
+for (const key of ['racePlaceEndName', 'clientID', 'providerID', 'fromProvider'] as const) rule(key, FILLED_TEXT);
+for (const key of ['reminderDate', 'luggage', 'addDriverPrice', 'co2', 'driverNavigateDate', 'arrivateDate', 'realRaceDate'] as const) {
+  rule(key, OPTIONAL_NUMBER);
+}
+rule('originCoord', READER, { read: readLatLng });
+rule('destinationCoord', READER, { read: readLatLng });
+rule('attributedPartner', READER, { read: readAttributed });
+rule('promoCode', READER, { read: readPromo });
+rule('charge', READER, { read: readCharge });
+rule('stopList', READER, { read: readStopList, keepUndefined: true });
+rule('stopListCoord', READER, { read: readStopCoords, keepUndefined: true });
+rule('passagersList', READER, { read: readPassengers, keepUndefined: true });
+rule('selectedOptions', READER, { read: readOptions, keepUndefined: true });
+rule('raceInProgress', READER, { read: readLive, keepUndefined: true });
+
+/** The value of one named field as the record holds it; undefined leaves the field out. */
+function readField(rule: FieldRule, value: unknown): unknown {
+  switch (rule.kind) {
+    case TEXT:
+      return typeof value === 'string' ? value : readText(value, rule.fallback as string);
+    case TEXT_OR_NULL:
+      return typeof value === 'string' ? value : (readText(value) ?? null);
+    case NUMBER:
+      return typeof value === 'number' && Number.isFinite(value) ? value : readNumber(value, rule.fallback as number);
+    case FILLED_TEXT:
+      return value === '' ? undefined : readText(value);
+    case OPTIONAL_NUMBER:
+      return typeof value === 'number' && Number.isFinite(value) ? value : readNumber(value);
+    case FLAG:
+      return value === true ? true : undefined;
+    case STATUS:
+      return typeof value === 'string' && value !== '' ? value : 'waiting';
+    default:
+      return rule.read(value);
+  }
+}
+
 /**
  * Reads a stored race into a well-formed record: lists that came back as objects are
  * arrays again, coordinates are numbers, flags are true or absent, and the fields every
  * reader relies on are present (empty texts, 0, an empty candidate list). An unknown
  * `status` text is kept as stored, so that code switching on it falls to its default.
  * Fields this type does not name are kept as they are.
+ *
+ * Every list of races is read through here, so it makes one pass over the fields the race
+ * has (one lookup each) rather than one over every field it knows.
  */
 export function readRaceRecord(raw: unknown): RaceRecord {
-  const src: JsonObject = isObject(raw) ? raw : {};
-  const out = { ...src } as Record<string, unknown>;
+  const out: JsonObject = {};
+  let present = 0;
+  if (isObject(raw)) {
+    // one pass in the stored order, so that the record keeps the order of its fields
+    for (const key in raw) {
+      const value = raw[key];
+      const rule = fieldRules.get(key);
+      if (rule === undefined) {
+        if (key !== '__proto__') out[key] = value;
+        else setField(out, key, value);
+        continue;
+      }
+      present |= rule.required;
+      if (value === undefined && rule.keepUndefined) {
+        out[key] = value;
+        continue;
+      }
+      const read = readField(rule, value);
+      if (read !== undefined) out[key] = read;
+    }
+  }
+  return withRequiredFields(out, present);
+}
 
-  for (const flag of flagSet) {
-    if (src[flag] === true) out[flag] = true;
-    else delete out[flag];
-  }
-  out.clientName = readText(src.clientName, '');
-  out.clientLastName = readText(src.clientLastName, '');
-  out.clientEmail = readText(src.clientEmail) ?? null;
-  out.clientPhone = readText(src.clientPhone) ?? null;
-  out.racePlaceStartName = readText(src.racePlaceStartName, '');
-  out.estimatePrice = readText(src.estimatePrice, '');
-  out.moneyID = readText(src.moneyID, 'eu');
-  out.carName = readText(src.carName, '');
-  out.estimateKm = readText(src.estimateKm, '');
-  out.orderDate = readNumber(src.orderDate, 0);
-  out.raceDate = readNumber(src.raceDate, 0);
-  out.estimateTimeValue = readNumber(src.estimateTimeValue, 0);
-  out.raceDateFixed = readText(src.raceDateFixed, '');
-  out.languageID = readText(src.languageID, 'fr');
-  out.passagers = readNumber(src.passagers, 1);
-  out.description = readText(src.description, '');
-  out.status = typeof src.status === 'string' && src.status !== '' ? src.status : 'waiting';
-  out.desiredDriver = readDesiredDriver(src.desiredDriver);
-
-  const setOrDrop = (key: string, value: unknown) => {
-    if (value === undefined) delete out[key];
-    else out[key] = value;
-  };
-  setOrDrop('originCoord', readLatLng(src.originCoord));
-  setOrDrop('destinationCoord', readLatLng(src.destinationCoord));
-  setOrDrop('attributedPartner', readAttributed(src.attributedPartner));
-  setOrDrop('promoCode', readPromo(src.promoCode));
-  setOrDrop('charge', isObject(src.charge) ? src.charge : undefined);
-  for (const key of ['racePlaceEndName', 'clientID', 'providerID', 'fromProvider'] as const) {
-    const text = readText(src[key]);
-    setOrDrop(key, text === '' ? undefined : text);
-  }
-  for (const key of ['reminderDate', 'luggage', 'addDriverPrice', 'co2', 'driverNavigateDate', 'arrivateDate', 'realRaceDate'] as const) {
-    setOrDrop(key, readNumber(src[key]));
-  }
-  if (src.stopList !== undefined) setOrDrop('stopList', readArray(src.stopList, (v) => readText(v)));
-  if (src.stopListCoord !== undefined) setOrDrop('stopListCoord', readArray(src.stopListCoord, readLatLng));
-  if (src.passagersList !== undefined) setOrDrop('passagersList', readArray(src.passagersList, readPassenger));
-  if (src.selectedOptions !== undefined) setOrDrop('selectedOptions', readMap(src.selectedOptions, readSelectedOption));
-  if (src.raceInProgress !== undefined) {
-    const live = src.raceInProgress;
-    setOrDrop('raceInProgress', live === true || live === false || live === 'pause' ? live : undefined);
+/** Adds the fields every race has that are not in `present`, in their fixed order. */
+function withRequiredFields(out: JsonObject, present: number): RaceRecord {
+  if (present !== allRequired) {
+    for (let i = 0; i < requiredFields.length; i++) {
+      if ((present & (1 << i)) === 0) {
+        const key = requiredFields[i][0];
+        out[key] = readField(fieldRules.get(key) as FieldRule, undefined);
+      }
+    }
   }
   return out as unknown as RaceRecord;
 }
@@ -504,7 +636,11 @@ export function readStoredRace(raw: unknown): RaceRecord | undefined {
 export function readRaceMap(raw: unknown): Record<string, RaceRecord> | null {
   if (!isObject(raw)) return null;
   const races: Record<string, RaceRecord> = {};
-  for (const [key, value] of Object.entries(raw)) if (isObject(value)) races[key] = readRaceRecord(value);
+  const keys = Object.keys(raw);
+  for (let i = 0; i < keys.length; i++) {
+    const value = raw[keys[i]];
+    if (isObject(value)) races[keys[i]] = readRaceRecord(value);
+  }
   return races;
 }
 

@@ -22,6 +22,30 @@ export function objectOf(raw: unknown): JsonObject {
   return isObject(raw) ? raw : {};
 }
 
+/**
+ * Sets one field of an object being built from stored data. A field named "__proto__" (a
+ * key the database accepts) is defined as a field: assigned, it would become the
+ * object's prototype, and every field it holds would seem to be the object's own.
+ */
+export function setField(out: JsonObject, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(out, key, { value, writable: true, enumerable: true, configurable: true });
+  else out[key] = value;
+}
+
+/**
+ * A copy of a stored object, field by field through `setField`. Object spread is not the
+ * same on every platform: where it is compiled to `Object.assign` a "__proto__" field
+ * becomes the copy's prototype.
+ */
+export function copyObject(raw: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key in raw) {
+    if (key !== '__proto__') out[key] = raw[key];
+    else setField(out, key, raw[key]);
+  }
+  return out;
+}
+
 /** A text as it stands; anything else (numbers included) reads as "". */
 export function textOf(raw: unknown): string {
   return typeof raw === 'string' ? raw : '';
@@ -91,12 +115,12 @@ export function readArray<T>(raw: unknown, item: (value: unknown) => T | undefin
   let values: unknown[];
   if (Array.isArray(raw)) values = raw;
   else if (isObject(raw)) {
-    values = Object.keys(raw)
-      .sort((a, b) => numericKeyOrder(a, b))
-      .map((key) => raw[key]);
+    values = Object.keys(raw).sort(numericKeyOrder);
+    for (let i = 0; i < values.length; i++) values[i] = raw[values[i] as string];
   } else return [];
   const out: T[] = [];
-  for (const value of values) {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
     if (value === null || value === undefined) continue;
     const read = item(value);
     if (read !== undefined) out.push(read);
@@ -116,9 +140,10 @@ export function numericKeyOrder(a: string, b: string): number {
 export function readMap<T>(raw: unknown, item: (value: unknown, key: string) => T | undefined): Record<string, T> {
   const out: Record<string, T> = {};
   if (!isObject(raw)) return out;
-  for (const [key, value] of Object.entries(raw)) {
-    const read = item(value, key);
-    if (read !== undefined) out[key] = read;
+  const keys = Object.keys(raw);
+  for (let i = 0; i < keys.length; i++) {
+    const read = item(raw[keys[i]], keys[i]);
+    if (read !== undefined) out[keys[i]] = read;
   }
   return out;
 }

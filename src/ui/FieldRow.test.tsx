@@ -7,7 +7,7 @@ import { capitalizeFirstLetter, FieldRow, switchPlacement } from './FieldRow';
 jest.useFakeTimers();
 
 describe('FieldRow', () => {
-  test('a switch tap reaches its caller 120 ms later, even when another row was tapped just before', () => {
+  test('a switch tap reaches its caller at once, before the knob has moved, one call per row', () => {
     // Given two rows with switches
     const first = jest.fn();
     const second = jest.fn();
@@ -17,13 +17,13 @@ describe('FieldRow', () => {
         <FieldRow testID="b" textExplication="SMS" onoff="partial" onOnOff={second} />
       </>,
     );
-    // When both are tapped within 120 ms
+    // When both are tapped, with no time passing
     fireEvent.press(screen.getByTestId('a-switch'));
-    act(() => jest.advanceTimersByTime(50));
     fireEvent.press(screen.getByTestId('b-switch'));
-    expect(first).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(120));
-    // Then each caller hears of its own tap once
+    // Then each caller has heard of its own tap, once, and the glide adds no call
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(500));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
   });

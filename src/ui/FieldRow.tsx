@@ -1,8 +1,6 @@
 import React from 'react';
 import { Animated, Platform, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
-import { generateUUID } from '#/lib/generateUUID';
-import { setNamedTimeout } from '#/lib/NamedTimers';
 import { findFlag } from '#/i18n/LanguageList';
 import { stringText } from '#/i18n/StringTable';
 import { ImagePickerAdapter } from '#/platform/ImagePickerAdapter';
@@ -79,7 +77,8 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     },
   });
 
-  private readonly switchTimer = `timerBut#${generateUUID()}`;
+  /** The value the knob is gliding towards, while it glides. */
+  private gliding: boolean | undefined;
   private knob = new Animated.Value(switchPlacement(this.props.onoff, on(this.props.maxiMode)).place);
   private fill = new Animated.Value(switchPlacement(this.props.onoff, on(this.props.maxiMode)).opacity);
   private mounted = false;
@@ -104,8 +103,10 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     if (this.props.suggestions) void this.lookups.suggestionsSearch(text);
   };
 
-  /** Every drawing shows the caller's value again: the animation only bridges until it changes. */
+  /** Every drawing shows the caller's value, unless the knob is still gliding towards that very value. */
   componentDidUpdate() {
+    if (this.gliding !== undefined && this.props.onoff === this.gliding) return;
+    this.gliding = undefined;
     const placement = switchPlacement(this.props.onoff, on(this.props.maxiMode));
     this.knob.setValue(placement.place);
     this.fill.setValue(placement.opacity);
@@ -135,27 +136,27 @@ export class FieldRow extends React.Component<FieldRowProps, State> {
     this.setState({ view: opening }, () => (opening ? this.props.onOpen?.() : this.props.onClose?.()));
   };
 
-  /** Animates the switch, then reports the tap 120 ms later. */
+  /** Reports the tap at once, so a save pressed right after holds the new value; the knob's glide is only drawn. */
   changeOnOff = () => {
     if (this.props.disableOnOffWithMessage !== undefined) {
       this.alert.current?.onAlert({ title: this.props.disableOnOffWithMessage });
       return;
     }
-    if (on(this.props.disableAnimation)) {
-      this.props.onOnOff?.();
-      return;
-    }
-    const maxi = on(this.props.maxiMode);
-    const target = this.props.onoff === true ? { place: -1, opacity: 0 } : { place: 19 * (maxi ? 1.7 : 1), opacity: 1 };
+    if (!on(this.props.disableAnimation)) this.glide(this.props.onoff !== true);
+    this.props.onOnOff?.();
+  };
+
+  /** Moves the knob towards `value`; a later drawing with another value puts it back in place. */
+  private glide(value: boolean) {
+    const target = switchPlacement(value, on(this.props.maxiMode));
+    this.gliding = value;
     Animated.parallel([
       Animated.timing(this.knob, { toValue: target.place, duration: 100, useNativeDriver: false }),
       Animated.timing(this.fill, { toValue: target.opacity, duration: 100, useNativeDriver: false }),
-    ]).start();
-    // Each row has its own timer, so taps on two rows within 120 ms both reach their callers.
-    setNamedTimeout(this.switchTimer, () => {
-      if (this.mounted) this.props.onOnOff?.();
-    }, 120);
-  };
+    ]).start(() => {
+      if (this.gliding === value) this.gliding = undefined;
+    });
+  }
 
   changeQuantity = (step: number) => this.props.onChangeQuantity?.(step);
 

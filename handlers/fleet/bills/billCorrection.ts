@@ -1,5 +1,5 @@
 import { isAdministrator } from '#/accounts/UserRecord';
-import { readCorrection } from '#/billing/revenue/billCorrection';
+import { readCorrection } from '#/billing/revenueModel/billCorrection';
 import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
 import { FunctionError, type FunctionDefinition } from '../../types';

@@ -6,8 +6,8 @@ import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } f
 
 /**
  * Links to stored bills that open without signing in, for the files the office hands
- * out (the revenue CSV): `signBillLinks` gives the office, for the bill paths it names,
- * addresses of `billFile` that carry the path, an expiry and a signature of both made
+ * out (the revenue CSV) and the statement mail: `signBillLinks` gives the office, for
+ * the bill paths it names, addresses of `billFile` that carry the path, an expiry and a signature of both made
  * with the server's own key (kept in `billLinkKey`, which no device reads). `billFile`
  * answers the PDF only for a path whose signature is right and whose expiry is to come;
  * a path alone, another path with the signature of one, or an expiry moved later opens
@@ -41,6 +41,23 @@ async function readsBills(ctx: FunctionContext, uid: string): Promise<boolean> {
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
 }
 
+/**
+ * Signed addresses of `billFile` for bill paths, opening until the expiry they carry;
+ * a path not of a bill's form gets none. Used for every link to a bill the server
+ * hands out (the revenue CSV, the statement mail).
+ */
+export async function signedBillLinks(ctx: FunctionContext, paths: readonly string[]): Promise<{ expires: number; links: Record<string, string> }> {
+  const key = await signingKey(ctx);
+  // whole seconds, so that a link reads the same wherever it is written out
+  const expires = Math.floor((ctx.clock() + BILL_LINK_DAYS * DAY_MS) / 1000) * 1000;
+  const base = `${ctx.functionsUrl('fleet')}/billFile`;
+  const links: Record<string, string> = {};
+  for (const path of paths) {
+    if (BILL_PATH.test(path)) links[path] = `${base}?path=${encodeURIComponent(path)}&expires=${expires}&sig=${signature(key, path, expires)}`;
+  }
+  return { expires, links };
+}
+
 export const signBillLinks: FunctionDefinition = {
   requiresCaller: true,
   bodyLimit: 12 * 1024 * 1024,
@@ -52,14 +69,7 @@ export const signBillLinks: FunctionDefinition = {
     const wanted = [...new Set(paths)];
     const wrong = wanted.find((p) => typeof p !== 'string' || !BILL_PATH.test(p));
     if (wrong !== undefined) throw new FunctionError(400, `Not a bill path: ${String(wrong).slice(0, 80)}`);
-    const key = await signingKey(ctx);
-    // whole seconds, so that a link reads the same wherever it is written out
-    const expires = Math.floor((ctx.clock() + BILL_LINK_DAYS * DAY_MS) / 1000) * 1000;
-    const base = `${ctx.functionsUrl('fleet')}/billFile`;
-    const links: Record<string, string> = {};
-    for (const path of wanted as string[]) {
-      links[path] = `${base}?path=${encodeURIComponent(path)}&expires=${expires}&sig=${signature(key, path, expires)}`;
-    }
+    const { expires, links } = await signedBillLinks(ctx, wanted as string[]);
     return { expires, links };
   },
 };

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
-import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenue/waitingBills';
+import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenueModel/waitingBills';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';

@@ -3,7 +3,7 @@ import { pdfText } from '../../../server/testing/pdfText';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { correctionOf } from '#/billing/revenue/billCorrection';
+import { correctionOf } from '#/billing/revenueModel/billCorrection';
 
 import { BILL_SEQUENCE } from './billing';
 
@@ -307,6 +307,7 @@ describe('the statement mail', () => {
       [`users/${office.uid}/email`]: 'office@example.com',
       [`users/${dan.uid}/email`]: 'dan@example.com',
     });
+    services().storage.writeObject(server.project.storageBucket, `bill/${RACE(30)}/${dan.uid}.pdf`, Buffer.from('%PDF-1.4 dan 30'), 'application/pdf', { metadata: { readers: dan.uid } });
     const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
     // When the office and Dan each ask for the statement of the period, Dan naming the office's address
     const sent = mails().length;
@@ -320,6 +321,14 @@ describe('the statement mail', () => {
     expect(toDan.recipient).toBe('dan@example.com');
     expect(toDan.html).toContain('FACTURES DE DAN DRIVER');
     expect(toDan.html).not.toContain('EVE OTHER');
+    // and Dan's bill opens from its signed, expiring link without signing in, never from the file's permanent address
+    const html = toDan.html ?? '';
+    const hrefs = [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1].replace(/&#38;|&amp;/g, '&'));
+    expect(hrefs.length).toBeGreaterThan(0);
+    for (const href of hrefs) expect(href).toMatch(/\/fleet\/billFile\?path=bill%2F[^&]+&expires=\d+&sig=[\w-]{43}$/);
+    const own = hrefs.find((href) => new URL(href).searchParams.get('path') === `bill/${RACE(30)}/${dan.uid}.pdf`) ?? '';
+    const opened = await fetch(own.replace(/^https?:\/\/[^/]+/, server.origin));
+    expect([opened.status, Buffer.from(await opened.arrayBuffer()).toString()]).toEqual([200, '%PDF-1.4 dan 30']);
     // each in his language: Dan's account is in French; the office's names none, so the language his screen shows, else English
     expect([toDan.subject, toDan.language, toOffice.subject]).toEqual(['Relevé des factures', 'fr', 'Relevé des factures']);
     for (const [language, subject] of [['it', 'Estratto delle fatture'], [undefined, 'Statement of invoices']]) {

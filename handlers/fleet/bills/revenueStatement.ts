@@ -1,11 +1,13 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { revenueStatement, type StatementRace } from '#/billing/revenue/statement';
+import { revenueStatement, type StatementRace } from '#/billing/revenueModel/statement';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 
 import { dayText, raceDateTextIn } from '../../dates';
 import { recipientLanguage, statementTextsIn } from '../../texts';
 import { FunctionError, type FunctionDefinition } from '../../types';
+
+import { signedBillLinks } from './billFileLinks';
 
 /**
  * `sendRevenueStatement`: the statement of a period's bills, composed on the server from
@@ -46,8 +48,7 @@ export const sendRevenueStatement: FunctionDefinition = {
     const fleet = await ctx.fleet();
     const hidden = (await ctx.database.get('settings/hidePriceRaceForDriver')) === true;
     const colour = readText(await ctx.database.get('design/color1'), '') || '#1D1E20';
-    const bucket = ctx.project.storageBucket;
-    // each bill as the download address the bill mails give (the file's own token), none for a file not stored
+    // each bill as a signed link that opens without signing in until it expires, never the file's permanent address
     const paths = new Set<string>();
     for (const r of races) {
       if (r.status !== 'invoiced') continue;
@@ -55,11 +56,7 @@ export const sendRevenueStatement: FunctionDefinition = {
       const driverId = readText(r.attributedPartner?.id, '');
       if (driverId !== '') paths.add(typeof r.deferredDriver === 'string' && r.deferredDriver !== '' ? `bill/${r.deferredDriver}/bill.pdf` : `bill/${r.id}/${driverId}.pdf`);
     }
-    const links = new Map<string, string>();
-    await Promise.all([...paths].map(async (path) => {
-      const address = await ctx.files.downloadUrl(bucket, path);
-      if (address) links.set(path, address);
-    }));
+    const { links } = await signedBillLinks(ctx, [...paths]);
     const language = recipientLanguage(readText(user.languageID, '') || readText(request.body.language, ''));
     const [day, time] = raceDateTextIn(ctx.clock(), fleet.timeZone).split(' - ');
     const { subject, html, text } = revenueStatement({
@@ -72,7 +69,7 @@ export const sendRevenueStatement: FunctionDefinition = {
       madeOn: { day, time },
       colour,
       company: [fleet.brand, fleet.address, fleet.city, fleet.phone, fleet.email].filter((s) => s !== ''),
-      billLink: (path) => links.get(path) ?? '',
+      billLink: (path) => links[path] ?? '',
     });
     const recipient = readText(user.email, '') || fleet.email;
     if (recipient === '') throw new FunctionError(409, 'No address to send the statement to');

@@ -244,6 +244,23 @@ describe('the administrator sets a customer’s deferred invoices and loyalty', 
   });
 });
 
+describe('a switch pressed just before the save', () => {
+  it('is stored with it', async () => {
+    // Given a customer without deferred invoices
+    await server.database.update({ 'users/quick-uid': { name: 'Quentin', lastName: 'Vif', phone: '+33655000005' } });
+    const props = office('quick-uid');
+    const view = render(<Account {...props} />);
+    expect(await view.findByTestId('account-deferredPayment-switch')).not.toBeChecked();
+    // When the administrator turns them on and saves straight away
+    fireEvent.press(view.getByTestId('account-deferredPayment-switch'));
+    fireEvent.press(view.getByTestId('account-confirm'));
+    // Then the save holds the change
+    await waitFor(() => expect(props.navigation.goBack).toHaveBeenCalled());
+    expect(server.database.get('usersMoreInfos/quick-uid/deferredPayment')).toBe(true);
+    view.unmount();
+  });
+});
+
 describe('a customer’s request to become a chauffeur', () => {
   it.each([
     ['accepted: he becomes a chauffeur', 'accept', { partner: true }],

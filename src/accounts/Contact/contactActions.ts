@@ -11,12 +11,14 @@ import { StringTable } from '#/i18n/StringTable';
 
 export type ContactRequest = { message: string; raceID?: string; cancel: boolean; sendTo?: string };
 
-export function sendToOffice(request: ContactRequest): Promise<unknown> {
+/** Sends the request; rejects unless the gateway says it was sent (a refusal's answer is no success). */
+export async function sendToOffice(request: ContactRequest): Promise<void> {
   const body: Record<string, unknown> = { selectedEmail: request.cancel ? 'cancelFromCustomer' : 'newMessage', message: request.message, languageID: StringTable.idLangue };
   if (request.raceID) body.raceID = request.raceID;
   if (request.cancel && request.raceID) body.cancel = true;
   if (request.sendTo) body.sendTo = request.sendTo;
-  return callFunction({ backend: 'fleet', name: 'sendMessageToAdmin', operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true, body });
+  const answer = await callFunction<{ sent?: unknown; error?: unknown } | null>({ backend: 'fleet', name: 'sendMessageToAdmin', operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true, body });
+  if (typeof answer?.sent !== 'number') throw new Error(`sendMessageToAdmin refused: ${String(answer?.error ?? 'no answer')}`);
 }
 
 export function stopSending(): void {

@@ -91,7 +91,10 @@ export default class Contact extends React.Component<Props, State> {
       },
       (error: unknown) => {
         logger.error('contact', error);
-        if (!this.left) this.setState({ waiting: false });
+        if (this.left) return;
+        // the message stays in its box, to be sent again
+        this.setState({ waiting: false });
+        this.onAlert({ title: StringTable.errorDefault });
       },
     );
   };

@@ -41,6 +41,7 @@ export default class Payment extends React.Component<Props, State> {
   private dialog: Alert | null = null;
   private mounted = false;
   private handedOver = false;
+  private stopPlanFollow?: () => void;
 
   state: State = {
     mode: AppConfig.paymentCardApp === true ? 'mainCard' : 'classic',
@@ -73,6 +74,7 @@ export default class Payment extends React.Component<Props, State> {
     this.mounted = false;
     clearNamedTimer('timer');
     actions.stopPaymentCalls();
+    this.stopPlanFollow?.();
   }
 
   private set(patch: Partial<State>) {
@@ -230,11 +232,35 @@ export default class Payment extends React.Component<Props, State> {
     if (!key) return this.onAlert({ title: StringTable.chooseSub, subTitle: StringTable.chooseSubMoreInfo });
     this.set({ waiting: true });
     const answer = await actions.buySubscription(this.state.plans[key], card.id).catch((error: unknown) => void logger.error('stripeSubscription', error));
-    if (answer?.status === 'requiresAction') return this.set({ waiting: false });
+    if (answer?.status === 'requiresAction') return this.followPlan(key);
     if (answer?.subscription !== true) return this.fail('stripeSubscription');
+    this.planBought(key);
+  };
+
+  private planBought(key: string): void {
     this.set({ waiting: false, subscriptionOld: key });
     this.onAlert({ title: StringTable.thanks, subTitle: `${StringTable.subscription} : ${this.state.plans[key].name}` });
-  };
+  }
+
+  /** While the card holder confirms on the provider's page, the plan row waits for the server's settlement. */
+  private followPlan(key: string): void {
+    this.set({ waiting: false });
+    const uid = actions.ownUid();
+    if (!uid) return;
+    this.stopPlanFollow?.();
+    this.stopPlanFollow = actions.followPlanPayment(uid, key, () => void this.planSettled(key));
+  }
+
+  /** The server has settled the plan's month: its own record says whether the plan is held. */
+  private async planSettled(key: string): Promise<void> {
+    this.stopPlanFollow?.();
+    this.stopPlanFollow = undefined;
+    const answer = await actions.readOwnSubscription().catch((error: unknown) => void logger.error('getSubscription', error));
+    if (!this.mounted) return;
+    if (answer?.plan === key && answer.status === 'active') return this.planBought(key);
+    if (answer) this.set({ subscriptionOld: heldPlan(answer) });
+    this.fail('stripeSubscription');
+  }
 
   openPlanForm = (): void => this.set({ planForm: {} });
   closePlanForm = (): void => this.set({ planForm: undefined });

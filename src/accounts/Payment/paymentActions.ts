@@ -5,7 +5,7 @@
  * backend and kept under `subscriptionsList`). Every call that changes something carries
  * one idempotency key per tap, so a retry after a lost answer never acts twice.
  */
-import { get, ref, update } from 'firebase/database';
+import { get, onValue, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/app/AppConfig';
 import { auth, database } from '#/app/BackendClient';
@@ -95,6 +95,24 @@ export function buySubscription(plan: SubscriptionPlan, source: string): Promise
 /** The plan the central backend keeps for the signed-in customer: {plan, status, month}, or {plan: ""}. */
 export function readOwnSubscription(): Promise<{ plan?: unknown; status?: unknown; month?: unknown }> {
   return callFunction({ backend: 'central', name: 'getSubscription', identity: 'userID' });
+}
+
+/**
+ * Follows the pending entry of a plan whose card holder confirms on the provider's page;
+ * `onSettled` runs once, when the server has settled the charge (or the entry is gone).
+ * Returns the stop of the listener.
+ */
+export function followPlanPayment(uid: string, plan: string, onSettled: () => void): () => void {
+  let done = false;
+  const stop = onValue(ref(database, `users/${uid}/waitingStripeValidation/sub${plan}/status`), (snapshot) => {
+    if (done || snapshot.val() === 'waiting') return;
+    done = true;
+    onSettled();
+  });
+  return () => {
+    done = true;
+    stop();
+  };
 }
 
 /** Has the fleet backend make the provider's product of a new plan, then writes the plan whole. */

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import type { CorrectionForm } from '#/billing/revenue/billCorrection';
+import type { CorrectionForm } from '#/billing/revenueModel/billCorrection';
+import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { useStyleContext } from '#/ui/StyleContext';
@@ -9,7 +10,7 @@ import { ThemedText } from '#/ui/ThemedText';
 
 type Field = keyof CorrectionForm;
 
-/** The rows of the form: the label's key, the field, its placeholder, whether it takes digits. */
+/** The rows of the form: the label's key, the field, its placeholder, whether it takes digits (the price rows show 50 in the currency). */
 const ROWS: [StringKey, Field, string, boolean][] = [
   ['name', 'clientName', '', false],
   ['lastName', 'clientLastName', '', false],
@@ -21,12 +22,13 @@ const ROWS: [StringKey, Field, string, boolean][] = [
   ['driverLastName', 'driverLastName', '', false],
   ['notes', 'notes', 'Notes', false],
   ['forcePaiementExplication', 'forcePaiementExplication', 'Paiement à bord', false],
-  ['price', 'price', '50', true],
-  ['forceDriverPrice', 'driverPrice', '50', true],
+  ['price', 'price', '', true],
+  ['forceDriverPrice', 'driverPrice', '', true],
 ];
 
 export type BillCorrectionViewProps = {
   form: CorrectionForm;
+  money: MoneyPlacement;
   edit: (field: Field, text: string) => void;
   confirm: () => void;
   cancel: () => void;
@@ -46,7 +48,7 @@ export function BillCorrectionView(p: BillCorrectionViewProps) {
               style={[styles.input, { color: theme.textInputColor, borderColor: theme.color1 }]}
               placeholderTextColor={theme.placeholderTextInputColor}
               value={p.form[field] ?? ''}
-              placeholder={placeholder}
+              placeholder={field === 'price' || field === 'driverPrice' ? moneyText(50, p.money) : placeholder}
               keyboardType={digits ? 'numeric' : 'default'}
               onChangeText={(text) => p.edit(field, text)}
             />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { FoundBill } from '#/billing/revenue/billSearch';
+import type { FoundBill } from '#/billing/revenueModel/billSearch';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { useStyleContext } from '#/ui/StyleContext';

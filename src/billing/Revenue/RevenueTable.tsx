@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { AppConfig } from '#/app/AppConfig';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';

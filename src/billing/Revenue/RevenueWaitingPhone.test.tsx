@@ -51,7 +51,7 @@ describe('the office looks at the waiting bills on its phone', () => {
     // When the ride's information button is pressed
     fireEvent.press(view.getByTestId(`waiting-ride-info-${PRO}`));
     // Then its detail opens on that ride
-    expect(navigate).toHaveBeenCalledWith('RaceInfo', { removeOption: true, data: expect.objectContaining({ id: PRO, clientID: 'pia-uid' }), pricingView: {} });
+    expect(navigate).toHaveBeenCalledWith('RaceInfo', { removeOption: true, data: expect.objectContaining({ id: PRO, clientID: 'pia-uid' }), raceID: PRO, pricingView: {} });
     view.unmount();
   });
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { RevenueRace } from '#/billing/revenue/revenueData';
-import type { WaitBillSide, WaitingGroup } from '#/billing/revenue/waitingBills';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
+import type { WaitBillSide, WaitingGroup } from '#/billing/revenueModel/waitingBills';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRowIcon } from '#/ui/FieldRowIcon';

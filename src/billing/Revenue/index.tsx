@@ -2,10 +2,10 @@ import React from 'react';
 
 import { AppConfig } from '#/app/AppConfig';
 import { billLink } from '#/billing/billLinks';
-import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenue/period';
-import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenue/revenueCsv';
-import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenue/revenueData';
-import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenue/waitingBills';
+import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
+import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';
+import { revenueOf, type PaymentClass, type RevenueRace, type RevenueTotals } from '#/billing/revenueModel/revenueData';
+import { waitingGroups, type WaitBillSide, type WaitingGroup } from '#/billing/revenueModel/waitingBills';
 import { currencyData, type CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
@@ -14,13 +14,13 @@ import { isWeb } from '#/platform/detection';
 import { openPendingTab } from '#/platform/pendingTab';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 
-import { correctionOf, type CorrectionForm } from '#/billing/revenue/billCorrection';
-import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenue/billSearch';
+import { correctionOf, type CorrectionForm } from '#/billing/revenueModel/billCorrection';
+import { billNumberOf, foundBills, type FoundBill } from '#/billing/revenueModel/billSearch';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 
 import { BillCorrectionView } from './BillCorrectionView';
 import { BillSearchView } from './BillSearchView';
-import { correctionForm } from './correction';
+import { correctionForm, PRICE_FIELDS, symbolPatch, SymbolTimers, typedPrice, type PriceField } from './correction';
 import { signedBillLinks, correctBill, exportCsv, racesOfInvoice, readPlatforms, tickRaces, searchBillRaces, sendStatement, loadRaces, readDrivers, readFleetZone, readManualTransfers, readSaved, readViewer, requestGroupedInvoice, save, stopReadingDrivers, type Viewer } from './revenueActions';
 import { paramRows, periodTitleIn } from './revenuePanel';
 import { chooser, CSV_OPTION_KEY, defaultParameters, filtersOf, PARAMETERS_KEY, readSavedParameters, type Parameters, type RevenueInputs } from './revenueParams';
@@ -86,6 +86,7 @@ export default class Revenue extends React.Component<Props, State> {
   private dialog: Alert | null = null;
   private readonly inputs: RevenueInputs = this.props.params ?? this.props.route?.params ?? {};
   private unmounted = false;
+  private readonly symbolTimers = new SymbolTimers();
 
   state: State = {
     zone: 'Europe/Paris', applied: defaultParameters(), edited: defaultParameters(), panelOpen: false, waiting: true, groups: [], dayGroups: [], viewRaceMode: 'date', drivers: {}, partnerList: [],
@@ -100,6 +101,7 @@ export default class Revenue extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this.unmounted = true;
     clearNamedTimer('searchBillWithNumber');
+    this.symbolTimers.stop();
     stopReadingDrivers();
   }
 
@@ -240,7 +242,18 @@ export default class Revenue extends React.Component<Props, State> {
   }
 
   openCorrection = (row: RevenueRow): void => this.setState({ correction: { row, form: correctionForm(row.race) } });
-  editCorrection = (field: keyof CorrectionForm, text: string): void => this.setState((s) => (s.correction ? { correction: { ...s.correction, form: { ...s.correction.form, [field]: text } } } : null));
+  editCorrection = (field: keyof CorrectionForm, text: string): void => {
+    const price = PRICE_FIELDS.includes(field);
+    const value = price ? typedPrice(text, this.state.currency) : text;
+    this.setState((s) => (s.correction ? { correction: { ...s.correction, form: { ...s.correction.form, [field]: value } } } : null));
+    if (price) this.symbolTimers.start(() => this.showSymbol(field as PriceField));
+  };
+  /** A price row shows its currency symbol again once typing pauses. */
+  showSymbol = (field: PriceField): void =>
+    this.setState((s) => {
+      const patch = s.correction ? symbolPatch(s.correction.form, field, s.currency) : null;
+      return s.correction && patch ? { correction: { ...s.correction, form: { ...s.correction.form, ...patch } } } : null;
+    });
   closeCorrection = (): void => this.setState({ correction: undefined });
 
   /** Only the corrected fields go to the server, which bills the race anew; the list reloads after its answer. */
@@ -450,7 +463,7 @@ export default class Revenue extends React.Component<Props, State> {
           actions={{ chooseCurrency: this.chooseCurrency, seeAll: this.seeAll, before: this.before, after: this.after, togglePanel: this.togglePanel, apply: this.apply, classTotals: this.classTotals, openBill: this.openBill, exportCsv: this.exportCsv, toggleView: this.toggleView, transfer: this.transfer, sendStatement: this.sendStatement, toggleSearch: this.toggleSearch, correct: this.inputs.debugRevenue === true && s.viewer?.administrator === true ? this.openCorrection : undefined, check: office ? this.checkItem : undefined }}
         />
         {s.search ? <BillSearchView {...s.search} money={this.money} actions={{ change: this.changeSearch, open: this.openFound, close: this.toggleSearch }} /> : null}
-        {s.correction ? <BillCorrectionView form={s.correction.form} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
+        {s.correction ? <BillCorrectionView form={s.correction.form} money={s.currency} edit={this.editCorrection} confirm={this.confirmCorrection} cancel={this.closeCorrection} /> : null}
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </>
     );

@@ -8,9 +8,9 @@ import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type Da
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
-import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenue/period';
-import { revenueRace, type RevenueRace } from '#/billing/revenue/revenueData';
-import { CSV_FILE_NAME } from '#/billing/revenue/revenueCsv';
+import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenueModel/period';
+import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
+import { CSV_FILE_NAME } from '#/billing/revenueModel/revenueCsv';
 import { exportFile } from '#/platform/exportFile';
 import { getItem, setItem } from '#/platform/KeyValueStore';
 

@@ -1,4 +1,4 @@
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 
 import { providerDueOf, raceClientGroups, raceDriverGroups, revenueRow, rowTexts } from './revenueRows';
 

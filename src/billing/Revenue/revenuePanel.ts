@@ -9,8 +9,8 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { AppConfig } from '#/app/AppConfig';
-import type { Period, PeriodMode } from '#/billing/revenue/period';
-import type { RaceStatusFilter, RevenueFilters } from '#/billing/revenue/revenueData';
+import type { Period, PeriodMode } from '#/billing/revenueModel/period';
+import type { RaceStatusFilter, RevenueFilters } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import type { AlertOptions } from '#/ui/Alert';
 

@@ -4,8 +4,8 @@
  * on the device under "RevenueParameters", and the title of the period shown.
  */
 import { AppConfig } from '#/app/AppConfig';
-import type { PeriodMode } from '#/billing/revenue/period';
-import type { PaymentFilter, RaceStatusFilter, RevenueFilters, SourceFilter } from '#/billing/revenue/revenueData';
+import type { PeriodMode } from '#/billing/revenueModel/period';
+import type { PaymentFilter, RaceStatusFilter, RevenueFilters, SourceFilter } from '#/billing/revenueModel/revenueData';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { isObject, readText } from '#/lib/values';
 import type { AlertOptions } from '#/ui/Alert';

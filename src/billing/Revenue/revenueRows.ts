@@ -4,9 +4,9 @@
  * day, in the order of the list.
  */
 import { billPaths } from '#/billing/billLinks';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
-import { daySlot } from '#/billing/revenue/period';
-import { clockText, dayKey, zoneParts } from '#/billing/revenue/zoneClock';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
+import { daySlot } from '#/billing/revenueModel/period';
+import { clockText, dayKey, zoneParts } from '#/billing/revenueModel/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
 
 /** A kept race and what its row shows; the race itself is not copied (a period can hold tens of thousands). */

@@ -1,4 +1,4 @@
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 
 import type { RevenueRow } from './revenueRows';
 import { addressParts, simplifiedCells } from './simplifiedRows';

@@ -3,7 +3,7 @@
  * times on the fleet's calendar, its customer with where the ride came from, its driver
  * and car, its way, how it was paid with its bill number, and its amount. Pure.
  */
-import { clockText, dayMonthText } from '#/billing/revenue/zoneClock';
+import { clockText, dayMonthText } from '#/billing/revenueModel/zoneClock';
 
 import type { RevenueRow } from './revenueRows';
 

@@ -4,7 +4,7 @@
  * The dialog waits for the answer; the call's key is made once per confirmed amount, so
  * that a retried request never sends the money twice.
  */
-import { transferCents } from '#/billing/revenue/transferAmount';
+import { transferCents } from '#/billing/revenueModel/transferAmount';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';

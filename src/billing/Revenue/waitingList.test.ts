@@ -1,5 +1,5 @@
-import type { RevenueRace } from '#/billing/revenue/revenueData';
-import type { WaitingGroup } from '#/billing/revenue/waitingBills';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
+import type { WaitingGroup } from '#/billing/revenueModel/waitingBills';
 
 import { groupTick, invoiceRequests, tickGroup, tickRide } from './waitingList';
 

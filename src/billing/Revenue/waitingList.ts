@@ -3,8 +3,8 @@
  * switch (ticks all unless all are ticked), and one grouped-invoice request per group
  * that has ticked rides. Every reload starts with nothing ticked.
  */
-import type { RevenueRace } from '#/billing/revenue/revenueData';
-import type { WaitBillSide, WaitingGroup } from '#/billing/revenue/waitingBills';
+import type { RevenueRace } from '#/billing/revenueModel/revenueData';
+import type { WaitBillSide, WaitingGroup } from '#/billing/revenueModel/waitingBills';
 
 import type { InvoiceRequest } from './revenueActions';
 

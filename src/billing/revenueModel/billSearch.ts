@@ -5,7 +5,7 @@
  * drivers' bills. Pure.
  */
 import { billPaths } from '#/billing/billLinks';
-import type { RevenueRace } from '#/billing/revenue/revenueData';
+import type { RevenueRace } from './revenueData';
 
 /** The whole number at the start of the text (a sign and blanks allowed), or undefined. */
 export function billNumberOf(text: string): number | undefined {
