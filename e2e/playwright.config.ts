@@ -3,6 +3,10 @@ import os from 'node:os';
 
 import { chromiumPath, chromiumArgs } from './chromium';
 
+// The tests, their backends and their browsers all keep the demonstration fleet's zone, the
+// zone its customers' devices are in: the server prices in the fleet's zone.
+process.env.TZ = 'Europe/Paris';
+
 // One browser per worker, each worker with its own backend per test file.
 const workers = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)));
 
@@ -23,5 +27,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     viewport: { width: 1280, height: 800 },
+    // The demonstration fleet's customers live in its zone: their devices price a ride at the
+    // same hour of the tariffs as the server, which prices in the fleet's zone.
+    timezoneId: 'Europe/Paris',
   },
 });
