@@ -4,7 +4,8 @@ import { get, ref, update } from 'firebase/database';
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
-import { windowSizes, type WindowSize } from './sizes';
+import { openSettingsHub } from './settingsSteps';
+import { windowSizes } from './sizes';
 
 const [phone] = windowSizes;
 
@@ -14,20 +15,7 @@ test.afterAll(async () => {
   await closeClients();
 });
 
-/** The administrator's settings hub from the start of the app: the drawer on a phone, the console's Réglages on a desktop. */
-async function openSettings(page: Page, size: WindowSize) {
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.reload();
-  if (size.width < 800) {
-    await page.getByTestId('web-menu-drawer').click();
-    await page.getByTestId('drawer-row-settings').click();
-  } else {
-    await page.getByTestId('console-link-5').click();
-  }
-  const hub = page.getByTestId('screen-Settings');
-  await expect(hub.getByTestId('settings-page')).toBeVisible();
-  return hub;
-}
+const openSettings = openSettingsHub;
 
 /** Opens one entry of a section of the hub. */
 async function openEntry(hub: ReturnType<Page['getByTestId']>, section: string, entry: string) {

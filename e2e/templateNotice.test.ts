@@ -7,23 +7,15 @@ import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
+import { openSettingsHub } from './settingsSteps';
 import { windowSizes, type WindowSize } from './sizes';
 
 test.use({ locale: 'fr-FR' });
 test.afterAll(() => closeClients());
 
-/** The administrator's settings hub from the start of the app: the drawer on a phone, the console's Réglages on a desktop. */
+/** The SMS templates of the administrator's settings hub. */
 async function openSmsTemplates(page: Page, size: WindowSize) {
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.reload();
-  if (size.width < 800) {
-    await page.getByTestId('web-menu-drawer').click();
-    await page.getByTestId('drawer-row-settings').click();
-  } else {
-    await page.getByTestId('console-link-5').click();
-  }
-  const hub = page.getByTestId('screen-Settings');
-  await expect(hub.getByTestId('settings-page')).toBeVisible();
+  const hub = await openSettingsHub(page, size);
   if ((await hub.getByTestId('settings-entry-smsPrefill').count()) === 0) await hub.getByTestId('settings-section-manageSMS-chevron').click();
   await hub.getByTestId('settings-entry-smsPrefill-label').click();
   return page.getByTestId('screen-Help');
