@@ -12,7 +12,9 @@
 //       side from a collected heap, in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
-// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
+// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e);
+// for a look inside the fan-out: BENCH_KINDS (backend,durable,batching: the sides that run), BENCH_THREADS (CPU of
+// each server thread), BENCH_TIMELINE (acknowledgement delays by half second), BENCH_PROFILE (a CPU profile of the backend).
 import { isAscii, transcode } from 'node:buffer';
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -213,6 +215,24 @@ async function stopServer({ child, dir }: Served): Promise<void> {
 
 type FanOutFigures = { p50: number; p99: number; cpu: number };
 
+/** The acknowledgement delays by half second of the window: where in the run a tail comes from. */
+function timeline(acks: Ack[], from: number): string {
+  const slots = new Map<number, number[]>();
+  for (const a of acks) {
+    const slot = Math.floor((a.sentAt - from) / 500);
+    const delays = slots.get(slot) ?? [];
+    delays.push(a.ackAt - a.sentAt);
+    slots.set(slot, delays);
+  }
+  return [...slots]
+    .sort(([x], [y]) => x - y)
+    .map(([slot, delays]) => {
+      const sorted = delays.sort((x, y) => x - y);
+      return `${slot / 2}s ${sorted.length}/${percentile(sorted, 50).toFixed(0)}/${sorted[sorted.length - 1].toFixed(0)}`;
+    })
+    .join(', ');
+}
+
 async function fanOutRun(port: number, serverPid: number, clients: number): Promise<FanOutFigures> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 12);
   const workers = Number(process.env.BENCH_WORKERS ?? 8);
@@ -284,6 +304,7 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const window = acks.filter((a) => a.sentAt >= measureFrom && a.sentAt < measureTo);
   const elapsed = (measureTo - measureFrom) / 1000;
   const writeToAck = window.map((a) => a.ackAt - a.sentAt);
+  if (process.env.BENCH_TIMELINE) console.log(`    write → ack by half second of the window (writes/p50/max ms): ${timeline(window, measureFrom)}`);
   const writeToListener: number[] = [];
   let missing = 0;
   for (const a of window) {
@@ -304,7 +325,7 @@ async function fanOut(clients: number): Promise<void> {
   console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`);
   type Kind = 'backend' | RelayKind;
   const figures: Record<Kind, FanOutFigures[]> = { backend: [], durable: [], batching: [] };
-  const kinds: Kind[] = ['backend', 'durable', 'batching'];
+  const kinds: Kind[] = (process.env.BENCH_KINDS?.split(',') as Kind[] | undefined) ?? ['backend', 'durable', 'batching'];
   for (let round = 0; round < rounds; round += 1) {
     // each round in another order, so that the machine's moods fall on every side
     const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
@@ -326,10 +347,12 @@ async function fanOut(clients: number): Promise<void> {
   for (const kind of kinds) {
     console.log(`  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`);
   }
+  if (!kinds.includes('backend') || !kinds.includes('durable')) return;
   console.log(`  backend against the durable relay (medians of the rounds):`);
   verdict(`write → listener p50 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p50), 1.5);
   verdict(`write → listener p99 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p99), 1.5);
   verdict(`CPU at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.cpu), 1.3);
+  if (!kinds.includes('batching')) return;
   console.log(`  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`);
 }
 

@@ -8,7 +8,7 @@ import { logger } from '#/lib/logger';
 
 import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
-import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
+import { Connection, FrameJoins, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp, type Frame } from './Connection';
 import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { Namespace, type Write } from './Namespace';
@@ -61,8 +61,11 @@ const runWaiter = (waiter: Waiter) => (typeof waiter === 'function' ? waiter() :
 type DisconnectOpsChange = Map<string, { ns: string; text: string | null }>;
 type StoredDisconnectOps = { session: string; ns: string; text: string }[];
 
+/** The frames that wait for a batch, each connection's in the order they were sent. */
+type Outbox = Map<Connection, Frame[]>;
+
 /** A batch on its way to the disk, with what waits for it. */
-type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[] };
+type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[]; outbox: Outbox };
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -72,10 +75,12 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * to anyone, the writer's acknowledgement included, before it is on disk.
  *
  * The commits go to the disk on a thread of their own, and the event loop keeps serving
- * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
- * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
- * first is stored. A batch never waits for more writes: when the disk is idle, a write
- * leaves at the end of its turn. Compactions run on a thread of their own as well.
+ * meanwhile: a batch leaves at the end of the event loop's turn that made it (with every
+ * message that turn read); while it is being written, the next gathers every write that
+ * arrives (one fsync for all), and leaves as soon as the first is stored. A batch never
+ * waits for more writes: when the disk is idle, a write leaves at the end of its turn.
+ * Once a batch is stored, each connection gets what it waits for in one socket write.
+ * Compactions run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -91,6 +96,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
   private pendingOps: DisconnectOpsChange = new Map();
   private waiting: Waiter[] = [];
+  private outbox: Outbox = new Map();
   private inFlight: InFlight | null = null;
   private scheduled = false;
 
@@ -311,6 +317,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.wait(fn);
   }
 
+  send(connection: Connection, frame: Frame): void {
+    const outbox = this.hasGathered() ? this.outbox : this.inFlight?.outbox;
+    if (!outbox) return connection.sendFrames([frame]);
+    const frames = outbox.get(connection);
+    if (frames) frames.push(frame);
+    else outbox.set(connection, [frame]);
+  }
+
   /** Files a waiter behind the last commit not yet on disk; runs it at once when there is none. */
   private wait(waiter: Waiter): void {
     if (this.hasGathered()) this.waiting.push(waiter);
@@ -328,22 +342,27 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return new Promise((durable, failed) => this.wait({ durable, failed }));
   }
 
-  /** Sends the gathered writes to the disk once the code now running is done (the same turn). */
+  /**
+   * Sends the gathered writes to the disk at the end of this turn of the event loop, with
+   * every write its reads brought: the more clients write at once, the more each fsync and
+   * each listener's socket write carry, instead of one batch per message.
+   */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    process.nextTick(() => this.flush());
+    setImmediate(() => this.flush());
   }
 
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     this.scheduled = false;
     if (this.stopped || this.inFlight || !this.hasGathered()) return;
-    const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting };
+    const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting, outbox: this.outbox };
     this.batch = [];
     this.undo = [];
     this.pendingOps = new Map();
     this.waiting = [];
+    this.outbox = new Map();
     this.inFlight = sent;
     try {
       this.store.checkWrite('journal');
@@ -371,6 +390,15 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private stored(sent: InFlight): void {
     this.inFlight = null;
     this.store.appended(sent.batch);
+    // The frames first: a waiter that closes a connection comes after what it was sent before.
+    const joins = new FrameJoins();
+    for (const [connection, frames] of sent.outbox) {
+      try {
+        connection.sendFrames(frames, joins);
+      } catch (error) {
+        logger.error('database delivery failed', error);
+      }
+    }
     for (const waiter of sent.waiting) {
       try {
         runWaiter(waiter);
@@ -402,6 +430,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // On-disconnect writes stay as the disk holds them: those that ran here run again at the next start.
     this.pendingOps = new Map();
     this.waiting = [];
+    this.outbox = new Map();
     for (const waiter of waiting) if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();
