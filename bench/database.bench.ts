@@ -101,12 +101,18 @@ function cpuSeconds(pid: number): number {
 
 // ---- worker: a share of the writing clients ----
 
-type WorkerStart = { port: number; first: number; count: number; seconds: number };
+type WorkerStart = { port: number; first: number; count: number };
 type Ack = { key: string; seq: number; sentAt: number; ackAt: number };
 
-async function runWriters({ port, first, count, seconds }: WorkerStart): Promise<void> {
+/**
+ * Writes from `count` clients until told to stop; says when every one of them has had a
+ * write acknowledged (all connected: the measuring can begin).
+ */
+async function runWriters({ port, first, count }: WorkerStart): Promise<void> {
   const clients = Array.from({ length: count }, () => sdkClient(port));
   const timers: NodeJS.Timeout[] = [];
+  const pending = new Set<Promise<void>>();
+  let unsettled = count;
   let acks: Ack[] = [];
   const flush = setInterval(() => {
     if (acks.length > 0) process.send!({ acks });
@@ -119,9 +125,12 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
       seq += 1;
       const mine = seq;
       const sentAt = now();
-      set(ref(db, `driverPosition/${key}`), { lat: 48.85 + Math.random() / 100, lng: 2.35 + Math.random() / 100, seq: mine, sentAt }).then(() =>
-        acks.push({ key, seq: mine, sentAt, ackAt: now() }),
-      );
+      const written = set(ref(db, `driverPosition/${key}`), { lat: 48.85 + Math.random() / 100, lng: 2.35 + Math.random() / 100, seq: mine, sentAt }).then(() => {
+        acks.push({ key, seq: mine, sentAt, ackAt: now() });
+        pending.delete(written);
+        if (mine === 1 && (unsettled -= 1) === 0) process.send!({ settled: true });
+      });
+      pending.add(written);
     };
     const start = setTimeout(() => {
       write();
@@ -129,9 +138,9 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
     }, Math.random() * 1000);
     timers.push(start);
   });
-  await new Promise((resolve) => setTimeout(resolve, (seconds + 1.5) * 1000));
+  await new Promise((resolve) => process.once('message', resolve));
   timers.forEach((t) => clearInterval(t));
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await Promise.all(pending);
   clearInterval(flush);
   process.send!({ acks, done: true });
   clients.forEach(({ db }) => goOffline(db));
@@ -268,22 +277,30 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const acks: Ack[] = [];
   const share = Math.ceil(clients / workers);
   const finished: Promise<void>[] = [];
+  const settled: Promise<void>[] = [];
+  const writerWorkers: ChildProcess[] = [];
   for (let w = 0; w < workers; w += 1) {
     const count = Math.min(share, clients - w * share);
     if (count <= 0) break;
     const child = fork(__filename, ['writer'], { stdio: 'inherit' });
+    writerWorkers.push(child);
+    let settle: () => void = () => {};
+    settled.push(new Promise((resolve) => (settle = resolve)));
     finished.push(
       new Promise((resolve) =>
-        child.on('message', (message: { acks: Ack[]; done?: boolean }) => {
-          acks.push(...message.acks);
+        child.on('message', (message: { acks?: Ack[]; done?: boolean; settled?: boolean }) => {
+          if (message.settled) settle();
+          acks.push(...(message.acks ?? []));
           if (message.done) resolve();
         }),
       ),
     );
-    child.send({ port, first: w * share, count, seconds } satisfies WorkerStart);
+    child.send({ port, first: w * share, count } satisfies WorkerStart);
   }
-  // Let every client connect and settle before measuring.
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+  // Every client connected and acknowledged once: the measuring starts past the connections' storm.
+  const storm = now();
+  await Promise.all(settled);
+  console.log(`    every client connected and acknowledged within ${((now() - storm) / 1000).toFixed(1)} s`);
   listenerWorkers.forEach((child) => child.send({ measure: true }));
   const cpuStart = cpuSeconds(serverPid);
   const threadsStart = process.env.BENCH_THREADS ? threadTimes(serverPid) : null;
@@ -297,6 +314,7 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
       if (user - u0 + system - s0 > 0.05) console.log(`    thread ${tid} ${name}: user ${(user - u0).toFixed(2)} s, system ${(system - s0).toFixed(2)} s`);
     }
   }
+  writerWorkers.forEach((child) => child.send({ stop: true }));
   await Promise.all(finished);
   listenerWorkers.forEach((child) => child.send({ stop: true }));
   await Promise.all(listenersDone);

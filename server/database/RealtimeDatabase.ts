@@ -75,12 +75,11 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * to anyone, the writer's acknowledgement included, before it is on disk.
  *
  * The commits go to the disk on a thread of their own, and the event loop keeps serving
- * meanwhile: a batch leaves at the end of the event loop's turn that made it (with every
- * message that turn read); while it is being written, the next gathers every write that
- * arrives (one fsync for all), and leaves as soon as the first is stored. A batch never
- * waits for more writes: when the disk is idle, a write leaves at the end of its turn.
- * Once a batch is stored, each connection gets what it waits for in one socket write.
- * Compactions run on a thread of their own as well.
+ * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
+ * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
+ * first is stored. A batch never waits for more writes: when the disk is idle, a write
+ * leaves at the end of its turn. Once a batch is stored, each connection gets what it
+ * waits for in one socket write. Compactions run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -342,15 +341,11 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return new Promise((durable, failed) => this.wait({ durable, failed }));
   }
 
-  /**
-   * Sends the gathered writes to the disk at the end of this turn of the event loop, with
-   * every write its reads brought: the more clients write at once, the more each fsync and
-   * each listener's socket write carry, instead of one batch per message.
-   */
+  /** Sends the gathered writes to the disk once the code now running is done (the same turn). */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => this.flush());
+    process.nextTick(() => this.flush());
   }
 
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
