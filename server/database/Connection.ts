@@ -173,7 +173,8 @@ export class Connection implements FrameSink {
   /** The bytes this connection holds of the visitors' budget while it is not signed in. */
   private visitorCharge = 0;
   private readonly namespace: Namespace;
-  readonly sessionId = crypto.randomBytes(12).toString('base64url');
+  // Drawn from the runtime's pool of random ids: no system call for each connection.
+  readonly sessionId = crypto.randomUUID();
 
   constructor(
     private readonly core: DatabaseCore,

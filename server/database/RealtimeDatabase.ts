@@ -271,10 +271,13 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return true;
     }
+    // The upgrade's answer and the greeting leave in one socket write (`ws` answers at once, in this call).
+    socket.cork();
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const connection = new Connection(this, ws, ns, req.headers.host ?? 'localhost');
       this.connections.add(connection);
     });
+    socket.uncork();
     return true;
   }
 
