@@ -1,0 +1,172 @@
+import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
+
+/**
+ * A run of journal entries as read from the file: how many entries it holds, the stored
+ * sum of its last one, and its records as one text (a JSON array of [ns, writes] pairs)
+ * when their CRC matched the chain, else null (the run is then read entry by entry).
+ */
+export type JournalRun = { count: number; sum: unknown; text: string | null; bytes: number };
+
+/** What the reading thread posts for a run: its records' bytes as it decoded them. */
+type RunMessage =
+  | { run: number; count: number; sum: unknown; data: Uint8Array | null; encoding: BufferEncoding; bytes: number }
+  | { failed: string };
+
+/** Slots of the shared counters: the next run not yet claimed, and the runs the owner has taken in. */
+const CLAIMED = 0;
+const TAKEN = 1;
+const POSTED = 2;
+
+/** Runs the thread reads ahead of the owner at most (each at most the run's byte bound). */
+const AHEAD = 4;
+
+/** How long the owner waits for a run the thread has claimed before reading the rest itself. */
+const STALL_MS = 10000;
+
+/**
+ * The reading thread, in plain JavaScript so that it starts at once. It claims the runs
+ * one after another (the owner claims those it reaches first), reads each as one text,
+ * checks it against the chain of sums, decodes it, and posts its bytes; the owner parses.
+ * The check and the decoding are those of JournalStore's own reading of a run.
+ */
+const THREAD_CODE = (sqlite: string) => `
+const { workerData } = require('node:worker_threads');
+const zlib = require('node:zlib');
+const { isAscii, transcode } = require('node:buffer');
+const Database = require(${JSON.stringify(sqlite)});
+const { file, upto, last, rows, maxBytes, port, counters } = workerData;
+const CHAIN_SUM = /^[0-9a-f]{1,8}$/;
+const chainOf = (sum) => (typeof sum === 'string' && CHAIN_SUM.test(sum) ? parseInt(sum, 16) : 0);
+const post = (message, transfer) => {
+  port.postMessage(message, transfer);
+  Atomics.add(counters, ${POSTED}, 1);
+  Atomics.notify(counters, ${POSTED});
+};
+let db;
+try {
+  db = new Database(file, { readonly: true, fileMustExist: true });
+  const measure = db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
+  const readRun = db.prepare(\`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?\`).pluck();
+  const sumAt = db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
+  // The chain a run starts from: the sum of the last entry before it (the snapshot's last when none).
+  const chainBefore = db.prepare('SELECT sum FROM journal WHERE seq <= ? AND seq >= ? ORDER BY seq DESC LIMIT 1').pluck();
+  const runs = Math.ceil((last - upto) / rows);
+  for (;;) {
+    for (let taken = Atomics.load(counters, ${TAKEN}); Atomics.load(counters, ${CLAIMED}) - taken >= ${AHEAD}; taken = Atomics.load(counters, ${TAKEN})) {
+      Atomics.wait(counters, ${TAKEN}, taken);
+    }
+    const run = Atomics.add(counters, ${CLAIMED}, 1);
+    if (run >= runs) break;
+    const from = upto + run * rows;
+    const to = Math.min(from + rows, last);
+    const [count, bytes, end] = measure.get(from, to);
+    if (count === 0 || end === null) {
+      post({ run, count: 0, sum: null, data: null, encoding: 'latin1', bytes: 0 }, []);
+      continue;
+    }
+    const sum = sumAt.get(end);
+    const records = (bytes ?? 0) <= maxBytes ? readRun.get(from, to) : null;
+    let data = null;
+    let encoding = 'latin1';
+    if (records && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chainOf(chainBefore.get(from, upto)))) === parseInt(sum, 16)) {
+      data = records;
+      if (!isAscii(records)) {
+        try {
+          data = transcode(records, 'utf8', 'utf16le');
+          encoding = 'utf16le';
+        } catch {
+          encoding = 'utf8';
+        }
+      }
+    }
+    const message = { run, count, sum, data, encoding, bytes: records ? records.length : 0 };
+    const whole = data !== null && data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
+    post(message, whole ? [data.buffer] : []);
+  }
+} catch (error) {
+  post({ failed: String(error && error.message) }, []);
+} finally {
+  try {
+    if (db) db.close();
+  } catch {}
+  port.close();
+}
+`;
+
+/**
+ * Reads the runs of a journal's entries (upto, last] on a thread of its own, ahead of the
+ * owner, who parses and applies them meanwhile: the file's reading, the CRC and the
+ * decoding leave the owner's thread. The owner takes the runs in order with `take`; a run
+ * the thread has not claimed yet the owner reads itself (as at the start, while the
+ * thread is starting), so that it never waits for the thread's start.
+ */
+export class JournalReadAhead {
+  private readonly worker: Worker;
+  private readonly port: MessagePort;
+  private readonly counters = new Int32Array(new SharedArrayBuffer(3 * Int32Array.BYTES_PER_ELEMENT));
+  private received = 0;
+  private broken = false;
+
+  /** `owned`: whether the owner reads the runs the thread has not claimed yet (else it waits for them all). */
+  constructor(
+    file: string,
+    runs: { upto: number; last: number; rows: number; maxBytes: number },
+    private readonly owned = true,
+  ) {
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    this.worker = new Worker(THREAD_CODE(require.resolve('better-sqlite3')), {
+      eval: true,
+      workerData: { file, ...runs, port: port2, counters: this.counters },
+      transferList: [port2],
+    });
+    this.worker.unref();
+    // A failure of the thread itself reaches the owner as a missing run (below).
+    this.worker.on('error', () => {});
+  }
+
+  /**
+   * Run number `run` (counted from 0), read by the thread; null when the owner is to read
+   * it itself (it claimed it first, or the thread failed).
+   */
+  take(run: number): JournalRun | null {
+    if (this.broken) return null;
+    // Not claimed by the thread yet: the owner's from now on, one at a time.
+    if (this.owned && Atomics.compareExchange(this.counters, CLAIMED, run, run + 1) === run) return this.taken(run, null);
+    for (;;) {
+      const posted = Atomics.load(this.counters, POSTED);
+      const got = receiveMessageOnPort(this.port) as { message: RunMessage } | undefined;
+      if (got) {
+        this.received += 1;
+        const message = got.message;
+        if ('failed' in message || message.run !== run) return this.fail();
+        const { count, sum, data, encoding, bytes } = message;
+        const text = data === null ? null : Buffer.from(data.buffer, data.byteOffset, data.byteLength).toString(encoding);
+        return this.taken(run, { count, sum, text, bytes });
+      }
+      if (posted === this.received && Atomics.wait(this.counters, POSTED, posted, STALL_MS) === 'timed-out') return this.fail();
+    }
+  }
+
+  private taken(run: number, result: JournalRun | null): JournalRun | null {
+    Atomics.store(this.counters, TAKEN, run + 1);
+    Atomics.notify(this.counters, TAKEN);
+    return result;
+  }
+
+  /** The thread is no use any more: the owner reads the remaining runs itself. */
+  private fail(): null {
+    this.broken = true;
+    this.close();
+    return null;
+  }
+
+  close(): void {
+    // The thread stops claiming runs, and ends.
+    Atomics.store(this.counters, CLAIMED, 0x3fffffff);
+    Atomics.store(this.counters, TAKEN, 0x3fffffff);
+    Atomics.notify(this.counters, TAKEN);
+    this.port.close();
+    void this.worker.terminate().catch(() => {});
+  }
+}
