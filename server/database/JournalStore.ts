@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { privateFile, privateFolder } from '../privateFiles';
-import { JournalReadAhead, type JournalRun } from './JournalReadAhead';
+import { JournalReadAhead, type JournalRun, type PieceKey } from './JournalReadAhead';
 import { Namespace, type StoredWrite } from './Namespace';
 import { childAt, isNode, setChild, type Value } from './values';
 
@@ -22,7 +22,7 @@ export type JournalOptions = {
   checked?: boolean;
   /** Journal entries a start reads back at a time, as one text. */
   runEntries?: number;
-  /** Leaves every run of a start's journal to the reading thread, none to the starting one (a test's way to check the thread's reading). */
+  /** Leaves every piece and run a start reads to the reading thread, none to the starting one (a test's way to check the thread's reading). */
   runsOnThreadOnly?: boolean;
 };
 
@@ -208,30 +208,32 @@ export class JournalStore {
   /**
    * Hands every namespace's snapshot and the journal entries after it, in order, to
    * `replay`, as it reads them; returns the stored on-disconnect writes. With `readAhead`,
-   * a journal of more than one run is read on a thread of its own, from the start on,
-   * while this one reads the snapshot and then parses and applies the runs (for a start,
-   * while nothing else writes to the file: the thread reads outside this handle's reads).
+   * the snapshot's pieces and the journal's runs are read on a thread of its own, from the
+   * start on, while this one parses and applies them (for a start, while nothing else
+   * writes to the file: the thread reads outside this handle's reads).
    */
   load(replay: Replay, { readAhead = false } = {}): { disconnectOps: { session: string; ns: string; text: string }[]; lastSeq: number } {
     const snapshots = new Map<string, Value>();
     const state = this.state();
     const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? state.upto;
-    const ahead = readAhead && last - state.upto > this.runEntries ? new JournalReadAhead(this.file, { upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES }, !this.runsOnThreadOnly) : null;
+    const pieces = this.db.prepare('SELECT ns, seq, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').all(state.firstPiece, state.endPiece) as PieceKey[];
+    const worth = pieces.length > 1 || last - state.upto > this.runEntries;
+    const ahead = readAhead && worth ? new JournalReadAhead(this.file, { pieces, upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES }, !this.runsOnThreadOnly) : null;
+    let lastSeq: number;
     try {
-      this.loadSnapshots(state, snapshots);
-    } catch (error) {
+      this.loadSnapshots(pieces, snapshots, ahead);
+      for (const [ns, value] of snapshots) replay.snapshot(ns, value);
+      snapshots.clear();
+      lastSeq = this.loadJournal(state.upto, last, replay, ahead, pieces.length);
+    } finally {
       ahead?.close();
-      throw error;
     }
-    for (const [ns, value] of snapshots) replay.snapshot(ns, value);
-    snapshots.clear();
-    const lastSeq = this.loadJournal(state.upto, last, replay, ahead);
     const disconnectOps = this.loadDisconnectOps();
     return { disconnectOps, lastSeq };
   }
 
-  /** Reads every namespace's snapshot: the whole-tree rows, then the current pieces. */
-  private loadSnapshots(state: { firstPiece: number; endPiece: number }, snapshots: Map<string, Value>): void {
+  /** Reads every namespace's snapshot: the whole-tree rows, then the current pieces (read ahead, or here). */
+  private loadSnapshots(pieces: PieceKey[], snapshots: Map<string, Value>, ahead: JournalReadAhead | null): void {
     // Whole-tree rows, as folders written before snapshots came in pieces hold them.
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
       if (!sumMatches(row.sum, row.ns + '\n', row.data)) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
@@ -239,13 +241,18 @@ export class JournalStore {
     }
     // Big texts are read as their stored bytes: checking those and decoding them once costs
     // less than reading a string and encoding it again for its CRC.
-    const pieces = this.db.prepare('SELECT ns, seq, CAST(data AS BLOB) AS data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: Buffer; sum: string }>;
-    for (const row of pieces) {
-      if (!sumMatches(row.sum, `${row.ns}\n${row.seq}\n`, row.data)) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
-      let root = snapshots.get(row.ns) ?? null;
-      for (const [keys, value] of JSON.parse(decoded(row.data)) as [string[], Value][]) root = placeIn(root, keys, value);
-      snapshots.set(row.ns, root);
-    }
+    const readPiece = this.db.prepare('SELECT CAST(data AS BLOB) FROM snapshot_piece WHERE ns = ? AND seq = ?').pluck();
+    pieces.forEach(({ ns, seq, sum }, item) => {
+      let text = ahead?.take(item)?.text ?? null;
+      if (text === null) {
+        const data = readPiece.get(ns, seq) as Buffer | undefined;
+        if (!data || !sumMatches(sum, `${ns}\n${seq}\n`, data)) throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
+        text = decoded(data);
+      }
+      let root = snapshots.get(ns) ?? null;
+      for (const [keys, value] of JSON.parse(text) as [string[], Value][]) root = placeIn(root, keys, value);
+      snapshots.set(ns, root);
+    });
   }
 
   /**
@@ -254,7 +261,7 @@ export class JournalStore {
    * again entry by entry, which names the entry at fault (and reads older sums). With
    * `ahead`, the runs are read on a thread of their own while this one parses and applies.
    */
-  private loadJournal(upto: number, last: number, replay: Replay, ahead: JournalReadAhead | null): number {
+  private loadJournal(upto: number, last: number, replay: Replay, ahead: JournalReadAhead | null, firstItem = 0): number {
     // Runs of consecutive entry numbers: a run holds at most `runEntries` entries.
     const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
     // A range of the primary key is read in its order; were it ever not, the run's CRC would
@@ -273,28 +280,24 @@ export class JournalStore {
     };
     let chain = chainOf(sumAt.get(upto));
     let rows = 0;
-    try {
-      for (let from = upto, run = 0; from < last; from += this.runEntries, run += 1) {
-        const to = Math.min(from + this.runEntries, last);
-        const { count, sum, text, bytes } = ahead?.take(run) ?? runHere(from, to, chain);
-        if (count === 0) continue;
-        let entries: [string, StoredWrite[]][] | null = null;
-        if (text !== null) {
-          try {
-            entries = JSON.parse(text) as [string, StoredWrite[]][];
-          } catch {
-            entries = null;
-          }
+    for (let from = upto, run = 0; from < last; from += this.runEntries, run += 1) {
+      const to = Math.min(from + this.runEntries, last);
+      const { count, sum, text, bytes } = ahead?.take(firstItem + run) ?? runHere(from, to, chain);
+      if (count === 0) continue;
+      let entries: [string, StoredWrite[]][] | null = null;
+      if (text !== null) {
+        try {
+          entries = JSON.parse(text) as [string, StoredWrite[]][];
+        } catch {
+          entries = null;
         }
-        if (entries && entries.length === count) {
-          for (const [ns, writes] of entries) replay.entry(ns, writes);
-          this.journalBytes += bytes;
-        } else this.loadEntries(from, to, chain, replay);
-        rows += count;
-        chain = chainOf(sum);
       }
-    } finally {
-      ahead?.close();
+      if (entries && entries.length === count) {
+        for (const [ns, writes] of entries) replay.entry(ns, writes);
+        this.journalBytes += bytes;
+      } else this.loadEntries(from, to, chain, replay);
+      rows += count;
+      chain = chainOf(sum);
     }
     this.journalRows = rows;
     return last;

@@ -8,7 +8,7 @@ import { RealtimeDatabase } from './RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
 
-/** Runs of 4 entries: a start reads a journal of 31 in 8 runs, each on the reading thread. */
+/** Runs of 4 entries: a start reads a journal of 31 in 8 runs, each on the reading thread (the snapshot's pieces as well). */
 const journal = { runEntries: 4, runsOnThreadOnly: true };
 
 async function folderWith(entries: number, options: { compact?: boolean } = {}) {
@@ -65,6 +65,26 @@ describe('a start that reads its journal in many runs', () => {
 
     // Then the start refuses it, and loads nothing
     await expect(stored.open()).rejects.toThrow(refusal);
+    stored.remove();
+  });
+
+  it.each([
+    ['its first piece', 'ASC'],
+    ['its last piece', 'DESC'],
+  ])('refuses a snapshot with %s altered, naming the piece', async (_, order) => {
+    // Given a snapshot in several pieces
+    const stored = await folderWith(30, { compact: true });
+    const file = new Database(stored.file);
+    const pieces = file.prepare('SELECT seq FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state)').pluck().all() as number[];
+    expect(pieces.length).toBeGreaterThan(1);
+
+    // When one of them is altered behind the database's back
+    const seq = order === 'ASC' ? Math.min(...pieces) : Math.max(...pieces);
+    file.prepare(`UPDATE snapshot_piece SET data = replace(data, 'Orly', 'Nice') WHERE seq = ?`).run(seq);
+    file.close();
+
+    // Then the start refuses it by its number
+    await expect(stored.open()).rejects.toThrow(new RegExp(`piece ${seq} of the snapshot of ${NS} is corrupt`));
     stored.remove();
   });
 });
