@@ -8,8 +8,8 @@ import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from '
  */
 export type JournalRun = { count: number; sum: unknown; text: string | null; bytes: number };
 
-/** A piece of the current snapshot, by its key, with the sum it is stored with. */
-export type PieceKey = { ns: string; seq: number; sum: string };
+/** A piece of the current snapshot, by its key. */
+export type PieceKey = { ns: string; seq: number };
 
 /** What the reading thread posts for a piece or a run (numbered in one count, the pieces first): its bytes as it decoded them. */
 type RunMessage =
@@ -68,7 +68,7 @@ try {
   const sumAt = db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
   // The chain a run starts from: the sum of the last entry before it (the snapshot's last when none).
   const chainBefore = db.prepare('SELECT sum FROM journal WHERE seq <= ? AND seq >= ? ORDER BY seq DESC LIMIT 1').pluck();
-  const readPiece = db.prepare('SELECT CAST(data AS BLOB) FROM snapshot_piece WHERE ns = ? AND seq = ?').pluck();
+  const readPiece = db.prepare('SELECT CAST(data AS BLOB), sum FROM snapshot_piece WHERE ns = ? AND seq = ?').raw();
   const items = pieces.length + Math.ceil((last - upto) / rows);
   for (;;) {
     for (let taken = Atomics.load(counters, ${TAKEN}); Atomics.load(counters, ${CLAIMED}) - taken >= ${AHEAD}; taken = Atomics.load(counters, ${TAKEN})) {
@@ -77,9 +77,9 @@ try {
     const item = Atomics.add(counters, ${CLAIMED}, 1);
     if (item >= items) break;
     if (item < pieces.length) {
-      const { ns, seq, sum } = pieces[item];
-      const bytes = sum.length === 32 ? null : readPiece.get(ns, seq);
-      const checked = bytes && zlib.crc32(bytes, zlib.crc32(ns + '\\n' + seq + '\\n')).toString(16) === sum;
+      const { ns, seq } = pieces[item];
+      const [bytes, sum] = readPiece.get(ns, seq) ?? [null, ''];
+      const checked = bytes && typeof sum === 'string' && sum.length !== 32 && zlib.crc32(bytes, zlib.crc32(ns + '\\n' + seq + '\\n')).toString(16) === sum;
       if (checked) posted(item, 0, null, ...decode(bytes), bytes.length);
       else posted(item, 0, null, null, 'latin1', 0);
       continue;

@@ -216,7 +216,8 @@ export class JournalStore {
     const snapshots = new Map<string, Value>();
     const state = this.state();
     const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? state.upto;
-    const pieces = this.db.prepare('SELECT ns, seq, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').all(state.firstPiece, state.endPiece) as PieceKey[];
+    // The keys alone, from the key's index (a row's sum lies beyond its data).
+    const pieces = this.db.prepare('SELECT ns, seq FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').all(state.firstPiece, state.endPiece) as PieceKey[];
     const worth = pieces.length > 1 || last - state.upto > this.runEntries;
     const ahead = readAhead && worth ? new JournalReadAhead(this.file, { pieces, upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES }, !this.runsOnThreadOnly) : null;
     let lastSeq: number;
@@ -241,12 +242,12 @@ export class JournalStore {
     }
     // Big texts are read as their stored bytes: checking those and decoding them once costs
     // less than reading a string and encoding it again for its CRC.
-    const readPiece = this.db.prepare('SELECT CAST(data AS BLOB) FROM snapshot_piece WHERE ns = ? AND seq = ?').pluck();
-    pieces.forEach(({ ns, seq, sum }, item) => {
+    const readPiece = this.db.prepare('SELECT CAST(data AS BLOB) AS data, sum FROM snapshot_piece WHERE ns = ? AND seq = ?');
+    pieces.forEach(({ ns, seq }, item) => {
       let text = ahead?.take(item)?.text ?? null;
       if (text === null) {
-        const data = readPiece.get(ns, seq) as Buffer | undefined;
-        if (!data || !sumMatches(sum, `${ns}\n${seq}\n`, data)) throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
+        const { data, sum } = (readPiece.get(ns, seq) as { data: Buffer; sum: string } | undefined) ?? {};
+        if (!data || typeof sum !== 'string' || !sumMatches(sum, `${ns}\n${seq}\n`, data)) throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
         text = decoded(data);
       }
       let root = snapshots.get(ns) ?? null;
