@@ -16,15 +16,15 @@ type RunMessage =
   | { item: number; count: number; sum: unknown; data: Uint8Array | null; encoding: BufferEncoding; bytes: number }
   | { failed: string };
 
-/** Slots of the shared counters: the next run not yet claimed, and the runs the owner has taken in. */
+/** Slots of the shared counters: the next item not yet claimed, the items the owner has taken in, the messages the thread has posted. */
 const CLAIMED = 0;
 const TAKEN = 1;
 const POSTED = 2;
 
-/** Runs the thread reads ahead of the owner at most (each at most the run's byte bound). */
+/** Items the thread reads ahead of the owner at most (each at most a piece's or a run's byte bound). */
 const AHEAD = 4;
 
-/** How long the owner waits for a run the thread has claimed before reading the rest itself. */
+/** How long the owner waits for an item the thread has claimed before reading the rest itself (a thread that died on the way). */
 const STALL_MS = 10000;
 
 /**
@@ -122,7 +122,7 @@ export class JournalReadAhead {
   private received = 0;
   private broken = false;
 
-  /** `owned`: whether the owner reads the runs the thread has not claimed yet (else it waits for them all). */
+  /** `owned`: whether the owner reads the items the thread has not claimed yet (else it waits for them all). */
   constructor(
     file: string,
     runs: { pieces: PieceKey[]; upto: number; last: number; rows: number; maxBytes: number },
@@ -136,7 +136,7 @@ export class JournalReadAhead {
       transferList: [port2],
     });
     this.worker.unref();
-    // A failure of the thread itself reaches the owner as a missing run (below).
+    // A failure of the thread itself reaches the owner as a missing item (below).
     this.worker.on('error', () => {});
   }
 
