@@ -1,16 +1,23 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
+import { PRIVATE_FILE_MODE } from '../privateFiles';
+
 /**
  * The rows of stored objects (their metadata in storage.sqlite), and the thread that
- * commits the rows of the objects the server writes (its bills).
+ * stores the objects the server writes (its bills): their bytes, then their rows.
  *
  * A commit waits for the disk, for milliseconds on a busy machine; on the serving thread
- * each one would hold up every request meanwhile. The server's rows are committed on a
- * thread of its own, through a connection of its own to the same file: every commit as
- * safe on disk as any other, and seen by the serving thread's reads once it is.
+ * each one would hold up every request meanwhile. The server's objects are stored on a
+ * thread of its own, through a connection of its own to the same file: each object's
+ * bytes are written and synced before the commit of its row, every commit as safe on
+ * disk as any other, and seen by the serving thread's reads once it is. The objects of
+ * one job are written side by side, then synced (the first sync flushes most of what the
+ * others would), then their rows committed in one transaction.
  */
 
 export type ObjectRow = {
@@ -74,7 +81,10 @@ export function objectRow(old: ObjectRow | undefined, { bucket, name, blob, size
 /** A committed row, with the blob of the content it replaced (to remove now that nothing names it). */
 export type CommittedRow = { row: ObjectRow; replaced?: string };
 
-type Job = { id: number; requests: RowRequest[] };
+/** An object the server stores: its bytes, to be kept as the blob file `file`, then its row. */
+export type ObjectLanding = Omit<RowRequest, 'size' | 'md5'> & { file: string; bytes: Uint8Array };
+
+type Job = { id: number; landings: ObjectLanding[] };
 type Answer = { id: number; rows?: CommittedRow[]; error?: string };
 
 /** This module built on its own, beside the compiled backend (scripts/buildBackend.ts). */
@@ -107,13 +117,16 @@ export class RowCommitter {
     this.worker.unref();
   }
 
-  /** Commits the rows in one transaction; answers them once they are on disk. */
-  commit(requests: RowRequest[]): Promise<CommittedRow[]> {
+  /**
+   * Writes and syncs the objects' bytes, commits their rows in one transaction and removes
+   * the blobs they replaced; answers the rows once they are on disk.
+   */
+  land(landings: ObjectLanding[]): Promise<CommittedRow[]> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.ref();
-      this.worker.postMessage({ id, requests } satisfies Job);
+      this.worker.postMessage({ id, landings } satisfies Job);
     });
   }
 
@@ -138,10 +151,34 @@ if (parentPort && typeof rowsFile === 'string') {
       return { row, replaced: old?.blob };
     }),
   );
-  port.on('message', ({ id, requests }: Job) => {
+  /** Writes each object's bytes to a temporary file, syncs them all, then names each its blob. */
+  const writeBlobs = (landings: ObjectLanding[]): RowRequest[] => {
+    const open: number[] = [];
     try {
-      port.postMessage({ id, rows: commit(requests) } satisfies Answer);
+      for (const { file, bytes } of landings) {
+        const fd = fs.openSync(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
+        open.push(fd);
+        fs.writeSync(fd, bytes);
+      }
+      for (const fd of open) fs.fsyncSync(fd);
+    } finally {
+      for (const fd of open) fs.closeSync(fd);
+    }
+    return landings.map(({ file, bytes, ...request }) => {
+      fs.renameSync(`${file}.tmp`, file);
+      return { ...request, size: bytes.byteLength, md5: crypto.createHash('md5').update(bytes).digest('base64') };
+    });
+  };
+  port.on('message', ({ id, landings }: Job) => {
+    try {
+      const rows = commit(writeBlobs(landings));
+      // the blobs replaced go once their rows are committed
+      const folder = path.dirname(landings[0]?.file ?? '');
+      for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
+      port.postMessage({ id, rows } satisfies Answer);
     } catch (error) {
+      // no row names what this job wrote: none of it is kept
+      for (const { file } of landings) for (const name of [`${file}.tmp`, file]) fs.rmSync(name, { force: true });
       port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
     }
   });
