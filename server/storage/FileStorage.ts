@@ -244,7 +244,7 @@ export class FileStorage implements BackendModule {
   /**
    * `writeObject` off the event loop (the server's bills), so that other requests are
    * served meanwhile: the storage thread (ObjectRows.ts) writes and syncs the bytes, then
-   * commits the row. The objects that come while it is at work go together in its next job.
+   * commits the row, in the order the objects were written.
    */
   async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
@@ -252,34 +252,24 @@ export class FileStorage implements BackendModule {
     const landing: ObjectLanding = { bucket, name, blob, file: path.join(this.blobDir, blob), bytes: data, metadata: { ...metadata, contentType }, now: this.clock(), token: crypto.randomUUID() };
     return new Promise((resolve, reject) => {
       this.landing.push({ landing, resolve, reject });
-      if (this.landing.length === 1 && !this.committing) queueMicrotask(() => void this.commitLanded());
+      if (this.landing.length === 1) queueMicrotask(() => this.sendLanding());
     });
   }
 
   /** Objects waiting for the next job of the storage thread. */
   private landing: { landing: ObjectLanding; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
-  private committing = false;
   private committer: RowCommitter | undefined;
 
-  /**
-   * Hands the waiting objects to the storage thread, unless a job is under way: they go
-   * in the next one. The objects written in one turn (a bill's documents) go together.
-   */
-  private async commitLanded(): Promise<void> {
-    if (this.committing || this.landing.length === 0) return;
-    this.committing = true;
+  /** Hands the objects written in one turn (a bill's documents) to the storage thread as one job. */
+  private sendLanding(): void {
     const batch = this.landing;
     this.landing = [];
-    try {
-      this.committer ??= new RowCommitter(this.dbFile);
-      const rows = await this.committer.land(batch.map((object) => object.landing));
-      batch.forEach((object, index) => object.resolve(this.resource(rows[index].row)));
-    } catch (error) {
-      for (const object of batch) object.reject(error);
-    } finally {
-      this.committing = false;
-      void this.commitLanded();
-    }
+    if (batch.length === 0) return;
+    this.committer ??= new RowCommitter(this.dbFile);
+    this.committer.land(batch.map((object) => object.landing)).then(
+      (rows) => batch.forEach((object, index) => object.resolve(this.resource(rows[index].row))),
+      (error: unknown) => batch.forEach((object) => object.reject(error)),
+    );
   }
 
   /** Records a stored blob as the object's content, and lets the one it replaces go. */

@@ -16,8 +16,9 @@ import { PRIVATE_FILE_MODE } from '../privateFiles';
  * thread of its own, through a connection of its own to the same file: each object's
  * bytes are written and synced before the commit of its row, every commit as safe on
  * disk as any other, and seen by the serving thread's reads once it is. The objects of
- * one job are written side by side, then synced (the first sync flushes most of what the
- * others would), then their rows committed in one transaction.
+ * one job are written and synced side by side, while the rows of the jobs before are
+ * committed; rows are committed in the order their jobs came, those of the jobs whose
+ * bytes are on disk together.
  */
 
 export type ObjectRow = {
@@ -151,35 +152,66 @@ if (parentPort && typeof rowsFile === 'string') {
       return { row, replaced: old?.blob };
     }),
   );
-  /** Writes each object's bytes to a temporary file, syncs them all, then names each its blob. */
-  const writeBlobs = (landings: ObjectLanding[]): RowRequest[] => {
-    const open: number[] = [];
+  /** Writes and syncs one object's bytes to a temporary file, then names it its blob. */
+  const writeBlob = async ({ file, bytes, ...request }: ObjectLanding): Promise<RowRequest> => {
+    const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
     try {
-      for (const { file, bytes } of landings) {
-        const fd = fs.openSync(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
-        open.push(fd);
-        fs.writeSync(fd, bytes);
-      }
-      for (const fd of open) fs.fsyncSync(fd);
+      await handle.writeFile(bytes);
+      await handle.sync();
     } finally {
-      for (const fd of open) fs.closeSync(fd);
+      await handle.close();
     }
-    return landings.map(({ file, bytes, ...request }) => {
-      fs.renameSync(`${file}.tmp`, file);
-      return { ...request, size: bytes.byteLength, md5: crypto.createHash('md5').update(bytes).digest('base64') };
-    });
+    await fs.promises.rename(`${file}.tmp`, file);
+    return { ...request, size: bytes.byteLength, md5: crypto.createHash('md5').update(bytes).digest('base64') };
+  };
+  type Landing = { id: number; landings: ObjectLanding[]; written: Promise<void>; settled?: PromiseSettledResult<RowRequest>[] };
+  const landed: Landing[] = [];
+  let committing = false;
+  const refuse = ({ id, landings }: Landing, error: unknown) => {
+    // no row names what this job wrote: none of it is kept
+    for (const { file } of landings) for (const name of [`${file}.tmp`, file]) fs.rmSync(name, { force: true });
+    port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
+  };
+  /**
+   * Commits the rows of the jobs in the order they came, once their bytes are on disk: the
+   * jobs whose bytes landed while a commit was under way go together in the next one.
+   */
+  const commitLanded = async () => {
+    if (committing) return;
+    committing = true;
+    while (landed.length > 0) {
+      await landed[0].written;
+      const ready: Landing[] = [];
+      while (landed.length > 0 && landed[0].settled) ready.push(landed.shift() as Landing);
+      const whole = ready.filter((job) => {
+        const failed = job.settled?.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+        if (failed) refuse(job, failed.reason);
+        return !failed;
+      });
+      if (whole.length === 0) continue;
+      try {
+        const rows = commit(whole.flatMap((job) => (job.settled ?? []).map((result) => (result as PromiseFulfilledResult<RowRequest>).value)));
+        // the blobs replaced go once their rows are committed
+        const folder = path.dirname(whole[0].landings[0]?.file ?? '');
+        for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
+        let at = 0;
+        for (const { id, landings } of whole) {
+          port.postMessage({ id, rows: rows.slice(at, at + landings.length) } satisfies Answer);
+          at += landings.length;
+        }
+      } catch (error) {
+        for (const job of whole) refuse(job, error);
+      }
+    }
+    committing = false;
   };
   port.on('message', ({ id, landings }: Job) => {
-    try {
-      const rows = commit(writeBlobs(landings));
-      // the blobs replaced go once their rows are committed
-      const folder = path.dirname(landings[0]?.file ?? '');
-      for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
-      port.postMessage({ id, rows } satisfies Answer);
-    } catch (error) {
-      // no row names what this job wrote: none of it is kept
-      for (const { file } of landings) for (const name of [`${file}.tmp`, file]) fs.rmSync(name, { force: true });
-      port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
-    }
+    // the bytes of a job are written while the rows of the jobs before it are committed
+    const job: Landing = { id, landings, written: Promise.resolve() };
+    job.written = Promise.allSettled(landings.map(writeBlob)).then((settled) => {
+      job.settled = settled;
+    });
+    landed.push(job);
+    void commitLanded();
   });
 }
