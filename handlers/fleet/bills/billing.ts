@@ -26,7 +26,7 @@ import type { BillDocument, BillFonts } from './billDocument';
 
 /**
  * The fleet's bill numbers: the last customer and driver numbers given, and the numbers
- * of each race. One transaction gives a race its numbers and moves the counters together,
+ * of each race. One transaction gives races their numbers and moves the counters together,
  * so that numbers follow each other without a gap and a race is never numbered twice.
  */
 export const BILL_SEQUENCE = 'billSequence';
@@ -500,8 +500,8 @@ function inTurn(ctx: FunctionContext, raceId: string, work: () => Promise<void>)
 
 /**
  * The trigger: every race sent to billing by these writes gets its bill. Races are billed
- * side by side (their numbers come from one transaction each); the same race never twice
- * at once, so a second request finds it invoiced and leaves it.
+ * side by side (those asking for numbers together get them from one transaction); the
+ * same race never twice at once, so a second request finds it invoiced and leaves it.
  */
 export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
   const requests = [...billRequests(changes)];
