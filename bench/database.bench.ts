@@ -432,15 +432,18 @@ function indexedQuery(): void {
 
 /**
  * The floor of any replay that must answer from a keyed tree: every row a start reads,
- * read the way the journal reads them (runs of entries as one text, checked with one CRC),
- * parsed, and put in the cheapest keyed tree (a Map per level of the written paths, the
- * parsed values kept as they are beneath).
+ * read the way the journal reads them (the snapshot's pieces as their bytes, each checked
+ * with its CRC; runs of entries as one text, checked with one CRC), parsed, and put in the
+ * cheapest keyed tree (a Map per level of the written paths and of the pieces' keys, the
+ * parsed values kept as they are beneath). `keySnapshot` false parses the snapshot's
+ * pieces and drops them instead (a diagnostic: what keying the snapshot costs).
  */
-function readParseAndBuild(file: string): number {
+function readParseAndBuild(file: string, keySnapshot = true): number {
   type Level = Map<string, Level | unknown>;
   const root: Level = new Map();
-  const put = (p: string, value: unknown) => {
-    const keys = p.split('/').filter((k) => k !== '');
+  const decode = (bytes: Buffer) => (isAscii(bytes) ? bytes.toString('latin1') : transcode(bytes, 'utf8', 'utf16le').toString('utf16le'));
+  const put = (p: string, value: unknown) => putAt(p.split('/').filter((k) => k !== ''), value);
+  const putAt = (keys: string[], value: unknown) => {
     let at = root;
     for (let i = 0; i < keys.length - 1; i += 1) {
       let next = at.get(keys[i]);
@@ -451,11 +454,18 @@ function readParseAndBuild(file: string): number {
   };
   const db = new SQLite(file, { readonly: true });
   let rows = 0;
-  for (const table of ['snapshot', 'snapshot_piece']) {
-    for (const row of db.prepare(`SELECT data AS text FROM ${table}`).all() as { text: string }[]) {
-      JSON.parse(row.text);
-      rows += 1;
-    }
+  for (const row of db.prepare('SELECT CAST(data AS BLOB) AS data FROM snapshot').all() as { data: Buffer }[]) {
+    zlib.crc32(row.data);
+    const tree = JSON.parse(decode(row.data)) as Record<string, unknown>;
+    if (keySnapshot) for (const [key, value] of Object.entries(tree)) putAt([key], value);
+    rows += 1;
+  }
+  const pieces = db.prepare('SELECT CAST(data AS BLOB) AS data FROM snapshot_piece WHERE seq >= (SELECT first_piece FROM snapshot_state) AND seq < (SELECT end_piece FROM snapshot_state) ORDER BY ns, seq');
+  for (const row of pieces.all() as { data: Buffer }[]) {
+    zlib.crc32(row.data);
+    const parsed = JSON.parse(decode(row.data)) as [string[], unknown][];
+    if (keySnapshot) for (const [keys, value] of parsed) putAt(keys, value);
+    rows += 1;
   }
   const last = (db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? 0;
   const first = (db.prepare('SELECT min(seq) FROM journal').pluck().get() as number | null) ?? 0;
@@ -464,7 +474,7 @@ function readParseAndBuild(file: string): number {
     const bytes = run.get(from, Math.min(from + 1000, last)) as Buffer | null;
     if (!bytes) continue;
     zlib.crc32(bytes.subarray(1, -1));
-    for (const [, writes] of JSON.parse(isAscii(bytes) ? bytes.toString('latin1') : transcode(bytes, 'utf8', 'utf16le').toString('utf16le')) as [string, [string, unknown][]][]) {
+    for (const [, writes] of JSON.parse(decode(bytes)) as [string, [string, unknown][]][]) {
       for (const [p, value] of writes) put(p, value);
       rows += 1;
     }
@@ -501,22 +511,31 @@ async function restartAndCompaction(): Promise<void> {
   // CPU time of this thread alone (the replay's helper threads not counted), in ms.
   const ownCpu = () => Number(fs.readFileSync(`/proc/${process.pid}/task/${process.pid}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
   const cpu = { replay: [] as number[], floor: [] as number[] };
+  // CPU time of the whole process (the replay's helper threads too), in ms.
+  const allCpu = () => {
+    const { user, system } = process.cpuUsage();
+    return (user + system) / 1000;
+  };
+  const allThreads = { replay: [] as number[], floor: [] as number[] };
+  const unkeyed: number[] = [];
   let rows = 0;
   // Each side starts from the same collected heap: neither pays for the other's garbage.
   const collected = () => (globalThis as { gc?: () => void }).gc?.();
   const floor = () => {
     collected();
-    const [started, cpuStarted] = [now(), ownCpu()];
+    const [started, cpuStarted, allStarted] = [now(), ownCpu(), allCpu()];
     rows = readParseAndBuild(file);
     floors.push(now() - started);
     cpu.floor.push(ownCpu() - cpuStarted);
+    allThreads.floor.push(allCpu() - allStarted);
   };
   const replay = async () => {
     collected();
-    const [started, cpuStarted] = [now(), ownCpu()];
+    const [started, cpuStarted, allStarted] = [now(), ownCpu(), allCpu()];
     const again = await RealtimeDatabase.open(options);
     replays.push(now() - started);
     cpu.replay.push(ownCpu() - cpuStarted);
+    allThreads.replay.push(allCpu() - allStarted);
     await again.close();
   };
   for (let run = 0; run < PAIRS; run += 1) {
@@ -528,10 +547,16 @@ async function restartAndCompaction(): Promise<void> {
       floor();
     }
     ratios.push(replays[run] / floors[run]);
+    collected();
+    const started = now();
+    readParseAndBuild(file, false);
+    unkeyed.push(now() - started);
   }
   console.log(`  open and replay ${median(replays).toFixed(0)} ms; reading, parsing and keying the same ${rows} rows ${median(floors).toFixed(0)} ms (file ${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`);
   console.log(`       each pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
   console.log(`       CPU of the main thread: replay ${median(cpu.replay).toFixed(0)} ms, read-parse-and-key ${median(cpu.floor).toFixed(0)} ms (${(median(cpu.replay) / median(cpu.floor)).toFixed(2)}×)`);
+  console.log(`       CPU of all threads: replay ${median(allThreads.replay).toFixed(0)} ms, read-parse-and-key ${median(allThreads.floor).toFixed(0)} ms`);
+  console.log(`       diagnostic: the same with the snapshot's values parsed and dropped, not keyed ${median(unkeyed).toFixed(0)} ms (replay / it ${(median(replays) / median(unkeyed)).toFixed(2)}×)`);
   verdict('replay / read, parse and key in Maps (median of the pairs)', median(ratios), 1.1);
 
   console.log(`(d) a write's acknowledgement while the ${total}-record tree is compacted`);

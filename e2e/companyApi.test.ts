@@ -4,6 +4,7 @@ import { get, ref, update } from 'firebase/database';
 import { signUpPerson } from '../server/testing/functionCalls';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
+import { openSettingsHub } from './settingsSteps';
 import { alertButton } from './raceSteps';
 import { windowSizes } from './sizes';
 
@@ -21,13 +22,7 @@ for (const size of windowSizes) {
     await update(ref(office.db), { [`users/${company.uid}`]: { name: 'Agence', lastName: `Voyage${size.name}`, enterprise: `Agence Voyage ${size.name}` }, [`apiInfo/${company.uid}`]: null });
     // When the administrator opens the API entry of the hub
     const admin: Page = await openAs('administrator');
-    await admin.setViewportSize({ width: size.width, height: size.height });
-    await admin.reload();
-    if (size.width < 800) {
-      await admin.getByTestId('web-menu-drawer').click();
-      await admin.getByTestId('drawer-row-settings').click();
-    } else await admin.getByTestId('console-link-5').click();
-    const hub = admin.getByTestId('screen-Settings');
+    const hub = await openSettingsHub(admin, size);
     await hub.getByTestId('settings-search').fill('api');
     await hub.getByTestId('settings-entry-api-label').click();
     const screen = admin.getByTestId('screen-API');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
+import { openSettingsEntry, showSettingsHub } from './settingsSteps';
 import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
 
@@ -61,16 +62,7 @@ for (const size of windowSizes) {
   test(`the office adds a point of interest with its icon from its settings, on a ${size.name}`, async ({ openAs, backend }) => {
     // Given the administrator on the fleet's places, from his settings
     const page = await openSized(openAs, 'administrator', size);
-    if (size.width < 800) {
-      await page.getByTestId('web-menu-drawer').click();
-      await page.getByTestId('drawer-row-settings').click();
-    } else {
-      await page.getByTestId('console-link-5').click();
-    }
-    const hub = page.getByTestId('screen-Settings');
-    await expect(hub.getByTestId('settings-page')).toBeVisible();
-    if ((await hub.getByTestId('settings-entry-gestionPOI').count()) === 0) await hub.getByTestId('settings-section-mainScreen-chevron').click();
-    await hub.getByTestId('settings-entry-gestionPOI-label').click();
+    await openSettingsEntry(await showSettingsHub(page, size), 'mainScreen', 'gestionPOI');
     const screen = page.getByTestId('screen-Favorite').last();
     await expect(screen.getByTestId('favorite-add')).toBeVisible();
     // When he adds Orly with the plane icon

@@ -45,7 +45,7 @@ for (const size of windowSizes) {
     // Then the race holds it, with its audit entry
     await expect.poll(() => stored(`race/${raceId}/estimateKm`)).toBe('15 km');
     const audit = async () => Object.values(((await stored(`traceLocation/${raceId}/modification`)) ?? {}) as Record<string, { name: string }>).map((e) => e.name);
-    expect(await audit()).toContain('kmInfo');
+    await expect.poll(audit).toContain('kmInfo');
 
     // When he turns the ride into an hourly hire of 90 minutes
     await ask('toHire', 'Passer en mise à disposition');
@@ -53,11 +53,10 @@ for (const size of windowSizes) {
     await page.getByTestId('alert-input').fill('90');
     await alertButton(page, 'Confirm').click();
     // Then the race keeps its start, has the hire's duration and neither destination nor distance
-    await expect.poll(() => stored(`race/${raceId}/racePlaceEndName`)).toBeNull();
-    expect(await stored(`race/${raceId}/estimateTimeValue`)).toBe(5400);
-    expect(await stored(`race/${raceId}/estimateKm`)).toBeNull();
-    expect(await stored(`race/${raceId}/racePlaceStartName`)).toBe('Gare de Lyon, Paris, France');
-    expect(await audit()).toContain('duration');
+    // (the help writes the destination, the duration and the distance one after another)
+    const hire = async () => Promise.all(['racePlaceEndName', 'estimateTimeValue', 'estimateKm', 'racePlaceStartName'].map((field) => stored(`race/${raceId}/${field}`)));
+    await expect.poll(hire).toEqual([null, 5400, null, 'Gare de Lyon, Paris, France']);
+    await expect.poll(audit).toContain('duration');
     // and the help now offers to turn the hire back into a ride, and no longer the distance
     await expect(help.getByTestId('help-toRide')).toBeVisible();
     await expect(help.getByTestId('help-km')).toHaveCount(0);
@@ -71,7 +70,7 @@ for (const size of windowSizes) {
     await expect(page.getByTestId('alert-title')).toHaveText('The race is waiting for validation again');
     await expect.poll(() => stored(`race/${raceId}/desiredDriver/other/0/id`)).toBe(karim.uid);
     expect(await stored(`race/${raceId}/attributedPartner/id`)).toBe(karim.uid);
-    expect(await audit()).toContain('status');
+    await expect.poll(audit).toContain('status');
     // and his answer leaves the race
     await alertButton(page, 'ok').click();
     await expect(page.getByTestId('screen-RaceInfo')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { get, ref, update } from 'firebase/database';
 import { postJson } from '../server/testing/functionCalls';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
+import { openSettingsEntry } from './settingsSteps';
 import { alertButton } from './raceSteps';
 import { openSized, windowSizes } from './sizes';
 import { priceGareDeLyonToOrly } from './tripSteps';
@@ -117,8 +118,7 @@ for (const size of windowSizes) {
     const hub = page.getByTestId('screen-Settings');
     await expect(hub.getByTestId('settings-page')).toBeVisible();
     // When he opens the SMS account entry
-    if ((await hub.getByTestId('settings-entry-sinchAccount').count()) === 0) await hub.getByTestId('settings-section-manageSMS-chevron').click();
-    await hub.getByTestId('settings-entry-sinchAccount-label').click();
+    await openSettingsEntry(hub, 'manageSMS', 'sinchAccount');
     const screen = page.getByTestId('screen-Mailjet');
     await expect(screen).toContainText('Sinch');
     await expect(screen.getByTestId('mailjet-apiToken-input')).toHaveValue('Not configured');

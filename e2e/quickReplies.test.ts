@@ -3,22 +3,14 @@ import type { Page } from '@playwright/test';
 
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test } from './fixtures';
+import { openSettingsEntry, showSettingsHub } from './settingsSteps';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
 test.afterAll(() => closeClients());
 
 /** The settings hub's quick-reply editor: the drawer on a phone, the console's settings on a desktop. */
 async function openEditor(page: Page, size: WindowSize) {
-  if (size.width < 800) {
-    await page.getByTestId('web-menu-drawer').click();
-    await page.getByTestId('drawer-row-settings').click();
-  } else {
-    await page.getByTestId('console-link-5').click();
-  }
-  const hub = page.getByTestId('screen-Settings');
-  await expect(hub.getByTestId('settings-page')).toBeVisible();
-  if ((await hub.getByTestId('settings-entry-chatPrefill').count()) === 0) await hub.getByTestId('settings-section-text-chevron').click();
-  await hub.getByTestId('settings-entry-chatPrefill-label').click();
+  await openSettingsEntry(await showSettingsHub(page, size), 'text', 'chatPrefill');
   const editor = page.getByTestId('quick-reply-editor').last();
   await expect(editor).toBeVisible();
   return editor;

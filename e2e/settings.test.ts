@@ -3,9 +3,10 @@ import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
+import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { alertButton } from './raceSteps';
 import { priceGareDeLyonToOrly } from './tripSteps';
-import { windowSizes, type WindowSize } from './sizes';
+import { windowSizes } from './sizes';
 
 const [phone, desktop] = windowSizes;
 
@@ -16,20 +17,7 @@ test.afterAll(async () => {
   await closeClients();
 });
 
-/** The administrator's settings hub from the start of the app: the drawer on a phone, the console's Réglages on a desktop. */
-async function openSettings(page: Page, size: WindowSize): Promise<ReturnType<Page['getByTestId']>> {
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await page.reload();
-  if (size.width < 800) {
-    await page.getByTestId('web-menu-drawer').click();
-    await page.getByTestId('drawer-row-settings').click();
-  } else {
-    await page.getByTestId('console-link-5').click();
-  }
-  const hub = page.getByTestId('screen-Settings');
-  await expect(hub.getByTestId('settings-page')).toBeVisible();
-  return hub;
-}
+const openSettings = openSettingsHub;
 
 const sectionHeads = (page: Page) =>
   page.locator('[data-testid^="settings-section-"]').evaluateAll((nodes) =>
@@ -93,9 +81,7 @@ for (const size of [phone, desktop]) {
       for (const [section, entry, shown] of targets) {
         // When he opens the section and taps the entry
         await hub.getByTestId('settings-search').fill('');
-        const head = hub.getByTestId(`settings-section-${section}`);
-        if ((await hub.getByTestId(`settings-entry-${entry}`).count()) === 0) await head.getByTestId(`settings-section-${section}-chevron`).click();
-        await hub.getByTestId(`settings-entry-${entry}-label`).click();
+        await openSettingsEntry(hub, section, entry);
         // Then its screen shows
         await expect(admin.getByTestId(shown).last()).toBeVisible();
         if (size.width < 800) await admin.goBack();

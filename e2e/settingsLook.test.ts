@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
-import { openSettingsHub } from './settingsSteps';
+import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { windowSizes } from './sizes';
 
 const [phone] = windowSizes;
@@ -16,12 +15,7 @@ test.afterAll(async () => {
 });
 
 const openSettings = openSettingsHub;
-
-/** Opens one entry of a section of the hub. */
-async function openEntry(hub: ReturnType<Page['getByTestId']>, section: string, entry: string) {
-  if ((await hub.getByTestId(`settings-entry-${entry}`).count()) === 0) await hub.getByTestId(`settings-section-${section}-chevron`).click();
-  await hub.getByTestId(`settings-entry-${entry}-label`).click();
-}
+const openEntry = openSettingsEntry;
 
 const officeSession = (backend: Backend, name: string) => signIn(backend, backend.account('administrator'), name);
 const stored = async (office: PersonClient, path: string) => (await get(ref(office.db, path))).val();

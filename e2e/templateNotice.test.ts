@@ -7,7 +7,7 @@ import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';
 import { closeClients, signIn } from '../server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
-import { openSettingsHub } from './settingsSteps';
+import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { windowSizes, type WindowSize } from './sizes';
 
 test.use({ locale: 'fr-FR' });
@@ -16,8 +16,7 @@ test.afterAll(() => closeClients());
 /** The SMS templates of the administrator's settings hub. */
 async function openSmsTemplates(page: Page, size: WindowSize) {
   const hub = await openSettingsHub(page, size);
-  if ((await hub.getByTestId('settings-entry-smsPrefill').count()) === 0) await hub.getByTestId('settings-section-manageSMS-chevron').click();
-  await hub.getByTestId('settings-entry-smsPrefill-label').click();
+  await openSettingsEntry(hub, 'manageSMS', 'smsPrefill');
   return page.getByTestId('screen-Help');
 }
 

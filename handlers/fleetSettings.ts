@@ -1,3 +1,5 @@
+import { DEFAULT_FLEET_ZONE, fleetZoneOf } from '#/lib/fleetZone';
+
 import type { FleetDatabase, FleetSettings } from './types';
 
 /**
@@ -8,7 +10,7 @@ import type { FleetDatabase, FleetSettings } from './types';
 export type FleetIdentity = Omit<FleetSettings, 'timeZone'>;
 
 /** The zone of the demonstration area, where the settings name none. */
-export const DEFAULT_TIME_ZONE = 'Europe/Paris';
+export const DEFAULT_TIME_ZONE = DEFAULT_FLEET_ZONE;
 
 const given = (value: string | undefined, fallback: string) => (value !== undefined && value !== '' ? value : fallback);
 
@@ -53,21 +55,6 @@ export async function readFleetSettings(database: Pick<FleetDatabase, 'get'>, id
       if (typeof value === 'string' && value.trim() !== '') settings[field as TextSetting] = value.trim();
     }),
   );
-  if (!validZone(settings.timeZone)) settings.timeZone = DEFAULT_TIME_ZONE;
+  settings.timeZone = fleetZoneOf(settings.timeZone);
   return settings;
-}
-
-/** The last zone found valid: a fleet keeps its zone, and each check builds a formatter. */
-let knownZone: string | undefined;
-
-/** Whether the runtime knows the zone (an unknown name would make every date throw). */
-function validZone(zone: string): boolean {
-  if (zone === knownZone) return true;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    knownZone = zone;
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -10,8 +10,9 @@ module.exports = [
   // the status machine and the bill amounts
   '#/race/raceStatusMachine',
   '#/race/bill/billAmount',
-  // dates, positions, ids and the logger
+  // dates, the fleet zone, positions, ids and the logger
   '#/lib/raceDates',
+  '#/lib/fleetZone',
   '#/lib/GeoPoint',
   '#/lib/hashFnv32a',
   '#/lib/logger',

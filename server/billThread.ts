@@ -141,21 +141,31 @@ function drawHere({ bill, fonts, resolve, reject }: Waiting): void {
   import('../handlers/fleet/bills/billPdf').then((drawing) => drawing.renderBillPdf(bill, fonts)).then(resolve, reject);
 }
 
+/** The bills the threads can take now or once warm: `HELD_A_THREAD` each, less those they hold. */
+const room = (): number => threads.reduce((free, thread) => free + Math.max(0, HELD_A_THREAD - thread.busy), 0);
+
 /**
- * Hands the waiting bills to the threads: an idle ready thread first; else, while there may
- * be more and none is warming up, a new one starts warming; a bill goes to the least busy
- * ready thread that holds fewer than `HELD_A_THREAD` (to any thread while none is ready).
+ * Hands the waiting bills to the threads. A new thread starts warming when no ready thread
+ * is idle and none is warming up already (a bill's two documents come to be drawn side by
+ * side), and while more bills wait than the threads there are (ready or warming up) can
+ * hold: a burst of bills starts the threads it calls for together (up to `BILL_THREADS`),
+ * rather than one after the other. A bill goes to the least busy ready thread that holds
+ * fewer than `HELD_A_THREAD` (to any thread while none is ready).
  */
 function dispatch(): void {
   threads = threads.filter((thread) => !thread.stopped);
   while (waiting.length > 0) {
-    const ready = threads.filter((thread) => thread.ready);
-    const idle = ready.some((thread) => thread.busy === 0);
-    if (!idle && threads.length < BILL_THREADS && ready.length === threads.length) {
+    for (;;) {
+      const ready = threads.filter((thread) => thread.ready);
+      const idle = ready.some((thread) => thread.busy === 0);
+      const warming = threads.length - ready.length;
+      if (threads.length >= BILL_THREADS || ((idle || warming > 0) && waiting.length <= room())) break;
       // the very first thread draws the bill that started it: there is none to wait for
       const started = startThread(threads.length > 0 ? waiting[0].fonts : undefined);
-      if (started) threads.push(started);
+      if (!started) break;
+      threads.push(started);
     }
+    const ready = threads.filter((thread) => thread.ready);
     if (threads.length === 0) {
       drawHere(waiting.shift() as Waiting);
       continue;

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { backendServices, createBackend } from './createBackend';
 import { describeDemoAccounts } from './demo/demoFleet';
+import { releaseHeapWhenIdle } from './idleHeapRelease';
 import { closeOnSignals, runCommand } from './processLifecycle';
 
 type Cli = { port: number; host: string; data: string; rules: string; web?: string; seed: boolean };
@@ -37,6 +38,8 @@ function parseArgs(argv: string[]): Cli {
 
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
+  // the heap that the start's replay or a burst of writes grew goes back to the system once the process is idle
+  releaseHeapWhenIdle();
   const backend = await createBackend({
     port: cli.port,
     host: cli.host,

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { privateFile, privateFolder } from '../privateFiles';
+import { JournalReadAhead, type JournalRun, type PieceKey } from './JournalReadAhead';
 import { Namespace, type StoredWrite } from './Namespace';
 import { childAt, isNode, setChild, type Value } from './values';
 
@@ -19,6 +20,10 @@ export type JournalOptions = {
   beforeWrite?: (what: 'journal' | 'snapshot') => void;
   /** Set for a second handle on a file another one has opened and checked already. */
   checked?: boolean;
+  /** Journal entries a start reads back at a time, as one text. */
+  runEntries?: number;
+  /** Leaves every piece and run a start reads to the reading thread, none to the starting one (a test's way to check the thread's reading). */
+  runsOnThreadOnly?: boolean;
 };
 
 /**
@@ -154,6 +159,8 @@ export class JournalStore {
   private readonly compactAfterEntries: number;
   private readonly compactAfterBytes: number;
   readonly pieceChars: number;
+  private readonly runEntries: number;
+  private readonly runsOnThreadOnly: boolean;
   private readonly beforeWrite: (what: 'journal' | 'snapshot') => void;
 
   constructor(
@@ -163,6 +170,8 @@ export class JournalStore {
     this.compactAfterEntries = options.compactAfterEntries ?? 20000;
     this.compactAfterBytes = options.compactAfterBytes ?? 4 * 1024 * 1024;
     this.pieceChars = options.pieceChars ?? 1024 * 1024;
+    this.runEntries = options.runEntries ?? CHUNK_ROWS;
+    this.runsOnThreadOnly = options.runsOnThreadOnly ?? false;
     this.beforeWrite = options.beforeWrite ?? (() => {});
     privateFolder(path.dirname(file));
     this.db = new Database(privateFile(file));
@@ -198,11 +207,34 @@ export class JournalStore {
 
   /**
    * Hands every namespace's snapshot and the journal entries after it, in order, to
-   * `replay`, as it reads them; returns the stored on-disconnect writes.
+   * `replay`, as it reads them; returns the stored on-disconnect writes. With `readAhead`,
+   * the snapshot's pieces and the journal's runs are read on a thread of its own, from the
+   * start on, while this one parses and applies them (for a start, while nothing else
+   * writes to the file: the thread reads outside this handle's reads).
    */
-  load(replay: Replay): { disconnectOps: { session: string; ns: string; text: string }[]; lastSeq: number } {
+  load(replay: Replay, { readAhead = false } = {}): { disconnectOps: { session: string; ns: string; text: string }[]; lastSeq: number } {
     const snapshots = new Map<string, Value>();
     const state = this.state();
+    const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? state.upto;
+    // The keys alone, from the key's index (a row's sum lies beyond its data).
+    const pieces = this.db.prepare('SELECT ns, seq FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').all(state.firstPiece, state.endPiece) as PieceKey[];
+    const worth = pieces.length > 1 || last - state.upto > this.runEntries;
+    const ahead = readAhead && worth ? new JournalReadAhead(this.file, { pieces, upto: state.upto, last, rows: this.runEntries, maxBytes: CHUNK_BYTES }, !this.runsOnThreadOnly) : null;
+    let lastSeq: number;
+    try {
+      this.loadSnapshots(pieces, snapshots, ahead);
+      for (const [ns, value] of snapshots) replay.snapshot(ns, value);
+      snapshots.clear();
+      lastSeq = this.loadJournal(state.upto, last, replay, ahead, pieces.length);
+    } finally {
+      ahead?.close();
+    }
+    const disconnectOps = this.loadDisconnectOps();
+    return { disconnectOps, lastSeq };
+  }
+
+  /** Reads every namespace's snapshot: the whole-tree rows, then the current pieces (read ahead, or here). */
+  private loadSnapshots(pieces: PieceKey[], snapshots: Map<string, Value>, ahead: JournalReadAhead | null): void {
     // Whole-tree rows, as folders written before snapshots came in pieces hold them.
     for (const row of this.db.prepare('SELECT ns, data, sum FROM snapshot').all() as { ns: string; data: string; sum: string }[]) {
       if (!sumMatches(row.sum, row.ns + '\n', row.data)) throw new CorruptDatabaseError(`${this.file}: the snapshot of ${row.ns} is corrupt`);
@@ -210,54 +242,60 @@ export class JournalStore {
     }
     // Big texts are read as their stored bytes: checking those and decoding them once costs
     // less than reading a string and encoding it again for its CRC.
-    const pieces = this.db.prepare('SELECT ns, seq, CAST(data AS BLOB) AS data, sum FROM snapshot_piece WHERE seq >= ? AND seq < ? ORDER BY ns, seq').iterate(state.firstPiece, state.endPiece) as IterableIterator<{ ns: string; seq: number; data: Buffer; sum: string }>;
-    for (const row of pieces) {
-      if (!sumMatches(row.sum, `${row.ns}\n${row.seq}\n`, row.data)) throw new CorruptDatabaseError(`${this.file}: piece ${row.seq} of the snapshot of ${row.ns} is corrupt`);
-      let root = snapshots.get(row.ns) ?? null;
-      for (const [keys, value] of JSON.parse(decoded(row.data)) as [string[], Value][]) root = placeIn(root, keys, value);
-      snapshots.set(row.ns, root);
-    }
-    for (const [ns, value] of snapshots) replay.snapshot(ns, value);
-    snapshots.clear();
-    const lastSeq = this.loadJournal(state.upto, replay);
-    const disconnectOps = this.loadDisconnectOps();
-    return { disconnectOps, lastSeq };
+    const readPiece = this.db.prepare('SELECT CAST(data AS BLOB) AS data, sum FROM snapshot_piece WHERE ns = ? AND seq = ?');
+    pieces.forEach(({ ns, seq }, item) => {
+      let text = ahead?.take(item)?.text ?? null;
+      if (text === null) {
+        const { data, sum } = (readPiece.get(ns, seq) as { data: Buffer; sum: string } | undefined) ?? {};
+        if (!data || typeof sum !== 'string' || !sumMatches(sum, `${ns}\n${seq}\n`, data)) throw new CorruptDatabaseError(`${this.file}: piece ${seq} of the snapshot of ${ns} is corrupt`);
+        text = decoded(data);
+      }
+      let root = snapshots.get(ns) ?? null;
+      for (const [keys, value] of JSON.parse(text) as [string[], Value][]) root = placeIn(root, keys, value);
+      snapshots.set(ns, root);
+    });
   }
 
   /**
    * Replays the journal after entry `upto` in runs of entries: each run is read as one
    * text, checked with one CRC and parsed at once. A run that does not check out is read
-   * again entry by entry, which names the entry at fault (and reads older sums).
+   * again entry by entry, which names the entry at fault (and reads older sums). With
+   * `ahead`, the runs are read on a thread of their own while this one parses and applies.
    */
-  private loadJournal(upto: number, replay: Replay): number {
-    const last = (this.db.prepare('SELECT max(seq) FROM journal').pluck().get() as number | null) ?? upto;
-    // Runs of consecutive entry numbers: a run holds at most CHUNK_ROWS entries.
+  private loadJournal(upto: number, last: number, replay: Replay, ahead: JournalReadAhead | null, firstItem = 0): number {
+    // Runs of consecutive entry numbers: a run holds at most `runEntries` entries.
     const measure = this.db.prepare('SELECT count(*), sum(octet_length(writes)), max(seq) FROM journal WHERE seq > ? AND seq <= ?').raw();
     // A range of the primary key is read in its order; were it ever not, the run's CRC would
     // not match and the run would be read entry by entry, in order (sorting costs a third more).
     const readRun = this.db.prepare(`SELECT CAST('[' || group_concat('["' || ns || '",' || writes || ']', ',') || ']' AS BLOB) FROM journal WHERE seq > ? AND seq <= ?`).pluck();
     const sumAt = this.db.prepare('SELECT sum FROM journal WHERE seq = ?').pluck();
-    let chain = chainOf(sumAt.get(upto));
-    let rows = 0;
-    for (let from = upto; from < last; from += CHUNK_ROWS) {
-      const to = Math.min(from + CHUNK_ROWS, last);
+    const runHere = (from: number, to: number, chain: number): JournalRun => {
       const [count, bytes, end] = measure.get(from, to) as [number, number | null, number | null];
-      if (count === 0 || end === null) continue;
+      if (count === 0 || end === null) return { count: 0, sum: null, text: null, bytes: 0 };
       const sum = sumAt.get(end);
-      let entries: [string, StoredWrite[]][] | null = null;
       // A run too big to be read as one text is read entry by entry.
       // The run's records as their bytes (as the pieces above), the sum covering those between the brackets.
       const records = (bytes ?? 0) <= CHUNK_BYTES ? (readRun.get(from, to) as Buffer | null) : null;
-      if (records && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16)) {
+      const checked = records !== null && typeof sum === 'string' && CHAIN_SUM.test(sum) && zlib.crc32(records.subarray(1, -1), zlib.crc32(',', chain)) === parseInt(sum, 16);
+      return { count, sum, text: checked ? decoded(records) : null, bytes: records?.length ?? 0 };
+    };
+    let chain = chainOf(sumAt.get(upto));
+    let rows = 0;
+    for (let from = upto, run = 0; from < last; from += this.runEntries, run += 1) {
+      const to = Math.min(from + this.runEntries, last);
+      const { count, sum, text, bytes } = ahead?.take(firstItem + run) ?? runHere(from, to, chain);
+      if (count === 0) continue;
+      let entries: [string, StoredWrite[]][] | null = null;
+      if (text !== null) {
         try {
-          entries = JSON.parse(decoded(records)) as [string, StoredWrite[]][];
+          entries = JSON.parse(text) as [string, StoredWrite[]][];
         } catch {
           entries = null;
         }
       }
       if (entries && entries.length === count) {
         for (const [ns, writes] of entries) replay.entry(ns, writes);
-        this.journalBytes += records!.length;
+        this.journalBytes += bytes;
       } else this.loadEntries(from, to, chain, replay);
       rows += count;
       chain = chainOf(sum);

@@ -164,7 +164,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
         if (last?.name !== ns) last = this.namespace(ns);
         last.applyStored(writes);
       },
-    }).disconnectOps;
+    }, { readAhead: true }).disconnectOps;
   }
 
   /** The connections that registered these are gone with the previous process: they run now. */

@@ -48,6 +48,30 @@ describe('the payment stand-in in the provider’s wire form', () => {
     expect(services().payments.payment(held.id)).toMatchObject({ amountCaptured: 30, amountRefunded: 10 });
   });
 
+  it('makes a customer again when the one recorded belongs to another account (the office changed its keys)', async () => {
+    const payments = stripePayments({
+      keys: () => ({ secretKey: keys().secretKey, publishableKey: 'pk_test_local' }),
+      database: services().context.database,
+      returnUrl: () => `${server.origin}/stripeURL`,
+      checkoutPageUrl: `${server.origin}/payments/checkout`,
+      base: `${server.origin}${LOCAL_API_PATH}`,
+    });
+    // Given a person whose recorded customer this account does not hold
+    await services().context.database.update({ [`${PAYMENT_CUSTOMERS_NODE}/moved-person`]: 'cus_ofTheFormerAccount' });
+    // Then he has no card here, rather than an error
+    expect(await payments.cards('moved-person')).toEqual([]);
+    // When he saves a card, Then it is saved on a new customer of this account, recorded in place of the old one
+    const card = await payments.saveCard('moved-person', token(TEST_CARDS.succeeds));
+    const recorded = server.database.get(`${PAYMENT_CUSTOMERS_NODE}/moved-person`);
+    expect(recorded).toMatch(/^cus_/);
+    expect(recorded).not.toBe('cus_ofTheFormerAccount');
+    expect((await payments.cards('moved-person')).map((c) => c.id)).toEqual([card.id]);
+    // and a second card goes to that same customer
+    await payments.saveCard('moved-person', token(TEST_CARDS.succeeds));
+    expect(server.database.get(`${PAYMENT_CUSTOMERS_NODE}/moved-person`)).toBe(recorded);
+    expect(await payments.cards('moved-person')).toHaveLength(2);
+  });
+
   it.each([
     ['another key', () => api('/v1/customers', { method: 'POST', key: 'sk_test_guess', body: '' }), 401, { type: 'invalid_request_error' }],
     ['an unknown address', () => api('/v1/charges/ch_1'), 400, { type: 'invalid_request_error' }],

@@ -13,7 +13,7 @@ import { BodyError, readBody } from '../http/requestBody';
 import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
-import { customMetadata, INSERT_ROW, objectRow, RowCommitter, SELECT_ROW, textOrNull, type ObjectRow, type RowRequest } from './ObjectRows';
+import { customMetadata, INSERT_ROW, objectRow, RowCommitter, SELECT_ROW, textOrNull, type ObjectLanding, type ObjectRow } from './ObjectRows';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
 /** Largest object the local storage takes. */
@@ -196,8 +196,12 @@ export class FileStorage implements BackendModule {
     return `${this.origin()}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${token}`;
   }
 
+  /** The statement reading one object's row, prepared once: every read of an object and every bill's link asks it. */
+  private selectRow: Database.Statement | undefined;
+
   private row(bucket: string, name: string): ObjectRow | undefined {
-    return this.db.prepare(SELECT_ROW).get(bucket, name) as ObjectRow | undefined;
+    this.selectRow ??= this.db.prepare(SELECT_ROW);
+    return this.selectRow.get(bucket, name) as ObjectRow | undefined;
   }
 
   private resource(row: ObjectRow): Record<string, unknown> {
@@ -238,62 +242,34 @@ export class FileStorage implements BackendModule {
   }
 
   /**
-   * `writeObject` with the object's bytes written and synced off the event loop (the
-   * server's bills), so that other requests are served meanwhile; its row follows once
-   * the bytes are on disk, committed on a thread of its own (ObjectRows.ts). The rows
-   * that land while a commit is under way go together in the next one.
+   * `writeObject` off the event loop (the server's bills), so that other requests are
+   * served meanwhile: the storage thread (ObjectRows.ts) writes and syncs the bytes, then
+   * commits the row, in the order the objects were written.
    */
   async writeObjectOffThread(bucket: string, name: string, data: Buffer, contentType: string, metadata: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
     if (!BUCKET.test(bucket) || !validName(name)) throw new Error(`invalid storage object ${bucket}/${name}`);
     const blob = crypto.randomUUID();
-    const file = path.join(this.blobDir, blob);
-    const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
-    try {
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await fs.promises.rename(`${file}.tmp`, file);
-    const request: RowRequest = {
-      bucket,
-      name,
-      blob,
-      size: data.length,
-      md5: crypto.createHash('md5').update(data).digest('base64'),
-      metadata: { ...metadata, contentType },
-      now: this.clock(),
-      token: crypto.randomUUID(),
-    };
+    const landing: ObjectLanding = { bucket, name, blob, file: path.join(this.blobDir, blob), bytes: data, metadata: { ...metadata, contentType }, now: this.clock(), token: crypto.randomUUID() };
     return new Promise((resolve, reject) => {
-      this.landed.push({ request, resolve, reject });
-      void this.commitLanded();
+      this.landing.push({ landing, resolve, reject });
+      if (this.landing.length === 1) queueMicrotask(() => this.sendLanding());
     });
   }
 
-  /** Objects whose bytes are on disk and whose rows wait for the next commit. */
-  private landed: { request: RowRequest; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
-  private committing = false;
+  /** Objects waiting for the next job of the storage thread. */
+  private landing: { landing: ObjectLanding; resolve: (resource: Record<string, unknown>) => void; reject: (error: unknown) => void }[] = [];
   private committer: RowCommitter | undefined;
 
-  /** Commits the landed rows, unless a commit is under way: they go in the next one. */
-  private async commitLanded(): Promise<void> {
-    if (this.committing || this.landed.length === 0) return;
-    this.committing = true;
-    const batch = this.landed;
-    this.landed = [];
-    try {
-      this.committer ??= new RowCommitter(this.dbFile);
-      const rows = await this.committer.commit(batch.map((object) => object.request));
-      // the blobs replaced go once their rows are committed
-      for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(this.blobDir, replaced), { force: true });
-      batch.forEach((object, index) => object.resolve(this.resource(rows[index].row)));
-    } catch (error) {
-      for (const object of batch) object.reject(error);
-    } finally {
-      this.committing = false;
-      void this.commitLanded();
-    }
+  /** Hands the objects written in one turn (a bill's documents) to the storage thread as one job. */
+  private sendLanding(): void {
+    const batch = this.landing;
+    this.landing = [];
+    if (batch.length === 0) return;
+    this.committer ??= new RowCommitter(this.dbFile);
+    this.committer.land(batch.map((object) => object.landing)).then(
+      (rows) => batch.forEach((object, index) => object.resolve(this.resource(rows[index].row))),
+      (error: unknown) => batch.forEach((object) => object.reject(error)),
+    );
   }
 
   /** Records a stored blob as the object's content, and lets the one it replaces go. */

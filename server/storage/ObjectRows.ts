@@ -1,16 +1,24 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
+import { PRIVATE_FILE_MODE } from '../privateFiles';
+
 /**
  * The rows of stored objects (their metadata in storage.sqlite), and the thread that
- * commits the rows of the objects the server writes (its bills).
+ * stores the objects the server writes (its bills): their bytes, then their rows.
  *
  * A commit waits for the disk, for milliseconds on a busy machine; on the serving thread
- * each one would hold up every request meanwhile. The server's rows are committed on a
- * thread of its own, through a connection of its own to the same file: every commit as
- * safe on disk as any other, and seen by the serving thread's reads once it is.
+ * each one would hold up every request meanwhile. The server's objects are stored on a
+ * thread of its own, through a connection of its own to the same file: each object's
+ * bytes are written and synced before the commit of its row, every commit as safe on
+ * disk as any other, and seen by the serving thread's reads once it is. The objects of
+ * one job are written and synced side by side, while the rows of the jobs before are
+ * committed; rows are committed in the order their jobs came, those of the jobs whose
+ * bytes are on disk together.
  */
 
 export type ObjectRow = {
@@ -74,7 +82,10 @@ export function objectRow(old: ObjectRow | undefined, { bucket, name, blob, size
 /** A committed row, with the blob of the content it replaced (to remove now that nothing names it). */
 export type CommittedRow = { row: ObjectRow; replaced?: string };
 
-type Job = { id: number; requests: RowRequest[] };
+/** An object the server stores: its bytes, to be kept as the blob file `file`, then its row. */
+export type ObjectLanding = Omit<RowRequest, 'size' | 'md5'> & { file: string; bytes: Uint8Array };
+
+type Job = { id: number; landings: ObjectLanding[] };
 type Answer = { id: number; rows?: CommittedRow[]; error?: string };
 
 /** This module built on its own, beside the compiled backend (scripts/buildBackend.ts). */
@@ -107,13 +118,16 @@ export class RowCommitter {
     this.worker.unref();
   }
 
-  /** Commits the rows in one transaction; answers them once they are on disk. */
-  commit(requests: RowRequest[]): Promise<CommittedRow[]> {
+  /**
+   * Writes and syncs the objects' bytes, commits their rows in one transaction and removes
+   * the blobs they replaced; answers the rows once they are on disk.
+   */
+  land(landings: ObjectLanding[]): Promise<CommittedRow[]> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.ref();
-      this.worker.postMessage({ id, requests } satisfies Job);
+      this.worker.postMessage({ id, landings } satisfies Job);
     });
   }
 
@@ -138,11 +152,66 @@ if (parentPort && typeof rowsFile === 'string') {
       return { row, replaced: old?.blob };
     }),
   );
-  port.on('message', ({ id, requests }: Job) => {
+  /** Writes and syncs one object's bytes to a temporary file, then names it its blob. */
+  const writeBlob = async ({ file, bytes, ...request }: ObjectLanding): Promise<RowRequest> => {
+    const handle = await fs.promises.open(`${file}.tmp`, 'w', PRIVATE_FILE_MODE);
     try {
-      port.postMessage({ id, rows: commit(requests) } satisfies Answer);
-    } catch (error) {
-      port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
     }
+    await fs.promises.rename(`${file}.tmp`, file);
+    return { ...request, size: bytes.byteLength, md5: crypto.createHash('md5').update(bytes).digest('base64') };
+  };
+  type Landing = { id: number; landings: ObjectLanding[]; written: Promise<void>; settled?: PromiseSettledResult<RowRequest>[] };
+  const landed: Landing[] = [];
+  let committing = false;
+  const refuse = ({ id, landings }: Landing, error: unknown) => {
+    // no row names what this job wrote: none of it is kept
+    for (const { file } of landings) for (const name of [`${file}.tmp`, file]) fs.rmSync(name, { force: true });
+    port.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies Answer);
+  };
+  /**
+   * Commits the rows of the jobs in the order they came, once their bytes are on disk: the
+   * jobs whose bytes landed while a commit was under way go together in the next one.
+   */
+  const commitLanded = async () => {
+    if (committing) return;
+    committing = true;
+    while (landed.length > 0) {
+      await landed[0].written;
+      const ready: Landing[] = [];
+      while (landed.length > 0 && landed[0].settled) ready.push(landed.shift() as Landing);
+      const whole = ready.filter((job) => {
+        const failed = job.settled?.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+        if (failed) refuse(job, failed.reason);
+        return !failed;
+      });
+      if (whole.length === 0) continue;
+      try {
+        const rows = commit(whole.flatMap((job) => (job.settled ?? []).map((result) => (result as PromiseFulfilledResult<RowRequest>).value)));
+        // the blobs replaced go once their rows are committed
+        const folder = path.dirname(whole[0].landings[0]?.file ?? '');
+        for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
+        let at = 0;
+        for (const { id, landings } of whole) {
+          port.postMessage({ id, rows: rows.slice(at, at + landings.length) } satisfies Answer);
+          at += landings.length;
+        }
+      } catch (error) {
+        for (const job of whole) refuse(job, error);
+      }
+    }
+    committing = false;
+  };
+  port.on('message', ({ id, landings }: Job) => {
+    // the bytes of a job are written while the rows of the jobs before it are committed
+    const job: Landing = { id, landings, written: Promise.resolve() };
+    job.written = Promise.allSettled(landings.map(writeBlob)).then((settled) => {
+      job.settled = settled;
+    });
+    landed.push(job);
+    void commitLanded();
   });
 }

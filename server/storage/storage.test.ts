@@ -223,4 +223,23 @@ describe('objects the server writes side by side', () => {
     // and one file is kept per object
     expect(blobs() - before).toBe(names.length);
   });
+
+  it('keep the last of several writes of one object sent without waiting, and only its file', async () => {
+    // Given a bill written three times, each write sent before the one before is stored
+    const { storage } = backendServices(server.backend);
+    const bucket = 'tavrin-demo.appspot.com';
+    const name = 'bill/written-thrice/bill.pdf';
+    const blobs = () => fs.readdirSync(path.join(server.dataDir, 'storage')).length;
+    const before = blobs();
+    const writes: Promise<unknown>[] = [];
+    for (const round of [1, 2, 3]) {
+      writes.push(storage.writeObjectOffThread(bucket, name, Buffer.from(`%PDF round ${round}`), 'application/pdf'));
+      // each in a turn of its own, so that each goes to the storage thread on its own
+      await Promise.resolve();
+    }
+    await Promise.all(writes);
+    // Then the object reads the last content, and one file is kept for it
+    expect(storage.readObject(bucket, name)?.data.toString()).toBe('%PDF round 3');
+    expect(blobs() - before).toBe(1);
+  });
 });

@@ -220,6 +220,8 @@ export type RaceRecord = {
   linkPrice?: number | string;
   // Booker: business provider
   fromProvider?: string;
+  /** The fleet's signature of the provider's booking page the race was booked on. */
+  providerSig?: string;
   providerLogo?: string;
   providerID?: string;
   providerName?: string;
@@ -538,7 +540,7 @@ requiredFields.forEach(([key, kind, how], index) => {
   rule(key, kind, typeof how === 'function' ? { read: how, required: 1 << index } : { fallback: how, required: 1 << index });
 });
 for (const flag of raceFlagFields) rule(flag, FLAG);
-for (const key of ['racePlaceEndName', 'clientID', 'providerID', 'fromProvider'] as const) rule(key, FILLED_TEXT);
+for (const key of ['racePlaceEndName', 'clientID', 'providerID', 'fromProvider', 'providerSig'] as const) rule(key, FILLED_TEXT);
 for (const key of ['reminderDate', 'luggage', 'addDriverPrice', 'co2', 'driverNavigateDate', 'arrivateDate', 'realRaceDate'] as const) {
   rule(key, OPTIONAL_NUMBER);
 }

@@ -67,6 +67,8 @@ export type RaceAssemblyInput = {
   sponsorCode?: string;
   // booker and billing
   fromProvider?: string;
+  /** The fleet's signature of the provider's page, which prices the race with his tariffs. */
+  providerSig?: string;
   saveRequest?: string;
   providerLogo?: string;
   tvaNumber: string;
@@ -217,6 +219,7 @@ export function assembleRaceRecord(f: RaceAssemblyInput, mode?: BookingMode): Ra
   const summary = surchargeSummary(f);
   if (summary !== '') r.selectedPricingMoreInfo = summary;
   if (filled(f.fromProvider)) r.fromProvider = f.fromProvider;
+  if (filled(f.fromProvider) && filled(f.providerSig)) r.providerSig = f.providerSig;
   if (filled(f.saveRequest)) r.saveRequest = f.saveRequest;
   if (f.route.length > 0) {
     r.originCoord = f.route[0];

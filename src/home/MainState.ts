@@ -1,5 +1,6 @@
 import type { PrivilegeProvider } from '#/accounts/UserRecord';
 import type { AdRecord } from '#/settings/SettingsRecord';
+import { DEFAULT_FLEET_ZONE } from '#/lib/fleetZone';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { emptyTariffLists } from '#/pricing/engine/types';
@@ -68,6 +69,8 @@ export type MainState = LiveStage & LiveFleet & LiveViewer & {
   trackLinkToShare?: string;
   // fleet settings beyond the record's own keys
   waitingSettings: boolean;
+  /** The fleet's time zone, that its tariff hours are read in. */
+  fleetZone: string;
   immediateModeOrder: boolean;
   driverPricing: boolean;
   usersColor?: Record<string, { color: string }>;
@@ -173,6 +176,7 @@ export function initialMainState(params: WebParams, money: MoneyRow, adsMarginBo
     waiting3DSecure: false,
     waiting3DSecureStatus: '',
     waitingSettings: true,
+    fleetZone: DEFAULT_FLEET_ZONE,
     immediateModeOrder: false,
     driverPricing: false,
     favoriteGlobal: {},

@@ -38,6 +38,18 @@ describe('the fleet settings held by the home screen', () => {
     expect(settingsStatePatch({}, ctx).driverPricing).toBe(false);
   });
 
+  it("holds the fleet's zone, the demonstration area's when the settings name none or one unknown", () => {
+    const table: [unknown, string][] = [
+      [{ timeZone: 'America/Montreal' }, 'America/Montreal'],
+      [{ timeZone: ' Asia/Tokyo ' }, 'Asia/Tokyo'],
+      [{ timeZone: 'Mars/Olympus' }, 'Europe/Paris'],
+      [{ timeZone: 7 }, 'Europe/Paris'],
+      [{}, 'Europe/Paris'],
+      [null, 'Europe/Paris'],
+    ];
+    for (const [raw, zone] of table) expect(settingsStatePatch(raw, ctx).fleetZone).toBe(zone);
+  });
+
   it('takes the earliest booking time from the delay for customers only', () => {
     const now = new Date(2026, 5, 1, 12, 0).getTime();
     expect(dateMinFor({ driver: false, partner: false, delayRaceMin: 90 }, now).getTime()).toBe(now + 90 * 60_000);

@@ -6,6 +6,8 @@
  */
 import { readSettingsRecord, type AdRecord, type SettingsRecord } from '#/settings/SettingsRecord';
 import { isAdministratorOrChauffeur, isProvider } from '#/accounts/UserRecord';
+import { fleetZoneOf } from '#/lib/fleetZone';
+import { isObject } from '#/lib/values';
 import type { MainState, ShownAd } from './MainState';
 
 export type SettingsContext = {
@@ -25,6 +27,7 @@ export function settingsStatePatch(raw: unknown, ctx: SettingsContext): Partial<
   patch.immediateModeDefaut = record.immediateMode && record.immediateModeDefaut;
   patch.onlyImmediate = record.immediateMode && record.immediateModeDefaut && record.onlyImmediate;
   patch.driverPricing = record.driverPricing && !(ctx.disableFavoriteDriverForCustomer && ctx.disableFavoriteDriverForAdmin);
+  patch.fleetZone = fleetZoneOf(isObject(raw) ? raw.timeZone : undefined);
   patch.waitingSettings = false;
   return patch as Partial<MainState>;
 }

@@ -225,15 +225,36 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   }
 
   /** The provider's customer of a person, made at his first card. */
-  async function customerOf(uid: string, create: boolean): Promise<string | undefined> {
+  async function customerOf(uid: string, create: boolean, stale?: string): Promise<string | undefined> {
     const node = `${PAYMENT_CUSTOMERS_NODE}/${uid}`;
     const known = await options.database.get(node);
-    if (typeof known === 'string') return known;
+    if (typeof known === 'string' && known !== stale) return known;
     if (!create) return undefined;
-    const made = await api<{ id: string }>('POST', '/v1/customers', { metadata: { uid } }, `customer-${uid}`);
+    // a customer made again after a stale one has a key of its own
+    const made = await api<{ id: string }>('POST', '/v1/customers', { metadata: { uid } }, stale ? `customer-${uid}-${stale}` : `customer-${uid}`);
     // two first cards at once make one customer (the same key), recorded once
-    const kept = await options.database.transaction(node, (current) => (typeof current === 'string' ? current : made.id));
+    const kept = await options.database.transaction(node, (current) => (typeof current === 'string' && current !== stale ? current : made.id));
     return typeof kept === 'string' ? kept : made.id;
+  }
+
+  /** A customer's saved cards, or undefined when the account holds no such customer. */
+  async function customerCards(customer: string): Promise<StripeCard[] | undefined> {
+    try {
+      return (await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' })).data;
+    } catch (error) {
+      if (error instanceof StripeRefusal && error.status === 404) return undefined;
+      throw error;
+    }
+  }
+
+  /**
+   * The person's customer on the account the keys name now: one recorded under another
+   * account (the office changed its keys) is unknown there, and is made again.
+   */
+  async function liveCustomerOf(uid: string): Promise<string> {
+    const customer = (await customerOf(uid, true)) as string;
+    if ((await customerCards(customer)) !== undefined) return customer;
+    return (await customerOf(uid, true, customer)) as string;
   }
 
   async function intent(id: string): Promise<StripeIntent> {
@@ -269,9 +290,9 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
   const cards = async (uid: string): Promise<SavedCard[]> => {
     if (!(await options.keys()).secretKey) throw new FunctionError(503, 'The card payment provider is not set up on this deployment');
     const customer = await customerOf(uid, false);
-    if (!customer) return [];
-    const list = await api<{ data: StripeCard[] }>('GET', `/v1/customers/${plainId(customer, 'customer')}/payment_methods`, { type: 'card' });
-    return list.data.map((m) => ({
+    // a customer of another account holds none of this account's cards
+    const list = customer ? ((await customerCards(customer)) ?? []) : [];
+    return list.map((m) => ({
       id: m.id,
       brand: m.card?.brand ?? '',
       last4: m.card?.last4 ?? '',
@@ -289,7 +310,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     },
     cards,
     async saveCard(uid, tokenId) {
-      const customer = (await customerOf(uid, true)) as string;
+      const customer = await liveCustomerOf(uid);
       // the card field gives a payment method, or a token that becomes one
       const method = tokenId.startsWith('pm_')
         ? await api<StripeCard>('GET', `/v1/payment_methods/${plainId(tokenId, 'card')}`)
@@ -333,7 +354,7 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     },
     async checkout(request) {
       if (!(request.amount > 0) || !Number.isFinite(request.amount)) throw new StripeRefusal('amount_invalid', 'The amount must be above 0.', 400, {});
-      const customer = await customerOf(request.customer, true);
+      const customer = await liveCustomerOf(request.customer);
       const method = request.bancontact ? 'bancontact' : 'card';
       let page: string | undefined;
       let sessionId = '';

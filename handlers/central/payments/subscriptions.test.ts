@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
+import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { ownSubscription } from './subscriptions';
 
@@ -50,6 +50,25 @@ describe('monthly plans', () => {
     const subscription = read(`subscriptions/${carla.uid}`);
     expect(subscription).toMatchObject({ plan: '1766000000010', productID, status: 'active' });
     expect(services().payments.payment(subscription.chargeID)).toMatchObject({ amount: 20, status: 'succeeded' });
+  });
+
+  it.each([
+    ['fails, her plan held before is hers again', false, { plan: '1766000000040', status: 'active' }],
+    ['passes, the new plan is hers', true, { plan: '1766000000041', status: 'active' }],
+  ])('a month waiting for the card holder’s check that %s', async (_case, passed, after) => {
+    // Given Carla holds one plan, and buys another with a card that asks for 3-D Secure
+    const held = await plan(1766000000040);
+    expect((await buy({ productID: held })).body).toEqual({ subscription: true, status: 'active' });
+    const secure = services().payments.saveCard(carla.uid, services().payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id).id;
+    const next = await plan(1766000000041);
+    const answer = await call('/central/stripeSubscription', carla, { type: 'createSub', source: secure, subInfo: { productID: next }, version: 1 });
+    expect(answer.body).toEqual({ subscription: false, status: 'requiresAction' });
+    expect((await call('/central/getSubscription', carla, {})).body).toMatchObject({ plan: '1766000000041', status: 'pending' });
+    // When the check settles
+    services().payments.completeAuthentication(read(`subscriptions/${carla.uid}/chargeID`), passed);
+    // Then her plan is the one the check leaves her, with nothing kept aside
+    await untilStored(services().realtime, () => read(`subscriptions/${carla.uid}`), (r) => r?.status === 'active' && r.previous === undefined);
+    expect((await call('/central/getSubscription', carla, {})).body).toMatchObject(after);
   });
 
   it.each([

@@ -11,8 +11,9 @@ import { FunctionError, paymentRefusal, type FunctionContext, type FunctionDefin
  * screen writes the plan under `subscriptionsList/<plan>`. A customer buys a plan
  * (`stripeSubscription`): the price is the server's own record of the product, never the
  * one the call names, and the month is charged once on his saved card; his plan lies in
- * `subscriptions/<uid>` ({plan, productID, chargeID, status, month, since}). No client reads
- * or writes these nodes.
+ * `subscriptions/<uid>` ({plan, productID, chargeID, status, month, since}). While a new
+ * month waits for the card holder's check, the plan he held active before is kept beside it
+ * (`previous`), and is his again if the check fails. No client reads or writes these nodes.
  */
 
 export const SUBSCRIPTION_REFERENCE = 'subscription:';
@@ -87,7 +88,13 @@ export const stripeSubscription: FunctionDefinition = {
     }
     if (payment.status === 'failed') return { subscription: false, error: 'cardDeclined' };
     const secured = payment.status === 'succeeded';
-    const record = { plan: product.plan, productID, chargeID: payment.id, status: secured ? 'active' : 'pending', month, since: ctx.clock() };
+    const former = (await ctx.database.get(`subscriptions/${customer}`)) as (Record<string, unknown> & { previous?: unknown }) | null;
+    // the plan held before stays his until the card holder's check settles
+    const previous = former?.status === 'active' ? { ...former, previous: null } : former?.previous;
+    const record = {
+      plan: product.plan, productID, chargeID: payment.id, status: secured ? 'active' : 'pending', month, since: ctx.clock(),
+      ...(!secured && previous && typeof previous === 'object' ? { previous } : {}),
+    };
     const updates: Record<string, unknown> = { [`subscriptions/${customer}`]: record };
     if (!secured && payment.nextActionUrl) {
       updates[`users/${customer}/waitingStripeValidation/sub${product.plan}`] = { status: 'waiting', type: 'subscription', urlRedirect: payment.nextActionUrl, date: ctx.clock() };
@@ -101,11 +108,16 @@ export const stripeSubscription: FunctionDefinition = {
 export async function settleSubscription(ctx: FunctionContext, payment: Payment): Promise<boolean> {
   if (!payment.reference.startsWith(SUBSCRIPTION_REFERENCE)) return false;
   const [customer, plan] = payment.reference.slice(SUBSCRIPTION_REFERENCE.length).split(':');
-  const record = (await ctx.database.get(`subscriptions/${customer}`)) as { chargeID?: unknown; status?: unknown } | null;
+  const record = (await ctx.database.get(`subscriptions/${customer}`)) as { chargeID?: unknown; status?: unknown; previous?: unknown } | null;
   if (!record || record.chargeID !== payment.id || record.status !== 'pending') return true;
   const paid = payment.status === 'succeeded';
   if (!paid && payment.status !== 'failed') return true;
-  const updates: Record<string, unknown> = { [`subscriptions/${customer}/status`]: paid ? 'active' : 'failed' };
+  const previous = record.previous && typeof record.previous === 'object' ? record.previous : undefined;
+  const updates: Record<string, unknown> = paid
+    ? { [`subscriptions/${customer}/status`]: 'active', [`subscriptions/${customer}/previous`]: null }
+    : previous
+      ? { [`subscriptions/${customer}`]: previous }
+      : { [`subscriptions/${customer}/status`]: 'failed' };
   const entry = `users/${customer}/waitingStripeValidation/sub${plan}`;
   if (await ctx.database.get(entry)) updates[entry] = { status: paid ? 'validate' : 'fail', type: 'subscription', date: ctx.clock() };
   await ctx.database.update(updates);

@@ -62,6 +62,28 @@ describe('bill numbering', () => {
     expect(read(`${BILL_SEQUENCE}/customer`)).toBe(8);
   });
 
+  it('numbers the races asking at the same time in one transaction, and those asking meanwhile in the next', async () => {
+    // Given a server whose numbering transactions are counted
+    const context = services().context;
+    let transactions = 0;
+    const transaction = (path: string, update: (current: unknown) => unknown) => {
+      transactions += 1;
+      return context.database.transaction(path, update);
+    };
+    const counted = { ...context, database: { ...context.database, transaction } };
+    const first = read(`${BILL_SEQUENCE}/customer`) as number;
+    // When six races ask for their numbers at once, and two more while those are committed
+    const ids = Array.from({ length: 8 }, (_, i) => `together-${i}`);
+    const asked = ids.slice(0, 6).map((id) => numberBill(counted, id, { customer: true, driver: false }));
+    await new Promise((resolve) => setImmediate(resolve));
+    asked.push(...ids.slice(6).map((id) => numberBill(counted, id, { customer: true, driver: false })));
+    const given = await Promise.all(asked);
+    // Then two transactions gave them the numbers that follow, in the order they asked
+    expect(transactions).toBe(2);
+    expect(given.map((numbers) => numbers.billNumber)).toEqual(ids.map((_, i) => first + i + 1));
+    expect(ids.map((id) => read(`${BILL_SEQUENCE}/races/${id}/billNumber`))).toEqual(ids.map((_, i) => first + i + 1));
+  });
+
   it('bills sixteen races sent at once side by side, each once, on numbers that follow each other', async () => {
     // Given sixteen races sent to billing in sixteen writes at the same moment, the first of them sent twice over
     const ids = Array.from({ length: 16 }, (_, i) => RACE(900 + i));

@@ -26,7 +26,7 @@ import type { BillDocument, BillFonts } from './billDocument';
 
 /**
  * The fleet's bill numbers: the last customer and driver numbers given, and the numbers
- * of each race. One transaction gives a race its numbers and moves the counters together,
+ * of each race. One transaction gives races their numbers and moves the counters together,
  * so that numbers follow each other without a gap and a race is never numbered twice.
  */
 export const BILL_SEQUENCE = 'billSequence';
@@ -41,37 +41,84 @@ export const passengerBillPath = (raceId: string, clientID: string) => `bill/${r
 /** Driver bill of a race. */
 export const driverBillPath = (raceId: string, driverId: string) => `bill/${raceId}/${driverId}.pdf`;
 
-/**
- * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
- * passengers (by `clientID`) get customer numbers of their own. `proposed` hears the numbers
- * of each run of the transaction that starts from stored numbers, before they are committed
- * (the last run's are the ones given); a run from nothing (a client that has not read the
- * sequence yet guesses it empty) proposes none.
- */
-export async function numberBill(
-  ctx: FunctionContext,
-  raceId: string,
-  wants: { customer: boolean; driver: boolean; passengers?: string[] },
-  proposed?: (numbers: RaceNumbers) => void,
-): Promise<RaceNumbers> {
-  let given: RaceNumbers = {};
-  await ctx.database.transaction(BILL_SEQUENCE, (current) => {
-    const seq = ((current ?? {}) as Sequence) ?? {};
-    const kept: RaceNumbers = { ...(seq.races?.[raceId] ?? {}) };
-    const next: Sequence = { ...seq };
+type NumberWants = { customer: boolean; driver: boolean; passengers?: string[] };
+type NumberAsk = { raceId: string; wants: NumberWants; proposed?: (numbers: RaceNumbers) => void; resolve: (numbers: RaceNumbers) => void; reject: (error: unknown) => void };
+
+/** The sequence with each asking race given the numbers it lacks, in the order they asked. */
+function numberAsks(seq: Sequence, asks: NumberAsk[]): { next: Sequence; given: RaceNumbers[] } {
+  const next: Sequence = { ...seq, races: { ...(seq.races ?? {}) } };
+  const races = next.races as Record<string, RaceNumbers>;
+  const given = asks.map(({ raceId, wants }) => {
+    const kept: RaceNumbers = { ...(races[raceId] ?? {}) };
     if (wants.customer && kept.billNumber === undefined) kept.billNumber = next.customer = (next.customer ?? 0) + 1;
-    if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = next.driver = (seq.driver ?? 0) + 1;
+    if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = next.driver = (next.driver ?? 0) + 1;
     for (const clientID of wants.passengers ?? []) {
       if (kept.passengers?.[clientID] !== undefined) continue;
       next.customer = (next.customer ?? 0) + 1;
       kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
     }
-    given = kept;
-    if (current !== null && current !== undefined) proposed?.(kept);
-    next.races = { ...(seq.races ?? {}), [raceId]: kept };
-    return next;
+    races[raceId] = kept;
+    return kept;
   });
-  return given;
+  return { next, given };
+}
+
+/** The races waiting for their numbers on each server, and whether a numbering transaction is under way. */
+const numbering = new WeakMap<FunctionContext, { asks: NumberAsk[]; running: boolean }>();
+
+/**
+ * Numbers the races that asked, all in one transaction, one transaction after the other:
+ * the races that ask while one is under way are numbered together by the next. The
+ * transactions never contend with each other, and a burst of bills moves the counters
+ * once instead of once a bill. The first transaction waits for the races asking in the
+ * same turn of the event loop.
+ */
+async function numberWaiting(ctx: FunctionContext, queue: { asks: NumberAsk[]; running: boolean }): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  while (queue.asks.length > 0) {
+    const asks = queue.asks.splice(0);
+    let given: RaceNumbers[] = [];
+    try {
+      await ctx.database.transaction(BILL_SEQUENCE, (current) => {
+        const run = numberAsks((current ?? {}) as Sequence, asks);
+        given = run.given;
+        if (current !== null && current !== undefined) {
+          asks.forEach(({ proposed }, index) => {
+            try {
+              proposed?.(given[index]);
+            } catch (error) {
+              logger.warn('a bill could not be drawn ahead of its numbers', error instanceof Error ? error.message : error);
+            }
+          });
+        }
+        return run.next;
+      });
+      asks.forEach(({ resolve }, index) => resolve(given[index]));
+    } catch (error) {
+      asks.forEach(({ reject }) => reject(error));
+    }
+  }
+  queue.running = false;
+}
+
+/**
+ * Gives the race the numbers it lacks; a race already numbered keeps its numbers. A shuttle's
+ * passengers (by `clientID`) get customer numbers of their own. The races asking at the same
+ * time are numbered by one transaction (see numberWaiting). `proposed` hears the numbers
+ * of each run of the transaction that starts from stored numbers, before they are committed
+ * (the last run's are the ones given); a run from nothing (a client that has not read the
+ * sequence yet guesses it empty) proposes none.
+ */
+export function numberBill(ctx: FunctionContext, raceId: string, wants: NumberWants, proposed?: (numbers: RaceNumbers) => void): Promise<RaceNumbers> {
+  let queue = numbering.get(ctx);
+  if (!queue) numbering.set(ctx, (queue = { asks: [], running: false }));
+  const waiting = queue;
+  return new Promise((resolve, reject) => {
+    waiting.asks.push({ raceId, wants, proposed, resolve, reject });
+    if (waiting.running) return;
+    waiting.running = true;
+    void numberWaiting(ctx, waiting);
+  });
 }
 
 type Race = Record<string, any>;
@@ -306,15 +353,14 @@ export async function issueBill(ctx: FunctionContext, raceId: string): Promise<v
     return { numbers, files, pdfs: Promise.all(files.map(({ doc }) => ctx.documents.renderBill(doc, fonts))) };
   };
 
-  // The documents are drawn with the numbers the transaction proposes as soon as it has
-  // (at once, on a database that decides without a round trip) while they are committed,
-  // and drawn again when it settles on others (a transaction run again); nothing is stored
-  // or mailed before the numbers are on disk.
-  let proposal = undefined as RaceNumbers | undefined;
+  // The documents are drawn with the numbers the transaction first proposes (at once, on a
+  // database that decides without a round trip) while they are committed, and drawn again
+  // when it settles on others (a transaction run again); nothing is stored or mailed
+  // before the numbers are on disk.
+  let drawing: ReturnType<typeof draw> | undefined;
   const numbering = numberBill(ctx, raceId, { customer: !deferred && !seats, driver: wantsDriver, passengers: seats?.map((seat) => seat.clientID) }, (numbers) => {
-    proposal = numbers;
+    drawing ??= draw(numbers);
   });
-  let drawing = proposal ? draw(proposal) : undefined;
   let numbers: RaceNumbers;
   try {
     numbers = await numbering;
@@ -454,8 +500,8 @@ function inTurn(ctx: FunctionContext, raceId: string, work: () => Promise<void>)
 
 /**
  * The trigger: every race sent to billing by these writes gets its bill. Races are billed
- * side by side (their numbers come from one transaction each); the same race never twice
- * at once, so a second request finds it invoiced and leaves it.
+ * side by side (those asking for numbers together get them from one transaction); the
+ * same race never twice at once, so a second request finds it invoiced and leaves it.
  */
 export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
   const requests = [...billRequests(changes)];

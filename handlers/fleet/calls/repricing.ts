@@ -6,6 +6,7 @@ import { isAdministratorRecord } from '../../rights';
 import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { providerPageTariffs } from './partnerCalls';
+import { providerSignatureValid } from './providerLinks';
 import { checkPromoCode, permanentReduction, promoTree } from './promo';
 import { listOf } from '../../storedLists';
 
@@ -83,8 +84,9 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
     integerDate: race.raceDate,
     immediate: race.immediate === true,
   });
-  // A booking made on a provider's page was priced with that provider's tariffs, as the page does.
-  const page = typeof race.fromProvider === 'string' ? await providerPageTariffs(ctx, race.fromProvider) : undefined;
+  // A booking made on a provider's page was priced with that provider's tariffs, as the page
+  // does: a page the fleet signed, or the provider's own booking.
+  const page = (await providerPageHonoured(race, booker, ctx)) ? await providerPageTariffs(ctx, race.fromProvider) : undefined;
   if (page) Object.assign(state, { classicDriver: [], forfaitDriver: [], ...getProviderPrice(page) });
   // Time-bound surcharges are those of the moment of booking.
   const now = at ?? (typeof race.orderDate === 'number' ? race.orderDate : ctx.clock());
@@ -107,6 +109,12 @@ export async function engineQuote(race: Race, booker: string, ctx: FunctionConte
   const km = parseFloat(String(outcome.state.kmEstimation ?? ''));
   const time = Number(outcome.state.timeEstimation);
   return { total, ...(Number.isFinite(km) ? { km } : {}), ...(Number.isFinite(time) && time > 0 ? { time } : {}) };
+}
+
+/** Whether a race names a provider's page it may be priced on: its signed address, or the provider himself booking. */
+async function providerPageHonoured(race: Race, booker: string, ctx: FunctionContext): Promise<boolean> {
+  if (typeof race.fromProvider !== 'string') return false;
+  return race.fromProvider === booker || (await providerSignatureValid(ctx, race.fromProvider, race.providerSig));
 }
 
 /**

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { ref, update } from 'firebase/database';
 
 import { errorCode } from '../../../server/testing/errorCode';
@@ -174,14 +176,19 @@ const hotelRate = {
 
 describe('a booking made on a provider’s booking page', () => {
   const hotel = 'aaaaaaaa-0000-4000-8000-000000000001';
+  // the fleet's page key, and its signature of the hotel's page as the office hands it out
+  const linkKey = 'test-page-key-0123456789abcdefghijklmnopqrstuvwxyz';
+  const signed = crypto.createHmac('sha256', Buffer.from(linkKey, 'base64url')).update(`provider-page\n${hotel}`).digest('hex');
   it.each([
-    ['at the provider’s own rate stands', RACE(40), '12€', hotel, true],
-    ['at a price below the provider’s rate is taken out', RACE(41), '5€', hotel, false],
-    ['naming an account that is no provider keeps the fleet’s price', RACE(42), '12€', 'not-a-provider', false],
-  ])('%s', async (_why, id, price, fromProvider, stands) => {
+    ['at the provider’s own rate stands', RACE(40), '12€', hotel, signed, true],
+    ['at a price below the provider’s rate is taken out', RACE(41), '5€', hotel, signed, false],
+    ['naming an account that is no provider keeps the fleet’s price', RACE(42), '12€', 'not-a-provider', signed, false],
+    ['naming the provider without the page’s signature keeps the fleet’s price', RACE(43), '12€', hotel, undefined, false],
+    ['with the signature of another page keeps the fleet’s price', RACE(44), '12€', hotel, signed.replace(/^./, (c) => (c === '0' ? '1' : '0')), false],
+  ])('%s', async (_why, id, price, fromProvider, providerSig, stands) => {
     // Given a hotel with its own rate, whose page Carla books on
-    await services().database.update({ [`users/${hotel}`]: { provider: true, name: 'Hôtel' }, [`pricingDriver/${hotel}/louvreLyon`]: hotelRate, 'users/not-a-provider': { name: 'Someone' } });
-    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), fromProvider } });
+    await services().database.update({ [`users/${hotel}`]: { provider: true, name: 'Hôtel' }, [`pricingDriver/${hotel}/louvreLyon`]: hotelRate, 'users/not-a-provider': { name: 'Someone' }, providerLinkKey: linkKey });
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, price), fromProvider, ...(providerSig && { providerSig }) } });
     // Then the server prices it with the hotel's rate when the page is a provider's
     const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (stands ? !!v.owners : !!v.refusedReason));
     if (stands) expect(read(`race/${id}/estimatePrice`)).toBe(price);

@@ -8,7 +8,8 @@ import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type Da
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/app/BackendClient';
 import { callFunction, cancelRetries } from '#/app/requestEnvelope';
-import { DEFAULT_FLEET_ZONE, inPeriod, type Period } from '#/billing/revenueModel/period';
+import { inPeriod, type Period } from '#/billing/revenueModel/period';
+import { fleetZoneOf } from '#/lib/fleetZone';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { CSV_FILE_NAME } from '#/billing/revenueModel/revenueCsv';
 import { exportFile } from '#/platform/exportFile';
@@ -28,14 +29,7 @@ export async function readViewer(): Promise<Viewer | undefined> {
 
 /** The fleet's time zone, that of the demonstration area when the settings name none or an unknown one. */
 export async function readFleetZone(): Promise<string> {
-  const value: unknown = (await get(ref(database, 'settings/timeZone'))).val();
-  if (typeof value !== 'string' || value.trim() === '') return DEFAULT_FLEET_ZONE;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: value.trim() });
-    return value.trim();
-  } catch {
-    return DEFAULT_FLEET_ZONE;
-  }
+  return fleetZoneOf((await get(ref(database, 'settings/timeZone'))).val());
 }
 
 /** The races of a query's answer, in the order of the query (by pickup time for the period's). */

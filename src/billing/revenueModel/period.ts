@@ -17,8 +17,7 @@ export type Direction = 'before' | 'after';
 
 export type Period = { mode: PeriodMode; start: number; last: number };
 
-/** The zone of the demonstration area, where the fleet names none. */
-export const DEFAULT_FLEET_ZONE = 'Europe/Paris';
+export { DEFAULT_FLEET_ZONE } from '#/lib/fleetZone';
 
 const inZone = (ms: number, zone: string) => dayjs(ms).tz(zone);
 /** The wall-clock midnight of a calendar date in the zone. */

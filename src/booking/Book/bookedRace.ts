@@ -69,6 +69,7 @@ export function raceRecordOf(s: BookState, d: Record<string, any>, mode: Booking
       viewFlightTrain: s.shuttleMode ? false : s.viewFlightTrain,
       sponsorCode: s.sponsorCode,
       fromProvider: textOf(d.fromProvider) || undefined,
+      providerSig: textOf(d.providerSig) || undefined,
       saveRequest: textOf(d.saveRequest) || undefined,
       providerLogo: s.providerLogo || undefined,
       tvaNumber: s.tvaNumber,

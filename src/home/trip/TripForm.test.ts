@@ -217,3 +217,36 @@ describe('the trip form drives the price engine', () => {
     expect(h.booked()).toBe(1);
   });
 });
+
+describe('the trip is priced at the fleet zone\'s hours', () => {
+  // A zone where the chosen noon of this device falls at night.
+  const nightZone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'Asia/Tokyo', 'America/Los_Angeles', 'UTC'].find((zone) => {
+    const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(day));
+    return hour >= 23 || hour < 5;
+  }) as string;
+  const night = 'pricing/aaaaaaaa-0000-4000-8000-00000000f000';
+
+  afterAll(() => fleet().update({ [night]: null }));
+
+  it("takes the night flat rate when it is night in the fleet's zone, though it is noon on the device", async () => {
+    // Given a night flat rate for the same trip, listed before the all-day one
+    await fleet().update({
+      [night]: {
+        type: 'forfait',
+        startName: 'Paris, France', startLatitude: 48.8566, startLongitude: 2.3522, startRadius: 8,
+        endName: 'Aéroport de Paris-Charles de Gaulle', endLatitude: 49.0097, endLongitude: 2.5479, endRadius: 4,
+        goReturn: true, validityFrom: '22:00', validityTo: '06:00',
+        price: { type1: { name: 'Berline', passagers: 4, base: 45 }, type2: { name: 'Van', passagers: 7, base: 70 } },
+      },
+    });
+    const h = await home({ fleetZone: nightZone });
+    await h.until((s) => Array.isArray(s.forfait) && s.forfait.length === 2);
+    // When the trip is priced at this device's noon
+    h.form.onChangeFrom(lyon);
+    h.form.onChangeTo(airport);
+    await h.until((s) => s.kmEstimation !== '');
+    h.form.changeDate({ date: day.getTime(), dateTxt: raceDateText(day) });
+    // Then the fleet's night prices are quoted, as the server prices the booking
+    expect(totals(await h.until((s) => totals(s).length === 2))).toEqual([45, 70]);
+  });
+});

@@ -222,6 +222,8 @@ export class TripForm {
   private deps(isStale: () => boolean): EngineDeps {
     return {
       config: AppConfig as unknown as EngineConfig,
+      // tariff hours are the fleet's, whatever the zone of this device
+      timeZone: this.s.fleetZone,
       myPositionText: StringTable.myPosition,
       getMapsInfo: (body) => mapsRequest('drawRoute', body),
       testRace: (body) => raceCheck('findShuttle', body),

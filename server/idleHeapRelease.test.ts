@@ -1,0 +1,37 @@
+import v8 from 'node:v8';
+
+import { defaultHeapRelease, releaseDue, releaseHeap, type HeapSample } from './idleHeapRelease';
+
+const MB = 1024 * 1024;
+
+describe('when the heap is released', () => {
+  const cases: [string, HeapSample, boolean][] = [
+    ['idle, grown 200 MB over 50 MB: due', { usedBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.02 }, true],
+    ['busy, grown as much: not yet', { usedBytes: 250 * MB, leftBytes: 50 * MB, utilization: 0.6 }, false],
+    ['idle, grown less than 64 MB: not due', { usedBytes: 100 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
+    ['idle, grown 80 MB over 400 MB: less than half of it: not due', { usedBytes: 480 * MB, leftBytes: 400 * MB, utilization: 0 }, false],
+    ['idle, shrunk below what the last release left: not due', { usedBytes: 40 * MB, leftBytes: 50 * MB, utilization: 0 }, false],
+  ];
+  it.each(cases)('%s', (_label, sample, due) => {
+    expect(releaseDue(sample, defaultHeapRelease)).toBe(due);
+  });
+});
+
+describe('a release of the heap', () => {
+  it('gives back the garbage a burst left, keeping what is still reachable', async () => {
+    // Given a heap collected once, then a burst that kept 300,000 records long enough to be promoted, and one that stays
+    const before = await releaseHeap();
+    let burst: { key: string; value: number[] }[] | null = [];
+    for (let i = 0; i < 300_000; i += 1) burst.push({ key: `record ${i}`, value: [i, i + 1, i + 2] });
+    const kept = burst[299_999];
+    const grown = v8.getHeapStatistics().used_heap_size;
+    burst = null;
+    // When the heap is released
+    const after = await releaseHeap();
+    // Then the burst's garbage is gone, the record still reachable is intact
+    expect(grown - before).toBeGreaterThan(20 * MB);
+    expect(after).toBeLessThan(before + 8 * MB);
+    expect(kept).toEqual({ key: 'record 299999', value: [299_999, 300_000, 300_001] });
+    expect(burst).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+// A burst of work (an import of many records through a few large updates, the copies the
+// server derives from them) grows the serving thread's heap far beyond what stays alive:
+// the parsed messages, the journal texts and the copies handed to the triggers are promoted
+// before they die, and the records that stay are scattered over pages full of that garbage.
+// V8 collects it only once its heuristics come round to it, long after the process has gone
+// quiet, and one collection gives back few of the scattered pages. Once the serving thread
+// is idle and the heap holds much more than the last release left in it, the collections
+// run here, a few in a row (each compacts more of the heap), so that the pages go back to
+// the system. The thread is idle when it was busy less than a share of the last interval;
+// between two collections it serves what arrived meanwhile.
+import { performance, type EventLoopUtilization } from 'node:perf_hooks';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+export type HeapReleaseSettings = {
+  /** How often the heap and the thread's business are looked at. */
+  everyMs: number;
+  /** The thread counts as idle when it was busy less than this share of the last interval. */
+  idleBelow: number;
+  /** A release is due once the heap holds this much more than the last release left, */
+  growthBytes: number;
+  /** and at least this share of what that release left. */
+  growthShare: number;
+  /** Collections in a row at most; they stop when one gives back less than `gainShare` of the heap. */
+  collections: number;
+  gainShare: number;
+};
+
+export const defaultHeapRelease: HeapReleaseSettings = {
+  everyMs: 500,
+  idleBelow: 0.1,
+  growthBytes: 64 * 1024 * 1024,
+  growthShare: 0.5,
+  collections: 4,
+  gainShare: 0.05,
+};
+
+/** What one look at the thread finds: the heap in use, what the last release left, how busy the thread was. */
+export type HeapSample = { usedBytes: number; leftBytes: number; utilization: number };
+
+/** True when the thread is idle and the heap has grown enough since the last release for one to pay off. */
+export function releaseDue({ usedBytes, leftBytes, utilization }: HeapSample, settings: HeapReleaseSettings = defaultHeapRelease): boolean {
+  const growth = usedBytes - leftBytes;
+  return utilization < settings.idleBelow && growth > settings.growthBytes && growth > leftBytes * settings.growthShare;
+}
+
+/**
+ * V8's full collection: the one the process was started with (`--expose-gc`), else taken
+ * from a fresh context made while the flag is set for it alone.
+ */
+function fullCollection(): () => void {
+  const exposed = (globalThis as { gc?: unknown }).gc;
+  if (typeof exposed === 'function') return exposed as () => void;
+  v8.setFlagsFromString('--expose-gc');
+  try {
+    return vm.runInNewContext('gc') as () => void;
+  } finally {
+    v8.setFlagsFromString('--no-expose-gc');
+  }
+}
+
+const usedHeap = () => v8.getHeapStatistics().used_heap_size;
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Runs full collections, a turn of the event loop between two, until one gives back less
+ * than `gainShare` of the heap; settles with the heap in use after the last.
+ */
+export async function releaseHeap(settings: HeapReleaseSettings = defaultHeapRelease, collect = fullCollection()): Promise<number> {
+  let used = usedHeap();
+  for (let i = 0; i < settings.collections; i += 1) {
+    collect();
+    const after = usedHeap();
+    const gained = used - after;
+    used = after;
+    if (gained < used * settings.gainShare) break;
+    await turn();
+  }
+  return used;
+}
+
+/** Looks at the heap every `everyMs` and releases it when due; answers a stop. */
+export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapRelease): () => void {
+  let collect: (() => void) | undefined;
+  let left = usedHeap();
+  let last: EventLoopUtilization = performance.eventLoopUtilization();
+  let releasing = false;
+  const timer = setInterval(() => {
+    const now = performance.eventLoopUtilization();
+    const utilization = performance.eventLoopUtilization(now, last).utilization;
+    last = now;
+    const used = usedHeap();
+    // what V8's own collections leave counts as well
+    left = Math.min(left, used);
+    if (releasing || !releaseDue({ usedBytes: used, leftBytes: left, utilization }, settings)) return;
+    releasing = true;
+    collect ??= fullCollection();
+    void releaseHeap(settings, collect).then((used) => {
+      left = used;
+      releasing = false;
+      // the collections' own time is not the next interval's business
+      last = performance.eventLoopUtilization();
+    });
+  }, settings.everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
