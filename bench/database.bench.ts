@@ -108,6 +108,11 @@ type Ack = { key: string; seq: number; sentAt: number; ackAt: number };
  * Writes from `count` clients until told to stop; says when every one of them has had a
  * write acknowledged (all connected: the measuring can begin).
  */
+/** Sends a message to the parent and settles once it is written (a process that exits first may lose it). */
+function tell(message: unknown): Promise<void> {
+  return new Promise((resolve) => process.send!(message, undefined, {}, () => resolve()));
+}
+
 async function runWriters({ port, first, count }: WorkerStart): Promise<void> {
   const clients = Array.from({ length: count }, () => sdkClient(port));
   const timers: NodeJS.Timeout[] = [];
@@ -142,7 +147,7 @@ async function runWriters({ port, first, count }: WorkerStart): Promise<void> {
   timers.forEach((t) => clearInterval(t));
   await Promise.all(pending);
   clearInterval(flush);
-  process.send!({ acks, done: true });
+  await tell({ acks, done: true });
   clients.forEach(({ db }) => goOffline(db));
   await Promise.all(clients.map(({ app }) => deleteApp(app)));
   process.exit(0);
@@ -172,9 +177,12 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
     if (message.stop) {
       measuring = false;
       clearInterval(flush);
-      process.send!({ arrivals, done: true });
-      clients.forEach(({ db }) => goOffline(db));
-      void Promise.all(clients.map(({ app }) => deleteApp(app))).then(() => process.exit(0));
+      void tell({ arrivals, done: true })
+        .then(() => {
+          clients.forEach(({ db }) => goOffline(db));
+          return Promise.all(clients.map(({ app }) => deleteApp(app)));
+        })
+        .then(() => process.exit(0));
     }
   });
   process.send!({ ready: true });
