@@ -388,6 +388,18 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private stored(sent: InFlight): void {
     this.inFlight = null;
     this.store.appended(sent.batch);
+    // The next batch leaves for the disk before this one's frames go out, so that its fsync
+    // runs while they are written (a batch the serving thread writes itself is stored at
+    // once: this one's frames go first then).
+    const ahead = this.writer?.ready === true;
+    if (ahead) this.flush();
+    this.deliver(sent);
+    if (!ahead) this.flush();
+    if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
+  }
+
+  /** Hands a stored batch's frames to their connections, then runs what waited for it. */
+  private deliver(sent: InFlight): void {
     // The frames first: a waiter that closes a connection comes after what it was sent before.
     const joins = new FrameJoins();
     for (const [connection, frames] of sent.outbox) {
@@ -404,8 +416,6 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
         logger.error('database delivery failed', error);
       }
     }
-    this.flush();
-    if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
   /**
