@@ -1,5 +1,5 @@
 import { onModificationWrites } from './fleet/messages/raceMessages';
-import { onBillWrites } from './fleet/bills/billing';
+import { finishWaitingBills, onBillWrites } from './fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
@@ -150,6 +150,8 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
+  // the bills a stopped server left numbered but not issued
+  { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];
 
 /** The work a deployed trigger runs, in order. */
