@@ -98,6 +98,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     // the office's alert feed and push campaigns, one write after the other
     label: 'office alert trigger',
     on: ['raceWritten', 'dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'],
+    // the feed's own writes keep its known dates up (see onAdminAlertWrites)
+    alsoSees: ['notificationAdmin'],
     serial: true,
     run: async (changes, _writer, ctx) => {
       await onAdminAlertWrites(changes, ctx);
