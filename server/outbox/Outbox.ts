@@ -79,6 +79,8 @@ function escapeHtml(text: string): string {
 export class Outbox implements BackendModule {
   private readonly file: string;
   private readonly messages: OutboxMessage[] = [];
+  /** The file, kept open for appending while the backend runs. */
+  private fd: number | undefined;
 
   constructor(
     dataDir: string,
@@ -116,13 +118,19 @@ export class Outbox implements BackendModule {
     };
     // the file notes what was attached, not the attached bytes (a bill's PDF is 40 KB of base64)
     const noted = message.attachments ? { ...message, attachments: message.attachments.map(({ contentBase64, ...file }) => ({ ...file, bytes: Buffer.byteLength(contentBase64, 'base64') })) } : message;
-    fs.appendFileSync(this.file, `${JSON.stringify(noted)}\n`);
+    this.fd ??= fs.openSync(this.file, 'a');
+    fs.writeSync(this.fd, `${JSON.stringify(noted)}\n`);
     this.messages.push(message);
     for (const listener of [...this.listeners]) listener(message);
     return message;
   }
 
   private readonly listeners = new Set<(message: OutboxMessage) => void>();
+
+  close(): void {
+    if (this.fd !== undefined) fs.closeSync(this.fd);
+    this.fd = undefined;
+  }
 
   /** Calls `listener` with each message recorded from now on; gives the function that stops it. */
   onRecord(listener: (message: OutboxMessage) => void): () => void {
