@@ -5,18 +5,18 @@
 // memory of each, read from /proc once every client has its first value, in turns; the
 // backend right after the import, and restarted on the same data folder. The bare process
 // is read once its garbage is collected (full collections until one gives back almost
-// nothing), as the backend's idle release does, so that it holds only what it keeps; the
-// reading before the collections is printed beside it.
+// nothing, plain and then compacting, the lower reading), as the backend's idle release
+// does, so that it holds only what it keeps; the reading before them is printed beside it.
 // Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
 
 import { WebSocketServer } from 'ws';
 import { onValue, ref, update } from 'firebase/database';
 
-import { defaultHeapRelease, releaseHeap } from '../server/idleHeapRelease';
 import { closeSdkClients, load, median, repoRoot, runBench, sdkClient, spread, startBackend, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
@@ -64,10 +64,22 @@ function runBare(file: string): void {
   });
   wss.on('listening', () => console.log(`listening on http://127.0.0.1:${(wss.address() as { port: number }).port}`));
   process.on('SIGTERM', () => process.exit(0));
-  // a line on the standard input: collect until the collections stop giving back, then say so
+  // a line on the standard input: full collections until one gives back almost nothing
+  // ("compact": each one compacting every page), then say so
   const collect = (globalThis as { gc?: () => void }).gc!;
-  process.stdin.on('data', () => {
-    void releaseHeap({ ...defaultHeapRelease, collections: 20, gainShare: 0.005 }, collect).then(() => console.log('collected'));
+  process.stdin.on('data', (line: Buffer) => {
+    const compacting = line.toString().startsWith('compact');
+    if (compacting) v8.setFlagsFromString('--compact-on-every-full-gc');
+    let used = v8.getHeapStatistics().used_heap_size;
+    for (let i = 0; i < 20; i += 1) {
+      collect();
+      const after = v8.getHeapStatistics().used_heap_size;
+      const gained = used - after;
+      used = after;
+      if (gained < 256 * 1024) break;
+    }
+    if (compacting) v8.setFlagsFromString('--no-compact-on-every-full-gc');
+    console.log('collected');
   });
 }
 
@@ -103,27 +115,35 @@ async function connectClients(port: number): Promise<() => Promise<void>> {
   };
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 2000));
+
 /**
  * Resident memory once every client has its first value, and a moment has passed for the
- * server to settle; with `settled`, read again once it has resolved.
+ * server to settle; with `settled`, read again after each of its steps and a moment more
+ * (the pages a collection frees are given back to the system by V8's threads meanwhile).
  */
 async function measured(served: Served): Promise<number>;
-async function measured(served: Served, settled: () => Promise<void>): Promise<[number, number]>;
-async function measured(served: Served, settled?: () => Promise<void>): Promise<number | [number, number]> {
+async function measured(served: Served, settled: (() => Promise<void>)[]): Promise<number[]>;
+async function measured(served: Served, settled?: (() => Promise<void>)[]): Promise<number | number[]> {
   const stop = await connectClients(served.port);
   try {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await settle();
     const mb = residentMB(served.child.pid!);
     if (!settled) return mb;
-    await settled();
-    return [mb, residentMB(served.child.pid!)];
+    const readings = [mb];
+    for (const step of settled) {
+      await step();
+      await settle();
+      readings.push(residentMB(served.child.pid!));
+    }
+    return readings;
   } finally {
     await stop();
   }
 }
 
 /** Asks the bare process to collect its garbage; resolves once it has. */
-function collected(child: ChildProcess): Promise<void> {
+function collected(child: ChildProcess, how: 'plain' | 'compact'): Promise<void> {
   return new Promise((resolve) => {
     let output = '';
     const read = (chunk: Buffer) => {
@@ -133,7 +153,7 @@ function collected(child: ChildProcess): Promise<void> {
       resolve();
     };
     child.stdout!.on('data', read);
-    child.stdin!.write('collect\n');
+    child.stdin!.write(`${how}\n`);
   });
 }
 
@@ -181,12 +201,16 @@ async function backendMemory(): Promise<{ afterImport: number; restarted: number
   }
 }
 
-/** The bare process's resident memory before and after its garbage is collected. */
+/**
+ * The bare process's resident memory before its garbage is collected, and the least it
+ * holds after: plain full collections, then compacting ones.
+ */
 async function bareMemory(file: string): Promise<[number, number]> {
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] });
   const served = await waitForPort(child, '');
   try {
-    return await measured(served, () => collected(child));
+    const [before, ...after] = await measured(served, [() => collected(child, 'plain'), () => collected(child, 'compact')]);
+    return [before, Math.min(...after)];
   } finally {
     await stopServer(served);
   }
