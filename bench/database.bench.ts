@@ -12,7 +12,9 @@
 //       side from a collected heap, in turns.
 //   (d) a write's acknowledgement delay while a 100,000-record tree is being compacted.
 //   (e) a query of waiting races over 10,000 records while 100 records change.
-// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e).
+// Settings: BENCH_CLIENTS (1000,4000: the fan-out at each count), BENCH_SECONDS (12), BENCH_ROUNDS (3), BENCH_WORKERS (8), BENCH_ONLY (a,b,c,e);
+// for a look inside the fan-out: BENCH_KINDS (backend,durable,batching: the sides that run), BENCH_THREADS (CPU of
+// each server thread), BENCH_TIMELINE (acknowledgement delays by half second), BENCH_PROFILE (a CPU profile of the backend).
 import { isAscii, transcode } from 'node:buffer';
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -99,12 +101,23 @@ function cpuSeconds(pid: number): number {
 
 // ---- worker: a share of the writing clients ----
 
-type WorkerStart = { port: number; first: number; count: number; seconds: number };
+type WorkerStart = { port: number; first: number; count: number };
 type Ack = { key: string; seq: number; sentAt: number; ackAt: number };
 
-async function runWriters({ port, first, count, seconds }: WorkerStart): Promise<void> {
+/**
+ * Writes from `count` clients until told to stop; says when every one of them has had a
+ * write acknowledged (all connected: the measuring can begin).
+ */
+/** Sends a message to the parent and settles once it is written (a process that exits first may lose it). */
+function tell(message: unknown): Promise<void> {
+  return new Promise((resolve) => process.send!(message, undefined, {}, () => resolve()));
+}
+
+async function runWriters({ port, first, count }: WorkerStart): Promise<void> {
   const clients = Array.from({ length: count }, () => sdkClient(port));
   const timers: NodeJS.Timeout[] = [];
+  const pending = new Set<Promise<void>>();
+  let unsettled = count;
   let acks: Ack[] = [];
   const flush = setInterval(() => {
     if (acks.length > 0) process.send!({ acks });
@@ -117,9 +130,12 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
       seq += 1;
       const mine = seq;
       const sentAt = now();
-      set(ref(db, `driverPosition/${key}`), { lat: 48.85 + Math.random() / 100, lng: 2.35 + Math.random() / 100, seq: mine, sentAt }).then(() =>
-        acks.push({ key, seq: mine, sentAt, ackAt: now() }),
-      );
+      const written = set(ref(db, `driverPosition/${key}`), { lat: 48.85 + Math.random() / 100, lng: 2.35 + Math.random() / 100, seq: mine, sentAt }).then(() => {
+        acks.push({ key, seq: mine, sentAt, ackAt: now() });
+        pending.delete(written);
+        if (mine === 1 && (unsettled -= 1) === 0) process.send!({ settled: true });
+      });
+      pending.add(written);
     };
     const start = setTimeout(() => {
       write();
@@ -127,11 +143,11 @@ async function runWriters({ port, first, count, seconds }: WorkerStart): Promise
     }, Math.random() * 1000);
     timers.push(start);
   });
-  await new Promise((resolve) => setTimeout(resolve, (seconds + 1.5) * 1000));
+  await new Promise((resolve) => process.once('message', resolve));
   timers.forEach((t) => clearInterval(t));
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await Promise.all(pending);
   clearInterval(flush);
-  process.send!({ acks, done: true });
+  await tell({ acks, done: true });
   clients.forEach(({ db }) => goOffline(db));
   await Promise.all(clients.map(({ app }) => deleteApp(app)));
   process.exit(0);
@@ -161,9 +177,12 @@ async function runListeners({ port, count }: ListenerStart): Promise<void> {
     if (message.stop) {
       measuring = false;
       clearInterval(flush);
-      process.send!({ arrivals, done: true });
-      clients.forEach(({ db }) => goOffline(db));
-      void Promise.all(clients.map(({ app }) => deleteApp(app))).then(() => process.exit(0));
+      void tell({ arrivals, done: true })
+        .then(() => {
+          clients.forEach(({ db }) => goOffline(db));
+          return Promise.all(clients.map(({ app }) => deleteApp(app)));
+        })
+        .then(() => process.exit(0));
     }
   });
   process.send!({ ready: true });
@@ -213,6 +232,24 @@ async function stopServer({ child, dir }: Served): Promise<void> {
 
 type FanOutFigures = { p50: number; p99: number; cpu: number };
 
+/** The acknowledgement delays by half second of the window: where in the run a tail comes from. */
+function timeline(acks: Ack[], from: number): string {
+  const slots = new Map<number, number[]>();
+  for (const a of acks) {
+    const slot = Math.floor((a.sentAt - from) / 500);
+    const delays = slots.get(slot) ?? [];
+    delays.push(a.ackAt - a.sentAt);
+    slots.set(slot, delays);
+  }
+  return [...slots]
+    .sort(([x], [y]) => x - y)
+    .map(([slot, delays]) => {
+      const sorted = delays.sort((x, y) => x - y);
+      return `${slot / 2}s ${sorted.length}/${percentile(sorted, 50).toFixed(0)}/${sorted[sorted.length - 1].toFixed(0)}`;
+    })
+    .join(', ');
+}
+
 async function fanOutRun(port: number, serverPid: number, clients: number): Promise<FanOutFigures> {
   const seconds = Number(process.env.BENCH_SECONDS ?? 12);
   const workers = Number(process.env.BENCH_WORKERS ?? 8);
@@ -248,22 +285,30 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const acks: Ack[] = [];
   const share = Math.ceil(clients / workers);
   const finished: Promise<void>[] = [];
+  const settled: Promise<void>[] = [];
+  const writerWorkers: ChildProcess[] = [];
   for (let w = 0; w < workers; w += 1) {
     const count = Math.min(share, clients - w * share);
     if (count <= 0) break;
     const child = fork(__filename, ['writer'], { stdio: 'inherit' });
+    writerWorkers.push(child);
+    let settle: () => void = () => {};
+    settled.push(new Promise((resolve) => (settle = resolve)));
     finished.push(
       new Promise((resolve) =>
-        child.on('message', (message: { acks: Ack[]; done?: boolean }) => {
-          acks.push(...message.acks);
+        child.on('message', (message: { acks?: Ack[]; done?: boolean; settled?: boolean }) => {
+          if (message.settled) settle();
+          acks.push(...(message.acks ?? []));
           if (message.done) resolve();
         }),
       ),
     );
-    child.send({ port, first: w * share, count, seconds } satisfies WorkerStart);
+    child.send({ port, first: w * share, count } satisfies WorkerStart);
   }
-  // Let every client connect and settle before measuring.
-  await new Promise((resolve) => setTimeout(resolve, 3000));
+  // Every client connected and acknowledged once: the measuring starts past the connections' storm.
+  const storm = now();
+  await Promise.all(settled);
+  console.log(`    every client connected and acknowledged within ${((now() - storm) / 1000).toFixed(1)} s`);
   listenerWorkers.forEach((child) => child.send({ measure: true }));
   const cpuStart = cpuSeconds(serverPid);
   const threadsStart = process.env.BENCH_THREADS ? threadTimes(serverPid) : null;
@@ -277,6 +322,7 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
       if (user - u0 + system - s0 > 0.05) console.log(`    thread ${tid} ${name}: user ${(user - u0).toFixed(2)} s, system ${(system - s0).toFixed(2)} s`);
     }
   }
+  writerWorkers.forEach((child) => child.send({ stop: true }));
   await Promise.all(finished);
   listenerWorkers.forEach((child) => child.send({ stop: true }));
   await Promise.all(listenersDone);
@@ -284,6 +330,7 @@ async function fanOutRun(port: number, serverPid: number, clients: number): Prom
   const window = acks.filter((a) => a.sentAt >= measureFrom && a.sentAt < measureTo);
   const elapsed = (measureTo - measureFrom) / 1000;
   const writeToAck = window.map((a) => a.ackAt - a.sentAt);
+  if (process.env.BENCH_TIMELINE) console.log(`    write → ack by half second of the window (writes/p50/max ms): ${timeline(window, measureFrom)}`);
   const writeToListener: number[] = [];
   let missing = 0;
   for (const a of window) {
@@ -304,7 +351,7 @@ async function fanOut(clients: number): Promise<void> {
   console.log(`(a) fan-out: ${clients} SDK clients writing once a second, 20 listeners on the parent; the backend, the durable relay and the batching relay in turns, ${rounds} rounds`);
   type Kind = 'backend' | RelayKind;
   const figures: Record<Kind, FanOutFigures[]> = { backend: [], durable: [], batching: [] };
-  const kinds: Kind[] = ['backend', 'durable', 'batching'];
+  const kinds: Kind[] = (process.env.BENCH_KINDS?.split(',') as Kind[] | undefined) ?? ['backend', 'durable', 'batching'];
   for (let round = 0; round < rounds; round += 1) {
     // each round in another order, so that the machine's moods fall on every side
     const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
@@ -326,10 +373,12 @@ async function fanOut(clients: number): Promise<void> {
   for (const kind of kinds) {
     console.log(`  ${kind}: write → listener p50 ${spreadOf(kind, (f) => f.p50)} ms, p99 ${spreadOf(kind, (f) => f.p99)} ms, CPU ${spreadOf(kind, (f) => f.cpu * 100)}% of a core (${os.loadavg()[0].toFixed(2)} load)`);
   }
+  if (!kinds.includes('backend') || !kinds.includes('durable')) return;
   console.log(`  backend against the durable relay (medians of the rounds):`);
   verdict(`write → listener p50 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p50), 1.5);
   verdict(`write → listener p99 at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.p99), 1.5);
   verdict(`CPU at ${clients} clients, backend / durable relay`, ratio('durable', (f) => f.cpu), 1.3);
+  if (!kinds.includes('batching')) return;
   console.log(`  beside it, the batching relay without fsync (the physical limit): p50 ${ratio('batching', (f) => f.p50).toFixed(2)}×, p99 ${ratio('batching', (f) => f.p99).toFixed(2)}×, CPU ${ratio('batching', (f) => f.cpu).toFixed(2)}×`);
 }
 

@@ -1,5 +1,5 @@
 import { onModificationWrites } from './fleet/messages/raceMessages';
-import { onBillWrites } from './fleet/bills/billing';
+import { finishWaitingBills, onBillWrites } from './fleet/bills/billing';
 import { onAdminAlertWrites, onCampaignWrites } from './fleet/triggers/adminAlerts';
 import { onChatWrites } from './fleet/triggers/chatNotices';
 import { onLiveRaceWrites } from './fleet/triggers/liveRaceTriggers';
@@ -98,6 +98,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     // the office's alert feed and push campaigns, one write after the other
     label: 'office alert trigger',
     on: ['raceWritten', 'dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'],
+    // the feed's own writes keep its known dates up (see onAdminAlertWrites)
+    alsoSees: ['notificationAdmin'],
     serial: true,
     run: async (changes, _writer, ctx) => {
       await onAdminAlertWrites(changes, ctx);
@@ -150,6 +152,8 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
+  // the bills a stopped server left numbered but not issued
+  { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];
 
 /** The work a deployed trigger runs, in order. */

@@ -8,6 +8,7 @@ import { defaultLimits, type BackendLimits } from './limits';
 import { lockDataFolder, type DataFolderLock } from './dataFolderLock';
 import { AuthService } from './auth/AuthService';
 import { RealtimeDatabase } from './database/RealtimeDatabase';
+import { parsePath } from './database/paths';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
 import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from '../handlers/registerFunctions';
@@ -171,6 +172,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   const ns = project.databaseNamespace;
   const database: LocalDatabase = {
     get: (at) => realtime.get(ns, at),
+    peek: (at) => realtime.namespace(ns).get(parsePath(at)),
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
     durable: () => realtime.durable(),

@@ -102,6 +102,8 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 /** The database as the local backend's own code reads it: at once, without waiting. */
 export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
   get(path: string): unknown;
+  /** The stored value itself, not a copy: only to be read, never changed nor kept. */
+  peek?(path: string): unknown;
   /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void>;
 };
@@ -156,10 +158,11 @@ export function localFunctionContext(
       // An update that hands back the value it was given writes nothing; its answer still
       // waits until what it read is on disk. Only the children that changed are written: a
       // counter beside a large record (the bill numbers of every race) moves without the
-      // whole record being written again.
+      // whole record being written again. The update works on a copy; the stored value is
+      // what its answer is compared with.
       async transaction(at, update) {
         const current = database.get(at);
-        const before = database.get(at);
+        const before = database.peek ? database.peek(at) : database.get(at);
         const next = update(current);
         const changes: Record<string, unknown> = {};
         if (next !== current || current === null || current === undefined) changedChildren(at, before, next, TRANSACTION_DEPTH, changes);

@@ -28,6 +28,11 @@ export interface DatabaseCore {
   commit(ns: string, writes: Write[], writer?: string | null): void;
   /** Runs `fn` once everything committed so far is durable (at once when nothing is pending). */
   afterCommit(fn: () => void): void;
+  /**
+   * Hands `frame` to `connection` once everything committed so far is durable (at once when
+   * nothing is pending); a connection's frames of one commit go out in one socket write.
+   */
+  send(connection: Connection, frame: Frame): void;
   disconnected(connection: Connection): void;
   /** Keeps a connection's on-disconnect writes on disk (an empty list forgets them), with the next commit; throws when the disk refuses them. */
   saveDisconnectOps(session: string, ns: string, ops: DisconnectOp[], auth: AuthContext): void;
@@ -37,6 +42,28 @@ export interface DatabaseCore {
 const FRAME_CHARS = 16384;
 
 type RawSocket = { cork(): void; uncork(): void; write(bytes: Buffer): boolean; on(event: 'drain', fn: () => void): void };
+
+/** A message to a client: its text, or a frame that several connections are sent alike. */
+export type Frame = string | SharedFrame;
+
+/**
+ * The socket writes of one delivery: connections that are sent the same frames (every
+ * listener of a path gets each change of it) share one buffer of them.
+ */
+export class FrameJoins {
+  private parts: Buffer[] = [];
+  private joined: Buffer | undefined;
+
+  join(parts: Buffer[]): Buffer {
+    if (parts.length === 1) return parts[0];
+    const same = this.joined !== undefined && parts.length === this.parts.length && parts.every((part, i) => part === this.parts[i]);
+    if (!same) {
+      this.parts = parts;
+      this.joined = Buffer.concat(parts);
+    }
+    return this.joined!;
+  }
+}
 
 /** A message as it goes on the wire from the server: one final, unmasked WebSocket text frame. */
 function textFrame(text: string): Buffer {
@@ -142,12 +169,12 @@ export class Connection implements FrameSink {
   private readonly queue: Record<string, unknown>[] = [];
   private busy = false;
   private closed = false;
-  private corked = false;
   private alive = true;
   /** The bytes this connection holds of the visitors' budget while it is not signed in. */
   private visitorCharge = 0;
   private readonly namespace: Namespace;
-  readonly sessionId = crypto.randomBytes(12).toString('base64url');
+  // Drawn from the runtime's pool of random ids: no system call for each connection.
+  readonly sessionId = crypto.randomUUID();
 
   constructor(
     private readonly core: DatabaseCore,
@@ -172,25 +199,45 @@ export class Connection implements FrameSink {
     return this.auth?.uid ?? null;
   }
 
-  deliver(frame: string | SharedFrame): void {
-    this.core.afterCommit(() => this.sendNow(frame));
+  deliver(frame: Frame): void {
+    this.core.send(this, frame);
+  }
+
+  /** Sends one message now. */
+  private sendNow(frame: Frame): void {
+    this.sendFrames([frame]);
   }
 
   /**
-   * Sends a message. One that fits in a frame is written to the socket as its frame,
-   * built once for all the listeners it goes to (`ws` would build it again for each);
-   * `ws` writes every frame whole, so that these go between its own.
+   * Sends messages, in order, in as few socket writes as they allow: each that fits in a
+   * frame goes as its frame, built once for all the connections it goes to (`ws` would
+   * build it again for each), and runs of them as one write (shared through `joins` with
+   * the connections sent the same run). `ws` writes every frame whole, so that these go
+   * between its own.
    */
-  private sendNow(frame: string | SharedFrame): void {
+  sendFrames(frames: Frame[], joins?: FrameJoins): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.cork();
-    const text = typeof frame === 'string' ? frame : frame.text;
     const raw = this.rawSocket();
-    if (text.length > FRAME_CHARS || !raw) this.sendInFrames(text);
-    else if (typeof frame === 'string') raw.write(textFrame(text));
-    else raw.write((frame.wire ??= textFrame(text)));
+    const long = !raw || frames.some((frame) => (typeof frame === 'string' ? frame : frame.text).length > FRAME_CHARS);
+    // A long message is held back until it is known to fit in what the client may be sent.
+    if (long) raw?.cork();
+    let run: Buffer[] = [];
+    const write = () => {
+      if (run.length === 0) return;
+      raw!.write(joins ? joins.join(run) : run.length === 1 ? run[0] : Buffer.concat(run));
+      run = [];
+    };
+    for (const frame of frames) {
+      const text = typeof frame === 'string' ? frame : frame.text;
+      if (text.length > FRAME_CHARS || !raw) {
+        write();
+        this.sendInFrames(text);
+      } else run.push(typeof frame === 'string' ? textFrame(text) : (frame.wire ??= textFrame(text)));
+    }
+    write();
     // A client that does not read its answers is not kept waiting for ever, in memory.
     if (this.socket.bufferedAmount > this.core.limits.sendBufferBytes) return this.drop();
+    if (long) raw?.uncork();
     this.recharge();
   }
 
@@ -227,23 +274,6 @@ export class Connection implements FrameSink {
 
   private rawSocket(): RawSocket | undefined {
     return (this.socket as unknown as { _socket?: RawSocket })._socket;
-  }
-
-  /**
-   * Holds the frames sent in one turn of the event loop back into one socket write (a
-   * listener often gets several changes per commit). `ws` has no public handle on its
-   * socket; without one, each frame is its own system call.
-   */
-  private cork(): void {
-    if (this.corked) return;
-    const raw = this.rawSocket();
-    if (!raw) return;
-    this.corked = true;
-    raw.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      raw.uncork();
-    });
   }
 
   /** Answers a protocol fault with an error frame and closes the connection. */

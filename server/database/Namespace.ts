@@ -321,69 +321,116 @@ export class Namespace {
   notify(writes: Write[]): void {
     // A listen whose read right rested on changed data is checked first: one that has
     // lost its right is cancelled before it is sent anything of this change.
-    for (const listener of this.ruleReads.touchedBy(writes.map((w) => w.path))) listener.sink.recheck?.(listener);
-    const shared = new Map<string, SharedFrame>();
-    const once = (key: string, make: () => string) => {
-      let frame = shared.get(key);
-      if (frame === undefined) {
-        frame = new SharedFrame(make());
-        shared.set(key, frame);
-      }
-      return frame;
-    };
-    // The frame of one written path, the same for every listen above it.
-    const ofWrite = new Map<Write, SharedFrame>();
-    for (const [listener, concerning] of this.affected(writes)) {
-      const at = listener.path;
-      const covers = concerning.some((w) => isPrefix(w.path, at));
-      if (!listener.spec && !covers && concerning.length === 1) {
-        const write = concerning[0];
-        let frame = ofWrite.get(write);
-        if (!frame) ofWrite.set(write, (frame = new SharedFrame(dataFrame('d', pathString(write.path), this.get(write.path)))));
-        listener.sink.deliver(frame);
-        continue;
-      }
-      const atString = pathString(at);
-      if (!listener.spec) {
-        let text: SharedFrame;
-        if (covers) text = once(`d${atString}`, () => dataFrame('d', atString, this.get(at)));
-        else {
-          text = once(`m${atString}`, () => {
-            const merge: Record<string, Value> = {};
-            for (const w of concerning) setChild(merge, w.path.slice(at.length).join('/'), this.get(w.path));
-            return dataFrame('m', atString, merge);
-          });
-        }
-        listener.sink.deliver(text);
-        continue;
-      }
-      const spec = listener.spec;
-      const node = this.get(at);
-      if (covers) {
-        const keys = this.queryKeys(at, spec);
-        listener.keys = new Set(keys);
-        listener.sink.deliver(dataFrame('d', atString, this.queryResult(at, spec, keys), listener.tag));
-        continue;
-      }
-      const touched = new Set(concerning.map((w) => w.path[at.length]));
-      const merge: Record<string, Value> = {};
-      const childOf = (key: string): Value => (isNode(node) ? childAt(node, key) : null);
-      if (spec.limit === undefined) {
-        for (const key of touched) {
-          const child = childOf(key);
-          if (child !== null && inRange(spec, key, child)) {
-            setChild(merge, key, child);
-            listener.keys.add(key);
-          } else if (listener.keys.delete(key)) setChild(merge, key, null);
-        }
-      } else {
-        if (this.windowUnchanged(listener, spec, touched, childOf)) continue;
-        const now = new Set(this.queryKeys(at, spec));
-        for (const key of listener.keys) if (!now.has(key)) setChild(merge, key, null);
-        for (const key of now) if (!listener.keys.has(key) || touched.has(key)) setChild(merge, key, childOf(key));
-        listener.keys = now;
-      }
-      if (Object.keys(merge).length > 0) listener.sink.deliver(dataFrame('m', atString, merge, listener.tag));
+    if (this.ruleReads.size > 0) {
+      for (const listener of this.ruleReads.touchedBy(writes.map((w) => w.path))) listener.sink.recheck?.(listener);
     }
+    const frames = new ChangeFrames(this);
+    if (writes.length === 1) this.notifyOne(writes[0], frames);
+    else for (const [listener, concerning] of this.affected(writes)) this.tell(listener, concerning, frames);
+  }
+
+  /**
+   * A single write, the usual change: its listeners are met as the path is walked, and
+   * every plain listen above the written path is handed the same frame, with nothing
+   * gathered per listener first.
+   */
+  private notifyOne(write: Write, frames: ChangeFrames): void {
+    const concerning = [write];
+    let node: TrieNode | undefined = this.trie;
+    for (let depth = 0; ; depth += 1) {
+      for (const listener of node.listeners) {
+        if (depth < write.path.length && !listener.spec) listener.sink.deliver(frames.ofWrite(write));
+        else this.tell(listener, concerning, frames);
+      }
+      if (depth === write.path.length) break;
+      node = node.children.get(write.path[depth]);
+      if (!node) return;
+    }
+    const below = (at: TrieNode) => {
+      for (const child of at.children.values()) {
+        for (const listener of child.listeners) this.tell(listener, concerning, frames);
+        below(child);
+      }
+    };
+    below(node);
+  }
+
+  /** Tells one listener about the writes of one change that concern it. */
+  private tell(listener: Listener, concerning: Write[], frames: ChangeFrames): void {
+    const at = listener.path;
+    const covers = concerning.some((w) => isPrefix(w.path, at));
+    if (!listener.spec && !covers && concerning.length === 1) return listener.sink.deliver(frames.ofWrite(concerning[0]));
+    const atString = pathString(at);
+    if (!listener.spec) {
+      let text: SharedFrame;
+      if (covers) text = frames.once(`d${atString}`, () => dataFrame('d', atString, this.get(at)));
+      else {
+        text = frames.once(`m${atString}`, () => {
+          const merge: Record<string, Value> = {};
+          for (const w of concerning) setChild(merge, w.path.slice(at.length).join('/'), this.get(w.path));
+          return dataFrame('m', atString, merge);
+        });
+      }
+      return listener.sink.deliver(text);
+    }
+    const spec = listener.spec;
+    const node = this.get(at);
+    if (covers) {
+      const keys = this.queryKeys(at, spec);
+      listener.keys = new Set(keys);
+      return listener.sink.deliver(dataFrame('d', atString, this.queryResult(at, spec, keys), listener.tag));
+    }
+    const touched = new Set(concerning.map((w) => w.path[at.length]));
+    const merge: Record<string, Value> = {};
+    const childOf = (key: string): Value => (isNode(node) ? childAt(node, key) : null);
+    if (spec.limit === undefined) {
+      for (const key of touched) {
+        const child = childOf(key);
+        if (child !== null && inRange(spec, key, child)) {
+          setChild(merge, key, child);
+          listener.keys.add(key);
+        } else if (listener.keys.delete(key)) setChild(merge, key, null);
+      }
+    } else {
+      if (this.windowUnchanged(listener, spec, touched, childOf)) return;
+      const now = new Set(this.queryKeys(at, spec));
+      for (const key of listener.keys) if (!now.has(key)) setChild(merge, key, null);
+      for (const key of now) if (!listener.keys.has(key) || touched.has(key)) setChild(merge, key, childOf(key));
+      listener.keys = now;
+    }
+    if (Object.keys(merge).length > 0) listener.sink.deliver(dataFrame('m', atString, merge, listener.tag));
+  }
+}
+
+/** The frames of one change that several listeners are sent alike, each built once. */
+class ChangeFrames {
+  private shared: Map<string, SharedFrame> | undefined;
+  private lastWrite: Write | undefined;
+  private lastFrame: SharedFrame | undefined;
+  private byWrite: Map<Write, SharedFrame> | undefined;
+
+  constructor(private readonly namespace: Namespace) {}
+
+  once(key: string, make: () => string): SharedFrame {
+    const shared = (this.shared ??= new Map());
+    let frame = shared.get(key);
+    if (frame === undefined) {
+      frame = new SharedFrame(make());
+      shared.set(key, frame);
+    }
+    return frame;
+  }
+
+  /** The frame of one written path, the same for every plain listen above it. */
+  ofWrite(write: Write): SharedFrame {
+    if (this.lastWrite === write) return this.lastFrame!;
+    let frame = this.byWrite?.get(write);
+    if (!frame) {
+      frame = new SharedFrame(dataFrame('d', pathString(write.path), this.namespace.get(write.path)));
+      (this.byWrite ??= new Map()).set(write, frame);
+    }
+    this.lastWrite = write;
+    this.lastFrame = frame;
+    return frame;
   }
 }

@@ -12,6 +12,11 @@ export class PathIndex<T> {
   private readonly top: Branch<T> = branch();
   private readonly filed = new Map<T, Path[]>();
 
+  /** How many members are filed. */
+  get size(): number {
+    return this.filed.size;
+  }
+
   /** Files `member` under `paths`, in place of the paths it was filed under before. */
   set(member: T, paths: Path[]): void {
     this.delete(member);

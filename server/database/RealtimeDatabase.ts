@@ -8,7 +8,7 @@ import { logger } from '#/lib/logger';
 
 import type { BackendModule } from '../LocalBackend';
 import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
-import { Connection, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp } from './Connection';
+import { Connection, FrameJoins, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp, type Frame } from './Connection';
 import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { journalRows } from './journalRows';
@@ -62,8 +62,11 @@ const runWaiter = (waiter: Waiter) => (typeof waiter === 'function' ? waiter() :
 type DisconnectOpsChange = Map<string, { ns: string; text: string | null }>;
 type StoredDisconnectOps = { session: string; ns: string; text: string }[];
 
+/** The frames that wait for a batch, each connection's in the order they were sent. */
+type Outbox = Map<Connection, Frame[]>;
+
 /** A batch on its way to the disk, with what waits for it. */
-type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[] };
+type InFlight = { batch: BatchEntry[]; undo: Undo[]; ops: DisconnectOpsChange; waiting: Waiter[]; outbox: Outbox };
 
 const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -76,7 +79,8 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
  * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
  * first is stored. A batch never waits for more writes: when the disk is idle, a write
- * leaves at the end of its turn. Compactions run on a thread of their own as well.
+ * leaves at the end of its turn. Once a batch is stored, each connection gets what it
+ * waits for in one socket write. Compactions run on a thread of their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -92,6 +96,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** On-disconnect writes to keep (text) or forget (null), by session, with the next commit. */
   private pendingOps: DisconnectOpsChange = new Map();
   private waiting: Waiter[] = [];
+  private outbox: Outbox = new Map();
   private inFlight: InFlight | null = null;
   private scheduled = false;
 
@@ -267,10 +272,13 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return true;
     }
+    // The upgrade's answer and the greeting leave in one socket write (`ws` answers at once, in this call).
+    socket.cork();
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const connection = new Connection(this, ws, ns, req.headers.host ?? 'localhost');
       this.connections.add(connection);
     });
+    socket.uncork();
     return true;
   }
 
@@ -312,6 +320,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     this.wait(fn);
   }
 
+  send(connection: Connection, frame: Frame): void {
+    const outbox = this.hasGathered() ? this.outbox : this.inFlight?.outbox;
+    if (!outbox) return connection.sendFrames([frame]);
+    const frames = outbox.get(connection);
+    if (frames) frames.push(frame);
+    else outbox.set(connection, [frame]);
+  }
+
   /** Files a waiter behind the last commit not yet on disk; runs it at once when there is none. */
   private wait(waiter: Waiter): void {
     if (this.hasGathered()) this.waiting.push(waiter);
@@ -340,11 +356,12 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private flush(): void {
     this.scheduled = false;
     if (this.stopped || this.inFlight || !this.hasGathered()) return;
-    const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting };
+    const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting, outbox: this.outbox };
     this.batch = [];
     this.undo = [];
     this.pendingOps = new Map();
     this.waiting = [];
+    this.outbox = new Map();
     this.inFlight = sent;
     try {
       this.store.checkWrite('journal');
@@ -372,6 +389,27 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private stored(sent: InFlight): void {
     this.inFlight = null;
     this.store.appended(sent.batch);
+    // The next batch leaves for the disk before this one's frames go out, so that its fsync
+    // runs while they are written (a batch the serving thread writes itself is stored at
+    // once: this one's frames go first then).
+    const ahead = this.writer?.ready === true;
+    if (ahead) this.flush();
+    this.deliver(sent);
+    if (!ahead) this.flush();
+    if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
+  }
+
+  /** Hands a stored batch's frames to their connections, then runs what waited for it. */
+  private deliver(sent: InFlight): void {
+    // The frames first: a waiter that closes a connection comes after what it was sent before.
+    const joins = new FrameJoins();
+    for (const [connection, frames] of sent.outbox) {
+      try {
+        connection.sendFrames(frames, joins);
+      } catch (error) {
+        logger.error('database delivery failed', error);
+      }
+    }
     for (const waiter of sent.waiting) {
       try {
         runWaiter(waiter);
@@ -379,8 +417,6 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
         logger.error('database delivery failed', error);
       }
     }
-    this.flush();
-    if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
   /**
@@ -403,6 +439,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     // On-disconnect writes stay as the disk holds them: those that ran here run again at the next start.
     this.pendingOps = new Map();
     this.waiting = [];
+    this.outbox = new Map();
     for (const waiter of waiting) if (typeof waiter !== 'function') waiter.failed?.(new DatabaseError('unavailable', 'The database could not store the write'));
     for (const connection of this.connections) connection.terminate();
     this.connections.clear();

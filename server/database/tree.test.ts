@@ -1,4 +1,4 @@
-import { Namespace } from './Namespace';
+import { Namespace, SharedFrame } from './Namespace';
 import { compareKeys, parsePath } from './paths';
 import { parseQuery } from './query';
 import { normalizeWrite, type Value } from './values';
@@ -94,6 +94,110 @@ describe('the tree', () => {
     write('race/c/p', 0);
     write('race/a', null);
     expect(frames.map((f) => f.b.d)).toEqual([{ b: null, c: { p: 0 } }, { a: null, b: { p: 2 } }]);
+  });
+});
+
+describe('what the listeners of a change are sent', () => {
+  // Given plain listens at every depth of race/r1/status and beside it, and a query of
+  // waiting races, two of them on one connection
+  const listens: [name: string, path: string, query?: Record<string, unknown>][] = [
+    ['root', ''],
+    ['races', 'race'],
+    ['waiting', 'race', { i: 'status', sp: 'waiting', ep: 'waiting' }],
+    ['race', 'race/r1'],
+    ['status', 'race/r1/status'],
+    ['other race', 'race/r2'],
+  ];
+  const run = (updates: Record<string, Value>[]) => {
+    const tree = new Namespace('t');
+    tree.apply([{ path: ['race'], value: { r1: { status: 'waiting', price: 10 }, r2: { status: 'finish' } } }]);
+    const sent: string[] = [];
+    const frames = new Map<string, unknown[]>();
+    for (const [name, at, query] of listens) {
+      frames.set(name, []);
+      const listener = {
+        sink: { deliver: (frame: string | SharedFrame) => {
+          const text = typeof frame === 'string' ? frame : frame.text;
+          sent.push(name);
+          frames.get(name)!.push(JSON.parse(text).d.b);
+        } },
+        path: at === '' ? [] : at.split('/'),
+        spec: query ? parseQuery(query) : null,
+        tag: query ? 7 : undefined,
+        keys: new Set<string>(),
+      };
+      tree.addListener(listener);
+      tree.initialFrame(listener);
+    }
+    for (const update of updates) {
+      const writes = Object.entries(update).map(([at, value]) => ({ path: at.split('/'), value }));
+      tree.apply(writes);
+      tree.notify(writes);
+    }
+    return { frames: Object.fromEntries(frames), order: sent };
+  };
+
+  it.each([
+    [
+      'a single write below the listens above it',
+      [{ 'race/r1/status': 'finish' }],
+      {
+        root: [{ p: '/race/r1/status', d: 'finish' }],
+        races: [{ p: '/race/r1/status', d: 'finish' }],
+        waiting: [{ p: '/race', d: { r1: null }, t: 7 }],
+        race: [{ p: '/race/r1/status', d: 'finish' }],
+        status: [{ p: '/race/r1/status', d: 'finish' }],
+        'other race': [],
+      },
+    ],
+    [
+      'a write above listens, whose new values they get',
+      [{ 'race/r1': { status: 'waiting', price: 12 } }],
+      {
+        root: [{ p: '/race/r1', d: { status: 'waiting', price: 12 } }],
+        races: [{ p: '/race/r1', d: { status: 'waiting', price: 12 } }],
+        waiting: [{ p: '/race', d: { r1: { status: 'waiting', price: 12 } }, t: 7 }],
+        race: [{ p: '/race/r1', d: { status: 'waiting', price: 12 } }],
+        status: [{ p: '/race/r1/status', d: 'waiting' }],
+        'other race': [],
+      },
+    ],
+    [
+      'a multi-path update, one frame per listen',
+      [{ 'race/r1/price': 11, 'race/r2/status': 'waiting' }],
+      {
+        root: [{ p: '/', d: { 'race/r1/price': 11, 'race/r2/status': 'waiting' } }],
+        races: [{ p: '/race', d: { 'r1/price': 11, 'r2/status': 'waiting' } }],
+        waiting: [{ p: '/race', d: { r1: { status: 'waiting', price: 11 }, r2: { status: 'waiting' } }, t: 7 }],
+        race: [{ p: '/race/r1/price', d: 11 }],
+        status: [],
+        'other race': [{ p: '/race/r2/status', d: 'waiting' }],
+      },
+    ],
+  ])('%s', (_case, updates, expected) => {
+    // When the change is applied
+    const { frames, order } = run(updates);
+
+    // Then each listener is sent what concerns it, the listens met from the root down
+    expect(frames).toEqual(expected);
+    expect(order).toEqual(listens.map(([name]) => name).filter((name) => expected[name as keyof typeof expected].length > 0));
+  });
+
+  it('hands the listens above a written path one frame, built once', () => {
+    // Given three plain listens on one node
+    const tree = new Namespace('t');
+    const got: (string | SharedFrame)[] = [];
+    for (let i = 0; i < 3; i += 1) tree.addListener({ sink: { deliver: (frame) => got.push(frame) }, path: ['driverPosition'], spec: null, keys: new Set() });
+
+    // When a child of it is written
+    const writes = [{ path: ['driverPosition', 'd1'], value: { lat: 1 } }];
+    tree.apply(writes);
+    tree.notify(writes);
+
+    // Then all three are handed the same frame
+    expect(got).toHaveLength(3);
+    expect(new Set(got).size).toBe(1);
+    expect(got[0]).toBeInstanceOf(SharedFrame);
   });
 });
 

@@ -27,8 +27,11 @@ export type OutboxMessage = {
   data?: Record<string, string>;
   /** An SMS sent through the fleet's own SMS account: that account's sending number. */
   fleetAccount?: { provider: 'sinch'; phone: string };
-  /** Files sent with an e-mail. */
-  attachments?: { filename: string; contentType: string; contentBase64: string }[];
+  /**
+   * Files sent with an e-mail. The outbox file keeps each file's name, type and size
+   * (`bytes`), not its content: a message read back after a restart has an empty content.
+   */
+  attachments?: { filename: string; contentType: string; contentBase64: string; bytes?: number }[];
   /** Milliseconds since the epoch. */
   time: number;
 };
@@ -76,6 +79,8 @@ function escapeHtml(text: string): string {
 export class Outbox implements BackendModule {
   private readonly file: string;
   private readonly messages: OutboxMessage[] = [];
+  /** The file, kept open for appending while the backend runs. */
+  private fd: number | undefined;
 
   constructor(
     dataDir: string,
@@ -86,7 +91,9 @@ export class Outbox implements BackendModule {
       for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
         if (line.trim() === '') continue;
         try {
-          this.messages.push(JSON.parse(line) as OutboxMessage);
+          const read = JSON.parse(line) as OutboxMessage;
+          if (read.attachments) read.attachments = read.attachments.map((file) => ({ ...file, contentBase64: file.contentBase64 ?? '' }));
+          this.messages.push(read);
         } catch {
           // A line cut short by a crash is dropped; the others stand.
         }
@@ -109,13 +116,21 @@ export class Outbox implements BackendModule {
       ...(entry.fleetAccount ? { fleetAccount: { provider: entry.fleetAccount.provider, phone: String(entry.fleetAccount.phone) } } : {}),
       time: entry.time ?? this.clock(),
     };
-    fs.appendFileSync(this.file, `${JSON.stringify(message)}\n`);
+    // the file notes what was attached, not the attached bytes (a bill's PDF is 40 KB of base64)
+    const noted = message.attachments ? { ...message, attachments: message.attachments.map(({ contentBase64, ...file }) => ({ ...file, bytes: Buffer.byteLength(contentBase64, 'base64') })) } : message;
+    this.fd ??= fs.openSync(this.file, 'a');
+    fs.writeSync(this.fd, `${JSON.stringify(noted)}\n`);
     this.messages.push(message);
     for (const listener of [...this.listeners]) listener(message);
     return message;
   }
 
   private readonly listeners = new Set<(message: OutboxMessage) => void>();
+
+  close(): void {
+    if (this.fd !== undefined) fs.closeSync(this.fd);
+    this.fd = undefined;
+  }
 
   /** Calls `listener` with each message recorded from now on; gives the function that stops it. */
   onRecord(listener: (message: OutboxMessage) => void): () => void {

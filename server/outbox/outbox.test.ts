@@ -37,4 +37,20 @@ describe('the outbox', () => {
     fs.rmSync(server.dataDir, { recursive: true, force: true });
     server = await startTestBackend();
   });
+
+  it('hands out a mail’s attachment as sent, and keeps in its file the attachment’s name, type and size without its bytes', async () => {
+    // Given a mail with a 3-byte attachment
+    const { outbox } = backendServices(server.backend);
+    const attachment = { filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: Buffer.from('pdf').toString('base64') };
+    outbox.record({ channel: 'email', recipient: 'b@example.com', language: 'fr', subject: 'Facture', text: 'Bonjour', attachments: [attachment] });
+    // Then the running outbox hands it out whole
+    expect(outbox.list().find((m) => m.recipient === 'b@example.com')?.attachments).toEqual([expect.objectContaining(attachment)]);
+    // and after a start on the same folder it reads back with its name, type and size, its content empty
+    await server.backend.close();
+    const again = await startTestBackend({ dataDir: server.dataDir });
+    expect(backendServices(again.backend).outbox.list().find((m) => m.recipient === 'b@example.com')?.attachments).toEqual([{ filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: '', bytes: 3 }]);
+    await again.stop();
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+    server = await startTestBackend();
+  });
 });

@@ -521,3 +521,27 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
   await Promise.all(Array.from({ length: Math.min(BILLS_AT_ONCE, requests.length) }, lane));
   if (failures.length > 0) throw failures[0];
 }
+
+/**
+ * Finishes the bills a stopped server left half done: a race that holds its numbers but
+ * still waits for its invoice (the process ended between the numbering and the last
+ * write) gets its bill on the numbers it holds, once; no number is given again. Run at
+ * the start and then now and then; a bill under way on this server is waited for, then
+ * found invoiced and left.
+ */
+export async function finishWaitingBills(ctx: FunctionContext): Promise<void> {
+  const numbered = (await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null;
+  const waiting: string[] = [];
+  for (const raceId of Object.keys(numbered ?? {})) {
+    if ((await ctx.database.get(`race/${raceId}/status`)) === 'WaitingInvoice') waiting.push(raceId);
+  }
+  const failures: unknown[] = [];
+  const lane = async () => {
+    for (let raceId = waiting.shift(); raceId !== undefined; raceId = waiting.shift()) {
+      const id = raceId;
+      await inTurn(ctx, id, () => issueBill(ctx, id)).catch((error: unknown) => failures.push(error));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(BILLS_AT_ONCE, waiting.length) }, lane));
+  if (failures.length > 0) throw failures[0];
+}

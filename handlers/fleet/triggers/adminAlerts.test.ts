@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { entriesAt } from './adminAlerts';
+import { entriesAt, onAdminAlertWrites } from './adminAlerts';
 
 let server: TestBackend;
 const feed = () => Object.values((server.database.get('notificationAdmin') ?? {}) as Record<string, Record<string, unknown>>);
@@ -48,6 +48,28 @@ describe('the office alert feed', () => {
     await server.database.set('race/r-after', { status: 'waiting', clientName: 'Next' });
     await until((all) => all.some((a) => a.raceID === 'r-after'));
     expect(server.database.get('notificationAdmin/old')).toBeNull();
+  });
+
+  it('reads the feed whole once, then drops from what it wrote and the feed writes it was shown', async () => {
+    // Given a server whose reads of the whole feed are counted
+    const context = backendServices(server.backend).context;
+    let feedReads = 0;
+    const get = (at: string) => {
+      if (at === 'notificationAdmin') feedReads += 1;
+      return context.database.get(at);
+    };
+    const counted = { ...context, database: { ...context.database, get } };
+    const newRace = (id: string) => ({ path: `race/${id}`, before: null, after: { status: 'waiting', clientName: id } });
+    const stale = { type: 'chat', text: 'stale', date: Date.now() - 25 * 3600 * 1000 };
+    // When three races come, and between them an old alert is written to the feed and shown to the trigger
+    await onAdminAlertWrites([newRace('r-one')], counted);
+    await server.database.set('notificationAdmin/stale', stale);
+    await onAdminAlertWrites([{ path: 'notificationAdmin/stale', before: null, after: stale }, newRace('r-two')], counted);
+    await onAdminAlertWrites([newRace('r-three')], counted);
+    // Then the feed was read whole once, the old alert is gone and the three races have theirs
+    expect(feedReads).toBe(1);
+    expect(server.database.get('notificationAdmin/stale')).toBeNull();
+    expect(['r-one', 'r-two', 'r-three'].every((id) => feed().some((a) => a.raceID === id))).toBe(true);
   });
 });
 

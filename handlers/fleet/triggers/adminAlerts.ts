@@ -98,17 +98,63 @@ async function alertsOf(changes: DatabaseChange[], ctx: FunctionContext, now: nu
 
 let sequence = 0;
 
+/** How long the known dates of the feed are trusted before the feed is read whole again. */
+const FEED_TRUSTED_MS = 60 * 60 * 1000;
+
+/**
+ * The date of each alert of the feed, by key, as this server knows it: read whole once,
+ * then kept up with the feed's writes (the alerts written and dropped here, and every
+ * write to the feed the trigger is shown), so that a new alert finds the ones to drop
+ * without the day's feed being read and copied again. Read whole again after a while, in
+ * case the feed was written where this server did not see it.
+ */
+type KnownFeed = { dates: Map<string, number | undefined>; readAt: number };
+const knownFeeds = new WeakMap<FunctionContext, KnownFeed>();
+
+const dateOf = (entry: unknown): number | undefined => {
+  const date = child(entry, 'date');
+  return typeof date === 'number' ? date : undefined;
+};
+
+/** Keeps the known dates up with the writes to the feed among the changes. */
+function noteFeedWrites(known: KnownFeed | undefined, changes: DatabaseChange[]): void {
+  if (!known) return;
+  for (const change of changes) {
+    for (const { params: [id], after } of entriesAt(change, ['notificationAdmin', '*'])) {
+      if (after === null || after === undefined) known.dates.delete(id);
+      else known.dates.set(id, dateOf(after));
+    }
+  }
+}
+
+async function feedDates(ctx: FunctionContext, now: number): Promise<KnownFeed> {
+  const known = knownFeeds.get(ctx);
+  if (known && now - known.readAt >= 0 && now - known.readAt < FEED_TRUSTED_MS) return known;
+  const feed = ((await ctx.database.get('notificationAdmin')) ?? {}) as Record<string, unknown>;
+  const read: KnownFeed = { dates: new Map(Object.entries(feed).map(([id, entry]) => [id, dateOf(entry)])), readAt: now };
+  knownFeeds.set(ctx, read);
+  return read;
+}
+
 /** Writes the alerts the changes call for, unseen, and drops those older than a day. */
 export async function onAdminAlertWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
+  noteFeedWrites(knownFeeds.get(ctx), changes);
   const now = ctx.clock();
   const alerts = await alertsOf(changes, ctx, now);
   if (alerts.length === 0) return;
   const updates: Record<string, unknown> = {};
-  const feed = ((await ctx.database.get('notificationAdmin')) ?? {}) as Record<string, { date?: unknown } | null>;
-  for (const [id, entry] of Object.entries(feed)) if (typeof entry?.date !== 'number' || entry.date < now - DAY) updates[`notificationAdmin/${id}`] = null;
+  const known = await feedDates(ctx, now);
+  for (const [id, date] of known.dates) {
+    if (date === undefined || date < now - DAY) {
+      updates[`notificationAdmin/${id}`] = null;
+      known.dates.delete(id);
+    }
+  }
   for (const alert of alerts) {
     sequence = (sequence + 1) % 1000;
-    updates[`notificationAdmin/${now}-${String(sequence).padStart(3, '0')}`] = { ...alert, notView: true };
+    const id = `${now}-${String(sequence).padStart(3, '0')}`;
+    updates[`notificationAdmin/${id}`] = { ...alert, notView: true };
+    known.dates.set(id, now);
   }
   await ctx.database.update(updates);
 }
