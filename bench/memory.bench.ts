@@ -3,12 +3,16 @@
 // holding the same records (parsed from the same text) and the same 1,000 clients: it
 // greets them, answers each listen with the record and every other request "ok". Resident
 // memory of each, read from /proc once every client has its first value, in turns; the
-// backend right after the import, and restarted on the same data folder.
+// backend right after the import, and restarted on the same data folder. The bare process
+// is read once its garbage is collected (full collections until one gives back almost
+// nothing, plain and then compacting, the lower reading), as the backend's idle release
+// does, so that it holds only what it keeps; the reading before them is printed beside it.
 // Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
 
 import { WebSocketServer } from 'ws';
 import { onValue, ref, update } from 'firebase/database';
@@ -60,6 +64,23 @@ function runBare(file: string): void {
   });
   wss.on('listening', () => console.log(`listening on http://127.0.0.1:${(wss.address() as { port: number }).port}`));
   process.on('SIGTERM', () => process.exit(0));
+  // a line on the standard input: full collections until one gives back almost nothing
+  // ("compact": each one compacting every page), then say so
+  const collect = (globalThis as { gc?: () => void }).gc!;
+  process.stdin.on('data', (line: Buffer) => {
+    const compacting = line.toString().startsWith('compact');
+    if (compacting) v8.setFlagsFromString('--compact-on-every-full-gc');
+    let used = v8.getHeapStatistics().used_heap_size;
+    for (let i = 0; i < 20; i += 1) {
+      collect();
+      const after = v8.getHeapStatistics().used_heap_size;
+      const gained = used - after;
+      used = after;
+      if (gained < 256 * 1024) break;
+    }
+    if (compacting) v8.setFlagsFromString('--no-compact-on-every-full-gc');
+    console.log('collected');
+  });
 }
 
 // ---- a share of the clients, in a process of its own ----
@@ -94,13 +115,46 @@ async function connectClients(port: number): Promise<() => Promise<void>> {
   };
 }
 
-/** Resident memory once every client has its first value, and a moment has passed for the server to settle. */
-async function measured(served: Served): Promise<number> {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 2000));
+
+/**
+ * Resident memory once every client has its first value, and a moment has passed for the
+ * server to settle; with `settled`, read again after each of its steps and a moment more
+ * (the pages a collection frees are given back to the system by V8's threads meanwhile).
+ */
+async function measured(served: Served): Promise<number>;
+async function measured(served: Served, settled: (() => Promise<void>)[]): Promise<number[]>;
+async function measured(served: Served, settled?: (() => Promise<void>)[]): Promise<number | number[]> {
   const stop = await connectClients(served.port);
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  const mb = residentMB(served.child.pid!);
-  await stop();
-  return mb;
+  try {
+    await settle();
+    const mb = residentMB(served.child.pid!);
+    if (!settled) return mb;
+    const readings = [mb];
+    for (const step of settled) {
+      await step();
+      await settle();
+      readings.push(residentMB(served.child.pid!));
+    }
+    return readings;
+  } finally {
+    await stop();
+  }
+}
+
+/** Asks the bare process to collect its garbage; resolves once it has. */
+function collected(child: ChildProcess, how: 'plain' | 'compact'): Promise<void> {
+  return new Promise((resolve) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (!output.includes('collected')) return;
+      child.stdout!.off('data', read);
+      resolve();
+    };
+    child.stdout!.on('data', read);
+    child.stdin!.write(`${how}\n`);
+  });
 }
 
 async function backendMemory(): Promise<{ afterImport: number; restarted: number }> {
@@ -147,11 +201,16 @@ async function backendMemory(): Promise<{ afterImport: number; restarted: number
   }
 }
 
-async function bareMemory(file: string): Promise<number> {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * The bare process's resident memory before its garbage is collected, and the least it
+ * holds after: plain full collections, then compacting ones.
+ */
+async function bareMemory(file: string): Promise<[number, number]> {
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] });
   const served = await waitForPort(child, '');
   try {
-    return await measured(served);
+    const [before, ...after] = await measured(served, [() => collected(child, 'plain'), () => collected(child, 'compact')]);
+    return [before, Math.min(...after)];
   } finally {
     await stopServer(served);
   }
@@ -164,6 +223,12 @@ async function main(): Promise<void> {
   const backend: number[] = [];
   const restarted: number[] = [];
   const bare: number[] = [];
+  const uncollected: number[] = [];
+  const measureBare = async () => {
+    const [before, after] = await bareMemory(file);
+    uncollected.push(before);
+    bare.push(after);
+  };
   const measureBackend = async () => {
     const figures = await backendMemory();
     backend.push(figures.afterImport);
@@ -173,18 +238,19 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       if (round % 2 === 0) {
         await measureBackend();
-        bare.push(await bareMemory(file));
+        await measureBare();
       } else {
-        bare.push(await bareMemory(file));
+        await measureBare();
         await measureBackend();
       }
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB (${load()})`);
-  verdict('resident memory after the import, backend / bare process', median(backend) / median(bare), 1.5);
-  verdict('resident memory restarted on the same data, backend / bare process', median(restarted) / median(bare), 1.5);
+  console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB once collected, ${spread(uncollected, 0)} MB before (${load()})`);
+  verdict('resident memory after the import, backend / bare process collected', median(backend) / median(bare), 1.5);
+  verdict('resident memory restarted on the same data, backend / bare process collected', median(restarted) / median(bare), 1.5);
+  console.log(`  diagnostic, against the bare process before its collections: after the import ${(median(backend) / median(uncollected)).toFixed(2)}×, restarted ${(median(restarted) / median(uncollected)).toFixed(2)}×`);
 }
 
 if (process.argv[2] === 'bare') runBare(process.argv[3]);

@@ -35,3 +35,22 @@ describe('a release of the heap', () => {
     expect(burst).toBeNull();
   });
 });
+
+describe('a release of a heap whose survivors are scattered', () => {
+  it('moves them together, so that the pages they were spread over go back', async () => {
+    // Given a released heap, then a burst of 600,000 records promoted together, every third one staying
+    const base = await releaseHeap();
+    const baseCommitted = v8.getHeapStatistics().total_physical_size;
+    let burst: { key: string; value: number[] }[] | null = [];
+    for (let i = 0; i < 600_000; i += 1) burst.push({ key: `record ${i}`, value: [i, i + 1, i + 2] });
+    const kept = burst.filter((_, i) => i % 3 === 0);
+    burst = null;
+    // When the heap is released
+    const used = await releaseHeap();
+    // Then the heap holds about what stays reachable, not the part-filled pages of the burst
+    const committed = v8.getHeapStatistics().total_physical_size - baseCommitted;
+    expect(used - base).toBeGreaterThan(20 * MB);
+    expect(committed).toBeLessThan(2.5 * (used - base));
+    expect(kept[66_666]).toEqual({ key: 'record 199998', value: [199_998, 199_999, 200_000] });
+  });
+});

@@ -3,10 +3,10 @@
 // the parsed messages, the journal texts and the copies handed to the triggers are promoted
 // before they die, and the records that stay are scattered over pages full of that garbage.
 // V8 collects it only once its heuristics come round to it, long after the process has gone
-// quiet, and one collection gives back few of the scattered pages. Once the serving thread
-// is idle and the heap holds much more than the last release left in it, the collections
-// run here, a few in a row (each compacts more of the heap), so that the pages go back to
-// the system. The thread is idle when it was busy less than a share of the last interval;
+// quiet, and its collections leave the records where they are on pages still well filled.
+// Once the serving thread is idle and the heap holds much more than the last release left
+// in it, the collections run here, a few in a row, each one moving the survivors of every
+// part-filled page together, so that the pages go back to the system. The thread is idle when it was busy less than a share of the last interval;
 // between two collections it serves what arrived meanwhile.
 import { performance, type EventLoopUtilization } from 'node:perf_hooks';
 import v8 from 'node:v8';
@@ -63,13 +63,19 @@ const usedHeap = () => v8.getHeapStatistics().used_heap_size;
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Runs full collections, a turn of the event loop between two, until one gives back less
- * than `gainShare` of the heap; settles with the heap in use after the last.
+ * Runs full collections that compact every page, a turn of the event loop between two,
+ * until one gives back less than `gainShare` of the heap; settles with the heap in use
+ * after the last. V8's own collections compact only its most fragmented pages, as before.
  */
 export async function releaseHeap(settings: HeapReleaseSettings = defaultHeapRelease, collect = fullCollection()): Promise<number> {
   let used = usedHeap();
   for (let i = 0; i < settings.collections; i += 1) {
-    collect();
+    v8.setFlagsFromString('--compact-on-every-full-gc');
+    try {
+      collect();
+    } finally {
+      v8.setFlagsFromString('--no-compact-on-every-full-gc');
+    }
     const after = usedHeap();
     const gained = used - after;
     used = after;

@@ -11,6 +11,7 @@ import { ByteBudget, defaultLimits, type BackendLimits } from '../limits';
 import { Connection, FrameJoins, mergeWrites, runDisconnectOps, type AuthContext, type DatabaseCore, type DisconnectOp, type Frame } from './Connection';
 import { CorruptDatabaseError, JournalStore, type JournalOptions } from './JournalStore';
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
+import { journalRows } from './journalRows';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, parsePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
@@ -288,14 +289,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   commit(ns: string, writes: Write[], writer: string | null = null): void {
     if (this.stopped) throw new DatabaseError('unavailable', 'The database is unavailable');
     const namespace = this.namespace(ns);
-    const text = JSON.stringify(writes.map((w) => [pathString(w.path), w.value]));
+    const rows = journalRows(writes).map((text) => ({ ns, text }));
     // While the disk is in trouble, the write is on disk (or refused) before it is applied.
     const written = this.diskTrouble !== null;
-    if (written) this.writeNow([{ ns, text }], this.pendingOps);
+    if (written) this.writeNow(rows, this.pendingOps);
     const undo = written ? [] : writes.map((w) => undoOf(namespace, w.path)).reverse();
     const befores = namespace.apply(writes);
     if (!written) {
-      this.batch.push({ ns, text });
+      for (const row of rows) this.batch.push(row);
       this.undo.push({ ns, writes: undo });
       this.schedule();
     }

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ROW_CHARS } from './journalRows';
 import { RealtimeDatabase } from './RealtimeDatabase';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -76,6 +77,28 @@ describe('the journal on disk', () => {
 
     // Then every text is as it was written
     expect(again.get(NS, 'texts')).toEqual(expected);
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps a big update as several rows of one commit, and a restart gives it back whole', async () => {
+    // Given an update of 3,000 records, far longer than one row
+    const { options, file, dataDir } = folder();
+    const db = await RealtimeDatabase.open(options);
+    const records = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`r${i}`, { status: 'waiting', place: `${i} rue de Rivoli, Paris €` }]));
+    await db.update(NS, Object.fromEntries(Object.entries(records).map(([key, value]) => [`import/${key}`, value])));
+    await db.close();
+    const stored = new Database(file, { readonly: true });
+    const rows = stored.prepare('SELECT length(writes) AS chars FROM journal').all() as { chars: number }[];
+    stored.close();
+
+    // When the database starts again
+    const again = await RealtimeDatabase.open(options);
+
+    // Then the update was written as several rows of moderate length, and every record is back
+    expect(rows.length).toBeGreaterThan(1);
+    expect(Math.max(...rows.map((row) => row.chars))).toBeLessThanOrEqual(ROW_CHARS);
+    expect(again.get(NS, 'import')).toEqual(records);
     await again.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
