@@ -26,7 +26,7 @@ async function openMyRides(page: Page): Promise<void> {
 
 for (const [n, size] of windowSizes.entries()) {
   test(`a customer sees his coming and past rides, asks to change one and chats with the office about another, on a ${size.name}`, async ({ openAs, backend }) => {
-    // Given the demonstration customer's rides: two coming today, and in a past month two deferred rides on one bill and a finished one
+    // Given the demonstration customer's rides: two coming, and in a past month two deferred rides on one bill and a finished one
     const customer = backend.account('customer');
     const chauffeurAccount = backend.accounts.filter((a) => a.kind === 'chauffeur')[0];
     const office = await signIn(backend, backend.account('administrator'), `office-self-${size.name}`);
@@ -35,9 +35,11 @@ for (const [n, size] of windowSizes.entries()) {
     const driver = { id: chauffeur.user.uid, text: 'Karim Benali' };
     const past = (k: number, extra: Record<string, unknown>) => validatedRide({ clientID: customer.uid, raceDate: monthsBack(n + 1, k), raceDateFixed: raceDateText(monthsBack(n + 1, k)), attributedPartner: driver, ...extra });
     const soon = Date.now() + 15 * 60_000;
+    // the later coming ride: late tonight, or tomorrow once tonight is too near
+    const later = Math.max(laterToday(), soon + 30 * 60_000);
     await seedUpdate(office.db, {
       [`race/${id(1)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: soon, raceDateFixed: raceDateText(soon) }),
-      [`race/${id(2)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: laterToday(), raceDateFixed: raceDateText(laterToday()) }),
+      [`race/${id(2)}`]: validatedRide({ clientID: customer.uid, attributedPartner: driver, raceDate: later, raceDateFixed: raceDateText(later) }),
       [`race/${id(3)}`]: past(0, { deferredPayment: true, deferredPaymentID: id(9) }),
       [`race/${id(4)}`]: past(2, { deferredPayment: true, deferredPaymentID: id(9) }),
       [`race/${id(5)}`]: past(4, {}),
@@ -80,7 +82,7 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId('screen-Contact').getByText('Confirm', { exact: false }).click();
     await expect(page.getByTestId('alert')).toContainText('Thank you, we will get back to you');
     // Then the request is copied into the ride and the office's mail is in the outbox
-    const moved = new Date(laterToday());
+    const moved = new Date(later);
     moved.setHours(7, 30, 0, 0);
     await expect.poll(async () => (await get(ref(office.db, `race/${id(2)}/modify/raceDate`))).val()).toBe(moved.getTime());
     await expect.poll(async () => (await backend.outbox()).some((m) => m.channel === 'email' && /(Demande de modification|Change request).*Julie/.test(String(m.subject)))).toBe(true);
