@@ -87,6 +87,17 @@ export function median(values: number[]): number {
   return percentile([...values].sort((a, b) => a - b), 50);
 }
 
+/** How long each of `times` runs of `run` took in this process, in ms, shortest first. */
+export function timedRuns(run: () => void, times: number): number[] {
+  const runs: number[] = [];
+  for (let r = 0; r < times; r += 1) {
+    const t0 = performance.now();
+    run();
+    runs.push(performance.now() - t0);
+  }
+  return runs.sort((x, y) => x - y);
+}
+
 /** The median and the spread (lowest–highest) of a few runs. */
 export function spread(values: number[], digits = 1): string {
   const sorted = [...values].sort((a, b) => a - b);

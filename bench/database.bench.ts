@@ -44,6 +44,7 @@ import { Namespace, type Listener } from '../server/database/Namespace';
 import { parsePath } from '../server/database/paths';
 import { parseQuery, queryKeys } from '../server/database/query';
 import { RealtimeDatabase } from '../server/database/RealtimeDatabase';
+import { median, percentile, verdict } from './benchProcesses';
 import { runRelay, type RelayKind } from './relays';
 
 const NS = 'tavrin-demo-default-rtdb';
@@ -56,20 +57,6 @@ function sdkClient(port: number): { db: Database; app: FirebaseApp } {
   const db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', port);
   return { db, app };
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function median(values: number[]): number {
-  return percentile([...values].sort((a, b) => a - b), 50);
-}
-
-/** One figure against its goal (at most `goal`). */
-function verdict(label: string, value: number, goal: number, unit = '×'): void {
-  console.log(`  ${value <= goal ? 'MET ' : 'MISS'} ${label}: ${value.toFixed(2)}${unit} (goal at most ${goal}${unit}; load ${os.loadavg().map((l) => l.toFixed(2)).join(' ')})`);
 }
 
 function describe(values: number[]): string {
@@ -591,7 +578,7 @@ async function restartAndCompaction(): Promise<void> {
   const sorted = [...during].sort((a, b) => a - b);
   console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${describe(calm)}`);
   console.log(`  ack delay with the compaction running: ${describe(during)}`);
-  verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 50, ' ms');
+  verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 50, { unit: ' ms' });
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

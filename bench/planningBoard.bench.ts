@@ -6,7 +6,6 @@
  *
  *   npx tsx bench/planningBoard.bench.ts
  */
-import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
@@ -18,6 +17,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { closeClients, signIn } from '../server/testing/testClient';
+import { timedRuns } from './benchProcesses';
 
 const RACES = 1000;
 const DRIVERS = 50;
@@ -54,14 +54,10 @@ function fixtures(): { races: Record<string, BoardRace>; columns: Record<string,
 }
 
 function dataStep(races: Record<string, BoardRace>, columns: Record<string, DriverColumn>): number {
-  const runs: number[] = [];
-  for (let r = 0; r < 30; r++) {
-    const t0 = performance.now();
+  const runs = timedRuns(() => {
     const board = buildBoardDay(races, columns);
     layoutBlocks(board.driversRaceInfo, day, 0);
-    runs.push(performance.now() - t0);
-  }
-  runs.sort((a, b) => a - b);
+  }, 30);
   return runs[Math.floor(runs.length / 2)];
 }
 

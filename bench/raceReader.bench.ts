@@ -5,22 +5,16 @@
  *
  *   npx tsx bench/raceReader.bench.ts
  */
-import { performance } from 'node:perf_hooks';
 
 import { readRaceMap } from '#/booking/RaceRecord';
+import { timedRuns } from './benchProcesses';
 import { mixedRaces } from './raceFixtures';
 
 const RACES = 50_000;
 const GOAL_MS = 300;
 
 function median(run: () => void, times: number): { median: number; low: number; high: number } {
-  const runs: number[] = [];
-  for (let r = 0; r < times; r++) {
-    const t0 = performance.now();
-    run();
-    runs.push(performance.now() - t0);
-  }
-  runs.sort((a, b) => a - b);
+  const runs = timedRuns(run, times);
   return { median: runs[Math.floor(runs.length / 2)], low: runs[0], high: runs[runs.length - 1] };
 }
 

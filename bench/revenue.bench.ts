@@ -6,7 +6,6 @@
  *
  *   npx tsx bench/revenue.bench.ts          (--pure: the pure steps alone, without Chromium)
  */
-import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 import { ref, update } from 'firebase/database';
@@ -20,6 +19,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { closeClients, signIn } from '../server/testing/testClient';
+import { timedRuns } from './benchProcesses';
 
 const RACES = 50_000;
 const TOTALS_GOAL_MS = 300;
@@ -60,13 +60,7 @@ function fixtures(): Record<string, Record<string, unknown>> {
 }
 
 function median(run: () => void, times = 9): number {
-  const runs: number[] = [];
-  for (let r = 0; r < times; r++) {
-    const t0 = performance.now();
-    run();
-    runs.push(performance.now() - t0);
-  }
-  runs.sort((a, b) => a - b);
+  const runs = timedRuns(run, times);
   return runs[Math.floor(runs.length / 2)];
 }
 

@@ -22,18 +22,21 @@ const api = (path: string, init: { method?: string; key?: string; body?: string;
     },
     ...(init.body === undefined ? {} : { body: init.body }),
   }).then(async (r) => ({ status: r.status, body: (await r.json()) as { error?: Record<string, unknown> } & Record<string, unknown> }));
+/** The deployment's card adapter pointed at the backend's API with the data folder's key. */
+const adapter = () =>
+  stripePayments({
+    keys: () => ({ secretKey: keys().secretKey, publishableKey: 'pk_test_local' }),
+    database: services().context.database,
+    returnUrl: () => `${server.origin}/stripeURL`,
+    checkoutPageUrl: `${server.origin}/payments/checkout`,
+    base: `${server.origin}${LOCAL_API_PATH}`,
+  });
 const token = (number: string) => services().payments.createToken({ number, expiry: '12/40', cvc: '123' }).id;
 
 describe('the payment stand-in in the provider’s wire form', () => {
   it('runs the deployment’s adapter over the backend’s port: a card, a hold, part captured, one refund per key', async () => {
     // Given the adapter pointed at the backend's API with the data folder's key
-    const payments = stripePayments({
-      keys: () => ({ secretKey: keys().secretKey, publishableKey: 'pk_test_local' }),
-      database: services().context.database,
-      returnUrl: () => `${server.origin}/stripeURL`,
-      checkoutPageUrl: `${server.origin}/payments/checkout`,
-      base: `${server.origin}${LOCAL_API_PATH}`,
-    });
+    const payments = adapter();
     // When a person saves a card, 35 € are held, 30 captured and 10 refunded twice under one key
     const card = await payments.saveCard('wire-person', token(TEST_CARDS.succeeds));
     expect(server.database.get(`${PAYMENT_CUSTOMERS_NODE}/wire-person`)).toMatch(/^cus_/);
@@ -49,13 +52,7 @@ describe('the payment stand-in in the provider’s wire form', () => {
   });
 
   it('makes a customer again when the one recorded belongs to another account (the office changed its keys)', async () => {
-    const payments = stripePayments({
-      keys: () => ({ secretKey: keys().secretKey, publishableKey: 'pk_test_local' }),
-      database: services().context.database,
-      returnUrl: () => `${server.origin}/stripeURL`,
-      checkoutPageUrl: `${server.origin}/payments/checkout`,
-      base: `${server.origin}${LOCAL_API_PATH}`,
-    });
+    const payments = adapter();
     // Given a person whose recorded customer this account does not hold
     await services().context.database.update({ [`${PAYMENT_CUSTOMERS_NODE}/moved-person`]: 'cus_ofTheFormerAccount' });
     // Then he has no card here, rather than an error
