@@ -7,7 +7,8 @@ import { JournalStore, type Compaction } from './JournalStore';
 
 type Batch = { ns: string; text: string }[];
 type Ops = Map<string, { ns: string; text: string | null }>;
-type Request = { id: number; batch: Batch; ops: Ops };
+/** `ops` is left out when there are none (an empty Map costs as much to pass as a small batch). */
+type Request = { id: number; batch: Batch; ops?: Ops };
 type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
 type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number };
@@ -124,7 +125,7 @@ export class JournalWriter {
     this.next += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, batch, ops } satisfies Request);
+      this.worker.postMessage((ops.size > 0 ? { id, batch, ops } : { id, batch }) satisfies Request);
     });
   }
 
@@ -137,10 +138,11 @@ export class JournalWriter {
 function serveCommits(file: string): void {
   const store = new JournalStore(file, { checked: true });
   parentPort!.postMessage({ ready: true } satisfies Answer);
+  const none: Ops = new Map();
   parentPort!.on('message', ({ id, batch, ops }: Request) => {
     let answer: Answer = { id };
     try {
-      store.write(batch, ops);
+      store.write(batch, ops ?? none);
     } catch (error) {
       answer = { id, error: failure(error) };
     }

@@ -76,11 +76,13 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
  * to anyone, the writer's acknowledgement included, before it is on disk.
  *
  * The commits go to the disk on a thread of their own, and the event loop keeps serving
- * meanwhile: a batch leaves at the end of the turn that made it; while it is being written,
- * the next gathers every write that arrives (one fsync for all), and leaves as soon as the
- * first is stored. A batch never waits for more writes: when the disk is idle, a write
- * leaves at the end of its turn. Once a batch is stored, each connection gets what it
- * waits for in one socket write. Compactions run on a thread of their own as well.
+ * meanwhile: a batch leaves at the end of the event-loop iteration that made it (the
+ * messages read together leave together); while it is being written, the next gathers
+ * every write that arrives (one fsync for all), and leaves once the first is stored and
+ * its frames are handed to the sockets. A batch never waits for more writes: when the disk
+ * is idle, a write leaves at the end of its iteration. Once a batch is stored, each
+ * connection gets what it waits for in one socket write. Compactions run on a thread of
+ * their own as well.
  */
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
@@ -345,11 +347,14 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     return new Promise((durable, failed) => this.wait({ durable, failed }));
   }
 
-  /** Sends the gathered writes to the disk once the code now running is done (the same turn). */
+  /**
+   * Sends the gathered writes to the disk once the messages read in this iteration of the
+   * event loop are handled: those that came in together are committed together.
+   */
   private schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    process.nextTick(() => this.flush());
+    setImmediate(() => this.flush());
   }
 
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
@@ -389,13 +394,12 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private stored(sent: InFlight): void {
     this.inFlight = null;
     this.store.appended(sent.batch);
-    // The next batch leaves for the disk before this one's frames go out, so that its fsync
-    // runs while they are written (a batch the serving thread writes itself is stored at
-    // once: this one's frames go first then).
-    const ahead = this.writer?.ready === true;
-    if (ahead) this.flush();
+    // This batch's frames go out before the next batch leaves: the writes that arrive while
+    // they are written join that batch. Every batch costs a commit and a socket write per
+    // connection that listens, so that fewer, fuller batches cost less CPU for the same
+    // writes; the next batch still leaves at once, without waiting for anything more.
     this.deliver(sent);
-    if (!ahead) this.flush();
+    this.flush();
     if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
