@@ -24,6 +24,14 @@ export type JournalOptions = {
   runEntries?: number;
   /** Leaves every piece and run a start reads to the reading thread, none to the starting one (a test's way to check the thread's reading). */
   runsOnThreadOnly?: boolean;
+  /**
+   * Set for a compaction's own handle: its transactions reach the disk with the next commit
+   * (or checkpoint) instead of each with an fsync of its own, and it leaves the write lock
+   * free for a moment after each, so that the commits waiting for the lock get it. A power
+   * cut can only take its last steps back, never a commit: the file then reads as before
+   * those steps, as after any compaction that broke off.
+   */
+  compacting?: boolean;
 };
 
 /**
@@ -135,6 +143,14 @@ export type Compaction = { rows: number; bytes: number; snapshotBytes: number };
 const CLEANUP_ROWS = 2000;
 
 /**
+ * How long a compaction leaves the write lock free after each of its transactions. A commit
+ * that found the lock taken tries again after 1, 2, then 5 ms (SQLite's busy wait): a gap
+ * this long lets it in before the compaction takes the lock again.
+ */
+const COMPACTION_GAP_MS = 5;
+const gapClock = new Int32Array(new SharedArrayBuffer(4));
+
+/**
  * The database on disk: a snapshot of every namespace plus a journal of the changes
  * since, in SQLite (WAL, synchronous=FULL). A batch of entries is one transaction, so a
  * commit is on disk when `append` returns. Every row carries a checksum; a row that does
@@ -162,6 +178,7 @@ export class JournalStore {
   private readonly runEntries: number;
   private readonly runsOnThreadOnly: boolean;
   private readonly beforeWrite: (what: 'journal' | 'snapshot') => void;
+  private readonly compacting: boolean;
 
   constructor(
     readonly file: string,
@@ -176,7 +193,8 @@ export class JournalStore {
     privateFolder(path.dirname(file));
     this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
+    this.compacting = options.compacting ?? false;
+    this.db.pragma(this.compacting ? 'synchronous = NORMAL' : 'synchronous = FULL');
     const check = options.checked ? 'ok' : this.db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new CorruptDatabaseError(`${file} failed its integrity check: ${String(check)}`);
     this.db.exec(`
@@ -421,6 +439,7 @@ export class JournalStore {
       const write = () => {
         const data = `[${parts.join(',')}]`;
         this.db.transaction(() => put.run(ns, seq, data, checksum(`${ns}\n${seq}\n`, data)))();
+        this.letCommitsIn();
         snapshotBytes += data.length;
         seq += 1;
         parts = [];
@@ -438,19 +457,25 @@ export class JournalStore {
       this.db.prepare('INSERT OR REPLACE INTO snapshot_state (id, first_piece, end_piece, upto) VALUES (1, ?, ?, ?)').run(next, seq, lastSeq);
       this.db.prepare('DELETE FROM snapshot').run();
     })();
+    this.letCommitsIn();
     // What the new snapshot replaces goes in small steps (with the pieces of a compaction
     // that broke off, if any). The entry it ends at stays, so that the journal never
     // restarts its numbering below it.
     const dropPieces = this.db.prepare(`DELETE FROM snapshot_piece WHERE rowid IN (SELECT rowid FROM snapshot_piece WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
-    while (dropPieces.run(next).changes > 0);
+    while (dropPieces.run(next).changes > 0) this.letCommitsIn();
     const dropEntries = this.db.prepare(`DELETE FROM journal WHERE seq IN (SELECT seq FROM journal WHERE seq < ? LIMIT ${CLEANUP_ROWS})`);
-    while (dropEntries.run(lastSeq).changes > 0);
+    while (dropEntries.run(lastSeq).changes > 0) this.letCommitsIn();
     try {
       this.db.pragma('wal_checkpoint(PASSIVE)');
     } catch {
       // The log file shrinks at a later checkpoint.
     }
     return { rows, bytes, snapshotBytes };
+  }
+
+  /** On a compaction's handle, leaves the write lock free for a moment (the thread sleeps). */
+  private letCommitsIn(): void {
+    if (this.compacting) Atomics.wait(gapClock, 0, 0, COMPACTION_GAP_MS);
   }
 
   close(): void {

@@ -153,7 +153,7 @@ function serveCommits(file: string): void {
 function compactFile(file: string, pieceChars: number): void {
   let store: JournalStore | undefined;
   try {
-    store = new JournalStore(file, { checked: true, pieceChars });
+    store = new JournalStore(file, { checked: true, pieceChars, compacting: true });
     parentPort!.postMessage({ done: store.compactInPieces() });
   } catch (error) {
     parentPort!.postMessage({ error: failure(error) });

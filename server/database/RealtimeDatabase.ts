@@ -394,12 +394,12 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private stored(sent: InFlight): void {
     this.inFlight = null;
     this.store.appended(sent.batch);
-    // This batch's frames go out before the next batch leaves: the writes that arrive while
-    // they are written join that batch. Every batch costs a commit and a socket write per
-    // connection that listens, so that fewer, fuller batches cost less CPU for the same
-    // writes; the next batch still leaves at once, without waiting for anything more.
+    // This batch's frames go out before the next batch leaves, and that one leaves at the
+    // end of this iteration of the event loop, with the messages read in it: every batch
+    // costs a commit and a socket write per connection that listens, so that fewer, fuller
+    // batches cost less CPU for the same writes. It waits for nothing more.
     this.deliver(sent);
-    this.flush();
+    if (this.hasGathered()) this.schedule();
     if (!this.compaction && !this.stopped && this.store.wantsCompaction(this.snapshotBytes)) this.compact();
   }
 
