@@ -18,11 +18,13 @@ export const JOURNAL_THREAD_FILE = 'JournalWriter.js';
 
 /**
  * Starts this module on a thread of its own: from the sources through tsx (which also runs
- * it under Jest), in the compiled backend from its own file beside the bundle.
+ * it under Jest), in the compiled backend from its own file beside the bundle. tsx's hooks
+ * are registered for the whole thread (it runs this module alone): its transform cache then
+ * serves every start, where a namespaced require transforms the sources again each time.
  */
 function thread(data: ThreadData): Worker {
   if (!__filename.endsWith('.ts')) return new Worker(path.join(__dirname, JOURNAL_THREAD_FILE), { workerData: data });
-  const entry = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`;
+  const entry = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register(); require(${JSON.stringify(__filename)});`;
   return new Worker(entry, { eval: true, workerData: data });
 }
 
