@@ -1,6 +1,6 @@
 import v8 from 'node:v8';
 
-import { defaultHeapRelease, releaseDue, releaseHeap, type HeapSample } from './idleHeapRelease';
+import { afterHeapRelease, defaultHeapRelease, releaseDue, releaseHeap, releaseHeapWhenIdle, type HeapSample } from './idleHeapRelease';
 
 const MB = 1024 * 1024;
 
@@ -52,5 +52,28 @@ describe('a release of a heap whose survivors are scattered', () => {
     expect(used - base).toBeGreaterThan(20 * MB);
     expect(committed).toBeLessThan(2.5 * (used - base));
     expect(kept[66_666]).toEqual({ key: 'record 199998', value: [199_998, 199_999, 200_000] });
+  });
+});
+
+describe('the threads that follow the release of the heap', () => {
+  it('are told once its collections are done, and no more once they stopped following', async () => {
+    // Given a follower that stops following, and one that stays
+    const told: string[] = [];
+    const stopped = afterHeapRelease(() => told.push('stopped'));
+    stopped();
+    let release: (() => void) | undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const stays = afterHeapRelease(() => {
+      told.push('stays');
+      release!();
+    });
+    // When a release is due at once (any growth counts, the thread always idle)
+    const stop = releaseHeapWhenIdle({ ...defaultHeapRelease, everyMs: 5, idleBelow: 2, growthBytes: -1, growthShare: -1 });
+    await released;
+    stop();
+    stays();
+    // Then only the follower that stayed was told
+    expect(told[0]).toBe('stays');
+    expect(told).not.toContain('stopped');
   });
 });

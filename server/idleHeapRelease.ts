@@ -85,6 +85,18 @@ export async function releaseHeap(settings: HeapReleaseSettings = defaultHeapRel
   return used;
 }
 
+const followers = new Set<() => void>();
+
+/**
+ * Runs `follow` after each release of this thread's heap, once its collections are done:
+ * the threads of the server that take their share of a burst (the journal's commits) are
+ * told to release theirs then. Answers a stop.
+ */
+export function afterHeapRelease(follow: () => void): () => void {
+  followers.add(follow);
+  return () => followers.delete(follow);
+}
+
 /** Looks at the heap every `everyMs` and releases it when due; answers a stop. */
 export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapRelease): () => void {
   let collect: (() => void) | undefined;
@@ -104,6 +116,7 @@ export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapR
     void releaseHeap(settings, collect).then((used) => {
       left = used;
       releasing = false;
+      for (const follow of followers) follow();
       // the collections' own time is not the next interval's business
       last = performance.eventLoopUtilization();
     });
