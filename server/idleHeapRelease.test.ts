@@ -18,16 +18,20 @@ describe('when the heap is released', () => {
 });
 
 describe('a release of the heap', () => {
-  it('gives back the garbage a burst left, keeping what is still reachable', async () => {
+  it.each([
+    ['compacting every page', true],
+    ['without compacting (a thread leaving the flag to the serving one)', false],
+  ])('gives back the garbage a burst left, keeping what is still reachable, %s', async (_label, compact) => {
     // Given a heap collected once, then a burst that kept 300,000 records long enough to be promoted, and one that stays
-    const before = await releaseHeap();
+    const settings = { ...defaultHeapRelease, compact };
+    const before = await releaseHeap(settings);
     let burst: { key: string; value: number[] }[] | null = [];
     for (let i = 0; i < 300_000; i += 1) burst.push({ key: `record ${i}`, value: [i, i + 1, i + 2] });
     const kept = burst[299_999];
     const grown = v8.getHeapStatistics().used_heap_size;
     burst = null;
     // When the heap is released
-    const after = await releaseHeap();
+    const after = await releaseHeap(settings);
     // Then the burst's garbage is gone, the record still reachable is intact
     expect(grown - before).toBeGreaterThan(20 * MB);
     expect(after).toBeLessThan(before + 8 * MB);

@@ -3,7 +3,7 @@ import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } fro
 
 import { logger } from '#/lib/logger';
 
-import { afterHeapRelease, releaseHeap } from '../idleHeapRelease';
+import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
 
 import { JournalStore, type Compaction } from './JournalStore';
 
@@ -181,12 +181,15 @@ function serveCommits(file: string): void {
   // the rows of the batch whose last message has not come yet
   let parts: { id: number; rows: Batch } | null = null;
   let releasing = false;
+  let collect: (() => void) | undefined;
   parentPort!.postMessage({ ready: true } satisfies Answer);
   parentPort!.on('message', (request: Request) => {
     if ('release' in request) {
       if (releasing) return;
       releasing = true;
-      void releaseHeap().finally(() => (releasing = false));
+      collect ??= fullCollection();
+      // its heap is small: plain collections, the compacting flag left to the serving thread
+      void releaseHeap({ ...defaultHeapRelease, compact: false }, collect).finally(() => (releasing = false));
       return;
     }
     if ('part' in request) {
