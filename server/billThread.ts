@@ -14,13 +14,13 @@ import type { RenderAnswer, RenderJob, WarmJob } from './billPdfWorker';
  * with long texts), which on the serving thread would hold up every other request
  * meanwhile. The threads (`BILL_THREADS`) start together with the first bill and are kept;
  * they do not keep the process alive while they wait, and a fresh one replaces one that
- * failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is
- * given up and its thread stopped. A thread is handed the font files once and keeps them.
+ * failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is given up and its thread
+ * stopped. A thread is handed the font files once and keeps them.
  *
  * A thread takes a few hundred milliseconds to load the PDF libraries and parse the fonts,
  * a hundred times what a bill takes on a thread that has: every thread but the first
- * warms up (it draws a bill of its own) and is handed bills once it says it is ready;
- * meanwhile they wait for the threads that are.
+ * warms up (it draws bills of its own, see billPdfWorker.ts) and is handed bills once it
+ * says it is ready; meanwhile they wait for the threads that are.
  *
  * From the sources the thread runs billPdfWorker.ts through tsx; in the deployed bundle it
  * runs billPdfWorker.js, built beside the bundle (scripts/buildFunctions.ts).
