@@ -531,6 +531,9 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
   if (failures.length > 0) throw failures[0];
 }
 
+/** Races whose status the look for unfinished bills reads between two turns of serving. */
+const STATUSES_A_SLICE = 1000;
+
 /**
  * Finishes the bills a stopped server left half done: a race that holds its numbers but
  * still waits for its invoice (the process ended between the numbering and the last
@@ -539,9 +542,11 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
  * found invoiced and left.
  */
 export async function finishWaitingBills(ctx: FunctionContext): Promise<void> {
-  const numbered = (await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null;
+  const numbered = Object.keys(((await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null) ?? {});
   const waiting: string[] = [];
-  for (const raceId of Object.keys(numbered ?? {})) {
+  for (const [index, raceId] of numbered.entries()) {
+    // every race ever billed is looked at: in slices, so that the server serves meanwhile
+    if (index > 0 && index % STATUSES_A_SLICE === 0) await new Promise((resolve) => setImmediate(resolve));
     if ((await ctx.database.get(`race/${raceId}/status`)) === 'WaitingInvoice') waiting.push(raceId);
   }
   const failures: unknown[] = [];
