@@ -24,6 +24,11 @@ export interface FleetDatabase {
    * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.
    */
   transaction(path: string, update: (current: unknown) => unknown): Promise<unknown>;
+  /**
+   * A transaction on the named children of `path` alone (see childrenTransaction.ts), for
+   * a database that can read and write them at once without the rest of the node.
+   */
+  transactionOfChildren?(path: string, children: readonly string[], update: (current: Record<string, unknown>) => Record<string, unknown>): Promise<Record<string, unknown>>;
 }
 
 /**

@@ -170,6 +170,20 @@ export function localFunctionContext(
         else await database.update(changes);
         return next;
       },
+      // The same for some children of a node: each read and the writes follow each other with no wait in between.
+      async transactionOfChildren(at, children, update) {
+        const current = Object.fromEntries(children.map((child) => [child, database.get(`${at}/${child}`)]));
+        const next = update(current);
+        const changes: Record<string, unknown> = {};
+        for (const child of children) {
+          if (!(child in next)) continue;
+          const before = database.peek ? database.peek(`${at}/${child}`) : database.get(`${at}/${child}`);
+          if (!sameValue(before, next[child])) changes[`${at}/${child}`] = next[child] ?? null;
+        }
+        if (Object.keys(changes).length === 0) await database.durable();
+        else await database.update(changes);
+        return { ...current, ...next };
+      },
   };
   return {
     ...rest,

@@ -32,6 +32,8 @@ export type JournalOptions = {
    * those steps, as after any compaction that broke off.
    */
   compacting?: boolean;
+  /** The most KiB of pages this handle keeps in its cache (SQLite's, as built here, keeps up to 16,000). */
+  cacheKiB?: number;
 };
 
 /**
@@ -195,6 +197,7 @@ export class JournalStore {
     this.db.pragma('journal_mode = WAL');
     this.compacting = options.compacting ?? false;
     this.db.pragma(this.compacting ? 'synchronous = NORMAL' : 'synchronous = FULL');
+    if (options.cacheKiB !== undefined) this.db.pragma(`cache_size = -${Math.max(1, Math.floor(options.cacheKiB))}`);
     const check = options.checked ? 'ok' : this.db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new CorruptDatabaseError(`${file} failed its integrity check: ${String(check)}`);
     this.db.exec(`
