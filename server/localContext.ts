@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
+import type { FleetDatabase, FollowingTransaction, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
 import { threadDocuments } from './billThread';
@@ -106,6 +106,8 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
   peek?(path: string): unknown;
   /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void>;
+  /** Settles once what the value at a path was read from is on disk (not the later commits elsewhere). */
+  durableAt(path: string): Promise<void>;
 };
 
 /** How deep a transaction's new value is compared with the old one, to write only what changed. */
@@ -156,18 +158,25 @@ export function localFunctionContext(
       set: database.set,
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still
-      // waits until what it read is on disk. Only the children that changed are written: a
-      // counter beside a large record (the bill numbers of every race) moves without the
-      // whole record being written again. The update works on a copy; the stored value is
-      // what its answer is compared with.
-      async transaction(at, update) {
-        const current = database.get(at);
-        const before = database.peek ? database.peek(at) : database.get(at);
-        const next = update(current);
-        const changes: Record<string, unknown> = {};
-        if (next !== current || current === null || current === undefined) changedChildren(at, before, next, TRANSACTION_DEPTH, changes);
-        if (Object.keys(changes).length === 0) await database.durable();
-        else await database.update(changes);
+      // waits until what it read is on disk (not for later commits elsewhere). Only the
+      // children that changed are written: a counter beside a large record (the bill numbers
+      // of every race) moves without the whole record being written again. The update works
+      // on a copy; the stored value is what its answer is compared with. The transactions
+      // that follow run in the same turn, so that all leave for the disk in one commit.
+      async transaction(at, update, then) {
+        const settled: Promise<void>[] = [];
+        const run = (path: string, step: (current: unknown) => unknown, follow?: (written: unknown) => FollowingTransaction[]): unknown => {
+          const current = database.get(path);
+          const before = database.peek ? database.peek(path) : database.get(path);
+          const next = step(current);
+          const changes: Record<string, unknown> = {};
+          if (next !== current || current === null || current === undefined) changedChildren(path, before, next, TRANSACTION_DEPTH, changes);
+          settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
+          for (const following of follow?.(next) ?? []) run(following.path, following.update, following.then);
+          return next;
+        };
+        const next = run(at, update, then);
+        await Promise.all(settled);
         return next;
       },
   };

@@ -130,6 +130,18 @@ describe('the race lock', () => {
     expect(server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
   });
 
+  it('a chauffeur asking for several races at once ends up holding one, the one recorded as his', async () => {
+    // Given five waiting races
+    const ids = await Promise.all(Array.from({ length: 5 }, () => seed(waitingRace())));
+    const token = await dana.user.getIdToken();
+    // When Dana asks for all their locks at the same time
+    const answers = await Promise.all(ids.map((id) => ask(dana, id, { token })));
+    // Then each was granted in its turn, and she holds the lock of one race only: the one recorded as hers
+    expect(answers.map((a) => a.body.authorised)).toEqual(ids.map(() => true));
+    const held = ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === dana.uid);
+    expect(held).toEqual([server.database.get(`raceLockHeld/${dana.uid}`)]);
+  });
+
   it('ends with any status change of the race', async () => {
     const id = await seed(waitingRace());
     expect((await ask(chris, id)).body.authorised).toBe(true);

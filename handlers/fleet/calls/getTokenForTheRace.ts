@@ -1,7 +1,7 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { offerTime } from '#/home/waitingRaceOffers';
 
-import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { Reply, type FollowingTransaction, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;
@@ -55,20 +55,24 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
   const held = (await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null;
   const overtaken = office && held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
 
-  // Read and record in one transaction: of two askers at once, one holds the lock.
+  // Read and record in one transaction: of two askers at once, one holds the lock. A
+  // chauffeur's grant records it as the one he holds, in the same commit.
   let taken = false;
-  await ctx.database.transaction(`raceLock/${raceID}`, (current) => {
-    const lock = current as RaceLockRecord | null;
-    const live = !!lock && lock.expires > now;
-    if (live && lock.holder === caller.uid) return lock;
-    taken = live && lock.holder !== overtaken;
-    if (taken) return lock;
-    const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
-    return record;
-  });
+  await ctx.database.transaction(
+    `raceLock/${raceID}`,
+    (current) => {
+      const lock = current as RaceLockRecord | null;
+      const live = !!lock && lock.expires > now;
+      if (live && lock.holder === caller.uid) return lock;
+      taken = live && lock.holder !== overtaken;
+      if (taken) return lock;
+      const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
+      return record;
+    },
+    (written) => (office || (written as RaceLockRecord | null)?.holder !== caller.uid ? [] : keepOneGrant(caller.uid, raceID)),
+  );
+  // a refusal is answered once the grant it saw is durable, a new grant once it is (the transaction resolves then)
   if (taken) return refuse(ip, 'Another person is answering this race');
-  if (!office) await keepOneGrant(ctx, caller.uid, raceID);
-  // a new grant is answered once it is durable (the transaction resolves then)
   return Reply.json({ authorised: true, ip });
 }
 
@@ -79,14 +83,22 @@ export const heldLockPath = (uid: string) => `raceLockHeld/${uid}`;
  * A chauffeur holds one grant at a time: his grant of a race lets the lock of the race
  * he held before go (unless somebody else holds it by now).
  */
-async function keepOneGrant(ctx: FunctionContext, uid: string, raceID: string): Promise<void> {
+function keepOneGrant(uid: string, raceID: string): FollowingTransaction[] {
   let before: unknown = null;
-  await ctx.database.transaction(heldLockPath(uid), (current) => {
-    before = current;
-    return raceID;
-  });
-  if (typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)) return;
-  await ctx.database.transaction(`raceLock/${before}`, (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current));
+  const letGo = (): FollowingTransaction[] =>
+    typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)
+      ? []
+      : [{ path: `raceLock/${before}`, update: (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current) }];
+  return [
+    {
+      path: heldLockPath(uid),
+      update: (current) => {
+        before = current;
+        return raceID;
+      },
+      then: letGo,
+    },
+  ];
 }
 
 /**
