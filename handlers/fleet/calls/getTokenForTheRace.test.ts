@@ -103,6 +103,25 @@ describe('the race lock', () => {
     }
   });
 
+  // [case, what the race and the settings say of Chris, whether he gets the lock]
+  const offers: [string, (id: string) => Record<string, unknown>, boolean][] = [
+    ['a race offered to him that he declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${chris.uid}`]: { decline: true } }), false],
+    ['a race offered to him that another chauffeur declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${dana.uid}`]: { decline: true } }), true],
+    ['second in line, before his turn', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }] }), false],
+    ['second in line, once his turn came', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }], [`race/${id}/orderDate`]: now - 10_001 }), true],
+    ['first in line while the fleet gives everyone ten seconds', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], 'settings/wait10secdriverEquilibrate': true }), false],
+  ];
+  it.each(offers)('an offer to a chauffeur: %s', async (_name, offer, authorised) => {
+    // Given a waiting race and what it and the settings say of Chris
+    const id = await seed(waitingRace());
+    await server.database.update(offer(id));
+    // When he asks for its lock
+    const answer = await ask(chris, id);
+    await server.database.update({ 'settings/wait10secdriverEquilibrate': null });
+    // Then he gets it only when the race is offered to him by now
+    expect(answer.body.authorised).toBe(authorised);
+  });
+
   it('grants exactly one of 50 concurrent askers, every time', async () => {
     const askers = await Promise.all(Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })));
     const tokens = await Promise.all(askers.map((a) => a.user.getIdToken()));
