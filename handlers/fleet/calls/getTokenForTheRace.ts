@@ -22,29 +22,7 @@ function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
 }
 
-/** The fields of a stored record a decision needs, each read alone (a stored record may be large); none stands for a missing field. */
-async function readFields<K extends string>(ctx: FunctionContext, at: string, fields: readonly K[]): Promise<Partial<Record<K, unknown>>> {
-  const values = await Promise.all(fields.map((field) => ctx.database.get(`${at}/${field}`)));
-  const record: Partial<Record<K, unknown>> = {};
-  fields.forEach((field, i) => {
-    if (values[i] !== null && values[i] !== undefined) record[field] = values[i];
-  });
-  return record;
-}
-
-const USER_FIELDS = ['driver', 'partner', 'manager', 'managerInfo', 'accountClientDisabled', 'privilegeDriver'] as const;
-
-/** Whether the race is offered to the chauffeur now, read from the race's offer fields only. */
-async function offeredNow(ctx: FunctionContext, raceID: string, uid: string, now: number): Promise<boolean> {
-  const [offer, decline, equilibrate] = await Promise.all([
-    readFields(ctx, `race/${raceID}`, ['orderDate', 'desiredDriver'] as const),
-    ctx.database.get(`race/${raceID}/desiredDriverDecline/${uid}`),
-    ctx.database.get('settings/wait10secdriverEquilibrate'),
-  ]);
-  const race = { ...offer, desiredDriverDecline: decline === null || decline === undefined ? undefined : { [uid]: decline } } as Parameters<typeof offerTime>[0];
-  const at = offerTime(race, uid, { wait10secdriverEquilibrate: equilibrate === true });
-  return at !== 'never' && !(typeof at === 'number' && at > now);
-}
+type OfferedRace = Parameters<typeof offerTime>[0] & { status?: unknown };
 
 async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
   const ip = request.ip;
@@ -53,29 +31,32 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
   const raceID = request.body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
-  const status = await ctx.database.get(`race/${raceID}/status`);
-  if ((status === null || status === undefined) && (await ctx.database.get(`race/${raceID}`)) === null) {
+  const race = (await ctx.database.get(`race/${raceID}`)) as OfferedRace | null;
+  if (!race) {
     const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
     return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   // a validated race is locked only to give it to another driver
-  const reattribution = request.body.purpose === 'attribution' && status === 'validate';
-  if (status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
+  const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
+  if (race.status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
 
-  const user = await readFields(ctx, `users/${caller.uid}`, USER_FIELDS);
+  const user = (await ctx.database.get(`users/${caller.uid}`)) as (UserLike & { privilegeDriver?: unknown }) | null;
   const now = ctx.clock();
   const office = isDispatcherRecord(user);
   if (reattribution && !office) {
-    const max = isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
+    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
     if (!max) return refuse(ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
   } else if (!office) {
-    if (!isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
-    if (!(await offeredNow(ctx, raceID, caller.uid, now))) return refuse(ip, 'The race is not offered to you', 403);
+    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
+    // of the settings, only the one that delays the offers
+    const equilibrate = (await ctx.database.get('settings/wait10secdriverEquilibrate')) === true;
+    const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: equilibrate });
+    if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
   }
 
   // the office takes over the grant of a chauffeur, never the grant of another of the office
   const held = office ? ((await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null) : null;
-  const overtaken = held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord(await readFields(ctx, `users/${held.holder}`, USER_FIELDS)) ? held.holder : undefined;
+  const overtaken = held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
 
   // Read and record in one transaction: of two askers at once, one holds the lock. A
   // chauffeur's grant records it as the one he holds, in the same commit.
