@@ -137,6 +137,27 @@ function changedChildren(at: string, before: unknown, after: unknown, depth: num
   if (!sameValue(before, after)) out[at] = after === undefined ? null : after;
 }
 
+/**
+ * Applies a transaction of the server's functions and the ones that follow from it, at
+ * once; adds to `settled` what each one's answer waits for. Answers the value written.
+ */
+function runTransaction(
+  database: LocalDatabase,
+  settled: Promise<void>[],
+  path: string,
+  update: (current: unknown) => unknown,
+  then?: (written: unknown) => FollowingTransaction[],
+): unknown {
+  const current = database.get(path);
+  const before = database.peek ? database.peek(path) : database.get(path);
+  const next = update(current);
+  const changes: Record<string, unknown> = {};
+  if (next !== current || current === null || current === undefined) changedChildren(path, before, next, TRANSACTION_DEPTH, changes);
+  settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
+  for (const following of then?.(next) ?? []) runTransaction(database, settled, following.path, following.update, following.then);
+  return next;
+}
+
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
   parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'karhoo' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
@@ -165,17 +186,7 @@ export function localFunctionContext(
       // that follow run in the same turn, so that all leave for the disk in one commit.
       async transaction(at, update, then) {
         const settled: Promise<void>[] = [];
-        const run = (path: string, step: (current: unknown) => unknown, follow?: (written: unknown) => FollowingTransaction[]): unknown => {
-          const current = database.get(path);
-          const before = database.peek ? database.peek(path) : database.get(path);
-          const next = step(current);
-          const changes: Record<string, unknown> = {};
-          if (next !== current || current === null || current === undefined) changedChildren(path, before, next, TRANSACTION_DEPTH, changes);
-          settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
-          for (const following of follow?.(next) ?? []) run(following.path, following.update, following.then);
-          return next;
-        };
-        const next = run(at, update, then);
+        const next = runTransaction(database, settled, at, update, then);
         await Promise.all(settled);
         return next;
       },

@@ -61,6 +61,15 @@ type BatchEntry = { ns: string; text: string };
 /** The writes that take memory back to before a batch entry (kept here, never sent to the commit thread). */
 type Undo = { ns: string; writes: Write[] };
 
+/** Whether the commits these undo writes belong to wrote at `path`, above or below it. */
+function wroteAt(undo: Undo[], ns: string, path: Path): boolean {
+  for (const entry of undo) {
+    if (entry.ns !== ns) continue;
+    for (const write of entry.writes) if (related(write.path, path)) return true;
+  }
+  return false;
+}
+
 /** Something waiting for the commits made so far to be on disk, told when they are not (a bare function is told nothing then). */
 type Waiter = (() => void) | { durable: () => void; failed?: (error: Error) => void };
 
@@ -369,9 +378,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     } catch (error) {
       return Promise.reject(error);
     }
-    const wrote = (undo: Undo[]) => undo.some((entry) => entry.ns === ns && entry.writes.some((w) => related(w.path, path)));
-    if (this.hasGathered() && wrote(this.undo)) return this.whenDurable();
-    if (this.inFlight && wrote(this.inFlight.undo)) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
+    if (this.hasGathered() && wroteAt(this.undo, ns, path)) return this.whenDurable();
+    if (this.inFlight && wroteAt(this.inFlight.undo, ns, path)) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
     return Promise.resolve();
   }
 
