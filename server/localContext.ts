@@ -149,10 +149,10 @@ function runTransaction(
   then?: (written: unknown) => FollowingTransaction[],
 ): unknown {
   const current = database.get(path);
-  const before = database.peek ? database.peek(path) : database.get(path);
   const next = update(current);
   const changes: Record<string, unknown> = {};
-  if (next !== current || current === null || current === undefined) changedChildren(path, before, next, TRANSACTION_DEPTH, changes);
+  // the update changed its copy at most: the stored value is still the one it was given
+  if (next !== current || current === null || current === undefined) changedChildren(path, database.peek ? database.peek(path) : database.get(path), next, TRANSACTION_DEPTH, changes);
   settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
   for (const following of then?.(next) ?? []) runTransaction(database, settled, following.path, following.update, following.then);
   return next;
