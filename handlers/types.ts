@@ -27,6 +27,12 @@ export interface FleetDatabase {
    * commit; elsewhere they run one after the other once it is stored. It resolves once all are.
    */
   transaction(path: string, update: (current: unknown) => unknown, then?: (written: unknown) => FollowingTransaction[]): Promise<unknown>;
+  /**
+   * Settles once the values at these paths, as they read now, are on disk: an answer that
+   * rests on them waits for it. Only the local backend has it (it reads its commits before
+   * they are stored); elsewhere what a read answers is stored already.
+   */
+  durableAt?(paths: string[]): Promise<void>;
 }
 
 /** A transaction that follows from the value another one wrote (see `FleetDatabase.transaction`). */

@@ -100,7 +100,7 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt'> & {
   get(path: string): unknown;
   /** The stored value itself, not a copy: only to be read, never changed nor kept. */
   peek?(path: string): unknown;
@@ -184,6 +184,9 @@ export function localFunctionContext(
       // of every race) moves without the whole record being written again. The update works
       // on a copy; the stored value is what its answer is compared with. The transactions
       // that follow run in the same turn, so that all leave for the disk in one commit.
+      durableAt: async (paths) => {
+        await Promise.all(paths.map((at) => database.durableAt(at)));
+      },
       async transaction(at, update, then) {
         const settled: Promise<void>[] = [];
         const next = runTransaction(database, settled, at, update, then);

@@ -1,6 +1,8 @@
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { RACE_LOCK_MS } from './getTokenForTheRace';
+import { backendServices } from '../../../server/createBackend';
+import type { Reply } from '../../types';
+import { getTokenForTheRace, RACE_LOCK_MS } from './getTokenForTheRace';
 
 let server: TestBackend;
 let now = 1_800_000_000_000;
@@ -120,6 +122,31 @@ describe('the race lock', () => {
     await server.database.update({ 'settings/wait10secdriverEquilibrate': null });
     // Then he gets it only when the race is offered to him by now
     expect(answer.body.authorised).toBe(authorised);
+  });
+
+  // [case, the write that makes Chris's ask refused, the reason]
+  const pendingWrites: [string, (id: string) => Record<string, unknown>, string][] = [
+    ['the race taken meanwhile', (id) => ({ [`race/${id}/status`]: 'validate' }), 'The race is no longer waiting'],
+    ['the race deleted meanwhile', (id) => ({ [`race/${id}`]: null }), 'Unknown race'],
+    ['the race given to another chauffeur meanwhile', (id) => ({ [`race/${id}/desiredDriver`]: { id: dana.uid } }), 'The race is not offered to you'],
+    ['his account closed meanwhile', () => ({ [`users/${chris.uid}/accountClientDisabled`]: true }), 'Only dispatchers and chauffeurs take races'],
+  ];
+  it.each(pendingWrites)('a refusal on what was read waits until it is on disk: %s', async (_name, write, reason) => {
+    // Given a waiting race, and a write on its way to the disk that makes Chris's ask refused
+    const id = await seed(waitingRace());
+    const order: string[] = [];
+    const stored = server.database.update(write(id)).then(() => order.push('write stored'));
+    // When he asks for the race's lock at that moment
+    const request = { backend: 'fleet' as const, name: 'getTokenForTheRace', path: [], method: 'POST', body: { raceID: id }, query: {}, caller: { uid: chris.uid, claims: {}, administrator: false }, ip: '127.0.0.1' };
+    const answer = Promise.resolve(getTokenForTheRace.handler(request, backendServices(server.backend).context)).then((reply) => {
+      order.push('refused');
+      return JSON.parse(String((reply as Reply).body)) as Answer['body'];
+    });
+    const [body] = await Promise.all([answer, stored]);
+    await server.database.update({ [`users/${chris.uid}/accountClientDisabled`]: null });
+    // Then he is refused for what the write made of it, once the write is stored
+    expect(body).toMatchObject({ authorised: false, reason });
+    expect(order).toEqual(['write stored', 'refused']);
   });
 
   it('grants exactly one of 50 concurrent askers, every time', async () => {

@@ -22,6 +22,12 @@ function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
 }
 
+/** A refusal that rests on what was read at these paths, answered once that is on disk. */
+async function refuseOnReads(ctx: FunctionContext, paths: string[], ip: string, reason: string, status = 200): Promise<Reply> {
+  await ctx.database.durableAt?.(paths);
+  return refuse(ip, reason, status);
+}
+
 type OfferedRace = Parameters<typeof offerTime>[0] & { status?: unknown };
 
 async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
@@ -31,27 +37,32 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
   const raceID = request.body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
-  const race = (await ctx.database.get(`race/${raceID}`)) as OfferedRace | null;
+  // A refusal on what was read is answered once that is on disk; a grant's commit comes after every read.
+  const racePath = `race/${raceID}`;
+  const race = (await ctx.database.get(racePath)) as OfferedRace | null;
   if (!race) {
-    const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
-    return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
+    const stagedPaths = [`raceWaitingStripe/${raceID}`, `raceWaitingQuotation/${raceID}`];
+    const staged = (await ctx.database.get(stagedPaths[0])) ?? (await ctx.database.get(stagedPaths[1]));
+    return refuseOnReads(ctx, [racePath, ...stagedPaths], ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   // a validated race is locked only to give it to another driver
   const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
-  if (race.status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
+  if (race.status !== 'waiting' && !reattribution) return refuseOnReads(ctx, [racePath], ip, 'The race is no longer waiting');
 
-  const user = (await ctx.database.get(`users/${caller.uid}`)) as (UserLike & { privilegeDriver?: unknown }) | null;
+  const userPath = `users/${caller.uid}`;
+  const user = (await ctx.database.get(userPath)) as (UserLike & { privilegeDriver?: unknown }) | null;
   const now = ctx.clock();
   const office = isDispatcherRecord(user);
   if (reattribution && !office) {
     const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
-    if (!max) return refuse(ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
+    if (!max) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
   } else if (!office) {
-    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
+    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
     // of the settings, only the one that delays the offers
-    const equilibrate = (await ctx.database.get('settings/wait10secdriverEquilibrate')) === true;
+    const equilibratePath = 'settings/wait10secdriverEquilibrate';
+    const equilibrate = (await ctx.database.get(equilibratePath)) === true;
     const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: equilibrate });
-    if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
+    if (at === 'never' || (typeof at === 'number' && at > now)) return refuseOnReads(ctx, [racePath, userPath, equilibratePath], ip, 'The race is not offered to you', 403);
   }
 
   // the office takes over the grant of a chauffeur, never the grant of another of the office
@@ -75,7 +86,9 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
     (written) => (office || (written as RaceLockRecord | null)?.holder !== caller.uid ? [] : keepOneGrant(caller.uid, raceID)),
   );
   // a refusal is answered once the grant it saw is durable, a new grant once it is (the transaction resolves then)
-  if (taken) return refuse(ip, 'Another person is answering this race');
+  if (taken) return refuseOnReads(ctx, [racePath, userPath], ip, 'Another person is answering this race');
+  // a grant asked again rests on the race and the caller as read
+  await ctx.database.durableAt?.([racePath, userPath]);
   return Reply.json({ authorised: true, ip });
 }
 
