@@ -106,8 +106,8 @@ export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durable
   peek?(path: string): unknown;
   /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void>;
-  /** Settles once what the value at a path was read from is on disk (not the later commits elsewhere). */
-  durableAt(path: string): Promise<void>;
+  /** Settles once what the values at these paths were read from is on disk (not the later commits elsewhere). */
+  durableAt(...paths: string[]): Promise<void>;
 };
 
 /** How deep a transaction's new value is compared with the old one, to write only what changed. */
@@ -184,9 +184,7 @@ export function localFunctionContext(
       // of every race) moves without the whole record being written again. The update works
       // on a copy; the stored value is what its answer is compared with. The transactions
       // that follow run in the same turn, so that all leave for the disk in one commit.
-      durableAt: async (paths) => {
-        await Promise.all(paths.map((at) => database.durableAt(at)));
-      },
+      durableAt: (paths) => database.durableAt(...paths),
       async transaction(at, update, then) {
         const settled: Promise<void>[] = [];
         const next = runTransaction(database, settled, at, update, then);

@@ -367,19 +367,20 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   }
 
   /**
-   * Settles once what the value at `at` was read from is on disk: the commits not yet
-   * stored that wrote there, above or below (at once when none did); the commits after
+   * Settles once what the values at these paths were read from is on disk: the commits not
+   * yet stored that wrote there, above or below (at once when none did); the commits after
    * them, elsewhere, are not waited for. Fails when the disk refused them.
    */
-  durableAt(ns: string, at: string): Promise<void> {
-    let path: Path;
+  durableAt(ns: string, ...at: string[]): Promise<void> {
+    if (!this.hasGathered() && !this.inFlight) return Promise.resolve();
+    let paths: Path[];
     try {
-      path = parsePath(at);
+      paths = at.map(parsePath);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (this.hasGathered() && wroteAt(this.undo, ns, path)) return this.whenDurable();
-    if (this.inFlight && wroteAt(this.inFlight.undo, ns, path)) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
+    if (this.hasGathered() && paths.some((path) => wroteAt(this.undo, ns, path))) return this.whenDurable();
+    if (this.inFlight && paths.some((path) => wroteAt(this.inFlight!.undo, ns, path))) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
     return Promise.resolve();
   }
 
