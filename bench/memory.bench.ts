@@ -7,7 +7,8 @@
 // is read once its garbage is collected (full collections until one gives back almost
 // nothing, plain and then compacting, the lower reading), as the backend's idle release
 // does, so that it holds only what it keeps; the reading before them is printed beside it.
-// Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
+// Each reading is split by kind of mapping (files, the C heap, other anonymous memory) as
+// a diagnostic. Goal: at most 1.5× the bare process. Settings: BENCH_ROUNDS (2), BENCH_RACES (100000).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -40,11 +41,38 @@ function races(): Record<string, unknown> {
   return all;
 }
 
-/** Resident memory of a process, in MB. */
-function residentMB(pid: number): number {
+/**
+ * Resident memory by kind of mapping, in MB: files (the node binary, libraries), the C
+ * heap (malloc's main arena and its thread arenas, each in a 64 MiB aligned region), and
+ * other anonymous memory (V8's heaps, stacks).
+ */
+type Kinds = { files: number; cHeap: number; anonymous: number };
+type Reading = { mb: number; kinds: Kinds };
+
+const ARENA = 64 * 1024 * 1024;
+
+/** Resident memory of a process, in MB, with its kinds. */
+function resident(pid: number): Reading {
   const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'))!;
-  return Number(line.split(/\s+/)[1]) / 1024;
+  const kinds: Kinds = { files: 0, cHeap: 0, anonymous: 0 };
+  const maps: { start: number; end: number; perm: string; name: string; kb: number }[] = [];
+  for (const row of fs.readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+    const mapping = /^([0-9a-f]+)-([0-9a-f]+) (\S+) \S+ \S+ \S+\s*(.*)$/.exec(row);
+    if (mapping) maps.push({ start: parseInt(mapping[1], 16), end: parseInt(mapping[2], 16), perm: mapping[3], name: mapping[4], kb: 0 });
+    else if (row.startsWith('Rss:') && maps.length > 0) maps[maps.length - 1].kb = Number(row.split(/\s+/)[1]);
+  }
+  maps.forEach((m, i) => {
+    // a thread arena: its used part, then (unless full) the rest of its 64 MiB reserved
+    const next = maps[i + 1];
+    const arena = m.name === '' && m.start % ARENA === 0 && (m.end - m.start === ARENA || (next?.perm.startsWith('---') && next.end - m.start === ARENA));
+    const kind: keyof Kinds = m.name === '[heap]' || arena ? 'cHeap' : m.name.startsWith('/') ? 'files' : 'anonymous';
+    kinds[kind] += m.kb / 1024;
+  });
+  return { mb: Number(line.split(/\s+/)[1]) / 1024, kinds };
 }
+
+const kindsOf = (readings: Reading[]) =>
+  (['files', 'cHeap', 'anonymous'] as const).map((kind) => median(readings.map((r) => r.kinds[kind])).toFixed(0)).join(' / ');
 
 // ---- the bare process: the records and the sockets, nothing else ----
 
@@ -122,19 +150,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 2000));
  * server to settle; with `settled`, read again after each of its steps and a moment more
  * (the pages a collection frees are given back to the system by V8's threads meanwhile).
  */
-async function measured(served: Served): Promise<number>;
-async function measured(served: Served, settled: (() => Promise<void>)[]): Promise<number[]>;
-async function measured(served: Served, settled?: (() => Promise<void>)[]): Promise<number | number[]> {
+async function measured(served: Served): Promise<Reading>;
+async function measured(served: Served, settled: (() => Promise<void>)[]): Promise<Reading[]>;
+async function measured(served: Served, settled?: (() => Promise<void>)[]): Promise<Reading | Reading[]> {
   const stop = await connectClients(served.port);
   try {
     await settle();
-    const mb = residentMB(served.child.pid!);
-    if (!settled) return mb;
-    const readings = [mb];
+    const reading = resident(served.child.pid!);
+    if (!settled) return reading;
+    const readings = [reading];
     for (const step of settled) {
       await step();
       await settle();
-      readings.push(residentMB(served.child.pid!));
+      readings.push(resident(served.child.pid!));
     }
     return readings;
   } finally {
@@ -157,7 +185,7 @@ function collected(child: ChildProcess, how: 'plain' | 'compact'): Promise<void>
   });
 }
 
-async function backendMemory(): Promise<{ afterImport: number; restarted: number }> {
+async function backendMemory(): Promise<{ afterImport: Reading; restarted: Reading }> {
   const served = await startBackend();
   try {
     const db = sdkClient(served.port);
@@ -205,12 +233,12 @@ async function backendMemory(): Promise<{ afterImport: number; restarted: number
  * The bare process's resident memory before its garbage is collected, and the least it
  * holds after: plain full collections, then compacting ones.
  */
-async function bareMemory(file: string): Promise<[number, number]> {
+async function bareMemory(file: string): Promise<[Reading, Reading]> {
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, 'bare', file], { cwd: repoRoot, stdio: ['pipe', 'pipe', 'inherit'] });
   const served = await waitForPort(child, '');
   try {
     const [before, ...after] = await measured(served, [() => collected(child, 'plain'), () => collected(child, 'compact')]);
-    return [before, Math.min(...after)];
+    return [before, after.reduce((least, reading) => (reading.mb < least.mb ? reading : least))];
   } finally {
     await stopServer(served);
   }
@@ -220,19 +248,16 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'memory-bench-'));
   const file = path.join(dir, 'races.json');
   fs.writeFileSync(file, JSON.stringify(races()));
-  const backend: number[] = [];
-  const restarted: number[] = [];
-  const bare: number[] = [];
-  const uncollected: number[] = [];
+  const readings = { backend: [] as Reading[], restarted: [] as Reading[], bare: [] as Reading[], uncollected: [] as Reading[] };
   const measureBare = async () => {
     const [before, after] = await bareMemory(file);
-    uncollected.push(before);
-    bare.push(after);
+    readings.uncollected.push(before);
+    readings.bare.push(after);
   };
   const measureBackend = async () => {
     const figures = await backendMemory();
-    backend.push(figures.afterImport);
-    restarted.push(figures.restarted);
+    readings.backend.push(figures.afterImport);
+    readings.restarted.push(figures.restarted);
   };
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -247,10 +272,12 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  const [backend, restarted, bare, uncollected] = [readings.backend, readings.restarted, readings.bare, readings.uncollected].map((list) => list.map((r) => r.mb));
   console.log(`  ${RACES} races and ${CLIENTS} SDK clients: backend after their import ${spread(backend, 0)} MB resident, restarted on them ${spread(restarted, 0)} MB, bare process ${spread(bare, 0)} MB once collected, ${spread(uncollected, 0)} MB before (${load()})`);
   verdict('resident memory after the import, backend / bare process collected', median(backend) / median(bare), 1.5);
   verdict('resident memory restarted on the same data, backend / bare process collected', median(restarted) / median(bare), 1.5);
   console.log(`  diagnostic, against the bare process before its collections: after the import ${(median(backend) / median(uncollected)).toFixed(2)}×, restarted ${(median(restarted) / median(uncollected)).toFixed(2)}×`);
+  console.log(`  diagnostic, resident MB by kind (files / C heap / other anonymous: V8's heaps, stacks): after the import ${kindsOf(readings.backend)}, restarted ${kindsOf(readings.restarted)}, bare process collected ${kindsOf(readings.bare)}`);
 }
 
 if (process.argv[2] === 'bare') runBare(process.argv[3]);

@@ -33,6 +33,11 @@ export interface FleetDatabase {
    * they are stored); elsewhere what a read answers is stored already.
    */
   durableAt?(paths: string[]): Promise<void>;
+  /**
+   * A transaction on the named children of `path` alone (see childrenTransaction.ts), for
+   * a database that can read and write them at once without the rest of the node.
+   */
+  transactionOfChildren?(path: string, children: readonly string[], update: (current: Record<string, unknown>) => Record<string, unknown>): Promise<Record<string, unknown>>;
 }
 
 /** A transaction that follows from the value another one wrote (see `FleetDatabase.transaction`). */

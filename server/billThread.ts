@@ -12,14 +12,14 @@ import type { RenderAnswer, RenderJob, WarmJob } from './billPdfWorker';
 /**
  * Bills are drawn on threads of their own: a PDF takes milliseconds of steady work (more
  * with long texts), which on the serving thread would hold up every other request
- * meanwhile. The first thread starts with the first bill, another only when every one is
- * busy (up to `BILL_THREADS`); they do not keep the process alive while they wait, and a
- * fresh one replaces one that failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is
- * given up and its thread stopped. A thread is handed the font files once and keeps them.
+ * meanwhile. The threads (`BILL_THREADS`) start together with the first bill and are kept;
+ * they do not keep the process alive while they wait, and a fresh one replaces one that
+ * failed. A bill that takes longer than `RENDER_TIMEOUT_MS` is given up and its thread
+ * stopped. A thread is handed the font files once and keeps them.
  *
  * A thread takes a few hundred milliseconds to load the PDF libraries and parse the fonts,
- * a hundred times what a bill takes on a thread that has: a thread started because the
- * others are busy first warms up (it draws a bill of its own), and is handed bills once it
+ * a hundred times what a bill takes on a thread that has: every thread but the first
+ * warms up (it draws bills of its own, see billPdfWorker.ts) and is handed bills once it
  * says it is ready; meanwhile they wait for the threads that are.
  *
  * From the sources the thread runs billPdfWorker.ts through tsx; in the deployed bundle it
@@ -141,35 +141,30 @@ function drawHere({ bill, fonts, resolve, reject }: Waiting): void {
   import('../handlers/fleet/bills/billPdf').then((drawing) => drawing.renderBillPdf(bill, fonts)).then(resolve, reject);
 }
 
-/** The bills the threads can take now or once warm: `HELD_A_THREAD` each, less those they hold. */
-const room = (): number => threads.reduce((free, thread) => free + Math.max(0, HELD_A_THREAD - thread.busy), 0);
-
 /**
- * Hands the waiting bills to the threads. A new thread starts warming when no ready thread
- * is idle and none is warming up already (a bill's two documents come to be drawn side by
- * side), and while more bills wait than the threads there are (ready or warming up) can
- * hold: a burst of bills starts the threads it calls for together (up to `BILL_THREADS`),
- * rather than one after the other. A bill goes to the least busy ready thread that holds
- * fewer than `HELD_A_THREAD` (to any thread while none is ready).
+ * Hands the waiting bills to the threads. The first bill starts the whole pool
+ * (`BILL_THREADS`): one thread draws that bill at once while the others warm up side by
+ * side, so that the first burst finds them ready instead of starting them one by one
+ * (a thread warming up for half a second while the burst it was started for goes by).
+ * A thread that stopped is replaced, warming up before it takes bills. A bill goes to the
+ * least busy ready thread that holds fewer than `HELD_A_THREAD` (to any thread while none
+ * is ready).
  */
 function dispatch(): void {
   threads = threads.filter((thread) => !thread.stopped);
+  if (waiting.length === 0) return;
+  while (threads.length < BILL_THREADS) {
+    // the very first thread draws the bill that started it: there is none to wait for
+    const started = startThread(threads.length > 0 ? waiting[0].fonts : undefined);
+    if (!started) break;
+    threads.push(started);
+  }
   while (waiting.length > 0) {
-    for (;;) {
-      const ready = threads.filter((thread) => thread.ready);
-      const idle = ready.some((thread) => thread.busy === 0);
-      const warming = threads.length - ready.length;
-      if (threads.length >= BILL_THREADS || ((idle || warming > 0) && waiting.length <= room())) break;
-      // the very first thread draws the bill that started it: there is none to wait for
-      const started = startThread(threads.length > 0 ? waiting[0].fonts : undefined);
-      if (!started) break;
-      threads.push(started);
-    }
-    const ready = threads.filter((thread) => thread.ready);
     if (threads.length === 0) {
       drawHere(waiting.shift() as Waiting);
       continue;
     }
+    const ready = threads.filter((thread) => thread.ready);
     // the ready threads with room; while none is ready at all, the ones warming up
     const candidates = ready.length > 0 ? ready.filter((thread) => thread.busy < HELD_A_THREAD) : threads;
     if (candidates.length === 0) return;

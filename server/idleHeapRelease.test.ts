@@ -1,6 +1,6 @@
 import v8 from 'node:v8';
 
-import { defaultHeapRelease, releaseDue, releaseHeap, type HeapSample } from './idleHeapRelease';
+import { afterHeapRelease, defaultHeapRelease, releaseDue, releaseHeap, releaseHeapWhenIdle, type HeapSample } from './idleHeapRelease';
 
 const MB = 1024 * 1024;
 
@@ -18,16 +18,20 @@ describe('when the heap is released', () => {
 });
 
 describe('a release of the heap', () => {
-  it('gives back the garbage a burst left, keeping what is still reachable', async () => {
+  it.each([
+    ['compacting every page', true],
+    ['without compacting (a thread leaving the flag to the serving one)', false],
+  ])('gives back the garbage a burst left, keeping what is still reachable, %s', async (_label, compact) => {
     // Given a heap collected once, then a burst that kept 300,000 records long enough to be promoted, and one that stays
-    const before = await releaseHeap();
+    const settings = { ...defaultHeapRelease, compact };
+    const before = await releaseHeap(settings);
     let burst: { key: string; value: number[] }[] | null = [];
     for (let i = 0; i < 300_000; i += 1) burst.push({ key: `record ${i}`, value: [i, i + 1, i + 2] });
     const kept = burst[299_999];
     const grown = v8.getHeapStatistics().used_heap_size;
     burst = null;
     // When the heap is released
-    const after = await releaseHeap();
+    const after = await releaseHeap(settings);
     // Then the burst's garbage is gone, the record still reachable is intact
     expect(grown - before).toBeGreaterThan(20 * MB);
     expect(after).toBeLessThan(before + 8 * MB);
@@ -52,5 +56,28 @@ describe('a release of a heap whose survivors are scattered', () => {
     expect(used - base).toBeGreaterThan(20 * MB);
     expect(committed).toBeLessThan(2.5 * (used - base));
     expect(kept[66_666]).toEqual({ key: 'record 199998', value: [199_998, 199_999, 200_000] });
+  });
+});
+
+describe('the threads that follow the release of the heap', () => {
+  it('are told once its collections are done, and no more once they stopped following', async () => {
+    // Given a follower that stops following, and one that stays
+    const told: string[] = [];
+    const stopped = afterHeapRelease(() => told.push('stopped'));
+    stopped();
+    let release: (() => void) | undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const stays = afterHeapRelease(() => {
+      told.push('stays');
+      release!();
+    });
+    // When a release is due at once (any growth counts, the thread always idle)
+    const stop = releaseHeapWhenIdle({ ...defaultHeapRelease, everyMs: 5, idleBelow: 2, growthBytes: -1, growthShare: -1 });
+    await released;
+    stop();
+    stays();
+    // Then only the follower that stayed was told
+    expect(told[0]).toBe('stays');
+    expect(told).not.toContain('stopped');
   });
 });

@@ -24,6 +24,11 @@ export type HeapReleaseSettings = {
   /** Collections in a row at most; they stop when one gives back less than `gainShare` of the heap. */
   collections: number;
   gainShare: number;
+  /**
+   * Whether each collection compacts every page. The flag is the process's: a thread that
+   * releases its own heap while the serving thread may be collecting leaves it alone.
+   */
+  compact: boolean;
 };
 
 export const defaultHeapRelease: HeapReleaseSettings = {
@@ -33,6 +38,7 @@ export const defaultHeapRelease: HeapReleaseSettings = {
   growthShare: 0.5,
   collections: 4,
   gainShare: 0.05,
+  compact: true,
 };
 
 /** What one look at the thread finds: the heap in use, what the last release left, how busy the thread was. */
@@ -48,7 +54,7 @@ export function releaseDue({ usedBytes, leftBytes, utilization }: HeapSample, se
  * V8's full collection: the one the process was started with (`--expose-gc`), else taken
  * from a fresh context made while the flag is set for it alone.
  */
-function fullCollection(): () => void {
+export function fullCollection(): () => void {
   const exposed = (globalThis as { gc?: unknown }).gc;
   if (typeof exposed === 'function') return exposed as () => void;
   v8.setFlagsFromString('--expose-gc');
@@ -63,18 +69,18 @@ const usedHeap = () => v8.getHeapStatistics().used_heap_size;
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Runs full collections that compact every page, a turn of the event loop between two,
- * until one gives back less than `gainShare` of the heap; settles with the heap in use
- * after the last. V8's own collections compact only its most fragmented pages, as before.
+ * Runs full collections that compact every page (unless `compact` is off), a turn of the
+ * event loop between two, until one gives back less than `gainShare` of the heap; settles
+ * with the heap in use after the last. V8's own collections compact only its most fragmented pages, as before.
  */
 export async function releaseHeap(settings: HeapReleaseSettings = defaultHeapRelease, collect = fullCollection()): Promise<number> {
   let used = usedHeap();
   for (let i = 0; i < settings.collections; i += 1) {
-    v8.setFlagsFromString('--compact-on-every-full-gc');
+    if (settings.compact) v8.setFlagsFromString('--compact-on-every-full-gc');
     try {
       collect();
     } finally {
-      v8.setFlagsFromString('--no-compact-on-every-full-gc');
+      if (settings.compact) v8.setFlagsFromString('--no-compact-on-every-full-gc');
     }
     const after = usedHeap();
     const gained = used - after;
@@ -83,6 +89,18 @@ export async function releaseHeap(settings: HeapReleaseSettings = defaultHeapRel
     await turn();
   }
   return used;
+}
+
+const followers = new Set<() => void>();
+
+/**
+ * Runs `follow` after each release of this thread's heap, once its collections are done:
+ * the threads of the server that take their share of a burst (the journal's commits) are
+ * told to release theirs then. Answers a stop.
+ */
+export function afterHeapRelease(follow: () => void): () => void {
+  followers.add(follow);
+  return () => followers.delete(follow);
 }
 
 /** Looks at the heap every `everyMs` and releases it when due; answers a stop. */
@@ -104,6 +122,7 @@ export function releaseHeapWhenIdle(settings: HeapReleaseSettings = defaultHeapR
     void releaseHeap(settings, collect).then((used) => {
       left = used;
       releasing = false;
+      for (const follow of followers) follow();
       // the collections' own time is not the next interval's business
       last = performance.eventLoopUtilization();
     });

@@ -177,6 +177,7 @@ export function localFunctionContext(
       get: async (at) => database.get(at),
       update: database.update,
       set: database.set,
+      durableAt: (paths) => database.durableAt(...paths),
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still
       // waits until what it read is on disk (not for later commits elsewhere). Only the
@@ -184,12 +185,25 @@ export function localFunctionContext(
       // of every race) moves without the whole record being written again. The update works
       // on a copy; the stored value is what its answer is compared with. The transactions
       // that follow run in the same turn, so that all leave for the disk in one commit.
-      durableAt: (paths) => database.durableAt(...paths),
       async transaction(at, update, then) {
         const settled: Promise<void>[] = [];
         const next = runTransaction(database, settled, at, update, then);
         await Promise.all(settled);
         return next;
+      },
+      // The same for some children of a node: each read and the writes follow each other with no wait in between.
+      async transactionOfChildren(at, children, update) {
+        const current = Object.fromEntries(children.map((child) => [child, database.get(`${at}/${child}`)]));
+        const next = update(current);
+        const changes: Record<string, unknown> = {};
+        for (const child of children) {
+          if (!(child in next)) continue;
+          const before = database.peek ? database.peek(`${at}/${child}`) : database.get(`${at}/${child}`);
+          if (!sameValue(before, next[child])) changes[`${at}/${child}`] = next[child] ?? null;
+        }
+        if (Object.keys(changes).length === 0) await database.durable();
+        else await database.update(changes);
+        return { ...current, ...next };
       },
   };
   return {

@@ -24,6 +24,8 @@ export type JournalOptions = {
   runEntries?: number;
   /** Leaves every piece and run a start reads to the reading thread, none to the starting one (a test's way to check the thread's reading). */
   runsOnThreadOnly?: boolean;
+  /** The most KiB of pages this handle keeps in its cache (SQLite's, as built here, keeps up to 16,000). */
+  cacheKiB?: number;
 };
 
 /**
@@ -177,6 +179,7 @@ export class JournalStore {
     this.db = new Database(privateFile(file));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
+    if (options.cacheKiB !== undefined) this.db.pragma(`cache_size = -${Math.max(1, Math.floor(options.cacheKiB))}`);
     const check = options.checked ? 'ok' : this.db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new CorruptDatabaseError(`${file} failed its integrity check: ${String(check)}`);
     this.db.exec(`

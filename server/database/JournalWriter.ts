@@ -1,13 +1,16 @@
 import path from 'node:path';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { isMainThread, parentPort, Worker, workerData, type ResourceLimits } from 'node:worker_threads';
 
 import { logger } from '#/lib/logger';
+
+import { afterHeapRelease, defaultHeapRelease, fullCollection, releaseHeap } from '../idleHeapRelease';
 
 import { JournalStore, type Compaction } from './JournalStore';
 
 type Batch = { ns: string; text: string }[];
 type Ops = Map<string, { ns: string; text: string | null }>;
-type Request = { id: number; batch: Batch; ops: Ops };
+/** A batch (its last rows and the on-disconnect writes), the rows of one before its last ones, or a call to release the thread's heap. */
+type Request = { id: number; batch: Batch; ops: Ops } | { id: number; part: Batch } | { release: true };
 type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
 type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number; stored?: BigInt64Array };
@@ -16,13 +19,47 @@ type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: num
 export const JOURNAL_THREAD_FILE = 'JournalWriter.js';
 
 /**
+ * The most characters of rows one message to the commit thread carries: a big batch goes
+ * as several. A message is copied into one buffer of the C allocator as big as its text;
+ * once glibc has given back a buffer that big, it serves later ones of that size from its
+ * heap instead, and keeps the pages they leave. Messages this small are reused instead.
+ */
+export const MESSAGE_CHARS = 64 * 1024;
+
+/**
+ * The commit thread holds a batch only until it is written: a young generation of 4 MB
+ * (V8's default grows to 32 MB, kept once a burst has filled it) and SQLite's cache of
+ * 2 MB, as it appends at the end of the journal and reads back only the last sum.
+ */
+const COMMIT_LIMITS: ResourceLimits = { maxYoungGenerationSizeMb: 4 };
+const COMMIT_CACHE_KIB = 2048;
+
+/**
  * Starts this module on a thread of its own: from the sources through tsx (which also runs
  * it under Jest), in the compiled backend from its own file beside the bundle.
  */
-function thread(data: ThreadData): Worker {
-  if (!__filename.endsWith('.ts')) return new Worker(path.join(__dirname, JOURNAL_THREAD_FILE), { workerData: data });
+function thread(data: ThreadData, resourceLimits?: ResourceLimits): Worker {
+  if (!__filename.endsWith('.ts')) return new Worker(path.join(__dirname, JOURNAL_THREAD_FILE), { workerData: data, resourceLimits });
   const entry = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(${JSON.stringify(__filename)}, ${JSON.stringify(__filename)});`;
-  return new Worker(entry, { eval: true, workerData: data });
+  return new Worker(entry, { eval: true, workerData: data, resourceLimits });
+}
+
+/** The messages that carry a batch: its rows in parts of about `maxChars` characters, the last with the on-disconnect writes. */
+export function batchMessages(id: number, batch: Batch, ops: Ops, maxChars = MESSAGE_CHARS): Request[] {
+  const messages: Request[] = [];
+  let part: Batch = [];
+  let chars = 0;
+  for (const row of batch) {
+    if (part.length > 0 && chars + row.text.length > maxChars) {
+      messages.push({ id, part });
+      part = [];
+      chars = 0;
+    }
+    part.push(row);
+    chars += row.text.length;
+  }
+  messages.push({ id, batch: part, ops });
+  return messages;
 }
 
 const failure = (error: unknown): Failure => ({ message: (error as Error).message, code: (error as { code?: string }).code });
@@ -97,12 +134,15 @@ export class JournalWriter {
   private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   private next = 1;
   private broken: Error | null = null;
+  private readonly unfollow: () => void;
   /** False until the thread has opened the file: the owner writes itself until then. */
   ready = false;
 
   constructor(file: string) {
-    this.worker = thread({ journalFile: file, stored: this.stored });
+    this.worker = thread({ journalFile: file, stored: this.stored }, COMMIT_LIMITS);
     this.worker.unref();
+    // what a burst of commits left in the thread's heap goes back with the serving thread's
+    this.unfollow = afterHeapRelease(() => this.worker.postMessage({ release: true } satisfies Request));
     this.worker.on('message', (answer: Answer) => {
       if ('ready' in answer) {
         this.ready = true;
@@ -115,6 +155,7 @@ export class JournalWriter {
       else waiter.resolve();
     });
     const fail = (error: Error) => {
+      this.unfollow();
       if (!this.broken) logger.error('the journal\'s commit thread failed: commits are written on the serving thread', error);
       this.broken = error;
       for (const waiter of this.pending.values()) waiter.reject(error);
@@ -130,7 +171,7 @@ export class JournalWriter {
     this.next += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ id, batch, ops } satisfies Request);
+      for (const message of batchMessages(id, batch, ops)) this.worker.postMessage(message);
     });
   }
 
@@ -149,14 +190,35 @@ export class JournalWriter {
 
   async close(): Promise<void> {
     this.broken = new Error('the journal is closed');
+    this.unfollow();
     await this.worker.terminate();
   }
 }
 
 function serveCommits(file: string, stored: BigInt64Array): void {
-  const store = new JournalStore(file, { checked: true });
+  const store = new JournalStore(file, { checked: true, cacheKiB: COMMIT_CACHE_KIB });
+  // the rows of the batch whose last message has not come yet
+  let parts: { id: number; rows: Batch } | null = null;
+  let releasing = false;
+  let collect: (() => void) | undefined;
   parentPort!.postMessage({ ready: true } satisfies Answer);
-  parentPort!.on('message', ({ id, batch, ops }: Request) => {
+  parentPort!.on('message', (request: Request) => {
+    if ('release' in request) {
+      if (releasing) return;
+      releasing = true;
+      collect ??= fullCollection();
+      // its heap is small: plain collections, the compacting flag left to the serving thread
+      void releaseHeap({ ...defaultHeapRelease, compact: false }, collect).finally(() => (releasing = false));
+      return;
+    }
+    if ('part' in request) {
+      if (parts?.id !== request.id) parts = { id: request.id, rows: [] };
+      for (const row of request.part) parts.rows.push(row);
+      return;
+    }
+    const { id, ops } = request;
+    const batch = parts?.id === id ? parts.rows.concat(request.batch) : request.batch;
+    parts = null;
     let answer: Answer = { id };
     try {
       store.write(batch, ops);

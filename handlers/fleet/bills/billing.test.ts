@@ -70,7 +70,12 @@ describe('bill numbering', () => {
       transactions += 1;
       return context.database.transaction(path, update);
     };
-    const counted = { ...context, database: { ...context.database, transaction } };
+    const { transactionOfChildren: ofChildren } = context.database;
+    const transactionOfChildren = ofChildren && ((...args: Parameters<typeof ofChildren>) => {
+      transactions += 1;
+      return ofChildren(...args);
+    });
+    const counted = { ...context, database: { ...context.database, transaction, transactionOfChildren } };
     const first = read(`${BILL_SEQUENCE}/customer`) as number;
     // When six races ask for their numbers at once, and two more while those are committed
     const ids = Array.from({ length: 8 }, (_, i) => `together-${i}`);

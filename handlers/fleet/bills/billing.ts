@@ -14,6 +14,7 @@ import { dayText } from '../../dates';
 import { greeting, serverTextsIn } from '../../texts';
 import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
+import { transactionOfChildren } from '../../childrenTransaction';
 import type { BillDocument, BillFonts } from './billDocument';
 
 /**
@@ -32,7 +33,6 @@ import type { BillDocument, BillFonts } from './billDocument';
 export const BILL_SEQUENCE = 'billSequence';
 
 type RaceNumbers = { billNumber?: number; billNumberDriver?: number; passengers?: Record<string, number> };
-type Sequence = { customer?: number; driver?: number; races?: Record<string, RaceNumbers> };
 
 /** Customer bill of a race (the storage path the screens read). */
 export const customerBillPath = (raceId: string) => `bill/${raceId}/bill.pdf`;
@@ -44,22 +44,30 @@ export const driverBillPath = (raceId: string, driverId: string) => `bill/${race
 type NumberWants = { customer: boolean; driver: boolean; passengers?: string[] };
 type NumberAsk = { raceId: string; wants: NumberWants; proposed?: (numbers: RaceNumbers) => void; resolve: (numbers: RaceNumbers) => void; reject: (error: unknown) => void };
 
-/** The sequence with each asking race given the numbers it lacks, in the order they asked. */
-function numberAsks(seq: Sequence, asks: NumberAsk[]): { next: Sequence; given: RaceNumbers[] } {
-  const next: Sequence = { ...seq, races: { ...(seq.races ?? {}) } };
-  const races = next.races as Record<string, RaceNumbers>;
+/** The children of the sequence that numbering these races reads and moves: the two counters and each race's numbers. */
+const numberedChildren = (asks: NumberAsk[]): string[] => ['customer', 'driver', ...new Set(asks.map(({ raceId }) => `races/${raceId}`))];
+
+const counter = (value: unknown): number | undefined => (typeof value === 'number' ? value : undefined);
+
+/** The counters and races' numbers with each asking race given the numbers it lacks, in the order they asked. */
+function numberAsks(current: Record<string, unknown>, asks: NumberAsk[]): { next: Record<string, unknown>; given: RaceNumbers[] } {
+  const next: Record<string, unknown> = { ...current };
+  let customer = counter(current.customer);
+  let driver = counter(current.driver);
   const given = asks.map(({ raceId, wants }) => {
-    const kept: RaceNumbers = { ...(races[raceId] ?? {}) };
-    if (wants.customer && kept.billNumber === undefined) kept.billNumber = next.customer = (next.customer ?? 0) + 1;
-    if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = next.driver = (next.driver ?? 0) + 1;
+    const kept: RaceNumbers = { ...((next[`races/${raceId}`] ?? {}) as RaceNumbers) };
+    if (wants.customer && kept.billNumber === undefined) kept.billNumber = customer = (customer ?? 0) + 1;
+    if (wants.driver && kept.billNumberDriver === undefined) kept.billNumberDriver = driver = (driver ?? 0) + 1;
     for (const clientID of wants.passengers ?? []) {
       if (kept.passengers?.[clientID] !== undefined) continue;
-      next.customer = (next.customer ?? 0) + 1;
-      kept.passengers = { ...(kept.passengers ?? {}), [clientID]: next.customer };
+      customer = (customer ?? 0) + 1;
+      kept.passengers = { ...(kept.passengers ?? {}), [clientID]: customer };
     }
-    races[raceId] = kept;
+    next[`races/${raceId}`] = kept;
     return kept;
   });
+  next.customer = customer ?? null;
+  next.driver = driver ?? null;
   return { next, given };
 }
 
@@ -79,10 +87,11 @@ async function numberWaiting(ctx: FunctionContext, queue: { asks: NumberAsk[]; r
     const asks = queue.asks.splice(0);
     let given: RaceNumbers[] = [];
     try {
-      await ctx.database.transaction(BILL_SEQUENCE, (current) => {
-        const run = numberAsks((current ?? {}) as Sequence, asks);
+      // the transaction reads the counters and the asking races' numbers, not every race ever numbered
+      await transactionOfChildren(ctx.database, BILL_SEQUENCE, numberedChildren(asks), (current) => {
+        const run = numberAsks(current, asks);
         given = run.given;
-        if (current !== null && current !== undefined) {
+        if (counter(current.customer) !== undefined || counter(current.driver) !== undefined) {
           asks.forEach(({ proposed }, index) => {
             try {
               proposed?.(given[index]);
@@ -522,6 +531,9 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
   if (failures.length > 0) throw failures[0];
 }
 
+/** Races whose status the look for unfinished bills reads between two turns of serving. */
+const STATUSES_A_SLICE = 1000;
+
 /**
  * Finishes the bills a stopped server left half done: a race that holds its numbers but
  * still waits for its invoice (the process ended between the numbering and the last
@@ -530,9 +542,11 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
  * found invoiced and left.
  */
 export async function finishWaitingBills(ctx: FunctionContext): Promise<void> {
-  const numbered = (await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null;
+  const numbered = Object.keys(((await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null) ?? {});
   const waiting: string[] = [];
-  for (const raceId of Object.keys(numbered ?? {})) {
+  for (const [index, raceId] of numbered.entries()) {
+    // every race ever billed is looked at: in slices, so that the server serves meanwhile
+    if (index > 0 && index % STATUSES_A_SLICE === 0) await new Promise((resolve) => setImmediate(resolve));
     if ((await ctx.database.get(`race/${raceId}/status`)) === 'WaitingInvoice') waiting.push(raceId);
   }
   const failures: unknown[] = [];

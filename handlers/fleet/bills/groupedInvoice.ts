@@ -13,6 +13,7 @@ import { readText } from '#/lib/values';
 import { groupedLinkReference } from '../../central/payments/billLinkPayment';
 import { paymentLink, publishableKey } from '../../central/payments/payments';
 import { dayText } from '../../dates';
+import { transactionOfChildren } from '../../childrenTransaction';
 import { serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
 import { BILL_SEQUENCE } from './billing';
@@ -47,9 +48,6 @@ export const MAX_GROUPED_RIDES = 500;
 const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const PARTY_ID = /^[^.#$[\]/]{1,128}$/;
 
-/** The grouped invoice of a side, kept in the bills' sequence: the rides it claimed and the invoices made. */
-type Grouping = { claimed?: Record<string, string>; invoices?: Record<string, { number: number; count: number }> };
-type Sequence = { customer?: number; driver?: number; grouped?: Grouping; groupedDriver?: Grouping };
 
 type Race = Record<string, any>;
 
@@ -84,44 +82,62 @@ function readRequest(body: Record<string, unknown>): InvoiceAsk {
   return { side, party, raceIds: [...new Set(ids as string[])], withoutDetail: body.billWithoutDetail === true, withPaymentLink };
 }
 
-/** Claims the rides and numbers the invoice in one transaction; the invoice already made for exactly these rides is answered again. */
+/** An invoice id as the server makes them, the only ones a claim names. */
+const INVOICE_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+type Claim = { invoiceId: string; number: number } | { taken: string } | { readAgain: true };
+
+/** Times the rides' claims are read again when other requests keep claiming them meanwhile. */
+const CLAIM_READS = 5;
+
+/**
+ * Claims the rides and numbers the invoice in one transaction; the invoice already made for
+ * exactly these rides is answered again. The grouped invoices of a side are kept in the
+ * bills' sequence: the invoice each ride is claimed by (`claimed`) and the invoices made
+ * (`invoices`: number and count of rides). The transaction reads the counter, the rides'
+ * claims and the invoices those claims named when read just before, not every claim and
+ * invoice ever made; when a claim names another invoice by then, it reads again.
+ */
 async function claim(ctx: FunctionContext, side: WaitBillSide, raceIds: string[]): Promise<{ invoiceId: string; number: number }> {
   const field = side === 'client' ? 'grouped' : 'groupedDriver';
   const counter = side === 'client' ? 'customer' : 'driver';
   const fresh = crypto.randomUUID();
-  let outcome: { invoiceId: string; number: number } | { taken: string } = { taken: '' };
-  await ctx.database.transaction(BILL_SEQUENCE, (current) => {
-    const seq = ((current ?? {}) as Sequence) ?? {};
-    const grouping: Grouping = seq[field] ?? {};
-    const earlier = new Set(raceIds.map((id) => grouping.claimed?.[id]));
-    if (earlier.size === 1 && !earlier.has(undefined)) {
-      // the same rides, claimed together by one invoice: a retry of a request that stopped before its marks
-      const invoiceId = [...earlier][0] as string;
-      const made = grouping.invoices?.[invoiceId];
-      if (made && made.count === raceIds.length) {
-        outcome = { invoiceId, number: made.number };
-        return current;
+  const claimOf = (id: string) => `${field}/claimed/${id}`;
+  const invoiceOf = (id: string) => `${field}/invoices/${id}`;
+  for (let reads = 1; reads <= CLAIM_READS; reads += 1) {
+    const named = await Promise.all(raceIds.map((id) => ctx.database.get(`${BILL_SEQUENCE}/${claimOf(id)}`)));
+    const earlierInvoices = [...new Set(named.filter((id): id is string => typeof id === 'string' && INVOICE_ID.test(id)))];
+    const children = [counter, ...raceIds.map(claimOf), invoiceOf(fresh), ...earlierInvoices.map(invoiceOf)];
+    let outcome: Claim = { readAgain: true };
+    await transactionOfChildren(ctx.database, BILL_SEQUENCE, children, (current) => {
+      const earlier = new Set(raceIds.map((id) => current[claimOf(id)] ?? undefined));
+      if (earlier.size === 1 && !earlier.has(undefined)) {
+        // the same rides, claimed together by one invoice: a retry of a request that stopped before its marks
+        const invoiceId = [...earlier][0] as string;
+        if (!(invoiceOf(invoiceId) in current)) {
+          outcome = { readAgain: true };
+          return {};
+        }
+        const made = current[invoiceOf(invoiceId)] as { number: number; count: number } | null;
+        if (made && made.count === raceIds.length) {
+          outcome = { invoiceId, number: made.number };
+          return {};
+        }
       }
-    }
-    const taken = raceIds.find((id) => grouping.claimed?.[id] !== undefined);
-    if (taken) {
-      outcome = { taken };
-      return current;
-    }
-    const number = (seq[counter] ?? 0) + 1;
-    outcome = { invoiceId: fresh, number };
-    return {
-      ...seq,
-      [counter]: number,
-      [field]: {
-        claimed: { ...(grouping.claimed ?? {}), ...Object.fromEntries(raceIds.map((id) => [id, fresh])) },
-        invoices: { ...(grouping.invoices ?? {}), [fresh]: { number, count: raceIds.length } },
-      },
-    };
-  });
-  const result = outcome as { invoiceId: string; number: number } | { taken: string };
-  if ('taken' in result) throw new FunctionError(409, `The ride ${result.taken} is already on a grouped invoice`);
-  return result;
+      const taken = raceIds.find((id) => (current[claimOf(id)] ?? undefined) !== undefined);
+      if (taken) {
+        outcome = { taken };
+        return {};
+      }
+      const number = ((current[counter] as number | null) ?? 0) + 1;
+      outcome = { invoiceId: fresh, number };
+      return { [counter]: number, ...Object.fromEntries(raceIds.map((id) => [claimOf(id), fresh])), [invoiceOf(fresh)]: { number, count: raceIds.length } };
+    });
+    const result = outcome as Claim;
+    if ('taken' in result) throw new FunctionError(409, `The ride ${result.taken} is already on a grouped invoice`);
+    if (!('readAgain' in result)) return result;
+  }
+  throw new FunctionError(409, 'Other requests are invoicing these rides; try again');
 }
 
 /** The PDF's lines: one per ride (its date, its way and its amount) unless the invoice is made without detail. */

@@ -103,6 +103,26 @@ describe('a grouped invoice', () => {
     expect(read(`race/${RACE(4)}/deferredPaymentID`)).toBe(made.invoiceID);
   });
 
+  it('sent again after it stopped between its claim and its marks, finishes the same invoice on the same number', async () => {
+    // Given two rides an invoice claimed and numbered before its request stopped, beside invoices of other rides
+    const invoiceId = 'c1a1m0ed-0000-4000-8000-000000000012';
+    await services().database.update({
+      ...deferredRide(12),
+      ...deferredRide(13),
+      [`${BILL_SEQUENCE}/grouped/claimed/${RACE(12)}`]: invoiceId,
+      [`${BILL_SEQUENCE}/grouped/claimed/${RACE(13)}`]: invoiceId,
+      [`${BILL_SEQUENCE}/grouped/invoices/${invoiceId}`]: { number: 41, count: 2 },
+    });
+    const before = read(`${BILL_SEQUENCE}/customer`);
+    // When the office asks for them again
+    const answer = await call('generateDeferredInvoiceBill', office, { raceIds: [RACE(12), RACE(13)], customerID: 'carla-uid' });
+    // Then the same invoice is made on its number, no number is given, and both rides carry it
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ invoiceID: invoiceId, billNumber: 41 });
+    expect(read(`${BILL_SEQUENCE}/customer`)).toBe(before);
+    expect([RACE(12), RACE(13)].map((id) => read(`race/${id}/deferredPaymentID`))).toEqual([invoiceId, invoiceId]);
+  });
+
   it.each([
     ['a chauffeur', () => dan, { raceIds: [RACE(7)], customerID: 'carla-uid' }, 403],
     ['another customer', () => office, { raceIds: [RACE(7)], customerID: 'someone-else' }, 409],
