@@ -18,6 +18,7 @@ import { closeSdkClients, load, median, percentile, repoRoot, runBench, sdkClien
 const ASKERS = 50;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const WARM_UP_ROUNDS = 5;
 
 function startLockBackend(): Promise<Served> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lock-bench-'));
@@ -44,11 +45,13 @@ async function main(): Promise<void> {
           return { took: performance.now() - start, granted: value.authorised === true };
         }),
       );
-    // a first round of each warms the paths
+    // a few rounds of each, not counted, warm the paths
     const race = () => ({ status: 'waiting', orderDate: Date.now(), desiredDriver: { other: [] } });
-    await set(ref(db, 'race/bench-warm-up'), race());
-    await ask('getTokenForTheRace', { raceID: 'bench-warm-up' });
-    await ask('echoToken', {});
+    for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+      await set(ref(db, `race/bench-warm-up-${round}`), race());
+      await ask('getTokenForTheRace', { raceID: `bench-warm-up-${round}` });
+      await ask('echoToken', {});
+    }
     const grants: number[] = [];
     const ratios = { p50: [] as number[], p99: [] as number[] };
     for (let run = 0; run < RUNS; run += 1) {
