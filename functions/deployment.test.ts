@@ -230,6 +230,18 @@ describe('the functions on the admin SDK, against the local backend', () => {
     expect(fleet().get(`users/${person.uid}/preblock`)).toBe(true);
   });
 
+  it('grant a chauffeur the lock of a race and let the lock he held before go, in transactions that follow one another', async () => {
+    // Given a chauffeur and two waiting races offered to every chauffeur
+    const chauffeur = await signUp('lock@example.com', { name: 'Lou', lastName: 'Wheel', partner: true });
+    const race = { status: 'waiting', orderDate: Date.now(), clientID: customer.uid };
+    await fleet().update({ 'race/lock-first': race, 'race/lock-second': race });
+    // When he asks for the first race's lock, then for the second's
+    const answers = [await call('getTokenForTheRace', { raceID: 'lock-first' }, chauffeur), await call('getTokenForTheRace', { raceID: 'lock-second' }, chauffeur)];
+    // Then both are granted, and he holds the second one only
+    expect(answers.map((a) => (a.body as { authorised?: boolean }).authorised)).toEqual([true, true]);
+    expect([fleet().get('raceLock/lock-first'), fleet().get('raceLock/lock-second/holder'), fleet().get(`raceLockHeld/${chauffeur.uid}`)]).toEqual([null, chauffeur.uid, 'lock-second']);
+  });
+
   /** The same call made to the local backend and to the deployed function. */
   async function bothWays(backend: 'fleet' | 'central', name: string, body: Record<string, unknown>, who?: Person) {
     const identity = who ? { userID: who.uid, token: who.token } : {};

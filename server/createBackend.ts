@@ -176,6 +176,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     update: (updates) => realtime.update(ns, updates),
     set: (at, value) => realtime.set(ns, at, value),
     durable: () => realtime.durable(),
+    durableAt: (...at) => realtime.durableAt(ns, ...at),
   };
 
   const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));

@@ -32,3 +32,42 @@ describe('a transaction of the server’s functions', () => {
     expect(services().database.get(at)).toEqual(expected);
   });
 });
+
+describe('transactions that follow from another', () => {
+  it('run on the value written, each step seeing the ones before, and are all stored', async () => {
+    // Given a counter and a log that names the last count
+    await services().database.set('following', { count: 1, last: null, seen: null });
+    const database = services().context.database;
+    // When the counter moves, and the log and a note follow from the count written
+    const written = await database.transaction(
+      'following/count',
+      (count) => (count as number) + 1,
+      (count) => [
+        {
+          path: 'following/last',
+          update: () => count,
+          then: () => [{ path: 'following/seen', update: () => services().database.get('following/last') }],
+        },
+      ],
+    );
+    // Then each step saw what the one before it wrote, and everything is stored
+    expect(written).toBe(2);
+    expect(services().database.get('following')).toEqual({ count: 2, last: 2, seen: 2 });
+  });
+
+  it('answer a transaction that writes nothing once what it read is on disk, not once later commits elsewhere are', async () => {
+    // Given a value on its way to the disk, and a write elsewhere made after it
+    const database = services().context.database;
+    const order: string[] = [];
+    const read = services().database.update({ 'reads/a': 1 }).then(() => order.push('a stored'));
+    await new Promise((resolve) => process.nextTick(resolve));
+    const elsewhere = services().database.update({ 'reads/b': 1 }).then(() => order.push('b stored'));
+    // When a transaction hands back the value it read, and another one does the same at a node nobody wrote
+    const same = database.transaction('reads/a', (current) => current).then(() => order.push('a answered'));
+    const untouched = database.transaction('reads/c', (current) => current).then(() => order.push('c answered'));
+    await Promise.all([read, elsewhere, same, untouched]);
+    // Then the first is answered once the value it read is stored, before the later write is; the second too
+    const at = (event: string) => order.indexOf(event);
+    expect([at('a stored') < at('a answered'), at('a answered') < at('b stored'), at('c answered') < at('b stored')]).toEqual([true, true, true]);
+  });
+});

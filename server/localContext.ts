@@ -6,7 +6,7 @@ import { logger } from '#/lib/logger';
 import type { Accounts } from './auth/Accounts';
 import { packagedFontFolder, readBillFont } from './billFonts';
 import { fleetIdentityFromEnv, readFleetSettings } from '../handlers/fleetSettings';
-import type { FleetDatabase, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
+import type { FleetDatabase, FollowingTransaction, FunctionContext, ServerAccounts, ServerConfig, ServerFiles } from '../handlers/types';
 import { localMaps } from './maps/localMaps';
 import type { Outbox } from './outbox/Outbox';
 import { threadDocuments } from './billThread';
@@ -100,12 +100,14 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction'> & {
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt'> & {
   get(path: string): unknown;
   /** The stored value itself, not a copy: only to be read, never changed nor kept. */
   peek?(path: string): unknown;
   /** Settles once everything written so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void>;
+  /** Settles once what the values at these paths were read from is on disk (not the later commits elsewhere). */
+  durableAt(...paths: string[]): Promise<void>;
 };
 
 /** How deep a transaction's new value is compared with the old one, to write only what changed. */
@@ -135,6 +137,27 @@ function changedChildren(at: string, before: unknown, after: unknown, depth: num
   if (!sameValue(before, after)) out[at] = after === undefined ? null : after;
 }
 
+/**
+ * Applies a transaction of the server's functions and the ones that follow from it, at
+ * once; adds to `settled` what each one's answer waits for. Answers the value written.
+ */
+function runTransaction(
+  database: LocalDatabase,
+  settled: Promise<void>[],
+  path: string,
+  update: (current: unknown) => unknown,
+  then?: (written: unknown) => FollowingTransaction[],
+): unknown {
+  const current = database.get(path);
+  const next = update(current);
+  const changes: Record<string, unknown> = {};
+  // the update changed its copy at most: the stored value is still the one it was given
+  if (next !== current || current === null || current === undefined) changedChildren(path, database.peek ? database.peek(path) : database.get(path), next, TRANSACTION_DEPTH, changes);
+  settled.push(Object.keys(changes).length === 0 ? database.durableAt(path) : database.update(changes));
+  for (const following of then?.(next) ?? []) runTransaction(database, settled, following.path, following.update, following.then);
+  return next;
+}
+
 /** The context the local backend gives its function handlers; every outside message lands in the outbox. */
 export function localFunctionContext(
   parts: Omit<FunctionContext, 'database' | 'accounts' | 'senders' | 'files' | 'config' | 'maps' | 'registries' | 'rail' | 'weather' | 'nameDay' | 'places' | 'letaxi' | 'transferz' | 'karhoo' | 'payments' | 'documents' | 'fleet' | 'functionsUrl'> & {
@@ -154,20 +177,18 @@ export function localFunctionContext(
       get: async (at) => database.get(at),
       update: database.update,
       set: database.set,
+      durableAt: (paths) => database.durableAt(...paths),
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still
-      // waits until what it read is on disk. Only the children that changed are written: a
-      // counter beside a large record (the bill numbers of every race) moves without the
-      // whole record being written again. The update works on a copy; the stored value is
-      // what its answer is compared with.
-      async transaction(at, update) {
-        const current = database.get(at);
-        const before = database.peek ? database.peek(at) : database.get(at);
-        const next = update(current);
-        const changes: Record<string, unknown> = {};
-        if (next !== current || current === null || current === undefined) changedChildren(at, before, next, TRANSACTION_DEPTH, changes);
-        if (Object.keys(changes).length === 0) await database.durable();
-        else await database.update(changes);
+      // waits until what it read is on disk (not for later commits elsewhere). Only the
+      // children that changed are written: a counter beside a large record (the bill numbers
+      // of every race) moves without the whole record being written again. The update works
+      // on a copy; the stored value is what its answer is compared with. The transactions
+      // that follow run in the same turn, so that all leave for the disk in one commit.
+      async transaction(at, update, then) {
+        const settled: Promise<void>[] = [];
+        const next = runTransaction(database, settled, at, update, then);
+        await Promise.all(settled);
         return next;
       },
       // The same for some children of a node: each read and the writes follow each other with no wait in between.

@@ -202,9 +202,11 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
     set: (path, value) => db.ref(path).set(value),
-    async transaction(path, update) {
+    async transaction(path, update, then) {
       const result = await db.ref(path).transaction((current: unknown) => update(current));
-      return result.snapshot.val() as unknown;
+      const written = result.snapshot.val() as unknown;
+      for (const following of then?.(written) ?? []) await database.transaction(following.path, following.update, following.then);
+      return written;
     },
   };
   return {

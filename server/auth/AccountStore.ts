@@ -86,6 +86,8 @@ export type OobCode = { uid: string; email: string; requestType: string; expires
  */
 export class AccountStore {
   private readonly db: Database.Database;
+  /** Every call that names its caller looks his account up: the statement is prepared once. */
+  private readonly selectByUid: Database.Statement;
 
   constructor(dataDir: string) {
     this.db = new Database(privateFile(path.join(dataDir, 'accounts.sqlite')));
@@ -123,6 +125,7 @@ export class AccountStore {
     // a data folder made before custom claims existed gets their column
     const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
     if (!columns.some((c) => c.name === 'custom_claims')) this.db.exec('ALTER TABLE accounts ADD COLUMN custom_claims TEXT');
+    this.selectByUid = this.db.prepare('SELECT * FROM accounts WHERE uid = ?');
   }
 
   close(): void {
@@ -130,7 +133,7 @@ export class AccountStore {
   }
 
   byUid(uid: string): Account | undefined {
-    return fromRow(this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as Row | undefined);
+    return fromRow(this.selectByUid.get(uid) as Row | undefined);
   }
 
   byEmail(email: string): Account | undefined {

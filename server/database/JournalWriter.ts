@@ -13,7 +13,7 @@ type Ops = Map<string, { ns: string; text: string | null }>;
 type Request = { id: number; batch: Batch; ops: Ops } | { id: number; part: Batch } | { release: true };
 type Failure = { message: string; code?: string };
 type Answer = { id: number; error?: Failure } | { ready: true };
-type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number };
+type ThreadData = { journalFile?: string; compactFile?: string; pieceChars?: number; stored?: BigInt64Array };
 
 /** This module built on its own, beside the compiled backend (scripts/buildBackend.ts). */
 export const JOURNAL_THREAD_FILE = 'JournalWriter.js';
@@ -127,6 +127,12 @@ export function compactOnThread(file: string, pieceChars: number): Promise<Compa
  */
 export class JournalWriter {
   private readonly worker: Worker;
+  /**
+   * The id of the last batch the thread has stored, set by the thread before it posts its
+   * answer: the serving thread learns of a stored batch by reading it (`settle`), without
+   * waiting for its turn to take the answer from the queue.
+   */
+  private readonly stored = new BigInt64Array(new SharedArrayBuffer(8));
   private readonly pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   private next = 1;
   private broken: Error | null = null;
@@ -135,7 +141,7 @@ export class JournalWriter {
   ready = false;
 
   constructor(file: string) {
-    this.worker = thread({ journalFile: file }, COMMIT_LIMITS);
+    this.worker = thread({ journalFile: file, stored: this.stored }, COMMIT_LIMITS);
     this.worker.unref();
     // what a burst of commits left in the thread's heap goes back with the serving thread's
     this.unfollow = afterHeapRelease(() => this.worker.postMessage({ release: true } satisfies Request));
@@ -171,6 +177,19 @@ export class JournalWriter {
     });
   }
 
+  /**
+   * Settles the batch the thread has just stored, if its answer has not been taken yet: its
+   * promise resolves at once (the answer, taken later, finds it settled). Only the batch
+   * the thread marked is settled: one that failed before it still waits for its answer.
+   */
+  settle(): void {
+    const id = Number(Atomics.load(this.stored, 0));
+    const waiter = this.pending.get(id);
+    if (!waiter) return;
+    this.pending.delete(id);
+    waiter.resolve();
+  }
+
   async close(): Promise<void> {
     this.broken = new Error('the journal is closed');
     this.unfollow();
@@ -178,7 +197,7 @@ export class JournalWriter {
   }
 }
 
-function serveCommits(file: string): void {
+function serveCommits(file: string, stored: BigInt64Array): void {
   const store = new JournalStore(file, { checked: true, cacheKiB: COMMIT_CACHE_KIB });
   // the rows of the batch whose last message has not come yet
   let parts: { id: number; rows: Batch } | null = null;
@@ -205,6 +224,7 @@ function serveCommits(file: string): void {
     let answer: Answer = { id };
     try {
       store.write(batch, ops);
+      Atomics.store(stored, 0, BigInt(id));
     } catch (error) {
       answer = { id, error: failure(error) };
     }
@@ -225,5 +245,5 @@ function compactFile(file: string, pieceChars: number): void {
 }
 
 const data = (isMainThread ? null : workerData) as ThreadData | null;
-if (data?.journalFile) serveCommits(data.journalFile);
+if (data?.journalFile) serveCommits(data.journalFile, data.stored!);
 else if (data?.compactFile) compactFile(data.compactFile, data.pieceChars!);

@@ -49,10 +49,26 @@ function undoOf(namespace: Namespace, path: Path): Write {
   return { path, value: node };
 }
 
+/** Whether one of two paths is the other or lies below it. */
+function related(a: Path, b: Path): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** A batch entry: the journalled text of one commit. */
 type BatchEntry = { ns: string; text: string };
 /** The writes that take memory back to before a batch entry (kept here, never sent to the commit thread). */
 type Undo = { ns: string; writes: Write[] };
+
+/** Whether the commits these undo writes belong to wrote at `path`, above or below it. */
+function wroteAt(undo: Undo[], ns: string, path: Path): boolean {
+  for (const entry of undo) {
+    if (entry.ns !== ns) continue;
+    for (const write of entry.writes) if (related(write.path, path)) return true;
+  }
+  return false;
+}
 
 /** Something waiting for the commits made so far to be on disk, told when they are not (a bare function is told nothing then). */
 type Waiter = (() => void) | { durable: () => void; failed?: (error: Error) => void };
@@ -333,13 +349,41 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Files a waiter behind the last commit not yet on disk; runs it at once when there is none. */
   private wait(waiter: Waiter): void {
     if (this.hasGathered()) this.waiting.push(waiter);
-    else if (this.inFlight) this.inFlight.waiting.push(waiter);
+    else if (this.inFlight) this.waitInFlight(waiter);
     else runWaiter(waiter);
+  }
+
+  /**
+   * Files a waiter behind the batch on its way to the disk. The thread may have stored it
+   * already while this thread was busy serving: it is then taken as stored now (its
+   * waiters run once the code now running is done), not once the thread's answer is read.
+   */
+  private waitInFlight(waiter: Waiter): void {
+    this.inFlight!.waiting.push(waiter);
+    this.writer?.settle();
   }
 
   /** Settles once everything committed so far is on disk (at once when it is); fails when the disk refused it. */
   durable(): Promise<void> {
     return this.whenDurable();
+  }
+
+  /**
+   * Settles once what the values at these paths were read from is on disk: the commits not
+   * yet stored that wrote there, above or below (at once when none did); the commits after
+   * them, elsewhere, are not waited for. Fails when the disk refused them.
+   */
+  durableAt(ns: string, ...at: string[]): Promise<void> {
+    if (!this.hasGathered() && !this.inFlight) return Promise.resolve();
+    let paths: Path[];
+    try {
+      paths = at.map(parsePath);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (this.hasGathered() && paths.some((path) => wroteAt(this.undo, ns, path))) return this.whenDurable();
+    if (this.inFlight && paths.some((path) => wroteAt(this.inFlight!.undo, ns, path))) return new Promise((durable, failed) => this.waitInFlight({ durable, failed }));
+    return Promise.resolve();
   }
 
   /** Settles once everything committed so far is on disk; fails when the disk refused it. */
@@ -360,6 +404,8 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   /** Sends the gathered batch to the commit thread, unless one is on its way already (it follows that one). */
   private flush(): void {
     this.scheduled = false;
+    // the batch on its way may be stored by now: this one follows it then
+    if (this.inFlight) this.writer?.settle();
     if (this.stopped || this.inFlight || !this.hasGathered()) return;
     const sent: InFlight = { batch: this.batch, undo: this.undo, ops: this.pendingOps, waiting: this.waiting, outbox: this.outbox };
     this.batch = [];

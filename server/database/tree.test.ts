@@ -35,6 +35,19 @@ describe('stored form of written values', () => {
     expect(parsePath('//a//b/')).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['a key of 768 one-byte characters', 'a'.repeat(768), true],
+    ['a key of 769 one-byte characters', 'a'.repeat(769), false],
+    ['a key of 256 three-byte characters (768 bytes)', '€'.repeat(256), true],
+    ['a key of 257 three-byte characters', '€'.repeat(257), false],
+    ['a key of 192 four-byte characters (768 bytes)', '😀'.repeat(192), true],
+    ['a path of 769 bytes in two keys', `abc/${'€'.repeat(255)}`, false],
+    ['a path of 768 bytes in two keys', `ab/${'€'.repeat(255)}`, true],
+  ])('counts the bytes of %s', (_name, raw, accepted) => {
+    if (accepted) expect(parsePath(raw).join('/')).toBe(raw);
+    else expect(() => parsePath(raw)).toThrow();
+  });
+
   it('orders keys as the database does', () => {
     expect(['b', '10', '-3', 'a', '2', '2147483648', '007', '7'].sort(compareKeys)).toEqual(['-3', '2', '7', '007', '10', '2147483648', 'a', 'b']);
   });

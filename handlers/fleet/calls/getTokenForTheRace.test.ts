@@ -1,6 +1,8 @@
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { RACE_LOCK_MS } from './getTokenForTheRace';
+import { backendServices } from '../../../server/createBackend';
+import type { Reply } from '../../types';
+import { getTokenForTheRace, RACE_LOCK_MS } from './getTokenForTheRace';
 
 let server: TestBackend;
 let now = 1_800_000_000_000;
@@ -103,6 +105,50 @@ describe('the race lock', () => {
     }
   });
 
+  // [case, what the race and the settings say of Chris, whether he gets the lock]
+  const offers: [string, (id: string) => Record<string, unknown>, boolean][] = [
+    ['a race offered to him that he declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${chris.uid}`]: { decline: true } }), false],
+    ['a race offered to him that another chauffeur declined', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], [`race/${id}/desiredDriverDecline/${dana.uid}`]: { decline: true } }), true],
+    ['second in line, before his turn', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }] }), false],
+    ['second in line, once his turn came', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 2 }], [`race/${id}/orderDate`]: now - 10_001 }), true],
+    ['first in line while the fleet gives everyone ten seconds', (id) => ({ [`race/${id}/desiredDriver/other`]: [{ id: chris.uid, rank: 1 }], 'settings/wait10secdriverEquilibrate': true }), false],
+  ];
+  it.each(offers)('an offer to a chauffeur: %s', async (_name, offer, authorised) => {
+    // Given a waiting race and what it and the settings say of Chris
+    const id = await seed(waitingRace());
+    await server.database.update(offer(id));
+    // When he asks for its lock
+    const answer = await ask(chris, id);
+    await server.database.update({ 'settings/wait10secdriverEquilibrate': null });
+    // Then he gets it only when the race is offered to him by now
+    expect(answer.body.authorised).toBe(authorised);
+  });
+
+  // [case, the write that makes Chris's ask refused, the reason]
+  const pendingWrites: [string, (id: string) => Record<string, unknown>, string][] = [
+    ['the race taken meanwhile', (id) => ({ [`race/${id}/status`]: 'validate' }), 'The race is no longer waiting'],
+    ['the race deleted meanwhile', (id) => ({ [`race/${id}`]: null }), 'Unknown race'],
+    ['the race given to another chauffeur meanwhile', (id) => ({ [`race/${id}/desiredDriver`]: { id: dana.uid } }), 'The race is not offered to you'],
+    ['his account closed meanwhile', () => ({ [`users/${chris.uid}/accountClientDisabled`]: true }), 'Only dispatchers and chauffeurs take races'],
+  ];
+  it.each(pendingWrites)('a refusal on what was read waits until it is on disk: %s', async (_name, write, reason) => {
+    // Given a waiting race, and a write on its way to the disk that makes Chris's ask refused
+    const id = await seed(waitingRace());
+    const order: string[] = [];
+    const stored = server.database.update(write(id)).then(() => order.push('write stored'));
+    // When he asks for the race's lock at that moment
+    const request = { backend: 'fleet' as const, name: 'getTokenForTheRace', path: [], method: 'POST', body: { raceID: id }, query: {}, caller: { uid: chris.uid, claims: {}, administrator: false }, ip: '127.0.0.1' };
+    const answer = Promise.resolve(getTokenForTheRace.handler(request, backendServices(server.backend).context)).then((reply) => {
+      order.push('refused');
+      return JSON.parse(String((reply as Reply).body)) as Answer['body'];
+    });
+    const [body] = await Promise.all([answer, stored]);
+    await server.database.update({ [`users/${chris.uid}/accountClientDisabled`]: null });
+    // Then he is refused for what the write made of it, once the write is stored
+    expect(body).toMatchObject({ authorised: false, reason });
+    expect(order).toEqual(['write stored', 'refused']);
+  });
+
   it('grants exactly one of 50 concurrent askers, every time', async () => {
     const askers = await Promise.all(Array.from({ length: 50 }, (_, i) => signInPerson(server, { name: `D${i}`, lastName: 'Rank', partner: true })));
     const tokens = await Promise.all(askers.map((a) => a.user.getIdToken()));
@@ -128,6 +174,18 @@ describe('the race lock', () => {
     // And a grant asked again is the same one, held at once
     expect((await ask(dana, ids[0])).body.authorised).toBe(true);
     expect(server.database.get(`raceLock/${ids[0]}/holder`)).toBe(dana.uid);
+  });
+
+  it('a chauffeur asking for several races at once ends up holding one, the one recorded as his', async () => {
+    // Given five waiting races
+    const ids = await Promise.all(Array.from({ length: 5 }, () => seed(waitingRace())));
+    const token = await dana.user.getIdToken();
+    // When Dana asks for all their locks at the same time
+    const answers = await Promise.all(ids.map((id) => ask(dana, id, { token })));
+    // Then each was granted in its turn, and she holds the lock of one race only: the one recorded as hers
+    expect(answers.map((a) => a.body.authorised)).toEqual(ids.map(() => true));
+    const held = ids.filter((id) => server.database.get(`raceLock/${id}/holder`) === dana.uid);
+    expect(held).toEqual([server.database.get(`raceLockHeld/${dana.uid}`)]);
   });
 
   it('ends with any status change of the race', async () => {

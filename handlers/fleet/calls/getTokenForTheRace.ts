@@ -1,7 +1,7 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { offerTime } from '#/home/waitingRaceOffers';
 
-import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { Reply, type FollowingTransaction, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;
@@ -22,6 +22,14 @@ function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
 }
 
+/** A refusal that rests on what was read at these paths, answered once that is on disk. */
+async function refuseOnReads(ctx: FunctionContext, paths: string[], ip: string, reason: string, status = 200): Promise<Reply> {
+  await ctx.database.durableAt?.(paths);
+  return refuse(ip, reason, status);
+}
+
+type OfferedRace = Parameters<typeof offerTime>[0] & { status?: unknown };
+
 async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
   const ip = request.ip;
   const caller = request.caller;
@@ -29,46 +37,58 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
   const raceID = request.body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
-  const race = (await ctx.database.get(`race/${raceID}`)) as Record<string, unknown> | null;
+  // A refusal on what was read is answered once that is on disk; a grant's commit comes after every read.
+  const racePath = `race/${raceID}`;
+  const race = (await ctx.database.get(racePath)) as OfferedRace | null;
   if (!race) {
-    const staged = (await ctx.database.get(`raceWaitingStripe/${raceID}`)) ?? (await ctx.database.get(`raceWaitingQuotation/${raceID}`));
-    return refuse(ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
+    const stagedPaths = [`raceWaitingStripe/${raceID}`, `raceWaitingQuotation/${raceID}`];
+    const staged = (await ctx.database.get(stagedPaths[0])) ?? (await ctx.database.get(stagedPaths[1]));
+    return refuseOnReads(ctx, [racePath, ...stagedPaths], ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   // a validated race is locked only to give it to another driver
   const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
-  if (race.status !== 'waiting' && !reattribution) return refuse(ip, 'The race is no longer waiting');
+  if (race.status !== 'waiting' && !reattribution) return refuseOnReads(ctx, [racePath], ip, 'The race is no longer waiting');
 
-  const user = (await ctx.database.get(`users/${caller.uid}`)) as UserLike | null;
+  const userPath = `users/${caller.uid}`;
+  const user = (await ctx.database.get(userPath)) as (UserLike & { privilegeDriver?: unknown }) | null;
   const now = ctx.clock();
-  if (reattribution && !isDispatcherRecord(user)) {
-    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && (user as { privilegeDriver?: unknown }).privilegeDriver === 'max';
-    if (!max) return refuse(ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
-  } else if (!isDispatcherRecord(user)) {
-    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuse(ip, 'Only dispatchers and chauffeurs take races', 403);
-    const settings = ((await ctx.database.get('settings')) ?? {}) as { wait10secdriverEquilibrate?: unknown };
-    const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: settings.wait10secdriverEquilibrate === true });
-    if (at === 'never' || (typeof at === 'number' && at > now)) return refuse(ip, 'The race is not offered to you', 403);
+  const office = isDispatcherRecord(user);
+  if (reattribution && !office) {
+    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
+    if (!max) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
+  } else if (!office) {
+    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
+    // of the settings, only the one that delays the offers
+    const equilibratePath = 'settings/wait10secdriverEquilibrate';
+    const equilibrate = (await ctx.database.get(equilibratePath)) === true;
+    const at = offerTime(race, caller.uid, { wait10secdriverEquilibrate: equilibrate });
+    if (at === 'never' || (typeof at === 'number' && at > now)) return refuseOnReads(ctx, [racePath, userPath, equilibratePath], ip, 'The race is not offered to you', 403);
   }
 
-  const office = isDispatcherRecord(user);
   // the office takes over the grant of a chauffeur, never the grant of another of the office
-  const held = (await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null;
-  const overtaken = office && held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+  const held = office ? ((await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null) : null;
+  const overtaken = held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
 
-  // Read and record in one transaction: of two askers at once, one holds the lock.
+  // Read and record in one transaction: of two askers at once, one holds the lock. A
+  // chauffeur's grant records it as the one he holds, in the same commit.
   let taken = false;
-  await ctx.database.transaction(`raceLock/${raceID}`, (current) => {
-    const lock = current as RaceLockRecord | null;
-    const live = !!lock && lock.expires > now;
-    if (live && lock.holder === caller.uid) return lock;
-    taken = live && lock.holder !== overtaken;
-    if (taken) return lock;
-    const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
-    return record;
-  });
-  if (taken) return refuse(ip, 'Another person is answering this race');
-  if (!office) await keepOneGrant(ctx, caller.uid, raceID);
-  // a new grant is answered once it is durable (the transaction resolves then)
+  await ctx.database.transaction(
+    `raceLock/${raceID}`,
+    (current) => {
+      const lock = current as RaceLockRecord | null;
+      const live = !!lock && lock.expires > now;
+      if (live && lock.holder === caller.uid) return lock;
+      taken = live && lock.holder !== overtaken;
+      if (taken) return lock;
+      const record: RaceLockRecord = { holder: caller.uid, grantedAt: now, expires: now + RACE_LOCK_MS };
+      return record;
+    },
+    (written) => (office || (written as RaceLockRecord | null)?.holder !== caller.uid ? [] : keepOneGrant(caller.uid, raceID)),
+  );
+  // a refusal is answered once the grant it saw is durable, a new grant once it is (the transaction resolves then)
+  if (taken) return refuseOnReads(ctx, [racePath, userPath], ip, 'Another person is answering this race');
+  // a grant asked again rests on the race and the caller as read
+  await ctx.database.durableAt?.([racePath, userPath]);
   return Reply.json({ authorised: true, ip });
 }
 
@@ -79,14 +99,22 @@ export const heldLockPath = (uid: string) => `raceLockHeld/${uid}`;
  * A chauffeur holds one grant at a time: his grant of a race lets the lock of the race
  * he held before go (unless somebody else holds it by now).
  */
-async function keepOneGrant(ctx: FunctionContext, uid: string, raceID: string): Promise<void> {
+function keepOneGrant(uid: string, raceID: string): FollowingTransaction[] {
   let before: unknown = null;
-  await ctx.database.transaction(heldLockPath(uid), (current) => {
-    before = current;
-    return raceID;
-  });
-  if (typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)) return;
-  await ctx.database.transaction(`raceLock/${before}`, (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current));
+  const letGo = (): FollowingTransaction[] =>
+    typeof before !== 'string' || before === raceID || /[.#$[\]/]/.test(before)
+      ? []
+      : [{ path: `raceLock/${before}`, update: (current) => ((current as RaceLockRecord | null)?.holder === uid ? null : current) }];
+  return [
+    {
+      path: heldLockPath(uid),
+      update: (current) => {
+        before = current;
+        return raceID;
+      },
+      then: letGo,
+    },
+  ];
 }
 
 /**

@@ -132,6 +132,8 @@ export async function onRaceWrites(changes: DatabaseChange[], ctx: FunctionConte
       }
     }
   }
+  // a race that has no lock (a new one above all) has none to end: nothing is written for it
+  for (const [key, value] of Object.entries(updates)) if (value === null && key.startsWith('raceLock/') && (await ctx.database.get(key)) === null) delete updates[key];
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
   const reminded = new Set<string>();
   for (const change of changes) {
