@@ -60,7 +60,8 @@ describe('transactions that follow from another', () => {
     const database = services().context.database;
     const order: string[] = [];
     const read = services().database.update({ 'reads/a': 1 }).then(() => order.push('a stored'));
-    await new Promise((resolve) => process.nextTick(resolve));
+    // (a batch leaves at the end of the event-loop iteration that wrote it)
+    await new Promise((resolve) => setImmediate(resolve));
     const elsewhere = services().database.update({ 'reads/b': 1 }).then(() => order.push('b stored'));
     // When a transaction hands back the value it read, and another one does the same at a node nobody wrote
     const same = database.transaction('reads/a', (current) => current).then(() => order.push('a answered'));
