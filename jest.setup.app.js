@@ -21,6 +21,9 @@ jest.mock('react-native-maps', () => {
 });
 // The first test of a file pays for transforming its imports on a cold cache.
 jest.setTimeout(30000);
+// Component tests wait for the real backend's answers, which a loaded machine can delay past
+// the library's one second: `waitFor` and `findBy*` still end as soon as what they wait for holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 // A file's hooks start and stop real backends (and, on a cold cache, load the modules the
 // app's copy needs): they end on the backend's own signal (listening, closed, failed to start),
 // not on the test clock. The long bound only stops a hook that hangs.
