@@ -25,6 +25,19 @@ export function privateFile(file: string): string {
   return file;
 }
 
+/**
+ * Puts on disk what a folder names (a file just created or renamed into it): until then a
+ * crash can lose the name even though the file's bytes were synced.
+ */
+export function syncFolder(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** Writes a private file whole or not at all: a crash leaves the old content or the new one. */
 export function writeAtomically(file: string, data: Buffer | string): void {
   privateFolder(path.dirname(file));

@@ -12,7 +12,7 @@ import { answerPreflight, corsHeaders } from '../http/cors';
 import { BodyError, readBody } from '../http/requestBody';
 import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
-import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
+import { PRIVATE_FILE_MODE, privateFile, privateFolder, syncFolder } from '../privateFiles';
 import { customMetadata, INSERT_ROW, objectRow, RowCommitter, SELECT_ROW, textOrNull, type ObjectLanding, type ObjectRow } from './ObjectRows';
 import type { StorageCaller, StorageRules } from './StorageRules';
 
@@ -238,6 +238,8 @@ export class FileStorage implements BackendModule {
       fs.closeSync(fd);
     }
     fs.renameSync(`${file}.tmp`, file);
+    // the row names the blob: its name is on disk before the row is
+    syncFolder(this.blobDir);
     return this.record(bucket, name, blob, data, metadata);
   }
 

@@ -5,7 +5,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 
 import Database from 'better-sqlite3';
 
-import { PRIVATE_FILE_MODE } from '../privateFiles';
+import { PRIVATE_FILE_MODE, syncFolder } from '../privateFiles';
 
 /**
  * The rows of stored objects (their metadata in storage.sqlite), and the thread that
@@ -190,9 +190,11 @@ if (parentPort && typeof rowsFile === 'string') {
       });
       if (whole.length === 0) continue;
       try {
+        const folder = path.dirname(whole[0].landings[0]?.file ?? '');
+        // the rows name the blobs: their names are on disk before the rows are (one sync for all)
+        syncFolder(folder);
         const rows = commit(whole.flatMap((job) => (job.settled ?? []).map((result) => (result as PromiseFulfilledResult<RowRequest>).value)));
         // the blobs replaced go once their rows are committed
-        const folder = path.dirname(whole[0].landings[0]?.file ?? '');
         for (const { replaced } of rows) if (replaced) fs.rmSync(path.join(folder, replaced), { force: true });
         let at = 0;
         for (const { id, landings } of whole) {
