@@ -201,7 +201,8 @@ export function localFunctionContext(
           const before = database.peek ? database.peek(`${at}/${child}`) : database.get(`${at}/${child}`);
           if (!sameValue(before, next[child])) changes[`${at}/${child}`] = next[child] ?? null;
         }
-        if (Object.keys(changes).length === 0) await database.durable();
+        // writing nothing, it answers once what it read is on disk
+        if (Object.keys(changes).length === 0) await database.durableAt(...children.map((child) => `${at}/${child}`));
         else await database.update(changes);
         return { ...current, ...next };
       },

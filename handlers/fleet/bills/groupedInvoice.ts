@@ -48,7 +48,6 @@ export const MAX_GROUPED_RIDES = 500;
 const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const PARTY_ID = /^[^.#$[\]/]{1,128}$/;
 
-
 type Race = Record<string, any>;
 
 const amountOf = (v: unknown): number | undefined => {
