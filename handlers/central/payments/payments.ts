@@ -3,7 +3,8 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
 
 /**
