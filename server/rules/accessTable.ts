@@ -524,6 +524,9 @@ export const accessTable: Record<string, AccessRow[]> = {
   'users: what the home screen writes and clears': [
     update('provider', { 'users/{provider}/dispenserMode/device1/actif': true }, true, 'the kiosk mode turned on for one device'),
     update('customer', { 'users/{provider}/dispenserMode/device1/actif': true }, false),
+    update('customer', { 'users/{customer}/dispenserMode/device1/actif': true }, false, 'only a provider’s record takes the kiosk switch'),
+    update('chauffeur', { 'users/{chauffeur}/dispenserMode/adress': { description: 'Garage' } }, false, 'nor a kiosk address'),
+    update('provider', { 'users/{provider}/dispenserMode/device1': null }, true, 'the kiosk mode turned off'),
     update(
       'provider',
       { 'users/{provider}/dispenserMode/adress': { description: 'Hôtel du Louvre, Paris', coordinates: { latitude: 48.8627, longitude: 2.3356 } } },

@@ -611,6 +611,8 @@ function usersNode(): RuleNode {
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
+  // the kiosk switch and address belong to a provider's record only
+  fields.dispenserMode = { ...(fields.dispenserMode as RuleNode), '.validate': `newData.parent().child('provider').val() === true` };
   // what the person writes himself is bounded: texts, depth, and the recent searches' shape
   for (const field of selfUserFields) fields[field] = boundChild(fields[field] as RuleNode, USER_FIELD_LEVELS, TEXT_MAX);
   fields.previousSearch = { '.write': (fields.previousSearch as RuleNode)['.write'], $searchedAt: searchedPlace };
