@@ -75,7 +75,7 @@ module.exports = defineConfig([
       '**/*Record.ts',
       '**/*Session.ts',
       '**/*session.ts',
-      'src/app/BackendClient.ts',
+      'src/backend/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],

@@ -26,7 +26,7 @@ export type Backend = {
 };
 
 const repoRoot = path.resolve(__dirname, '..');
-/** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
+/** The web API key of the demonstration build in local mode (see src/backend/buildSettings.ts). */
 const localApiKey = 'local-backend';
 
 /** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */

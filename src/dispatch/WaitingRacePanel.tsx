@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';

@@ -1,5 +1,5 @@
 /** The customer's and the driver's price, and the new quote after a change of the trip. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { LatLng } from '#/booking/RaceRecord';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
