@@ -6,9 +6,9 @@ import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, ty
 import { isAdministratorRecord } from '../../rights';
 import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
-import { providerPageTariffs } from './partnerCalls';
-import { providerSignatureValid } from './providerLinks';
-import { checkPromoCode, permanentReduction, promoTree } from './promo';
+import { providerPageTariffs } from '../calls/partnerCalls';
+import { providerSignatureValid } from '../calls/providerLinks';
+import { checkPromoCode, permanentReduction, promoTree } from '../calls/promo';
 import { listOf } from '../../storedLists';
 
 /**
