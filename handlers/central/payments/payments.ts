@@ -4,7 +4,8 @@ import { readPriceRange } from '#/lib/typedPrice';
 import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
 
 /**
