@@ -143,12 +143,16 @@ async function allowedReduction(race: Race, client: string, base: number, ctx: F
   return code?.amount === true ? reduc : (base * reduc) / 100;
 }
 
-const cents = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? Math.round(n * 100) : n === undefined ? 0 : NaN);
+const cents = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? Math.round(n * 100) : NaN);
 
-/** Whether a booking's charge tells what its hold took: the credit paid from the balance, else the card amount. */
+/**
+ * Whether a booking's charge tells what its hold took: each amount it names (the card's,
+ * the credit balance's) is the one the hold took that way.
+ */
 function chargeSaysHold(charge: { amount?: unknown; creditAmount?: unknown }, hold: HoldRecord): boolean {
   const [card, credit] = hold.kind === 'credit' ? [0, cents(hold.amount)] : [cents(hold.amount), 0];
-  return cents(charge.amount) === card && cents(charge.creditAmount) === credit;
+  const says = (named: unknown, taken: number) => named === undefined || cents(named) === taken;
+  return says(charge.amount, card) && says(charge.creditAmount, credit);
 }
 
 /** Why the server refuses a booking's price or charge, or undefined when it stands. */
