@@ -1,6 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { favoritePictures, topLevelPictures, type IconPictures } from '../../assets/icons/iconAssets';
+
+/** The map's car seen from above (pointing north), and its bodywork alone for a fleet's tint. */
+export { mapPictures } from '../../assets/icons/iconAssets';
 import { styledPicture, styledTint, type ThemeForIcons } from './iconStyle';
 import { styleInfo } from './StyleContext';
 
