@@ -143,6 +143,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('visitor', 'mailjet/use/sendNewsletter', true, 'the sign-up offers the newsletter'),
     read('visitor', `race/${R.attributed}`, false, 'the tracking link reads the redacted view, never the race'),
     read('visitor', `raceLocationPrecise/${R.attributed}`, false),
+    read('chauffeur', `raceLocationPrecise/${R.attributed}/coorCustomer`, true, 'his customer at the pickup, on his map'),
+    read('otherChauffeur', `raceLocationPrecise/${R.attributed}/coorCustomer`, false),
     read('visitor', 'race', false),
     read('visitor', 'raceLocationPrecise', false),
     read('visitor', 'users/{customer}', false),

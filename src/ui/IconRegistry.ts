@@ -1,9 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { favoritePictures, topLevelPictures, type IconPictures } from '../../assets/icons/iconAssets';
-
-/** The map's car seen from above (pointing north), and its bodywork alone for a fleet's tint. */
-export { mapPictures } from '../../assets/icons/iconAssets';
 import { styledPicture, styledTint, type ThemeForIcons } from './iconStyle';
 import { styleInfo } from './StyleContext';
 
@@ -25,6 +22,9 @@ function buildRegistry(): Registry {
   }
   return Object.freeze({ ...ordered, favorite: Object.freeze(favorite) }) as Registry;
 }
+
+/** The map's car seen from above (pointing north), and its bodywork alone for a fleet's tint. */
+export { mapPictures } from '../../assets/icons/iconAssets';
 
 /** Every pictogram by name, with the favourite-place kinds under `favorite`. */
 export const IconRegistry: Registry = buildRegistry();
