@@ -45,6 +45,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // The handlers own their ports (handlers/ports/): the local backend and the deployment
+    // implement them, and the handlers import neither (their tests may start a backend).
+    files: ['handlers/**/*.{js,ts}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlySharedModules,
+            { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
+            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the navigator imports screens: a screen that shows another names its route
+    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/RootNavigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
+              message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
@@ -75,7 +112,7 @@ module.exports = defineConfig([
       '**/*Record.ts',
       '**/*Session.ts',
       '**/*session.ts',
-      'src/app/BackendClient.ts',
+      'src/backend/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
