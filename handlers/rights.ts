@@ -13,3 +13,14 @@ export function isAdministratorRecord(record: unknown): boolean {
   if (!isManager(user) || user.accountClientDisabled === true) return false;
   return hasManagerRight(user, 'dispatch') || hasManagerRight(user, 'phonebook');
 }
+
+/**
+ * Whether a user record may name another user in a call (act for a client): the fleet
+ * administrator alone, his account open. The managers' rights let them book and keep the
+ * phone book through the database, never speak for someone else to the backends.
+ */
+export function mayActForOthers(record: unknown): boolean {
+  if (record === null || typeof record !== 'object') return false;
+  const user = record as { driver?: unknown; accountClientDisabled?: unknown };
+  return isAdministrator(user) && user.accountClientDisabled !== true;
+}

@@ -133,11 +133,12 @@ function caller(request: FunctionRequest): string {
   return request.caller.uid;
 }
 
-/** The user the call is for (`userID`, the caller when absent); the envelope has checked the right to name him. */
-function customerOf(request: FunctionRequest): string {
+/** The user the call is for: the caller himself. Nobody, the administrator included, holds or saves cards for someone else. */
+export function customerOf(request: FunctionRequest): string {
   const uid = caller(request);
   const named = request.body.userID;
-  return typeof named === 'string' && named !== '' ? named : uid;
+  if (typeof named === 'string' && named !== '' && named !== uid) throw new FunctionError(403, 'Card payments are made by their own customer only');
+  return uid;
 }
 
 async function inAppPaymentOn(ctx: FunctionContext): Promise<void> {

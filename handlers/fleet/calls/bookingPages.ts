@@ -7,7 +7,7 @@ import { recipientLanguage, serverTextsIn } from '../../texts';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
-import { engineQuote, fleetTimeZone, priceFigures } from './repricing';
+import { engineQuote, fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { opensOffer, quoteOffer, quoteOfferPath } from './quoteOffers';
 import { isDispatcherRecord } from './getTokenForTheRace';
 

@@ -13,7 +13,7 @@ import { FunctionError, type FleetSettings, type FunctionContext, type FunctionD
 import { paymentLink } from '../../central/payments/payments';
 import { offerQuote } from '../calls/quoteOffers';
 import { fleetSmsAccount } from '../calls/partnerCalls';
-import { mayForcePrice } from '../calls/repricing';
+import { mayForcePrice } from '../triggers/repricing';
 
 /**
  * Booking notices to the customer, composed on the server from the race and the fleet's

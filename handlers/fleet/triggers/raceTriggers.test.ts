@@ -7,7 +7,7 @@ import { errorCode } from '../../../server/testing/errorCode';
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
+import { postJson, untilStored } from '../../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { SHORT_OF_POINTS } from './raceTriggers';
@@ -273,5 +273,27 @@ describe('a loyalty advantage used by bookings', () => {
     expect(read(`race/${RACE(52)}`)).toBeNull();
     expect(read(`usersMoreInfos/${carla.uid}/loyalty/points`)).toBe(50);
     expect(Object.keys(read(`settings/loyalty/advantages/silver/users/${carla.uid}`))).toEqual([RACE(50)]);
+  });
+});
+
+describe('a booking paid from the credit balance', () => {
+  const credit = (raceID: string, price: number) =>
+    postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, bundleIdentifer: 'tavrin-demo', currency: 'eur', moneyID: 'eu', price, source: 'withCredit', raceID, withURL: true });
+  it.each([
+    ['held for its price stands', RACE(60), 26, (charge: any) => charge, undefined],
+    ['held for less than its price is taken out', RACE(61), 1, (charge: any) => ({ ...charge, creditAmount: 26 }), /amount held differs/],
+    ['whose charge says more credit than its hold took is taken out', RACE(62), 26, (charge: any) => ({ ...charge, creditAmount: 30 }), /does not say what its hold took/],
+    ['whose charge says a card paid is taken out', RACE(63), 26, (charge: any) => ({ ...charge, amount: 26, creditAmount: 0 }), /does not say what its hold took/],
+  ])('%s', async (_why, id, held, chargeOf, reason) => {
+    // Given Carla's credit pays the race (the fleet's price of the trip is 22)
+    await services().database.update({ [`creditBalance/${carla.uid}`]: { balance: 100 } });
+    const answer = await credit(id, held);
+    expect(answer.body).toMatchObject({ payment: 'ok', charge: { amount: 0, creditAmount: held } });
+    // When she books it at 26 with the charge she sends
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, '26€'), charge: chargeOf(answer.body.charge) } });
+    // Then the server keeps it, or takes it out with its reason
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (reason ? !!v.refusedReason : !!v.owners));
+    if (reason) expect(copy.refusedReason).toMatch(reason);
+    else expect(read(`race/${id}/charge/creditAmount`)).toBe(26);
   });
 });

@@ -7,7 +7,7 @@ import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
 import { listOf } from '../../storedLists';
 import { addPoints, claimSponsor, pointsOf, spendAdvantage } from './loyaltyPoints';
-import { bookingRefusal } from '../calls/repricing';
+import { bookingRefusal } from './repricing';
 
 /**
  * What the server does when races change (fired by the trigger on each race node):
