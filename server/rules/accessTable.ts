@@ -302,6 +302,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', status: 'validate', attributedPartner: { id: '{otherChauffeur}', text: 'Dan' } }) }, false),
     update('dispatchManager', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', alreadyPaid: true, notBill: true }) }, true),
     update('chauffeur', { [`race/${R.fresh}`]: booking({ status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' }, forceDriverPrice: 40 }) }, true, 'duplicating his race keeps its price'),
+    update('chauffeur', { [`race/${R.fresh}/status`]: 'validate', [`race/${R.fresh}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'an acceptance where no race stands creates none'),
+    update('chauffeur', { [`race/${R.fresh}`]: { status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' } } }, false, 'nor does a race of those two fields'),
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' }, forceDriverPrice: 40, alreadyPaid: true }) }, false, 'a duplicate names no customer’s account and no payment'),
     update('provider', { [`race/${R.fresh}`]: booking({ providerID: '{provider}', alreadyPaid: true }) }, false),
     update('customer', { [`doubt/${R.fresh}`]: { brand: 'Apple', model: 'iPhone', date: 1766720000000 } }, true),
