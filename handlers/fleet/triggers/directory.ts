@@ -1,6 +1,7 @@
 import { isChauffeur } from '#/accounts/UserRecord';
 
 import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt } from '../../writeChanges';
 
 /**
  * The phone book's view of the people, `directory/<uid>`: only what the phone book
@@ -31,20 +32,9 @@ export function directoryEntry(user: unknown): DirectoryEntry | null {
   return entry;
 }
 
-/** The people whose record a batch of writes may have changed. */
+/** The people whose record a batch of writes changed. */
 export function touchedPeople(changes: WriteChange[]): Set<string> {
-  const people = new Set<string>();
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts.length > 0 && parts[0] !== 'users') continue;
-    if (parts.length >= 2) {
-      people.add(parts[1]);
-      continue;
-    }
-    const sides = [change.before, change.after].map((side) => (parts.length === 0 ? (side as Record<string, unknown> | null)?.users : side));
-    for (const side of sides) for (const uid of Object.keys((side as Record<string, unknown> | null | undefined) ?? {})) people.add(uid);
-  }
-  return people;
+  return new Set(changesAt(changes, 'userWritten').map((change) => change.params.uid));
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
