@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import { startBackendProcess } from '../server/testing/startBackendProcess';
+import { ScreenAudit } from './a11yAudit';
 
 export { expect };
 
@@ -110,6 +111,8 @@ export async function signInContext(context: BrowserContext, backend: Backend, a
 }
 
 type Fixtures = {
+  /** Audits every screen the test's pages reach (see a11yAudit.ts); on for every test. */
+  screenAudit: ScreenAudit;
   backend: Backend;
   /** A new browser context (one per person) opened on the app, signed in as the given kind or anonymous. */
   openAs: (who: DemoKind | 'visitor') => Promise<Page>;
@@ -135,13 +138,27 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  screenAudit: [
+    async ({ browser }, use, testInfo) => {
+      const audit = new ScreenAudit(testInfo.titlePath.join(' › '));
+      audit.watchBrowser(browser);
+      await use(audit);
+      await audit.finish(testInfo.status !== testInfo.expectedStatus);
+    },
+    { auto: true },
+  ],
   backend: async ({ backendPerFile }, use, testInfo) => {
     await use(await backendPerFile.get(testInfo.file));
   },
-  openAs: async ({ browser, backend }, use) => {
+  openAs: async ({ browser, backend, screenAudit }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
     await use(async (who) => openPage(browser, backend, who, contexts));
-    for (const context of contexts) await context.close();
+    try {
+      // the screens left open are audited before their windows close
+      await screenAudit.finish(testInfo.status !== testInfo.expectedStatus);
+    } finally {
+      for (const context of contexts) await context.close();
+    }
   },
 });
 

@@ -31,7 +31,7 @@ test('a tablet whose build has the menu plays a radio station and shows the plac
   // Then the bar names it, and its mute button switches
   const bar = tablet.getByTestId('tablet-radio-bar');
   await expect(bar.getByTestId('tablet-radio-bar-name')).toHaveText('Jazz Radio');
-  await expect(tablet.getByTestId('radio-jazz')).toHaveAttribute('aria-selected', 'true');
+  await expect(tablet.getByTestId('radio-jazz')).toHaveAttribute('aria-checked', 'true');
   await bar.getByTestId('tablet-radio-bar-mute').click();
   await expect(bar.getByTestId('tablet-radio-bar-mute')).toHaveAttribute('aria-checked', 'true');
   // When he opens a group and picks a station in it, the group stays open and the bar names the new station

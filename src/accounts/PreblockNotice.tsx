@@ -105,7 +105,7 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
     const width = Dimensions.get('window').width;
     const theme = this.style.theme;
     return (
-      <ModalAdapter visible={preblock} transparent animation="slide">
+      <ModalAdapter visible={preblock} transparent animation="slide" label={preblockNoticeText(this.props, preblockError)}>
         <View testID="preblock-notice" style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: theme.colorOverlayDeep }]}>
           {!preblockAccountMail ? (
             <Image

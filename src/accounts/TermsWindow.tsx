@@ -23,7 +23,7 @@ export function TermsWindow({ visible, pieces, full, returnText, onClose }: Prop
   const theme = useTheme();
   const height = Dimensions.get('window').height;
   return (
-    <ModalAdapter visible={visible} transparent animation="slide">
+    <ModalAdapter visible={visible} transparent animation="slide" label="CGU">
       <View style={{ flex: 1, backgroundColor: full ? theme.colorTransparent : theme.colorOverlay }}>
         <View testID="signup-cgu-window" style={{ marginTop: full ? 0 : height * 0.1, height: full ? height : height * 0.9, backgroundColor: theme.backgroundColor }}>
           <TitleBar left={returnText} clickLeft={onClose} title="CGU" />

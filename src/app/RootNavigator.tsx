@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { loadOtherLanguages, loadStrings, StringTable } from '#/i18n/StringTable';
 import { StringsProvider } from '#/i18n/StringsProvider';
@@ -94,6 +95,8 @@ export default function RootNavigator() {
         <ScreensContext.Provider value={screenOfRoute}>
           <StyleContext.Consumer>
             {({ theme }) => (
+              // the one main landmark of the page: every screen is drawn inside it
+              <View role="main" style={{ flex: 1 }}>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -112,6 +115,7 @@ export default function RootNavigator() {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              </View>
             )}
           </StyleContext.Consumer>
         </ScreensContext.Provider>

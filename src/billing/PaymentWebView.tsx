@@ -75,7 +75,7 @@ export class PaymentWebView extends React.Component<PaymentWebViewProps, State> 
     const caption = status === 'validate' ? StringTable.acceptedPayment : status === 'fail' ? StringTable.errorCard : StringTable.transactionTraitement;
     const captionColour = status === 'validate' ? theme.colorValidate : status === 'fail' ? theme.colorNotification : theme.textInputColor;
     return (
-      <ModalAdapter visible animation="none">
+      <ModalAdapter visible animation="none" label={String(StringTable.payment)}>
         <View testID="payment-view" style={{ flex: 1, backgroundColor: theme.backgroundColor, alignItems: 'center', justifyContent: 'center' }}>
           <View style={{ width: '80%', height: '80%', alignItems: 'center', justifyContent: 'center' }}>
             {showPage ? (

@@ -449,7 +449,7 @@ export function BookView({ state: s, data: d, actions: a, alertRef }: Props) {
         {loading ? <ActivityIndicator testID="book-loading" size="large" color={theme.color1} /> : null}
         <BookButtons s={s} d={d} a={a} />
       </KeyboardSafeScroll>
-      <ModalAdapter visible={s.waiting} animation="slide" transparent={false}>
+      <ModalAdapter visible={s.waiting} animation="slide" transparent={false} label={String(StringTable.thankWaiting)}>
         <View testID="book-waiting" style={{ flex: 1, backgroundColor: theme.backgroundColor, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator size="large" color={theme.color1} />
           <ThemedText style={{ color: theme.textInputColor, marginTop: 10 }}>{StringTable.thankWaiting}</ThemedText>

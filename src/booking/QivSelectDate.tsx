@@ -326,11 +326,11 @@ export default class QivSelectDate extends React.Component<Props, State> {
                 <Pressable
                   key={i}
                   testID={`date-day-${day}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${day} ${months[s.month] ?? ''}`}
-                  accessibilityState={{ disabled, selected: chosen }}
+                  accessibilityState={{ disabled, selected: chosen, checked: chosen }}
                   aria-disabled={disabled}
-                  aria-selected={chosen}
+                  aria-checked={chosen}
                   onPress={() => this.chooseDay(day)}
                   style={styles.cell}
                 >
@@ -464,7 +464,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const choice = (asap: boolean, icon: string, text: string, testID: string) => {
       const on = this.state.immediateModeSelected === asap;
       return (
-        <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected: on }} onPress={() => this.setState({ immediateModeSelected: asap })} style={styles.asapChoice}>
+        <Pressable testID={testID} accessibilityRole="radio" accessibilityState={{ selected: on, checked: on }} aria-checked={on} onPress={() => this.setState({ immediateModeSelected: asap })} style={styles.asapChoice}>
           <Image source={findIcon(icon) as ImageSourcePropType} style={{ width: on ? 30 : 22, height: on ? 30 : 22, tintColor: on ? theme.color1 : theme.textInputColor }} resizeMode="contain" />
           <ThemedText style={{ fontSize: theme.textInputFontSize * (on ? 1.15 : 1), fontWeight: on ? 'bold' : 'normal', color: on ? theme.color1 : theme.textInputColor }}>{text}</ThemedText>
         </Pressable>
@@ -522,7 +522,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
     if (this.state.navigateTrue) return this.mainArea();
     const theme = this.theme;
     return (
-      <ModalAdapter visible={this.state.modalVisible} animation="slide">
+      <ModalAdapter visible={this.state.modalVisible} animation="slide" label={String(StringTable.dateAndHour)}>
         <Pressable testID="date-sheet-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={() => this.setState({ modalVisible: false })} />
         <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
           <View style={styles.sheetTop}>

@@ -57,9 +57,9 @@ export function CalendarMonthPanel(props: Props) {
               <Pressable
                 key={i}
                 testID={`calendar-day-${n}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 onPress={() => props.onDay(n)}
                 style={[styles.day, { width: cell, height: cell, borderRadius: cell / 2 }, selected ? { backgroundColor: theme.color1 } : null]}
               >

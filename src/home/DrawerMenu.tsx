@@ -122,7 +122,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
     const dark = theme.mode === 'dark';
     const note = info.note;
     return (
-      <View style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
+      <View role="navigation" style={[styles.menu, { backgroundColor: dark ? theme.backgroundColor : theme.backgroundColorContrast }]} testID="drawer-menu">
         <View style={[styles.header, { height: this.props.windowHeight * 0.25, backgroundColor: theme.colorDark }]}>
           <View style={[styles.headerShade, { backgroundColor: theme.colorOverlay }]} />
           <Text style={[styles.name, { color: theme.colorWhite }]} testID="drawer-name" numberOfLines={1}>
@@ -136,7 +136,7 @@ export class DrawerMenu extends React.Component<DrawerMenuProps, State> {
             ))}
           </View>
           {note ? (
-            <Pressable onPress={() => this.onRating()} style={styles.rating} testID="drawer-rating">
+            <Pressable accessibilityRole="button" onPress={() => this.onRating()} style={styles.rating} testID="drawer-rating">
               {[1, 2, 3, 4, 5].map((k) => (
                 <Image key={k} source={iconPicture(note.note > k - 1 ? 'star1' : 'star2')} style={styles.star} tintColor={theme.colorWhite} />
               ))}

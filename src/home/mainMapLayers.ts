@@ -136,6 +136,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
         label: place.userDescription,
         labelLook: { color: colour, fontSize: 0.7 * fontSize, width: 80, halo: dark ? '#000000' : '#FFFFFF' },
         onPress: env.onPlace ? () => env.onPlace?.(place) : undefined,
+        name: place.userDescription || place.description,
       });
     });
   }
@@ -248,6 +249,7 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
         label: !env.web && entry.name ? `${entry.name}\n${entry.lastName ?? ''}`.trim() : undefined,
         labelLook: { color: dark ? '#FFFFFF' : '#000000', halo: dark ? '#000000' : '#FFFFFF', width: 50, fontSize: 0.6 * fontSize },
         onPress: entry.name && env.onDriver ? () => env.onDriver?.(entry) : undefined,
+        name: `${entry.name ?? ''} ${entry.lastName ?? ''}`.trim(),
       });
     }
   }

@@ -7,13 +7,15 @@ export type ModalAdapterProps = {
   animation?: 'none' | 'slide';
   /** The layer's background is transparent; the caller draws its own backdrop. */
   transparent?: boolean;
+  /** The layer's name, read out when it opens: the title it shows. */
+  label: string;
   children?: ReactNode;
 };
 
 /** A layer above the whole window while `visible`; it closes only when the caller clears it. */
-export function ModalAdapter({ visible, animation = 'none', transparent = true, children }: ModalAdapterProps) {
+export function ModalAdapter({ visible, animation = 'none', transparent = true, label, children }: ModalAdapterProps) {
   return (
-    <Modal visible={visible} animationType={animation} transparent={transparent} onRequestClose={() => {}}>
+    <Modal visible={visible} animationType={animation} transparent={transparent} onRequestClose={() => {}} accessibilityLabel={label}>
       {children}
     </Modal>
   );

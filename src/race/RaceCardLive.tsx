@@ -257,7 +257,7 @@ function TimelineRow(props: { look: LiveLook; id: string; done: [boolean, boolea
   return (
     <View testID={`live-row-${id}`} style={styles.row}>
       <View style={styles.rail}>
-        <View testID={`live-mark-${id}`} aria-label={marker ? 'done' : 'ahead'} style={[styles.marker, { backgroundColor: colour(marker) }]} />
+        <View testID={`live-mark-${id}`} accessibilityRole="image" accessibilityLabel={marker ? 'done' : 'ahead'} style={[styles.marker, { backgroundColor: colour(marker) }]} />
         {!last ? <View style={[styles.segment, { backgroundColor: colour(first) }]} /> : null}
         {!last ? <View style={[styles.segment, { backgroundColor: colour(second) }]} /> : null}
       </View>

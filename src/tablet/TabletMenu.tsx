@@ -18,7 +18,7 @@ export function TabletMenuButton({ icon, text, selected, navigate, navigateTo }:
   const own = findIcon(icon, { getColor: true });
   const tint = own === '#000000' || typeof own !== 'string' ? '#FFFFFF' : own;
   return (
-    <Pressable testID={`tablet-menu-${navigate}`} accessibilityRole="button" aria-selected={selected} onPress={() => navigateTo(navigate)}
+    <Pressable testID={`tablet-menu-${navigate}`} accessibilityRole="tab" accessibilityState={{ selected }} aria-selected={selected} onPress={() => navigateTo(navigate)}
       style={[styles.tile, selected ? { backgroundColor: theme.colorValidate } : null]}>
       <Image source={findIcon(icon) as ImageSourcePropType} style={[styles.tileIcon, { tintColor: tint }]} resizeMode="contain" />
       <ThemedText numberOfLines={1} style={[styles.tileText, { fontSize: theme.textInputFontSize * 1.35 }]}>{text}</ThemedText>
@@ -34,7 +34,7 @@ export function RadioBar({ image, nameRadio, mute, muteRadio, navigate, navigate
   const theme = useTheme();
   return (
     <View testID="tablet-radio-bar" style={styles.radioBar}>
-      <Pressable testID="tablet-radio-bar-logo" onPress={() => navigateTo(navigate)} style={styles.logoBox}>
+      <Pressable testID="tablet-radio-bar-logo" accessibilityRole="button" accessibilityLabel="Radio" onPress={() => navigateTo(navigate)} style={styles.logoBox}>
         {image ? <Image source={{ uri: image }} style={styles.logo} resizeMode="contain" /> : null}
       </Pressable>
       <View style={styles.radioTexts}>
@@ -42,7 +42,7 @@ export function RadioBar({ image, nameRadio, mute, muteRadio, navigate, navigate
         <ThemedText testID="tablet-radio-bar-name" numberOfLines={1} style={[styles.white, styles.bold, { fontSize: theme.textInputFontSize * 1.7 }]}>{nameRadio}</ThemedText>
         <View style={styles.track}><ThemedText style={styles.live}>En Direct</ThemedText></View>
       </View>
-      <Pressable testID="tablet-radio-bar-mute" accessibilityRole="button" aria-checked={mute} onPress={muteRadio}>
+      <Pressable testID="tablet-radio-bar-mute" accessibilityRole="switch" accessibilityLabel={nameRadio} accessibilityState={{ checked: mute }} aria-checked={mute} onPress={muteRadio}>
         <Image source={findIcon(mute ? 'sonOff' : 'sonOn') as ImageSourcePropType} style={styles.mute} />
       </Pressable>
     </View>
@@ -64,7 +64,9 @@ export function TabletMenuBar({ view, navigateTo, infoRadio, muteRadio }: BarPro
   ];
   return (
     <View testID="tablet-menu" style={styles.bar}>
-      {tiles.map(([navigate, icon, text]) => <TabletMenuButton key={navigate} icon={icon} text={text} selected={view === navigate} navigate={navigate} navigateTo={navigateTo} />)}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tiles.map(([navigate, icon, text]) => <TabletMenuButton key={navigate} icon={icon} text={text} selected={view === navigate} navigate={navigate} navigateTo={navigateTo} />)}
+      </View>
       {infoRadio.flux ? <RadioBar image={infoRadio.logo} nameRadio={infoRadio.name ?? ''} mute={infoRadio.mute === true} muteRadio={muteRadio} navigate="radio" navigateTo={navigateTo} /> : null}
     </View>
   );
@@ -72,6 +74,7 @@ export function TabletMenuBar({ view, navigateTo, infoRadio, muteRadio }: BarPro
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.85)', height: 110 },
+  tabs: { flexDirection: 'row', alignItems: 'center' },
   tile: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4, borderRadius: 8 },
   tileIcon: { width: 42, height: 42 },
   tileText: { color: '#FFFFFF', fontWeight: 'bold' },

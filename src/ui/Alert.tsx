@@ -296,7 +296,7 @@ export class Alert extends React.Component<object, State> {
     const buttons = o.buttons ?? [{ text: String(StringTable.ok), onPress: () => {} }];
     const helpEntries = [...(o.buttons ?? []), ...s.items].filter((e) => e.help);
     return (
-      <ModalAdapter visible={s.modalVisible} transparent animation="none">
+      <ModalAdapter visible={s.modalVisible} transparent animation="none" label={o.title ?? o.subTitle ?? o.code ?? String(StringTable.ok)}>
         <View testID="alert" style={{ flex: 1, backgroundColor: theme.colorOverlay, justifyContent: 'center' }}>
           {s.view === 'help' ? (
             <AlertHelpPage help={o.help} entries={helpEntries} width={windowWidth * 0.8 * half} marginLeft={windowWidth * 0.1 * half} onBack={() => this.setState({ view: 'basic' })} />
@@ -306,7 +306,7 @@ export class Alert extends React.Component<object, State> {
                 <AlertHeading options={o} scale={m} />
                 {on(o.choiceColor) ? <AlertSwatches rows={s.colorList} chosen={s.inputText} onChoose={(inputText) => this.setState({ inputText })} wide={wide} width={width} /> : null}
                 {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} /> : null}
-                <AlertItemList items={s.items} isChosen={this.isChosen} onChoose={this.chooseItem} search={s.search} onSearch={this.search} rowWidth={rowWidth} />
+                <AlertItemList items={s.items} isChosen={this.isChosen} onChoose={this.chooseItem} search={s.search} onSearch={this.search} rowWidth={rowWidth} multiple={on(o.multiSelected)} />
                 {o.multiItems ? (
                   <AlertGroups
                     groups={o.multiItems}

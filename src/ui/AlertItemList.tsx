@@ -14,15 +14,17 @@ type Props = {
   search: string;
   onSearch: (search: string) => void;
   rowWidth: number;
+  /** Several items can be chosen. */
+  multiple?: boolean;
 };
 
 /** The dialog's list of choices: scrolled from six items, searchable from nine. */
-export function AlertItemList({ items, isChosen, onChoose, search, onSearch, rowWidth }: Props) {
+export function AlertItemList({ items, isChosen, onChoose, search, onSearch, rowWidth, multiple }: Props) {
   const theme = useTheme();
   if (items.length === 0) return null;
   const rows = items.map((item, position) =>
     matchesSearch(item.text, search) ? (
-      <AlertRow key={String(position)} item={item} chosen={isChosen(item, position)} onPress={() => onChoose(position)} rowWidth={rowWidth} />
+      <AlertRow key={String(position)} item={item} chosen={isChosen(item, position)} onPress={() => onChoose(position)} rowWidth={rowWidth} multiple={multiple} />
     ) : null,
   );
   if (items.length < 6) return <View>{rows}</View>;

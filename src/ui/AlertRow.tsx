@@ -6,16 +6,18 @@ import { iconPicture } from './IconRegistry';
 import { useTheme } from './StyleContext';
 import { ThemedText } from './ThemedText';
 
-type Props = { item: AlertItem; chosen: boolean; onPress: () => void; rowWidth: number };
+type Props = { item: AlertItem; chosen: boolean; onPress: () => void; rowWidth: number; /** One of a list where several can be chosen. */ multiple?: boolean };
 
 /** One choice of the dialog: its colour pellet or picture, its texts, and a check when chosen. */
-export function AlertRow({ item, chosen, onPress, rowWidth }: Props) {
+export function AlertRow({ item, chosen, onPress, rowWidth, multiple }: Props) {
   const theme = useTheme();
   const textStyle = { color: chosen ? theme.color1 : theme.textInputColor, fontWeight: chosen ? 'bold' : 'normal' } as const;
   return (
     <TouchableHighlight
       testID={`alert-item-${item.text}`}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
       accessibilityState={{ selected: chosen }}
+      aria-checked={chosen}
       underlayColor={theme.colorTransparent}
       onPress={onPress}
       style={{

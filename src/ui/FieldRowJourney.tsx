@@ -1,6 +1,7 @@
 import React from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { useTheme } from './StyleContext';
 import { TrainJourneyDetail } from './TrainJourneyDetail';
@@ -12,7 +13,7 @@ export function FieldRowJourney({ journey, stationName, onClose }: Props) {
   const theme = useTheme();
   const width = Dimensions.get('window').width;
   return (
-    <ModalAdapter visible animation="slide" transparent>
+    <ModalAdapter visible animation="slide" transparent label={stationName ?? String(StringTable.train)}>
       <View style={{ flex: 1, backgroundColor: theme.colorOverlay, alignItems: 'center', justifyContent: 'center' }}>
         <View
           testID="fieldRow-journey"

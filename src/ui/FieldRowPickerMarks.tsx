@@ -26,19 +26,19 @@ export function FieldRowPickerMarks({ row: p, look, chooseFlag, onMoney, onLangu
   return (
     <>
       {on(p.chooseMoney) || chooseFlag ? (
-        <FieldRowTouch rowID={id} id={on(p.chooseMoney) ? 'money' : 'language'} onPress={on(p.chooseMoney) ? onMoney : onLanguage}>
+        <FieldRowTouch rowID={id} id={on(p.chooseMoney) ? 'money' : 'language'} onPress={on(p.chooseMoney) ? onMoney : onLanguage} label={String(on(p.chooseMoney) ? StringTable.moneySelected : StringTable.languageOkay)}>
           <Image source={flag} style={{ width: 50, height: 25 }} resizeMode="contain" />
         </FieldRowTouch>
       ) : null}
       {on(p.choosePhone) ? (
-        <FieldRowTouch rowID={id} id="phone" onPress={look.editable ? onPhone : undefined}>
+        <FieldRowTouch rowID={id} id="phone" onPress={look.editable ? onPhone : undefined} label={String(StringTable.phone)}>
           <View style={{ width: 30, height: 20, alignItems: 'center' }}>
             <Image source={p.flagPhone} style={{ width: 30, height: 20 }} resizeMode="contain" />
           </View>
         </FieldRowTouch>
       ) : null}
       {p.choosePicture ? (
-        <FieldRowTouch rowID={id} id="picture" onPress={onPicture}>
+        <FieldRowTouch rowID={id} id="picture" onPress={onPicture} label={String(StringTable.picture)}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <FieldRowIcon name="edit" size={8} tint={look.colours.editMark} />
             <ThemedText style={{ marginLeft: 3, fontSize: look.f, color: look.colours.right }}>{String(StringTable.choose)}</ThemedText>

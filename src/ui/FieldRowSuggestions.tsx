@@ -69,7 +69,7 @@ function SuggestionCell({ kind, item, rowID, onTrainInfo }: { kind?: SuggestionK
             </View>
             {line(item.hourTrain, 0.75)}
           </View>
-          <FieldRowTouch rowID={rowID} id={`train-info-${item.journey}`} onPress={() => onTrainInfo?.(item)} style={{ width: 30, alignItems: 'center' }}>
+          <FieldRowTouch rowID={rowID} id={`train-info-${item.journey}`} onPress={() => onTrainInfo?.(item)} style={{ width: 30, alignItems: 'center' }} label={String(StringTable.infos)}>
             <FieldRowIcon name="iconi" size={12} tint={iconTint('iconi', { forceBW: true }, theme)} />
           </FieldRowTouch>
         </View>

@@ -3,7 +3,7 @@ import { Animated, View } from 'react-native';
 
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowTouch } from './FieldRowTouch';
-import { controlFill, on, present, type FieldRowLook } from './fieldRowLook';
+import { controlFill, on, present, rowName, type FieldRowLook } from './fieldRowLook';
 import { ThemedText } from './ThemedText';
 
 type Props = {
@@ -26,7 +26,7 @@ export function FieldRowSwitch({ row: p, look, knob, fill, onPress }: Props) {
           {p.onOffTextMini ? <ThemedText style={{ fontSize: f * 0.5 * m17, color: theme.textInputColor }}>{p.onOffTextMini}</ThemedText> : null}
         </View>
       ) : null}
-      <FieldRowTouch rowID={p.testID} id="switch" onPress={onPress} checked={p.onoff === true} label={p.accessibilityLabel ?? p.textExplication}>
+      <FieldRowTouch rowID={p.testID} id="switch" onPress={onPress} checked={p.onoff === true} label={rowName(p)}>
         <View
           style={{ width: 50 * m17, height: 30 * m17, borderRadius: 15 * m17, borderWidth: 1, borderColor: theme.colorControlBorder, backgroundColor: dark ? theme.backgroundColorContrast : theme.colorSwitchTrack, justifyContent: 'center' }}
         >

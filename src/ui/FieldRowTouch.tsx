@@ -13,6 +13,8 @@ type Props = {
   label?: string;
   /** The area is an on/off switch in this position. */
   checked?: boolean;
+  /** The area opens and closes a section, open now or not. */
+  expanded?: boolean;
   children: ReactElement;
 };
 
@@ -20,7 +22,7 @@ type Props = {
  * A tappable area of a row, without press highlight, found by `<row>-<id>`. Without
  * an action it is no stop of the keyboard's Tab.
  */
-export function FieldRowTouch({ rowID, id, onPress, style, label, checked, children }: Props) {
+export function FieldRowTouch({ rowID, id, onPress, style, label, checked, expanded, children }: Props) {
   const theme = useTheme();
   const acts = onPress !== undefined;
   return (
@@ -32,8 +34,9 @@ export function FieldRowTouch({ rowID, id, onPress, style, label, checked, child
       focusable={acts}
       accessible={acts}
       accessibilityRole={checked !== undefined ? 'switch' : acts && label ? 'button' : undefined}
-      accessibilityState={checked !== undefined ? { checked } : undefined}
+      accessibilityState={checked !== undefined ? { checked } : expanded !== undefined && label ? { expanded } : undefined}
       aria-checked={checked}
+      aria-expanded={label ? expanded : undefined}
       accessibilityLabel={label}
     >
       {children}

@@ -38,7 +38,9 @@ export function SegmentedSwitch(props: SegmentedSwitchProps) {
             <TouchableHighlight
               key={value}
               testID={`segment-${value}`}
+              accessibilityRole="radio"
               accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               underlayColor={theme.colorTransparent}
               style={{ width: three ? '33.33%' : '50%' }}
               onPress={() => props.onChange?.(value)}

@@ -163,7 +163,7 @@ export class ShareLinkSheet extends React.Component<object, State> {
     );
     return (
       <>
-        <ModalAdapter visible={s.modalVisible} animation="none" transparent>
+        <ModalAdapter visible={s.modalVisible} animation="none" transparent label={s.title}>
           {wide ? <View style={{ flex: 1, backgroundColor: theme.colorOverlaySheet, alignItems: 'center', justifyContent: 'center' }}>{content}</View> : content}
         </ModalAdapter>
         <Alert ref={this.alert} />

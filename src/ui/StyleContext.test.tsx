@@ -22,14 +22,14 @@ describe('StyleProvider', () => {
     KeyValueStore.setItem('design', JSON.stringify({ cardSelected: 'darkBlue', color1: '#FF0000', fontSelected: 'risa' }));
     // When the design editor calls update
     await act(async () => seen!.update());
-    // Then the theme follows the design
-    expect(seen!.theme).toMatchObject({ cardSelected: 'darkBlue', color1: '#FF0000', fontSelected: 'Risaltyp', fontFamilyCoeff: 1.6 });
+    // Then the theme follows the design, its red darkened the least that its buttons' white text reads on
+    expect(seen!.theme).toMatchObject({ cardSelected: 'darkBlue', color1: '#EC0000', fontSelected: 'Risaltyp', fontFamilyCoeff: 1.6 });
     // When the map style goes back to "defaut"
     KeyValueStore.setItem('design', JSON.stringify({ cardSelected: 'defaut' }));
     await act(async () => seen!.update());
     // Then the key is gone from the published value; the accent stays, the font is cleared
     expect('cardSelected' in seen!.theme).toBe(false);
-    expect(seen!.theme).toMatchObject({ color1: '#FF0000', fontSelected: 'Police système' });
+    expect(seen!.theme).toMatchObject({ color1: '#EC0000', fontSelected: 'Police système' });
     expect(typeof seen!.update).toBe('function');
     // And an entry that does not parse publishes nothing
     const before = seen!.theme;

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { useStyleContext } from './StyleContext';
 import { fontRowOf } from './ThemeDefaults';
@@ -30,14 +30,16 @@ type Props = {
   numberOfLines?: number;
   children?: ReactNode;
   testID?: string;
+  /** "header" for a screen's or a dialog's title. */
+  accessibilityRole?: TextProps['accessibilityRole'];
 };
 
 /** The text component of the whole application, drawn in the fleet's font. */
-export function ThemedText({ style, numberOfLines, children, testID }: Props) {
+export function ThemedText({ style, numberOfLines, children, testID, accessibilityRole }: Props) {
   const { theme } = useStyleContext();
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   return (
-    <Text style={[flat, themedTextStyle(theme, flat)]} numberOfLines={numberOfLines} testID={testID}>
+    <Text style={[flat, themedTextStyle(theme, flat)]} numberOfLines={numberOfLines} testID={testID} accessibilityRole={accessibilityRole}>
       {children}
     </Text>
   );

@@ -47,7 +47,7 @@ export function TitleBar(props: TitleBarProps) {
       >
         {side(props.left, props.clickLeft, props.headerLeft, 0.9 * f * (maxi ? (wide ? 2 : 1.8) : 1), 'titleBar-left')}
         <View style={{ flex: 2.5 }}>
-          <ThemedText style={{ fontWeight: 'bold', textAlign: 'center', color: theme.headerColor, fontSize: 1.2 * f * (maxi ? (wide ? 3 : 2.3) : 1) }}>
+          <ThemedText accessibilityRole={props.title ? "header" : undefined} style={{ fontWeight: 'bold', textAlign: 'center', color: theme.headerColor, fontSize: 1.2 * f * (maxi ? (wide ? 3 : 2.3) : 1) }}>
             {props.title ?? ''}
           </ThemedText>
         </View>

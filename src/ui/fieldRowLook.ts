@@ -76,8 +76,15 @@ export function fieldRowLook(p: FieldRowProps, theme: Theme): FieldRowLook {
 /** The row's value is a text field (neither a section title, a read-only text nor an edit link). */
 export function isTextBox(p: FieldRowProps, look: FieldRowLook): boolean {
   if (!present(p.text) || look.collapsible || present(p.children)) return false;
-  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false;
+  // a row nobody can change (no handler of its text) shows its text: an input would read its label as its value
+  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false || (p.onChangeText === undefined && !on(p.enableViewPassword));
   return !readOnly && !(on(p.viewEdit) && p.onEditClick !== undefined);
+}
+
+/** What a screen reader calls the row's controls: its own label, else the text it shows. */
+export function rowName(p: FieldRowProps): string | undefined {
+  const name = [p.accessibilityLabel, p.textExplication, p.text, p.textMini].find((t) => typeof t === 'string' && t.trim() !== '');
+  return name === undefined ? undefined : String(name);
 }
 
 /** The accent of filled controls: the fleet colour, or the validation green when that is plain black or white. */

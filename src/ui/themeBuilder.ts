@@ -1,3 +1,4 @@
+import { readableTheme } from './readableTheme';
 import { FontTable, type ThemeBase } from './ThemeDefaults';
 
 /** The fleet's look as held on the device (read from the key "design"). */
@@ -60,7 +61,8 @@ function deepCopy<T>(value: T): T {
 /**
  * Builds a fresh theme. Precedence, later wins: defaults, the fleet's design, dark mode,
  * then (web only) the page address parameters; the fleet's accent colour survives dark
- * mode and the address `color1` wins over it.
+ * mode and the address `color1` wins over it. Its text colours are then made readable on
+ * what they are drawn on (readableTheme.ts).
  */
 export function buildTheme(
   defaults: ThemeBase,
@@ -93,7 +95,7 @@ export function buildTheme(
   theme.fontSelected = row ? row.name : FontTable.syst.name;
   theme.fontFamilyCoeff = row ? row.coeff : 1;
   theme.fontSelectedID = id;
-  return theme;
+  return readableTheme(theme, held.color1 !== undefined || params.color1 !== undefined);
 }
 
 /**

@@ -88,7 +88,7 @@ function TableRow(p: RowProps) {
       </View>
       <View style={p.w(8)}>
         {tickable ? (
-          <TouchableOpacity testID={`revenue-table-check-${p.row.id}`} accessibilityRole="checkbox" accessibilityLabel={ticked ? StringTable.coche : StringTable.notCoche} accessibilityState={{ checked: ticked }} onPress={() => p.check?.(p.row)} style={[styles.tick, { borderColor: theme.color1, backgroundColor: ticked ? theme.color1 : 'transparent' }]}>
+          <TouchableOpacity testID={`revenue-table-check-${p.row.id}`} accessibilityRole="checkbox" accessibilityLabel={ticked ? StringTable.coche : StringTable.notCoche} accessibilityState={{ checked: ticked }} aria-checked={ticked} onPress={() => p.check?.(p.row)} style={[styles.tick, { borderColor: theme.color1, backgroundColor: ticked ? theme.color1 : 'transparent' }]}>
             <ThemedText style={{ color: theme.headerColor, fontSize: 12 }}>{ticked ? '✓' : ''}</ThemedText>
           </TouchableOpacity>
         ) : null}

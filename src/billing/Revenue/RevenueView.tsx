@@ -218,7 +218,7 @@ function RaceRow({ row, openBill, office, correct, check }: { row: RevenueRow; o
   return (
     <View style={styles.row} testID={`revenue-race-${row.id}`}>
       {tickable ? (
-        <TouchableOpacity testID={`revenue-check-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.race.checkedItem === true }} onPress={() => check(row)} style={styles.billButton}>
+        <TouchableOpacity testID={`revenue-check-${row.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: row.race.checkedItem === true }} aria-checked={row.race.checkedItem === true} onPress={() => check(row)} style={styles.billButton}>
           <ThemedText>{row.race.checkedItem === true ? '☑' : '☐'}</ThemedText>
         </TouchableOpacity>
       ) : null}

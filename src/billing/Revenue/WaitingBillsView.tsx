@@ -71,7 +71,7 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
   const g = p.group;
   return (
     <View style={styles.group} testID={`waiting-group-${g.key}`}>
-      <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox">
+      <TouchableOpacity style={styles.row} onPress={() => p.actions.tickGroup(g)} testID={`waiting-group-tick-${g.key}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on' }} aria-checked={p.groupTick(g) === 'half' ? 'mixed' : p.groupTick(g) === 'on'}>
         <View style={[styles.circle, { backgroundColor: theme.color1 }]}>
           <FieldRowIcon name={GROUP_ICON[g.clientType] ?? 'user'} size={18} tint={theme.headerColor} testID={`waiting-group-icon-${GROUP_ICON[g.clientType] ?? 'user'}`} />
         </View>
@@ -80,7 +80,7 @@ function Group(p: WaitingBillsViewProps & { group: WaitingGroup<RevenueRace> }) 
       </TouchableOpacity>
       {g.key === 'karhoo' ? <ThemedText style={styles.note}>{StringTable.deferredKarhoo}</ThemedText> : null}
       {g.raceList.map((r) => (
-        <TouchableOpacity key={r.id} style={styles.row} onPress={() => p.actions.tickRide(r.id)} testID={`waiting-ride-${r.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.ticks[r.id] === true }}>
+        <TouchableOpacity key={r.id} style={styles.row} onPress={() => p.actions.tickRide(r.id)} testID={`waiting-ride-${r.id}`} accessibilityRole="checkbox" accessibilityState={{ checked: p.ticks[r.id] === true }} aria-checked={p.ticks[r.id] === true}>
           <View style={{ flex: 1 }}>
             <ThemedText>{r.raceDateFixed}</ThemedText>
             <ThemedText style={styles.small}>{`${p.side === 'partner' ? StringTable.customer : StringTable.driver} : ${p.side === 'partner' ? `${r.clientName} ${r.clientLastName}`.trim() : (r.attributedPartner?.text ?? '')}`}</ThemedText>

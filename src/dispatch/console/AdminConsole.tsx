@@ -379,7 +379,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
                 </Pressable>
               ))}
               {administrator ? (
-                <Pressable testID="console-bell" accessibilityLabel="Alertes" onPress={() => this.alerts?.open()}>
+                <Pressable testID="console-bell" accessibilityRole="button" accessibilityLabel="Alertes" onPress={() => this.alerts?.open()}>
                   <Image source={iconPicture('bell')} style={styles.bell} />
                 </Pressable>
               ) : null}

@@ -104,8 +104,9 @@ export class RatingModal extends React.Component<Props, State> {
               <Pressable
                 key={amount}
                 testID={`rating-tip-${amount}`}
-                accessibilityRole="button"
-                aria-selected={chosen}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => this.setState({ tipSelected: chosen ? 0 : amount, tipAmount: '' })}
                 style={[styles.tile, { borderColor: theme.color1, backgroundColor: chosen ? theme.color1 : 'transparent' }]}
               >
@@ -142,7 +143,7 @@ export class RatingModal extends React.Component<Props, State> {
     const first = showsFirstStage(s.raceDate, now, s.viewNotation);
     const late = now - s.raceDate.getTime() > 3_600_000;
     return (
-      <ModalAdapter visible>
+      <ModalAdapter visible label={String(first ? StringTable.raceFinished : StringTable.noteRace)}>
         <View style={styles.layer}>
           <View testID="rating-modal" style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
             {first ? (
@@ -158,7 +159,7 @@ export class RatingModal extends React.Component<Props, State> {
                 <ThemedText style={styles.line}>{`${s.noteCustomer ? StringTable.noteCustomer : StringTable.noteDriver} :`}</ThemedText>
                 <View style={styles.stars}>
                   {[1, 2, 3, 4, 5].map((k) => (
-                    <Pressable key={k} testID={`rating-star-${k}`} accessibilityRole="button" onPress={() => this.setState({ note: k })}>
+                    <Pressable key={k} testID={`rating-star-${k}`} accessibilityRole="radio" accessibilityLabel={`${k}/5`} accessibilityState={{ checked: k === s.note }} aria-checked={k === s.note} onPress={() => this.setState({ note: k })}>
                       <Image source={iconPicture(k <= s.note ? 'star1' : 'star2')} style={{ width: 35, height: 35 }} />
                     </Pressable>
                   ))}

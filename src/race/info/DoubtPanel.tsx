@@ -22,7 +22,7 @@ export function DoubtPanel({ info, onClose }: { info: DoubtInfo; onClose: () => 
   const ip = info.ip ?? '';
   const pos = info.pos;
   return (
-    <ModalAdapter visible transparent>
+    <ModalAdapter visible transparent label={String(StringTable.doubtRace)}>
       <View style={styles.frame}>
         <Pressable testID="race-doubt-backdrop" style={[StyleSheet.absoluteFill, { backgroundColor: theme.colorOverlay }]} onPress={onClose} />
         <View testID="race-doubt" style={[styles.card, { width: cardWidth, backgroundColor: theme.backgroundColor }]}>

@@ -260,7 +260,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         ) : null}
         {state.viewDoubt && state.doubtInfo ? <DoubtPanel info={state.doubtInfo} onClose={a.closeDoubt} /> : null}
         {state.waitingLink === true ? (
-          <ModalAdapter visible>
+          <ModalAdapter visible label={String(StringTable.thankWaiting)}>
             <View testID="race-waiting-link" style={[styles.page, styles.busy, { backgroundColor: theme.backgroundColor }]}>
               <ActivityIndicator size="large" color={theme.color1} />
               <ThemedText style={{ color: theme.textInputColor }}>{StringTable.thankWaiting}</ThemedText>
@@ -277,7 +277,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
   private datePicker(at: number) {
     const a = this.props.actions;
     return (
-      <ModalAdapter visible>
+      <ModalAdapter visible label={String(StringTable.dateAndHour)}>
         <View testID="race-date-picker" style={[styles.page, { backgroundColor: this.context.theme.backgroundColor }]}>
           <QivSelectDate
             params={{

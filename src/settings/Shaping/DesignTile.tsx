@@ -35,7 +35,7 @@ export function DesignTile({ kind, text, color, selected, onPress, sample, image
   const shade = selected ? color : IDLE;
   const scale = Math.min(1, 300 / size.width);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress}
+    <Pressable testID={testID} accessibilityRole="radio" accessibilityState={{ selected }} aria-checked={selected} onPress={onPress}
       style={{ margin: 6, borderWidth: 3, borderRadius: 12, borderColor: shade, backgroundColor: shade, alignItems: 'center', padding: 6 }}>
       {kind === 'font' ? (
         <View style={{ width: size.width, height: size.height, justifyContent: 'center', alignItems: 'center' }}>

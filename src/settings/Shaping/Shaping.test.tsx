@@ -51,7 +51,8 @@ describe('the administrator restyles the app', () => {
     fireEvent.changeText(await view.findByTestId('alert-input'), '#ff8000');
     fireEvent.press(view.getByTestId('alert-button-0'));
     await waitFor(() => expect(server.database.get('settings/design/color1')).toBe('#ff8000'));
-    await waitFor(() => expect(view.getByTestId('probe')).toHaveTextContent(/^#ff8000/));
+    // drawn darkened the least that the buttons' white text reads on it
+    await waitFor(() => expect(view.getByTestId('probe')).toHaveTextContent(/^#BA5D00/));
     view.unmount();
   });
 
@@ -59,13 +60,13 @@ describe('the administrator restyles the app', () => {
     const view = open('font');
     fireEvent.press(view.getByTestId('shaping-font-robo'));
     await waitFor(() => expect(server.database.get('settings/design/fontSelected')).toBe('robo'));
-    expect(view.getByTestId('shaping-font-robo')).toHaveProp('accessibilityState', { selected: true });
+    expect(view.getByTestId('shaping-font-robo').props.accessibilityState).toMatchObject({ selected: true, checked: true });
     await waitFor(() => expect(view.getByTestId('probe')).toHaveTextContent(/Roboto$/));
     view.unmount();
 
     const key = await store.KeyValueStore.getItem('design');
     const mail = open('mail', { mailTheme: 'road' });
-    expect(mail.getByTestId('shaping-mail-road')).toHaveProp('accessibilityState', { selected: true });
+    expect(mail.getByTestId('shaping-mail-road').props.accessibilityState).toMatchObject({ selected: true, checked: true });
     fireEvent.press(mail.getByTestId('shaping-mail-graphic'));
     await waitFor(() => expect(server.database.get('settings/design/mailTheme')).toBe('graphic'));
     expect(await store.KeyValueStore.getItem('design')).toBe(key);

@@ -28,7 +28,7 @@ describe('the tablet’s radio picker', () => {
     const view = render(<RadioPicker radioSelected="fip" activeRadio={activeRadio} />);
     laidOut(view);
     await waitFor(() => expect(view.getByTestId('radio-fip')).toBeTruthy());
-    expect(view.getByTestId('radio-fip')).toHaveProp('accessibilityState', { selected: true });
+    expect(view.getByTestId('radio-fip').props.accessibilityState).toMatchObject({ selected: true, checked: true });
     await waitFor(async () => expect(JSON.parse((await store.KeyValueStore.getItem('radio')) ?? '{}').lastUpdate).toEqual(expect.any(Number)));
     // a group opens its window and is never played
     fireEvent.press(view.getByTestId('radio-classique'));

@@ -57,7 +57,7 @@ export class RadioPicker extends React.Component<Props, State> {
         {list.map((station) => {
           const selected = station.id === this.props.radioSelected;
           return (
-            <Pressable key={station.id} testID={`radio-${station.id}`} accessibilityState={{ selected }} aria-selected={selected} onPress={() => this.tap(station.id)}
+            <Pressable key={station.id} testID={`radio-${station.id}`} accessibilityRole="radio" accessibilityState={{ selected }} aria-checked={selected} onPress={() => this.tap(station.id)}
               style={[styles.tile, selected ? { shadowColor: theme.colorValidate, shadowOpacity: 1, shadowRadius: 10, elevation: 10, borderColor: theme.colorValidate, borderWidth: 2 } : null]}>
               {station.logo ? <Image source={{ uri: station.logo }} style={styles.logo} resizeMode="contain" /> : <View style={styles.logo} />}
               <Text numberOfLines={1} style={{ color: theme.textInputColor }}>{station.name}</Text>

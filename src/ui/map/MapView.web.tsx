@@ -227,7 +227,9 @@ export function MapView(props: MapViewProps) {
     for (const m of props.markers ?? []) {
       const { html, size } = markerHtml(m);
       const icon = L.divIcon({ html, className: 'fleet-map-marker', iconSize: [size, size], iconAnchor: m.centred ? [size / 2, size / 2] : [size / 2, size] });
-      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, zIndexOffset: m.zIndex ?? 0, interactive: !!m.onPress });
+      // only a marker that acts is a stop of the keyboard, and it is named
+      const acts = !!m.onPress;
+      const marker = L.marker([m.coordinate.latitude, m.coordinate.longitude], { icon, zIndexOffset: m.zIndex ?? 0, interactive: acts, keyboard: acts, title: acts ? (m.name ?? m.label ?? '') : '' });
       if (m.onPress) marker.on('click', () => m.onPress?.());
       marker.addTo(group);
     }

@@ -33,6 +33,8 @@ export type MapMarker = {
   /** Centre the marker on its point (otherwise its bottom centre). */
   centred?: boolean;
   onPress?: () => void;
+  /** What a screen reader calls a marker that acts (its label by default). */
+  name?: string;
   /** A custom view, used on phones when given. */
   children?: ReactNode;
 };
