@@ -104,20 +104,23 @@ export class ScreenAudit {
     this.pages.add(page);
     page.on('close', () => this.pages.delete(page));
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
-      this.track(
-        page
-          .waitForLoadState('load')
-          .then(() => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
-          .then(() => this.audit(page))
-          .catch(() => undefined),
-      );
+      if (frame !== page.mainFrame() || !/^https?:/.test(frame.url())) return;
+      this.track(page, page.waitForLoadState('load').then(() => this.audit(page)));
     });
   }
 
-  private track(work: Promise<void>): void {
-    this.pending.add(work);
-    void work.finally(() => this.pending.delete(work));
+  /** Work on a page that ends when it is done, when the page closes, or after a while at most. */
+  private track(page: Page, work: Promise<void>): void {
+    let timer: NodeJS.Timeout | undefined;
+    const bounded = Promise.race([
+      work.catch(() => undefined),
+      new Promise<void>((done) => {
+        page.once('close', () => done());
+        timer = setTimeout(done, 20_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    this.pending.add(bounded);
+    void bounded.finally(() => this.pending.delete(bounded));
   }
 
   private async audit(page: Page): Promise<void> {
@@ -129,7 +132,7 @@ export class ScreenAudit {
     if (this.finished) return;
     this.finished = true;
     this.restore?.();
-    if (!testFailed) for (const page of this.pages) this.track(this.audit(page));
+    if (!testFailed) for (const page of this.pages) if (/^https?:/.test(page.url())) this.track(page, this.audit(page));
     while (this.pending.size) await Promise.all([...this.pending]);
     if (!this.findings.length) return;
     const lines = this.findings.map((f) => `${f.impact} ${f.rule} (${f.help}) on ${f.key}\n    ${f.targets.join('\n    ')}`);

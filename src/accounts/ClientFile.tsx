@@ -40,7 +40,7 @@ export class ClientFile extends React.Component<Props, State> {
     const { client, missing } = this.state;
     const theme = this.context.theme;
     if (missing) return <ThemedText testID="client-file-missing" style={[styles.notice, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText>;
-    if (!client) return <ActivityIndicator style={styles.notice} color={theme.color1} />;
+    if (!client) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} style={styles.notice} color={theme.color1} />;
     const rows: [string, string, unknown][] = [
       ['name', StringTable.name, client.name],
       ['lastName', StringTable.lastName, client.lastName],

@@ -407,7 +407,7 @@ export default class CreateAccount extends React.Component<Props, State> {
             {!create ? <SignUpLink label={text('forbidPassword').toUpperCase()} onPress={this.resetPassword} testID="signup-forgotPassword" /> : null}
             {create ? this.renderChoices(editable) : null}
             {s.waiting ? (
-              <ActivityIndicator testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
+              <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="signup-waiting" size="large" color={theme.color1} style={{ marginTop: 30 }} />
             ) : (
               <Button testID="signup-confirm" text={text('confirm')} onPress={this.confirm} onlyButton style={styles.confirm} />
             )}

@@ -115,7 +115,7 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
             />
           ) : null}
           {verifyPreblock ? (
-            <ActivityIndicator testID="preblock-verifying" size="large" color={theme.colorWhite} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="preblock-verifying" size="large" color={theme.colorWhite} />
           ) : (
             <>
               <ThemedText testID="preblock-text" style={[styles.text, { color: theme.colorWhite }]}>

@@ -237,7 +237,7 @@ export default class Welcome extends React.Component<Props, State> implements Si
         <View style={{ position: 'absolute', top: this.state.mounted ? '20%' : '40%', left: '10%', width: '80%', alignItems: 'center' }}>
           <Image testID="welcome-logo" source={logo} resizeMode="contain" style={{ height: height * 0.2, width: '100%' }} />
           {!this.state.mounted && !this.state.hideActivityIndicator ? (
-            <ActivityIndicator testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="welcome-activity" size="large" color={theme.welcomeOrganization === 9 ? theme.colorWhite : theme.color1} />
           ) : null}
         </View>
         {this.state.mounted ? this.renderButtons() : null}

@@ -134,7 +134,7 @@ export default class QivPDF extends React.Component<Props, State> {
     const s = this.state;
     return (
       <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-QivPDF">
-        {!s.ready ? <ActivityIndicator size="large" color={theme.color1} /> : null}
+        {!s.ready ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null}
         {s.ready && s.error ? <ThemedText testID="pdf-error">{StringTable.errorDefault}</ThemedText> : null}
         {s.ready && !s.error ? (
           <Button

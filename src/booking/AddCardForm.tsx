@@ -163,7 +163,7 @@ export class CardStripe extends React.Component<AddCardFormProps, State> {
           onChangeText={this.changeCvv}
         />
         {s.waiting ? (
-          <ActivityIndicator size="large" color={theme.color1} />
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
         ) : (
           <Button testID="card-validate" text={StringTable.validate} onPress={this.sendNewCard} />
         )}

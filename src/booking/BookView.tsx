@@ -446,12 +446,12 @@ export function BookView({ state: s, data: d, actions: a, alertRef }: Props) {
       <KeyboardSafeScroll extraScrollHeight={100}>
         <BookForm s={s} d={d} a={a} />
         <BookPayment s={s} d={d} a={a} />
-        {loading ? <ActivityIndicator testID="book-loading" size="large" color={theme.color1} /> : null}
+        {loading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="book-loading" size="large" color={theme.color1} /> : null}
         <BookButtons s={s} d={d} a={a} />
       </KeyboardSafeScroll>
       <ModalAdapter visible={s.waiting} animation="slide" transparent={false} label={String(StringTable.thankWaiting)}>
         <View testID="book-waiting" style={{ flex: 1, backgroundColor: theme.backgroundColor, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator size="large" color={theme.color1} />
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
           <ThemedText style={{ color: theme.textInputColor, marginTop: 10 }}>{StringTable.thankWaiting}</ThemedText>
         </View>
       </ModalAdapter>

@@ -32,7 +32,7 @@ export function ItineraryAddStop({ card: p, look, open, onOpen }: Props) {
           <ItinerarySegment grey={!open} color={main} />
           <ItinerarySegment grey={false} color={main} />
         </View>
-        <Pressable testID="itinerary-add-stop" style={styles.texts} onPress={() => !p.disable && onOpen(!open)}>
+        <Pressable testID="itinerary-add-stop" accessibilityRole="button" style={styles.texts} onPress={() => !p.disable && onOpen(!open)}>
           <ThemedText style={[styles.label, { color: open ? text : grey }]}>{StringTable.onlyStop.toUpperCase()}</ThemedText>
           <ThemedText style={{ color: open ? text : grey }}>{StringTable.addStop}</ThemedText>
         </Pressable>

@@ -55,7 +55,7 @@ export function PlaceDetail({ data, close, center, disableFromTo, maxiMode }: Pr
     ],
   });
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => close()}>
+    <Modal transparent animationType="slide" visible onRequestClose={() => close()} accessibilityLabel={stringText('infos')}>
       <Pressable testID="place-detail-backdrop" accessibilityLabel={stringText('close')} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => close()} />
       <View pointerEvents="box-none" style={[styles.frame, center ? styles.centred : { justifyContent: 'flex-end', paddingBottom: 20 }]}>
         <View testID="place-detail" style={{ width: window.width * 0.95, maxHeight: window.height * 0.75, backgroundColor: theme.backgroundColor, borderRadius: 12 }}>

@@ -249,20 +249,23 @@ export default class Trajet extends React.Component<Props, State> {
     const theme = this.theme;
     const maxi = this.kiosk ? 2 : 1;
     return (
-      <Pressable key={key} testID={key} accessibilityRole="button" onPress={onPress} style={[styles.row, { minHeight: 55 * maxi, borderBottomColor: theme.backgroundColorContrast }]}>
-        {this.icon(icon, 22 * maxi)}
-        <View style={styles.rowText}>
-          <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * maxi }} numberOfLines={1}>
-            {main}
-          </ThemedText>
-          {second ? (
-            <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * maxi }} numberOfLines={1}>
-              {second}
+      // the row's own button (a control beside it is no part of it)
+      <View key={key} style={[styles.row, { minHeight: 55 * maxi, borderBottomColor: theme.backgroundColorContrast }]}>
+        <Pressable testID={key} accessibilityRole="button" onPress={onPress} style={[styles.rowButton, { minHeight: 55 * maxi }]}>
+          {this.icon(icon, 22 * maxi)}
+          <View style={styles.rowText}>
+            <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize * maxi }} numberOfLines={1}>
+              {main}
             </ThemedText>
-          ) : null}
-        </View>
+            {second ? (
+              <ThemedText style={{ color: theme.placeholderTextInputColor, fontSize: theme.textInputFontSize * 0.8 * maxi }} numberOfLines={1}>
+                {second}
+              </ThemedText>
+            ) : null}
+          </View>
+        </Pressable>
         {extra}
-      </Pressable>
+      </View>
     );
   }
 
@@ -362,6 +365,7 @@ export default class Trajet extends React.Component<Props, State> {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, borderBottomWidth: StyleSheet.hairlineWidth },
+  rowButton: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginLeft: 12 },
   remove: { padding: 10 },
   notFound: { margin: 15, textAlign: 'center' },

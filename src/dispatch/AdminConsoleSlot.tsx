@@ -6,6 +6,7 @@ import { logger } from '#/lib/logger';
 import type { TripForm } from '#/home/trip/TripForm';
 import type { ItinerarySteps } from '#/home/trip/ItineraryPanel';
 import type { BookParams } from '#/booking/Book';
+import { StringTable } from '#/i18n/StringTable';
 
 /** The trip form's steps the console books and changes races with. */
 export type AdminConsoleTripActions = Pick<
@@ -65,7 +66,7 @@ export class AdminConsoleSlot extends React.Component<AdminConsoleProps, State> 
     if (!Console) {
       return (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="admin-console-loading">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} />
         </View>
       );
     }

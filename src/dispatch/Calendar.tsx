@@ -455,7 +455,7 @@ export default class Calendar extends React.Component<Props, State> {
     const viewer = { uid: auth.currentUser?.uid ?? '', dispatcher: this.dispatcher, viewPartnerForDrivers: this.info.viewPartnerForDrivers === true, usersColor: this.info.usersColor as Record<string, { color?: string }> | undefined };
     return (
       <ScrollView testID="calendar-list" style={styles.grow} contentContainerStyle={s.raceWaitingView ? styles.underPanel : undefined}>
-        {s.viewWaiting ? <ActivityIndicator testID="calendar-waiting" color={this.context.theme.color1} /> : null}
+        {s.viewWaiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="calendar-waiting" color={this.context.theme.color1} /> : null}
         {s.rows.map((row) => (
           <CalendarRowView key={row.id} row={row} viewer={viewer} nextView={s.nextView} onPress={this.openRow} />
         ))}

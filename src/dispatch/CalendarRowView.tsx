@@ -52,7 +52,7 @@ export function CalendarRowView({ row, viewer, nextView, onPress }: Props) {
       <View style={styles.times}>
         {nextView ? <ThemedText style={{ color: theme[rowColour(row, false)], fontSize: f }}>{row.dateRace}</ThemedText> : null}
         <ThemedText style={{ color: colour, fontSize: f }}>{row.hourStart}</ThemedText>
-        {row.letaxiProvider !== true && !liveKarhoo ? <ThemedText style={{ color: theme.backgroundColorContrast, fontSize: f }}>{row.hourEnd}</ThemedText> : null}
+        {row.letaxiProvider !== true && !liveKarhoo ? <ThemedText style={{ color: theme.colorUnavailable, fontSize: f }}>{row.hourEnd}</ThemedText> : null}
       </View>
       <View style={[styles.bar, { backgroundColor: colour }]} />
       {row.waiting ? (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { textOn } from '#/lib/contrast';
 import { AppConfig } from '#/backend/AppConfig';
 import { database } from '#/backend/BackendClient';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
@@ -447,7 +448,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
         {busy ? (
           <View testID="panel-waiting" style={[StyleSheet.absoluteFill, styles.overlay]}>
             <DimmedLayerMark />
-            <ActivityIndicator size="large" color={theme.color1} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
             {this.state.waitingPaymentValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingPaymentValidation}</ThemedText> : null}
             {this.state.waitingCancelValidation ? <ThemedText style={{ color: theme.textInputColor }}>{StringTable.waitingCancelValidation}</ThemedText> : null}
           </View>
@@ -467,7 +468,7 @@ function PanelButton(props: { text: string; colour: string; onPress: () => void;
       onPress={props.onPress}
       onLongPress={props.onLongPress}
     >
-      <ThemedText style={styles.buttonText}>{props.text}</ThemedText>
+      <ThemedText style={[styles.buttonText, { color: textOn(props.colour) }]}>{props.text}</ThemedText>
     </Pressable>
   );
 }

@@ -166,7 +166,7 @@ export default class Zazodor extends React.Component<Props, State> {
   render() {
     const { theme } = this.context;
     const s = this.state;
-    const spinner = s.waiting ? <ActivityIndicator size="large" color={theme.color1} /> : null;
+    const spinner = s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null;
     const body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.viewScroll}>
         {this.renderView()}

@@ -69,6 +69,7 @@ export function MainHeaderRight(props: MainHeaderRightProps) {
     <View style={styles.right}>
       <Switch
         testID="header-duty-switch"
+        accessibilityLabel={String(StringTable.online)}
         value={props.partnerOnline}
         onValueChange={() => props.changeDuty(props.partnerOnline)}
         trackColor={{ true: theme.colorValidate, false: theme.colorSwitchOff }}

@@ -57,6 +57,14 @@ function toHex({ r, g, b, a }: Rgba): string {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${a < 1 ? hex2(a * 255) : ''}`;
 }
 
+/** White for a text on the fill when it reads there, else black when that reads, else the better of the two. */
+export function textOn(fill: string, minimum = 4.5): string {
+  const white = contrastRatio('#FFFFFF', fill);
+  const black = contrastRatio('#000000', fill);
+  if (white >= minimum || !(black >= minimum || black > white)) return '#FFFFFF';
+  return '#000000';
+}
+
 /**
  * The colour, moved as little as needed toward black or white, that reaches `minimum` against
  * `against` (either can be the text: the ratio is symmetric). A colour that already reaches it,

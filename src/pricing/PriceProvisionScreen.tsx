@@ -143,7 +143,7 @@ export function PriceProvisionScreen({ state: s, actions, params, alert }: Props
       <KeyboardSafeScroll>
         <InfoBox type="menu" icon="clock" title={text('provision')} subTitle={text('provisionMoreInfo')} />
         {/* Nothing is edited before the stored table is in: the read would replace the edits. */}
-        {s.loaded ? <Editor state={s} actions={actions} params={params} /> : <ActivityIndicator testID="provision-loading" />}
+        {s.loaded ? <Editor state={s} actions={actions} params={params} /> : <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="provision-loading" />}
       </KeyboardSafeScroll>
       <AlertView ref={alert} />
     </View>

@@ -190,7 +190,7 @@ export class AfterRacePay extends React.Component<Props, State> {
     const theme = this.context.theme;
     const s = this.state;
     return (
-      <Modal visible={s.modalVisible} animationType="fade" onRequestClose={() => undefined}>
+      <Modal visible={s.modalVisible} animationType="fade" onRequestClose={() => undefined} accessibilityLabel={String(StringTable.payment)}>
         <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="after-race-pay">
           {s.mode === 'driver' ? this.renderDriver() : this.renderCustomer()}
         </View>
@@ -250,7 +250,7 @@ export class AfterRacePay extends React.Component<Props, State> {
         </ThemedText>
         {s.waitingUserCard ? (
           <View testID="after-race-cards-wait">
-            <ActivityIndicator size="large" color={theme.color1} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
             <ThemedText style={styles.centre}>{StringTable.thankWaiting}</ThemedText>
           </View>
         ) : (
@@ -274,7 +274,7 @@ export class AfterRacePay extends React.Component<Props, State> {
             <AddCardForm disable={s.paymentWait} newCardAdded={() => void this.getUserCards()} />
             {card && !s.paymentValidate && !s.paymentError ? (
               s.paymentWait ? (
-                <ActivityIndicator testID="after-race-paying" size="large" color={theme.color1} />
+                <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="after-race-paying" size="large" color={theme.color1} />
               ) : (
                 <Button testID="after-race-pay-button" text={StringTable.paid} onPress={() => void this.validatePayment()} />
               )

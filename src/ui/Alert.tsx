@@ -305,7 +305,7 @@ export class Alert extends React.Component<object, State> {
               <View testID="alert-dialog" style={{ width, marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2, backgroundColor: theme.backgroundColor, borderRadius: 10, padding: 15 }}>
                 <AlertHeading options={o} scale={m} />
                 {on(o.choiceColor) ? <AlertSwatches rows={s.colorList} chosen={s.inputText} onChoose={(inputText) => this.setState({ inputText })} wide={wide} width={width} /> : null}
-                {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} /> : null}
+                {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} label={o.title ?? o.subTitle ?? o.textInput.placeholder} /> : null}
                 <AlertItemList items={s.items} isChosen={this.isChosen} onChoose={this.chooseItem} search={s.search} onSearch={this.search} rowWidth={rowWidth} multiple={on(o.multiSelected)} />
                 {o.multiItems ? (
                   <AlertGroups

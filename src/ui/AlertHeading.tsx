@@ -5,6 +5,7 @@ import type { AlertOptions } from './Alert';
 import { iconPicture } from './IconRegistry';
 import { useTheme } from './StyleContext';
 import { ThemedText } from './ThemedText';
+import { StringTable } from '#/i18n/StringTable';
 
 type Props = { options: AlertOptions; /** The text scale of maxi mode. */ scale: number };
 
@@ -17,7 +18,7 @@ export function AlertHeading({ options: o, scale }: Props) {
       {o.check === true ? (
         <Image source={iconPicture('checkBasic', { forceBW: true }, theme)} style={{ width: 45, height: 45, tintColor: theme.color1, alignSelf: 'center' }} />
       ) : null}
-      {o.waiting === true ? <ActivityIndicator testID="alert-waiting" size="large" color={theme.color1} /> : null}
+      {o.waiting === true ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="alert-waiting" size="large" color={theme.color1} /> : null}
       {o.title ? (
         <ThemedText testID="alert-title" style={{ ...centred, fontSize: theme.textInputFontSize * 1.5 * scale }}>
           {o.title}

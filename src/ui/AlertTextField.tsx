@@ -6,10 +6,10 @@ import { useTheme } from './StyleContext';
 import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
-type Props = { input: AlertTextInput; value: string; onChangeText: (text: string) => void };
+type Props = { input: AlertTextInput; value: string; onChangeText: (text: string) => void; /** The dialog's question, the field's name. */ label?: string };
 
 /** The dialog's text field, centred over its underline, with its added text below. */
-export function AlertTextField({ input, value, onChangeText }: Props) {
+export function AlertTextField({ input, value, onChangeText, label }: Props) {
   const theme = useTheme();
   const sizeMul = input.sizeMultiplicator ?? 1;
   return (
@@ -19,6 +19,7 @@ export function AlertTextField({ input, value, onChangeText }: Props) {
         value={value}
         onChangeText={onChangeText}
         placeholder={input.placeholder}
+        accessibilityLabel={label ?? input.placeholder}
         placeholderTextColor={theme.placeholderTextInputColor}
         editable={input.editable !== false}
         keyboardType={Platform.OS === 'web' ? 'default' : input.keyboardType}

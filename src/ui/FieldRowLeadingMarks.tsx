@@ -6,6 +6,7 @@ import { FieldRowRadio } from './FieldRowRadio';
 import { FieldRowTouch } from './FieldRowTouch';
 import { iconSourceOf, iconTintFor, on, present, type FieldRowLook } from './fieldRowLook';
 import { ThemedText } from './ThemedText';
+import { StringTable } from '#/i18n/StringTable';
 
 type Props = {
   row: FieldRowProps;
@@ -40,7 +41,7 @@ export function FieldRowLeadingMarks({ row: p, look, onToggle }: Props) {
       {hasIcon && !circled && !p.onNext && !waiting ? (
         <Image testID="fieldRow-icon" source={iconSourceOf(p, theme, false)!} resizeMode="contain" style={{ width: iconSize, height: iconSize, tintColor: iconTintFor(p, theme, false, false), marginRight: 10 }} />
       ) : null}
-      {waiting && !circled ? <ActivityIndicator size="small" color={dark ? theme.colorWhite : theme.colorBlack} style={{ marginRight: 10 }} /> : null}
+      {waiting && !circled ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="small" color={dark ? theme.colorWhite : theme.colorBlack} style={{ marginRight: 10 }} /> : null}
       {present(p.gaugeChart) ? (
         <View testID="fieldRow-gauge" style={{ width: 40, height: 40, borderRadius: 20, borderWidth: 4, borderColor: gauge > 99 ? theme.color1 : theme.colorGaugeTrack, backgroundColor: theme.colorWhite, alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
           <ThemedText style={{ fontSize: 10, color: theme.colorBlack }}>{`${gauge}%`}</ThemedText>
@@ -57,7 +58,7 @@ export function FieldRowLeadingMarks({ row: p, look, onToggle }: Props) {
       ) : null}
       {waiting && circled ? (
         <View style={{ width: circleSize, height: circleSize, borderRadius: circleSize / 2, backgroundColor: on(p.notAvailable) ? theme.textInputLineColor : theme.color1, alignItems: 'center', justifyContent: 'center', marginRight: 10 }}>
-          <ActivityIndicator size="small" color={dark ? theme.colorBlack : theme.colorWhite} />
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="small" color={dark ? theme.colorBlack : theme.colorWhite} />
         </View>
       ) : null}
       {hasIcon && circled && !waiting ? (

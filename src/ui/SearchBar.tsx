@@ -69,7 +69,7 @@ export function SearchBar(props: SearchBarProps) {
         {props.loading === true ? (
           <>
             <View style={{ backgroundColor: theme.backgroundColor, width: 10, height: 0.8 * h, marginRight: 10 }} />
-            <ActivityIndicator testID="searchBar-loading" size="small" color={theme.color1} style={{ marginRight: 15 }} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="searchBar-loading" size="small" color={theme.color1} style={{ marginRight: 15 }} />
           </>
         ) : null}
         {props.filter === true ? (

@@ -10,6 +10,7 @@ import { iconTint } from './IconRegistry';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { ThemedText } from './ThemedText';
 import { journeyStops, type JourneyAnswer, type TrainJourneyStop } from './trainJourney';
+import { StringTable } from '#/i18n/StringTable';
 
 type Props = { journey: string; stationName?: string; close?: () => void; style?: ViewStyle };
 type State = { waitDetailTrajet: boolean; detailTrajet?: TrainJourneyStop[] | 'noResult'; cause?: string };
@@ -106,7 +107,7 @@ export class TrainJourneyDetail extends React.Component<Props, State> {
     const detail = this.state.detailTrajet;
     return (
       <View style={[{ padding: 10 }, this.props.style]}>
-        {this.state.waitDetailTrajet ? <ActivityIndicator testID="trainJourney-wait" size="large" color={theme.color1} style={{ marginVertical: 35 }} /> : null}
+        {this.state.waitDetailTrajet ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="trainJourney-wait" size="large" color={theme.color1} style={{ marginVertical: 35 }} /> : null}
         {!this.state.waitDetailTrajet && detail === 'noResult' ? (
           <ThemedText style={{ fontStyle: 'italic', textAlign: 'center', fontSize: theme.textInputFontSize * 0.8, color: theme.textInputColor }}>{text('noInfo')}</ThemedText>
         ) : null}

@@ -118,7 +118,7 @@ function CreditRows({ state, actions }: Props) {
           ))}
         </FieldRow>
       ) : (
-        <FieldRow testID="account-seeCredit" icon="cardCB" textExplication={StringTable.seeCreditCustomer} forceClick={() => void actions.viewClientCredit()} elementRight={state.waitCreditCustomer ? <ActivityIndicator color={theme.color1} /> : undefined} />
+        <FieldRow testID="account-seeCredit" icon="cardCB" textExplication={StringTable.seeCreditCustomer} forceClick={() => void actions.viewClientCredit()} elementRight={state.waitCreditCustomer ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} color={theme.color1} /> : undefined} />
       )}
       {state.enableLoyalty ? <Loyalty state={state} actions={actions} /> : null}
     </>

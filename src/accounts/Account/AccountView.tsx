@@ -129,7 +129,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
   const { theme } = useStyleContext();
   const bar = embedded ? <TitleBar left={StringTable.return} clickLeft={actions.goBack} title={StringTable.account} /> : null;
   if (state.missing) return <View style={styles.page} testID="screen-Account">{bar}<ThemedText testID="account-missing" style={[styles.notice, { color: theme.textInputColor }]}>{StringTable.unknownClient}</ThemedText></View>;
-  if (!state.form || !state.facts) return <View style={styles.page} testID="screen-Account">{bar}<ActivityIndicator testID="account-loading" size="large" style={styles.notice} color={theme.color1} /></View>;
+  if (!state.form || !state.facts) return <View style={styles.page} testID="screen-Account">{bar}<ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="account-loading" size="large" style={styles.notice} color={theme.color1} /></View>;
   const form = state.form;
   const own = state.mode === 'own';
   return (
@@ -154,7 +154,7 @@ export function AccountView({ state, embedded, actions, kindText }: Props) {
         {own ? null : <OfficeLinks state={state} actions={actions} />}
         {own ? <RemoveOwnSection state={state} actions={actions} /> : null}
         {state.waitingPicture ? <ThemedText testID="account-waitingPicture" style={styles.notice}>{StringTable.thankWaiting}</ThemedText> : null}
-        {state.waiting ? <ActivityIndicator testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
+        {state.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="account-waiting" size="large" color={theme.color1} /> : <Button testID="account-confirm" text={StringTable.confirm} onPress={actions.updateAccountForCustomer} style={styles.button} />}
         {!own && !state.waiting && state.admin && !state.facts.preblock && !state.facts.manualClient ? (
           <Button testID="account-lock" text={state.facts.accountClientDisabled ? StringTable.unlock : StringTable.lock} onPress={() => void actions.lockAccount()} style={styles.button} />
         ) : null}

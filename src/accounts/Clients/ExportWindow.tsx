@@ -12,7 +12,7 @@ type Props = { lines: string[]; onCopy: () => void; onClose: () => void };
 export function ExportWindow({ lines, onCopy, onClose }: Props) {
   const { theme } = useStyleContext();
   return (
-    <Modal visible transparent={false} animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent={false} animationType="slide" onRequestClose={onClose} accessibilityLabel={String(StringTable.export)}>
       <View testID="clients-export-window" style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
         <ThemedText style={[styles.title, { color: theme.textInputColor }]}>{StringTable.export}</ThemedText>
         <ThemedText style={[styles.centre, { color: theme.textInputColor }]}>{StringTable.exportDataMoreInfo}</ThemedText>

@@ -219,7 +219,7 @@ export default class Clients extends React.Component<Props, ClientsState> {
     return (
       <View style={styles.page} testID="screen-Clients">
         {bar}
-        {this.state.loading ? <ActivityIndicator testID="clients-loading" size="large" style={styles.loading} color={this.context.theme.color1} /> : (
+        {this.state.loading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="clients-loading" size="large" style={styles.loading} color={this.context.theme.color1} /> : (
           <ClientsBody state={this.state} params={p} globalUser={this.globalUser} actions={this} />
         )}
         {this.state.dataExportedArray ? <ExportWindow lines={this.state.dataExportedArray} onCopy={this.copyExport} onClose={this.closeExport} /> : null}

@@ -174,7 +174,7 @@ function SubscriptionPanel({ s, a }: { s: CardViewState; a: CardViewActions }) {
 /** The customer's cards, credit, recharge codes and plans; a spinner while a load or an operation is in flight. */
 export function CardView({ s, a }: { s: CardViewState; a: CardViewActions }) {
   const theme = useTheme();
-  if (s.waiting) return <ActivityIndicator testID="payment-waiting" size="large" color={theme.color1} style={styles.block} />;
+  if (s.waiting) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="payment-waiting" size="large" color={theme.color1} style={styles.block} />;
   return (
     <View testID="payment-card-view">
       <CardRows s={s} a={a} />

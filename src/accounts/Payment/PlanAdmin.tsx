@@ -63,7 +63,7 @@ function NewPlan({ form, a }: { form: PlanForm; a: PlanAdminActions }) {
 /** The office's plans: each with its sales suspended or not, and the form of a new one. */
 export function PlanAdmin({ plans, waiting, form, a }: Props) {
   const theme = useTheme();
-  if (waiting) return <ActivityIndicator testID="plans-waiting" size="large" color={theme.color1} style={styles.block} />;
+  if (waiting) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="plans-waiting" size="large" color={theme.color1} style={styles.block} />;
   if (form) return <NewPlan form={form} a={a} />;
   const keys = Object.keys(plans);
   return (

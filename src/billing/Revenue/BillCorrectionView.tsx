@@ -38,7 +38,7 @@ export type BillCorrectionViewProps = {
 export function BillCorrectionView(p: BillCorrectionViewProps) {
   const { theme } = useStyleContext();
   return (
-    <Modal visible animationType="slide" onRequestClose={p.cancel}>
+    <Modal visible animationType="slide" onRequestClose={p.cancel} accessibilityLabel={stringText('seeOneBill')}>
       <ScrollView style={{ backgroundColor: theme.backgroundColor }} contentContainerStyle={styles.scroll} testID="bill-correction">
         {ROWS.map(([label, field, placeholder, digits]) => (
           <View key={field} style={styles.row}>

@@ -23,7 +23,7 @@ export function BillSearchView(p: BillSearchViewProps) {
       <View style={[styles.panel, { backgroundColor: theme.backgroundColor }]}>
         <View style={styles.bar}>
           <TextInput testID="revenue-search-input" style={[styles.input, { color: theme.textInputColor, borderColor: theme.color1 }]} value={p.text} placeholder={StringTable.selectBillNumber} placeholderTextColor={theme.placeholderTextInputColor} keyboardType="numeric" onChangeText={p.actions.change} />
-          {p.loading ? <ActivityIndicator testID="revenue-search-loading" /> : null}
+          {p.loading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="revenue-search-loading" /> : null}
         </View>
         <ScrollView>
           {p.result && p.result.length === 0 && p.text !== '' ? <ThemedText testID="revenue-search-nothing" style={styles.bold}>{StringTable.nothingToView}</ThemedText> : null}

@@ -70,14 +70,15 @@ export function RevenueView(p: RevenueViewProps) {
       <PeriodBar {...p} />
       <ToolRow {...p} />
       {p.panelOpen ? <ParamsPanel rows={p.paramRows} apply={p.actions.apply} /> : null}
-      {p.replaced ?? (p.waiting || !p.totals ? <ActivityIndicator size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />)}
+      {p.replaced ?? (p.waiting || !p.totals ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="revenue-waiting" /> : <Content {...p} totals={p.totals} />)}
     </View>
   );
 }
 
 function PeriodBar(p: RevenueViewProps) {
   const { theme } = useStyleContext();
-  const colour = { color: theme.headerColor };
+  // the bar is drawn in the fleet's colour: its texts take the buttons' text colour
+  const colour = { color: theme.buttonColor };
   return (
     <View style={[styles.bar, { backgroundColor: theme.color1 }]}>
       <TouchableOpacity testID="revenue-before" accessibilityRole="button" accessibilityLabel="before" onPress={p.actions.before} style={styles.arrow}>

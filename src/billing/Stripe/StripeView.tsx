@@ -35,7 +35,7 @@ export type StripeViewProps = {
 export function StripeView(p: StripeViewProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="screen-Stripe">
-      {p.waiting ? <ActivityIndicator size="large" testID="stripe-waiting" /> : p.selected === 'basic' ? <Basic {...p} /> : p.selected === 'mandatory' ? <Windows {...p} /> : <Transfer {...p} />}
+      {p.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" testID="stripe-waiting" /> : p.selected === 'basic' ? <Basic {...p} /> : p.selected === 'mandatory' ? <Windows {...p} /> : <Transfer {...p} />}
     </ScrollView>
   );
 }

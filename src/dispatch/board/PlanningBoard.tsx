@@ -575,7 +575,7 @@ export default class PlanningBoard extends React.Component<PlanningBoardProps, S
     if (s.waitingValidation) {
       return (
         <View style={[headerStyles.header, { backgroundColor: theme.backgroundColorContrast }]}>
-          <ActivityIndicator size="large" color={theme.color1} testID="board-waiting" />
+          <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} testID="board-waiting" />
         </View>
       );
     }

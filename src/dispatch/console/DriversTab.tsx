@@ -43,7 +43,7 @@ export function DriversTab(props: Props) {
   return (
     <View style={[styles.row, { height: props.height }]} testID="console-drivers">
       <ScrollView style={styles.list}>
-        {props.waitDrivers ? <ActivityIndicator size="large" color={theme.color1} /> : null}
+        {props.waitDrivers ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null}
         {!props.waitDrivers && driversList.length === 0 ? <ThemedText>{StringTable.nothingToView}</ThemedText> : null}
         {driversList.map((row, i) => {
           const live = livePositions?.[row.id]?.date;

@@ -41,7 +41,7 @@ export function CustomerLiveCard(props: CustomerLiveCardProps) {
         {String(StringTable[headlineKey(stage)]).toUpperCase()}
       </ThemedText>
       {finding ? (
-        <ActivityIndicator size="large" color={theme.color1} style={{ marginTop: 20 }} />
+        <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} style={{ marginTop: 20 }} />
       ) : (
         <DriverFacts {...props} />
       )}

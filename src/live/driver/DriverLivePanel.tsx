@@ -137,7 +137,7 @@ export function DriverLivePanel({ state, actions, bottom }: Props) {
         <StageButtons {...part} />
       </View>
       {info.qrVerifRequested === true && info.uuid && isNative ? (
-        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)}>
+        <Modal visible transparent animationType="slide" onRequestClose={() => actions.closeQrCheck(false)} accessibilityLabel="QR code">
           <View style={[styles.scannerLayer, { backgroundColor: theme.colorScannerLayer }]}>
             <QrCodeScanner key={String(info.uuid)} check={actions.checkBoardingCode} close={actions.closeQrCheck} />
           </View>

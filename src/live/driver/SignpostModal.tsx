@@ -59,7 +59,7 @@ function Board({ passagersList, providerLogo, close }: SignpostModalProps) {
     else if (moved > 20) setCurrentPage((page) => handleScroll(page, entries.length, 'left'));
   };
   return (
-    <Modal visible animationType="slide" transparent={false} onRequestClose={close}>
+    <Modal visible animationType="slide" transparent={false} onRequestClose={close} accessibilityLabel="signpost">
       <View
         testID="signpost-board"
         onTouchStart={(event) => (startY.current = event.nativeEvent.pageY)}

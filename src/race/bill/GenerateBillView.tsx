@@ -220,7 +220,7 @@ export function GenerateBillView(p: Props) {
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]} testID="screen-GenerateBill">
       {p.embedded ? <TitleBar left={StringTable.return} clickLeft={a.back} title={StringTable.generateBill} /> : null}
       {!race ? (
-        <View style={styles.centre}>{p.missing ? <ThemedText testID="bill-missing">{StringTable.errorDefault}</ThemedText> : <ActivityIndicator />}</View>
+        <View style={styles.centre}>{p.missing ? <ThemedText testID="bill-missing">{StringTable.errorDefault}</ThemedText> : <ActivityIndicator accessibilityLabel={String(StringTable.loading)} />}</View>
       ) : p.invoiced ? (
         <View style={styles.centre} testID="bill-invoiced">
           <InfoBox title={StringTable.raceAlreadyInvoiced} subTitle={race.billNumber !== undefined ? `${StringTable.bill} n° ${String(race.billNumber)}` : undefined} />

@@ -86,7 +86,7 @@ export class PricingExplanation extends React.Component<object, State> {
       <ModalAdapter visible={s.visible} label={t ? (t.type === 'classic' ? `Zone de ${t.name ?? ''}` : `Forfait ${t.startName ?? ''} => ${t.endName ?? ''}`) : String(StringTable.sorryNothingToview)}>
         <View style={[styles.veil, { backgroundColor: theme.colorOverlay }]}>
           <View testID="pricing-explanation" style={[styles.card, { backgroundColor: theme.backgroundColor }]}>
-            {s.waiting ? <ActivityIndicator color={theme.color1} /> : null}
+            {s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} color={theme.color1} /> : null}
             {!s.waiting && !t ? (
               <>
                 <ThemedText style={[plain, styles.title]}>{StringTable.sorryNothingToview}</ThemedText>

@@ -229,7 +229,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {state.busy ? (
           <View testID="race-busy" style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: theme.colorOverlay }]}>
             <DimmedLayerMark />
-            <ActivityIndicator size="large" color={theme.color1} />
+            <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
           </View>
         ) : null}
         <Alert
@@ -262,7 +262,7 @@ export class RaceInfoView extends React.Component<Props, { pickerAt?: number }> 
         {state.waitingLink === true ? (
           <ModalAdapter visible label={String(StringTable.thankWaiting)}>
             <View testID="race-waiting-link" style={[styles.page, styles.busy, { backgroundColor: theme.backgroundColor }]}>
-              <ActivityIndicator size="large" color={theme.color1} />
+              <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
               <ThemedText style={{ color: theme.textInputColor }}>{StringTable.thankWaiting}</ThemedText>
             </View>
           </ModalAdapter>

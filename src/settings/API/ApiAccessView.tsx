@@ -8,6 +8,7 @@ import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 
 import { addedOn, clientIdShown, shownClients, type ApiList } from './apiAccess';
+import { StringTable } from '#/i18n/StringTable';
 
 export type ApiAccessActions = { add(): void; remove(clientID: string): void };
 
@@ -36,7 +37,7 @@ export function ApiAccessView({ list, waiting, docURL, actions }: { list: ApiLis
             <Button testID={`api-client-${id}-remove`} small strokeMode text={stringText('remove')} onPress={() => actions.remove(id)} />
           </View>
         ))}
-        {waiting ? <ActivityIndicator size="large" color={theme.color1} /> : null}
+        {waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null}
       </ScrollView>
       <Button testID="api-add" text={stringText('add')} onPress={actions.add} />
     </View>

@@ -12,6 +12,7 @@ import {
 } from './karhooConfig';
 import { karhooRequest, notifyAdviser, readFleetCarNames, stopKarhooRetries } from './karhooActions';
 import { KarhooConfigured, KarhooPresentation, type KarhooActions, type TypeField } from './KarhooView';
+import { StringTable } from '#/i18n/StringTable';
 
 export type KarhooParams = { withKarhoo?: boolean; taxiMode?: boolean; extraEUMode?: boolean; manageMaps?: unknown; updateInfotoFB?: (key: string, value: unknown) => void };
 type Props = { params: KarhooParams; navigate(route: string, params: object): void };
@@ -168,7 +169,7 @@ export class KarhooMode extends React.Component<Props, State> {
     const s = this.state;
     return (
       <View style={{ flex: 1 }} testID="api-karhoo">
-        {s.waiting ? <ActivityIndicator size="large" /> : s.withKarhoo ? <KarhooConfigured state={s} actions={this.actions} /> : <KarhooPresentation start={this.start} />}
+        {s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" /> : s.withKarhoo ? <KarhooConfigured state={s} actions={this.actions} /> : <KarhooPresentation start={this.start} />}
         <Alert ref={this.alert} />
       </View>
     );

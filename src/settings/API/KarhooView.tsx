@@ -10,6 +10,7 @@ import { useTheme } from '#/ui/StyleContext';
 
 import { MAX_KARHOO_TARIFFS, type KarhooPricing, type KarhooState, type KarhooVehicleType } from './karhooConfig';
 import { karhooLinks } from './karhooLinks';
+import { StringTable } from '#/i18n/StringTable';
 
 export type TypeField = 'passagers' | 'luggageMax';
 export type KarhooActions = {
@@ -94,7 +95,7 @@ function NewType({ state, actions }: { state: KarhooState; actions: KarhooAction
 
 function SendToKarhoo({ state, actions }: { state: KarhooState; actions: KarhooActions }) {
   const theme = useTheme();
-  if (state.waitingKarhoo) return <ActivityIndicator size="large" color={theme.color1} />;
+  if (state.waitingKarhoo) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />;
   if (!state.listCarHasChange) return <Button testID="karhoo-send" strokeMode colorText={theme.placeholderTextInputColor} text="Pas de modification à envoyer" onPress={() => undefined} />;
   return <Button testID="karhoo-send" text="Envoyer à Karhoo" onPress={actions.notify} />;
 }

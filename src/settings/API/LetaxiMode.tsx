@@ -9,6 +9,7 @@ import type { CitySuggestion } from '#/ui/fieldRowLookups';
 import { formRefusal, withVehicleField, type LetaxiDriver } from './letaxiDrivers';
 import { readTaxiDrivers, registerTaxiDriver, withdrawTaxiDriver } from './letaxiActions';
 import { LetaxiDrivers, LetaxiPresentation, type LetaxiActions } from './LetaxiView';
+import { StringTable } from '#/i18n/StringTable';
 
 type Props = { params: { withLeTaxi?: boolean } };
 type State = { withLeTaxi: boolean; letaxiActualConnected: Record<string, LetaxiDriver>; leTaxiDriverList: LetaxiDriver[]; addTaxiInfo?: LetaxiDriver; waiting: boolean };
@@ -87,7 +88,7 @@ export class LetaxiMode extends React.Component<Props, State> {
     const s = this.state;
     return (
       <View style={{ flex: 1 }} testID="api-letaxi">
-        {s.waiting ? <ActivityIndicator size="large" />
+        {s.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" />
           : s.withLeTaxi ? <LetaxiDrivers connected={s.letaxiActualConnected} candidates={s.leTaxiDriverList} form={s.addTaxiInfo} actions={this.actions} />
             : <LetaxiPresentation />}
         <Alert ref={this.alert} />

@@ -7,6 +7,7 @@ import { FieldRow } from '#/ui/FieldRow';
 import { useTheme } from '#/ui/StyleContext';
 
 import { actionLabels, NEW, targetGroups, type AdList, type EditedAd } from './adsEditing';
+import { StringTable } from '#/i18n/StringTable';
 
 export type AdItemActions = {
   change(list: AdList, id: string, patch: Partial<EditedAd>): void;
@@ -55,7 +56,7 @@ export function AdForm({ list, id, ad, loaded, actions }: { list: AdList; id: st
       <FieldRow testID={`${tid}-target`} textExplication={stringText('target')} textExplicationSmall={stringText('selectUsersAds')} textExplicationMultiLine
         text={groups === 'all' ? stringText('all') : groups.map((label) => stringText(label)).join('\n')} textRight={stringText('modify')}
         onTextRightClick={() => actions.target(list, id)} forceClick={() => actions.target(list, id)} />
-      {ad.uploading ? <ActivityIndicator testID={`${tid}-uploading`} /> : (
+      {ad.uploading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID={`${tid}-uploading`} /> : (
         <View style={{ flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' }}>
           {loaded && id !== NEW ? <Button testID={`${tid}-cancel`} small text={stringText('cancel')} onPress={() => actions.cancel(list, id)} /> : null}
           <Button testID={`${tid}-validate`} small text={stringText('validate')} onPress={() => actions.validate(list, id)} />

@@ -115,7 +115,7 @@ export default class Mailjet extends React.Component<Props, AccountState> {
         <ScrollView contentContainerStyle={styles.content}>
           <InfoBox type="menu" icon={sms ? 'chat' : 'mail'} title={sms ? 'Sinch' : 'Mailjet'} subTitle={sms ? StringTable.smsSettings : StringTable.mailjetSettings} />
           <InfoBox type="help" others={[{ title: sms ? StringTable.toGoSinch : StringTable.goToMailjet, link: SITES[this.mode] }]} />
-          {this.state.waiting ? <ActivityIndicator testID="mailjet-waiting" size="large" color={this.context.theme.color1} /> : this.rows()}
+          {this.state.waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="mailjet-waiting" size="large" color={this.context.theme.color1} /> : this.rows()}
         </ScrollView>
         <Alert ref={(dialog) => void (this.dialog = dialog)} />
       </View>

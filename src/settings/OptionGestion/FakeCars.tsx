@@ -10,6 +10,7 @@ import { InfoBox } from '#/ui/InfoBox';
 
 import { fetchRoute, readFakeCars, writeFakeCars } from './fakeCarActions';
 import { carRoute, type MovingCarRecord } from './fakeCars';
+import { StringTable } from '#/i18n/StringTable';
 
 type State = { list: MovingCarRecord[]; view: 'list' | 'form' | 'busy'; origin: string; destination: string };
 type Place = { description?: string; userDescription?: string };
@@ -95,7 +96,7 @@ export class FakeCars extends React.Component<object, State> {
     const { view } = this.state;
     return (
       <View style={{ flex: 1 }} testID="fake-cars">
-        {view === 'busy' ? <ActivityIndicator testID="fake-car-busy" /> : <ScrollView keyboardShouldPersistTaps="handled">{view === 'list' ? this.renderList() : this.renderForm()}</ScrollView>}
+        {view === 'busy' ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="fake-car-busy" /> : <ScrollView keyboardShouldPersistTaps="handled">{view === 'list' ? this.renderList() : this.renderForm()}</ScrollView>}
         <Alert ref={this.alert} />
       </View>
     );

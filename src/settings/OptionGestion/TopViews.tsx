@@ -15,6 +15,7 @@ import { ThemedText } from '#/ui/ThemedText';
 import { readVehicleClasses } from './optionGestionActions';
 import { uploadTopView } from './topViewActions';
 import { chooserPictures, DEFAULT, topViewPath, usedPicture, withAboveCar, withAddedCar, type PicturesCarRecord } from './topViews';
+import { StringTable } from '#/i18n/StringTable';
 
 type Props = { picturesCar?: PicturesCarRecord; updatePicturesCar?: (record: PicturesCarRecord) => void };
 type State = { record: PicturesCarRecord; classes: string[]; choosing?: string; uploading: boolean };
@@ -24,7 +25,7 @@ const source = (key: string) => (key === DEFAULT ? iconPicture('carFront', { for
 function Chooser({ record, chosen, uploading, onPick, onAdd, onClose }: { record: PicturesCarRecord; chosen: string; uploading: boolean; onPick(key: string): void; onAdd(): void; onClose(): void }) {
   const side = useWindowDimensions().width / 5;
   return (
-    <Modal visible transparent={false} onRequestClose={onClose}>
+    <Modal visible transparent={false} onRequestClose={onClose} accessibilityLabel={stringText('pictureAvaiable')}>
       <ScrollView testID="top-view-chooser" contentContainerStyle={{ alignItems: 'center', padding: 10 }}>
         <ThemedText style={{ fontWeight: 'bold' }}>{stringText('pictureAvaiable')}</ThemedText>
         <ThemedText>{stringText('pictureAvaiableAboveMoreInfo')}</ThemedText>
@@ -37,7 +38,7 @@ function Chooser({ record, chosen, uploading, onPick, onAdd, onClose }: { record
           ))}
         </View>
         {!isWeb && !uploading ? <Button testID="top-view-add" text={stringText('add')} onPress={onAdd} /> : null}
-        {uploading ? <ActivityIndicator testID="top-view-uploading" /> : null}
+        {uploading ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} testID="top-view-uploading" /> : null}
         <Button testID="top-view-close" text={stringText('close')} onPress={onClose} />
       </ScrollView>
     </Modal>

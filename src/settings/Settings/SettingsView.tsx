@@ -9,6 +9,7 @@ import { useStyleContext } from '#/ui/StyleContext';
 import type { HeldSettings } from '../settingsWriters';
 import { SettingsEntryRow, type SettingsEntryActions } from './SettingsEntryRow';
 import type { SectionSight } from './settingsSearch';
+import { StringTable } from '#/i18n/StringTable';
 
 export type SettingsViewActions = SettingsEntryActions & { search(text: string): void };
 
@@ -20,7 +21,7 @@ export function SettingsView({ held, search, sections, actions }: Props) {
   if (!held) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="settings-waiting">
-        <ActivityIndicator size="large" color={theme.color1} />
+        <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
       </View>
     );
   }

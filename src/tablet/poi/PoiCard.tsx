@@ -76,7 +76,7 @@ export function PoiCard(p: PointOfInterest) {
       <Text numberOfLines={1} style={{ fontSize: size * 1.5, color: theme.textInputColor }}>{p.description}</Text>
       <Text numberOfLines={6} style={{ fontSize: size * 1.3, color: theme.textInputColor }}>{textOf(p, lang)}</Text>
       {open ? (
-        <Modal transparent animationType="none" visible onRequestClose={() => setOpen(false)}>
+        <Modal transparent animationType="none" visible onRequestClose={() => setOpen(false)} accessibilityLabel={textOf(p, lang)}>
           <Pressable testID={`poi-${p.id}-backdrop`} style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setOpen(false)} />
           <View testID={`poi-${p.id}-detail`} style={{ position: 'absolute', left: 135, top: 145, width: window.width - 270, height: window.height - 290, backgroundColor: theme.backgroundColor, flexDirection: 'row', padding: 10 }}>
             <View>

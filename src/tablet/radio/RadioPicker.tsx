@@ -76,7 +76,7 @@ export class RadioPicker extends React.Component<Props, State> {
       <View testID="radio-picker" style={styles.fill} onLayout={this.layout}>
         <ScrollView>{width > 0 ? this.grid(listRadio, width) : null}</ScrollView>
         {viewGroupe ? (
-          <Modal transparent visible onRequestClose={() => this.setState({ viewGroupe: undefined })}>
+          <Modal transparent visible onRequestClose={() => this.setState({ viewGroupe: undefined })} accessibilityLabel={viewGroupe.name}>
             <Pressable testID="radio-group-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => this.setState({ viewGroupe: undefined })} />
             <View testID="radio-group" style={{ position: 'absolute', left: 135, top: 145, width: width - 270, height: height - 290, backgroundColor: this.context.theme.backgroundColor }}>
               <TitleBar left={stringText('return')} clickLeft={() => this.setState({ viewGroupe: undefined })} title={viewGroupe.name} />

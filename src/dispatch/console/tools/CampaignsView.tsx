@@ -81,7 +81,7 @@ export function CampaignsView({ onAlert }: Props) {
     <View testID="tools-notif">
       <InfoBox type="menu" icon="notification" title={StringTable.adsNotification} subTitle={StringTable.adsNotificationMoreInfo} />
       {waiting ? (
-        <ActivityIndicator size="large" color={theme.color1} />
+        <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} />
       ) : (
         <View style={styles.form}>
           <CampaignForm form={form} onChange={(patch) => setForm((f) => ({ ...f, ...patch }))} onLanguage={chooseLanguage} onTargets={chooseTargets} onSend={confirmSend} />

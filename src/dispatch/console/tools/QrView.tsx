@@ -55,7 +55,7 @@ export function QrView({ state, onState, onAlert }: Props) {
       void ask('set');
     }
   };
-  if (waiting) return <ActivityIndicator size="large" color={theme.color1} testID="qr-waiting" />;
+  if (waiting) return <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} testID="qr-waiting" />;
   if (state.qrCodeURL) {
     return (
       <View testID="tools-qr" style={styles.centre}>

@@ -97,7 +97,7 @@ export function StatsView({ state, onState, onAlert }: Props) {
       {picker('start')}
       {picker('end')}
       {state.dateStart !== null && state.dateEnd !== null && state.updateWaiting && !waiting ? <Button testID="stats-validate" text={StringTable.validate} onPress={() => void validate()} /> : null}
-      {waiting ? <ActivityIndicator size="large" color={theme.color1} /> : null}
+      {waiting ? <ActivityIndicator accessibilityLabel={String(StringTable.loading)} size="large" color={theme.color1} /> : null}
       {r && !state.updateWaiting ? <StatsResult r={r} state={state} onState={onState} /> : null}
     </View>
   );

@@ -33,7 +33,7 @@ export const amount = (money: CurrencyStats | undefined, value: number, decimals
 export function Bar({ value, scale, label, name, colour, testID, onPress }: { value: number; scale: number; label: string; name: string; colour: string; testID?: string; onPress?: () => void }) {
   const bar = (
     <View style={styles.bar} testID={testID}>
-      <View style={{ width: scale > 0 ? (barWidth() * value) / scale : 0, height: 25, backgroundColor: colour, position: 'absolute' }} />
+      <View style={{ width: scale > 0 ? (barWidth() * value) / scale : 0, height: 25, backgroundColor: colour, opacity: 0.55, position: 'absolute' }} />
       <ThemedText numberOfLines={1}>
         <ThemedText style={styles.bold}>{label}</ThemedText>
         {` - ${name}`}
