@@ -44,7 +44,7 @@ export function parsePath(raw: unknown): Path {
  * above it): `parsePath`'s keys, `.priority` last when it is there.
  */
 export function parseWritePath(raw: unknown): Path {
-  if (typeof raw === 'string') {
+  if (typeof raw === 'string' && raw.includes('.priority')) {
     const match = /(^|\/)\.priority\/*$/.exec(raw);
     if (match) return [...parsePath(raw.slice(0, match.index)), '.priority'];
   }
