@@ -1,7 +1,10 @@
 import { isAdministrator } from '#/accounts/UserRecord';
 import { isMandatoryHour, readMandatoryWindow, secretKeyView, STRIPE_KEY_FORMS, type MandatoryWindow } from '#/billing/stripeKeys';
 
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+import type { RawBody } from '#/contract/operation';
+
+import type { ReadRequest } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 
 /**
  * The fleet's card-payment settings as the office edits them through `getQivInfos`: the
@@ -28,8 +31,7 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
 const basicAnswer = (stored: Stored) => ({ ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true });
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
-export async function stripeSettingsRequest(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
-  const b = request.body;
+export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
   const kind = ['getStripeBasicInfo', 'getStripeMandatoryInfo', 'setStripeKey', 'setStripeMandatory', 'setStripeDisabled'].find((k) => b[k] === true);
   if (!kind) return undefined;
   const caller = request.caller;
