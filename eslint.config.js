@@ -110,6 +110,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/firstAdministrator.ts',
             'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',
