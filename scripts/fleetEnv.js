@@ -69,6 +69,7 @@ const APP_KEYS = [
 const OTHER_KEYS = new Set([...APP_KEYS, 'CHAUFFEUR_EMAIL', 'CHAUFFEUR_PASSWORD']);
 
 /** The names a company must give itself, missing or left as a `<…>` placeholder in `vars`. */
+/** @param {Record<string, string | undefined>} vars @returns {string[]} */
 function missingIdentity(vars) {
   return IDENTITY_KEYS.filter((key) => !vars[key] || /<[^>]*>/.test(vars[key]));
 }
@@ -78,6 +79,7 @@ function missingIdentity(vars) {
  * `#` or line breaks; nothing in it is run). Refused, with every fault named: a name that
  * nothing reads, a `<…>` left unfilled, an identity value missing.
  */
+/** @param {string} file @returns {Record<string, string>} */
 function readFleetFile(file) {
   let text;
   try {
@@ -102,6 +104,7 @@ function readFleetFile(file) {
  * the environment wins over the file). Returns the file's absolute path, or undefined when
  * FLEET_ENV is not set (the demonstration fleet).
  */
+/** @param {Record<string, string | undefined>} [env] @param {string} [cwd] @returns {string | undefined} */
 function loadFleetEnv(env = process.env, cwd = process.cwd()) {
   const named = env.FLEET_ENV;
   if (!named) return undefined;
@@ -112,6 +115,7 @@ function loadFleetEnv(env = process.env, cwd = process.cwd()) {
 }
 
 /** A production build refuses to start without the company's identity: it has no demonstration default. */
+/** @param {Record<string, string | undefined>} [env] */
 function checkProductionIdentity(env = process.env) {
   if (env.EXPO_PUBLIC_BACKEND_MODE !== 'production') return;
   const missing = missingIdentity(env);
