@@ -13,6 +13,8 @@ const variants = {
   harness: { out: path.join(root, 'dist-harness'), env: { COMPONENT_HARNESS: '1' } },
   /** The application with the passenger tablet's menu bar switched on. */
   tabletMenu: { out: path.join(root, 'dist-tablet-menu'), env: { EXPO_PUBLIC_TABLET_MENU: 'true' } },
+  /** The application of a company's own settings file, as a company following the README builds it. */
+  fleet: { out: path.join(root, 'dist-fleet'), env: { FLEET_ENV: 'e2e/saphir.env' } },
 };
 export type WebVariant = keyof typeof variants;
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
@@ -45,7 +47,9 @@ export function webBuildIsFresh(variant: WebVariant = 'app', outDir?: string): b
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(out, 'index.html'))) return false;
   const built = fs.statSync(stamp).mtimeMs;
   const made = fs.readFileSync(stamp, 'utf8').split('\n').slice(1).join('\n');
-  if (made !== settingsOf({ ...process.env, ...variants[variant].env })) return false;
+  const env: Record<string, string | undefined> = { ...variants[variant].env };
+  if (env.FLEET_ENV) loadFleetEnv(env, root);
+  if (made !== settingsOf({ ...process.env, ...env })) return false;
   return [...sources, 'app.config.js'].every((s) => newest(path.join(root, s)) <= built);
 }
 
@@ -119,7 +123,9 @@ function deferSharedChunk(out: string): void {
 /** Builds the variant into its folder, or into `outDir` (relative to the repository). */
 export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: string): void {
   if (!force && webBuildIsFresh(variant, outDir)) return;
-  const { env } = variants[variant];
+  // the variant's environment, with the settings of the fleet's file it names
+  const env: Record<string, string | undefined> = { ...variants[variant].env };
+  if (env.FLEET_ENV) loadFleetEnv(env, root);
   const out = outOf(variant, outDir);
   console.log(`building the web ${variant} into ${path.basename(out)}/ …`);
   const started = Date.now();
@@ -145,13 +151,18 @@ export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: st
 if (require.main === module) {
   try {
     // the fleet's own settings file, when FLEET_ENV names one (README, "Your fleet")
-    loadFleetEnv();
+    const fleetFile = loadFleetEnv();
+    // the build that hosting deploys is a fleet's production build, never the demonstration's
+    if (process.argv.includes('--deploy') && (!fleetFile || process.env.EXPO_PUBLIC_BACKEND_MODE !== 'production')) {
+      throw new Error('the deployed web build is made from the fleet\'s settings file: FLEET_ENV must name it, with EXPO_PUBLIC_BACKEND_MODE=production');
+    }
     const at = process.argv.indexOf('--out');
     const outDir = at >= 0 ? process.argv[at + 1] : undefined;
     if (at >= 0 && !outDir) throw new Error('--out needs a folder');
     buildWeb(process.argv.includes('--force'), 'app', outDir);
     if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
     if (process.argv.includes('--tablet-menu')) buildWeb(process.argv.includes('--force'), 'tabletMenu');
+    if (process.argv.includes('--fleet-example')) buildWeb(process.argv.includes('--force'), 'fleet');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

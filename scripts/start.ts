@@ -35,6 +35,12 @@ async function main(): Promise<void> {
     throw new Error(`${cli.data} holds the demonstration fleet: give an empty fleet a folder of its own (--data DIR)`);
   }
   if (fleetFile) console.log(`the fleet's settings: ${fleetFile}`);
+  // an empty fleet's version check sends visitors to the app at once (and an invitation link to its sign-up)
+  const versionCheck = path.join(cli.data, 'version-check.json');
+  if (cli.empty && !fs.existsSync(versionCheck)) {
+    fs.mkdirSync(cli.data, { recursive: true, mode: 0o700 });
+    fs.copyFileSync(path.join(root, 'version-check.json'), versionCheck);
+  }
   buildWeb();
   const backend = await createBackend({
     port,
