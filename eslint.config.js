@@ -45,6 +45,58 @@ module.exports = defineConfig([
     },
   },
   {
+    // The handlers own their ports (handlers/ports/): the local backend and the deployment
+    // implement them, and the handlers import neither (their tests may start a backend).
+    files: ['handlers/**/*.{js,ts}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlySharedModules,
+            { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
+            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A role or right is asked of src/accounts/UserRecord (isChauffeur …) or handlers/rights.ts
+    // (mayDispatch, mayDrive …), never read from the record's oddly named flags by hand.
+    files: ['handlers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]",
+          message: 'Ask handlers/rights.ts (mayDispatch, mayDrive …) or the role predicates of #/accounts/UserRecord, not the flag itself.',
+        },
+      ],
+    },
+  },
+  {
+    // Only the navigator imports screens: a screen that shows another names its route
+    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/RootNavigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
+              message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
@@ -75,7 +127,7 @@ module.exports = defineConfig([
       '**/*Record.ts',
       '**/*Session.ts',
       '**/*session.ts',
-      'src/app/BackendClient.ts',
+      'src/backend/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],

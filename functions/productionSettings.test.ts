@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { deployedNames } from './src/httpsFunctions';
 
-type Settings = typeof import('#/app/buildSettings').buildSettings;
+type Settings = typeof import('#/backend/buildSettings').buildSettings;
 
 /** The fleet's production settings file with its placeholders filled, as a build's environment. */
 function productionEnvironment(values: Record<string, string>): Record<string, string> {
@@ -23,7 +23,7 @@ function settingsUnder(vars: Record<string, string>): { settings: Settings; regi
     let settings: Settings | undefined;
     let region = '';
     jest.isolateModules(() => {
-      settings = (jest.requireActual('#/app/buildSettings') as typeof import('#/app/buildSettings')).buildSettings;
+      settings = (jest.requireActual('#/backend/buildSettings') as typeof import('#/backend/buildSettings')).buildSettings;
       region = (jest.requireActual('./src/index') as typeof import('./src/index')).REGION;
     });
     return { settings: settings!, region };

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readFleetFile } from '../../scripts/fleetEnv';
-import { projectIdentity, type ProjectIdentity } from '../projectIdentity';
+import { projectIdentity } from '../projectIdentity';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
 const repoRoot = path.resolve(__dirname, '..', '..');

@@ -17,7 +17,7 @@ const SECRET = 'sk_live_51Habcdefghijklmnop4321';
 beforeAll(async () => {
   server = await startAppBackend();
   Stripe = jest.requireActual<Screen>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 
@@ -57,7 +57,7 @@ describe('the administrator sets card payments up', () => {
 
   it('takes the provider’s test keys on the local backend, whose payments run on test keys, and marks them', async () => {
     // Given the app told by the central backend that payments run on the stand-in's test key
-    jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig').changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });
+    jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
     await waitFor(() => expect(view.getByTestId('stripe-public-key-text')).toBeTruthy());
     // When he types the provider's test keys

@@ -2,9 +2,10 @@ import { signOut } from 'firebase/auth';
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
-import { routeTable } from '#/app/routeTable';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
+import { EmbeddedScreen } from '#/app/EmbeddedScreen';
+import type { RouteName } from '#/app/RootStackParamList';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -53,7 +54,6 @@ type State = {
   height: number;
 };
 
-const screenOf = (route: string) => routeTable.find((r) => r.name === route)?.component;
 const logo = require('../../../assets/welcome_logo.png');
 const logoBackground = require('../../../assets/background.jpg');
 
@@ -248,8 +248,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   };
 
   private hosted(route: string, params: Record<string, unknown>, style: StyleProp<ViewStyle> = styles.fill, key?: string) {
-    const Screen = screenOf(route);
-    return <View key={key} style={style}>{Screen ? <Screen route={{ name: route, params }} params={params} /> : null}</View>;
+    return <View key={key} style={style}><EmbeddedScreen route={route as RouteName} params={params} /></View>;
   }
 
   /** A pane of the right side: its screen when the pane hosts that route, kept alive while out of sight. */

@@ -5,8 +5,8 @@
  */
 import { get, ref } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
 import type { StringKey } from '#/i18n/StringTable';
 
 export type FirstRunStepId = 'zone' | 'immediate' | 'terms' | 'cards' | 'mail' | 'sms';

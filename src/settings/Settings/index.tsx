@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { stringText } from '#/i18n/StringTable';
 import { DEFAULT_FLEET_ZONE, isKnownZone } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
