@@ -16,7 +16,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { FunctionRunner } from '../../handlers/FunctionRunner';
 import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
-import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
+import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName } from '../../handlers/triggers';
 import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
@@ -147,8 +147,8 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
     // a trigger prices bookings and sends messages: it is bound to the same secrets
     triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets) }, async (event) => {
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
-      const concrete = ref.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
-      const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
+      const params = Object.fromEntries(Object.entries(event.params).map(([key, value]) => [key, String(value)]));
+      const change = triggerChange(name, params, event.data.before.val() as unknown, event.data.after.val() as unknown);
       for (const step of work) await step.run([change], writer, contextOf());
     }) as unknown as CloudFunction<never>;
   }

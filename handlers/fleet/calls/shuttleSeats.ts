@@ -5,7 +5,7 @@ import { seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { onSeatPaymentSettled, securedStatuses } from '../../central/payments/paymentSettlement';
 import { listOf } from '../../storedLists';
 import { permanentReduction } from './promo';
-import { fleetTimeZone, priceFigures } from './repricing';
+import { fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { testRaceTypes } from './testRace';
 
 /**
