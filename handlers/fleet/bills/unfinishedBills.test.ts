@@ -9,7 +9,9 @@ import { untilStored } from '../../../server/testing/functionCalls';
 import { pdfText } from '../../../server/testing/pdfText';
 import { projectRulesFile } from '../../../server/testing/rulesFolder';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, finishWaitingBills } from './billing';
+import { finishWaitingBills } from './billing';
+import { customerBillPath, driverBillPath } from './billFiles';
+import { BILL_SEQUENCE } from './billNumbers';
 
 const race = (status: string) => ({
   status,
