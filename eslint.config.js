@@ -45,6 +45,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The handlers own their ports (handlers/ports/): the local backend and the deployment
+    // implement them, and the handlers import neither (their tests may start a backend).
+    files: ['handlers/**/*.{js,ts}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlySharedModules,
+            { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
+            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
@@ -75,7 +93,7 @@ module.exports = defineConfig([
       '**/*Record.ts',
       '**/*Session.ts',
       '**/*session.ts',
-      'src/app/BackendClient.ts',
+      'src/backend/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],

@@ -5,7 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { buildFunctions } from '../scripts/buildFunctions';
-import { BILL_FONTS } from '../server/billFonts';
+import { BILL_FONTS } from '../handlers/ports/ServerFiles';
 import { MAX_FAILED_CODES } from '../handlers/fleet/accounts/preblock';
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';

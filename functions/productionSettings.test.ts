@@ -4,7 +4,7 @@ import path from 'node:path';
 import { deployedNames } from './src/httpsFunctions';
 import { REGION } from './src/index';
 
-type Settings = typeof import('#/app/buildSettings').buildSettings;
+type Settings = typeof import('#/backend/buildSettings').buildSettings;
 
 /** The fleet's production settings file with its placeholders filled, as a build's environment. */
 function productionEnvironment(values: Record<string, string>): Record<string, string> {
@@ -23,7 +23,7 @@ function settingsUnder(vars: Record<string, string>): Settings {
   try {
     let settings: Settings | undefined;
     jest.isolateModules(() => {
-      settings = (jest.requireActual('#/app/buildSettings') as typeof import('#/app/buildSettings')).buildSettings;
+      settings = (jest.requireActual('#/backend/buildSettings') as typeof import('#/backend/buildSettings')).buildSettings;
     });
     return settings!;
   } finally {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { logger } from '#/lib/logger';
 
-import { BodyError } from '../server/http/requestBody';
+import { BodyError } from './ports/BodyError';
 import { isAdministratorRecord } from './rights';
 import {
   FunctionError,

@@ -1,6 +1,7 @@
 import { DEFAULT_FLEET_ZONE, fleetZoneOf } from '#/lib/fleetZone';
 
-import type { FleetDatabase, FleetSettings } from './types';
+import type { FleetSettings } from './types';
+import type { FleetDatabase } from './ports/FleetDatabase';
 
 /**
  * The fleet's identity as its build names it (the same `EXPO_PUBLIC_*` settings as the

@@ -18,6 +18,8 @@ module.exports = [
   '#/lib/logger',
   // the value coercers of every reader, the e-mail pattern and the plural rules
   '#/lib/values',
+  // the one reader of typed and stored race prices
+  '#/lib/typedPrice',
   '#/lib/emailPattern',
   '#/i18n/plural',
   // templates without I/O and the dictionaries of every language

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { BILL_FONTS, packagedFontFolder } from '../server/billFonts';
+import { packagedFontFolder } from '../server/billFonts';
+import { BILL_FONTS } from '../handlers/ports/ServerFiles';
 import { BILL_WORKER_SOURCE } from '../server/billThread';
 
 const root = path.resolve(__dirname, '..');

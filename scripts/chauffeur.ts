@@ -39,8 +39,8 @@ async function main(): Promise<void> {
   if (raceArg !== undefined && !/^[0-9a-f-]{4,36}$/i.test(raceArg)) throw new Error(`not a race id: ${raceArg}`);
   // The app's client reads its backend's address when it loads.
   process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL = process.env.BACKEND_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
-  const { auth, database } = await import('#/app/BackendClient');
-  const { AppConfig } = await import('#/app/AppConfig');
+  const { auth, database } = await import('#/backend/BackendClient');
+  const { AppConfig } = await import('#/backend/AppConfig');
   const { signInWithEmailAndPassword, signOut } = await import('firebase/auth');
   const { equalTo, get, goOffline, orderByChild, query, ref, update } = await import('firebase/database');
 

@@ -6,24 +6,17 @@ import { getAuth, type UserRecord } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import type { getStorage } from 'firebase-admin/storage';
 
-import type { AdminUser } from '../../server/auth/Accounts';
 import { packagedFontFolder, readBillFont } from '../../server/billFonts';
 import { threadDocuments } from '../../server/billThread';
 import type { AnswerStore } from '../../handlers/FunctionRunner';
 import { fleetIdentityFromEnv, readFleetSettings } from '../../handlers/fleetSettings';
-import {
-  FunctionError,
-  type FunctionBackend,
-  type FleetDatabase,
-  type FunctionContext,
-  type ServerAccounts,
-  type ServerFiles,
-  type ServerLetaxi,
-  type ServerTransferz,
-  type ServerKarhoo,
-  type Senders,
-} from '../../handlers/types';
-import type { ProjectIdentity } from '../../server/projectIdentity';
+import { FunctionError, type FunctionBackend, type FunctionContext } from '../../handlers/types';
+import type { FleetDatabase } from '../../handlers/ports/FleetDatabase';
+import type { Senders } from '../../handlers/ports/Senders';
+import type { AdminUser, ServerAccounts } from '../../handlers/ports/ServerAccounts';
+import type { ServerFiles } from '../../handlers/ports/ServerFiles';
+import type { ServerLetaxi, ServerTransferz, ServerKarhoo } from '../../handlers/ports/outsideServices';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { weatherService } from './weatherService';
 import { nameDayService } from './nameDayService';
 import { placesService } from './placesService';

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { projectIdentity, type ProjectIdentity } from '../projectIdentity';
+import { projectIdentity } from '../projectIdentity';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
 const repoRoot = path.resolve(__dirname, '..', '..');

@@ -7,7 +7,7 @@ import { StringsProvider } from '#/i18n/StringsProvider';
 import { setPageLanguage } from '#/platform/pageLanguage';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { logger } from '#/lib/logger';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './RootStackParamList';
 import { routeTable, type RouteDefinition } from './routeTable';

@@ -6,8 +6,8 @@
  */
 import { get, ref, update, type Database } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { userPath } from '#/accounts/UserRecord';
 import type { SmsOverride } from '#/i18n/templates/templateActions';
 import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';

@@ -19,7 +19,7 @@
  */
 import { ref, update, type Database } from 'firebase/database';
 
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';

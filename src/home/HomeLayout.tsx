@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 import { isIOS, platformName } from '#/platform/detection';
 
-import { AppConfig } from '#/app/AppConfig';
-import { publicFileAddress } from '#/app/publicFileAddress';
+import { AppConfig } from '#/backend/AppConfig';
+import { publicFileAddress } from '#/backend/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';

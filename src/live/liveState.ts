@@ -4,7 +4,7 @@
  * state and implements the host; the live parts know nothing more of it.
  */
 import type { ManagerInfo, PrivilegeDriver, ViewPhone } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { Navigate } from '#/app/RootStackParamList';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { SettingsRecord } from '#/settings/SettingsRecord';

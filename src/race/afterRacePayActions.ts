@@ -5,8 +5,8 @@
  */
 import { onValue, ref } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
 import type { SavedCard } from '#/booking/bookingRules';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';

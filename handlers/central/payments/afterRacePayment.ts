@@ -3,7 +3,8 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { isChauffeur } from '#/accounts/UserRecord';
 
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { holdPath, type HoldRecord } from './payments';
 
 /** What the card has given for a race: its own hold, captured, less refunds (cents). */

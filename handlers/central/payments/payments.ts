@@ -1,9 +1,11 @@
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { readPriceRange } from '#/lib/typedPrice';
 
 import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
 
 /**
@@ -112,8 +114,9 @@ function text(body: Record<string, unknown>, field: string): string {
 
 /** The amount of a payment: a number above 0, to the hundredth. */
 export function amountOf(value: unknown): number {
-  const n = typeof value === 'string' ? Number(value.replace(',', '.')) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) throw new FunctionError(400, 'price must be an amount above 0');
+  const range = readPriceRange(value);
+  const n = range && range[0] === range[1] ? range[0] : undefined;
+  if (n === undefined || n <= 0) throw new FunctionError(400, 'price must be an amount above 0');
   if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) throw new FunctionError(400, 'price has more than two decimals');
   return n;
 }

@@ -1,7 +1,8 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 
-import { FunctionError, paymentRefusal, type FunctionDefinition } from '../../types';
+import { FunctionError, type FunctionDefinition } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/create/`: the office asks for the address through which a chauffeur

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { amountOf } from './payments';
 
 /**

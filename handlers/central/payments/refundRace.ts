@@ -1,5 +1,6 @@
 import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
-import { FunctionError, paymentRefusal, type FunctionDefinition } from '../../types';
+import { FunctionError, type FunctionDefinition } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 import { refundCredit, type RefundRecord } from './creditRefund';
 import { amountOf, findHold } from './payments';
 

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 
-import { FunctionError, paymentRefusal, type FunctionContext, type FunctionDefinition, type FunctionRequest, type Payment } from '../../types';
+import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 
 /**
  * The fleet's monthly plans, in front of the payment provider. The office has the

@@ -2,7 +2,8 @@ import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { logger } from '#/lib/logger';
 
-import { FunctionError, paymentRefusal, type FunctionDefinition } from '../../types';
+import { FunctionError, type FunctionDefinition } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/transfer/`: the office sends a driver his due from the fleet's card

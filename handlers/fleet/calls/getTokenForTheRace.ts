@@ -1,7 +1,8 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { offerTime } from '#/home/waitingRaceOffers';
 
-import { Reply, type FollowingTransaction, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import type { FollowingTransaction } from '../../ports/FleetDatabase';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;

@@ -1,5 +1,6 @@
 import { isChauffeur, isProvider } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { readPriceRange } from '#/lib/typedPrice';
 import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
 import { isAdministratorRecord } from '../../rights';
@@ -28,13 +29,9 @@ export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
 
 type Race = Record<string, any>;
 
-/** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"). */
+/** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"), read as every screen reads a price. */
 export function priceFigures(text: unknown): [number, number] | undefined {
-  if (typeof text === 'number') return [text, text];
-  if (typeof text !== 'string') return undefined;
-  const figures = text.replace(',', '.').match(/\d+(?:\.\d+)?/g)?.map(Number) ?? [];
-  if (figures.length === 0) return undefined;
-  return [figures[0], figures[figures.length - 1]];
+  return readPriceRange(text);
 }
 
 /** Whether the writer of a booking may set its price himself. */

@@ -1,4 +1,4 @@
-import { STAFF_CLAIM } from '../../../server/rules/storageRules';
+import { STAFF_CLAIM } from '../../ports/ServerAccounts';
 import { isAdministratorRecord } from '../../rights';
 import type { FunctionContext, WriteChange } from '../../types';
 import { touchedPeople } from './directory';

@@ -5,10 +5,10 @@
 import { EmailAuthProvider, reauthenticateWithCredential, signOut, updateEmail, updatePassword } from 'firebase/auth';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database, getStorageClient } from '#/app/BackendClient';
-import { driverPhotoPath } from '#/app/publicFileAddress';
+import { auth, database, getStorageClient } from '#/backend/BackendClient';
+import { driverPhotoPath } from '#/backend/publicFileAddress';
 import { bytesFromBase64 } from '#/lib/bytes';
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 import { fleetClasses } from './staffPickers';
 

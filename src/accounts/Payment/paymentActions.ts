@@ -7,9 +7,9 @@
  */
 import { get, onValue, ref, update } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
 import { cardEntries, type PaymentMethodEntry, type SubscriptionPlan } from './paymentRules';

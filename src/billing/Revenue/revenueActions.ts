@@ -6,8 +6,8 @@
 import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type DataSnapshot } from 'firebase/database';
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
-import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';

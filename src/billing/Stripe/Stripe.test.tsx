@@ -17,7 +17,7 @@ const SECRET = 'sk_live_51Habcdefghijklmnop4321';
 beforeAll(async () => {
   server = await startAppBackend();
   Stripe = jest.requireActual<Screen>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 

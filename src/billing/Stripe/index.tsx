@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { checkTypedKey, isMandatoryHour, KEY_PREFIX, readMandatoryWindow, type MandatoryWindow } from '#/billing/stripeKeys';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';

@@ -5,8 +5,8 @@
  */
 import { ref, set, update } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import type { MandatoryWindow, SecretKeyView } from '#/billing/stripeKeys';
 import { stripeLastUpdateUpdate, type StripeMode } from '#/settings/SettingsRecord';
 

@@ -1,5 +1,5 @@
 /** Shuttle seats: the seat asked for, its hold when paid by card, and the live start when the fleet wants it. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';

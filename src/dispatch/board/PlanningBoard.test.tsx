@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   AdminConsole = jest.requireActual<Console>('../console/AdminConsole').default;
   StringTable = jest.requireActual<typeof import('#/i18n/StringTable')>('#/i18n/StringTable').StringTable;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { driver: true, name: 'Ada', lastName: 'Office' }, {}, app);
   chris = await signInPerson(server, { partner: true, name: 'Chris', lastName: 'Wheel', partnerOnline: true });
 });

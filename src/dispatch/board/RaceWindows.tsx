@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { routeTable } from '#/app/routeTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';

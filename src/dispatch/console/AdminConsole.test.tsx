@@ -19,7 +19,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   AdminConsole = jest.requireActual<Console>('./AdminConsole').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { driver: true, name: 'Ada', lastName: 'Office' }, {}, app);
 });
 

@@ -4,8 +4,8 @@ import { Dimensions, View, type NativeEventSubscription } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { signOutWithNotice } from '#/app/signInSubscription';
 import type { BookParams } from '#/booking/Book';

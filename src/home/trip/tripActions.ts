@@ -6,7 +6,7 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database, type Unsubscribe } from 'firebase/database';
 
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 export type { Database, Unsubscribe };
 

@@ -1,7 +1,7 @@
 import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { readStoredRace } from '#/booking/RaceRecord';
-import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
+import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';

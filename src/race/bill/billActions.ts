@@ -5,8 +5,8 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 

@@ -4,8 +4,8 @@
  */
 import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';

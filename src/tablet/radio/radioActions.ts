@@ -1,6 +1,6 @@
 /** The radio list: the central backend's, kept on the device between runs. */
-import { AppConfig } from '#/app/AppConfig';
-import { callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callFunction } from '#/backend/requestEnvelope';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 
 export async function readCachedRadio(): Promise<{ list?: unknown; lastUpdate?: unknown } | undefined> {
