@@ -20,6 +20,8 @@ import type { FunctionContext, WriteChange } from './types';
 /** The deployed database triggers by their exported name, each on the records of one path pattern. */
 export const TRIGGER_PATHS = {
   raceWritten: 'race/{raceId}',
+  // the bill requests among the races' writes, on a trigger of their own so that only the bill work is run again
+  billRequestWritten: 'race/{raceId}',
   raceWaitingStripeWritten: 'raceWaitingStripe/{raceId}',
   raceWaitingQuotationWritten: 'raceWaitingQuotation/{raceId}',
   raceLocationPreciseWritten: 'raceLocationPrecise/{raceId}',
@@ -33,6 +35,13 @@ export const TRIGGER_PATHS = {
 } as const;
 
 export type TriggerName = keyof typeof TRIGGER_PATHS;
+
+/**
+ * The deployed triggers the cloud runs again when their work fails or their instance
+ * stops under it (their work does nothing twice): an acknowledged bill request is billed
+ * even when the function that took it ended before its bill.
+ */
+export const RETRIED_TRIGGERS: readonly TriggerName[] = ['billRequestWritten'];
 
 /** One piece of work on writes: run by every trigger it names, in the table's order. */
 export type WriteWork = {
@@ -88,7 +97,7 @@ export const WRITE_WORK: readonly WriteWork[] = [
   {
     // a bill request ("WaitingInvoice") is numbered, rendered and mailed
     label: 'bill trigger',
-    on: ['raceWritten'],
+    on: ['billRequestWritten'],
     serial: true,
     // each race's bill is issued once at a time (see onBillWrites), different races side by side
     atOnce: 16,

@@ -16,7 +16,7 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { FunctionRunner } from '../../handlers/FunctionRunner';
 import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
-import { SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
+import { RETRIED_TRIGGERS, SCHEDULED_WORK, TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
 import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
 import { deployedNames, serveCall } from './httpsFunctions';
@@ -145,7 +145,7 @@ export function deployedTriggers(contextOf: () => FunctionContext = projectConte
   for (const [name, ref] of Object.entries(TRIGGER_PATHS) as [TriggerName, string][]) {
     const work = workOf(name);
     // a trigger prices bookings and sends messages: it is bound to the same secrets
-    triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets) }, async (event) => {
+    triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets), retry: RETRIED_TRIGGERS.includes(name) }, async (event) => {
       const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
       const concrete = ref.replace(/\{(\w+)\}/g, (_, key: string) => String(event.params[key]));
       const change = { path: concrete, before: event.data.before.val() as unknown, after: event.data.after.val() as unknown };
