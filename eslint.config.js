@@ -63,6 +63,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // A role or right is asked of src/accounts/UserRecord (isChauffeur …) or handlers/rights.ts
+    // (mayDispatch, mayDrive …), never read from the record's oddly named flags by hand.
+    files: ['handlers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]",
+          message: 'Ask handlers/rights.ts (mayDispatch, mayDrive …) or the role predicates of #/accounts/UserRecord, not the flag itself.',
+        },
+      ],
+    },
+  },
+  {
+    // Only the navigator imports screens: a screen that shows another names its route
+    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/RootNavigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
+              message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },

@@ -1,4 +1,4 @@
-import { bookingRefusal } from '../handlers/fleet/calls/repricing';
+import { bookingRefusal } from '../handlers/fleet/triggers/repricing';
 import { FunctionError } from '../handlers/types';
 import type { ServerMaps } from '../handlers/ports/outsideServices';
 import { backendServices } from '../server/createBackend';

@@ -19,6 +19,7 @@ import type {
   ServerTransferz,
   ServerWeather,
 } from './ports/outsideServices';
+import type { WatchedName } from './triggers';
 
 /** The backends whose functions the local backend serves, by the first segment of the address. */
 export type FunctionBackend = 'fleet' | 'central' | 'images';
@@ -76,8 +77,23 @@ export type FunctionContext = {
   functionsUrl(backend: FunctionBackend): string;
 };
 
-/** One path a database write changed: its value before and after ("" is the root). */
-export type WriteChange = { path: string; before: unknown; after: unknown };
+/**
+ * One record a database write changed, at one of the record paths some work follows
+ * (`race/{raceId}`, …): the record whole as it stood before the write and as the write
+ * left it (null where there is none), whatever the write's shape. The deployed triggers
+ * hand what the database's own trigger gives; the local backend the same (see
+ * server/triggerDispatch.ts). Values are shared: read them, never change them.
+ */
+export type WriteChange = {
+  /** The record path it lies at, by name. */
+  at: WatchedName;
+  /** The record's path ("race/<id>"). */
+  path: string;
+  /** The keys of the path's pattern ({ raceId: "<id>" }). */
+  params: Readonly<Record<string, string>>;
+  before: unknown;
+  after: unknown;
+};
 
 /** The person a call is made by, as checked from its token. */
 export type Caller = {

@@ -1,11 +1,11 @@
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
-import { isChauffeur } from '#/accounts/UserRecord';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { holdPath, type HoldRecord } from './payments';
+import { mayDrive } from '../../rights';
 
 /** What the card has given for a race: its own hold, captured, less refunds (cents). */
 export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<number> {
@@ -131,7 +131,7 @@ export const askPaymentAfterRace: FunctionDefinition = {
     const raceId = request.body.raceID;
     if (typeof raceId !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
     const [race, user] = await Promise.all([ctx.database.get(`race/${raceId}`) as Promise<Race | null>, ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>]);
-    if (!race || race.attributedPartner?.id !== uid || !user || !isChauffeur(user) || user.accountClientDisabled === true) {
+    if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
       throw new FunctionError(403, 'Only the chauffeur of the race asks its customer to pay');
     }
     const customer = race.clientID;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
-import { amountOf } from './payments';
+import { amountOf, customerOf } from './payments';
 
 /**
  * A customer's credit and recharge codes, in front of the payment provider.
@@ -58,8 +58,8 @@ function caller(request: FunctionRequest): string {
   return request.caller.uid;
 }
 
-/** The user the call is for (`userID`, the caller when absent); the envelope has checked the right to name him. */
-function customerOf(request: FunctionRequest): string {
+/** The user whose balance is read (`userID`, the caller when absent): the envelope lets only the administrator name a client. */
+function balanceOwner(request: FunctionRequest): string {
   const named = request.body.userID;
   return typeof named === 'string' && named !== '' ? named : caller(request);
 }
@@ -76,7 +76,7 @@ const cents = (amount: number) => Math.round(amount * 100);
 export const getUserBalance: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
-    const credit = ((await ctx.database.get(`creditBalance/${customerOf(request)}`)) ?? {}) as CreditRecord;
+    const credit = ((await ctx.database.get(`creditBalance/${balanceOwner(request)}`)) ?? {}) as CreditRecord;
     const balance = typeof credit.balance === 'number' && Number.isFinite(credit.balance) ? credit.balance : 0;
     const other: Record<string, number> = {};
     if (credit.accountBalanceOther && typeof credit.accountBalanceOther === 'object') {

@@ -94,7 +94,7 @@ describe('bill numbering', () => {
     const ids = Array.from({ length: 16 }, (_, i) => RACE(900 + i));
     const first = read(`${BILL_SEQUENCE}/customer`) as number;
     const email = (id: string) => `${id}@example.com`;
-    const again = [{ path: `race/${ids[0]}`, before: null, after: { status: 'WaitingInvoice' } }];
+    const again = [{ at: 'raceWritten' as const, path: `race/${ids[0]}`, params: { raceId: ids[0] }, before: null, after: { status: 'WaitingInvoice' } }];
     await Promise.all([
       ...ids.map((id) => services().database.update(billRequest(id, { clientEmail: email(id) }))),
       onBillWrites(again, services().context),

@@ -15,6 +15,7 @@ import { greeting, serverTextsIn } from '../../texts';
 import type { FleetSettings, FunctionContext, WriteChange } from '../../types';
 import { listOf } from '../../storedLists';
 import { transactionOfChildren } from '../../childrenTransaction';
+import { changesAt } from '../../writeChanges';
 import type { BillDocument, BillFonts } from './billDocument';
 
 /**
@@ -460,31 +461,13 @@ const child = (value: unknown, key: string): unknown => (value !== null && typeo
  * bill replaced it (kept as `bookedEstimatePrice`, beside the final amount).
  */
 export function billRequests(changes: WriteChange[]): Map<string, { bookedPrice?: unknown }> {
-  const out = new Map<string, { bookedPrice?: unknown; status?: unknown }>();
-  const note = (id: string, before: unknown, after: unknown, field?: string) => {
-    const entry = out.get(id) ?? {};
-    if (field === undefined || field === 'status') {
-      const status = field ? after : child(after, 'status');
-      const was = field ? before : child(before, 'status');
-      if (status === 'WaitingInvoice' && was !== 'WaitingInvoice') entry.status = status;
-    }
-    if (field === undefined || field === 'estimatePrice') {
-      const price = field ? before : child(before, 'estimatePrice');
-      if (price !== undefined && price !== null) entry.bookedPrice = price;
-    }
-    out.set(id, entry);
-  };
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts.length === 0 || (parts.length === 1 && parts[0] === 'race')) {
-      const before = parts.length === 0 ? child(change.before, 'race') : change.before;
-      const after = parts.length === 0 ? child(change.after, 'race') : change.after;
-      for (const id of new Set([...Object.keys((before ?? {}) as object), ...Object.keys((after ?? {}) as object)])) note(id, child(before, id), child(after, id));
-    } else if (parts[0] === 'race' && parts.length === 2) note(parts[1], change.before, change.after);
-    else if (parts[0] === 'race' && parts.length === 3) note(parts[1], change.before, change.after, parts[2]);
-  }
   const requests = new Map<string, { bookedPrice?: unknown }>();
-  for (const [id, entry] of out) if (entry.status) requests.set(id, { bookedPrice: entry.bookedPrice });
+  for (const { params, before, after } of changesAt(changes, 'raceWritten')) {
+    if (child(after, 'status') !== 'WaitingInvoice' || child(before, 'status') === 'WaitingInvoice') continue;
+    // the price the booking had, when the bill's write replaced it
+    const price = child(before, 'estimatePrice');
+    requests.set(params.raceId, { bookedPrice: price !== null && price !== child(after, 'estimatePrice') ? price : undefined });
+  }
   return requests;
 }
 

@@ -4,7 +4,8 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View, type StyleP
 
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
-import { routeTable } from '#/app/routeTable';
+import { EmbeddedScreen } from '#/app/EmbeddedScreen';
+import type { RouteName } from '#/app/RootStackParamList';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -49,7 +50,6 @@ type State = {
   height: number;
 };
 
-const screenOf = (route: string) => routeTable.find((r) => r.name === route)?.component;
 const logo = require('../../../assets/welcome_logo.png');
 const logoBackground = require('../../../assets/background.jpg');
 
@@ -243,8 +243,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   };
 
   private hosted(route: string, params: Record<string, unknown>, style: StyleProp<ViewStyle> = styles.fill, key?: string) {
-    const Screen = screenOf(route);
-    return <View key={key} style={style}>{Screen ? <Screen route={{ name: route, params }} params={params} /> : null}</View>;
+    return <View key={key} style={style}><EmbeddedScreen route={route as RouteName} params={params} /></View>;
   }
 
   /** A pane of the right side: its screen when the pane hosts that route, kept alive while out of sight. */
