@@ -4,7 +4,9 @@ import { pdfText } from '../../../server/testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, issueBill, numberBill, onBillWrites, passengerBillPath } from './billing';
+import { issueBill, onBillWrites } from './billing';
+import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';
+import { BILL_SEQUENCE, numberBill } from './billNumbers';
 
 let server: TestBackend;
 let office: TestPerson;

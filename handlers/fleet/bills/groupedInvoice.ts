@@ -16,7 +16,7 @@ import { dayText } from '../../dates';
 import { transactionOfChildren } from '../../childrenTransaction';
 import { serverTextsIn } from '../../texts';
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
-import { BILL_SEQUENCE } from './billing';
+import { BILL_SEQUENCE } from './billNumbers';
 import type { BillDocument } from './billPdf';
 
 /**

@@ -13,7 +13,9 @@ import { projectRulesFile } from '../../../server/testing/rulesFolder';
 import { startBackendProcess, type BackendProcess } from '../../../server/testing/startBackendProcess';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { openClient } from '../../../server/testing/testClient';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, finishWaitingBills } from './billing';
+import { finishWaitingBills } from './billing';
+import { customerBillPath, driverBillPath } from './billFiles';
+import { BILL_SEQUENCE } from './billNumbers';
 
 const race = (status: string) => ({
   status,
