@@ -27,7 +27,7 @@ import {
   type BillSheet,
   type Race,
 } from './billFiles';
-import { BILL_SEQUENCE, numberBill, type RaceNumbers } from './billNumbers';
+import { numberBill, type RaceNumbers } from './billNumbers';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
