@@ -197,6 +197,7 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
     set: (path, value) => db.ref(path).set(value),
+    keysWhere: async (path, child, value) => Object.keys(((await db.ref(path).orderByChild(child).equalTo(value).get()).val() ?? {}) as Record<string, unknown>),
     async transaction(path, update, then) {
       const result = await db.ref(path).transaction((current: unknown) => update(current));
       const written = result.snapshot.val() as unknown;
