@@ -2,7 +2,7 @@ import { test as base, expect, type Browser, type BrowserContext, type Page } fr
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ProjectIdentity } from '../server/projectIdentity';
+import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import { startBackendProcess } from '../server/testing/startBackendProcess';
 
 export { expect };

@@ -4,39 +4,7 @@ import path from 'node:path';
 
 import type { BackendModule } from '../LocalBackend';
 import { privateFile } from '../privateFiles';
-
-export type OutboxChannel = 'push' | 'sms' | 'whatsapp' | 'email';
-
-/** One message the backend would have sent through an outside service. */
-export type OutboxMessage = {
-  id: number;
-  channel: OutboxChannel;
-  /** Phone number, e-mail address, push token or topic. */
-  recipient: string;
-  /** Language id of the text ("fr", "en", …), empty when unknown. */
-  language: string;
-  /** Subject of an e-mail or title of a push, when there is one. */
-  subject?: string;
-  text: string;
-  /** The HTML part of an e-mail, when it has one (its text part is `text`). */
-  html?: string;
-  /** A push's Android channel, and the sound that channel plays. */
-  androidChannel?: string;
-  sound?: string;
-  /** A push's data fields, read by the application when it arrives or is opened. */
-  data?: Record<string, string>;
-  /** An SMS sent through the fleet's own SMS account: that account's sending number. */
-  fleetAccount?: { provider: 'sinch'; phone: string };
-  /**
-   * Files sent with an e-mail. The outbox file keeps each file's name, type and size
-   * (`bytes`), not its content: a message read back after a restart has an empty content.
-   */
-  attachments?: { filename: string; contentType: string; contentBase64: string; bytes?: number }[];
-  /** Milliseconds since the epoch. */
-  time: number;
-};
-
-export type OutboxEntry = Omit<OutboxMessage, 'id' | 'time'> & { time?: number };
+import type { OutboxEntry, OutboxMessage } from '../../handlers/ports/Senders';
 
 const FILE = 'outbox.jsonl';
 

@@ -241,9 +241,12 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
   // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
   // as client he names a manual client of his (no account behind it) or nobody, and he
-  // sets no deferred payment and no paid mark
+  // sets no deferred payment and no paid mark. What he writes is a whole booking, with its
+  // pickup, date and price: an acceptance merged where no race stands (a fresh id, a
+  // booking the server refused) creates nothing
   const chauffeur = and(
     isPartner,
+    ...['racePlaceStartName', 'raceDate', 'estimatePrice'].map((field) => `${nd(field)}.exists()`),
     or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`),
     or(`!${nd('clientID')}.exists()`, manualClientNamed(nd('clientID'))),
     `!${nd('deferredPayment')}.exists()`,

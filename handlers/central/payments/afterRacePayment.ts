@@ -1,14 +1,15 @@
 import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
-import { isChauffeur } from '#/accounts/UserRecord';
 
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type Payment } from '../../types';
 import { backendOperations } from '#/contract/backendOperations';
 import type { AfterRaceRequest, ChargeAnswer, ProvisionBody } from '#/contract/operations/money';
 
 import { served } from '../../servedOperation';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { holdPath, type HoldRecord } from './payments';
+import { mayDrive } from '../../rights';
 
 /** What the card has given for a race: its own hold, captured, less refunds (cents). */
 export async function cardPaid(ctx: FunctionContext, raceId: string): Promise<number> {
@@ -133,7 +134,7 @@ export const askPaymentAfterRace = served(backendOperations.central.askPaymentAf
     const uid = request.caller?.uid ?? '';
     const raceId = body.raceID;
     const [race, user] = await Promise.all([ctx.database.get(`race/${raceId}`) as Promise<Race | null>, ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>]);
-    if (!race || race.attributedPartner?.id !== uid || !user || !isChauffeur(user) || user.accountClientDisabled === true) {
+    if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
       throw new FunctionError(403, 'Only the chauffeur of the race asks its customer to pay');
     }
     const customer = race.clientID;

@@ -3,12 +3,13 @@ import { backendOperations } from '#/contract/backendOperations';
 import type { MandatoryWindow } from '#/billing/stripeKeys';
 import { BOOKING_ID as RACE_ID, DEPARTURE_ID, type ChargeAnswer, type StripeSettingsAnswer } from '#/contract/operations/money';
 
-import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
 import { served, type ReadRequest } from '../../servedOperation';
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
+import { mayDispatch } from '../../rights';
 
 /**
  * The central backend's card payments, in front of the payment provider: saved cards,
@@ -99,7 +100,7 @@ async function mayHoldFor(ctx: FunctionContext, request: ReadRequest, raceId: st
   const races = (await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${raceId}`)))) as ({ clientID?: unknown; providerID?: unknown } | null)[];
   const race = races.find((r) => r !== null && typeof r === 'object');
   if (!race || race.clientID === customer || race.providerID === customer) return;
-  if (!isDispatcherRecord((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof isDispatcherRecord>[0])) {
+  if (!mayDispatch((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof mayDispatch>[0])) {
     throw new FunctionError(403, 'This race belongs to another customer');
   }
 }
@@ -114,10 +115,11 @@ function caller(request: ReadRequest): string {
   return request.caller.uid;
 }
 
-/** The user the call is for (`userID`, the caller when absent); the envelope has checked the right to name him. */
-function customerOf(request: ReadRequest, body: { userID?: string }): string {
+/** The user the call is for: the caller himself. Nobody, the administrator included, holds or saves cards for someone else. */
+export function customerOf(request: ReadRequest, body: { userID?: string }): string {
   const uid = caller(request);
-  return body.userID ?? uid;
+  if (body.userID !== undefined && body.userID !== uid) throw new FunctionError(403, 'Card payments are made by their own customer only');
+  return uid;
 }
 
 async function inAppPaymentOn(ctx: FunctionContext): Promise<void> {
@@ -357,7 +359,7 @@ export const cancelProvision = served(backendOperations.central.cancelProvision,
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such hold');
     const { raceId, hold } = found;
-    const office = isDispatcherRecord((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof isDispatcherRecord>[0]);
+    const office = mayDispatch((await ctx.database.get(`users/${caller(request)}`)) as Parameters<typeof mayDispatch>[0]);
     const booked = (await ctx.database.get(`race/${raceId}`)) as { charge?: { chargeID?: unknown }; shuttleMode?: unknown } | null;
     if (!office && (hold.customer !== request.caller?.uid || booked?.charge?.chargeID === chargeID || booked?.shuttleMode === true)) {
       throw new FunctionError(403, 'Only the office releases the hold of a booked race');
@@ -399,7 +401,7 @@ export const validateCharge = served(backendOperations.central.validateCharge, {
     // a shuttle is written before its seats are captured: by then its driver holds it, not the lock;
     // a race is billed by its own driver
     const givenToCaller = driver === uid && (status === 'validate' || part !== undefined);
-    if (!isDispatcherRecord(user as Parameters<typeof isDispatcherRecord>[0]) && !holdsLock && !givenToCaller) {
+    if (!mayDispatch(user as Parameters<typeof mayDispatch>[0]) && !holdsLock && !givenToCaller) {
       throw new FunctionError(403, 'Only the office or the chauffeur holding the race captures its hold');
     }
     if (payment.status === 'succeeded') return { capture: true, captureDate: ctx.clock(), amount: payment.amountCaptured };

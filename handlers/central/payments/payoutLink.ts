@@ -4,7 +4,8 @@ import { logger } from '#/lib/logger';
 import { backendOperations } from '#/contract/backendOperations';
 
 import { served } from '../../servedOperation';
-import { FunctionError, paymentRefusal } from '../../types';
+import { FunctionError } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/create/`: the office asks for the address through which a chauffeur

@@ -3,7 +3,9 @@ import crypto from 'node:crypto';
 import { backendOperations } from '#/contract/backendOperations';
 
 import { served, type ReadRequest } from '../../servedOperation';
-import { FunctionError, Reply, paymentRefusal, type FunctionContext, type Payment } from '../../types';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
+import { customerOf } from './payments';
 
 /**
  * A customer's credit and recharge codes, in front of the payment provider.
@@ -59,8 +61,8 @@ function caller(request: ReadRequest): string {
   return request.caller.uid;
 }
 
-/** The user the call is for (`userID`, the caller when absent); the envelope has checked the right to name him. */
-function customerOf(request: ReadRequest, body: { userID?: string }): string {
+/** The user whose balance is read (`userID`, the caller when absent): the envelope lets only the administrator name a client. */
+function balanceOwner(request: ReadRequest, body: { userID?: string }): string {
   return body.userID ?? caller(request);
 }
 
@@ -70,7 +72,7 @@ const cents = (amount: number) => Math.round(amount * 100);
 export const getUserBalance = served(backendOperations.central.getUserBalance, {
   requiresCaller: true,
   async handler(body, request, ctx) {
-    const credit = ((await ctx.database.get(`creditBalance/${customerOf(request, body)}`)) ?? {}) as CreditRecord;
+    const credit = ((await ctx.database.get(`creditBalance/${balanceOwner(request, body)}`)) ?? {}) as CreditRecord;
     const balance = typeof credit.balance === 'number' && Number.isFinite(credit.balance) ? credit.balance : 0;
     const other: Record<string, number> = {};
     if (credit.accountBalanceOther && typeof credit.accountBalanceOther === 'object') {

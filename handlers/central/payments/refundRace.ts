@@ -1,10 +1,12 @@
-import { isDispatcherRecord } from '../../fleet/calls/getTokenForTheRace';
+import { isChauffeur } from '#/accounts/UserRecord';
 import { backendOperations } from '#/contract/backendOperations';
 
 import { served } from '../../servedOperation';
-import { FunctionError, paymentRefusal } from '../../types';
+import { FunctionError } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 import { refundCredit, type RefundRecord } from './creditRefund';
 import { findHold } from './payments';
+import { mayDispatch } from '../../rights';
 
 /** Where the server records each refund it made, by race, charge and amount. */
 export const refundPath = (raceId: string, key: string) => `paymentRefunds/${raceId}/${key}`;
@@ -32,7 +34,7 @@ export const refundRace = served(backendOperations.central.refundRace, {
     if (body.raceID !== undefined && body.raceID !== raceId) throw new FunctionError(400, 'The charge belongs to another race');
     const uid = request.caller?.uid ?? '';
     const [user, driver] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`race/${raceId}/attributedPartner/id`)]);
-    if (!isDispatcherRecord(user as never) && !(driver === uid && (user as { partner?: unknown } | null)?.partner === true)) {
+    if (!mayDispatch(user as never) && !(driver === uid && !!user && isChauffeur(user))) {
       throw new FunctionError(403, 'Only the office or the race’s chauffeur refunds it');
     }
     // paid from the customer's credit balance: the credit goes back there

@@ -5,7 +5,8 @@ import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserReco
 import { backendOperations } from '#/contract/backendOperations';
 
 import { served, type ReadRequest } from '../../servedOperation';
-import { FunctionError, paymentRefusal, type FunctionContext, type Payment } from '../../types';
+import { FunctionError, type FunctionContext } from '../../types';
+import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 
 /**
  * The fleet's monthly plans, in front of the payment provider. The office has the

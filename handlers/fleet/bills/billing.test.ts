@@ -4,7 +4,9 @@ import { pdfText } from '../../../server/testing/pdfText';
 import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
-import { BILL_SEQUENCE, customerBillPath, driverBillPath, issueBill, numberBill, onBillWrites, passengerBillPath } from './billing';
+import { issueBill, onBillWrites } from './billing';
+import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';
+import { BILL_SEQUENCE, numberBill } from './billNumbers';
 
 let server: TestBackend;
 let office: TestPerson;
@@ -94,7 +96,7 @@ describe('bill numbering', () => {
     const ids = Array.from({ length: 16 }, (_, i) => RACE(900 + i));
     const first = read(`${BILL_SEQUENCE}/customer`) as number;
     const email = (id: string) => `${id}@example.com`;
-    const again = [{ path: `race/${ids[0]}`, before: null, after: { status: 'WaitingInvoice' } }];
+    const again = [{ at: 'raceWritten' as const, path: `race/${ids[0]}`, params: { raceId: ids[0] }, before: null, after: { status: 'WaitingInvoice' } }];
     await Promise.all([
       ...ids.map((id) => services().database.update(billRequest(id, { clientEmail: email(id) }))),
       onBillWrites(again, services().context),

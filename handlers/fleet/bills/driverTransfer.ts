@@ -6,7 +6,8 @@ import { backendOperations } from '#/contract/backendOperations';
 import { MAX_TRANSFER_CENTS } from '#/contract/operations/money';
 
 import { served } from '../../servedOperation';
-import { FunctionError, paymentRefusal } from '../../types';
+import { FunctionError } from '../../types';
+import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
  * `stripeConnect/transfer/`: the office sends a driver his due from the fleet's card

@@ -20,7 +20,7 @@ import { transactionOfChildren } from '../../childrenTransaction';
 import { serverTextsIn } from '../../texts';
 import { served } from '../../servedOperation';
 import { FunctionError, type FunctionContext } from '../../types';
-import { BILL_SEQUENCE } from './billing';
+import { BILL_SEQUENCE } from './billNumbers';
 import type { BillDocument } from './billPdf';
 
 /**

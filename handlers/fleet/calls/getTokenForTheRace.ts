@@ -1,10 +1,11 @@
-import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { backendOperations } from '#/contract/backendOperations';
 import type { RaceLockBody } from '#/contract/operations/dispatch';
 import { offerTime } from '#/contract/waitingRaceOffers';
 
 import { served, type ReadRequest } from '../../servedOperation';
-import { Reply, type FollowingTransaction, type FunctionContext } from '../../types';
+import { Reply, type FunctionContext } from '../../types';
+import type { FollowingTransaction } from '../../ports/FleetDatabase';
+import { mayDispatch, mayDrive } from '../../rights';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;
@@ -13,13 +14,6 @@ export const RACE_LOCK_MS = 10 * 60_000;
 export type RaceLockRecord = { holder: string; grantedAt: number; expires: number };
 
 type UserLike = { driver?: unknown; partner?: unknown; manager?: unknown; managerInfo?: unknown; accountClientDisabled?: unknown };
-
-/** The fleet administrator, or a manager with the dispatch right whose account is open. */
-export function isDispatcherRecord(user: UserLike | null | undefined): boolean {
-  if (!user || typeof user !== 'object') return false;
-  if (isAdministrator(user)) return true;
-  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'dispatch');
-}
 
 function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
@@ -55,12 +49,12 @@ async function decide(body: RaceLockBody, request: ReadRequest, ctx: FunctionCon
   const userPath = `users/${caller.uid}`;
   const user = (await ctx.database.get(userPath)) as (UserLike & { privilegeDriver?: unknown }) | null;
   const now = ctx.clock();
-  const office = isDispatcherRecord(user);
+  const office = mayDispatch(user);
   if (reattribution && !office) {
-    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
+    const max = mayDrive(user) && user?.privilegeDriver === 'max';
     if (!max) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
   } else if (!office) {
-    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
+    if (!mayDrive(user)) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
     // of the settings, only the one that delays the offers
     const equilibratePath = 'settings/wait10secdriverEquilibrate';
     const equilibrate = (await ctx.database.get(equilibratePath)) === true;
@@ -70,7 +64,7 @@ async function decide(body: RaceLockBody, request: ReadRequest, ctx: FunctionCon
 
   // the office takes over the grant of a chauffeur, never the grant of another of the office
   const held = office ? ((await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null) : null;
-  const overtaken = held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+  const overtaken = held && held.expires > now && held.holder !== caller.uid && !mayDispatch((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
 
   // Read and record in one transaction: of two askers at once, one holds the lock. A
   // chauffeur's grant records it as the one he holds, in the same commit.
