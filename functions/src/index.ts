@@ -19,12 +19,16 @@ import { registerFunctions } from '../../handlers/registerFunctions';
 import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName, type WriteWork } from '../../handlers/triggers';
 import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
+import { bundledFleetSettings } from './bundledFleetSettings';
 import { deployedNames, serveCall } from './httpsFunctions';
 import { deployedPaymentPages } from './paymentPages';
 import { providerSenders } from './providerSenders';
 
-/** The region of the functions; the app's build forms the fleet backend's address with the same one. */
-export const REGION = 'us-central1';
+// the fleet's identity, country, VAT rates and region, bundled beside the functions
+const fleetSettings: Record<string, string | undefined> = { ...bundledFleetSettings(__dirname), ...process.env };
+
+/** The region of the functions (the fleet's EXPO_PUBLIC_FUNCTIONS_REGION); the app's build forms the backends' addresses with the same one. */
+export const REGION = fleetSettings.EXPO_PUBLIC_FUNCTIONS_REGION || 'us-central1';
 
 // The providers' keys live in the project's secret configuration (`firebase functions:secrets:set`).
 const secrets = {
@@ -66,6 +70,7 @@ function projectContext(): FunctionContext {
   const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
   const ctx: FunctionContext = adminContext({
     app,
+    fleetSettings,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
     keys: () => ({
