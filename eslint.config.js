@@ -21,7 +21,7 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -42,6 +42,58 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', 'server/testing/**', 'functions/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [onlySharedModules, { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message }] }],
+    },
+  },
+  {
+    // The handlers own their ports (handlers/ports/): the local backend and the deployment
+    // implement them, and the handlers import neither (their tests may start a backend).
+    files: ['handlers/**/*.{js,ts}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            onlySharedModules,
+            { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
+            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A role or right is asked of src/accounts/UserRecord (isChauffeur …) or handlers/rights.ts
+    // (mayDispatch, mayDrive …), never read from the record's oddly named flags by hand.
+    files: ['handlers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]",
+          message: 'Ask handlers/rights.ts (mayDispatch, mayDrive …) or the role predicates of #/accounts/UserRecord, not the flag itself.',
+        },
+      ],
+    },
+  },
+  {
+    // Only the navigator imports screens: a screen that shows another names its route
+    // (navigate, or EmbeddedScreen for a pane), so the table of screens imports no one who imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/RootNavigator.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
+              message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -75,7 +127,7 @@ module.exports = defineConfig([
       '**/*Record.ts',
       '**/*Session.ts',
       '**/*session.ts',
-      'src/app/BackendClient.ts',
+      'src/backend/BackendClient.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
@@ -110,6 +162,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/firstAdministrator.ts',
             'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',

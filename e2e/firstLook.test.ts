@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { expect, signInContext, test, type Backend, type DemoKind } from './fixtures';
 import { pickPlace } from './tripSteps';
 

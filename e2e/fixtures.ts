@@ -2,7 +2,7 @@ import { test as base, expect, type Browser, type BrowserContext, type Page } fr
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ProjectIdentity } from '../server/projectIdentity';
+import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import { startBackendProcess } from '../server/testing/startBackendProcess';
 
 export { expect };
@@ -26,7 +26,7 @@ export type Backend = {
 };
 
 const repoRoot = path.resolve(__dirname, '..');
-/** The web API key of the demonstration build in local mode (see src/app/buildSettings.ts). */
+/** The web API key of the demonstration build in local mode (see src/backend/buildSettings.ts). */
 const localApiKey = 'local-backend';
 
 /** Starts the backend as `npm start` does, on a free port with a fresh data folder, serving a web build (the app's by default). */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { configureEnvelope } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';

@@ -1,5 +1,6 @@
-import { bookingRefusal } from '../handlers/fleet/calls/repricing';
-import { FunctionError, type ServerMaps } from '../handlers/types';
+import { bookingRefusal } from '../handlers/fleet/triggers/repricing';
+import { FunctionError } from '../handlers/types';
+import type { ServerMaps } from '../handlers/ports/outsideServices';
 import { backendServices } from '../server/createBackend';
 import { signUpPerson, type TestPerson } from '../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';

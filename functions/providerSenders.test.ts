@@ -1,6 +1,6 @@
 import type { Messaging } from 'firebase-admin/messaging';
 
-import type { OutboxEntry } from '../server/outbox/Outbox';
+import type { OutboxEntry } from '../handlers/ports/Senders';
 import { providerSenders, type FleetSmsAccount, type SenderKeys } from './src/providerSenders';
 
 const keys: SenderKeys = {

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 
 import { logger } from '#/lib/logger';
 
-import { BodyError } from '../server/http/requestBody';
-import { isAdministratorRecord } from './rights';
+import { BodyError } from './ports/BodyError';
+import { mayActAsOffice, mayActForOthers } from './rights';
 import {
   FunctionError,
   Reply,
@@ -16,7 +16,7 @@ import {
 
 export const BACKENDS: FunctionBackend[] = ['fleet', 'central', 'images'];
 
-/** Fields that name a user; each needs that user's token (or an administrator's). */
+/** Fields that name a user; each needs that user's token (or the fleet administrator's). */
 const IDENTITY_FIELDS = ['userID', 'adminID'];
 /** Fleet functions that name the user as `uuid` (elsewhere `uuid` is the id of a record or picture). */
 const UUID_NAMES_USER = new Set(['getPartner', 'getDriversPosition', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment']);
@@ -83,7 +83,7 @@ function toStored(answer: unknown): StoredAnswer {
 /**
  * The functions of the three backends, and the one way they are called: parses the
  * request, checks the envelope (every user it names must be the token's own, or the
- * token an administrator's), answers a repeated idempotency key from its first answer,
+ * token the fleet administrator's), answers a repeated idempotency key from its first answer,
  * and hands the call to a plain handler. The local backend and the cloud functions
  * both call through it.
  */
@@ -225,9 +225,9 @@ export class FunctionRunner implements FunctionRegistry {
     const context = await this.ctx.verifyIdToken(token);
     if (!context) return { refusal: errorAnswer(401, 'The token is not valid (expired, revoked or not ours)') };
     const record = await this.ctx.database.get(`users/${context.uid}`);
-    const caller: Caller = { uid: context.uid, claims: context.token, administrator: isAdministratorRecord(record) };
+    const caller: Caller = { uid: context.uid, claims: context.token, administrator: mayActAsOffice(record) };
     for (const id of named) {
-      if (id !== caller.uid && !caller.administrator) return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
+      if (id !== caller.uid && !mayActForOthers(record)) return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
     }
     return { caller };
   }

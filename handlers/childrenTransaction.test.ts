@@ -1,7 +1,7 @@
 import { backendServices } from '../server/createBackend';
 import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { transactionOfChildren, type ChildValues } from './childrenTransaction';
-import type { FleetDatabase } from './types';
+import type { FleetDatabase } from './ports/FleetDatabase';
 
 let server: TestBackend;
 const services = () => backendServices(server.backend);

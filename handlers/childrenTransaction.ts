@@ -1,4 +1,4 @@
-import type { FleetDatabase } from './types';
+import type { FleetDatabase } from './ports/FleetDatabase';
 
 /** Values by their path under the transaction's node ("customer", "races/r1"); null for none. */
 export type ChildValues = Record<string, unknown>;

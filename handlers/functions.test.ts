@@ -14,6 +14,7 @@ let alice: Person;
 let bob: Person;
 let admin: Person;
 let manager: Person;
+let dispatcher: Person;
 let probeCalls = 0;
 
 /** A new account, signed in through the SDK, with the ID token its calls carry. */
@@ -44,11 +45,13 @@ beforeAll(async () => {
   bob = await signUp('bob@example.com');
   admin = await signUp('admin@example.com');
   manager = await signUp('manager@example.com');
+  dispatcher = await signUp('dispatcher@example.com');
   const { database } = backendServices(server.backend);
   await database.update({
     [`users/${admin.uid}/driver`]: true,
     [`users/${manager.uid}/manager`]: true,
     [`users/${manager.uid}/managerInfo`]: { revenu: true },
+    [`users/${dispatcher.uid}`]: { manager: true, managerInfo: { dispatch: true, phonebook: true } },
   });
   // A function of the test's own, to watch what the frame lets through.
   backendServices(server.backend).functions.register('fleet', 'probe', {
@@ -75,6 +78,7 @@ describe('the request envelope', () => {
     ['another user’s id', 403, () => ({ userID: bob.uid, token: alice.token })],
     ['an administrator for a client', 200, () => ({ userID: bob.uid, adminID: admin.uid, token: admin.token })],
     ['a manager without dispatch or phone-book right for a client', 403, () => ({ userID: bob.uid, token: manager.token })],
+    ['a manager with the dispatch and phone-book rights for a client', 403, () => ({ userID: bob.uid, adminID: dispatcher.uid, token: dispatcher.token })],
     ['an adminID that is not the caller', 403, () => ({ adminID: bob.uid, token: alice.token })],
     ['an expired token', 401, () => ({ userID: alice.uid, token: expired() })],
     ['no token', 401, () => ({ userID: alice.uid })],

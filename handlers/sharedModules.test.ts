@@ -82,11 +82,15 @@ describe('the lint rule on the server’s imports', () => {
 
   it.each([
     ['a handler importing the price engine', 'handlers/fleet/calls/probe.ts', "import { priceTrip } from '#/pricing/engine';\nexport const a = priceTrip;\n", []],
-    ['a handler importing the app’s configuration', 'handlers/fleet/calls/probe.ts', "import { AppConfig } from '#/app/AppConfig';\nexport const a = AppConfig;\n", ['#/app/AppConfig']],
+    ['a handler importing the app’s configuration', 'handlers/fleet/calls/probe.ts', "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n", ['#/backend/AppConfig']],
     ['the local engine importing the string table', 'server/probe.ts', "import { getAllLanguage } from '#/i18n/StringTable';\nexport const a = getAllLanguage;\n", ['#/i18n/StringTable']],
     ['the deployment entry reaching a client module by its path', 'functions/src/probe.ts', "import { readSmsText } from '../../src/i18n/templates/templateActions';\nexport const a = readSmsText;\n", ['../../src/i18n/templates/templateActions']],
-    ['a shared module importing the client SDK and the configuration', 'src/race/bill/billAmount.ts', "import { get } from 'firebase/database';\nimport { AppConfig } from '#/app/AppConfig';\nexport const a = [get, AppConfig];\n", ['firebase/database', '#/app/AppConfig']],
-    ['a test of the server, which may use the app', 'handlers/fleet/calls/probe.test.ts', "import { AppConfig } from '#/app/AppConfig';\nexport const a = AppConfig;\n", []],
+    ['a shared module importing the client SDK and the configuration', 'src/race/bill/billAmount.ts', "import { get } from 'firebase/database';\nimport { AppConfig } from '#/backend/AppConfig';\nexport const a = [get, AppConfig];\n", ['firebase/database', '#/backend/AppConfig']],
+    ['a handler importing the local engine', 'handlers/fleet/calls/probe.ts', "import { Outbox } from '../../../server/outbox/Outbox';\nexport const a = Outbox;\n", ['../../../server/outbox/Outbox']],
+    ['a handler importing the deployment’s stand-ins', 'handlers/probe.ts', "import { startMapsStandIn } from '../functions/testing/mapsStandIn';\nexport const a = startMapsStandIn;\n", ['../functions/testing/mapsStandIn']],
+    ['a handler importing its ports', 'handlers/fleet/calls/probe.ts', "import type { Senders } from '../../ports/Senders';\nexport type A = Senders;\n", []],
+    ['a handler test starting a backend', 'handlers/fleet/calls/probe.test.ts', "import { startTestBackend } from '../../../server/testing/startTestBackend';\nexport const a = startTestBackend;\n", []],
+    ['a test of the server, which may use the app', 'handlers/fleet/calls/probe.test.ts', "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n", []],
   ])('%s', async (_case, file, code, refused) => {
     expect(await refusals(file, code)).toEqual(refused);
   }, 60_000);

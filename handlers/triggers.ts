@@ -34,16 +34,31 @@ export const TRIGGER_PATHS = {
 
 export type TriggerName = keyof typeof TRIGGER_PATHS;
 
+/**
+ * Records the local backend also hands some work, in the same batch as the records of its
+ * triggers (see `alsoSees`); no deployed trigger follows them.
+ */
+export const SEEN_PATHS = {
+  raceLockWritten: 'raceLock/{raceId}',
+  alertWritten: 'notificationAdmin/{alertId}',
+} as const;
+
+/** The name of a record path some work follows: a deployed trigger's, or one of `SEEN_PATHS`. */
+export type WatchedName = TriggerName | keyof typeof SEEN_PATHS;
+
+/** Every record path some work follows, by name. */
+export const WATCHED_PATHS: Record<WatchedName, string> = { ...TRIGGER_PATHS, ...SEEN_PATHS };
+
 /** One piece of work on writes: run by every trigger it names, in the table's order. */
 export type WriteWork = {
   /** What it does, for the logs. */
   label: string;
   on: readonly TriggerName[];
   /**
-   * Further top-level nodes whose writes the local backend hands it in the same batch
+   * Further records the local backend hands it in the same batch as those of its triggers
    * (a lock written with a status change is not cleared by it).
    */
-  alsoSees?: readonly string[];
+  alsoSees?: readonly (keyof typeof SEEN_PATHS)[];
   /** On the local backend, one batch after the other (the backend waits for the last before it closes). */
   serial: boolean;
   /**
@@ -51,7 +66,15 @@ export type WriteWork = {
    * once instead; the backend still waits for every one before it closes.
    */
   atOnce?: number;
-  /** `writer`: the signed-in user who wrote, null for the server's own writes and visitors. */
+  /**
+   * Deployed apart from the trigger's other work, as `<trigger>Retried`, a function the cloud
+   * runs again when it fails or its instance stops under it: the work must do nothing twice.
+   */
+  retried?: boolean;
+  /**
+   * `changes`: each record of its paths the write changed, whole before and after (see
+   * WriteChange); `writer`: the signed-in user who wrote, null for the server's own writes and visitors.
+   */
   run(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void>;
 };
 
@@ -60,7 +83,7 @@ export const WRITE_WORK: readonly WriteWork[] = [
     // a status change ends the dispatch's lock; a driver given a race is told; live stages are pushed
     label: 'race status trigger',
     on: ['raceWritten'],
-    alsoSees: ['raceLock'],
+    alsoSees: ['raceLockWritten'],
     serial: false,
     run: (changes, _writer, ctx) => onRaceStatusWrites(changes, ctx),
   },
@@ -89,6 +112,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     // a bill request ("WaitingInvoice") is numbered, rendered and mailed
     label: 'bill trigger',
     on: ['raceWritten'],
+    // an acknowledged request is billed even when the function that took it ends before its bill
+    retried: true,
     serial: true,
     // each race's bill is issued once at a time (see onBillWrites), different races side by side
     atOnce: 16,
@@ -99,7 +124,7 @@ export const WRITE_WORK: readonly WriteWork[] = [
     label: 'office alert trigger',
     on: ['raceWritten', 'dutyWritten', 'chatMessageWritten', 'adsNotificationWritten'],
     // the feed's own writes keep its known dates up (see onAdminAlertWrites)
-    alsoSees: ['notificationAdmin'],
+    alsoSees: ['alertWritten'],
     serial: true,
     run: async (changes, _writer, ctx) => {
       await onAdminAlertWrites(changes, ctx);
@@ -152,7 +177,7 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
-  // the bills a stopped server left numbered but not issued
+  // the bill requests a stopped server left unbilled
   { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];
 
@@ -161,7 +186,27 @@ export function workOf(trigger: TriggerName): WriteWork[] {
   return WRITE_WORK.filter((work) => work.on.includes(trigger));
 }
 
-/** The top-level nodes whose writes a piece of work follows on the local backend. */
-export function nodesOf(work: WriteWork): string[] {
-  return [...new Set([...work.on.map((trigger) => TRIGGER_PATHS[trigger].split('/')[0]), ...(work.alsoSees ?? [])])];
+/** The record paths a piece of work follows on the local backend: its triggers', then those it also sees. */
+export function watchedBy(work: WriteWork): WatchedName[] {
+  return [...work.on, ...(work.alsoSees ?? [])];
+}
+
+/** The keys of a record path's pattern in one of its records' paths ({ raceId: "…" }); undefined when it is not one. */
+export function paramsOf(name: WatchedName, path: string): Record<string, string> | undefined {
+  const pattern = WATCHED_PATHS[name].split('/');
+  const parts = path.split('/');
+  if (parts.length !== pattern.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, segment] of pattern.entries()) {
+    const key = /^\{(\w+)\}$/.exec(segment)?.[1];
+    if (key !== undefined) params[key] = parts[i];
+    else if (segment !== parts[i]) return undefined;
+  }
+  return params;
+}
+
+/** The change a deployed trigger hands its work for one event: its record's path from the pattern and the event's keys. */
+export function triggerChange(at: WatchedName, params: Record<string, string>, before: unknown, after: unknown): WriteChange {
+  const path = WATCHED_PATHS[at].replace(/\{(\w+)\}/g, (_, key: string) => params[key]);
+  return { at, path, params, before: before ?? null, after: after ?? null };
 }

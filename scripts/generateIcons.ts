@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { glyphOf, glyphs, richColour } from './iconDrawings';
+import { glyphOf, glyphs, mapDrawings, richColour } from './iconDrawings';
 import { favoriteKinds, singlePictureNames, topLevelNames, weatherNames } from '../assets/icons/iconNames';
 
 const here = path.join(__dirname, '..', 'assets', 'icons');
@@ -28,7 +28,7 @@ function tile(name: string): string {
   return `<rect x="2" y="2" width="20" height="20" rx="5" fill="none" stroke="currentColor" stroke-width="2"/><text x="12" y="16.5" font-family="DejaVu Sans, Arial" font-weight="bold" font-size="11" text-anchor="middle" fill="currentColor">${name[0].toUpperCase()}</text>`;
 }
 
-type Job = { file: string; name: string; colour: string; rich: boolean };
+type Job = { file: string; name: string; colour: string; rich: boolean; svg?: string };
 
 async function main() {
   const jobs: Job[] = [];
@@ -60,11 +60,18 @@ async function main() {
     jobs.push({ file: black, name: kind, colour: '#000000', rich: false }, { file: rich, name: kind, colour: mapColor ?? richColour(kind), rich: true });
     favorites.push(`    ${kind}: { black: require('${rel(black)}'), rich: require('${rel(rich)}')${mapColor ? `, mapColor: '${mapColor}'` : ''} },`);
   }
+  const maps: string[] = [];
+  for (const [name, drawing] of Object.entries(mapDrawings)) {
+    const file = path.join(here, 'map', `${name}.png`);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 24 24" style="color:#000000">${drawing}</svg>`;
+    jobs.push({ file, name, colour: '#000000', rich: false, svg });
+    maps.push(`  ${name}: require('${rel(file)}'),`);
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
   for (const job of jobs) {
     fs.mkdirSync(path.dirname(job.file), { recursive: true });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svgFor(job.name, job.colour, job.rich)}</body></html>`);
+    await page.setContent(`<html><body style="margin:0;background:transparent">${job.svg ?? svgFor(job.name, job.colour, job.rich)}</body></html>`);
     await page.locator('svg').screenshot({ path: job.file, omitBackground: true });
   }
   await browser.close();
@@ -80,6 +87,11 @@ ${entries.join('\n')}
 export const favoritePictures = {
 ${favorites.join('\n')}
 } satisfies Record<string, IconPictures>;
+
+/** The map's car seen from above, pointing north, and its bodywork alone for a fleet's tint. */
+export const mapPictures = {
+${maps.join('\n')}
+} satisfies Record<string, ImageSourcePropType>;
 `;
   fs.writeFileSync(path.join(here, 'iconAssets.ts'), module);
   console.log(`${jobs.length} pictures drawn`);

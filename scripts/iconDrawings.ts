@@ -167,3 +167,24 @@ export const richColour = (name: string): string => {
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return palette[h % palette.length];
 };
+
+/**
+ * The map's car, seen from above and pointing north (a turn of 0 degrees), in its own
+ * colours; `carTint` is its bodywork alone, drawn in a fleet's colour over the car.
+ */
+const carBody = 'M8.5 1.5h7a3 3 0 0 1 3 3v15a3 3 0 0 1-3 3h-7a3 3 0 0 1-3-3v-15a3 3 0 0 1 3-3z';
+const carMirrors = 'M5.5 8.2L3.6 7.6v1.6l1.9.4zM18.5 8.2l1.9-.6v1.6l-1.9.4z';
+export const mapDrawings: Record<'car' | 'carTint', string> = {
+  car:
+    `<path d="${carBody}" fill="#30353C"/>` +
+    `<path d="${carMirrors}" fill="#30353C"/>` +
+    '<path d="M7.3 8.4c3-1.1 6.4-1.1 9.4 0l-1 2.9c-2.4-.6-5-.6-7.4 0z" fill="#9FD0EA"/>' +
+    '<path d="M8.4 17.8c2.4.5 4.8.5 7.2 0l.9 2.3c-3 .8-6 .8-9 0z" fill="#9FD0EA"/>' +
+    '<path d="M7 12l1.2.4v4.4L7 17.4zM17 12l-1.2.4v4.4l1.2.6z" fill="#9FD0EA"/>' +
+    '<rect x="9" y="12" width="6" height="5" rx="1" fill="#454B54"/>' +
+    '<path d="M7 2.8h2.2v1.1H6.6zM14.8 2.8H17l.4 1.1h-2.6z" fill="#FFE27A"/>' +
+    '<path d="M6.7 21.1h2.2v.9H7zM15.1 21.1h2.2l-.3.9h-1.9z" fill="#E04A3A"/>',
+  carTint:
+    `<path d="${carBody}M7.3 8.4l1 2.9c2.4-.6 5-.6 7.4 0l1-2.9c-3-1.1-6.4-1.1-9.4 0zM8.4 17.8l-.9 2.3c3 .8 6 .8 9 0l-.9-2.3c-2.4.5-4.8.5-7.2 0z" fill="currentColor" fill-rule="evenodd" opacity="0.85"/>` +
+    `<path d="${carMirrors}" fill="currentColor"/>`,
+};

@@ -13,7 +13,7 @@
  * road model; shuttle seat checks answer that the departure is not booked.
  */
 import { readFileSync } from 'node:fs';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import {
   engineStateFromStored,
   priceTrip,

@@ -1,13 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/**
- * The fonts bills are drawn with, by file name: DejaVu Sans (Latin, Greek, Cyrillic,
- * Armenian, Georgian, Hebrew, Arabic and more), from the `dejavu-fonts-ttf` package, and a
- * copy beside the deployed functions' bundle (scripts/buildFunctions.ts puts it there).
- */
-export const BILL_FONTS = ['DejaVuSans', 'DejaVuSans-Bold'] as const;
-export type BillFontName = (typeof BILL_FONTS)[number];
+import { BILL_FONTS, type BillFontName } from '../handlers/ports/ServerFiles';
 
 /** The folder found the first time: resolving a package reads the file system. */
 let fontFolder: { at?: string } | undefined;

@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { logger } from '#/lib/logger';
 
 import { boundedBill, type BillDocument, type BillFonts } from '../handlers/fleet/bills/billDocument';
-import type { ServerDocuments } from '../handlers/types';
+import type { ServerDocuments } from '../handlers/ports/ServerDocuments';
 import type { RenderAnswer, RenderJob, WarmJob } from './billPdfWorker';
 
 /**

@@ -12,19 +12,22 @@ import { parsePath } from './database/paths';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
 import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from '../handlers/registerFunctions';
-import { isAdministratorRecord } from '../handlers/rights';
+import { mayActAsOffice } from '../handlers/rights';
 import { onNewAccount } from '../handlers/fleet/accounts/preblock';
 import { paymentEventHandler } from '../handlers/central/payments/paymentSettlement';
 import { PAYMENT_CUSTOMERS_NODE } from '../handlers/central/payments/stripeApi';
 import { LocalBackend, type BackendOptions } from './LocalBackend';
-import { SCHEDULED_WORK, WRITE_WORK, nodesOf } from '../handlers/triggers';
+import { SCHEDULED_WORK, WRITE_WORK, type WriteWork } from '../handlers/triggers';
+import { dispatchWrites } from './triggerDispatch';
 import { localFunctionContext, type LocalDatabase, type LocalPayments } from './localContext';
-import type { FunctionContext, PaymentEvent } from '../handlers/types';
+import type { FunctionContext } from '../handlers/types';
+import type { PaymentEvent } from '../handlers/ports/ServerPayments';
 import { Outbox } from './outbox/Outbox';
 import { PaymentPages } from './payments/PaymentPages';
 import { PaymentProvider } from './payments/PaymentProvider';
 import { loadLocalApiKeys, StripeWire } from './payments/StripeWire';
-import { projectIdentity, type ProjectIdentity } from './projectIdentity';
+import { projectIdentity } from './projectIdentity';
+import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 import { serverCredentialCheck } from './serverCredential';
 import { FileStorage } from './storage/FileStorage';
 import { AdminStorageService } from './storage/AdminStorageService';
@@ -179,7 +182,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     durableAt: (...at) => realtime.durableAt(ns, ...at),
   };
 
-  const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
+  const isAdministrator = (uid: string) => mayActAsOffice(database.get(`users/${uid}`));
   const clock = options.clock ?? Date.now;
   // the customer of each person, where the provider adapter keeps it
   const payments = new PaymentProvider(options.dataDir, origin, Date.now, {
@@ -213,20 +216,19 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
   paymentApi.onDelivery(webhook.receive);
   // the work on writes and the scheduled work, from the table the deployment reads too
   const runners: { label: string; runner: SerialRunner }[] = [];
+  const serial = new Map<WriteWork, SerialRunner>();
   for (const work of WRITE_WORK) {
-    const failed = (error: unknown) => logger.error(work.label, error);
-    const run = work.serial ? serialRunner(work.atOnce ?? 1) : undefined;
-    if (run) runners.push({ label: work.label, runner: run });
-    realtime.onWrite(
-      (writtenNs, written, writer) => {
-        if (writtenNs !== ns) return;
-        const changes = written.map((change) => ({ ...change, path: change.path.replace(/^\/+/, '') }));
-        if (run) run.add(() => work.run(changes, writer, functionContext).catch(failed));
-        else work.run(changes, writer, functionContext).catch(failed);
-      },
-      nodesOf(work),
-    );
+    if (!work.serial) continue;
+    const runner = serialRunner(work.atOnce ?? 1);
+    serial.set(work, runner);
+    runners.push({ label: work.label, runner });
   }
+  dispatchWrites(realtime, ns, WRITE_WORK, (work, changes, writer) => {
+    const failed = (error: unknown) => logger.error(work.label, error);
+    const runner = serial.get(work);
+    if (runner) runner.add(() => work.run(changes, writer, functionContext).catch(failed));
+    else work.run(changes, writer, functionContext).catch(failed);
+  });
   const timers = SCHEDULED_WORK.map((scheduled) => {
     const run = () => scheduled.run(functionContext).catch((error: unknown) => logger.error(`${scheduled.name} failed`, error));
     const timer = setInterval(run, scheduled.everyMinutes * 60 * 1000);

@@ -1,5 +1,4 @@
-/** Identity of the fleet project that the local backend stands in for. */
-export type ProjectIdentity = { projectId: string; databaseNamespace: string; storageBucket: string };
+import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
 
 /**
  * The same values the app's build settings take, from the same variables, so that a

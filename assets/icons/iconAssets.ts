@@ -174,3 +174,9 @@ export const favoritePictures = {
     previous: { black: require('./black/favorite/previous.png'), rich: require('./rich/favorite/previous.png'), mapColor: '#919191' },
     target: { black: require('./black/favorite/target.png'), rich: require('./rich/favorite/target.png') },
 } satisfies Record<string, IconPictures>;
+
+/** The map's car seen from above, pointing north, and its bodywork alone for a fleet's tint. */
+export const mapPictures = {
+  car: require('./map/car.png'),
+  carTint: require('./map/carTint.png'),
+} satisfies Record<string, ImageSourcePropType>;

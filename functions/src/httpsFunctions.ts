@@ -1,6 +1,6 @@
 import type { Request } from 'firebase-functions/v2/https';
 
-import { BodyError } from '../../server/http/requestBody';
+import { BodyError } from '../../handlers/ports/BodyError';
 import { registerFunctions } from '../../handlers/registerFunctions';
 import type { FunctionRunner, StoredAnswer } from '../../handlers/FunctionRunner';
 import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';

@@ -1,7 +1,8 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
 import { readPoint, taxiStationResolver } from '../../server/maps/roadModel';
-import { FunctionError, type ServerMaps } from '../../handlers/types';
+import { FunctionError } from '../../handlers/types';
+import type { ServerMaps } from '../../handlers/ports/outsideServices';
 
 /** The maps provider's web services and the flight-data service, where a deployment reaches them. */
 export const GOOGLE_MAPS_BASE = 'https://maps.googleapis.com';

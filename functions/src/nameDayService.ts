@@ -1,4 +1,5 @@
-import { FunctionError, type ServerNameDay } from '../../handlers/types';
+import { FunctionError } from '../../handlers/types';
+import type { ServerNameDay } from '../../handlers/ports/outsideServices';
 
 /**
  * The name-of-the-day service of a deployment: the public service at the configured

@@ -3,7 +3,8 @@ import { onRequest, type HttpsFunction, type HttpsOptions } from 'firebase-funct
 import { logger } from 'firebase-functions/v2';
 
 import { settlePayment } from '../../handlers/central/payments/paymentSettlement';
-import { FunctionError, type FunctionContext, type ServerPayments } from '../../handlers/types';
+import { FunctionError, type FunctionContext } from '../../handlers/types';
+import type { ServerPayments } from '../../handlers/ports/ServerPayments';
 import type { FunctionResponse } from './httpsFunctions';
 import type { stripePayments } from '../../handlers/central/payments/stripeApi';
 

@@ -1,4 +1,5 @@
-import { FunctionError, type PlaceFilter, type ServerPlaces } from '../../handlers/types';
+import { FunctionError } from '../../handlers/types';
+import type { PlaceFilter, ServerPlaces } from '../../handlers/ports/outsideServices';
 import { GOOGLE_MAPS_BASE } from './mapsProvider';
 
 /** The place types of the maps provider's nearby search for each kind the tablet asks; it keeps no events. */

@@ -1,7 +1,6 @@
 import type { Messaging } from 'firebase-admin/messaging';
 
-import type { OutboxEntry } from '../../server/outbox/Outbox';
-import type { Senders } from '../../handlers/types';
+import type { OutboxEntry, Senders } from '../../handlers/ports/Senders';
 
 /** The providers' keys and sender identities, read from the functions' secret configuration at send time. */
 export type SenderKeys = {

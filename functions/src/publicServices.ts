@@ -1,4 +1,5 @@
-import { FunctionError, type ServerRail, type ServerRegistries } from '../../handlers/types';
+import { FunctionError } from '../../handlers/types';
+import type { ServerRail, ServerRegistries } from '../../handlers/ports/outsideServices';
 
 /** Where the public services answer. */
 export const COMMUNE_REGISTRY_BASE = 'https://geo.api.gouv.fr';

@@ -1,4 +1,5 @@
-import { FunctionError, type ServerWeather } from '../../handlers/types';
+import { FunctionError } from '../../handlers/types';
+import type { ServerWeather } from '../../handlers/ports/outsideServices';
 
 /** The forecast service's commercial address, which takes the account's key. */
 const FORECAST_URL = 'https://customer-api.open-meteo.com/v1/forecast';

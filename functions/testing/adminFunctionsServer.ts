@@ -23,7 +23,7 @@ import { loadServerCredential } from '../../server/serverCredential';
 import { adminContext } from '../src/adminContext';
 import { deployedFunctions } from '../src/index';
 import { serveCheckoutPage, serveWebhook } from '../src/paymentPages';
-import { TRIGGER_PATHS, workOf, type TriggerName } from '../../handlers/triggers';
+import { paramsOf, TRIGGER_PATHS, triggerChange, workOf, type TriggerName } from '../../handlers/triggers';
 
 const vars: Record<string, string | undefined> = { ...process.env };
 const env = (name: string): string => {
@@ -102,8 +102,13 @@ server.post('/trigger/:name', (req, res) => {
     return;
   }
   const { path, before, after, writer } = JSON.parse((req.body as Buffer).toString('utf8')) as { path: string; before: unknown; after: unknown; writer?: string };
+  const params = paramsOf(name, path);
+  if (!params) {
+    res.status(400).send(`not a record of ${TRIGGER_PATHS[name]}`);
+    return;
+  }
   void (async () => {
-    for (const step of workOf(name)) await step.run([{ path, before, after }], writer ?? null, context);
+    for (const step of workOf(name)) await step.run([triggerChange(name, params, before, after)], writer ?? null, context);
   })().then(
     () => res.status(200).send('done'),
     (error: unknown) => res.status(500).send(String(error)),

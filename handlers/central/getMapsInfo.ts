@@ -1,6 +1,7 @@
 import type { GeoPoint } from '#/lib/GeoPoint';
 
-import { FunctionError, PLACE_FILTERS, type FunctionDefinition, type PlaceFilter } from '../types';
+import { FunctionError, type FunctionDefinition } from '../types';
+import { PLACE_FILTERS, type PlaceFilter } from '../ports/outsideServices';
 
 /** The query string of the maps web service that the app forwards in `paramsRqs`. */
 function queryOf(body: Record<string, unknown>): URLSearchParams {

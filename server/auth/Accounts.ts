@@ -2,7 +2,8 @@ import { logger } from '#/lib/logger';
 
 import { AccountStore, newUid, normaliseEmail, type Account } from './AccountStore';
 import { hashPassword, newSecret, verifyPassword } from './passwords';
-import { IdTokens, ID_TOKEN_LIFETIME_SECONDS, type AuthContext, type TokenCheck } from './tokens';
+import { IdTokens, ID_TOKEN_LIFETIME_SECONDS, type TokenCheck } from './tokens';
+import type { AdminUser, AuthContext } from '../../handlers/ports/ServerAccounts';
 
 /** A refusal in Firebase Authentication's own words ("EMAIL_EXISTS", "WEAK_PASSWORD : …"). */
 export class AuthError extends Error {
@@ -13,19 +14,6 @@ export class AuthError extends Error {
 
 /** A signed-in session as the sign-in endpoints return it. */
 export type Session = { account: Account; idToken: string; refreshToken: string; expiresIn: string };
-
-/** An account as the server's own functions see it (no password hash). */
-export type AdminUser = {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  emailVerified: boolean;
-  disabled: boolean;
-  createdAt: number;
-  lastLoginAt: number | null;
-  /** The custom claims the server set on the account (empty when none). */
-  customClaims: Record<string, unknown>;
-};
 
 /** What the server's functions may do with accounts, with full rights. */
 export interface AccountsAdmin {

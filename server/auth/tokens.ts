@@ -4,9 +4,7 @@ import path from 'node:path';
 
 import { writeAtomically } from '../privateFiles';
 import { selfSignedCertificate } from '../x509';
-
-/** Who a verified ID token speaks for: the uid and the token's claims (as `auth.token`). */
-export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
+import type { AuthContext } from '../../handlers/ports/ServerAccounts';
 
 /** What the token check needs to know of an account. */
 export type TokenAccountState = { disabled: boolean };

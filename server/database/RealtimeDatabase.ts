@@ -15,13 +15,27 @@ import { journalRows } from './journalRows';
 import { Namespace, type Write } from './Namespace';
 import { DatabaseError, isPriorityPath, parsePath, parseWritePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { childAt, hasChildren, normalizeWrite, plainCopy } from './values';
+import { childAt, deepCopy, hasChildren, normalizeWrite, plainCopy, withoutPriorities } from './values';
 
 export type { AuthContext };
 
 export type WriteChange = { path: string; before: unknown; after: unknown };
 /** `writer`: the uid of the signed-in client who wrote; null for visitors and the server's own writes. */
 export type WriteHook = (ns: string, changes: WriteChange[], writer: string | null) => void;
+
+/** One write of a commit: its path, and the value it replaced (no longer part of the tree). */
+export type CommittedWrite = { readonly path: readonly string[]; readonly before: unknown };
+/**
+ * Called at each commit, as soon as it is applied: `read` reads the tree as the commit
+ * left it, for the time of the call only (its values are the tree's own: copy what is
+ * kept). Answers what to run once the commit is on disk, if anything.
+ */
+export type CommitHook = (
+  ns: string,
+  writes: readonly CommittedWrite[],
+  read: (path: readonly string[]) => unknown,
+  writer: string | null,
+) => (() => void) | undefined;
 
 export type RealtimeDatabaseOptions = {
   dataDir: string;
@@ -103,8 +117,8 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private readonly namespaces = new Map<string, Namespace>();
   private readonly connections = new Set<Connection>();
-  /** Each write hook, with the top-level keys it watches (null: every write). */
-  private readonly hooks = new Map<WriteHook, readonly string[] | null>();
+  /** Each commit hook, with the top-level keys it watches (null: every write). */
+  private readonly hooks = new Map<CommitHook, readonly string[] | null>();
   // The SDK sends long messages in frames of 16,384 characters: no frame needs more than this.
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false });
   /** What the clients not signed in hold together. */
@@ -321,20 +335,33 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     namespace.notify(writes);
     const hooks = this.hooksFor(writes);
     if (hooks.length > 0) {
-      // The server's code reads values without priorities: a change of one alone is none to it.
-      const changes: WriteChange[] = [];
+      // The server's code reads values without priorities (as `val()` answers them): a write of one alone is no change to it.
+      const committed: CommittedWrite[] = [];
       writes.forEach((w, i) => {
-        if (!isPriorityPath(w.path)) changes.push({ path: pathString(w.path), before: plainCopy(befores[i]), after: plainCopy(namespace.get(w.path)) });
+        if (!isPriorityPath(w.path)) committed.push({ path: w.path, before: withoutPriorities(befores[i]) });
       });
-      if (changes.length > 0) this.afterCommit(() => {
-        for (const hook of hooks) {
-          try {
-            hook(ns, changes, writer);
-          } catch (error) {
-            logger.error('database write hook failed', error);
-          }
+      if (committed.length === 0) return;
+      const read = (at: readonly string[]) => withoutPriorities(namespace.get(at as Path));
+      const later: (() => void)[] = [];
+      for (const hook of hooks) {
+        try {
+          const next = hook(ns, committed, read, writer);
+          if (next) later.push(next);
+        } catch (error) {
+          logger.error('database write hook failed', error);
         }
-      });
+      }
+      if (later.length > 0) {
+        this.afterCommit(() => {
+          for (const next of later) {
+            try {
+              next();
+            } catch (error) {
+              logger.error('database write hook failed', error);
+            }
+          }
+        });
+      }
     }
   }
 
@@ -540,12 +567,20 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
    * touch the root or one of these top-level keys (the others cost it nothing).
    */
   onWrite(hook: WriteHook, under?: readonly string[]): () => void {
+    return this.onCommit((ns, writes, read, writer) => {
+      const changes = writes.map((w) => ({ path: pathString(w.path as Path), before: deepCopy(w.before as never), after: deepCopy(read(w.path) as never) }));
+      return () => hook(ns, changes, writer);
+    }, under);
+  }
+
+  /** Calls `hook` at each commit (see CommitHook); with `under`, as `onWrite`. */
+  onCommit(hook: CommitHook, under?: readonly string[]): () => void {
     this.hooks.set(hook, under ?? null);
     return () => this.hooks.delete(hook);
   }
 
-  private hooksFor(writes: Write[]): WriteHook[] {
-    const found: WriteHook[] = [];
+  private hooksFor(writes: Write[]): CommitHook[] {
+    const found: CommitHook[] = [];
     for (const [hook, under] of this.hooks) {
       if (!under || writes.some((w) => w.path.length === 0 || under.includes(w.path[0]))) found.push(hook);
     }

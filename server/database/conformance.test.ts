@@ -305,9 +305,19 @@ describe('priorities', () => {
     expect((await get(ref(reader, at))).exportVal()).toEqual(expected);
   });
 
-  it('hands the server its values without priorities', async () => {
+  it('hands the server and its write hooks values without priorities, and no change of one alone', async () => {
+    const { realtime, database } = backendServices(server.backend);
+    const changes: unknown[] = [];
+    const stop = realtime.onWrite((_ns, seen) => changes.push(...seen), ['prio']);
     await setWithPriority(ref(db, 'prio/plain'), { a: { '.value': 1, '.priority': 2 }, b: 2 }, 'p');
-    expect(backendServices(server.backend).database.get('prio/plain')).toEqual({ a: 1, b: 2 });
+    await setPriority(ref(db, 'prio/plain'), 'q');
+    await set(ref(db, 'prio/plain/b'), 3);
+    stop();
+    expect(database.get('prio/plain')).toEqual({ a: 1, b: 3 });
+    expect(changes).toEqual([
+      { path: '/prio/plain', before: null, after: { a: 1, b: 2 } },
+      { path: '/prio/plain/b', before: 2, after: 3 },
+    ]);
   });
 
   it("commits a transaction over values with priorities at the first try, and keeps the record's priority", async () => {

@@ -90,9 +90,23 @@ export function plainCopy(value: Value): Value {
   }) as Value;
 }
 
-/** A stored value without any priority, itself when it holds none. */
+/** Whether a stored value holds a priority anywhere. */
+function holdsPriority(node: Node): boolean {
+  for (const key in node) {
+    if (!isChildKey(key)) return true;
+    const child = node[key];
+    if (isNode(child) && holdsPriority(child)) return true;
+  }
+  return false;
+}
+
+/** A stored value without any priority: itself when it holds none (most do), else a copy. */
 export function withoutPriorities(value: Value): Value {
-  return isNode(value) && JSON.stringify(value).includes('".priority"') ? plainCopy(value) : value;
+  return isNode(value) && holdsPriority(value) ? plainCopy(value) : value;
+}
+
+export function deepCopy<T extends Value>(value: T): T {
+  return value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
 export function getIn(root: Value, path: Path, from = 0): Value {

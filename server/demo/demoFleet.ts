@@ -5,7 +5,7 @@ import path from 'node:path';
 import { userFieldsUpdate, userPath, type UserFieldsPatch } from '#/accounts/UserRecord';
 import { settingsUpdate, stripeLastUpdateUpdate } from '#/settings/SettingsRecord';
 import type { Accounts } from '../auth/Accounts';
-import type { FleetDatabase } from '../../handlers/types';
+import type { FleetDatabase } from '../../handlers/ports/FleetDatabase';
 import { demoHistory } from './demoHistory';
 
 export type DemoAccountKind = 'administrator' | 'manager' | 'chauffeur' | 'customer' | 'provider';

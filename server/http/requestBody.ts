@@ -1,14 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-/** A request body that is too large or broken off; the caller answers 4xx. */
-export class BodyError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
+import { BodyError } from '../../handlers/ports/BodyError';
 
 /** Reads a whole request body, refusing more than `limit` bytes. */
 export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<Buffer> {

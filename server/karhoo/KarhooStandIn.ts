@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { KarhooFleetConfig, KarhooFleetInfo, ServerKarhoo } from '../../handlers/types';
+import type { KarhooFleetConfig, KarhooFleetInfo, ServerKarhoo } from '../../handlers/ports/outsideServices';
 import { writeAtomically } from '../privateFiles';
 
 /** The most tariffs Karhoo keeps for one fleet. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { randomUUID } from 'node:crypto';
 
-import type { LetaxiRegistration, ServerLetaxi, TaxiStatus } from '../../handlers/types';
+import type { LetaxiRegistration, ServerLetaxi, TaxiStatus } from '../../handlers/ports/outsideServices';
 import { writeAtomically } from '../privateFiles';
 
 /** One taxi as the le.taxi stand-in knows it. */

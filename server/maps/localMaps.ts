@@ -1,4 +1,4 @@
-import type { ServerMaps } from '../../handlers/types';
+import type { ServerMaps } from '../../handlers/ports/outsideServices';
 import { autocompleteAnswer, geocodeAnswer, placeDetailsAnswer, resolvePlace, reverseGeocodeAnswer } from './gazetteer';
 import { localFlights } from './localFlights';
 import { answerDirections, taxiStationResolver } from './roadModel';

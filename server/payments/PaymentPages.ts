@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { answerPreflight, corsHeaders } from '../http/cors';
-import { BodyError, readBody } from '../http/requestBody';
+import { readBody } from '../http/requestBody';
+import { BodyError } from '../../handlers/ports/BodyError';
 import type { BackendModule } from '../LocalBackend';
 import { defaultLimits, WindowCounter, type BackendLimits } from '../limits';
 import { bearerToken } from '../serverCredential';
-import { LOCAL_PUBLISHABLE_KEY, PaymentError, type Payment, type PaymentProvider } from './PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, PaymentError, type PaymentProvider } from './PaymentProvider';
+import type { Payment } from '../../handlers/ports/ServerPayments';
 import { parseForm } from './StripeWire';
 
 /** Where the provider's pages send the customer back (the product site's "/stripeURL"). */

@@ -5,6 +5,17 @@ import path from 'node:path';
 import { logger } from '#/lib/logger';
 
 import { writeAtomicallyAsync } from '../privateFiles';
+import type {
+  CheckoutRequest,
+  HoldRequest,
+  Payment,
+  PaymentEvent,
+  PaymentMethodKind,
+  PaymentStatus,
+  SavedCard,
+  Transfer,
+  TransferRequest,
+} from '../../handlers/ports/ServerPayments';
 
 /**
  * The card payment provider of the local backend: it plays the outside provider that
@@ -32,56 +43,9 @@ type CardBehaviour = 'succeeds' | 'declined' | 'threeDSecure';
 
 type StoredCard = { id: string; brand: string; last4: string; expMonth: number; expYear: number; behaviour: CardBehaviour };
 
-/** A saved card as the provider lists it; the expiry month (1 to 12) and year come with the list. */
-export type SavedCard = { id: string; brand: string; last4: string; exp_month?: number; exp_year?: number };
-
-export type PaymentStatus = 'requires_payment_method' | 'requires_action' | 'requires_capture' | 'succeeded' | 'canceled' | 'failed';
-
-export type PaymentMethodKind = 'card' | 'bancontact' | 'terminal';
-
-/** One payment (a hold, a charge or a checkout), as the provider reports it. */
-export type Payment = {
-  id: string;
-  status: PaymentStatus;
-  /** In major units of the currency (35.5 = 35 euros 50). */
-  amount: number;
-  currency: string;
-  capture: 'manual' | 'automatic';
-  customer: string;
-  /** The caller's reference (a race id, a departure id). */
-  reference: string;
-  method: PaymentMethodKind;
-  card?: SavedCard;
-  amountCaptured: number;
-  amountRefunded: number;
-  /** Each refund once, by the caller's idempotency key. */
-  refunds?: { id?: string; key?: string; amount: number; created: number }[];
-  /** The page the customer must pass (3-D Secure, checkout, terminal). */
-  nextActionUrl?: string;
-  /** Why it failed. */
-  failure?: string;
-  /** Paid on one of the provider's pages (checkout, terminal): a refused card may try again. */
-  hosted?: boolean;
-  /** The caller's own fields, given back as they came (payments made through the API). */
-  metadata?: Record<string, string>;
-  /** The account's customer the payment was made for (payments made through the API). */
-  account?: string;
-  created: number;
-};
-
-export type PaymentEvent = {
-  type: 'payment_intent.amount_capturable_updated' | 'payment_intent.succeeded' | 'payment_intent.payment_failed' | 'payment_intent.canceled';
-  payment: Payment;
-};
-
 type CheckoutSession = { id: string; paymentId: string; description: string; bancontact: boolean };
 
 type Token = { id: string; card: Omit<StoredCard, 'id'>; created: number; used: boolean };
-
-/** A transfer from the fleet's account to a driver's connected account, in cents. */
-export type Transfer = { id: string; account: string; amount: number; currency: string; key: string; description: string; created: number };
-
-export type TransferRequest = { account: string; amount: number; currency: string; idempotencyKey: string; description: string };
 
 /** What the stand-in's fleet account holds for transfers, in cents: a transfer above it is refused as the provider refuses one over the available balance. */
 export const LOCAL_TRANSFER_BALANCE = 1_000_000;
@@ -164,26 +128,6 @@ const newId = (prefix: string) => `${prefix}_${crypto.randomBytes(12).toString('
 
 /** The card fields as the card field hands them over. */
 export type CardInput = { number?: unknown; expiry?: unknown; expMonth?: unknown; expYear?: unknown; cvc?: unknown };
-
-export type HoldRequest = {
-  customer: string;
-  /** A saved card id of that customer. */
-  card: string;
-  amount: number;
-  currency: string;
-  reference: string;
-  capture: 'manual' | 'automatic';
-};
-
-export type CheckoutRequest = {
-  customer: string;
-  amount: number;
-  currency: string;
-  reference: string;
-  capture: 'manual' | 'automatic';
-  bancontact: boolean;
-  description: string;
-};
 
 /**
  * Where the server keeps the account's customer of each person: the shortcuts below that

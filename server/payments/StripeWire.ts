@@ -4,10 +4,12 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { majorUnits, minorUnits, signatureHeader } from '../../handlers/central/payments/stripeApi';
-import { BodyError, readBody } from '../http/requestBody';
+import { readBody } from '../http/requestBody';
+import { BodyError } from '../../handlers/ports/BodyError';
 import type { BackendModule } from '../LocalBackend';
 import { writeAtomically } from '../privateFiles';
-import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER, PaymentError, type ConnectedAccount, type Payment, type PaymentEvent, type PaymentProvider, type SavedCard } from './PaymentProvider';
+import { LOCAL_PUBLISHABLE_KEY, LOCAL_READER, PaymentError, type ConnectedAccount, type PaymentProvider } from './PaymentProvider';
+import type { Payment, PaymentEvent, SavedCard } from '../../handlers/ports/ServerPayments';
 
 /**
  * The payment stand-in's API in the card-payment provider's own wire form, so that the

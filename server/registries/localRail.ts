@@ -1,5 +1,5 @@
 import { twoDigits } from '#/lib/raceDates';
-import type { ServerRail } from '../../handlers/types';
+import type { ServerRail } from '../../handlers/ports/outsideServices';
 import { railDisruptions, railServices, railStations, type RailService, type RailStation } from './railData';
 
 /** "HHMMSS" of a number of minutes after midnight (wrapping round the day). */

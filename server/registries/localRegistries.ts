@@ -1,4 +1,4 @@
-import type { ServerRegistries } from '../../handlers/types';
+import type { ServerRegistries } from '../../handlers/ports/outsideServices';
 import { communeData, companyData } from './registryData';
 
 /** Lower case without accents, as the registries compare names. */

@@ -143,6 +143,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     read('visitor', 'mailjet/use/sendNewsletter', true, 'the sign-up offers the newsletter'),
     read('visitor', `race/${R.attributed}`, false, 'the tracking link reads the redacted view, never the race'),
     read('visitor', `raceLocationPrecise/${R.attributed}`, false),
+    read('chauffeur', `raceLocationPrecise/${R.attributed}/coorCustomer`, true, 'his customer at the pickup, on his map'),
+    read('otherChauffeur', `raceLocationPrecise/${R.attributed}/coorCustomer`, false),
     read('visitor', 'race', false),
     read('visitor', 'raceLocationPrecise', false),
     read('visitor', 'users/{customer}', false),
@@ -300,6 +302,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', status: 'validate', attributedPartner: { id: '{otherChauffeur}', text: 'Dan' } }) }, false),
     update('dispatchManager', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', alreadyPaid: true, notBill: true }) }, true),
     update('chauffeur', { [`race/${R.fresh}`]: booking({ status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' }, forceDriverPrice: 40 }) }, true, 'duplicating his race keeps its price'),
+    update('chauffeur', { [`race/${R.fresh}/status`]: 'validate', [`race/${R.fresh}/attributedPartner`]: { id: '{chauffeur}', text: 'Chris' } }, false, 'an acceptance where no race stands creates none'),
+    update('chauffeur', { [`race/${R.fresh}`]: { status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' } } }, false, 'nor does a race of those two fields'),
     update('chauffeur', { [`race/${R.fresh}`]: booking({ clientID: '{otherCustomer}', status: 'validate', attributedPartner: { id: '{chauffeur}', text: 'Chris' }, forceDriverPrice: 40, alreadyPaid: true }) }, false, 'a duplicate names no customer’s account and no payment'),
     update('provider', { [`race/${R.fresh}`]: booking({ providerID: '{provider}', alreadyPaid: true }) }, false),
     update('customer', { [`doubt/${R.fresh}`]: { brand: 'Apple', model: 'iPhone', date: 1766720000000 } }, true),
@@ -440,6 +444,13 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('revenueManager', { [`race/${R.attributed}`]: booking({ clientID: '{otherCustomer}', status: 'validate' }) }, false, 'nor the race whole'),
     update('phonebookManager', { [`race/${R.attributed}/checkedItem`]: true }, false),
     update('settingsManager', { [`race/${R.waiting}/status`]: 'remove' }, false),
+    update('admin', { [`race/${R.attributed}/estimatePrice`]: '30-40 €' }, true, 'a range of prices'),
+    update('admin', { [`race/${R.attributed}/estimatePrice`]: '-10€' }, false, 'a price below zero, from any role'),
+    update('dispatchManager', { [`race/${R.attributed}/estimatePrice`]: '€ -10' }, false, 'a price below zero, the symbol on the left'),
+    update('admin', { [`race/${R.attributed}/forceDriverPrice`]: -5 }, false, 'a driver’s price below zero'),
+    update('chauffeur', { [`race/${R.attributed}/finalPrice`]: -43 }, false, 'a billed price below zero'),
+    update('admin', { [`race/${R.attributed}/passagersList/0/price/price`]: -5 }, false, 'a passenger’s price below zero'),
+    update('customer', { [`race/${R.fresh}`]: booking({ clientID: '{customer}', estimatePrice: '-5 €' }) }, false, 'a booking priced below zero'),
   ],
 
   'live positions and the trail of a race': [
@@ -517,6 +528,9 @@ export const accessTable: Record<string, AccessRow[]> = {
   'users: what the home screen writes and clears': [
     update('provider', { 'users/{provider}/dispenserMode/device1/actif': true }, true, 'the kiosk mode turned on for one device'),
     update('customer', { 'users/{provider}/dispenserMode/device1/actif': true }, false),
+    update('customer', { 'users/{customer}/dispenserMode/device1/actif': true }, false, 'only a provider’s record takes the kiosk switch'),
+    update('chauffeur', { 'users/{chauffeur}/dispenserMode/adress': { description: 'Garage' } }, false, 'nor a kiosk address'),
+    update('provider', { 'users/{provider}/dispenserMode/device1': null }, true, 'the kiosk mode turned off'),
     update(
       'provider',
       { 'users/{provider}/dispenserMode/adress': { description: 'Hôtel du Louvre, Paris', coordinates: { latitude: 48.8627, longitude: 2.3356 } } },

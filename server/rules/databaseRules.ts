@@ -241,9 +241,12 @@ function newBooking(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation')
   const provider = and(isProvider, `${nd('providerID')}.val() === auth.uid`, `!${nd('clientID')}.exists()`, waitingUnattributed, noDispatchFields, deferredGranted);
   // a chauffeur books for his clients (or duplicates his race) for himself or for the pool:
   // as client he names a manual client of his (no account behind it) or nobody, and he
-  // sets no deferred payment and no paid mark
+  // sets no deferred payment and no paid mark. What he writes is a whole booking, with its
+  // pickup, date and price: an acceptance merged where no race stands (a fresh id, a
+  // booking the server refused) creates nothing
   const chauffeur = and(
     isPartner,
+    ...['racePlaceStartName', 'raceDate', 'estimatePrice'].map((field) => `${nd(field)}.exists()`),
     or(waitingUnattributed, `${nd('attributedPartner/id')}.val() === auth.uid`),
     or(`!${nd('clientID')}.exists()`, manualClientNamed(nd('clientID'))),
     `!${nd('deferredPayment')}.exists()`,
@@ -375,6 +378,15 @@ const serverBillFields = ['billDate', 'finalPriceHT', 'finalPriceDriverTTC', 'fi
 /** The payment recorded after the ride, written again as it stands. */
 const sameRecordedPayment = and(`data.exists()`, `newData.child('chargeID').val() === data.child('chargeID').val()`, `newData.child('amount').val() === data.child('amount').val()`);
 
+/** The prices of a race: the customer's, the driver's forced one, the billed one. */
+const priceFields = ['estimatePrice', 'forceDriverPrice', 'finalPrice'];
+/** A price as a number from 0, or a money text with no minus before its first digit ("30-40€" is a range). */
+const notNegativePrice = or(and('newData.isString()', '!newData.val().matches(/^[^0-9]*-/)'), and('newData.isNumber()', 'newData.val() >= 0'));
+const withValidate = (node: RuleNode | undefined, validate: string): RuleNode => {
+  const own = node?.['.validate'];
+  return { ...(node ?? {}), '.validate': typeof own === 'string' ? and(own, validate) : validate };
+};
+
 function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): RuleNode {
   const staged = node !== 'race';
   const byBooker = or(`data.child('clientID').val() === auth.uid`, `data.child('providerID').val() === auth.uid`);
@@ -470,8 +482,13 @@ function raceNode(node: 'race' | 'raceWaitingStripe' | 'raceWaitingQuotation'): 
           }),
     },
   };
+  // a race's prices are never below zero, whoever writes them
+  const record = rules.$raceId as RuleNode;
+  for (const field of priceFields) record[field] = withValidate(record[field] as RuleNode | undefined, notNegativePrice);
+  const list = (record.passagersList ?? {}) as RuleNode;
+  record.passagersList = { ...list, $passenger: { price: { price: { '.validate': notNegativePrice } } } };
   // a race's texts are bounded, so that no record outgrows the screens and bills that show it
-  rules.$raceId = boundTexts(rules.$raceId as RuleNode, RACE_LEVELS, TEXT_MAX, raceFreeTexts);
+  rules.$raceId = boundTexts(record, RACE_LEVELS, TEXT_MAX, raceFreeTexts);
   return rules;
 }
 
@@ -597,6 +614,8 @@ function usersNode(): RuleNode {
   };
   // the server's 3-D Secure follow-up; the person clears old entries
   fields.waitingStripeValidation = { $key: { '.write': and(self, deletes) } };
+  // the kiosk switch and address belong to a provider's record only
+  fields.dispenserMode = { ...(fields.dispenserMode as RuleNode), '.validate': `newData.parent().child('provider').val() === true` };
   // what the person writes himself is bounded: texts, depth, and the recent searches' shape
   for (const field of selfUserFields) fields[field] = boundChild(fields[field] as RuleNode, USER_FIELD_LEVELS, TEXT_MAX);
   fields.previousSearch = { '.write': (fields.previousSearch as RuleNode)['.write'], $searchedAt: searchedPlace };

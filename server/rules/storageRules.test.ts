@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { StorageRules, type StorageCaller } from '../storage/StorageRules';
-import { firebaseStorageRulesText, storageRulesJsonText, STAFF_CLAIM } from './storageRules';
+import { firebaseStorageRulesText, storageRulesJsonText } from './storageRules';
+import { STAFF_CLAIM } from '../../handlers/ports/ServerAccounts';
 import { rulesFiles } from './writeRulesFile';
 
 const root = path.resolve(__dirname, '..', '..');

@@ -1,4 +1,5 @@
 import type { StorageRight } from '../storage/StorageRules';
+import { STAFF_CLAIM } from '../../handlers/ports/ServerAccounts';
 
 /**
  * The access rules of the file storage: one description, written out twice by
@@ -6,9 +7,6 @@ import type { StorageRight } from '../storage/StorageRules';
  * storage.rules in Firebase's own rules language, which `firebase deploy` sends.
  */
 export type StorageRule = { match: string; read: StorageRight; write: StorageRight };
-
-/** The custom claim of an ID token that marks the fleet's office in Firebase's own rules. */
-export const STAFF_CLAIM = 'fleetStaff';
 
 export const storageRulesDescription =
   'Access rules of the file storage. The first entry whose pattern matches the object path decides. ' +

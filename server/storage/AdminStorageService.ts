@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyError, readBody } from '../http/requestBody';
+import { readBody } from '../http/requestBody';
+import { BodyError } from '../../handlers/ports/BodyError';
 import { sendJson, type BackendModule } from '../LocalBackend';
 import { bearerToken } from '../serverCredential';
 import type { FileStorage } from './FileStorage';

@@ -7,9 +7,10 @@ import Database from 'better-sqlite3';
 
 import { logger } from '#/lib/logger';
 
-import type { AuthContext } from '../auth/tokens';
+import type { AuthContext } from '../../handlers/ports/ServerAccounts';
 import { answerPreflight, corsHeaders } from '../http/cors';
-import { BodyError, readBody } from '../http/requestBody';
+import { readBody } from '../http/requestBody';
+import { BodyError } from '../../handlers/ports/BodyError';
 import { defaultLimits, type BackendLimits } from '../limits';
 import type { BackendModule } from '../LocalBackend';
 import { PRIVATE_FILE_MODE, privateFile, privateFolder, syncFolder } from '../privateFiles';

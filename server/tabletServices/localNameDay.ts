@@ -1,4 +1,4 @@
-import type { ServerNameDay } from '../../handlers/types';
+import type { ServerNameDay } from '../../handlers/ports/outsideServices';
 
 /** The bundled calendar of names: a few days, and the name every other day takes. */
 const names: Record<string, string[]> = {

@@ -1,4 +1,4 @@
-import type { PlaceFilter, ServerPlaces } from '../../handlers/types';
+import type { PlaceFilter, ServerPlaces } from '../../handlers/ports/outsideServices';
 
 type Place = { id: string; name: string; description: string; geometry: { lat: number; lon: number }; [key: string]: unknown };
 

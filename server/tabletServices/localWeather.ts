@@ -1,5 +1,5 @@
 import { localClock } from '#/pricing/engine';
-import type { ServerWeather } from '../../handlers/types';
+import type { ServerWeather } from '../../handlers/ports/outsideServices';
 
 /** The bundled day: a temperature and a weather code for each hour from midnight. */
 const hourlyTemperatures = [6.2, 5.8, 5.5, 5.1, 4.9, 4.8, 5.0, 5.6, 6.7, 8.1, 9.6, 10.9, 12.5, 13.1, 13.4, 13.0, 12.2, 10.8, 9.7, 8.9, 8.2, 7.6, 7.1, 6.6];

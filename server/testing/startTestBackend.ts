@@ -6,7 +6,7 @@ import { backendServices, createBackend } from '../createBackend';
 import type { FunctionBackend, FunctionDefinition } from '../../handlers/types';
 import type { BackendOptions, LocalBackend } from '../LocalBackend';
 import type { LocalDatabase } from '../localContext';
-import type { ProjectIdentity } from '../projectIdentity';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
 
 export type TestBackend = {

@@ -12,8 +12,8 @@ import {
 import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from 'firebase/database';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
-import type { FleetDatabase } from '../../handlers/types';
-import type { ProjectIdentity } from '../projectIdentity';
+import type { FleetDatabase } from '../../handlers/ports/FleetDatabase';
+import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 
 /** A running local backend, in this process or in its own. */
 export type BackendAddress = { origin: string; project: ProjectIdentity };

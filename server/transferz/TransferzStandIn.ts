@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ServerTransferz, VehicleCoords } from '../../handlers/types';
+import type { ServerTransferz, VehicleCoords } from '../../handlers/ports/outsideServices';
 
 /** One position the Transferz stand-in received for a journey. */
 export type TransferzPosition = { journeyId: string; coords: VehicleCoords; time: number };

@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./Account')>('./Account').default;
   Clients = jest.requireActual<typeof import('./Clients')>('./Clients').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   ada = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true, phone: '+33600000001', email: 'ada.office@example.com' }, { email: 'ada.office@example.com' }, app);
   await server.database.update({
     'users/julie-uid': { name: 'Julie', lastName: 'Martin', email: 'julie@example.com', phone: '+33611223344' },

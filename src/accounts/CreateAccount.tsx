@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { cancelRetries } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { CountryTable } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';
 import { StringTable, type StringKey } from '#/i18n/StringTable';

@@ -4,7 +4,7 @@
  */
 import { get, ref } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { isProCustomer } from './UserRecord';
 import { textOf } from '#/lib/values';
 

@@ -1,7 +1,7 @@
 /** The read of the fleet's terms of use (the help entry "CGU"), for the terms screen and the sign-up. */
 import { get, ref } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 
 import { termsDescription } from './termsOfUse';
 

@@ -7,10 +7,11 @@ import { StringsProvider } from '#/i18n/StringsProvider';
 import { setPageLanguage } from '#/platform/pageLanguage';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { logger } from '#/lib/logger';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
+import { ScreensContext } from './EmbeddedScreen';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './RootStackParamList';
-import { routeTable, type RouteDefinition } from './routeTable';
+import { routeTable, screenOfRoute, type RouteDefinition } from './routeTable';
 import { navigateInStack, type StackState } from './stackNavigation';
 import { restoreStackOfAddress, stackAddressLinking } from './webAddress';
 
@@ -90,28 +91,30 @@ export default function RootNavigator() {
   return (
     <StyleProvider>
       <StringsProvider>
-        <StyleContext.Consumer>
-          {({ theme }) => (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={followAddress}
-              onStateChange={leftWelcome}
-            >
-              <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
-                {routeTable.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    options={headerOptions(route, theme)}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
-        </StyleContext.Consumer>
+        <ScreensContext.Provider value={screenOfRoute}>
+          <StyleContext.Consumer>
+            {({ theme }) => (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={followAddress}
+                onStateChange={leftWelcome}
+              >
+                <Stack.Navigator initialRouteName="Welcome" UNSTABLE_router={stackRouter as never}>
+                  {routeTable.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      options={headerOptions(route, theme)}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+          </StyleContext.Consumer>
+        </ScreensContext.Provider>
       </StringsProvider>
     </StyleProvider>
   );

@@ -45,8 +45,8 @@ beforeAll(async () => {
   server.registerFunction('central', 'verifyQIVVersion', heldVersionCheck);
   // Loaded now that the build settings name the backend.
   welcome = jest.requireActual<Screen>('./Welcome');
-  const { configureEnvelope } = jest.requireActual<typeof import('./requestEnvelope')>('./requestEnvelope');
-  holdClient(jest.requireActual<typeof import('./BackendClient')>('./BackendClient').BackendClient);
+  const { configureEnvelope } = jest.requireActual<typeof import('#/backend/requestEnvelope')>('#/backend/requestEnvelope');
+  holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   configureEnvelope({
     fetch: async (input, init) => {
       const response = await fetch(input, init);

@@ -114,3 +114,8 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: 'Screens', component: Screens, header: false, title: null },
   { name: 'Shaping', component: Shaping, header: true, title: null },
 ];
+
+const screens = new Map(routeTable.map((route) => [route.name, route.component]));
+
+/** The screen of a route (what the navigator hands to screens that host another). */
+export const screenOfRoute = (name: RouteName): ComponentType<any> | undefined => screens.get(name);

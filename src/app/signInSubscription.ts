@@ -11,7 +11,7 @@ import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
 import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { resetNavigation } from '#/ui/NavigationActions';
-import { auth } from './BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList, RouteName } from './RootStackParamList';
 import { noticeStep, signedInRoute, type SignInMemory } from './signInRouting';

@@ -1,4 +1,4 @@
-import { readAnswer, RequestFailedError } from './requestEnvelope';
+import { readAnswer, RequestFailedError } from '#/backend/requestEnvelope';
 import { versionAnswerRead } from './versionAnswer';
 
 describe('the version check answer', () => {

@@ -29,7 +29,7 @@ const race = {
 beforeAll(async () => {
   server = await startAppBackend();
   Order = jest.requireActual<Screen>('./Order').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Dan', lastName: 'Drive', partner: true, evtc: 'EVTC-42' }, {}, app);
 });
 

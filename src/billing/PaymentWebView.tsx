@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { BookingActions } from '#/booking/bookingActions';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';

@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toString as qrSvg } from 'qrcode';
 
-import { AppConfig } from '#/app/AppConfig';
-import { callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callFunction } from '#/backend/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { printHtml, showPdf } from '#/platform/PdfPrinter';

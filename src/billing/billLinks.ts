@@ -1,4 +1,4 @@
-import { getStorageClient } from '#/app/BackendClient';
+import { getStorageClient } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 /** The storage paths of a race's bills, as the server stores them. */

@@ -1,7 +1,7 @@
 /** The reads of the order form: the signed-in chauffeur's record and the fleet's own tariff text. */
 import { get, ref } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 
 export type OrderViewer = { uid?: string; me: Record<string, string | undefined>; tariffText?: string };
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { logger } from '#/lib/logger';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { engineStateFromStored, priceTrip, type EngineConfig, type VehicleQuote } from '#/pricing/engine';
 import { answerDirections } from '../../server/maps/roadModel';
 import CalculDetail from './CalculDetail';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, Keyboard, Pressable, StyleSheet, TextInput, View, type EmitterSubscription, type ImageSourcePropType } from 'react-native';
 
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';

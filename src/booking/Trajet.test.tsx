@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import Trajet, { type TrajetParams } from './Trajet';
 
 const here = { latitude: 48.85, longitude: 2.35 };

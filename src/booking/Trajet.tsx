@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { convertDuration } from '#/i18n/countries/convertDuration';
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';

@@ -1,5 +1,5 @@
 import { redirectLogs } from '#/lib/logger';
-import { configureEnvelope, pendingRetryCount } from '#/app/requestEnvelope';
+import { configureEnvelope, pendingRetryCount } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { backendServices } from '../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';

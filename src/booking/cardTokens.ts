@@ -1,4 +1,4 @@
-import { buildSettings } from '#/app/buildSettings';
+import { buildSettings } from '#/backend/buildSettings';
 
 export type CardDetails = { number: string; expiry: string; cvc: string };
 

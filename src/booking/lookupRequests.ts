@@ -3,8 +3,8 @@
  * that holds its key) and the central backend's `getMapsInfo` (routes and flight data).
  * Each resolves to the answer read as JSON, or fails.
  */
-import { AppConfig } from '#/app/AppConfig';
-import { callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callFunction } from '#/backend/requestEnvelope';
 import { parseAnswer } from '#/pricing/engine/route';
 
 /** One GET of the rail service, `path` after "coverage/sncf/". */

@@ -3,8 +3,8 @@
  * by the phones with the build's maps key; a build on the local backend asks
  * its `getMapsInfo` relay instead, which answers from its gazetteer.
  */
-import { buildSettings } from '#/app/buildSettings';
-import { readAnswer } from '#/app/requestEnvelope';
+import { buildSettings } from '#/backend/buildSettings';
+import { readAnswer } from '#/backend/requestEnvelope';
 import * as relay from './mapsWebService.shared';
 
 const MAPS = 'https://maps.googleapis.com/maps/api';

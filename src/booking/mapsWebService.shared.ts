@@ -3,7 +3,7 @@
  * central backend's `getMapsInfo` (the web build; and every build that runs on
  * the local backend, which answers from its gazetteer).
  */
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 export function placeAutocomplete(searchText: string, paramsRqs: string): Promise<unknown> {
   return callFunction({

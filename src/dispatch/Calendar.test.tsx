@@ -31,7 +31,7 @@ const race = (n: number, other: { id: string; text: string }[]) => ({
 beforeAll(async () => {
   server = await startAppBackend();
   Calendar = jest.requireActual<Screen>('./Calendar').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true }, {}, app);
   dana = await signInPerson(server, { name: 'Dana', lastName: 'Road', partner: true });
 });

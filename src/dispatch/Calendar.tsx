@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { hasManagerRight, isAdministrator } from '#/accounts/UserRecord';
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { getItem, setItem } from '#/platform/KeyValueStore';

@@ -34,7 +34,7 @@ const waiting = (n: number, extra: Record<string, unknown> = {}) => ({
 beforeAll(async () => {
   server = await startAppBackend();
   Calendar = jest.requireActual<Screen>('./Calendar').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   ada = await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
   await server.database.update({ 'users/chris': { partner: true, name: 'Chris', lastName: 'Wheel' } });
 });

@@ -1,13 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { hourText, raceDateInstant } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
+import { readTypedPrice } from '#/lib/typedPrice';
 import { openURL } from '#/platform/openURL';
 import { panelDriverPrice, type CommissionSettings } from '#/race/driverShare';
 import { RaceCard, type RaceCardData } from '#/race/RaceCard';
@@ -44,13 +45,6 @@ export type WaitingRacePanelProps = {
   /** The host's navigation: an immediate race taken at once goes on in `Main`. */
   navigation?: { dispatch(action: unknown): void };
 };
-
-/** A typed price: its leading number once the currency symbol is taken out, or undefined. */
-export function typedPrice(text: string, symbol: string | undefined): number | undefined {
-  const bare = (symbol ? text.split(symbol).join('') : text).trim();
-  const match = /^\d+(?:[.,]\d+)?/.exec(bare);
-  return match ? Number(match[0].replace(',', '.')) : undefined;
-}
 
 type State = {
   status: string;
@@ -382,7 +376,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
     const race = this.props.data;
     const money = findMoney(race.moneyID ?? 'eu');
     const symbol = 'symbole' in money ? money.symbole : undefined;
-    const first = forDriver ? String(this.state.forceDriverPrice ?? 0) : String(typedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
+    const first = forDriver ? String(this.state.forceDriverPrice ?? 0) : String(readTypedPrice(this.state.estimatePrice ?? race.estimatePrice ?? '', symbol) ?? '');
     this.props.onAlert({
       title: StringTable.priceSettings,
       textInput: { text: first, placeholder: moneyText(40, money), keyboardType: 'numeric', sizeMultiplicator: 2, addText: symbol, detectSequence: symbol, detectSequencePosition: money.position === 'left' ? 'left' : 'right' },
@@ -390,7 +384,7 @@ export class WaitingRacePanel extends React.Component<WaitingRacePanelProps, Sta
         {
           text: StringTable.validate,
           onPress: async (typed: string) => {
-            const amount = typedPrice(String(typed ?? ''), symbol);
+            const amount = readTypedPrice(String(typed ?? ''), symbol);
             if (amount === undefined) return;
             const text = moneyText(amount, money);
             try {

@@ -6,7 +6,7 @@
  */
 import { endAt, equalTo, get, limitToFirst, orderByChild, query, ref, startAt, update, type Database, type Query } from 'firebase/database';
 
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 
 import type { CalendarRecord } from './calendarRows';
 

@@ -1,4 +1,4 @@
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 /**
  * A push, mail or SMS about a race composed by the fleet backend from its templates

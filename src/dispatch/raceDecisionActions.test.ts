@@ -1,6 +1,6 @@
 import { get, ref } from 'firebase/database';
 
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { configureEnvelope } from '#/backend/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
 import { TEST_CARDS } from '../../server/payments/PaymentProvider';

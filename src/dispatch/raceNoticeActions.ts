@@ -5,7 +5,7 @@
  */
 import type { Database } from 'firebase/database';
 
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { StringTable } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateActions';

@@ -2,8 +2,8 @@ import { onAuthStateChanged } from 'firebase/auth';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { auth } from '#/app/BackendClient';
-import { buildSettings } from '#/app/buildSettings';
+import { auth } from '#/backend/BackendClient';
+import { buildSettings } from '#/backend/buildSettings';
 import Account from '#/accounts/Account';
 import QivPDF, { type QivPDFParams } from '#/billing/QivPDF';
 import { loadStrings } from '#/i18n/StringTable';

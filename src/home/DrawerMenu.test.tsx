@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppConfig, changeInfo } from '#/app/AppConfig';
+import { AppConfig, changeInfo } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { DrawerMenu } from './DrawerMenu';

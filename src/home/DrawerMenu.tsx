@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture, iconTint } from '#/ui/IconRegistry';

@@ -40,7 +40,7 @@ const TAXI = '1c8e4d9f-2a3b-4d6e-8f7a-9b0c1d2e3f4a';
 beforeAll(async () => {
   server = await startAppBackend();
   Main = jest.requireActual<Screen>('./Main').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, privilegeDriver: 'standard' }, {}, app);
 });
 
@@ -66,8 +66,16 @@ const liveRace = (more: Record<string, unknown>) => ({
   ...more,
 });
 
-function openMain() {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: () => undefined, addListener: () => () => undefined };
+function openMain(focus: Partial<Record<'focus' | 'blur', () => void>> = {}) {
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    setOptions: () => undefined,
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      focus[event] = listener;
+      return () => undefined;
+    },
+  };
   const screen: { current: InstanceType<Screen['default']> | null } = { current: null };
   lastScreen = screen;
   return { navigation, screen, view: render(<Main ref={(main) => void (screen.current = main)} navigation={navigation} />) };
@@ -231,14 +239,62 @@ describe('the dialogs of the live panel', () => {
     // When he stops tracking at the pickup and chooses to pause
     expect(await view.findByTestId('live-button-stopTracking')).toBeTruthy();
     fireEvent.press(view.getByTestId('live-button-stopTracking'));
-    // Then the dialog offers the no-show too
+    // Then the dialog offers the no-show too, and its help tells what each way out does
     expect(await view.findByText(/^yes and report a no-show$/i)).toBeTruthy();
+    fireEvent.press(view.getByTestId('alert-help'));
+    for (const help of ['The race goes back to its initial state', 'The race is paused', 'The customer did not show up']) expect(view.getByText(new RegExp(`^${help}`))).toBeTruthy();
+    fireEvent.press(view.getByText(/^back$/i));
     fireEvent.press(view.getByText(/^yes, and pause$/i));
     // And the race is paused in its stage, and leaves his screen
     await waitFor(() => expect(race(HIRE).raceInProgress).toBe('pause'));
     expect(race(HIRE).immediateMode).toBe('driverArrivate');
     await waitFor(() => expect(view.queryByTestId('driver-live-panel')).toBeNull());
     await server.database.update({ 'settings/askMileage': null, [`race/${HIRE}`]: null });
+    view.unmount();
+  });
+});
+
+describe('another screen over the home screen', () => {
+  it('stops following the live race while it is on top, and reads the race again a second after coming back', async () => {
+    // Given Karim on his way to the pickup
+    await server.database.update({ [`race/${RACE}`]: liveRace({}), [`users/${karim.uid}/raceInProgress`]: RACE });
+    const focus: Partial<Record<'focus' | 'blur', () => void>> = {};
+    const { view } = openMain(focus);
+    expect(await view.findByTestId('live-button-arrival')).toBeTruthy();
+    // When he opens another screen over it, and meanwhile the office sets him at the pickup
+    act(() => focus.blur?.());
+    await server.database.update({ [`race/${RACE}/immediateMode`]: 'driverArrivate' });
+    // Then the home screen learns nothing of it while out of sight (a change of his record, written after, reaches it)
+    await server.database.update({ [`users/${karim.uid}/lastName`]: 'Benali-Out' });
+    await waitFor(() => expect(screen().state.lastName).toBe('Benali-Out'));
+    expect(screen().state.immediateMode).toBe('driverNavigateToCustomer');
+    // When he comes back, the race is read again
+    act(() => focus.focus?.());
+    expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
+    expect(screen().state.immediateMode).toBe('driverArrivate');
+    await server.database.update({ [`race/${RACE}`]: null, [`users/${karim.uid}/lastName`]: 'Benali' });
+    view.unmount();
+  });
+});
+
+describe('the customer at the pickup', () => {
+  it("shows the waiting chauffeur where his customer stands, as the customer's phone sends it, once the map is close", async () => {
+    // Given Karim waiting at the pickup of a live race
+    await server.database.update({ [`race/${RACE}`]: liveRace({ immediateMode: 'driverArrivate', arrivateDate: Date.now() }), [`users/${karim.uid}/raceInProgress`]: RACE });
+    const { view } = openMain();
+    expect(await view.findByTestId('live-button-boarding')).toBeTruthy();
+    act(() => fireEvent(view.getByTestId('main-map'), 'regionChangeComplete', { latitude: 48.8443, longitude: 2.3744, latitudeDelta: 0.001, longitudeDelta: 0.001 }));
+    await waitFor(() => expect(screen().state.mapZoom).toBeGreaterThan(17));
+    expect(view.queryByTestId('customer-at-pickup-icon')).toBeNull();
+    // When the customer's phone sends his position
+    await server.database.update({ [`raceLocationPrecise/${RACE}/coorCustomer`]: { latitude: 48.8445, longitude: 2.3741, date: Date.now(), accuracy: 15 } });
+    // Then his map marks the customer there, with the reading's accuracy around him
+    expect(await view.findByTestId('customer-at-pickup-icon')).toBeTruthy();
+    expect(screen().state.coorCustomer).toMatchObject({ latitude: 48.8445, longitude: 2.3741, accuracy: 15 });
+    // And once the customer is on board the mark goes
+    fireEvent.press(view.getByTestId('live-button-boarding'));
+    await waitFor(() => expect(view.queryByTestId('customer-at-pickup-icon')).toBeNull());
+    await server.database.update({ [`race/${RACE}`]: null, [`raceLocationPrecise/${RACE}`]: null });
     view.unmount();
   });
 });

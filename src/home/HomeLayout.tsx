@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle, type ScaledSize } from 'react-native';
 import { isIOS, platformName } from '#/platform/detection';
 
-import { AppConfig } from '#/app/AppConfig';
-import { publicFileAddress } from '#/app/publicFileAddress';
+import { AppConfig } from '#/backend/AppConfig';
+import { publicFileAddress } from '#/backend/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
-import { iconPicture } from '#/ui/IconRegistry';
+import { findIcon, iconPicture, mapPictures } from '#/ui/IconRegistry';
 import { lazyScreen } from '#/ui/lazyScreen';
 import { MapView, type Edges } from '#/ui/map/MapView';
 import { mapStyleFor } from '#/ui/map/MapStyles';
@@ -95,7 +95,10 @@ function HomeMap({ state, actions, web, window, theme, covered }: PartProps & { 
         theme,
         onPlace: actions.onPlacePress,
         onDriver: (entry) => actions.changeState({ markerDriverDetail: entry }),
-        builtInCar: iconPicture('taxi', { forceBW: true }) as number | string,
+        placeColour: (icon) => findIcon(icon ?? 'pin', { mapColor: true }) as string | undefined,
+        pictogram: (name) => iconPicture(name, { forceBW: true }) as number | string,
+        builtInCar: mapPictures.car as number | string,
+        carTint: mapPictures.carTint as number | string,
         fleetPicture: (id) => publicFileAddress(`assets/${id}/picture.png`),
       }),
     // The layers depend on these keys only.
@@ -104,7 +107,8 @@ function HomeMap({ state, actions, web, window, theme, covered }: PartProps & { 
       state.driverNavigateTo, state.markersCars, state.myDriver, state.markersCarsReal, state.classic, state.forfait, state.majoration,
       state.viewMajorationDynamicDriver, state.globalMajorationReady, state.driver, state.partner, state.hideOtherCarIfRaceInProgress, state.id,
       state.onlyTrajet, state.immediateInfo.coordDriver, state.myDriverAnimate, state.myDriverAnimateBefore, state.mapHeading, state.picturesCar,
-      state.immediateInfo.carName, state.viewOnlyTrajet],
+      state.immediateInfo.carName, state.viewOnlyTrajet, state.immediateInfo.positionStartBird, state.trajetBird, state.carDriverColor,
+      state.driverApproachingColor, state.coorCustomer],
   );
   return (
     <MapView

@@ -41,7 +41,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   // Loaded now that the build settings name the backend; the screen uses the app's own client.
   Main = jest.requireActual<Screen>('./Main').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   // Given a fleet that offers days off, and a chauffeur off duty signed in on the phone
   await server.database.update({ 'settings/daysOffDriver': true });
   karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, partnerOnline: false }, {}, app);

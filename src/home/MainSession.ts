@@ -19,7 +19,7 @@ import {
   readUserRecord,
   userPath,
 } from '#/accounts/UserRecord';
-import { AppConfig, changeInfo } from '#/app/AppConfig';
+import { AppConfig, changeInfo } from '#/backend/AppConfig';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { isObject } from '#/lib/values';
 import { StringTable } from '#/i18n/StringTable';

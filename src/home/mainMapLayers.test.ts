@@ -96,4 +96,72 @@ describe('the layers of the home map', () => {
     expect(ids({ ...drivers, hideOtherCarIfRaceInProgress: true, immediateMode: 'findDriver' }, web)).toEqual(['driver-other']);
     expect(ids({ ...drivers, mapZoom: 10 }, web)).toEqual([]);
   });
+
+  describe('the cars are pictures', () => {
+    const pictures: LayerEnvironment = { ...phone, builtInCar: 'car.png', carTint: 'tint.png', pictogram: (name) => `${name}.png` };
+    const other = { uuid: 'other', ...paris, name: 'Sophie', lastName: 'Martin', rotation: 30, status: 'online' };
+    const look = (s: MainState, env: LayerEnvironment, id: string) => mainMapLayers(s, env).markers.find((m) => m.id === id)?.look as Record<string, unknown> | undefined;
+
+    it('turns another driver by his heading, the map’s heading left out, and the live car along the road less the map’s heading', () => {
+      const s = state({ mapZoom: 14, mapHeading: 20, markersCarsReal: [other], myDriver: { coordinate: { ...paris, rotation: 90 } } });
+      expect(look(s, pictures, 'driver-other')).toMatchObject({ kind: 'image', source: 'car.png', size: 30, rotation: 30, dot: '#4F8F00' });
+      expect(look(s, pictures, 'my-driver')).toMatchObject({ kind: 'image', source: 'car.png', size: 40, rotation: 70 });
+      expect(look(s, { ...pictures, web: true }, 'driver-other')).toEqual({ kind: 'image', source: 'car.png', size: 30, rotation: 30 });
+    });
+
+    it.each([
+      ['carDriverColor', 'driver-other', true],
+      ['driverApproachingColor', 'my-driver', true],
+      ['carDriverColor', 'my-driver', false],
+      ['driverApproachingColor', 'driver-other', false],
+    ] as const)('tints by %s the car %s: %s', (setting, id, tinted) => {
+      const s = state({ mapZoom: 14, markersCarsReal: [other], myDriver: { coordinate: paris }, [setting]: '#FF0000' });
+      expect(look(s, pictures, id)?.tint).toEqual(tinted ? { source: 'tint.png', color: '#FF0000' } : undefined);
+      expect(look({ ...s, [setting]: undefined }, pictures, id)?.tint).toBeUndefined();
+    });
+
+    it('draws a simulated car turned along its path', () => {
+      const s = state({ mapZoom: 14, markersCars: [{ ...paris, rotation: 45 }] });
+      expect(look(s, pictures, 'car-0')).toEqual({ kind: 'image', size: 30, source: 'car.png', rotation: 45 });
+    });
+  });
+
+  it.each([
+    ['on the way to the pickup', {}, true],
+    ['the fleet not drawing it', { trajetBird: false }, false],
+    ['at the pickup', { immediateMode: 'driverArrivate' }, false],
+    ['before the route is known', { immediateInfo: { text: '', car: '', immatriculation: '', picture: '' } }, false],
+    ['without an own position', { markerGeo: {} }, false],
+  ])('draws the bird line %s: %s', (_when, over, shown) => {
+    const pickup = { latitude: 48.86, longitude: 2.34 };
+    const s = state({ trajetBird: true, immediateMode: 'driverNavigateToCustomer', markerGeo: { coordinates: paris }, immediateInfo: { text: '', car: '', immatriculation: '', picture: '', positionStartBird: pickup }, ...over } as Partial<MainState>);
+    for (const env of [phone, web]) {
+      const line = mainMapLayers(s, env).polylines.find((l) => l.id === 'bird-line');
+      expect(line && { coordinates: line.coordinates, color: line.color }).toEqual(shown ? { coordinates: [paris, pickup], color: '#63B0BDC0' } : undefined);
+    }
+    // the fleet showing the whole trip aims the line at its start
+    if (shown) expect(mainMapLayers({ ...s, viewOnlyTrajet: true, onlyTrajet: [pickup, paris] }, phone).polylines.find((l) => l.id === 'bird-line')?.coordinates[1]).toEqual(pickup);
+  });
+
+  it.each([
+    ['at the pickup, zoomed in', {}, true],
+    ['zoomed out to 17', { mapZoom: 17 }, false],
+    ['on the way', { immediateMode: 'driverNavigateToCustomer' }, false],
+  ])('shows the driver the customer at the pickup %s: %s', (_when, over, shown) => {
+    const env: LayerEnvironment = { ...phone, pictogram: (name) => `${name}.png` };
+    const s = state({ partner: true, mapZoom: 18, immediateMode: 'driverArrivate', coorCustomer: { ...paris, accuracy: 12 }, ...over } as Partial<MainState>);
+    const layers = mainMapLayers(s, env);
+    expect(layers.markers.find((m) => m.id === 'customer-at-pickup')?.look).toEqual(shown ? { kind: 'disc', size: 26, color: '#FFFFFF', icon: { source: 'user.png', size: 16, tint: theme.colorValidate } } : undefined);
+    expect(layers.circles.find((c) => c.id === 'customer-accuracy')?.radius).toBe(shown ? 12 : undefined);
+    expect(ids(s, web)).not.toContain('customer-at-pickup');
+  });
+
+  it('gives each fleet place its icon in its map colour, the pin when it has none', () => {
+    const env: LayerEnvironment = { ...phone, pictogram: (name) => `${name}.png`, placeColour: (icon) => (icon === 'flight' ? '#37AFAE' : undefined) };
+    const s = state({ mapZoom: 13, favoriteGlobal: { a: { description: 'Orly', userDescription: 'Orly', coordinates: paris, icon: 'flight' }, b: { description: 'X', userDescription: 'X', coordinates: paris, icon: 'no' } } } as Partial<MainState>);
+    expect(mainMapLayers(s, env).markers.map((m) => m.look)).toEqual([
+      { kind: 'disc', size: 22, color: '#37AFAE', icon: { source: 'flight.png', size: 13 } },
+      { kind: 'disc', size: 22, color: '#EFEFEF', icon: { source: 'pin.png', size: 13 } },
+    ]);
+  });
 });

@@ -13,15 +13,18 @@ export type MapLayers = { markers: MapMarker[]; polylines: MapPolyline[]; circle
 
 export type LayerEnvironment = {
   web: boolean;
-  theme: Pick<Theme, 'color1' | 'backgroundColorContrast' | 'colorValidate' | 'mode'>;
+  theme: Pick<Theme, 'color1' | 'backgroundColorContrast' | 'colorValidate' | 'mode'> & Partial<Pick<Theme, 'textInputFontSize'>>;
   /** The colour of a fleet place's icon on maps. */
   placeColour?: (icon: string | undefined) => string | undefined;
+  /** A pictogram by name, in black, for the discs of places and of the customer at the pickup. */
+  pictogram?: (name: string) => number | string;
   /** A tap on a fleet place. */
   onPlace?: (place: MainState['favoriteGlobal'][string]) => void;
   /** A tap on another driver who has a name. */
   onDriver?: (entry: MainState['markersCarsReal'][number]) => void;
-  /** The built-in car picture, and the address of a fleet picture stored under assets/<id>/picture.png. */
+  /** The built-in car picture (pointing north), its bodywork alone for a fleet's tint, and the address of a fleet picture stored under assets/<id>/picture.png. */
   builtInCar?: number | string;
+  carTint?: number | string;
   fleetPicture?: (pictureId: string) => string;
 };
 
@@ -101,6 +104,8 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   const live = state.immediateMode !== '';
   const stage = state.immediateMode;
   const own = state.markerGeo.coordinates;
+  const dark = env.theme.mode === 'dark';
+  const fontSize = env.theme.textInputFontSize ?? 16;
   const route = (id: string, coordinates: GeoPoint[] | undefined, color: string) => {
     if (coordinates && coordinates.length > 0) out.polylines.push({ id, coordinates, color, width: 6, geodesic: true });
   };
@@ -109,18 +114,27 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   if (!env.web && own && own.accuracy) {
     out.circles.push({ id: 'own-accuracy', center: own, radius: own.accuracy, strokeColor: 'rgba(21, 162, 255, 0.2)', fillColor: 'rgba(21, 162, 255, 0.2)' });
   }
+  // 2. the customer's accuracy at the pickup, on the driver's map
+  const customer = state.coorCustomer;
+  const customerShown = !env.web && !!customer && state.mapZoom > 17 && stage === 'driverArrivate';
+  if (customerShown && customer.accuracy) {
+    out.circles.push({ id: 'customer-accuracy', center: customer, radius: customer.accuracy, strokeColor: 'rgba(21, 255, 162, 0.2)', fillColor: 'rgba(21, 255, 162, 0.2)' });
+  }
   // 3. fleet places
   if (state.seePOIMap && !env.web && state.mapZoom > 12 && !live) {
     Object.entries(state.favoriteGlobal).forEach(([key, place], position) => {
       const c = place.coordinates;
       if (!c) return;
-      const icon = typeof place.icon === 'string' && place.icon !== 'no' ? place.icon : undefined;
+      const icon = typeof place.icon === 'string' && place.icon !== 'no' && place.icon !== '' ? place.icon : undefined;
+      const colour = (icon && env.placeColour?.(icon)) || '#EFEFEF';
+      const picture = env.pictogram?.(icon ?? 'pin');
       out.markers.push({
         id: `place-${key}`,
         coordinate: c,
         zIndex: 100 + position,
-        look: { kind: 'disc', size: 22, color: (icon && env.placeColour?.(icon)) || '#EFEFEF' },
+        look: { kind: 'disc', size: 22, color: colour, ...(picture !== undefined && { icon: { source: picture, size: 13 } }) },
         label: place.userDescription,
+        labelLook: { color: colour, fontSize: 0.7 * fontSize, width: 80, halo: dark ? '#000000' : '#FFFFFF' },
         onPress: env.onPlace ? () => env.onPlace?.(place) : undefined,
       });
     });
@@ -137,6 +151,17 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
       look: env.web ? pin : marker.destination ? { kind: 'diamond', size: 16, color: env.theme.color1 } : { kind: 'disc', size: 18, color: env.theme.color1 },
     });
   });
+  // 5. the customer at the pickup, on the driver's map
+  if (customerShown) {
+    const user = env.pictogram?.('user');
+    out.markers.push({
+      id: 'customer-at-pickup',
+      coordinate: { latitude: customer.latitude, longitude: customer.longitude },
+      zIndex: 2200,
+      centred: true,
+      look: { kind: 'disc', size: 26, color: '#FFFFFF', ...(user !== undefined && { icon: { source: user, size: 16, tint: env.theme.colorValidate } }) },
+    });
+  }
   // 6 and 7. surcharge zones for drivers
   if (!env.web && !live && isAdministratorOrChauffeur(state) && state.viewMajorationDynamicDriver && state.globalMajorationReady) {
     const global = num((state.majoration as Record<string, unknown>).dynamic);
@@ -160,6 +185,11 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     route('approach', approach, env.theme.color1);
     out.markers.push({ id: 'approach-pickup', coordinate: approach[approach.length - 1], look: pin });
   }
+  // 8. the bird line from a distant user to the pickup
+  const bird = state.viewOnlyTrajet === true ? state.onlyTrajet?.[0] : (state.immediateInfo.positionStartBird as GeoPoint | undefined);
+  if (live && state.trajetBird === true && own && bird && typeof bird.latitude === 'number' && stage === 'driverNavigateToCustomer') {
+    out.polylines.push({ id: 'bird-line', coordinates: [own, { latitude: bird.latitude, longitude: bird.longitude }], color: '#63B0BDC0', width: 6, geodesic: true });
+  }
   // 9 and 13. the predicted path of the driver's car, its passed part over it (12 between them)
   const predicted = state.myDriverAnimate?.coordinate;
   if (live && state.viewOnlyTrajet !== true && stage !== 'driverArrivate' && predicted && predicted.length > 0 && state.mapZoom > 10) {
@@ -181,7 +211,9 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
   // 16. simulated cars
   if (!env.web && state.mapZoom > 10 && !hideOthers) {
     state.markersCars.forEach((car, i) => {
-      out.markers.push({ id: `car-${i}`, coordinate: car, centred: true, look: { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast } });
+      const look: MapMarker['look'] =
+        env.builtInCar !== undefined ? { kind: 'image', size: 30, source: env.builtInCar, rotation: car.rotation ?? 0 } : { kind: 'disc', size: 12, color: env.theme.backgroundColorContrast };
+      out.markers.push({ id: `car-${i}`, coordinate: { latitude: car.latitude, longitude: car.longitude }, centred: true, look });
     });
   }
   // 17. the live driver's car: the fleet's picture of the race's class, else the built-in car, pointing along the road
@@ -189,20 +221,32 @@ export function mainMapLayers(state: MainState, env: LayerEnvironment): MapLayer
     const pictureId = fleetCarPicture(state.picturesCar, state.immediateInfo.carName);
     const source = pictureId && env.fleetPicture ? env.fleetPicture(pictureId) : env.builtInCar;
     const rotation = carTurn(state.myDriverAnimate, state.myDriver.coordinate.rotation, state.mapHeading);
-    const look: MapMarker['look'] = source !== undefined ? { kind: 'image', size: 40, source, rotation } : { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' };
+    const tint = state.driverApproachingColor && env.carTint !== undefined ? { source: env.carTint, color: state.driverApproachingColor } : undefined;
+    const look: MapMarker['look'] =
+      source !== undefined ? { kind: 'image', size: 40, source, rotation, ...(tint && { tint }) } : { kind: 'disc', size: 20, color: env.theme.color1, borderColor: '#FFFFFF' };
     out.markers.push({ id: 'my-driver', coordinate: state.myDriver.coordinate, zIndex: 1000, centred: true, look });
   }
   // 18. other drivers
   if (state.mapZoom > 10 && !hideOthers) {
     for (const entry of state.markersCarsReal) {
       if (entry.uuid === state.id) continue;
-      const colour = entry.status === 'online' ? '#4F8F00' : entry.status === 'raceInProgress' ? '#FEA812' : env.theme.backgroundColorContrast;
+      const dot = entry.status ? (entry.status === 'online' ? '#4F8F00' : entry.status === 'raceInProgress' ? '#FEA812' : env.theme.backgroundColorContrast) : undefined;
+      const pictureId = env.web ? undefined : fleetCarPicture(state.picturesCar, entry.carModel);
+      const source = pictureId && env.fleetPicture ? env.fleetPicture(pictureId) : env.builtInCar;
+      const tint = !env.web && state.carDriverColor && env.carTint !== undefined ? { source: env.carTint, color: state.carDriverColor } : undefined;
+      const look: MapMarker['look'] =
+        source === undefined
+          ? { kind: 'disc', size: 14, color: dot ?? env.theme.backgroundColorContrast, borderColor: '#FFFFFF' }
+          : env.web
+            ? { kind: 'image', size: 30, source, rotation: entry.rotation ?? 0 }
+            : { kind: 'image', size: 30, source, rotation: entry.rotation ?? 0, ...(tint && { tint }), ...(dot && { dot }) };
       out.markers.push({
         id: `driver-${entry.uuid}`,
         coordinate: { latitude: entry.latitude, longitude: entry.longitude },
         centred: true,
-        look: { kind: 'disc', size: 14, color: colour, borderColor: '#FFFFFF' },
-        label: !env.web && entry.name ? `${entry.name} ${entry.lastName ?? ''}`.trim() : undefined,
+        look,
+        label: !env.web && entry.name ? `${entry.name}\n${entry.lastName ?? ''}`.trim() : undefined,
+        labelLook: { color: dark ? '#FFFFFF' : '#000000', halo: dark ? '#000000' : '#FFFFFF', width: 50, fontSize: 0.6 * fontSize },
         onPress: entry.name && env.onDriver ? () => env.onDriver?.(entry) : undefined,
       });
     }

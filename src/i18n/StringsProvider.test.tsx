@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { DictionaryEn } from './dictionaries/en';
 import { DictionaryIt } from './dictionaries/it';
-import { LanguageDropdown } from './LanguageDropdown';
+import { LanguageDropdown } from '#/ui/LanguageDropdown';
 import { findFlag, LanguageList } from './LanguageList';
 import { loadOtherLanguages, loadStrings, StringTable } from './StringTable';
 import { StringsProvider, useStringsContext, type StringsValue } from './StringsProvider';

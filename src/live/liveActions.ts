@@ -6,7 +6,7 @@
 import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 export type { Database, Unsubscribe };
 

@@ -4,7 +4,7 @@
  * state and implements the host; the live parts know nothing more of it.
  */
 import type { ManagerInfo, PrivilegeDriver, ViewPhone } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { Navigate } from '#/app/RootStackParamList';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import type { SettingsRecord } from '#/settings/SettingsRecord';
@@ -12,7 +12,7 @@ import type { AlertOptions } from '#/ui/Alert';
 import type { CarPath } from './customer/approachPath';
 
 /** One driver on the map, as the fleet's backend and the positions node give him. */
-export type MapDriver = { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number };
+export type MapDriver = { uuid: string; latitude: number; longitude: number; name?: string; lastName?: string; date?: string; phone?: string; status?: string; rotation?: number; carModel?: string };
 
 /** The live race itself: its stage, what the card shows, the road and the cars on the map. */
 export type LiveStage = {
@@ -34,6 +34,8 @@ export type LiveStage = {
   /** The predicted path of the driver's car on the customer's map, and its points already passed. */
   myDriverAnimate?: CarPath;
   myDriverAnimateBefore?: GeoPoint[];
+  /** On the driver's map, the customer's last position at the pickup, as his phone sends it. */
+  coorCustomer?: { latitude: number; longitude: number; accuracy?: number; date?: number };
   /** In the precise mode, the driver's route to the pickup (the maps' steps, in order). */
   geolocDriverPreciseCoord?: GeoPoint[];
 };
@@ -81,7 +83,7 @@ export type LiveViewer = {
 
 export type LiveState = LiveStage & LiveFleet & LiveViewer;
 
-export type LiveAlertOptions = Omit<AlertOptions, 'buttons'> & { buttons?: { text: string; onPress?: () => void; style?: string }[] };
+export type LiveAlertOptions = Omit<AlertOptions, 'buttons'> & { buttons?: { text: string; onPress?: () => void; style?: string; help?: string }[] };
 
 /** What the live parts may call on their host screen. */
 export type LiveHost = {

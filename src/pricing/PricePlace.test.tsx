@@ -29,7 +29,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   PricePlace = jest.requireActual<Hub>('./PricePlace').default;
   PricePlaceSettings = jest.requireActual<Editor>('./PricePlaceSettings').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   admin = await signInPerson(server, { driver: true, name: 'Admin' }, {}, app);
 });
 

@@ -32,7 +32,7 @@ beforeAll(async () => {
   SetDrawCard = jest.requireActual<Drawing>('./SetDrawCard').default;
   engine = jest.requireActual<Engine>('./engine');
   ItineraryCard = jest.requireActual<Card>('#/booking/ItineraryCard').ItineraryCard;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { driver: true, name: 'Admin' }, {}, app);
 });
 

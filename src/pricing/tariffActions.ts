@@ -5,8 +5,8 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { logger } from '#/lib/logger';
 import type { PricingRecord } from './engine/types';
 import { vehicleNames } from './tariffLists';

@@ -5,7 +5,7 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 
 export const TariffExtrasActions = {
   /** One node as stored (null when absent). */

@@ -54,7 +54,7 @@ beforeAll(async () => {
   PromoCode = jest.requireActual<typeof import('./PromoCode')>('./PromoCode').default;
   DaysOffView = jest.requireActual<typeof import('./DaysOffView')>('./DaysOffView').default;
   LoyaltyView = jest.requireActual<typeof import('./LoyaltyView')>('./LoyaltyView').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   // Given the fleet's administrator signed in on the app's own client
   await signInPerson(server, { driver: true, name: 'Ada' }, {}, app);
 });

@@ -19,7 +19,7 @@ const RACE = 'cccccccc-0000-4000-8000-000000000002';
 beforeAll(async () => {
   server = await startAppBackend();
   AfterRacePay = jest.requireActual<Sheet>('./AfterRacePay').AfterRacePay;
-  app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'max' }, {}, app);
 });
 

@@ -19,7 +19,7 @@ const RACE = 'cccccccc-0000-4000-8000-000000000001';
 beforeAll(async () => {
   server = await startAppBackend();
   GenerateBill = jest.requireActual<Screen>('./GenerateBill').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'max' }, {}, app);
 });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { StringTable } from '#/i18n/StringTable';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { hourText } from '#/lib/raceDates';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { iconPicture } from '#/ui/IconRegistry';
 import { MapView, type MapMarker, type MapPolyline, type Region } from '#/ui/map/MapView';
 import { useTheme } from '#/ui/StyleContext';

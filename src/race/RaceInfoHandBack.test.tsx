@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./info').default;
   StringTable = jest.requireActual<typeof import('#/i18n/StringTable')>('#/i18n/StringTable').StringTable;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'basic' }, {}, app);
 });
 

@@ -46,7 +46,7 @@ const race = (id: string, more: Record<string, unknown> = {}) => {
 beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./info').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'avance' }, {}, app);
 });
 

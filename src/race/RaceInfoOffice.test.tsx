@@ -36,7 +36,7 @@ const race = (id: string, extra: Record<string, unknown>) => ({
 beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./info').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 

@@ -49,7 +49,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   RaceInfo = jest.requireActual<Screen>('./info').default;
   GenerateBill = jest.requireActual<BillScreen>('./GenerateBill').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true, privilegeDriver: 'avance' }, {}, app);
   // the fleet prices Paris by the kilometre and the minute
   await server.database.update({

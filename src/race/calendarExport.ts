@@ -1,4 +1,4 @@
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 /**
  * Keeps a race's calendar file with the central backend and answers its link (the app

@@ -1,7 +1,7 @@
 /** The help screen's reads: the fleet's chauffeurs, to show why a race was not offered to them. */
 import { equalTo, get, orderByChild, query, ref } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 
 export const helpRaceActions = {
   /** Every chauffeur's record by uid. */

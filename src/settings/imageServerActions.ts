@@ -1,5 +1,5 @@
 /** The image server's calls the settings screens make: a picture uploaded for one use, and a picture removed. */
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 import { logger } from '#/lib/logger';
 
 export type PictureUsage = 'ads' | 'option';

@@ -1,7 +1,7 @@
 /** The option picker's reads: the fleet's option switches, the built-in options' prices and the catalogue. */
 import { get, ref } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import type { OptionRecord } from '#/booking/BookState';
 
 /** A switch under `settings/<key>` (only true counts as on). */

@@ -5,9 +5,9 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 import { logger } from '#/lib/logger';
 

@@ -24,7 +24,7 @@ const lobby = { description: 'Hôtel du Louvre, Paris', userDescription: 'Hôtel
 beforeAll(async () => {
   server = await startAppBackend();
   Main = jest.requireActual<Screen>('#/home/Main').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   device = (await jest.requireActual<typeof import('#/platform/deviceUniqueId')>('#/platform/deviceUniqueId').deviceUniqueId()) as string;
   // Given a hotel whose tablet was turned into a kiosk
   hotel = await signInPerson(server, { name: 'Hotel', provider: true, privilegeProvider: 'standard', dispenserMode: { adress: lobby, [device]: { actif: true } } }, {}, app);

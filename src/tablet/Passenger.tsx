@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { readPosition } from '#/home/Main/positions';
 import { useStringsContext } from '#/i18n/StringsProvider';
 import { logger } from '#/lib/logger';

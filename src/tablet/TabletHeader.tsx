@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LanguageDropdown } from '#/i18n/LanguageDropdown';
+import { LanguageDropdown } from '#/ui/LanguageDropdown';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 

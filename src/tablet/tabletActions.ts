@@ -4,9 +4,9 @@
  */
 import { get, ref, update } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';

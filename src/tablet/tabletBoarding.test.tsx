@@ -12,7 +12,7 @@ const RACE = 'ab1e7000-0000-4000-8000-000000000001';
 beforeAll(async () => {
   server = await startAppBackend();
   actions = jest.requireActual<Actions>('./tabletActions');
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   // Given the tablet of a chauffeur, signed in with his account
   driver = await signInPerson(server, { name: 'Karim', partner: true, privilegePartner: 'standard' }, {}, app);
 });

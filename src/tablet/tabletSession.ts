@@ -6,7 +6,7 @@
 import { get, onValue, ref, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { readStoredRace, type RaceRecord } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
 import { readNumber } from '#/lib/values';

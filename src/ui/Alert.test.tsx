@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Alert, type AlertOptions } from './Alert';
 
@@ -162,5 +163,26 @@ describe('Alert', () => {
     await wait(120);
     fireEvent.press(screen.getByText('OK'));
     expect(done).toHaveBeenCalledWith([{ text: 'SMS', value: true }]);
+  });
+
+  test.each([
+    ['a phone', 390, false, 312, 39],
+    ['a phone, for the drawer', 390, true, 156, 19.5],
+    ['a wide window', 1366, false, 500, 433],
+    ['a wide window, for the drawer', 1366, true, 500, 433],
+  ])('on %s the dialog is as wide as the window lets it', async (_on, windowWidth, drawerMini, width, left) => {
+    const real = Dimensions.get('window');
+    const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ ...real, width: windowWidth });
+    try {
+      const { open, wait } = setup();
+      await open({ title: 'Sized', drawerMini });
+      await wait(200);
+      const style = StyleSheet.flatten(screen.getByTestId('alert-dialog').props.style);
+      expect(style.width).toBe(width);
+      // its left edge: a narrow dialog keeps its margin, halved with it; a wide one is centred (the box centres its content)
+      expect((windowWidth - width) / 2 + style.marginLeft).toBeCloseTo(left);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -288,7 +288,8 @@ export class Alert extends React.Component<object, State> {
     const windowWidth = Dimensions.get('window').width;
     const wide = windowWidth > theme.mobileSizeMax;
     const half = on(o.drawerMini) ? 0.5 : 1;
-    const width = wide ? theme.minimizeWidth * half : windowWidth * 0.8 * half;
+    // a dialog for the drawer's width halves only on a narrow window, where it would cover the screen
+    const width = wide ? theme.minimizeWidth : windowWidth * 0.8 * half;
     const marginLeft = wide ? (windowWidth - width) / 2 : windowWidth * 0.1 * half;
     const rowWidth = 0.68 * (wide ? 1.15 * theme.minimizeWidth : windowWidth);
     const m = this.maxi();
@@ -301,7 +302,7 @@ export class Alert extends React.Component<object, State> {
             <AlertHelpPage help={o.help} entries={helpEntries} width={windowWidth * 0.8 * half} marginLeft={windowWidth * 0.1 * half} onBack={() => this.setState({ view: 'basic' })} />
           ) : (
             <ScrollView style={{ maxHeight: Dimensions.get('window').height * 0.9, flexGrow: 0 }} contentContainerStyle={{ alignItems: 'center' }}>
-              <View style={{ width, marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2, backgroundColor: theme.backgroundColor, borderRadius: 10, padding: 15 }}>
+              <View testID="alert-dialog" style={{ width, marginLeft: wide ? 0 : marginLeft - (windowWidth - width) / 2, backgroundColor: theme.backgroundColor, borderRadius: 10, padding: 15 }}>
                 <AlertHeading options={o} scale={m} />
                 {on(o.choiceColor) ? <AlertSwatches rows={s.colorList} chosen={s.inputText} onChoose={(inputText) => this.setState({ inputText })} wide={wide} width={width} /> : null}
                 {o.textInput ? <AlertTextField input={o.textInput} value={s.inputText} onChangeText={(t) => this.changeText(t)} /> : null}

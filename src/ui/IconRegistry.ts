@@ -23,6 +23,9 @@ function buildRegistry(): Registry {
   return Object.freeze({ ...ordered, favorite: Object.freeze(favorite) }) as Registry;
 }
 
+/** The map's car seen from above (pointing north), and its bodywork alone for a fleet's tint. */
+export { mapPictures } from '../../assets/icons/iconAssets';
+
 /** Every pictogram by name, with the favourite-place kinds under `favorite`. */
 export const IconRegistry: Registry = buildRegistry();
 

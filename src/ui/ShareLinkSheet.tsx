@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Dimensions, Image, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
 import { StringTable, stringText } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateActions';
 import { logger } from '#/lib/logger';

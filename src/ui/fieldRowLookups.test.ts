@@ -1,5 +1,5 @@
-import { changeInfo } from '#/app/AppConfig';
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { changeInfo } from '#/backend/AppConfig';
+import { configureEnvelope } from '#/backend/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';

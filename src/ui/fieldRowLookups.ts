@@ -1,5 +1,5 @@
-import { AppConfig } from '#/app/AppConfig';
-import { callFunction, NotSignedInError } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callFunction, NotSignedInError } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';

@@ -1,4 +1,4 @@
-import { changeInfo } from '#/app/AppConfig';
+import { changeInfo } from '#/backend/AppConfig';
 import { smsList } from '#/i18n/templates/smsList';
 
 import { smsToNumber, trackLinkMessage, whatsAppToNumber } from './shareLinkTexts';

@@ -1,6 +1,7 @@
 import { logger } from '#/lib/logger';
 
-import type { FunctionContext, Payment } from '../../types';
+import type { FunctionContext } from '../../types';
+import type { Payment } from '../../ports/ServerPayments';
 
 /** A bill's payment link at the provider: one per race. */
 export const billLinkReference = (raceId: string) => `${raceId}${BILL_LINK}`;

@@ -1,7 +1,8 @@
 import { logger } from '#/lib/logger';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
-import type { FunctionContext, Payment, PaymentEvent } from '../../types';
+import type { FunctionContext } from '../../types';
+import type { Payment, PaymentEvent } from '../../ports/ServerPayments';
 import { settleAfterRace } from './afterRacePayment';
 import { settleBillLink } from './billLinkPayment';
 import { cardCharge, holdPath, seatHoldPath, type HoldRecord } from './payments';

@@ -123,3 +123,40 @@ describe('credit and cards', () => {
     expect(((await call('getUserCards', carla, {})).body as { id: string; exp_month: number; exp_year: number }[]).find((c) => c.id === hers)).toMatchObject({ exp_month: 12, exp_year: 2040 });
   });
 });
+
+describe('money is moved for another user only where the call is meant for it', () => {
+  let phil: TestPerson;
+  beforeAll(async () => {
+    phil = await signUpPerson(server.origin, 'phil@recharge.example.com');
+    await services().database.update({ [`users/${phil.uid}`]: { manager: true, managerInfo: { phonebook: true, dispatch: true }, name: 'Phil' } });
+  });
+  const asFor = (name: string, who: () => TestPerson, body: Record<string, unknown> = {}) =>
+    postJson(server.origin, `/central/${name}`, { userID: carla.uid, adminID: who().uid, token: who().token, bundleIdentifer: 'tavrin-demo', ...body });
+
+  it.each([
+    ['a manager lists her cards', 'getUserCards', () => phil, {}, 403],
+    ['a manager buys a recharge on her card', 'buyRecharge', () => phil, { price: 200 }, 403],
+    ['a manager removes her card', 'deleteStripeCard', () => phil, {}, 403],
+    ['a manager reads her credit', 'getUserBalance', () => phil, {}, 403],
+    ['a manager redeems a code for her', 'useRecharge', () => phil, { rechargeID: '0000000000' }, 403],
+    ['the administrator lists her cards', 'getUserCards', () => office, {}, 403],
+    ['the administrator buys a recharge on her card', 'buyRecharge', () => office, { price: 200 }, 403],
+    ['the administrator reads her credit, from her account', 'getUserBalance', () => office, {}, 200],
+  ])('%s for Carla: %i', async (_case, name, who, extra, status) => {
+    // Given Carla's saved card
+    const card = saveCard(carla);
+    const codes = Object.keys(read('rechargeCodes') ?? {}).length;
+    // When someone else names her in the call
+    const answer = await asFor(name, who, { source: card, cardId: card, ...extra });
+    // Then only what the call is meant for answers, and her card and the codes stay as they were
+    expect(answer.status).toBe(status);
+    expect(services().payments.cards(carla.uid).map((c) => c.id)).toContain(card);
+    expect(Object.keys(read('rechargeCodes') ?? {})).toHaveLength(codes);
+  });
+
+  it('a recharge bought with her card in his own name is refused: her card is not his', async () => {
+    const answer = await call('buyRecharge', phil, { price: 200, source: saveCard(carla) });
+    expect(answer.body).toMatchObject({ payment: 'failed', error: 'unknownCard' });
+    expect(await balanceOf(phil)).toBe(0);
+  });
+});

@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 
 import { STRIPE_SETTINGS } from './stripeSettings';
-import { FunctionError, type FleetDatabase, type Payment, type PaymentEvent, type SavedCard, type ServerPayments } from '../../types';
+import { FunctionError } from '../../types';
+import type { FleetDatabase } from '../../ports/FleetDatabase';
+import type { Payment, PaymentEvent, SavedCard, ServerPayments } from '../../ports/ServerPayments';
 
 /** Where the card-payment provider's API answers. */
 export const STRIPE_API_BASE = 'https://api.stripe.com';

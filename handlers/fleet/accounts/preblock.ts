@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { AdminUser } from '../../../server/auth/Accounts';
+import type { AdminUser } from '../../ports/ServerAccounts';
 import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 
 /**

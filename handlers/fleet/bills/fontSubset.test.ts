@@ -1,6 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 
-import { packagedFontFolder, readBillFont, type BillFontName } from '../../../server/billFonts';
+import { packagedFontFolder, readBillFont } from '../../../server/billFonts';
+import type { BillFontName } from '../../ports/ServerFiles';
 import { keptSubset, type FontSubset } from './fontSubset';
 
 function encoded(subset: FontSubset): Promise<Buffer> {

@@ -1,4 +1,5 @@
-import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest, type LetaxiRegistration, type TaxiStatus } from '../../types';
+import { FunctionError, Reply, type FunctionContext, type FunctionHandler, type FunctionRequest } from '../../types';
+import type { LetaxiRegistration, TaxiStatus } from '../../ports/outsideServices';
 import { fleetAdministrator } from './partnerCalls';
 
 const STATUSES: ReadonlySet<string> = new Set(['free', 'occupied', 'off']);

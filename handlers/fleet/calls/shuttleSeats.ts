@@ -5,7 +5,7 @@ import { seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { onSeatPaymentSettled, securedStatuses } from '../../central/payments/paymentSettlement';
 import { listOf } from '../../storedLists';
 import { permanentReduction } from './promo';
-import { fleetTimeZone, priceFigures } from './repricing';
+import { fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { testRaceTypes } from './testRace';
 
 /**
@@ -168,7 +168,8 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
   if (charge) {
     const payment = hold && hold.chargeID === charge.chargeID ? await ctx.payments.payment(hold.chargeID) : undefined;
     if (!payment || Math.abs(payment.amount - figures[0]) >= 1) return { added: false, error: 'paymentRefused' };
-    price.charge = charge;
+    // the seat's charge says what its hold took, whatever the device sent
+    price.charge = { ...charge, amount: payment.amount, creditAmount: 0 };
     if (payment.status === 'requires_action') {
       await ctx.database.update({ [`shuttlePending/${d.id}/${uid}`]: { request: b, price } });
       return { added: false, error: 'paymentPending' };

@@ -1,6 +1,7 @@
 import { isObject } from '#/lib/values';
 
-import { FunctionError, type FunctionHandler, type VehicleCoords } from '../../types';
+import { FunctionError, type FunctionHandler } from '../../types';
+import type { VehicleCoords } from '../../ports/outsideServices';
 
 const JOURNEY = /^[A-Za-z0-9_-]{1,100}$/;
 

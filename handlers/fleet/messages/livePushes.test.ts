@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
-import type { OutboxMessage } from '../../../server/outbox/Outbox';
+import type { OutboxMessage } from '../../ports/Senders';
 import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 

@@ -2,10 +2,9 @@ import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
 import { textOf } from '#/lib/values';
 
-import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition } from '../../types';
+import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
 import { pushTemplateToPerson } from './devicePushes';
 import { raceValues } from './dispatchNotices';
-import type { DatabaseChange } from '../triggers/raceStatusTrigger';
 
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
 
@@ -36,23 +35,12 @@ const stagePushes: Record<string, { customer?: NotificationKey; admin: Notificat
 };
 
 /** A stage change of a live race in one database write, with the stage it reached ("ended" when the live ride closed). */
-function stageChanges(changes: DatabaseChange[]): Map<string, string> {
+function stageChanges(changes: readonly WriteChange[]): Map<string, string> {
   const out = new Map<string, string>();
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    const races =
-      parts.length === 0
-        ? Object.keys((child(change.after, 'race') ?? {}) as object).map((id) => [id, child(child(change.before, 'race'), id), child(child(change.after, 'race'), id)] as const)
-        : parts[0] === 'race' && parts.length === 2
-          ? [[parts[1], change.before, change.after] as const]
-          : parts[0] === 'race' && parts.length === 3
-            ? [[parts[1], { [parts[2]]: change.before }, { [parts[2]]: change.after }] as const]
-            : [];
-    for (const [id, before, after] of races) {
-      const stage = child(after, 'immediateMode');
-      if (typeof stage === 'string' && stage !== child(before, 'immediateMode')) out.set(id, stage);
-      if (child(after, 'status') === 'finish' && child(before, 'status') !== 'finish') out.set(id, 'ended');
-    }
+  for (const { params, before, after } of changes) {
+    const stage = child(after, 'immediateMode');
+    if (typeof stage === 'string' && stage !== child(before, 'immediateMode')) out.set(params.raceId, stage);
+    if (child(after, 'status') === 'finish' && child(before, 'status') !== 'finish') out.set(params.raceId, 'ended');
   }
   return out;
 }
@@ -62,7 +50,7 @@ function stageChanges(changes: DatabaseChange[]): Map<string, string> {
  * driver is on the way and has arrived, the administrators follow every stage and the
  * end. Pushes go to the devices each one registered.
  */
-export async function sendLiveStagePushes(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
+export async function sendLiveStagePushes(changes: readonly WriteChange[], ctx: FunctionContext): Promise<void> {
   const stages = stageChanges(changes);
   if (stages.size === 0) return;
   const admins = await administrators(ctx);

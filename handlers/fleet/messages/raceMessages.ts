@@ -1,16 +1,16 @@
-import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import { isAdministrator, isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 import { textOf } from '#/lib/values';
 
 import { serverText } from '../../texts';
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { FunctionError, type FunctionContext, type FunctionDefinition, type WriteChange } from '../../types';
+import { changesAt } from '../../writeChanges';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
-import { isDispatcherRecord } from '../calls/getTokenForTheRace';
-import type { DatabaseChange } from '../triggers/raceStatusTrigger';
 import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
+import { mayDispatch } from '../../rights';
 
 /**
  * Messages about a race that pass through the server: a chauffeur's message to the
@@ -51,7 +51,7 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const race = await readRace(ctx, request.body.raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
-    if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
+    if (!ownDriver && !mayDispatch(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
     const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
     const message = noShow ? serverText('noShowForThisRace', lang) : String(typed);
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
@@ -67,7 +67,7 @@ export const sendMessageToAdmin: FunctionDefinition = {
     };
     await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
-    const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
+    const admins = Object.keys(users).filter((id) => !!users[id] && isAdministrator(users[id]) && id !== uid);
     let sent = 1;
     for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
         channel: 'channelNewMessage',
@@ -86,21 +86,10 @@ const RACE_KEY = /^[A-Za-z0-9_-]{1,100}$/;
  * into the race's `modify`, its driver told ("askModification") and the office mailed; an answer
  * (`sendInfoClient`) tells the customer ("acceptModification" or "declineModification").
  */
-export async function onModificationWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    const touched: [string, unknown, unknown][] = [];
-    const sub = (v: unknown, k: string) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined);
-    if (parts.length === 0 || (parts.length === 1 && parts[0] === 'modifyRace')) {
-      const before = parts.length === 0 ? sub(change.before, 'modifyRace') : change.before;
-      const after = parts.length === 0 ? sub(change.after, 'modifyRace') : change.after;
-      for (const id of Object.keys((after ?? {}) as object)) touched.push([id, sub(before, id), sub(after, id)]);
-    } else if (parts[0] === 'modifyRace' && parts.length === 2) touched.push([parts[1], change.before, change.after]);
-    else if (parts[0] === 'modifyRace' && parts.length === 3 && parts[2] === 'sendInfoClient') touched.push([parts[1], { sendInfoClient: change.before }, { sendInfoClient: change.after }]);
-    for (const [raceId, before, after] of touched) {
-      if (!RACE_KEY.test(raceId) || !after || typeof after !== 'object') continue;
-      await handleNode(ctx, raceId, before as Record<string, unknown> | null, after as Record<string, unknown>);
-    }
+export async function onModificationWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
+  for (const { params: { raceId }, before, after } of changesAt(changes, 'modifyRaceWritten')) {
+    if (!RACE_KEY.test(raceId) || !after || typeof after !== 'object') continue;
+    await handleNode(ctx, raceId, before as Record<string, unknown> | null, after as Record<string, unknown>);
   }
 }
 

@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { untilStored } from '../../../server/testing/functionCalls';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { entriesAt, onAdminAlertWrites } from './adminAlerts';
+import { onAdminAlertWrites } from './adminAlerts';
 
 let server: TestBackend;
 const feed = () => Object.values((server.database.get('notificationAdmin') ?? {}) as Record<string, Record<string, unknown>>);
@@ -13,15 +13,6 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('the office alert feed', () => {
-  it('finds the entries a change touched at any depth', () => {
-    expect(entriesAt({ path: 'users', before: null, after: { a: { partnerOnline: true }, b: { name: 'x' } } }, ['users', '*', 'partnerOnline'])).toEqual([
-      { params: ['a'], before: undefined, after: true },
-      { params: ['b'], before: undefined, after: undefined },
-    ]);
-    expect(entriesAt({ path: 'race/r1/immediateMode', before: null, after: 'driverArrivate' }, ['race', '*'])).toEqual([{ params: ['r1'], before: null, after: { immediateMode: 'driverArrivate' } }]);
-    expect(entriesAt({ path: 'settings', before: null, after: 1 }, ['race', '*'])).toEqual([]);
-  });
-
   it.each([
     ['a chauffeur going on duty', async () => {
       await server.database.set('users/chauffeur1', { partner: true, name: 'Chris', lastName: 'Wheel' });
@@ -59,12 +50,12 @@ describe('the office alert feed', () => {
       return context.database.get(at);
     };
     const counted = { ...context, database: { ...context.database, get } };
-    const newRace = (id: string) => ({ path: `race/${id}`, before: null, after: { status: 'waiting', clientName: id } });
+    const newRace = (id: string) => ({ at: 'raceWritten' as const, path: `race/${id}`, params: { raceId: id }, before: null, after: { status: 'waiting', clientName: id } });
     const stale = { type: 'chat', text: 'stale', date: Date.now() - 25 * 3600 * 1000 };
     // When three races come, and between them an old alert is written to the feed and shown to the trigger
     await onAdminAlertWrites([newRace('r-one')], counted);
     await server.database.set('notificationAdmin/stale', stale);
-    await onAdminAlertWrites([{ path: 'notificationAdmin/stale', before: null, after: stale }, newRace('r-two')], counted);
+    await onAdminAlertWrites([{ at: 'alertWritten', path: 'notificationAdmin/stale', params: { alertId: 'stale' }, before: null, after: stale }, newRace('r-two')], counted);
     await onAdminAlertWrites([newRace('r-three')], counted);
     // Then the feed was read whole once, the old alert is gone and the three races have theirs
     expect(feedReads).toBe(1);

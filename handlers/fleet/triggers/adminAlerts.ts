@@ -7,44 +7,13 @@
  */
 import { textOf } from '#/lib/values';
 
-import type { DatabaseChange } from './raceStatusTrigger';
-import type { FunctionContext } from '../../types';
+import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt, isCreation } from '../../writeChanges';
 import { pushToTopic } from '../messages/devicePushes';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-type Found = { params: string[]; before: unknown; after: unknown };
-
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
-
-/** Nests a value under the given keys: ['a', 'b'], 1 → { a: { b: 1 } }. */
-function nest(keys: string[], value: unknown): unknown {
-  return keys.reduceRight<unknown>((inner, key) => (inner === undefined || inner === null ? inner : { [key]: inner }), value);
-}
-
-/**
- * The entries a change touched at a path pattern ("*" for any key), each with its value
- * before and after; a change below the pattern gives only the part it wrote.
- */
-export function entriesAt(change: DatabaseChange, pattern: string[]): Found[] {
-  const parts = change.path.split('/').filter((p) => p !== '');
-  const fixed = parts.slice(0, pattern.length);
-  if (fixed.some((part, i) => pattern[i] !== '*' && pattern[i] !== part)) return [];
-  if (parts.length >= pattern.length) {
-    const rest = parts.slice(pattern.length);
-    return [{ params: fixed.filter((_, i) => pattern[i] === '*'), before: nest(rest, change.before), after: nest(rest, change.after) }];
-  }
-  let found: Found[] = [{ params: fixed.filter((_, i) => pattern[i] === '*'), before: change.before, after: change.after }];
-  for (const key of pattern.slice(parts.length)) {
-    const next: Found[] = [];
-    for (const entry of found) {
-      const keys = key === '*' ? new Set([...Object.keys((entry.before ?? {}) as object), ...Object.keys((entry.after ?? {}) as object)]) : [key];
-      for (const k of keys) next.push({ params: key === '*' ? [...entry.params, k] : entry.params, before: child(entry.before, k), after: child(entry.after, k) });
-    }
-    found = next;
-  }
-  return found;
-}
 
 const stageTitles: Record<string, string> = {
   driverNavigateToCustomer: 'Chauffeur en approche',
@@ -65,32 +34,30 @@ function raceFacts(race: unknown): Record<string, unknown> {
 }
 
 /** The alerts the changes call for. */
-async function alertsOf(changes: DatabaseChange[], ctx: FunctionContext, now: number): Promise<Record<string, unknown>[]> {
+async function alertsOf(changes: WriteChange[], ctx: FunctionContext, now: number): Promise<Record<string, unknown>[]> {
   const alerts: Record<string, unknown>[] = [];
   for (const change of changes) {
-    for (const { params: [uid], before, after } of entriesAt(change, ['users', '*', 'partnerOnline'])) {
+    const { params, before, after } = change;
+    if (change.at === 'dutyWritten') {
       // an absent duty flag reads as off duty
       if (typeof after !== 'boolean' || after === (before === true)) continue;
-      const user = await ctx.database.get(`users/${uid}`);
+      const user = await ctx.database.get(`users/${params.uid}`);
       if (child(user, 'partner') !== true) continue;
       const name = [textOf(child(user, 'name')), textOf(child(user, 'lastName'))].filter(Boolean).join(' ');
-      alerts.push({ type: 'onoff', title: `${name} ${after ? 'est en service' : "n'est plus en service"}`, driverID: uid, date: now });
-    }
-    for (const { params: [raceId], before, after } of entriesAt(change, ['race', '*'])) {
+      alerts.push({ type: 'onoff', title: `${name} ${after ? 'est en service' : "n'est plus en service"}`, driverID: params.uid, date: now });
+    } else if (change.at === 'raceWritten') {
       // a race that arrives already closed (a fleet's imported history) is no news for the office
       const closed = ['invoiced', 'finish', 'cancel', 'remove'].includes(String(child(after, 'status')));
-      if ((before === null || before === undefined) && after && typeof after === 'object' && child(after, 'status') !== undefined && !closed) {
-        alerts.push({ type: 'newRace', ...raceFacts(after), raceID: raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
+      if (isCreation(change) && child(after, 'status') !== undefined && !closed) {
+        alerts.push({ type: 'newRace', ...raceFacts(after), raceID: params.raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
         continue;
       }
       const stage = child(after, 'immediateMode');
       if (typeof stage !== 'string' || stage === child(before, 'immediateMode')) continue;
-      const race = await ctx.database.get(`race/${raceId}`);
-      alerts.push({ type: 'liverace', title: stageTitles[stage] ?? stage, ...raceFacts(race), raceID: raceId, raceDateFixed: textOf(child(race, 'raceDateFixed')), date: now });
-    }
-    for (const { params: [raceId], before, after } of entriesAt(change, ['chat', '*', 'messages', '*'])) {
+      alerts.push({ type: 'liverace', title: stageTitles[stage] ?? stage, ...raceFacts(after), raceID: params.raceId, raceDateFixed: textOf(child(after, 'raceDateFixed')), date: now });
+    } else if (change.at === 'chatMessageWritten') {
       if (before || !after || child(after, 'admin') === true) continue;
-      alerts.push({ type: 'chat', text: textOf(child(after, 'text')), raceID: raceId, date: now });
+      alerts.push({ type: 'chat', text: textOf(child(after, 'text')), raceID: params.raceId, date: now });
     }
   }
   return alerts;
@@ -117,13 +84,11 @@ const dateOf = (entry: unknown): number | undefined => {
 };
 
 /** Keeps the known dates up with the writes to the feed among the changes. */
-function noteFeedWrites(known: KnownFeed | undefined, changes: DatabaseChange[]): void {
+function noteFeedWrites(known: KnownFeed | undefined, changes: WriteChange[]): void {
   if (!known) return;
-  for (const change of changes) {
-    for (const { params: [id], after } of entriesAt(change, ['notificationAdmin', '*'])) {
-      if (after === null || after === undefined) known.dates.delete(id);
-      else known.dates.set(id, dateOf(after));
-    }
+  for (const { params, after } of changesAt(changes, 'alertWritten')) {
+    if (after === null || after === undefined) known.dates.delete(params.alertId);
+    else known.dates.set(params.alertId, dateOf(after));
   }
 }
 
@@ -137,7 +102,7 @@ async function feedDates(ctx: FunctionContext, now: number): Promise<KnownFeed> 
 }
 
 /** Writes the alerts the changes call for, unseen, and drops those older than a day. */
-export async function onAdminAlertWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
+export async function onAdminAlertWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
   noteFeedWrites(knownFeeds.get(ctx), changes);
   const now = ctx.clock();
   const alerts = await alertsOf(changes, ctx, now);
@@ -164,17 +129,15 @@ const campaignTopics: Record<string, string> = { customer: 'ads', customerPro: '
 const campaignLanguages = ['fr', 'en', 'it', 'es'];
 
 /** Sends each new campaign to the topics of its targets in its language (every language when it names none). */
-export async function onCampaignWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
-  for (const change of changes) {
-    for (const { before, after } of entriesAt(change, ['adsNotification', '*'])) {
-      if (before || !after || typeof after !== 'object') continue;
-      const language = textOf(child(after, 'idLangue'));
-      const target = (child(after, 'target') ?? {}) as Record<string, unknown>;
-      for (const [kind, topic] of Object.entries(campaignTopics)) {
-        if (target[kind] !== true) continue;
-        for (const lang of language ? [language] : campaignLanguages) {
-          await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: textOf(child(after, 'title')), text: textOf(child(after, 'subTitle')) });
-        }
+export async function onCampaignWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
+  for (const { before, after } of changesAt(changes, 'adsNotificationWritten')) {
+    if (before || !after || typeof after !== 'object') continue;
+    const language = textOf(child(after, 'idLangue'));
+    const target = (child(after, 'target') ?? {}) as Record<string, unknown>;
+    for (const [kind, topic] of Object.entries(campaignTopics)) {
+      if (target[kind] !== true) continue;
+      for (const lang of language ? [language] : campaignLanguages) {
+        await pushToTopic(ctx, `${topic}${lang}`, { language: lang, subject: textOf(child(after, 'title')), text: textOf(child(after, 'subTitle')) });
       }
     }
   }

@@ -5,10 +5,9 @@
  * `chatInfoProv` {raceID, message} (the new-message notice). The office's alert is
  * written by the office alert trigger.
  */
-import type { FunctionContext } from '../../types';
+import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt } from '../../writeChanges';
 import { pushTemplateToPerson } from '../messages/devicePushes';
-import { entriesAt } from './adminAlerts';
-import type { DatabaseChange } from './raceStatusTrigger';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const child = (value: unknown, key: string): unknown => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined);
@@ -28,25 +27,22 @@ export function chatReceiver(race: { clientID?: unknown; attributedPartner?: unk
   return undefined;
 }
 
-export async function onChatWrites(changes: DatabaseChange[], ctx: FunctionContext): Promise<void> {
-  for (const change of changes) {
-    for (const { params: [raceId, key], before, after } of entriesAt(change, ['chat', '*', 'messages', '*'])) {
-      // a message is written field by field in one update: its text arriving is its arrival
-      if (child(before, 'text') !== undefined || child(after, 'text') === undefined || !/^[0-9]{13}$/.test(key)) continue;
-      const stored = await ctx.database.get(`chat/${raceId}/messages/${key}`);
-      const message = text(child(stored, 'text'));
-      const sender = text(child(stored, 'sender'));
-      if (message === '' || sender === '') continue;
-      const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
-      if (!race) continue;
-      const receiver = chatReceiver(race, sender, text(child(stored, 'receiver')));
-      if (!receiver) continue;
-      // the push goes first: the flags are the last trace of the work
-      await pushTemplateToPerson(ctx, receiver, 'messageChat', { '%MESSAGE%': message }, text(race.languageID), raceId);
-      await ctx.database.update({
-        [`users/${receiver}/chatMainProv/${raceId}`]: Number(key),
-        [`users/${receiver}/chatInfoProv`]: { raceID: raceId, message },
-      });
-    }
+export async function onChatWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
+  for (const { params: { raceId, key }, before, after } of changesAt(changes, 'chatMessageWritten')) {
+    // a message arrives with its text
+    if (child(before, 'text') !== undefined || child(after, 'text') === undefined || !/^[0-9]{13}$/.test(key)) continue;
+    const message = text(child(after, 'text'));
+    const sender = text(child(after, 'sender'));
+    if (message === '' || sender === '') continue;
+    const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
+    if (!race) continue;
+    const receiver = chatReceiver(race, sender, text(child(after, 'receiver')));
+    if (!receiver) continue;
+    // the push goes first: the flags are the last trace of the work
+    await pushTemplateToPerson(ctx, receiver, 'messageChat', { '%MESSAGE%': message }, text(race.languageID), raceId);
+    await ctx.database.update({
+      [`users/${receiver}/chatMainProv/${raceId}`]: Number(key),
+      [`users/${receiver}/chatInfoProv`]: { raceID: raceId, message },
+    });
   }
 }

@@ -1,4 +1,7 @@
+import { isChauffeur } from '#/accounts/UserRecord';
+
 import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt } from '../../writeChanges';
 
 /**
  * The phone book's view of the people, `directory/<uid>`: only what the phone book
@@ -24,25 +27,14 @@ export function directoryEntry(user: unknown): DirectoryEntry | null {
   }
   for (const key of FLAGS) if (src[key] === true) entry[key] = true;
   if (typeof src.creationDate === 'number' && Number.isFinite(src.creationDate)) entry.creationDate = src.creationDate;
-  if (src.partner === true && src.partnerOnline === false) entry.partnerOnline = false;
-  if (src.partner === true && typeof src.raceInProgress === 'string' && src.raceInProgress !== '') entry.raceInProgress = true;
+  if (isChauffeur(src) && src.partnerOnline === false) entry.partnerOnline = false;
+  if (isChauffeur(src) && typeof src.raceInProgress === 'string' && src.raceInProgress !== '') entry.raceInProgress = true;
   return entry;
 }
 
-/** The people whose record a batch of writes may have changed. */
+/** The people whose record a batch of writes changed. */
 export function touchedPeople(changes: WriteChange[]): Set<string> {
-  const people = new Set<string>();
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts.length > 0 && parts[0] !== 'users') continue;
-    if (parts.length >= 2) {
-      people.add(parts[1]);
-      continue;
-    }
-    const sides = [change.before, change.after].map((side) => (parts.length === 0 ? (side as Record<string, unknown> | null)?.users : side));
-    for (const side of sides) for (const uid of Object.keys((side as Record<string, unknown> | null | undefined) ?? {})) people.add(uid);
-  }
-  return people;
+  return new Set(changesAt(changes, 'userWritten').map((change) => change.params.uid));
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);

@@ -2,10 +2,10 @@ import { logger } from '#/lib/logger';
 import { calculateMapRegion, decode } from '#/pricing/engine/mapGeometry';
 
 import type { FunctionContext, WriteChange } from '../../types';
-import { touchedRaces } from './raceTriggers';
+import { changesAt } from '../../writeChanges';
 
 /**
- * What the server does while races run live (fired by the database's write hook):
+ * What the server does while races run live (fired by the triggers on races, live positions and ratings):
  * - while a race runs (status "validate", `raceInProgress` true or "pause"), its customer
  *   and its driver find its id in `users/<uid>/raceInProgress`, which their devices follow;
  *   `raceLive/<raceId>` remembers whom it told, so that the end clears the right records;
@@ -195,47 +195,19 @@ async function countRatings(ctx: FunctionContext, raceId: string, updates: Recor
   }
 }
 
-/** The race ids under `reviews/race` that a batch of writes touched. */
-function touchedReviews(changes: WriteChange[]): Set<string> {
-  const out = new Set<string>();
-  const keys = (v: unknown) => (v && typeof v === 'object' ? Object.keys(v) : []);
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    const dig = (v: unknown, path: string[]) => path.reduce<unknown>((at, key) => (at && typeof at === 'object' ? (at as Record<string, unknown>)[key] : undefined), v);
-    if (parts.length < 2 && (parts.length === 0 || parts[0] === 'reviews')) {
-      const rest = ['reviews', 'race'].slice(parts.length);
-      for (const id of [...keys(dig(change.before, rest)), ...keys(dig(change.after, rest))]) out.add(id);
-    } else if (parts[0] === 'reviews' && parts[1] === 'race') {
-      if (parts.length === 2) for (const id of [...keys(change.before), ...keys(change.after)]) out.add(id);
-      else out.add(parts[2]);
-    }
-  }
-  return out;
-}
-
 /** The server's work on a batch of writes of races, live positions and ratings. */
 export async function onLiveRaceWrites(changes: WriteChange[], ctx: FunctionContext): Promise<void> {
   const updates: Record<string, unknown> = {};
-  const races = touchedRaces(changes, 'race');
-  for (const raceId of touchedRaces(changes, 'raceLocationPrecise').keys()) races.set(raceId, races.get(raceId) ?? false);
-  for (const raceId of races.keys()) {
+  // each race touched, with the record it was before (none known when only its position moved)
+  const races = new Map<string, Race | null>();
+  for (const { params, before } of changesAt(changes, 'raceWritten')) races.set(params.raceId, (before ?? null) as Race | null);
+  for (const { params } of changesAt(changes, 'raceLocationPreciseWritten')) if (!races.has(params.raceId)) races.set(params.raceId, null);
+  for (const [raceId, before] of races) {
     if (!TOKEN.test(raceId)) continue;
     const race = (await ctx.database.get(`race/${raceId}`)) as Race | null;
-    const before = beforeOf(changes, raceId);
     await followRace(ctx, raceId, race, updates);
     await keepTrackingView(ctx, raceId, race, before, updates);
   }
-  for (const raceId of touchedReviews(changes)) await countRatings(ctx, raceId, updates);
+  for (const { params } of changesAt(changes, 'raceReviewWritten')) await countRatings(ctx, params.raceId, updates);
   if (Object.keys(updates).length > 0) await ctx.database.update(updates);
-}
-
-/** The race as it was before a batch, when a change wrote it whole. */
-function beforeOf(changes: WriteChange[], raceId: string): Race | null {
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts[0] === 'race' && parts[1] === raceId && parts.length === 2) return (change.before ?? null) as Race | null;
-    if (parts.length === 1 && parts[0] === 'race') return ((change.before as Record<string, Race> | null)?.[raceId] ?? null) as Race | null;
-    if (parts[0] === 'race' && parts[1] === raceId && parts[2] === 'trackToken') return { trackToken: change.before };
-  }
-  return null;
 }

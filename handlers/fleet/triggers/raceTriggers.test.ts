@@ -1,16 +1,16 @@
 import crypto from 'node:crypto';
 
-import { ref, update } from 'firebase/database';
+import { ref, set, update } from 'firebase/database';
 
 import { errorCode } from '../../../server/testing/errorCode';
 
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
+import { postJson, untilStored } from '../../../server/testing/functionCalls';
 import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { createdRaces, SHORT_OF_POINTS, touchedRaces } from './raceTriggers';
+import { SHORT_OF_POINTS } from './raceTriggers';
 
 let server: TestBackend;
 let carla: SdkPerson;
@@ -72,29 +72,6 @@ afterAll(async () => {
   await carla.close();
   await server.stop();
   restoreLogs();
-});
-
-describe('the races a write touched', () => {
-  it.each([
-    ['a whole race written', [{ path: 'race/r1', before: null, after: { a: 1 } }], [['r1', true]]],
-    ['one field changed', [{ path: 'race/r1/status', before: 'waiting', after: 'validate' }], [['r1', false]]],
-    ['the node replaced', [{ path: 'race', before: { r1: {} }, after: { r2: {} } }], [['r1', false], ['r2', true]]],
-    ['another node', [{ path: 'usersRace/u/r1', before: null, after: {} }], []],
-  ])('%s', (_why, changes, expected) => {
-    expect([...touchedRaces(changes, 'race')]).toEqual(expected);
-  });
-});
-
-describe('the races a write created, as it wrote them', () => {
-  it.each([
-    ['a whole race written', [{ path: 'race/r1', before: null, after: { a: 1 } }], [['r1', { a: 1 }]]],
-    // the charge the office attaches later is no part of the booking the trigger checks
-    ['created, then a field added by another write', [{ path: 'race/r1', before: null, after: { a: 1 } }, { path: 'race/r1/charge', before: null, after: { chargeID: 'c' } }], [['r1', { a: 1 }]]],
-    ['one field changed', [{ path: 'race/r1/status', before: 'waiting', after: 'validate' }], []],
-    ['the root written', [{ path: '', before: { race: { r1: { a: 1 } } }, after: { race: { r1: { a: 2 }, r2: { b: 1 } } } }], [['r2', { b: 1 }]]],
-  ])('%s', (_why, changes, expected) => {
-    expect([...createdRaces(changes, 'race')]).toEqual(expected);
-  });
 });
 
 describe('copies of every race for its customer and its chauffeur', () => {
@@ -161,6 +138,49 @@ describe('the server’s price of a booking', () => {
       expect(copy.refusedReason).toMatch(/below the fleet's price/);
       await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
     }
+  });
+});
+
+describe('a booking is checked whatever the shape of its write', () => {
+  /** The ways the app's SDK can write one new race. */
+  const writeForms: [string, (id: string, race: Record<string, unknown>) => Promise<void>][] = [
+    ['set whole', (id, race) => set(ref(carla.db, `race/${id}`), race)],
+    ['whole in an update of the root', (id, race) => update(ref(carla.db), { [`race/${id}`]: race })],
+    ['field by field in an update of the root', (id, race) => update(ref(carla.db), Object.fromEntries(Object.entries(race).map(([key, value]) => [`race/${id}/${key}`, value])))],
+    ['as an update of the race', (id, race) => update(ref(carla.db, `race/${id}`), race)],
+  ];
+  const raceIds = new Map(writeForms.map(([form], i) => [form, { forged: RACE(60 + i), advantage: RACE(70 + i) }]));
+
+  it.each(writeForms)('written %s, a forged price is taken out and no copy of it is left', async (form, write) => {
+    const id = raceIds.get(form)!.forged;
+    // When Carla writes a trip the fleet prices 22 at 1€
+    await write(id, booking(carla.uid, '1€'));
+    // Then the server takes it out with its reason, and her copy of it goes with it
+    const refused = await untilStored(services().realtime, () => read(`raceRefused/${id}`), (v) => !!v?.refusedReason);
+    expect(refused.refusedReason).toMatch(/below the fleet's price/);
+    await untilStored(services().realtime, () => read(`raceMirror/${id}`), (v) => v === null);
+    expect(read(`race/${id}`)).toBeNull();
+    expect(read(`usersRace/${carla.uid}/${id}`)).toBeNull();
+  });
+
+  it('a race of a few fields merged where none stands is taken out: it has no price', async () => {
+    const id = RACE(80);
+    await update(ref(carla.db), { [`race/${id}/status`]: 'waiting', [`race/${id}/clientID`]: carla.uid });
+    const refused = await untilStored(services().realtime, () => read(`raceRefused/${id}`), (v) => !!v?.refusedReason);
+    expect(refused.refusedReason).toBe('The booking has no price');
+    await untilStored(services().realtime, () => read(`race/${id}`), (v) => v === null);
+  });
+
+  it.each(writeForms)('written %s, the loyalty advantage it uses is paid in points', async (form, write) => {
+    const id = raceIds.get(form)!.advantage;
+    // Given Carla holds the 200 points a 15% advantage costs
+    await services().database.update({ 'settings/loyalty/advantages/bronze': { codeName: 'BRONZE', codeReduc: 15, points: 200 }, [`usersMoreInfos/${carla.uid}/loyalty/points`]: 200 });
+    // When she books with it at its price
+    await write(id, { ...booking(carla.uid, '19€'), promoCode: { name: 'BRONZE', reduc: 0.15, codeID: 'bronze', fidelity: true } });
+    // Then the race stands, with her copy, and the points are spent
+    await untilStored(services().realtime, () => read(`raceMirror/${id}/benefits`), (v) => v === true);
+    expect(read(`usersRace/${carla.uid}/${id}/estimatePrice`)).toBe('19€');
+    expect(read(`usersMoreInfos/${carla.uid}/loyalty/points`)).toBe(0);
   });
 });
 
@@ -253,5 +273,27 @@ describe('a loyalty advantage used by bookings', () => {
     expect(read(`race/${RACE(52)}`)).toBeNull();
     expect(read(`usersMoreInfos/${carla.uid}/loyalty/points`)).toBe(50);
     expect(Object.keys(read(`settings/loyalty/advantages/silver/users/${carla.uid}`))).toEqual([RACE(50)]);
+  });
+});
+
+describe('a booking paid from the credit balance', () => {
+  const credit = (raceID: string, price: number) =>
+    postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, bundleIdentifer: 'tavrin-demo', currency: 'eur', moneyID: 'eu', price, source: 'withCredit', raceID, withURL: true });
+  it.each([
+    ['held for its price stands', RACE(60), 26, (charge: any) => charge, undefined],
+    ['held for less than its price is taken out', RACE(61), 1, (charge: any) => ({ ...charge, creditAmount: 26 }), /amount held differs/],
+    ['whose charge says more credit than its hold took is taken out', RACE(62), 26, (charge: any) => ({ ...charge, creditAmount: 30 }), /does not say what its hold took/],
+    ['whose charge says a card paid is taken out', RACE(63), 26, (charge: any) => ({ ...charge, amount: 26, creditAmount: 0 }), /does not say what its hold took/],
+  ])('%s', async (_why, id, held, chargeOf, reason) => {
+    // Given Carla's credit pays the race (the fleet's price of the trip is 22)
+    await services().database.update({ [`creditBalance/${carla.uid}`]: { balance: 100 } });
+    const answer = await credit(id, held);
+    expect(answer.body).toMatchObject({ payment: 'ok', charge: { amount: 0, creditAmount: held } });
+    // When she books it at 26 with the charge she sends
+    await update(ref(carla.db), { [`race/${id}`]: { ...booking(carla.uid, '26€'), charge: chargeOf(answer.body.charge) } });
+    // Then the server keeps it, or takes it out with its reason
+    const copy = await untilStored(services().realtime, () => read(`raceMirror/${id}`) ?? read(`raceRefused/${id}`), (v) => !!v && (reason ? !!v.refusedReason : !!v.owners));
+    if (reason) expect(copy.refusedReason).toMatch(reason);
+    else expect(read(`race/${id}/charge/creditAmount`)).toBe(26);
   });
 });

@@ -1,14 +1,16 @@
 import { logger } from '#/lib/logger';
 
+import type { TriggerName } from '../../triggers';
 import type { FunctionContext, WriteChange } from '../../types';
+import { changesAt, isCreation } from '../../writeChanges';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
 import { listOf } from '../../storedLists';
 import { addPoints, claimSponsor, pointsOf, spendAdvantage } from './loyaltyPoints';
-import { bookingRefusal } from '../calls/repricing';
+import { bookingRefusal } from './repricing';
 
 /**
- * What the server does when races change (fired by the database's write hook):
+ * What the server does when races change (fired by the trigger on each race node):
  * - every race of `race` is copied, on creation and on every change, to
  *   `usersRace/<clientID or providerID>/<id>` (and to the owner of each shuttle seat)
  *   and to `partnersRace/<driver>/<id>`; where the copies lie is kept in
@@ -24,6 +26,9 @@ import { bookingRefusal } from '../calls/repricing';
 export const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'] as const;
 type RaceNode = (typeof RACE_NODES)[number];
 
+/** The trigger on the records of each node. */
+const NODE_TRIGGERS: Record<RaceNode, TriggerName> = { race: 'raceWritten', raceWaitingStripe: 'raceWaitingStripeWritten', raceWaitingQuotation: 'raceWaitingQuotationWritten' };
+
 /** Why a race whose loyalty advantage could no longer be paid for in points is taken out. */
 export const SHORT_OF_POINTS = 'The loyalty points no longer cover the advantage used';
 
@@ -33,27 +38,6 @@ export const STAGED_RACE_DAYS = 3;
 /** A usable key of the tree (uids are). */
 const KEY = /^[^.$#[\]/]{1,200}$/;
 const isKey = (v: unknown): v is string => typeof v === 'string' && KEY.test(v);
-
-/** The races of a node that a batch of writes touched, and whether each was created by it. */
-export function touchedRaces(changes: WriteChange[], node: string): Map<string, boolean> {
-  const out = new Map<string, boolean>();
-  const keysOf = (v: unknown) => (v && typeof v === 'object' ? Object.keys(v) : []);
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts.length === 0 || (parts.length === 1 && parts[0] === node)) {
-      const before = (parts.length === 0 ? (change.before as Record<string, unknown> | null)?.[node] : change.before) as Record<string, unknown> | null;
-      const after = (parts.length === 0 ? (change.after as Record<string, unknown> | null)?.[node] : change.after) as Record<string, unknown> | null;
-      for (const id of new Set([...keysOf(before), ...keysOf(after)])) {
-        const created = (before?.[id] ?? null) === null && (after?.[id] ?? null) !== null;
-        out.set(id, (out.get(id) ?? false) || created);
-      }
-    } else if (parts[0] === node) {
-      const created = parts.length === 2 && (change.before ?? null) === null && (change.after ?? null) !== null;
-      out.set(parts[1], (out.get(parts[1]) ?? false) || created);
-    }
-  }
-  return out;
-}
 
 type Mirror = { owners?: unknown; driver?: string; benefits?: true };
 
@@ -94,23 +78,6 @@ export async function mirrorRaces(ctx: FunctionContext, ids: string[]): Promise<
 
 export async function mirrorRace(ctx: FunctionContext, id: string): Promise<void> {
   await mirrorRaces(ctx, [id]);
-}
-
-/** The races of a node that a batch of writes created, each as its write left it. */
-export function createdRaces(changes: WriteChange[], node: string): Map<string, Record<string, unknown>> {
-  const out = new Map<string, Record<string, unknown>>();
-  const asRace = (v: unknown) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : null);
-  for (const change of changes) {
-    const parts = change.path.split('/').filter((p) => p !== '');
-    if (parts.length === 0 || (parts.length === 1 && parts[0] === node)) {
-      const before = asRace(parts.length === 0 ? asRace(change.before)?.[node] : change.before);
-      const after = asRace(parts.length === 0 ? asRace(change.after)?.[node] : change.after);
-      for (const [id, race] of Object.entries(after ?? {})) if ((before?.[id] ?? null) === null && asRace(race)) out.set(id, race as Record<string, unknown>);
-    } else if (parts[0] === node && parts.length === 2 && (change.before ?? null) === null && asRace(change.after)) {
-      out.set(parts[1], change.after as Record<string, unknown>);
-    }
-  }
-  return out;
 }
 
 /** Takes a refused booking out of its node and lets its hold go. */
@@ -189,8 +156,8 @@ async function writeMarks(ctx: FunctionContext, marks: Marks): Promise<void> {
  * office attaching a charge, a driver's answer) is not the booker's doing, and the
  * trigger may run after those writes.
  */
-async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, any> | undefined, writer: string | null): Promise<boolean> {
-  if (!booked || writer === null || (await ctx.database.get(`${node}/${id}`)) === null) return true;
+async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, any>, writer: string | null): Promise<boolean> {
+  if (writer === null || (await ctx.database.get(`${node}/${id}`)) === null) return true;
   const reason = await bookingRefusal(id, booked, writer, ctx);
   // the race may have changed while it was priced: refuse what still stands
   const race = reason ? ((await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null) : null;
@@ -201,17 +168,17 @@ async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, book
   return true;
 }
 
-/** The write hook's handler: races created, changed or deleted by one write. */
+/** The trigger's handler: races created, changed or deleted by one write. */
 export async function onRaceWrites(changes: WriteChange[], writer: string | null, ctx: FunctionContext): Promise<void> {
   for (const node of RACE_NODES) {
-    const booked = createdRaces(changes, node);
-    const touched = [...touchedRaces(changes, node)].filter(([id]) => isKey(id));
+    const touched = changesAt(changes, NODE_TRIGGERS[node]).filter((change) => isKey(change.params.raceId));
     // the copies of every race first, in few writes; then the checks of the new bookings
-    if (node === 'race') await mirrorRaces(ctx, touched.map(([id]) => id));
+    if (node === 'race') await mirrorRaces(ctx, touched.map((change) => change.params.raceId));
     const marks: Marks = { paths: {}, count: 0 };
-    for (const [id, created] of touched) {
-      if (!created) continue;
-      if (!(await newBooking(ctx, node, id, booked.get(id), writer))) {
+    for (const change of touched) {
+      if (!isCreation(change) || typeof change.after !== 'object') continue;
+      const id = change.params.raceId;
+      if (!(await newBooking(ctx, node, id, change.after as Record<string, unknown>, writer))) {
         if (node === 'race') await mirrorRace(ctx, id);
         continue;
       }

@@ -1,5 +1,5 @@
 import { backendServices } from '../../../server/createBackend';
-import { STAFF_CLAIM } from '../../../server/rules/storageRules';
+import { STAFF_CLAIM } from '../../ports/ServerAccounts';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { closeClients, signInPerson } from '../../../server/testing/testClient';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { isWeb } from '#/platform/detection';
 import type { CountryRow } from '#/i18n/countries/CountryTable';
 import { flagPictures } from '#/i18n/flagPictures';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { deviceLocaleTag, languageOfLocale, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { getItem } from '#/platform/KeyValueStore';
@@ -11,7 +11,7 @@ import { readRatingSummary, saveRatingSummary } from '../NoteInfo/reviewsActions
 import { ClientFile } from '../ClientFile';
 import { copyToClipboard } from '../Clients/clientsActions';
 import { ClientForm, type ClientFormValues } from '../ClientForm';
-import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
+import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { exportFile } from '#/platform/exportFile';
 import { openImagePicker } from '#/platform/ImagePickerAdapter';
 import { contactCard, CONTACT_FILE_NAME } from './contactCard';

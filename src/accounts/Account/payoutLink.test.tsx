@@ -8,7 +8,7 @@ import { closeClients, holdClient, signInPerson } from '../../../server/testing/
 
 let server: TestBackend;
 let Account: typeof import('./index').default;
-let changeInfo: typeof import('#/app/AppConfig').changeInfo;
+let changeInfo: typeof import('#/backend/AppConfig').changeInfo;
 
 configure({ asyncUtilTimeout: 10000 });
 
@@ -17,8 +17,8 @@ const chauffeur = (name: string) => ({ name, lastName: 'Road', partner: true, ph
 beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
-  changeInfo = jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig').changeInfo;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  changeInfo = jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo;
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' }, { email: 'claire@example.com' }, app);
   await server.database.update({
     'pricing/zParis': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } },

@@ -14,7 +14,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true, phone: '+33612000001', email: 'karim@example.com' }, { email: 'karim@example.com' }, app);
 });
 
@@ -37,7 +37,7 @@ describe('a chauffeur’s profile photo', () => {
 
 describe('the version line of one’s own account', () => {
   it('names the build’s version, and says it is the newest when the central backend says so', async () => {
-    const { AppConfig } = jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig');
+    const { AppConfig } = jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig');
     const view = render(<Account route={{ name: 'Account', params: { update: () => {} } }} navigation={{ goBack: jest.fn() }} />);
     await waitFor(() => expect(view.getByTestId('account-version')).toHaveTextContent(`App version : ${AppConfig.appliVersion} You use the last version of the app`));
     view.unmount();

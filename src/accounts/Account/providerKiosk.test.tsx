@@ -23,7 +23,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
   Main = jest.requireActual<typeof import('#/home/Main')>('#/home/Main').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   // Given a hotel's account, with no venue address yet
   hotel = await signInPerson(server, { name: 'Réception', lastName: 'Hôtel', provider: true, privilegeProvider: 'standard', phone: '+33144000000', email: 'reception@example.com' }, { email: 'reception@example.com' }, app);
 });

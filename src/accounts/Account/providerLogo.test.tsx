@@ -20,7 +20,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   hotel = await signInPerson(server, { name: 'Réception', lastName: 'Hôtel', provider: true, phone: '+33144000000', email: 'logo@example.com' }, { email: 'logo@example.com' }, app);
 });
 

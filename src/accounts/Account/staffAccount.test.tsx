@@ -17,7 +17,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   Account = jest.requireActual<typeof import('./index')>('./index').default;
   NoteInfo = jest.requireActual<typeof import('../NoteInfo')>('../NoteInfo').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Claire', lastName: 'Morel', driver: true, phone: '+33140000001', email: 'claire@example.com' }, { email: 'claire@example.com' }, app);
   await server.database.update({
     'pricing/zParis': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' }, type2: { name: 'Van' } } },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { getAllLanguage, StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';

@@ -3,8 +3,8 @@
  * as they change, the driver's photo, and his arrival at the pickup, asked again at most
  * every 3 minutes while he comes.
  */
-import { AppConfig } from '#/app/AppConfig';
-import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
+import { AppConfig } from '#/backend/AppConfig';
+import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { logger } from '#/lib/logger';
 import { routeOf } from '#/live/customer/liveRaceView';
 import type { LiveCardData } from '#/race/RaceCardLive';

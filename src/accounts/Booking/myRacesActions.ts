@@ -5,8 +5,8 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { billLink, billPaths } from '#/billing/billLinks';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';

@@ -4,7 +4,7 @@
  */
 import { get, onValue, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { messageKey, messageUpdate, type ChatMessage } from './chatThread';

@@ -5,8 +5,8 @@
  */
 import { get, onValue, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject } from '#/lib/values';
 import { manualClientUpdate, type ManualClientInput } from '../UserRecord';

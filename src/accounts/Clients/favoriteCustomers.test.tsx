@@ -16,7 +16,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   Clients = jest.requireActual<typeof import('./index')>('./index').default;
   Account = jest.requireActual<typeof import('../Account')>('../Account').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   karim = await signInPerson(server, { name: 'Karim', lastName: 'Benali', partner: true }, {}, app);
   await server.database.update({
     'users/fan-uid': { name: 'Julie', lastName: 'Martin', phone: '+33611223344', favoriteDriver: { id: karim.uid, text: 'Karim' } },

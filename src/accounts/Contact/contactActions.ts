@@ -5,8 +5,8 @@
  */
 import { ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 
 export type ContactRequest = { message: string; raceID?: string; cancel: boolean; sendTo?: string };

@@ -15,7 +15,7 @@ const unknownRide = '5e1f0000-00d0-4000-8000-000000000002';
 beforeAll(async () => {
   server = await startAppBackend();
   Contact = jest.requireActual<typeof import('./index')>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   const julie = await signInPerson(server, { name: 'Julie', lastName: 'Martin', phone: '+33611223344', email: 'julie.contact@example.com' }, { email: 'julie.contact@example.com' }, app);
   await server.database.update({ [`race/${ownRide}`]: { clientID: julie.uid, status: 'validate', raceDate: Date.now() + 86_400_000 } });
 });

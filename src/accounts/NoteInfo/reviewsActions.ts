@@ -1,7 +1,7 @@
 /** The reviews screen's one read and the administrator's override of a rating summary, through the SDK. */
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { ratingOverrideUpdate, readUserRatingSummary, type UserRatingSummary } from '../UserRecord';
 
 const validKey = (id: string) => /^[^.#$[\]/]{1,128}$/.test(id);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { AddCardForm } from '#/booking/AddCardForm';
 import { StringTable, type StringKey } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';

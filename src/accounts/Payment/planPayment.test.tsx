@@ -13,9 +13,9 @@ configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
-  jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig').AppConfig.paymentCardApp = true;
+  jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').AppConfig.paymentCardApp = true;
   Payment = jest.requireActual<typeof import('./index')>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   carla = await signInPerson(server, { name: 'Carla', lastName: 'Client', phone: '+33655000010', email: 'carla@plans.example.com' }, { email: 'carla@plans.example.com' }, app);
 });
 

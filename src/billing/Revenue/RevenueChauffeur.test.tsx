@@ -19,7 +19,7 @@ const OTHER = 'aaaaaaaa-0000-4000-8000-000000000002';
 beforeAll(async () => {
   server = await startAppBackend();
   Revenue = jest.requireActual<Screen>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   chris = await signInPerson(server, { name: 'Chris', lastName: 'Wheel', partner: true }, {}, app);
 });
 

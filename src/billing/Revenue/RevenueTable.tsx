@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { useStyleContext } from '#/ui/StyleContext';

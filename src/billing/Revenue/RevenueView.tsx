@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { RevenueRace, RevenueTotals } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';

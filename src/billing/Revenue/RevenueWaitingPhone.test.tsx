@@ -18,7 +18,7 @@ const KARHOO = 'bbbbbbbb-0000-4000-8000-000000000002';
 beforeAll(async () => {
   server = await startAppBackend();
   Revenue = jest.requireActual<Screen>('./index').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Olga', lastName: 'Office', driver: true }, {}, app);
 });
 

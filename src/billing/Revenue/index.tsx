@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { billLink } from '#/billing/billLinks';
 import { dayBounds, periodOf, type Direction, type Period } from '#/billing/revenueModel/period';
 import { csvBillPaths, revenueCsv, type CsvOptions } from '#/billing/revenueModel/revenueCsv';

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { Period, PeriodMode } from '#/billing/revenueModel/period';
 import type { RaceStatusFilter, RevenueFilters } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';

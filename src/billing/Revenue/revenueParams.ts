@@ -3,7 +3,7 @@
  * order, the statuses kept, the source, the driver and the payment method; what is saved
  * on the device under "RevenueParameters", and the title of the period shown.
  */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { PeriodMode } from '#/billing/revenueModel/period';
 import type { PaymentFilter, RaceStatusFilter, RevenueFilters, SourceFilter } from '#/billing/revenueModel/revenueData';
 import { StringTable, stringText, type StringKey } from '#/i18n/StringTable';

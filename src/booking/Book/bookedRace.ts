@@ -1,5 +1,5 @@
 /** The race record of the form, as the confirmation writes it. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import type { BookState } from '../BookState';
 import { assembleRaceRecord } from '../raceAssembly';

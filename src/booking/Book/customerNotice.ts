@@ -1,8 +1,8 @@
 /** How the customer hears of his race: SMS, WhatsApp, the fleet's SMS account or mail; then the return trip offered. */
 import { Linking } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { buildSettings } from '#/app/buildSettings';
+import { AppConfig } from '#/backend/AppConfig';
+import { buildSettings } from '#/backend/buildSettings';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';

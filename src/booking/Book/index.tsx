@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer } from '#/lib/NamedTimers';
 import { Alert } from '#/ui/Alert';

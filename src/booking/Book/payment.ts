@@ -1,5 +1,5 @@
 /** The payment entries: the saved cards, on board, credit and Bancontact, and the choice among them. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { paymentEntries, type PaymentEntry } from '../bookingRules';

@@ -1,5 +1,5 @@
 /** The finished price and what changes it: options, travellers, cars, the return trip, a price typed by hand. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { isPlainCustomer } from '../bookingRules';

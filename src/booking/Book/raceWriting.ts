@@ -2,8 +2,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { buildSettings } from '#/app/buildSettings';
+import { AppConfig } from '#/backend/AppConfig';
+import { buildSettings } from '#/backend/buildSettings';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';

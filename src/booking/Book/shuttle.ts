@@ -1,5 +1,5 @@
 /** Shuttle seats: the seat asked for, its hold when paid by card, and the live start when the fleet wants it. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -42,7 +42,7 @@ export function sendShuttle(h: BookHost): void {
   }
   h.set({ waitGetProvision: true });
   h.actions
-    .getProvision(raceId, { currency: s.money.stripeCode, moneyID: s.money.id ?? 'eu', price: chargeAmount(total, isPrecise(h.data)), source: s.cardSelected.id, shuttleMode: true })
+    .getProvision(raceId, { currency: s.money.stripeCode ?? '', moneyID: s.money.id ?? 'eu', price: chargeAmount(total, isPrecise(h.data)), source: s.cardSelected.id ?? '', shuttleMode: true })
     .then(
       (answer) => {
         h.set({ waitGetProvision: false });

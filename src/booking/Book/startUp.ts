@@ -1,5 +1,5 @@
 /** The screen's first state beyond the form: the provider's identity, the payment entries offered, the device facts. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { isPlainCustomer, onBoardPaymentRefused, type PaymentEntry } from '../bookingRules';

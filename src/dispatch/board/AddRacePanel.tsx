@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { routeTable } from '#/app/routeTable';
+import { EmbeddedScreen } from '#/app/EmbeddedScreen';
 import Book, { type BookParams } from '#/booking/Book';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import { VehiclePriceList } from '#/booking/VehiclePriceList';
@@ -114,7 +114,6 @@ function BookStep(props: Props & { onBack: () => void }) {
     },
     goBack: props.onBack,
   };
-  const Clients = routeTable.find((r) => r.name === 'Clients')?.component;
   const clientParams = {
     selectClient: true,
     selectOnlyPro: picker?.selectOnlyPro,
@@ -130,7 +129,7 @@ function BookStep(props: Props & { onBack: () => void }) {
       <View style={picker ? styles.half : styles.fill}>
         <Book ref={book} route={{ name: 'Book' }} params={params} />
       </View>
-      {picker && Clients ? <View style={styles.half}><Clients route={{ name: 'Clients', params: clientParams }} params={clientParams} /></View> : null}
+      {picker ? <View style={styles.half}><EmbeddedScreen route="Clients" params={clientParams} /></View> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { hourText } from '#/lib/raceDates';
 import { iconPicture } from '#/ui/IconRegistry';

@@ -5,12 +5,14 @@ import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 
+import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 
 type Console = typeof import('../console/AdminConsole');
 
 let server: AppTestBackend;
 let AdminConsole: Console['default'];
+let screenOfRoute: ScreenOfRoute;
 let StringTable: typeof import('#/i18n/StringTable').StringTable;
 let chris: PersonClient;
 
@@ -19,8 +21,9 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   AdminConsole = jest.requireActual<Console>('../console/AdminConsole').default;
+  screenOfRoute = jest.requireActual<typeof import('#/app/routeTable')>('#/app/routeTable').screenOfRoute;
   StringTable = jest.requireActual<typeof import('#/i18n/StringTable')>('#/i18n/StringTable').StringTable;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { driver: true, name: 'Ada', lastName: 'Office' }, {}, app);
   chris = await signInPerson(server, { partner: true, name: 'Chris', lastName: 'Wheel', partnerOnline: true });
 });
@@ -49,7 +52,7 @@ describe('a decision on the planning board', () => {
       },
     });
     // When the office gives it to Chris from the dispatch bar
-    const view = render(<AdminConsole {...props} />);
+    const view = render(<ScreensContext.Provider value={screenOfRoute}><AdminConsole {...props} /></ScreensContext.Provider>);
     fireEvent.press(view.getByTestId('console-link-2'));
     await waitFor(() => expect(view.getByTestId('board-dispatch')).toHaveTextContent(/1/));
     fireEvent.press(view.getByTestId('board-dispatch'));
@@ -74,7 +77,7 @@ describe('a decision on the planning board', () => {
       [`race/${raceId}`]: { status: 'waiting', clientName: 'Carl', racePlaceStartName: 'Louvre, Paris', raceDateFixed: '12/01/2031 - 10:30', raceDate: 1925469000000, estimatePrice: '40€', carName: 'Berline' },
     });
     // When the office types a price in the dispatch bar
-    const view = render(<AdminConsole {...props} />);
+    const view = render(<ScreensContext.Provider value={screenOfRoute}><AdminConsole {...props} /></ScreensContext.Provider>);
     fireEvent.press(view.getByTestId('console-link-2'));
     await waitFor(() => expect(view.getByTestId('board-dispatch')).toHaveTextContent(/1/));
     fireEvent.press(view.getByTestId('board-dispatch'));

@@ -1,14 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
 import { hourText } from '#/lib/raceDates';
+import { readTypedPrice } from '#/lib/typedPrice';
 import { Alert, type AlertOptions } from '#/ui/Alert';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
@@ -23,7 +24,7 @@ import { BoardHeader, styles as headerStyles, type BoardHeaderActions, type Boar
 import { BoardGrid, type GridScroller } from './BoardGrid';
 import { BoardList } from './BoardList';
 import { dayBounds, legendOrder, paletteColours, rescaledOffset, scrollToMinutes, slotLabels, type ZoomLevel } from './boardGrid';
-import { buildBoardDay, dayQueryKey, dispatchModeOf, dispatchOrder, raceStart, readTypedPrice, shownNow, walkPosition, type BoardRace, type DispatchMode, type DriverColumn } from './boardData';
+import { buildBoardDay, dayQueryKey, dispatchModeOf, dispatchOrder, raceStart, shownNow, walkPosition, type BoardRace, type DispatchMode, type DriverColumn } from './boardData';
 import { moveStagedRace, refusalLocked, type StagedNode } from './boardActions';
 import { watchBoardDay, watchStagedNode, watchWaitingRaces } from './boardSession';
 import { DispatchBar, type DispatchActions } from './DispatchBar';

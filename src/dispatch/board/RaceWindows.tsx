@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
-import { routeTable } from '#/app/routeTable';
+import { database } from '#/backend/BackendClient';
+import { EmbeddedScreen } from '#/app/EmbeddedScreen';
 import { iconPicture } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -45,7 +45,6 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
   // the window follows its race while it is open
   const [live, setLive] = React.useState<BoardRace | null>(null);
   React.useEffect(() => watchBoardRace(database, window.id, setLive), [window.id]);
-  const RaceInfo = routeTable.find((r) => r.name === 'RaceInfo')?.component;
   const params = {
     data: live ? { ...live, id: window.id } : window,
     driver: true,
@@ -67,7 +66,7 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
         </Pressable>
       </View>
       <View style={[styles.line, { backgroundColor: theme.textInputLineColor }]} />
-      <View style={styles.fill}>{RaceInfo ? <RaceInfo route={{ name: 'RaceInfo', params }} params={params} /> : null}</View>
+      <View style={styles.fill}><EmbeddedScreen route="RaceInfo" params={params} /></View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { configureEnvelope } from '#/backend/requestEnvelope';
 
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';

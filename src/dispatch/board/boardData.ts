@@ -112,12 +112,3 @@ export function dispatchModeOf(race: BoardRace, raceID: string, viewActual: numb
   return { enabled: true, desiredDriver, driver, raceID, viewActual, info: { ...race, startDate, endDate } };
 }
 
-/**
- * The amount of a typed price: the currency symbol taken out, then the leading decimal
- * number, a decimal comma read as a point ("40,5" is 40.5); undefined when none.
- */
-export function readTypedPrice(text: string, symbol = ''): number | undefined {
-  const bare = (symbol ? text.split(symbol).join('') : text).trim().replace(/^(\d+),(\d)/, '$1.$2');
-  const match = /^-?\d+(\.\d+)?/.exec(bare);
-  return match ? Number(match[0]) : undefined;
-}

@@ -5,6 +5,7 @@ import { startAppBackend } from '../../../server/testing/appBackend';
 import type { TestBackend } from '../../../server/testing/startTestBackend';
 import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
 
+import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
 
 type Console = typeof import('./AdminConsole');
@@ -13,13 +14,15 @@ type Hosted = { props: { route: { name: string }; params: { navigate: Navigate; 
 
 let server: TestBackend;
 let AdminConsole: Console['default'];
+let screenOfRoute: ScreenOfRoute;
 
 configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
   AdminConsole = jest.requireActual<Console>('./AdminConsole').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  screenOfRoute = jest.requireActual<typeof import('#/app/routeTable')>('#/app/routeTable').screenOfRoute;
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { driver: true, name: 'Ada', lastName: 'Office' }, {}, app);
 });
 
@@ -39,7 +42,7 @@ async function hosted(view: RenderResult, route: string): Promise<Hosted> {
 const props = { info: { manager: false }, changeState: jest.fn(), saveBook: jest.fn() } as unknown as AdminConsoleProps;
 
 function openConsole(): RenderResult {
-  return render(<AdminConsole {...props} />);
+  return render(<ScreensContext.Provider value={screenOfRoute}><AdminConsole {...props} /></ScreensContext.Provider>);
 }
 
 const ask = (screen: Hosted, route: string) => act(() => screen.props.params.navigate(route, {}));

@@ -1,5 +1,5 @@
 /** The buttons of the driver's live panel, each run on the live race once it is loaded. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
 import type { DriverPanelActions } from '#/live/driver/DriverLivePanel';
 import type { DriverLiveRace } from '#/live/driver/DriverLiveRace';

@@ -1,5 +1,5 @@
 /** The chauffeur's duty: the switch stored, the fleet told, and his status at le.taxi. */
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';

@@ -2,7 +2,7 @@
 import React from 'react';
 
 import { isChauffeur } from '#/accounts/UserRecord';
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { MainHeaderLeft, MainHeaderRight } from '../MainHeader';
 import type { HomeScreen } from './homeScreen';

@@ -6,8 +6,8 @@
 import { equalTo, get, onValue, orderByChild, query, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
-import { database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { readRaceMap } from '#/booking/RaceRecord';
 
 /** Whether the fleet shows more of a race on the tracking page. */

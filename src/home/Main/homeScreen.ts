@@ -25,6 +25,8 @@ export type Navigation = {
   navigate: Navigate;
   dispatch(action: object): void;
   setOptions(options: object): void;
+  /** The stack's focus events of this screen; answers the handle that stops listening. */
+  addListener?(event: 'focus' | 'blur', listener: () => void): () => void;
 };
 
 export type ForcedChat = { sender?: string; senderID?: string; raceID?: string };

@@ -4,8 +4,8 @@ import { Dimensions, View, type NativeEventSubscription } from 'react-native';
 
 import type { CreateAccountParams } from '#/accounts/CreateAccount';
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
 import type { RootStackParamList, RouteName } from '#/app/RootStackParamList';
 import { signOutWithNotice } from '#/app/signInSubscription';
 import type { BookParams } from '#/booking/Book';
@@ -95,12 +95,13 @@ export default class Main extends React.Component<Props, MainState> implements H
   /** What the view may call; built once, so that its callbacks keep their identity. */
   readonly actions: MainActions;
   stopAuth?: Unsubscribe;
+  private stopFocus: (() => void)[] = [];
   stopWaitingRace?: () => void;
   private dimensions?: NativeEventSubscription | { remove(): void };
   mounted = false;
   /** The drawer as shown (view only). */
   drawerOpen = false;
-  private timers = ['positionDuringRaceElapsed', 'position', 'updateMyPositionStart', 'getPersoInfo'];
+  private timers = ['positionDuringRaceElapsed', 'position', 'updateMyPositionStart', 'getPersoInfo', 'getRaceInProgressRestart'];
 
   constructor(props: Props) {
     super(props);
@@ -262,6 +263,27 @@ export default class Main extends React.Component<Props, MainState> implements H
     else void this.follower.use((follower) => follower.start(raceID));
   }
 
+  /**
+   * Phones: while another route lies over the home screen, the live race is not followed;
+   * a second after the home screen is back on top it is read again.
+   */
+  private followFocus(): void {
+    const listen = this.navigation.addListener?.bind(this.navigation);
+    if (!listen) return;
+    this.stopFocus = [
+      listen('blur', () => {
+        if (this.live.immediateMode === '' || !this.live.immediateInfo.uuid) return;
+        this.follower.loaded?.pause();
+        this.driverLive.loaded?.pause();
+      }),
+      listen('focus', () => {
+        const raceID = this.live.immediateInfo.uuid;
+        if (this.live.immediateMode === '' || !raceID) return;
+        setNamedTimeout('getRaceInProgressRestart', () => this.getRaceInProgress(raceID), 1000);
+      }),
+    ];
+  }
+
   /** Redraws the live race's clock every few seconds. */
   private tickLiveClock(): void {
     if (this.live.immediateMode === 'raceInProgress') this.changeState({ forceUpdateDate: this.live.forceUpdateDate === '' ? ' ' : '' });
@@ -294,6 +316,7 @@ export default class Main extends React.Component<Props, MainState> implements H
     if (this.live.trackingUUID) this.readTrackingSettings();
     else this.startSession();
     setNamedTimeout('updateMyPositionStart', () => this.updatePosition(), 2000);
+    if (!homePlatform.web) this.followFocus();
     this.drivingPositions();
     if (!homePlatform.web && !this.live.trackingUUID) void this.otherDrivers.use((drivers) => drivers.start());
     if (!this.live.trackingUUID) {
@@ -347,6 +370,7 @@ export default class Main extends React.Component<Props, MainState> implements H
     this.session.stop();
     this.trip.stop();
     this.stopAuth?.();
+    for (const stop of this.stopFocus) stop();
     this.dimensions?.remove();
     this.stopWaitingRace?.();
     this.follower.drop((follower) => follower.stop());

@@ -1,7 +1,7 @@
 /** The kiosk mode of a device: switched on from the drawer, left with the account's password after five quick taps on the logo. */
 import { EmailAuthProvider, reauthenticateWithCredential } from 'firebase/auth';
 
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';

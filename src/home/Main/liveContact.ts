@@ -1,9 +1,9 @@
 /** The rating asked after a race, and the contact during a live race. */
 import { Linking } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { RatingRequest } from '#/live/customer/RatingModal';

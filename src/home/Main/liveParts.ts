@@ -4,7 +4,7 @@
  * drivers on the map and the push notifications.
  */
 import { isAdministratorOrChauffeur } from '#/accounts/UserRecord';
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 import { OnDemand } from '#/lib/OnDemand';
 import type { LiveRaceFollower } from '#/live/customer/LiveRaceFollower';

@@ -1,7 +1,7 @@
 /** The sign-in state followed (a sign-in starts the session, a sign-out on the web clears the user from the screen), and the log-out. */
 import { onAuthStateChanged } from 'firebase/auth';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { deviceUniqueId } from '#/platform/deviceUniqueId';
 import { startLogout as endSession } from '../MainSession';

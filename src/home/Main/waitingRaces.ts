@@ -1,10 +1,10 @@
 /** The races waiting for a driver that a chauffeur or a dispatcher may take, and the dialog that tells of new ones. */
 import { hasManagerRight } from '#/accounts/UserRecord';
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { visibleWaitingRaces } from '../waitingRaceOffers';
+import { visibleWaitingRaces } from '#/contract/waitingRaceOffers';
 import { followWaitingRaces } from './homeActions';
 import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';

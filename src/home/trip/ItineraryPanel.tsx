@@ -5,7 +5,7 @@ import type { ShuttleDeparture } from '#/booking/QivSelectDate';
 import type { TrajetParams } from '#/booking/Trajet';
 import type { FavoriteEntry, PlaceChoice } from '#/booking/addressSearch';
 import { shiftHour } from '#/booking/dateWindow';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';
 import { setNamedTimeout } from '#/lib/NamedTimers';

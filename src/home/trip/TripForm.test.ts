@@ -1,4 +1,4 @@
-import { configureEnvelope } from '#/app/requestEnvelope';
+import { configureEnvelope } from '#/backend/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { raceDateText } from '#/lib/raceDates';

@@ -7,7 +7,7 @@
  * `Main` hosts it; it keeps everything in `MainState`.
  */
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { CalculDetailParams } from '#/booking/CalculDetail';
 import type { QivSelectDateParams } from '#/booking/QivSelectDate';
 import { StringTable } from '#/i18n/StringTable';

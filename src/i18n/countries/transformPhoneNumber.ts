@@ -1,4 +1,4 @@
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { internationalNumber } from './internationalNumber';
 
 export { countryOfId, countryOfNumber } from './internationalNumber';

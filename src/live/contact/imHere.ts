@@ -1,4 +1,4 @@
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateActions';
 import type { Database } from '#/live/liveActions';

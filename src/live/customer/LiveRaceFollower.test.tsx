@@ -5,6 +5,7 @@ import { redirectLogs } from '#/lib/logger';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { encode } from '#/pricing/engine/mapGeometry';
+import * as NamedTimers from '#/lib/NamedTimers';
 import { LiveRaceFollower } from './LiveRaceFollower';
 
 configure({ asyncUtilTimeout: 10000 });
@@ -118,5 +119,77 @@ describe("the customer's live race", () => {
     await waitFor(() => expect(state.immediateMode).toBe(''));
     expect(state.geolocDriverPreciseCoord).toBeUndefined();
     follower.stop();
+  });
+
+  describe('where phones send no live position', () => {
+    it("stands the car at the driver's positions record and works out the arrival again every minute until he is there", async () => {
+      // Given a fleet whose phones send no live position, Carl's driver on the way, his record at the Bastille
+      const id = 'af6b7d8c-9a0e-4fb0-9bc2-4d5e6f708192';
+      const bastille = { latitude: 48.8532, longitude: 2.3692 };
+      await server.database.update({
+        [`users/${carl.uid}/raceInProgress`]: id,
+        [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverNavigateToCustomer', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', originCoord: { lat: 48.8443, lng: 2.3744 }, attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+      });
+      let state = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise: { smartphoneGPS: false }, driverPositionList: { k1: { coor: bastille, date: 1_000 } } } as LiveState & { driverPositionList: Record<string, unknown> };
+      const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+      const route = { status: 'OK', routes: [{ overview_polyline: { points: encode([bastille, { latitude: 48.8443, longitude: 2.3744 }]) }, legs: [{ duration: { value: 240 } }] }] };
+      const getMapsInfo = jest.fn(async (body: Record<string, unknown>) => (body.originCoor ? route : { status: 'ZERO_RESULTS' }));
+      const intervals = jest.spyOn(NamedTimers, 'setNamedInterval');
+      const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo, now: Date.now, staff: () => false, position: async () => undefined });
+      const asked = () => getMapsInfo.mock.calls.filter(([body]) => body.originCoor !== undefined).map(([body]) => body.originCoor);
+      try {
+        follower.start(id);
+        // Then the car stands at his record, and the arrival is his record's time plus the route's 4 minutes
+        await waitFor(() => expect(state.myDriver.coordinate).toEqual({ ...bastille, rotation: 0 }));
+        await waitFor(() => expect(state.immediateInfo.arrivalDate).toBe(1_000 + 240_000));
+        expect(asked()).toEqual([bastille]);
+        const tick = intervals.mock.calls.find(([name]) => name === 'calculateArrivalDateTimer');
+        expect(tick?.[2]).toBe(60_000);
+        // When a minute later his record has moved
+        const nearer = { latitude: 48.85, longitude: 2.372 };
+        state = { ...state, driverPositionList: { k1: { coor: nearer, date: 61_000 } } };
+        tick?.[1]();
+        // Then the arrival is worked out again from there
+        await waitFor(() => expect(asked()).toEqual([bastille, nearer]));
+        // When he is at the pickup, the next tick stops the timer and asks nothing
+        await server.database.update({ [`race/${id}/immediateMode`]: 'driverArrivate' });
+        await waitFor(() => expect(state.immediateMode).toBe('driverArrivate'));
+        tick?.[1]();
+        expect(NamedTimers.isNamedTimerPending('calculateArrivalDateTimer')).toBe(false);
+        expect(asked()).toHaveLength(2);
+      } finally {
+        follower.stop();
+        intervals.mockRestore();
+      }
+    });
+  });
+
+  it.each([
+    ['outside the precise mode, every 30 s', false, 30_000],
+    ["in the precise mode, at the fleet's customer period", { customer: 45_000, driver: 10_000 }, 45_000],
+    ['in the precise mode without a customer period, every 100 s', { driver: 10_000 }, 100_000],
+  ])('sends the customer’s position at the pickup %s', async (_how, geolocDriverPrecise, every) => {
+    const id = 'b07c8e9d-0b1f-4ac1-8cd3-5e6f708192a3';
+    await server.database.update({
+      [`users/${carl.uid}/raceInProgress`]: id,
+      [`race/${id}`]: { status: 'validate', raceInProgress: true, immediateMode: 'driverArrivate', clientID: carl.uid, raceDate: Date.now(), racePlaceStartName: 'Gare de Lyon', attributedPartner: { id: 'k1', text: 'Karim Benali' } },
+    });
+    let state = { ...initialLiveState(), name: 'Carl', geolocDriverPrecise } as LiveState;
+    const host = { getState: () => state, changeState: (patch: Partial<LiveState>) => void (state = { ...state, ...patch }), alert: jest.fn(), uid: () => carl.uid, contactUs: jest.fn(), findDriver: jest.fn() };
+    const intervals = jest.spyOn(NamedTimers, 'setNamedInterval');
+    const follower = new LiveRaceFollower(host, { database: carl.db, getMapsInfo: async () => ({ status: 'ZERO_RESULTS' }), now: Date.now, staff: () => false, position: async () => ({ latitude: 48.8443, longitude: 2.3744, accuracy: 8 }) });
+    try {
+      follower.start(id);
+      await waitFor(() => expect(state.immediateMode).toBe('driverArrivate'));
+      const send = intervals.mock.calls.find(([name]) => name === 'positionDuringRaceCustomer');
+      expect(send?.[2]).toBe(every);
+      // each tick writes his position for the driver, and its trace
+      send?.[1]();
+      await waitFor(() => expect(server.database.get(`raceLocationPrecise/${id}/coorCustomer`)).toMatchObject({ latitude: 48.8443, longitude: 2.3744, accuracy: 8 }));
+    } finally {
+      follower.stop();
+      intervals.mockRestore();
+      await server.database.update({ [`race/${id}`]: null, [`raceLocationPrecise/${id}`]: null });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { clearRaceInProgress, followRecord, readRatingSummary, writeUpdates, type Database, type Unsubscribe } from '#/live/liveActions';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { readStoredRace } from '#/booking/RaceRecord';
-import { driverPhotoPath, publicFileAddress } from '#/app/publicFileAddress';
+import { driverPhotoPath, publicFileAddress } from '#/backend/publicFileAddress';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedInterval, setNamedTimeout } from '#/lib/NamedTimers';
@@ -26,9 +26,17 @@ export type FollowerEnv = {
   rideOver?(): void;
 };
 
-/** The customer's position reaches the waiting driver this often. */
+/** The customer's position reaches the waiting driver this often, or at the fleet's own customer period in the precise mode. */
 const AT_PICKUP_EVERY = 30_000;
+const PRECISE_CUSTOMER_EVERY = 100_000;
 const AT_PICKUP = 'positionDuringRaceCustomer';
+/** Where phones send no live position, the arrival time is worked out again from the driver's record this often. */
+const FROM_LIST_EVERY = 60_000;
+const FROM_LIST = 'calculateArrivalDateTimer';
+const FROM_LIST_RETRY = 'driverPositionList';
+
+type Precise = { customer?: number; driver?: number; smartphoneGPS?: boolean };
+const preciseOf = (s: LiveState): Precise | undefined => (s.geolocDriverPrecise && typeof s.geolocDriverPrecise === 'object' ? (s.geolocDriverPrecise as Precise) : undefined);
 
 /** The points of an encoded route, the decoder being fetched with the first route. */
 async function decoded(points: string | undefined): Promise<{ latitude: number; longitude: number }[] | undefined> {
@@ -95,6 +103,12 @@ export class LiveRaceFollower {
     setNamedTimeout('getRaceInProgressStartPrecise', () => this.followPosition(raceId), 1000);
   }
 
+  /** Stops reading the race itself while the home screen is out of sight; `start` reads it again. */
+  pause(): void {
+    this.stopRace?.();
+    this.stopRace = undefined;
+  }
+
   stop(): void {
     this.car.stop();
     this.stopRace?.();
@@ -109,6 +123,8 @@ export class LiveRaceFollower {
     clearNamedTimer('getRaceInProgressStartPrecise');
     clearNamedTimer(RETRY);
     clearNamedTimer(AT_PICKUP);
+    clearNamedTimer(FROM_LIST);
+    clearNamedTimer(FROM_LIST_RETRY);
   }
 
   private get state(): LiveState {
@@ -133,8 +149,11 @@ export class LiveRaceFollower {
     }
     this.host.changeState(patch);
     this.followSharedArrival(raceId, race?.trackToken);
-    if (step.immediateMode === 'driverArrivate' && !this.env.staff()) setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), AT_PICKUP_EVERY);
-    else clearNamedTimer(AT_PICKUP);
+    if (step.immediateMode === 'driverArrivate' && !this.env.staff()) {
+      const precise = preciseOf(this.state);
+      const every = precise ? (typeof precise.customer === 'number' && precise.customer > 0 ? precise.customer : PRECISE_CUSTOMER_EVERY) : AT_PICKUP_EVERY;
+      setNamedInterval(AT_PICKUP, () => void this.updateCoorCustomer(raceId), every);
+    } else clearNamedTimer(AT_PICKUP);
     this.readDriverNote(step.info.driverID);
     const showsCode = step.info.qrVerifRequested === true || (AppConfig.qrCustomerVerifAlways === true && step.immediateMode === 'driverArrivate');
     if (showsCode && !this.env.staff()) this.drawCode(raceId);
@@ -238,6 +257,10 @@ export class LiveRaceFollower {
    */
   private followPosition(raceId: string): void {
     if (this.raceId !== raceId) return;
+    if (preciseOf(this.state)?.smartphoneGPS === false) {
+      this.followDriverRecord(raceId);
+      return;
+    }
     this.stopPosition?.();
     this.stopPosition = followRecord(
       this.env.database,
@@ -264,6 +287,46 @@ export class LiveRaceFollower {
         }
       },
       (error) => logger.error('live position', error),
+    );
+  }
+
+  /** The attributed driver's entry of the drivers' positions (phones sending no live position). */
+  private driverRecord(): { coor: { latitude: number; longitude: number }; date: number } | undefined {
+    const s = this.state as LiveState & { driverPositionList?: Record<string, { coor?: { latitude?: unknown; longitude?: unknown }; date?: unknown } | null> };
+    const driverID = s.immediateInfo.driverID;
+    const entry = typeof driverID === 'string' ? s.driverPositionList?.[driverID] : undefined;
+    const latitude = entry?.coor?.latitude;
+    const longitude = entry?.coor?.longitude;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+    return { coor: { latitude, longitude }, date: typeof entry?.date === 'number' ? entry.date : this.env.now() };
+  }
+
+  /**
+   * Phones send no live position: the car stands at the driver's positions record, and
+   * during the approach the arrival time is asked at once, then again every minute.
+   */
+  private followDriverRecord(raceId: string): void {
+    const record = this.driverRecord();
+    if (!this.state.immediateMode || !record) {
+      setNamedTimeout(FROM_LIST_RETRY, () => this.followPosition(raceId), 2000);
+      return;
+    }
+    this.host.changeState({ myDriver: { coordinate: { ...record.coor, rotation: 0 } } });
+    const info = this.state.immediateInfo;
+    const last = typeof info.lastArrivateDate === 'number' ? info.lastArrivateDate : 0;
+    if (this.state.immediateMode !== 'driverNavigateToCustomer' || (info.arrivalDate !== undefined && this.env.now() - last <= ARRIVAL_GAP)) return;
+    this.calculateArrivalDate(raceId, record.coor, record.date);
+    setNamedInterval(
+      FROM_LIST,
+      () => {
+        if (this.raceId !== raceId || this.state.immediateMode === 'driverArrivate') {
+          clearNamedTimer(FROM_LIST);
+          return;
+        }
+        const now = this.driverRecord();
+        if (this.state.immediateMode === 'driverNavigateToCustomer' && now) this.calculateArrivalDate(raceId, now.coor, now.date);
+      },
+      FROM_LIST_EVERY,
     );
   }
 

@@ -9,7 +9,7 @@ type Dialog = typeof import('./RatingModal');
 
 let server: TestBackend;
 let RatingModal: Dialog['RatingModal'];
-let AppConfig: typeof import('#/app/AppConfig').AppConfig;
+let AppConfig: typeof import('#/backend/AppConfig').AppConfig;
 let carla: PersonClient;
 
 configure({ asyncUtilTimeout: 10000 });
@@ -19,8 +19,8 @@ const RACE = 'dddddddd-0000-4000-8000-000000000042';
 beforeAll(async () => {
   server = await startAppBackend();
   RatingModal = jest.requireActual<Dialog>('./RatingModal').RatingModal;
-  AppConfig = jest.requireActual<typeof import('#/app/AppConfig')>('#/app/AppConfig').AppConfig;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  AppConfig = jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').AppConfig;
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   carla = await signInPerson(server, { name: 'Carla', lastName: 'Tip' }, {}, app);
 });
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth } from '#/backend/BackendClient';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { logger } from '#/lib/logger';
 import { StringTable } from '#/i18n/StringTable';

@@ -2,7 +2,7 @@ import { useKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';

@@ -1,4 +1,4 @@
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { ImmediateModeStage } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
@@ -112,6 +112,7 @@ export function driverView(raceId: string, race: Record<string, unknown>, wait: 
  */
 export class DriverLiveRace {
   private stopListening?: Unsubscribe;
+  private stopCustomer?: Unsubscribe;
   private raceId?: string;
   private race?: Record<string, unknown>;
   /** Own writes not yet confirmed: their local echo may end the race before the server refuses them. */
@@ -143,11 +144,31 @@ export class DriverLiveRace {
         if (this.raceId === raceId) this.onRace(raceId, null);
       },
     );
+    // the customer's position at the pickup, which his phone sends while the driver waits
+    this.stopCustomer = followRecord(
+      this.database,
+      `raceLocationPrecise/${raceId}/coorCustomer`,
+      (value) => {
+        const at = value as { latitude?: unknown; longitude?: unknown; accuracy?: unknown; date?: unknown } | null;
+        if (this.raceId !== raceId || typeof at?.latitude !== 'number' || typeof at.longitude !== 'number') return;
+        const accuracy = typeof at.accuracy === 'number' ? at.accuracy : undefined;
+        this.host.changeState({ coorCustomer: { latitude: at.latitude, longitude: at.longitude, ...(accuracy !== undefined && { accuracy }), ...(typeof at.date === 'number' && { date: at.date }) } });
+      },
+      (error) => logger.info('customer position', error.message),
+    );
+  }
+
+  /** Stops reading the race while the home screen is out of sight; `follow` reads it again. */
+  pause(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   stop(): void {
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopCustomer?.();
+    this.stopCustomer = undefined;
     this.endedMeanwhile = false;
     clearNamedTimer('latitudeTentative');
     this.raceId = undefined;
@@ -247,7 +268,7 @@ export class DriverLiveRace {
   leave(): void {
     this.stop();
     if (this.host.getState().immediateMode === '') return;
-    this.host.changeState({ immediateMode: '', immediateInfo: { text: '', car: '', immatriculation: '', picture: '' }, infoRace: undefined, driverNavigateTo: '' });
+    this.host.changeState({ immediateMode: '', immediateInfo: { text: '', car: '', immatriculation: '', picture: '' }, infoRace: undefined, driverNavigateTo: '', coorCustomer: undefined });
   }
 
   private current(): { id: string; race: Record<string, unknown> } | undefined {
@@ -495,12 +516,12 @@ export class DriverLiveRace {
     const race = at.race;
     const atPickup = race.immediateMode === 'driverArrivate';
     const letaxi = race.letaxiProvider === true;
-    const buttons: { text: string; onPress?: () => void; style?: string }[] = [
-      { text: StringTable.yesAfter, onPress: () => void this.quit('after') },
-      { text: StringTable.yesPause, onPress: () => void this.quit('pause') },
+    const buttons: { text: string; onPress?: () => void; style?: string; help?: string }[] = [
+      { text: StringTable.yesAfter, help: StringTable.helpRAZRace, onPress: () => void this.quit('after') },
+      { text: StringTable.yesPause, help: StringTable.helpPauseRace, onPress: () => void this.quit('pause') },
     ];
-    if (letaxi) buttons.push({ text: StringTable.yesDeclareIncident, onPress: () => this.declareIncidentLeTaxi() });
-    else if (atPickup && race.shuttleMode !== true) buttons.push({ text: StringTable.yesNoShow, onPress: () => void this.noShow() });
+    if (letaxi) buttons.push({ text: StringTable.yesDeclareIncident, help: StringTable.helpYesDeclareIncident, onPress: () => this.declareIncidentLeTaxi() });
+    else if (atPickup && race.shuttleMode !== true) buttons.push({ text: StringTable.yesNoShow, help: StringTable.helpNoShowRace, onPress: () => void this.noShow() });
     buttons.push({ text: StringTable.no, style: 'cancel' });
     this.host.alert({
       title: StringTable.quitRaceImmediate,

@@ -1,5 +1,5 @@
 import { isAdministratorOrChauffeur, isChauffeur, isProCustomer, isProvider, isAdministrator, userPath } from '#/accounts/UserRecord';
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { deviceFacts } from '#/platform/deviceFacts';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';

@@ -6,7 +6,7 @@ import { initialLiveState, type LiveState } from '#/live/liveState';
 import { messageOf } from '#/platform/pushDevice';
 import type { PushMessage } from '#/platform/pushMessage';
 import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
-import type { OutboxMessage } from '../../../server/outbox/Outbox';
+import type { OutboxMessage } from '../../../handlers/ports/Senders';
 import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
 import { phoneToken, postJson, registeredPhone } from '../../../server/testing/functionCalls';
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
@@ -59,7 +59,7 @@ function nextPushTo(uid: string): Promise<OutboxMessage> {
 async function onThePhone(entry: OutboxMessage): Promise<PushMessage> {
   const sent: Message[] = [];
   const messaging = { send: async (message: Message) => (sent.push(message), 'id') } as unknown as Messaging;
-  await providerSenders({ messaging: () => messaging, keys: () => ({}) as SenderKeys }).send(entry);
+  await providerSenders({ messaging: () => messaging, keys: () => ({}) as SenderKeys }).send({ ...entry, attachments: undefined });
   const message = sent[0] as TokenMessage;
   expect(message.token).toBe(entry.recipient);
   const delivered = {

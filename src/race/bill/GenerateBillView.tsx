@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { PlaceChoice } from '#/booking/addressSearch';
 import { ItineraryCard } from '#/booking/ItineraryCard';
 import QivSelectDate from '#/booking/QivSelectDate';

@@ -1,5 +1,5 @@
 /** The race's documents: its PDF, its order form, its tracking link and QR code, its calendar event. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { PdfInfo } from '#/billing/pdfHtml';
 import { getAllLanguage, StringTable, stringText, type StringKey } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { StringTable } from '#/i18n/StringTable';
 import { clearNamedTimer } from '#/lib/NamedTimers';

@@ -1,5 +1,5 @@
 /** Races of the partner platforms (Karhoo, Transferz): their conditions, their support, a no-show; and the train and flight numbers. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { openURL } from '#/platform/openURL';

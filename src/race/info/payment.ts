@@ -1,6 +1,6 @@
 /** How the race is paid: the explanation, the payment type, and the payment link for the customer. */
-import { AppConfig } from '#/app/AppConfig';
-import { buildSettings } from '#/app/buildSettings';
+import { AppConfig } from '#/backend/AppConfig';
+import { buildSettings } from '#/backend/buildSettings';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';

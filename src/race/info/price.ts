@@ -1,9 +1,10 @@
 /** The customer's and the driver's price, and the new quote after a change of the trip. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { LatLng } from '#/booking/RaceRecord';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
 import { durationClock } from '#/lib/raceDates';
+import { readTypedPrice } from '#/lib/typedPrice';
 import { textOf } from '#/lib/values';
 
 import { refusalOf } from './raceInfoActions';
@@ -16,9 +17,7 @@ import type { Race, RaceInfoHost } from './raceInfoHost';
 
 /** A typed amount, with or without the currency symbol and a decimal comma. */
 function readAmount(host: RaceInfoHost, typed: string): number | undefined {
-  const symbol = host.money.symbole ?? '';
-  const n = Number(typed.replace(symbol, '').replace(',', '.').trim());
-  return typed.trim() !== '' && Number.isFinite(n) ? n : undefined;
+  return readTypedPrice(typed, host.money.symbole);
 }
 
 /** The race's price, or with `key` the price of the listed passenger at that index. */

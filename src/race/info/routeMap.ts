@@ -1,5 +1,5 @@
 /** The trip's route on the map and the train's station found with it. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 import { textOf } from '#/lib/values';

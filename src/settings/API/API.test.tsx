@@ -18,7 +18,7 @@ beforeAll(async () => {
   server = await startAppBackend();
   API = jest.requireActual<Screen>('.').default;
   company = await signInPerson(server, { name: 'Paul', lastName: 'Agence', enterprise: '' }, { email: 'agence@example.com' });
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 

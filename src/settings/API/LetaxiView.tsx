@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Linking, ScrollView, Text, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { stringText } from '#/i18n/StringTable';
 import type { CitySuggestion } from '#/ui/fieldRowLookups';
 import { Button } from '#/ui/Button';

@@ -2,8 +2,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { logger } from '#/lib/logger';
 
 import { readApiList, type ApiList } from './apiAccess';

@@ -1,9 +1,9 @@
 /** The Karhoo connection's reads and calls: the fleet's own tariffs once, the central backend's `karhooParams`, the adviser's notice. */
 import { get, ref } from 'firebase/database';
 
-import { AppConfig } from '#/app/AppConfig';
-import { auth, database } from '#/app/BackendClient';
-import { callFunction, cancelRetries } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { partnerSupport } from '#/race/partnerSupport';
 
 import { adviserMail, carNamesOf, type KarhooVehicleType } from './karhooConfig';

@@ -1,4 +1,4 @@
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 
 const setting = (key: string, fallback: string) => (typeof AppConfig[key] === 'string' && AppConfig[key] !== '' ? (AppConfig[key] as string) : fallback);
 

@@ -1,8 +1,8 @@
 /** The le.taxi registration's reads and writes: the chauffeurs once, the fleet backend's registration, the driver's le.taxi fields. */
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { logger } from '#/lib/logger';
 
 import { registeredId, registrationOf, splitDrivers, type LetaxiDriver } from './letaxiDrivers';

@@ -1,7 +1,7 @@
 /** The advertisement editor's reads and writes: the two lists under /settings, and the pictures on the image server. */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { removePicture, uploadPicture } from '../imageServerActions';

@@ -1,7 +1,7 @@
 /** The help screen's reads and writes: `/faq` and the fleet's own message templates under `/prefill`. */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 
 import { readFaqNode, type FaqNode } from './faqEditing';

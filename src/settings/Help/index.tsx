@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { deviceLocaleTag, languageOfLocale, loadOtherLanguages, StringTable, stringText } from '#/i18n/StringTable';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
 import { generateUUID } from '#/lib/generateUUID';

@@ -5,8 +5,8 @@
  */
 import { ref, update } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 
 import type { AccountMode, AccountRow } from './accountRows';
 

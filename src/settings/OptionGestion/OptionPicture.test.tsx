@@ -23,7 +23,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   OptionGestion = jest.requireActual<Screen>('.').default;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 

@@ -16,7 +16,7 @@ configure({ asyncUtilTimeout: 10000 });
 beforeAll(async () => {
   server = await startAppBackend();
   TopViews = jest.requireActual<Screen>('./TopViews').TopViews;
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
   await server.database.update({ 'pricing/t1': { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline', base: 10 }, type2: { name: 'Van', base: 20 } } } });
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
-import { publicFileAddress } from '#/app/publicFileAddress';
+import { publicFileAddress } from '#/backend/publicFileAddress';
 import { stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';

@@ -1,8 +1,8 @@
 /** The simulated cars' reads and writes, and the road route of a new car through the backend's maps service. */
 import { get, ref, update } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
-import { callFunction } from '#/app/requestEnvelope';
+import { auth, database } from '#/backend/BackendClient';
+import { callFunction } from '#/backend/requestEnvelope';
 import { logger } from '#/lib/logger';
 
 import { readMovingCars, type MovingCarRecord } from './fakeCars';

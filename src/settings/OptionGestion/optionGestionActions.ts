@@ -1,7 +1,7 @@
 /** The option catalogue's reads: the tariffs once, for their vehicle classes and currencies. */
 import { get, ref } from 'firebase/database';
 
-import { auth, database } from '#/app/BackendClient';
+import { auth, database } from '#/backend/BackendClient';
 
 import { vehicleClasses } from './optionCatalogue';
 

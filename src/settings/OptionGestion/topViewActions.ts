@@ -1,5 +1,5 @@
 /** A vehicle top view uploaded to the fleet's file storage, at assets/<id>/picture.png. */
-import { getStorageClient } from '#/app/BackendClient';
+import { getStorageClient } from '#/backend/BackendClient';
 import { generateUUID } from '#/lib/generateUUID';
 import { FileSystemAdapter } from '#/platform/FileSystemAdapter';
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   Shaping = jest.requireActual<Screen>('.').default;
   style = jest.requireActual('#/ui/StyleContext');
   store = jest.requireActual('#/platform/KeyValueStore');
-  const app = holdClient(jest.requireActual<typeof import('#/app/BackendClient')>('#/app/BackendClient').BackendClient);
+  const app = holdClient(jest.requireActual<typeof import('#/backend/BackendClient')>('#/backend/BackendClient').BackendClient);
   await signInPerson(server, { name: 'Ada', lastName: 'Office', driver: true }, {}, app);
 });
 

@@ -1,7 +1,7 @@
 /** The design editor's writes: one field of /settings/design, and this device's copy of the design. */
 import { ref, update } from 'firebase/database';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import { logger } from '#/lib/logger';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { KeyValueStore } from '#/platform/KeyValueStore';

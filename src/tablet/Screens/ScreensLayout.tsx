@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { useStringsContext } from '#/i18n/StringsProvider';
 import { Passenger } from '../Passenger';
 import { VIEW_LIST, type PoiView } from '../poi/discovery';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
 
-import { auth } from '#/app/BackendClient';
+import { auth } from '#/backend/BackendClient';
 import type { RaceRecord } from '#/booking/RaceRecord';
 import { readPosition } from '#/home/Main/positions';
 import { logger } from '#/lib/logger';

@@ -3,7 +3,7 @@
  * widened until it finds ten places (or passes 300 km), then the pictures of the places'
  * web pages. Each list reaches the screen through `store` as it comes.
  */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
 import { LIST_OF, POI_FILTERS, pictureRequests, readPlaces, widerDistance, withPageAttributes, type PoiFilter, type PoiLists } from '../poi/discovery';
 import { placePageAttributes, searchPlaces } from '../poi/poiActions';

@@ -1,5 +1,5 @@
 /** The tablet root's state and its first value. Pure module. */
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import type { PassengerEntry } from '#/booking/RaceRecord';
 import type { NearPlace } from '../destinationPlaces';
 import type { PoiLists } from '../poi/discovery';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { useStringsContext } from '#/i18n/StringsProvider';
 import { findIcon } from '#/ui/IconRegistry';
 import { MapView } from '#/ui/map/MapView';

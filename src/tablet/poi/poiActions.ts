@@ -1,5 +1,5 @@
 /** The tablet's place searches, through the central backend (which holds the services' keys). */
-import { callFunction } from '#/app/requestEnvelope';
+import { callFunction } from '#/backend/requestEnvelope';
 
 import type { PoiFilter } from './discovery';
 

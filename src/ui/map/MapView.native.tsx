@@ -7,6 +7,18 @@ import { zoomOfRegion, type MapMarker, type MapViewProps } from './mapTypes';
 
 export * from './mapTypes';
 
+const pictureSource = (source: number | string) => (typeof source === 'string' ? { uri: source } : source);
+
+function labelStyle(look: MapMarker['labelLook']) {
+  if (!look) return undefined;
+  return {
+    color: look.color,
+    fontSize: look.fontSize,
+    width: look.width,
+    ...(look.halo ? { textShadowColor: look.halo, textShadowRadius: 2, textShadowOffset: { width: 0, height: 0 } } : {}),
+  };
+}
+
 function MarkerBody({ marker }: { marker: MapMarker }) {
   if (marker.children) return <>{marker.children}</>;
   const look = marker.look;
@@ -22,22 +34,44 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
             backgroundColor: look.color,
             borderWidth: look.borderColor ? 1 : 0,
             borderColor: look.borderColor,
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
-        />
+        >
+          {look.icon ? (
+            <Image
+              testID={`${marker.id}-icon`}
+              source={pictureSource(look.icon.source)}
+              style={{ width: look.icon.size, height: look.icon.size, tintColor: look.icon.tint }}
+              resizeMode="contain"
+            />
+          ) : null}
+        </View>
       );
       break;
     case 'diamond':
       body = <View style={{ width: look.size, height: look.size, backgroundColor: look.color, transform: [{ rotate: '45deg' }] }} />;
       break;
-    case 'image':
+    case 'image': {
+      const turn = { transform: [{ rotate: `${look.rotation ?? 0}deg` }] };
       body = (
-        <Image
-          source={typeof look.source === 'string' ? { uri: look.source } : look.source}
-          style={{ width: look.size, height: look.size, transform: [{ rotate: `${look.rotation ?? 0}deg` }] }}
-          resizeMode="contain"
-        />
+        <View style={{ alignItems: 'center' }}>
+          {look.dot ? <View testID={`${marker.id}-dot`} style={{ width: 8, height: 8, borderRadius: 4, marginBottom: 2, backgroundColor: look.dot }} /> : null}
+          <View style={{ width: look.size, height: look.size }}>
+            <Image testID={`${marker.id}-picture`} source={pictureSource(look.source)} style={[{ width: look.size, height: look.size }, turn]} resizeMode="contain" />
+            {look.tint ? (
+              <Image
+                testID={`${marker.id}-tint`}
+                source={pictureSource(look.tint.source)}
+                style={[StyleSheet.absoluteFill, { width: look.size, height: look.size, tintColor: look.tint.color }, turn]}
+                resizeMode="contain"
+              />
+            ) : null}
+          </View>
+        </View>
       );
       break;
+    }
     case 'pin':
       body = <Image source={iconPicture('pin', { forceBW: true })} style={{ width: look.size, height: look.size, tintColor: look.color }} resizeMode="contain" />;
       break;
@@ -49,7 +83,7 @@ function MarkerBody({ marker }: { marker: MapMarker }) {
     <View style={styles.markerBody}>
       {body}
       {marker.label ? (
-        <Text numberOfLines={2} style={styles.label}>
+        <Text numberOfLines={2} style={[styles.label, labelStyle(marker.labelLook)]}>
           {marker.label}
         </Text>
       ) : null}

@@ -38,15 +38,23 @@ function pictureAddress(source: unknown): string | undefined {
   return typeof uri === 'string' ? uri : undefined;
 }
 
+/** A picture drawn in one colour: the colour shows through the picture's shape. */
+function maskedPicture(source: unknown, size: number, colour: string, className: string, style = ''): string {
+  const mask = `url(&quot;${escapeHtml(pictureAddress(source) ?? '')}&quot;) center / contain no-repeat`;
+  return `<div class="${className}" style="${style}width:${size}px;height:${size}px;background:${escapeHtml(colour)};-webkit-mask:${mask};mask:${mask}"></div>`;
+}
+
 function markerHtml(marker: MapMarker): { html: string; size: number } {
   const look = marker.look;
   let html: string;
   let size: number;
   switch (look.kind) {
-    case 'disc':
+    case 'disc': {
       size = look.size;
-      html = `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${escapeHtml(look.color)};${look.borderColor ? `border:1px solid ${escapeHtml(look.borderColor)};` : ''}"></div>`;
+      const icon = look.icon ? maskedPicture(look.icon.source, look.icon.size, look.icon.tint ?? '#000000', 'fleet-map-icon') : '';
+      html = `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${escapeHtml(look.color)};${look.borderColor ? `border:1px solid ${escapeHtml(look.borderColor)};` : ''}display:flex;align-items:center;justify-content:center">${icon}</div>`;
       break;
+    }
     case 'diamond':
       size = look.size;
       html = `<div style="width:${size}px;height:${size}px;background:${escapeHtml(look.color)};transform:rotate(45deg)"></div>`;
@@ -54,18 +62,20 @@ function markerHtml(marker: MapMarker): { html: string; size: number } {
     case 'image': {
       size = look.size;
       const address = pictureAddress(look.source);
-      html = address
-        ? `<img src="${escapeHtml(address)}" style="width:${size}px;height:${size}px;transform:rotate(${look.rotation ?? 0}deg)"/>`
-        : `<div style="width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
+      const turn = `transform:rotate(${look.rotation ?? 0}deg)`;
+      const picture = address
+        ? `<img src="${escapeHtml(address)}" style="position:absolute;left:0;top:0;width:${size}px;height:${size}px;${turn}"/>`
+        : `<div style="position:absolute;width:${size}px;height:${size}px;border-radius:50%;background:#333"></div>`;
+      const tint = look.tint ? maskedPicture(look.tint.source, size, look.tint.color, 'fleet-map-tint', `position:absolute;left:0;top:0;${turn}`) : '';
+      const dot = look.dot ? `<div class="fleet-map-dot" style="position:absolute;left:${size / 2 - 4}px;top:-10px;width:8px;height:8px;border-radius:50%;background:${escapeHtml(look.dot)}"></div>` : '';
+      html = `<div style="position:relative;width:${size}px;height:${size}px">${picture}${tint}${dot}</div>`;
       break;
     }
-    case 'pin': {
+    case 'pin':
       // The pin picture as a mask over the marker's colour.
       size = look.size;
-      const mask = `url(&quot;${escapeHtml(pictureAddress(iconPicture('pin', { forceBW: true })) ?? '')}&quot;) center / contain no-repeat`;
-      html = `<div class="fleet-map-pin" style="width:${size}px;height:${size}px;background:${escapeHtml(look.color)};-webkit-mask:${mask};mask:${mask}"></div>`;
+      html = maskedPicture(iconPicture('pin', { forceBW: true }), size, look.color, 'fleet-map-pin');
       break;
-    }
     case 'text':
       size = look.fontSize * 2;
       html = `<div style="color:${escapeHtml(look.color)};font-size:${look.fontSize}px;font-weight:bold;white-space:nowrap">${escapeHtml(look.text)}</div>`;

@@ -9,9 +9,14 @@ export type Edges = { top: number; right: number; bottom: number; left: number }
 
 /** How a marker looks; phones may draw `children` instead. */
 export type MarkerLook =
-  | { kind: 'disc'; size: number; color: string; borderColor?: string }
+  /** A disc, holding a pictogram when given (tinted by `icon.tint`). */
+  | { kind: 'disc'; size: number; color: string; borderColor?: string; icon?: { source: number | string; size: number; tint?: string } }
   | { kind: 'diamond'; size: number; color: string }
-  | { kind: 'image'; size: number; source: number | string; rotation?: number }
+  /**
+   * A picture turned by `rotation` degrees (clockwise); `tint` lies over it in a colour
+   * with the same turn, and `dot` is a status dot of 8 points above it.
+   */
+  | { kind: 'image'; size: number; source: number | string; rotation?: number; tint?: { source: number | string; color: string }; dot?: string }
   | { kind: 'text'; text: string; color: string; fontSize: number }
   /** The pin picture in a colour, its tip on the point (give the marker no `centred`). */
   | { kind: 'pin'; size: number; color: string };
@@ -22,6 +27,8 @@ export type MapMarker = {
   look: MarkerLook;
   /** A label under the marker (places, drivers). */
   label?: string;
+  /** How the label is drawn: its colour, size, width and the halo around its letters. */
+  labelLook?: { color?: string; fontSize?: number; width?: number; halo?: string };
   zIndex?: number;
   /** Centre the marker on its point (otherwise its bottom centre). */
   centred?: boolean;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
-import { database } from '#/app/BackendClient';
+import { AppConfig } from '#/backend/AppConfig';
+import { database } from '#/backend/BackendClient';
 import { LanguageList } from '#/i18n/LanguageList';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';

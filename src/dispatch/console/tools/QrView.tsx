@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '#/app/AppConfig';
+import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import type { AlertOptions } from '#/ui/Alert';
@@ -11,7 +11,7 @@ import { InfoBox } from '#/ui/InfoBox';
 import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
 import { qrCodeURL, readStoreLinks, writeStoreLinks } from './storeLinkActions';
-import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
+import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from '#/contract/storeLinks';
 import { toolLinks } from './toolsContent';
 import { isWeb } from '#/platform/detection';
 

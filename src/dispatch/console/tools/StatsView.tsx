@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { database } from '#/app/BackendClient';
+import { database } from '#/backend/BackendClient';
 import type { DateChoice } from '#/booking/QivSelectDate';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';

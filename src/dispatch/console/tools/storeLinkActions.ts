@@ -1,6 +1,6 @@
 /** The store links of the fleet's app kept by the central backend's redirect service; each request is made once. */
-import { AppConfig } from '#/app/AppConfig';
-import { callAddress, callFunction } from '#/app/requestEnvelope';
+import { AppConfig } from '#/backend/AppConfig';
+import { callAddress, callFunction } from '#/backend/requestEnvelope';
 
 export type StoreLinks = { ios?: string; android?: string };
 

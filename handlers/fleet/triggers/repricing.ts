@@ -1,13 +1,14 @@
 import { isChauffeur, isProvider } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { readPriceRange } from '#/lib/typedPrice';
 import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
-import { isAdministratorRecord } from '../../rights';
+import { mayActAsOffice } from '../../rights';
 import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
-import { providerPageTariffs } from './partnerCalls';
-import { providerSignatureValid } from './providerLinks';
-import { checkPromoCode, permanentReduction, promoTree } from './promo';
+import { providerPageTariffs } from '../calls/partnerCalls';
+import { providerSignatureValid } from '../calls/providerLinks';
+import { checkPromoCode, permanentReduction, promoTree } from '../calls/promo';
 import { listOf } from '../../storedLists';
 
 /**
@@ -28,13 +29,9 @@ export async function fleetTimeZone(ctx: FunctionContext): Promise<string> {
 
 type Race = Record<string, any>;
 
-/** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"). */
+/** The low and high figures of a money text ("35€", "CHF 12.5", "23-27€"), read as every screen reads a price. */
 export function priceFigures(text: unknown): [number, number] | undefined {
-  if (typeof text === 'number') return [text, text];
-  if (typeof text !== 'string') return undefined;
-  const figures = text.replace(',', '.').match(/\d+(?:\.\d+)?/g)?.map(Number) ?? [];
-  if (figures.length === 0) return undefined;
-  return [figures[0], figures[figures.length - 1]];
+  return readPriceRange(text);
 }
 
 /** Whether the writer of a booking may set its price himself. */
@@ -42,7 +39,7 @@ export function mayForcePrice(user: unknown): boolean {
   if (!user || typeof user !== 'object') return false;
   const u = user as { privilegeProvider?: unknown; partner?: unknown; provider?: unknown; accountClientDisabled?: unknown };
   if (u.accountClientDisabled === true) return false;
-  return isAdministratorRecord(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
+  return mayActAsOffice(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
 }
 
 const point = (c: unknown) => {
@@ -146,15 +143,29 @@ async function allowedReduction(race: Race, client: string, base: number, ctx: F
   return code?.amount === true ? reduc : (base * reduc) / 100;
 }
 
+const cents = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? Math.round(n * 100) : NaN);
+
+/**
+ * Whether a booking's charge tells what its hold took: each amount it names (the card's,
+ * the credit balance's) is the one the hold took that way.
+ */
+function chargeSaysHold(charge: { amount?: unknown; creditAmount?: unknown }, hold: HoldRecord): boolean {
+  const [card, credit] = hold.kind === 'credit' ? [0, cents(hold.amount)] : [cents(hold.amount), 0];
+  const says = (named: unknown, taken: number) => named === undefined || cents(named) === taken;
+  return says(charge.amount, card) && says(charge.creditAmount, credit);
+}
+
 /** Why the server refuses a booking's price or charge, or undefined when it stands. */
 export async function bookingRefusal(raceId: string, race: Race, writer: string, ctx: FunctionContext): Promise<string | undefined> {
   const price = priceFigures(race.estimatePrice);
   if (!price) return 'The booking has no price';
   if (race.charge && typeof race.charge === 'object') {
     const hold = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
-    const charge = race.charge as { chargeID?: unknown; amount?: unknown };
+    const charge = race.charge as { chargeID?: unknown; amount?: unknown; creditAmount?: unknown };
     if (!hold || hold.chargeID !== charge.chargeID) return 'The card charge is not the one held for this race';
-    if (hold.kind !== 'credit' && Math.abs(hold.amount - price[0]) >= 1) return 'The amount held differs from the price of the race';
+    // a payment from the credit balance is held like a card: for the race's price
+    if (Math.abs(hold.amount - price[0]) >= 1) return 'The amount held differs from the price of the race';
+    if (!chargeSaysHold(charge, hold)) return 'The charge does not say what its hold took';
   }
   const booker = ((await ctx.database.get(`users/${writer}`)) ?? null) as unknown;
   if (mayForcePrice(booker) || race.shuttleMode === true) return undefined;

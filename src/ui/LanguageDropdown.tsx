@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { iconPicture, iconTint } from '#/ui/IconRegistry';
-import { useTheme } from '#/ui/StyleContext';
-import { ThemedText } from '#/ui/ThemedText';
-import { findFlag, LanguageList } from './LanguageList';
-import { useStringsContext } from './StringsProvider';
+import { findFlag, LanguageList } from '#/i18n/LanguageList';
+import { useStringsContext } from '#/i18n/StringsProvider';
+import { iconPicture, iconTint } from './IconRegistry';
+import { useTheme } from './StyleContext';
+import { ThemedText } from './ThemedText';
 
 /** Height the open list is animated to. */
 const openHeight = 210;
