@@ -173,7 +173,6 @@ describe('two changes of the chauffeur within one second', () => {
     const data = race('two-changes', { passagers: 1, luggage: 0 });
     await server.database.update({ [`race/${data.id}`]: data });
     const { view } = open(data);
-    fireEvent.press(await view.findByTestId('race-customer-edit'));
     fireEvent.press(await view.findByTestId('race-passengers-edit'));
     await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('1'));
     // When he gives 3 passengers and then 2 bags, the clock standing still
