@@ -21,7 +21,7 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -58,6 +58,21 @@ module.exports = defineConfig([
             { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
             { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A role or right is asked of src/accounts/UserRecord (isChauffeur …) or handlers/rights.ts
+    // (mayDispatch, mayDrive …), never read from the record's oddly named flags by hand.
+    files: ['handlers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "BinaryExpression[operator=/^[!=]==$/][right.value=true] > MemberExpression.left[property.name=/^(driver|partner|manager|provider)$/]",
+          message: 'Ask handlers/rights.ts (mayDispatch, mayDrive …) or the role predicates of #/accounts/UserRecord, not the flag itself.',
         },
       ],
     },
@@ -147,6 +162,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/firstAdministrator.ts',
             'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',

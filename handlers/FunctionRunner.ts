@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { logger } from '#/lib/logger';
 
 import { BodyError } from './ports/BodyError';
-import { isAdministratorRecord, mayActForOthers } from './rights';
+import { mayActAsOffice, mayActForOthers } from './rights';
 import {
   FunctionError,
   Reply,
@@ -225,7 +225,7 @@ export class FunctionRunner implements FunctionRegistry {
     const context = await this.ctx.verifyIdToken(token);
     if (!context) return { refusal: errorAnswer(401, 'The token is not valid (expired, revoked or not ours)') };
     const record = await this.ctx.database.get(`users/${context.uid}`);
-    const caller: Caller = { uid: context.uid, claims: context.token, administrator: isAdministratorRecord(record) };
+    const caller: Caller = { uid: context.uid, claims: context.token, administrator: mayActAsOffice(record) };
     for (const id of named) {
       if (id !== caller.uid && !mayActForOthers(record)) return { refusal: errorAnswer(403, 'The token does not belong to the user named in the call') };
     }

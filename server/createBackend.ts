@@ -12,7 +12,7 @@ import { parsePath } from './database/paths';
 import { readDemoAccounts, seedDemoFleet, type DemoAccountsFile } from './demo/demoFleet';
 import { FunctionService } from './http/FunctionService';
 import { registerFunctions } from '../handlers/registerFunctions';
-import { isAdministratorRecord } from '../handlers/rights';
+import { mayActAsOffice } from '../handlers/rights';
 import { onNewAccount } from '../handlers/fleet/accounts/preblock';
 import { paymentEventHandler } from '../handlers/central/payments/paymentSettlement';
 import { PAYMENT_CUSTOMERS_NODE } from '../handlers/central/payments/stripeApi';
@@ -182,7 +182,7 @@ async function assembleBackend(options: BackendOptions, lock: DataFolderLock): P
     durableAt: (...at) => realtime.durableAt(ns, ...at),
   };
 
-  const isAdministrator = (uid: string) => isAdministratorRecord(database.get(`users/${uid}`));
+  const isAdministrator = (uid: string) => mayActAsOffice(database.get(`users/${uid}`));
   const clock = options.clock ?? Date.now;
   // the customer of each person, where the provider adapter keeps it
   const payments = new PaymentProvider(options.dataDir, origin, Date.now, {

@@ -9,7 +9,7 @@ import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../cent
 import { settlePayment } from '../../central/payments/paymentSettlement';
 import { engineQuote, fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { opensOffer, quoteOffer, quoteOfferPath } from './quoteOffers';
-import { isDispatcherRecord } from './getTokenForTheRace';
+import { mayDispatch } from '../../rights';
 
 /**
  * The fleet backend's booking calls beside the race writes: a client's own tariff for a
@@ -78,7 +78,7 @@ async function requoteRace(b: Record<string, unknown>, uid: string, ctx: Functio
   if (!stored) throw new FunctionError(404, 'Unknown race');
   const user = await ctx.database.get(`users/${uid}`);
   const driver = (stored.attributedPartner as { id?: unknown } | undefined)?.id;
-  if (!isDispatcherRecord(user as never) && driver !== uid) throw new FunctionError(403, 'Only the office or the race’s chauffeur re-prices it');
+  if (!mayDispatch(user as never) && driver !== uid) throw new FunctionError(403, 'Only the office or the race’s chauffeur re-prices it');
   const trip: Record<string, unknown> = {
     ...stored,
     racePlaceStartName: typeof b.racePlaceStartName === 'string' ? b.racePlaceStartName : stored.racePlaceStartName,

@@ -2,6 +2,7 @@ import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/acco
 import { hashFnv32a } from '#/lib/hashFnv32a';
 
 import { FunctionError, type FunctionDefinition } from '../../types';
+import { mayDrive } from '../../rights';
 
 type Driver = {
   partner?: unknown;
@@ -43,7 +44,7 @@ export const getDriversPosition: FunctionDefinition = {
     const positions = (precise ? ((await ctx.database.get('driverPosition')) ?? {}) : {}) as Record<string, { coor?: { latitude?: unknown; longitude?: unknown; rotation?: unknown }; date?: unknown }>;
     const answer: Record<string, unknown>[] = [];
     for (const [id, driver] of Object.entries(users)) {
-      if (!driver || !isChauffeur(driver) || driver.accountClientDisabled === true) continue;
+      if (!mayDrive(driver)) continue;
       const online = driver.partnerOnline !== false;
       if (!online && !withOffline) continue;
       const live = precise ? positions[id] : undefined;

@@ -1,7 +1,7 @@
-import { isChauffeur } from '#/accounts/UserRecord';
 
 import type { FunctionContext, FunctionDefinition } from '../../types';
 import { bookedIntervals } from './testRace';
+import { mayDrive } from '../../rights';
 
 /** One chauffeur as the driver pickers list him. */
 export type CandidateDriverEntry = {
@@ -60,7 +60,7 @@ export const getPartner: FunctionDefinition = {
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
-      if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;
+      if (!mayDrive(user)) continue;
       if (!all && user.favForbidden === true) continue;
       if (skipBusy && (await busyAt(ctx, id, raceDate))) continue;
       const text = [user.name, user.lastName].filter((p): p is string => typeof p === 'string' && p !== '').join(' ');

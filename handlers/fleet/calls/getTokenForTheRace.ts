@@ -1,8 +1,11 @@
-import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
-import { offerTime } from '#/home/waitingRaceOffers';
+import { backendOperations } from '#/contract/backendOperations';
+import type { RaceLockBody } from '#/contract/operations/dispatch';
+import { offerTime } from '#/contract/waitingRaceOffers';
 
-import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { served, type ReadRequest } from '../../servedOperation';
+import { Reply, type FunctionContext } from '../../types';
 import type { FollowingTransaction } from '../../ports/FleetDatabase';
+import { mayDispatch, mayDrive } from '../../rights';
 
 /** How long a grant holds: longer than any decision dialog, short enough to free an abandoned race. */
 export const RACE_LOCK_MS = 10 * 60_000;
@@ -11,13 +14,6 @@ export const RACE_LOCK_MS = 10 * 60_000;
 export type RaceLockRecord = { holder: string; grantedAt: number; expires: number };
 
 type UserLike = { driver?: unknown; partner?: unknown; manager?: unknown; managerInfo?: unknown; accountClientDisabled?: unknown };
-
-/** The fleet administrator, or a manager with the dispatch right whose account is open. */
-export function isDispatcherRecord(user: UserLike | null | undefined): boolean {
-  if (!user || typeof user !== 'object') return false;
-  if (isAdministrator(user)) return true;
-  return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'dispatch');
-}
 
 function refuse(ip: string, reason: string, status = 200): Reply {
   return Reply.json({ authorised: false, ip, reason }, status);
@@ -31,11 +27,11 @@ async function refuseOnReads(ctx: FunctionContext, paths: string[], ip: string, 
 
 type OfferedRace = Parameters<typeof offerTime>[0] & { status?: unknown };
 
-async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
+async function decide(body: RaceLockBody, request: ReadRequest, ctx: FunctionContext): Promise<Reply> {
   const ip = request.ip;
   const caller = request.caller;
   if (!caller) return refuse(ip, 'Sign in first: the race lock needs your token', 401);
-  const raceID = request.body.raceID;
+  const raceID = body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
   // A refusal on what was read is answered once that is on disk; a grant's commit comes after every read.
@@ -47,18 +43,18 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
     return refuseOnReads(ctx, [racePath, ...stagedPaths], ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   // a validated race is locked only to give it to another driver
-  const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
+  const reattribution = body.purpose === 'attribution' && race.status === 'validate';
   if (race.status !== 'waiting' && !reattribution) return refuseOnReads(ctx, [racePath], ip, 'The race is no longer waiting');
 
   const userPath = `users/${caller.uid}`;
   const user = (await ctx.database.get(userPath)) as (UserLike & { privilegeDriver?: unknown }) | null;
   const now = ctx.clock();
-  const office = isDispatcherRecord(user);
+  const office = mayDispatch(user);
   if (reattribution && !office) {
-    const max = !!user && isChauffeur(user) && user.accountClientDisabled !== true && user.privilegeDriver === 'max';
+    const max = mayDrive(user) && user?.privilegeDriver === 'max';
     if (!max) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only the office or a chauffeur with every right gives a race to another driver', 403);
   } else if (!office) {
-    if (!user || !isChauffeur(user) || user.accountClientDisabled === true) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
+    if (!mayDrive(user)) return refuseOnReads(ctx, [racePath, userPath], ip, 'Only dispatchers and chauffeurs take races', 403);
     // of the settings, only the one that delays the offers
     const equilibratePath = 'settings/wait10secdriverEquilibrate';
     const equilibrate = (await ctx.database.get(equilibratePath)) === true;
@@ -68,7 +64,7 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
 
   // the office takes over the grant of a chauffeur, never the grant of another of the office
   const held = office ? ((await ctx.database.get(`raceLock/${raceID}`)) as RaceLockRecord | null) : null;
-  const overtaken = held && held.expires > now && held.holder !== caller.uid && !isDispatcherRecord((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
+  const overtaken = held && held.expires > now && held.holder !== caller.uid && !mayDispatch((await ctx.database.get(`users/${held.holder}`)) as UserLike | null) ? held.holder : undefined;
 
   // Read and record in one transaction: of two askers at once, one holds the lock. A
   // chauffeur's grant records it as the one he holds, in the same commit.
@@ -126,7 +122,7 @@ function keepOneGrant(uid: string, raceID: string): FollowingTransaction[] {
  * gives it to another driver; again to the same person on a retry, until the race's status changes or the grant
  * expires. Answers {authorised, ip} in every case.
  */
-export const getTokenForTheRace: FunctionDefinition = {
-  handler: (request, ctx) => decide(request, ctx),
+export const getTokenForTheRace = served(backendOperations.fleet.getTokenForTheRace, {
+  handler: (body, request, ctx) => decide(body, request, ctx),
   refusal: (message, ip) => ({ authorised: false, ip, reason: message }),
-};
+});

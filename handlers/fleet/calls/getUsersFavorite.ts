@@ -1,6 +1,7 @@
 import { isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { mayDrive } from '../../rights';
 
 /** The fields a customer suggestion carries back to the booking form. */
 const FIELDS = ['name', 'lastName', 'email', 'phone', 'enterprise', 'adressBill', 'cityBill', 'usersMoreInfosDriver'] as const;
@@ -26,7 +27,7 @@ async function visibleCustomers(ctx: FunctionContext, uid: string, administrator
     return Object.fromEntries(Object.entries(users).filter(([id, user]) => id !== uid && user !== null && !isStaff(user)));
   }
   const own = asBook(await ctx.database.get(`usersListClients/${uid}`));
-  if (isChauffeur(me) && me.accountClientDisabled !== true) {
+  if (mayDrive(me)) {
     const favourites = Object.entries(users).filter(([, user]) => user !== null && (user.favoriteDriver as { id?: unknown } | undefined)?.id === uid);
     return { ...Object.fromEntries(favourites), ...own };
   }

@@ -1,11 +1,11 @@
-import { isChauffeur } from '#/accounts/UserRecord';
+import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 
 import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { raceDateTextIn } from '../../dates';
 import { recipientLanguage, serverTextsIn } from '../../texts';
-import { isDispatcherRecord } from '../calls/getTokenForTheRace';
 import { pushToPerson } from './devicePushes';
+import { mayDispatch } from '../../rights';
 
 /**
  * A customer's message to the fleet ("newMessage") or his cancellation request for one
@@ -52,7 +52,7 @@ export async function sendCustomerMessage(request: FunctionRequest, ctx: Functio
   if (asked.raceID) {
     race = ((await ctx.database.get(`race/${asked.raceID}`)) ?? undefined) as Row | undefined;
     if (!race) throw new FunctionError(404, 'Unknown race');
-    if (!ownRace(race, uid) && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s customer writes about it');
+    if (!ownRace(race, uid) && !mayDispatch(user as never)) throw new FunctionError(403, 'Only the race’s customer writes about it');
   }
   const values = {
     '%NAME%': [text(user.name), text(user.lastName)].filter((p) => p !== '').join(' ') || text(user.email) || uid,
@@ -87,7 +87,7 @@ export async function sendCustomerMessage(request: FunctionRequest, ctx: Functio
 /** The fleet's administrators (but the writer) and the language the office reads: its administrators', else the fleet country's. */
 async function office(ctx: FunctionContext, writer: string) {
   const users = ((await ctx.database.get('users')) ?? {}) as Record<string, Row | null>;
-  const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== writer);
+  const admins = Object.keys(users).filter((id) => !!users[id] && isAdministrator(users[id]) && id !== writer);
   const fleet = await ctx.fleet();
   const officeLanguage = admins.map((id) => text(users[id]?.language)).find((l) => l !== '') || fleet.countryCode;
   return { admins, officeLanguage, fleet };

@@ -1,3 +1,4 @@
+import { isChauffeur } from '#/accounts/UserRecord';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { chooseNotificationTemplate, chooseSmsText, templateLanguage, type NotificationOverride, type SmsOverride } from '#/i18n/templates/templateChoice';
 import type { NotificationKey } from '#/i18n/templates/notificationList';
@@ -74,7 +75,7 @@ export const sendMessage: FunctionDefinition = {
   async handler(request, ctx) {
     const body = request.body;
     const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown; driver?: unknown; manager?: unknown };
-    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
+    if (!request.caller?.administrator && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs send these messages');
     const key = body.selectedNotification;
     if (typeof key !== 'string' || !pushKeys.has(key)) throw new FunctionError(400, `Unknown notification ${String(key)}`);
     const race = await readRace(ctx, body.raceID);
@@ -110,7 +111,7 @@ export const sendByMail: FunctionDefinition = {
   async handler(request, ctx) {
     const body = request.body;
     const user = ((await ctx.database.get(`users/${request.caller?.uid}`)) ?? {}) as { partner?: unknown };
-    if (!request.caller?.administrator && user.partner !== true) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
+    if (!request.caller?.administrator && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs send these mails');
     const template = typeof body.selectedEmail === 'string' ? mailTemplates[body.selectedEmail] : undefined;
     if (!template) throw new FunctionError(400, `Unknown mail ${String(body.selectedEmail)}`);
     const race = await readRace(ctx, body.raceID);

@@ -6,8 +6,8 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList } from '#/i18n/templates/mailList';
 import { greeting, serverTextsIn } from '../../texts';
 import { announceDuty } from './livePushes';
-import { customerBillPath, recipientOf } from '../bills/billing';
-import { isDispatcherRecord } from '../calls/getTokenForTheRace';
+import { customerBillPath, recipientOf } from '../bills/billFiles';
+import { mayDispatch } from '../../rights';
 
 /**
  * The fleet backend's `sendMessage`: the SMS form (`sms` true) is the booking SMS of a
@@ -31,7 +31,7 @@ const billMail: FunctionDefinition = {
   requiresCaller: true,
   async handler(request, ctx) {
     const uid = request.caller?.uid ?? '';
-    if (!isDispatcherRecord((await ctx.database.get(`users/${uid}`)) as Parameters<typeof isDispatcherRecord>[0])) throw new FunctionError(403, 'Only the office mails bills');
+    if (!mayDispatch((await ctx.database.get(`users/${uid}`)) as Parameters<typeof mayDispatch>[0])) throw new FunctionError(403, 'Only the office mails bills');
     const raceId = request.body.raceID;
     if (typeof raceId !== 'string' || !/^[^.#$[\]/]{1,128}$/.test(raceId)) throw new FunctionError(400, 'raceID must name a race');
     const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, any> | null;

@@ -1,4 +1,3 @@
-import { isChauffeur } from '#/accounts/UserRecord';
 import { internationalNumber } from '#/i18n/countries/internationalNumber';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList, type MailKey } from '#/i18n/templates/mailList';
@@ -7,7 +6,7 @@ import { chooseSmsText, templateLanguage, type SmsOverride } from '#/i18n/templa
 import type { SmsKey } from '#/i18n/templates/smsList';
 import { isValidEmail } from '#/lib/emailPattern';
 
-import { isAdministratorRecord } from '../../rights';
+import { mayActAsOffice, mayDrive } from '../../rights';
 import { serverText } from '../../texts';
 import { FunctionError, type FleetSettings, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
 import { paymentLink } from '../../central/payments/payments';
@@ -92,7 +91,7 @@ async function callerRecord(request: FunctionRequest, ctx: FunctionContext): Pro
   return ((await ctx.database.get(`users/${request.caller.uid}`)) ?? {}) as Record<string, unknown>;
 }
 
-const isStaff = (user: Record<string, unknown>) => isAdministratorRecord(user) || (isChauffeur(user) && user.accountClientDisabled !== true);
+const isStaff = (user: Record<string, unknown>) => mayActAsOffice(user) || mayDrive(user);
 
 /**
  * `sendMessage`, SMS form {raceID, sms: true, phone, message, securisedTask, userID}: the

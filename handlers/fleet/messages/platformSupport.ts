@@ -3,8 +3,8 @@ import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { textOf } from '#/lib/values';
 
 import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
-import { isDispatcherRecord } from '../calls/getTokenForTheRace';
 import { fleetAdministrator } from '../calls/partnerCalls';
+import { mayDispatch } from '../../rights';
 
 /**
  * The office's messages about a partner-platform race to the platform's support: Karhoo
@@ -17,7 +17,7 @@ type Race = Record<string, unknown>;
 
 async function officeRace(request: FunctionRequest, ctx: FunctionContext, platform: 'karhoo' | 'transferz'): Promise<{ raceId: string; race: Race; message: string }> {
   const user = await ctx.database.get(`users/${request.caller?.uid ?? ''}`);
-  if (!isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
+  if (!mayDispatch(user as never)) throw new FunctionError(403, 'Only the office writes to the partner platforms');
   const message = request.body.message;
   if (typeof message !== 'string' || message.trim() === '' || message.length > 8000) throw new FunctionError(400, 'message must be a text');
   const raceId = request.body.raceID;

@@ -1,4 +1,4 @@
-import { isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
+import { isAdministrator, isChauffeur, isProCustomer, isProvider } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { templateLanguage } from '#/i18n/templates/templateChoice';
@@ -9,8 +9,8 @@ import { FunctionError, type FunctionContext, type FunctionDefinition, type Writ
 import { changesAt } from '../../writeChanges';
 import { pushToPerson } from './devicePushes';
 import { pushTemplate } from './dispatchNotices';
-import { isDispatcherRecord } from '../calls/getTokenForTheRace';
 import { isCustomerKind, mailOfficeOfChange, sendCustomerMessage } from './customerMessages';
+import { mayDispatch } from '../../rights';
 
 /**
  * Messages about a race that pass through the server: a chauffeur's message to the
@@ -51,7 +51,7 @@ export const sendMessageToAdmin: FunctionDefinition = {
     const race = await readRace(ctx, request.body.raceID);
     const user = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const ownDriver = (race.attributedPartner as { id?: unknown } | undefined)?.id === uid && isChauffeur(user);
-    if (!ownDriver && !isDispatcherRecord(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
+    if (!ownDriver && !mayDispatch(user as never)) throw new FunctionError(403, 'Only the race’s chauffeur or the office writes about it');
     const lang = templateLanguage(textOf(user.languageID) || textOf(race.languageID)) === 'fr' ? 'fr' : 'en';
     const message = noShow ? serverText('noShowForThisRace', lang) : String(typed);
     const own = (await ctx.database.get(`prefill/mail/newMessageFromPartner/${lang}`)) as { subject?: unknown; text?: unknown } | null;
@@ -67,7 +67,7 @@ export const sendMessageToAdmin: FunctionDefinition = {
     };
     await ctx.senders.send({ channel: 'email', recipient: fleet.email, language: lang, subject: fillTemplate(template.subject, values), text: fillTemplate(template.text, values) });
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { driver?: unknown }>;
-    const admins = Object.keys(users).filter((id) => users[id]?.driver === true && id !== uid);
+    const admins = Object.keys(users).filter((id) => !!users[id] && isAdministrator(users[id]) && id !== uid);
     let sent = 1;
     for (const id of admins) sent += await pushToPerson(ctx, id, () => ({ language: lang, subject: fillTemplate(template.subject, values), text: message }), '', {
         channel: 'channelNewMessage',

@@ -1,3 +1,5 @@
+import { isChauffeur } from '#/accounts/UserRecord';
+
 import type { FunctionContext, WriteChange } from '../../types';
 import { changesAt } from '../../writeChanges';
 
@@ -25,8 +27,8 @@ export function directoryEntry(user: unknown): DirectoryEntry | null {
   }
   for (const key of FLAGS) if (src[key] === true) entry[key] = true;
   if (typeof src.creationDate === 'number' && Number.isFinite(src.creationDate)) entry.creationDate = src.creationDate;
-  if (src.partner === true && src.partnerOnline === false) entry.partnerOnline = false;
-  if (src.partner === true && typeof src.raceInProgress === 'string' && src.raceInProgress !== '') entry.raceInProgress = true;
+  if (isChauffeur(src) && src.partnerOnline === false) entry.partnerOnline = false;
+  if (isChauffeur(src) && typeof src.raceInProgress === 'string' && src.raceInProgress !== '') entry.raceInProgress = true;
   return entry;
 }
 

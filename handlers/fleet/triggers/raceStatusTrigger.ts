@@ -1,10 +1,10 @@
-import { isChauffeur } from '#/accounts/UserRecord';
 
 import { pushTemplate } from '../messages/dispatchNotices';
 import { keepReminder } from './raceReminders';
 import { sendLiveStagePushes } from '../messages/livePushes';
 import type { FunctionContext, WriteChange } from '../../types';
 import { changesAt } from '../../writeChanges';
+import { mayDrive } from '../../rights';
 
 type RaceView = {
   status?: unknown;
@@ -45,7 +45,7 @@ export async function reofferRace(ctx: FunctionContext, raceId: string): Promise
   if (race.status === 'waiting') {
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, { name?: unknown; lastName?: unknown; accountClientDisabled?: unknown; partner?: unknown } | null>;
     for (const [id, user] of Object.entries(users)) {
-      if (!user || !isChauffeur(user) || user.accountClientDisabled === true) continue;
+      if (!mayDrive(user)) continue;
       drivers.push({ id, text: [user.name, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ') });
     }
     updates[`race/${raceId}/desiredDriver/other`] = [{ id: -1, text: 'noMatter' }, ...drivers];

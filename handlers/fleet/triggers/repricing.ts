@@ -3,7 +3,7 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { readPriceRange } from '#/lib/typedPrice';
 import { engineStateFromStored, getProviderPrice, priceTrip, type EngineDeps, type StoredTree, type StoredUser } from '#/pricing/engine';
 
-import { isAdministratorRecord } from '../../rights';
+import { mayActAsOffice } from '../../rights';
 import type { FunctionContext } from '../../types';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { providerPageTariffs } from '../calls/partnerCalls';
@@ -39,7 +39,7 @@ export function mayForcePrice(user: unknown): boolean {
   if (!user || typeof user !== 'object') return false;
   const u = user as { privilegeProvider?: unknown; partner?: unknown; provider?: unknown; accountClientDisabled?: unknown };
   if (u.accountClientDisabled === true) return false;
-  return isAdministratorRecord(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
+  return mayActAsOffice(user) || isChauffeur(u) || (isProvider(u) && u.privilegeProvider === 'avance');
 }
 
 const point = (c: unknown) => {

@@ -1,5 +1,5 @@
 import { STAFF_CLAIM } from '../../ports/ServerAccounts';
-import { isAdministratorRecord } from '../../rights';
+import { mayActAsOffice } from '../../rights';
 import type { FunctionContext, WriteChange } from '../../types';
 import { touchedPeople } from './directory';
 
@@ -16,7 +16,7 @@ export async function onStaffWrites(changes: WriteChange[], ctx: FunctionContext
     // a client entered by hand has a record but no account
     const account = await ctx.accounts.getUser(uid);
     if (!account) continue;
-    const staff = isAdministratorRecord(await ctx.database.get(`users/${uid}`));
+    const staff = mayActAsOffice(await ctx.database.get(`users/${uid}`));
     const { [STAFF_CLAIM]: had, ...others } = account.customClaims;
     if (staff === (had === true)) continue;
     const claims = staff ? { ...others, [STAFF_CLAIM]: true } : others;
