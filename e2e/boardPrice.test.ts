@@ -41,11 +41,11 @@ for (const size of windowSizes) {
     await bar.getByTestId('dispatch-price').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByTestId('alert-input').fill('40,5');
-    await dialog.getByRole('button', { name: /^validate$/i }).click();
+    await dialog.getByTestId('alert-button-0').click();
     // Then the race costs 40.50 €, the comma read as the decimal point, and he is asked about the driver's price
     await expect.poll(async () => (await get(ref(office.db, `race/${raceId}/estimatePrice`))).val()).toBe('40.5€');
     await expect(page.getByRole('dialog')).toContainText(/driver/i);
-    await page.getByRole('dialog').getByRole('button', { name: /^no$/i }).click();
+    await page.getByRole('dialog').getByTestId('alert-button-1').click();
     await update(ref(office.db), { [`race/${raceId}`]: null });
   });
 }
