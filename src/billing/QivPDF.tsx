@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { toString as qrSvg } from 'qrcode';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { printHtml, showPdf } from '#/platform/PdfPrinter';
@@ -108,12 +108,7 @@ export default class QivPDF extends React.Component<Props, State> {
     if (!mail?.raceID) return;
     const send = async () => {
       try {
-        const answer = await callFunction<{ ok?: boolean }>({
-          backend: 'fleet',
-          name: 'sendByMail',
-          identity: 'userID',
-          body: { selectedEmailWithSearch: mail.type ?? 'sendBill', raceID: mail.raceID },
-        });
+        const answer = await call('fleet', 'sendByMail', { selectedEmailWithSearch: mail.type ?? 'sendBill', raceID: mail.raceID }, { identity: 'userID' });
         this.dialog?.onAlert({ title: answer?.ok === true ? StringTable.emailHasBeenSent : StringTable.errorDefault, buttons: [{ text: StringTable.ok, onPress: () => undefined }] });
       } catch (error) {
         logger.error('bill mail', error);
