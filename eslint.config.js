@@ -97,6 +97,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,
+    // named and typed from the table of operations (src/contract/backendOperations.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '#/backend/requestEnvelope',
+              importNames: ['callFunction'],
+              message: "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
