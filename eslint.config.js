@@ -21,7 +21,7 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -97,6 +97,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,
+    // named and typed from the table of operations (src/contract/backendOperations.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '#/backend/requestEnvelope',
+              importNames: ['callFunction'],
+              message: "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: sharedModuleFiles,
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlySharedModules, noClientModules] }] },
@@ -162,6 +182,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/firstAdministrator.ts',
             'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',

@@ -9,7 +9,7 @@ import { pdfText } from './testing/pdfText';
 import { signUpPerson, untilStored, type TestPerson } from './testing/functionCalls';
 import { startTestBackend, type TestBackend } from './testing/startTestBackend';
 import * as drawing from '../handlers/fleet/bills/billPdf';
-import { customerBillPath, driverBillPath } from '../handlers/fleet/bills/billing';
+import { customerBillPath, driverBillPath } from '../handlers/fleet/bills/billFiles';
 
 let server: TestBackend;
 let dan: TestPerson;

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { raceDateText } from '#/lib/raceDates';
-import { BILL_SEQUENCE } from '../../handlers/fleet/bills/billing';
+import { BILL_SEQUENCE } from '../../handlers/fleet/bills/billNumbers';
 
 /** The people of the demonstration fleet the past rides name. */
 export type HistoryPeople = {

@@ -5,7 +5,7 @@ import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { correctionOf } from '#/billing/revenueModel/billCorrection';
 
-import { BILL_SEQUENCE } from './billing';
+import { BILL_SEQUENCE } from './billNumbers';
 
 let server: TestBackend;
 let office: TestPerson;

@@ -6,7 +6,7 @@ import { fillTemplate } from '#/i18n/templates/fillTemplate';
 import { mailList } from '#/i18n/templates/mailList';
 import { greeting, serverTextsIn } from '../../texts';
 import { announceDuty } from './livePushes';
-import { customerBillPath, recipientOf } from '../bills/billing';
+import { customerBillPath, recipientOf } from '../bills/billFiles';
 import { mayDispatch } from '../../rights';
 
 /**

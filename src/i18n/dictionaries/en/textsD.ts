@@ -1,4 +1,4 @@
-// English texts of the dictionary keys, part 4 of 4: from alertModifMessageMoreInfo to campaignSendTo.
+// English texts of the dictionary keys, part 4 of 4: from alertModifMessageMoreInfo to firstRunToDo.
 export const textsD: Record<string, string> = {
   alertModifMessageMoreInfo: "This message is shown to customers who want to modify their race.",
   modifyDraw: "Modify the drawing of the zone",
@@ -520,4 +520,20 @@ export const textsD: Record<string, string> = {
   raceAlreadyInvoiced: "This ride is invoiced",
   statsTooFewRaces: "Too few billed rides in this period to draw statistics",
   campaignSendTo: "Send this notification to",
+  switchOn: "On",
+  switchOff: "Off",
+  timeZone: "Time zone",
+  timeZoneMoreInfo: "The fleet's clock: its tariff hours, surcharges, reminders and bill dates are read in this zone (a name such as Europe/Paris)",
+  unknownTimeZone: "Unknown time zone: give a name such as Europe/Paris",
+  fleetTvaNumberMoreInfo: "The fleet's intra-community VAT number, printed on its bills",
+  firstRunTitle: "Getting your fleet ready",
+  firstRunMoreInfo: "Your fleet is new: these steps let customers book and pay, and chauffeurs take rides",
+  firstRunZone: "Add a tariff zone and its vehicles",
+  firstRunImmediate: "Offer rides as soon as possible",
+  firstRunTerms: "Write the terms of use",
+  firstRunCards: "Set up card payments",
+  firstRunMail: "Connect the fleet's mail account",
+  firstRunSms: "Connect the fleet's SMS account",
+  firstRunDone: "Done",
+  firstRunToDo: "To do",
 };

@@ -1,4 +1,4 @@
-// Spanish texts of the dictionary keys, part 4 of 4: from alertModifMessage to campaignSendTo.
+// Spanish texts of the dictionary keys, part 4 of 4: from alertModifMessage to firstRunToDo.
 export const textsD: Record<string, string> = {
   alertModifMessage: "Mensaje para las modificaciones",
   alertModifMessageMoreInfo: "Este mensaje se muestra a los clientes que quieren modificar su viaje.",
@@ -521,4 +521,20 @@ export const textsD: Record<string, string> = {
   raceAlreadyInvoiced: "Este viaje ya está facturado",
   statsTooFewRaces: "Muy pocos viajes facturados en este período para elaborar estadísticas",
   campaignSendTo: "¿Enviar esta notificación a",
+  switchOn: "Activado",
+  switchOff: "Desactivado",
+  timeZone: "Zona horaria",
+  timeZoneMoreInfo: "La hora de la flota: sus franjas horarias, recargos, recordatorios y fechas de factura se leen en esta zona (un nombre como Europe/Madrid)",
+  unknownTimeZone: "Zona horaria desconocida: indique un nombre como Europe/Madrid",
+  fleetTvaNumberMoreInfo: "El número de IVA intracomunitario de la flota, impreso en sus facturas",
+  firstRunTitle: "Preparar su flota",
+  firstRunMoreInfo: "Su flota es nueva: estos pasos permiten a los clientes reservar y pagar, y a los chóferes aceptar viajes",
+  firstRunZone: "Añadir una zona tarifaria y sus vehículos",
+  firstRunImmediate: "Ofrecer viajes lo antes posible",
+  firstRunTerms: "Redactar las condiciones de uso",
+  firstRunCards: "Configurar el pago con tarjeta",
+  firstRunMail: "Conectar la cuenta de correo de la flota",
+  firstRunSms: "Conectar la cuenta de SMS de la flota",
+  firstRunDone: "Hecho",
+  firstRunToDo: "Pendiente",
 };

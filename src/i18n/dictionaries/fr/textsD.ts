@@ -1,4 +1,4 @@
-// French texts of the dictionary keys, part 4 of 4: from seeByDriver to campaignSendTo.
+// French texts of the dictionary keys, part 4 of 4: from seeByDriver to firstRunToDo.
 export const textsD: Record<string, string> = {
   seeByDriver: "Vue par le chauffeur",
   alertModif: "Alerte de modification",
@@ -523,4 +523,20 @@ export const textsD: Record<string, string> = {
   raceAlreadyInvoiced: "Cette course est facturée",
   statsTooFewRaces: "Trop peu de courses facturées sur cette période pour établir des statistiques",
   campaignSendTo: "Envoyer cette notification à",
+  switchOn: "Activé",
+  switchOff: "Désactivé",
+  timeZone: "Fuseau horaire",
+  timeZoneMoreInfo: "L'heure de la flotte : ses tranches horaires, majorations, rappels et dates de facture sont lus dans ce fuseau (un nom comme Europe/Paris)",
+  unknownTimeZone: "Fuseau horaire inconnu : indiquez un nom comme Europe/Paris",
+  fleetTvaNumberMoreInfo: "Le numéro de TVA intracommunautaire de la flotte, imprimé sur ses factures",
+  firstRunTitle: "Préparer votre flotte",
+  firstRunMoreInfo: "Votre flotte est nouvelle : ces étapes permettent aux clients de réserver et payer, et aux chauffeurs de prendre des courses",
+  firstRunZone: "Ajouter une zone tarifaire et ses véhicules",
+  firstRunImmediate: "Proposer les courses dès que possible",
+  firstRunTerms: "Rédiger les conditions générales d'utilisation",
+  firstRunCards: "Configurer le paiement par carte",
+  firstRunMail: "Connecter le compte e-mail de la flotte",
+  firstRunSms: "Connecter le compte SMS de la flotte",
+  firstRunDone: "Fait",
+  firstRunToDo: "À faire",
 };

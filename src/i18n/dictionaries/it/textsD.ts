@@ -1,4 +1,4 @@
-// Italian texts of the dictionary keys, part 4 of 4: from alertModifMessageMoreInfo to campaignSendTo.
+// Italian texts of the dictionary keys, part 4 of 4: from alertModifMessageMoreInfo to firstRunToDo.
 export const textsD: Record<string, string> = {
   alertModifMessageMoreInfo: "Questo messaggio viene mostrato ai clienti che vogliono modificare la loro corsa.",
   modifyDraw: "Modifica il disegno della zona",
@@ -520,4 +520,20 @@ export const textsD: Record<string, string> = {
   raceAlreadyInvoiced: "Questa corsa è già fatturata",
   statsTooFewRaces: "Troppe poche corse fatturate in questo periodo per elaborare statistiche",
   campaignSendTo: "Inviare questa notifica a",
+  switchOn: "Attivo",
+  switchOff: "Disattivo",
+  timeZone: "Fuso orario",
+  timeZoneMoreInfo: "L'ora della flotta: fasce orarie, maggiorazioni, promemoria e date delle fatture si leggono in questo fuso (un nome come Europe/Rome)",
+  unknownTimeZone: "Fuso orario sconosciuto: indica un nome come Europe/Rome",
+  fleetTvaNumberMoreInfo: "La partita IVA intracomunitaria della flotta, stampata sulle sue fatture",
+  firstRunTitle: "Preparare la flotta",
+  firstRunMoreInfo: "La flotta è nuova: questi passi permettono ai clienti di prenotare e pagare, e agli autisti di prendere le corse",
+  firstRunZone: "Aggiungere una zona tariffaria e i suoi veicoli",
+  firstRunImmediate: "Offrire corse il prima possibile",
+  firstRunTerms: "Scrivere le condizioni d'uso",
+  firstRunCards: "Configurare il pagamento con carta",
+  firstRunMail: "Collegare l'account e-mail della flotta",
+  firstRunSms: "Collegare l'account SMS della flotta",
+  firstRunDone: "Fatto",
+  firstRunToDo: "Da fare",
 };

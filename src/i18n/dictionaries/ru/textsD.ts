@@ -1,4 +1,4 @@
-// Russian texts of the dictionary keys, part 4 of 4: from alertModifMessage to campaignSendTo.
+// Russian texts of the dictionary keys, part 4 of 4: from alertModifMessage to firstRunToDo.
 export const textsD: Record<string, string> = {
   alertModifMessage: "Сообщение при изменениях",
   alertModifMessageMoreInfo: "Это сообщение видят клиенты, которые хотят изменить свою поездку.",
@@ -521,4 +521,20 @@ export const textsD: Record<string, string> = {
   raceAlreadyInvoiced: "Счёт за эту поездку уже выставлен",
   statsTooFewRaces: "Слишком мало оплаченных поездок за этот период для статистики",
   campaignSendTo: "Отправить это уведомление:",
+  switchOn: "Вкл.",
+  switchOff: "Выкл.",
+  timeZone: "Часовой пояс",
+  timeZoneMoreInfo: "Время автопарка: тарифные часы, надбавки, напоминания и даты счетов считаются в этом поясе (например, Europe/Moscow)",
+  unknownTimeZone: "Неизвестный часовой пояс: укажите название, например Europe/Moscow",
+  fleetTvaNumberMoreInfo: "Номер плательщика НДС автопарка, печатается в его счетах",
+  firstRunTitle: "Подготовка автопарка",
+  firstRunMoreInfo: "Ваш автопарк новый: эти шаги позволят клиентам заказывать и оплачивать, а водителям принимать поездки",
+  firstRunZone: "Добавить тарифную зону и её автомобили",
+  firstRunImmediate: "Предлагать поездки как можно скорее",
+  firstRunTerms: "Написать условия использования",
+  firstRunCards: "Настроить оплату картой",
+  firstRunMail: "Подключить почтовый аккаунт автопарка",
+  firstRunSms: "Подключить SMS-аккаунт автопарка",
+  firstRunDone: "Готово",
+  firstRunToDo: "Сделать",
 };
