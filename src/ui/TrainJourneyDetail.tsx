@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Button } from './Button';
 import { FieldRowIcon } from './FieldRowIcon';
@@ -10,7 +10,6 @@ import { iconTint } from './IconRegistry';
 import { StyleContext, type StyleContextValue } from './StyleContext';
 import { ThemedText } from './ThemedText';
 import { journeyStops, type JourneyAnswer, type TrainJourneyStop } from './trainJourney';
-import { StringTable } from '#/i18n/StringTable';
 
 type Props = { journey: string; stationName?: string; close?: () => void; style?: ViewStyle };
 type State = { waitDetailTrajet: boolean; detailTrajet?: TrainJourneyStop[] | 'noResult'; cause?: string };

@@ -1,14 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { InfoBox } from '#/ui/InfoBox';
 import { useTheme } from '#/ui/StyleContext';
 
 import { addedOn, clientIdShown, shownClients, type ApiList } from './apiAccess';
-import { StringTable } from '#/i18n/StringTable';
 
 export type ApiAccessActions = { add(): void; remove(clientID: string): void };
 

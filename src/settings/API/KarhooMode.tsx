@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 
@@ -12,7 +12,6 @@ import {
 } from './karhooConfig';
 import { karhooRequest, notifyAdviser, readFleetCarNames, stopKarhooRetries } from './karhooActions';
 import { KarhooConfigured, KarhooPresentation, type KarhooActions, type TypeField } from './KarhooView';
-import { StringTable } from '#/i18n/StringTable';
 
 export type KarhooParams = { withKarhoo?: boolean; taxiMode?: boolean; extraEUMode?: boolean; manageMaps?: unknown; updateInfotoFB?: (key: string, value: unknown) => void };
 type Props = { params: KarhooParams; navigate(route: string, params: object): void };

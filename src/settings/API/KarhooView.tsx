@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Linking, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { findIcon } from '#/ui/IconRegistry';
@@ -10,7 +10,6 @@ import { useTheme } from '#/ui/StyleContext';
 
 import { MAX_KARHOO_TARIFFS, type KarhooPricing, type KarhooState, type KarhooVehicleType } from './karhooConfig';
 import { karhooLinks } from './karhooLinks';
-import { StringTable } from '#/i18n/StringTable';
 
 export type TypeField = 'passagers' | 'luggageMax';
 export type KarhooActions = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import type { CitySuggestion } from '#/ui/fieldRowLookups';
@@ -9,7 +9,6 @@ import type { CitySuggestion } from '#/ui/fieldRowLookups';
 import { formRefusal, withVehicleField, type LetaxiDriver } from './letaxiDrivers';
 import { readTaxiDrivers, registerTaxiDriver, withdrawTaxiDriver } from './letaxiActions';
 import { LetaxiDrivers, LetaxiPresentation, type LetaxiActions } from './LetaxiView';
-import { StringTable } from '#/i18n/StringTable';
 
 type Props = { params: { withLeTaxi?: boolean } };
 type State = { withLeTaxi: boolean; letaxiActualConnected: Record<string, LetaxiDriver>; leTaxiDriverList: LetaxiDriver[]; addTaxiInfo?: LetaxiDriver; waiting: boolean };

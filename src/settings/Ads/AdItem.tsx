@@ -1,13 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRow } from '#/ui/FieldRow';
 import { useTheme } from '#/ui/StyleContext';
 
 import { actionLabels, NEW, targetGroups, type AdList, type EditedAd } from './adsEditing';
-import { StringTable } from '#/i18n/StringTable';
 
 export type AdItemActions = {
   change(list: AdList, id: string, patch: Partial<EditedAd>): void;

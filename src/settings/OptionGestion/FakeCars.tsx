@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 import { Button } from '#/ui/Button';
@@ -10,7 +10,6 @@ import { InfoBox } from '#/ui/InfoBox';
 
 import { fetchRoute, readFakeCars, writeFakeCars } from './fakeCarActions';
 import { carRoute, type MovingCarRecord } from './fakeCars';
-import { StringTable } from '#/i18n/StringTable';
 
 type State = { list: MovingCarRecord[]; view: 'list' | 'form' | 'busy'; origin: string; destination: string };
 type Place = { description?: string; userDescription?: string };

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { publicFileAddress } from '#/backend/publicFileAddress';
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { isWeb } from '#/platform/detection';
 import { ImagePickerAdapter } from '#/platform/ImagePickerAdapter';
@@ -15,7 +15,6 @@ import { ThemedText } from '#/ui/ThemedText';
 import { readVehicleClasses } from './optionGestionActions';
 import { uploadTopView } from './topViewActions';
 import { chooserPictures, DEFAULT, topViewPath, usedPicture, withAboveCar, withAddedCar, type PicturesCarRecord } from './topViews';
-import { StringTable } from '#/i18n/StringTable';
 
 type Props = { picturesCar?: PicturesCarRecord; updatePicturesCar?: (record: PicturesCarRecord) => void };
 type State = { record: PicturesCarRecord; classes: string[]; choosing?: string; uploading: boolean };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { stringText } from '#/i18n/StringTable';
+import { StringTable, stringText } from '#/i18n/StringTable';
 import { FieldRow } from '#/ui/FieldRow';
 import { SearchBar } from '#/ui/SearchBar';
 import { useStyleContext } from '#/ui/StyleContext';
@@ -9,7 +9,6 @@ import { useStyleContext } from '#/ui/StyleContext';
 import type { HeldSettings } from '../settingsWriters';
 import { SettingsEntryRow, type SettingsEntryActions } from './SettingsEntryRow';
 import type { SectionSight } from './settingsSearch';
-import { StringTable } from '#/i18n/StringTable';
 
 export type SettingsViewActions = SettingsEntryActions & { search(text: string): void };
 
