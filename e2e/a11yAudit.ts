@@ -24,8 +24,10 @@ const seen = new Set<string>();
 export type Finding = { key: string; rule: string; impact: string; help: string; targets: string[] };
 
 /** What identifies a screen as drawn: the address, the window's width, the screens and dialogs shown. */
-async function screenKey(page: Page): Promise<string> {
+async function screenKey(page: Page): Promise<string | null> {
   return page.evaluate(() => {
+    // a file the app opened in a tab (a bill's PDF) is no screen of the app
+    if (document.contentType !== 'text/html') return null;
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0;
@@ -41,13 +43,13 @@ async function screenKey(page: Page): Promise<string> {
 /** Audits the page as it is drawn now, unless that screen was audited already. */
 export async function auditPage(page: Page, title: string): Promise<Finding[]> {
   if (page.isClosed()) return [];
-  let key: string;
+  let key: string | null;
   try {
     key = await screenKey(page);
   } catch {
     return []; // the page navigated or closed meanwhile
   }
-  if (seen.has(key)) return [];
+  if (key === null || seen.has(key)) return [];
   seen.add(key);
   let violations;
   try {

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { loadOtherLanguages, loadStrings, StringTable } from '#/i18n/StringTable';
 import { StringsProvider } from '#/i18n/StringsProvider';
 import { setPageLanguage } from '#/platform/pageLanguage';
+import { FocusRing } from '#/ui/FocusRing';
 import { StyleContext, StyleProvider, type Theme } from '#/ui/StyleContext';
 import { logger } from '#/lib/logger';
 import { AppConfig } from '#/backend/AppConfig';
@@ -97,6 +98,7 @@ export default function RootNavigator() {
             {({ theme }) => (
               // the one main landmark of the page: every screen is drawn inside it
               <View role="main" style={{ flex: 1 }}>
+              <FocusRing />
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}

@@ -11,6 +11,7 @@ import { setNamedTimeout } from '#/lib/NamedTimers';
 import { clockText, dayKey, raceDateTextOf, twoDigits } from '#/lib/raceDates';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
+import { focusNamed, focusTarget } from '#/ui/moveFocus';
 import { TitleBar } from '#/ui/TitleBar';
 import { logger } from '#/lib/logger';
 import { isAdministrator } from '#/accounts/UserRecord';
@@ -156,6 +157,8 @@ export default class QivSelectDate extends React.Component<Props, State> {
       Keyboard.addListener('keyboardDidHide', () => this.setState({ keyboardVisible: false })),
     ];
     if (!this.state.navigateTrue) return;
+    // the step opens on its first choice
+    if (this.p.immediateMode) focusNamed('dateAsap');
     if (!this.embedded && !this.p.forceHours) {
       this.props.navigation?.setOptions?.({
         headerRight: () => <Button small onlyButton text={StringTable.validate} onPress={() => this.validateNewHour()} testID="date-header-validate" />,
@@ -464,7 +467,19 @@ export default class QivSelectDate extends React.Component<Props, State> {
     const choice = (asap: boolean, icon: string, text: string, testID: string) => {
       const on = this.state.immediateModeSelected === asap;
       return (
-        <Pressable testID={testID} accessibilityRole="radio" accessibilityState={{ selected: on, checked: on }} aria-checked={on} onPress={() => this.setState({ immediateModeSelected: asap })} style={styles.asapChoice}>
+        <Pressable
+          ref={asap ? focusTarget('dateAsap') : undefined}
+          testID={testID}
+          accessibilityRole="radio"
+          accessibilityState={{ selected: on, checked: on }}
+          aria-checked={on}
+          onPress={() => {
+            this.setState({ immediateModeSelected: asap });
+            // as soon as possible needs nothing more: on to the confirmation
+            if (asap) focusNamed('dateConfirm');
+          }}
+          style={styles.asapChoice}
+        >
           <Image source={findIcon(icon) as ImageSourcePropType} style={{ width: on ? 30 : 22, height: on ? 30 : 22, tintColor: on ? theme.color1 : theme.textInputColor }} resizeMode="contain" />
           <ThemedText style={{ fontSize: theme.textInputFontSize * (on ? 1.15 : 1), fontWeight: on ? 'bold' : 'normal', color: on ? theme.color1 : theme.textInputColor }}>{text}</ThemedText>
         </Pressable>
@@ -503,6 +518,7 @@ export default class QivSelectDate extends React.Component<Props, State> {
             right={p.dispenser ? StringTable.next : StringTable.validate}
             clickRight={() => this.validateNewHour()}
             maxiMode={p.dispenser === true}
+            rightFocusName="dateConfirm"
           />
         ) : null}
         {p.immediateMode ? this.asapRow() : null}

@@ -280,6 +280,7 @@ export default class Trajet extends React.Component<Props, State> {
       <>
         <SearchBar
           testID="trajet-search"
+          autoFocus
           search={this.state.search}
           onSearch={this.onSearch}
           searchExplication={StringTable.enterLocation}

@@ -10,6 +10,7 @@ import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { TitleBar } from '#/ui/TitleBar';
 import type { Alert } from '#/ui/Alert';
+import { focusTarget } from '#/ui/moveFocus';
 import { priceRows, type PriceListInput, type PriceRow } from './priceListRows';
 import { isWeb } from '#/platform/detection';
 
@@ -110,7 +111,7 @@ export function VehiclePriceList(props: VehiclePriceListProps) {
         ) : null}
       </View>
       {rows.map(row)}
-      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" onlyButton style={styles.book} /> : null}
+      {!kiosk ? <Button text={StringTable.book} onPress={() => props.order()} testID="price-list-book" onlyButton style={styles.book} ref={focusTarget('priceListBook')} /> : null}
     </View>
   );
 }

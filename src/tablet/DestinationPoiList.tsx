@@ -34,7 +34,7 @@ export function DestinationPoiList({ goodOnes, title, style }: { goodOnes: NearP
       <View testID="tablet-trip-places">
         {goodOnes.map((place) => (
           <View key={place.id} testID={`tablet-trip-place-${place.id}`} style={styles.row}>
-            <FieldRow text={place.userDescription ?? ''} icon={place.icon ? (findIcon(place.icon) as ImageSourcePropType) : undefined} iconTintColor={tint}
+            <FieldRow text={place.userDescription ?? ''} editable={false} icon={place.icon ? (findIcon(place.icon) as ImageSourcePropType) : undefined} iconTintColor={tint}
               textExplicationSmall={place.icon ? place.descriptionPlace : undefined} forceClick={() => setViewSpecificPOI(place)} enableInfo={hasDetail(place)} onInfo={() => setViewSpecificPOI(place)} />
           </View>
         ))}

@@ -27,7 +27,7 @@ const on = (flag: unknown) => flag === true;
 export const ButtonFrameWidth = React.createContext<number | undefined>(undefined);
 
 /** A text button in the fleet's look ("classic", "minimalist" or "large"). */
-export function Button(props: ButtonProps) {
+export const Button = React.forwardRef<View, ButtonProps>(function Button(props, ref) {
   const { theme: contextTheme } = useStyleContext();
   const t = styleInfo();
   const look = contextTheme.buttonSelected;
@@ -86,6 +86,7 @@ export function Button(props: ButtonProps) {
   return (
     <View style={outer} testID={props.testID ? `${props.testID}-outer` : undefined}>
       <TouchableHighlight
+        ref={ref}
         testID={props.testID}
         accessibilityRole="button"
         underlayColor={stroke && look !== 'minimalist' ? t.colorNotification : (props.color ?? t.color1)}
@@ -100,6 +101,6 @@ export function Button(props: ButtonProps) {
       </TouchableHighlight>
     </View>
   );
-}
+});
 
 export default Button;

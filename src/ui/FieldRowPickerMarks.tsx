@@ -38,7 +38,7 @@ export function FieldRowPickerMarks({ row: p, look, chooseFlag, onMoney, onLangu
         </FieldRowTouch>
       ) : null}
       {p.choosePicture ? (
-        <FieldRowTouch rowID={id} id="picture" onPress={onPicture} label={String(StringTable.picture)}>
+        <FieldRowTouch rowID={id} id="picture" onPress={onPicture} label={String(StringTable.choose)}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
             <FieldRowIcon name="edit" size={8} tint={look.colours.editMark} />
             <ThemedText style={{ marginLeft: 3, fontSize: look.f, color: look.colours.right }}>{String(StringTable.choose)}</ThemedText>

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowTouch } from './FieldRowTouch';
-import { inputFont, isTextBox, on, present, type FieldRowLook } from './fieldRowLook';
+import { inputFont, inputName, isTextBox, on, present, type FieldRowLook } from './fieldRowLook';
 import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
@@ -57,7 +57,7 @@ export function FieldRowValue({ row: p, look, viewPassword, onToggle }: Props) {
       secureTextEntry={on(p.secureTextEntry) && !viewPassword}
       autoCapitalize={p.autoCapitalize ?? 'sentences'}
       multiline={on(p.multiline)}
-      accessibilityLabel={p.accessibilityLabel ?? p.textExplication}
+      accessibilityLabel={inputName(p)}
       maxLength={p.maxLength ?? defaultLimit(p.multiline)}
       onSubmitEditing={p.onSubmitEditing ? () => p.onSubmitEditing?.() : undefined}
       returnKeyType={p.returnKeyType}

@@ -52,7 +52,8 @@ export function RoundIconButton(props: RoundIconButtonProps) {
     <TouchableHighlight
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? props.text}
+      // the name holds what the button shows: its count, then its caption
+      accessibilityLabel={props.accessibilityLabel ?? [iconText, props.text].filter((t) => t !== undefined && t !== '').join(' ')}
       underlayColor={theme.colorTransparent}
       onPress={props.onPress}
       onLongPress={props.onLongPress}

@@ -19,6 +19,8 @@ export type SearchBarProps = {
   filter?: boolean;
   onFilter?: () => void;
   testID?: string;
+  /** The field takes the focus when it appears (a step whose first move is typing). */
+  autoFocus?: boolean;
 };
 
 /** The browser draws no focus ring of its own around the field (React Native's types know no "none"). */
@@ -58,6 +60,7 @@ export function SearchBar(props: SearchBarProps) {
           placeholder={props.searchExplication ?? `${String(StringTable.search)} ...`}
           placeholderTextColor={theme.placeholderTextInputColor}
           accessibilityLabel={props.searchExplication ?? String(StringTable.search)}
+          autoFocus={props.autoFocus}
           maxLength={TextLimits.search}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

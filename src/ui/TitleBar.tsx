@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Dimensions, TouchableHighlight, View } from 'react-native';
 
+import { focusTarget } from './moveFocus';
 import { useStyleContext } from './StyleContext';
 import { ThemedText } from './ThemedText';
 
@@ -13,6 +14,8 @@ export type TitleBarProps = {
   clickRight?: () => void;
   headerRight?: ReactNode;
   maxiMode?: boolean;
+  /** The name other parts of the screen send the focus to the right-hand action by (moveFocus.ts). */
+  rightFocusName?: string;
 };
 
 /** A header row drawn inside a page: back text, bold title, an action. */
@@ -21,13 +24,13 @@ export function TitleBar(props: TitleBarProps) {
   const maxi = props.maxiMode === true;
   const wide = Dimensions.get('window').width > 1000;
   const f = theme.textInputFontSize;
-  const side = (text: string | undefined, click: (() => void) | undefined, element: ReactNode, size: number, id: string) => {
+  const side = (text: string | undefined, click: (() => void) | undefined, element: ReactNode, size: number, id: string, focusName?: string) => {
     if (!text && !element) return <View style={{ flex: 1 }} />;
     return (
       <>
         {element ? <View style={{ flex: 1 }}>{element}</View> : null}
         {text ? (
-          <TouchableHighlight testID={id} accessibilityRole="button" style={{ flex: 1 }} underlayColor={theme.colorTransparent} onPress={click}>
+          <TouchableHighlight ref={focusName ? focusTarget(focusName) : undefined} testID={id} accessibilityRole="button" style={{ flex: 1 }} underlayColor={theme.colorTransparent} onPress={click}>
             <ThemedText style={{ textAlign: 'center', color: theme.headerColor, fontSize: size }}>{text}</ThemedText>
           </TouchableHighlight>
         ) : null}
@@ -51,7 +54,7 @@ export function TitleBar(props: TitleBarProps) {
             {props.title ?? ''}
           </ThemedText>
         </View>
-        {side(props.right, props.clickRight, props.headerRight, 0.9 * f * (maxi ? 2 : 1), 'titleBar-right')}
+        {side(props.right, props.clickRight, props.headerRight, 0.9 * f * (maxi ? 2 : 1), 'titleBar-right', props.rightFocusName)}
       </View>
       <View style={{ height: theme.textLineHeight, backgroundColor: theme.textInputLineColor }} />
     </View>

@@ -76,14 +76,19 @@ export function fieldRowLook(p: FieldRowProps, theme: Theme): FieldRowLook {
 /** The row's value is a text field (neither a section title, a read-only text nor an edit link). */
 export function isTextBox(p: FieldRowProps, look: FieldRowLook): boolean {
   if (!present(p.text) || look.collapsible || present(p.children)) return false;
-  // a row nobody can change (no handler of its text) shows its text: an input would read its label as its value
-  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false || (p.onChangeText === undefined && !on(p.enableViewPassword));
+  const readOnly = (!look.editable && !on(p.enableViewPassword)) || p.editablePrincipal === false;
   return !readOnly && !(on(p.viewEdit) && p.onEditClick !== undefined);
 }
 
 /** What a screen reader calls the row's controls: its own label, else the text it shows. */
 export function rowName(p: FieldRowProps): string | undefined {
   const name = [p.accessibilityLabel, p.textExplication, p.text, p.textMini].find((t) => typeof t === 'string' && t.trim() !== '');
+  return name === undefined ? undefined : String(name);
+}
+
+/** The name of the row's text field: its label or explanation, never the value it holds. */
+export function inputName(p: FieldRowProps): string | undefined {
+  const name = [p.accessibilityLabel, p.textExplication, p.textMini, p.textExplicationSmall, p.placeholder].find((t) => typeof t === 'string' && t.trim() !== '');
   return name === undefined ? undefined : String(name);
 }
 

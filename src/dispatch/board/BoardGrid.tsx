@@ -207,7 +207,7 @@ export function BoardGrid(props: Props) {
     return (
       <ScrollView horizontal testID="board-hour-view" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
         <View style={{ height: props.height, width }}>
-          <ScrollView ref={timeView} testID="board-time-axis" style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
+          <ScrollView ref={timeView} testID="board-time-axis" focusable accessibilityLabel={String(StringTable.hour)} style={{ height: props.height, width }} onScroll={onScrollAxis('y')} scrollEventThrottle={100}>
             <View style={{ height: SLOT * labels.length + SLOT, width }}>
               <SlotCells labels={labels} hour labelLeft={offset.x} lanes={lanes} />
               {nowMarker}
@@ -228,7 +228,7 @@ export function BoardGrid(props: Props) {
           <View style={{ height: ROW_HEIGHT }} />
           {names}
         </View>
-        <ScrollView horizontal ref={timeView} testID="board-time-axis" onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
+        <ScrollView horizontal ref={timeView} testID="board-time-axis" focusable accessibilityLabel={String(StringTable.hour)} onScroll={onScrollAxis('x')} scrollEventThrottle={100}>
           <View style={{ width: 260 + zoomLevels[zoomLevel].dayLength + SLOT * 8, height: ROW_HEIGHT * (lanes + 1) + 15 }}>
             <SlotCells labels={labels} hour={false} labelLeft={0} lanes={lanes} />
             {blocks}

@@ -8,6 +8,7 @@ import { shiftHour } from '#/booking/dateWindow';
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { findIcon } from '#/ui/IconRegistry';
+import { focusNamed, moveFocus } from '#/ui/moveFocus';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -289,10 +290,12 @@ export class ItinerarySteps {
   };
 }
 
-function Row(props: { testID: string; label: string; value?: string; icon: string; onPress: () => void; onRemove?: () => void }) {
+type RowProps = { testID: string; label: string; value?: string; icon: string; onPress: () => void; onRemove?: () => void };
+
+const Row = React.forwardRef<View, RowProps>(function Row(props, ref) {
   const theme = useTheme();
   return (
-    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}>
+    <Pressable ref={ref} testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={[styles.row, { borderBottomColor: theme.backgroundColorContrast }]}>
       <Image source={findIcon(props.icon) as ImageSourcePropType} style={[styles.icon, { tintColor: theme.iconSelected === 'rich' ? undefined : theme.color1 }]} resizeMode="contain" />
       <View style={styles.fill}>
         <ThemedText style={[styles.label, { color: theme.placeholderTextInputColor }]}>{props.label}</ThemedText>
@@ -311,7 +314,7 @@ function Row(props: { testID: string; label: string; value?: string; icon: strin
       )}
     </Pressable>
   );
-}
+});
 
 function summaryText(s: MainState): string {
   const from = s.mapFrom?.userDescription ?? '';
@@ -321,10 +324,54 @@ function summaryText(s: MainState): string {
   return `${from} > ${s.mapIntermediate.length > 0 ? '... > ' : ''}${to}`;
 }
 
+type RowName = 'from' | 'to' | 'date';
+
+/** What a step sets, to tell a choice from a step left without one. */
+function stepValue(s: StepState, step: string): string {
+  if (step === 'from') return JSON.stringify(s.mapFrom ?? null);
+  if (step === 'to') return JSON.stringify([s.mapTo, s.durationSelected, s.provisionDuration]);
+  if (step === 'stop') return JSON.stringify(s.mapIntermediate);
+  return JSON.stringify([s.immediate, s.date]);
+}
+
+/** Where the focus goes when a step closes: on after a choice, back to its row without one. */
+export function focusAfterStep(step: string, chosen: boolean, rows: Record<RowName, boolean>): RowName | 'prices' | undefined {
+  const opener: RowName = step === 'from' ? 'from' : step === 'date' ? 'date' : 'to';
+  if (!chosen) return rows[opener] ? opener : undefined;
+  const order: (RowName | 'prices')[] = step === 'from' ? ['to', 'date', 'prices'] : step === 'date' ? ['prices'] : ['date', 'prices'];
+  return order.find((name) => name === 'prices' || rows[name]);
+}
+
+/** The rows' pressables, for the focus to go back or on to (one panel is shown at a time). */
+const rowNodes: Record<RowName, View | null> = { from: null, to: null, date: null };
+const nodeOf = (name: RowName) => (node: View | null) => {
+  rowNodes[name] = node;
+};
+
+/** Follows the open step and moves the focus when it closes. */
+function useStepFocus(s: StepState): void {
+  const opened = React.useRef<{ step: string; value: string } | undefined>(undefined);
+  const step = s.itineraryStep?.viewTrajet;
+  React.useEffect(() => {
+    if (step) {
+      opened.current = { step, value: stepValue(s, step) };
+      return;
+    }
+    const was = opened.current;
+    opened.current = undefined;
+    if (!was) return;
+    const target = focusAfterStep(was.step, stepValue(s, was.step) !== was.value, { from: !!rowNodes.from, to: !!rowNodes.to, date: !!rowNodes.date });
+    if (target === 'prices') focusNamed('priceListBook');
+    else if (target) moveFocus(rowNodes[target]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step]);
+}
+
 /** The rows of the trip over the map: pickup, stops, destination or hire duration, and date. */
 export function ItineraryPanel(props: ItineraryPanelProps) {
   const s = props.state as StepState;
   const steps = props.steps;
+  useStepFocus(s);
   const kiosk = s.dispenser.enabled;
   if (kiosk && !s.forceShuttle) return null;
   if (s.forceShuttle) {
@@ -366,6 +413,7 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
       {showRows && AppConfig.destinationOnlyBooking !== true ? (
         <Row
           testID="itinerary-from"
+          ref={nodeOf('from')}
           label={StringTable.selectFromPoint}
           value={s.mapFrom?.userDescription || StringTable.chooseStart}
           icon={typeof s.mapFrom?.icon === 'string' ? s.mapFrom.icon : 'pin'}
@@ -391,6 +439,7 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
       {showRows ? (
         <Row
           testID="itinerary-to"
+          ref={nodeOf('to')}
           label={s.disableProvision ? StringTable.destination : StringTable.destinationOrDuration}
           value={destination}
           icon={hire ? 'chronometer' : to && typeof to.icon === 'string' ? to.icon : 'pin'}
@@ -400,6 +449,7 @@ export function ItineraryPanel(props: ItineraryPanelProps) {
       {!(s.onlyImmediate && !isAdministrator(s)) ? (
         <Row
           testID="itinerary-date"
+          ref={nodeOf('date')}
           label={StringTable.dateAndHour}
           value={s.immediate ? StringTable.asap : s.date === '' ? StringTable.chooseDate : s.date}
           icon="calendar"
