@@ -86,8 +86,8 @@ test('a customer books a ride at desktop size with the keyboard alone, the focus
   await expectFocus(page, 'price-list-book');
   await keys.press('Enter');
   await expect(page.getByTestId('screen-Book')).toBeVisible();
-  // When he confirms the booking, paid on board
-  await keys.tabTo('book-validate', 15);
+  // Then the confirmation under the total has the focus; he confirms, paid on board
+  await expectFocus(page, 'book-validate');
   await keys.press('Enter');
   // Then the race is booked: its tracking link is offered
   await expect(page.getByTestId('shareLink-qr')).toBeVisible();

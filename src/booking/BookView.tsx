@@ -21,6 +21,7 @@ import { AddCardForm } from './AddCardForm';
 import { equivalentsText, type ConfirmButton } from './bookingRules';
 import type { BookState, ClientChoice } from './BookState';
 import { isWeb } from '#/platform/detection';
+import { focusTarget } from '#/ui/moveFocus';
 
 /** What the booking screen's view may call on the screen. */
 export type BookActionsForView = {
@@ -426,9 +427,9 @@ function BookButtons({ s, a }: PartProps) {
   const afterQuotation = !s.cpam && (s.driver || s.partner) && !s.alreadyPaid;
   return (
     <View style={{ marginVertical: 10 }}>
-      {validate ? <Button testID="book-validate" maxiMode={s.dispenser} text={StringTable.validate} onPress={() => a.confirm('validate')} /> : null}
-      {afterPayment ? <Button testID="book-validateAfterPayment" text={StringTable.validateAfterPayment} onPress={() => a.confirm('validateAfterPayment')} /> : null}
-      {afterQuotation ? <Button testID="book-validateAfterQuotation" text={StringTable.validateAfterQuotation} onPress={() => a.confirm('validateAfterQuotation')} /> : null}
+      {validate ? <Button ref={focusTarget('bookConfirm')} testID="book-validate" maxiMode={s.dispenser} text={StringTable.validate} onPress={() => a.confirm('validate')} /> : null}
+      {afterPayment ? <Button ref={focusTarget('bookConfirm')} testID="book-validateAfterPayment" text={StringTable.validateAfterPayment} onPress={() => a.confirm('validateAfterPayment')} /> : null}
+      {afterQuotation ? <Button ref={focusTarget('bookConfirm')} testID="book-validateAfterQuotation" text={StringTable.validateAfterQuotation} onPress={() => a.confirm('validateAfterQuotation')} /> : null}
     </View>
   );
 }

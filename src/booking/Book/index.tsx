@@ -20,6 +20,7 @@ import * as promo from './promo';
 import * as shuttle from './shuttle';
 import { startUp } from './startUp';
 import * as travellers from './travellers';
+import { focusNamed } from '#/ui/moveFocus';
 
 export type { BookParams } from './bookHost';
 
@@ -153,6 +154,8 @@ export default class Book extends React.Component<Props, BookState> implements B
     if (cards) this.getUserCards();
     this.getPartnersList(false);
     this.calculateMajoration();
+    // the trip is priced and its choices made: the next step is the confirmation under the total
+    focusNamed('bookConfirm');
   }
 
   componentWillUnmount(): void {
