@@ -45,6 +45,7 @@ describe('the card-payment settings', () => {
   });
 
   it('take the provider’s test keys where the payments run on test keys (the local backend’s stand-in), and say so', async () => {
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toMatchObject({ testKeysTaken: true });
     const set = await ask(office, { setStripeKey: true, key: 'sk_test_51Habcdefghijklmnop5555' });
     expect(set.body).toEqual({ keySet: true, keyMode: 'test', keyEnd: '5555' });
     expect((await ask(office, { setStripeKey: true, publicKey: 'pk_test_51Habcdefghijklmnop' })).body).toEqual({ publicKey: 'pk_test_51Habcdefghijklmnop' });

@@ -25,7 +25,13 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
   return out;
 }
 
-const basicAnswer = (stored: Stored) => ({ ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true });
+/** The basic settings as the screen shows them, and whether it may take test keys (the payments in use run on test keys). */
+const basicAnswer = (stored: Stored, testKeysTaken: boolean) => ({
+  ...secretKeyView(stored.secretKey),
+  ...(stored.publicKey ? { publicKey: stored.publicKey } : {}),
+  stripeDisabled: stored.disabled === true,
+  ...(testKeysTaken ? { testKeysTaken: true } : {}),
+});
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
 export async function stripeSettingsRequest(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
@@ -38,7 +44,7 @@ export async function stripeSettingsRequest(request: FunctionRequest, ctx: Funct
   const stored = ((await ctx.database.get(STRIPE_SETTINGS)) ?? {}) as Stored;
   switch (kind) {
     case 'getStripeBasicInfo':
-      return basicAnswer(stored);
+      return basicAnswer(stored, takesTestKeys(await ctx.payments.publicKey()));
     case 'getStripeMandatoryInfo':
       return stored.mandatoryList ? { mandatoryList: stored.mandatoryList } : {};
     case 'setStripeKey': {

@@ -12,7 +12,8 @@ import { stripeLastUpdateUpdate, type StripeMode } from '#/settings/SettingsReco
 
 const ask = <T>(body: Record<string, unknown>): Promise<T> => callFunction<T>({ backend: 'central', name: 'getQivInfos', operation: 'stripeSettings', identity: 'userID', body });
 
-export type BasicInfo = SecretKeyView & { publicKey?: string; stripeDisabled?: boolean; error?: unknown };
+/** `testKeysTaken`: the payments in use run on the provider's test keys (the local backend's stand-in), where test keys are taken too. */
+export type BasicInfo = SecretKeyView & { publicKey?: string; stripeDisabled?: boolean; testKeysTaken?: boolean; error?: unknown };
 
 export const readBasicInfo = (): Promise<BasicInfo> => ask({ getStripeBasicInfo: true });
 export const readWindows = (): Promise<{ mandatoryList?: Record<string, MandatoryWindow>; error?: unknown }> => ask({ getStripeMandatoryInfo: true });
