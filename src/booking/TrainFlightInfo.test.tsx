@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -11,8 +11,6 @@ type Flight = typeof import('./FlightInfo');
 let server: TestBackend;
 let TrainInfo: Train['TrainInfo'];
 let FlightInfo: Flight['FlightInfo'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

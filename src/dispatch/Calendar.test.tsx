@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -12,8 +12,6 @@ let server: TestBackend;
 let Calendar: Screen['default'];
 let chris: PersonClient;
 let dana: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const race = (n: number, other: { id: string; text: string }[]) => ({
   status: 'waiting',

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor, within, type RenderAPI } from '@testing-library/react-native';
+import { fireEvent, render, waitFor, within, type RenderAPI } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -11,8 +11,6 @@ type Screen = typeof import('./Calendar');
 let server: TestBackend;
 let Calendar: Screen['default'];
 let ada: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const waiting = (n: number, extra: Record<string, unknown> = {}) => ({
   status: 'waiting',

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, within } from '@testing-library/react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -9,8 +9,6 @@ type Screen = typeof import('./Zazodor');
 
 let server: TestBackend;
 let Zazodor: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { onValue, ref, update, type Database } from 'firebase/database';
 import React from 'react';
 
@@ -53,7 +53,6 @@ afterAll(async () => {
 });
 
 // The screen's answers come over the network from a backend on a loaded machine.
-configure({ asyncUtilTimeout: 10000 });
 
 describe('the home screen on a phone', () => {
   it('follows the record and the settings, gives a chauffeur his duty switch, and stops its work when it goes', async () => {

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { onValue, ref } from 'firebase/database';
 import React from 'react';
 
@@ -37,8 +37,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 function openHub(params: Record<string, unknown>) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };

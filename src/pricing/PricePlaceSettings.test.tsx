@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
@@ -40,8 +40,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 /** Holds the editor and, beside it in the same tree, a screen the editor opened. */
 class Host extends React.Component<{ children: React.ReactNode }, { beside: React.ReactElement | null }> {

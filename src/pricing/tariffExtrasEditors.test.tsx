@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -63,8 +63,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 describe('from the editors to the quote', () => {
   it('a night surcharge typed in the surcharge editor raises the price of a night trip, the other stored fields kept', async () => {

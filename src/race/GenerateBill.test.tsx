@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../server/testing/appBackend';
@@ -11,8 +11,6 @@ type Screen = typeof import('./GenerateBill');
 let server: TestBackend;
 let GenerateBill: Screen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const RACE = 'cccccccc-0000-4000-8000-000000000001';
 

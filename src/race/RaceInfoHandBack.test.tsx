@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { raceDateText } from '#/lib/raceDates';
@@ -13,8 +13,6 @@ let server: TestBackend;
 let RaceInfo: Screen['default'];
 let StringTable: typeof import('#/i18n/StringTable').StringTable;
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

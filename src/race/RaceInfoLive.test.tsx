@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -20,8 +20,6 @@ type Screen = typeof import('./info');
 let server: TestBackend;
 let RaceInfo: Screen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const HOUR = 3_600_000;
 

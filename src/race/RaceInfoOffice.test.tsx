@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -13,8 +13,6 @@ type Screen = typeof import('./info');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 const at = Date.now() + 48 * 3_600_000;
 const race = (id: string, extra: Record<string, unknown>) => ({

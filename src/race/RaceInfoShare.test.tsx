@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { raceDateText } from '#/lib/raceDates';
@@ -14,8 +14,6 @@ let server: TestBackend;
 let RaceInfo: Screen['default'];
 let GenerateBill: BillScreen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const HOUR = 3_600_000;
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
@@ -34,8 +34,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 describe('a provider’s tablet in kiosk mode', () => {
   it('shows the start view with its order button, and only the account’s password leaves it', async () => {

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -8,8 +8,6 @@ import { closeClients, holdClient, signInPerson, type PersonClient } from '../..
 let server: TestBackend;
 let karim: PersonClient;
 let Account: typeof import('./index').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

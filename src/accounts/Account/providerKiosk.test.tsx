@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
@@ -16,8 +16,6 @@ let server: TestBackend;
 let hotel: PersonClient;
 let Account: typeof import('./index').default;
 let Main: typeof import('#/home/Main').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -14,8 +14,6 @@ jest.mock('#/platform/ImagePickerAdapter', () => ({
 let server: TestBackend;
 let hotel: PersonClient;
 let Account: typeof import('./index').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -9,8 +9,6 @@ let server: TestBackend;
 let karim: PersonClient;
 let Clients: typeof import('./index').default;
 let Account: typeof import('../Account').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
@@ -8,8 +8,6 @@ import { closeClients, holdClient, signInPerson } from '../../../server/testing/
 let server: AppTestBackend;
 let carla: Awaited<ReturnType<typeof signInPerson>>;
 let Payment: typeof import('./index').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

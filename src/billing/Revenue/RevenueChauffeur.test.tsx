@@ -1,4 +1,4 @@
-import { configure, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -10,8 +10,6 @@ type Screen = typeof import('./index');
 let server: TestBackend;
 let Revenue: Screen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const OWN = 'aaaaaaaa-0000-4000-8000-000000000001';
 const OTHER = 'aaaaaaaa-0000-4000-8000-000000000002';

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -9,8 +9,6 @@ type Screen = typeof import('./index');
 
 let server: TestBackend;
 let Stripe: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 const SECRET = 'sk_live_51Habcdefghijklmnop4321';
 

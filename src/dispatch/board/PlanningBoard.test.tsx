@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
@@ -15,8 +15,6 @@ let AdminConsole: Console['default'];
 let screenOfRoute: ScreenOfRoute;
 let StringTable: typeof import('#/i18n/StringTable').StringTable;
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -15,8 +15,6 @@ type Hosted = { props: { route: { name: string }; params: { navigate: Navigate; 
 let server: TestBackend;
 let AdminConsole: Console['default'];
 let screenOfRoute: ScreenOfRoute;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
@@ -7,8 +7,6 @@ import { closeClients, signInPerson, type PersonClient } from '../../../server/t
 import { encode } from '#/pricing/engine/mapGeometry';
 import * as NamedTimers from '#/lib/NamedTimers';
 import { LiveRaceFollower } from './LiveRaceFollower';
-
-configure({ asyncUtilTimeout: 10000 });
 
 let server: AppTestBackend;
 let carl: PersonClient;

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -11,8 +11,6 @@ let server: TestBackend;
 let RatingModal: Dialog['RatingModal'];
 let AppConfig: typeof import('#/backend/AppConfig').AppConfig;
 let carla: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const RACE = 'dddddddd-0000-4000-8000-000000000042';
 

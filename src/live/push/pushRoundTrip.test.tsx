@@ -1,4 +1,4 @@
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { Message, Messaging, TokenMessage } from 'firebase-admin/messaging';
 import type * as Notifications from 'expo-notifications';
 
@@ -12,8 +12,6 @@ import { phoneToken, postJson, registeredPhone } from '../../../server/testing/f
 import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
 import { sendRaceReminders } from '../../../handlers/fleet/triggers/raceReminders';
 import { MainNotifications } from './MainNotifications';
-
-configure({ asyncUtilTimeout: 10000 });
 
 let server: AppTestBackend;
 const people: Record<'ada' | 'karim' | 'carl', PersonClient> = {} as never;

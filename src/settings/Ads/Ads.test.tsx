@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -18,8 +18,6 @@ type Screen = typeof import('.');
 
 let server: TestBackend;
 let Ads: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -10,8 +10,6 @@ type Screen = typeof import('./TopViews');
 
 let server: TestBackend;
 let TopViews: Screen['TopViews'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

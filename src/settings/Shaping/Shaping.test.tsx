@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startAppBackend } from '../../../server/testing/appBackend';
@@ -11,8 +11,6 @@ let server: TestBackend;
 let Shaping: Screen['default'];
 let style: typeof import('#/ui/StyleContext');
 let store: typeof import('#/platform/KeyValueStore');
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
