@@ -56,7 +56,7 @@ module.exports = defineConfig([
           patterns: [
             onlySharedModules,
             { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
-            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+            { group: ['**/server', '**/server/**', '\\#server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
           ],
         },
       ],

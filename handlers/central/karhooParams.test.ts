@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { backendServices } from '../../server/createBackend';
 import { readKarhooFile } from '../../server/karhoo/KarhooStandIn';
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { companyOfCredentials, secretMatches } from '../fleet/calls/companyAccess';
 
 let server: TestBackend;

@@ -1,9 +1,9 @@
 import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./Order');
 

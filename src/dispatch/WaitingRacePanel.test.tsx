@@ -2,9 +2,9 @@ import { fireEvent, render, waitFor, within, type RenderAPI } from '@testing-lib
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./Calendar');
 

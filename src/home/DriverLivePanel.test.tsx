@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { readLetaxiFile } from '../../server/letaxi/LetaxiStandIn';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The device's position: none until a case gives one.
 const mockDevice: { position?: { latitude: number; longitude: number } } = {};

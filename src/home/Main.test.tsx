@@ -4,9 +4,9 @@ import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
 import { isNamedTimerPending } from '#/lib/NamedTimers';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The device's answers to the position reading, set by each case.
 const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = { asked: { granted: false, status: 'undetermined' } };

@@ -2,9 +2,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 import { answerDirections } from '../../server/maps/roadModel';
 
 type Editor = typeof import('./PricePlaceSettings');

@@ -1,10 +1,10 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./GenerateBill');
 

@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The phone's calendar: allowed or refused as a case says, its default calendar keeping what it is given.
 const mockCalendar: { granted: boolean; full?: boolean; saved: unknown[] } = { granted: true, saved: [] };

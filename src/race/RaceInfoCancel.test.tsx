@@ -6,10 +6,10 @@ import React from 'react';
 import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../server/payments/PaymentProvider';
-import { startAppBackend } from '../../server/testing/appBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./info');
 type Actions = typeof import('./info/raceInfoActions');

@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./info');
 

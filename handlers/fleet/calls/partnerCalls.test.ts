@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { readTransferzFile } from '../../../server/transferz/TransferzStandIn';
 
 let server: TestBackend;

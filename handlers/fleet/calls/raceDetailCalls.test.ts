@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS, LOCAL_PUBLISHABLE_KEY } from '../../../server/payments/PaymentProvider';
-import { phoneToken, postJson, registeredPhone, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { phoneToken, postJson, registeredPhone, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let office: TestPerson;

@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let ann: TestPerson;

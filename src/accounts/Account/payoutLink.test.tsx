@@ -2,9 +2,9 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: TestBackend;
 let Account: typeof import('./index').default;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),

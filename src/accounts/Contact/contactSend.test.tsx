@@ -1,8 +1,8 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: AppTestBackend;
 let Contact: typeof import('./index').default;

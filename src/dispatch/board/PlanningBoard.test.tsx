@@ -2,8 +2,8 @@ import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';

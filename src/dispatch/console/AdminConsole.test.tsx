@@ -1,9 +1,9 @@
 import { act, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';

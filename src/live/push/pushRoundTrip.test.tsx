@@ -7,9 +7,9 @@ import { messageOf } from '#/platform/pushDevice';
 import type { PushMessage } from '#/platform/pushMessage';
 import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
 import type { OutboxMessage } from '../../../handlers/ports/Senders';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { phoneToken, postJson, registeredPhone } from '../../../server/testing/functionCalls';
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { sendRaceReminders } from '../../../handlers/fleet/triggers/raceReminders';
 import { MainNotifications } from './MainNotifications';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
 
 type Picker = typeof import('./RadioPicker');
 
