@@ -21,7 +21,7 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-backend/*', 'dist-native/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', 'dist-native/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
@@ -162,6 +162,7 @@ module.exports = defineConfig([
             'server/testing/**',
             'scripts/generate*.ts',
             'scripts/buildFunctions.ts',
+            'scripts/firstAdministrator.ts',
             'scripts/buildBackend.ts',
             'jest.*.js',
             '*.config.js',

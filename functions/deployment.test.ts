@@ -8,8 +8,8 @@ import { buildFunctions } from '../scripts/buildFunctions';
 import { BILL_FONTS } from '../handlers/ports/ServerFiles';
 import { MAX_FAILED_CODES } from '../handlers/fleet/accounts/preblock';
 import { backendServices } from '../server/createBackend';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
-import { closeClients, signInPerson } from '#server/testing/testClient';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { closeClients, signInPerson } from '../server/testing/testClient';
 import { TLS_CERT_FILE } from '../server/tlsIdentity';
 import { deployedNames } from './src/httpsFunctions';
 import { PAYMENT_PAGES } from './src/paymentPages';
@@ -54,9 +54,9 @@ describe('the deployment entry', () => {
       expect(https.sort()).toEqual([...deployedNames().keys(), ...PAYMENT_PAGES].sort());
       expect([...deployedNames()].map(([name, backend]) => `${backend}/${name}`).sort()).toEqual(expected);
       for (const name of https) expect(bundle[name].__endpoint).toMatchObject({ httpsTrigger: {}, region: ['us-central1'] });
-      // and beside them the race triggers on each race node's writes, on live positions, ratings, modification requests, recent searches, users' records and the office's feed, the hourly sweep, the reminders, the daily directory rebuild and the hourly finishing of bills left waiting
+      // and beside them the race triggers on each race node's writes, the bill work's apart, on live positions, ratings, modification requests, recent searches, users' records and the office's feed, the hourly sweep, the reminders, the daily directory rebuild and the hourly finishing of bills left waiting
       expect(Object.keys(bundle).filter((name) => !https.includes(name)).sort()).toEqual(
-        [...triggers, LIVE_POSITION_TRIGGER, RATING_TRIGGER, raceTriggerName('modifyRace'), PREVIOUS_SEARCH_TRIGGER, ...Object.keys(officeTriggerPaths), SWEEP_NAME, REMINDER_NAME, 'userWritten', 'rebuildDirectory', 'finishWaitingBills'].sort(),
+        [...triggers, `${triggers[0]}Retried`, LIVE_POSITION_TRIGGER, RATING_TRIGGER, raceTriggerName('modifyRace'), PREVIOUS_SEARCH_TRIGGER, ...Object.keys(officeTriggerPaths), SWEEP_NAME, REMINDER_NAME, 'userWritten', 'rebuildDirectory', 'finishWaitingBills'].sort(),
       );
       for (const [name, ref] of [[LIVE_POSITION_TRIGGER, 'raceLocationPrecise/{raceId}'], [RATING_TRIGGER, 'reviews/race/{raceId}']]) {
         expect(bundle[name].__endpoint).toMatchObject({ eventTrigger: { eventFilterPathPatterns: { ref } }, region: ['us-central1'] });
@@ -67,6 +67,9 @@ describe('the deployment entry', () => {
           region: ['us-central1'],
         });
       }
+      // the bill work alone is run again when it fails or its instance stops under it
+      expect(bundle[`${triggers[0]}Retried`].__endpoint).toMatchObject({ eventTrigger: { eventFilterPathPatterns: { ref: 'race/{raceId}' }, retry: true } });
+      expect(bundle[triggers[0]].__endpoint).toMatchObject({ eventTrigger: { retry: false } });
       expect(bundle[SWEEP_NAME].__endpoint).toMatchObject({ scheduleTrigger: { schedule: 'every 60 minutes' } });
     } finally {
       fs.rmSync(outDir, { recursive: true, force: true });

@@ -2,8 +2,8 @@ import { bookingRefusal } from '../handlers/fleet/triggers/repricing';
 import { FunctionError } from '../handlers/types';
 import type { ServerMaps } from '../handlers/ports/outsideServices';
 import { backendServices } from '../server/createBackend';
-import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '../server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { providerMaps, type MapsKeys } from './src/mapsProvider';
 import { startMapsStandIn, type MapsStandIn } from './testing/mapsStandIn';
 

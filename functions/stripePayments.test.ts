@@ -1,7 +1,7 @@
 import { FunctionError } from '../handlers/types';
 import { paymentRefusal, type ServerPayments } from '../handlers/ports/ServerPayments';
 import { backendServices } from '../server/createBackend';
-import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
 import { PAYMENT_CUSTOMERS_NODE, STRIPE_API_VERSION, signatureHeader, storedOrDeploymentKeys, stripePayments } from '../handlers/central/payments/stripeApi';
 import { startStripeStandIn, TEST_READER, type StripeStandIn } from './testing/stripeStandIn';
 

@@ -14,9 +14,15 @@ export type FleetIdentity = Omit<FleetSettings, 'timeZone'>;
 export const DEFAULT_TIME_ZONE = DEFAULT_FLEET_ZONE;
 
 const given = (value: string | undefined, fallback: string) => (value !== undefined && value !== '' ? value : fallback);
+/** A percent setting as the app's build reads it: a number from 0 to 100, else the fallback. */
+function percent(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 && n <= 100 ? n : fallback;
+}
 
 /** The identity from an environment of settings; `trackLinkBase` when the environment names no tracking link. */
 export function fleetIdentityFromEnv(env: Record<string, string | undefined>, trackLinkBase = ''): FleetIdentity {
+  const countryCode = given(env.EXPO_PUBLIC_COUNTRY_CODE, 'fr').toLowerCase();
   return {
     brand: given(env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
     billName: given(env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),
@@ -27,9 +33,9 @@ export function fleetIdentityFromEnv(env: Record<string, string | undefined>, tr
     vatNumber: '',
     appIdentifier: given(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'tavrin-demo'),
     trackLinkBase: given(env.EXPO_PUBLIC_TRACK_LINK, trackLinkBase).replace(/\/+$/, ''),
-    countryCode: 'fr',
+    countryCode,
     // the build's values of the app's configuration, which the server's re-quote prices with
-    pricing: { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: 10, tvaPercentDispo: 20, countryCode: 'fr' },
+    pricing: { priceCoeffMin: 1, priceCoeffMax: 1, tvaPercentClassic: percent(env.EXPO_PUBLIC_TVA_PERCENT_CLASSIC, 10), tvaPercentDispo: percent(env.EXPO_PUBLIC_TVA_PERCENT_DISPO, 20), countryCode },
     testAccountEmails: (env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS ?? '').split(',').map((e) => e.trim().toLowerCase()).filter((e) => e !== ''),
   };
 }

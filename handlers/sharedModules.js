@@ -44,6 +44,8 @@ module.exports = [
   '#/i18n/currencies/moneyText',
   '#/i18n/countries/countryData',
   '#/i18n/countries/internationalNumber',
+  // what crosses between the app and the server: the operations' table and readers, the records, the rules both run
+  '#/contract/*',
   // record types and their stored forms
   '#/accounts/UserRecord',
   '#/booking/RaceRecord',
@@ -52,8 +54,6 @@ module.exports = [
   '#/booking/addressSearch',
   // fixed tables the server and the app share
   '#/live/push/pushChannels',
-  '#/home/waitingRaceOffers',
-  '#/dispatch/console/tools/storeLinks',
   '#/race/PartnerPlatformTable',
   '#/race/partnerSupport',
   // who a ride waiting for a grouped invoice is invoiced to

@@ -67,6 +67,11 @@ export type WriteWork = {
    */
   atOnce?: number;
   /**
+   * Deployed apart from the trigger's other work, as `<trigger>Retried`, a function the cloud
+   * runs again when it fails or its instance stops under it: the work must do nothing twice.
+   */
+  retried?: boolean;
+  /**
    * `changes`: each record of its paths the write changed, whole before and after (see
    * WriteChange); `writer`: the signed-in user who wrote, null for the server's own writes and visitors.
    */
@@ -107,6 +112,8 @@ export const WRITE_WORK: readonly WriteWork[] = [
     // a bill request ("WaitingInvoice") is numbered, rendered and mailed
     label: 'bill trigger',
     on: ['raceWritten'],
+    // an acknowledged request is billed even when the function that took it ends before its bill
+    retried: true,
     serial: true,
     // each race's bill is issued once at a time (see onBillWrites), different races side by side
     atOnce: 16,
@@ -170,7 +177,7 @@ export const SCHEDULED_WORK: readonly ScheduledWork[] = [
   { name: 'sendRaceReminders', everyMinutes: 5, atStart: false, run: sendRaceReminders },
   // the phone book's view rebuilt whole from the records
   { name: 'rebuildDirectory', everyMinutes: 24 * 60, atStart: true, run: rebuildDirectory },
-  // the bills a stopped server left numbered but not issued
+  // the bill requests a stopped server left unbilled
   { name: 'finishWaitingBills', everyMinutes: 60, atStart: true, run: finishWaitingBills },
 ];
 

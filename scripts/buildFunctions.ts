@@ -10,11 +10,20 @@ import { build } from 'esbuild';
 import { packagedFontFolder } from '../server/billFonts';
 import { BILL_FONTS } from '../handlers/ports/ServerFiles';
 import { BILL_WORKER_SOURCE } from '../server/billThread';
+import { FLEET_SETTINGS_FILE } from '../functions/src/bundledFleetSettings';
+import { checkProductionIdentity, loadFleetEnv, PUBLIC_KEYS } from './fleetEnv';
 
 const root = path.resolve(__dirname, '..');
 export const FUNCTIONS_DIR = path.join(root, 'functions');
 
-export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js')): Promise<void> {
+/** The fleet's public build settings of an environment, as the functions read them beside their bundle. */
+export function fleetSettingsOf(env: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(Object.entries(env).filter((e): e is [string, string] => PUBLIC_KEYS.has(e[0]) && typeof e[1] === 'string'));
+}
+
+export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', 'index.js'), fleetSettings: Record<string, string> = {}): Promise<void> {
+  fs.mkdirSync(path.dirname(outfile), { recursive: true });
+  fs.writeFileSync(path.join(path.dirname(outfile), FLEET_SETTINGS_FILE), `${JSON.stringify(fleetSettings, null, 2)}\n`);
   await build({
     stdin: { contents: "module.exports = require('./src/index.ts').deployment();", resolveDir: FUNCTIONS_DIR, loader: 'js' },
     bundle: true,
@@ -48,7 +57,20 @@ export async function buildFunctions(outfile = path.join(FUNCTIONS_DIR, 'lib', '
 }
 
 if (require.main === module) {
-  buildFunctions().then(
+  // a deployment is a fleet's: its identity and region come from its settings file, never from the demonstration's
+  const loaded = (() => {
+    try {
+      const file = loadFleetEnv();
+      if (!file) throw new Error('FLEET_ENV names no settings file: the functions are built for one fleet (see the README, "Your fleet")');
+      checkProductionIdentity();
+      return file;
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    }
+  })();
+  console.log(`the fleet's settings: ${loaded}`);
+  buildFunctions(undefined, fleetSettingsOf(process.env)).then(
     () => console.log('built functions/lib/index.js'),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { loadFleetEnv } from './fleetEnv';
+
 const root = path.resolve(__dirname, '..');
 /** The application, and the component harness of the browser tests (a build of its own). */
 const variants = {
@@ -11,6 +13,8 @@ const variants = {
   harness: { out: path.join(root, 'dist-harness'), env: { COMPONENT_HARNESS: '1' } },
   /** The application with the passenger tablet's menu bar switched on. */
   tabletMenu: { out: path.join(root, 'dist-tablet-menu'), env: { EXPO_PUBLIC_TABLET_MENU: 'true' } },
+  /** The application of a company's own settings file, as a company following the README builds it. */
+  fleet: { out: path.join(root, 'dist-fleet'), env: { FLEET_ENV: 'e2e/saphir.env' } },
 };
 export type WebVariant = keyof typeof variants;
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
@@ -27,12 +31,26 @@ function newest(target: string): number {
   return latest;
 }
 
-export function webBuildIsFresh(variant: WebVariant = 'app'): boolean {
-  const { out } = variants[variant];
+/** The build settings a bundle is made with (the fleet's `EXPO_PUBLIC_*` and app names): a build made with others is stale. */
+function settingsOf(env: Record<string, string | undefined>): string {
+  const keys = Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_') || k.startsWith('FLEET_APP_') || k === 'FLEET_ICON' || k === 'COMPONENT_HARNESS').sort();
+  return JSON.stringify(keys.map((k) => [k, env[k]]));
+}
+
+function outOf(variant: WebVariant, outDir?: string): string {
+  return outDir ? path.resolve(root, outDir) : variants[variant].out;
+}
+
+export function webBuildIsFresh(variant: WebVariant = 'app', outDir?: string): boolean {
+  const out = outOf(variant, outDir);
   const stamp = path.join(out, '.sources-stamp');
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(out, 'index.html'))) return false;
   const built = fs.statSync(stamp).mtimeMs;
-  return sources.every((s) => newest(path.join(root, s)) <= built);
+  const made = fs.readFileSync(stamp, 'utf8').split('\n').slice(1).join('\n');
+  const env: Record<string, string | undefined> = { ...variants[variant].env };
+  if (env.FLEET_ENV) loadFleetEnv(env, root);
+  if (made !== settingsOf({ ...process.env, ...env })) return false;
+  return [...sources, 'app.config.js'].every((s) => newest(path.join(root, s)) <= built);
 }
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
@@ -102,13 +120,17 @@ function deferSharedChunk(out: string): void {
   fs.writeFileSync(page, html.replace(script, '').replace('</head>', `  ${metas}\n  </head>`));
 }
 
-export function buildWeb(force = false, variant: WebVariant = 'app'): void {
-  if (!force && webBuildIsFresh(variant)) return;
-  const { out, env } = variants[variant];
+/** Builds the variant into its folder, or into `outDir` (relative to the repository). */
+export function buildWeb(force = false, variant: WebVariant = 'app', outDir?: string): void {
+  if (!force && webBuildIsFresh(variant, outDir)) return;
+  // the variant's environment, with the settings of the fleet's file it names
+  const env: Record<string, string | undefined> = { ...variants[variant].env };
+  if (env.FLEET_ENV) loadFleetEnv(env, root);
+  const out = outOf(variant, outDir);
   console.log(`building the web ${variant} into ${path.basename(out)}/ …`);
   const started = Date.now();
   // The bundler's report lists every asset of the build: it is shown only when the build fails.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(out)], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, out)], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -122,15 +144,25 @@ export function buildWeb(force = false, variant: WebVariant = 'app'): void {
   }
   deferSharedChunk(out);
   precompress(out);
-  fs.writeFileSync(path.join(out, '.sources-stamp'), new Date().toISOString());
+  fs.writeFileSync(path.join(out, '.sources-stamp'), `${new Date().toISOString()}\n${settingsOf({ ...process.env, ...env })}`);
   console.log(`web app built in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 if (require.main === module) {
   try {
-    buildWeb(process.argv.includes('--force'));
+    // the fleet's own settings file, when FLEET_ENV names one (README, "Your fleet")
+    const fleetFile = loadFleetEnv();
+    // the build that hosting deploys is a fleet's production build, never the demonstration's
+    if (process.argv.includes('--deploy') && (!fleetFile || process.env.EXPO_PUBLIC_BACKEND_MODE !== 'production')) {
+      throw new Error('the deployed web build is made from the fleet\'s settings file: FLEET_ENV must name it, with EXPO_PUBLIC_BACKEND_MODE=production');
+    }
+    const at = process.argv.indexOf('--out');
+    const outDir = at >= 0 ? process.argv[at + 1] : undefined;
+    if (at >= 0 && !outDir) throw new Error('--out needs a folder');
+    buildWeb(process.argv.includes('--force'), 'app', outDir);
     if (process.argv.includes('--harness')) buildWeb(process.argv.includes('--force'), 'harness');
     if (process.argv.includes('--tablet-menu')) buildWeb(process.argv.includes('--force'), 'tabletMenu');
+    if (process.argv.includes('--fleet-example')) buildWeb(process.argv.includes('--force'), 'fleet');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -18,8 +18,12 @@ let karim: Demo['accounts'][number];
 
 /** Runs `npm run chauffeur -- ...` against the test's backend. */
 function chauffeur(...args: string[]): Promise<{ code: number; out: string; err: string }> {
+  return chauffeurWith({}, ...args);
+}
+
+function chauffeurWith(env: Record<string, string>, ...args: string[]): Promise<{ code: number; out: string; err: string }> {
   return new Promise((resolve) => {
-    execFile(TSX, [path.join(ROOT, 'scripts', 'chauffeur.ts'), ...args], { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir } }, (error, out, err) =>
+    execFile(TSX, [path.join(ROOT, 'scripts', 'chauffeur.ts'), ...args], { cwd: ROOT, env: { ...process.env, BACKEND_URL: backend.origin, DATA_DIR: backend.dataDir, ...env } }, (error, out, err) =>
       resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
     );
   });
@@ -63,6 +67,28 @@ describe('the chauffeur command', () => {
     expect((await chauffeur('end')).code).toBe(0);
     // Then the drop-off is written for the bill
     expect(await race(id)).toMatchObject({ dropOffDate: expect.any(Number) });
+  });
+
+  it('plays any chauffeur named by his account, and explains a refusal by a backend of another project', async () => {
+    // Given a race attributed to the second chauffeur
+    const demo = JSON.parse(fs.readFileSync(path.join(backend.dataDir, 'demo-accounts.json'), 'utf8')) as Demo;
+    const sophie = demo.accounts.filter((a) => a.kind === 'chauffeur')[1];
+    const id = 'beefcafe-1111-4222-8333-444455556666';
+    await update(ref(admin.db), {
+      [`race/${id}`]: {
+        status: 'validate', clientID: 'someone', clientName: 'Paul', raceDate: Date.now() + 3_600_000, orderDate: Date.now(), racePlaceStartName: 'Orly',
+        originCoord: { lat: 48.7262, lng: 2.3652 }, estimatePrice: '45€', attributedPartner: { id: sophie.uid, text: 'Sophie Dubois' },
+      },
+    });
+    const account = { CHAUFFEUR_EMAIL: sophie.email, CHAUFFEUR_PASSWORD: sophie.password };
+    // When the command plays her phone, Then her race starts
+    expect(await chauffeurWith(account, 'start')).toMatchObject({ code: 0, out: expect.stringContaining(`${id}: start written as ${sophie.email}`) });
+    // When it is run for the build of another project, Then the refusal says what to check
+    const other = path.join(backend.dataDir, 'other.env');
+    fs.writeFileSync(other, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID=another-fleet\nEXPO_PUBLIC_COMPANY_BRAND=Other\nEXPO_PUBLIC_COMPANY_NAME=Other SAS\nEXPO_PUBLIC_COMPANY_NAME_BILL=Other\nEXPO_PUBLIC_COMPANY_ADRESS=1 rue\nEXPO_PUBLIC_COMPANY_CITY=Paris\nEXPO_PUBLIC_COMPANY_PHONE=01\nEXPO_PUBLIC_COMPANY_EMAIL=a@b.example\nEXPO_PUBLIC_QIV_EMAIL=c@b.example\n');
+    const refused = await chauffeurWith({ ...account, FLEET_ENV: other }, 'arrive');
+    expect(refused.code).not.toBe(0);
+    expect(refused.err).toMatch(/project another-fleet/);
   });
 
   it.each([

@@ -1,56 +1,63 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The backend's claim on its data folder: a file holding the pid of the process that serves it. */
+import Database from 'better-sqlite3';
+
+import { privateFile } from './privateFiles';
+
+/**
+ * The backend's claim on its data folder: an exclusive lock the operating system holds
+ * for its process on a file of the folder, beside a note of the process's pid.
+ */
 export type DataFolderLock = { release(): void };
 
 export class DataFolderInUseError extends Error {}
 
-/** The folders this process holds: a lock with this process's pid and not listed here is a previous life's (a container restarted with the same pid). */
-const heldHere = new Set<string>();
+/** The file whose lock is the claim. It stays in the folder: removing it would let two processes lock two different files. */
+const CLAIM_FILE = 'backend.claim';
+/** The pid of the process holding the claim, for the message of a backend refused. */
+const PID_FILE = 'backend.lock';
+/** How long a start waits for a claim still held (a killed backend whose files the system has not closed yet). */
+const CLAIM_WAIT_MS = 1000;
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
+/** The claims this process holds, kept referenced so that no collection closes them. */
+const heldHere = new Map<string, Database.Database>();
 
 /**
  * Claims `dataDir` for this process, so that a second backend on the same folder refuses
- * to start instead of serving its own copy of the data. A lock left by a process that is
- * gone (killed, crashed) is taken over.
+ * to start instead of serving its own copy of the data. The claim is an SQLite exclusive
+ * transaction on an empty file, never committed: the system drops its lock with the
+ * process however it ends, so a backend killed outright leaves nothing to take over, while
+ * any other live backend, in this process or another, is refused.
  */
 export function lockDataFolder(dataDir: string): DataFolderLock {
   fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(fs.realpathSync(dataDir), 'backend.lock');
-  const mine = String(process.pid);
-  for (let attempt = 0; ; attempt += 1) {
+  const folder = fs.realpathSync(dataDir);
+  const claim = new Database(privateFile(path.join(folder, CLAIM_FILE)), { timeout: CLAIM_WAIT_MS });
+  try {
+    claim.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    claim.close();
+    if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
+    let holder = '';
     try {
-      fs.writeFileSync(file, mine, { flag: 'wx', mode: 0o600 });
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw error;
+      holder = fs.readFileSync(path.join(folder, PID_FILE), 'utf8').trim();
+    } catch {
+      // no note: the holder is still starting
     }
-    const holder = Number(fs.readFileSync(file, 'utf8').trim());
-    const alive = holder === process.pid ? heldHere.has(file) : Number.isInteger(holder) && holder > 0 && isRunning(holder);
-    if (alive) {
-      throw new DataFolderInUseError(`The data folder ${dataDir} is in use by another backend (process ${holder})`);
-    }
-    fs.rmSync(file, { force: true });
+    throw new DataFolderInUseError(`The data folder ${dataDir} is in use by another backend${/^\d+$/.test(holder) ? ` (process ${holder})` : ''}`);
   }
-  heldHere.add(file);
+  const pidFile = path.join(folder, PID_FILE);
+  const mine = String(process.pid);
+  fs.writeFileSync(pidFile, mine, { mode: 0o600 });
+  heldHere.set(pidFile, claim);
   return {
     release() {
-      if (!heldHere.delete(file)) return;
-      try {
-        if (fs.readFileSync(file, 'utf8') === mine) fs.rmSync(file);
-      } catch {
-        // Already gone.
-      }
+      if (heldHere.get(pidFile) !== claim) return;
+      heldHere.delete(pidFile);
+      // the note goes while the claim still holds, so that it never removes the next holder's
+      fs.rmSync(pidFile, { force: true });
+      claim.close();
     },
   };
 }

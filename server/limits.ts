@@ -3,6 +3,11 @@ export type BackendLimits = {
   /** Sign-ups one network address may make within `signUpWindowMs`. */
   signUpsPerAddress: number;
   signUpWindowMs: number;
+  /** Account mails (password resets, address checks) one network address may ask for within `accountMailWindowMs`. */
+  accountMailsPerAddress: number;
+  /** Account mails asked for one e-mail address within `accountMailWindowMs`, whoever asks. */
+  accountMailsPerRecipient: number;
+  accountMailWindowMs: number;
   /** Longest message a database client may send, in characters. */
   messageChars: number;
   /** Answers waiting to be sent to one database client, in bytes; past it, the client is dropped. */
@@ -23,6 +28,9 @@ export type BackendLimits = {
 export const defaultLimits: BackendLimits = {
   signUpsPerAddress: 30,
   signUpWindowMs: 10 * 60 * 1000,
+  accountMailsPerAddress: 30,
+  accountMailsPerRecipient: 5,
+  accountMailWindowMs: 10 * 60 * 1000,
   messageChars: 16 * 1024 * 1024,
   sendBufferBytes: 64 * 1024 * 1024,
   listensPerConnection: 10000,

@@ -104,7 +104,7 @@ function localAccounts(accounts: Accounts): ServerAccounts {
 }
 
 /** The database as the local backend's own code reads it: at once, without waiting. */
-export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt'> & {
+export type LocalDatabase = Omit<FleetDatabase, 'get' | 'transaction' | 'durableAt' | 'keysWhere'> & {
   get(path: string): unknown;
   /** The stored value itself, not a copy: only to be read, never changed nor kept. */
   peek?(path: string): unknown;
@@ -181,6 +181,15 @@ export function localFunctionContext(
       get: async (at) => database.get(at),
       update: database.update,
       set: database.set,
+      // read in place, without copying the node
+      async keysWhere(at, child, value) {
+        const node = database.peek ? database.peek(at) : database.get(at);
+        if (!isRecord(node)) return [];
+        return Object.keys(node).filter((key) => {
+          const entry = node[key];
+          return isRecord(entry) && entry[child] === value;
+        });
+      },
       durableAt: (paths) => database.durableAt(...paths),
       // The value is read and the new one applied with no wait in between: nothing comes first.
       // An update that hands back the value it was given writes nothing; its answer still

@@ -163,6 +163,8 @@ export type AdminContextOptions = {
   keys?: () => Partial<ProviderKeys>;
   /** Where the outside services answer, when not at their public addresses (a test's stand-ins). */
   bases?: Partial<ProviderBases>;
+  /** The fleet's build settings (its identity, country, VAT rates); the process's environment by default. */
+  fleetSettings?: Record<string, string | undefined>;
 };
 
 /** The keys of the outside services, from the functions' secrets. */
@@ -189,12 +191,13 @@ export function adminContext(options: AdminContextOptions): FunctionContext {
   const db = getDatabase(app);
   const auth = getAuth(app);
   const ctxDatabase = { get: async (path: string) => (await db.ref(path).get()).val() as unknown };
-  const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(process.env));
+  const fleet = () => readFleetSettings(ctxDatabase, fleetIdentityFromEnv(options.fleetSettings ?? process.env));
   const keys = (): ProviderKeys => ({ googleMapsKey: '', flightDataKey: '', stripeSecretKey: '', stripePublishableKey: '', stripeTerminalReader: '', railApiToken: '', ...options.keys?.() });
   const database: FleetDatabase = {
     get: ctxDatabase.get,
     update: (updates) => db.ref().update(updates),
     set: (path, value) => db.ref(path).set(value),
+    keysWhere: async (path, child, value) => Object.keys(((await db.ref(path).orderByChild(child).equalTo(value).get()).val() ?? {}) as Record<string, unknown>),
     async transaction(path, update, then) {
       const result = await db.ref(path).transaction((current: unknown) => update(current));
       const written = result.snapshot.val() as unknown;

@@ -16,15 +16,19 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { FunctionRunner } from '../../handlers/FunctionRunner';
 import type { FunctionContext } from '../../handlers/types';
 import { registerFunctions } from '../../handlers/registerFunctions';
-import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName } from '../../handlers/triggers';
+import { SCHEDULED_WORK, TRIGGER_PATHS, triggerChange, workOf, type TriggerName, type WriteWork } from '../../handlers/triggers';
 import { fleetSmsAccount } from '../../handlers/fleet/calls/partnerCalls';
 import { adminContext, databaseAnswers } from './adminContext';
+import { bundledFleetSettings } from './bundledFleetSettings';
 import { deployedNames, serveCall } from './httpsFunctions';
 import { deployedPaymentPages } from './paymentPages';
 import { providerSenders } from './providerSenders';
 
-/** The region of the functions; the app's build forms the fleet backend's address with the same one. */
-export const REGION = 'us-central1';
+// the fleet's identity, country, VAT rates and region, bundled beside the functions
+const fleetSettings: Record<string, string | undefined> = { ...bundledFleetSettings(__dirname), ...process.env };
+
+/** The region of the functions (the fleet's EXPO_PUBLIC_FUNCTIONS_REGION); the app's build forms the backends' addresses with the same one. */
+export const REGION = fleetSettings.EXPO_PUBLIC_FUNCTIONS_REGION || 'us-central1';
 
 // The providers' keys live in the project's secret configuration (`firebase functions:secrets:set`).
 const secrets = {
@@ -66,6 +70,7 @@ function projectContext(): FunctionContext {
   const base = `https://${REGION}-${projectId}.cloudfunctions.net`;
   const ctx: FunctionContext = adminContext({
     app,
+    fleetSettings,
     functionsUrl: () => base,
     bucket: (name) => getStorage(app).bucket(name),
     keys: () => ({
@@ -143,14 +148,18 @@ export const REMINDER_NAME = 'sendRaceReminders';
 export function deployedTriggers(contextOf: () => FunctionContext = projectContext): Record<string, CloudFunction<never>> {
   const triggers: Record<string, CloudFunction<never>> = {};
   for (const [name, ref] of Object.entries(TRIGGER_PATHS) as [TriggerName, string][]) {
-    const work = workOf(name);
     // a trigger prices bookings and sends messages: it is bound to the same secrets
-    triggers[name] = onValueWritten({ ref, region: REGION, secrets: Object.values(secrets) }, async (event) => {
-      const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
-      const params = Object.fromEntries(Object.entries(event.params).map(([key, value]) => [key, String(value)]));
-      const change = triggerChange(name, params, event.data.before.val() as unknown, event.data.after.val() as unknown);
-      for (const step of work) await step.run([change], writer, contextOf());
-    }) as unknown as CloudFunction<never>;
+    const deploy = (work: WriteWork[], retry: boolean) =>
+      onValueWritten({ ref, region: REGION, secrets: Object.values(secrets), retry }, async (event) => {
+        const writer = event.authType === 'app_user' ? (event.authId ?? null) : null;
+        const params = Object.fromEntries(Object.entries(event.params).map(([key, value]) => [key, String(value)]));
+        const change = triggerChange(name, params, event.data.before.val() as unknown, event.data.after.val() as unknown);
+        for (const step of work) await step.run([change], writer, contextOf());
+      }) as unknown as CloudFunction<never>;
+    // work that is run again on a failure has a function of its own, so that the rest is not run twice
+    const retried = workOf(name).filter((step) => step.retried === true);
+    triggers[name] = deploy(workOf(name).filter((step) => step.retried !== true), false);
+    if (retried.length > 0) triggers[`${name}Retried`] = deploy(retried, true);
   }
   for (const scheduled of SCHEDULED_WORK) {
     triggers[scheduled.name] = onSchedule({ schedule: `every ${scheduled.everyMinutes} minutes`, region: REGION, secrets: Object.values(secrets) }, () =>

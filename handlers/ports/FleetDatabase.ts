@@ -5,6 +5,8 @@ export interface FleetDatabase {
   /** A multi-path update at the root, durable when it resolves. */
   update(updates: Record<string, unknown>): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
+  /** The keys of the children of `path` whose own child `child` holds `value` (a query on a child the rules index). */
+  keysWhere(path: string, child: string, value: string | number | boolean): Promise<string[]>;
   /**
    * Replaces the value at a path by `update(current)` atomically: when another write
    * came first, `update` runs again on the newer value (null deletes). Resolves with the value written.

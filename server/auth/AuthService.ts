@@ -9,7 +9,7 @@ import { answerPreflight } from '../http/cors';
 import { parseFieldsBody, readBody } from '../http/requestBody';
 import { BodyError } from '../../handlers/ports/BodyError';
 import type { Outbox } from '../outbox/Outbox';
-import type { Account } from './AccountStore';
+import { normaliseEmail, type Account } from './AccountStore';
 import { AuthError, Accounts, type Session } from './Accounts';
 
 const TOOLKIT = '/identitytoolkit.googleapis.com/v1/';
@@ -81,14 +81,19 @@ const actionErrors: Record<string, string> = {
 export class AuthService implements BackendModule {
   /** Sign-ups per network address: each costs a password hash that everyone's sign-in waits behind. */
   private readonly signUps: WindowCounter;
+  /** Reset and address-check mails, per network address asking and per address mailed: each is a mail sent on the asker's word. */
+  private readonly mailAskers: WindowCounter;
+  private readonly mailRecipients: WindowCounter;
 
   constructor(
     readonly accounts: Accounts,
     private readonly outbox: Outbox,
     private readonly origin: () => string,
-    limits: Pick<BackendLimits, 'signUpsPerAddress' | 'signUpWindowMs'> = defaultLimits,
+    limits: Pick<BackendLimits, 'signUpsPerAddress' | 'signUpWindowMs' | 'accountMailsPerAddress' | 'accountMailsPerRecipient' | 'accountMailWindowMs'> = defaultLimits,
   ) {
     this.signUps = new WindowCounter(limits.signUpsPerAddress, limits.signUpWindowMs);
+    this.mailAskers = new WindowCounter(limits.accountMailsPerAddress, limits.accountMailWindowMs);
+    this.mailRecipients = new WindowCounter(limits.accountMailsPerRecipient, limits.accountMailWindowMs);
   }
 
   handleRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean> {
@@ -209,6 +214,9 @@ export class AuthService implements BackendModule {
     let email = body.email;
     if (requestType === 'VERIFY_EMAIL' && email === undefined) email = this.accounts.lookup(body.idToken).email;
     if (requestType !== 'PASSWORD_RESET' && requestType !== 'VERIFY_EMAIL') throw new AuthError('INVALID_REQ_TYPE');
+    // counted whether or not an account has the address, so that a refusal tells nothing of one
+    if (!this.mailAskers.take(req.socket.remoteAddress ?? '')) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+    if (!this.mailRecipients.take(typeof email === 'string' ? normaliseEmail(email).slice(0, 320) : '')) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
     const made = this.accounts.createOobCode(requestType, email);
     const language = String(req.headers['x-firebase-locale'] ?? '').slice(0, 8);
     if (made) {

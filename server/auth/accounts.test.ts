@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import {
   createUserWithEmailAndPassword,
   EmailAuthProvider,
@@ -200,5 +202,44 @@ describe('sign-ups from one address', () => {
       await client.close();
       await limited.stop();
     }
+  });
+});
+
+/** Asks for a password-reset mail from another loopback address than the SDK's; answers the error's message, '' when sent. */
+function askResetFrom(localAddress: string, email: string): Promise<string> {
+  const body = JSON.stringify({ requestType: 'PASSWORD_RESET', email });
+  const { hostname, port } = new URL(server.origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, localAddress, method: 'POST', path: '/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=x', headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve(res.statusCode === 200 ? '' : (JSON.parse(text) as { error: { message: string } }).error.message));
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+describe('password-reset mails', () => {
+  it('are refused past a bound per address mailed, whoever asks, and per network address asking', async () => {
+    // Given an account, and a caller who asks for its reset mail again and again
+    const auth = newAuth();
+    await createUserWithEmailAndPassword(auth, 'target@example.com', 'secret-1');
+    await signOut(auth);
+    const asked = [];
+    for (let i = 0; i < 8; i += 1) asked.push(await errorCode(sendPasswordResetEmail(auth, 'Target@example.com')));
+
+    // Then past five the asks are refused, and only five mails go out
+    expect(asked).toEqual([...Array(5).fill('no error'), ...Array(3).fill('auth/too-many-requests')]);
+    const mailed = () => backendServices(server.backend).outbox.list().filter((m) => m.recipient === 'target@example.com').length;
+    expect(mailed()).toBe(5);
+    // and another network address is refused that address too, while it may still ask for another
+    expect(await askResetFrom('127.0.0.2', 'target@example.com')).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(mailed()).toBe(5);
+
+    // When that other address asks for the mails of many addresses, it is refused past thirty
+    const spread = [];
+    for (let i = 0; i < 32; i += 1) spread.push(await askResetFrom('127.0.0.2', `nobody-${i}@example.com`));
+    expect(spread).toEqual([...Array(29).fill(''), ...Array(3).fill('TOO_MANY_ATTEMPTS_TRY_LATER')]);
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readFleetFile } from '../../scripts/fleetEnv';
 import { projectIdentity } from '../projectIdentity';
 import type { ProjectIdentity } from '../../handlers/ports/ProjectIdentity';
 import { projectRulesFile, removeRulesFolder, writeRulesFolder } from './rulesFolder';
@@ -26,6 +27,10 @@ export type BackendProcessOptions = {
   showErrors?: boolean;
   /** The compiled backend's entry (scripts/buildBackend.ts) to run instead of the sources. */
   compiled?: string;
+  /** A fleet's settings file (FLEET_ENV) that the backend reads, as the commands of that fleet do. */
+  fleetEnv?: string;
+  /** Open a TLS port too (0: any), named in the data folder for the first-administrator command. */
+  tlsPort?: number;
 };
 
 export type BackendProcess = {
@@ -53,7 +58,9 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
   const args = [...(options.compiled ? [options.compiled] : ['--import', 'tsx', 'server/main.ts']), '--port', String(options.port ?? 0), '--data', dataDir, '--rules', rulesFile];
   if (options.web) args.push('--web', options.web);
   if (options.seed) args.push('--seed');
-  const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', options.showErrors ? 'inherit' : 'pipe'] });
+  if (options.tlsPort !== undefined) args.push('--tls-port', String(options.tlsPort));
+  const env = options.fleetEnv ? { ...process.env, FLEET_ENV: path.resolve(repoRoot, options.fleetEnv) } : process.env;
+  const child = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', options.showErrors ? 'inherit' : 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const removeFolders = () => {
     if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
@@ -81,7 +88,7 @@ export async function startBackendProcess(options: BackendProcessOptions = {}): 
     port: Number(new URL(origin).port),
     dataDir,
     rulesFile,
-    project: projectIdentity(),
+    project: projectIdentity(options.fleetEnv ? { ...process.env, ...readFleetFile(path.resolve(repoRoot, options.fleetEnv)) } : { ...process.env }),
     child,
     kill,
     async stop() {

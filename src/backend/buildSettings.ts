@@ -34,6 +34,15 @@ function localBackendUrl(): string {
 }
 
 const localUrl = mode === 'local' ? localBackendUrl() : '';
+/** The demonstration company's value on the local backend; a production build has no such default (its build refuses to start without the company's own). */
+const demoOnly = (value: string) => (mode === 'local' ? value : '');
+/** The region where the functions are deployed: the deployed addresses are formed with it. */
+const functionsRegion = env(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'us-central1');
+const functionsBase = `https://${functionsRegion}-${projectID}.cloudfunctions.net`;
+function percent(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 && n <= 100 ? n : fallback;
+}
 
 export const buildSettings = {
   mode,
@@ -47,13 +56,16 @@ export const buildSettings = {
   tabletMenuEnabled: process.env.EXPO_PUBLIC_TABLET_MENU === 'true',
   firebaseProjectID: projectID,
   storageBucket: env(process.env.EXPO_PUBLIC_STORAGE_BUCKET, `${projectID}.appspot.com`),
-  trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : ''),
-  centralFunctionsUrl: env(process.env.EXPO_PUBLIC_CENTRAL_FUNCTIONS_URL, mode === 'local' ? `${localUrl}/central` : ''),
-  fleetFunctionsUrl: env(
-    process.env.EXPO_PUBLIC_FLEET_FUNCTIONS_URL,
-    mode === 'local' ? `${localUrl}/fleet` : `https://us-central1-${projectID}.cloudfunctions.net`,
-  ),
-  imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : ''),
+  trackLink: env(process.env.EXPO_PUBLIC_TRACK_LINK, mode === 'local' ? localUrl : `https://${projectID}.web.app`),
+  functionsRegion,
+  centralFunctionsUrl: env(process.env.EXPO_PUBLIC_CENTRAL_FUNCTIONS_URL, mode === 'local' ? `${localUrl}/central` : functionsBase),
+  fleetFunctionsUrl: env(process.env.EXPO_PUBLIC_FLEET_FUNCTIONS_URL, mode === 'local' ? `${localUrl}/fleet` : functionsBase),
+  imageServerUrl: env(process.env.EXPO_PUBLIC_IMAGE_SERVER_URL, mode === 'local' ? `${localUrl}/images` : functionsBase),
+  /** The fleet's country, a lower-case code: phone numbers, holidays, currency ("ch", "ma", else the euro), registry look-ups. */
+  countryCode: env(process.env.EXPO_PUBLIC_COUNTRY_CODE, 'fr').toLowerCase(),
+  /** VAT percent of ordinary rides and of hourly hire. */
+  tvaPercentClassic: percent(process.env.EXPO_PUBLIC_TVA_PERCENT_CLASSIC, 10),
+  tvaPercentDispo: percent(process.env.EXPO_PUBLIC_TVA_PERCENT_DISPO, 20),
   /** Map tiles of the web build, an address with {z}, {x} and {y}; none by default (the map shows its layers on a plain background). */
   mapTileUrl: env(process.env.EXPO_PUBLIC_MAP_TILE_URL, ''),
   railJourneyUrl: env(process.env.EXPO_PUBLIC_RAIL_JOURNEY_URL, mode === 'local' ? `${localUrl}/central/rail` : ''),
@@ -69,14 +81,14 @@ export const buildSettings = {
   paymentProviderUrl: env(process.env.EXPO_PUBLIC_PAYMENT_PROVIDER_URL, mode === 'local' ? `${localUrl}/payments` : 'https://api.stripe.com'),
   /** The hosted payment page used when the fleet names none of its own. */
   defaultPaymentPageUrl: env(process.env.EXPO_PUBLIC_DEFAULT_PAYMENT_PAGE_URL, mode === 'local' ? `${localUrl}/payments/checkout` : ''),
-  companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, 'Tavrin'),
-  companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, 'Tavrin Transport SAS'),
-  companyNameBill: env(process.env.EXPO_PUBLIC_COMPANY_NAME_BILL, 'Tavrin Transport'),
-  companyAdress: env(process.env.EXPO_PUBLIC_COMPANY_ADRESS, '12 rue de Rivoli'),
-  companyCity: env(process.env.EXPO_PUBLIC_COMPANY_CITY, '75004 Paris'),
-  companyPhone: env(process.env.EXPO_PUBLIC_COMPANY_PHONE, '0140000000'),
-  companyEmail: env(process.env.EXPO_PUBLIC_COMPANY_EMAIL, 'contact@tavrin.example'),
-  qivEmail: env(process.env.EXPO_PUBLIC_QIV_EMAIL, 'no-reply@tavrin.example'),
+  companyBrand: env(process.env.EXPO_PUBLIC_COMPANY_BRAND, demoOnly('Tavrin')),
+  companyName: env(process.env.EXPO_PUBLIC_COMPANY_NAME, demoOnly('Tavrin Transport SAS')),
+  companyNameBill: env(process.env.EXPO_PUBLIC_COMPANY_NAME_BILL, demoOnly('Tavrin Transport')),
+  companyAdress: env(process.env.EXPO_PUBLIC_COMPANY_ADRESS, demoOnly('12 rue de Rivoli')),
+  companyCity: env(process.env.EXPO_PUBLIC_COMPANY_CITY, demoOnly('75004 Paris')),
+  companyPhone: env(process.env.EXPO_PUBLIC_COMPANY_PHONE, demoOnly('0140000000')),
+  companyEmail: env(process.env.EXPO_PUBLIC_COMPANY_EMAIL, demoOnly('contact@tavrin.example')),
+  qivEmail: env(process.env.EXPO_PUBLIC_QIV_EMAIL, demoOnly('no-reply@tavrin.example')),
   mailjetAdress: env(process.env.EXPO_PUBLIC_MAILJET_ADRESS, ''),
   testAccountEmails: env(process.env.EXPO_PUBLIC_TEST_ACCOUNT_EMAILS, '')
     .split(',')

@@ -2,12 +2,15 @@ import { checkTypedKey, inMandatoryWindow, isMandatoryHour } from './stripeKeys'
 
 describe('a typed card-payment key', () => {
   it.each([
-    ['a live secret key', 'sk_live_51Habcdefghijklmnop', 'secret', undefined],
-    ['a secret key in the publishable field', 'sk_live_51Habcdefghijklmnop', 'publishable', 'notLive'],
-    ['a test key', 'pk_test_51Habcdefghijklmnop', 'publishable', 'notLive'],
-    ['a key cut short by the dashboard', 'sk_live_...mnop', 'secret', 'shortened'],
-  ] as const)('%s', (_name, typed, kind, refusal) => {
-    expect(checkTypedKey(typed, kind)).toBe(refusal);
+    ['a live secret key', 'sk_live_51Habcdefghijklmnop', 'secret', false, undefined],
+    ['a secret key in the publishable field', 'sk_live_51Habcdefghijklmnop', 'publishable', false, 'notLive'],
+    ['a test key where the payments run live', 'pk_test_51Habcdefghijklmnop', 'publishable', false, 'notLive'],
+    ['a test key where the payments run on test keys', 'pk_test_51Habcdefghijklmnop', 'publishable', true, undefined],
+    ['a live key where the payments run on test keys', 'sk_live_51Habcdefghijklmnop', 'secret', true, undefined],
+    ['a test secret key in the publishable field', 'sk_test_51Habcdefghijklmnop', 'publishable', true, 'notLive'],
+    ['a key cut short by the dashboard', 'sk_live_...mnop', 'secret', false, 'shortened'],
+  ] as const)('%s', (_name, typed, kind, testTaken, refusal) => {
+    expect(checkTypedKey(typed, kind, testTaken)).toBe(refusal);
   });
 });
 

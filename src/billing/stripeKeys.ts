@@ -3,21 +3,38 @@
  * checked the same on the settings screen and on the server. Pure.
  */
 
-/** Live-mode keys only: a test key, or one kind typed in the other's field, is refused. */
+/** Live-mode keys: a test key, or one kind typed in the other's field, is refused. */
 export const STRIPE_KEY_FORMS = {
   secret: /^sk_live_[A-Za-z0-9]{10,250}$/,
   publishable: /^pk_live_[A-Za-z0-9]{10,250}$/,
 } as const;
 
+/** The provider's test-mode keys, taken only where the payments in use run on test keys. */
+const TEST_KEY_FORMS = {
+  secret: /^sk_test_[A-Za-z0-9]{10,250}$/,
+  publishable: /^pk_test_[A-Za-z0-9]{10,250}$/,
+} as const;
+
 export const KEY_PREFIX = { secret: 'sk_live_', publishable: 'pk_live_' } as const;
+
+/**
+ * Whether the payments in use run on the provider's test keys (the local backend's payment
+ * stand-in, a rehearsal): there the office may store test keys too, to rehearse its set-up.
+ */
+export const takesTestKeys = (publishableKeyInUse: unknown): boolean => typeof publishableKeyInUse === 'string' && publishableKeyInUse.startsWith('pk_test_');
+
+/** Whether a key has the form of its kind: live, or test where test keys are taken. */
+export function keyOfKind(key: string, kind: 'secret' | 'publishable', testTaken: boolean): boolean {
+  return STRIPE_KEY_FORMS[kind].test(key) || (testTaken && TEST_KEY_FORMS[kind].test(key));
+}
 
 /** Why a typed key is refused: cut short as the provider's dashboard shows an old key, or not a live key of that kind. */
 export type KeyRefusal = 'shortened' | 'notLive';
 
-export function checkTypedKey(typed: string, kind: 'secret' | 'publishable'): KeyRefusal | undefined {
+export function checkTypedKey(typed: string, kind: 'secret' | 'publishable', testTaken = false): KeyRefusal | undefined {
   const key = typed.trim();
   if (/.\.\.\../.test(key) || key.includes('…')) return 'shortened';
-  return STRIPE_KEY_FORMS[kind].test(key) ? undefined : 'notLive';
+  return keyOfKind(key, kind, testTaken) ? undefined : 'notLive';
 }
 
 /** What the screen may learn of the secret key: that it is set, its mode and its last four characters. */

@@ -7,6 +7,7 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
+import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
 import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
 import { userPath } from '#/accounts/UserRecord';
 import type { SmsOverride } from '#/i18n/templates/templateActions';
@@ -19,8 +20,8 @@ import type { SavedCard } from './bookingRules';
  */
 export const BOOK_OPERATIONS = ['getPartner', 'getUserCards', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment', 'getPaymentURL', 'getProvision'] as const;
 
-export type ProvisionAnswer = { payment?: string; charge?: CardCharge; error?: string; [field: string]: unknown };
-export type PaymentUrlAnswer = { sessionId?: string; charge?: CardCharge; [field: string]: unknown };
+export type ProvisionAnswer = CallAnswer<'central', 'getProvision'>;
+export type PaymentUrlAnswer = CallAnswer<'central', 'getPaymentURL'>;
 
 export class BookingActions {
   constructor(
@@ -108,26 +109,18 @@ export class BookingActions {
   }
 
   /** A card hold for a confirmation, keyed by its race id. */
-  getProvision(raceId: string, body: Record<string, unknown>): Promise<ProvisionAnswer> {
-    return callFunction({
-      backend: 'central',
-      name: 'getProvision',
-      identity: 'userID',
-      withVersion: true,
-      retry: true,
-      idempotent: raceId,
-      body: { ...body, raceID: raceId, withURL: true },
-    });
+  getProvision(raceId: string, body: Omit<CallBody<'central', 'getProvision'>, 'raceID' | 'withURL'>): Promise<ProvisionAnswer> {
+    return call('central', 'getProvision', { ...body, raceID: raceId, withURL: true }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
   }
 
   /** A hosted payment page for a confirmation, keyed by its race id. */
-  getPaymentURL(raceId: string, body: Record<string, unknown>): Promise<PaymentUrlAnswer> {
-    return callFunction({ backend: 'central', name: 'getPaymentURL', identity: 'userID', withVersion: true, retry: true, idempotent: raceId, body: { ...body, raceID: raceId } });
+  getPaymentURL(raceId: string, body: Omit<CallBody<'central', 'getPaymentURL'>, 'raceID'>): Promise<PaymentUrlAnswer> {
+    return call('central', 'getPaymentURL', { ...body, raceID: raceId }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
   }
 
   /** Lets a hold go: the race could not be written after it. */
   cancelProvision(raceId: string, charge: CardCharge): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'cancelProvision', identity: 'userID', retry: true, idempotent: raceId, body: { chargeID: charge.chargeID } });
+    return call('central', 'cancelProvision', { chargeID: charge.chargeID ?? '' }, { identity: 'userID', retry: true, idempotent: raceId });
   }
 
   sendByMail(raceId: string, body: Record<string, unknown>): Promise<unknown> {
@@ -144,8 +137,8 @@ export class BookingActions {
   }
 
   /** Stores a card from a token of the payment stand-in; answers the text "ok" when stored. */
-  newStripeCard(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'newStripeCard', identity: 'userID', withVersion: true, answer: 'text', body });
+  newStripeCard(body: CallBody<'central', 'newStripeCard'>): Promise<unknown> {
+    return call('central', 'newStripeCard', body, { identity: 'userID', withVersion: true, answer: 'text' });
   }
 
   /** Reports a 3-D Secure return that the server has not settled. */

@@ -36,7 +36,7 @@ import {
   readTrueSet,
 } from '#/lib/values';
 
-export type StorageForm = 'switch' | 'flag' | 'offSwitch' | 'numberOrFalse' | 'number' | 'texts' | 'colour' | 'object';
+export type StorageForm = 'switch' | 'flag' | 'offSwitch' | 'numberOrFalse' | 'number' | 'texts' | 'colour' | 'text' | 'object';
 
 /** Switches: true or deleted; every default is off. */
 export const settingsSwitchKeys = [
@@ -80,6 +80,8 @@ export const settingsNumberKeys = [
 export const settingsTextsKeys = ['messageBeforeBook', 'messageEstimation', 'preblockAccountMessage', 'googleMyBusinessText'] as const;
 
 export const settingsColourKeys = ['carDriverColor', 'driverApproachingColor'] as const;
+/** Texts of the fleet itself, printed on its bills or read by its clocks: the seller's VAT number, the fleet's time zone (an IANA name); absent when not set. */
+export const settingsTextKeys = ['tvaNumber', 'timeZone'] as const;
 
 export type SettingsSwitchKey = (typeof settingsSwitchKeys)[number];
 export type SettingsFlagKey = (typeof settingsFlagKeys)[number];
@@ -135,6 +137,8 @@ export type SettingsRecord = Record<SettingsSwitchKey, boolean> &
     googleMyBusinessText: LanguageTexts;
     carDriverColor?: string;
     driverApproachingColor?: string;
+    tvaNumber?: string;
+    timeZone?: string;
     design?: DesignRecord;
     reminder: Partial<Record<ReminderFlag, true>>;
     manageMaps: ManageMapsRecord;
@@ -161,6 +165,7 @@ export const settingsKeyForms: Readonly<Record<string, StorageForm>> = (() => {
   for (const key of settingsNumberKeys) forms[key] = 'number';
   for (const key of settingsTextsKeys) forms[key] = 'texts';
   for (const key of settingsColourKeys) forms[key] = 'colour';
+  for (const key of settingsTextKeys) forms[key] = 'text';
   forms.enableOnOffButton = 'offSwitch';
   for (const key of [
     'design', 'reminder', 'manageMaps', 'stripeInfo', 'mandatoryField', 'optionalOrder', 'picturesCar',
@@ -221,6 +226,10 @@ export function readSettingsRecord(raw: unknown): SettingsRecord {
   for (const key of settingsColourKeys) {
     const colour = readText(src[key]);
     if (colour !== undefined && colour !== '') out[key] = colour;
+  }
+  for (const key of settingsTextKeys) {
+    const text = readText(src[key])?.trim();
+    if (text !== undefined && text !== '') out[key] = text;
   }
 
   if (isObject(src.design)) out.design = src.design;

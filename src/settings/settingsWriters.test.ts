@@ -175,6 +175,25 @@ describe('the settings writers, each writing only its own key', () => {
   });
 });
 
+describe('the fleet’s own texts', () => {
+  test('the VAT number is written 2 s after the last keystroke, trimmed, and removed when blank; the zone at once', async () => {
+    const { writers, elapse } = writersOn(null);
+    writers.updateTvaNumber('FR 12');
+    writers.updateTvaNumber(' FR 12 345678901 ');
+    await elapse(1999);
+    await expect(stored('tvaNumber')).resolves.toBeNull();
+    await elapse(1);
+    await expect(stored('tvaNumber')).resolves.toBe('FR 12 345678901');
+    expect(readSettingsRecord(await get(ref(admin.db, 'settings')).then((s) => s.val())).tvaNumber).toBe('FR 12 345678901');
+    writers.updateTvaNumber(' ');
+    await elapse(2000);
+    await expect(stored('tvaNumber')).resolves.toBeNull();
+    writers.updateTimeZone('America/Montreal');
+    await elapse(0);
+    await expect(stored('timeZone')).resolves.toBe('America/Montreal');
+  });
+});
+
 describe('api "disableOnOffButton"', () => {
   test('answers the administrator and refuses a customer', async () => {
     const customer = await signInPerson(server, { name: 'C' }, { email: 'settings-customer@example.com' });

@@ -210,6 +210,18 @@ export class SettingsWriters {
   updateActivateDriverNotation = this.flagWriter('activateDriverNotation', TWO_S, this.commentRule);
   updateActivateCustomerNotation = this.flagWriter('activateCustomerNotation', TWO_S, this.commentRule);
 
+  /** The seller's VAT number printed on the fleet's bills: written 2 s after the last keystroke, removed when blank. */
+  updateTvaNumber = (text: string): void => {
+    this.hold({ tvaNumber: text });
+    this.writeLater('tvaNumber', TWO_S, (v: string | undefined) => (v === undefined || v.trim() === '' ? null : v.trim()));
+  };
+
+  /** The fleet's time zone, a name the caller checked: written at once. */
+  updateTimeZone = (zone: string): void => {
+    this.hold({ timeZone: zone });
+    this.write({ 'settings/timeZone': zone });
+  };
+
   updateGoogleMyBusinessText = (texts: LanguageTexts): void => {
     this.hold({ googleMyBusinessText: texts });
     this.writeLater('googleMyBusinessText', TWO_S, (v) => storeLanguageTexts(v));

@@ -37,11 +37,18 @@ describe('the card-payment settings', () => {
   it.each([
     ['a secret key in the publishable field', { publicKey: SECRET }, 400],
     ['a publishable key in the secret field', { key: 'pk_live_51Habcdefghijklmnop' }, 400],
-    ['a test key', { key: 'sk_test_51Habcdefghijklmnop' }, 400],
+    ['a test publishable key in the secret field', { key: 'pk_test_51Habcdefghijklmnop' }, 400],
   ])('refuse %s', async (_case, fields, status) => {
     const answer = await ask(office, { setStripeKey: true, ...fields });
     expect(answer.status).toBe(status);
     expect(services().database.get(`${STRIPE_SETTINGS}/publicKey`)).toBeNull();
+  });
+
+  it('take the provider’s test keys where the payments run on test keys (the local backend’s stand-in), and say so', async () => {
+    const set = await ask(office, { setStripeKey: true, key: 'sk_test_51Habcdefghijklmnop5555' });
+    expect(set.body).toEqual({ keySet: true, keyMode: 'test', keyEnd: '5555' });
+    expect((await ask(office, { setStripeKey: true, publicKey: 'pk_test_51Habcdefghijklmnop' })).body).toEqual({ publicKey: 'pk_test_51Habcdefghijklmnop' });
+    await ask(office, { setStripeKey: true, key: SECRET });
   });
 
   it.each([

@@ -1,7 +1,10 @@
 import { isAdministrator } from '#/accounts/UserRecord';
-import { isMandatoryHour, readMandatoryWindow, secretKeyView, STRIPE_KEY_FORMS, type MandatoryWindow } from '#/billing/stripeKeys';
+import { isMandatoryHour, keyOfKind, readMandatoryWindow, secretKeyView, takesTestKeys, type MandatoryWindow } from '#/billing/stripeKeys';
 
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+import type { RawBody } from '#/contract/operation';
+
+import type { ReadRequest } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 
 /**
  * The fleet's card-payment settings as the office edits them through `getQivInfos`: the
@@ -28,8 +31,7 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
 const basicAnswer = (stored: Stored) => ({ ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true });
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
-export async function stripeSettingsRequest(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
-  const b = request.body;
+export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
   const kind = ['getStripeBasicInfo', 'getStripeMandatoryInfo', 'setStripeKey', 'setStripeMandatory', 'setStripeDisabled'].find((k) => b[k] === true);
   if (!kind) return undefined;
   const caller = request.caller;
@@ -42,15 +44,17 @@ export async function stripeSettingsRequest(request: FunctionRequest, ctx: Funct
     case 'getStripeMandatoryInfo':
       return stored.mandatoryList ? { mandatoryList: stored.mandatoryList } : {};
     case 'setStripeKey': {
+      // test keys are taken where the payments run on test keys (the local backend's stand-in)
+      const testTaken = takesTestKeys(await ctx.payments.publicKey());
       if (typeof b.key === 'string') {
         const key = b.key.trim();
-        if (!STRIPE_KEY_FORMS.secret.test(key)) throw new FunctionError(400, 'This is not a secret key');
+        if (!keyOfKind(key, 'secret', testTaken)) throw new FunctionError(400, 'This is not a secret key');
         await ctx.database.update({ [`${STRIPE_SETTINGS}/secretKey`]: key });
         return secretKeyView(key);
       }
       if (typeof b.publicKey === 'string') {
         const key = b.publicKey.trim();
-        if (!STRIPE_KEY_FORMS.publishable.test(key)) throw new FunctionError(400, 'This is not a publishable key');
+        if (!keyOfKind(key, 'publishable', testTaken)) throw new FunctionError(400, 'This is not a publishable key');
         await ctx.database.update({ [`${STRIPE_SETTINGS}/publicKey`]: key });
         return { publicKey: key };
       }

@@ -27,7 +27,7 @@ import {
   type BillSheet,
   type Race,
 } from './billFiles';
-import { BILL_SEQUENCE, numberBill, type RaceNumbers } from './billNumbers';
+import { numberBill, type RaceNumbers } from './billNumbers';
 
 /**
  * What the server does with a bill request (a race written "WaitingInvoice"): it numbers
@@ -278,24 +278,15 @@ export async function onBillWrites(changes: WriteChange[], ctx: FunctionContext)
   if (failures.length > 0) throw failures[0];
 }
 
-/** Races whose status the look for unfinished bills reads between two turns of serving. */
-const STATUSES_A_SLICE = 1000;
-
 /**
- * Finishes the bills a stopped server left half done: a race that holds its numbers but
- * still waits for its invoice (the process ended between the numbering and the last
- * write) gets its bill on the numbers it holds, once; no number is given again. Run at
+ * Finishes the bill requests a stopped server left unbilled: every race still waiting for
+ * its invoice gets its bill once, a race the process numbered before it ended on the
+ * numbers it holds (no number is given again), the others on the next numbers. Run at
  * the start and then now and then; a bill under way on this server is waited for, then
  * found invoiced and left.
  */
 export async function finishWaitingBills(ctx: FunctionContext): Promise<void> {
-  const numbered = Object.keys(((await ctx.database.get(`${BILL_SEQUENCE}/races`)) as Record<string, unknown> | null) ?? {});
-  const waiting: string[] = [];
-  for (const [index, raceId] of numbered.entries()) {
-    // every race ever billed is looked at: in slices, so that the server serves meanwhile
-    if (index > 0 && index % STATUSES_A_SLICE === 0) await new Promise((resolve) => setImmediate(resolve));
-    if ((await ctx.database.get(`race/${raceId}/status`)) === 'WaitingInvoice') waiting.push(raceId);
-  }
+  const waiting = await ctx.database.keysWhere('race', 'status', 'WaitingInvoice');
   const failures: unknown[] = [];
   const lane = async () => {
     for (let raceId = waiting.shift(); raceId !== undefined; raceId = waiting.shift()) {

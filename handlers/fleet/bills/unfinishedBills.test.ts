@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { get, onValue, ref, set } from 'firebase/database';
+
 import { backendServices } from '../../../server/createBackend';
 import { RealtimeDatabase } from '../../../server/database/RealtimeDatabase';
 import { projectIdentity } from '../../../server/projectIdentity';
 import { untilStored } from '#server/testing/functionCalls';
 import { pdfText } from '#server/testing/pdfText';
 import { projectRulesFile } from '#server/testing/rulesFolder';
+import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
 import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { openClient } from '#server/testing/testClient';
 import { finishWaitingBills } from './billing';
 import { customerBillPath, driverBillPath } from './billFiles';
 import { BILL_SEQUENCE } from './billNumbers';
@@ -42,6 +46,7 @@ const leftOver = {
 
 let dataDir: string;
 let server: TestBackend | undefined;
+const processes: BackendProcess[] = [];
 
 beforeEach(async () => {
   // Given a data folder holding a bill cut short, written without any server work running
@@ -54,6 +59,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await server?.stop();
   server = undefined;
+  for (const started of processes.splice(0)) await started.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -91,4 +97,61 @@ describe('a bill cut short by a stop of the server', () => {
     expect(read(BILL_SEQUENCE)).toMatchObject({ customer: 7, driver: 3 });
     expect(read('race/cut-short')).toMatchObject({ status: 'invoiced', billNumber: 7, billNumberDriver: 3 });
   });
+});
+
+describe('bill requests acknowledged just before the server is killed', () => {
+  const burst = Array.from({ length: 60 }, (_, i) => `burst-${String(i).padStart(2, '0')}`);
+  const namespace = projectIdentity().databaseNamespace;
+  const openRules = { rules: { '.read': true, '.write': true } };
+
+  it('are all billed after the restart, each once, numbered on from the counters without a gap', async () => {
+    // Given sixty finished races beside the bill cut short, each asked for its bill by an acknowledged write
+    const seeding = await RealtimeDatabase.open({ dataDir, rulesFile: projectRulesFile, verifyIdToken: async () => null });
+    await seeding.update(namespace, Object.fromEntries(burst.map((id) => [`race/${id}`, race('finished')])));
+    await seeding.close();
+    const first = await startBackendProcess({ dataDir, rules: openRules });
+    processes.push(first);
+    const writer = openClient(first);
+    await Promise.all(burst.map((id) => set(ref(writer.db, `race/${id}/status`), 'WaitingInvoice')));
+    // When the process is killed outright as the last one is acknowledged
+    await first.kill('SIGKILL');
+    await writer.close();
+    const cut = await RealtimeDatabase.open({ dataDir, rulesFile: first.rulesFile, verifyIdToken: async () => null });
+    const unbilled = burst.filter((id) => cut.get(namespace, `race/${id}/status`) === 'WaitingInvoice');
+    await cut.close();
+    expect(unbilled.length).toBeGreaterThan(0);
+
+    // and a backend starts again on its folder
+    const second = await startBackendProcess({ dataDir, rulesFile: first.rulesFile });
+    processes.push(second);
+    const reader = openClient(second);
+    // (watched until all are invoiced, at most a minute, so that a request left waiting shows as such)
+    let races: Record<string, any> = {};
+    let stop = () => {};
+    let cap: NodeJS.Timeout | undefined;
+    await new Promise<void>((resolve) => {
+      cap = setTimeout(resolve, 60_000);
+      stop = onValue(ref(reader.db, 'race'), (snapshot) => {
+        races = snapshot.val() as Record<string, any>;
+        if ([...burst, 'cut-short'].every((id) => races[id]?.status === 'invoiced')) resolve();
+      });
+    });
+    stop();
+    clearTimeout(cap);
+    expect([...burst, 'cut-short'].filter((id) => races[id]?.status !== 'invoiced')).toEqual([]);
+    const sequence = (await get(ref(reader.db, BILL_SEQUENCE))).val();
+    await reader.close();
+    const mails = (await (await fetch(`${second.origin}/outbox.json`)).json()) as { subject?: string }[];
+
+    // Then every request is invoiced: the one cut short on its 7, the burst on 8 to 67 (its drivers on 4 to 63), each number given once
+    expect(races['cut-short'].billNumber).toBe(7);
+    const numbers = burst.map((id) => races[id].billNumber as number);
+    expect([...numbers].sort((a, b) => a - b)).toEqual(Array.from({ length: 60 }, (_, i) => 8 + i));
+    expect(sequence.customer).toBe(67);
+    expect(burst.map((id) => races[id].billNumberDriver as number).sort((a, b) => a - b)).toEqual(Array.from({ length: 60 }, (_, i) => 4 + i));
+    for (const id of burst) expect(sequence.races[id].billNumber).toBe(races[id].billNumber);
+    // and each bill is mailed under its number
+    const mailed = new Set(mails.map((m) => m.subject));
+    for (const n of numbers) expect(mailed).toContain(`Facture n° ${n}`);
+  }, 120_000);
 });

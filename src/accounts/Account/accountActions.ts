@@ -8,6 +8,7 @@ import { get, ref, update } from 'firebase/database';
 import { auth, database, getStorageClient } from '#/backend/BackendClient';
 import { driverPhotoPath } from '#/backend/publicFileAddress';
 import { bytesFromBase64 } from '#/lib/bytes';
+import { call } from '#/backend/backendCall';
 import { callFunction } from '#/backend/requestEnvelope';
 import type { RootUpdate } from '#/app/storedForms';
 import { fleetClasses } from './staffPickers';
@@ -100,20 +101,18 @@ export async function fleetHasOtherCurrencies(): Promise<boolean> {
 
 /** A customer's credit balances, asked of the central backend as the administrator; re-asked while unanswered. */
 export function readCredit(id: string): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'getUserBalance', operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+  return call('central', 'getUserBalance', {}, { operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
 }
 
 /** Sets a customer's balance in one currency to an absolute amount (a repeat sets the same); true when the backend did. */
 export async function setCredit(id: string, moneyID: string, amount: number): Promise<boolean> {
-  const answer = await callFunction<{ error?: unknown }>({
-    backend: 'central', name: 'setUserBalance', operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true, body: { moneyID, amount },
-  });
+  const answer = await call('central', 'setUserBalance', { moneyID, amount }, { operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
   return answer?.error === false;
 }
 
 /** A chauffeur's payout onboarding address, asked of the fleet backend by the administrator; never re-sent, each ask making a new one-use address. */
 export function requestPayoutLink(clientID: string): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'stripeConnect/create/', operation: 'generateStripeConnect', identity: 'userID', body: { clientID } });
+  return call('fleet', 'stripeConnect/create', { clientID }, { path: [''], operation: 'generateStripeConnect', identity: 'userID' });
 }
 
 /** Marks a record as invited: the person who opens the invitation link takes it over at sign-up. */

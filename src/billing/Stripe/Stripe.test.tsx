@@ -53,11 +53,31 @@ describe('the administrator sets card payments up', () => {
     view.unmount();
   });
 
+  it('takes the provider’s test keys on the local backend, whose payments run on test keys, and marks them', async () => {
+    // Given the app told by the central backend that payments run on the stand-in's test key
+    jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });
+    const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
+    await waitFor(() => expect(view.getByTestId('stripe-public-key-text')).toBeTruthy());
+    // When he types the provider's test keys
+    for (const [row, key] of [['stripe-secret-key', 'sk_test_51Habcdefghijklmnop7777'], ['stripe-public-key', 'pk_test_51Habcdefghijklmnop']]) {
+      fireEvent.press(view.getByTestId(row));
+      fireEvent.changeText(await view.findByTestId('alert-input'), key);
+      fireEvent.press(view.getByTestId('alert-button-0'));
+      await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Your key has been updated'));
+      fireEvent.press(view.getByTestId('alert-button-0'));
+    }
+    // Then both are kept, and the screen names them test keys
+    expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent('test ••••••••7777');
+    expect(view.getByTestId('stripe-public-key-text')).toHaveTextContent('test pk_test_51Habcdefghijklmnop');
+    expect(server.database.get('stripeSettings/publicKey')).toBe('pk_test_51Habcdefghijklmnop');
+    view.unmount();
+  });
+
   it('turns the in-app switch as the server answers', async () => {
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
-    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('●'));
+    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('● On'));
     fireEvent.press(view.getByTestId('stripe-enable'));
-    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('○'));
+    await waitFor(() => expect(view.getByTestId('stripe-enable-text')).toHaveTextContent('○ Off'));
     expect(server.database.get('stripeSettings/disabled')).toBe(true);
     view.unmount();
   });

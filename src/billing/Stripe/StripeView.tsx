@@ -50,15 +50,19 @@ function Row({ label, text, onPress, testID, mark }: { label: string; text: stri
   );
 }
 
+/** A switch's state, in a word beside its mark. */
+const switchText = (on: boolean): string => (on ? `● ${StringTable.switchOn}` : `○ ${StringTable.switchOff}`);
+
 function Basic(p: StripeViewProps) {
   const b = p.basic;
   const secret = b.keySet ? `${b.keyMode === 'live' ? '' : 'test '}••••••••${b.keyEnd ?? ''}` : StringTable.notConfig;
+  const publicKey = b.publicKey === undefined ? StringTable.notConfig : b.publicKey.startsWith('pk_test_') ? `test ${b.publicKey}` : b.publicKey;
   return (
     <>
       <ThemedText style={styles.card}>{StringTable.stripeSettings}</ThemedText>
-      <Row label={StringTable.enableStripe} text={b.stripeDisabled === true ? '○' : '●'} onPress={p.actions.changeDisabled} testID="stripe-enable" />
+      <Row label={StringTable.enableStripe} text={switchText(b.stripeDisabled !== true)} onPress={p.actions.changeDisabled} testID="stripe-enable" />
       <Row label={StringTable.privateKey} text={secret} mark={b.keySet && b.keyMode === 'live'} onPress={() => p.actions.changeKey('secret')} testID="stripe-secret-key" />
-      <Row label={StringTable.publicKey} text={b.publicKey ?? StringTable.notConfig} mark={b.publicKey?.startsWith('pk_live_') === true} onPress={() => p.actions.changeKey('publishable')} testID="stripe-public-key" />
+      <Row label={StringTable.publicKey} text={publicKey} mark={b.publicKey?.startsWith('pk_live_') === true} onPress={() => p.actions.changeKey('publishable')} testID="stripe-public-key" />
     </>
   );
 }
@@ -104,7 +108,7 @@ function WindowPanel(p: StripeViewProps & { id: string; window: WindowDraft }) {
         ))}
       </View>
       {(['excludeVIP', 'excludeProvider', 'excludePro'] as const).map((key) => (
-        <Row key={key} label={StringTable[key]} text={w[key] ? '●' : '○'} onPress={() => toggle(key)} testID={`stripe-window-${key}`} />
+        <Row key={key} label={StringTable[key]} text={switchText(w[key])} onPress={() => toggle(key)} testID={`stripe-window-${key}`} />
       ))}
       <Button text={StringTable.validate} onPress={() => p.actions.confirmWindow(p.id)} testID="stripe-window-confirm" />
       <Button text={StringTable.remove} onPress={() => p.actions.removeWindow(p.id)} testID="stripe-window-remove" />

@@ -6,13 +6,14 @@
 import { ref, set, update } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import type { StripeSettingsBody } from '#/contract/operations/money';
 import type { MandatoryWindow, SecretKeyView } from '#/billing/stripeKeys';
 import { stripeLastUpdateUpdate, type StripeMode } from '#/settings/SettingsRecord';
 
-const ask = <T>(body: Record<string, unknown>): Promise<T> => callFunction<T>({ backend: 'central', name: 'getQivInfos', operation: 'stripeSettings', identity: 'userID', body });
+const ask = (body: StripeSettingsBody) => call('central', 'getQivInfos', body, { operation: 'stripeSettings', identity: 'userID' });
 
-export type BasicInfo = SecretKeyView & { publicKey?: string; stripeDisabled?: boolean; error?: unknown };
+export type BasicInfo = Partial<SecretKeyView> & { publicKey?: string; stripeDisabled?: boolean; error?: unknown };
 
 export const readBasicInfo = (): Promise<BasicInfo> => ask({ getStripeBasicInfo: true });
 export const readWindows = (): Promise<{ mandatoryList?: Record<string, MandatoryWindow>; error?: unknown }> => ask({ getStripeMandatoryInfo: true });

@@ -28,6 +28,8 @@ import { drawerCornerRoom, menuList, tabShown, type MenuEntry, type TabIndex } f
 import { keepDirectory } from '#/accounts/Clients/clientsActions';
 import { readChauffeurs, watchDriverPositions } from './consoleSession';
 import { DriversTab, type LivePosition } from './DriversTab';
+import type { FirstRunStep } from './firstRunActions';
+import { FirstRunChecklist } from './FirstRunChecklist';
 import { boundingRegion, loadDrivers, type ChauffeurRecord, type DriverRow } from './driversList';
 
 const RELOAD_AFTER = 180_000;
@@ -47,6 +49,8 @@ type State = {
   settings: SettingsPanes;
   /** The params of the last "Revenue" request of the Répertoire, kept for the Facturation tab. */
   revenueParams: Record<string, unknown> | null;
+  /** What the settings hub opens with, asked by a step of the first-run checklist. */
+  settingsOpen: { openEntry?: string; search?: string } | null;
   height: number;
 };
 
@@ -106,6 +110,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
       directory: closedDirectory,
       settings: closedSettings,
       revenueParams: null,
+      settingsOpen: null,
       height: Dimensions.get('window').height,
     };
     this.navigator = { driver: true, disableNavigation: true, billWithoutDetail: props.info.billWithoutDetail, navigate: (route, params) => this.navigate(route, params ?? {}), goBack: () => {} };
@@ -141,8 +146,8 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     return { manager: this.props.info.manager === true, managerInfo: this.props.info.managerInfo ?? {} };
   }
 
-  changeMenu = (index: TabIndex): void => {
-    this.setState((s) => ({ selected: index, menuList: menuList(this.user), directory: { ...s.directory, account: null } }));
+  changeMenu = (index: TabIndex, settingsOpen: State['settingsOpen'] = null): void => {
+    this.setState((s) => ({ selected: index, menuList: menuList(this.user), directory: { ...s.directory, account: null }, settingsOpen }));
     if (index === 1 && this.state.driversListLastUpdate > 0 && Date.now() - this.state.driversListLastUpdate > RELOAD_AFTER) void this.getDrivers();
   };
 
@@ -275,7 +280,7 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
     const { pane, third } = this.state.settings;
     return (
       <View style={[styles.row, { height }]}>
-        {this.hosted('Settings', { ...this.navigator })}
+        {this.hosted('Settings', { ...this.navigator, ...this.state.settingsOpen })}
         <View style={[styles.divider, { backgroundColor: this.context.theme.textInputLineColor }]} />
         <View style={[styles.fill, styles.row]} testID="console-settings-panes">
           {this.pane('settings', pane, pane !== null && settingsScreens.has(pane.route), third === null)}
@@ -297,12 +302,18 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
             <ThemedText style={styles.link}>{label()}</ThemedText>
           </Pressable>
         ))}
+        {user.manager ? null : <FirstRunChecklist onOpen={this.openFirstRunStep} />}
         <Pressable testID="console-logout" onPress={() => signOut(auth).then(() => globalThis.location?.reload(), (error: unknown) => logger.error('sign-out', error))}>
           <ThemedText style={styles.link}>{StringTable.meLogout}</ThemedText>
         </Pressable>
       </ScrollView>
     );
   }
+
+  /** A step of the first-run checklist: the settings tab, its hub opening the step's screen or showing its switch. */
+  private openFirstRunStep = (step: FirstRunStep): void => {
+    this.changeMenu(5, step.entry ? { openEntry: step.entry } : { search: step.search ? String(StringTable[step.search]) : undefined });
+  };
 
   private renderTab(height: number) {
     const { selected } = this.state;

@@ -6,6 +6,7 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database, type Unsubscribe } from 'firebase/database';
 
+import { call, type CallAnswer } from '#/backend/backendCall';
 import { callFunction } from '#/backend/requestEnvelope';
 
 export type { Database, Unsubscribe };
@@ -45,8 +46,8 @@ export function raceCheck<T = any>(operation: 'findShuttle' | 'testRace', body: 
   return callFunction<T>({ backend: 'fleet', name: 'testRace', operation, body });
 }
 
-export function exchangeRates<T = any>(): Promise<T> {
-  return callFunction<T>({ backend: 'central', name: 'exchangeMoney', method: 'GET' });
+export function exchangeRates(): Promise<CallAnswer<'central', 'exchangeMoney'>> {
+  return call('central', 'exchangeMoney', {}, { method: 'GET' });
 }
 
 /** The tariffs of the provider whose booking page this is (its address signed by the fleet): the fleet backend answers them, or `error`. */

@@ -57,7 +57,7 @@ function nextPushTo(uid: string): Promise<OutboxMessage> {
 async function onThePhone(entry: OutboxMessage): Promise<PushMessage> {
   const sent: Message[] = [];
   const messaging = { send: async (message: Message) => (sent.push(message), 'id') } as unknown as Messaging;
-  await providerSenders({ messaging: () => messaging, keys: () => ({}) as SenderKeys }).send(entry);
+  await providerSenders({ messaging: () => messaging, keys: () => ({}) as SenderKeys }).send({ ...entry, attachments: undefined });
   const message = sent[0] as TokenMessage;
   expect(message.token).toBe(entry.recipient);
   const delivered = {

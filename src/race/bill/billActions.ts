@@ -6,6 +6,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
+import { call } from '#/backend/backendCall';
 import { callFunction } from '#/backend/requestEnvelope';
 import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
@@ -33,29 +34,25 @@ export class BillCallError extends Error {}
 
 /** Takes `cents` from the race's uncaptured card hold; the rest goes back to the card. Answers the charge as it now stands. */
 export async function captureForBill(raceId: string, charge: CardCharge, cents: Cents): Promise<CardCharge> {
-  const answer = await callFunction<{ capture?: unknown; captureDate?: number; amount?: number; error?: string }>({
-    backend: 'central',
-    name: 'validateCharge',
-    identity: 'userID',
-    body: { chargeID: charge.chargeID, raceID: raceId, amount: centsUnits(cents) },
-    idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`,
-    retry: true,
-  });
-  if (answer?.capture !== true) throw new BillCallError(answer?.error ?? 'capture refused');
+  const answer = await call(
+    'central',
+    'validateCharge',
+    { chargeID: charge.chargeID ?? '', raceID: raceId, amount: centsUnits(cents) },
+    { identity: 'userID', idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`, retry: true },
+  );
+  if (answer?.capture !== true) throw new BillCallError(String(answer?.error ?? 'capture refused'));
   return { ...charge, amount: answer.amount ?? centsUnits(cents), capture: true, alreadyCharge: true, captureDate: answer.captureDate ?? Date.now() };
 }
 
 /** Gives the customer `cents` back on the race's card charge (once per amount). */
 export async function refundOverpayment(raceId: string, charge: CardCharge, cents: Cents): Promise<void> {
-  const answer = await callFunction<{ refund?: unknown; release?: unknown; error?: string }>({
-    backend: 'central',
-    name: 'refundRace',
-    identity: 'userID',
-    body: { partialRefurn: centsUnits(cents), chargeID: charge.chargeID, raceID: raceId },
-    idempotent: `refund-${String(charge.chargeID)}-${cents}`,
-    retry: true,
-  });
-  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(answer?.error ?? 'refund refused');
+  const answer = await call(
+    'central',
+    'refundRace',
+    { partialRefurn: centsUnits(cents), chargeID: charge.chargeID ?? '', raceID: raceId },
+    { identity: 'userID', idempotent: `refund-${String(charge.chargeID)}-${cents}`, retry: true },
+  );
+  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(String(answer?.error ?? 'refund refused'));
 }
 
 /** Puts the final amount into the race before the customer pays it in the app (the server prices his payment from it). */

@@ -5,6 +5,7 @@
 import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
+import { call, type CallBody } from '#/backend/backendCall';
 import { callFunction } from '#/backend/requestEnvelope';
 import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
@@ -116,8 +117,8 @@ export const raceInfoActions = {
   },
 
   /** A card payment page for the race's customer, from the central backend; sent once. */
-  payLink(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'getPaymentURL', operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { ...body, raceID: checkedRaceId(String(body.raceID)) } });
+  payLink(body: CallBody<'central', 'getPaymentURL'>): Promise<unknown> {
+    return call('central', 'getPaymentURL', { ...body, raceID: checkedRaceId(String(body.raceID)) }, { operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
   },
 
   /** A chauffeur's message to the office about the race. */

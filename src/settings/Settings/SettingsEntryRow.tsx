@@ -21,6 +21,10 @@ export type SettingsEntryActions = {
   mailjet(entry: Extract<SettingsEntry, { kind: 'mailjet' }>): void;
   reminder(entry: Extract<SettingsEntry, { kind: 'reminder' }>): void;
   saveTexts(kind: 'messageBeforeBook' | 'messageEstimation' | 'preblockAccountMessage', texts: Record<string, string>): void;
+  typeTvaNumber(text: string): void;
+  chooseTimeZone(): void;
+  /** The zone the fleet's clocks read while it names none. */
+  defaultTimeZone: string;
   stripeConfigured: boolean;
   sendEmailOnNewClientDefault: boolean;
 };
@@ -69,6 +73,16 @@ export function SettingsEntryRow({ entry, held, actions }: Props) {
       return <FieldRow testID={id} textExplication={stringText('addCommissionFixeAmount')} placeholder="2€" keyboardType="numeric" editable text={held.addCommissionFixeAmountText} onChangeText={actions.typeFixe} />;
     case 'amountVariable':
       return <FieldRow testID={id} textExplication={stringText('addCommissionVariableAmount')} placeholder="1%" keyboardType="numeric" editable text={held.addCommissionVariableAmountText} onChangeText={actions.typeVariable} />;
+    case 'tvaNumber':
+      return (
+        <FieldRow testID={id} textExplication={stringText('tvaNumber')} textExplicationSmall={stringText('fleetTvaNumberMoreInfo')} placeholder="FR 12 345678901" editable
+          text={held.tvaNumber ?? ''} onChangeText={actions.typeTvaNumber} />
+      );
+    case 'timeZone':
+      return (
+        <FieldRow testID={id} textExplication={stringText('timeZone')} textExplicationSmall={stringText('timeZoneMoreInfo')} editable={false}
+          textRight={held.timeZone ?? actions.defaultTimeZone} onTextRightClick={actions.chooseTimeZone} forceClick={actions.chooseTimeZone} />
+      );
     case 'mandatory':
       return <FieldRow testID={id} textExplication={stringText('fieldMandatoryProvider')} textRight={stringText('modify')} onTextRightClick={actions.chooseMandatory} forceClick={actions.chooseMandatory} />;
     case 'stripeStatus':

@@ -3,20 +3,22 @@ import { View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { stringText } from '#/i18n/StringTable';
+import { DEFAULT_FLEET_ZONE, isKnownZone } from '#/lib/fleetZone';
 import { logger } from '#/lib/logger';
 import { Alert } from '#/ui/Alert';
 
 import { readSettingsRecord } from '../SettingsRecord';
 import { readSettingsOnce, settingsPort } from '../settingsActions';
 import { heldSettings, SettingsWriters, type HeldSettings } from '../settingsWriters';
-import { mandatoryDialog, promptDialog } from './settingsDialogs';
+import { mandatoryDialog, promptDialog, timeZoneDialog } from './settingsDialogs';
 import { settingsSections, type EntryContext, type LinkEntry, type PromptEntry, type SwitchEntry } from './settingsSections';
 import { visibleSections } from './settingsSearch';
 import { SettingsView, type SettingsViewActions } from './SettingsView';
 
 type Navigate = (route: string, params?: object) => void;
 type Props = {
-  params?: { navigate?: Navigate };
+  /** `openEntry`: the id of a link entry whose screen opens once the settings are read; `search`: the search the hub starts with. */
+  params?: { navigate?: Navigate; openEntry?: string; search?: string };
   navigation?: { navigate: Navigate };
 };
 type State = { held?: HeldSettings; search: string };
@@ -27,7 +29,7 @@ type State = { held?: HeldSettings; search: string };
  * its screen with the current values and the writers as params.
  */
 export default class Settings extends React.Component<Props, State> {
-  state: State = { search: '' };
+  state: State = { search: this.props.params?.search ?? '' };
 
   private alert = React.createRef<Alert>();
   /** The writers outlive the screen: their pending writes still happen after it is closed. */
@@ -43,6 +45,9 @@ export default class Settings extends React.Component<Props, State> {
         if (!this.mounted) return;
         this.unsubscribe = this.writers.subscribe((held) => this.mounted && this.setState({ held }));
         this.setState({ held: this.writers.held });
+        const asked = this.props.params?.openEntry;
+        const entry = asked ? settingsSections.flatMap((section) => section.entries).find((e): e is LinkEntry => e.kind === 'link' && e.id === asked) : undefined;
+        if (entry) this.actions.open(entry);
       },
       (error: unknown) => logger.error('settings read', error),
     );
@@ -78,9 +83,22 @@ export default class Settings extends React.Component<Props, State> {
     mailjet: (entry) => this.writers.changeMailjet(entry.flag),
     reminder: (entry) => this.writers.reminder(entry.flag, this.writers.held.reminder[entry.flag] !== true),
     saveTexts: (kind, texts) => (kind === 'preblockAccountMessage' ? this.writers.updatePreblockAccountMessage(texts) : kind === 'messageBeforeBook' ? this.writers.updateMessageBeforeBook(texts) : this.writers.updateMessageEstimation(texts)),
+    typeTvaNumber: (text) => this.writers.updateTvaNumber(text),
+    chooseTimeZone: () => this.alert.current?.onAlert(timeZoneDialog(this.writers.held.timeZone ?? DEFAULT_FLEET_ZONE, (typed) => this.chooseTimeZone(typed))),
+    defaultTimeZone: DEFAULT_FLEET_ZONE,
     stripeConfigured: AppConfig.stripeCorrectlyConfig === true,
     sendEmailOnNewClientDefault: AppConfig.sendEmailOnNewClient === true,
   };
+
+  /** A zone the runtime knows is written; any other is refused and nothing changes. */
+  private chooseTimeZone(typed: string): void {
+    const zone = typed.trim();
+    if (zone === '' || !isKnownZone(zone)) {
+      this.alert.current?.onAlert({ title: stringText('unknownTimeZone'), buttons: [{ text: stringText('ok'), onPress: () => undefined }] });
+      return;
+    }
+    this.writers.updateTimeZone(zone);
+  }
 
   private promptValue(entry: PromptEntry): void {
     const current = this.writers.held[entry.key];

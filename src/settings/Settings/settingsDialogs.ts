@@ -14,6 +14,16 @@ export function promptDialog(entry: PromptEntry, onValidate: (typed: string) => 
   };
 }
 
+/** The fleet's time zone, typed as its name (Europe/Paris). */
+export function timeZoneDialog(current: string, onValidate: (typed: string) => void): AlertOptions {
+  return {
+    title: stringText('timeZone'),
+    subTitle: stringText('timeZoneMoreInfo'),
+    textInput: { text: current, placeholder: 'Europe/Paris', autoCapitalize: 'none' },
+    buttons: [{ text: stringText('validate'), onPress: (typed: string) => onValidate(typed ?? '') }, { text: stringText('cancel'), onPress: () => undefined }],
+  };
+}
+
 type FieldChoice = { id: string; text: string };
 
 export function mandatoryDialog(held: HeldSettings, onValidate: (ids: string[]) => void): AlertOptions {

@@ -41,7 +41,7 @@ export type LinkEntry = Base & {
 };
 export type ReminderEntry = Base & { kind: 'reminder'; label: StringKey; flag: ReminderFlag };
 export type MailjetEntry = Base & { kind: 'mailjet'; label: StringKey; flag: MailjetFlag; note?: StringKey };
-export type OtherEntry = Base & { kind: 'quantity' | 'amountFixe' | 'amountVariable' | 'mandatory' | 'stripeStatus' | 'textsMessageBeforeBook' | 'textsMessageEstimation' | 'textsPreblock' };
+export type OtherEntry = Base & { kind: 'quantity' | 'amountFixe' | 'amountVariable' | 'mandatory' | 'stripeStatus' | 'textsMessageBeforeBook' | 'textsMessageEstimation' | 'textsPreblock' | 'tvaNumber' | 'timeZone' };
 export type SettingsEntry = SwitchEntry | PromptEntry | LinkEntry | ReminderEntry | MailjetEntry | OtherEntry;
 
 export type SettingsSection = { id: string; title: StringKey; icon: string; note?: StringKey; words?: Label[]; shown?: Shown; entries: SettingsEntry[] };
@@ -248,6 +248,8 @@ const interconnexion: SettingsEntry[] = [
 ];
 
 const other: SettingsEntry[] = [
+  { kind: 'tvaNumber', id: 'tvaNumber', search: ['tvaNumber'] },
+  { kind: 'timeZone', id: 'timeZone', search: ['timeZone'] },
   sw('hidePhoneApp'),
   sw('co2onBill'),
   sw('co2onOrder', { shown: when('co2onBill'), search: ['co2onBill'] }),
