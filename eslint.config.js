@@ -27,6 +27,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
+    // Tests, browser tests and benchmarks name the shared test backends by their alias.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['server/**', 'functions/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/testing/**'], message: "Name the test backends '#server/testing/…'." }] }],
+    },
+  },
+  {
     // Playwright fixtures receive a `use` callback that is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
@@ -90,6 +98,26 @@ module.exports = defineConfig([
             {
               group: ['#/app/routeTable', '**/app/routeTable', './routeTable'],
               message: "Only the navigator imports the table of screens: navigate by route name, or show another route's screen with EmbeddedScreen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,
+    // named and typed from the table of operations (src/contract/backendOperations.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/backend/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '#/backend/requestEnvelope',
+              importNames: ['callFunction'],
+              message: "Call a backend function with `call` from '#/backend/backendCall': its body and answer are typed from the table of operations.",
             },
           ],
         },

@@ -19,7 +19,9 @@ export type SentBody<Body> = Body extends unknown ? Omit<Body, EnvelopeField> & 
 export type Answered<A> = A extends string | number | boolean | null | undefined | readonly unknown[]
   ? A | { error?: unknown }
   : A extends object
-    ? Partial<Omit<A, 'error'>> & { error?: unknown }
+    ? string extends keyof A
+      ? A
+      : Partial<A> & { error?: unknown }
     : A;
 
 export type CallSettings = Omit<CallOptions, 'backend' | 'name' | 'body'> & {

@@ -8,7 +8,7 @@ import { get, ref, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { userPath } from '#/accounts/UserRecord';
 import type { SmsOverride } from '#/i18n/templates/templateActions';
 import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
@@ -66,46 +66,33 @@ export class BookingActions {
   async getUserCards(): Promise<SavedCard[]> {
     const uid = this.uid();
     const email = uid ? (await get(ref(this.database, `${userPath(uid)}/email`))).val() : undefined;
-    const answer = await callFunction<unknown>({
-      backend: 'central',
-      name: 'getUserCards',
-      identity: 'userID',
-      withVersion: true,
-      retry: true,
-      body: { email: typeof email === 'string' ? email : '' },
-    });
+    const answer = await call('central', 'getUserCards', { email: typeof email === 'string' ? email : '' }, { identity: 'userID', withVersion: true, retry: true });
     const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { cards?: unknown }).cards) ? (answer as { cards: unknown[] }).cards : [];
     return list.filter((c): c is SavedCard => c !== null && typeof c === 'object' && typeof (c as SavedCard).id === 'string');
   }
 
   /** The permanent reduction, deferred payment and commission of a user. */
   testPermanentPromo(uuid: string, shuttleMode: boolean): Promise<Record<string, unknown>> {
-    return callFunction({
-      backend: 'fleet',
-      name: 'testPermanentPromoCodeAndDeferredPayment',
-      identity: 'userID',
-      retry: true,
-      body: { uuid, version: AppConfig.appliVersion, shuttleMode },
-    });
+    return call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid, version: AppConfig.appliVersion, shuttleMode }, { identity: 'userID', retry: true });
   }
 
   testPromoCode(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const uid = this.uid();
-    return callFunction({ backend: 'fleet', name: 'testPromoCode', identity: 'userID', retry: true, body: { ...body, uuid: uid } });
+    return call('fleet', 'testPromoCode', { ...body, uuid: uid }, { identity: 'userID', retry: true });
   }
 
   getPartner(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'getPartner', identity: 'userID', retry: true, body: { ...body, uuid: this.uid() } });
+    return call('fleet', 'getPartner', { ...body, uuid: this.uid() }, { identity: 'userID', retry: true });
   }
 
   /** The client's own tariff for the trip, or nothing; not retried. */
   recalculatePrice(body: Record<string, unknown>): Promise<{ result?: unknown }> {
-    return callFunction({ backend: 'fleet', name: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { raison: 'addRace', ...body } });
+    return call('fleet', 'recalculatePrice', { raison: 'addRace', ...body }, { identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
   }
 
   /** The fleet's customers whose names begin with the typed text. */
   getUsersFavorite(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'getUsersFavorite', identity: 'userID', body });
+    return call('fleet', 'getUsersFavorite', body, { identity: 'userID' });
   }
 
   /** A card hold for a confirmation, keyed by its race id. */
@@ -124,16 +111,16 @@ export class BookingActions {
   }
 
   sendByMail(raceId: string, body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'sendByMail', identity: 'userID', retry: true, idempotent: `${raceId}-${String(body.selectedEmail)}`, body });
+    return call('fleet', 'sendByMail', body, { identity: 'userID', retry: true, idempotent: `${raceId}-${String(body.selectedEmail)}` });
   }
 
   sendMessage(raceId: string, body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'sendMessage', identity: 'userID', securisedTask: true, retry: true, idempotent: raceId, body: { ...body, sms: true } });
+    return call('fleet', 'sendMessage', { ...body, sms: true }, { identity: 'userID', securisedTask: true, retry: true, idempotent: raceId });
   }
 
   /** A shuttle seat; answered with `added`. */
-  setShuttle(raceId: string, body: Record<string, unknown>): Promise<{ added?: boolean; error?: string }> {
-    return callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', idempotent: raceId, body: { ...body, type: 'setShuttle' } });
+  setShuttle(raceId: string, body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'testRace'>> {
+    return call('fleet', 'testRace', { ...body, type: 'setShuttle' }, { identity: 'userID', idempotent: raceId });
   }
 
   /** Stores a card from a token of the payment stand-in; answers the text "ok" when stored. */
@@ -143,11 +130,11 @@ export class BookingActions {
 
   /** Reports a 3-D Secure return that the server has not settled. */
   reportPaymentError(id: string): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'waitingStripeValidation', identity: 'userID', body: { id, type: 'errorWebhooks' } });
+    return call('fleet', 'waitingStripeValidation', { id, type: 'errorWebhooks' }, { identity: 'userID' });
   }
 }
 
 /** The days a shuttle runs and its free seats, for the date picker. */
-export function shuttleAvailability<T = any>(body: Record<string, unknown>): Promise<T> {
-  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body });
+export function shuttleAvailability(body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'testRace'>> {
+  return call('fleet', 'testRace', body, { operation: 'testShuttle' });
 }

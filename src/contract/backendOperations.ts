@@ -1,3 +1,4 @@
+import * as calls from './operations/calls';
 import * as dispatch from './operations/dispatch';
 import * as money from './operations/money';
 
@@ -16,6 +17,20 @@ export const backendOperations = {
     correctBill: money.correctBill,
     sendRevenueStatement: money.sendRevenueStatement,
     signBillLinks: money.signBillLinks,
+    api: calls.api,
+    testRace: calls.testRace,
+    getPartner: calls.getPartner,
+    getUsersFavorite: calls.getUsersFavorite,
+    getDriversPosition: calls.getDriversPosition,
+    recalculatePrice: calls.recalculatePrice,
+    testPromoCode: calls.testPromoCode,
+    testPermanentPromoCodeAndDeferredPayment: calls.testPermanentPromoCodeAndDeferredPayment,
+    sendByMail: calls.sendByMail,
+    sendMessage: calls.sendMessage,
+    sendMessageToAdmin: calls.sendMessageToAdmin,
+    signProviderLink: calls.signProviderLink,
+    createSponsorCode: calls.createSponsorCode,
+    waitingStripeValidation: calls.waitingStripeValidation,
   },
   central: {
     getProvision: money.getProvision,
@@ -35,8 +50,21 @@ export const backendOperations = {
     getSubscription: money.getSubscription,
     getQivInfos: money.getQivInfos,
     exchangeMoney: money.exchangeMoney,
+    getMapsInfo: calls.getMapsInfo,
+    weather: calls.weather,
+    nameDay: calls.nameDay,
+    sendEmail: calls.sendEmail,
+    generateICS: calls.generateICS,
+    karhooParams: calls.karhooParams,
+    'urlRedirect/getQRcode': calls.getQRcode,
+    'urlRedirect/setQRcode': calls.setQRcode,
+    qivVersion: calls.qivVersion,
+    verifyQIVVersion: calls.verifyQIVVersion,
   },
-  images: {},
+  images: {
+    upload: calls.upload,
+    remove: calls.remove,
+  },
 } as const;
 
 export type BackendOperations = typeof backendOperations;

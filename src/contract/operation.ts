@@ -45,3 +45,16 @@ export function byType<Types extends Record<string, Operation<unknown, unknown, 
 export type BodyOf<O> = O extends Operation<infer Body, unknown, unknown> ? Body : never;
 export type AnswerOf<O> = O extends Operation<unknown, infer Answer, unknown> ? Answer : never;
 export type SentOf<O> = O extends Operation<unknown, unknown, infer Sent> ? Sent : never;
+
+/**
+ * An operation whose handler still reads the fields of its body itself: the table names
+ * it and types the app's side (`Sent`, `Answer`); its reader hands the raw body on.
+ */
+export function rawOperation<Sent, Answer>(): Operation<RawBody, Answer, Sent> {
+  return { read: (raw) => raw };
+}
+
+/** A body whose fields the caller composes freely (a request handed on from elsewhere). */
+export type OpenBody = Record<string, unknown>;
+/** An answer read field by field, each of unknown form. */
+export type OpenAnswer = Record<string, unknown>;

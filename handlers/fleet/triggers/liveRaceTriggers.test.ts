@@ -98,6 +98,35 @@ describe('a live race, from the approach to the end', () => {
   });
 });
 
+describe('a ride booked for now', () => {
+  it.each([
+    ['is accepted, then driven', 'eeeeeeee-0000-4000-8000-000000000011', false],
+    ['is cancelled while it waits', 'eeeeeeee-0000-4000-8000-000000000012', true],
+  ])('is its customer’s to follow from its booking on, until it %s', async (_case, id, cancelled) => {
+    // Given a ride for now that waits for a driver (as a booking, or a 3-D Secure booking once paid, puts it in race)
+    const { attributedPartner, ...waiting } = race();
+    await services().database.update({ [`race/${id}`]: { ...waiting, status: 'waiting', immediate: true }, [`users/${carla.uid}/raceInProgress`]: null });
+    // Then her record names it at once, so that her home shows the search for a driver even after a reload
+    await until(`users/${carla.uid}/raceInProgress`, (v) => v === id);
+    if (cancelled) {
+      // When it is cancelled before a driver takes it, her record forgets it, and nobody is asked to rate it
+      await services().database.update({ [`race/${id}/status`]: 'cancel' });
+      await until(`users/${carla.uid}/raceInProgress`, (v) => v === null);
+      expect(read(`users/${carla.uid}/reviewRaceID`)).not.toBe(id);
+      return;
+    }
+    // When Chris takes it, her record still names it and his does not yet; once he sets off, both do
+    await services().database.update({ [`race/${id}/status`]: 'validate', [`race/${id}/attributedPartner`]: attributedPartner });
+    await until(`raceLive/${id}`, (v) => v?.clientID === carla.uid && v?.awaiting === true && v?.driverID === undefined);
+    expect(read(`users/${carla.uid}/raceInProgress`)).toBe(id);
+    await services().database.update({ [`race/${id}/immediateMode`]: 'driverNavigateToCustomer', [`race/${id}/raceInProgress`]: true });
+    await until(`users/${chris.uid}/raceInProgress`, (v) => v === id);
+    expect(read(`users/${carla.uid}/raceInProgress`)).toBe(id);
+    await services().database.update({ [`race/${id}/status`]: 'finish', [`race/${id}/raceInProgress`]: false });
+    await until(`users/${carla.uid}/raceInProgress`, (v) => v === null);
+  });
+});
+
 describe('a tracking token belongs to one race', () => {
   it('a race naming another race’s token gets one of its own, and never writes or clears the other’s view', async () => {
     // Given Carla's race shown under its token

@@ -10,7 +10,7 @@ import { get, onValue, ref, update } from 'firebase/database';
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
 import { cardEntries, type PaymentMethodEntry, type SubscriptionPlan } from './paymentRules';
@@ -40,14 +40,7 @@ export function getUserBalance(): Promise<BalanceAnswer> {
 
 /** Whether the customer pays later, on the fleet's terms. */
 export async function hasDeferredPayment(uid: string): Promise<boolean> {
-  const answer = await callFunction<{ deferredPayment?: unknown }>({
-    backend: 'fleet',
-    name: 'testPermanentPromoCodeAndDeferredPayment',
-    operation: 'getPromo',
-    identity: 'userID',
-    retry: true,
-    body: { uuid: uid, version: AppConfig.appliVersion },
-  });
+  const answer = await call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid: uid, version: AppConfig.appliVersion }, { operation: 'getPromo', identity: 'userID', retry: true });
   return answer?.deferredPayment === true;
 }
 

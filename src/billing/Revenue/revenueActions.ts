@@ -8,7 +8,7 @@ import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type Da
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
@@ -107,7 +107,7 @@ export async function readConnectedAccounts(): Promise<Record<string, string>> {
 
 /** The fleet's chauffeurs {id, text}, asked again every 2 s until an answer is read. */
 export async function readDrivers(): Promise<{ id: string; text: string }[]> {
-  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, viewAllPartners: true }, retry: true });
+  const list = await call('fleet', 'getPartner', { uuid: auth.currentUser?.uid, viewAllPartners: true }, { operation: 'getPartnersList', identity: 'userID', retry: true });
   if (!Array.isArray(list)) return [];
   return list.filter((d): d is { id: string; text: string } => typeof d?.id === 'string' && typeof d?.text === 'string').map((d) => ({ id: d.id, text: d.text }));
 }

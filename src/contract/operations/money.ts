@@ -203,7 +203,7 @@ export const getSubscription = operation<{ plan: string; status?: 'active' | 'pe
 
 /** The office's card-payment settings requests, one flag naming each. */
 export type StripeSettingsBody =
-  | { getStripePublicInfo: true }
+  | { getStripePublicInfo: true; demo?: true }
   | { getRadio: true; lastUpdate?: unknown }
   | { getStripeBasicInfo: true }
   | { getStripeMandatoryInfo: true }

@@ -7,7 +7,6 @@ import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
 import { call } from '#/backend/backendCall';
-import { callFunction } from '#/backend/requestEnvelope';
 import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
@@ -72,12 +71,7 @@ function closingChange(current: RaceStage, status: 'finish' | 'WaitingInvoice'):
 export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
   const now = Math.floor(Date.now() / 1000) * 1000;
   await update(ref(database), transitionUpdate(raceId, current, closingChange(current, 'finish'), { [`driverMessage/${now}`]: { text }, notes }));
-  await callFunction({
-    backend: 'fleet',
-    name: 'sendMessageToAdmin',
-    identity: 'userID',
-    body: { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true },
-  });
+  await call('fleet', 'sendMessageToAdmin', { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true }, { identity: 'userID' });
 }
 
 /** Writes the bill request in one update; resolves once the database has taken it. */
