@@ -33,10 +33,8 @@ module.exports = [
   '#/i18n/templates/statementTexts',
   '#/i18n/dictionaries/Dictionary',
   '#/i18n/dictionaries/keyList',
-  '#/i18n/dictionaries/keyListA',
-  '#/i18n/dictionaries/keyListB',
-  '#/i18n/dictionaries/keyListC',
-  '#/i18n/dictionaries/keyListD',
+  '#/i18n/dictionaries/data/*',
+  '#/i18n/dictionaries/leftToEnglish',
   '#/i18n/dictionaries/en',
   '#/i18n/dictionaries/fr',
   '#/i18n/dictionaries/es',
@@ -46,6 +44,8 @@ module.exports = [
   '#/i18n/currencies/moneyText',
   '#/i18n/countries/countryData',
   '#/i18n/countries/internationalNumber',
+  // what crosses between the app and the server: the operations' table and readers, the records, the rules both run
+  '#/contract/*',
   // record types and their stored forms
   '#/accounts/UserRecord',
   '#/booking/RaceRecord',
@@ -54,8 +54,6 @@ module.exports = [
   '#/booking/addressSearch',
   // fixed tables the server and the app share
   '#/live/push/pushChannels',
-  '#/home/waitingRaceOffers',
-  '#/dispatch/console/tools/storeLinks',
   '#/race/PartnerPlatformTable',
   '#/race/partnerSupport',
   // who a ride waiting for a grouped invoice is invoiced to

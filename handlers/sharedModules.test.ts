@@ -89,7 +89,8 @@ describe('the lint rule on the server’s imports', () => {
     ['a handler importing the local engine', 'handlers/fleet/calls/probe.ts', "import { Outbox } from '../../../server/outbox/Outbox';\nexport const a = Outbox;\n", ['../../../server/outbox/Outbox']],
     ['a handler importing the deployment’s stand-ins', 'handlers/probe.ts', "import { startMapsStandIn } from '../functions/testing/mapsStandIn';\nexport const a = startMapsStandIn;\n", ['../functions/testing/mapsStandIn']],
     ['a handler importing its ports', 'handlers/fleet/calls/probe.ts', "import type { Senders } from '../../ports/Senders';\nexport type A = Senders;\n", []],
-    ['a handler test starting a backend', 'handlers/fleet/calls/probe.test.ts', "import { startTestBackend } from '../../../server/testing/startTestBackend';\nexport const a = startTestBackend;\n", []],
+    ['a handler test starting a backend', 'handlers/fleet/calls/probe.test.ts', "import { startTestBackend } from '#server/testing/startTestBackend';\nexport const a = startTestBackend;\n", []],
+    ['a screen calling a backend function by its name, untyped', 'src/race/probe.ts', "import { callFunction } from '#/backend/requestEnvelope';\nexport const a = callFunction;\n", ['callFunction']],
     ['a test of the server, which may use the app', 'handlers/fleet/calls/probe.test.ts', "import { AppConfig } from '#/backend/AppConfig';\nexport const a = AppConfig;\n", []],
   ])('%s', async (_case, file, code, refused) => {
     expect(await refusals(file, code)).toEqual(refused);

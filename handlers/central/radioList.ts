@@ -1,4 +1,3 @@
-import type { FunctionRequest } from '../types';
 
 /** A station of the tablet's radio picker, or a group of stations. */
 type RadioStation = { id: string; name: string; logo: string; flux?: string; list?: RadioStation[] };
@@ -14,6 +13,6 @@ export const RADIO_LIST: RadioStation[] = [
 ];
 
 /** `getQivInfos` {getRadio, lastUpdate}: the radio list, or {noUpdate: true} when the tablet's copy is current. */
-export function radioAnswer(request: FunctionRequest): { noUpdate: true } | { list: RadioStation[]; lastUpdate: number } {
-  return request.body.lastUpdate === RADIO_LIST_UPDATE ? { noUpdate: true } : { list: RADIO_LIST, lastUpdate: RADIO_LIST_UPDATE };
+export function radioAnswer(body: { lastUpdate?: unknown }): { noUpdate: true } | { list: RadioStation[]; lastUpdate: number } {
+  return body.lastUpdate === RADIO_LIST_UPDATE ? { noUpdate: true } : { list: RADIO_LIST, lastUpdate: RADIO_LIST_UPDATE };
 }

@@ -5,7 +5,7 @@
  * other device to the fleet's web app).
  */
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
-import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '#/dispatch/console/tools/storeLinks';
+import { APP_STORE_PREFIX, PLAY_STORE_PREFIX } from '#/contract/storeLinks';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../types';
 
 

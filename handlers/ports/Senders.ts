@@ -20,16 +20,16 @@ export type OutboxMessage = {
   data?: Record<string, string>;
   /** An SMS sent through the fleet's own SMS account: that account's sending number. */
   fleetAccount?: { provider: 'sinch'; phone: string };
-  /**
-   * Files sent with an e-mail. The outbox file keeps each file's name, type and size
-   * (`bytes`), not its content: a message read back after a restart has an empty content.
-   */
-  attachments?: { filename: string; contentType: string; contentBase64: string; bytes?: number }[];
+  /** Files sent with an e-mail, by name, type and size; the local outbox keeps their content on disk (`Outbox.attachment`). */
+  attachments?: { filename: string; contentType: string; bytes: number }[];
   /** Milliseconds since the epoch. */
   time: number;
 };
 
-export type OutboxEntry = Omit<OutboxMessage, 'id' | 'time'> & { time?: number };
+/** A file sent with an e-mail, as a sender is handed it. */
+export type MailAttachment = { filename: string; contentType: string; contentBase64: string };
+
+export type OutboxEntry = Omit<OutboxMessage, 'id' | 'time' | 'attachments'> & { time?: number; attachments?: MailAttachment[] };
 
 /**
  * The outside senders: push, SMS, WhatsApp and e-mail. The local backend records every

@@ -3,10 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { BackendModule } from '../LocalBackend';
-import { privateFile } from '../privateFiles';
+import { PRIVATE_FILE_MODE, privateFile, privateFolder } from '../privateFiles';
 import type { OutboxEntry, OutboxMessage } from '../../handlers/ports/Senders';
 
 const FILE = 'outbox.jsonl';
+/** The folder of the mails' attachments, one file each, named by its message and its place in it. */
+const FILES = 'outbox-files';
 
 /**
  * Whether a request for the outbox comes from a page of another site. The outbox holds
@@ -42,10 +44,12 @@ function escapeHtml(text: string): string {
 
 /**
  * Records every push, SMS, WhatsApp message and e-mail instead of sending it, in a
- * file of the data folder (one JSON line each), and shows them at /outbox.
+ * file of the data folder (one JSON line each), and shows them at /outbox. The files
+ * attached to a mail are kept on disk beside it, not in memory.
  */
 export class Outbox implements BackendModule {
   private readonly file: string;
+  private readonly files: string;
   private readonly messages: OutboxMessage[] = [];
   /** The file, kept open for appending while the backend runs. */
   private fd: number | undefined;
@@ -55,13 +59,12 @@ export class Outbox implements BackendModule {
     private readonly clock: () => number = Date.now,
   ) {
     this.file = privateFile(path.join(dataDir, FILE));
+    this.files = path.join(dataDir, FILES);
     if (fs.existsSync(this.file)) {
       for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
         if (line.trim() === '') continue;
         try {
-          const read = JSON.parse(line) as OutboxMessage;
-          if (read.attachments) read.attachments = read.attachments.map((file) => ({ ...file, contentBase64: file.contentBase64 ?? '' }));
-          this.messages.push(read);
+          this.messages.push(JSON.parse(line) as OutboxMessage);
         } catch {
           // A line cut short by a crash is dropped; the others stand.
         }
@@ -70,8 +73,16 @@ export class Outbox implements BackendModule {
   }
 
   record(entry: OutboxEntry): OutboxMessage {
+    const id = (this.messages.at(-1)?.id ?? 0) + 1;
+    // the attachments go to disk before the line that names them (a message whose line a crash lost leaves its files to the next of its id)
+    const attachments = (entry.attachments ?? []).map(({ filename, contentType, contentBase64 }, index) => {
+      const bytes = Buffer.from(contentBase64, 'base64');
+      if (index === 0) privateFolder(this.files);
+      fs.writeFileSync(this.attachmentFile(id, index), bytes, { mode: PRIVATE_FILE_MODE });
+      return { filename: String(filename), contentType: String(contentType), bytes: bytes.length };
+    });
     const message: OutboxMessage = {
-      id: (this.messages.at(-1)?.id ?? 0) + 1,
+      id,
       channel: entry.channel,
       recipient: String(entry.recipient),
       language: String(entry.language ?? ''),
@@ -80,17 +91,30 @@ export class Outbox implements BackendModule {
       ...(entry.html !== undefined ? { html: String(entry.html) } : {}),
       ...(entry.androidChannel ? { androidChannel: String(entry.androidChannel), sound: String(entry.sound ?? '') } : {}),
       ...(entry.data && Object.keys(entry.data).length > 0 ? { data: { ...entry.data } } : {}),
-      ...(entry.attachments?.length ? { attachments: entry.attachments } : {}),
+      ...(attachments.length > 0 ? { attachments } : {}),
       ...(entry.fleetAccount ? { fleetAccount: { provider: entry.fleetAccount.provider, phone: String(entry.fleetAccount.phone) } } : {}),
       time: entry.time ?? this.clock(),
     };
-    // the file notes what was attached, not the attached bytes (a bill's PDF is 40 KB of base64)
-    const noted = message.attachments ? { ...message, attachments: message.attachments.map(({ contentBase64, ...file }) => ({ ...file, bytes: Buffer.byteLength(contentBase64, 'base64') })) } : message;
     this.fd ??= fs.openSync(this.file, 'a');
-    fs.writeSync(this.fd, `${JSON.stringify(noted)}\n`);
+    fs.writeSync(this.fd, `${JSON.stringify(message)}\n`);
     this.messages.push(message);
     for (const listener of [...this.listeners]) listener(message);
     return message;
+  }
+
+  private attachmentFile(id: number, index: number): string {
+    return path.join(this.files, `${id}-${index}`);
+  }
+
+  /** The content of a mail's attachment, read from disk; undefined when there is none. */
+  attachment(id: number, index: number): Buffer | undefined {
+    const message = this.messages.find((m) => m.id === id);
+    if (!message?.attachments?.[index]) return undefined;
+    try {
+      return fs.readFileSync(this.attachmentFile(id, index));
+    } catch {
+      return undefined;
+    }
   }
 
   private readonly listeners = new Set<(message: OutboxMessage) => void>();

@@ -38,17 +38,24 @@ describe('the outbox', () => {
     server = await startTestBackend();
   });
 
-  it('hands out a mail’s attachment as sent, and keeps in its file the attachment’s name, type and size without its bytes', async () => {
-    // Given a mail with a 3-byte attachment
+  it('keeps a mail’s attachment on disk, not in memory, and hands it out as sent, also after a start on the same folder', async () => {
+    // Given a mail with an attachment
     const { outbox } = backendServices(server.backend);
-    const attachment = { filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: Buffer.from('pdf').toString('base64') };
-    outbox.record({ channel: 'email', recipient: 'b@example.com', language: 'fr', subject: 'Facture', text: 'Bonjour', attachments: [attachment] });
-    // Then the running outbox hands it out whole
-    expect(outbox.list().find((m) => m.recipient === 'b@example.com')?.attachments).toEqual([expect.objectContaining(attachment)]);
-    // and after a start on the same folder it reads back with its name, type and size, its content empty
+    const pdf = Buffer.from('%PDF-1.7 facture');
+    const sent = outbox.record({ channel: 'email', recipient: 'b@example.com', language: 'fr', subject: 'Facture', text: 'Bonjour', attachments: [{ filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: pdf.toString('base64') }] });
+    // Then the message in memory names it by name, type and size, without its content
+    const noted = [{ filename: 'bill.pdf', contentType: 'application/pdf', bytes: pdf.length }];
+    expect(outbox.list().find((m) => m.id === sent.id)?.attachments).toEqual(noted);
+    expect(JSON.stringify(outbox.list())).not.toContain(pdf.toString('base64'));
+    // and its content is read from the data folder, as sent
+    expect(outbox.attachment(sent.id, 0)).toEqual(pdf);
+    expect(outbox.attachment(sent.id, 1)).toBeUndefined();
+    // and after a start on the same folder it is still there
     await server.backend.close();
     const again = await startTestBackend({ dataDir: server.dataDir });
-    expect(backendServices(again.backend).outbox.list().find((m) => m.recipient === 'b@example.com')?.attachments).toEqual([{ filename: 'bill.pdf', contentType: 'application/pdf', contentBase64: '', bytes: 3 }]);
+    const { outbox: reopened } = backendServices(again.backend);
+    expect(reopened.list().find((m) => m.id === sent.id)?.attachments).toEqual(noted);
+    expect(reopened.attachment(sent.id, 0)).toEqual(pdf);
     await again.stop();
     fs.rmSync(server.dataDir, { recursive: true, force: true });
     server = await startTestBackend();

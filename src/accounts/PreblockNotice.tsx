@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { StringTable } from '#/i18n/StringTable';
 import { iconPicture } from '#/ui/IconRegistry';
 import { ModalAdapter } from '#/platform/ModalAdapter';
@@ -80,11 +80,11 @@ export class PreblockNotice extends React.Component<PreblockNoticeProps, State> 
   /** Sends a typed code, or asks for a new e-mail with "resendEmail". */
   verifyPreblock = (code: string): void => {
     if (code === RESEND_EMAIL) {
-      callFunction({ backend: 'fleet', name: 'api', operation: 'resendEmailPreblock', identity: 'userID', body: { type: 'resendEmailPreblock' } }).catch(() => {});
+      call('fleet', 'api', { type: 'resendEmailPreblock' }, { operation: 'resendEmailPreblock', identity: 'userID' }).catch(() => {});
       return;
     }
     this.setState({ verifyPreblock: true });
-    callFunction<{ error?: unknown }>({ backend: 'fleet', name: 'api', operation: 'removePreblock', identity: 'userID', body: { type: 'removePreblock', code } }).then(
+    call('fleet', 'api', { type: 'removePreblock', code }, { operation: 'removePreblock', identity: 'userID' }).then(
       (answer) => {
         if (answer === null || typeof answer !== 'object' || answer.error) {
           this.refused();

@@ -7,7 +7,7 @@ import { createUserWithEmailAndPassword, sendPasswordResetEmail, signInWithEmail
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 
 import { signUpUpdate } from './UserRecord';
@@ -24,12 +24,12 @@ export async function readNewsletterOffered(): Promise<boolean> {
 
 /** The invited person's name, e-mail and phone, through the server's check of the link. */
 export function readInvitation(invitationID: string): Promise<InvitationAnswer> {
-  return callFunction<InvitationAnswer>({ backend: 'fleet', name: 'api', operation: 'readInvitation', body: { type: 'readInvitation', invitationID } });
+  return call('fleet', 'api', { type: 'readInvitation', invitationID }, { operation: 'readInvitation' });
 }
 
 /** The drivers a new customer may choose as favourite driver (retried until answered). */
 export function readSignUpDrivers(): Promise<unknown> {
-  return callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: DRIVER_LIST_OPERATION, bare: true, body: { uuid: 'new' }, retry: true });
+  return call('fleet', 'getPartner', { uuid: 'new' }, { operation: DRIVER_LIST_OPERATION, bare: true, retry: true });
 }
 
 /**
@@ -47,7 +47,7 @@ export async function createAccount(
   const { user } = await createUserWithEmailAndPassword(auth, credentials.email, credentials.password);
   update(ref(database), signUpUpdate(user.uid, record)).catch((error: unknown) => logger.error('the new user record could not be written', error));
   if (invitationID) {
-    callFunction({ backend: 'fleet', name: 'api', operation: 'useInvitation', identity: 'userID', body: { type: 'useInvitation', invitationID } }).catch((error: unknown) =>
+    call('fleet', 'api', { type: 'useInvitation', invitationID }, { operation: 'useInvitation', identity: 'userID' }).catch((error: unknown) =>
       logger.error('the invitation could not be taken over', error),
     );
   }

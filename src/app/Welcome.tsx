@@ -11,7 +11,7 @@ import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import { AppConfig } from '#/backend/AppConfig';
 import { logger } from '#/lib/logger';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { versionAnswerRead } from './versionAnswer';
 import { readCreatePartner } from './welcomeActions';
 import type { Navigate } from './RootStackParamList';
@@ -96,13 +96,7 @@ export default class Welcome extends React.Component<Props, State> implements Si
   checkValidity = () => {
     if (!this.alive) return;
     this.setState({ mounted: false, hideActivityIndicator: false, retryConnexion: false, viewBottomText: false });
-    callFunction({
-      backend: 'central',
-      name: `verifyQIVVersion/${AppConfig.bundleIdentifer}`,
-      operation: 'verifyQIVVersion',
-      bare: true,
-      body: { appVersion: String(AppConfig.appliVersion) },
-    }).then(
+    call('central', 'verifyQIVVersion', { appVersion: String(AppConfig.appliVersion) }, { path: [AppConfig.bundleIdentifer], operation: 'verifyQIVVersion', bare: true }).then(
       (answer) => {
         if (versionAnswerRead(answer)) this.onVersionAnswer(answer);
         else {

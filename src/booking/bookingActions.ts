@@ -7,7 +7,8 @@
 import { get, ref, update, type Database } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { userPath } from '#/accounts/UserRecord';
 import type { SmsOverride } from '#/i18n/templates/templateActions';
 import { doubtRecordUpdate, newRaceUpdate, type BookingMode, type CardCharge, type DoubtRecord, type RaceRecord } from './RaceRecord';
@@ -19,8 +20,8 @@ import type { SavedCard } from './bookingRules';
  */
 export const BOOK_OPERATIONS = ['getPartner', 'getUserCards', 'testPromoCode', 'testPermanentPromoCodeAndDeferredPayment', 'getPaymentURL', 'getProvision'] as const;
 
-export type ProvisionAnswer = { payment?: string; charge?: CardCharge; error?: string; [field: string]: unknown };
-export type PaymentUrlAnswer = { sessionId?: string; charge?: CardCharge; [field: string]: unknown };
+export type ProvisionAnswer = CallAnswer<'central', 'getProvision'>;
+export type PaymentUrlAnswer = CallAnswer<'central', 'getPaymentURL'>;
 
 export class BookingActions {
   constructor(
@@ -65,96 +66,75 @@ export class BookingActions {
   async getUserCards(): Promise<SavedCard[]> {
     const uid = this.uid();
     const email = uid ? (await get(ref(this.database, `${userPath(uid)}/email`))).val() : undefined;
-    const answer = await callFunction<unknown>({
-      backend: 'central',
-      name: 'getUserCards',
-      identity: 'userID',
-      withVersion: true,
-      retry: true,
-      body: { email: typeof email === 'string' ? email : '' },
-    });
+    const answer = await call('central', 'getUserCards', { email: typeof email === 'string' ? email : '' }, { identity: 'userID', withVersion: true, retry: true });
     const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { cards?: unknown }).cards) ? (answer as { cards: unknown[] }).cards : [];
     return list.filter((c): c is SavedCard => c !== null && typeof c === 'object' && typeof (c as SavedCard).id === 'string');
   }
 
   /** The permanent reduction, deferred payment and commission of a user. */
   testPermanentPromo(uuid: string, shuttleMode: boolean): Promise<Record<string, unknown>> {
-    return callFunction({
-      backend: 'fleet',
-      name: 'testPermanentPromoCodeAndDeferredPayment',
-      identity: 'userID',
-      retry: true,
-      body: { uuid, version: AppConfig.appliVersion, shuttleMode },
-    });
+    return call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid, version: AppConfig.appliVersion, shuttleMode }, { identity: 'userID', retry: true });
   }
 
   testPromoCode(body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const uid = this.uid();
-    return callFunction({ backend: 'fleet', name: 'testPromoCode', identity: 'userID', retry: true, body: { ...body, uuid: uid } });
+    return call('fleet', 'testPromoCode', { ...body, uuid: uid }, { identity: 'userID', retry: true });
   }
 
   getPartner(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'getPartner', identity: 'userID', retry: true, body: { ...body, uuid: this.uid() } });
+    return call('fleet', 'getPartner', { ...body, uuid: this.uid() }, { identity: 'userID', retry: true });
   }
 
   /** The client's own tariff for the trip, or nothing; not retried. */
   recalculatePrice(body: Record<string, unknown>): Promise<{ result?: unknown }> {
-    return callFunction({ backend: 'fleet', name: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { raison: 'addRace', ...body } });
+    return call('fleet', 'recalculatePrice', { raison: 'addRace', ...body }, { identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
   }
 
   /** The fleet's customers whose names begin with the typed text. */
   getUsersFavorite(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'getUsersFavorite', identity: 'userID', body });
+    return call('fleet', 'getUsersFavorite', body, { identity: 'userID' });
   }
 
   /** A card hold for a confirmation, keyed by its race id. */
-  getProvision(raceId: string, body: Record<string, unknown>): Promise<ProvisionAnswer> {
-    return callFunction({
-      backend: 'central',
-      name: 'getProvision',
-      identity: 'userID',
-      withVersion: true,
-      retry: true,
-      idempotent: raceId,
-      body: { ...body, raceID: raceId, withURL: true },
-    });
+  getProvision(raceId: string, body: Omit<CallBody<'central', 'getProvision'>, 'raceID' | 'withURL'>): Promise<ProvisionAnswer> {
+    return call('central', 'getProvision', { ...body, raceID: raceId, withURL: true }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
   }
 
   /** A hosted payment page for a confirmation, keyed by its race id. */
-  getPaymentURL(raceId: string, body: Record<string, unknown>): Promise<PaymentUrlAnswer> {
-    return callFunction({ backend: 'central', name: 'getPaymentURL', identity: 'userID', withVersion: true, retry: true, idempotent: raceId, body: { ...body, raceID: raceId } });
+  getPaymentURL(raceId: string, body: Omit<CallBody<'central', 'getPaymentURL'>, 'raceID'>): Promise<PaymentUrlAnswer> {
+    return call('central', 'getPaymentURL', { ...body, raceID: raceId }, { identity: 'userID', withVersion: true, retry: true, idempotent: raceId });
   }
 
   /** Lets a hold go: the race could not be written after it. */
   cancelProvision(raceId: string, charge: CardCharge): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'cancelProvision', identity: 'userID', retry: true, idempotent: raceId, body: { chargeID: charge.chargeID } });
+    return call('central', 'cancelProvision', { chargeID: charge.chargeID ?? '' }, { identity: 'userID', retry: true, idempotent: raceId });
   }
 
   sendByMail(raceId: string, body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'sendByMail', identity: 'userID', retry: true, idempotent: `${raceId}-${String(body.selectedEmail)}`, body });
+    return call('fleet', 'sendByMail', body, { identity: 'userID', retry: true, idempotent: `${raceId}-${String(body.selectedEmail)}` });
   }
 
   sendMessage(raceId: string, body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'sendMessage', identity: 'userID', securisedTask: true, retry: true, idempotent: raceId, body: { ...body, sms: true } });
+    return call('fleet', 'sendMessage', { ...body, sms: true }, { identity: 'userID', securisedTask: true, retry: true, idempotent: raceId });
   }
 
   /** A shuttle seat; answered with `added`. */
-  setShuttle(raceId: string, body: Record<string, unknown>): Promise<{ added?: boolean; error?: string }> {
-    return callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', idempotent: raceId, body: { ...body, type: 'setShuttle' } });
+  setShuttle(raceId: string, body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'testRace'>> {
+    return call('fleet', 'testRace', { ...body, type: 'setShuttle' }, { identity: 'userID', idempotent: raceId });
   }
 
   /** Stores a card from a token of the payment stand-in; answers the text "ok" when stored. */
-  newStripeCard(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'newStripeCard', identity: 'userID', withVersion: true, answer: 'text', body });
+  newStripeCard(body: CallBody<'central', 'newStripeCard'>): Promise<unknown> {
+    return call('central', 'newStripeCard', body, { identity: 'userID', withVersion: true, answer: 'text' });
   }
 
   /** Reports a 3-D Secure return that the server has not settled. */
   reportPaymentError(id: string): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'waitingStripeValidation', identity: 'userID', body: { id, type: 'errorWebhooks' } });
+    return call('fleet', 'waitingStripeValidation', { id, type: 'errorWebhooks' }, { identity: 'userID' });
   }
 }
 
 /** The days a shuttle runs and its free seats, for the date picker. */
-export function shuttleAvailability<T = any>(body: Record<string, unknown>): Promise<T> {
-  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation: 'testShuttle', body });
+export function shuttleAvailability(body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'testRace'>> {
+  return call('fleet', 'testRace', body, { operation: 'testShuttle' });
 }

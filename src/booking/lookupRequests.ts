@@ -4,7 +4,7 @@
  * Each resolves to the answer read as JSON, or fails.
  */
 import { AppConfig } from '#/backend/AppConfig';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { parseAnswer } from '#/pricing/engine/route';
 
 /** One GET of the rail service, `path` after "coverage/sncf/". */
@@ -16,5 +16,5 @@ export async function railRequest<T>(path: string): Promise<T> {
 
 /** One `getMapsInfo` request without identity fields; a JSON text answer is read a second time. */
 export async function mapsInfoRequest<T>(operation: string, body: Record<string, unknown>): Promise<T> {
-  return parseAnswer(await callFunction({ backend: 'central', name: 'getMapsInfo', operation, identity: false, body })) as T;
+  return parseAnswer(await call('central', 'getMapsInfo', body, { operation, identity: false })) as T;
 }

@@ -3,17 +3,12 @@
  * central backend's `getMapsInfo` (the web build; and every build that runs on
  * the local backend, which answers from its gazetteer).
  */
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 
 export function placeAutocomplete(searchText: string, paramsRqs: string): Promise<unknown> {
-  return callFunction({
-    backend: 'central',
-    name: 'getMapsInfo',
-    operation: 'trajetAutocomplete',
-    body: { searchWord: encodeURIComponent(searchText), paramsRqs, type: 'autocomplete' },
-  });
+  return call('central', 'getMapsInfo', { searchWord: encodeURIComponent(searchText), paramsRqs, type: 'autocomplete' }, { operation: 'trajetAutocomplete' });
 }
 
 export function geocode(paramsRqs: string): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'clickOnResult', body: { paramsRqs, type: 'geocode' } });
+  return call('central', 'getMapsInfo', { paramsRqs, type: 'geocode' }, { operation: 'clickOnResult' });
 }

@@ -6,7 +6,8 @@
  */
 import { endAt, equalTo, get, limitToFirst, orderByChild, query, ref, startAt, update, type Database, type Query } from 'firebase/database';
 
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { call, type CallAnswer } from '#/backend/backendCall';
+import { cancelRetries } from '#/backend/requestEnvelope';
 
 import type { CalendarRecord } from './calendarRows';
 
@@ -52,8 +53,8 @@ export async function validateStagedRace(db: Database, node: string, raceId: str
 }
 
 /** Every chauffeur of the fleet, as the fleet backend lists them; a failed request is asked again every 2 s. */
-export function readFleetDrivers(uid: string | undefined): Promise<{ id?: unknown; text?: unknown }[]> {
-  return callFunction<{ id?: unknown; text?: unknown }[]>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { viewAllPartners: true, uuid: uid }, retry: true });
+export function readFleetDrivers(uid: string | undefined): Promise<CallAnswer<'fleet', 'getPartner'>> {
+  return call('fleet', 'getPartner', { viewAllPartners: true, uuid: uid }, { operation: 'getPartnersList', identity: 'userID', retry: true });
 }
 
 /** Stops asking for the chauffeurs again (the calendar closed). */

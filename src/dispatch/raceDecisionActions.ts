@@ -19,8 +19,9 @@
  */
 import { ref, update, type Database } from 'firebase/database';
 
-import { callFunction } from '#/backend/requestEnvelope';
+import { call, type Answered } from '#/backend/backendCall';
 import type { AttributedPartner, CardCharge, RaceRecord } from '#/booking/RaceRecord';
+import type { RaceLockAnswer } from '#/contract/operations/dispatch';
 import { raceDateInstant, raceDateText } from '#/lib/raceDates';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
@@ -57,33 +58,21 @@ export type DecisionResult =
       holdError?: string;
     };
 
-type LockAnswer = { authorised?: boolean; ip?: string; reason?: string };
+type LockAnswer = Answered<RaceLockAnswer>;
 
 /**
  * Asks the fleet backend for the race's lock; a failed request is asked again every 2 s.
  * With `attribution`, a validated race is locked to give it to another driver.
  */
 export function askRaceLock(raceId: string, purpose?: 'attribution'): Promise<LockAnswer> {
-  return callFunction<LockAnswer>({
-    backend: 'fleet',
-    name: 'getTokenForTheRace',
-    operation: 'getTokenForTheRace',
-    identity: 'userID',
-    body: { raceID: raceId, ...(purpose ? { purpose } : {}) },
-    retry: true,
-  });
+  return call('fleet', 'getTokenForTheRace', { raceID: raceId, ...(purpose ? { purpose } : {}) }, { operation: 'getTokenForTheRace', identity: 'userID', retry: true });
 }
 
 /** Captures or releases a card hold at the payment provider, once per charge. */
-export function settleCharge(kind: 'capture' | 'release', charge: CardCharge, raceId: string): Promise<{ capture?: unknown; captureDate?: number }> {
-  return callFunction({
-    backend: 'central',
-    name: kind === 'capture' ? 'validateCharge' : 'cancelProvision',
-    identity: 'userID',
-    body: { chargeID: charge.chargeID, raceID: raceId },
-    idempotent: `${kind}-${String(charge.chargeID)}`,
-    retry: true,
-  });
+export function settleCharge(kind: 'capture' | 'release', charge: CardCharge, raceId: string): Promise<{ capture?: unknown; captureDate?: number; release?: unknown }> {
+  const body = { chargeID: charge.chargeID ?? '', raceID: raceId };
+  const settings = { identity: 'userID', idempotent: `${kind}-${String(charge.chargeID)}`, retry: true } as const;
+  return kind === 'capture' ? call('central', 'validateCharge', body, settings) : call('central', 'cancelProvision', body, settings);
 }
 
 /** The driver an acceptance names, and whether he is somebody other than the decider. */

@@ -5,7 +5,7 @@
  */
 import type { Database } from 'firebase/database';
 
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { transformPhoneNumber } from '#/i18n/countries/transformPhoneNumber';
 import { StringTable } from '#/i18n/StringTable';
 import { readSmsText } from '#/i18n/templates/templateActions';
@@ -42,12 +42,7 @@ export async function sendCustomerNotice(race: WaitingRace, status: 'validate' |
   if (!recipient) return;
   // every accepted ride's mail carries its tracking page, which opens the race by its token, never by its id
   const tracklink = accepted && company.trackLink && race.trackToken ? `${company.trackLink}/?trackLink=${race.trackToken}` : undefined;
-  await callFunction({
-    backend: 'fleet',
-    name: 'sendByMail',
-    operation: 'firebaseSendByMail',
-    identity: 'userID',
-    body: {
+  await call('fleet', 'sendByMail', {
       raceID: race.id,
       selectedEmail: !accepted ? 'cancelTrip' : tracklink ? 'confirmTrip' : 'confirmTripWithoutTrackLink',
       replyToEmail: company.email,
@@ -56,9 +51,7 @@ export async function sendCustomerNotice(race: WaitingRace, status: 'validate' |
       fromName: company.brand,
       ...recipient,
       ...(tracklink ? { tracklink } : {}),
-    },
-    retry: true,
-  });
+    }, { operation: 'firebaseSendByMail', identity: 'userID', retry: true });
 }
 
 /** The decision's SMS text: the fleet's own template of the race's language (else the device's), filled. */

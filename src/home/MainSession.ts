@@ -64,7 +64,7 @@ export type SessionEnvironment = {
   web: boolean;
   keyValue: KeyValue;
   /** Posts to the central backend (card-payment configuration). */
-  central(name: string, body: Record<string, unknown>): Promise<unknown>;
+  central(name: 'getQivInfos', body: { getStripePublicInfo: true; demo?: true }): Promise<unknown>;
   now(): number;
 };
 
@@ -234,7 +234,7 @@ export class MainSession {
         changeInfo(cached);
         if (cached.stripeLastUpdate === lastUpdate) return;
       }
-      const body: Record<string, unknown> = { getStripePublicInfo: true };
+      const body: { getStripePublicInfo: true; demo?: true } = { getStripePublicInfo: true };
       if (AppConfig.demo === true) body.demo = true;
       this.env.central('getQivInfos', body).then(
         (answer) => {

@@ -6,7 +6,7 @@
 import { get, onValue, ref, update, type Database, type Unsubscribe } from 'firebase/database';
 
 import { userPath } from '#/accounts/UserRecord';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 
 export type { Database, Unsubscribe };
 
@@ -37,5 +37,5 @@ export async function readRatingSummary(database: Database, uid: string): Promis
 
 /** The office told by mail that a chauffeur reported a no-show. */
 export function tellOfficeOfNoShow(body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'sendMessageToAdmin', identity: 'userID', body });
+  return call('fleet', 'sendMessageToAdmin', body, { identity: 'userID' });
 }

@@ -6,7 +6,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 import type { PricingRecord } from './engine/types';
 import { vehicleNames } from './tariffLists';
@@ -55,7 +55,7 @@ export async function shuttleDirections(start: string, end: string, stops: reado
   const body: Record<string, unknown> = { origin: start, destination: end, minimizeRequest: true, type: 'directions' };
   if (stops.length > 0) body.waypoints = stops.map((s) => s.description).join('|');
   try {
-    return await callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'shuttleRoute', body, identity: false });
+    return await call('central', 'getMapsInfo', body, { operation: 'shuttleRoute', identity: false });
   } catch (error) {
     logger.warn('the route of the shuttle line could not be asked', error);
     return undefined;

@@ -6,7 +6,7 @@
 import { onValue, ref } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { BookingActions } from '#/booking/bookingActions';
 import type { SavedCard } from '#/booking/bookingRules';
 import type { CurrencyData } from '#/i18n/currencies/currencyData';
@@ -54,15 +54,10 @@ export type AfterRacePayment = { raceID: string; driverID: string; amount: numbe
  * answer is asked again every 2 s, under one key, so that the card is never charged twice.
  */
 export async function payAfterRace(p: AfterRacePayment): Promise<string | undefined> {
-  const answer = await callFunction<{ payment?: unknown }>({
-    backend: 'central',
-    name: 'getProvision',
-    operation: 'validatePayment',
-    identity: 'userID',
-    withVersion: true,
-    retry: true,
-    idempotent: true,
-    body: {
+  const answer = await call(
+    'central',
+    'getProvision',
+    {
       currency: p.money.stripeCode,
       moneyID: p.money.id,
       price: p.amount,
@@ -70,9 +65,10 @@ export async function payAfterRace(p: AfterRacePayment): Promise<string | undefi
       raceID: p.raceID,
       driverID: p.driverID,
       withURL: true,
-      ...(p.tips ? { tips: true } : { afterRace: true }),
+      ...(p.tips ? { tips: true as const } : { afterRace: true as const }),
     },
-  });
+    { operation: 'validatePayment', identity: 'userID', withVersion: true, retry: true, idempotent: true },
+  );
   return typeof answer?.payment === 'string' ? answer.payment : undefined;
 }
 
@@ -81,11 +77,11 @@ export async function payAfterRace(p: AfterRacePayment): Promise<string | undefi
  * request under her record (a new deadline 10 minutes ahead). Answers the amount it asks.
  */
 export async function askPaymentAfterRace(raceID: string): Promise<number | undefined> {
-  const answer = await callFunction<{ amount?: unknown }>({ backend: 'central', name: 'askPaymentAfterRace', operation: 'askPaymentAfterRace', identity: 'userID', body: { raceID } });
-  return typeof answer?.amount === 'number' ? answer.amount : undefined;
+  const answer = await call('central', 'askPaymentAfterRace', { raceID }, { operation: 'askPaymentAfterRace', identity: 'userID' });
+  return answer && 'amount' in answer && typeof answer.amount === 'number' ? answer.amount : undefined;
 }
 
 /** The chauffeur takes his request back: the central backend marks it withdrawn. */
 export async function withdrawPaymentAfterRace(raceID: string): Promise<void> {
-  await callFunction({ backend: 'central', name: 'askPaymentAfterRace', operation: 'withdrawPaymentAfterRace', identity: 'userID', body: { raceID, withdraw: true } });
+  await call('central', 'askPaymentAfterRace', { raceID, withdraw: true }, { operation: 'withdrawPaymentAfterRace', identity: 'userID' });
 }

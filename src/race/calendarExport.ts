@@ -1,4 +1,4 @@
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 
 /**
  * Keeps a race's calendar file with the central backend and answers its link (the app
@@ -6,13 +6,6 @@ import { callFunction } from '#/backend/requestEnvelope';
  * the answer has none. A failed request is sent again every 2 s.
  */
 export async function calendarFileLink(icsContent: string): Promise<string | undefined> {
-  const answer = await callFunction<{ link?: unknown }>({
-    backend: 'central',
-    name: 'generateICS',
-    operation: 'exportToAgenda',
-    identity: 'userID',
-    body: { icsContent, date: Math.floor(Date.now() / 1000) * 1000 },
-    retry: true,
-  });
+  const answer = await call('central', 'generateICS', { icsContent, date: Math.floor(Date.now() / 1000) * 1000 }, { operation: 'exportToAgenda', identity: 'userID', retry: true });
   return typeof answer?.link === 'string' && answer.link !== '' ? answer.link : undefined;
 }

@@ -7,7 +7,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import type { RootUpdate } from '#/app/storedForms';
 import { logger } from '#/lib/logger';
 
@@ -33,21 +33,13 @@ export function writeSettings(changes: RootUpdate): void {
 
 /** The fleet backend's agreement to turn drivers' duty switch off; a failed request or a refusal rejects. */
 export async function requestDisableOnOffButton(): Promise<unknown> {
-  const answer = await callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { type: 'disableOnOffButton' } });
+  const answer = await call('fleet', 'api', { type: 'disableOnOffButton' }, { identity: 'userID', securisedTask: true });
   if (answer === null || typeof answer !== 'object' || 'error' in answer) throw new Error(`disableOnOffButton refused: ${JSON.stringify(answer)}`);
   return answer;
 }
 
 export async function mirrorMapsToKarhoo(record: ManageMapsRecord): Promise<unknown> {
-  return callFunction({
-    backend: 'central',
-    name: 'karhooParams',
-    identity: 'admin',
-    withBundleIdentifer: true,
-    withBundleAdress: true,
-    withVersion: true,
-    body: { typeRequest: 'setMaps', newParams: record },
-  });
+  return call('central', 'karhooParams', { typeRequest: 'setMaps', newParams: record }, { identity: 'admin', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
 }
 
 /** The port of the writers in the app: the database, the backends and plain timers. */

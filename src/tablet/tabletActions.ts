@@ -6,7 +6,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { readBoardingCodes } from '#/live/boarding/boardingActions';
 import { checkBoardingCode, type BoardingCheck } from '#/live/boarding/boardingCode';
@@ -20,7 +20,7 @@ export function tripDirections(origin: string, destination: string, from: Place,
   if (from) body.originCoor = { latitude: from.lat, longitude: from.lng };
   if (to) body.destinationCoor = { latitude: to.lat, longitude: to.lng };
   if (AppConfig.forceTrajet === true) body.forceTrajet = true;
-  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'tabletTrip', identity: false, body });
+  return call('central', 'getMapsInfo', body, { operation: 'tabletTrip', identity: false });
 }
 
 /** A code the tablet's camera read, checked against the codes the race's passengers drew. */
@@ -41,16 +41,16 @@ export async function closeBoardingCheck(raceId: string, verifiedClientID?: stri
 
 /** The forecast at the tablet's position, from the backend (which holds the weather service's key). */
 export function weatherForecast(latitude: number, longitude: number): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'weather', operation: 'tabletWeather', identity: 'userID', body: { latitude, longitude } });
+  return call('central', 'weather', { latitude, longitude }, { operation: 'tabletWeather', identity: 'userID' });
 }
 
 /** The first names celebrated today, from the backend, in the name-of-the-day service's answer form. */
 export function namesOfTheDay(): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'nameDay', operation: 'tabletNameDay', identity: 'userID', body: {} });
+  return call('central', 'nameDay', {}, { operation: 'tabletNameDay', identity: 'userID' });
 }
 
 /** The logo of the followed race's provider, asked with the tablet's own sign-in: an address, or false when he has none. */
 export async function providerPictureOf(providerID: string): Promise<string | false> {
-  const answer = await callFunction<{ picture?: unknown }>({ backend: 'fleet', name: 'testRace', operation: 'getProviderPicture', identity: 'userID', body: { type: 'getProviderPicture', providerID } });
+  const answer = await call('fleet', 'testRace', { type: 'getProviderPicture', providerID }, { operation: 'getProviderPicture', identity: 'userID' });
   return typeof answer?.picture === 'string' && answer.picture !== '' ? answer.picture : false;
 }

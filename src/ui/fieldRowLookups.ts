@@ -1,5 +1,6 @@
 import { AppConfig } from '#/backend/AppConfig';
-import { callFunction, NotSignedInError } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import { NotSignedInError } from '#/backend/requestEnvelope';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
@@ -242,12 +243,7 @@ export class RowLookups {
     }
     return this.request(
       () =>
-        callFunction<Record<string, CustomerEntry> | null>({
-          backend: 'fleet',
-          name: 'getUsersFavorite',
-          identity: 'userID',
-          body: { driverMode: this.host.driverMode(), suggestion: field, text },
-        }),
+        call('fleet', 'getUsersFavorite', { driverMode: this.host.driverMode(), suggestion: field, text }, { identity: 'userID' }),
       (answer) => {
         const entries = answer !== null && typeof answer === 'object' ? answer : {};
         this.oldAccountText = text;
@@ -262,12 +258,7 @@ export class RowLookups {
     // The maps key is added by the backend: the app carries none.
     const paramsRqs = `fields=${encodeURIComponent('geometry, description')}&language=fr&sessiontoken=${encodeURIComponent(String(this.sessiontoken ?? ''))}`;
     return this.request(
-      () => callFunction<{ predictions?: { description?: string; place_id?: string }[] }>({
-        backend: 'central',
-        name: 'getMapsInfo',
-        withBundleIdentifer: false,
-        body: { searchWord: encodeURIComponent(text), paramsRqs, type: 'autocomplete' },
-      }),
+      () => call('central', 'getMapsInfo', { searchWord: encodeURIComponent(text), paramsRqs, type: 'autocomplete' }, { withBundleIdentifer: false }),
       (answer) => {
         const predictions = answer?.predictions;
         if (!Array.isArray(predictions)) return;
@@ -280,7 +271,7 @@ export class RowLookups {
 
   findCarSuggestion(): Promise<void> {
     return this.request(
-      () => callFunction<{ carList?: Record<string, unknown> }>({ backend: 'fleet', name: 'api', identity: 'userID', body: { type: 'getCarList' } }),
+      () => call('fleet', 'api', { type: 'getCarList' }, { identity: 'userID' }),
       (answer) => {
         const list = answer?.carList;
         if (list === null || typeof list !== 'object') return;

@@ -2,7 +2,11 @@ import { centsUnits, readBillPrice, toCents } from '#/race/bill/billAmount';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
 
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+import type { AfterRaceRequest, ChargeAnswer, ProvisionBody } from '#/contract/operations/money';
+
+import { served } from '../../servedOperation';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { holdPath, type HoldRecord } from './payments';
 import { mayDrive } from '../../rights';
@@ -89,9 +93,9 @@ export async function settleAfterRace(ctx: FunctionContext, payment: Payment): P
  * driver asked him to (users/<customer>/waitNowPayment/<driverID> for that race, not
  * withdrawn). Once paid the race holds `chargeAfterRace`. Answers like a booking's payment.
  */
-export async function payAfterRace(ctx: FunctionContext, customer: string, body: Record<string, unknown>, source: string): Promise<unknown> {
-  const raceId = String(body.raceID);
-  const driverId = typeof body.driverID === 'string' ? body.driverID : '';
+export async function payAfterRace(ctx: FunctionContext, customer: string, body: ProvisionBody, source: string): Promise<AfterRideAnswer> {
+  const raceId = body.raceID;
+  const driverId = body.driverID ?? '';
   const [race, asked] = await Promise.all([
     ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
     driverId === '' ? Promise.resolve(null) : (ctx.database.get(`users/${customer}/waitNowPayment/${driverId}`) as Promise<Record<string, unknown> | null>),
@@ -124,12 +128,11 @@ export const REQUEST_MINUTES = 10;
  * ({date: now + 10 minutes, amount, raceID, customer: true, currency unless euro}), with its
  * own amount, or with `withdraw` marks it `removed`. Answers the request written.
  */
-export const askPaymentAfterRace: FunctionDefinition = {
+export const askPaymentAfterRace = served(backendOperations.central.askPaymentAfterRace, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const uid = request.caller?.uid ?? '';
-    const raceId = request.body.raceID;
-    if (typeof raceId !== 'string' || !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
+    const raceId = body.raceID;
     const [race, user] = await Promise.all([ctx.database.get(`race/${raceId}`) as Promise<Race | null>, ctx.database.get(`users/${uid}`) as Promise<Record<string, unknown> | null>]);
     if (!race || race.attributedPartner?.id !== uid || !mayDrive(user)) {
       throw new FunctionError(403, 'Only the chauffeur of the race asks its customer to pay');
@@ -138,19 +141,19 @@ export const askPaymentAfterRace: FunctionDefinition = {
     const account = typeof customer === 'string' && !/[.#$[\]/]/.test(customer) ? await ctx.accounts.getUser(customer) : undefined;
     if (!account) throw new FunctionError(409, 'The race’s customer has no account to pay from');
     const at = `users/${customer}/waitNowPayment/${uid}`;
-    if (request.body.withdraw === true) {
+    if (body.withdraw === true) {
       if (await ctx.database.get(at)) await ctx.database.update({ [`${at}/removed`]: true });
       return { removed: true };
     }
     if (race.chargeAfterRace) throw new FunctionError(409, 'This race is already paid');
     const due = await amountDue(ctx, raceId, race);
     if (due <= 0) throw new FunctionError(409, 'Nothing is left to pay on this race');
-    const asked: Record<string, unknown> = { date: Math.floor((ctx.clock() + REQUEST_MINUTES * 60_000) / 1000) * 1000, amount: centsUnits(due), raceID: raceId, customer: true };
+    const asked: AfterRaceRequest = { date: Math.floor((ctx.clock() + REQUEST_MINUTES * 60_000) / 1000) * 1000, amount: centsUnits(due), raceID: raceId, customer: true };
     if (typeof race.moneyID === 'string' && race.moneyID !== 'eu') asked.currency = race.moneyID;
     await ctx.database.update({ [at]: asked });
     return asked;
   },
-};
+});
 
 type AfterRideCharge = {
   customer: string;
@@ -167,7 +170,10 @@ type AfterRideCharge = {
 };
 
 /** Takes a payment after the ride at once from a card of the customer's: the ride's rest or a tip. */
-async function chargeAfterRide(ctx: FunctionContext, p: AfterRideCharge): Promise<unknown> {
+/** A payment after the ride, as `getProvision` answers it. */
+type AfterRideAnswer = Reply | { payment: string; charge: ChargeAnswer };
+
+async function chargeAfterRide(ctx: FunctionContext, p: AfterRideCharge): Promise<AfterRideAnswer> {
   let payment: Payment;
   try {
     payment = await ctx.payments.hold({ customer: p.customer, card: p.source, amount: centsUnits(p.cents), currency: p.currency, reference: p.reference, capture: 'automatic' });
@@ -199,8 +205,8 @@ const RIDE_OVER = new Set(['finish', 'WaitingInvoice', 'waitingDeferredInvoice',
  * with `tips`, for that race, once it is over). The amount and currency are the request's as
  * stored, never the call's; a race is tipped once, and then holds `chargeTips`.
  */
-export async function payTip(ctx: FunctionContext, customer: string, body: Record<string, unknown>, source: string): Promise<unknown> {
-  const raceId = String(body.raceID);
+export async function payTip(ctx: FunctionContext, customer: string, body: ProvisionBody, source: string): Promise<AfterRideAnswer> {
+  const raceId = body.raceID;
   const [race, asked] = await Promise.all([
     ctx.database.get(`race/${raceId}`) as Promise<Race | null>,
     ctx.database.get(`users/${customer}/waitNowPayment/${customer}`) as Promise<Record<string, unknown> | null>,

@@ -19,7 +19,7 @@ export async function refundCredit(
   found: { raceId: string; hold: HoldRecord; path: string },
   partial: number | undefined,
   uid: string,
-): Promise<Record<string, unknown>> {
+): Promise<{ refund: boolean; release: boolean; amount: number; credit: boolean; repeated?: boolean }> {
   const { raceId, hold } = found;
   const key = `${hold.chargeID}_${partial === undefined ? 'all' : cents(partial)}`;
   const refunds = `paymentRefunds/${raceId}`;

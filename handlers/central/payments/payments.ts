@@ -1,9 +1,12 @@
-import { currencyData } from '#/i18n/currencies/currencyData';
-import { readPriceRange } from '#/lib/typedPrice';
+import { paymentAmount } from '#/contract/bodyFields';
+import { backendOperations } from '#/contract/backendOperations';
+import type { MandatoryWindow } from '#/billing/stripeKeys';
+import { BOOKING_ID as RACE_ID, DEPARTURE_ID, type ChargeAnswer, type StripeSettingsAnswer } from '#/contract/operations/money';
 
 import { payAfterRace, payTip } from './afterRacePayment';
 import { storedPaymentSettings, stripeSettingsRequest } from './stripeSettings';
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { served, type ReadRequest } from '../../servedOperation';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 import { radioAnswer } from '../radioList';
 import { mayDispatch } from '../../rights';
@@ -66,8 +69,8 @@ export const seatHoldPath = (departureId: string, customer: string) => `seatHold
 const holdPathFor = (raceId: string, customer: string, shuttle: boolean) => (shuttle ? seatHoldPath(raceId, customer) : holdPath(raceId));
 
 /** A booking's payment as the booking stores it (`CardCharge`). */
-export function cardCharge(payment: Payment, now: number): Record<string, unknown> {
-  const charge: Record<string, unknown> = { chargeID: payment.id, amount: payment.amount, creditAmount: 0 };
+export function cardCharge(payment: Payment, now: number): ChargeAnswer {
+  const charge: ChargeAnswer = { chargeID: payment.id, amount: payment.amount, creditAmount: 0 };
   if (payment.status === 'succeeded') {
     charge.capture = true;
     charge.alreadyCharge = true;
@@ -91,7 +94,7 @@ const RACE_NODES = ['race', 'raceWaitingStripe', 'raceWaitingQuotation'];
  * that id: neither a live hold of someone else (409) nor a race booked by someone else
  * (403), whoever asks. The office asks for a race of its customer's (a pay link).
  */
-async function mayHoldFor(ctx: FunctionContext, request: FunctionRequest, raceId: string, customer: string): Promise<void> {
+async function mayHoldFor(ctx: FunctionContext, request: ReadRequest, raceId: string, customer: string): Promise<void> {
   const held = (await ctx.database.get(holdPath(raceId))) as HoldRecord | null;
   if (held && held.customer !== customer && !SPENT.has(held.status)) throw new FunctionError(409, 'This race already carries another customer’s payment');
   const races = (await Promise.all(RACE_NODES.map((node) => ctx.database.get(`${node}/${raceId}`)))) as ({ clientID?: unknown; providerID?: unknown } | null)[];
@@ -102,42 +105,20 @@ async function mayHoldFor(ctx: FunctionContext, request: FunctionRequest, raceId
   }
 }
 
-const RACE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-/** A shuttle departure id: year*MM*DD*HH*mm*departure*line. */
-const DEPARTURE_ID = /^\d{4}\*\d{2}\*\d{2}\*\d{2}\*\d{2}\*[A-Za-z0-9_-]+\*[A-Za-z0-9_-]+$/;
 
-function text(body: Record<string, unknown>, field: string): string {
-  const value = body[field];
-  if (typeof value !== 'string' || value === '') throw new FunctionError(400, `${field} must be a text`);
-  return value;
-}
 
 /** The amount of a payment: a number above 0, to the hundredth. */
-export function amountOf(value: unknown): number {
-  const range = readPriceRange(value);
-  const n = range && range[0] === range[1] ? range[0] : undefined;
-  if (n === undefined || n <= 0) throw new FunctionError(400, 'price must be an amount above 0');
-  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) throw new FunctionError(400, 'price has more than two decimals');
-  return n;
-}
+export const amountOf = paymentAmount;
 
-function currencyOf(value: unknown): string {
-  if (typeof value !== 'string' || !currencyData.some((row) => row.stripeCode === value.toLowerCase())) {
-    throw new FunctionError(400, 'currency must be the code of one of the fleet’s currencies');
-  }
-  return value.toLowerCase();
-}
-
-function caller(request: FunctionRequest): string {
+function caller(request: ReadRequest): string {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
   return request.caller.uid;
 }
 
 /** The user the call is for: the caller himself. Nobody, the administrator included, holds or saves cards for someone else. */
-export function customerOf(request: FunctionRequest): string {
+export function customerOf(request: ReadRequest, body: { userID?: string }): string {
   const uid = caller(request);
-  const named = request.body.userID;
-  if (typeof named === 'string' && named !== '' && named !== uid) throw new FunctionError(403, 'Card payments are made by their own customer only');
+  if (body.userID !== undefined && body.userID !== uid) throw new FunctionError(403, 'Card payments are made by their own customer only');
   return uid;
 }
 
@@ -148,36 +129,28 @@ async function inAppPaymentOn(ctx: FunctionContext): Promise<void> {
   }
 }
 
-/** Raw card fields never come here: they go to the provider's card field. */
-function refuseCardDetails(body: Record<string, unknown>): void {
-  if (['cardNumber', 'expiration', 'cvv', 'number', 'cvc'].some((field) => body[field] !== undefined)) {
-    throw new FunctionError(400, 'Card details go to the payment provider’s card field; send its token as cardTokenID');
-  }
-}
-
 /** `getUserCards` {userID, email, …}: the user's saved cards [{id, brand, last4}]. */
-export const getUserCards: FunctionDefinition = {
+export const getUserCards = served(backendOperations.central.getUserCards, {
   requiresCaller: true,
-  handler(request, ctx) {
-    return ctx.payments.cards(customerOf(request));
+  handler(body, request, ctx) {
+    return ctx.payments.cards(customerOf(request, body));
   },
-};
+});
 
 /** `newStripeCard` {userID, cardTokenID, …}: saves the card of a token; answers the text "ok". */
-export const newStripeCard: FunctionDefinition = {
+export const newStripeCard = served(backendOperations.central.newStripeCard, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    refuseCardDetails(request.body);
-    const token = text(request.body, 'cardTokenID');
+  async handler(body, request, ctx) {
+    const token = body.cardTokenID;
     try {
-      await ctx.payments.saveCard(customerOf(request), token);
+      await ctx.payments.saveCard(customerOf(request, body), token);
     } catch (error) {
       if (paymentRefusal(error)) return Reply.text('The card could not be saved', 402);
       throw error;
     }
     return Reply.text('ok');
   },
-};
+});
 
 type CreditRecord = { balance?: number };
 
@@ -188,7 +161,7 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
   const refunded = held?.kind === 'credit' && held.status === 'refunded';
   if (held && held.kind === 'credit' && held.customer === customer && !refunded) {
     if (Math.round(held.amount * 100) !== Math.round(amount * 100)) throw new FunctionError(409, 'This race was already paid with another amount');
-    return { payment: 'ok', charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
+    return { payment: 'ok' as const, charge: { chargeID: held.chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const } };
   }
   // The balance is checked and taken in one transaction: two payments at once never spend it twice.
   let covered = false;
@@ -203,7 +176,7 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
   const chargeID = `credit_${shuttle ? `${raceId}_${customer}` : raceId}${refunded ? `_${ctx.clock()}` : ''}`;
   const record: HoldRecord = { chargeID, amount, currency, customer, kind: 'credit', status: 'succeeded', created: ctx.clock(), ...(shuttle ? { shuttle } : {}) };
   await ctx.database.update(holdUpdates(raceId, record, shuttle ? customer : undefined));
-  return { payment: 'ok', charge: { chargeID, amount: 0, creditAmount: amount, capture: true, alreadyCharge: true } };
+  return { payment: 'ok' as const, charge: { chargeID, amount: 0, creditAmount: amount, capture: true as const, alreadyCharge: true as const } };
 }
 
 /**
@@ -215,18 +188,13 @@ async function payWithCredit(ctx: FunctionContext, customer: string, raceId: str
  * {error: "insufficientCredit" | "cardDeclined" | …}. A repeat for the same race answers
  * the same hold: a card is never held twice for one booking.
  */
-export const getProvision: FunctionDefinition = {
+export const getProvision = served(backendOperations.central.getProvision, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     await inAppPaymentOn(ctx);
-    const body = request.body;
-    const customer = customerOf(request);
+    const customer = customerOf(request, body);
     const shuttle = body.shuttleMode === true;
-    const raceId = text(body, 'raceID');
-    if (!(shuttle ? DEPARTURE_ID : RACE_ID).test(raceId)) throw new FunctionError(400, 'raceID must be the booking’s id');
-    const amount = amountOf(body.price);
-    const currency = currencyOf(body.currency);
-    const source = text(body, 'source');
+    const { raceID: raceId, price: amount, currency, source } = body;
     // a finished race's rest is priced by the server, whatever the device asks
     if (body.afterRace === true) return payAfterRace(ctx, customer, body, source);
     // and a tip is the one its customer asked for
@@ -256,23 +224,19 @@ export const getProvision: FunctionDefinition = {
     await ctx.database.update(updates);
     return { payment: payment.status === 'requires_action' ? 'requires_action' : 'ok', charge: cardCharge(payment, now) };
   },
-};
+});
 
 /**
  * `getPaymentURL` {raceID, capture, currency, price, userID, name, description,
  * withBancontact?, …}: a hosted payment page for the booking. Answers {sessionId, charge};
  * the link is the payment page followed by "?sessionId=", the id, "&publicKey=" and the key.
  */
-export const getPaymentURL: FunctionDefinition = {
+export const getPaymentURL = served(backendOperations.central.getPaymentURL, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     await inAppPaymentOn(ctx);
-    const body = request.body;
-    const customer = customerOf(request);
-    const raceId = text(body, 'raceID');
-    if (!RACE_ID.test(raceId)) throw new FunctionError(400, 'raceID must be the booking’s id');
-    const amount = amountOf(body.price);
-    const currency = currencyOf(body.currency);
+    const customer = customerOf(request, body);
+    const { raceID: raceId, price: amount, currency } = body;
     await mayHoldFor(ctx, request, raceId, customer);
     const bancontact = body.withBancontact === true && (await paymentSettings(ctx)).withBancontact === true;
     const description = [body.name, body.description].filter((t): t is string => typeof t === 'string' && t !== '').join(' – ');
@@ -297,24 +261,24 @@ export const getPaymentURL: FunctionDefinition = {
     await ctx.database.update(holdUpdates(raceId, record));
     return { sessionId: session.sessionId, charge: cardCharge(session.payment, now) };
   },
-};
+});
 
 /**
  * `getQivInfos` with {getStripePublicInfo: true, bundleIdentifer}: the fleet's public
  * card-payment configuration. A publishable key that is empty is left out.
  */
-export const getQivInfos: FunctionDefinition = {
-  async handler(request, ctx) {
-    if (request.body.getRadio === true) return radioAnswer(request);
-    if (request.body.getStripePublicInfo !== true) {
-      const answer = await stripeSettingsRequest(request, ctx);
+export const getQivInfos = served(backendOperations.central.getQivInfos, {
+  async handler(body, request, ctx) {
+    if (body.getRadio === true) return radioAnswer(body as { lastUpdate?: unknown });
+    if (body.getStripePublicInfo !== true) {
+      const answer = await stripeSettingsRequest(body, request, ctx);
       if (answer) return answer;
       throw new FunctionError(400, 'Unknown getQivInfos request');
     }
     // the switch and the windows the office set on its settings screen stand over the document's
     const settings = { ...(await paymentSettings(ctx)), ...(await storedPaymentSettings(ctx)) };
     const key = await publishableKey(ctx);
-    const info: Record<string, unknown> = {
+    const info: StripeSettingsAnswer = {
       paymentCardApp: settings.paymentCardApp !== false && settings.stripeDisabled !== true && key !== undefined,
       stripeCorrectlyConfig: key !== undefined,
       stripeDisabled: settings.stripeDisabled === true,
@@ -322,23 +286,23 @@ export const getQivInfos: FunctionDefinition = {
     };
     if (key) info.stripePublicKey = key;
     for (const flag of ['withBancontact', 'myPos', 'forceNoCredit'] as const) if (settings[flag] === true) info[flag] = true;
-    if (settings.mandatoryList && typeof settings.mandatoryList === 'object') info.mandatoryList = settings.mandatoryList;
+    if (settings.mandatoryList && typeof settings.mandatoryList === 'object') info.mandatoryList = settings.mandatoryList as Record<string, MandatoryWindow>;
     return info;
   },
-};
+});
 
 /** Euro rates of the fleet's currencies (one euro is worth that many units), unless exchange-rates.json says otherwise. */
 const DEFAULT_RATES: Record<string, number> = { EUR: 1, USD: 1.08, CHF: 0.94, GBP: 0.85, XPF: 119.33 };
 
 /** `exchangeMoney` (GET): {list: {EUR: 1, USD: …}}. */
-export const exchangeMoney: FunctionDefinition = {
+export const exchangeMoney = served(backendOperations.central.exchangeMoney, {
   methods: ['GET', 'POST'],
-  async handler(_request, ctx) {
+  async handler(_body, _request, ctx) {
     const doc = await ctx.config.read('exchange-rates');
     const list = doc !== null && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, number>) : DEFAULT_RATES;
     return { list };
   },
-};
+});
 
 /** The payment link of a checkout: the payment page, "?sessionId=", the id, "&publicKey=" and the key. */
 export async function paymentLink(ctx: FunctionContext, sessionId: string): Promise<string | undefined> {
@@ -387,11 +351,11 @@ async function unindexedHold(ctx: FunctionContext, chargeID: string): Promise<{ 
  * it (a booking whose write failed); the office (an administrator or a manager with the
  * dispatch right, who captures too) releases any. Answers {release: true}.
  */
-export const cancelProvision: FunctionDefinition = {
+export const cancelProvision = served(backendOperations.central.cancelProvision, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const chargeID = text(request.body, 'chargeID');
-    const found = await findHold(ctx, chargeID, request.body.raceID);
+  async handler(body, request, ctx) {
+    const chargeID = body.chargeID;
+    const found = await findHold(ctx, chargeID, body.raceID);
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such hold');
     const { raceId, hold } = found;
@@ -405,7 +369,7 @@ export const cancelProvision: FunctionDefinition = {
     await ctx.database.update({ [`${found.path}/status`]: released.status });
     return { release: true };
   },
-};
+});
 
 /**
  * `validateCharge` {chargeID, raceID?, userID, amount?}: captures the card hold of a race once
@@ -415,16 +379,16 @@ export const cancelProvision: FunctionDefinition = {
  * chauffeur holding the race's lock, or the chauffeur the race was given to captures; a
  * hold already captured answers as captured again. Answers {capture: true, captureDate, amount}.
  */
-export const validateCharge: FunctionDefinition = {
+export const validateCharge = served(backendOperations.central.validateCharge, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const chargeID = text(request.body, 'chargeID');
-    const part = request.body.amount === undefined ? undefined : amountOf(request.body.amount);
-    const found = await findHold(ctx, chargeID, request.body.raceID);
+  async handler(body, request, ctx) {
+    const chargeID = body.chargeID;
+    const part = body.amount;
+    const found = await findHold(ctx, chargeID, body.raceID);
     const payment = await ctx.payments.payment(chargeID);
     if (!found || !payment) throw new FunctionError(404, 'No such hold');
     const { raceId } = found;
-    if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The hold belongs to another race');
+    if (body.raceID !== undefined && body.raceID !== raceId) throw new FunctionError(400, 'The hold belongs to another race');
     const uid = request.caller?.uid ?? '';
     const [user, lock, driver, status] = await Promise.all([
       ctx.database.get(`users/${uid}`),
@@ -447,4 +411,4 @@ export const validateCharge: FunctionDefinition = {
     await ctx.database.update({ [`${found.path}/status`]: captured.status });
     return { capture: captured.status === 'succeeded', captureDate: ctx.clock(), amount: captured.amountCaptured };
   },
-};
+});

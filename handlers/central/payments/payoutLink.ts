@@ -1,7 +1,10 @@
 import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { logger } from '#/lib/logger';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
@@ -16,16 +19,13 @@ import { paymentRefusal } from '../../ports/ServerPayments';
  * Answers {url, expiresAt}, or {error: true, errorInfo: {raw: {message}}} with the
  * provider's words when it refused.
  */
-const PLAIN_KEY = /^[A-Za-z0-9_-]{1,128}$/;
-
-export const payoutLink: FunctionDefinition = {
+export const payoutLink = served(backendOperations.fleet['stripeConnect/create'], {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
     if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator connects a driver’s bank account');
-    const { clientID } = request.body;
-    if (typeof clientID !== 'string' || !PLAIN_KEY.test(clientID)) throw new FunctionError(400, 'clientID must be an account key');
+    const { clientID } = body;
     const driver = await ctx.database.get(`users/${clientID}`);
     if (!driver || typeof driver !== 'object' || !isChauffeur(driver)) throw new FunctionError(404, 'No chauffeur of this fleet has this key');
 
@@ -47,4 +47,4 @@ export const payoutLink: FunctionDefinition = {
       return { error: true, errorInfo: { raw: { message: error instanceof Error ? error.message : '' } } };
     }
   },
-};
+});

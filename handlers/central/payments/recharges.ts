@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
 
-import { FunctionError, Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served, type ReadRequest } from '../../servedOperation';
+import { FunctionError, Reply, type FunctionContext } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
-import { amountOf, customerOf } from './payments';
+import { customerOf } from './payments';
 
 /**
  * A customer's credit and recharge codes, in front of the payment provider.
@@ -53,30 +56,23 @@ export function newRechargeCode(): string {
   return code + newRechargeCode().slice(code.length);
 }
 
-function caller(request: FunctionRequest): string {
+function caller(request: ReadRequest): string {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
   return request.caller.uid;
 }
 
 /** The user whose balance is read (`userID`, the caller when absent): the envelope lets only the administrator name a client. */
-function balanceOwner(request: FunctionRequest): string {
-  const named = request.body.userID;
-  return typeof named === 'string' && named !== '' ? named : caller(request);
-}
-
-function text(body: Record<string, unknown>, field: string): string {
-  const value = body[field];
-  if (typeof value !== 'string' || value === '' || value.length > 200) throw new FunctionError(400, `${field} must be a text`);
-  return value;
+function balanceOwner(request: ReadRequest, body: { userID?: string }): string {
+  return body.userID ?? caller(request);
 }
 
 const cents = (amount: number) => Math.round(amount * 100);
 
 /** `getUserBalance` {userID, adminID?}: {balance, accountBalanceOther} of that user (an administrator may ask for a client's). */
-export const getUserBalance: FunctionDefinition = {
+export const getUserBalance = served(backendOperations.central.getUserBalance, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const credit = ((await ctx.database.get(`creditBalance/${balanceOwner(request)}`)) ?? {}) as CreditRecord;
+  async handler(body, request, ctx) {
+    const credit = ((await ctx.database.get(`creditBalance/${balanceOwner(request, body)}`)) ?? {}) as CreditRecord;
     const balance = typeof credit.balance === 'number' && Number.isFinite(credit.balance) ? credit.balance : 0;
     const other: Record<string, number> = {};
     if (credit.accountBalanceOther && typeof credit.accountBalanceOther === 'object') {
@@ -84,21 +80,19 @@ export const getUserBalance: FunctionDefinition = {
     }
     return { balance, accountBalanceOther: other };
   },
-};
+});
 
 /** `deleteStripeCard` {userID, cardId}: removes one of the user's saved cards; answers the text "ok". */
-export const deleteStripeCard: FunctionDefinition = {
+export const deleteStripeCard = served(backendOperations.central.deleteStripeCard, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const card = text(request.body, 'cardId');
-    return (await ctx.payments.removeCard(customerOf(request), card)) ? Reply.text('ok') : Reply.text('No such card', 404);
+  async handler(body, request, ctx) {
+    return (await ctx.payments.removeCard(customerOf(request, body), body.cardId)) ? Reply.text('ok') : Reply.text('No such card', 404);
   },
-};
+});
 
 /** The order a purchase is filed under: its idempotency key (hashed: any text may name it), else a fresh one. */
-function orderOf(request: FunctionRequest): string {
-  const key = request.body.idempotencyKey;
-  const seed = typeof key === 'string' && key !== '' ? key : crypto.randomUUID();
+function orderOf(key: string | undefined): string {
+  const seed = key !== undefined && key !== '' ? key : crypto.randomUUID();
   return crypto.createHash('sha256').update(seed).digest('hex').slice(0, 32);
 }
 
@@ -109,14 +103,12 @@ function orderOf(request: FunctionRequest): string {
  * code is announced under users/<uid>/waitingStripeValidation/<code>), or refuses with
  * {error}. The same request repeated charges once and answers the same code.
  */
-export const buyRecharge: FunctionDefinition = {
+export const buyRecharge = served(backendOperations.central.buyRecharge, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const customer = customerOf(request);
-    const amount = amountOf(request.body.price);
-    if (amount > 10_000) throw new FunctionError(400, 'price must be at most 10000');
-    const source = text(request.body, 'source');
-    const order = `rechargeOrders/${customer}/${orderOf(request)}`;
+  async handler(body, request, ctx) {
+    const customer = customerOf(request, body);
+    const { price: amount, source } = body;
+    const order = `rechargeOrders/${customer}/${orderOf(body.idempotencyKey)}`;
     let code = (await ctx.database.get(order)) as string | null;
     if (typeof code !== 'string') {
       code = newRechargeCode();
@@ -146,7 +138,7 @@ export const buyRecharge: FunctionDefinition = {
     await ctx.database.update({ ...updates, [`${at}/status`]: payment.status === 'succeeded' ? 'paid' : 'pending' });
     return payment.status === 'succeeded' ? { payment: 'ok', recharge: { rechargeID: code } } : { payment: 'requiresAction' };
   },
-};
+});
 
 /** Once the provider reports a recharge's charge: the code is paid (or not) and its buyer's pending entry says so. */
 export async function settleRecharge(ctx: FunctionContext, payment: Payment): Promise<boolean> {
@@ -168,11 +160,11 @@ export async function settleRecharge(ctx: FunctionContext, payment: Payment): Pr
  * `useRecharge` {userID, rechargeID}: credits the caller with a paid code, once.
  * Answers {add: true, amount}, or {add: false, error: "alreadyUse" | "notFound"}.
  */
-export const useRecharge: FunctionDefinition = {
+export const useRecharge = served(backendOperations.central.useRecharge, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const customer = customerOf(request);
-    const code = request.body.rechargeID;
+  async handler(body, request, ctx) {
+    const customer = customerOf(request, body);
+    const code = body.rechargeID;
     if (typeof code !== 'string' || !CODE_FORM.test(code)) return { add: false, error: 'notFound' };
     const at = `rechargeCodes/${code}`;
     let outcome = 'notFound' as 'claimed' | 'alreadyUse' | 'notFound';
@@ -205,4 +197,4 @@ export const useRecharge: FunctionDefinition = {
     await ctx.database.update({ [`${at}/credited`]: true });
     return credited ? { add: true, amount } : { add: false, error: 'alreadyUse' };
   },
-};
+});

@@ -1,9 +1,11 @@
 import { isChauffeur } from '#/accounts/UserRecord';
+import { backendOperations } from '#/contract/backendOperations';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 import { paymentRefusal } from '../../ports/ServerPayments';
 import { refundCredit, type RefundRecord } from './creditRefund';
-import { amountOf, findHold } from './payments';
+import { findHold } from './payments';
 import { mayDispatch } from '../../rights';
 
 /** Where the server records each refund it made, by race, charge and amount. */
@@ -20,19 +22,16 @@ const UNCAPTURED = ['requires_capture', 'requires_action', 'requires_payment_met
  * amount: a repeated request answers the first refund. A payment from the customer's credit
  * balance (`credit_…`) goes back to that balance, by the same rules. Answers {refund, release, amount}.
  */
-export const refundRace: FunctionDefinition = {
+export const refundRace = served(backendOperations.central.refundRace, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const chargeID = request.body.chargeID;
-    // a seat paid with credit is named after its departure, whose id carries `*`
-    if (typeof chargeID !== 'string' || !/^[A-Za-z0-9_*-]{1,100}$/.test(chargeID)) throw new FunctionError(400, 'chargeID must be a charge id');
-    const partial = request.body.partialRefurn === undefined || request.body.partialRefurn === null ? undefined : amountOf(request.body.partialRefurn);
-    const found = await findHold(ctx, chargeID, request.body.raceID);
+  async handler(body, request, ctx) {
+    const { chargeID, partialRefurn: partial } = body;
+    const found = await findHold(ctx, chargeID, body.raceID);
     const credit = found?.hold.kind === 'credit';
     const payment = credit ? null : await ctx.payments.payment(chargeID);
     if (!found || (!credit && !payment)) throw new FunctionError(404, 'No such charge');
     const { raceId } = found;
-    if (typeof request.body.raceID === 'string' && request.body.raceID !== raceId) throw new FunctionError(400, 'The charge belongs to another race');
+    if (body.raceID !== undefined && body.raceID !== raceId) throw new FunctionError(400, 'The charge belongs to another race');
     const uid = request.caller?.uid ?? '';
     const [user, driver] = await Promise.all([ctx.database.get(`users/${uid}`), ctx.database.get(`race/${raceId}/attributedPartner/id`)]);
     if (!mayDispatch(user as never) && !(driver === uid && !!user && isChauffeur(user))) {
@@ -78,4 +77,4 @@ export const refundRace: FunctionDefinition = {
     await ctx.database.update({ [`${at}/status`]: 'done' });
     return { refund: true, release: false, amount };
   },
-};
+});

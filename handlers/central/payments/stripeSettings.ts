@@ -1,7 +1,10 @@
 import { isAdministrator } from '#/accounts/UserRecord';
 import { isMandatoryHour, keyOfKind, readMandatoryWindow, secretKeyView, takesTestKeys, type MandatoryWindow } from '#/billing/stripeKeys';
 
-import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
+import type { RawBody } from '#/contract/operation';
+
+import type { ReadRequest } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 
 /**
  * The fleet's card-payment settings as the office edits them through `getQivInfos`: the
@@ -34,8 +37,7 @@ const basicAnswer = (stored: Stored, testKeysTaken: boolean) => ({
 });
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
-export async function stripeSettingsRequest(request: FunctionRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
-  const b = request.body;
+export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
   const kind = ['getStripeBasicInfo', 'getStripeMandatoryInfo', 'setStripeKey', 'setStripeMandatory', 'setStripeDisabled'].find((k) => b[k] === true);
   if (!kind) return undefined;
   const caller = request.caller;

@@ -2,7 +2,10 @@ import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 
-import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served, type ReadRequest } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 import { paymentRefusal, type Payment } from '../../ports/ServerPayments';
 
 /**
@@ -21,7 +24,7 @@ export const SUBSCRIPTION_REFERENCE = 'subscription:';
 
 type Product = { plan: string; name: string; amount: number; currency: string; created: number };
 
-function caller(request: FunctionRequest): string {
+function caller(request: ReadRequest): string {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
   return request.caller.uid;
 }
@@ -33,28 +36,22 @@ const PLAN_KEY = /^\d{1,16}$/;
  * the provider's product and plan of a new plan, for an administrator or a manager with
  * the revenue right. Answers {productID, subID}, or {error: true}.
  */
-export const createSub: FunctionDefinition = {
+export const createSub = served(backendOperations.fleet['stripeConnect/createSub'], {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const uid = caller(request);
     const user = (await ctx.database.get(`users/${uid}`)) as Record<string, unknown> | null;
     const office = !!user && (isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu')));
     if (!office) throw new FunctionError(403, 'Only the office creates subscriptions');
-    const body = request.body;
-    const plan = String(body.subID ?? '');
-    const amount = typeof body.amount === 'number' ? body.amount : Number.NaN;
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!PLAN_KEY.test(plan)) throw new FunctionError(400, 'subID must be the plan’s key');
-    if (name === '' || name.length > 200) throw new FunctionError(400, 'name must be a text');
-    if (!Number.isFinite(amount) || amount <= 0 || amount > 100_000 || Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) throw new FunctionError(400, 'amount must be an amount above 0');
-    if (body.currency !== 'eur') throw new FunctionError(400, 'currency must be "eur"');
+    const { subID, amount, name } = body;
+    const plan = String(subID);
     const productID = `prod_${crypto.createHash('sha256').update(`${ctx.project.projectId}/${plan}`).digest('hex').slice(0, 24)}`;
     const known = (await ctx.database.get(`subscriptionProducts/${productID}`)) as Product | null;
     if (known && known.amount !== amount) throw new FunctionError(409, 'This plan was already made with another amount');
     if (!known) await ctx.database.update({ [`subscriptionProducts/${productID}`]: { plan, name, amount, currency: 'eur', created: ctx.clock() } satisfies Product });
     return { productID, subID: Number(plan) };
   },
-};
+});
 
 /** The month a charge pays for ("2031-01"), in UTC. */
 const monthOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);
@@ -65,16 +62,12 @@ const monthOf = (ms: number) => new Date(ms).toISOString().slice(0, 7);
  * Answers {subscription: true, status: "active"}, {subscription: false, status:
  * "requiresAction"} while the card holder confirms on the provider's page, or refuses.
  */
-export const stripeSubscription: FunctionDefinition = {
+export const stripeSubscription = served(backendOperations.central.stripeSubscription, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const customer = caller(request);
-    const body = request.body;
-    if (body.type !== 'createSub') throw new FunctionError(400, 'Unknown stripeSubscription request');
-    const source = body.source;
-    if (typeof source !== 'string' || source === '' || source.length > 200) throw new FunctionError(400, 'source must be a saved card');
-    const productID = (body.subInfo as { productID?: unknown } | undefined)?.productID;
-    if (typeof productID !== 'string' || !/^prod_[0-9a-f]{1,64}$/.test(productID)) throw new FunctionError(400, 'subInfo must name a plan');
+    const { source } = body;
+    const productID = body.subInfo.productID;
     const product = (await ctx.database.get(`subscriptionProducts/${productID}`)) as Product | null;
     const listed = product ? ((await ctx.database.get(`subscriptionsList/${product.plan}`)) as { productID?: unknown; offline?: unknown } | null) : null;
     if (!product || listed?.productID !== productID || listed.offline === true) throw new FunctionError(404, 'This plan is not on sale');
@@ -103,7 +96,7 @@ export const stripeSubscription: FunctionDefinition = {
     await ctx.database.update(updates);
     return secured ? { subscription: true, status: 'active' } : { subscription: false, status: 'requiresAction' };
   },
-};
+});
 
 /** Once the provider reports a plan's charge: the customer's plan is active (or not) and his pending entry says so. */
 export async function settleSubscription(ctx: FunctionContext, payment: Payment): Promise<boolean> {
@@ -140,9 +133,9 @@ export function ownSubscription(record: unknown): OwnSubscription {
  * `getSubscription` {userID}: the caller's own plan, {plan, status, month}, or {plan: ""}
  * when he has none. Only the caller's own record is read, whatever the call names.
  */
-export const getSubscription: FunctionDefinition = {
+export const getSubscription = served(backendOperations.central.getSubscription, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(_body, request, ctx) {
     return ownSubscription(await ctx.database.get(`subscriptions/${caller(request)}`));
   },
-};
+});

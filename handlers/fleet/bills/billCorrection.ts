@@ -2,7 +2,10 @@ import { isAdministrator } from '#/accounts/UserRecord';
 import { readCorrection } from '#/billing/revenueModel/billCorrection';
 import { readStatus, transitionUpdate } from '#/race/raceStatusMachine';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 
 /**
  * `correctBill`: the fleet administrator corrects the bill data of a billed race (names,
@@ -12,17 +15,14 @@ import { FunctionError, type FunctionDefinition } from '../../types';
  * anew under the numbers the race already has. A ride on a grouped invoice is corrected
  * on that invoice, not here.
  */
-const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export const correctBill: FunctionDefinition = {
+export const correctBill = served(backendOperations.fleet.correctBill, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
     if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator corrects bills');
-    const raceId = request.body.raceID;
-    if (typeof raceId !== 'string' || !RACE_ID.test(raceId)) throw new FunctionError(400, 'raceID must be a race id');
-    const fields = readCorrection(request.body.fields, (await ctx.fleet()).timeZone);
+    const raceId = body.raceID;
+    const fields = readCorrection(body.fields, (await ctx.fleet()).timeZone);
     if (!fields) throw new FunctionError(400, 'A corrected field is not of its form');
     if (Object.keys(fields).length === 0) throw new FunctionError(400, 'Nothing to correct');
     const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
@@ -32,4 +32,4 @@ export const correctBill: FunctionDefinition = {
     await ctx.database.update(transitionUpdate(raceId, race, { status: 'WaitingInvoice' }, { ...fields, newEdition: true }, {}, 'server'));
     return { error: false };
   },
-};
+});

@@ -2,6 +2,9 @@ import crypto from 'node:crypto';
 
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 
 /**
@@ -17,7 +20,7 @@ import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } f
 /** How long a link of an export opens its bill. */
 export const BILL_LINK_DAYS = 30;
 /** Most links one call signs (a period's races, each with a customer's and a driver's bill). */
-export const MAX_SIGNED_LINKS = 120_000;
+export { MAX_SIGNED_LINKS } from '#/contract/operations/money';
 
 const KEY_PATH = 'billLinkKey';
 const DAY_MS = 24 * 3600 * 1000;
@@ -58,21 +61,20 @@ export async function signedBillLinks(ctx: FunctionContext, paths: readonly stri
   return { expires, links };
 }
 
-export const signBillLinks: FunctionDefinition = {
+export const signBillLinks = served(backendOperations.fleet.signBillLinks, {
   requiresCaller: true,
   bodyLimit: 12 * 1024 * 1024,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     if (!caller || !(await readsBills(ctx, caller.uid))) throw new FunctionError(403, 'Only the office signs links to bills');
-    const paths = request.body.paths;
-    if (!Array.isArray(paths) || paths.length > MAX_SIGNED_LINKS) throw new FunctionError(400, `paths must list at most ${MAX_SIGNED_LINKS} bill paths`);
+    const { paths } = body;
     const wanted = [...new Set(paths)];
     const wrong = wanted.find((p) => typeof p !== 'string' || !BILL_PATH.test(p));
     if (wrong !== undefined) throw new FunctionError(400, `Not a bill path: ${String(wrong).slice(0, 80)}`);
     const { expires, links } = await signedBillLinks(ctx, wanted as string[]);
     return { expires, links };
   },
-};
+});
 
 export const billFile: FunctionDefinition = {
   methods: ['GET'],

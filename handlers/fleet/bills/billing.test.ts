@@ -1,8 +1,8 @@
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { backendServices } from '../../../server/createBackend';
-import { pdfText } from '../../../server/testing/pdfText';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { pdfText } from '#server/testing/pdfText';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
 import { issueBill, onBillWrites } from './billing';
 import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';
@@ -168,7 +168,7 @@ describe('a bill request', () => {
     // and the customer's mail carries the PDF and its download address
     const mail = services().outbox.list().find((m) => m.channel === 'email' && m.subject === `Facture n° ${race.billNumber}`);
     expect(mail?.recipient).toBe('carla@example.com');
-    expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
+    expect(services().outbox.attachment(mail?.id ?? 0, 0)?.equals(customerPdf?.data ?? Buffer.alloc(1))).toBe(true);
     expect(mail?.text).toContain(services().storage.downloadUrl(bucket(), customerBillPath(id)));
   });
 
@@ -442,7 +442,7 @@ describe('mailing a bill again', () => {
     if (status !== 200) return expect(mails()).toHaveLength(before);
     const mail = mails().find((m) => m.recipient === 'carla@example.com' && m.text.includes('ci-joint'));
     const stored = services().storage.readObject(bucket(), customerBillPath(raceID))?.data;
-    expect(Buffer.from(mail?.attachments?.[0].contentBase64 ?? '', 'base64').equals(stored ?? Buffer.alloc(1))).toBe(true);
+    expect(services().outbox.attachment(mail?.id ?? 0, 0)?.equals(stored ?? Buffer.alloc(1))).toBe(true);
     expect(mails().some((m) => m.recipient === 'thief@example.com')).toBe(false);
   });
 });

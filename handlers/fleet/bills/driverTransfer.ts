@@ -2,7 +2,11 @@ import { isAdministrator, isChauffeur } from '#/accounts/UserRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { logger } from '#/lib/logger';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+import { MAX_TRANSFER_CENTS } from '#/contract/operations/money';
+
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 import { paymentRefusal } from '../../ports/ServerPayments';
 
 /**
@@ -19,22 +23,15 @@ import { paymentRefusal } from '../../ports/ServerPayments';
  */
 
 /** The largest transfer one call makes, in cents (the provider's own limit is far above). */
-export const MAX_TRANSFER_CENTS = 10_000_000;
+export { MAX_TRANSFER_CENTS };
 
-const ACCOUNT = /^acct_[A-Za-z0-9]{1,64}$/;
-
-export const driverTransfer: FunctionDefinition = {
+export const driverTransfer = served(backendOperations.fleet['stripeConnect/transfer'], {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     const office = caller ? await ctx.database.get(`users/${caller.uid}`) : null;
     if (!caller || !isAdministrator((office ?? {}) as object)) throw new FunctionError(403, 'Only the fleet administrator transfers money to drivers');
-    const { amount, account, idempotencyKey } = request.body;
-    if (typeof idempotencyKey !== 'string' || idempotencyKey === '') throw new FunctionError(400, 'A transfer needs its idempotencyKey');
-    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0 || amount > MAX_TRANSFER_CENTS) {
-      throw new FunctionError(400, 'amount must be a whole positive number of cents');
-    }
-    if (typeof account !== 'string' || !ACCOUNT.test(account)) throw new FunctionError(400, 'account must be a connected account id');
+    const { amount, account, idempotencyKey } = body;
     const accounts = ((await ctx.database.get('stripeConnect')) ?? {}) as Record<string, { stripeAccount?: unknown } | null>;
     const driverId = Object.keys(accounts).find((id) => accounts[id]?.stripeAccount === account);
     const driver = driverId ? await ctx.database.get(`users/${driverId}`) : null;
@@ -53,4 +50,4 @@ export const driverTransfer: FunctionDefinition = {
       return { error: true, errorCode: 1 };
     }
   },
-};
+});

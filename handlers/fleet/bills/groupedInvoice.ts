@@ -1,5 +1,8 @@
 import crypto from 'node:crypto';
 
+import { backendOperations } from '#/contract/backendOperations';
+import { MAX_GROUPED_RIDES } from '#/contract/operations/money';
+
 import { hasManagerRight, isAdministrator, isManager } from '#/accounts/UserRecord';
 import { invoicedParty, waitsForInvoice, type WaitBillSide } from '#/billing/revenueModel/waitingBills';
 import { currencyData } from '#/i18n/currencies/currencyData';
@@ -15,7 +18,8 @@ import { paymentLink, publishableKey } from '../../central/payments/payments';
 import { dayText } from '../../dates';
 import { transactionOfChildren } from '../../childrenTransaction';
 import { serverTextsIn } from '../../texts';
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { served } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 import { BILL_SEQUENCE } from './billNumbers';
 import type { BillDocument } from './billPdf';
 
@@ -43,10 +47,7 @@ import type { BillDocument } from './billPdf';
  */
 
 /** Most rides one invoice groups (the body limit keeps the list short anyway). */
-export const MAX_GROUPED_RIDES = 500;
-
-const RACE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const PARTY_ID = /^[^.#$[\]/]{1,128}$/;
+export { MAX_GROUPED_RIDES };
 
 type Race = Record<string, any>;
 
@@ -61,24 +62,6 @@ async function mayInvoice(ctx: FunctionContext, uid: string): Promise<boolean> {
   if (!user) return false;
   if (isAdministrator(user)) return true;
   return isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu');
-}
-
-type InvoiceAsk = { side: WaitBillSide; party: string; raceIds: string[]; withoutDetail: boolean; withPaymentLink: boolean };
-
-function readRequest(body: Record<string, unknown>): InvoiceAsk {
-  const ids = Array.isArray(body.raceIds) ? body.raceIds : undefined;
-  if (!ids || ids.length === 0 || ids.length > MAX_GROUPED_RIDES || !ids.every((id) => typeof id === 'string' && RACE_ID.test(id))) {
-    throw new FunctionError(400, `raceIds must list 1 to ${MAX_GROUPED_RIDES} race ids`);
-  }
-  const customer = readText(body.customerID, '');
-  const partner = readText(body.partnerID, '');
-  if ((customer === '') === (partner === '')) throw new FunctionError(400, 'Name either customerID or partnerID');
-  const party = customer || partner;
-  if (!PARTY_ID.test(party)) throw new FunctionError(400, 'The invoiced party id is not valid');
-  const side: WaitBillSide = customer !== '' ? 'client' : 'partner';
-  const withPaymentLink = body.withPaymentLink === true;
-  if (withPaymentLink && side === 'partner') throw new FunctionError(400, 'A driver’s grouped invoice takes no payment link');
-  return { side, party, raceIds: [...new Set(ids as string[])], withoutDetail: body.billWithoutDetail === true, withPaymentLink };
 }
 
 /** An invoice id as the server makes them, the only ones a claim names. */
@@ -149,12 +132,12 @@ function rideLines(races: [string, Race][], show: (c: Cents) => string, side: Wa
   });
 }
 
-export const generateDeferredInvoiceBill: FunctionDefinition = {
+export const generateDeferredInvoiceBill = served(backendOperations.fleet.generateDeferredInvoiceBill, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     if (!caller || !(await mayInvoice(ctx, caller.uid))) throw new FunctionError(403, 'Only the office makes grouped invoices');
-    const { side, party, raceIds, withoutDetail, withPaymentLink } = readRequest(request.body);
+    const { side, party, raceIds, withoutDetail, withPaymentLink } = body;
     // a link needs the fleet's card payments set up: refused before any ride is claimed
     if (withPaymentLink && !(await publishableKey(ctx))) throw new FunctionError(409, 'Card payments are not set up: no payment link can be made');
 
@@ -247,4 +230,4 @@ export const generateDeferredInvoiceBill: FunctionDefinition = {
     logger.info('grouped invoice made', invoiceId, number, races.length);
     return { error: false, invoiceID: invoiceId, billNumber: number, path, ...(link ? { paymentLink: link } : {}) };
   },
-};
+});

@@ -1,11 +1,13 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
+import { backendOperations } from '#/contract/backendOperations';
 import { revenueStatement, type StatementRace } from '#/billing/revenueModel/statement';
 import { currencyData } from '#/i18n/currencies/currencyData';
 import { readText } from '#/lib/values';
 
 import { dayText, raceDateTextIn } from '../../dates';
 import { recipientLanguage, statementTextsIn } from '../../texts';
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 
 import { signedBillLinks } from './billFileLinks';
 
@@ -19,23 +21,22 @@ import { signedBillLinks } from './billFileLinks';
  * (the request names it), else English.
  */
 
-/** The longest period one statement covers (three months and a little). */
-export const STATEMENT_MAX_MS = 100 * 24 * 3600 * 1000;
+/** The longest period one statement covers (three months and a little): the reader of its body refuses a longer one. */
+export { STATEMENT_MAX_MS } from '#/contract/operations/money';
 
 type Race = Record<string, any>;
 
-export const sendRevenueStatement: FunctionDefinition = {
+export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueStatement, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     const user = (caller ? await ctx.database.get(`users/${caller.uid}`) : null) as Race | null;
     if (!caller || !user) throw new FunctionError(403, 'Sign in first');
     const office = isAdministrator(user) || (isManager(user) && user.accountClientDisabled !== true && hasManagerRight(user, 'revenu'));
     if (!office && !isChauffeur(user)) throw new FunctionError(403, 'Only the office and chauffeurs receive statements');
-    const { start, last } = request.body;
-    if (typeof start !== 'number' || typeof last !== 'number' || !(last >= start) || last - start > STATEMENT_MAX_MS) throw new FunctionError(400, 'start and last must bound a period of at most 100 days');
-    const money = currencyData.find((row) => row.id === readText(request.body.moneyID, 'eu')) ?? currencyData[0];
-    const onlyDriver = office ? readText(request.body.partnerID, '') : caller.uid;
+    const { start, last } = body;
+    const money = currencyData.find((row) => row.id === (body.moneyID ?? 'eu')) ?? currencyData[0];
+    const onlyDriver = office ? (body.partnerID ?? '') : caller.uid;
 
     const all = ((await ctx.database.get('race')) ?? {}) as Record<string, Race | null>;
     const races: StatementRace[] = [];
@@ -57,7 +58,7 @@ export const sendRevenueStatement: FunctionDefinition = {
       if (driverId !== '') paths.add(typeof r.deferredDriver === 'string' && r.deferredDriver !== '' ? `bill/${r.deferredDriver}/bill.pdf` : `bill/${r.id}/${driverId}.pdf`);
     }
     const { links } = await signedBillLinks(ctx, [...paths]);
-    const language = recipientLanguage(readText(user.languageID, '') || readText(request.body.language, ''));
+    const language = recipientLanguage(readText(user.languageID, '') || (body.language ?? ''));
     const [day, time] = raceDateTextIn(ctx.clock(), fleet.timeZone).split(' - ');
     const { subject, html, text } = revenueStatement({
       races,
@@ -76,4 +77,4 @@ export const sendRevenueStatement: FunctionDefinition = {
     await ctx.senders.send({ channel: 'email', recipient, language, subject, text, html });
     return { error: false, sentTo: recipient };
   },
-};
+});

@@ -1,6 +1,9 @@
-import { offerTime } from '#/home/waitingRaceOffers';
+import { backendOperations } from '#/contract/backendOperations';
+import type { RaceLockBody } from '#/contract/operations/dispatch';
+import { offerTime } from '#/contract/waitingRaceOffers';
 
-import { Reply, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { served, type ReadRequest } from '../../servedOperation';
+import { Reply, type FunctionContext } from '../../types';
 import type { FollowingTransaction } from '../../ports/FleetDatabase';
 import { mayDispatch, mayDrive } from '../../rights';
 
@@ -24,11 +27,11 @@ async function refuseOnReads(ctx: FunctionContext, paths: string[], ip: string, 
 
 type OfferedRace = Parameters<typeof offerTime>[0] & { status?: unknown };
 
-async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<Reply> {
+async function decide(body: RaceLockBody, request: ReadRequest, ctx: FunctionContext): Promise<Reply> {
   const ip = request.ip;
   const caller = request.caller;
   if (!caller) return refuse(ip, 'Sign in first: the race lock needs your token', 401);
-  const raceID = request.body.raceID;
+  const raceID = body.raceID;
   if (typeof raceID !== 'string' || raceID === '' || /[.#$[\]/]/.test(raceID)) return refuse(ip, 'raceID must be a race id', 400);
 
   // A refusal on what was read is answered once that is on disk; a grant's commit comes after every read.
@@ -40,7 +43,7 @@ async function decide(request: FunctionRequest, ctx: FunctionContext): Promise<R
     return refuseOnReads(ctx, [racePath, ...stagedPaths], ip, staged ? 'The race waits for its payment or quote' : 'Unknown race');
   }
   // a validated race is locked only to give it to another driver
-  const reattribution = request.body.purpose === 'attribution' && race.status === 'validate';
+  const reattribution = body.purpose === 'attribution' && race.status === 'validate';
   if (race.status !== 'waiting' && !reattribution) return refuseOnReads(ctx, [racePath], ip, 'The race is no longer waiting');
 
   const userPath = `users/${caller.uid}`;
@@ -119,7 +122,7 @@ function keepOneGrant(uid: string, raceID: string): FollowingTransaction[] {
  * gives it to another driver; again to the same person on a retry, until the race's status changes or the grant
  * expires. Answers {authorised, ip} in every case.
  */
-export const getTokenForTheRace: FunctionDefinition = {
-  handler: (request, ctx) => decide(request, ctx),
+export const getTokenForTheRace = served(backendOperations.fleet.getTokenForTheRace, {
+  handler: (body, request, ctx) => decide(body, request, ctx),
   refusal: (message, ip) => ({ authorised: false, ip, reason: message }),
-};
+});

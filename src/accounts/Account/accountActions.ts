@@ -8,7 +8,7 @@ import { get, ref, update } from 'firebase/database';
 import { auth, database, getStorageClient } from '#/backend/BackendClient';
 import { driverPhotoPath } from '#/backend/publicFileAddress';
 import { bytesFromBase64 } from '#/lib/bytes';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import type { RootUpdate } from '#/app/storedForms';
 import { fleetClasses } from './staffPickers';
 
@@ -56,8 +56,8 @@ export async function changeSignInPassword(password: string): Promise<void> {
 }
 
 /** The server's answer to an access change: refused answers carry no `ok`. */
-async function accessCall(body: Record<string, unknown>): Promise<void> {
-  const answer = await callFunction<{ ok?: boolean; error?: unknown }>({ backend: 'fleet', name: 'api', operation: String(body.type), identity: 'userID', body });
+async function accessCall(body: { type: 'lockAccount'; clientID: string; lock: boolean } | { type: 'removeAccount'; clientID: string } | { type: 'removeOwnAccount' }): Promise<void> {
+  const answer = await call('fleet', 'api', body, { operation: String(body.type), identity: 'userID' });
   if (answer?.ok !== true) throw new Error(`refused: ${String(answer?.error ?? 'no answer')}`);
 }
 
@@ -78,7 +78,7 @@ export function removeOwnAccount(): Promise<void> {
 
 /** The fleet's signature of a provider's booking page address, asked of the fleet backend (the office's or the provider's own). */
 export async function signProviderPage(provider: string): Promise<string | undefined> {
-  const answer = await callFunction<{ providerSig?: unknown }>({ backend: 'fleet', name: 'signProviderLink', identity: 'userID', body: { provider } });
+  const answer = await call('fleet', 'signProviderLink', { provider }, { identity: 'userID' });
   return typeof answer?.providerSig === 'string' ? answer.providerSig : undefined;
 }
 
@@ -100,20 +100,18 @@ export async function fleetHasOtherCurrencies(): Promise<boolean> {
 
 /** A customer's credit balances, asked of the central backend as the administrator; re-asked while unanswered. */
 export function readCredit(id: string): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'getUserBalance', operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
+  return call('central', 'getUserBalance', {}, { operation: 'getCreditUser', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
 }
 
 /** Sets a customer's balance in one currency to an absolute amount (a repeat sets the same); true when the backend did. */
 export async function setCredit(id: string, moneyID: string, amount: number): Promise<boolean> {
-  const answer = await callFunction<{ error?: unknown }>({
-    backend: 'central', name: 'setUserBalance', operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true, body: { moneyID, amount },
-  });
+  const answer = await call('central', 'setUserBalance', { moneyID, amount }, { operation: 'changeCreditSet', identity: 'userID', forUser: id, withAdminID: true, withVersion: true, retry: true });
   return answer?.error === false;
 }
 
 /** A chauffeur's payout onboarding address, asked of the fleet backend by the administrator; never re-sent, each ask making a new one-use address. */
 export function requestPayoutLink(clientID: string): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'stripeConnect/create/', operation: 'generateStripeConnect', identity: 'userID', body: { clientID } });
+  return call('fleet', 'stripeConnect/create', { clientID }, { path: [''], operation: 'generateStripeConnect', identity: 'userID' });
 }
 
 /** Marks a record as invited: the person who opens the invitation link takes it over at sign-up. */
@@ -124,17 +122,14 @@ export async function markInvited(id: string): Promise<void> {
 
 /** Tells le.taxi the radius (in metres) within which a driver takes rides; the answer is not used. */
 export async function sendRadiusToLetaxi(letaxiID: string, radius: number): Promise<void> {
-  await callFunction({ backend: 'fleet', name: 'api', operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true, body: { type: 'letaxiChangeRadius', radius, driverID: letaxiID } });
+  await call('fleet', 'api', { type: 'letaxiChangeRadius', radius, driverID: letaxiID }, { operation: 'letaxiChangeRadius', identity: 'userID', securisedTask: true });
 }
 
 /** Lifts a pre-block, then tells the person by push; the message is neither retried nor reported. */
 export async function endPreblock(id: string, customerInfo: { name: string; lastName: string; phone: string; email: string }): Promise<void> {
   if (!validKey(id)) throw new Error('invalid account key');
   await update(ref(database), { [`users/${id}/preblock`]: null });
-  void callFunction({
-    backend: 'fleet', name: 'sendMessage', operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true,
-    body: { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo },
-  }).catch(() => {});
+  void call('fleet', 'sendMessage', { clientID: id, selectedNotification: 'accountEndPreblock', customerInfo }, { operation: 'accountEndPreblock', identity: 'userID', securisedTask: true, withBundleIdentifer: true }).catch(() => {});
 }
 
 /** A customer's colour in the office's lists, or false when he has none. */
@@ -154,7 +149,7 @@ export async function uploadOwnPhoto(base64: string): Promise<void> {
 
 /** The fleet's drivers a customer may choose as favourite, asked without identity; re-asked while unanswered. */
 export async function readFavoriteCandidates(): Promise<{ id: string; text: string }[]> {
-  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', body: { uuid: 'new' }, retry: true });
+  const list = await call('fleet', 'getPartner', { uuid: 'new' }, { operation: 'getPartnersList', retry: true });
   return (Array.isArray(list) ? list : [])
     .filter((d): d is { id: string; text: string } => typeof d === 'object' && d !== null && typeof (d as { id?: unknown }).id === 'string' && typeof (d as { text?: unknown }).text === 'string')
     .map((d) => ({ id: d.id, text: d.text }));
@@ -162,14 +157,14 @@ export async function readFavoriteCandidates(): Promise<{ id: string; text: stri
 
 /** A provider's logo put on the image server: its address and id, or undefined when refused. */
 export async function uploadLogo(base64: string, dataType: string): Promise<{ file: string; uuid: string } | undefined> {
-  const answer = await callFunction<unknown>({ backend: 'images', name: 'upload', identity: 'userID', body: { data: base64, pictureUsage: 'providerLogo', dataType } });
+  const answer = await call('images', 'upload', { data: base64, pictureUsage: 'providerLogo', dataType }, { identity: 'userID' });
   const a = (typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer) as { url?: unknown; uuid?: unknown; error?: unknown } | null;
   return a && a.error === undefined && typeof a.url === 'string' && typeof a.uuid === 'string' ? { file: a.url, uuid: a.uuid } : undefined;
 }
 
 /** A former logo taken off the image server; a failure leaves it there and is only logged. */
 export async function removeLogoPicture(uuid: string): Promise<void> {
-  await callFunction({ backend: 'images', name: 'remove', identity: 'userID', body: { uuid } });
+  await call('images', 'remove', { uuid }, { identity: 'userID' });
 }
 
 /** The logo of a provider's record, written at once (null removes it). */
@@ -180,7 +175,7 @@ export async function writeLogo(id: string, logo: { file: string; uuid: string }
 
 /** The newest version of the application, as the central backend knows it; undefined when it gives none. */
 export async function readLatestVersion(bundleIdentifer: string): Promise<string | undefined> {
-  const answer = await callFunction<unknown>({ backend: 'central', name: `qivVersion/${encodeURIComponent(bundleIdentifer)}`, bare: true, body: {} });
+  const answer = await call('central', 'qivVersion', {}, { path: [bundleIdentifer], bare: true });
   const version = (answer as { appVersion?: unknown } | null)?.appVersion;
   return typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
 }

@@ -6,7 +6,7 @@
 import { endAt, get, onValue, orderByChild, query, ref, startAt } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { billLink, billPaths } from '#/billing/billLinks';
 import { readStoredRace } from '#/booking/RaceRecord';
 import { logger } from '#/lib/logger';
@@ -68,5 +68,5 @@ export function followLivePosition(raceId: string, onPosition: (position: { coor
 
 /** Directions from the central backend's maps service, for the driver's arrival. */
 export function liveDirections(body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body });
+  return call('central', 'getMapsInfo', body, { operation: 'liveRace' });
 }

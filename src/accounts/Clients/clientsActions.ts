@@ -6,7 +6,7 @@
 import { get, onValue, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { generateUUID } from '#/lib/generateUUID';
 import { isObject } from '#/lib/values';
 import { manualClientUpdate, type ManualClientInput } from '../UserRecord';
@@ -100,6 +100,6 @@ export async function copyToClipboard(text: string): Promise<boolean> {
 
 /** The customers who chose the signed-in chauffeur as favourite driver, keyed by user key; re-asked while unanswered. */
 export async function readFavoriteCustomers(): Promise<Record<string, unknown>> {
-  const answer = await callFunction<unknown>({ backend: 'fleet', name: 'getUsersFavorite', operation: 'getPartnerFavoriteUser', identity: 'userID', retry: true });
+  const answer = await call('fleet', 'getUsersFavorite', {}, { operation: 'getPartnerFavoriteUser', identity: 'userID', retry: true });
   return isObject(answer) ? answer : {};
 }

@@ -6,7 +6,8 @@
 import { ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { StringTable } from '#/i18n/StringTable';
 
 export type ContactRequest = { message: string; raceID?: string; cancel: boolean; sendTo?: string };
@@ -17,7 +18,7 @@ export async function sendToOffice(request: ContactRequest): Promise<void> {
   if (request.raceID) body.raceID = request.raceID;
   if (request.cancel && request.raceID) body.cancel = true;
   if (request.sendTo) body.sendTo = request.sendTo;
-  const answer = await callFunction<{ sent?: unknown; error?: unknown } | null>({ backend: 'fleet', name: 'sendMessageToAdmin', operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true, body });
+  const answer = await call('fleet', 'sendMessageToAdmin', body, { operation: 'sendMessage', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, idempotent: true, retry: true });
   if (typeof answer?.sent !== 'number') throw new Error(`sendMessageToAdmin refused: ${String(answer?.error ?? 'no answer')}`);
 }
 

@@ -5,7 +5,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 
 import type { Coordinates } from './favoriteRules';
@@ -25,7 +25,7 @@ export async function readFavorites(path: string): Promise<unknown> {
 /** The position of a maps place, or undefined when the answer has none. */
 export async function placeCoordinates(placeID: string): Promise<Coordinates | undefined> {
   const paramsRqs = `fields=geometry&placeid=${encodeURIComponent(placeID)}&language=fr`;
-  let answer = await callFunction<unknown>({ backend: 'central', name: 'getMapsInfo', operation: 'placeDetails', body: { paramsRqs, type: 'placeDetails' } });
+  let answer: unknown = await call('central', 'getMapsInfo', { paramsRqs, type: 'placeDetails' }, { operation: 'placeDetails' });
   if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
   const location = (answer as { result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } } | null)?.result?.geometry?.location;
   if (typeof location?.lat !== 'number' || typeof location.lng !== 'number') return undefined;
@@ -46,7 +46,7 @@ export async function readLoyalty(): Promise<{ points?: unknown; sponsorCode?: u
 
 /** The user's sponsor code, made by the server when he has none. */
 export async function createSponsorCode(): Promise<string | undefined> {
-  const answer = await callFunction<{ code?: unknown }>({ backend: 'fleet', name: 'createSponsorCode', identity: 'userID' });
+  const answer = await call('fleet', 'createSponsorCode', {}, { identity: 'userID' });
   return typeof answer?.code === 'string' ? answer.code : undefined;
 }
 
@@ -58,7 +58,7 @@ export async function readShareTemplate(language: string): Promise<string | unde
 
 /** Uploads a place's picture; undefined when the image server refused it or did not answer. */
 export async function uploadPlacePicture(picture: { data: string; dataType: string }): Promise<{ url: string; uuid: string } | undefined> {
-  let answer = await callFunction<unknown>({ backend: 'images', name: 'upload', identity: 'userID', body: { data: picture.data, pictureUsage: 'favorite', dataType: picture.dataType } });
+  let answer: unknown = await call('images', 'upload', { data: picture.data, pictureUsage: 'favorite', dataType: picture.dataType }, { identity: 'userID' });
   if (typeof answer === 'string') answer = JSON.parse(answer) as unknown;
   const { url, uuid } = (answer ?? {}) as { url?: unknown; uuid?: unknown };
   return typeof url === 'string' && typeof uuid === 'string' ? { url, uuid } : undefined;
@@ -66,5 +66,5 @@ export async function uploadPlacePicture(picture: { data: string; dataType: stri
 
 /** Asks the image server to drop a picture no record refers to any more, without waiting. */
 export function removePlacePicture(picture: { uuid: string; dataType: string }): void {
-  callFunction({ backend: 'images', name: 'remove', identity: 'userID', body: { uuid: picture.uuid, dataType: picture.dataType } }).catch((error: unknown) => logger.error('favorite picture removal', error));
+  call('images', 'remove', { uuid: picture.uuid, dataType: picture.dataType }, { identity: 'userID' }).catch((error: unknown) => logger.error('favorite picture removal', error));
 }

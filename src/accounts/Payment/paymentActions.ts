@@ -9,7 +9,8 @@ import { get, onValue, ref, update } from 'firebase/database';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 
 import { cardEntries, type PaymentMethodEntry, type SubscriptionPlan } from './paymentRules';
@@ -27,45 +28,38 @@ export async function signedInUid(): Promise<string | undefined> {
 
 export async function getUserCards(uid: string): Promise<PaymentMethodEntry[]> {
   const email = (await get(ref(database, `users/${uid}/email`))).val() as unknown;
-  const answer = await callFunction({ backend: 'central', name: 'getUserCards', identity: 'userID', withVersion: true, retry: true, body: { email: typeof email === 'string' ? email : '' } });
+  const answer = await call('central', 'getUserCards', { email: typeof email === 'string' ? email : '' }, { identity: 'userID', withVersion: true, retry: true });
   return cardEntries(answer);
 }
 
 export type BalanceAnswer = { balance?: unknown; accountBalanceOther?: unknown };
 
 export function getUserBalance(): Promise<BalanceAnswer> {
-  return callFunction({ backend: 'central', name: 'getUserBalance', identity: 'userID', withVersion: true, retry: true });
+  return call('central', 'getUserBalance', {}, { identity: 'userID', withVersion: true, retry: true });
 }
 
 /** Whether the customer pays later, on the fleet's terms. */
 export async function hasDeferredPayment(uid: string): Promise<boolean> {
-  const answer = await callFunction<{ deferredPayment?: unknown }>({
-    backend: 'fleet',
-    name: 'testPermanentPromoCodeAndDeferredPayment',
-    operation: 'getPromo',
-    identity: 'userID',
-    retry: true,
-    body: { uuid: uid, version: AppConfig.appliVersion },
-  });
+  const answer = await call('fleet', 'testPermanentPromoCodeAndDeferredPayment', { uuid: uid, version: AppConfig.appliVersion }, { operation: 'getPromo', identity: 'userID', retry: true });
   return answer?.deferredPayment === true;
 }
 
 /** Removes a saved card; true when the backend answers "ok". */
 export async function removeCard(cardId: string): Promise<boolean> {
-  const answer = await callFunction({ backend: 'central', name: 'deleteStripeCard', operation: 'removeCard', identity: 'userID', withVersion: true, answer: 'text', idempotent: true, retry: true, body: { cardId } });
+  const answer = await call('central', 'deleteStripeCard', { cardId }, { operation: 'removeCard', identity: 'userID', withVersion: true, answer: 'text', idempotent: true, retry: true });
   return answer === 'ok';
 }
 
 export type RechargePurchase = { payment?: unknown; recharge?: { rechargeID?: unknown }; error?: unknown };
 
 export function buyRecharge(price: number, source: string): Promise<RechargePurchase> {
-  return callFunction({ backend: 'central', name: 'buyRecharge', identity: 'userID', withVersion: true, idempotent: true, retry: true, body: { price, source } });
+  return call('central', 'buyRecharge', { price, source }, { identity: 'userID', withVersion: true, idempotent: true, retry: true });
 }
 
 export type RechargeRedemption = { add?: unknown; amount?: unknown; error?: unknown };
 
 export function useRecharge(rechargeID: string): Promise<RechargeRedemption> {
-  return callFunction({ backend: 'central', name: 'useRecharge', identity: 'userID', idempotent: true, retry: true, body: { rechargeID } });
+  return call('central', 'useRecharge', { rechargeID }, { identity: 'userID', idempotent: true, retry: true });
 }
 
 export function stopPaymentCalls(): void {
@@ -82,19 +76,12 @@ export type SubscriptionAnswer = { subscription?: unknown; status?: unknown; err
 /** Buys a plan with a saved card; the answer says whether it is taken. */
 export function buySubscription(plan: SubscriptionPlan, source: string): Promise<SubscriptionAnswer> {
   const { offline: _offline, ...stored } = plan;
-  return callFunction({
-    backend: 'central',
-    name: 'stripeSubscription',
-    identity: 'userID',
-    withVersion: true,
-    idempotent: true,
-    body: { type: 'createSub', source, subInfo: { ...stored, money: findMoney(plan.moneyID) } },
-  });
+  return call('central', 'stripeSubscription', { type: 'createSub', source, subInfo: { ...stored, money: findMoney(plan.moneyID) } }, { identity: 'userID', withVersion: true, idempotent: true });
 }
 
 /** The plan the central backend keeps for the signed-in customer: {plan, status, month}, or {plan: ""}. */
 export function readOwnSubscription(): Promise<{ plan?: unknown; status?: unknown; month?: unknown }> {
-  return callFunction({ backend: 'central', name: 'getSubscription', identity: 'userID' });
+  return call('central', 'getSubscription', {}, { identity: 'userID' });
 }
 
 /**
@@ -117,14 +104,12 @@ export function followPlanPayment(uid: string, plan: string, onSettled: () => vo
 
 /** Has the fleet backend make the provider's product of a new plan, then writes the plan whole. */
 export async function createPlan(key: number, plan: SubscriptionPlan): Promise<SubscriptionPlan | undefined> {
-  const answer = await callFunction<{ error?: unknown; productID?: unknown; subID?: unknown }>({
-    backend: 'fleet',
-    name: 'stripeConnect/createSub/',
-    operation: 'createSub',
-    identity: 'userID',
-    idempotent: true,
-    body: { name: plan.name, description: plan.description, subID: key, amount: plan.amount, currency: 'eur' },
-  });
+  const answer = await call(
+    'fleet',
+    'stripeConnect/createSub',
+    { name: plan.name, description: plan.description, subID: key, amount: plan.amount, currency: 'eur' },
+    { path: [''], operation: 'createSub', identity: 'userID', idempotent: true },
+  );
   if (!answer || answer.error === true || typeof answer.productID !== 'string') return undefined;
   const record: SubscriptionPlan = { ...plan, productID: answer.productID, subID: answer.subID };
   await update(ref(database), { [`subscriptionsList/${key}`]: record });

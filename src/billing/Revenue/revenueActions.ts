@@ -7,7 +7,8 @@ import { endAt, get, orderByChild, query, ref, startAt, equalTo, update, type Da
 
 import { hasManagerRight, isAdministrator, readUserRecord } from '#/accounts/UserRecord';
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction, cancelRetries } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import { cancelRetries } from '#/backend/requestEnvelope';
 import { inPeriod, type Period } from '#/billing/revenueModel/period';
 import { fleetZoneOf } from '#/lib/fleetZone';
 import { revenueRace, type RevenueRace } from '#/billing/revenueModel/revenueData';
@@ -72,7 +73,7 @@ export const save = (key: string, value: unknown): void => void setItem(key, JSO
  */
 export async function signedBillLinks(paths: string[]): Promise<Record<string, string>> {
   if (paths.length === 0) return {};
-  const answer = await callFunction<{ links?: unknown; error?: unknown }>({ backend: 'fleet', name: 'signBillLinks', identity: 'userID', body: { paths } });
+  const answer = await call('fleet', 'signBillLinks', { paths }, { identity: 'userID' });
   if (!answer || typeof answer.links !== 'object' || answer.links === null) throw new Error(typeof answer?.error === 'string' ? answer.error : 'the bill links were not signed');
   return answer.links as Record<string, string>;
 }
@@ -90,7 +91,7 @@ export type InvoiceRequest = { raceIds: string[]; customerID?: string; partnerID
  * server prices it from the rides it reads), or why it refused (a ride already invoiced, a right missing).
  */
 export async function requestGroupedInvoice(request: InvoiceRequest): Promise<{ invoiceID?: string; billNumber?: number; paymentLink?: string; error?: unknown }> {
-  return callFunction({ backend: 'fleet', name: 'generateDeferredInvoiceBill', identity: 'userID', idempotent: true, body: request });
+  return call('fleet', 'generateDeferredInvoiceBill', request, { identity: 'userID', idempotent: true });
 }
 
 /** The drivers' connected payment accounts by driver id (the node the fleet backend records them in). */
@@ -106,7 +107,7 @@ export async function readConnectedAccounts(): Promise<Record<string, string>> {
 
 /** The fleet's chauffeurs {id, text}, asked again every 2 s until an answer is read. */
 export async function readDrivers(): Promise<{ id: string; text: string }[]> {
-  const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, viewAllPartners: true }, retry: true });
+  const list = await call('fleet', 'getPartner', { uuid: auth.currentUser?.uid, viewAllPartners: true }, { operation: 'getPartnersList', identity: 'userID', retry: true });
   if (!Array.isArray(list)) return [];
   return list.filter((d): d is { id: string; text: string } => typeof d?.id === 'string' && typeof d?.text === 'string').map((d) => ({ id: d.id, text: d.text }));
 }
@@ -116,12 +117,12 @@ export const stopReadingDrivers = (): void => cancelRetries('getPartnersList');
 
 /** Money to a driver's connected account, in cents; `key` is made once per transfer the office confirms. */
 export async function transferToDriver(cents: number, account: string, key: string): Promise<{ error?: unknown; errorCode?: unknown }> {
-  return callFunction({ backend: 'fleet', name: 'stripeConnect/transfer/', identity: 'userID', idempotent: key, body: { amount: cents, account } });
+  return call('fleet', 'stripeConnect/transfer', { amount: cents, account }, { path: [''], identity: 'userID', idempotent: key });
 }
 
 /** Sends a billed race back to billing with its corrected fields only; the server bills it anew under its numbers. */
 export async function correctBill(raceID: string, fields: Record<string, unknown>): Promise<{ error?: unknown }> {
-  return callFunction({ backend: 'fleet', name: 'correctBill', identity: 'userID', idempotent: true, body: { raceID, fields } });
+  return call('fleet', 'correctBill', { raceID, fields }, { identity: 'userID', idempotent: true });
 }
 
 /**
@@ -129,7 +130,7 @@ export async function correctBill(raceID: string, fields: Record<string, unknown
  * own address, in his account's language or else the one his screen shows.
  */
 export async function sendStatement(period: Period, moneyID: string, language: string, partnerID?: string): Promise<{ error?: unknown; sentTo?: string }> {
-  return callFunction({ backend: 'fleet', name: 'sendRevenueStatement', identity: 'userID', idempotent: true, body: { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) } });
+  return call('fleet', 'sendRevenueStatement', { start: period.start, last: period.last, moneyID, language, ...(partnerID ? { partnerID } : {}) }, { identity: 'userID', idempotent: true });
 }
 
 /**

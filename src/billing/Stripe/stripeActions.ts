@@ -6,14 +6,15 @@
 import { ref, set, update } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import type { StripeSettingsBody } from '#/contract/operations/money';
 import type { MandatoryWindow, SecretKeyView } from '#/billing/stripeKeys';
 import { stripeLastUpdateUpdate, type StripeMode } from '#/settings/SettingsRecord';
 
-const ask = <T>(body: Record<string, unknown>): Promise<T> => callFunction<T>({ backend: 'central', name: 'getQivInfos', operation: 'stripeSettings', identity: 'userID', body });
+const ask = (body: StripeSettingsBody) => call('central', 'getQivInfos', body, { operation: 'stripeSettings', identity: 'userID' });
 
 /** `testKeysTaken`: the payments in use run on the provider's test keys (the local backend's stand-in), where test keys are taken too. */
-export type BasicInfo = SecretKeyView & { publicKey?: string; stripeDisabled?: boolean; testKeysTaken?: boolean; error?: unknown };
+export type BasicInfo = Partial<SecretKeyView> & { publicKey?: string; stripeDisabled?: boolean; testKeysTaken?: boolean; error?: unknown };
 
 export const readBasicInfo = (): Promise<BasicInfo> => ask({ getStripeBasicInfo: true });
 export const readWindows = (): Promise<{ mandatoryList?: Record<string, MandatoryWindow>; error?: unknown }> => ask({ getStripeMandatoryInfo: true });

@@ -1,4 +1,5 @@
 /** The confirmation: what the form still lacks, then the payment the race needs before it is written. */
+import type { CallBody } from '#/backend/backendCall';
 import { AppConfig } from '#/backend/AppConfig';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
@@ -84,9 +85,9 @@ export function sendBooking(h: BookHost, mode?: SendMode): void {
   if (step.request === 'paymentURL') {
     h.set({ waitGetPaymentURL: true });
     const self = s.partnerSelected.id === s.uid;
-    const body: Record<string, unknown> = {
+    const body: Omit<CallBody<'central', 'getPaymentURL'>, 'raceID'> = {
       capture: mode === 'bancontact' || self ? 'automatic' : 'manual',
-      currency: s.money.stripeCode,
+      currency: s.money.stripeCode ?? '',
       price: amount,
       name: `${StringTable.yourTripOf} ${s.date}`,
       description: s.endAddress ? `${s.startAddress} => ${s.endAddress}` : s.startAddress,
@@ -111,11 +112,11 @@ export function sendBooking(h: BookHost, mode?: SendMode): void {
     return;
   }
   h.set({ waitGetProvision: true });
-  const body: Record<string, unknown> = {
-    currency: s.money.stripeCode,
+  const body: Omit<CallBody<'central', 'getProvision'>, 'raceID' | 'withURL'> = {
+    currency: s.money.stripeCode ?? '',
     moneyID: s.money.id ?? 'eu',
     price: amount,
-    source: s.cardSelected.id,
+    source: s.cardSelected.id ?? '',
   };
   if (s.cardSelected.withCredit !== true && AppConfig.forceNoCredit === true) body.forceNoCredit = true;
   h.actions.getProvision(raceId, body).then(

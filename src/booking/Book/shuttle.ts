@@ -42,7 +42,7 @@ export function sendShuttle(h: BookHost): void {
   }
   h.set({ waitGetProvision: true });
   h.actions
-    .getProvision(raceId, { currency: s.money.stripeCode, moneyID: s.money.id ?? 'eu', price: chargeAmount(total, isPrecise(h.data)), source: s.cardSelected.id, shuttleMode: true })
+    .getProvision(raceId, { currency: s.money.stripeCode ?? '', moneyID: s.money.id ?? 'eu', price: chargeAmount(total, isPrecise(h.data)), source: s.cardSelected.id ?? '', shuttleMode: true })
     .then(
       (answer) => {
         h.set({ waitGetProvision: false });

@@ -7,7 +7,8 @@ import { equalTo, get, onValue, orderByChild, query, ref, update, type Unsubscri
 
 import { userPath } from '#/accounts/UserRecord';
 import { database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import type { LeTaxiRequest } from '#/live/driver/leTaxiStatus';
 import { readRaceMap } from '#/booking/RaceRecord';
 
 /** Whether the fleet shows more of a race on the tracking page. */
@@ -37,30 +38,30 @@ export function writeKioskDevice(uid: string, device: string, on: boolean): Prom
 
 /** The fleet told of a chauffeur's change of duty. */
 export function sendDutyStatus(body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'sendMessage', identity: 'userID', securisedTask: true, body });
+  return call('fleet', 'sendMessage', body, { identity: 'userID', securisedTask: true });
 }
 
 /** A status or position request to le.taxi, through the fleet's backend. */
-export function sendLeTaxi(body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body });
+export function sendLeTaxi(body: LeTaxiRequest): Promise<unknown> {
+  return call('fleet', 'api', body, { identity: 'userID', securisedTask: true });
 }
 
 /** The driver's position relayed to a partner platform's journey. */
 export function relayPosition(journeyID: string, reading: unknown): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'testRace', identity: 'userID', body: { type: 'sendPositionToTransferz', id: journeyID, coord: reading } });
+  return call('fleet', 'testRace', { type: 'sendPositionToTransferz', id: journeyID, coord: reading }, { identity: 'userID' });
 }
 
 /** The road between points, for the customer's live race (identified) or the driver's (anonymous). */
 export function mapsInfo(body: Record<string, unknown>, side: 'customer' | 'driver'): Promise<unknown> {
-  return side === 'customer' ? callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'liveRace', body }) : callFunction({ backend: 'central', name: 'getMapsInfo', identity: false, body });
+  return side === 'customer' ? call('central', 'getMapsInfo', body, { operation: 'liveRace' }) : call('central', 'getMapsInfo', body, { identity: false });
 }
 
 export function driversPosition(body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'fleet', name: 'getDriversPosition', identity: 'uuid', body });
+  return call('fleet', 'getDriversPosition', body, { identity: 'uuid' });
 }
 
 /** A call of the central backend without identity, for the session. */
-export function centralCall(name: string, body: Record<string, unknown>): Promise<unknown> {
-  return callFunction({ backend: 'central', name, body, identity: false });
+export function centralCall(name: 'getQivInfos', body: { getStripePublicInfo: true; demo?: true }): Promise<unknown> {
+  return call('central', name, body, { identity: false });
 }
 

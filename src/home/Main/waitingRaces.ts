@@ -4,7 +4,7 @@ import { auth } from '#/backend/BackendClient';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
-import { visibleWaitingRaces } from '../waitingRaceOffers';
+import { visibleWaitingRaces } from '#/contract/waitingRaceOffers';
 import { followWaitingRaces } from './homeActions';
 import type { HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';

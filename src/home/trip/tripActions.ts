@@ -6,7 +6,7 @@
  */
 import { endAt, get, onValue, orderByChild, query, ref, startAt, update, type Database, type Unsubscribe } from 'firebase/database';
 
-import { callFunction } from '#/backend/requestEnvelope';
+import { call, type CallAnswer } from '#/backend/backendCall';
 
 export type { Database, Unsubscribe };
 
@@ -36,20 +36,20 @@ export function writeQuoteLog(database: Database, requestId: string, record: Rec
 }
 
 /** A directions or geocoding request of the central backend (`drawRoute`, `clickOnCard`). */
-export function mapsRequest<T = any>(operation: 'drawRoute' | 'clickOnCard', body: Record<string, unknown>): Promise<T> {
-  return callFunction<T>({ backend: 'central', name: 'getMapsInfo', operation, body });
+export function mapsRequest(operation: 'drawRoute' | 'clickOnCard', body: Record<string, unknown>): Promise<CallAnswer<'central', 'getMapsInfo'>> {
+  return call('central', 'getMapsInfo', body, { operation });
 }
 
 /** A check of the fleet's backend on a trip (`findShuttle`, `testRace`). */
-export function raceCheck<T = any>(operation: 'findShuttle' | 'testRace', body: Record<string, unknown>): Promise<T> {
-  return callFunction<T>({ backend: 'fleet', name: 'testRace', operation, body });
+export function raceCheck(operation: 'findShuttle' | 'testRace', body: Record<string, unknown>): Promise<CallAnswer<'fleet', 'testRace'>> {
+  return call('fleet', 'testRace', body, { operation });
 }
 
-export function exchangeRates<T = any>(): Promise<T> {
-  return callFunction<T>({ backend: 'central', name: 'exchangeMoney', method: 'GET' });
+export function exchangeRates(): Promise<CallAnswer<'central', 'exchangeMoney'>> {
+  return call('central', 'exchangeMoney', {}, { method: 'GET' });
 }
 
 /** The tariffs of the provider whose booking page this is (its address signed by the fleet): the fleet backend answers them, or `error`. */
-export function providerTariffs<T = any>(fromProvider: string, providerSig?: string): Promise<T> {
-  return callFunction<T>({ backend: 'fleet', name: 'api', operation: 'getProviderPricing', bare: true, body: { type: 'getProviderPricing', fromProvider, ...(providerSig && { providerSig }) } });
+export function providerTariffs(fromProvider: string, providerSig?: string) {
+  return call('fleet', 'api', { type: 'getProviderPricing', fromProvider, ...(providerSig && { providerSig }) }, { operation: 'getProviderPricing', bare: true });
 }

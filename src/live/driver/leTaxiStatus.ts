@@ -10,11 +10,16 @@ export type LeTaxiStatus = 'free' | 'occupied' | 'off';
 export type LeTaxiFacts = { letaxiID?: string; partnerOnline: boolean; immediateMode?: string; oldLeTaxiStatus?: LeTaxiStatus };
 
 /** The `api` requests to send, in order, and the status then last sent. */
-export function leTaxiRequests(s: LeTaxiFacts, kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): { requests: Record<string, unknown>[]; sent?: LeTaxiStatus } {
+/** A request to le.taxi through the fleet's `api`. */
+export type LeTaxiRequest =
+  | { type: 'letaxiChangeDriverPosition'; driverID: string; latitude: number; longitude: number }
+  | { type: 'letaxiChangeStatus'; driverID: string; status: LeTaxiStatus };
+
+export function leTaxiRequests(s: LeTaxiFacts, kind?: 'coordinates' | 'onoff', coordinates?: GeoPoint): { requests: LeTaxiRequest[]; sent?: LeTaxiStatus } {
   if (!s.letaxiID) return { requests: [] };
   const idle = s.immediateMode === '' || s.immediateMode === undefined;
   const next: LeTaxiStatus = !s.partnerOnline ? 'off' : idle ? 'free' : 'occupied';
-  const requests: Record<string, unknown>[] = [];
+  const requests: LeTaxiRequest[] = [];
   if (next === 'free' && kind === 'coordinates' && coordinates) {
     requests.push({ type: 'letaxiChangeDriverPosition', driverID: s.letaxiID, latitude: coordinates.latitude, longitude: coordinates.longitude });
   }

@@ -6,7 +6,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { readStoredRace, type CardCharge, type RaceRecord } from '#/booking/RaceRecord';
 import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
@@ -33,29 +33,25 @@ export class BillCallError extends Error {}
 
 /** Takes `cents` from the race's uncaptured card hold; the rest goes back to the card. Answers the charge as it now stands. */
 export async function captureForBill(raceId: string, charge: CardCharge, cents: Cents): Promise<CardCharge> {
-  const answer = await callFunction<{ capture?: unknown; captureDate?: number; amount?: number; error?: string }>({
-    backend: 'central',
-    name: 'validateCharge',
-    identity: 'userID',
-    body: { chargeID: charge.chargeID, raceID: raceId, amount: centsUnits(cents) },
-    idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`,
-    retry: true,
-  });
-  if (answer?.capture !== true) throw new BillCallError(answer?.error ?? 'capture refused');
+  const answer = await call(
+    'central',
+    'validateCharge',
+    { chargeID: charge.chargeID ?? '', raceID: raceId, amount: centsUnits(cents) },
+    { identity: 'userID', idempotent: `bill-capture-${String(charge.chargeID)}-${cents}`, retry: true },
+  );
+  if (answer?.capture !== true) throw new BillCallError(String(answer?.error ?? 'capture refused'));
   return { ...charge, amount: answer.amount ?? centsUnits(cents), capture: true, alreadyCharge: true, captureDate: answer.captureDate ?? Date.now() };
 }
 
 /** Gives the customer `cents` back on the race's card charge (once per amount). */
 export async function refundOverpayment(raceId: string, charge: CardCharge, cents: Cents): Promise<void> {
-  const answer = await callFunction<{ refund?: unknown; release?: unknown; error?: string }>({
-    backend: 'central',
-    name: 'refundRace',
-    identity: 'userID',
-    body: { partialRefurn: centsUnits(cents), chargeID: charge.chargeID, raceID: raceId },
-    idempotent: `refund-${String(charge.chargeID)}-${cents}`,
-    retry: true,
-  });
-  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(answer?.error ?? 'refund refused');
+  const answer = await call(
+    'central',
+    'refundRace',
+    { partialRefurn: centsUnits(cents), chargeID: charge.chargeID ?? '', raceID: raceId },
+    { identity: 'userID', idempotent: `refund-${String(charge.chargeID)}-${cents}`, retry: true },
+  );
+  if (answer?.refund !== true && answer?.release !== true) throw new BillCallError(String(answer?.error ?? 'refund refused'));
 }
 
 /** Puts the final amount into the race before the customer pays it in the app (the server prices his payment from it). */
@@ -75,12 +71,7 @@ function closingChange(current: RaceStage, status: 'finish' | 'WaitingInvoice'):
 export async function sendCommentToAdmin(raceId: string, current: RaceStage, text: string, notes: string): Promise<void> {
   const now = Math.floor(Date.now() / 1000) * 1000;
   await update(ref(database), transitionUpdate(raceId, current, closingChange(current, 'finish'), { [`driverMessage/${now}`]: { text }, notes }));
-  await callFunction({
-    backend: 'fleet',
-    name: 'sendMessageToAdmin',
-    identity: 'userID',
-    body: { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true },
-  });
+  await call('fleet', 'sendMessageToAdmin', { message: text, raceID: raceId, selectedEmail: 'newMessageFromPartner', onlyMessage: true }, { identity: 'userID' });
 }
 
 /** Writes the bill request in one update; resolves once the database has taken it. */

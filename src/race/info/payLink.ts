@@ -3,6 +3,7 @@
  * offered, what the central backend is asked, the address copied and the race's update.
  * Pure module: no React, no I/O.
  */
+import type { CallBody } from '#/backend/backendCall';
 import { paymentLink } from '#/booking/bookingRules';
 import { transition, transitionUpdate } from '#/race/raceStatusMachine';
 
@@ -23,7 +24,7 @@ export function offersPayLink(race: Race, administrator: boolean, publicKey: str
 }
 
 /** The body of the central backend's `getPaymentURL` for the race (identity fields aside). */
-export function payLinkBody(race: Race, money: { symbole?: string; stripeCode?: string }, tripOf: string, date: string): Record<string, unknown> {
+export function payLinkBody(race: Race, money: { symbole?: string; stripeCode?: string }, tripOf: string, date: string): CallBody<'central', 'getPaymentURL'> {
   const symbol = money.symbole ?? '';
   const price = String(race.estimatePrice ?? '').replace(symbol, '').trim();
   const end = typeof race.racePlaceEndName === 'string' && race.racePlaceEndName !== '' ? ` => ${race.racePlaceEndName}` : '';

@@ -5,7 +5,7 @@
 import { get, onValue, ref, update, type Unsubscribe } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call, type CallAnswer, type CallBody } from '#/backend/backendCall';
 import { billLink } from '#/billing/billLinks';
 import { sendFleetMessage } from '#/dispatch/fleetMessage';
 import { reattributeRace, type Decider, type ReattributedRace } from '#/dispatch/raceDecisionActions';
@@ -61,17 +61,17 @@ export const raceInfoActions = {
 
   /** The fleet backend's re-quote of the race's trip ({quote: {total}, km, time}). */
   requote(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'fleet', name: 'recalculatePrice', operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body, retry: true });
+    return call('fleet', 'recalculatePrice', body, { operation: 'recalculatePrice', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, retry: true });
   },
 
   /** The central backend's directions for the race's map; sent once. */
   directions(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'calculateMaps', body });
+    return call('central', 'getMapsInfo', body, { operation: 'calculateMaps' });
   },
 
   /** The position of an address (an hourly hire's start); a failed request is asked again every 2 s. */
   geocode(paramsRqs: string): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'onChangeQuestionPriceMaps', body: { paramsRqs, type: 'geocode' }, retry: true });
+    return call('central', 'getMapsInfo', { paramsRqs, type: 'geocode' }, { operation: 'onChangeQuestionPriceMaps', retry: true });
   },
 
   /** The race given to another driver through the dispatch decision module, under the race's lock. */
@@ -81,7 +81,7 @@ export const raceInfoActions = {
 
   /** Every chauffeur of the fleet, incompatible ones last. */
   async allDrivers(carName: string | undefined): Promise<CandidateDriver[]> {
-    const list = await callFunction<unknown>({ backend: 'fleet', name: 'getPartner', operation: 'getPartnersList', identity: 'userID', body: { uuid: auth.currentUser?.uid, carName, viewAllPartners: true }, retry: true });
+    const list = await call('fleet', 'getPartner', { uuid: auth.currentUser?.uid, carName, viewAllPartners: true }, { operation: 'getPartnersList', identity: 'userID', retry: true });
     const entries = Array.isArray(list) ? (list as CandidateDriver[]) : [];
     return [...entries.filter((e) => e.notCompatible !== true), ...entries.filter((e) => e.notCompatible === true)];
   },
@@ -93,44 +93,28 @@ export const raceInfoActions = {
 
   /** A template mail composed by the fleet backend. */
   mail(body: Record<string, unknown>, retry: boolean): Promise<{ error?: string } | unknown> {
-    return callFunction({ backend: 'fleet', name: 'sendByMail', operation: 'firebaseSendByMail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, body, retry });
+    return call('fleet', 'sendByMail', body, { operation: 'firebaseSendByMail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, retry });
   },
 
   /** The whole card payment of a race back (or its hold released), once per race and charge. */
-  refund(raceId: string, chargeID: string): Promise<{ refund?: boolean; release?: boolean; error?: string }> {
-    return callFunction({
-      backend: 'central',
-      name: 'refundRace',
-      operation: 'sendRefundRequest',
-      identity: 'userID',
-      // the race names a shuttle seat's departure
-      body: { chargeID, raceID: checkedRaceId(raceId) },
-      idempotent: `refund-${raceId}-${chargeID}`,
-      retry: true,
-    });
+  refund(raceId: string, chargeID: string): Promise<CallAnswer<'central', 'refundRace'>> {
+    // the race names a shuttle seat's departure
+    return call('central', 'refundRace', { chargeID, raceID: checkedRaceId(raceId) }, { operation: 'sendRefundRequest', identity: 'userID', idempotent: `refund-${raceId}-${chargeID}`, retry: true });
   },
 
   /** A message about a partner-platform race to the platform's support, mailed by the central backend once. */
   supportMail(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'sendEmail', operation: 'sendEmail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, body });
+    return call('central', 'sendEmail', body, { operation: 'sendEmail', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true });
   },
 
   /** A card payment page for the race's customer, from the central backend; sent once. */
-  payLink(body: Record<string, unknown>): Promise<unknown> {
-    return callFunction({ backend: 'central', name: 'getPaymentURL', operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true, body: { ...body, raceID: checkedRaceId(String(body.raceID)) } });
+  payLink(body: CallBody<'central', 'getPaymentURL'>): Promise<unknown> {
+    return call('central', 'getPaymentURL', { ...body, raceID: checkedRaceId(String(body.raceID)) }, { operation: 'getPayLink', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true, withVersion: true });
   },
 
   /** A chauffeur's message to the office about the race. */
   messageToOffice(raceId: string, message: string): Promise<unknown> {
-    return callFunction({
-      backend: 'fleet',
-      name: 'sendMessageToAdmin',
-      operation: 'sendMessageToAdmin',
-      identity: 'userID',
-      withBundleIdentifer: true,
-      withBundleAdress: true,
-      body: { selectedEmail: 'newMessageFromPartner', message, raceID: checkedRaceId(raceId), onlyMessage: true },
-    });
+    return call('fleet', 'sendMessageToAdmin', { selectedEmail: 'newMessageFromPartner', message, raceID: checkedRaceId(raceId), onlyMessage: true }, { operation: 'sendMessageToAdmin', identity: 'userID', withBundleIdentifer: true, withBundleAdress: true });
   },
 };
 

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 
 import { readApiList, type ApiList } from './apiAccess';
@@ -17,7 +17,7 @@ export type CreatedAccess = { client_id: string; client_secret: string; url: str
 
 /** The backend makes the secret and keeps only its hash; the answer is the one time it is seen. Rejects on a refusal. */
 export async function createApiAccess(clientID: string): Promise<CreatedAccess> {
-  const answer = await callFunction<Partial<CreatedAccess> & { error?: unknown }>({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { type: 'createApiAccess', clientID } });
+  const answer = await call('fleet', 'api', { type: 'createApiAccess', clientID }, { identity: 'userID', securisedTask: true });
   if (!answer || typeof answer.client_secret !== 'string' || typeof answer.client_id !== 'string' || typeof answer.url !== 'string') throw new Error(`createApiAccess refused: ${JSON.stringify(answer?.error ?? answer)}`);
   return answer as CreatedAccess;
 }

@@ -2,7 +2,7 @@
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 
 import { registeredId, registrationOf, splitDrivers, type LetaxiDriver } from './letaxiDrivers';
@@ -14,7 +14,7 @@ export async function readTaxiDrivers(): Promise<ReturnType<typeof splitDrivers>
 
 /** Registers the driver with le.taxi and stores his le.taxi fields; rejects when le.taxi gave no id. */
 export async function registerTaxiDriver(form: LetaxiDriver): Promise<string> {
-  const answer = await callFunction({ backend: 'fleet', name: 'api', identity: 'userID', securisedTask: true, body: { type: 'letaxiCreateDriver', data: [registrationOf(form)] } });
+  const answer = await call('fleet', 'api', { type: 'letaxiCreateDriver', data: [registrationOf(form)] }, { identity: 'userID', securisedTask: true });
   const letaxiID = registeredId(answer);
   if (!letaxiID) throw new Error(`letaxiCreateDriver refused: ${JSON.stringify(answer)}`);
   const at = `users/${form.id}`;

@@ -6,14 +6,14 @@
 import { ref, update } from 'firebase/database';
 
 import { database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 
 import type { AccountMode, AccountRow } from './accountRows';
 
 /** The account as the backend shows it (whether each secret is set, never the secret). */
 export function readAccount(mode: AccountMode): Promise<unknown> {
   const type = mode === 'sms' ? 'getSinchParams' : 'getMailjetParams';
-  return callFunction({ backend: 'fleet', name: 'api', operation: type, identity: 'userID', securisedTask: true, body: { type } });
+  return call('fleet', 'api', { type }, { operation: type, identity: 'userID', securisedTask: true });
 }
 
 /**

@@ -2,7 +2,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { auth, database } from '#/backend/BackendClient';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { logger } from '#/lib/logger';
 
 import { readMovingCars, type MovingCarRecord } from './fakeCars';
@@ -19,5 +19,5 @@ export function writeFakeCars(list: MovingCarRecord[], now = Date.now()): void {
 
 /** The road route between two places, in the directions answer's form (the maps key stays with the backend). */
 export function fetchRoute(origin: string, destination: string): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'getMapsInfo', operation: 'fakeCarRoute', body: { direction: true, origin, destination } });
+  return call('central', 'getMapsInfo', { direction: true, origin, destination }, { operation: 'fakeCarRoute' });
 }

@@ -1,6 +1,6 @@
 /** The radio list: the central backend's, kept on the device between runs. */
 import { AppConfig } from '#/backend/AppConfig';
-import { callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
 import { KeyValueStore } from '#/platform/KeyValueStore';
 
 export async function readCachedRadio(): Promise<{ list?: unknown; lastUpdate?: unknown } | undefined> {
@@ -16,10 +16,7 @@ export async function readCachedRadio(): Promise<{ list?: unknown; lastUpdate?: 
 
 /** Asks for the list newer than `lastUpdate`; a new answer is stored whole. Undefined when the copy is current. */
 export async function fetchRadio(lastUpdate: number): Promise<{ list?: unknown } | undefined> {
-  const answer = await callFunction<{ noUpdate?: unknown; list?: unknown; lastUpdate?: unknown }>({
-    backend: 'central', name: 'getQivInfos', operation: 'getRadio', identity: false, bare: true,
-    body: { bundleIdentifer: AppConfig.bundleIdentifer, getRadio: true, lastUpdate },
-  });
+  const answer = await call('central', 'getQivInfos', { bundleIdentifer: AppConfig.bundleIdentifer, getRadio: true, lastUpdate }, { operation: 'getRadio', identity: false, bare: true });
   if (!answer || typeof answer !== 'object' || answer.noUpdate === true || !Array.isArray(answer.list)) return undefined;
   await KeyValueStore.setItem('radio', JSON.stringify(answer));
   return answer;

@@ -11,7 +11,7 @@ import { InfoBox } from '#/ui/InfoBox';
 import { QrCode } from '#/ui/QrCode';
 import { useTheme } from '#/ui/StyleContext';
 import { qrCodeURL, readStoreLinks, writeStoreLinks } from './storeLinkActions';
-import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from './storeLinks';
+import { APP_STORE_PREFIX, faultyLink, PLAY_STORE_PREFIX } from '#/contract/storeLinks';
 import { toolLinks } from './toolsContent';
 import { isWeb } from '#/platform/detection';
 

@@ -1,6 +1,7 @@
 /** The store links of the fleet's app kept by the central backend's redirect service; each request is made once. */
 import { AppConfig } from '#/backend/AppConfig';
-import { callAddress, callFunction } from '#/backend/requestEnvelope';
+import { call } from '#/backend/backendCall';
+import { callAddress } from '#/backend/requestEnvelope';
 
 export type StoreLinks = { ios?: string; android?: string };
 
@@ -9,10 +10,10 @@ export const qrCodeURL = () => `${callAddress('central', 'urlRedirect/app')}?app
 
 /** The links kept for the build, or `notFound` when none were set yet. */
 export function readStoreLinks(): Promise<StoreLinks & { notFound?: boolean }> {
-  return callFunction({ backend: 'central', name: 'urlRedirect/getQRcode', identity: 'userID', body: {} });
+  return call('central', 'urlRedirect/getQRcode', {}, { identity: 'userID' });
 }
 
 /** Keeps the two store links, and the web app's address for every other device. */
 export function writeStoreLinks(links: StoreLinks): Promise<unknown> {
-  return callFunction({ backend: 'central', name: 'urlRedirect/setQRcode', identity: 'userID', body: { ios: links.ios, android: links.android, web: AppConfig.trackLink } });
+  return call('central', 'urlRedirect/setQRcode', { ios: links.ios, android: links.android, web: AppConfig.trackLink }, { identity: 'userID' });
 }
