@@ -5,9 +5,9 @@ import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { get, ref } from 'firebase/database';
 
-import { startBackendProcess, type BackendProcess } from '../server/testing/startBackendProcess';
-import { pdfText } from '../server/testing/pdfText';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
+import { pdfText } from '#server/testing/pdfText';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { buildWeb } from '../scripts/buildWeb';
 import { alertButton } from './raceSteps';
 import { openSettingsEntry } from './settingsSteps';
