@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';

@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 import { endRace } from '#/live/driver/raceEnd';
 import { arrivalUpdate, boardingUpdate, qrCheckUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { liveButtonUpdate } from '#/race/info/liveStart';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
 
 test.afterAll(() => closeClients());

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';

@@ -1,7 +1,7 @@
 import { get, ref } from 'firebase/database';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, signInPerson, type TestClient } from '../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type TestClient } from '#server/testing/testClient';
 import type { MainAlertOptions } from './MainAlert';
 import { MainSession, startLogout, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';

@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let office: TestPerson;

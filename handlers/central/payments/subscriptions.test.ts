@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { ownSubscription } from './subscriptions';
 
 let server: TestBackend;

@@ -1,8 +1,8 @@
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
 import { backendServices } from '../../../server/createBackend';
-import { pdfText } from '../../../server/testing/pdfText';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { pdfText } from '#server/testing/pdfText';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { holdPath } from '../../central/payments/payments';
 import { issueBill, onBillWrites } from './billing';
 import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';

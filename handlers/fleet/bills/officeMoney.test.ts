@@ -1,8 +1,8 @@
 import { backendServices } from '../../../server/createBackend';
-import { pdfText } from '../../../server/testing/pdfText';
+import { pdfText } from '#server/testing/pdfText';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { correctionOf } from '#/billing/revenueModel/billCorrection';
 
 import { BILL_SEQUENCE } from './billNumbers';

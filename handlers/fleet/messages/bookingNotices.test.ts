@@ -1,8 +1,8 @@
 import { AppConfig } from '#/backend/AppConfig';
 
 import { backendServices } from '../../../server/createBackend';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { raceLinks } from './notices';
 
 let server: TestBackend;

@@ -1,8 +1,8 @@
 import { backendServices } from '../../../server/createBackend';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
 import type { OutboxMessage } from '../../ports/Senders';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let admin: TestPerson;

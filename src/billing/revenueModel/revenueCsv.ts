@@ -6,6 +6,7 @@
  * Dates are read on the fleet's calendar; the status texts are French for the office.
  */
 import { billPaths } from '#/billing/billLinks';
+import { csvCell, textCell } from '#/lib/csvCells';
 
 import { amountOf, cents, centsText } from './driverDue';
 import type { RevenueRace } from './revenueData';
@@ -27,15 +28,7 @@ export type CsvContext = {
   address: (path: string) => string;
 };
 
-/** A cell as RFC 4180 writes it. */
-export function csvCell(value: string): string {
-  return /[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
-}
-
-/** A text cell from stored data, kept from being read as a formula. */
-export function textCell(value: string): string {
-  return csvCell(/^[=+\-@\t\r]/.test(value) ? `'${value}` : value);
-}
+export { csvCell, textCell };
 
 const numberCell = (value: number | undefined) => (value === undefined ? MISSING : String(value));
 /** A stored amount as it is stored: a number in its shortest form, a text as text. */

@@ -1,9 +1,9 @@
-import { act, configure, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
@@ -15,8 +15,6 @@ type Hosted = { props: { route: { name: string }; params: { navigate: Navigate; 
 let server: TestBackend;
 let AdminConsole: Console['default'];
 let screenOfRoute: ScreenOfRoute;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
