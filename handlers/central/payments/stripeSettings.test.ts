@@ -17,6 +17,14 @@ beforeAll(async () => {
 });
 
 describe('the card-payment settings', () => {
+  it('name the keys the payments run on while the office stored none (the local stand-in’s test keys)', async () => {
+    // Given no key stored, and cards taken on the stand-in's test account
+    const inUse = (await ask(null, { getStripePublicInfo: true })).body.stripePublicKey;
+    expect(inUse).toMatch(/^pk_test_/);
+    // Then the screen is told of that account, never that payments are not set up
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toEqual({ keySet: true, keyMode: 'test', keyEnd: expect.stringMatching(/^.{4}$/), publicKey: inUse, stripeDisabled: false });
+  });
+
   it('keep the secret key on the server and answer only that it is set, its mode and its last characters', async () => {
     // When the administrator stores a live secret key
     const set = await ask(office, { setStripeKey: true, key: ` ${SECRET} ` });
