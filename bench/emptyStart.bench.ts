@@ -2,8 +2,8 @@
 // port answering, against a bare `node` process that opens a WebSocket server on a port,
 // in turns. The backend is started as `npm run backend` does, compiled ahead; its start from
 // the sources through tsx is printed beside. Goal: at most 5× the bare process. Then `npm start`
-// as a user meets it (what the script runs: `node scripts/npmStart.js --empty`, the builds
-// up to date): to its first answer (goal: at most 4× the bare process), and to Welcome drawn
+// as a user meets it (what the script runs: `node scripts/npmStart.js`, the builds up to
+// date, the demonstration fleet on a folder its first start made, as on every later day): to its first answer (goal: at most 4× the bare process), and to Welcome drawn
 // in Chromium (goal: at most 1.5 s). Settings: BENCH_ROUNDS (5).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -49,10 +49,13 @@ function startEmptyBackend(main: string, fromSources: boolean): () => Promise<Se
   };
 }
 
-/** `npm start -- --empty` on a fresh folder, on a port of its own: resolves once it prints where the app runs. */
+/** The folder every timed `npm start` starts on; its first start (untimed) makes the demonstration fleet there. */
+const npmStartDir = fs.mkdtempSync(path.join(os.tmpdir(), 'npm-start-bench-'));
+
+/** `npm start` on its folder, on a port of its own: resolves once it prints where the app runs. */
 function startNpmStart(): Promise<Served> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'npm-start-bench-'));
-  const child = spawn(process.execPath, ['scripts/npmStart.js', '--empty', '--data', path.join(dir, 'data')], {
+  const dir = npmStartDir;
+  const child = spawn(process.execPath, ['scripts/npmStart.js', '--data', path.join(dir, 'data')], {
     cwd: repoRoot,
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -62,7 +65,8 @@ function startNpmStart(): Promise<Served> {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /The app runs at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (match) resolve({ child, port: Number(match[1]), dir, origin: `http://127.0.0.1:${match[1]}` });
+      // the folder stays for the next start (stopServer removes a folder it is given)
+      if (match) resolve({ child, port: Number(match[1]), dir: '', origin: `http://127.0.0.1:${match[1]}` });
     });
     child.on('exit', (code) => reject(new Error(`npm start exited with ${code}: ${output}`)));
   });
@@ -74,12 +78,14 @@ async function toWelcome(browser: Browser): Promise<number> {
   const page = await context.newPage();
   const from = performance.now();
   const served = await startNpmStart();
-  await page.goto(served.origin);
-  await page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
-  const took = performance.now() - from;
-  await context.close();
-  await stopServer(served);
-  return took;
+  try {
+    await page.goto(served.origin);
+    await page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
+    return performance.now() - from;
+  } finally {
+    await context.close();
+    await stopServer(served);
+  }
 }
 
 async function npmStart(): Promise<void> {
@@ -96,7 +102,7 @@ async function npmStart(): Promise<void> {
     starts.push(s);
     ratios.push(s / b);
   }
-  console.log(`  npm start, empty fleet: to the first answer ${spread(starts, 0)} ms, bare node with a WebSocket server ${spread(bares, 0)} ms (${load()})`);
+  console.log(`  npm start: to the first answer ${spread(starts, 0)} ms, bare node with a WebSocket server ${spread(bares, 0)} ms (${load()})`);
   verdict('npm start to its first answer / bare process (median of the pairs)', median(ratios), 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
@@ -107,6 +113,7 @@ async function npmStart(): Promise<void> {
     verdict('npm start to Welcome drawn in Chromium (median)', median(welcomes), 1500, { unit: ' ms' });
   } finally {
     await browser.close();
+    fs.rmSync(npmStartDir, { recursive: true, force: true });
   }
 }
 
