@@ -97,6 +97,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The race detail and the handlers read races and bodies through their typed readers: no `any`.
+    files: ['src/race/**/*.{ts,tsx}', 'handlers/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,
     // named and typed from the table of operations (src/contract/backendOperations.ts).
     files: ['src/**/*.{ts,tsx}'],

@@ -140,6 +140,14 @@ export type DesiredDriver = {
 
 export type DesiredDriverDecline = { decline?: true | number | string; [field: string]: unknown };
 
+/** A race as stored, before the race reader: its fields in their stored forms (lists may be objects keyed by position). */
+export type StoredRace = {
+  status?: string;
+  attributedPartner?: { id?: unknown; text?: unknown; [field: string]: unknown } | null;
+  charge?: { capture?: unknown; [field: string]: unknown } | null;
+  [field: string]: unknown;
+};
+
 export type RaceRecord = {
   /** The key of the race's public tracking view (`raceTracking/<trackToken>`), drawn at booking. */
   trackToken?: string;
