@@ -21,10 +21,18 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', 'dist-native/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+  },
+  {
+    // Tests, browser tests and benchmarks name the shared test backends by their alias.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['server/**', 'functions/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/testing/**'], message: "Name the test backends '#server/testing/…'." }] }],
+    },
   },
   {
     // Playwright fixtures receive a `use` callback that is not React's hook.
@@ -56,7 +64,7 @@ module.exports = defineConfig([
           patterns: [
             onlySharedModules,
             { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
-            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+            { group: ['**/server', '**/server/**', '\\#server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
           ],
         },
       ],

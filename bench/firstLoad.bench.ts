@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { buildWeb } from '../scripts/buildWeb';
-import { startBackendProcess } from '../server/testing/startBackendProcess';
+import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { load, median, repoRoot, runBench, verdict } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);

@@ -14,7 +14,7 @@ import { buildPhoneBook, searchGroups } from '#/accounts/Clients/phoneBook';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns } from './benchProcesses';
 
 const ACCOUNTS = 5000;

@@ -16,7 +16,7 @@ import { raceDateText } from '#/lib/raceDates';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns } from './benchProcesses';
 
 const RACES = 1000;

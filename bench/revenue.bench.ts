@@ -14,11 +14,11 @@ import { dayBounds, periodOf } from '#/billing/revenueModel/period';
 import { revenueCsv } from '#/billing/revenueModel/revenueCsv';
 import { revenueOf, revenueRace, type RevenueFilters, type RevenueRace } from '#/billing/revenueModel/revenueData';
 import { raceDayGroups, revenueRows } from '#/billing/Revenue/revenueRows';
-import { structuredEn } from '#/i18n/dictionaries/en/structured';
+import { DictionaryEn } from '#/i18n/dictionaries/en';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { timedRuns } from './benchProcesses';
 
 const RACES = 50_000;
@@ -106,7 +106,7 @@ function pureSteps(stored: Record<string, Record<string, unknown>>): { read: num
     raceDayGroups(t.races, bounds, zone);
     kept = t.races;
   });
-  const columns = structuredEn.revenuExportCSV as unknown as { id: string; text: string }[];
+  const columns = DictionaryEn.revenuExportCSV as unknown as { id: string; text: string }[];
   const all = Object.fromEntries(columns.map((c) => [c.id, true]));
   // what an export computes: every race's row, then the file
   const csv = median(() => void revenueCsv(columns, all, revenueRows(kept, zone, viewer).rows, { zone, address: (p) => `https://files.example/${encodeURIComponent(p)}` }), 5);

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { signUpPerson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { signUpPerson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -105,11 +105,15 @@ for (const size of windowSizes) {
 }
 
 for (const size of windowSizes) {
-  test(`the administrator exports the phone book, a comma in a name quoted (${size.name})`, async ({ openAs, backend }) => {
-    // Given a client whose last name holds a comma
+  test(`the administrator exports the phone book, a comma in a name quoted, a formula kept from running (${size.name})`, async ({ openAs, backend }) => {
+    // Given a client whose last name holds a comma, and one whose name a spreadsheet would run
     const office = await signIn(backend, backend.account('administrator'), `accounts-export-${size.name}`);
     const id = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000011' : '0a1b2c3d-0000-4000-8000-000000000012';
-    await update(ref(office.db), { [`users/${id}`]: { name: 'Marc', lastName: `Dupont, Fils ${size.name}`, manualClient: true } });
+    const formula = size.name === 'phone' ? '0a1b2c3d-0000-4000-8000-000000000013' : '0a1b2c3d-0000-4000-8000-000000000014';
+    await update(ref(office.db), {
+      [`users/${id}`]: { name: 'Marc', lastName: `Dupont, Fils ${size.name}`, manualClient: true },
+      [`users/${formula}`]: { name: '=1+1', lastName: `Calc ${size.name}`, manualClient: true },
+    });
     const page = await openSized(openAs, 'administrator', size);
     await openPhoneBook(page, size);
     // When he exports everyone
@@ -119,6 +123,7 @@ for (const size of windowSizes) {
     const window = page.getByTestId('clients-export-window');
     await expect(window.getByTestId('clients-export-line-0')).toHaveText('Prenom, Nom, Email, Telephone');
     await expect(window.getByText(`Marc,"Dupont, Fils ${size.name}",,`, { exact: true })).toBeVisible();
+    await expect(window.getByText(`'=1+1,Calc ${size.name},,`, { exact: true })).toBeVisible();
     await window.getByTestId('clients-export-close').click();
     await expect(window).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 
@@ -176,5 +176,26 @@ for (const size of windowSizes) {
       body: JSON.stringify({ userID: id, adminID: office.uid, token: await office.user.getIdToken(), bundleIdentifer: 'e2e' }),
     });
     expect(await answer.json()).toMatchObject({ balance: 25.5 });
+  });
+}
+
+for (const size of windowSizes) {
+  test(`the administrator gives a customer a permanent reduction of minus 5 %, and 150 % is refused (${size.name})`, async ({ openAs, backend }) => {
+    // Given a customer of the fleet
+    const lastName = `Reduc${size.name}`;
+    const id = await seed(backend, size, 6, { name: 'Rita', lastName, phone: '+33655000066' });
+    const page = await openSized(openAs, 'administrator', size);
+    await openAccount(page, size, lastName.toLowerCase(), id);
+    // When he types 150 % and confirms, he is told it is no reduction and nothing is stored
+    await page.getByTestId('account-permananteReduction-input').fill('150%');
+    await page.getByTestId('account-confirm').click();
+    await expect(page.getByRole('dialog')).toContainText('Invalid permanent reduction');
+    await page.getByRole('dialog').getByRole('button', { name: /^ok$/i }).click();
+    expect(await stored(backend, `usersMoreInfos/${id}/permananteReduction`)).toBeNull();
+    // When he types -5 % instead
+    await page.getByTestId('account-permananteReduction-input').fill('-5%');
+    await page.getByTestId('account-confirm').click();
+    // Then -5 is stored
+    await expect.poll(() => stored(backend, `usersMoreInfos/${id}/permananteReduction`)).toBe(-5);
   });
 }

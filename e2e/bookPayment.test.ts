@@ -1,9 +1,9 @@
 import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { signIn } from '../server/testing/testClient';
+import { signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
-import { bookWithCard } from './bookSteps';
+import { addCardInBook, bookWithCard, openBook } from './bookSteps';
 import { clickWhereShown } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';
 import { answerProviderPage } from './paymentPageSteps';
@@ -66,6 +66,25 @@ for (const size of windowSizes) {
       // And no race is booked or left staged
       await expect.poll(async () => (await customerRaces(backend)).staged.filter((id) => !before.staged.includes(id))).toEqual([]);
       expect((await customerRaces(backend)).booked).toEqual(before.booked);
+    });
+
+    test('whose card is declined adds another in the payment picker, pays with it and is booked', async ({ backend, openAs }) => {
+      // Given the demonstration customer whose booking was refused with the declined card, added as the booking's payment
+      const page = await openSized(openAs, 'customer', size);
+      const before = await customerRaces(backend);
+      const book = await openBook(page);
+      await addCardInBook(page, book, '4000000000000002');
+      await expect(book.getByTestId('book-payment')).toContainText('*0002');
+      await clickWhereShown(page, book.getByTestId('book-validate'), book);
+      await expect(dialog(page).getByTestId('alert-title')).toHaveText('Refused payment');
+      await clickWhereShown(page, dialog(page).getByTestId('alert-button-0'), dialog(page));
+      // When she adds the card that succeeds in the payment picker
+      await addCardInBook(page, book, '4242424242424242');
+      // Then the new card is the booking's payment, and confirming books the ride with it
+      await expect(book.getByTestId('book-payment')).toContainText('*4242');
+      await clickWhereShown(page, book.getByTestId('book-validate'), book);
+      await expect(page.getByTestId('shareLink').getByTestId('shareLink-qr')).toBeVisible();
+      await expect.poll(async () => (await customerRaces(backend)).booked.filter((id) => !before.booked.includes(id)).length).toBe(1);
     });
   });
 }

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 import { invoiceTitle } from '../handlers/texts';
@@ -219,5 +219,28 @@ for (const size of windowSizes) {
     expect(await page.frameLocator('iframe[title="Ride"]').locator('svg').count()).toBe(1);
     // and the viewer offers to make it again
     await expect(page.getByTestId('pdf-open')).toHaveText(/ride/i);
+  });
+
+  test(`a race's summary is labelled in the race's language, not the reader's, on a ${size.name}`, async ({ browser }) => {
+    // Given the summary of a French traveller's race, read by a customer whose browser speaks English
+    const info = {
+      title: 'VOTRE COURSE',
+      subTitle: 'Voici le récapitulatif',
+      languageID: 'fr',
+      placeStart: 'Gare de Lyon, Paris',
+      placeEnd: 'Orly',
+      date: '12/01/2027 - 09:30',
+      orderDate: '02/01/2027 - 18:00',
+      estimateTimeValue: '00:30',
+      estimatePrice: '40€',
+      carName: 'Berline',
+      passagers: ['Julie Martin'],
+    };
+    const { page } = await openViewer(browser, 'customer', size, { mode: 'generate', info, title: 'Ride' });
+    // Then its labels are French
+    const body = page.frameLocator('iframe[title="Ride"]').locator('body');
+    await expect(body).toContainText('Départ : Gare de Lyon, Paris');
+    await expect(body).toContainText('Voyageur : Julie Martin');
+    await expect(body).not.toContainText('Start');
   });
 }

@@ -1,7 +1,7 @@
 import { get, onValue, ref, set } from 'firebase/database';
 
-import { startBackendProcess } from '../server/testing/startBackendProcess';
-import { openClient } from '../server/testing/testClient';
+import { startBackendProcess } from '#server/testing/startBackendProcess';
+import { openClient } from '#server/testing/testClient';
 import { buildBackend } from './buildBackend';
 
 const openRules = { rules: { '.read': true, '.write': true } };

@@ -1,6 +1,6 @@
 import type { Path } from './paths';
 import { compareChildren, type QueryIndex, type QuerySpec } from './query';
-import { childAt, getIn, isNode, type Value } from './values';
+import { childAt, getIn, isChildKey, isNode, leafOf, type Value } from './values';
 
 /** A child in the order: its key, the value it is ordered by, and the child itself. */
 export type IndexEntry = { key: string; value: Value; child: Value };
@@ -29,7 +29,7 @@ export class ChildIndex {
   }
 
   private indexed(child: Value): Value {
-    const value = getIn(child, this.child);
+    const value = leafOf(getIn(child, this.child));
     return isNode(value) ? OBJECT : value;
   }
 
@@ -62,6 +62,7 @@ export class ChildIndex {
     const node = this.node();
     if (!isNode(node)) return;
     for (const key of Object.keys(node)) {
+      if (!isChildKey(key)) continue;
       const entry = { key, value: this.indexed(node[key]), child: node[key] };
       this.byKey.set(key, entry);
       this.entries.push(entry);
@@ -71,7 +72,7 @@ export class ChildIndex {
 
   /** Takes in the child `key` as the tree now holds it (gone when the tree has none). */
   changed(key: string): void {
-    if (this.stale) return;
+    if (this.stale || !isChildKey(key)) return;
     const node = this.node();
     const child = isNode(node) ? childAt(node, key) : null;
     const known = this.byKey.get(key);

@@ -6,10 +6,10 @@ import { logger } from '#/lib/logger';
 
 import { type FrameSink, type Listener, type Namespace, type SharedFrame, type Write } from './Namespace';
 import type { BackendLimits, ByteBudget } from '../limits';
-import { DatabaseError, invalidData, isPrefix, parsePath, pathString, type Path } from './paths';
+import { DatabaseError, invalidData, isPrefix, isPriorityPath, nodePathOf, parsePath, parseWritePath, pathString, type Path } from './paths';
 import { parseQuery, rulesQuery, type QuerySpec } from './query';
 import { overlayView, type Rules } from './rules/Rules';
-import { normalizeWrite, pathBytes, valueHash } from './values';
+import { normalizePriority, normalizeWrite, pathBytes, valueHash } from './values';
 
 export type AuthContext = { uid: string; token: Record<string, unknown> } | null;
 
@@ -89,11 +89,17 @@ function rulesAuth(auth: AuthContext) {
   return auth ? { uid: auth.uid, token: auth.token, provider: 'password' } : null;
 }
 
+/** The write of `raw` at `path` in stored form: a value, or a priority when the path ends with `.priority`. */
+function writeAt(namespace: Namespace, path: Path, raw: unknown, now: number): Write {
+  const context = { now, existing: (rel: Path) => namespace.get([...path, ...rel]) };
+  if (isPriorityPath(path)) return { path, value: normalizePriority(raw, context, []) };
+  return { path, value: normalizeWrite(raw, path.length, context, [], pathBytes(path)) };
+}
+
 /** Builds the writes of a put or merge at `path`, unchecked. */
 function buildWrites(namespace: Namespace, action: 'p' | 'm', path: Path, data: unknown, now: number): Write[] {
-  return action === 'p'
-    ? [{ path, value: normalizeWrite(data, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) }]
-    : mergeWrites(namespace, path, data, now);
+  if (action === 'm' && isPriorityPath(path)) throw invalidData('An update cannot be made below .priority');
+  return action === 'p' ? [writeAt(namespace, path, data, now)] : mergeWrites(namespace, path, data, now);
 }
 
 /** Builds the writes of a put or merge at `path` for `auth`, refusing what the rules refuse. */
@@ -101,7 +107,8 @@ export function checkedWrites(rules: Rules, namespace: Namespace, action: 'p' | 
   const writes = buildWrites(namespace, action, path, data, now);
   if (writes.length === 0) return writes;
   const stored = (p: Path) => namespace.get(p);
-  const allowed = rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => w.path), rulesAuth(auth), now);
+  // A priority is written with the rights to write its node.
+  const allowed = rules.canWrite(stored, overlayView(stored, writes), writes.map((w) => nodePathOf(w.path)), rulesAuth(auth), now);
   if (!allowed) throw new DatabaseError('permission_denied', 'Permission denied');
   return writes;
 }
@@ -139,11 +146,9 @@ export function mergeWrites(namespace: Namespace, base: Path, data: unknown, now
   if (!isPlainObject(data)) throw invalidData('Update data must be an object of paths to values');
   const writes: Write[] = [];
   for (const [key, raw] of Object.entries(data)) {
-    // Priorities are not kept; a write of one alone changes nothing.
-    if (key === '.priority' || key.endsWith('/.priority')) continue;
-    const path = [...base, ...parsePath(key)];
-    if (path.length > 32) throw invalidData(`Path ${key} exceeds the maximum depth`);
-    writes.push({ path, value: normalizeWrite(raw, path.length, { now, existing: (rel) => namespace.get([...path, ...rel]) }, [], pathBytes(path)) });
+    const path = [...base, ...parseWritePath(key)];
+    if (nodePathOf(path).length > 32) throw invalidData(`Path ${key} exceeds the maximum depth`);
+    writes.push(writeAt(namespace, path, raw, now));
   }
   const sorted = [...writes].sort((x, y) => comparePaths(x.path, y.path));
   for (let i = 1; i < sorted.length; i += 1) {
@@ -548,7 +553,7 @@ export class Connection implements FrameSink {
   }
 
   private write(r: unknown, action: 'p' | 'm', b: Record<string, unknown>): void {
-    const path = parsePath(b.p);
+    const path = parseWritePath(b.p);
     // The rules come first: a hash compared before them would tell a caller who may not
     // read the value whether he guessed it.
     const writes = this.checkedWrites(action, path, b.d, Date.now());
@@ -568,7 +573,7 @@ export class Connection implements FrameSink {
   }
 
   private registerOnDisconnect(r: unknown, action: 'o' | 'om', b: Record<string, unknown>): void {
-    const path = parsePath(b.p);
+    const path = parseWritePath(b.p);
     // Checked now against the rules and the data as they stand; checked again when run.
     this.checkedWrites(action === 'o' ? 'p' : 'm', path, b.d, Date.now());
     const ops = [...this.onDisconnect, { action, path, data: b.d }];

@@ -1,8 +1,8 @@
 import { ChildIndex } from './ChildIndex';
 import { PathIndex } from './PathIndex';
-import { isPrefix, pathString, type Path } from './paths';
+import { isPrefix, isPriorityPath, pathString, type Path } from './paths';
 import { compareChildren, filtersData, indexedValue, inRange, queryKeys, type QuerySpec } from './query';
-import { childAt, getIn, isNode, setChild, type Node, type Value } from './values';
+import { childAt, getIn, hasChildren, isNode, isWrappedLeaf, PRIORITY, priorityOf, setChild, withPriority, type Node, type Priority, type Value } from './values';
 
 /** A frame that several listeners are sent: the connections encode it once for all of them (in `wire`). */
 export class SharedFrame {
@@ -38,17 +38,59 @@ function newTrieNode(): TrieNode {
   return { listeners: new Set(), children: new Map() };
 }
 
+/** Whether a node has no children left (a priority alone does not keep it). */
 function isEmpty(node: Node): boolean {
-  for (const key in node) if (Object.prototype.hasOwnProperty.call(node, key)) return false;
+  for (const key in node) if (key !== PRIORITY && Object.prototype.hasOwnProperty.call(node, key)) return false;
   return true;
+}
+
+/**
+ * The node that a child written below `value` goes into: `value` when it has children;
+ * else a new one, which keeps the priority of a leaf it replaces.
+ */
+function branchFor(value: Value): Node {
+  if (hasChildren(value)) return value;
+  return isWrappedLeaf(value) ? { [PRIORITY]: value[PRIORITY] } : {};
+}
+
+/**
+ * Sets the priority of the node at `at` (none for null), in place where it can; where no
+ * value is, there is nothing to set it on. Returns the root and the priority it replaced.
+ */
+function placePriority(root: Value, at: Path, priority: Priority): [root: Value, before: Value] {
+  let parent: Node | null = null;
+  let node = root;
+  for (const key of at) {
+    if (!hasChildren(node)) return [root, null];
+    parent = node;
+    node = childAt(node, key);
+  }
+  if (node === null) return [root, null];
+  const before = priorityOf(node);
+  if (hasChildren(node)) {
+    if (priority === null) delete node[PRIORITY];
+    else node[PRIORITY] = priority;
+    return [root, before];
+  }
+  // A leaf is replaced: its old form may be held as it was (to undo a write).
+  const replaced = withPriority(node, priority);
+  if (parent === null) return [replaced, before];
+  setChild(parent, at[at.length - 1], replaced);
+  return [root, before];
+}
+
+/** The keys of a stored path's text ("/a/b"). */
+function keysOf(p: string): Path {
+  return p === '/' ? [] : p.slice(1).split('/');
 }
 
 /** Puts `value` at the stored path `p` in the tree `root` (in place where it can) and returns the root. */
 function storedWrite(root: Value, p: string, value: Value): Value {
   if (p === '/') return value;
-  if (!isNode(root)) {
+  if (p.endsWith(`/${PRIORITY}`)) return placePriority(root, keysOf(p.slice(0, -PRIORITY.length - 1) || '/'), value as Priority)[0];
+  if (!hasChildren(root)) {
     if (value === null) return root;
-    root = {};
+    root = branchFor(root);
   }
   // The nodes passed on the way, for the empty ones a delete leaves behind.
   const chain: [Node, string][] | null = value === null ? [] : null;
@@ -57,9 +99,9 @@ function storedWrite(root: Value, p: string, value: Value): Value {
   for (let slash = p.indexOf('/', from); slash !== -1; slash = p.indexOf('/', from)) {
     const key = p.slice(from, slash);
     let child = childAt(node, key);
-    if (!isNode(child)) {
+    if (!hasChildren(child)) {
       if (value === null) return root;
-      child = {};
+      child = branchFor(child);
       setChild(node, key, child);
     }
     chain?.push([node, key]);
@@ -117,7 +159,7 @@ export class Namespace {
    */
   applyStored(writes: StoredWrite[]): void {
     if (this.indexes.size > 0) {
-      this.apply(writes.map(([p, value]) => ({ path: p === '/' ? [] : p.slice(1).split('/'), value })));
+      this.apply(writes.map(([p, value]) => ({ path: keysOf(p), value })));
       return;
     }
     for (const [p, value] of writes) this.root = storedWrite(this.root, p, value);
@@ -170,17 +212,22 @@ export class Namespace {
       this.root = value;
       return before;
     }
-    if (!isNode(this.root)) {
+    if (isPriorityPath(path)) {
+      const [root, before] = placePriority(this.root, path.slice(0, -1), value as Priority);
+      this.root = root;
+      return before;
+    }
+    if (!hasChildren(this.root)) {
       if (value === null) return null;
-      this.root = {};
+      this.root = branchFor(this.root);
     }
     const chain: [Node, string][] = [];
     let node = this.root as Node;
     for (let i = 0; i < path.length - 1; i += 1) {
       let child = childAt(node, path[i]);
-      if (!isNode(child)) {
+      if (!hasChildren(child)) {
         if (value === null) return null;
-        child = {};
+        child = branchFor(child);
         setChild(node, path[i], child);
       }
       chain.push([node, path[i]]);
@@ -380,7 +427,10 @@ export class Namespace {
       listener.keys = new Set(keys);
       return listener.sink.deliver(dataFrame('d', atString, this.queryResult(at, spec, keys), listener.tag));
     }
+    // The node's own priority is no part of a query's answer.
     const touched = new Set(concerning.map((w) => w.path[at.length]));
+    touched.delete(PRIORITY);
+    if (touched.size === 0) return;
     const merge: Record<string, Value> = {};
     const childOf = (key: string): Value => (isNode(node) ? childAt(node, key) : null);
     if (spec.limit === undefined) {

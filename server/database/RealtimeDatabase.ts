@@ -13,9 +13,9 @@ import { CorruptDatabaseError, JournalStore, type JournalOptions } from './Journ
 import { checkOnThread, compactOnThread, JournalWriter } from './JournalWriter';
 import { journalRows } from './journalRows';
 import { Namespace, type Write } from './Namespace';
-import { DatabaseError, parsePath, pathString, type Path } from './paths';
+import { DatabaseError, isPriorityPath, parsePath, parseWritePath, pathString, type Path } from './paths';
 import { Rules } from './rules/Rules';
-import { childAt, deepCopy, isNode, normalizeWrite } from './values';
+import { childAt, deepCopy, hasChildren, normalizeWrite, plainCopy, withoutPriorities } from './values';
 
 export type { AuthContext };
 
@@ -51,13 +51,13 @@ export type RealtimeDatabaseOptions = {
 
 /**
  * The write that takes the tree back to before a write at `path`: the value there, or the
- * leaf above it that the write replaces with an object.
+ * leaf above it that the write replaces with an object (or gives a priority).
  */
 function undoOf(namespace: Namespace, path: Path): Write {
   let node = namespace.root;
   for (let i = 0; i < path.length; i += 1) {
     if (node === null) return { path, value: null };
-    if (!isNode(node)) return { path: path.slice(0, i), value: node };
+    if (!hasChildren(node)) return { path: path.slice(0, i), value: node };
     node = childAt(node, path[i]);
   }
   return { path, value: node };
@@ -204,7 +204,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   private runStoredDisconnectOps(disconnectOps: StoredDisconnectOps): void {
     for (const { session, ns, text } of disconnectOps) {
       const saved = JSON.parse(text) as { ops: (Omit<DisconnectOp, 'path'> & { path: string })[]; auth: AuthContext };
-      runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parsePath(op.path) })), saved.auth);
+      runDisconnectOps(this, ns, saved.ops.map((op) => ({ ...op, path: parseWritePath(op.path) })), saved.auth);
       this.pendingOps.set(session, { ns, text: null });
     }
     if (this.hasPending()) this.flush();
@@ -335,8 +335,13 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
     namespace.notify(writes);
     const hooks = this.hooksFor(writes);
     if (hooks.length > 0) {
-      const committed = writes.map((w, i) => ({ path: w.path, before: befores[i] }));
-      const read = (at: readonly string[]) => namespace.get(at as Path);
+      // The server's code reads values without priorities (as `val()` answers them): a write of one alone is no change to it.
+      const committed: CommittedWrite[] = [];
+      writes.forEach((w, i) => {
+        if (!isPriorityPath(w.path)) committed.push({ path: w.path, before: withoutPriorities(befores[i]) });
+      });
+      if (committed.length === 0) return;
+      const read = (at: readonly string[]) => withoutPriorities(namespace.get(at as Path));
       const later: (() => void)[] = [];
       for (const hook of hooks) {
         try {
@@ -524,7 +529,7 @@ export class RealtimeDatabase implements BackendModule, DatabaseCore {
   // The server's own access (the backend's functions): full rights, no rules.
 
   get(ns: string, at: string): unknown {
-    return deepCopy(this.namespace(ns).get(parsePath(at)));
+    return plainCopy(this.namespace(ns).get(parsePath(at)));
   }
 
   update(ns: string, updates: Record<string, unknown>): Promise<void> {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { signOut } from 'firebase/auth';
 import {
+  child,
   endAt,
   endBefore,
   equalTo,
@@ -16,6 +17,7 @@ import {
   onValue,
   orderByChild,
   orderByKey,
+  orderByPriority,
   orderByValue,
   query,
   ref,
@@ -23,10 +25,13 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  setPriority,
+  setWithPriority,
   startAfter,
   startAt,
   update,
   type Database,
+  type DatabaseReference,
   type DataSnapshot,
   type Query,
   type QueryConstraint,
@@ -267,6 +272,98 @@ describe('writes', () => {
 
     const presence = (await seen).val();
     expect(presence).toEqual({ me: 'offline', kept: 'yes', at: expect.any(Number) });
+  });
+});
+
+describe('priorities', () => {
+  let db: Database;
+  let reader: Database;
+  let n = 0;
+  beforeAll(async () => {
+    ({ db } = await client());
+    ({ db: reader } = await client());
+  });
+
+  const cases: [string, (at: DatabaseReference) => Promise<unknown>, unknown][] = [
+    ['setWithPriority on a leaf', (at) => setWithPriority(at, 'x', 3), { '.value': 'x', '.priority': 3 }],
+    ['setPriority on a record, beside its children', async (at) => (await set(at, { a: 1 }), setPriority(at, 'p')), { a: 1, '.priority': 'p' }],
+    ['priorities inside a set value', (at) => set(at, { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } }), { a: { '.value': 1, '.priority': 2 }, b: { c: 1, '.priority': 1.5 } }],
+    ['an update of the priority alone', async (at) => (await set(at, { a: 1 }), update(at, { '.priority': 5, 'a/.priority': 'z' })), { a: { '.value': 1, '.priority': 'z' }, '.priority': 5 }],
+    ['an update of children keeps the priority', async (at) => (await setWithPriority(at, { a: 1 }, 5), update(at, { b: 2 })), { a: 1, b: 2, '.priority': 5 }],
+    ['a child written below a leaf keeps its priority', async (at) => (await setWithPriority(at, 1, 4), set(child(at, 'g'), 1)), { g: 1, '.priority': 4 }],
+    ['a set without a priority takes it away', async (at) => (await setWithPriority(at, 1, 5), set(at, 2)), 2],
+    ['setPriority null takes it away', async (at) => (await setWithPriority(at, { a: 1 }, 5), setPriority(at, null)), { a: 1 }],
+    ['setPriority where nothing is stores nothing', (at) => setPriority(at, 5), null],
+    ['removing the last child removes the priority with the node', async (at) => (await setWithPriority(at, { a: 1 }, 5), remove(child(at, 'a'))), null],
+    ['a server timestamp as priority', (at) => setWithPriority(at, 1, serverTimestamp() as unknown as number), { '.value': 1, '.priority': expect.any(Number) }],
+    ['a transaction that sets a priority', (at) => runTransaction(at, () => ({ '.value': 42, '.priority': 7 })), { '.value': 42, '.priority': 7 }],
+  ];
+
+  it.each(cases)('%s: a second client reads what was written', async (_name, write, expected) => {
+    const at = `prio/p${(n += 1)}`;
+    await write(ref(db, at));
+    expect((await get(ref(reader, at))).exportVal()).toEqual(expected);
+  });
+
+  it('hands the server and its write hooks values without priorities, and no change of one alone', async () => {
+    const { realtime, database } = backendServices(server.backend);
+    const changes: unknown[] = [];
+    const stop = realtime.onWrite((_ns, seen) => changes.push(...seen), ['prio']);
+    await setWithPriority(ref(db, 'prio/plain'), { a: { '.value': 1, '.priority': 2 }, b: 2 }, 'p');
+    await setPriority(ref(db, 'prio/plain'), 'q');
+    await set(ref(db, 'prio/plain/b'), 3);
+    stop();
+    expect(database.get('prio/plain')).toEqual({ a: 1, b: 3 });
+    expect(changes).toEqual([
+      { path: '/prio/plain', before: null, after: { a: 1, b: 2 } },
+      { path: '/prio/plain/b', before: 2, after: 3 },
+    ]);
+  });
+
+  it("commits a transaction over values with priorities at the first try, and keeps the record's priority", async () => {
+    // Given a record whose children's priorities order them otherwise than their keys, held by the client
+    const at = ref(db, 'prio/tx');
+    await setWithPriority(at, { a: { '.value': 1, '.priority': 2 }, b: { '.value': 2, '.priority': 1 } }, 9);
+    const stop = onValue(at, () => undefined);
+    await valueWhere(at, (s) => s.exists());
+
+    // When it runs a transaction: Then the server's hash matches the client's, so the update runs once
+    let runs = 0;
+    const result = await runTransaction(at, (value: Record<string, number> | null) => ((runs += 1), value && { ...value, c: 3 }));
+    stop();
+    expect([result.committed, runs]).toEqual([true, 1]);
+    // (the update is handed values without priorities: the record's own is kept)
+    expect((await get(ref(reader, 'prio/tx'))).exportVal()).toEqual({ a: 1, b: 2, c: 3, '.priority': 9 });
+  });
+
+  describe('ordering by priority', () => {
+    beforeAll(async () => {
+      await set(ref(db, 'ranked'), {
+        none: 'n',
+        '5': 'n',
+        n2b: { v: 1, '.priority': 2 },
+        n2a: { v: 1, '.priority': 2 },
+        n1: { '.value': 'x', '.priority': 1.5 },
+        sb: { '.value': 'x', '.priority': 'b' },
+        sa: { v: { '.value': 0, '.priority': 9 }, '.priority': 'a' },
+      });
+    });
+
+    const orders: [string, QueryConstraint[], string[]][] = [
+      // none first, then numbers, then strings; ties by key with integer keys first
+      ['the default order, limited', [limitToFirst(5)], ['5', 'none', 'n1', 'n2a', 'n2b']],
+      ['limitToLast in the default order', [limitToLast(2)], ['sa', 'sb']],
+      ['orderByPriority with a range of numbers', [orderByPriority(), startAt(1), endAt(2)], ['n1', 'n2a', 'n2b']],
+      ['orderByPriority from a priority and a key', [orderByPriority(), startAt(2, 'n2b')], ['n2b', 'sa', 'sb']],
+      ['orderByPriority after a priority and a key', [orderByPriority(), startAfter(2, 'n2a'), endBefore('b')], ['n2b', 'sa']],
+      ['orderByPriority equalTo a string', [orderByPriority(), equalTo('b')], ['sb']],
+      ['orderByChild reads a value, not its priority', [orderByChild('v'), startAt(0), endAt(0)], ['sa']],
+    ];
+
+    it.each(orders)('%s', async (_name, constraints, expected) => {
+      const { db: fresh } = await client();
+      expect(keysOf(await get(query(ref(fresh, 'ranked'), ...constraints)))).toEqual(expected);
+    });
   });
 });
 

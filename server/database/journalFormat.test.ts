@@ -81,6 +81,45 @@ describe('the journal on disk', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
+  it.each([
+    ['the journal', {}],
+    ['a snapshot in pieces', { compactAfterEntries: 5, compactAfterBytes: 0, pieceChars: 60 }],
+  ])('keeps priorities through a restart, from %s', async (_, journal) => {
+    // Given priorities written every way: within values, alone on records and leaves, below a leaf that has one
+    const { options, file, dataDir } = folder();
+    const db = await RealtimeDatabase.open({ ...options, journal });
+    const updates: Record<string, unknown>[] = [
+      { 'p/a': { '.value': 'x', '.priority': 2 }, 'p/b': { c: 1, d: { '.value': 'long '.repeat(20), '.priority': 'd' }, '.priority': 1 } },
+      { 'p/e': 3 },
+      { 'p/e/.priority': 'e', 'p/b/.priority': 7 },
+      { 'p/a/child': 1 },
+      { 'p/f': { '.value': 1, '.priority': 1 } },
+      { 'p/f/.priority': null, 'p/nothing/.priority': 5 },
+    ];
+    for (const update of updates) await db.update(NS, update);
+    for (let i = 0; i < 10; i += 1) await db.update(NS, { [`filler/f${i}`]: i });
+    const written = JSON.parse(JSON.stringify(db.namespace(NS).get(['p'])));
+    await db.close();
+    const stored = new Database(file, { readonly: true });
+    const { pieces } = stored.prepare('SELECT count(*) AS pieces FROM snapshot_piece').get() as { pieces: number };
+    stored.close();
+    expect(pieces > 1).toBe('compactAfterEntries' in journal);
+
+    // When the database starts again
+    const again = await RealtimeDatabase.open({ ...options, journal });
+
+    // Then the tree is as it was written, priorities included
+    expect(written).toEqual({
+      a: { child: 1, '.priority': 2 },
+      b: { c: 1, d: { '.value': 'long '.repeat(20), '.priority': 'd' }, '.priority': 7 },
+      e: { '.value': 3, '.priority': 'e' },
+      f: 1,
+    });
+    expect(again.namespace(NS).get(['p'])).toEqual(written);
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
   it('keeps a big update as several rows of one commit, and a restart gives it back whole', async () => {
     // Given an update of 3,000 records, far longer than one row
     const { options, file, dataDir } = folder();

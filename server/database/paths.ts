@@ -39,6 +39,28 @@ export function parsePath(raw: unknown): Path {
   return keys;
 }
 
+/**
+ * Splits the path of a write, which may end with `.priority` (the priority of the node
+ * above it): `parsePath`'s keys, `.priority` last when it is there.
+ */
+export function parseWritePath(raw: unknown): Path {
+  if (typeof raw === 'string' && raw.includes('.priority')) {
+    const match = /(^|\/)\.priority\/*$/.exec(raw);
+    if (match) return [...parsePath(raw.slice(0, match.index)), '.priority'];
+  }
+  return parsePath(raw);
+}
+
+/** Whether a write's path names a priority (its last key is `.priority`). */
+export function isPriorityPath(path: Path): boolean {
+  return path.length > 0 && path[path.length - 1] === '.priority';
+}
+
+/** The path of the node a write changes: its path, without a last `.priority`. */
+export function nodePathOf(path: Path): Path {
+  return isPriorityPath(path) ? path.slice(0, -1) : path;
+}
+
 export function pathString(path: Path): string {
   return '/' + path.join('/');
 }

@@ -1,5 +1,5 @@
 import { compareKeys, invalidData, MAX_NAME, MIN_NAME, parsePath, type Path } from './paths';
-import { getIn, isNode, setChild, type Node, type Value } from './values';
+import { getIn, isChildKey, isNode, leafOf, priorityOf, setChild, type Node, type Value } from './values';
 
 export type QueryIndex = { kind: 'priority' } | { kind: 'key' } | { kind: 'value' } | { kind: 'child'; path: Path };
 type Leaf = null | boolean | number | string;
@@ -95,13 +95,15 @@ export function compareValues(a: Value, b: Value): number {
   return x < y ? -1 : x === y ? 0 : 1;
 }
 
-/** The value a child is ordered by under an index (priorities are not stored, so null). */
+/** The value a child is ordered by under an index: its priority, its value or a child's value (priorities aside). */
 export function indexedValue(index: QueryIndex, child: Value): Value {
   switch (index.kind) {
     case 'value':
-      return child;
+      return leafOf(child);
     case 'child':
-      return getIn(child, index.path);
+      return leafOf(getIn(child, index.path));
+    case 'priority':
+      return priorityOf(child);
     default:
       return null;
   }
@@ -144,6 +146,7 @@ export function queryKeys(spec: QuerySpec, node: Value): string[] {
   if (!isNode(node)) return [];
   const candidates: { key: string; indexed: Value }[] = [];
   for (const key of Object.keys(node)) {
+    if (!isChildKey(key)) continue;
     const indexed = indexedValue(spec.index, node[key]); // keys come from Object.keys: own
     if (withinStart(spec, key, indexed) && withinEnd(spec, key, indexed)) candidates.push({ key, indexed });
   }

@@ -1,5 +1,5 @@
 import { Namespace, SharedFrame } from './Namespace';
-import { compareKeys, parsePath } from './paths';
+import { compareKeys, parsePath, parseWritePath } from './paths';
 import { parseQuery } from './query';
 import { normalizeWrite, type Value } from './values';
 
@@ -9,7 +9,10 @@ describe('stored form of written values', () => {
   const cases: [string, unknown, Value][] = [
     ['arrays become objects keyed by index, nulls dropped', ['a', null, 'c'], { '0': 'a', '2': 'c' }],
     ['empty objects vanish, up the value', { a: {}, b: { c: null } }, null],
-    ['.value is unwrapped and .priority dropped', { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }, { x: 3 }],
+    ['.value is unwrapped where no priority comes with it', { x: { '.value': 3 }, y: { '.value': 4, '.priority': null } }, { x: 3, y: 4 }],
+    ['priorities are kept, beside children and around leaves', { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }, { x: { '.value': 3, '.priority': 1 }, '.priority': 'p' }],
+    ['an empty value takes no priority', { x: { '.priority': 1 }, y: { '.value': null, '.priority': 2 }, z: 1 }, { z: 1 }],
+    ['a server value as priority is resolved', { '.value': 1, '.priority': { '.sv': 'timestamp' } }, { '.value': 1, '.priority': 1234 }],
     ['timestamps and increments are resolved', { at: { '.sv': 'timestamp' }, count: { '.sv': { increment: 2 } }, fresh: { '.sv': { increment: 2 } } }, { at: 1234, count: 7, fresh: 2 }],
   ];
   it.each(cases)('%s', (_name, raw, stored) => {
@@ -23,6 +26,8 @@ describe('stored form of written values', () => {
     ['a key over 768 bytes', { ['é'.repeat(385)]: 1 }],
     ['a number that is not finite', { a: Infinity }],
     ['an unknown server value', { a: { '.sv': 'later' } }],
+    ['a priority that is a boolean', { a: { '.value': 1, '.priority': true } }],
+    ['a priority that is an object', { a: 1, '.priority': { b: 1 } }],
     ['a key path over 768 bytes', { ['a'.repeat(400)]: { ['b'.repeat(400)]: 1 } }],
     ['nesting beyond 32 levels', JSON.parse('{"a":'.repeat(33) + '1' + '}'.repeat(33))],
   ])('refuses %s', (_name, raw) => {
@@ -224,9 +229,15 @@ describe('journal entries read back', () => {
     };
   }
 
-  it.each([1, 2, 3, 4, 5])('leave the same tree as the writes made live (seed %i)', (seed) => {
+  /** Whether every object in a tree holds a child or a leaf: a priority alone never keeps a node. */
+  const noEmptyNodes = (value: Value): boolean =>
+    value === null || typeof value !== 'object' || (Object.keys(value).some((k) => k === '.value' || !k.startsWith('.')) && Object.values(value).every(noEmptyNodes));
+
+  // From seed 6 on, priorities too: set alone on nodes, leaves and nothing, and within written values.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('leave the same tree as the writes made live (seed %i)', (seed) => {
     // Given a sequence of writes: runs of children of one node, deeper writes, leaves over nodes, deletes, the root
     const next = random(seed);
+    const priorities = seed > 5;
     const pick = <T>(items: T[]): T => items[Math.floor(next() * items.length)];
     const writes: [string, Value][] = [];
     let parent = '/race';
@@ -234,8 +245,10 @@ describe('journal entries read back', () => {
       if (next() < 0.2) parent = pick(['/race', '/race/r1', '/users', '/users/u2/cars', '/__proto__']);
       const key = pick(['r1', 'r2', 'r3', 'u2', 'cars', 'status', '__proto__']);
       const roll = next();
-      const value: Value = roll < 0.15 ? null : roll < 0.5 ? pick(['waiting', 3, true]) : { status: pick(['finish', 'waiting']), n: i };
-      if (roll > 0.97) writes.push(['/', { reset: i }]);
+      let value: Value = roll < 0.15 ? null : roll < 0.5 ? pick(['waiting', 3, true]) : { status: pick(['finish', 'waiting']), n: i };
+      if (priorities && value !== null && next() < 0.3) value = typeof value === 'object' ? { ...value, '.priority': i } : { '.value': value, '.priority': pick([i, 'p']) };
+      if (priorities && next() < 0.2) writes.push([`${parent}${next() < 0.5 ? '' : `/${key}`}/.priority`, pick([1, 'b', null])]);
+      else if (roll > 0.97) writes.push(['/', { reset: i }]);
       else if (roll > 0.9) writes.push([parent, value]);
       else writes.push([`${parent}/${key}`, value]);
     }
@@ -248,9 +261,10 @@ describe('journal entries read back', () => {
     // Then after each entry both trees are alike
     for (let i = 0; i < writes.length; ) {
       const entry = writes.slice(i, i + 1 + Math.floor(next() * 3));
-      for (const [p, value] of entry) live.apply([{ path: parsePath(p), value: own(value) }]);
+      for (const [p, value] of entry) live.apply([{ path: parseWritePath(p), value: own(value) }]);
       stored.applyStored(entry.map(([p, value]) => [p, own(value)]));
       expect(stored.get([])).toEqual(live.get([]));
+      expect(noEmptyNodes(live.get([]))).toBe(true);
       i += entry.length;
     }
   });

@@ -90,7 +90,8 @@ export const accessTable: Record<string, AccessRow[]> = {
     update('admin', { [`race/${R.attributed}/immediateMode`]: 'raceReturnInProgress' }, false, 'a live stage skipped'),
     update('admin', { [`race/${statusRaceIds.finish}/immediateMode`]: 'driverNavigateToCustomer' }, false, 'only a validated race runs live'),
     update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'driverNavigateToCustomer', [`race/${statusRaceIds.validate}/raceInProgress`]: true }, true, 'a validated race starts'),
-    update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'driverArrivate' }, false, 'a race starts on its way to the pickup'),
+    update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'driverArrivate' }, true, 'a stage set by hand on a race not yet started'),
+    update('admin', { [`race/${statusRaceIds.validate}/immediateMode`]: 'raceReturnInProgress' }, false, 'the return leg follows the ride'),
   ],
 
   'races: a basic chauffeur runs his race and closes it, and changes nothing else': [

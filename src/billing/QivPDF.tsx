@@ -4,7 +4,7 @@ import { toString as qrSvg } from 'qrcode';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { call } from '#/backend/backendCall';
-import { StringTable } from '#/i18n/StringTable';
+import { getAllLanguage, loadOtherLanguages, StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { printHtml, showPdf } from '#/platform/PdfPrinter';
 import { Alert } from '#/ui/Alert';
@@ -30,11 +30,19 @@ export type QivPDFParams = {
 type Props = { route?: { name: string; params?: QivPDFParams }; params?: QivPDFParams };
 type State = { ready: boolean; error: boolean; address?: string };
 
-/** The labels of the summary, in the application's language. */
-function labels(): PdfLabels {
-  const t = StringTable as unknown as Record<string, string>;
-  const keys = ['yourMAD', 'yourTrip', 'start', 'onlyStops', 'onlyStop', 'destination', 'numeroFlight', 'numeroTrain', 'dateAndHour', 'duration', 'km', 'price', 'travelers', 'traveler', 'provider', 'driver', 'orderDateName', 'description', 'idLangue'] as const;
-  return Object.fromEntries(keys.map((k) => [k, t[k] ?? ''])) as PdfLabels;
+/**
+ * The labels of the summary in its own language (the race's, else the application's);
+ * a language the application has no dictionary for gives empty labels.
+ */
+async function labels(languageID: string | undefined): Promise<PdfLabels> {
+  const id = languageID || String(StringTable.idLangue ?? 'en');
+  await loadOtherLanguages().catch((error: unknown) => logger.error('the summary language could not be loaded', error));
+  const keys = ['yourMAD', 'yourTrip', 'start', 'onlyStops', 'onlyStop', 'destination', 'numeroFlight', 'numeroTrain', 'dateAndHour', 'duration', 'km', 'price', 'travelers', 'traveler', 'provider', 'driver', 'orderDateName', 'description'] as const;
+  const text = (key: (typeof keys)[number]) => {
+    const value = (getAllLanguage(key) as Record<string, unknown>)[id];
+    return typeof value === 'string' ? value : '';
+  };
+  return { ...(Object.fromEntries(keys.map((k) => [k, text(k)])) as Omit<PdfLabels, 'idLangue'>), idLangue: id } as PdfLabels;
 }
 
 /**
@@ -93,7 +101,7 @@ export default class QivPDF extends React.Component<Props, State> {
     if (!info) return this.setState({ ready: true, error: true });
     try {
       const qr = info.tracklink ? await qrSvg(info.tracklink, { type: 'svg', width: 130, margin: 0 }) : undefined;
-      const html = pdfHtml(info, labels(), AppConfig.companyBrand, qr);
+      const html = pdfHtml(info, await labels(info.languageID), AppConfig.companyBrand, qr);
       if (this.mounted) this.setState({ ready: true });
       await printHtml(html, this.params.title ?? StringTable.race);
     } catch (error) {

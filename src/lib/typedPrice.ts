@@ -19,15 +19,16 @@ const amount = (text: string) => Number(text.replace(',', '.'));
 
 /**
  * The amounts of a price: [low, high] (the same amount twice when it is no range). The
- * currency's symbol (`symbol`, else any unit written before or after the amount) and the
- * blanks around it are taken out; a decimal comma reads as a point. Undefined for
+ * currency's symbol (`symbol`, and then no other unit; else any unit written before or after the
+ * amount) and the blanks around it are taken out; a decimal comma reads as a point. Undefined for
  * anything that is not a price: no amount, a negative one, digits split by a blank
  * ("12 50"), two amounts without a hyphen, a number that is not finite.
  */
 export function readPriceRange(value: unknown, symbol?: string): [number, number] | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? [value, value] : undefined;
   if (typeof value !== 'string') return undefined;
-  const bare = (symbol ? value.split(symbol).join(' ') : value).trim().replace(UNIT_BEFORE, '').replace(UNIT_AFTER, '').trim();
+  // with the currency's symbol known, no other letter or sign may stand beside the amount ("1O", "4x")
+  const bare = symbol ? value.split(symbol).join(' ').trim() : value.trim().replace(UNIT_BEFORE, '').replace(UNIT_AFTER, '').trim();
   const match = PRICE.exec(bare);
   if (!match) return undefined;
   const low = amount(match[1]);

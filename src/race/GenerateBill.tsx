@@ -295,7 +295,10 @@ export default class GenerateBill extends React.Component<Props, State> {
       {
         text: StringTable.validate,
         onPress: (typed: string) => {
-          const count = Math.floor(Number(String(typed ?? '').replace(',', '.'))) || 0;
+          const text = String(typed ?? '').trim();
+          // a count is digits only: "1O" is refused, never read as some other number
+          if (text !== '' && !/^\d+(?:[.,]\d*)?$/.test(text)) return this.onAlert({ title: kind === 'km' ? StringTable.purposalZoneError : StringTable.timeBillError });
+          const count = Math.floor(Number(text.replace(',', '.'))) || 0;
           this.setState({ [kind]: { ...this.state[kind], count } } as never, () => setTimeout(() => this.askUnitPrice(kind), 0));
         },
       },
@@ -327,13 +330,18 @@ export default class GenerateBill extends React.Component<Props, State> {
           text: StringTable.validate,
           onPress: (typed: string) => {
             const cents = typedCents(typed, money);
-            if (cents === undefined) return;
+            if (cents === undefined) return this.refusePrice();
             this.setState({ [kind]: { ...this.state[kind], unit: centsAmount(cents), applied: true } } as never);
           },
         },
         { text: StringTable.cancel, style: 'cancel', onPress: () => undefined },
       ],
     });
+  }
+
+  /** A typed amount that is no price changes nothing, and says so. */
+  private refusePrice(): void {
+    this.onAlert({ title: StringTable.incorrectPrice });
   }
 
   /** The race price question; a user who may not edit stays within a quoted range. */
@@ -348,7 +356,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           text: StringTable.validate,
           onPress: (typed: string) => {
             const cents = typedCents(typed, money);
-            if (cents === undefined || String(typed ?? '').trim() === '') return;
+            if (cents === undefined) return this.refusePrice();
+            if (String(typed ?? '').trim() === '') return;
             if (this.state.rangeOpen && !this.state.editor && stored?.high !== undefined && (cents < stored.low || cents > stored.high)) {
               setTimeout(
                 () =>
@@ -435,7 +444,8 @@ export default class GenerateBill extends React.Component<Props, State> {
           text: StringTable.validate,
           onPress: (typed: string) => {
             const cents = typedCents(typed, money);
-            if (cents === undefined || String(typed ?? '').trim() === '') return;
+            if (cents === undefined) return this.refusePrice();
+            if (String(typed ?? '').trim() === '') return;
             this.setState({ driverPlaceInfoAdmin: moneyText(centsAmount(cents), money), driverPriceModified: true }, () => {
               if (verifyAfter) setTimeout(this.verifyCharge, 0);
             });

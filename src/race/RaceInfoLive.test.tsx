@@ -1,12 +1,12 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The phone lets the application read where it is.
 jest.mock('expo-location', () => ({
@@ -20,8 +20,6 @@ type Screen = typeof import('./info');
 let server: TestBackend;
 let RaceInfo: Screen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const HOUR = 3_600_000;
 
@@ -62,19 +60,25 @@ function open(data: { id: string }, more: Record<string, unknown> = {}) {
 }
 
 describe('the live button on the chauffeur’s phone', () => {
-  it('sets the stage by hand on a long press, without making the race live', async () => {
-    const data = race('stage-by-hand');
+  it.each([
+    ['Driver on the way', 'driverNavigateToCustomer'],
+    ['Driver arrived', 'driverArrivate'],
+    ['Ride in progress', 'raceInProgress'],
+  ])('sets the stage "%s" by hand on a long press of a race not yet started, without making it live', async (label, stage) => {
+    const data = race(`stage-by-hand-${stage}`);
     await server.database.update({ [`race/${data.id}`]: data });
     const { view } = open(data);
-    // When he holds the live button and picks "Driver on the way"
+    // When he holds the live button and picks the stage
     fireEvent(await view.findByTestId('race-live'), 'longPress');
     await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent("You can change the driver's status for this trip"));
-    fireEvent.press(view.getByTestId('alert-item-Driver on the way'));
+    fireEvent.press(view.getByTestId(`alert-item-${label}`));
     fireEvent.press(view.getByTestId('alert-button-0'));
-    // Then only the stage is written
-    await waitFor(() => expect(server.database.get(`race/${data.id}/immediateMode`)).toBe('driverNavigateToCustomer'));
+    // Then only the stage is written, and no error is shown
+    await waitFor(() => expect(server.database.get(`race/${data.id}/immediateMode`)).toBe(stage));
     expect(server.database.get(`race/${data.id}/raceInProgress`)).toBeNull();
     expect(server.database.get(`race/${data.id}/driverNavigateDate`)).toBeNull();
+    expect(server.database.get(`race/${data.id}/arrivateDate`)).toBeNull();
+    expect(view.queryByText('An error occurred')).toBeNull();
     view.unmount();
   });
 
@@ -167,7 +171,6 @@ describe('two changes of the chauffeur within one second', () => {
     const data = race('two-changes', { passagers: 1, luggage: 0 });
     await server.database.update({ [`race/${data.id}`]: data });
     const { view } = open(data);
-    fireEvent.press(await view.findByTestId('race-customer-edit'));
     fireEvent.press(await view.findByTestId('race-passengers-edit'));
     await waitFor(() => expect(view.getByTestId('alert-input').props.value).toBe('1'));
     // When he gives 3 passengers and then 2 bags, the clock standing still

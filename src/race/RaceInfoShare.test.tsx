@@ -1,11 +1,11 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./info');
 type BillScreen = typeof import('./GenerateBill');
@@ -14,8 +14,6 @@ let server: TestBackend;
 let RaceInfo: Screen['default'];
 let GenerateBill: BillScreen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const HOUR = 3_600_000;
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -83,12 +81,13 @@ describe("the chauffeur's share on his phone", () => {
   it.each([
     ['a share already stored is kept', { driverPrice: '30.00€' }, doubleBilling, '30.00€', /32\.00-40\.00€/],
     ['no commission: no amount at all, nothing stored', {}, { billMode: 'appCompany' }, null, /^((?!€).)*$/],
+    ["a business provider's fixed commission comes off first", { estimatePrice: '100€', providerCommissionFixe: 10 }, doubleBilling, '72.00€', /72\.00€/],
   ])('%s', async (_case, more, profile, stored, shown) => {
-    const data = race(`share-${Object.keys(more).length}-${String(profile.billMode)}`, more);
+    const data = race(`share-${Object.keys(more).join('-')}-${String(profile.billMode)}`, more);
     await server.database.update({ [`race/${data.id}`]: data });
     const view = open(data, { partner: true, privilegeDriver: 'basic', pricingView, ...profile });
     await waitFor(() => expect(view.getByTestId('race-price')).toHaveTextContent(shown));
-    expect(server.database.get(`race/${data.id}/driverPrice`)).toBe(stored);
+    await waitFor(() => expect(server.database.get(`race/${data.id}/driverPrice`)).toBe(stored));
     view.unmount();
   });
 
@@ -139,6 +138,24 @@ describe("the chauffeur's share on his bill", () => {
     await waitFor(() => expect(server.database.get(`race/${data.id}/status`)).toBe('invoiced'));
     expect(server.database.get(`race/${data.id}/finalPriceDriverTTCEstimate`)).toBe(35);
     bill.unmount();
+  });
+});
+
+describe("the chauffeur's share on a no-show's bill", () => {
+  it.each([
+    ['his ride paid by card', 'card', undefined, true],
+    ['his own ride paid on board', 'onBoard', 'himself', false],
+    ['a ride booked by a hotel, paid on board', 'onBoard', 'hotel-1', true],
+  ])('is worked out for an administrator who drives and bills his customers, on %s: %s', async (_case, paid, booker, computed) => {
+    const { charge: _card, ...onBoard } = race(`noshow-${paid}-${String(booker)}`, { estimatePrice: '60€' });
+    const data = { ...(paid === 'card' ? race(onBoard.id, { estimatePrice: '60€' }) : onBoard), ...(booker ? { providerID: booker === 'himself' ? chris.uid : booker } : {}) };
+    await server.database.update({ [`race/${data.id}`]: data });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+    const view = open(data, { driver: true, pricingView: { commissionDriver: 20 }, billMode: 'partnerCompany' }, navigation);
+    fireEvent.press(await view.findByTestId('race-menu-admin'));
+    fireEvent.press(await view.findByTestId('race-entry-noShowBill'));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('GenerateBill', expect.objectContaining({ commission: expect.objectContaining({ calculateCommission: computed, commissionDriver: 20 }) })));
+    view.unmount();
   });
 });
 

@@ -1,4 +1,4 @@
-import { commissionApplies, computeDriverPrice, detailHidesPrice, detailShareAtOpening, panelDriverPrice, recalculatedShare, type CommissionSettings } from './driverShare';
+import { commissionApplies, computeDriverPrice, detailHidesPrice, detailShareAtOpening, noShowCommissionApplies, panelDriverPrice, recalculatedShare, type CommissionSettings } from './driverShare';
 
 const euro = { moneyID: 'eu' };
 
@@ -35,6 +35,20 @@ describe("driver's share", () => {
 
   it.each(gates)('commission gate: %s', (_name, race, profile, applies) => {
     expect(commissionApplies(race, profile)).toBe(applies);
+  });
+
+  it.each([
+    ['double billing', {}, { billMode: 'double' }, true],
+    ['commission on cash, whatever the billing', { providerID: 'd' }, { id: 'd', billMode: 'appCompany', partnerCompanyWithCommission: true }, true],
+    ['driver bills, a race booked by someone else, paid on board', { providerID: 'p' }, { id: 'd', billMode: 'partnerCompany' }, true],
+    ['driver bills his own race paid on board', { providerID: 'd' }, { id: 'd', billMode: 'partnerCompany' }, false],
+    ['driver bills his own race, commission on his own races', { providerID: 'd' }, { id: 'd', billMode: 'partnerCompany', partnerCompanyWithCommissionOwnRace: true }, true],
+    ['driver bills his own race paid by card', { providerID: 'd', charge: { chargeID: 'c' } }, { id: 'd', billMode: 'partnerCompany' }, true],
+    ['driver bills his own race, not to be billed', { providerID: 'd', notBill: true }, { id: 'd', billMode: 'partnerCompany' }, true],
+    ['the partner is read first: his own through the company access', { apiID: 'd', providerID: 'p' }, { id: 'd', billMode: 'partnerCompany' }, false],
+    ['billed by the fleet', { providerID: 'p', charge: { chargeID: 'c' } }, { id: 'd', billMode: 'appCompany' }, false],
+  ])("a no-show's bill works out the share: %s", (_name, race, profile, applies) => {
+    expect(noShowCommissionApplies(race, profile)).toBe(applies);
   });
 
   it("shows the panel's net price only when the fleet asks for it, and hides a hidden price from drivers", () => {

@@ -40,7 +40,9 @@ export type ShareRace = {
   charge?: unknown;
   deferredPayment?: boolean;
   alreadyPaid?: boolean;
+  notBill?: boolean;
   providerID?: string;
+  apiID?: string;
 };
 
 const currencyOf = (id: string | undefined) => currencyData.find((row) => row.id === (id ?? 'eu'));
@@ -56,6 +58,18 @@ export function commissionApplies(race: ShareRace, profile: BillingProfile): boo
     race.charge != null || race.deferredPayment === true || race.alreadyPaid === true || race.karhooProvider === true || race.transferzID != null;
   if (fleetHoldsPayment) return true;
   return profile.partnerCompanyWithCommission === true && (race.providerID !== profile.id || profile.partnerCompanyWithCommissionOwnRace === true);
+}
+
+/**
+ * Whether a no-show's bill opened from the race detail works out the driver's share. The
+ * race is his own when its partner (`apiID`, else `providerID`) is the driver.
+ */
+export function noShowCommissionApplies(race: ShareRace, profile: BillingProfile): boolean {
+  if (profile.billMode === 'double' || profile.partnerCompanyWithCommission === true) return true;
+  if (profile.billMode !== 'partnerCompany') return false;
+  const booker = typeof race.apiID === 'string' && race.apiID !== '' ? race.apiID : race.providerID;
+  if (booker !== profile.id || profile.partnerCompanyWithCommissionOwnRace === true) return true;
+  return race.charge != null || race.deferredPayment === true || race.karhooProvider === true || (race.transferzID != null && race.transferzID !== '') || race.notBill === true;
 }
 
 /** The waiting-race panel's gate: a net price is shown only when the fleet asks for it and bills through the driver. */
@@ -177,7 +191,8 @@ export function detailShareAtOpening(race: DetailShareRace, profile: BillingProf
   if (forced !== undefined) out.driverPlaceInfoAdmin = forced;
   else if (administrator && typeof race.driverPrice === 'string' && race.driverPrice !== '') out.driverPlaceInfoAdmin = race.driverPrice;
   if (!commissionApplies(race, profile)) return out;
-  const share = computeDriverPrice(race.estimatePrice, race, settings);
+  // a business provider's fixed commission comes off the price before the fleet's
+  const share = computeDriverPrice(race.estimatePrice, race, settings, { providerCommission: true });
   if (share === undefined) return out;
   out.driverPrice = share;
   const stored = race.driverPrice !== undefined && race.driverPrice !== null && race.driverPrice !== '';

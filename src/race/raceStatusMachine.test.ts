@@ -36,6 +36,8 @@ describe('race status machine', () => {
     ['the return leg', { status: 'validate', immediateMode: 'raceInProgress', raceInProgress: true }, { immediateMode: 'raceReturnInProgress' }, 'app', true],
     ['a stage chosen back', { status: 'validate', immediateMode: 'raceReturnInProgress', raceInProgress: true }, { immediateMode: 'driverArrivate' }, 'app', true],
     ['a skipped stage', { status: 'validate' }, { immediateMode: 'raceInProgress', raceInProgress: true }, 'app', false],
+    ['a stage set by hand on a race not yet started', { status: 'validate' }, { immediateMode: 'driverArrivate' }, 'app', true],
+    ['the return leg set on a race not yet started', { status: 'validate' }, { immediateMode: 'raceReturnInProgress' }, 'app', false],
     ['the return leg before boarding', { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true }, { immediateMode: 'raceReturnInProgress' }, 'app', false],
     ['a pause keeps the stage', { status: 'validate', immediateMode: 'driverArrivate', raceInProgress: true }, { raceInProgress: 'pause' }, 'app', true],
     ['a pause without a stage', { status: 'validate' }, { raceInProgress: 'pause' }, 'app', false],

@@ -71,9 +71,12 @@ const serverMoves: Partial<Record<StatusKey, readonly RaceStatus[]>> = {
 /** Statuses that only the server writes into a race. */
 const serverOnlyTargets: ReadonlySet<RaceStatus> = new Set(['invoiced', 'waitingDeferredInvoice']);
 
-/** Live-stage moves: from (absent = not started) → the stages it may become. */
+/**
+ * Live-stage moves: from (absent = not started) → the stages it may become. The race
+ * detail sets any of the first three by hand, on a race started or not.
+ */
 const stageMoves: Record<ImmediateModeStage | 'none', readonly (ImmediateModeStage | 'none')[]> = {
-  none: ['none', 'driverNavigateToCustomer'],
+  none: ['none', 'driverNavigateToCustomer', 'driverArrivate', 'raceInProgress'],
   driverNavigateToCustomer: ['driverNavigateToCustomer', 'driverArrivate', 'raceInProgress', 'none'],
   driverArrivate: ['driverArrivate', 'raceInProgress', 'driverNavigateToCustomer', 'none'],
   raceInProgress: ['raceInProgress', 'raceReturnInProgress', 'driverNavigateToCustomer', 'driverArrivate', 'none'],
@@ -114,6 +117,10 @@ export function transition(current: RaceStage | null | undefined, change: RaceSt
   // only a "validate" race runs live; a race that leaves it stops its live ride in the same write
   if (toStatus !== 'validate' && (live || (change.immediateMode != null && change.immediateMode !== current?.immediateMode))) {
     return { ok: false, reason: `a ${toStatus} race has no live ride` };
+  }
+  // a stage set by hand leaves the race as it was; a race that becomes live starts on its way to the pickup
+  if (fromStage === 'none' && toStage !== 'none' && toStage !== 'driverNavigateToCustomer' && next.raceInProgress === true && current?.raceInProgress !== true) {
+    return { ok: false, reason: `a live ride starts on its way to the pickup, not at ${toStage}` };
   }
   if (next.raceInProgress === 'pause' && toStage === 'none') return { ok: false, reason: 'a pause keeps its stage' };
   if (next.raceInProgress === true && toStage === 'none') return { ok: false, reason: 'a live race has a stage' };

@@ -3,9 +3,9 @@ import { get, ref, update } from 'firebase/database';
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, openClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { arrivalFromDirections, trackingView } from './liveRaceTriggers';
 
 let server: TestBackend;
@@ -95,6 +95,35 @@ describe('a live race, from the approach to the end', () => {
     expect(read(`reviews/users/${chris.uid}/infos`)).toEqual({ note: 4.5, reviews: 2 });
     expect(await until(`reviews/users/${carla.uid}/infos`, (v) => v?.reviews === 1)).toEqual({ note: 3, reviews: 1 });
     await expect(update(ref(chris.db), { [`reviews/race/${RACE}/partner`]: { note: 1 } })).rejects.toThrow();
+  });
+});
+
+describe('a ride booked for now', () => {
+  it.each([
+    ['is accepted, then driven', 'eeeeeeee-0000-4000-8000-000000000011', false],
+    ['is cancelled while it waits', 'eeeeeeee-0000-4000-8000-000000000012', true],
+  ])('is its customer’s to follow from its booking on, until it %s', async (_case, id, cancelled) => {
+    // Given a ride for now that waits for a driver (as a booking, or a 3-D Secure booking once paid, puts it in race)
+    const { attributedPartner, ...waiting } = race();
+    await services().database.update({ [`race/${id}`]: { ...waiting, status: 'waiting', immediate: true }, [`users/${carla.uid}/raceInProgress`]: null });
+    // Then her record names it at once, so that her home shows the search for a driver even after a reload
+    await until(`users/${carla.uid}/raceInProgress`, (v) => v === id);
+    if (cancelled) {
+      // When it is cancelled before a driver takes it, her record forgets it, and nobody is asked to rate it
+      await services().database.update({ [`race/${id}/status`]: 'cancel' });
+      await until(`users/${carla.uid}/raceInProgress`, (v) => v === null);
+      expect(read(`users/${carla.uid}/reviewRaceID`)).not.toBe(id);
+      return;
+    }
+    // When Chris takes it, her record still names it and his does not yet; once he sets off, both do
+    await services().database.update({ [`race/${id}/status`]: 'validate', [`race/${id}/attributedPartner`]: attributedPartner });
+    await until(`raceLive/${id}`, (v) => v?.clientID === carla.uid && v?.awaiting === true && v?.driverID === undefined);
+    expect(read(`users/${carla.uid}/raceInProgress`)).toBe(id);
+    await services().database.update({ [`race/${id}/immediateMode`]: 'driverNavigateToCustomer', [`race/${id}/raceInProgress`]: true });
+    await until(`users/${chris.uid}/raceInProgress`, (v) => v === id);
+    expect(read(`users/${carla.uid}/raceInProgress`)).toBe(id);
+    await services().database.update({ [`race/${id}/status`]: 'finish', [`race/${id}/raceInProgress`]: false });
+    await until(`users/${carla.uid}/raceInProgress`, (v) => v === null);
   });
 });
 

@@ -9,6 +9,7 @@ import { changesAt } from '../../writeChanges';
  * - while a race runs (status "validate", `raceInProgress` true or "pause"), its customer
  *   and its driver find its id in `users/<uid>/raceInProgress`, which their devices follow;
  *   `raceLive/<raceId>` remembers whom it told, so that the end clears the right records;
+ *   a ride booked for now is its customer's from its booking on, while it waits for a driver;
  * - when a live race ends billed or finished, both sides are asked to rate it
  *   (`users/<uid>/reviewRaceID`) and `reviews/race/<raceId>` names them;
  * - each rating given is counted once into the rated person's summary
@@ -26,7 +27,8 @@ const TRACKED = new Set(['waiting', 'validate', 'finish', 'invoiced', 'WaitingIn
 const TOKEN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 type Race = Record<string, any>;
-type LiveMark = { clientID?: string; driverID?: string };
+/** Whom the server told of a followed race; `awaiting` while it was only a ride booked for now that no driver had started. */
+type LiveMark = { clientID?: string; driverID?: string; awaiting?: true };
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -66,6 +68,12 @@ export function arrivalFromDirections(answer: unknown, at: number): number | und
 }
 
 const live = (race: Race | null): boolean => race?.status === 'validate' && (race.raceInProgress === true || race.raceInProgress === 'pause');
+/**
+ * A ride booked for now, from its booking (however it was paid: a 3-D Secure booking reaches `race` only once paid)
+ * until its driver starts it: its customer's device shows it is finding or has found a driver, after a reload too.
+ */
+const awaited = (race: Race | null): boolean =>
+  race?.immediate === true && (race.status === 'waiting' || (race.status === 'validate' && (race.raceInProgress === undefined || race.raceInProgress === null)));
 
 /** A record of `users` that is a person's account (not a manual client of a phone book). */
 async function isAccount(ctx: FunctionContext, uid: unknown): Promise<boolean> {
@@ -78,22 +86,23 @@ async function followRace(ctx: FunctionContext, raceId: string, race: Race | nul
   const clear = async (uid: string | undefined) => {
     if (uid && (await ctx.database.get(`users/${uid}/raceInProgress`)) === raceId) updates[`users/${uid}/raceInProgress`] = null;
   };
-  if (race && live(race)) {
-    const next: LiveMark = {};
+  if (race && (live(race) || awaited(race))) {
+    const next: LiveMark = live(race) ? {} : { awaiting: true };
     if (await isAccount(ctx, race.clientID)) next.clientID = race.clientID as string;
-    if (await isAccount(ctx, race.attributedPartner?.id)) next.driverID = race.attributedPartner.id as string;
+    if (live(race) && (await isAccount(ctx, race.attributedPartner?.id))) next.driverID = race.attributedPartner.id as string;
     for (const uid of [next.clientID, next.driverID]) {
       if (uid && (await ctx.database.get(`users/${uid}/raceInProgress`)) !== raceId) updates[`users/${uid}/raceInProgress`] = raceId;
     }
     if (mark?.driverID && mark.driverID !== next.driverID) await clear(mark.driverID);
-    if (mark?.clientID !== next.clientID || mark?.driverID !== next.driverID) updates[`raceLive/${raceId}`] = next;
+    if (mark?.clientID !== next.clientID || mark?.driverID !== next.driverID || mark?.awaiting !== next.awaiting) updates[`raceLive/${raceId}`] = next;
     return;
   }
   if (!mark) return;
   await clear(mark.clientID);
   await clear(mark.driverID);
   updates[`raceLive/${raceId}`] = null;
-  if (!race || !ENDED.has(race.status)) return;
+  // a ride nobody drove live is not rated from here
+  if (!race || !ENDED.has(race.status) || mark.awaiting === true) return;
   for (const uid of [mark.clientID, mark.driverID]) if (uid) updates[`users/${uid}/reviewRaceID`] = raceId;
   if ((await ctx.database.get(`reviews/race/${raceId}/date`)) === null) {
     const review: Record<string, unknown> = { date: ctx.clock() };

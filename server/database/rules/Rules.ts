@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { parsePath, pathString, type Path } from '../paths';
-import { childAt, getIn, isNode, sameValue, setChild, type Value } from '../values';
+import { childAt, getIn, hasChildren, isChildKey, isNode, leafOf, PRIORITY, priorityOf, sameValue, setChild, withoutPriorities, type Priority, type Value } from '../values';
 import { evaluatesTrue, parseExpression, RuleEvalError, RuleSyntaxError, type Expr, type RuleObject } from './expression';
 
 /** Who is asking, as rules see it in `auth`. */
@@ -26,8 +26,9 @@ class RuleSnapshot implements RuleObject {
     private readonly path: Path,
   ) {}
 
+  /** The value here, a leaf's priority aside (its children may keep theirs). */
   private value(): Value {
-    return this.view(this.path);
+    return leafOf(this.view(this.path));
   }
 
   private childPath(arg: unknown): Path {
@@ -50,7 +51,7 @@ class RuleSnapshot implements RuleObject {
           return new RuleSnapshot(this.view, this.path.slice(0, -1));
         });
       case 'val':
-        return noArgs(() => this.value());
+        return noArgs(() => withoutPriorities(this.value()));
       case 'exists':
         return noArgs(() => this.value() !== null);
       case 'hasChild':
@@ -71,7 +72,7 @@ class RuleSnapshot implements RuleObject {
       case 'isBoolean':
         return noArgs(() => typeof this.value() === 'boolean');
       case 'getPriority':
-        return noArgs(() => null);
+        return noArgs(() => priorityOf(this.view(this.path)));
       default:
         throw new RuleEvalError(`Snapshots have no member ${name}`);
     }
@@ -230,6 +231,7 @@ export class Rules {
       if (!isNode(after)) return true;
       if (node.children.size === 0 && !node.wildcard) return true;
       for (const key of Object.keys(after)) {
+        if (!isChildKey(key)) continue;
         const exact = node.children.get(key);
         const child = exact ? { node: exact, vars } : node.wildcard ? { node: node.wildcard.node, vars: { ...vars, [node.wildcard.name]: key } } : null;
         if (!child) continue;
@@ -271,17 +273,26 @@ export function overlayView(base: TreeView, writes: { path: Path; value: Value }
     branch.written = { value: write.value };
   }
   const cache = new Map<Branch, Value>();
+  // As the tree applies writes: a child written below a leaf replaces it (its priority stays), a priority needs a value.
   const merged = (branch: Branch, path: Path): Value => {
     const cached = cache.get(branch);
     if (cached !== undefined) return cached;
     const stored = base(path);
-    const result: Record<string, Value> = isNode(stored) ? { ...stored } : {};
+    let priority = priorityOf(stored);
+    const result: Record<string, Value> = hasChildren(stored) ? { ...stored } : {};
+    delete result[PRIORITY];
     for (const [key, child] of branch.children) {
       const value = child.written ? child.written.value : merged(child, [...path, key]);
-      if (value === null) delete result[key];
+      if (key === PRIORITY) priority = value as Priority;
+      else if (value === null) delete result[key];
       else setChild(result, key, value);
     }
-    const value = Object.keys(result).length === 0 ? null : result;
+    let value: Value = Object.keys(result).length === 0 ? null : result;
+    if (value === null && !hasChildren(stored)) value = leafOf(stored);
+    if (value !== null && priority !== null) {
+      if (isNode(value)) result[PRIORITY] = priority;
+      else value = { '.value': value, [PRIORITY]: priority };
+    }
     cache.set(branch, value);
     return value;
   };

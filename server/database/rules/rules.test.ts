@@ -1,4 +1,4 @@
-import type { Path } from '../paths';
+import { nodePathOf, type Path } from '../paths';
 import { parseQuery, rulesQuery } from '../query';
 import { getIn, type Value } from '../values';
 import { evaluatesTrue, parseExpression } from './expression';
@@ -100,6 +100,40 @@ describe('access rules', () => {
   ];
   it.each(writes)('write: %s', (_name, updates, auth, allowed) => {
     expect(write(updates, auth)).toBe(allowed);
+  });
+
+  it('checks a priority with the rules of its node, which read it with getPriority()', () => {
+    // Given ranked records, whose priority must stay below 10, and a stored record and leaf that have one
+    const ranked = Rules.parse(
+      JSON.stringify({
+        rules: {
+          ranked: {
+            $id: {
+              '.write': 'auth != null',
+              '.validate': "newData.getPriority() == null || newData.getPriority() < 10",
+              v: { '.validate': 'newData.isNumber()' },
+              $other: { '.validate': false },
+            },
+          },
+          leaf: { '.write': true, '.validate': "newData.val() == 5 && newData.isNumber() && !newData.hasChildren() && data.getPriority() == 'old'" },
+        },
+      }),
+    );
+    const stored: Value = { ranked: { a: { v: 1, '.priority': 3 } }, leaf: { '.value': 4, '.priority': 'old' } };
+    const at = (path: Path) => getIn(stored, path);
+    const check = (updates: Record<string, Value>, auth: typeof u1 | null) => {
+      const writes = Object.entries(updates).map(([p, value]) => ({ path: p.split('/'), value }));
+      return ranked.canWrite(at, overlayView(at, writes), writes.map((w) => nodePathOf(w.path)), auth, 0);
+    };
+
+    // Then each write is judged on the priority it leaves, by its node's rules
+    expect(check({ 'ranked/a/.priority': 5 }, u1)).toBe(true);
+    expect(check({ 'ranked/a/.priority': 50 }, u1)).toBe(false);
+    expect(check({ 'ranked/a/.priority': 5 }, null)).toBe(false);
+    expect(check({ 'ranked/a/v': 2 }, u1)).toBe(true);
+    expect(check({ 'ranked/b': { v: 1, '.priority': 2 } }, u1)).toBe(true);
+    expect(check({ 'ranked/b': { v: 1, '.priority': 12 } }, u1)).toBe(false);
+    expect(check({ leaf: { '.value': 5, '.priority': 1 } }, null)).toBe(true);
   });
 
   it('refuses a rules file with a bad expression, naming where', () => {

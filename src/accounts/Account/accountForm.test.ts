@@ -1,7 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem } from './accountForm';
 
 describe('the account type row', () => {
@@ -37,7 +37,8 @@ describe('the checks of a save', () => {
     ['an own account without phone', 'own', { phone: '' }, 'incorrectPhoneNumber'],
     ['an own account with a wrong e-mail', 'own', { email: 'julie@' }, 'incorrectEmailFormat'],
     ['a discount above 100', 'admin', { permananteReduction: '150%' }, 'invalidPermanenteReduction'],
-    ['a negative discount', 'admin', { permananteReduction: '-5' }, 'invalidPermanenteReduction'],
+    ['a negative discount', 'admin', { permananteReduction: '-5' }, null],
+    ['a discount that is no number', 'admin', { permananteReduction: 'lots' }, 'invalidPermanenteReduction'],
     ['a discount with a decimal comma', 'admin', { permananteReduction: '12,5%' }, null],
     ['the office keeping the form', 'admin', {}, null],
   ] as const)('%s', (_case, mode, patch, problem) => {

@@ -155,7 +155,8 @@ export function saveProblem(form: AccountForm, mode: SaveMode, driverAppli = fal
   }
   if (form.name.trim() === '' && form.lastName.trim() === '') return 'incorrectNameLastName';
   const reduction = readPercent(form.permananteReduction);
-  if (reduction === undefined || (reduction !== '' && (reduction < 0 || reduction > 100))) return 'invalidPermanenteReduction';
+  // a negative reduction is a surcharge the office may set; above 100 % is no price at all
+  if (reduction === undefined || (reduction !== '' && reduction > 100)) return 'invalidPermanenteReduction';
   if (form.email !== '' && !isValidEmail(form.email)) return 'incorrectEmailFormat';
   return staffProblem(form, kindFacts(form.kind, driverAppli));
 }

@@ -25,6 +25,16 @@ describe('the phone book export', () => {
 
   it('ends every line with CRLF, the header alone when nobody is chosen', () => {
     expect(exportText(exportLines({}, 'partner'))).toBe('Prenom, Nom, Email, Telephone\r\n');
-    expect(exportText(exportLines({ boss: users.boss }, 'all'))).toBe('Prenom, Nom, Email, Telephone\r\nAda,Boss,ada@x.fr,+33600000001\r\n');
+    expect(exportText(exportLines({ boss: users.boss }, 'all'))).toBe("Prenom, Nom, Email, Telephone\r\nAda,Boss,ada@x.fr,'+33600000001\r\n");
+  });
+
+  it.each([
+    ['a name that is a formula', { name: '=1+1', lastName: 'Calc' }, "'=1+1,Calc,,"],
+    ['a phone with its dial code', { name: 'Ana', phone: '+33611111111' }, "Ana,,,'+33611111111"],
+    ['a last name starting with a minus', { name: 'Eve', lastName: '-Moins' }, "Eve,'-Moins,,"],
+    ['an address starting with an at sign', { name: 'Al', email: '@home' }, "Al,,'@home,"],
+    ['a formula holding a comma', { name: '=SUM(A1,A2)' }, `"'=SUM(A1,A2)",,,`],
+  ])('keeps %s from being run by a spreadsheet', (_what, user, line) => {
+    expect(exportLines({ u: user }, 'customer')[1]).toBe(line);
   });
 });

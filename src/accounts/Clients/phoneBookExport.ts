@@ -2,9 +2,11 @@
  * The phone book's export: the first names, last names, e-mails and phones of the
  * chosen people, as comma-separated text to paste into a spreadsheet. Each field is
  * quoted as RFC 4180 says when it holds a comma, a double quote or a line break (a
- * quote doubled inside), so that no name ever shifts a column; every line, the last
- * one too, ends with CRLF. Pure module: no I/O, no React.
+ * quote doubled inside), so that no name ever shifts a column, and a field a
+ * spreadsheet would run as a formula is written after an apostrophe, as the revenue
+ * export does; every line, the last one too, ends with CRLF. Pure module: no I/O, no React.
  */
+import { textCell } from '#/lib/csvCells';
 import { isObject, textOf } from '#/lib/values';
 
 export type ExportKind = 'customer' | 'partner' | 'provider' | 'all';
@@ -25,10 +27,9 @@ export function exportedUnder(kind: ExportKind, user: Record<string, unknown>): 
   }
 }
 
-/** One field as RFC 4180 writes it. */
+/** One field: quoted as RFC 4180 says, never read as a formula. */
 export function csvField(value: unknown): string {
-  const text = textOf(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return textCell(textOf(value));
 }
 
 /** The lines of the export, the header first, without line ends. */

@@ -16,14 +16,17 @@ export function createAccountQuestion(h: BookHost): void {
     buttons: [
       {
         text: StringTable.yes,
-        onPress: () => {
+        onPress: async () => {
           const s = h.live;
           const id = generateUUID();
           const fields = { name: s.name, lastName: s.lastName, enterprise: s.enterprise, phone: s.phone, adressBill: s.adressBill, cityBill: s.cityBill };
-          h.actions.writeManualClient(id, fields).catch((error: unknown) => {
+          // the client is announced, and the race booked for him, once his record is stored
+          try {
+            await h.actions.writeManualClient(id, fields);
+          } catch (error) {
             logger.error('manualClient', error);
-            h.dialog({ title: StringTable.errorDefault });
-          });
+            return h.dialog({ title: StringTable.errorDefault });
+          }
           h.set({ clientID: id });
           h.dialog({ title: StringTable.addClientOK });
         },

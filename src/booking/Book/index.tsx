@@ -94,7 +94,7 @@ export default class Book extends React.Component<Props, BookState> implements B
       onClientSelected: (choice) => this.onClientSelected(choice),
       openAddCard: () => this.set({ viewAddCard: true }),
       closeAddCard: () => this.set({ viewAddCard: false }),
-      newCardAdded: () => this.getUserCards(),
+      newCardAdded: () => payment.getUserCards(this, true),
       chooseBancontact: () => this.set({ cardSelected: this.live.cardList[this.live.cardList.length - 1] ?? this.live.cardSelected, noCardDetected: false }),
       chooseCredit: () => this.set({ noCardDetected: false }),
       manualPriceDialog: () => price.manualPriceDialog(this),

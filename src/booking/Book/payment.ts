@@ -5,8 +5,10 @@ import { logger } from '#/lib/logger';
 import { paymentEntries, type PaymentEntry } from '../bookingRules';
 import type { BookHost } from './bookHost';
 
-export function getUserCards(h: BookHost): void {
+/** Loads the saved cards; after the customer added one (`added`), that new card becomes the payment. */
+export function getUserCards(h: BookHost, added = false): void {
   const hadCards = !h.live.noCardDetected && h.live.cardList.some((e) => e.last4 !== undefined);
+  const known = new Set(h.live.cardList.map((e) => e.id));
   h.actions.getUserCards().then(
     (cards) => {
       const s = h.live;
@@ -17,8 +19,9 @@ export function getUserCards(h: BookHost): void {
         withCredit: StringTable.withCredit,
         withBancontact: StringTable.withBancontact,
       });
+      const fresh = added ? list.find((e) => e.last4 !== undefined && !known.has(e.id)) : undefined;
       const keep = s.cardSelected.load !== true && hadCards ? list.find((e) => e.id === s.cardSelected.id) : undefined;
-      h.set({ waitingUserCard: false, noCardDetected: cards.length === 0, cardList: list, cardSelected: keep ?? list[0], viewAddCard: false });
+      h.set({ waitingUserCard: false, noCardDetected: cards.length === 0, cardList: list, cardSelected: fresh ?? keep ?? list[0], viewAddCard: false });
       h.calculateMajoration();
       h.updatePartnersList(false);
     },

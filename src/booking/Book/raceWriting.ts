@@ -69,7 +69,8 @@ export async function assemble(h: BookHost, raceId: string, mode: BookingMode | 
 
   if (!staff) {
     if (!(await write(h, raceId, record, mode))) return;
-    if (s.immediate && !s.customerPro && !s.provider) h.updateAfterBook({ immediate: true, raceUUID: raceId });
+    // a ride staged for 3-D Secure reaches race only once paid: the server then names it in the customer's record
+    if (s.immediate && !s.customerPro && !s.provider && mode !== 'requires_action') h.updateAfterBook({ immediate: true, raceUUID: raceId });
     else h.updateAfterBook();
     if (mode === 'requires_action') {
       h.popToTop();

@@ -35,6 +35,7 @@ describe('what the statistics count', () => {
     ['CHF 12.25', 12.25],
     [55, 55],
     ['free', undefined],
+    ['12 50€', undefined],
   ])('reads the price %p as %p', (text, amount) => {
     expect(priceAmount(text)).toBe(amount);
   });

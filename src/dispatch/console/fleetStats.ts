@@ -3,6 +3,7 @@
  * billed count, and money is summed per currency. Pure.
  */
 import { currencyData } from '#/i18n/currencies/currencyData';
+import { readTypedPrice } from '#/lib/typedPrice';
 
 export type StatsRace = {
   status?: string;
@@ -40,12 +41,11 @@ export function riddenAndBilled(race: StatsRace): boolean {
   return race.status === 'invoiced' || race.status === 'waitingDeferredInvoice' || ((race.status === 'finish' || race.status === 'finished') && race.billNumber !== undefined && race.billNumber !== null);
 }
 
-/** The leading number of a price text, the currency symbols taken out ("30-40€" is 30; "40,5" is 40.5). */
+/** The amount of a stored price, read as every typed price is ("30-40€" is 30; "40,5" is 40.5); the currency symbols taken out. */
 export function priceAmount(value: unknown): number | undefined {
   let text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '0';
   for (const row of currencyData) if (row.symbole) text = text.replace(row.symbole, '');
-  const match = /^\s*-?\d+(?:[.,]\d+)?/.exec(text);
-  return match ? Number(match[0].trim().replace(',', '.')) : undefined;
+  return readTypedPrice(text);
 }
 
 function distance(value: unknown): number {

@@ -72,7 +72,7 @@ describe('the moves of a live race', () => {
   });
 
   it.each([
-    ['an arrival on a race not yet live', { status: 'validate' } as LiveRace, (r: LiveRace) => arrivalUpdate('r1', r, NOW)],
+    ['an arrival on a finished race', { status: 'finish' } as LiveRace, (r: LiveRace) => arrivalUpdate('r1', r, NOW)],
     ['boarding before the arrival of a cancelled race', { status: 'cancel', immediateMode: 'driverNavigateToCustomer' } as LiveRace, (r: LiveRace) => boardingUpdate('r1', r, NOW)],
     ['the return leg before boarding', live('driverArrivate'), (r: LiveRace) => returnRideUpdate('r1', r, NOW)],
   ])('refuses %s and writes nothing', (_name, race, move) => {

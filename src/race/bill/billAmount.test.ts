@@ -9,6 +9,7 @@ import {
   priceText,
   readBillPrice,
   shiftPrice,
+  typedCents,
   type BillExtras,
 } from './billAmount';
 
@@ -42,6 +43,18 @@ describe('the final amount of a bill', () => {
 
   it('writes a left-hand symbol before the amount', () => {
     expect(bill('CHF 40', { seat: option(true, 10) }, {}, franc)).toEqual({ racePrice: 'CHF 30', final: 'CHF 40' });
+  });
+
+  it.each([
+    ['12,5 €', 1250],
+    ['€ 3', 300],
+    ['', 0],
+    ['4x5', undefined],
+    ['1O', undefined],
+    ['12 50', undefined],
+    ['30-40€', undefined],
+  ])('the typed amount %j reads as %s cents', (typed, cents) => {
+    expect(typedCents(typed, euro)).toBe(cents);
   });
 
   it.each([

@@ -6,6 +6,7 @@
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import type { SelectedOption } from '#/booking/RaceRecord';
+import { readPriceRange } from '#/lib/typedPrice';
 
 /** An amount in whole cents (hundredths of the currency's unit). */
 export type Cents = number;
@@ -40,16 +41,11 @@ export function priceText(price: BillPrice, money: MoneyPlacement | null | undef
 
 /** Reads a money text (symbol on either side, a decimal comma accepted) or a number; undefined when it is neither an amount nor a range. */
 export function readBillPrice(text: string | number | null | undefined, money: MoneyPlacement | null | undefined): BillPrice | undefined {
-  if (typeof text === 'number') return Number.isFinite(text) ? { low: toCents(text) } : undefined;
-  if (typeof text !== 'string') return undefined;
-  let bare = text;
-  if (money?.symbole) bare = bare.split(money.symbole).join('');
-  bare = bare.replace(/€/g, '').trim();
-  if (bare === '') return undefined;
-  const parts = bare.split('-').map((p) => p.trim().replace(',', '.'));
-  if (parts.length > 2 || parts.some((p) => p === '' || !Number.isFinite(Number(p)))) return undefined;
-  const [low, high] = parts.map((p) => toCents(Number(p)));
-  return high === undefined ? { low } : { low, high };
+  const range = readPriceRange(text, money?.symbole ?? undefined);
+  if (!range) return undefined;
+  const [low, high] = range.map(toCents);
+  const written = typeof text === 'string' && /\d\s*-/.test(text);
+  return written ? { low, high } : { low };
 }
 
 /** A typed amount ("1,5", "2", "€ 3"): cents, or undefined when it is not a number. Empty counts as 0. */

@@ -1,13 +1,15 @@
 /** Sections of the race detail drawn from the race, the viewer and the actions they may call. Display only. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { pluralText } from '#/i18n/plural';
 import { StringTable } from '#/i18n/StringTable';
 import { textOf } from '#/lib/values';
+import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { raceDateText } from '#/lib/raceDates';
 import { FieldRow } from '#/ui/FieldRow';
+import { FieldRowIcon } from '#/ui/FieldRowIcon';
 import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 
@@ -17,7 +19,8 @@ import { priceRowText, shareNote } from './priceRow';
 import { CustomerCompanyRows, PassengerRows } from './RaceCustomerSections';
 import { DriverMessages } from './RaceInfoNotes';
 import type { RaceInfoViewActions } from './RaceInfoView';
-import { editGuard, isOpenStatus, type MenuEntry, type Viewer } from './raceViewer';
+import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
+import { selectLangue } from './places';
 
 type Race = RaceInfoState['race'];
 
@@ -72,34 +75,94 @@ export function ModificationBlock({ race, actions: a }: { race: Race; actions: R
   );
 }
 
+/** The caption of the customer's row: a CPAM ride, a taxi ride, an hourly hire (no destination), else a booking. */
+export function customerCaption(race: Race): string {
+  if (race.cpam === true) return StringTable.raceCPAM;
+  if (race.taxiMode === true) return StringTable.raceTaxiFor;
+  if (!textOf(race.racePlaceEndName)) return StringTable.ProvisionFor;
+  return StringTable.bookingOf;
+}
+
 /** The customer's row and, opened by an editor, his detail and the listed passengers. */
 export function CustomerRows({ state, viewer, entries, actions: a, money }: SectionProps) {
   const race = state.race;
   const guard = editGuard(viewer, race);
   const name = `${textOf(race.clientName)} ${textOf(race.clientLastName)}`.trim();
+  const showsPhone = !!race.clientPhone && race.raceProviderMode !== true && phoneRule(viewer, race);
+  const note = race.clientNote as { note?: unknown; reviews?: unknown } | undefined;
   return (
     <>
       {race.letaxiProvider !== true ? (
         <FieldRow
           testID="race-customer"
           icon="user"
-          textExplication={textOf(race.racePlaceEndName) ? StringTable.bookingOf : StringTable.ProvisionFor}
+          textExplication={customerCaption(race)}
           text={race.shuttleMode === true ? travellersText(race.passagersList) : name || StringTable.unknownClient}
           viewEdit={guard}
           onEditClick={a.toggleClientDetail}
+          elementRight={state.viewClientDetail ? undefined : <CustomerMarks race={race} guard={guard} onPassengers={() => a.changePassagersAndLuggages()} />}
         />
       ) : null}
       {state.viewClientDetail && guard && race.shuttleMode !== true ? (
         <View testID="race-customer-detail">
-          <FieldRow testID="race-client-name" textExplication={StringTable.name} text={textOf(race.clientName)} editable onChangeText={(t) => a.changeWithIntervalle('clientName', t)} />
+          <FieldRow
+            testID="race-client-name"
+            textExplication={StringTable.name}
+            text={textOf(race.clientName)}
+            editable
+            onChangeText={(t) => a.changeWithIntervalle('clientName', t)}
+            elementRight={note && typeof note.note === 'number' ? <ClientNote note={note.note} reviews={Number(note.reviews) || 0} /> : undefined}
+          />
           <FieldRow testID="race-client-lastname" textExplication={StringTable.lastName} text={textOf(race.clientLastName)} editable onChangeText={(t) => a.changeWithIntervalle('clientLastName', t)} />
-          {race.clientPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={textOf(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+          {showsPhone ? <FieldRow testID="race-client-phone" textExplication={StringTable.phone} text={textOf(race.clientPhone)} editable onChangeText={(t) => a.changeWithIntervalle('clientPhone', t)} /> : null}
+          {textOf(race.languageID) ? <FieldRow testID="race-client-language" textExplication={StringTable.languageOkay} text={selectLangue(race.languageID)} viewEdit onEditClick={a.viewLanguage} /> : null}
           <CustomerCompanyRows race={race} viewer={viewer} entries={entries} actions={a} />
-          <FieldRow testID="race-passengers" icon="user" textExplication={StringTable.changePassagersNumber} text={`x ${Number(race.passagers) || 1}`} viewEdit onEditClick={() => a.changePassagersAndLuggages()} />
         </View>
       ) : null}
       {state.viewClientDetail && guard ? <PassengerRows race={race} viewer={viewer} entries={entries} actions={a} money={money} /> : null}
     </>
+  );
+}
+
+/** Beside the closed customer row: a cancellation asked, the VIP badge, the luggage and the passengers (tapped under the edit guard). */
+function CustomerMarks({ race, guard, onPassengers }: { race: Race; guard: boolean; onPassengers: () => void }) {
+  const theme = React.useContext(StyleContext).theme;
+  const cancelling = Object.keys((race.passagersListCancel ?? {}) as object).length > 0;
+  const luggage = Number(race.luggage) || 0;
+  const passengers = Number(race.passagers) || 0;
+  const small = { color: theme.textInputColor, fontSize: theme.textInputFontSize * 0.8 };
+  return (
+    <View style={styles.marks}>
+      {cancelling ? <ThemedText testID="race-customer-cancelling" style={{ color: theme.colorNotification, fontWeight: 'bold' }}>{StringTable.removeRequest}</ThemedText> : null}
+      {race.vip === true ? (
+        <View testID="race-customer-vip" style={[styles.vip, { borderColor: theme.color1 }]}>
+          <ThemedText style={{ color: theme.color1, fontWeight: 'bold' }}>{String(StringTable.vip).toUpperCase()}</ThemedText>
+        </View>
+      ) : null}
+      {luggage > 0 ? (
+        <View testID="race-customer-luggage" style={styles.mark}>
+          <FieldRowIcon name="luggage" size={16} tint={theme.textInputColor} />
+          <ThemedText style={small}>{`x${luggage}`}</ThemedText>
+        </View>
+      ) : null}
+      {passengers > 0 ? (
+        <Pressable testID="race-passengers-edit" accessibilityRole="button" accessibilityLabel={StringTable.changePassagersNumber} disabled={!guard} onPress={onPassengers} style={styles.mark}>
+          <FieldRowIcon name="user" size={16} tint={theme.textInputColor} />
+          <ThemedText testID="race-customer-passengers" style={small}>{`x${passengers}`}</ThemedText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The customer's rating: a star, the note, and how many reviews it comes from. */
+function ClientNote({ note, reviews }: { note: number; reviews: number }) {
+  const theme = React.useContext(StyleContext).theme;
+  return (
+    <View testID="race-client-note" style={styles.mark}>
+      <FieldRowIcon name="star1" size={14} tint={theme.colorWaiting} />
+      <ThemedText style={{ color: theme.textInputColor }}>{`${note} - ${reviews} ${String(StringTable.reviews).toLowerCase()}`}</ThemedText>
+    </View>
   );
 }
 
@@ -188,19 +251,54 @@ function Button({ label, color, onPress, testID }: { label: string; color: strin
   );
 }
 
+/** The live button's pulse: its shadow swells and a white veil over its badge fades, then both come back, again and again. */
+function usePulse(): { veil: Animated.Value; shadow: Animated.Value } {
+  const [veil] = React.useState(() => new Animated.Value(0.3));
+  const [shadow] = React.useState(() => new Animated.Value(0.7));
+  const timer = `timerBut-pulse-${React.useId()}`;
+  React.useEffect(() => {
+    let alive = true;
+    const there = (value: Animated.Value, to: number, back: number) =>
+      Animated.sequence([
+        Animated.timing(value, { toValue: to, duration: 500, useNativeDriver: false }),
+        Animated.timing(value, { toValue: back, duration: 500, useNativeDriver: false }),
+      ]);
+    const pulse = () =>
+      Animated.parallel([there(shadow, 2, 0.7), there(veil, 0, 0.3)]).start(({ finished }) => {
+        if (alive && finished) pulse();
+      });
+    setNamedTimeout(timer, pulse, 200);
+    return () => {
+      alive = false;
+      clearNamedTimer(timer);
+      veil.stopAnimation();
+      shadow.stopAnimation();
+    };
+  }, [veil, shadow, timer]);
+  return { veil, shadow };
+}
+
 export function LiveButton({ inProgress, onPress, onLongPress }: { inProgress: unknown; onPress: () => void; onLongPress?: () => void }) {
   const theme = React.useContext(StyleContext).theme;
+  const { veil, shadow } = usePulse();
   const label = inProgress === true ? StringTable.cancelRaceNow : inProgress === 'pause' ? StringTable.restartPause : StringTable.startRaceNow;
   const color = inProgress === true ? theme.colorNotification : inProgress === 'pause' ? theme.colorWaiting : theme.colorValidate;
   return (
-    <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} style={[styles.live, { borderColor: color }]}>
-      <View style={[styles.liveBadge, { backgroundColor: color }]} />
-      <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}>{label}</ThemedText>
+    <Pressable testID="race-live" accessibilityRole="button" onPress={onPress} onLongPress={onLongPress}>
+      <Animated.View testID="race-live-frame" style={[styles.live, { borderColor: color, shadowColor: color, shadowOpacity: 0.8, shadowOffset: { width: 0, height: 0 }, shadowRadius: shadow }]}>
+        <View style={[styles.liveBadge, { backgroundColor: color }]}>
+          <Animated.View testID="race-live-veil" style={[styles.liveVeil, { backgroundColor: theme.colorWhite, opacity: veil }]} />
+        </View>
+        <ThemedText style={{ color: theme.textInputColor, fontSize: theme.textInputFontSize }}>{label}</ThemedText>
+      </Animated.View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  marks: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  mark: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  vip: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, marginLeft: 6 },
   banner: { padding: 12 },
   bannerText: { fontWeight: 'bold', textAlign: 'center' },
   modLine: { paddingVertical: 4 },
@@ -208,7 +306,8 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20 },
   buttonText: { fontWeight: 'bold' },
   live: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', borderWidth: 2, borderRadius: 30, paddingRight: 20, marginVertical: 16 },
-  liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  liveBadge: { width: 40, height: 40, borderRadius: 20, marginRight: 12, overflow: 'hidden' },
+  liveVeil: { width: 40, height: 40, borderRadius: 20 },
   trainFlightLinks: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 6 },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -42,6 +42,7 @@ export type RaceInfoViewActions = {
   changeDuration: () => void;
   changeCarName: () => void;
   viewCar: () => void;
+  viewLanguage: () => void;
   changeSelectedOptions: (key: string, value: boolean | number, price: number, repartition?: 'forDriver' | 'forPlatform') => void;
   paiementExplication: () => void;
   viewPartner: () => void;

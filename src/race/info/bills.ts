@@ -5,7 +5,7 @@ import { openPendingTab } from '#/platform/pendingTab';
 import { transitionUpdate } from '#/race/raceStatusMachine';
 
 import { centsAmount } from '../bill/billAmount';
-import { commissionApplies } from '../driverShare';
+import { commissionApplies, noShowCommissionApplies } from '../driverShare';
 import { billOpening, type BillFile } from './raceDocuments';
 import { onBoardToCollect } from './shuttleCollection';
 import { documentViewer } from './documents';
@@ -35,7 +35,7 @@ function openGenerateBill(host: RaceInfoHost, race: Race, action: 'bill' | 'noSh
     addCommissionVariableAmount: v.addCommissionVariableAmount,
     addCommissionKarhoo: v.addCommissionKarhoo,
     commissionDriver: v.commissionDriver,
-    calculateCommission: action === 'bill' ? commissionApplies(data as never, profile) : commissionApplies({ ...data, charge: undefined } as never, profile),
+    calculateCommission: action === 'bill' ? commissionApplies(data as never, profile) : noShowCommissionApplies(data as never, profile),
   };
   host.navigation.navigate('GenerateBill', { data, commission });
 }

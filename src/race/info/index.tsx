@@ -148,6 +148,7 @@ export default class RaceInfo extends React.Component<RaceInfoProps, RaceInfoSta
     changeDuration: () => places.changeDuration(this.host),
     changeCarName: () => void places.changeCarName(this.host),
     viewCar: () => places.viewCar(this.host),
+    viewLanguage: () => places.viewLanguage(this.host),
     changeSelectedOptions: (key, value, price, repartition) => void places.changeSelectedOptions(this.host, key, value, price, repartition),
     changePriceClient: (passenger) => changePriceClient(this.host, passenger),
     paiementExplication: () => paiementExplication(this.host),

@@ -184,3 +184,29 @@ export function viewCar(host: RaceInfoHost): void {
     ],
   });
 }
+
+type LanguageEntry = { id: string; text: string };
+const languages = (): LanguageEntry[] => (Array.isArray(StringTable.languageAvaiable) ? (StringTable.languageAvaiable as unknown as LanguageEntry[]) : []);
+
+/** The shown name of a language id: the device's language when none, the first language when the id is unknown. */
+export function selectLangue(id: unknown): string {
+  const list = languages();
+  const wanted = typeof id === 'string' && id !== '' ? id : String(StringTable.idLangue ?? '');
+  return (list.find((entry) => entry.id === wanted) ?? list[0])?.text ?? '';
+}
+
+/** The traveller's language, chosen among the application's languages; the audit trail names the choice. */
+export function viewLanguage(host: RaceInfoHost): void {
+  const list = languages();
+  const at = list.findIndex((entry) => entry.id === textOf(host.race.languageID));
+  host.onAlert({
+    title: StringTable.languageOkay,
+    subTitle: StringTable.languageOkayMoreInfo,
+    items: list.map((entry) => ({ text: entry.text })),
+    itemSelected: at === -1 ? 0 : at,
+    buttons: [
+      { text: StringTable.confirm, onPress: (index: number) => list[index] && void changeInformation(host, 'languageID', list[index].id, { sName: 'selectedLanguage', sValue: list[index].text }) },
+      cancelButton(),
+    ],
+  });
+}

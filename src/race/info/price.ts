@@ -15,9 +15,11 @@ import { changeInformation } from './fields';
 import { recalculateDriverPrice } from './share';
 import type { Race, RaceInfoHost } from './raceInfoHost';
 
-/** A typed amount, with or without the currency symbol and a decimal comma. */
+/** A typed amount, with or without the currency symbol and a decimal comma; a text that is no amount is refused aloud. */
 function readAmount(host: RaceInfoHost, typed: string): number | undefined {
-  return readTypedPrice(typed, host.money.symbole);
+  const amount = readTypedPrice(typed, host.money.symbole);
+  if (amount === undefined) host.onAlert({ title: StringTable.incorrectPrice, buttons: [{ text: StringTable.ok, onPress: () => {} }] });
+  return amount;
 }
 
 /** The race's price, or with `key` the price of the listed passenger at that index. */
