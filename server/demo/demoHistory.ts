@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 
-import { raceDateText } from '#/lib/raceDates';
+import { DEFAULT_FLEET_ZONE } from '#/lib/fleetZone';
+import { localClock } from '#/pricing/engine';
+import { raceDateTextIn } from '../../handlers/dates';
 import { BILL_SEQUENCE } from '../../handlers/fleet/bills/billNumbers';
 
 /** The people of the demonstration fleet the past rides name. */
@@ -22,16 +24,18 @@ const DAY = 86_400_000;
 /**
  * The fleet's past: billed rides spread over the last two months (a ride every day and a
  * half, at hours of the working day and the evening), numbered as the server numbers bills,
- * so that the statistics have a history to show on a fresh demonstration fleet.
+ * so that the statistics have a history to show on a fresh demonstration fleet. Hours and
+ * date texts are the fleet's wall clock (its zone), whatever the zone of the machine.
  */
-export function demoHistory(now: number, people: HistoryPeople): Record<string, unknown> {
+export function demoHistory(now: number, people: HistoryPeople, timeZone = DEFAULT_FLEET_ZONE): Record<string, unknown> {
+  const clock = localClock(timeZone);
   const updates: Record<string, unknown> = {};
   const numbers: Record<string, { billNumber: number; billNumberDriver: number }> = {};
   for (let i = 0; i < HISTORY_RACES; i += 1) {
     const trip = TRIPS[i % TRIPS.length];
     const driver = people.chauffeurs[i % people.chauffeurs.length];
-    const at = new Date(now - DAY * (2 + i * 1.4));
-    at.setHours(7 + ((i * 5) % 16), (i * 17) % 60, 0, 0);
+    const day = Math.floor((now - DAY * (2 + i * 1.4)) / 60_000) * 60_000;
+    const at = clock.atTime(day, 7 + ((i * 5) % 16), (i * 17) % 60);
     const id = crypto.randomUUID();
     const price = trip.price + (i % 3) * 4;
     numbers[id] = { billNumber: i + 1, billNumberDriver: i + 1 };
@@ -43,9 +47,9 @@ export function demoHistory(now: number, people: HistoryPeople): Record<string, 
       clientEmail: people.customer.email,
       racePlaceStartName: trip.start,
       racePlaceEndName: trip.end,
-      raceDate: at.getTime(),
-      raceDateFixed: raceDateText(at.getTime()),
-      orderDate: at.getTime() - DAY,
+      raceDate: at,
+      raceDateFixed: raceDateTextIn(at, timeZone),
+      orderDate: at - DAY,
       estimatePrice: `${price}€`,
       finalPrice: price,
       moneyID: 'eu',
