@@ -20,7 +20,7 @@ test('a manager with only some rights sees only his tabs, and no bell', async ({
   for (const tab of [4, 5, 6]) await expect(page.getByTestId(`console-link-${tab}`)).toHaveCount(0);
   // And the tab bar shows those tabs, without the administrator's bell
   await page.getByTestId('console-link-2').click();
-  await expect(page.getByTestId('console-tabs')).toHaveText(/^Accueil\s*Chauffeurs\s*Planning\s*Répertoire$/);
+  await expect(page.getByTestId('console-tabs')).toHaveText(/^Home\s*Drivers\s*Planning\s*Phonebook$/);
   await expect(page.getByTestId('console-bell')).toHaveCount(0);
   await expect(page.getByTestId('planning-board')).toBeVisible();
 });

@@ -16,7 +16,7 @@ test.afterAll(() => closeClients());
 async function openTool(openAs: Parameters<typeof openSized>[0], who: DemoKind, view: string): Promise<Page> {
   const page = await openSized(openAs, who, desktop);
   await page.getByTestId('console-link-6').click();
-  await expect(page.getByTestId('console-tabs')).toContainText("Plus d'outils");
+  await expect(page.getByTestId('console-tabs')).toContainText('More Tools');
   await page.getByTestId(`tools-row-${view}`).click();
   return page;
 }

@@ -26,9 +26,10 @@ afterAll(async () => {
 
 describe('the administrator sets card payments up', () => {
   it('stores the secret key on the server, sees only its last characters, and cannot put it in the publishable field', async () => {
-    // Given the basic settings with no key
+    // Given the basic settings with no key stored, which name the test account the payments run on
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
-    await waitFor(() => expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent('Not configured'));
+    await waitFor(() => expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent(/^test ••••••••/));
+    expect(view.getByTestId('stripe-public-key-text')).toHaveTextContent(/^test pk_test_/);
 
     // When he types a live secret key
     fireEvent.press(view.getByTestId('stripe-secret-key'));

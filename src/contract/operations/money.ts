@@ -1,5 +1,5 @@
 import type { MandatoryWindow } from '#/billing/stripeKeys';
-import type { CardCharge } from '#/booking/RaceRecord';
+import type { CardCharge } from '../race/raceRecord';
 import { currencyData } from '#/i18n/currencies/currencyData';
 
 import { filledText, flag, optionalText, paymentAmount, textOfForm } from '../bodyFields';

@@ -68,8 +68,11 @@ describe("the console's panes", () => {
     ask(settings, 'Majoration');
     back(await hosted(view, 'Majoration'));
     await waitFor(() => expect(panes.getByTestId('screen-API')).toBeVisible());
-    // When the settings ask for a screen the pane does not host, Then the pane is empty
+    // When the settings open the SMS account, Then the pane shows its form
     ask(settings, 'Mailjet');
+    await waitFor(() => expect(panes.getByTestId('screen-Mailjet')).toBeVisible());
+    // When the settings ask for a screen the pane does not host, Then the pane is empty
+    ask(settings, 'Booking');
     await waitFor(() => expect(panes.getByTestId('console-pane-settings-empty')).toBeTruthy());
     view.unmount();
   });

@@ -74,7 +74,7 @@ const homeLinks: [TabIndex, () => string][] = [
   [3, () => StringTable.seePhoneBook],
   [4, () => StringTable.seeBill],
   [5, () => StringTable.seeSettings],
-  [6, () => 'Voir les outils supplémentaires'],
+  [6, () => StringTable.seeMoreTools],
 ];
 
 /**

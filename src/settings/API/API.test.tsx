@@ -56,7 +56,7 @@ describe('the administrator connects a company’s system to the fleet', () => {
 
     // When he picks the same company again, Then it is refused and nothing is replaced
     params.onClientSelected({ clientID: company.uid });
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Vous avez déjà un système connecté avec cette entreprise'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('A system is already connected for this company'));
     fireEvent.press(view.getByTestId('alert-button-0'));
     expect(server.database.get(`apiInfo/${company.uid}`)).toEqual(stored);
 

@@ -51,7 +51,8 @@ type EditorProps = {
 function FaqEditorRow({ id, entry, props }: { id: string; entry: FaqEntry; props: EditorProps }) {
   const { lang, actions, generation } = props;
   const theme = useTheme();
-  const question = textsOf(entry, 'fr')?.name;
+  // The row is titled in the office's own language, else in French.
+  const question = shownText(entry, stringText('idLangue'), 'name');
   return (
     <FieldRow key={`${id}-${generation[id] ?? 0}`} testID={`faq-${id}`} icon="help" textExplication={question ? question : `(${stringText('noName')})`}
       textExplicationSmall={props.unsaved[id] ? stringText('notSaved') : undefined} defautVisible={props.adding === id && !generation[id]} disableViewEdit>
