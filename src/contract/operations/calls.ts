@@ -1,4 +1,5 @@
-import { byType, rawOperation, type OpenAnswer, type OpenBody } from '../operation';
+import { textOfForm } from '../bodyFields';
+import { BodyRefusal, byType, operation, rawOperation, type OpenAnswer, type OpenBody } from '../operation';
 
 /**
  * The operations whose handlers still read their bodies field by field: messages, maps
@@ -55,8 +56,10 @@ export const testPermanentPromoCodeAndDeferredPayment = rawOperation<OpenBody, {
 export const sendByMail = rawOperation<OpenBody, OpenAnswer>();
 export const sendMessage = rawOperation<OpenBody, OpenAnswer>();
 export const sendMessageToAdmin = rawOperation<OpenBody, OpenAnswer>();
-export const signProviderLink = rawOperation<{ provider: string }, { providerSig: string }>();
-export const createSponsorCode = rawOperation<Record<string, never>, { code: string }>();
+export const signProviderLink = operation<{ providerSig: string }>()((raw): { provider: string } => ({
+  provider: textOfForm(raw, 'provider', /^[A-Za-z0-9_-]{1,128}$/, 'provider must be a provider’s user id'),
+}));
+export const createSponsorCode = operation<{ code: string }>()((): Record<string, never> => ({}));
 export const waitingStripeValidation = rawOperation<{ id: string; type: 'errorWebhooks' }, OpenAnswer>();
 
 /** Every field a maps answer may hold, by request: geocoding, suggestions, a place's details, routes. */
@@ -71,7 +74,17 @@ export const getMapsInfo = rawOperation<OpenBody, MapsAnswer>();
 export const weather = rawOperation<{ latitude: number; longitude: number }, OpenAnswer>();
 export const nameDay = rawOperation<Record<string, never>, OpenAnswer>();
 export const sendEmail = rawOperation<OpenBody, OpenAnswer>();
-export const generateICS = rawOperation<{ icsContent: string; date: number }, { link: string }>();
+/** The largest calendar file kept, in characters. */
+export const MAX_ICS = 64 * 1024;
+
+export const generateICS = operation<{ link: string }, { icsContent: string; date: number }>()((raw): { icsContent: string } => {
+  const content = raw.icsContent;
+  if (typeof content !== 'string' || content.length > MAX_ICS) throw new BodyRefusal('icsContent must be the text of a calendar file');
+  if (!content.startsWith('BEGIN:VCALENDAR\r\n') || !content.endsWith('END:VCALENDAR\r\n') || /[^\r]\n/.test(content)) {
+    throw new BodyRefusal('icsContent is not a calendar file (lines end with CRLF, from BEGIN:VCALENDAR to END:VCALENDAR)');
+  }
+  return { icsContent: content };
+});
 export const karhooParams = rawOperation<OpenBody, OpenAnswer>();
 export const getQRcode = rawOperation<Record<string, never>, { ios?: string; android?: string; notFound?: boolean }>();
 export const setQRcode = rawOperation<{ ios?: string; android?: string; web?: string }, OpenAnswer>();
