@@ -35,6 +35,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The plain CommonJS commands of scripts/ run in Node.
+    files: ['scripts/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Playwright fixtures receive a `use` callback that is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
