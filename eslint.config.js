@@ -21,10 +21,23 @@ const sharedModuleFiles = serverSharedModules.flatMap((name) => {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', 'dist-harness/*', 'dist-tablet-menu/*', 'dist-fleet/*', 'dist-native/*', '.data-*/*', 'dist-backend/*', 'functions/lib/*', '.data/*', 'test-results/*', 'node_modules/*', '.expo/*', 'playwright-report/*'] },
   {
     files: ['jest.setup.*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+  },
+  {
+    // Tests, browser tests and benchmarks name the shared test backends by their alias.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['server/**', 'functions/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/testing/**'], message: "Name the test backends '#server/testing/…'." }] }],
+    },
+  },
+  {
+    // The plain CommonJS commands of scripts/ run in Node.
+    files: ['scripts/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // Playwright fixtures receive a `use` callback that is not React's hook.
@@ -56,7 +69,7 @@ module.exports = defineConfig([
           patterns: [
             onlySharedModules,
             { group: ['**/src/**', '!./src/**'], message: onlySharedModules.message },
-            { group: ['**/server', '**/server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
+            { group: ['**/server', '**/server/**', '\\#server/**', '**/functions', '**/functions/**'], message: 'A handler reaches the server through its context, typed by handlers/ports/; server/ and functions/ implement it.' },
           ],
         },
       ],
@@ -95,6 +108,27 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The race detail and the handlers read races and bodies through their typed readers: no `any`.
+    files: ['src/race/**/*.{ts,tsx}', 'handlers/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // handlers that still hold a race as a record of anything, to be read through the race reader
+      'handlers/fleet/bills/billFiles.ts',
+      'handlers/fleet/bills/fontSubset.ts',
+      'handlers/fleet/bills/groupedInvoice.ts',
+      'handlers/fleet/bills/revenueStatement.ts',
+      'handlers/fleet/calls/shuttleSeats.ts',
+      'handlers/fleet/messages/messages.ts',
+      'handlers/fleet/messages/notices.ts',
+      'handlers/fleet/triggers/liveRaceTriggers.ts',
+      'handlers/fleet/triggers/raceTriggers.ts',
+      'handlers/fleet/triggers/repricing.ts',
+      'handlers/storedLists.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,

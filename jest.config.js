@@ -1,8 +1,9 @@
 // Two projects: components run with the Expo preset, everything named *.test.ts
 // (server, pure modules, SDK-against-backend tests) runs in plain Node.
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-harness/', '/.data/'];
-// The '#/' alias of tsconfig.json: imports across folders name their target from src/.
-const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/dist-harness/', '/dist-native/', '/.data/'];
+// The aliases of tsconfig.json: imports across folders name their target from src/ ('#/'),
+// and tests reach the shared test client and backends as '#server/testing/'.
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1', '^#server/testing/(.*)$': '<rootDir>/server/testing/$1' };
 
 module.exports = {
   projects: [

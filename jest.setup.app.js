@@ -32,3 +32,21 @@ for (const name of ['beforeAll', 'afterAll']) {
   const hook = globalThis[name];
   globalThis[name] = (fn, timeout) => hook(fn, timeout ?? hookTimeout);
 }
+// A failed expectation on an element prints it, and the element holds its fiber, from which
+// the printer walks the whole rendered tree: seconds of CPU for each failed try of a `waitFor`
+// (`expect(queryByTestId(…)).toBeNull()` while the element still shows), on the thread that
+// should be reading the backend's answer the test waits for. An element prints as its type and testID.
+{
+  const React = require('react');
+  const { act, create } = require('react-test-renderer');
+  let renderer;
+  act(() => {
+    renderer = create(React.createElement('View'));
+  });
+  const instance = Object.getPrototypeOf(renderer.root);
+  act(() => renderer.unmount());
+  instance.toJSON = function toJSON() {
+    const type = typeof this.type === 'string' ? this.type : (this.type?.displayName ?? this.type?.name ?? 'Component');
+    return this.props?.testID ? `<${type} testID="${this.props.testID}">` : `<${type}>`;
+  };
+}

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { ref, set } from 'firebase/database';
 
-import { signUpPerson } from '../server/testing/functionCalls';
+import { signUpPerson } from '#server/testing/functionCalls';
 import { closeSdkClients, load, median, percentile, repoRoot, runBench, sdkClient, spread, stopServer, verdict, waitForPort, type Served } from './benchProcesses';
 
 const ASKERS = 50;

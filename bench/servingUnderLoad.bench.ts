@@ -10,8 +10,8 @@ import { connectDatabaseEmulator, get, getDatabase, ref } from 'firebase/databas
 
 import { backendServices } from '../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { startTestBackend } from '../server/testing/startTestBackend';
-import { untilStored } from '../server/testing/functionCalls';
+import { startTestBackend } from '#server/testing/startTestBackend';
+import { untilStored } from '#server/testing/functionCalls';
 
 const BILLS = Number(process.env.BENCH_BILLS ?? 1);
 const TOKENS = Number(process.env.BENCH_TOKENS ?? 3000);

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { signUpPerson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { signUpPerson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 

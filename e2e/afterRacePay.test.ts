@@ -1,7 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { answerProviderPage } from './paymentPageSteps';

@@ -3,7 +3,7 @@ import { get, ref } from 'firebase/database';
 import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { greeting, invoiceTitle, serverTextsIn } from '../handlers/texts';

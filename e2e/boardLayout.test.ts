@@ -1,7 +1,7 @@
 import { ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { boxOf, expectInside, inside, overlaps } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';

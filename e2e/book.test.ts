@@ -6,7 +6,7 @@ import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from '#/booking/raceAssembly';
 import { generateUUID } from '#/lib/generateUUID';
-import { signIn, type PersonClient } from '../server/testing/testClient';
+import { signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { payWithCard } from './raceSteps';
 import { priceGareDeLyonToOrly } from './tripSteps';

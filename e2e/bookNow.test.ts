@@ -1,8 +1,8 @@
 import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { postJson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { postJson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { bookWithCard } from './bookSteps';
 import { clickWhereShown } from './layoutSteps';

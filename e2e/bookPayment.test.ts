@@ -1,7 +1,7 @@
 import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { signIn } from '../server/testing/testClient';
+import { signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { addCardInBook, bookWithCard, openBook } from './bookSteps';
 import { clickWhereShown } from './layoutSteps';

@@ -2,7 +2,7 @@ import { get, ref } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
-import { signUpPerson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { signUpPerson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSettingsHub } from './settingsSteps';
 import { alertButton } from './raceSteps';

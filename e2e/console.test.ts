@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { scrollToMinutes } from '#/dispatch/board/boardGrid';
 import { raceDateText } from '#/lib/raceDates';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { pickNextMonthDay, pickPlace, plainWeekday } from './tripSteps';
@@ -20,7 +20,7 @@ test('a manager with only some rights sees only his tabs, and no bell', async ({
   for (const tab of [4, 5, 6]) await expect(page.getByTestId(`console-link-${tab}`)).toHaveCount(0);
   // And the tab bar shows those tabs, without the administrator's bell
   await page.getByTestId('console-link-2').click();
-  await expect(page.getByTestId('console-tabs')).toHaveText(/^Accueil\s*Chauffeurs\s*Planning\s*Répertoire$/);
+  await expect(page.getByTestId('console-tabs')).toHaveText(/^Home\s*Drivers\s*Planning\s*Phonebook$/);
   await expect(page.getByTestId('console-bell')).toHaveCount(0);
   await expect(page.getByTestId('planning-board')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { get, ref } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSettingsEntry, showSettingsHub } from './settingsSteps';
 import { openSized, windowSizes } from './sizes';

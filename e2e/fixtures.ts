@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ProjectIdentity } from '../handlers/ports/ProjectIdentity';
-import { startBackendProcess } from '../server/testing/startBackendProcess';
+import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { ScreenAudit } from './a11yAudit';
 
 export { expect };

@@ -1,7 +1,7 @@
 import { ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { signIn, type PersonClient } from '../server/testing/testClient';
+import { signIn, type PersonClient } from '#server/testing/testClient';
 
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 

@@ -62,7 +62,7 @@ for (const size of windowSizes) {
       const page = await openSized(openAs, 'chauffeur', size);
       // Then he is signed out at once, and the start screen tells him that the web build serves customers
       await expect.poll(() => signedIn(page)).toBe(false);
-      await expect(page.getByTestId('alert-title')).toHaveText('Cette interface est réservé aux clients');
+      await expect(page.getByTestId('alert-title')).toHaveText('This interface is for customers only');
       await expect(page.getByTestId('alert-title')).toHaveCount(1);
       // When he closes the message, Then he is on the start screen
       await page.getByTestId('alert-button-0').click();

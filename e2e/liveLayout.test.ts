@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { get, ref, update } from 'firebase/database';
 
 import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { boxOf, expectInside, overlaps } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';

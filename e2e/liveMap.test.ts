@@ -1,7 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
 import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 

@@ -7,7 +7,7 @@ import { tipRequest } from '#/live/customer/ratingActions';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
 
 import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateUUID } from '#/lib/generateUUID';
-import { signIn } from '../server/testing/testClient';
+import { signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { laterToday, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ref, update } from 'firebase/database';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { boxOf, expectInside } from './layoutSteps';
 import { openSized, windowSizes } from './sizes';

@@ -6,7 +6,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { readKarhooFile } from '../server/karhoo/KarhooStandIn';
 import { readLetaxiFile } from '../server/letaxi/LetaxiStandIn';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes, type WindowSize } from './sizes';

@@ -1,7 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
-import { postJson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { postJson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test, type Backend } from './fixtures';
 import { openSettingsEntry } from './settingsSteps';
 import { alertButton } from './raceSteps';

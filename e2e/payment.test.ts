@@ -2,8 +2,8 @@ import { get, ref } from 'firebase/database';
 import type { Locator, Page } from '@playwright/test';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { postJson } from '../server/testing/functionCalls';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { postJson } from '#server/testing/functionCalls';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { priceGareDeLyonToOrly } from './tripSteps';

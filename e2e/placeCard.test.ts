@@ -1,6 +1,6 @@
 import { ref, update } from 'firebase/database';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { windowSizes } from './sizes';
 

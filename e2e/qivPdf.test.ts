@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, startBackend, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes, type WindowSize } from './sizes';
 import { invoiceTitle } from '../handlers/texts';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { get, ref, update } from 'firebase/database';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { phoneToken, postJson, registeredPhone } from '../server/testing/functionCalls';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

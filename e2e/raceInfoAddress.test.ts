@@ -1,5 +1,5 @@
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { get, ref } from 'firebase/database';
 
 import { driverDueCents, centsText } from '#/billing/revenueModel/driverDue';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';

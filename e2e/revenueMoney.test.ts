@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { get, ref } from 'firebase/database';
 
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { payWithCard } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

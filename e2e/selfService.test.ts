@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { raceDateText } from '#/lib/raceDates';
 
 import { transitionUpdate, type RaceStage } from '../src/race/raceStatusMachine';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test } from './fixtures';
 import { laterToday, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

@@ -1,6 +1,6 @@
 import { get, ref, update } from 'firebase/database';
 
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton } from './raceSteps';
 import { openSettingsEntry, openSettingsHub } from './settingsSteps';

@@ -2,7 +2,7 @@ import { get, ref, update } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
 import { generateUUID } from '#/lib/generateUUID';
-import { signIn } from '../server/testing/testClient';
+import { signIn } from '#server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { alertButton, openFromCalendar, validatedRide } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

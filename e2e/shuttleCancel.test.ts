@@ -6,8 +6,8 @@ import { get, ref, update } from 'firebase/database';
 import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../server/payments/PaymentProvider';
-import { postJson } from '../server/testing/functionCalls';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { postJson } from '#server/testing/functionCalls';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { alertButton, laterToday, openFromCalendar } from './raceSteps';
 import { openSized, windowSizes } from './sizes';

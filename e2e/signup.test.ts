@@ -5,7 +5,7 @@ import type { User } from 'firebase/auth';
 import { get, ref, update, type Database } from 'firebase/database';
 import type { Page } from '@playwright/test';
 
-import { signIn } from '../server/testing/testClient';
+import { signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 
 type Mail = { channel: string; recipient?: string; to?: string; subject?: string; text: string };

@@ -3,7 +3,7 @@ import { get, ref, update } from 'firebase/database';
 import { endRace } from '#/live/driver/raceEnd';
 import { arrivalUpdate, boardingUpdate, qrCheckUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { liveButtonUpdate } from '#/race/info/liveStart';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
 
 test.afterAll(() => closeClients());
@@ -51,7 +51,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect(tablet.getByTestId('tablet-header-hour')).toHaveText(/^\d\d:\d\d$/);
   await expect(tablet.getByTestId('tablet-trip-destination')).toHaveCount(0);
   // And the name of the day and the weather where the tablet stands in its footer; a tap shows the coming days, a second tap hides them
-  await expect(tablet.getByTestId('tablet-footer-name')).toHaveText(/^Aujourd'hui nous fêtons les \S+$/);
+  await expect(tablet.getByTestId('tablet-footer-name')).toHaveText(/^Today we celebrate \S+$/);
   const weather = tablet.getByTestId('tablet-weather');
   await expect(weather.getByTestId('tablet-weather-temp')).toHaveText(/^-?\d+°c$/);
   await weather.click();

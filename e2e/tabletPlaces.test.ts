@@ -2,7 +2,7 @@ import { get, ref, update } from 'firebase/database';
 
 import { arrivalUpdate, boardingUpdate, type LiveRace } from '#/live/driver/liveStages';
 import { liveButtonUpdate } from '#/race/info/liveStart';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, signInContext, test } from './fixtures';
 
 test.afterAll(() => closeClients());

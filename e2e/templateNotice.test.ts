@@ -5,7 +5,7 @@ import { configureEnvelope } from '#/backend/requestEnvelope';
 import { BookingActions } from '#/booking/bookingActions';
 import { plainBookingChoices } from '#/booking/plainBookingChoices';
 import { assembleRaceRecord } from '#/booking/raceAssembly';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend } from './fixtures';
 import { openSettingsEntry, openSettingsHub } from './settingsSteps';
 import { windowSizes, type WindowSize } from './sizes';

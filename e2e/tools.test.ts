@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { equalTo, get, orderByChild, query, ref, update } from 'firebase/database';
 
 import { raceDateText } from '#/lib/raceDates';
-import { closeClients, signIn } from '../server/testing/testClient';
+import { closeClients, signIn } from '#server/testing/testClient';
 import { expect, test, type Backend, type DemoKind } from './fixtures';
 import { openSized, windowSizes } from './sizes';
 import { seedUpdate } from './seedSteps';
@@ -16,7 +16,7 @@ test.afterAll(() => closeClients());
 async function openTool(openAs: Parameters<typeof openSized>[0], who: DemoKind, view: string): Promise<Page> {
   const page = await openSized(openAs, who, desktop);
   await page.getByTestId('console-link-6').click();
-  await expect(page.getByTestId('console-tabs')).toContainText("Plus d'outils");
+  await expect(page.getByTestId('console-tabs')).toContainText('More Tools');
   await page.getByTestId(`tools-row-${view}`).click();
   return page;
 }

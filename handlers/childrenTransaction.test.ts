@@ -1,18 +1,9 @@
-import { backendServices } from '../server/createBackend';
-import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { transactionOfChildren, type ChildValues } from './childrenTransaction';
 import type { FleetDatabase } from './ports/FleetDatabase';
 
-let server: TestBackend;
-const services = () => backendServices(server.backend);
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const backend = handlerBackend();
+const services = backend.services;
 
 /** The server's database reading the named children alone, and the same as a database that only knows whole-node transactions (the deployed one). */
 const forms: [string, () => FleetDatabase][] = [

@@ -1,7 +1,7 @@
 import { AppConfig } from '#/backend/AppConfig';
 
 import { backendServices } from '../server/createBackend';
-import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { DEFAULT_TIME_ZONE, fleetIdentityFromEnv } from './fleetSettings';
 
 describe('the fleet settings the handlers read', () => {

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { redirectLogs } from '#/lib/logger';
 
 import { backendServices } from '../server/createBackend';
-import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { Reply } from './types';
 
 let server: TestBackend;

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { get, ref, update } from 'firebase/database';
 
-import { startBackendProcess, type BackendProcess } from '../server/testing/startBackendProcess';
-import { closeClients, signIn, type PersonClient } from '../server/testing/testClient';
+import { startBackendProcess, type BackendProcess } from '#server/testing/startBackendProcess';
+import { closeClients, signIn, type PersonClient } from '#server/testing/testClient';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');

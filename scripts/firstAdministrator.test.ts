@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { writeBackendAddress } from '../server/backendAddress';
-import { closeClients, signIn, signInPerson } from '../server/testing/testClient';
-import { startTestBackend, type TestBackend } from '../server/testing/startTestBackend';
+import { closeClients, signIn, signInPerson } from '#server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 const root = path.resolve(__dirname, '..');
 

@@ -1,7 +1,7 @@
 import { calendarFile, raceCalendarEvent } from '#/race/calendarFile';
 
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { CALENDAR_FILES_PER_USER, CALENDAR_FILES_PER_WINDOW, CALENDAR_WINDOW_MS } from './generateICS';
 
 let server: TestBackend;

@@ -1,31 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { backendServices } from '../../server/createBackend';
 import { readKarhooFile } from '../../server/karhoo/KarhooStandIn';
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { companyOfCredentials, secretMatches } from '../fleet/calls/companyAccess';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let karim: TestPerson;
-const services = () => backendServices(server.backend);
-const fleet = () => Object.values(readKarhooFile(server.dataDir))[0];
+const services = backend.services;
+const fleet = () => Object.values(readKarhooFile(backend.server.dataDir))[0];
 
 const call = (person: TestPerson | undefined, body: Record<string, unknown>) =>
-  postJson(server.origin, '/central/karhooParams', person ? { ...body, adminID: person.uid, token: person.token } : body);
+  backend.post('/central/karhooParams', person ? { ...body, adminID: person.uid, token: person.token } : body);
 
 const van = { id: '0a1b2c3d', name: 'Van', passagers: 7, luggageMax: 5, wheelchair: true };
 const zone = (n: number) => ({ radius: n, latitude: 48.8, longitude: 2.3, price: { a: { type: van.id, priceKm: 2 } } });
 const fiftySet = () => Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`t${i}`, zone(i + 1)]));
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, karim] = await Promise.all(['boss@example.com', 'karim@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, karim] = await Promise.all(['boss@example.com', 'karim@example.com'].map((e) => signUpPerson(backend.origin, e)));
   await services().database.update({ [`users/${admin.uid}`]: { driver: true, name: 'Boss' }, [`users/${karim.uid}`]: { partner: true } });
 });
-afterAll(() => server.stop());
 
 describe('who may reach the Karhoo connection, and what Karhoo refuses', () => {
   it.each([
@@ -47,7 +44,7 @@ describe('the fleet connects to Karhoo', () => {
   it('Given types sent before any access, Karhoo asks the screen for the access', async () => {
     await call(admin, { typeRequest: 'setCar', newParams: [van] });
     expect((await call(admin, { typeRequest: 'getConfig' })).body).toMatchObject({ carList: [van], forceFleetInfo: true });
-    fs.rmSync(path.join(server.dataDir, 'karhoo.json'));
+    fs.rmSync(path.join(backend.server.dataDir, 'karhoo.json'));
   });
 
   it('Given an unknown fleet, its configuration is empty; the set-up makes an access whose secret only Karhoo holds', async () => {
@@ -67,7 +64,7 @@ describe('the fleet connects to Karhoo', () => {
     expect(await secretMatches(String(stored.secretHash), stored.secretHash)).toBe(false);
     // a Karhoo access is not a company's access
     expect(await companyOfCredentials(services() as never, clientID, info!.clientSecret)).toBeUndefined();
-    expect(info).toMatchObject({ clientID, url: `${server.origin}/fleet/`, manageMaps: { route: 'fast', avoidHighways: true } });
+    expect(info).toMatchObject({ clientID, url: `${backend.server.origin}/fleet/`, manageMaps: { route: 'fast', avoidHighways: true } });
     expect((await call(admin, { typeRequest: 'getConfig' })).body).not.toHaveProperty('forceFleetInfo');
 
     // a second set-up replaces the Karhoo access, and only it
@@ -105,7 +102,7 @@ describe('the fleet connects to Karhoo', () => {
 
 describe('the adviser is told of the vehicle types', () => {
   const notice = (person: TestPerson, to: string) =>
-    postJson(server.origin, '/central/sendEmail', {
+    backend.post('/central/sendEmail', {
       userID: person.uid, token: person.token, subject: '[QIVORA] Modification des véhicules pour Tavrin',
       message: `Bonjour,<br>Tavrin vous informe de ses nouveaux identifiants : [{"id":"0a1b2c3d","name":"Van"}]<br>Bonne journée`, to: [{ Email: to, Name: 'x' }],
     });

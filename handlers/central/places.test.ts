@@ -1,6 +1,6 @@
 import { placesService } from '../../functions/src/placesService';
-import { postJson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { postJson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 const ask = (body: Record<string, unknown>) => postJson(server.origin, '/central/getMapsInfo', body);

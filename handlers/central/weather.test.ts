@@ -1,8 +1,8 @@
 import { localClock } from '#/pricing/engine';
 import { nameDayService } from '../../functions/src/nameDayService';
 import { weatherService } from '../../functions/src/weatherService';
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let tablet: TestPerson;

@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let person: { uid: string; token: string };

@@ -74,6 +74,8 @@ export type CheckoutRequest = {
 export interface ServerPayments {
   /** The publishable key of the provider account in use (what the card field and the pages need); empty when there is none. */
   publicKey(): Promise<string>;
+  /** The secret key of that account as the office may see it: whether there is one, test or live, its last four characters. */
+  secretKeyView(): Promise<{ keySet: boolean; keyMode?: 'live' | 'test'; keyEnd?: string }>;
   cards(customer: string): Promise<SavedCard[]>;
   saveCard(customer: string, tokenId: string): Promise<SavedCard>;
   removeCard(customer: string, cardId: string): Promise<boolean>;

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { callFunction, configureEnvelope } from './requestEnvelope';
 
 /** A relay in front of the backend that loses the answer of the first upload it forwards. */

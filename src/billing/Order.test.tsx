@@ -1,16 +1,14 @@
-import { configure, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./Order');
 
 let server: TestBackend;
 let Order: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 /** A race booked at 09:00 for 10:15, as its opener hands it over. */
 const pickup = new Date(2026, 5, 12, 10, 15).getTime();

@@ -1,9 +1,9 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
 
 type Train = typeof import('./TrainInfo');
 type Flight = typeof import('./FlightInfo');
@@ -11,8 +11,6 @@ type Flight = typeof import('./FlightInfo');
 let server: TestBackend;
 let TrainInfo: Train['TrainInfo'];
 let FlightInfo: Flight['FlightInfo'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

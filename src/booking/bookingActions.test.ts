@@ -3,9 +3,9 @@ import { configureEnvelope, pendingRetryCount } from '#/backend/requestEnvelope'
 import { generateUUID } from '#/lib/generateUUID';
 import { backendServices } from '../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY } from '../../server/payments/PaymentProvider';
-import { untilStored } from '../../server/testing/functionCalls';
-import { sdkPerson, type SdkPerson } from '../../server/testing/sdkPerson';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { untilStored } from '#server/testing/functionCalls';
+import { sdkPerson, type SdkPerson } from '#server/testing/sdkPerson';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { BOOK_OPERATIONS, BookingActions } from './bookingActions';
 import { plainBookingChoices } from './plainBookingChoices';
 import { assembleRaceRecord, type RaceAssemblyInput } from './raceAssembly';

@@ -1,10 +1,10 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./Calendar');
 
@@ -12,8 +12,6 @@ let server: TestBackend;
 let Calendar: Screen['default'];
 let chris: PersonClient;
 let dana: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const race = (n: number, other: { id: string; text: string }[]) => ({
   status: 'waiting',

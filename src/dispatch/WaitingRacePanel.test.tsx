@@ -1,18 +1,16 @@
-import { configure, fireEvent, render, waitFor, within, type RenderAPI } from '@testing-library/react-native';
+import { fireEvent, render, waitFor, within, type RenderAPI } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./Calendar');
 
 let server: TestBackend;
 let Calendar: Screen['default'];
 let ada: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const waiting = (n: number, extra: Record<string, unknown> = {}) => ({
   status: 'waiting',

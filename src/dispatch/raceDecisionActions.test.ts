@@ -4,9 +4,9 @@ import { configureEnvelope } from '#/backend/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
 import { TEST_CARDS } from '../../server/payments/PaymentProvider';
-import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
-import { closeClients, signInPerson, type PersonClient } from '../../server/testing/testClient';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { decideRace, declineWaitingRace, reattributeRace, type Decider, type Decision, type WaitingRace } from './raceDecisionActions';
 import { sendCustomerNotice } from './raceNoticeActions';
 

@@ -1,12 +1,12 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { readLetaxiFile } from '../../server/letaxi/LetaxiStandIn';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The device's position: none until a case gives one.
 const mockDevice: { position?: { latitude: number; longitude: number } } = {};
@@ -31,8 +31,6 @@ type Screen = typeof import('./Main');
 let server: TestBackend;
 let Main: Screen['default'];
 let karim: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const RACE = '0b7d3c8e-1f2a-4c5d-9e6f-7a8b9c0d1e2f';
 const TAXI = '1c8e4d9f-2a3b-4d6e-8f7a-9b0c1d2e3f4a';

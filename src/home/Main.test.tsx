@@ -1,12 +1,12 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { onValue, ref, update, type Database } from 'firebase/database';
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
 import { isNamedTimerPending } from '#/lib/NamedTimers';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The device's answers to the position reading, set by each case.
 const mockLocation: { asked: { granted: boolean; status: string }; reading?: Error } = { asked: { granted: false, status: 'undetermined' } };
@@ -53,7 +53,6 @@ afterAll(async () => {
 });
 
 // The screen's answers come over the network from a backend on a loaded machine.
-configure({ asyncUtilTimeout: 10000 });
 
 describe('the home screen on a phone', () => {
   it('follows the record and the settings, gives a chauffeur his duty switch, and stops its work when it goes', async () => {

@@ -1,7 +1,7 @@
 import { get, ref } from 'firebase/database';
 
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, signInPerson, type TestClient } from '../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type TestClient } from '#server/testing/testClient';
 import type { MainAlertOptions } from './MainAlert';
 import { MainSession, startLogout, type SessionHost } from './MainSession';
 import { initialMainState, type MainState } from './MainState';
@@ -175,7 +175,7 @@ describe('the session follows the user record', () => {
     onWeb.session.getPersonnalInformations();
     // Then he is signed out at once, the start screen telling him that it serves customers
     await onWeb.until(() => onWeb.signedOut() === 1);
-    expect(onWeb.notices).toEqual(['Cette interface est réservé aux clients']);
+    expect(onWeb.notices).toEqual(['This interface is for customers only']);
     // and nothing else is shown or taken from his record: no rating request over the refusal, his own still waiting
     expect(onWeb.alerts).toHaveLength(0);
     expect(onWeb.state().reviewRaceID).toBeUndefined();

@@ -337,7 +337,7 @@ export class MainSession {
     // of the record's triggers, no write to it (a rating request stays his to answer).
     const check = accountCheck(raw, this.env.web);
     if (check) {
-      this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : 'Cette interface est réservé aux clients');
+      this.refuse(uid, check === 'disabled' ? StringTable.errorAccountDisabled : StringTable.customersOnlyInterface);
       return;
     }
     this.lastRecord = raw;

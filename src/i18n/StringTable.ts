@@ -10,7 +10,7 @@ import {
   type TextKey,
 } from './dictionaries/Dictionary';
 import { builtInEnglish } from './dictionaries/builtInEnglish';
-import { leftToEnglish } from './dictionaries/en/leftToEnglish';
+import { leftToEnglish } from './dictionaries/leftToEnglish';
 import type { DictionaryKey } from './dictionaries/keyList';
 import { loadDictionary } from './dictionaries/loadDictionary';
 import type { SecondUseTexts } from './dictionaries/secondUseTexts';

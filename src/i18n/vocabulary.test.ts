@@ -1,8 +1,8 @@
-import { structuredEn } from './dictionaries/en/structured';
-import { structuredEs } from './dictionaries/es/structured';
-import { structuredFr } from './dictionaries/fr/structured';
-import { structuredIt } from './dictionaries/it/structured';
-import { structuredRu } from './dictionaries/ru/structured';
+import enData from './dictionaries/data/en.json';
+import esData from './dictionaries/data/es.json';
+import frData from './dictionaries/data/fr.json';
+import itData from './dictionaries/data/it.json';
+import ruData from './dictionaries/data/ru.json';
 import type { StructuredEntries } from './dictionaries/Dictionary';
 import {
   chooserItems,
@@ -15,12 +15,14 @@ import {
   weekdayIndex,
 } from './vocabulary';
 
+const structuredEn: StructuredEntries = enData.structured;
+const structuredFr: StructuredEntries = frData.structured;
 const languages: Record<string, StructuredEntries> = {
-  en: structuredEn,
-  fr: structuredFr,
-  es: structuredEs,
-  it: structuredIt,
-  ru: structuredRu,
+  en: enData.structured,
+  fr: frData.structured,
+  es: esData.structured,
+  it: itData.structured,
+  ru: ruData.structured,
 };
 
 describe('the vocabulary lists of every language', () => {

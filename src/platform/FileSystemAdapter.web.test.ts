@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 
 import { backendServices } from '../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { FileSystemAdapter } from './FileSystemAdapter.web';
 
 let server: TestBackend;

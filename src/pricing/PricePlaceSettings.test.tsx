@@ -1,10 +1,10 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PlaceChoice } from '#/booking/addressSearch';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 import { answerDirections } from '../../server/maps/roadModel';
 
 type Editor = typeof import('./PricePlaceSettings');
@@ -40,8 +40,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 /** Holds the editor and, beside it in the same tree, a screen the editor opened. */
 class Host extends React.Component<{ children: React.ReactNode }, { beside: React.ReactElement | null }> {

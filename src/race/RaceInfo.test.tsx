@@ -1,13 +1,13 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { redirectLogs } from '#/lib/logger';
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 // The phone's calendar: allowed or refused as a case says, its default calendar keeping what it is given.
 const mockCalendar: { granted: boolean; full?: boolean; saved: unknown[] } = { granted: true, saved: [] };
@@ -23,8 +23,6 @@ type Screen = typeof import('./info');
 let server: TestBackend;
 let RaceInfo: Screen['default'];
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const HOUR = 3_600_000;
 

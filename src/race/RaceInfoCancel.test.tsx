@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
@@ -6,10 +6,10 @@ import React from 'react';
 import { raceDateText } from '#/lib/raceDates';
 
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../server/payments/PaymentProvider';
-import { startAppBackend } from '../../server/testing/appBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../server/testing/functionCalls';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('./info');
 type Actions = typeof import('./info/raceInfoActions');
@@ -20,8 +20,6 @@ let actions: Actions['raceInfoActions'];
 let chris: PersonClient;
 let office: TestPerson;
 let carla: TestPerson;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const RACE_ID = 'abcdef01-0000-4000-8000-000000000001';
 const call = (name: string, who: TestPerson, body: Record<string, unknown>) => postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });

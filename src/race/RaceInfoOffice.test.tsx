@@ -1,20 +1,18 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { raceDateText } from '#/lib/raceDates';
 
-import { startAppBackend } from '../../server/testing/appBackend';
-import { phoneToken, registeredPhone } from '../../server/testing/functionCalls';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import { phoneToken, registeredPhone } from '#server/testing/functionCalls';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./info');
 
 let server: TestBackend;
 let RaceInfo: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 const at = Date.now() + 48 * 3_600_000;
 const race = (id: string, extra: Record<string, unknown>) => ({

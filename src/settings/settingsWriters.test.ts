@@ -1,8 +1,8 @@
 import { get, ref, update } from 'firebase/database';
 
-import { postJson } from '../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { postJson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { readSettingsRecord } from './SettingsRecord';
 import { heldSettings, SettingsWriters, type HeldSettings, type SettingsPort } from './settingsWriters';
 

@@ -1,10 +1,10 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { redirectLogs } from '#/lib/logger';
-import { startAppBackend } from '../../server/testing/appBackend';
-import type { TestBackend } from '../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 jest.mock('expo-location', () => ({
   getForegroundPermissionsAsync: () => Promise.resolve({ granted: false }),
@@ -34,8 +34,6 @@ afterAll(async () => {
   await closeClients();
   await server.stop();
 });
-
-configure({ asyncUtilTimeout: 10000 });
 
 describe('a provider’s tablet in kiosk mode', () => {
   it('shows the start view with its order button, and only the account’s password leaves it', async () => {

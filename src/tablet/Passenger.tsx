@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { AppConfig } from '#/backend/AppConfig';
 import { readPosition } from '#/home/Main/positions';
 import { useStringsContext } from '#/i18n/StringsProvider';
@@ -94,7 +95,7 @@ export function Passenger(props: PassengerProps) {
             </View>
           ) : null}
         </View>
-        {props.goodOnes && props.goodOnes.length > 0 ? <DestinationPoiList goodOnes={props.goodOnes} title="Points d'intérêt à destination" style={styles.places} /> : null}
+        {props.goodOnes && props.goodOnes.length > 0 ? <DestinationPoiList goodOnes={props.goodOnes} title={StringTable.tabletPlacesAtDestination} style={styles.places} /> : null}
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { ThemedText } from '#/ui/ThemedText';
 import { namesOfTheDay } from './tabletActions';
@@ -35,7 +36,7 @@ export function TabletFooter({ position }: TabletFooterProps) {
   const name = useNameOfTheDay();
   return (
     <View testID="tablet-footer" style={styles.bar}>
-      {name !== '' ? <ThemedText testID="tablet-footer-name" style={styles.name}>{`Aujourd'hui nous fêtons les ${name}`}</ThemedText> : <View />}
+      {name !== '' ? <ThemedText testID="tablet-footer-name" style={styles.name}>{`${StringTable.tabletNameDay} ${name}`}</ThemedText> : <View />}
       {position ? <WeatherWidget position={position} /> : null}
     </View>
   );

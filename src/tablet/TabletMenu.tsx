@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { useStringsContext } from '#/i18n/StringsProvider';
 import { findIcon } from '#/ui/IconRegistry';
 import { useTheme } from '#/ui/StyleContext';
@@ -40,7 +41,7 @@ export function RadioBar({ image, nameRadio, mute, muteRadio, navigate, navigate
       <View style={styles.radioTexts}>
         <ThemedText style={styles.white}>{`${strings.yourListen ?? ''} :`}</ThemedText>
         <ThemedText testID="tablet-radio-bar-name" numberOfLines={1} style={[styles.white, styles.bold, { fontSize: theme.textInputFontSize * 1.7 }]}>{nameRadio}</ThemedText>
-        <View style={styles.track}><ThemedText style={styles.live}>En Direct</ThemedText></View>
+        <View style={styles.track}><ThemedText style={styles.live}>{StringTable.tabletLive}</ThemedText></View>
       </View>
       <Pressable testID="tablet-radio-bar-mute" accessibilityRole="switch" accessibilityLabel={nameRadio} accessibilityState={{ checked: mute }} aria-checked={mute} onPress={muteRadio}>
         <Image source={findIcon(mute ? 'sonOff' : 'sonOn') as ImageSourcePropType} style={styles.mute} />

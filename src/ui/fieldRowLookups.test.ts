@@ -2,7 +2,7 @@ import { changeInfo } from '#/backend/AppConfig';
 import { configureEnvelope } from '#/backend/requestEnvelope';
 
 import { backendServices } from '../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import type { SuggestionKind } from './FieldRowProps';
 import { RowLookups, trainSuggestions, type RegistryFetch } from './fieldRowLookups';
 

@@ -1,29 +1,26 @@
-import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let carla: TestPerson;
 let chris: TestPerson;
 let dan: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `dddddddd-1111-4000-8000-${String(n).padStart(12, '0')}`;
 const MANUAL = 'aaaaaaaa-2222-4000-8000-000000000001';
 const ride = (extra: Record<string, unknown> = {}) => ({ status: 'validate', clientID: carla.uid, moneyID: 'ch', estimatePrice: 'CHF 60', finalPrice: 48, attributedPartner: { id: chris.uid, text: 'Chris' }, ...extra });
 const ask = (who: TestPerson, raceID: string, extra: Record<string, unknown> = {}) =>
-  postJson(server.origin, '/central/askPaymentAfterRace', { userID: who.uid, token: who.token, raceID, ...extra });
+  backend.post('/central/askPaymentAfterRace', { userID: who.uid, token: who.token, raceID, ...extra });
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  [carla, chris, dan] = await Promise.all(['carla', 'chris', 'dan'].map((n) => signUpPerson(server.origin, `${n}-asks@example.com`)));
+  [carla, chris, dan] = await Promise.all(['carla', 'chris', 'dan'].map((n) => signUpPerson(backend.origin, `${n}-asks@example.com`)));
   await services().database.update({
     [`users/${chris.uid}/partner`]: true,
     [`users/${dan.uid}/partner`]: true,
     [`users/${MANUAL}`]: { name: 'Manual', lastName: 'Client', manualClient: true },
   });
 });
-afterAll(() => server.stop());
 
 describe('a chauffeur’s request that his customer pay in the app', () => {
   it('is written by the server to the race’s own customer, with what the race still owes, and withdrawn the same way', async () => {

@@ -1,26 +1,25 @@
-import { backendServices } from '../../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let carla: TestPerson;
 let eve: TestPerson;
 let office: TestPerson;
 let phil: TestPerson;
 const cards = new Map<string, string>();
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `eeeeeeee-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
-  postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+  backend.post(`/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
 
 /** The person's saved card that always succeeds. */
 async function cardOf(person: TestPerson): Promise<string> {
   const known = cards.get(person.uid);
   if (known) return known;
-  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
   await call('newStripeCard', person, { cardTokenID: token.body.id });
   const id = (await call('getUserCards', person, {})).body.at(-1).id as string;
   cards.set(person.uid, id);
@@ -32,8 +31,7 @@ const hold = async (person: TestPerson, raceID: string, extra: Record<string, un
 const payLink = (person: TestPerson, raceID: string) => call('getPaymentURL', person, { raceID, capture: 'automatic', currency: 'eur', price: 35, name: 'Ride', description: 'Louvre' });
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  [carla, eve, office, phil] = await Promise.all(['carla', 'eve', 'office', 'phil'].map((n) => signUpPerson(server.origin, `${n}@holds.example.com`)));
+  [carla, eve, office, phil] = await Promise.all(['carla', 'eve', 'office', 'phil'].map((n) => signUpPerson(backend.origin, `${n}@holds.example.com`)));
   await services().database.update({
     [`users/${eve.uid}`]: { partner: true, name: 'Eve', lastName: 'Wheel' },
     [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
@@ -41,7 +39,6 @@ beforeAll(async () => {
     [`creditBalance/${eve.uid}`]: { balance: 500 },
   });
 });
-afterAll(() => server.stop());
 
 describe('a race id carries the payment of its own customer only', () => {
   it.each([

@@ -1,21 +1,18 @@
-import { backendServices } from '../../../server/createBackend';
-import { postForm, postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let office: TestPerson;
 let dan: TestPerson;
 let carla: TestPerson;
-const services = () => backendServices(server.backend);
-const call = (who: TestPerson, clientID: unknown) => postJson(server.origin, '/fleet/stripeConnect/create/', { userID: who.uid, token: who.token, clientID });
+const services = backend.services;
+const call = (who: TestPerson, clientID: unknown) => backend.post('/fleet/stripeConnect/create/', { userID: who.uid, token: who.token, clientID });
 const open = (url: string) => fetch(url, { redirect: 'manual' });
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [office, dan, carla] = await Promise.all(['office', 'dan', 'carla'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
+  [office, dan, carla] = await Promise.all(['office', 'dan', 'carla'].map((n) => signUpPerson(backend.origin, `${n}@example.com`)));
   await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${dan.uid}/partner`]: true, [`users/${dan.uid}/email`]: 'dan@example.com' });
 });
-afterAll(() => server.stop());
 
 describe('the payout link of a chauffeur', () => {
   it('opens his connected account once, records it, and gives a one-use onboarding address each time', async () => {
@@ -23,14 +20,14 @@ describe('the payout link of a chauffeur', () => {
     const first = await call(office, dan.uid);
     const second = await call(office, dan.uid);
     // Then Dan has one connected account, recorded where the transfers read it
-    const account = server.database.get(`stripeConnect/${dan.uid}/stripeAccount`) as string;
+    const account = backend.server.database.get(`stripeConnect/${dan.uid}/stripeAccount`) as string;
     expect(account).toMatch(/^acct_/);
     expect(services().payments.connectedAccount(account)).toMatchObject({ email: 'dan@example.com', detailsSubmitted: false, metadata: { uid: dan.uid } });
     expect([first.status, first.body.url !== second.body.url]).toEqual([200, true]);
     // And the first address opens once: its form takes the bank details and sends him back
     expect((await open(first.body.url)).status).toBe(200);
     expect((await open(first.body.url)).status).toBe(303);
-    const sent = await postForm(server.origin, new URL(first.body.url).pathname, { iban: 'FR76 3000 6000 0112 3456 7890 189' });
+    const sent = await postForm(backend.server.origin, new URL(first.body.url).pathname, { iban: 'FR76 3000 6000 0112 3456 7890 189' });
     expect(sent.status).toBe(303);
     expect(services().payments.connectedAccount(account)?.detailsSubmitted).toBe(true);
   });
@@ -41,8 +38,8 @@ describe('the payout link of a chauffeur', () => {
     ['the office for a customer', () => office, () => carla.uid, 404],
     ['the office for a key that is no account key', () => office, () => '../users', 400],
   ])('is refused to %s', async (_case, who, client, status) => {
-    const before = server.database.get('stripeConnect');
+    const before = backend.server.database.get('stripeConnect');
     expect((await call(who(), client())).status).toBe(status);
-    expect(server.database.get('stripeConnect')).toEqual(before);
+    expect(backend.server.database.get('stripeConnect')).toEqual(before);
   });
 });

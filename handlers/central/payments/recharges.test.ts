@@ -1,17 +1,16 @@
-import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { newRechargeCode } from './recharges';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let carla: TestPerson;
 let dora: TestPerson;
 let office: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const call = (name: string, who: TestPerson, body: Record<string, unknown>) =>
-  postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', bundleAdress: 'tavrin-demo', ...body });
+  backend.post(`/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', bundleAdress: 'tavrin-demo', ...body });
 
 function saveCard(person: TestPerson, number: string = TEST_CARDS.succeeds): string {
   const payments = services().payments;
@@ -21,11 +20,9 @@ const balanceOf = async (person: TestPerson) => (await call('getUserBalance', pe
 const buy = (price: unknown, source: string, key?: string) => call('buyRecharge', carla, { price, source, version: 1, ...(key ? { idempotencyKey: key } : {}) });
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  [carla, dora, office] = await Promise.all(['carla', 'dora', 'office'].map((n) => signUpPerson(server.origin, `${n}@recharge.example.com`)));
+  [carla, dora, office] = await Promise.all(['carla', 'dora', 'office'].map((n) => signUpPerson(backend.origin, `${n}@recharge.example.com`)));
   await services().database.update({ [`users/${office.uid}`]: { driver: true, name: 'Ada' } });
 });
-afterAll(() => server.stop());
 
 describe('recharge codes', () => {
   it('a code bought for 12,50 credits 12.50 once: the second redemption is refused as used', async () => {
@@ -103,14 +100,14 @@ describe('recharge codes', () => {
 describe('credit and cards', () => {
   it('a customer reads his own credit, the office a client’s, and nobody another’s', async () => {
     // Given Eli's credit of 12.50 euros and 7 dollars, and Eve's of nothing
-    const eli = await signUpPerson(server.origin, 'eli@recharge.example.com');
-    const eve = await signUpPerson(server.origin, 'eve@recharge.example.com');
+    const eli = await signUpPerson(backend.origin, 'eli@recharge.example.com');
+    const eve = await signUpPerson(backend.origin, 'eve@recharge.example.com');
     await services().database.update({ [`creditBalance/${eli.uid}`]: { balance: 12.5, accountBalanceOther: { us: 7 } } });
     // Then each reads his own, the office Eli's, and Eve is refused Eli's
     expect((await call('getUserBalance', eli, {})).body).toEqual({ balance: 12.5, accountBalanceOther: { us: 7 } });
     expect((await call('getUserBalance', eve, {})).body).toEqual({ balance: 0, accountBalanceOther: {} });
-    expect((await postJson(server.origin, '/central/getUserBalance', { userID: eli.uid, adminID: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo' })).body.balance).toBe(12.5);
-    expect((await postJson(server.origin, '/central/getUserBalance', { userID: eli.uid, token: eve.token, bundleIdentifer: 'tavrin-demo' })).status).toBe(403);
+    expect((await backend.post('/central/getUserBalance', { userID: eli.uid, adminID: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo' })).body.balance).toBe(12.5);
+    expect((await backend.post('/central/getUserBalance', { userID: eli.uid, token: eve.token, bundleIdentifer: 'tavrin-demo' })).status).toBe(403);
   });
 
   it('removes a saved card of the customer’s own, and refuses one that is not', async () => {
@@ -127,11 +124,11 @@ describe('credit and cards', () => {
 describe('money is moved for another user only where the call is meant for it', () => {
   let phil: TestPerson;
   beforeAll(async () => {
-    phil = await signUpPerson(server.origin, 'phil@recharge.example.com');
+    phil = await signUpPerson(backend.origin, 'phil@recharge.example.com');
     await services().database.update({ [`users/${phil.uid}`]: { manager: true, managerInfo: { phonebook: true, dispatch: true }, name: 'Phil' } });
   });
   const asFor = (name: string, who: () => TestPerson, body: Record<string, unknown> = {}) =>
-    postJson(server.origin, `/central/${name}`, { userID: carla.uid, adminID: who().uid, token: who().token, bundleIdentifer: 'tavrin-demo', ...body });
+    backend.post(`/central/${name}`, { userID: carla.uid, adminID: who().uid, token: who().token, bundleIdentifer: 'tavrin-demo', ...body });
 
   it.each([
     ['a manager lists her cards', 'getUserCards', () => phil, {}, 403],

@@ -1,21 +1,20 @@
-import { backendServices } from '../../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let office: TestPerson;
 let chris: TestPerson;
 let customers: TestPerson[];
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const provider = () => services().payments;
-const call = (name: string, who: TestPerson, body: Record<string, unknown>) => postJson(server.origin, `/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+const call = (name: string, who: TestPerson, body: Record<string, unknown>) => backend.post(`/central/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
 
 const departure = (n: number) => `2031*01*15*10*${String(n).padStart(2, '0')}*type1*line1`;
 
 /** A seat of 12 held on the customer's card for the departure, captured by the office when asked. */
 async function seatCharge(customer: TestPerson, raceID: string, capture: boolean): Promise<string> {
-  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
   await call('newStripeCard', customer, { cardTokenID: token.body.id });
   const card = (await call('getUserCards', customer, {})).body.at(-1).id;
   const held = await call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: card, raceID, shuttleMode: true, withURL: true });
@@ -25,14 +24,12 @@ async function seatCharge(customer: TestPerson, raceID: string, capture: boolean
 }
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  [office, chris, ...customers] = await Promise.all(['office', 'chris', 'ann', 'bob', 'cyd', 'dan', 'eve', 'fay'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
+  [office, chris, ...customers] = await Promise.all(['office', 'chris', 'ann', 'bob', 'cyd', 'dan', 'eve', 'fay'].map((n) => signUpPerson(backend.origin, `${n}@example.com`)));
   await services().database.update({
     [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
     [`users/${chris.uid}`]: { partner: true, name: 'Chris', lastName: 'Wheel' },
   });
 });
-afterAll(() => server.stop());
 
 type Ask = { who?: 'office' | 'chris' | 'customer'; partialRefurn?: number; otherDeparture?: true; idempotencyKey?: string };
 type Case = { asks: Ask[]; captured: boolean; driver?: true; answers: { status: number; body?: Record<string, unknown> }[]; refunded: number };
@@ -104,7 +101,7 @@ describe('refunding a payment made with credit', () => {
 
   it.each(cases.map(([name, c], i) => [name, c, i] as const))('%s', async (_name, c, i) => {
     // Given a customer with 20 of credit who paid 12 of it for a race or a seat
-    const customer = await signUpPerson(server.origin, `credit${i}@example.com`);
+    const customer = await signUpPerson(backend.origin, `credit${i}@example.com`);
     await services().database.update({ [`creditBalance/${customer.uid}/balance`]: 20 });
     const raceID = c.seat ? departure(60 + i) : `dddddddd-0000-4000-8000-${String(i).padStart(12, '0')}`;
     const paid = await call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: 'withCredit', raceID, withURL: true, ...(c.seat ? { shuttleMode: true } : {}) });
@@ -134,7 +131,7 @@ describe('refunding a payment made with credit', () => {
 
   it('a seat given back whole and paid again with credit is paid anew, and given back again', async () => {
     // Given a customer with 20 of credit whose seat of 12 was paid with it and given back
-    const customer = await signUpPerson(server.origin, 'credit-again@example.com');
+    const customer = await signUpPerson(backend.origin, 'credit-again@example.com');
     await services().database.update({ [`creditBalance/${customer.uid}/balance`]: 20 });
     const raceID = departure(90);
     const pay = () => call('getProvision', customer, { currency: 'eur', moneyID: 'eu', price: 12, source: 'withCredit', raceID, withURL: true, shuttleMode: true });

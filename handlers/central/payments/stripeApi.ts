@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { secretKeyView } from '#/billing/stripeKeys';
+
 import { STRIPE_SETTINGS } from './stripeSettings';
 import { FunctionError } from '../../types';
 import type { FleetDatabase } from '../../ports/FleetDatabase';
@@ -306,6 +308,9 @@ export function stripePayments(options: StripeOptions): ServerPayments & {
     async publicKey() {
       const keys = await options.keys();
       return keys.secretKey ? keys.publishableKey : '';
+    },
+    async secretKeyView() {
+      return secretKeyView((await options.keys()).secretKey);
     },
     get checkoutPageUrl() {
       return checkoutPage();

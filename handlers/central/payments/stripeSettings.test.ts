@@ -1,28 +1,30 @@
-import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { STRIPE_SETTINGS } from './stripeSettings';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let office: TestPerson;
 let manager: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const SECRET = 'sk_live_51Habcdefghijklmnop9876';
 const WINDOW = 'eeeeeeee-0000-4000-8000-000000000001';
 const ask = (who: TestPerson | null, body: Record<string, unknown>) =>
-  postJson(server.origin, '/central/getQivInfos', { bundleIdentifer: 'com.tavrin.app', ...(who ? { userID: who.uid, token: who.token } : {}), ...body });
+  backend.post('/central/getQivInfos', { bundleIdentifer: 'com.tavrin.app', ...(who ? { userID: who.uid, token: who.token } : {}), ...body });
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [office, manager] = await Promise.all(['office', 'manager'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
+  [office, manager] = await Promise.all(['office', 'manager'].map((n) => signUpPerson(backend.origin, `${n}@example.com`)));
   await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${manager.uid}/manager`]: true, [`users/${manager.uid}/managerInfo/revenu`]: true });
 });
 
-afterAll(async () => {
-  await server.stop();
-});
-
 describe('the card-payment settings', () => {
+  it('name the keys the payments run on while the office stored none (the local stand-in’s test keys)', async () => {
+    // Given no key stored, and cards taken on the stand-in's test account
+    const inUse = (await ask(null, { getStripePublicInfo: true })).body.stripePublicKey;
+    expect(inUse).toMatch(/^pk_test_/);
+    // Then the screen is told of that account, never that payments are not set up
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toEqual({ keySet: true, keyMode: 'test', keyEnd: expect.stringMatching(/^.{4}$/), publicKey: inUse, stripeDisabled: false, testKeysTaken: true });
+  });
+
   it('keep the secret key on the server and answer only that it is set, its mode and its last characters', async () => {
     // When the administrator stores a live secret key
     const set = await ask(office, { setStripeKey: true, key: ` ${SECRET} ` });
@@ -45,6 +47,7 @@ describe('the card-payment settings', () => {
   });
 
   it('take the provider’s test keys where the payments run on test keys (the local backend’s stand-in), and say so', async () => {
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toMatchObject({ testKeysTaken: true });
     const set = await ask(office, { setStripeKey: true, key: 'sk_test_51Habcdefghijklmnop5555' });
     expect(set.body).toEqual({ keySet: true, keyMode: 'test', keyEnd: '5555' });
     expect((await ask(office, { setStripeKey: true, publicKey: 'pk_test_51Habcdefghijklmnop' })).body).toEqual({ publicKey: 'pk_test_51Habcdefghijklmnop' });

@@ -28,7 +28,18 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
   return out;
 }
 
-const basicAnswer = (stored: Stored) => ({ ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true });
+/**
+ * The keys the office stored, or, while it stored none, the keys the payments run on (the
+ * deployment's own, the local stand-in's test keys): the screen never says "not configured"
+ * of an account that takes cards. Where the payments run on test keys, the screen may take
+ * test keys too (`testKeysTaken`).
+ */
+async function basicAnswer(stored: Stored, ctx: FunctionContext): Promise<Record<string, unknown>> {
+  const inUse = await ctx.payments.publicKey();
+  const testKeys = takesTestKeys(inUse) ? { testKeysTaken: true } : {};
+  if (stored.secretKey) return { ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
+  return { ...(await ctx.payments.secretKeyView()), ...(inUse ? { publicKey: inUse } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
+}
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */
 export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ctx: FunctionContext): Promise<Record<string, unknown> | undefined> {
@@ -40,7 +51,7 @@ export async function stripeSettingsRequest(b: RawBody, request: ReadRequest, ct
   const stored = ((await ctx.database.get(STRIPE_SETTINGS)) ?? {}) as Stored;
   switch (kind) {
     case 'getStripeBasicInfo':
-      return basicAnswer(stored);
+      return basicAnswer(stored, ctx);
     case 'getStripeMandatoryInfo':
       return stored.mandatoryList ? { mandatoryList: stored.mandatoryList } : {};
     case 'setStripeKey': {

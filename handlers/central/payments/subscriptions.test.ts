@@ -1,17 +1,16 @@
-import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { ownSubscription } from './subscriptions';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let carla: TestPerson;
 let office: TestPerson;
 let card: string;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const call = (address: string, who: TestPerson, body: Record<string, unknown>) =>
-  postJson(server.origin, address, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+  backend.post(address, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
 const createSub = (who: TestPerson, key: number, amount: unknown = 20) =>
   call('/fleet/stripeConnect/createSub/', who, { name: 'Happy', description: '100 km a month', subID: key, amount, currency: 'eur' });
 const buy = (subInfo: Record<string, unknown>) => call('/central/stripeSubscription', carla, { type: 'createSub', source: card, subInfo, version: 1 });
@@ -24,13 +23,11 @@ async function plan(key: number, extra: Record<string, unknown> = {}): Promise<s
 }
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  [carla, office] = await Promise.all(['carla', 'office'].map((n) => signUpPerson(server.origin, `${n}@plans.example.com`)));
+  [carla, office] = await Promise.all(['carla', 'office'].map((n) => signUpPerson(backend.origin, `${n}@plans.example.com`)));
   await services().database.update({ [`users/${office.uid}`]: { driver: true, name: 'Ada' } });
   const payments = services().payments;
   card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id).id;
 });
-afterAll(() => server.stop());
 
 describe('monthly plans', () => {
   it('the office makes a plan’s product, a customer may not', async () => {
@@ -97,7 +94,7 @@ describe('a customer’s own plan', () => {
     // When each asks, the office naming Carla
     const own = await call('/central/getSubscription', carla, {});
     const other = await call('/central/getSubscription', office, { userID: carla.uid });
-    const anonymous = await postJson(server.origin, '/central/getSubscription', {});
+    const anonymous = await backend.post('/central/getSubscription', {});
     // Then Carla learns her plan, the office only that it has none, and no one signed out learns anything
     expect(own.body).toEqual({ plan: '1766000000030', status: 'active', month: '2026-12' });
     expect(other.body).toEqual({ plan: '' });

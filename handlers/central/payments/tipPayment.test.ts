@@ -1,26 +1,23 @@
-import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let carla: TestPerson;
 let card: string;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `dddddddd-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const ride = (extra: Record<string, unknown> = {}) => ({ status: 'finish', clientID: carla.uid, moneyID: 'eu', finalPrice: 30, attributedPartner: { id: 'dan-uid', text: 'Dan' }, ...extra });
 const asked = (raceID: string, amount: unknown = 2.5) => ({ [`users/${carla.uid}/waitNowPayment/${carla.uid}`]: { date: Date.now() + 600_000, amount, raceID, customer: true, tips: true } });
 const tip = (raceID: string, who = carla, source = card) =>
-  postJson(server.origin, '/central/getProvision', { userID: who.uid, token: who.token, currency: 'eur', moneyID: 'eu', price: 999, source, raceID, driverID: who.uid, withURL: true, tips: true });
+  backend.post('/central/getProvision', { userID: who.uid, token: who.token, currency: 'eur', moneyID: 'eu', price: 999, source, raceID, driverID: who.uid, withURL: true, tips: true });
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  carla = await signUpPerson(server.origin, 'carla-tips@example.com');
+  carla = await signUpPerson(backend.origin, 'carla-tips@example.com');
   const payments = services().payments;
   card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id).id;
 });
-afterAll(() => server.stop());
 
 describe('a tip after the ride', () => {
   it('charges the tip the customer asked for, whatever the call says, once', async () => {

@@ -1,8 +1,8 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { backendServices } from '../../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, openClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { satellitePaths } from './accountAccess';
 
 let server: TestBackend;

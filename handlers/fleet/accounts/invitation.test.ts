@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 
 let server: TestBackend;
 type Person = { uid: string; token: string };

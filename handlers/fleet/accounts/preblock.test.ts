@@ -3,8 +3,8 @@ import { get, ref, update, type Database } from 'firebase/database';
 
 import { signUpUpdate } from '#/accounts/UserRecord';
 import { backendServices } from '../../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { FAILURE_WINDOW_MS, MAX_FAILED_CODES } from './preblock';
 
 let server: TestBackend;

@@ -1,20 +1,19 @@
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { backendServices } from '../../../server/createBackend';
-import { pdfText } from '../../../server/testing/pdfText';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { pdfText } from '#server/testing/pdfText';
+import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { holdPath } from '../../central/payments/payments';
 import { issueBill, onBillWrites } from './billing';
 import { customerBillPath, driverBillPath, passengerBillPath } from './billFiles';
 import { BILL_SEQUENCE, numberBill } from './billNumbers';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let office: TestPerson;
 let dan: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `bbbbbbbb-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const bucket = () => server.project.storageBucket;
+const bucket = () => backend.server.project.storageBucket;
 
 const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
   [`race/${id}`]: {
@@ -40,22 +39,17 @@ const billRequest = (id: string, fields: Record<string, unknown> = {}) => ({
 const until = (path: string, holds: (v: any) => boolean) => untilStored(services().realtime, () => read(path), holds);
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  office = await signUpPerson(server.origin, 'office@example.com');
-  dan = await signUpPerson(server.origin, 'dan@example.com');
+  office = await signUpPerson(backend.origin, 'office@example.com');
+  dan = await signUpPerson(backend.origin, 'dan@example.com');
   await services().database.update({ [`users/${office.uid}/driver`]: true, [`users/${dan.uid}/partner`]: true, 'settings/companyNameBill': 'Tavrin VTC' });
-  server.registerFunction('fleet', 'numberBillNow', { handler: (request, ctx) => numberBill(ctx, String(request.body.raceID), { customer: true, driver: false }) });
-});
-
-afterAll(async () => {
-  await server.stop();
+  backend.server.registerFunction('fleet', 'numberBillNow', { handler: (request, ctx) => numberBill(ctx, String(request.body.raceID), { customer: true, driver: false }) });
 });
 
 describe('bill numbering', () => {
   it('numbers concurrent submissions one after the other, without a gap and never a race twice', async () => {
     // Given eight races each submitted twice at the same moment
     const ids = Array.from({ length: 8 }, (_, i) => `concurrent-${i}`);
-    const answers = await Promise.all([...ids, ...ids].map((raceID) => postJson(server.origin, '/fleet/numberBillNow', { raceID })));
+    const answers = await Promise.all([...ids, ...ids].map((raceID) => backend.post('/fleet/numberBillNow', { raceID })));
     // Then every race has one number, the two answers agree, and the numbers run from 1 to 8
     const byRace = new Map<string, Set<number>>();
     [...ids, ...ids].forEach((id, i) => byRace.set(id, (byRace.get(id) ?? new Set()).add(answers[i].body.billNumber)));
@@ -251,9 +245,9 @@ describe('a bill request', () => {
     // When the customer opens the link and pays, first with a declined card, then with a good one
     const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
     const fields = { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
-    expect((await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain('declined');
+    expect((await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined })).text).toContain('declined');
     expect(await read(`race/${id}/chargeAfterRace`)).toBeNull();
-    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
     // Then the race records the 15 paid after the ride, on the link's payment, and stays invoiced
     const paid = await until(`race/${id}/chargeAfterRace`, (v) => !!v);
     expect(paid).toMatchObject({ amount: 15, currency: 'eur', chargeID: expect.stringMatching(/./) });
@@ -272,7 +266,7 @@ describe('a bill link of a customer without an account', () => {
     const mail = services().outbox.list().find((m) => m.subject === `Facture n° ${race.billNumber}`)?.text ?? '';
     const sessionId = /sessionId=([^&\s]+)/.exec(mail)?.[1] ?? '';
     // When he pays it
-    await postForm(server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123', number: TEST_CARDS.succeeds });
+    await postForm(backend.server.origin, '/payments/checkout', { sessionId, publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123', number: TEST_CARDS.succeeds });
     // Then the race records the 55 paid after the ride
     expect(await until(`race/${id}/chargeAfterRace`, (v) => !!v)).toMatchObject({ amount: 55, currency: 'eur' });
   });
@@ -280,7 +274,7 @@ describe('a bill link of a customer without an account', () => {
 
 describe('refundRace', () => {
   const refund = (person: TestPerson, chargeID: string, partialRefurn: number) =>
-    postJson(server.origin, '/central/refundRace', { userID: person.uid, token: person.token, chargeID, partialRefurn, bundleIdentifer: 'tavrin-demo' });
+    backend.post('/central/refundRace', { userID: person.uid, token: person.token, chargeID, partialRefurn, bundleIdentifer: 'tavrin-demo' });
 
   async function cardPayment(id: string, amount: number, capture: boolean) {
     const payments = services().payments;
@@ -307,7 +301,7 @@ describe('refundRace', () => {
 
   it('lets an uncaptured hold go instead, and refuses anyone but the office and the race’s driver', async () => {
     const chargeID = await cardPayment(RACE(11), 60, false);
-    const stranger = await signUpPerson(server.origin, 'stranger@example.com');
+    const stranger = await signUpPerson(backend.origin, 'stranger@example.com');
     expect((await refund(stranger, chargeID, 5)).status).toBe(403);
     expect((await refund(dan, chargeID, 5)).body).toMatchObject({ release: true });
     expect(services().payments.payment(chargeID)?.status).toBe('canceled');
@@ -320,7 +314,7 @@ describe('the after-race payment', () => {
     ['held, to be captured with the bill', false, 23],
   ])('charges what the race still owes beside a card payment %s, priced by the server, once the driver has asked', async (_how, captured, n) => {
     // Given a race billed 55€ whose card gave (or holds) 40€, and its customer with a saved card
-    const carla = await signUpPerson(server.origin, `carla-after-${n}@example.com`);
+    const carla = await signUpPerson(backend.origin, `carla-after-${n}@example.com`);
     const id = RACE(n);
     const payments = services().payments;
     const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' }).id);
@@ -331,7 +325,7 @@ describe('the after-race payment', () => {
       [`race/${id}`]: { status: 'validate', clientID: carla.uid, moneyID: 'eu', estimatePrice: '55€', finalPrice: 55, attributedPartner: { id: dan.uid, text: 'Dan' } },
     });
     const pay = () =>
-      postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 1, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+      backend.post('/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 1, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
     // When she pays before being asked, then after the driver's request, then again
     const early = await pay();
     await services().database.update({ [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 1, raceID: id, customer: true } });
@@ -352,7 +346,7 @@ describe('an after-race payment that asks for 3-D Secure', () => {
     ['failed: nothing is paid and the customer may try again', false, 22],
   ])('%s', async (_case, passed, n) => {
     // Given a race owing 20€, asked of its customer, whose card asks for 3-D Secure
-    const carla = await signUpPerson(server.origin, `carla-3ds-${n}@example.com`);
+    const carla = await signUpPerson(backend.origin, `carla-3ds-${n}@example.com`);
     const id = RACE(n);
     const payments = services().payments;
     const card = payments.saveCard(carla.uid, payments.createToken({ number: TEST_CARDS.threeDSecure, expiry: '12/40', cvc: '123' }).id);
@@ -361,7 +355,7 @@ describe('an after-race payment that asks for 3-D Secure', () => {
       [`users/${carla.uid}/waitNowPayment/${dan.uid}`]: { date: Date.now() + 600_000, amount: 20, raceID: id, customer: true },
     });
     // When she pays and then passes or fails the card's page
-    const answer = await postJson(server.origin, '/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 20, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
+    const answer = await backend.post('/central/getProvision', { userID: carla.uid, token: carla.token, currency: 'eur', moneyID: 'eu', price: 20, source: card.id, raceID: id, driverID: dan.uid, afterRace: true });
     expect(answer.body).toMatchObject({ payment: 'requires_action' });
     expect(read(`users/${carla.uid}/waitingStripeValidation/${id}`)).toMatchObject({ status: 'waiting', type: 'afterRace' });
     payments.completeAuthentication(answer.body.charge.chargeID, passed);
@@ -436,7 +430,7 @@ describe('mailing a bill again', () => {
     const mails = () => services().outbox.list().filter((m) => m.channel === 'email');
     const before = mails().length;
     // When the viewer's mail button asks for the bill, naming another address
-    const answer = await postJson(server.origin, '/fleet/sendByMail', { userID: who().uid, token: who().token, raceID, selectedEmailWithSearch: type, email: 'thief@example.com' });
+    const answer = await backend.post('/fleet/sendByMail', { userID: who().uid, token: who().token, raceID, selectedEmailWithSearch: type, email: 'thief@example.com' });
     // Then only the office's request mails the stored PDF, to the race's own address
     expect(answer.status).toBe(status);
     if (status !== 200) return expect(mails()).toHaveLength(before);

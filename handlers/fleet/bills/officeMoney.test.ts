@@ -1,20 +1,19 @@
-import { backendServices } from '../../../server/createBackend';
-import { pdfText } from '../../../server/testing/pdfText';
+import { pdfText } from '#server/testing/pdfText';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { correctionOf } from '#/billing/revenueModel/billCorrection';
 
 import { BILL_SEQUENCE } from './billNumbers';
 
-let server: TestBackend;
+const backend = handlerBackend({ clock: () => Date.now() + clockAhead });
 let office: TestPerson;
 let manager: TestPerson;
 let dan: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `cccccccc-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const call = (name: string, who: TestPerson, body: Record<string, unknown>) => postJson(server.origin, `/fleet/${name}`, { ...body, token: who.token, userID: who.uid });
+const call = (name: string, who: TestPerson, body: Record<string, unknown>) => backend.post(`/fleet/${name}`, { ...body, token: who.token, userID: who.uid });
 
 /** A deferred ride of Carla's billed by the server, waiting for its grouped invoice. */
 const deferredRide = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -43,8 +42,7 @@ const deferredRide = (n: number, fields: Record<string, unknown> = {}) => ({
 let clockAhead = 0;
 
 beforeAll(async () => {
-  server = await startTestBackend({ clock: () => Date.now() + clockAhead });
-  [office, manager, dan] = await Promise.all(['office', 'manager', 'dan'].map((n) => signUpPerson(server.origin, `${n}@example.com`)));
+  [office, manager, dan] = await Promise.all(['office', 'manager', 'dan'].map((n) => signUpPerson(backend.origin, `${n}@example.com`)));
   await services().database.update({
     [`users/${office.uid}/driver`]: true,
     [`users/${manager.uid}/manager`]: true,
@@ -54,10 +52,6 @@ beforeAll(async () => {
     [`stripeConnect/${dan.uid}/stripeAccount`]: 'acct_dan1',
     'stripeConnect/not-a-driver/stripeAccount': 'acct_other',
   });
-});
-
-afterAll(async () => {
-  await server.stop();
 });
 
 describe('a grouped invoice', () => {
@@ -74,10 +68,10 @@ describe('a grouped invoice', () => {
     for (const n of [1, 2]) expect(read(`race/${RACE(n)}`)).toMatchObject({ deferredPaymentID: invoiceID, status: 'invoiced' });
     expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ customerID: 'carla-uid', billNumber, total: 110, raceIds: { [RACE(1)]: true, [RACE(2)]: true } });
     // and its PDF names the customer, each ride and the totals, in the rides' language
-    const pdf = services().storage.readObject(server.project.storageBucket, `bill/${invoiceID}/bill.pdf`);
+    const pdf = services().storage.readObject(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`);
     const text = await pdfText(pdf?.data ?? Buffer.alloc(0));
     for (const part of [`Facture n° ${billNumber}`, 'Carla Test', '01/09/2026 - 10:00 Louvre, Paris → Orly', 'Total HT : 100€', 'Total TTC : 110€']) expect(text).toContain(part);
-    expect(services().storage.objectResource(server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.metadata).toMatchObject({ readers: 'carla-uid' });
+    expect(services().storage.objectResource(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.metadata).toMatchObject({ readers: 'carla-uid' });
 
     // When the same ride is asked for again, alone or with another
     await services().database.update(deferredRide(3));
@@ -150,13 +144,13 @@ describe('a grouped invoice', () => {
     const { invoiceID, paymentLink } = answer.body;
     expect(paymentLink).toMatch(/sessionId=/);
     expect(read(`generateDeferredInvoiceBill/${invoiceID}`)).toMatchObject({ withPaymentLink: true, paymentLink, currency: 'eur', total: 85 });
-    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
     expect(text).toContain('Reste à payer : 85€');
     // When Carla pays it, first with a declined card, then with a good one
     const fields = { sessionId: /sessionId=([^&\s]+)/.exec(paymentLink)?.[1] ?? '', publicKey: LOCAL_PUBLISHABLE_KEY, expiry: '12/40', cvc: '123' };
-    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined });
+    await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.declined });
     expect(read(`generateDeferredInvoiceBill/${invoiceID}/paid`)).toBeNull();
-    await postForm(server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
+    await postForm(backend.server.origin, '/payments/checkout', { ...fields, number: TEST_CARDS.succeeds });
     // Then the invoice records the 85 paid in euros, and the rides are untouched by it
     expect(await untilStored(services().realtime, () => read(`generateDeferredInvoiceBill/${invoiceID}/paid`), (v) => !!v)).toMatchObject({ amount: 85, currency: 'eur' });
     for (const n of [10, 11]) expect(read(`race/${RACE(n)}/chargeAfterRace`)).toBeNull();
@@ -177,19 +171,19 @@ describe('a grouped invoice', () => {
     // Then the rides carry it as their driver invoice, numbered after the driver bills
     expect(answer.body.billNumber).toBe(before + 1);
     for (const n of [8, 9]) expect(read(`race/${RACE(n)}/deferredDriver`)).toBe(answer.body.invoiceID);
-    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${answer.body.invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${answer.body.invoiceID}/bill.pdf`)?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture chauffeur n° ${answer.body.billNumber}`);
     expect(text).toContain('Total TTC : 88€');
   });
 });
 
 describe('the links to bills of an export', () => {
-  const open = (link: string) => fetch(link.replace(/^https?:\/\/[^/]+/, server.origin));
+  const open = (link: string) => fetch(link.replace(/^https?:\/\/[^/]+/, backend.server.origin));
 
   it('open the signed bills without signing in until they expire, and nothing else', async () => {
     // Given a stored bill, and the office's links to it and to a bill not stored
     const path = `bill/${RACE(40)}/bill.pdf`;
-    services().storage.writeObject(server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', { metadata: { readers: 'carla-uid' } });
+    services().storage.writeObject(backend.server.project.storageBucket, path, Buffer.from('%PDF-1.4 bill 40'), 'application/pdf', { metadata: { readers: 'carla-uid' } });
     const missing = `bill/${RACE(41)}/bill.pdf`;
     const answer = await call('signBillLinks', manager, { paths: [path, missing, path] });
     expect(answer.status).toBe(200);
@@ -211,7 +205,7 @@ describe('the links to bills of an export', () => {
     };
     const sig = url.searchParams.get('sig') ?? '';
     const forged: [string, string, number][] = [
-      ['the path alone', `${server.origin}/fleet/billFile?path=${encodeURIComponent(path)}`, 400],
+      ['the path alone', `${backend.server.origin}/fleet/billFile?path=${encodeURIComponent(path)}`, 400],
       ['another bill with this signature', other('path', `bill/${RACE(41)}/bill.pdf`), 403],
       ['a later expiry', other('expires', String(Number(url.searchParams.get('expires')) + 1000)), 403],
       ['a changed signature', other('sig', `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`), 403],
@@ -296,7 +290,7 @@ describe('a bill correction', () => {
     // Then the race is billed again with the same number, the new amount and its amount before tax
     const after = await untilStored(services().realtime, () => read(`race/${RACE(20)}`), (r) => r?.status === 'invoiced' && r.finalPrice === 45.5 && r.finalPriceHT !== before.finalPriceHT);
     expect(after).toMatchObject({ billNumber: before.billNumber, newEdition: true, estimatePrice: '45.5€', clientName: 'Carla', raceDate: Date.UTC(2026, 6, 14, 7, 30) });
-    const text = await pdfText(services().storage.readObject(server.project.storageBucket, `bill/${RACE(20)}/bill.pdf`)?.data ?? Buffer.alloc(0));
+    const text = await pdfText(services().storage.readObject(backend.server.project.storageBucket, `bill/${RACE(20)}/bill.pdf`)?.data ?? Buffer.alloc(0));
     expect(text).toContain(`Facture n° ${before.billNumber}`);
     expect(text).toContain('Total TTC : 45.5€');
   });
@@ -327,7 +321,7 @@ describe('the statement mail', () => {
       [`users/${office.uid}/email`]: 'office@example.com',
       [`users/${dan.uid}/email`]: 'dan@example.com',
     });
-    services().storage.writeObject(server.project.storageBucket, `bill/${RACE(30)}/${dan.uid}.pdf`, Buffer.from('%PDF-1.4 dan 30'), 'application/pdf', { metadata: { readers: dan.uid } });
+    services().storage.writeObject(backend.server.project.storageBucket, `bill/${RACE(30)}/${dan.uid}.pdf`, Buffer.from('%PDF-1.4 dan 30'), 'application/pdf', { metadata: { readers: dan.uid } });
     const period = { start: 1_790_000_000_000, last: 1_790_000_000_000 + 40 * 3_600_000 };
     // When the office and Dan each ask for the statement of the period, Dan naming the office's address
     const sent = mails().length;
@@ -347,7 +341,7 @@ describe('the statement mail', () => {
     expect(hrefs.length).toBeGreaterThan(0);
     for (const href of hrefs) expect(href).toMatch(/\/fleet\/billFile\?path=bill%2F[^&]+&expires=\d+&sig=[\w-]{43}$/);
     const own = hrefs.find((href) => new URL(href).searchParams.get('path') === `bill/${RACE(30)}/${dan.uid}.pdf`) ?? '';
-    const opened = await fetch(own.replace(/^https?:\/\/[^/]+/, server.origin));
+    const opened = await fetch(own.replace(/^https?:\/\/[^/]+/, backend.server.origin));
     expect([opened.status, Buffer.from(await opened.arrayBuffer()).toString()]).toEqual([200, '%PDF-1.4 dan 30']);
     // each in his language: Dan's account is in French; the office's names none, so the language his screen shows, else English
     expect([toDan.subject, toDan.language, toOffice.subject]).toEqual(['Relevé des factures', 'fr', 'Relevé des factures']);

@@ -1,17 +1,15 @@
-import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { hashSecret, secretMatches } from './companyAccess';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let agency: TestPerson;
 let carl: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, agency, carl] = await Promise.all(['boss@example.com', 'agency@example.com', 'carl@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, agency, carl] = await Promise.all(['boss@example.com', 'agency@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)));
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true },
     [`users/${agency.uid}`]: { name: 'Ana', lastName: 'Voyages', enterprise: '' },
@@ -20,11 +18,10 @@ beforeAll(async () => {
     'users/manualClient1': { name: 'Manual', enterprise: 'Hand Made' },
   });
 });
-afterAll(() => server.stop());
 
 const create = (person: TestPerson, clientID: unknown) =>
-  postJson(server.origin, '/fleet/api', { type: 'createApiAccess', clientID, userID: person.uid, token: person.token, securisedTask: true });
-const present = (body: Record<string, unknown>) => postJson(server.origin, '/fleet/companyApi', body);
+  backend.post('/fleet/api', { type: 'createApiAccess', clientID, userID: person.uid, token: person.token, securisedTask: true });
+const present = (body: Record<string, unknown>) => backend.post('/fleet/companyApi', body);
 
 describe('the stored form of a company secret', () => {
   it('is salted and slow: two hashes of one secret differ, each matches it, neither works as the secret', async () => {

@@ -1,21 +1,18 @@
 import { hashFnv32a } from '#/lib/hashFnv32a';
 
-import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import type { TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let karim: TestPerson;
 let dana: TestPerson;
 let carl: TestPerson;
-const services = () => backendServices(server.backend);
-const ask = (person: TestPerson, body: Record<string, unknown> = {}) => postJson(server.origin, '/fleet/getDriversPosition', { uuid: person.uid, token: person.token, ...body });
+const ask = (person: TestPerson, body: Record<string, unknown> = {}) => backend.post('/fleet/getDriversPosition', { uuid: person.uid, token: person.token, ...body });
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, karim, dana, carl] = await Promise.all(['boss@example.com', 'karim@example.com', 'dana@example.com', 'carl@example.com'].map((e) => signUpPerson(server.origin, e)));
-  await services().database.update({
+  [admin, karim, dana, carl] = await backend.signUp('boss@example.com', 'karim@example.com', 'dana@example.com', 'carl@example.com');
+  await backend.write({
     'settings/viewRealDriver': true,
     'settings/viewRealDriverForDriver': true,
     [`users/${admin.uid}`]: { driver: true, name: 'Boss' },
@@ -24,7 +21,6 @@ beforeAll(async () => {
     [`users/${carl.uid}`]: { name: 'Carl' },
   });
 });
-afterAll(() => server.stop());
 
 describe('the drivers on the map', () => {
   it('shows a customer where the cars are and their status, never who drives them', async () => {
@@ -47,8 +43,8 @@ describe('the drivers on the map', () => {
   });
 
   it('shows no drivers to customers of a fleet that hides them', async () => {
-    await services().database.update({ 'settings/viewRealDriver': false });
+    await backend.services().database.update({ 'settings/viewRealDriver': false });
     expect((await ask(carl)).status).toBe(403);
-    await services().database.update({ 'settings/viewRealDriver': true });
+    await backend.services().database.update({ 'settings/viewRealDriver': true });
   });
 });

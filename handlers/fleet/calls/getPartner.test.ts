@@ -1,25 +1,21 @@
-import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import type { TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let office: TestPerson;
-const services = () => backendServices(server.backend);
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  office = await signUpPerson(server.origin, 'office-partners@example.com');
-  await services().database.update({
+  [office] = await backend.signUp('office-partners@example.com');
+  await backend.write({
     [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
     'users/d-anna': { partner: true, name: 'Anna', lastName: 'Van', carList: { Van: true, Berline: true } },
     'users/d-bob': { partner: true, name: 'Bob', lastName: 'Sedan', carList: { Berline: true, Van: false } },
     'users/d-carl': { partner: true, name: 'Carl', lastName: 'Nocar' },
   });
 });
-afterAll(() => server.stop());
 
 const ask = (body: Record<string, unknown>) =>
-  postJson(server.origin, '/fleet/getPartner', { userID: office.uid, uuid: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo', viewAllPartners: true, ...body });
+  backend.post('/fleet/getPartner', { userID: office.uid, uuid: office.uid, token: office.token, bundleIdentifer: 'tavrin-demo', viewAllPartners: true, ...body });
 
 describe('the chauffeurs offered for a race', () => {
   it.each([

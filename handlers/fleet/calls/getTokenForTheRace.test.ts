@@ -1,5 +1,5 @@
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { backendServices } from '../../../server/createBackend';
 import type { Reply } from '../../types';
 import { getTokenForTheRace, RACE_LOCK_MS } from './getTokenForTheRace';

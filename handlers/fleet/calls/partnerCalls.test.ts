@@ -1,22 +1,20 @@
-import { backendServices } from '../../../server/createBackend';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { readTransferzFile } from '../../../server/transferz/TransferzStandIn';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let karim: TestPerson;
 let hotel: TestPerson;
 let carl: TestPerson;
 let inn: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const RACE = 'ffffffff-0000-4000-8000-0000000000aa';
 const TARIFF = { hotelZone: { radius: 30, latitude: 48.86, longitude: 2.35, price: { berline: { name: 'Berline', priceKm: 9, priceMin: 1, minPrice: 99 } } } };
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, karim, hotel, carl, inn] = await Promise.all(['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com', 'inn@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, karim, hotel, carl, inn] = await Promise.all(['boss@example.com', 'karim@example.com', 'hotel@example.com', 'carl@example.com', 'inn@example.com'].map((e) => signUpPerson(backend.origin, e)));
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Boss' },
     [`users/${karim.uid}`]: { partner: true, letaxiID: 'lt-karim', raceInProgress: RACE },
@@ -30,12 +28,11 @@ beforeAll(async () => {
     'mailjet/sinch/params': { servicePlanID: 'plan-98765', apiToken: 'token-secret-xyz', phone: '+33611112222', forceSMS: true },
   });
   // Karim's taxi is known at le.taxi
-  await postJson(server.origin, '/fleet/api', { type: 'letaxiChangeStatus', status: 'free', driverID: 'lt-karim', userID: karim.uid, token: karim.token, securisedTask: true });
+  await backend.post('/fleet/api', { type: 'letaxiChangeStatus', status: 'free', driverID: 'lt-karim', userID: karim.uid, token: karim.token, securisedTask: true });
 });
-afterAll(() => server.stop());
 
 const as = (person: TestPerson | undefined, body: Record<string, unknown>) =>
-  postJson(server.origin, '/fleet/api', person ? { ...body, userID: person.uid, token: person.token, securisedTask: true } : body);
+  backend.post('/fleet/api', person ? { ...body, userID: person.uid, token: person.token, securisedTask: true } : body);
 
 const registration = (extra: Record<string, unknown> = {}) => [
   {
@@ -80,7 +77,7 @@ describe('the api types and who may call them', () => {
   it('keeps the radius le.taxi was given last, only from accepted requests', async () => {
     await as(karim, { type: 'letaxiChangeRadius', radius: 320, driverID: 'lt-karim' });
     await as(karim, { type: 'letaxiChangeRadius', radius: 501, driverID: 'lt-karim' });
-    expect(readLetaxiFile(server.dataDir)['lt-karim'].radius).toBe(320);
+    expect(readLetaxiFile(backend.server.dataDir)['lt-karim'].radius).toBe(320);
   });
 
   it('registers a driver with le.taxi and answers his id as JSON text holding JSON', async () => {
@@ -88,13 +85,13 @@ describe('the api types and who may call them', () => {
     const parsed = JSON.parse(answer.body as string) as { data: { id: string }[] };
     const id = parsed.data[0].id;
     expect(id).toMatch(/^[0-9a-f]{12}$/);
-    expect(readLetaxiFile(server.dataDir)[id].registration?.vehicle.licence_plate).toBe('AB-123-CD');
+    expect(readLetaxiFile(backend.server.dataDir)[id].registration?.vehicle.licence_plate).toBe('AB-123-CD');
   });
 });
 
 describe('a provider’s booking page', () => {
   const sign = (person: TestPerson | undefined, provider: string) =>
-    postJson(server.origin, '/fleet/signProviderLink', person ? { provider, userID: person.uid, token: person.token } : { provider });
+    backend.post('/fleet/signProviderLink', person ? { provider, userID: person.uid, token: person.token } : { provider });
   const signatureOf = async (provider: TestPerson) => (await sign(admin, provider.uid)).body?.providerSig as string;
   /** The signature with its first hexadecimal digit changed. */
   const tampered = (sig: string) => `${sig[0] === '0' ? '1' : '0'}${sig.slice(1)}`;
@@ -150,13 +147,13 @@ describe('the fleet’s mail and SMS accounts shown to their screen', () => {
 
 describe('the Transferz position relay', () => {
   const relay = (person: TestPerson | undefined, body: Record<string, unknown>) =>
-    postJson(server.origin, '/fleet/testRace', { type: 'sendPositionToTransferz', ...body, ...(person && { userID: person.uid, token: person.token }) });
+    backend.post('/fleet/testRace', { type: 'sendPositionToTransferz', ...body, ...(person && { userID: person.uid, token: person.token }) });
   const coord = { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12, altitude: 30 };
 
   it('passes the chauffeur’s live position of the journey on to Transferz', async () => {
     const answer = await relay(karim, { id: 'tz-42', coord });
     expect(answer.status).toBe(200);
-    expect(readTransferzFile(server.dataDir).at(-1)).toMatchObject({ journeyId: 'tz-42', coords: { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12 } });
+    expect(readTransferzFile(backend.server.dataDir).at(-1)).toMatchObject({ journeyId: 'tz-42', coords: { latitude: 48.85, longitude: 2.35, accuracy: 5, heading: 90, speed: 12 } });
   });
 
   it.each([
@@ -166,9 +163,9 @@ describe('the Transferz position relay', () => {
     ['a position off the globe', () => karim, { id: 'tz-42', coord: { latitude: 95, longitude: 2 } }, 400],
     ['no journey', () => karim, { coord }, 400],
   ])('refuses %s, relaying nothing', async (_what, person, body, status) => {
-    const before = readTransferzFile(server.dataDir).length;
+    const before = readTransferzFile(backend.server.dataDir).length;
     expect((await relay(person(), body)).status).toBe(status);
-    expect(readTransferzFile(server.dataDir)).toHaveLength(before);
+    expect(readTransferzFile(backend.server.dataDir)).toHaveLength(before);
   });
 });
 
@@ -183,7 +180,7 @@ describe('a booking SMS and the fleet’s own SMS account', () => {
   );
 
   it('goes out through the account when its three values are set, through the deployment’s when one is missing', async () => {
-    const sms = (body: Record<string, unknown>) => postJson(server.origin, '/fleet/sendMessage', { ...body, userID: admin.uid, token: admin.token, securisedTask: true });
+    const sms = (body: Record<string, unknown>) => backend.post('/fleet/sendMessage', { ...body, userID: admin.uid, token: admin.token, securisedTask: true });
     expect((await sms({ sms: true, raceID: BOOKED, message: 'x' })).status).toBe(200);
     expect(lastSms()).toMatchObject({ recipient: '+33633334444', fleetAccount: { provider: 'sinch', phone: '+33611112222' } });
     expect(JSON.stringify(lastSms())).not.toContain('token-secret');

@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 
 let server: TestBackend;
 let tablet: TestPerson;

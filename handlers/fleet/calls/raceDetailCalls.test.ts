@@ -1,17 +1,16 @@
-import { backendServices } from '../../../server/createBackend';
 import { TEST_CARDS, LOCAL_PUBLISHABLE_KEY } from '../../../server/payments/PaymentProvider';
-import { phoneToken, postJson, registeredPhone, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend({ limits: { signUpsPerAddress: 100 } });
 let office: TestPerson;
 let carla: TestPerson;
 let chris: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 const RACE = (n: number) => `eeeeeeee-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const call = (backend: string, name: string, who: TestPerson, body: Record<string, unknown>) =>
-  postJson(server.origin, `/${backend}/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
+const call = (side: string, name: string, who: TestPerson, body: Record<string, unknown>) =>
+  backend.post(`/${side}/${name}`, { userID: who.uid, token: who.token, bundleIdentifer: 'tavrin-demo', ...body });
 
 const parisTariff = {
   type: 'classic',
@@ -40,7 +39,7 @@ const race = (extra: Record<string, unknown> = {}) => ({
 
 /** A card hold of 35 for a booked race, captured when asked. */
 async function heldRace(n: number, capture: boolean): Promise<string> {
-  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
+  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number: TEST_CARDS.succeeds, expiry: '12/40', cvc: '123' } });
   await call('central', 'newStripeCard', carla, { cardTokenID: token.body.id });
   const card = (await call('central', 'getUserCards', carla, {})).body[0].id;
   const held = await call('central', 'getProvision', carla, { currency: 'eur', moneyID: 'eu', price: 35, source: card, raceID: RACE(n), withURL: true });
@@ -53,10 +52,9 @@ async function heldRace(n: number, capture: boolean): Promise<string> {
 const provider = () => services().payments;
 
 beforeAll(async () => {
-  server = await startTestBackend({ limits: { signUpsPerAddress: 100 } });
-  office = await signUpPerson(server.origin, 'office@example.com');
-  carla = await signUpPerson(server.origin, 'carla@example.com');
-  chris = await signUpPerson(server.origin, 'chris@example.com');
+  office = await signUpPerson(backend.origin, 'office@example.com');
+  carla = await signUpPerson(backend.origin, 'carla@example.com');
+  chris = await signUpPerson(backend.origin, 'chris@example.com');
   await services().database.update({
     [`users/${office.uid}`]: { driver: true, name: 'Ada', lastName: 'Office' },
     [`users/${chris.uid}`]: { partner: true, name: 'Chris', lastName: 'Wheel' },
@@ -65,7 +63,6 @@ beforeAll(async () => {
   });
   await services().database.update({ ...registeredPhone(office.uid), ...registeredPhone(chris.uid), ...registeredPhone(carla.uid) });
 });
-afterAll(() => server.stop());
 
 describe('refunding a race', () => {
   it('refunds a captured charge once, however often it is asked', async () => {

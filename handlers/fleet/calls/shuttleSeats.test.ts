@@ -1,13 +1,12 @@
-import { backendServices } from '../../../server/createBackend';
 import { LOCAL_PUBLISHABLE_KEY, TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let ann: TestPerson;
 let bob: TestPerson;
 let cyd: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
 
 const MORNING = '2026*12*28*10*00*type1*line1';
@@ -22,24 +21,22 @@ const line = (base: number) => ({
 });
 
 const testRace = (person: TestPerson | null, body: Record<string, unknown>) =>
-  postJson(server.origin, '/fleet/testRace', { ...body, ...(person ? { userID: person.uid, token: person.token } : {}) });
+  backend.post('/fleet/testRace', { ...body, ...(person ? { userID: person.uid, token: person.token } : {}) });
 const seat = (person: TestPerson, id: string, price?: Record<string, unknown>) =>
   testRace(person, { type: 'setShuttle', id, clientName: person.uid.slice(0, 4), clientLastName: 'T', clientEmail: null, clientPhone: null, start: 'Gare de Lyon', end: 'Orly', description: null, desiredDriver: { noPartner: true, other: [] }, ...(price ? { price } : {}) });
 
 async function cardHold(person: TestPerson, departure: string, number: string) {
-  const token = await postJson(server.origin, '/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number, expiry: '12/40', cvc: '123' } });
-  await postJson(server.origin, '/central/newStripeCard', { userID: person.uid, token: person.token, cardTokenID: token.body.id });
-  const cards = await postJson(server.origin, '/central/getUserCards', { userID: person.uid, token: person.token });
-  const held = await postJson(server.origin, '/central/getProvision', { currency: 'eur', moneyID: 'eu', userID: person.uid, price: 12, source: cards.body.at(-1).id, shuttleMode: true, raceID: departure, token: person.token, withURL: true });
+  const token = await backend.post('/payments/v1/tokens', { publicKey: LOCAL_PUBLISHABLE_KEY, card: { number, expiry: '12/40', cvc: '123' } });
+  await backend.post('/central/newStripeCard', { userID: person.uid, token: person.token, cardTokenID: token.body.id });
+  const cards = await backend.post('/central/getUserCards', { userID: person.uid, token: person.token });
+  const held = await backend.post('/central/getProvision', { currency: 'eur', moneyID: 'eu', userID: person.uid, price: 12, source: cards.body.at(-1).id, shuttleMode: true, raceID: departure, token: person.token, withURL: true });
   return held.body;
 }
 
 beforeAll(async () => {
-  server = await startTestBackend();
   await services().database.update({ 'pricing/line1': line(12), 'pricing/free1': line(0) });
-  [ann, bob, cyd] = await Promise.all(['ann@example.com', 'bob@example.com', 'cyd@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [ann, bob, cyd] = await Promise.all(['ann@example.com', 'bob@example.com', 'cyd@example.com'].map((e) => signUpPerson(backend.origin, e)));
 });
-afterAll(() => server.stop());
 
 describe('shuttle seats', () => {
   it('are counted, booked up to the line’s seats, and a forged price or a full departure is answered clearly', async () => {
@@ -84,7 +81,7 @@ describe('shuttle seats', () => {
     expect((await seat(cyd, NOON, { price: 12, money: 'eu', charge: held.charge })).body).toEqual({ added: false, error: 'paymentPending' });
     expect(read(`race/${NOON}`)).toBeNull();
     const page = new URL(read(`users/${cyd.uid}/waitingStripeValidation/${NOON}`).urlRedirect).pathname;
-    await postForm(server.origin, page, { action: 'complete' });
+    await postForm(backend.server.origin, page, { action: 'complete' });
     const race = await untilStored(services().realtime, () => read(`race/${NOON}`), (v) => !!v);
     expect(Object.values(race.passagersList)).toEqual([expect.objectContaining({ clientID: cyd.uid })]);
   });

@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
-import { postJson, signUpPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, signUpPerson } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { newSponsorCode, sponsorPrefix } from './sponsorCode';
 
 describe('the sponsor code’s form', () => {

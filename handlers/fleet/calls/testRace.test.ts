@@ -1,5 +1,5 @@
 import { backendServices } from '../../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { slotAnswer } from './testRace';
 
 const H = 3_600_000;

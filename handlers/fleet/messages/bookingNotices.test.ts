@@ -1,17 +1,16 @@
 import { AppConfig } from '#/backend/AppConfig';
 
-import { backendServices } from '../../../server/createBackend';
-import { postForm, postJson, signUpPerson, untilStored, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postForm, signUpPerson, untilStored, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { raceLinks } from './notices';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let chauffeur: TestPerson;
 let carla: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const read = (path: string) => services().database.get(path) as any;
-const fleet = (name: string, body: Record<string, unknown>) => postJson(server.origin, `/fleet/${name}`, body);
+const fleet = (name: string, body: Record<string, unknown>) => backend.post(`/fleet/${name}`, body);
 const outbox = (channel: string) => services().outbox.list().filter((m) => m.channel === channel);
 
 const RACE = 'eeeeeeee-0000-4000-8000-000000000001';
@@ -32,8 +31,7 @@ const race = (extra: Record<string, unknown>) => ({
 });
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, chauffeur, carla] = await Promise.all(['admin@example.com', 'chris@example.com', 'carla@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, chauffeur, carla] = await Promise.all(['admin@example.com', 'chris@example.com', 'carla@example.com'].map((e) => signUpPerson(backend.origin, e)));
   await services().database.update({
     [`users/${admin.uid}/driver`]: true,
     [`users/${chauffeur.uid}/partner`]: true,
@@ -42,7 +40,6 @@ beforeAll(async () => {
     [`raceWaitingQuotation/${QUOTE}`]: race({ clientID: carla.uid, languageID: 'es' }),
   });
 });
-afterAll(() => server.stop());
 
 const sms = (person: TestPerson, raceID: string, phone = '0612345678') =>
   fleet('sendMessage', { message: 'anything', sms: true, phone, token: person.token, securisedTask: true, userID: person.uid, raceID });
@@ -137,7 +134,7 @@ describe('booking mails', () => {
   });
 
   it('a stranger may not mail about another’s race', async () => {
-    const stranger = await signUpPerson(server.origin, 'stranger@example.com');
+    const stranger = await signUpPerson(backend.origin, 'stranger@example.com');
     expect((await mail(stranger, 'confirmTrip', RACE)).status).toBe(403);
   });
 });
@@ -155,10 +152,10 @@ describe('the quote page', () => {
   it('shows the quote the office sent in the customer’s language and, accepted through its link, moves it into race', async () => {
     const address = await sentLink(QUOTE);
     expect(address).toMatch(new RegExp(`^/fleet/validateQuote/${QUOTE}\\?key=[\\w-]{20,}$`));
-    const shown = await (await fetch(`${server.origin}${address}`)).text();
+    const shown = await (await fetch(`${backend.server.origin}${address}`)).text();
     expect(shown).toContain('Aceptar el presupuesto');
     expect(shown).toContain('<dt>Salida</dt><dd>Louvre</dd>');
-    const answer = await postForm(server.origin, address, {});
+    const answer = await postForm(backend.server.origin, address, {});
     expect(answer.text).toContain('Su trayecto está reservado. Gracias.');
     const moved = await accepted(QUOTE);
     expect(moved.clientID).toBe(carla.uid);
@@ -166,16 +163,16 @@ describe('the quote page', () => {
   });
 
   it.each([
-    ['a plain POST without the link’s secret', 1, async (id: string) => { await sentLink(id); return postForm(server.origin, `/fleet/validateQuote/${id}`, {}); }, 403],
-    ['a made-up secret', 2, async (id: string) => { await sentLink(id); return postForm(server.origin, `/fleet/validateQuote/${id}?key=made-up`, {}); }, 403],
-    ['a quote request the office never priced, by its own customer', 3, (id: string) => postJson(server.origin, `/fleet/validateQuote/${id}`, { token: carla.token }), 409],
+    ['a plain POST without the link’s secret', 1, async (id: string) => { await sentLink(id); return postForm(backend.server.origin, `/fleet/validateQuote/${id}`, {}); }, 403],
+    ['a made-up secret', 2, async (id: string) => { await sentLink(id); return postForm(backend.server.origin, `/fleet/validateQuote/${id}?key=made-up`, {}); }, 403],
+    ['a quote request the office never priced, by its own customer', 3, (id: string) => backend.post(`/fleet/validateQuote/${id}`, { token: carla.token }), 409],
     [
       'a link sent before the price was changed',
       4,
       async (id: string) => {
         const address = await sentLink(id);
         await services().database.update({ [`raceWaitingQuotation/${id}/estimatePrice`]: '5€' });
-        return postForm(server.origin, address, {});
+        return postForm(backend.server.origin, address, {});
       },
       409,
     ],
@@ -195,9 +192,9 @@ describe('the quote page', () => {
     const id = quoteAt(5);
     await services().database.update({ [`raceWaitingQuotation/${id}`]: race({ clientID: carla.uid }) });
     await sentLink(id);
-    const stranger = await signUpPerson(server.origin, 'quote-stranger@example.com');
-    expect((await postJson(server.origin, `/fleet/validateQuote/${id}`, { token: stranger.token })).status).toBe(403);
-    await postJson(server.origin, `/fleet/validateQuote/${id}`, { token: carla.token });
+    const stranger = await signUpPerson(backend.origin, 'quote-stranger@example.com');
+    expect((await backend.post(`/fleet/validateQuote/${id}`, { token: stranger.token })).status).toBe(403);
+    await backend.post(`/fleet/validateQuote/${id}`, { token: carla.token });
     expect((await accepted(id)).clientID).toBe(carla.uid);
   });
 

@@ -1,16 +1,15 @@
-import { backendServices } from '../../../server/createBackend';
 import { readLetaxiFile } from '../../../server/letaxi/LetaxiStandIn';
 import type { OutboxMessage } from '../../ports/Senders';
-import { postJson, signUpPerson, type TestPerson } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { signUpPerson, type TestPerson } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 
-let server: TestBackend;
+const backend = handlerBackend();
 let admin: TestPerson;
 let karim: TestPerson;
 let carl: TestPerson;
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const fleet = (name: string, person: TestPerson, body: Record<string, unknown>) =>
-  postJson(server.origin, `/fleet/${name}`, { token: person.token, userID: person.uid, securisedTask: true, ...body });
+  backend.post(`/fleet/${name}`, { token: person.token, userID: person.uid, securisedTask: true, ...body });
 
 /** Resolves with the first push recorded from now on to that device token. */
 function nextPushTo(token: string): Promise<OutboxMessage> {
@@ -26,8 +25,7 @@ function nextPushTo(token: string): Promise<OutboxMessage> {
 const RACE = 'ffffffff-0000-4000-8000-000000000001';
 
 beforeAll(async () => {
-  server = await startTestBackend();
-  [admin, karim, carl] = await Promise.all(['boss@example.com', 'karim@example.com', 'carl@example.com'].map((e) => signUpPerson(server.origin, e)));
+  [admin, karim, carl] = await Promise.all(['boss@example.com', 'karim@example.com', 'carl@example.com'].map((e) => signUpPerson(backend.origin, e)));
   await services().database.update({
     [`users/${admin.uid}`]: { driver: true, name: 'Boss', notificationsID: { phone1: { tokenID: 'admin-token', language: 'en' } } },
     [`users/${karim.uid}`]: { partner: true, name: 'Karim', lastName: 'Benali', letaxiID: 'lt-7', partnerOnline: false },
@@ -43,7 +41,6 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => server.stop());
 
 describe('le.taxi relay', () => {
   it("passes a chauffeur's status and position to le.taxi, for his own taxi only", async () => {
@@ -51,7 +48,7 @@ describe('le.taxi relay', () => {
     expect((await fleet('api', karim, { type: 'letaxiChangeStatus', driverID: 'lt-7', status: 'free' })).status).toBe(200);
     expect((await fleet('api', karim, { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 48.84, longitude: 2.37 })).status).toBe(200);
     // Then the le.taxi stand-in holds both
-    expect(readLetaxiFile(server.dataDir)['lt-7']).toMatchObject({ status: 'free', latitude: 48.84, longitude: 2.37 });
+    expect(readLetaxiFile(backend.server.dataDir)['lt-7']).toMatchObject({ status: 'free', latitude: 48.84, longitude: 2.37 });
   });
 
   it.each<[string, () => TestPerson, Record<string, unknown>, number]>([
@@ -59,9 +56,9 @@ describe('le.taxi relay', () => {
     ['an unknown status', () => karim, { type: 'letaxiChangeStatus', driverID: 'lt-7', status: 'busy' }, 400],
     ['a position that is no position', () => karim, { type: 'letaxiChangeDriverPosition', driverID: 'lt-7', latitude: 'north', longitude: 2 }, 400],
   ])('refuses %s and relays nothing', async (_name, person, body, status) => {
-    const before = readLetaxiFile(server.dataDir)['lt-7'];
+    const before = readLetaxiFile(backend.server.dataDir)['lt-7'];
     expect((await fleet('api', person(), body)).status).toBe(status);
-    expect(readLetaxiFile(server.dataDir)['lt-7']).toEqual(before);
+    expect(readLetaxiFile(backend.server.dataDir)['lt-7']).toEqual(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { onAdminAlertWrites } from './adminAlerts';
 
 let server: TestBackend;

@@ -1,6 +1,6 @@
 import { backendServices } from '../../../server/createBackend';
-import { phoneToken, registeredPhone, untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone, untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { chatReceiver } from './chatNotices';
 
 let server: TestBackend;

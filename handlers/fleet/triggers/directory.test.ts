@@ -1,9 +1,9 @@
 import { get, ref, update } from 'firebase/database';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { directoryEntry } from './directory';
 
 let server: TestBackend;

@@ -3,9 +3,9 @@ import { get, ref, update } from 'firebase/database';
 import { transitionUpdate, type RaceStage } from '#/race/raceStatusMachine';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, openClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, openClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { arrivalFromDirections, trackingView } from './liveRaceTriggers';
 
 let server: TestBackend;

@@ -1,18 +1,10 @@
-import { backendServices } from '../../../server/createBackend';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { addPoints, claimSponsor, pointsAfter, spendAdvantage, type SpendOutcome } from './loyaltyPoints';
 
-let server: TestBackend;
-const services = () => backendServices(server.backend);
-const read = (path: string) => services().database.get(path) as any;
+const backend = handlerBackend();
+const services = backend.services;
+const read = backend.read;
 const entry = (raceID: string) => ({ clientName: 'Carla', clientLastName: 'Test', raceID });
-
-beforeAll(async () => {
-  server = await startTestBackend();
-});
-afterAll(async () => {
-  await server.stop();
-});
 
 describe('the points left after spending an advantage', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { ref, update } from 'firebase/database';
 
 import { backendServices } from '../../../server/createBackend';
-import { untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { untilStored } from '#server/testing/functionCalls';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { PREVIOUS_SEARCHES_KEPT } from './previousSearches';
 
 let server: TestBackend;

@@ -1,29 +1,26 @@
-import { backendServices } from '../../../server/createBackend';
-import { phoneToken, registeredPhone, untilStored } from '../../../server/testing/functionCalls';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { phoneToken, registeredPhone, untilStored } from '#server/testing/functionCalls';
+import { handlerBackend } from '#server/testing/handlerBackend';
 import { REMINDER_AHEAD_MS, sendRaceReminders } from './raceReminders';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-let server: TestBackend;
+const backend = handlerBackend({ clock: () => now });
 let now = Date.UTC(2027, 0, 12, 7, 0);
-const services = () => backendServices(server.backend);
+const services = backend.services;
 const stored = (path: string, holds: (value: any) => boolean) => untilStored(services().realtime, () => services().database.get(path), holds);
 const pushes = (uid: string) => services().outbox.list().filter((m) => m.channel === 'push' && m.recipient === phoneToken(uid));
 
 beforeAll(async () => {
-  server = await startTestBackend({ clock: () => now });
-  await server.database.update({
+  await backend.server.database.update({
     'users/chris': { partner: true, name: 'Chris', lastName: 'Wheel', language: 'en' },
     'users/dana': { partner: true, name: 'Dana', lastName: 'Road', language: 'en' },
     'users/lou': { partner: true, name: 'Lou', lastName: 'Locked', accountClientDisabled: true },
     'users/carl': { name: 'Carl', lastName: 'Client' },
   });
   // each driver's phone registered for pushes
-  await server.database.update({ ...registeredPhone('chris'), ...registeredPhone('dana'), ...registeredPhone('lou'), ...registeredPhone('carl') });
+  await backend.server.database.update({ ...registeredPhone('chris'), ...registeredPhone('dana'), ...registeredPhone('lou'), ...registeredPhone('carl') });
 });
-afterAll(() => server.stop());
 
 const race = (extra: Record<string, unknown>) => ({
   clientID: 'carl',
@@ -39,7 +36,7 @@ describe('the reminder of a race given to a driver', () => {
 
   it('is kept while the race is his, pushed once within the hour before it, and dropped with a cancellation', async () => {
     // Given the fleet's reminder switch on and a race given to Chris
-    await server.database.update({ 'settings/reminder/race': true, 'race/r1': race({ status: 'validate', attributedPartner: { id: 'chris', text: 'Chris Wheel' }, reminderDate: start }) });
+    await backend.server.database.update({ 'settings/reminder/race': true, 'race/r1': race({ status: 'validate', attributedPartner: { id: 'chris', text: 'Chris Wheel' }, reminderDate: start }) });
     await stored('raceReminders/r1', (v) => v?.driver === 'chris');
     // When the sweep runs more than an hour before, then within the hour, twice
     now = start - REMINDER_AHEAD_MS - 60_000;
@@ -51,12 +48,12 @@ describe('the reminder of a race given to a driver', () => {
     // Then Chris is reminded once, in his language
     expect(pushes('chris').map((m) => m.text)).toEqual(['You have 1 ride scheduled at 09:30']);
     // When the race is cancelled, its reminder goes
-    await server.database.update({ 'race/r1/status': 'cancel' });
+    await backend.server.database.update({ 'race/r1/status': 'cancel' });
     await stored('raceReminders/r1', (v) => v === null);
   });
 
   it('is not pushed when the fleet has its reminders off', async () => {
-    await server.database.update({ 'settings/reminder/race': false, 'race/r2': race({ status: 'validate', attributedPartner: { id: 'dana', text: 'Dana Road' }, reminderDate: start }) });
+    await backend.server.database.update({ 'settings/reminder/race': false, 'race/r2': race({ status: 'validate', attributedPartner: { id: 'dana', text: 'Dana Road' }, reminderDate: start }) });
     await stored('raceReminders/r2', (v) => v?.driver === 'dana');
     now = start - 10 * 60_000;
     await sendRaceReminders(services().context);
@@ -67,7 +64,7 @@ describe('the reminder of a race given to a driver', () => {
 describe('the reminders beside the hour reminder', () => {
   const start = Date.UTC(2027, 0, 20, 9, 30);
   const given = (id: string, driver: string, extra: Record<string, unknown> = {}) =>
-    server.database.update({ [`race/${id}`]: race({ status: 'validate', raceDateFixed: '20/01/2027 - 10:30', raceDate: start, attributedPartner: { id: driver, text: driver }, reminderDate: start, ...extra }) });
+    backend.server.database.update({ [`race/${id}`]: race({ status: 'validate', raceDateFixed: '20/01/2027 - 10:30', raceDate: start, attributedPartner: { id: driver, text: driver }, reminderDate: start, ...extra }) });
 
   it.each([
     ['the imminent race he has not started, 20 minutes before it', 'notStarted20', 'r10', 'dana', {}, [start - 30 * MIN, start - 15 * MIN, start - 10 * MIN], ["Don't forget your scheduled trip in 15 min"]],
@@ -76,7 +73,7 @@ describe('the reminders beside the hour reminder', () => {
     ['not the customer of a race booked later than that', 'customer24', 'r13', 'carl', {}, [start - 2 * HOUR], []],
   ] as const)('pushes %s', async (_title, flag, id, to, extra, sweeps, texts) => {
     // Given only the reminder switch on, and a race given to Dana
-    await server.database.update({ 'settings/reminder': { [flag]: true } });
+    await backend.server.database.update({ 'settings/reminder': { [flag]: true } });
     const before = pushes(to).length;
     await given(id, 'dana', extra);
     await stored(`raceReminders/${id}`, (v) => v?.driver === 'dana');
@@ -87,14 +84,14 @@ describe('the reminders beside the hour reminder', () => {
     }
     // Then the person got those pushes, once each
     expect(pushes(to).slice(before).map((m) => m.text)).toEqual(texts);
-    await server.database.update({ [`race/${id}`]: null });
+    await backend.server.database.update({ [`race/${id}`]: null });
   });
 
   it("tells each driver once, from the evening on, how many races he has tomorrow", async () => {
     // Given the switch on, two races of Chris and one of Dana on 3 February (in the fleet's zone)
-    await server.database.update({ 'settings/reminder': { tomorrow: true } });
+    await backend.server.database.update({ 'settings/reminder': { tomorrow: true } });
     const day = (h: number) => Date.UTC(2027, 1, 3, h, 0);
-    await server.database.update({
+    await backend.server.database.update({
       'race/t1': race({ status: 'validate', raceDateFixed: '03/02/2027 - 12:00', raceDate: day(11), attributedPartner: { id: 'chris', text: 'Chris' }, reminderDate: day(11) }),
       'race/t2': race({ status: 'validate', raceDateFixed: '03/02/2027 - 08:15', raceDate: day(7), attributedPartner: { id: 'chris', text: 'Chris' }, reminderDate: day(7) }),
       'race/t3': race({ status: 'validate', raceDateFixed: '03/02/2027 - 14:00', raceDate: day(13), attributedPartner: { id: 'dana', text: 'Dana' }, reminderDate: day(13) }),
@@ -115,7 +112,7 @@ describe('the reminders beside the hour reminder', () => {
 describe('a waiting race offered again to every driver', () => {
   it('makes every chauffeur a candidate offered at once, forgets the declines and pushes them all', async () => {
     // Given a waiting race held for manual dispatch that Dana declined
-    await server.database.update({
+    await backend.server.database.update({
       'race/r3': race({
         status: 'waiting',
         desiredDriver: { id: 'chris', text: 'Chris Wheel', forceManualDispatch: true, other: [{ id: 'chris', text: 'Chris Wheel' }] },
@@ -124,7 +121,7 @@ describe('a waiting race offered again to every driver', () => {
     });
     const before = { chris: pushes('chris').length, dana: pushes('dana').length };
     // When the office asks for it to be offered again
-    await server.database.update({ 'race/r3/desiredDriver/reinitialize': true });
+    await backend.server.database.update({ 'race/r3/desiredDriver/reinitialize': true });
     const offered = await stored('race/r3', (v) => v?.desiredDriver?.reinitialize === undefined && v?.desiredDriver?.noPartner === true);
     // Then every chauffeur but the locked one is a candidate, and each is told
     expect(Object.values(offered.desiredDriver.other)).toEqual([{ id: -1, text: 'noMatter' }, { id: 'chris', text: 'Chris Wheel' }, { id: 'dana', text: 'Dana Road' }]);

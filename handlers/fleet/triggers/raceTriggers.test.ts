@@ -2,14 +2,14 @@ import crypto from 'node:crypto';
 
 import { ref, set, update } from 'firebase/database';
 
-import { errorCode } from '../../../server/testing/errorCode';
+import { errorCode } from '#server/testing/errorCode';
 
 import { redirectLogs, type LogLine } from '#/lib/logger';
 
 import { backendServices } from '../../../server/createBackend';
-import { postJson, untilStored } from '../../../server/testing/functionCalls';
-import { sdkPerson, type SdkPerson } from '../../../server/testing/sdkPerson';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { postJson, untilStored } from '#server/testing/functionCalls';
+import { sdkPerson, type SdkPerson } from '#server/testing/sdkPerson';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import { SHORT_OF_POINTS } from './raceTriggers';
 
 let server: TestBackend;

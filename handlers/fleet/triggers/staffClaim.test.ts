@@ -1,7 +1,7 @@
 import { backendServices } from '../../../server/createBackend';
 import { STAFF_CLAIM } from '../../ports/ServerAccounts';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 
 let server: TestBackend;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { get, ref, update } from 'firebase/database';
 
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson } from '../../../server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson } from '#server/testing/testClient';
 import { changedFieldsUpdate, formFromRecords, kindLabel, passwordProblem, saveProblem } from './accountForm';
 
 describe('the account type row', () => {

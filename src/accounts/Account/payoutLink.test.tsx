@@ -1,16 +1,14 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: TestBackend;
 let Account: typeof import('./index').default;
 let changeInfo: typeof import('#/backend/AppConfig').changeInfo;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const chauffeur = (name: string) => ({ name, lastName: 'Road', partner: true, phone: '+33612000001', email: `${name.toLowerCase()}@example.com`, billMode: 'partnerCompany', carList: { Berline: true } });
 

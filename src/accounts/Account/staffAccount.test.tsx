@@ -1,15 +1,13 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: TestBackend;
 let Account: typeof import('./index').default;
 let NoteInfo: typeof import('../NoteInfo').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const zones = { zParis: { type: 'classic', name: 'Paris', price: { type1: { name: 'Berline' } } }, zCdg: { type: 'forfait', name: 'CDG', price: {} } };
 

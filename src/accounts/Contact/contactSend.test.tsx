@@ -1,13 +1,11 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: AppTestBackend;
 let Contact: typeof import('./index').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const ownRide = '5e1f0000-00d0-4000-8000-000000000001';
 const unknownRide = '5e1f0000-00d0-4000-8000-000000000002';

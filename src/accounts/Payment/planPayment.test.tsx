@@ -1,15 +1,13 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 let server: AppTestBackend;
 let carla: Awaited<ReturnType<typeof signInPerson>>;
 let Payment: typeof import('./index').default;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

@@ -1,16 +1,14 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./index');
 
 let server: TestBackend;
 let Revenue: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 const PRO = 'bbbbbbbb-0000-4000-8000-000000000001';
 const KARHOO = 'bbbbbbbb-0000-4000-8000-000000000002';

@@ -1,16 +1,14 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('./index');
 
 let server: TestBackend;
 let Stripe: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 const SECRET = 'sk_live_51Habcdefghijklmnop4321';
 
@@ -28,9 +26,10 @@ afterAll(async () => {
 
 describe('the administrator sets card payments up', () => {
   it('stores the secret key on the server, sees only its last characters, and cannot put it in the publishable field', async () => {
-    // Given the basic settings with no key
+    // Given the basic settings with no key stored, which name the test account the payments run on
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
-    await waitFor(() => expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent('Not configured'));
+    await waitFor(() => expect(view.getByTestId('stripe-secret-key-text')).toHaveTextContent(/^test ••••••••/));
+    expect(view.getByTestId('stripe-public-key-text')).toHaveTextContent(/^test pk_test_/);
 
     // When he types a live secret key
     fireEvent.press(view.getByTestId('stripe-secret-key'));
@@ -56,8 +55,7 @@ describe('the administrator sets card payments up', () => {
   });
 
   it('takes the provider’s test keys on the local backend, whose payments run on test keys, and marks them', async () => {
-    // Given the app told by the central backend that payments run on the stand-in's test key
-    jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });
+    // Given the settings screen of a fleet whose payments run on the stand-in's test keys
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
     await waitFor(() => expect(view.getByTestId('stripe-public-key-text')).toBeTruthy());
     // When he types the provider's test keys

@@ -32,7 +32,7 @@ describe('the revenue CSV', () => {
     const text = revenueCsv(columns, { date: true, numero: true, raceID: true }, [race({ billNumber: 12 })], context);
     expect(text).toBe('Date,Trip number,Trip ID\r\n05/03,12,r1\r\n');
     const line = revenueCsv(columns, all, [race({ finalPrice: 55, finalPriceHT: 45.83, finalPriceDriverTTC: 44, estimateTimeValue: 5400, billNumber: 7, downloadBillLink: 'bill/r1/bill.pdf' })], context).split('\r\n')[1];
-    expect(line).toBe('05/03,09:15 - 10:45,facturée,7,Ann Lee,55,9.17,11, -- ,https://files.example/bill%2Fr1%2Fbill.pdf,r1');
+    expect(line).toBe('05/03,09:15 - 10:45,invoiced,7,Ann Lee,55,9.17,11, -- ,https://files.example/bill%2Fr1%2Fbill.pdf,r1');
   });
 
   const cells: [string, Partial<CsvRace>, string][] = [
@@ -49,7 +49,7 @@ describe('the revenue CSV', () => {
   it('keeps the destination in one cell, and writes the missing VAT and status texts', () => {
     const cancelled = race({ status: 'cancel', noShow: true, cancelRaceDriver: 'Dan', cancelRaceDate: at, racePlaceEndName: 'Gare, Paris', finalPrice: 55 });
     const lines = revenueCsv(columns, { status: true, tva: true, end: true }, [cancelled, race({ status: 'finish' })], context).split('\r\n');
-    expect(lines.slice(1)).toEqual(['no-show par Dan (05/03 | 09:15), -- ,Gare -  Paris', 'finish, -- , -- ', '']);
+    expect(lines.slice(1)).toEqual(['no-show by Dan (05/03 | 09:15), -- ,Gare -  Paris', 'finish, -- , -- ', '']);
   });
 
   it('writes a line per paying passenger of a shuttle, each with his own bill', () => {

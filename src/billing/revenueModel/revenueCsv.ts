@@ -3,9 +3,10 @@
  * RFC 4180 (cells holding a comma, a quote or a line break are quoted, quotes doubled,
  * every line ends with CR LF), and a text cell that a spreadsheet would run as a formula
  * (starting with =, +, -, @, a tab or a carriage return) is written after an apostrophe.
- * Dates are read on the fleet's calendar; the status texts are French for the office.
+ * Dates are read on the fleet's calendar; the status texts are in the office's language.
  */
 import { billPaths } from '#/billing/billLinks';
+import { stringText } from '#/i18n/StringTable';
 import { csvCell, textCell } from '#/lib/csvCells';
 
 import { amountOf, cents, centsText } from './driverDue';
@@ -43,19 +44,19 @@ const cancelTime = (at: number, zone: string) => `${dayMonthText(at, zone)} | ${
 function statusText(r: RevenueRace, zone: string): string {
   const status = r.status as string | undefined;
   if (!status) return MISSING;
-  if (status === 'validate') return 'validée';
-  if (status === 'invoiced') return 'facturée';
-  if (status === 'finished') return 'à facturer';
+  if (status === 'validate') return stringText('csvValidated');
+  if (status === 'invoiced') return stringText('csvInvoiced');
+  if (status === 'finished') return stringText('csvToInvoice');
   if (status !== 'cancel') return status;
-  let text = r.noShow === true ? 'no-show' : 'annulée';
+  let text = r.noShow === true ? 'no-show' : stringText('csvCancelled');
   const by = r.cancelRaceDriver;
   const reason = (r as { letaxiCancelReason?: unknown }).letaxiCancelReason;
   if (typeof by === 'string' && by !== '') {
     if (typeof reason === 'string' && reason !== '') text += ` ${reason}`;
-    text += ` par ${by}`;
+    text += ` ${stringText('csvCancelledBy')} ${by}`;
     if (typeof r.cancelRaceDate === 'number') text += ` (${cancelTime(r.cancelRaceDate, zone)})`;
   } else if (typeof r.cancelFromUserDate === 'number') {
-    text += ` par le client (${cancelTime(r.cancelFromUserDate, zone)})`;
+    text += ` ${stringText('csvCancelledByCustomer')} (${cancelTime(r.cancelFromUserDate, zone)})`;
   }
   return text;
 }

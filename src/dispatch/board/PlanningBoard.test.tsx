@@ -1,9 +1,9 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEST_CARDS } from '../../../server/payments/PaymentProvider';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
@@ -15,8 +15,6 @@ let AdminConsole: Console['default'];
 let screenOfRoute: ScreenOfRoute;
 let StringTable: typeof import('#/i18n/StringTable').StringTable;
 let chris: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();

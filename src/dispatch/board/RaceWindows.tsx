@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { StringTable } from '#/i18n/StringTable';
 import { database } from '#/backend/BackendClient';
 import { EmbeddedScreen } from '#/app/EmbeddedScreen';
 import { iconPicture } from '#/ui/IconRegistry';
@@ -60,7 +61,7 @@ function Window({ window, position, ...props }: Omit<Props, 'windows'> & { windo
   return (
     <View testID={`race-window-${window.id}`} style={[styles.window, { zIndex: 150 + window.zIndex, left: offset.x + moved.x, top: offset.y + moved.y, borderColor: theme.textInputLineColor, backgroundColor: theme.backgroundColorContrast }]}>
       <View style={styles.title} {...drag.panHandlers}>
-        <ThemedText style={styles.fill}>{`Course n° ${window.id.split('-')[0]}`}</ThemedText>
+        <ThemedText style={styles.fill}>{`${StringTable.raceNumber} ${window.id.split('-')[0]}`}</ThemedText>
         <Pressable testID={`race-window-close-${window.id}`} onPress={() => props.onClose(position)}>
           <Image source={iconPicture('cancel')} style={styles.close} />
         </Pressable>

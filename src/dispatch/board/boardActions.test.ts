@@ -1,7 +1,7 @@
 import { configureEnvelope } from '#/backend/requestEnvelope';
 
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
-import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
+import { startTestBackend, type TestBackend } from '#server/testing/startTestBackend';
 import type { WaitingRace } from '../raceDecisionActions';
 import { moveStagedRace } from './boardActions';
 

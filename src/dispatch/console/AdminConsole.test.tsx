@@ -1,9 +1,9 @@
-import { act, configure, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor, within, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 import { ScreensContext, type ScreenOfRoute } from '#/app/EmbeddedScreen';
 import type { AdminConsoleProps } from '../AdminConsoleSlot';
@@ -15,8 +15,6 @@ type Hosted = { props: { route: { name: string }; params: { navigate: Navigate; 
 let server: TestBackend;
 let AdminConsole: Console['default'];
 let screenOfRoute: ScreenOfRoute;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -70,8 +68,11 @@ describe("the console's panes", () => {
     ask(settings, 'Majoration');
     back(await hosted(view, 'Majoration'));
     await waitFor(() => expect(panes.getByTestId('screen-API')).toBeVisible());
-    // When the settings ask for a screen the pane does not host, Then the pane is empty
+    // When the settings open the SMS account, Then the pane shows its form
     ask(settings, 'Mailjet');
+    await waitFor(() => expect(panes.getByTestId('screen-Mailjet')).toBeVisible());
+    // When the settings ask for a screen the pane does not host, Then the pane is empty
+    ask(settings, 'Booking');
     await waitFor(() => expect(panes.getByTestId('console-pane-settings-empty')).toBeTruthy());
     view.unmount();
   });

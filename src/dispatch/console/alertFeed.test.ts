@@ -22,6 +22,6 @@ describe('the alert feed', () => {
     // Monday 1 March 2027 at 08:05
     const alert: AdminAlert = { type: 'newRace', name: 'Carl', raceDate: new Date(2027, 2, 1, 8, 5).getTime(), date: 0, ...fields };
     const card = cardLines(alert, 'me');
-    expect(card.lines).toEqual(['Mon. 1 March à 08:05', line]);
+    expect(card.lines).toEqual(['Mon. 1 March at 08:05', line]);
   });
 });

@@ -43,7 +43,7 @@ export function cardLines(alert: AdminAlert, me: string): { title: string; time:
     const d = new Date(alert.raceDate);
     const days = StringTable.dayList as unknown as string[];
     const months = StringTable.monthList as unknown as string[];
-    lines.push(`${days[(d.getDay() + 6) % 7]}. ${d.getDate()} ${months[d.getMonth()]} à ${clock(alert.raceDate)}`);
+    lines.push(`${days[(d.getDay() + 6) % 7]}. ${d.getDate()} ${months[d.getMonth()]} ${StringTable.dateAtClock} ${clock(alert.raceDate)}`);
     const via = alert.customerPro ? `( via ${alert.customerPro})` : alert.providerID && alert.providerID !== me ? `(via ${alert.provider ?? ''})` : '';
     lines.push(via ? `${alert.name ?? ''} ${via}` : (alert.name ?? ''));
   }

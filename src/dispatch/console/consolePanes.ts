@@ -59,7 +59,7 @@ export const closedSettings: SettingsPanes = { pane: null, third: null, returnPo
 
 /** The routes the settings pane shows; any other route leaves it empty. */
 export const settingsScreens: ReadonlySet<string> = new Set([
-  'Favorite', 'Help', 'CurrencyGestion', 'OptionGestion', 'PricePlace', 'Majoration', 'API', 'PricePlaceSettings', 'PromoCode', 'PriceProvision', 'Chat', 'Ads', 'Shaping', 'Stripe',
+  'Favorite', 'Help', 'CurrencyGestion', 'OptionGestion', 'PricePlace', 'Majoration', 'API', 'PricePlaceSettings', 'PromoCode', 'PriceProvision', 'Chat', 'Ads', 'Shaping', 'Stripe', 'Mailjet',
 ]);
 
 /** The routes the third column shows. */

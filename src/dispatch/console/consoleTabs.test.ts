@@ -3,9 +3,9 @@ import { menuList } from './consoleTabs';
 
 describe('the console tabs', () => {
   it.each([
-    ['the administrator', { manager: false }, ['Accueil', 'Chauffeurs', 'Planning', 'Répertoire', 'Facturation', 'Réglages', "Plus d'outils"]],
-    ['a manager with dispatch and revenue', { manager: true, managerInfo: { dispatch: true, revenu: true } }, ['Accueil', 'Planning', 'Facturation']],
-    ['a manager without rights', { manager: true, managerInfo: {} }, ['Accueil']],
+    ['the administrator', { manager: false }, ['Home', 'Drivers', 'Planning', 'Phonebook', 'Billing', 'Settings', 'More Tools']],
+    ['a manager with dispatch and revenue', { manager: true, managerInfo: { dispatch: true, revenu: true } }, ['Home', 'Planning', 'Billing']],
+    ['a manager without rights', { manager: true, managerInfo: {} }, ['Home']],
   ])('%s sees his tabs', (_name, user, tabs) => {
     expect(menuList(user).map((e) => e.name)).toEqual(tabs);
   });

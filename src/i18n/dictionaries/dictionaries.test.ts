@@ -1,32 +1,16 @@
 import type { DictionaryData, DictionaryLanguageId, StructuredKey } from './Dictionary';
+import enData from './data/en.json';
+import esData from './data/es.json';
+import frData from './data/fr.json';
+import itData from './data/it.json';
+import ruData from './data/ru.json';
 import { DictionaryEn } from './en';
-import { leftToEnglish as leftToEnglishEn } from './en/leftToEnglish';
-import { textsA as textsAEn } from './en/textsA';
-import { textsB as textsBEn } from './en/textsB';
-import { textsC as textsCEn } from './en/textsC';
-import { textsD as textsDEn } from './en/textsD';
 import { DictionaryEs } from './es';
-import { textsA as textsAEs } from './es/textsA';
-import { textsB as textsBEs } from './es/textsB';
-import { textsC as textsCEs } from './es/textsC';
-import { textsD as textsDEs } from './es/textsD';
 import { DictionaryFr } from './fr';
-import { textsA as textsAFr } from './fr/textsA';
-import { textsB as textsBFr } from './fr/textsB';
-import { textsC as textsCFr } from './fr/textsC';
-import { textsD as textsDFr } from './fr/textsD';
 import { DictionaryIt } from './it';
-import { textsA as textsAIt } from './it/textsA';
-import { textsB as textsBIt } from './it/textsB';
-import { textsC as textsCIt } from './it/textsC';
-import { textsD as textsDIt } from './it/textsD';
 import { dictionaryKeys } from './keyList';
+import { leftToEnglish as leftToEnglishEn } from './leftToEnglish';
 import { DictionaryRu } from './ru';
-import { textsA as textsARu } from './ru/textsA';
-import { textsB as textsBRu } from './ru/textsB';
-import { textsC as textsCRu } from './ru/textsC';
-import { textsD as textsDRu } from './ru/textsD';
-import { structuredEn } from './en/structured';
 import { buildStringTable } from '#/i18n/buildStringTable';
 
 const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
@@ -37,14 +21,14 @@ const dictionaries: Record<DictionaryLanguageId, DictionaryData> = {
   ru: DictionaryRu,
 };
 const textFiles: Record<DictionaryLanguageId, Record<string, string>[]> = {
-  en: [textsAEn, textsBEn, textsCEn, textsDEn, leftToEnglishEn],
-  fr: [textsAFr, textsBFr, textsCFr, textsDFr],
-  es: [textsAEs, textsBEs, textsCEs, textsDEs],
-  it: [textsAIt, textsBIt, textsCIt, textsDIt],
-  ru: [textsARu, textsBRu, textsCRu, textsDRu],
+  en: [enData.texts, leftToEnglishEn],
+  fr: [frData.texts],
+  es: [esData.texts],
+  it: [itData.texts],
+  ru: [ruData.texts],
 };
 const languages = Object.keys(dictionaries) as DictionaryLanguageId[];
-const structuredKeys = Object.keys(structuredEn) as StructuredKey[];
+const structuredKeys = Object.keys(enData.structured) as StructuredKey[];
 const placeholders = (text: string) => (text.match(/%[A-Z0-9]+%/g) ?? []).sort();
 
 // The keys that a dictionary leaves to English on purpose; the string table

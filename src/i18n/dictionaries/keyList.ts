@@ -1,10 +1,7 @@
-// Every key that the five dictionaries share, in the order of the French dictionary.
-import { keysA } from './keyListA';
-import { keysB } from './keyListB';
-import { keysC } from './keyListC';
-import { keysD } from './keyListD';
+import keys from './data/keys.json';
 
-export const dictionaryKeys = [...keysA, ...keysB, ...keysC, ...keysD] as const;
+/** The name of one key that every dictionary shares: a text or a list of the French dictionary. */
+export type DictionaryKey = keyof (typeof import('./data/fr.json'))['texts'] | keyof (typeof import('./data/fr.json'))['structured'];
 
-/** The name of one key that every dictionary shares. */
-export type DictionaryKey = (typeof dictionaryKeys)[number];
+/** Every key that the five dictionaries share, in the order of the French dictionary. */
+export const dictionaryKeys = keys as readonly DictionaryKey[];

@@ -1,14 +1,12 @@
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
 import { redirectLogs } from '#/lib/logger';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { encode } from '#/pricing/engine/mapGeometry';
 import * as NamedTimers from '#/lib/NamedTimers';
 import { LiveRaceFollower } from './LiveRaceFollower';
-
-configure({ asyncUtilTimeout: 10000 });
 
 let server: AppTestBackend;
 let carl: PersonClient;

@@ -1,9 +1,9 @@
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Dialog = typeof import('./RatingModal');
 
@@ -11,8 +11,6 @@ let server: TestBackend;
 let RatingModal: Dialog['RatingModal'];
 let AppConfig: typeof import('#/backend/AppConfig').AppConfig;
 let carla: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 const RACE = 'dddddddd-0000-4000-8000-000000000042';
 

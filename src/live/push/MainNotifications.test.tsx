@@ -1,13 +1,11 @@
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { initialLiveState, type LiveState } from '#/live/liveState';
 import type { PushDevice, PushMessage } from '#/platform/pushMessage';
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { AD_TOPICS, MainNotifications } from './MainNotifications';
-
-configure({ asyncUtilTimeout: 10000 });
 
 let server: TestBackend;
 let carl: PersonClient;

@@ -1,4 +1,4 @@
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { Message, Messaging, TokenMessage } from 'firebase-admin/messaging';
 import type * as Notifications from 'expo-notifications';
 
@@ -7,13 +7,11 @@ import { messageOf } from '#/platform/pushDevice';
 import type { PushMessage } from '#/platform/pushMessage';
 import { providerSenders, type SenderKeys } from '../../../functions/src/providerSenders';
 import type { OutboxMessage } from '../../../handlers/ports/Senders';
-import { startAppBackend, type AppTestBackend } from '../../../server/testing/appBackend';
-import { phoneToken, postJson, registeredPhone } from '../../../server/testing/functionCalls';
-import { closeClients, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend, type AppTestBackend } from '#server/testing/appBackend';
+import { phoneToken, postJson, registeredPhone } from '#server/testing/functionCalls';
+import { closeClients, signInPerson, type PersonClient } from '#server/testing/testClient';
 import { sendRaceReminders } from '../../../handlers/fleet/triggers/raceReminders';
 import { MainNotifications } from './MainNotifications';
-
-configure({ asyncUtilTimeout: 10000 });
 
 let server: AppTestBackend;
 const people: Record<'ada' | 'karim' | 'carl', PersonClient> = {} as never;

@@ -1,18 +1,16 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson, type PersonClient } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson, type PersonClient } from '#server/testing/testClient';
 
 type Screen = typeof import('.');
 
 let server: TestBackend;
 let API: Screen['default'];
 let company: PersonClient;
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -58,7 +56,7 @@ describe('the administrator connects a company’s system to the fleet', () => {
 
     // When he picks the same company again, Then it is refused and nothing is replaced
     params.onClientSelected({ clientID: company.uid });
-    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('Vous avez déjà un système connecté avec cette entreprise'));
+    await waitFor(() => expect(view.getByTestId('alert-title')).toHaveTextContent('A system is already connected for this company'));
     fireEvent.press(view.getByTestId('alert-button-0'));
     expect(server.database.get(`apiInfo/${company.uid}`)).toEqual(stored);
 

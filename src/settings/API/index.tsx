@@ -48,10 +48,10 @@ export default class API extends React.Component<Props, State> {
   addPartner = (): void => {
     if (AppConfig.demo === true) return this.alert.current?.onAlert({ title: stringText('sorryNotDemo') });
     this.alert.current?.onAlert({
-      title: "Vous allez devoir indiquer le compte client de l'entreprise",
-      subTitle: "Pour connecter un système extérieur à votre application, l'entreprise en question doit posséder un compte. Si l'entreprise avec qui vous souhaitez travailler ne possède pas de compte, il faudra en créer un avant. Un compte 'manuel' ne suffit pas, c'est un 'vrai' compte qu'il faut",
+      title: stringText('apiChooseCompany'),
+      subTitle: stringText('apiChooseCompanyMoreInfo'),
       buttons: [
-        { text: 'Suivant', onPress: () => this.navigateTo('Clients', { selectClient: true, onClientSelected: this.onClientSelected, driver: true, realCustomerOnly: true }) },
+        { text: stringText('next'), onPress: () => this.navigateTo('Clients', { selectClient: true, onClientSelected: this.onClientSelected, driver: true, realCustomerOnly: true }) },
         { text: stringText('cancel'), style: 'cancel', onPress: () => {} },
       ],
     });
@@ -62,8 +62,8 @@ export default class API extends React.Component<Props, State> {
     if (!id) return;
     if (this.state.apiList[id]) {
       return this.alert.current?.onAlert({
-        title: 'Vous avez déjà un système connecté avec cette entreprise',
-        subTitle: "Si vous voulez créer un deuxième accès, vous devrez recréer un autre compte. Si vous voulez remplacer l'accès (car vous avez perdu le secret_id par exemple, vous devrez d'abord supprimer l'ancien accès",
+        title: stringText('apiAlreadyConnected'),
+        subTitle: stringText('apiAlreadyConnectedMoreInfo'),
       });
     }
     void this.create(id);
@@ -80,8 +80,8 @@ export default class API extends React.Component<Props, State> {
       if (!this.mounted) return;
       this.setState({ apiList });
       this.alert.current?.onAlert({
-        title: 'Les infos à transmettre aux développeurs ont été copié dans le presse-papier',
-        subTitle: 'Attention, le secret_id n\'est pas récupérable. Si vous le perdez, vous devrez supprimer cette connexion et en re-creer une autre',
+        title: stringText('apiCopied'),
+        subTitle: stringText('apiCopiedMoreInfo'),
         textInput: { text, editable: false, multiline: true },
         buttons: [{ text: stringText('ok'), onPress: () => {} }],
       });
@@ -93,8 +93,8 @@ export default class API extends React.Component<Props, State> {
 
   removeApiList = (clientID: string): void => {
     this.alert.current?.onAlert({
-      title: 'Etes-vous sûr de vouloir supprimer ?',
-      subTitle: "L'entreprise n'aura plus accès aux informations de courses, et ne pourra plus en ajouter non plus",
+      title: stringText('apiRemoveSure'),
+      subTitle: stringText('apiRemoveMoreInfo'),
       buttons: [
         { text: stringText('validate'), onPress: () => { removeApiAccess(clientID); this.setState((s) => ({ apiList: Object.fromEntries(Object.entries(s.apiList).filter(([id]) => id !== clientID)) })); } },
         { text: stringText('cancel'), style: 'cancel', onPress: () => {} },

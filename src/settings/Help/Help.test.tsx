@@ -1,16 +1,14 @@
-import { configure, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { startAppBackend } from '../../../server/testing/appBackend';
-import type { TestBackend } from '../../../server/testing/startTestBackend';
-import { closeClients, holdClient, signInPerson } from '../../../server/testing/testClient';
+import { startAppBackend } from '#server/testing/appBackend';
+import type { TestBackend } from '#server/testing/startTestBackend';
+import { closeClients, holdClient, signInPerson } from '#server/testing/testClient';
 
 type Screen = typeof import('.');
 
 let server: TestBackend;
 let Help: Screen['default'];
-
-configure({ asyncUtilTimeout: 10000 });
 
 beforeAll(async () => {
   server = await startAppBackend();
@@ -63,6 +61,24 @@ describe('the administrator edits the questions and answers', () => {
     const viewer = render(<Help />);
     await waitFor(() => expect(viewer.getByTestId('faq-viewer')).toHaveTextContent(/Q1.*Conditions.*Où \?/i));
     viewer.unmount();
+  });
+});
+
+describe('a new fleet’s terms of use', () => {
+  it('are started by the editor, stored under the terms entry, and read by the sign-up', async () => {
+    // Given a fleet with no questions and no terms
+    await server.database.update({ faq: null });
+    const view = render(<Help route={{ params: { driver: true } }} />);
+    // When the administrator starts the terms, writes them and validates
+    fireEvent.press(await view.findByTestId('faq-addTerms'));
+    fireEvent.changeText(view.getByTestId('faq-CGU-answer-input'), 'Article 1. Article 2.');
+    fireEvent.press(view.getByTestId('faq-CGU-validate'));
+    // Then they lie where the sign-up reads them, marked as the terms, and the editor offers them no more
+    await waitFor(() => expect(server.database.get('faq/CGU')).toEqual({ index: 0, fr: { name: 'Conditions', description: 'Article 1. Article 2.', cgu: true } }));
+    const { readTermsDescription } = jest.requireActual<typeof import('#/accounts/termsActions')>('#/accounts/termsActions');
+    await expect(readTermsDescription('en')).resolves.toBe('Article 1. Article 2.');
+    expect(view.queryByTestId('faq-addTerms')).toBeNull();
+    view.unmount();
   });
 });
 

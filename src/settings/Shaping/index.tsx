@@ -115,7 +115,7 @@ export default class Shaping extends React.Component<Props, State> {
         return (
           <><InfoBox type="menu" icon="font" title={stringText('fontCustom')} subTitle={stringText('fontCustomMoreInfo')} />{this.helpCard('design')}<FieldRow icon="font" textExplication={stringText('fontType')} />
             {fontChoices.map((font) => (
-              <DesignTile key={font.id} testID={`shaping-font-${font.id}`} kind="font" text={font.name} color="#7BDB8C" selected={this.state.value === font.name}
+              <DesignTile key={font.id} testID={`shaping-font-${font.id}`} kind="font" text={font.id === 'syst' ? stringText('systemFont') : font.name} color="#7BDB8C" selected={this.state.value === font.name}
                 fontFamily={FontTable[font.id].default} onPress={() => this.choose('fontSelected', font.id, font.name)} />
             ))}</>
         );
