@@ -4,7 +4,7 @@ import { TextInput, View } from 'react-native';
 import type { FieldRowProps } from './FieldRowProps';
 import { FieldRowIcon } from './FieldRowIcon';
 import { FieldRowTouch } from './FieldRowTouch';
-import { inputFont, on, type FieldRowLook } from './fieldRowLook';
+import { inputFont, inputName, on, type FieldRowLook } from './fieldRowLook';
 import { defaultLimit } from './textLimits';
 import { ThemedText } from './ThemedText';
 
@@ -43,7 +43,7 @@ export function FieldRowTextRight({ row: p, look, viewPassword }: Props) {
         multiline={on(p.multiline)}
         maxLength={p.maxLength ?? defaultLimit(p.multiline)}
         autoCapitalize={p.autoCapitalize ?? 'sentences'}
-        accessibilityLabel={p.accessibilityLabel}
+        accessibilityLabel={inputName(p) ?? p.text ?? undefined}
         onChangeText={(t) => p.onChangeText?.(t)}
         onEndEditing={() => p.onEndEditing?.()}
         style={[inputFont(theme, p.style, f * 1.4 * m17), { color: colours.rightInput, textAlign: 'right', minWidth: 60 }]}

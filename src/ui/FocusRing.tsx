@@ -9,7 +9,8 @@ import { useTheme } from './StyleContext';
  * well as light rows. Phones draw their own.
  */
 export function focusRingRule(colour: string): string {
-  return `:focus-visible{outline:2px solid ${colour} !important;outline-offset:2px !important}`;
+  // text fields keep their own look when focused (the search field's box, the browser's caret)
+  return `:focus-visible:not(input):not(textarea){outline:2px solid ${colour} !important;outline-offset:2px !important}`;
 }
 
 export function FocusRing() {
