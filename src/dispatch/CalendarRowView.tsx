@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { readableColour } from '#/lib/contrast';
 import { StringTable } from '#/i18n/StringTable';
 import { useTheme } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -69,7 +70,7 @@ export function CalendarRowView({ row, viewer, nextView, onPress }: Props) {
               {row.racePlaceEndName ? <ThemedText style={{ color: colour, fontSize: f * 0.85 }} numberOfLines={1}>{`${StringTable.destination} : ${String(row.racePlaceEndName)}`}</ThemedText> : null}
             </>
           ) : null}
-          {row.modify !== undefined ? <ThemedText style={{ color: theme.colorOrange, fontSize: f * 0.85 }}>{StringTable.requestModifWait}</ThemedText> : null}
+          {row.modify !== undefined ? <ThemedText style={{ color: readableColour(theme.colorOrange, theme.backgroundColor), fontSize: f * 0.85 }}>{StringTable.requestModifWait}</ThemedText> : null}
           {row.userRequestAnnulation === true || row.passagersListCancel !== undefined ? <ThemedText style={{ color: theme.colorNotification, fontSize: f * 0.85 }}>{StringTable.removeRequest}</ThemedText> : null}
         </View>
       )}
