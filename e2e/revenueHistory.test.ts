@@ -19,6 +19,12 @@ async function openRevenue(openAs: (who: 'administrator') => Promise<Page>, size
     await page.getByTestId('console-link-4').click();
   }
   await expect(page.getByTestId('screen-Revenue')).toBeVisible();
+  // the month's view
+  await page.getByTestId('revenue-params-toggle').click();
+  await page.getByTestId('revenue-param-mode').click();
+  await page.getByTestId('alert-item-Month').click();
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('revenue-params-apply').click();
   await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
   return page;
 }

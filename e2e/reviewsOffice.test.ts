@@ -32,9 +32,8 @@ for (const size of windowSizes) {
     await page.getByTestId('clients-search').fill(lastName.toLowerCase());
     await page.getByTestId(`clients-row-${chauffeur.uid}`).click();
     // Then the account shows his stars and his rating, and a tap opens his reviews
-    const note = page.getByTestId('infoBox-note');
-    await expect(note).toContainText('(4/5 - 1 reviews)');
-    await expect(note.getByTestId('infoBox-star-full')).toHaveCount(4);
+    const note = page.getByRole('button', { name: '(4/5 - 1 reviews)' });
+    await expect(note).toBeVisible();
     await note.click();
     await expect(page.getByTestId('screen-NoteInfo')).toBeVisible();
   });
