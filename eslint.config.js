@@ -35,6 +35,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The plain CommonJS commands of scripts/ run in Node.
+    files: ['scripts/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     // Playwright fixtures receive a `use` callback that is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
@@ -103,6 +108,27 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The race detail and the handlers read races and bodies through their typed readers: no `any`.
+    files: ['src/race/**/*.{ts,tsx}', 'handlers/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // handlers that still hold a race as a record of anything, to be read through the race reader
+      'handlers/fleet/bills/billFiles.ts',
+      'handlers/fleet/bills/fontSubset.ts',
+      'handlers/fleet/bills/groupedInvoice.ts',
+      'handlers/fleet/bills/revenueStatement.ts',
+      'handlers/fleet/calls/shuttleSeats.ts',
+      'handlers/fleet/messages/messages.ts',
+      'handlers/fleet/messages/notices.ts',
+      'handlers/fleet/triggers/liveRaceTriggers.ts',
+      'handlers/fleet/triggers/raceTriggers.ts',
+      'handlers/fleet/triggers/repricing.ts',
+      'handlers/storedLists.ts',
+    ],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // The app calls a backend function through the typed `call` of src/backend/backendCall.ts,

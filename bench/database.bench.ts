@@ -578,7 +578,7 @@ async function restartAndCompaction(): Promise<void> {
   const sorted = [...during].sort((a, b) => a - b);
   console.log(`  journal rows ${rowsBefore} before, ${journalRows(file)} after; ack delay without compaction: ${describe(calm)}`);
   console.log(`  ack delay with the compaction running: ${describe(during)}`);
-  verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 50, { unit: ' ms' });
+  verdict('longest acknowledgement delay during the compaction', sorted[sorted.length - 1], 20, { unit: ' ms' });
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

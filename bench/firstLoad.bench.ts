@@ -1,7 +1,7 @@
 // The first load in Chromium: a visitor opens the web build served by the backend (its
 // own process), and every script the page fetches is counted, as served (the encoded
 // bytes on the wire), until Welcome answers input: its login button is tapped and the
-// account screen shows. Once for each device language, in turns. Goal: at most 400 KiB,
+// account screen shows. Once for each device language, in turns. Goal: at most 300 KiB (Chromium takes brotli),
 // and no dictionary but the language in use fetched. Settings: BENCH_ROUNDS (2), BENCH_FILES
 // (prints each script fetched with its KiB).
 import path from 'node:path';
@@ -14,7 +14,7 @@ import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { load, median, repoRoot, runBench, verdict } from './benchProcesses';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
-const GOAL_KIB = 400;
+const GOAL_KIB = 300;
 const LANGUAGES = ['en-US', 'fr-FR', 'es-ES', 'it-IT', 'ru-RU'];
 /** A word each dictionary's chunk holds and no other does: its language id. */
 const dictionaryOf = (text: string) => /idLangue:"(\w\w)"/.exec(text)?.[1];

@@ -1,8 +1,9 @@
 // How the answers grow with the data: each measure at a size and at ten times that size,
-// where the answer is ten times larger too. Goal: at most 11× for 10× (linear in the answer).
+// where the answer is ten times larger too, and large enough that fixed costs do not hide
+// the growth. Goal: at most 10.5× for 10× (linear in the answer).
 //   the waiting races (orderByChild('status').equalTo('waiting'), `.indexOn` status) read
 //     once through the SDK, from a backend process holding 10,000 and then 100,000 races
-//     (1 % waiting);
+//     (10 % waiting: answers of 1,000 and 10,000 races);
 //   a month's revenue totals and day groups of 5,000 and of 50,000 races.
 // Settings: BENCH_ROUNDS (7).
 import { equalTo, get, orderByChild, query, ref, update, type Database } from 'firebase/database';
@@ -21,7 +22,7 @@ async function fill(db: Database, total: number): Promise<void> {
   for (let u = 0; u < 10; u += 1) {
     const updates: Record<string, unknown> = {};
     for (let i = u * per; i < Math.min(total, (u + 1) * per); i += 1) {
-      updates[`race/r${i}`] = { status: i % 100 === 0 ? 'waiting' : 'finish', orderDate: 1_766_000_000_000 + i, racePlaceStartName: `${i} rue de Rivoli, Paris`, estimatePrice: `${40 + (i % 30)}€` };
+      updates[`race/r${i}`] = { status: i % 10 === 0 ? 'waiting' : 'finish', orderDate: 1_766_000_000_000 + i, racePlaceStartName: `${i} rue de Rivoli, Paris`, estimatePrice: `${40 + (i % 30)}€` };
     }
     writes.push(update(ref(db), updates));
   }
@@ -84,8 +85,8 @@ function monthTotals(total: number): number[] {
 async function main(): Promise<void> {
   const small = await waitingAt(10_000);
   const large = await waitingAt(100_000);
-  console.log(`  waiting races through the SDK: 100 of 10,000 ${spread(small, 2)} ms, 1,000 of 100,000 ${spread(large, 2)} ms`);
-  verdict('waiting races, 10× the races and the answer', median(large) / median(small), 11);
+  console.log(`  waiting races through the SDK: 1,000 of 10,000 ${spread(small, 2)} ms, 10,000 of 100,000 ${spread(large, 2)} ms`);
+  verdict('waiting races, 10× the races and the answer', median(large) / median(small), 10.5);
   // in turns, so that the machine's moods fall on both sizes
   const months = { small: [] as number[], large: [] as number[] };
   for (let round = 0; round < 3; round += 1) {
@@ -93,7 +94,7 @@ async function main(): Promise<void> {
     months.large.push(median(monthTotals(50_000)));
   }
   console.log(`  a month's revenue totals: 5,000 races ${spread(months.small, 2)} ms, 50,000 races ${spread(months.large, 2)} ms`);
-  verdict("a month's revenue totals, 10× the races", median(months.large) / median(months.small), 11);
+  verdict("a month's revenue totals, 10× the races", median(months.large) / median(months.small), 10.5);
 }
 
 runBench(main);

@@ -8,14 +8,14 @@
  */
 
 import { chromium } from 'playwright-core';
-import { ref, update } from 'firebase/database';
+import { onValue, ref, update } from 'firebase/database';
 
 import { buildPhoneBook, searchGroups } from '#/accounts/Clients/phoneBook';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { closeClients, signIn } from '#server/testing/testClient';
-import { timedRuns } from './benchProcesses';
+import { timedRuns, verdict } from './benchProcesses';
 
 const ACCOUNTS = 5000;
 const GOAL_MS = 200;
@@ -52,7 +52,7 @@ function pureSteps(users: Record<string, Record<string, unknown>>): { book: numb
   return { book: built, search };
 }
 
-async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{ firstPage: number; search: number }> {
+async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{ firstOpening: number; again: number; search: number }> {
   buildWeb();
   const backend = await startBackend();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -60,28 +60,40 @@ async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{
     const office = await signIn(backend, backend.account('administrator'), 'bench-book');
     const ids = Object.keys(users);
     for (let i = 0; i < ids.length; i += 500) await update(ref(office.db), Object.fromEntries(ids.slice(i, i + 500).map((id) => [`users/${id}`, users[id]])));
+    // the directory is the server's: wait until it lists the last account written, before the page is opened
+    const last = ids[ids.length - 1];
+    await new Promise<void>((resolve) => {
+      const stop = onValue(ref(office.db, `directory/${last}`), (snapshot) => {
+        if (!snapshot.exists()) return;
+        stop();
+        resolve();
+      });
+    });
     const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
     await signInContext(context, backend, backend.account('administrator'));
     const page = await context.newPage();
     await page.goto(backend.origin);
-    // the directory is the server's: wait until it lists the last account written
-    const last = ids[ids.length - 1];
-    await page.getByTestId('console-link-3').click();
-    await page.getByTestId('clients-search').fill(users[last].lastName as string);
-    await page.getByTestId(`clients-row-${last}`).waitFor({ timeout: 120_000 });
-    // the timed opening: back to the console's home, then the Répertoire again until its first rows are drawn
-    await page.getByTestId('console-tab-0').click();
-    await page.getByTestId('clients-search').waitFor({ state: 'detached' });
+    await page.getByTestId('console-link-3').waitFor();
+    // the timed first opening: from the tab's click to the first rows drawn
     const t0 = Date.now();
     await page.getByTestId('console-link-3').click();
+    await page.locator('[data-testid^="clients-row-"]').first().waitFor({ timeout: 120_000 });
+    const firstOpening = Date.now() - t0;
+    await page.getByTestId('clients-search').fill(users[last].lastName as string);
+    await page.getByTestId(`clients-row-${last}`).waitFor({ timeout: 120_000 });
+    // a second opening: back to the console's home, then the Répertoire again
+    await page.getByTestId('console-tab-0').click();
+    await page.getByTestId('clients-search').waitFor({ state: 'detached' });
+    const t2 = Date.now();
+    await page.getByTestId('console-link-3').click();
     await page.locator('[data-testid^="clients-row-"]').first().waitFor();
-    const firstPage = Date.now() - t0;
+    const again = Date.now() - t2;
     const target = ids[4997];
     const t1 = Date.now();
     await page.getByTestId('clients-search').fill(users[target].lastName as string);
     await page.getByTestId(`clients-row-${target}`).waitFor();
     await page.locator('[data-testid^="clients-row-"]').nth(1).waitFor({ state: 'detached' });
-    return { firstPage, search: Date.now() - t1 };
+    return { firstOpening, again, search: Date.now() - t1 };
   } finally {
     await browser.close();
     await closeClients();
@@ -92,11 +104,12 @@ async function asSeen(users: Record<string, Record<string, unknown>>): Promise<{
 async function main(): Promise<void> {
   const users = fixtures();
   const pure = pureSteps(users);
-  console.log(`phone book of ${ACCOUNTS} accounts, groups and counts: ${pure.book.toFixed(0)} ms (goal < ${GOAL_MS} ms)`);
-  console.log(`phone book search among ${ACCOUNTS} accounts: ${pure.search.toFixed(1)} ms (goal < ${GOAL_MS} ms)`);
+  verdict(`phone book of ${ACCOUNTS} accounts, groups and counts`, pure.book, GOAL_MS, { unit: ' ms' });
+  verdict(`phone book search among ${ACCOUNTS} accounts`, pure.search, GOAL_MS, { unit: ' ms' });
   const seen = await asSeen(users);
-  console.log(`phone book of ${ACCOUNTS} accounts in Chromium, from the tab to the first rows (directory read included): ${seen.firstPage} ms (goal < ${GOAL_MS} ms)`);
-  console.log(`phone book search in Chromium, from the typed name to its only row: ${seen.search} ms (goal < ${GOAL_MS} ms)`);
+  verdict(`phone book of ${ACCOUNTS} accounts in Chromium, first opening: from the tab to the first rows (directory read included)`, seen.firstOpening, GOAL_MS, { unit: ' ms' });
+  verdict(`phone book of ${ACCOUNTS} accounts in Chromium, opened again`, seen.again, GOAL_MS, { unit: ' ms' });
+  verdict('phone book search in Chromium, from the typed name to its only row', seen.search, GOAL_MS, { unit: ' ms' });
 }
 
 main().catch((error: unknown) => {

@@ -17,7 +17,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { closeClients, signIn } from '#server/testing/testClient';
-import { timedRuns } from './benchProcesses';
+import { timedRuns, verdict } from './benchProcesses';
 
 const RACES = 1000;
 const DRIVERS = 50;
@@ -104,9 +104,9 @@ async function drawn(races: Record<string, BoardRace>, users: Record<string, unk
 async function main(): Promise<void> {
   const { races, columns, users } = fixtures();
   const data = dataStep(races, columns);
-  console.log(`planning board data step, ${RACES} races and ${DRIVERS} drivers: ${data.toFixed(1)} ms (goal < ${DATA_GOAL_MS} ms)`);
+  verdict(`planning board data step, ${RACES} races and ${DRIVERS} drivers`, data, DATA_GOAL_MS, { unit: ' ms' });
   const draw = await drawn(races, users);
-  console.log(`planning board drawn in Chromium, ${RACES} races and ${DRIVERS} drivers: ${draw} ms (goal < ${DRAW_GOAL_MS} ms)`);
+  verdict(`planning board drawn in Chromium, ${RACES} races and ${DRIVERS} drivers`, draw, DRAW_GOAL_MS, { unit: ' ms' });
 }
 
 main().catch((error: unknown) => {

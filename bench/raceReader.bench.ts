@@ -7,7 +7,7 @@
  */
 
 import { readRaceMap } from '#/booking/RaceRecord';
-import { timedRuns } from './benchProcesses';
+import { timedRuns, verdict } from './benchProcesses';
 import { mixedRaces } from './raceFixtures';
 
 const RACES = 50_000;
@@ -27,10 +27,8 @@ function main(): void {
   median(run, 3); // warm-up: the first runs go to compiling the reader
   const read = median(run, 15);
   if (count !== RACES) throw new Error(`read ${count} races of ${RACES}`);
-  console.log(
-    `race reader, ${RACES} races of a query's answer: ${read.median.toFixed(0)} ms ` +
-      `(${read.low.toFixed(0)}–${read.high.toFixed(0)}), ${((read.median * 1000) / RACES).toFixed(1)} µs a race (goal < ${GOAL_MS} ms)`,
-  );
+  console.log(`race reader, ${RACES} races of a query's answer: ${read.low.toFixed(0)}–${read.high.toFixed(0)} ms, ${((read.median * 1000) / RACES).toFixed(1)} µs a race`);
+  verdict(`race reader, ${RACES} races of a query's answer (median)`, read.median, GOAL_MS, { unit: ' ms' });
 }
 
 if (process.env.RACE_READER_PROFILE) {

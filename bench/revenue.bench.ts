@@ -19,7 +19,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { signInContext, startBackend } from '../e2e/fixtures';
 import { buildWeb } from '../scripts/buildWeb';
 import { closeClients, signIn } from '#server/testing/testClient';
-import { timedRuns } from './benchProcesses';
+import { timedRuns, verdict } from './benchProcesses';
 
 const RACES = 50_000;
 const TOTALS_GOAL_MS = 300;
@@ -164,13 +164,13 @@ async function main(): Promise<void> {
   const races = fixtures();
   const pure = pureSteps(races);
   console.log(`revenue races of ${RACES} read from the answer, each through the race reader: ${pure.read.toFixed(0)} ms`);
-  console.log(`revenue totals and day groups of ${RACES} races: ${pure.totals.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
-  console.log(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups: ${pure.load.toFixed(0)} ms (goal < ${TOTALS_GOAL_MS} ms)`);
-  console.log(`revenue CSV of ${RACES} lines, their rows included: ${pure.csv.toFixed(0)} ms (goal < ${CSV_GOAL_MS} ms)`);
+  verdict(`revenue totals and day groups of ${RACES} races`, pure.totals, TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue load of ${RACES} races, each through the race reader, then the totals and day groups`, pure.load, TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue CSV of ${RACES} lines, their rows included`, pure.csv, CSV_GOAL_MS, { unit: ' ms' });
   if (process.argv.includes('--pure')) return;
   const seen = await asSeen(races);
-  console.log(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included): ${seen.totals} ms (goal < ${TOTALS_GOAL_MS} ms)`);
-  console.log(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download: ${seen.csv} ms (goal < ${CSV_GOAL_MS} ms)`);
+  verdict(`revenue of ${RACES} races in Chromium, from the arrow to the totals (database read included)`, seen.totals, TOTALS_GOAL_MS, { unit: ' ms' });
+  verdict(`revenue CSV of ${RACES} lines in Chromium, from the confirmation to the download`, seen.csv, CSV_GOAL_MS, { unit: ' ms' });
 }
 
 main().catch((error: unknown) => {

@@ -6,9 +6,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { buildWeb } from '../scripts/buildWeb';
+import { verdict } from './benchProcesses';
 
-/** The first load of a customer's road (start-up screen and home screen, any language) must stay within this. */
-const FIRST_LOAD_LIMIT_KIB = 400;
+/** The first load of a customer's road (start-up screen and home screen, any language) must stay within these. */
+const GZIP_GOAL_KIB = 360;
+const BROTLI_GOAL_KIB = 300;
 
 buildWeb();
 const dist = path.resolve(__dirname, '..', 'dist');
@@ -47,14 +49,15 @@ if (shared) console.log(`shared by the lazily loaded chunks: ${kib(shared.gzip)}
 
 // Before its first drawing a browser also fetches the dictionary of its language (English
 // included); the other languages come after it.
-const over = (total: number) => (total > FIRST_LOAD_LIMIT_KIB * 1024 ? '  ** OVER THE LIMIT **' : '');
+let heaviest = { gzip: 0, brotli: 0 };
 for (const language of ['en', 'fr', 'es', 'it', 'ru']) {
   const dictionary = rows.find((r) => !r.atStart && r.text.includes(`idLangue:"${language}"`));
   const total = start + (dictionary?.gzip ?? 0);
   // Browsers that take brotli (the backend serves it by Accept-Encoding) receive less.
   const brotli = startBrotli + (dictionary?.brotli ?? 0);
-  console.log(
-    `first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli), limit ${FIRST_LOAD_LIMIT_KIB} KiB gzip${over(total)}`,
-  );
+  heaviest = { gzip: Math.max(heaviest.gzip, total), brotli: Math.max(heaviest.brotli, brotli) };
+  console.log(`first load of a customer's road in ${language}: ${kib(start)} + ${dictionary ? kib(dictionary.gzip) : 'no'} dictionary = ${kib(total)} gzip of JavaScript (${kib(brotli)} brotli)`);
 }
+verdict("first load of a customer's road, the heaviest language, gzip", heaviest.gzip / 1024, GZIP_GOAL_KIB, { unit: ' KiB' });
+verdict("first load of a customer's road, the heaviest language, brotli", heaviest.brotli / 1024, BROTLI_GOAL_KIB, { unit: ' KiB' });
 console.log(`on demand: ${kib(later)} gzip in ${rows.length - rows.filter((r) => r.atStart).length} chunks (other languages, map, price engine, screens)`);

@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+
 import { get, onValue, ref, set } from 'firebase/database';
 
 import { startBackendProcess } from '#server/testing/startBackendProcess';
 import { openClient } from '#server/testing/testClient';
-import { buildBackend } from './buildBackend';
+import { BACKEND_START, buildBackend } from './buildBackend';
+import { BUILT, backendIsFresh } from './backendStamp';
 
 const openRules = { rules: { '.read': true, '.write': true } };
 
@@ -37,5 +40,46 @@ describe('the backend compiled ahead', () => {
     expect(race).toMatchObject({ status: 'invoiced', billNumber: 1 });
     // and neither the commits nor the bill fell back to the serving thread
     expect(errors).not.toMatch(/thread/);
+  });
+});
+
+describe("the compiled backend's freshness, which npm start asks before it loads the compiled start", () => {
+  const startAside = `${BACKEND_START}.aside`;
+  const cases: [string, () => () => void, boolean][] = [
+    ['just built', () => () => undefined, true],
+    [
+      'a source saved after the build',
+      () => {
+        const { mtime } = fs.statSync(BUILT);
+        fs.utimesSync(BUILT, new Date(2000, 0, 1), new Date(2000, 0, 1));
+        return () => fs.utimesSync(BUILT, mtime, mtime);
+      },
+      false,
+    ],
+    [
+      'a compiled file missing',
+      () => {
+        fs.renameSync(BACKEND_START, startAside);
+        return () => fs.renameSync(startAside, BACKEND_START);
+      },
+      false,
+    ],
+    [
+      'a build cut short (no list of what it made)',
+      () => {
+        fs.renameSync(BUILT, `${BUILT}.aside`);
+        return () => fs.renameSync(`${BUILT}.aside`, BUILT);
+      },
+      false,
+    ],
+  ];
+  it.each(cases)('%s', async (_case, change, fresh) => {
+    await buildBackend();
+    const restore = change();
+    try {
+      expect(backendIsFresh()).toBe(fresh);
+    } finally {
+      restore();
+    }
   });
 });

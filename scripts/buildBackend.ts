@@ -1,6 +1,7 @@
 // Compiles the local backend ahead of its start: server/main.ts with the handlers and the
-// app's shared modules in one file, dist-backend/main.js, and the files its threads run
-// (the journal's commits, the bills' drawing, the storage rows' commits) beside it. The packages stay in
+// app's shared modules in one file, dist-backend/main.js, `npm start`'s own start
+// (scripts/start.ts) as dist-backend/start.js, and the files their threads run
+// (the journal's commits, the bills' drawing, the storage rows' commits) beside them. The packages stay in
 // node_modules, loaded as they are. A start from the compiled backend reads plain
 // JavaScript instead of transpiling some hundreds of sources first.
 // `npx tsx scripts/buildBackend.ts` builds when a source changed since the last build
@@ -10,15 +11,16 @@ import path from 'node:path';
 
 import { build, type BuildOptions } from 'esbuild';
 
+import { BACKEND_DIR, BUILT, backendIsFresh } from './backendStamp';
 import { JOURNAL_THREAD_FILE } from '../server/database/JournalWriter';
 import { BILL_WORKER_SOURCE } from '../server/billThread';
 import { ROW_THREAD_FILE } from '../server/storage/ObjectRows';
 
 const root = path.resolve(__dirname, '..');
-/** A folder of the repository's root, so that main.ts finds the root files as from server/. */
-export const BACKEND_DIR = path.join(root, 'dist-backend');
+export { BACKEND_DIR, backendIsFresh };
 export const BACKEND_MAIN = path.join(BACKEND_DIR, 'main.js');
-const INPUTS = path.join(BACKEND_DIR, 'inputs.json');
+/** `npm start`'s start, compiled. */
+export const BACKEND_START = path.join(BACKEND_DIR, 'start.js');
 /** The files the backend's threads run, beside its entry. */
 const THREAD_FILES = [path.join(BACKEND_DIR, JOURNAL_THREAD_FILE), path.join(BACKEND_DIR, 'billPdfWorker.js'), path.join(BACKEND_DIR, ROW_THREAD_FILE)];
 
@@ -31,18 +33,10 @@ const common: BuildOptions = {
   tsconfig: path.join(root, 'tsconfig.json'),
   logLevel: 'warning',
   metafile: true,
+  // every module of a bundle shares the bundle's `module`: a command's `require.main === module`
+  // block (the web build's, say) would run inside the start
+  define: { 'require.main': 'undefined' },
 };
-
-/** True when the compiled backend is there and no source it was built from is newer. */
-export function backendIsFresh(): boolean {
-  if (![BACKEND_MAIN, INPUTS, ...THREAD_FILES].every((file) => fs.existsSync(file))) return false;
-  const builtAt = fs.statSync(BACKEND_MAIN).mtimeMs;
-  const inputs = JSON.parse(fs.readFileSync(INPUTS, 'utf8')) as string[];
-  return inputs.every((input) => {
-    const file = path.join(root, input);
-    return fs.existsSync(file) && fs.statSync(file).mtimeMs <= builtAt;
-  });
-}
 
 /** Builds the compiled backend unless it is fresh; answers where its entry is. */
 export async function buildBackend(force = false): Promise<string> {
@@ -50,6 +44,7 @@ export async function buildBackend(force = false): Promise<string> {
   fs.rmSync(BACKEND_DIR, { recursive: true, force: true });
   const entries = [
     { from: path.join(root, 'server', 'main.ts'), to: BACKEND_MAIN },
+    { from: path.join(root, 'scripts', 'start.ts'), to: BACKEND_START },
     { from: path.join(root, 'server', 'database', 'JournalWriter.ts'), to: THREAD_FILES[0] },
     { from: BILL_WORKER_SOURCE, to: THREAD_FILES[1] },
     { from: path.join(root, 'server', 'storage', 'ObjectRows.ts'), to: THREAD_FILES[2] },
@@ -59,9 +54,9 @@ export async function buildBackend(force = false): Promise<string> {
     const result = await build({ ...common, entryPoints: [from], outfile: to });
     for (const input of Object.keys(result.metafile?.inputs ?? {})) inputs.add(path.relative(root, path.resolve(root, input)));
   }
-  // the entry is written last, so that a build cut short is never taken as fresh
-  fs.writeFileSync(INPUTS, JSON.stringify([...inputs].sort()));
-  fs.utimesSync(BACKEND_MAIN, new Date(), new Date());
+  // the list is written last, so that a build cut short is never taken as fresh
+  const outputs = entries.map(({ to }) => path.relative(root, to));
+  fs.writeFileSync(BUILT, JSON.stringify({ outputs, inputs: [...inputs].sort() }));
   return BACKEND_MAIN;
 }
 

@@ -1,7 +1,10 @@
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+import { backendOperations } from '#/contract/backendOperations';
+import { MAX_ICS } from '#/contract/operations/calls';
+
+import { served } from '../servedOperation';
+import { FunctionError, type FunctionContext } from '../types';
 
 /** Largest calendar file accepted. */
-const MAX_ICS = 64 * 1024;
 /** Calendar files kept per user: a new one replaces the oldest. */
 export const CALENDAR_FILES_PER_USER = 10;
 /** Calendar files one user may have made within `CALENDAR_WINDOW_MS`. */
@@ -43,16 +46,12 @@ async function takeSlot(ctx: FunctionContext, uid: string): Promise<number | und
  * A user keeps his last `CALENDAR_FILES_PER_USER` files, and makes at most
  * `CALENDAR_FILES_PER_WINDOW` a minute (429 past it).
  */
-export const generateICS: FunctionDefinition = {
+export const generateICS = served(backendOperations.central.generateICS, {
   requiresCaller: true,
   bodyLimit: MAX_ICS + 4096,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const uid = request.caller?.uid ?? '';
-    const content = request.body.icsContent;
-    if (typeof content !== 'string' || content.length > MAX_ICS) throw new FunctionError(400, 'icsContent must be the text of a calendar file');
-    if (!content.startsWith('BEGIN:VCALENDAR\r\n') || !content.endsWith('END:VCALENDAR\r\n') || /[^\r]\n/.test(content)) {
-      throw new FunctionError(400, 'icsContent is not a calendar file (lines end with CRLF, from BEGIN:VCALENDAR to END:VCALENDAR)');
-    }
+    const content = body.icsContent;
     const slot = await takeSlot(ctx, uid);
     if (slot === undefined) throw new FunctionError(429, 'Too many calendar files in a minute; try again shortly');
     const path = calendarFilePath(uid, slot);
@@ -62,4 +61,4 @@ export const generateICS: FunctionDefinition = {
     if (!link) throw new FunctionError(500, 'The calendar file could not be kept');
     return { link };
   },
-};
+});

@@ -7,6 +7,12 @@ const races = (now: number): Ride[] =>
   Object.entries(demoHistory(now, people))
     .filter(([key]) => key.startsWith('race/'))
     .map(([, value]) => value as Ride);
+/** "dd/mm/yyyy - hh:mm" of an instant in a zone, as the fleet's devices show it. */
+const wallText = (at: number, timeZone: string) => {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value;
+  return `${part('day')}/${part('month')}/${part('year')} - ${part('hour')}:${part('minute')}`;
+};
 const monthOf = (at: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit' }).format(at);
 
 describe("the demonstration fleet's past rides", () => {
@@ -26,5 +32,12 @@ describe("the demonstration fleet's past rides", () => {
       expect(r.driverName).toBe(r.attributedPartner.text);
       expect(r.finalPriceHT).toBeCloseTo(r.finalPrice / 1.1, 2);
     }
+  });
+
+  it.each(['Europe/Paris', 'Asia/Tokyo'])('write each ride’s date text on the fleet’s wall clock (%s), whatever the machine’s zone', (zone) => {
+    const rides = Object.entries(demoHistory(Date.UTC(2027, 5, 15, 12, 0), people, zone))
+      .filter(([key]) => key.startsWith('race/'))
+      .map(([, value]) => value as { raceDate: number; raceDateFixed: string });
+    for (const r of rides) expect(r.raceDateFixed).toBe(wallText(r.raceDate, zone));
   });
 });

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 
-import { raceDateText } from '#/lib/raceDates';
+import { DEFAULT_FLEET_ZONE } from '#/lib/fleetZone';
+import { localClock, type LocalClock } from '#/pricing/engine';
+import { raceDateTextIn } from '../../handlers/dates';
 import { BILL_SEQUENCE } from '../../handlers/fleet/bills/billNumbers';
 
 /** The people of the demonstration fleet the past rides name. */
@@ -28,7 +30,7 @@ const VAT = 0.1;
  * When the i-th past ride took place: the first MONTH_RACES spread over the current month
  * up to an hour ago, the others a day and a half apart before the month.
  */
-function rideTime(now: number, i: number): number {
+function rideTime(now: number, i: number, clock: LocalClock): number {
   const today = new Date(now);
   // midnight on the universal clock is already the month in the fleet's zone, east of it
   const first = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1);
@@ -36,9 +38,9 @@ function rideTime(now: number, i: number): number {
     const last = now - Math.min(HOUR, (now - first) / 2);
     return Math.floor(first + ((last - first) * i) / MONTH_RACES);
   }
-  const at = new Date(first - DAY * (1 + (i - MONTH_RACES) * 1.4));
-  at.setHours(7 + ((i * 5) % 16), (i * 17) % 60, 0, 0);
-  return at.getTime();
+  // at hours of the fleet's wall clock, whatever the zone of the machine
+  const day = Math.floor((first - DAY * (1 + (i - MONTH_RACES) * 1.4)) / 60_000) * 60_000;
+  return clock.atTime(day, 7 + ((i * 5) % 16), (i * 17) % 60);
 }
 
 /**
@@ -46,14 +48,16 @@ function rideTime(now: number, i: number): number {
  * day and a half, at hours of the working day and the evening), numbered as the server
  * numbers bills, with their driver's name and their price before VAT as a bill leaves them,
  * so that the statistics and the revenue have a history to show on a fresh demonstration fleet.
+ * Date texts are the fleet's wall clock (its zone), whatever the zone of the machine.
  */
-export function demoHistory(now: number, people: HistoryPeople): Record<string, unknown> {
+export function demoHistory(now: number, people: HistoryPeople, timeZone = DEFAULT_FLEET_ZONE): Record<string, unknown> {
+  const clock = localClock(timeZone);
   const updates: Record<string, unknown> = {};
   const numbers: Record<string, { billNumber: number; billNumberDriver: number }> = {};
   for (let i = 0; i < HISTORY_RACES; i += 1) {
     const trip = TRIPS[i % TRIPS.length];
     const driver = people.chauffeurs[i % people.chauffeurs.length];
-    const at = new Date(rideTime(now, i));
+    const at = rideTime(now, i, clock);
     const id = crypto.randomUUID();
     const price = trip.price + (i % 3) * 4;
     numbers[id] = { billNumber: i + 1, billNumberDriver: i + 1 };
@@ -65,9 +69,9 @@ export function demoHistory(now: number, people: HistoryPeople): Record<string, 
       clientEmail: people.customer.email,
       racePlaceStartName: trip.start,
       racePlaceEndName: trip.end,
-      raceDate: at.getTime(),
-      raceDateFixed: raceDateText(at.getTime()),
-      orderDate: at.getTime() - DAY,
+      raceDate: at,
+      raceDateFixed: raceDateTextIn(at, timeZone),
+      orderDate: at - DAY,
       estimatePrice: `${price}€`,
       finalPrice: price,
       finalPriceHT: Math.round((price / (1 + VAT)) * 100) / 100,

@@ -142,7 +142,8 @@ function decisionUpdate(race: WaitingRace, decision: Decision, decider: Decider,
     noticeDriver = { id: partner.id, text: partner.text };
     // the server tells the driver a race was given to him
     if (toOther) fields.sendMessageValidateToDriver = true;
-    const reminder = raceDateInstant(race.raceDateFixed);
+    // the pickup's own instant, the same on every device; its text only for a race stored without it
+    const reminder = typeof race.raceDate === 'number' && race.raceDate > 0 ? race.raceDate : raceDateInstant(race.raceDateFixed);
     if (reminder !== undefined) fields.reminderDate = reminder;
     if (!toOther && ip) fields.driverIP = ip;
     if (settings.driverPrice !== undefined && settings.driverPrice !== race.estimatePrice) fields.driverPrice = settings.driverPrice;

@@ -63,7 +63,7 @@ export function clockText(hours: number, minutes: number): string {
 }
 
 /** A duration in seconds as whole hours (two digits at least, never wrapped at a day) and minutes. */
-export function durationClock(seconds: number | undefined): string {
+export function durationClock(seconds: unknown): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0));
   return clockText(Math.floor(s / 3600), Math.floor((s % 3600) / 60));
 }

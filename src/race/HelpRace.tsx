@@ -11,8 +11,8 @@ import { ThemedText } from '#/ui/ThemedText';
 import { isWeb } from '#/platform/detection';
 
 import { helpRaceActions } from './helpRaceActions';
+import type { RaceFields as Race } from './info/raceInfoHost';
 
-type Race = Record<string, any>;
 type ModifyRace = (kind: string, value?: unknown) => Promise<void> | void;
 type Params = { params?: Race; modifyRace?: ModifyRace; goBack?: () => void };
 type Props = Params & { route?: { name: string; params?: Params }; navigation?: { goBack(): void } };

@@ -2,8 +2,11 @@ import { currencyData } from '#/i18n/currencies/currencyData';
 import { localClock, getOwnPrice, testClassic, testForfait, type PricingRecord } from '#/pricing/engine';
 
 import type { ServerTexts } from '#/i18n/templates/serverTexts';
+import { backendOperations } from '#/contract/backendOperations';
+import type { RequoteBody } from '#/contract/operations/calls';
 
 import { recipientLanguage, serverTextsIn } from '../../texts';
+import { served } from '../../servedOperation';
 import { FunctionError, Reply, type FunctionContext, type FunctionDefinition } from '../../types';
 import { holdPath, holdUpdates, seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { settlePayment } from '../../central/payments/paymentSettlement';
@@ -19,10 +22,6 @@ import { mayDispatch } from '../../rights';
 
 const RACE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-const geo = (v: unknown) => {
-  const p = v as { latitude?: unknown; longitude?: unknown } | null;
-  return p && typeof p.latitude === 'number' && typeof p.longitude === 'number' ? { latitude: p.latitude, longitude: p.longitude } : undefined;
-};
 
 const hasClass = (record: PricingRecord, carName: string) =>
   Object.values((record.price ?? {}) as Record<string, { name?: unknown }>).some((row) => row && row.name === carName);
@@ -32,22 +31,20 @@ const hasClass = (record: PricingRecord, carName: string) =>
  * date}: {result: the client's own PricingRecord for that trip and vehicle class (with its
  * `id`)}, or {} when the client has none.
  */
-export const recalculatePrice: FunctionDefinition = {
+export const recalculatePrice = served(backendOperations.fleet.recalculatePrice, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const b = request.body;
-    if (b.raceID !== undefined) return requoteRace(request.body, request.caller?.uid ?? '', ctx);
+  async handler(b, request, ctx) {
+    if (b.kind === 'race') return requoteRace(b, request.caller?.uid ?? '', ctx);
     const client = b.clientID;
-    if (typeof client !== 'string' || client === '') throw new FunctionError(400, 'clientID must be a text');
     if (!request.caller?.administrator && request.caller?.uid !== client) throw new FunctionError(403, 'Only the office re-prices for a client');
-    const from = geo(b.origin);
-    const to = geo(b.destination);
+    const from = b.origin;
+    const to = b.destination;
     if (!from || !to) throw new FunctionError(400, 'origin and destination must be points');
-    const date = typeof b.date === 'number' ? b.date : ctx.clock();
+    const date = b.date ?? ctx.clock();
     const lists = getOwnPrice(await ctx.database.get(`pricingCustomer/${client}`), 'customerPrice');
     const trip = { mapFrom: { description: '', userDescription: '', coordinates: from }, mapTo: { description: '', userDescription: '', coordinates: to }, mapIntermediate: [], date: '', integerDate: date };
     const clock = localClock(await fleetTimeZone(ctx));
-    const carName = typeof b.carName === 'string' ? b.carName : '';
+    const carName = b.carName;
     const flats = (lists.forfaitCustomer ?? []).filter((r) => hasClass(r, carName));
     const zones = (lists.classicCustomer ?? []).filter((r) => hasClass(r, carName));
     const flat = testForfait(flats, trip, clock);
@@ -56,7 +53,7 @@ export const recalculatePrice: FunctionDefinition = {
     if (zone.stop && zone.result) return { result: zone.result };
     return {};
   },
-};
+});
 
 const latLng = (v: unknown) => {
   const p = v as { lat?: unknown; lng?: unknown } | null;
@@ -71,9 +68,8 @@ const latLng = (v: unknown) => {
  * the office or the race's chauffeur. Answers {quote: {total: hundredths}, km, time}, or
  * {} when the trip cannot be priced.
  */
-async function requoteRace(b: Record<string, unknown>, uid: string, ctx: FunctionContext): Promise<Record<string, unknown>> {
+async function requoteRace(b: RequoteBody, uid: string, ctx: FunctionContext): Promise<Record<string, unknown>> {
   const raceID = b.raceID;
-  if (typeof raceID !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(raceID)) throw new FunctionError(400, 'raceID must be a race id');
   const stored = (await ctx.database.get(`race/${raceID}`)) as Record<string, unknown> | null;
   if (!stored) throw new FunctionError(404, 'Unknown race');
   const user = await ctx.database.get(`users/${uid}`);
@@ -81,19 +77,19 @@ async function requoteRace(b: Record<string, unknown>, uid: string, ctx: Functio
   if (!mayDispatch(user as never) && driver !== uid) throw new FunctionError(403, 'Only the office or the race’s chauffeur re-prices it');
   const trip: Record<string, unknown> = {
     ...stored,
-    racePlaceStartName: typeof b.racePlaceStartName === 'string' ? b.racePlaceStartName : stored.racePlaceStartName,
-    racePlaceEndName: typeof b.racePlaceEndName === 'string' ? b.racePlaceEndName : undefined,
+    racePlaceStartName: b.racePlaceStartName ?? stored.racePlaceStartName,
+    racePlaceEndName: b.racePlaceEndName,
     // an hourly hire's pickup may come as its geocoded start
-    originCoord: latLng(b.originCoord) ?? latLng(b.racePlaceStartCoord) ?? latLng(stored.originCoord),
-    destinationCoord: latLng(b.destinationCoord),
-    stopList: Array.isArray(b.stopList) ? b.stopList : [],
-    stopListCoord: Array.isArray(b.stopListCoord) ? b.stopListCoord : [],
-    carName: typeof b.carName === 'string' ? b.carName : stored.carName,
-    raceDate: typeof b.date === 'number' ? b.date : stored.raceDate,
+    originCoord: b.originCoord ?? b.racePlaceStartCoord ?? latLng(stored.originCoord),
+    destinationCoord: b.destinationCoord,
+    stopList: b.stopList,
+    stopListCoord: b.stopListCoord,
+    carName: b.carName ?? stored.carName,
+    raceDate: b.date ?? stored.raceDate,
   };
-  const client = typeof b.clientID === 'string' && b.clientID !== '' ? b.clientID : String(stored.clientID ?? uid);
+  const client = b.clientID ?? String(stored.clientID ?? uid);
   // without a destination, the hire of the duration asked
-  const hire = trip.racePlaceEndName === undefined && typeof b.duration === 'number' && b.duration > 0 ? b.duration : undefined;
+  const hire = trip.racePlaceEndName === undefined ? b.duration : undefined;
   const quote = await engineQuote(trip, client, ctx, typeof trip.raceDate === 'number' ? trip.raceDate : undefined, hire);
   if (!quote) return {};
   return { quote: { total: Math.round(quote.total * 100) }, ...(quote.km !== undefined ? { km: quote.km } : {}), ...(quote.time !== undefined ? { time: quote.time } : {}) };
@@ -209,13 +205,10 @@ export const myPosPay: FunctionDefinition = {
  * and no settlement followed. The server asks the provider for the payment's state and
  * settles it as the webhook would have. Answers {status}: the state of the entry.
  */
-export const waitingStripeValidation: FunctionDefinition = {
+export const waitingStripeValidation = served(backendOperations.fleet.waitingStripeValidation, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const b = request.body;
-    const uid = typeof b.userID === 'string' && b.userID !== '' ? b.userID : (request.caller?.uid as string);
-    if (b.type !== 'errorWebhooks') throw new FunctionError(400, 'Unknown waitingStripeValidation type');
-    if (typeof b.id !== 'string' || b.id === '') throw new FunctionError(400, 'id must be a text');
+  async handler(b, request, ctx) {
+    const uid = b.userID ?? (request.caller?.uid as string);
     const hold = ((await ctx.database.get(holdPath(b.id))) ?? (await ctx.database.get(seatHoldPath(b.id, uid)))) as HoldRecord | null;
     if (!hold || hold.customer !== uid) throw new FunctionError(404, 'No pending payment of this user under that id');
     const payment = await ctx.payments.payment(hold.chargeID);
@@ -223,4 +216,4 @@ export const waitingStripeValidation: FunctionDefinition = {
     const entry = (await ctx.database.get(`users/${uid}/waitingStripeValidation/${b.id}`)) as { status?: string } | null;
     return { status: entry?.status ?? 'none' };
   },
-};
+});

@@ -1,7 +1,11 @@
 import { hasManagerRight, isAdministrator, isChauffeur, isManager } from '#/accounts/UserRecord';
 import { hashFnv32a } from '#/lib/hashFnv32a';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+import type { DriverOnMap } from '#/contract/operations/calls';
+
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 import { mayDrive } from '../../rights';
 
 type Driver = {
@@ -26,11 +30,10 @@ const num = (value: unknown): number | undefined => (typeof value === 'number' &
  * administrator, a manager with the phone book) and chauffeurs of the highest level, when
  * the fleet allows it, see who drives them, and only the office sees drivers off duty.
  */
-export const getDriversPosition: FunctionDefinition = {
+export const getDriversPosition = served(backendOperations.fleet.getDriversPosition, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const uid = request.caller?.uid ?? '';
-    const body = request.body;
     const me = ((await ctx.database.get(`users/${uid}`)) ?? {}) as Record<string, unknown>;
     const settings = ((await ctx.database.get('settings')) ?? {}) as { viewRealDriver?: unknown; viewRealDriverForDriver?: unknown };
     const forStaff = settings.viewRealDriverForDriver === true;
@@ -42,7 +45,7 @@ export const getDriversPosition: FunctionDefinition = {
     const precise = body.driverPositionPrecise === true;
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, Driver>;
     const positions = (precise ? ((await ctx.database.get('driverPosition')) ?? {}) : {}) as Record<string, { coor?: { latitude?: unknown; longitude?: unknown; rotation?: unknown }; date?: unknown }>;
-    const answer: Record<string, unknown>[] = [];
+    const answer: DriverOnMap[] = [];
     for (const [id, driver] of Object.entries(users)) {
       if (!mayDrive(driver)) continue;
       const online = driver.partnerOnline !== false;
@@ -51,7 +54,7 @@ export const getDriversPosition: FunctionDefinition = {
       const latitude = num(live?.coor?.latitude) ?? num(driver.lastDriverPositionLatitude);
       const longitude = num(live?.coor?.longitude) ?? num(driver.lastDriverPositionLongitude);
       if (latitude === undefined || longitude === undefined) continue;
-      const entry: Record<string, unknown> = {
+      const entry: DriverOnMap = {
         latitude,
         longitude,
         tid: hashFnv32a(id),
@@ -72,4 +75,4 @@ export const getDriversPosition: FunctionDefinition = {
     }
     return answer;
   },
-};
+});

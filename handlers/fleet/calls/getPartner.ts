@@ -1,5 +1,8 @@
 
-import type { FunctionContext, FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import type { FunctionContext } from '../../types';
 import { bookedIntervals } from './testRace';
 import { mayDrive } from '../../rights';
 
@@ -51,12 +54,12 @@ async function busyAt(ctx: FunctionContext, driver: string, at: number): Promise
   return bookedIntervals(await ctx.database.get(`partnersRace/${driver}`)).some((slot) => slot.start <= at && at < Math.max(slot.end, slot.start + 60_000));
 }
 
-export const getPartner: FunctionDefinition = {
-  async handler(request, ctx) {
-    const all = request.body.viewAllPartners === true && request.caller !== null;
-    const raceDate = request.body.raceDate;
-    const skipBusy = !all && request.body.unavailableIfRace === true && typeof raceDate === 'number';
-    const carName = typeof request.body.carName === 'string' ? request.body.carName : '';
+export const getPartner = served(backendOperations.fleet.getPartner, {
+  async handler(body, request, ctx) {
+    const all = body.viewAllPartners === true && request.caller !== null;
+    const raceDate = body.raceDate;
+    const skipBusy = !all && body.unavailableIfRace === true && raceDate !== undefined;
+    const carName = body.carName;
     const users = ((await ctx.database.get('users')) ?? {}) as Record<string, DriverRecord>;
     const list: CandidateDriverEntry[] = [];
     for (const [id, user] of Object.entries(users)) {
@@ -78,4 +81,4 @@ export const getPartner: FunctionDefinition = {
     list.sort((a, b) => (a.rank ?? 1) - (b.rank ?? 1) || a.text.localeCompare(b.text) || a.id.localeCompare(b.id));
     return list;
   },
-};
+});

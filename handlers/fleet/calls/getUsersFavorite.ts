@@ -1,6 +1,9 @@
 import { isAdministrator, isChauffeur, isManager, isProCustomer, isProvider } from '#/accounts/UserRecord';
 
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 import { mayDrive } from '../../rights';
 
 /** The fields a customer suggestion carries back to the booking form. */
@@ -41,15 +44,13 @@ async function visibleCustomers(ctx: FunctionContext, uid: string, administrator
  * the text, whatever the case. Who is visible follows the caller's verified record,
  * never a field of the request (`driverMode` is not read).
  */
-export const getUsersFavorite: FunctionDefinition = {
+export const getUsersFavorite = served(backendOperations.fleet.getUsersFavorite, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
     if (!caller) throw new FunctionError(401, 'Sign in first');
-    const { suggestion, text } = request.body;
-    if (suggestion !== undefined && suggestion !== 'name' && suggestion !== 'lastName') throw new FunctionError(400, 'suggestion must be name or lastName');
-    if (text !== undefined && (typeof text !== 'string' || text.length > 100)) throw new FunctionError(400, 'text must be a short text');
-    const wanted = typeof text === 'string' ? text.toLowerCase() : '';
+    const { suggestion, text } = body;
+    const wanted = text?.toLowerCase() ?? '';
     const answer: Record<string, Record<string, unknown>> = {};
     for (const [id, user] of Object.entries(await visibleCustomers(ctx, caller.uid, caller.administrator))) {
       if (!user) continue;
@@ -60,4 +61,4 @@ export const getUsersFavorite: FunctionDefinition = {
     }
     return answer;
   },
-};
+});

@@ -1,4 +1,7 @@
-import { FunctionError, type FunctionContext, type FunctionDefinition, type FunctionRequest } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served, type ReadRequest } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 
 /**
  * Promo codes, loyalty advantages, sponsor codes and permanent reductions, checked on the
@@ -143,10 +146,10 @@ export async function promoTree(ctx: FunctionContext, customer: string): Promise
   };
 }
 
-function customerOf(request: FunctionRequest): string {
+/** The customer the body names, else the caller. */
+function customerOf(request: ReadRequest, named: string | undefined): string {
   if (!request.caller) throw new FunctionError(401, 'Sign in first: this call needs a token');
-  const uuid = request.body.uuid;
-  return typeof uuid === 'string' && uuid !== '' && uuid !== 'new' && uuid !== 'no' ? uuid : request.caller.uid;
+  return named ?? request.caller.uid;
 }
 
 /**
@@ -154,26 +157,23 @@ function customerOf(request: FunctionRequest): string {
  * codeName, codeReduc, amount?, codeID, takeCost?, fidelity?}, {result: true, godChild}
  * for a sponsor code, or {result: false, why, codeFrom?}.
  */
-export const testPromoCode: FunctionDefinition = {
+export const testPromoCode = served(backendOperations.fleet.testPromoCode, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const b = request.body;
-    if (typeof b.promoCode !== 'string') throw new FunctionError(400, 'promoCode must be a text');
-    const price = typeof b.price === 'string' ? Number(b.price.split('-')[0]) : Number(b.price);
-    const customer = customerOf(request);
+  async handler(b, request, ctx) {
+    const customer = customerOf(request, b.customer);
     const answer = checkPromoCode(await promoTree(ctx, customer), {
       code: b.promoCode,
       customer,
-      price: Number.isFinite(price) ? price : 0,
-      moneyID: typeof b.moneyID === 'string' && b.moneyID !== '' ? b.moneyID : 'eu',
-      pv: b.pv === true,
-      destinationID: typeof b.destinationID === 'string' ? b.destinationID : undefined,
+      price: b.price,
+      moneyID: b.moneyID,
+      pv: b.pv,
+      destinationID: b.destinationID,
       now: ctx.clock(),
     });
     if ('sponsorID' in answer) return { result: true, godChild: answer.godChild };
     return answer;
   },
-};
+});
 
 type MoreInfo = { permananteReduction?: unknown; deferredPayment?: unknown; providerCommission?: unknown };
 
@@ -190,17 +190,16 @@ export async function permanentReduction(ctx: FunctionContext, customer: string)
  * codeName, codeReduc, codeID "PERMANENT" (with a permanent reduction), deferredPayment,
  * providerCommission?, ip}.
  */
-export const testPermanentPromoCodeAndDeferredPayment: FunctionDefinition = {
+export const testPermanentPromoCodeAndDeferredPayment = served(backendOperations.fleet.testPermanentPromoCodeAndDeferredPayment, {
   requiresCaller: true,
-  async handler(request, ctx) {
-    const customer = customerOf(request);
+  async handler(body, request, ctx) {
+    const customer = customerOf(request, body.customer);
     const info = ((await ctx.database.get(`usersMoreInfos/${customer}`)) ?? {}) as MoreInfo;
-    const permanent = request.body.shuttleMode === true ? undefined : await permanentReduction(ctx, customer);
-    const answer: Record<string, unknown> = permanent ? { result: true, ...permanent } : { result: false };
-    answer.deferredPayment = info.deferredPayment === true;
+    const permanent = body.shuttleMode ? undefined : await permanentReduction(ctx, customer);
+    const answer: { deferredPayment: boolean } & Record<string, unknown> = { ...(permanent ? { result: true, ...permanent } : { result: false }), deferredPayment: info.deferredPayment === true };
     const commission = Number(info.providerCommission);
     if (commission > 0) answer.providerCommission = commission;
     if (request.ip) answer.ip = request.ip.replace(/^::ffff:/, '');
     return answer;
   },
-};
+});

@@ -3,7 +3,10 @@ import crypto from 'node:crypto';
 import { isManager, isProvider } from '#/accounts/UserRecord';
 import { isObject } from '#/lib/values';
 
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import { FunctionError, type FunctionContext } from '../../types';
 
 /**
  * A provider's booking page prices with the provider's own tariffs only when its address
@@ -41,12 +44,11 @@ export async function isOffice(ctx: FunctionContext, uid: string, administrator:
 }
 
 /** signProviderLink {provider}: {providerSig} for that provider's booking page, to the office or to that provider. */
-export const signProviderLink: FunctionDefinition = {
+export const signProviderLink = served(backendOperations.fleet.signProviderLink, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const caller = request.caller;
-    const provider = request.body.provider;
-    if (typeof provider !== 'string' || !UID.test(provider)) throw new FunctionError(400, 'provider must be a provider’s user id');
+    const { provider } = body;
     if (!caller || (caller.uid !== provider && !(await isOffice(ctx, caller.uid, caller.administrator)))) {
       throw new FunctionError(403, 'Only the office or the provider himself signs his booking page');
     }
@@ -54,4 +56,4 @@ export const signProviderLink: FunctionDefinition = {
     if (!isObject(record) || !isProvider(record)) throw new FunctionError(404, 'This account is no provider of the fleet');
     return { providerSig: signature(await signingKey(ctx), provider) };
   },
-};
+});

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 
-import { FunctionError, type FunctionDefinition } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+
+import { served } from '../../servedOperation';
+import { FunctionError } from '../../types';
 
 /**
  * A customer's sponsor code, made on the server: up to four signs of his first name in
@@ -30,9 +33,9 @@ export function newSponsorCode(name: string): string {
 }
 
 /** `createSponsorCode` {userID}: the caller's sponsor code, made once. Answers {code}. */
-export const createSponsorCode: FunctionDefinition = {
+export const createSponsorCode = served(backendOperations.fleet.createSponsorCode, {
   requiresCaller: true,
-  async handler(request, ctx) {
+  async handler(_body, request, ctx) {
     const uid = request.caller?.uid;
     if (!uid) throw new FunctionError(401, 'Sign in first: this call needs a token');
     const own = await ctx.database.get(`usersMoreInfos/${uid}/loyalty/sponsorCode`);
@@ -51,4 +54,4 @@ export const createSponsorCode: FunctionDefinition = {
     }
     throw new FunctionError(503, 'No free sponsor code was found; try again');
   },
-};
+});

@@ -1,6 +1,10 @@
 import { getProviderPicture } from './providerPicture';
 import { sendPositionToTransferz } from './transferzRelay';
-import { FunctionError, type FunctionDefinition, type FunctionHandler, type FunctionRequest, type FunctionContext } from '../../types';
+import { backendOperations } from '#/contract/backendOperations';
+import type { TestRaceAnswer } from '#/contract/operations/calls';
+
+import { served } from '../../servedOperation';
+import { FunctionError, type FunctionHandler } from '../../types';
 
 /** Statuses of races that no longer hold their slot. */
 const FREE_STATUSES = new Set(['cancel', 'remove']);
@@ -47,28 +51,16 @@ export function slotAnswer(busy: Interval[], date: number, duration: number): { 
   return { dateMin: earlier, dateMax: later };
 }
 
-async function slotCheck(request: FunctionRequest, ctx: FunctionContext) {
-  const date = request.body.raceDate;
-  const seconds = request.body.timeEstimation;
-  if (typeof date !== 'number' || !Number.isFinite(date)) throw new FunctionError(400, 'raceDate must be a time in milliseconds');
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
-    throw new FunctionError(400, 'timeEstimation must be a number of seconds');
-  }
-  return slotAnswer(bookedIntervals(await ctx.database.get('race')), date, seconds * 1000);
-}
-
 /** Request kinds of `testRace` other than the slot check, by `type`; add a kind here. */
 export const testRaceTypes: Record<string, FunctionHandler> = { sendPositionToTransferz, getProviderPicture };
 
 /** The fleet backend's `testRace`: without a type, the slot check of a departure. */
-export const testRace: FunctionDefinition = {
+export const testRace = served(backendOperations.fleet.testRace, {
   hintIdentity: true,
-  handler(request, ctx) {
-    const type = request.body.type;
-    if (type === undefined) return slotCheck(request, ctx);
-    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(testRaceTypes, type)) {
-      throw new FunctionError(400, `Unknown testRace type ${String(type)}`);
-    }
-    return testRaceTypes[type](request, ctx);
+  async handler(body, request, ctx) {
+    if (body.type === undefined) return slotAnswer(bookedIntervals(await ctx.database.get('race')), body.raceDate, body.timeEstimation * 1000);
+    if (!Object.prototype.hasOwnProperty.call(testRaceTypes, body.type)) throw new FunctionError(400, `Unknown testRace type ${body.type}`);
+    // each kind reads its own fields
+    return (await testRaceTypes[body.type]({ ...request, body: body.fields }, ctx)) as TestRaceAnswer;
   },
-};
+});

@@ -12,7 +12,7 @@ import { closingMove, transitionUpdate, type RaceStage } from '#/race/raceStatus
 
 import { centsUnits, type Cents } from './billAmount';
 
-export type BillRace = RaceRecord & { id: string } & Record<string, any>;
+export type BillRace = RaceRecord & { id: string } & Record<string, unknown>;
 
 export async function readRace(raceId: string): Promise<BillRace | undefined> {
   // a page opened at its address reads once the stored session is signed in again
@@ -22,11 +22,11 @@ export async function readRace(raceId: string): Promise<BillRace | undefined> {
 }
 
 /** The signed-in user's record, or an empty one. */
-export async function readViewer(): Promise<Record<string, any>> {
+export async function readViewer(): Promise<Record<string, unknown>> {
   await auth.authStateReady();
   const uid = auth.currentUser?.uid;
   if (!uid) return {};
-  return ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Record<string, any>;
+  return ((await get(ref(database, `users/${uid}`))).val() ?? {}) as Record<string, unknown>;
 }
 
 export class BillCallError extends Error {}

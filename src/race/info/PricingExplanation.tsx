@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { findMoney } from '#/i18n/currencies/CurrencyTable';
 import { moneyText } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import { stringOrUndefined } from '#/lib/values';
 import { logger } from '#/lib/logger';
 import { ModalAdapter } from '#/platform/ModalAdapter';
 import { StyleContext, type StyleContextValue } from '#/ui/StyleContext';
@@ -15,6 +16,7 @@ import { karhooTariff } from '#/settings/API/karhooActions';
 import { isRaceId, raceInfoActions } from './raceInfoActions';
 import { regionOfMarkers, type RaceMap } from './raceRoute';
 import { tariffShapes } from './tariffShapes';
+import type { RaceFields } from './raceInfoHost';
 
 type Tariff = { type?: string; radius?: number; name?: string; startName?: string; endName?: string; majoration?: unknown; price?: Record<string, { name?: string; type?: string; base?: number; km?: number; minute?: number; minPrice?: number; moneyID?: string }> };
 
@@ -53,8 +55,8 @@ export class PricingExplanation extends React.Component<object, State> {
   declare context: StyleContextValue;
   state: State = { visible: false, waiting: false };
 
-  onPricing(race: Record<string, any>, map?: RaceMap): void {
-    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, carKarhooID: race.carKarhooID, karhoo: race.karhooProvider === true, moreInfo: race.selectedPricingMoreInfo, map });
+  onPricing(race: RaceFields, map?: RaceMap): void {
+    this.setState({ visible: true, waiting: true, tariff: undefined, carName: race.carName, carKarhooID: stringOrUndefined(race.carKarhooID), karhoo: race.karhooProvider === true, moreInfo: race.selectedPricingMoreInfo, map });
     findTariff(race).then(
       (tariff) => this.setState({ waiting: false, tariff }),
       (error: unknown) => {

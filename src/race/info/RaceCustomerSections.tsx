@@ -15,6 +15,7 @@ import { passengersOf, passengerTitle } from './passengerEdits';
 import { paymentCaption, paymentIcon } from './paymentCaption';
 import { telLink } from './raceMessageLinks';
 import { editGuard, isOpenStatus, phoneRule, type MenuEntry, type Viewer } from './raceViewer';
+import type { Race } from './raceInfoHost';
 
 /** What the customer, passenger, provider and platform sections may call. */
 export type CustomerSectionActions = {
@@ -34,7 +35,7 @@ export type CustomerSectionActions = {
   providerLockNotice: () => void;
 };
 
-type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions; money?: MoneyPlacement };
+type Props = { race: Race; viewer: Viewer; entries: Set<MenuEntry>; actions: CustomerSectionActions; money?: MoneyPlacement };
 
 /** The registry's companies are suggested in France. */
 const companyLookup = () => (AppConfig.countryCode === 'fr' ? ('enterprise' as const) : undefined);

@@ -6,8 +6,9 @@ import { StyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
 import type { RaceInfoViewActions } from './RaceInfoView';
 import type { MenuEntry, Viewer } from './raceViewer';
+import type { Race } from './raceInfoHost';
 
-type Props = { race: Record<string, any>; viewer: Viewer; entries: Set<MenuEntry>; actions: RaceInfoViewActions };
+type Props = { race: Race; viewer: Viewer; entries: Set<MenuEntry>; actions: RaceInfoViewActions };
 
 type Item = { entry: MenuEntry; label: string; run: () => void };
 

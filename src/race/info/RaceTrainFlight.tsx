@@ -4,9 +4,10 @@ import { FlightInfo } from '#/booking/FlightInfo';
 import { TrainInfo } from '#/booking/TrainInfo';
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { textOf } from '#/lib/values';
+import type { Race } from './raceInfoHost';
 
 type Props = {
-  race: Record<string, any> & { id: string };
+  race: Race;
   /** The train's station, once the route drawing located it, and whether it is the destination. */
   station?: { numTrainGeoloc: GeoPoint; numTrainGeolocEnd: boolean };
   editable: boolean;

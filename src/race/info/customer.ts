@@ -119,7 +119,7 @@ export function changePassagerAdress(host: RaceInfoHost, index: number, which: '
   host.onAlert({
     title: StringTable.adress,
     items: places.map((place) => ({ text: shortPlace(place) })),
-    itemSelected: places.lastIndexOf(current),
+    itemSelected: current === undefined ? -1 : places.lastIndexOf(current),
     buttons: [
       {
         text: StringTable.validate,

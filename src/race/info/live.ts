@@ -54,7 +54,7 @@ const STAGES = ['driverNavigateToCustomer', 'driverArrivate', 'raceInProgress'] 
 /** The live button's long press: the stage of the ride set by hand, nothing else written. */
 export function changeImmediateMode(host: RaceInfoHost): void {
   const race = host.race;
-  const at = STAGES.indexOf(race.immediateMode);
+  const at = STAGES.indexOf(race.immediateMode as (typeof STAGES)[number]);
   // no stage: nothing chosen; a stage past the ride's start (the return leg too) reads as the ride
   const current = race.immediateMode === undefined || race.immediateMode === null ? -1 : at === -1 ? STAGES.length - 1 : at;
   host.onAlert({

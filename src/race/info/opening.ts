@@ -1,5 +1,5 @@
 /** The race as the screen opens it: read by its id when the opener gave none, then followed by its status. */
-import type { CandidateDriver } from '#/booking/RaceRecord';
+import { readRaceRecord, type CandidateDriver } from '#/booking/RaceRecord';
 import { StringTable } from '#/i18n/StringTable';
 import { logger } from '#/lib/logger';
 import { textOf } from '#/lib/values';
@@ -10,7 +10,7 @@ import type { Race, RaceInfoHost, RaceInfoParams, RaceInfoState } from './raceIn
 /** The screen's first state, from its opener's race (or its id alone, read once mounted). */
 export function initialState(params: RaceInfoParams): RaceInfoState {
   const data = params.data;
-  const race: Race = data && isRaceId(data.id) ? { ...data } : isRaceId(params.raceID) ? { id: params.raceID } : { id: '' };
+  const race: Race = data && isRaceId(data.id) ? { ...readRaceRecord(data), id: data.id } : isRaceId(params.raceID) ? { id: params.raceID } : { id: '' };
   const others = Object.values((race.desiredDriver?.other ?? {}) as object) as CandidateDriver[];
   const declined = (id: unknown) => race.desiredDriverDecline?.[String(id)]?.decline === true;
   const partnerList: CandidateDriver[] = [
@@ -35,7 +35,7 @@ export async function readRace(host: RaceInfoHost, id: string, opened: () => voi
   }
   if (!host.mounted) return;
   if (!stored || typeof stored !== 'object') return void host.set({ missingRace: true, busy: false });
-  const race = { ...(stored as Record<string, unknown>), id } as Race;
+  const race: Race = { ...readRaceRecord(stored), id };
   host.memo.hadDestination = hasDestination(race);
   host.set({ race, busy: false }, opened);
 }

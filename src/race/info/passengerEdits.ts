@@ -4,7 +4,7 @@
  */
 import type { PassengerEntry } from '#/booking/RaceRecord';
 
-export type Passenger = PassengerEntry & Record<string, any>;
+export type Passenger = PassengerEntry & Record<string, unknown>;
 
 /** The stored list as an array (the database hands lists back keyed 0, 1, …). */
 export function passengersOf(list: unknown): Passenger[] {

@@ -6,8 +6,9 @@
 import type { CallBody } from '#/backend/backendCall';
 import { paymentLink } from '#/booking/bookingRules';
 import { transition, transitionUpdate } from '#/race/raceStatusMachine';
+import type { StoredRace } from '#/booking/RaceRecord';
+type Race = StoredRace & { id: string };
 
-type Race = Record<string, any> & { id: string };
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '';
 

@@ -6,9 +6,9 @@
  */
 import { moneyText, type MoneyPlacement } from '#/i18n/currencies/moneyText';
 import { StringTable } from '#/i18n/StringTable';
+import type { RaceFields as Race } from './raceInfoHost';
 
 type Charge = { amount?: unknown; creditAmount?: unknown; capture?: unknown };
-type Race = Record<string, any>;
 /** A listed passenger's price record. */
 export type PassengerPrice = { price?: unknown; charge?: Charge; withMyPOS?: unknown; deferredPayment?: unknown; alreadyPaid?: unknown };
 
@@ -35,7 +35,7 @@ function paidSuffix(race: Race, passenger: PassengerPrice | undefined, money: Mo
 export function paymentCaption(race: Race, passenger: PassengerPrice | undefined, money: MoneyPlacement | undefined): string {
   if (closed(race)) return StringTable.amount;
   if (billed(race)) return `${StringTable.billTo} : ${String(race.providerName ?? '')} ${String(race.providerLastName ?? '')}`;
-  const own: Record<string, any> = passenger ?? race;
+  const own: Record<string, unknown> = passenger ?? race;
   if (own.withMyPOS === true) return 'MyPOS';
   if (own.deferredPayment === true || (!passenger && platform(race))) return StringTable.deferredPaymentRace;
   if (!own.charge && own.alreadyPaid !== true) return StringTable.notpaid;
@@ -45,7 +45,7 @@ export function paymentCaption(race: Race, passenger: PassengerPrice | undefined
 /** The icon beside that caption. */
 export function paymentIcon(race: Race, passenger?: PassengerPrice): PaymentIcon {
   if (closed(race) || billed(race)) return 'revenueChange';
-  const own: Record<string, any> = passenger ?? race;
+  const own: Record<string, unknown> = passenger ?? race;
   if (own.deferredPayment === true || own.alreadyPaid === true || (!passenger && platform(race))) return 'waiting';
   if (!own.charge && (passenger || race.withMyPOS !== true)) return 'payOnBoard';
   return 'cardCB';

@@ -9,8 +9,9 @@ import type { CalendarRace } from '#/race/calendarFile';
 import { dayMonthText, durationClock, hourText, raceDateText } from '#/lib/raceDates';
 import { isOpenStatus } from './raceViewer';
 import { textOf } from '#/lib/values';
+import type { StoredRace } from '#/booking/RaceRecord';
+type Race = StoredRace & { id: string };
 
-type Race = Record<string, any> & { id: string };
 
 /** What the documents know of the person looking at the race. */
 export type DocumentViewer = {
@@ -70,7 +71,7 @@ export function pdfInfoOf(race: Race, viewer: DocumentViewer, o: { t: (key: stri
     driver: textOf(race.attributedPartner?.text),
   };
   if (tracklink) info.tracklink = tracklink;
-  if (hasEnd) info.placeEnd = race.racePlaceEndName;
+  if (hasEnd) info.placeEnd = textOf(race.racePlaceEndName);
   const price = shownPrice(race, viewer);
   if (price) info.estimatePrice = price;
   if (filled(race.numFlight)) info.numFlight = race.numFlight;

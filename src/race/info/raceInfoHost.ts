@@ -3,7 +3,7 @@
  * state as they stand now, the inputs of its opener, the actions module for every write
  * and backend call, the dialog, and the ways to change the state and to leave.
  */
-import type { CandidateDriver, LatLng } from '#/booking/RaceRecord';
+import type { CandidateDriver, LatLng, RaceRecord } from '#/booking/RaceRecord';
 import type { CurrencyRow, NoCurrencyRow } from '#/i18n/currencies/CurrencyTable';
 import type { AlertOptions } from '#/ui/Alert';
 
@@ -16,11 +16,16 @@ import type { RaceMap } from './raceRoute';
 import type { TrainStation } from './raceTrainStation';
 import type { Viewer } from './raceViewer';
 
-export type Race = Record<string, any> & { id: string };
+/** The race the detail shows: its stored fields as the race reader types them (all of them only once it is read), and its id. */
+export type Race = RaceFields & { id: string };
+
+/** A race's fields as the race reader types them, any of them possibly missing, and the fields it does not name. */
+export type RaceFields = Partial<RaceRecord> & Record<string, unknown>;
 
 /** The inputs of the race detail: route params, or the embedding host's properties. */
 export type RaceInfoParams = {
-  data?: Race;
+  /** The opener's race, read here through the race reader. */
+  data?: Record<string, unknown> & { id: string };
   /** The race's id: the route keeps it, so that an address reopened after a reload reads the race again. */
   raceID?: string;
   pricingView?: CommissionSettings;

@@ -6,8 +6,9 @@
 import { findPartnerPlatform } from '#/race/PartnerPlatformTable';
 import { raceDateText } from '#/lib/raceDates';
 import { textOf } from '#/lib/values';
+import type { StoredRace } from '#/booking/RaceRecord';
+type Race = StoredRace;
 
-type Race = Record<string, any>;
 
 export type SummaryWords = {
   informationForPartnerSMS: string;

@@ -6,8 +6,8 @@
  */
 import type { GeoPoint } from '#/lib/GeoPoint';
 import { applyRouteOptions, coorText, parseAnswer, type RouteOptions } from '#/pricing/engine/route';
+import type { RaceFields as Race } from './raceInfoHost';
 
-type Race = Record<string, any>;
 type Stored = { lat?: unknown; lng?: unknown } | null | undefined;
 
 /** Where a race without destination is routed while the device position is unknown. */

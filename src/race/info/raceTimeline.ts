@@ -6,10 +6,10 @@
 import type { VocabularyItem } from '#/i18n/dictionaries/Dictionary';
 import { reasonLabel } from '#/i18n/vocabulary';
 import { dayMonthText, hourText } from '#/lib/raceDates';
+import type { RaceFields as Race } from './raceInfoHost';
 
 export type TimelineEvent = { date: string; text: string; service: true; type?: string; driver?: string };
 
-type Race = Record<string, any>;
 type Texts = (key: string) => string;
 
 const when = (at: number) => `${dayMonthText(at)} | ${hourText(at)}`;

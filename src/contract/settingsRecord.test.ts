@@ -1,4 +1,4 @@
-import { readSettingsRecord, settingsUpdate, stripeModeUpdate } from './SettingsRecord';
+import { readSettingsRecord, settingsUpdate, stripeModeUpdate } from './settingsRecord';
 
 describe('settings record', () => {
   it('reads a missing settings node as every default', () => {

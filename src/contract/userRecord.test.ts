@@ -5,7 +5,7 @@ import {
   userFieldsUpdate,
   userKind,
   manualClientUpdate,
-} from './UserRecord';
+} from './userRecord';
 
 describe('user record', () => {
   it('reads an empty record with every default', () => {

@@ -1,4 +1,6 @@
-import { newRaceUpdate, raceCopyOwner, raceFieldsUpdate, readRaceMap, readRaceRecord, type RaceRecord } from './RaceRecord';
+import type { RaceRecord } from './raceRecord';
+import { newRaceUpdate, raceCopyOwner, raceFieldsUpdate } from './raceWrites';
+import { readRaceMap, readRaceRecord } from './readRace';
 
 const booking: RaceRecord = {
   clientName: 'Ana',
