@@ -22,7 +22,7 @@ describe('the card-payment settings', () => {
     const inUse = (await ask(null, { getStripePublicInfo: true })).body.stripePublicKey;
     expect(inUse).toMatch(/^pk_test_/);
     // Then the screen is told of that account, never that payments are not set up
-    expect((await ask(office, { getStripeBasicInfo: true })).body).toEqual({ keySet: true, keyMode: 'test', keyEnd: expect.stringMatching(/^.{4}$/), publicKey: inUse, stripeDisabled: false });
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toEqual({ keySet: true, keyMode: 'test', keyEnd: expect.stringMatching(/^.{4}$/), publicKey: inUse, stripeDisabled: false, testKeysTaken: true });
   });
 
   it('keep the secret key on the server and answer only that it is set, its mode and its last characters', async () => {
@@ -47,6 +47,7 @@ describe('the card-payment settings', () => {
   });
 
   it('take the provider’s test keys where the payments run on test keys (the local backend’s stand-in), and say so', async () => {
+    expect((await ask(office, { getStripeBasicInfo: true })).body).toMatchObject({ testKeysTaken: true });
     const set = await ask(office, { setStripeKey: true, key: 'sk_test_51Habcdefghijklmnop5555' });
     expect(set.body).toEqual({ keySet: true, keyMode: 'test', keyEnd: '5555' });
     expect((await ask(office, { setStripeKey: true, publicKey: 'pk_test_51Habcdefghijklmnop' })).body).toEqual({ publicKey: 'pk_test_51Habcdefghijklmnop' });

@@ -31,12 +31,14 @@ export async function storedPaymentSettings(ctx: FunctionContext): Promise<{ str
 /**
  * The keys the office stored, or, while it stored none, the keys the payments run on (the
  * deployment's own, the local stand-in's test keys): the screen never says "not configured"
- * of an account that takes cards.
+ * of an account that takes cards. Where the payments run on test keys, the screen may take
+ * test keys too (`testKeysTaken`).
  */
 async function basicAnswer(stored: Stored, ctx: FunctionContext): Promise<Record<string, unknown>> {
-  if (stored.secretKey) return { ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true };
-  const publicKey = await ctx.payments.publicKey();
-  return { ...(await ctx.payments.secretKeyView()), ...(publicKey ? { publicKey } : {}), stripeDisabled: stored.disabled === true };
+  const inUse = await ctx.payments.publicKey();
+  const testKeys = takesTestKeys(inUse) ? { testKeysTaken: true } : {};
+  if (stored.secretKey) return { ...secretKeyView(stored.secretKey), ...(stored.publicKey ? { publicKey: stored.publicKey } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
+  return { ...(await ctx.payments.secretKeyView()), ...(inUse ? { publicKey: inUse } : {}), stripeDisabled: stored.disabled === true, ...testKeys };
 }
 
 /** The office's request types of `getQivInfos`; undefined when the request is none of them. */

@@ -55,8 +55,7 @@ describe('the administrator sets card payments up', () => {
   });
 
   it('takes the provider’s test keys on the local backend, whose payments run on test keys, and marks them', async () => {
-    // Given the app told by the central backend that payments run on the stand-in's test key
-    jest.requireActual<typeof import('#/backend/AppConfig')>('#/backend/AppConfig').changeInfo({ stripePublicKey: 'pk_test_local_tavrin' });
+    // Given the settings screen of a fleet whose payments run on the stand-in's test keys
     const view = render(<Stripe route={{ params: { selected: 'basic' } }} />);
     await waitFor(() => expect(view.getByTestId('stripe-public-key-text')).toBeTruthy());
     // When he types the provider's test keys

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { AppConfig } from '#/backend/AppConfig';
-import { checkTypedKey, isMandatoryHour, KEY_PREFIX, readMandatoryWindow, takesTestKeys, type MandatoryWindow } from '#/billing/stripeKeys';
+import { checkTypedKey, isMandatoryHour, KEY_PREFIX, readMandatoryWindow, type MandatoryWindow } from '#/billing/stripeKeys';
 import { StringTable } from '#/i18n/StringTable';
 import { generateUUID } from '#/lib/generateUUID';
 import { logger } from '#/lib/logger';
@@ -67,7 +67,7 @@ export default class Stripe extends React.Component<Props, State> {
   };
 
   private async sendKey(kind: 'secret' | 'publishable', typed: string): Promise<void> {
-    const refusal = checkTypedKey(typed, kind, takesTestKeys(AppConfig.stripePublicKey));
+    const refusal = checkTypedKey(typed, kind, this.state.basic.testKeysTaken === true);
     if (refusal) return this.onAlert(ok(StringTable.incorrectKey, refusal === 'shortened' ? StringTable.stripeEtcKey : StringTable.stripeTestKey));
     try {
       const answer = await storeKey(kind, typed.trim());

@@ -13,7 +13,8 @@ import { stripeLastUpdateUpdate, type StripeMode } from '#/settings/SettingsReco
 
 const ask = (body: StripeSettingsBody) => call('central', 'getQivInfos', body, { operation: 'stripeSettings', identity: 'userID' });
 
-export type BasicInfo = Partial<SecretKeyView> & { publicKey?: string; stripeDisabled?: boolean; error?: unknown };
+/** `testKeysTaken`: the payments in use run on the provider's test keys (the local backend's stand-in), where test keys are taken too. */
+export type BasicInfo = Partial<SecretKeyView> & { publicKey?: string; stripeDisabled?: boolean; testKeysTaken?: boolean; error?: unknown };
 
 export const readBasicInfo = (): Promise<BasicInfo> => ask({ getStripeBasicInfo: true });
 export const readWindows = (): Promise<{ mandatoryList?: Record<string, MandatoryWindow>; error?: unknown }> => ask({ getStripeMandatoryInfo: true });

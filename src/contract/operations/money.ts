@@ -228,6 +228,8 @@ export type StripeSettingsAnswer = {
   keyMode?: 'live' | 'test';
   keyEnd?: string;
   publicKey?: string;
+  /** The payments in use run on the provider's test keys (the local backend's stand-in): test keys are taken too. */
+  testKeysTaken?: true;
   removed?: true;
   mandatory?: MandatoryWindow;
   // the radio list

@@ -131,7 +131,12 @@ export default class AdminConsole extends React.Component<AdminConsoleProps, Sta
   componentDidMount() {
     this.stopWindow = Dimensions.addEventListener('change', ({ window }) => this.setState({ height: window.height }));
     // the phone book's tab draws from the directory kept while the console is open
-    if (!this.user.manager || this.user.managerInfo.phonebook === true) this.releaseDirectory = keepDirectory();
+    if (!this.user.manager || this.user.managerInfo.phonebook === true) {
+      this.releaseDirectory = keepDirectory();
+      // and its code, fetched on demand otherwise: the tab's first opening then draws at once
+      // (a fetch that fails is made again when the tab opens)
+      import('#/accounts/Clients').catch(() => undefined);
+    }
     void this.getDrivers();
   }
 

@@ -33,6 +33,8 @@ export type FaqEditorActions = {
   validate(id: string): void;
   remove(id: string): void;
   add(): void;
+  /** Starts the terms of use, the entry under `CGU`, when the fleet has none. */
+  addTerms(): void;
 };
 
 type EditorProps = {
@@ -80,6 +82,8 @@ export function FaqEditor(props: EditorProps) {
       ) : null}
       {entries.map(([id, entry]) => <FaqEditorRow key={`${id}-${props.generation[id] ?? 0}`} id={id} entry={entry} props={props} />)}
       {props.adding === undefined ? <Button testID="faq-add" text={stringText('add')} onPress={props.actions.add} /> : null}
+      {/* a new fleet has no terms of use, which the sign-up asks customers to accept: the editor starts them */}
+      {props.adding === undefined && props.faq.CGU === undefined ? <Button testID="faq-addTerms" text={stringText('firstRunTerms')} onPress={props.actions.addTerms} /> : null}
     </View>
   );
 }

@@ -64,6 +64,24 @@ describe('the administrator edits the questions and answers', () => {
   });
 });
 
+describe('a new fleet’s terms of use', () => {
+  it('are started by the editor, stored under the terms entry, and read by the sign-up', async () => {
+    // Given a fleet with no questions and no terms
+    await server.database.update({ faq: null });
+    const view = render(<Help route={{ params: { driver: true } }} />);
+    // When the administrator starts the terms, writes them and validates
+    fireEvent.press(await view.findByTestId('faq-addTerms'));
+    fireEvent.changeText(view.getByTestId('faq-CGU-answer-input'), 'Article 1. Article 2.');
+    fireEvent.press(view.getByTestId('faq-CGU-validate'));
+    // Then they lie where the sign-up reads them, marked as the terms, and the editor offers them no more
+    await waitFor(() => expect(server.database.get('faq/CGU')).toEqual({ index: 0, fr: { name: 'Conditions', description: 'Article 1. Article 2.', cgu: true } }));
+    const { readTermsDescription } = jest.requireActual<typeof import('#/accounts/termsActions')>('#/accounts/termsActions');
+    await expect(readTermsDescription('en')).resolves.toBe('Article 1. Article 2.');
+    expect(view.queryByTestId('faq-addTerms')).toBeNull();
+    view.unmount();
+  });
+});
+
 describe('the administrator overrides a message template', () => {
   it('stores the typed text in the chosen language, deletes it when cleared, and the preview follows', async () => {
     const view = render(<Help route={{ params: { driver: true, smsPrefill: true } }} />);

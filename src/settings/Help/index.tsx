@@ -112,6 +112,7 @@ export default class Help extends React.Component<Props, State> {
     validate: (id) => this.updateHelp(id),
     remove: (id) => this.removeHelp(id),
     add: () => this.setState((s) => { const id = generateUUID(); return { faq: { ...s.faq, [id]: { fr: { name: '', description: '' } } }, adding: id, lang: 'fr' }; }),
+    addTerms: () => this.setState((s) => ({ faq: { ...s.faq, CGU: { fr: { name: stringText('conditions'), description: '', cgu: true } } }, adding: 'CGU', lang: 'fr' })),
   };
 
   private updateHelp(id: string): void {
