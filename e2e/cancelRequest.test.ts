@@ -25,7 +25,7 @@ for (const [n, size] of windowSizes.entries()) {
     await page.getByTestId(`race-options-${id}`).getByText('OPTIONS').click();
     await page.getByTestId(`my-race-${id}`).getByText('Cancel ride').click();
     await page.getByTestId('alert').locator('[data-testid^="alert-button-"]').first().click();
-    await expect(page.getByTestId('screen-Contact')).toContainText('Why you want cancel the ride ?');
+    await expect(page.getByTestId('screen-Contact')).toContainText('Why do you want to cancel the ride?');
     await page.getByTestId('contact-remark').fill('My flight is cancelled');
     await page.getByTestId('contact-send').click();
     // Then he is told the request is sent, and the office's mail names him and the ride

@@ -128,6 +128,15 @@ for (const [n, size] of windowSizes.entries()) {
     await drive(chauffeur, raceId, { immediateMode: 'driverNavigateToCustomer', raceInProgress: true }, { driverNavigateDate: Date.now() });
     // Then the small map already shows the pickup's pin
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
+    // and the badge names the stage, the boarding not listed yet, the day on one line beside the badge
+    await expect(tracking.getByTestId('live-badge')).toHaveText('YOUR DRIVER IS ARRIVING');
+    await expect(tracking.getByTestId('live-row-onBoard')).toHaveCount(0);
+    const dayLines = await tracking.getByTestId('live-day').evaluate((column) => {
+      const day = column.firstElementChild as HTMLElement;
+      const style = getComputedStyle(day);
+      return day.getBoundingClientRect().height / (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2);
+    });
+    expect(dayLines).toBeLessThan(1.5);
     // When his position comes in, the arrival time is worked out from it, and he moves on further away
     await update(ref(chauffeur.db), { [`raceLocationPrecise/${raceId}`]: { coor: { latitude: 48.8656, longitude: 2.3212 }, lastPositionDate: Date.now() - 30 * 60_000 } });
     await expect(tracking.getByTestId('live-card-arrival')).toContainText(/Arrival at : \d\d:\d\d/);
@@ -142,6 +151,7 @@ for (const [n, size] of windowSizes.entries()) {
 
     // When the customer is on board, Then the page's map shows the driver and the destination's pin
     await drive(chauffeur, raceId, { immediateMode: 'driverArrivate' }, { arrivateDate: Date.now() });
+    await expect(tracking.getByTestId('live-badge')).toHaveText('DRIVER ARRIVED');
     await drive(chauffeur, raceId, { immediateMode: 'raceInProgress' }, { realRaceDate: Date.now() });
     await expect(tracking.getByTestId('live-mark-onBoard')).toHaveAttribute('aria-label', 'done');
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(2);

@@ -60,6 +60,8 @@ for (const size of windowSizes) {
         await expect(sheet.getByTestId('shareLink-qr')).toHaveAttribute('aria-label', new RegExp(`\\?trackLink=${token}$`));
         await expect(page.getByTestId('screen-Book')).toHaveCount(0);
         await expect(sheet.getByTestId('shareLink-send')).toHaveCount(0);
+        // and on a phone the fleet's logo stands on the start screen's picture, not on the sheet's pale ground
+        if (size.name === 'phone') await expect(sheet.getByTestId('shareLink-logo').locator('img')).toHaveCount(2);
         // When he copies the link, Then he is told, and the sheet is gone
         await sheet.getByTestId('shareLink-copy').click();
         await expect(page.getByTestId('alert-title')).toHaveText('Copied to clipboard');

@@ -67,7 +67,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   // Then the tablet welcomes the passenger by name, with the fleet's line and the destination
   const card = tablet.getByTestId('tablet-card-waiting');
   await expect(card.getByTestId('tablet-card-welcome')).toHaveText(/VOUS SOUHAITE UN AGRÉABLE VOYAGE$/);
-  await expect(card.getByTestId('tablet-card-name')).toHaveText('MARTIN JULIE');
+  await expect(card.getByTestId('tablet-card-name')).toHaveText('JULIE MARTIN');
   await expect(card.getByTestId('tablet-card-destination')).toHaveText('Destination : Gare de Lyon, Paris');
   await expect(tablet.getByTestId('tablet-header-title')).toHaveText('');
 
@@ -91,7 +91,7 @@ test('a tablet in the car follows the chauffeur’s live race from his setting o
   await expect(trip.getByTestId('tablet-trip-place')).toHaveText('Gare de Lyon\nParis');
   await expect(trip.getByTestId('tablet-trip-arrival')).toHaveText(/^Arrivée à : \d\d:\d\d$/);
   await expect(trip.getByTestId('tablet-trip-map').locator('path.leaflet-interactive')).toHaveCount(1);
-  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Bienvenue Martin Julie');
+  await expect(tablet.getByTestId('tablet-header-title')).toHaveText('Bienvenue Julie Martin');
   await expect(tablet.getByTestId('tablet-header-plusOne')).toHaveText('ET SON PASSAGER');
 
   // When Karim signals the end of the race on his phone (a fleet without bills closes it at once)

@@ -41,7 +41,7 @@ describe('the demonstration fleet', () => {
     }
 
     // And the tree holds settings, tariffs the price engine reads, and surcharges
-    expect(readSettingsRecord(database.get('settings')).immediateMode).toBe(true);
+    expect(readSettingsRecord(database.get('settings'))).toMatchObject({ immediateMode: true, activateDriverNotation: true, activateCustomerNotation: true });
     const tariffs = Object.values(readPricingNode(database.get('pricing')));
     expect(tariffs.map((t) => t.type).sort()).toEqual(['classic', 'classic', 'forfait', 'forfait']);
     expect(tariffs.every((t) => Object.keys(t.price).length > 0)).toBe(true);

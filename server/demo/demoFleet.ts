@@ -209,7 +209,8 @@ export async function seedDemoFleet(opts: {
   }
   Object.assign(
     updates,
-    settingsUpdate({ immediateMode: true, purposeReturn: true, childSeats: true, boosterSeats: true, createPartner: true }),
+    // both sides rate a ride (the server asks them when it ends), and the office reads the ratings
+    settingsUpdate({ immediateMode: true, purposeReturn: true, childSeats: true, boosterSeats: true, createPartner: true, activateDriverNotation: true, activateCustomerNotation: true }),
     // the devices load the card-payment configuration (the local payment stand-in's key)
     stripeLastUpdateUpdate(now),
   );

@@ -1,4 +1,7 @@
-import { miniMapLayers, type LiveCardData } from './RaceCardLive';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { RaceCardLive, miniMapLayers, type LiveCardData } from './RaceCardLive';
 
 const pickup = { lat: 48.8606, lng: 2.3376 };
 const destination = { lat: 48.8443, lng: 2.3744 };
@@ -25,5 +28,20 @@ describe("the tracking card's small map", () => {
 
   it('shows nothing without the driver nor the places', () => {
     expect(miniMapLayers({ immediateMode: 'raceInProgress' } as LiveCardData, '#123456')).toBeUndefined();
+  });
+});
+
+describe("the tracking card's stage", () => {
+  const live = { status: 'validate', raceInProgress: true, racePlaceStartName: 'Louvre', racePlaceEndName: 'Orly', hour: '10:00', attributedPartner: { id: 'd1', text: 'Karim' } } as LiveCardData;
+  it.each([
+    ['on his way', 'driverNavigateToCustomer', 'Your driver is arriving', false],
+    ['arrived at the pickup', 'driverArrivate', 'Driver arrived', false],
+    ['with the customer on board', 'raceInProgress', 'Ride in progress', true],
+  ])('names the stage in its badge and lists the boarding only once it happened: the driver %s', (_name, stage, badge, boarded) => {
+    // Given the race at that stage, as the server keeps it
+    render(<RaceCardLive data={{ ...live, immediateMode: stage }} />);
+    // Then the badge says the stage, and the boarding row shows only once the customer is on board
+    expect(screen.getByTestId('live-badge')).toHaveTextContent(badge.toUpperCase());
+    expect(screen.queryByTestId('live-row-onBoard') !== null).toBe(boarded);
   });
 });

@@ -132,16 +132,18 @@ function LiveHeader({ data, look }: PartProps) {
   const theme = useTheme();
   const ended = data.status === 'invoiced' || data.status === 'finish';
   const badge = data.status === 'cancel' ? { text: StringTable.raceCanceled, colour: theme.colorNotification } : ended ? { text: StringTable.raceFinished, colour: theme.colorValidate } : undefined;
-  // before the customer is on board the ride is not in progress yet: the badge says the race is validated
-  const beforeRide = data.raceInProgress === true && (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
-  const shownBadge = badge ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', beforeRide ? { ...data, raceInProgress: false } : data));
+  // before the customer is on board the badge names the live stage the server holds, the driver on his way or arrived
+  const beforeRide = data.status === 'validate' && data.raceInProgress === true && (data.immediateMode === 'driverNavigateToCustomer' || data.immediateMode === 'driverArrivate');
+  const stage = beforeRide ? { text: data.immediateMode === 'driverArrivate' ? StringTable.driverIsPresent : StringTable.yourDriverApproch, colour: theme.colorValidate } : undefined;
+  const shownBadge = badge ?? stage ?? ((b) => (b ? { text: b.text, colour: theme[b.colour] } : undefined))(statusBadge('future', data));
   return (
     <View style={styles.header}>
-      <View style={styles.grow}>
+      {/* the day keeps its words whole: the badge beside it is what wraps */}
+      <View testID="live-day" style={styles.day}>
         <ThemedText style={[look.plain, styles.bold]}>{(data.date ?? '').toUpperCase()}</ThemedText>
         {data.carName ? <ThemedText style={[look.plain, styles.bold]}>{data.carName}</ThemedText> : null}
       </View>
-      {shownBadge ? <ThemedText testID="live-badge" style={{ color: shownBadge.colour, fontSize: look.f * 0.8 }}>{shownBadge.text.toUpperCase()}</ThemedText> : null}
+      {shownBadge ? <ThemedText testID="live-badge" style={[styles.badge, { color: shownBadge.colour, fontSize: look.f * 0.8 }]}>{shownBadge.text.toUpperCase()}</ThemedText> : null}
     </View>
   );
 }
@@ -233,7 +235,8 @@ function LiveTimeline({ data, look }: PartProps) {
       <TimelineRow {...row} id="start" done={marks.start} title={StringTable[times.startLabel]} place={data.racePlaceStartName}>
         <Times look={look} text={times.start} />
       </TimelineRow>
-      {live || (ended && data.realRaceDate !== undefined) ? (
+      {/* the customer's boarding is listed once it happened, not ahead of it */}
+      {(live && data.immediateMode === 'raceInProgress') || (ended && data.realRaceDate !== undefined) ? (
         <TimelineRow {...row} id="onBoard" done={marks.onBoard} title={StringTable.customerOnBoard}>
           <Times look={look} text={times.onBoard} struck={times.onBoardStruck} />
         </TimelineRow>
@@ -286,6 +289,8 @@ const styles = StyleSheet.create({
   logoBackdrop: { height: 110, justifyContent: 'center', overflow: 'hidden', borderRadius: 8, marginBottom: 5 },
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   grow: { flex: 1 },
+  day: { flexGrow: 1, flexShrink: 0 },
+  badge: { flexShrink: 1, marginLeft: 8, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center', marginVertical: 4 },
   photo: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },

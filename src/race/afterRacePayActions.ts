@@ -40,7 +40,8 @@ export const afterRacePayActions = {
 /** A saved card as the sheet lists it: "*" and its last digits, with its brand's icon. */
 export type PaymentMethodEntry = { id: string; text: string; icon: string };
 
-const BRAND_ICONS: Record<string, string> = { visa: 'visa', mastercard: 'mastercard', amex: 'amex' };
+// the icon set draws a bank card for every known brand
+const BRAND_ICONS: Record<string, string> = { visa: 'cardCB', mastercard: 'cardCB', amex: 'cardCB' };
 
 export function paymentEntries(cards: SavedCard[]): PaymentMethodEntry[] {
   return cards.map((card) => ({ id: card.id, text: `*${card.last4 ?? ''}`, icon: BRAND_ICONS[String(card.brand ?? '').toLowerCase()] ?? 'unknownCard' }));

@@ -42,7 +42,7 @@ describe('the race as the tablet reads it', () => {
     ['three by the list, which wins over the count', { passagers: 1, passagersList: [{ name: 'a', lastName: 'A' }, { name: 'b', lastName: 'B' }, { name: 'c', lastName: 'C' }] }, 3, 'and their passengers'],
   ])('%s', (_case, fields, count, plusOne) => {
     const patch = racePatch('r1', readRaceRecord({ clientName: 'Julie', clientLastName: 'Martin', raceDateFixed: '27/12/2026-10:00', ...fields }));
-    expect(patch).toMatchObject({ uuid: 'r1', passengerName: 'Martin Julie', nbPassenger: count });
+    expect(patch).toMatchObject({ uuid: 'r1', passengerName: 'Julie Martin', nbPassenger: count });
     expect(headerPlusOne('passenger', false, patch.nbPassenger, { andPassager: 'and their passenger', andPassagers: 'And Their Passengers' })).toBe(plusOne);
   });
   it('names nobody on a shuttle, and starts the trip at the boarding when there is one', () => {
@@ -51,14 +51,14 @@ describe('the race as the tablet reads it', () => {
     expect(headerPlusOne('passenger', true, 3, { andPassagers: 'x' })).toBe('');
   });
   it.each([
-    ['passenger', 'Bienvenue Martin Julie', 'ET SON PASSAGER'],
+    ['passenger', 'Bienvenue Julie Martin', 'ET SON PASSAGER'],
     ['waiting', '', ''],
     ['radio', 'Radio', ''],
     ['hotel', 'Hôtels', 'ET SON PASSAGER'],
     ['museum', 'Activités', 'ET SON PASSAGER'],
   ] as const)('titles the view %s', (view, title, plusOne) => {
     const texts = { welcome: 'Bienvenue', hotels: 'Hôtels', activity: 'Activités', andPassager: 'et son passager' };
-    expect([headerTitle(view, 'Martin Julie', texts), headerPlusOne(view, false, 2, texts)]).toEqual([title, plusOne]);
+    expect([headerTitle(view, 'Julie Martin', texts), headerPlusOne(view, false, 2, texts)]).toEqual([title, plusOne]);
   });
   it('welcomes with the brand and says goodbye', () => {
     expect(welcomeLine('waiting', 'Tavrin', { travel: 'vous souhaite un bon voyage' })).toBe('TAVRIN VOUS SOUHAITE UN BON VOYAGE');

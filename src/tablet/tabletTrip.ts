@@ -78,7 +78,7 @@ export function viewOfStage(
 export function racePatch(id: string, race: RaceRecord): TabletRace {
   const list = race.passagersList;
   const planned = raceDateInstant(race.raceDateFixed);
-  const name = [race.clientLastName, race.clientName].filter((part) => typeof part === 'string' && part !== '').join(' ');
+  const name = [race.clientName, race.clientLastName].filter((part) => typeof part === 'string' && part !== '').join(' ');
   const raw = race as RaceRecord & { karhooAccountID?: unknown };
   return {
     uuid: id,

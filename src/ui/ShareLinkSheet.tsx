@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
-import { Dimensions, Image, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import { database } from '#/backend/BackendClient';
@@ -139,7 +139,11 @@ export class ShareLinkSheet extends React.Component<object, State> {
     const content = (
       <View testID="shareLink" style={{ alignItems: 'center', backgroundColor: theme.backgroundColor, paddingBottom: 10, ...(wide ? { width: side + 80, shadowOpacity: 0.8, shadowRadius: 0.2, shadowColor: theme.mode === 'dark' ? theme.colorShadowDark : theme.colorShadowLight } : { flex: 1, width: '100%' }) }}>
         {portrait ? (
-          <Image source={logo} resizeMode="contain" style={{ marginTop: s.dispenser ? 20 : 50, height: height * (s.dispenser ? 0.08 : 0.1), width: '100%' }} />
+          // the fleet's logo is drawn for the start screen's picture: it stands on that picture here too
+          <View testID="shareLink-logo" style={{ marginTop: s.dispenser ? 20 : 50, height: height * (s.dispenser ? 0.08 : 0.1) + 16, width: '100%', justifyContent: 'center', overflow: 'hidden' }}>
+            <Image source={logoBackground} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            <Image source={logo} resizeMode="contain" style={{ height: height * (s.dispenser ? 0.08 : 0.1), width: '100%' }} />
+          </View>
         ) : null}
         <View style={{ marginVertical: 30 }}>
           <ThemedText style={{ ...centred, fontSize: f * 1.4 * (s.dispenser ? (width > 1000 ? 3 : 2.3) : 1) }}>{s.title}</ThemedText>
@@ -173,5 +177,6 @@ export class ShareLinkSheet extends React.Component<object, State> {
 }
 
 const logo = require('../../assets/welcome_logo.png');
+const logoBackground = require('../../assets/background.jpg');
 
 export default ShareLinkSheet;

@@ -75,7 +75,7 @@ export default class Booking extends React.Component<Props, State> {
       if (load !== this.loads) return;
       const options = { bookingViewAllRace: AppConfig.bookingViewAllRace === true, disableBill: AppConfig.disableBill === true };
       const entries = Object.entries(stored).filter(([, race]) => keepRace(race, mode, options, now)).map(([id, race]) => listEntry(id, race, names(), AppConfig.trackLink));
-      this.setState({ ...arrangeList(entries), loading: false });
+      this.setState({ ...arrangeList(entries, mode), loading: false });
     } catch (error) {
       logger.error('my races', error);
     }

@@ -68,6 +68,11 @@ describe('the list and its deferred bills', () => {
     ]);
   });
 
+  it('Given coming rides, they come soonest first', () => {
+    const { raceList } = arrangeList([race('later', 20, { status: 'validate' }), race('today', 3, { status: 'validate' }), race('soon', 5, { status: 'waiting' })], 'future');
+    expect(raceList.map((r) => r.uuid)).toEqual(['today', 'soon', 'later']);
+  });
+
   it('Given no races, both lists are empty', () => {
     expect(arrangeList([])).toEqual({ raceList: [], deferredList: [] });
   });

@@ -108,8 +108,11 @@ export type DeferredBillGroup = { id: string; billNumber: string; list: RaceList
 
 const byDateDown = (a: RaceListEntry, b: RaceListEntry) => (b.raceDate ?? 0) - (a.raceDate ?? 0);
 
-/** The list (latest first) and the deferred bills, each with its rides (latest first), highest bill number first. */
-export function arrangeList(entries: RaceListEntry[]): { raceList: RaceListEntry[]; deferredList: DeferredBillGroup[] } {
+/**
+ * The list (the coming rides soonest first, the past ones latest first) and the deferred
+ * bills, each with its rides (latest first), highest bill number first.
+ */
+export function arrangeList(entries: RaceListEntry[], mode: MyRacesMode = 'invoiced'): { raceList: RaceListEntry[]; deferredList: DeferredBillGroup[] } {
   const groups = new Map<string, DeferredBillGroup>();
   for (const entry of entries) {
     const id = entry.deferredPaymentID;
@@ -120,5 +123,5 @@ export function arrangeList(entries: RaceListEntry[]): { raceList: RaceListEntry
   }
   const deferredList = [...groups.values()].map((g) => ({ ...g, list: [...g.list].sort(byDateDown) }));
   deferredList.sort((a, b) => (Number(b.billNumber) || 0) - (Number(a.billNumber) || 0));
-  return { raceList: [...entries].sort(byDateDown), deferredList };
+  return { raceList: [...entries].sort(mode === 'future' ? (a, b) => byDateDown(b, a) : byDateDown), deferredList };
 }

@@ -23,9 +23,9 @@ describe('the typed recharge amount', () => {
 
 describe('a saved card', () => {
   it.each([
-    ['visa', 'Visa *4242', 'visa'],
-    ['MasterCard', 'Mastercard *4242', 'mastercard'],
-    ['discover', ' *4242', 'paymentCard'],
+    ['visa', 'Visa *4242', 'cardCB'],
+    ['MasterCard', 'Mastercard *4242', 'cardCB'],
+    ['discover', ' *4242', 'unknownCard'],
   ])('of brand %s reads "%s" with the picture %s', (brand, text, picture) => {
     expect(cardEntry({ id: 'card_1', brand, last4: '4242', exp_month: 3, exp_year: 2031 })).toMatchObject({ text, icon: picture, image: picture, exp_month: 3 });
   });

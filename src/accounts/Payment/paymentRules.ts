@@ -20,18 +20,19 @@ export type PaymentMethodEntry = {
   exp_year?: number;
   /** The brand's label, " *" and the last digits ("Visa *4242"). */
   text: string;
-  /** The brand's picture: visa, mastercard, amex, else the generic card. */
+  /** The card's icon: a bank card for the known brands, else the unknown card. */
   icon: string;
   image: string;
 };
 
 const LABELS: Record<string, string> = { visa: 'Visa', mastercard: 'Mastercard', amex: 'Amex' };
-const PICTURES: Record<string, string> = { visa: 'visa', mastercard: 'mastercard', amex: 'amex' };
+// the icon set draws a bank card, and a card it does not know
+const PICTURES: Record<string, string> = { visa: 'cardCB', mastercard: 'cardCB', amex: 'cardCB' };
 
 export function cardEntry(card: StoredCard): PaymentMethodEntry {
   const brand = String(card.brand ?? '').toLowerCase();
   const last4 = String(card.last4 ?? '');
-  const picture = PICTURES[brand] ?? 'paymentCard';
+  const picture = PICTURES[brand] ?? 'unknownCard';
   return {
     id: card.id,
     brand,

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppConfig } from '#/backend/AppConfig';
 import type { RevenueRace, RevenueTotals } from '#/billing/revenueModel/revenueData';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
+import { iconPicture } from '#/ui/IconRegistry';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -168,8 +169,8 @@ function Summary(p: RevenueViewProps & { totals: RevenueTotals }) {
           {p.includeNotBilled ? <ThemedText>{`${StringTable.includeNotBilled} : ${p.money(t.totalZoneOnlyValidate)}`}</ThemedText> : null}
         </View>
         {t.totalZoneByType ? (
-          <TouchableOpacity testID="revenue-class-totals" onPress={p.actions.classTotals} style={styles.info}>
-            <ThemedText style={styles.bold}>ⓘ</ThemedText>
+          <TouchableOpacity testID="revenue-class-totals" accessibilityRole="button" accessibilityLabel={StringTable.revenueByClass} onPress={p.actions.classTotals} style={styles.info}>
+            <Image source={iconPicture('question')} style={styles.infoIcon} />
           </TouchableOpacity>
         ) : null}
         {Number(t.priceDriverTotal) !== 0 ? (
@@ -204,12 +205,15 @@ function Grouping({ mode, byDriver, change }: NonNullable<RevenueViewProps['grou
 function Chart({ days, top }: { days: number[]; top: number }) {
   const { theme } = useStyleContext();
   return (
-    <View style={styles.chart} testID="revenue-chart">
-      {days.map((value, i) => (
-        <View key={i} style={styles.barSlot}>
-          <View style={{ height: (Math.max(0, value) / top) * 120, backgroundColor: theme.color1 }} />
-        </View>
-      ))}
+    <View testID="revenue-chart">
+      <ThemedText testID="revenue-chart-caption" style={styles.chartCaption}>{StringTable.revenuePerDay}</ThemedText>
+      <View style={styles.chart}>
+        {days.map((value, i) => (
+          <View key={i} style={styles.barSlot}>
+            <View style={{ height: (Math.max(0, value) / top) * 120, backgroundColor: theme.color1 }} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -256,6 +260,8 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 12 },
   total: { alignItems: 'center', paddingHorizontal: 14 },
   info: { paddingHorizontal: 8 },
+  infoIcon: { width: 22, height: 22 },
+  chartCaption: { textAlign: 'center', fontSize: 12 },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic', fontWeight: 'normal' },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: 142, marginHorizontal: '12%' },

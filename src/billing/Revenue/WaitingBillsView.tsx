@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 import type { WaitBillSide, WaitingGroup } from '#/billing/revenueModel/waitingBills';
 import { StringTable } from '#/i18n/StringTable';
 import { Button } from '#/ui/Button';
 import { FieldRowIcon } from '#/ui/FieldRowIcon';
+import { iconPicture } from '#/ui/IconRegistry';
 import { SegmentedSwitch } from '#/ui/SegmentedSwitch';
 import { useStyleContext } from '#/ui/StyleContext';
 import { ThemedText } from '#/ui/ThemedText';
@@ -52,7 +53,7 @@ export function WaitingBillsView(p: WaitingBillsViewProps) {
 function InfoButton({ race, open }: { race: RevenueRace; open: (race: RevenueRace) => void }) {
   return (
     <TouchableOpacity onPress={() => open(race)} testID={`waiting-ride-info-${race.id}`} accessibilityLabel="info" style={styles.info}>
-      <ThemedText style={styles.small}>ⓘ</ThemedText>
+      <Image source={iconPicture('question')} style={styles.infoIcon} />
     </TouchableOpacity>
   );
 }
@@ -107,5 +108,6 @@ const styles = StyleSheet.create({
   mark: { fontSize: 22, paddingHorizontal: 6 },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   info: { paddingHorizontal: 6, paddingVertical: 4 },
+  infoIcon: { width: 20, height: 20 },
   nothing: { textAlign: 'center', fontWeight: 'bold', marginTop: 20 },
 });

@@ -1,6 +1,6 @@
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
 
-import { providerDueOf, raceClientGroups, raceDriverGroups, revenueRow, rowTexts } from './revenueRows';
+import { paymentLabel, providerDueOf, raceClientGroups, raceDriverGroups, revenueRow, rowTexts } from './revenueRows';
 
 const race = (id: string, fields: Partial<RevenueRace>) => ({ id, clientName: '', clientLastName: '', ...fields }) as RevenueRace;
 
@@ -61,5 +61,19 @@ describe('the bills of an invoiced shuttle', () => {
       { name: 'Passenger 3', link: 'bill/s1/billc3.pdf' },
     ]);
     expect(revenueRow(shuttle('validate'), 'Europe/Paris', viewer, t).passengerBills).toBeUndefined();
+  });
+});
+
+describe('the payment label of a race', () => {
+  const texts = { months: [], days: [], other: 'OTHER', deferred: 'Deferred', cbapp: 'App CB', linkPayment: 'Payment link', onBoardCard: 'Card on board', onBoard: 'On board' };
+  const paid = (fields: Record<string, unknown>) => ({ id: 'r1', status: 'invoiced', finalPrice: 65, ...fields }) as unknown as RevenueRace;
+  it.each([
+    ['a card payment of the whole price', { charge: { amount: 65, capture: true } }, 'App CB'],
+    ['a card payment and a credit that make the price', { charge: { amount: 50, creditAmount: 15, capture: true } }, 'App CB'],
+    ['a card payment short of the price, the rest in cash on board', { charge: { amount: 60, capture: true } }, 'App CB + On board'],
+    ['a card payment short of the price, the rest by card on board', { charge: { amount: 60, capture: true }, cardOnBoard: true }, 'App CB + Card on board'],
+    ['a payment after the ride', { chargeAfterRace: { amount: 65 } }, 'App CB'],
+  ])('%s', (_case, fields, label) => {
+    expect(paymentLabel(paid(fields), false, texts)).toBe(label);
   });
 });

@@ -5,6 +5,7 @@
  */
 import { billPaths } from '#/billing/billLinks';
 import type { RevenueRace } from '#/billing/revenueModel/revenueData';
+import { amountOf } from '#/billing/revenueModel/driverDue';
 import { daySlot } from '#/billing/revenueModel/period';
 import { clockText, dayKey, zoneParts } from '#/billing/revenueModel/zoneClock';
 import { StringTable } from '#/i18n/StringTable';
@@ -48,12 +49,21 @@ export function rowTexts(): RowTexts {
   };
 }
 
+/** Whether a captured charge paid less than the billed price: the rest was collected on board. */
+function cardShortOf(r: RevenueRace): boolean {
+  const charge = r.charge;
+  const billed = amountOf(r.finalPrice);
+  if (!charge || r.chargeAfterRace !== undefined || billed === undefined) return false;
+  const paid = (amountOf(charge.amount) ?? 0) + (amountOf(charge.creditAmount) ?? 0);
+  return Math.round(billed * 100) > Math.round(paid * 100);
+}
+
 /** How the race was paid, as the list labels it. */
 export function paymentLabel(r: RevenueRace, viewKarhoo: boolean, t: RowTexts = rowTexts()): string {
   if (r.withMyPOS === true) return 'MyPOS';
   if (r.alreadyPaid === true) return t.other;
   if (r.karhooProvider === true) return viewKarhoo ? 'Karhoo' : t.deferred;
-  if (r.charge?.capture === true || r.chargeAfterRace !== undefined) return t.cbapp;
+  if (r.charge?.capture === true || r.chargeAfterRace !== undefined) return cardShortOf(r) ? `${t.cbapp} + ${r.cardOnBoard === true ? t.onBoardCard : t.onBoard}` : t.cbapp;
   if (r.deferredPayment === true) return t.deferred;
   if (r.withPaymentLink === true) return t.linkPayment;
   if (r.journeyID !== undefined) return 'Transferz';

@@ -10,6 +10,7 @@ import { generateUUID } from '#/lib/generateUUID';
 import { setNamedTimeout } from '#/lib/NamedTimers';
 import type { ForcedChat, HomeScreen } from './homeScreen';
 import { homePlatform } from './homePlatform';
+import { keepOpenTrip, panelHistoryEntry } from '#/platform/panelHistory';
 
 /** Closes the drawer or side panel and, with a route, opens it. */
 export function closeControlPanel<R extends RouteName>(m: HomeScreen, route?: R, params?: RootStackParamList[R]): void {
@@ -117,8 +118,14 @@ export function createAccountParams(m: HomeScreen): CreateAccountParams {
 }
 
 /** The parameters of `Book`, as a route or as a panel. */
+/** How the open booking panel leaves its entry of the browser's history when it closes itself. */
+let leaveBookEntry: (() => void) | undefined;
+
 export function bookParams(m: HomeScreen): BookParams {
   const closePanel = () => {
+    const leave = leaveBookEntry;
+    leaveBookEntry = undefined;
+    leave?.();
     m.changeState({ viewBook: false, controlePanelOpen: false });
     m.setHeader();
   };
@@ -138,6 +145,16 @@ export function bookParams(m: HomeScreen): BookParams {
 
 export function openBook(m: HomeScreen): void {
   if (m.wide()) {
+    // Back closes the panel onto the priced list, and a reload finds the trip again
+    if (!leaveBookEntry) {
+      leaveBookEntry = panelHistoryEntry(() => {
+        leaveBookEntry = undefined;
+        m.changeState({ viewBook: false, controlePanelOpen: false });
+        m.setHeader();
+      });
+    }
+    const s = m.live;
+    keepOpenTrip({ mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, immediate: s.immediate, integerDate: s.integerDate, date: s.date });
     m.changeState({ viewBook: true, controlePanelOpen: true });
     m.setHeader();
   } else {

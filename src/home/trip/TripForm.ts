@@ -25,6 +25,7 @@ import {
 import { loadPriceEngine } from '#/pricing/loadPriceEngine';
 import { clearNamedTimer, setNamedTimeout } from '#/lib/NamedTimers';
 import { generateUUID } from '#/lib/generateUUID';
+import { forgetOpenTrip, takeOpenTrip } from '#/platform/panelHistory';
 import type { MainHost } from '#/home/MainHost';
 import type { MainState } from '#/home/MainState';
 import { dateMinFor } from '#/home/settingsState';
@@ -118,8 +119,14 @@ export class TripForm {
     if (this.stops.length > 0) return;
     const listen = (path: string, apply: (raw: unknown, readers: TariffReaders) => void) =>
       this.stops.push(followTariff(this.database, path, (raw) => this.withReaders(path, (readers) => apply(raw, readers)), (error) => logger.error(path, error)));
+    // a booking open when the page was reloaded is priced again once the tariffs are in
+    const reopened = takeOpenTrip();
     listen('pricing', (raw, { getPrice }) => {
       this.set(getPrice(raw) as Partial<MainState>);
+      if (reopened && !this.tripRestored) {
+        this.tripRestored = true;
+        this.restoreOpenTrip(reopened);
+      }
       this.reprice();
     });
     listen('pricingProvision', (raw, { getProvisionPrice }) => {
@@ -138,6 +145,33 @@ export class TripForm {
       (error: unknown) => logger.error('majoration', error),
     );
   }
+
+  private tripRestored = false;
+  private priceAfterRoute = false;
+
+  /**
+   * A booking open when the page was reloaded: its date, then its trip come back, the
+   * destination last, whose route prices the trip (one price run at a time: a later one drops the earlier).
+   */
+  private restoreOpenTrip(trip: Record<string, unknown>): void {
+    const place = (value: unknown): PlaceChoice | undefined =>
+      value && typeof value === 'object' && typeof (value as PlaceChoice).description === 'string' && (value as PlaceChoice).description !== '' ? (value as PlaceChoice) : undefined;
+    const from = place(trip.mapFrom);
+    if (!from) return;
+    if (trip.immediate === true) {
+      const ms = Math.floor(Date.now() / 1000) * 1000;
+      this.set({ immediate: true, date: raceDateText(ms), integerDate: ms });
+    } else if (typeof trip.integerDate === 'number' && trip.integerDate > Date.now() && typeof trip.date === 'string') {
+      this.set({ immediate: false, integerDate: trip.integerDate, date: trip.date });
+    }
+    const stops = Array.isArray(trip.mapIntermediate) ? trip.mapIntermediate.map(place).filter((p): p is PlaceChoice => p !== undefined) : [];
+    if (stops.length > 0) this.set({ mapIntermediate: stops });
+    this.onChangeFrom(from);
+    const to = place(trip.mapTo);
+    if (to) this.onChangeTo(to);
+    this.priceAfterRoute = to !== undefined && (trip.immediate === true || typeof trip.integerDate === 'number');
+  }
+
 
   /** Runs with the tariff readers, in the order of the calls, unless the form stopped meanwhile. */
   private withReaders(context: string, action: (readers: TariffReaders) => void): void {
@@ -244,6 +278,11 @@ export class TripForm {
       (outcome) => {
         if (outcome.stale || ticket.isStale()) return;
         this.set(outcome.patch as unknown as Partial<MainState>);
+        // a trip given back after a reload is priced at its date once its route is in
+        if (this.priceAfterRoute && this.s.kmEstimation !== '') {
+          this.priceAfterRoute = false;
+          this.later('restoredTripPrice', () => this.calculateMajoration(), 0);
+        }
         for (const effect of outcome.effects) {
           switch (effect.type) {
             case 'noService':
@@ -523,6 +562,7 @@ export class TripForm {
   }
 
   private clearAfterBook(locate: boolean): void {
+    forgetOpenTrip();
     const s = this.s;
     const saveReturnInfo: SaveReturnInfo = { mapFrom: s.mapFrom, mapTo: s.mapTo, mapIntermediate: s.mapIntermediate, saveBook: s.saveBook };
     this.set({ saveReturnInfo } as Partial<MainState>);

@@ -1,0 +1,57 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { windowSizes } from './sizes';
+
+const sizes = [windowSizes[0], { name: 'wide desktop', width: 1440, height: 900 }];
+
+/** The administrator's revenue: from the drawer on a phone, from the console's home page on a desktop. */
+async function openRevenue(openAs: (who: 'administrator') => Promise<Page>, size: { width: number; height: number }): Promise<Page> {
+  const page = await openAs('administrator');
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await page.reload();
+  if (size.width < 600) {
+    await page.getByTestId('web-menu-drawer').click();
+    await page.getByTestId('drawer-row-revenue').click();
+  } else {
+    await page.getByTestId('console-link-4').click();
+  }
+  await expect(page.getByTestId('screen-Revenue')).toBeVisible();
+  // the month's view
+  await page.getByTestId('revenue-params-toggle').click();
+  await page.getByTestId('revenue-param-mode').click();
+  await page.getByTestId('alert-item-Month').click();
+  await page.getByTestId('alert-button-0').click();
+  await page.getByTestId('revenue-params-apply').click();
+  await expect(page.getByTestId('revenue-waiting')).toHaveCount(0);
+  return page;
+}
+
+for (const size of sizes) {
+  test(`the demonstration fleet's revenue names its drivers and VAT in the CSV, its chart and help labelled, on a ${size.name}`, async ({ openAs }) => {
+    // Given the administrator of the demonstration fleet, on its revenue of this month
+    const page = await openRevenue(openAs, size);
+    await expect(page.getByTestId('revenue-count')).not.toHaveText('0');
+    // Then the chart says what it draws, and the class totals' button is a picture with a name, no missing glyph
+    await expect(page.getByTestId('revenue-chart-caption')).toHaveText('Revenue per day');
+    await expect(page.getByTestId('revenue-class-totals')).toHaveAccessibleName('Revenue by vehicle class');
+    await expect(page.getByTestId('screen-Revenue')).not.toContainText('ⓘ');
+
+    // When he exports the list with every column
+    await page.getByTestId('revenue-export').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('alert-button-0').click();
+    const text = await readFile(await (await download).path(), 'utf8');
+
+    // Then every billed ride of the history names its driver and its VAT, its status in English
+    const [header, ...rows] = text.split('\r\n').filter((line) => line !== '');
+    const cells = header.split(',');
+    const [driver, vat, status] = ['Driver name', 'VAT', 'Status'].map((label) => cells.indexOf(label));
+    expect([driver, vat, status].every((i) => i >= 0)).toBe(true);
+    const billed = rows.map((row) => row.split(',')).filter((row) => row[status] === 'invoiced');
+    expect(billed.length).toBeGreaterThan(0);
+    expect(billed.filter((row) => row[driver] === ' -- ' || !/^\d+(\.\d+)?$/.test(row[vat]))).toEqual([]);
+  });
+}
