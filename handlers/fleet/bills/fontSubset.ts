@@ -14,7 +14,11 @@ import type fontkit from '@pdf-lib/fontkit';
 type ParsedFont = Awaited<ReturnType<typeof fontkit.create>>;
 
 /** What a subset's `encodeStream` answers: the font file in 'data', then 'end', or 'error'. */
-type SubsetStream = { on(event: 'data' | 'end' | 'error', listener: (value?: any) => void): SubsetStream };
+type SubsetStream = {
+  on(event: 'data', listener: (bytes: Uint8Array) => void): SubsetStream;
+  on(event: 'end', listener: () => void): SubsetStream;
+  on(event: 'error', listener: (error: unknown) => void): SubsetStream;
+};
 
 /** What pdf-lib asks of a subset. */
 export type FontSubset = {
@@ -235,10 +239,10 @@ export function keptSubset(parsed: ParsedFont): FontSubset {
   return {
     includeGlyph,
     encodeStream() {
-      const listeners = new Map<string, (value?: unknown) => void>();
+      const listeners: { data?: (bytes: Uint8Array) => void; end?: () => void; error?: (error: unknown) => void } = {};
       const stream: SubsetStream = {
-        on(event, listener) {
-          listeners.set(event, listener);
+        on(event: 'data' | 'end' | 'error', listener: ((bytes: Uint8Array) => void) & (() => void) & ((error: unknown) => void)) {
+          listeners[event] = listener;
           return stream;
         },
       };
@@ -248,11 +252,11 @@ export function keptSubset(parsed: ParsedFont): FontSubset {
         try {
           bytes = encodeSubset(font, fontParts, glyphs, includeGlyph);
         } catch (error) {
-          listeners.get('error')?.(error);
+          listeners.error?.(error);
           return;
         }
-        listeners.get('data')?.(bytes);
-        listeners.get('end')?.();
+        listeners.data?.(bytes);
+        listeners.end?.();
       });
       return stream;
     },

@@ -49,7 +49,7 @@ import type { BillDocument } from './billPdf';
 /** Most rides one invoice groups (the body limit keeps the list short anyway). */
 export { MAX_GROUPED_RIDES };
 
-type Race = Record<string, any>;
+type Race = Record<string, unknown>;
 
 const amountOf = (v: unknown): number | undefined => {
   const n = typeof v === 'string' ? Number(v.replace(',', '.')) : v;
@@ -212,7 +212,7 @@ export const generateDeferredInvoiceBill = served(backendOperations.fleet.genera
     const update: Record<string, unknown> = {};
     for (const [id, race] of races) {
       if (side === 'partner') update[`race/${id}/deferredDriver`] = invoiceId;
-      else if (readStatus(race.status) === 'waitingDeferredInvoice') Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
+      else if (readStatus(race.status as string | undefined) === 'waitingDeferredInvoice') Object.assign(update, transitionUpdate(id, race, closingMove(race, 'invoiced'), { deferredPaymentID: invoiceId }, {}, 'server'));
       else update[`race/${id}/deferredPaymentID`] = invoiceId;
     }
     update[`generateDeferredInvoiceBill/${invoiceId}`] = {

@@ -24,7 +24,7 @@ import { signedBillLinks } from './billFileLinks';
 /** The longest period one statement covers (three months and a little): the reader of its body refuses a longer one. */
 export { STATEMENT_MAX_MS } from '#/contract/operations/money';
 
-type Race = Record<string, any>;
+type Race = Record<string, unknown>;
 
 export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueStatement, {
   requiresCaller: true,
@@ -43,7 +43,7 @@ export const sendRevenueStatement = served(backendOperations.fleet.sendRevenueSt
     for (const [id, r] of Object.entries(all)) {
       if (!r || typeof r.raceDate !== 'number' || r.raceDate < start || r.raceDate > last) continue;
       if ((readText(r.moneyID, '') || 'eu') !== money.id) continue;
-      if (onlyDriver !== '' && r.attributedPartner?.id !== onlyDriver) continue;
+      if (onlyDriver !== '' && (r.attributedPartner as { id?: unknown } | undefined)?.id !== onlyDriver) continue;
       races.push({ ...r, id } as StatementRace);
     }
     const fleet = await ctx.fleet();

@@ -3,7 +3,7 @@ import { localClock } from '#/pricing/engine';
 import { FunctionError, type FunctionContext, type FunctionRequest } from '../../types';
 import { seatHoldPath, type HoldRecord } from '../../central/payments/payments';
 import { onSeatPaymentSettled, securedStatuses } from '../../central/payments/paymentSettlement';
-import { listOf } from '../../storedLists';
+import { fieldOf, listOf } from '../../storedLists';
 import { permanentReduction } from './promo';
 import { fleetTimeZone, priceFigures } from '../triggers/repricing';
 import { testRaceTypes } from './testRace';
@@ -66,13 +66,13 @@ async function getAvailability(request: FunctionRequest, ctx: FunctionContext) {
     if (typeof service?.hour !== 'string' || service.hour.length !== 5) continue;
     const seats = await bookedSeats(ctx, `${find}*${service.hour.replace(':', '*')}*${key}*${shuttleID}`);
     // only a signed-in caller learns which departures he booked himself
-    if (typeof userID === 'string' && request.caller?.uid === userID && seats.some((s) => s?.clientID === userID)) fullList[key] = 'already';
+    if (typeof userID === 'string' && request.caller?.uid === userID && seats.some((s) => fieldOf(s, 'clientID') === userID)) fullList[key] = 'already';
     else if (line && seats.length >= seatsOf(line)) fullList[key] = true;
   }
   return { fullList };
 }
 
-type SeatRequest = Record<string, any>;
+type SeatRequest = Record<string, unknown>;
 
 /** The lowest price a seat may be booked at: the line's seat price less the reduction its code allows. */
 async function seatFloor(ctx: FunctionContext, base: number, uid: string, promo: { codeID?: unknown } | undefined): Promise<number> {
@@ -112,7 +112,7 @@ async function writeSeat(ctx: FunctionContext, d: Departure, line: ShuttleLineRe
   await ctx.database.transaction(`race/${d.id}`, (current) => {
     const race = (current ?? null) as Record<string, unknown> | null;
     const seats = listOf(race?.passagersList);
-    refusal = seats.some((s) => s?.clientID === uid) ? 'alreadyBooked' : seats.length >= seatsOf(line) ? 'full' : undefined;
+    refusal = seats.some((s) => fieldOf(s, 'clientID') === uid) ? 'alreadyBooked' : seats.length >= seatsOf(line) ? 'full' : undefined;
     if (refusal) return current;
     const list = [...seats, seat];
     if (race) return { ...race, passagersList: list, passagers: list.length };
@@ -153,7 +153,7 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
   if (!d) throw new FunctionError(400, 'id must be a departure id');
   const line = await lineOf(ctx, d);
   const base = Number(line.price?.type1?.base ?? 0);
-  const sent = b.price && typeof b.price === 'object' ? (b.price as Record<string, any>) : undefined;
+  const sent = b.price && typeof b.price === 'object' ? (b.price as Record<string, unknown>) : undefined;
   const charge = sent?.charge as { chargeID?: unknown } | undefined;
   const hold = (await ctx.database.get(seatHoldPath(d.id, uid))) as HoldRecord | null;
   if (!(base > 0)) {
@@ -162,7 +162,7 @@ async function setShuttle(request: FunctionRequest, ctx: FunctionContext) {
     return writeSeat(ctx, d, line, uid, b, undefined);
   }
   const figures = priceFigures(sent?.price);
-  if (!sent || !figures || figures[0] < (await seatFloor(ctx, base, uid, sent.promoCode)) - 1) return { added: false, error: 'priceRefused' };
+  if (!sent || !figures || figures[0] < (await seatFloor(ctx, base, uid, sent.promoCode as { codeID?: unknown } | undefined)) - 1) return { added: false, error: 'priceRefused' };
   const price: Record<string, unknown> = { price: figures[0], money: typeof sent.money === 'string' ? sent.money : 'eu' };
   if (sent.promoCode && typeof sent.promoCode === 'object') price.promoCode = sent.promoCode;
   if (charge) {

@@ -34,7 +34,7 @@ const billMail: FunctionDefinition = {
     if (!mayDispatch((await ctx.database.get(`users/${uid}`)) as Parameters<typeof mayDispatch>[0])) throw new FunctionError(403, 'Only the office mails bills');
     const raceId = request.body.raceID;
     if (typeof raceId !== 'string' || !/^[^.#$[\]/]{1,128}$/.test(raceId)) throw new FunctionError(400, 'raceID must name a race');
-    const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, any> | null;
+    const race = (await ctx.database.get(`race/${raceId}`)) as Record<string, unknown> | null;
     if (!race) throw new FunctionError(404, 'No such race');
     const grouped = request.body.selectedEmailWithSearch === 'sendDeferredBill';
     const groupId = typeof race.deferredPaymentID === 'string' ? race.deferredPaymentID : '';

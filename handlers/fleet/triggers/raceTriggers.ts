@@ -5,7 +5,7 @@ import type { FunctionContext, WriteChange } from '../../types';
 import { changesAt, isCreation } from '../../writeChanges';
 import { holdPath, type HoldRecord } from '../../central/payments/payments';
 import { moveStagedRace, securedStatuses } from '../../central/payments/paymentSettlement';
-import { listOf } from '../../storedLists';
+import { fieldOf, listOf } from '../../storedLists';
 import { addPoints, claimSponsor, pointsOf, spendAdvantage } from './loyaltyPoints';
 import { bookingRefusal } from './repricing';
 
@@ -42,22 +42,26 @@ const isKey = (v: unknown): v is string => typeof v === 'string' && KEY.test(v);
 type Mirror = { owners?: unknown; driver?: string; benefits?: true };
 
 /** The customers who hold a copy of a race: its client or provider, and every seat's client. */
-export function raceOwners(race: Record<string, any> | null): string[] {
+export function raceOwners(race: Record<string, unknown> | null): string[] {
   if (!race) return [];
   const owners = new Set<string>();
   const main = race.clientID ?? race.providerID;
   if (isKey(main)) owners.add(main);
-  for (const p of listOf(race.passagersList)) if (isKey(p?.clientID)) owners.add(p.clientID);
+  for (const p of listOf(race.passagersList)) {
+    const client = fieldOf(p, 'clientID');
+    if (isKey(client)) owners.add(client);
+  }
   return [...owners];
 }
 
 /** The writes that bring the copies of a race in line with it (and record where they lie). */
 async function mirrorUpdates(ctx: FunctionContext, id: string, updates: Record<string, unknown>): Promise<void> {
-  const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
+  const race = (await ctx.database.get(`race/${id}`)) as Record<string, unknown> | null;
   const mirror = ((await ctx.database.get(`raceMirror/${id}`)) ?? {}) as Mirror;
   const owners = raceOwners(race);
-  const driver = isKey(race?.attributedPartner?.id) ? (race?.attributedPartner.id as string) : undefined;
-  for (const old of listOf(mirror.owners)) if (!owners.includes(old)) updates[`usersRace/${old}/${id}`] = null;
+  const driverID = (race?.attributedPartner as { id?: unknown } | undefined)?.id;
+  const driver = isKey(driverID) ? driverID : undefined;
+  for (const old of listOf(mirror.owners)) if (!owners.includes(String(old))) updates[`usersRace/${old}/${id}`] = null;
   if (mirror.driver && mirror.driver !== driver) updates[`partnersRace/${mirror.driver}/${id}`] = null;
   for (const owner of owners) updates[`usersRace/${owner}/${id}`] = race;
   if (driver) updates[`partnersRace/${driver}/${id}`] = race;
@@ -105,7 +109,7 @@ type Marks = { paths: Record<string, true>; count: number };
  * far), since the next race may read the points it changed. Answers false when the race
  * used an advantage whose points its customer no longer has (another race spent them).
  */
-async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, any>, marks: Marks): Promise<boolean> {
+async function recordBenefits(ctx: FunctionContext, id: string, race: Record<string, unknown>, marks: Marks): Promise<boolean> {
   const mirrorPath = `raceMirror/${id}/benefits`;
   if ((await ctx.database.get(mirrorPath)) === true) return true;
   const client = isKey(race.clientID) ? race.clientID : isKey(race.providerID) ? race.providerID : undefined;
@@ -156,11 +160,11 @@ async function writeMarks(ctx: FunctionContext, marks: Marks): Promise<void> {
  * office attaching a charge, a driver's answer) is not the booker's doing, and the
  * trigger may run after those writes.
  */
-async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, any>, writer: string | null): Promise<boolean> {
+async function newBooking(ctx: FunctionContext, node: RaceNode, id: string, booked: Record<string, unknown>, writer: string | null): Promise<boolean> {
   if (writer === null || (await ctx.database.get(`${node}/${id}`)) === null) return true;
   const reason = await bookingRefusal(id, booked, writer, ctx);
   // the race may have changed while it was priced: refuse what still stands
-  const race = reason ? ((await ctx.database.get(`${node}/${id}`)) as Record<string, any> | null) : null;
+  const race = reason ? ((await ctx.database.get(`${node}/${id}`)) as Record<string, unknown> | null) : null;
   if (reason && race !== null) {
     await refuseBooking(ctx, node, id, race, reason);
     return false;
@@ -183,7 +187,7 @@ export async function onRaceWrites(changes: WriteChange[], writer: string | null
         continue;
       }
       if (node === 'race') {
-        const race = (await ctx.database.get(`race/${id}`)) as Record<string, any> | null;
+        const race = (await ctx.database.get(`race/${id}`)) as Record<string, unknown> | null;
         if (race && !(await recordBenefits(ctx, id, race, marks))) {
           await refuseBooking(ctx, node, id, race, SHORT_OF_POINTS);
           await mirrorRace(ctx, id);

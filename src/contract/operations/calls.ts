@@ -226,8 +226,17 @@ export type MapsAnswer = {
 };
 
 export const getMapsInfo = rawOperation<OpenBody, MapsAnswer>();
-export const weather = rawOperation<{ latitude: number; longitude: number }, OpenAnswer>();
-export const nameDay = rawOperation<Record<string, never>, OpenAnswer>();
+/** A coordinate within ±`limit` degrees (a number's text reads too). */
+function coordinate(raw: unknown, limit: number, name: string): number {
+  const value = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new BodyRefusal(`${name} must be a number between -${limit} and ${limit}`);
+  return value;
+}
+
+export const weather = operation<OpenAnswer, { latitude: number; longitude: number }>()(
+  (raw): { latitude: number; longitude: number } => ({ latitude: coordinate(raw.latitude, 90, 'latitude'), longitude: coordinate(raw.longitude, 180, 'longitude') }),
+);
+export const nameDay = operation<OpenAnswer>()((): Record<string, never> => ({}));
 export const sendEmail = rawOperation<OpenBody, OpenAnswer>();
 /** The largest calendar file kept, in characters. */
 export const MAX_ICS = 64 * 1024;
