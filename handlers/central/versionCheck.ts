@@ -1,4 +1,8 @@
-import { FunctionError, type FunctionContext, type FunctionDefinition } from '../types';
+import { backendOperations } from '#/contract/backendOperations';
+import { versionNumber } from '#/contract/operations/calls';
+
+import { served } from '../servedOperation';
+import { FunctionError, type FunctionContext } from '../types';
 
 /** The flags of a version-check answer; each counts only when true. */
 export type VersionFlags = { error?: boolean; pause?: boolean; updateNow?: boolean; mainRedirection?: boolean; vaas?: boolean };
@@ -37,19 +41,14 @@ async function readConfig(ctx: FunctionContext): Promise<VersionCheckConfig> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as VersionCheckConfig) : {};
 }
 
-function versionNumber(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const n = typeof value === 'string' ? Number(value.trim()) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
 
 /** POST verifyQIVVersion/<bundleIdentifer> {appVersion: "2.101"}: may this build run? */
-export const verifyQIVVersion: FunctionDefinition = {
+export const verifyQIVVersion = served(backendOperations.central.verifyQIVVersion, {
   pathForm: true,
-  async handler(request, ctx) {
+  async handler(body, request, ctx) {
     const build = request.path[0];
     if (build === undefined || request.path.length > 1) throw new FunctionError(404, 'verifyQIVVersion takes the build identifier in the path');
-    const version = versionNumber(request.body.appVersion);
+    const version = body.appVersion;
     if (version === undefined) throw new FunctionError(400, 'appVersion must be a version number');
     const config = await readConfig(ctx);
     const answer: VersionFlags = { ...flagsOf(config.answer), ...flagsOf(config.builds?.[build]) };
@@ -57,14 +56,14 @@ export const verifyQIVVersion: FunctionDefinition = {
     if (minimum !== undefined && version < minimum) answer.updateNow = true;
     return answer;
   },
-};
+});
 
 /** POST qivVersion/<bundleIdentifer>: the newest version of the application. */
-export const qivVersion: FunctionDefinition = {
+export const qivVersion = served(backendOperations.central.qivVersion, {
   pathForm: true,
-  async handler(request, ctx) {
+  async handler(_body, request, ctx) {
     if (request.path.length !== 1) throw new FunctionError(404, 'qivVersion takes the build identifier in the path');
     const newest = (await readConfig(ctx)).newestVersion;
     return { appVersion: newest !== undefined ? String(newest) : CURRENT_VERSION };
   },
-};
+});

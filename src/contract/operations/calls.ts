@@ -252,8 +252,16 @@ export const generateICS = operation<{ link: string }, { icsContent: string; dat
 export const karhooParams = rawOperation<OpenBody, OpenAnswer>();
 export const getQRcode = rawOperation<Record<string, never>, { ios?: string; android?: string; notFound?: boolean }>();
 export const setQRcode = rawOperation<{ ios?: string; android?: string; web?: string }, OpenAnswer>();
-export const qivVersion = rawOperation<Record<string, never>, OpenAnswer>();
-export const verifyQIVVersion = rawOperation<{ appVersion: string }, OpenAnswer>();
+/** A version number, as a number or its text ("2.101"). */
+export function versionNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const n = typeof value === 'string' ? Number(value.trim()) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+export const qivVersion = operation<{ appVersion: string }>()((): Record<string, never> => ({}));
+/** The build's version, when it is a number (the handler refuses it once the build in the path is checked). */
+export const verifyQIVVersion = operation<OpenAnswer, { appVersion: string }>()((raw): { appVersion?: number } => ({ appVersion: versionNumber(raw.appVersion) }));
 
 export const upload = rawOperation<{ data: string; pictureUsage: string; dataType?: string }, { url: string; uuid: string }>();
 export const remove = rawOperation<{ uuid: string; dataType?: string }, OpenAnswer>();
