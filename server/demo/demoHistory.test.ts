@@ -17,12 +17,16 @@ const monthOf = (at: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Eu
 
 describe("the demonstration fleet's past rides", () => {
   it.each([
-    ['on the first of a month, ten minutes into it', Date.UTC(2027, 2, 1, 0, 10)],
-    ['in the middle of a month', Date.UTC(2027, 5, 15, 12, 0)],
-    ['on the last evening of a month', Date.UTC(2027, 11, 31, 21, 30)],
-  ])('give the statistics enough rides of the current month, all in the past, %s', (_name, now) => {
+    ['on the first of a month, ten minutes into it', Date.UTC(2027, 2, 1, 0, 10), true],
+    ['on the second of a month, at dawn', Date.UTC(2027, 2, 2, 5, 0), false],
+    ['in the middle of a month', Date.UTC(2027, 5, 15, 12, 0), false],
+    ['on the last evening of a month', Date.UTC(2027, 11, 31, 21, 30), false],
+  ])('give the statistics enough rides of the current month, all in the past, %s', (_name, now, today) => {
     const rides = races(now);
     expect(rides.every((r) => r.raceDate < now)).toBe(true);
+    // today's figures are the office's own, but on the month's first day
+    const dayOf = (at: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', dateStyle: 'short' }).format(at);
+    expect(rides.some((r) => dayOf(r.raceDate) === dayOf(now))).toBe(today);
     expect(rides.filter((r) => monthOf(r.raceDate) === monthOf(now)).length).toBeGreaterThanOrEqual(Math.min(MONTH_RACES, 20));
   });
 

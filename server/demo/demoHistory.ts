@@ -28,14 +28,16 @@ const VAT = 0.1;
 
 /**
  * When the i-th past ride took place: the first MONTH_RACES spread over the current month
- * up to an hour ago, the others a day and a half apart before the month.
+ * before today (up to an hour ago on its first day), the others a day and a half apart before the month.
  */
 function rideTime(now: number, i: number, clock: LocalClock): number {
   const today = new Date(now);
   // midnight on the universal clock is already the month in the fleet's zone, east of it
   const first = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1);
   if (i < MONTH_RACES) {
-    const last = now - Math.min(HOUR, (now - first) / 2);
+    // before today in the fleet's zone, a day that the office's own figures start from, unless the month starts today
+    const beforeToday = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - 2 * HOUR;
+    const last = beforeToday - first > 6 * HOUR ? beforeToday : now - Math.min(HOUR, (now - first) / 2);
     return Math.floor(first + ((last - first) * i) / MONTH_RACES);
   }
   // at hours of the fleet's wall clock, whatever the zone of the machine
