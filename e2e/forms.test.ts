@@ -107,6 +107,8 @@ for (const size of windowSizes) {
       }).toPass();
       const search = step.getByTestId('trajet-search');
       const box = step.getByTestId('trajet-search-box');
+      // (the step opens with the focus in its field: the idle look is the one it has once left)
+      await search.blur();
       const idleBorder = await box.evaluate((el) => getComputedStyle(el).borderColor);
       await search.focus();
       // Then the field draws no ring of its own: the pill shows the focus
